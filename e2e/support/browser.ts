@@ -1,0 +1,40 @@
+import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { findChromium } from '../../scripts/chromium';
+
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+let shared: Browser | undefined;
+
+/** One Chromium per test file; Playwright adds --no-sandbox itself. */
+export async function launchBrowser(): Promise<Browser> {
+  if (shared?.isConnected()) return shared;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH');
+  shared = await chromium.launch({ executablePath, headless: true, args: FLAGS });
+  return shared;
+}
+
+export async function closeBrowser() {
+  await shared?.close();
+  shared = undefined;
+}
+
+export type PhonePage = { page: Page; context: BrowserContext };
+
+/** A fresh context at a phone's size (Pixel 7), on the app's address. */
+export async function openPhone(path = '/', options: { locale?: string } = {}): Promise<PhonePage> {
+  const browser = await launchBrowser();
+  const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
+  const context = await browser.newContext({ ...pixel, locale: options.locale ?? 'ar' });
+  const page = await context.newPage();
+  await page.goto(new URL(path, inject('appUrl')).toString());
+  return { page, context };
+}

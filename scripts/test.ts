@@ -1,0 +1,76 @@
+// The one test command: type check, lint, every Vitest project, then one closing line "N passed, N failed".
+// Type check and lint count as one check each, so a broken build can never print "0 failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { findChromium } from './chromium';
+
+type Counts = { passed: number; failed: number };
+
+const args = process.argv.slice(2);
+const onlyIndex = args.indexOf('--only');
+const only = onlyIndex >= 0 ? args[onlyIndex + 1] : undefined;
+const counts: Counts = { passed: 0, failed: 0 };
+
+function run(label: string, command: string, commandArgs: string[], env: NodeJS.ProcessEnv = process.env): boolean {
+  console.log(`\n▶ ${label}`);
+  const result = spawnSync(command, commandArgs, { stdio: 'inherit', env });
+  return result.status === 0;
+}
+
+function check(label: string, ok: boolean) {
+  if (ok) counts.passed += 1;
+  else {
+    counts.failed += 1;
+    console.error(`✖ ${label} failed`);
+  }
+}
+
+const bin = (name: string) => join('node_modules', '.bin', name);
+
+if (!only) {
+  check('type check', run('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']));
+  check('lint', run('lint', bin('biome'), ['check', '.']));
+}
+
+const projects = only ? [only] : ['unit', 'backend', 'e2e'];
+const chromium = findChromium();
+const runnable = projects.filter((p) => {
+  if (p !== 'e2e' || chromium) return true;
+  console.error(
+    '\n✖ The browser journeys need Chromium: none was found on PATH (chromium) or in CHROMIUM_PATH. Install it (apt-get install chromium) and run again.',
+  );
+  counts.failed += 1;
+  return false;
+});
+
+if (runnable.length > 0) {
+  mkdirSync('test-results', { recursive: true });
+  const report = join('test-results', 'vitest.json');
+  rmSync(report, { force: true });
+  const projectArgs = runnable.flatMap((p) => ['--project', p]);
+  const env = { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) };
+  const ok = run(
+    `vitest (${runnable.join(', ')})`,
+    bin('vitest'),
+    ['run', ...projectArgs, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    env,
+  );
+  if (existsSync(report)) {
+    const json = JSON.parse(readFileSync(report, 'utf8')) as {
+      numPassedTests: number;
+      numFailedTests: number;
+      testResults: { status: string; assertionResults: unknown[] }[];
+    };
+    counts.passed += json.numPassedTests;
+    counts.failed += json.numFailedTests;
+    // A file that fails to load has no test results of its own: count it as one failure.
+    counts.failed += json.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
+    if (!ok && json.numFailedTests === 0 && counts.failed === 0) counts.failed += 1;
+  } else {
+    counts.failed += 1;
+  }
+}
+
+console.log(`\n${counts.passed} passed, ${counts.failed} failed`);
+process.exit(counts.failed > 0 ? 1 : 0);
