@@ -1,0 +1,35 @@
+// The database seam of the local backend: every route handler talks to Postgres only through this.
+
+/** The verified claims of a request's JWT, or the anon role's claims when there is no user. */
+export type Claims = {
+  role: 'anon' | 'authenticated' | 'service_role';
+  sub?: string;
+  [claim: string]: unknown;
+};
+
+export type QueryField = { name: string; dataTypeID: number };
+
+export type QueryResult<R = Record<string, unknown>> = {
+  rows: R[];
+  fields: QueryField[];
+  rowCount: number;
+};
+
+/** One transaction's connection. */
+export type Tx = {
+  query<R = Record<string, unknown>>(sql: string, params?: readonly unknown[]): Promise<QueryResult<R>>;
+};
+
+export type Database = {
+  /**
+   * Runs `fn` inside its own transaction with `set local role` to the claims' role and the claims set as
+   * `request.jwt.claims` (and `request.jwt.claim.sub`, `request.jwt.claim.role`), so that `auth.uid()`,
+   * `auth.jwt()` and row-level security see the caller. Rolls back when `fn` throws.
+   */
+  withClaims<T>(claims: Claims, fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /** A transaction as the database owner (migrations, auth internals, realtime row checks, demo control). */
+  asOwner<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /** Delivers the payloads sent with `pg_notify(channel, payload)` after their transaction commits. */
+  listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
+  close(): Promise<void>;
+};
