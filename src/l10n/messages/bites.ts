@@ -78,8 +78,8 @@ export const bitesMessages = defineMessages({
     en: 'Comments',
   },
   bitesCommentsEmpty: {
-    ar: 'لا تعليقات بعد. كن أوّل من يعلّق.',
-    en: 'No comments yet. Be the first.',
+    ar: 'لا تعليقات بعد',
+    en: 'No comments yet',
   },
   bitesCommentsTitle: {
     ar: 'التعليقات',
@@ -103,12 +103,12 @@ export const bitesMessages = defineMessages({
     en: '{merchant} story, {views} views',
   },
   storySoundOff: {
-    ar: 'اكتم الصوت',
-    en: 'Mute',
+    ar: 'أوقف الصوت',
+    en: 'Turn sound off',
   },
   storySoundOn: {
     ar: 'شغّل الصوت',
-    en: 'Unmute',
+    en: 'Turn sound on',
   },
   storyVideoError: {
     ar: 'تعذّر تشغيل المقطع',

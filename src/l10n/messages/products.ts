@@ -87,7 +87,7 @@ export const productsMessages = defineMessages({
     en: 'Continue to cart',
   },
   upsellTitle: {
-    ar: 'يليق بطلبك',
+    ar: 'يناسب طلبك',
     en: 'Goes well with your order',
   },
   // An unavailable item
@@ -130,7 +130,7 @@ export const productsMessages = defineMessages({
     },
   },
   favoritesEmptyBody: {
-    ar: 'اضغط القلب على متجر أو صنف لتجده هنا لاحقاً.',
+    ar: 'اضغط على القلب في متجر أو صنف لتجده هنا لاحقاً.',
     en: 'Tap the heart on a store or an item to find it here later.',
   },
   favoritesHeaderTitle: {

@@ -156,7 +156,7 @@ export const signInMessages = defineMessages({
     en: 'To use ZELVORIA, read the terms of use and the privacy policy and agree to them.',
   },
   termsGateChangedBody: {
-    ar: 'حدّثنا شروط الاستخدام وسياسة الخصوصية. اقرأهما ووافق عليهما لتواصل استعمال زيلفوريا.',
+    ar: 'جرى تحديث شروط الاستخدام وسياسة الخصوصية. اقرأهما ووافق عليهما لتواصل استعمال زيلفوريا.',
     en: "We've updated the terms of use and the privacy policy. Read them and agree to keep using ZELVORIA.",
   },
   termsGateChangedTitle: {
@@ -310,12 +310,12 @@ export const signInMessages = defineMessages({
     en: 'English',
   },
   launchIntroSwitch: {
-    ar: 'فيديو البداية عند الفتح',
-    en: 'Intro video at launch',
+    ar: 'مقطع البداية',
+    en: 'Intro video',
   },
   launchIntroSwitchBody: {
-    ar: 'شغّل المقطع القصير عند فتح التطبيق.',
-    en: 'Play the short video when the app opens.',
+    ar: 'شغّل مقطع البداية القصير عند فتح التطبيق.',
+    en: 'Play the short intro video when the app opens.',
   },
   notificationsEmptyBody: {
     ar: 'ستظهر هنا أخبار طلباتك وعروضك.',
@@ -355,8 +355,8 @@ export const signInMessages = defineMessages({
   },
   // Help centre and questions
   faqEmpty: {
-    ar: 'لا أسئلة هنا بعد.',
-    en: 'No questions here yet.',
+    ar: 'لا أسئلة بعد',
+    en: 'No questions yet',
   },
   faqNoResults: {
     args: [['query', 'text']],
@@ -392,12 +392,12 @@ export const signInMessages = defineMessages({
     en: 'Your message was sent. Follow it in Help tickets.',
   },
   helpTopicAccount: {
-    ar: 'حسابي',
-    en: 'My account',
+    ar: 'بخصوص حسابي',
+    en: 'About my account',
   },
   helpTopicOrder: {
-    ar: 'طلب',
-    en: 'An order',
+    ar: 'بخصوص طلب',
+    en: 'About an order',
   },
   helpTopicOther: {
     ar: 'أمر آخر',
@@ -437,8 +437,8 @@ export const signInMessages = defineMessages({
     en: 'ZELVORIA team',
   },
   ticketsActive: {
-    ar: 'الحالية',
-    en: 'Current',
+    ar: 'النشطة',
+    en: 'Active',
   },
   ticketsEmptyActiveBody: {
     ar: 'تظهر هنا الرسائل التي ترسلها إلينا حتى تُحلّ.',

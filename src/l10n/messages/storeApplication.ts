@@ -232,16 +232,16 @@ export const storeApplicationMessages = defineMessages({
     en: 'Tell us whether the store delivers orders now, with its own drivers or a company.',
   },
   storeJoinDeliveryTitle: {
-    ar: 'هل توصلون الطلبات اليوم؟',
-    en: 'Do you deliver today?',
+    ar: 'هل يوصل متجرك الطلبات اليوم؟',
+    en: 'Does your store deliver today?',
   },
   storeJoinPartnersHint: {
-    ar: 'سائقوكم أو تطبيقات التوصيل التي تعملون معها.',
-    en: 'Your own drivers or the delivery apps you work with.',
+    ar: 'سائقو المتجر أو تطبيقات التوصيل التي يعمل معها.',
+    en: "The store's own drivers or the delivery apps it works with.",
   },
   storeJoinPartnersLabel: {
-    ar: 'من يوصل طلباتكم؟',
-    en: 'Who delivers for you?',
+    ar: 'من يوصل طلبات متجرك؟',
+    en: 'Who delivers your orders?',
   },
   // Legal paper and photos
   storeJoinAddPhoto: {
