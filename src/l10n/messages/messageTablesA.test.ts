@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import type { MessageDef, MessageTable, PluralForms } from '../messageTable';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import type { CatalogueOf, MessageDef, MessageTable, PluralForms } from '../messageTable';
 import { addressesMessages } from './addresses';
 import { appMessages } from './app';
 import { bitesMessages } from './bites';
@@ -145,6 +145,15 @@ describe('message tables of the account, address, app, store, home, product and 
       // Only templates without any words (separators, signs) may read the same in both languages.
       for (const text of ar) expect(anyLetter.test(letters(text)), `${key}: ${text}`).toBe(false);
     }
+  });
+
+  it('gives the typed catalogue a text per plain message and a method per message with arguments', () => {
+    type Catalogue = CatalogueOf<typeof allMessages>;
+    expectTypeOf<Catalogue['appName']>().toEqualTypeOf<string>();
+    expectTypeOf<Catalogue['searchResultCountFor']>().toEqualTypeOf<(count: number, query: string) => string>();
+    expectTypeOf<Catalogue['storeJoinStep']>().toEqualTypeOf<(n: number, total: number) => string>();
+    expectTypeOf<Catalogue['ratingSelected']>().toEqualTypeOf<(value: string, max: string, label: string) => string>();
+    expect(Object.keys(allMessages)).toHaveLength(keysA.length);
   });
 
   it('names each language in itself in both catalogues', () => {
