@@ -4,12 +4,12 @@ import { defineMessages } from '../messageTable';
 export const addressesMessages = defineMessages({
   // Saved addresses and their deletion
   addressBannerBody: {
-    ar: 'احفظ موقعك لترى المتاجر التي توصل إليك.',
-    en: 'Save where you are to see the stores that deliver to you.',
+    ar: 'احفظ الأماكن التي تطلب إليها، واطلب أسرع.',
+    en: 'Save the places you order to, and order faster.',
   },
   addressBannerTitle: {
-    ar: 'أضف عنوانك الأوّل',
-    en: 'Add your first address',
+    ar: 'عناوين التوصيل',
+    en: 'Your delivery addresses',
   },
   addressDefault: {
     ar: 'الافتراضي',
@@ -25,7 +25,7 @@ export const addressesMessages = defineMessages({
     en: 'Do you really want to delete the address {name}?',
   },
   addressDeleteTitle: {
-    ar: 'حذف هذا العنوان؟',
+    ar: 'هل تريد حذف هذا العنوان؟',
     en: 'Delete this address?',
   },
   addressKeep: {

@@ -269,7 +269,7 @@ export const appMessages = defineMessages({
     en: 'Stay',
   },
   leaveConfirmTitle: {
-    ar: 'مغادرة الصفحة؟',
+    ar: 'هل تريد مغادرة الصفحة؟',
     en: 'Leave this page?',
   },
   // Pages and steps

@@ -210,7 +210,7 @@ export const storeApplicationMessages = defineMessages({
     en: 'Mobile phone',
   },
   storeJoinCashierPos: {
-    ar: 'جهاز كاشير',
+    ar: 'جهاز نقطة بيع',
     en: 'POS device',
   },
   storeJoinCashierTablet: {
