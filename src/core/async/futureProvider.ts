@@ -16,6 +16,7 @@ export type FutureProvider<T> = NotifierProvider<FutureNotifier<T>, AsyncValue<T
 
 export class FutureNotifier<T> extends Notifier<AsyncValue<T>> {
   #last: { value: T } | undefined;
+  #latest: Promise<T> | undefined;
   readonly #load: (ref: Ref) => Promise<T>;
 
   constructor(load: (ref: Ref) => Promise<T>) {
@@ -26,8 +27,14 @@ export class FutureNotifier<T> extends Notifier<AsyncValue<T>> {
   build(): AsyncValue<T> {
     const ref = this.ref;
     // Called synchronously so that what the load watches before its first wait is tracked by this build.
-    const future = this.#load(ref);
-    future.then(
+    const load = this.#load(ref);
+    // A load overtaken by a newer build answers with the newer one, so an awaiter never gets a stale value.
+    const future: Promise<T> = load.then((value) => {
+      const latest = this.#latest;
+      return ref.mounted || !latest || latest === future ? value : latest;
+    });
+    this.#latest = future;
+    load.then(
       (value) => {
         this.#last = { value };
         if (ref.mounted) this.state = { loading: false, value, hasValue: true, future };

@@ -1,7 +1,8 @@
 // The device bridge: the host's calls become two event streams, and the app's calls to the host are named
 // operations that never fail outward (any failure reads as nothing there).
-import { PlatformChannelError } from '../errors/errorMapping';
+
 import { provider } from '../container';
+import { PlatformChannelError } from '../errors/errorMapping';
 import type { Logger } from '../logging/logger';
 import { loggerProvider } from '../logging/loggerProvider';
 import { singleAttemptPolicy } from '../retry/retryPolicy';

@@ -7,7 +7,8 @@ export const DEVICE_PLUGIN_NAME = 'ZelvoriaDevice';
 
 export type ValueAnswer<T> = { value: T };
 
-export type HostMethod = 'consumeLaunchOrder' | 'sdkInt' | 'pushToken' | 'notificationsAllowed' | 'requestNotifications';
+export type HostMethod =
+  'consumeLaunchOrder' | 'sdkInt' | 'pushToken' | 'notificationsAllowed' | 'requestNotifications';
 export type HostEvent = 'openOrder' | 'orderNotice';
 
 /** The host's call: "openOrder" carries `{ orderId }`, "orderNotice" the notice map itself. */

@@ -1,8 +1,8 @@
 // The app-wide logger. Start-up replaces it with its own ("customer", console and crash-report sinks).
 import { provider } from '../container';
 import { currentEnvironment } from '../environment';
-import type { LogLevel } from './logLevel';
 import { consoleSink, createLogger, type Logger, type LogSink } from './logger';
+import type { LogLevel } from './logLevel';
 
 /** WARN in production builds, DEBUG otherwise, decided when the logger is created. */
 export function levelForEnvironment(): LogLevel {
