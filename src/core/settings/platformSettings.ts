@@ -32,7 +32,9 @@ function readOnly(map: Map<string, unknown>): RemoteSettings {
     get size() {
       return map.size;
     },
-    forEach: (cb, thisArg) => map.forEach((v, k) => cb.call(thisArg, v, k, view)),
+    forEach: (cb, thisArg) => {
+      for (const [k, v] of map) cb.call(thisArg, v, k, view);
+    },
     entries: () => map.entries(),
     keys: () => map.keys(),
     values: () => map.values(),
