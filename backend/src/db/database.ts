@@ -58,6 +58,7 @@ async function inTransaction<T>(
   setup: string | undefined,
   setupParams: unknown[],
   fn: (tx: Tx) => Promise<T>,
+  onBroken: (error: Error) => void = () => undefined,
 ) {
   let open = true;
   const tx: Tx = {
@@ -80,7 +81,9 @@ async function inTransaction<T>(
   } catch (error) {
     if (open) {
       open = false;
-      await session.query('rollback').catch(() => undefined);
+      await session.query('rollback').catch((rollbackError: unknown) => {
+        onBroken(rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError)));
+      });
     }
     throw error;
   }
@@ -182,13 +185,12 @@ async function createPostgresDatabase(databaseUrl: string): Promise<LocalDatabas
 
   async function withSession<T>(setup: string | undefined, params: unknown[], fn: (tx: Tx) => Promise<T>) {
     const client = await pool.connect();
+    // A connection that could not even roll back is dropped instead of going back to the pool.
     let broken: Error | undefined;
     try {
-      return await inTransaction(client, setup, params, fn);
-    } catch (error) {
-      // A connection that failed mid-transaction is not handed to the next request.
-      if (!(error instanceof pg.DatabaseError)) broken = error instanceof Error ? error : new Error(String(error));
-      throw error;
+      return await inTransaction(client, setup, params, fn, (error) => {
+        broken = error;
+      });
     } finally {
       client.release(broken);
     }
