@@ -1,5 +1,6 @@
 import { CapacitorException } from '@capacitor/core';
 import { PostgrestClient } from '@supabase/postgrest-js';
+import { StorageUnknownError } from '@supabase/storage-js';
 import {
   AuthApiError,
   AuthRetryableFetchError,
@@ -126,6 +127,11 @@ describe('toAppError', () => {
       'storage error',
       new StorageApiError('new row violates policy', 403, '403'),
       { kind: 'auth', message: M.noPermission, code: '403', detail: 'new row violates policy' },
+    ],
+    [
+      'storage upload that never reached the server',
+      new StorageUnknownError('fetch failed', fetchFailed('ECONNRESET')),
+      { kind: 'network', message: M.noConnection, detail: 'fetch failed', offline: true },
     ],
     [
       'server-function error, details a map',

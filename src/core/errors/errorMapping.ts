@@ -94,6 +94,9 @@ export function byAuthStatus(error: AuthServiceError): AppError {
   return new AppError({ kind: 'auth', message: M.sessionEnded, requiresSignIn: true, ...common });
 }
 
+/** The auth-status rule under the name the sign-in code knows it by. */
+export const authErrorToFailure = byAuthStatus;
+
 export type PostgrestErrorLike = { readonly code?: string; readonly message: string };
 
 const POSTGREST_VALIDATION_CODES = new Set([
