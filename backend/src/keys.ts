@@ -67,3 +67,12 @@ export async function loadOrCreateKeys(dataDir: string): Promise<ProjectKeys> {
   await chmod(serviceKeyFile(dataDir), 0o600);
   return keys;
 }
+
+/** The keys of an existing data directory (the CLI's), without creating a secret. */
+export async function readKeys(dataDir: string): Promise<ProjectKeys | undefined> {
+  const file = secretFile(dataDir);
+  if (!existsSync(file)) return undefined;
+  const stored = JSON.parse(await readFile(file, 'utf8')) as Partial<StoredSecret>;
+  if (typeof stored.jwt_secret !== 'string' || typeof stored.issued_at !== 'number') return undefined;
+  return keysFromSecret(new Uint8Array(Buffer.from(stored.jwt_secret, 'base64url')), stored.issued_at);
+}

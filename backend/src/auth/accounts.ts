@@ -326,7 +326,7 @@ export async function consumeCode(
   if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
     await tx.query(
       `update auth.one_time_codes set attempts = attempts + 1,
-         consumed_at = case when attempts + 1 >= $2 then $3 else null end
+         consumed_at = case when attempts + 1 >= $2 then $3::timestamptz else null end
        where id = $1`,
       [row.id, CODE_ATTEMPTS, now],
     );
