@@ -257,6 +257,21 @@ describe('the socket', () => {
     await expect(open(query.replace('KEY', backend.anonKey))).rejects.toThrow(status);
   });
 
+  it('acknowledges broadcasts (binary frames) and presence without relaying them', async () => {
+    const channel = a.client.channel(`room-${++channelCount}`, {
+      config: { broadcast: { ack: true }, presence: { key: 'me' } },
+    });
+    await new Promise<void>((resolve, reject) =>
+      channel.subscribe((status, error) => {
+        if (status === 'SUBSCRIBED') resolve();
+        else if (status !== 'CLOSED') reject(error ?? new Error(status));
+      }),
+    );
+    expect(await channel.send({ type: 'broadcast', event: 'wave', payload: { x: 1 } })).toBe('ok');
+    expect(await channel.track({ online: true })).toBe('ok');
+    await a.client.removeChannel(channel);
+  });
+
   it('answers heartbeats, leaves and pushes to topics it never joined', async () => {
     const { ws, messages } = await open(`vsn=2.0.0&apikey=${backend.anonKey}`);
     ws.send(JSON.stringify([null, '1', 'phoenix', 'heartbeat', {}]));
