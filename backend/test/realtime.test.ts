@@ -188,6 +188,19 @@ describe('postgres changes', () => {
     expect(Object.keys(fullDelete.events[0]?.old ?? {})).toEqual(['id']);
   });
 
+  it('hears every enabled table of a schema through a binding without a table', async () => {
+    const schema = await subscribe(a.client, { event: 'INSERT', schema: 'public' });
+    await insertNote(b.userId);
+    const first = await insertNote(a.userId, {}, 'rt_notes');
+    const second = await insertNote(a.userId, {}, 'rt_full_notes');
+    await expect.poll(() => schema.events.length).toBe(2);
+    expect(schema.events.map((e) => [e.table, (e.new as Note).id])).toEqual([
+      ['rt_notes', first.id],
+      ['rt_full_notes', second.id],
+    ]);
+    await a.client.removeChannel(schema.channel);
+  });
+
   it('reads back a row too big for one notification', async () => {
     const mine = await subscribe(a.client, notes('INSERT'));
     const big = 'x'.repeat(20_000);
