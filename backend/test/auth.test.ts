@@ -206,6 +206,8 @@ describe('password sign-in and sessions', () => {
     expect(updated.data.user?.user_metadata).toEqual({ full_name: 'Rana K' });
     const weak = await a.client.auth.updateUser({ password: 'short' });
     expect(codeOf(weak.error)).toBe('weak_password');
+    const same = await a.client.auth.updateUser({ password: 'a brand new one' });
+    expect(codeOf(same.error)).toBe('same_password');
 
     const fresh = anonClient(backend);
     expect(codeOf((await fresh.auth.signInWithPassword({ phone: `+${a.phone}`, password: a.password })).error)).toBe(

@@ -14,6 +14,7 @@ export type AuthErrorCode =
   | 'user_not_found'
   | 'phone_not_confirmed'
   | 'weak_password'
+  | 'same_password'
   | 'otp_expired'
   | 'otp_disabled'
   | 'over_sms_send_rate_limit'

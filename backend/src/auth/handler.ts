@@ -234,6 +234,12 @@ async function updateUser(r: Request) {
   const data = field(input, 'data') === undefined ? undefined : metadataOf(field(input, 'data'));
   const hash = password === undefined ? undefined : await hashPassword(password);
   await sessionExists(r, userId, sessionId);
+  if (password !== undefined) {
+    const current = await r.ctx.db.asOwner((tx) => findUserById(tx, userId));
+    if (current && (await passwordMatches(current, password))) {
+      throw new AuthError(422, 'same_password', 'New password should be different from the old password.');
+    }
+  }
   const user = await r.ctx.db.asOwner(async (tx) => {
     const current = await findUserById(tx, userId);
     if (!current) throw new AuthError(404, 'user_not_found', 'User from sub claim in JWT does not exist');
