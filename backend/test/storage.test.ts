@@ -91,6 +91,8 @@ describe('objects in a private bucket', () => {
 
     const read = await b.client.storage.from('notes').download(name);
     expect(read.error).toMatchObject({ status: 404 });
+    expect((await b.client.storage.from('notes').exists(name)).data).toBe(false);
+    expect((await a.client.storage.from('notes').exists(name)).data).toBe(true);
     expect((await b.client.storage.from('notes').list(a.userId)).data).toEqual([]);
 
     const removed = await b.client.storage.from('notes').remove([name]);
