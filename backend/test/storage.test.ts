@@ -126,6 +126,7 @@ describe('objects in a private bucket', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/json');
     expect(res.headers.get('cache-control')).toBe('max-age=60');
+    expect(res.headers.get('content-security-policy')).toContain('sandbox');
     expect(await res.text()).toBe('{"a":1}');
 
     const removed = await a.client.storage.from('notes').remove([name]);
@@ -185,6 +186,7 @@ describe('public buckets', () => {
   it.each([
     ['too large', text('x'.repeat(2000)), 413],
     ['of a type the bucket does not take', text('%PDF', 'application/pdf'), 415],
+    ['with a malformed content type', text('x', 'not a type'), 400],
   ])('refuses a file %s', async (_, file, status) => {
     const name = `${a.userId}/refused-${status}`;
     const result = await a.client.storage.from('pictures').upload(name, file);

@@ -75,7 +75,11 @@ function baseType(mime: string): string {
   return (mime.split(';')[0] ?? '').trim().toLowerCase();
 }
 
+/** "type/subtype" with optional parameters, in printable ASCII: it goes back out as a response header. */
+const CONTENT_TYPE = /^[\w.+-]+\/[\w.+-]+(\s*;[ -~]*)?$/;
+
 function checkMime(bucket: Bucket, mime: string) {
+  if (mime.length > 255 || !CONTENT_TYPE.test(mime)) throw failures.invalidRequest('The content type is not valid');
   const allowed = bucket.allowed_mime_types;
   if (!allowed || allowed.length === 0) return;
   const type = baseType(mime);
@@ -233,6 +237,8 @@ function sendObject(req: IncomingMessage, res: ServerResponse, url: URL, object:
     'cache-control': metadata?.cacheControl ?? 'no-cache',
     'last-modified': new Date(object.updated_at).toUTCString(),
     'x-content-type-options': 'nosniff',
+    // Objects share the app's origin: an uploaded HTML or SVG file opened directly must not run as a page of it.
+    'content-security-policy': "default-src 'none'; sandbox",
   };
   if (metadata?.eTag) headers.etag = metadata.eTag;
   const download = url.searchParams.get('download');
