@@ -223,7 +223,7 @@ function effectiveLimits(
 
 export type WriteOptions = { prefer: Prefer; stripNulls: boolean };
 
-function checkBodyColumns(schema: SchemaCache, rel: Relation, names: Iterable<string>): string[] {
+function checkBodyColumns(rel: Relation, names: Iterable<string>): string[] {
   const out: string[] = [];
   for (const name of names) {
     if (!rel.columns.has(name)) throw bodyColumnNotFound(rel.name, name);
@@ -307,10 +307,8 @@ export function planInsert(
   const planner = new Planner(schema, query.inputs);
   const allKeys = new Set<string>();
   for (const row of rows) for (const key of Object.keys(row)) allKeys.add(key);
-  const columns = checkBodyColumns(schema, rel, query.columns ?? allKeys);
-  const conflict = options.prefer.resolution
-    ? checkConflictColumns(schema, rel, query.onConflict ?? rel.primaryKey)
-    : null;
+  const columns = checkBodyColumns(rel, query.columns ?? allKeys);
+  const conflict = options.prefer.resolution ? checkConflictColumns(rel, query.onConflict ?? rel.primaryKey) : null;
   // With `missing=default` a row's absent keys take the column default, so rows are inserted in runs of
   // consecutive rows with the same keys; otherwise absent keys are null, as PostgREST does.
   const runs: { columns: string[]; rows: Record<string, unknown>[] }[] = [];
@@ -366,7 +364,7 @@ export function planInsert(
   );
 }
 
-function checkConflictColumns(schema: SchemaCache, rel: Relation, columns: string[]): string[] {
+function checkConflictColumns(rel: Relation, columns: string[]): string[] {
   if (columns.length === 0) {
     throw new RestError(
       400,
@@ -402,7 +400,7 @@ export function planUpdate(
   const rel = relationOf(schema, table);
   const { rows } = bodyRows(body, false);
   const row = rows[0] as Record<string, unknown>;
-  const columns = checkBodyColumns(schema, rel, query.columns ?? Object.keys(row));
+  const columns = checkBodyColumns(rel, query.columns ?? Object.keys(row));
   refuseLimits(query.inputs.get(''), 'updates');
   const planner = new Planner(schema, query.inputs);
   const source = tableSource(schema, rel);
