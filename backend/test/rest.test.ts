@@ -71,11 +71,42 @@ describe('select and order', () => {
   it('aliases, casts and JSON paths', async () => {
     const { data, error } = await anon
       .from('rest_merchants')
-      .select('key:id, rating::text, fee:meta->delivery->fee, meta->>open')
+      .select('key:id, rating::text, whole:rating::int, fee:meta->delivery->fee, meta->>open')
       .eq('id', 1)
       .single();
     expect(error).toBeNull();
-    expect(data).toEqual({ key: 1, rating: '4.5', fee: 5, open: 'true' });
+    expect(data).toEqual({ key: 1, rating: '4.5', whole: 5, fee: 5, open: 'true' });
+  });
+
+  it.each([
+    ['no row', 99, null, null],
+    ['one row', 2, { id: 2 }, null],
+  ])('maybeSingle with %s', async (_label, id, expected, code) => {
+    const { data, error } = await anon.from('rest_merchants').select('id').eq('id', id).maybeSingle();
+    expect({ data, code: error?.code ?? null }).toEqual({ data: expected, code });
+  });
+
+  it('maybeSingle refuses several rows', async () => {
+    const { error } = await anon.from('rest_merchants').select('id').maybeSingle();
+    expect(error?.code).toBe('PGRST116');
+  });
+
+  it('answers CSV and strips nulls when asked', async () => {
+    const { data } = await anon.from('rest_merchants').select('id,name').in('id', [1, 4]).order('id').csv();
+    expect(data).toBe('id,name\n1,Bab Sharqi Grill\n4,"Old City, ""Quoted"" Cafe"');
+    const stripped = await anon.from('rest_merchants').select('id,rating').eq('id', 3).stripNulls();
+    expect(stripped.data).toEqual([{ id: 3 }]);
+  });
+
+  it('sees a table created after the schema was first read', async () => {
+    await server.db.asOwner(async (tx) => {
+      await tx.query('create table public.rest_late (id int primary key, label text)');
+      await tx.query(`insert into public.rest_late values (1, 'late')`);
+      await tx.query('grant select on public.rest_late to anon');
+    });
+    const { data, error } = await anon.from('rest_late').select('label');
+    expect(error).toBeNull();
+    expect(data).toEqual([{ label: 'late' }]);
   });
 
   it.each([
@@ -337,6 +368,15 @@ describe('procedures', () => {
     expect(data).toBe(42);
     const { data: rows } = await anon.rpc('rest_search_merchants', { q: 'sweet' }, { get: true }).select('id');
     expect(rows).toEqual([{ id: 2 }]);
+  });
+
+  it('passes the whole body as one argument with params=single-object', async () => {
+    const res = await fetch(`${server.origin}/rest/v1/rpc/rest_echo`, {
+      method: 'POST',
+      headers: { apikey: 'anon-token', 'Content-Type': 'application/json', Prefer: 'params=single-object' },
+      body: JSON.stringify({ any: 'shape' }),
+    });
+    expect(await res.json()).toEqual({ any: 'shape' });
   });
 
   it('passes a procedure error through as its message', async () => {

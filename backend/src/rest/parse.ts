@@ -195,20 +195,24 @@ class Cursor {
   }
 }
 
-function selectList(c: Cursor, nested: boolean): SelectItem[] {
+/** Deeper nesting than any real screen needs is refused before it costs a deep plan. */
+const MAX_EMBED_DEPTH = 12;
+
+function selectList(c: Cursor, depth: number): SelectItem[] {
   const items: SelectItem[] = [];
-  if (nested && c.peek() === ')') return items;
+  if (depth > MAX_EMBED_DEPTH) c.fail(`at most ${MAX_EMBED_DEPTH} levels of embedding`);
+  if (depth > 0 && c.peek() === ')') return items;
   for (;;) {
-    items.push(selectItem(c));
+    items.push(selectItem(c, depth));
     if (c.eat(',')) continue;
     return items;
   }
 }
 
-function selectItem(c: Cursor): SelectItem {
+function selectItem(c: Cursor, depth: number): SelectItem {
   if (c.eat('*')) return { kind: 'star' };
   if (c.eat('...')) {
-    const embed = embedAfterName(c, null, c.name());
+    const embed = embedAfterName(c, null, c.name(), depth);
     if (!embed) c.fail('"(" after a spread relation');
     return { ...embed, spread: true };
   }
@@ -224,7 +228,7 @@ function selectItem(c: Cursor): SelectItem {
     const cast = c.eat('::') ? c.typeName() : null;
     return { kind: 'countAll', alias, cast };
   }
-  const embed = embedAfterName(c, alias, name);
+  const embed = embedAfterName(c, alias, name, depth);
   if (embed) return embed;
   const json = c.jsonSteps();
   let cast = c.eat('::') ? c.typeName() : null;
@@ -242,7 +246,7 @@ function selectItem(c: Cursor): SelectItem {
   return { kind: 'column', alias, field: { name, json }, cast, aggregate, aggregateCast };
 }
 
-function embedAfterName(c: Cursor, alias: string | null, name: string): EmbedItem | null {
+function embedAfterName(c: Cursor, alias: string | null, name: string, depth: number): EmbedItem | null {
   if (c.peek() !== '(' && c.peek() !== '!') return null;
   let hint: string | null = null;
   let inner = false;
@@ -254,7 +258,7 @@ function embedAfterName(c: Cursor, alias: string | null, name: string): EmbedIte
     else c.fail('"inner" or "left"');
   }
   c.expect('(');
-  const select = selectList(c, true);
+  const select = selectList(c, depth + 1);
   c.expect(')');
   return { kind: 'embed', alias, name, hint, inner, spread: false, select };
 }
@@ -264,7 +268,7 @@ export function parseSelect(input: string): SelectItem[] {
   const text = input.trim();
   if (text === '') return [{ kind: 'star' }];
   const c = new Cursor(text, 'select parameter');
-  const items = selectList(c, false);
+  const items = selectList(c, 0);
   if (!c.done()) c.fail('"," or end of input');
   return items;
 }

@@ -3,7 +3,7 @@
 // keys and are renamed by the shape.
 import { columnNotFound, parseError, RestError } from './errors';
 import type { ColumnItem, EmbedItem, FieldPath, Filter, OrderTerm, SelectItem } from './parse';
-import type { Column, ForeignKey, SchemaCache } from './schema';
+import { type Column, type ForeignKey, type SchemaCache, TYPE_ALIASES } from './schema';
 
 export const ident = (name: string): string => `"${name.replaceAll('"', '""')}"`;
 
@@ -101,7 +101,8 @@ export class Planner {
 
   castSql(sql: string, type: string): string {
     const m = /^([A-Za-z0-9_]+)((?:\[\])*)$/.exec(type);
-    const base = m?.[1]?.toLowerCase();
+    const written = m?.[1]?.toLowerCase();
+    const base = written === undefined ? undefined : (TYPE_ALIASES[written] ?? written);
     if (!m || base === undefined || !this.schema.types.has(base)) {
       throw new RestError(400, '42704', `type "${type}" does not exist`);
     }

@@ -137,25 +137,20 @@ const TYPES_SQL = `
 select distinct t.typname as name from pg_type t join pg_namespace n on n.oid = t.typnamespace
 where n.nspname in ('pg_catalog', $1) and t.typtype in ('b', 'e', 'd', 'r', 'c') and t.typname !~ '^_'`;
 
-const CAST_ALIASES = [
-  'integer',
-  'int',
-  'smallint',
-  'bigint',
-  'real',
-  'boolean',
-  'decimal',
-  'character',
-  'varchar',
-  'timestamptz',
-  'timestamp',
-  'date',
-  'time',
-  'text',
-  'json',
-  'jsonb',
-  'uuid',
-];
+/** SQL spellings of built-in types that pg_type names otherwise. */
+export const TYPE_ALIASES: Readonly<Record<string, string>> = {
+  int: 'int4',
+  integer: 'int4',
+  smallint: 'int2',
+  bigint: 'int8',
+  real: 'float4',
+  float: 'float8',
+  double: 'float8',
+  boolean: 'bool',
+  decimal: 'numeric',
+  character: 'bpchar',
+  char: 'bpchar',
+};
 
 export async function introspect(tx: Tx, schema: string): Promise<SchemaCache> {
   const [columns, keys, fns, types] = [
@@ -213,7 +208,7 @@ export async function introspect(tx: Tx, schema: string): Promise<SchemaCache> {
     list.push(fn);
     functions.set(fn.name, list);
   }
-  const typeNames = new Set<string>(CAST_ALIASES);
+  const typeNames = new Set<string>();
   for (const row of types.rows) typeNames.add(row.name);
   return { schema, relations, foreignKeys, functions, types: typeNames };
 }
