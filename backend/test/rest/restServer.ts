@@ -1,4 +1,5 @@
-// Serves /rest/v1 alone over a stand-in database, with fixed tokens standing for verified JWTs.
+// Serves /rest/v1 alone over a fresh test database with the fixture schema, with fixed tokens standing for
+// verified JWTs (the rest handler only sees the claims the server hands it).
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -7,7 +8,7 @@ import WebSocket from 'ws';
 import type { Claims } from '../../src/db/types';
 import type { ServerContext } from '../../src/http/types';
 import { restHandler } from '../../src/rest/handler';
-import { createPgliteDatabase } from './pgliteDatabase';
+import { createTestDatabase } from '../support/testDatabase';
 
 export const USER_A = '00000000-0000-4000-8000-00000000000a';
 export const USER_B = '00000000-0000-4000-8000-00000000000b';
@@ -20,7 +21,9 @@ const TOKENS: Record<string, Claims> = {
 
 export async function startRestServer() {
   const fixture = readFileSync(new URL('../fixtures/rest_fixture.sql', import.meta.url), 'utf8');
-  const db = await createPgliteDatabase(fixture);
+  const testDb = await createTestDatabase();
+  const db = testDb.db;
+  await db.asOwner((tx) => tx.query(fixture));
   const ctx: ServerContext = {
     db,
     keys: { jwtSecret: new Uint8Array(32), anonKey: 'anon-token', serviceKey: 'service-token' },
@@ -55,7 +58,7 @@ export async function startRestServer() {
     userB: client('user-b-token'),
     async close() {
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      await db.close();
+      await testDb.close();
     },
   };
 }
