@@ -379,6 +379,11 @@ describe('procedures', () => {
     expect(await res.json()).toEqual({ any: 'shape' });
   });
 
+  it('runs a procedure called by GET read-only', async () => {
+    const { error, status } = await anon.rpc('rest_write', {}, { get: true });
+    expect({ status, code: error?.code }).toEqual({ status: 405, code: '25006' });
+  });
+
   it('passes a procedure error through as its message', async () => {
     const { error, status } = await anon.rpc('rest_fail', { code: 'merchant_closed' });
     expect(status).toBe(400);

@@ -321,7 +321,10 @@ export const restHandler: RouteHandler = async (req, res, ctx, path, url) => {
       schema = await schemaOf(ctx.db, schemaName);
       plan = planOf(schema, request);
     }
+    const readOnly = target.kind === 'rpc' && (method === 'GET' || method === 'HEAD');
     const outcome = await ctx.db.withClaims(claims, async (tx) => {
+      // a procedure called by GET may read only, as on PostgREST: GET requests must never write
+      if (readOnly) await tx.query('set transaction read only');
       const result = await plan.run(tx);
       // a singular answer that is not exactly one row is refused and its writes rolled back
       if (media === 'object' && result.kind !== 'value' && result.kind !== 'void') {
