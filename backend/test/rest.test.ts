@@ -1,19 +1,37 @@
 // The /rest/v1 contract through the real supabase-js client: grammar, embeds, writes, procedures, errors and
 // row-level security between two users.
+import { readFileSync } from 'node:fs';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startRestServer, USER_A } from './rest/restServer';
+import { anonClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
 
-let server: Awaited<ReturnType<typeof startRestServer>>;
+const fixture = readFileSync(new URL('./fixtures/rest_fixture.sql', import.meta.url), 'utf8');
+
+let backend: TestBackend;
 let anon: SupabaseClient;
 let userA: SupabaseClient;
 let userB: SupabaseClient;
+let userAId: string;
+let userAToken: string;
 
 beforeAll(async () => {
-  server = await startRestServer();
-  ({ anon, userA, userB } = server);
+  backend = await startTestBackend();
+  await backend.db.asOwner((tx) => tx.query(fixture));
+  anon = anonClient(backend);
+  const [a, b] = await Promise.all([signedInClient(backend), signedInClient(backend)]);
+  userA = a.client;
+  userB = b.client;
+  userAId = a.userId;
+  userAToken = (await a.client.auth.getSession()).data.session?.access_token ?? '';
 });
-afterAll(() => server.close());
+afterAll(() => backend.close());
+
+/** A raw request, for what supabase-js cannot send (raw logic trees, Range headers, bad bodies). */
+const raw = (path: string, init: RequestInit & { headers?: Record<string, string> } = {}, token?: string) =>
+  fetch(`${backend.url}/rest/v1${path}`, {
+    ...init,
+    headers: { apikey: backend.anonKey, Authorization: `Bearer ${token ?? backend.anonKey}`, ...init.headers },
+  });
 
 const merchantIds = () => anon.from('rest_merchants').select('id').order('id');
 type MerchantQuery = ReturnType<typeof merchantIds>;
@@ -57,12 +75,9 @@ describe('filters', () => {
   });
 
   it('takes raw and= and not.or= logic trees', async () => {
-    const url = `${server.origin}/rest/v1/rest_merchants?select=id&order=id&and=(id.gte.2,or(city.eq.Hama,city.eq.Aleppo))`;
-    const res = await fetch(url, { headers: { apikey: 'anon-token' } });
+    const res = await raw('/rest_merchants?select=id&order=id&and=(id.gte.2,or(city.eq.Hama,city.eq.Aleppo))');
     expect(await res.json()).toEqual([{ id: 2 }, { id: 3 }]);
-    const neg = await fetch(`${server.origin}/rest/v1/rest_merchants?select=id&order=id&not.or=(id.eq.1,id.eq.2)`, {
-      headers: { apikey: 'anon-token' },
-    });
+    const neg = await raw('/rest_merchants?select=id&order=id&not.or=(id.eq.1,id.eq.2)');
     expect(await neg.json()).toEqual([{ id: 3 }, { id: 4 }]);
   });
 });
@@ -99,7 +114,7 @@ describe('select and order', () => {
   });
 
   it('sees a table created after the schema was first read', async () => {
-    await server.db.asOwner(async (tx) => {
+    await backend.db.asOwner(async (tx) => {
       await tx.query('create table public.rest_late (id int primary key, label text)');
       await tx.query(`insert into public.rest_late values (1, 'late')`);
       await tx.query('grant select on public.rest_late to anon');
@@ -133,12 +148,10 @@ describe('select and order', () => {
       .order('id')
       .range(1, 2);
     expect({ ids: ids(data), count, status }).toEqual({ ids: [2, 3], count: 4, status: 206 });
-    const res = await fetch(`${server.origin}/rest/v1/rest_merchants?select=id&id=gt.10`, {
-      headers: { apikey: 'anon-token', Prefer: 'count=exact' },
-    });
+    const res = await raw('/rest_merchants?select=id&id=gt.10', { headers: { Prefer: 'count=exact' } });
     expect(res.headers.get('content-range')).toBe('*/0');
-    const ranged = await fetch(`${server.origin}/rest/v1/rest_merchants?select=id&order=id`, {
-      headers: { apikey: 'anon-token', Prefer: 'count=exact', Range: '0-1', 'Range-Unit': 'items' },
+    const ranged = await raw('/rest_merchants?select=id&order=id', {
+      headers: { Prefer: 'count=exact', Range: '0-1', 'Range-Unit': 'items' },
     });
     expect(ranged.headers.get('content-range')).toBe('0-1/4');
     expect(await ranged.json()).toEqual([{ id: 1 }, { id: 2 }]);
@@ -248,7 +261,7 @@ describe('writes', () => {
 
   it('inserts one and many rows, with representation, minimal and count', async () => {
     const one = await userA.from('rest_orders').insert({ note: 'one' }).select('note, quantity, user_id').single();
-    expect(one.data).toEqual({ note: 'one', quantity: 1, user_id: USER_A });
+    expect(one.data).toEqual({ note: 'one', quantity: 1, user_id: userAId });
     const minimal = await userA.from('rest_orders').insert({ note: 'quiet' });
     expect({ status: minimal.status, data: minimal.data, error: minimal.error }).toEqual({
       status: 201,
@@ -313,7 +326,7 @@ describe('writes', () => {
     expect(counted.data).toBe(0);
     const still = await userA.from('rest_orders').select('note').eq('id', id).single();
     expect(still.data).toEqual({ note: 'mine' });
-    const forged = await userB.from('rest_orders').insert({ note: 'as a', user_id: USER_A });
+    const forged = await userB.from('rest_orders').insert({ note: 'as a', user_id: userAId });
     expect(forged.error?.code).toBe('42501');
     expect(forged.status).toBe(403);
   });
@@ -371,9 +384,9 @@ describe('procedures', () => {
   });
 
   it('passes the whole body as one argument with params=single-object', async () => {
-    const res = await fetch(`${server.origin}/rest/v1/rpc/rest_echo`, {
+    const res = await raw('/rpc/rest_echo', {
       method: 'POST',
-      headers: { apikey: 'anon-token', 'Content-Type': 'application/json', Prefer: 'params=single-object' },
+      headers: { 'Content-Type': 'application/json', Prefer: 'params=single-object' },
       body: JSON.stringify({ any: 'shape' }),
     });
     expect(await res.json()).toEqual({ any: 'shape' });
@@ -442,10 +455,7 @@ describe('errors', () => {
     ],
     ['another schema', { method: 'GET', headers: { 'Accept-Profile': 'auth' } }, 406, 'PGRST106'],
   ])('refuses %s', async (_label, init, status, code) => {
-    const res = await fetch(`${server.origin}/rest/v1/rest_orders`, {
-      ...init,
-      headers: { apikey: 'user-a-token', Authorization: 'Bearer user-a-token', ...init.headers },
-    });
+    const res = await raw('/rest_orders', init, userAToken);
     expect(res.status).toBe(status);
     expect(await res.json()).toMatchObject({ code });
   });
