@@ -151,9 +151,12 @@ describe('filters', () => {
     });
   });
 
-  it.each(['a.eq.1', '(a.eq.1', '(a.eq.1))', '(a)', '(a.eq."1)'])('refuses the logic tree %s', (input) => {
-    expect(() => parseLogic('or', false, input)).toThrow(RestError);
-  });
+  it.each(['a.eq.1', '(a.eq.1', '(a.eq.1))', '(a)', '(a.eq."1)', `(${'and('.repeat(13)}a.eq.1${')'.repeat(13)})`])(
+    'refuses the logic tree %s',
+    (input) => {
+      expect(() => parseLogic('or', false, input)).toThrow(RestError);
+    },
+  );
 });
 
 describe('order and column lists', () => {

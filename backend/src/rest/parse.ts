@@ -369,6 +369,8 @@ export function parseCondition(field: FieldPath, input: string, inLogic: boolean
   return { kind: 'condition', negate, field, op, quantifier, config, value };
 }
 
+const MAX_LOGIC_DEPTH = 12;
+
 /** Parses the `(…)` of an `or`/`and` parameter (and nested `and(…)`, `not.or(…)` inside it). */
 export function parseLogic(op: 'and' | 'or', negate: boolean, input: string): Logic {
   const whole = input;
@@ -376,23 +378,25 @@ export function parseLogic(op: 'and' | 'or', negate: boolean, input: string): Lo
   if (!input.startsWith('(') || !input.endsWith(')')) {
     throw parseError(what, whole, 'expecting "(" and ")" around the conditions');
   }
-  const parseBody = (body: string): Filter[] =>
+  const parseBody = (body: string, depth: number): Filter[] =>
     splitTopLevel(body, what, whole).map((raw) => {
       const item = raw.trim();
       const nested = /^(not\.)?(and|or)\(/.exec(item);
       if (nested && item.endsWith(')')) {
+        // each level rescans its text, so the depth is bounded to keep the work linear in the input
+        if (depth >= MAX_LOGIC_DEPTH) throw parseError(what, whole, `at most ${MAX_LOGIC_DEPTH} levels of and/or`);
         return {
           kind: 'logic',
           negate: nested[1] !== undefined,
           op: nested[2] as 'and' | 'or',
-          children: parseBody(item.slice(nested[0].length, -1)),
+          children: parseBody(item.slice(nested[0].length, -1), depth + 1),
         } satisfies Logic;
       }
       const dot = item.indexOf('.');
       if (dot <= 0) throw parseError(what, whole, `expecting "column.operator.value" in "${item}"`);
       return parseCondition(parseFieldPath(item.slice(0, dot), what), item.slice(dot + 1), true, whole);
     });
-  const children = parseBody(input.slice(1, -1));
+  const children = parseBody(input.slice(1, -1), 1);
   return { kind: 'logic', negate, op, children };
 }
 
