@@ -474,3 +474,16 @@ describe('errors', () => {
     expect((await anon.from('rest_merchants').select('id')).data).toHaveLength(4);
   });
 });
+
+// Last in the file: it moves the backend's clock past every token's lifetime.
+describe('credentials', () => {
+  it.each([
+    ['a forged token', 'e30.e30.c2ln', 'PGRST301'],
+    ['an expired token', null, 'PGRST303'],
+  ])('refuses %s with 401', async (_label, token, code) => {
+    if (token === null) backend.clock.advance(48 * 3600 * 1000);
+    const res = await raw('/rest_merchants?select=id', {}, token ?? userAToken);
+    expect(res.status).toBe(401);
+    expect(await res.json()).toMatchObject({ code });
+  });
+});

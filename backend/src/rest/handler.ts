@@ -283,11 +283,21 @@ export const restHandler: RouteHandler = async (req, res, ctx, path, url) => {
     }
     const claimsOrError = await ctx.claimsOf(req);
     if ('status' in claimsOrError) {
+      const expired = claimsOrError.message === 'JWT expired';
+      const body = {
+        code: expired ? 'PGRST303' : 'PGRST301',
+        message: claimsOrError.message,
+        details: null,
+        hint: null,
+      };
       send(
         res,
         401,
-        { 'Content-Type': 'application/json; charset=utf-8' },
-        JSON.stringify({ code: 'PGRST301', message: claimsOrError.message, details: null, hint: null }),
+        {
+          'Content-Type': 'application/json; charset=utf-8',
+          'WWW-Authenticate': `Bearer error="invalid_token", error_description="${expired ? 'JWT expired' : 'invalid JWT'}"`,
+        },
+        JSON.stringify(body),
       );
       return;
     }
