@@ -17,6 +17,7 @@ describe('parseSelect', () => {
     ['', [{ kind: 'star' }]],
     ['*', [{ kind: 'star' }]],
     ['id,name', [col('id'), col('name')]],
+    [' id ,\n name ', [col('id'), col('name')]],
     ['key:id', [col('id', { alias: 'key' })]],
     ['id::text', [col('id', { cast: 'text' })]],
     ['total:price.sum()::int', [col('price', { alias: 'total', aggregate: 'sum', aggregateCast: 'int' })]],

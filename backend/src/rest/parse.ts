@@ -265,7 +265,13 @@ function embedAfterName(c: Cursor, alias: string | null, name: string, depth: nu
 
 /** Parses a `select` parameter; an empty one means every column. */
 export function parseSelect(input: string): SelectItem[] {
-  const text = input.trim();
+  // whitespace outside double quotes means nothing, as supabase-js itself strips it
+  let quoted = false;
+  let text = '';
+  for (const ch of input) {
+    if (ch === '"') quoted = !quoted;
+    if (quoted || !/\s/.test(ch)) text += ch;
+  }
   if (text === '') return [{ kind: 'star' }];
   const c = new Cursor(text, 'select parameter');
   const items = selectList(c, 0);
