@@ -3,8 +3,6 @@
 import type { Tx } from '../db/types';
 import { bodyColumnNotFound, invalidBody, parseError, RestError, tableNotFound } from './errors';
 import {
-  type Filter,
-  type OrderTerm,
   parseColumnList,
   parseCondition,
   parseFieldPath,
@@ -140,15 +138,14 @@ function tableSource(schema: SchemaCache, rel: Relation, sql?: string): Source {
   };
 }
 
-type BodyRows = { value: unknown; rows: Record<string, unknown>[] };
-
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function bodyRows(body: unknown, allowArray: boolean): BodyRows {
-  if (isRecord(body)) return { value: body, rows: [body] };
-  if (allowArray && Array.isArray(body) && body.every(isRecord)) return { value: body, rows: body };
+/** The rows of a write's body: one object, or (for inserts) an array of objects. */
+function bodyRows(body: unknown, allowArray: boolean): Record<string, unknown>[] {
+  if (isRecord(body)) return [body];
+  if (allowArray && Array.isArray(body) && body.every(isRecord)) return body;
   throw invalidBody(
     allowArray ? 'The body must be a JSON object or an array of objects' : 'The body must be a JSON object',
   );
@@ -303,7 +300,7 @@ export function planInsert(
   options: WriteOptions,
 ): Plan {
   const rel = relationOf(schema, table);
-  const { rows } = bodyRows(body, true);
+  const rows = bodyRows(body, true);
   const planner = new Planner(schema, query.inputs);
   const allKeys = new Set<string>();
   for (const row of rows) for (const key of Object.keys(row)) allKeys.add(key);
@@ -398,7 +395,7 @@ export function planUpdate(
   options: WriteOptions,
 ): Plan {
   const rel = relationOf(schema, table);
-  const { rows } = bodyRows(body, false);
+  const rows = bodyRows(body, false);
   const row = rows[0] as Record<string, unknown>;
   const columns = checkBodyColumns(rel, query.columns ?? Object.keys(row));
   refuseLimits(query.inputs.get(''), 'updates');
@@ -511,15 +508,13 @@ function argSql(planner: Planner, type: string, isArray: boolean, value: unknown
   return `${planner.params.add(text)}::${type}`;
 }
 
-export type RpcOptions = ReadOptions;
-
 /** A call of `/rpc/<name>`; a set or composite result is a relation that takes select, filters and order. */
 export function planRpc(
   schema: SchemaCache,
   name: string,
   args: RpcArgs,
   query: QueryParts,
-  options: RpcOptions,
+  options: ReadOptions,
 ): Plan {
   const fn = resolveFunction(schema, name, args);
   const planner = new Planner(schema, query.inputs);
@@ -603,5 +598,3 @@ export function planRpc(
     },
   };
 }
-
-export type { Filter, OrderTerm };
