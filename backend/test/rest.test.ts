@@ -479,11 +479,12 @@ describe('errors', () => {
 describe('credentials', () => {
   it.each([
     ['a forged token', 'e30.e30.c2ln', 'PGRST301'],
-    ['an expired token', null, 'PGRST303'],
+    ['an expired token', null, 'PGRST301'],
   ])('refuses %s with 401', async (_label, token, code) => {
     if (token === null) backend.clock.advance(48 * 3600 * 1000);
     const res = await raw('/rest_merchants?select=id', {}, token ?? userAToken);
     expect(res.status).toBe(401);
-    expect(await res.json()).toMatchObject({ code });
+    expect(res.headers.get('www-authenticate')).toMatch(/^Bearer error="invalid_token"/);
+    expect(await res.json()).toMatchObject({ code, message: token === null ? 'JWT expired' : expect.any(String) });
   });
 });

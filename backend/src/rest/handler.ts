@@ -283,9 +283,10 @@ export const restHandler: RouteHandler = async (req, res, ctx, path, url) => {
     }
     const claimsOrError = await ctx.claimsOf(req);
     if ('status' in claimsOrError) {
+      // PGRST301 for every refused token, expired ones included: the app retries on exactly this code
       const expired = claimsOrError.message === 'JWT expired';
       const body = {
-        code: expired ? 'PGRST303' : 'PGRST301',
+        code: 'PGRST301',
         message: claimsOrError.message,
         details: null,
         hint: null,
