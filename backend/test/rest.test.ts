@@ -223,6 +223,14 @@ describe('embeds', () => {
     expect(data).toEqual([{ id: 2, rest_products: [{ name: 'Baklava' }] }]);
   });
 
+  it('filters by an embed it does not return', async () => {
+    const { data } = await anon
+      .from('rest_merchants')
+      .select('id, rest_products!inner()')
+      .eq('rest_products.name', 'Kebab');
+    expect(data).toEqual([{ id: 1 }]);
+  });
+
   it('keeps or drops parents by an embed being null', async () => {
     const { data } = await anon
       .from('rest_merchants')

@@ -160,6 +160,10 @@ export class Planner {
       } else {
         const key = item.alias ?? item.name;
         const embed = this.embed(item, source, alias, path === '' ? key : `${path}.${key}`);
+        embedExists.set(key, embed.exists);
+        if (item.inner) inner.push(embed.exists);
+        // `embed!inner()` only filters the parents; like PostgREST it adds nothing to the rows
+        if (item.select.length === 0) continue;
         const col = push(embed.sql);
         if (item.spread) {
           if (embed.many) {
@@ -173,8 +177,6 @@ export class Planner {
           }
           shape.push({ kind: 'spread', col, shape: embed.shape });
         } else shape.push({ kind: 'embed', key, col, many: embed.many, shape: embed.shape });
-        embedExists.set(key, embed.exists);
-        if (item.inner) inner.push(embed.exists);
       }
     }
     return { list, shape, groupBy: hasAggregate ? groupBy : [], embedExists, inner };
