@@ -113,6 +113,17 @@ describe('select and order', () => {
     expect(stripped.data).toEqual([{ id: 3 }]);
   });
 
+  it("reloads the schema on notify pgrst, 'reload schema'", async () => {
+    const columns = async () =>
+      Object.keys(((await anon.from('rest_categories').select('*').limit(1)).data ?? [])[0] ?? {});
+    expect(await columns()).toEqual(['id', 'name']);
+    await backend.db.asOwner(async (tx) => {
+      await tx.query(`alter table public.rest_categories add column note text`);
+      await tx.query(`notify pgrst, 'reload schema'`);
+    });
+    await expect.poll(columns).toEqual(['id', 'name', 'note']);
+  });
+
   it('sees a table created after the schema was first read', async () => {
     await backend.db.asOwner(async (tx) => {
       await tx.query('create table public.rest_late (id int primary key, label text)');

@@ -252,11 +252,19 @@ function functionOf(row: FnRow, relations: Map<string, Relation>): DbFunction | 
 type CacheEntry = { value: SchemaCache | null; loading: Promise<SchemaCache> | null; generation: number };
 const caches = new WeakMap<Database, Map<string, CacheEntry>>();
 
+/** The channel and message PostgREST reloads its schema cache on (`notify pgrst, 'reload schema'`). */
+export const RELOAD_CHANNEL = 'pgrst';
+
 function entryOf(db: Database, schema: string): CacheEntry {
   let bySchema = caches.get(db);
   if (!bySchema) {
     bySchema = new Map();
     caches.set(db, bySchema);
+    db.listen(RELOAD_CHANNEL, (payload) => {
+      if (payload === '' || payload === 'reload schema') invalidateRestSchema(db);
+    }).catch((error: unknown) => {
+      console.error('rest: cannot listen for schema reloads', error instanceof Error ? error.message : 'unknown error');
+    });
   }
   let entry = bySchema.get(schema);
   if (!entry) {
@@ -287,7 +295,10 @@ export function schemaOf(db: Database, schema = 'public'): Promise<SchemaCache> 
   return entry.loading;
 }
 
-/** Drops the cached schema; the server calls this after migrations, and a request does on a catalogue miss. */
+/**
+ * Drops the cached schema: on `notify pgrst, 'reload schema'`, after migrations run in this process, and when a
+ * request names something the cache does not know.
+ */
 export function invalidateRestSchema(db: Database): void {
   const bySchema = caches.get(db);
   if (!bySchema) return;
