@@ -260,6 +260,28 @@ describe('embeds', () => {
     expect(data).toEqual({ name: 'Size', product: { name: 'Kebab', merchant_name: 'Bab Sharqi Grill' } });
   });
 
+  it('embeds through a view by the origins of its columns', async () => {
+    const { data: cards } = await anon
+      .from('rest_merchant_cards')
+      .select('title, city_caps, products, rest_products(name)')
+      .eq('merchant_id', 1)
+      .order('id', { referencedTable: 'rest_products' });
+    expect(cards).toEqual([
+      {
+        title: 'Bab Sharqi Grill',
+        city_caps: 'DAMASCUS',
+        products: 2,
+        rest_products: [{ name: 'Shish tawook' }, { name: 'Kebab' }],
+      },
+    ]);
+    const { data: product } = await anon
+      .from('rest_products')
+      .select('name, card:rest_merchant_cards(title)')
+      .eq('id', 3)
+      .single();
+    expect(product).toEqual({ name: 'Baklava', card: { title: 'Sweet Aleppo' } });
+  });
+
   it.each([
     ['rest_merchants!rest_orders_pickup_fkey(name)', 'pickup'],
     ['rest_merchants!dropoff_merchant_id(name)', 'dropoff'],

@@ -1,6 +1,7 @@
 // The schema cache: relations, columns, keys and functions of the exposed schema, read from pg_catalog.
 // Every identifier of a request is checked against it before it reaches SQL.
 import type { Database, Tx } from '../db/types';
+import { deriveViewKeys, viewColumnOrigins } from './views';
 
 export type Column = {
   name: string;
@@ -59,6 +60,8 @@ export type SchemaCache = {
 
 type ColumnRow = {
   rel: string;
+  reloid: string | number;
+  attnum: number | null;
   relkind: string;
   attname: string | null;
   type: string | null;
@@ -92,7 +95,7 @@ type FnRow = {
 };
 
 const COLUMNS_SQL = `
-select c.relname as rel, c.relkind::text as relkind, a.attname, format_type(a.atttypid, a.atttypmod) as type,
+select c.relname as rel, c.oid::int8 as reloid, a.attnum::int as attnum, c.relkind::text as relkind, a.attname, format_type(a.atttypid, a.atttypmod) as type,
        t.typcategory = 'A' as is_array, a.attnotnull as notnull, a.atthasdef as hasdef,
        a.attgenerated <> '' as generated
 from pg_class c
@@ -133,6 +136,13 @@ join pg_type rt on rt.oid = p.prorettype
 left join pg_class rc on rc.oid = rt.typrelid
 where n.nspname = $1 and p.prokind = 'f'`;
 
+const VIEWS_SQL = `
+select c.relname as view, r.ev_action::text as tree
+from pg_rewrite r
+join pg_class c on c.oid = r.ev_class
+join pg_namespace n on n.oid = c.relnamespace
+where n.nspname = $1 and c.relkind in ('v', 'm') and r.rulename = '_RETURN'`;
+
 const TYPES_SQL = `
 select distinct t.typname as name from pg_type t join pg_namespace n on n.oid = t.typnamespace
 where n.nspname in ('pg_catalog', $1) and t.typtype in ('b', 'e', 'd', 'r', 'c') and t.typname !~ '^_'`;
@@ -153,14 +163,20 @@ export const TYPE_ALIASES: Readonly<Record<string, string>> = {
 };
 
 export async function introspect(tx: Tx, schema: string): Promise<SchemaCache> {
-  const [columns, keys, fns, types] = [
+  const [columns, keys, fns, types, views] = [
     await tx.query<ColumnRow>(COLUMNS_SQL, [schema]),
     await tx.query<KeyRow>(KEYS_SQL, [schema]),
     await tx.query<FnRow>(FUNCTIONS_SQL, [schema]),
     await tx.query<{ name: string }>(TYPES_SQL, [schema]),
+    await tx.query<{ view: string; tree: string }>(VIEWS_SQL, [schema]),
   ];
   const relations = new Map<string, Relation>();
+  const byOid = new Map<number, { relation: string; columns: Map<number, string> }>();
   for (const row of columns.rows) {
+    const oid = Number(row.reloid);
+    const entry = byOid.get(oid) ?? { relation: row.rel, columns: new Map<number, string>() };
+    if (row.attname !== null && row.attnum !== null) entry.columns.set(row.attnum, row.attname);
+    byOid.set(oid, entry);
     let rel = relations.get(row.rel);
     if (!rel) {
       rel = {
@@ -200,6 +216,14 @@ export async function introspect(tx: Tx, schema: string): Promise<SchemaCache> {
       });
     }
   }
+  const viewSources = views.rows.map((v) => ({ view: v.view, origins: viewColumnOrigins(v.tree) }));
+  foreignKeys.push(
+    ...deriveViewKeys(relations, foreignKeys, viewSources, (table, attnum) => {
+      const entry = byOid.get(table);
+      const column = entry?.columns.get(attnum);
+      return entry && column !== undefined ? { relation: entry.relation, column } : undefined;
+    }),
+  );
   const functions = new Map<string, DbFunction[]>();
   for (const row of fns.rows) {
     const fn = functionOf(row, relations);
