@@ -101,16 +101,7 @@ describe('start-up', () => {
   });
 });
 
-// The status call needs the backend's PostgREST layer; without it there is nothing to switch.
-const restAnswers = await fetch(new URL('/rest/v1/rpc/app_status', inject('backend').url), {
-  method: 'POST',
-  headers: { apikey: inject('backend').anonKey, 'content-type': 'application/json' },
-  body: '{}',
-})
-  .then((r) => r.ok)
-  .catch(() => false);
-
-describe.skipIf(!restAnswers)('maintenance', () => {
+describe('maintenance', () => {
   afterAll(() => demo('/maintenance', { state: 'off' }));
 
   it('blocks the app while the switch is on and lifts when it clears', async () => {
@@ -119,7 +110,9 @@ describe.skipIf(!restAnswers)('maintenance', () => {
     const screen = page.getByTestId('maintenance-screen');
     await screen.waitFor();
     expect(await screen.textContent()).toContain('نحدّث الخوادم الآن');
-    expect(await page.getByTestId('route-page').isVisible()).toBe(false);
+    // The page underneath stays built but is out of reach: not in the accessibility tree, not clickable.
+    await page.getByTestId('route-page').waitFor({ state: 'attached' });
+    expect(await page.getByRole('heading', { name: appMessages.appName.ar }).count()).toBe(0);
 
     await page.getByRole('button', { name: appMessages.maintenanceRetry.ar }).click();
     await screen.waitFor();
@@ -127,7 +120,7 @@ describe.skipIf(!restAnswers)('maintenance', () => {
     await demo('/maintenance', { state: 'off' });
     await page.getByRole('button', { name: appMessages.maintenanceRetry.ar }).click();
     await screen.waitFor({ state: 'detached' });
-    await page.getByTestId('route-page').waitFor();
+    await page.getByRole('heading', { name: appMessages.appName.ar }).waitFor();
     await close();
   });
 });
