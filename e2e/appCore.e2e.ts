@@ -63,6 +63,7 @@ describe('start-up', () => {
     await page.getByTestId('route-page').waitFor();
     expect(await page.getByRole('heading').textContent()).toBe(appMessages.appName.ar);
     expect(await page.getByTestId('boot-placeholder').count()).toBe(0);
+    expect(console.some((line) => line.includes('supabase_initialize'))).toBe(true);
     for (const line of console) {
       expect(line).not.toContain(backend().anonKey);
       expect(line).not.toMatch(/eyJ[\w-]{5,}\.[\w-]{5,}/);
