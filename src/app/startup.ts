@@ -39,7 +39,8 @@ export type StartedApp = {
   readonly logger: Logger;
   readonly crashSink: CrashReportSink;
   readonly bridge: LaunchOrderReader;
-  readonly preferences: Promise<PreferencesStore>;
+  /** The loaded store, or the load itself when it failed (every preference then keeps its missing value). */
+  readonly preferences: PreferencesStore | Promise<PreferencesStore>;
   readonly onboardingDue: boolean;
   readonly launchedForOrder: boolean;
 };
@@ -82,7 +83,7 @@ export async function runStartup(input: StartupInput): Promise<StartupOutcome> {
         logger,
         crashSink,
         bridge,
-        preferences,
+        preferences: store ?? preferences,
         onboardingDue,
         launchedForOrder,
       };
