@@ -159,7 +159,25 @@ export type Catalogues<T extends MessageTable> = {
   builtIn(lang: LocaleName): Catalogue<T>;
   /** The texts of a language, each asking the overrides first. */
   withOverrides(lang: LocaleName, overrides: LanguageTextOverrides): Catalogue<T>;
+  /** The built-in catalogue of a locale's language (region and script ignored); other languages are a programming error. */
+  builtInFor(locale: string): Catalogue<T>;
 };
+
+/** The canonical language code of a locale tag ("iw-IL" gives "he", "ar-SY" gives "ar"), or none for a malformed tag. */
+export function languageCodeOf(locale: string): string | undefined {
+  try {
+    return new Intl.Locale(locale).language;
+  } catch {
+    return undefined;
+  }
+}
+
+export function unsupportedLocaleError(locale: string): Error {
+  return new Error(
+    `ZelvoriaL10n.delegate failed to load unsupported locale "${locale}". This is likely a fault of the app; ` +
+      'please report it together with a sample app and the configuration of the catalogue generator.',
+  );
+}
 
 /** The catalogues of a table. Prototypes are built once per language, on first use. */
 export function createCatalogues<const T extends MessageTable>(table: T): Catalogues<T> {
@@ -180,6 +198,11 @@ export function createCatalogues<const T extends MessageTable>(table: T): Catalo
     table,
     builtIn: (lang) => make(lang, undefined),
     withOverrides: (lang, overrides) => make(lang, overrides),
+    builtInFor: (locale) => {
+      const code = languageCodeOf(locale);
+      if (code !== 'ar' && code !== 'en') throw unsupportedLocaleError(locale);
+      return make(code, undefined);
+    },
   };
 }
 
@@ -211,7 +234,7 @@ export function checkMessageTable(table: MessageTable): string[] {
     }
     if (def.plural !== undefined) {
       const count = def.args.find(([name]) => name === def.plural);
-      if (!count || count[1] !== 'int') problems.push(`${key}: the count ${def.plural} is not an int argument`);
+      if (count?.[1] !== 'int') problems.push(`${key}: the count ${def.plural} is not an int argument`);
     }
   }
   return problems;
