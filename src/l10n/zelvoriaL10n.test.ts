@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkMessageTable } from './catalogue';
 import { allMessages } from './messages';
+import type { MessageTable } from './messageTable';
 import { arabicMessages, builtInCatalogueFor, englishMessages, zelvoriaCatalogues } from './zelvoriaL10n';
 
 describe("the app's catalogues", () => {
@@ -10,7 +11,7 @@ describe("the app's catalogues", () => {
 
   it('answer every message in both languages without a brace left over', () => {
     for (const t of [arabicMessages(), englishMessages()]) {
-      for (const [key, def] of Object.entries(allMessages)) {
+      for (const [key, def] of Object.entries(allMessages as MessageTable)) {
         const entry: unknown = (t as unknown as Record<string, unknown>)[key];
         const params = (def.args ?? []).map(([, kind]) => (kind === 'int' ? 3 : 'x'));
         const text = typeof entry === 'function' ? entry(...params) : entry;
