@@ -15,9 +15,9 @@ import {
 
 export type RetryPolicy = {
   readonly maxAttempts: number;
-  readonly initialDelayMs: number;
+  readonly initialDelay: number;
   readonly factor: number;
-  readonly maxDelayMs: number;
+  readonly maxDelay: number;
 };
 
 export type OperationResult<T> =
@@ -32,23 +32,23 @@ export type OperationRunner = <T>(
 
 export const ONE_ATTEMPT: RetryPolicy = Object.freeze({
   maxAttempts: 1,
-  initialDelayMs: 1000,
+  initialDelay: 1000,
   factor: 2,
-  maxDelayMs: 8000,
+  maxDelay: 8000,
 });
 export const FETCH_POLICY: RetryPolicy = Object.freeze({
   maxAttempts: 3,
-  initialDelayMs: 1000,
+  initialDelay: 1000,
   factor: 2,
-  maxDelayMs: 8000,
+  maxDelay: 8000,
 });
 export const FETCH_TIME_LIMIT_MS = 8000;
 
 function delayBefore(attempt: number, policy: RetryPolicy): number {
   if (attempt <= 1) return 0;
-  let wait = policy.initialDelayMs;
-  for (let n = 3; n <= attempt && wait < policy.maxDelayMs; n += 1) wait *= policy.factor;
-  return Math.max(0, Math.min(wait, policy.maxDelayMs));
+  let wait = policy.initialDelay;
+  for (let n = 3; n <= attempt && wait < policy.maxDelay; n += 1) wait *= policy.factor;
+  return Math.max(0, Math.min(wait, policy.maxDelay));
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
