@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../core/container';
+import { createLogger } from '../core/logging/logger';
 import { PrefKeys, preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '../core/preferences/preferencesStore';
+import { runWithRetry } from '../core/retry/runWithRetry';
 import {
   type AppTextsClient,
   appTextsRunnerProvider,
   createTextOverridesSource,
   type OperationRunner,
-  plainOperationRunner,
   textOverridesProvider,
   textOverridesSourceProvider,
 } from './textOverridesProvider';
@@ -25,9 +26,11 @@ async function setup(stored: Record<string, string>, answer: Answer) {
   const store = await PreferencesStore.load(backing);
   const versions: number[] = [];
   const operations: string[] = [];
-  const runner: OperationRunner = (name, body, options) => {
+  const logged: string[] = [];
+  const logger = createLogger('test', 'debug', [(record) => logged.push(record.message)]);
+  const runner: OperationRunner = (name, body, { policy, timeoutMs }) => {
     operations.push(name);
-    return plainOperationRunner(name, body, options);
+    return runWithRetry(name, body, { policy, timeout: timeoutMs, logger });
   };
   const container = new ProviderContainer({
     overrides: [
@@ -42,7 +45,15 @@ async function setup(stored: Record<string, string>, answer: Answer) {
     ],
   });
   const notifier = container.notifierOf(textOverridesProvider);
-  return { container, notifier, versions, writes, operations, state: () => container.read(textOverridesProvider) };
+  return {
+    container,
+    notifier,
+    versions,
+    writes,
+    operations,
+    logged,
+    state: () => container.read(textOverridesProvider),
+  };
 }
 
 const stored4 = { [PrefKeys.appTexts]: '{"version":4,"ar":{"retry":"أعد"},"en":{}}' };
@@ -70,6 +81,15 @@ describe('loading the override texts', () => {
     expect(t.state().version).toBe(0);
     expect(t.writes).toEqual([]);
     expect(t.operations).toEqual(['app_texts.cache_read', 'app_texts.fetch']);
+    expect(t.logged.filter((m) => m.includes('app_texts.fetch'))).toHaveLength(3);
+  });
+
+  it('does not retry a server error, and logs it once', async () => {
+    const t = await setup({}, () => Promise.reject({ message: 'Could not find the function', code: 'PGRST202' }));
+    await t.notifier.loadTextOverrides();
+    expect(t.versions).toEqual([0]);
+    expect(t.logged.filter((m) => m.includes('app_texts.fetch'))).toHaveLength(1);
+    expect(t.state().version).toBe(0);
   });
 
   it('applies the stored copy before the fetch and asks for its version', async () => {
@@ -117,6 +137,7 @@ describe('loading the override texts', () => {
     await t.notifier.loadTextOverrides();
     expect(t.versions).toEqual([0]);
     expect(t.state().version).toBe(1);
+    expect(t.logged.filter((m) => m.includes('app_texts.cache_read'))).toHaveLength(1);
   });
 
   it('gives up after the overall limit of 8 s', async () => {

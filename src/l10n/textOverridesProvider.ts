@@ -4,6 +4,9 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { Notifier, notifierProvider, provider, type Ref } from '../core/container';
 import { PrefKeys, preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import type { PreferencesStore } from '../core/preferences/preferencesStore';
+import type { Result } from '../core/result';
+import { type RetryPolicy, retryPolicyWithAttempts, singleAttemptPolicy } from '../core/retry/retryPolicy';
+import { runWithRetry } from '../core/retry/runWithRetry';
 import {
   decodeStoredTextOverrides,
   encodeTextOverrides,
@@ -13,87 +16,35 @@ import {
   textOverridesEqual,
 } from './textOverrides';
 
-export type RetryPolicy = {
-  readonly maxAttempts: number;
-  readonly initialDelay: number;
-  readonly factor: number;
-  readonly maxDelay: number;
-};
-
-export type OperationResult<T> =
-  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
-
 /** Runs one named operation under a retry policy and an optional overall time limit; never throws. */
 export type OperationRunner = <T>(
   name: string,
   body: () => Promise<T>,
   options: { readonly policy: RetryPolicy; readonly timeoutMs?: number },
-) => Promise<OperationResult<T>>;
+) => Promise<Result<T>>;
 
-export const ONE_ATTEMPT: RetryPolicy = Object.freeze({
-  maxAttempts: 1,
-  initialDelay: 1000,
-  factor: 2,
-  maxDelay: 8000,
-});
-export const FETCH_POLICY: RetryPolicy = Object.freeze({
-  maxAttempts: 3,
-  initialDelay: 1000,
-  factor: 2,
-  maxDelay: 8000,
-});
+export const FETCH_POLICY: RetryPolicy = retryPolicyWithAttempts(3);
 export const FETCH_TIME_LIMIT_MS = 8000;
 
-function delayBefore(attempt: number, policy: RetryPolicy): number {
-  if (attempt <= 1) return 0;
-  let wait = policy.initialDelay;
-  for (let n = 3; n <= attempt && wait < policy.maxDelay; n += 1) wait *= policy.factor;
-  return Math.max(0, Math.min(wait, policy.maxDelay));
-}
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
- * A plain runner with the same waits and time limit, used until the container provides the app's run-with-retry
- * helper with its logger (see `appTextsRunnerProvider`).
+ * The runner of the "app_texts." operations: the app's run-with-retry helper. It logs once the container's logger
+ * is given to it (start-up overrides this provider with one that passes the logger).
  */
-export const plainOperationRunner: OperationRunner = <T>(
-  _name: string,
-  body: () => Promise<T>,
-  { policy, timeoutMs }: { readonly policy: RetryPolicy; readonly timeoutMs?: number },
-) => {
-  const run = async (): Promise<OperationResult<T>> => {
-    let error: unknown = new Error('no attempt ran');
-    for (let attempt = 1; attempt <= policy.maxAttempts; attempt += 1) {
-      const wait = delayBefore(attempt, policy);
-      if (wait > 0) await sleep(wait);
-      try {
-        return { ok: true, value: await body() };
-      } catch (caught) {
-        error = caught;
-      }
-    }
-    return { ok: false, error };
-  };
-  if (timeoutMs === undefined) return run();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<OperationResult<T>>((resolve) => {
-    timer = setTimeout(() => resolve({ ok: false, error: new Error('timeout') }), timeoutMs);
-  });
-  return Promise.race([run(), limit]).finally(() => clearTimeout(timer));
-};
-
-/** The runner of the "app_texts." operations; start-up gives it the app's run-with-retry helper and logger. */
-export const appTextsRunnerProvider = provider<OperationRunner>(() => plainOperationRunner, { name: 'appTextsRunner' });
+export const appTextsRunnerProvider = provider<OperationRunner>(
+  () =>
+    (name, body, { policy, timeoutMs }) =>
+      runWithRetry(name, body, { policy, timeout: timeoutMs }),
+  { name: 'appTextsRunner' },
+);
 
 /** Runs `body` as the operation "app_texts." + `name`, by default one attempt and no overall time limit. */
 export function runAppTextsOperation<T>(
   name: string,
   ref: Pick<Ref, 'read'>,
   body: () => Promise<T>,
-  policy: RetryPolicy = ONE_ATTEMPT,
+  policy: RetryPolicy = singleAttemptPolicy,
   timeoutMs?: number,
-): Promise<OperationResult<T>> {
+): Promise<Result<T>> {
   return ref.read(appTextsRunnerProvider)(`app_texts.${name}`, body, { policy, timeoutMs });
 }
 
