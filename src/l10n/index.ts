@@ -55,6 +55,7 @@ export {
   isArabicLocale,
   isSupportedLocale,
   LocaleNotifier,
+  localeFromDeviceLanguages,
   localeProvider,
   SUPPORTED_LOCALES,
   textDirectionOf,

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../core/container';
 import { PrefKeys, preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import { memoryBacking, type PreferencesBacking, PreferencesStore } from '../core/preferences/preferencesStore';
-import { appLocaleHolder, chooseLanguageAndClose, isArabicLocale, localeProvider } from './localeProvider';
+import {
+  appLocaleHolder,
+  chooseLanguageAndClose,
+  isArabicLocale,
+  localeFromDeviceLanguages,
+  localeProvider,
+} from './localeProvider';
 
 async function setup(stored: Record<string, string> = {}, change: Partial<PreferencesBacking> = {}) {
   const backing = { ...memoryBacking(stored), ...change };
@@ -91,5 +97,16 @@ describe('isArabicLocale', () => {
     ['not a tag!', false],
   ])('%s is Arabic: %s', (locale, arabic) => {
     expect(isArabicLocale(locale)).toBe(arabic);
+  });
+});
+
+describe('localeFromDeviceLanguages', () => {
+  it.each<[string[], string]>([
+    [['fr-FR', 'en-GB', 'ar'], 'en'],
+    [['ar-SY'], 'ar'],
+    [['de', 'fr'], 'ar'],
+    [[], 'ar'],
+  ])('matches %j by language to %s', (languages, locale) => {
+    expect(localeFromDeviceLanguages(languages)).toBe(locale);
   });
 });

@@ -23,6 +23,18 @@ export function textDirectionOf(locale: string): 'rtl' | 'ltr' {
   return isArabicLocale(locale) ? 'rtl' : 'ltr';
 }
 
+/**
+ * The locale of a screen drawn before any language is set (the start-up error app): the first of the device's
+ * preferred languages that is supported, matched by language, else Arabic.
+ */
+export function localeFromDeviceLanguages(languages: readonly string[]): AppLocale {
+  for (const tag of languages) {
+    const code = languageCodeOf(tag);
+    if (isSupportedLocale(code)) return code;
+  }
+  return 'ar';
+}
+
 export class LocaleNotifier extends Notifier<AppLocale> {
   #store: PreferencesStore | undefined;
 
