@@ -1,15 +1,18 @@
-// npm run bench: runs every bench/*.bench.ts in name order; each prints its own table.
+// npm run bench: every benchmark under bench/, one after another, each printing its own table.
+import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
 
-const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv[2];
-for (const name of readdirSync(here)
-  .filter((n) => n.endsWith('.bench.ts'))
-  .sort()) {
-  if (only && !name.includes(only)) continue;
-  const bench = (await import(pathToFileURL(join(here, name)).href)) as { run: () => Promise<void> };
-  console.log(`\n# ${name}`);
-  await bench.run();
+const scripts = readdirSync('bench')
+  .filter((f) => f.endsWith('.ts') && f !== 'run.ts' && !f.endsWith('.test.ts'))
+  .filter((f) => !only || f.startsWith(only))
+  .sort();
+
+let failed = 0;
+for (const script of scripts) {
+  console.log(`\n▶ ${script}`);
+  const result = spawnSync(join('node_modules', '.bin', 'tsx'), [join('bench', script)], { stdio: 'inherit' });
+  if (result.status !== 0) failed += 1;
 }
+process.exit(failed > 0 ? 1 : 0);
