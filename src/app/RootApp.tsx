@@ -3,9 +3,10 @@
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { useContainer, useWatch } from '../core/container';
+import { L10nScope } from '../l10n/L10nScope';
+import { messagesProvider } from '../l10n/messagesProvider';
 import { AppStatusGate } from './AppStatusGate';
 import { linkOpenerProvider } from './featureSeams';
-import { localeProvider, useMessages } from './l10nSeam';
 import { routerProvider } from './placeholderRouter';
 
 export type ThemeMode = 'light' | 'dark';
@@ -24,8 +25,7 @@ export function useOpenLinkExternally(): (link: URL) => Promise<boolean> {
 
 export function RootApp() {
   const router = useWatch(routerProvider);
-  const locale = useWatch(localeProvider);
-  const t = useMessages();
+  const t = useWatch(messagesProvider);
   const openLink = useOpenLinkExternally();
   const [mode, setMode] = useState<ThemeMode>('light');
   const toggle = useCallback(() => setMode((m) => (m === 'light' ? 'dark' : 'light')), []);
@@ -33,11 +33,8 @@ export function RootApp() {
   const previousMode = useRef<ThemeMode | undefined>(undefined);
 
   useLayoutEffect(() => {
-    const html = document.documentElement;
-    html.lang = locale;
-    html.dir = locale === 'ar' ? 'rtl' : 'ltr';
     document.title = t.appName;
-  }, [locale, t]);
+  }, [t]);
 
   useLayoutEffect(() => {
     const html = document.documentElement;
@@ -55,11 +52,14 @@ export function RootApp() {
     };
   }, [mode]);
 
+  // The saved language and then the override texts load after the first frame, drawn in Arabic.
   return (
     <ThemeModeContext.Provider value={value}>
-      <AppStatusGate appName="customer" openLink={openLink}>
-        <RouterProvider router={router} />
-      </AppStatusGate>
+      <L10nScope startLoads>
+        <AppStatusGate appName="customer" openLink={openLink}>
+          <RouterProvider router={router} />
+        </AppStatusGate>
+      </L10nScope>
     </ThemeModeContext.Provider>
   );
 }

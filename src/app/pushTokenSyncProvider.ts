@@ -2,8 +2,8 @@
 // signs in or the language changes.
 import { provider } from '../core/container';
 import { canonicalLanguageCode, pushTokenSyncHolder } from '../core/device/pushNotifications';
+import { localeProvider } from '../l10n/localeProvider';
 import { signedInProvider } from './featureSeams';
-import { localeProvider } from './l10nSeam';
 
 export const pushTokenSyncProvider = provider<void>(
   (ref) => {
