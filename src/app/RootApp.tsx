@@ -1,5 +1,7 @@
 // The app once start-up succeeded: the router's pages inside the app status gate, in the chosen language, with the
 // root app's own theme mode (light at start, whatever the device's setting).
+
+import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { useContainer, useWatch } from '../core/container';
@@ -41,8 +43,11 @@ export function RootApp() {
     const changed = previousMode.current !== undefined && previousMode.current !== mode;
     previousMode.current = mode;
     html.dataset.theme = mode;
-    // The bars' icons follow the theme: dark icons on the light theme.
+    // The bars' icons follow the theme: dark icons on the light theme, light icons on the dark one.
     document.querySelector('meta[name="color-scheme"]')?.setAttribute('content', mode);
+    if (Capacitor.isNativePlatform()) {
+      SystemBars.setStyle({ style: mode === 'dark' ? SystemBarsStyle.Dark : SystemBarsStyle.Light }).catch(() => {});
+    }
     if (!changed) return;
     html.toggleAttribute('data-theme-changing', true);
     const timer = setTimeout(() => html.removeAttribute('data-theme-changing'), THEME_ANIMATION_MS);
