@@ -120,7 +120,7 @@ export const loyaltyMessages = defineMessages({
     en: 'Good rating',
   },
   loyaltyReasonOnTime: {
-    ar: 'توصيل في الوقت',
+    ar: 'توصيل في موعده',
     en: 'On-time delivery',
   },
   loyaltyReasonOrderDelivered: {
@@ -140,8 +140,8 @@ export const loyaltyMessages = defineMessages({
     en: 'Points redeemed',
   },
   loyaltyReasonRefund: {
-    ar: 'عكس بسبب استرداد',
-    en: 'Reversed by a refund',
+    ar: 'خُصمت بسبب استرداد',
+    en: 'Taken back after a refund',
   },
   // Redeeming points for a voucher
   loyaltyCodeCopied: {

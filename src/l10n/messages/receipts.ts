@@ -79,7 +79,7 @@ export const receiptsMessages = defineMessages({
     en: 'Note: {note}',
   },
   receiptPaidWallet: {
-    ar: 'مدفوع من المحفظة',
+    ar: 'مدفوع من محفظتك',
     en: 'Paid from your wallet',
   },
   receiptPayment: {
