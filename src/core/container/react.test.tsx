@@ -1,0 +1,80 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Notifier, notifierProvider, ProviderContainer, provider } from './container';
+import { ProviderScope, useNotifier, useWatch } from './react';
+
+class Counter extends Notifier<number> {
+  build() {
+    return 0;
+  }
+  increment() {
+    this.state = this.state + 1;
+  }
+}
+
+const counter = notifierProvider(() => new Counter(), { autoDispose: true });
+const greeting = provider(() => 'default');
+const disposed = vi.fn();
+const createScreenState = vi.fn((ref: { onDispose(f: () => void): void }) => {
+  ref.onDispose(disposed);
+  return 'screen state';
+});
+const screenState = provider(createScreenState, { autoDispose: true });
+
+function CounterView() {
+  const n = useWatch(counter);
+  const notifier = useNotifier(counter);
+  return (
+    <button type="button" onClick={() => notifier.increment()}>
+      count {n}
+    </button>
+  );
+}
+
+function Greeting() {
+  return <p>{useWatch(greeting)}</p>;
+}
+
+function Screen() {
+  return <p>{useWatch(screenState)}</p>;
+}
+
+const macrotask = () => act(() => new Promise((ok) => setTimeout(ok, 5)));
+
+describe('React binding', () => {
+  it('re-renders a watcher on change and reaches the notifier for intents', async () => {
+    render(
+      <ProviderScope>
+        <CounterView />
+      </ProviderScope>,
+    );
+    await act(async () => screen.getByRole('button').click());
+    expect(screen.getByRole('button')).toHaveTextContent('count 1');
+  });
+
+  it('uses a given container with its overrides and leaves it to its owner', () => {
+    const container = new ProviderContainer({ overrides: [greeting.overrideWithValue('overridden')] });
+    const view = render(
+      <ProviderScope container={container}>
+        <Greeting />
+      </ProviderScope>,
+    );
+    expect(screen.getByText('overridden')).toBeInTheDocument();
+    view.unmount();
+    expect(container.read(greeting)).toBe('overridden');
+  });
+
+  it('builds an auto-disposed provider once for a mounted screen, and disposes it after unmount', async () => {
+    const container = new ProviderContainer();
+    const view = render(
+      <ProviderScope container={container}>
+        <Screen />
+      </ProviderScope>,
+    );
+    await macrotask();
+    expect(createScreenState).toHaveBeenCalledTimes(1);
+    view.unmount();
+    await macrotask();
+    expect(disposed).toHaveBeenCalledTimes(1);
+  });
+});
