@@ -140,8 +140,8 @@ export const checkoutMessages = defineMessages({
     en: 'Save as my default address',
   },
   checkoutWhere: {
-    ar: 'التوصيل إلى',
-    en: 'Deliver to',
+    ar: 'أين نوصل طلبك؟',
+    en: 'Where should we deliver?',
   },
   // Delivery time
   checkoutAsap: {
@@ -181,8 +181,8 @@ export const checkoutMessages = defineMessages({
     en: 'Tomorrow',
   },
   checkoutWhen: {
-    ar: 'وقت التوصيل',
-    en: 'Delivery time',
+    ar: 'متى يصلك؟',
+    en: 'When should it arrive?',
   },
   // Instructions, notes and order options
   checkoutInstructions: {
@@ -240,8 +240,8 @@ export const checkoutMessages = defineMessages({
     en: 'Your ZELVORIA balance',
   },
   checkoutHow: {
-    ar: 'طريقة الدفع',
-    en: 'Payment method',
+    ar: 'كيف تدفع؟',
+    en: 'How will you pay?',
   },
   checkoutPayWalletHint: {
     ar: 'ادفع من رصيدك في زيلفوريا',

@@ -115,8 +115,8 @@ export const offersMessages = defineMessages({
     en: 'On orders of {amount} or more',
   },
   offerOpenStore: {
-    ar: 'افتح المتجر',
-    en: 'Open store',
+    ar: 'اعرض المتجر',
+    en: 'View store',
   },
   offerPercent: {
     args: [['value', 'text']],
@@ -190,8 +190,8 @@ export const offersMessages = defineMessages({
     },
   },
   offerTicketShop: {
-    ar: 'تسوّق الآن',
-    en: 'Shop now',
+    ar: 'المتجر',
+    en: 'Store',
   },
   // Promotion (the stores of one offer)
   promotionEmpty: {

@@ -56,8 +56,8 @@ export const referralMessages = defineMessages({
     en: 'Try ZELVORIA and use my code {code} on your first order.',
   },
   referralTerms: {
-    ar: 'الشروط',
-    en: 'Terms',
+    ar: 'شروط الدعوة',
+    en: 'Invitation terms',
   },
   referralTitle: {
     ar: 'ادعُ أصدقاءك',
