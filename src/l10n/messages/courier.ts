@@ -16,8 +16,8 @@ export const courierMessages = defineMessages({
     en: 'We deliver anything that fits on a motorbike!',
   },
   courierHowTitle: {
-    ar: 'كيف نساعدك؟',
-    en: 'How can we help?',
+    ar: 'كيف يساعدك المندوب؟',
+    en: 'How can the courier help?',
   },
   courierSend: {
     ar: 'أرسل غرضاً',
@@ -81,7 +81,7 @@ export const courierMessages = defineMessages({
     en: 'Deliver from',
   },
   courierDeliverTo: {
-    ar: 'التوصيل إلى',
+    ar: 'إلى أين نوصل؟',
     en: 'Deliver to',
   },
   courierDropoffNoteTitle: {
@@ -291,8 +291,8 @@ export const courierMessages = defineMessages({
     en: 'The captain is at the pickup point',
   },
   courierCaptainOnTheWay: {
-    ar: 'الكابتن في طريقه إلى موقع التسليم',
-    en: 'The captain is on the way to the drop-off',
+    ar: 'الكابتن في طريقه للتسليم',
+    en: 'The captain is on the way to deliver',
   },
   courierCaptainToPickup: {
     ar: 'الكابتن في طريقه إلى موقع الاستلام',

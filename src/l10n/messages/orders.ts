@@ -382,8 +382,8 @@ export const ordersMessages = defineMessages({
     en: "Your order has just started being prepared, so it can't be cancelled now.",
   },
   orderCancelledRefund: {
-    ar: 'أُلغي طلبك وعاد المبلغ إلى محفظتك.',
-    en: 'Your order was cancelled and the amount is back in your wallet.',
+    ar: 'عاد مبلغك كاملاً إلى محفظتك.',
+    en: 'Your full amount is back in your wallet.',
   },
   // Cancellation reasons
   orderCancelBusy: {

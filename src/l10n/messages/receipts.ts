@@ -135,8 +135,8 @@ export const receiptsMessages = defineMessages({
   },
   // Captain profile
   captainProfileComments: {
-    ar: 'تعليقات الزبائن',
-    en: 'Customer comments',
+    ar: 'آخر التعليقات',
+    en: 'Recent comments',
   },
   captainProfileCourierVerified: {
     ar: 'مندوب موثّق',
@@ -220,8 +220,8 @@ export const receiptsMessages = defineMessages({
     en: 'Choose a reason',
   },
   refundEntry: {
-    ar: 'اطلب استرداداً',
-    en: 'Request a refund',
+    ar: 'أبلغ عن مشكلة',
+    en: 'Report a problem',
   },
   refundEntryHint: {
     args: [['hours', 'int']],
@@ -246,8 +246,8 @@ export const receiptsMessages = defineMessages({
     en: 'Items with a problem',
   },
   refundNote: {
-    ar: 'ملاحظة',
-    en: 'Note',
+    ar: 'ملاحظة (اختيارية)',
+    en: 'Note (optional)',
   },
   refundNoteRequired: {
     ar: 'اشرح السبب الآخر',

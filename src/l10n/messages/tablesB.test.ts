@@ -91,11 +91,17 @@ function placeholdersOf(text: string): Set<string> {
 }
 
 describe('message tables of orders, notices, receipts, courier, codes, wallet, referral, loyalty, offers, checkout, join', () => {
-  it('hold exactly the listed keys, each once, with the listed arguments in order', () => {
+  it.each(Object.keys(areaTables))('%s holds exactly its listed keys with their arguments in order', (area) => {
+    const table = areaTables[area] ?? {};
+    const expected = keysB.filter(([a]) => a === area).map(([, key, signature]) => [key, signature]);
+    expect(Object.entries(table).map(([key, def]) => [key, signatureOf(def)])).toEqual(expected);
+  });
+
+  it('lists every key once, and no two areas define the same key', () => {
     const tableCount = Object.values(areaTables).reduce((n, t) => n + Object.keys(t).length, 0);
     expect(tableCount).toBe(entries.length);
-    expect(entries.map(([key, def]) => [key, signatureOf(def)]).sort()).toEqual([...keysB].map((r) => [...r]).sort());
-    expect(new Set(keysB.map(([key]) => key)).size).toBe(keysB.length);
+    expect(entries).toHaveLength(keysB.length);
+    expect(new Set(keysB.map(([, key]) => key)).size).toBe(keysB.length);
   });
 
   it('are all part of the merged table', () => {

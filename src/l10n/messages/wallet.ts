@@ -4,8 +4,8 @@ import { defineMessages } from '../messageTable';
 export const walletMessages = defineMessages({
   // Wallet screen
   paymentViewHistory: {
-    ar: 'اعرض الحركات',
-    en: 'View activity',
+    ar: 'اعرض حركات المحفظة',
+    en: 'View wallet activity',
   },
   walletBalance: {
     ar: 'الرصيد المتاح',
@@ -133,7 +133,7 @@ export const walletMessages = defineMessages({
     en: 'Awaiting payment · {time}',
   },
   walletCopied: {
-    ar: 'نُسخ',
+    ar: 'تم النسخ',
     en: 'Copied',
   },
   walletCopyAddress: {
@@ -178,8 +178,8 @@ export const walletMessages = defineMessages({
     en: "Recipient's name",
   },
   walletTopUpAction: {
-    ar: 'أنشئ الفاتورة',
-    en: 'Create invoice',
+    ar: 'تابع إلى الدفع',
+    en: 'Continue to payment',
   },
   walletTopUpExpired: {
     ar: 'انتهت مهلة الفاتورة. أنشئ فاتورة جديدة.',
