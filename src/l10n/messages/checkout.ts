@@ -128,16 +128,16 @@ export const checkoutMessages = defineMessages({
     en: 'Choose a delivery address.',
   },
   checkoutChooseAddressHint: {
-    ar: 'يصلك طلبك إلى العنوان الذي تختاره.',
-    en: 'Your order is delivered to the address you choose.',
+    ar: 'أضف عنوان توصيل للمتابعة.',
+    en: 'Add a delivery address to continue.',
   },
   checkoutChooseAddressTitle: {
     ar: 'اختر العنوان',
     en: 'Choose an address',
   },
   checkoutSaveDefault: {
-    ar: 'احفظه عنواناً افتراضياً',
-    en: 'Save as my default address',
+    ar: 'اجعلها تعليماتي الافتراضية',
+    en: 'Make these my default instructions',
   },
   checkoutWhere: {
     ar: 'أين نوصل طلبك؟',
@@ -202,16 +202,16 @@ export const checkoutMessages = defineMessages({
     en: 'Order options',
   },
   checkoutSaveInstructions: {
-    ar: 'احفظ التعليمات للمرة القادمة',
-    en: 'Save instructions for next time',
+    ar: 'احفظ التعليمات لهذا العنوان',
+    en: 'Save these instructions to the address',
   },
   checkoutUnavailable: {
-    ar: 'الطلب غير متاح الآن',
-    en: "Ordering isn't available right now",
+    ar: 'إن لم يتوفّر صنف',
+    en: 'If an item is unavailable',
   },
   checkoutWriteInstructions: {
-    ar: 'اكتب تعليماتك للكابتن',
-    en: 'Write instructions for the captain',
+    ar: 'اكتب تعليماتك',
+    en: 'Write your instructions',
   },
   // Sending as a gift
   checkoutGift: {
@@ -253,8 +253,8 @@ export const checkoutMessages = defineMessages({
     en: 'Your balance is short by {amount}.',
   },
   checkoutTopUpShort: {
-    ar: 'اشحن الفرق',
-    en: 'Top up the difference',
+    ar: 'اشحن الرصيد',
+    en: 'Top up',
   },
   // Promo code and discounts
   checkoutCashbackNote: {
@@ -305,8 +305,8 @@ export const checkoutMessages = defineMessages({
     en: 'Add {amount} to reach the minimum order.',
   },
   checkoutDelivery: {
-    ar: 'التوصيل',
-    en: 'Delivery',
+    ar: 'رسوم التوصيل',
+    en: 'Delivery fee',
   },
   checkoutTotal: {
     ar: 'الإجمالي',

@@ -4,8 +4,8 @@ import { defineMessages } from '../messageTable';
 export const joinMessages = defineMessages({
   // Join screen and its three paths
   joinCourier: {
-    ar: 'مندوب توصيل',
-    en: 'Courier',
+    ar: 'كن مندوباً',
+    en: 'Become a courier',
   },
   joinCourierBody: {
     ar: 'املأ الطلب، ويتواصل معك فريقنا لإكمال التسجيل والتدريب.',
@@ -16,8 +16,8 @@ export const joinMessages = defineMessages({
     en: 'Work your own hours and earn with every delivery',
   },
   joinStore: {
-    ar: 'مطعم أو متجر',
-    en: 'Restaurant or store',
+    ar: 'أضف متجرك',
+    en: 'Add your store',
   },
   joinStoreBody: {
     ar: 'نضيف متجرك وقائمتك، وتصلك الطلبات جاهزة للتحضير.',
@@ -28,8 +28,8 @@ export const joinMessages = defineMessages({
     en: 'Bring your products to customers across your city',
   },
   joinTeam: {
-    ar: 'فريق زيلفوريا',
-    en: 'ZELVORIA team',
+    ar: 'انضمّ إلى فريقنا',
+    en: 'Join our team',
   },
   joinTeamBody: {
     ar: 'أخبرنا عن نفسك والمجال الذي يناسبك، ونتواصل معك.',

@@ -57,8 +57,8 @@ export const loyaltyMessages = defineMessages({
     en: 'From {points}',
   },
   loyaltyFromStart: {
-    ar: 'من البداية',
-    en: 'From the start',
+    ar: 'مرتبة البداية',
+    en: 'Starting tier',
   },
   loyaltyLadderHint: {
     ar: 'اجمع النقاط لتفتح مزايا كلّ مرتبة.',
@@ -74,8 +74,8 @@ export const loyaltyMessages = defineMessages({
     en: '{points} to go',
   },
   loyaltyNoPerks: {
-    ar: 'لا مزايا لهذه المرتبة',
-    en: 'No perks at this tier',
+    ar: 'لا مزايا بعد',
+    en: 'No perks yet',
   },
   loyaltyPerks: {
     ar: 'المزايا',

@@ -158,7 +158,7 @@ export const offersMessages = defineMessages({
     en: 'Duration',
   },
   offerTicketFree: {
-    ar: 'مجاناً',
+    ar: 'مجاني',
     en: 'Free',
   },
   offerTicketMinOrder: {
@@ -190,8 +190,8 @@ export const offersMessages = defineMessages({
     },
   },
   offerTicketShop: {
-    ar: 'المتجر',
-    en: 'Store',
+    ar: 'تسوّق الآن',
+    en: 'Shop now',
   },
   // Promotion (the stores of one offer)
   promotionEmpty: {

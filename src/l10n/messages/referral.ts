@@ -119,8 +119,8 @@ export const referralMessages = defineMessages({
     en: "Enter it before your account is approved. It can't change after approval.",
   },
   referralLinkHint: {
-    ar: 'رمز الإحالة',
-    en: 'Referral code',
+    ar: 'رمز من أحالك',
+    en: "Your referrer's code",
   },
   referralLinkLocked: {
     ar: 'اعتُمد حسابك، فلا يُضاف رمز إحالة الآن.',
@@ -173,16 +173,16 @@ export const referralMessages = defineMessages({
   },
   // Marketer programme: referrals and their figures
   referralPartnerByType: {
-    ar: 'الإحالات حسب النوع',
-    en: 'Referrals by type',
+    ar: 'حسب نوع المتجر',
+    en: 'By store type',
   },
   referralPartnerCaptain: {
-    ar: 'كابتن',
-    en: 'Captain',
+    ar: 'إحالات الكباتن',
+    en: 'Captain referrals',
   },
   referralPartnerCustomers: {
-    ar: 'الزبائن',
-    en: 'Customers',
+    ar: 'زبائن دعوتهم',
+    en: 'Customers you invited',
   },
   referralPartnerDiscountCost: {
     ar: 'خصومهم على زيلفوريا',
@@ -193,16 +193,16 @@ export const referralMessages = defineMessages({
     en: 'Invited',
   },
   referralPartnerMerchant: {
-    ar: 'متجر',
-    en: 'Store',
+    ar: 'إحالات المتاجر',
+    en: 'Store referrals',
   },
   referralPartnerNoReferrals: {
     ar: 'لا إحالات بعد',
     en: 'No referrals yet',
   },
   referralPartnerOrdered: {
-    ar: 'طلبوا',
-    en: 'Ordered',
+    ar: 'طلبوا أوّل طلب',
+    en: 'Placed a first order',
   },
   referralPartnerProgress: {
     args: [
@@ -219,7 +219,7 @@ export const referralMessages = defineMessages({
   },
   referralPartnerRevenue: {
     ar: 'الإيراد المحتسب',
-    en: 'Revenue that counts',
+    en: 'Qualified revenue',
   },
   referralPartnerUntil: {
     args: [['date', 'text']],
