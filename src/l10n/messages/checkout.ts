@@ -50,8 +50,8 @@ export const checkoutMessages = defineMessages({
     en: 'Add more',
   },
   cartsChooseAddress: {
-    ar: 'اختر عنواناً',
-    en: 'Choose an address',
+    ar: 'اختر العنوان عند إتمام الشراء',
+    en: 'Choose an address at checkout',
   },
   cartsDelete: {
     ar: 'احذف السلة',

@@ -291,16 +291,16 @@ export const ordersMessages = defineMessages({
     en: 'Your full amount returns to your wallet right away, and the store is told.',
   },
   orderNoCaptainFound: {
-    ar: 'لم نجد كابتناً بعد',
-    en: 'No captain found yet',
+    ar: 'وجدنا كابتناً لطلبك.',
+    en: 'A captain has been found for your order.',
   },
   orderNoCaptainKeepWaiting: {
     ar: 'تابع الانتظار',
     en: 'Keep waiting',
   },
   orderNoCaptainLateBody: {
-    ar: 'يستغرق البحث عن كابتن وقتاً أطول من المعتاد. يمكنك متابعة الانتظار، أو إلغاء الطلب واسترداد مبلغك كاملاً.',
-    en: 'Finding a captain is taking longer than usual. You can keep waiting, or cancel and get a full refund.',
+    ar: 'لم يأخذ أي كابتن طلبك بعد. يمكنك إلغاؤه واسترداد مبلغك كاملاً.',
+    en: 'No captain has taken your order yet. You can cancel it and get a full refund.',
   },
   orderNoCaptainNotYet: {
     ar: 'لم يحن وقت الإلغاء بعد. حاول بعد قليل.',
@@ -324,8 +324,8 @@ export const ordersMessages = defineMessages({
     en: 'If no captain is found by {time}, the store delivers it itself, or the order is cancelled and you are refunded in full.',
   },
   orderWaitingCourierBody: {
-    ar: 'طلبك جاهز وينتظر المندوب ليستلمه.',
-    en: 'Your order is ready and waiting for the courier to pick it up.',
+    ar: 'ما زلنا نبحث عن كابتن لطلبك.',
+    en: "We're still looking for a captain for your order.",
   },
   orderWaitingCourierTitle: {
     ar: 'بانتظار المندوب',
@@ -374,8 +374,8 @@ export const ordersMessages = defineMessages({
     en: 'Keep my order',
   },
   orderCancelRefund: {
-    ar: 'ألغِ واستردّ المبلغ',
-    en: 'Cancel and get a refund',
+    ar: 'أُلغي الطلب وعاد المبلغ إلى محفظتك.',
+    en: 'Order cancelled. The amount is back in your wallet.',
   },
   orderCancelTooLate: {
     ar: 'بدأ تحضير طلبك للتوّ، فلم يعد إلغاؤه ممكناً.',

@@ -125,8 +125,8 @@ export const receiptsMessages = defineMessages({
     en: 'How was your captain?',
   },
   orderRateAction: {
-    ar: 'قيّم طلبك',
-    en: 'Rate your order',
+    ar: 'قيّم المتجر',
+    en: 'Rate the store',
   },
   orderRatePrompt: {
     args: [['store', 'text']],
