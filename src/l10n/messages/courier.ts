@@ -166,8 +166,8 @@ export const courierMessages = defineMessages({
     en: 'Remove photo',
   },
   courierPhotoTitle: {
-    ar: 'صور الغرض',
-    en: 'Item photos',
+    ar: 'صورة الغرض',
+    en: 'Item photo',
   },
   courierPhotoUploading: {
     ar: 'نرفع الصورة…',
