@@ -104,6 +104,14 @@ describe('transactions', () => {
     expect(row.rows).toEqual([{ n: 0 }]);
   });
 
+  it('refuses a transaction opened inside another instead of waiting forever', async () => {
+    await expect(
+      handle.db.withClaims(alice, async () => handle.db.asOwner((tx) => tx.query('select 1'))),
+    ).rejects.toThrow(/inside another/);
+    const after = await handle.db.asOwner((tx) => tx.query<{ n: number }>('select 1 as n'));
+    expect(after.rows).toEqual([{ n: 1 }]);
+  });
+
   it('refuses a query on a transaction that has ended', async () => {
     let leaked: { query: (sql: string) => Promise<unknown> } | undefined;
     await handle.db.withClaims(alice, async (tx) => {

@@ -1,5 +1,6 @@
 // The one way into Postgres: an embedded PGlite (one session, so every transaction waits its turn in one queue) or a
 // real PostgreSQL server through DATABASE_URL (a pool). Both go through node-postgres, so values parse the same way.
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { PGlite } from '@electric-sql/pglite';
 import { createPgConfig } from '@electric-sql/pglite/node-postgres';
 import pg from 'pg';
@@ -25,6 +26,16 @@ const REQUEST_ROLES: ReadonlySet<string> = new Set(['anon', 'authenticated', 'se
 /** Quotes a Postgres identifier (channel names come from callers, never spliced raw). */
 export function quoteIdent(name: string): string {
   return `"${name.replaceAll('"', '""')}"`;
+}
+
+// Which transaction the current async call chain runs inside. Opening a second one from inside the first would wait
+// forever on PGlite's single session (and hold two connections on a server), so it is refused on both alike.
+const current = new AsyncLocalStorage<{ open: boolean }>();
+
+function refuseNesting(): void {
+  if (current.getStore()?.open) {
+    throw new Error('A transaction cannot be opened inside another: run the work on the Tx already held');
+  }
 }
 
 type Session = {
@@ -58,6 +69,7 @@ async function inTransaction<T>(
   setup: string | undefined,
   setupParams: unknown[],
   fn: (tx: Tx) => Promise<T>,
+  onBroken: (error: Error) => void = () => undefined,
 ) {
   let open = true;
   const tx: Tx = {
@@ -69,18 +81,23 @@ async function inTransaction<T>(
     },
   };
   await session.query('begin');
+  const marker = { open: true };
   try {
     if (setup) await session.query(setup, setupParams);
-    const value = await fn(tx);
+    const value = await current.run(marker, () => fn(tx));
+    marker.open = false;
     open = false;
     const commit = await session.query('commit');
     // Committing a transaction that an error aborted silently rolls it back: that is a failure, not a success.
     if (commit.command === 'ROLLBACK') throw new Error('The transaction was rolled back after an error');
     return value;
   } catch (error) {
+    marker.open = false;
     if (open) {
       open = false;
-      await session.query('rollback').catch(() => undefined);
+      await session.query('rollback').catch((rollbackError: unknown) => {
+        onBroken(rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError)));
+      });
     }
     throw error;
   }
@@ -127,18 +144,22 @@ async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalData
   return {
     kind: 'pglite',
     withClaims: async (claims, fn) => {
+      refuseNesting();
       const params = claimsSetup(claims);
       return enqueue(() => {
         guard();
         return inTransaction(session, CLAIMS_SETUP, params, fn);
       });
     },
-    asOwner: (fn) =>
-      enqueue(() => {
+    asOwner: async (fn) => {
+      refuseNesting();
+      return enqueue(() => {
         guard();
         return inTransaction(session, undefined, [], fn);
-      }),
+      });
+    },
     async listen(channel, onPayload) {
+      refuseNesting();
       let set = listeners.get(channel);
       if (!set) {
         set = new Set();
@@ -182,13 +203,12 @@ async function createPostgresDatabase(databaseUrl: string): Promise<LocalDatabas
 
   async function withSession<T>(setup: string | undefined, params: unknown[], fn: (tx: Tx) => Promise<T>) {
     const client = await pool.connect();
+    // A connection that could not even roll back is dropped instead of going back to the pool.
     let broken: Error | undefined;
     try {
-      return await inTransaction(client, setup, params, fn);
-    } catch (error) {
-      // A connection that failed mid-transaction is not handed to the next request.
-      if (!(error instanceof pg.DatabaseError)) broken = error instanceof Error ? error : new Error(String(error));
-      throw error;
+      return await inTransaction(client, setup, params, fn, (error) => {
+        broken = error;
+      });
     } finally {
       client.release(broken);
     }
@@ -196,8 +216,14 @@ async function createPostgresDatabase(databaseUrl: string): Promise<LocalDatabas
 
   return {
     kind: 'postgres',
-    withClaims: async (claims, fn) => withSession(CLAIMS_SETUP, claimsSetup(claims), fn),
-    asOwner: (fn) => withSession(undefined, [], fn),
+    withClaims: async (claims, fn) => {
+      refuseNesting();
+      return withSession(CLAIMS_SETUP, claimsSetup(claims), fn);
+    },
+    asOwner: async (fn) => {
+      refuseNesting();
+      return withSession(undefined, [], fn);
+    },
     async listen(channel, onPayload) {
       const client = await listenerClient();
       let set = listeners.get(channel);

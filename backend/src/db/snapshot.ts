@@ -1,7 +1,7 @@
 // A migrated and seeded PGlite database, dumped once and loaded by every test backend (far faster than migrating).
 import { createHash, randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { seedDatabase } from '../../seed/seed';
 import { defaultDataDir, migrationsDir, repoRoot, seedDir } from '../paths';
@@ -51,6 +51,11 @@ export async function ensureSnapshot(dataDir = defaultDataDir): Promise<string> 
     const partial = `${path}.${process.pid}.${randomBytes(4).toString('hex')}.partial`;
     await writeFile(partial, Buffer.from(await dump.arrayBuffer()));
     await rename(partial, path);
+    // Snapshots of older migrations are never read again.
+    for (const name of await readdir(join(dataDir, 'snapshots'))) {
+      if (name.endsWith('.tar.gz') && name !== `${key}.tar.gz`)
+        await rm(join(dataDir, 'snapshots', name), { force: true });
+    }
   } finally {
     await db.close();
   }
