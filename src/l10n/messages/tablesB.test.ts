@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import type { MessageDef, MessageTable, PluralForms } from '../messageTable';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import type { CatalogueOf, MessageDef, MessageTable, PluralForms } from '../messageTable';
 import { checkoutMessages } from './checkout';
 import { codesMessages } from './codes';
 import { courierMessages } from './courier';
@@ -161,6 +161,20 @@ describe('message tables of orders, notices, receipts, courier, codes, wallet, r
     expect(render(at('orderNoticeOnTheWayCaptainCodeBody'), 'ar', ['سامر', 'بيت الشاورما', '4821'])).toBe(
       'سامر في طريقه إليك بطلبك من بيت الشاورما. رمز التسليم: 4821.',
     );
+  });
+
+  it('give the typed catalogue a text per plain message and a method with the listed parameters otherwise', () => {
+    type Catalogue = CatalogueOf<typeof allMessages>;
+    expectTypeOf<Catalogue['loyaltyTitle']>().toEqualTypeOf<string>();
+    expectTypeOf<Catalogue['orderItemCount']>().toEqualTypeOf<(count: number) => string>();
+    expectTypeOf<Catalogue['orderNoticeOnTheWayCaptainCodeBody']>().toEqualTypeOf<
+      (captain: string, store: string, code: string) => string
+    >();
+    expectTypeOf<Catalogue['walletUsdLimits']>().toEqualTypeOf<(min: number, max: number) => string>();
+    expectTypeOf<Catalogue['loyaltyExpiring']>().toEqualTypeOf<(points: number, date: string) => string>();
+    expectTypeOf<Catalogue['countdownSemantics']>().toEqualTypeOf<
+      (days: string, hours: string, minutes: string) => string
+    >();
   });
 
   it('give the same texts where two keys share them', () => {
