@@ -299,8 +299,8 @@ export const ordersMessages = defineMessages({
     en: 'Keep waiting',
   },
   orderNoCaptainLateBody: {
-    ar: 'لم يأخذ أي كابتن طلبك بعد. يمكنك إلغاؤه واسترداد مبلغك كاملاً.',
-    en: 'No captain has taken your order yet. You can cancel it and get a full refund.',
+    ar: 'لم يقبل أي كابتن طلبك بعد. يمكنك إلغاؤه واسترداد مبلغك كاملاً.',
+    en: 'No captain has accepted your order yet. You can cancel it and get a full refund.',
   },
   orderNoCaptainNotYet: {
     ar: 'لم يحن وقت الإلغاء بعد. حاول بعد قليل.',
