@@ -29,13 +29,14 @@ const FIXTURE = `
   );
   alter table public.rt_notes enable row level security;
   create policy rt_notes_owner_read on public.rt_notes for select using (user_id = (select auth.uid()));
-  select realtime.enable_table('public.rt_notes');
+  alter publication supabase_realtime add table public.rt_notes;
 
   create table public.rt_full_notes (like public.rt_notes including all);
   alter table public.rt_full_notes replica identity full;
   alter table public.rt_full_notes enable row level security;
   create policy rt_full_notes_owner_read on public.rt_full_notes for select using (user_id = (select auth.uid()));
-  select realtime.enable_table('public.rt_full_notes');
+  alter publication supabase_realtime add table public.rt_full_notes;
+  select realtime.sync_publication();
 
   create table public.rt_quiet (id uuid primary key default gen_random_uuid());
 `;

@@ -1,5 +1,6 @@
--- Row changes for the realtime service. A table takes part once a migration calls
--- `select realtime.enable_table('public.some_table');`: its row trigger then sends every insert, update and delete
+-- Row changes for the realtime service. A table takes part once a migration adds it to the publication, as on a
+-- hosted project: `alter publication supabase_realtime add table public.some_table;`. After the migrations the
+-- runner calls realtime.sync_publication(), which gives each such table a row trigger that sends every insert, update and delete
 -- on the "realtime" notification channel, and the server hands each change to the subscribers whose filters match
 -- and who may select the row.
 create schema if not exists realtime;
@@ -98,3 +99,41 @@ $$;
 
 revoke all on function realtime.notify_row_change() from public;
 revoke all on function realtime.enable_table(regclass) from public;
+
+do $$
+begin
+  if not exists (select 1 from pg_publication where pubname = 'supabase_realtime') then
+    create publication supabase_realtime;
+  end if;
+end
+$$;
+
+-- Gives every table of the publication its change trigger; tables that left it lose theirs.
+create or replace function realtime.sync_publication() returns void
+language plpgsql
+set search_path = ''
+as $$
+declare
+  t record;
+begin
+  for t in
+    select c.oid::regclass as target
+    from pg_trigger g join pg_class c on c.oid = g.tgrelid
+    where g.tgname = 'realtime_row_change'
+      and not exists (
+        select 1 from pg_publication_rel r join pg_publication p on p.oid = r.prpubid
+        where p.pubname = 'supabase_realtime' and r.prrelid = c.oid
+      )
+  loop
+    execute format('drop trigger if exists realtime_row_change on %s', t.target);
+  end loop;
+  for t in
+    select format('%I.%I', schemaname, tablename)::regclass as target
+    from pg_publication_tables where pubname = 'supabase_realtime'
+  loop
+    perform realtime.enable_table(t.target);
+  end loop;
+end
+$$;
+
+revoke all on function realtime.sync_publication() from public;
