@@ -1,5 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import type { CatalogueOf, MessageDef, MessageTable, PluralForms } from '../messageTable';
+import type { CatalogueOf, MessageDef, MessageTable } from '../messageTable';
+import { arabicMessages, englishMessages, englishMessagesWithOverrides, type ZelvoriaL10n } from '../zelvoriaL10n';
 import { checkoutMessages } from './checkout';
 import { codesMessages } from './codes';
 import { courierMessages } from './courier';
@@ -45,36 +46,19 @@ function fill(template: string, values: Readonly<Record<string, Value>>): string
   });
 }
 
-// Exactly 0, 1 and 2 name their own category in both languages; otherwise Arabic follows CLDR by the last two digits.
-function categoryOf(count: number, lang: Lang): keyof PluralForms {
-  if (count === 0) return 'zero';
-  if (count === 1) return 'one';
-  if (count === 2) return 'two';
-  if (lang === 'ar') {
-    const rest = Math.abs(count) % 100;
-    if (rest >= 3 && rest <= 10) return 'few';
-    if (rest >= 11 && rest <= 99) return 'many';
+const catalogues: Readonly<Record<Lang, ZelvoriaL10n>> = { ar: arabicMessages(), en: englishMessages() };
+
+/** The text the app's built-in catalogue of a language shows for a message, given its parameters in order. */
+function render(key: string, lang: Lang, params: readonly Value[]): string {
+  const entry: unknown = (catalogues[lang] as unknown as Readonly<Record<string, unknown>>)[key];
+  if (typeof entry === 'string') {
+    if (params.length > 0) throw new Error(`${key} takes no arguments`);
+    return entry;
   }
-  return 'other';
-}
-
-function formOf(forms: PluralForms, category: keyof PluralForms): string {
-  if (category === 'two') return forms.two ?? forms.few ?? forms.other;
-  return forms[category] ?? forms.other;
-}
-
-function render(def: MessageDef, lang: Lang, params: readonly Value[]): string {
-  if (def.args === undefined) return def[lang];
-  const values: Record<string, Value> = {};
-  def.args.forEach(([name], i) => {
-    const value = params[i];
-    if (value === undefined) throw new Error(`missing argument ${name}`);
-    values[name] = value;
-  });
-  if (def.plural === undefined) return fill(def[lang], values);
-  const count = values[def.plural];
-  if (typeof count !== 'number') throw new Error(`count ${def.plural} is not a number`);
-  return fill(formOf(def[lang], categoryOf(count, lang)), values);
+  if (typeof entry !== 'function') throw new Error(`no message ${key}`);
+  const text: unknown = entry(...params);
+  if (typeof text !== 'string') throw new Error(`${key} gave no text`);
+  return text;
 }
 
 function signatureOf(def: MessageDef): string {
@@ -133,8 +117,8 @@ describe('message tables of orders, notices, receipts, courier, codes, wallet, r
     if (typeof row.en === 'string' && typeof row.ar === 'string') {
       const params = row.args.map(([name, kind], i) => (kind === 'int' ? 40 + i : `‹${name}›`));
       const values = Object.fromEntries(row.args.map(([name], i) => [name, params[i] ?? '']));
-      expect(render(def, 'en', params)).toBe(fill(row.en, values));
-      expect(render(def, 'ar', params)).toBe(fill(row.ar, values));
+      expect(render(key, 'en', params)).toBe(fill(row.en, values));
+      expect(render(key, 'ar', params)).toBe(fill(row.ar, values));
     }
   });
 
@@ -142,23 +126,18 @@ describe('message tables of orders, notices, receipts, courier, codes, wallet, r
     const def = tables[key];
     if (def === undefined) throw new Error(`no message ${key}`);
     expect(def.plural).toBeDefined();
-    expect(render(def, lang, [count])).toBe(text);
+    expect(render(key, lang, [count])).toBe(text);
   });
 
   it('write the count in plain digits and pass text arguments through unchanged', () => {
-    const at = (key: string): MessageDef => {
-      const def = tables[key];
-      if (def === undefined) throw new Error(`no message ${key}`);
-      return def;
-    };
-    expect(render(at('walletUsdPay'), 'ar', [1500])).toBe('تدفع 1500 دولار من شام كاش');
-    expect(render(at('referralDiscountHero'), 'en', [20, '10,000'])).toBe(
+    expect(render('walletUsdPay', 'ar', [1500])).toBe('تدفع 1500 دولار من شام كاش');
+    expect(render('referralDiscountHero', 'en', [20, '10,000'])).toBe(
       'Your friend gets 20% off their first order, up to 10,000.',
     );
-    expect(render(at('etaSpanJoin'), 'ar', ['ساعة', '5 دقائق'])).toBe('ساعة و5 دقائق');
-    expect(render(at('chatNoticeLine'), 'en', ['Store', ''])).toBe('Store: ');
-    expect(render(at('loyaltyRedeemConfirm'), 'ar', [500, 'Free delivery'])).toBe('تستبدل 500 نقطة بـ«Free delivery»؟');
-    expect(render(at('orderNoticeOnTheWayCaptainCodeBody'), 'ar', ['سامر', 'بيت الشاورما', '4821'])).toBe(
+    expect(render('etaSpanJoin', 'ar', ['ساعة', '5 دقائق'])).toBe('ساعة و5 دقائق');
+    expect(render('chatNoticeLine', 'en', ['Store', ''])).toBe('Store: ');
+    expect(render('loyaltyRedeemConfirm', 'ar', [500, 'Free delivery'])).toBe('تستبدل 500 نقطة بـ«Free delivery»؟');
+    expect(render('orderNoticeOnTheWayCaptainCodeBody', 'ar', ['سامر', 'بيت الشاورما', '4821'])).toBe(
       'سامر في طريقه إليك بطلبك من بيت الشاورما. رمز التسليم: 4821.',
     );
   });
@@ -175,6 +154,22 @@ describe('message tables of orders, notices, receipts, courier, codes, wallet, r
     expectTypeOf<Catalogue['countdownSemantics']>().toEqualTypeOf<
       (days: string, hours: string, minutes: string) => string
     >();
+  });
+
+  it('give way to an override of the key alone, and keep their built-in forms when the override cannot be used', () => {
+    const texts = new Map([
+      ['orderEtaIn', 'Any minute now ({minutes})'],
+      ['orderItemCount', '{count items'],
+      ['checkoutTitle', 'Pay'],
+      ['joinSentTitle', 'Thanks'],
+    ]);
+    const t = englishMessagesWithOverrides({ texts, version: 1 });
+    expect(t.orderEtaIn(0)).toBe('Any minute now (0)');
+    expect(t.orderItemCount(2)).toBe('2 items');
+    expect(t.checkoutTitle).toBe('Pay');
+    expect(t.cartCheckoutLabel).toBe('Checkout');
+    expect(t.joinSentTitle).toBe('Thanks');
+    expect(t.orderNoticeDelivered).toBe('Order delivered');
   });
 
   it('give the same texts where two keys share them', () => {
