@@ -37,7 +37,12 @@ export function AppStatusGate({ appName, openLink, children }: GateProps) {
     };
     document.addEventListener('visibilitychange', refresh);
     const offSignal = maintenanceSignal.subscribe(() => container.invalidate(maintenanceStatusProvider));
-    void container.read(launchIntroServiceProvider).syncLaunchIntro();
+    container
+      .read(launchIntroServiceProvider)
+      .syncLaunchIntro()
+      .catch(() => {
+        // A host that fails outright keeps its last configuration, as a failed fetch does.
+      });
     return () => {
       document.removeEventListener('visibilitychange', refresh);
       offSignal();
