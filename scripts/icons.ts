@@ -3,13 +3,15 @@
 // a unit test fails while the committed file is out of date.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { getIconData } from '@iconify/utils';
 import type { IconifyJSON } from '@iconify/types';
+import { getIconData } from '@iconify/utils';
 import { iconSources, zelvoriaIcons } from '../src/design_system/icons/iconSet';
 
-const require = createRequire(import.meta.url);
-export const outputPath = fileURLToPath(new URL('../src/design_system/icons/iconData.generated.ts', import.meta.url));
+// Paths from the project root, where npm scripts and tests run.
+const require = createRequire(resolve('package.json'));
+export const outputPath = resolve('src/design_system/icons/iconData.generated.ts');
 
 function loadSet(name: string): IconifyJSON {
   return JSON.parse(readFileSync(require.resolve(`@iconify-json/${name}/icons.json`), 'utf8')) as IconifyJSON;
@@ -48,7 +50,7 @@ export function generateIconData(): string {
   ].join('\n');
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+if (process.argv[1] && import.meta.url.startsWith('file:') && fileURLToPath(import.meta.url) === process.argv[1]) {
   writeFileSync(outputPath, generateIconData());
   console.log(`Wrote ${outputPath}`);
 }

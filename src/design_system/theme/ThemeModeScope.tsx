@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { Brightness, Palette } from '../tokens/palette';
 import { paletteOf } from '../tokens/palette';
 import { type AppTheme, darkAppTheme, lightAppTheme } from './appTheme';
@@ -33,11 +42,19 @@ const subscribeDark = subscribeMedia(DARK_QUERY);
 const subscribeReduced = subscribeMedia(REDUCED_QUERY);
 
 export function usePlatformPrefersDark(): boolean {
-  return useSyncExternalStore(subscribeDark, () => mediaMatches(DARK_QUERY), () => false);
+  return useSyncExternalStore(
+    subscribeDark,
+    () => mediaMatches(DARK_QUERY),
+    () => false,
+  );
 }
 
 export function usePlatformReducedMotion(): boolean {
-  return useSyncExternalStore(subscribeReduced, () => mediaMatches(REDUCED_QUERY), () => false);
+  return useSyncExternalStore(
+    subscribeReduced,
+    () => mediaMatches(REDUCED_QUERY),
+    () => false,
+  );
 }
 
 type ThemeModeScopeProps = {
@@ -83,7 +100,8 @@ export function ThemeModeScope({ mode, onModeChange, reducedMotion = false, targ
 
   useEffect(() => {
     const meta = document.querySelector('meta[name="theme-color"]');
-    if (meta) meta.setAttribute('content', (brightness === 'dark' ? darkAppTheme() : lightAppTheme()).palette.background);
+    if (meta)
+      meta.setAttribute('content', (brightness === 'dark' ? darkAppTheme() : lightAppTheme()).palette.background);
   }, [brightness]);
 
   return <ThemeModeContext.Provider value={value}>{children}</ThemeModeContext.Provider>;

@@ -40,7 +40,7 @@ export type AppTheme = {
 
 /** Builds the theme of one palette and brightness. */
 export function buildAppTheme(p: Palette, brightness: Brightness): AppTheme {
-  return Object.freeze({
+  const theme: AppTheme = {
     brightness,
     palette: p,
     fontFamily: fontFamilies.text,
@@ -79,7 +79,8 @@ export function buildAppTheme(p: Palette, brightness: Brightness): AppTheme {
       track: (s) => (s.has('disabled') ? p.surfaceAlt : s.has('selected') ? p.primary : p.textDisabled),
     },
     changeDuration: 200,
-  });
+  };
+  return Object.freeze(theme);
 }
 
 /** The theme of a palette; the name the app core uses. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ElevationLevelError, elevationCss, elevationShadows } from './elevation';
 import { innerRadius, nestedRadii, spacingFor } from './layout';
 import { animationDurationFor, springCurve, springCurveCss, springPosition } from './motion';
-import { cssVarName, darkPalette, lightPalette, lerpPalette, paletteOf, paletteRoles } from './palette';
+import { cssVarName, darkPalette, lerpPalette, lightPalette, paletteOf, paletteRoles } from './palette';
 import { appTextTheme, tabularTextStyle, textStyle, twoLineTextHeight } from './typography';
 
 // Read from disk: the unit project's CSS handling would hand the test an empty module.
@@ -95,7 +95,9 @@ describe('numeric tokens', () => {
   });
 
   it('drops every duration to zero under reduced motion in tokens.css', () => {
-    const reducedBlocks = css.split(/@media \(prefers-reduced-motion: reduce\)|\[data-reduced-motion='true'\]/).slice(1);
+    const reducedBlocks = css
+      .split(/@media \(prefers-reduced-motion: reduce\)|\[data-reduced-motion='true'\]/)
+      .slice(1);
     expect(reducedBlocks).toHaveLength(2);
     for (const block of reducedBlocks)
       for (const name of ['fast', 'theme', 'medium']) expect(declared(block, `--ds-duration-${name}`)).toBe('0ms');
