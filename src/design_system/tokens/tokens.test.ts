@@ -8,11 +8,14 @@ import { appTextTheme, tabularTextStyle, textStyle, twoLineTextHeight } from './
 
 // Read from disk: the unit project's CSS handling would hand the test an empty module.
 const css = readFileSync('src/design_system/tokens/tokens.css', 'utf8');
-const [lightBlock = '', darkBlock = ''] = css.split("\n[data-theme='dark'] {");
+const [lightBlock = '', darkBlock = ''] = css.split(/\n\[data-theme=["']dark["']\] \{/);
 
+// Biome writes hex colours in lower case and may wrap long values.
 function declared(block: string, name: string) {
-  return new RegExp(`${name}:\\s*([^;]+);`).exec(block)?.[1]?.trim();
+  return new RegExp(`${name}:\\s*([^;]+);`).exec(block)?.[1]?.replace(/\s+/g, ' ').trim();
 }
+
+const hex = (colour: string | undefined) => colour?.toUpperCase();
 
 describe('palette', () => {
   it('has 52 roles in both sets, with white and black fixed', () => {
@@ -23,8 +26,8 @@ describe('palette', () => {
 
   it('is what tokens.css declares, on :root and under the dark theme', () => {
     for (const role of paletteRoles) {
-      expect(declared(lightBlock, cssVarName(role)), role).toBe(lightPalette[role]);
-      expect(declared(darkBlock, cssVarName(role)), role).toBe(darkPalette[role]);
+      expect(hex(declared(lightBlock, cssVarName(role))), role).toBe(lightPalette[role]);
+      expect(hex(declared(darkBlock, cssVarName(role))), role).toBe(darkPalette[role]);
     }
   });
 
@@ -83,7 +86,8 @@ describe('numeric tokens', () => {
 
   it('overshoots like the spring it comes from, and tokens.css carries the same curve', () => {
     expect(springPosition(0.24)).toBeCloseTo(1.022, 3);
-    expect(declared(lightBlock, '--ds-spring')).toBe(springCurveCss());
+    const numbers = (value: string | undefined) => value?.match(/[\d.]+/g)?.map(Number);
+    expect(numbers(declared(lightBlock, '--ds-spring'))).toEqual(numbers(springCurveCss()));
   });
 
   it.each([
@@ -96,7 +100,7 @@ describe('numeric tokens', () => {
 
   it('drops every duration to zero under reduced motion in tokens.css', () => {
     const reducedBlocks = css
-      .split(/@media \(prefers-reduced-motion: reduce\)|\[data-reduced-motion='true'\]/)
+      .split(/@media \(prefers-reduced-motion: reduce\)|\[data-reduced-motion=["']true["']\]/)
       .slice(1);
     expect(reducedBlocks).toHaveLength(2);
     for (const block of reducedBlocks)
