@@ -23,8 +23,7 @@ export function DsCard({ title, headerTrailing, children, footer, padding = 16, 
       <div className={styles.content} style={paddingStyle(padding)}>
         {(title !== undefined || headerTrailing !== undefined) && (
           <div className={styles.header}>
-            {/* biome-ignore lint/a11y/useHeadingContent: the title is the heading's content; without one it stays empty */}
-            <h3 className={styles.title}>{title}</h3>
+            {title ? <h3 className={styles.title}>{title}</h3> : <span className={styles.title} />}
             {headerTrailing !== undefined && (
               <span className={styles.trailing}>
                 <DsScaleDown align="end">{headerTrailing}</DsScaleDown>
