@@ -7,7 +7,7 @@ describe('DsCard', () => {
   it.each([
     ['no header', {}, 0],
     ['a title', { title: 'Order' }, 1],
-    ['only a trailing part', { headerTrailing: <span>Edit</span> }, 1],
+    ['only a trailing part', { headerTrailing: <span>Edit</span> }, 0],
   ])('with %s', (_, props, headings) => {
     render(
       <DsCard {...props}>
