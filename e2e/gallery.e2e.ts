@@ -50,8 +50,15 @@ describe('component gallery', () => {
     const { page, context } = await openGallery(`lang=${lang}&theme=${theme}`);
     expect(await page.getAttribute('html', 'dir')).toBe(lang === 'ar' ? 'rtl' : 'ltr');
     expect(await page.getAttribute('html', 'data-theme')).toBe(theme);
-    // Let images settle before the pictures are taken.
-    await page.waitForTimeout(400);
+    // Scroll through once so that lazily loaded pictures load, then wait until every picture has settled.
+    await page.evaluate(async () => {
+      for (let y = 0; y < document.documentElement.scrollHeight; y += 600) {
+        window.scrollTo(0, y);
+        await new Promise((ok) => requestAnimationFrame(ok));
+      }
+      window.scrollTo(0, 0);
+    });
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
     await page.screenshot({ path: join(shots, `gallery-${lang}-${theme}.png`), fullPage: true });
     const height = await page.evaluate(() => document.documentElement.scrollHeight);
     const width = page.viewportSize()?.width ?? 412;

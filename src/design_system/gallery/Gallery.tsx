@@ -286,7 +286,8 @@ export function Gallery() {
             ))}
             <div className={styles.wrap}>
               {[0, 7, 99, 100, 2500].map((n) => (
-                <DsTag key={n} label={countBadgeText(n)} variant="discount" compact />
+                // Counts stay left to right inside Arabic text.
+                <DsTag key={n} label={`\u2066${countBadgeText(n)}\u2069`} variant="discount" compact />
               ))}
             </div>
             <div className={styles.wrap}>
@@ -332,7 +333,10 @@ export function Gallery() {
               onTap={noop}
             />
             <DsListRow title={t.row} leadingIcon="language" chevron onTap={noop} enabled={false} />
-            <DsListRow title={t.row} trailing={<DsTag label="99+" variant="discount" compact />} />
+            <DsListRow
+              title={t.row}
+              trailing={<DsTag label={`\u2066${countBadgeText(120)}\u2069`} variant="discount" compact />}
+            />
             {(['neutral', 'primary', 'danger'] as const).map((tone) => (
               <DsMenuRow
                 key={tone}
@@ -347,7 +351,7 @@ export function Gallery() {
             ))}
             <DsMenuRow
               title={t.row}
-              leading={<FlagImage kind={rtl ? 'syria' : 'unitedKingdom'} />}
+              leading={<DsAvatar size="small" initials={rtl ? 'ع' : 'E'} />}
               trailing={<span>{t.value}</span>}
             />
             <DsDivider />
