@@ -20,6 +20,7 @@ export default defineConfig({
           name: 'backend',
           environment: 'node',
           include: ['backend/**/*.test.ts'],
+          globalSetup: ['backend/test/support/globalSetup.ts'],
           testTimeout: 30_000,
           hookTimeout: 60_000,
         },

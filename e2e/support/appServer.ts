@@ -1,10 +1,30 @@
 import { resolve } from 'node:path';
-import { build } from 'vite';
-import { type StaticServer, serveDir } from './staticServer';
+import { startTestBackend, type TestBackend } from '../../backend/test/support/backend';
+import { buildApp } from '../../scripts/buildApp';
 
-/** Builds the app into a temporary folder and serves it. */
-export async function startAppServer(): Promise<StaticServer> {
+export type AppServer = {
+  url: string;
+  backend: Pick<TestBackend, 'url' | 'anonKey' | 'serviceKey'>;
+  close: () => Promise<void>;
+};
+
+/**
+ * Starts the local backend on a fresh database and serves the app from it, built with the backend's address and
+ * anon key, so that the browser journeys run against the real thing on one origin.
+ */
+export async function startAppServer(): Promise<AppServer> {
   const outDir = resolve('test-results', 'e2e-dist');
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  return serveDir(outDir);
+  // The server reads files on request, so it can start before the build that needs its address.
+  const backend = await startTestBackend({ staticDir: outDir });
+  try {
+    await buildApp({ outDir, supabaseUrl: backend.url, anonKey: backend.anonKey, appEnv: 'dev' });
+  } catch (error) {
+    await backend.close();
+    throw error;
+  }
+  return {
+    url: backend.url,
+    backend: { url: backend.url, anonKey: backend.anonKey, serviceKey: backend.serviceKey },
+    close: () => backend.close(),
+  };
 }

@@ -1,10 +1,12 @@
-// Builds the app once for every browser journey and serves it; journeys read the address through inject('appUrl').
+// Starts the local backend and the app built for it once for every browser journey; journeys read the app's address
+// through inject('appUrl') and the backend's (for demo control) through inject('backend').
 import type { TestProject } from 'vitest/node';
 import { startAppServer } from './appServer';
 
 export default async function setup(project: TestProject) {
   const server = await startAppServer();
   project.provide('appUrl', server.url);
+  project.provide('backend', server.backend);
   return async () => {
     await server.close();
   };
@@ -13,5 +15,6 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    backend: { url: string; anonKey: string; serviceKey: string };
   }
 }

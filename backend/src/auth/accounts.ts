@@ -1,0 +1,339 @@
+// Auth's tables, read and written inside the caller's owner transaction: users, sessions, refresh tokens, codes.
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import bcrypt from 'bcryptjs';
+import { SignJWT } from 'jose';
+import type { Tx } from '../db/types';
+import { AuthError } from './errors';
+
+export const ACCESS_TOKEN_SECONDS = 3600;
+export const CODE_SECONDS = 300;
+export const CODE_ATTEMPTS = 5;
+export const SMS_MIN_INTERVAL_SECONDS = 60;
+export const SMS_PER_HOUR = 5;
+const BCRYPT_COST = 10;
+
+export type UserRow = {
+  id: string;
+  aud: string;
+  role: string;
+  email: string | null;
+  phone: string | null;
+  encrypted_password: string | null;
+  phone_confirmed_at: Date | null;
+  banned_until: Date | null;
+  raw_app_meta_data: Record<string, unknown>;
+  raw_user_meta_data: Record<string, unknown>;
+  is_anonymous: boolean;
+  last_sign_in_at: Date | null;
+  created_at: Date;
+  updated_at: Date;
+};
+
+export type SignInMethod = 'password' | 'otp';
+
+const iso = (d: Date | null) => (d ? d.toISOString() : undefined);
+
+/** The user object of the auth service's answers. */
+export function userJson(u: UserRow) {
+  return {
+    id: u.id,
+    aud: u.aud,
+    role: u.role,
+    email: u.email ?? '',
+    phone: u.phone ?? '',
+    phone_confirmed_at: iso(u.phone_confirmed_at),
+    confirmed_at: iso(u.phone_confirmed_at),
+    last_sign_in_at: iso(u.last_sign_in_at),
+    banned_until: iso(u.banned_until),
+    app_metadata: u.raw_app_meta_data,
+    user_metadata: u.raw_user_meta_data,
+    identities: [],
+    created_at: u.created_at.toISOString(),
+    updated_at: u.updated_at.toISOString(),
+    is_anonymous: u.is_anonymous,
+  };
+}
+
+const PHONE = /^[1-9][0-9]{6,14}$/;
+
+/** The international form without "+", as stored; a number that cannot be one is a validation failure. */
+export function normalizePhone(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new AuthError(422, 'validation_failed', 'A phone number is required');
+  }
+  const phone = value.replace(/[\s\-().]/g, '').replace(/^\+/, '');
+  if (!PHONE.test(phone)) throw new AuthError(422, 'validation_failed', 'Invalid phone number format (E.164 required)');
+  return phone;
+}
+
+/** 8 to 72 characters, and at most 72 bytes (what bcrypt can hold without cutting the password short). */
+export function checkPassword(value: unknown): string {
+  if (typeof value !== 'string') throw new AuthError(422, 'validation_failed', 'A password is required');
+  const reasons = { weak_password: { reasons: ['length'] } };
+  if ([...value].length < 8) {
+    throw new AuthError(422, 'weak_password', 'Password should be at least 8 characters.', reasons);
+  }
+  if ([...value].length > 72 || Buffer.byteLength(value, 'utf8') > 72) {
+    throw new AuthError(422, 'weak_password', 'Password cannot be longer than 72 characters.', reasons);
+  }
+  return value;
+}
+
+export const hashPassword = (password: string) => bcrypt.hash(password, BCRYPT_COST);
+
+// Compared against when no user matches, so a wrong number costs as long as a wrong password.
+const NO_USER_HASH = bcrypt.hashSync(randomBytes(16).toString('hex'), BCRYPT_COST);
+
+export async function passwordMatches(user: UserRow | undefined, password: string): Promise<boolean> {
+  const ok = await bcrypt.compare(password, user?.encrypted_password ?? NO_USER_HASH);
+  return ok && Boolean(user?.encrypted_password);
+}
+
+export async function findUserByPhone(tx: Tx, phone: string): Promise<UserRow | undefined> {
+  const r = await tx.query<UserRow>('select * from auth.users where phone = $1 and deleted_at is null', [phone]);
+  return r.rows[0];
+}
+
+export async function findUserById(tx: Tx, id: string): Promise<UserRow | undefined> {
+  const r = await tx.query<UserRow>('select * from auth.users where id = $1 and deleted_at is null', [id]);
+  return r.rows[0];
+}
+
+export function isBanned(user: UserRow, now: number): boolean {
+  return user.banned_until !== null && user.banned_until.getTime() > now;
+}
+
+export async function createUser(
+  tx: Tx,
+  input: {
+    phone: string;
+    password?: string;
+    passwordHash?: string;
+    confirmedAt?: Date;
+    userMetadata?: Record<string, unknown>;
+  },
+): Promise<UserRow> {
+  const hash = input.passwordHash ?? (input.password === undefined ? null : await hashPassword(input.password));
+  const r = await tx.query<UserRow>(
+    `insert into auth.users (phone, encrypted_password, phone_confirmed_at, raw_user_meta_data)
+     values ($1, $2, $3, $4) returning *`,
+    [input.phone, hash, input.confirmedAt ?? null, JSON.stringify(input.userMetadata ?? {})],
+  );
+  const user = r.rows[0];
+  if (!user) throw new Error('The user was not created');
+  return user;
+}
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+export type SessionAnswer = {
+  access_token: string;
+  token_type: 'bearer';
+  expires_in: number;
+  expires_at: number;
+  refresh_token: string;
+  user: ReturnType<typeof userJson>;
+};
+
+type SessionRow = { id: string; user_id: string; aal: string; amr_method: SignInMethod; amr_at: Date };
+
+async function accessToken(
+  user: UserRow,
+  session: SessionRow,
+  secret: Uint8Array,
+  issuer: string,
+  nowSeconds: number,
+): Promise<string> {
+  return new SignJWT({
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: user.email ?? '',
+    phone: user.phone ?? '',
+    app_metadata: user.raw_app_meta_data,
+    user_metadata: user.raw_user_meta_data,
+    aal: session.aal,
+    amr: [{ method: session.amr_method, timestamp: Math.floor(session.amr_at.getTime() / 1000) }],
+    session_id: session.id,
+    is_anonymous: user.is_anonymous,
+  })
+    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+    .setSubject(user.id)
+    .setIssuer(issuer)
+    .setIssuedAt(nowSeconds)
+    .setExpirationTime(nowSeconds + ACCESS_TOKEN_SECONDS)
+    .sign(secret);
+}
+
+async function newRefreshToken(tx: Tx, session: SessionRow, parentHash: string | null, now: Date): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  await tx.query(
+    `insert into auth.refresh_tokens (token_hash, user_id, session_id, parent_hash, created_at, updated_at)
+     values ($1, $2, $3, $4, $5, $5)`,
+    [sha256(token), session.user_id, session.id, parentHash, now],
+  );
+  return token;
+}
+
+async function sessionAnswer(
+  tx: Tx,
+  user: UserRow,
+  session: SessionRow,
+  refreshToken: string,
+  secret: Uint8Array,
+  issuer: string,
+  now: number,
+): Promise<SessionAnswer> {
+  const seconds = Math.floor(now / 1000);
+  const fresh = (await findUserById(tx, user.id)) ?? user;
+  return {
+    access_token: await accessToken(fresh, session, secret, issuer, seconds),
+    token_type: 'bearer',
+    expires_in: ACCESS_TOKEN_SECONDS,
+    expires_at: seconds + ACCESS_TOKEN_SECONDS,
+    refresh_token: refreshToken,
+    user: userJson(fresh),
+  };
+}
+
+/** A new session for a user who has just proven who they are by `method`. */
+export async function startSession(
+  tx: Tx,
+  user: UserRow,
+  method: SignInMethod,
+  ctx: { secret: Uint8Array; issuer: string; now: number; userAgent?: string },
+): Promise<SessionAnswer> {
+  const now = new Date(ctx.now);
+  const r = await tx.query<SessionRow>(
+    `insert into auth.sessions (user_id, amr_method, amr_at, user_agent, created_at, updated_at)
+     values ($1, $2, $3, $4, $3, $3) returning id, user_id, aal, amr_method, amr_at`,
+    [user.id, method, now, ctx.userAgent?.slice(0, 500) ?? null],
+  );
+  const session = r.rows[0];
+  if (!session) throw new Error('The session was not created');
+  await tx.query('update auth.users set last_sign_in_at = $2, updated_at = $2 where id = $1', [user.id, now]);
+  const refresh = await newRefreshToken(tx, session, null, now);
+  return sessionAnswer(tx, user, session, refresh, ctx.secret, ctx.issuer, ctx.now);
+}
+
+export type RefreshOutcome = { session: SessionAnswer } | { error: AuthError };
+
+/**
+ * Exchanges a refresh token for a new one. A token that was already exchanged is a sign of theft: the whole session
+ * ends (the caller commits that before answering with the error).
+ */
+export async function refreshSession(
+  tx: Tx,
+  token: string,
+  ctx: { secret: Uint8Array; issuer: string; now: number },
+): Promise<RefreshOutcome> {
+  const hash = sha256(token);
+  const found = await tx.query<{ session_id: string; revoked: boolean; user_id: string }>(
+    'select session_id, revoked, user_id from auth.refresh_tokens where token_hash = $1 for update',
+    [hash],
+  );
+  const row = found.rows[0];
+  if (!row) {
+    return { error: new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found') };
+  }
+  if (row.revoked) {
+    await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
+    return { error: new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used') };
+  }
+  const user = await findUserById(tx, row.user_id);
+  if (!user) return { error: new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: User Not Found') };
+  if (isBanned(user, ctx.now)) return { error: new AuthError(400, 'user_banned', 'User is banned') };
+  const now = new Date(ctx.now);
+  const sessions = await tx.query<SessionRow>(
+    `update auth.sessions set refreshed_at = $2, updated_at = $2 where id = $1
+     returning id, user_id, aal, amr_method, amr_at`,
+    [row.session_id, now],
+  );
+  const session = sessions.rows[0];
+  if (!session) return { error: new AuthError(400, 'session_not_found', 'Session not found') };
+  await tx.query('update auth.refresh_tokens set revoked = true, updated_at = $2 where token_hash = $1', [hash, now]);
+  const next = await newRefreshToken(tx, session, hash, now);
+  return { session: await sessionAnswer(tx, user, session, next, ctx.secret, ctx.issuer, ctx.now) };
+}
+
+const codeHash = (secret: Uint8Array, phone: string, code: string) =>
+  createHmac('sha256', secret).update(`${phone}:${code}`).digest();
+
+/**
+ * Sends a fresh one-time code to the user's phone through the SMS log, replacing any earlier code. Refused when
+ * the number was sent a code in the last minute or five in the last hour.
+ */
+export async function sendCode(tx: Tx, user: UserRow, ctx: { secret: Uint8Array; now: number }): Promise<string> {
+  const phone = user.phone;
+  if (!phone) throw new AuthError(422, 'validation_failed', 'The account has no phone number');
+  const now = new Date(ctx.now);
+  // Two requests for one number at once cannot both slip under the limit.
+  await tx.query("select pg_advisory_xact_lock(hashtext('sms:' || $1))", [phone]);
+  const recent = await tx.query<{ last: Date | null; hour: string }>(
+    `select max(created_at) as last, count(*) filter (where created_at > $2::timestamptz - interval '1 hour') as hour
+     from auth.sms_log where phone = $1`,
+    [phone, now],
+  );
+  const last = recent.rows[0]?.last;
+  const elapsed = last ? (ctx.now - last.getTime()) / 1000 : Number.POSITIVE_INFINITY;
+  if (elapsed < SMS_MIN_INTERVAL_SECONDS) {
+    const wait = Math.max(1, Math.ceil(SMS_MIN_INTERVAL_SECONDS - elapsed));
+    throw new AuthError(
+      429,
+      'over_sms_send_rate_limit',
+      `For security purposes, you can only request this after ${wait} seconds.`,
+    );
+  }
+  if (Number(recent.rows[0]?.hour ?? 0) >= SMS_PER_HOUR) {
+    throw new AuthError(429, 'over_sms_send_rate_limit', 'Too many codes were sent to this number. Try again later.');
+  }
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  await tx.query('update auth.one_time_codes set consumed_at = $2 where phone = $1 and consumed_at is null', [
+    phone,
+    now,
+  ]);
+  await tx.query(
+    `insert into auth.one_time_codes (user_id, phone, code_hash, created_at, expires_at)
+     values ($1, $2, $3, $4, $5)`,
+    [user.id, phone, codeHash(ctx.secret, phone, code).toString('hex'), now, new Date(ctx.now + CODE_SECONDS * 1000)],
+  );
+  const sms = await tx.query<{ id: string }>(
+    'insert into auth.sms_log (phone, body, created_at) values ($1, $2, $3) returning id',
+    [phone, `Your Zelvoria code is ${code}`, now],
+  );
+  return String(sms.rows[0]?.id ?? '');
+}
+
+export type CodeOutcome = { user: UserRow } | { error: AuthError };
+
+/** Checks a typed code against the phone's live code; a wrong guess counts, and the fifth ends the code. */
+export async function consumeCode(
+  tx: Tx,
+  phone: string,
+  code: string,
+  ctx: { secret: Uint8Array; now: number },
+): Promise<CodeOutcome> {
+  const expired = { error: new AuthError(403, 'otp_expired', 'Token has expired or is invalid') };
+  const found = await tx.query<{ id: string; user_id: string; code_hash: string; expires_at: Date; attempts: number }>(
+    `select id, user_id, code_hash, expires_at, attempts from auth.one_time_codes
+     where phone = $1 and consumed_at is null order by created_at desc limit 1 for update`,
+    [phone],
+  );
+  const row = found.rows[0];
+  if (!row || row.expires_at.getTime() <= ctx.now || !/^\d{6}$/.test(code)) return expired;
+  const expected = Buffer.from(row.code_hash, 'hex');
+  const given = codeHash(ctx.secret, phone, code);
+  const now = new Date(ctx.now);
+  if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
+    await tx.query(
+      `update auth.one_time_codes set attempts = attempts + 1,
+         consumed_at = case when attempts + 1 >= $2 then $3::timestamptz else null end
+       where id = $1`,
+      [row.id, CODE_ATTEMPTS, now],
+    );
+    return expired;
+  }
+  await tx.query('update auth.one_time_codes set consumed_at = $2 where id = $1', [row.id, now]);
+  const user = await findUserById(tx, row.user_id);
+  if (!user) return expired;
+  return { user };
+}

@@ -1,0 +1,346 @@
+// /auth/v1: the hosted auth service's wire protocol for phone and password accounts, as auth-js speaks it.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Claims } from '../db/types';
+import { BodyError, field, readJson, sendJson } from '../http/http';
+import type { RouteHandler, ServerContext } from '../http/types';
+import {
+  checkPassword,
+  consumeCode,
+  createUser,
+  findUserById,
+  findUserByPhone,
+  hashPassword,
+  isBanned,
+  normalizePhone,
+  passwordMatches,
+  refreshSession,
+  type SessionAnswer,
+  sendCode,
+  startSession,
+  type UserRow,
+  userJson,
+} from './accounts';
+import { API_VERSION_HEADERS, AuthError, sendAuthError } from './errors';
+import { isCredentialError } from './verify';
+
+export type AuthOptions = { now: () => number };
+
+type Request = {
+  req: IncomingMessage;
+  res: ServerResponse;
+  ctx: ServerContext;
+  url: URL;
+  now: number;
+  body: () => Promise<unknown>;
+};
+
+const VERIFY_TYPES: ReadonlySet<string> = new Set(['sms', 'signup', 'recovery']);
+const LOGOUT_SCOPES: ReadonlySet<string> = new Set(['global', 'local', 'others']);
+
+const issuer = (ctx: ServerContext) => `${ctx.publicUrl}/auth/v1`;
+const ok = (res: ServerResponse, body: unknown, status = 200) => sendJson(res, status, body, API_VERSION_HEADERS);
+
+function metadataOf(value: unknown): Record<string, unknown> {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    throw new AuthError(422, 'validation_failed', 'User data must be an object');
+  }
+  return value as Record<string, unknown>;
+}
+
+function userAgentOf(req: IncomingMessage): string | undefined {
+  const agent = req.headers['user-agent'];
+  return typeof agent === 'string' ? agent : undefined;
+}
+
+async function signUp({ res, ctx, now, body }: Request) {
+  const input = await body();
+  const phone = normalizePhone(field(input, 'phone'));
+  const password = checkPassword(field(input, 'password'));
+  const data = metadataOf(field(input, 'data'));
+  const hash = await hashPassword(password);
+  const user = await ctx.db.asOwner(async (tx) => {
+    const existing = await findUserByPhone(tx, phone);
+    if (existing?.phone_confirmed_at) throw new AuthError(422, 'user_already_exists', 'User already registered');
+    let target: UserRow;
+    if (existing) {
+      // An unconfirmed number can sign up again: the newest password holds once the code confirms it.
+      const updated = await tx.query<UserRow>(
+        `update auth.users set encrypted_password = $2, raw_user_meta_data = raw_user_meta_data || $3::jsonb,
+           updated_at = $4 where id = $1 returning *`,
+        [existing.id, hash, JSON.stringify(data), new Date(now)],
+      );
+      target = updated.rows[0] ?? existing;
+    } else {
+      target = await createUser(tx, { phone, passwordHash: hash, userMetadata: data });
+    }
+    await sendCode(tx, target, { secret: ctx.keys.jwtSecret, now });
+    return target;
+  });
+  ok(res, userJson(user));
+}
+
+async function passwordGrant({ req, res, ctx, now, body }: Request) {
+  const input = await body();
+  const password = field(input, 'password');
+  if (field(input, 'email') !== undefined && field(input, 'phone') === undefined) {
+    throw new AuthError(422, 'validation_failed', 'Only phone sign-in is enabled');
+  }
+  const phone = normalizePhone(field(input, 'phone'));
+  if (typeof password !== 'string' || password === '') {
+    throw new AuthError(400, 'validation_failed', 'A password is required');
+  }
+  // bcrypt runs outside any transaction: on PGlite a transaction holds up every other request.
+  const user = await ctx.db.asOwner((tx) => findUserByPhone(tx, phone));
+  if (!(await passwordMatches(user, password)) || !user) {
+    throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
+  }
+  if (isBanned(user, now)) throw new AuthError(400, 'user_banned', 'User is banned');
+  if (!user.phone_confirmed_at) throw new AuthError(400, 'phone_not_confirmed', 'Phone not confirmed');
+  const session = await ctx.db.asOwner(async (tx) => {
+    const current = await findUserById(tx, user.id);
+    // The password may have changed or the account been suspended meanwhile.
+    if (!current || current.encrypted_password !== user.encrypted_password || isBanned(current, now)) {
+      throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
+    }
+    return startSession(tx, current, 'password', {
+      secret: ctx.keys.jwtSecret,
+      issuer: issuer(ctx),
+      now,
+      userAgent: userAgentOf(req),
+    });
+  });
+  ok(res, session);
+}
+
+async function refreshGrant({ res, ctx, now, body }: Request) {
+  const token = field(await body(), 'refresh_token');
+  if (typeof token !== 'string' || token === '') {
+    throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+  }
+  // A refused reuse still commits the revocation of its session before the error is answered.
+  const outcome = await ctx.db.asOwner((tx) =>
+    refreshSession(tx, token, { secret: ctx.keys.jwtSecret, issuer: issuer(ctx), now }),
+  );
+  if ('error' in outcome) throw outcome.error;
+  ok(res, outcome.session);
+}
+
+async function otp({ res, ctx, now, body }: Request) {
+  const input = await body();
+  if (field(input, 'email') !== undefined && field(input, 'phone') === undefined) {
+    throw new AuthError(422, 'validation_failed', 'Only phone sign-in is enabled');
+  }
+  const phone = normalizePhone(field(input, 'phone'));
+  const createIfMissing = field(input, 'create_user') !== false;
+  const data = metadataOf(field(input, 'data'));
+  const messageId = await ctx.db.asOwner(async (tx) => {
+    let user = await findUserByPhone(tx, phone);
+    if (!user) {
+      if (!createIfMissing) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
+      user = await createUser(tx, { phone, userMetadata: data });
+    }
+    return sendCode(tx, user, { secret: ctx.keys.jwtSecret, now });
+  });
+  ok(res, { message_id: messageId });
+}
+
+async function resend({ res, ctx, now, body }: Request) {
+  const input = await body();
+  const type = field(input, 'type');
+  if (type !== 'sms') throw new AuthError(422, 'validation_failed', 'Only the sms type can be resent');
+  const phone = normalizePhone(field(input, 'phone'));
+  const messageId = await ctx.db.asOwner(async (tx) => {
+    const user = await findUserByPhone(tx, phone);
+    if (!user) throw new AuthError(404, 'user_not_found', 'User not found');
+    if (user.phone_confirmed_at) throw new AuthError(422, 'validation_failed', 'Phone number is already confirmed');
+    return sendCode(tx, user, { secret: ctx.keys.jwtSecret, now });
+  });
+  ok(res, { message_id: messageId });
+}
+
+async function verify({ req, res, ctx, now, body }: Request) {
+  const input = await body();
+  const type = field(input, 'type');
+  if (typeof type !== 'string' || !VERIFY_TYPES.has(type)) {
+    throw new AuthError(400, 'validation_failed', 'Verify requires a verification type of sms, signup or recovery');
+  }
+  const phone = normalizePhone(field(input, 'phone'));
+  const token = field(input, 'token');
+  if (typeof token !== 'string') throw new AuthError(400, 'validation_failed', 'Verify requires a token');
+  const secret = ctx.keys.jwtSecret;
+  const outcome = await ctx.db.asOwner(async (tx): Promise<{ session: SessionAnswer } | { error: AuthError }> => {
+    const checked = await consumeCode(tx, phone, token.trim(), { secret, now });
+    if ('error' in checked) return checked;
+    if (isBanned(checked.user, now)) return { error: new AuthError(400, 'user_banned', 'User is banned') };
+    if (!checked.user.phone_confirmed_at) {
+      await tx.query('update auth.users set phone_confirmed_at = $2, updated_at = $2 where id = $1', [
+        checked.user.id,
+        new Date(now),
+      ]);
+    }
+    return {
+      session: await startSession(tx, checked.user, 'otp', {
+        secret,
+        issuer: issuer(ctx),
+        now,
+        userAgent: userAgentOf(req),
+      }),
+    };
+  });
+  // A wrong code's counted attempt is committed before the refusal is answered.
+  if ('error' in outcome) throw outcome.error;
+  ok(res, outcome.session);
+}
+
+/** The signed-in user of a request, with a session that still exists. */
+async function signedIn(r: Request): Promise<{ claims: Claims; sessionId: string }> {
+  const claims = await r.ctx.claimsOf(r.req);
+  if (isCredentialError(claims)) throw new AuthError(401, 'bad_jwt', claims.message);
+  if (claims.role !== 'authenticated' || typeof claims.sub !== 'string') {
+    throw new AuthError(403, 'bad_jwt', 'invalid claim: missing sub claim');
+  }
+  const sessionId = claims.session_id;
+  if (typeof sessionId !== 'string') throw new AuthError(403, 'bad_jwt', 'invalid claim: missing session_id claim');
+  return { claims, sessionId };
+}
+
+async function sessionExists(r: Request, userId: string, sessionId: string) {
+  const found = await r.ctx.db.asOwner((tx) =>
+    tx.query('select 1 from auth.sessions where id = $1 and user_id = $2', [sessionId, userId]),
+  );
+  if (found.rowCount === 0) {
+    throw new AuthError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+  }
+}
+
+async function getUser(r: Request) {
+  const { claims, sessionId } = await signedIn(r);
+  const userId = String(claims.sub);
+  await sessionExists(r, userId, sessionId);
+  const user = await r.ctx.db.asOwner((tx) => findUserById(tx, userId));
+  if (!user) throw new AuthError(404, 'user_not_found', 'User from sub claim in JWT does not exist');
+  ok(r.res, userJson(user));
+}
+
+async function updateUser(r: Request) {
+  const { claims, sessionId } = await signedIn(r);
+  const userId = String(claims.sub);
+  const input = await r.body();
+  if (field(input, 'phone') !== undefined || field(input, 'email') !== undefined) {
+    throw new AuthError(422, 'validation_failed', 'The phone number of an account cannot be changed here');
+  }
+  const password = field(input, 'password') === undefined ? undefined : checkPassword(field(input, 'password'));
+  const data = field(input, 'data') === undefined ? undefined : metadataOf(field(input, 'data'));
+  const hash = password === undefined ? undefined : await hashPassword(password);
+  await sessionExists(r, userId, sessionId);
+  if (password !== undefined) {
+    const current = await r.ctx.db.asOwner((tx) => findUserById(tx, userId));
+    if (current && (await passwordMatches(current, password))) {
+      throw new AuthError(422, 'same_password', 'New password should be different from the old password.');
+    }
+  }
+  const user = await r.ctx.db.asOwner(async (tx) => {
+    const current = await findUserById(tx, userId);
+    if (!current) throw new AuthError(404, 'user_not_found', 'User from sub claim in JWT does not exist');
+    // Keys set to null are removed, as the hosted service does; the rest are merged in.
+    const merged = { ...current.raw_user_meta_data, ...(data ?? {}) };
+    for (const [key, value] of Object.entries(data ?? {})) if (value === null) delete merged[key];
+    const updated = await tx.query<UserRow>(
+      `update auth.users set encrypted_password = coalesce($2, encrypted_password), raw_user_meta_data = $3::jsonb,
+         updated_at = $4 where id = $1 returning *`,
+      [userId, hash ?? null, JSON.stringify(merged), new Date(r.now)],
+    );
+    return updated.rows[0] ?? current;
+  });
+  ok(r.res, userJson(user));
+}
+
+async function logout(r: Request) {
+  const scope = r.url.searchParams.get('scope') ?? 'global';
+  if (!LOGOUT_SCOPES.has(scope)) throw new AuthError(400, 'validation_failed', 'Unsupported logout scope');
+  const { claims, sessionId } = await signedIn(r);
+  const userId = String(claims.sub);
+  await r.ctx.db.asOwner((tx) => {
+    if (scope === 'local')
+      return tx.query('delete from auth.sessions where id = $1 and user_id = $2', [sessionId, userId]);
+    if (scope === 'others')
+      return tx.query('delete from auth.sessions where user_id = $1 and id <> $2', [userId, sessionId]);
+    return tx.query('delete from auth.sessions where user_id = $1', [userId]);
+  });
+  r.res.writeHead(204, { ...API_VERSION_HEADERS, 'content-length': '0' });
+  r.res.end();
+}
+
+function settings({ res }: Request) {
+  ok(res, {
+    external: { phone: true, email: false, anonymous_users: false },
+    disable_signup: false,
+    mailer_autoconfirm: false,
+    phone_autoconfirm: false,
+    sms_provider: 'local',
+    saml_enabled: false,
+  });
+}
+
+type Route = (r: Request) => Promise<void> | void;
+
+const ROUTES: Record<string, Route> = {
+  'POST /signup': signUp,
+  'POST /otp': otp,
+  'POST /resend': resend,
+  'POST /verify': verify,
+  'GET /user': getUser,
+  'PUT /user': updateUser,
+  'POST /logout': logout,
+  'GET /settings': settings,
+  'GET /health': ({ res }) => ok(res, { name: 'auth', description: 'Local auth service' }),
+  'POST /token': async (r) => {
+    const grant = r.url.searchParams.get('grant_type');
+    if (grant === 'password') return passwordGrant(r);
+    if (grant === 'refresh_token') return refreshGrant(r);
+    throw new AuthError(400, 'validation_failed', 'unsupported_grant_type');
+  },
+};
+
+const PUBLIC_ROUTES: ReadonlySet<string> = new Set(['GET /health', 'GET /settings']);
+
+export function createAuthHandler(options: AuthOptions): RouteHandler {
+  return async (req, res, ctx, path, url) => {
+    const key = `${req.method ?? 'GET'} ${path.replace(/\/+$/, '') || '/'}`;
+    const route = ROUTES[key];
+    try {
+      if (!route) throw new AuthError(404, 'not_found', 'Not found');
+      if (!PUBLIC_ROUTES.has(key)) {
+        // Every call carries the project's key (as the hosted gateway demands); a bad one is refused outright.
+        const claims = await ctx.claimsOf(req);
+        if (isCredentialError(claims))
+          throw new AuthError(401, claims.code === 'no_api_key' ? 'no_authorization' : 'bad_jwt', claims.message);
+      }
+      let parsed: Promise<unknown> | undefined;
+      const body = () => {
+        parsed ??= readJson(req);
+        return parsed;
+      };
+      await route({ req, res, ctx, url, now: options.now(), body });
+    } catch (error) {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof AuthError) return sendAuthError(res, error);
+      if (error instanceof BodyError) {
+        return sendAuthError(
+          res,
+          new AuthError(
+            error.status,
+            error.code === 'request_too_large' ? 'request_too_large' : 'bad_json',
+            error.message,
+          ),
+        );
+      }
+      console.error('auth: unexpected failure', error instanceof Error ? error.message : error);
+      sendAuthError(res, new AuthError(500, 'unexpected_failure', 'Unexpected failure'));
+    }
+  };
+}

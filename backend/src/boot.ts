@@ -1,0 +1,91 @@
+// Starts the local backend on a data directory: keys, database, migrations, demo data, server.
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { DEMO_CUSTOMER_PHONE, seedDatabase } from '../seed/seed';
+import { createDatabase } from './db/database';
+import { migrate } from './db/migrate';
+import type { ProjectKeys } from './http/types';
+import { loadOrCreateKeys } from './keys';
+import { migrationDirs, seedDir } from './paths';
+import { type RunningBackend, startBackend } from './server';
+
+export type BootOptions = {
+  dataDir: string;
+  port: number;
+  host?: string;
+  staticDir?: string;
+  publicUrl?: string;
+  databaseUrl?: string;
+};
+
+export type BootedBackend = {
+  running: RunningBackend;
+  keys: ProjectKeys;
+  demo: { phone: string; password: string; file: string };
+  close(): Promise<void>;
+};
+
+/** The demo customer's password: generated on the first seed and kept in the data directory (mode 0600). */
+async function demoPassword(dataDir: string): Promise<{ password: string; file: string }> {
+  const file = join(dataDir, 'demo-customer.json');
+  if (existsSync(file)) {
+    const stored = JSON.parse(await readFile(file, 'utf8')) as { password?: unknown };
+    if (typeof stored.password === 'string' && stored.password.length >= 8) return { password: stored.password, file };
+  }
+  const password = randomBytes(9).toString('base64url');
+  await writeFile(file, JSON.stringify({ phone: DEMO_CUSTOMER_PHONE, password }), { mode: 0o600 });
+  return { password, file };
+}
+
+export async function bootLocalBackend(options: BootOptions): Promise<BootedBackend> {
+  await mkdir(options.dataDir, { recursive: true, mode: 0o700 });
+  const keys = await loadOrCreateKeys(options.dataDir);
+  const db = options.databaseUrl
+    ? await createDatabase({ databaseUrl: options.databaseUrl })
+    : await createDatabase({ dataDir: join(options.dataDir, 'pglite') });
+  try {
+    await migrate(db, migrationDirs);
+    const demo = await demoPassword(options.dataDir);
+    await seedDatabase(db, seedDir, { demoPassword: demo.password });
+    const running = await startBackend({
+      db,
+      keys,
+      port: options.port,
+      host: options.host ?? '127.0.0.1',
+      staticDir: options.staticDir,
+      publicUrl: options.publicUrl,
+    });
+    return {
+      running,
+      keys,
+      demo: { phone: DEMO_CUSTOMER_PHONE, ...demo },
+      async close() {
+        await running.close();
+        await db.close();
+      },
+    };
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+}
+
+/** Closes the backend (flushing PGlite to disk) on Ctrl-C or a termination signal. */
+export function closeOnSignal(close: () => Promise<void>): void {
+  let closing = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (closing) return process.exit(1);
+      closing = true;
+      close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error(error instanceof Error ? error.message : error);
+          process.exit(1);
+        },
+      );
+    });
+  }
+}

@@ -1,0 +1,124 @@
+// npm run backend -- <command>: the demo control of a running local backend, through its service-key-only routes.
+import { resolve } from 'node:path';
+import { DEMO_ACTIONS } from './demo/actions';
+import { readKeys, secretFile } from './keys';
+import { defaultDataDir } from './paths';
+
+function usage(): string {
+  const lines = DEMO_ACTIONS.map(
+    (a) => `  ${[a.command, ...a.args.map((n) => `<${n}>`)].join(' ').padEnd(34)} ${a.summary}`,
+  );
+  return [
+    'Usage: npm run backend -- <command> [arguments] [--url http://localhost:5173] [--data .data] [--name value …]',
+    '',
+    'Commands:',
+    ...lines,
+    `  ${'call <GET|POST> <path> [json]'.padEnd(34)} call any /demo/v1 route`,
+    '',
+    'Extra --name value options become fields of the request (e.g. suspend <phone> --until 2030-01-01T00:00:00Z).',
+  ].join('\n');
+}
+
+async function main(argv: string[]): Promise<number> {
+  // Every --name takes the next word as its value (--name=value too); -h and --help need none.
+  const positionals: string[] = [];
+  const values: Record<string, string | boolean> = {};
+  for (let i = 0; i < argv.length; i++) {
+    const word = argv[i] ?? '';
+    if (word === '-h' || word === '--help') values.help = true;
+    else if (word.startsWith('--')) {
+      const [name, inline] = word.slice(2).split(/=(.*)/s, 2);
+      if (!name) continue;
+      if (inline !== undefined) values[name] = inline;
+      else if (i + 1 < argv.length) values[name] = argv[++i] ?? '';
+      else values[name] = true;
+    } else positionals.push(word);
+  }
+  const [command, ...rest] = positionals;
+  if (!command || values.help || command === 'help') {
+    console.log(usage());
+    return command ? 0 : 1;
+  }
+  const dataDir = resolve(typeof values.data === 'string' ? values.data : (process.env.DATA_DIR ?? defaultDataDir));
+  const base =
+    typeof values.url === 'string'
+      ? values.url
+      : (process.env.BACKEND_URL ?? `http://localhost:${process.env.PORT ?? '5173'}`);
+  const keys = await readKeys(dataDir);
+  if (!keys) {
+    console.error(`No backend secret in ${secretFile(dataDir)}: start the backend first (npm start).`);
+    return 1;
+  }
+  const extras = Object.fromEntries(
+    Object.entries(values).filter(([name, v]) => !['url', 'data', 'help'].includes(name) && typeof v === 'string'),
+  );
+
+  let method: string;
+  let path: string;
+  let input: Record<string, unknown>;
+  if (command === 'call') {
+    const [m, p, json] = rest;
+    if (!m || !p) {
+      console.error(usage());
+      return 1;
+    }
+    method = m.toUpperCase();
+    path = p;
+    try {
+      input = { ...extras, ...(json ? (JSON.parse(json) as Record<string, unknown>) : {}) };
+    } catch {
+      console.error('The request body must be JSON');
+      return 1;
+    }
+  } else {
+    const action = DEMO_ACTIONS.find((a) => a.command === command);
+    if (!action) {
+      console.error(`Unknown command "${command}".\n\n${usage()}`);
+      return 1;
+    }
+    if (rest.length < action.args.length) {
+      console.error(`Usage: npm run backend -- ${action.command} ${action.args.map((n) => `<${n}>`).join(' ')}`);
+      return 1;
+    }
+    method = action.method;
+    path = action.path;
+    input = { ...extras, ...Object.fromEntries(action.args.map((name, i) => [name, rest[i]])) };
+    // Values typed on a command line are JSON text (set-setting shop.open true).
+    if ('value' in input) input.value_is_json_text = true;
+  }
+
+  const url = new URL(`/demo/v1${path}`, base);
+  if (method === 'GET') for (const [k, v] of Object.entries(input)) url.searchParams.set(k, String(v));
+  let res: Response;
+  try {
+    res = await fetch(url, {
+      method,
+      headers: {
+        apikey: keys.serviceKey,
+        authorization: `Bearer ${keys.serviceKey}`,
+        'content-type': 'application/json',
+      },
+      ...(method === 'GET' ? {} : { body: JSON.stringify(input) }),
+    });
+  } catch {
+    console.error(`The backend at ${base} cannot be reached: is it running (npm start)?`);
+    return 1;
+  }
+  const text = await res.text();
+  let shown = text;
+  try {
+    shown = JSON.stringify(JSON.parse(text), null, 2);
+  } catch {
+    // not JSON: shown as it came
+  }
+  (res.ok ? console.log : console.error)(shown);
+  return res.ok ? 0 : 1;
+}
+
+main(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

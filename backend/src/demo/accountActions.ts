@@ -1,0 +1,158 @@
+// Demo control of accounts and platform settings.
+import { createUser, findUserByPhone, hashPassword, normalizePhone, userJson } from '../auth/accounts';
+import { AuthError } from '../auth/errors';
+import type { Tx } from '../db/types';
+import { type DemoAction, DemoError, type DemoInput, textInput } from './types';
+
+function phoneOf(input: DemoInput): string {
+  try {
+    return normalizePhone(input.phone);
+  } catch (error) {
+    throw new DemoError(400, error instanceof AuthError ? error.message : 'Invalid phone number');
+  }
+}
+
+async function userOf(tx: Tx, phone: string) {
+  const user = await findUserByPhone(tx, phone);
+  if (!user) throw new DemoError(404, `No account has the number ${phone}`);
+  return user;
+}
+
+function metadataOf(input: DemoInput): Record<string, unknown> {
+  const value = input.user_metadata;
+  if (value === undefined) return {};
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new DemoError(400, 'user_metadata must be an object');
+  }
+  return value as Record<string, unknown>;
+}
+
+export const accountActions: readonly DemoAction[] = [
+  {
+    method: 'POST',
+    path: '/users',
+    command: 'create-user',
+    args: ['phone', 'password'],
+    summary: 'create a confirmed account with a phone number and password',
+    async run(ctx, input) {
+      const phone = phoneOf(input);
+      const password = textInput(input, 'password');
+      const passwordHash = await hashPassword(password);
+      const user = await ctx.db.asOwner(async (tx) => {
+        if (await findUserByPhone(tx, phone)) throw new DemoError(409, `The number ${phone} already has an account`);
+        return createUser(tx, {
+          phone,
+          passwordHash,
+          confirmedAt: input.confirmed === false ? undefined : new Date(),
+          userMetadata: metadataOf(input),
+        });
+      });
+      return userJson(user);
+    },
+  },
+  {
+    method: 'POST',
+    path: '/users/confirm',
+    command: 'confirm-phone',
+    args: ['phone'],
+    summary: 'mark an account’s phone number as confirmed',
+    async run(ctx, input) {
+      const phone = phoneOf(input);
+      return ctx.db.asOwner(async (tx) => {
+        const user = await userOf(tx, phone);
+        await tx.query(
+          'update auth.users set phone_confirmed_at = coalesce(phone_confirmed_at, now()), updated_at = now() where id = $1',
+          [user.id],
+        );
+        return { id: user.id, phone };
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/users/suspend',
+    command: 'suspend',
+    args: ['phone'],
+    summary: 'suspend an account (optionally until an ISO time) and end its sessions',
+    async run(ctx, input) {
+      const phone = phoneOf(input);
+      const until = input.until === undefined ? new Date('9999-12-31T00:00:00Z') : new Date(String(input.until));
+      if (Number.isNaN(until.getTime())) throw new DemoError(400, 'until must be an ISO date and time');
+      return ctx.db.asOwner(async (tx) => {
+        const user = await userOf(tx, phone);
+        await tx.query('update auth.users set banned_until = $2, updated_at = now() where id = $1', [user.id, until]);
+        await tx.query('delete from auth.sessions where user_id = $1', [user.id]);
+        return { id: user.id, phone, banned_until: until.toISOString() };
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/users/unsuspend',
+    command: 'unsuspend',
+    args: ['phone'],
+    summary: 'lift an account’s suspension',
+    async run(ctx, input) {
+      const phone = phoneOf(input);
+      return ctx.db.asOwner(async (tx) => {
+        const user = await userOf(tx, phone);
+        await tx.query('update auth.users set banned_until = null, updated_at = now() where id = $1', [user.id]);
+        return { id: user.id, phone };
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/settings',
+    command: 'set-setting',
+    args: ['key', 'value'],
+    summary: 'set a platform setting to a JSON value',
+    async run(ctx, input) {
+      const key = textInput(input, 'key');
+      if (!/^[a-z][a-z0-9_.]{0,99}$/.test(key))
+        throw new DemoError(400, 'key must be lower case letters, digits, _ or .');
+      if (!('value' in input)) throw new DemoError(400, 'value is required');
+      // The CLI passes the value as JSON text; the route takes any JSON value.
+      let value = input.value;
+      if (input.value_is_json_text === true && typeof value === 'string') {
+        try {
+          value = JSON.parse(value) as unknown;
+        } catch {
+          throw new DemoError(400, 'value must be JSON');
+        }
+      }
+      await ctx.db.asOwner((tx) =>
+        tx.query(
+          `insert into public.platform_settings (key, value, updated_at) values ($1, $2::jsonb, now())
+           on conflict (key) do update set value = excluded.value, updated_at = now()`,
+          [key, JSON.stringify(value)],
+        ),
+      );
+      return { key, value };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/sms',
+    command: 'sms',
+    args: ['phone'],
+    summary: 'show the text messages sent to a number, newest first',
+    async run(ctx, input) {
+      const phone = phoneOf(input);
+      const r = await ctx.db.asOwner((tx) =>
+        tx.query<{ body: string; created_at: Date }>(
+          'select body, created_at from auth.sms_log where phone = $1 order by id desc limit 50',
+          [phone],
+        ),
+      );
+      return {
+        phone,
+        messages: r.rows.map((m) => ({
+          body: m.body,
+          code: /\b(\d{6})\b/.exec(m.body)?.[1] ?? null,
+          created_at: m.created_at.toISOString(),
+        })),
+      };
+    },
+  },
+];

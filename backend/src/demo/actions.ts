@@ -1,0 +1,6 @@
+// The demo control's table of actions, behind the service key at /demo/v1 and reachable from the CLI.
+// Each area adds its own list (order and errand moves later) here.
+import { accountActions } from './accountActions';
+import type { DemoAction } from './types';
+
+export const DEMO_ACTIONS: readonly DemoAction[] = [...accountActions];

@@ -1,0 +1,116 @@
+// Small helpers every route module shares: bounded body reading, JSON answers, CORS.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export const JSON_BODY_LIMIT = 1024 * 1024;
+export const UPLOAD_BODY_LIMIT = 50 * 1024 * 1024;
+
+/** A body that could not be read: too large, not JSON, or cut off. Each route module answers it in its own shape. */
+export class BodyError extends Error {
+  constructor(
+    readonly status: 400 | 413,
+    readonly code: 'bad_json' | 'request_too_large' | 'bad_request',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) {
+    req.resume();
+    throw new BodyError(413, 'request_too_large', `The request body is larger than ${limit} bytes`);
+  }
+  const chunks: Buffer[] = [];
+  let size = 0;
+  try {
+    for await (const chunk of req) {
+      const buffer = chunk as Buffer;
+      size += buffer.length;
+      if (size > limit) {
+        req.resume();
+        throw new BodyError(413, 'request_too_large', `The request body is larger than ${limit} bytes`);
+      }
+      chunks.push(buffer);
+    }
+  } catch (error) {
+    if (error instanceof BodyError) throw error;
+    throw new BodyError(400, 'bad_request', 'The request body could not be read');
+  }
+  return Buffer.concat(chunks);
+}
+
+/** The JSON body (an empty body reads as `undefined`). */
+export async function readJson(req: IncomingMessage, limit = JSON_BODY_LIMIT): Promise<unknown> {
+  const body = await readBody(req, limit);
+  if (body.length === 0) return undefined;
+  try {
+    return JSON.parse(body.toString('utf8')) as unknown;
+  } catch {
+    throw new BodyError(400, 'bad_json', 'Could not parse request body as JSON');
+  }
+}
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
+  const text = body === undefined ? '' : JSON.stringify(body);
+  res.writeHead(status, {
+    ...(text ? { 'content-type': 'application/json; charset=utf-8' } : {}),
+    'content-length': String(Buffer.byteLength(text)),
+    ...headers,
+  });
+  res.end(text);
+}
+
+const ALLOWED_HEADERS = [
+  'apikey',
+  'authorization',
+  'x-client-info',
+  'content-type',
+  'content-length',
+  'prefer',
+  'range',
+  'range-unit',
+  'accept',
+  'accept-profile',
+  'content-profile',
+  'x-upsert',
+  'x-supabase-api-version',
+  'x-region',
+  'cache-control',
+  'x-retry-count',
+];
+
+const EXPOSED_HEADERS = 'content-range, content-location, location, preference-applied, x-supabase-api-version';
+const HEADER_NAME = /^[a-z0-9-]+$/;
+
+/** Sets the CORS answer headers; true when the request was a preflight that has now been answered. */
+export function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
+  res.setHeader('access-control-allow-origin', '*');
+  res.setHeader('access-control-expose-headers', EXPOSED_HEADERS);
+  if (req.method !== 'OPTIONS') return false;
+  const requested = String(req.headers['access-control-request-headers'] ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => HEADER_NAME.test(h));
+  const allowed = [...new Set([...ALLOWED_HEADERS, ...requested])];
+  res.writeHead(204, {
+    'access-control-allow-methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
+    'access-control-allow-headers': allowed.join(', '),
+    'access-control-max-age': '86400',
+    'content-length': '0',
+  });
+  res.end();
+  return true;
+}
+
+/** A string field of a parsed JSON body, or undefined. */
+export function field(body: unknown, name: string): unknown {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)[name]
+    : undefined;
+}

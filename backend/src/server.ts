@@ -1,0 +1,183 @@
+// The local backend's one HTTP server: auth, rest, realtime, storage, functions, demo control and the built app.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, resolve, sep } from 'node:path';
+import { createAuthHandler } from './auth/handler';
+import { claimsOfRequest } from './auth/verify';
+import type { Database } from './db/types';
+import { demoHandler } from './demo/handler';
+import { functionsHandler } from './functions/handler';
+import { applyCors, sendJson } from './http/http';
+import type { ProjectKeys, RouteHandler, ServerContext, UpgradeAttacher } from './http/types';
+import { attachRealtime } from './realtime/attach';
+import { restHandler } from './rest/handler';
+import { storageHandler } from './storage/handler';
+
+export type BackendOptions = {
+  db: Database;
+  keys: ProjectKeys;
+  /** The built app to serve at every other path (single-page: unknown paths get index.html). */
+  staticDir?: string;
+  host?: string;
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** The origin clients reach this server at; by default the address it listens on. */
+  publicUrl?: string;
+  /** The clock of token lifetimes, code expiry and rate limits (tests pass a fixed one). */
+  now?: () => number;
+  /** Replaces or adds route modules by prefix (e.g. "/rest/v1"). */
+  routes?: Record<string, RouteHandler>;
+  upgrades?: UpgradeAttacher[];
+};
+
+export type RunningBackend = {
+  url: string;
+  server: Server;
+  ctx: ServerContext;
+  close(): Promise<void>;
+};
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+async function fileAt(path: string): Promise<number | undefined> {
+  try {
+    const info = await stat(path);
+    return info.isFile() ? info.size : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The file under `root` for a URL path; never outside `root` whatever the path holds. */
+function staticPath(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const file = resolve(root, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
+  return file === root || file.startsWith(root + sep) ? file : undefined;
+}
+
+async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, url: URL) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    return sendJson(res, 405, { message: 'Method not allowed' }, { allow: 'GET, HEAD' });
+  }
+  const wanted = staticPath(root, url.pathname);
+  let file = wanted;
+  let size = wanted ? await fileAt(wanted) : undefined;
+  if (size === undefined) {
+    // A missing asset is a 404; any other path is a screen of the single-page app.
+    if (extname(url.pathname) !== '' && extname(url.pathname) !== '.html') {
+      return sendJson(res, 404, { message: 'Not found' });
+    }
+    file = resolve(root, 'index.html');
+    size = await fileAt(file);
+    if (size === undefined) return sendJson(res, 404, { message: 'The app has not been built' });
+  }
+  const path = file as string;
+  const immutable = path.startsWith(resolve(root, 'assets') + sep);
+  res.writeHead(200, {
+    'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
+    'content-length': String(size),
+    'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'x-content-type-options': 'nosniff',
+  });
+  if (req.method === 'HEAD') return void res.end();
+  createReadStream(path)
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
+  const now = options.now ?? Date.now;
+  const ctx: ServerContext = {
+    db: options.db,
+    keys: options.keys,
+    publicUrl: options.publicUrl ?? '',
+    claimsOf: (req) => claimsOfRequest(req, options.keys.jwtSecret, now),
+  };
+  const routes: [string, RouteHandler][] = Object.entries({
+    '/auth/v1': createAuthHandler({ now }),
+    '/rest/v1': restHandler,
+    '/storage/v1': storageHandler,
+    '/functions/v1': functionsHandler,
+    '/demo/v1': demoHandler,
+    ...options.routes,
+  });
+  const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
+
+  const server = createServer(async (req, res) => {
+    try {
+      if (applyCors(req, res)) return;
+      let url: URL;
+      try {
+        url = new URL(req.url ?? '/', 'http://localhost');
+      } catch {
+        return sendJson(res, 400, { message: 'Bad request URL' });
+      }
+      const pathname = url.pathname;
+      for (const [prefix, handler] of routes) {
+        if (pathname === prefix || pathname.startsWith(`${prefix}/`)) {
+          return await handler(req, res, ctx, pathname.slice(prefix.length) || '/', url);
+        }
+      }
+      if (staticRoot) return await serveStatic(staticRoot, req, res, url);
+      sendJson(res, 404, { message: 'Not found' });
+    } catch (error) {
+      console.error('server: unexpected failure', error instanceof Error ? error.message : error);
+      if (res.headersSent) res.destroy();
+      else sendJson(res, 500, { message: 'Unexpected failure' });
+    }
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+    else socket.destroy();
+  });
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
+  const { port, address } = server.address() as AddressInfo;
+  const host = address.includes(':') ? `[${address}]` : address;
+  const url = options.publicUrl ?? `http://${host === '0.0.0.0' || host === '[::]' ? 'localhost' : host}:${port}`;
+  ctx.publicUrl = url;
+  const closers = [attachRealtime, ...(options.upgrades ?? [])].map((attach) => attach(server, ctx));
+
+  return {
+    url,
+    server,
+    ctx,
+    async close() {
+      await Promise.all(closers.map((close) => close()));
+      await new Promise<void>((ok) => {
+        server.close(() => ok());
+        server.closeAllConnections();
+      });
+    },
+  };
+}

@@ -1,0 +1,295 @@
+import { type AuthApiError, AuthWeakPasswordError, isAuthError } from '@supabase/supabase-js';
+import { decodeJwt, SignJWT } from 'jose';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  anonClient,
+  demoCall,
+  randomPhone,
+  readSmsCode,
+  signedInClient,
+  startTestBackend,
+  type TestBackend,
+} from './support/backend';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+
+const MINUTE = 60_000;
+
+function codeOf(error: unknown): string | undefined {
+  return isAuthError(error) ? error.code : undefined;
+}
+
+async function authFetch(path: string, init: RequestInit & { token?: string } = {}) {
+  const { token, ...rest } = init;
+  return fetch(`${backend.url}/auth/v1${path}`, {
+    ...rest,
+    headers: {
+      apikey: backend.anonKey,
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(rest.headers as Record<string, string> | undefined),
+    },
+  });
+}
+
+describe('sign-up and one-time codes', () => {
+  it('signs up unconfirmed, sends a code only to the SMS log, and confirms the number with it', async () => {
+    const phone = randomPhone();
+    const client = anonClient(backend);
+    const signUp = await client.auth.signUp({
+      phone: `+${phone}`,
+      password: 'correct horse',
+      options: { data: { terms_accepted: 'customer' }, channel: 'sms' },
+    });
+    expect(signUp.error).toBeNull();
+    expect(signUp.data.session).toBeNull();
+    expect(signUp.data.user).toMatchObject({ phone, user_metadata: { terms_accepted: 'customer' } });
+    expect(signUp.data.user?.phone_confirmed_at).toBeUndefined();
+
+    const code = await readSmsCode(backend, phone);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(JSON.stringify(signUp.data)).not.toContain(code);
+
+    const early = await client.auth.signInWithPassword({ phone: `+${phone}`, password: 'correct horse' });
+    expect(codeOf(early.error)).toBe('phone_not_confirmed');
+
+    const verified = await client.auth.verifyOtp({ phone: `+${phone}`, token: code, type: 'sms' });
+    expect(verified.error).toBeNull();
+    expect(verified.data.user?.phone_confirmed_at).toBeTruthy();
+    const claims = decodeJwt(verified.data.session?.access_token ?? '');
+    expect(claims).toMatchObject({ sub: verified.data.user?.id, role: 'authenticated', aud: 'authenticated', phone });
+    expect(claims.amr).toEqual([{ method: 'otp', timestamp: expect.any(Number) }]);
+    expect(typeof claims.session_id).toBe('string');
+
+    const signIn = await client.auth.signInWithPassword({ phone: `+${phone}`, password: 'correct horse' });
+    expect(signIn.error).toBeNull();
+    expect(decodeJwt(signIn.data.session?.access_token ?? '').amr).toEqual([
+      { method: 'password', timestamp: expect.any(Number) },
+    ]);
+
+    const again = await client.auth.signUp({ phone: `+${phone}`, password: 'another password' });
+    expect(codeOf(again.error)).toBe('user_already_exists');
+  });
+
+  it.each([
+    ['seven characters', 'abcdefg'],
+    ['73 characters', 'a'.repeat(73)],
+    ['more than 72 bytes', 'ب'.repeat(40)],
+  ])('refuses a weak password (%s) with its reasons', async (_label, password) => {
+    const result = await anonClient(backend).auth.signUp({ phone: `+${randomPhone()}`, password });
+    expect(result.error).toBeInstanceOf(AuthWeakPasswordError);
+    expect(codeOf(result.error)).toBe('weak_password');
+    expect((result.error as AuthWeakPasswordError).reasons).toEqual(['length']);
+  });
+
+  it('counts wrong codes: the fifth wrong guess ends the code, and an expired code fails', async () => {
+    const phone = randomPhone();
+    const client = anonClient(backend);
+    await client.auth.signUp({ phone: `+${phone}`, password: 'correct horse' });
+    const code = await readSmsCode(backend, phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      const r = await client.auth.verifyOtp({ phone: `+${phone}`, token: wrong, type: 'sms' });
+      expect(codeOf(r.error)).toBe('otp_expired');
+    }
+    const late = await client.auth.verifyOtp({ phone: `+${phone}`, token: code, type: 'sms' });
+    expect(codeOf(late.error)).toBe('otp_expired');
+
+    backend.clock.advance(MINUTE + 1000);
+    expect((await client.auth.resend({ phone: `+${phone}`, type: 'sms' })).error).toBeNull();
+    const fresh = await readSmsCode(backend, phone);
+    backend.clock.advance(5 * MINUTE + 1000);
+    const expired = await client.auth.verifyOtp({ phone: `+${phone}`, token: fresh, type: 'sms' });
+    expect(codeOf(expired.error)).toBe('otp_expired');
+  });
+
+  it('limits codes per number: one a minute and five an hour', async () => {
+    const { phone } = await signedInClient(backend);
+    const client = anonClient(backend);
+    const request = () => client.auth.signInWithOtp({ phone: `+${phone}`, options: { shouldCreateUser: false } });
+    expect((await request()).error).toBeNull();
+    const second = await request();
+    expect(codeOf(second.error)).toBe('over_sms_send_rate_limit');
+    expect((second.error as AuthApiError).status).toBe(429);
+    for (let i = 0; i < 4; i++) {
+      backend.clock.advance(MINUTE + 1000);
+      expect((await request()).error).toBeNull();
+    }
+    backend.clock.advance(MINUTE + 1000);
+    expect(codeOf((await request()).error)).toBe('over_sms_send_rate_limit');
+    backend.clock.advance(60 * MINUTE);
+    expect((await request()).error).toBeNull();
+  });
+
+  it('signs in with a code (recovery) and refuses a code for an unknown number when asked not to create it', async () => {
+    const { phone, userId } = await signedInClient(backend);
+    const client = anonClient(backend);
+    expect(
+      (await client.auth.signInWithOtp({ phone: `+${phone}`, options: { shouldCreateUser: false } })).error,
+    ).toBeNull();
+    const verified = await client.auth.verifyOtp({
+      phone: `+${phone}`,
+      token: await readSmsCode(backend, phone),
+      type: 'sms',
+    });
+    expect(verified.data.user?.id).toBe(userId);
+
+    const stranger = randomPhone();
+    const refused = await client.auth.signInWithOtp({ phone: `+${stranger}`, options: { shouldCreateUser: false } });
+    expect(codeOf(refused.error)).toBe('otp_disabled');
+    await expect(readSmsCode(backend, stranger)).rejects.toThrow(/No code/);
+  });
+});
+
+describe('password sign-in and sessions', () => {
+  it.each([
+    ['a wrong password', true],
+    ['an unknown number', false],
+  ])('refuses %s with invalid_credentials', async (_label, known) => {
+    const phone = known ? (await signedInClient(backend)).phone : randomPhone();
+    const r = await anonClient(backend).auth.signInWithPassword({ phone: `+${phone}`, password: 'not the password' });
+    expect(codeOf(r.error)).toBe('invalid_credentials');
+    expect(r.data.session).toBeNull();
+  });
+
+  it('rotates refresh tokens and ends the session when a rotated token is used again', async () => {
+    const { client } = await signedInClient(backend);
+    const first = (await client.auth.getSession()).data.session;
+    const rotated = await client.auth.refreshSession();
+    expect(rotated.error).toBeNull();
+    expect(rotated.data.session?.refresh_token).not.toBe(first?.refresh_token);
+
+    const other = anonClient(backend);
+    const reuse = await other.auth.refreshSession({ refresh_token: first?.refresh_token ?? '' });
+    expect(codeOf(reuse.error)).toBe('refresh_token_already_used');
+    const after = await anonClient(backend).auth.refreshSession({
+      refresh_token: rotated.data.session?.refresh_token ?? '',
+    });
+    expect(codeOf(after.error)).toBe('refresh_token_not_found');
+  });
+
+  it.each([
+    ['local', [false, true]],
+    ['others', [true, false]],
+    ['global', [false, false]],
+  ] as const)('signs out with scope %s', async (scope, [thisAlive, otherAlive]) => {
+    const a = await signedInClient(backend);
+    const twin = anonClient(backend);
+    await twin.auth.signInWithPassword({ phone: `+${a.phone}`, password: a.password });
+    const thisToken = (await a.client.auth.getSession()).data.session?.access_token ?? '';
+    const twinToken = (await twin.auth.getSession()).data.session?.access_token ?? '';
+    expect((await a.client.auth.signOut({ scope })).error).toBeNull();
+    const alive = async (token: string) => (await authFetch('/user', { token })).status === 200;
+    expect([await alive(thisToken), await alive(twinToken)]).toEqual([thisAlive, otherAlive]);
+  });
+
+  it('reports a signed-out session as missing', async () => {
+    const { client } = await signedInClient(backend);
+    const token = (await client.auth.getSession()).data.session?.access_token ?? '';
+    await client.auth.signOut();
+    const res = await authFetch('/user', { token });
+    expect(res.status).toBe(403);
+    expect(await res.json()).toMatchObject({ code: 'session_not_found' });
+  });
+
+  it('updates the password and merges user data', async () => {
+    const a = await signedInClient(backend, { userMetadata: { full_name: 'Rana', city: 'Damascus' } });
+    const updated = await a.client.auth.updateUser({
+      password: 'a brand new one',
+      data: { full_name: 'Rana K', city: null },
+    });
+    expect(updated.error).toBeNull();
+    expect(updated.data.user?.user_metadata).toEqual({ full_name: 'Rana K' });
+    const weak = await a.client.auth.updateUser({ password: 'short' });
+    expect(codeOf(weak.error)).toBe('weak_password');
+    const same = await a.client.auth.updateUser({ password: 'a brand new one' });
+    expect(codeOf(same.error)).toBe('same_password');
+
+    const fresh = anonClient(backend);
+    expect(codeOf((await fresh.auth.signInWithPassword({ phone: `+${a.phone}`, password: a.password })).error)).toBe(
+      'invalid_credentials',
+    );
+    const ok = await fresh.auth.signInWithPassword({ phone: `+${a.phone}`, password: 'a brand new one' });
+    expect(ok.error).toBeNull();
+    expect((await fresh.auth.getUser()).data.user?.id).toBe(a.userId);
+  });
+
+  it('refuses a suspended account and its existing session, until the suspension is lifted', async () => {
+    const a = await signedInClient(backend);
+    const refresh = (await a.client.auth.getSession()).data.session?.refresh_token ?? '';
+    await demoCall(backend, 'POST', '/users/suspend', { phone: a.phone });
+    const client = anonClient(backend);
+    const signIn = await client.auth.signInWithPassword({ phone: `+${a.phone}`, password: a.password });
+    expect(codeOf(signIn.error)).toBe('user_banned');
+    expect((await client.auth.refreshSession({ refresh_token: refresh })).error).not.toBeNull();
+    await demoCall(backend, 'POST', '/users/unsuspend', { phone: a.phone });
+    expect((await client.auth.signInWithPassword({ phone: `+${a.phone}`, password: a.password })).error).toBeNull();
+  });
+});
+
+describe('credentials and bad input', () => {
+  it('refuses forged, expired and malformed tokens with 401, never as anon', async () => {
+    const { client } = await signedInClient(backend);
+    const session = (await client.auth.getSession()).data.session;
+    const claims = decodeJwt(session?.access_token ?? '');
+    const forged = await new SignJWT({ ...claims, role: 'service_role' })
+      .setProtectedHeader({ alg: 'HS256' })
+      .sign(new TextEncoder().encode('x'.repeat(32)));
+    const unsigned = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(
+      JSON.stringify({ role: 'service_role' }),
+    ).toString('base64url')}.`;
+    for (const token of [forged, unsigned, 'not-a-jwt']) {
+      expect((await authFetch('/user', { token })).status).toBe(401);
+      const demo = await fetch(`${backend.url}/demo/v1/sms?phone=963944000001`, {
+        headers: { apikey: backend.anonKey, authorization: `Bearer ${token}` },
+      });
+      expect(demo.status).toBe(401);
+    }
+    const anonDemo = await fetch(`${backend.url}/demo/v1/sms?phone=963944000001`, {
+      headers: { apikey: backend.anonKey },
+    });
+    expect(anonDemo.status).toBe(403);
+
+    backend.clock.advance(3601_000);
+    const expired = await authFetch('/user', { token: session?.access_token });
+    expect(expired.status).toBe(401);
+    expect(await expired.json()).toMatchObject({ msg: 'JWT expired' });
+  });
+
+  it.each([
+    ['a body that is not JSON', '{"phone":', 400, 'bad_json'],
+    ['a body over the limit', JSON.stringify({ phone: 'x'.repeat(1024 * 1024 + 10) }), 413, 'request_too_large'],
+    [
+      'a phone number that is not one',
+      JSON.stringify({ phone: '+12', password: 'long enough' }),
+      422,
+      'validation_failed',
+    ],
+  ])('answers %s with an auth error', async (_label, body, status, code) => {
+    const res = await authFetch('/signup', { method: 'POST', body });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('x-supabase-api-version')).toBe('2024-01-01');
+    expect(await res.json()).toMatchObject({ code, msg: expect.any(String) });
+  });
+
+  it('answers a browser preflight with the headers supabase-js sends', async () => {
+    const res = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'apikey, authorization, x-client-info, content-type, x-supabase-api-version',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const allowed = res.headers.get('access-control-allow-headers') ?? '';
+    for (const h of ['apikey', 'authorization', 'x-client-info', 'content-type', 'prefer', 'range', 'accept-profile']) {
+      expect(allowed).toContain(h);
+    }
+  });
+});

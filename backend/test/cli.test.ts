@@ -1,0 +1,63 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { loadOrCreateKeys } from '../src/keys';
+import { repoRoot } from '../src/paths';
+import { anonClient, randomPhone, startTestBackend, type TestBackend } from './support/backend';
+
+const run = promisify(execFile);
+let backend: TestBackend;
+let dataDir: string;
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'zelvoria-cli-'));
+  backend = await startTestBackend({ keys: await loadOrCreateKeys(dataDir) });
+});
+afterAll(() => backend.close());
+
+async function cli(...args: string[]) {
+  try {
+    const { stdout } = await run(join(repoRoot, 'node_modules', '.bin', 'tsx'), [
+      join(repoRoot, 'backend', 'src', 'cli.ts'),
+      ...args,
+      '--url',
+      backend.url,
+      '--data',
+      dataDir,
+    ]);
+    return { code: 0, out: stdout };
+  } catch (error) {
+    const failed = error as { code: number; stderr: string };
+    return { code: failed.code, out: failed.stderr };
+  }
+}
+
+it('drives the demo control with the data directory’s service key', async () => {
+  const phone = randomPhone();
+  const created = await cli('create-user', phone, 'long enough');
+  expect(created.code).toBe(0);
+  expect(JSON.parse(created.out)).toMatchObject({ phone });
+
+  expect((await cli('suspend', `+${phone}`, '--until', '2099-01-01T00:00:00Z')).code).toBe(0);
+  const client = anonClient(backend);
+  const banned = await client.auth.signInWithPassword({ phone: `+${phone}`, password: 'long enough' });
+  expect(banned.error?.code).toBe('user_banned');
+  expect((await cli('unsuspend', phone)).code).toBe(0);
+  expect((await client.auth.signInWithPassword({ phone: `+${phone}`, password: 'long enough' })).error).toBeNull();
+
+  expect((await cli('set-setting', 'shop.open', '{"from": 9}')).code).toBe(0);
+  const row = await backend.db.asOwner((tx) => tx.query("select value from platform_settings where key = 'shop.open'"));
+  expect(row.rows).toEqual([{ value: { from: 9 } }]);
+});
+
+it.each([
+  [['no-such-command'], /Unknown command/],
+  [['confirm-phone'], /Usage/],
+  [['confirm-phone', '12'], /Invalid phone number/],
+])('fails plainly on %j', async (args, message) => {
+  const result = await cli(...args);
+  expect(result.code).toBe(1);
+  expect(result.out).toMatch(message);
+});

@@ -1,0 +1,121 @@
+// A fresh local backend per test file, and signed-in supabase-js clients against it.
+import { randomBytes, randomInt } from 'node:crypto';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import type { LocalDatabase } from '../../src/db/database';
+import type { ProjectKeys } from '../../src/http/types';
+import { generateKeys } from '../../src/keys';
+import { startBackend } from '../../src/server';
+import { createTestDatabase } from './testDatabase';
+
+/** The backend's clock: real time plus whatever a test has moved it forward by. */
+export type TestClock = { now(): number; advance(ms: number): void };
+
+export type TestBackend = {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  db: LocalDatabase;
+  clock: TestClock;
+  close(): Promise<void>;
+};
+
+export function createTestClock(): TestClock {
+  let offset = 0;
+  return {
+    now: () => Date.now() + offset,
+    advance: (ms) => {
+      offset += ms;
+    },
+  };
+}
+
+/** A backend on a random loopback port over a fresh database (the snapshot, or a copy of the DATABASE_URL template). */
+export async function startTestBackend(options: { staticDir?: string; keys?: ProjectKeys } = {}): Promise<TestBackend> {
+  const database = await createTestDatabase();
+  const keys = options.keys ?? (await generateKeys());
+  const clock = createTestClock();
+  const running = await startBackend({ db: database.db, keys, now: clock.now, staticDir: options.staticDir });
+  return {
+    url: running.url,
+    anonKey: keys.anonKey,
+    serviceKey: keys.serviceKey,
+    db: database.db,
+    clock,
+    async close() {
+      await running.close();
+      await database.close();
+    },
+  };
+}
+
+/** A supabase-js client as the app makes it, in Node (no stored session, no background refresh). */
+export function anonClient(backend: Pick<TestBackend, 'url' | 'anonKey'>): SupabaseClient {
+  return createClient(backend.url, backend.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  });
+}
+
+/** A client with the service key (bypasses row-level security): for test set-up only. */
+export function serviceClient(backend: Pick<TestBackend, 'url' | 'serviceKey'>): SupabaseClient {
+  return anonClient({ url: backend.url, anonKey: backend.serviceKey });
+}
+
+/** A new Syrian mobile number in the stored form (no "+"), unique per call. */
+export function randomPhone(): string {
+  return `9639${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+}
+
+/** Calls a service-key-only demo control route and returns its JSON answer; a refusal throws with its message. */
+export async function demoCall<T = unknown>(
+  backend: Pick<TestBackend, 'url' | 'serviceKey'>,
+  method: 'GET' | 'POST',
+  path: string,
+  input: Record<string, unknown> = {},
+): Promise<T> {
+  const url = new URL(`/demo/v1${path}`, backend.url);
+  if (method === 'GET') for (const [k, v] of Object.entries(input)) url.searchParams.set(k, String(v));
+  const res = await fetch(url, {
+    method,
+    headers: {
+      apikey: backend.serviceKey,
+      authorization: `Bearer ${backend.serviceKey}`,
+      'content-type': 'application/json',
+    },
+    ...(method === 'POST' ? { body: JSON.stringify(input) } : {}),
+  });
+  const body = (await res.json()) as T & { message?: string };
+  if (!res.ok) throw new Error(`demo ${method} ${path}: ${res.status} ${body.message ?? ''}`);
+  return body;
+}
+
+export type SignedInClient = { client: SupabaseClient; userId: string; phone: string; password: string };
+
+/** Creates a confirmed account through the demo control and signs it in with the real client. */
+export async function signedInClient(
+  backend: TestBackend,
+  options: { phone?: string; password?: string; userMetadata?: Record<string, unknown> } = {},
+): Promise<SignedInClient> {
+  const phone = options.phone ?? randomPhone();
+  const password = options.password ?? randomBytes(12).toString('base64url');
+  const user = await demoCall<{ id: string }>(backend, 'POST', '/users', {
+    phone,
+    password,
+    user_metadata: options.userMetadata ?? {},
+  });
+  const client = anonClient(backend);
+  const { data, error } = await client.auth.signInWithPassword({ phone: `+${phone}`, password });
+  if (error || !data.session) throw new Error(`Signing in ${phone} failed: ${error?.message ?? 'no session'}`);
+  return { client, userId: user.id, phone, password };
+}
+
+/** The newest one-time code sent to a number (read from the server's SMS log through the demo control). */
+export async function readSmsCode(backend: Pick<TestBackend, 'url' | 'serviceKey'>, phone: string): Promise<string> {
+  const log = await demoCall<{ messages: { code: string | null }[] }>(backend, 'GET', '/sms', {
+    phone: phone.replace(/^\+/, ''),
+  });
+  const code = log.messages[0]?.code;
+  if (!code) throw new Error(`No code was sent to ${phone}`);
+  return code;
+}

@@ -1,0 +1,67 @@
+// A fresh database for one test file: a PGlite loaded from the snapshot, or with DATABASE_URL a new database on that
+// server copied from a migrated and seeded template.
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { seedDatabase } from '../../seed/seed';
+import { createDatabase, type LocalDatabase, quoteIdent } from '../../src/db/database';
+import { migrate } from '../../src/db/migrate';
+import { loadSnapshot, snapshotKey } from '../../src/db/snapshot';
+import { migrationDirs, seedDir } from '../../src/paths';
+
+const templateName = (key: string) => `zelvoria_template_${key}`;
+
+function withDatabase(url: string, name: string): string {
+  const parsed = new URL(url);
+  parsed.pathname = `/${name}`;
+  return parsed.toString();
+}
+
+async function adminQuery(url: string, sql: string, params?: unknown[]) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return await client.query(sql, params);
+  } finally {
+    await client.end();
+  }
+}
+
+/** Makes sure the template database for the current migrations exists on the DATABASE_URL server. */
+export async function ensureTemplateDatabase(databaseUrl: string): Promise<string> {
+  const name = templateName(await snapshotKey());
+  const found = await adminQuery(databaseUrl, 'select 1 from pg_database where datname = $1', [name]);
+  if (found.rowCount === 0) {
+    const building = `${name}_building_${randomBytes(3).toString('hex')}`;
+    await adminQuery(databaseUrl, `create database ${quoteIdent(building)}`);
+    const db = await createDatabase({ databaseUrl: withDatabase(databaseUrl, building) });
+    try {
+      await migrate(db, migrationDirs);
+      await seedDatabase(db, seedDir, { demoPassword: randomBytes(18).toString('base64url') });
+    } finally {
+      await db.close();
+    }
+    await adminQuery(databaseUrl, `alter database ${quoteIdent(building)} rename to ${quoteIdent(name)}`);
+  }
+  return name;
+}
+
+export type TestDatabase = { db: LocalDatabase; close: () => Promise<void> };
+
+export async function createTestDatabase(): Promise<TestDatabase> {
+  const databaseUrl = process.env.DATABASE_URL;
+  if (!databaseUrl) {
+    const db = await createDatabase({ loadDataDir: await loadSnapshot() });
+    return { db, close: () => db.close() };
+  }
+  const template = await ensureTemplateDatabase(databaseUrl);
+  const name = `zelvoria_test_${randomBytes(6).toString('hex')}`;
+  await adminQuery(databaseUrl, `create database ${quoteIdent(name)} template ${quoteIdent(template)}`);
+  const db = await createDatabase({ databaseUrl: withDatabase(databaseUrl, name) });
+  return {
+    db,
+    close: async () => {
+      await db.close();
+      await adminQuery(databaseUrl, `drop database if exists ${quoteIdent(name)}`);
+    },
+  };
+}

@@ -1,0 +1,88 @@
+// Enumerations of the wallet, offers, referral and loyalty.
+
+import { defineEnum, defineWireEnum, type MemberOf } from './enumeration';
+
+/** A ledger entry's kind; an unknown kind is `other`, which is never matched by its own empty wire value. */
+export const WalletActivityKind = defineWireEnum(
+  'WalletActivityKind',
+  {
+    topup: 'topup',
+    hold: 'hold',
+    capture: 'capture',
+    release: 'release',
+    withdrawal: 'withdrawal',
+    withdrawalComplete: 'withdrawal_complete',
+    withdrawalReversal: 'withdrawal_reversal',
+    promoFunding: 'promo_funding',
+    cashback: 'cashback',
+    referralReward: 'referral_reward',
+    spinReward: 'spin_reward',
+    refund: 'refund',
+    adjustment: 'adjustment',
+    other: '',
+  },
+  { fallback: 'other', unmatched: ['other'] },
+);
+export type WalletActivityKind = MemberOf<typeof WalletActivityKind>;
+
+export const TopUpStatus = defineWireEnum(
+  'TopUpStatus',
+  { pending: 'pending', paid: 'paid', expired: 'expired', cancelled: 'cancelled' },
+  { failurePrefix: 'topup status غير معروف: ' },
+);
+export type TopUpStatus = MemberOf<typeof TopUpStatus>;
+
+export const WithdrawalStatus = defineWireEnum(
+  'WithdrawalStatus',
+  { pending: 'pending', completed: 'completed', failed: 'failed' },
+  { failurePrefix: 'withdrawal status غير معروف: ' },
+);
+export type WithdrawalStatus = MemberOf<typeof WithdrawalStatus>;
+
+export const OfferKind = defineWireEnum('OfferKind', {
+  code: 'code',
+  flash: 'flash',
+  spendGet: 'spend_get',
+  firstOrders: 'first_orders',
+  nextOrder: 'next_order',
+});
+export type OfferKind = MemberOf<typeof OfferKind>;
+
+export const OfferType = defineWireEnum('OfferType', {
+  percent: 'percent',
+  fixed: 'fixed',
+  freeDelivery: 'free_delivery',
+});
+export type OfferType = MemberOf<typeof OfferType>;
+
+export const LoyaltyAudience = defineEnum('LoyaltyAudience', ['customer']);
+export type LoyaltyAudience = MemberOf<typeof LoyaltyAudience>;
+
+export const ReferralProgramKind = defineEnum('ReferralProgramKind', ['captain', 'merchant']);
+export type ReferralProgramKind = MemberOf<typeof ReferralProgramKind>;
+/** By member name from the programme's "program" text; an unknown text means the captain programme. */
+export const referralProgramKindOf = (text: unknown): ReferralProgramKind =>
+  ReferralProgramKind.byName(text) ?? 'captain';
+
+/** By member name; an unknown text gives none. */
+export const ReferralAffiliateStatus = defineEnum('ReferralAffiliateStatus', [
+  'pending',
+  'approved',
+  'rejected',
+  'suspended',
+]);
+export type ReferralAffiliateStatus = MemberOf<typeof ReferralAffiliateStatus>;
+
+/** The states of a referred partner; counted per state, unknown states skipped. */
+export const PartnerReferralStatus = defineEnum('PartnerReferralStatus', [
+  'registered',
+  'qualifying',
+  'qualified',
+  'completed',
+  'suspended',
+  'rejected',
+]);
+export type PartnerReferralStatus = MemberOf<typeof PartnerReferralStatus>;
+
+export const ReferralAccrualStatus = defineEnum('ReferralAccrualStatus', ['pending', 'approved', 'rejected', 'paid']);
+export type ReferralAccrualStatus = MemberOf<typeof ReferralAccrualStatus>;

@@ -1,0 +1,119 @@
+// The base of the notifiers whose state is a Loadable: it loads when first built, shows a cached value while the
+// network load runs, and applies an answer only while its request is the latest and the notifier is current,
+// so a late or superseded answer never overwrites newer state.
+
+import { Notifier } from '../container/container';
+import { toAppError } from '../errors/errorMapping';
+import { failure, type Result } from '../result';
+import {
+  type Loadable,
+  loadableFromResult,
+  loadableLoading,
+  loadableRefreshing,
+  loadableValue,
+  toLoadingKeepingValue,
+} from './loadable';
+
+export abstract class LoadableNotifier<T> extends Notifier<Loadable<T>> {
+  #generation = 0;
+  #loader: (() => Promise<Result<T>>) | undefined;
+
+  /** The load: as a rule a repository call under `runWithRetry`. */
+  protected abstract load(): Promise<Result<T>>;
+
+  /** A value to show while the first load runs; none by default. */
+  protected readCache(): Promise<T | undefined> | T | undefined {
+    return undefined;
+  }
+
+  /** When a successful value is shown as empty; by default an empty list is. */
+  protected isEmpty(value: T): boolean {
+    return Array.isArray(value) && value.length === 0;
+  }
+
+  build(): Loadable<T> {
+    this.#loader = () => this.load();
+    void this.reloadLoadable(false);
+    return loadableLoading;
+  }
+
+  /** Attached to its provider and not disposed. */
+  get current(): boolean {
+    return this.mounted;
+  }
+
+  #isLatest(generation: number): boolean {
+    return this.mounted && this.#generation === generation;
+  }
+
+  // A loader is meant to answer a Result; one that throws all the same still ends in an error state.
+  #startLoad(): Promise<Result<T>> {
+    const loader = this.#loader ?? (() => this.load());
+    try {
+      return Promise.resolve(loader()).catch((e: unknown) => failure(toAppError(e)));
+    } catch (e) {
+      return Promise.resolve(failure(toAppError(e)));
+    }
+  }
+
+  /** Ends when the answer has been applied or dropped. */
+  async reloadLoadable(keepValue: boolean): Promise<void> {
+    this.#generation += 1;
+    const generation = this.#generation;
+    let previous = keepValue ? loadableValue(this.state) : undefined;
+    // The request starts before anything else is awaited.
+    const pending = this.#startLoad();
+    if (!keepValue) {
+      let cached: T | undefined;
+      try {
+        cached = await this.readCache();
+      } catch {
+        cached = undefined;
+      }
+      if (!this.#isLatest(generation)) return;
+      if (cached !== undefined && cached !== null && !this.isEmpty(cached)) {
+        this.state = loadableRefreshing(cached);
+        previous = cached;
+      }
+    }
+    const result = await pending;
+    if (this.#isLatest(generation)) this.state = loadableFromResult(result, (v) => this.isEmpty(v), previous);
+  }
+
+  /** A reload that keeps the shown value on screen. */
+  refreshKeepingValue(): Promise<void> {
+    this.state = toLoadingKeepingValue(this.state);
+    return this.reloadLoadable(true);
+  }
+
+  /** After a change (add, delete, set default…): reloads on success while current; gives the result back. */
+  async refreshOnSuccess<R>(pending: Promise<Result<R>>): Promise<Result<R>> {
+    const result = await pending;
+    if (result.ok && this.current) await this.refreshKeepingValue();
+    return result;
+  }
+
+  /** Puts a result the caller already has into the state; a failure changes nothing. */
+  applyLoadResult(result: Result<T>): void {
+    if (!this.current || !result.ok) return;
+    this.#generation += 1;
+    this.state = loadableFromResult(result, (v) => this.isEmpty(v));
+  }
+
+  /**
+   * Fetches again without showing a loading state: a success is applied only when no newer request started
+   * meanwhile; a failure is dropped and the state stays as it was.
+   */
+  async reloadSilently(): Promise<void> {
+    const generation = this.#generation;
+    const result = await this.#startLoad();
+    if (!result.ok || !this.#isLatest(generation)) return;
+    this.#generation += 1;
+    this.state = loadableFromResult(result, (v) => this.isEmpty(v));
+  }
+
+  /** The same quiet reload under the name the errand screens use. */
+  quietReload(): Promise<void> {
+    return this.reloadSilently();
+  }
+}

@@ -1,0 +1,194 @@
+import { Notifier, notifierProvider, provider } from '../container';
+import { PreferencesStore } from './preferencesStore';
+
+export const PrefKeys = {
+  notificationsSeenAt: 'zelvoria.notifications_seen_at',
+  noCutlery: 'zelvoria.no_cutlery',
+  bitesTab: 'zelvoria.bites_tab',
+  recentSearches: 'zelvoria.recent_searches',
+  launchPromoAt: 'zelvoria.launch_promo_at',
+  pushAsked: 'zelvoria.push_asked',
+  onboardingSeen: 'zelvoria.onboarding_seen',
+  locale: 'zelvoria.locale',
+  appTexts: 'zelvoria.app_texts',
+  reviewPrompted: 'zelvoria.review_prompted',
+  catalogCachePrefix: 'zelvoria.cache.catalog.',
+} as const;
+
+/**
+ * The one load of the store per process. Start-up overrides it with the load it began before the container
+ * existed, or with the store itself once awaited, so that preferences show their stored values from the first read.
+ */
+export const preferencesLoadProvider = provider<Promise<PreferencesStore> | PreferencesStore>(
+  () => PreferencesStore.load(),
+  { name: 'preferencesLoad' },
+);
+
+/** The loaded store, or undefined while it loads (and for good when it cannot load). */
+class PreferencesNotifier extends Notifier<PreferencesStore | undefined> {
+  build() {
+    const load = this.ref.read(preferencesLoadProvider);
+    if (load instanceof PreferencesStore) return load;
+    load.then(
+      (store) => {
+        if (this.mounted) this.state = store;
+      },
+      () => {
+        // A store that cannot load leaves every preference on its missing value.
+      },
+    );
+    return undefined;
+  }
+}
+
+export const preferencesProvider = notifierProvider(() => new PreferencesNotifier(), { name: 'preferences' });
+
+/**
+ * A preference owned by one notifier: it shows the missing value until the store loads, then the stored one.
+ * A change sets the state first and then writes; a change made before the store loaded survives the rebuild that
+ * the load causes.
+ */
+abstract class PreferenceNotifier<S> extends Notifier<S> {
+  #pending: { value: S } | undefined;
+
+  protected abstract readStored(store: PreferencesStore): S;
+  protected abstract missing(): S;
+  protected abstract write(store: PreferencesStore, value: S): Promise<void>;
+
+  build(): S {
+    const store = this.ref.watch(preferencesProvider);
+    if (!store) return this.#pending ? this.#pending.value : this.missing();
+    if (this.#pending) {
+      const { value } = this.#pending;
+      this.#pending = undefined;
+      return value;
+    }
+    return this.readStored(store);
+  }
+
+  protected async change(value: S): Promise<void> {
+    const loaded = this.ref.read(preferencesProvider);
+    if (!loaded) this.#pending = { value };
+    this.state = value;
+    try {
+      const store = loaded ?? (await this.ref.read(preferencesLoadProvider));
+      await this.write(store, value);
+    } catch {
+      // A failed write is ignored: the state keeps the new value for this run.
+    }
+  }
+}
+
+function parseIsoTime(text: string | undefined): Date | undefined {
+  if (!text) return undefined;
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? undefined : new Date(ms);
+}
+
+class NotificationsSeenAtNotifier extends PreferenceNotifier<Date | undefined> {
+  protected readStored(store: PreferencesStore) {
+    return parseIsoTime(store.getString(PrefKeys.notificationsSeenAt));
+  }
+  protected missing() {
+    return undefined;
+  }
+  protected write(store: PreferencesStore, value: Date | undefined) {
+    return value ? store.setString(PrefKeys.notificationsSeenAt, value.toISOString()) : Promise.resolve();
+  }
+  /** Records that the notifications were seen up to `at` (now when not given). */
+  markNotificationsSeen(at: Date = new Date()): Promise<void> {
+    if (!this.mounted) return Promise.resolve();
+    return this.change(at);
+  }
+}
+
+export const notificationsSeenAtProvider = notifierProvider(() => new NotificationsSeenAtNotifier(), {
+  name: 'notificationsSeenAt',
+});
+
+class NoCutleryNotifier extends PreferenceNotifier<boolean> {
+  protected readStored(store: PreferencesStore) {
+    return store.getBool(PrefKeys.noCutlery) ?? false;
+  }
+  protected missing() {
+    return false;
+  }
+  protected write(store: PreferencesStore, value: boolean) {
+    return store.setBool(PrefKeys.noCutlery, value);
+  }
+  setNoCutlery(value: boolean): Promise<void> {
+    return this.change(value);
+  }
+}
+
+export const noCutleryProvider = notifierProvider(() => new NoCutleryNotifier(), { name: 'noCutlery' });
+
+export const RECENT_SEARCHES_LIMIT = 8;
+
+class RecentSearchesNotifier extends PreferenceNotifier<readonly string[]> {
+  protected readStored(store: PreferencesStore) {
+    return Object.freeze([...(store.getStringList(PrefKeys.recentSearches) ?? [])]);
+  }
+  protected missing(): readonly string[] {
+    return Object.freeze([]);
+  }
+  protected write(store: PreferencesStore, value: readonly string[]) {
+    return store.setStringList(PrefKeys.recentSearches, value);
+  }
+  addRecentSearch(text: string): Promise<void> {
+    const trimmed = text.trim();
+    if (trimmed.length < 2) return Promise.resolve();
+    const next = [trimmed, ...this.state.filter((s) => s !== trimmed)].slice(0, RECENT_SEARCHES_LIMIT);
+    return this.change(Object.freeze(next));
+  }
+  clearRecentSearches(): Promise<void> {
+    return this.change(Object.freeze([]));
+  }
+}
+
+export const recentSearchesProvider = notifierProvider(() => new RecentSearchesNotifier(), { name: 'recentSearches' });
+
+class LaunchPromoAtNotifier extends PreferenceNotifier<Date | undefined> {
+  protected readStored(store: PreferencesStore) {
+    return parseIsoTime(store.getString(PrefKeys.launchPromoAt));
+  }
+  protected missing() {
+    return undefined;
+  }
+  protected write(store: PreferencesStore, value: Date | undefined) {
+    return value ? store.setString(PrefKeys.launchPromoAt, localIsoString(value)) : Promise.resolve();
+  }
+  markShown(at: Date = new Date()): Promise<void> {
+    return this.change(at);
+  }
+}
+
+/** ISO-8601 in local time without a zone marker, as the launch promotion stores it. */
+function localIsoString(d: Date): string {
+  const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+}
+
+export const launchPromoAtProvider = notifierProvider(() => new LaunchPromoAtNotifier(), { name: 'launchPromoAt' });
+
+/**
+ * Whether the bites feed should be shown, as its loaded state says: undefined while it has no data. The bites
+ * feature gives this provider its creation; until it does, the feed is unknown and the stored choice holds.
+ */
+export const bitesFeedVisibilityProvider = provider<boolean | undefined>(() => undefined, {
+  name: 'bitesFeedVisibility',
+});
+
+/** Whether the bites tab takes the offers tab's place, known before the feed loads from the last run. */
+export const bitesTabEnabled = provider<boolean>(
+  (ref) => {
+    const derived = ref.watch(bitesFeedVisibilityProvider);
+    const store = ref.watch(preferencesProvider);
+    if (derived === undefined) return store?.getBool(PrefKeys.bitesTab) ?? false;
+    if (store && store.getBool(PrefKeys.bitesTab) !== derived) {
+      store.setBool(PrefKeys.bitesTab, derived).catch(() => {});
+    }
+    return derived;
+  },
+  { name: 'bitesTabEnabled' },
+);

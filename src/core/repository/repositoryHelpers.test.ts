@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { notAuthenticatedError } from '../errors/appError';
+import { runWithRetry } from '../retry/runWithRetry';
+import {
+  currentUserId,
+  enumByName,
+  generateUuidV4,
+  numOrAbsent,
+  numToIntOrNull,
+  requireUserId,
+  type SessionSource,
+} from './repositoryHelpers';
+
+const clientWith = (userId: string | undefined) =>
+  ({
+    auth: {
+      getSession: async () => ({ data: { session: userId ? { user: { id: userId } } : null }, error: null }),
+    },
+  }) as unknown as SessionSource;
+
+describe('session helpers', () => {
+  it('give the signed-in user', async () => {
+    expect(await currentUserId(clientWith('u1'))).toBe('u1');
+    expect(await requireUserId(clientWith('u1'))).toBe('u1');
+    expect(await currentUserId(clientWith(undefined))).toBeUndefined();
+  });
+
+  it('fail without a session with the not-authenticated error, passed on unchanged by runWithRetry', async () => {
+    await expect(requireUserId(clientWith(undefined))).rejects.toBe(notAuthenticatedError);
+    const result = await runWithRetry('x', () => requireUserId(clientWith(undefined)));
+    expect(!result.ok && result.error).toBe(notAuthenticatedError);
+    expect(notAuthenticatedError.code).toBe('not_authenticated');
+  });
+});
+
+describe('generateUuidV4', () => {
+  it('makes version-4 UUIDs of the RFC variant, different each time', () => {
+    const ids = Array.from({ length: 50 }, generateUuidV4);
+    expect(new Set(ids).size).toBe(50);
+    for (const id of ids) {
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(id[14]).toBe('4');
+      expect('89ab').toContain(id[19]);
+    }
+  });
+});
+
+describe('small readers', () => {
+  it.each<[unknown, number | undefined, number | undefined]>([
+    [5, 5, 5],
+    [5.9, 5.9, 5],
+    [-5.9, -5.9, -5],
+    ['5', undefined, undefined],
+    [null, undefined, undefined],
+    [true, undefined, undefined],
+  ])('%o: numOrAbsent %o, numToIntOrNull %o', (value, num, int) => {
+    expect(numOrAbsent(value)).toBe(num);
+    expect(numToIntOrNull(value)).toBe(int);
+  });
+
+  it.each<[unknown, string | undefined]>([
+    ['approved', 'approved'],
+    ['Approved', undefined],
+    [1, undefined],
+    [undefined, undefined],
+  ])('enumByName %o', (value, member) => {
+    expect(enumByName(['pending', 'approved'] as const, value)).toBe(member);
+  });
+});

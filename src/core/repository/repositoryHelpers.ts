@@ -1,0 +1,49 @@
+// Small helpers every repository uses: the signed-in user, client request ids and lookups by member name.
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { notAuthenticatedError } from '../errors/appError';
+
+/** The part of the backend client these helpers read, so a test can hand in a session directly. */
+export type SessionSource = Pick<SupabaseClient, 'auth'>;
+
+/** The id of the user of the client's current session, or absent when nobody is signed in. */
+export async function currentUserId(client: SessionSource): Promise<string | undefined> {
+  const { data } = await client.auth.getSession();
+  return data.session?.user.id ?? undefined;
+}
+
+/** The signed-in user's id; throws the not-authenticated AppError, which `runWithRetry` passes on unchanged. */
+export async function requireUserId(client: SessionSource): Promise<string> {
+  const id = await currentUserId(client);
+  if (!id) throw notAuthenticatedError;
+  return id;
+}
+
+/** A random version-4 UUID (RFC 4122 variant) from the platform's secure random source. */
+export function generateUuidV4(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** The first member whose name equals the value exactly; a value that is no text never matches. */
+export function enumByName<M extends string>(members: readonly M[], value: unknown): M | undefined {
+  return typeof value === 'string' ? members.find((m) => m === value) : undefined;
+}
+
+export const enumByNameOrNull = enumByName;
+
+/** A number as a number, anything else (a numeric text too) as absent. */
+export function numOrAbsent(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** A number's integer part (truncated); anything else, a numeric text too, is absent. Never throws. */
+export function numToIntOrNull(value: unknown): number | undefined {
+  const n = numOrAbsent(value);
+  return n === undefined ? undefined : Math.trunc(n);
+}
+
+export const numAsIntOrNull = numToIntOrNull;
