@@ -16,6 +16,8 @@ import {
   type UpdateStatus,
   updateStatusProvider,
 } from '../core/status/appStatus';
+import { DsButton } from '../design_system/components/DsButton/DsButton';
+import { DsIcon } from '../design_system/components/DsIcon/DsIcon';
 import { useIsArabicLocale, useMessages } from '../l10n/L10nScope';
 import styles from './AppStatusGate.module.css';
 
@@ -83,10 +85,22 @@ export function AppStatusGate({ appName, openLink, children }: GateProps) {
   );
 }
 
-function StateArt({ src }: { src: string }) {
+// The design system's state art, where the build carries it; else its drawn stand-in.
+const STATE_ART = import.meta.glob<string>('/assets/art/state/*.webp', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+function StateArt({ name, icon }: { name: 'maintenance' | 'update'; icon: 'lock' | 'retry' }) {
+  const src = STATE_ART[`/assets/art/state/${name}.webp`];
   const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return <img className={styles.art} src={src} alt="" onError={() => setFailed(true)} />;
+  if (src && !failed) return <img className={styles.art} src={src} alt="" onError={() => setFailed(true)} />;
+  return (
+    <div className={styles.artFallback} aria-hidden>
+      <DsIcon icon={icon} size={64} />
+    </div>
+  );
 }
 
 export function MaintenanceScreen({ status, onRetry }: { status: MaintenanceStatus; onRetry: () => void }) {
@@ -95,15 +109,13 @@ export function MaintenanceScreen({ status, onRetry }: { status: MaintenanceStat
   return (
     <section className={styles.screen} data-testid="maintenance-screen" aria-labelledby="maintenance-title">
       <div className={styles.column}>
-        <StateArt src="/art/state/maintenance.webp" />
+        <StateArt name="maintenance" icon="lock" />
         <h1 id="maintenance-title" className={styles.title}>
           {t.maintenanceTitle}
         </h1>
         <p className={styles.body}>{maintenanceMessageFor(status, arabic) ?? t.maintenanceBody}</p>
         <div className={styles.action}>
-          <button type="button" className={styles.button} onClick={onRetry}>
-            {t.maintenanceRetry}
-          </button>
+          <DsButton label={t.maintenanceRetry} variant="primary" size="medium" fullWidth onPressed={onRetry} />
         </div>
       </div>
     </section>
@@ -115,16 +127,14 @@ export function ForcedUpdateScreen({ hasLink, onUpdate }: { hasLink: boolean; on
   return (
     <section className={styles.screen} data-testid="update-required-screen" aria-labelledby="update-title">
       <div className={styles.column}>
-        <StateArt src="/art/state/update.webp" />
+        <StateArt name="update" icon="retry" />
         <h1 id="update-title" className={styles.title}>
           {t.appUpdateRequiredTitle}
         </h1>
         <p className={styles.body}>{hasLink ? t.appUpdateRequiredBody : t.appUpdateRequiredNoLink}</p>
         {hasLink && (
           <div className={styles.action}>
-            <button type="button" className={styles.button} onClick={onUpdate}>
-              {t.appUpdateNow}
-            </button>
+            <DsButton label={t.appUpdateNow} variant="primary" size="medium" fullWidth onPressed={onUpdate} />
           </div>
         )}
       </div>
@@ -142,13 +152,9 @@ export function UpdateBanner(props: { hasLink: boolean; onUpdate: () => void; on
       <p className={styles.bannerBody}>{t.appUpdateSuggestedBody}</p>
       <div className={styles.row}>
         {props.hasLink && (
-          <button type="button" className={styles.button} onClick={props.onUpdate}>
-            {t.appUpdateNow}
-          </button>
+          <DsButton label={t.appUpdateNow} variant="primary" size="medium" fullWidth onPressed={props.onUpdate} />
         )}
-        <button type="button" className={`${styles.button} ${styles.secondary}`} onClick={props.onLater}>
-          {t.appUpdateLater}
-        </button>
+        <DsButton label={t.appUpdateLater} variant="secondary" size="medium" fullWidth onPressed={props.onLater} />
       </div>
     </aside>
   );
