@@ -7,6 +7,7 @@ import {
   CrashReportSink,
   describeError,
   installCrashHooks,
+  osVersionOf,
   reportableStack,
 } from './crashReporter';
 import { componentOf, dispatchFrameworkError, dispatchPlatformError, resetErrorHandlers } from './errorHooks';
@@ -217,5 +218,17 @@ describe('componentOf', () => {
     [undefined, undefined],
   ])('the failing component of %o is %o', (stack, name) => {
     expect(componentOf(stack)).toBe(name);
+  });
+});
+
+describe('osVersionOf', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36', 'Android 14'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15', 'CPU iPhone OS 17.2'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 HeadlessChrome/120.0', 'Linux'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64)', 'Windows NT 10.0'],
+    ['', ''],
+  ])('%s', (ua, os) => {
+    expect(osVersionOf(ua)).toBe(os);
   });
 });
