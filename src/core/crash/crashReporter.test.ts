@@ -47,6 +47,7 @@ describe('describeError', () => {
     ['a blank text gives the type name', new RangeError('   '), 'RangeError'],
     ['a text that starts with its type keeps it', new Error('Error: boom'), 'Error: boom'],
     ['a thrown text', 'plain', 'String: plain'],
+    ['a thrown object with a message', { code: 'PGRST116', message: 'no rows 1' }, 'Object: no rows #'],
   ])('%s', (_, thrown, text) => {
     expect(describeError(thrown)).toBe(text);
   });

@@ -70,6 +70,8 @@ function typeNameOf(thrown: unknown): string {
 function textOf(thrown: unknown): string {
   if (thrown instanceof Error) return thrown.message;
   if (typeof thrown === 'string') return thrown;
+  const message = typeof thrown === 'object' && thrown !== null ? (thrown as { message?: unknown }).message : undefined;
+  if (typeof message === 'string') return message;
   try {
     return String(thrown);
   } catch {
