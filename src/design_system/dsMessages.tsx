@@ -1,17 +1,18 @@
 // The design system's fixed texts and the language they follow. This is the one place that reads the message
 // catalogue: until the catalogue's `messagesOrArabic` is wired in here, the built-in texts below stand in for it.
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { type DsSharedTexts, dsSharedTexts } from './dsSharedTexts';
 
 export type DsLanguage = 'ar' | 'en';
 
 export type DsMessages = {
   /** The currency label of prices. */
   currencySyp: string;
-};
+} & DsSharedTexts;
 
 const builtIn: Record<DsLanguage, DsMessages> = {
-  ar: { currencySyp: 'ل.س' },
-  en: { currencySyp: 'SYP' },
+  ar: { currencySyp: 'ل.س', ...dsSharedTexts.ar },
+  en: { currencySyp: 'SYP', ...dsSharedTexts.en },
 };
 
 type DsLocale = { language: DsLanguage; messages: DsMessages };
