@@ -146,7 +146,7 @@ export const iconSources: Readonly<Record<ZelvoriaIcon, IconSource>> = {
   edit: { solar: 'pen' },
   call: { solar: 'phone' },
   verified: { solar: 'verified-check' },
-  check: { solar: 'check-read' },
+  check: { solar: 'check' },
   darkMode: { solar: 'moon' },
   addressApartment: { solar: 'buildings-2' },
   addressCompound: { solar: 'city' },

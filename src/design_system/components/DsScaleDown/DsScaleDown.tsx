@@ -20,11 +20,15 @@ export function DsScaleDown({ children, align = 'start', className, style }: DsS
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+  const [rtl, setRtl] = useState(false);
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
-    const measure = () => setScale(fitScale(o.clientWidth, i.scrollWidth));
+    const measure = () => {
+      setScale(fitScale(o.clientWidth, i.scrollWidth));
+      setRtl(getComputedStyle(o).direction === 'rtl');
+    };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
@@ -33,6 +37,8 @@ export function DsScaleDown({ children, align = 'start', className, style }: DsS
     return () => observer.disconnect();
   }, []);
   const justify = align === 'center' ? 'center' : align === 'end' ? 'flex-end' : 'flex-start';
+  // transform-origin has no logical keywords: the start edge is the right one in right-to-left text.
+  const origin = align === 'center' ? 'center' : (align === 'start') !== rtl ? 'left' : 'right';
   return (
     <span
       ref={outer}
@@ -43,7 +49,7 @@ export function DsScaleDown({ children, align = 'start', className, style }: DsS
       <span
         ref={inner}
         className={styles.inner}
-        style={scale < 1 ? { transform: `scale(${scale})`, transformOrigin: `${align} center` } : undefined}
+        style={scale < 1 ? { transform: `scale(${scale})`, transformOrigin: `${origin} center` } : undefined}
       >
         {children}
       </span>
