@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DsMessengerHost, DsToast, useMessenger } from './DsToast';
 import { Messenger, showToneMessage, toneToasts } from './messenger';
@@ -8,6 +8,15 @@ afterEach(() => {
   vi.runOnlyPendingTimers();
   vi.useRealTimers();
 });
+
+function Screen() {
+  const { showActionMessageBar } = useMessenger();
+  return (
+    <button type="button" onClick={() => showActionMessageBar('Removed', () => {})}>
+      remove
+    </button>
+  );
+}
 
 const phases = (m: Messenger) => m.snapshot().map((e) => `${e.content.message}:${e.phase}`);
 
@@ -46,14 +55,6 @@ describe('message bars', () => {
   });
 
   it('the host shows the undo bar with the catalogue label', () => {
-    function Screen() {
-      const { showActionMessageBar } = useMessenger();
-      return (
-        <button type="button" onClick={() => showActionMessageBar('Removed', () => {})}>
-          remove
-        </button>
-      );
-    }
     render(
       <DsMessengerHost>
         <Screen />
