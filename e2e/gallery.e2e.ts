@@ -100,19 +100,36 @@ describe('component gallery', () => {
     await context.close();
   });
 
-  it('shrinks a pressed button to 0.97 and restores it on release', async () => {
+  it.each([
+    ['text button', 'button[data-variant="primary"]:not([disabled])'],
+    ['icon button', 'button[data-backdrop="surface"]:not([disabled])'],
+    ['stepper button', 'button[aria-label="Increase"]'],
+    ['chip', 'button[aria-pressed]'],
+    ['list row', 'button[aria-label="Language"]'],
+    ['menu row', 'button[aria-label="Sign out"], button:has-text("Sign out")'],
+    ['tab', '[role="tab"]'],
+    ['card', 'div[role="button"]'],
+  ])('shrinks a pressed %s to 0.97 and restores it on release', async (_, selector) => {
     const { page, context } = await openGallery('lang=en&theme=light');
-    const button = page.locator('button[data-variant="primary"]:not([disabled])').first();
-    await button.scrollIntoViewIfNeeded();
-    const box = await button.boundingBox();
-    if (!box) throw new Error('no button');
+    const target = page.locator(selector).first();
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (!box) throw new Error(`nothing matches ${selector}`);
+    // The scaled frame is the element itself, the wrapper around it or the frame inside it.
+    const scale = () =>
+      target.evaluate((el) => {
+        for (const candidate of [el, el.parentElement, el.firstElementChild]) {
+          const t = candidate ? getComputedStyle(candidate).transform : 'none';
+          const m = /^matrix\(([-\d.e]+)/.exec(t);
+          if (m && Number(m[1]) !== 1) return Number(m[1]);
+        }
+        return 1;
+      });
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await expect
-      .poll(async () => (await button.evaluate((el) => el.getBoundingClientRect().width)) / box.width)
-      .toBeCloseTo(0.97, 2);
+    await expect.poll(scale).toBeCloseTo(0.97, 3);
     await page.mouse.up();
-    await expect.poll(async () => (await button.boundingBox())?.width).toBeCloseTo(box.width, 1);
+    await expect.poll(scale).toBe(1);
     await context.close();
   });
 

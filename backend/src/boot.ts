@@ -8,7 +8,7 @@ import { createDatabase } from './db/database';
 import { migrate } from './db/migrate';
 import type { ProjectKeys } from './http/types';
 import { loadOrCreateKeys } from './keys';
-import { migrationsDir, seedDir } from './paths';
+import { migrationDirs, seedDir } from './paths';
 import { type RunningBackend, startBackend } from './server';
 
 export type BootOptions = {
@@ -46,7 +46,7 @@ export async function bootLocalBackend(options: BootOptions): Promise<BootedBack
     ? await createDatabase({ databaseUrl: options.databaseUrl })
     : await createDatabase({ dataDir: join(options.dataDir, 'pglite') });
   try {
-    await migrate(db, migrationsDir);
+    await migrate(db, migrationDirs);
     const demo = await demoPassword(options.dataDir);
     await seedDatabase(db, seedDir, { demoPassword: demo.password });
     const running = await startBackend({

@@ -7,20 +7,22 @@ const MIGRATION_FILE = /^(\d{4})_[a-z0-9_]+\.sql$/;
 
 export type Migration = { version: string; name: string; sql: string };
 
-export async function readMigrations(dir: string): Promise<Migration[]> {
-  const names = (await readdir(dir)).filter((name) => MIGRATION_FILE.test(name)).sort();
+/** The migrations of all folders, ordered by number; a number may be used once across them. */
+export async function readMigrations(dirs: string | readonly string[]): Promise<Migration[]> {
   const migrations: Migration[] = [];
-  for (const name of names) {
-    const version = name.slice(0, 4);
-    if (migrations.some((m) => m.version === version)) throw new Error(`Two migrations share the number ${version}`);
-    migrations.push({ version, name, sql: await readFile(join(dir, name), 'utf8') });
+  for (const dir of typeof dirs === 'string' ? [dirs] : dirs) {
+    for (const name of (await readdir(dir)).filter((n) => MIGRATION_FILE.test(n))) {
+      const version = name.slice(0, 4);
+      if (migrations.some((m) => m.version === version)) throw new Error(`Two migrations share the number ${version}`);
+      migrations.push({ version, name, sql: await readFile(join(dir, name), 'utf8') });
+    }
   }
-  return migrations;
+  return migrations.sort((a, b) => (a.version < b.version ? -1 : 1));
 }
 
 /** Applies the migrations not yet recorded in supabase_migrations.schema_migrations; returns the names applied. */
-export async function migrate(db: Database, dir: string): Promise<string[]> {
-  const migrations = await readMigrations(dir);
+export async function migrate(db: Database, dirs: string | readonly string[]): Promise<string[]> {
+  const migrations = await readMigrations(dirs);
   await db.asOwner((tx) =>
     tx.query(
       `create schema if not exists supabase_migrations;
@@ -54,5 +56,12 @@ export async function migrate(db: Database, dir: string): Promise<string[]> {
     });
     if (done) applied.push(migration.name);
   }
+  // Tables that migrations added to the realtime publication get their change triggers (local stand-in only).
+  await db.asOwner(async (tx) => {
+    const found = await tx.query(
+      "select 1 from pg_proc where proname = 'sync_publication' and pronamespace = 'realtime'::regnamespace",
+    );
+    if (found.rowCount > 0) await tx.query('select realtime.sync_publication()');
+  });
   return applied;
 }

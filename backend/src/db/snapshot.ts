@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { seedDatabase } from '../../seed/seed';
-import { defaultDataDir, migrationsDir, repoRoot, seedDir } from '../paths';
+import { defaultDataDir, migrationDirs, repoRoot, seedDir } from '../paths';
 import { createDatabase } from './database';
 import { migrate } from './migrate';
 
@@ -26,7 +26,7 @@ export async function snapshotKey(): Promise<string> {
     await readFile(join(repoRoot, 'node_modules', '@electric-sql', 'pglite', 'package.json'), 'utf8'),
   ) as { version: string };
   hash.update(pglite.version);
-  await hashDir(hash, migrationsDir);
+  for (const dir of migrationDirs) await hashDir(hash, dir);
   await hashDir(hash, seedDir);
   return hash.digest('hex').slice(0, 16);
 }
@@ -42,7 +42,7 @@ export async function ensureSnapshot(dataDir = defaultDataDir): Promise<string> 
   if (existsSync(path)) return path;
   const db = await createDatabase();
   try {
-    await migrate(db, migrationsDir);
+    await migrate(db, migrationDirs);
     // The snapshot's demo customer gets a password nobody knows; tests make their own users.
     await seedDatabase(db, seedDir, { demoPassword: randomBytes(18).toString('base64url') });
     const dump = await db.dumpDataDir();

@@ -6,7 +6,7 @@ import { seedDatabase } from '../../seed/seed';
 import { createDatabase, type LocalDatabase, quoteIdent } from '../../src/db/database';
 import { migrate } from '../../src/db/migrate';
 import { loadSnapshot, snapshotKey } from '../../src/db/snapshot';
-import { migrationsDir, seedDir } from '../../src/paths';
+import { migrationDirs, seedDir } from '../../src/paths';
 
 const templateName = (key: string) => `zelvoria_template_${key}`;
 
@@ -35,7 +35,7 @@ export async function ensureTemplateDatabase(databaseUrl: string): Promise<strin
     await adminQuery(databaseUrl, `create database ${quoteIdent(building)}`);
     const db = await createDatabase({ databaseUrl: withDatabase(databaseUrl, building) });
     try {
-      await migrate(db, migrationsDir);
+      await migrate(db, migrationDirs);
       await seedDatabase(db, seedDir, { demoPassword: randomBytes(18).toString('base64url') });
     } finally {
       await db.close();

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { darkPalette, lightPalette } from '../tokens/palette';
 import { darkAppTheme, lightAppTheme } from './appTheme';
-import { ThemeModeScope, useAnimationDuration, usePalette } from './ThemeModeScope';
+import { ThemeModeScope, useAnimationDuration, usePalette, useThemeMode } from './ThemeModeScope';
 
 function Probe() {
   const palette = usePalette();
@@ -49,6 +49,31 @@ describe('ThemeModeScope', () => {
     expect(html.dataset.reducedMotion).toBe('true');
     expect(html.hasAttribute('data-theme-changing')).toBe(false);
     expect(screen.getByText('light|0')).toBeInTheDocument();
+  });
+});
+
+function Toggle() {
+  const { toggle } = useThemeMode();
+  return (
+    <button type="button" onClick={toggle}>
+      Toggle
+    </button>
+  );
+}
+
+describe('theme mode toggle', () => {
+  it.each([
+    ['light', 'dark'],
+    ['dark', 'light'],
+  ] as const)('turns %s into %s', (mode, next) => {
+    const onModeChange = vi.fn();
+    render(
+      <ThemeModeScope mode={mode} onModeChange={onModeChange}>
+        <Toggle />
+      </ThemeModeScope>,
+    );
+    screen.getByRole('button', { name: 'Toggle' }).click();
+    expect(onModeChange).toHaveBeenCalledWith(next);
   });
 });
 

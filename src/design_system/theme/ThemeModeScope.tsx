@@ -17,11 +17,18 @@ export type ThemeMode = 'light' | 'dark' | 'system';
 type ThemeModeValue = {
   mode: ThemeMode;
   setMode: (mode: ThemeMode) => void;
+  /** Dark when the mode is light, light otherwise. */
+  toggle: () => void;
   /** The app's own reduced-motion setting (the platform's is read from the media query). */
   reducedMotion: boolean;
 };
 
-const ThemeModeContext = createContext<ThemeModeValue>({ mode: 'light', setMode: () => {}, reducedMotion: false });
+const ThemeModeContext = createContext<ThemeModeValue>({
+  mode: 'light',
+  setMode: () => {},
+  toggle: () => {},
+  reducedMotion: false,
+});
 
 function subscribeMedia(query: string) {
   return (onChange: () => void) => {
@@ -76,7 +83,12 @@ export function ThemeModeScope({ mode, onModeChange, reducedMotion = false, targ
   const previous = useRef<Brightness | null>(null);
   const setMode = onModeChange;
   const value = useMemo<ThemeModeValue>(
-    () => ({ mode, setMode: setMode ?? (() => {}), reducedMotion }),
+    () => ({
+      mode,
+      setMode: setMode ?? (() => {}),
+      toggle: () => setMode?.(mode === 'light' ? 'dark' : 'light'),
+      reducedMotion,
+    }),
     [mode, setMode, reducedMotion],
   );
 
@@ -140,3 +152,12 @@ export function useAnimationDuration(duration: number): number {
 }
 
 export { useAnimationDuration as useDurationUnlessReducedMotion };
+
+/** A subtree drawn in one brightness whatever the app's theme mode (the onboarding is always dark). */
+export function DsThemeSurface({ brightness, children }: { brightness: Brightness; children?: ReactNode }) {
+  return (
+    <div data-theme={brightness} style={{ color: 'var(--ds-text)' }}>
+      {children}
+    </div>
+  );
+}

@@ -80,6 +80,11 @@ export const textThemeSlots = [
 export type TextThemeSlot = (typeof textThemeSlots)[number];
 export type TextTheme = Readonly<Record<TextThemeSlot, TextStyle>>;
 
+/** The app's small body text: 12/400 in the given colour (the palette's `text` at the use site). */
+export function smallBodyTextStyle(colour: string): TextStyle {
+  return { ...textStyle(12, 400), colour };
+}
+
 /** The fifteen text styles of the app theme, largest first. */
 export function appTextTheme(textColour: string, mutedColour: string): TextTheme {
   const theme = {} as Record<TextThemeSlot, TextStyle>;

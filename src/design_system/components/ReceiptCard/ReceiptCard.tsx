@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import logo from '../../../../assets/brand/logo.webp';
+import brandLogo from '../../../../assets/brand/logo.webp';
 import { receiptPath } from '../../clippers/clippers';
 import { useElementSize } from '../../hooks/useElementSize';
 import { receiptShadow } from '../../painters/painters';
@@ -86,7 +86,7 @@ function usePerforationLine(body: RefObject<HTMLDivElement | null>, row: RefObje
 }
 
 /** A paper-like receipt with a torn bottom edge and side notches level with its perforation. */
-export function ReceiptCard({ receipt }: { receipt: ReceiptData }) {
+export function ReceiptCard({ receipt, logo = brandLogo }: { receipt: ReceiptData; logo?: string }) {
   const body = useRef<HTMLDivElement>(null);
   const perforation = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(body);
