@@ -148,8 +148,11 @@ describe('component gallery', () => {
     await context.close();
   });
 
-  it('drops every duration to zero when the platform asks for reduced motion', async () => {
-    const { page, context } = await openGallery('lang=en', { reducedMotion: 'reduce' });
+  it.each([
+    ['the platform', 'lang=en', 'reduce' as const],
+    ['the app setting', 'lang=en&motion=reduced', 'no-preference' as const],
+  ])('drops every duration to zero when %s asks for reduced motion', async (_, query, reducedMotion) => {
+    const { page, context } = await openGallery(query, { reducedMotion });
     const durations = await page.evaluate(() =>
       [...document.querySelectorAll('button, [data-icon] svg')].flatMap((el) =>
         getComputedStyle(el)

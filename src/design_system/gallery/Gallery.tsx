@@ -137,6 +137,9 @@ function readParams(): { language: DsLanguage; theme: 'light' | 'dark' } {
   };
 }
 
+// `?motion=reduced` stands for the app's own reduced-motion setting.
+const appReducedMotion = new URLSearchParams(window.location.search).get('motion') === 'reduced';
+
 export function Gallery() {
   const [{ language, theme }, setParams] = useState(readParams);
   const [tab, setTab] = useState(0);
@@ -148,7 +151,7 @@ export function Gallery() {
   const t = samples[language];
   const rtl = language === 'ar';
   return (
-    <ThemeModeScope mode={theme}>
+    <ThemeModeScope mode={theme} reducedMotion={appReducedMotion}>
       <DsLocaleScope language={language}>
         <main className={styles.page}>
           <h1 className={styles.heading}>{t.title}</h1>
