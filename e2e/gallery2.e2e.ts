@@ -58,12 +58,17 @@ describe('gallery of fields, feedback and layout', () => {
     // The printed card plays for 1650 ms and delayed skeletons wait 200 ms.
     await page.waitForTimeout(1800);
     for (const [i, title] of mySections.entries()) {
-      const el = section(page, title);
-      await el.scrollIntoViewIfNeeded();
-      await el.screenshot({
-        path: join(shots, `${lang}-${theme}-${String(i).padStart(2, '0')}.png`),
-        animations: 'disabled',
-      });
+      const box = await section(page, title).boundingBox();
+      if (!box) throw new Error(`no section ${title}`);
+      const top = box.y + (await page.evaluate(() => window.scrollY));
+      // Tall sections are pictured in parts that stay readable.
+      for (let y = 0, part = 0; y < box.height; y += 1200, part++)
+        await page.screenshot({
+          path: join(shots, `${lang}-${theme}-${String(i).padStart(2, '0')}-${part}.png`),
+          fullPage: true,
+          animations: 'disabled',
+          clip: { x: 0, y: top + y, width: page.viewportSize()?.width ?? 412, height: Math.min(1200, box.height - y) },
+        });
     }
     const unnamed = await page.evaluate(() =>
       [...document.querySelectorAll('main button, main [role="button"], main input, main textarea')]

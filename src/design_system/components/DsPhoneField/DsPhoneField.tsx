@@ -1,3 +1,4 @@
+import { useDsLanguage } from '../../dsMessages';
 import { digitsOnlyFormatter } from '../../input/formatters';
 import { DsTextField } from '../DsTextField/DsTextField';
 import styles from './DsPhoneField.module.css';
@@ -24,12 +25,14 @@ export function DsPhoneField({
   enabled = true,
   autofocus,
 }: DsPhoneFieldProps) {
+  // The row is always left to right; the field's own error line follows the screen's direction again.
+  const direction = useDsLanguage() === 'ar' ? 'rtl' : 'ltr';
   return (
     <div className={styles.field} data-enabled={enabled}>
       {label ? <span className={styles.label}>{label}</span> : null}
       <div className={styles.row} dir="ltr">
         <span className={`${styles.prefix} ds-tabular`}>+963</span>
-        <div className={styles.number}>
+        <div className={styles.number} dir={direction}>
           <DsTextField
             value={value}
             onChange={onChanged}
