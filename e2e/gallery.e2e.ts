@@ -69,6 +69,13 @@ describe('component gallery', () => {
         clip: { x: 0, y, width, height: Math.min(900, height - y) },
       });
 
+    // The raised panel draws its hairline border in the dark theme only.
+    const border = await page
+      .locator('[data-raised]')
+      .first()
+      .evaluate((el) => getComputedStyle(el).borderTopWidth);
+    expect(Number.parseFloat(border) > 0).toBe(theme === 'dark');
+
     // Every interactive element has an accessible name.
     const unnamed = await page.evaluate(() =>
       [...document.querySelectorAll('button, [role="button"], [role="tab"], a[href]')]

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import logo from '../../../assets/brand/logo.webp';
 import still from '../../../assets/launch_intro/still.webp';
 import { ClippedBox } from '../clippers/ClippedBox';
@@ -26,9 +26,10 @@ import { badgeVariants, DsTag } from '../components/DsTag/DsTag';
 import { FlagImage } from '../components/FlagImage/FlagImage';
 import { LaunchStillBackdrop } from '../components/LaunchStillBackdrop/LaunchStillBackdrop';
 import { ReceiptCard, type ReceiptData } from '../components/ReceiptCard/ReceiptCard';
-import { type DsLanguage, DsLocaleScope, formatGroupedNumber } from '../dsMessages';
+import { type DsLanguage, formatGroupedNumber } from '../dsMessages';
 import { zelvoriaIcons } from '../icons/iconSet';
 import { CornerBubbles, DashedLine, OrbitRing, TicketBackground } from '../painters/Painters';
+import { InLocale } from '../testing/InLocale';
 import { ThemeModeScope } from '../theme/ThemeModeScope';
 import { colourVar, paletteRoles } from '../tokens/palette';
 import { typeScale } from '../tokens/typography';
@@ -145,15 +146,11 @@ export function Gallery() {
   const [{ language, theme }, setParams] = useState(readParams);
   const [tab, setTab] = useState(0);
   const [chipOn, setChipOn] = useState(true);
-  useEffect(() => {
-    document.documentElement.lang = language;
-    document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
-  }, [language]);
   const t = samples[language];
   const rtl = language === 'ar';
   return (
     <ThemeModeScope mode={theme} reducedMotion={appReducedMotion}>
-      <DsLocaleScope language={language}>
+      <InLocale locale={language}>
         <main className={styles.page}>
           <h1 className={styles.heading}>{t.title}</h1>
           <div className={styles.bar}>
@@ -442,7 +439,7 @@ export function Gallery() {
 
           <GalleryInputsAndFeedback language={language} />
         </main>
-      </DsLocaleScope>
+      </InLocale>
     </ThemeModeScope>
   );
 }

@@ -1,9 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { ProviderContainer, ProviderScope } from '../../core/container';
 import type { AppError } from '../../core/errors/appError';
 import { failureMessageOf } from '../../core/errors/appError';
 import { DsMessageState } from '../../design_system/components/DsMessageState/DsMessageState';
-import { type DsLanguage, DsLocaleScope, useDsMessages } from '../../design_system/dsMessages';
+import { type DsLanguage, useDsMessages } from '../../design_system/dsMessages';
 import { ThemeModeScope } from '../../design_system/theme/ThemeModeScope';
+import { L10nScope } from '../../l10n/L10nScope';
+import { localeProvider } from '../../l10n/localeProvider';
 import { appMessages } from '../../l10n/messages/app';
 import styles from './StartupErrorScreen.module.css';
 
@@ -21,6 +24,10 @@ function Body({ error }: { error: AppError }) {
  * failure's message without a retry.
  */
 export function StartupErrorScreen({ error, language }: { error: AppError; language: DsLanguage }) {
+  // Start-up failed, so the app's own container is not there: a small one carries the language for the catalogue.
+  const [container] = useState(
+    () => new ProviderContainer({ overrides: [localeProvider.overrideWithValue(language)] }),
+  );
   useEffect(() => {
     document.title = appMessages.appName[language];
     document.documentElement.lang = language;
@@ -28,9 +35,11 @@ export function StartupErrorScreen({ error, language }: { error: AppError; langu
   }, [language]);
   return (
     <ThemeModeScope mode="light">
-      <DsLocaleScope language={language}>
-        <Body error={error} />
-      </DsLocaleScope>
+      <ProviderScope container={container}>
+        <L10nScope>
+          <Body error={error} />
+        </L10nScope>
+      </ProviderScope>
     </ThemeModeScope>
   );
 }

@@ -12,7 +12,7 @@ import {
   loadableOffline,
   loadableRefreshing,
 } from '../../../core/loadable/loadable';
-import { DsLocaleScope } from '../../dsMessages';
+import { InLocale } from '../../testing/InLocale';
 import { DsAsyncView } from './DsAsyncView';
 
 const serverDown = serverFailure({ message: 'boom' });
@@ -20,11 +20,11 @@ const noNetwork = networkFailure({ message: 'down' });
 
 function view(state: Loadable<string>, props: { onRefresh?: () => Promise<unknown>; onRetry?: () => void } = {}) {
   return (
-    <DsLocaleScope language="en">
+    <InLocale locale="en">
       <DsAsyncView state={state} loading={<span>skeleton</span>} empty={<span>nothing yet</span>} {...props}>
         {(value) => <Counter label={value} />}
       </DsAsyncView>
-    </DsLocaleScope>
+    </InLocale>
   );
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { DsLocaleScope } from '../../dsMessages';
+import { InLocale } from '../../testing/InLocale';
 import { DsOverlayHost } from '../DsOverlayHost/DsOverlayHost';
 import { DsUnsavedChangesGuard } from './DsUnsavedChangesGuard';
 
@@ -21,11 +21,11 @@ function setUp(dirty: boolean) {
     { initialEntries: ['/', '/edit'], initialIndex: 1 },
   );
   render(
-    <DsLocaleScope language="en">
+    <InLocale locale="en">
       <DsOverlayHost>
         <RouterProvider router={router} />
       </DsOverlayHost>
-    </DsLocaleScope>,
+    </InLocale>,
   );
   return router;
 }
