@@ -81,6 +81,8 @@ describe('gallery of fields, feedback and layout', () => {
         .map((el) => el.outerHTML.slice(0, 120)),
     );
     expect(unnamed).toEqual([]);
+    // With pull to refresh on screen the browser's own pull-to-refresh is off.
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorY)).toBe('contain');
     await context.close();
   });
 
