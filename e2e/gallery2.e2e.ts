@@ -177,6 +177,27 @@ describe('gallery of fields, feedback and layout', () => {
     await context.close();
   });
 
+  it.each(['empty', 'error', 'offline', 'data'])('refreshes the %s state on a pull from the top', async (state) => {
+    const { page, context } = await openGallery('lang=ar');
+    const frame = page.locator(`[data-async-state="${state}"]`);
+    await frame.scrollIntoViewIfNeeded();
+    const box = await frame.boundingBox();
+    if (!box) throw new Error('no frame');
+    const cdp = await context.newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+    await touch('touchStart', 0);
+    for (const dy of [30, 60, 90, 120, 150]) await touch('touchMove', dy);
+    await expect.poll(() => frame.locator('[data-refreshing]').count()).toBe(1);
+    await touch('touchEnd', 150);
+    await expect.poll(() => frame.getAttribute('data-refreshes')).toBe('1');
+    await expect.poll(() => frame.locator('[data-refreshing="true"]').count()).toBe(1);
+    await expect.poll(() => frame.locator('[data-refreshing]').count()).toBe(0);
+    await context.close();
+  });
+
   it('shows one overlay toast at a time, above the navigation bar', async () => {
     const { page, context } = await openGallery('lang=en');
     const show = page.getByRole('button', { name: 'Show a pill' });

@@ -572,10 +572,16 @@ const asyncStates: [string, Loadable<string>][] = [
 ];
 
 function AsyncViews({ t }: { t: Texts }) {
+  const [refreshes, setRefreshes] = useState<Record<string, number>>({});
+  // A refresh that takes a moment, so that its indicator can be seen.
+  const refresh = (name: string) => () => {
+    setRefreshes((r) => ({ ...r, [name]: (r[name] ?? 0) + 1 }));
+    return new Promise<void>((done) => setTimeout(done, 800));
+  };
   return (
     <Section title="Async value view">
       {asyncStates.map(([name, state]) => (
-        <div key={name} className={styles.asyncFrame} data-async-state={name}>
+        <div key={name} className={styles.asyncFrame} data-async-state={name} data-refreshes={refreshes[name] ?? 0}>
           <Caption>{name}</Caption>
           <DsAsyncView
             state={state}
@@ -586,7 +592,7 @@ function AsyncViews({ t }: { t: Texts }) {
             }
             empty={<DsEmptyState title={t.emptyTitle} />}
             onRetry={noop}
-            onRefresh={() => Promise.resolve()}
+            onRefresh={refresh(name)}
           >
             {() => <DsSheetAction label={t.receipt} icon="document" onTap={noop} />}
           </DsAsyncView>
