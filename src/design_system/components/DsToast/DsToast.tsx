@@ -103,8 +103,13 @@ export function DsActionBar({
   );
 }
 
+type ShowToast = (message: string, tone?: ZelvoriaFeedbackTone, actionLabel?: string, onAction?: () => void) => void;
+
 export type MessengerApi = {
-  showToast: (message: string, tone?: ZelvoriaFeedbackTone, actionLabel?: string, onAction?: () => void) => void;
+  showToast: ShowToast;
+  /** The same message bar under the names other screens use. */
+  showMessageInTone: ShowToast;
+  showMessageBar: ShowToast;
   showActionMessageBar: (message: string, onAction: () => void) => void;
   showToneMessage: (message: string, tone?: ZelvoriaFeedbackTone) => void;
 };
@@ -128,15 +133,17 @@ export function DsMessengerHost({ children }: { children?: ReactNode }) {
 export function useMessenger(): MessengerApi {
   const messenger = useContext(MessengerContext);
   const t = useDsMessages();
-  return useMemo<MessengerApi>(
-    () => ({
-      showToast: (message, tone = 'info', actionLabel, onAction) =>
-        messenger?.show({ kind: 'toast', message, tone, actionLabel, onAction }),
+  return useMemo<MessengerApi>(() => {
+    const showToast: ShowToast = (message, tone = 'info', actionLabel, onAction) =>
+      messenger?.show({ kind: 'toast', message, tone, actionLabel, onAction });
+    return {
+      showToast,
+      showMessageInTone: showToast,
+      showMessageBar: showToast,
       showActionMessageBar: (message, onAction) => messenger?.showAction(message, t.undo, onAction),
       showToneMessage,
-    }),
-    [messenger, t.undo],
-  );
+    };
+  }, [messenger, t.undo]);
 }
 
 function MessageBars({ messenger }: { messenger: Messenger }) {
