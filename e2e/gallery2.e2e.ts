@@ -102,7 +102,7 @@ describe('gallery of fields, feedback and layout', () => {
 
   it('a pasted ten-digit code keeps six and reports it once', async () => {
     const { page, context } = await openGallery('lang=ar');
-    const code = page.getByLabel('رمز من 6 أرقام').first();
+    const code = page.getByLabel('الرمز، 6 أرقام').first();
     await code.focus();
     await page.keyboard.insertText('٠١٢٣٤٥٦٧٨٩');
     expect(await code.inputValue()).toBe('012345');
