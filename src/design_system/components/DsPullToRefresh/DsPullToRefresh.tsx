@@ -36,12 +36,12 @@ export function DsPullToRefresh({ onRefresh, children, edgeOffset = 0 }: DsPullT
   const busy = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const onTouchStart = (e: TouchEvent) => {
     const el = root.current;

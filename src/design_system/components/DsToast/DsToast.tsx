@@ -119,7 +119,10 @@ const MessengerContext = createContext<Messenger | null>(null);
 /** The message bars and overlay toasts of the screens below it: one bar at a time, one pill at a time. */
 export function DsMessengerHost({ children }: { children?: ReactNode }) {
   const [messenger] = useState(() => new Messenger());
-  useEffect(() => () => messenger.dispose(), [messenger]);
+  useEffect(() => {
+    messenger.attach();
+    return () => messenger.dispose();
+  }, [messenger]);
   return (
     <MessengerContext.Provider value={messenger}>
       {children}
