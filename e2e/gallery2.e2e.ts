@@ -204,9 +204,14 @@ describe('gallery of fields, feedback and layout', () => {
     await show.click();
     await show.click();
     expect(await page.locator('[data-tone-toast]').count()).toBe(1);
-    const pill = await page.locator('[data-tone-toast]').boundingBox();
     const height = await page.evaluate(() => window.innerHeight);
-    expect(height - ((pill?.y ?? 0) + (pill?.height ?? 0))).toBeCloseTo(88, 0);
+    // 12 above the 76 that the navigation bar takes, once it has slid in.
+    await expect
+      .poll(async () => {
+        const pill = await page.locator('[data-tone-toast]').boundingBox();
+        return height - ((pill?.y ?? 0) + (pill?.height ?? 0));
+      })
+      .toBeCloseTo(88, 0);
     await page.screenshot({ path: join(shots, 'toast.png') });
     await context.close();
   });
