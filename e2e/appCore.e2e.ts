@@ -1,0 +1,133 @@
+import { resolve } from 'node:path';
+import { devices, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { buildApp } from '../scripts/buildApp';
+import { appMessages } from '../src/l10n/messages/app';
+import { closeBrowser, launchBrowser } from './support/browser';
+import { type StaticServer, serveDir } from './support/staticServer';
+
+afterAll(closeBrowser);
+
+type Opened = { page: Page; console: string[]; requests: string[]; close: () => Promise<void> };
+
+/** A phone-sized page that records the console and every request from before the first navigation. */
+async function open(url: string, options: { locale?: string; holdScripts?: Promise<void> } = {}): Promise<Opened> {
+  const browser = await launchBrowser();
+  const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
+  const context = await browser.newContext({ ...pixel, locale: options.locale ?? 'ar' });
+  const page = await context.newPage();
+  const console: string[] = [];
+  const requests: string[] = [];
+  page.on('console', (m) => console.push(m.text()));
+  page.on('request', (r) => requests.push(r.url()));
+  if (options.holdScripts) {
+    const hold = options.holdScripts;
+    await page.route('**/assets/*.js', async (route) => {
+      await hold;
+      await route.continue();
+    });
+  }
+  void page.goto(url).catch(() => {});
+  return { page, console, requests, close: () => context.close() };
+}
+
+const backend = () => inject('backend');
+
+async function demo(path: string, body: Record<string, unknown>) {
+  const res = await fetch(new URL(`/demo/v1${path}`, backend().url), {
+    method: 'POST',
+    headers: {
+      apikey: backend().serviceKey,
+      authorization: `Bearer ${backend().serviceKey}`,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`demo ${path}: ${res.status}`);
+}
+
+describe('start-up', () => {
+  it('paints the boot placeholder before any script, then the first page, with no credential in the console', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const { page, console, close } = await open(inject('appUrl'), { holdScripts: held });
+    const placeholder = page.getByTestId('boot-placeholder');
+    await placeholder.waitFor();
+    expect(await placeholder.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(13, 136, 124)');
+    expect(await placeholder.evaluate((el) => el.getBoundingClientRect().height)).toBe(
+      await page.evaluate(() => window.innerHeight),
+    );
+    release();
+    await page.getByTestId('route-page').waitFor();
+    expect(await page.getByRole('heading').textContent()).toBe(appMessages.appName.ar);
+    expect(await page.getByTestId('boot-placeholder').count()).toBe(0);
+    for (const line of console) {
+      expect(line).not.toContain(backend().anonKey);
+      expect(line).not.toMatch(/eyJ[\w-]{5,}\.[\w-]{5,}/);
+    }
+    await close();
+  });
+
+  describe('with a build-time value missing', () => {
+    let server: StaticServer;
+    beforeAll(async () => {
+      const outDir = resolve('test-results', 'e2e-dist-no-key');
+      await buildApp({ outDir, supabaseUrl: backend().url, anonKey: '', appEnv: 'dev' });
+      server = await serveDir(outDir);
+    });
+    afterAll(() => server.close());
+
+    it.each([
+      ['ar', appMessages.errorAppConfig.ar],
+      ['en-GB', appMessages.errorAppConfig.en],
+      ['fr', appMessages.errorAppConfig.ar],
+    ])(
+      'shows the configuration message (%s), sends no request and logs the missing name once',
+      async (locale, text) => {
+        const { page, console, requests, close } = await open(server.url, { locale });
+        const error = page.getByTestId('startup-error');
+        await error.waitFor();
+        expect(await error.textContent()).toBe(text);
+        expect(requests.filter((u) => u.startsWith(backend().url))).toEqual([]);
+        const failures = console.filter((l) => l.includes('supabase_initialize'));
+        expect(failures).toHaveLength(1);
+        expect(failures[0]).toContain('متغيّرات ناقصة: VITE_SUPABASE_ANON_KEY');
+        expect(failures[0]?.split('VITE_SUPABASE_ANON_KEY')).toHaveLength(2);
+        await close();
+      },
+    );
+  });
+});
+
+// The status call needs the backend's PostgREST layer; without it there is nothing to switch.
+const restAnswers = await fetch(new URL('/rest/v1/rpc/app_status', inject('backend').url), {
+  method: 'POST',
+  headers: { apikey: inject('backend').anonKey, 'content-type': 'application/json' },
+  body: '{}',
+})
+  .then((r) => r.ok)
+  .catch(() => false);
+
+describe.skipIf(!restAnswers)('maintenance', () => {
+  afterAll(() => demo('/maintenance', { state: 'off' }));
+
+  it('blocks the app while the switch is on and lifts when it clears', async () => {
+    await demo('/maintenance', { state: 'on', message_ar: 'نحدّث الخوادم الآن' });
+    const { page, close } = await open(inject('appUrl'));
+    const screen = page.getByTestId('maintenance-screen');
+    await screen.waitFor();
+    expect(await screen.textContent()).toContain('نحدّث الخوادم الآن');
+    expect(await page.getByTestId('route-page').isVisible()).toBe(false);
+
+    await page.getByRole('button', { name: appMessages.maintenanceRetry.ar }).click();
+    await screen.waitFor();
+
+    await demo('/maintenance', { state: 'off' });
+    await page.getByRole('button', { name: appMessages.maintenanceRetry.ar }).click();
+    await screen.waitFor({ state: 'detached' });
+    await page.getByTestId('route-page').waitFor();
+    await close();
+  });
+});

@@ -1,0 +1,110 @@
+// Providers that the navigation, sign-in, home, media and join features own. Each gives here what the app does
+// before that feature fills it in, so the root scope can be built with all of its overrides.
+import { App } from '@capacitor/app';
+import type { ComponentType } from 'react';
+import { backendClientProvider } from '../core/backend/backendClient';
+import { Notifier, notifierProvider, provider } from '../core/container';
+import { PrefKeys, preferencesLoadProvider } from '../core/preferences/preferencesProviders';
+import type { AppRouteMember } from '../routing/appRoute';
+
+/** The screen of each route; empty until the route-to-screen map is built. */
+export type RouteBuilders = Partial<Record<AppRouteMember, ComponentType>>;
+export const routeBuildersProvider = provider<RouteBuilders>(() => ({}), { name: 'routeBuilders' });
+export const routeScreenBuilders = (): RouteBuilders => ({});
+
+/** The shell around the tab routes; none means every route is top-level. */
+export type ShellBuilder = ComponentType<{ children?: unknown }>;
+export const shellBuilderProvider = provider<ShellBuilder | undefined>(() => undefined, { name: 'shellBuilder' });
+export const shellBuilder: ShellBuilder | undefined = undefined;
+
+/** Whether the onboarding is still to be shown in this run; start-up decides. */
+export class OnboardingDueNotifier extends Notifier<boolean> {
+  build(): boolean {
+    return false;
+  }
+  setDue(due: boolean) {
+    this.state = due;
+  }
+  /** The onboarding is done: it is no longer due, and the device remembers it. */
+  async markOnboardingSeen(): Promise<void> {
+    this.state = false;
+    try {
+      const store = await this.ref.read(preferencesLoadProvider);
+      await store.setBool(PrefKeys.onboardingSeen, true);
+    } catch {
+      // A failed write only means the onboarding shows again on the next start.
+    }
+  }
+}
+export const onboardingDueNotifier = notifierProvider(() => new OnboardingDueNotifier(), { name: 'onboardingDue' });
+
+/** Whether a user is signed in, following the backend client's auth events. */
+class SignedInNotifier extends Notifier<boolean> {
+  build(): boolean {
+    const client = this.ref.read(backendClientProvider);
+    const { data } = client.auth.onAuthStateChange((_event, session) => {
+      if (this.mounted) this.state = session !== null;
+    });
+    this.ref.onDispose(() => data.subscription.unsubscribe());
+    return false;
+  }
+}
+export const signedInProvider = notifierProvider(() => new SignedInNotifier(), { name: 'signedIn' });
+
+/** The home's launch promotion is shown at most once per run; claiming it keeps it from showing. */
+class LaunchPromoClaimNotifier extends Notifier<boolean> {
+  build(): boolean {
+    return false;
+  }
+  claim() {
+    this.state = true;
+  }
+}
+export const launchPromoClaim = notifierProvider(() => new LaunchPromoClaimNotifier(), { name: 'launchPromoClaim' });
+
+export type JoinPhotoPicker = { pick(source: 'camera' | 'gallery'): Promise<Blob | undefined> };
+export const joinPhotoPickerProvider = provider<JoinPhotoPicker>(
+  () => {
+    throw new Error('joinPhotoPickerProvider: لم يوفّره التطبيق');
+  },
+  { name: 'joinPhotoPicker' },
+);
+/** The app's photo picker for the join forms; the media feature gives it. */
+export const joinPhotoPickerAdapter = provider<JoinPhotoPicker>(
+  () => {
+    throw new Error('joinPhotoPickerProvider: لم يوفّره التطبيق');
+  },
+  { name: 'joinPhotoPickerAdapter' },
+);
+
+export type GeoPoint = { readonly lat: number; readonly lng: number };
+export type JoinLocationPicker = (current: GeoPoint | undefined) => Promise<GeoPoint | undefined>;
+export const joinLocationPickerProvider = provider<JoinLocationPicker | undefined>(() => undefined, {
+  name: 'joinLocationPicker',
+});
+/** The map point picker; the maps feature gives it. */
+export const appLocationPicker: JoinLocationPicker | undefined = undefined;
+
+/** The app's full version, "name (build)", or none where the platform does not tell it. */
+export const appFullVersionProvider = provider<Promise<string | undefined>>(
+  async () => {
+    try {
+      const info = await App.getInfo();
+      return `${info.version} (${info.build})`;
+    } catch {
+      return undefined;
+    }
+  },
+  { name: 'appFullVersion' },
+);
+
+/** Opens a link outside the app; gives whether it opened. */
+export type LinkOpener = (link: URL) => Promise<boolean>;
+export const linkOpenerProvider = provider<LinkOpener>(
+  () => async (link) => {
+    // With noopener the browser gives no window back, so an attempt counts as opened.
+    window.open(link.toString(), '_blank', 'noopener,noreferrer');
+    return true;
+  },
+  { name: 'linkOpener' },
+);
