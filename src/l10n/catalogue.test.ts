@@ -98,6 +98,12 @@ describe('built-in catalogues', () => {
 });
 
 describe('catalogues with overrides', () => {
+  it('never take a placeholder named like an object method from the argument map', () => {
+    const table = defineMessages({ x: { args: [['name', 'text']], ar: '{name}', en: '{name}' } });
+    const t = createCatalogues(table).withOverrides('en', overrides({ x: '{constructor}{name}' }));
+    expect(t.x('a')).toBe('a');
+  });
+
   it('show an override of a message without arguments exactly as stored, braces and spaces too', () => {
     const t = catalogues.withOverrides('en', overrides({ retry: '  Again {count} ', appTitle: '{' }));
     expect(t.retry).toBe('  Again {count} ');

@@ -86,7 +86,8 @@ function fill(compiled: Compiled, args: ArgMap): string {
 }
 
 function argMapOf(specs: readonly ArgSpec[], params: readonly unknown[]): ArgMap {
-  const map: Record<string, string | number> = {};
+  // No prototype: a placeholder named like an object's own method must not find it.
+  const map: Record<string, string | number> = Object.create(null);
   specs.forEach(([name], i) => {
     const value = params[i];
     if (typeof value === 'number' || typeof value === 'string') map[name] = value;
