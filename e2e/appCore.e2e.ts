@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { devices, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -63,6 +65,7 @@ describe('start-up', () => {
     await page.getByTestId('route-page').waitFor();
     expect(await page.getByRole('heading').textContent()).toBe(appMessages.appName.ar);
     expect(await page.getByTestId('boot-placeholder').count()).toBe(0);
+    expect(console.some((line) => line.includes('supabase_initialize'))).toBe(true);
     for (const line of console) {
       expect(line).not.toContain(backend().anonKey);
       expect(line).not.toMatch(/eyJ[\w-]{5,}\.[\w-]{5,}/);
@@ -101,16 +104,53 @@ describe('start-up', () => {
   });
 });
 
-// The status call needs the backend's PostgREST layer; without it there is nothing to switch.
-const restAnswers = await fetch(new URL('/rest/v1/rpc/app_status', inject('backend').url), {
-  method: 'POST',
-  headers: { apikey: inject('backend').anonKey, 'content-type': 'application/json' },
-  body: '{}',
-})
-  .then((r) => r.ok)
-  .catch(() => false);
+describe('with the backend stopped', () => {
+  let server: StaticServer;
+  let deadUrl: string;
+  beforeAll(async () => {
+    // A port that was free a moment ago: nothing answers there.
+    const probe = createServer();
+    await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
+    deadUrl = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`;
+    await new Promise<void>((r) => probe.close(() => r()));
+    const outDir = resolve('test-results', 'e2e-dist-dead-backend');
+    await buildApp({ outDir, supabaseUrl: deadUrl, anonKey: 'anon', appEnv: 'dev' });
+    server = await serveDir(outDir);
+  });
+  afterAll(() => server.close());
 
-describe.skipIf(!restAnswers)('maintenance', () => {
+  it('retries restoring a kept session after 1 s and 2 s, then shows the error app', { timeout: 90_000 }, async () => {
+    const browser = await launchBrowser();
+    const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
+    const context = await browser.newContext({ ...pixel, locale: 'ar' });
+    // A session kept on the device whose access token has expired, so restoring it needs the backend.
+    const session = {
+      access_token: 'expired.access.token',
+      refresh_token: 'r1',
+      token_type: 'bearer',
+      expires_in: 3600,
+      expires_at: 1_000_000_000,
+      user: { id: '00000000-0000-4000-8000-000000000001', aud: 'authenticated', role: 'authenticated' },
+    };
+    await context.addInitScript(
+      (value) => localStorage.setItem('CapacitorStorage.sb-127-auth-token', value),
+      JSON.stringify(session),
+    );
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await page.goto(server.url);
+    const error = page.getByTestId('startup-error');
+    await error.waitFor({ timeout: 80_000 });
+    expect([appMessages.errorNetwork.ar, appMessages.errorOffline.ar]).toContain(await error.textContent());
+    const retries = lines.filter((l) => l.includes('إعادة محاولة supabase_initialize بعد خطأ شبكة'));
+    expect(retries.map((l) => /next_in_ms: (\d+)/.exec(l)?.[1])).toEqual(['1000', '2000']);
+    expect(lines.filter((l) => l.includes('supabase_initialize فشلت'))).toHaveLength(1);
+    await context.close();
+  });
+});
+
+describe('maintenance', () => {
   afterAll(() => demo('/maintenance', { state: 'off' }));
 
   it('blocks the app while the switch is on and lifts when it clears', async () => {
@@ -119,7 +159,9 @@ describe.skipIf(!restAnswers)('maintenance', () => {
     const screen = page.getByTestId('maintenance-screen');
     await screen.waitFor();
     expect(await screen.textContent()).toContain('نحدّث الخوادم الآن');
-    expect(await page.getByTestId('route-page').isVisible()).toBe(false);
+    // The page underneath stays built but is out of reach: not in the accessibility tree, not clickable.
+    await page.getByTestId('route-page').waitFor({ state: 'attached' });
+    expect(await page.getByRole('heading', { name: appMessages.appName.ar }).count()).toBe(0);
 
     await page.getByRole('button', { name: appMessages.maintenanceRetry.ar }).click();
     await screen.waitFor();
@@ -127,7 +169,7 @@ describe.skipIf(!restAnswers)('maintenance', () => {
     await demo('/maintenance', { state: 'off' });
     await page.getByRole('button', { name: appMessages.maintenanceRetry.ar }).click();
     await screen.waitFor({ state: 'detached' });
-    await page.getByTestId('route-page').waitFor();
+    await page.getByRole('heading', { name: appMessages.appName.ar }).waitFor();
     await close();
   });
 });

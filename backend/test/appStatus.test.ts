@@ -1,7 +1,15 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Claims } from '../src/db/types';
-import { demoCall, randomPhone, startTestBackend, type TestBackend } from './support/backend';
+import {
+  anonClient,
+  demoCall,
+  randomPhone,
+  readSmsCode,
+  signedInClient,
+  startTestBackend,
+  type TestBackend,
+} from './support/backend';
 
 let backend: TestBackend;
 let alice: Claims;
@@ -172,5 +180,68 @@ describe('device trust', () => {
     );
     expect(stored).toEqual([{ device_hash: createHash('sha256').update(device).digest('hex') }]);
     expect(await as(alice, 'select * from public.trusted_devices')).toMatch(/permission denied/);
+  });
+});
+
+describe('through supabase-js', () => {
+  it('answers the status and takes a crash report from a visitor', async () => {
+    const client = anonClient(backend);
+    const status = await client.rpc('app_status');
+    expect([status.error, (status.data as { maintenance: boolean }).maintenance]).toEqual([null, false]);
+    const report = await client.rpc('report_client_error', {
+      p: {
+        app: 'customer',
+        version: '',
+        error: 'Error: from the client',
+        fatal: true,
+        platform: 'web',
+        os_version: '',
+        locale: 'en',
+      },
+    });
+    expect(report.error).toBeNull();
+    const refused = await client.rpc('report_client_error', { p: { app: 'customer', error: '' } });
+    expect(refused.error?.message).toContain('ZELVORIA_RPC: invalid_report');
+  });
+
+  it('refuses to trust a device for a password sign-in and to register a token for a visitor', async () => {
+    const { client } = await signedInClient(backend);
+    const trust = await client.rpc('trust_this_device', { p_device: device });
+    expect(trust.error?.message).toContain('ZELVORIA_RPC: otp_required');
+    const trusted = await client.rpc('is_device_trusted', { p_device: device });
+    expect([trusted.error, trusted.data]).toEqual([null, false]);
+    const visitor = await anonClient(backend).rpc('register_push_token', {
+      p_token: 't',
+      p_app: 'customer',
+      p_platform: 'android',
+      p_locale: 'ar',
+    });
+    expect(visitor.error).not.toBeNull();
+    const registered = await client.rpc('register_push_token', {
+      p_token: 't',
+      p_app: 'customer',
+      p_platform: 'android',
+      p_locale: 'ar',
+    });
+    expect(registered.error).toBeNull();
+  });
+
+  it('trusts the device after a sign-in with a one-time code, for that user only', async () => {
+    const { client: other } = await signedInClient(backend);
+    const { phone } = await signedInClient(backend);
+    const client = anonClient(backend);
+    expect(
+      (await client.auth.signInWithOtp({ phone: `+${phone}`, options: { shouldCreateUser: false } })).error,
+    ).toBeNull();
+    const verified = await client.auth.verifyOtp({
+      phone: `+${phone}`,
+      token: await readSmsCode(backend, phone),
+      type: 'sms',
+    });
+    expect(verified.error).toBeNull();
+    const id = 'c'.repeat(64);
+    expect((await client.rpc('trust_this_device', { p_device: id })).error).toBeNull();
+    expect((await client.rpc('is_device_trusted', { p_device: id })).data).toBe(true);
+    expect((await other.rpc('is_device_trusted', { p_device: id })).data).toBe(false);
   });
 });

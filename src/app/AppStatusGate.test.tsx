@@ -7,10 +7,11 @@ import { createLogger } from '../core/logging/logger';
 import { loggerProvider } from '../core/logging/loggerProvider';
 import { maintenanceSignal } from '../core/retry/maintenanceSignal';
 import { appStatusRepository, buildNumberSourceProvider, settingsValueRepository } from '../core/status/appStatus';
+import { L10nScope } from '../l10n/L10nScope';
+import { arabicMessages } from '../l10n/zelvoriaL10n';
 import { AppStatusGate } from './AppStatusGate';
-import { builtInTextsFor } from './l10nSeam';
 
-const ar = builtInTextsFor('ar');
+const ar = arabicMessages();
 
 function setUp(status: () => Promise<unknown>, settings: Record<string, unknown> = {}, build = '10') {
   const appStatus = vi.fn(status);
@@ -27,12 +28,14 @@ function setUp(status: () => Promise<unknown>, settings: Record<string, unknown>
   const openLink = vi.fn(async () => true);
   render(
     <ProviderScope container={container}>
-      <AppStatusGate appName="customer" openLink={openLink}>
-        <label>
-          note
-          <input />
-        </label>
-      </AppStatusGate>
+      <L10nScope>
+        <AppStatusGate appName="customer" openLink={openLink}>
+          <label>
+            note
+            <input />
+          </label>
+        </AppStatusGate>
+      </L10nScope>
     </ProviderScope>,
   );
   return { appStatus, sync, openLink, container };

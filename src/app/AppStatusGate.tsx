@@ -16,8 +16,8 @@ import {
   type UpdateStatus,
   updateStatusProvider,
 } from '../core/status/appStatus';
+import { useIsArabicLocale, useMessages } from '../l10n/L10nScope';
 import styles from './AppStatusGate.module.css';
-import { localeProvider, useMessages } from './l10nSeam';
 
 export type LinkOpener = (link: URL) => Promise<boolean>;
 
@@ -86,7 +86,7 @@ function StateArt({ src }: { src: string }) {
 
 export function MaintenanceScreen({ status, onRetry }: { status: MaintenanceStatus; onRetry: () => void }) {
   const t = useMessages();
-  const arabic = useWatch(localeProvider) === 'ar';
+  const arabic = useIsArabicLocale();
   return (
     <section className={styles.screen} data-testid="maintenance-screen" aria-labelledby="maintenance-title">
       <div className={styles.column}>

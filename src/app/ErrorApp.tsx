@@ -2,10 +2,12 @@
 // There is no retry: a new start of the app is the way back.
 import { useLayoutEffect } from 'react';
 import { type AppError, failureMessageOf } from '../core/errors/appError';
-import { builtInTextsFor, matchDeviceLocale } from './l10nSeam';
+import { type AppLocale, localeFromDeviceLanguages, textDirectionOf } from '../l10n/localeProvider';
+import { builtInCatalogueFor } from '../l10n/zelvoriaL10n';
 
-export function StartupErrorScreen({ error, locale }: { error: AppError; locale: 'ar' | 'en' }) {
-  const t = builtInTextsFor(locale);
+export function StartupErrorScreen({ error, locale }: { error: AppError; locale: AppLocale }) {
+  // Built-in texts only: the override texts need the backend, which start-up could not reach.
+  const t = builtInCatalogueFor(locale);
   return (
     <main
       data-testid="startup-error"
@@ -26,13 +28,13 @@ export function StartupErrorScreen({ error, locale }: { error: AppError; locale:
 }
 
 export function ErrorApp({ error, languages }: { error: AppError; languages?: readonly string[] }) {
-  const locale = matchDeviceLocale(languages ?? globalThis.navigator?.languages ?? []);
+  const locale = localeFromDeviceLanguages(languages ?? globalThis.navigator?.languages ?? []);
   useLayoutEffect(() => {
     const html = document.documentElement;
     html.lang = locale;
-    html.dir = locale === 'ar' ? 'rtl' : 'ltr';
+    html.dir = textDirectionOf(locale);
     html.dataset.theme = 'light';
-    document.title = builtInTextsFor(locale).appName;
+    document.title = builtInCatalogueFor(locale).appName;
   }, [locale]);
   return <StartupErrorScreen error={error} locale={locale} />;
 }

@@ -1,11 +1,14 @@
 // The app once start-up succeeded: the router's pages inside the app status gate, in the chosen language, with the
 // root app's own theme mode (light at start, whatever the device's setting).
+
+import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { useContainer, useWatch } from '../core/container';
+import { L10nScope } from '../l10n/L10nScope';
+import { messagesProvider } from '../l10n/messagesProvider';
 import { AppStatusGate } from './AppStatusGate';
 import { linkOpenerProvider } from './featureSeams';
-import { localeProvider, useMessages } from './l10nSeam';
 import { routerProvider } from './placeholderRouter';
 
 export type ThemeMode = 'light' | 'dark';
@@ -24,8 +27,7 @@ export function useOpenLinkExternally(): (link: URL) => Promise<boolean> {
 
 export function RootApp() {
   const router = useWatch(routerProvider);
-  const locale = useWatch(localeProvider);
-  const t = useMessages();
+  const t = useWatch(messagesProvider);
   const openLink = useOpenLinkExternally();
   const [mode, setMode] = useState<ThemeMode>('light');
   const toggle = useCallback(() => setMode((m) => (m === 'light' ? 'dark' : 'light')), []);
@@ -33,19 +35,19 @@ export function RootApp() {
   const previousMode = useRef<ThemeMode | undefined>(undefined);
 
   useLayoutEffect(() => {
-    const html = document.documentElement;
-    html.lang = locale;
-    html.dir = locale === 'ar' ? 'rtl' : 'ltr';
     document.title = t.appName;
-  }, [locale, t]);
+  }, [t]);
 
   useLayoutEffect(() => {
     const html = document.documentElement;
     const changed = previousMode.current !== undefined && previousMode.current !== mode;
     previousMode.current = mode;
     html.dataset.theme = mode;
-    // The bars' icons follow the theme: dark icons on the light theme.
+    // The bars' icons follow the theme: dark icons on the light theme, light icons on the dark one.
     document.querySelector('meta[name="color-scheme"]')?.setAttribute('content', mode);
+    if (Capacitor.isNativePlatform()) {
+      SystemBars.setStyle({ style: mode === 'dark' ? SystemBarsStyle.Dark : SystemBarsStyle.Light }).catch(() => {});
+    }
     if (!changed) return;
     html.toggleAttribute('data-theme-changing', true);
     const timer = setTimeout(() => html.removeAttribute('data-theme-changing'), THEME_ANIMATION_MS);
@@ -55,11 +57,14 @@ export function RootApp() {
     };
   }, [mode]);
 
+  // The saved language and then the override texts load after the first frame, drawn in Arabic.
   return (
     <ThemeModeContext.Provider value={value}>
-      <AppStatusGate appName="customer" openLink={openLink}>
-        <RouterProvider router={router} />
-      </AppStatusGate>
+      <L10nScope startLoads>
+        <AppStatusGate appName="customer" openLink={openLink}>
+          <RouterProvider router={router} />
+        </AppStatusGate>
+      </L10nScope>
     </ThemeModeContext.Provider>
   );
 }

@@ -47,7 +47,19 @@ describe('buildRootScope', () => {
     expect(scope.container.read(loggerProvider)).toBe(input.logger);
     expect(scope.container.read(deviceBridgeProvider)).toBe(input.bridge);
     expect(input.crashSink.reporter).toBe(scope.reporter);
-    expect(rootOverrides(input)).toHaveLength(9);
+    expect(rootOverrides(input).map((o) => o.provider.name)).toEqual([
+      'backendClient',
+      'logger',
+      'appIdentity',
+      'routeBuilders',
+      'shellBuilder',
+      'deviceBridge',
+      'joinPhotoPicker',
+      'joinLocationPicker',
+      'preferencesLoad',
+      'textOverridesSource',
+      'appTextsRunner',
+    ]);
   });
 
   it('shows the onboarding on a fresh install and completes it when the user signs in', async () => {

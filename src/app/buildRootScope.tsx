@@ -10,6 +10,13 @@ import type { Logger } from '../core/logging/logger';
 import { loggerProvider } from '../core/logging/loggerProvider';
 import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import type { PreferencesStore } from '../core/preferences/preferencesStore';
+import { runWithRetry } from '../core/retry/runWithRetry';
+import { localeProvider } from '../l10n/localeProvider';
+import {
+  appTextsRunnerProvider,
+  createTextOverridesSource,
+  textOverridesSourceProvider,
+} from '../l10n/textOverridesProvider';
 import { appIdentityProvider } from './appIdentity';
 import {
   appFullVersionProvider,
@@ -25,7 +32,6 @@ import {
   shellBuilderProvider,
   signedInProvider,
 } from './featureSeams';
-import { localeProvider } from './l10nSeam';
 import { RootApp } from './RootApp';
 
 export type RootScopeInput = {
@@ -41,7 +47,7 @@ export type RootScopeInput = {
 
 export type RootScope = { container: ProviderContainer; reporter: CrashReporter; element: ReactElement };
 
-/** The eight overrides in their order, then the preferences load that start-up began. */
+/** The eight overrides in their order, then the preferences start-up loaded and the override texts' backend. */
 export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
   return [
     backendClientProvider.overrideWithValue(input.client),
@@ -55,6 +61,12 @@ export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
     joinPhotoPickerProvider.overrideWith((ref) => ref.read(joinPhotoPickerAdapter)),
     joinLocationPickerProvider.overrideWithValue(appLocationPicker),
     preferencesLoadProvider.overrideWithValue(input.preferences),
+    textOverridesSourceProvider.overrideWith((ref) => createTextOverridesSource(() => ref.read(backendClientProvider))),
+    appTextsRunnerProvider.overrideWith(
+      (ref) =>
+        (name, body, { policy, timeoutMs }) =>
+          runWithRetry(name, body, { policy, timeout: timeoutMs, logger: ref.read(loggerProvider) }),
+    ),
   ];
 }
 

@@ -1,6 +1,7 @@
 // Providers that the navigation, sign-in, home, media and join features own. Each gives here what the app does
 // before that feature fills it in, so the root scope can be built with all of its overrides.
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import type { ComponentType } from 'react';
 import { backendClientProvider } from '../core/backend/backendClient';
 import { Notifier, notifierProvider, provider } from '../core/container';
@@ -88,6 +89,7 @@ export const appLocationPicker: JoinLocationPicker | undefined = undefined;
 /** The app's full version, "name (build)", or none where the platform does not tell it. */
 export const appFullVersionProvider = provider<Promise<string | undefined>>(
   async () => {
+    if (!Capacitor.isNativePlatform()) return undefined;
     try {
       const info = await App.getInfo();
       return `${info.version} (${info.build})`;

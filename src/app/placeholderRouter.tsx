@@ -1,8 +1,8 @@
 // Until the route-to-screen map and the router with its redirects are built: the route table's first page alone.
 import { createBrowserRouter } from 'react-router';
 import { provider } from '../core/container';
+import { useMessages } from '../l10n/L10nScope';
 import { AppRoute } from '../routing/appRoute';
-import { useMessages } from './l10nSeam';
 
 export function FirstRoutePage() {
   const t = useMessages();

@@ -6,13 +6,13 @@ import { DeviceBridge, LaunchOrderReader } from '../core/device/deviceBridge';
 import type { DeviceChannel } from '../core/device/devicePlugin';
 import type { BuildValues } from '../core/environment';
 import type { AppError } from '../core/errors/appError';
-import { consoleSink, type Logger, type LogSink } from '../core/logging/logger';
+import { consoleSink, type Logger, type LogSink, log } from '../core/logging/logger';
 import { createAppLogger } from '../core/logging/loggerProvider';
 import { PrefKeys } from '../core/preferences/preferencesProviders';
 import type { PreferencesStore } from '../core/preferences/preferencesStore';
 import type { Result } from '../core/result';
 import { registerLicences } from './licences';
-import { type ClientFactory, startBackend } from './startBackend';
+import { type ClientFactory, STARTUP_OPERATION, startBackend } from './startBackend';
 
 /** Onboarding is due unless "zelvoria.onboarding_seen" is true; a missing store or value counts as not seen. */
 export function isOnboardingDue(store: PreferencesStore | undefined): boolean {
@@ -39,7 +39,8 @@ export type StartedApp = {
   readonly logger: Logger;
   readonly crashSink: CrashReportSink;
   readonly bridge: LaunchOrderReader;
-  readonly preferences: Promise<PreferencesStore>;
+  /** The loaded store, or the load itself when it failed (every preference then keeps its missing value). */
+  readonly preferences: PreferencesStore | Promise<PreferencesStore>;
   readonly onboardingDue: boolean;
   readonly launchedForOrder: boolean;
 };
@@ -68,6 +69,13 @@ export async function runStartup(input: StartupInput): Promise<StartupOutcome> {
     async (error) => ({ kind: 'failed', error, logger }),
     async (client) => {
       const { data } = await client.auth.getSession();
+      // Through the redacting logger, so that the backend's address shows and no credential does.
+      log(logger, 'debug', `${STARTUP_OPERATION} تمّت`, {
+        backend: input.values.supabaseUrl,
+        session: data.session !== null,
+        onboarding_due: onboardingDue,
+        launched_for_order: launchedForOrder,
+      });
       return {
         kind: 'started',
         client,
@@ -75,7 +83,7 @@ export async function runStartup(input: StartupInput): Promise<StartupOutcome> {
         logger,
         crashSink,
         bridge,
-        preferences,
+        preferences: store ?? preferences,
         onboardingDue,
         launchedForOrder,
       };

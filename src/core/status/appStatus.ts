@@ -1,5 +1,6 @@
 // The app's status on the backend: the maintenance switch, and whether this build must or may be updated.
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { futureProvider } from '../async/futureProvider';
 import { backendClientProvider, type ClientGetter, readBackendClient } from '../backend/backendClient';
