@@ -106,7 +106,7 @@ export function OnboardingPager(props: OnboardingPagerProps) {
 
   const onScroll = () => {
     const el = scroller.current;
-    if (!el) return;
+    if (!el || keepSlideOnDirectionChange()) return;
     const at = positionOf(el);
     if (at === undefined) return;
     setPosition(at);
@@ -116,15 +116,21 @@ export function OnboardingPager(props: OnboardingPagerProps) {
 
   // A change of direction moves the scroller's origin; the shown slide stays the same.
   const direction = useRef<string | undefined>(undefined);
-  useLayoutEffect(() => {
+  const pageRef = useRef(page);
+  pageRef.current = page;
+  const keepSlideOnDirectionChange = useCallback((): boolean => {
     const el = scroller.current;
-    if (!el) return;
+    if (!el) return false;
     const now = getComputedStyle(el).direction;
-    if (direction.current !== undefined && direction.current !== now) {
-      stopAnimation();
-      el.scrollLeft = (now === 'rtl' ? -1 : 1) * page * el.clientWidth;
-    }
+    const changed = direction.current !== undefined && direction.current !== now;
     direction.current = now;
+    if (!changed) return false;
+    stopAnimation();
+    el.scrollLeft = (now === 'rtl' ? -1 : 1) * pageRef.current * el.clientWidth;
+    return true;
+  }, [stopAnimation]);
+  useEffect(() => {
+    keepSlideOnDirectionChange();
   });
 
   const nextPage = () => {
