@@ -1,13 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
-import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-router';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '../core/container';
-import { createLogger, type LogRecord } from '../core/logging/logger';
-import { loggerProvider } from '../core/logging/loggerProvider';
-import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
-import { memoryBacking, PreferencesStore } from '../core/preferences/preferencesStore';
-import { L10nScope } from '../l10n/L10nScope';
-import { type AppNavigation, goHome, isOrderDetailsShowing } from './appNavigation';
+import { memoryBacking } from '../core/preferences/preferencesStore';
+import { goHome, isOrderDetailsShowing } from './appNavigation';
 import { AppRoute } from './appRoute';
 import {
   type AuthState,
@@ -27,61 +21,7 @@ import {
   type ShellBuilder,
   shellBuilderProvider,
 } from './router';
-
-const user = (id: string) => authStateOf({ user: { id } } as never);
-
-type Options = {
-  initial?: string;
-  shell?: ShellBuilder;
-  builders?: RouteBuilders;
-  auth?: AuthState;
-  due?: boolean;
-  backing?: ReturnType<typeof memoryBacking>;
-  /** Wait for the first page (false: the auth state is still unknown, and the router waits for it). */
-  wait?: boolean;
-};
-
-async function harness(options: Options = {}) {
-  let emit: (state: AuthState) => void = () => {};
-  const records: LogRecord[] = [];
-  const store = await PreferencesStore.load(options.backing ?? memoryBacking());
-  const container = new ProviderContainer({
-    overrides: [
-      authStateStreamProvider.overrideWithValue({
-        listen(onState) {
-          emit = onState;
-          return () => {};
-        },
-      }),
-      routerFactoryProvider.overrideWithValue((routes) =>
-        createMemoryRouter(routes, { initialEntries: [options.initial ?? '/'] }),
-      ),
-      loggerProvider.overrideWithValue(createLogger('test', 'debug', [(r) => records.push(r)])),
-      preferencesLoadProvider.overrideWithValue(store),
-      ...(options.shell ? [shellBuilderProvider.overrideWithValue(options.shell)] : []),
-      ...(options.builders ? [routeBuildersProvider.overrideWithValue(options.builders)] : []),
-    ],
-  });
-  if (options.due) container.notifierOf(onboardingDueNotifier).setDue(true);
-  const router = container.read(routerProvider);
-  const navigation = navigationOf(router) as AppNavigation;
-  const settle = () =>
-    vi.waitFor(() => {
-      expect(router.state.initialized).toBe(true);
-      expect(router.state.navigation.state).toBe('idle');
-      expect(router.state.revalidation).toBe('idle');
-    });
-  const signIn = async (state: AuthState) => {
-    emit(state);
-    await Promise.resolve();
-    await settle();
-  };
-  if (options.auth) await signIn(options.auth);
-  else if (options.wait !== false) await signIn(signedOutAuthState);
-  if (options.wait !== false) await settle();
-  const at = () => `${router.state.location.pathname}${router.state.location.search}`;
-  return { container, router, navigation, settle, signIn, at, records, store };
-}
+import { harness, mount, user } from './testing/routerHarness';
 
 describe('the router and its redirect', () => {
   it('keeps the splash until the first auth state, then takes the deep link through the redirect', async () => {
@@ -241,16 +181,6 @@ describe('the navigator', () => {
     expect(shellBack).toHaveBeenCalledTimes(1);
   });
 });
-
-function mount(router: DataRouter, container: ProviderContainer) {
-  return render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <RouterProvider router={router} />
-      </L10nScope>
-    </ProviderScope>,
-  );
-}
 
 describe('pages', () => {
   const builders: RouteBuilders = {

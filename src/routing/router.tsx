@@ -89,13 +89,14 @@ export function assembleRoutes(
   navigation: () => AppNavigation | undefined,
   router: () => DataRouter | undefined,
 ): RouteObject[] {
-  const leaf = (r: AppRoute): RouteObject => ({ id: r.name, path: r.path, caseSensitive: true });
+  // The navigator above draws every page itself; the leaves only name and match the routes.
+  const leaf = (r: AppRoute): RouteObject => ({ id: r.name, path: r.path, caseSensitive: true, element: null });
   const tabs = parts.shellBuilder ? tabRoutes : [];
   const topLevel = appRoutes.filter((r) => !tabs.includes(r));
   const children: RouteObject[] = [
     ...(tabs.length > 0 ? [{ id: 'shell', children: tabs.map(leaf) }] : []),
     ...topLevel.map(leaf),
-    { id: 'unknown', path: '*' },
+    { id: 'unknown', path: '*', element: null },
   ];
   return [
     {
