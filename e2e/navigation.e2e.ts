@@ -98,6 +98,8 @@ async function swipe(page: Page, towardsEnd: boolean) {
 }
 
 const stepText = (page: Page) => page.getByTestId('step-indicator').getAttribute('aria-label');
+/** The slide the step indicator announces, once the pages have come to rest. */
+const expectStep = (page: Page, text: string) => expect.poll(() => stepText(page), { timeout: 5000 }).toBe(text);
 
 describe('onboarding', () => {
   it('greets a fresh install, pages by button and by swipe, switches the language in place, and skipping sticks', async () => {
@@ -105,38 +107,38 @@ describe('onboarding', () => {
     await page.getByTestId('onboarding').waitFor();
     expect(await at(page)).toBe('/onboarding');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await expect.poll(() => stepText(page)).toBe('الشريحة 1 من 3');
+    await expectStep(page, 'الشريحة 1 من 3');
     const next = page.getByTestId('onboarding-next');
     expect(await next.textContent()).toBe(appMessages.launchDiscover.ar);
 
     await next.click();
-    await expect.poll(() => stepText(page)).toBe('الشريحة 2 من 3');
+    await expectStep(page, 'الشريحة 2 من 3');
     expect(await next.textContent()).toBe(appMessages.onboardingNext.ar);
     await expect
       .poll(() => page.getByRole('heading', { name: appMessages.onboardingSlide2Title.ar }).isVisible())
       .toBe(true);
 
     await swipe(page, true);
-    await expect.poll(() => stepText(page)).toBe('الشريحة 3 من 3');
+    await expectStep(page, 'الشريحة 3 من 3');
     expect(await next.textContent()).toBe(appMessages.onboardingStart.ar);
     const skip = page.getByRole('button', { name: appMessages.onboardingBrowse.ar });
     await skip.waitFor();
     expect(await page.getByRole('button', { name: signInMessages.signInAction.ar }).isVisible()).toBe(true);
 
     await swipe(page, false);
-    await expect.poll(() => stepText(page)).toBe('الشريحة 2 من 3');
+    await expectStep(page, 'الشريحة 2 من 3');
     expect(await skip.count()).toBe(0);
     await swipe(page, true);
-    await expect.poll(() => stepText(page)).toBe('الشريحة 3 من 3');
+    await expectStep(page, 'الشريحة 3 من 3');
 
     // The language flips the layout where the user stands.
     await page.getByRole('button', { name: 'غيّر اللغة إلى English' }).click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
-    await expect.poll(() => stepText(page)).toBe('Slide 3 of 3');
+    await expectStep(page, 'Slide 3 of 3');
     expect(await page.getByRole('heading', { name: appMessages.onboardingSlide3Title.en }).isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Change the language to العربية' }).click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await expect.poll(() => stepText(page)).toBe('الشريحة 3 من 3');
+    await expectStep(page, 'الشريحة 3 من 3');
 
     await page.getByRole('button', { name: appMessages.onboardingBrowse.ar }).click();
     await expect.poll(() => at(page)).toBe('/home');
