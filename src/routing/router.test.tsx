@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryBacking } from '../core/preferences/preferencesStore';
 import { goHome, isOrderDetailsShowing } from './appNavigation';
@@ -182,14 +183,22 @@ describe('the navigator', () => {
   });
 });
 
+let mounts = 0;
+function CountedMerchant({ text }: { text: string }) {
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  return <p>{text}</p>;
+}
+
 describe('pages', () => {
   const builders: RouteBuilders = {
     home: () => <p>home page</p>,
     orders: () => <p>orders page</p>,
     merchant: (s) => (
-      <p>
-        merchant {s.pathParameters.merchantId} product {s.queryParameters.product ?? 'none'}
-      </p>
+      <CountedMerchant
+        text={`merchant ${s.pathParameters.merchantId} product ${s.queryParameters.product ?? 'none'}`}
+      />
     ),
   };
   const shell: ShellBuilder = (tabs) => (
@@ -223,8 +232,12 @@ describe('pages', () => {
       h.navigation.pop();
       await h.settle();
     });
-    expect(screen.queryByText(/merchant 17/)).not.toBeInTheDocument();
+    // The closed page slides out, built once all along, then goes.
+    expect(screen.getByText('merchant 17 product 42').closest('[data-leaving]')).not.toBeNull();
+    expect(mounts).toBe(1);
     expect(screen.getByTestId('shell-layer').dataset.active).toBe('true');
+    await vi.waitFor(() => expect(screen.queryByText(/merchant 17/)).not.toBeInTheDocument());
+    expect(mounts).toBe(1);
   });
 
   it('keeps a branch built while another tab shows', async () => {

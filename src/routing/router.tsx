@@ -9,12 +9,14 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { createBrowserRouter, type DataRouter, type RouteObject, redirect, replace } from 'react-router';
 import { provider } from '../core/container';
 import { useContainer } from '../core/container/react';
+import { useReducedMotion } from '../design_system/theme/ThemeModeScope';
 import { AppNavigation, type BackHandler, type NavEntry } from './appNavigation';
 import { type AppRoute, type AppRouteMember, appRoutes, isTabRoute, pathParametersOf, tabRoutes } from './appRoute';
 import { authStateNotifier, onboardingDueNotifier, signInFlowHold } from './navigationState';
@@ -256,52 +258,68 @@ function AppNavigator({ navigation: getNavigation, builders, shellBuilder }: App
   );
   const container = useContainer();
   useAndroidBack(navigation, () => container.read(appExitProvider)());
+  const leaving = useLeavingPages(entries);
   const layers = layersOf(entries, !!shellBuilder);
   const top = layers[layers.length - 1];
+  // The page just under the top one stays drawn, so that it shows while the top one slides in or out.
+  const under = layers[layers.length - 2];
   return (
     <NavigationContext.Provider value={navigation}>
       <div className={styles.navigator}>
-        {layers.map((layer) => {
-          const active = layer === top;
-          if (layer.kind === 'shell' && shellBuilder) {
+        {[
+          ...layers.map((layer) => {
+            const active = layer === top;
+            if (layer.kind === 'shell' && shellBuilder) {
+              return (
+                <div
+                  key="shell"
+                  className={styles.layer}
+                  data-active={active}
+                  data-under={layer === under || undefined}
+                  inert={!active}
+                  data-testid="shell-layer"
+                >
+                  <ShellLayer
+                    navigation={navigation}
+                    builders={builders}
+                    shellBuilder={shellBuilder}
+                    active={active}
+                    current={layer.entry}
+                  />
+                </div>
+              );
+            }
             return (
-              <div key="shell" className={styles.layer} data-active={active} inert={!active} data-testid="shell-layer">
-                <ShellLayer
-                  navigation={navigation}
-                  builders={builders}
-                  shellBuilder={shellBuilder}
-                  active={active}
-                  current={layer.entry}
-                />
-              </div>
+              <PageLayer
+                key={layer.entry.key}
+                entry={layer.entry}
+                active={active}
+                under={layer === under}
+                builders={builders}
+                pushed={layer.index > 0}
+              />
             );
-          }
-          return (
-            <PageLayer
-              key={layer.entry.key}
-              entry={layer.entry}
-              active={active}
-              builders={builders}
-              pushed={layer.index > 0}
-            />
-          );
-        })}
+          }),
+          // One list with the pages that stay, so that a closing page keeps its state while it leaves.
+          ...leaving.map((entry) => (
+            <PageLayer key={entry.key} entry={entry} active={false} leaving builders={builders} pushed={false} />
+          )),
+        ]}
       </div>
     </NavigationContext.Provider>
   );
 }
 
-function PageLayer({
-  entry,
-  active,
-  builders,
-  pushed,
-}: {
+type PageLayerProps = {
   entry: NavEntry;
   active: boolean;
+  under?: boolean;
+  leaving?: boolean;
   builders: RouteBuilders;
   pushed: boolean;
-}) {
+};
+
+function PageLayer({ entry, active, under = false, leaving = false, builders, pushed }: PageLayerProps) {
   // Only a page that arrives above another slides in; the first page of a stack just shows.
   const [entering] = useState(pushed && active);
   const state = useMemo(() => (entry.route ? pageStateOf(entry.route, entry) : undefined), [entry]);
@@ -316,6 +334,9 @@ function PageLayer({
       className={styles.layer}
       data-active={active}
       data-entering={entering || undefined}
+      data-under={under || undefined}
+      data-leaving={leaving || undefined}
+      aria-hidden={leaving || undefined}
       inert={!active}
       data-route={entry.route?.name ?? 'unknown'}
     >
@@ -401,6 +422,30 @@ function Branch({ route, location, entryKey, shown, active, builders }: BranchPr
       </PageContext.Provider>
     </div>
   );
+}
+
+export const PAGE_TRANSITION_MS = 300;
+
+/** Pages just closed by going back, kept (with their state) for the length of their slide out. */
+function useLeavingPages(entries: readonly NavEntry[]): readonly NavEntry[] {
+  const reduced = useReducedMotion();
+  const [previous, setPrevious] = useState(entries);
+  const [leaving, setLeaving] = useState<readonly NavEntry[]>([]);
+  if (entries !== previous) {
+    // Worked out while drawing, so that a closed page is never unmounted and built again just to leave.
+    setPrevious(entries);
+    const isBack =
+      entries.length > 0 && entries.length < previous.length && entries.every((e, i) => previous[i]?.key === e.key);
+    const closed =
+      isBack && !reduced ? previous.slice(entries.length).filter((e) => !(e.route && isTabRoute(e.route))) : [];
+    setLeaving(closed);
+  }
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const timer = setTimeout(() => setLeaving([]), PAGE_TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  return leaving;
 }
 
 /** The platform's back button: the navigator's handling, and leaving the app when nothing is left to close. */
