@@ -69,6 +69,13 @@ describe('component gallery', () => {
         clip: { x: 0, y, width, height: Math.min(900, height - y) },
       });
 
+    // The raised panel draws its hairline border in the dark theme only.
+    const border = await page
+      .locator('[data-raised]')
+      .first()
+      .evaluate((el) => getComputedStyle(el).borderTopWidth);
+    expect(Number.parseFloat(border) > 0).toBe(theme === 'dark');
+
     // Every interactive element has an accessible name.
     const unnamed = await page.evaluate(() =>
       [...document.querySelectorAll('button, [role="button"], [role="tab"], a[href]')]
@@ -148,8 +155,11 @@ describe('component gallery', () => {
     await context.close();
   });
 
-  it('drops every duration to zero when the platform asks for reduced motion', async () => {
-    const { page, context } = await openGallery('lang=en', { reducedMotion: 'reduce' });
+  it.each([
+    ['the platform', 'lang=en', 'reduce' as const],
+    ['the app setting', 'lang=en&motion=reduced', 'no-preference' as const],
+  ])('drops every duration to zero when %s asks for reduced motion', async (_, query, reducedMotion) => {
+    const { page, context } = await openGallery(query, { reducedMotion });
     const durations = await page.evaluate(() =>
       [...document.querySelectorAll('button, [data-icon] svg')].flatMap((el) =>
         getComputedStyle(el)

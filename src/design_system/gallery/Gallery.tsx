@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import logo from '../../../assets/brand/logo.webp';
 import still from '../../../assets/launch_intro/still.webp';
 import { ClippedBox } from '../clippers/ClippedBox';
@@ -26,13 +26,15 @@ import { badgeVariants, DsTag } from '../components/DsTag/DsTag';
 import { FlagImage } from '../components/FlagImage/FlagImage';
 import { LaunchStillBackdrop } from '../components/LaunchStillBackdrop/LaunchStillBackdrop';
 import { ReceiptCard, type ReceiptData } from '../components/ReceiptCard/ReceiptCard';
-import { type DsLanguage, DsLocaleScope, formatGroupedNumber } from '../dsMessages';
+import { type DsLanguage, formatGroupedNumber } from '../dsMessages';
 import { zelvoriaIcons } from '../icons/iconSet';
 import { CornerBubbles, DashedLine, OrbitRing, TicketBackground } from '../painters/Painters';
+import { InLocale } from '../testing/InLocale';
 import { ThemeModeScope } from '../theme/ThemeModeScope';
 import { colourVar, paletteRoles } from '../tokens/palette';
 import { typeScale } from '../tokens/typography';
 import styles from './Gallery.module.css';
+import { GalleryInputsAndFeedback } from './GalleryInputsAndFeedback';
 
 // The gallery's own sample texts; the app's texts come from the message catalogue.
 const samples = {
@@ -137,19 +139,18 @@ function readParams(): { language: DsLanguage; theme: 'light' | 'dark' } {
   };
 }
 
+// `?motion=reduced` stands for the app's own reduced-motion setting.
+const appReducedMotion = new URLSearchParams(window.location.search).get('motion') === 'reduced';
+
 export function Gallery() {
   const [{ language, theme }, setParams] = useState(readParams);
   const [tab, setTab] = useState(0);
   const [chipOn, setChipOn] = useState(true);
-  useEffect(() => {
-    document.documentElement.lang = language;
-    document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
-  }, [language]);
   const t = samples[language];
   const rtl = language === 'ar';
   return (
-    <ThemeModeScope mode={theme}>
-      <DsLocaleScope language={language}>
+    <ThemeModeScope mode={theme} reducedMotion={appReducedMotion}>
+      <InLocale locale={language}>
         <main className={styles.page}>
           <h1 className={styles.heading}>{t.title}</h1>
           <div className={styles.bar}>
@@ -435,8 +436,10 @@ export function Gallery() {
               </div>
             </div>
           </Section>
+
+          <GalleryInputsAndFeedback language={language} />
         </main>
-      </DsLocaleScope>
+      </InLocale>
     </ThemeModeScope>
   );
 }

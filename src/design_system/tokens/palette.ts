@@ -223,3 +223,10 @@ export function lerpPalette(from: Palette, to: Palette | null | undefined, t: nu
   for (const role of paletteRoles) out[role] = lerpColour(from[role], to[role], t);
   return Object.freeze(out);
 }
+
+/** The shared look of outlined pill-like surfaces (the home search bar, the notifications pill). */
+export const surfaceOutlineDecoration = {
+  background: colourVar('surface'),
+  borderRadius: 10,
+  border: `1px solid ${colourVar('outlineStrong')}`,
+} as const;

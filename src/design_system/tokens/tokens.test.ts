@@ -137,6 +137,16 @@ describe('elevation', () => {
   });
 });
 
+describe('glass', () => {
+  it.each([
+    ['l2', '#FFFFFF', '#111A18'],
+    ['l3', '#FFFFFF', '#182321'],
+  ])('tints %s with %s in light and %s in dark', (level, light, dark) => {
+    expect(hex(declared(lightBlock, `--ds-glass-${level}-tint`))).toBe(light);
+    expect(hex(declared(darkBlock, `--ds-glass-${level}-tint`))).toBe(dark);
+  });
+});
+
 describe('typography', () => {
   it('builds the fifteen-style text theme with the text and muted colours', () => {
     const theme = appTextTheme('T', 'M');

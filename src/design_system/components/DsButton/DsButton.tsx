@@ -81,8 +81,8 @@ export function DsButton({
     );
   } else {
     content = (
-      <DsScaleDown align="center" style={{ flex: 1 }}>
-        <span className={styles.split} style={{ minInlineSize: fullWidth ? '100%' : 0 }}>
+      <DsScaleDown align="center" fill={fullWidth} style={{ flex: 1 }}>
+        <span className={styles.split}>
           <span className={styles.label}>{label}</span>
           <span className={`${styles.value} ds-tabular`}>{trailingValue}</span>
         </span>

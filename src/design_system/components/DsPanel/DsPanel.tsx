@@ -66,5 +66,9 @@ export function DsPanel({ level, context, cornerRadius, padding, className, chil
 
 /** A plain raised panel on `surface`. */
 export function DsRaisedPanel({ children }: { children?: ReactNode }) {
-  return <div className={styles.raised}>{children}</div>;
+  return (
+    <div className={styles.raised} data-raised>
+      {children}
+    </div>
+  );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DsLocaleScope } from '../../dsMessages';
+import { InLocale } from '../../testing/InLocale';
 import { BrandPatternBackground, patternTileFor } from '../BrandPatternBackground/BrandPatternBackground';
 import { DsPriceText } from '../DsPriceText/DsPriceText';
 import { DsRoundedImage } from '../DsRoundedImage/DsRoundedImage';
@@ -54,9 +54,9 @@ describe('DsRemoteImage', () => {
     ['en', 'pattern_tile_en'],
   ] as const)('picks the %s pattern tile', (language, file) => {
     const { container } = render(
-      <DsLocaleScope language={language}>
+      <InLocale locale={language}>
         <BrandPatternBackground />
-      </DsLocaleScope>,
+      </InLocale>,
     );
     expect(patternTileFor(language)).toContain(file);
     expect((container.firstElementChild as HTMLElement).style.getPropertyValue('--tile')).toContain(file);
@@ -71,9 +71,9 @@ describe('DsPriceText', () => {
     ['en', 9000, { strikethrough: true, colour: 'discount' as const }, '9,000 SYP', 'discount', true],
   ] as const)('in %s writes %d as one label', (language, amount, props, label, colour, struck) => {
     const { container } = render(
-      <DsLocaleScope language={language}>
+      <InLocale locale={language}>
         <DsPriceText amount={amount} {...props} />
-      </DsLocaleScope>,
+      </InLocale>,
     );
     expect(screen.getByText(label)).toBeInTheDocument();
     const price = container.querySelector<HTMLElement>('[data-price]');

@@ -11,12 +11,14 @@ type DsScaleDownProps = {
   children: ReactNode;
   /** Where the shrunk content sits along the line. */
   align?: 'start' | 'center' | 'end';
+  /** Let the content take at least the whole line (its ends pushed apart) while it fits. */
+  fill?: boolean;
   className?: string;
   style?: CSSProperties;
 };
 
 /** Keeps its content on one line and shrinks it uniformly when the line is too narrow, instead of wrapping. */
-export function DsScaleDown({ children, align = 'start', className, style }: DsScaleDownProps) {
+export function DsScaleDown({ children, align = 'start', fill = false, className, style }: DsScaleDownProps) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
@@ -49,7 +51,10 @@ export function DsScaleDown({ children, align = 'start', className, style }: DsS
       <span
         ref={inner}
         className={styles.inner}
-        style={scale < 1 ? { transform: `scale(${scale})`, transformOrigin: `${origin} center` } : undefined}
+        style={{
+          ...(fill ? { minInlineSize: '100%' } : {}),
+          ...(scale < 1 ? { transform: `scale(${scale})`, transformOrigin: `${origin} center` } : {}),
+        }}
       >
         {children}
       </span>
