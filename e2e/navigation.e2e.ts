@@ -172,9 +172,9 @@ describe('redirects and pages', () => {
 describe('the shell', () => {
   it('switches tabs, each keeping its scroll and the location it was left at', async () => {
     const { page, close } = await open('/orders?tab=past', { store: { ...seen, ...(await sessionEntries()) } });
-    const nav = page.getByTestId('floating-nav');
+    const nav = page.locator('[data-floating-nav]');
     await nav.waitFor();
-    expect(await nav.getByRole('tab').allTextContents()).toEqual([
+    expect(await nav.getByRole('button').allTextContents()).toEqual([
       appMessages.navHome.ar,
       appMessages.navOrders.ar,
       appMessages.navCourier.ar,
@@ -184,36 +184,36 @@ describe('the shell', () => {
     const orders = page.getByTestId('branch-orders');
     await fill(orders, 321);
 
-    await nav.getByRole('tab', { name: appMessages.navHome.ar }).click();
+    await nav.getByRole('button', { name: appMessages.navHome.ar }).click();
     await expect.poll(() => at(page)).toBe('/home');
     const home = page.getByTestId('branch-home');
     await home.getByRole('heading', { name: appMessages.navHome.ar }).waitFor();
     await fill(home, 1234);
     // The orders branch stays built, hidden, while home shows.
     expect(await orders.evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
-    expect(await nav.getByRole('tab', { selected: true }).textContent()).toBe(appMessages.navHome.ar);
+    expect(await nav.locator('[aria-current="page"]').textContent()).toBe(appMessages.navHome.ar);
 
-    await nav.getByRole('tab', { name: appMessages.navOrders.ar }).click();
+    await nav.getByRole('button', { name: appMessages.navOrders.ar }).click();
     await expect.poll(() => at(page)).toBe('/orders?tab=past');
     expect(await orders.evaluate((el) => el.scrollTop)).toBe(321);
 
-    await nav.getByRole('tab', { name: appMessages.navHome.ar }).click();
+    await nav.getByRole('button', { name: appMessages.navHome.ar }).click();
     await expect.poll(() => at(page)).toBe('/home');
     expect(await home.evaluate((el) => el.scrollTop)).toBe(1234);
 
     // Tapping the tab that shows brings its branch back to the tab's own location.
-    await nav.getByRole('tab', { name: appMessages.navOrders.ar }).click();
+    await nav.getByRole('button', { name: appMessages.navOrders.ar }).click();
     await expect.poll(() => at(page)).toBe('/orders?tab=past');
-    await nav.getByRole('tab', { name: appMessages.navOrders.ar }).click();
+    await nav.getByRole('button', { name: appMessages.navOrders.ar }).click();
     await expect.poll(() => at(page)).toBe('/orders');
     await close();
   });
 
   it('sends a signed-out tap on a private tab to sign in with that tab as the way back', async () => {
     const { page, close } = await open('/home', { store: seen });
-    const nav = page.getByTestId('floating-nav');
+    const nav = page.locator('[data-floating-nav]');
     await nav.waitFor();
-    await nav.getByRole('tab', { name: appMessages.navAccount.ar }).click();
+    await nav.getByRole('button', { name: appMessages.navAccount.ar }).click();
     await expect.poll(() => at(page)).toBe('/login?from=%2Faccount');
     await close();
   });
@@ -225,10 +225,10 @@ describe('the shell', () => {
       opener.context().waitForEvent('page'),
       opener.evaluate((url) => void window.open(url), new URL('/home', appUrl()).toString()),
     ]);
-    await page.getByTestId('floating-nav').waitFor();
+    await page.locator('[data-floating-nav]').waitFor();
     const closed = new Promise<boolean>((resolve) => page.on('close', () => resolve(true)));
     await pressBack(page);
-    await page.getByRole('status').filter({ hasText: appMessages.exitPressAgain.ar }).waitFor();
+    await page.getByRole('status', { name: appMessages.exitPressAgain.ar }).waitFor();
     expect(page.isClosed()).toBe(false);
     await pressBack(page);
     expect(await closed).toBe(true);
@@ -241,7 +241,7 @@ describe('the shell', () => {
     await pressBack(page);
     await expect.poll(() => at(page)).toBe('/home');
     await pressBack(page);
-    await page.getByRole('status').filter({ hasText: appMessages.exitPressAgain.ar }).waitFor();
+    await page.getByRole('status', { name: appMessages.exitPressAgain.ar }).waitFor();
     expect(page.isClosed()).toBe(false);
     await close();
   });

@@ -2,10 +2,11 @@
 // Screens of features that are not in the app yet show a plain page with their title.
 import { useCallback } from 'react';
 import { provider } from '../core/container';
+import { bottomContentInsetCss } from '../design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
 import { useMessagesOrBuiltIn } from '../l10n/L10nScope';
 import type { ZelvoriaL10n } from '../l10n/zelvoriaL10n';
 import { goHome } from './appNavigation';
-import { courierKindOf } from './appRoute';
+import { courierKindOf, isTabRoute } from './appRoute';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import {
   type RouteBuilders,
@@ -24,7 +25,12 @@ type Title = (t: ZelvoriaL10n, state: RouterPageState) => string;
 function PlainRoutePage({ state, title }: { state: RouterPageState; title: Title }) {
   const t = useMessagesOrBuiltIn();
   return (
-    <main className={styles.plainPage} data-testid="route-page" data-route={state.route.name}>
+    <main
+      className={styles.plainPage}
+      data-testid="route-page"
+      data-route={state.route.name}
+      style={isTabRoute(state.route) ? { paddingBlockEnd: bottomContentInsetCss } : undefined}
+    >
       <h1 className={styles.title}>{title(t, state)}</h1>
       <p className={styles.body}>{t.comingSoonBody}</p>
     </main>

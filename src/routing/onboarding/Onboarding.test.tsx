@@ -174,7 +174,7 @@ async function onboardingHarness(options: { failWrites?: boolean; prompt?: (mode
       throw new Error('storage full');
     };
   }
-  const prompt = vi.fn(async (_nav: unknown, mode: string) => (options.prompt ? options.prompt(mode) : false));
+  const prompt = vi.fn(async (mode: string) => (options.prompt ? options.prompt(mode) : false));
   const h = await harness({
     initial: '/',
     due: true,
@@ -230,7 +230,7 @@ describe('OnboardingScreen', () => {
       fireEvent.click(control());
       await vi.waitFor(() => expect(h.at()).toBe('/home'));
     });
-    expect(h.prompt).toHaveBeenCalledWith(expect.anything(), mode);
+    expect(h.prompt).toHaveBeenCalledWith(mode);
     expect(h.backing.data.get('zelvoria.onboarding_seen')).toBe('true');
   });
 

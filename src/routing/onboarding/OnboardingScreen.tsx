@@ -43,7 +43,7 @@ export async function signInFromOnboarding(
   shown: Shown,
   mode: SignInMode,
 ): Promise<void> {
-  const signedIn = await container.read(signInPromptProvider)(navigation, mode);
+  const signedIn = await container.read(signInPromptProvider)(mode);
   if (!signedIn || !shown()) return;
   await completeOnboarding(container);
   if (shown()) goHome(navigation);

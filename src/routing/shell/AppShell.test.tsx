@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryBacking } from '../../core/preferences/preferencesStore';
 import { arabicMessages } from '../../l10n/zelvoriaL10n';
@@ -80,18 +80,18 @@ async function shellHarness(initial: string, stored: Record<string, string> = {}
     overrides: [appExitProvider.overrideWithValue(exit)],
   });
   mount(h.router, h.container);
-  await screen.findByTestId('floating-nav');
+  await screen.findByRole('navigation');
   return { ...h, exit };
 }
 
-const tab = (name: string) => screen.getByRole('tab', { name });
+const tab = (name: string) => within(screen.getByRole('navigation')).getByRole('button', { name });
 
 describe('the shell', () => {
   const t = arabicMessages();
 
   it('switches branches by tab and resets a branch when its own tab is tapped again', async () => {
     const h = await shellHarness('/orders?tab=past');
-    expect(tab(t.navOrders)).toHaveAttribute('aria-selected', 'true');
+    expect(tab(t.navOrders)).toHaveAttribute('aria-current', 'page');
     await act(async () => {
       fireEvent.click(tab(t.navHome));
       await h.settle();
@@ -111,8 +111,10 @@ describe('the shell', () => {
 
   it('marks account while the offers branch shows with the bites tab on, and back goes to account', async () => {
     const h = await shellHarness('/offers', { 'zelvoria.bites_tab': 'true' });
-    expect(tab(t.navAccount)).toHaveAttribute('aria-selected', 'true');
-    expect(screen.queryByRole('tab', { name: t.offersTitle })).not.toBeInTheDocument();
+    expect(tab(t.navAccount)).toHaveAttribute('aria-current', 'page');
+    expect(
+      within(screen.getByRole('navigation')).queryByRole('button', { name: t.offersTitle }),
+    ).not.toBeInTheDocument();
     await act(async () => {
       h.navigation.handleBack();
       await h.settle();

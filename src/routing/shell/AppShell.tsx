@@ -4,13 +4,14 @@
 import { useEffect, useRef } from 'react';
 import { useContainer, useWatch } from '../../core/container';
 import { bitesTabEnabled } from '../../core/preferences/preferencesProviders';
+import { showToneMessage } from '../../design_system/components/DsToast/messenger';
+import { ZelvoriaFloatingNav } from '../../design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
 import type { ZelvoriaIcon } from '../../design_system/icons/iconSet';
 import { useMessagesOrBuiltIn } from '../../l10n/L10nScope';
 import type { ZelvoriaL10n } from '../../l10n/zelvoriaL10n';
 import { AppRoute, isTabRoute, tabRoutes } from '../appRoute';
 import { appExitProvider, type TabNavigationShell, useAppNavigation } from '../router';
 import styles from './AppShell.module.css';
-import { showToneMessage, ToneMessageHost, ZelvoriaFloatingNav } from './designSeams';
 
 export const EXIT_WINDOW_MS = 2500;
 
@@ -131,7 +132,6 @@ export function AppShell({ shell }: { shell: TabNavigationShell }) {
     <div className={styles.shell}>
       <div className={styles.branches}>{shell.branches}</div>
       <ZelvoriaFloatingNav items={items} selectedIndex={highlightedTabIndex(tabs, current)} onSelect={onTabTapped} />
-      <ToneMessageHost />
     </div>
   );
 }
