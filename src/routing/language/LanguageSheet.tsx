@@ -1,5 +1,6 @@
 // The language panel the settings screen opens as a bottom sheet: Arabic and English side by side, each with its
 // flag and its own name, the current one marked; a tap makes that language the app's and closes the panel.
+import { DsBottomSheet } from '../../design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsIcon } from '../../design_system/components/DsIcon/DsIcon';
 import { FlagImage, type ZelvoriaFlagKind } from '../../design_system/components/FlagImage/FlagImage';
 import { useMessagesOrBuiltIn } from '../../l10n/L10nScope';
@@ -30,22 +31,23 @@ type LanguageSheetProps = {
 export function LanguageSheet({ locale, setLocale, isShown, close }: LanguageSheetProps) {
   const t = useMessagesOrBuiltIn();
   return (
-    <section className={styles.sheet} aria-labelledby="language-sheet-title" data-testid="language-sheet">
-      <h2 id="language-sheet-title" className={styles.title}>
-        {t.accountLanguage}
-      </h2>
-      <div className={styles.row}>
-        {languageOptions.map((option) => (
-          <LanguageTile
-            key={option.locale}
-            name={option.name(t)}
-            flag={option.flag}
-            selected={locale === option.locale}
-            onTap={() => void chooseLanguageAndClose({ setLocale }, { isShown, close }, option.locale)}
-          />
-        ))}
-      </div>
-    </section>
+    <DsBottomSheet
+      title={t.accountLanguage}
+      bodyPadding={{ start: 16, end: 16 }}
+      body={
+        <div className={styles.row} data-testid="language-sheet">
+          {languageOptions.map((option) => (
+            <LanguageTile
+              key={option.locale}
+              name={option.name(t)}
+              flag={option.flag}
+              selected={locale === option.locale}
+              onTap={() => void chooseLanguageAndClose({ setLocale }, { isShown, close }, option.locale)}
+            />
+          ))}
+        </div>
+      }
+    />
   );
 }
 
