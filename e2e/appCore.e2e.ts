@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { devices, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { serviceClient } from '../backend/test/support/backend';
 import { buildApp } from '../scripts/buildApp';
 import { appMessages } from '../src/l10n/messages/app';
 import { closeBrowser, launchBrowser } from './support/browser';
@@ -71,6 +72,33 @@ describe('start-up', () => {
       expect(line).not.toContain(backend().anonKey);
       expect(line).not.toMatch(/eyJ[\w-]{5,}\.[\w-]{5,}/);
     }
+    await close();
+  });
+
+  it('reports an uncaught error once to the backend, with a redacted, header-less stack', async () => {
+    const { page, close } = await open(inject('appUrl'));
+    await page.getByTestId('route-page').waitFor();
+    const marker = `journey-${Date.now().toString(36).replace(/\d/g, 'x')}`;
+    await page.evaluate((m) => {
+      for (const n of [30, 45])
+        setTimeout(() => {
+          throw new Error(`${m} failed after ${n} s for 0944123456`);
+        });
+    }, marker);
+    const service = serviceClient(backend());
+    const read = async () =>
+      (await service.from('client_error_reports').select('error,stack,context,fatal,app').like('error', `%${marker}%`))
+        .data ?? [];
+    await expect.poll(read, { timeout: 10_000 }).toHaveLength(1);
+    const [report] = await read();
+    expect(report).toMatchObject({
+      error: `Error: ${marker} failed after # s for «محجوب»#`,
+      context: 'uncaught',
+      fatal: true,
+      app: 'customer',
+    });
+    expect(report?.stack?.split('\n')[0]).toMatch(/^\s*at /);
+    expect(report?.stack).not.toContain('0944123456');
     await close();
   });
 

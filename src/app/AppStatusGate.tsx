@@ -1,6 +1,6 @@
 // Stands once around the routed screens: the maintenance screen or the forced-update screen block the app (kept
 // built underneath, shut off from input), and a suggested update shows a banner that can be put off.
-import { type ReactNode, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { valueOr } from '../core/async/futureProvider';
 import { useContainer, useWatch } from '../core/container';
 import { launchIntroServiceProvider } from '../core/launchIntro/launchIntro';
@@ -9,15 +9,16 @@ import {
   defaultMaintenanceStatus,
   defaultUpdateStatus,
   intSettingProvider,
-  type MaintenanceStatus,
-  maintenanceMessageFor,
   maintenanceStatusProvider,
   textSettingProvider,
   type UpdateStatus,
   updateStatusProvider,
 } from '../core/status/appStatus';
-import { useIsArabicLocale, useMessages } from '../l10n/L10nScope';
 import styles from './AppStatusGate.module.css';
+
+const MaintenanceScreen = lazy(() => import('./AppStatusScreens').then((m) => ({ default: m.MaintenanceScreen })));
+const ForcedUpdateScreen = lazy(() => import('./AppStatusScreens').then((m) => ({ default: m.ForcedUpdateScreen })));
+const UpdateBanner = lazy(() => import('./AppStatusScreens').then((m) => ({ default: m.UpdateBanner })));
 
 export type LinkOpener = (link: URL) => Promise<boolean>;
 
@@ -37,7 +38,12 @@ export function AppStatusGate({ appName, openLink, children }: GateProps) {
     };
     document.addEventListener('visibilitychange', refresh);
     const offSignal = maintenanceSignal.subscribe(() => container.invalidate(maintenanceStatusProvider));
-    void container.read(launchIntroServiceProvider).syncLaunchIntro();
+    container
+      .read(launchIntroServiceProvider)
+      .syncLaunchIntro()
+      .catch(() => {
+        // A host that fails outright keeps its last configuration, as a failed fetch does.
+      });
     return () => {
       document.removeEventListener('visibilitychange', refresh);
       offSignal();
@@ -73,78 +79,7 @@ export function AppStatusGate({ appName, openLink, children }: GateProps) {
       <div className={blocked ? styles.blocked : undefined} inert={blocked} aria-hidden={blocked || undefined}>
         {children}
       </div>
-      {overlay}
+      <Suspense fallback={null}>{overlay}</Suspense>
     </div>
-  );
-}
-
-function StateArt({ src }: { src: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return <img className={styles.art} src={src} alt="" onError={() => setFailed(true)} />;
-}
-
-export function MaintenanceScreen({ status, onRetry }: { status: MaintenanceStatus; onRetry: () => void }) {
-  const t = useMessages();
-  const arabic = useIsArabicLocale();
-  return (
-    <section className={styles.screen} data-testid="maintenance-screen" aria-labelledby="maintenance-title">
-      <div className={styles.column}>
-        <StateArt src="/art/state/maintenance.webp" />
-        <h1 id="maintenance-title" className={styles.title}>
-          {t.maintenanceTitle}
-        </h1>
-        <p className={styles.body}>{maintenanceMessageFor(status, arabic) ?? t.maintenanceBody}</p>
-        <div className={styles.action}>
-          <button type="button" className={styles.button} onClick={onRetry}>
-            {t.maintenanceRetry}
-          </button>
-        </div>
-      </div>
-    </section>
-  );
-}
-
-export function ForcedUpdateScreen({ hasLink, onUpdate }: { hasLink: boolean; onUpdate: () => void }) {
-  const t = useMessages();
-  return (
-    <section className={styles.screen} data-testid="update-required-screen" aria-labelledby="update-title">
-      <div className={styles.column}>
-        <StateArt src="/art/state/update.webp" />
-        <h1 id="update-title" className={styles.title}>
-          {t.appUpdateRequiredTitle}
-        </h1>
-        <p className={styles.body}>{hasLink ? t.appUpdateRequiredBody : t.appUpdateRequiredNoLink}</p>
-        {hasLink && (
-          <div className={styles.action}>
-            <button type="button" className={styles.button} onClick={onUpdate}>
-              {t.appUpdateNow}
-            </button>
-          </div>
-        )}
-      </div>
-    </section>
-  );
-}
-
-export function UpdateBanner(props: { hasLink: boolean; onUpdate: () => void; onLater: () => void }) {
-  const t = useMessages();
-  return (
-    <aside className={styles.banner} data-testid="update-banner" aria-labelledby="update-banner-title">
-      <p id="update-banner-title" className={styles.bannerTitle}>
-        {t.appUpdateSuggestedTitle}
-      </p>
-      <p className={styles.bannerBody}>{t.appUpdateSuggestedBody}</p>
-      <div className={styles.row}>
-        {props.hasLink && (
-          <button type="button" className={styles.button} onClick={props.onUpdate}>
-            {t.appUpdateNow}
-          </button>
-        )}
-        <button type="button" className={`${styles.button} ${styles.secondary}`} onClick={props.onLater}>
-          {t.appUpdateLater}
-        </button>
-      </div>
-    </aside>
   );
 }

@@ -1,7 +1,8 @@
-// The app when start-up failed: one screen with the failure's text, in Arabic or English as the device prefers.
-// There is no retry: a new start of the app is the way back.
+// The app when start-up failed: one screen with the failure's text, in Arabic or English as the device prefers,
+// always in the light theme. There is no retry: a new start of the app is the way back.
 import { useLayoutEffect } from 'react';
 import { type AppError, failureMessageOf } from '../core/errors/appError';
+import { ThemeModeScope } from '../design_system/theme/ThemeModeScope';
 import { type AppLocale, localeFromDeviceLanguages, textDirectionOf } from '../l10n/localeProvider';
 import { builtInCatalogueFor } from '../l10n/zelvoriaL10n';
 
@@ -18,8 +19,8 @@ export function StartupErrorScreen({ error, locale }: { error: AppError; locale:
         padding: 24,
         boxSizing: 'border-box',
         textAlign: 'center',
-        background: 'var(--ds-background, #fff)',
-        color: 'var(--ds-text, #101828)',
+        background: 'var(--ds-background)',
+        color: 'var(--ds-text)',
       }}
     >
       <p style={{ margin: 0 }}>{failureMessageOf(error, t)}</p>
@@ -33,10 +34,13 @@ export function ErrorApp({ error, languages }: { error: AppError; languages?: re
     const html = document.documentElement;
     html.lang = locale;
     html.dir = textDirectionOf(locale);
-    html.dataset.theme = 'light';
     document.title = builtInCatalogueFor(locale).appName;
   }, [locale]);
-  return <StartupErrorScreen error={error} locale={locale} />;
+  return (
+    <ThemeModeScope mode="light">
+      <StartupErrorScreen error={error} locale={locale} />
+    </ThemeModeScope>
+  );
 }
 
 export function errorAppFor(error: AppError) {

@@ -1,23 +1,25 @@
 // The app once start-up succeeded: the router's pages inside the app status gate, in the chosen language, with the
-// root app's own theme mode (light at start, whatever the device's setting).
-
+// root app's own theme mode (light at start, whatever the device's setting; only the toggle changes it).
 import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
-import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { useContainer, useWatch } from '../core/container';
+import { DsStateArtScope } from '../design_system/scopes';
+import { lightAppTheme } from '../design_system/theme/appTheme';
+import { type ThemeMode, ThemeModeScope, useThemeMode } from '../design_system/theme/ThemeModeScope';
 import { L10nScope } from '../l10n/L10nScope';
 import { messagesProvider } from '../l10n/messagesProvider';
 import { AppStatusGate } from './AppStatusGate';
 import { linkOpenerProvider } from './featureSeams';
 import { routerProvider } from './placeholderRouter';
 
-export type ThemeMode = 'light' | 'dark';
-export const THEME_ANIMATION_MS = 200;
+export const THEME_ANIMATION_MS = lightAppTheme().changeDuration;
 
-type ThemeModeValue = { readonly mode: ThemeMode; readonly toggle: () => void };
-const ThemeModeContext = createContext<ThemeModeValue>({ mode: 'light', toggle: () => {} });
+/** The theme mode and its toggle, as the root app holds them. */
+export const useThemeModeScope = useThemeMode;
 
-export const useThemeModeScope = () => useContext(ThemeModeContext);
+const ERROR_ART = { path: 'assets/art/state/error.webp', assetPackage: 'design_system' };
+const OFFLINE_ART = { path: 'assets/art/state/offline.webp', assetPackage: 'design_system' };
 
 /** Opens a link in an external application; gives the opener's answer. */
 export function useOpenLinkExternally(): (link: URL) => Promise<boolean> {
@@ -25,46 +27,40 @@ export function useOpenLinkExternally(): (link: URL) => Promise<boolean> {
   return useCallback((link: URL) => container.read(linkOpenerProvider)(link), [container]);
 }
 
+/** The bars' icons follow the theme: dark icons on the light theme, light icons on the dark one. */
+function SystemUiStyle({ children }: { children: ReactNode }) {
+  const { mode } = useThemeMode();
+  useLayoutEffect(() => {
+    document.querySelector('meta[name="color-scheme"]')?.setAttribute('content', mode === 'dark' ? 'dark' : 'light');
+    if (!Capacitor.isNativePlatform()) return;
+    SystemBars.setStyle({ style: mode === 'dark' ? SystemBarsStyle.Dark : SystemBarsStyle.Light }).catch(() => {});
+  }, [mode]);
+  return <>{children}</>;
+}
+
 export function RootApp() {
   const router = useWatch(routerProvider);
   const t = useWatch(messagesProvider);
   const openLink = useOpenLinkExternally();
-  const [mode, setMode] = useState<ThemeMode>('light');
-  const toggle = useCallback(() => setMode((m) => (m === 'light' ? 'dark' : 'light')), []);
-  const value = useMemo(() => ({ mode, toggle }), [mode, toggle]);
-  const previousMode = useRef<ThemeMode | undefined>(undefined);
+  const [mode, setMode] = useState<'light' | 'dark'>('light');
+  const onModeChange = useCallback((next: ThemeMode) => setMode(next === 'dark' ? 'dark' : 'light'), []);
 
   useLayoutEffect(() => {
     document.title = t.appName;
   }, [t]);
 
-  useLayoutEffect(() => {
-    const html = document.documentElement;
-    const changed = previousMode.current !== undefined && previousMode.current !== mode;
-    previousMode.current = mode;
-    html.dataset.theme = mode;
-    // The bars' icons follow the theme: dark icons on the light theme, light icons on the dark one.
-    document.querySelector('meta[name="color-scheme"]')?.setAttribute('content', mode);
-    if (Capacitor.isNativePlatform()) {
-      SystemBars.setStyle({ style: mode === 'dark' ? SystemBarsStyle.Dark : SystemBarsStyle.Light }).catch(() => {});
-    }
-    if (!changed) return;
-    html.toggleAttribute('data-theme-changing', true);
-    const timer = setTimeout(() => html.removeAttribute('data-theme-changing'), THEME_ANIMATION_MS);
-    return () => {
-      clearTimeout(timer);
-      html.removeAttribute('data-theme-changing');
-    };
-  }, [mode]);
-
   // The saved language and then the override texts load after the first frame, drawn in Arabic.
   return (
-    <ThemeModeContext.Provider value={value}>
+    <ThemeModeScope mode={mode} onModeChange={onModeChange}>
       <L10nScope startLoads>
-        <AppStatusGate appName="customer" openLink={openLink}>
-          <RouterProvider router={router} />
-        </AppStatusGate>
+        <SystemUiStyle>
+          <DsStateArtScope errorArt={ERROR_ART} offlineArt={OFFLINE_ART}>
+            <AppStatusGate appName="customer" openLink={openLink}>
+              <RouterProvider router={router} />
+            </AppStatusGate>
+          </DsStateArtScope>
+        </SystemUiStyle>
       </L10nScope>
-    </ThemeModeContext.Provider>
+    </ThemeModeScope>
   );
 }

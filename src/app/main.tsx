@@ -1,4 +1,5 @@
 // The program's entry: the boot placeholder at once, then the start-up, then the app or the start-up error app.
+import '../design_system/styles';
 import { createRoot } from 'react-dom/client';
 import { reactRootErrorOptions } from '../core/crash/errorHooks';
 import { buildValues } from '../core/environment';

@@ -72,7 +72,7 @@ export async function runStartup(input: StartupInput): Promise<StartupOutcome> {
       // Through the redacting logger, so that the backend's address shows and no credential does.
       log(logger, 'debug', `${STARTUP_OPERATION} تمّت`, {
         backend: input.values.supabaseUrl,
-        session: data.session !== null,
+        signed_in: data.session !== null,
         onboarding_due: onboardingDue,
         launched_for_order: launchedForOrder,
       });

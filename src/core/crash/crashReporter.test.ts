@@ -9,7 +9,7 @@ import {
   installCrashHooks,
   reportableStack,
 } from './crashReporter';
-import { dispatchFrameworkError, dispatchPlatformError, resetErrorHandlers } from './errorHooks';
+import { componentOf, dispatchFrameworkError, dispatchPlatformError, resetErrorHandlers } from './errorHooks';
 
 function reporterWith(answer: () => Promise<void> = async () => {}) {
   const sent: CrashPayload[] = [];
@@ -207,5 +207,15 @@ describe('installCrashHooks', () => {
     dispatchPlatformError(new Error('boom'));
     await Promise.resolve();
     expect([first.sent.length, second.sent.length]).toEqual([1, 1]);
+  });
+});
+
+describe('componentOf', () => {
+  it.each<[string | undefined, string | undefined]>([
+    ['\n    at OrdersScreen (https://x.example/a.js:1:2)\n    at RootApp (https://x.example/a.js:3:4)', 'OrdersScreen'],
+    ['\n    OrdersScreen@https://x.example/a.js:1:2', 'OrdersScreen'],
+    [undefined, undefined],
+  ])('the failing component of %o is %o', (stack, name) => {
+    expect(componentOf(stack)).toBe(name);
   });
 });

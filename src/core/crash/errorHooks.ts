@@ -38,15 +38,14 @@ export function componentOf(componentStack: string | undefined): string | undefi
   return match?.[1];
 }
 
+function onReactError(error: unknown, info: { componentStack?: string }) {
+  // React's own presentation of the error, which these callbacks replace.
+  console.error(error);
+  frameworkHandler?.(error, { library: 'react', context: componentOf(info.componentStack) });
+}
+
 /** The callbacks to give `createRoot`. */
-export const reactRootErrorOptions = {
-  onCaughtError(error: unknown, info: { componentStack?: string }) {
-    frameworkHandler?.(error, { library: 'react', context: componentOf(info.componentStack) });
-  },
-  onUncaughtError(error: unknown, info: { componentStack?: string }) {
-    frameworkHandler?.(error, { library: 'react', context: componentOf(info.componentStack) });
-  },
-};
+export const reactRootErrorOptions = { onCaughtError: onReactError, onUncaughtError: onReactError };
 
 let windowHooked = false;
 

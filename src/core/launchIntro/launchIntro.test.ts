@@ -1,10 +1,16 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
+import {
+  cachedLaunchIntroAnswer,
+  fetchNativeLaunchIntro,
+  resetLaunchIntroAnswer,
+  setLaunchIntroQuery,
+} from '../../design_system/components/LaunchStillBackdrop/launchIntroAnswer';
 import { ProviderContainer } from '../container';
 import { parseSettingsRows } from '../settings/platformSettings';
 import {
-  fetchNativeLaunchIntro,
   launchIntroChannelProvider,
+  launchIntroQueryOf,
   launchIntroToggleProvider,
   launchIntroToMap,
   parseLaunchIntroSettings,
@@ -78,7 +84,10 @@ describe('the host channel', () => {
     ['a host answering nothing', { isEnabled: () => ({ value: null }) }, true],
     ['a host answering false', { isEnabled: () => ({ value: false }) }, false],
   ])('the placeholder reads %s as %s', async (_, answers, enabled) => {
-    expect(await fetchNativeLaunchIntro(fakePlugin(answers).channel)).toBe(enabled);
+    resetLaunchIntroAnswer();
+    setLaunchIntroQuery(launchIntroQueryOf(fakePlugin(answers).channel));
+    expect(await fetchNativeLaunchIntro()).toBe(enabled);
+    expect(cachedLaunchIntroAnswer()).toBe(enabled);
   });
 
   it('lets an error that is not the host’s through', async () => {

@@ -116,37 +116,15 @@ export const launchIntroServiceProvider = provider<LaunchIntroService>(
   { name: 'launchIntroService' },
 );
 
-/** The host's "isEnabled" as the boot placeholder reads it: no answer, no handler or an error count as on. */
-export async function fetchNativeLaunchIntro(channel: LaunchIntroChannel): Promise<boolean> {
-  try {
+/**
+ * The host's "isEnabled" for the boot placeholder: the answer, or undefined for no answer, no handler or a host
+ * error (which the placeholder counts as on). The placeholder asks once per process and keeps the answer.
+ */
+export function launchIntroQueryOf(channel: LaunchIntroChannel): () => Promise<boolean | undefined> {
+  return async () => {
     const answer = await channel('isEnabled');
-    return typeof answer === 'boolean' ? answer : true;
-  } catch {
-    return true;
-  }
-}
-
-let cachedIntroEnabled: boolean | undefined;
-let pendingIntroEnabled: Promise<boolean> | undefined;
-
-/** The process-wide answer, once known. */
-export function cachedLaunchIntroEnabled(): boolean | undefined {
-  return cachedIntroEnabled;
-}
-
-/** Asks the host once per process; later callers share the answer. */
-export function launchIntroEnabledOnce(channel: LaunchIntroChannel = pluginLaunchIntroChannel()): Promise<boolean> {
-  pendingIntroEnabled ??= fetchNativeLaunchIntro(channel).then((enabled) => {
-    cachedIntroEnabled = enabled;
-    return enabled;
-  });
-  return pendingIntroEnabled;
-}
-
-/** Forgets the cached answer (tests). */
-export function resetLaunchIntroCache(): void {
-  cachedIntroEnabled = undefined;
-  pendingIntroEnabled = undefined;
+    return typeof answer === 'boolean' ? answer : undefined;
+  };
 }
 
 /** The intro switch: undefined while it is not offered or not known yet. */

@@ -148,9 +148,13 @@ export const storeLinkProvider = family((key: string) =>
 /** The installed build number from the platform's app information; none on the web or when it is no integer. */
 export type BuildNumberSource = () => Promise<string | undefined>;
 
-export const buildNumberSourceProvider = provider<BuildNumberSource>(() => async () => (await App.getInfo()).build, {
-  name: 'buildNumberSource',
-});
+export const buildNumberSourceProvider = provider<BuildNumberSource>(
+  // A browser has no installed package, so no build number and no update need.
+  () => async () => (Capacitor.isNativePlatform() ? (await App.getInfo()).build : undefined),
+  {
+    name: 'buildNumberSource',
+  },
+);
 
 export const appBuildNumberProvider = futureProvider<number | undefined>(
   async (ref) => {
