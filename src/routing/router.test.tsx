@@ -30,7 +30,7 @@ describe('the router and its redirect', () => {
     mount(h.router, h.container);
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(h.router.state.initialized).toBe(false);
-    expect(screen.getByTestId('boot-placeholder')).toHaveAccessibleName('زيلفوريا');
+    expect(screen.getByRole('img', { name: 'زيلفوريا' })).toBeInTheDocument();
     await act(() => h.signIn(signedOutAuthState));
     expect(h.at()).toBe('/login?from=%2Forders%2F5');
   });
