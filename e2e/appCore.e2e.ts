@@ -77,7 +77,7 @@ describe('start-up', () => {
 
   it('reports an uncaught error once to the backend, with a redacted, header-less stack', async () => {
     const { page, close } = await open(inject('appUrl'));
-    await page.getByTestId('route-page').waitFor();
+    await page.getByTestId('onboarding').waitFor();
     const marker = `journey-${Date.now().toString(36).replace(/\d/g, 'x')}`;
     await page.evaluate((m) => {
       for (const n of [30, 45])
