@@ -4,7 +4,6 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { backendClientProvider } from '../core/backend/backendClient';
 import { Notifier, notifierProvider, provider } from '../core/container';
-import { PrefKeys, preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 
 export { OnboardingDueNotifier, onboardingDueNotifier } from '../routing/navigationState';
 // The router's replaceable pieces and the onboarding flag belong to the navigation.

@@ -7,21 +7,11 @@ import { AppRoute } from './appRoute';
 import {
   type AuthState,
   authStateNotifier,
-  authStateOf,
-  authStateStreamProvider,
   onboardingDueNotifier,
   signedOutAuthState,
   signInFlowHold,
 } from './navigationState';
-import {
-  navigationOf,
-  type RouteBuilders,
-  routeBuildersProvider,
-  routerFactoryProvider,
-  routerProvider,
-  type ShellBuilder,
-  shellBuilderProvider,
-} from './router';
+import type { RouteBuilders, ShellBuilder } from './router';
 import { harness, mount, user } from './testing/routerHarness';
 
 describe('the router and its redirect', () => {
