@@ -81,6 +81,8 @@ describe('gallery of fields, feedback and layout', () => {
         .map((el) => el.outerHTML.slice(0, 120)),
     );
     expect(unnamed).toEqual([]);
+    // With pull to refresh on screen the browser's own pull-to-refresh is off.
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorY)).toBe('contain');
     await context.close();
   });
 
@@ -100,7 +102,7 @@ describe('gallery of fields, feedback and layout', () => {
 
   it('a pasted ten-digit code keeps six and reports it once', async () => {
     const { page, context } = await openGallery('lang=ar');
-    const code = page.getByLabel('رمز من 6 أرقام').first();
+    const code = page.getByLabel('الرمز، 6 أرقام').first();
     await code.focus();
     await page.keyboard.insertText('٠١٢٣٤٥٦٧٨٩');
     expect(await code.inputValue()).toBe('012345');
@@ -175,15 +177,41 @@ describe('gallery of fields, feedback and layout', () => {
     await context.close();
   });
 
+  it.each(['empty', 'error', 'offline', 'data'])('refreshes the %s state on a pull from the top', async (state) => {
+    const { page, context } = await openGallery('lang=ar');
+    const frame = page.locator(`[data-async-state="${state}"]`);
+    await frame.scrollIntoViewIfNeeded();
+    const box = await frame.boundingBox();
+    if (!box) throw new Error('no frame');
+    const cdp = await context.newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const y = box.y + 40;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+    await touch('touchStart', 0);
+    for (const dy of [30, 60, 90, 120, 150]) await touch('touchMove', dy);
+    await expect.poll(() => frame.locator('[data-refreshing]').count()).toBe(1);
+    await touch('touchEnd', 150);
+    await expect.poll(() => frame.getAttribute('data-refreshes')).toBe('1');
+    await expect.poll(() => frame.locator('[data-refreshing="true"]').count()).toBe(1);
+    await expect.poll(() => frame.locator('[data-refreshing]').count()).toBe(0);
+    await context.close();
+  });
+
   it('shows one overlay toast at a time, above the navigation bar', async () => {
     const { page, context } = await openGallery('lang=en');
     const show = page.getByRole('button', { name: 'Show a pill' });
     await show.click();
     await show.click();
     expect(await page.locator('[data-tone-toast]').count()).toBe(1);
-    const pill = await page.locator('[data-tone-toast]').boundingBox();
     const height = await page.evaluate(() => window.innerHeight);
-    expect(height - ((pill?.y ?? 0) + (pill?.height ?? 0))).toBeCloseTo(88, 0);
+    // 12 above the 76 that the navigation bar takes, once it has slid in.
+    await expect
+      .poll(async () => {
+        const pill = await page.locator('[data-tone-toast]').boundingBox();
+        return height - ((pill?.y ?? 0) + (pill?.height ?? 0));
+      })
+      .toBeCloseTo(88, 0);
     await page.screenshot({ path: join(shots, 'toast.png') });
     await context.close();
   });

@@ -13,7 +13,16 @@ export type DsLanguage = AppLocale;
 export type DsMessages = {
   /** The currency label of prices. */
   readonly currencySyp: string;
-} & Pick<ZelvoriaL10n, keyof DsSharedTexts>;
+} & Pick<
+  ZelvoriaL10n,
+  | keyof DsSharedTexts
+  | 'codeFieldSemantics'
+  | 'countdownUnitDays'
+  | 'countdownUnitHours'
+  | 'countdownUnitMinutes'
+  | 'countdownUnitSeconds'
+  | 'countdownSemantics'
+>;
 
 /** The language of the tree; Arabic where none is set. */
 export function useDsLanguage(): DsLanguage {

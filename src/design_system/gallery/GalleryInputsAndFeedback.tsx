@@ -77,7 +77,6 @@ const samples = {
     show: 'أظهر كلمة المرور',
     amount: 'المبلغ',
     search: 'ابحث عن مطعم أو طبق',
-    code: 'رمز من 6 أرقام',
     codeWrong: 'الرمز غير صحيح',
     phone: 'رقم الجوال',
     phoneHint: '9XX XXX XXX',
@@ -113,11 +112,6 @@ const samples = {
     homeTab: 'الرئيسية',
     cart: 'السلة',
     title: 'تفاصيل الطلب',
-    days: 'يوم',
-    hours: 'ساعة',
-    minutes: 'دقيقة',
-    seconds: 'ثانية',
-    left: (d: string, h: string, m: string) => `متبقٍ ${d} يوم و${h} ساعة و${m} دقيقة`,
     rating: 'التقييم',
     delivery: 'التوصيل',
     menu: 'القائمة',
@@ -140,7 +134,6 @@ const samples = {
     show: 'Show password',
     amount: 'Amount',
     search: 'Search a restaurant or dish',
-    code: 'Code of 6 digits',
     codeWrong: 'The code is wrong',
     phone: 'Mobile number',
     phoneHint: '9XX XXX XXX',
@@ -176,11 +169,6 @@ const samples = {
     homeTab: 'Home',
     cart: 'Cart',
     title: 'Order details',
-    days: 'days',
-    hours: 'hours',
-    minutes: 'min',
-    seconds: 'sec',
-    left: (d: string, h: string, m: string) => `${d} days, ${h} hours and ${m} minutes left`,
     rating: 'Rating',
     delivery: 'Delivery',
     menu: 'Menu',
@@ -270,13 +258,13 @@ function Fields({ t }: { t: Texts }) {
         trailing={<DsIconButton icon="filters" tooltip="filters" onPressed={noop} size="small" />}
       />
       <Caption>code</Caption>
-      <DsCodeField value={code} onChanged={setCode} onCompleted={setCompleted} semanticLabel={t.code} />
+      <DsCodeField value={code} onChanged={setCode} onCompleted={setCompleted} />
       <span className={`${styles.caption} ds-tabular`} data-completed-code>
         {completed}
       </span>
-      <DsCodeField value="12" semanticLabel={t.code} />
-      <DsCodeField value="123456" semanticLabel={t.code} errorText={t.codeWrong} />
-      <DsCodeField value="123" semanticLabel={t.code} enabled={false} />
+      <DsCodeField value="12" />
+      <DsCodeField value="123456" errorText={t.codeWrong} />
+      <DsCodeField value="123" enabled={false} />
       <Caption>phone</Caption>
       <DsPhoneField label={t.phone} hint={t.phoneHint} value={phone} onChanged={setPhone} />
       <DsPhoneField label={t.phone} value="912345678" errorText={t.wrong} />
@@ -572,10 +560,16 @@ const asyncStates: [string, Loadable<string>][] = [
 ];
 
 function AsyncViews({ t }: { t: Texts }) {
+  const [refreshes, setRefreshes] = useState<Record<string, number>>({});
+  // A refresh that takes a moment, so that its indicator can be seen.
+  const refresh = (name: string) => () => {
+    setRefreshes((r) => ({ ...r, [name]: (r[name] ?? 0) + 1 }));
+    return new Promise<void>((done) => setTimeout(done, 800));
+  };
   return (
     <Section title="Async value view">
       {asyncStates.map(([name, state]) => (
-        <div key={name} className={styles.asyncFrame} data-async-state={name}>
+        <div key={name} className={styles.asyncFrame} data-async-state={name} data-refreshes={refreshes[name] ?? 0}>
           <Caption>{name}</Caption>
           <DsAsyncView
             state={state}
@@ -586,7 +580,7 @@ function AsyncViews({ t }: { t: Texts }) {
             }
             empty={<DsEmptyState title={t.emptyTitle} />}
             onRetry={noop}
-            onRefresh={() => Promise.resolve()}
+            onRefresh={refresh(name)}
           >
             {() => <DsSheetAction label={t.receipt} icon="document" onTap={noop} />}
           </DsAsyncView>
@@ -600,11 +594,7 @@ function Figures({ t, rtl }: { t: Texts; rtl: boolean }) {
   const target = new Date(galleryNow.getTime() + ((24 + 2) * 3600 + 3 * 60 + 4) * 1000);
   return (
     <Section title="Countdown, stats, printed card, header">
-      <DsCountdown
-        target={target}
-        now={fixedNow}
-        labels={{ days: t.days, hours: t.hours, minutes: t.minutes, seconds: t.seconds, semantic: t.left }}
-      />
+      <DsCountdown target={target} now={fixedNow} />
       <DsStatBoxRow
         units={[
           { value: '4.8', label: t.rating },

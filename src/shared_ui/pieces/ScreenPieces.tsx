@@ -3,7 +3,9 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { DsIcon } from '../../design_system/components/DsIcon/DsIcon';
 import { DsTopBar } from '../../design_system/components/DsTopBar/DsTopBar';
-import { useBrightness } from '../../design_system/theme/ThemeModeScope';
+import { useElementSize } from '../../design_system/hooks/useElementSize';
+import { useBrightness, usePalette } from '../../design_system/theme/ThemeModeScope';
+import type { Palette } from '../../design_system/tokens/palette';
 import styles from './ScreenPieces.module.css';
 
 /** True when the theme in force is dark (the app's choice, not only the device's). */
@@ -80,4 +82,27 @@ export function PlainMessagePage({ title, body, onBack }: { title: string; body:
 /** A fully rounded soft fill; its size comes from its parent. */
 export function SoftPill() {
   return <span className={styles.softPill} aria-hidden />;
+}
+
+/** Fills its parent, ignores touches, and draws the onboarding slide's decoration for the parent's size. */
+export function OnboardingSlideBackdrop({ draw }: { draw: (size: MeasuredSize) => ReactNode }) {
+  const root = useRef<HTMLDivElement>(null);
+  const size = useElementSize(root);
+  return (
+    <div ref={root} className={styles.backdrop} aria-hidden>
+      {size.width > 0 ? draw(size) : null}
+    </div>
+  );
+}
+
+/** Lays out the onboarding pager for the size its parent gives, with the palette in force. */
+export function OnboardingPagerLayout({ layout }: { layout: (size: MeasuredSize, palette: Palette) => ReactNode }) {
+  const root = useRef<HTMLDivElement>(null);
+  const size = useElementSize(root);
+  const palette = usePalette();
+  return (
+    <div ref={root} className={styles.pager}>
+      {size.width > 0 ? layout(size, palette) : null}
+    </div>
+  );
 }

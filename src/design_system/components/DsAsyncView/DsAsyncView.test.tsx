@@ -116,7 +116,8 @@ describe('pull to refresh', () => {
   ])('refreshes the %s state when pulled far enough', async (_name, state) => {
     const onRefresh = vi.fn(() => Promise.resolve());
     render(view(state, { onRefresh }));
-    pull(20);
+    // A pull that ends just short of the mark does nothing.
+    pull(120);
     expect(onRefresh).not.toHaveBeenCalled();
     await act(async () => pull(200));
     expect(onRefresh).toHaveBeenCalledOnce();

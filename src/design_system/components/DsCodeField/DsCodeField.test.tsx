@@ -5,10 +5,10 @@ import { DsCodeField } from './DsCodeField';
 
 function Harness({ onCompleted }: { onCompleted: (code: string) => void }) {
   const [code, setCode] = useState('');
-  return <DsCodeField value={code} onChanged={setCode} onCompleted={onCompleted} semanticLabel="Code" />;
+  return <DsCodeField value={code} onChanged={setCode} onCompleted={onCompleted} />;
 }
 
-const input = () => screen.getByLabelText('Code') as HTMLInputElement;
+const input = () => screen.getByLabelText('الرمز، 6 أرقام') as HTMLInputElement;
 const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
 
 describe('DsCodeField', () => {

@@ -1,4 +1,5 @@
 import { type Ref, useEffect, useMemo, useRef, useState } from 'react';
+import { useDsMessages } from '../../dsMessages';
 import { digitsOnlyFormatter } from '../../input/formatters';
 import { useFormattedInput } from '../../input/useFormattedInput';
 import { FieldLine } from '../DsTextField/DsTextField';
@@ -15,8 +16,8 @@ export type DsCodeFieldProps = {
   onCompleted?: (code: string) => void;
   errorText?: string;
   enabled?: boolean;
-  /** The catalogue's code-entry label for a code of six digits. */
-  semanticLabel: string;
+  /** The accessible name; the catalogue's code-entry label for six digits unless given. */
+  semanticLabel?: string;
   autofocus?: boolean;
   inputRef?: Ref<HTMLInputElement>;
 };
@@ -32,6 +33,7 @@ export function DsCodeField({
   autofocus,
   inputRef,
 }: DsCodeFieldProps) {
+  const t = useDsMessages();
   const [focused, setFocused] = useState(false);
   const lastReported = useRef<string | null>(null);
   const handleChange = useFormattedInput(value, onChanged, formatters);
@@ -77,7 +79,7 @@ export function DsCodeField({
           value={value}
           inputMode="numeric"
           autoComplete="one-time-code"
-          aria-label={semanticLabel}
+          aria-label={semanticLabel ?? t.codeFieldSemantics(codeLength)}
           aria-invalid={error || undefined}
           disabled={!enabled}
           // biome-ignore lint/a11y/noAutofocus: the code step opens for typing the code

@@ -34,13 +34,14 @@ describe('DsCountdown', () => {
   });
 
   it('ticks every second and stops by itself at zero', () => {
-    render(<DsCountdown target={plus(2)} now={now} labels={labels} />);
+    render(<DsCountdown target={plus(2)} now={now} />);
     act(() => vi.advanceTimersByTime(1000));
     expect(digits()).toEqual(['0', '00', '00', '01']);
     act(() => vi.advanceTimersByTime(1000));
     expect(digits()).toEqual(['0', '00', '00', '00']);
     expect(vi.getTimerCount()).toBe(0);
-    expect(screen.getByRole('timer')).toHaveAttribute('aria-label', '0 0 0');
+    // Without labels of its own it speaks the catalogue's summary.
+    expect(screen.getByRole('timer')).toHaveAttribute('aria-label', 'ينتهي خلال 0 يوم و0 ساعة و0 دقيقة');
   });
 
   it('starts no timer for a target in the past', () => {

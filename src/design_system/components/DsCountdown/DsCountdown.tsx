@@ -1,4 +1,5 @@
 import { useEffect, useReducer } from 'react';
+import { useDsMessages } from '../../dsMessages';
 import { DsStatBoxRow } from '../DsStatBoxRow/DsStatBoxRow';
 
 export type TimeLeft = { days: number; hours: number; minutes: number; seconds: number };
@@ -29,13 +30,22 @@ export type DsCountdownProps = {
   target: Date;
   /** The current moment; screens pass the clock of the now provider. */
   now: () => Date;
-  labels: CountdownLabels;
+  /** The unit labels and spoken summary; the catalogue's unless given. */
+  labels?: CountdownLabels;
 };
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Days, hours, minutes and seconds left until `target`, ticking every second and stopping at zero. */
-export function DsCountdown({ target, now, labels }: DsCountdownProps) {
+export function DsCountdown({ target, now, labels: given }: DsCountdownProps) {
+  const t = useDsMessages();
+  const labels = given ?? {
+    days: t.countdownUnitDays,
+    hours: t.countdownUnitHours,
+    minutes: t.countdownUnitMinutes,
+    seconds: t.countdownUnitSeconds,
+    semantic: t.countdownSemantics,
+  };
   const [, tick] = useReducer((n: number) => n + 1, 0);
   const targetMs = target.getTime();
   useEffect(() => {

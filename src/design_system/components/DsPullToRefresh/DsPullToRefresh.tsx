@@ -3,7 +3,7 @@ import { useDsMessages } from '../../dsMessages';
 import { DsSpinner } from '../DsSpinner/DsSpinner';
 import styles from './DsPullToRefresh.module.css';
 
-/** How far a pull must travel before letting go refreshes. */
+/** How far the indicator must have come (half the finger's travel) before letting go refreshes. */
 export const pullTriggerDistance = 64;
 /** The indicator rests this far from the edge it is pulled from while refreshing. */
 export const indicatorRest = 40;
@@ -36,12 +36,12 @@ export function DsPullToRefresh({ onRefresh, children, edgeOffset = 0 }: DsPullT
   const busy = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const onTouchStart = (e: TouchEvent) => {
     const el = root.current;
@@ -62,7 +62,7 @@ export function DsPullToRefresh({ onRefresh, children, edgeOffset = 0 }: DsPullT
     start.current = null;
     travel.current = 0;
     setPull(0);
-    if (!pulling || distance < pullTriggerDistance / 2 || busy.current) return;
+    if (!pulling || distance < pullTriggerDistance || busy.current) return;
     busy.current = true;
     setRefreshing(true);
     onRefresh()

@@ -57,8 +57,9 @@ export function DsSearchField({
             className={styles.clear}
             label={t.clearSearch}
             onTap={() => {
-              change('');
+              if (value === undefined) setOwn('');
               onClear?.();
+              onChanged?.('');
               input.current?.focus();
             }}
           >

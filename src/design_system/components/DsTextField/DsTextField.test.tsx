@@ -70,7 +70,7 @@ describe('DsSearchField', () => {
     expect(screen.queryByRole('button', { name: 'امسح البحث' })).toBeNull();
     fireEvent.change(screen.getByLabelText('Search'), { target: { value: 'a' } });
     fireEvent.click(screen.getByRole('button', { name: 'امسح البحث' }));
-    expect(calls).toEqual(['changed:a', 'changed:', 'clear']);
+    expect(calls).toEqual(['changed:a', 'clear', 'changed:']);
     expect(screen.queryByRole('button', { name: 'امسح البحث' })).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DsMessengerHost, DsToast, useMessenger } from './DsToast';
 import { Messenger, showToneMessage, toneToasts } from './messenger';
@@ -52,6 +53,18 @@ describe('message bars', () => {
     if (bar?.content.kind !== 'action') throw new Error('no action bar');
     bar.content.onAction();
     expect(seen).toEqual([['Removed:hiding']]);
+  });
+
+  it('keeps showing bars after the development double mount', () => {
+    render(
+      <StrictMode>
+        <DsMessengerHost>
+          <Screen />
+        </DsMessengerHost>
+      </StrictMode>,
+    );
+    fireEvent.click(screen.getByText('remove'));
+    expect(screen.getByRole('button', { name: 'تراجع' })).toBeInTheDocument();
   });
 
   it('the host shows the undo bar with the catalogue label', () => {

@@ -103,8 +103,13 @@ export function DsActionBar({
   );
 }
 
+type ShowToast = (message: string, tone?: ZelvoriaFeedbackTone, actionLabel?: string, onAction?: () => void) => void;
+
 export type MessengerApi = {
-  showToast: (message: string, tone?: ZelvoriaFeedbackTone, actionLabel?: string, onAction?: () => void) => void;
+  showToast: ShowToast;
+  /** The same message bar under the names other screens use. */
+  showMessageInTone: ShowToast;
+  showMessageBar: ShowToast;
   showActionMessageBar: (message: string, onAction: () => void) => void;
   showToneMessage: (message: string, tone?: ZelvoriaFeedbackTone) => void;
 };
@@ -114,7 +119,10 @@ const MessengerContext = createContext<Messenger | null>(null);
 /** The message bars and overlay toasts of the screens below it: one bar at a time, one pill at a time. */
 export function DsMessengerHost({ children }: { children?: ReactNode }) {
   const [messenger] = useState(() => new Messenger());
-  useEffect(() => () => messenger.dispose(), [messenger]);
+  useEffect(() => {
+    messenger.attach();
+    return () => messenger.dispose();
+  }, [messenger]);
   return (
     <MessengerContext.Provider value={messenger}>
       {children}
@@ -128,15 +136,17 @@ export function DsMessengerHost({ children }: { children?: ReactNode }) {
 export function useMessenger(): MessengerApi {
   const messenger = useContext(MessengerContext);
   const t = useDsMessages();
-  return useMemo<MessengerApi>(
-    () => ({
-      showToast: (message, tone = 'info', actionLabel, onAction) =>
-        messenger?.show({ kind: 'toast', message, tone, actionLabel, onAction }),
+  return useMemo<MessengerApi>(() => {
+    const showToast: ShowToast = (message, tone = 'info', actionLabel, onAction) =>
+      messenger?.show({ kind: 'toast', message, tone, actionLabel, onAction });
+    return {
+      showToast,
+      showMessageInTone: showToast,
+      showMessageBar: showToast,
       showActionMessageBar: (message, onAction) => messenger?.showAction(message, t.undo, onAction),
       showToneMessage,
-    }),
-    [messenger, t.undo],
-  );
+    };
+  }, [messenger, t.undo]);
 }
 
 function MessageBars({ messenger }: { messenger: Messenger }) {

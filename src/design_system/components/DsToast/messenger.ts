@@ -79,6 +79,11 @@ export class Messenger {
     }
   }
 
+  /** The host is (again) on screen; React's development double mount takes it away once and brings it back. */
+  attach(): void {
+    this.mounted = true;
+  }
+
   /** The host is gone: nothing more shows. */
   dispose(): void {
     this.mounted = false;
