@@ -7,6 +7,7 @@ import {
   CrashReportSink,
   describeError,
   installCrashHooks,
+  osVersionOf,
   reportableStack,
 } from './crashReporter';
 import { componentOf, dispatchFrameworkError, dispatchPlatformError, resetErrorHandlers } from './errorHooks';
@@ -46,6 +47,7 @@ describe('describeError', () => {
     ['a blank text gives the type name', new RangeError('   '), 'RangeError'],
     ['a text that starts with its type keeps it', new Error('Error: boom'), 'Error: boom'],
     ['a thrown text', 'plain', 'String: plain'],
+    ['a thrown object with a message', { code: 'PGRST116', message: 'no rows 1' }, 'Object: no rows #'],
   ])('%s', (_, thrown, text) => {
     expect(describeError(thrown)).toBe(text);
   });
@@ -217,5 +219,17 @@ describe('componentOf', () => {
     [undefined, undefined],
   ])('the failing component of %o is %o', (stack, name) => {
     expect(componentOf(stack)).toBe(name);
+  });
+});
+
+describe('osVersionOf', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/120.0 Mobile Safari/537.36', 'Android 14'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15', 'CPU iPhone OS 17.2'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 HeadlessChrome/120.0', 'Linux'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64)', 'Windows NT 10.0'],
+    ['', ''],
+  ])('%s', (ua, os) => {
+    expect(osVersionOf(ua)).toBe(os);
   });
 });

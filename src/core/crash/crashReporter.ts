@@ -70,6 +70,8 @@ function typeNameOf(thrown: unknown): string {
 function textOf(thrown: unknown): string {
   if (thrown instanceof Error) return thrown.message;
   if (typeof thrown === 'string') return thrown;
+  const message = typeof thrown === 'object' && thrown !== null ? (thrown as { message?: unknown }).message : undefined;
+  if (typeof message === 'string') return message;
   try {
     return String(thrown);
   } catch {
@@ -165,11 +167,22 @@ export class CrashReporter {
   }
 }
 
-/** The operating system and its version as the browser's user agent tells them. */
+const OS_PATTERNS: readonly RegExp[] = [
+  /Android [\d.]+/,
+  /(?:iPhone )?CPU (?:iPhone )?OS [\d_]+/,
+  /Windows NT [\d.]+/,
+  /Mac OS X [\d_.]+/,
+  /CrOS \S+ [\d.]+/,
+  /Linux/,
+];
+
+/** The operating system and its version as the browser's user agent tells them, the most specific first. */
 export function osVersionOf(userAgent: string): string {
-  const match =
-    /(Android [\d.]+|iPhone OS [\d_]+|CPU OS [\d_]+|Windows NT [\d.]+|Mac OS X [\d_.]+|CrOS \S+|Linux)/.exec(userAgent);
-  return match?.[1]?.replace(/_/g, '.') ?? '';
+  for (const pattern of OS_PATTERNS) {
+    const match = pattern.exec(userAgent);
+    if (match) return match[0].replace(/_/g, '.');
+  }
+  return '';
 }
 
 /** Error records of unexpected failures: the unknown kind, or a data-format error. */
