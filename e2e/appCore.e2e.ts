@@ -63,8 +63,9 @@ describe('start-up', () => {
       await page.evaluate(() => window.innerHeight),
     );
     release();
-    await page.getByTestId('route-page').waitFor();
-    expect(await page.getByRole('heading').textContent()).toBe(appMessages.appName.ar);
+    // A fresh install's first page is the onboarding.
+    await page.getByTestId('onboarding').waitFor();
+    expect(await page.getByRole('heading').textContent()).toBe(appMessages.onboardingSlide1Title.ar);
     expect(await page.getByTestId('boot-placeholder').count()).toBe(0);
     expect(console.some((line) => line.includes('supabase_initialize'))).toBe(true);
     for (const line of console) {
@@ -76,7 +77,7 @@ describe('start-up', () => {
 
   it('reports an uncaught error once to the backend, with a redacted, header-less stack', async () => {
     const { page, close } = await open(inject('appUrl'));
-    await page.getByTestId('route-page').waitFor();
+    await page.getByTestId('onboarding').waitFor();
     const marker = `journey-${Date.now().toString(36).replace(/\d/g, 'x')}`;
     await page.evaluate((m) => {
       for (const n of [30, 45])
@@ -188,8 +189,8 @@ describe('maintenance', () => {
     await screen.waitFor();
     expect(await screen.textContent()).toContain('نحدّث الخوادم الآن');
     // The page underneath stays built but is out of reach: not in the accessibility tree, not clickable.
-    await page.getByTestId('route-page').waitFor({ state: 'attached' });
-    expect(await page.getByRole('heading', { name: appMessages.appName.ar }).count()).toBe(0);
+    await page.getByTestId('onboarding').waitFor({ state: 'attached' });
+    expect(await page.getByRole('heading', { name: appMessages.onboardingSlide1Title.ar }).count()).toBe(0);
 
     await page.getByRole('button', { name: appMessages.maintenanceRetry.ar }).click();
     await screen.waitFor();
@@ -197,7 +198,7 @@ describe('maintenance', () => {
     await demo('/maintenance', { state: 'off' });
     await page.getByRole('button', { name: appMessages.maintenanceRetry.ar }).click();
     await screen.waitFor({ state: 'detached' });
-    await page.getByRole('heading', { name: appMessages.appName.ar }).waitFor();
+    await page.getByRole('heading', { name: appMessages.onboardingSlide1Title.ar }).waitFor();
     await close();
   });
 });

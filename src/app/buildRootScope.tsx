@@ -17,6 +17,7 @@ import {
   createTextOverridesSource,
   textOverridesSourceProvider,
 } from '../l10n/textOverridesProvider';
+import { routeScreenBuildersProvider, shellBuilder } from '../routing/routeScreenBuilders';
 import { appIdentityProvider } from './appIdentity';
 import {
   appFullVersionProvider,
@@ -27,8 +28,6 @@ import {
   launchPromoClaim,
   onboardingDueNotifier,
   routeBuildersProvider,
-  routeScreenBuilders,
-  shellBuilder,
   shellBuilderProvider,
   signedInProvider,
 } from './featureSeams';
@@ -55,7 +54,7 @@ export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
     appIdentityProvider.overrideWithValue(
       Object.freeze({ helpCentreBuilder: undefined, supportBuilder: undefined, audience: 'customer' as const }),
     ),
-    routeBuildersProvider.overrideWith(() => routeScreenBuilders()),
+    routeBuildersProvider.overrideWith((ref) => ref.read(routeScreenBuildersProvider)),
     shellBuilderProvider.overrideWithValue(shellBuilder),
     deviceBridgeProvider.overrideWithValue(input.bridge),
     joinPhotoPickerProvider.overrideWith((ref) => ref.read(joinPhotoPickerAdapter)),

@@ -2,42 +2,17 @@
 // before that feature fills it in, so the root scope can be built with all of its overrides.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { ComponentType } from 'react';
 import { backendClientProvider } from '../core/backend/backendClient';
 import { Notifier, notifierProvider, provider } from '../core/container';
-import { PrefKeys, preferencesLoadProvider } from '../core/preferences/preferencesProviders';
-import type { AppRouteMember } from '../routing/appRoute';
 
-/** The screen of each route; empty until the route-to-screen map is built. */
-export type RouteBuilders = Partial<Record<AppRouteMember, ComponentType>>;
-export const routeBuildersProvider = provider<RouteBuilders>(() => ({}), { name: 'routeBuilders' });
-export const routeScreenBuilders = (): RouteBuilders => ({});
-
-/** The shell around the tab routes; none means every route is top-level. */
-export type ShellBuilder = ComponentType<{ children?: unknown }>;
-export const shellBuilderProvider = provider<ShellBuilder | undefined>(() => undefined, { name: 'shellBuilder' });
-export const shellBuilder: ShellBuilder | undefined = undefined;
-
-/** Whether the onboarding is still to be shown in this run; start-up decides. */
-export class OnboardingDueNotifier extends Notifier<boolean> {
-  build(): boolean {
-    return false;
-  }
-  setDue(due: boolean) {
-    this.state = due;
-  }
-  /** The onboarding is done: it is no longer due, and the device remembers it. */
-  async markOnboardingSeen(): Promise<void> {
-    this.state = false;
-    try {
-      const store = await this.ref.read(preferencesLoadProvider);
-      await store.setBool(PrefKeys.onboardingSeen, true);
-    } catch {
-      // A failed write only means the onboarding shows again on the next start.
-    }
-  }
-}
-export const onboardingDueNotifier = notifierProvider(() => new OnboardingDueNotifier(), { name: 'onboardingDue' });
+export { OnboardingDueNotifier, onboardingDueNotifier } from '../routing/navigationState';
+// The router's replaceable pieces and the onboarding flag belong to the navigation.
+export {
+  type RouteBuilders,
+  routeBuildersProvider,
+  type ShellBuilder,
+  shellBuilderProvider,
+} from '../routing/router';
 
 /** Whether a user is signed in, following the backend client's auth events. */
 class SignedInNotifier extends Notifier<boolean> {

@@ -1,6 +1,5 @@
-// Until the route-to-screen map and the router with its redirects are built: the route table's first page alone.
-import { createBrowserRouter } from 'react-router';
-import { provider } from '../core/container';
+// A first page for tests of the root app, and the router under the name the root app imports.
+import type { DataRouter } from 'react-router';
 import { useMessages } from '../l10n/L10nScope';
 import { AppRoute } from '../routing/appRoute';
 
@@ -13,13 +12,7 @@ export function FirstRoutePage() {
   );
 }
 
-export type AppRouter = ReturnType<typeof createBrowserRouter>;
+export type AppRouter = DataRouter;
 
-export const routerProvider = provider<AppRouter>(
-  (ref) => {
-    const router = createBrowserRouter([{ path: AppRoute.splash.path, element: <FirstRoutePage /> }]);
-    ref.onDispose(() => router.dispose());
-    return router;
-  },
-  { name: 'router' },
-);
+/** The app's router lives with the navigation. */
+export { routerProvider } from '../routing/router';
