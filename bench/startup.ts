@@ -1,6 +1,6 @@
 // The first route: how much JavaScript and CSS it loads (gzip), whether code of the map, video or recorder is in
 // it, and how long a phone-sized headless Chromium takes from navigation to the router's first page against the
-// local backend (median of several runs).
+// local backend (median of several runs). Run with `npx tsx bench/startup.ts`.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,7 +24,7 @@ const median = (xs: number[]) => {
 };
 const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 
-export async function run(): Promise<void> {
+async function run(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH');
   const outDir = resolve('bench', 'out', 'app');
@@ -89,3 +89,5 @@ export async function run(): Promise<void> {
     await backend.close();
   }
 }
+
+await run();
