@@ -3,7 +3,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Notifier, notifierProvider, provider } from '../core/container';
-
 import { authStateNotifier, isSignedInWithUser } from '../routing/navigationState';
 
 export { OnboardingDueNotifier, onboardingDueNotifier } from '../routing/navigationState';
