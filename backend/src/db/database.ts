@@ -124,6 +124,16 @@ function dispatch(listeners: Listeners, message: pg.Notification) {
   }
 }
 
+/** Talks to PGlite directly until it answers a plain query again, leaving no transaction behind. */
+async function unstick(lite: PGlite): Promise<void> {
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    await lite.exec('rollback').catch(() => undefined);
+    const probe = await lite.query<{ ok: number }>('select 1 as ok').catch(() => undefined);
+    if (probe?.rows[0]?.ok === 1) return;
+  }
+  throw new Error('The embedded database does not answer after a failed statement');
+}
+
 async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalDatabase> {
   const lite = await PGlite.create({
     ...(options.dataDir ? { dataDir: options.dataDir } : {}),
@@ -136,7 +146,19 @@ async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalData
   const listeners: Listeners = new Map();
   client.on('notification', (message) => dispatch(listeners, message));
   let closed = false;
-  const session: Session = { query: (text, values) => client.query(text, values) };
+  const session: Session = {
+    async query(text, values) {
+      const result = await client.query(text, values);
+      // PGlite loses an error raised while a statement is bound (a value nested too deeply for Postgres' stack, e.g. a
+      // JSON filter value or a pattern): the statement seems to end without a command, and the session stays stuck
+      // in it, answering the next messages late or never, which would hold up every later request.
+      if (!Array.isArray(result) && result.command === null && text.trim() !== '') {
+        await unstick(lite);
+        throw Object.assign(new Error('A value in the statement is nested too deeply'), { code: '54001' });
+      }
+      return result;
+    },
+  };
   const guard = () => {
     if (closed) throw new Error('The database is closed');
   };
