@@ -122,6 +122,22 @@ describe('transactions', () => {
     expect(after.rows).toEqual([{ sub: bob.sub, n: 0 }]);
   });
 
+  it('runs nothing more in a transaction whose statement was nested too deeply, even when the error is swallowed', async () => {
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    const ran: string[] = [];
+    await expect(
+      handle.db.withClaims(alice, async (tx) => {
+        await tx.query('select $1::jsonb is null', [deep]).catch(() => undefined);
+        const who = await tx.query<{ role: string }>('select current_user as role');
+        ran.push(...who.rows.map((r) => r.role));
+        await tx.query('update public.db_test_counter set n = 500 where id = 1');
+      }),
+    ).rejects.toThrow();
+    expect(ran).toEqual([]);
+    const row = await handle.db.asOwner((tx) => tx.query('select n from public.db_test_counter where id = 1'));
+    expect(row.rows).toEqual([{ n: 0 }]);
+  });
+
   it('refuses a transaction opened inside another instead of waiting forever', async () => {
     await expect(
       handle.db.withClaims(alice, async () => handle.db.asOwner((tx) => tx.query('select 1'))),
