@@ -135,8 +135,7 @@ const arts: Art[] = [
     width: square,
     height: square,
     svg: board(
-      `${gear(100, 112, 54, 8, C.teal)}${gear(160, 160, 34, 7, C.sun)}` +
-        `<path d="M58 196h124" stroke-width="5"/><rect x="150" y="58" width="36" height="14" rx="7" fill="${C.accent}"/>`,
+      `${gear(100, 112, 54, 8, C.teal)}${gear(160, 160, 34, 7, C.sun)}<path d="M58 196h124" stroke-width="5"/>`,
     ),
   },
   {
@@ -256,8 +255,7 @@ const arts: Art[] = [
     height: square,
     svg: board(
       `<g transform="rotate(-30 120 120)"><path d="M84 46h72a8 8 0 0 1 8 8v104l-44 38-44-38V54a8 8 0 0 1 8-8z" fill="${C.teal}"/>` +
-        `<circle cx="120" cy="160" r="9" fill="${C.white}"/>` +
-        `<circle cx="104" cy="82" r="10" fill="${C.white}"/><circle cx="136" cy="122" r="10" fill="${C.white}"/><path d="M140 72l-40 60" stroke="${C.white}" stroke-width="7"/></g>` +
+        `<circle cx="102" cy="84" r="12" fill="${C.white}"/><circle cx="138" cy="136" r="12" fill="${C.white}"/><path d="M142 72l-44 76" stroke="${C.white}" stroke-width="9"/></g>` +
         star(176, 68, 16, C.sun) +
         star(62, 176, 11, C.accentSoft),
     ),
