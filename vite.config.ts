@@ -1,6 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+// Libraries that change less often than the app get their own chunks, so a release of the app alone leaves them cached.
+const vendorChunks = [
+  { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+  { name: 'react-router', test: /[\\/]node_modules[\\/](react-router|cookie|set-cookie-parser)[\\/]/ },
+  { name: 'supabase', test: /[\\/]node_modules[\\/](@supabase[\\/][^\\/]+|iceberg-js|tslib)[\\/]/ },
+];
+
 export default defineConfig({
   plugins: [react()],
   envPrefix: 'VITE_',
@@ -8,6 +15,9 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: vendorChunks } },
+    },
   },
   server: { port: 5174, strictPort: false },
 });
