@@ -1,0 +1,16 @@
+// The app-wide logger. Start-up replaces it with its own ("customer", console and crash-report sinks).
+import { provider } from '../container';
+import { currentEnvironment } from '../environment';
+import { consoleSink, createLogger, type Logger, type LogSink } from './logger';
+import type { LogLevel } from './logLevel';
+
+/** WARN in production builds, DEBUG otherwise, decided when the logger is created. */
+export function levelForEnvironment(): LogLevel {
+  return currentEnvironment() === 'prod' ? 'warning' : 'debug';
+}
+
+export function createAppLogger(name = 'zelvoria', sinks: readonly LogSink[] = [consoleSink()]): Logger {
+  return createLogger(name, levelForEnvironment(), sinks);
+}
+
+export const loggerProvider = provider<Logger>(() => createAppLogger(), { name: 'logger' });
