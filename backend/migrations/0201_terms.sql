@@ -59,7 +59,7 @@ begin
   select max(v.version) into current_version from public.terms_versions v where v.audience = aud;
   select max(a.version) into last_accepted from public.terms_acceptances a where a.user_id = uid and a.audience = aud;
   return jsonb_build_object(
-    'accepted', current_version is null or last_accepted >= current_version,
+    'accepted', current_version is null or coalesce(last_accepted >= current_version, false),
     'changed', current_version is not null and last_accepted is not null and last_accepted < current_version,
     'version', current_version
   );
