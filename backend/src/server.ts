@@ -127,7 +127,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   });
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
 
-  const server = createServer(async (req, res) => {
+  // PostgREST query strings run long (a select with embeds, an `in` list of ids): 64 KB must pass the request line.
+  const server = createServer({ maxHeaderSize: 128 * 1024 }, async (req, res) => {
     try {
       if (applyCors(req, res)) return;
       let url: URL;

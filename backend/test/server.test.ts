@@ -52,7 +52,7 @@ describe('the built app', () => {
 
 describe('route modules', () => {
   it.each([
-    ['/rest/v1/nothing', 404, { code: 'PGRST125' }],
+    ['/rest/v1/nothing', 404, { code: 'PGRST205' }],
     ['/storage/v1/object/x', 404, { error: 'not_found' }],
     ['/functions/v1/x', 404, { code: 'NOT_FOUND' }],
     ['/auth/v1/nothing', 404, { code: 'not_found' }],

@@ -1,0 +1,600 @@
+// The statements of each kind of request: read, insert/upsert, update, delete and procedure call.
+// Each plan is built (and every name checked) before the transaction opens; `run` executes it inside one.
+import type { Tx } from '../db/types';
+import { bodyColumnNotFound, invalidBody, parseError, RestError, tableNotFound } from './errors';
+import {
+  parseColumnList,
+  parseCondition,
+  parseFieldPath,
+  parseLogic,
+  parseOrder,
+  parseSelect,
+  type SelectItem,
+} from './parse';
+import { emptyInputs, ident, type LevelInputs, Planner, type Shape, type Source, shapeRow } from './plan';
+import type { DbFunction, Relation, SchemaCache } from './schema';
+
+export type Outcome =
+  | { kind: 'rows'; rows: Record<string, unknown>[]; total: number | null }
+  /** A procedure answering one composite value (an object, or null). */
+  | { kind: 'object'; row: Record<string, unknown> | null }
+  | { kind: 'value'; value: unknown }
+  | { kind: 'void' }
+  | { kind: 'affected'; count: number; location: Record<string, unknown> | null };
+
+export type Plan = { run(tx: Tx): Promise<Outcome> };
+
+export type Prefer = {
+  return: 'representation' | 'minimal' | 'headers-only' | null;
+  count: 'exact' | 'planned' | 'estimated' | null;
+  resolution: 'merge-duplicates' | 'ignore-duplicates' | null;
+  missing: 'default' | 'null' | null;
+  params: 'single-object' | null;
+};
+
+/** PostgREST takes the first value of a repeated preference and ignores the ones it does not know. */
+export function parsePrefer(headers: string[]): Prefer {
+  const seen = new Map<string, string>();
+  for (const header of headers) {
+    for (const token of header.split(',')) {
+      const [key, value] = token
+        .trim()
+        .split('=', 2)
+        .map((s) => s.trim());
+      if (key && value !== undefined && !seen.has(key)) seen.set(key, value);
+    }
+  }
+  const pick = <T extends string>(key: string, allowed: readonly T[]): T | null => {
+    const v = seen.get(key);
+    return v !== undefined && (allowed as readonly string[]).includes(v) ? (v as T) : null;
+  };
+  return {
+    return: pick('return', ['representation', 'minimal', 'headers-only'] as const),
+    count: pick('count', ['exact', 'planned', 'estimated'] as const),
+    resolution: pick('resolution', ['merge-duplicates', 'ignore-duplicates'] as const),
+    missing: pick('missing', ['default', 'null'] as const),
+    params: pick('params', ['single-object'] as const),
+  };
+}
+
+export type QueryParts = {
+  select: SelectItem[];
+  inputs: Map<string, LevelInputs>;
+  columns: string[] | null;
+  onConflict: string[] | null;
+};
+
+const TOP_ONLY = new Set(['select', 'columns', 'on_conflict']);
+
+function nonNegativeInt(key: string, raw: string): number {
+  if (!/^\d{1,15}$/.test(raw)) throw parseError(key, raw, 'expecting a non-negative integer');
+  return Number(raw);
+}
+
+/** Splits the query string into the select tree, per-level filters/order/limit, and mutation options. */
+export function parseQuery(entries: [string, string][], skip: ReadonlySet<string> = new Set()): QueryParts {
+  let select: SelectItem[] = [{ kind: 'star' }];
+  let columns: string[] | null = null;
+  let onConflict: string[] | null = null;
+  const inputs = new Map<string, LevelInputs>();
+  const at = (path: string): LevelInputs => {
+    let level = inputs.get(path);
+    if (!level) {
+      level = emptyInputs();
+      inputs.set(path, level);
+    }
+    return level;
+  };
+  for (const [key, value] of entries) {
+    if (skip.has(key)) continue;
+    if (key === 'select') {
+      select = parseSelect(value);
+      continue;
+    }
+    if (key === 'columns') {
+      columns = parseColumnList(value, 'columns');
+      continue;
+    }
+    if (key === 'on_conflict') {
+      onConflict = parseColumnList(value, 'on_conflict');
+      continue;
+    }
+    const arrow = key.indexOf('->');
+    const head = arrow >= 0 ? key.slice(0, arrow) : key;
+    const jsonPart = arrow >= 0 ? key.slice(arrow) : '';
+    const segments = head.split('.');
+    const last = `${segments.pop() ?? ''}${jsonPart}`;
+    let negate = false;
+    if ((last === 'or' || last === 'and') && segments.at(-1) === 'not') {
+      segments.pop();
+      negate = true;
+    }
+    const path = segments.join('.');
+    if (segments.some((s) => s === '') || last === '' || TOP_ONLY.has(last)) {
+      throw parseError('query parameter', key, 'expecting "column" or "embedded.column"');
+    }
+    const level = at(path);
+    if (last === 'or' || last === 'and') level.filters.push(parseLogic(last, negate, value));
+    else if (last === 'order') level.order = parseOrder(value);
+    else if (last === 'limit') level.limit = nonNegativeInt(key, value);
+    else if (last === 'offset') level.offset = nonNegativeInt(key, value);
+    else level.filters.push(parseCondition(parseFieldPath(last), value, false, `${key}=${value}`));
+  }
+  return { select, inputs, columns, onConflict };
+}
+
+function relationOf(schema: SchemaCache, name: string): Relation {
+  const rel = schema.relations.get(name);
+  if (!rel) throw tableNotFound(schema.schema, name);
+  return rel;
+}
+
+function tableSource(schema: SchemaCache, rel: Relation, sql?: string): Source {
+  return {
+    sql: sql ?? `${ident(schema.schema)}.${ident(rel.name)}`,
+    label: rel.name,
+    columns: rel.columns,
+    fkTable: rel.name,
+  };
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The rows of a write's body: one object, or (for inserts) an array of objects. */
+function bodyRows(body: unknown, allowArray: boolean): Record<string, unknown>[] {
+  if (isRecord(body)) return [body];
+  if (allowArray && Array.isArray(body) && body.every(isRecord)) return body;
+  throw invalidBody(
+    allowArray ? 'The body must be a JSON object or an array of objects' : 'The body must be a JSON object',
+  );
+}
+
+type Selection = { sql: string; shape: Shape };
+
+/** The select list over `source` aliased `alias`, as an aggregated JSON array of positional rows. */
+function selection(
+  planner: Planner,
+  items: SelectItem[],
+  source: Source,
+  alias: string,
+): Selection & { level: ReturnType<Planner['selectLevel']> } {
+  const level = planner.selectLevel(items, source, alias, '');
+  return { sql: level.list.join(', '), shape: level.shape, level };
+}
+
+async function rowsOf(tx: Tx, sql: string, params: unknown[], shape: Shape, stripNulls: boolean) {
+  const result = await tx.query<{ body: string; total?: number | string | null }>(sql, params);
+  const first = result.rows[0];
+  const raw = first ? (JSON.parse(first.body) as Record<string, unknown>[]) : [];
+  const total = first?.total === undefined || first.total === null ? null : Number(first.total);
+  return { rows: raw.map((r) => shapeRow(r, shape, stripNulls)), total };
+}
+
+export type ReadOptions = {
+  count: boolean;
+  range: { offset: number; limit: number | null } | null;
+  stripNulls: boolean;
+};
+
+/** GET/HEAD on a table or view. */
+export function planRead(schema: SchemaCache, table: string, query: QueryParts, options: ReadOptions): Plan {
+  const rel = relationOf(schema, table);
+  const planner = new Planner(schema, query.inputs);
+  const source = tableSource(schema, rel);
+  const alias = planner.alias();
+  const sel = selection(planner, query.select, source, alias);
+  const top = planner.inputsAt('');
+  const where = [...planner.whereOf(top.filters, source, alias, sel.level.embedExists), ...sel.level.inner];
+  const whereSql = where.length > 0 ? ` where ${where.join(' and ')}` : '';
+  const limits = effectiveLimits(top, options.range);
+  let inner = `select ${sel.sql} from ${source.sql} ${alias}${whereSql}`;
+  if (sel.level.groupBy.length > 0) inner += ` group by ${sel.level.groupBy.join(', ')}`;
+  inner += planner.orderSql(top.order, source, alias) + planner.limitSql(limits);
+  planner.checkAllPathsUsed();
+  const total = options.count ? `, (select count(*) from ${source.sql} ${alias}${whereSql}) as total` : '';
+  const sql = `select coalesce(json_agg(pgrst_r), '[]')::text as body${total} from (${inner}) pgrst_r`;
+  const params = planner.params.values;
+  return {
+    async run(tx) {
+      const { rows, total: t } = await rowsOf(tx, sql, params, sel.shape, options.stripNulls);
+      return { kind: 'rows', rows, total: t };
+    },
+  };
+}
+
+function effectiveLimits(
+  top: LevelInputs,
+  range: ReadOptions['range'],
+): { limit: number | null; offset: number | null } {
+  if (!range) return { limit: top.limit, offset: top.offset };
+  const offset = Math.max(range.offset, top.offset ?? 0);
+  const ends = [
+    range.limit === null ? null : range.offset + range.limit,
+    top.limit === null ? null : (top.offset ?? 0) + top.limit,
+  ];
+  const end = ends.reduce<number | null>((a, b) => (a === null ? b : b === null ? a : Math.min(a, b)), null);
+  return { offset, limit: end === null ? null : Math.max(0, end - offset) };
+}
+
+export type WriteOptions = { prefer: Prefer; stripNulls: boolean };
+
+function checkBodyColumns(rel: Relation, names: Iterable<string>): string[] {
+  const out: string[] = [];
+  for (const name of names) {
+    if (!rel.columns.has(name)) throw bodyColumnNotFound(rel.name, name);
+    out.push(name);
+  }
+  return out;
+}
+
+/**
+ * Runs the writes (`pgrst_m0…`, data-modifying statements planned on the planner's parameters) and answers
+ * with the representation of the rows they return, or just their count.
+ */
+function mutationPlan(
+  schema: SchemaCache,
+  rel: Relation,
+  query: QueryParts,
+  planner: Planner,
+  writes: (returning: boolean) => string[],
+  options: WriteOptions,
+): Plan {
+  const ret = options.prefer.return ?? 'minimal';
+  if (ret === 'minimal') {
+    const statements = writes(false);
+    const params = planner.params.values;
+    if (statements.length !== 1) throw new RestError(500, 'PGRST000', 'Internal server error');
+    const sql = statements[0] as string;
+    return {
+      async run(tx) {
+        const result = await tx.query(sql, params);
+        return { kind: 'affected', count: result.rowCount, location: null };
+      },
+    };
+  }
+  const statements = writes(true);
+  const source = tableSource(schema, rel, 'pgrst_m');
+  const alias = planner.alias();
+  const items: SelectItem[] =
+    ret === 'headers-only'
+      ? rel.primaryKey.map((name) => ({
+          kind: 'column',
+          alias: null,
+          field: { name, json: [] },
+          cast: null,
+          aggregate: null,
+          aggregateCast: null,
+        }))
+      : query.select;
+  const sel = selection(planner, items, source, alias);
+  const top = planner.inputsAt('');
+  if (ret !== 'headers-only') planner.checkAllPathsUsed();
+  const order = ret === 'headers-only' ? '' : planner.orderSql(top.order, source, alias);
+  const ctes =
+    statements.length === 1
+      ? `pgrst_m as (${statements[0]})`
+      : `${statements.map((w, i) => `pgrst_m${i} as (${w})`).join(', ')}, pgrst_m as (${statements
+          .map((_, i) => `select * from pgrst_m${i}`)
+          .join(' union all ')})`;
+  const sql = `with ${ctes} select coalesce(json_agg(pgrst_r), '[]')::text as body from (select ${sel.sql} from pgrst_m ${alias}${order}) pgrst_r`;
+  const params = planner.params.values;
+  return {
+    async run(tx) {
+      const { rows } = await rowsOf(tx, sql, params, sel.shape, options.stripNulls);
+      if (ret === 'headers-only') {
+        return { kind: 'affected', count: rows.length, location: rows.length === 1 ? (rows[0] ?? null) : null };
+      }
+      return { kind: 'rows', rows, total: rows.length };
+    },
+  };
+}
+
+/** POST on a table: insert, or upsert with `Prefer: resolution=…`. */
+export function planInsert(
+  schema: SchemaCache,
+  table: string,
+  query: QueryParts,
+  body: unknown,
+  options: WriteOptions,
+): Plan {
+  const rel = relationOf(schema, table);
+  const rows = bodyRows(body, true);
+  const planner = new Planner(schema, query.inputs);
+  const allKeys = new Set<string>();
+  for (const row of rows) for (const key of Object.keys(row)) allKeys.add(key);
+  const columns = checkBodyColumns(rel, query.columns ?? allKeys);
+  const conflict = options.prefer.resolution ? checkConflictColumns(rel, query.onConflict ?? rel.primaryKey) : null;
+  // With `missing=default` a row's absent keys take the column default, so rows are inserted in runs of
+  // consecutive rows with the same keys; otherwise absent keys are null, as PostgREST does.
+  const runs: { columns: string[]; rows: Record<string, unknown>[] }[] = [];
+  if (options.prefer.missing === 'default' && rows.length > 1) {
+    for (const row of rows) {
+      const cols = columns.filter((c) => Object.hasOwn(row, c));
+      const lastRun = runs.at(-1);
+      if (lastRun && lastRun.columns.join('\u0000') === cols.join('\u0000')) lastRun.rows.push(row);
+      else runs.push({ columns: cols, rows: [row] });
+    }
+  } else runs.push({ columns, rows });
+  const target = `${ident(schema.schema)}.${ident(rel.name)}`;
+  const runSql = (run: (typeof runs)[number], params: { add(v: unknown): string }) => {
+    const cols = run.columns.map(ident).join(', ');
+    const records = params.add(JSON.stringify(run.rows));
+    let sql =
+      run.columns.length === 0
+        ? `insert into ${target} select from json_array_elements(${records}::json)`
+        : `insert into ${target} (${cols}) select ${cols} from json_populate_recordset(null::${target}, ${records}::json)`;
+    if (conflict) {
+      if (options.prefer.resolution === 'ignore-duplicates' || run.columns.length === 0) {
+        sql += ` on conflict (${conflict.map(ident).join(', ')}) do nothing`;
+      } else {
+        const sets = run.columns.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ');
+        sql += ` on conflict (${conflict.map(ident).join(', ')}) do update set ${sets}`;
+      }
+    }
+    return sql;
+  };
+  const ret = options.prefer.return ?? 'minimal';
+  if (ret === 'minimal' && runs.length > 1) {
+    // no RETURNING when no representation is asked for: a caller may insert rows it may not read back
+    const statements = runs.map((run) => {
+      const params: unknown[] = [];
+      const sql = runSql(run, { add: (v) => `$${params.push(v)}` });
+      return { sql, params };
+    });
+    return {
+      async run(tx) {
+        let count = 0;
+        for (const s of statements) count += (await tx.query(s.sql, s.params)).rowCount;
+        return { kind: 'affected', count, location: null };
+      },
+    };
+  }
+  return mutationPlan(
+    schema,
+    rel,
+    query,
+    planner,
+    (returning) => runs.map((run) => `${runSql(run, planner.params)}${returning ? ' returning *' : ''}`),
+    options,
+  );
+}
+
+function checkConflictColumns(rel: Relation, columns: string[]): string[] {
+  if (columns.length === 0) {
+    throw new RestError(
+      400,
+      'PGRST100',
+      `"failed to parse on_conflict"`,
+      `'${rel.name}' has no primary key; name the conflict columns with on_conflict`,
+    );
+  }
+  for (const c of columns) if (!rel.columns.has(c)) throw bodyColumnNotFound(rel.name, c);
+  return columns;
+}
+
+function refuseLimits(top: LevelInputs | undefined, method: string): void {
+  if (top && (top.limit !== null || top.offset !== null)) {
+    throw new RestError(
+      400,
+      'PGRST100',
+      `"limit and offset are not supported on ${method}"`,
+      null,
+      'Filter the rows to change by their keys instead.',
+    );
+  }
+}
+
+/** PATCH on a table: updates the rows the filters match (and row-level security lets the caller see). */
+export function planUpdate(
+  schema: SchemaCache,
+  table: string,
+  query: QueryParts,
+  body: unknown,
+  options: WriteOptions,
+): Plan {
+  const rel = relationOf(schema, table);
+  const rows = bodyRows(body, false);
+  const row = rows[0] as Record<string, unknown>;
+  const columns = checkBodyColumns(rel, query.columns ?? Object.keys(row));
+  refuseLimits(query.inputs.get(''), 'updates');
+  const planner = new Planner(schema, query.inputs);
+  const source = tableSource(schema, rel);
+  const alias = planner.alias();
+  const where = planner.whereOf(query.inputs.get('')?.filters ?? [], source, alias, new Map());
+  const target = source.sql;
+  if (columns.length === 0) {
+    // nothing to change: answer like an update that matched no rows
+    return {
+      async run() {
+        return options.prefer.return === 'representation'
+          ? { kind: 'rows', rows: [], total: 0 }
+          : { kind: 'affected', count: 0, location: null };
+      },
+    };
+  }
+  const record = planner.params.add(JSON.stringify(row));
+  const sets = columns.map((c) => `${ident(c)} = pgrst_b.${ident(c)}`).join(', ');
+  const whereSql = where.length > 0 ? ` where ${where.join(' and ')}` : '';
+  return mutationPlan(
+    schema,
+    rel,
+    query,
+    planner,
+    (returning) => [
+      `update ${target} as ${alias} set ${sets} from json_populate_record(null::${target}, ${record}::json) as pgrst_b${whereSql}${
+        returning ? ` returning ${alias}.*` : ''
+      }`,
+    ],
+    options,
+  );
+}
+
+/** DELETE on a table. */
+export function planDelete(schema: SchemaCache, table: string, query: QueryParts, options: WriteOptions): Plan {
+  const rel = relationOf(schema, table);
+  refuseLimits(query.inputs.get(''), 'deletes');
+  const planner = new Planner(schema, query.inputs);
+  const source = tableSource(schema, rel);
+  const alias = planner.alias();
+  const where = planner.whereOf(query.inputs.get('')?.filters ?? [], source, alias, new Map());
+  const whereSql = where.length > 0 ? ` where ${where.join(' and ')}` : '';
+  return mutationPlan(
+    schema,
+    rel,
+    query,
+    planner,
+    (returning) => [`delete from ${source.sql} as ${alias}${whereSql}${returning ? ` returning ${alias}.*` : ''}`],
+    options,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// procedures
+
+export type RpcArgs =
+  { kind: 'named'; values: Map<string, unknown>; fromQuery: boolean } | { kind: 'single'; value: unknown };
+
+function functionNotFound(schema: SchemaCache, name: string, argNames: string[]): RestError {
+  const list = argNames.join(', ');
+  return new RestError(
+    404,
+    'PGRST202',
+    `Could not find the function ${schema.schema}.${name}${argNames.length > 0 ? `(${list})` : ' without parameters'} in the schema cache`,
+    `Searched for the function ${schema.schema}.${name}${
+      argNames.length > 0 ? ` with parameters ${list}` : ' without parameters'
+    } or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+  );
+}
+
+const isJsonType = (type: string) => type === 'json' || type === 'jsonb';
+
+/** Picks the overload whose parameter names fit the given arguments. */
+export function resolveFunction(schema: SchemaCache, name: string, args: RpcArgs): DbFunction {
+  const candidates = schema.functions.get(name) ?? [];
+  if (args.kind === 'single') {
+    const fn = candidates.find((f) => f.args.length === 1 && isJsonType(f.args[0]?.type ?? ''));
+    if (!fn) throw functionNotFound(schema, name, []);
+    return fn;
+  }
+  const given = [...args.values.keys()];
+  const fits = candidates.filter(
+    (f) =>
+      !f.hasUnnamedArgs &&
+      given.every((g) => f.args.some((a) => a.name === g)) &&
+      f.args.every((a) => a.hasDefault || args.values.has(a.name)),
+  );
+  if (fits.length === 0) {
+    // a function of one unnamed json parameter takes the whole body
+    const whole =
+      !args.fromQuery &&
+      candidates.find((f) => f.args.length === 1 && f.hasUnnamedArgs && isJsonType(f.args[0]?.type ?? ''));
+    if (whole) return whole;
+    throw functionNotFound(schema, name, given.sort());
+  }
+  fits.sort((a, b) => a.args.length - b.args.length);
+  return fits[0] as DbFunction;
+}
+
+function argSql(planner: Planner, type: string, isArray: boolean, value: unknown, fromQuery: boolean): string {
+  if (value === null || value === undefined) return `null::${type}`;
+  if (fromQuery) return `${planner.params.add(String(value))}::${type}`;
+  if (isJsonType(type)) return `${planner.params.add(JSON.stringify(value))}::${type}`;
+  if (isArray && Array.isArray(value)) {
+    return `array(select json_array_elements_text(${planner.params.add(JSON.stringify(value))}::json))::${type}`;
+  }
+  const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return `${planner.params.add(text)}::${type}`;
+}
+
+/** A call of `/rpc/<name>`; a set or composite result is a relation that takes select, filters and order. */
+export function planRpc(
+  schema: SchemaCache,
+  name: string,
+  args: RpcArgs,
+  query: QueryParts,
+  options: ReadOptions,
+): Plan {
+  const fn = resolveFunction(schema, name, args);
+  const planner = new Planner(schema, query.inputs);
+  let call: string;
+  if (args.kind === 'single' || (fn.hasUnnamedArgs && fn.args.length === 1)) {
+    const value = args.kind === 'single' ? args.value : Object.fromEntries(args.values);
+    call = `${ident(schema.schema)}.${ident(fn.name)}(${planner.params.add(JSON.stringify(value))}::${fn.args[0]?.type ?? 'json'})`;
+  } else {
+    const parts = fn.args
+      .filter((a) => args.values.has(a.name))
+      .map((a) => `${ident(a.name)} => ${argSql(planner, a.type, a.isArray, args.values.get(a.name), args.fromQuery)}`);
+    call = `${ident(schema.schema)}.${ident(fn.name)}(${parts.join(', ')})`;
+  }
+  const ret = fn.returns;
+  if (ret.kind === 'void' || ret.kind === 'scalar') {
+    const top = planner.inputsAt('');
+    if (top.filters.length > 0 || top.order) {
+      throw new RestError(
+        400,
+        'PGRST100',
+        `"failed to parse filter"`,
+        `${name} returns no columns to filter or order by`,
+      );
+    }
+    planner.checkAllPathsUsed();
+    const params = planner.params.values;
+    if (ret.kind === 'void') {
+      const sql = `select ${call} is null as done`;
+      return {
+        async run(tx) {
+          await tx.query(sql, params);
+          return { kind: 'void' };
+        },
+      };
+    }
+    if (fn.returnsSet) {
+      const total = options.count ? ', count(*) as total' : '';
+      const sql = `select coalesce(json_agg(pgrst_s.v), '[]')::text as body${total} from ${call} as pgrst_s(v)`;
+      return {
+        async run(tx) {
+          const result = await tx.query<{ body: string; total?: number | string }>(sql, params);
+          const first = result.rows[0];
+          const values = first ? (JSON.parse(first.body) as unknown[]) : [];
+          return {
+            kind: 'rows',
+            rows: values as Record<string, unknown>[],
+            total: first?.total === undefined ? null : Number(first.total),
+          };
+        },
+      };
+    }
+    const sql = `select to_json(${call})::text as body`;
+    return {
+      async run(tx) {
+        const result = await tx.query<{ body: string | null }>(sql, params);
+        const body = result.rows[0]?.body;
+        return { kind: 'value', value: body === null || body === undefined ? null : JSON.parse(body) };
+      },
+    };
+  }
+  const rel = ret.relation === null ? null : (schema.relations.get(ret.relation) ?? null);
+  const source: Source = { sql: 'pgrst_src', label: fn.name, columns: ret.columns, fkTable: rel?.name ?? null };
+  const alias = planner.alias();
+  const sel = selection(planner, query.select, source, alias);
+  const top = planner.inputsAt('');
+  const where = [...planner.whereOf(top.filters, source, alias, sel.level.embedExists), ...sel.level.inner];
+  const whereSql = where.length > 0 ? ` where ${where.join(' and ')}` : '';
+  let inner = `select ${sel.sql} from pgrst_src ${alias}${whereSql}`;
+  if (sel.level.groupBy.length > 0) inner += ` group by ${sel.level.groupBy.join(', ')}`;
+  inner += planner.orderSql(top.order, source, alias) + planner.limitSql(effectiveLimits(top, options.range));
+  planner.checkAllPathsUsed();
+  const total = options.count ? `, (select count(*) from pgrst_src ${alias}${whereSql}) as total` : '';
+  // materialised so that the procedure runs once even when the count reads its result again
+  const sql = `with pgrst_src as materialized (select * from ${call}) select coalesce(json_agg(pgrst_r), '[]')::text as body${total} from (${inner}) pgrst_r`;
+  const params = planner.params.values;
+  return {
+    async run(tx) {
+      const { rows, total: t } = await rowsOf(tx, sql, params, sel.shape, options.stripNulls);
+      if (!fn.returnsSet) return { kind: 'object', row: rows[0] ?? null };
+      return { kind: 'rows', rows, total: t };
+    },
+  };
+}
