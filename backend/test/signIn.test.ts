@@ -218,6 +218,30 @@ describe('the auth repository against the backend', () => {
     expect((await client.auth.getSession()).data.session).toBeNull();
   });
 
+  it.each([
+    ['my_session_security', 'public.my_session_security()'],
+    ['is_device_trusted', 'public.is_device_trusted(text)'],
+  ])('asks for a code when %s fails, even on a trusted device', async (_name, fn) => {
+    const a = await signedInClient(backend);
+    const device = newDeviceId();
+    expect((await (await otpClient(a)).rpc('trust_this_device', { p_device: device })).error).toBeNull();
+    const client = anonClient(backend);
+    const repo = repositoryFor(client, async () => device);
+    await backend.db.asOwner((tx) => tx.query(`revoke execute on function ${fn} from authenticated`));
+    try {
+      backend.clock.advance(MINUTE + 1000);
+      const outcome = await repo.signInWithPassword(mobile(a.phone), a.password);
+      expect(outcome).toEqual({ ok: true, value: { kind: 'codeRequired', purpose: 'newDevice' } });
+      expect((await client.auth.getSession()).data.session).toBeNull();
+    } finally {
+      await backend.db.asOwner((tx) => tx.query(`grant execute on function ${fn} to authenticated`));
+    }
+    expect(await repo.signInWithPassword(mobile(a.phone), a.password)).toEqual({
+      ok: true,
+      value: { kind: 'completed' },
+    });
+  });
+
   it('shows a wrong password as such', async () => {
     const a = await signedInClient(backend);
     const result = await repositoryFor(anonClient(backend), async () => newDeviceId()).signInWithPassword(
