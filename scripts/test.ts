@@ -44,18 +44,18 @@ const runnable = projects.filter((p) => {
   return false;
 });
 
-if (runnable.length > 0) {
+function vitest(label: string, selected: string[], reportName: string, env: NodeJS.ProcessEnv) {
   mkdirSync('test-results', { recursive: true });
-  const report = join('test-results', 'vitest.json');
+  const report = join('test-results', reportName);
   rmSync(report, { force: true });
-  const projectArgs = runnable.flatMap((p) => ['--project', p]);
-  const env = { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) };
+  const projectArgs = selected.flatMap((p) => ['--project', p]);
   const ok = run(
-    `vitest (${runnable.join(', ')})`,
+    label,
     bin('vitest'),
     ['run', ...projectArgs, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
     env,
   );
+  const failedBefore = counts.failed;
   if (existsSync(report)) {
     const json = JSON.parse(readFileSync(report, 'utf8')) as {
       numPassedTests: number;
@@ -66,10 +66,26 @@ if (runnable.length > 0) {
     counts.failed += json.numFailedTests;
     // A file that fails to load has no test results of its own: count it as one failure.
     counts.failed += json.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
-    if (!ok && json.numFailedTests === 0 && counts.failed === 0) counts.failed += 1;
+    if (!ok && counts.failed === failedBefore) counts.failed += 1;
   } else {
     counts.failed += 1;
   }
+}
+
+if (runnable.length > 0) {
+  const env: NodeJS.ProcessEnv = { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) };
+  // The first pass always runs on PGlite; a real server gets its own pass below.
+  delete env.DATABASE_URL;
+  vitest(`vitest (${runnable.join(', ')})`, runnable, 'vitest.json', env);
+}
+
+// A second pass of the backend's contract tests on a real PostgreSQL server, when one is given.
+const postgresUrl = process.env.TEST_DATABASE_URL;
+if (postgresUrl && (!only || only === 'backend')) {
+  vitest('vitest (backend on PostgreSQL)', ['backend'], 'vitest-postgres.json', {
+    ...process.env,
+    DATABASE_URL: postgresUrl,
+  });
 }
 
 console.log(`\n${counts.passed} passed, ${counts.failed} failed`);

@@ -1,0 +1,74 @@
+// The override texts through the real supabase-js client against the local backend: the app's own source and
+// notifier fetch "app_texts", and no request role can publish texts.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ProviderContainer } from '../../src/core/container';
+import { PrefKeys, preferencesLoadProvider } from '../../src/core/preferences/preferencesProviders';
+import { memoryBacking, PreferencesStore } from '../../src/core/preferences/preferencesStore';
+import { parseTextOverrides } from '../../src/l10n/textOverrides';
+import {
+  createTextOverridesSource,
+  textOverridesProvider,
+  textOverridesSourceProvider,
+} from '../../src/l10n/textOverridesProvider';
+import { anonClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
+
+let backend: TestBackend;
+let anon: SupabaseClient;
+let user: SupabaseClient;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  anon = anonClient(backend);
+  user = (await signedInClient(backend)).client;
+});
+afterAll(() => backend.close());
+
+const firstSet = {
+  version: 1,
+  ar: { languageNameAr: 'العربية', languageNameEn: 'English' },
+  en: { languageNameAr: 'العربية', languageNameEn: 'English' },
+};
+
+describe('app_texts through supabase-js', () => {
+  it.each([
+    ['anon', () => anon],
+    ['a signed-in user', () => user],
+  ])('answers %s with the set in effect, which the app parses', async (_who, client) => {
+    const answer = await createTextOverridesSource(client).fetchTextOverrides(0);
+    expect(answer).toEqual(firstSet);
+    expect(parseTextOverrides(answer)?.languages.get('en')?.texts.get('languageNameEn')).toBe('English');
+  });
+
+  it('answers an app holding the version with nothing to apply', async () => {
+    const answer = await createTextOverridesSource(() => anon).fetchTextOverrides(1);
+    expect(parseTextOverrides(answer)).toBeUndefined();
+  });
+
+  it('loads, applies and stores the set in the app', async () => {
+    const backing = memoryBacking();
+    const container = new ProviderContainer({
+      overrides: [
+        preferencesLoadProvider.overrideWithValue(await PreferencesStore.load(backing)),
+        textOverridesSourceProvider.overrideWithValue(createTextOverridesSource(() => anon)),
+      ],
+    });
+    await container.notifierOf(textOverridesProvider).loadTextOverrides();
+    expect(container.read(textOverridesProvider).version).toBe(1);
+    expect(JSON.parse(backing.data.get(PrefKeys.appTexts) ?? 'null')).toEqual(firstSet);
+    container.dispose();
+  });
+
+  it.each([
+    ['anon', () => anon],
+    ['a signed-in user', () => user],
+  ])('lets %s publish or change nothing', async (_who, client) => {
+    const insert = await client().from('app_texts').insert({ version: 1, lang: 'en', key: 'retry', text: 'hacked' });
+    expect(insert.error?.code).toBe('42501');
+    const version = await client().from('app_text_versions').insert({ version: 99 });
+    expect(version.error?.code).toBe('42501');
+    await client().from('app_texts').update({ text: 'hacked' }).eq('version', 1);
+    await client().from('app_texts').delete().eq('version', 1);
+    expect(await createTextOverridesSource(() => anon).fetchTextOverrides(0)).toEqual(firstSet);
+  });
+});

@@ -1,0 +1,100 @@
+// The app's language: Arabic until the saved choice is read or the customer chooses; the choice is kept on the device.
+import { Notifier, notifierProvider } from '../core/container';
+import { PrefKeys, preferencesLoadProvider } from '../core/preferences/preferencesProviders';
+import type { PreferencesStore } from '../core/preferences/preferencesStore';
+import { languageCodeOf } from './catalogue';
+
+export type AppLocale = 'ar' | 'en';
+
+/** The supported locales, in order. A locale with a region or script (such as "ar-SY") is not one of them. */
+export const SUPPORTED_LOCALES: readonly AppLocale[] = ['ar', 'en'];
+
+export function isSupportedLocale(locale: unknown): locale is AppLocale {
+  return locale === 'ar' || locale === 'en';
+}
+
+/** Whether a locale's language, after mapping deprecated codes to their current ones, is Arabic. */
+export function isArabicLocale(locale: string): boolean {
+  return languageCodeOf(locale) === 'ar';
+}
+
+/** Right to left for Arabic, left to right otherwise. */
+export function textDirectionOf(locale: string): 'rtl' | 'ltr' {
+  return isArabicLocale(locale) ? 'rtl' : 'ltr';
+}
+
+/**
+ * The locale of a screen drawn before any language is set (the start-up error app): the first of the device's
+ * preferred languages that is supported, matched by language, else Arabic.
+ */
+export function localeFromDeviceLanguages(languages: readonly string[]): AppLocale {
+  for (const tag of languages) {
+    const code = languageCodeOf(tag);
+    if (isSupportedLocale(code)) return code;
+  }
+  return 'ar';
+}
+
+export class LocaleNotifier extends Notifier<AppLocale> {
+  #store: PreferencesStore | undefined;
+
+  build(): AppLocale {
+    return 'ar';
+  }
+
+  async #preferences(): Promise<PreferencesStore> {
+    this.#store ??= await this.ref.read(preferencesLoadProvider);
+    return this.#store;
+  }
+
+  /** Changes the language at once and stores the choice; an unsupported or unchanged locale does nothing. */
+  async setLocale(locale: string): Promise<void> {
+    if (!isSupportedLocale(locale) || locale === this.state) return;
+    this.state = locale;
+    try {
+      const store = await this.#preferences();
+      await store.setString(PrefKeys.locale, locale);
+    } catch {
+      // The store failed: the language stays changed for this run.
+    }
+  }
+
+  /** Applies the stored choice, when there is a supported one. */
+  async loadSavedLocale(): Promise<void> {
+    let saved: string | undefined;
+    try {
+      saved = (await this.#preferences()).getString(PrefKeys.locale);
+    } catch {
+      return;
+    }
+    if (saved !== undefined && isSupportedLocale(saved) && this.mounted) this.state = saved;
+  }
+
+  /** The same as `loadSavedLocale`, under the name the root app uses. */
+  restoreStoredLocale(): Promise<void> {
+    return this.loadSavedLocale();
+  }
+
+  /** The same as `setLocale`, under the name the feature screens use. */
+  setAppLocale(locale: string): Promise<void> {
+    return this.setLocale(locale);
+  }
+}
+
+export const localeProvider = notifierProvider(() => new LocaleNotifier(), { name: 'locale' });
+
+/** The chosen locale, read by the feature screens under this name; the same provider as `localeProvider`. */
+export const appLocaleHolder = localeProvider;
+
+/** A shown sheet that can be closed. */
+export type ClosableSheet = { readonly isShown: () => boolean; readonly close: () => void };
+
+/** Chooses the language, then closes the language panel when it is still shown. */
+export async function chooseLanguageAndClose(
+  locale: Pick<LocaleNotifier, 'setLocale'>,
+  sheet: ClosableSheet,
+  choice: string,
+): Promise<void> {
+  await locale.setLocale(choice);
+  if (sheet.isShown()) sheet.close();
+}

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { createCatalogues } from './catalogue';
+import { minutesUntilDue, promptKindLabel, type ReceiptPromptFields, receiptPromptText } from './receiptPrompt';
+import { fixtureMessages } from './testing/fixtureMessages';
+
+const catalogues = createCatalogues(fixtureMessages);
+const en = catalogues.builtIn('en');
+const ar = catalogues.builtIn('ar');
+const now = new Date(Date.UTC(2025, 2, 7, 9, 0, 0));
+const at = (seconds: number) => new Date(now.getTime() + seconds * 1000);
+
+describe('minutesUntilDue', () => {
+  it.each<[string, Date | null, number | undefined]>([
+    ['61 s', at(61), 2],
+    ['60 s', at(60), 1],
+    ['1 s', at(1), 1],
+    ['0.5 s', at(0.5), undefined],
+    ['now', at(0), undefined],
+    ['past', at(-30), undefined],
+    ['no due time', null, undefined],
+  ])('%s gives %s', (_why, dueAt, minutes) => {
+    expect(minutesUntilDue({ dueAt }, now)).toBe(minutes);
+  });
+});
+
+describe('receiptPromptText', () => {
+  const order: ReceiptPromptFields = {
+    kind: 'order',
+    merchantName: 'بكداش',
+    merchantNameEn: 'Bakdash',
+    captainName: 'Sami',
+  };
+
+  it('names the captain and the store in the language, then the minutes', () => {
+    expect(receiptPromptText(order, en, false, 2)).toBe(
+      'Captain Sami says your order from Bakdash was handed to you. If you don’t answer within 2 minutes, we’ll mark the order as delivered.',
+    );
+    expect(receiptPromptText(order, ar, true, 2)).toBe(
+      'يقول الكابتن Sami إنه سلّمك طلبك من بكداش. إن لم تُجب خلال دقيقتين عددنا الطلب مُسلَّماً.',
+    );
+  });
+
+  it.each<[string, ReceiptPromptFields, boolean, string]>([
+    [
+      'no names use the generic store word',
+      { kind: 'order' },
+      false,
+      'Your captain says your order from The store was handed to you.',
+    ],
+    [
+      'an English prompt with only the Arabic name shows it',
+      { kind: 'order', merchantName: 'بكداش' },
+      false,
+      'Your captain says your order from بكداش was handed to you.',
+    ],
+    [
+      'an Arabic prompt with only the English name shows it',
+      { kind: 'order', merchantNameEn: 'Bakdash', captainName: '  ' },
+      true,
+      'Your captain says your order from Bakdash was handed to you.',
+    ],
+  ])('%s', (_why, prompt, isArabic, text) => {
+    expect(receiptPromptText(prompt, en, isArabic, undefined)).toBe(text);
+  });
+
+  it('writes an errand prompt with the amount paid and the closing sentence, never the minutes', () => {
+    const errand: ReceiptPromptFields = { kind: 'courier', captainName: 'Sami', purchase: 15000 };
+    expect(receiptPromptText(errand, en, false, 5)).toBe(
+      `Captain Sami says your purchases were handed to you, and that they paid 15,000 SYP for them. ${en.courierReceiptPromptHint}`,
+    );
+  });
+
+  it('shows the price 0 for an errand without a purchase amount', () => {
+    expect(receiptPromptText({ kind: 'courier' }, ar, true, undefined)).toBe(
+      `يقول الكابتن إنه سلّمك مشترياتك، ودفع عنك 0 ل.س. ${ar.courierReceiptPromptHint}`,
+    );
+  });
+
+  it('titles the sheet by the prompt kind', () => {
+    expect([promptKindLabel({ kind: 'courier' }, en), promptKindLabel({ kind: 'order' }, en)]).toEqual([
+      en.courierReceiptPromptTitle,
+      en.receiptPromptTitle,
+    ]);
+  });
+});
