@@ -5,6 +5,7 @@
 import { backendClientProvider } from '../../../core/backend/backendClient';
 import { provider } from '../../../core/container';
 import { loggerProvider } from '../../../core/logging/loggerProvider';
+import { localeProvider } from '../../../l10n/localeProvider';
 import { signedInUserIdProvider } from '../../auth/state/sessionState';
 import { signInFlowHold } from '../../auth/state/signInFlowHold';
 import { createPushRepository, type PushRepository } from '../data/pushRepository';
@@ -17,8 +18,8 @@ export const pushTokenSourceProvider = provider<PushTokenSource>(() => ({ reques
   name: 'pushTokenSource',
 });
 
-/** The app's language code; start-up points this at the locale. */
-export const pushLanguageProvider = provider<string>(() => 'ar', { name: 'pushLanguage' });
+/** The app's language code, as the locale gives it. */
+export const pushLanguageProvider = provider<string>((ref) => ref.watch(localeProvider), { name: 'pushLanguage' });
 
 export const pushRepositoryProvider = provider<PushRepository>(
   (ref) => createPushRepository(() => ref.read(backendClientProvider), ref.read(loggerProvider)),
