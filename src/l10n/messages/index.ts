@@ -4,11 +4,22 @@
 import { addressesMessages } from './addresses';
 import { appMessages } from './app';
 import { bitesMessages } from './bites';
+import { checkoutMessages } from './checkout';
+import { codesMessages } from './codes';
+import { courierMessages } from './courier';
 import { homeSearchMessages } from './homeSearch';
+import { joinMessages } from './join';
+import { loyaltyMessages } from './loyalty';
+import { offersMessages } from './offers';
+import { orderNoticesMessages } from './orderNotices';
+import { ordersMessages } from './orders';
 import { productsMessages } from './products';
+import { receiptsMessages } from './receipts';
+import { referralMessages } from './referral';
 import { signInMessages } from './signIn';
 import { storeApplicationMessages } from './storeApplication';
 import { storesMessages } from './stores';
+import { walletMessages } from './wallet';
 
 export const allMessages = {
   ...signInMessages,
@@ -19,6 +30,17 @@ export const allMessages = {
   ...homeSearchMessages,
   ...productsMessages,
   ...bitesMessages,
+  ...ordersMessages,
+  ...orderNoticesMessages,
+  ...receiptsMessages,
+  ...courierMessages,
+  ...codesMessages,
+  ...walletMessages,
+  ...referralMessages,
+  ...loyaltyMessages,
+  ...offersMessages,
+  ...checkoutMessages,
+  ...joinMessages,
 } as const;
 
 export type AllMessages = typeof allMessages;

@@ -11,6 +11,7 @@ import { storeApplicationMessages } from './storeApplication';
 import { storesMessages } from './stores';
 import { countedTextsA, givenTextsA } from './testdata/givenTextsA';
 import { keysA } from './testdata/keysA';
+import { keysB } from './testdata/keysB';
 
 const tables: Readonly<Record<string, MessageTable>> = {
   signIn: signInMessages,
@@ -153,7 +154,7 @@ describe('message tables of the account, address, app, store, home, product and 
     expectTypeOf<Catalogue['searchResultCountFor']>().toEqualTypeOf<(count: number, query: string) => string>();
     expectTypeOf<Catalogue['storeJoinStep']>().toEqualTypeOf<(n: number, total: number) => string>();
     expectTypeOf<Catalogue['ratingSelected']>().toEqualTypeOf<(value: string, max: string, label: string) => string>();
-    expect(Object.keys(allMessages)).toHaveLength(keysA.length);
+    expect(Object.keys(allMessages)).toHaveLength(keysA.length + keysB.length);
   });
 
   it('names each language in itself in both catalogues', () => {
