@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../../core/container';
 import { networkFailure } from '../../../core/errors/appError';
 import { failure, success } from '../../../core/result';
+import { signInFlowHold } from '../../../routing/navigationState';
 import { signedInUserIdProvider } from '../../auth/state/sessionState';
-import { signInFlowHold } from '../../auth/state/signInFlowHold';
 import type { PushRepository } from '../data/pushRepository';
 import {
   currentLanguageCode,

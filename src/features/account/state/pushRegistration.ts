@@ -6,8 +6,8 @@ import { backendClientProvider } from '../../../core/backend/backendClient';
 import { provider } from '../../../core/container';
 import { loggerProvider } from '../../../core/logging/loggerProvider';
 import { localeProvider } from '../../../l10n/localeProvider';
+import { signInFlowHold } from '../../../routing/navigationState';
 import { signedInUserIdProvider } from '../../auth/state/sessionState';
-import { signInFlowHold } from '../../auth/state/signInFlowHold';
 import { createPushRepository, type PushRepository } from '../data/pushRepository';
 
 /** The device's push token, asked of the host ("pushToken" through the device caller); undefined when it has none. */

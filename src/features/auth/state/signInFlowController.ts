@@ -4,11 +4,11 @@
 import { Notifier, notifierProvider } from '../../../core/container';
 import type { AppError } from '../../../core/errors/appError';
 import type { Result } from '../../../core/result';
+import { signInFlowHold } from '../../../routing/navigationState';
 import { nowProvider } from '../../../shared_ui/nowProvider';
 import type { CodePurpose, SignInOutcome } from '../data/authRepository';
 import type { MobileNumber } from '../data/mobileNumber';
 import { authRepositoryProvider, profileNameSaverProvider } from './authProviders';
-import { signInFlowHold } from './signInFlowHold';
 
 export type SignInMode = 'signIn' | 'signUp' | 'reset';
 export const signInModes: readonly SignInMode[] = ['signIn', 'signUp', 'reset'];
