@@ -243,6 +243,35 @@ describe('the auth repository against the backend', () => {
     });
   });
 
+  it('sends a new sign-up code to a number that was never confirmed', async () => {
+    const stored = randomPhone();
+    await demoCall(backend, 'POST', '/users', { phone: stored, password: 'unconfirmed pw', confirmed: false });
+    const client = anonClient(backend);
+    const outcome = await repositoryFor(client, async () => newDeviceId()).signInWithPassword(
+      mobile(stored),
+      'unconfirmed pw',
+    );
+    expect(outcome).toEqual({ ok: true, value: { kind: 'codeRequired', purpose: 'signUp' } });
+    expect(await readSmsCode(backend, stored)).toMatch(/^\d{6}$/);
+    expect((await client.auth.getSession()).data.session).toBeNull();
+  });
+
+  it('asks every customer for a code when the platform requires it, even on a trusted device', async () => {
+    const a = await signedInClient(backend);
+    const device = newDeviceId();
+    expect((await (await otpClient(a)).rpc('trust_this_device', { p_device: device })).error).toBeNull();
+    await demoCall(backend, 'POST', '/settings', { key: 'auth.device_code_users', value: true });
+    try {
+      expect((await a.client.rpc('my_session_security')).data).toMatchObject({ users_required: true, strong: false });
+      const client = anonClient(backend);
+      backend.clock.advance(MINUTE + 1000);
+      const outcome = await repositoryFor(client, async () => device).signInWithPassword(mobile(a.phone), a.password);
+      expect(outcome).toEqual({ ok: true, value: { kind: 'codeRequired', purpose: 'newDevice' } });
+    } finally {
+      await demoCall(backend, 'POST', '/settings', { key: 'auth.device_code_users', value: false });
+    }
+  });
+
   it('shows a wrong password as such', async () => {
     const a = await signedInClient(backend);
     const result = await repositoryFor(anonClient(backend), async () => newDeviceId()).signInWithPassword(
