@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppErrorMessages } from '../../src/core/errors/appError';
 import { createPushRepository } from '../../src/features/account/data/pushRepository';
+import { PushSyncState } from '../../src/features/account/state/pushRegistration';
 import { type AuthFailureTexts, authFailureMessageOf } from '../../src/features/auth/data/authFailureMessage';
 import { createAuthRepository } from '../../src/features/auth/data/authRepository';
 import { type MobileNumber, parseSyrianMobile } from '../../src/features/auth/data/mobileNumber';
@@ -153,6 +154,25 @@ describe('push tokens', () => {
     expect((await b.client.from('push_tokens').select('token')).data).toEqual([{ token }]);
     expect((await pushB.unregisterPushToken(token)).ok).toBe(true);
     expect((await b.client.from('push_tokens').select('token')).data).toEqual([]);
+  });
+
+  it('removes the registration before every sign-out, so the next person on the device starts clean', async () => {
+    const a = await signedInClient(backend);
+    const token = `tok-${randomBytes(8).toString('hex')}`;
+    const sync = new PushSyncState({ requestPushToken: async () => token }, () => createPushRepository(() => a.client));
+    await sync.sync(a.userId, 'ar');
+    const rowsFor = async () =>
+      (await backend.db.asOwner((tx) => tx.query('select user_id from public.push_tokens where token = $1', [token])))
+        .rows;
+    expect(await rowsFor()).toEqual([{ user_id: a.userId }]);
+    const repo = createAuthRepository({
+      client: () => a.client,
+      deviceId: async () => newDeviceId(),
+      beforeSignOut: () => sync.drop(),
+    });
+    expect((await repo.signOut()).ok).toBe(true);
+    expect(await rowsFor()).toEqual([]);
+    expect((await a.client.auth.getSession()).data.session).toBeNull();
   });
 
   it('refuses bad values and a visitor', async () => {
