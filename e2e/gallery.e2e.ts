@@ -1,0 +1,182 @@
+// The design-system gallery in a phone-sized Chromium, in both languages and both themes: screenshots for review, and
+// the rules every component keeps (names, touch targets, press feedback, mirroring, reduced motion).
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { type BrowserContext, devices, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { closeBrowser, launchBrowser } from './support/browser';
+
+let server: ViteDevServer;
+let base: string;
+const shots = resolve('test-results', 'gallery');
+
+beforeAll(async () => {
+  server = await createServer({
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
+  });
+  await server.listen();
+  base = server.resolvedUrls?.local[0] ?? '';
+  mkdirSync(shots, { recursive: true });
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await server?.close();
+});
+
+async function openGallery(
+  query: string,
+  options: { reducedMotion?: 'reduce' | 'no-preference' } = {},
+): Promise<{ page: Page; context: BrowserContext }> {
+  const browser = await launchBrowser();
+  const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
+  const context = await browser.newContext({ ...pixel, reducedMotion: options.reducedMotion ?? 'no-preference' });
+  const page = await context.newPage();
+  await page.goto(new URL(`gallery.html?${query}`, base).toString());
+  await page.waitForSelector('[data-gallery-section="Receipt, flags, launch still"]');
+  await page.evaluate(() => document.fonts.ready);
+  return { page, context };
+}
+
+describe('component gallery', () => {
+  it.each([
+    ['ar', 'light'],
+    ['ar', 'dark'],
+    ['en', 'light'],
+    ['en', 'dark'],
+  ])('renders every component in %s, %s', async (lang, theme) => {
+    const { page, context } = await openGallery(`lang=${lang}&theme=${theme}`);
+    expect(await page.getAttribute('html', 'dir')).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+    expect(await page.getAttribute('html', 'data-theme')).toBe(theme);
+    // Scroll through once so that lazily loaded pictures load, then wait until every picture has settled.
+    await page.evaluate(async () => {
+      for (let y = 0; y < document.documentElement.scrollHeight; y += 600) {
+        window.scrollTo(0, y);
+        await new Promise((ok) => requestAnimationFrame(ok));
+      }
+      window.scrollTo(0, 0);
+    });
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    await page.screenshot({ path: join(shots, `gallery-${lang}-${theme}.png`), fullPage: true });
+    const height = await page.evaluate(() => document.documentElement.scrollHeight);
+    const width = page.viewportSize()?.width ?? 412;
+    for (let y = 0, i = 0; y < height; y += 900, i++)
+      await page.screenshot({
+        path: join(shots, `gallery-${lang}-${theme}-${String(i).padStart(2, '0')}.png`),
+        fullPage: true,
+        clip: { x: 0, y, width, height: Math.min(900, height - y) },
+      });
+
+    // The raised panel draws its hairline border in the dark theme only.
+    const border = await page
+      .locator('[data-raised]')
+      .first()
+      .evaluate((el) => getComputedStyle(el).borderTopWidth);
+    expect(Number.parseFloat(border) > 0).toBe(theme === 'dark');
+
+    // Every interactive element has an accessible name.
+    const unnamed = await page.evaluate(() =>
+      [...document.querySelectorAll('button, [role="button"], [role="tab"], a[href]')]
+        .filter((el) => !(el.getAttribute('aria-label') ?? el.textContent ?? '').trim())
+        .map((el) => el.outerHTML.slice(0, 120)),
+    );
+    expect(unnamed).toEqual([]);
+
+    // Icon buttons, chips and steppers take taps over at least 48 × 48.
+    const small = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('button[data-backdrop], button[aria-pressed], button[class*="touch"]')]
+          .map((el) => el.getBoundingClientRect())
+          .filter((r) => r.width < 47.5 || r.height < 47.5).length,
+    );
+    expect(small).toBe(0);
+
+    // A compact text button (34 high) still takes a tap 6 above its visible edge.
+    const compactHit = await page.evaluate(() => {
+      const button = document.querySelector('button[data-size="compact"]');
+      if (!button) return false;
+      const r = button.getBoundingClientRect();
+      button.scrollIntoView({ block: 'center' });
+      const after = button.getBoundingClientRect();
+      const hit = document.elementFromPoint(after.left + after.width / 2, after.top - 6);
+      return r.height === 34 && !!hit && button.contains(hit);
+    });
+    expect(compactHit).toBe(true);
+    await context.close();
+  });
+
+  it.each([
+    ['text button', 'button[data-variant="primary"]:not([disabled])'],
+    ['icon button', 'button[data-backdrop="surface"]:not([disabled])'],
+    ['stepper button', 'button[aria-label="Increase"]'],
+    ['chip', 'button[aria-pressed]'],
+    ['list row', 'button[aria-label="Language"]'],
+    ['menu row', 'button[aria-label="Sign out"], button:has-text("Sign out")'],
+    ['tab', '[role="tab"]'],
+    ['card', 'div[role="button"]'],
+  ])('shrinks a pressed %s to 0.97 and restores it on release', async (_, selector) => {
+    const { page, context } = await openGallery('lang=en&theme=light');
+    const target = page.locator(selector).first();
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (!box) throw new Error(`nothing matches ${selector}`);
+    // The scaled frame is the element itself, the wrapper around it or the frame inside it.
+    const scale = () =>
+      target.evaluate((el) => {
+        for (const candidate of [el, el.parentElement, el.firstElementChild]) {
+          const t = candidate ? getComputedStyle(candidate).transform : 'none';
+          const m = /^matrix\(([-\d.e]+)/.exec(t);
+          if (m && Number(m[1]) !== 1) return Number(m[1]);
+        }
+        return 1;
+      });
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(scale).toBeCloseTo(0.97, 3);
+    await page.mouse.up();
+    await expect.poll(scale).toBe(1);
+    await context.close();
+  });
+
+  it.each([
+    ['ar', true],
+    ['en', false],
+  ])('mirrors the back arrow in %s: %s, never the close glyph', async (lang, mirrored) => {
+    const { page, context } = await openGallery(`lang=${lang}`);
+    const transform = (icon: string) =>
+      page
+        .locator(`[data-icon="${icon}"]`)
+        .first()
+        .evaluate((el) => getComputedStyle(el).transform);
+    expect((await transform('back')).startsWith('matrix(-1')).toBe(mirrored);
+    expect(await transform('close')).toBe('none');
+    await context.close();
+  });
+
+  it.each([
+    ['the platform', 'lang=en', 'reduce' as const],
+    ['the app setting', 'lang=en&motion=reduced', 'no-preference' as const],
+  ])('drops every duration to zero when %s asks for reduced motion', async (_, query, reducedMotion) => {
+    const { page, context } = await openGallery(query, { reducedMotion });
+    const durations = await page.evaluate(() =>
+      [...document.querySelectorAll('button, [data-icon] svg')].flatMap((el) =>
+        getComputedStyle(el)
+          .transitionDuration.split(',')
+          .map((d) => Number.parseFloat(d)),
+      ),
+    );
+    expect(durations.length).toBeGreaterThan(0);
+    expect(Math.max(...durations)).toBe(0);
+    await context.close();
+  });
+
+  it('is left out of the production build', () => {
+    const dist = resolve('test-results', 'e2e-dist');
+    const files = readdirSync(dist, { recursive: true, withFileTypes: true }).filter((f) => f.isFile());
+    expect(files.some((f) => f.name === 'gallery.html')).toBe(false);
+    for (const f of files.filter((f) => /\.(js|html)$/.test(f.name)))
+      expect(readFileSync(join(f.parentPath, f.name), 'utf8')).not.toContain('Design system gallery');
+  });
+});

@@ -1,0 +1,62 @@
+import { useState } from 'react';
+import { DsIcon } from '../DsIcon/DsIcon';
+import styles from './DsAvatar.module.css';
+
+export type ZelvoriaAvatarSize = 'small' | 'medium' | 'large' | 'profile';
+
+export const avatarSizes: Record<
+  ZelvoriaAvatarSize,
+  { diameter: number; fontSize: number; fontWeight: 400 | 600 | 700; glyph: number }
+> = {
+  small: { diameter: 32, fontSize: 10, fontWeight: 400, glyph: 16 },
+  medium: { diameter: 40, fontSize: 12, fontWeight: 600, glyph: 20 },
+  large: { diameter: 56, fontSize: 16, fontWeight: 600, glyph: 24 },
+  profile: { diameter: 88, fontSize: 24, fontWeight: 700, glyph: 28 },
+};
+
+type DsAvatarProps = { initials: string; imageUrl?: string; size: ZelvoriaAvatarSize; semanticLabel?: string };
+
+type Load = 'loading' | 'loaded' | 'failed';
+
+/** A round picture with an initials or glyph fallback. */
+export function DsAvatar({ initials, imageUrl, size, semanticLabel }: DsAvatarProps) {
+  // The load state belongs to one URL; a new URL starts loading again.
+  const [loadOf, setLoadOf] = useState<{ url?: string; load: Load }>({ url: imageUrl, load: 'loading' });
+  const load = loadOf.url === imageUrl ? loadOf.load : 'loading';
+  const setLoad = (next: Load) => setLoadOf({ url: imageUrl, load: next });
+  const measures = avatarSizes[size];
+  const text = initials.trim();
+  const fallback = text ? (
+    <span className={styles.initials} style={{ fontSize: measures.fontSize, fontWeight: measures.fontWeight }}>
+      {text}
+    </span>
+  ) : (
+    <DsIcon icon="account" size={measures.glyph} colour="textMuted" />
+  );
+  const showFallback = !imageUrl || load === 'failed';
+  const label = semanticLabel ?? (text || undefined);
+  return (
+    <span
+      className={styles.avatar}
+      style={{ inlineSize: measures.diameter, blockSize: measures.diameter }}
+      {...(imageUrl || semanticLabel ? { role: 'img', 'aria-label': label } : {})}
+      data-size={size}
+    >
+      {showFallback
+        ? fallback
+        : imageUrl && (
+            <img
+              className={styles.image}
+              src={imageUrl}
+              alt=""
+              width={measures.diameter}
+              height={measures.diameter}
+              decoding="async"
+              data-loaded={load === 'loaded'}
+              onLoad={() => setLoad('loaded')}
+              onError={() => setLoad('failed')}
+            />
+          )}
+    </span>
+  );
+}

@@ -1,0 +1,122 @@
+import { type CSSProperties, type ReactNode, useId } from 'react';
+import type { ZelvoriaIcon } from '../../icons/iconSet';
+import { colourVar } from '../../tokens/palette';
+import { DsIcon } from '../DsIcon/DsIcon';
+import { type CornerRadii, cornerRadiusStyle } from '../DsPanel/DsPanel';
+import { usePressed } from '../DsPressable/usePressed';
+import { DsScaleDown } from '../DsScaleDown/DsScaleDown';
+import { DsSpinner } from '../DsSpinner/DsSpinner';
+import {
+  buttonMeasures,
+  buttonPadding,
+  resolveButtonColours,
+  type ZelvoriaButtonSize,
+  type ZelvoriaButtonVariant,
+} from './buttonColours';
+import styles from './DsButton.module.css';
+
+export type DsButtonProps = {
+  label: string;
+  /** Without an action the button is disabled. */
+  onPressed?: () => void;
+  variant: ZelvoriaButtonVariant;
+  size?: ZelvoriaButtonSize;
+  loading?: boolean;
+  fullWidth?: boolean;
+  leadingIcon?: ZelvoriaIcon;
+  trailingIcon?: ZelvoriaIcon;
+  disabledReason?: string;
+  showDisabledReason?: boolean;
+  trailingValue?: string;
+  cornerRadius?: CornerRadii;
+};
+
+/** The app's one text button. */
+export function DsButton({
+  label,
+  onPressed,
+  variant,
+  size = 'medium',
+  loading = false,
+  fullWidth = true,
+  leadingIcon,
+  trailingIcon,
+  disabledReason,
+  showDisabledReason = true,
+  trailingValue,
+  cornerRadius,
+}: DsButtonProps) {
+  const disabled = !onPressed;
+  const active = !disabled && !loading;
+  const { pressed, handlers } = usePressed(active);
+  const colours = resolveButtonColours(variant, { disabled, pressed });
+  const measures = buttonMeasures[size];
+  const padding = buttonPadding(size, !!leadingIcon, !!trailingIcon);
+  const reasonId = useId();
+  const reason = disabled && disabledReason ? disabledReason : undefined;
+
+  const style: CSSProperties = {
+    blockSize: measures.height,
+    paddingInlineStart: padding.start,
+    paddingInlineEnd: padding.end,
+    background: colours.fill === 'transparent' ? 'transparent' : colourVar(colours.fill),
+    color: colourVar(colours.content),
+    borderColor: colours.border ? colourVar(colours.border) : 'transparent',
+    borderStyle: colours.border ? 'solid' : 'none',
+    fontSize: measures.labelSize,
+    borderRadius: 10,
+    ...cornerRadiusStyle(cornerRadius),
+  };
+
+  let content: ReactNode;
+  if (loading) {
+    content = <DsSpinner size={measures.iconSize} colour={colours.content} />;
+  } else if (trailingValue === undefined) {
+    content = (
+      <span className={styles.content}>
+        {leadingIcon && <DsIcon icon={leadingIcon} size={measures.iconSize} colour={colours.content} />}
+        <span className={styles.label}>{label}</span>
+        {trailingIcon && <DsIcon icon={trailingIcon} size={measures.iconSize} colour={colours.content} />}
+      </span>
+    );
+  } else {
+    content = (
+      <DsScaleDown align="center" fill={fullWidth} style={{ flex: 1 }}>
+        <span className={styles.split}>
+          <span className={styles.label}>{label}</span>
+          <span className={`${styles.value} ds-tabular`}>{trailingValue}</span>
+        </span>
+      </DsScaleDown>
+    );
+  }
+
+  const button = (
+    <button
+      type="button"
+      className={[styles.button, fullWidth ? styles.fullWidth : ''].filter(Boolean).join(' ')}
+      style={style}
+      disabled={!active}
+      aria-label={trailingValue ? `${label} · ${trailingValue}` : label}
+      aria-describedby={reason ? reasonId : undefined}
+      aria-busy={loading || undefined}
+      data-variant={variant}
+      data-size={size}
+      data-pressed={pressed}
+      {...handlers}
+      onClick={active ? onPressed : undefined}
+    >
+      {content}
+    </button>
+  );
+
+  if (!reason) return button;
+  const shown = showDisabledReason;
+  return (
+    <div className={styles.column}>
+      {button}
+      <p id={reasonId} className={shown ? styles.reason : styles.hiddenReason}>
+        {reason}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,48 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { DsIcon, type ZelvoriaIconRole } from './DsIcon';
+
+function shownForm(container: HTMLElement) {
+  const [outline, filled] = container.querySelectorAll('svg');
+  return outline?.dataset.shown === 'true' ? 'outline' : filled?.dataset.shown === 'true' ? 'filled' : 'none';
+}
+
+describe('DsIcon', () => {
+  it.each<[ZelvoriaIconRole, string]>([
+    ['navActive', 'filled'],
+    ['navInactive', 'outline'],
+    ['content', 'outline'],
+    ['badge', 'filled'],
+    ['primaryAction', 'filled'],
+  ])('role %s shows the %s drawing', (role, form) => {
+    const { container } = render(<DsIcon icon="home" role={role} />);
+    expect(shownForm(container)).toBe(form);
+  });
+
+  it.each([
+    ['back', true],
+    ['forward', true],
+    ['arrowForward', true],
+    ['close', false],
+    ['home', false],
+  ] as const)('%s mirrors in right-to-left: %s', (icon, mirrored) => {
+    const { container } = render(<DsIcon icon={icon} />);
+    expect(container.firstElementChild?.hasAttribute('data-mirror')).toBe(mirrored);
+  });
+
+  it('is hidden from assistive technology without a label and an image with one', () => {
+    const { container, rerender } = render(<DsIcon icon="info" />);
+    expect(container.firstElementChild).toHaveAttribute('aria-hidden', 'true');
+    rerender(<DsIcon icon="info" semanticLabel="Info" />);
+    expect(screen.getByRole('img', { name: 'Info' })).toBeInTheDocument();
+  });
+
+  it('takes a palette colour, or else the ambient icon colour', () => {
+    const { container, rerender } = render(<DsIcon icon="info" size={20} colour="primary" />);
+    const span = container.firstElementChild as HTMLElement;
+    expect(span.style.color).toBe('var(--ds-primary)');
+    expect(span.style.inlineSize).toBe('20px');
+    rerender(<DsIcon icon="info" />);
+    expect((container.firstElementChild as HTMLElement).style.color).toBe('');
+  });
+});

@@ -1,0 +1,58 @@
+import { iconData } from '../../icons/iconData.generated';
+import { mirroredInRtl, type ZelvoriaIcon } from '../../icons/iconSet';
+import { colourVar, type PaletteRole } from '../../tokens/palette';
+import styles from './DsIcon.module.css';
+
+export type ZelvoriaIconRole = 'navActive' | 'navInactive' | 'content' | 'badge' | 'primaryAction';
+
+/** Roles that take the filled drawing. */
+export function isFilledRole(role: ZelvoriaIconRole): boolean {
+  return role === 'navActive' || role === 'badge' || role === 'primaryAction';
+}
+
+export type DsIconProps = {
+  icon: ZelvoriaIcon;
+  role?: ZelvoriaIconRole;
+  size?: number;
+  /** A palette role; without one the ambient icon colour (`text`) is used. */
+  colour?: PaletteRole;
+  semanticLabel?: string;
+};
+
+/**
+ * One glyph of the icon set. Both drawings are kept so that a change between outline and filled cross-fades;
+ * direction-bound glyphs mirror in right-to-left layouts.
+ */
+export function DsIcon({ icon, role = 'content', size = 24, colour, semanticLabel }: DsIconProps) {
+  const filled = isFilledRole(role);
+  const [outline, solid] = iconData[icon];
+  const mirror = mirroredInRtl.has(icon);
+  return (
+    <span
+      className={[styles.icon, mirror ? styles.mirror : ''].filter(Boolean).join(' ')}
+      style={{ inlineSize: size, blockSize: size, ...(colour ? { color: colourVar(colour) } : {}) }}
+      data-icon={icon}
+      data-filled={filled}
+      data-mirror={mirror || undefined}
+      {...(semanticLabel ? { role: 'img', 'aria-label': semanticLabel } : { 'aria-hidden': true })}
+    >
+      {/* The drawings come from the build-time icon subset, never from outside input. */}
+      <svg
+        className={styles.glyph}
+        viewBox="0 0 24 24"
+        data-shown={!filled}
+        aria-hidden
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: generated icon data
+        dangerouslySetInnerHTML={{ __html: outline }}
+      />
+      <svg
+        className={styles.glyph}
+        viewBox="0 0 24 24"
+        data-shown={filled}
+        aria-hidden
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: generated icon data
+        dangerouslySetInnerHTML={{ __html: solid }}
+      />
+    </span>
+  );
+}

@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { expect, it, vi } from 'vitest';
+import { DsListPage } from './DsListPage';
+
+it.each([
+  ['with', { label: 'Back', onBack: vi.fn() }, 1],
+  ['without', undefined, 0],
+])('shows a back action only %s a way back', (_, back, buttons) => {
+  render(
+    <DsListPage title="Help" back={back} bottom={<p>Bottom</p>}>
+      <p>Row</p>
+    </DsListPage>,
+  );
+  expect(screen.getByRole('heading', { name: 'Help' })).toBeInTheDocument();
+  expect(screen.queryAllByRole('button')).toHaveLength(buttons);
+  if (back) {
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(back.onBack).toHaveBeenCalledOnce();
+  }
+  expect(screen.getByText('Bottom')).toBeInTheDocument();
+});
+
+it('refreshes when the list is pulled down far enough from the top, and not for a short pull', async () => {
+  let finish: () => void = () => {};
+  const onRefresh = vi.fn(() => new Promise<void>((ok) => (finish = ok)));
+  const { container } = render(
+    <DsListPage title="Help" onRefresh={onRefresh}>
+      <p>Row</p>
+    </DsListPage>,
+  );
+  const body = container.querySelector('[data-refreshing]') as HTMLElement;
+  const pull = (distance: number) => {
+    fireEvent.touchStart(body, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(body, { touches: [{ clientY: 100 + distance }] });
+    fireEvent.touchEnd(body);
+  };
+  pull(100);
+  expect(onRefresh).not.toHaveBeenCalled();
+  pull(140);
+  expect(onRefresh).toHaveBeenCalledOnce();
+  expect(body.dataset.refreshing).toBe('true');
+  await act(async () => finish());
+  expect(body.dataset.refreshing).toBe('false');
+});

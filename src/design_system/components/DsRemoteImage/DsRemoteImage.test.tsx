@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { InLocale } from '../../testing/InLocale';
+import { BrandPatternBackground, patternTileFor } from '../BrandPatternBackground/BrandPatternBackground';
+import { DsPriceText } from '../DsPriceText/DsPriceText';
+import { DsRoundedImage } from '../DsRoundedImage/DsRoundedImage';
+import { FlagImage } from '../FlagImage/FlagImage';
+import { LaunchStillBackdrop } from '../LaunchStillBackdrop/LaunchStillBackdrop';
+import { resetLaunchIntroAnswer, setLaunchIntroQuery } from '../LaunchStillBackdrop/launchIntroAnswer';
+import { DsRemoteImage } from './DsRemoteImage';
+import { decodeSizeFor } from './decodeSize';
+
+describe('decodeSizeFor', () => {
+  it.each([
+    [100, 50, 3, { width: 600 }],
+    [50, 100, 3, { height: 600 }],
+    [100, 100, 2, { width: 400 }],
+    [120.4, 60, 2.625, { width: 632 }],
+    [Number.POSITIVE_INFINITY, 80, 3, {}],
+    [80, Number.POSITIVE_INFINITY, 3, {}],
+    [0, 0, 3, {}],
+    [Number.NaN, 80, 3, { height: 480 }],
+    [80, Number.NaN, 3, {}],
+  ])('box %d × %d at ratio %d', (w, h, dpr, size) => {
+    expect(decodeSizeFor(w, h, dpr)).toEqual(size);
+  });
+});
+
+describe('DsRemoteImage', () => {
+  it('shows the image glyph at once without a URL', () => {
+    const { container } = render(<DsRemoteImage />);
+    expect(container.querySelector('[data-image-state="glyph"] [data-icon="image"]')).not.toBeNull();
+  });
+
+  it('shows the pattern while loading and the glyph box once the picture fails', () => {
+    const { container } = render(
+      <DsRemoteImage url="https://x.invalid/p.webp" aspectRatio={16 / 9} cornerRadius={14} />,
+    );
+    expect(container.querySelector('[data-image-state="pattern"]')).not.toBeNull();
+    fireEvent.error(container.querySelector('img') as HTMLImageElement);
+    expect(container.querySelector('[data-image-state="pattern"]')).toBeNull();
+    expect(container.querySelector('[data-image-state="glyph"]')).not.toBeNull();
+  });
+
+  it('clips a framed picture at the inner radius inside the 3-pt inset', () => {
+    const { container, rerender } = render(<DsRoundedImage radius={14}>x</DsRoundedImage>);
+    expect(container.querySelector('[data-inner-radius]')?.getAttribute('data-inner-radius')).toBe('11');
+    rerender(<DsRoundedImage radius={10}>x</DsRoundedImage>);
+    expect(container.querySelector('[data-inner-radius]')?.getAttribute('data-inner-radius')).toBe('7');
+  });
+
+  it.each([
+    ['ar', 'pattern_tile_ar'],
+    ['en', 'pattern_tile_en'],
+  ] as const)('picks the %s pattern tile', (language, file) => {
+    const { container } = render(
+      <InLocale locale={language}>
+        <BrandPatternBackground />
+      </InLocale>,
+    );
+    expect(patternTileFor(language)).toContain(file);
+    expect((container.firstElementChild as HTMLElement).style.getPropertyValue('--tile')).toContain(file);
+  });
+});
+
+describe('DsPriceText', () => {
+  it.each([
+    ['ar', 1234567, {}, '1,234,567 ل.س', 'text', false],
+    ['en', 1234567, {}, '1,234,567 SYP', 'text', false],
+    ['en', 9000, { strikethrough: true }, '9,000 SYP', 'textMuted', true],
+    ['en', 9000, { strikethrough: true, colour: 'discount' as const }, '9,000 SYP', 'discount', true],
+  ] as const)('in %s writes %d as one label', (language, amount, props, label, colour, struck) => {
+    const { container } = render(
+      <InLocale locale={language}>
+        <DsPriceText amount={amount} {...props} />
+      </InLocale>,
+    );
+    expect(screen.getByText(label)).toBeInTheDocument();
+    const price = container.querySelector<HTMLElement>('[data-price]');
+    expect(price?.style.color).toBe(`var(--ds-${colour.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)})`);
+    expect(container.querySelectorAll('[class*="struck"]')).toHaveLength(struck ? 2 : 0);
+  });
+});
+
+describe('LaunchStillBackdrop', () => {
+  afterEach(resetLaunchIntroAnswer);
+
+  it.each([
+    ['enabled', async () => true, true],
+    ['disabled', async () => false, false],
+    ['an empty answer', async () => null, true],
+    ['a platform error', async () => Promise.reject(new Error('no handler')), true],
+  ])('shows the plain surface until the host answers, then the still when %s', async (_, query, still) => {
+    setLaunchIntroQuery(query);
+    const { container } = render(<LaunchStillBackdrop semanticLabel="Zelvoria" />);
+    const backdrop = screen.getByRole('img', { name: 'Zelvoria' });
+    expect(backdrop.dataset.still).toBe('false');
+    await act(async () => {});
+    expect(backdrop.dataset.still).toBe(String(still));
+    // A later surface shows the known answer from its first frame, without asking again.
+    setLaunchIntroQuery(() => new Promise(() => {}));
+    const later = render(<LaunchStillBackdrop />);
+    expect(later.container.querySelector<HTMLElement>('[data-still]')?.dataset.still).toBe(String(still));
+    expect(container).toBeTruthy();
+  });
+});
+
+describe('FlagImage', () => {
+  it.each([
+    ['syria', 'sy'],
+    ['unitedKingdom', 'gb'],
+  ] as const)('%s', (kind, code) => {
+    const { container } = render(<FlagImage kind={kind} />);
+    expect(container.firstElementChild).toHaveAttribute('aria-hidden', 'true');
+    // Small flags are inlined as data URLs, larger ones served as files.
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(new RegExp(`${code}\\.svg|flag-icons-${code}`));
+  });
+});

@@ -1,0 +1,66 @@
+// Values the design system hands down the tree. Each scope's value is memoised on what it carries, so that its readers
+// re-render only when that changes.
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { ZelvoriaLayer } from './tokens/layout';
+
+const LayerContext = createContext<ZelvoriaLayer | null>(null);
+
+/** Puts overlay content on a layer: higher layers stack above, and are read after, lower ones. */
+export function DsLayer({ layer, children }: { layer: ZelvoriaLayer; children?: ReactNode }) {
+  return (
+    <LayerContext.Provider value={layer}>
+      <div style={{ position: 'relative', zIndex: ZelvoriaLayer[layer] }} data-layer={layer}>
+        {children}
+      </div>
+    </LayerContext.Provider>
+  );
+}
+
+export function useDsLayer(): ZelvoriaLayer | null {
+  return useContext(LayerContext);
+}
+
+export type AssetImage = { path: string; assetPackage: string };
+type StateArt = { errorArt: AssetImage; offlineArt: AssetImage };
+
+const StateArtContext = createContext<StateArt | null>(null);
+
+/** The error and offline pictures of the state views below it. */
+export function DsStateArtScope({ errorArt, offlineArt, children }: StateArt & { children?: ReactNode }) {
+  // Readers rebuild only when either picture differs, not when the scope is merely rebuilt.
+  const { path: errorPath, assetPackage: errorPackage } = errorArt;
+  const { path: offlinePath, assetPackage: offlinePackage } = offlineArt;
+  const value = useMemo(
+    () => ({
+      errorArt: { path: errorPath, assetPackage: errorPackage },
+      offlineArt: { path: offlinePath, assetPackage: offlinePackage },
+    }),
+    [errorPath, errorPackage, offlinePath, offlinePackage],
+  );
+  return <StateArtContext.Provider value={value}>{children}</StateArtContext.Provider>;
+}
+
+export function useDsStateArt(): StateArt | null {
+  return useContext(StateArtContext);
+}
+
+const SkeletonContext = createContext(false);
+
+/** Lets skeletons below it show at once instead of after the reveal delay. */
+export function SkeletonScope({ showAtOnce, children }: { showAtOnce: boolean; children?: ReactNode }) {
+  return <SkeletonContext.Provider value={showAtOnce}>{children}</SkeletonContext.Provider>;
+}
+
+/** False when there is no scope above. */
+export function useSkeletonShowAtOnce(): boolean {
+  return useContext(SkeletonContext);
+}
+
+/** Cards of a horizontal section are 256 wide with a 12 gap. */
+export const horizontalCardStride = 268;
+
+/** Where a horizontal card list opens: at the first card that carries the marker, else at the start. */
+export function initialCardListOffset(markers: readonly boolean[]): number {
+  const index = markers.indexOf(true);
+  return index > 0 ? horizontalCardStride * index : 0;
+}
