@@ -5,7 +5,7 @@ import { Notifier, notifierProvider } from '../../../core/container';
 import type { AppError } from '../../../core/errors/appError';
 import type { Result } from '../../../core/result';
 import { signInFlowHold } from '../../../routing/navigationState';
-import { nowProvider } from '../../../shared_ui/nowProvider';
+import { nowProvider } from '../../../shared_ui/now/nowProvider';
 import type { CodePurpose, SignInOutcome } from '../data/authRepository';
 import type { MobileNumber } from '../data/mobileNumber';
 import { authRepositoryProvider, profileNameSaverProvider } from './authProviders';
