@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { authFailure, networkFailure, validationFailure } from '../../../core/errors/appError';
 import { byAuthStatus } from '../../../core/errors/errorMapping';
-import { allMessages } from '../../../l10n/messages';
+import { arabicMessages, englishMessages } from '../../../l10n/zelvoriaL10n';
 import { type AuthFailureTexts, authFailureMessageOf } from './authFailureMessage';
 
-type Lang = 'ar' | 'en';
-
-// The catalogue's plain texts of one language; the code-entry text comes with the codes table.
-function textsOf(lang: Lang): AuthFailureTexts {
-  const plain: Record<string, string> = {};
-  for (const [key, def] of Object.entries(allMessages)) {
-    if (typeof def[lang] === 'string' && !('args' in def && def.args)) plain[key] = def[lang] as string;
-  }
-  plain.codeWrong ??= lang === 'ar' ? 'الرمز غير صحيح. تحقّق منه أو اطلب رمزاً جديداً.' : 'That code is wrong.';
-  return plain as unknown as AuthFailureTexts;
-}
+const catalogues: Record<'ar' | 'en', AuthFailureTexts> = { ar: arabicMessages(), en: englishMessages() };
 
 describe.each(['ar', 'en'] as const)('authFailureMessageOf (%s)', (lang) => {
-  const t = textsOf(lang);
+  const t = catalogues[lang];
   const fromService = (status: number, code: string) => byAuthStatus({ message: 'x', status, code });
 
   it.each([
