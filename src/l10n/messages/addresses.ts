@@ -88,7 +88,7 @@ export const addressesMessages = defineMessages({
     en: 'Apartment',
   },
   addressKindApartmentHint: {
-    ar: 'شقة في بناء سكني',
+    ar: 'شقة في مبنى سكني',
     en: 'A flat in a residential building',
   },
   addressKindCompound: {
@@ -96,7 +96,7 @@ export const addressesMessages = defineMessages({
     en: 'Compound',
   },
   addressKindCompoundHint: {
-    ar: 'منزل أو بناء داخل مجمّع',
+    ar: 'منزل أو مبنى داخل مجمّع',
     en: 'A house or building inside a compound',
   },
   addressKindHotel: {
@@ -277,8 +277,8 @@ export const addressesMessages = defineMessages({
   },
   // Photos and voice directions
   addressHelpBody: {
-    ar: 'أضف صوراً للمدخل أو رسالة صوتية ليجدك السائق أسرع.',
-    en: 'Add photos of the entrance or a voice note, so the driver finds you faster.',
+    ar: 'أضف صوراً للمدخل أو رسالة صوتية ليجدك الكابتن أسرع.',
+    en: 'Add photos of the entrance or a voice note, so the captain finds you faster.',
   },
   addressHelpTitle: {
     ar: '🛵 ساعد السائق بالوصول إليك!',
@@ -302,8 +302,8 @@ export const addressesMessages = defineMessages({
     en: 'Add photos',
   },
   addressPrivacyNote: {
-    ar: 'لا يرى هذه الصور والرسائل الصوتية إلا السائق الذي يوصل طلبك.',
-    en: 'Only the driver who delivers your order sees these photos and voice notes.',
+    ar: 'لا يرى هذه الصور والرسائل الصوتية إلا الكابتن الذي يوصل طلبك.',
+    en: 'Only the captain who delivers your order sees these photos and voice notes.',
   },
   addressVoiceDelete: {
     ar: 'احذف الرسالة الصوتية',

@@ -145,8 +145,8 @@ export const appMessages = defineMessages({
     en: 'Slide {page} of {total}',
   },
   onboardingSlide1Body: {
-    ar: 'مطاعم وبقالات ومحلات قريبة منك، تصلك إلى بابك.',
-    en: 'Restaurants, groceries and shops near you, delivered to your door.',
+    ar: 'مطاعم وبقالات ومتاجر قريبة منك، وطلبك يصل إلى بابك.',
+    en: 'Restaurants, groceries and stores near you, delivered to your door.',
   },
   onboardingSlide1Title: {
     ar: 'متاجر مدينتك في تطبيق واحد',

@@ -120,7 +120,7 @@ export const checkoutMessages = defineMessages({
     en: 'Add address',
   },
   checkoutChange: {
-    ar: 'تغيير',
+    ar: 'غيّر',
     en: 'Change',
   },
   checkoutChooseAddress: {
@@ -305,7 +305,7 @@ export const checkoutMessages = defineMessages({
     en: 'Add {amount} to reach the minimum order.',
   },
   checkoutDelivery: {
-    ar: 'رسوم التوصيل',
+    ar: 'رسم التوصيل',
     en: 'Delivery fee',
   },
   checkoutTotal: {

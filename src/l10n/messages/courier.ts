@@ -8,8 +8,8 @@ export const courierMessages = defineMessages({
     en: 'Buy for me',
   },
   courierBuyBody: {
-    ar: 'نشتري لك ما تحتاجه من أي محل أو مطعم ونوصله إليك.',
-    en: 'We buy what you need from any shop or restaurant and bring it to you.',
+    ar: 'نشتري لك ما تحتاجه من أي متجر أو مطعم ونوصله إليك.',
+    en: 'We buy what you need from any store or restaurant and bring it to you.',
   },
   courierFitsBike: {
     ar: 'نوصل أي شيء يُحمل على دراجة نارية!',
@@ -60,8 +60,8 @@ export const courierMessages = defineMessages({
     en: 'And much more',
   },
   courierUseShop: {
-    ar: 'مشتريات من أي محل',
-    en: 'Shopping from any shop',
+    ar: 'مشتريات من أي متجر',
+    en: 'Shopping from any store',
   },
   // What and where of a new request
   courierBuyContinue: {
@@ -81,7 +81,7 @@ export const courierMessages = defineMessages({
     en: 'Deliver from',
   },
   courierDeliverTo: {
-    ar: 'إلى أين نوصل؟',
+    ar: 'التوصيل إلى',
     en: 'Deliver to',
   },
   courierDropoffNoteTitle: {
@@ -105,7 +105,7 @@ export const courierMessages = defineMessages({
     en: 'For example: 2 kg of tomatoes',
   },
   courierItemRemove: {
-    ar: 'احذف الغرض',
+    ar: 'أزل الغرض',
     en: 'Remove item',
   },
   courierItemsTitle: {
@@ -162,7 +162,7 @@ export const courierMessages = defineMessages({
     en: 'Choose from gallery',
   },
   courierPhotoRemove: {
-    ar: 'احذف الصورة',
+    ar: 'أزل الصورة',
     en: 'Remove photo',
   },
   courierPhotoTitle: {
@@ -193,7 +193,7 @@ export const courierMessages = defineMessages({
     en: "The estimate is held from your wallet; what isn't spent comes back after the receipt.",
   },
   courierExpectedValue: {
-    ar: 'القيمة المتوقعة للمشتريات',
+    ar: 'القيمة المتوقّعة للمشتريات',
     en: 'Expected purchase value',
   },
   courierPurchaseHold: {
@@ -274,8 +274,8 @@ export const courierMessages = defineMessages({
     en: 'My requests',
   },
   courierPlacedBody: {
-    ar: 'نبحث لك عن مندوب، ويمكنك متابعة طلبك من هنا.',
-    en: "We're finding a courier for you. You can follow your request here.",
+    ar: 'نبحث لك عن كابتن، ويمكنك متابعة طلبك من هنا.',
+    en: "We're finding a captain for you. You can follow your request here.",
   },
   courierPlacedTitle: {
     ar: 'أُرسل طلبك',

@@ -30,7 +30,7 @@ export const homeSearchMessages = defineMessages({
   },
   homeDealsEnding: {
     ar: 'عروض تنتهي قريباً',
-    en: 'Deals ending soon',
+    en: 'Offers ending soon',
   },
   homeEmptyBody: {
     ar: 'ستظهر هنا المتاجر القريبة من هذا العنوان حين تنضمّ.',
@@ -161,8 +161,8 @@ export const homeSearchMessages = defineMessages({
     en: 'Search for "{term}"',
   },
   searchHint: {
-    ar: 'ابحث عن متجر أو طبق',
-    en: 'Search stores and dishes',
+    ar: 'ابحث عن متجر أو صنف',
+    en: 'Search stores and items',
   },
   // Search start page
   collectionEmpty: {

@@ -4,8 +4,8 @@ import { defineMessages } from '../messageTable';
 export const joinMessages = defineMessages({
   // Join screen and its three paths
   joinCourier: {
-    ar: 'كن مندوباً',
-    en: 'Become a courier',
+    ar: 'كن كابتناً',
+    en: 'Become a captain',
   },
   joinCourierBody: {
     ar: 'املأ الطلب، ويتواصل معك فريقنا لإكمال التسجيل والتدريب.',

@@ -229,7 +229,7 @@ export const offersMessages = defineMessages({
   },
   // Partner offers
   partnerOffersAll: {
-    ar: 'عرض الكل',
+    ar: 'اعرض الكل',
     en: 'See all',
   },
   partnerOffersTitle: {

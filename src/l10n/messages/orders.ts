@@ -4,7 +4,7 @@ import { defineMessages } from '../messageTable';
 export const ordersMessages = defineMessages({
   // Orders list
   ordersEmptyBody: {
-    ar: 'تظهر هنا الطلبات التي تطلبها.',
+    ar: 'تظهر هنا طلباتك.',
     en: 'The orders you place show up here.',
   },
   ordersEmptyTitle: {
@@ -328,8 +328,8 @@ export const ordersMessages = defineMessages({
     en: "We're still looking for a captain for your order.",
   },
   orderWaitingCourierTitle: {
-    ar: 'بانتظار المندوب',
-    en: 'Waiting for the courier',
+    ar: 'بانتظار كابتن',
+    en: 'Waiting for a captain',
   },
   // Delivery code and confirming receipt
   orderDeliveryCodeBody: {
@@ -358,7 +358,7 @@ export const ordersMessages = defineMessages({
   },
   // Cancelling an order
   orderCancel: {
-    ar: 'إلغاء الطلب',
+    ar: 'ألغِ الطلب',
     en: 'Cancel order',
   },
   orderCancelConfirmBody: {

@@ -27,7 +27,7 @@ export const productsMessages = defineMessages({
     en: "Couldn't load this item's options.",
   },
   itemNotesHint: {
-    ar: 'هل من شيء يجب أن يعرفه المتجر؟ (مثل: بدون بصل)',
+    ar: 'هل من شيء يجب أن يعرفه المتجر؟ (مثل: بلا بصل)',
     en: 'Anything the store should know? (e.g. no onions)',
   },
   itemNotesLabel: {
