@@ -2,6 +2,8 @@
 // the catalogue in effect, or the Arabic one where none is installed.
 import { useLocale, useMessagesOrArabic } from '../l10n/L10nScope';
 import type { AppLocale } from '../l10n/localeProvider';
+import type { ZelvoriaL10n } from '../l10n/zelvoriaL10n';
+import type { DsSharedTexts } from './dsSharedTexts';
 
 export { formatGroupedNumber } from '../l10n/formatting';
 
@@ -11,7 +13,16 @@ export type DsLanguage = AppLocale;
 export type DsMessages = {
   /** The currency label of prices. */
   readonly currencySyp: string;
-};
+} & Pick<
+  ZelvoriaL10n,
+  | keyof DsSharedTexts
+  | 'codeFieldSemantics'
+  | 'countdownUnitDays'
+  | 'countdownUnitHours'
+  | 'countdownUnitMinutes'
+  | 'countdownUnitSeconds'
+  | 'countdownSemantics'
+>;
 
 /** The language of the tree; Arabic where none is set. */
 export function useDsLanguage(): DsLanguage {

@@ -34,6 +34,7 @@ import { ThemeModeScope } from '../theme/ThemeModeScope';
 import { colourVar, paletteRoles } from '../tokens/palette';
 import { typeScale } from '../tokens/typography';
 import styles from './Gallery.module.css';
+import { GalleryInputsAndFeedback } from './GalleryInputsAndFeedback';
 
 // The gallery's own sample texts; the app's texts come from the message catalogue.
 const samples = {
@@ -435,6 +436,8 @@ export function Gallery() {
               </div>
             </div>
           </Section>
+
+          <GalleryInputsAndFeedback language={language} />
         </main>
       </InLocale>
     </ThemeModeScope>

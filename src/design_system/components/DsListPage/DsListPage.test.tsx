@@ -28,7 +28,8 @@ it('refreshes when the list is pulled down far enough from the top, and not for 
       <p>Row</p>
     </DsListPage>,
   );
-  const body = container.querySelector('[data-refreshing]') as HTMLElement;
+  const body = container.querySelector('[data-pull-to-refresh]') as HTMLElement;
+  const indicator = () => container.querySelector('[data-refreshing]');
   const pull = (distance: number) => {
     fireEvent.touchStart(body, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(body, { touches: [{ clientY: 100 + distance }] });
@@ -38,7 +39,7 @@ it('refreshes when the list is pulled down far enough from the top, and not for 
   expect(onRefresh).not.toHaveBeenCalled();
   pull(140);
   expect(onRefresh).toHaveBeenCalledOnce();
-  expect(body.dataset.refreshing).toBe('true');
+  expect(indicator()).toHaveAttribute('data-refreshing', 'true');
   await act(async () => finish());
-  expect(body.dataset.refreshing).toBe('false');
+  expect(indicator()).toBeNull();
 });

@@ -1,0 +1,120 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { failureMessageOf, isNetworkFailure } from '../../../core/errors/appError';
+import type { Loadable } from '../../../core/loadable/loadable';
+import { useDsMessages } from '../../dsMessages';
+import { DsLoadingState, DsMessageState } from '../DsMessageState/DsMessageState';
+import { DsOfflineBanner } from '../DsOfflineBanner/DsOfflineBanner';
+import { DsProgressBar } from '../DsProgressBar/DsProgressBar';
+import { DsPullToRefresh, ScrollFill } from '../DsPullToRefresh/DsPullToRefresh';
+import { DsSkeletonList, DsSkeletonListCard } from '../DsSkeleton/DsSkeleton';
+import styles from './DsAsyncView.module.css';
+
+export type DsAsyncViewProps<T> = {
+  state: Loadable<T>;
+  /** The content for a value; `children` may give it instead. */
+  builder?: (value: T) => ReactNode;
+  children?: (value: T) => ReactNode;
+  /** The placeholder while the first load runs; a list of skeleton rows unless given. */
+  loading?: ReactNode;
+  /** What a successful but empty load shows. */
+  empty?: ReactNode;
+  onRetry?: () => void;
+  /** Offers pull to refresh, also on the empty and failure states. */
+  onRefresh?: () => Promise<unknown>;
+};
+
+const defaultLoading = (
+  <DsSkeletonList>
+    <DsSkeletonListCard itemCount={3} leading="icon" linesPerItem={2} />
+  </DsSkeletonList>
+);
+
+/**
+ * Shows a loadable state as exactly one of: the loading placeholder, the data, the empty view, a failure or offline
+ * state, or the data under a banner or a progress bar. The data keeps its place in the tree across the states that
+ * carry a value, so its own state (scroll position, typed text) survives a reload or a failure.
+ */
+export function DsAsyncView<T>({ state, builder, children, loading, empty, onRetry, onRefresh }: DsAsyncViewProps<T>) {
+  const t = useDsMessages();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const build = builder ?? children;
+  const refresh = useCallback(() => {
+    if (!onRefresh) return Promise.resolve();
+    setRefreshing(true);
+    const done = Promise.resolve().then(onRefresh);
+    const clear = () => {
+      if (mounted.current) setRefreshing(false);
+    };
+    done.then(clear, clear);
+    return done;
+  }, [onRefresh]);
+
+  if (state.kind === 'idle' || state.kind === 'loading')
+    return <DsLoadingState>{loading ?? defaultLoading}</DsLoadingState>;
+
+  const withValue = (value: T, top: ReactNode) => (
+    <div className={styles.view} data-state={state.kind}>
+      <div className={styles.top}>{top}</div>
+      <div className={styles.content} key="content">
+        {build?.(value)}
+      </div>
+    </div>
+  );
+
+  let content: ReactNode;
+  let needsScroll = false;
+  switch (state.kind) {
+    case 'data':
+      content = withValue(state.value, null);
+      break;
+    case 'refreshing':
+      content = withValue(state.value, refreshing ? null : <DsProgressBar tone="primary" semanticLabel={t.loading} />);
+      break;
+    case 'empty':
+      content = empty ?? null;
+      needsScroll = true;
+      break;
+    case 'error':
+      if (state.previous === undefined) {
+        content = (
+          <DsMessageState
+            message={failureMessageOf(state.error, t)}
+            onRetry={onRetry}
+            offline={isNetworkFailure(state.error)}
+          />
+        );
+        needsScroll = true;
+      } else {
+        content = withValue(
+          state.previous,
+          <DsOfflineBanner message={failureMessageOf(state.error, t)} onRetry={onRetry} />,
+        );
+      }
+      break;
+    case 'offline':
+      if (state.previous === undefined) {
+        content = <DsMessageState message={t.errorOffline} onRetry={onRetry} offline />;
+        needsScroll = true;
+      } else {
+        content = withValue(
+          state.previous,
+          <DsOfflineBanner message={`${t.offline}${t.semanticsSeparator}${t.cachedDataNotice}`} onRetry={onRetry} />,
+        );
+      }
+      break;
+  }
+  if (!onRefresh) return content;
+  return (
+    <DsPullToRefresh onRefresh={refresh}>{needsScroll ? <ScrollFill>{content}</ScrollFill> : content}</DsPullToRefresh>
+  );
+}
+
+/** The same view under the name the feature screens use. */
+export const LoadableView = DsAsyncView;

@@ -1,0 +1,57 @@
+import { type ReactNode, useId } from 'react';
+import type { ZelvoriaIcon } from '../../icons/iconSet';
+import { DsIcon } from '../DsIcon/DsIcon';
+import { type Insets, paddingStyle } from '../DsPanel/DsPanel';
+import styles from './DsBottomSheet.module.css';
+
+export type DsBottomSheetProps = {
+  title?: string;
+  body: ReactNode;
+  footer?: ReactNode;
+  showHandle?: boolean;
+  bodyPadding?: Insets;
+};
+
+/** A sheet's frame: handle, title, a scrolling body and a footer that stays in view. */
+export function DsBottomSheet({ title, body, footer, showHandle = false, bodyPadding }: DsBottomSheetProps) {
+  const titleId = useId();
+  return (
+    <section className={styles.sheet} aria-labelledby={title ? titleId : undefined} data-bottom-sheet>
+      {showHandle ? (
+        <span className={styles.handle} aria-hidden data-sheet-handle />
+      ) : (
+        <span className={styles.gap16} />
+      )}
+      {title ? (
+        <h2 id={titleId} className={styles.title}>
+          {title}
+        </h2>
+      ) : null}
+      <div className={styles.body} style={paddingStyle(bodyPadding)}>
+        {body}
+      </div>
+      {footer ? <div className={styles.footer}>{footer}</div> : <span className={styles.gap16} />}
+    </section>
+  );
+}
+
+export type DsSheetActionProps = {
+  label: string;
+  subtitle?: string;
+  icon?: ZelvoriaIcon;
+  selected?: boolean;
+  onTap: () => void;
+};
+
+/** One row of a sheet's action list; the selected one is marked by a bar at its start edge. */
+export function DsSheetAction({ label, subtitle, icon, selected = false, onTap }: DsSheetActionProps) {
+  return (
+    <button type="button" className={styles.action} data-selected={selected} aria-pressed={selected} onClick={onTap}>
+      {icon ? <DsIcon icon={icon} size={20} colour={selected ? 'primary' : 'text'} /> : null}
+      <span className={styles.actionText}>
+        <span className={styles.actionLabel}>{label}</span>
+        {subtitle ? <span className={styles.actionSubtitle}>{subtitle}</span> : null}
+      </span>
+    </button>
+  );
+}

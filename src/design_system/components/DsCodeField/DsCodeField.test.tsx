@@ -1,0 +1,52 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { DsCodeField } from './DsCodeField';
+
+function Harness({ onCompleted }: { onCompleted: (code: string) => void }) {
+  const [code, setCode] = useState('');
+  return <DsCodeField value={code} onChanged={setCode} onCompleted={onCompleted} />;
+}
+
+const input = () => screen.getByLabelText('الرمز، 6 أرقام') as HTMLInputElement;
+const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
+
+describe('DsCodeField', () => {
+  it.each([
+    ['ten pasted digits keep the first six', ['0123456789'], '012345', ['012345']],
+    ['Arabic-Indic digits become ASCII', ['١٢٣٤٥٦'], '123456', ['123456']],
+    ['letters are dropped', ['1a2b3'], '123', []],
+    ['typing one by one reports once', ['1', '12', '123', '1234', '12345', '123456', '1234567'], '123456', ['123456']],
+    [
+      'deleting and retyping the last digit reports again',
+      ['123456', '12345', '123456'],
+      '123456',
+      ['123456', '123456'],
+    ],
+  ])('%s', (_name, steps, shown, reported) => {
+    const onCompleted = vi.fn();
+    render(<Harness onCompleted={onCompleted} />);
+    for (const step of steps) type(step);
+    expect(input().value).toBe(shown);
+    expect(onCompleted.mock.calls.map((c) => c[0])).toEqual(reported);
+  });
+
+  it('lays the boxes out left to right with the sixth box active once full', () => {
+    document.documentElement.dir = 'rtl';
+    const { container } = render(<Harness onCompleted={() => {}} />);
+    type('123456');
+    fireEvent.focus(input());
+    const boxes = container.querySelectorAll('[data-active]');
+    expect(container.querySelector('[dir="ltr"]')).not.toBeNull();
+    expect(boxes[0]?.textContent).toBe('1');
+    expect([...boxes].map((b) => b.getAttribute('data-active'))).toEqual([
+      'false',
+      'false',
+      'false',
+      'false',
+      'false',
+      'true',
+    ]);
+    document.documentElement.dir = 'ltr';
+  });
+});

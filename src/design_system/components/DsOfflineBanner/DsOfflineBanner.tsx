@@ -1,0 +1,56 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useDsMessages } from '../../dsMessages';
+import { DsIcon } from '../DsIcon/DsIcon';
+import { DsPressable } from '../DsPressable/DsPressable';
+import styles from './DsOfflineBanner.module.css';
+
+export type DsOfflineBannerProps = { message?: string; onRetry?: () => void };
+
+/** A warning strip above content that is still shown: offline or failed, with an optional retry. */
+export function DsOfflineBanner({ message, onRetry }: DsOfflineBannerProps) {
+  const t = useDsMessages();
+  const text = message ?? t.offline;
+  return (
+    <CrossFade id={text}>
+      <div className={styles.banner} role="status" aria-label={text} aria-live="polite">
+        <DsIcon icon="offline" size={16} colour="surface" />
+        <span className={styles.text}>{text}</span>
+        {onRetry ? (
+          <DsPressable onTap={onRetry} label={t.retry} className={styles.retry}>
+            <span>{t.retry}</span>
+          </DsPressable>
+        ) : null}
+      </div>
+    </CrossFade>
+  );
+}
+
+type Item = { id: string; node: ReactNode };
+
+/** Fades the old content out and the new in when `id` changes (at once under reduced motion). */
+function CrossFade({ id, children }: { id: string; children: ReactNode }) {
+  const [leaving, setLeaving] = useState<Item | null>(null);
+  const previous = useRef<Item>({ id, node: children });
+  useEffect(() => {
+    if (previous.current.id === id) {
+      previous.current = { id, node: children };
+      return;
+    }
+    setLeaving(previous.current);
+    previous.current = { id, node: children };
+    const timer = setTimeout(() => setLeaving(null), 240);
+    return () => clearTimeout(timer);
+  }, [id, children]);
+  return (
+    <div className={styles.fade}>
+      <div key={id} className={styles.entering}>
+        {children}
+      </div>
+      {leaving ? (
+        <div key={`leaving-${leaving.id}`} className={styles.leaving} aria-hidden>
+          {leaving.node}
+        </div>
+      ) : null}
+    </div>
+  );
+}

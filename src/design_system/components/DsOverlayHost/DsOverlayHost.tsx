@@ -1,0 +1,171 @@
+import {
+  createContext,
+  type ReactNode,
+  type TouchEvent,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { useDsMessages } from '../../dsMessages';
+import { useKeyboardInset } from '../../hooks/useKeyboardInset';
+import { DsLayer } from '../../scopes';
+import { DsDialog } from '../DsDialog/DsDialog';
+import styles from './DsOverlayHost.module.css';
+
+/** Closes the sheet or dialog it was given to, with a result (none counts as dismissed). */
+export type CloseModal<T> = (result?: T) => void;
+
+type ModalKind = 'sheet' | 'dialog';
+type Entry = {
+  id: number;
+  kind: ModalKind;
+  render: (close: CloseModal<unknown>) => ReactNode;
+  close: CloseModal<unknown>;
+};
+
+export type OverlayApi = {
+  /** Opens a bottom sheet above the keyboard; resolves with what it closes with, or none when dismissed. */
+  showAppSheet: <T>(builder: (close: CloseModal<T>) => ReactNode) => Promise<T | undefined>;
+  /** Opens a centred modal dialog; resolves like a sheet. */
+  showAppDialog: <T>(builder: (close: CloseModal<T>) => ReactNode) => Promise<T | undefined>;
+  /** Asks whether to discard typed changes: true only when the customer chose to discard. */
+  confirmDiscardChanges: (message?: string) => Promise<boolean>;
+};
+
+const OverlayContext = createContext<OverlayApi | null>(null);
+const CloseContext = createContext<CloseModal<unknown> | null>(null);
+
+let nextId = 1;
+
+/** The modal sheets and dialogs of the screens below it. The root app places one above every screen. */
+export function DsOverlayHost({ children }: { children?: ReactNode }) {
+  const [entries, setEntries] = useState<readonly Entry[]>([]);
+  const t = useDsMessages();
+  const open = useCallback(<T,>(kind: ModalKind, builder: (close: CloseModal<T>) => ReactNode) => {
+    return new Promise<T | undefined>((resolve) => {
+      const id = nextId++;
+      let settled = false;
+      const close: CloseModal<unknown> = (result) => {
+        if (settled) return;
+        settled = true;
+        setEntries((list) => list.filter((e) => e.id !== id));
+        resolve(result as T | undefined);
+      };
+      setEntries((list) => [...list, { id, kind, render: builder as (c: CloseModal<unknown>) => ReactNode, close }]);
+    });
+  }, []);
+  const api = useMemo<OverlayApi>(
+    () => ({
+      showAppSheet: (builder) => open('sheet', builder),
+      showAppDialog: (builder) => open('dialog', builder),
+      confirmDiscardChanges: async (message) =>
+        (await open<boolean>('dialog', (close) => (
+          <DsDialog
+            title={t.leaveConfirmTitle}
+            message={message ?? t.leaveConfirmBody}
+            confirmLabel={t.leaveConfirmStay}
+            onConfirm={() => close(false)}
+            destructiveLabel={t.leaveConfirmLeave}
+            onDestructive={() => close(true)}
+          />
+        ))) === true,
+    }),
+    [open, t],
+  );
+  return (
+    <OverlayContext.Provider value={api}>
+      {children}
+      {entries.map((entry, i) => (
+        <Modal key={entry.id} entry={entry} topmost={i === entries.length - 1} />
+      ))}
+    </OverlayContext.Provider>
+  );
+}
+
+export function useOverlay(): OverlayApi {
+  const api = useContext(OverlayContext);
+  if (!api) throw new Error('useOverlay needs a DsOverlayHost above it');
+  return api;
+}
+
+/** The close action of the sheet or dialog around the caller. */
+export function useCloseModal<T>(): CloseModal<T> {
+  const close = useContext(CloseContext);
+  return (close ?? (() => {})) as CloseModal<T>;
+}
+
+function Modal({ entry, topmost }: { entry: Entry; topmost: boolean }) {
+  const panel = useRef<HTMLDivElement>(null);
+  const inset = useKeyboardInset();
+  const [drag, setDrag] = useState(0);
+  const dragStart = useRef<number | null>(null);
+  const dragTravel = useRef(0);
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    panel.current?.focus({ preventScroll: true });
+    return () => before?.focus({ preventScroll: true });
+  }, []);
+  useEffect(() => {
+    if (!topmost) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') entry.close(undefined);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [topmost, entry]);
+
+  const sheet = entry.kind === 'sheet';
+  // A sheet follows a downward drag that starts while its body is at the top, and closes past 96 of travel.
+  const onTouchStart = (e: TouchEvent) => {
+    const body = (e.target as Element).closest('[data-bottom-sheet] > div');
+    dragStart.current = sheet && (!body || body.scrollTop <= 0) ? (e.touches[0]?.clientY ?? null) : null;
+    dragTravel.current = 0;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    if (dragStart.current === null) return;
+    dragTravel.current = Math.max(0, (e.touches[0]?.clientY ?? 0) - dragStart.current);
+    setDrag(dragTravel.current);
+  };
+  const onTouchEnd = () => {
+    const travel = dragTravel.current;
+    dragStart.current = null;
+    dragTravel.current = 0;
+    setDrag(0);
+    if (travel > 96) entry.close(undefined);
+  };
+  return (
+    <DsLayer layer={sheet ? 'sheet' : 'dialog'}>
+      <div
+        className={styles.overlay}
+        data-kind={entry.kind}
+        style={sheet ? { paddingBlockEnd: inset } : undefined}
+        data-keyboard-inset={inset}
+      >
+        <button
+          type="button"
+          className={styles.scrim}
+          aria-hidden
+          tabIndex={-1}
+          onClick={() => entry.close(undefined)}
+        />
+        <div
+          ref={panel}
+          role="dialog"
+          aria-modal="true"
+          tabIndex={-1}
+          className={styles.panel}
+          style={drag ? { transform: `translateY(${drag}px)`, transition: 'none' } : undefined}
+          onTouchStart={onTouchStart}
+          onTouchMove={onTouchMove}
+          onTouchEnd={onTouchEnd}
+          data-modal={entry.kind}
+        >
+          <CloseContext.Provider value={entry.close}>{entry.render(entry.close)}</CloseContext.Provider>
+        </div>
+      </div>
+    </DsLayer>
+  );
+}

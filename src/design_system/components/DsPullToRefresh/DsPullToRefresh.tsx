@@ -1,0 +1,115 @@
+import { type ReactNode, type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { useDsMessages } from '../../dsMessages';
+import { DsSpinner } from '../DsSpinner/DsSpinner';
+import styles from './DsPullToRefresh.module.css';
+
+/** How far the indicator must have come (half the finger's travel) before letting go refreshes. */
+export const pullTriggerDistance = 64;
+/** The indicator rests this far from the edge it is pulled from while refreshing. */
+export const indicatorRest = 40;
+
+function scrolledAway(target: EventTarget | null, root: HTMLElement): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== root.parentElement; el = el.parentElement) {
+    if (el instanceof HTMLElement && el.scrollTop > 0) return true;
+  }
+  return false;
+}
+
+export type DsPullToRefreshProps = {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  /** Extra distance of the indicator from the top edge. */
+  edgeOffset?: number;
+};
+
+/**
+ * Pulling down from the top of the content refreshes it; the indicator spins until the refresh settles. The browser's
+ * own pull-to-refresh is turned off while this is on screen, so that only this one answers.
+ */
+export function DsPullToRefresh({ onRefresh, children, edgeOffset = 0 }: DsPullToRefreshProps) {
+  const t = useDsMessages();
+  const root = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  // The travel is read on release from a ref: touch events can arrive before the last move has rendered.
+  const travel = useRef(0);
+  const busy = useRef(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onTouchStart = (e: TouchEvent) => {
+    const el = root.current;
+    const touch = e.touches[0];
+    start.current = !busy.current && el && touch && !scrolledAway(e.target, el) ? touch.clientY : null;
+    travel.current = 0;
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const touch = e.touches[0];
+    if (start.current === null || !touch) return;
+    // Resistance: the indicator follows the finger at half its travel.
+    travel.current = Math.max(0, (touch.clientY - start.current) / 2);
+    setPull(travel.current);
+  };
+  const release = useCallback(() => {
+    const distance = travel.current;
+    const pulling = start.current !== null;
+    start.current = null;
+    travel.current = 0;
+    setPull(0);
+    if (!pulling || distance < pullTriggerDistance || busy.current) return;
+    busy.current = true;
+    setRefreshing(true);
+    onRefresh()
+      .catch(() => undefined)
+      .finally(() => {
+        busy.current = false;
+        if (mounted.current) setRefreshing(false);
+      });
+  }, [onRefresh]);
+
+  const shown = refreshing ? indicatorRest : Math.min(pull, pullTriggerDistance);
+  return (
+    <div
+      ref={root}
+      className={styles.root}
+      data-pull-to-refresh
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={release}
+      onTouchCancel={() => {
+        start.current = null;
+        travel.current = 0;
+        setPull(0);
+      }}
+    >
+      {shown > 0 ? (
+        <span
+          className={styles.indicator}
+          style={{ insetBlockStart: edgeOffset + shown - 20, opacity: Math.min(1, shown / indicatorRest) }}
+          {...(refreshing ? { role: 'progressbar', 'aria-label': t.loading } : { 'aria-hidden': true })}
+          data-refreshing={refreshing}
+        >
+          <DsSpinner size={20} colour="primary" />
+        </span>
+      ) : null}
+      {children}
+    </div>
+  );
+}
+
+/** Makes short content fill the space and scroll, so that it can still be pulled. */
+export function ScrollFill({ children }: { children: ReactNode }) {
+  return (
+    <div className={styles.scrollFill} data-scroll-fill>
+      <div className={styles.scrollFillInner}>{children}</div>
+    </div>
+  );
+}
+
+export const scrollFill = (child: ReactNode) => <ScrollFill>{child}</ScrollFill>;

@@ -1,0 +1,75 @@
+import { type ReactNode, useId, useRef, useState } from 'react';
+import { useDsMessages } from '../../dsMessages';
+import { DsIcon } from '../DsIcon/DsIcon';
+import { DsPressable } from '../DsPressable/DsPressable';
+import styles from './DsSearchField.module.css';
+
+export type DsSearchFieldProps = {
+  hint: string;
+  /** The text when the caller owns it; without it the field keeps its own. */
+  value?: string;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  onClear?: () => void;
+  trailing?: ReactNode;
+  compact?: boolean;
+};
+
+/** The search box: a glyph, the text and, while there is text, a clear button. */
+export function DsSearchField({
+  hint,
+  value,
+  onChanged,
+  onSubmitted,
+  onClear,
+  trailing,
+  compact = false,
+}: DsSearchFieldProps) {
+  const id = useId();
+  const t = useDsMessages();
+  const [own, setOwn] = useState('');
+  const text = value ?? own;
+  const input = useRef<HTMLInputElement>(null);
+  const change = (next: string) => {
+    if (value === undefined) setOwn(next);
+    onChanged?.(next);
+  };
+  return (
+    <div className={styles.area} data-compact={compact}>
+      <label className={styles.frame} data-trailing={!!trailing} htmlFor={id}>
+        <DsIcon icon="search" size={compact ? 16 : 20} colour="textMuted" />
+        <input
+          id={id}
+          ref={input}
+          className={styles.input}
+          type="search"
+          enterKeyHint="search"
+          aria-label={hint}
+          placeholder={hint}
+          value={text}
+          onChange={(e) => change(e.currentTarget.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') onSubmitted?.(e.currentTarget.value);
+          }}
+        />
+        {text !== '' ? (
+          <DsPressable
+            className={styles.clear}
+            label={t.clearSearch}
+            onTap={() => {
+              if (value === undefined) setOwn('');
+              onClear?.();
+              onChanged?.('');
+              input.current?.focus();
+            }}
+          >
+            <span className={styles.clearCircle}>
+              <DsIcon icon="close" size={16} />
+            </span>
+          </DsPressable>
+        ) : null}
+        {trailing ? <span className={styles.trailing}>{trailing}</span> : null}
+      </label>
+    </div>
+  );
+}

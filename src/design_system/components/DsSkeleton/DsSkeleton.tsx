@@ -1,0 +1,168 @@
+import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
+import { useSkeletonShowAtOnce } from '../../scopes';
+import { useReducedMotion } from '../../theme/ThemeModeScope';
+import { DsCard } from '../DsCard/DsCard';
+import { DsDivider } from '../DsDivider/DsDivider';
+import { type CornerRadii, cornerRadiusStyle } from '../DsPanel/DsPanel';
+import { DsDelayedReveal } from '../DsPressable/DsPressable';
+import styles from './DsSkeleton.module.css';
+import { onSkeletonFrame, skeletonShades } from './skeletonClock';
+
+const shade = (k: number) =>
+  `color-mix(in srgb, var(--ds-outline-strong) ${(k * 100).toFixed(1)}%, var(--ds-surface-alt))`;
+
+export type DsSkeletonBoxProps = {
+  width?: number | string;
+  height?: number | string;
+  cornerRadius?: CornerRadii;
+  className?: string;
+  style?: CSSProperties;
+};
+
+/** One grey placeholder shape; it appears 200 ms after it is built unless its scope says at once. */
+export function DsSkeletonBox({ width, height, cornerRadius = 10, className, style }: DsSkeletonBoxProps) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const reduced = useReducedMotion();
+  const atOnce = useSkeletonShowAtOnce();
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || reduced) return;
+    return onSkeletonFrame((elapsed) => {
+      const rect = el.getBoundingClientRect();
+      const screen = window.innerWidth;
+      const laidOut = rect.width > 0 || rect.height > 0;
+      const [l, r] = screen > 0 && laidOut ? [rect.left / screen, rect.right / screen] : [0.5, 0.5];
+      const [a, b] = skeletonShades(elapsed, l, r);
+      el.style.backgroundImage = `linear-gradient(to right, ${shade(a)}, ${shade(b)})`;
+    });
+  }, [reduced]);
+  const box = (
+    <span
+      ref={ref}
+      className={[styles.box, className ?? ''].join(' ')}
+      style={{ inlineSize: width, blockSize: height, ...cornerRadiusStyle(cornerRadius), ...style }}
+      data-skeleton
+      data-animated={!reduced}
+      aria-hidden
+    />
+  );
+  return atOnce ? box : <DsDelayedReveal>{box}</DsDelayedReveal>;
+}
+
+export function DsSkeletonLine({ widthFactor, height }: { widthFactor: number; height: number }) {
+  return (
+    <span className={styles.line} style={{ blockSize: height }}>
+      <DsSkeletonBox width={`${widthFactor * 100}%`} height={height} cornerRadius={10} />
+    </span>
+  );
+}
+
+const paragraphFactors = [1.0, 0.92, 0.96, 0.88];
+
+export function paragraphLineFactors(lineCount: number): number[] {
+  return Array.from({ length: lineCount }, (_, j) => (j === lineCount - 1 ? 0.6 : (paragraphFactors[j % 4] as number)));
+}
+
+export function DsSkeletonParagraph({ lineCount }: { lineCount: number }) {
+  return (
+    <span className={styles.column} style={{ gap: 8 }}>
+      {paragraphLineFactors(lineCount).map((f, j) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed shapes by position
+        <DsSkeletonLine key={j} widthFactor={f} height={10} />
+      ))}
+    </span>
+  );
+}
+
+export type ZelvoriaSkeletonLeading = 'none' | 'icon' | 'avatar' | 'tile';
+
+const rowFactors = [0.55, 0.8, 0.4];
+
+export function rowLines(lineCount: number): { widthFactor: number; height: number }[] {
+  return Array.from({ length: lineCount }, (_, j) => ({
+    widthFactor: rowFactors[j % 3] as number,
+    height: j === 0 ? 12 : 8,
+  }));
+}
+
+export function DsSkeletonRow({
+  leading = 'none',
+  lineCount = 2,
+  trailing = false,
+}: {
+  leading?: ZelvoriaSkeletonLeading;
+  lineCount?: number;
+  trailing?: boolean;
+}) {
+  return (
+    <span className={styles.row}>
+      {leading === 'icon' ? <DsSkeletonBox width={32} height={32} cornerRadius={8} /> : null}
+      {leading === 'avatar' ? <DsSkeletonBox width={40} height={40} cornerRadius={999} /> : null}
+      {leading === 'tile' ? <DsSkeletonBox width={56} height={56} cornerRadius={10} /> : null}
+      <span className={styles.column} style={{ gap: 8, flex: 1 }}>
+        {rowLines(lineCount).map((line, j) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed shapes by position
+          <DsSkeletonLine key={j} {...line} />
+        ))}
+      </span>
+      {trailing ? <DsSkeletonBox width={16} height={16} cornerRadius={10} /> : null}
+    </span>
+  );
+}
+
+export function DsSkeletonListCard({
+  itemCount = 3,
+  leading = 'none',
+  linesPerItem = 2,
+  trailing = false,
+  children,
+}: {
+  itemCount?: number;
+  leading?: ZelvoriaSkeletonLeading;
+  linesPerItem?: number;
+  trailing?: boolean;
+  children?: ReactNode;
+}) {
+  const rows = useMemo(() => Array.from({ length: itemCount }, (_, i) => i), [itemCount]);
+  return (
+    <DsCard padding={16}>
+      {children ?? (
+        <span className={styles.column}>
+          {rows.map((i) => (
+            <span key={i} className={styles.column}>
+              {i > 0 ? <DsDivider spacing={4} /> : null}
+              <DsSkeletonRow leading={leading} lineCount={linesPerItem} trailing={trailing} />
+            </span>
+          ))}
+        </span>
+      )}
+    </DsCard>
+  );
+}
+
+export function DsSkeletonMedia({ aspectRatio }: { aspectRatio: number }) {
+  return (
+    <span className={styles.column} style={{ gap: 8 }}>
+      <DsSkeletonBox cornerRadius={14} style={{ aspectRatio: String(aspectRatio), inlineSize: '100%' }} />
+      <DsSkeletonLine widthFactor={0.7} height={12} />
+      <DsSkeletonLine widthFactor={0.45} height={8} />
+    </span>
+  );
+}
+
+export function DsSkeletonMediaRow({ aspectRatio = 1.6, count = 2 }: { aspectRatio?: number; count?: number }) {
+  return (
+    <span className={styles.mediaRow}>
+      {Array.from({ length: count }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the blocks are fixed shapes by position
+        <span key={i} className={styles.mediaCell}>
+          <DsSkeletonMedia aspectRatio={aspectRatio} />
+        </span>
+      ))}
+    </span>
+  );
+}
+
+export function DsSkeletonList({ children }: { children: ReactNode }) {
+  return <div className={styles.list}>{children}</div>;
+}

@@ -1,0 +1,91 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { groupedAmountFormatter } from '../../input/formatters';
+import { DsPhoneField } from '../DsPhoneField/DsPhoneField';
+import { DsSearchField } from '../DsSearchField/DsSearchField';
+import { DsTextField } from './DsTextField';
+
+function Amount() {
+  const [text, setText] = useState('');
+  return <DsTextField label="Amount" value={text} onChange={setText} inputFormatters={[groupedAmountFormatter(12)]} />;
+}
+
+describe('DsTextField', () => {
+  it('shows the formatted amount and keeps the caret after the typed digit', () => {
+    render(<Amount />);
+    const input = screen.getByLabelText('Amount') as HTMLInputElement;
+    input.focus();
+    fireEvent.change(input, { target: { value: '1234' } });
+    expect(input.value).toBe('1,234');
+    // Typing moves the caret with the text, so the value is set through the element's own setter.
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, '1,2934');
+    input.setSelectionRange(4, 4);
+    fireEvent.input(input);
+    expect([input.value, input.selectionStart]).toEqual(['12,934', 4]);
+  });
+
+  it.each([
+    [{ errorText: 'Wrong', supportText: 'Help' }, 'Wrong', 'true'],
+    [{ supportText: 'Help' }, 'Help', 'false'],
+  ])('shows the error over the support line (%o)', (props, line, error) => {
+    const { container } = render(<DsTextField value="" label="Name" {...props} />);
+    expect(screen.getByText(line)).toBeInTheDocument();
+    expect(container.firstElementChild?.getAttribute('data-error')).toBe(error);
+  });
+
+  it('gives the suffix action its name and no action while disabled', () => {
+    const onSuffixTap = vi.fn();
+    const { rerender } = render(
+      <DsTextField
+        value=""
+        label="Password"
+        suffixIcon="visibility"
+        onSuffixTap={onSuffixTap}
+        suffixSemanticLabel="Show"
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Show' }));
+    rerender(
+      <DsTextField
+        value=""
+        label="Password"
+        enabled={false}
+        suffixIcon="visibility"
+        onSuffixTap={onSuffixTap}
+        suffixSemanticLabel="Show"
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Show' }));
+    expect(onSuffixTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DsSearchField', () => {
+  it('shows the clear button with text; clearing calls onClear, then onChanged with the empty text', () => {
+    const calls: string[] = [];
+    render(
+      <DsSearchField hint="Search" onChanged={(t) => calls.push(`changed:${t}`)} onClear={() => calls.push('clear')} />,
+    );
+    expect(screen.queryByRole('button', { name: 'امسح البحث' })).toBeNull();
+    fireEvent.change(screen.getByLabelText('Search'), { target: { value: 'a' } });
+    fireEvent.click(screen.getByRole('button', { name: 'امسح البحث' }));
+    expect(calls).toEqual(['changed:a', 'clear', 'changed:']);
+    expect(screen.queryByRole('button', { name: 'امسح البحث' })).toBeNull();
+  });
+});
+
+describe('DsPhoneField', () => {
+  it('keeps "+963" left of the digits in Arabic and stores ASCII digits', () => {
+    const onChanged = vi.fn();
+    const { container } = render(
+      <div dir="rtl">
+        <DsPhoneField value="" onChanged={onChanged} label="رقم الجوال" />
+      </div>,
+    );
+    const row = container.querySelector('[dir="ltr"]');
+    expect(row?.firstElementChild?.textContent).toBe('+963');
+    fireEvent.change(screen.getByLabelText('رقم الجوال'), { target: { value: '٩٣ ١٢٣٤٥٦٧٨٩٠١٢٣٤' } });
+    expect(onChanged).toHaveBeenLastCalledWith('93123456789012');
+  });
+});

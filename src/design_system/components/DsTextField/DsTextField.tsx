@@ -1,0 +1,173 @@
+import { type HTMLAttributes, type KeyboardEvent, type Ref, useId, useState } from 'react';
+import type { ZelvoriaIcon } from '../../icons/iconSet';
+import type { InputFormatter } from '../../input/formatters';
+import { useFormattedInput } from '../../input/useFormattedInput';
+import { DsIcon, type ZelvoriaIconRole } from '../DsIcon/DsIcon';
+import styles from './DsTextField.module.css';
+
+/** The filled drawing of a glyph (its role is not an ARIA role, whatever its prop is called). */
+export const filledGlyph: ZelvoriaIconRole = 'badge';
+
+export type DsTextFieldProps = {
+  /** The text, owned by the caller. */
+  value: string;
+  onChange?: (text: string) => void;
+  label?: string;
+  hint?: string;
+  supportText?: string;
+  /** When set the field is in error. */
+  errorText?: string;
+  suffixIcon?: ZelvoriaIcon;
+  onSuffixTap?: () => void;
+  suffixSemanticLabel?: string;
+  enabled?: boolean;
+  obscure?: boolean;
+  /** The on-screen keyboard: plain text by default. */
+  keyboardType?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  inputAction?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
+  inputFormatters?: readonly InputFormatter[];
+  maxLength?: number;
+  /** Forced left to right for phone numbers, codes and amounts. */
+  textDirection?: 'ltr' | 'rtl';
+  onSubmitted?: (text: string) => void;
+  onEditingComplete?: () => void;
+  autofillHints?: string;
+  autofocus?: boolean;
+  minLines?: number;
+  maxLines?: number;
+  inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
+  name?: string;
+  /** The accessible name when the field has no label of its own. */
+  semanticLabel?: string;
+};
+
+/** A labelled single- or multi-line field with its own frame, focus border and support or error line. */
+export function DsTextField({
+  value,
+  onChange,
+  label,
+  hint,
+  supportText,
+  errorText,
+  suffixIcon,
+  onSuffixTap,
+  suffixSemanticLabel,
+  enabled = true,
+  obscure = false,
+  keyboardType,
+  inputAction,
+  inputFormatters,
+  maxLength,
+  textDirection,
+  onSubmitted,
+  onEditingComplete,
+  autofillHints,
+  autofocus,
+  minLines,
+  maxLines = 1,
+  inputRef,
+  name,
+  semanticLabel,
+}: DsTextFieldProps) {
+  const id = useId();
+  const lineId = `${id}-line`;
+  const error = errorText !== undefined && errorText !== '';
+  const multiLine = maxLines !== 1;
+  const [focused, setFocused] = useState(false);
+  const border = frameBorder(error, focused, enabled);
+  const handleChange = useFormattedInput(value, onChange, inputFormatters, maxLength);
+  const line = error ? errorText : supportText;
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (e.key !== 'Enter' || (multiLine && !e.ctrlKey && !e.metaKey)) return;
+    if (!multiLine) e.preventDefault();
+    onSubmitted?.(e.currentTarget.value);
+    onEditingComplete?.();
+  };
+  const common = {
+    id,
+    name,
+    ref: inputRef,
+    className: styles.input,
+    value,
+    placeholder: hint,
+    disabled: !enabled,
+    maxLength,
+    dir: textDirection,
+    inputMode: keyboardType,
+    enterKeyHint: inputAction,
+    autoComplete: autofillHints,
+    autoFocus: autofocus,
+    'aria-label': semanticLabel,
+    'aria-invalid': error || undefined,
+    'aria-describedby': line ? lineId : undefined,
+    onKeyDown,
+    onChange: handleChange,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+  };
+  return (
+    <div className={styles.field} data-enabled={enabled} data-error={error} data-border={border}>
+      {label ? (
+        <label className={styles.label} htmlFor={id}>
+          {label}
+        </label>
+      ) : null}
+      <label className={styles.frame} data-multiline={multiLine} htmlFor={enabled ? id : undefined}>
+        {multiLine ? (
+          <textarea
+            {...common}
+            rows={minLines ?? 1}
+            style={{ maxBlockSize: maxLines ? `${maxLines * 1.36}em` : undefined }}
+          />
+        ) : (
+          <input
+            {...common}
+            type={obscure ? 'password' : 'text'}
+            autoCorrect={obscure ? 'off' : undefined}
+            spellCheck={obscure ? false : undefined}
+          />
+        )}
+        {suffixIcon ? (
+          onSuffixTap ? (
+            <button
+              type="button"
+              className={styles.suffixButton}
+              aria-label={suffixSemanticLabel}
+              disabled={!enabled}
+              onClick={(e) => {
+                e.preventDefault();
+                onSuffixTap();
+              }}
+            >
+              <DsIcon icon={suffixIcon} size={20} />
+            </button>
+          ) : (
+            <span className={styles.suffix}>
+              <DsIcon icon={suffixIcon} size={20} />
+            </span>
+          )
+        ) : null}
+      </label>
+      {line ? <FieldLine id={lineId} text={line} error={error} /> : null}
+    </div>
+  );
+}
+
+export type FrameBorder = 'error' | 'idle' | 'focused';
+
+/** The frame's border, by the first rule that holds: error, then not focused or not enabled, then focused. */
+export function frameBorder(error: boolean, focused: boolean, enabled: boolean): FrameBorder {
+  if (error) return 'error';
+  if (!focused || !enabled) return 'idle';
+  return 'focused';
+}
+
+/** The line under a frame: the support text, or the error with its glyph. */
+export function FieldLine({ id, text, error, live }: { id?: string; text: string; error: boolean; live?: boolean }) {
+  return (
+    <div id={id} className={styles.line} data-error={error} aria-live={live ? 'polite' : undefined}>
+      {error ? <DsIcon icon="error" role={filledGlyph} size={16} colour="error" /> : null}
+      <span>{text}</span>
+    </div>
+  );
+}

@@ -1,0 +1,202 @@
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useDsMessages } from '../../dsMessages';
+import type { ZelvoriaIcon } from '../../icons/iconSet';
+import { DsLayer } from '../../scopes';
+import type { PaletteRole } from '../../tokens/palette';
+import { colourVar } from '../../tokens/palette';
+import { DsIcon } from '../DsIcon/DsIcon';
+import { DsPanel } from '../DsPanel/DsPanel';
+import { DsMinTouchBox, DsPressable } from '../DsPressable/DsPressable';
+import { filledGlyph } from '../DsTextField/DsTextField';
+import styles from './DsToast.module.css';
+import { type BarEntry, Messenger, showToneMessage, toneToasts, type ZelvoriaFeedbackTone } from './messenger';
+
+export const feedbackTones: Record<ZelvoriaFeedbackTone, { glyph: ZelvoriaIcon; colour: PaletteRole }> = {
+  success: { glyph: 'success', colour: 'success' },
+  error: { glyph: 'error', colour: 'error' },
+  info: { glyph: 'info', colour: 'info' },
+};
+
+type DsToastProps = { message: string; tone?: ZelvoriaFeedbackTone; actionLabel?: string; onAction?: () => void };
+
+/** A message bar's content: a tone glyph, the message and an optional underlined action. */
+export function DsToast({ message, tone = 'info', actionLabel, onAction }: DsToastProps) {
+  const error = tone === 'error';
+  const row = (
+    <div className={styles.toastRow} data-tone={tone}>
+      <DsIcon
+        icon={feedbackTones[tone].glyph}
+        role={filledGlyph}
+        size={20}
+        colour={error ? 'onPrimary' : feedbackTones[tone].colour}
+      />
+      <span className={styles.toastMessage}>{message}</span>
+      {actionLabel ? (
+        <DsPressable onTap={onAction} label={actionLabel} className={styles.toastAction}>
+          <span>{actionLabel}</span>
+        </DsPressable>
+      ) : null}
+    </div>
+  );
+  return (
+    <div role="status" aria-label={message} aria-live="polite" className={styles.toast}>
+      {error ? (
+        <div className={styles.errorFrame}>{row}</div>
+      ) : (
+        <DsPanel
+          level="l3"
+          context="overNeutral"
+          cornerRadius={14}
+          padding={{ start: 16, end: 16, top: 12, bottom: 12 }}
+        >
+          {row}
+        </DsPanel>
+      )}
+    </div>
+  );
+}
+
+/** The overlay toast's content: a glyph and the message on a surface pill. */
+export function DsToastPill({ message, tone = 'info' }: { message: string; tone?: ZelvoriaFeedbackTone }) {
+  return (
+    <div role="status" aria-label={message} aria-live="polite" className={styles.pill}>
+      <DsIcon icon={feedbackTones[tone].glyph} role={filledGlyph} size={20} colour={feedbackTones[tone].colour} />
+      <span className={styles.pillMessage}>{message}</span>
+    </div>
+  );
+}
+
+type DsActionBarProps = {
+  message: string;
+  actionLabel: string;
+  background: PaletteRole;
+  textColour: PaletteRole;
+  actionColour: PaletteRole;
+  onAction: () => void;
+};
+
+/** An inverse bar with one action, as the carts' undo. */
+export function DsActionBar({
+  message,
+  actionLabel,
+  background,
+  textColour,
+  actionColour,
+  onAction,
+}: DsActionBarProps) {
+  return (
+    <div className={styles.actionBar} style={{ background: colourVar(background) }} role="status" aria-live="polite">
+      <span className={styles.actionMessage} style={{ color: colourVar(textColour) }}>
+        {message}
+      </span>
+      <button
+        type="button"
+        className={styles.actionButton}
+        onClick={onAction}
+        style={{ color: colourVar(actionColour) }}
+      >
+        <DsMinTouchBox>
+          <span className={styles.actionLabel}>{actionLabel}</span>
+        </DsMinTouchBox>
+      </button>
+    </div>
+  );
+}
+
+type ShowToast = (message: string, tone?: ZelvoriaFeedbackTone, actionLabel?: string, onAction?: () => void) => void;
+
+export type MessengerApi = {
+  showToast: ShowToast;
+  /** The same message bar under the names other screens use. */
+  showMessageInTone: ShowToast;
+  showMessageBar: ShowToast;
+  showActionMessageBar: (message: string, onAction: () => void) => void;
+  showToneMessage: (message: string, tone?: ZelvoriaFeedbackTone) => void;
+};
+
+const MessengerContext = createContext<Messenger | null>(null);
+
+/** The message bars and overlay toasts of the screens below it: one bar at a time, one pill at a time. */
+export function DsMessengerHost({ children }: { children?: ReactNode }) {
+  const [messenger] = useState(() => new Messenger());
+  useEffect(() => {
+    messenger.attach();
+    return () => messenger.dispose();
+  }, [messenger]);
+  return (
+    <MessengerContext.Provider value={messenger}>
+      {children}
+      <MessageBars messenger={messenger} />
+      <ToneToasts />
+    </MessengerContext.Provider>
+  );
+}
+
+/** Without a host above, message bars show nothing; overlay toasts still show in the process-wide overlay. */
+export function useMessenger(): MessengerApi {
+  const messenger = useContext(MessengerContext);
+  const t = useDsMessages();
+  return useMemo<MessengerApi>(() => {
+    const showToast: ShowToast = (message, tone = 'info', actionLabel, onAction) =>
+      messenger?.show({ kind: 'toast', message, tone, actionLabel, onAction });
+    return {
+      showToast,
+      showMessageInTone: showToast,
+      showMessageBar: showToast,
+      showActionMessageBar: (message, onAction) => messenger?.showAction(message, t.undo, onAction),
+      showToneMessage,
+    };
+  }, [messenger, t.undo]);
+}
+
+function MessageBars({ messenger }: { messenger: Messenger }) {
+  const entries = useSyncExternalStore(messenger.subscribe, messenger.snapshot, messenger.snapshot);
+  if (entries.length === 0) return null;
+  return (
+    <DsLayer layer="toast">
+      {entries.map((entry) => (
+        <MessageBar key={entry.id} entry={entry} />
+      ))}
+    </DsLayer>
+  );
+}
+
+function MessageBar({ entry }: { entry: BarEntry }) {
+  const { content } = entry;
+  if (entry.phase === 'waiting') return null;
+  return (
+    <div className={styles.bar} data-kind={content.kind} data-phase={entry.phase}>
+      {content.kind === 'toast' ? (
+        <DsToast
+          message={content.message}
+          tone={content.tone}
+          actionLabel={content.actionLabel}
+          onAction={content.onAction}
+        />
+      ) : (
+        <DsActionBar
+          message={content.message}
+          actionLabel={content.actionLabel}
+          background="text"
+          textColour="surface"
+          actionColour="primarySoft"
+          onAction={content.onAction}
+        />
+      )}
+    </div>
+  );
+}
+
+function ToneToasts() {
+  const entries = useSyncExternalStore(toneToasts.subscribe, toneToasts.snapshot, toneToasts.snapshot);
+  if (entries.length === 0) return null;
+  return (
+    <DsLayer layer="toast">
+      {entries.map((entry) => (
+        <div key={entry.id} className={styles.pillSlot} data-phase={entry.phase} data-tone-toast>
+          <DsToastPill message={entry.message} tone={entry.tone} />
+        </div>
+      ))}
+    </DsLayer>
+  );
+}

@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { InLocale } from '../../testing/InLocale';
+import { DsOverlayHost } from '../DsOverlayHost/DsOverlayHost';
+import { DsUnsavedChangesGuard } from './DsUnsavedChangesGuard';
+
+function setUp(dirty: boolean) {
+  const router = createMemoryRouter(
+    [
+      { path: '/', element: <p>list</p> },
+      {
+        path: '/edit',
+        element: (
+          <DsUnsavedChangesGuard isDirty={() => dirty}>
+            <input aria-label="Name" defaultValue="typed" />
+          </DsUnsavedChangesGuard>
+        ),
+      },
+    ],
+    { initialEntries: ['/', '/edit'], initialIndex: 1 },
+  );
+  render(
+    <InLocale locale="en">
+      <DsOverlayHost>
+        <RouterProvider router={router} />
+      </DsOverlayHost>
+    </InLocale>,
+  );
+  return router;
+}
+
+const back = async (router: ReturnType<typeof createMemoryRouter>) => {
+  await act(async () => {
+    await router.navigate(-1);
+  });
+};
+
+describe('DsUnsavedChangesGuard', () => {
+  it('leaves at once when nothing is dirty', async () => {
+    const router = setUp(false);
+    await back(router);
+    expect(router.state.location.pathname).toBe('/');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['Stay', '/edit', 'typed'],
+    ['Leave', '/', null],
+  ])('a dirty form asks first; "%s" ends on %s', async (choice, path, kept) => {
+    const router = setUp(true);
+    await back(router);
+    expect(router.state.location.pathname).toBe('/edit');
+    expect(screen.getByRole('dialog')).toHaveTextContent('Leave this page?');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: choice }));
+    });
+    expect(router.state.location.pathname).toBe(path);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect((screen.queryByLabelText('Name') as HTMLInputElement | null)?.value ?? null).toBe(kept);
+  });
+});

@@ -1,0 +1,43 @@
+import { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import { useBlocker } from 'react-router';
+import { useOverlay } from '../DsOverlayHost/DsOverlayHost';
+
+/** Something that tells its listeners that the form's dirty state may have changed. */
+export type ChangeSource = { subscribe: (listener: () => void) => () => void };
+
+export type DsUnsavedChangesGuardProps = {
+  isDirty: () => boolean;
+  changes?: ChangeSource;
+  /** The dialog's message; the catalogue's default otherwise. */
+  message?: string;
+  children?: ReactNode;
+};
+
+/**
+ * Keeps a form with typed changes from being left by accident: leaving while dirty opens the discard dialog; keep
+ * editing stays, discard leaves once, by the very navigation that was held back.
+ */
+export function DsUnsavedChangesGuard({ isDirty, changes, message, children }: DsUnsavedChangesGuardProps) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => changes?.subscribe(() => queueMicrotask(rebuild)), [changes]);
+  const dirty = useRef(isDirty);
+  dirty.current = isDirty;
+  const blocker = useBlocker(() => dirty.current());
+  const { confirmDiscardChanges } = useOverlay();
+  const asking = useRef(false);
+  useEffect(() => {
+    if (blocker.state !== 'blocked' || asking.current) return;
+    asking.current = true;
+    confirmDiscardChanges(message).then((discard) => {
+      asking.current = false;
+      if (blocker.state !== 'blocked') return;
+      if (discard) blocker.proceed();
+      else blocker.reset();
+    });
+  }, [blocker, confirmDiscardChanges, message]);
+  return children;
+}
+
+/** The same guard under the names the feature screens use. */
+export const LeaveGuard = DsUnsavedChangesGuard;
+export const UnsavedChangesGuard = DsUnsavedChangesGuard;
