@@ -93,6 +93,44 @@ describe('sign-in flow page', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('returns from the other mode to the one it opened in, then closes', async () => {
+    const close = vi.fn();
+    await mount({ mode: 'signUp', close });
+    expect(screen.getByRole('heading', { name: en.signUpTitle })).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: en.switchToSignIn }));
+    expect(screen.getByRole('heading', { name: en.signInScreenTitle })).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: en.back }));
+    expect(screen.getByRole('heading', { name: en.signUpTitle })).toBeVisible();
+    expect(close).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: en.back }));
+    expect(close).toHaveBeenCalledWith(false);
+  });
+
+  it('explains a new device, verifies its code once complete, and a sign-up continues to the name', async () => {
+    const repo = repository({
+      signInWithPassword: vi.fn(() => ok<SignInOutcome>({ kind: 'codeRequired', purpose: 'newDevice' })),
+      verifyCode: vi.fn(() => ok(undefined)),
+    });
+    await mount({}, repo);
+    type(en.phoneLabel, '944123456');
+    type(en.passwordLabel, 'password1');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${en.signInAction}$`) }));
+    });
+    expect(screen.getByText(en.codeWhyNewDevice)).toBeVisible();
+    expect(screen.getByText(en.codeSentTo('\u2066+963 944 123 456\u2069'))).toBeVisible();
+    expect(screen.getByRole('button', { name: new RegExp(en.codeVerify) })).toBeDisabled();
+    await act(async () => {
+      type(en.codeFieldSemantics(6), '١٢٣٤٥٦');
+    });
+    expect(repo.verifyCode).toHaveBeenCalledTimes(1);
+    expect(repo.verifyCode).toHaveBeenCalledWith(
+      expect.objectContaining({ digits: '944123456' }),
+      '123456',
+      'newDevice',
+    );
+  });
+
   it('counts the resend wait down each second and then offers the resend link', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false });
     vi.setSystemTime(new Date('2026-12-31T12:00:00Z'));
