@@ -1,4 +1,37 @@
+// The program's entry: the boot placeholder at once, then the start-up, then the app or the start-up error app.
+import '../design_system/styles';
 import { createRoot } from 'react-dom/client';
+import { reactRootErrorOptions } from '../core/crash/errorHooks';
+import { buildValues } from '../core/environment';
+import { PreferencesStore } from '../core/preferences/preferencesStore';
+import { BootPlaceholder } from './BootPlaceholder';
+import { buildRootScope } from './buildRootScope';
+import { errorAppFor } from './ErrorApp';
+import { runStartup } from './startup';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div>Zelvoria</div>);
+async function main() {
+  const host = document.getElementById('root');
+  if (!host) return;
+  // index.html already paints the same placeholder before any script runs; this one takes its place.
+  const root = createRoot(host, reactRootErrorOptions);
+  root.render(<BootPlaceholder />);
+
+  const outcome = await runStartup({ values: buildValues(), loadPreferences: () => PreferencesStore.load() });
+  if (outcome.kind === 'failed') {
+    root.render(errorAppFor(outcome.error));
+    return;
+  }
+  const scope = buildRootScope({
+    client: outcome.client,
+    logger: outcome.logger,
+    crashSink: outcome.crashSink,
+    bridge: outcome.bridge,
+    preferences: outcome.preferences,
+    hasSession: outcome.hasSession,
+    onboardingDue: outcome.onboardingDue,
+    launchedForOrder: outcome.launchedForOrder,
+  });
+  root.render(scope.element);
+}
+
+void main();

@@ -1,6 +1,7 @@
 // The demo control's table of actions, behind the service key at /demo/v1 and reachable from the CLI.
 // Each area adds its own list (order and errand moves later) here.
 import { accountActions } from './accountActions';
+import { appStatusActions } from './appStatusActions';
 import type { DemoAction } from './types';
 
-export const DEMO_ACTIONS: readonly DemoAction[] = [...accountActions];
+export const DEMO_ACTIONS: readonly DemoAction[] = [...accountActions, ...appStatusActions];

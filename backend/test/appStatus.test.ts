@@ -1,0 +1,247 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Claims } from '../src/db/types';
+import {
+  anonClient,
+  demoCall,
+  randomPhone,
+  readSmsCode,
+  signedInClient,
+  startTestBackend,
+  type TestBackend,
+} from './support/backend';
+
+let backend: TestBackend;
+let alice: Claims;
+let bob: Claims;
+const anon: Claims = { role: 'anon' };
+
+async function user(amr: 'password' | 'otp'): Promise<Claims> {
+  const created = await demoCall<{ id: string }>(backend, 'POST', '/users', {
+    phone: randomPhone(),
+    password: 'pw-123456',
+  });
+  return { role: 'authenticated', sub: created.id, amr: [{ method: amr, timestamp: 1 }] };
+}
+
+/** Runs one statement as the caller; gives its rows, or the error's message. */
+async function as<R = Record<string, unknown>>(claims: Claims, sql: string, params: unknown[] = []) {
+  try {
+    return await backend.db.withClaims(claims, async (tx) => (await tx.query<R>(sql, params)).rows);
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  alice = await user('otp');
+  bob = await user('password');
+});
+afterAll(() => backend.close());
+
+const device = 'a'.repeat(64);
+
+describe('app_status and the maintenance switch', () => {
+  it('answers no maintenance with the seeded messages, then follows the demo control', async () => {
+    expect(await as(anon, 'select public.app_status() as s')).toEqual([
+      {
+        s: {
+          maintenance: false,
+          message_ar: 'نجري صيانة قصيرة. نعود خلال دقائق.',
+          message_en: "We're doing a short maintenance. Back in a few minutes.",
+        },
+      },
+    ]);
+    await demoCall(backend, 'POST', '/maintenance', { state: 'on', message_en: 'Upgrading' });
+    const [on] = (await as<{ s: Record<string, unknown> }>(alice, 'select public.app_status() as s')) as {
+      s: Record<string, unknown>;
+    }[];
+    expect([on?.s.maintenance, on?.s.message_en]).toEqual([true, 'Upgrading']);
+    await demoCall(backend, 'POST', '/maintenance', { state: 'off' });
+    const [off] = (await as<{ s: Record<string, unknown> }>(anon, 'select public.app_status() as s')) as {
+      s: Record<string, unknown>;
+    }[];
+    expect(off?.s.maintenance).toBe(false);
+  });
+
+  it('refuses a bad state and needs the service key', async () => {
+    await expect(demoCall(backend, 'POST', '/maintenance', { state: 'maybe' })).rejects.toThrow('400');
+    const res = await fetch(`${backend.url}/demo/v1/maintenance`, {
+      method: 'POST',
+      headers: {
+        apikey: backend.anonKey,
+        authorization: `Bearer ${backend.anonKey}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ state: 'on' }),
+    });
+    expect(res.status).toBe(403);
+  });
+
+  it('keeps platform_settings read-only for the app', async () => {
+    expect(await as(alice, `update public.platform_settings set value = 'true' where key = 'maintenance'`)).toMatch(
+      /permission denied/,
+    );
+    expect(await as(anon, `insert into public.platform_settings (key, value) values ('maintenance', 'true')`)).toMatch(
+      /permission denied/,
+    );
+  });
+});
+
+describe('report_client_error', () => {
+  const report = {
+    app: 'customer',
+    version: '',
+    error: 'TypeError: x',
+    fatal: false,
+    platform: 'web',
+    os_version: '',
+    locale: 'ar',
+  };
+
+  it('takes a report from anyone, keeps the reporter from the session, and lets nobody read it back', async () => {
+    expect(await as(anon, 'select public.report_client_error($1::jsonb)', [JSON.stringify(report)])).toHaveLength(1);
+    const forged = { ...report, error: 'E: forged', user_id: bob.sub };
+    await as(alice, 'select public.report_client_error($1::jsonb)', [JSON.stringify(forged)]);
+    const rows = await backend.db.asOwner(
+      async (tx) =>
+        (
+          await tx.query<{ user_id: string | null; error: string }>(
+            'select user_id, error from public.client_error_reports order by id',
+          )
+        ).rows,
+    );
+    expect(rows).toEqual([
+      { user_id: null, error: 'TypeError: x' },
+      { user_id: alice.sub, error: 'E: forged' },
+    ]);
+    for (const who of [anon, alice, bob]) {
+      expect(await as(who, 'select * from public.client_error_reports')).toMatch(/permission denied/);
+      expect(
+        await as(
+          who,
+          `insert into public.client_error_reports (app, version, error, fatal, platform, os_version, locale) values ('customer', '', 'x', false, '', '', '')`,
+        ),
+      ).toMatch(/permission denied/);
+    }
+  });
+
+  it.each([
+    ['no object', '[]'],
+    ['a blank error', JSON.stringify({ ...report, error: '  ' })],
+    ['an error over 500 characters', JSON.stringify({ ...report, error: 'x'.repeat(501) })],
+    ['another app', JSON.stringify({ ...report, app: 'merchant' })],
+    ['fatal as a text', JSON.stringify({ ...report, fatal: 'true' })],
+    ['a context over 200 characters', JSON.stringify({ ...report, context: 'c'.repeat(201) })],
+  ])('refuses %s', async (_, payload) => {
+    expect(await as(anon, 'select public.report_client_error($1::jsonb)', [payload])).toContain(
+      'ZELVORIA_RPC: invalid_report',
+    );
+  });
+});
+
+describe('register_push_token', () => {
+  it('registers for the caller only, moves a token to its latest user, and is closed to visitors', async () => {
+    const register = 'select public.register_push_token($1, $2, $3, $4)';
+    expect(await as(anon, register, ['tok-1', 'customer', 'android', 'ar'])).toMatch(/permission denied/);
+    await as(alice, register, ['tok-1', 'customer', 'android', 'ar']);
+    await as(alice, register, ['tok-1', 'customer', 'android', 'en']);
+    expect(await as(alice, 'select token, locale from public.push_tokens')).toEqual([{ token: 'tok-1', locale: 'en' }]);
+    expect(await as(bob, 'select token from public.push_tokens')).toEqual([]);
+    expect(await as(bob, `update public.push_tokens set user_id = $1`, [bob.sub])).toMatch(/permission denied/);
+    expect(await as(bob, 'delete from public.push_tokens returning token')).toEqual([]);
+    await as(bob, register, ['tok-1', 'customer', 'android', 'ar']);
+    expect(await as(alice, 'select token from public.push_tokens')).toEqual([]);
+    expect(await as(bob, 'select token from public.push_tokens')).toEqual([{ token: 'tok-1' }]);
+    expect(await as(alice, register, ['tok-2', 'customer', 'desktop', 'ar'])).toContain(
+      'ZELVORIA_RPC: invalid_push_token',
+    );
+  });
+});
+
+describe('device trust', () => {
+  it('trusts a device only for a session signed in with a one-time code, and only for that user', async () => {
+    expect(await as(bob, 'select public.trust_this_device($1)', [device])).toContain('ZELVORIA_RPC: otp_required');
+    expect(await as(anon, 'select public.trust_this_device($1)', [device])).toMatch(/permission denied/);
+    expect(await as(anon, 'select public.is_device_trusted($1)', [device])).toMatch(/permission denied/);
+    const noAmr: Claims = { role: 'authenticated', sub: alice.sub };
+    expect(await as(noAmr, 'select public.trust_this_device($1)', [device])).toContain('ZELVORIA_RPC: otp_required');
+
+    expect(await as(alice, 'select public.is_device_trusted($1) as t', [device])).toEqual([{ t: false }]);
+    await as(alice, 'select public.trust_this_device($1)', [device]);
+    expect(await as(alice, 'select public.is_device_trusted($1) as t', [device])).toEqual([{ t: true }]);
+    expect(await as(bob, 'select public.is_device_trusted($1) as t', [device])).toEqual([{ t: false }]);
+    expect(await as(alice, 'select public.is_device_trusted($1) as t', ['b'.repeat(64)])).toEqual([{ t: false }]);
+    expect(await as(alice, 'select public.trust_this_device($1)', ['short'])).toContain('ZELVORIA_RPC: invalid_device');
+
+    const stored = await backend.db.asOwner(
+      async (tx) => (await tx.query<{ device_hash: string }>('select device_hash from public.trusted_devices')).rows,
+    );
+    expect(stored).toEqual([{ device_hash: createHash('sha256').update(device).digest('hex') }]);
+    expect(await as(alice, 'select * from public.trusted_devices')).toMatch(/permission denied/);
+  });
+});
+
+describe('through supabase-js', () => {
+  it('answers the status and takes a crash report from a visitor', async () => {
+    const client = anonClient(backend);
+    const status = await client.rpc('app_status');
+    expect([status.error, (status.data as { maintenance: boolean }).maintenance]).toEqual([null, false]);
+    const report = await client.rpc('report_client_error', {
+      p: {
+        app: 'customer',
+        version: '',
+        error: 'Error: from the client',
+        fatal: true,
+        platform: 'web',
+        os_version: '',
+        locale: 'en',
+      },
+    });
+    expect(report.error).toBeNull();
+    const refused = await client.rpc('report_client_error', { p: { app: 'customer', error: '' } });
+    expect(refused.error?.message).toContain('ZELVORIA_RPC: invalid_report');
+  });
+
+  it('refuses to trust a device for a password sign-in and to register a token for a visitor', async () => {
+    const { client } = await signedInClient(backend);
+    const trust = await client.rpc('trust_this_device', { p_device: device });
+    expect(trust.error?.message).toContain('ZELVORIA_RPC: otp_required');
+    const trusted = await client.rpc('is_device_trusted', { p_device: device });
+    expect([trusted.error, trusted.data]).toEqual([null, false]);
+    const visitor = await anonClient(backend).rpc('register_push_token', {
+      p_token: 't',
+      p_app: 'customer',
+      p_platform: 'android',
+      p_locale: 'ar',
+    });
+    expect(visitor.error).not.toBeNull();
+    const registered = await client.rpc('register_push_token', {
+      p_token: 't',
+      p_app: 'customer',
+      p_platform: 'android',
+      p_locale: 'ar',
+    });
+    expect(registered.error).toBeNull();
+  });
+
+  it('trusts the device after a sign-in with a one-time code, for that user only', async () => {
+    const { client: other } = await signedInClient(backend);
+    const { phone } = await signedInClient(backend);
+    const client = anonClient(backend);
+    expect(
+      (await client.auth.signInWithOtp({ phone: `+${phone}`, options: { shouldCreateUser: false } })).error,
+    ).toBeNull();
+    const verified = await client.auth.verifyOtp({
+      phone: `+${phone}`,
+      token: await readSmsCode(backend, phone),
+      type: 'sms',
+    });
+    expect(verified.error).toBeNull();
+    const id = 'c'.repeat(64);
+    expect((await client.rpc('trust_this_device', { p_device: id })).error).toBeNull();
+    expect((await client.rpc('is_device_trusted', { p_device: id })).data).toBe(true);
+    expect((await other.rpc('is_device_trusted', { p_device: id })).data).toBe(false);
+  });
+});

@@ -1,0 +1,91 @@
+// The first route: how much JavaScript and CSS it loads (gzip), whether code of the map, video or recorder is in
+// it, and how long a phone-sized headless Chromium takes from navigation to the router's first page against the
+// local backend (median of several runs).
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from 'playwright-core';
+import { startTestBackend } from '../backend/test/support/backend';
+import { buildApp } from '../scripts/buildApp';
+import { findChromium } from '../scripts/chromium';
+
+const RUNS = 7;
+const JS_BUDGET = 120 * 1024;
+const FORBIDDEN = [
+  ['map', /maplibre/i],
+  ['video', /<video|HTMLVideoElement|videoWidth/],
+  ['recorder', /MediaRecorder/],
+] as const;
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
+};
+const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+
+export async function run(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH');
+  const outDir = resolve('bench', 'out', 'app');
+  const backend = await startTestBackend({ staticDir: outDir });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  try {
+    await buildApp({ outDir, supabaseUrl: backend.url, anonKey: backend.anonKey, appEnv: 'prod' });
+    const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
+    const times: number[] = [];
+    let assets = new Set<string>();
+    for (let i = 0; i < RUNS; i += 1) {
+      const context = await browser.newContext({ ...pixel, locale: 'ar' });
+      const page = await context.newPage();
+      const loaded = new Set<string>();
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (/\.(js|css)$/.test(path)) loaded.add(path);
+      });
+      await page.addInitScript(() => {
+        const w = window as unknown as { __firstPage?: number };
+        new MutationObserver((_, observer) => {
+          if (document.querySelector('[data-testid="route-page"]')) {
+            w.__firstPage = performance.now();
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(backend.url);
+      await page.waitForSelector('[data-testid="route-page"]');
+      times.push(await page.evaluate(() => (window as unknown as { __firstPage: number }).__firstPage));
+      if (i === 0) assets = loaded;
+      await context.close();
+    }
+
+    const rows = [...assets].sort().map((path) => {
+      const body = readFileSync(resolve(outDir, `.${path}`));
+      const text = body.toString('utf8');
+      const found = FORBIDDEN.filter(([, pattern]) => pattern.test(text)).map(([name]) => name);
+      return { path, kind: path.endsWith('.css') ? 'css' : 'js', raw: body.length, gzip: gzipSync(body).length, found };
+    });
+    const js = rows.filter((r) => r.kind === 'js').reduce((n, r) => n + r.gzip, 0);
+    const css = rows.filter((r) => r.kind === 'css').reduce((n, r) => n + r.gzip, 0);
+    const forbidden = [...new Set(rows.flatMap((r) => r.found))];
+
+    console.log('\n| first route asset | raw | gzip |');
+    console.log('|---|---:|---:|');
+    for (const r of rows) console.log(`| ${r.path} | ${kB(r.raw)} | ${kB(r.gzip)} |`);
+    console.log('\n| measure | value | budget |');
+    console.log('|---|---:|---:|');
+    console.log(`| JavaScript (gzip) | ${kB(js)} | ${kB(JS_BUDGET)} ${js <= JS_BUDGET ? 'met' : 'OVER'} |`);
+    console.log(`| CSS (gzip) | ${kB(css)} | |`);
+    console.log(`| map, video or recorder code | ${forbidden.length ? forbidden.join(', ') : 'none'} | none |`);
+    console.log(
+      `| navigation to first router page, Pixel 7, median of ${RUNS} | ${median(times).toFixed(0)} ms | (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}) |`,
+    );
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}

@@ -1,0 +1,259 @@
+import { createClient } from '@supabase/supabase-js';
+import { devices, type Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import WebSocket from 'ws';
+import { signedInClient, type TestBackend } from '../backend/test/support/backend';
+import { appMessages } from '../src/l10n/messages/app';
+import { offersMessages } from '../src/l10n/messages/offers';
+import { signInMessages } from '../src/l10n/messages/signIn';
+import { closeBrowser, launchBrowser } from './support/browser';
+
+afterAll(closeBrowser);
+
+type Opened = { page: Page; close: () => Promise<void> };
+
+const appUrl = () => inject('appUrl');
+const backend = () => inject('backend');
+
+/** The device store as the web build keeps it: Capacitor's preferences in the origin's local storage. */
+const stored = (key: string) => `CapacitorStorage.${key}`;
+
+/** A signed-in session as supabase-js keeps it for this origin, made by signing in a fresh demo account. */
+async function sessionEntries(): Promise<Record<string, string>> {
+  const account = await signedInClient(backend() as TestBackend);
+  const { data } = await account.client.auth.getSession();
+  const kept = new Map<string, string>();
+  const host = new URL(appUrl()).hostname.split('.')[0];
+  const client = createClient(backend().url, backend().anonKey, {
+    auth: {
+      persistSession: true,
+      autoRefreshToken: false,
+      storageKey: `sb-${host}-auth-token`,
+      detectSessionInUrl: false,
+      storage: {
+        getItem: (k) => kept.get(k) ?? null,
+        setItem: (k, v) => void kept.set(k, v),
+        removeItem: (k) => void kept.delete(k),
+      },
+    },
+    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  });
+  const session = data.session;
+  if (!session) throw new Error('no session');
+  await client.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
+  return Object.fromEntries([...kept].map(([k, v]) => [stored(k), v]));
+}
+
+/** A phone-sized page, with entries put into the device store before the app starts. */
+async function open(path: string, options: { locale?: string; store?: Record<string, string> } = {}): Promise<Opened> {
+  const browser = await launchBrowser();
+  const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
+  const context = await browser.newContext({ ...pixel, locale: options.locale ?? 'ar' });
+  if (options.store) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      // Only before the first start: a reload keeps what the app wrote since.
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, options.store);
+  }
+  const page = await context.newPage();
+  await page.goto(new URL(path, appUrl()).toString());
+  return { page, close: () => context.close() };
+}
+
+const seen = { [stored('zelvoria.onboarding_seen')]: 'true' };
+const at = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
+
+/** The platform's back button, as the native shell reports it to the app's listener. */
+const pressBack = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } };
+      }
+    ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false }),
+  );
+
+/** A finger swiping sideways across the slides, towards the reading end or back. */
+async function swipe(page: Page, towardsEnd: boolean) {
+  const cdp = await page.context().newCDPSession(page);
+  const box = await page.getByTestId('onboarding-pages').boundingBox();
+  if (!box) throw new Error('no pages');
+  const rtl = (await page.evaluate(() => document.documentElement.dir)) === 'rtl';
+  // The next slide lies to the right in left-to-right, so the finger moves left; the other way in right-to-left.
+  const distance = (towardsEnd !== rtl ? -1 : 1) * Math.round(box.width * 0.7);
+  const y = Math.round(box.y + box.height / 2);
+  const x0 = Math.round(box.x + box.width / 2 - distance / 2);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: Math.round(x0 + (distance * i) / 12), y }],
+    });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const stepText = (page: Page) => page.getByTestId('step-indicator').getAttribute('aria-label');
+/** The slide the step indicator announces, once the pages have come to rest. */
+const expectStep = (page: Page, text: string) => expect.poll(() => stepText(page), { timeout: 5000 }).toBe(text);
+
+describe('onboarding', () => {
+  it('greets a fresh install, pages by button and by swipe, switches the language in place, and skipping sticks', async () => {
+    const { page, close } = await open('/');
+    await page.getByTestId('onboarding').waitFor();
+    expect(await at(page)).toBe('/onboarding');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expectStep(page, 'الشريحة 1 من 3');
+    const next = page.getByTestId('onboarding-next');
+    expect(await next.textContent()).toBe(appMessages.launchDiscover.ar);
+
+    await next.click();
+    await expectStep(page, 'الشريحة 2 من 3');
+    expect(await next.textContent()).toBe(appMessages.onboardingNext.ar);
+    await expect
+      .poll(() => page.getByRole('heading', { name: appMessages.onboardingSlide2Title.ar }).isVisible())
+      .toBe(true);
+
+    await swipe(page, true);
+    await expectStep(page, 'الشريحة 3 من 3');
+    expect(await next.textContent()).toBe(appMessages.onboardingStart.ar);
+    const skip = page.getByRole('button', { name: appMessages.onboardingBrowse.ar });
+    await skip.waitFor();
+    expect(await page.getByRole('button', { name: signInMessages.signInAction.ar }).isVisible()).toBe(true);
+
+    await swipe(page, false);
+    await expectStep(page, 'الشريحة 2 من 3');
+    expect(await skip.count()).toBe(0);
+    await swipe(page, true);
+    await expectStep(page, 'الشريحة 3 من 3');
+
+    // The language flips the layout where the user stands.
+    await page.getByRole('button', { name: 'غيّر اللغة إلى English' }).click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    await expectStep(page, 'Slide 3 of 3');
+    expect(await page.getByRole('heading', { name: appMessages.onboardingSlide3Title.en }).isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Change the language to العربية' }).click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expectStep(page, 'الشريحة 3 من 3');
+
+    await page.getByRole('button', { name: appMessages.onboardingBrowse.ar }).click();
+    await expect.poll(() => at(page)).toBe('/home');
+    await page.getByRole('heading', { name: appMessages.navHome.ar }).waitFor();
+
+    await page.reload();
+    await page.getByRole('heading', { name: appMessages.navHome.ar }).waitFor();
+    expect(await at(page)).toBe('/home');
+    expect(await page.getByTestId('onboarding').count()).toBe(0);
+    await close();
+  });
+});
+
+describe('redirects and pages', () => {
+  it('sends a signed-out visit to a private page to sign in with the way back', async () => {
+    const { page, close } = await open('/orders', { store: seen });
+    await expect.poll(() => at(page)).toBe('/login?from=%2Forders');
+    await page.getByRole('heading', { name: signInMessages.signInScreenTitle.ar }).waitFor();
+    await close();
+  });
+
+  it('shows the error page with its message at a location without a route', async () => {
+    const { page, close } = await open('/nowhere/at-all', { store: { ...seen, ...(await sessionEntries()) } });
+    await page.getByTestId('router-error').waitFor();
+    expect(await page.getByTestId('router-error').textContent()).toBe(appMessages.pageNotFound.ar);
+    expect(await at(page)).toBe('/nowhere/at-all');
+    await close();
+  });
+});
+
+describe('the shell', () => {
+  it('switches tabs, each keeping its scroll and the location it was left at', async () => {
+    const { page, close } = await open('/orders?tab=past', { store: { ...seen, ...(await sessionEntries()) } });
+    const nav = page.locator('[data-floating-nav]');
+    await nav.waitFor();
+    expect(await nav.getByRole('button').allTextContents()).toEqual([
+      appMessages.navHome.ar,
+      appMessages.navOrders.ar,
+      appMessages.navCourier.ar,
+      offersMessages.offersTitle.ar,
+      appMessages.navAccount.ar,
+    ]);
+    const orders = page.getByTestId('branch-orders');
+    await fill(orders, 321);
+
+    await nav.getByRole('button', { name: appMessages.navHome.ar }).click();
+    await expect.poll(() => at(page)).toBe('/home');
+    const home = page.getByTestId('branch-home');
+    await home.getByRole('heading', { name: appMessages.navHome.ar }).waitFor();
+    await fill(home, 1234);
+    // The orders branch stays built, hidden, while home shows.
+    expect(await orders.evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden');
+    expect(await nav.locator('[aria-current="page"]').textContent()).toBe(appMessages.navHome.ar);
+
+    await nav.getByRole('button', { name: appMessages.navOrders.ar }).click();
+    await expect.poll(() => at(page)).toBe('/orders?tab=past');
+    expect(await orders.evaluate((el) => el.scrollTop)).toBe(321);
+
+    await nav.getByRole('button', { name: appMessages.navHome.ar }).click();
+    await expect.poll(() => at(page)).toBe('/home');
+    expect(await home.evaluate((el) => el.scrollTop)).toBe(1234);
+
+    // Tapping the tab that shows brings its branch back to the tab's own location.
+    await nav.getByRole('button', { name: appMessages.navOrders.ar }).click();
+    await expect.poll(() => at(page)).toBe('/orders?tab=past');
+    await nav.getByRole('button', { name: appMessages.navOrders.ar }).click();
+    await expect.poll(() => at(page)).toBe('/orders');
+    await close();
+  });
+
+  it('sends a signed-out tap on a private tab to sign in with that tab as the way back', async () => {
+    const { page, close } = await open('/home', { store: seen });
+    const nav = page.locator('[data-floating-nav]');
+    await nav.waitFor();
+    await nav.getByRole('button', { name: appMessages.navAccount.ar }).click();
+    await expect.poll(() => at(page)).toBe('/login?from=%2Faccount');
+    await close();
+  });
+
+  it('shows the exit hint on the first back on home and leaves on a second within 2.5 s', async () => {
+    // Opened by a script, as the web's stand-in for the app's own window, so that leaving can close it.
+    const { page: opener, close } = await open('/home', { store: seen });
+    const [page] = await Promise.all([
+      opener.context().waitForEvent('page'),
+      opener.evaluate((url) => void window.open(url), new URL('/home', appUrl()).toString()),
+    ]);
+    await page.locator('[data-floating-nav]').waitFor();
+    const closed = new Promise<boolean>((resolve) => page.on('close', () => resolve(true)));
+    await pressBack(page);
+    await page.getByRole('status', { name: appMessages.exitPressAgain.ar }).waitFor();
+    expect(page.isClosed()).toBe(false);
+    await pressBack(page);
+    expect(await closed).toBe(true);
+    await close();
+  });
+
+  it('goes home from another tab with back, then asks before leaving', async () => {
+    const { page, close } = await open('/bites', { store: seen });
+    await page.getByRole('heading', { name: appMessages.navBites.ar }).waitFor();
+    await pressBack(page);
+    await expect.poll(() => at(page)).toBe('/home');
+    await pressBack(page);
+    await page.getByRole('status', { name: appMessages.exitPressAgain.ar }).waitFor();
+    expect(page.isClosed()).toBe(false);
+    await close();
+  });
+});
+
+/** Gives a branch's page room to scroll, and scrolls it. */
+async function fill(branch: ReturnType<Page['getByTestId']>, top: number) {
+  await branch.evaluate((el, y) => {
+    const filler = document.createElement('div');
+    filler.style.blockSize = '4000px';
+    el.querySelector('main')?.append(filler);
+    el.scrollTop = y;
+  }, top);
+  expect(await branch.evaluate((el) => el.scrollTop)).toBe(top);
+}

@@ -1,0 +1,106 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { ProviderContainer, ProviderScope } from '../core/container';
+import { launchIntroServiceProvider } from '../core/launchIntro/launchIntro';
+import { createLogger } from '../core/logging/logger';
+import { loggerProvider } from '../core/logging/loggerProvider';
+import { maintenanceSignal } from '../core/retry/maintenanceSignal';
+import { appStatusRepository, buildNumberSourceProvider, settingsValueRepository } from '../core/status/appStatus';
+import { L10nScope } from '../l10n/L10nScope';
+import { arabicMessages } from '../l10n/zelvoriaL10n';
+import { AppStatusGate } from './AppStatusGate';
+
+const ar = arabicMessages();
+
+function setUp(status: () => Promise<unknown>, settings: Record<string, unknown> = {}, build = '10') {
+  const appStatus = vi.fn(status);
+  const sync = vi.fn(async () => ({ ok: true as const, value: undefined as never }));
+  const container = new ProviderContainer({
+    overrides: [
+      loggerProvider.overrideWithValue(createLogger('test', 'error', [])),
+      appStatusRepository.overrideWithValue({ appStatus }),
+      settingsValueRepository.overrideWithValue({ fetchSettingValue: async (k) => settings[k] }),
+      buildNumberSourceProvider.overrideWithValue(async () => build),
+      launchIntroServiceProvider.overrideWithValue({ syncLaunchIntro: sync } as never),
+    ],
+  });
+  const openLink = vi.fn(async () => true);
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <AppStatusGate appName="customer" openLink={openLink}>
+          <label>
+            note
+            <input />
+          </label>
+        </AppStatusGate>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  return { appStatus, sync, openLink, container };
+}
+
+describe('AppStatusGate', () => {
+  it('blocks the app under maintenance with the backend message and lifts it on retry, keeping what was typed', async () => {
+    const answers = [
+      { maintenance: false },
+      { maintenance: true, message_ar: 'نحدّث الخوادم', message_en: 'Upgrading' },
+      { maintenance: false },
+    ];
+    const { appStatus, sync } = setUp(async () => answers.shift());
+    const user = userEvent.setup();
+    await user.type(screen.getByRole('textbox', { name: 'note' }), 'kept');
+    expect(sync).toHaveBeenCalledTimes(1);
+
+    await act(async () => maintenanceSignal.raise());
+    expect(await screen.findByTestId('maintenance-screen')).toHaveTextContent('نحدّث الخوادم');
+    expect(screen.queryByRole('textbox', { name: 'note' })).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: ar.maintenanceRetry }));
+    await vi.waitFor(() => expect(screen.queryByTestId('maintenance-screen')).toBeNull());
+    expect(screen.getByRole('textbox', { name: 'note' })).toHaveValue('kept');
+    expect(appStatus).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows the default maintenance text when the backend gives none', async () => {
+    setUp(async () => ({ maintenance: true, message_ar: '  ' }));
+    expect(await screen.findByTestId('maintenance-screen')).toHaveTextContent(ar.maintenanceBody);
+  });
+
+  it('stays usable when the status cannot be fetched', async () => {
+    const { appStatus } = setUp(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await vi.waitFor(() => expect(appStatus).toHaveBeenCalled());
+    expect(screen.getByRole('textbox', { name: 'note' })).toBeInTheDocument();
+    expect(screen.queryByTestId('maintenance-screen')).toBeNull();
+  });
+
+  it('blocks an outdated build with the update screen, whose button opens the store link', async () => {
+    const { openLink } = setUp(async () => ({ maintenance: false }), {
+      customer_min_build: 11,
+      customer_app_url: 'https://store.example/zelvoria',
+    });
+    expect(await screen.findByTestId('update-required-screen')).toHaveTextContent(ar.appUpdateRequiredBody);
+    await userEvent.click(screen.getByRole('button', { name: ar.appUpdateNow }));
+    expect(openLink).toHaveBeenCalledWith(new URL('https://store.example/zelvoria'));
+  });
+
+  it('offers no button on the update screen without an accepted link', async () => {
+    setUp(async () => ({ maintenance: false }), { customer_min_build: 11, customer_app_url: 'ftp://x.example' });
+    expect(await screen.findByTestId('update-required-screen')).toHaveTextContent(ar.appUpdateRequiredNoLink);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('shows a suggested update as a banner that stays hidden after "later" across a resume', async () => {
+    setUp(async () => ({ maintenance: false }), { customer_min_build: 3, customer_latest_build: 12 });
+    await screen.findByTestId('update-banner');
+    expect(screen.getByRole('textbox', { name: 'note' })).toBeInTheDocument();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([ar.appUpdateLater]);
+    await userEvent.click(screen.getByRole('button', { name: ar.appUpdateLater }));
+    expect(screen.queryByTestId('update-banner')).toBeNull();
+    await act(async () => document.dispatchEvent(new Event('visibilitychange')));
+    expect(screen.queryByTestId('update-banner')).toBeNull();
+  });
+});

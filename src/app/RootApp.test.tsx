@@ -1,0 +1,87 @@
+import { act, render, screen } from '@testing-library/react';
+import { createMemoryRouter } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ProviderContainer, ProviderScope } from '../core/container';
+import { launchIntroServiceProvider } from '../core/launchIntro/launchIntro';
+import { createLogger } from '../core/logging/logger';
+import { loggerProvider } from '../core/logging/loggerProvider';
+import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
+import { memoryBacking, PreferencesStore } from '../core/preferences/preferencesStore';
+import { appStatusRepository, buildNumberSourceProvider } from '../core/status/appStatus';
+import { textOverridesSourceProvider } from '../l10n/textOverridesProvider';
+import { arabicMessages, englishMessages } from '../l10n/zelvoriaL10n';
+import { FirstRoutePage, routerProvider } from './placeholderRouter';
+import { RootApp, THEME_ANIMATION_MS, useThemeModeScope } from './RootApp';
+
+afterEach(() => vi.useRealTimers());
+
+let toggle: () => void = () => {};
+function ToggleProbe() {
+  toggle = useThemeModeScope().toggle;
+  return null;
+}
+
+async function renderRootApp(stored: Record<string, string> = {}) {
+  const store = await PreferencesStore.load(memoryBacking(stored));
+  const container = new ProviderContainer({
+    overrides: [
+      routerProvider.overrideWithValue(
+        createMemoryRouter([
+          {
+            path: '/',
+            element: (
+              <>
+                <FirstRoutePage />
+                <ToggleProbe />
+              </>
+            ),
+          },
+        ]),
+      ),
+      loggerProvider.overrideWithValue(createLogger('test', 'error', [])),
+      preferencesLoadProvider.overrideWithValue(store),
+      appStatusRepository.overrideWithValue({ appStatus: async () => ({ maintenance: false }) }),
+      buildNumberSourceProvider.overrideWithValue(async () => undefined),
+      launchIntroServiceProvider.overrideWithValue({ syncLaunchIntro: async () => ({ ok: true }) } as never),
+      textOverridesSourceProvider.overrideWithValue({ fetchTextOverrides: async () => undefined } as never),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <RootApp />
+    </ProviderScope>,
+  );
+  return { toggle: () => toggle() };
+}
+
+describe('RootApp', () => {
+  it('shows the first page in Arabic, then the saved language, with the title of the catalogue', async () => {
+    await renderRootApp({ 'zelvoria.locale': 'en' });
+    await screen.findByTestId('route-page');
+    await vi.waitFor(() => expect(document.documentElement.lang).toBe('en'));
+    expect(screen.getByRole('heading').textContent).toBe(englishMessages().appName);
+    expect(document.title).toBe(englishMessages().appName);
+    expect(document.documentElement.dir).toBe('ltr');
+  });
+
+  it('starts light whatever the device prefers, and a toggle animates the theme for 200 ms', async () => {
+    const matchMedia = vi
+      .spyOn(window, 'matchMedia')
+      .mockImplementation(
+        (query) => ({ matches: query.includes('dark'), addEventListener() {}, removeEventListener() {} }) as never,
+      );
+    const { toggle } = await renderRootApp();
+    await screen.findByTestId('route-page');
+    expect(screen.getByRole('heading').textContent).toBe(arabicMessages().appName);
+    const html = document.documentElement;
+    expect(html.dataset.theme).toBe('light');
+    vi.useFakeTimers();
+    act(() => toggle());
+    expect([html.dataset.theme, html.hasAttribute('data-theme-changing')]).toEqual(['dark', true]);
+    act(() => vi.advanceTimersByTime(THEME_ANIMATION_MS));
+    expect(html.hasAttribute('data-theme-changing')).toBe(false);
+    act(() => toggle());
+    expect(html.dataset.theme).toBe('light');
+    matchMedia.mockRestore();
+  });
+});

@@ -1,0 +1,66 @@
+// The app once start-up succeeded: the router's pages inside the app status gate, in the chosen language, with the
+// root app's own theme mode (light at start, whatever the device's setting; only the toggle changes it).
+import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
+import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
+import { RouterProvider } from 'react-router';
+import { useContainer, useWatch } from '../core/container';
+import { DsStateArtScope } from '../design_system/scopes';
+import { lightAppTheme } from '../design_system/theme/appTheme';
+import { type ThemeMode, ThemeModeScope, useThemeMode } from '../design_system/theme/ThemeModeScope';
+import { L10nScope } from '../l10n/L10nScope';
+import { messagesProvider } from '../l10n/messagesProvider';
+import { AppStatusGate } from './AppStatusGate';
+import { linkOpenerProvider } from './featureSeams';
+import { routerProvider } from './placeholderRouter';
+
+export const THEME_ANIMATION_MS = lightAppTheme().changeDuration;
+
+/** The theme mode and its toggle, as the root app holds them. */
+export const useThemeModeScope = useThemeMode;
+
+const ERROR_ART = { path: 'assets/art/state/error.webp', assetPackage: 'design_system' };
+const OFFLINE_ART = { path: 'assets/art/state/offline.webp', assetPackage: 'design_system' };
+
+/** Opens a link in an external application; gives the opener's answer. */
+export function useOpenLinkExternally(): (link: URL) => Promise<boolean> {
+  const container = useContainer();
+  return useCallback((link: URL) => container.read(linkOpenerProvider)(link), [container]);
+}
+
+/** The bars' icons follow the theme: dark icons on the light theme, light icons on the dark one. */
+function SystemUiStyle({ children }: { children: ReactNode }) {
+  const { mode } = useThemeMode();
+  useLayoutEffect(() => {
+    document.querySelector('meta[name="color-scheme"]')?.setAttribute('content', mode === 'dark' ? 'dark' : 'light');
+    if (!Capacitor.isNativePlatform()) return;
+    SystemBars.setStyle({ style: mode === 'dark' ? SystemBarsStyle.Dark : SystemBarsStyle.Light }).catch(() => {});
+  }, [mode]);
+  return <>{children}</>;
+}
+
+export function RootApp() {
+  const router = useWatch(routerProvider);
+  const t = useWatch(messagesProvider);
+  const openLink = useOpenLinkExternally();
+  const [mode, setMode] = useState<'light' | 'dark'>('light');
+  const onModeChange = useCallback((next: ThemeMode) => setMode(next === 'dark' ? 'dark' : 'light'), []);
+
+  useLayoutEffect(() => {
+    document.title = t.appName;
+  }, [t]);
+
+  // The saved language and then the override texts load after the first frame, drawn in Arabic.
+  return (
+    <ThemeModeScope mode={mode} onModeChange={onModeChange}>
+      <L10nScope startLoads>
+        <SystemUiStyle>
+          <DsStateArtScope errorArt={ERROR_ART} offlineArt={OFFLINE_ART}>
+            <AppStatusGate appName="customer" openLink={openLink}>
+              <RouterProvider router={router} />
+            </AppStatusGate>
+          </DsStateArtScope>
+        </SystemUiStyle>
+      </L10nScope>
+    </ThemeModeScope>
+  );
+}

@@ -1,0 +1,93 @@
+import type { Session, SupabaseClient } from '@supabase/supabase-js';
+import { describe, expect, it, vi } from 'vitest';
+import { backendClientProvider } from '../core/backend/backendClient';
+import { CrashReportSink } from '../core/crash/crashReporter';
+import { deviceBridgeProvider } from '../core/device/deviceBridge';
+import { createLogger } from '../core/logging/logger';
+import { loggerProvider } from '../core/logging/loggerProvider';
+import { memoryBacking, PreferencesStore } from '../core/preferences/preferencesStore';
+import { buildRootScope, rootOverrides } from './buildRootScope';
+import { launchPromoClaim, onboardingDueNotifier } from './featureSeams';
+
+function fakeClient() {
+  let emit: (session: Session | null) => void = () => {};
+  const client = {
+    auth: {
+      onAuthStateChange: (cb: (event: string, session: Session | null) => void) => {
+        emit = (s) => cb(s ? 'SIGNED_IN' : 'SIGNED_OUT', s);
+        return { data: { subscription: { unsubscribe: () => {} } } };
+      },
+    },
+    rpc: vi.fn(async () => ({ data: null, error: null })),
+  } as unknown as SupabaseClient;
+  return { client, signIn: () => emit({ user: { id: 'u1' } } as Session) };
+}
+
+async function scopeWith(options: { hasSession: boolean; onboardingDue: boolean; launchedForOrder: boolean }) {
+  const backing = memoryBacking();
+  const store = await PreferencesStore.load(backing);
+  const { client, signIn } = fakeClient();
+  const bridge = { openOrders: {}, orderNotices: {}, takeLaunchOrder: async () => undefined } as never;
+  const input = {
+    client,
+    logger: createLogger('customer', 'debug', []),
+    crashSink: new CrashReportSink(),
+    bridge,
+    preferences: store,
+    ...options,
+  };
+  const scope = buildRootScope(input);
+  return { scope, backing, signIn, input };
+}
+
+describe('buildRootScope', () => {
+  it('hands the container the start-up objects, and attaches the crash reporter to the sink', async () => {
+    const { scope, input } = await scopeWith({ hasSession: true, onboardingDue: false, launchedForOrder: false });
+    expect(scope.container.read(backendClientProvider)).toBe(input.client);
+    expect(scope.container.read(loggerProvider)).toBe(input.logger);
+    expect(scope.container.read(deviceBridgeProvider)).toBe(input.bridge);
+    expect(input.crashSink.reporter).toBe(scope.reporter);
+    expect(rootOverrides(input).map((o) => o.provider.name)).toEqual([
+      'backendClient',
+      'logger',
+      'appIdentity',
+      'routeBuilders',
+      'shellBuilder',
+      'deviceBridge',
+      'joinPhotoPicker',
+      'joinLocationPicker',
+      'preferencesLoad',
+      'textOverridesSource',
+      'appTextsRunner',
+    ]);
+  });
+
+  it('shows the onboarding on a fresh install and completes it when the user signs in', async () => {
+    const { scope, backing, signIn } = await scopeWith({
+      hasSession: false,
+      onboardingDue: true,
+      launchedForOrder: true,
+    });
+    expect(scope.container.read(onboardingDueNotifier)).toBe(true);
+    expect(scope.container.read(launchPromoClaim)).toBe(false);
+    signIn();
+    await vi.waitFor(() => expect(backing.data.get('zelvoria.onboarding_seen')).toBe('true'));
+    expect(scope.container.read(onboardingDueNotifier)).toBe(false);
+  });
+
+  it('completes the onboarding at once for a restored session, and claims the launch promotion', async () => {
+    const { scope, backing } = await scopeWith({ hasSession: true, onboardingDue: true, launchedForOrder: true });
+    expect(scope.container.read(onboardingDueNotifier)).toBe(false);
+    await vi.waitFor(() => expect(backing.data.get('zelvoria.onboarding_seen')).toBe('true'));
+    expect(scope.container.read(launchPromoClaim)).toBe(true);
+  });
+
+  it('claims nothing when the app was not launched for an order', async () => {
+    const { scope, backing } = await scopeWith({ hasSession: false, onboardingDue: false, launchedForOrder: false });
+    expect([scope.container.read(onboardingDueNotifier), scope.container.read(launchPromoClaim)]).toEqual([
+      false,
+      false,
+    ]);
+    expect(backing.data.size).toBe(0);
+  });
+});

@@ -1,0 +1,99 @@
+// The provider container of the whole run, created once with the start-up's objects as overrides, and the root
+// scope around the app.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { ReactElement } from 'react';
+import { backendClientProvider } from '../core/backend/backendClient';
+import { ProviderContainer, type ProviderOverride, ProviderScope } from '../core/container';
+import { type CrashReporter, type CrashReportSink, createCrashReporter } from '../core/crash/crashReporter';
+import { type DeviceBridgeApi, deviceBridgeProvider } from '../core/device/deviceBridge';
+import type { Logger } from '../core/logging/logger';
+import { loggerProvider } from '../core/logging/loggerProvider';
+import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
+import type { PreferencesStore } from '../core/preferences/preferencesStore';
+import { runWithRetry } from '../core/retry/runWithRetry';
+import { localeProvider } from '../l10n/localeProvider';
+import {
+  appTextsRunnerProvider,
+  createTextOverridesSource,
+  textOverridesSourceProvider,
+} from '../l10n/textOverridesProvider';
+import { routeScreenBuildersProvider, shellBuilder } from '../routing/routeScreenBuilders';
+import { appIdentityProvider } from './appIdentity';
+import {
+  appFullVersionProvider,
+  appLocationPicker,
+  joinLocationPickerProvider,
+  joinPhotoPickerAdapter,
+  joinPhotoPickerProvider,
+  launchPromoClaim,
+  onboardingDueNotifier,
+  routeBuildersProvider,
+  shellBuilderProvider,
+  signedInProvider,
+} from './featureSeams';
+import { RootApp } from './RootApp';
+
+export type RootScopeInput = {
+  client: SupabaseClient;
+  logger: Logger;
+  crashSink: CrashReportSink;
+  bridge: DeviceBridgeApi;
+  preferences: Promise<PreferencesStore> | PreferencesStore;
+  hasSession: boolean;
+  onboardingDue: boolean;
+  launchedForOrder: boolean;
+};
+
+export type RootScope = { container: ProviderContainer; reporter: CrashReporter; element: ReactElement };
+
+/** The eight overrides in their order, then the preferences start-up loaded and the override texts' backend. */
+export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
+  return [
+    backendClientProvider.overrideWithValue(input.client),
+    loggerProvider.overrideWithValue(input.logger),
+    appIdentityProvider.overrideWithValue(
+      Object.freeze({ helpCentreBuilder: undefined, supportBuilder: undefined, audience: 'customer' as const }),
+    ),
+    routeBuildersProvider.overrideWith((ref) => ref.read(routeScreenBuildersProvider)),
+    shellBuilderProvider.overrideWithValue(shellBuilder),
+    deviceBridgeProvider.overrideWithValue(input.bridge),
+    joinPhotoPickerProvider.overrideWith((ref) => ref.read(joinPhotoPickerAdapter)),
+    joinLocationPickerProvider.overrideWithValue(appLocationPicker),
+    preferencesLoadProvider.overrideWithValue(input.preferences),
+    textOverridesSourceProvider.overrideWith((ref) => createTextOverridesSource(() => ref.read(backendClientProvider))),
+    appTextsRunnerProvider.overrideWith(
+      (ref) =>
+        (name, body, { policy, timeoutMs }) =>
+          runWithRetry(name, body, { policy, timeout: timeoutMs, logger: ref.read(loggerProvider) }),
+    ),
+  ];
+}
+
+export function buildRootScope(input: RootScopeInput): RootScope {
+  const container = new ProviderContainer({ overrides: rootOverrides(input) });
+  const reporter = createCrashReporter(container, input.crashSink, {
+    locale: () => container.read(localeProvider),
+    appVersion: () => container.read(appFullVersionProvider),
+  });
+  const onboarding = container.notifierOf(onboardingDueNotifier);
+  let claimPromotion = input.launchedForOrder;
+  if (input.onboardingDue) {
+    if (!input.hasSession) {
+      onboarding.setDue(true);
+      // For the life of the container: signing in while the onboarding is still due completes it.
+      container.listen(signedInProvider, (_, signedIn) => {
+        if (signedIn && container.read(onboardingDueNotifier)) void onboarding.markOnboardingSeen();
+      });
+      claimPromotion = false;
+    } else {
+      void onboarding.markOnboardingSeen();
+    }
+  }
+  if (claimPromotion) container.notifierOf(launchPromoClaim).claim();
+  const element = (
+    <ProviderScope container={container}>
+      <RootApp />
+    </ProviderScope>
+  );
+  return { container, reporter, element };
+}

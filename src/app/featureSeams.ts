@@ -1,0 +1,87 @@
+// Providers that the navigation, sign-in, home, media and join features own. Each gives here what the app does
+// before that feature fills it in, so the root scope can be built with all of its overrides.
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { backendClientProvider } from '../core/backend/backendClient';
+import { Notifier, notifierProvider, provider } from '../core/container';
+
+export { OnboardingDueNotifier, onboardingDueNotifier } from '../routing/navigationState';
+// The router's replaceable pieces and the onboarding flag belong to the navigation.
+export {
+  type RouteBuilders,
+  routeBuildersProvider,
+  type ShellBuilder,
+  shellBuilderProvider,
+} from '../routing/router';
+
+/** Whether a user is signed in, following the backend client's auth events. */
+class SignedInNotifier extends Notifier<boolean> {
+  build(): boolean {
+    const client = this.ref.read(backendClientProvider);
+    const { data } = client.auth.onAuthStateChange((_event, session) => {
+      if (this.mounted) this.state = session !== null;
+    });
+    this.ref.onDispose(() => data.subscription.unsubscribe());
+    return false;
+  }
+}
+export const signedInProvider = notifierProvider(() => new SignedInNotifier(), { name: 'signedIn' });
+
+/** The home's launch promotion is shown at most once per run; claiming it keeps it from showing. */
+class LaunchPromoClaimNotifier extends Notifier<boolean> {
+  build(): boolean {
+    return false;
+  }
+  claim() {
+    this.state = true;
+  }
+}
+export const launchPromoClaim = notifierProvider(() => new LaunchPromoClaimNotifier(), { name: 'launchPromoClaim' });
+
+export type JoinPhotoPicker = { pick(source: 'camera' | 'gallery'): Promise<Blob | undefined> };
+export const joinPhotoPickerProvider = provider<JoinPhotoPicker>(
+  () => {
+    throw new Error('joinPhotoPickerProvider: لم يوفّره التطبيق');
+  },
+  { name: 'joinPhotoPicker' },
+);
+/** The app's photo picker for the join forms; the media feature gives it. */
+export const joinPhotoPickerAdapter = provider<JoinPhotoPicker>(
+  () => {
+    throw new Error('joinPhotoPickerProvider: لم يوفّره التطبيق');
+  },
+  { name: 'joinPhotoPickerAdapter' },
+);
+
+export type GeoPoint = { readonly lat: number; readonly lng: number };
+export type JoinLocationPicker = (current: GeoPoint | undefined) => Promise<GeoPoint | undefined>;
+export const joinLocationPickerProvider = provider<JoinLocationPicker | undefined>(() => undefined, {
+  name: 'joinLocationPicker',
+});
+/** The map point picker; the maps feature gives it. */
+export const appLocationPicker: JoinLocationPicker | undefined = undefined;
+
+/** The app's full version, "name (build)", or none where the platform does not tell it. */
+export const appFullVersionProvider = provider<Promise<string | undefined>>(
+  async () => {
+    if (!Capacitor.isNativePlatform()) return undefined;
+    try {
+      const info = await App.getInfo();
+      return `${info.version} (${info.build})`;
+    } catch {
+      return undefined;
+    }
+  },
+  { name: 'appFullVersion' },
+);
+
+/** Opens a link outside the app; gives whether it opened. */
+export type LinkOpener = (link: URL) => Promise<boolean>;
+export const linkOpenerProvider = provider<LinkOpener>(
+  () => async (link) => {
+    // With noopener the browser gives no window back, so an attempt counts as opened.
+    window.open(link.toString(), '_blank', 'noopener,noreferrer');
+    return true;
+  },
+  { name: 'linkOpener' },
+);

@@ -1,0 +1,50 @@
+// The licences of the fonts and icons the app carries, kept for the licence page.
+
+export type LicenceEntry = { readonly packages: readonly string[]; readonly paragraph: string };
+
+export const LICENCE_ENTRIES: readonly LicenceEntry[] = Object.freeze([
+  {
+    packages: ['Solar Icons'],
+    paragraph:
+      'Solar Icons by 480 Design, taken from the set’s Iconify JSON package (@iconify-json/solar). ' +
+      'https://www.figma.com/community/file/1166831539721848736 — licensed under CC BY 4.0: ' +
+      'https://creativecommons.org/licenses/by/4.0/. Used unmodified as SVG, recoloured at runtime.',
+  },
+  {
+    packages: ['Material Icons'],
+    paragraph:
+      'Material Icons by Google, https://github.com/google/material-design-icons — licensed under the Apache ' +
+      'License, Version 2.0: https://www.apache.org/licenses/LICENSE-2.0. The arrow glyphs arrow_back, ' +
+      'arrow_forward, arrow_forward_ios and keyboard_arrow_down are used unmodified as SVG paths.',
+  },
+  {
+    packages: ['Noto Sans Arabic UI'],
+    paragraph:
+      'Copyright 2022 The Noto Project Authors (https://github.com/notofonts/arabic). This Font Software is ' +
+      'licensed under the SIL Open Font License, Version 1.1. This license is available with a FAQ at: ' +
+      'https://openfontlicense.org',
+  },
+  {
+    packages: ['Plus Jakarta Sans'],
+    paragraph:
+      'Copyright 2020 The Plus Jakarta Sans Project Authors (https://github.com/tokotype/PlusJakartaSans). This ' +
+      'Font Software is licensed under the SIL Open Font License, Version 1.1. This license is available with a ' +
+      'FAQ at: https://openfontlicense.org',
+  },
+]);
+
+type Collector = () => Iterable<LicenceEntry>;
+const registry: Collector[] = [];
+let registered = false;
+
+/** Adds the app's licence collector to the registry, at most once per process. */
+export function registerLicences(): void {
+  if (registered) return;
+  registered = true;
+  registry.push(() => LICENCE_ENTRIES);
+}
+
+/** Every registered entry, in registration order (read by the licence page). */
+export function licenceEntries(): LicenceEntry[] {
+  return registry.flatMap((collect) => [...collect()]);
+}

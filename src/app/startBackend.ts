@@ -1,0 +1,75 @@
+// Starting the backend client: the configuration check, then the client under the run-with-retry helper.
+
+import { Preferences } from '@capacitor/preferences';
+import { createClient, isAuthRetryableFetchError, type SupabaseClient } from '@supabase/supabase-js';
+import { type BuildValues, missingConfigNames } from '../core/environment';
+import { AppErrorMessages, validationFailure } from '../core/errors/appError';
+import { type Logger, logOperationFailure } from '../core/logging/logger';
+import { failure, type Result } from '../core/result';
+import { defaultRetryPolicy, type RetryPolicy } from '../core/retry/retryPolicy';
+import { runWithRetry } from '../core/retry/runWithRetry';
+
+export const STARTUP_OPERATION = 'supabase_initialize';
+
+/** 3 attempts, 1 s before the second, doubling, at most 8 s. */
+export const startupRetryPolicy: RetryPolicy = defaultRetryPolicy;
+
+export function configurationFailure(missing: readonly string[]) {
+  return validationFailure({
+    message: AppErrorMessages.appConfig,
+    code: 'app_config',
+    detail: `متغيّرات ناقصة: ${missing.join(', ')}`,
+    fieldErrors: {},
+  });
+}
+
+/** The session is kept in the device's preferences store (on the web, the origin's storage). */
+export const deviceSessionStorage = {
+  getItem: async (key: string) => (await Preferences.get({ key })).value,
+  setItem: async (key: string, value: string) => Preferences.set({ key, value }),
+  removeItem: async (key: string) => Preferences.remove({ key }),
+};
+
+export type ClientFactory = (url: string, key: string) => SupabaseClient;
+
+export const createBackendClient: ClientFactory = (url, key) =>
+  createClient(url, key, {
+    auth: {
+      flowType: 'pkce',
+      autoRefreshToken: true,
+      persistSession: true,
+      storage: deviceSessionStorage,
+      // The library's own diagnostics print sessions and tokens past the app's redacting logger: kept off.
+      debug: false,
+    },
+  });
+
+/**
+ * Creates the client (once across attempts) and waits until it has restored the session kept on the device.
+ * A restore that could not reach the backend to refresh that session is a network failure and is retried; a
+ * session the backend refused is dropped by the library, and the app starts signed out.
+ */
+export function backendInitialiser(url: string, key: string, factory: ClientFactory = createBackendClient) {
+  let client: SupabaseClient | undefined;
+  return async function initialiseBackendClient(): Promise<SupabaseClient> {
+    client ??= factory(url, key);
+    const { error } = await client.auth.getSession();
+    if (error && isAuthRetryableFetchError(error)) throw error;
+    return client;
+  };
+}
+
+export async function startBackend(
+  logger: Logger,
+  values: BuildValues,
+  factory: ClientFactory = createBackendClient,
+): Promise<Result<SupabaseClient>> {
+  const missing = missingConfigNames(values);
+  if (missing.length > 0) {
+    const error = configurationFailure(missing);
+    logOperationFailure(logger, error, STARTUP_OPERATION);
+    return failure(error);
+  }
+  const initialise = backendInitialiser(values.supabaseUrl ?? '', values.supabaseAnonKey ?? '', factory);
+  return runWithRetry(STARTUP_OPERATION, initialise, { logger, policy: startupRetryPolicy });
+}

@@ -1,0 +1,68 @@
+// The app's side of the Android host's "zelvoria/device" channel, as a Capacitor plugin. The host implements
+// these methods natively; each answers `{ value }`. The host's own calls reach the app as the plugin's events.
+import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+
+export const DEVICE_CHANNEL = 'zelvoria/device';
+export const DEVICE_PLUGIN_NAME = 'ZelvoriaDevice';
+
+export type ValueAnswer<T> = { value: T };
+
+export type HostMethod =
+  'consumeLaunchOrder' | 'sdkInt' | 'pushToken' | 'notificationsAllowed' | 'requestNotifications';
+export type HostEvent = 'openOrder' | 'orderNotice';
+
+/** The host's call: "openOrder" carries `{ orderId }`, "orderNotice" the notice map itself. */
+export type HostEventListener = (data: unknown) => void;
+
+export type ZelvoriaDevicePlugin = {
+  consumeLaunchOrder(): Promise<ValueAnswer<string | null>>;
+  sdkInt(): Promise<ValueAnswer<number>>;
+  pushToken(): Promise<ValueAnswer<string | null>>;
+  notificationsAllowed(): Promise<ValueAnswer<boolean>>;
+  requestNotifications(): Promise<ValueAnswer<boolean>>;
+  /**
+   * The secure store: on Android values encrypted with AES/GCM under a key kept in the Android Keystore (wrapped
+   * with RSA/ECB/OAEP, SHA-256 and MGF1), on Apple platforms in the keychain readable while the device is unlocked.
+   */
+  secureGet(options: { key: string }): Promise<ValueAnswer<string | null>>;
+  secureSet(options: { key: string; value: string }): Promise<void>;
+  addListener(eventName: HostEvent, listener: HostEventListener): Promise<PluginListenerHandle>;
+};
+
+export const ZelvoriaDevice = registerPlugin<ZelvoriaDevicePlugin>(DEVICE_PLUGIN_NAME, {
+  web: () => import('./devicePluginWeb').then((m) => new m.ZelvoriaDeviceWeb()),
+});
+
+/** What the bridge needs of the channel, so tests can stand in for the host. */
+export type DeviceChannel = {
+  invoke(method: HostMethod): Promise<unknown>;
+  /** Installs the handler of the host's calls; gives its removal. */
+  setHostCallHandler(handler: (method: string, argument: unknown) => void): () => void;
+};
+
+/**
+ * The plugin as a channel. Host calls are taken only from the plugin's native events; in a browser the web
+ * implementation is the only source (see devicePluginWeb).
+ */
+export function pluginDeviceChannel(plugin: ZelvoriaDevicePlugin = ZelvoriaDevice): DeviceChannel {
+  return {
+    async invoke(method) {
+      const answer = (await plugin[method]()) as ValueAnswer<unknown> | undefined;
+      return answer?.value ?? undefined;
+    },
+    setHostCallHandler(handler) {
+      const handles: Promise<PluginListenerHandle>[] = [
+        plugin.addListener('openOrder', (data) => {
+          const orderId = typeof data === 'object' && data !== null ? (data as { orderId?: unknown }).orderId : data;
+          handler('openOrder', orderId);
+        }),
+        plugin.addListener('orderNotice', (data) => handler('orderNotice', data)),
+      ];
+      return () => {
+        for (const handle of handles) handle.then((h) => h.remove()).catch(() => {});
+      };
+    },
+  };
+}
+
+export const isNativePlatform = () => Capacitor.isNativePlatform();

@@ -1,0 +1,135 @@
+// The push token sync and the notification permission prompt.
+import { backendClientProvider, type ClientGetter, readBackendClient } from '../backend/backendClient';
+import { provider } from '../container';
+import type { Logger } from '../logging/logger';
+import { loggerProvider } from '../logging/loggerProvider';
+import { PrefKeys, preferencesLoadProvider } from '../preferences/preferencesProviders';
+import type { PreferencesStore } from '../preferences/preferencesStore';
+import type { Result } from '../result';
+import { defaultRetryPolicy, singleAttemptPolicy } from '../retry/retryPolicy';
+import { runWithRetry } from '../retry/runWithRetry';
+import {
+  type DeviceCaller,
+  deviceCallerProvider,
+  isBool,
+  isText,
+  notificationDeviceCallerProvider,
+} from './deviceBridge';
+
+/** Registers the device's token for the signed-in user; the backend takes the user from the session. */
+export type PushRegistration = (token: string, languageCode: string) => Promise<Result<void>>;
+
+export function createPushRegistration(getClient: ClientGetter, logger: Logger): PushRegistration {
+  return (token, languageCode) =>
+    runWithRetry(
+      'push.register',
+      async () => {
+        const { error } = await readBackendClient(getClient).rpc('register_push_token', {
+          p_token: token,
+          p_app: 'customer',
+          p_platform: 'android',
+          p_locale: languageCode,
+        });
+        if (error) throw error;
+      },
+      { logger, policy: defaultRetryPolicy, timeout: 8000 },
+    );
+}
+
+export const pushRegistrationProvider = provider<PushRegistration>(
+  (ref) => createPushRegistration(() => ref.read(backendClientProvider), ref.read(loggerProvider)),
+  { name: 'pushRegistration' },
+);
+
+/** Registers again only when the token or the language changed since the last successful registration. */
+export class PushTokenSync {
+  #lastToken: string | undefined;
+  #lastLanguage: string | undefined;
+
+  constructor(
+    readonly caller: DeviceCaller,
+    readonly register: PushRegistration,
+  ) {}
+
+  async syncPushToken(languageCode: string): Promise<void> {
+    const token = await this.caller.call('pushToken', isText);
+    if (!token) return;
+    if (token === this.#lastToken && languageCode === this.#lastLanguage) return;
+    const result = await this.register(token, languageCode);
+    if (result.ok) {
+      this.#lastToken = token;
+      this.#lastLanguage = languageCode;
+    }
+  }
+}
+
+export const pushTokenSyncHolder = provider<PushTokenSync>(
+  (ref) => new PushTokenSync(ref.read(deviceCallerProvider), ref.read(pushRegistrationProvider)),
+  { name: 'pushTokenSync' },
+);
+
+/** Old language codes and their current ones. */
+const CURRENT_LANGUAGE: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+export function canonicalLanguageCode(locale: string): string {
+  const language = locale.toLowerCase().split(/[-_]/)[0] ?? '';
+  return CURRENT_LANGUAGE[language] ?? language;
+}
+
+export class NotificationPromptService {
+  constructor(
+    readonly caller: DeviceCaller,
+    readonly preferences: () => Promise<PreferencesStore>,
+  ) {}
+
+  async notificationsAllowed(): Promise<boolean> {
+    return (await this.caller.call('notificationsAllowed', isBool)) ?? false;
+  }
+
+  async requestNotificationPermission(): Promise<boolean> {
+    return (await this.caller.call('requestNotifications', isBool)) ?? false;
+  }
+
+  /** True only with a token, notifications not yet allowed, and the prompt never shown on this install. */
+  async shouldAskNotifications(): Promise<boolean> {
+    const token = await this.caller.call('pushToken', isText);
+    if (!token) return false;
+    if (await this.notificationsAllowed()) return false;
+    const asked = await runWithRetry(
+      'push.asked.read',
+      async () => (await this.preferences()).getBool(PrefKeys.pushAsked) ?? false,
+      { policy: singleAttemptPolicy },
+    );
+    return asked.ok && !asked.value;
+  }
+
+  /** Written before the prompt shows, so the user is asked at most once per install. */
+  async markAsked(): Promise<void> {
+    await runWithRetry('push.asked.write', async () => (await this.preferences()).setBool(PrefKeys.pushAsked, true), {
+      policy: singleAttemptPolicy,
+    });
+  }
+}
+
+export const notificationPromptServiceProvider = provider<NotificationPromptService>(
+  (ref) =>
+    new NotificationPromptService(ref.read(notificationDeviceCallerProvider), async () =>
+      ref.read(preferencesLoadProvider),
+    ),
+  { name: 'notificationPromptService' },
+);
+
+/** The sheet that asks: true for allow, false for not now, undefined when dismissed. */
+export type NotificationPrompt = () => Promise<boolean | undefined>;
+
+/** Called by the checkout after an order was placed. `isShown` tells whether the screen is still there. */
+export async function askNotificationsAfterOrder(
+  service: NotificationPromptService,
+  prompt: NotificationPrompt,
+  isShown: () => boolean,
+): Promise<void> {
+  if (!(await service.shouldAskNotifications()) || !isShown()) return;
+  await service.markAsked();
+  if (!isShown()) return;
+  if ((await prompt()) === true) await service.requestNotificationPermission();
+}

@@ -1,0 +1,143 @@
+// The backend's tunable values (table "platform_settings"), read once into a read-only map. Every feature reads
+// its own keys through the typed readers, whose defaults hold when the table is missing, malformed or unreachable.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { futureProvider } from '../async/futureProvider';
+import { backendClientProvider, type ClientGetter, readBackendClient } from '../backend/backendClient';
+import { provider } from '../container';
+import { loggerProvider } from '../logging/loggerProvider';
+import { defaultRetryPolicy, isRetryableFailure } from '../retry/retryPolicy';
+import { runWithRetry } from '../retry/runWithRetry';
+
+export type RemoteSettings = ReadonlyMap<string, unknown>;
+
+export const emptyRemoteSettings: RemoteSettings = new Map();
+
+export type SettingsRow = { key?: unknown; value?: unknown };
+
+/** Later rows with the same key replace earlier ones; rows whose key is no text are skipped. */
+export function parseSettingsRows(rows: readonly unknown[]): RemoteSettings {
+  const map = new Map<string, unknown>();
+  for (const row of rows) {
+    if (typeof row !== 'object' || row === null) continue;
+    const { key, value } = row as SettingsRow;
+    if (typeof key === 'string') map.set(key, value ?? undefined);
+  }
+  return readOnly(map);
+}
+
+function readOnly(map: Map<string, unknown>): RemoteSettings {
+  const view: ReadonlyMap<string, unknown> = {
+    get: (k) => map.get(k),
+    has: (k) => map.has(k),
+    get size() {
+      return map.size;
+    },
+    forEach: (cb, thisArg) => {
+      for (const [k, v] of map) cb.call(thisArg, v, k, view);
+    },
+    entries: () => map.entries(),
+    keys: () => map.keys(),
+    values: () => map.values(),
+    [Symbol.iterator]: () => map[Symbol.iterator](),
+  };
+  return Object.freeze(view);
+}
+
+// Fractions are truncated toward zero.
+const toInt = (n: number) => Math.trunc(n);
+
+/** A number as an integer; anything else (a numeric text too) is 0. */
+export function readIntOrZero(settings: RemoteSettings, key: string): number {
+  const v = settings.get(key);
+  return typeof v === 'number' && Number.isFinite(v) ? toInt(v) : 0;
+}
+
+export function readPositiveIntOr(settings: RemoteSettings, key: string, fallback: number): number {
+  const n = readIntOrZero(settings, key);
+  return n > 0 ? n : fallback;
+}
+
+/** True only for the boolean true. */
+export function readBoolSetting(settings: RemoteSettings, key: string): boolean {
+  return settings.get(key) === true;
+}
+
+/** False only for the boolean false. */
+export function readFlagDefaultTrue(settings: RemoteSettings, key: string): boolean {
+  return settings.get(key) !== false;
+}
+
+/** The trimmed text, or undefined when it is no text or blank. */
+export function readTextSetting(settings: RemoteSettings, key: string): string | undefined {
+  const v = settings.get(key);
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
+}
+
+export function readRefundPhotosMax(settings: RemoteSettings): number {
+  return readIntOrZero(settings, 'refund_photos_max');
+}
+
+/** How many photos a refund request takes: below 1 means 4. */
+export function refundPhotosLimit(settings: RemoteSettings): number {
+  const n = readRefundPhotosMax(settings);
+  return n < 1 ? 4 : n;
+}
+
+/** Exactly three numbers, taken as integers, strictly rising; anything else gives none. */
+export function readCourierBuyRanges(settings: RemoteSettings): readonly [number, number, number] | undefined {
+  const v = settings.get('courier_buy_ranges');
+  if (!Array.isArray(v) || v.length !== 3 || !v.every((n) => typeof n === 'number' && Number.isFinite(n))) {
+    return undefined;
+  }
+  const [a, b, c] = v.map((n: number) => toInt(n)) as [number, number, number];
+  return a < b && b < c ? Object.freeze([a, b, c] as const) : undefined;
+}
+
+/** The numbers of the list as integers, without duplicates, rising, at most 6. */
+export function readTopupQuickAmounts(settings: RemoteSettings): readonly number[] {
+  const v = settings.get('topup_quick_amounts');
+  if (!Array.isArray(v)) return Object.freeze([]);
+  const ints = v.filter((n): n is number => typeof n === 'number' && Number.isFinite(n)).map(toInt);
+  return Object.freeze([...new Set(ints)].sort((x, y) => x - y).slice(0, 6));
+}
+
+export function fetchPlatformSettings(client: SupabaseClient): Promise<readonly unknown[]> {
+  return (async () => {
+    const { data, error } = await client.from('platform_settings').select('key,value');
+    if (error) throw error;
+    return data ?? [];
+  })();
+}
+
+export type SettingsRepository = { fetchAll(): Promise<readonly unknown[]> };
+
+export function createSettingsRepository(getClient: ClientGetter): SettingsRepository {
+  return { fetchAll: () => fetchPlatformSettings(readBackendClient(getClient)) };
+}
+
+export const settingsRepository = provider<SettingsRepository>(
+  (ref) => createSettingsRepository(() => ref.read(backendClientProvider)),
+  { name: 'settingsRepository' },
+);
+
+export const SETTINGS_RELOAD_MS = 8000;
+
+/** The whole table; a retryable failure loads it again 8 s later while this provider is current. */
+export const platformSettingsProvider = futureProvider<RemoteSettings>(
+  async (ref) => {
+    const repository = ref.read(settingsRepository);
+    const logger = ref.read(loggerProvider);
+    const result = await runWithRetry('settings.all', async () => parseSettingsRows(await repository.fetchAll()), {
+      logger,
+      policy: defaultRetryPolicy,
+      timeout: 8000,
+    });
+    if (result.ok) return result.value;
+    if (isRetryableFailure(result.error) && ref.mounted) {
+      const timer = setTimeout(() => ref.invalidateSelf(), SETTINGS_RELOAD_MS);
+      ref.onDispose(() => clearTimeout(timer));
+    }
+    return emptyRemoteSettings;
+  },
+  { name: 'platformSettings' },
+);

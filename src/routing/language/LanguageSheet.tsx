@@ -1,0 +1,68 @@
+// The language panel the settings screen opens as a bottom sheet: Arabic and English side by side, each with its
+// flag and its own name, the current one marked; a tap makes that language the app's and closes the panel.
+import { DsBottomSheet } from '../../design_system/components/DsBottomSheet/DsBottomSheet';
+import { DsIcon } from '../../design_system/components/DsIcon/DsIcon';
+import { FlagImage, type ZelvoriaFlagKind } from '../../design_system/components/FlagImage/FlagImage';
+import { useMessagesOrBuiltIn } from '../../l10n/L10nScope';
+import { type AppLocale, chooseLanguageAndClose } from '../../l10n/localeProvider';
+import type { ZelvoriaL10n } from '../../l10n/zelvoriaL10n';
+import styles from './LanguageSheet.module.css';
+
+export type LanguageOption = {
+  readonly locale: AppLocale;
+  readonly flag: ZelvoriaFlagKind;
+  readonly name: (t: ZelvoriaL10n) => string;
+};
+
+export const languageOptions: readonly LanguageOption[] = [
+  { locale: 'ar', flag: 'syria', name: (t) => t.languageNameAr },
+  { locale: 'en', flag: 'unitedKingdom', name: (t) => t.languageNameEn },
+];
+
+type LanguageSheetProps = {
+  /** The state of the locale provider: Arabic until the customer chooses otherwise. */
+  locale: string;
+  setLocale: (locale: string) => Promise<void>;
+  /** Whether the panel is still shown, and how it closes (the sheet that holds it gives both). */
+  isShown: () => boolean;
+  close: () => void;
+};
+
+export function LanguageSheet({ locale, setLocale, isShown, close }: LanguageSheetProps) {
+  const t = useMessagesOrBuiltIn();
+  return (
+    <DsBottomSheet
+      title={t.accountLanguage}
+      bodyPadding={{ start: 16, end: 16 }}
+      body={
+        <div className={styles.row} data-testid="language-sheet">
+          {languageOptions.map((option) => (
+            <LanguageTile
+              key={option.locale}
+              name={option.name(t)}
+              flag={option.flag}
+              selected={locale === option.locale}
+              onTap={() => void chooseLanguageAndClose({ setLocale }, { isShown, close }, option.locale)}
+            />
+          ))}
+        </div>
+      }
+    />
+  );
+}
+
+type LanguageTileProps = { name: string; flag: ZelvoriaFlagKind; selected: boolean; onTap: () => void };
+
+export function LanguageTile({ name, flag, selected, onTap }: LanguageTileProps) {
+  return (
+    <button type="button" className={styles.tile} data-selected={selected} aria-pressed={selected} onClick={onTap}>
+      <FlagImage kind={flag} />
+      <span className={styles.name}>{name}</span>
+      {selected && (
+        <span className={styles.check} aria-hidden>
+          <DsIcon icon="success" size={20} colour="primary" />
+        </span>
+      )}
+    </button>
+  );
+}

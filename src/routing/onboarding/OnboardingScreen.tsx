@@ -1,0 +1,103 @@
+// The three-slide introduction on a fresh install: stores, the courier service and the wallet, the language switch
+// in place, and three ways out (create an account, sign in, or browse), each of which marks the onboarding seen.
+import { useCallback, useEffect, useRef } from 'react';
+import { launchPromoClaim } from '../../app/featureSeams';
+import { type ProviderContainer, useContainer, useWatch } from '../../core/container';
+import { DsButton } from '../../design_system/components/DsButton/DsButton';
+import { useMessagesOrBuiltIn } from '../../l10n/L10nScope';
+import { isArabicLocale, localeProvider } from '../../l10n/localeProvider';
+import type { ZelvoriaL10n } from '../../l10n/zelvoriaL10n';
+import { type AppNavigation, goHome } from '../appNavigation';
+import { onboardingDueNotifier } from '../navigationState';
+import { useAppNavigation } from '../router';
+import { OnboardingPager, type OnboardingSlide } from './OnboardingPager';
+import { type SignInMode, signInPromptProvider } from './signInPrompt';
+
+export function onboardingSlides(t: ZelvoriaL10n): readonly OnboardingSlide[] {
+  return [
+    { art: 'joinStore', title: t.onboardingSlide1Title, body: t.onboardingSlide1Body },
+    { art: 'delivery', title: t.onboardingSlide2Title, body: t.onboardingSlide2Body },
+    { art: 'wallet', title: t.onboardingSlide3Title, body: t.onboardingSlide3Body },
+  ];
+}
+
+/** Lowers the onboarding flag at once, then stores it; a failed write is logged and the customer goes on. */
+export function completeOnboarding(container: ProviderContainer): Promise<void> {
+  return container.notifierOf(onboardingDueNotifier).markOnboardingSeen();
+}
+
+type Shown = () => boolean;
+
+export async function skipOnboarding(
+  container: ProviderContainer,
+  navigation: AppNavigation | undefined,
+  shown: Shown,
+) {
+  await completeOnboarding(container);
+  if (shown()) goHome(navigation);
+}
+
+export async function signInFromOnboarding(
+  container: ProviderContainer,
+  navigation: AppNavigation | undefined,
+  shown: Shown,
+  mode: SignInMode,
+): Promise<void> {
+  const signedIn = await container.read(signInPromptProvider)(mode);
+  if (!signedIn || !shown()) return;
+  await completeOnboarding(container);
+  if (shown()) goHome(navigation);
+}
+
+export function toggleOnboardingLanguage(container: ProviderContainer): Promise<void> {
+  const locale = container.notifierOf(localeProvider);
+  return locale.setLocale(isArabicLocale(container.read(localeProvider)) ? 'en' : 'ar');
+}
+
+export function OnboardingScreen({ tourMode }: { tourMode: boolean }) {
+  const t = useMessagesOrBuiltIn();
+  const container = useContainer();
+  const navigation = useAppNavigation();
+  const arabic = isArabicLocale(useWatch(localeProvider));
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const shown = useCallback(() => mounted.current, []);
+
+  useEffect(() => {
+    if (tourMode) return;
+    // The launch promotion stays away in the run that showed the onboarding.
+    queueMicrotask(() => {
+      if (mounted.current) container.notifierOf(launchPromoClaim).claim();
+    });
+  }, [tourMode, container]);
+
+  const toggleLabel = arabic ? t.languageNameEn : t.languageNameAr;
+  const signUp = () => void signInFromOnboarding(container, navigation, shown, 'signUp');
+  const signIn = () => void signInFromOnboarding(container, navigation, shown, 'signIn');
+  const skip = () => void skipOnboarding(container, navigation, shown);
+
+  return (
+    <OnboardingPager
+      slides={onboardingSlides(t)}
+      finalLabel={tourMode ? t.close : t.onboardingStart}
+      finalAction={tourMode ? () => navigation?.pop() : signUp}
+      lastPageActions={
+        tourMode
+          ? []
+          : [
+              <DsButton key="signIn" label={t.signInAction} variant="outline" size="medium" onPressed={signIn} />,
+              <DsButton key="skip" label={t.onboardingBrowse} variant="ghost" size="medium" onPressed={skip} />,
+            ]
+      }
+      lastSlideNote={t.appName}
+      languageLabel={toggleLabel}
+      languageSemantics={t.onboardingLanguage(toggleLabel)}
+      languageAction={() => void toggleOnboardingLanguage(container)}
+    />
+  );
+}

@@ -1,0 +1,54 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { arabicMessages } from '../l10n/zelvoriaL10n';
+import { appRoutes } from './appRoute';
+import { routeScreenBuilders, shellBuilder } from './routeScreenBuilders';
+import { harness, mount, user } from './testing/routerHarness';
+
+const t = arabicMessages();
+
+describe('routeScreenBuilders', () => {
+  it('has a screen for every route', () => {
+    expect(Object.keys(routeScreenBuilders).sort()).toEqual(appRoutes.map((r) => r.member).sort());
+  });
+
+  it.each([
+    ['/courier/new/buy', t.courierBuy],
+    ['/courier/new/send', t.courierSend],
+    ['/courier/new/Buy', t.courierSend],
+    ['/courier/new/x', t.courierSend],
+    ['/orders/abc', t.orderDetailsTitle('abc')],
+    ['/checkout?merchant=5', t.checkoutTitle],
+    ['/wallet', t.walletTitle],
+  ])('builds %s from its path and query', async (location, title) => {
+    const h = await harness({ initial: '/home', auth: user('u1'), builders: routeScreenBuilders, shell: shellBuilder });
+    mount(h.router, h.container);
+    await act(async () => {
+      void h.navigation.push(location);
+      await h.settle();
+    });
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+  });
+
+  it('shows tab screens inside the shell and the others above it, without the tab bar', async () => {
+    const h = await harness({
+      initial: '/orders',
+      auth: user('u1'),
+      builders: routeScreenBuilders,
+      shell: shellBuilder,
+    });
+    mount(h.router, h.container);
+    const nav = await screen.findByRole('navigation');
+    expect(screen.getByTestId('branch-orders')).toContainElement(screen.getByRole('heading', { name: t.navOrders }));
+    await act(async () => {
+      void h.navigation.push('/wallet');
+      await h.settle();
+    });
+    expect(screen.getByTestId('shell-layer')).toContainElement(nav);
+    expect(screen.getByTestId('shell-layer')).toHaveAttribute('inert');
+    expect(screen.getByRole('heading', { name: t.walletTitle }).closest('[data-route]')).toHaveAttribute(
+      'data-route',
+      'wallet',
+    );
+  });
+});

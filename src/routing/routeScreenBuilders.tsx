@@ -1,0 +1,85 @@
+// The screen of every route, built from the location's path and query parameters, and the shell around the tabs.
+// Screens of features that are not in the app yet show a plain page with their title.
+import { useCallback } from 'react';
+import { provider } from '../core/container';
+import { bottomContentInsetCss } from '../design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
+import { useMessagesOrBuiltIn } from '../l10n/L10nScope';
+import type { ZelvoriaL10n } from '../l10n/zelvoriaL10n';
+import { goHome } from './appNavigation';
+import { courierKindOf, isTabRoute } from './appRoute';
+import { OnboardingScreen } from './onboarding/OnboardingScreen';
+import {
+  type RouteBuilders,
+  type RouterPageState,
+  type ShellBuilder,
+  useAppNavigation,
+  useBackHandler,
+} from './router';
+import styles from './routeScreens.module.css';
+import { SplashScreen } from './SplashScreen';
+import { AppShell } from './shell/AppShell';
+
+type Title = (t: ZelvoriaL10n, state: RouterPageState) => string;
+
+/** A screen that its feature has not filled in yet: its title, and room for the tab bar on tab pages. */
+function PlainRoutePage({ state, title }: { state: RouterPageState; title: Title }) {
+  const t = useMessagesOrBuiltIn();
+  return (
+    <main
+      className={styles.plainPage}
+      data-testid="route-page"
+      data-route={state.route.name}
+      style={isTabRoute(state.route) ? { paddingBlockEnd: bottomContentInsetCss } : undefined}
+    >
+      <h1 className={styles.title}>{title(t, state)}</h1>
+      <p className={styles.body}>{t.comingSoonBody}</p>
+    </main>
+  );
+}
+
+const plain =
+  (title: Title) =>
+  (state: RouterPageState): React.ReactNode => <PlainRoutePage state={state} title={title} />;
+
+/** The sign-in route as a full page: going back leaves it for home. */
+function SignInScreen({ state }: { state: RouterPageState }) {
+  const navigation = useAppNavigation();
+  const back = useCallback(() => {
+    goHome(navigation);
+    return true;
+  }, [navigation]);
+  useBackHandler(back);
+  return <PlainRoutePage state={state} title={(t) => t.signInScreenTitle} />;
+}
+
+const builders: Required<RouteBuilders> = {
+  splash: () => <SplashScreen />,
+  onboarding: () => <OnboardingScreen tourMode={false} />,
+  login: (state) => <SignInScreen state={state} />,
+  home: plain((t) => t.navHome),
+  search: plain((t) => t.searchHint),
+  merchant: plain((t) => t.comingSoonTitle),
+  product: plain((t) => t.comingSoonTitle),
+  cart: plain((t) => t.navCart),
+  checkout: plain((t) => t.checkoutTitle),
+  orders: plain((t) => t.navOrders),
+  orderDetails: plain((t, s) => t.orderDetailsTitle(s.pathParameters.orderId ?? '')),
+  account: plain((t) => t.navAccount),
+  wallet: plain((t) => t.walletTitle),
+  favorites: plain((t) => t.favoritesTitle),
+  offers: plain((t) => t.offersTitle),
+  referral: plain((t) => t.referralTitle),
+  courier: plain((t) => t.courierTitle),
+  bites: plain((t) => t.navBites),
+  courierNew: plain((t, s) => (courierKindOf(s.pathParameters.kind ?? '') === 'buy' ? t.courierBuy : t.courierSend)),
+};
+
+/** One builder per route. */
+export const routeScreenBuilders: Readonly<Required<RouteBuilders>> = Object.freeze(builders);
+
+/** The route-to-screen map; the start-up gives it to the router. */
+export const routeScreenBuildersProvider = provider<RouteBuilders>(() => routeScreenBuilders, {
+  name: 'routeScreenBuilders',
+});
+
+export const shellBuilder: ShellBuilder = (shell) => <AppShell shell={shell} />;

@@ -1,0 +1,272 @@
+import { act, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { memoryBacking } from '../core/preferences/preferencesStore';
+import { goHome, isOrderDetailsShowing } from './appNavigation';
+import { AppRoute } from './appRoute';
+import {
+  type AuthState,
+  authStateNotifier,
+  onboardingDueNotifier,
+  signedOutAuthState,
+  signInFlowHold,
+} from './navigationState';
+import type { RouteBuilders, ShellBuilder } from './router';
+import { harness, mount, user } from './testing/routerHarness';
+
+describe('the router and its redirect', () => {
+  it('keeps the splash until the first auth state, then takes the deep link through the redirect', async () => {
+    const h = await harness({ initial: '/orders/5', due: true, wait: false });
+    mount(h.router, h.container);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(h.router.state.initialized).toBe(false);
+    expect(screen.getByRole('img', { name: 'زيلفوريا' })).toBeInTheDocument();
+    await act(() => h.signIn(signedOutAuthState));
+    expect(h.at()).toBe('/login?from=%2Forders%2F5');
+  });
+
+  it('opens the onboarding from the splash when it is due for a signed-out user', async () => {
+    const h = await harness({ initial: '/', due: true, auth: signedOutAuthState });
+    expect(h.at()).toBe('/onboarding');
+  });
+
+  it('sends a later unknown state back to the splash', async () => {
+    const h = await harness({ initial: '/orders/5', auth: user('u1') });
+    expect(h.at()).toBe('/orders/5');
+    await h.signIn({ status: 'unknown' });
+    expect(h.at()).toBe('/');
+  });
+
+  it.each<[string, AuthState, boolean, string]>([
+    ['/', signedOutAuthState, false, '/home'],
+    ['/', user('u1'), true, '/home'],
+    ['/orders', signedOutAuthState, false, '/login?from=%2Forders'],
+    ['/checkout?merchant=9', signedOutAuthState, false, '/login?from=%2Fcheckout%3Fmerchant%3D9'],
+    ['/merchant/3', signedOutAuthState, false, '/merchant/3'],
+    ['/login?from=%2Forders%2F7', user('u1'), false, '/orders/7'],
+    ['/onboarding', user('u1'), true, '/home'],
+    ['/nowhere', user('u1'), false, '/nowhere'],
+  ])('a deep link to %s lands where the redirect says', async (initial, auth, due, expected) => {
+    const h = await harness({ initial: '/', auth });
+    if (due) h.container.notifierOf(onboardingDueNotifier).setDue(true);
+    await h.navigation.go(initial);
+    await h.settle();
+    expect(h.at()).toBe(expected);
+  });
+
+  it('re-checks the page when the sign-in state, the hold or the onboarding flag changes', async () => {
+    const h = await harness({ initial: '/login?from=%2Forders%2F7', auth: signedOutAuthState });
+    expect(h.at()).toBe('/login?from=%2Forders%2F7');
+    const hold = h.container.notifierOf(signInFlowHold);
+    hold.set(true);
+    await h.signIn(user('u1'));
+    // Held: the freshly signed-in user stays on the sign-in page.
+    expect(h.at()).toBe('/login?from=%2Forders%2F7');
+    hold.set(false);
+    await h.settle();
+    expect(h.at()).toBe('/orders/7');
+    // The way back took the sign-in page's place: closing it leaves nothing behind.
+    expect(h.navigation.entries.map((e) => e.location)).toEqual(['/orders/7']);
+
+    await h.signIn(signedOutAuthState);
+    expect(h.at()).toBe('/login?from=%2Forders%2F7');
+  });
+
+  it('keeps a signed-out user on the onboarding when it is no longer due', async () => {
+    const h = await harness({ initial: '/', auth: signedOutAuthState, due: true });
+    expect(h.at()).toBe('/onboarding');
+    await h.container.notifierOf(onboardingDueNotifier).markOnboardingSeen();
+    await h.settle();
+    expect(h.at()).toBe('/onboarding');
+  });
+
+  it('repeats no signed-out notification, and notifies every signed-in event', async () => {
+    const h = await harness({ auth: signedOutAuthState, initial: '/home' });
+    const seen: AuthState[] = [];
+    h.container.listen(authStateNotifier, (_p, next) => seen.push(next));
+    await h.signIn(signedOutAuthState);
+    await h.signIn(user('u1'));
+    await h.signIn(user('u1'));
+    expect(seen.map((s) => s.status)).toEqual(['signedIn', 'signedIn']);
+  });
+});
+
+describe('the navigator', () => {
+  it('gives the opener the value its pushed page was closed with, and undefined when closed by back', async () => {
+    const h = await harness({ initial: '/home', auth: user('u1') });
+    const picked = h.navigation.pushRoute<string>(AppRoute.merchant, { merchantId: '17' }, { product: '42' });
+    await h.settle();
+    expect(h.at()).toBe('/merchant/17?product=42');
+    expect(h.router.state.location.state).toEqual({ pushId: expect.any(String) });
+    expect(structuredClone(h.router.state.location.state)).toEqual(h.router.state.location.state);
+    const second = h.navigation.push('/wallet');
+    await h.settle();
+    expect(h.navigation.pop()).toBe(true);
+    await h.settle();
+    await expect(second).resolves.toBeUndefined();
+    h.navigation.pop('chosen');
+    await h.settle();
+    await expect(picked).resolves.toBe('chosen');
+    expect(h.navigation.canPop()).toBe(false);
+    expect(h.navigation.pop('x')).toBe(false);
+  });
+
+  it('answers a push that the redirect sent to sign-in when that page closes', async () => {
+    const h = await harness({ initial: '/home', auth: signedOutAuthState });
+    const opened = h.navigation.push('/cart?merchant=5');
+    await h.settle();
+    expect(h.at()).toBe('/login?from=%2Fcart%3Fmerchant%3D5');
+    h.navigation.pop();
+    await h.settle();
+    expect(h.at()).toBe('/home');
+    await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('starts the stack afresh on go and goHome, closing the pages above', async () => {
+    const h = await harness({ initial: '/home', auth: user('u1') });
+    const pushed = h.navigation.push('/orders/12');
+    await h.settle();
+    expect(isOrderDetailsShowing(h.navigation, '12')).toBe(true);
+    expect(isOrderDetailsShowing(h.navigation, '2')).toBe(false);
+    goHome(h.navigation);
+    await h.settle();
+    await expect(pushed).resolves.toBeUndefined();
+    expect(h.navigation.entries.map((e) => e.location)).toEqual(['/home']);
+    expect(isOrderDetailsShowing(h.navigation, '12')).toBe(false);
+  });
+
+  it.each([
+    ['/orders/112', '12', false],
+    ['/orders/12', '12', true],
+    ['/orders', '12', false],
+    ['/orders/12?tab=1', '12', true],
+  ])('with %s on top, the order page of %s shows: %s', async (location, id, expected) => {
+    const h = await harness({ initial: '/home', auth: user('u1') });
+    void h.navigation.push(location);
+    await h.settle();
+    expect(isOrderDetailsShowing(h.navigation, id)).toBe(expected);
+  });
+
+  it('knows no order page without a router', () => {
+    expect(isOrderDetailsShowing(undefined, '12')).toBe(false);
+    expect(() => goHome(undefined)).not.toThrow();
+  });
+
+  it('asks the top page first, then closes it, then hands the tab to the shell', async () => {
+    const h = await harness({ initial: '/home', auth: user('u1') });
+    const shellBack = vi.fn(() => true);
+    h.navigation.setShellBackHandler(shellBack);
+    void h.navigation.push('/wallet');
+    await h.settle();
+    const top = h.navigation.top?.key ?? '';
+    let refuse = true;
+    h.navigation.addBackHandler(top, () => refuse);
+    expect(h.navigation.handleBack()).toBe(true);
+    expect(h.at()).toBe('/wallet');
+    refuse = false;
+    expect(h.navigation.handleBack()).toBe(true);
+    await h.settle();
+    expect(h.at()).toBe('/home');
+    expect(shellBack).not.toHaveBeenCalled();
+    expect(h.navigation.handleBack()).toBe(true);
+    expect(shellBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+let mounts = 0;
+function CountedMerchant({ text }: { text: string }) {
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  return <p>{text}</p>;
+}
+
+describe('pages', () => {
+  const builders: RouteBuilders = {
+    home: () => <p>home page</p>,
+    orders: () => <p>orders page</p>,
+    merchant: (s) => (
+      <CountedMerchant
+        text={`merchant ${s.pathParameters.merchantId} product ${s.queryParameters.product ?? 'none'}`}
+      />
+    ),
+  };
+  const shell: ShellBuilder = (tabs) => (
+    <div data-testid="shell" data-index={tabs.currentIndex}>
+      {tabs.branches}
+    </div>
+  );
+
+  it('shows the error page for a location without a route, and a placeholder for a route without a screen', async () => {
+    const h = await harness({ initial: '/home', auth: user('u1') });
+    mount(h.router, h.container);
+    await act(() => h.navigation.go('/nowhere'));
+    await h.settle();
+    expect(await screen.findByText('الصفحة غير موجودة.')).toBeInTheDocument();
+    await act(() => h.navigation.go('/wallet'));
+    expect((await screen.findByTestId('route-page')).dataset.route).toBe('wallet');
+  });
+
+  it('gives builders the path and query parameters, and keeps the shell under pages pushed above it', async () => {
+    const h = await harness({ initial: '/home', auth: user('u1'), shell, builders });
+    mount(h.router, h.container);
+    expect(await screen.findByText('home page')).toBeInTheDocument();
+    await act(async () => {
+      void h.navigation.push('/merchant/17?product=42');
+      await h.settle();
+    });
+    expect(screen.getByText('merchant 17 product 42')).toBeInTheDocument();
+    expect(screen.getByTestId('shell-layer').dataset.active).toBe('false');
+    expect(screen.getByText('home page')).toBeInTheDocument();
+    await act(async () => {
+      h.navigation.pop();
+      await h.settle();
+    });
+    // The closed page slides out, built once all along, then goes.
+    expect(screen.getByText('merchant 17 product 42').closest('[data-leaving]')).not.toBeNull();
+    expect(mounts).toBe(1);
+    expect(screen.getByTestId('shell-layer').dataset.active).toBe('true');
+    await vi.waitFor(() => expect(screen.queryByText(/merchant 17/)).not.toBeInTheDocument());
+    expect(mounts).toBe(1);
+  });
+
+  it('keeps a branch built while another tab shows', async () => {
+    const h = await harness({ initial: '/home', auth: user('u1'), shell, builders });
+    mount(h.router, h.container);
+    await screen.findByText('home page');
+    await act(() => h.navigation.go('/orders'));
+    expect(await screen.findByText('orders page')).toBeInTheDocument();
+    expect(screen.getByTestId('shell').dataset.index).toBe('2');
+    expect(screen.getByTestId('branch-home').dataset.shown).toBe('false');
+    expect(screen.getByText('home page')).toBeInTheDocument();
+  });
+
+  it('puts every route at the top level without a shell', async () => {
+    const h = await harness({ initial: '/home', auth: user('u1'), builders });
+    mount(h.router, h.container);
+    await screen.findByText('home page');
+    expect(screen.queryByTestId('shell-layer')).not.toBeInTheDocument();
+    expect(h.router.routes[0]?.children?.map((r) => r.id)).toContain('home');
+  });
+});
+
+describe('the onboarding flag', () => {
+  it('is lowered at once and remembered on the device', async () => {
+    const backing = memoryBacking();
+    const h = await harness({ due: true, backing });
+    await h.container.notifierOf(onboardingDueNotifier).markOnboardingSeen();
+    expect(h.container.read(onboardingDueNotifier)).toBe(false);
+    expect(backing.data.get('zelvoria.onboarding_seen')).toBe('true');
+  });
+
+  it('logs a failed write and still ends the onboarding for this run', async () => {
+    const backing = memoryBacking();
+    backing.set = async () => {
+      throw new Error('disk full');
+    };
+    const h = await harness({ due: true, backing });
+    await expect(h.container.notifierOf(onboardingDueNotifier).markOnboardingSeen()).resolves.toBeUndefined();
+    expect(h.container.read(onboardingDueNotifier)).toBe(false);
+    expect(h.records.map((r) => [r.level, r.context.operation])).toEqual([['error', 'prefs.onboarding_seen']]);
+  });
+});

@@ -1,0 +1,477 @@
+// The app's URL router: every route of the table, the redirect before each location and again whenever the sign-in
+// state, the sign-in flow's hold or the onboarding flag changes, and the navigator that shows the page stack, with
+// the tab routes inside the shell when one is supplied.
+import { App } from '@capacitor/app';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { createBrowserRouter, type DataRouter, type RouteObject, redirect, replace } from 'react-router';
+import { provider } from '../core/container';
+import { useContainer } from '../core/container/react';
+import { DsMessengerHost } from '../design_system/components/DsToast/DsToast';
+import { useReducedMotion } from '../design_system/theme/ThemeModeScope';
+import { AppNavigation, type BackHandler, type NavEntry } from './appNavigation';
+import { type AppRoute, type AppRouteMember, appRoutes, isTabRoute, pathParametersOf, tabRoutes } from './appRoute';
+import { authStateNotifier, onboardingDueNotifier, signInFlowHold } from './navigationState';
+import { PlaceholderPage, RouterErrorPage } from './RouterErrorPage';
+import { type RedirectFacts, redirectFor } from './redirect';
+import styles from './router.module.css';
+import { SplashScreen } from './SplashScreen';
+
+/** What a page builder receives: the matched path parameters, the query parameters and the full location. */
+export type RouterPageState = {
+  readonly route: AppRoute;
+  readonly pathParameters: Readonly<Record<string, string>>;
+  readonly queryParameters: Readonly<Record<string, string>>;
+  readonly location: string;
+};
+
+export type RouteBuilder = (state: RouterPageState) => ReactNode;
+export type RouteBuilders = Partial<Record<AppRouteMember, RouteBuilder>>;
+
+/** The tabs' frame as the shell builder gets it. */
+export type TabNavigationShell = {
+  /** The current branch, 0 to 5 in tab order. */
+  readonly currentIndex: number;
+  /** Shows a branch as it was left; with `initialLocation`, at its tab's own location. */
+  goBranch(index: number, options?: { initialLocation?: boolean }): void;
+  /** The branches, side by side; only the current one is shown. */
+  readonly branches: ReactNode;
+};
+
+export type ShellBuilder = (shell: TabNavigationShell) => ReactNode;
+
+/** The page of each route; empty until the start-up overrides it with the route-to-screen map. */
+export const routeBuildersProvider = provider<RouteBuilders>(() => ({}), { name: 'routeBuilders' });
+
+/** The frame around the tab routes; none makes every route top-level. */
+export const shellBuilderProvider = provider<ShellBuilder | undefined>(() => undefined, { name: 'shellBuilder' });
+
+export type RouterFactory = (routes: RouteObject[]) => DataRouter;
+
+/** How the router is made: the browser's history in the app, a memory history in tests. */
+export const routerFactoryProvider = provider<RouterFactory>(() => (routes) => createBrowserRouter(routes), {
+  name: 'routerFactory',
+});
+
+const navigations = new WeakMap<DataRouter, AppNavigation>();
+
+/** The navigator of a router made by `routerProvider`. */
+export function navigationOf(router: DataRouter): AppNavigation | undefined {
+  return navigations.get(router);
+}
+
+function pageStateOf(route: AppRoute, entry: Pick<NavEntry, 'pathname' | 'search' | 'location'>): RouterPageState {
+  return Object.freeze({
+    route,
+    pathParameters: Object.freeze(pathParametersOf(route, entry.pathname) ?? {}),
+    queryParameters: Object.freeze(Object.fromEntries(new URLSearchParams(entry.search))),
+    location: entry.location,
+  });
+}
+
+type RouterParts = {
+  builders: RouteBuilders;
+  shellBuilder: ShellBuilder | undefined;
+  facts: () => RedirectFacts;
+  /** Settles once the first auth state has arrived. */
+  authKnown: () => Promise<void>;
+};
+
+/** The route objects: the shell's six branches first (when there is a shell), then the other routes in order. */
+export function assembleRoutes(
+  parts: RouterParts,
+  navigation: () => AppNavigation | undefined,
+  router: () => DataRouter | undefined,
+): RouteObject[] {
+  // The navigator above draws every page itself; the leaves only name and match the routes.
+  const leaf = (r: AppRoute): RouteObject => ({ id: r.name, path: r.path, caseSensitive: true, element: null });
+  const tabs = parts.shellBuilder ? tabRoutes : [];
+  const topLevel = appRoutes.filter((r) => !tabs.includes(r));
+  const children: RouteObject[] = [
+    ...(tabs.length > 0 ? [{ id: 'shell', children: tabs.map(leaf) }] : []),
+    ...topLevel.map(leaf),
+    { id: 'unknown', path: '*', element: null },
+  ];
+  return [
+    {
+      id: 'root',
+      loader: async ({ request }) => {
+        const url = new URL(request.url);
+        const location = `${url.pathname}${url.search}`;
+        // The location the app was opened at (a deep link) waits on the splash for the first auth state instead
+        // of being dropped for "/".
+        if (!router()?.state.initialized) await parts.authKnown();
+        const target = redirectFor(location, parts.facts());
+        if (target === undefined || target === location) return null;
+        const state = router()?.state;
+        // Moving the page being shown (at start, or when a fact changed) takes its place in history; a
+        // redirected navigation lands where the user asked to go.
+        if (!state?.initialized || state.revalidation === 'loading') throw replace(target);
+        throw redirect(target);
+      },
+      shouldRevalidate: () => true,
+      hydrateFallbackElement: <SplashScreen />,
+      element: <AppNavigator navigation={navigation} builders={parts.builders} shellBuilder={parts.shellBuilder} />,
+      errorElement: <RouterErrorPage />,
+      children,
+    },
+  ];
+}
+
+export const routerProvider = provider<DataRouter>(
+  (ref) => {
+    const parts: RouterParts = {
+      builders: ref.read(routeBuildersProvider),
+      shellBuilder: ref.read(shellBuilderProvider),
+      facts: () => ({
+        auth: ref.read(authStateNotifier),
+        hold: ref.read(signInFlowHold),
+        onboardingDue: ref.read(onboardingDueNotifier),
+      }),
+      authKnown: () =>
+        new Promise<void>((resolve) => {
+          if (ref.read(authStateNotifier).status !== 'unknown') return resolve();
+          const off = ref.listen(authStateNotifier, (_previous, next) => {
+            if (next.status === 'unknown') return;
+            off();
+            resolve();
+          });
+        }),
+    };
+    let router: DataRouter | undefined;
+    let navigation: AppNavigation | undefined;
+    const routes = assembleRoutes(
+      parts,
+      () => navigation,
+      () => router,
+    );
+    const made = ref.read(routerFactoryProvider)(routes);
+    router = made;
+    navigation = new AppNavigation(made);
+    navigations.set(made, navigation);
+    const refresh = () => {
+      if (made.state.initialized) void made.revalidate();
+    };
+    ref.listen(authStateNotifier, refresh);
+    ref.listen(signInFlowHold, refresh);
+    ref.listen(onboardingDueNotifier, refresh);
+    const nav = navigation;
+    ref.onDispose(() => {
+      nav.dispose();
+      made.dispose();
+    });
+    return made;
+  },
+  { name: 'router' },
+);
+
+/** The navigator of the app's router. */
+export const appNavigationProvider = provider<AppNavigation | undefined>(
+  (ref) => navigationOf(ref.watch(routerProvider)),
+  { name: 'appNavigation' },
+);
+
+const NavigationContext = createContext<AppNavigation | undefined>(undefined);
+
+type PageContextValue = {
+  readonly entryKey: string | undefined;
+  readonly active: boolean;
+  readonly state?: RouterPageState;
+};
+const PageContext = createContext<PageContextValue>({ entryKey: undefined, active: true });
+
+/** The navigator of the router that shows this page, if any. */
+export function useAppNavigation(): AppNavigation | undefined {
+  return useContext(NavigationContext);
+}
+
+/** The route state of the page this component is in. */
+export function useRouterPageState(): RouterPageState | undefined {
+  return useContext(PageContext).state;
+}
+
+/** Whether this page is the one shown now (false while it is covered, or in a hidden tab). */
+export function useIsPageActive(): boolean {
+  return useContext(PageContext).active;
+}
+
+/** Lets the page decide what the system back action does while it is on top; the handler gives true when done. */
+export function useBackHandler(handler: BackHandler | undefined) {
+  const navigation = useAppNavigation();
+  const { entryKey } = useContext(PageContext);
+  useEffect(() => {
+    if (!navigation || !entryKey || !handler) return;
+    return navigation.addBackHandler(entryKey, handler);
+  }, [navigation, entryKey, handler]);
+}
+
+/** The platform's request to leave the app; on the web, where there is none, the window is closed. */
+export const appExitProvider = provider<() => void>(
+  () => () => {
+    Promise.resolve()
+      .then(() => App.exitApp())
+      .catch(() => window.close());
+  },
+  { name: 'appExit' },
+);
+
+type Layer =
+  | { readonly kind: 'page'; readonly entry: NavEntry; readonly index: number }
+  | { readonly kind: 'shell'; readonly entry: NavEntry; readonly index: number };
+
+function layersOf(entries: readonly NavEntry[], withShell: boolean): Layer[] {
+  let lastTab = -1;
+  if (withShell) {
+    entries.forEach((e, i) => {
+      if (e.route && isTabRoute(e.route)) lastTab = i;
+    });
+  }
+  const layers: Layer[] = [];
+  entries.forEach((entry, index) => {
+    const isTab = withShell && entry.route !== undefined && isTabRoute(entry.route);
+    if (!isTab) layers.push({ kind: 'page', entry, index });
+    else if (index === lastTab) layers.push({ kind: 'shell', entry, index });
+  });
+  return layers;
+}
+
+type AppNavigatorProps = {
+  navigation: () => AppNavigation | undefined;
+  builders: RouteBuilders;
+  shellBuilder: ShellBuilder | undefined;
+};
+
+function AppNavigator({ navigation: getNavigation, builders, shellBuilder }: AppNavigatorProps) {
+  const navigation = getNavigation();
+  if (!navigation) throw new Error('The navigator was drawn before its router was made');
+  const entries = useSyncExternalStore(
+    (onChange) => navigation.subscribe(onChange),
+    () => navigation.entries,
+  );
+  const container = useContainer();
+  useAndroidBack(navigation, () => container.read(appExitProvider)());
+  const leaving = useLeavingPages(entries);
+  const layers = layersOf(entries, !!shellBuilder);
+  const top = layers[layers.length - 1];
+  // The page just under the top one stays drawn, so that it shows while the top one slides in or out.
+  const under = layers[layers.length - 2];
+  return (
+    <NavigationContext.Provider value={navigation}>
+      <DsMessengerHost>
+        <div className={styles.navigator}>
+          {[
+            ...layers.map((layer) => {
+              const active = layer === top;
+              if (layer.kind === 'shell' && shellBuilder) {
+                return (
+                  <div
+                    key="shell"
+                    className={styles.layer}
+                    data-active={active}
+                    data-under={layer === under || undefined}
+                    inert={!active}
+                    data-testid="shell-layer"
+                  >
+                    <ShellLayer
+                      navigation={navigation}
+                      builders={builders}
+                      shellBuilder={shellBuilder}
+                      active={active}
+                      current={layer.entry}
+                    />
+                  </div>
+                );
+              }
+              return (
+                <PageLayer
+                  key={layer.entry.key}
+                  entry={layer.entry}
+                  active={active}
+                  under={layer === under}
+                  builders={builders}
+                  pushed={layer.index > 0}
+                />
+              );
+            }),
+            // One list with the pages that stay, so that a closing page keeps its state while it leaves.
+            ...leaving.map((entry) => (
+              <PageLayer key={entry.key} entry={entry} active={false} leaving builders={builders} pushed={false} />
+            )),
+          ]}
+        </div>
+      </DsMessengerHost>
+    </NavigationContext.Provider>
+  );
+}
+
+type PageLayerProps = {
+  entry: NavEntry;
+  active: boolean;
+  under?: boolean;
+  leaving?: boolean;
+  builders: RouteBuilders;
+  pushed: boolean;
+};
+
+function PageLayer({ entry, active, under = false, leaving = false, builders, pushed }: PageLayerProps) {
+  // Only a page that arrives above another slides in; the first page of a stack just shows.
+  const [entering] = useState(pushed && active);
+  const state = useMemo(() => (entry.route ? pageStateOf(entry.route, entry) : undefined), [entry]);
+  const context = useMemo(() => ({ entryKey: entry.key, active, state }), [entry.key, active, state]);
+  const builder = entry.route ? builders[entry.route.member] : undefined;
+  let page: ReactNode;
+  if (!entry.route || !state) page = <RouterErrorPage />;
+  else if (builder) page = builder(state);
+  else page = <PlaceholderPage route={entry.route} />;
+  return (
+    <div
+      className={styles.layer}
+      data-active={active}
+      data-entering={entering || undefined}
+      data-under={under || undefined}
+      data-leaving={leaving || undefined}
+      aria-hidden={leaving || undefined}
+      inert={!active}
+      data-route={entry.route?.name ?? 'unknown'}
+    >
+      <div className={styles.page}>
+        <PageContext.Provider value={context}>{page}</PageContext.Provider>
+      </div>
+      <div className={styles.bottomInsetShade} aria-hidden />
+    </div>
+  );
+}
+
+type ShellLayerProps = {
+  navigation: AppNavigation;
+  builders: RouteBuilders;
+  shellBuilder: ShellBuilder;
+  active: boolean;
+  current: NavEntry;
+};
+
+function ShellLayer({ navigation, builders, shellBuilder, active, current }: ShellLayerProps) {
+  const currentIndex = tabRoutes.indexOf(current.route as AppRoute);
+  const branchLocations = navigation.branchLocations;
+  const shell: TabNavigationShell = {
+    currentIndex,
+    goBranch(index, options) {
+      const route = tabRoutes[index];
+      if (!route) return;
+      const remembered = branchLocations[index];
+      void navigation.go(options?.initialLocation || !remembered ? route.path : remembered);
+    },
+    branches: (
+      <>
+        {tabRoutes.map((route, index) => {
+          const location = branchLocations[index];
+          // A branch is built when it is first shown and kept, offstage, while another one shows.
+          if (location === undefined) return null;
+          const shown = index === currentIndex;
+          return (
+            <Branch
+              key={route.name}
+              route={route}
+              location={location}
+              entryKey={shown ? current.key : undefined}
+              shown={shown}
+              active={active && shown}
+              builders={builders}
+            />
+          );
+        })}
+      </>
+    ),
+  };
+  return <>{shellBuilder(shell)}</>;
+}
+
+type BranchProps = {
+  route: AppRoute;
+  location: string;
+  entryKey: string | undefined;
+  shown: boolean;
+  active: boolean;
+  builders: RouteBuilders;
+};
+
+function Branch({ route, location, entryKey, shown, active, builders }: BranchProps) {
+  const state = useMemo(() => {
+    const q = location.indexOf('?');
+    const pathname = q < 0 ? location : location.slice(0, q);
+    return pageStateOf(route, { pathname, search: q < 0 ? '' : location.slice(q), location });
+  }, [route, location]);
+  const context = useMemo(() => ({ entryKey, active, state }), [entryKey, active, state]);
+  const builder = builders[route.member];
+  return (
+    <div
+      className={styles.branch}
+      data-shown={shown}
+      inert={!shown}
+      data-testid={`branch-${route.name}`}
+      data-route={route.name}
+    >
+      <PageContext.Provider value={context}>
+        {builder ? builder(state) : <PlaceholderPage route={route} />}
+      </PageContext.Provider>
+    </div>
+  );
+}
+
+export const PAGE_TRANSITION_MS = 300;
+
+/** Pages just closed by going back, kept (with their state) for the length of their slide out. */
+function useLeavingPages(entries: readonly NavEntry[]): readonly NavEntry[] {
+  const reduced = useReducedMotion();
+  const [previous, setPrevious] = useState(entries);
+  const [leaving, setLeaving] = useState<readonly NavEntry[]>([]);
+  if (entries !== previous) {
+    // Worked out while drawing, so that a closed page is never unmounted and built again just to leave.
+    setPrevious(entries);
+    const isBack =
+      entries.length > 0 && entries.length < previous.length && entries.every((e, i) => previous[i]?.key === e.key);
+    const closed =
+      isBack && !reduced ? previous.slice(entries.length).filter((e) => !(e.route && isTabRoute(e.route))) : [];
+    setLeaving(closed);
+  }
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const timer = setTimeout(() => setLeaving([]), PAGE_TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  return leaving;
+}
+
+/** The platform's back button: the navigator's handling, and leaving the app when nothing is left to close. */
+function useAndroidBack(navigation: AppNavigation, exit: () => void) {
+  const [latestExit] = useState(() => ({ current: exit }));
+  useLayoutEffect(() => {
+    latestExit.current = exit;
+  });
+  useEffect(() => {
+    let removed = false;
+    let remove: (() => Promise<void>) | undefined;
+    App.addListener('backButton', () => {
+      if (!navigation.handleBack()) latestExit.current();
+    })
+      .then((handle) => {
+        if (removed) void handle.remove();
+        else remove = () => handle.remove();
+      })
+      .catch(() => {
+        // Without the platform's back button there is nothing to handle.
+      });
+    return () => {
+      removed = true;
+      void remove?.();
+    };
+  }, [navigation, latestExit]);
+}
