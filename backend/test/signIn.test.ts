@@ -2,9 +2,14 @@
 import { randomBytes } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DeviceCaller } from '../../src/core/device/deviceBridge';
+import {
+  createPushRegistration,
+  createPushUnregistration,
+  PushTokenSync,
+} from '../../src/core/device/pushNotifications';
 import { AppErrorMessages } from '../../src/core/errors/appError';
-import { createPushRepository } from '../../src/features/account/data/pushRepository';
-import { PushSyncState } from '../../src/features/account/state/pushRegistration';
+import { createLogger } from '../../src/core/logging/logger';
 import { type AuthFailureTexts, authFailureMessageOf } from '../../src/features/auth/data/authFailureMessage';
 import { createAuthRepository } from '../../src/features/auth/data/authRepository';
 import { type MobileNumber, parseSyrianMobile } from '../../src/features/auth/data/mobileNumber';
@@ -28,6 +33,11 @@ afterAll(() => backend.close());
 
 const MINUTE = 60_000;
 const newDeviceId = () => randomBytes(32).toString('hex');
+const quiet = createLogger('test', 'error', []);
+const pushCalls = (client: SupabaseClient) => ({
+  registerPushToken: createPushRegistration(() => client, quiet),
+  unregisterPushToken: createPushUnregistration(() => client, quiet),
+});
 const mobile = (stored: string) => parseSyrianMobile(`+${stored}`) as MobileNumber;
 
 /** Signs a confirmed account in with a one-time code instead of its password. */
@@ -141,8 +151,8 @@ describe('push tokens', () => {
     const a = await signedInClient(backend);
     const b = await signedInClient(backend);
     const token = `tok-${randomBytes(8).toString('hex')}`;
-    const pushA = createPushRepository(() => a.client);
-    const pushB = createPushRepository(() => b.client);
+    const pushA = pushCalls(a.client);
+    const pushB = pushCalls(b.client);
     expect((await pushA.registerPushToken(token, 'ar')).ok).toBe(true);
     expect((await a.client.from('push_tokens').select('token,locale')).data).toEqual([{ token, locale: 'ar' }]);
 
@@ -159,8 +169,10 @@ describe('push tokens', () => {
   it('removes the registration before every sign-out, so the next person on the device starts clean', async () => {
     const a = await signedInClient(backend);
     const token = `tok-${randomBytes(8).toString('hex')}`;
-    const sync = new PushSyncState({ requestPushToken: async () => token }, () => createPushRepository(() => a.client));
-    await sync.sync(a.userId, 'ar');
+    const calls = pushCalls(a.client);
+    const caller = { call: async () => token } as unknown as DeviceCaller;
+    const sync = new PushTokenSync(caller, calls.registerPushToken, calls.unregisterPushToken);
+    await sync.syncPushToken('ar', a.userId);
     const rowsFor = async () =>
       (await backend.db.asOwner((tx) => tx.query('select user_id from public.push_tokens where token = $1', [token])))
         .rows;

@@ -1,32 +1,43 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../../../core/container';
-import { networkFailure } from '../../../core/errors/appError';
-import { failure, success } from '../../../core/result';
-import { signInFlowHold } from '../../../routing/navigationState';
-import { signedInUserIdProvider } from '../../auth/state/sessionState';
-import type { PushRepository } from '../data/pushRepository';
+import { ProviderContainer } from '../core/container';
+import type { DeviceCaller } from '../core/device/deviceBridge';
 import {
-  currentLanguageCode,
-  dropPushRegistrationProvider,
-  pushLanguageProvider,
-  pushRepositoryProvider,
-  pushTokenSourceProvider,
-  pushTokenSyncProvider,
-} from './pushRegistration';
+  type PushRegistration,
+  PushTokenSync,
+  type PushUnregistration,
+  pushTokenSyncHolder,
+} from '../core/device/pushNotifications';
+import { networkFailure } from '../core/errors/appError';
+import { failure, success } from '../core/result';
+import { dropPushRegistrationProvider } from '../features/account/state/pushRegistration';
+import { signedInUserIdProvider } from '../features/auth/state/sessionState';
+import { LocaleNotifier, localeProvider } from '../l10n/localeProvider';
+import { signInFlowHold } from '../routing/navigationState';
+import { pushTokenSyncProvider } from './pushTokenSyncProvider';
+
+class FixedLocale extends LocaleNotifier {
+  override build() {
+    return 'ar' as const;
+  }
+  override async setLocale(locale: string) {
+    this.state = locale === 'en' ? 'en' : 'ar';
+  }
+}
 
 function setUp(token: string | null = 'T1') {
   let user: string | undefined;
-  let language = 'ar';
   const repo = {
-    registerPushToken: vi.fn<PushRepository['registerPushToken']>(async () => success(undefined)),
-    unregisterPushToken: vi.fn<PushRepository['unregisterPushToken']>(async () => success(undefined)),
+    registerPushToken: vi.fn<PushRegistration>(async () => success(undefined)),
+    unregisterPushToken: vi.fn<PushUnregistration>(async () => success(undefined)),
   };
+  const caller = { call: async () => token ?? undefined } as unknown as DeviceCaller;
   const container = new ProviderContainer({
     overrides: [
-      pushRepositoryProvider.overrideWithValue(repo),
-      pushTokenSourceProvider.overrideWithValue({ requestPushToken: async () => token ?? undefined }),
+      pushTokenSyncHolder.overrideWithValue(
+        new PushTokenSync(caller, repo.registerPushToken, repo.unregisterPushToken),
+      ),
       signedInUserIdProvider.overrideWith(() => user),
-      pushLanguageProvider.overrideWith(() => language),
+      localeProvider.overrideWith(() => new FixedLocale()),
     ],
   });
   container.listen(pushTokenSyncProvider, () => {});
@@ -41,8 +52,7 @@ function setUp(token: string | null = 'T1') {
       await settle();
     },
     setLanguage: async (code: string) => {
-      language = code;
-      container.invalidate(pushLanguageProvider);
+      await container.notifierOf(localeProvider).setLocale(code);
       await settle();
     },
     signOut: async () => {
@@ -115,14 +125,5 @@ describe('push registration', () => {
     await signOut();
     expect(repo.registerPushToken).not.toHaveBeenCalled();
     expect(repo.unregisterPushToken).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['iw', 'he'],
-    ['in', 'id'],
-    ['ar', 'ar'],
-    ['en-GB', 'en'],
-  ])('language %s is registered as %s', (code, current) => {
-    expect(currentLanguageCode(code)).toBe(current);
   });
 });
