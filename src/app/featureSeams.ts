@@ -2,9 +2,10 @@
 // before that feature fills it in, so the root scope can be built with all of its overrides.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { backendClientProvider } from '../core/backend/backendClient';
 import { Notifier, notifierProvider, provider } from '../core/container';
 
+/** Whether a customer is signed in with a user: the sign-in feature's flag. */
+export { signedInProvider } from '../features/auth/state/sessionState';
 export { OnboardingDueNotifier, onboardingDueNotifier } from '../routing/navigationState';
 // The router's replaceable pieces and the onboarding flag belong to the navigation.
 export {
@@ -13,19 +14,6 @@ export {
   type ShellBuilder,
   shellBuilderProvider,
 } from '../routing/router';
-
-/** Whether a user is signed in, following the backend client's auth events. */
-class SignedInNotifier extends Notifier<boolean> {
-  build(): boolean {
-    const client = this.ref.read(backendClientProvider);
-    const { data } = client.auth.onAuthStateChange((_event, session) => {
-      if (this.mounted) this.state = session !== null;
-    });
-    this.ref.onDispose(() => data.subscription.unsubscribe());
-    return false;
-  }
-}
-export const signedInProvider = notifierProvider(() => new SignedInNotifier(), { name: 'signedIn' });
 
 /** The home's launch promotion is shown at most once per run; claiming it keeps it from showing. */
 class LaunchPromoClaimNotifier extends Notifier<boolean> {

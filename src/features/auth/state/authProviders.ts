@@ -2,7 +2,7 @@
 
 import { backendClientProvider } from '../../../core/backend/backendClient';
 import { provider } from '../../../core/container';
-import { authFailure } from '../../../core/errors/appError';
+import { deviceIdStoreProvider } from '../../../core/device/deviceId';
 import { loggerProvider } from '../../../core/logging/loggerProvider';
 import { requireUserId } from '../../../core/repository/repositoryHelpers';
 import type { Result } from '../../../core/result';
@@ -11,20 +11,9 @@ import { runWithRetry } from '../../../core/retry/runWithRetry';
 import { dropPushRegistrationProvider } from '../../account/state/pushRegistration';
 import { type AuthRepository, createAuthRepository } from '../data/authRepository';
 
-/** The install's device id. The device-id store of the app core answers it; start-up overrides this seam. */
-export type DeviceIdSource = { loadOrCreateSecureValue(): Promise<string> };
-
-export const deviceIdSourceProvider = provider<DeviceIdSource>(
-  () => ({
-    loadOrCreateSecureValue: () =>
-      Promise.reject(authFailure({ code: 'device_id_unavailable', message: 'The device id store is not wired' })),
-  }),
-  { name: 'deviceIdSource' },
-);
-
 export const authRepositoryProvider = provider<AuthRepository>(
   (ref) => {
-    const devices = ref.read(deviceIdSourceProvider);
+    const devices = ref.read(deviceIdStoreProvider);
     const dropPush = ref.read(dropPushRegistrationProvider);
     return createAuthRepository({
       client: () => ref.read(backendClientProvider),

@@ -54,8 +54,11 @@ export const requireSignInProvider = provider<() => Promise<boolean>>(
   { name: 'requireSignIn' },
 );
 
+/** Opens the flow in a chosen mode; true when it ended signed in. */
+export type SignInPrompt = (mode: SignInMode) => Promise<boolean>;
+
 /** Opens the flow in a chosen mode (the onboarding's sign-in and sign-up). */
-export const signInPromptProvider = provider<(mode: SignInMode) => Promise<boolean>>(
+export const signInPromptProvider = provider<SignInPrompt>(
   (ref) => (mode) => ref.notifierOf(signInFlowPresenterProvider).showSignInFlow({ mode }),
   { name: 'signInPrompt' },
 );

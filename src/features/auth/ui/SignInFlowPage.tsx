@@ -1,7 +1,7 @@
 // The one page of the sign-in flow: number and password forms, the one-time code, a new password, the name after
 // sign-up and a short closing state. Everything but the text fields and a few view flags is the controller's.
 
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useContainer, useNotifier, useWatch } from '../../../core/container';
 import { DsButton } from '../../../design_system/components/DsButton/DsButton';
 import { DsCodeField } from '../../../design_system/components/DsCodeField/DsCodeField';
@@ -11,6 +11,7 @@ import { DsSpinner } from '../../../design_system/components/DsSpinner/DsSpinner
 import { DsTextField } from '../../../design_system/components/DsTextField/DsTextField';
 import { DsTopBar } from '../../../design_system/components/DsTopBar/DsTopBar';
 import { useMessages } from '../../../l10n/L10nScope';
+import { useBackHandler } from '../../../routing/router';
 import { authFailureMessageOf } from '../data/authFailureMessage';
 import { displayForm, isCompleteCode, localForm, type MobileNumber, parseSyrianMobile } from '../data/mobileNumber';
 import { isPasswordAllowed, PASSWORD_MAX } from '../data/passwordRule';
@@ -161,6 +162,15 @@ export function SignInFlowPage({
         return;
     }
   };
+
+  // The system back runs the same step, and never closes the page by itself.
+  const backRef = useRef(back);
+  backRef.current = back;
+  const systemBack = useCallback(() => {
+    backRef.current();
+    return true;
+  }, []);
+  useBackHandler(systemBack);
 
   const failureText = failure ? authFailureMessageOf(failure, t) : undefined;
   const parsedPhone = parseSyrianMobile(phone);

@@ -5,7 +5,6 @@ import { networkFailure } from '../../../core/errors/appError';
 import { preferencesLoadProvider } from '../../../core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '../../../core/preferences/preferencesStore';
 import { failure, type Result, success } from '../../../core/result';
-import { DsMessengerHost } from '../../../design_system/components/DsToast/DsToast';
 import { L10nScope } from '../../../l10n/L10nScope';
 import { localeProvider } from '../../../l10n/localeProvider';
 import { englishMessages } from '../../../l10n/zelvoriaL10n';
@@ -43,11 +42,9 @@ async function mount(status: TermsStatus, accept: () => Promise<Result<void>>) {
   render(
     <ProviderScope container={container}>
       <L10nScope>
-        <DsMessengerHost>
-          <TermsGateHost>
-            <p>the app</p>
-          </TermsGateHost>
-        </DsMessengerHost>
+        <TermsGateHost>
+          <p>the app</p>
+        </TermsGateHost>
       </L10nScope>
     </ProviderScope>,
   );

@@ -4,7 +4,7 @@ import { type ReactNode, useState } from 'react';
 import { useNotifier, useWatch } from '../../../core/container';
 import { failureMessageOf } from '../../../core/errors/appError';
 import { DsButton } from '../../../design_system/components/DsButton/DsButton';
-import { useMessenger } from '../../../design_system/components/DsToast/DsToast';
+import { DsMessengerHost, useMessenger } from '../../../design_system/components/DsToast/DsToast';
 import { useMessages } from '../../../l10n/L10nScope';
 import { signInFlowHold } from '../../../routing/navigationState';
 import { authRepositoryProvider } from '../state/authProviders';
@@ -98,7 +98,10 @@ export function TermsGateHost({ children }: { children?: ReactNode }) {
     <>
       {children}
       {gate.pending && !held ? (
-        <TermsGateScreen changed={gate.pending.changed} onAccepted={() => notifier.accepted()} />
+        // The gate covers the router's pages, so it carries its own message bar.
+        <DsMessengerHost>
+          <TermsGateScreen changed={gate.pending.changed} onAccepted={() => notifier.accepted()} />
+        </DsMessengerHost>
       ) : null}
     </>
   );
