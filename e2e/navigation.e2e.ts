@@ -156,7 +156,7 @@ describe('redirects and pages', () => {
   it('sends a signed-out visit to a private page to sign in with the way back', async () => {
     const { page, close } = await open('/orders', { store: seen });
     await expect.poll(() => at(page)).toBe('/login?from=%2Forders');
-    await page.getByRole('heading', { name: signInMessages.signInScreenTitle.ar }).waitFor();
+    await page.getByRole('heading', { name: signInMessages.signInTitle.ar }).waitFor();
     await close();
   });
 
