@@ -1,6 +1,6 @@
 // The first route: how much JavaScript and CSS it loads (gzip), whether code of the map, video or recorder is in
 // it, and how long a phone-sized headless Chromium takes from navigation to the router's first page against the
-// local backend (median of several runs).
+// local backend (median of several runs). Run with `npx tsx bench/startup.ts`.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,7 +24,7 @@ const median = (xs: number[]) => {
 };
 const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 
-export async function run(): Promise<void> {
+async function run(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH');
   const outDir = resolve('bench', 'out', 'app');
@@ -37,7 +37,7 @@ export async function run(): Promise<void> {
   try {
     await buildApp({ outDir, supabaseUrl: backend.url, anonKey: backend.anonKey, appEnv: 'prod' });
     const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
-    const times: number[] = [];
+    const pastSplash: number[] = [];
     let assets = new Set<string>();
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ ...pixel, locale: 'ar' });
@@ -48,17 +48,21 @@ export async function run(): Promise<void> {
         if (/\.(js|css)$/.test(path)) loaded.add(path);
       });
       await page.addInitScript(() => {
-        const w = window as unknown as { __firstPage?: number };
+        const w = window as unknown as { __pastSplash?: number };
         new MutationObserver((_, observer) => {
-          if (document.querySelector('[data-testid="route-page"]')) {
-            w.__firstPage = performance.now();
+          if (document.querySelector('[data-active="true"][data-route]:not([data-route="splash"])')) {
+            w.__pastSplash = performance.now();
             observer.disconnect();
           }
-        }).observe(document, { childList: true, subtree: true });
+        }).observe(document, { childList: true, subtree: true, attributes: true });
       });
       await page.goto(backend.url);
-      await page.waitForSelector('[data-testid="route-page"]');
-      times.push(await page.evaluate(() => (window as unknown as { __firstPage: number }).__firstPage));
+      await page.waitForSelector('[data-active="true"][data-route]:not([data-route="splash"])');
+      const marks = await page.evaluate(() => {
+        const w = window as unknown as { __pastSplash: number };
+        return { __pastSplash: w.__pastSplash };
+      });
+      pastSplash.push(marks.__pastSplash);
       if (i === 0) assets = loaded;
       await context.close();
     }
@@ -81,11 +85,15 @@ export async function run(): Promise<void> {
     console.log(`| JavaScript (gzip) | ${kB(js)} | ${kB(JS_BUDGET)} ${js <= JS_BUDGET ? 'met' : 'OVER'} |`);
     console.log(`| CSS (gzip) | ${kB(css)} | |`);
     console.log(`| map, video or recorder code | ${forbidden.length ? forbidden.join(', ') : 'none'} | none |`);
-    console.log(
-      `| navigation to first router page, Pixel 7, median of ${RUNS} | ${median(times).toFixed(0)} ms | (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}) |`,
-    );
+    const row = (label: string, xs: number[]) =>
+      console.log(
+        `| ${label}, Pixel 7, median of ${RUNS} | ${median(xs).toFixed(0)} ms | (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)}) |`,
+      );
+    row('navigation to the first router page (a fresh install: the onboarding)', pastSplash);
   } finally {
     await browser.close();
     await backend.close();
   }
 }
+
+await run();

@@ -4,12 +4,13 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { createAuthHandler } from './auth/handler';
 import { claimsOfRequest } from './auth/verify';
 import type { Database } from './db/types';
 import { demoHandler } from './demo/handler';
 import { functionsHandler } from './functions/handler';
-import { applyCors, sendJson } from './http/http';
+import { applyCors, isUpgradeClaimed, sendJson } from './http/http';
 import type { ProjectKeys, RouteHandler, ServerContext, UpgradeAttacher } from './http/types';
 import { attachRealtime } from './realtime/attach';
 import { restHandler } from './rest/handler';
@@ -167,7 +168,17 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const host = address.includes(':') ? `[${address}]` : address;
   const url = options.publicUrl ?? `http://${host === '0.0.0.0' || host === '[::]' ? 'localhost' : host}:${port}`;
   ctx.publicUrl = url;
+  // Node hands an upgrade's socket over without its own error handling: a peer that resets it while its credentials
+  // are checked must not become an uncaught error that ends the process.
+  server.on('upgrade', (_req: IncomingMessage, socket: Duplex) => {
+    socket.on('error', () => socket.destroy());
+  });
   const closers = [attachRealtime, ...(options.upgrades ?? [])].map((attach) => attach(server, ctx));
+  // An upgrade no endpoint took would otherwise stay open for good, outside every timeout of the server.
+  server.on('upgrade', (_req: IncomingMessage, socket: Duplex) => {
+    if (isUpgradeClaimed(socket)) return;
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
 
   return {
     url,

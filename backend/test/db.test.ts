@@ -104,6 +104,40 @@ describe('transactions', () => {
     expect(row.rows).toEqual([{ n: 0 }]);
   });
 
+  it('recovers the session after a value nested too deeply for Postgres to parse', async () => {
+    // Parsing it exhausts Postgres' stack; on the embedded database that error used to be lost, leaving the session
+    // stuck in the statement.
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    await expect(
+      handle.db.withClaims(alice, async (tx) => {
+        await tx.query('update public.db_test_counter set n = 400 where id = 1');
+        await tx.query('select $1::jsonb is null', [deep]);
+      }),
+    ).rejects.toMatchObject({ code: '54001' });
+    const after = await handle.db.withClaims(bob, (tx) =>
+      tx.query<{ sub: string; n: number }>(
+        "select current_setting('request.jwt.claim.sub') as sub, n from public.db_test_counter where id = 1",
+      ),
+    );
+    expect(after.rows).toEqual([{ sub: bob.sub, n: 0 }]);
+  });
+
+  it('runs nothing more in a transaction whose statement was nested too deeply, even when the error is swallowed', async () => {
+    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    const ran: string[] = [];
+    await expect(
+      handle.db.withClaims(alice, async (tx) => {
+        await tx.query('select $1::jsonb is null', [deep]).catch(() => undefined);
+        const who = await tx.query<{ role: string }>('select current_user as role');
+        ran.push(...who.rows.map((r) => r.role));
+        await tx.query('update public.db_test_counter set n = 500 where id = 1');
+      }),
+    ).rejects.toThrow();
+    expect(ran).toEqual([]);
+    const row = await handle.db.asOwner((tx) => tx.query('select n from public.db_test_counter where id = 1'));
+    expect(row.rows).toEqual([{ n: 0 }]);
+  });
+
   it('refuses a transaction opened inside another instead of waiting forever', async () => {
     await expect(
       handle.db.withClaims(alice, async () => handle.db.asOwner((tx) => tx.query('select 1'))),

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import {
   createClient,
   type RealtimeChannel,
@@ -270,6 +271,46 @@ describe('the socket', () => {
   ])('refuses a connection with %s', async (_, query, status) => {
     await expect(open(query.replace('KEY', backend.anonKey))).rejects.toThrow(status);
   });
+
+  /** Sends a WebSocket upgrade request by hand; with `reset`, drops the connection with a TCP reset once it is sent. */
+  function rawUpgrade(path: string, reset: boolean): Promise<string> {
+    const { port, hostname } = new URL(backend.url);
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(port), hostname);
+      let answer = '';
+      socket.on('data', (chunk) => {
+        answer += String(chunk);
+      });
+      socket.on('close', () => resolve(answer));
+      socket.on('error', reject);
+      socket.write(
+        `GET ${path} HTTP/1.1\r\nHost: ${hostname}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+          'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+        () => {
+          if (reset) socket.resetAndDestroy();
+        },
+      );
+    });
+  }
+
+  it.each([
+    ['a bad API key', '/realtime/v1/websocket?vsn=2.0.0&apikey=bad'],
+    ['an unknown protocol version', '/realtime/v1/websocket?vsn=9.9.9&apikey=KEY'],
+    ['a good API key', '/realtime/v1/websocket?vsn=2.0.0&apikey=KEY'],
+    ['another path', '/elsewhere'],
+    ['a request line that is no URL', '//'],
+  ])('keeps running when a client resets its upgrade with %s', async (_, path) => {
+    for (let i = 0; i < 5; i++) await rawUpgrade(path.replace('KEY', backend.anonKey), true);
+    const { ws } = await open(`vsn=2.0.0&apikey=${backend.anonKey}`);
+    ws.close();
+  });
+
+  it.each([['/elsewhere'], ['//'], ['/realtime/v1/websocket/more']])(
+    'answers an upgrade to %s with 404 and closes it',
+    async (path) => {
+      expect(await rawUpgrade(path, false)).toMatch(/^HTTP\/1\.1 404 /);
+    },
+  );
 
   it('acknowledges broadcasts (binary frames) and presence without relaying them', async () => {
     const channel = a.client.channel(`room-${++channelCount}`, {

@@ -501,6 +501,17 @@ describe('errors', () => {
     expect(await res.json()).toMatchObject({ code });
   });
 
+  it.each([
+    ['a JSON value', `meta=cs.${'['.repeat(20_000)}${']'.repeat(20_000)}`],
+    ['a pattern', `name=match.${encodeURIComponent(`${'('.repeat(20_000)}a${')'.repeat(20_000)}`)}`],
+  ])('refuses %s nested too deeply to parse, and answers the next request', async (_label, filter) => {
+    const res = await raw(`/rest_merchants?select=id&${filter}`);
+    expect(await res.json()).toMatchObject({ code: '54001' });
+    const { data } = await userA.from('rest_orders').select('user_id');
+    expect(data?.every((row) => row.user_id === userAId)).toBe(true);
+    expect(ids((await merchantIds()).data)).toEqual([1, 2, 3, 4]);
+  });
+
   it('keeps SQL out of names and values', async () => {
     const evil = `x"; drop table rest_merchants; --`;
     const asColumn = await anon.from('rest_merchants').select(evil);

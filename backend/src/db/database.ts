@@ -60,6 +60,21 @@ function toResult<R>(result: pg.QueryResult): QueryResult<R> {
   };
 }
 
+/** A statement PGlite could not run, after which its session was rolled back to answer again. */
+class SessionReset extends Error {
+  readonly code = '54001';
+}
+
+/** Talks to PGlite directly until it answers a plain query again, leaving no transaction behind. */
+async function unstick(lite: PGlite): Promise<void> {
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    await lite.exec('rollback').catch(() => undefined);
+    const probe = await lite.query<{ ok: number }>('select 1 as ok').catch(() => undefined);
+    if (probe?.rows[0]?.ok === 1) return;
+  }
+  throw new Error('The embedded database does not answer after a failed statement');
+}
+
 /**
  * Runs `fn` between `begin` and `commit` on `session`. The `Tx` handed out refuses queries once the transaction is
  * over, so a stray late query can never run outside it (with the owner's rights, on PGlite's shared session).
@@ -72,12 +87,19 @@ async function inTransaction<T>(
   onBroken: (error: Error) => void = () => undefined,
 ) {
   let open = true;
+  // Set once the session has been rolled back under the work's feet: nothing more of it may run, outside its role.
+  let reset = false;
   const tx: Tx = {
     async query<R>(sql: string, params?: readonly unknown[]) {
-      if (!open) throw new Error('This transaction has already ended');
-      // No parameters: the simple protocol, so that a migration may hold several statements.
-      const result = params && params.length > 0 ? await session.query(sql, [...params]) : await session.query(sql);
-      return toResult<R>(result);
+      if (!open || reset) throw new Error('This transaction has already ended');
+      try {
+        // No parameters: the simple protocol, so that a migration may hold several statements.
+        const result = params && params.length > 0 ? await session.query(sql, [...params]) : await session.query(sql);
+        return toResult<R>(result);
+      } catch (error) {
+        if (error instanceof SessionReset) reset = true;
+        throw error;
+      }
     },
   };
   await session.query('begin');
@@ -87,6 +109,7 @@ async function inTransaction<T>(
     const value = await current.run(marker, () => fn(tx));
     marker.open = false;
     open = false;
+    if (reset) throw new Error('The transaction was rolled back after an error');
     const commit = await session.query('commit');
     // Committing a transaction that an error aborted silently rolls it back: that is a failure, not a success.
     if (commit.command === 'ROLLBACK') throw new Error('The transaction was rolled back after an error');
@@ -136,7 +159,19 @@ async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalData
   const listeners: Listeners = new Map();
   client.on('notification', (message) => dispatch(listeners, message));
   let closed = false;
-  const session: Session = { query: (text, values) => client.query(text, values) };
+  const session: Session = {
+    async query(text, values) {
+      const result = await client.query(text, values);
+      // PGlite loses an error raised while a statement is bound (a value nested too deeply for Postgres' stack, e.g. a
+      // JSON filter value or a pattern): the statement seems to end without a command, and the session stays stuck
+      // in it, answering the next messages late or never, which would hold up every later request.
+      if (!Array.isArray(result) && result.command === null && text.trim() !== '') {
+        await unstick(lite);
+        throw new SessionReset('A value in the statement is nested too deeply');
+      }
+      return result;
+    },
+  };
   const guard = () => {
     if (closed) throw new Error('The database is closed');
   };

@@ -1,5 +1,6 @@
 // Small helpers every route module shares: bounded body reading, JSON answers, CORS.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 export const JSON_BODY_LIMIT = 1024 * 1024;
 export const UPLOAD_BODY_LIMIT = 50 * 1024 * 1024;
@@ -113,4 +114,15 @@ export function field(body: unknown, name: string): unknown {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)[name]
     : undefined;
+}
+
+const claimedUpgrades = new WeakSet<Duplex>();
+
+/** Marks an upgrade socket as taken by the endpoint at its path; the server answers any other upgrade with 404. */
+export function claimUpgrade(socket: Duplex): void {
+  claimedUpgrades.add(socket);
+}
+
+export function isUpgradeClaimed(socket: Duplex): boolean {
+  return claimedUpgrades.has(socket);
 }

@@ -38,5 +38,8 @@ export type RouteHandler = (
   url: URL,
 ) => Promise<void>;
 
-/** Adds a WebSocket endpoint to the server (realtime). Returns a function that closes its sockets. */
+/**
+ * Adds a WebSocket endpoint to the server (realtime): it calls `claimUpgrade` on the sockets at its path, and the
+ * server answers every unclaimed upgrade with 404. Returns a function that closes its sockets.
+ */
 export type UpgradeAttacher = (server: Server, ctx: ServerContext) => () => Promise<void>;

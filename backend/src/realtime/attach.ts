@@ -6,6 +6,7 @@ import type { Duplex } from 'node:stream';
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
 import { isCredentialError } from '../auth/verify';
 import type { Claims } from '../db/types';
+import { claimUpgrade } from '../http/http';
 import type { UpgradeAttacher } from '../http/types';
 import {
   type ChangeRow,
@@ -410,8 +411,10 @@ export const attachRealtime: UpgradeAttacher = (server, ctx) => {
   }
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    if (!PATH.test(url.pathname)) return;
+    // A request line that is no URL (e.g. "//") is left to the server's 404: a throw here would end the process.
+    const url = URL.parse(req.url ?? '/', 'http://localhost');
+    if (!url || !PATH.test(url.pathname)) return;
+    claimUpgrade(socket);
     const vsnParam = url.searchParams.get('vsn') ?? '1.0.0';
     if (vsnParam !== '1.0.0' && vsnParam !== '2.0.0') {
       return rejectUpgrade(socket, 400, 'Bad Request', `Unsupported protocol version ${vsnParam}`);

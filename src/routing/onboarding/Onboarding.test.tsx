@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { launchPromoClaim } from '../../app/featureSeams';
 import { ProviderScope } from '../../core/container';
 import { memoryBacking } from '../../core/preferences/preferencesStore';
@@ -18,7 +18,7 @@ import {
   slideOffset,
   standardCurve,
 } from './OnboardingPager';
-import { OnboardingScreen } from './OnboardingScreen';
+import { OnboardingScreen, onboardingSlides } from './OnboardingScreen';
 import { signInPromptProvider } from './signInPrompt';
 
 const ar = arabicMessages();
@@ -74,10 +74,11 @@ describe('pager geometry', () => {
   });
 });
 
+const art = (name: string) => ({ path: `assets/art/empty/${name}.webp`, assetPackage: 'design_system' });
 const slides: OnboardingSlide[] = [
-  { art: 'joinStore', title: 'one', body: 'first' },
-  { art: 'delivery', title: 'two', body: 'second' },
-  { art: 'wallet', title: 'three', body: 'third' },
+  { art: art('stores'), title: 'one', body: 'first' },
+  { art: art('courier'), title: 'two', body: 'second' },
+  { art: art('wallet'), title: 'three', body: 'third' },
 ];
 
 function renderPager(overrides: Partial<Parameters<typeof OnboardingPager>[0]> = {}) {
@@ -114,6 +115,33 @@ function renderPager(overrides: Partial<Parameters<typeof OnboardingPager>[0]> =
 }
 
 describe('OnboardingPager', () => {
+  // Gives every element a phone-sized box, so that the slides lay out their art.
+  function withLayout() {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(700);
+  }
+  afterEach(() => vi.restoreAllMocks());
+  const imageFiles = (slide: Element) =>
+    [...slide.querySelectorAll('img')].map((img) => img.getAttribute('src')?.split('/').pop());
+
+  it('draws the onboarding illustrations, each slide with the following two riding around it', () => {
+    withLayout();
+    renderPager({ slides: onboardingSlides(ar) });
+    expect(screen.getAllByTestId('onboarding-slide').map(imageFiles)).toEqual([
+      ['stores.webp', 'courier.webp', 'wallet.webp'],
+      ['courier.webp', 'wallet.webp', 'stores.webp'],
+      ['wallet.webp', 'stores.webp', 'courier.webp'],
+    ]);
+  });
+
+  it('leaves out art that the app does not ship, keeping the rest of the slide', () => {
+    withLayout();
+    renderPager({ slides: [{ art: art('nothing_here'), title: 'alone', body: 'body' }] });
+    const [slide] = screen.getAllByTestId('onboarding-slide');
+    expect(slide?.querySelectorAll('img')).toHaveLength(0);
+    expect(screen.getByText('alone')).toBeInTheDocument();
+  });
+
   it('labels the bottom bar by page and shows the extra buttons on the last page only', async () => {
     const { finalAction, scrollTo } = renderPager();
     const bar = screen.getByTestId('onboarding-next');

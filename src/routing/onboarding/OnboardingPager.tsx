@@ -5,17 +5,17 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { ClippedBox } from '../../design_system/clippers/ClippedBox';
 import { swooshTopPath } from '../../design_system/clippers/clippers';
 import { DsButton } from '../../design_system/components/DsButton/DsButton';
-import { DsIcon } from '../../design_system/components/DsIcon/DsIcon';
+import { artUrl } from '../../design_system/components/DsEmptyState/artImages';
 import { useElementSize } from '../../design_system/hooks/useElementSize';
-import type { ZelvoriaIcon } from '../../design_system/icons/iconSet';
 import { OrbitRing } from '../../design_system/painters/Painters';
+import type { AssetImage } from '../../design_system/scopes';
 import { DsThemeSurface, useReducedMotion } from '../../design_system/theme/ThemeModeScope';
 import { useMessagesOrArabic } from '../../l10n/L10nScope';
 import styles from './OnboardingPager.module.css';
 
 export type OnboardingSlide = {
-  /** The slide's art, drawn as a design-system glyph. */
-  readonly art: ZelvoriaIcon;
+  /** The slide's illustration, one of the design system's art images. */
+  readonly art: AssetImage;
   readonly title: string;
   readonly body: string;
 };
@@ -212,7 +212,7 @@ export function StepIndicator({ count, current, label }: { count: number; curren
 
 type SlidePageProps = {
   slide: OnboardingSlide;
-  satellites: readonly ZelvoriaIcon[];
+  satellites: readonly AssetImage[];
   offset: number;
   note: string | undefined;
   shown: boolean;
@@ -242,8 +242,8 @@ const ORBIT_DOT_COLOURS = ['primary', 'accent', 'textMuted'] as const;
 
 type SlideArtProps = {
   side: number;
-  art: ZelvoriaIcon;
-  satellites: readonly ZelvoriaIcon[];
+  art: AssetImage;
+  satellites: readonly AssetImage[];
   offset: number;
   reduced: boolean;
 };
@@ -274,14 +274,14 @@ function SlideArt({ side, art, satellites, offset, reduced }: SlideArtProps) {
       </div>
       <div className={styles.centred}>
         <div className={styles.mainArt} data-animated={!reduced} style={{ inlineSize: artSize, blockSize: artSize }}>
-          <DsIcon icon={art} size={Math.round(artSize * 0.5)} colour="primary" />
+          <ArtImage art={art} />
         </div>
       </div>
-      {satellites.slice(0, 2).map((icon, k) => {
+      {satellites.slice(0, 2).map((satellite, k) => {
         const place = satellitePlace(side, k, offset);
         return (
           <div
-            key={icon}
+            key={satellite.path}
             className={styles.satellite}
             style={{
               insetInlineStart: place.start,
@@ -291,12 +291,20 @@ function SlideArt({ side, art, satellites, offset, reduced }: SlideArtProps) {
               padding: place.size * 0.12,
             }}
           >
-            <DsIcon icon={icon} size={Math.round(place.size * 0.6)} colour="textMuted" />
+            <ArtImage art={satellite} />
           </div>
         );
       })}
     </div>
   );
+}
+
+/** An art image filling its box, kept whole; one that the app does not ship or that fails to load leaves the box empty. */
+function ArtImage({ art }: { art: AssetImage }) {
+  const url = artUrl(art);
+  const [failed, setFailed] = useState(false);
+  if (!url || failed) return null;
+  return <img className={styles.artImage} src={url} alt="" draggable={false} onError={() => setFailed(true)} />;
 }
 
 export function OnboardingBottomBar({ label, onPressed }: { label: string; onPressed: () => void }) {

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { launchPromoClaim } from '../../app/featureSeams';
 import { type ProviderContainer, useContainer, useWatch } from '../../core/container';
 import { DsButton } from '../../design_system/components/DsButton/DsButton';
+import { emptyArtImage } from '../../design_system/components/DsEmptyState/artImages';
 import { useMessagesOrBuiltIn } from '../../l10n/L10nScope';
 import { isArabicLocale, localeProvider } from '../../l10n/localeProvider';
 import type { ZelvoriaL10n } from '../../l10n/zelvoriaL10n';
@@ -15,9 +16,9 @@ import { type SignInMode, signInPromptProvider } from './signInPrompt';
 
 export function onboardingSlides(t: ZelvoriaL10n): readonly OnboardingSlide[] {
   return [
-    { art: 'joinStore', title: t.onboardingSlide1Title, body: t.onboardingSlide1Body },
-    { art: 'delivery', title: t.onboardingSlide2Title, body: t.onboardingSlide2Body },
-    { art: 'wallet', title: t.onboardingSlide3Title, body: t.onboardingSlide3Body },
+    { art: emptyArtImage('stores'), title: t.onboardingSlide1Title, body: t.onboardingSlide1Body },
+    { art: emptyArtImage('courier'), title: t.onboardingSlide2Title, body: t.onboardingSlide2Body },
+    { art: emptyArtImage('wallet'), title: t.onboardingSlide3Title, body: t.onboardingSlide3Body },
   ];
 }
 
