@@ -16,16 +16,19 @@ const backend = () => inject('backend');
 const at = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
 
 /** A new phone (its own device id) in one language, with the onboarding already seen. */
-async function newPhone(lang: Lang) {
+async function newPhone(lang: Lang, options: { onboardingSeen?: boolean } = {}) {
   const browser = await launchBrowser();
   const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
   const context = await browser.newContext({ ...pixel, locale: lang });
-  await context.addInitScript((locale: string) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.zelvoria.onboarding_seen', 'true');
-    localStorage.setItem('CapacitorStorage.zelvoria.locale', locale);
-  }, lang);
+  await context.addInitScript(
+    ([locale, seen]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      if (seen) localStorage.setItem('CapacitorStorage.zelvoria.onboarding_seen', 'true');
+      localStorage.setItem('CapacitorStorage.zelvoria.locale', locale);
+    },
+    [lang, options.onboardingSeen ?? true] as const,
+  );
   const page = await context.newPage();
   return { page, close: () => context.close() };
 }
@@ -139,6 +142,31 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     await signInButton(page, t).click();
     await agreeToTerms(page, t);
     await expect.poll(() => at(page)).toBe('/orders');
+    await close();
+  });
+
+  it('prompts a guest from the onboarding and brings them home signed in', async () => {
+    const stored = randomPhone();
+    const password = `pw-${randomBytes(6).toString('hex')}`;
+    await demoCall(backend(), 'POST', '/users', { phone: stored, password });
+    const { page, close } = await newPhone(lang, { onboardingSeen: false });
+    await page.goto(new URL('/', inject('appUrl')).toString());
+    await page.getByTestId('onboarding').waitFor();
+    const next = page.getByTestId('onboarding-next');
+    await next.click();
+    await page.getByRole('heading', { name: t.onboardingSlide2Title }).waitFor();
+    await next.click();
+    await page.getByRole('button', { name: t.onboardingBrowse }).waitFor();
+    await page.getByRole('button', { name: t.signInAction, exact: true }).filter({ visible: true }).first().click();
+
+    const flow = page.locator('[data-stage]');
+    await flow.getByRole('heading', { name: t.signInScreenTitle }).waitFor();
+    await fillNumberAndPassword(page, t, stored, password);
+    await flow.getByRole('button', { name: t.signInAction, exact: true }).click();
+    await enterCode(page, t, stored);
+    await flow.waitFor({ state: 'detached' });
+    await agreeToTerms(page, t);
+    await expect.poll(() => at(page)).toBe('/home');
     await close();
   });
 });
