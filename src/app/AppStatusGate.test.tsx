@@ -55,6 +55,7 @@ describe('AppStatusGate', () => {
 
     await act(async () => maintenanceSignal.raise());
     expect(await screen.findByTestId('maintenance-screen')).toHaveTextContent('نحدّث الخوادم');
+    expect(screen.getByTestId('maintenance-screen').querySelector('img')?.getAttribute('src')).toContain('maintenance');
     expect(screen.queryByRole('textbox', { name: 'note' })).toBeNull();
 
     await user.click(screen.getByRole('button', { name: ar.maintenanceRetry }));

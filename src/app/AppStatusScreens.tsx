@@ -3,19 +3,14 @@
 import { useState } from 'react';
 import { type MaintenanceStatus, maintenanceMessageFor } from '../core/status/appStatus';
 import { DsButton } from '../design_system/components/DsButton/DsButton';
+import { artUrl, designSystemPackage } from '../design_system/components/DsEmptyState/artImages';
 import { DsIcon } from '../design_system/components/DsIcon/DsIcon';
 import { useIsArabicLocale, useMessages } from '../l10n/L10nScope';
 import styles from './AppStatusGate.module.css';
 
-// The design system's state art, where the build carries it; else its drawn stand-in.
-const STATE_ART = import.meta.glob<string>('/assets/art/state/*.webp', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
-
+// The design system's state art, where the build ships it; else its drawn stand-in.
 function StateArt({ name, icon }: { name: 'maintenance' | 'update'; icon: 'lock' | 'retry' }) {
-  const src = STATE_ART[`/assets/art/state/${name}.webp`];
+  const src = artUrl({ path: `assets/art/state/${name}.webp`, assetPackage: designSystemPackage });
   const [failed, setFailed] = useState(false);
   if (src && !failed) return <img className={styles.art} src={src} alt="" onError={() => setFailed(true)} />;
   return (

@@ -4,6 +4,7 @@ import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { useContainer, useWatch } from '../core/container';
+import { errorArtImage, offlineArtImage } from '../design_system/components/DsEmptyState/artImages';
 import { DsStateArtScope } from '../design_system/scopes';
 import { lightAppTheme } from '../design_system/theme/appTheme';
 import { type ThemeMode, ThemeModeScope, useThemeMode } from '../design_system/theme/ThemeModeScope';
@@ -19,9 +20,6 @@ export const THEME_ANIMATION_MS = lightAppTheme().changeDuration;
 
 /** The theme mode and its toggle, as the root app holds them. */
 export const useThemeModeScope = useThemeMode;
-
-const ERROR_ART = { path: 'assets/art/state/error.webp', assetPackage: 'design_system' };
-const OFFLINE_ART = { path: 'assets/art/state/offline.webp', assetPackage: 'design_system' };
 
 /** Opens a link in an external application; gives the opener's answer. */
 export function useOpenLinkExternally(): (link: URL) => Promise<boolean> {
@@ -56,7 +54,7 @@ export function RootApp() {
     <ThemeModeScope mode={mode} onModeChange={onModeChange}>
       <L10nScope startLoads>
         <SystemUiStyle>
-          <DsStateArtScope errorArt={ERROR_ART} offlineArt={OFFLINE_ART}>
+          <DsStateArtScope errorArt={errorArtImage} offlineArt={offlineArtImage}>
             <AppStatusGate appName="customer" openLink={openLink}>
               <TermsGateHost>
                 <SignInFlowHost>
