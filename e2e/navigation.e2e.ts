@@ -21,6 +21,8 @@ const stored = (key: string) => `CapacitorStorage.${key}`;
 /** A signed-in session as supabase-js keeps it for this origin, made by signing in a fresh demo account. */
 async function sessionEntries(): Promise<Record<string, string>> {
   const account = await signedInClient(backend() as TestBackend);
+  // An account that has not accepted the terms meets the terms gate over every page.
+  await account.client.rpc('accept_terms', { p_audience: 'customer' });
   const { data } = await account.client.auth.getSession();
   const kept = new Map<string, string>();
   const host = new URL(appUrl()).hostname.split('.')[0];
@@ -156,7 +158,7 @@ describe('redirects and pages', () => {
   it('sends a signed-out visit to a private page to sign in with the way back', async () => {
     const { page, close } = await open('/orders', { store: seen });
     await expect.poll(() => at(page)).toBe('/login?from=%2Forders');
-    await page.getByRole('heading', { name: signInMessages.signInScreenTitle.ar }).waitFor();
+    await page.getByRole('heading', { name: signInMessages.signInTitle.ar }).waitFor();
     await close();
   });
 

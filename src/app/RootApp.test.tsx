@@ -8,6 +8,7 @@ import { loggerProvider } from '../core/logging/loggerProvider';
 import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '../core/preferences/preferencesStore';
 import { appStatusRepository, buildNumberSourceProvider } from '../core/status/appStatus';
+import { signedInUserIdProvider } from '../features/auth/state/sessionState';
 import { textOverridesSourceProvider } from '../l10n/textOverridesProvider';
 import { arabicMessages, englishMessages } from '../l10n/zelvoriaL10n';
 import { FirstRoutePage, routerProvider } from './placeholderRouter';
@@ -44,6 +45,8 @@ async function renderRootApp(stored: Record<string, string> = {}) {
       buildNumberSourceProvider.overrideWithValue(async () => undefined),
       launchIntroServiceProvider.overrideWithValue({ syncLaunchIntro: async () => ({ ok: true }) } as never),
       textOverridesSourceProvider.overrideWithValue({ fetchTextOverrides: async () => undefined } as never),
+      // Nobody signed in: the terms gate and the sign-in flow host around the router have nothing to show.
+      signedInUserIdProvider.overrideWithValue(undefined),
     ],
   });
   render(

@@ -8,6 +8,8 @@ import { errorArtImage, offlineArtImage } from '../design_system/components/DsEm
 import { DsStateArtScope } from '../design_system/scopes';
 import { lightAppTheme } from '../design_system/theme/appTheme';
 import { type ThemeMode, ThemeModeScope, useThemeMode } from '../design_system/theme/ThemeModeScope';
+import { SignInFlowHost } from '../features/auth/ui/SignInFlowHost';
+import { TermsGateHost } from '../features/auth/ui/TermsGate';
 import { L10nScope } from '../l10n/L10nScope';
 import { messagesProvider } from '../l10n/messagesProvider';
 import { AppStatusGate } from './AppStatusGate';
@@ -54,7 +56,11 @@ export function RootApp() {
         <SystemUiStyle>
           <DsStateArtScope errorArt={errorArtImage} offlineArt={offlineArtImage}>
             <AppStatusGate appName="customer" openLink={openLink}>
-              <RouterProvider router={router} />
+              <TermsGateHost>
+                <SignInFlowHost>
+                  <RouterProvider router={router} />
+                </SignInFlowHost>
+              </TermsGateHost>
             </AppStatusGate>
           </DsStateArtScope>
         </SystemUiStyle>

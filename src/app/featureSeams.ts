@@ -3,8 +3,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Notifier, notifierProvider, provider } from '../core/container';
-import { authStateNotifier, isSignedInWithUser } from '../routing/navigationState';
 
+/** Whether a customer is signed in with a user: the sign-in feature's flag. */
+export { signedInProvider } from '../features/auth/state/sessionState';
 export { OnboardingDueNotifier, onboardingDueNotifier } from '../routing/navigationState';
 // The router's replaceable pieces and the onboarding flag belong to the navigation.
 export {
@@ -13,11 +14,6 @@ export {
   type ShellBuilder,
   shellBuilderProvider,
 } from '../routing/router';
-
-/** Whether a user is signed in: the app's one auth state, fed by the backend client's auth events. */
-export const signedInProvider = provider<boolean>((ref) => isSignedInWithUser(ref.watch(authStateNotifier)), {
-  name: 'signedIn',
-});
 
 /** The home's launch promotion is shown at most once per run; claiming it keeps it from showing. */
 class LaunchPromoClaimNotifier extends Notifier<boolean> {

@@ -1,16 +1,19 @@
-// The push token sync's trigger: kept in use by the root notification handler, it runs again whenever the user
-// signs in or the language changes.
+// The push token sync's trigger: kept in use by the root notification handler, it runs again whenever the signed-in
+// user or the language changes. Not while the sign-in flow holds: its session may still be dropped (a new
+// device's code), and the registration follows once the flow lets go.
 import { provider } from '../core/container';
 import { canonicalLanguageCode, pushTokenSyncHolder } from '../core/device/pushNotifications';
+import { signedInUserIdProvider } from '../features/auth/state/sessionState';
 import { localeProvider } from '../l10n/localeProvider';
-import { signedInProvider } from './featureSeams';
+import { signInFlowHold } from '../routing/navigationState';
 
 export const pushTokenSyncProvider = provider<void>(
   (ref) => {
-    const signedIn = ref.watch(signedInProvider);
+    const userId = ref.watch(signedInUserIdProvider);
+    const held = ref.watch(signInFlowHold);
     const language = canonicalLanguageCode(ref.watch(localeProvider));
-    if (!signedIn) return;
-    void ref.read(pushTokenSyncHolder).syncPushToken(language);
+    if (userId === undefined || held) return;
+    void ref.read(pushTokenSyncHolder).syncPushToken(language, userId);
   },
   { name: 'pushTokenSync' },
 );

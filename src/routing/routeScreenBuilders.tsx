@@ -3,18 +3,13 @@
 import { useCallback } from 'react';
 import { provider } from '../core/container';
 import { bottomContentInsetCss } from '../design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
+import { LoginPage } from '../features/auth/ui/LoginPage';
 import { useMessagesOrBuiltIn } from '../l10n/L10nScope';
 import type { ZelvoriaL10n } from '../l10n/zelvoriaL10n';
 import { goHome } from './appNavigation';
 import { courierKindOf, isTabRoute } from './appRoute';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
-import {
-  type RouteBuilders,
-  type RouterPageState,
-  type ShellBuilder,
-  useAppNavigation,
-  useBackHandler,
-} from './router';
+import { type RouteBuilders, type RouterPageState, type ShellBuilder, useAppNavigation } from './router';
 import styles from './routeScreens.module.css';
 import { SplashScreen } from './SplashScreen';
 import { AppShell } from './shell/AppShell';
@@ -41,21 +36,17 @@ const plain =
   (title: Title) =>
   (state: RouterPageState): React.ReactNode => <PlainRoutePage state={state} title={title} />;
 
-/** The sign-in route as a full page: going back leaves it for home. */
-function SignInScreen({ state }: { state: RouterPageState }) {
+/** The sign-in route: the sign-in feature's page; closing it from its first form leaves it for home. */
+function SignInScreen() {
   const navigation = useAppNavigation();
-  const back = useCallback(() => {
-    goHome(navigation);
-    return true;
-  }, [navigation]);
-  useBackHandler(back);
-  return <PlainRoutePage state={state} title={(t) => t.signInScreenTitle} />;
+  const home = useCallback(() => goHome(navigation), [navigation]);
+  return <LoginPage goHome={home} />;
 }
 
 const builders: Required<RouteBuilders> = {
   splash: () => <SplashScreen />,
   onboarding: () => <OnboardingScreen tourMode={false} />,
-  login: (state) => <SignInScreen state={state} />,
+  login: () => <SignInScreen />,
   home: plain((t) => t.navHome),
   search: plain((t) => t.searchHint),
   merchant: plain((t) => t.comingSoonTitle),

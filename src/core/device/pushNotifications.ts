@@ -41,30 +41,74 @@ export const pushRegistrationProvider = provider<PushRegistration>(
   { name: 'pushRegistration' },
 );
 
-/** Registers again only when the token or the language changed since the last successful registration. */
+/** Removes the caller's own registration of a token; the backend leaves another user's row for it alone. */
+export type PushUnregistration = (token: string) => Promise<Result<void>>;
+
+export function createPushUnregistration(getClient: ClientGetter, logger: Logger): PushUnregistration {
+  return (token) =>
+    runWithRetry(
+      'push.unregister',
+      async () => {
+        const { error } = await readBackendClient(getClient).rpc('unregister_push_token', { p_token: token });
+        if (error) throw error;
+      },
+      { logger, policy: defaultRetryPolicy, timeout: 8000 },
+    );
+}
+
+export const pushUnregistrationProvider = provider<PushUnregistration>(
+  (ref) => createPushUnregistration(() => ref.read(backendClientProvider), ref.read(loggerProvider)),
+  { name: 'pushUnregistration' },
+);
+
+type LastRegistration = { readonly userId: string | undefined; readonly token: string; readonly language: string };
+
+/**
+ * Registers again only when the user, the token or the language changed since the last successful registration,
+ * so a second person signing in on the same device is registered. `drop` runs before every sign-out: it forgets
+ * the registration and removes it from the backend while the session still exists. Runs one step at a time.
+ */
 export class PushTokenSync {
-  #lastToken: string | undefined;
-  #lastLanguage: string | undefined;
+  #last: LastRegistration | undefined;
+  #running: Promise<void> = Promise.resolve();
 
   constructor(
     readonly caller: DeviceCaller,
     readonly register: PushRegistration,
+    readonly unregister?: PushUnregistration,
   ) {}
 
-  async syncPushToken(languageCode: string): Promise<void> {
+  syncPushToken(languageCode: string, userId?: string): Promise<void> {
+    this.#running = this.#running.then(() => this.#sync(languageCode, userId));
+    return this.#running;
+  }
+
+  async #sync(languageCode: string, userId: string | undefined): Promise<void> {
     const token = await this.caller.call('pushToken', isText);
     if (!token) return;
-    if (token === this.#lastToken && languageCode === this.#lastLanguage) return;
+    const last = this.#last;
+    if (last && last.userId === userId && last.token === token && last.language === languageCode) return;
     const result = await this.register(token, languageCode);
-    if (result.ok) {
-      this.#lastToken = token;
-      this.#lastLanguage = languageCode;
-    }
+    if (result.ok) this.#last = Object.freeze({ userId, token, language: languageCode });
+  }
+
+  drop(): Promise<void> {
+    this.#running = this.#running.then(async () => {
+      const token = this.#last?.token ?? (await this.caller.call('pushToken', isText));
+      this.#last = undefined;
+      if (token && this.unregister) await this.unregister(token);
+    });
+    return this.#running;
   }
 }
 
 export const pushTokenSyncHolder = provider<PushTokenSync>(
-  (ref) => new PushTokenSync(ref.read(deviceCallerProvider), ref.read(pushRegistrationProvider)),
+  (ref) =>
+    new PushTokenSync(
+      ref.read(deviceCallerProvider),
+      ref.read(pushRegistrationProvider),
+      ref.read(pushUnregistrationProvider),
+    ),
   { name: 'pushTokenSync' },
 );
 

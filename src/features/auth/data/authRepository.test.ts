@@ -1,0 +1,94 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { describe, expect, it, vi } from 'vitest';
+import { createAuthRepository } from './authRepository';
+import { type MobileNumber, parseSyrianMobile } from './mobileNumber';
+
+const phone = parseSyrianMobile('0944123456') as MobileNumber;
+
+type Rpc = (fn: string, args?: unknown) => Promise<{ data: unknown; error: unknown }>;
+
+function fakeClient(options: { rpc?: Rpc; signIn?: () => Promise<{ error: unknown }> } = {}) {
+  const calls: string[] = [];
+  const auth = {
+    signInWithPassword: vi.fn(async () => {
+      calls.push('signIn');
+      return options.signIn ? options.signIn() : { error: null };
+    }),
+    signOut: vi.fn(async () => {
+      calls.push('signOut');
+      return { error: null };
+    }),
+    signInWithOtp: vi.fn(async (_: unknown) => {
+      calls.push('otp');
+      return { error: null };
+    }),
+    resend: vi.fn(async (_: unknown) => {
+      calls.push('resend');
+      return { error: null };
+    }),
+  };
+  const rpc = vi.fn(async (fn: string, args?: unknown) => {
+    calls.push(fn);
+    return options.rpc ? options.rpc(fn, args) : { data: fn === 'is_device_trusted' ? true : {}, error: null };
+  });
+  return { client: { auth, rpc } as unknown as SupabaseClient, calls, auth };
+}
+
+function repositoryWith(client: SupabaseClient, calls: string[], beforeSignOut = async () => void calls.push('drop')) {
+  return createAuthRepository({ client: () => client, deviceId: async () => 'd'.repeat(64), beforeSignOut });
+}
+
+describe('auth repository', () => {
+  it.each(['signOut', 'abandonSignIn'] as const)('%s drops the push registration before the session', async (op) => {
+    const { client, calls } = fakeClient();
+    expect((await repositoryWith(client, calls)[op]()).ok).toBe(true);
+    expect(calls).toEqual(['drop', 'signOut']);
+  });
+
+  it('signs out even when dropping the push registration fails', async () => {
+    const { client, calls } = fakeClient();
+    const result = await repositoryWith(client, calls, () => Promise.reject(new Error('offline'))).signOut();
+    expect(result.ok).toBe(true);
+    expect(calls).toEqual(['signOut']);
+  });
+
+  it.each([
+    ['a device the backend does not confirm', { data: false, error: null }],
+    ['a text answer', { data: 'true', error: null }],
+    ['a failed check', { data: null, error: { code: '500', message: 'boom', details: '' } }],
+  ])('asks for a code on %s, after dropping push and the session', async (_case, trusted) => {
+    const { client, calls, auth } = fakeClient({
+      rpc: async (fn) => (fn === 'is_device_trusted' ? trusted : { data: {}, error: null }),
+    });
+    const outcome = await repositoryWith(client, calls).signInWithPassword(phone, 'password1');
+    expect(outcome).toEqual({ ok: true, value: { kind: 'codeRequired', purpose: 'newDevice' } });
+    expect(calls).toEqual(['signIn', 'my_session_security', 'is_device_trusted', 'drop', 'signOut', 'otp']);
+    expect(auth.signInWithOtp).toHaveBeenCalledWith({
+      phone: '+963944123456',
+      options: { shouldCreateUser: false, channel: 'sms', data: {} },
+    });
+  });
+
+  it('asks for a code without asking about the device when the security answer requires one', async () => {
+    const { client, calls } = fakeClient({
+      rpc: async (fn) => ({ data: fn === 'my_session_security' ? { users_required: true } : true, error: null }),
+    });
+    const outcome = await repositoryWith(client, calls).signInWithPassword(phone, 'password1');
+    expect(outcome.ok && outcome.value).toEqual({ kind: 'codeRequired', purpose: 'newDevice' });
+    expect(calls).not.toContain('is_device_trusted');
+  });
+
+  it('completes on a trusted device with a strong session even when a code is required', async () => {
+    const { client, calls } = fakeClient({
+      rpc: async (fn) => ({
+        data: fn === 'my_session_security' ? { users_required: true, strong: true } : true,
+        error: null,
+      }),
+    });
+    expect(await repositoryWith(client, calls).signInWithPassword(phone, 'password1')).toEqual({
+      ok: true,
+      value: { kind: 'completed' },
+    });
+    expect(calls).not.toContain('signOut');
+  });
+});

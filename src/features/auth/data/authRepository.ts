@@ -1,0 +1,154 @@
+// Every sign-in step of the app: the auth service through the backend client, and the trusted-device procedures.
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { AppErrorMessages, validationFailure } from '../../../core/errors/appError';
+import type { Logger } from '../../../core/logging/logger';
+import type { Result } from '../../../core/result';
+import { singleAttemptPolicy } from '../../../core/retry/retryPolicy';
+import { runWithRetry } from '../../../core/retry/runWithRetry';
+import { digitsOnly, internationalForm, type MobileNumber } from './mobileNumber';
+import { checkPasswordRule } from './passwordRule';
+import { fetchSessionSecurity, secondFactorNeeded } from './sessionSecurity';
+
+export type CodePurpose = 'signUp' | 'newDevice' | 'reset';
+export const codePurposes: readonly CodePurpose[] = ['signUp', 'newDevice', 'reset'];
+
+export type SignInOutcome =
+  { readonly kind: 'completed' } | { readonly kind: 'codeRequired'; readonly purpose: CodePurpose };
+
+export const AUTH_TIMEOUT_MS = 8000;
+
+export type AuthRepositoryDeps = {
+  readonly client: () => SupabaseClient;
+  /** The install's device id (the device-id store's `loadOrCreateSecureValue`). */
+  readonly deviceId: () => Promise<string>;
+  readonly logger?: Logger;
+  /** Runs before every sign-out this repository makes (the push registration is dropped there). */
+  readonly beforeSignOut?: () => Promise<void>;
+};
+
+export type AuthRepository = {
+  signInWithPassword(phone: MobileNumber, password: string): Promise<Result<SignInOutcome>>;
+  signUpWithPassword(phone: MobileNumber, password: string): Promise<Result<void>>;
+  requestResetCode(phone: MobileNumber): Promise<Result<void>>;
+  resendCode(phone: MobileNumber, purpose: CodePurpose): Promise<Result<void>>;
+  verifyCode(phone: MobileNumber, code: string, purpose: CodePurpose): Promise<Result<void>>;
+  setNewPassword(password: string): Promise<Result<void>>;
+  signOut(): Promise<Result<void>>;
+  abandonSignIn(): Promise<Result<void>>;
+};
+
+const completed: SignInOutcome = Object.freeze({ kind: 'completed' });
+const codeRequired = (purpose: CodePurpose): SignInOutcome => Object.freeze({ kind: 'codeRequired', purpose });
+
+export function createAuthRepository(deps: AuthRepositoryDeps): AuthRepository {
+  const { client, logger } = deps;
+
+  const run = <T>(name: string, work: () => Promise<T>) =>
+    runWithRetry(`auth.${name}`, work, { policy: singleAttemptPolicy, timeout: AUTH_TIMEOUT_MS, logger });
+
+  const rpc = async (fn: string, args: Record<string, unknown>): Promise<unknown> => {
+    const { data, error } = await client().rpc(fn, args);
+    if (error) throw error;
+    return data;
+  };
+
+  const trustThisDevice = async () => {
+    await rpc('trust_this_device', { p_device: await deps.deviceId() });
+  };
+
+  /** A trusted answer needs both the device id and the procedure; any failure reads as "not trusted". */
+  const deviceTrusted = async (): Promise<boolean> => {
+    try {
+      return (await rpc('is_device_trusted', { p_device: await deps.deviceId() })) === true;
+    } catch {
+      return false;
+    }
+  };
+
+  const endSessionHere = async () => {
+    try {
+      await deps.beforeSignOut?.();
+    } catch {
+      // Dropping the push registration is best effort; the sign-out itself must still happen.
+    }
+    const { error } = await client().auth.signOut({ scope: 'local' });
+    if (error) throw error;
+  };
+
+  const requestCode = async (phone: MobileNumber) => {
+    const { error } = await client().auth.signInWithOtp({
+      phone: internationalForm(phone),
+      options: { shouldCreateUser: false, channel: 'sms', data: {} },
+    });
+    if (error) throw error;
+  };
+
+  const resendSignUpCode = async (phone: MobileNumber) => {
+    const { error } = await client().auth.resend({ phone: internationalForm(phone), type: 'sms' });
+    if (error) throw error;
+  };
+
+  return {
+    signInWithPassword: (phone, password) =>
+      run('sign_in', async () => {
+        const signedIn = await runWithRetry(
+          undefined,
+          async () => {
+            const { error } = await client().auth.signInWithPassword({ phone: internationalForm(phone), password });
+            if (error) throw error;
+          },
+          { policy: singleAttemptPolicy },
+        );
+        if (!signedIn.ok) {
+          if (signedIn.error.code !== 'phone_not_confirmed') throw signedIn.error;
+          await resendSignUpCode(phone);
+          return codeRequired('signUp');
+        }
+        // A check that could not be made asks for the code: a password alone never passes on a failure.
+        const security = await fetchSessionSecurity(client());
+        if (security !== undefined && !secondFactorNeeded(security) && (await deviceTrusted())) return completed;
+        await endSessionHere();
+        await requestCode(phone);
+        return codeRequired('newDevice');
+      }),
+
+    signUpWithPassword: (phone, password) =>
+      run('sign_up', async () => {
+        checkPasswordRule(password);
+        const { error } = await client().auth.signUp({
+          phone: internationalForm(phone),
+          password,
+          options: { data: { terms_accepted: 'customer' }, channel: 'sms' },
+        });
+        if (error) throw error;
+      }),
+
+    requestResetCode: (phone) => run('reset_code', () => requestCode(phone)),
+
+    resendCode: (phone, purpose) =>
+      run('resend', () => (purpose === 'signUp' ? resendSignUpCode(phone) : requestCode(phone))),
+
+    verifyCode: (phone, code, purpose) =>
+      run('verify', async () => {
+        const token = digitsOnly(code);
+        if (token.length !== 6) {
+          throw validationFailure({ message: AppErrorMessages.invalidInput, code: 'otp_expired' });
+        }
+        const { error } = await client().auth.verifyOtp({ phone: internationalForm(phone), token, type: 'sms' });
+        if (error) throw error;
+        if (purpose !== 'reset') await trustThisDevice();
+      }),
+
+    setNewPassword: (password) =>
+      run('new_password', async () => {
+        checkPasswordRule(password);
+        const { error } = await client().auth.updateUser({ password });
+        if (error) throw error;
+        await trustThisDevice();
+      }),
+
+    signOut: () => run('sign_out', endSessionHere),
+    abandonSignIn: () => run('abandon', endSessionHere),
+  };
+}

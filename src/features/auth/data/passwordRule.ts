@@ -1,0 +1,21 @@
+import { AppErrorMessages, validationFailure } from '../../../core/errors/appError';
+
+export const PASSWORD_MIN = 8;
+export const PASSWORD_MAX = 72;
+
+/**
+ * 8 to 72 characters; also at most 72 bytes in UTF-8, which is all the server's password hash keeps (a longer
+ * Arabic password would be refused there after the customer had typed it).
+ */
+export function isPasswordAllowed(password: string): boolean {
+  const length = [...password].length;
+  return length >= PASSWORD_MIN && length <= PASSWORD_MAX && new TextEncoder().encode(password).length <= PASSWORD_MAX;
+}
+
+export const weakPasswordError = () =>
+  validationFailure({ message: AppErrorMessages.invalidInput, code: 'weak_password' });
+
+/** Throws the weak-password failure, which `runWithRetry` passes on unchanged. */
+export function checkPasswordRule(password: string): void {
+  if (!isPasswordAllowed(password)) throw weakPasswordError();
+}

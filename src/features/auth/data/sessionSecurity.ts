@@ -1,0 +1,54 @@
+// How strong a fresh session is, and whether this customer must confirm a new device with a code.
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { singleAttemptPolicy } from '../../../core/retry/retryPolicy';
+import { runWithRetry } from '../../../core/retry/runWithRetry';
+
+export type SessionSecurity = {
+  readonly strong: boolean;
+  readonly usersRequired: boolean;
+  readonly staffRequired: boolean;
+  readonly isStaff: boolean;
+};
+
+const noFlags: SessionSecurity = Object.freeze({
+  strong: false,
+  usersRequired: false,
+  staffRequired: false,
+  isStaff: false,
+});
+
+/** Each flag holds only for the boolean true; an answer that is no map gives all four false. */
+export function parseSessionSecurity(answer: unknown): SessionSecurity {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return noFlags;
+  const map = answer as Record<string, unknown>;
+  return Object.freeze({
+    strong: map.strong === true,
+    usersRequired: map.users_required === true,
+    staffRequired: map.staff_required === true,
+    isStaff: map.is_staff === true,
+  });
+}
+
+/** The rule the answer decides by: a code unless the session is already strong. */
+export function secondFactorNeeded(security: SessionSecurity): boolean {
+  if (security.strong) return false;
+  return security.usersRequired || (security.staffRequired && security.isStaff);
+}
+
+/**
+ * The answer of "my_session_security", or undefined when it could not be read. A check that could not be made
+ * must not let a password alone through, so callers treat undefined as "a code is needed".
+ */
+export async function fetchSessionSecurity(client: SupabaseClient): Promise<SessionSecurity | undefined> {
+  const result = await runWithRetry(
+    undefined,
+    async () => {
+      const { data, error } = await client.rpc('my_session_security');
+      if (error) throw error;
+      return parseSessionSecurity(data);
+    },
+    { policy: singleAttemptPolicy },
+  );
+  return result.ok ? result.value : undefined;
+}

@@ -1,0 +1,49 @@
+// Whether the signed-in customer accepted the current terms and policies, and recording that they do.
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Logger } from '../../../core/logging/logger';
+import type { Result } from '../../../core/result';
+import { singleAttemptPolicy } from '../../../core/retry/retryPolicy';
+import { runWithRetry } from '../../../core/retry/runWithRetry';
+
+export type TermsAudience = 'customer';
+
+export type TermsStatus = { readonly accepted: boolean; readonly changed: boolean };
+
+/** Each flag only from the boolean true; anything else (a map without them included) reads false. */
+export function parseTermsStatus(answer: unknown): TermsStatus {
+  const map =
+    typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
+  return Object.freeze({ accepted: map.accepted === true, changed: map.changed === true });
+}
+
+export type TermsRepository = {
+  fetchTermsStatus(): Promise<Result<TermsStatus>>;
+  acceptTerms(): Promise<Result<void>>;
+};
+
+export function createTermsRepository(client: () => SupabaseClient, logger?: Logger): TermsRepository {
+  const audience: TermsAudience = 'customer';
+  const options = { policy: singleAttemptPolicy, timeout: 8000, logger };
+  return {
+    fetchTermsStatus: () =>
+      runWithRetry(
+        'terms.status',
+        async () => {
+          const { data, error } = await client().rpc('my_terms_status', { p_audience: audience });
+          if (error) throw error;
+          return parseTermsStatus(data);
+        },
+        options,
+      ),
+    acceptTerms: () =>
+      runWithRetry(
+        'terms.accept',
+        async () => {
+          const { error } = await client().rpc('accept_terms', { p_audience: audience });
+          if (error) throw error;
+        },
+        options,
+      ),
+  };
+}

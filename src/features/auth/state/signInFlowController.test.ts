@@ -1,0 +1,261 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProviderContainer } from '../../../core/container';
+import { byAuthStatus } from '../../../core/errors/errorMapping';
+import { failure, type Result, success } from '../../../core/result';
+import { signInFlowHold } from '../../../routing/navigationState';
+import type { AuthRepository, SignInOutcome } from '../data/authRepository';
+import { type MobileNumber, parseSyrianMobile } from '../data/mobileNumber';
+import { authRepositoryProvider, profileNameSaverProvider } from './authProviders';
+import { composeFullName, resendSecondsLeftAt, signInFlowProvider } from './signInFlowController';
+
+const phone = parseSyrianMobile('0944123456') as MobileNumber;
+
+type Deferred<T> = { promise: Promise<T>; resolve(value: T): void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const ok = <T>(value: T): Promise<Result<T>> => Promise.resolve(success(value));
+
+function fakeRepository(overrides: Partial<AuthRepository> = {}) {
+  const repo = {
+    signInWithPassword: vi.fn(() => ok<SignInOutcome>({ kind: 'completed' })),
+    signUpWithPassword: vi.fn(() => ok(undefined)),
+    requestResetCode: vi.fn(() => ok(undefined)),
+    resendCode: vi.fn(() => ok(undefined)),
+    verifyCode: vi.fn(() => ok(undefined)),
+    setNewPassword: vi.fn(() => ok(undefined)),
+    signOut: vi.fn(() => ok(undefined)),
+    abandonSignIn: vi.fn(() => ok(undefined)),
+    ...overrides,
+  };
+  return repo;
+}
+
+function setUp(repo = fakeRepository(), saveName = vi.fn(() => ok(undefined))) {
+  const container = new ProviderContainer({
+    overrides: [authRepositoryProvider.overrideWithValue(repo), profileNameSaverProvider.overrideWithValue(saveName)],
+  });
+  const stop = container.listen(signInFlowProvider, () => {});
+  const flow = container.notifierOf(signInFlowProvider);
+  const hold = () => container.read(signInFlowHold);
+  return { container, flow, hold, repo, saveName, stop };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2026-12-31T12:00:00.000Z'));
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('busy steps', () => {
+  it('sends one request for a double tap, and holds the route while it runs', async () => {
+    const answer = deferred<Result<SignInOutcome>>();
+    const { flow, hold, repo } = setUp(fakeRepository({ signInWithPassword: vi.fn(() => answer.promise) }));
+    const first = flow.submitSignIn(phone, 'password1');
+    const second = flow.submitSignIn(phone, 'password1');
+    expect(repo.signInWithPassword).toHaveBeenCalledTimes(1);
+    expect(flow.state.busy).toBe(true);
+    expect(hold()).toBe(true);
+    answer.resolve(success({ kind: 'completed' }));
+    await Promise.all([first, second]);
+    expect(flow.state).toMatchObject({ stage: { kind: 'done' }, busy: false, failure: undefined });
+    expect(hold()).toBe(false);
+  });
+
+  it('keeps a wrong password in the form with its failure, until a field changes', async () => {
+    const wrong = byAuthStatus({ message: 'Invalid login credentials', status: 400, code: 'invalid_credentials' });
+    const { flow } = setUp(fakeRepository({ signInWithPassword: vi.fn(() => Promise.resolve(failure(wrong))) }));
+    await flow.submitSignIn(phone, 'password1');
+    expect(flow.state).toMatchObject({ stage: { kind: 'form', mode: 'signIn' }, busy: false });
+    expect(flow.state.failure?.code).toBe('invalid_credentials');
+    flow.clearFailure();
+    expect(flow.state.failure).toBeUndefined();
+  });
+
+  it.each([
+    [{ kind: 'codeRequired', purpose: 'newDevice' } as const, 'newDevice'],
+    [{ kind: 'codeRequired', purpose: 'signUp' } as const, 'signUp'],
+  ])('moves a sign-in needing a code to the code step (%j)', async (outcome, purpose) => {
+    const { flow, hold } = setUp(fakeRepository({ signInWithPassword: vi.fn(() => ok<SignInOutcome>(outcome)) }));
+    await flow.submitSignIn(phone, 'password1');
+    expect(flow.state.stage).toEqual({ kind: 'code', phone, purpose, sentAt: Date.now() });
+    expect(hold()).toBe(false);
+  });
+
+  it('drops the answer of a step whose flow was disposed, and lowers the hold', async () => {
+    const answer = deferred<Result<SignInOutcome>>();
+    const { flow, hold, stop } = setUp(fakeRepository({ signInWithPassword: vi.fn(() => answer.promise) }));
+    const step = flow.submitSignIn(phone, 'password1');
+    stop();
+    await vi.advanceTimersByTimeAsync(1);
+    answer.resolve(success({ kind: 'completed' }));
+    await step;
+    expect(flow.state.stage.kind).toBe('form');
+    expect(hold()).toBe(false);
+  });
+});
+
+describe('codes', () => {
+  it('counts the resend wait down in whole seconds, rounding up', async () => {
+    const { flow } = setUp();
+    await flow.submitSignUp(phone, 'password1');
+    expect(flow.resendSecondsLeft()).toBe(60);
+    vi.setSystemTime(new Date('2026-12-31T12:00:00.600Z'));
+    expect(flow.resendSecondsLeft()).toBe(60);
+    vi.setSystemTime(new Date('2026-12-31T12:00:59.100Z'));
+    expect(flow.resendSecondsLeft()).toBe(1);
+    expect(flow.canResend()).toBe(false);
+    vi.setSystemTime(new Date('2026-12-31T12:01:00.000Z'));
+    expect(flow.resendSecondsLeft()).toBe(0);
+    expect(flow.canResend()).toBe(true);
+  });
+
+  it.each([
+    [800, 60],
+    [59_600, 1],
+    [60_000, 0],
+    [60_005, 0],
+    [0, 60],
+  ])('after %i ms the wait shows %i s', (elapsed, seconds) => {
+    expect(resendSecondsLeftAt({ kind: 'code', phone, purpose: 'reset', sentAt: 1_000 }, 1_000 + elapsed)).toBe(
+      seconds,
+    );
+  });
+
+  it('resends only when the wait is over, restarts the wait on success and keeps it on failure', async () => {
+    const resendCode = vi.fn(() => ok(undefined));
+    const { flow } = setUp(fakeRepository({ resendCode }));
+    await flow.submitSignUp(phone, 'password1');
+    await flow.resend();
+    expect(resendCode).not.toHaveBeenCalled();
+
+    vi.setSystemTime(new Date('2026-12-31T12:01:00.000Z'));
+    await flow.resend();
+    expect(resendCode).toHaveBeenCalledWith(phone, 'signUp');
+    expect(flow.resendSecondsLeft()).toBe(60);
+
+    vi.setSystemTime(new Date('2026-12-31T12:02:00.000Z'));
+    resendCode.mockImplementationOnce(() => Promise.resolve(failure(byAuthStatus({ message: 'x', status: 429 }))));
+    await flow.resend();
+    expect(flow.state.failure?.code).toBe('429');
+    expect(flow.resendSecondsLeft()).toBe(0);
+  });
+
+  it.each([
+    ['signUp', 'name', true],
+    ['newDevice', 'done', false],
+    ['reset', 'newPassword', true],
+  ] as const)('a verified %s code leads to %s (hold %s)', async (purpose, next, held) => {
+    const { flow, hold, repo } = setUp(
+      fakeRepository({ signInWithPassword: vi.fn(() => ok<SignInOutcome>({ kind: 'codeRequired', purpose })) }),
+    );
+    await flow.submitSignIn(phone, 'password1');
+    await flow.verify('123456');
+    expect(repo.verifyCode).toHaveBeenCalledWith(phone, '123456', purpose);
+    expect(flow.state.stage.kind).toBe(next);
+    expect(hold()).toBe(held);
+  });
+
+  it.each([
+    ['signUp', 'signUp'],
+    ['newDevice', 'signIn'],
+    ['reset', 'reset'],
+  ] as const)('back from a %s code returns to the %s form', async (purpose, mode) => {
+    const { flow } = setUp(
+      fakeRepository({ signInWithPassword: vi.fn(() => ok<SignInOutcome>({ kind: 'codeRequired', purpose })) }),
+    );
+    await flow.submitSignIn(phone, 'password1');
+    flow.back();
+    expect(flow.state).toMatchObject({ stage: { kind: 'form', mode }, busy: false, failure: undefined });
+  });
+});
+
+describe('reset and name steps', () => {
+  async function atNewPassword(knownPhone: boolean, repo = fakeRepository()) {
+    const env = setUp(repo);
+    await env.flow.submitReset(phone, knownPhone);
+    await env.flow.verify('123456');
+    return env;
+  }
+
+  it('holds the route from the verified reset code until the new password is saved', async () => {
+    const { flow, hold, repo } = await atNewPassword(false);
+    expect(flow.state.stage.kind).toBe('newPassword');
+    expect(hold()).toBe(true);
+    await flow.saveNewPassword('a new password');
+    expect(repo.setNewPassword).toHaveBeenCalledWith('a new password');
+    expect(flow.state.stage.kind).toBe('done');
+    expect(hold()).toBe(false);
+  });
+
+  it('keeps the hold after a failed save of the new password', async () => {
+    const repo = fakeRepository({
+      setNewPassword: vi.fn(() =>
+        Promise.resolve(failure(byAuthStatus({ message: 'x', status: 422, code: 'weak_password' }))),
+      ),
+    });
+    const { flow, hold } = await atNewPassword(false, repo);
+    await flow.saveNewPassword('a new password');
+    expect(flow.state.stage.kind).toBe('newPassword');
+    expect(hold()).toBe(true);
+  });
+
+  it('back from the new password of a reset begun on the sign-in form signs out, holding until it has', async () => {
+    const signedOut = deferred<Result<void>>();
+    const { flow, hold, repo } = await atNewPassword(
+      false,
+      fakeRepository({ abandonSignIn: vi.fn(() => signedOut.promise) }),
+    );
+    flow.back();
+    expect(flow.state.stage).toEqual({ kind: 'form', mode: 'reset' });
+    expect(repo.abandonSignIn).toHaveBeenCalledTimes(1);
+    expect(hold()).toBe(true);
+    signedOut.resolve(success(undefined));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hold()).toBe(false);
+  });
+
+  it('back from the new password of a reset for a known number keeps the session', async () => {
+    const { flow, hold, repo } = await atNewPassword(true);
+    flow.back();
+    expect(repo.abandonSignIn).not.toHaveBeenCalled();
+    expect(flow.state.stage).toEqual({ kind: 'form', mode: 'reset' });
+    expect(hold()).toBe(false);
+  });
+
+  it('saves the composed name, or skips it; either lowers the hold', async () => {
+    const repo = fakeRepository({
+      signInWithPassword: vi.fn(() => ok<SignInOutcome>({ kind: 'codeRequired', purpose: 'signUp' })),
+    });
+    const saved = setUp(repo);
+    await saved.flow.submitSignIn(phone, 'password1');
+    await saved.flow.verify('123456');
+    await saved.flow.saveName('  Rana ', ' Haddad ');
+    expect(saved.saveName).toHaveBeenCalledWith('Rana Haddad');
+    expect(saved.flow.state.stage.kind).toBe('done');
+    expect(saved.hold()).toBe(false);
+
+    const skipped = setUp(repo);
+    await skipped.flow.submitSignIn(phone, 'password1');
+    await skipped.flow.verify('123456');
+    expect(skipped.hold()).toBe(true);
+    skipped.flow.skipName();
+    expect(skipped.flow.state.stage.kind).toBe('done');
+    expect(skipped.hold()).toBe(false);
+  });
+
+  it.each([
+    ['Rana', '', 'Rana'],
+    [' Rana ', ' Haddad ', 'Rana Haddad'],
+    ['Rana', '   ', 'Rana'],
+  ])('composes %j and %j as %j', (first, last, full) => {
+    expect(composeFullName(first, last)).toBe(full);
+  });
+});

@@ -1,0 +1,211 @@
+// The state machine of every way into an account. It never shows anything and never navigates: the screen draws
+// its state and closes itself when the flow is done.
+
+import { Notifier, notifierProvider } from '../../../core/container';
+import type { AppError } from '../../../core/errors/appError';
+import type { Result } from '../../../core/result';
+import { signInFlowHold } from '../../../routing/navigationState';
+import { nowProvider } from '../../../shared_ui/now/nowProvider';
+import type { CodePurpose, SignInOutcome } from '../data/authRepository';
+import type { MobileNumber } from '../data/mobileNumber';
+import { authRepositoryProvider, profileNameSaverProvider } from './authProviders';
+
+export type SignInMode = 'signIn' | 'signUp' | 'reset';
+export const signInModes: readonly SignInMode[] = ['signIn', 'signUp', 'reset'];
+
+export type FormStage = { readonly kind: 'form'; readonly mode: SignInMode };
+export type CodeStage = {
+  readonly kind: 'code';
+  readonly phone: MobileNumber;
+  readonly purpose: CodePurpose;
+  /** When the code was last requested, in epoch milliseconds. */
+  readonly sentAt: number;
+};
+export type NewPasswordStage = { readonly kind: 'newPassword' };
+export type NameStage = { readonly kind: 'name' };
+export type DoneStage = { readonly kind: 'done' };
+export type SignInStage = FormStage | CodeStage | NewPasswordStage | NameStage | DoneStage;
+
+export type SignInFlowState = {
+  readonly stage: SignInStage;
+  readonly busy: boolean;
+  readonly failure: AppError | undefined;
+};
+
+export const RESEND_WAIT_MS = 60_000;
+
+const formStage = (mode: SignInMode): FormStage => Object.freeze({ kind: 'form', mode });
+const newPasswordStage: NewPasswordStage = Object.freeze({ kind: 'newPassword' });
+const nameStage: NameStage = Object.freeze({ kind: 'name' });
+const doneStage: DoneStage = Object.freeze({ kind: 'done' });
+
+const settled = (stage: SignInStage, failure?: AppError): SignInFlowState =>
+  Object.freeze({ stage, busy: false, failure });
+
+/**
+ * The stages in which the customer already has a session but the flow is not finished: the router must not take
+ * them away meanwhile. A reset's new password counts: leaving before it is saved would sign a half-reset
+ * customer in on the code alone.
+ */
+const holdsTheRoute = (stage: SignInStage) => stage.kind === 'name' || stage.kind === 'newPassword';
+
+export function composeFullName(first: string, last: string): string {
+  const f = first.trim();
+  const l = last.trim();
+  return l === '' ? f : `${f} ${l}`;
+}
+
+/** Whole seconds until another code may be asked for: 59.2 s gives 60, 0.4 s gives 1, exactly 0 gives 0. */
+export function resendSecondsLeftAt(stage: SignInStage, now: number): number {
+  if (stage.kind !== 'code') return 0;
+  const remaining = RESEND_WAIT_MS - (now - stage.sentAt);
+  return remaining < 0 ? 0 : Math.ceil(Math.floor(remaining) / 1000);
+}
+
+export class SignInFlowController extends Notifier<SignInFlowState> {
+  /** True when the reset under way was opened for a signed-in customer: leaving it keeps them signed in. */
+  keepSessionOnAbandon = false;
+
+  build(): SignInFlowState {
+    this.ref.onDispose(() => this.#setHold(false));
+    return settled(formStage('signIn'));
+  }
+
+  #now(): number {
+    return this.ref.read(nowProvider)().getTime();
+  }
+
+  #setHold(value: boolean) {
+    try {
+      this.ref.read(signInFlowHold);
+      this.ref.notifierOf(signInFlowHold).set(value);
+    } catch {
+      // The container itself is going away; nothing is left to hold.
+    }
+  }
+
+  get #repository() {
+    return this.ref.read(authRepositoryProvider);
+  }
+
+  /** One step at a time: a second tap while a step runs does nothing. */
+  async runBusyAction<T>(work: () => Promise<Result<T>>, next: (value: T) => SignInStage): Promise<void> {
+    if (this.state.busy) return;
+    this.#setHold(true);
+    this.state = Object.freeze({ stage: this.state.stage, busy: true, failure: undefined });
+    const result = await work();
+    if (this.mounted) {
+      this.state = result.ok ? settled(next(result.value)) : settled(this.state.stage, result.error);
+    }
+    this.#setHold(this.mounted && holdsTheRoute(this.state.stage));
+  }
+
+  setMode(mode: SignInMode): void {
+    this.keepSessionOnAbandon = false;
+    this.state = settled(formStage(mode));
+  }
+
+  clearFailure(): void {
+    if (this.state.failure) this.state = Object.freeze({ ...this.state, failure: undefined });
+  }
+
+  #codeStage(phone: MobileNumber, purpose: CodePurpose): CodeStage {
+    return Object.freeze({ kind: 'code', phone, purpose, sentAt: this.#now() });
+  }
+
+  submitSignIn(phone: MobileNumber, password: string): Promise<void> {
+    return this.runBusyAction(
+      () => this.#repository.signInWithPassword(phone, password),
+      (outcome: SignInOutcome) => (outcome.kind === 'completed' ? doneStage : this.#codeStage(phone, outcome.purpose)),
+    );
+  }
+
+  submitSignUp(phone: MobileNumber, password: string): Promise<void> {
+    return this.runBusyAction(
+      () => this.#repository.signUpWithPassword(phone, password),
+      () => this.#codeStage(phone, 'signUp'),
+    );
+  }
+
+  submitReset(phone: MobileNumber, knownPhone: boolean): Promise<void> {
+    if (this.state.busy) return Promise.resolve();
+    this.keepSessionOnAbandon = knownPhone;
+    return this.runBusyAction(
+      () => this.#repository.requestResetCode(phone),
+      () => this.#codeStage(phone, 'reset'),
+    );
+  }
+
+  verify(code: string): Promise<void> {
+    const stage = this.state.stage;
+    if (stage.kind !== 'code') return Promise.resolve();
+    return this.runBusyAction(
+      () => this.#repository.verifyCode(stage.phone, code, stage.purpose),
+      () => (stage.purpose === 'signUp' ? nameStage : stage.purpose === 'newDevice' ? doneStage : newPasswordStage),
+    );
+  }
+
+  resend(): Promise<void> {
+    const stage = this.state.stage;
+    if (stage.kind !== 'code' || !this.canResend()) return Promise.resolve();
+    return this.runBusyAction(
+      () => this.#repository.resendCode(stage.phone, stage.purpose),
+      () => this.#codeStage(stage.phone, stage.purpose),
+    );
+  }
+
+  saveNewPassword(password: string): Promise<void> {
+    if (this.state.stage.kind !== 'newPassword') return Promise.resolve();
+    return this.runBusyAction(
+      () => this.#repository.setNewPassword(password),
+      () => doneStage,
+    );
+  }
+
+  saveName(first: string, last: string): Promise<void> {
+    if (this.state.stage.kind !== 'name') return Promise.resolve();
+    const save = this.ref.read(profileNameSaverProvider);
+    return this.runBusyAction(
+      () => save(composeFullName(first, last)),
+      () => doneStage,
+    );
+  }
+
+  skipName(): void {
+    if (this.state.stage.kind !== 'name') return;
+    this.state = settled(doneStage);
+    this.#setHold(false);
+  }
+
+  back(): void {
+    const stage = this.state.stage;
+    if (stage.kind === 'code') {
+      this.state = settled(formStage(stage.purpose === 'newDevice' ? 'signIn' : stage.purpose));
+      return;
+    }
+    if (stage.kind !== 'newPassword') return;
+    this.state = settled(formStage('reset'));
+    if (this.keepSessionOnAbandon) {
+      this.#setHold(false);
+      return;
+    }
+    // The hold stays up until the code's session is gone, so the router never moves a half-reset customer on.
+    void this.#repository.abandonSignIn().then(() => {
+      if (!this.state.busy) this.#setHold(false);
+    });
+  }
+
+  resendSecondsLeft(): number {
+    return resendSecondsLeftAt(this.state.stage, this.#now());
+  }
+
+  canResend(): boolean {
+    return this.resendSecondsLeft() === 0;
+  }
+}
+
+/** Disposed as soon as nothing watches it, so every opening of the sign-in screen starts fresh. */
+export const signInFlowProvider = notifierProvider(() => new SignInFlowController(), {
+  name: 'signInFlow',
+  autoDispose: true,
+});

@@ -1,0 +1,72 @@
+// The ways the rest of the app opens the sign-in flow over what it shows, and waits for how it ended.
+
+import { Notifier, notifierProvider, provider } from '../../../core/container';
+import type { MobileNumber } from '../data/mobileNumber';
+import { isSignedInProvider } from './sessionState';
+import type { SignInMode } from './signInFlowController';
+
+export type SignInFlowRequest = {
+  readonly mode: SignInMode;
+  readonly signInRequired: boolean;
+  readonly knownPhone: MobileNumber | undefined;
+};
+
+type Open = SignInFlowRequest & { readonly id: number; readonly finish: (signedIn: boolean) => void };
+
+/** The flow page shown over the app, if any; the sign-in flow host draws it. */
+export class SignInFlowPresenter extends Notifier<Open | undefined> {
+  #next = 1;
+
+  build(): Open | undefined {
+    return undefined;
+  }
+
+  /** Shows the flow; true only when the page closed itself signed in. A newer request ends an older one. */
+  showSignInFlow(options: Partial<SignInFlowRequest> = {}): Promise<boolean> {
+    this.state?.finish(false);
+    return new Promise<boolean>((resolve) => {
+      const id = this.#next++;
+      const finish = (signedIn: boolean) => {
+        if (this.state?.id === id) this.state = undefined;
+        resolve(signedIn);
+      };
+      this.state = Object.freeze({
+        id,
+        mode: options.mode ?? 'signIn',
+        signInRequired: options.signInRequired ?? false,
+        knownPhone: options.knownPhone,
+        finish,
+      });
+    });
+  }
+}
+
+export const signInFlowPresenterProvider = notifierProvider(() => new SignInFlowPresenter(), {
+  name: 'signInFlowPresenter',
+});
+
+/** Before an action that needs an account: true when signed in (at once, or after the flow). */
+export const requireSignInProvider = provider<() => Promise<boolean>>(
+  (ref) => () =>
+    ref.read(isSignedInProvider)
+      ? Promise.resolve(true)
+      : ref.notifierOf(signInFlowPresenterProvider).showSignInFlow({ signInRequired: true }),
+  { name: 'requireSignIn' },
+);
+
+/** Opens the flow in a chosen mode; true when it ended signed in. */
+export type SignInPrompt = (mode: SignInMode) => Promise<boolean>;
+
+/** Opens the flow in a chosen mode (the onboarding's sign-in and sign-up). */
+export const signInPromptProvider = provider<SignInPrompt>(
+  (ref) => (mode) => ref.notifierOf(signInFlowPresenterProvider).showSignInFlow({ mode }),
+  { name: 'signInPrompt' },
+);
+
+/** The account screen's password change for the profile's number; nothing when the number does not parse. */
+export const openChangePasswordProvider = provider<(phone: MobileNumber | undefined) => Promise<void>>(
+  (ref) => async (phone) => {
+    if (phone) await ref.notifierOf(signInFlowPresenterProvider).showSignInFlow({ knownPhone: phone });
+  },
+  { name: 'openChangePassword' },
+);

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ProviderContainer, ProviderScope } from '../../../core/container';
+import { preferencesLoadProvider } from '../../../core/preferences/preferencesProviders';
+import { memoryBacking, PreferencesStore } from '../../../core/preferences/preferencesStore';
+import { success } from '../../../core/result';
+import { L10nScope } from '../../../l10n/L10nScope';
+import { localeProvider } from '../../../l10n/localeProvider';
+import { englishMessages } from '../../../l10n/zelvoriaL10n';
+import type { AuthRepository } from '../data/authRepository';
+import { authRepositoryProvider } from '../state/authProviders';
+import { isSignedInProvider } from '../state/sessionState';
+import { requireSignInProvider } from '../state/signInPrompt';
+import { SignInFlowHost } from './SignInFlowHost';
+
+const en = englishMessages();
+
+async function mount() {
+  let signedIn = false;
+  const store = await PreferencesStore.load(memoryBacking());
+  const signInWithPassword = vi.fn(async () => {
+    signedIn = true;
+    container.invalidate(isSignedInProvider);
+    return success({ kind: 'completed' } as const);
+  });
+  const container = new ProviderContainer({
+    overrides: [
+      preferencesLoadProvider.overrideWithValue(store),
+      authRepositoryProvider.overrideWithValue({ signInWithPassword } as unknown as AuthRepository),
+      isSignedInProvider.overrideWith(() => signedIn),
+    ],
+  });
+  await container.notifierOf(localeProvider).setLocale('en');
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <SignInFlowHost>
+          <p>the app</p>
+        </SignInFlowHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  return { container, signInWithPassword };
+}
+
+describe('the require-sign-in prompt', () => {
+  it('gives false when the guest closes the flow, and the guarded action does not run', async () => {
+    const { container } = await mount();
+    const guarded = vi.fn();
+    let answer: Promise<void> | undefined;
+    act(() => {
+      answer = container
+        .read(requireSignInProvider)()
+        .then((ok) => {
+          if (ok) guarded();
+        });
+    });
+    expect(screen.getByRole('heading', { name: en.signInTitle })).toBeVisible();
+    expect(screen.getByText(en.signInWhy)).toBeVisible();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: en.back }));
+      await answer;
+    });
+    expect(guarded).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('comes back with true after signing in on a trusted device', async () => {
+    const { container, signInWithPassword } = await mount();
+    let result: boolean | undefined;
+    act(() => {
+      void container
+        .read(requireSignInProvider)()
+        .then((ok) => {
+          result = ok;
+        });
+    });
+    fireEvent.change(screen.getByLabelText(en.phoneLabel), { target: { value: '944123456' } });
+    fireEvent.change(screen.getByLabelText(en.passwordLabel), { target: { value: 'password1' } });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${en.signInAction}$`) }));
+    });
+    expect(signInWithPassword).toHaveBeenCalledTimes(1);
+    expect(result).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

@@ -1,0 +1,108 @@
+// The terms gate: a full-screen page over everything the app shows, until the customer agrees or signs out.
+
+import { type ReactNode, useState } from 'react';
+import { useNotifier, useWatch } from '../../../core/container';
+import { failureMessageOf } from '../../../core/errors/appError';
+import { DsButton } from '../../../design_system/components/DsButton/DsButton';
+import { DsMessengerHost, useMessenger } from '../../../design_system/components/DsToast/DsToast';
+import { useMessages } from '../../../l10n/L10nScope';
+import { signInFlowHold } from '../../../routing/navigationState';
+import { authRepositoryProvider } from '../state/authProviders';
+import { termsGateProvider, termsRepositoryProvider } from '../state/termsGate';
+import styles from './SignInFlowPage.module.css';
+import { TermsConsentRow } from './TermsConsentRow';
+import { useRead } from './useRead';
+
+export function TermsGateScreen({ changed, onAccepted }: { changed: boolean; onAccepted: () => void }) {
+  const t = useMessages();
+  const messenger = useMessenger();
+  const terms = useRead(termsRepositoryProvider);
+  const auth = useRead(authRepositoryProvider);
+  const [agreed, setAgreed] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const agree = async () => {
+    setBusy(true);
+    const result = await terms.acceptTerms();
+    setBusy(false);
+    if (result.ok) onAccepted();
+    else messenger.showToast(failureMessageOf(result.error, t), 'error');
+  };
+
+  const signOut = async () => {
+    setBusy(true);
+    await auth.signOut();
+    setBusy(false);
+  };
+
+  return (
+    <div
+      className={styles.page}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="terms-gate-title"
+      data-testid="terms-gate"
+    >
+      <div className={styles.body} style={{ paddingBlockStart: 32 }}>
+        <h1 id="terms-gate-title" className={styles.gateTitle}>
+          {changed ? t.termsGateChangedTitle : t.termsGateTitle}
+        </h1>
+        <div className={styles.gap8} />
+        <p className={styles.paragraph}>{changed ? t.termsGateChangedBody : t.termsGateBody}</p>
+        <div className={styles.gap24} />
+        <TermsConsentRow
+          checked={agreed}
+          onChanged={setAgreed}
+          label={t.signUpConsent}
+          links={[
+            { slug: 'terms', title: t.signUpTermsLink },
+            { slug: 'privacy', title: t.signUpPrivacyLink },
+          ]}
+          enabled={!busy}
+        />
+      </div>
+      <div className={styles.panel}>
+        <DsButton
+          label={t.termsGateContinue}
+          variant="primary"
+          size="medium"
+          loading={busy}
+          onPressed={agreed && !busy ? () => void agree() : undefined}
+          disabledReason={agreed ? undefined : t.signUpConsentReason}
+        />
+        <div className={styles.center}>
+          <DsButton
+            label={t.accountSignOut}
+            variant="ghost"
+            size="small"
+            fullWidth={false}
+            onPressed={busy ? undefined : () => void signOut()}
+          />
+        </div>
+        <div className={styles.gap8} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Placed by the root app around everything it shows. The gate closes by itself when the customer signs out,
+ * here or anywhere, because the pending status goes with the user.
+ */
+export function TermsGateHost({ children }: { children?: ReactNode }) {
+  const gate = useWatch(termsGateProvider);
+  const notifier = useNotifier(termsGateProvider);
+  // A flow that is still finishing (the name after sign-up, a reset's new password) goes first.
+  const held = useWatch(signInFlowHold);
+  return (
+    <>
+      {children}
+      {gate.pending && !held ? (
+        // The gate covers the router's pages, so it carries its own message bar.
+        <DsMessengerHost>
+          <TermsGateScreen changed={gate.pending.changed} onAccepted={() => notifier.accepted()} />
+        </DsMessengerHost>
+      ) : null}
+    </>
+  );
+}
