@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { devices, type Page } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { demoCall, randomPhone, readSmsCode } from '../backend/test/support/backend';
+import { demoCall, randomPhone, readSmsCode, serviceClient } from '../backend/test/support/backend';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
 import { closeBrowser, launchBrowser } from './support/browser';
 
@@ -61,7 +61,7 @@ const signInButton = (page: Page, t: (typeof texts)[Lang]) =>
 describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
   const t = texts[lang];
 
-  it('signs up, reaches the name step, meets the terms gate, signs out there, and signs in again with the password alone', async () => {
+  it('signs up, saves the name, meets the terms gate, signs out there, and signs in again with the password alone', async () => {
     const stored = randomPhone();
     const password = `pw-${randomBytes(6).toString('hex')}`;
     const { page, close } = await newPhone(lang);
@@ -75,12 +75,14 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     await page.getByRole('heading', { name: t.nameTitle }).waitFor();
     expect(await at(page)).toBe('/login?from=%2Forders');
     await page.getByLabel(t.profileFirstName).fill('Rana');
-    // Back skips the name (saving it needs the profile of the account area).
-    await page.getByRole('button', { name: t.back }).click();
+    await page.getByLabel(t.profileLastName).fill('Haddad');
+    await page.getByRole('button', { name: t.nameSave }).click();
 
     // The gate stands over the page the customer came back to; signing out there closes it.
     const gate = page.getByTestId('terms-gate');
     await gate.waitFor();
+    const profile = await serviceClient(backend()).from('profiles').select('full_name').eq('phone', stored).single();
+    expect(profile.data).toEqual({ full_name: 'Rana Haddad' });
     await gate.getByRole('button', { name: t.accountSignOut }).click();
     await gate.waitFor({ state: 'detached' });
     await expect.poll(() => at(page)).toMatch(/^\/login/);
