@@ -104,9 +104,6 @@ export const ZelvoriaIcon = defineEnum('ZelvoriaIcon', [
 ]);
 export type ZelvoriaIcon = MemberOf<typeof ZelvoriaIcon>;
 
-/** Icons that point along the reading direction and mirror in right to left. */
-export const mirroredIcons: ReadonlySet<ZelvoriaIcon> = new Set(['back', 'forward', 'arrowForward']);
-
 /** The members of `OrderStatus`, same names, same order, each with its wire text, tone and icon. */
 export const ZelvoriaOrderState = defineEnum('ZelvoriaOrderState', OrderStatus.members);
 export type ZelvoriaOrderState = MemberOf<typeof ZelvoriaOrderState>;
