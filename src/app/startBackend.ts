@@ -42,6 +42,8 @@ export const createBackendClient: ClientFactory = (url, key) =>
       // The library's own diagnostics print sessions and tokens past the app's redacting logger: kept off.
       debug: false,
     },
+    // Retries are runWithRetry's alone: the library's own retry of reads would stack under its policy and time-out.
+    db: { retry: false },
   });
 
 /**
