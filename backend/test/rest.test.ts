@@ -506,7 +506,8 @@ describe('errors', () => {
     ['a pattern', `name=match.${encodeURIComponent(`${'('.repeat(20_000)}a${')'.repeat(20_000)}`)}`],
   ])('refuses %s nested too deeply to parse, and answers the next request', async (_label, filter) => {
     const res = await raw(`/rest_merchants?select=id&${filter}`);
-    expect(await res.json()).toMatchObject({ code: '54001' });
+    // PostgreSQL's own regex engine may call the pattern too complex (2201B) before the stack limit (54001) is met.
+    expect(['54001', '2201B']).toContain(((await res.json()) as { code: string }).code);
     const { data } = await userA.from('rest_orders').select('user_id');
     expect(data?.every((row) => row.user_id === userAId)).toBe(true);
     expect(ids((await merchantIds()).data)).toEqual([1, 2, 3, 4]);
