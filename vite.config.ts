@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
@@ -8,8 +9,15 @@ const vendorChunks = [
   { name: 'supabase', test: /[\\/]node_modules[\\/](@supabase[\\/][^\\/]+|iceberg-js|tslib)[\\/]/ },
 ];
 
+// `@/` is src/ and `@assets/` the shipped art, so imports never climb out of their own layer.
+const appAliases = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@assets': fileURLToPath(new URL('./assets', import.meta.url)),
+};
+
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: appAliases },
   envPrefix: 'VITE_',
   build: {
     outDir: 'dist',

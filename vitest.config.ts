@@ -1,8 +1,16 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+// `@/` is src/ and `@assets/` the shipped art, so imports never climb out of their own layer.
+const appAliases = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@assets': fileURLToPath(new URL('./assets', import.meta.url)),
+};
+
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: appAliases },
   test: {
     projects: [
       {

@@ -1,6 +1,6 @@
+import logo from '@assets/brand/logo.webp';
+import still from '@assets/launch_intro/still.webp';
 import { type ReactNode, useState } from 'react';
-import logo from '../../../assets/brand/logo.webp';
-import still from '../../../assets/launch_intro/still.webp';
 import { ClippedBox } from '../clippers/ClippedBox';
 import { scallopPath, swooshTopPath, waveTopPath } from '../clippers/clippers';
 import { DsAvatar, type ZelvoriaAvatarSize } from '../components/DsAvatar/DsAvatar';

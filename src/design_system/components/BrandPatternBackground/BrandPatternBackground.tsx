@@ -1,6 +1,6 @@
+import tileAr from '@assets/brand/pattern_tile_ar.png';
+import tileEn from '@assets/brand/pattern_tile_en.png';
 import type { CSSProperties, ReactNode } from 'react';
-import tileAr from '../../../../assets/brand/pattern_tile_ar.png';
-import tileEn from '../../../../assets/brand/pattern_tile_en.png';
 import { type DsLanguage, useDsLanguage } from '../../dsMessages';
 import styles from './BrandPatternBackground.module.css';
 

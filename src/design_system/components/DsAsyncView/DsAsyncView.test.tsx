@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { networkFailure, serverFailure } from '../../../core/errors/appError';
+import { networkFailure, serverFailure } from '@/core/errors/appError';
 import {
   type Loadable,
   loadableData,
@@ -11,7 +11,7 @@ import {
   loadableLoading,
   loadableOffline,
   loadableRefreshing,
-} from '../../../core/loadable/loadable';
+} from '@/core/loadable/loadable';
 import { InLocale } from '../../testing/InLocale';
 import { DsAsyncView } from './DsAsyncView';
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { failureMessageOf, isNetworkFailure } from '../../../core/errors/appError';
-import type { Loadable } from '../../../core/loadable/loadable';
+import { failureMessageOf, isNetworkFailure } from '@/core/errors/appError';
+import type { Loadable } from '@/core/loadable/loadable';
 import { useDsMessages } from '../../dsMessages';
 import { DsLoadingState, DsMessageState } from '../DsMessageState/DsMessageState';
 import { DsOfflineBanner } from '../DsOfflineBanner/DsOfflineBanner';

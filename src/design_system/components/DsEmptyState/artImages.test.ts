@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { joinArtImage, ZelvoriaJoinArt } from '../../../core/enums/designSystemEnums';
+import { joinArtImage, ZelvoriaJoinArt } from '@/core/enums/designSystemEnums';
 import { artUrl, emptyArtImage, errorArtImage, offlineArtImage, type ZelvoriaEmptyArt } from './artImages';
 
 const emptyArts: readonly ZelvoriaEmptyArt[] = [

@@ -1,5 +1,5 @@
+import still from '@assets/launch_intro/still.webp';
 import { useEffect, useState } from 'react';
-import still from '../../../../assets/launch_intro/still.webp';
 import styles from './LaunchStillBackdrop.module.css';
 import { cachedLaunchIntroAnswer, fetchNativeLaunchIntro } from './launchIntroAnswer';
 

@@ -1,5 +1,5 @@
+import brandLogo from '@assets/brand/logo.webp';
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
-import brandLogo from '../../../../assets/brand/logo.webp';
 import { receiptPath } from '../../clippers/clippers';
 import { useElementSize } from '../../hooks/useElementSize';
 import { receiptShadow } from '../../painters/painters';

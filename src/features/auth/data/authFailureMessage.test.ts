@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { authFailure, networkFailure, validationFailure } from '../../../core/errors/appError';
-import { byAuthStatus } from '../../../core/errors/errorMapping';
-import { arabicMessages, englishMessages } from '../../../l10n/zelvoriaL10n';
+import { authFailure, networkFailure, validationFailure } from '@/core/errors/appError';
+import { byAuthStatus } from '@/core/errors/errorMapping';
+import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
 import { type AuthFailureTexts, authFailureMessageOf } from './authFailureMessage';
 
 const catalogues: Record<'ar' | 'en', AuthFailureTexts> = { ar: arabicMessages(), en: englishMessages() };

@@ -1,6 +1,6 @@
 // The text the sign-in screens show for a failed step, chosen by the failure's code.
 
-import { type AppError, type FailureTexts, failureMessageOf } from '../../../core/errors/appError';
+import { type AppError, type FailureTexts, failureMessageOf } from '@/core/errors/appError';
 
 export type AuthFailureTexts = FailureTexts & {
   readonly authWrongCredentials: string;

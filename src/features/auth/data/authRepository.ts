@@ -1,11 +1,11 @@
 // Every sign-in step of the app: the auth service through the backend client, and the trusted-device procedures.
 
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { AppErrorMessages, validationFailure } from '../../../core/errors/appError';
-import type { Logger } from '../../../core/logging/logger';
-import type { Result } from '../../../core/result';
-import { singleAttemptPolicy } from '../../../core/retry/retryPolicy';
-import { runWithRetry } from '../../../core/retry/runWithRetry';
+import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
+import type { Logger } from '@/core/logging/logger';
+import type { Result } from '@/core/result';
+import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
+import { runWithRetry } from '@/core/retry/runWithRetry';
 import { digitsOnly, internationalForm, type MobileNumber } from './mobileNumber';
 import { checkPasswordRule } from './passwordRule';
 import { fetchSessionSecurity, secondFactorNeeded } from './sessionSecurity';

@@ -1,4 +1,4 @@
-import { AppErrorMessages, validationFailure } from '../../../core/errors/appError';
+import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 
 export const PASSWORD_MIN = 8;
 export const PASSWORD_MAX = 72;

@@ -1,8 +1,8 @@
 // How strong a fresh session is, and whether this customer must confirm a new device with a code.
 
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { singleAttemptPolicy } from '../../../core/retry/retryPolicy';
-import { runWithRetry } from '../../../core/retry/runWithRetry';
+import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
+import { runWithRetry } from '@/core/retry/runWithRetry';
 
 export type SessionSecurity = {
   readonly strong: boolean;

@@ -1,10 +1,10 @@
 // Whether the signed-in customer accepted the current terms and policies, and recording that they do.
 
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { Logger } from '../../../core/logging/logger';
-import type { Result } from '../../../core/result';
-import { singleAttemptPolicy } from '../../../core/retry/retryPolicy';
-import { runWithRetry } from '../../../core/retry/runWithRetry';
+import type { Logger } from '@/core/logging/logger';
+import type { Result } from '@/core/result';
+import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
+import { runWithRetry } from '@/core/retry/runWithRetry';
 
 export type TermsAudience = 'customer';
 

@@ -1,13 +1,13 @@
 // The container's sign-in services: the auth repository and the seams the sign-in flow reaches other areas by.
 
-import { backendClientProvider } from '../../../core/backend/backendClient';
-import { provider } from '../../../core/container';
-import { deviceIdStoreProvider } from '../../../core/device/deviceId';
-import { loggerProvider } from '../../../core/logging/loggerProvider';
-import { requireUserId } from '../../../core/repository/repositoryHelpers';
-import type { Result } from '../../../core/result';
-import { singleAttemptPolicy } from '../../../core/retry/retryPolicy';
-import { runWithRetry } from '../../../core/retry/runWithRetry';
+import { backendClientProvider } from '@/core/backend/backendClient';
+import { provider } from '@/core/container';
+import { deviceIdStoreProvider } from '@/core/device/deviceId';
+import { loggerProvider } from '@/core/logging/loggerProvider';
+import { requireUserId } from '@/core/repository/repositoryHelpers';
+import type { Result } from '@/core/result';
+import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
+import { runWithRetry } from '@/core/retry/runWithRetry';
 import { dropPushRegistrationProvider } from '../../account/state/pushRegistration';
 import { type AuthRepository, createAuthRepository } from '../data/authRepository';
 

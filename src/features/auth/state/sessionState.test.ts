@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { describe, expect, it, vi } from 'vitest';
-import { backendClientProvider } from '../../../core/backend/backendClient';
-import { ProviderContainer } from '../../../core/container';
+import { backendClientProvider } from '@/core/backend/backendClient';
+import { ProviderContainer } from '@/core/container';
 import {
   authStateOf,
   isSignedInProvider,

@@ -1,8 +1,8 @@
 // Who is signed in, as the whole app sees it: the router's auth state holder follows the backend client's auth
 // events, the session state mirrors it, and the signed-in flag is derived from that.
 
-import { Notifier, notifierProvider, provider } from '../../../core/container';
-import { type AuthState, authStateNotifier, isSignedInWithUser } from '../../../routing/navigationState';
+import { Notifier, notifierProvider, provider } from '@/core/container';
+import { type AuthState, authStateNotifier, isSignedInWithUser } from '@/routing/navigationState';
 
 export {
   type AuthState,
@@ -11,7 +11,7 @@ export {
   authStateOf,
   initialAuthState,
   signedOutAuthState,
-} from '../../../routing/navigationState';
+} from '@/routing/navigationState';
 
 export const printAuthState = (state: AuthState): string =>
   `AuthSessionState(${state.status}, userId: ${state.userId ?? 'null'})`;

@@ -1,11 +1,11 @@
 // The state machine of every way into an account. It never shows anything and never navigates: the screen draws
 // its state and closes itself when the flow is done.
 
-import { Notifier, notifierProvider } from '../../../core/container';
-import type { AppError } from '../../../core/errors/appError';
-import type { Result } from '../../../core/result';
-import { signInFlowHold } from '../../../routing/navigationState';
-import { nowProvider } from '../../../shared_ui/now/nowProvider';
+import { Notifier, notifierProvider } from '@/core/container';
+import type { AppError } from '@/core/errors/appError';
+import type { Result } from '@/core/result';
+import { signInFlowHold } from '@/routing/navigationState';
+import { nowProvider } from '@/shared_ui/now/nowProvider';
 import type { CodePurpose, SignInOutcome } from '../data/authRepository';
 import type { MobileNumber } from '../data/mobileNumber';
 import { authRepositoryProvider, profileNameSaverProvider } from './authProviders';

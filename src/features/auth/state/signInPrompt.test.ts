@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../../core/container';
+import { ProviderContainer } from '@/core/container';
 import { isSignedInProvider } from './sessionState';
 import { requireSignInProvider, signInFlowPresenterProvider, signInPromptProvider } from './signInPrompt';
 

@@ -1,6 +1,6 @@
 // The ways the rest of the app opens the sign-in flow over what it shows, and waits for how it ended.
 
-import { Notifier, notifierProvider, provider } from '../../../core/container';
+import { Notifier, notifierProvider, provider } from '@/core/container';
 import type { MobileNumber } from '../data/mobileNumber';
 import { isSignedInProvider } from './sessionState';
 import type { SignInMode } from './signInFlowController';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../../../core/container';
-import { networkFailure } from '../../../core/errors/appError';
-import { failure, type Result, success } from '../../../core/result';
+import { ProviderContainer } from '@/core/container';
+import { networkFailure } from '@/core/errors/appError';
+import { failure, type Result, success } from '@/core/result';
 import { parseTermsStatus, type TermsStatus } from '../data/termsRepository';
 import { signedInUserIdProvider } from './sessionState';
 import { termsGatePendingProvider, termsGateProvider, termsRepositoryProvider } from './termsGate';

@@ -1,9 +1,9 @@
 // The terms gate's state: for each newly signed-in user, whether a gate is due. A status that arrives after the
 // user changed again is dropped; a failed status check shows no gate until the user changes.
 
-import { backendClientProvider } from '../../../core/backend/backendClient';
-import { Notifier, notifierProvider, provider } from '../../../core/container';
-import { loggerProvider } from '../../../core/logging/loggerProvider';
+import { backendClientProvider } from '@/core/backend/backendClient';
+import { Notifier, notifierProvider, provider } from '@/core/container';
+import { loggerProvider } from '@/core/logging/loggerProvider';
 import { createTermsRepository, type TermsRepository, type TermsStatus } from '../data/termsRepository';
 import { signedInUserIdProvider } from './sessionState';
 

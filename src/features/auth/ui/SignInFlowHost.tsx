@@ -1,7 +1,7 @@
 // Shows the sign-in flow over the app when an action that needs an account, or the onboarding, asks for it.
 
 import type { ReactNode } from 'react';
-import { useWatch } from '../../../core/container';
+import { useWatch } from '@/core/container';
 import { signInFlowPresenterProvider } from '../state/signInPrompt';
 import { SignInFlowPage } from './SignInFlowPage';
 

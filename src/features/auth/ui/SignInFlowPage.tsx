@@ -2,16 +2,16 @@
 // sign-up and a short closing state. Everything but the text fields and a few view flags is the controller's.
 
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useContainer, useNotifier, useWatch } from '../../../core/container';
-import { DsButton } from '../../../design_system/components/DsButton/DsButton';
-import { DsCodeField } from '../../../design_system/components/DsCodeField/DsCodeField';
-import { DsIcon } from '../../../design_system/components/DsIcon/DsIcon';
-import { DsPhoneField } from '../../../design_system/components/DsPhoneField/DsPhoneField';
-import { DsSpinner } from '../../../design_system/components/DsSpinner/DsSpinner';
-import { DsTextField } from '../../../design_system/components/DsTextField/DsTextField';
-import { DsTopBar } from '../../../design_system/components/DsTopBar/DsTopBar';
-import { useMessages } from '../../../l10n/L10nScope';
-import { useBackHandler } from '../../../routing/router';
+import { useContainer, useNotifier, useWatch } from '@/core/container';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { DsCodeField } from '@/design_system/components/DsCodeField/DsCodeField';
+import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { DsPhoneField } from '@/design_system/components/DsPhoneField/DsPhoneField';
+import { DsSpinner } from '@/design_system/components/DsSpinner/DsSpinner';
+import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
+import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
+import { useMessages } from '@/l10n/L10nScope';
+import { useBackHandler } from '@/routing/router';
 import { authFailureMessageOf } from '../data/authFailureMessage';
 import { displayForm, isCompleteCode, localForm, type MobileNumber, parseSyrianMobile } from '../data/mobileNumber';
 import { isPasswordAllowed, PASSWORD_MAX } from '../data/passwordRule';

@@ -1,7 +1,7 @@
 // The consent box with its two document links: the sign-up form and the terms gate show the same row.
 
-import { DsButton } from '../../../design_system/components/DsButton/DsButton';
-import { DsCheckbox } from '../../../design_system/components/DsCheckbox/DsCheckbox';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { DsCheckbox } from '@/design_system/components/DsCheckbox/DsCheckbox';
 import { legalDocumentOpenerProvider } from '../state/legalDocuments';
 import styles from './SignInFlowPage.module.css';
 import { useRead } from './useRead';

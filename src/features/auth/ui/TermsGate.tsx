@@ -1,12 +1,12 @@
 // The terms gate: a full-screen page over everything the app shows, until the customer agrees or signs out.
 
 import { type ReactNode, useState } from 'react';
-import { useNotifier, useWatch } from '../../../core/container';
-import { failureMessageOf } from '../../../core/errors/appError';
-import { DsButton } from '../../../design_system/components/DsButton/DsButton';
-import { DsMessengerHost, useMessenger } from '../../../design_system/components/DsToast/DsToast';
-import { useMessages } from '../../../l10n/L10nScope';
-import { signInFlowHold } from '../../../routing/navigationState';
+import { useNotifier, useWatch } from '@/core/container';
+import { failureMessageOf } from '@/core/errors/appError';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { DsMessengerHost, useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { useMessages } from '@/l10n/L10nScope';
+import { signInFlowHold } from '@/routing/navigationState';
 import { authRepositoryProvider } from '../state/authProviders';
 import { termsGateProvider, termsRepositoryProvider } from '../state/termsGate';
 import styles from './SignInFlowPage.module.css';
