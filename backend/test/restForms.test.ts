@@ -161,6 +161,26 @@ describe('embedding', () => {
   });
 });
 
+describe('ordering by an embedded resource', () => {
+  it('orders the parents by a column of a to-one embed', async () => {
+    const { data, error } = await anon
+      .from('shop_products')
+      .select('name, merchant:shop_merchants(name)')
+      .order('merchant(name)', { ascending: false })
+      .order('id');
+    expect(error).toBeNull();
+    expect((data as { name: string }[]).map((p) => p.name)).toEqual(['Baklava', 'Water', 'Shish tawook', 'Kebab']);
+  });
+
+  it.each([
+    ['a to-many embed', 'name, shop_products(name)', 'shop_products(name)', 'PGRST118'],
+    ['an embed the select lacks', 'name', 'shop_products(name)', 'PGRST108'],
+  ])('refuses %s', async (_label, select, order, code) => {
+    const { error, status } = await anon.from('shop_merchants').select(select).order(order);
+    expect({ status, code: error?.code }).toEqual({ status: 400, code });
+  });
+});
+
 describe('computed fields', () => {
   it('selects, filters and orders by a computed field at the top level and in an embed', async () => {
     const { data, error } = await anon

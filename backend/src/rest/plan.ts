@@ -59,6 +59,8 @@ export class Planner {
   readonly params = new Params();
   private aliasCount = 0;
   private readonly usedPaths = new Set<string>();
+  /** The embeds of each level (by its alias), under their key and name, for `order=embed(column)`. */
+  private readonly embedsOf = new Map<string, Map<string, { rel: Relationship; from: string; name: string }>>();
 
   constructor(
     readonly schema: SchemaCache,
@@ -194,6 +196,11 @@ export class Planner {
         }
         embedKeys.add(key);
         const embed = this.embed(item, source, alias, path === '' ? key : `${path}.${key}`, hasAggregate);
+        const embeds = this.embedsOf.get(alias) ?? new Map();
+        const known = { rel: embed.rel, from: source.fkTable ?? source.label, name: item.name };
+        embeds.set(key, known);
+        if (!embeds.has(item.name)) embeds.set(item.name, known);
+        this.embedsOf.set(alias, embeds);
         if (item.spread && embed.many) {
           throw new RestError(
             400,
@@ -221,7 +228,7 @@ export class Planner {
     parentAlias: string,
     path: string,
     asJsonb: boolean,
-  ): { sql: string; exists: string; many: boolean; shape: Shape } {
+  ): { sql: string; exists: string; many: boolean; shape: Shape; rel: Relationship } {
     const rel = this.relationship(source, item);
     const target = this.schema.relations.get(rel.target);
     if (!target) throw new RestError(500, 'PGRST000', 'Internal server error');
@@ -262,7 +269,7 @@ export class Planner {
     const sql = rel.many
       ? `coalesce((select ${agg}(${row}) from (${inner}) ${row}), ${empty})`
       : `(select ${one}(${row}) from (${inner}) ${row} limit 1)`;
-    return { sql, exists, many: rel.many, shape: level.shape };
+    return { sql, exists, many: rel.many, shape: level.shape, rel };
   }
 
   private relationship(source: Source, item: EmbedItem): Relationship {
@@ -456,12 +463,46 @@ export class Planner {
   orderSql(order: OrderTerm[] | null, source: Source, alias: string): string {
     if (!order || order.length === 0) return '';
     const terms = order.map((t) => {
-      let sql = this.fieldSql(source, alias, t.field);
+      let sql = t.relation === null ? this.fieldSql(source, alias, t.field) : this.relatedOrderSql(alias, t);
       if (t.direction) sql += ` ${t.direction}`;
       if (t.nulls) sql += ` nulls ${t.nulls}`;
       return sql;
     });
     return ` order by ${terms.join(', ')}`;
+  }
+
+  /** The value of a to-one embed's column for a row of the level `alias`, to order that level by. */
+  private relatedOrderSql(alias: string, term: OrderTerm): string {
+    const name = term.relation as string;
+    const embed = this.embedsOf.get(alias)?.get(name);
+    if (!embed) {
+      throw new RestError(
+        400,
+        'PGRST108',
+        `'${name}' is not an embedded resource in this request`,
+        null,
+        `Verify that '${name}' is included in the 'select' query parameter.`,
+      );
+    }
+    if (embed.rel.many) {
+      throw new RestError(
+        400,
+        'PGRST118',
+        `A related order on '${embed.name}' is not possible`,
+        `'${embed.from}' and '${embed.name}' do not form a many-to-one or one-to-one relationship`,
+      );
+    }
+    const target = this.schema.relations.get(embed.rel.target);
+    if (!target) throw new RestError(500, 'PGRST000', 'Internal server error');
+    const source: Source = {
+      sql: `${ident(this.schema.schema)}.${ident(target.name)}`,
+      label: target.name,
+      columns: target.columns,
+      fkTable: target.name,
+    };
+    const t = this.alias();
+    const join = embed.rel.pairs.map(([s, c]) => `${t}.${ident(c)} = ${alias}.${ident(s)}`);
+    return `(select ${this.fieldSql(source, t, term.field)} from ${source.sql} ${t} where ${join.join(' and ')} limit 1)`;
   }
 
   limitSql(inputs: { limit: number | null; offset: number | null }): string {
