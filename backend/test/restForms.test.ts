@@ -207,6 +207,29 @@ describe('computed fields', () => {
   });
 });
 
+describe('computed relationships', () => {
+  it('embeds a function of the row as a to-one (rows 1) or to-many relationship, and orders by it', async () => {
+    const { data, error } = await anon
+      .from('shop_merchants')
+      .select('name, top:top_product(name, price)')
+      .in('id', [1, 2, 3])
+      .order('top(price)', { ascending: false, nullsFirst: false });
+    expect(error).toBeNull();
+    expect(data).toEqual([
+      { name: 'Bab Sharqi Grill', top: { name: 'Kebab', price: 30 } },
+      { name: 'Sweet Aleppo', top: { name: 'Baklava', price: 10 } },
+      { name: 'Hama Bakery', top: null },
+    ]);
+    const many = await anon
+      .from('shop_products')
+      .select('name, cheaper_products(name)')
+      .eq('id', 1)
+      .gte('cheaper_products.price', 5)
+      .single();
+    expect(many.data).toEqual({ name: 'Shish tawook', cheaper_products: [{ name: 'Baklava' }] });
+  });
+});
+
 describe('exposed schemas', () => {
   it('switches schema with Accept-Profile and Content-Profile, and names it in the answer', async () => {
     const notes = await anon.schema('shop_alt').from('notes').select('body');

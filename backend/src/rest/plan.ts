@@ -53,6 +53,8 @@ type Relationship = {
   cardinality: 'many-to-one' | 'one-to-many' | 'one-to-one' | 'many-to-many';
   /** The junction table of a many-to-many relationship: `fk` leads from it to the source, `toTarget` to the target. */
   junction: { table: string; toTarget: ForeignKey } | null;
+  /** The function of a computed relationship, called with the parent row. */
+  computed: DbFunction | null;
 };
 
 export class Planner {
@@ -242,7 +244,10 @@ export class Planner {
     const alias = this.alias();
     let from = `${childSource.sql} ${alias}`;
     let join: string[];
-    if (rel.junction) {
+    if (rel.computed) {
+      from = `${ident(this.schema.schema)}.${ident(rel.computed.name)}(${parentAlias}) ${alias}`;
+      join = ['true'];
+    } else if (rel.junction) {
       const j = this.alias('j');
       const toTarget = rel.junction.toTarget;
       const on = toTarget.columns.map(
@@ -284,6 +289,19 @@ export class Planner {
         } in the schema '${this.schema.schema}', but no matches were found.`,
       );
     if (s === null) throw notFound();
+    // a computed relationship is named by its function, and stands before any foreign key of that name
+    const computed = this.schema.computedRelations.get(s)?.get(item.name);
+    if (computed && item.hint === null) {
+      return {
+        fk: { name: computed.fn.name, table: s, columns: [], refTable: computed.target, refColumns: [] },
+        target: computed.target,
+        many: computed.many,
+        pairs: [],
+        cardinality: computed.many ? 'one-to-many' : 'many-to-one',
+        junction: null,
+        computed: computed.fn,
+      };
+    }
     const fks = this.schema.foreignKeys;
     const isView = (name: string) => this.schema.relations.get(name)?.kind === 'view';
     let candidates: Relationship[] = [];
@@ -360,6 +378,7 @@ export class Planner {
           pairs: [],
           cardinality: 'many-to-many',
           junction: { table: junction.name, toTarget },
+          computed: null,
         });
       }
     }
@@ -501,8 +520,12 @@ export class Planner {
       fkTable: target.name,
     };
     const t = this.alias();
+    const value = this.fieldSql(source, t, term.field);
+    if (embed.rel.computed) {
+      return `(select ${value} from ${ident(this.schema.schema)}.${ident(embed.rel.computed.name)}(${alias}) ${t} limit 1)`;
+    }
     const join = embed.rel.pairs.map(([s, c]) => `${t}.${ident(c)} = ${alias}.${ident(s)}`);
-    return `(select ${this.fieldSql(source, t, term.field)} from ${source.sql} ${t} where ${join.join(' and ')} limit 1)`;
+    return `(select ${value} from ${source.sql} ${t} where ${join.join(' and ')} limit 1)`;
   }
 
   limitSql(inputs: { limit: number | null; offset: number | null }): string {
@@ -538,6 +561,7 @@ function manyToOne(fk: ForeignKey): Relationship {
     pairs: fk.columns.map((c, i) => [c, fk.refColumns[i] as string]),
     cardinality: 'many-to-one',
     junction: null,
+    computed: null,
   };
 }
 
@@ -551,6 +575,7 @@ function oneToMany(fk: ForeignKey, schema: SchemaCache): Relationship {
     pairs: fk.refColumns.map((c, i) => [c, fk.columns[i] as string]),
     cardinality: unique ? 'one-to-one' : 'one-to-many',
     junction: null,
+    computed: null,
   };
 }
 

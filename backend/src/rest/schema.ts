@@ -61,6 +61,11 @@ export type SchemaCache = {
    * selectable, filterable and orderable as if they were columns.
    */
   computed: Map<string, Map<string, DbFunction>>;
+  /**
+   * Computed relationships by relation: functions of one parameter of the relation's row type returning rows of
+   * another relation, embeddable under the function's name (to-one when they return one row or `rows 1`).
+   */
+  computedRelations: Map<string, Map<string, { fn: DbFunction; target: string; many: boolean }>>;
 };
 
 type ColumnRow = {
@@ -98,6 +103,7 @@ type FnRow = {
   retset: boolean;
   volatility: string;
   first_arg_rel: string | null;
+  prorows: number | string;
 };
 
 const COLUMNS_SQL = `
@@ -135,7 +141,7 @@ select p.proname as name, p.proargnames as arg_names, p.proargmodes::text[] as a
              left join pg_type ty on ty.oid = u.t order by o) as arg_is_array,
        p.pronargs as nargs, p.pronargdefaults as ndefaults,
        format_type(p.prorettype, null) as rettype, rt.typtype::text as rettyptype,
-       rc.relname as retrel, rc.relkind::text as retrelkind, p.proretset as retset, p.provolatile::text as volatility,
+       rc.relname as retrel, rc.relkind::text as retrelkind, p.proretset as retset, p.provolatile::text as volatility, p.prorows,
        (select ac.relname from pg_type at join pg_class ac on ac.oid = at.typrelid
         where at.oid = p.proargtypes[0] and ac.relnamespace = n.oid) as first_arg_rel
 from pg_proc p
@@ -234,6 +240,7 @@ export async function introspect(tx: Tx, schema: string): Promise<SchemaCache> {
   );
   const functions = new Map<string, DbFunction[]>();
   const computed = new Map<string, Map<string, DbFunction>>();
+  const computedRelations: SchemaCache['computedRelations'] = new Map();
   for (const row of fns.rows) {
     const fn = functionOf(row, relations);
     if (!fn) continue;
@@ -247,10 +254,15 @@ export async function introspect(tx: Tx, schema: string): Promise<SchemaCache> {
       if (!relations.get(owner)?.columns.has(fn.name)) fields.set(fn.name, fn);
       computed.set(owner, fields);
     }
+    if (owner !== null && fn.args.length === 1 && fn.returns.kind === 'composite' && fn.returns.relation !== null) {
+      const rels = computedRelations.get(owner) ?? new Map();
+      rels.set(fn.name, { fn, target: fn.returns.relation, many: fn.returnsSet && Number(row.prorows) !== 1 });
+      computedRelations.set(owner, rels);
+    }
   }
   const typeNames = new Set<string>();
   for (const row of types.rows) typeNames.add(row.name);
-  return { schema, relations, foreignKeys, functions, types: typeNames, computed };
+  return { schema, relations, foreignKeys, functions, types: typeNames, computed, computedRelations };
 }
 
 function functionOf(row: FnRow, relations: Map<string, Relation>): DbFunction | null {
