@@ -321,6 +321,42 @@ describe('write preferences', () => {
     expect(left.data).toEqual([{ id: 1, note: 'a' }]);
   });
 
+  it('puts one row by its primary key: inserted, then replaced; a second user cannot take it over', async () => {
+    const put = (id: string, body: unknown, token = userAToken, prefer = 'return=representation') =>
+      raw(
+        `/shop_carts?id=eq.${id}&select=id,note,quantity`,
+        { method: 'PUT', headers: { 'Content-Type': 'application/json', Prefer: prefer }, body: JSON.stringify(body) },
+        token,
+      );
+    const first = await put('5', { id: 5, note: 'put', quantity: 2 });
+    expect({ status: first.status, body: await first.json() }).toEqual({
+      status: 200,
+      body: [{ id: 5, note: 'put', quantity: 2 }],
+    });
+    const replaced = await put('5', { id: 5, note: 'again', quantity: 3 }, userAToken, 'return=minimal');
+    expect(replaced.status).toBe(204);
+    const userBToken = (await userB.auth.getSession()).data.session?.access_token ?? '';
+    const taken = await put('5', { id: 5, note: 'mine now' }, userBToken);
+    expect(taken.status).toBe(403);
+    expect((await userA.from('shop_carts').select('id, note, quantity')).data).toEqual([
+      { id: 5, note: 'again', quantity: 3 },
+    ]);
+  });
+
+  it.each([
+    ['a filter that is not the key', '/shop_carts?note=eq.x', { id: 1 }, 'PGRST105'],
+    ['a key filter beside another', '/shop_carts?id=eq.1&note=eq.x', { id: 1 }, 'PGRST105'],
+    ['a body whose key differs', '/shop_carts?id=eq.1', { id: 2 }, 'PGRST115'],
+    ['a limit', '/shop_carts?id=eq.1&limit=1', { id: 1 }, 'PGRST114'],
+  ])('refuses a PUT with %s', async (_label, path, body, code) => {
+    const res = await raw(
+      path,
+      { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+      userAToken,
+    );
+    expect({ status: res.status, code: ((await res.json()) as { code: string }).code }).toEqual({ status: 400, code });
+  });
+
   it('refuses unknown preferences with handling=strict and ignores them otherwise', async () => {
     const strict = await raw('/shop_merchants?select=id', { headers: { Prefer: 'handling=strict, foo, count=bogus' } });
     expect(strict.status).toBe(400);

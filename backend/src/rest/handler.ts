@@ -12,6 +12,7 @@ import {
   parseQuery,
   planDelete,
   planInsert,
+  planPut,
   planRead,
   planRpc,
   planUpdate,
@@ -211,6 +212,9 @@ function planOf(schema: SchemaCache, r: Request): Plan {
       return planUpdate(schema, table, query, r.body, write);
     case 'DELETE':
       return planDelete(schema, table, query, write);
+    case 'PUT':
+      if (r.body === undefined) throw invalidBody();
+      return planPut(schema, table, query, r.body, write);
     default:
       throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${r.method}`);
   }
@@ -353,7 +357,7 @@ export function createRestHandler(settings: RestSettings = restSettingsFromEnv()
     try {
       const method = (req.method ?? 'GET').toUpperCase();
       if (method === 'OPTIONS') {
-        send(res, 200, { Allow: 'OPTIONS,GET,HEAD,POST,PATCH,DELETE' }, null);
+        send(res, 200, { Allow: 'OPTIONS,GET,HEAD,POST,PUT,PATCH,DELETE' }, null);
         return;
       }
       const claimsOrError = await ctx.claimsOf(req);
@@ -394,7 +398,7 @@ export function createRestHandler(settings: RestSettings = restSettingsFromEnv()
           `Invalid preferences: ${prefer.invalid.join(', ')}`,
         );
       }
-      const body = method === 'POST' || method === 'PATCH' ? await readBody(req) : undefined;
+      const body = method === 'POST' || method === 'PATCH' || method === 'PUT' ? await readBody(req) : undefined;
       const request: Request = {
         settings,
         method,

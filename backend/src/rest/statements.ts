@@ -537,6 +537,51 @@ function refuseLimits(top: LevelInputs | undefined, method: string): void {
   }
 }
 
+/**
+ * PUT on a table: inserts or replaces the one row its primary key filters name (every key column by `eq`, nothing
+ * else), with a body that carries the same key values.
+ */
+export function planPut(
+  schema: SchemaCache,
+  table: string,
+  query: QueryParts,
+  body: unknown,
+  options: WriteOptions,
+): Plan {
+  const rel = relationOf(schema, table);
+  const top = query.inputs.get('');
+  if (top && (top.limit !== null || top.offset !== null)) {
+    throw new RestError(400, 'PGRST114', 'limit/offset querystring parameters are not allowed for PUT');
+  }
+  const single = Array.isArray(body) && body.length === 1 ? body[0] : body;
+  const row = bodyRows(single, false)[0] as Record<string, unknown>;
+  const filters = top?.filters ?? [];
+  const keyFilters = new Map<string, string>();
+  for (const f of filters) {
+    if (f.kind !== 'condition' || f.op !== 'eq' || f.negate || f.quantifier !== null || f.field.json.length > 0) break;
+    keyFilters.set(f.field.name, f.value as string);
+  }
+  const pk = rel.primaryKey;
+  if (
+    pk.length === 0 ||
+    keyFilters.size !== filters.length ||
+    keyFilters.size !== pk.length ||
+    !pk.every((c) => keyFilters.has(c))
+  ) {
+    throw new RestError(400, 'PGRST105', "Filters must include all and only primary key columns with 'eq' operators");
+  }
+  const matches = pk.every((c) => {
+    const value = row[c];
+    return value !== undefined && value !== null && String(value) === keyFilters.get(c);
+  });
+  if (!matches) throw new RestError(400, 'PGRST115', 'Payload values do not match URL in primary key column(s)');
+  const inputs = new Map([...query.inputs].filter(([path]) => path !== ''));
+  return planInsert(schema, table, { ...query, inputs, onConflict: pk }, row, {
+    ...options,
+    prefer: { ...options.prefer, resolution: 'merge-duplicates', missing: null },
+  });
+}
+
 /** PATCH on a table: updates the rows the filters match (and row-level security lets the caller see). */
 export function planUpdate(
   schema: SchemaCache,
