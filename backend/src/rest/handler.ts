@@ -338,14 +338,15 @@ function appliedPreferences(r: Request, rollback: boolean, timezone: boolean, ma
   const p = r.prefer;
   const write = r.target.kind === 'table' && r.method !== 'GET' && r.method !== 'HEAD';
   const applied: string[] = [];
-  if (p.params && r.target.kind === 'rpc') applied.push(`params=${p.params}`);
+  // in PostgREST's own order
   if (p.resolution && r.method === 'POST' && r.target.kind === 'table') applied.push(`resolution=${p.resolution}`);
   if (p.missing && write) applied.push(`missing=${p.missing}`);
   if (p.return && write) applied.push(`return=${p.return}`);
+  if (p.params && r.target.kind === 'rpc') applied.push(`params=${p.params}`);
   if (p.count) applied.push(`count=${p.count}`);
-  if (timezone) applied.push(`timezone=${p.timezone}`);
   if (p.tx && r.settings.txEnd.endsWith('-allow-override')) applied.push(`tx=${rollback ? 'rollback' : 'commit'}`);
   if (p.handling) applied.push(`handling=${p.handling}`);
+  if (timezone) applied.push(`timezone=${p.timezone}`);
   if (maxAffected) applied.push(`max-affected=${p.maxAffected}`);
   return applied;
 }
