@@ -3,12 +3,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Claims } from '../db/types';
 import type { RouteHandler } from '../http/types';
 import { invalidBody, parseError, RestError, singularityError, toRestError } from './errors';
+import { type Prefer, parsePrefer } from './prefer';
 import { invalidateRestSchema, type SchemaCache, schemaOf } from './schema';
 import {
   type Outcome,
   type Plan,
-  type Prefer,
-  parsePrefer,
   parseQuery,
   planDelete,
   planInsert,
