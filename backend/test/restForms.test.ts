@@ -321,6 +321,28 @@ describe('write preferences', () => {
     expect(left.data).toEqual([{ id: 1, note: 'a' }]);
   });
 
+  it('limits an update and a delete to the first rows in the requested order', async () => {
+    await userA.from('shop_carts').insert([
+      { id: 1, note: 'a' },
+      { id: 2, note: 'b' },
+      { id: 3, note: 'c' },
+    ]);
+    const updated = await userA
+      .from('shop_carts')
+      .update({ status: 'paid' })
+      .neq('id', 0)
+      .order('id', { ascending: false })
+      .limit(2)
+      .select('id');
+    expect(updated.data).toEqual([{ id: 3 }, { id: 2 }]);
+    const deleted = await userA.from('shop_carts').delete().eq('status', 'paid').order('id').limit(1).select('id');
+    expect(deleted.data).toEqual([{ id: 2 }]);
+    expect((await userA.from('shop_carts').select('id, status').order('id')).data).toEqual([
+      { id: 1, status: 'open' },
+      { id: 3, status: 'paid' },
+    ]);
+  });
+
   it('puts one row by its primary key: inserted, then replaced; a second user cannot take it over', async () => {
     const put = (id: string, body: unknown, token = userAToken, prefer = 'return=representation') =>
       raw(

@@ -193,7 +193,7 @@ export class Planner {
           throw new RestError(
             400,
             '42712',
-            `table name "${source.fkTable ?? source.label}_${key}_1" specified more than once`,
+            `table name "${source.fkTable ?? source.label}_${key}_${path === '' ? 1 : path.split('.').length + 1}" specified more than once`,
           );
         }
         embedKeys.add(key);

@@ -459,16 +459,16 @@ function checkConflictColumns(rel: Relation, columns: string[]): string[] {
   return columns;
 }
 
-function refuseLimits(top: LevelInputs | undefined, method: string): void {
-  if (top && (top.limit !== null || top.offset !== null)) {
-    throw new RestError(
-      400,
-      'PGRST100',
-      `"limit and offset are not supported on ${method}"`,
-      null,
-      'Filter the rows to change by their keys instead.',
-    );
-  }
+/**
+ * The conditions of an update or delete. With `limit`/`offset` they pick the rows first (in the request's order) and
+ * the write touches just those, by their physical row id, as PostgREST limits updates and deletes.
+ */
+function writeWhere(planner: Planner, source: Source, alias: string, top: LevelInputs | undefined): string[] {
+  const where = planner.whereOf(top?.filters ?? [], source, alias, new Map());
+  if (!top || (top.limit === null && top.offset === null)) return where;
+  const whereSql = where.length > 0 ? ` where ${where.join(' and ')}` : '';
+  const picked = `select ${alias}.ctid from ${source.sql} ${alias}${whereSql}${planner.orderSql(top.order, source, alias)}${planner.limitSql(top)}`;
+  return [`${alias}.ctid = any(array(${picked}))`];
 }
 
 /**
@@ -528,11 +528,10 @@ export function planUpdate(
   const rows = bodyRows(body, false);
   const row = rows[0] as Record<string, unknown>;
   const columns = checkBodyColumns(rel, query.columns ?? Object.keys(row));
-  refuseLimits(query.inputs.get(''), 'updates');
   const planner = new Planner(schema, query.inputs);
   const source = tableSource(schema, rel);
   const alias = planner.alias();
-  const where = planner.whereOf(query.inputs.get('')?.filters ?? [], source, alias, new Map());
+  const where = writeWhere(planner, source, alias, query.inputs.get(''));
   const target = source.sql;
   if (columns.length === 0) {
     // nothing to change: answer like an update that matched no rows
@@ -564,11 +563,10 @@ export function planUpdate(
 /** DELETE on a table. */
 export function planDelete(schema: SchemaCache, table: string, query: QueryParts, options: WriteOptions): Plan {
   const rel = relationOf(schema, table);
-  refuseLimits(query.inputs.get(''), 'deletes');
   const planner = new Planner(schema, query.inputs);
   const source = tableSource(schema, rel);
   const alias = planner.alias();
-  const where = planner.whereOf(query.inputs.get('')?.filters ?? [], source, alias, new Map());
+  const where = writeWhere(planner, source, alias, query.inputs.get(''));
   const whereSql = where.length > 0 ? ` where ${where.join(' and ')}` : '';
   return mutationPlan(
     schema,
