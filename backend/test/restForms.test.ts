@@ -25,6 +25,13 @@ beforeAll(async () => {
         txEnd: 'commit-allow-override',
         maxRows: MAX_ROWS,
       }),
+      // the same database as a project that leaves aggregates switched off
+      '/no-aggregates/rest/v1': createRestHandler({
+        schemas: ['public'],
+        txEnd: 'commit',
+        maxRows: null,
+        aggregates: false,
+      }),
     },
   });
   await backend.db.asOwner((tx) => tx.query(fixture));
@@ -507,6 +514,25 @@ describe('error wording', () => {
 });
 
 describe('features that are off', () => {
+  it('refuses aggregates where they are switched off, but still counts an embed', async () => {
+    const client = anonClient({ url: `${backend.url}/no-aggregates`, anonKey: backend.anonKey });
+    const refused = await client.from('shop_products').select('total:price.sum()');
+    expect({ status: refused.status, error: refused.error }).toEqual({
+      status: 400,
+      error: { code: 'PGRST123', message: 'Use of aggregate functions is not allowed', details: null, hint: null },
+    });
+    const counted = await client.from('shop_merchants').select('name, shop_products(count)').eq('id', 1);
+    expect(counted.data).toEqual([{ name: 'Bab Sharqi Grill', shop_products: [{ count: 2 }] }]);
+  });
+
+  it('answers the root with the disabled OpenAPI error', async () => {
+    const res = await raw('/');
+    expect({ status: res.status, body: await res.json() }).toEqual({
+      status: 404,
+      body: { code: 'PGRST126', message: 'Root endpoint metadata is disabled', details: null, hint: null },
+    });
+  });
+
   it.each([
     ['query plans', 'application/vnd.pgrst.plan+json'],
     ['GeoJSON', 'application/geo+json'],

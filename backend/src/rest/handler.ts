@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Claims } from '../db/types';
 import type { RouteHandler } from '../http/types';
 import { invalidBody, parseError, RestError, singularityError, toRestError } from './errors';
+import type { SelectItem } from './parse';
 import { type Prefer, parsePrefer } from './prefer';
 import { invalidateRestSchema, type SchemaCache, schemaOf } from './schema';
 import {
@@ -15,6 +16,7 @@ import {
   planRead,
   planRpc,
   planUpdate,
+  type QueryParts,
   type RpcArgs,
 } from './statements';
 
@@ -26,6 +28,11 @@ export type RestSettings = {
   txEnd: 'commit' | 'commit-allow-override' | 'rollback' | 'rollback-allow-override';
   /** The most rows one response holds; null for no cap. */
   maxRows: number | null;
+  /**
+   * Whether `count()` and `column.sum()`-style aggregates may be used (`db-aggregates-enabled`). On here by default;
+   * a hosted project needs it switched on for the role PostgREST connects as. A bare `embed(count)` is always allowed.
+   */
+  aggregates?: boolean;
 };
 
 const TX_ENDS: readonly RestSettings['txEnd'][] = [
@@ -43,7 +50,8 @@ export function restSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): RestS
     .filter((s) => s !== '');
   const txEnd = TX_ENDS.find((t) => t === env.PGRST_DB_TX_END) ?? 'commit';
   const maxRows = env.PGRST_DB_MAX_ROWS && /^\d+$/.test(env.PGRST_DB_MAX_ROWS) ? Number(env.PGRST_DB_MAX_ROWS) : null;
-  return { schemas: schemas.length > 0 ? schemas : ['public'], txEnd, maxRows };
+  const aggregates = env.PGRST_DB_AGGREGATES_ENABLED !== 'false';
+  return { schemas: schemas.length > 0 ? schemas : ['public'], txEnd, maxRows, aggregates };
 }
 
 const MAX_BODY_BYTES = 16 * 1024 * 1024;
@@ -170,6 +178,23 @@ type Request = {
   range: { offset: number; limit: number | null } | null;
 };
 
+function usesAggregates(items: SelectItem[]): boolean {
+  return items.some(
+    (i) =>
+      i.kind === 'countAll' ||
+      (i.kind === 'column' && i.aggregate !== null) ||
+      (i.kind === 'embed' && usesAggregates(i.select)),
+  );
+}
+
+function queryOf(r: Request, skip?: ReadonlySet<string>): QueryParts {
+  const query = parseQuery(r.entries, skip);
+  if (r.settings.aggregates === false && usesAggregates(query.select)) {
+    throw new RestError(400, 'PGRST123', 'Use of aggregate functions is not allowed');
+  }
+  return query;
+}
+
 function planOf(schema: SchemaCache, r: Request): Plan {
   const count = r.prefer.count;
   const csv = r.media === 'csv';
@@ -193,10 +218,10 @@ function planOf(schema: SchemaCache, r: Request): Plan {
       }
       args = { kind: 'named', values: new Map(Object.entries(body)), fromQuery: false };
     }
-    const query = parseQuery(r.entries, skip);
+    const query = queryOf(r, skip);
     return planRpc(schema, name, args, query, { count, range: r.range, stripNulls: r.stripNulls, csv, maxRows });
   }
-  const query = parseQuery(r.entries);
+  const query = queryOf(r);
   const table = r.target.name;
   const write = { prefer: r.prefer, stripNulls: r.stripNulls, csv };
   switch (r.method) {
@@ -320,7 +345,9 @@ function targetOf(path: string): Request['target'] {
     throw parseError('path', path, 'bad percent-encoding');
   }
   const parts = decoded.replace(/^\/+/, '').replace(/\/+$/, '').split('/');
-  if (parts.length === 1 && parts[0] !== '') return { kind: 'table', name: parts[0] as string };
+  // the root's OpenAPI description is not served: answered as PostgREST does with it switched off
+  if (parts.length === 1 && parts[0] === '') throw new RestError(404, 'PGRST126', 'Root endpoint metadata is disabled');
+  if (parts.length === 1) return { kind: 'table', name: parts[0] as string };
   if (parts.length === 2 && parts[0] === 'rpc' && parts[1] !== '') return { kind: 'rpc', name: parts[1] as string };
   throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
 }
