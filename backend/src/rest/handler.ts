@@ -1,7 +1,7 @@
 // `/rest/v1`: the PostgREST subset that supabase-js speaks, answered from Postgres with row-level security.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Claims } from '../db/types';
-import type { RouteHandler } from '../http/types';
+import type { RouteHandler, ServerContext } from '../http/types';
 import { invalidBody, parseError, RestError, singularityError, toRestError } from './errors';
 import type { SelectItem } from './parse';
 import { type Prefer, parsePrefer } from './prefer';
@@ -20,7 +20,7 @@ import {
   type RpcArgs,
 } from './statements';
 
-/** What PostgREST reads from its configuration (`db-schemas`, `db-tx-end`, `db-max-rows`). */
+/** What PostgREST reads from its configuration (`db-schemas`, `db-tx-end`, `db-max-rows`, `db-aggregates-enabled`). */
 export type RestSettings = {
   /** The exposed schemas; the first is the default of requests without a profile header. */
   schemas: string[];
@@ -379,140 +379,149 @@ function appliedPreferences(r: Request, rollback: boolean, timezone: boolean, ma
 
 /** The `/rest/v1` handler over the given settings. */
 export function createRestHandler(settings: RestSettings = restSettingsFromEnv()): RouteHandler {
-  return async (req, res, ctx, path, url) => {
-    let anonymous = true;
-    try {
-      const method = (req.method ?? 'GET').toUpperCase();
-      if (method === 'OPTIONS') {
-        send(res, 200, { Allow: 'OPTIONS,GET,HEAD,POST,PUT,PATCH,DELETE' }, null);
-        return;
-      }
-      const claimsOrError = await ctx.claimsOf(req);
-      if ('status' in claimsOrError) {
-        // PGRST301 for every refused token, expired ones included: the app retries on exactly this code
-        const expired = claimsOrError.message === 'JWT expired';
-        const body = {
-          code: 'PGRST301',
-          message: claimsOrError.message,
-          details: null,
-          hint: null,
-        };
-        send(
-          res,
-          401,
-          {
-            'Content-Type': 'application/json; charset=utf-8',
-            'WWW-Authenticate': `Bearer error="invalid_token", error_description="${expired ? 'JWT expired' : 'invalid JWT'}"`,
-          },
-          JSON.stringify(body),
-        );
-        return;
-      }
-      const claims: Claims = claimsOrError;
-      anonymous = claims.role === 'anon';
-      const target = targetOf(path);
-      const schemaName = profileOf(req, method, settings.schemas);
-      const { media, stripNulls } = acceptOf(req);
-      if (target.kind === 'rpc' && !['GET', 'HEAD', 'POST'].includes(method)) {
-        throw new RestError(405, 'PGRST101', 'Only GET, HEAD and POST are allowed for procedures');
-      }
-      const prefer = parsePrefer(headerList(req, 'prefer'));
-      if (prefer.handling === 'strict' && prefer.invalid.length > 0) {
-        throw new RestError(
-          400,
-          'PGRST122',
-          'Invalid preferences given with handling=strict',
-          `Invalid preferences: ${prefer.invalid.join(', ')}`,
-        );
-      }
-      const body = method === 'POST' || method === 'PATCH' || method === 'PUT' ? await readBody(req) : undefined;
-      const request: Request = {
-        settings,
-        method,
-        target,
-        entries: [...url.searchParams.entries()],
-        body,
-        prefer,
-        media,
-        stripNulls,
-        range: method === 'GET' || method === 'HEAD' ? rangeOf(req) : null,
-      };
-      let schema = await schemaOf(ctx.db, schemaName);
-      let plan: Plan;
-      try {
-        plan = planOf(schema, request);
-      } catch (error) {
-        if (!(error instanceof RestError) || !CATALOGUE_MISSES.has(error.code)) throw error;
-        // the name may be new since the cache was read (a migration ran): reload once before answering
-        invalidateRestSchema(ctx.db);
-        schema = await schemaOf(ctx.db, schemaName);
-        plan = planOf(schema, request);
-      }
-      const readOnly = target.kind === 'rpc' && (method === 'GET' || method === 'HEAD');
-      const overridable = settings.txEnd.endsWith('-allow-override');
-      const rollback =
-        overridable && prefer.tx !== null ? prefer.tx === 'rollback' : settings.txEnd.startsWith('rollback');
-      // max-affected guards the rows an update or delete changes; it is only enforced with handling=strict
-      const maxAffected =
-        prefer.handling === 'strict' &&
-        prefer.maxAffected !== null &&
-        target.kind === 'table' &&
-        (method === 'PATCH' || method === 'DELETE')
-          ? prefer.maxAffected
-          : null;
-      let timezone = false;
-      let outcome: Outcome;
-      try {
-        outcome = await ctx.db.withClaims(claims, async (tx) => {
-          // a procedure called by GET may read only, as on PostgREST: GET requests must never write
-          if (readOnly) await tx.query('set transaction read only');
-          if (prefer.timezone !== null) {
-            const set = await tx.query(
-              `select set_config('timezone', name, true) from pg_catalog.pg_timezone_names where name = $1`,
-              [prefer.timezone],
-            );
-            timezone = set.rowCount > 0;
-          }
-          const result = await plan.run(tx);
-          // a singular answer that is not exactly one row is refused and its writes rolled back
-          if (media === 'object' && result.kind !== 'value' && result.kind !== 'void') {
-            const n = rowCountOf(result);
-            if (n !== 1) throw singularityError(n);
-          }
-          if (maxAffected !== null) {
-            const n = rowCountOf(result);
-            if (n > maxAffected) {
-              throw new RestError(
-                400,
-                'PGRST124',
-                'Query result exceeds max-affected preference constraint',
-                `The query affects ${n} rows`,
-              );
-            }
-          }
-          if (rollback) throw new RolledBack(result);
-          return result;
-        });
-      } catch (error) {
-        if (!(error instanceof RolledBack)) throw error;
-        outcome = error.outcome;
-      }
-      const extra: Record<string, string> = {};
-      const applied = appliedPreferences(request, rollback, timezone, maxAffected !== null);
-      if (applied.length > 0) extra['Preference-Applied'] = applied.join(', ');
-      if (settings.schemas.length > 1) extra['Content-Profile'] = schemaName;
-      respond(res, request, outcome, target.kind === 'table' ? target.name : null, extra);
-    } catch (error) {
-      const restError = toRestError(error, anonymous);
-      if (restError.code === '42P01' || restError.code === '42883' || restError.code === '42703') {
-        invalidateRestSchema(ctx.db);
-      }
-      if (restError.status >= 500 && restError.code === 'PGRST000') {
-        console.error('rest: unexpected failure', error instanceof Error ? error.message : 'unknown error');
-      }
-      sendError(res, restError);
+  return (req, res, ctx, path, url) => answer(settings, req, res, ctx, path, url);
+}
+
+async function answer(
+  settings: RestSettings,
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: ServerContext,
+  path: string,
+  url: URL,
+): Promise<void> {
+  let anonymous = true;
+  try {
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (method === 'OPTIONS') {
+      send(res, 200, { Allow: 'OPTIONS,GET,HEAD,POST,PUT,PATCH,DELETE' }, null);
+      return;
     }
-  };
+    const claimsOrError = await ctx.claimsOf(req);
+    if ('status' in claimsOrError) {
+      // PGRST301 for every refused token, expired ones included: the app retries on exactly this code
+      const expired = claimsOrError.message === 'JWT expired';
+      const body = {
+        code: 'PGRST301',
+        message: claimsOrError.message,
+        details: null,
+        hint: null,
+      };
+      send(
+        res,
+        401,
+        {
+          'Content-Type': 'application/json; charset=utf-8',
+          'WWW-Authenticate': `Bearer error="invalid_token", error_description="${expired ? 'JWT expired' : 'invalid JWT'}"`,
+        },
+        JSON.stringify(body),
+      );
+      return;
+    }
+    const claims: Claims = claimsOrError;
+    anonymous = claims.role === 'anon';
+    const target = targetOf(path);
+    const schemaName = profileOf(req, method, settings.schemas);
+    const { media, stripNulls } = acceptOf(req);
+    if (target.kind === 'rpc' && !['GET', 'HEAD', 'POST'].includes(method)) {
+      throw new RestError(405, 'PGRST101', 'Only GET, HEAD and POST are allowed for procedures');
+    }
+    const prefer = parsePrefer(headerList(req, 'prefer'));
+    if (prefer.handling === 'strict' && prefer.invalid.length > 0) {
+      throw new RestError(
+        400,
+        'PGRST122',
+        'Invalid preferences given with handling=strict',
+        `Invalid preferences: ${prefer.invalid.join(', ')}`,
+      );
+    }
+    const body = method === 'POST' || method === 'PATCH' || method === 'PUT' ? await readBody(req) : undefined;
+    const request: Request = {
+      settings,
+      method,
+      target,
+      entries: [...url.searchParams.entries()],
+      body,
+      prefer,
+      media,
+      stripNulls,
+      range: method === 'GET' || method === 'HEAD' ? rangeOf(req) : null,
+    };
+    let schema = await schemaOf(ctx.db, schemaName);
+    let plan: Plan;
+    try {
+      plan = planOf(schema, request);
+    } catch (error) {
+      if (!(error instanceof RestError) || !CATALOGUE_MISSES.has(error.code)) throw error;
+      // the name may be new since the cache was read (a migration ran): reload once before answering
+      invalidateRestSchema(ctx.db);
+      schema = await schemaOf(ctx.db, schemaName);
+      plan = planOf(schema, request);
+    }
+    const readOnly = target.kind === 'rpc' && (method === 'GET' || method === 'HEAD');
+    const overridable = settings.txEnd.endsWith('-allow-override');
+    const rollback =
+      overridable && prefer.tx !== null ? prefer.tx === 'rollback' : settings.txEnd.startsWith('rollback');
+    // max-affected guards the rows an update or delete changes; it is only enforced with handling=strict
+    const maxAffected =
+      prefer.handling === 'strict' &&
+      prefer.maxAffected !== null &&
+      target.kind === 'table' &&
+      (method === 'PATCH' || method === 'DELETE')
+        ? prefer.maxAffected
+        : null;
+    let timezone = false;
+    let outcome: Outcome;
+    try {
+      outcome = await ctx.db.withClaims(claims, async (tx) => {
+        // a procedure called by GET may read only, as on PostgREST: GET requests must never write
+        if (readOnly) await tx.query('set transaction read only');
+        if (prefer.timezone !== null) {
+          const set = await tx.query(
+            `select set_config('timezone', name, true) from pg_catalog.pg_timezone_names where name = $1`,
+            [prefer.timezone],
+          );
+          timezone = set.rowCount > 0;
+        }
+        const result = await plan.run(tx);
+        // a singular answer that is not exactly one row is refused and its writes rolled back
+        if (media === 'object' && result.kind !== 'value' && result.kind !== 'void') {
+          const n = rowCountOf(result);
+          if (n !== 1) throw singularityError(n);
+        }
+        if (maxAffected !== null) {
+          const n = rowCountOf(result);
+          if (n > maxAffected) {
+            throw new RestError(
+              400,
+              'PGRST124',
+              'Query result exceeds max-affected preference constraint',
+              `The query affects ${n} rows`,
+            );
+          }
+        }
+        if (rollback) throw new RolledBack(result);
+        return result;
+      });
+    } catch (error) {
+      if (!(error instanceof RolledBack)) throw error;
+      outcome = error.outcome;
+    }
+    const extra: Record<string, string> = {};
+    const applied = appliedPreferences(request, rollback, timezone, maxAffected !== null);
+    if (applied.length > 0) extra['Preference-Applied'] = applied.join(', ');
+    if (settings.schemas.length > 1) extra['Content-Profile'] = schemaName;
+    respond(res, request, outcome, target.kind === 'table' ? target.name : null, extra);
+  } catch (error) {
+    const restError = toRestError(error, anonymous);
+    if (restError.code === '42P01' || restError.code === '42883' || restError.code === '42703') {
+      invalidateRestSchema(ctx.db);
+    }
+    if (restError.status >= 500 && restError.code === 'PGRST000') {
+      console.error('rest: unexpected failure', error instanceof Error ? error.message : 'unknown error');
+    }
+    sendError(res, restError);
+  }
 }
 
 /** The handler with the settings of the environment (`PGRST_DB_SCHEMAS`, `PGRST_DB_TX_END`, `PGRST_DB_MAX_ROWS`). */
