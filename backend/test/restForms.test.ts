@@ -150,6 +150,20 @@ describe('embedding', () => {
     ]);
   });
 
+  it('filters parents by an embed being present inside an or, beside their own columns', async () => {
+    const { data, error } = await anon
+      .from('shop_merchants')
+      .select('name, shop_products(name)')
+      .gte('shop_products.price', 30)
+      .or('city.eq.Hama,shop_products.not.is.null')
+      .order('id');
+    expect(error).toBeNull();
+    expect(data).toEqual([
+      { name: 'Bab Sharqi Grill', shop_products: [{ name: 'Kebab' }] },
+      { name: 'Hama Bakery', shop_products: [] },
+    ]);
+  });
+
   it('refuses two embeds under one output name instead of dropping one', async () => {
     const { error, status } = await anon
       .from('shop_transfers')
