@@ -357,7 +357,7 @@ export class Planner {
     return candidates[0] as Relationship;
   }
 
-  /** Relationships from `s` to `t` through a junction table whose key holds foreign keys to both. */
+  /** Relationships from `s` to `t` through a junction table whose primary key holds foreign keys to both. */
   private manyToMany(s: string, t: string): Relationship[] {
     const out: Relationship[] = [];
     const fks = this.schema.foreignKeys;
@@ -367,9 +367,8 @@ export class Planner {
       if (junction.name === s || junction.name === t) continue;
       for (const toTarget of fks) {
         if (toTarget === toSource || toTarget.table !== junction.name || toTarget.refTable !== t) continue;
-        const keyed = junction.uniques.some((u) =>
-          [...toSource.columns, ...toTarget.columns].every((c) => u.includes(c)),
-        );
+        // as on PostgREST, only a table whose primary key holds both keys is a junction (not one with a surrogate key)
+        const keyed = [...toSource.columns, ...toTarget.columns].every((c) => junction.primaryKey.includes(c));
         if (!keyed) continue;
         out.push({
           fk: toSource,
