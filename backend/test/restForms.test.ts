@@ -547,15 +547,25 @@ describe('features that are off', () => {
     });
   });
 
-  it.each([
-    ['query plans', 'application/vnd.pgrst.plan+json'],
-    ['GeoJSON', 'application/geo+json'],
-  ])('answers %s with the media type error', async (_label, accept) => {
-    const res = await raw('/shop_merchants?select=id', { headers: { Accept: accept } });
-    expect(res.status).toBe(406);
-    expect(await res.json()).toMatchObject({
-      code: 'PGRST107',
-      message: `None of these media types are available: ${accept}`,
-    });
+  it.each(['application/vnd.pgrst.plan+json', 'application/vnd.pgrst.plan+text'])(
+    'answers query plans (%s) with the media type error',
+    async (accept) => {
+      const res = await raw('/shop_merchants?select=id', { headers: { Accept: accept } });
+      expect({ status: res.status, body: await res.json() }).toEqual({
+        status: 406,
+        body: {
+          code: 'PGRST107',
+          message: `None of these media types are available: ${accept}`,
+          details: null,
+          hint: null,
+        },
+      });
+    },
+  );
+
+  it('answers GeoJSON with the missing PostGIS function', async () => {
+    const res = await raw('/shop_merchants?select=id', { headers: { Accept: 'application/geo+json' } });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toMatchObject({ code: '42883', message: 'function st_asgeojson(record) does not exist' });
   });
 });

@@ -84,6 +84,16 @@ function acceptOf(req: IncomingMessage): { media: Media; stripNulls: boolean } {
       return { media: 'json', stripNulls };
     }
     if (type === 'text/csv') return { media: 'csv', stripNulls: false };
+    if (type === 'application/geo+json') {
+      // GeoJSON is written by PostGIS's st_asgeojson; without PostGIS PostgREST passes on Postgres's refusal
+      throw new RestError(
+        404,
+        '42883',
+        'function st_asgeojson(record) does not exist',
+        null,
+        'No function matches the given name and argument types. You might need to add explicit type casts.',
+      );
+    }
   }
   throw new RestError(406, 'PGRST107', `None of these media types are available: ${accept}`);
 }
