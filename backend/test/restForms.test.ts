@@ -413,6 +413,19 @@ describe('write preferences', () => {
     expect(lenient.status).toBe(200);
   });
 
+  it('writes times in the zone of Prefer: timezone, and ignores a zone Postgres does not know', async () => {
+    const read = async (prefer?: string) => {
+      const res = await raw('/shop_orders?select=placed_at&id=eq.1', prefer ? { headers: { Prefer: prefer } } : {});
+      return { body: await res.json(), applied: res.headers.get('preference-applied') };
+    };
+    expect(await read('timezone=Asia/Damascus')).toEqual({
+      body: [{ placed_at: '2026-01-01T13:00:00+03:00' }],
+      applied: 'timezone=Asia/Damascus',
+    });
+    // the server's own zone, whatever it is
+    expect(await read('timezone=Mars/Olympus')).toEqual(await read());
+  });
+
   it('rolls back with tx=rollback and still answers the representation', async () => {
     const dry = await userA.from('shop_carts').insert({ id: 7, note: 'dry run' }).select('id, note').rollback();
     expect({ status: dry.status, data: dry.data }).toEqual({ status: 201, data: [{ id: 7, note: 'dry run' }] });
