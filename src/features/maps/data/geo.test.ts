@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { distanceKm, geoPoint, isValidGeoPoint } from './geoPoint';
 import { colorToHex, parseHexColour, toMapCoordinates } from './mapCoordinates';
-import {
-  labelExpressionFor,
-  LIBERTY_LABEL_LAYERS,
-  localizedLabelLayers,
-  mapCreditsFor,
-} from './mapStyle';
+import { LIBERTY_LABEL_LAYERS, labelExpressionFor, localizedLabelLayers, mapCreditsFor } from './mapStyle';
 import { decodePolyline, encodePolyline } from './polyline';
 
 describe('points', () => {

@@ -1,8 +1,9 @@
 // The device's location service as the app needs it. The normal one speaks through the geolocation plugin (the
 // browser's geolocation on the web); the two settings shortcuts go to a small host plugin of the app, which on the
 // web has nothing to open.
-import { Geolocation } from '@capacitor/geolocation';
+
 import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
 
 /** In this order: the current-location rule compares positions in it. */
 export const LocationPermissions = ['denied', 'deniedForever', 'whileInUse', 'always'] as const;
@@ -60,7 +61,11 @@ export const pluginLocationDevice: LocationDevice = {
   checkPermission: async () => permissionOf((await Geolocation.checkPermissions()).location),
   requestPermission: async () => permissionOf((await Geolocation.requestPermissions()).location),
   async currentPosition(timeLimitMs) {
-    const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeLimitMs, maximumAge: 0 });
+    const { coords } = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: true,
+      timeout: timeLimitMs,
+      maximumAge: 0,
+    });
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
   async lastKnownPosition() {

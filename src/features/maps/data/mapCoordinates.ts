@@ -16,7 +16,10 @@ export function lngLatOf(point: GeoPoint): [number, number] {
 
 export type Rgb = { readonly red: number; readonly green: number; readonly blue: number };
 
-const channel = (n: number) => Math.round(Math.min(255, Math.max(0, n))).toString(16).padStart(2, '0');
+const channel = (n: number) =>
+  Math.round(Math.min(255, Math.max(0, n)))
+    .toString(16)
+    .padStart(2, '0');
 
 /** "#" and six lower-case hexadecimal digits; the alpha channel is dropped. */
 export function colorToHex(colour: Rgb): string {

@@ -1,7 +1,7 @@
 // The map style, its credits and the place-name labels rewritten into the customer's language.
-import { currentEnvironment } from '@/core/environment';
-import { backendBaseUrl } from '@/core/environment';
+
 import { defineEnum, type MemberOf } from '@/core/enums/enumeration';
+import { backendBaseUrl, currentEnvironment } from '@/core/environment';
 
 /** The production vector style endpoint; the local backend serves a small offline copy of the same style. */
 export const PRODUCTION_STYLE_ORIGIN = 'https://tiles.openfreemap.org';
@@ -85,7 +85,12 @@ export function localizedLabelLayers(styleUrl: string, endpoint: string = mapSty
 
 export type LabelExpression = readonly unknown[];
 
-const ARABIC_LABEL: LabelExpression = Object.freeze(['coalesce', ['get', 'name:ar'], ['get', 'name:nonlatin'], ['get', 'name']]);
+const ARABIC_LABEL: LabelExpression = Object.freeze([
+  'coalesce',
+  ['get', 'name:ar'],
+  ['get', 'name:nonlatin'],
+  ['get', 'name'],
+]);
 const OTHER_LABEL: LabelExpression = Object.freeze([
   'coalesce',
   ['get', 'name:en'],

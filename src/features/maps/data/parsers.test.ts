@@ -9,7 +9,16 @@ const ONE_POINT = '_p~iF~ps|U';
 
 describe('zones', () => {
   it('reads the outer ring longitude first', () => {
-    const ring = parseZonePolygon({ type: 'Polygon', coordinates: [[[36.1, 33.4], [36.2, 33.4], [36.2, 33.5]]] });
+    const ring = parseZonePolygon({
+      type: 'Polygon',
+      coordinates: [
+        [
+          [36.1, 33.4],
+          [36.2, 33.4],
+          [36.2, 33.5],
+        ],
+      ],
+    });
     expect(ring).toHaveLength(3);
     expect(ring[0]).toEqual({ latitude: 33.4, longitude: 36.1 });
   });
@@ -18,8 +27,17 @@ describe('zones', () => {
     const ring = parseZonePolygon({
       type: 'Polygon',
       coordinates: [
-        [[36.1, 33.4, 700], [36.2, 33.4], [36.2, 33.5], [36.1, 33.4]],
-        [[0, 0], [1, 1], [1, 0]],
+        [
+          [36.1, 33.4, 700],
+          [36.2, 33.4],
+          [36.2, 33.5],
+          [36.1, 33.4],
+        ],
+        [
+          [0, 0],
+          [1, 1],
+          [1, 0],
+        ],
       ],
     });
     expect(ring.map((p) => [p.latitude, p.longitude])).toEqual([
@@ -31,11 +49,48 @@ describe('zones', () => {
   });
 
   it.each([
-    ['a ring of two positions', { type: 'Polygon', coordinates: [[[36.1, 33.4], [36.2, 33.4]]] }],
+    [
+      'a ring of two positions',
+      {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [36.1, 33.4],
+            [36.2, 33.4],
+          ],
+        ],
+      },
+    ],
     ['a position with one element', { type: 'Polygon', coordinates: [[[36.1, 33.4], [36.2], [36.2, 33.5]]] }],
-    ['a latitude given as text', { type: 'Polygon', coordinates: [[[36.1, '33.4'], [36.2, 33.4], [36.2, 33.5]]] }],
+    [
+      'a latitude given as text',
+      {
+        type: 'Polygon',
+        coordinates: [
+          [
+            [36.1, '33.4'],
+            [36.2, 33.4],
+            [36.2, 33.5],
+          ],
+        ],
+      },
+    ],
     ['empty coordinates', { type: 'Polygon', coordinates: [] }],
-    ['a multi-polygon', { type: 'MultiPolygon', coordinates: [[[[36.1, 33.4], [36.2, 33.4], [36.2, 33.5]]]] }],
+    [
+      'a multi-polygon',
+      {
+        type: 'MultiPolygon',
+        coordinates: [
+          [
+            [
+              [36.1, 33.4],
+              [36.2, 33.4],
+              [36.2, 33.5],
+            ],
+          ],
+        ],
+      },
+    ],
     ['no map', 'Polygon'],
     ['none', null],
   ])('%s gives the empty polygon', (_name, value) => {
@@ -129,8 +184,9 @@ describe('route answers', () => {
   });
 
   it('a route keeps its own link when the answer has none', () => {
-    expect(parseRoutes({ routes: [{ polyline: EXAMPLE, attribution: { url: 'https://own.example.org' } }] })[0])
-      .toMatchObject({ attributionUrl: 'https://own.example.org' });
+    expect(
+      parseRoutes({ routes: [{ polyline: EXAMPLE, attribution: { url: 'https://own.example.org' } }] })[0],
+    ).toMatchObject({ attributionUrl: 'https://own.example.org' });
   });
 
   it('an answer without routes that is a route itself gives that one', () => {
@@ -145,7 +201,11 @@ describe('route answers', () => {
 
   it.each([
     ['the only route of one point and no top-level polyline', { routes: [{ polyline: ONE_POINT }] }, 0],
-    ['the only route of one point with a top-level polyline', { routes: [{ polyline: ONE_POINT }], polyline: EXAMPLE }, 1],
+    [
+      'the only route of one point with a top-level polyline',
+      { routes: [{ polyline: ONE_POINT }], polyline: EXAMPLE },
+      1,
+    ],
     ['an answer that is no map', [EXAMPLE], 0],
     ['an empty polyline', { polyline: '' }, 0],
     ['routes that are no list', { routes: { polyline: EXAMPLE } }, 0],

@@ -48,7 +48,7 @@ export function encodePolyline(points: readonly GeoPoint[]): string {
   const put = (value: number) => {
     let v = value < 0 ? -value * 2 - 1 : value * 2;
     while (v >= 32) {
-      out += String.fromCharCode((32 + (v % 32)) + 63);
+      out += String.fromCharCode(32 + (v % 32) + 63);
       v = Math.floor(v / 32);
     }
     out += String.fromCharCode(v + 63);

@@ -1,11 +1,10 @@
 // The routing client: the backend's "route" function, its answer read into routes of at least two points.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { withServerFunctionDetails } from '@/core/errors/errorMapping';
+import { FormatError, withServerFunctionDetails } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import type { Result } from '@/core/result';
 import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
 import { runWithRetry } from '@/core/retry/runWithRetry';
-import { FormatError } from '@/core/errors/errorMapping';
 import type { GeoPoint } from './geoPoint';
 import { decodePolyline } from './polyline';
 
