@@ -59,18 +59,16 @@ describe('zones', () => {
     [
       'insert',
       (c: SignedInClient['client']) =>
-        c
-          .from('zones')
-          .insert({
-            id: 'mine',
-            name: 'x',
-            name_en: 'x',
-            city: 'x',
-            city_en: 'x',
-            base_delivery_fee: 0,
-            min_order_amount: 0,
-            polygon: {},
-          }),
+        c.from('zones').insert({
+          id: 'mine',
+          name: 'x',
+          name_en: 'x',
+          city: 'x',
+          city_en: 'x',
+          base_delivery_fee: 0,
+          min_order_amount: 0,
+          polygon: {},
+        }),
     ],
     [
       'update',
