@@ -33,7 +33,7 @@ describe('zones', () => {
       ),
     );
     for (const { error } of answers) expect(error).toBeNull();
-    const [anon, first, second] = answers.map((r) => r.data ?? []);
+    const [anon = [], first, second] = answers.map((r) => r.data ?? []);
     expect(first).toEqual(anon);
     expect(second).toEqual(anon);
     expect(anon.length).toBe(5);
