@@ -4,6 +4,8 @@ import { type GeoPoint, geoPoint } from './geoPoint';
 /** Latitude clamped to -90..90; longitude wrapped into -180..180 (180 becomes -180). */
 export function toMapCoordinates(point: GeoPoint): GeoPoint {
   const latitude = Math.min(90, Math.max(-90, point.latitude));
+  // A longitude already in range passes unchanged, so that the sum and difference do not blur its last digits.
+  if (point.longitude >= -180 && point.longitude < 180) return geoPoint(latitude, point.longitude);
   const turned = (((point.longitude + 180) % 360) + 360) % 360;
   return geoPoint(latitude, turned - 180);
 }

@@ -16,7 +16,11 @@ export type FarAddressWarningProps = {
 
 /** One digit after the decimal point, in Latin digits whatever the language (12.34 is "12.3"). */
 export function farDistanceText(km: number): string {
-  return new Intl.NumberFormat('en-u-nu-latn', { minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: false }).format(km);
+  return new Intl.NumberFormat('en-u-nu-latn', {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+    useGrouping: false,
+  }).format(km);
 }
 
 export function FarAddressWarning({ point, onChange, dismissible }: FarAddressWarningProps) {
@@ -32,7 +36,12 @@ function FarAddressCard({ point, onChange, dismissible }: FarAddressWarningProps
   if (dismissible && dismissed) return null;
   if (!far.hasValue || far.value === undefined) return null;
   return (
-    <section className={styles.card} data-dismissible={dismissible} aria-live="polite" data-testid="far-address-warning">
+    <section
+      className={styles.card}
+      data-dismissible={dismissible}
+      aria-live="polite"
+      data-testid="far-address-warning"
+    >
       <span className={styles.badge}>
         <DsIcon icon="location" role="content" size={20} colour="primaryStrong" />
       </span>

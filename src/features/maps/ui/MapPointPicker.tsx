@@ -12,8 +12,8 @@ import { useMessages } from '@/l10n/L10nScope';
 import { DAMASCUS_CENTRE, type GeoPoint } from '../data/geoPoint';
 import { locationServiceProvider } from '../state/locationProviders';
 import { deliveryZonesProvider } from '../state/zonesProviders';
-import { pickerMapBuilderProvider } from './mapProviders';
 import styles from './MapPointPicker.module.css';
+import { pickerMapBuilderProvider } from './mapProviders';
 
 export type PickedPlace = { readonly label: string; readonly point: GeoPoint };
 

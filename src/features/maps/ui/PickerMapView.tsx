@@ -8,9 +8,9 @@ import { type GeoPoint, geoPoint } from '../data/geoPoint';
 import { toMapCoordinates } from '../data/mapCoordinates';
 import { mapCreditsFor } from '../data/mapStyle';
 import { MapCreditsButton } from './MapCredits';
+import styles from './MapViews.module.css';
 import { drawZones, localizeMapLabels, type MapViewState } from './mapDrawing';
 import { mapEngineProvider, mapLinkOpenerProvider, mapStyleProvider } from './mapProviders';
-import styles from './MapViews.module.css';
 
 export const PICKER_ZOOM = 16;
 

@@ -7,9 +7,15 @@ import { useLocale, useMessages } from '@/l10n/L10nScope';
 import { toMapCoordinates } from '../data/mapCoordinates';
 import { mapCreditsFor } from '../data/mapStyle';
 import { MapCreditsButton } from './MapCredits';
-import { localizeMapLabels, type MapViewState, redrawTrackingMap, type TrackingMapInputs, trackingInputsUnchanged } from './mapDrawing';
-import { mapEngineProvider, mapLinkOpenerProvider, mapStyleProvider } from './mapProviders';
 import styles from './MapViews.module.css';
+import {
+  localizeMapLabels,
+  type MapViewState,
+  redrawTrackingMap,
+  type TrackingMapInputs,
+  trackingInputsUnchanged,
+} from './mapDrawing';
+import { mapEngineProvider, mapLinkOpenerProvider, mapStyleProvider } from './mapProviders';
 
 export const TRACKING_ZOOM = 14;
 

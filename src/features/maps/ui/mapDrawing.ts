@@ -82,8 +82,12 @@ export const TRACKING_FIT_PADDING = 48;
 export function trackingBounds(inputs: TrackingMapInputs): [GeoPoint, GeoPoint] | undefined {
   const main = inputs.mainLine ?? [];
   if (!inputs.secondPoint && main.length < 2) return undefined;
-  const points = [inputs.centre, ...(inputs.secondPoint ? [inputs.secondPoint] : []), ...main, ...(inputs.secondLine ?? [])]
-    .map(toMapCoordinates);
+  const points = [
+    inputs.centre,
+    ...(inputs.secondPoint ? [inputs.secondPoint] : []),
+    ...main,
+    ...(inputs.secondLine ?? []),
+  ].map(toMapCoordinates);
   const lats = points.map((p) => p.latitude);
   const lngs = points.map((p) => p.longitude);
   return [

@@ -53,10 +53,9 @@ export type PickerMapInputs = {
 export type PickerMapBuilder = (inputs: PickerMapInputs) => ReactNode;
 
 /** The movable map of the point picker and the address editor. */
-export const pickerMapBuilderProvider = provider<PickerMapBuilder>(
-  () => (inputs) => <PickerMapView {...inputs} />,
-  { name: 'pickerMapBuilder' },
-);
+export const pickerMapBuilderProvider = provider<PickerMapBuilder>(() => (inputs) => <PickerMapView {...inputs} />, {
+  name: 'pickerMapBuilder',
+});
 
 export type TrackingMapBuilder = (inputs: TrackingMapInputs) => ReactNode;
 

@@ -2,7 +2,7 @@
 // the first route. A map instance is kept after its view leaves and lent to the next view of the same kind.
 import 'maplibre-gl/dist/maplibre-gl.css';
 import type { Feature, FeatureCollection } from 'geojson';
-import { type GeoJSONSource, type LngLatLike, Map as VectorMap, setWorkerUrl } from 'maplibre-gl';
+import { type GeoJSONSource, type LngLatLike, setWorkerUrl, Map as VectorMap } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import type { GeoPoint } from '../data/geoPoint';
 import type { CircleSpec, FillSpec, LineSpec, MapController, MapCreation, MapEngine, MapHandle } from './mapEngine';
@@ -180,7 +180,8 @@ export const maplibreEngine: MapEngine = (container, creation): MapHandle => {
   creation.onCreated(controllerOf(lent));
   if (lent.styleLoaded) {
     const controller = controllerOf(lent);
-    for (const shape of SHAPES) void controller[shape === 'fills' ? 'clearFills' : shape === 'lines' ? 'clearLines' : 'clearCircles']();
+    for (const shape of SHAPES)
+      void controller[shape === 'fills' ? 'clearFills' : shape === 'lines' ? 'clearLines' : 'clearCircles']();
     queueMicrotask(() => {
       if (lent.current === creation) creation.onStyleLoaded();
     });
