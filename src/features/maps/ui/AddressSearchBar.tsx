@@ -56,9 +56,9 @@ export function AddressSearchBar({
         <div className={styles.list}>
           {results.places.length > 0 ? (
             <>
-              {results.places.map((place, i) => (
+              {results.places.map((place) => (
                 <DsListRow
-                  key={`${i}-${place.name}`}
+                  key={`${place.name}@${place.point.latitude},${place.point.longitude}`}
                   title={place.name}
                   leadingIcon="location"
                   chevron={false}

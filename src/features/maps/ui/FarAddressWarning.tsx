@@ -43,7 +43,7 @@ function FarAddressCard({ point, onChange, dismissible }: FarAddressWarningProps
       data-testid="far-address-warning"
     >
       <span className={styles.badge}>
-        <DsIcon icon="location" role="content" size={20} colour="primaryStrong" />
+        <DsIcon icon="location" size={20} colour="primaryStrong" />
       </span>
       <div className={styles.text}>
         <p className={styles.title}>{t.farFromAddressTitle}</p>
@@ -68,7 +68,6 @@ function FarAddressCard({ point, onChange, dismissible }: FarAddressWarningProps
           icon="close"
           size="compact"
           backdrop="none"
-          role="content"
           colour="primaryStrong"
           tooltip={t.close}
           onPressed={() => flag.dismiss()}

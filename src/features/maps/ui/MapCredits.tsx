@@ -45,7 +45,6 @@ export function MapCreditsButton({ credits, openLink }: Props) {
       icon="info"
       size="compact"
       backdrop="veil"
-      role="content"
       tooltip={t.mapCredits}
       onPressed={() =>
         void overlay.showAppSheet<void>((close) => (

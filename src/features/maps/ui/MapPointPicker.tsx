@@ -55,7 +55,7 @@ export function MapPointPickerSheet({ title, hint, askLabel, initial, close }: M
     chosen.current = point;
   }, []);
 
-  const useCurrentLocation = async () => {
+  const locateMe = async () => {
     setBusy(true);
     const result = await container.read(locationServiceProvider).currentLocation();
     if (!shown.current) return;
@@ -92,6 +92,7 @@ export function MapPointPickerSheet({ title, hint, askLabel, initial, close }: M
             <div className={styles.mapBox}>
               {map}
               <div className={styles.pin}>
+                {/* biome-ignore lint/a11y/useValidAriaRole: the icon's drawing role */}
                 <DsIcon icon="location" role="navActive" size={32} colour="primary" semanticLabel={t.addressPinLabel} />
               </div>
             </div>
@@ -105,7 +106,7 @@ export function MapPointPickerSheet({ title, hint, askLabel, initial, close }: M
               label={t.addressMyLocation}
               leadingIcon="location"
               loading={busy}
-              onPressed={busy ? undefined : () => void useCurrentLocation()}
+              onPressed={busy ? undefined : () => void locateMe()}
             />
             <DsButton
               variant="primary"
