@@ -98,7 +98,8 @@ describe('zones', () => {
   it('passes every point through the map coordinates', async () => {
     const { view, calls } = fakeMap();
     await drawZones(view, [[geoPoint(95, 190), geoPoint(0, 0), geoPoint(1, 1)]], lightPalette);
-    expect((calls[1]?.[1] as { ring: GeoPoint[] }).ring[0]).toEqual({ latitude: 90, longitude: -170 });
+    const fill = calls[1]?.[1] as { ring: GeoPoint[] } | undefined;
+    expect(fill?.ring[0]).toEqual({ latitude: 90, longitude: -170 });
   });
 });
 
