@@ -141,3 +141,25 @@ export function openMapPointPicker(
 
 /** The picker as the courier request and the join forms call it. */
 export const pickMapPoint = openMapPointPicker;
+
+/** A point in the join forms' own shape. */
+export type LatLng = { readonly lat: number; readonly lng: number };
+
+/**
+ * The join forms' location picker: the picker without a name field, starting from the form's current point, giving
+ * the picked point or none.
+ */
+export function joinLocationPicker(
+  overlay: Pick<OverlayApi, 'showAppSheet'>,
+  texts: { title: string; hint: string },
+): (current: LatLng | undefined) => Promise<LatLng | undefined> {
+  return async (current) => {
+    const place = await openMapPointPicker(overlay, {
+      title: texts.title,
+      hint: texts.hint,
+      askLabel: false,
+      initial: current ? { latitude: current.lat, longitude: current.lng } : undefined,
+    });
+    return place ? { lat: place.point.latitude, lng: place.point.longitude } : undefined;
+  };
+}
