@@ -33,7 +33,11 @@ function fakeEngine() {
   const engine: MapEngine = (_container, creation) => {
     creations.push(creation);
     creation.onCreated(controller);
-    return { release: () => void (released += 1) };
+    return {
+      release: () => {
+        released += 1;
+      },
+    };
   };
   return {
     engine,
