@@ -2,7 +2,6 @@
 // action and confirm, optionally with a name for the place. It gives back the name and the point, or none.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useContainer, useWatch } from '@/core/container';
-import { loadableValue } from '@/core/loadable/loadable';
 import { DsBottomSheet } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
@@ -45,7 +44,9 @@ export function MapPointPickerSheet({ title, hint, askLabel, initial, close }: M
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
 
-  const zoneList = loadableValue(zonesState);
+  // Only a loaded list, or the one kept while it reloads; a failed load draws no zones.
+  const zoneList =
+    zonesState.kind === 'data' || zonesState.kind === 'refreshing' ? zonesState.value : undefined;
   // The same list object while the zones are unchanged, so the map does not redraw them on every keystroke.
   const zones = useMemo(
     () => (zoneList ? zoneList.map((z) => z.polygon).filter((p) => p.length > 0) : NO_ZONES),
