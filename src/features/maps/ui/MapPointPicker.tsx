@@ -45,8 +45,7 @@ export function MapPointPickerSheet({ title, hint, askLabel, initial, close }: M
   const shown = useRef(true);
 
   // Only a loaded list, or the one kept while it reloads; a failed load draws no zones.
-  const zoneList =
-    zonesState.kind === 'data' || zonesState.kind === 'refreshing' ? zonesState.value : undefined;
+  const zoneList = zonesState.kind === 'data' || zonesState.kind === 'refreshing' ? zonesState.value : undefined;
   // The same list object while the zones are unchanged, so the map does not redraw them on every keystroke.
   const zones = useMemo(
     () => (zoneList ? zoneList.map((z) => z.polygon).filter((p) => p.length > 0) : NO_ZONES),
