@@ -17,6 +17,7 @@ import {
   routeProvider,
   routesProvider,
   routingClientProvider,
+  snapToRouteGrid,
 } from './routeProviders';
 
 const quiet = createLogger('test', 'off' as never, []);
@@ -164,5 +165,15 @@ describe('route providers', () => {
     const { container } = setUp([success([route, second])]);
     expect(await container.read(routesProvider(request)).future).toEqual([route, second]);
     expect(await container.read(routeProvider(request)).future).toBe(route);
+  });
+});
+
+describe('route grid', () => {
+  it.each([
+    [33.5138, 36.2765, 33.515, 36.2775],
+    [33.5112, 36.2762, 33.51, 36.275],
+    [33.50124, 36.29876, 33.5, 36.3],
+  ])('(%s, %s) snaps to (%s, %s)', (lat, lng, snappedLat, snappedLng) => {
+    expect(snapToRouteGrid(geoPoint(lat, lng))).toEqual({ latitude: snappedLat, longitude: snappedLng });
   });
 });

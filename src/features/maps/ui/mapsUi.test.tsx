@@ -17,7 +17,7 @@ import { farFromLastKnownProvider, locationDeviceProvider } from '../state/locat
 import { DeliveryZonesNotifier, deliveryZonesProvider } from '../state/zonesProviders';
 import { AddressSearchBar } from './AddressSearchBar';
 import { FarAddressWarning, farDistanceText } from './FarAddressWarning';
-import { openMapPointPicker, type PickedPlace } from './MapPointPicker';
+import { joinLocationPicker, openMapPointPicker, type PickedPlace } from './MapPointPicker';
 import { type PickerMapInputs, pickerMapBuilderProvider } from './mapProviders';
 
 const en = englishMessages();
@@ -140,6 +140,18 @@ describe('map point picker', () => {
     expect(maps.at(-1)?.centre).toEqual({ latitude: 33.5005, longitude: 36.2465 });
     fireEvent.click(confirm());
     expect(await result).toEqual({ label: '', point: { latitude: 33.5005, longitude: 36.2465 } });
+  });
+
+  it('the join forms pick without a name, from their current point, in their own point shape', async () => {
+    const { maps } = pickerSetUp();
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = joinLocationPicker(overlay, { title: 'Store', hint: 'Pick the store' })({ lat: 33.52, lng: 36.29 });
+    });
+    expect(maps.at(-1)?.centre).toEqual({ latitude: 33.52, longitude: 36.29 });
+    expect(screen.queryByRole('textbox')).toBeNull();
+    fireEvent.click(confirm());
+    expect(await result).toEqual({ lat: 33.52, lng: 36.29 });
   });
 
   it('dismissing gives none', async () => {
