@@ -78,7 +78,12 @@ describe('cached then fresh', () => {
       'ok',
       [['sweets', 'pharmacies']],
     ],
-    ['an entry that is no JSON list is skipped', { [catalogCacheEntry('store_types')]: '{"a":1}' }, 'ok', [['sweets', 'pharmacies']]],
+    [
+      'an entry that is no JSON list is skipped',
+      { [catalogCacheEntry('store_types')]: '{"a":1}' },
+      'ok',
+      [['sweets', 'pharmacies']],
+    ],
     ['an entry that is no JSON at all is skipped', { [catalogCacheEntry('store_types')]: 'oops' }, 'fail', [[]]],
   ])('%s', async (_, entries, fresh, expected) => {
     const { cache } = await cacheWith(entries);

@@ -233,9 +233,33 @@ describe('products, options and types', () => {
     max_select: 3,
     sort_order: 0,
     modifier_options: [
-      { id: 'o1', group_id: 'g1', name_ar: 'قشطة', name_en: 'Ashta', price_delta: 0, is_available: false, sort_order: 30 },
-      { id: 'o2', group_id: 'g1', name_ar: 'فستق', name_en: 'Pistachio', price_delta: 2000, is_available: true, sort_order: 10 },
-      { id: 'o3', group_id: 'g1', name_ar: 'شوكولا', name_en: 'Chocolate', price_delta: 0, is_available: true, sort_order: 20 },
+      {
+        id: 'o1',
+        group_id: 'g1',
+        name_ar: 'قشطة',
+        name_en: 'Ashta',
+        price_delta: 0,
+        is_available: false,
+        sort_order: 30,
+      },
+      {
+        id: 'o2',
+        group_id: 'g1',
+        name_ar: 'فستق',
+        name_en: 'Pistachio',
+        price_delta: 2000,
+        is_available: true,
+        sort_order: 10,
+      },
+      {
+        id: 'o3',
+        group_id: 'g1',
+        name_ar: 'شوكولا',
+        name_en: 'Chocolate',
+        price_delta: 0,
+        is_available: true,
+        sort_order: 20,
+      },
     ],
   };
 

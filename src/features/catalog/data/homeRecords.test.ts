@@ -33,7 +33,11 @@ describe('home layout', () => {
     ['a key that is no text is left out', { key: 1, zone: 'top' }, undefined],
     ['a zero item limit is no limit', { key: 'a', zone: 'list', item_limit: 0 }, { itemLimit: undefined }],
     ['a negative item limit is no limit', { key: 'a', zone: 'list', item_limit: -2 }, { itemLimit: undefined }],
-    ['a fractional limit and order are truncated', { key: 'a', zone: 'list', item_limit: 6.7, sort_order: 2.9 }, { itemLimit: 6, sortOrder: 2 }],
+    [
+      'a fractional limit and order are truncated',
+      { key: 'a', zone: 'list', item_limit: 6.7, sort_order: 2.9 },
+      { itemLimit: 6, sortOrder: 2 },
+    ],
     ['enabled is false only when exactly false', { key: 'a', zone: 'list', enabled: 'false' }, { enabled: true }],
     ['popular near only when exactly true', { key: 'a', zone: 'list', popular_near: 'true' }, { popularNear: false }],
     ['an unknown shape is none', { key: 'a', zone: 'list', shape: 'carousel' }, { shape: undefined }],
@@ -71,7 +75,9 @@ describe('banners', () => {
   it('opens its merchant only for a merchant target', () => {
     expect(merchantTargetId(parseBannerRow(row))).toBe('m1');
     expect(merchantTargetId(parseBannerRow({ ...row, target_type: 'promotion' }))).toBeUndefined();
-    expect(failureOf(() => parseBannerRow({ ...row, image_url: null }))).toBe('عمود "image_url": متوقّع String، وصل Null');
+    expect(failureOf(() => parseBannerRow({ ...row, image_url: null }))).toBe(
+      'عمود "image_url": متوقّع String، وصل Null',
+    );
   });
 });
 
@@ -85,9 +91,17 @@ describe('merchant facts', () => {
       { merchant_id: 'a', distance_km: 0.5, delivery_fee: 4000, serves: null },
     ]);
     expect([...quotes.keys()]).toEqual(['a', 'c']);
-    expect(quotes.get('a')).toEqual({ distanceKm: 0.5, deliveryFee: 4000, etaMinutes: undefined, isNew: false, serves: true });
+    expect(quotes.get('a')).toEqual({
+      distanceKm: 0.5,
+      deliveryFee: 4000,
+      etaMinutes: undefined,
+      isNew: false,
+      serves: true,
+    });
     expect(quotes.get('c')).toMatchObject({ deliveryFee: undefined, serves: false, isNew: false });
-    expect(parseMerchantQuotes([{ merchant_id: 'a', distance_km: 1, delivery_fee: 12.7 }]).get('a')?.deliveryFee).toBe(12);
+    expect(parseMerchantQuotes([{ merchant_id: 'a', distance_km: 1, delivery_fee: 12.7 }]).get('a')?.deliveryFee).toBe(
+      12,
+    );
   });
 });
 
@@ -104,12 +118,12 @@ describe('collections and stories', () => {
       ],
     };
     expect(parseCollectionRow(row).merchantIds).toEqual(['a', 'b']);
-    expect(failureOf(() => parseCollectionRow({ ...row, collection_merchants: [{ merchant_id: 'a', sort_order: '1' }] }))).toBe(
-      'عمود "sort_order": متوقّع int، وصل String',
-    );
-    expect(failureOf(() => parseCollectionRow({ ...row, collection_merchants: [{ merchant_id: 3, sort_order: 1 }] }))).toBe(
-      'عمود "merchant_id": متوقّع String، وصل int',
-    );
+    expect(
+      failureOf(() => parseCollectionRow({ ...row, collection_merchants: [{ merchant_id: 'a', sort_order: '1' }] })),
+    ).toBe('عمود "sort_order": متوقّع int، وصل String');
+    expect(
+      failureOf(() => parseCollectionRow({ ...row, collection_merchants: [{ merchant_id: 3, sort_order: 1 }] })),
+    ).toBe('عمود "merchant_id": متوقّع String، وصل int');
   });
 
   const story = (id: string, pinned?: unknown) => ({

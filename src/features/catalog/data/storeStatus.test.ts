@@ -42,7 +42,11 @@ const branch = (
     })),
     branch_closures: (options.closures ?? []).map(([starts_on, ends_on], i) => ({ id: `c${i}`, starts_on, ends_on })),
   };
-  return { status: options.status ?? 'open', busyUntil: options.busyUntil, schedule: parseBranchSchedule(row, readMapList) };
+  return {
+    status: options.status ?? 'open',
+    busyUntil: options.busyUntil,
+    schedule: parseBranchSchedule(row, readMapList),
+  };
 };
 const everyDay = (opens: string, closes: string): Hours[] => [1, 2, 3, 4, 5, 6, 7].map((d) => [d, opens, closes]);
 
@@ -122,13 +126,21 @@ describe('store status', () => {
 describe('next opening', () => {
   const now = at(3, 12); // Wednesday noon
   it.each<[string, BranchBase, string]>([
-    ['later today: the clock alone', branch({ hours: everyDay('18:30', '23:00') }), 'The store is closed · opens 6:30 PM'],
+    [
+      'later today: the clock alone',
+      branch({ hours: everyDay('18:30', '23:00') }),
+      'The store is closed · opens 6:30 PM',
+    ],
     [
       'tomorrow: the tomorrow message',
       branch({ hours: [[4, '09:00', '17:00']] }),
       'The store is closed · opens tomorrow 9:00 AM',
     ],
-    ['two days away: the weekday', branch({ hours: [[5, '13:00', '23:00']] }), 'The store is closed · opens Friday 1:00 PM'],
+    [
+      'two days away: the weekday',
+      branch({ hours: [[5, '13:00', '23:00']] }),
+      'The store is closed · opens Friday 1:00 PM',
+    ],
     [
       'eight days away: the long date',
       branch({ hours: everyDay('09:00', '17:00'), closures: [['2024-01-03', '2024-01-10']] }),
