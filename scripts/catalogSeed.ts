@@ -1928,7 +1928,9 @@ export function buildCatalogSql(): string {
     ],
     stories.map(([mk, type, ar, en, pinned], i) => {
       const hue = (i * 41 + 10) % 360;
-      const url = image(`stories/${mk}`, 'cover', 'star', hue);
+      const seed = merchants.find((m) => m.key === mk);
+      const storyMotif = categories.find((c) => c.key === seed?.cats[0])?.motif ?? 'star';
+      const url = image(`stories/${mk}`, 'cover', storyMotif, hue);
       return [
         q(seedUuid(`story:${mk}`)),
         q(seedUuid(`merchant:${mk}`)),

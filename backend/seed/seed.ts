@@ -48,6 +48,15 @@ export async function seedDatabase(db: Database, dir: string, options: { demoPas
 
 /** The catalogue's drawn images, into the public bucket "catalog" (created by its migration); kept when present. */
 async function seedCatalogImages(db: Database, dir: string): Promise<void> {
+  const paths = catalogImages.map(([path]) => path);
+  const present = await db.asOwner((tx) =>
+    tx.query<{ n: number }>(
+      "select count(*)::int as n from storage.objects where bucket_id = 'catalog' and name = any($1::text[])",
+      [paths],
+    ),
+  );
+  // A data directory seeded before keeps its images; only a new or partial set is written.
+  if (present.rows[0]?.n === paths.length) return;
   const files = await Promise.all(
     catalogImages.map(async ([path]) => ({ path, bytes: await readFile(join(dir, 'catalog', path)) })),
   );

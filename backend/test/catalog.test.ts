@@ -216,7 +216,8 @@ describe('procedures that write', () => {
 
   it('counts a customer’s first view of a story only once, and refuses visitors', async () => {
     const discoveryOf = (client: SupabaseClient) => createDiscoveryRepository({ client: () => client, logger: quiet });
-    const before = succeeded(await discoveryOf(customer.client).stories()).find((s) => s.id === storyId)?.viewCount ?? 0;
+    const before =
+      succeeded(await discoveryOf(customer.client).stories()).find((s) => s.id === storyId)?.viewCount ?? 0;
     expect(succeeded(await discoveryOf(customer.client).viewStory(storyId))).toBe(before + 1);
     expect(succeeded(await discoveryOf(customer.client).viewStory(storyId))).toBe(before + 1);
     expect(succeeded(await discoveryOf(other.client).viewStory(storyId))).toBe(before + 2);
