@@ -211,6 +211,36 @@ describe('a merchant’s menu', () => {
   });
 });
 
+describe('the search select strings on procedure results', () => {
+  // The search area owns "search_merchants" and "search_products"; stand-ins of the same shape (sets of the table
+  // rows) check here that the app's select strings embed on their results.
+  beforeAll(() =>
+    backend.db.asOwner(async (tx) => {
+      await tx.query(`
+        create function public.search_merchants(p_query text) returns setof public.merchants
+        language sql stable set search_path = '' as $$
+          select m.* from public.merchants m where m.name ilike '%' || p_query || '%' order by m.rating desc
+        $$;
+        create function public.search_products(p_query text) returns setof public.products
+        language sql stable set search_path = '' as $$
+          select p.* from public.products p where p.name_en ilike '%' || p_query || '%' order by p.sort_order
+        $$;
+        grant execute on function public.search_merchants(text), public.search_products(text) to anon;
+        notify pgrst, 'reload schema';`);
+    }),
+  );
+
+  it('reads merchants with their branches and products with their merchant and section', async () => {
+    const merchants = succeeded(await repository.searchMerchants('Shawarma'));
+    expect(merchants.length).toBe(3);
+    expect(merchants.every((m) => m.branches.length > 0)).toBe(true);
+    const hits = succeeded(await repository.searchProducts('knafeh'));
+    expect(hits.length).toBeGreaterThan(0);
+    expect(hits[0]?.merchant.branches.length).toBeGreaterThan(0);
+    expect(hits[0]?.sectionNameEn).toBe('Arabic sweets');
+  });
+});
+
 describe('procedures that write', () => {
   const storyId = id('story:bakdash');
 
@@ -233,6 +263,42 @@ describe('procedures that write', () => {
     expect(
       (await anon.rpc('suggested_for_cart', { p_cart_id: '00000000-0000-4000-8000-000000000001' })).error,
     ).not.toBeNull();
+  });
+});
+
+describe('suggestions for a cart', () => {
+  // Stand-ins of the carts area's tables, with the columns the procedure reads.
+  const cartId = '00000000-0000-4000-8000-0000000000c1';
+  beforeAll(() =>
+    backend.db.asOwner(async (tx) => {
+      await tx.query(`
+        create table public.carts (id uuid primary key, user_id uuid not null, merchant_id uuid not null);
+        create table public.cart_items (cart_id uuid not null, product_id uuid not null);
+        alter table public.carts enable row level security;
+        alter table public.cart_items enable row level security;`);
+      await tx.query('insert into public.carts values ($1, $2, $3)', [
+        cartId,
+        customer.userId,
+        id('merchant:abu_abdo'),
+      ]);
+      await tx.query('insert into public.cart_items values ($1, $2)', [cartId, id('product:abu_abdo:0:0')]);
+    }),
+  );
+
+  it('proposes the merchant’s other available products to the cart’s owner only', async () => {
+    const { repository: mine } = await repositoryFor(customer.client);
+    const suggested = succeeded(await mine.suggested(cartId));
+    expect(suggested.length).toBeGreaterThan(0);
+    expect(suggested.length).toBeLessThanOrEqual(6);
+    expect(suggested).not.toContain(id('product:abu_abdo:0:0'));
+    expect(suggested).not.toContain(id('product:abu_abdo:2:3'));
+    const { data } = await anon
+      .from('products')
+      .select('merchant_id')
+      .in('id', [...suggested]);
+    expect(new Set((data ?? []).map((r) => r.merchant_id))).toEqual(new Set([id('merchant:abu_abdo')]));
+    const { repository: theirs } = await repositoryFor(other.client);
+    expect(succeeded(await theirs.suggested(cartId))).toEqual([]);
   });
 });
 

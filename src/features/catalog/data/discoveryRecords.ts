@@ -75,3 +75,12 @@ export function withViewCount(
 ): readonly MerchantStory[] {
   return Object.freeze(stories.map((s) => (s.id === id ? Object.freeze({ ...s, viewCount }) : s)));
 }
+
+/** The stories the home's row shows: those whose merchant the home knows, in their order, with that merchant. */
+export function homeStoriesOf<M extends { readonly id: string }>(
+  stories: readonly MerchantStory[],
+  merchants: readonly M[],
+): { readonly stories: readonly MerchantStory[]; readonly merchantsById: ReadonlyMap<string, M> } {
+  const merchantsById = new Map(merchants.map((m) => [m.id, m]));
+  return { stories: Object.freeze(stories.filter((s) => merchantsById.has(s.merchantId))), merchantsById };
+}

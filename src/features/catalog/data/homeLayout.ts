@@ -80,3 +80,20 @@ export function localizedTextById(layout: HomeLayout, key: string, arabic: boole
   if (!entry) return undefined;
   return arabic ? (entry.titleAr ?? entry.titleEn) : (entry.titleEn ?? entry.titleAr);
 }
+
+/**
+ * The stories row's title: the layout's, in the language or else the other one; else the remote setting of the
+ * language when it holds text; else the catalogue's default.
+ */
+export function storiesRowTitle(
+  layout: HomeLayout,
+  arabic: boolean,
+  settingText: (key: 'stories_title_ar' | 'stories_title_en') => string | undefined,
+  defaultTitle: string,
+): string {
+  return (
+    localizedTextById(layout, 'stories', arabic) ??
+    settingText(arabic ? 'stories_title_ar' : 'stories_title_en') ??
+    defaultTitle
+  );
+}

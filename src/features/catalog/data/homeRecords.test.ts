@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { merchantTargetId, parseBannerPlacement, parseBannerRow } from './banner';
-import { parseCollectionRow, parseStoryRow, pinnedFirst, withViewCount } from './discoveryRecords';
-import { localizedTextById, parseHomeLayout, parseHomeSectionConfig, parseHomeSectionSource } from './homeLayout';
+import { homeStoriesOf, parseCollectionRow, parseStoryRow, pinnedFirst, withViewCount } from './discoveryRecords';
+import {
+  localizedTextById,
+  parseHomeLayout,
+  parseHomeSectionConfig,
+  parseHomeSectionSource,
+  storiesRowTitle,
+} from './homeLayout';
 import { parseMerchantQuotes } from './merchantQuote';
 
 const failureOf = (f: () => unknown) => {
@@ -149,5 +155,32 @@ describe('collections and stories', () => {
     const next = withViewCount(stories, 'b', 9);
     expect(next.map((s) => s.viewCount)).toEqual([3, 9]);
     expect(next[0]).toBe(stories[0]);
+  });
+});
+
+describe('the home stories row', () => {
+  const story = (id: string, merchant_id: string) =>
+    parseStoryRow({ id, merchant_id, media_type: 'image', media_url: '/s.webp', view_count: 0 });
+
+  it('never shows stories of merchants the home does not know', () => {
+    const row = homeStoriesOf([story('a', 'm1'), story('b', 'gone'), story('c', 'm2')], [{ id: 'm2' }, { id: 'm1' }]);
+    expect(row.stories.map((s) => s.id)).toEqual(['a', 'c']);
+    expect(row.merchantsById.get('m2')).toEqual({ id: 'm2' });
+  });
+
+  it.each<[string, unknown[], boolean, Record<string, string>, string]>([
+    [
+      'the layout’s title',
+      [{ key: 'stories', zone: 'top', title_ar: 'قصص', title_en: 'Stories' }],
+      false,
+      {},
+      'Stories',
+    ],
+    ['the other language’s title', [{ key: 'stories', zone: 'top', title_ar: 'قصص' }], false, {}, 'قصص'],
+    ['the setting without a layout title', [], true, { stories_title_ar: 'حكايات' }, 'حكايات'],
+    ['the default without either', [], false, { stories_title_ar: 'حكايات' }, 'Taste it with your eyes'],
+  ])('takes %s', (_, rows, arabic, settings, title) => {
+    const text = (key: string) => settings[key]?.trim() || undefined;
+    expect(storiesRowTitle(parseHomeLayout(rows), arabic, text, 'Taste it with your eyes')).toBe(title);
   });
 });
