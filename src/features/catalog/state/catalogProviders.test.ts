@@ -4,6 +4,7 @@ import { AppError } from '@/core/errors/appError';
 import { type Loadable, loadableData } from '@/core/loadable/loadable';
 import { failure, type Result, success } from '@/core/result';
 import { isSignedInProvider } from '@/features/auth/state/sessionState';
+import type { StoreType } from '../data/catalogRecords';
 import type { CatalogRepository } from '../data/catalogRepository';
 import type { MerchantStory } from '../data/discoveryRecords';
 import type { DiscoveryRepository } from '../data/discoveryRepository';
@@ -17,6 +18,7 @@ import {
   chosenDeliveryPointProvider,
   discoveryRepositoryProvider,
   merchantQuotesProvider,
+  storeTypesProvider,
   storiesProvider,
 } from './catalogProviders';
 
@@ -156,3 +158,37 @@ class PointNotifier extends Notifier<{ lat: number; lng: number } | undefined> {
     this.state = p;
   }
 }
+
+describe('store types on the home', () => {
+  const type = (slug: string) => ({ slug }) as StoreType;
+
+  it('shows the cached list, then the fresh one, and keeps it through a failed refresh', async () => {
+    let fresh: Result<readonly StoreType[]> = success([type('fresh')]);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let calls: Promise<unknown>[] = [];
+    const repository = {
+      storeTypes: () => {
+        const call = gate.then(() => fresh);
+        calls = [...calls, call];
+        return call;
+      },
+      cachedStoreTypes: async () => [type('cached')],
+    } as unknown as CatalogRepository;
+    container = new ProviderContainer({ overrides: [catalogRepositoryProvider.overrideWithValue(repository)] });
+    const seen: (string[] | undefined)[] = [];
+    container.listen(storeTypesProvider, (_, next) => seen.push(next?.map((t) => t.slug)), { fireImmediately: true });
+    await expect.poll(() => seen.length).toBe(2);
+    release();
+    await expect.poll(() => seen.length).toBe(3);
+    fresh = failure(new AppError({ kind: 'network', offline: true }));
+    container.invalidate(storeTypesProvider);
+    expect(calls).toHaveLength(2);
+    await calls[1];
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(container.read(storeTypesProvider)?.map((t) => t.slug)).toEqual(['fresh']);
+    expect(seen).toEqual([undefined, ['cached'], ['fresh']]);
+  });
+});

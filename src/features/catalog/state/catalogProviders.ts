@@ -129,24 +129,46 @@ export const modifierGroupsProvider = family((productId: string) =>
   }),
 );
 
+type ListSource<T> = {
+  readonly fresh: (repository: CatalogRepository) => Promise<readonly T[] | undefined>;
+  readonly cached: (repository: CatalogRepository) => Promise<readonly T[] | undefined>;
+};
+
 /**
  * A list shown cached then fresh: undefined until the first list arrives; a failed fresh read keeps the cached
- * list, or shows an empty one when there was none. Invalidating the provider reads again.
+ * list, or shows an empty one when there was none. Invalidating the provider reads again and keeps the shown list
+ * until a fresh one replaces it (a failed refresh changes nothing).
  */
 export class CachedThenFreshNotifier<T> extends Notifier<readonly T[] | undefined> {
-  constructor(private readonly streamOf: (repository: CatalogRepository) => AsyncGenerator<readonly T[], void, void>) {
+  #shown: readonly T[] | undefined;
+
+  constructor(private readonly source: ListSource<T>) {
     super();
   }
+
   build(): readonly T[] | undefined {
     const ref = this.ref;
-    const stream = this.streamOf(ref.read(catalogRepositoryProvider));
-    void (async () => {
-      for await (const list of stream) {
-        if (!ref.mounted) return;
-        this.state = list;
-      }
-    })();
-    return undefined;
+    const repository = ref.read(catalogRepositoryProvider);
+    const apply = (list: readonly T[]) => {
+      if (!ref.mounted) return false;
+      this.#shown = list;
+      this.state = list;
+      return true;
+    };
+    if (this.#shown === undefined) {
+      void (async () => {
+        const stream = cachedThenFresh(
+          () => this.source.fresh(repository),
+          () => this.source.cached(repository),
+        );
+        for await (const list of stream) if (!apply(list)) return;
+      })();
+    } else {
+      void this.source.fresh(repository).then((list) => {
+        if (list !== undefined) apply(list);
+      });
+    }
+    return this.#shown;
   }
 }
 
@@ -155,25 +177,33 @@ const okOrUndefined = async <T>(pending: Promise<Result<T>>): Promise<T | undefi
   return result.ok ? result.value : undefined;
 };
 
-export function storeTypesStream(repository: CatalogRepository) {
-  return cachedThenFresh<StoreType>(
-    () => okOrUndefined(repository.storeTypes()),
-    () => repository.cachedStoreTypes(),
-  );
-}
+const storeTypesSource: ListSource<StoreType> = {
+  fresh: (repository) => okOrUndefined(repository.storeTypes()),
+  cached: (repository) => repository.cachedStoreTypes(),
+};
 
-export function bannersStream(repository: CatalogRepository) {
-  return cachedThenFresh<Banner>(
-    () => okOrUndefined(repository.bannersWithFallback()),
-    () => repository.cachedBanners(),
-  );
-}
+const bannersSource: ListSource<Banner> = {
+  fresh: (repository) => okOrUndefined(repository.bannersWithFallback()),
+  cached: (repository) => repository.cachedBanners(),
+};
 
-export const storeTypesProvider = notifierProvider(() => new CachedThenFreshNotifier<StoreType>(storeTypesStream), {
+export const storeTypesStream = (repository: CatalogRepository) =>
+  cachedThenFresh(
+    () => storeTypesSource.fresh(repository),
+    () => storeTypesSource.cached(repository),
+  );
+
+export const bannersStream = (repository: CatalogRepository) =>
+  cachedThenFresh(
+    () => bannersSource.fresh(repository),
+    () => bannersSource.cached(repository),
+  );
+
+export const storeTypesProvider = notifierProvider(() => new CachedThenFreshNotifier<StoreType>(storeTypesSource), {
   name: 'storeTypes',
 });
 
-export const bannersStreamProvider = notifierProvider(() => new CachedThenFreshNotifier<Banner>(bannersStream), {
+export const bannersStreamProvider = notifierProvider(() => new CachedThenFreshNotifier<Banner>(bannersSource), {
   name: 'bannersStream',
 });
 
@@ -224,7 +254,8 @@ export class StoriesNotifier extends LoadableNotifier<readonly MerchantStory[]> 
   async applyStoryViewed(storyId: string): Promise<Result<number>> {
     const result = await this.ref.read(discoveryRepositoryProvider).viewStory(storyId);
     if (!result.ok || !this.current) return result;
-    const stories = this.state.kind === 'data' ? loadableValue(this.state) : undefined;
+    const state = this.state;
+    const stories = state.kind === 'data' || state.kind === 'refreshing' ? loadableValue(state) : undefined;
     if (stories) this.state = loadableData(withViewCount(stories, storyId, result.value));
     return result;
   }
