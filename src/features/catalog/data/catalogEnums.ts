@@ -1,6 +1,6 @@
 // Enumerations of the catalogue, home and search.
 
-import { defineEnum, defineWireEnum, type MemberOf } from './enumeration';
+import { defineEnum, defineWireEnum, type MemberOf } from '@/core/enums/enumeration';
 
 /** A branch's status column. */
 export const BranchStatus = defineWireEnum(
