@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useMessages } from '@/l10n/L10nScope';
+import { AppRoute } from '@/routing/appRoute';
+import { routerProvider } from '@/routing/router';
 import { ProviderContainer, ProviderScope } from '../core/container';
 import { launchIntroServiceProvider } from '../core/launchIntro/launchIntro';
 import { createLogger } from '../core/logging/logger';
@@ -11,10 +14,18 @@ import { appStatusRepository, buildNumberSourceProvider } from '../core/status/a
 import { signedInUserIdProvider } from '../features/auth/state/sessionState';
 import { textOverridesSourceProvider } from '../l10n/textOverridesProvider';
 import { arabicMessages, englishMessages } from '../l10n/zelvoriaL10n';
-import { FirstRoutePage, routerProvider } from './placeholderRouter';
 import { RootApp, THEME_ANIMATION_MS, useThemeModeScope } from './RootApp';
 
 afterEach(() => vi.useRealTimers());
+
+function FirstRoutePage() {
+  const t = useMessages();
+  return (
+    <main data-testid="route-page" data-route={AppRoute.splash.name} style={{ padding: 24 }}>
+      <h1 style={{ margin: 0 }}>{t.appName}</h1>
+    </main>
+  );
+}
 
 let toggle: () => void = () => {};
 function ToggleProbe() {

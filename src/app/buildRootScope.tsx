@@ -2,6 +2,11 @@
 // scope around the app.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { ReactElement } from 'react';
+import { type LaunchIntroAnswer, launchIntroAnswerProvider } from '@/core/launchIntro/launchIntroAnswer';
+import { signedInProvider } from '@/features/auth/state/sessionState';
+import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
+import { onboardingDueNotifier } from '@/routing/navigationState';
+import { routeBuildersProvider, shellBuilderProvider } from '@/routing/router';
 import { backendClientProvider } from '../core/backend/backendClient';
 import { ProviderContainer, type ProviderOverride, ProviderScope } from '../core/container';
 import { type CrashReporter, type CrashReportSink, createCrashReporter } from '../core/crash/crashReporter';
@@ -25,11 +30,6 @@ import {
   joinLocationPickerProvider,
   joinPhotoPickerAdapter,
   joinPhotoPickerProvider,
-  launchPromoClaim,
-  onboardingDueNotifier,
-  routeBuildersProvider,
-  shellBuilderProvider,
-  signedInProvider,
 } from './featureSeams';
 import { RootApp } from './RootApp';
 
@@ -42,6 +42,8 @@ export type RootScopeInput = {
   hasSession: boolean;
   onboardingDue: boolean;
   launchedForOrder: boolean;
+  /** The run's launch-intro answer, which the boot placeholder already shows. */
+  launchIntro?: LaunchIntroAnswer;
 };
 
 export type RootScope = { container: ProviderContainer; reporter: CrashReporter; element: ReactElement };
@@ -60,6 +62,7 @@ export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
     joinPhotoPickerProvider.overrideWith((ref) => ref.read(joinPhotoPickerAdapter)),
     joinLocationPickerProvider.overrideWithValue(appLocationPicker),
     preferencesLoadProvider.overrideWithValue(input.preferences),
+    ...(input.launchIntro ? [launchIntroAnswerProvider.overrideWithValue(input.launchIntro)] : []),
     textOverridesSourceProvider.overrideWith((ref) => createTextOverridesSource(() => ref.read(backendClientProvider))),
     appTextsRunnerProvider.overrideWith(
       (ref) =>

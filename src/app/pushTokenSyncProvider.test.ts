@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
 import { ProviderContainer } from '../core/container';
 import type { DeviceCaller } from '../core/device/deviceBridge';
 import {
@@ -12,7 +13,6 @@ import { failure, success } from '../core/result';
 import { dropPushRegistrationProvider } from '../features/account/state/pushRegistration';
 import { signedInUserIdProvider } from '../features/auth/state/sessionState';
 import { LocaleNotifier, localeProvider } from '../l10n/localeProvider';
-import { signInFlowHold } from '../routing/navigationState';
 import { pushTokenSyncProvider } from './pushTokenSyncProvider';
 
 class FixedLocale extends LocaleNotifier {

@@ -2,6 +2,7 @@
 // to the opener, "go" starts the stack afresh from a location, and "pop" closes the page on top. History state
 // holds only a text id per pushed page; the promise that waits for its value lives in a module map.
 import type { DataRouter, Location } from 'react-router';
+import type { BackHandler } from '@/core/navigation/useBackHandler';
 import {
   type AppRoute,
   appRouteForLocation,
@@ -34,8 +35,6 @@ let nextPushId = 0;
 const newPushId = () => `p${Date.now().toString(36)}${(nextPushId++).toString(36)}`;
 
 type Intent = { readonly kind: 'go' } | { readonly kind: 'push'; readonly id: string };
-
-export type BackHandler = () => boolean;
 
 function pushIdOf(state: unknown): string | undefined {
   if (state && typeof state === 'object' && 'pushId' in state) {

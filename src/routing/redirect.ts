@@ -1,4 +1,6 @@
 // Where a user may go: the router asks before it shows any location and again whenever one of the facts changes.
+
+import { type AuthState, isSignedInWithUser } from '@/core/session/authState';
 import {
   AppRoute,
   appRouteForLocation,
@@ -7,7 +9,6 @@ import {
   normalizeRoutePath,
   safeReturnPath,
 } from './appRoute';
-import { type AuthState, isSignedInWithUser } from './navigationState';
 
 export type RedirectFacts = {
   readonly auth: AuthState;

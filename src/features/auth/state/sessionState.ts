@@ -2,7 +2,7 @@
 // events, the session state mirrors it, and the signed-in flag is derived from that.
 
 import { Notifier, notifierProvider, provider } from '@/core/container';
-import { type AuthState, authStateNotifier, isSignedInWithUser } from '@/routing/navigationState';
+import { type AuthState, authStateNotifier, isSignedInWithUser } from '@/core/session/authState';
 
 export {
   type AuthState,
@@ -11,7 +11,7 @@ export {
   authStateOf,
   initialAuthState,
   signedOutAuthState,
-} from '@/routing/navigationState';
+} from '@/core/session/authState';
 
 export const printAuthState = (state: AuthState): string =>
   `AuthSessionState(${state.status}, userId: ${state.userId ?? 'null'})`;
