@@ -1,27 +1,36 @@
-// The design-system gallery in a phone-sized Chromium, in both languages and both themes: screenshots for review, and
+// The design-system gallery in a phone-sized Chromium, in both languages and both themes: screenshots for review (with
+// GALLERY_SHOTS=1), and
 // the rules every component keeps (names, touch targets, press feedback, mirroring, reduced motion).
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { type BrowserContext, devices, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, launchBrowser } from './support/browser';
+import { galleryShots, serveGallery, shoot, shotsDir } from './support/gallery';
+import type { StaticServer } from './support/staticServer';
 
-let server: ViteDevServer;
+let server: StaticServer;
 let base: string;
-const shots = resolve('test-results', 'gallery');
+const shots = shotsDir('gallery');
 
 beforeAll(async () => {
-  server = await createServer({
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-  });
-  await server.listen();
-  base = server.resolvedUrls?.local[0] ?? '';
-  mkdirSync(shots, { recursive: true });
+  server = await serveGallery('gallery');
+  base = server.url;
 });
 
+// Tests that only read or press and release share one page per query: opening the gallery is the slow part.
+const sharedPages = new Map<string, Promise<{ page: Page; context: BrowserContext }>>();
+function sharedGallery(query: string) {
+  let opened = sharedPages.get(query);
+  if (!opened) {
+    opened = openGallery(query);
+    sharedPages.set(query, opened);
+  }
+  return opened;
+}
+
 afterAll(async () => {
+  for (const opened of sharedPages.values()) await (await opened).context.close();
   await closeBrowser();
   await server?.close();
 });
@@ -34,7 +43,7 @@ async function openGallery(
   const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
   const context = await browser.newContext({ ...pixel, reducedMotion: options.reducedMotion ?? 'no-preference' });
   const page = await context.newPage();
-  await page.goto(new URL(`gallery.html?${query}`, base).toString());
+  await page.goto(new URL(`/gallery.html?${query}`, base).toString());
   await page.waitForSelector('[data-gallery-section="Receipt, flags, launch still"]');
   await page.evaluate(() => document.fonts.ready);
   return { page, context };
@@ -50,24 +59,26 @@ describe('component gallery', () => {
     const { page, context } = await openGallery(`lang=${lang}&theme=${theme}`);
     expect(await page.getAttribute('html', 'dir')).toBe(lang === 'ar' ? 'rtl' : 'ltr');
     expect(await page.getAttribute('html', 'data-theme')).toBe(theme);
-    // Scroll through once so that lazily loaded pictures load, then wait until every picture has settled.
-    await page.evaluate(async () => {
-      for (let y = 0; y < document.documentElement.scrollHeight; y += 600) {
-        window.scrollTo(0, y);
-        await new Promise((ok) => requestAnimationFrame(ok));
-      }
-      window.scrollTo(0, 0);
-    });
-    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-    await page.screenshot({ path: join(shots, `gallery-${lang}-${theme}.png`), fullPage: true });
-    const height = await page.evaluate(() => document.documentElement.scrollHeight);
-    const width = page.viewportSize()?.width ?? 412;
-    for (let y = 0, i = 0; y < height; y += 900, i++)
-      await page.screenshot({
-        path: join(shots, `gallery-${lang}-${theme}-${String(i).padStart(2, '0')}.png`),
-        fullPage: true,
-        clip: { x: 0, y, width, height: Math.min(900, height - y) },
+    if (galleryShots) {
+      // Scroll through once so that lazily loaded pictures load, then wait until every picture has settled.
+      await page.evaluate(async () => {
+        for (let y = 0; y < document.documentElement.scrollHeight; y += 600) {
+          window.scrollTo(0, y);
+          await new Promise((ok) => requestAnimationFrame(ok));
+        }
+        window.scrollTo(0, 0);
       });
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+      await shoot(page, { path: join(shots, `gallery-${lang}-${theme}.png`), fullPage: true });
+      const height = await page.evaluate(() => document.documentElement.scrollHeight);
+      const width = page.viewportSize()?.width ?? 412;
+      for (let y = 0, i = 0; y < height; y += 900, i++)
+        await shoot(page, {
+          path: join(shots, `gallery-${lang}-${theme}-${String(i).padStart(2, '0')}.png`),
+          fullPage: true,
+          clip: { x: 0, y, width, height: Math.min(900, height - y) },
+        });
+    }
 
     // The raised panel draws its hairline border in the dark theme only.
     const border = await page
@@ -117,7 +128,7 @@ describe('component gallery', () => {
     ['tab', '[role="tab"]'],
     ['card', 'div[role="button"]'],
   ])('shrinks a pressed %s to 0.97 and restores it on release', async (_, selector) => {
-    const { page, context } = await openGallery('lang=en&theme=light');
+    const { page } = await sharedGallery('lang=en&theme=light');
     const target = page.locator(selector).first();
     await target.scrollIntoViewIfNeeded();
     const box = await target.boundingBox();
@@ -137,7 +148,6 @@ describe('component gallery', () => {
     await expect.poll(scale).toBeCloseTo(0.97, 3);
     await page.mouse.up();
     await expect.poll(scale).toBe(1);
-    await context.close();
   });
 
   it.each([

@@ -1,15 +1,16 @@
-// The fields, feedback and layout components in a phone-sized Chromium: screenshots in both languages and themes, and
+// The fields, feedback and layout components in a phone-sized Chromium: screenshots in both languages and themes (with
+// GALLERY_SHOTS=1), and
 // what only a real browser shows (the keyboard's visual viewport, the safe area, typed Arabic digits).
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { type BrowserContext, devices, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, launchBrowser } from './support/browser';
+import { galleryShots, serveGallery, shoot, shotsDir } from './support/gallery';
+import type { StaticServer } from './support/staticServer';
 
-let server: ViteDevServer;
+let server: StaticServer;
 let base: string;
-const shots = resolve('test-results', 'gallery2');
+const shots = shotsDir('gallery2');
 const mySections = [
   'Text fields',
   'Choice controls',
@@ -23,23 +24,37 @@ const mySections = [
 ];
 
 beforeAll(async () => {
-  server = await createServer({ logLevel: 'warn', server: { host: '127.0.0.1', port: 0, hmr: false, watch: null } });
-  await server.listen();
-  base = server.resolvedUrls?.local[0] ?? '';
-  mkdirSync(shots, { recursive: true });
+  server = await serveGallery('gallery2');
+  base = server.url;
 });
 
+// Tests that only read or press and release share one page per query: opening the gallery is the slow part.
+const sharedPages = new Map<string, Promise<{ page: Page; context: BrowserContext }>>();
+function sharedGallery(query: string) {
+  let opened = sharedPages.get(query);
+  if (!opened) {
+    opened = openGallery(query);
+    sharedPages.set(query, opened);
+  }
+  return opened;
+}
+
 afterAll(async () => {
+  for (const opened of sharedPages.values()) await (await opened).context.close();
   await closeBrowser();
   await server?.close();
 });
 
-async function openGallery(query: string): Promise<{ page: Page; context: BrowserContext }> {
+async function openGallery(
+  query: string,
+  options: { clock?: boolean } = {},
+): Promise<{ page: Page; context: BrowserContext }> {
   const browser = await launchBrowser();
   const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
   const context = await browser.newContext({ ...pixel, reducedMotion: 'no-preference' });
   const page = await context.newPage();
-  await page.goto(new URL(`gallery.html?${query}`, base).toString());
+  if (options.clock) await page.clock.install();
+  await page.goto(new URL(`/gallery.html?${query}`, base).toString());
   await page.waitForSelector('[data-gallery-section="Countdown, stats, printed card, header"]');
   await page.evaluate(() => document.fonts.ready);
   return { page, context };
@@ -54,16 +69,16 @@ describe('gallery of fields, feedback and layout', () => {
     ['en', 'light'],
     ['en', 'dark'],
   ])('pictures every section in %s, %s', async (lang, theme) => {
-    const { page, context } = await openGallery(`lang=${lang}&theme=${theme}`);
-    // The printed card plays for 1650 ms and delayed skeletons wait 200 ms.
-    await page.waitForTimeout(1800);
-    for (const [i, title] of mySections.entries()) {
+    const { page, context } = await openGallery(`lang=${lang}&theme=${theme}`, { clock: galleryShots });
+    // The printed card plays for 1650 ms and delayed skeletons wait 200 ms before they are pictured.
+    if (galleryShots) await page.clock.runFor(1800);
+    for (const [i, title] of galleryShots ? mySections.entries() : []) {
       const box = await section(page, title).boundingBox();
       if (!box) throw new Error(`no section ${title}`);
       const top = box.y + (await page.evaluate(() => window.scrollY));
       // Tall sections are pictured in parts that stay readable.
       for (let y = 0, part = 0; y < box.height; y += 1200, part++)
-        await page.screenshot({
+        await shoot(page, {
           path: join(shots, `${lang}-${theme}-${String(i).padStart(2, '0')}-${part}.png`),
           fullPage: true,
           animations: 'disabled',
@@ -171,14 +186,14 @@ describe('gallery of fields, feedback and layout', () => {
     await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 1.6 });
     await expect.poll(visibleBottom).toBeLessThan(innerHeight - 100);
     await expect.poll(async () => Math.abs((await bottom()) - (await visibleBottom()))).toBeLessThan(2);
-    await page.screenshot({ path: join(shots, 'sheet-keyboard.png') });
+    await shoot(page, { path: join(shots, 'sheet-keyboard.png') });
     await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 1 });
     await expect.poll(bottom).toBeCloseTo(innerHeight, 0);
     await context.close();
   });
 
   it.each(['empty', 'error', 'offline', 'data'])('refreshes the %s state on a pull from the top', async (state) => {
-    const { page, context } = await openGallery('lang=ar');
+    const { page, context } = await sharedGallery('lang=ar');
     const frame = page.locator(`[data-async-state="${state}"]`);
     await frame.scrollIntoViewIfNeeded();
     const box = await frame.boundingBox();
@@ -195,7 +210,7 @@ describe('gallery of fields, feedback and layout', () => {
     await expect.poll(() => frame.getAttribute('data-refreshes')).toBe('1');
     await expect.poll(() => frame.locator('[data-refreshing="true"]').count()).toBe(1);
     await expect.poll(() => frame.locator('[data-refreshing]').count()).toBe(0);
-    await context.close();
+    await cdp.detach();
   });
 
   it('shows one overlay toast at a time, above the navigation bar', async () => {
@@ -212,7 +227,7 @@ describe('gallery of fields, feedback and layout', () => {
         return height - ((pill?.y ?? 0) + (pill?.height ?? 0));
       })
       .toBeCloseTo(88, 0);
-    await page.screenshot({ path: join(shots, 'toast.png') });
+    await shoot(page, { path: join(shots, 'toast.png') });
     await context.close();
   });
 });
