@@ -59,7 +59,6 @@ describe('buildRootScope', () => {
       'joinLocationPicker',
       'preferencesLoad',
       'textOverridesSource',
-      'appTextsRunner',
     ]);
   });
 

@@ -15,13 +15,8 @@ import type { Logger } from '../core/logging/logger';
 import { loggerProvider } from '../core/logging/loggerProvider';
 import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import type { PreferencesStore } from '../core/preferences/preferencesStore';
-import { runWithRetry } from '../core/retry/runWithRetry';
 import { localeProvider } from '../l10n/localeProvider';
-import {
-  appTextsRunnerProvider,
-  createTextOverridesSource,
-  textOverridesSourceProvider,
-} from '../l10n/textOverridesProvider';
+import { createTextOverridesSource, textOverridesSourceProvider } from '../l10n/textOverridesProvider';
 import { routeScreenBuildersProvider, shellBuilder } from '../routing/routeScreenBuilders';
 import { appIdentityProvider } from './appIdentity';
 import {
@@ -64,11 +59,6 @@ export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
     preferencesLoadProvider.overrideWithValue(input.preferences),
     ...(input.launchIntro ? [launchIntroAnswerProvider.overrideWithValue(input.launchIntro)] : []),
     textOverridesSourceProvider.overrideWith((ref) => createTextOverridesSource(() => ref.read(backendClientProvider))),
-    appTextsRunnerProvider.overrideWith(
-      (ref) =>
-        (name, body, { policy, timeoutMs }) =>
-          runWithRetry(name, body, { policy, timeout: timeoutMs, logger: ref.read(loggerProvider) }),
-    ),
   ];
 }
 

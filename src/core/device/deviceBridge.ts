@@ -139,7 +139,8 @@ export async function callDeviceMethod<T>(
       if (!isExpected(answer)) throw new PlatformChannelError('bad_result', `${DEVICE_CHANNEL}: ${method}`);
       return answer;
     },
-    { logger: options.logger, policy: singleAttemptPolicy },
+    // A host call may wait on the user (the notification permission prompt): no overall limit.
+    { logger: options.logger, policy: singleAttemptPolicy, timeout: null },
   );
   return result.ok ? result.value : undefined;
 }

@@ -2,7 +2,7 @@
 // its own keys through the typed readers, whose defaults hold when the table is missing, malformed or unreachable.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { futureProvider } from '../async/futureProvider';
-import { backendClientProvider, type ClientGetter, readBackendClient } from '../backend/backendClient';
+import { backendClientProvider, type ClientGetter } from '../backend/backendClient';
 import { provider } from '../container';
 import { loggerProvider } from '../logging/loggerProvider';
 import { defaultRetryPolicy, isRetryableFailure } from '../retry/retryPolicy';
@@ -112,7 +112,7 @@ export function fetchPlatformSettings(client: SupabaseClient): Promise<readonly 
 export type SettingsRepository = { fetchAll(): Promise<readonly unknown[]> };
 
 export function createSettingsRepository(getClient: ClientGetter): SettingsRepository {
-  return { fetchAll: () => fetchPlatformSettings(readBackendClient(getClient)) };
+  return { fetchAll: () => fetchPlatformSettings(getClient()) };
 }
 
 export const settingsRepository = provider<SettingsRepository>(
@@ -130,7 +130,6 @@ export const platformSettingsProvider = futureProvider<RemoteSettings>(
     const result = await runWithRetry('settings.all', async () => parseSettingsRows(await repository.fetchAll()), {
       logger,
       policy: defaultRetryPolicy,
-      timeout: 8000,
     });
     if (result.ok) return result.value;
     if (isRetryableFailure(result.error) && ref.mounted) {

@@ -3,7 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { futureProvider } from '../async/futureProvider';
-import { backendClientProvider, type ClientGetter, readBackendClient } from '../backend/backendClient';
+import { backendClientProvider, type ClientGetter } from '../backend/backendClient';
 import { family, provider, type Ref } from '../container';
 import { loggerProvider } from '../logging/loggerProvider';
 import { defaultRetryPolicy, singleAttemptPolicy } from '../retry/retryPolicy';
@@ -50,7 +50,7 @@ export type AppStatusRepository = { appStatus(): Promise<unknown> };
 export function createAppStatusRepository(getClient: ClientGetter): AppStatusRepository {
   return {
     async appStatus() {
-      const { data, error } = await readBackendClient(getClient).rpc('app_status');
+      const { data, error } = await getClient().rpc('app_status');
       if (error) throw error;
       return data;
     },
@@ -68,7 +68,6 @@ export const maintenanceStatusProvider = futureProvider<MaintenanceStatus>(
     const result = await runWithRetry('app.status', () => repository.appStatus(), {
       logger: ref.read(loggerProvider),
       policy: singleAttemptPolicy,
-      timeout: 8000,
     });
     return result.ok ? parseMaintenanceStatus(result.value) : defaultMaintenanceStatus;
   },
@@ -80,7 +79,7 @@ export type SettingsValueRepository = { fetchSettingValue(key: string): Promise<
 export function createSettingsValueRepository(getClient: ClientGetter): SettingsValueRepository {
   return {
     async fetchSettingValue(key) {
-      const client: SupabaseClient = readBackendClient(getClient);
+      const client: SupabaseClient = getClient();
       const { data, error } = await client.from('platform_settings').select('value').eq('key', key).maybeSingle();
       if (error) throw error;
       return data ? (data as { value?: unknown }).value : undefined;
@@ -99,7 +98,6 @@ export async function fetchSettingValue(ref: Ref, key: string): Promise<unknown>
   const result = await runWithRetry(`settings.${key}`, () => repository.fetchSettingValue(key), {
     logger: ref.read(loggerProvider),
     policy: defaultRetryPolicy,
-    timeout: 8000,
   });
   return result.ok ? result.value : undefined;
 }

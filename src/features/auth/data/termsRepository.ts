@@ -24,7 +24,7 @@ export type TermsRepository = {
 
 export function createTermsRepository(client: () => SupabaseClient, logger?: Logger): TermsRepository {
   const audience: TermsAudience = 'customer';
-  const options = { policy: singleAttemptPolicy, timeout: 8000, logger };
+  const options = { policy: singleAttemptPolicy, logger };
   return {
     fetchTermsStatus: () =>
       runWithRetry(

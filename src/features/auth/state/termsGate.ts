@@ -4,7 +4,9 @@
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { Notifier, notifierProvider, provider } from '@/core/container';
 import { loggerProvider } from '@/core/logging/loggerProvider';
+import type { Result } from '@/core/result';
 import { createTermsRepository, type TermsRepository, type TermsStatus } from '../data/termsRepository';
+import { authRepositoryProvider } from './authProviders';
 import { signedInUserIdProvider } from './sessionState';
 
 export const termsRepositoryProvider = provider<TermsRepository>(
@@ -41,9 +43,21 @@ export class TermsGateNotifier extends Notifier<TermsGateState> {
     this.state = Object.freeze({ pending: result.value });
   }
 
+  /** Records the acceptance of the current terms; the gate closes once it is recorded. */
+  async accept(): Promise<Result<void>> {
+    const result = await this.ref.read(termsRepositoryProvider).acceptTerms();
+    if (result.ok) this.accepted();
+    return result;
+  }
+
+  /** Signs out from the gate; the gate then closes with the user. */
+  signOut(): Promise<Result<void>> {
+    return this.ref.read(authRepositoryProvider).signOut();
+  }
+
   /** The gate closed after the acceptance was recorded. */
   accepted(): void {
-    this.state = noGate;
+    if (this.mounted) this.state = noGate;
   }
 }
 
