@@ -5,6 +5,7 @@ import { futureProvider } from '../async/futureProvider';
 import { backendClientProvider, type ClientGetter } from '../backend/backendClient';
 import { provider } from '../container';
 import { loggerProvider } from '../logging/loggerProvider';
+import { isRow } from '../records/rowReaders';
 import { defaultRetryPolicy, isRetryableFailure } from '../retry/retryPolicy';
 import { runWithRetry } from '../retry/runWithRetry';
 
@@ -18,8 +19,8 @@ export type SettingsRow = { key?: unknown; value?: unknown };
 export function parseSettingsRows(rows: readonly unknown[]): RemoteSettings {
   const map = new Map<string, unknown>();
   for (const row of rows) {
-    if (typeof row !== 'object' || row === null) continue;
-    const { key, value } = row as SettingsRow;
+    if (!isRow(row)) continue;
+    const { key, value } = row;
     if (typeof key === 'string') map.set(key, value ?? undefined);
   }
   return readOnly(map);

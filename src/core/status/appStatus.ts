@@ -6,6 +6,7 @@ import { futureProvider } from '../async/futureProvider';
 import { backendClientProvider, type ClientGetter } from '../backend/backendClient';
 import { family, provider, type Ref } from '../container';
 import { loggerProvider } from '../logging/loggerProvider';
+import { isRow } from '../records/rowReaders';
 import { defaultRetryPolicy, singleAttemptPolicy } from '../retry/retryPolicy';
 import { runWithRetry } from '../retry/runWithRetry';
 
@@ -31,8 +32,8 @@ const nonBlank = (v: unknown): string | undefined => (typeof v === 'string' && v
 
 /** Only the boolean true switches maintenance on; blank messages count as missing. */
 export function parseMaintenanceStatus(payload: unknown): MaintenanceStatus {
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return defaultMaintenanceStatus;
-  const map = payload as Record<string, unknown>;
+  if (!isRow(payload)) return defaultMaintenanceStatus;
+  const map = payload;
   return Object.freeze({
     maintenance: map.maintenance === true,
     messageAr: nonBlank(map.message_ar),
@@ -82,7 +83,7 @@ export function createSettingsValueRepository(getClient: ClientGetter): Settings
       const client: SupabaseClient = getClient();
       const { data, error } = await client.from('platform_settings').select('value').eq('key', key).maybeSingle();
       if (error) throw error;
-      return data ? (data as { value?: unknown }).value : undefined;
+      return isRow(data) ? data.value : undefined;
     },
   };
 }
