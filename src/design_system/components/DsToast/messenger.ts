@@ -1,7 +1,8 @@
 // Short outcome messages. A screen's message bar shows one message at a time (a new one waits for the old one to
 // slide out); the overlay toast is one process-wide pill that a new one replaces at once.
 
-export type ZelvoriaFeedbackTone = 'success' | 'error' | 'info';
+export const feedbackTones = ['success', 'error', 'info'] as const;
+export type ZelvoriaFeedbackTone = (typeof feedbackTones)[number];
 
 export type MessageBarContent =
   | {
