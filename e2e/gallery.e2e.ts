@@ -18,19 +18,7 @@ beforeAll(async () => {
   base = server.url;
 });
 
-// Tests that only read or press and release share one page per query: opening the gallery is the slow part.
-const sharedPages = new Map<string, Promise<{ page: Page; context: BrowserContext }>>();
-function sharedGallery(query: string) {
-  let opened = sharedPages.get(query);
-  if (!opened) {
-    opened = openGallery(query);
-    sharedPages.set(query, opened);
-  }
-  return opened;
-}
-
 afterAll(async () => {
-  for (const opened of sharedPages.values()) await (await opened).context.close();
   await closeBrowser();
   await server?.close();
 });
@@ -128,7 +116,7 @@ describe('component gallery', () => {
     ['tab', '[role="tab"]'],
     ['card', 'div[role="button"]'],
   ])('shrinks a pressed %s to 0.97 and restores it on release', async (_, selector) => {
-    const { page } = await sharedGallery('lang=en&theme=light');
+    const { page, context } = await openGallery('lang=en&theme=light');
     const target = page.locator(selector).first();
     await target.scrollIntoViewIfNeeded();
     const box = await target.boundingBox();
@@ -148,6 +136,7 @@ describe('component gallery', () => {
     await expect.poll(scale).toBeCloseTo(0.97, 3);
     await page.mouse.up();
     await expect.poll(scale).toBe(1);
+    await context.close();
   });
 
   it.each([

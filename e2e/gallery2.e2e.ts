@@ -28,7 +28,8 @@ beforeAll(async () => {
   base = server.url;
 });
 
-// Tests that only read or press and release share one page per query: opening the gallery is the slow part.
+// Tests that read, type into a field of their own or pull a frame of their own share one page per query: opening the
+// gallery is the slow part.
 const sharedPages = new Map<string, Promise<{ page: Page; context: BrowserContext }>>();
 function sharedGallery(query: string) {
   let opened = sharedPages.get(query);
@@ -106,17 +107,17 @@ describe('gallery of fields, feedback and layout', () => {
     ['en', 'gallery-number', '۰۹۸x7', '0987'],
     ['ar', 'gallery-amount', '٩٨٧٦٥', '123,498,765'],
   ])('typing Arabic digits into a number field keeps ASCII (%s, %s)', async (lang, name, typed, stored) => {
-    const { page, context } = await openGallery(`lang=${lang}`);
+    const { page } = await sharedGallery(`lang=${lang}`);
     const input = page.locator(`input[name="${name}"]`);
     await input.click();
     await input.press('End');
     await input.pressSequentially(typed);
     expect(await input.inputValue()).toBe(stored);
-    await context.close();
+    await input.blur();
   });
 
   it('a pasted ten-digit code keeps six and reports it once', async () => {
-    const { page, context } = await openGallery('lang=ar');
+    const { page } = await sharedGallery('lang=ar');
     const code = page.getByLabel('الرمز، 6 أرقام').first();
     await code.focus();
     await page.keyboard.insertText('٠١٢٣٤٥٦٧٨٩');
@@ -128,16 +129,15 @@ describe('gallery of fields, feedback and layout', () => {
       .evaluateAll((els) => els.slice(0, 6).map((e) => ({ x: e.getBoundingClientRect().left, text: e.textContent })));
     expect(boxes.map((b) => b.text).join('')).toBe('012345');
     expect(boxes[0]?.x).toBeLessThan(boxes[5]?.x ?? 0);
-    await context.close();
+    await code.blur();
   });
 
   it('keeps "+963" left of the number in Arabic', async () => {
-    const { page, context } = await openGallery('lang=ar');
+    const { page } = await sharedGallery('lang=ar');
     const field = page.getByLabel('رقم الجوال').first();
     const prefix = page.getByText('+963').first();
     const [p, f] = [await prefix.boundingBox(), await field.boundingBox()];
     expect((p?.x ?? 0) + (p?.width ?? 0)).toBeLessThanOrEqual(f?.x ?? 0);
-    await context.close();
   });
 
   it.each([
