@@ -18,7 +18,20 @@ beforeAll(async () => {
   base = server.url;
 });
 
+// Press journeys whose tap changes nothing they read share one page: opening the gallery is the slow part. The chip's
+// tap switches the gallery's language, so it opens its own.
+const sharedPages = new Map<string, Promise<{ page: Page; context: BrowserContext }>>();
+function sharedGallery(query: string) {
+  let opened = sharedPages.get(query);
+  if (!opened) {
+    opened = openGallery(query);
+    sharedPages.set(query, opened);
+  }
+  return opened;
+}
+
 afterAll(async () => {
+  for (const opened of sharedPages.values()) await (await opened).context.close();
   await closeBrowser();
   await server?.close();
 });
@@ -115,8 +128,9 @@ describe('component gallery', () => {
     ['menu row', 'button[aria-label="Sign out"], button:has-text("Sign out")'],
     ['tab', '[role="tab"]'],
     ['card', 'div[role="button"]'],
-  ])('shrinks a pressed %s to 0.97 and restores it on release', async (_, selector) => {
-    const { page, context } = await openGallery('lang=en&theme=light');
+  ])('shrinks a pressed %s to 0.97 and restores it on release', async (what, selector) => {
+    const { page, context } =
+      what === 'chip' ? await openGallery('lang=en&theme=light') : await sharedGallery('lang=en&theme=light');
     const target = page.locator(selector).first();
     await target.scrollIntoViewIfNeeded();
     const box = await target.boundingBox();
@@ -136,7 +150,7 @@ describe('component gallery', () => {
     await expect.poll(scale).toBeCloseTo(0.97, 3);
     await page.mouse.up();
     await expect.poll(scale).toBe(1);
-    await context.close();
+    if (what === 'chip') await context.close();
   });
 
   it.each([
