@@ -10,6 +10,7 @@ import { createLogger } from '../core/logging/logger';
 import { loggerProvider } from '../core/logging/loggerProvider';
 import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '../core/preferences/preferencesStore';
+import { success } from '../core/result';
 import { appStatusRepository, buildNumberSourceProvider } from '../core/status/appStatus';
 import { signedInUserIdProvider } from '../features/auth/state/sessionState';
 import { textOverridesSourceProvider } from '../l10n/textOverridesProvider';
@@ -52,7 +53,7 @@ async function renderRootApp(stored: Record<string, string> = {}) {
       ),
       loggerProvider.overrideWithValue(createLogger('test', 'error', [])),
       preferencesLoadProvider.overrideWithValue(store),
-      appStatusRepository.overrideWithValue({ appStatus: async () => ({ maintenance: false }) }),
+      appStatusRepository.overrideWithValue({ appStatus: async () => success({ maintenance: false }) }),
       buildNumberSourceProvider.overrideWithValue(async () => undefined),
       launchIntroServiceProvider.overrideWithValue({ syncLaunchIntro: async () => ({ ok: true }) } as never),
       textOverridesSourceProvider.overrideWithValue({ fetchTextOverrides: async () => undefined } as never),
