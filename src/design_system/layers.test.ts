@@ -80,6 +80,15 @@ describe('import direction', () => {
     expect(wrong).toEqual([]);
   });
 
+  it('keeps repositories and the backend client out of every screen and widget', () => {
+    const screens = sources.filter((file) => /^features\/[^/]+\/ui\//.test(file) && !isTest(file));
+    const reaching = screens.filter((file) =>
+      /\b\w*RepositoryProvider\b|\bbackendClientProvider\b/.test(readFileSync(join('src', file), 'utf8')),
+    );
+    expect(screens.length).toBeGreaterThan(5);
+    expect(reaching).toEqual([]);
+  });
+
   it.each([
     ['features/auth/ui/X', 'routing/router', 'features may not import routing'],
     ['design_system/gallery/Gallery', 'shared_ui/pieces/ScreenPieces', 'design_system may not import shared_ui'],
