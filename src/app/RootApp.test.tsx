@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { signedInUserIdProvider } from '@/features/auth/state/sessionState';
 import { useMessages } from '@/l10n/L10nScope';
 import { AppRoute } from '@/routing/appRoute';
 import { routerProvider } from '@/routing/router';
@@ -12,7 +13,6 @@ import { preferencesLoadProvider } from '../core/preferences/preferencesProvider
 import { memoryBacking, PreferencesStore } from '../core/preferences/preferencesStore';
 import { success } from '../core/result';
 import { appStatusRepository, buildNumberSourceProvider } from '../core/status/appStatus';
-import { signedInUserIdProvider } from '../features/auth/state/sessionState';
 import { textOverridesSourceProvider } from '../l10n/textOverridesProvider';
 import { arabicMessages, englishMessages } from '../l10n/zelvoriaL10n';
 import { RootApp, THEME_ANIMATION_MS, useThemeModeScope } from './RootApp';

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { signedInUserIdProvider } from '@/features/auth/state/sessionState';
 import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
 import { ProviderContainer } from '../core/container';
 import type { DeviceCaller } from '../core/device/deviceBridge';
@@ -11,7 +12,6 @@ import {
 import { networkFailure } from '../core/errors/appError';
 import { failure, success } from '../core/result';
 import { dropPushRegistrationProvider } from '../features/account/state/pushRegistration';
-import { signedInUserIdProvider } from '../features/auth/state/sessionState';
 import { LocaleNotifier, localeProvider } from '../l10n/localeProvider';
 import { pushTokenSyncProvider } from './pushTokenSyncProvider';
 

@@ -5,9 +5,9 @@ import { backendClientProvider } from '@/core/backend/backendClient';
 import { Notifier, notifierProvider, provider } from '@/core/container';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import type { Result } from '@/core/result';
+import { signedInUserIdProvider } from '@/features/auth/state/sessionState';
 import { createTermsRepository, type TermsRepository, type TermsStatus } from '../data/termsRepository';
 import { authRepositoryProvider } from './authProviders';
-import { signedInUserIdProvider } from './sessionState';
 
 export const termsRepositoryProvider = provider<TermsRepository>(
   (ref) => createTermsRepository(() => ref.read(backendClientProvider), ref.read(loggerProvider)),
