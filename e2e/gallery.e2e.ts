@@ -18,8 +18,9 @@ beforeAll(async () => {
   base = server.url;
 });
 
-// Press journeys whose tap changes nothing they read share one page: opening the gallery is the slow part. The chip's
-// tap switches the gallery's language, so it opens its own.
+// Journeys with a page of their own run side by side (Chromium does the work). Press journeys whose tap changes
+// nothing they read share one page, one after another: opening the gallery is the slow part. The chip's tap switches
+// the gallery's language, so it opens its own.
 const sharedPages = new Map<string, Promise<{ page: Page; context: BrowserContext }>>();
 function sharedGallery(query: string) {
   let opened = sharedPages.get(query);
@@ -51,7 +52,7 @@ async function openGallery(
 }
 
 describe('component gallery', () => {
-  it.each([
+  it.concurrent.each([
     ['ar', 'light'],
     ['ar', 'dark'],
     ['en', 'light'],
@@ -153,7 +154,7 @@ describe('component gallery', () => {
     if (what === 'chip') await context.close();
   });
 
-  it.each([
+  it.concurrent.each([
     ['ar', true],
     ['en', false],
   ])('mirrors the back arrow in %s: %s, never the close glyph', async (lang, mirrored) => {
@@ -168,7 +169,7 @@ describe('component gallery', () => {
     await context.close();
   });
 
-  it.each([
+  it.concurrent.each([
     ['the platform', 'lang=en', 'reduce' as const],
     ['the app setting', 'lang=en&motion=reduced', 'no-preference' as const],
   ])('drops every duration to zero when %s asks for reduced motion', async (_, query, reducedMotion) => {

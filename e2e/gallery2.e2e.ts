@@ -28,8 +28,9 @@ beforeAll(async () => {
   base = server.url;
 });
 
-// Tests that read, type into a field of their own or pull a frame of their own share one page per query: opening the
-// gallery is the slow part.
+// Journeys with a page of their own run side by side (Chromium does the work); those that read, type into a field of
+// their own or pull a frame of their own share one page per query, one after another: opening the gallery is the slow
+// part.
 const sharedPages = new Map<string, Promise<{ page: Page; context: BrowserContext }>>();
 function sharedGallery(query: string) {
   let opened = sharedPages.get(query);
@@ -64,7 +65,7 @@ async function openGallery(
 const section = (page: Page, title: string) => page.locator(`[data-gallery-section="${title}"]`);
 
 describe('gallery of fields, feedback and layout', () => {
-  it.each([
+  it.concurrent.each([
     ['ar', 'light'],
     ['ar', 'dark'],
     ['en', 'light'],
@@ -140,7 +141,7 @@ describe('gallery of fields, feedback and layout', () => {
     expect((p?.x ?? 0) + (p?.width ?? 0)).toBeLessThanOrEqual(f?.x ?? 0);
   });
 
-  it.each([
+  it.concurrent.each([
     ['ar', 'rtl'],
     ['en', 'ltr'],
   ])('keeps the navigation bar above the safe area, its pill under the chosen item (%s)', async (lang) => {
@@ -170,7 +171,7 @@ describe('gallery of fields, feedback and layout', () => {
     await context.close();
   });
 
-  it('lifts an open sheet above the on-screen keyboard and lets it drop back', async () => {
+  it.concurrent('lifts an open sheet above the on-screen keyboard and lets it drop back', async () => {
     const { page, context } = await openGallery('lang=en');
     await page.getByRole('button', { name: 'Open a sheet' }).click();
     const sheet = page.locator('[data-modal="sheet"]');
@@ -213,7 +214,7 @@ describe('gallery of fields, feedback and layout', () => {
     await cdp.detach();
   });
 
-  it('shows one overlay toast at a time, above the navigation bar', async () => {
+  it.concurrent('shows one overlay toast at a time, above the navigation bar', async () => {
     const { page, context } = await openGallery('lang=en');
     const show = page.getByRole('button', { name: 'Show a pill' });
     await show.click();
