@@ -11,7 +11,6 @@ import {
 import { BiteCount, StoryMediaType } from './bitesEnums';
 import { AppEnvironment, belongsToInbox, CrashApp, PushApp, signInModeOf, TermsAudience } from './coreEnums';
 import { CourierKind, CourierStatus } from './courierEnums';
-import { orderStateLook, ZelvoriaOrderState } from './designSystemEnums';
 import type { WireEnumeration } from './enumeration';
 import {
   StoreApplicationStatus,
@@ -243,19 +242,12 @@ describe('fallbacks', () => {
 it.each<[string, string]>([
   [OrderStatus.print('pendingPayment'), 'OrderStatus.pendingPayment'],
   [LogLevel.print('warning'), 'LogLevel.warning'],
-  [ZelvoriaOrderState.print('pickedUp'), 'ZelvoriaOrderState.pickedUp'],
 ])('prints %s', (printed, expected) => {
   expect(printed).toBe(expected);
 });
 
 it('writes payment methods by wire value', () => {
   expect(PaymentMethod.wireOf('cashOnDelivery')).toBe('cash_on_delivery');
-});
-
-it('matches every order status with a design-system state of the same name', () => {
-  expect(ZelvoriaOrderState.members).toEqual(OrderStatus.members);
-  expect(orderStateLook('pendingPayment')).toEqual({ wire: 'pending_payment', tone: 'waiting', icon: 'payment' });
-  expect(orderStateLook('failed')).toEqual({ wire: 'failed', tone: 'negative', icon: 'error' });
 });
 
 it('lists chosen delivery instructions in the presets order', () => {

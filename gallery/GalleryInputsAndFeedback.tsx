@@ -1,7 +1,7 @@
 // The gallery's sections of the fields, choice controls, toasts, states, sheets, bars, skeletons, the async view,
 // countdown and printed card, in every state that each shows.
 import { type ReactNode, useState } from 'react';
-import { networkFailure, serverFailure } from '../../core/errors/appError';
+import { networkFailure, serverFailure } from '@/core/errors/appError';
 import {
   type Loadable,
   loadableData,
@@ -10,43 +10,34 @@ import {
   loadableIdle,
   loadableOffline,
   loadableRefreshing,
-} from '../../core/loadable/loadable';
-import { SoftPill, UpdateArtFallback } from '../../shared_ui/pieces/ScreenPieces';
-import {
-  CardListSkeleton,
-  CategoryStripSkeleton,
-  DetailListSkeleton,
-  HomeFeedSkeleton,
-  StorePageSkeleton,
-  StoreTilesSkeleton,
-} from '../../shared_ui/skeletons/SkeletonLayouts';
-import { CollapsingHeader } from '../components/CollapsingHeader/CollapsingHeader';
-import { DsAsyncView } from '../components/DsAsyncView/DsAsyncView';
-import { DsBottomSheet, DsSheetAction } from '../components/DsBottomSheet/DsBottomSheet';
-import { DsButton } from '../components/DsButton/DsButton';
-import { DsCheckbox } from '../components/DsCheckbox/DsCheckbox';
-import { DsCodeField } from '../components/DsCodeField/DsCodeField';
-import { DsCountdown } from '../components/DsCountdown/DsCountdown';
-import { DsDialog } from '../components/DsDialog/DsDialog';
-import { DsEmptyState } from '../components/DsEmptyState/DsEmptyState';
-import { DsIconButton } from '../components/DsIconButton/DsIconButton';
-import { DsLoadingState, DsMessageState } from '../components/DsMessageState/DsMessageState';
-import { DsOfflineBanner } from '../components/DsOfflineBanner/DsOfflineBanner';
-import { DsChoiceCard, DsOptionTile } from '../components/DsOptionTile/DsOptionTile';
-import { DsOverlayHost, useOverlay } from '../components/DsOverlayHost/DsOverlayHost';
-import { DsPhoneField } from '../components/DsPhoneField/DsPhoneField';
-import { DsPrintedCard } from '../components/DsPrintedCard/DsPrintedCard';
-import { DsProgressBar } from '../components/DsProgressBar/DsProgressBar';
-import { DsRadio } from '../components/DsRadio/DsRadio';
-import { DsSearchField } from '../components/DsSearchField/DsSearchField';
-import { DsSegmentedControl } from '../components/DsSegmentedControl/DsSegmentedControl';
+} from '@/core/loadable/loadable';
+import { CollapsingHeader } from '@/design_system/components/CollapsingHeader/CollapsingHeader';
+import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
+import { DsBottomSheet, DsSheetAction } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { DsCheckbox } from '@/design_system/components/DsCheckbox/DsCheckbox';
+import { DsCodeField } from '@/design_system/components/DsCodeField/DsCodeField';
+import { DsCountdown } from '@/design_system/components/DsCountdown/DsCountdown';
+import { DsDialog } from '@/design_system/components/DsDialog/DsDialog';
+import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
+import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import { DsLoadingState, DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
+import { DsOfflineBanner } from '@/design_system/components/DsOfflineBanner/DsOfflineBanner';
+import { DsChoiceCard, DsOptionTile } from '@/design_system/components/DsOptionTile/DsOptionTile';
+import { DsOverlayHost, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsPhoneField } from '@/design_system/components/DsPhoneField/DsPhoneField';
+import { DsPrintedCard } from '@/design_system/components/DsPrintedCard/DsPrintedCard';
+import { DsProgressBar } from '@/design_system/components/DsProgressBar/DsProgressBar';
+import { DsRadio } from '@/design_system/components/DsRadio/DsRadio';
+import { DsSearchField } from '@/design_system/components/DsSearchField/DsSearchField';
+import { DsSegmentedControl } from '@/design_system/components/DsSegmentedControl/DsSegmentedControl';
 import {
   DsSkeletonBox,
   DsSkeletonListCard,
   DsSkeletonMediaRow,
   DsSkeletonParagraph,
   DsSkeletonRow,
-} from '../components/DsSkeleton/DsSkeleton';
+} from '@/design_system/components/DsSkeleton/DsSkeleton';
 import {
   SkeletonAlternatingBubbles,
   SkeletonField,
@@ -54,16 +45,31 @@ import {
   SkeletonRail,
   SkeletonSummaryCard,
   SkeletonTwoVideos,
-} from '../components/DsSkeleton/DsSkeletonLayouts';
-import { DsStatBoxRow } from '../components/DsStatBoxRow/DsStatBoxRow';
-import { DsSwitch } from '../components/DsSwitch/DsSwitch';
-import { DsTextField } from '../components/DsTextField/DsTextField';
-import { DsActionBar, DsMessengerHost, DsToast, DsToastPill, useMessenger } from '../components/DsToast/DsToast';
-import { DsTopBar } from '../components/DsTopBar/DsTopBar';
-import { ZelvoriaFloatingNav } from '../components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
-import type { DsLanguage } from '../dsMessages';
-import { digitsOnlyFormatter, groupedAmountFormatter } from '../input/formatters';
-import { SkeletonScope } from '../scopes';
+} from '@/design_system/components/DsSkeleton/DsSkeletonLayouts';
+import { DsStatBoxRow } from '@/design_system/components/DsStatBoxRow/DsStatBoxRow';
+import { DsSwitch } from '@/design_system/components/DsSwitch/DsSwitch';
+import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
+import {
+  DsActionBar,
+  DsMessengerHost,
+  DsToast,
+  DsToastPill,
+  useMessenger,
+} from '@/design_system/components/DsToast/DsToast';
+import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
+import { ZelvoriaFloatingNav } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
+import type { DsLanguage } from '@/design_system/dsMessages';
+import { digitsOnlyFormatter, groupedAmountFormatter } from '@/design_system/input/formatters';
+import { SkeletonScope } from '@/design_system/scopes';
+import { SoftPill, UpdateArtFallback } from '@/shared_ui/pieces/ScreenPieces';
+import {
+  CardListSkeleton,
+  CategoryStripSkeleton,
+  DetailListSkeleton,
+  HomeFeedSkeleton,
+  StorePageSkeleton,
+  StoreTilesSkeleton,
+} from '@/shared_ui/skeletons/SkeletonLayouts';
 import styles from './GalleryInputsAndFeedback.module.css';
 
 const samples = {

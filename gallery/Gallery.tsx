@@ -1,39 +1,47 @@
 import logo from '@assets/brand/logo.webp';
 import still from '@assets/launch_intro/still.webp';
 import { type ReactNode, useState } from 'react';
-import { ClippedBox } from '../clippers/ClippedBox';
-import { scallopPath, swooshTopPath, waveTopPath } from '../clippers/clippers';
-import { DsAvatar, type ZelvoriaAvatarSize } from '../components/DsAvatar/DsAvatar';
-import { buttonSizes, buttonVariants } from '../components/DsButton/buttonColours';
-import { DsButton } from '../components/DsButton/DsButton';
-import { DsCard } from '../components/DsCard/DsCard';
-import { countBadgeText } from '../components/DsChip/chipColours';
-import { DsChip } from '../components/DsChip/DsChip';
-import { DsDivider } from '../components/DsDivider/DsDivider';
-import { DsIcon } from '../components/DsIcon/DsIcon';
-import { DsIconButton } from '../components/DsIconButton/DsIconButton';
-import { iconButtonSizes, type ZelvoriaIconButtonSurface } from '../components/DsIconButton/iconButtonColours';
-import { DsInfoNotice } from '../components/DsInfoNotice/DsInfoNotice';
-import { DsListRow } from '../components/DsListRow/DsListRow';
-import { DsMenuRow } from '../components/DsMenuRow/DsMenuRow';
-import { DsPanel, DsRaisedPanel } from '../components/DsPanel/DsPanel';
-import { DsPriceText } from '../components/DsPriceText/DsPriceText';
-import { DsRemoteImage } from '../components/DsRemoteImage/DsRemoteImage';
-import { DsRoundedImage } from '../components/DsRoundedImage/DsRoundedImage';
-import { DsStepperButton } from '../components/DsStepperButton/DsStepperButton';
-import { DsTabBar } from '../components/DsTabBar/DsTabBar';
-import { badgeVariants, DsTag } from '../components/DsTag/DsTag';
-import { FlagImage } from '../components/FlagImage/FlagImage';
-import { LaunchStillBackdrop } from '../components/LaunchStillBackdrop/LaunchStillBackdrop';
-import { ReceiptCard, type ReceiptData } from '../components/ReceiptCard/ReceiptCard';
-import { type DsLanguage, formatGroupedNumber } from '../dsMessages';
-import { zelvoriaIcons } from '../icons/iconSet';
-import { CornerBubbles, DashedLine, OrbitRing, TicketBackground } from '../painters/Painters';
-import { InLocale } from '../testing/InLocale';
-import { ThemeModeScope } from '../theme/ThemeModeScope';
-import { colourVar, paletteRoles } from '../tokens/palette';
-import { typeScale } from '../tokens/typography';
+import { createLaunchIntroAnswer } from '@/core/launchIntro/launchIntroAnswer';
+import { ClippedBox } from '@/design_system/clippers/ClippedBox';
+import { scallopPath, swooshTopPath, waveTopPath } from '@/design_system/clippers/clippers';
+import { DsAvatar, type ZelvoriaAvatarSize } from '@/design_system/components/DsAvatar/DsAvatar';
+import { buttonSizes, buttonVariants } from '@/design_system/components/DsButton/buttonColours';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { DsCard } from '@/design_system/components/DsCard/DsCard';
+import { countBadgeText } from '@/design_system/components/DsChip/chipColours';
+import { DsChip } from '@/design_system/components/DsChip/DsChip';
+import { DsDivider } from '@/design_system/components/DsDivider/DsDivider';
+import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import {
+  iconButtonSizes,
+  type ZelvoriaIconButtonSurface,
+} from '@/design_system/components/DsIconButton/iconButtonColours';
+import { DsInfoNotice } from '@/design_system/components/DsInfoNotice/DsInfoNotice';
+import { DsListRow } from '@/design_system/components/DsListRow/DsListRow';
+import { DsMenuRow } from '@/design_system/components/DsMenuRow/DsMenuRow';
+import { DsPanel, DsRaisedPanel } from '@/design_system/components/DsPanel/DsPanel';
+import { DsPriceText } from '@/design_system/components/DsPriceText/DsPriceText';
+import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
+import { DsRoundedImage } from '@/design_system/components/DsRoundedImage/DsRoundedImage';
+import { DsStepperButton } from '@/design_system/components/DsStepperButton/DsStepperButton';
+import { DsTabBar } from '@/design_system/components/DsTabBar/DsTabBar';
+import { badgeVariants, DsTag } from '@/design_system/components/DsTag/DsTag';
+import { FlagImage } from '@/design_system/components/FlagImage/FlagImage';
+import { LaunchStillBackdrop } from '@/design_system/components/LaunchStillBackdrop/LaunchStillBackdrop';
+import { ReceiptCard, type ReceiptData } from '@/design_system/components/ReceiptCard/ReceiptCard';
+import { type DsLanguage, formatGroupedNumber } from '@/design_system/dsMessages';
+import { zelvoriaIcons } from '@/design_system/icons/iconSet';
+import { CornerBubbles, DashedLine, OrbitRing, TicketBackground } from '@/design_system/painters/Painters';
+import { InLocale } from '@/design_system/testing/InLocale';
+import { ThemeModeScope } from '@/design_system/theme/ThemeModeScope';
+import { colourVar, paletteRoles } from '@/design_system/tokens/palette';
+import { typeScale } from '@/design_system/tokens/typography';
 import styles from './Gallery.module.css';
+
+// The gallery has no host: the launch intro counts as enabled, as on the web.
+const galleryLaunchIntro = createLaunchIntroAnswer(async () => true);
+
 import { GalleryInputsAndFeedback } from './GalleryInputsAndFeedback';
 
 // The gallery's own sample texts; the app's texts come from the message catalogue.
@@ -432,7 +440,7 @@ export function Gallery() {
               <FlagImage kind="syria" />
               <FlagImage kind="unitedKingdom" />
               <div className={styles.launch}>
-                <LaunchStillBackdrop contained semanticLabel={t.launch} />
+                <LaunchStillBackdrop launchIntro={galleryLaunchIntro} contained semanticLabel={t.launch} />
               </div>
             </div>
           </Section>

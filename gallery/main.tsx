@@ -1,5 +1,5 @@
 // The component gallery: a development page (gallery.html), never part of the app's production build.
-import '../styles';
+import '@/design_system/styles';
 import { createRoot } from 'react-dom/client';
 import { Gallery } from './Gallery';
 
