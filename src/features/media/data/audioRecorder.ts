@@ -61,6 +61,11 @@ export class MediaRecorderAudioRecorder implements AudioRecorder {
 
   constructor(private readonly devices: () => MediaDevices | undefined = () => globalThis.navigator?.mediaDevices) {}
 
+  /** How much has been recorded so far; grows about once a second while recording. */
+  get recordedBytes(): number {
+    return this.#chunks.reduce((sum, chunk) => sum + chunk.size, 0);
+  }
+
   async requestPermission(): Promise<boolean> {
     if (this.#stream) return true;
     const devices = this.devices();

@@ -13,13 +13,59 @@ function canvasPng(canvas: HTMLCanvasElement): Promise<Blob> {
   });
 }
 
+const SVG_PREFIX = 'data:image/svg+xml;charset=utf-8,';
+// In attributes the serialised quotes read "&quot;"; in style elements they stay plain.
+const URL_REFERENCE = /url\((&quot;|"|'|)((?!data:|#|&quot;)[^"')]+?)\1\)/g;
+
+async function dataUrlOf(address: string): Promise<string> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`A picture of the region could not be loaded (${response.status})`);
+  const blob = await response.blob();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('A picture of the region could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/**
+ * The drawing is an SVG picture, which loads nothing from outside itself. The library inlines the pictures of the
+ * elements but not those of pseudo-elements (the brand pattern's mask), so the addresses left are inlined here.
+ */
+async function selfContained(svgText: string): Promise<string> {
+  const addresses = [...new Set([...svgText.matchAll(URL_REFERENCE)].map((m) => m[2] as string))];
+  const inlined = new Map(
+    await Promise.all(addresses.map(async (a) => [a, await dataUrlOf(a.replaceAll('&amp;', '&'))] as const)),
+  );
+  return svgText.replace(URL_REFERENCE, (whole, quote: string, address: string) => {
+    const data = inlined.get(address);
+    return data ? `url(${quote || "'"}${data}${quote || "'"})` : whole;
+  });
+}
+
+function loadImage(source: string): Promise<HTMLImageElement> {
+  const image = new Image();
+  image.decoding = 'sync';
+  image.src = source;
+  return image.decode().then(() => image);
+}
+
 /** The element's laid-out box (whole CSS pixels) drawn at `pixelRatio`, encoded as PNG. */
 export const captureElementPng: CaptureElementPng = async (element, pixelRatio) => {
-  const { toCanvas } = await import('html-to-image');
+  const { toSvg } = await import('html-to-image');
   const width = element.offsetWidth;
   const height = element.offsetHeight;
   if (!(width > 0 && height > 0)) throw new Error('The region to capture has no size');
-  const canvas = await toCanvas(element, { pixelRatio, width, height, cacheBust: false });
+  const svg = await toSvg(element, { width, height, cacheBust: false });
+  const text = await selfContained(decodeURIComponent(svg.slice(SVG_PREFIX.length)));
+  const image = await loadImage(`${SVG_PREFIX}${encodeURIComponent(text)}`);
+  const canvas = document.createElement('canvas');
+  canvas.width = width * pixelRatio;
+  canvas.height = height * pixelRatio;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2D canvas to draw the region');
+  context.drawImage(image, 0, 0, canvas.width, canvas.height);
   try {
     return new Uint8Array(await (await canvasPng(canvas)).arrayBuffer());
   } finally {
