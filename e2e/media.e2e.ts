@@ -143,6 +143,15 @@ describe('media services', () => {
     expect(voice.mimeType).toMatch(/^audio\//);
     expect(voice.fileName).toMatch(/^voice_[0-9a-f-]{36}\.(webm|ogg|m4a)$/);
     expect(voice.durationMs).toBeGreaterThan(500);
+
+    // On a wide screen the card stays 432 wide, centred.
+    await page.setViewportSize({ width: 1000, height: 900 });
+    const wide = await page.locator('[data-receipt-capture]').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return { width: box.width, before: box.left, after: document.documentElement.clientWidth - box.right };
+    });
+    expect(wide.width).toBe(432);
+    expect(Math.abs(wide.before - wide.after)).toBeLessThanOrEqual(1);
     await page.context().close();
   });
 });

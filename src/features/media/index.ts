@@ -27,4 +27,8 @@ export {
   VoiceRecorderService,
   voiceRecorderProvider,
 } from './state/voiceRecorder';
-export { ReceiptSharePage, type ReceiptSharePageProps } from './ui/ReceiptSharePage';
+export {
+  ReceiptSharePage,
+  ReceiptSharePage as ShareCardScreen,
+  type ReceiptSharePageProps,
+} from './ui/ReceiptSharePage';
