@@ -3,7 +3,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useContainer } from '@/core/container';
 import { loggerProvider } from '@/core/logging/loggerProvider';
-import { DsIconButton, DsTopBar, ReceiptCard, type ReceiptData, useMessenger } from '@/design_system';
+import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
+import { ReceiptCard, type ReceiptData } from '@/design_system/components/ReceiptCard/ReceiptCard';
 import { useMessages } from '@/l10n/L10nScope';
 import { captureElementPngProvider, type ReceiptShareFunction, shareReceipt } from '../state/receiptShare';
 import styles from './ReceiptSharePage.module.css';
