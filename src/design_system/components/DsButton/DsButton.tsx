@@ -29,6 +29,8 @@ export type DsButtonProps = {
   showDisabledReason?: boolean;
   trailingValue?: string;
   cornerRadius?: CornerRadii;
+  /** The submit button of the form it sits in; its action still runs from the click. */
+  submit?: boolean;
 };
 
 /** The app's one text button. */
@@ -45,6 +47,7 @@ export function DsButton({
   showDisabledReason = true,
   trailingValue,
   cornerRadius,
+  submit = false,
 }: DsButtonProps) {
   const disabled = !onPressed;
   const active = !disabled && !loading;
@@ -92,7 +95,7 @@ export function DsButton({
 
   const button = (
     <button
-      type="button"
+      type={submit ? 'submit' : 'button'}
       className={[styles.button, fullWidth ? styles.fullWidth : ''].filter(Boolean).join(' ')}
       style={style}
       disabled={!active}

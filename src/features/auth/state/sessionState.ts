@@ -9,6 +9,7 @@ export {
   type AuthStatus,
   authStateNotifier,
   authStateOf,
+  authStateStreamProvider,
   initialAuthState,
   signedOutAuthState,
 } from '@/routing/navigationState';
