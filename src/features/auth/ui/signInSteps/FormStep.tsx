@@ -40,11 +40,7 @@ export function FormStep(props: StepProps<FormStage>) {
       busy={busy}
       onBack={props.onBack}
       primary={{ label: t[texts.primary], run: submit, blockedBy: reason ? t[blockReasonTexts[reason]] : undefined }}
-      secondary={
-        texts.secondary
-          ? { label: t[texts.secondary.label], run: () => flow.setMode(texts.secondary!.mode) }
-          : undefined
-      }
+      secondary={switchTo ? { label: t[switchTo.label], run: () => flow.setMode(switchTo.mode) } : undefined}
       formError={errorAt('form')}
     >
       <p className={styles.paragraph}>{t[texts.subtitle[required]]}</p>
