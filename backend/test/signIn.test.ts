@@ -143,7 +143,7 @@ describe('terms', () => {
     ['with the consent', { terms_accepted: 'customer' }, true],
     ['without it', {}, false],
     ['consenting for another audience', { terms_accepted: 'staff' }, false],
-  ])('a sign-up %s records the current version: %s', async (_case, data, accepted) => {
+  ])('a sign-up %s (%j) leaves the terms accepted: %s', async (_case, data, accepted) => {
     const stored = randomPhone();
     const client = anonClient(backend);
     expect(
