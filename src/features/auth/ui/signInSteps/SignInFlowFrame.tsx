@@ -47,7 +47,7 @@ export function SignInFlowFrame({
   return (
     <>
       <DsTopBar title={title} titleId={SIGN_IN_TITLE_ID} onBack={busy ? undefined : onBack} solid />
-      <form className={styles.form} onSubmit={submitted} noValidate data-stage={stage}>
+      <form className={styles.form} onSubmit={submitted} noValidate data-step={stage}>
         <div className={styles.body}>{children}</div>
         {primary ? (
           <div className={styles.panel}>
