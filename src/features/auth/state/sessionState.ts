@@ -9,7 +9,6 @@ export {
   type AuthStatus,
   authStateNotifier,
   authStateOf,
-  authStateStreamProvider,
   initialAuthState,
   signedOutAuthState,
 } from '@/routing/navigationState';

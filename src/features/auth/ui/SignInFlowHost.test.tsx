@@ -9,7 +9,7 @@ import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { AuthRepository } from '../data/authRepository';
 import { authRepositoryProvider } from '../state/authProviders';
-import { authStateStreamProvider, isSignedInProvider } from '../state/sessionState';
+import { isSignedInProvider, signedInUserIdProvider } from '../state/sessionState';
 import { requireSignInProvider } from '../state/signInPrompt';
 import { SignInFlowHost } from './SignInFlowHost';
 
@@ -28,7 +28,7 @@ async function mount() {
       preferencesLoadProvider.overrideWithValue(store),
       authRepositoryProvider.overrideWithValue({ signInWithPassword } as unknown as AuthRepository),
       isSignedInProvider.overrideWith(() => signedIn),
-      authStateStreamProvider.overrideWithValue({ listen: () => () => {} }),
+      signedInUserIdProvider.overrideWithValue(undefined),
     ],
   });
   await container.notifierOf(localeProvider).setLocale('en');

@@ -1,24 +1,22 @@
 // Shows the sign-in flow over the app when an action that needs an account, or the onboarding, asks for it, and
 // brings back the name step of a sign-up that a reload interrupted.
 
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { useContainer, useWatch } from '@/core/container';
+import { signInFlowHold } from '@/routing/navigationState';
 import { nameStepDueProvider } from '../state/nameStepDue';
-import { sessionStateProvider } from '../state/sessionState';
+import { signedInUserIdProvider } from '../state/sessionState';
 import { signInFlowPresenterProvider } from '../state/signInPrompt';
 import { SignInFlowPage } from './SignInFlowPage';
 
 export function SignInFlowHost({ children }: { children?: ReactNode }) {
   const container = useContainer();
   const request = useWatch(signInFlowPresenterProvider);
-  const session = useWatch(sessionStateProvider);
-  // Only a session restored at start-up can be a sign-up that a reload interrupted; a sign-in made now is not.
-  const firstKnown = useRef<typeof session | undefined>(undefined);
-  if (!firstKnown.current && session.status !== 'unknown') firstKnown.current = session;
-  const userId = firstKnown.current?.status === 'signedIn' ? firstKnown.current.userId : undefined;
+  const userId = useWatch(signedInUserIdProvider);
 
   useEffect(() => {
-    if (!userId) return;
+    // A sign-in made now holds the flow while it runs; only a session that came back by itself resumes the step.
+    if (!userId || container.read(signInFlowHold) || container.read(signInFlowPresenterProvider)) return;
     let current = true;
     void container
       .read(nameStepDueProvider)

@@ -2,6 +2,7 @@
 // that stage's own component inside the shared frame, and runs the back step; everything else is the controller's.
 
 import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { useBackHandler } from '@/routing/router';
 import { localForm, type MobileNumber } from '../data/mobileNumber';
@@ -129,6 +130,8 @@ export function SignInFlowPage({
     return true;
   }, []);
   useBackHandler(systemBack);
+  // Shown over the app (not as a route), the page is an overlay: the platform's and the browser's back reach it first.
+  useOverlayBackStep(systemBack, close !== undefined);
 
   const announce = useCallback((text: string) => setAnnouncement((a) => ({ text, key: a.key + 1 })), []);
 
