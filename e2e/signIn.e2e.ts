@@ -55,44 +55,93 @@ async function agreeToTerms(page: Page, t: (typeof texts)[Lang]) {
   await gate.waitFor({ state: 'detached' });
 }
 
+/** The platform's back button, as the device bridge reports it. */
+const platformBack = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } };
+      }
+    ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false }),
+  );
+
 const signInButton = (page: Page, t: (typeof texts)[Lang]) =>
   page.getByRole('button', { name: t.signInAction, exact: true });
 
 describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
   const t = texts[lang];
 
-  it('signs up, saves the name, meets the terms gate, signs out there, and signs in again with the password alone', async () => {
+  it('signs up in a real form, keeps the name step over a reload, skips the terms gate it agreed to, and signs in again with the password alone', async () => {
     const stored = randomPhone();
     const password = `pw-${randomBytes(6).toString('hex')}`;
     const { page, close } = await newPhone(lang);
     await openLogin(page);
     await page.getByRole('heading', { name: t.signInTitle }).waitFor();
     await page.getByRole('button', { name: t.switchToSignUp }).click();
+    // One form holds the number and the password, named for the browser's password manager.
+    const form = page.locator('form');
+    expect(await form.getByLabel(t.phoneLabel).getAttribute('autocomplete')).toBe('tel');
+    expect(await form.getByLabel(t.passwordLabel, { exact: true }).getAttribute('autocomplete')).toBe('new-password');
     await fillNumberAndPassword(page, t, stored, password);
     await page.getByRole('checkbox', { name: t.signUpConsent }).click();
     await page.getByRole('button', { name: t.signUpAction }).click();
+    await page.getByRole('heading', { name: t.codeTitle }).waitFor();
+    expect(await page.getByLabel(t.codeFieldSemantics(6)).getAttribute('autocomplete')).toBe('one-time-code');
     await enterCode(page, t, stored);
     await page.getByRole('heading', { name: t.nameTitle }).waitFor();
     expect(await at(page)).toBe('/login?from=%2Forders');
+    await page.screenshot({ path: `test-results/screens/sign-in-name-${lang}.png` });
+
+    // A reload does not lose the step: it comes back over the page the customer was going to.
+    await page.reload();
+    await page.getByRole('heading', { name: t.nameTitle }).waitFor();
     await page.getByLabel(t.profileFirstName).fill('Rana');
     await page.getByLabel(t.profileLastName).fill('Haddad');
     await page.getByRole('button', { name: t.nameSave }).click();
-
-    // The gate stands over the page the customer came back to; signing out there closes it.
-    const gate = page.getByTestId('terms-gate');
-    await gate.waitFor();
+    await page.getByRole('heading', { name: t.nameTitle }).waitFor({ state: 'detached' });
+    await expect.poll(() => at(page)).toBe('/orders');
     const profile = await serviceClient(backend()).from('profiles').select('full_name').eq('phone', stored).single();
     expect(profile.data).toEqual({ full_name: 'Rana Haddad' });
-    await gate.getByRole('button', { name: t.accountSignOut }).click();
-    await gate.waitFor({ state: 'detached' });
-    await expect.poll(() => at(page)).toMatch(/^\/login/);
+    // The consent given at sign-up was recorded: no terms gate.
+    await page.getByTestId('route-page').waitFor();
+    expect(await page.getByTestId('terms-gate').count()).toBe(0);
 
+    // Signed out on this device (its session dropped), the password alone signs in again, and the name step is gone.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.includes('auth-token')) localStorage.removeItem(key);
+    });
     await openLogin(page);
     await fillNumberAndPassword(page, t, stored, password);
     await signInButton(page, t).click();
-    await agreeToTerms(page, t);
     await expect.poll(() => at(page)).toBe('/orders');
+    expect(await page.getByTestId('terms-gate').count()).toBe(0);
+    expect(await page.getByRole('heading', { name: t.nameTitle }).count()).toBe(0);
     await close();
+  });
+
+  it('opens a second device at the code step with the wait the backend gave, when the sign-up code went out just now', async () => {
+    const stored = randomPhone();
+    const password = `pw-${randomBytes(6).toString('hex')}`;
+    const first = await newPhone(lang);
+    await openLogin(first.page);
+    await first.page.getByRole('button', { name: t.switchToSignUp }).click();
+    await fillNumberAndPassword(first.page, t, stored, password);
+    await first.page.getByRole('checkbox', { name: t.signUpConsent }).click();
+    await first.page.getByRole('button', { name: t.signUpAction }).click();
+    await enterCode(first.page, t, stored);
+    await first.page.getByRole('heading', { name: t.nameTitle }).waitFor();
+    await first.close();
+
+    const second = await newPhone(lang);
+    await openLogin(second.page);
+    await fillNumberAndPassword(second.page, t, stored, password);
+    await signInButton(second.page, t).click();
+    await second.page.getByText(t.codeWhyNewDevice).waitFor();
+    const countdown = second.page.getByText(lang === 'ar' ? /إعادة الإرسال بعد/ : /Resend in/);
+    await countdown.waitFor();
+    expect(await second.page.getByRole('alert').count()).toBe(0);
+    await second.page.screenshot({ path: `test-results/screens/sign-in-code-wait-${lang}.png` });
+    await second.close();
   });
 
   it('asks a new device for the code, and shows a wrong password in words', async () => {
@@ -112,6 +161,14 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     await signInButton(page, t).click();
     await page.getByText(t.codeWhyNewDevice).waitFor();
     await enterCode(page, t, stored);
+    // Neither the platform's back nor the browser's moves the terms gate or what lies under it.
+    const gate = page.getByTestId('terms-gate');
+    await gate.waitFor();
+    const under = await at(page);
+    await platformBack(page);
+    await page.goBack();
+    await gate.waitFor();
+    expect(await at(page)).toBe(under);
     await agreeToTerms(page, t);
     await expect.poll(() => at(page)).toBe('/orders');
     await close();
@@ -162,6 +219,18 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     await page.getByRole('button', { name: t.signInAction, exact: true }).filter({ visible: true }).first().click();
 
     const flow = page.locator('[data-stage]');
+    await flow.getByRole('heading', { name: t.signInScreenTitle }).waitFor();
+    // Back over the flow: the platform's back runs the flow's own step (back to the form it opened in), the
+    // browser's back closes it from there, and the onboarding underneath stays where it was.
+    await flow.getByRole('button', { name: t.switchToSignUp }).click();
+    await flow.getByRole('heading', { name: t.signUpTitle }).waitFor();
+    await platformBack(page);
+    await flow.getByRole('heading', { name: t.signInScreenTitle }).waitFor();
+    await page.goBack();
+    await flow.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: t.onboardingBrowse }).waitFor();
+    expect(await at(page)).toBe('/onboarding');
+    await page.getByRole('button', { name: t.signInAction, exact: true }).filter({ visible: true }).first().click();
     await flow.getByRole('heading', { name: t.signInScreenTitle }).waitFor();
     await fillNumberAndPassword(page, t, stored, password);
     await flow.getByRole('button', { name: t.signInAction, exact: true }).click();
