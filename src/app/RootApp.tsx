@@ -18,6 +18,7 @@ import { messagesProvider } from '../l10n/messagesProvider';
 import { AppStatusGate } from './AppStatusGate';
 import { linkOpenerProvider } from './featureSeams';
 import { routerProvider } from './placeholderRouter';
+import { RootListeners } from './RootListeners';
 
 export const THEME_ANIMATION_MS = lightAppTheme().changeDuration;
 
@@ -63,6 +64,7 @@ export function RootApp() {
           <DsStateArtScope errorArt={errorArtImage} offlineArt={offlineArtImage}>
             <OverlayBackScope stack={overlays}>
               <DsOverlayHost>
+                <RootListeners />
                 <AppStatusGate appName="customer" openLink={openLink}>
                   <TermsGateHost>
                     <SignInFlowHost>

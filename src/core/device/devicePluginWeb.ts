@@ -2,7 +2,7 @@
 // A page embedding the app (a web wrapper of the same origin) may deliver the host's two calls with postMessage;
 // a message from any other origin, or from another window than this one or its parent, is ignored.
 import { WebPlugin } from '@capacitor/core';
-import type { HostEvent, ValueAnswer, ZelvoriaDevicePlugin } from './devicePlugin';
+import type { HostCallReply, HostEvent, ValueAnswer, ZelvoriaDevicePlugin } from './devicePlugin';
 
 const SECURE_PREFIX = 'zelvoria.secure.';
 const HOST_EVENTS: ReadonlySet<string> = new Set<HostEvent>(['openOrder', 'orderNotice']);
@@ -20,7 +20,15 @@ export function hostCallOfMessage(
   return typeof method === 'string' && HOST_EVENTS.has(method) ? { method: method as HostEvent, data } : undefined;
 }
 
+function callIdOf(data: unknown): string | undefined {
+  const id = typeof data === 'object' && data !== null ? (data as { callId?: unknown }).callId : undefined;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
 export class ZelvoriaDeviceWeb extends WebPlugin implements Omit<ZelvoriaDevicePlugin, 'addListener'> {
+  /** Where each pending call came from, by its call id, so that its reply goes back to the same window. */
+  readonly #callers = new Map<string, MessageEventSource>();
+
   constructor() {
     super();
     if (typeof window !== 'undefined') {
@@ -30,9 +38,20 @@ export class ZelvoriaDeviceWeb extends WebPlugin implements Omit<ZelvoriaDeviceP
           window,
           parent: window.parent,
         });
-        if (call) this.notifyListeners(call.method, call.data);
+        if (!call) return;
+        const callId = callIdOf(call.data);
+        if (callId && event.source) this.#callers.set(callId, event.source);
+        this.notifyListeners(call.method, call.data);
       });
     }
+  }
+
+  /** Posts the reply, `{ zelvoriaDeviceReply: reply }`, to the window that made the call, in this origin only. */
+  async replyToHost(reply: HostCallReply): Promise<void> {
+    const source = reply.callId ? this.#callers.get(reply.callId) : undefined;
+    if (!reply.callId || !source) return;
+    this.#callers.delete(reply.callId);
+    (source as Window).postMessage({ zelvoriaDeviceReply: reply }, window.location.origin);
   }
 
   async consumeLaunchOrder(): Promise<ValueAnswer<string | null>> {
