@@ -144,7 +144,7 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     await second.close();
   });
 
-  it('asks a new device for the code, and shows a wrong password in words', async () => {
+  it('shows a wrong password in words, asks a new device for the code, registers its push token while signed in, and holds the terms gate against back', async () => {
     const stored = randomPhone();
     const password = `pw-${randomBytes(6).toString('hex')}`;
     await demoCall(backend(), 'POST', '/users', { phone: stored, password });
@@ -158,6 +158,9 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
 
     await page.getByLabel(t.passwordLabel, { exact: true }).fill(password);
     expect(await page.getByRole('alert').count()).toBe(0);
+    // This browser stands in for a phone whose push service has a token.
+    const token = `test-token-${randomBytes(6).toString('hex')}`;
+    await page.evaluate((value) => sessionStorage.setItem('zelvoria.test.push_token', value), token);
     await signInButton(page, t).click();
     await page.getByText(t.codeWhyNewDevice).waitFor();
     await enterCode(page, t, stored);
@@ -169,6 +172,18 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     await page.goBack();
     await gate.waitFor();
     expect(await at(page)).toBe(under);
+
+    // Signed in, the token reaches the backend with the app's language; signing out removes it.
+    const tokenRows = async () =>
+      (await serviceClient(backend()).from('push_tokens').select('locale, platform').eq('token', token)).data;
+    await expect.poll(tokenRows).toEqual([{ locale: lang, platform: 'android' }]);
+    await gate.getByRole('button', { name: t.accountSignOut }).click();
+    await gate.waitFor({ state: 'detached' });
+    await expect.poll(tokenRows).toEqual([]);
+
+    await openLogin(page);
+    await fillNumberAndPassword(page, t, stored, password);
+    await signInButton(page, t).click();
     await agreeToTerms(page, t);
     await expect.poll(() => at(page)).toBe('/orders');
     await close();

@@ -2,9 +2,11 @@
 // A page embedding the app (a web wrapper of the same origin) may deliver the host's two calls with postMessage;
 // a message from any other origin, or from another window than this one or its parent, is ignored.
 import { WebPlugin } from '@capacitor/core';
+import { currentEnvironment } from '../environment';
 import type { HostCallReply, HostEvent, ValueAnswer, ZelvoriaDevicePlugin } from './devicePlugin';
 
 const SECURE_PREFIX = 'zelvoria.secure.';
+export const TEST_PUSH_TOKEN_KEY = 'zelvoria.test.push_token';
 const HOST_EVENTS: ReadonlySet<string> = new Set<HostEvent>(['openOrder', 'orderNotice']);
 
 /** A host call sent from a page: `{ zelvoriaDevice: { method, data } }`. */
@@ -62,8 +64,13 @@ export class ZelvoriaDeviceWeb extends WebPlugin implements Omit<ZelvoriaDeviceP
     throw this.unimplemented('sdkInt is not available in a browser');
   }
 
+  /**
+   * A browser has no push service, so no token. Outside production builds a test harness may stand in for the
+   * host's push service by putting a token under `TEST_PUSH_TOKEN_KEY` in the session's storage.
+   */
   async pushToken(): Promise<ValueAnswer<string | null>> {
-    return { value: null };
+    if (currentEnvironment() === 'prod' || typeof window === 'undefined') return { value: null };
+    return { value: window.sessionStorage.getItem(TEST_PUSH_TOKEN_KEY) };
   }
 
   async notificationsAllowed(): Promise<ValueAnswer<boolean>> {
