@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useId } from 'react';
 import type { ZelvoriaIcon } from '../../icons/iconSet';
+import { themeVar } from '../../theme/themeTokens';
 import { colourVar } from '../../tokens/palette';
 import { DsIcon } from '../DsIcon/DsIcon';
 import { type CornerRadii, cornerRadiusStyle } from '../DsPanel/DsPanel';
@@ -67,7 +68,7 @@ export function DsButton({
     borderColor: colours.border ? colourVar(colours.border) : 'transparent',
     borderStyle: colours.border ? 'solid' : 'none',
     fontSize: measures.labelSize,
-    borderRadius: 10,
+    borderRadius: themeVar('button-radius'),
     ...cornerRadiusStyle(cornerRadius),
   };
 
