@@ -155,6 +155,7 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     await expect
       .poll(() => page.getByRole('alert').textContent())
       .toBe(lang === 'ar' ? 'الرقم أو كلمة المرور غير صحيحة.' : 'Wrong number or password.');
+    await page.screenshot({ path: `test-results/screens/sign-in-wrong-password-${lang}.png` });
 
     await page.getByLabel(t.passwordLabel, { exact: true }).fill(password);
     expect(await page.getByRole('alert').count()).toBe(0);
@@ -217,6 +218,35 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     await agreeToTerms(page, t);
     await expect.poll(() => at(page)).toBe('/orders');
     await close();
+  });
+
+  it('keeps the sign-in page clear of a side cut-out in landscape, on the side the cut-out is, in either direction', async () => {
+    const browser = await launchBrowser();
+    const context = await browser.newContext({
+      viewport: { width: 915, height: 412 },
+      isMobile: true,
+      hasTouch: true,
+      locale: lang,
+    });
+    await context.addInitScript((locale) => {
+      localStorage.setItem('CapacitorStorage.zelvoria.onboarding_seen', 'true');
+      localStorage.setItem('CapacitorStorage.zelvoria.locale', locale);
+    }, lang);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    // The camera cut-out on the left edge of a phone held sideways.
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { left: 40, leftMax: 40, right: 0, top: 0, bottom: 0 },
+    });
+    await openLogin(page);
+    const flow = page.locator('[data-stage]');
+    await flow.getByRole('heading', { name: t.signInTitle }).waitFor();
+    const padding = await flow.evaluate((el) => [getComputedStyle(el).paddingLeft, getComputedStyle(el).paddingRight]);
+    expect(padding).toEqual(['40px', '0px']);
+    const field = await page.getByLabel(t.phoneLabel).boundingBox();
+    expect(field?.x ?? 0).toBeGreaterThanOrEqual(40);
+    await page.screenshot({ path: `test-results/screens/sign-in-landscape-${lang}.png` });
+    await context.close();
   });
 
   it('prompts a guest from the onboarding and brings them home signed in', async () => {
