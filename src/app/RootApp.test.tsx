@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { overlayBackStackProvider } from '../core/back/overlayBack';
 import { ProviderContainer, ProviderScope } from '../core/container';
 import { launchIntroServiceProvider } from '../core/launchIntro/launchIntro';
 import { createLogger } from '../core/logging/logger';
@@ -8,9 +9,11 @@ import { loggerProvider } from '../core/logging/loggerProvider';
 import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '../core/preferences/preferencesStore';
 import { appStatusRepository, buildNumberSourceProvider } from '../core/status/appStatus';
+import { DsUnsavedChangesGuard } from '../design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
 import { signedInUserIdProvider } from '../features/auth/state/sessionState';
 import { textOverridesSourceProvider } from '../l10n/textOverridesProvider';
 import { arabicMessages, englishMessages } from '../l10n/zelvoriaL10n';
+import { useShowTitledSheet } from '../shared_ui/sheets/titledSheet';
 import { FirstRoutePage, routerProvider } from './placeholderRouter';
 import { RootApp, THEME_ANIMATION_MS, useThemeModeScope } from './RootApp';
 
@@ -22,23 +25,23 @@ function ToggleProbe() {
   return null;
 }
 
-async function renderRootApp(stored: Record<string, string> = {}) {
+const firstRoute = [
+  {
+    path: '/',
+    element: (
+      <>
+        <FirstRoutePage />
+        <ToggleProbe />
+      </>
+    ),
+  },
+];
+
+async function renderRootApp(stored: Record<string, string> = {}, router = createMemoryRouter(firstRoute)) {
   const store = await PreferencesStore.load(memoryBacking(stored));
   const container = new ProviderContainer({
     overrides: [
-      routerProvider.overrideWithValue(
-        createMemoryRouter([
-          {
-            path: '/',
-            element: (
-              <>
-                <FirstRoutePage />
-                <ToggleProbe />
-              </>
-            ),
-          },
-        ]),
-      ),
+      routerProvider.overrideWithValue(router),
       loggerProvider.overrideWithValue(createLogger('test', 'error', [])),
       preferencesLoadProvider.overrideWithValue(store),
       appStatusRepository.overrideWithValue({ appStatus: async () => ({ maintenance: false }) }),
@@ -54,7 +57,19 @@ async function renderRootApp(stored: Record<string, string> = {}) {
       <RootApp />
     </ProviderScope>,
   );
-  return { toggle: () => toggle() };
+  return { toggle: () => toggle(), container, router };
+}
+
+/** A route's form that asks before its typed text is left, and opens a sheet. */
+function FormRoute() {
+  const show = useShowTitledSheet();
+  return (
+    <DsUnsavedChangesGuard isDirty={() => true}>
+      <button type="button" onClick={() => void show({ title: 'Pick a time', content: () => <p>Slots</p> })}>
+        open sheet
+      </button>
+    </DsUnsavedChangesGuard>
+  );
 }
 
 describe('RootApp', () => {
@@ -86,5 +101,26 @@ describe('RootApp', () => {
     act(() => toggle());
     expect(html.dataset.theme).toBe('light');
     matchMedia.mockRestore();
+  });
+
+  it('serves sheets and dialogs to the routes: back closes the topmost, and the guard asks before a form is left', async () => {
+    const router = createMemoryRouter([
+      { path: '/', element: <FormRoute /> },
+      { path: '/next', element: <p>next page</p> },
+    ]);
+    const { container } = await renderRootApp({}, router);
+    fireEvent.click(await screen.findByRole('button', { name: 'open sheet' }));
+    expect(await screen.findByRole('heading', { name: 'Pick a time' })).toBeVisible();
+    act(() => {
+      expect(container.read(overlayBackStackProvider).handleBack()).toBe(true);
+    });
+    expect(screen.queryByRole('heading', { name: 'Pick a time' })).toBeNull();
+
+    await act(() => router.navigate('/next'));
+    const ar = arabicMessages();
+    expect(await screen.findByText(ar.leaveConfirmBody)).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: ar.leaveConfirmLeave }));
+    expect(await screen.findByText('next page')).toBeVisible();
+    expect(container.read(overlayBackStackProvider).depth).toBe(0);
   });
 });
