@@ -6,6 +6,7 @@ import type { AppError } from '@/core/errors/appError';
 import type { Result } from '@/core/result';
 import { signInFlowHold } from '@/routing/navigationState';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
+import { secondsLeftUntil } from '@/shared_ui/now/useSecondsLeft';
 import type { CodePurpose, CodeSent, SignInOutcome } from '../data/authRepository';
 import type { MobileNumber } from '../data/mobileNumber';
 import { authRepositoryProvider, profileNameSaverProvider } from './authProviders';
@@ -65,9 +66,7 @@ export function composeFullName(first: string, last: string): string {
 
 /** Whole seconds until another code may be asked for: 59.2 s gives 60, 0.4 s gives 1, exactly 0 gives 0. */
 export function resendSecondsLeftAt(stage: SignInStage, now: number): number {
-  if (stage.kind !== 'code') return 0;
-  const remaining = RESEND_WAIT_MS - (now - stage.sentAt);
-  return remaining < 0 ? 0 : Math.ceil(Math.floor(remaining) / 1000);
+  return stage.kind === 'code' ? secondsLeftUntil(stage.sentAt + RESEND_WAIT_MS, now) : 0;
 }
 
 export class SignInFlowController extends Notifier<SignInFlowState> {
