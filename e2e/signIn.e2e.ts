@@ -134,7 +134,17 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
 
     const second = await newPhone(lang);
     await openLogin(second.page);
+    // Creating the account again says so under the number, the field it is about.
+    await second.page.getByRole('button', { name: t.switchToSignUp }).click();
     await fillNumberAndPassword(second.page, t, stored, password);
+    await second.page.getByRole('checkbox', { name: t.signUpConsent }).click();
+    await second.page.getByRole('button', { name: t.signUpAction }).click();
+    const phoneField = second.page.getByLabel(t.phoneLabel);
+    await expect.poll(() => phoneField.getAttribute('aria-invalid')).toBe('true');
+    const describedBy = (await phoneField.getAttribute('aria-describedby')) ?? '';
+    expect(await second.page.locator(`[id="${describedBy}"]`).textContent()).toContain(t.authNumberExists);
+    await second.page.screenshot({ path: `test-results/screens/sign-up-number-exists-${lang}.png` });
+    await second.page.getByRole('button', { name: t.switchToSignIn }).click();
     await signInButton(second.page, t).click();
     await second.page.getByText(t.codeWhyNewDevice).waitFor();
     const countdown = second.page.getByText(lang === 'ar' ? /إعادة الإرسال بعد/ : /Resend in/);
