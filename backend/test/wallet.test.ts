@@ -3,6 +3,8 @@
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createLogger } from '../../src/core/logging/logger';
+import { createWalletRepository } from '../../src/features/wallet/data/walletRepository';
 import {
   anonClient,
   demoCall,
@@ -278,5 +280,64 @@ describe('withdrawals', () => {
     await rpc(a.client, 'set_payout_address', { p_address: 'A-account-1' });
     expect((await b.client.from('wallet_payout_accounts').select('address')).data).toEqual([]);
     expect((await b.client.from('wallet_withdrawals').select('id')).data).toEqual([]);
+  });
+});
+
+describe('the app’s wallet repository', () => {
+  const quiet = createLogger('test', 'error', []);
+  const repositoryOf = (who: SignedInClient) => createWalletRepository(() => who.client, quiet);
+
+  it('reads balance and activity, and takes a top-up from request to paid', async () => {
+    const a = await signedInClient(backend);
+    const wallet = repositoryOf(a);
+    await credit(a, 700);
+    expect(await wallet.fetchWalletSummary()).toEqual({ ok: true, value: { balance: 700, pendingWithdrawals: 0 } });
+    const history = await wallet.fetchWalletHistory();
+    expect(history.ok && history.value.map((e) => [e.kind, e.amount])).toEqual([['adjustment', 700]]);
+
+    const id = randomUUID();
+    const requested = await wallet.requestUsdTopUp(20, id);
+    if (!requested.ok) throw requested.error;
+    expect(requested.value).toMatchObject({ amount: 265015, usdAmount: 20, status: 'pending', providerRef: undefined });
+    const invoice = await wallet.fetchTopUpInvoice(requested.value.id);
+    if (!invoice.ok) throw invoice.error;
+    const notYet = await wallet.verifyTopUp(requested.value.id, '555555555');
+    expect(!notYet.ok && [notYet.error.kind, notYet.error.code]).toEqual(['validation', 'tran_not_found_yet']);
+    const paid = await demoCall<{ tran_id: string; amount: number }>(backend, 'POST', '/shamcash/pay', {
+      invoice: invoice.value.invoiceNumber,
+    });
+    expect(paid.amount).toBe(20);
+    expect(await wallet.verifyTopUp(requested.value.id, ` ${paid.tran_id}`)).toEqual({ ok: true, value: 'paid' });
+    const status = await wallet.fetchTopUpStatus(requested.value.id);
+    expect(status.ok && [status.value.status, status.value.providerRef]).toEqual(['paid', invoice.value.invoiceNumber]);
+    expect(await wallet.fetchWalletSummary()).toEqual({ ok: true, value: { balance: 265715, pendingWithdrawals: 0 } });
+  });
+
+  it('answers another customer’s top-up as not found, and refuses bad amounts without asking', async () => {
+    const [a, b] = await Promise.all([signedInClient(backend), signedInClient(backend)]);
+    const mine = await repositoryOf(a).requestTopUp(4000, randomUUID());
+    if (!mine.ok) throw mine.error;
+    const theirs = await repositoryOf(b).fetchTopUpStatus(mine.value.id);
+    expect(!theirs.ok && theirs.error.code).toBe('not_found');
+    const below = await repositoryOf(a).requestTopUp(10, randomUUID());
+    expect(!below.ok && below.error.code).toBe('below_min_topup');
+    for (const refused of [
+      await repositoryOf(a).requestTopUp(0, randomUUID()),
+      await repositoryOf(a).requestWithdrawal(0, randomUUID()),
+      await repositoryOf(a).savePayoutAddress('  abc  '),
+    ]) {
+      expect(!refused.ok && refused.error.kind).toBe('validation');
+    }
+    expect((await a.client.from('wallet_topups').select('id')).data).toHaveLength(1);
+  });
+
+  it('stores a trimmed payout address and offers it back', async () => {
+    const a = await signedInClient(backend);
+    const wallet = repositoryOf(a);
+    expect(await wallet.fetchPayoutAccount()).toEqual({ ok: true, value: null });
+    expect((await wallet.savePayoutAddress('  abcd  ')).ok).toBe(true);
+    expect(await wallet.fetchPayoutAccount()).toEqual({ ok: true, value: 'abcd' });
+    const refused = await wallet.requestWithdrawal(100, randomUUID());
+    expect(!refused.ok && refused.error.code).toBe('insufficient_balance');
   });
 });
