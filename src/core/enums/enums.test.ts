@@ -44,12 +44,7 @@ import {
   UnavailablePreference,
   VehicleType,
 } from './orderEnums';
-import {
-  OfferKind,
-  OfferType,
-  ReferralAffiliateStatus,
-  referralProgramKindOf,
-} from './walletEnums';
+import { OfferKind, OfferType, ReferralAffiliateStatus, referralProgramKindOf } from './walletEnums';
 
 type AnyWire = WireEnumeration<string, string>;
 const wire = (e: unknown) => e as AnyWire;
