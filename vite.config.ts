@@ -7,6 +7,8 @@ const vendorChunks = [
   { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
   { name: 'react-router', test: /[\\/]node_modules[\\/](react-router|cookie|set-cookie-parser)[\\/]/ },
   { name: 'supabase', test: /[\\/]node_modules[\\/](@supabase[\\/][^\\/]+|iceberg-js|tslib)[\\/]/ },
+  // The vector map engine: loaded only by the screens that show a map.
+  { name: 'vector-map', test: /[\\/]node_modules[\\/](maplibre-gl|@maplibre|@mapbox|kdbush|earcut|pbf)[\\/]/ },
 ];
 
 // `@/` is src/ and `@assets/` the shipped art, so imports never climb out of their own layer.
@@ -27,5 +29,7 @@ export default defineConfig({
       output: { codeSplitting: { groups: vendorChunks } },
     },
   },
+  // The map engine's worker is an ES module.
+  worker: { format: 'es' },
   server: { port: 5174, strictPort: false },
 });

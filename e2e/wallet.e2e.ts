@@ -36,7 +36,10 @@ describe.each<Lang>(['ar', 'en'])('the wallet (%s)', (lang) => {
 
       // An entry opens its receipt; back closes it.
       await activity.getByRole('button').first().click();
-      await page.getByTestId('wallet-receipt').getByText(`+${grouped(3000)}`).waitFor();
+      await page
+        .getByTestId('wallet-receipt')
+        .getByText(`+${grouped(3000)}`)
+        .waitFor();
       expect(await at(page)).toBe('/wallet?entry=0');
       await shot(page, `wallet-receipt-${lang}`);
       await page.goBack();

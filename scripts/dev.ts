@@ -34,6 +34,7 @@ const vite = await createServer({
       '/storage/v1': { target },
       '/functions/v1': { target },
       '/demo/v1': { target },
+      '/styles': { target },
       '/realtime/v1': { target, ws: true },
     },
   },

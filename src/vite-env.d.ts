@@ -4,6 +4,7 @@ interface ImportMetaEnv {
   readonly VITE_SUPABASE_URL?: string;
   readonly VITE_SUPABASE_ANON_KEY?: string;
   readonly VITE_APP_ENV?: string;
+  readonly VITE_MAP_STYLE_ORIGIN?: string;
 }
 
 interface ImportMeta {

@@ -12,6 +12,7 @@ import { demoHandler } from './demo/handler';
 import { functionsHandler } from './functions/handler';
 import { applyCors, isUpgradeClaimed, sendJson } from './http/http';
 import type { ProjectKeys, RouteHandler, ServerContext, UpgradeAttacher } from './http/types';
+import { styleHandler } from './maps/styleHandler';
 import { attachRealtime } from './realtime/attach';
 import { restHandler } from './rest/handler';
 import { storageHandler } from './storage/handler';
@@ -124,6 +125,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     '/storage/v1': storageHandler,
     '/functions/v1': functionsHandler,
     '/demo/v1': demoHandler,
+    '/styles': styleHandler,
     ...options.routes,
   });
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;

@@ -108,7 +108,7 @@ describe('select and order', () => {
 
   it('answers CSV and strips nulls when asked', async () => {
     const { data } = await anon.from('rest_merchants').select('id,name').in('id', [1, 4]).order('id').csv();
-    expect(data).toBe('id,name\n1,Bab Sharqi Grill\n4,"Old City, ""Quoted"" Cafe"');
+    expect(data).toBe('id,name\n1,"Bab Sharqi Grill"\n4,"Old City, ""Quoted"" Cafe"');
     const stripped = await anon.from('rest_merchants').select('id,rating').eq('id', 3).stripNulls();
     expect(stripped.data).toEqual([{ id: 3 }]);
   });

@@ -1,7 +1,7 @@
 // A first page for tests of the root app, and the router under the name the root app imports.
 import type { DataRouter } from 'react-router';
+import { AppRoute } from '@/core/navigation/appRoute';
 import { useMessages } from '../l10n/L10nScope';
-import { AppRoute } from '../routing/appRoute';
 
 export function FirstRoutePage() {
   const t = useMessages();

@@ -1,6 +1,7 @@
 // The page of a location without a route, and the page of a route that has no screen yet.
+
+import type { AppRoute } from '@/core/navigation/appRoute';
 import { useMessagesOrBuiltIn } from '../l10n/L10nScope';
-import type { AppRoute } from './appRoute';
 import styles from './router.module.css';
 
 export function RouterErrorPage() {

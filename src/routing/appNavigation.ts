@@ -10,7 +10,7 @@ import {
   locationOf,
   normalizeRoutePath,
   tabRoutes,
-} from './appRoute';
+} from '@/core/navigation/appRoute';
 
 export type NavEntry = {
   /** The history entry's key; stable for the entry's life. */

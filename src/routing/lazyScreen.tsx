@@ -1,8 +1,8 @@
 // Screens off the first page load with their route, so the start of the app does not carry their code.
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { isTabRoute } from '@/core/navigation/appRoute';
 import { SkeletonHeroAndTwoBlocks } from '../design_system/components/DsSkeleton/DsSkeletonLayouts';
 import { bottomContentInsetCss } from '../design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
-import { isTabRoute } from './appRoute';
 import type { RouteBuilder, RouterPageState } from './router';
 import styles from './routeScreens.module.css';
 

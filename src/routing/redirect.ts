@@ -6,7 +6,7 @@ import {
   isPublicRoute,
   normalizeRoutePath,
   safeReturnPath,
-} from './appRoute';
+} from '@/core/navigation/appRoute';
 import { type AuthState, isSignedInWithUser } from './navigationState';
 
 export type RedirectFacts = {

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { appRoutes } from '@/core/navigation/appRoute';
 import { arabicMessages } from '../l10n/zelvoriaL10n';
-import { appRoutes } from './appRoute';
 import { routeScreenBuilders, shellBuilder } from './routeScreenBuilders';
 import { harness, mount, user } from './testing/routerHarness';
 

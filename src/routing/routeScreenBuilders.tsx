@@ -1,13 +1,13 @@
 // The screen of every route, built from the location's path and query parameters, and the shell around the tabs.
 // Screens of features that are not in the app yet show a plain page with their title.
 import { useCallback } from 'react';
+import { courierKindOf, isTabRoute } from '@/core/navigation/appRoute';
 import { provider } from '../core/container';
 import { bottomContentInsetCss } from '../design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
 import { LoginPage } from '../features/auth/ui/LoginPage';
 import { useMessagesOrBuiltIn } from '../l10n/L10nScope';
 import type { ZelvoriaL10n } from '../l10n/zelvoriaL10n';
 import { goHome } from './appNavigation';
-import { courierKindOf, isTabRoute } from './appRoute';
 import { lazyScreen } from './lazyScreen';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { type RouteBuilders, type RouterPageState, type ShellBuilder, useAppNavigation } from './router';

@@ -1,9 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppRoute } from '@/core/navigation/appRoute';
 import { memoryBacking } from '../core/preferences/preferencesStore';
 import { goHome, isOrderDetailsShowing } from './appNavigation';
-import { AppRoute } from './appRoute';
 import {
   type AuthState,
   authStateNotifier,

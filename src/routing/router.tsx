@@ -13,12 +13,21 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createBrowserRouter, type DataRouter, type RouteObject, redirect, replace } from 'react-router';
+import {
+  type AppRoute,
+  type AppRouteMember,
+  appRoutes,
+  isTabRoute,
+  pathParametersOf,
+  tabRoutes,
+} from '@/core/navigation/appRoute';
+
+import { NavigatorScope } from '@/core/navigation/navigator';
 import { provider } from '../core/container';
 import { useContainer } from '../core/container/react';
 import { DsMessengerHost } from '../design_system/components/DsToast/DsToast';
 import { useReducedMotion } from '../design_system/theme/ThemeModeScope';
 import { AppNavigation, type BackHandler, type NavEntry } from './appNavigation';
-import { type AppRoute, type AppRouteMember, appRoutes, isTabRoute, pathParametersOf, tabRoutes } from './appRoute';
 import { authStateNotifier, onboardingDueNotifier, signInFlowHold } from './navigationState';
 import { PlaceholderPage, RouterErrorPage } from './RouterErrorPage';
 import { type RedirectFacts, redirectFor } from './redirect';
@@ -265,49 +274,51 @@ function AppNavigator({ navigation: getNavigation, builders, shellBuilder }: App
   const under = layers[layers.length - 2];
   return (
     <NavigationContext.Provider value={navigation}>
-      <DsMessengerHost>
-        <div className={styles.navigator}>
-          {[
-            ...layers.map((layer) => {
-              const active = layer === top;
-              if (layer.kind === 'shell' && shellBuilder) {
+      <NavigatorScope navigator={navigation}>
+        <DsMessengerHost>
+          <div className={styles.navigator}>
+            {[
+              ...layers.map((layer) => {
+                const active = layer === top;
+                if (layer.kind === 'shell' && shellBuilder) {
+                  return (
+                    <div
+                      key="shell"
+                      className={styles.layer}
+                      data-active={active}
+                      data-under={layer === under || undefined}
+                      inert={!active}
+                      data-testid="shell-layer"
+                    >
+                      <ShellLayer
+                        navigation={navigation}
+                        builders={builders}
+                        shellBuilder={shellBuilder}
+                        active={active}
+                        current={layer.entry}
+                      />
+                    </div>
+                  );
+                }
                 return (
-                  <div
-                    key="shell"
-                    className={styles.layer}
-                    data-active={active}
-                    data-under={layer === under || undefined}
-                    inert={!active}
-                    data-testid="shell-layer"
-                  >
-                    <ShellLayer
-                      navigation={navigation}
-                      builders={builders}
-                      shellBuilder={shellBuilder}
-                      active={active}
-                      current={layer.entry}
-                    />
-                  </div>
+                  <PageLayer
+                    key={layer.entry.key}
+                    entry={layer.entry}
+                    active={active}
+                    under={layer === under}
+                    builders={builders}
+                    pushed={layer.index > 0}
+                  />
                 );
-              }
-              return (
-                <PageLayer
-                  key={layer.entry.key}
-                  entry={layer.entry}
-                  active={active}
-                  under={layer === under}
-                  builders={builders}
-                  pushed={layer.index > 0}
-                />
-              );
-            }),
-            // One list with the pages that stay, so that a closing page keeps its state while it leaves.
-            ...leaving.map((entry) => (
-              <PageLayer key={entry.key} entry={entry} active={false} leaving builders={builders} pushed={false} />
-            )),
-          ]}
-        </div>
-      </DsMessengerHost>
+              }),
+              // One list with the pages that stay, so that a closing page keeps its state while it leaves.
+              ...leaving.map((entry) => (
+                <PageLayer key={entry.key} entry={entry} active={false} leaving builders={builders} pushed={false} />
+              )),
+            ]}
+          </div>
+        </DsMessengerHost>
+      </NavigatorScope>
     </NavigationContext.Provider>
   );
 }

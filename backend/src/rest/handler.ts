@@ -1,24 +1,59 @@
 // `/rest/v1`: the PostgREST subset that supabase-js speaks, answered from Postgres with row-level security.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Claims } from '../db/types';
-import type { RouteHandler } from '../http/types';
+import type { RouteHandler, ServerContext } from '../http/types';
 import { invalidBody, parseError, RestError, singularityError, toRestError } from './errors';
+import type { SelectItem } from './parse';
+import { type Prefer, parsePrefer } from './prefer';
 import { invalidateRestSchema, type SchemaCache, schemaOf } from './schema';
 import {
   type Outcome,
   type Plan,
-  type Prefer,
-  parsePrefer,
   parseQuery,
   planDelete,
   planInsert,
+  planPut,
   planRead,
   planRpc,
   planUpdate,
+  type QueryParts,
   type RpcArgs,
 } from './statements';
 
-const EXPOSED_SCHEMAS = ['public'];
+/** What PostgREST reads from its configuration (`db-schemas`, `db-tx-end`, `db-max-rows`, `db-aggregates-enabled`). */
+export type RestSettings = {
+  /** The exposed schemas; the first is the default of requests without a profile header. */
+  schemas: string[];
+  /** Whether a request's transaction commits or rolls back, and whether `Prefer: tx=` may override it. */
+  txEnd: 'commit' | 'commit-allow-override' | 'rollback' | 'rollback-allow-override';
+  /** The most rows one response holds; null for no cap. */
+  maxRows: number | null;
+  /**
+   * Whether `count()` and `column.sum()`-style aggregates may be used (`db-aggregates-enabled`). On here by default;
+   * a hosted project needs it switched on for the role PostgREST connects as. A bare `embed(count)` is always allowed.
+   */
+  aggregates?: boolean;
+};
+
+const TX_ENDS: readonly RestSettings['txEnd'][] = [
+  'commit',
+  'commit-allow-override',
+  'rollback',
+  'rollback-allow-override',
+];
+
+/** The settings from PostgREST's own environment variables, with its defaults. */
+export function restSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): RestSettings {
+  const schemas = (env.PGRST_DB_SCHEMAS ?? 'public')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+  const txEnd = TX_ENDS.find((t) => t === env.PGRST_DB_TX_END) ?? 'commit';
+  const maxRows = env.PGRST_DB_MAX_ROWS && /^\d+$/.test(env.PGRST_DB_MAX_ROWS) ? Number(env.PGRST_DB_MAX_ROWS) : null;
+  const aggregates = env.PGRST_DB_AGGREGATES_ENABLED !== 'false';
+  return { schemas: schemas.length > 0 ? schemas : ['public'], txEnd, maxRows, aggregates };
+}
+
 const MAX_BODY_BYTES = 16 * 1024 * 1024;
 /** Codes of a request that names something the cache may not know yet; the cache is reloaded once. */
 const CATALOGUE_MISSES = new Set(['PGRST200', 'PGRST202', 'PGRST204', 'PGRST205', '42703']);
@@ -49,16 +84,26 @@ function acceptOf(req: IncomingMessage): { media: Media; stripNulls: boolean } {
       return { media: 'json', stripNulls };
     }
     if (type === 'text/csv') return { media: 'csv', stripNulls: false };
+    if (type === 'application/geo+json') {
+      // GeoJSON is written by PostGIS's st_asgeojson; without PostGIS PostgREST passes on Postgres's refusal
+      throw new RestError(
+        404,
+        '42883',
+        'function st_asgeojson(record) does not exist',
+        null,
+        'No function matches the given name and argument types. You might need to add explicit type casts.',
+      );
+    }
   }
   throw new RestError(406, 'PGRST107', `None of these media types are available: ${accept}`);
 }
 
-function profileOf(req: IncomingMessage, method: string): string {
+function profileOf(req: IncomingMessage, method: string, schemas: string[]): string {
   const header = method === 'GET' || method === 'HEAD' ? 'accept-profile' : 'content-profile';
   const value = req.headers[header];
-  const schema = typeof value === 'string' && value !== '' ? value : 'public';
-  if (!EXPOSED_SCHEMAS.includes(schema)) {
-    throw new RestError(406, 'PGRST106', `The schema must be one of the following: ${EXPOSED_SCHEMAS.join(', ')}`);
+  const schema = typeof value === 'string' && value !== '' ? value : (schemas[0] as string);
+  if (!schemas.includes(schema)) {
+    throw new RestError(406, 'PGRST106', `The schema must be one of the following: ${schemas.join(', ')}`);
   }
   return schema;
 }
@@ -116,17 +161,23 @@ function sendError(res: ServerResponse, error: RestError) {
   send(res, error.status, { 'Content-Type': 'application/json; charset=utf-8' }, JSON.stringify(error.toBody()));
 }
 
+/**
+ * CSV of rows that hold embedded values (rows without them are written by Postgres itself): each value as Postgres
+ * writes a record's field, JSON for embedded objects and arrays.
+ */
 function csvOf(rows: Record<string, unknown>[]): string {
   const keys = rows[0] ? Object.keys(rows[0]) : [];
   const cell = (v: unknown) => {
     if (v === null || v === undefined) return '';
-    const text = typeof v === 'object' ? JSON.stringify(v) : String(v);
-    return /[",\n\r]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+    const text = typeof v === 'boolean' ? (v ? 't' : 'f') : typeof v === 'object' ? JSON.stringify(v) : String(v);
+    return text === '' || /[",\\()\s]/.test(text) ? `"${text.replaceAll('\\', '\\\\').replaceAll('"', '""')}"` : text;
   };
-  return [keys.map(cell).join(','), ...rows.map((r) => keys.map((k) => cell(r[k])).join(','))].join('\n');
+  if (rows.length === 0) return '\n';
+  return [keys.join(','), ...rows.map((r) => keys.map((k) => cell(r[k])).join(','))].join('\n');
 }
 
 type Request = {
+  settings: RestSettings;
   method: string;
   target: { kind: 'table'; name: string } | { kind: 'rpc'; name: string };
   entries: [string, string][];
@@ -137,8 +188,27 @@ type Request = {
   range: { offset: number; limit: number | null } | null;
 };
 
+function usesAggregates(items: SelectItem[]): boolean {
+  return items.some(
+    (i) =>
+      i.kind === 'countAll' ||
+      (i.kind === 'column' && i.aggregate !== null) ||
+      (i.kind === 'embed' && usesAggregates(i.select)),
+  );
+}
+
+function queryOf(r: Request, skip?: ReadonlySet<string>): QueryParts {
+  const query = parseQuery(r.entries, skip);
+  if (r.settings.aggregates === false && usesAggregates(query.select)) {
+    throw new RestError(400, 'PGRST123', 'Use of aggregate functions is not allowed');
+  }
+  return query;
+}
+
 function planOf(schema: SchemaCache, r: Request): Plan {
-  const count = r.prefer.count !== null;
+  const count = r.prefer.count;
+  const csv = r.media === 'csv';
+  const maxRows = r.settings.maxRows;
   if (r.target.kind === 'rpc') {
     const name = r.target.name;
     let args: RpcArgs;
@@ -158,16 +228,16 @@ function planOf(schema: SchemaCache, r: Request): Plan {
       }
       args = { kind: 'named', values: new Map(Object.entries(body)), fromQuery: false };
     }
-    const query = parseQuery(r.entries, skip);
-    return planRpc(schema, name, args, query, { count, range: r.range, stripNulls: r.stripNulls });
+    const query = queryOf(r, skip);
+    return planRpc(schema, name, args, query, { count, range: r.range, stripNulls: r.stripNulls, csv, maxRows });
   }
-  const query = parseQuery(r.entries);
+  const query = queryOf(r);
   const table = r.target.name;
-  const write = { prefer: r.prefer, stripNulls: r.stripNulls };
+  const write = { prefer: r.prefer, stripNulls: r.stripNulls, csv };
   switch (r.method) {
     case 'GET':
     case 'HEAD':
-      return planRead(schema, table, query, { count, range: r.range, stripNulls: r.stripNulls });
+      return planRead(schema, table, query, { count, range: r.range, stripNulls: r.stripNulls, csv, maxRows });
     case 'POST':
       if (r.body === undefined) throw invalidBody();
       return planInsert(schema, table, query, r.body, write);
@@ -176,6 +246,9 @@ function planOf(schema: SchemaCache, r: Request): Plan {
       return planUpdate(schema, table, query, r.body, write);
     case 'DELETE':
       return planDelete(schema, table, query, write);
+    case 'PUT':
+      if (r.body === undefined) throw invalidBody();
+      return planPut(schema, table, query, r.body, write);
     default:
       throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${r.method}`);
   }
@@ -194,15 +267,24 @@ function rowCountOf(outcome: Outcome): number {
   }
 }
 
-function respond(res: ServerResponse, r: Request, outcome: Outcome, table: string | null) {
+function respond(
+  res: ServerResponse,
+  r: Request,
+  outcome: Outcome,
+  table: string | null,
+  extra: Record<string, string>,
+) {
   const json = 'application/json; charset=utf-8';
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...extra };
   const isRead = r.method === 'GET' || r.method === 'HEAD' || r.target.kind === 'rpc';
   const head = r.method === 'HEAD';
-  const status = (ok: number) => (r.method === 'POST' && r.target.kind === 'table' ? 201 : ok);
+  // an insert answers 201, but an upsert that only merged existing rows 200
+  const created = r.method === 'POST' && r.target.kind === 'table';
+  const inserted = outcome.kind === 'rows' || outcome.kind === 'affected' ? outcome.inserted : undefined;
+  const status = (ok: number) => (created ? (inserted === 0 ? 200 : 201) : ok);
 
   if (outcome.kind === 'void') {
-    send(res, 204, {}, null);
+    send(res, 204, headers, null);
     return;
   }
   if (outcome.kind === 'affected') {
@@ -213,16 +295,20 @@ function respond(res: ServerResponse, r: Request, outcome: Outcome, table: strin
         .join('&');
       headers.Location = `/${encodeURIComponent(table)}?${query}`;
     }
-    send(res, r.method === 'POST' ? 201 : 204, headers, null);
+    send(res, status(204), headers, null);
     return;
   }
   if (outcome.kind === 'value') {
-    send(res, 200, { 'Content-Type': json }, head ? null : JSON.stringify(outcome.value));
+    // a scalar result is one row
+    headers['Content-Range'] = `0-0/${r.prefer.count ? 1 : '*'}`;
+    send(res, 200, { ...headers, 'Content-Type': json }, head ? null : JSON.stringify(outcome.value));
     return;
   }
   if (outcome.kind === 'object') {
     const body = r.media === 'object' || outcome.row !== null ? outcome.row : null;
-    send(res, 200, { 'Content-Type': json }, head ? null : JSON.stringify(body));
+    headers['Content-Range'] =
+      `${outcome.row === null ? '*' : '0-0'}/${r.prefer.count ? (outcome.row === null ? 0 : 1) : '*'}`;
+    send(res, 200, { ...headers, 'Content-Type': json }, head ? null : JSON.stringify(body));
     return;
   }
   const rows = outcome.rows;
@@ -243,7 +329,7 @@ function respond(res: ServerResponse, r: Request, outcome: Outcome, table: strin
     headers['Content-Range'] = `*/${r.prefer.count ? n : '*'}`;
   }
   let code = status(200);
-  if (isRead && total !== null && n < total && r.method !== 'POST') code = 206;
+  if (isRead && total !== null && n < total && !created) code = 206;
   if (r.media === 'object') {
     send(
       res,
@@ -254,7 +340,8 @@ function respond(res: ServerResponse, r: Request, outcome: Outcome, table: strin
     return;
   }
   if (r.media === 'csv') {
-    send(res, code, { ...headers, 'Content-Type': 'text/csv; charset=utf-8' }, head ? null : csvOf(rows));
+    const body = outcome.csv ?? csvOf(rows);
+    send(res, code, { ...headers, 'Content-Type': 'text/csv; charset=utf-8' }, head ? null : body);
     return;
   }
   send(res, code, { ...headers, 'Content-Type': json }, head ? null : JSON.stringify(rows));
@@ -268,17 +355,56 @@ function targetOf(path: string): Request['target'] {
     throw parseError('path', path, 'bad percent-encoding');
   }
   const parts = decoded.replace(/^\/+/, '').replace(/\/+$/, '').split('/');
-  if (parts.length === 1 && parts[0] !== '') return { kind: 'table', name: parts[0] as string };
+  // the root's OpenAPI description is not served: answered as PostgREST does with it switched off
+  if (parts.length === 1 && parts[0] === '') throw new RestError(404, 'PGRST126', 'Root endpoint metadata is disabled');
+  if (parts.length === 1) return { kind: 'table', name: parts[0] as string };
   if (parts.length === 2 && parts[0] === 'rpc' && parts[1] !== '') return { kind: 'rpc', name: parts[1] as string };
   throw new RestError(404, 'PGRST125', `Invalid path specified in request URL`);
 }
 
-export const restHandler: RouteHandler = async (req, res, ctx, path, url) => {
+/** Carries a finished answer out of a transaction that must not commit (`tx=rollback`). */
+class RolledBack extends Error {
+  constructor(readonly outcome: Outcome) {
+    super('rolled back');
+  }
+}
+
+/** The preferences a request asked for that are honoured, in PostgREST's `Preference-Applied` form. */
+function appliedPreferences(r: Request, rollback: boolean, timezone: boolean, maxAffected: boolean): string[] {
+  const p = r.prefer;
+  const write = r.target.kind === 'table' && r.method !== 'GET' && r.method !== 'HEAD';
+  const applied: string[] = [];
+  // in PostgREST's own order
+  if (p.resolution && r.method === 'POST' && r.target.kind === 'table') applied.push(`resolution=${p.resolution}`);
+  if (p.missing && write) applied.push(`missing=${p.missing}`);
+  if (p.return && write) applied.push(`return=${p.return}`);
+  if (p.params && r.target.kind === 'rpc') applied.push(`params=${p.params}`);
+  if (p.count) applied.push(`count=${p.count}`);
+  if (p.tx && r.settings.txEnd.endsWith('-allow-override')) applied.push(`tx=${rollback ? 'rollback' : 'commit'}`);
+  if (p.handling) applied.push(`handling=${p.handling}`);
+  if (timezone) applied.push(`timezone=${p.timezone}`);
+  if (maxAffected) applied.push(`max-affected=${p.maxAffected}`);
+  return applied;
+}
+
+/** The `/rest/v1` handler over the given settings. */
+export function createRestHandler(settings: RestSettings = restSettingsFromEnv()): RouteHandler {
+  return (req, res, ctx, path, url) => answer(settings, req, res, ctx, path, url);
+}
+
+async function answer(
+  settings: RestSettings,
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: ServerContext,
+  path: string,
+  url: URL,
+): Promise<void> {
   let anonymous = true;
   try {
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
-      send(res, 200, { Allow: 'OPTIONS,GET,HEAD,POST,PATCH,DELETE' }, null);
+      send(res, 200, { Allow: 'OPTIONS,GET,HEAD,POST,PUT,PATCH,DELETE' }, null);
       return;
     }
     const claimsOrError = await ctx.claimsOf(req);
@@ -305,18 +431,28 @@ export const restHandler: RouteHandler = async (req, res, ctx, path, url) => {
     const claims: Claims = claimsOrError;
     anonymous = claims.role === 'anon';
     const target = targetOf(path);
-    const schemaName = profileOf(req, method);
+    const schemaName = profileOf(req, method, settings.schemas);
     const { media, stripNulls } = acceptOf(req);
     if (target.kind === 'rpc' && !['GET', 'HEAD', 'POST'].includes(method)) {
       throw new RestError(405, 'PGRST101', 'Only GET, HEAD and POST are allowed for procedures');
     }
-    const body = method === 'POST' || method === 'PATCH' ? await readBody(req) : undefined;
+    const prefer = parsePrefer(headerList(req, 'prefer'));
+    if (prefer.handling === 'strict' && prefer.invalid.length > 0) {
+      throw new RestError(
+        400,
+        'PGRST122',
+        'Invalid preferences given with handling=strict',
+        `Invalid preferences: ${prefer.invalid.join(', ')}`,
+      );
+    }
+    const body = method === 'POST' || method === 'PATCH' || method === 'PUT' ? await readBody(req) : undefined;
     const request: Request = {
+      settings,
       method,
       target,
       entries: [...url.searchParams.entries()],
       body,
-      prefer: parsePrefer(headerList(req, 'prefer')),
+      prefer,
       media,
       stripNulls,
       range: method === 'GET' || method === 'HEAD' ? rangeOf(req) : null,
@@ -333,18 +469,59 @@ export const restHandler: RouteHandler = async (req, res, ctx, path, url) => {
       plan = planOf(schema, request);
     }
     const readOnly = target.kind === 'rpc' && (method === 'GET' || method === 'HEAD');
-    const outcome = await ctx.db.withClaims(claims, async (tx) => {
-      // a procedure called by GET may read only, as on PostgREST: GET requests must never write
-      if (readOnly) await tx.query('set transaction read only');
-      const result = await plan.run(tx);
-      // a singular answer that is not exactly one row is refused and its writes rolled back
-      if (media === 'object' && result.kind !== 'value' && result.kind !== 'void') {
-        const n = rowCountOf(result);
-        if (n !== 1) throw singularityError(n);
-      }
-      return result;
-    });
-    respond(res, request, outcome, target.kind === 'table' ? target.name : null);
+    const overridable = settings.txEnd.endsWith('-allow-override');
+    const rollback =
+      overridable && prefer.tx !== null ? prefer.tx === 'rollback' : settings.txEnd.startsWith('rollback');
+    // max-affected guards the rows an update or delete changes; it is only enforced with handling=strict
+    const maxAffected =
+      prefer.handling === 'strict' &&
+      prefer.maxAffected !== null &&
+      target.kind === 'table' &&
+      (method === 'PATCH' || method === 'DELETE')
+        ? prefer.maxAffected
+        : null;
+    let timezone = false;
+    let outcome: Outcome;
+    try {
+      outcome = await ctx.db.withClaims(claims, async (tx) => {
+        // a procedure called by GET may read only, as on PostgREST: GET requests must never write
+        if (readOnly) await tx.query('set transaction read only');
+        if (prefer.timezone !== null) {
+          const set = await tx.query(
+            `select set_config('timezone', name, true) from pg_catalog.pg_timezone_names where name = $1`,
+            [prefer.timezone],
+          );
+          timezone = set.rowCount > 0;
+        }
+        const result = await plan.run(tx);
+        // a singular answer that is not exactly one row is refused and its writes rolled back
+        if (media === 'object' && result.kind !== 'value' && result.kind !== 'void') {
+          const n = rowCountOf(result);
+          if (n !== 1) throw singularityError(n);
+        }
+        if (maxAffected !== null) {
+          const n = rowCountOf(result);
+          if (n > maxAffected) {
+            throw new RestError(
+              400,
+              'PGRST124',
+              'Query result exceeds max-affected preference constraint',
+              `The query affects ${n} rows`,
+            );
+          }
+        }
+        if (rollback) throw new RolledBack(result);
+        return result;
+      });
+    } catch (error) {
+      if (!(error instanceof RolledBack)) throw error;
+      outcome = error.outcome;
+    }
+    const extra: Record<string, string> = {};
+    const applied = appliedPreferences(request, rollback, timezone, maxAffected !== null);
+    if (applied.length > 0) extra['Preference-Applied'] = applied.join(', ');
+    if (settings.schemas.length > 1) extra['Content-Profile'] = schemaName;
+    respond(res, request, outcome, target.kind === 'table' ? target.name : null, extra);
   } catch (error) {
     const restError = toRestError(error, anonymous);
     if (restError.code === '42P01' || restError.code === '42883' || restError.code === '42703') {
@@ -355,4 +532,7 @@ export const restHandler: RouteHandler = async (req, res, ctx, path, url) => {
     }
     sendError(res, restError);
   }
-};
+}
+
+/** The handler with the settings of the environment (`PGRST_DB_SCHEMAS`, `PGRST_DB_TX_END`, `PGRST_DB_MAX_ROWS`). */
+export const restHandler: RouteHandler = createRestHandler();

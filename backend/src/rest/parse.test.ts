@@ -162,12 +162,14 @@ describe('filters', () => {
 
 describe('order and column lists', () => {
   it('parses directions and null placement', () => {
-    expect(parseOrder('a.desc.nullslast,b,c->>k.asc')).toEqual([
-      { field: { name: 'a', json: [] }, direction: 'desc', nulls: 'last' },
-      { field: { name: 'b', json: [] }, direction: null, nulls: null },
-      { field: { name: 'c', json: [{ arrow: '->>', key: 'k' }] }, direction: 'asc', nulls: null },
+    expect(parseOrder('a.desc.nullslast,b,c->>k.asc,m(name).desc')).toEqual([
+      { field: { name: 'a', json: [] }, direction: 'desc', nulls: 'last', relation: null },
+      { field: { name: 'b', json: [] }, direction: null, nulls: null, relation: null },
+      { field: { name: 'c', json: [{ arrow: '->>', key: 'k' }] }, direction: 'asc', nulls: null, relation: null },
+      { field: { name: 'name', json: [] }, direction: 'desc', nulls: null, relation: 'm' },
     ]);
     expect(() => parseOrder('a.sideways')).toThrow(RestError);
+    expect(() => parseOrder('m(name.desc')).toThrow(RestError);
   });
 
   it('reads quoted and plain column lists', () => {

@@ -111,7 +111,13 @@ export type Condition = {
 export type Logic = { kind: 'logic'; negate: boolean; op: 'and' | 'or'; children: Filter[] };
 export type Filter = Condition | Logic;
 
-export type OrderTerm = { field: FieldPath; direction: 'asc' | 'desc' | null; nulls: 'first' | 'last' | null };
+export type OrderTerm = {
+  field: FieldPath;
+  direction: 'asc' | 'desc' | null;
+  nulls: 'first' | 'last' | null;
+  /** `order=embed(column)`: a column of a to-one embedded resource. */
+  relation: string | null;
+};
 
 // ---------------------------------------------------------------------------------------------------------------
 // select
@@ -414,8 +420,14 @@ export function parseOrder(input: string): OrderTerm[] {
   return splitTopLevel(input, what, input).map((raw) => {
     const item = raw.trim();
     const c = new Cursor(item, what);
-    const name = c.name();
+    let relation: string | null = null;
+    let name = c.name();
+    if (c.eat('(')) {
+      relation = name;
+      name = c.name();
+    }
     const json = c.jsonSteps();
+    if (relation !== null) c.expect(')');
     let direction: OrderTerm['direction'] = null;
     let nulls: OrderTerm['nulls'] = null;
     while (c.eat('.')) {
@@ -426,7 +438,7 @@ export function parseOrder(input: string): OrderTerm[] {
       else c.fail('asc, desc, nullsfirst or nullslast');
     }
     if (!c.done()) c.fail('"." or ","');
-    return { field: { name, json }, direction, nulls };
+    return { field: { name, json }, direction, nulls, relation };
   });
 }
 

@@ -3,7 +3,7 @@
 // keys and are renamed by the shape.
 import { columnNotFound, parseError, RestError } from './errors';
 import type { ColumnItem, EmbedItem, FieldPath, Filter, OrderTerm, SelectItem } from './parse';
-import { type Column, type ForeignKey, type SchemaCache, TYPE_ALIASES } from './schema';
+import { type Column, type DbFunction, type ForeignKey, type SchemaCache, TYPE_ALIASES } from './schema';
 
 export const ident = (name: string): string => `"${name.replaceAll('"', '""')}"`;
 
@@ -34,6 +34,8 @@ export type Source = {
   columns: Map<string, Column>;
   /** The table whose foreign keys embeds follow, if any. */
   fkTable: string | null;
+  /** The name unknown columns are reported on (an embedded level's alias, as PostgREST names it). */
+  errorName?: string;
 };
 
 export type ShapeField =
@@ -46,15 +48,21 @@ type Relationship = {
   fk: ForeignKey;
   target: string;
   many: boolean;
-  /** Pairs of (source column, target column) to join on. */
+  /** Pairs of (source column, target column) to join on; for many-to-many, unused. */
   pairs: [string, string][];
-  cardinality: 'many-to-one' | 'one-to-many' | 'one-to-one';
+  cardinality: 'many-to-one' | 'one-to-many' | 'one-to-one' | 'many-to-many';
+  /** The junction table of a many-to-many relationship: `fk` leads from it to the source, `toTarget` to the target. */
+  junction: { table: string; toTarget: ForeignKey } | null;
+  /** The function of a computed relationship, called with the parent row. */
+  computed: DbFunction | null;
 };
 
 export class Planner {
   readonly params = new Params();
   private aliasCount = 0;
   private readonly usedPaths = new Set<string>();
+  /** The embeds of each level (by its alias), under their key and name, for `order=embed(column)`. */
+  private readonly embedsOf = new Map<string, Map<string, { rel: Relationship; from: string; name: string }>>();
 
   constructor(
     readonly schema: SchemaCache,
@@ -87,10 +95,28 @@ export class Planner {
     }
   }
 
+  /** The computed field `name` of the source's relation, if it has one. */
+  private computedOf(source: Source, name: string): DbFunction | undefined {
+    return source.fkTable === null ? undefined : this.schema.computed.get(source.fkTable)?.get(name);
+  }
+
+  /** The column (or computed field, described as a column) `name` of `source`. */
+  columnOf(source: Source, name: string): Column {
+    const column = source.columns.get(name);
+    if (column) return column;
+    const fn = this.computedOf(source, name);
+    if (fn && fn.returns.kind === 'scalar') {
+      const type = fn.returns.type;
+      return { name, type, isArray: type.endsWith('[]'), notNull: false, hasDefault: false, generated: false };
+    }
+    throw columnNotFound(source.errorName ?? source.label, name);
+  }
+
   /** The column expression of `field` on `alias`, with its JSON path as bind parameters. */
   fieldSql(source: Source, alias: string, field: FieldPath): string {
-    if (!source.columns.has(field.name)) throw columnNotFound(source.label, field.name);
-    let sql = `${alias}.${ident(field.name)}`;
+    this.columnOf(source, field.name);
+    const fn = source.columns.has(field.name) ? undefined : this.computedOf(source, field.name);
+    let sql = fn ? `${ident(this.schema.schema)}.${ident(fn.name)}(${alias})` : `${alias}.${ident(field.name)}`;
     for (const step of field.json) {
       const key =
         typeof step.key === 'number' ? `${this.params.add(step.key)}::int` : `${this.params.add(step.key)}::text`;
@@ -114,7 +140,8 @@ export class Planner {
 
   /**
    * Builds one level: the select list (with positional aliases), the shape that renames them, and the
-   * `exists` tests of its embeds (for `!inner` and `embed=is.null`).
+   * `exists` tests of its embeds (for `!inner` and `embed=is.null`). In a level with aggregates every other
+   * output (columns, embeds, spreads) is a grouping key, so embeds are built as jsonb, which can be grouped.
    */
   selectLevel(
     items: SelectItem[],
@@ -127,7 +154,10 @@ export class Planner {
     const groupBy: string[] = [];
     const embedExists = new Map<string, string>();
     const inner: string[] = [];
-    let hasAggregate = false;
+    const embedKeys = new Set<string>();
+    const hasAggregate = items.some(
+      (i) => i.kind === 'countAll' || isBareCount(i, source) || (i.kind === 'column' && i.aggregate !== null),
+    );
     const push = (sql: string): string => {
       const col = `c${list.length}`;
       list.push(`${sql} as ${col}`);
@@ -141,7 +171,6 @@ export class Planner {
           groupBy.push(sql);
         }
       } else if (item.kind === 'countAll' || isBareCount(item, source)) {
-        hasAggregate = true;
         const cast = item.kind === 'countAll' ? item.cast : null;
         shape.push({
           kind: 'value',
@@ -152,31 +181,44 @@ export class Planner {
         let sql = this.fieldSql(source, alias, item.field);
         if (item.cast) sql = this.castSql(sql, item.cast);
         if (item.aggregate) {
-          hasAggregate = true;
           sql = `${item.aggregate}(${sql})`;
           if (item.aggregateCast) sql = this.castSql(sql, item.aggregateCast);
         } else groupBy.push(sql);
         shape.push({ kind: 'value', key: item.alias ?? defaultKey(item), col: push(sql) });
       } else {
         const key = item.alias ?? item.name;
-        const embed = this.embed(item, source, alias, path === '' ? key : `${path}.${key}`);
+        if (embedKeys.has(key)) {
+          // two embeds would answer under one key and one of them would be lost: refused, as Postgres refuses
+          // the two lateral joins of the same name PostgREST builds for them
+          throw new RestError(
+            400,
+            '42712',
+            `table name "${source.fkTable ?? source.label}_${key}_${path === '' ? 1 : path.split('.').length + 1}" specified more than once`,
+          );
+        }
+        embedKeys.add(key);
+        const embed = this.embed(item, source, alias, path === '' ? key : `${path}.${key}`, hasAggregate);
+        const embeds = this.embedsOf.get(alias) ?? new Map();
+        const known = { rel: embed.rel, from: source.fkTable ?? source.label, name: item.name };
+        embeds.set(key, known);
+        if (!embeds.has(item.name)) embeds.set(item.name, known);
+        this.embedsOf.set(alias, embeds);
+        if (item.spread && embed.many) {
+          throw new RestError(
+            400,
+            'PGRST119',
+            `A spread operation on '${item.name}' is not possible`,
+            `'${source.fkTable ?? source.label}' and '${item.name}' do not form a many-to-one or one-to-one relationship`,
+          );
+        }
         embedExists.set(key, embed.exists);
         if (item.inner) inner.push(embed.exists);
         // `embed!inner()` only filters the parents; like PostgREST it adds nothing to the rows
         if (item.select.length === 0) continue;
         const col = push(embed.sql);
-        if (item.spread) {
-          if (embed.many) {
-            throw new RestError(
-              400,
-              'PGRST119',
-              `A spread operation on '${item.name}' is not possible`,
-              null,
-              "'...' can only be used on to-one relationships",
-            );
-          }
-          shape.push({ kind: 'spread', col, shape: embed.shape });
-        } else shape.push({ kind: 'embed', key, col, many: embed.many, shape: embed.shape });
+        if (hasAggregate) groupBy.push(embed.sql);
+        if (item.spread) shape.push({ kind: 'spread', col, shape: embed.shape });
+        else shape.push({ kind: 'embed', key, col, many: embed.many, shape: embed.shape });
       }
     }
     return { list, shape, groupBy: hasAggregate ? groupBy : [], embedExists, inner };
@@ -187,7 +229,8 @@ export class Planner {
     source: Source,
     parentAlias: string,
     path: string,
-  ): { sql: string; exists: string; many: boolean; shape: Shape } {
+    asJsonb: boolean,
+  ): { sql: string; exists: string; many: boolean; shape: Shape; rel: Relationship } {
     const rel = this.relationship(source, item);
     const target = this.schema.relations.get(rel.target);
     if (!target) throw new RestError(500, 'PGRST000', 'Internal server error');
@@ -196,23 +239,42 @@ export class Planner {
       label: target.name,
       columns: target.columns,
       fkTable: target.name,
+      errorName: `${target.name}_${path.split('.').length}`,
     };
     const alias = this.alias();
-    const join = rel.pairs.map(([s, t]) => `${alias}.${ident(t)} = ${parentAlias}.${ident(s)}`);
+    let from = `${childSource.sql} ${alias}`;
+    let join: string[];
+    if (rel.computed) {
+      from = `${ident(this.schema.schema)}.${ident(rel.computed.name)}(${parentAlias}) ${alias}`;
+      join = ['true'];
+    } else if (rel.junction) {
+      const j = this.alias('j');
+      const toTarget = rel.junction.toTarget;
+      const on = toTarget.columns.map(
+        (c, i) => `${j}.${ident(c)} = ${alias}.${ident(toTarget.refColumns[i] as string)}`,
+      );
+      from += ` join ${ident(this.schema.schema)}.${ident(rel.junction.table)} ${j} on ${on.join(' and ')}`;
+      join = rel.fk.columns.map((c, i) => `${j}.${ident(c)} = ${parentAlias}.${ident(rel.fk.refColumns[i] as string)}`);
+    } else {
+      join = rel.pairs.map(([s, t]) => `${alias}.${ident(t)} = ${parentAlias}.${ident(s)}`);
+    }
     const level = this.selectLevel(item.select, childSource, alias, path);
     const inputs = this.inputsAt(path);
     const where = [...join, ...this.whereOf(inputs.filters, childSource, alias, level.embedExists), ...level.inner];
     const whereSql = `where ${where.join(' and ')}`;
-    const exists = `exists (select 1 from ${childSource.sql} ${alias} ${whereSql})`;
-    let inner = `select ${level.list.join(', ')} from ${childSource.sql} ${alias} ${whereSql}`;
+    const exists = `exists (select 1 from ${from} ${whereSql})`;
+    let inner = `select ${level.list.join(', ')} from ${from} ${whereSql}`;
     if (level.groupBy.length > 0) inner += ` group by ${level.groupBy.join(', ')}`;
     inner += this.orderSql(inputs.order, childSource, alias);
     inner += this.limitSql(inputs);
     const row = this.alias('e');
+    const [agg, one, empty] = asJsonb
+      ? ['jsonb_agg', 'to_jsonb', "'[]'::jsonb"]
+      : ['json_agg', 'row_to_json', "'[]'::json"];
     const sql = rel.many
-      ? `coalesce((select json_agg(${row}) from (${inner}) ${row}), '[]'::json)`
-      : `(select row_to_json(${row}) from (${inner}) ${row} limit 1)`;
-    return { sql, exists, many: rel.many, shape: level.shape };
+      ? `coalesce((select ${agg}(${row}) from (${inner}) ${row}), ${empty})`
+      : `(select ${one}(${row}) from (${inner}) ${row} limit 1)`;
+    return { sql, exists, many: rel.many, shape: level.shape, rel };
   }
 
   private relationship(source: Source, item: EmbedItem): Relationship {
@@ -227,48 +289,99 @@ export class Planner {
         } in the schema '${this.schema.schema}', but no matches were found.`,
       );
     if (s === null) throw notFound();
+    // a computed relationship is named by its function, and stands before any foreign key of that name
+    const computed = this.schema.computedRelations.get(s)?.get(item.name);
+    if (computed && item.hint === null) {
+      return {
+        fk: { name: computed.fn.name, table: s, columns: [], refTable: computed.target, refColumns: [] },
+        target: computed.target,
+        many: computed.many,
+        pairs: [],
+        cardinality: computed.many ? 'one-to-many' : 'many-to-one',
+        junction: null,
+        computed: computed.fn,
+      };
+    }
     const fks = this.schema.foreignKeys;
+    const isView = (name: string) => this.schema.relations.get(name)?.kind === 'view';
     let candidates: Relationship[] = [];
     if (this.schema.relations.has(item.name)) {
       const t = item.name;
       for (const fk of fks) {
-        if (fk.table === s && fk.refTable === t) candidates.push(manyToOne(fk));
+        // on a table that references itself, its name stands for the children (the column names the parent)
+        if (fk.table === s && fk.refTable === t && fk.table !== fk.refTable) candidates.push(manyToOne(fk));
         if (fk.refTable === s && fk.table === t) candidates.push(oneToMany(fk, this.schema));
       }
+      candidates.push(...this.manyToMany(s, t));
     } else {
-      // a foreign key column or constraint name of the source stands for its to-one relationship
+      // a foreign key column of the source, or a constraint name of either side, stands for that relationship;
+      // such names never lead to a view that shows the same key, as on PostgREST
       for (const fk of fks) {
-        if (fk.table === s && ((fk.columns.length === 1 && fk.columns[0] === item.name) || fk.name === item.name)) {
+        const byColumn = fk.columns.length === 1 && fk.columns[0] === item.name;
+        if (fk.table === s && !isView(fk.refTable) && (byColumn || fk.name === item.name)) {
           candidates.push(manyToOne(fk));
+        } else if (fk.refTable === s && !isView(fk.table) && fk.name === item.name) {
+          candidates.push(oneToMany(fk, this.schema));
         }
       }
     }
     const hint = item.hint;
     if (hint !== null) {
-      candidates = candidates.filter(
-        (r) =>
-          r.fk.name === hint ||
-          (r.fk.columns.length === 1 && r.fk.columns[0] === hint) ||
-          (r.fk.refColumns.length === 1 && r.fk.refColumns[0] === hint),
+      candidates = candidates.filter((r) =>
+        r.junction
+          ? r.junction.table === hint || r.fk.name === hint || r.junction.toTarget.name === hint
+          : r.fk.name === hint ||
+            (r.fk.columns.length === 1 && r.fk.columns[0] === hint) ||
+            (r.fk.refColumns.length === 1 && r.fk.refColumns[0] === hint),
       );
     }
     if (candidates.length === 0) throw notFound();
     if (candidates.length > 1) {
+      const list = (cols: string[]) => `(${cols.join(', ')})`;
       throw new RestError(
         300,
         'PGRST201',
         `Could not embed because more than one relationship was found for '${source.label}' and '${item.name}'`,
         candidates.map((r) => ({
           cardinality: r.cardinality,
-          embedding: `${source.label} with ${r.target}`,
-          relationship: `${r.fk.name} using ${r.fk.table}(${r.fk.columns.join(', ')}) and ${r.fk.refTable}(${r.fk.refColumns.join(', ')})`,
+          embedding: `${s} with ${r.target}`,
+          relationship: r.junction
+            ? `${r.junction.table} using ${r.fk.name}${list(r.fk.columns)} and ${r.junction.toTarget.name}${list(r.junction.toTarget.columns)}`
+            : `${r.fk.name} using ${s}${list(r.pairs.map((p) => p[0]))} and ${r.target}${list(r.pairs.map((p) => p[1]))}`,
         })),
         `Try changing '${item.name}' to one of the following: ${candidates
-          .map((r) => `'${item.name}!${r.fk.name}'`)
+          .map((r) => `'${item.name}!${r.junction ? r.junction.table : r.fk.name}'`)
           .join(', ')}. Find the desired relationship in the 'details' key.`,
       );
     }
     return candidates[0] as Relationship;
+  }
+
+  /** Relationships from `s` to `t` through a junction table whose primary key holds foreign keys to both. */
+  private manyToMany(s: string, t: string): Relationship[] {
+    const out: Relationship[] = [];
+    const fks = this.schema.foreignKeys;
+    for (const toSource of fks) {
+      const junction = this.schema.relations.get(toSource.table);
+      if (toSource.refTable !== s || !junction || junction.kind !== 'table') continue;
+      if (junction.name === s || junction.name === t) continue;
+      for (const toTarget of fks) {
+        if (toTarget === toSource || toTarget.table !== junction.name || toTarget.refTable !== t) continue;
+        // as on PostgREST, only a table whose primary key holds both keys is a junction (not one with a surrogate key)
+        const keyed = [...toSource.columns, ...toTarget.columns].every((c) => junction.primaryKey.includes(c));
+        if (!keyed) continue;
+        out.push({
+          fk: toSource,
+          target: t,
+          many: true,
+          pairs: [],
+          cardinality: 'many-to-many',
+          junction: { table: junction.name, toTarget },
+          computed: null,
+        });
+      }
+    }
+    return out;
   }
 
   // -------------------------------------------------------------------------------------------------------------
@@ -295,7 +408,7 @@ export class Planner {
       return wantsNull !== negate ? `not ${exists}` : exists;
     }
     const expr = this.fieldSql(source, alias, field);
-    const sql = this.conditionSql(filter, expr, source.columns.get(field.name) as Column);
+    const sql = this.conditionSql(filter, expr, this.columnOf(source, field.name));
     return negate ? `not (${sql})` : sql;
   }
 
@@ -368,12 +481,50 @@ export class Planner {
   orderSql(order: OrderTerm[] | null, source: Source, alias: string): string {
     if (!order || order.length === 0) return '';
     const terms = order.map((t) => {
-      let sql = this.fieldSql(source, alias, t.field);
+      let sql = t.relation === null ? this.fieldSql(source, alias, t.field) : this.relatedOrderSql(alias, t);
       if (t.direction) sql += ` ${t.direction}`;
       if (t.nulls) sql += ` nulls ${t.nulls}`;
       return sql;
     });
     return ` order by ${terms.join(', ')}`;
+  }
+
+  /** The value of a to-one embed's column for a row of the level `alias`, to order that level by. */
+  private relatedOrderSql(alias: string, term: OrderTerm): string {
+    const name = term.relation as string;
+    const embed = this.embedsOf.get(alias)?.get(name);
+    if (!embed) {
+      throw new RestError(
+        400,
+        'PGRST108',
+        `'${name}' is not an embedded resource in this request`,
+        null,
+        `Verify that '${name}' is included in the 'select' query parameter.`,
+      );
+    }
+    if (embed.rel.many) {
+      throw new RestError(
+        400,
+        'PGRST118',
+        `A related order on '${embed.name}' is not possible`,
+        `'${embed.from}' and '${embed.name}' do not form a many-to-one or one-to-one relationship`,
+      );
+    }
+    const target = this.schema.relations.get(embed.rel.target);
+    if (!target) throw new RestError(500, 'PGRST000', 'Internal server error');
+    const source: Source = {
+      sql: `${ident(this.schema.schema)}.${ident(target.name)}`,
+      label: target.name,
+      columns: target.columns,
+      fkTable: target.name,
+    };
+    const t = this.alias();
+    const value = this.fieldSql(source, t, term.field);
+    if (embed.rel.computed) {
+      return `(select ${value} from ${ident(this.schema.schema)}.${ident(embed.rel.computed.name)}(${alias}) ${t} limit 1)`;
+    }
+    const join = embed.rel.pairs.map(([s, c]) => `${t}.${ident(c)} = ${alias}.${ident(s)}`);
+    return `(select ${value} from ${source.sql} ${t} where ${join.join(' and ')} limit 1)`;
   }
 
   limitSql(inputs: { limit: number | null; offset: number | null }): string {
@@ -408,6 +559,8 @@ function manyToOne(fk: ForeignKey): Relationship {
     many: false,
     pairs: fk.columns.map((c, i) => [c, fk.refColumns[i] as string]),
     cardinality: 'many-to-one',
+    junction: null,
+    computed: null,
   };
 }
 
@@ -420,6 +573,8 @@ function oneToMany(fk: ForeignKey, schema: SchemaCache): Relationship {
     many: !unique,
     pairs: fk.refColumns.map((c, i) => [c, fk.columns[i] as string]),
     cardinality: unique ? 'one-to-one' : 'one-to-many',
+    junction: null,
+    computed: null,
   };
 }
 

@@ -56,6 +56,16 @@ export type SchemaCache = {
   functions: Map<string, DbFunction[]>;
   /** Names of types usable in casts (`select=col::text`). */
   types: Set<string>;
+  /**
+   * Computed fields by relation: functions of one parameter of the relation's row type returning one scalar,
+   * selectable, filterable and orderable as if they were columns.
+   */
+  computed: Map<string, Map<string, DbFunction>>;
+  /**
+   * Computed relationships by relation: functions of one parameter of the relation's row type returning rows of
+   * another relation, embeddable under the function's name (to-one when they return one row or `rows 1`).
+   */
+  computedRelations: Map<string, Map<string, { fn: DbFunction; target: string; many: boolean }>>;
 };
 
 type ColumnRow = {
@@ -92,6 +102,8 @@ type FnRow = {
   retrelkind: string | null;
   retset: boolean;
   volatility: string;
+  first_arg_rel: string | null;
+  prorows: number | string;
 };
 
 const COLUMNS_SQL = `
@@ -129,7 +141,9 @@ select p.proname as name, p.proargnames as arg_names, p.proargmodes::text[] as a
              left join pg_type ty on ty.oid = u.t order by o) as arg_is_array,
        p.pronargs as nargs, p.pronargdefaults as ndefaults,
        format_type(p.prorettype, null) as rettype, rt.typtype::text as rettyptype,
-       rc.relname as retrel, rc.relkind::text as retrelkind, p.proretset as retset, p.provolatile::text as volatility
+       rc.relname as retrel, rc.relkind::text as retrelkind, p.proretset as retset, p.provolatile::text as volatility, p.prorows,
+       (select ac.relname from pg_type at join pg_class ac on ac.oid = at.typrelid
+        where at.oid = p.proargtypes[0] and ac.relnamespace = n.oid) as first_arg_rel
 from pg_proc p
 join pg_namespace n on n.oid = p.pronamespace
 join pg_type rt on rt.oid = p.prorettype
@@ -225,16 +239,30 @@ export async function introspect(tx: Tx, schema: string): Promise<SchemaCache> {
     }),
   );
   const functions = new Map<string, DbFunction[]>();
+  const computed = new Map<string, Map<string, DbFunction>>();
+  const computedRelations: SchemaCache['computedRelations'] = new Map();
   for (const row of fns.rows) {
     const fn = functionOf(row, relations);
     if (!fn) continue;
     const list = functions.get(fn.name) ?? [];
     list.push(fn);
     functions.set(fn.name, list);
+    const owner = row.first_arg_rel;
+    if (owner !== null && fn.args.length === 1 && fn.returns.kind === 'scalar' && !fn.returnsSet) {
+      const fields = computed.get(owner) ?? new Map<string, DbFunction>();
+      // a real column of the same name wins, as it does in SQL's own `row.name` notation
+      if (!relations.get(owner)?.columns.has(fn.name)) fields.set(fn.name, fn);
+      computed.set(owner, fields);
+    }
+    if (owner !== null && fn.args.length === 1 && fn.returns.kind === 'composite' && fn.returns.relation !== null) {
+      const rels = computedRelations.get(owner) ?? new Map();
+      rels.set(fn.name, { fn, target: fn.returns.relation, many: fn.returnsSet && Number(row.prorows) !== 1 });
+      computedRelations.set(owner, rels);
+    }
   }
   const typeNames = new Set<string>();
   for (const row of types.rows) typeNames.add(row.name);
-  return { schema, relations, foreignKeys, functions, types: typeNames };
+  return { schema, relations, foreignKeys, functions, types: typeNames, computed, computedRelations };
 }
 
 function functionOf(row: FnRow, relations: Map<string, Relation>): DbFunction | null {

@@ -12,50 +12,23 @@ import {
   type SelectItem,
 } from './parse';
 import { emptyInputs, ident, type LevelInputs, Planner, type Shape, type Source, shapeRow } from './plan';
+import type { CountKind, Prefer } from './prefer';
 import type { DbFunction, Relation, SchemaCache } from './schema';
 
 export type Outcome =
-  | { kind: 'rows'; rows: Record<string, unknown>[]; total: number | null }
+  /**
+   * Rows of a read or of a write's representation. With `csv` the body is already written (by Postgres, in its
+   * own text form of each value) and `rows` only stands for the row count. `inserted` counts the rows an upsert
+   * inserted rather than merged, when it returned them.
+   */
+  | { kind: 'rows'; rows: Record<string, unknown>[]; total: number | null; csv?: string; inserted?: number }
   /** A procedure answering one composite value (an object, or null). */
   | { kind: 'object'; row: Record<string, unknown> | null }
   | { kind: 'value'; value: unknown }
   | { kind: 'void' }
-  | { kind: 'affected'; count: number; location: Record<string, unknown> | null };
+  | { kind: 'affected'; count: number; location: Record<string, unknown> | null; inserted?: number };
 
 export type Plan = { run(tx: Tx): Promise<Outcome> };
-
-export type Prefer = {
-  return: 'representation' | 'minimal' | 'headers-only' | null;
-  count: 'exact' | 'planned' | 'estimated' | null;
-  resolution: 'merge-duplicates' | 'ignore-duplicates' | null;
-  missing: 'default' | 'null' | null;
-  params: 'single-object' | null;
-};
-
-/** PostgREST takes the first value of a repeated preference and ignores the ones it does not know. */
-export function parsePrefer(headers: string[]): Prefer {
-  const seen = new Map<string, string>();
-  for (const header of headers) {
-    for (const token of header.split(',')) {
-      const [key, value] = token
-        .trim()
-        .split('=', 2)
-        .map((s) => s.trim());
-      if (key && value !== undefined && !seen.has(key)) seen.set(key, value);
-    }
-  }
-  const pick = <T extends string>(key: string, allowed: readonly T[]): T | null => {
-    const v = seen.get(key);
-    return v !== undefined && (allowed as readonly string[]).includes(v) ? (v as T) : null;
-  };
-  return {
-    return: pick('return', ['representation', 'minimal', 'headers-only'] as const),
-    count: pick('count', ['exact', 'planned', 'estimated'] as const),
-    resolution: pick('resolution', ['merge-duplicates', 'ignore-duplicates'] as const),
-    missing: pick('missing', ['default', 'null'] as const),
-    params: pick('params', ['single-object'] as const),
-  };
-}
 
 export type QueryParts = {
   select: SelectItem[];
@@ -164,18 +137,102 @@ function selection(
   return { sql: level.list.join(', '), shape: level.shape, level };
 }
 
+/** A shape is written as CSV by Postgres itself when it holds plain values only (embeds carry positional keys). */
+const csvWritable = (shape: Shape) => shape.every((f) => f.kind === 'value');
+
+/** The outer select of a statement: its rows as one JSON array, or as CSV lines in Postgres's text form. */
+function bodySql(csv: boolean): string {
+  return csv
+    ? `coalesce(string_agg(substring(pgrst_r::text, 2, length(pgrst_r::text) - 2), chr(10)), '') as csv, count(*) as n`
+    : `coalesce(json_agg(pgrst_r), '[]')::text as body`;
+}
+
+type BodyRow = { body?: string; csv?: string; n?: number | string; total?: number | string | null };
+
+function readBody(row: BodyRow | undefined, shape: Shape, stripNulls: boolean) {
+  const total = row?.total === undefined || row.total === null ? null : Number(row.total);
+  if (row?.csv !== undefined) {
+    const n = Number(row.n ?? 0);
+    const header = shape.map((f) => (f.kind === 'value' ? f.key : '')).join(',');
+    // the rows stand only for their count: the body is the CSV
+    const rows = Array.from({ length: n }, () => ({}));
+    return { rows, total, csv: n === 0 ? '\n' : `${header}\n${row.csv}` };
+  }
+  const raw = row?.body ? (JSON.parse(row.body) as Record<string, unknown>[]) : [];
+  return { rows: raw.map((r) => shapeRow(r, shape, stripNulls)), total, csv: undefined };
+}
+
 async function rowsOf(tx: Tx, sql: string, params: unknown[], shape: Shape, stripNulls: boolean) {
-  const result = await tx.query<{ body: string; total?: number | string | null }>(sql, params);
+  const result = await tx.query<BodyRow>(sql, params);
+  return readBody(result.rows[0], shape, stripNulls);
+}
+
+/**
+ * Keeps only the bind parameters `sql` refers to, renumbered from $1, so that a part of a statement (its count)
+ * can run on its own. Placeholders are only looked for outside double-quoted identifiers.
+ */
+function compactParams(sql: string, values: unknown[]): { sql: string; params: unknown[] } {
+  const used = new Map<number, number>();
+  const params: unknown[] = [];
+  let out = '';
+  let quoted = false;
+  for (let i = 0; i < sql.length; i += 1) {
+    const ch = sql[i] as string;
+    if (ch === '"') quoted = !quoted;
+    const m = !quoted && ch === '$' ? /^\$(\d+)/.exec(sql.slice(i)) : null;
+    if (m) {
+      const index = Number(m[1]);
+      let next = used.get(index);
+      if (next === undefined) {
+        params.push(values[index - 1]);
+        next = params.length;
+        used.set(index, next);
+      }
+      out += `$${next}`;
+      i += (m[0] as string).length - 1;
+    } else out += ch;
+  }
+  return { sql: out, params };
+}
+
+/** The planner's estimate of the rows `select` gives (PostgREST's planned count). */
+async function plannedCount(tx: Tx, select: string, values: unknown[]): Promise<number> {
+  const { sql, params } = compactParams(select, values);
+  const result = await tx.query<Record<string, unknown>>(`explain (format json) ${sql}`, params);
   const first = result.rows[0];
-  const raw = first ? (JSON.parse(first.body) as Record<string, unknown>[]) : [];
-  const total = first?.total === undefined || first.total === null ? null : Number(first.total);
-  return { rows: raw.map((r) => shapeRow(r, shape, stripNulls)), total };
+  const cell = first ? Object.values(first)[0] : undefined;
+  const plan = (typeof cell === 'string' ? JSON.parse(cell) : cell) as
+    | { Plan?: { 'Plan Rows'?: number } }[]
+    | undefined;
+  return Math.round(Number(plan?.[0]?.Plan?.['Plan Rows'] ?? 0));
+}
+
+/**
+ * The total of a count preference: exact as counted; planned from the planner; estimated exact up to
+ * `maxRows` and planned beyond it.
+ */
+async function totalOf(
+  tx: Tx,
+  kind: CountKind | null,
+  exact: number | null,
+  countSelect: string,
+  params: unknown[],
+  maxRows: number | null,
+): Promise<number | null> {
+  if (kind === 'planned') return plannedCount(tx, countSelect, params);
+  if (kind === 'estimated' && maxRows !== null && exact !== null && exact > maxRows) {
+    return plannedCount(tx, countSelect, params);
+  }
+  return exact;
 }
 
 export type ReadOptions = {
-  count: boolean;
+  count: CountKind | null;
   range: { offset: number; limit: number | null } | null;
   stripNulls: boolean;
+  csv: boolean;
+  /** The most rows one response holds (PostgREST's `db-max-rows`); null for no cap. */
+  maxRows: number | null;
 };
 
 /** GET/HEAD on a table or view. */
@@ -188,18 +245,22 @@ export function planRead(schema: SchemaCache, table: string, query: QueryParts, 
   const top = planner.inputsAt('');
   const where = [...planner.whereOf(top.filters, source, alias, sel.level.embedExists), ...sel.level.inner];
   const whereSql = where.length > 0 ? ` where ${where.join(' and ')}` : '';
-  const limits = effectiveLimits(top, options.range);
+  const limits = effectiveLimits(top, options.range, options.maxRows);
   let inner = `select ${sel.sql} from ${source.sql} ${alias}${whereSql}`;
   if (sel.level.groupBy.length > 0) inner += ` group by ${sel.level.groupBy.join(', ')}`;
   inner += planner.orderSql(top.order, source, alias) + planner.limitSql(limits);
   planner.checkAllPathsUsed();
-  const total = options.count ? `, (select count(*) from ${source.sql} ${alias}${whereSql}) as total` : '';
-  const sql = `select coalesce(json_agg(pgrst_r), '[]')::text as body${total} from (${inner}) pgrst_r`;
+  const countSelect = `select 1 from ${source.sql} ${alias}${whereSql}`;
+  const exact = options.count === 'exact' || options.count === 'estimated';
+  const total = exact ? `, (select count(*) from (${countSelect}) pgrst_c) as total` : '';
+  const csv = options.csv && csvWritable(sel.shape);
+  const sql = `select ${bodySql(csv)}${total} from (${inner}) pgrst_r`;
   const params = planner.params.values;
   return {
     async run(tx) {
-      const { rows, total: t } = await rowsOf(tx, sql, params, sel.shape, options.stripNulls);
-      return { kind: 'rows', rows, total: t };
+      const { rows, total: t, csv: text } = await rowsOf(tx, sql, params, sel.shape, options.stripNulls);
+      const counted = await totalOf(tx, options.count, t, countSelect, params, options.maxRows);
+      return { kind: 'rows', rows, total: counted, ...(text === undefined ? {} : { csv: text }) };
     },
   };
 }
@@ -207,18 +268,21 @@ export function planRead(schema: SchemaCache, table: string, query: QueryParts, 
 function effectiveLimits(
   top: LevelInputs,
   range: ReadOptions['range'],
+  maxRows: number | null = null,
 ): { limit: number | null; offset: number | null } {
-  if (!range) return { limit: top.limit, offset: top.offset };
+  const capped = (limits: { limit: number | null; offset: number | null }) =>
+    maxRows === null ? limits : { ...limits, limit: limits.limit === null ? maxRows : Math.min(limits.limit, maxRows) };
+  if (!range) return capped({ limit: top.limit, offset: top.offset });
   const offset = Math.max(range.offset, top.offset ?? 0);
   const ends = [
     range.limit === null ? null : range.offset + range.limit,
     top.limit === null ? null : (top.offset ?? 0) + top.limit,
   ];
   const end = ends.reduce<number | null>((a, b) => (a === null ? b : b === null ? a : Math.min(a, b)), null);
-  return { offset, limit: end === null ? null : Math.max(0, end - offset) };
+  return capped({ offset, limit: end === null ? null : Math.max(0, end - offset) });
 }
 
-export type WriteOptions = { prefer: Prefer; stripNulls: boolean };
+export type WriteOptions = { prefer: Prefer; stripNulls: boolean; csv: boolean };
 
 function checkBodyColumns(rel: Relation, names: Iterable<string>): string[] {
   const out: string[] = [];
@@ -231,7 +295,8 @@ function checkBodyColumns(rel: Relation, names: Iterable<string>): string[] {
 
 /**
  * Runs the writes (`pgrst_m0…`, data-modifying statements planned on the planner's parameters) and answers
- * with the representation of the rows they return, or just their count.
+ * with the representation of the rows they return, or just their count. With `countInserted` each write also
+ * returns `pgrst_inserted` (whether its row was inserted rather than merged), and the answer counts them.
  */
 function mutationPlan(
   schema: SchemaCache,
@@ -240,6 +305,7 @@ function mutationPlan(
   planner: Planner,
   writes: (returning: boolean) => string[],
   options: WriteOptions,
+  countInserted = false,
 ): Plan {
   const ret = options.prefer.return ?? 'minimal';
   if (ret === 'minimal') {
@@ -272,21 +338,36 @@ function mutationPlan(
   const top = planner.inputsAt('');
   if (ret !== 'headers-only') planner.checkAllPathsUsed();
   const order = ret === 'headers-only' ? '' : planner.orderSql(top.order, source, alias);
-  const ctes =
+  const writtenAs = (name: string) =>
     statements.length === 1
-      ? `pgrst_m as (${statements[0]})`
-      : `${statements.map((w, i) => `pgrst_m${i} as (${w})`).join(', ')}, pgrst_m as (${statements
-          .map((_, i) => `select * from pgrst_m${i}`)
+      ? `${name} as (${statements[0]})`
+      : `${statements.map((w, i) => `${name}${i} as (${w})`).join(', ')}, ${name} as (${statements
+          .map((_, i) => `select * from ${name}${i}`)
           .join(' union all ')})`;
-  const sql = `with ${ctes} select coalesce(json_agg(pgrst_r), '[]')::text as body from (select ${sel.sql} from pgrst_m ${alias}${order}) pgrst_r`;
+  // the representation reads the table's own columns only (computed fields take them as its row type)
+  const columns = [...rel.columns.keys()].map(ident).join(', ');
+  const ctes = countInserted
+    ? `${writtenAs('pgrst_w')}, pgrst_m as (select ${columns} from pgrst_w)`
+    : writtenAs('pgrst_m');
+  const inserted = countInserted ? ', (select count(*) from pgrst_w where pgrst_inserted) as inserted' : '';
+  const csv = options.csv && ret !== 'headers-only' && csvWritable(sel.shape);
+  const sql = `with ${ctes} select ${bodySql(csv)}${inserted} from (select ${sel.sql} from pgrst_m ${alias}${order}) pgrst_r`;
   const params = planner.params.values;
   return {
     async run(tx) {
-      const { rows } = await rowsOf(tx, sql, params, sel.shape, options.stripNulls);
+      const result = await tx.query<BodyRow & { inserted?: number | string }>(sql, params);
+      const first = result.rows[0];
+      const { rows, csv: text } = readBody(first, sel.shape, options.stripNulls);
+      const counted = first?.inserted === undefined ? {} : { inserted: Number(first.inserted) };
       if (ret === 'headers-only') {
-        return { kind: 'affected', count: rows.length, location: rows.length === 1 ? (rows[0] ?? null) : null };
+        return {
+          kind: 'affected',
+          count: rows.length,
+          location: rows.length === 1 ? (rows[0] ?? null) : null,
+          ...counted,
+        };
       }
-      return { kind: 'rows', rows, total: rows.length };
+      return { kind: 'rows', rows, total: rows.length, ...(text === undefined ? {} : { csv: text }), ...counted };
     },
   };
 }
@@ -309,7 +390,7 @@ export function planInsert(
   // With `missing=default` a row's absent keys take the column default, so rows are inserted in runs of
   // consecutive rows with the same keys; otherwise absent keys are null, as PostgREST does.
   const runs: { columns: string[]; rows: Record<string, unknown>[] }[] = [];
-  if (options.prefer.missing === 'default' && rows.length > 1) {
+  if (options.prefer.missing === 'default') {
     for (const row of rows) {
       const cols = columns.filter((c) => Object.hasOwn(row, c));
       const lastRun = runs.at(-1);
@@ -317,6 +398,7 @@ export function planInsert(
       else runs.push({ columns: cols, rows: [row] });
     }
   } else runs.push({ columns, rows });
+  const merge = conflict !== null && options.prefer.resolution === 'merge-duplicates' && columns.length > 0;
   const target = `${ident(schema.schema)}.${ident(rel.name)}`;
   const runSql = (run: (typeof runs)[number], params: { add(v: unknown): string }) => {
     const cols = run.columns.map(ident).join(', ');
@@ -326,10 +408,11 @@ export function planInsert(
         ? `insert into ${target} select from json_array_elements(${records}::json)`
         : `insert into ${target} (${cols}) select ${cols} from json_populate_recordset(null::${target}, ${records}::json)`;
     if (conflict) {
-      if (options.prefer.resolution === 'ignore-duplicates' || run.columns.length === 0) {
+      if (!merge) {
         sql += ` on conflict (${conflict.map(ident).join(', ')}) do nothing`;
       } else {
-        const sets = run.columns.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ');
+        // every column of the request is set, so a key a row lacks takes its default (excluded holds it)
+        const sets = columns.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ');
         sql += ` on conflict (${conflict.map(ident).join(', ')}) do update set ${sets}`;
       }
     }
@@ -351,13 +434,15 @@ export function planInsert(
       },
     };
   }
+  const returningSql = merge ? ` returning ${target}.*, (xmax = 0) as pgrst_inserted` : ' returning *';
   return mutationPlan(
     schema,
     rel,
     query,
     planner,
-    (returning) => runs.map((run) => `${runSql(run, planner.params)}${returning ? ' returning *' : ''}`),
+    (returning) => runs.map((run) => `${runSql(run, planner.params)}${returning ? returningSql : ''}`),
     options,
+    merge,
   );
 }
 
@@ -374,16 +459,61 @@ function checkConflictColumns(rel: Relation, columns: string[]): string[] {
   return columns;
 }
 
-function refuseLimits(top: LevelInputs | undefined, method: string): void {
+/**
+ * The conditions of an update or delete. With `limit`/`offset` they pick the rows first (in the request's order) and
+ * the write touches just those, by their physical row id, as PostgREST limits updates and deletes.
+ */
+function writeWhere(planner: Planner, source: Source, alias: string, top: LevelInputs | undefined): string[] {
+  const where = planner.whereOf(top?.filters ?? [], source, alias, new Map());
+  if (!top || (top.limit === null && top.offset === null)) return where;
+  const whereSql = where.length > 0 ? ` where ${where.join(' and ')}` : '';
+  const picked = `select ${alias}.ctid from ${source.sql} ${alias}${whereSql}${planner.orderSql(top.order, source, alias)}${planner.limitSql(top)}`;
+  return [`${alias}.ctid = any(array(${picked}))`];
+}
+
+/**
+ * PUT on a table: inserts or replaces the one row its primary key filters name (every key column by `eq`, nothing
+ * else), with a body that carries the same key values.
+ */
+export function planPut(
+  schema: SchemaCache,
+  table: string,
+  query: QueryParts,
+  body: unknown,
+  options: WriteOptions,
+): Plan {
+  const rel = relationOf(schema, table);
+  const top = query.inputs.get('');
   if (top && (top.limit !== null || top.offset !== null)) {
-    throw new RestError(
-      400,
-      'PGRST100',
-      `"limit and offset are not supported on ${method}"`,
-      null,
-      'Filter the rows to change by their keys instead.',
-    );
+    throw new RestError(400, 'PGRST114', 'limit/offset querystring parameters are not allowed for PUT');
   }
+  const single = Array.isArray(body) && body.length === 1 ? body[0] : body;
+  const row = bodyRows(single, false)[0] as Record<string, unknown>;
+  const filters = top?.filters ?? [];
+  const keyFilters = new Map<string, string>();
+  for (const f of filters) {
+    if (f.kind !== 'condition' || f.op !== 'eq' || f.negate || f.quantifier !== null || f.field.json.length > 0) break;
+    keyFilters.set(f.field.name, f.value as string);
+  }
+  const pk = rel.primaryKey;
+  if (
+    pk.length === 0 ||
+    keyFilters.size !== filters.length ||
+    keyFilters.size !== pk.length ||
+    !pk.every((c) => keyFilters.has(c))
+  ) {
+    throw new RestError(400, 'PGRST105', "Filters must include all and only primary key columns with 'eq' operators");
+  }
+  const matches = pk.every((c) => {
+    const value = row[c];
+    return value !== undefined && value !== null && String(value) === keyFilters.get(c);
+  });
+  if (!matches) throw new RestError(400, 'PGRST115', 'Payload values do not match URL in primary key column(s)');
+  const inputs = new Map([...query.inputs].filter(([path]) => path !== ''));
+  return planInsert(schema, table, { ...query, inputs, onConflict: pk }, row, {
+    ...options,
+    prefer: { ...options.prefer, resolution: 'merge-duplicates', missing: null },
+  });
 }
 
 /** PATCH on a table: updates the rows the filters match (and row-level security lets the caller see). */
@@ -398,11 +528,10 @@ export function planUpdate(
   const rows = bodyRows(body, false);
   const row = rows[0] as Record<string, unknown>;
   const columns = checkBodyColumns(rel, query.columns ?? Object.keys(row));
-  refuseLimits(query.inputs.get(''), 'updates');
   const planner = new Planner(schema, query.inputs);
   const source = tableSource(schema, rel);
   const alias = planner.alias();
-  const where = planner.whereOf(query.inputs.get('')?.filters ?? [], source, alias, new Map());
+  const where = writeWhere(planner, source, alias, query.inputs.get(''));
   const target = source.sql;
   if (columns.length === 0) {
     // nothing to change: answer like an update that matched no rows
@@ -434,11 +563,10 @@ export function planUpdate(
 /** DELETE on a table. */
 export function planDelete(schema: SchemaCache, table: string, query: QueryParts, options: WriteOptions): Plan {
   const rel = relationOf(schema, table);
-  refuseLimits(query.inputs.get(''), 'deletes');
   const planner = new Planner(schema, query.inputs);
   const source = tableSource(schema, rel);
   const alias = planner.alias();
-  const where = planner.whereOf(query.inputs.get('')?.filters ?? [], source, alias, new Map());
+  const where = writeWhere(planner, source, alias, query.inputs.get(''));
   const whereSql = where.length > 0 ? ` where ${where.join(' and ')}` : '';
   return mutationPlan(
     schema,
@@ -553,15 +681,17 @@ export function planRpc(
     if (fn.returnsSet) {
       const total = options.count ? ', count(*) as total' : '';
       const sql = `select coalesce(json_agg(pgrst_s.v), '[]')::text as body${total} from ${call} as pgrst_s(v)`;
+      const countSelect = `select 1 from ${call} as pgrst_s(v)`;
       return {
         async run(tx) {
           const result = await tx.query<{ body: string; total?: number | string }>(sql, params);
           const first = result.rows[0];
           const values = first ? (JSON.parse(first.body) as unknown[]) : [];
+          const exact = first?.total === undefined ? null : Number(first.total);
           return {
             kind: 'rows',
             rows: values as Record<string, unknown>[],
-            total: first?.total === undefined ? null : Number(first.total),
+            total: await totalOf(tx, options.count, exact, countSelect, params, options.maxRows),
           };
         },
       };
@@ -584,17 +714,24 @@ export function planRpc(
   const whereSql = where.length > 0 ? ` where ${where.join(' and ')}` : '';
   let inner = `select ${sel.sql} from pgrst_src ${alias}${whereSql}`;
   if (sel.level.groupBy.length > 0) inner += ` group by ${sel.level.groupBy.join(', ')}`;
-  inner += planner.orderSql(top.order, source, alias) + planner.limitSql(effectiveLimits(top, options.range));
+  const limits = fn.returnsSet
+    ? effectiveLimits(top, options.range, options.maxRows)
+    : effectiveLimits(top, options.range);
+  inner += planner.orderSql(top.order, source, alias) + planner.limitSql(limits);
   planner.checkAllPathsUsed();
-  const total = options.count ? `, (select count(*) from pgrst_src ${alias}${whereSql}) as total` : '';
+  const exact = options.count === 'exact' || options.count === 'estimated';
+  const total = exact ? `, (select count(*) from pgrst_src ${alias}${whereSql}) as total` : '';
+  const csv = options.csv && fn.returnsSet && csvWritable(sel.shape);
   // materialised so that the procedure runs once even when the count reads its result again
-  const sql = `with pgrst_src as materialized (select * from ${call}) select coalesce(json_agg(pgrst_r), '[]')::text as body${total} from (${inner}) pgrst_r`;
+  const sql = `with pgrst_src as materialized (select * from ${call}) select ${bodySql(csv)}${total} from (${inner}) pgrst_r`;
+  const countSelect = `with pgrst_src as (select * from ${call}) select 1 from pgrst_src ${alias}${whereSql}`;
   const params = planner.params.values;
   return {
     async run(tx) {
-      const { rows, total: t } = await rowsOf(tx, sql, params, sel.shape, options.stripNulls);
+      const { rows, total: t, csv: text } = await rowsOf(tx, sql, params, sel.shape, options.stripNulls);
       if (!fn.returnsSet) return { kind: 'object', row: rows[0] ?? null };
-      return { kind: 'rows', rows, total: t };
+      const counted = await totalOf(tx, options.count, t, countSelect, params, options.maxRows);
+      return { kind: 'rows', rows, total: counted, ...(text === undefined ? {} : { csv: text }) };
     },
   };
 }

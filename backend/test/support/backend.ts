@@ -3,7 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import type { LocalDatabase } from '../../src/db/database';
-import type { ProjectKeys } from '../../src/http/types';
+import type { ProjectKeys, RouteHandler } from '../../src/http/types';
 import { generateKeys } from '../../src/keys';
 import { startBackend } from '../../src/server';
 import { createTestDatabase } from './testDatabase';
@@ -31,11 +31,19 @@ export function createTestClock(): TestClock {
 }
 
 /** A backend on a random loopback port over a fresh database (the snapshot, or a copy of the DATABASE_URL template). */
-export async function startTestBackend(options: { staticDir?: string; keys?: ProjectKeys } = {}): Promise<TestBackend> {
+export async function startTestBackend(
+  options: { staticDir?: string; keys?: ProjectKeys; routes?: Record<string, RouteHandler> } = {},
+): Promise<TestBackend> {
   const database = await createTestDatabase();
   const keys = options.keys ?? (await generateKeys());
   const clock = createTestClock();
-  const running = await startBackend({ db: database.db, keys, now: clock.now, staticDir: options.staticDir });
+  const running = await startBackend({
+    db: database.db,
+    keys,
+    now: clock.now,
+    staticDir: options.staticDir,
+    routes: options.routes,
+  });
   return {
     url: running.url,
     anonKey: keys.anonKey,

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppRoute, tabRoutes } from '@/core/navigation/appRoute';
 import { memoryBacking } from '../../core/preferences/preferencesStore';
 import { arabicMessages } from '../../l10n/zelvoriaL10n';
-import { AppRoute, tabRoutes } from '../appRoute';
 import { appExitProvider } from '../router';
 import { routeScreenBuilders, shellBuilder } from '../routeScreenBuilders';
 import { harness, mount, user } from '../testing/routerHarness';

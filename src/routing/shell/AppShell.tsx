@@ -2,6 +2,7 @@
 // tabs, and the back action once no page is left to close (other tabs lead home; on home a second press within
 // 2.5 s leaves the app).
 import { useEffect, useRef } from 'react';
+import { AppRoute, isTabRoute, tabRoutes } from '@/core/navigation/appRoute';
 import { useContainer, useWatch } from '../../core/container';
 import { bitesTabEnabled } from '../../core/preferences/preferencesProviders';
 import { showToneMessage } from '../../design_system/components/DsToast/messenger';
@@ -9,7 +10,6 @@ import { ZelvoriaFloatingNav } from '../../design_system/components/ZelvoriaFloa
 import type { ZelvoriaIcon } from '../../design_system/icons/iconSet';
 import { useMessagesOrBuiltIn } from '../../l10n/L10nScope';
 import type { ZelvoriaL10n } from '../../l10n/zelvoriaL10n';
-import { AppRoute, isTabRoute, tabRoutes } from '../appRoute';
 import { appExitProvider, type TabNavigationShell, useAppNavigation } from '../router';
 import styles from './AppShell.module.css';
 

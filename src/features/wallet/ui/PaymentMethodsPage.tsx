@@ -3,21 +3,21 @@
 
 import { useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
+import { AppRoute } from '@/core/navigation/appRoute';
+import { useNavigator } from '@/core/navigation/navigator';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsPressable } from '@/design_system/components/DsPressable/DsPressable';
 import { formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
-import { AppRoute } from '@/routing/appRoute';
-import { useAppNavigation } from '@/routing/router';
 import { walletSummaryProvider } from '../state/walletProviders';
 import styles from './PaymentMethodsPage.module.css';
 
 export function PaymentMethodsPage() {
   const t = useMessages();
   const summary = loadableValue(useWatch(walletSummaryProvider));
-  const navigation = useAppNavigation();
+  const navigation = useNavigator();
   const openWallet = () => void navigation?.pushRoute(AppRoute.wallet);
   return (
     <div className={styles.page} data-testid="payment-methods">

@@ -3,6 +3,8 @@
 import logoWhite from '@assets/wallet/logo_white.webp';
 import { useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
+import { AppRoute } from '@/core/navigation/appRoute';
+import { useNavigator } from '@/core/navigation/navigator';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsPressable } from '@/design_system/components/DsPressable/DsPressable';
 import { DsScaleDown } from '@/design_system/components/DsScaleDown/DsScaleDown';
@@ -11,8 +13,6 @@ import { profileProvider } from '@/features/account/state/profileProvider';
 import { formatDateTimeSlash, formatGroupedNumber, formatPrice } from '@/l10n/formatting';
 import { useMessages, useMessagesOrArabic } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
-import { AppRoute } from '@/routing/appRoute';
-import { useAppNavigation } from '@/routing/router';
 import type { WalletActivityEntry, WalletSummary } from '../data/walletRecords';
 import { walletSummaryProvider } from '../state/walletProviders';
 import styles from './Wallet.module.css';
@@ -96,7 +96,7 @@ export function walletReceiptOf(entry: WalletActivityEntry, t: ZelvoriaL10n): Re
 export function WalletBalanceChip() {
   const t = useMessages();
   const summary = loadableValue(useWatch(walletSummaryProvider));
-  const navigation = useAppNavigation();
+  const navigation = useNavigator();
   const label = summary ? `${t.walletBalance} · ${formatPrice(summary.balance, t)}` : t.walletBalance;
   return (
     <DsPressable onTap={() => void navigation?.pushRoute(AppRoute.wallet)} label={label} className={styles.chip}>

@@ -3,6 +3,7 @@
 
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
+import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
@@ -15,8 +16,6 @@ import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton'
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { ReceiptCard } from '@/design_system/components/ReceiptCard/ReceiptCard';
 import { useMessages } from '@/l10n/L10nScope';
-import { goHome } from '@/routing/appNavigation';
-import { type RouterPageState, useAppNavigation } from '@/routing/router';
 import {
   refreshWallet,
   walletHistoryProvider,
@@ -28,16 +27,15 @@ import styles from './Wallet.module.css';
 import { useHolderName, WalletActivityRow, WalletBalanceCard, walletReceiptOf } from './WalletPieces';
 import { WithdrawalSheet } from './WithdrawalSheet';
 
-export default function WalletScreen({ state }: { state: RouterPageState }) {
+/** The page of the wallet route; its state carries the route's query. */
+export default function WalletScreen({ state }: { state: { queryParameters: Readonly<Record<string, string>> } }) {
   const entry = state.queryParameters.entry;
   return entry !== undefined ? <WalletReceiptPage index={Number(entry)} /> : <WalletPage />;
 }
 
 function useLeave() {
-  const navigation = useAppNavigation();
-  return () => {
-    if (!navigation?.pop()) goHome(navigation);
-  };
+  const navigator = useNavigator();
+  return () => leavePage(navigator);
 }
 
 function WalletPage() {
@@ -50,9 +48,9 @@ function WalletPage() {
   const withdrawals = useWatch(withdrawalsEnabledProvider);
   const holderName = useHolderName();
   const overlay = useOverlay();
-  const navigation = useAppNavigation();
+  const navigator = useNavigator();
   const leave = useLeave();
-  const openReceipt = (index: number) => void navigation?.push(`/wallet?entry=${index}`);
+  const openReceipt = (index: number) => void navigator?.push(`/wallet?entry=${index}`);
 
   return (
     <main className={styles.page} data-testid="wallet-screen">

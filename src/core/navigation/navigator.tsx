@@ -1,0 +1,36 @@
+// How a feature moves between pages without knowing the router: the routing layer puts its page stack behind this
+// seam, and screens reach it with `useNavigator()`.
+import { createContext, type ReactNode, useContext } from 'react';
+import { AppRoute } from './appRoute';
+
+export type AppNavigator = {
+  /** Opens a location above the current page; gives the value the page is closed with. */
+  push<T = unknown>(location: string): Promise<T | undefined>;
+  /** Opens a route by name above the current page. */
+  pushRoute<T = unknown>(
+    route: AppRoute,
+    params?: Record<string, string>,
+    query?: Record<string, string | undefined>,
+  ): Promise<T | undefined>;
+  /** Replaces the whole stack with a route's page (for a tab: switches to that tab). */
+  goRoute(route: AppRoute, params?: Record<string, string>, query?: Record<string, string | undefined>): Promise<void>;
+  canPop(): boolean;
+  /** Closes the page on top with a value for its opener; false when it is the only page. */
+  pop(value?: unknown): boolean;
+};
+
+const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
+
+export function NavigatorScope({ navigator, children }: { navigator: AppNavigator | undefined; children: ReactNode }) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+/** The page stack of the screen; none outside the router (a test rendering a widget alone). */
+export function useNavigator(): AppNavigator | undefined {
+  return useContext(NavigatorContext);
+}
+
+/** What a page's back action does: closes the page, or goes home when it is the only one. */
+export function leavePage(navigator: AppNavigator | undefined): void {
+  if (navigator && !navigator.pop()) void navigator.goRoute(AppRoute.home);
+}

@@ -1,0 +1,111 @@
+// The movable map on which the customer picks a point: zones drawn, labels in the customer's language, the app's
+// credits over it, and the camera's resting point reported.
+import { type TouchEvent, useEffect, useRef } from 'react';
+import { useWatch } from '@/core/container';
+import { usePalette } from '@/design_system/theme/ThemeModeScope';
+import { useLocale, useMessages } from '@/l10n/L10nScope';
+import { type GeoPoint, geoPoint } from '../data/geoPoint';
+import { toMapCoordinates } from '../data/mapCoordinates';
+import { mapCreditsFor } from '../data/mapStyle';
+import { MapCreditsButton } from './MapCredits';
+import styles from './MapViews.module.css';
+import { drawZones, localizeMapLabels, type MapViewState } from './mapDrawing';
+import { mapEngineProvider, mapLinkOpenerProvider, mapStyleProvider } from './mapProviders';
+
+export const PICKER_ZOOM = 16;
+
+// Touches inside the map belong to the map: the sheet around it must not take them for a drag.
+const keepTouch = (e: TouchEvent) => e.stopPropagation();
+
+export function PickerMapView({
+  centre,
+  onCameraIdle,
+  zones,
+}: {
+  centre: GeoPoint;
+  onCameraIdle: (point: GeoPoint) => void;
+  zones: readonly (readonly GeoPoint[])[];
+}) {
+  const engine = useWatch(mapEngineProvider);
+  const { styleUrl, endpoint } = useWatch(mapStyleProvider);
+  const openLink = useWatch(mapLinkOpenerProvider);
+  const t = useMessages();
+  const locale = useLocale();
+  const palette = usePalette();
+  const credits = mapCreditsFor(styleUrl, endpoint);
+  const host = useRef<HTMLDivElement>(null);
+  const view = useRef<MapViewState>({ controller: undefined, styleLoaded: false, mounted: false });
+  const latest = useRef({ zones, locale, palette, onCameraIdle });
+  latest.current = { zones, locale, palette, onCameraIdle };
+  const shownCentre = useRef(centre);
+
+  const redraw = () => {
+    const { zones: z, locale: l, palette: p } = latest.current;
+    void drawZones(view.current, z, p).catch(() => undefined);
+    void localizeMapLabels(view.current, styleUrl, l, endpoint).catch(() => undefined);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the map is built once, from the first inputs
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const state = view.current;
+    state.mounted = true;
+    const handle = engine(element, {
+      styleUrl,
+      centre: toMapCoordinates(centre),
+      zoom: PICKER_ZOOM,
+      interactive: true,
+      hideAttribution: credits !== undefined,
+      onCreated: (controller) => {
+        state.controller = controller;
+      },
+      onStyleLoaded: () => {
+        state.styleLoaded = true;
+        redraw();
+      },
+      onCameraIdle: () => {
+        const target = state.controller?.cameraTarget();
+        if (target) latest.current.onCameraIdle(geoPoint(target.latitude, target.longitude));
+      },
+    });
+    return () => {
+      state.mounted = false;
+      state.controller = undefined;
+      state.styleLoaded = false;
+      handle.release();
+    };
+  }, []);
+
+  useEffect(() => {
+    void drawZones(view.current, zones, latest.current.palette).catch(() => undefined);
+  }, [zones]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of language or theme relabels and redraws
+  useEffect(redraw, [locale, palette]);
+
+  useEffect(() => {
+    const previous = shownCentre.current;
+    if (previous.latitude === centre.latitude && previous.longitude === centre.longitude) return;
+    shownCentre.current = centre;
+    void view.current.controller?.animateTo(toMapCoordinates(centre)).catch(() => undefined);
+  }, [centre]);
+
+  return (
+    <section
+      className={styles.frame}
+      aria-label={t.mapLabel}
+      data-testid="picker-map"
+      onTouchStart={keepTouch}
+      onTouchMove={keepTouch}
+      onTouchEnd={keepTouch}
+    >
+      <div ref={host} className={styles.canvas} />
+      {credits ? (
+        <div className={styles.credits}>
+          <MapCreditsButton credits={credits} openLink={openLink} />
+        </div>
+      ) : null}
+    </section>
+  );
+}

@@ -1,0 +1,87 @@
+// The small fixed map of a delivery under way: destination, captain, store and the routes between them, with the
+// camera fitted to them. The customer cannot move it.
+import { useEffect, useRef } from 'react';
+import { useWatch } from '@/core/container';
+import { usePalette } from '@/design_system/theme/ThemeModeScope';
+import { useLocale, useMessages } from '@/l10n/L10nScope';
+import { toMapCoordinates } from '../data/mapCoordinates';
+import { mapCreditsFor } from '../data/mapStyle';
+import { MapCreditsButton } from './MapCredits';
+import styles from './MapViews.module.css';
+import {
+  localizeMapLabels,
+  type MapViewState,
+  redrawTrackingMap,
+  type TrackingMapInputs,
+  trackingInputsUnchanged,
+} from './mapDrawing';
+import { mapEngineProvider, mapLinkOpenerProvider, mapStyleProvider } from './mapProviders';
+
+export const TRACKING_ZOOM = 14;
+
+export function TrackingMapView(inputs: TrackingMapInputs) {
+  const engine = useWatch(mapEngineProvider);
+  const { styleUrl, endpoint } = useWatch(mapStyleProvider);
+  const openLink = useWatch(mapLinkOpenerProvider);
+  const t = useMessages();
+  const locale = useLocale();
+  const palette = usePalette();
+  const credits = mapCreditsFor(styleUrl, endpoint);
+  const host = useRef<HTMLDivElement>(null);
+  const view = useRef<MapViewState>({ controller: undefined, styleLoaded: false, mounted: false });
+  const latest = useRef({ inputs, locale, palette });
+  latest.current = { inputs, locale, palette };
+  const drawn = useRef<TrackingMapInputs>(inputs);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the map is built once, from the first inputs
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const state = view.current;
+    state.mounted = true;
+    const handle = engine(element, {
+      styleUrl,
+      centre: toMapCoordinates(inputs.centre),
+      zoom: TRACKING_ZOOM,
+      interactive: false,
+      hideAttribution: credits !== undefined,
+      onCreated: (controller) => {
+        state.controller = controller;
+      },
+      onStyleLoaded: () => {
+        state.styleLoaded = true;
+        drawn.current = latest.current.inputs;
+        void redrawTrackingMap(state, latest.current.inputs, latest.current.palette).catch(() => undefined);
+        void localizeMapLabels(state, styleUrl, latest.current.locale, endpoint).catch(() => undefined);
+      },
+    });
+    return () => {
+      state.mounted = false;
+      state.controller = undefined;
+      state.styleLoaded = false;
+      handle.release();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (trackingInputsUnchanged(drawn.current, inputs)) return;
+    drawn.current = inputs;
+    void redrawTrackingMap(view.current, inputs, latest.current.palette).catch(() => undefined);
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of language relabels only
+  useEffect(() => {
+    void localizeMapLabels(view.current, styleUrl, locale, endpoint).catch(() => undefined);
+  }, [locale, palette]);
+
+  return (
+    <section className={styles.frame} aria-label={t.orderCaptainMapLabel} data-testid="tracking-map">
+      <div ref={host} className={styles.canvas} />
+      {credits ? (
+        <div className={styles.credits}>
+          <MapCreditsButton credits={credits} openLink={openLink} />
+        </div>
+      ) : null}
+    </section>
+  );
+}

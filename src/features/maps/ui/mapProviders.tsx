@@ -1,0 +1,91 @@
+// The replaceable pieces of the map views: the engine, the style URL and endpoint, the link opener of the credits,
+// and the builders through which screens make their maps (tests and screens' own tests give fakes).
+import type { ReactNode } from 'react';
+import { provider } from '@/core/container';
+import type { GeoPoint } from '../data/geoPoint';
+import { mapStyleOrigin, mapStyleUrl } from '../data/mapStyle';
+import type { TrackingMapInputs } from './mapDrawing';
+import type { MapEngine, MapHandle } from './mapEngine';
+import { PickerMapView } from './PickerMapView';
+import { TrackingMapView } from './TrackingMapView';
+
+/** Loads the map library with the first map, then builds with it. */
+export const lazyMapEngine: MapEngine = (container, creation) => {
+  let released = false;
+  let handle: MapHandle | undefined;
+  void import('./maplibreEngine').then(
+    ({ maplibreEngine }) => {
+      if (!released) handle = maplibreEngine(container, creation);
+    },
+    () => undefined,
+  );
+  return {
+    release() {
+      released = true;
+      handle?.release();
+    },
+  };
+};
+
+export const mapEngineProvider = provider<MapEngine>(() => lazyMapEngine, { name: 'mapEngine' });
+
+export type MapStyleSetting = { readonly styleUrl: string; readonly endpoint: string };
+
+export const mapStyleProvider = provider<MapStyleSetting>(
+  () => ({ styleUrl: mapStyleUrl(), endpoint: mapStyleOrigin() }),
+  { name: 'mapStyle' },
+);
+
+/** Opens a credit's page outside the app; the app may replace it with its own opener. */
+export const mapLinkOpenerProvider = provider<(link: URL) => Promise<boolean>>(
+  () => async (link) => {
+    window.open(link.toString(), '_blank', 'noopener,noreferrer');
+    return true;
+  },
+  { name: 'mapLinkOpener' },
+);
+
+export type PickerMapInputs = {
+  readonly centre: GeoPoint;
+  readonly onCameraIdle: (point: GeoPoint) => void;
+  readonly zones: readonly (readonly GeoPoint[])[];
+};
+export type PickerMapBuilder = (inputs: PickerMapInputs) => ReactNode;
+
+/** The movable map of the point picker and the address editor. */
+export const pickerMapBuilderProvider = provider<PickerMapBuilder>(() => (inputs) => <PickerMapView {...inputs} />, {
+  name: 'pickerMapBuilder',
+});
+
+export type TrackingMapBuilder = (inputs: TrackingMapInputs) => ReactNode;
+
+/** The small fixed map of a delivery under way. */
+export const trackingMapBuilderProvider = provider<TrackingMapBuilder>(
+  () => (inputs) => <TrackingMapView {...inputs} />,
+  { name: 'trackingMapBuilder' },
+);
+
+/** The same provider under the names the order and errand tracking screens use. */
+export const trackingMapBuilder = trackingMapBuilderProvider;
+export const liveRouteMapBuilder = trackingMapBuilderProvider;
+
+export type LiveRouteInputs = {
+  readonly captain: GeoPoint;
+  readonly destination: GeoPoint;
+  readonly store?: GeoPoint | undefined;
+  /** The route ahead of the captain. */
+  readonly routeAhead?: readonly GeoPoint[] | undefined;
+  /** The route from the store to the destination, while the captain heads to the store. */
+  readonly storeRoute?: readonly GeoPoint[] | undefined;
+};
+
+/** The tracking screens' captain-first inputs as the map's own: centred on the destination. */
+export function liveRouteMapInputs(inputs: LiveRouteInputs): TrackingMapInputs {
+  return {
+    centre: inputs.destination,
+    secondPoint: inputs.captain,
+    thirdPoint: inputs.store,
+    mainLine: inputs.routeAhead,
+    secondLine: inputs.storeRoute,
+  };
+}

@@ -1,0 +1,197 @@
+// The vector map engine. This module is loaded only when a map is first shown, so the map library never weighs on
+// the first route. A map instance is kept after its view leaves and lent to the next view of the same kind.
+import 'maplibre-gl/dist/maplibre-gl.css';
+import type { Feature, FeatureCollection } from 'geojson';
+import { type GeoJSONSource, type LngLatLike, setWorkerUrl, Map as VectorMap } from 'maplibre-gl';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
+import type { GeoPoint } from '../data/geoPoint';
+import type { CircleSpec, FillSpec, LineSpec, MapController, MapCreation, MapEngine, MapHandle } from './mapEngine';
+
+setWorkerUrl(workerUrl);
+
+const SHAPES = ['fills', 'lines', 'circles'] as const;
+type Shape = (typeof SHAPES)[number];
+const sourceId = (shape: Shape) => `zelvoria-${shape}`;
+const lngLat = (p: GeoPoint): [number, number] => [p.longitude, p.latitude];
+
+type Pooled = {
+  readonly element: HTMLDivElement;
+  readonly map: VectorMap;
+  readonly styleUrl: string;
+  readonly interactive: boolean;
+  styleLoaded: boolean;
+  features: Record<Shape, Feature[]>;
+  busy: boolean;
+  current?: MapCreation;
+};
+
+const pool: Pooled[] = [];
+
+function addShapeLayers(map: VectorMap) {
+  for (const shape of SHAPES) {
+    if (!map.getSource(sourceId(shape))) {
+      map.addSource(sourceId(shape), { type: 'geojson', data: { type: 'FeatureCollection', features: [] } });
+    }
+  }
+  if (!map.getLayer('zelvoria-fill')) {
+    map.addLayer({
+      id: 'zelvoria-fill',
+      type: 'fill',
+      source: sourceId('fills'),
+      paint: { 'fill-color': ['get', 'colour'], 'fill-opacity': ['get', 'opacity'] },
+    });
+    map.addLayer({
+      id: 'zelvoria-fill-outline',
+      type: 'line',
+      source: sourceId('fills'),
+      paint: { 'line-color': ['get', 'colour'], 'line-width': 1.5 },
+    });
+    map.addLayer({
+      id: 'zelvoria-line',
+      type: 'line',
+      source: sourceId('lines'),
+      layout: { 'line-join': 'round', 'line-cap': 'round' },
+      paint: { 'line-color': ['get', 'colour'], 'line-width': ['get', 'width'], 'line-opacity': ['get', 'opacity'] },
+    });
+    map.addLayer({
+      id: 'zelvoria-circle',
+      type: 'circle',
+      source: sourceId('circles'),
+      paint: {
+        'circle-radius': ['get', 'radius'],
+        'circle-color': ['get', 'colour'],
+        'circle-stroke-color': ['get', 'strokeColour'],
+        'circle-stroke-width': ['get', 'strokeWidth'],
+      },
+    });
+  }
+}
+
+function controllerOf(entry: Pooled): MapController {
+  const { map } = entry;
+  const publish = (shape: Shape) => {
+    const source = map.getSource(sourceId(shape)) as GeoJSONSource | undefined;
+    const data: FeatureCollection = { type: 'FeatureCollection', features: entry.features[shape] };
+    source?.setData(data);
+  };
+  const put = (shape: Shape, feature: Feature) => {
+    entry.features[shape] = [...entry.features[shape], feature];
+    publish(shape);
+  };
+  const clear = (shape: Shape) => {
+    entry.features[shape] = [];
+    publish(shape);
+  };
+  return {
+    layerIds: async () => (map.getStyle()?.layers ?? []).map((l) => l.id),
+    setTextField: async (layerId, expression) => {
+      map.setLayoutProperty(layerId, 'text-field', expression as never);
+    },
+    clearFills: async () => clear('fills'),
+    addFill: async (fill: FillSpec) =>
+      put('fills', {
+        type: 'Feature',
+        properties: { colour: fill.colour, opacity: fill.opacity },
+        geometry: { type: 'Polygon', coordinates: [fill.ring.map(lngLat)] },
+      }),
+    clearLines: async () => clear('lines'),
+    addLine: async (line: LineSpec) =>
+      put('lines', {
+        type: 'Feature',
+        properties: { colour: line.colour, width: line.width, opacity: line.opacity },
+        geometry: { type: 'LineString', coordinates: line.points.map(lngLat) },
+      }),
+    clearCircles: async () => clear('circles'),
+    addCircle: async (circle: CircleSpec) =>
+      put('circles', {
+        type: 'Feature',
+        properties: {
+          radius: circle.radius,
+          colour: circle.colour,
+          strokeColour: circle.strokeColour,
+          strokeWidth: circle.strokeWidth,
+        },
+        geometry: { type: 'Point', coordinates: lngLat(circle.centre) },
+      }),
+    animateTo: async (target) => {
+      map.easeTo({ center: lngLat(target) as LngLatLike, zoom: map.getZoom() });
+    },
+    fitBounds: async (southWest, northEast, padding) => {
+      map.fitBounds([lngLat(southWest), lngLat(northEast)], { padding });
+    },
+    cameraTarget: () => {
+      const c = map.getCenter();
+      return { latitude: c.lat, longitude: c.lng };
+    },
+  };
+}
+
+function create(creation: MapCreation): Pooled {
+  const element = document.createElement('div');
+  element.style.position = 'absolute';
+  element.style.inset = '0';
+  const map = new VectorMap({
+    container: element,
+    style: creation.styleUrl,
+    center: lngLat(creation.centre),
+    zoom: creation.zoom,
+    bearing: 0,
+    pitch: 0,
+    interactive: creation.interactive,
+    attributionControl: creation.hideAttribution ? false : { compact: true },
+    dragRotate: false,
+    pitchWithRotate: false,
+    touchPitch: false,
+    fadeDuration: 0,
+  });
+  map.touchZoomRotate.disableRotation();
+  const entry: Pooled = {
+    element,
+    map,
+    styleUrl: creation.styleUrl,
+    interactive: creation.interactive,
+    styleLoaded: false,
+    features: { fills: [], lines: [], circles: [] },
+    busy: true,
+  };
+  map.on('load', () => {
+    addShapeLayers(map);
+    entry.styleLoaded = true;
+    entry.current?.onStyleLoaded();
+  });
+  map.on('moveend', () => entry.current?.onCameraIdle?.());
+  return entry;
+}
+
+export const maplibreEngine: MapEngine = (container, creation): MapHandle => {
+  let entry = pool.find((p) => !p.busy && p.styleUrl === creation.styleUrl && p.interactive === creation.interactive);
+  if (entry) {
+    entry.busy = true;
+    for (const shape of SHAPES) entry.features[shape] = [];
+    entry.map.jumpTo({ center: lngLat(creation.centre), zoom: creation.zoom, bearing: 0, pitch: 0 });
+  } else {
+    entry = create(creation);
+    pool.push(entry);
+  }
+  const lent = entry;
+  lent.current = creation;
+  container.appendChild(lent.element);
+  lent.map.resize();
+  creation.onCreated(controllerOf(lent));
+  if (lent.styleLoaded) {
+    const controller = controllerOf(lent);
+    for (const shape of SHAPES)
+      void controller[shape === 'fills' ? 'clearFills' : shape === 'lines' ? 'clearLines' : 'clearCircles']();
+    queueMicrotask(() => {
+      if (lent.current === creation) creation.onStyleLoaded();
+    });
+  }
+  return {
+    release() {
+      if (lent.current !== creation) return;
+      lent.current = undefined;
+      lent.element.remove();
+      lent.busy = false;
+    },
+  };
+};
