@@ -148,7 +148,7 @@ describe('with the backend stopped', () => {
   });
   afterAll(() => server.close());
 
-  it('retries restoring a kept session after 1 s and 2 s, then shows the error app', { timeout: 90_000 }, async () => {
+  it('retries restoring a kept session after 1 s and 2 s, then shows the error app', async () => {
     const browser = await launchBrowser();
     const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
     const context = await browser.newContext({ ...pixel, locale: 'ar' });
@@ -168,9 +168,19 @@ describe('with the backend stopped', () => {
     const page = await context.newPage();
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
+    // The waits between attempts, and the client's own backing off while it refreshes, run on the page's clock.
+    await page.clock.install();
     await page.goto(server.url);
     const error = page.getByTestId('startup-error');
-    await error.waitFor({ timeout: 80_000 });
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(1000);
+          return error.isVisible();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     expect([appMessages.errorNetwork.ar, appMessages.errorOffline.ar]).toContain(await error.textContent());
     const retries = lines.filter((l) => l.includes('إعادة محاولة supabase_initialize بعد خطأ شبكة'));
     expect(retries.map((l) => /next_in_ms: (\d+)/.exec(l)?.[1])).toEqual(['1000', '2000']);

@@ -1,8 +1,11 @@
-// Demo data: the demo customer, then backend/seed/NNNN_<area>.sql files (each applied once, in order).
+// Demo data: the demo customer, then backend/seed/NNNN_<area>.sql files (each applied once, in order), then the
+// catalogue's images.
+import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import bcrypt from 'bcryptjs';
 import type { Database } from '../src/db/types';
+import { catalogImages } from './catalogImages';
 
 /** The demo customer's number (a Syrian mobile number, stored without "+"). */
 export const DEMO_CUSTOMER_PHONE = '963944000001';
@@ -42,4 +45,39 @@ export async function seedDatabase(db: Database, dir: string, options: { demoPas
       await tx.query('insert into supabase_migrations.seed_files (name) values ($1)', [name]);
     });
   }
+  await seedCatalogImages(db, dir);
+}
+
+/** The catalogue's drawn images, into the public bucket "catalog" (created by its migration); kept when present. */
+async function seedCatalogImages(db: Database, dir: string): Promise<void> {
+  const paths = catalogImages.map(([path]) => path);
+  const present = await db.asOwner((tx) =>
+    tx.query<{ n: number }>(
+      "select count(*)::int as n from storage.objects where bucket_id = 'catalog' and name = any($1::text[])",
+      [paths],
+    ),
+  );
+  // A data directory seeded before keeps its images; only a new or partial set is written.
+  if (present.rows[0]?.n === paths.length) return;
+  const files = await Promise.all(
+    catalogImages.map(async ([path]) => ({ path, bytes: await readFile(join(dir, 'catalog', path)) })),
+  );
+  await db.asOwner(async (tx) => {
+    for (const { path, bytes } of files) {
+      const metadata = {
+        eTag: `"${createHash('md5').update(bytes).digest('hex')}"`,
+        size: bytes.length,
+        mimetype: 'image/webp',
+        cacheControl: 'max-age=86400',
+        contentLength: bytes.length,
+        httpStatusCode: 200,
+      };
+      await tx.query(
+        `insert into storage.objects (bucket_id, name, metadata, content, version)
+         values ('catalog', $1, $2::jsonb, $3, gen_random_uuid()::text)
+         on conflict (bucket_id, name) do nothing`,
+        [path, JSON.stringify(metadata), bytes],
+      );
+    }
+  });
 }

@@ -1,20 +1,32 @@
 import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppRoute } from '@/core/navigation/appRoute';
+import { signedInUserIdProvider } from '@/features/auth/state/sessionState';
+import { useMessages } from '@/l10n/L10nScope';
+import { routerProvider } from '@/routing/router';
 import { ProviderContainer, ProviderScope } from '../core/container';
 import { launchIntroServiceProvider } from '../core/launchIntro/launchIntro';
 import { createLogger } from '../core/logging/logger';
 import { loggerProvider } from '../core/logging/loggerProvider';
 import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '../core/preferences/preferencesStore';
+import { success } from '../core/result';
 import { appStatusRepository, buildNumberSourceProvider } from '../core/status/appStatus';
-import { signedInUserIdProvider } from '../features/auth/state/sessionState';
 import { textOverridesSourceProvider } from '../l10n/textOverridesProvider';
 import { arabicMessages, englishMessages } from '../l10n/zelvoriaL10n';
-import { FirstRoutePage, routerProvider } from './placeholderRouter';
 import { RootApp, THEME_ANIMATION_MS, useThemeModeScope } from './RootApp';
 
 afterEach(() => vi.useRealTimers());
+
+function FirstRoutePage() {
+  const t = useMessages();
+  return (
+    <main data-testid="route-page" data-route={AppRoute.splash.name} style={{ padding: 24 }}>
+      <h1 style={{ margin: 0 }}>{t.appName}</h1>
+    </main>
+  );
+}
 
 let toggle: () => void = () => {};
 function ToggleProbe() {
@@ -41,7 +53,7 @@ async function renderRootApp(stored: Record<string, string> = {}) {
       ),
       loggerProvider.overrideWithValue(createLogger('test', 'error', [])),
       preferencesLoadProvider.overrideWithValue(store),
-      appStatusRepository.overrideWithValue({ appStatus: async () => ({ maintenance: false }) }),
+      appStatusRepository.overrideWithValue({ appStatus: async () => success({ maintenance: false }) }),
       buildNumberSourceProvider.overrideWithValue(async () => undefined),
       launchIntroServiceProvider.overrideWithValue({ syncLaunchIntro: async () => ({ ok: true }) } as never),
       textOverridesSourceProvider.overrideWithValue({ fetchTextOverrides: async () => undefined } as never),

@@ -3,6 +3,7 @@
 import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
+import { routerProvider } from '@/routing/router';
 import { useContainer, useWatch } from '../core/container';
 import { errorArtImage, offlineArtImage } from '../design_system/components/DsEmptyState/artImages';
 import { DsStateArtScope } from '../design_system/scopes';
@@ -14,7 +15,6 @@ import { L10nScope } from '../l10n/L10nScope';
 import { messagesProvider } from '../l10n/messagesProvider';
 import { AppStatusGate } from './AppStatusGate';
 import { linkOpenerProvider } from './featureSeams';
-import { routerProvider } from './placeholderRouter';
 
 export const THEME_ANIMATION_MS = lightAppTheme().changeDuration;
 

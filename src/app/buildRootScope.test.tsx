@@ -1,5 +1,7 @@
 import type { Session, SupabaseClient } from '@supabase/supabase-js';
 import { describe, expect, it, vi } from 'vitest';
+import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
+import { onboardingDueNotifier } from '@/routing/navigationState';
 import { backendClientProvider } from '../core/backend/backendClient';
 import { CrashReportSink } from '../core/crash/crashReporter';
 import { deviceBridgeProvider } from '../core/device/deviceBridge';
@@ -7,7 +9,6 @@ import { createLogger } from '../core/logging/logger';
 import { loggerProvider } from '../core/logging/loggerProvider';
 import { memoryBacking, PreferencesStore } from '../core/preferences/preferencesStore';
 import { buildRootScope, rootOverrides } from './buildRootScope';
-import { launchPromoClaim, onboardingDueNotifier } from './featureSeams';
 
 function fakeClient() {
   let emit: (session: Session | null) => void = () => {};
@@ -58,7 +59,6 @@ describe('buildRootScope', () => {
       'joinLocationPicker',
       'preferencesLoad',
       'textOverridesSource',
-      'appTextsRunner',
     ]);
   });
 

@@ -2,6 +2,11 @@
 // scope around the app.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { ReactElement } from 'react';
+import { type LaunchIntroAnswer, launchIntroAnswerProvider } from '@/core/launchIntro/launchIntroAnswer';
+import { signedInProvider } from '@/features/auth/state/sessionState';
+import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
+import { onboardingDueNotifier } from '@/routing/navigationState';
+import { routeBuildersProvider, shellBuilderProvider } from '@/routing/router';
 import { backendClientProvider } from '../core/backend/backendClient';
 import { ProviderContainer, type ProviderOverride, ProviderScope } from '../core/container';
 import { type CrashReporter, type CrashReportSink, createCrashReporter } from '../core/crash/crashReporter';
@@ -10,13 +15,8 @@ import type { Logger } from '../core/logging/logger';
 import { loggerProvider } from '../core/logging/loggerProvider';
 import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import type { PreferencesStore } from '../core/preferences/preferencesStore';
-import { runWithRetry } from '../core/retry/runWithRetry';
 import { localeProvider } from '../l10n/localeProvider';
-import {
-  appTextsRunnerProvider,
-  createTextOverridesSource,
-  textOverridesSourceProvider,
-} from '../l10n/textOverridesProvider';
+import { createTextOverridesSource, textOverridesSourceProvider } from '../l10n/textOverridesProvider';
 import { routeScreenBuildersProvider, shellBuilder } from '../routing/routeScreenBuilders';
 import { appIdentityProvider } from './appIdentity';
 import {
@@ -25,11 +25,6 @@ import {
   joinLocationPickerProvider,
   joinPhotoPickerAdapter,
   joinPhotoPickerProvider,
-  launchPromoClaim,
-  onboardingDueNotifier,
-  routeBuildersProvider,
-  shellBuilderProvider,
-  signedInProvider,
 } from './featureSeams';
 import { RootApp } from './RootApp';
 
@@ -42,6 +37,8 @@ export type RootScopeInput = {
   hasSession: boolean;
   onboardingDue: boolean;
   launchedForOrder: boolean;
+  /** The run's launch-intro answer, which the boot placeholder already shows. */
+  launchIntro?: LaunchIntroAnswer;
 };
 
 export type RootScope = { container: ProviderContainer; reporter: CrashReporter; element: ReactElement };
@@ -60,12 +57,8 @@ export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
     joinPhotoPickerProvider.overrideWith((ref) => ref.read(joinPhotoPickerAdapter)),
     joinLocationPickerProvider.overrideWithValue(appLocationPicker),
     preferencesLoadProvider.overrideWithValue(input.preferences),
+    ...(input.launchIntro ? [launchIntroAnswerProvider.overrideWithValue(input.launchIntro)] : []),
     textOverridesSourceProvider.overrideWith((ref) => createTextOverridesSource(() => ref.read(backendClientProvider))),
-    appTextsRunnerProvider.overrideWith(
-      (ref) =>
-        (name, body, { policy, timeoutMs }) =>
-          runWithRetry(name, body, { policy, timeout: timeoutMs, logger: ref.read(loggerProvider) }),
-    ),
   ];
 }
 

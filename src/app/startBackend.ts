@@ -73,5 +73,6 @@ export async function startBackend(
     return failure(error);
   }
   const initialise = backendInitialiser(values.supabaseUrl ?? '', values.supabaseAnonKey ?? '', factory);
-  return runWithRetry(STARTUP_OPERATION, initialise, { logger, policy: startupRetryPolicy });
+  // Start-up is bounded by its attempts, not by an overall limit: a slow first restore must not end the run.
+  return runWithRetry(STARTUP_OPERATION, initialise, { logger, policy: startupRetryPolicy, timeout: null });
 }

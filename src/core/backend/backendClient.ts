@@ -15,7 +15,3 @@ export const backendClientProvider = provider<SupabaseClient>(
 
 /** A function that reads the backend client afresh at each call. */
 export type ClientGetter = () => SupabaseClient;
-
-export function readBackendClient(getClient: ClientGetter): SupabaseClient {
-  return getClient();
-}

@@ -5,6 +5,7 @@ import { provider } from '../container';
 import { PlatformChannelError } from '../errors/errorMapping';
 import type { Logger } from '../logging/logger';
 import { loggerProvider } from '../logging/loggerProvider';
+import { isRow } from '../records/rowReaders';
 import { singleAttemptPolicy } from '../retry/retryPolicy';
 import { runWithRetry } from '../retry/runWithRetry';
 import { DEVICE_CHANNEL, type DeviceChannel, type HostMethod, pluginDeviceChannel } from './devicePlugin';
@@ -24,8 +25,8 @@ const counted = (v: unknown): string | undefined => (typeof v === 'string' && v.
 
 /** The notice of an "orderNotice" map; a counted value is kept as sent, and a missing body takes the title. */
 export function parsePushPayload(payload: unknown): OrderNotice | undefined {
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return undefined;
-  const map = payload as Record<string, unknown>;
+  if (!isRow(payload)) return undefined;
+  const map = payload;
   const title = counted(map.title);
   const type = counted(map.type);
   const orderId = counted(map.order_id);
@@ -139,7 +140,8 @@ export async function callDeviceMethod<T>(
       if (!isExpected(answer)) throw new PlatformChannelError('bad_result', `${DEVICE_CHANNEL}: ${method}`);
       return answer;
     },
-    { logger: options.logger, policy: singleAttemptPolicy },
+    // A host call may wait on the user (the notification permission prompt): no overall limit.
+    { logger: options.logger, policy: singleAttemptPolicy, timeout: null },
   );
   return result.ok ? result.value : undefined;
 }

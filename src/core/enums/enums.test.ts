@@ -9,19 +9,8 @@ import {
   SupportTicketStatus,
 } from './accountEnums';
 import { BiteCount, StoryMediaType } from './bitesEnums';
-import {
-  BannerPlacement,
-  BranchStatus,
-  HomeCustomShape,
-  HomeSort,
-  HomeZone,
-  menuLayoutOf,
-  StoreTypeAction,
-  StoreTypeBadgeTone,
-} from './catalogEnums';
 import { AppEnvironment, belongsToInbox, CrashApp, PushApp, signInModeOf, TermsAudience } from './coreEnums';
 import { CourierKind, CourierStatus } from './courierEnums';
-import { orderStateLook, ZelvoriaOrderState } from './designSystemEnums';
 import type { WireEnumeration } from './enumeration';
 import {
   StoreApplicationStatus,
@@ -116,10 +105,6 @@ const wireTables: [AnyWire, Record<string, string>][] = [
   ],
   [wire(HelpArticleKind), { faq: 'faq', legal: 'legal', merchantFaq: 'merchant_faq', captainFaq: 'captain_faq' }],
   [wire(SupportTicketStatus), { open: 'open', pending: 'pending', resolved: 'resolved', closed: 'closed' }],
-  [wire(BranchStatus), { open: 'open', closed: 'closed', paused: 'paused' }],
-  [wire(BannerPlacement), { cards: 'cards', slider: 'slider', launchSheet: 'launch_sheet' }],
-  [wire(StoreTypeAction), { all: 'all', filter: 'filter', courier: 'courier', offers: 'offers' }],
-  [wire(StoreTypeBadgeTone), { primary: 'primary', promo: 'promo' }],
   [wire(BiteCount), { view: 'view', share: 'share' }],
   [wire(StoryMediaType), { image: 'image', video: 'video' }],
   [
@@ -196,7 +181,6 @@ describe('parse failures', () => {
     [wire(CourierStatus), 'lost', 'courier status غير معروف: lost'],
     [wire(HelpArticleKind), 'blog', 'help_articles.kind غير معروف: blog'],
     [wire(SupportTicketStatus), 'done', 'حالة بطاقة غير معروفة: done'],
-    [wire(BranchStatus), 'busy', 'merchant_status غير معروف: busy'],
     [wire(StoryMediaType), 'gif', 'نوع وسيط غير معروف: gif'],
     [wire(OrderStatus), null, 'order_status غير معروف: null'],
     [wire(RefundStatus), 'x', 'RefundStatus غير معروف: x'],
@@ -213,15 +197,10 @@ describe('fallbacks', () => {
     ['a referral programme naming neither member is captain', referralProgramKindOf('partner'), 'captain'],
     ['the merchant programme by name', referralProgramKindOf('merchant'), 'merchant'],
     ['an affiliate status in another case gives none', ReferralAffiliateStatus.byName('Pending'), undefined],
-    ['a home zone outside the five words gives none', HomeZone.byName('footer'), undefined],
-    ['a home shape naming no member gives none', HomeCustomShape.byName('carousel'), undefined],
-    ['a grid menu layout', menuLayoutOf('grid'), 'grid'],
-    ['any other menu layout is a list', menuLayoutOf('tiles'), 'list'],
     ['no sign-in mode is signIn', signInModeOf(undefined), 'signIn'],
     ['a receipt answer "denied"', receiptAnswerOf({ state: 'denied' }), 'denied'],
     ['a receipt answer without "state"', receiptAnswerOf({}), 'delivered'],
     ['a receipt answer that is no map', receiptAnswerOf('denied'), 'delivered'],
-    ['the default home sort', HomeSort.members[0], 'recommended'],
   ])('%s', (_, actual, expected) => {
     expect(actual).toBe(expected);
   });
@@ -230,19 +209,12 @@ describe('fallbacks', () => {
 it.each<[string, string]>([
   [OrderStatus.print('pendingPayment'), 'OrderStatus.pendingPayment'],
   [LogLevel.print('warning'), 'LogLevel.warning'],
-  [ZelvoriaOrderState.print('pickedUp'), 'ZelvoriaOrderState.pickedUp'],
 ])('prints %s', (printed, expected) => {
   expect(printed).toBe(expected);
 });
 
 it('writes payment methods by wire value', () => {
   expect(PaymentMethod.wireOf('cashOnDelivery')).toBe('cash_on_delivery');
-});
-
-it('matches every order status with a design-system state of the same name', () => {
-  expect(ZelvoriaOrderState.members).toEqual(OrderStatus.members);
-  expect(orderStateLook('pendingPayment')).toEqual({ wire: 'pending_payment', tone: 'waiting', icon: 'payment' });
-  expect(orderStateLook('failed')).toEqual({ wire: 'failed', tone: 'negative', icon: 'error' });
 });
 
 it('lists chosen delivery instructions in the presets order', () => {

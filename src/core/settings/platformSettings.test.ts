@@ -1,4 +1,6 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backendClientProvider } from '../backend/backendClient';
 import { ProviderContainer } from '../container';
 import { networkFailure, validationFailure } from '../errors/appError';
 import { createLogger } from '../logging/logger';
@@ -15,7 +17,6 @@ import {
   readTextSetting,
   readTopupQuickAmounts,
   refundPhotosLimit,
-  settingsRepository,
 } from './platformSettings';
 
 const settings = (entries: Record<string, unknown>) =>
@@ -140,7 +141,13 @@ describe('platformSettingsProvider', () => {
 
   function containerWith(fetchAll: () => Promise<readonly unknown[]>) {
     return new ProviderContainer({
-      overrides: [settingsRepository.overrideWithValue({ fetchAll }), loggerProvider.overrideWithValue(quietLogger)],
+      overrides: [
+        // The table's read answers what `fetchAll` gives, or throws what it throws.
+        backendClientProvider.overrideWithValue({
+          from: () => ({ select: async () => ({ data: await fetchAll(), error: null }) }),
+        } as unknown as SupabaseClient),
+        loggerProvider.overrideWithValue(quietLogger),
+      ],
     });
   }
 

@@ -2,9 +2,12 @@
 // its own keys through the typed readers, whose defaults hold when the table is missing, malformed or unreachable.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { futureProvider } from '../async/futureProvider';
-import { backendClientProvider, type ClientGetter, readBackendClient } from '../backend/backendClient';
+import { backendClientProvider, type ClientGetter } from '../backend/backendClient';
 import { provider } from '../container';
+import type { Logger } from '../logging/logger';
 import { loggerProvider } from '../logging/loggerProvider';
+import { isRow } from '../records/rowReaders';
+import type { Result } from '../result';
 import { defaultRetryPolicy, isRetryableFailure } from '../retry/retryPolicy';
 import { runWithRetry } from '../retry/runWithRetry';
 
@@ -18,8 +21,8 @@ export type SettingsRow = { key?: unknown; value?: unknown };
 export function parseSettingsRows(rows: readonly unknown[]): RemoteSettings {
   const map = new Map<string, unknown>();
   for (const row of rows) {
-    if (typeof row !== 'object' || row === null) continue;
-    const { key, value } = row as SettingsRow;
+    if (!isRow(row)) continue;
+    const { key, value } = row;
     if (typeof key === 'string') map.set(key, value ?? undefined);
   }
   return readOnly(map);
@@ -109,14 +112,21 @@ export function fetchPlatformSettings(client: SupabaseClient): Promise<readonly 
   })();
 }
 
-export type SettingsRepository = { fetchAll(): Promise<readonly unknown[]> };
+/** The whole table, read and parsed under the default retry policy. */
+export type SettingsRepository = { fetchAll(): Promise<Result<RemoteSettings>> };
 
-export function createSettingsRepository(getClient: ClientGetter): SettingsRepository {
-  return { fetchAll: () => fetchPlatformSettings(readBackendClient(getClient)) };
+export function createSettingsRepository(getClient: ClientGetter, logger?: Logger): SettingsRepository {
+  return {
+    fetchAll: () =>
+      runWithRetry('settings.all', async () => parseSettingsRows(await fetchPlatformSettings(getClient())), {
+        logger,
+        policy: defaultRetryPolicy,
+      }),
+  };
 }
 
 export const settingsRepository = provider<SettingsRepository>(
-  (ref) => createSettingsRepository(() => ref.read(backendClientProvider)),
+  (ref) => createSettingsRepository(() => ref.read(backendClientProvider), ref.read(loggerProvider)),
   { name: 'settingsRepository' },
 );
 
@@ -125,13 +135,7 @@ export const SETTINGS_RELOAD_MS = 8000;
 /** The whole table; a retryable failure loads it again 8 s later while this provider is current. */
 export const platformSettingsProvider = futureProvider<RemoteSettings>(
   async (ref) => {
-    const repository = ref.read(settingsRepository);
-    const logger = ref.read(loggerProvider);
-    const result = await runWithRetry('settings.all', async () => parseSettingsRows(await repository.fetchAll()), {
-      logger,
-      policy: defaultRetryPolicy,
-      timeout: 8000,
-    });
+    const result = await ref.read(settingsRepository).fetchAll();
     if (result.ok) return result.value;
     if (isRetryableFailure(result.error) && ref.mounted) {
       const timer = setTimeout(() => ref.invalidateSelf(), SETTINGS_RELOAD_MS);

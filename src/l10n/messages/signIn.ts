@@ -48,8 +48,8 @@ export const signInMessages = defineMessages({
     en: 'Welcome back to ZELVORIA. Enter your number and password.',
   },
   signInWhy: {
-    ar: 'تحتاج إلى حساب لهذا. سجّل الدخول أو أنشئ حساباً في دقيقة.',
-    en: 'You need an account for this. Sign in or create one in a minute.',
+    ar: 'تحتاج إلى حساب لتتابع. سجّل الدخول أو أنشئ حساباً في دقيقة.',
+    en: 'You need an account to continue. Sign in or create one in a minute.',
   },
   signUpAction: {
     ar: 'أنشئ الحساب',
@@ -437,8 +437,8 @@ export const signInMessages = defineMessages({
     en: 'ZELVORIA team',
   },
   ticketsActive: {
-    ar: 'النشطة',
-    en: 'Active',
+    ar: 'المفتوحة',
+    en: 'Open',
   },
   ticketsEmptyActiveBody: {
     ar: 'تظهر هنا الرسائل التي ترسلها إلينا حتى تُحلّ.',
@@ -467,7 +467,7 @@ export const signInMessages = defineMessages({
   },
   legalOpenSource: {
     ar: 'تراخيص المصادر المفتوحة',
-    en: 'Open-source licenses',
+    en: 'Open-source licences',
   },
   licensesCount: {
     args: [['count', 'int']],

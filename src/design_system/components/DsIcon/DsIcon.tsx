@@ -3,7 +3,8 @@ import { mirroredInRtl, type ZelvoriaIcon } from '../../icons/iconSet';
 import { colourVar, type PaletteRole } from '../../tokens/palette';
 import styles from './DsIcon.module.css';
 
-export type ZelvoriaIconRole = 'navActive' | 'navInactive' | 'content' | 'badge' | 'primaryAction';
+export const iconRoles = ['navActive', 'navInactive', 'content', 'badge', 'primaryAction'] as const;
+export type ZelvoriaIconRole = (typeof iconRoles)[number];
 
 /** Roles that take the filled drawing. */
 export function isFilledRole(role: ZelvoriaIconRole): boolean {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { createLaunchIntroAnswer } from '@/core/launchIntro/launchIntroAnswer';
 import { InLocale } from '../../testing/InLocale';
 import { BrandPatternBackground, patternTileFor } from '../BrandPatternBackground/BrandPatternBackground';
 import { DsPriceText } from '../DsPriceText/DsPriceText';
 import { DsRoundedImage } from '../DsRoundedImage/DsRoundedImage';
 import { FlagImage } from '../FlagImage/FlagImage';
 import { LaunchStillBackdrop } from '../LaunchStillBackdrop/LaunchStillBackdrop';
-import { resetLaunchIntroAnswer, setLaunchIntroQuery } from '../LaunchStillBackdrop/launchIntroAnswer';
 import { DsRemoteImage } from './DsRemoteImage';
 import { decodeSizeFor } from './decodeSize';
 
@@ -83,24 +83,26 @@ describe('DsPriceText', () => {
 });
 
 describe('LaunchStillBackdrop', () => {
-  afterEach(resetLaunchIntroAnswer);
-
   it.each([
     ['enabled', async () => true, true],
     ['disabled', async () => false, false],
     ['an empty answer', async () => null, true],
     ['a platform error', async () => Promise.reject(new Error('no handler')), true],
   ])('shows the plain surface until the host answers, then the still when %s', async (_, query, still) => {
-    setLaunchIntroQuery(query);
-    const { container } = render(<LaunchStillBackdrop semanticLabel="Zelvoria" />);
+    let asked = 0;
+    const launchIntro = createLaunchIntroAnswer(() => {
+      asked += 1;
+      return query();
+    });
+    const { container } = render(<LaunchStillBackdrop launchIntro={launchIntro} semanticLabel="Zelvoria" />);
     const backdrop = screen.getByRole('img', { name: 'Zelvoria' });
     expect(backdrop.dataset.still).toBe('false');
     await act(async () => {});
     expect(backdrop.dataset.still).toBe(String(still));
     // A later surface shows the known answer from its first frame, without asking again.
-    setLaunchIntroQuery(() => new Promise(() => {}));
-    const later = render(<LaunchStillBackdrop />);
+    const later = render(<LaunchStillBackdrop launchIntro={launchIntro} />);
     expect(later.container.querySelector<HTMLElement>('[data-still]')?.dataset.still).toBe(String(still));
+    expect(asked).toBe(1);
     expect(container).toBeTruthy();
   });
 });

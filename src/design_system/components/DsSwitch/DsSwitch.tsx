@@ -1,6 +1,7 @@
 import styles from './DsSwitch.module.css';
 
-export type ZelvoriaSwitchSize = 'compact' | 'regular';
+export const switchSizes = ['compact', 'regular'] as const;
+export type ZelvoriaSwitchSize = (typeof switchSizes)[number];
 
 export const switchTracks: Record<ZelvoriaSwitchSize, { width: number; height: number }> = {
   regular: { width: 48, height: 28 },

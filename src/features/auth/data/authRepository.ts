@@ -2,6 +2,7 @@
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
+import { toAppError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import type { Result } from '@/core/result';
 import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
@@ -15,8 +16,6 @@ export const codePurposes: readonly CodePurpose[] = ['signUp', 'newDevice', 'res
 
 export type SignInOutcome =
   { readonly kind: 'completed' } | { readonly kind: 'codeRequired'; readonly purpose: CodePurpose };
-
-export const AUTH_TIMEOUT_MS = 8000;
 
 export type AuthRepositoryDeps = {
   readonly client: () => SupabaseClient;
@@ -45,7 +44,7 @@ export function createAuthRepository(deps: AuthRepositoryDeps): AuthRepository {
   const { client, logger } = deps;
 
   const run = <T>(name: string, work: () => Promise<T>) =>
-    runWithRetry(`auth.${name}`, work, { policy: singleAttemptPolicy, timeout: AUTH_TIMEOUT_MS, logger });
+    runWithRetry(`auth.${name}`, work, { policy: singleAttemptPolicy, logger });
 
   const rpc = async (fn: string, args: Record<string, unknown>): Promise<unknown> => {
     const { data, error } = await client().rpc(fn, args);
@@ -92,16 +91,9 @@ export function createAuthRepository(deps: AuthRepositoryDeps): AuthRepository {
   return {
     signInWithPassword: (phone, password) =>
       run('sign_in', async () => {
-        const signedIn = await runWithRetry(
-          undefined,
-          async () => {
-            const { error } = await client().auth.signInWithPassword({ phone: internationalForm(phone), password });
-            if (error) throw error;
-          },
-          { policy: singleAttemptPolicy },
-        );
-        if (!signedIn.ok) {
-          if (signedIn.error.code !== 'phone_not_confirmed') throw signedIn.error;
+        const { error } = await client().auth.signInWithPassword({ phone: internationalForm(phone), password });
+        if (error) {
+          if (toAppError(error).code !== 'phone_not_confirmed') throw error;
           await resendSignUpCode(phone);
           return codeRequired('signUp');
         }

@@ -1,6 +1,7 @@
 // How strong a fresh session is, and whether this customer must confirm a new device with a code.
 
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { isRow } from '@/core/records/rowReaders';
 import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
 import { runWithRetry } from '@/core/retry/runWithRetry';
 
@@ -20,8 +21,8 @@ const noFlags: SessionSecurity = Object.freeze({
 
 /** Each flag holds only for the boolean true; an answer that is no map gives all four false. */
 export function parseSessionSecurity(answer: unknown): SessionSecurity {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return noFlags;
-  const map = answer as Record<string, unknown>;
+  if (!isRow(answer)) return noFlags;
+  const map = answer;
   return Object.freeze({
     strong: map.strong === true,
     usersRequired: map.users_required === true,

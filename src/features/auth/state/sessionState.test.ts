@@ -2,14 +2,13 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { describe, expect, it, vi } from 'vitest';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { ProviderContainer } from '@/core/container';
+import { authStateOf, signedOutAuthState } from '@/core/session/authState';
 import {
-  authStateOf,
   isSignedInProvider,
   printAuthState,
   sessionStateProvider,
   signedInUserIdProvider,
-  signedOutAuthState,
-} from './sessionState';
+} from '@/features/auth/state/sessionState';
 
 type Callback = (event: string, session: unknown) => void;
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
 import { byAuthStatus } from '@/core/errors/errorMapping';
 import { failure, type Result, success } from '@/core/result';
-import { signInFlowHold } from '@/routing/navigationState';
+import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
 import type { AuthRepository, SignInOutcome } from '../data/authRepository';
 import { type MobileNumber, parseSyrianMobile } from '../data/mobileNumber';
 import { authRepositoryProvider, profileNameSaverProvider } from './authProviders';

@@ -4,7 +4,7 @@
 import { Notifier, notifierProvider } from '@/core/container';
 import type { AppError } from '@/core/errors/appError';
 import type { Result } from '@/core/result';
-import { signInFlowHold } from '@/routing/navigationState';
+import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import type { CodePurpose, SignInOutcome } from '../data/authRepository';
 import type { MobileNumber } from '../data/mobileNumber';

@@ -1,8 +1,8 @@
 // The ways the rest of the app opens the sign-in flow over what it shows, and waits for how it ended.
 
 import { Notifier, notifierProvider, provider } from '@/core/container';
+import { isSignedInProvider } from '@/features/auth/state/sessionState';
 import type { MobileNumber } from '../data/mobileNumber';
-import { isSignedInProvider } from './sessionState';
 import type { SignInMode } from './signInFlowController';
 
 export type SignInFlowRequest = {

@@ -5,13 +5,13 @@ import { byAuthStatus } from '@/core/errors/errorMapping';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { failure, type Result, success } from '@/core/result';
+import { isSignedInProvider } from '@/features/auth/state/sessionState';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { AuthRepository, SignInOutcome } from '../data/authRepository';
 import { type MobileNumber, parseSyrianMobile } from '../data/mobileNumber';
 import { authRepositoryProvider } from '../state/authProviders';
-import { isSignedInProvider } from '../state/sessionState';
 import { SignInFlowPage, type SignInFlowPageProps } from './SignInFlowPage';
 
 const en = englishMessages();

@@ -3,6 +3,7 @@
 
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
+import { useBackHandler } from '@/core/navigation/useBackHandler';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCodeField } from '@/design_system/components/DsCodeField/DsCodeField';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
@@ -11,7 +12,6 @@ import { DsSpinner } from '@/design_system/components/DsSpinner/DsSpinner';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { useMessages } from '@/l10n/L10nScope';
-import { useBackHandler } from '@/routing/router';
 import { authFailureMessageOf } from '../data/authFailureMessage';
 import { displayForm, isCompleteCode, localForm, type MobileNumber, parseSyrianMobile } from '../data/mobileNumber';
 import { isPasswordAllowed, PASSWORD_MAX } from '../data/passwordRule';

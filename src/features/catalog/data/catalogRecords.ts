@@ -1,0 +1,323 @@
+// The catalogue's immutable records and the strict rules that read them from backend rows: one column of the wrong
+// type fails the whole record (and with it the read) with the column-type error.
+import { FormatError } from '@/core/errors/errorMapping';
+import {
+  columnTypeError,
+  parseIsoDateTime,
+  type Row,
+  readOptionalNum,
+  readOptionalString,
+  readRequiredBool,
+  readRequiredInt,
+  readRequiredNum,
+  readRequiredString,
+} from '@/core/records/rowReaders';
+import { type BranchSchedule, parseBranchSchedule } from './branchSchedule';
+import { BranchStatus, type MenuLayout, menuLayoutOf, StoreTypeAction, StoreTypeBadgeTone } from './catalogEnums';
+
+const isMap = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A list of maps; missing is empty; anything else fails with "List<Map>". */
+export function readMapList(row: Row, column: string): readonly Row[] {
+  const value = row[column];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every(isMap)) throw columnTypeError(row, column, 'List<Map>', value);
+  return value;
+}
+
+/** A list of texts; missing is empty; anything else fails with "List<String>". */
+export function readStringList(row: Row, column: string): readonly string[] {
+  const value = row[column];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
+    throw columnTypeError(row, column, 'List<String>', value);
+  }
+  return value;
+}
+
+/** An optional time text; one that does not parse gives none. */
+export function readOptionalTime(row: Row, column: string): Date | undefined {
+  const text = readOptionalString(row, column);
+  return text === undefined ? undefined : parseIsoDateTime(text);
+}
+
+/** The status line of a branch, read with the exact wire words. */
+export function parseMerchantStatus(value: unknown): BranchStatus {
+  return BranchStatus.parse(value);
+}
+
+/** What a merchant's branch summary and a full branch share: all the store status needs. */
+export type BranchBase = {
+  readonly status: BranchStatus;
+  readonly busyUntil: Date | undefined;
+  readonly schedule: BranchSchedule;
+};
+
+export type BranchSummary = BranchBase;
+
+export type Branch = BranchBase & { readonly id: string; readonly address: string | undefined };
+
+export type Merchant = {
+  readonly id: string;
+  /** The English name. */
+  readonly name: string;
+  readonly nameAr: string;
+  readonly description: string | undefined;
+  readonly descriptionEn: string | undefined;
+  readonly logoUrl: string | undefined;
+  readonly coverUrl: string | undefined;
+  readonly rating: number;
+  readonly ratingCount: number;
+  readonly priceParity: boolean;
+  readonly storeTypeId: string | undefined;
+  readonly menuLayout: MenuLayout;
+  readonly featuredSince: Date | undefined;
+  readonly branches: readonly BranchSummary[];
+};
+
+export function parseBranchSummary(row: Row): BranchSummary {
+  readOptionalString(row, 'id');
+  return Object.freeze({
+    status: parseMerchantStatus(readRequiredString(row, 'status')),
+    busyUntil: readOptionalTime(row, 'busy_until'),
+    schedule: parseBranchSchedule(row, readMapList),
+  });
+}
+
+export function parseMerchantRow(row: Row): Merchant {
+  const merchant: Merchant = {
+    id: readRequiredString(row, 'id'),
+    name: readRequiredString(row, 'name'),
+    nameAr: readRequiredString(row, 'name_ar'),
+    description: readOptionalString(row, 'description'),
+    descriptionEn: readOptionalString(row, 'description_en'),
+    logoUrl: readOptionalString(row, 'logo_url'),
+    coverUrl: readOptionalString(row, 'cover_url'),
+    rating: readRequiredNum(row, 'rating'),
+    ratingCount: readRequiredInt(row, 'rating_count'),
+    priceParity: row.price_parity === true,
+    storeTypeId: readOptionalString(row, 'store_type_id'),
+    menuLayout: menuLayoutOf(readOptionalString(row, 'menu_layout')),
+    featuredSince: readOptionalTime(row, 'featured_since'),
+    branches: Object.freeze(readMapList(row, 'branches').map(parseBranchSummary)),
+  };
+  const tags = row.cuisine_tags;
+  if (tags !== undefined && tags !== null) readStringList(row, 'cuisine_tags');
+  return Object.freeze(merchant);
+}
+
+export function parseBranchRow(row: Row): Branch {
+  readRequiredString(row, 'merchant_id');
+  readOptionalString(row, 'zone_id');
+  readOptionalNum(row, 'lat');
+  readOptionalNum(row, 'lng');
+  readRequiredInt(row, 'avg_prep_minutes');
+  readRequiredInt(row, 'min_order_amount');
+  return Object.freeze({
+    id: readRequiredString(row, 'id'),
+    address: readOptionalString(row, 'address'),
+    status: parseMerchantStatus(readRequiredString(row, 'status')),
+    busyUntil: readOptionalTime(row, 'busy_until'),
+    // The default hours (opens_at, closes_at) are read as clock texts here.
+    schedule: parseBranchSchedule(row, readMapList),
+  });
+}
+
+export type Product = {
+  readonly id: string;
+  readonly merchantId: string;
+  readonly menuSectionId: string | undefined;
+  readonly nameAr: string;
+  readonly nameEn: string;
+  readonly descriptionAr: string | undefined;
+  readonly descriptionEn: string | undefined;
+  readonly imageUrl: string | undefined;
+  /** Whole currency units. */
+  readonly price: number;
+  readonly isAvailable: boolean;
+  readonly sortOrder: number;
+  readonly hasModifiers: boolean;
+};
+
+/** The count of the embedded aggregate "modifier_groups(count)": `[{"count": n}]`, else 0. */
+export function modifierGroupCount(value: unknown): number {
+  if (!Array.isArray(value) || value.length === 0) return 0;
+  const first: unknown = value[0];
+  return isMap(first) && typeof first.count === 'number' ? first.count : 0;
+}
+
+export function parseProductRow(row: Row): Product {
+  const product: Product = {
+    id: readRequiredString(row, 'id'),
+    merchantId: readRequiredString(row, 'merchant_id'),
+    menuSectionId: readOptionalString(row, 'menu_section_id'),
+    nameAr: readRequiredString(row, 'name_ar'),
+    nameEn: readRequiredString(row, 'name_en'),
+    descriptionAr: readOptionalString(row, 'description_ar'),
+    descriptionEn: readOptionalString(row, 'description_en'),
+    imageUrl: readOptionalString(row, 'image_url'),
+    price: readRequiredInt(row, 'price'),
+    isAvailable: readRequiredBool(row, 'is_available'),
+    sortOrder: readRequiredInt(row, 'sort_order'),
+    hasModifiers: modifierGroupCount(row.modifier_groups) >= 1,
+  };
+  readRequiredBool(row, 'is_best_seller');
+  readOptionalTime(row, 'unavailable_until');
+  return Object.freeze(product);
+}
+
+export type ProductHit = {
+  readonly product: Product;
+  readonly merchant: Merchant;
+  readonly sectionNameAr: string | undefined;
+  readonly sectionNameEn: string | undefined;
+};
+
+export function parseProductHit(row: Row): ProductHit {
+  const product = parseProductRow(row);
+  const merchant = row.merchant;
+  if (!isMap(merchant)) throw new FormatError('ProductHit: merchant missing');
+  const section = isMap(row.section) ? row.section : undefined;
+  return Object.freeze({
+    product,
+    merchant: parseMerchantRow(merchant),
+    sectionNameAr: section ? readOptionalString(section, 'name_ar') : undefined,
+    sectionNameEn: section ? readOptionalString(section, 'name_en') : undefined,
+  });
+}
+
+export type MenuSection = {
+  readonly id: string;
+  readonly nameAr: string;
+  readonly nameEn: string;
+  readonly sortOrder: number;
+};
+
+export function parseMenuSectionRow(row: Row): MenuSection {
+  readRequiredString(row, 'merchant_id');
+  return Object.freeze({
+    id: readRequiredString(row, 'id'),
+    nameAr: readRequiredString(row, 'name_ar'),
+    nameEn: readRequiredString(row, 'name_en'),
+    sortOrder: readRequiredInt(row, 'sort_order'),
+  });
+}
+
+export type ModifierOption = {
+  readonly id: string;
+  readonly nameAr: string;
+  readonly nameEn: string;
+  readonly priceDelta: number;
+  readonly isAvailable: boolean;
+  readonly sortOrder: number;
+};
+
+export function parseModifierOptionRow(row: Row): ModifierOption {
+  readRequiredString(row, 'group_id');
+  return Object.freeze({
+    id: readRequiredString(row, 'id'),
+    nameAr: readRequiredString(row, 'name_ar'),
+    nameEn: readRequiredString(row, 'name_en'),
+    priceDelta: readRequiredInt(row, 'price_delta'),
+    isAvailable: readRequiredBool(row, 'is_available'),
+    sortOrder: readRequiredInt(row, 'sort_order'),
+  });
+}
+
+export type ModifierGroup = {
+  readonly id: string;
+  readonly nameAr: string;
+  readonly nameEn: string;
+  readonly isRequired: boolean;
+  readonly minSelect: number;
+  readonly maxSelect: number;
+  readonly sortOrder: number;
+  readonly options: readonly ModifierOption[];
+};
+
+const bySortOrder = <T extends { readonly sortOrder: number }>(items: readonly T[]): readonly T[] =>
+  Object.freeze([...items].sort((a, b) => a.sortOrder - b.sortOrder));
+
+/** Unavailable options are left out unless asked for. */
+export function parseModifierGroupRow(row: Row, includeUnavailable = false): ModifierGroup {
+  const options = readMapList(row, 'modifier_options')
+    .map(parseModifierOptionRow)
+    .filter((o) => includeUnavailable || o.isAvailable);
+  const group: ModifierGroup = {
+    options: bySortOrder(options),
+    id: readRequiredString(row, 'id'),
+    nameAr: readRequiredString(row, 'name_ar'),
+    nameEn: readRequiredString(row, 'name_en'),
+    isRequired: readRequiredBool(row, 'is_required'),
+    minSelect: readRequiredInt(row, 'min_select'),
+    maxSelect: readRequiredInt(row, 'max_select'),
+    sortOrder: readRequiredInt(row, 'sort_order'),
+  };
+  readRequiredString(row, 'product_id');
+  return Object.freeze(group);
+}
+
+export type StoreType = {
+  readonly id: string;
+  readonly slug: string;
+  readonly nameAr: string;
+  readonly nameEn: string;
+  readonly action: StoreTypeAction;
+  readonly iconUrl: string | undefined;
+  readonly sectionTitleAr: string | undefined;
+  readonly sectionTitleEn: string | undefined;
+  readonly badgeAr: string | undefined;
+  readonly badgeEn: string | undefined;
+  readonly badgeTone: StoreTypeBadgeTone;
+};
+
+/** None for a row whose action is missing or of no known value (the caller leaves it out). */
+export function parseStoreTypeRow(row: Row): StoreType | undefined {
+  const action = StoreTypeAction.tryParse(row.action);
+  if (action === undefined) return undefined;
+  return Object.freeze({
+    action,
+    id: readRequiredString(row, 'id'),
+    slug: readRequiredString(row, 'slug'),
+    nameAr: readRequiredString(row, 'name_ar'),
+    nameEn: readRequiredString(row, 'name_en'),
+    iconUrl: readOptionalString(row, 'icon_url'),
+    sectionTitleAr: readOptionalString(row, 'section_title_ar'),
+    sectionTitleEn: readOptionalString(row, 'section_title_en'),
+    badgeAr: readOptionalString(row, 'badge_ar'),
+    badgeEn: readOptionalString(row, 'badge_en'),
+    badgeTone: StoreTypeBadgeTone.tryParse(row.badge_tone) ?? 'primary',
+  });
+}
+
+export type Category = {
+  readonly id: string;
+  readonly nameAr: string;
+  readonly nameEn: string;
+  readonly iconUrl: string | undefined;
+  readonly storeTypeId: string | undefined;
+};
+
+export function parseCategoryRow(row: Row): Category {
+  readRequiredInt(row, 'sort_order');
+  return Object.freeze({
+    id: readRequiredString(row, 'id'),
+    nameAr: readRequiredString(row, 'name_ar'),
+    nameEn: readRequiredString(row, 'name_en'),
+    iconUrl: readOptionalString(row, 'icon_url'),
+    storeTypeId: readOptionalString(row, 'store_type_id'),
+  });
+}
+
+/**
+ * A catalogue image's address for an <img>: absolute addresses as they are; a path on the backend's own origin
+ * (how the local backend's storage links are kept) joined to the backend's address.
+ */
+export function catalogImageUrl(url: string | undefined, backendUrl: string): string | undefined {
+  if (!url) return undefined;
+  if (/^https?:\/\//i.test(url)) return url;
+  if (!url.startsWith('/')) return undefined;
+  return `${backendUrl.replace(/\/+$/, '')}${url}`;
+}
+
+export { bySortOrder };

@@ -1,0 +1,339 @@
+// The catalogue's state for the home, merchant, search and cart screens: one repository per app, the cached-then-
+// fresh lists, the merchant lists by category, a merchant's menu, products and their options, merchant facts for the
+// chosen delivery point, collections, stories, the home layout, banners and cart suggestions.
+import { futureProvider } from '@/core/async/futureProvider';
+import { backendClientProvider } from '@/core/backend/backendClient';
+import { family, Notifier, notifierProvider, type ProviderListenable, provider } from '@/core/container';
+import { loadableData, loadableValue } from '@/core/loadable/loadable';
+import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
+import { loggerProvider } from '@/core/logging/loggerProvider';
+import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
+import type { Result } from '@/core/result';
+import { platformSettingsProvider, readIntOrZero } from '@/core/settings/platformSettings';
+import { isSignedInProvider } from '@/features/auth/state/sessionState';
+import type { Banner } from '../data/banner';
+import { type CatalogCache, cachedThenFresh } from '../data/catalogCache';
+import type { Category, Merchant, ModifierGroup, Product, StoreType } from '../data/catalogRecords';
+import { type CatalogRepository, createCatalogRepository } from '../data/catalogRepository';
+import { type MerchantCollection, type MerchantStory, withViewCount } from '../data/discoveryRecords';
+import { createDiscoveryRepository, type DiscoveryRepository, fetchHomeLayoutRows } from '../data/discoveryRepository';
+import { emptyHomeLayout, type HomeLayout, parseHomeLayout } from '../data/homeLayout';
+import type { MerchantMenu } from '../data/merchantMenu';
+import type { MerchantQuote } from '../data/merchantQuote';
+
+/** The app clock the store status is judged by; tests give a fixed one. */
+export const catalogClockProvider = provider<() => Date>(() => () => new Date(), { name: 'catalogClock' });
+
+export const catalogCacheProvider = provider<CatalogCache>(
+  (ref) => {
+    const load = ref.read(preferencesLoadProvider);
+    return {
+      store: async () => {
+        try {
+          return await load;
+        } catch {
+          return undefined;
+        }
+      },
+      logger: ref.read(loggerProvider),
+    };
+  },
+  { name: 'catalogCache' },
+);
+
+export const catalogRepositoryProvider = provider<CatalogRepository>(
+  (ref) =>
+    createCatalogRepository({
+      client: () => ref.read(backendClientProvider),
+      clock: ref.read(catalogClockProvider),
+      cache: ref.read(catalogCacheProvider),
+      logger: ref.read(loggerProvider),
+    }),
+  { name: 'catalogRepository' },
+);
+
+export const discoveryRepositoryProvider = provider<DiscoveryRepository>(
+  (ref) =>
+    createDiscoveryRepository({ client: () => ref.read(backendClientProvider), logger: ref.read(loggerProvider) }),
+  { name: 'discoveryRepository' },
+);
+
+/** The minutes a busy store adds, from the remote settings; 0 while they load. */
+export const busyExtraMinutesProvider = provider<number>(
+  (ref) => {
+    const settings = ref.watch(platformSettingsProvider);
+    return settings.value ? readIntOrZero(settings.value, 'busy_extra_minutes') : 0;
+  },
+  { name: 'busyExtraMinutes' },
+);
+
+class CategoriesNotifier extends LoadableNotifier<readonly Category[]> {
+  protected load() {
+    return this.ref.read(catalogRepositoryProvider).categories();
+  }
+  protected override readCache() {
+    return this.ref.read(catalogRepositoryProvider).cachedCategories();
+  }
+}
+export const categoriesProvider = notifierProvider(() => new CategoriesNotifier(), { name: 'categories' });
+
+export class MerchantListNotifier extends LoadableNotifier<readonly Merchant[]> {
+  constructor(readonly categoryId: string | undefined) {
+    super();
+  }
+  protected load() {
+    return this.ref.read(catalogRepositoryProvider).merchants(this.categoryId);
+  }
+  /** Only the list of all merchants is kept on the device. */
+  protected override readCache() {
+    return this.categoryId === undefined ? this.ref.read(catalogRepositoryProvider).cachedMerchants() : undefined;
+  }
+}
+
+/** The merchants of a category, or all of them for no key (null). */
+export const merchantListProvider = family((categoryId: string | null) =>
+  notifierProvider(() => new MerchantListNotifier(categoryId ?? undefined), {
+    name: `merchantList(${categoryId ?? 'all'})`,
+    autoDispose: categoryId !== null,
+  }),
+);
+
+class ResultNotifier<T> extends LoadableNotifier<T> {
+  constructor(private readonly loader: (repository: CatalogRepository) => Promise<Result<T>>) {
+    super();
+  }
+  protected load() {
+    return this.loader(this.ref.read(catalogRepositoryProvider));
+  }
+}
+
+/** A merchant's menu with its branches; lives as long as its screen. */
+export const merchantMenuProvider = family((merchantId: string) =>
+  notifierProvider(() => new ResultNotifier<MerchantMenu>((r) => r.menu(merchantId)), {
+    name: `merchantMenu(${merchantId})`,
+    autoDispose: true,
+  }),
+);
+
+export const productProvider = family((productId: string) =>
+  notifierProvider(() => new ResultNotifier<Product>((r) => r.product(productId)), {
+    name: `product(${productId})`,
+    autoDispose: true,
+  }),
+);
+
+export const modifierGroupsProvider = family((productId: string) =>
+  notifierProvider(() => new ResultNotifier<readonly ModifierGroup[]>((r) => r.modifiers(productId)), {
+    name: `modifierGroups(${productId})`,
+    autoDispose: true,
+  }),
+);
+
+type ListSource<T> = {
+  readonly fresh: (repository: CatalogRepository) => Promise<readonly T[] | undefined>;
+  readonly cached: (repository: CatalogRepository) => Promise<readonly T[] | undefined>;
+};
+
+/**
+ * A list shown cached then fresh: undefined until the first list arrives; a failed fresh read keeps the cached
+ * list, or shows an empty one when there was none. Invalidating the provider reads again and keeps the shown list
+ * until a fresh one replaces it (a failed refresh changes nothing).
+ */
+export class CachedThenFreshNotifier<T> extends Notifier<readonly T[] | undefined> {
+  #shown: readonly T[] | undefined;
+
+  constructor(private readonly source: ListSource<T>) {
+    super();
+  }
+
+  build(): readonly T[] | undefined {
+    const ref = this.ref;
+    const repository = ref.read(catalogRepositoryProvider);
+    const apply = (list: readonly T[]) => {
+      if (!ref.mounted) return false;
+      this.#shown = list;
+      this.state = list;
+      return true;
+    };
+    if (this.#shown === undefined) {
+      void (async () => {
+        const stream = cachedThenFresh(
+          () => this.source.fresh(repository),
+          () => this.source.cached(repository),
+        );
+        for await (const list of stream) if (!apply(list)) return;
+      })();
+    } else {
+      void this.source.fresh(repository).then((list) => {
+        if (list !== undefined) apply(list);
+      });
+    }
+    return this.#shown;
+  }
+}
+
+const okOrUndefined = async <T>(pending: Promise<Result<T>>): Promise<T | undefined> => {
+  const result = await pending;
+  return result.ok ? result.value : undefined;
+};
+
+const storeTypesSource: ListSource<StoreType> = {
+  fresh: (repository) => okOrUndefined(repository.storeTypes()),
+  cached: (repository) => repository.cachedStoreTypes(),
+};
+
+const bannersSource: ListSource<Banner> = {
+  fresh: (repository) => okOrUndefined(repository.bannersWithFallback()),
+  cached: (repository) => repository.cachedBanners(),
+};
+
+export const storeTypesStream = (repository: CatalogRepository) =>
+  cachedThenFresh(
+    () => storeTypesSource.fresh(repository),
+    () => storeTypesSource.cached(repository),
+  );
+
+export const bannersStream = (repository: CatalogRepository) =>
+  cachedThenFresh(
+    () => bannersSource.fresh(repository),
+    () => bannersSource.cached(repository),
+  );
+
+export const storeTypesProvider = notifierProvider(() => new CachedThenFreshNotifier<StoreType>(storeTypesSource), {
+  name: 'storeTypes',
+});
+
+export const bannersStreamProvider = notifierProvider(() => new CachedThenFreshNotifier<Banner>(bannersSource), {
+  name: 'bannersStream',
+});
+
+/** The fresh banners (launch-sheet ones included), or none on failure. */
+export const bannersProvider = futureProvider<readonly Banner[] | undefined>(
+  (ref) => okOrUndefined(ref.read(catalogRepositoryProvider).bannersWithFallback()),
+  { name: 'banners' },
+);
+
+/** The ids of the popular merchants; empty on failure. */
+export const popularMerchantIdsProvider = futureProvider<readonly string[]>(
+  async (ref) => (await okOrUndefined(ref.read(catalogRepositoryProvider).popularMerchants())) ?? [],
+  { name: 'popularMerchantIds' },
+);
+
+export type DeliveryPoint = { readonly lat: number; readonly lng: number };
+
+/** The customer's chosen delivery point; the addresses feature gives it. None until a point is chosen. */
+export const chosenDeliveryPointProvider = provider<DeliveryPoint | undefined>(() => undefined, {
+  name: 'chosenDeliveryPoint',
+});
+
+const emptyQuotes: ReadonlyMap<string, MerchantQuote> = new Map();
+
+/** The merchant facts for the chosen point; empty without a point (no request) or after a failure. */
+export const merchantQuotesProvider = futureProvider<ReadonlyMap<string, MerchantQuote>>(
+  async (ref) => {
+    const point = ref.watch(chosenDeliveryPointProvider);
+    if (!point) return emptyQuotes;
+    return (await okOrUndefined(ref.read(catalogRepositoryProvider).quotes(point.lat, point.lng))) ?? emptyQuotes;
+  },
+  { name: 'merchantQuotes' },
+);
+
+class CollectionsNotifier extends LoadableNotifier<readonly MerchantCollection[]> {
+  protected load() {
+    return this.ref.read(discoveryRepositoryProvider).collections();
+  }
+}
+export const collectionsProvider = notifierProvider(() => new CollectionsNotifier(), { name: 'collections' });
+
+export class StoriesNotifier extends LoadableNotifier<readonly MerchantStory[]> {
+  protected load() {
+    return this.ref.read(discoveryRepositoryProvider).stories();
+  }
+
+  /** Counts the view; on success, while current, the story shows its new count. */
+  async applyStoryViewed(storyId: string): Promise<Result<number>> {
+    const result = await this.ref.read(discoveryRepositoryProvider).viewStory(storyId);
+    if (!result.ok || !this.current) return result;
+    const state = this.state;
+    const stories = state.kind === 'data' || state.kind === 'refreshing' ? loadableValue(state) : undefined;
+    if (stories) this.state = loadableData(withViewCount(stories, storyId, result.value));
+    return result;
+  }
+}
+export const storiesProvider = notifierProvider(() => new StoriesNotifier(), { name: 'stories' });
+
+/** The configured home sections; an empty layout when the read fails. */
+export const homeLayoutProvider = futureProvider<HomeLayout>(
+  async (ref) => {
+    const result = await fetchHomeLayoutRows(ref.read(backendClientProvider), ref.read(loggerProvider));
+    return result.ok ? parseHomeLayout(result.value) : emptyHomeLayout;
+  },
+  { name: 'homeLayout' },
+);
+
+/** The customer's cart at a merchant as far as suggestions need it. */
+export type CartSnapshot = { readonly id: string; readonly cart_items: readonly { readonly product_id: string }[] };
+
+/**
+ * Where the customer's cart at a merchant is read from: the carts feature gives its cart-of-merchant family here.
+ * Without it nobody has a cart.
+ */
+export const cartOfMerchantSourceProvider = provider<
+  ((merchantId: string) => ProviderListenable<CartSnapshot | undefined>) | undefined
+>(() => undefined, { name: 'cartOfMerchantSource' });
+
+export type CartSuggestionKey = { readonly cartId: string; readonly productIds: string };
+
+/** None without a cart or lines; otherwise the cart id and its lines' product ids in order. */
+export function cartSuggestionKey(cart: CartSnapshot | undefined): CartSuggestionKey | undefined {
+  if (!cart || cart.cart_items.length === 0) return undefined;
+  return Object.freeze({ cartId: cart.id, productIds: cart.cart_items.map((i) => i.product_id).join(',') });
+}
+
+const noSuggestions: readonly string[] = Object.freeze([]);
+
+/** The key of a merchant's cart, recomputed only when the cart or the products it holds change. */
+const cartSuggestionKeyProvider = family((merchantId: string) =>
+  provider<CartSuggestionKey | undefined>(
+    (ref) => {
+      const source = ref.watch(cartOfMerchantSourceProvider);
+      return source ? cartSuggestionKey(ref.watch(source(merchantId))) : undefined;
+    },
+    { name: `cartSuggestionKey(${merchantId})`, autoDispose: true },
+  ),
+);
+
+/** Stable while the key's parts are equal, so a change of quantities alone asks nothing. */
+const stableCartKeyProvider = family((merchantId: string) =>
+  notifierProvider(() => new StableKeyNotifier(merchantId), {
+    name: `stableCartKey(${merchantId})`,
+    autoDispose: true,
+  }),
+);
+
+class StableKeyNotifier extends Notifier<CartSuggestionKey | undefined> {
+  constructor(private readonly merchantId: string) {
+    super();
+  }
+  build(): CartSuggestionKey | undefined {
+    this.ref.listen(cartSuggestionKeyProvider(this.merchantId), (_previous, next) => {
+      const current = this.state;
+      if (current?.cartId === next?.cartId && current?.productIds === next?.productIds) return;
+      this.state = next;
+    });
+    return this.ref.read(cartSuggestionKeyProvider(this.merchantId));
+  }
+}
+
+/** The product ids suggested for the customer's cart at a merchant; empty when signed out, cartless or failing. */
+export const cartSuggestionsProvider = family((merchantId: string) =>
+  futureProvider<readonly string[]>(
+    async (ref) => {
+      if (!ref.watch(isSignedInProvider)) return noSuggestions;
+      const key = ref.watch(stableCartKeyProvider(merchantId));
+      if (!key) return noSuggestions;
+      return (await okOrUndefined(ref.read(catalogRepositoryProvider).suggested(key.cartId))) ?? noSuggestions;
+    },
+    { name: `cartSuggestions(${merchantId})`, autoDispose: true },
+  ),
+);
