@@ -11,7 +11,7 @@ import { type DemoAction, DemoError, type DemoInput, textInput } from './types';
  * (944123456, 0944 123 456, +963…, 00963…, Arabic-Indic digits) gives 963 and the nine digits; any other number
  * must be written in full, as E.164.
  */
-function phoneOf(input: DemoInput): string {
+export function phoneOf(input: DemoInput): string {
   const syrian = typeof input.phone === 'string' ? parseSyrianMobile(input.phone) : undefined;
   if (syrian) return `963${syrian.digits}`;
   try {
@@ -21,7 +21,7 @@ function phoneOf(input: DemoInput): string {
   }
 }
 
-async function userOf(tx: Tx, phone: string) {
+export async function userOf(tx: Tx, phone: string) {
   const user = await findUserByPhone(tx, phone);
   if (!user) throw new DemoError(404, `No account has the number ${phone}`);
   return user;
