@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { createAuthHandler } from './auth/handler';
-import { claimsOfRequest } from './auth/verify';
+import { checkLiveSession } from './auth/liveSession';
+import { claimsOfRequest, isCredentialError } from './auth/verify';
 import type { Database } from './db/types';
 import { demoHandler } from './demo/handler';
 import { functionsHandler } from './functions/handler';
@@ -116,7 +117,10 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     db: options.db,
     keys: options.keys,
     publicUrl: options.publicUrl ?? '',
-    claimsOf: (req) => claimsOfRequest(req, options.keys.jwtSecret, now),
+    claimsOf: async (req) => {
+      const claims = await claimsOfRequest(req, options.keys.jwtSecret, now);
+      return isCredentialError(claims) ? claims : checkLiveSession(options.db, claims, now());
+    },
   };
   const routes: [string, RouteHandler][] = Object.entries({
     '/auth/v1': createAuthHandler({ now }),
