@@ -41,10 +41,34 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
   return Buffer.concat(chunks);
 }
 
+/** How deeply a request's JSON may nest: far beyond any real body, far below what would exhaust a stack. */
+export const JSON_DEPTH_LIMIT = 64;
+
+/** Whether JSON text nests arrays and objects deeper than `max` (counted without parsing, strings skipped). */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i += 1;
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (c === 93 || c === 125) depth -= 1;
+  }
+  return false;
+}
+
 /** The JSON body (an empty body reads as `undefined`). */
 export async function readJson(req: IncomingMessage, limit = JSON_BODY_LIMIT): Promise<unknown> {
   const body = await readBody(req, limit);
   if (body.length === 0) return undefined;
+  if (nestsDeeperThan(body.toString('utf8'), JSON_DEPTH_LIMIT)) {
+    throw new BodyError(400, 'bad_json', `The request body nests deeper than ${JSON_DEPTH_LIMIT} levels`);
+  }
   try {
     return JSON.parse(body.toString('utf8')) as unknown;
   } catch {
