@@ -34,8 +34,8 @@ async function holder(file: string): Promise<{ pid: number; host: string } | und
   }
 }
 
-/** Files the database made before its directory was private are made private too. */
-async function makePrivate(dir: string): Promise<void> {
+/** The directory and every file in it, private to their owner (files made before it was private included). */
+export async function makePrivate(dir: string): Promise<void> {
   await chmod(dir, 0o700);
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import pg from 'pg';
-import { type DataDirLock, lockDataDir } from './dataDirLock';
+import { type DataDirLock, lockDataDir, makePrivate } from './dataDirLock';
 import type { Claims, Database, QueryResult, Tx } from './types';
 
 export type DatabaseOptions = {
@@ -296,6 +296,8 @@ async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalData
   let thread: PgliteThread;
   try {
     thread = await start(options.loadDataDir);
+    // The embedded file system creates its files readable by all; the directory and what is in it are the owner's.
+    await makePrivate(dataDir);
   } catch (error) {
     await lock?.release();
     if (temporary) await rm(temporary, { recursive: true, force: true });

@@ -2,7 +2,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import type { LocalDatabase } from '../../src/db/database';
+import type { DatabaseOptions, LocalDatabase } from '../../src/db/database';
 import type { ProjectKeys } from '../../src/http/types';
 import { generateKeys } from '../../src/keys';
 import { startBackend } from '../../src/server';
@@ -31,8 +31,10 @@ export function createTestClock(): TestClock {
 }
 
 /** A backend on a random loopback port over a fresh database (the snapshot, or a copy of the DATABASE_URL template). */
-export async function startTestBackend(options: { staticDir?: string; keys?: ProjectKeys } = {}): Promise<TestBackend> {
-  const database = await createTestDatabase();
+export async function startTestBackend(
+  options: { staticDir?: string; keys?: ProjectKeys; statementTimeouts?: DatabaseOptions['statementTimeouts'] } = {},
+): Promise<TestBackend> {
+  const database = await createTestDatabase({ statementTimeouts: options.statementTimeouts });
   const keys = options.keys ?? (await generateKeys());
   const clock = createTestClock();
   const running = await startBackend({ db: database.db, keys, now: clock.now, staticDir: options.staticDir });
