@@ -12,6 +12,7 @@ import type { Database } from './db/types';
 import { demoHandler } from './demo/handler';
 import { functionsHandler } from './functions/handler';
 import { applyCors, isUpgradeClaimed, sendJson } from './http/http';
+import { createRequestGuard } from './http/requestGuards';
 import type { ProjectKeys, RouteHandler, ServerContext, UpgradeAttacher } from './http/types';
 import { attachRealtime } from './realtime/attach';
 import { restHandler } from './rest/handler';
@@ -131,6 +132,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     ...options.routes,
   });
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
+  const guard = createRequestGuard(now);
 
   // PostgREST query strings run long (a select with embeds, an `in` list of ids): 64 KB must pass the request line.
   const server = createServer({ maxHeaderSize: 128 * 1024 }, async (req, res) => {
@@ -143,6 +145,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         return sendJson(res, 400, { message: 'Bad request URL' });
       }
       const pathname = url.pathname;
+      if (guard(req, res, pathname)) return;
       for (const [prefix, handler] of routes) {
         if (pathname === prefix || pathname.startsWith(`${prefix}/`)) {
           return await handler(req, res, ctx, pathname.slice(prefix.length) || '/', url);

@@ -219,3 +219,32 @@ describe('the data directory', () => {
     await db.close();
   });
 });
+
+describe('crash reports', () => {
+  it('accepts 30 from one address in ten minutes, then answers 429 with the wait', async () => {
+    const own = await startTestBackend();
+    try {
+      const report = () =>
+        fetch(`${own.url}/rest/v1/rpc/report_client_error`, {
+          method: 'POST',
+          headers: { apikey: own.anonKey, 'content-type': 'application/json' },
+          body: JSON.stringify({ p: { app: 'customer', error: 'boom', fatal: false, stack: 'x'.repeat(16000) } }),
+        });
+      const statuses = (await Promise.all(Array.from({ length: 31 }, report))).map((r) => r.status);
+      expect(statuses.filter((s) => s === 204)).toHaveLength(30);
+      const refused = await report();
+      expect(refused.status).toBe(429);
+      const wait = Number(refused.headers.get('retry-after'));
+      expect(wait).toBeGreaterThan(0);
+      expect(await refused.json()).toMatchObject({ code: 'over_request_rate_limit' });
+      const stored = await own.db.asOwner((tx) =>
+        tx.query<{ n: string }>('select count(*) as n from public.client_error_reports'),
+      );
+      expect(stored.rows[0]?.n).toBe('30');
+      own.clock.advance(wait * 1000);
+      expect((await report()).status).toBe(204);
+    } finally {
+      await own.close();
+    }
+  });
+});
