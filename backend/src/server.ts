@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
-import { createAuthHandler } from './auth/handler';
+import { type AuthLimits, createAuthHandler } from './auth/handler';
 import { checkLiveSession } from './auth/liveSession';
 import { claimsOfRequest, isCredentialError } from './auth/verify';
 import type { Database } from './db/types';
@@ -30,6 +30,8 @@ export type BackendOptions = {
   publicUrl?: string;
   /** The clock of token lifetimes, code expiry and rate limits (tests pass a fixed one). */
   now?: () => number;
+  /** Overrides the auth service's rate limits (a load test lifts them to measure the cost of every guess). */
+  authLimits?: Partial<AuthLimits>;
   /** Replaces or adds route modules by prefix (e.g. "/rest/v1"). */
   routes?: Record<string, RouteHandler>;
   upgrades?: UpgradeAttacher[];
@@ -124,7 +126,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     },
   };
   const routes: [string, RouteHandler][] = Object.entries({
-    '/auth/v1': createAuthHandler({ now }),
+    '/auth/v1': createAuthHandler({ now, ...(options.authLimits ? { limits: options.authLimits } : {}) }),
     '/rest/v1': restHandler,
     '/storage/v1': storageHandler,
     '/functions/v1': functionsHandler,

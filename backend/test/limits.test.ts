@@ -48,6 +48,7 @@ describe('statement time limits', () => {
       tx.query('create table if not exists public.limits_probe (n int); insert into public.limits_probe values (1)'),
     );
     await backend.db.asOwner((tx) => tx.query('grant insert, select on public.limits_probe to anon'));
+    await Promise.all([timed('/auth/v1/health'), timed('/')]);
     const started = performance.now();
     const long = backend.db.withClaims({ role: 'anon' }, async (tx) => {
       await tx.query('insert into public.limits_probe values (2)');

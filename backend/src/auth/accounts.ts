@@ -79,14 +79,40 @@ export function checkPassword(value: unknown): string {
   return value;
 }
 
-// bcrypt runs on libuv's thread pool, so a hash or a check never holds up the requests the server is answering.
-export const hashPassword = (password: string) => bcryptHash(password, BCRYPT_COST);
+/**
+ * Runs at most `limit` jobs at once, the rest in turn. bcrypt runs on libuv's thread pool (4 threads), which file
+ * reads and other work share: two hashes at a time leave the rest of the pool to them whatever guessers send.
+ */
+function createGate(limit: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async <T>(job: () => Promise<T>): Promise<T> => {
+    // A finished job hands its place straight to the next in line, so none can slip in between.
+    if (running >= limit) await new Promise<void>((turn) => waiting.push(turn));
+    else running += 1;
+    try {
+      return await job();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else running -= 1;
+    }
+  };
+}
+
+const BCRYPT_AT_ONCE = 2;
+const bcryptGate = createGate(BCRYPT_AT_ONCE);
+
+// bcrypt runs off the main thread, so a hash or a check never holds up the requests the server is answering.
+export const hashPassword = (password: string) => bcryptGate(() => bcryptHash(password, BCRYPT_COST));
 
 // Compared against when no user matches, so a wrong number costs as long as a wrong password.
 const NO_USER_HASH = hashSync(randomBytes(16).toString('hex'), BCRYPT_COST);
 
 export async function passwordMatches(user: UserRow | undefined, password: string): Promise<boolean> {
-  const ok = await bcryptVerify(password, user?.encrypted_password ?? NO_USER_HASH).catch(() => false);
+  const ok = await bcryptGate(() => bcryptVerify(password, user?.encrypted_password ?? NO_USER_HASH)).catch(
+    () => false,
+  );
   return ok && Boolean(user?.encrypted_password);
 }
 

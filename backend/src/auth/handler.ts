@@ -43,6 +43,8 @@ export const AUTH_LIMITS: AuthLimits = {
 /** How recently a session must have been signed in for its password to be changed through it. */
 export const PASSWORD_CHANGE_SIGN_IN_SECONDS = 10 * 60;
 const FULL_NAME_MAX = 120;
+/** How long a refused password sign-in waits before its 429 is sent. */
+const REFUSAL_DELAY_MS = 1000;
 
 export type AuthOptions = { now: () => number; limits?: Partial<AuthLimits> };
 
@@ -147,7 +149,11 @@ async function passwordGrant({ req, res, ctx, now, body, limits }: Request) {
   // successful one is taken back.
   const address = clientAddress(req);
   const wait = Math.max(limits.passwordPerAddress.waitFor(address), limits.passwordPerPhone.waitFor(phone));
-  if (wait > 0) throw rateLimited('over_request_rate_limit', waitSeconds(wait));
+  if (wait > 0) {
+    // A refused guesser waits for its answer, so that a loop of guesses cannot keep the server busy answering them.
+    await new Promise((resolve) => setTimeout(resolve, REFUSAL_DELAY_MS));
+    throw rateLimited('over_request_rate_limit', waitSeconds(wait));
+  }
   limits.passwordPerAddress.hit(address);
   limits.passwordPerPhone.hit(phone);
   // bcrypt runs outside any transaction: on PGlite a transaction holds up every other request.

@@ -104,6 +104,8 @@ async function inTransaction<T>(
   let open = true;
   // Set once the session has been rolled back under the work's feet: nothing more of it may run, outside its role.
   let reset = false;
+  // Set when the session itself was ended at a time limit: there is no transaction left to roll back.
+  let stopped = false;
   const tx: Tx = {
     async query<R>(sql: string, params?: readonly unknown[]) {
       if (!open || reset) throw new Error('This transaction has already ended');
@@ -116,6 +118,7 @@ async function inTransaction<T>(
         return toResult<R>(result);
       } catch (error) {
         if (error instanceof SessionReset || error instanceof StatementTimeout) reset = true;
+        if (error instanceof StatementTimeout) stopped = true;
         throw error;
       }
     },
@@ -134,6 +137,7 @@ async function inTransaction<T>(
     return value;
   } catch (error) {
     marker.open = false;
+    if (open && stopped) open = false;
     if (open) {
       open = false;
       await session.query('rollback').catch((rollbackError: unknown) => {
@@ -314,8 +318,11 @@ async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalData
     }
   };
 
+  // While a stopped thread is replaced, every statement waits for the new one.
+  let restarting: Promise<void> = Promise.resolve();
   const session: Session = {
     async query(text, values, limitMs = 0) {
+      await restarting;
       const running = thread;
       const answer = running.request<pg.QueryResult>({ op: 'query', text, values });
       if (limitMs <= 0) return withBuffers(await answer);
@@ -330,8 +337,11 @@ async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalData
         // PGlite cannot be interrupted: the statement is stopped by ending its thread. The queue holds every other
         // transaction until the database is back.
         answer.catch(() => undefined);
-        await running.kill(error);
-        await restart();
+        restarting = running.kill(error).then(restart);
+        // A failed restart leaves the database unusable; each later statement reports it.
+        restarting.catch((failure: unknown) => {
+          console.error('The embedded database could not be restarted', failure);
+        });
         throw error;
       } finally {
         clearTimeout(timer);
@@ -376,11 +386,15 @@ async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalData
       };
     },
     dumpDataDir: () =>
-      enqueue(async () => new Blob([await thread.request<ArrayBuffer>({ op: 'dump' })], { type: 'application/gzip' })),
+      enqueue(async () => {
+        await restarting;
+        return new Blob([await thread.request<ArrayBuffer>({ op: 'dump' })], { type: 'application/gzip' });
+      }),
     close: () =>
       enqueue(async () => {
         if (closed) return;
         closed = true;
+        await restarting.catch(() => undefined);
         await thread.request({ op: 'close' }).catch(() => undefined);
         await Promise.race([thread.exited, new Promise((done) => setTimeout(done, 5000).unref())]);
         await thread.kill(new Error('The database is closed')).catch(() => undefined);

@@ -5,7 +5,7 @@ import WebSocket from 'ws';
 import type { DatabaseOptions, LocalDatabase } from '../../src/db/database';
 import type { ProjectKeys } from '../../src/http/types';
 import { generateKeys } from '../../src/keys';
-import { startBackend } from '../../src/server';
+import { type BackendOptions, startBackend } from '../../src/server';
 import { createTestDatabase } from './testDatabase';
 
 /** The backend's clock: real time plus whatever a test has moved it forward by. */
@@ -32,12 +32,23 @@ export function createTestClock(): TestClock {
 
 /** A backend on a random loopback port over a fresh database (the snapshot, or a copy of the DATABASE_URL template). */
 export async function startTestBackend(
-  options: { staticDir?: string; keys?: ProjectKeys; statementTimeouts?: DatabaseOptions['statementTimeouts'] } = {},
+  options: {
+    staticDir?: string;
+    keys?: ProjectKeys;
+    statementTimeouts?: DatabaseOptions['statementTimeouts'];
+    authLimits?: BackendOptions['authLimits'];
+  } = {},
 ): Promise<TestBackend> {
   const database = await createTestDatabase({ statementTimeouts: options.statementTimeouts });
   const keys = options.keys ?? (await generateKeys());
   const clock = createTestClock();
-  const running = await startBackend({ db: database.db, keys, now: clock.now, staticDir: options.staticDir });
+  const running = await startBackend({
+    db: database.db,
+    keys,
+    now: clock.now,
+    staticDir: options.staticDir,
+    ...(options.authLimits ? { authLimits: options.authLimits } : {}),
+  });
   return {
     url: running.url,
     anonKey: keys.anonKey,
