@@ -15,6 +15,8 @@ const READS_PER_WORKER = 40;
 const MIN_READS = 300;
 const WARM_UP = 30;
 const ALLOWED_P95_GROWTH = 2;
+/** A phase also ends after this long, with the reads it has done (a server that crawls still ends the run). */
+const PHASE_MS = 20_000;
 /** The whole run stops by itself after this, whatever happens. */
 const DEADLINE_MS = 10 * 60_000;
 
@@ -72,7 +74,7 @@ async function readLoad(read: () => Promise<number>, concurrency: number): Promi
   const started = performance.now();
   await Promise.all(
     Array.from({ length: concurrency }, async () => {
-      while (next < total) {
+      while (next < total && performance.now() - started < PHASE_MS) {
         next += 1;
         const t0 = performance.now();
         const status = await read();
@@ -146,6 +148,9 @@ async function run(label: string, authLimits?: AuthLimits) {
         ['alone', alone],
         [`+${GUESSERS} guessers`, beside],
       ] as const) {
+        console.log(
+          `  c=${concurrency} ${phase}: ${f.reads} reads, ${f.rps.toFixed(0)} req/s, p50 ${f.p50.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms`,
+        );
         rows.push({
           concurrency,
           phase,

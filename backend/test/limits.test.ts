@@ -113,6 +113,19 @@ describe('request bounds', () => {
     expect(res.status).toBe(200);
   });
 
+  it('refuses an answer larger than 8 MB with a clear error, and answers a narrower read of the same rows', async () => {
+    await backend.db.asOwner((tx) =>
+      tx.query(`create table public.limits_big (id int primary key, body text);
+        insert into public.limits_big select n, repeat('x', 1000000) from generate_series(1, 9) n;
+        grant select on public.limits_big to anon;`),
+    );
+    const whole = await fetch(`${backend.url}/rest/v1/limits_big?select=id,body`, { headers: headers() });
+    expect(whole.status).toBe(400);
+    expect(await whole.json()).toMatchObject({ code: '54000', hint: expect.stringContaining('fewer') });
+    const narrow = await fetch(`${backend.url}/rest/v1/limits_big?select=id&order=id`, { headers: headers() });
+    expect(await narrow.json()).toHaveLength(9);
+  });
+
   it.each([
     ['more than 1,664 select entries', `select=${Array.from({ length: 1700 }, () => 'key').join(',')}`, '54011'],
     ['a JSON value nested 5,000 levels', `key=cs.${'['.repeat(5000)}${']'.repeat(5000)}`, '54001'],

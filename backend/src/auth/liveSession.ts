@@ -16,7 +16,10 @@ export async function checkLiveSession(db: Database, claims: Claims, now: number
   if (typeof sessionId !== 'string' || !UUID.test(sessionId)) {
     return { status: 401, code: 'bad_jwt', message: 'The JWT carries no session_id claim' };
   }
-  const found = await db.asOwner((tx) => tx.query(LIVE_SESSION_SQL, [sessionId, claims.sub, new Date(now)]));
+  const params = [sessionId, claims.sub, new Date(now)];
+  const found = db.readAsOwner
+    ? await db.readAsOwner(LIVE_SESSION_SQL, params)
+    : await db.asOwner((tx) => tx.query(LIVE_SESSION_SQL, params));
   if (found.rowCount > 0) return claims;
   return { status: 401, code: 'session_not_found', message: 'Session from session_id claim in JWT does not exist' };
 }

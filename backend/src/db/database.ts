@@ -123,10 +123,13 @@ async function inTransaction<T>(
       }
     },
   };
-  await session.query('begin');
+  // The set-up is sent right behind the begin, without waiting for its answer (both run in order on the session).
+  const begun = session.query('begin');
+  begun.catch(() => undefined);
   const marker = { open: true };
   try {
-    if (setup) await session.query(setup, setupParams);
+    if (setup) await session.query(setup, setupParams).finally(() => begun);
+    await begun;
     const value = await current.run(marker, () => fn(tx));
     marker.open = false;
     open = false;
@@ -369,6 +372,13 @@ async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalData
         return inTransaction(session, undefined, [], fn);
       });
     },
+    readAsOwner: async <R>(sql: string, params: readonly unknown[] = []) => {
+      refuseNesting();
+      return enqueue(async () => {
+        guard();
+        return toResult<R>(await session.query(sql, [...params]));
+      });
+    },
     async listen(channel, onPayload) {
       refuseNesting();
       let set = listeners.get(channel);
@@ -443,6 +453,10 @@ async function createPostgresDatabase(databaseUrl: string, options: DatabaseOpti
     asOwner: async (fn) => {
       refuseNesting();
       return withSession(undefined, [], fn);
+    },
+    readAsOwner: async <R>(sql: string, params: readonly unknown[] = []) => {
+      refuseNesting();
+      return toResult<R>(await pool.query(sql, [...params]));
     },
     async listen(channel, onPayload) {
       const client = await listenerClient();
