@@ -218,6 +218,9 @@ function withBuffers(result: pg.QueryResult): pg.QueryResult {
 class PgliteThread {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  /** Set once the thread has ended, by `kill` or on its own (a crash). */
+  stopped = false;
+  killed = false;
   private constructor(
     private readonly worker: Worker,
     readonly exited: Promise<void>,
@@ -226,6 +229,7 @@ class PgliteThread {
   static start(
     data: { dataDir: string; loadDataDir?: ArrayBuffer; relaxedDurability: boolean },
     onNotification: (message: { channel: string; payload: string }) => void,
+    onExit: () => void,
   ): Promise<PgliteThread> {
     const worker = new Worker(WORKER_URL, {
       workerData: data,
@@ -237,7 +241,12 @@ class PgliteThread {
       worker.on('message', (message: WorkerAnswer) => {
         if (message.ready) {
           thread = new PgliteThread(worker, exited);
-          worker.on('exit', () => thread?.failAll(new Error('The embedded database stopped')));
+          const started = thread;
+          worker.on('exit', () => {
+            started.stopped = true;
+            started.failAll(new Error('The embedded database stopped'));
+            if (!started.killed) onExit();
+          });
           ok(thread);
         } else if (message.failed) {
           fail(new Error(`The embedded database did not start: ${message.failed.message}`));
@@ -269,6 +278,7 @@ class PgliteThread {
   }
 
   request<T>(message: Record<string, unknown>): Promise<T> {
+    if (this.stopped) return Promise.reject(new Error('The embedded database stopped'));
     const id = this.nextId++;
     return new Promise<T>((ok, fail) => {
       this.pending.set(id, { ok: ok as (value: unknown) => void, fail });
@@ -278,6 +288,7 @@ class PgliteThread {
 
   /** Ends the thread at once, whatever it is running; what it had not committed is gone. */
   async kill(error: Error): Promise<void> {
+    this.killed = true;
     this.failAll(error);
     await this.worker.terminate();
   }
@@ -295,12 +306,22 @@ async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalData
   const relaxedDurability = !options.dataDir;
   const onNotification = (message: { channel: string; payload: string }) =>
     dispatch(listeners, message as pg.Notification);
+  let closed = false;
+  let thread: PgliteThread;
+  // While a stopped thread is replaced, every statement waits for the new one.
+  let restarting: Promise<void> = Promise.resolve();
+  // A thread that ends on its own (the embedded database aborted) is replaced, as one stopped at a time limit is.
+  const onExit = () => {
+    if (closed) return;
+    console.error('The embedded database stopped unexpectedly; starting it again');
+    restarting = restarting.then(restart, restart);
+  };
   const start = async (loadDataDir?: Blob) =>
     PgliteThread.start(
       { dataDir, relaxedDurability, ...(loadDataDir ? { loadDataDir: await loadDataDir.arrayBuffer() } : {}) },
       onNotification,
+      onExit,
     );
-  let thread: PgliteThread;
   try {
     thread = await start(options.loadDataDir);
     // The embedded file system creates its files readable by all; the directory and what is in it are the owner's.
@@ -311,18 +332,15 @@ async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalData
     throw error;
   }
   const enqueue = createQueue();
-  let closed = false;
 
   /** A new thread on the same directory (recovering it as after a crash), listening where the old one did. */
-  const restart = async () => {
+  async function restart() {
     thread = await start();
     for (const channel of listeners.keys()) {
       await thread.request({ op: 'query', text: `listen ${quoteIdent(channel)}` });
     }
-  };
+  }
 
-  // While a stopped thread is replaced, every statement waits for the new one.
-  let restarting: Promise<void> = Promise.resolve();
   const session: Session = {
     async query(text, values, limitMs = 0) {
       await restarting;
