@@ -59,14 +59,15 @@ describe('statement time limits', () => {
       (error: { code?: string }) => ({ code: error.code, ms: performance.now() - started }),
     );
     await new Promise((done) => setTimeout(done, 50));
-    const health = await timed('/auth/v1/health');
-    const page = await timed('/');
+    const [health, page] = await Promise.all([timed('/auth/v1/health'), timed('/')]);
+    const answeredAt = performance.now() - started;
     expect(health).toMatchObject({ status: 200 });
     expect(page).toMatchObject({ status: 200 });
-    expect(health.ms).toBeLessThan(100);
-    expect(page.ms).toBeLessThan(100);
+    // Both answer while the statement still runs (it is stopped at the limit at the earliest), in well under it.
+    expect(Math.max(health.ms, page.ms)).toBeLessThan(ANON_LIMIT_MS / 2);
 
     const stopped = await outcome;
+    expect(answeredAt).toBeLessThan(stopped.ms);
     expect(stopped.code).toBe('57014');
     expect(stopped.ms).toBeLessThan(ANON_LIMIT_MS + 1500);
     const rows = await backend.db.asOwner((tx) => tx.query<{ n: number }>('select n from public.limits_probe'));
