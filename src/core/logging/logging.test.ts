@@ -51,6 +51,11 @@ describe('redactText', () => {
     ['pwd=', 'login pwd=hunter2', `login pwd: ${R}`],
     ['pass:', 'pass: hunter2', `pass: ${R}`],
     ['a long plain word stays', 'internationalisation', 'internationalisation'],
+    [
+      'a record id stays',
+      'order 0b7c6f0e-2a47-4d59-9a3e-1f0d6a8f0a01 failed',
+      'order 0b7c6f0e-2a47-4d59-9a3e-1f0d6a8f0a01 failed',
+    ],
   ])('%s', (_, text, expected) => {
     expect(redactText(text)).toBe(expected);
   });

@@ -78,8 +78,9 @@ const BEARER = /bearer\s+[A-Za-z0-9._~+/=-]{3,}/gi;
 // A one-time code after the word that names it: "code 123456", "Your code is 123456", "OTP: 1234", "رمز ١٢٣٤٥٦".
 const NAMED_CODE = /(\b(?:codes?|otp|pin|passcode)\b|رمز|الرمز)(\s*(?:is|:|=|#)?\s*)[0-9٠-٩۰-۹]{4,8}(?![0-9٠-٩۰-۹])/gi;
 // Long random runs: refresh tokens, device ids (64 hex digits), keys. Letters and digits both, so words stay.
+// A record's id (a UUID) is no secret and stays, so that a log still names the order or the user it is about.
 const LONG_TOKEN =
-  /(?<![A-Za-z0-9_-])(?=[A-Za-z0-9_-]*[0-9])(?=[A-Za-z0-9_-]*[A-Za-z])[A-Za-z0-9_-]{32,}(?![A-Za-z0-9_-])/g;
+  /(?<![A-Za-z0-9_-])(?![0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}(?![A-Za-z0-9_-]))(?=[A-Za-z0-9_-]*[0-9])(?=[A-Za-z0-9_-]*[A-Za-z])[A-Za-z0-9_-]{32,}(?![A-Za-z0-9_-])/g;
 const KEY_VALUE = new RegExp(`\\b(${SENSITIVE_KEYS.join('|')})\\b"?\\s*[:=]\\s*"?([^,;"}\\s]+)"?`, 'gi');
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
 const SYRIAN_MOBILE = /^(?:963|0)?9[0-9]{8}$/;
