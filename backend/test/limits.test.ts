@@ -1,9 +1,12 @@
 // The server under hostile requests: a statement that runs too long, embeds that multiply rows, values nested
 // without end, bodies that are too long, two processes on one data directory.
+
+import { spawnSync } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
 import { hostname, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDatabase } from '../src/db/database';
 import { DataDirLocked } from '../src/db/dataDirLock';
@@ -216,6 +219,23 @@ describe('the data directory', () => {
       expect((await again.asOwner((tx) => tx.query('select n from kept'))).rows).toEqual([{ n: 7 }]);
     } finally {
       await again.close();
+    }
+  });
+
+  it('makes a second process refuse to start on it, naming the directory', async () => {
+    const dataDir = join(dir, 'shared');
+    const first = await createDatabase({ dataDir });
+    try {
+      const script = `import { createDatabase } from ${JSON.stringify(fileURLToPath(new URL('../src/db/database.ts', import.meta.url)))};
+        await createDatabase({ dataDir: ${JSON.stringify(dataDir)} });`;
+      const child = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+      expect(child.status).not.toBe(0);
+      expect(child.stderr).toContain(`The data directory ${dataDir} is in use by process ${process.pid}`);
+    } finally {
+      await first.close();
     }
   });
 
