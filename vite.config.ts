@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { messageLanguages } from './scripts/vite/messageLanguages';
 import { precompress } from './scripts/vite/precompress';
 
 // Libraries that change less often than the app get their own chunks, so a release of the app alone leaves them cached.
@@ -17,7 +18,7 @@ const appAliases = {
 };
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [messageLanguages(), react(), precompress()],
   resolve: { alias: appAliases },
   envPrefix: 'VITE_',
   build: {

@@ -11,7 +11,7 @@ import { loggerProvider } from '../core/logging/loggerProvider';
 import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import type { PreferencesStore } from '../core/preferences/preferencesStore';
 import { runWithRetry } from '../core/retry/runWithRetry';
-import { localeProvider } from '../l10n/localeProvider';
+import { type AppLocale, localeProvider, startLocaleProvider } from '../l10n/localeProvider';
 import {
   appTextsRunnerProvider,
   createTextOverridesSource,
@@ -42,6 +42,8 @@ export type RootScopeInput = {
   hasSession: boolean;
   onboardingDue: boolean;
   launchedForOrder: boolean;
+  /** The language whose texts start-up loaded; Arabic when not given. */
+  startLocale?: AppLocale;
 };
 
 export type RootScope = { container: ProviderContainer; reporter: CrashReporter; element: ReactElement };
@@ -66,6 +68,7 @@ export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
         (name, body, { policy, timeoutMs }) =>
           runWithRetry(name, body, { policy, timeout: timeoutMs, logger: ref.read(loggerProvider) }),
     ),
+    startLocaleProvider.overrideWithValue(input.startLocale ?? 'ar'),
   ];
 }
 

@@ -4,6 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { reactRootErrorOptions } from '../core/crash/errorHooks';
 import { buildValues } from '../core/environment';
 import { PreferencesStore } from '../core/preferences/preferencesStore';
+import { localeFromDeviceLanguages } from '../l10n/localeProvider';
+import { loadMessageLanguage } from '../l10n/messageLanguages';
 import { BootPlaceholder } from './BootPlaceholder';
 import { buildRootScope } from './buildRootScope';
 import { errorAppFor } from './ErrorApp';
@@ -18,6 +20,8 @@ async function main() {
 
   const outcome = await runStartup({ values: buildValues(), loadPreferences: () => PreferencesStore.load() });
   if (outcome.kind === 'failed') {
+    // The error app speaks the device's language; without its texts it falls back to any that loaded.
+    await loadMessageLanguage(localeFromDeviceLanguages(navigator.languages ?? [])).catch(() => {});
     root.render(errorAppFor(outcome.error));
     return;
   }
@@ -30,6 +34,7 @@ async function main() {
     hasSession: outcome.hasSession,
     onboardingDue: outcome.onboardingDue,
     launchedForOrder: outcome.launchedForOrder,
+    startLocale: outcome.startLocale,
   });
   root.render(scope.element);
 }

@@ -1,0 +1,114 @@
+// The message tables hold each message once with Arabic and English side by side. In the app, each language's texts
+// become a module of their own: src/l10n/messageLanguages.ts is served as a loader that imports
+// "virtual:zelvoria-messages/<lang>" on demand, so a phone downloads only the language it shows.
+import { resolve } from 'node:path';
+import { normalizePath, type Plugin, runnerImport, type ViteDevServer } from 'vite';
+
+export type MessageLanguage = 'ar' | 'en';
+const LANGUAGES: readonly MessageLanguage[] = ['ar', 'en'];
+
+type Def = { readonly args?: unknown; readonly plural?: unknown; readonly ar: unknown; readonly en: unknown };
+type Table = Readonly<Record<string, Def>>;
+
+const VIRTUAL_PREFIX = 'virtual:zelvoria-messages/';
+const RESOLVED_PREFIX = `\0${VIRTUAL_PREFIX}`;
+
+/** One language's part of the table: per key its texts (or plural forms), with the arguments and count name. */
+export function languagePart(table: Table, lang: MessageLanguage): Record<string, Record<string, unknown>> {
+  const part: Record<string, Record<string, unknown>> = {};
+  for (const [key, def] of Object.entries(table)) {
+    const entry: Record<string, unknown> = { [lang]: def[lang] };
+    if (def.args !== undefined) entry.args = def.args;
+    if (def.plural !== undefined) entry.plural = def.plural;
+    part[key] = entry;
+  }
+  return part;
+}
+
+export function languageModuleSource(table: Table, lang: MessageLanguage): string {
+  // JSON.parse of a string literal is faster to start than the same object as code.
+  return `export default JSON.parse(${JSON.stringify(JSON.stringify(languagePart(table, lang)))});\n`;
+}
+
+/** The loader that takes the place of src/l10n/messageLanguages.ts in the app. */
+export function loaderModuleSource(): string {
+  const imports = LANGUAGES.map((lang) => `  ${lang}: () => import(${JSON.stringify(VIRTUAL_PREFIX + lang)}),`).join(
+    '\n',
+  );
+  return `const importers = {
+${imports}
+};
+export const messageTable = {};
+const loaded = new Set();
+const pending = new Map();
+export function isMessageLanguageLoaded(lang) {
+  return loaded.has(lang);
+}
+export function loadMessageLanguage(lang) {
+  let load = pending.get(lang);
+  if (!load) {
+    const importer = importers[lang];
+    if (!importer) return Promise.reject(new Error('No texts for the language ' + lang));
+    load = importer().then((module) => {
+      for (const [key, def] of Object.entries(module.default)) Object.assign((messageTable[key] ??= {}), def);
+      loaded.add(lang);
+    });
+    // A load that failed (no network) is tried again on the next request.
+    load.catch(() => pending.delete(lang));
+    pending.set(lang, load);
+  }
+  return load;
+}
+`;
+}
+
+export function messageLanguages(options: { root?: string } = {}): Plugin {
+  let root = options.root ?? process.cwd();
+  const loaderFile = () => normalizePath(resolve(root, 'src/l10n/messageLanguages.ts'));
+  const messagesDir = () => normalizePath(resolve(root, 'src/l10n/messages'));
+  let table: Promise<Table> | undefined;
+
+  const readTable = () => {
+    table ??= runnerImport<{ allMessages: Table }>(resolve(root, 'src/l10n/messages/index.ts'), {
+      configFile: false,
+      root,
+      logLevel: 'error',
+    }).then((result) => result.module.allMessages);
+    return table;
+  };
+
+  const invalidate = (server: ViteDevServer) => {
+    table = undefined;
+    for (const id of [loaderFile(), ...LANGUAGES.map((lang) => RESOLVED_PREFIX + lang)]) {
+      const module = server.moduleGraph.getModuleById(id);
+      if (module) server.moduleGraph.invalidateModule(module);
+    }
+  };
+
+  return {
+    name: 'zelvoria:message-languages',
+    enforce: 'pre',
+    configResolved(config) {
+      root = config.root;
+    },
+    resolveId(id) {
+      if (id.startsWith(VIRTUAL_PREFIX)) return `\0${id}`;
+      return undefined;
+    },
+    async load(id) {
+      if (id.startsWith(RESOLVED_PREFIX)) {
+        const lang = id.slice(RESOLVED_PREFIX.length) as MessageLanguage;
+        if (!LANGUAGES.includes(lang)) return undefined;
+        return languageModuleSource(await readTable(), lang);
+      }
+      if (normalizePath(id.split('?')[0] ?? id) === loaderFile()) return loaderModuleSource();
+      return undefined;
+    },
+    handleHotUpdate({ file, server }) {
+      if (!normalizePath(file).startsWith(`${messagesDir()}/`)) return undefined;
+      invalidate(server);
+      server.ws.send({ type: 'full-reload' });
+      return [];
+    },
+  };
+}
