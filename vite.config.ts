@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { iconChunks } from './scripts/vite/iconChunks';
 import { messageLanguages } from './scripts/vite/messageLanguages';
 import { precompress } from './scripts/vite/precompress';
 
@@ -18,7 +19,7 @@ const appAliases = {
 };
 
 export default defineConfig({
-  plugins: [messageLanguages(), react(), precompress()],
+  plugins: [messageLanguages(), iconChunks(), react(), precompress()],
   resolve: { alias: appAliases },
   envPrefix: 'VITE_',
   build: {
@@ -27,6 +28,11 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: {
       output: { codeSplitting: { groups: vendorChunks } },
+      // A glyph both named by a module and fetchable by name stays where the module is, which is the point.
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('virtual:zelvoria-icon/')) return;
+        handler(level, log);
+      },
     },
   },
   server: { port: 5174, strictPort: false },
