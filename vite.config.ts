@@ -9,7 +9,8 @@ import { precompress } from './scripts/vite/precompress';
 const vendorChunks = [
   { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
   { name: 'react-router', test: /[\\/]node_modules[\\/](react-router|cookie|set-cookie-parser)[\\/]/ },
-  { name: 'supabase', test: /[\\/]node_modules[\\/](@supabase[\\/][^\\/]+|iceberg-js|tslib)[\\/]/ },
+  // Only what the start needs: realtime, storage and functions load with their first use (see backendClient.ts).
+  { name: 'supabase', test: /[\\/]node_modules[\\/](@supabase[\\/](auth-js|postgrest-js)|tslib)[\\/]/ },
 ];
 
 // `@/` is src/ and `@assets/` the shipped art, so imports never climb out of their own layer.

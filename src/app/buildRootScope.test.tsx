@@ -1,5 +1,6 @@
-import type { Session, SupabaseClient } from '@supabase/supabase-js';
+import type { Session } from '@supabase/supabase-js';
 import { describe, expect, it, vi } from 'vitest';
+import type { BackendClient } from '@/core/backend/backendClient';
 import { backendClientProvider } from '../core/backend/backendClient';
 import { CrashReportSink } from '../core/crash/crashReporter';
 import { deviceBridgeProvider } from '../core/device/deviceBridge';
@@ -19,7 +20,7 @@ function fakeClient() {
       },
     },
     rpc: vi.fn(async () => ({ data: null, error: null })),
-  } as unknown as SupabaseClient;
+  } as unknown as BackendClient;
   return { client, signIn: () => emit({ user: { id: 'u1' } } as Session) };
 }
 

@@ -1,7 +1,8 @@
 // The provider container of the whole run, created once with the start-up's objects as overrides, and the root
 // scope around the app.
-import type { SupabaseClient } from '@supabase/supabase-js';
+
 import type { ReactElement } from 'react';
+import type { BackendClient } from '@/core/backend/backendClient';
 import { backendClientProvider } from '../core/backend/backendClient';
 import { ProviderContainer, type ProviderOverride, ProviderScope } from '../core/container';
 import { type CrashReporter, type CrashReportSink, createCrashReporter } from '../core/crash/crashReporter';
@@ -34,7 +35,7 @@ import {
 import { RootApp } from './RootApp';
 
 export type RootScopeInput = {
-  client: SupabaseClient;
+  client: BackendClient;
   logger: Logger;
   crashSink: CrashReportSink;
   bridge: DeviceBridgeApi;

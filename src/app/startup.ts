@@ -1,6 +1,6 @@
 // The start-up sequence after the boot placeholder is up: licences, logger, preferences, the device bridge with its
 // launch-order read, the backend client, then the facts the root scope needs.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/backend/backendClient';
 import { CrashReportSink } from '../core/crash/crashReporter';
 import { DeviceBridge, LaunchOrderReader } from '../core/device/deviceBridge';
 import type { DeviceChannel } from '../core/device/devicePlugin';
@@ -36,7 +36,7 @@ export type StartupInput = {
 
 export type StartedApp = {
   readonly kind: 'started';
-  readonly client: SupabaseClient;
+  readonly client: BackendClient;
   readonly hasSession: boolean;
   readonly logger: Logger;
   readonly crashSink: CrashReportSink;
@@ -82,7 +82,7 @@ export async function runStartup(input: StartupInput): Promise<StartupOutcome> {
     return { kind: 'failed', error: networkFailure({ message: 'The texts of the app could not load' }), logger };
   }
 
-  return foldResult<SupabaseClient, Promise<StartupOutcome>>(
+  return foldResult<BackendClient, Promise<StartupOutcome>>(
     started,
     async (error) => ({ kind: 'failed', error, logger }),
     async (client) => {

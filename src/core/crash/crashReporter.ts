@@ -1,7 +1,7 @@
 // Sends the app's unexpected errors to the backend ("report_client_error"): uncaught errors, errors React catches,
 // and error logs that stand for unexpected failures. At most 20 distinct reports per run, best effort, never logged.
 import { Capacitor } from '@capacitor/core';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendRestClient } from '@/core/backend/backendClient';
 import { backendClientProvider, type ClientGetter, readBackendClient } from '../backend/backendClient';
 import { type ProviderContainer, provider } from '../container';
 import type { LogRecord, LogSink } from '../logging/logger';
@@ -34,7 +34,7 @@ export type CrashReportApi = { reportClientError(payload: CrashPayload): Promise
 export function createCrashReportApi(getClient: ClientGetter): CrashReportApi {
   return {
     async reportClientError(payload) {
-      const client: SupabaseClient = readBackendClient(getClient);
+      const client: BackendRestClient = readBackendClient(getClient);
       const { error } = await client.rpc('report_client_error', { p: payload });
       if (error) throw error;
     },

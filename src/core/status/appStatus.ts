@@ -1,7 +1,7 @@
 // The app's status on the backend: the maintenance switch, and whether this build must or may be updated.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendRestClient } from '@/core/backend/backendClient';
 import { futureProvider } from '../async/futureProvider';
 import { backendClientProvider, type ClientGetter, readBackendClient } from '../backend/backendClient';
 import { family, provider, type Ref } from '../container';
@@ -80,7 +80,7 @@ export type SettingsValueRepository = { fetchSettingValue(key: string): Promise<
 export function createSettingsValueRepository(getClient: ClientGetter): SettingsValueRepository {
   return {
     async fetchSettingValue(key) {
-      const client: SupabaseClient = readBackendClient(getClient);
+      const client: BackendRestClient = readBackendClient(getClient);
       const { data, error } = await client.from('platform_settings').select('value').eq('key', key).maybeSingle();
       if (error) throw error;
       return data ? (data as { value?: unknown }).value : undefined;

@@ -1,6 +1,6 @@
 // Every sign-in step of the app: the auth service through the backend client, and the trusted-device procedures.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendRestClient } from '@/core/backend/backendClient';
 import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import type { Logger } from '@/core/logging/logger';
 import type { Result } from '@/core/result';
@@ -19,7 +19,7 @@ export type SignInOutcome =
 export const AUTH_TIMEOUT_MS = 8000;
 
 export type AuthRepositoryDeps = {
-  readonly client: () => SupabaseClient;
+  readonly client: () => BackendRestClient;
   /** The install's device id (the device-id store's `loadOrCreateSecureValue`). */
   readonly deviceId: () => Promise<string>;
   readonly logger?: Logger;
