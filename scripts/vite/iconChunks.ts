@@ -87,9 +87,12 @@ export function iconChunks(): Plugin {
   let drawings: Promise<Drawings> | undefined;
   const iconsDir = () => resolve(root, 'src/design_system/icons');
   const registryFile = () => normalizePath(resolve(iconsDir(), 'iconDrawings.ts'));
-  // The icon set's own files, and the enumeration that lists every glyph, name them all without drawing any.
-  const listsEveryGlyph = (file: string) =>
-    file.startsWith(iconsDir() + sep) || file.startsWith(resolve(root, 'src/core/enums') + sep);
+  // Layers that draw nothing: the icon set's own files and the core's enumeration name every glyph, and the core, the
+  // texts and the design tokens use the same words for log levels, palette roles and keys.
+  const drawsNothing = (file: string) =>
+    [iconsDir(), resolve(root, 'src/core'), resolve(root, 'src/l10n'), resolve(root, 'src/design_system/tokens')].some(
+      (dir) => file.startsWith(dir + sep),
+    );
 
   const readDrawings = () => {
     drawings ??= runnerImport<{ iconData: Drawings }>(resolve(iconsDir(), 'iconData.generated.ts'), {
@@ -125,7 +128,7 @@ export function iconChunks(): Plugin {
       async handler(code, id) {
         if (id.startsWith('\0') || id.includes('/node_modules/')) return undefined;
         const file = resolve(id.split('?')[0] ?? id);
-        if (!file.startsWith(resolve(root, 'src') + sep) || listsEveryGlyph(file)) return undefined;
+        if (!file.startsWith(resolve(root, 'src') + sep) || drawsNothing(file)) return undefined;
         if (!/\.(tsx?|jsx?)$/.test(file)) return undefined;
         const names = new Set(Object.keys(await readDrawings()));
         const used = iconNamesIn(this.parse(code), names);
