@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import { iconChunks } from './scripts/vite/iconChunks';
 import { messageLanguages } from './scripts/vite/messageLanguages';
 import { precompress } from './scripts/vite/precompress';
+import { preloadFirstFace } from './scripts/vite/preloadFirstFace';
 
 // Libraries that change less often than the app get their own chunks, so a release of the app alone leaves them cached.
 const vendorChunks = [
@@ -20,13 +21,15 @@ const appAliases = {
 };
 
 export default defineConfig({
-  plugins: [messageLanguages(), iconChunks(), react(), precompress()],
+  plugins: [messageLanguages(), iconChunks(), react(), preloadFirstFace(), precompress()],
   resolve: { alias: appAliases },
   envPrefix: 'VITE_',
   build: {
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
+    // Faces stay files (the CSS that names them must stay small and they are cached for good); other small assets inline.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {
       output: { codeSplitting: { groups: vendorChunks } },
       // A glyph both named by a module and fetchable by name stays where the module is, which is the point.
