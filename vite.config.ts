@@ -5,6 +5,7 @@ import { iconChunks } from './scripts/vite/iconChunks';
 import { messageLanguages } from './scripts/vite/messageLanguages';
 import { precompress } from './scripts/vite/precompress';
 import { preloadFirstFace } from './scripts/vite/preloadFirstFace';
+import { webPluginsFirst } from './scripts/vite/webPluginsFirst';
 
 // Libraries that change less often than the app get their own chunks, so a release of the app alone leaves them cached.
 const vendorChunks = [
@@ -21,7 +22,7 @@ const appAliases = {
 };
 
 export default defineConfig({
-  plugins: [messageLanguages(), iconChunks(), react(), preloadFirstFace(), precompress()],
+  plugins: [messageLanguages(), iconChunks(), webPluginsFirst(), react(), preloadFirstFace(), precompress()],
   resolve: { alias: appAliases },
   envPrefix: 'VITE_',
   build: {
