@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { PrefKeys } from '@/core/preferences/preferencesProviders';
 import { allMessages } from '@/l10n/messages';
-import { languageModuleSource, languagePart } from './messageLanguages';
+import { languageModuleSource, languagePart, preloadScript, SAVED_LOCALE_STORAGE_KEY } from './messageLanguages';
 
 const ar = languagePart(allMessages, 'ar');
 const en = languagePart(allMessages, 'en');
@@ -34,5 +35,25 @@ describe('the per-language message modules', () => {
     const source = languageModuleSource(allMessages, 'en');
     const literal = source.match(/^export default JSON\.parse\((".*")\);\n$/s)?.[1];
     expect(JSON.parse(JSON.parse(literal as string))).toEqual(en);
+  });
+});
+
+describe('the early request for the saved language', () => {
+  it('reads the language where the device store keeps it on the web', () => {
+    expect(SAVED_LOCALE_STORAGE_KEY).toBe(`CapacitorStorage.${PrefKeys.locale}`);
+  });
+
+  it.each([
+    ['en', '/assets/en.js'],
+    ['ar', '/assets/ar.js'],
+    [null, '/assets/ar.js'],
+    ['fr', '/assets/ar.js'],
+  ])('with %s saved, asks for %s and nothing else', (saved, file) => {
+    localStorage.clear();
+    if (saved) localStorage.setItem(SAVED_LOCALE_STORAGE_KEY, saved);
+    for (const link of document.head.querySelectorAll('link[rel=modulepreload]')) link.remove();
+    new Function(preloadScript({ ar: '/assets/ar.js', en: '/assets/en.js' }))();
+    const links = [...document.head.querySelectorAll('link[rel=modulepreload]')].map((l) => l.getAttribute('href'));
+    expect(links).toEqual([file]);
   });
 });

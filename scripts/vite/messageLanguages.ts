@@ -62,6 +62,18 @@ export function loadMessageLanguage(lang) {
 `;
 }
 
+/** Where the web build of the device store keeps the chosen language (the Preferences plugin's web storage). */
+export const SAVED_LOCALE_STORAGE_KEY = 'CapacitorStorage.zelvoria.locale';
+
+/**
+ * A script for index.html that asks for the saved language's texts (Arabic by default) while the app's own scripts
+ * load, instead of after they ran. In the native shell the device store is not the page's storage and files are
+ * local, so it does nothing there.
+ */
+export function preloadScript(files: Readonly<Record<MessageLanguage, string>>): string {
+  return `(function(){try{var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;var l=localStorage.getItem(${JSON.stringify(SAVED_LOCALE_STORAGE_KEY)})==='en'?'en':'ar';var k=document.createElement('link');k.rel='modulepreload';k.href=${JSON.stringify(files)}[l];document.head.appendChild(k)}catch(e){}})();`;
+}
+
 export function messageLanguages(options: { root?: string } = {}): Plugin {
   let root = options.root ?? process.cwd();
   const loaderFile = () => normalizePath(resolve(root, 'src/l10n/messageLanguages.ts'));
@@ -103,6 +115,19 @@ export function messageLanguages(options: { root?: string } = {}): Plugin {
       }
       if (normalizePath(id.split('?')[0] ?? id) === loaderFile()) return loaderModuleSource();
       return undefined;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return undefined;
+        const files: Partial<Record<MessageLanguage, string>> = {};
+        for (const output of Object.values(ctx.bundle)) {
+          if (output.type !== 'chunk' || !output.facadeModuleId?.startsWith(RESOLVED_PREFIX)) continue;
+          files[output.facadeModuleId.slice(RESOLVED_PREFIX.length) as MessageLanguage] = `/${output.fileName}`;
+        }
+        if (!files.ar || !files.en) throw new Error('The build has no chunk for the texts of each language');
+        return [{ tag: 'script', children: preloadScript(files as Record<MessageLanguage, string>), injectTo: 'head' }];
+      },
     },
     handleHotUpdate({ file, server }) {
       if (!normalizePath(file).startsWith(`${messagesDir()}/`)) return undefined;
