@@ -59,7 +59,7 @@ describe('the Arabic face', () => {
 
 describe('unicodeRange', () => {
   it.each([
-    [[0x600, 0x601, 0x602, 0x200c], 'U+0600-0602,U+200C'],
+    [[0x600, 0x601, 0x602, 0x200c], 'U+0600-0602, U+200C'],
     [[0x41], 'U+0041'],
     [[0x1ee00, 0x1ee01], 'U+1EE00-1EE01'],
     [[], ''],
