@@ -105,6 +105,8 @@ export function iconChunks(): Plugin {
 
   return {
     name: 'zelvoria:icon-chunks',
+    // The dev server draws from the whole subset, as tests do.
+    apply: 'build',
     configResolved(config) {
       root = config.root;
     },

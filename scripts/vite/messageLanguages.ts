@@ -2,7 +2,7 @@
 // become a module of their own: src/l10n/messageLanguages.ts is served as a loader that imports
 // "virtual:zelvoria-messages/<lang>" on demand, so a phone downloads only the language it shows.
 import { resolve } from 'node:path';
-import { normalizePath, type Plugin, runnerImport, type ViteDevServer } from 'vite';
+import { normalizePath, type Plugin, runnerImport } from 'vite';
 
 export type MessageLanguage = 'ar' | 'en';
 const LANGUAGES: readonly MessageLanguage[] = ['ar', 'en'];
@@ -77,7 +77,6 @@ export function preloadScript(files: Readonly<Record<MessageLanguage, string>>):
 export function messageLanguages(options: { root?: string } = {}): Plugin {
   let root = options.root ?? process.cwd();
   const loaderFile = () => normalizePath(resolve(root, 'src/l10n/messageLanguages.ts'));
-  const messagesDir = () => normalizePath(resolve(root, 'src/l10n/messages'));
   let table: Promise<Table> | undefined;
 
   const readTable = () => {
@@ -89,16 +88,10 @@ export function messageLanguages(options: { root?: string } = {}): Plugin {
     return table;
   };
 
-  const invalidate = (server: ViteDevServer) => {
-    table = undefined;
-    for (const id of [loaderFile(), ...LANGUAGES.map((lang) => RESOLVED_PREFIX + lang)]) {
-      const module = server.moduleGraph.getModuleById(id);
-      if (module) server.moduleGraph.invalidateModule(module);
-    }
-  };
-
   return {
     name: 'zelvoria:message-languages',
+    // The dev server keeps both languages in one table, as tests do: the split is for what phones download.
+    apply: 'build',
     enforce: 'pre',
     configResolved(config) {
       root = config.root;
@@ -128,12 +121,6 @@ export function messageLanguages(options: { root?: string } = {}): Plugin {
         if (!files.ar || !files.en) throw new Error('The build has no chunk for the texts of each language');
         return [{ tag: 'script', children: preloadScript(files as Record<MessageLanguage, string>), injectTo: 'head' }];
       },
-    },
-    handleHotUpdate({ file, server }) {
-      if (!normalizePath(file).startsWith(`${messagesDir()}/`)) return undefined;
-      invalidate(server);
-      server.ws.send({ type: 'full-reload' });
-      return [];
     },
   };
 }
