@@ -1,6 +1,7 @@
 // The message tables hold each message once with Arabic and English side by side. In the app, each language's texts
 // become a module of their own: src/l10n/messageLanguages.ts is served as a loader that imports
 // "virtual:zelvoria-messages/<lang>" on demand, so a phone downloads only the language it shows.
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { normalizePath, type Plugin, runnerImport } from 'vite';
 
@@ -94,7 +95,9 @@ export function messageLanguages(options: { root?: string } = {}): Plugin {
     apply: 'build',
     enforce: 'pre',
     configResolved(config) {
-      root = config.root;
+      // Pages built from another folder (the journeys' test pages) still take the app's own texts.
+      if (!options.root && !existsSync(resolve(config.root, 'src/l10n/messageLanguages.ts'))) return;
+      root = options.root ?? config.root;
     },
     resolveId(id) {
       if (id.startsWith(VIRTUAL_PREFIX)) return `\0${id}`;
