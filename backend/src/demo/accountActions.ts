@@ -4,7 +4,7 @@ import { AuthError } from '../auth/errors';
 import type { Tx } from '../db/types';
 import { type DemoAction, DemoError, type DemoInput, textInput } from './types';
 
-function phoneOf(input: DemoInput): string {
+export function phoneOf(input: DemoInput): string {
   try {
     return normalizePhone(input.phone);
   } catch (error) {
@@ -12,7 +12,7 @@ function phoneOf(input: DemoInput): string {
   }
 }
 
-async function userOf(tx: Tx, phone: string) {
+export async function userOf(tx: Tx, phone: string) {
   const user = await findUserByPhone(tx, phone);
   if (!user) throw new DemoError(404, `No account has the number ${phone}`);
   return user;

@@ -2,6 +2,7 @@
 // Each area adds its own list (order and errand moves later) here.
 import { accountActions } from './accountActions';
 import { appStatusActions } from './appStatusActions';
+import { helpActions } from './helpActions';
 import type { DemoAction } from './types';
 
-export const DEMO_ACTIONS: readonly DemoAction[] = [...accountActions, ...appStatusActions];
+export const DEMO_ACTIONS: readonly DemoAction[] = [...accountActions, ...appStatusActions, ...helpActions];
