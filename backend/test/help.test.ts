@@ -268,9 +268,10 @@ describe('support tickets', () => {
 });
 
 describe('favorites', () => {
-  const add = (who: SignedInClient, row: Record<string, string>) =>
+  type FavoriteRow = { merchant_id?: string; product_id?: string };
+  const add = (who: SignedInClient, row: FavoriteRow) =>
     who.client.from('favorites').upsert(row, {
-      onConflict: `user_id,${Object.keys(row)[0]}`,
+      onConflict: `user_id,${'merchant_id' in row ? 'merchant_id' : 'product_id'}`,
       ignoreDuplicates: true,
     });
 
