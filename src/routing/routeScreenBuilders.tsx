@@ -8,6 +8,7 @@ import { LoginPage } from '../features/auth/ui/LoginPage';
 import { useMessagesOrBuiltIn } from '../l10n/L10nScope';
 import type { ZelvoriaL10n } from '../l10n/zelvoriaL10n';
 import { goHome } from './appNavigation';
+import { lazyScreen } from './lazyScreen';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { type RouteBuilders, type RouterPageState, type ShellBuilder, useAppNavigation } from './router';
 import styles from './routeScreens.module.css';
@@ -57,12 +58,19 @@ const builders: Required<RouteBuilders> = {
   orderDetails: plain((t, s) => t.orderDetailsTitle(s.pathParameters.orderId ?? '')),
   account: plain((t) => t.navAccount),
   wallet: plain((t) => t.walletTitle),
-  favorites: plain((t) => t.favoritesTitle),
+  favorites: lazyScreen(() => import('../features/favorites/ui/FavoritesScreen')),
   offers: plain((t) => t.offersTitle),
   referral: plain((t) => t.referralTitle),
   courier: plain((t) => t.courierTitle),
   bites: plain((t) => t.navBites),
   courierNew: plain((t, s) => (courierKindOf(s.pathParameters.kind ?? '') === 'buy' ? t.courierBuy : t.courierSend)),
+  notifications: lazyScreen(() => import('../features/notifications/ui/NotificationInboxScreen')),
+  helpCentre: lazyScreen(() => import('../features/help/ui/HelpCentreScreen')),
+  helpQuestions: lazyScreen(() => import('../features/help/ui/HelpFaqScreen')),
+  legalDocument: lazyScreen(() => import('../features/help/ui/LegalDocumentScreen')),
+  support: lazyScreen(() => import('../features/help/ui/SupportScreen')),
+  supportTickets: lazyScreen(() => import('../features/help/ui/SupportTicketsScreen')),
+  supportTicket: lazyScreen(() => import('../features/help/ui/TicketScreen')),
 };
 
 /** One builder per route. */

@@ -1,4 +1,4 @@
-// The app's nineteen named routes. Order matters: matching takes the first route that fits, and the router
+// The app's named routes. Order matters: matching takes the first route that fits, and the router
 // registers the routes outside the shell in this order.
 
 export type AppRouteMember =
@@ -20,7 +20,14 @@ export type AppRouteMember =
   | 'referral'
   | 'courier'
   | 'bites'
-  | 'courierNew';
+  | 'courierNew'
+  | 'notifications'
+  | 'helpCentre'
+  | 'helpQuestions'
+  | 'legalDocument'
+  | 'support'
+  | 'supportTickets'
+  | 'supportTicket';
 
 export type AppRoute = {
   readonly member: AppRouteMember;
@@ -51,6 +58,13 @@ export const AppRoute = {
   courier: route('courier', 'courier', '/courier'),
   bites: route('bites', 'bites', '/bites'),
   courierNew: route('courierNew', 'courier_new', '/courier/new/:kind'),
+  notifications: route('notifications', 'notifications', '/notifications'),
+  helpCentre: route('helpCentre', 'help_centre', '/help'),
+  helpQuestions: route('helpQuestions', 'help_questions', '/help/questions'),
+  legalDocument: route('legalDocument', 'legal_document', '/legal/:slug'),
+  support: route('support', 'support', '/support'),
+  supportTickets: route('supportTickets', 'support_tickets', '/support/tickets'),
+  supportTicket: route('supportTicket', 'support_ticket', '/support/tickets/:ticketId'),
 } as const satisfies Record<AppRouteMember, AppRoute>;
 
 /** Every route in matching order. */
@@ -76,6 +90,9 @@ export const publicRoutes: ReadonlySet<AppRoute> = new Set([
   AppRoute.merchant,
   AppRoute.product,
   AppRoute.bites,
+  AppRoute.helpCentre,
+  AppRoute.helpQuestions,
+  AppRoute.legalDocument,
 ]);
 
 /** Routes a signed-in user is sent away from. */

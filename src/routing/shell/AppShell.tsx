@@ -8,6 +8,7 @@ import { bitesTabEnabled } from '../../core/preferences/preferencesProviders';
 import { showToneMessage } from '../../design_system/components/DsToast/messenger';
 import { ZelvoriaFloatingNav } from '../../design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
 import type { ZelvoriaIcon } from '../../design_system/icons/iconSet';
+import { NotificationLayer } from '../../features/notifications/ui/NotificationLayer';
 import { useMessagesOrBuiltIn } from '../../l10n/L10nScope';
 import type { ZelvoriaL10n } from '../../l10n/zelvoriaL10n';
 import { appExitProvider, type TabNavigationShell, useAppNavigation } from '../router';
@@ -132,6 +133,7 @@ export function AppShell({ shell }: { shell: TabNavigationShell }) {
     <div className={styles.shell}>
       <div className={styles.branches}>{shell.branches}</div>
       <ZelvoriaFloatingNav items={items} selectedIndex={highlightedTabIndex(tabs, current)} onSelect={onTabTapped} />
+      <NotificationLayer currentPath={() => navigation?.top?.pathname} />
     </div>
   );
 }

@@ -2,7 +2,7 @@
 // of new ones, the chats on screen, and the keys of notices already shown in this run.
 
 import { backendClientProvider } from '@/core/backend/backendClient';
-import { notifierProvider, type ProviderContainer, provider } from '@/core/container';
+import { notifierProvider, type ProviderContainer, provider, type Ref } from '@/core/container';
 import { BroadcastStream } from '@/core/device/deviceBridge';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
@@ -47,6 +47,15 @@ export function reloadNotificationsIfAlive(container: Pick<ProviderContainer, 'e
     void container.notifierOf(notificationsListProvider).reloadSilently();
 }
 
+// A scope without a backend client (a screen drawn alone in a test) has no stream to watch.
+function repositoryIfAvailable(ref: Pick<Ref, 'read'>): NotificationsRepository | undefined {
+  try {
+    return ref.read(notificationsRepositoryProvider);
+  } catch {
+    return undefined;
+  }
+}
+
 export type LiveNotifications = { readonly stream: BroadcastStream<AppNotification> };
 
 /**
@@ -56,11 +65,11 @@ export type LiveNotifications = { readonly stream: BroadcastStream<AppNotificati
 export const liveNotificationsProvider = provider<LiveNotifications>(
   (ref) => {
     const stream = new BroadcastStream<AppNotification>();
-    if (ref.watch(signedInProvider)) {
+    const repository = ref.watch(signedInProvider) ? repositoryIfAvailable(ref) : undefined;
+    if (repository) {
       let stop: (() => void) | undefined;
       let stopped = false;
-      void ref
-        .read(notificationsRepositoryProvider)
+      void repository
         .watchNewNotifications((row) => {
           const notification = tryParseNotificationRow(row);
           if (notification) stream.emit(notification);
@@ -104,3 +113,18 @@ export const openChatThreadsProvider = provider<OpenChatThreads>(
 
 /** The notices handled in this run, shared by the device's notices and the live stream. */
 export const shownNoticeKeysProvider = provider(() => new ShownNoticeKeys(), { name: 'shownNoticeKeys' });
+
+/** Opens the chat with a captain; the courier and orders areas give it. Until then such a notice opens nothing. */
+export const captainChatOpenerProvider = provider<(reference: string) => void>(() => () => {}, {
+  name: 'captainChatOpener',
+});
+
+/** Reloads the receipt prompts; the orders area gives it. */
+export const receiptPromptsRefresherProvider = provider<() => void>(() => () => {}, {
+  name: 'receiptPromptsRefresher',
+});
+
+/** The orders whose delivery the customer confirmed in this run; the orders area gives it. */
+export const confirmedReceiptOrdersProvider = provider<() => ReadonlySet<string>>(() => () => new Set<string>(), {
+  name: 'confirmedReceiptOrders',
+});
