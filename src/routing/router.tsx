@@ -27,6 +27,7 @@ import { provider } from '../core/container';
 import { useContainer } from '../core/container/react';
 import { DsMessengerHost } from '../design_system/components/DsToast/DsToast';
 import { useReducedMotion } from '../design_system/theme/ThemeModeScope';
+import { NotificationLayer } from '../features/notifications/ui/NotificationLayer';
 import { AppNavigation, type BackHandler, type NavEntry } from './appNavigation';
 import { authStateNotifier, onboardingDueNotifier, signInFlowHold } from './navigationState';
 import { PlaceholderPage, RouterErrorPage } from './RouterErrorPage';
@@ -317,6 +318,7 @@ function AppNavigator({ navigation: getNavigation, builders, shellBuilder }: App
               )),
             ]}
           </div>
+          <NotificationLayer currentPath={() => navigation.top?.pathname} />
         </DsMessengerHost>
       </NavigatorScope>
     </NavigationContext.Provider>

@@ -13,6 +13,8 @@ import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/D
 import { SkeletonAlternatingBubbles } from '@/design_system/components/DsSkeleton/DsSkeletonLayouts';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { ticketThreadOf } from '@/features/notifications/state/notificationRouting';
+import { liveNotificationsProvider, openChatThreadsProvider } from '@/features/notifications/state/notificationsState';
 import { useMessages } from '@/l10n/L10nScope';
 import {
   canSendMessage,
@@ -33,6 +35,7 @@ function TicketConversationScreen({ ticket }: { ticket: SupportTicket }) {
   const messenger = useMessenger();
   const messages = useWatch(supportMessagesProvider(ticket.id));
   const holder = useNotifier(supportMessagesProvider(ticket.id));
+  const live = useWatch(liveNotificationsProvider);
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
@@ -44,6 +47,21 @@ function TicketConversationScreen({ ticket }: { ticket: SupportTicket }) {
       shown.current = false;
     };
   }, []);
+  // While the conversation shows, a support reply to it reloads the messages instead of showing a bar.
+  useEffect(() => {
+    const thread = ticketThreadOf(ticket.id);
+    const chats = container.read(openChatThreadsProvider);
+    chats.add(thread);
+    const stop = live.stream.listen((n) => {
+      if (n.type === 'support_reply' && n.data.ticket_id === ticket.id) {
+        void container.notifierOf(supportMessagesProvider(ticket.id)).reloadSilently();
+      }
+    });
+    return () => {
+      stop();
+      chats.remove(thread);
+    };
+  }, [container, live, ticket.id]);
   const count = loadableValue(messages)?.length ?? 0;
   useEffect(() => {
     if (count > 0) end.current?.scrollIntoView({ block: 'end' });

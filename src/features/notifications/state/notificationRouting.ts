@@ -58,6 +58,9 @@ export type NotificationRouting = {
   handleOrderNotice(notice: OrderNotice): void;
 };
 
+/** The thread a ticket's conversation registers while it is on screen. */
+export const ticketThreadOf = (ticketId: string): string => `ticket:${ticketId}`;
+
 const present = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
 
 export function createNotificationRouting(deps: NotificationRoutingDeps): NotificationRouting {
@@ -143,7 +146,7 @@ export function createNotificationRouting(deps: NotificationRoutingDeps): Notifi
         case 'support_reply': {
           const ticketId = n.data.ticket_id;
           if (typeof ticketId !== 'string' || ticketId === '') return;
-          if (shown.markNoticeShown(noticeKey(ticketId, n.id))) {
+          if (shown.markNoticeShown(noticeKey(ticketId, n.id)) && !openChats.holds(ticketThreadOf(ticketId))) {
             deps.showBar(t.supportReplyNoticeTitle, 'info', t.noticeView, () => openers.openTicket(ticketId));
           }
           return;

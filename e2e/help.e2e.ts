@@ -1,0 +1,229 @@
+// The help area in a phone-sized Chromium against the local backend, in Arabic and English: a ticket opened from the
+// support page, a staff reply arriving live in its conversation, the customer's reply; notifications pushed by the
+// demo control arriving live in the inbox and as one message bar; device links routed by their ending; the help
+// questions searched with Arabic spelling folded; a legal page with its contents card and sections.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { createClient } from '@supabase/supabase-js';
+import { devices, type Page } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import WebSocket from 'ws';
+import { demoCall, type SignedInClient, signedInClient, type TestBackend } from '../backend/test/support/backend';
+import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
+import { closeBrowser, launchBrowser } from './support/browser';
+
+const texts = { ar: arabicMessages(), en: englishMessages() } as const;
+type Lang = keyof typeof texts;
+const shots = resolve('test-results', 'help');
+mkdirSync(shots, { recursive: true });
+
+afterAll(closeBrowser);
+
+const appUrl = () => inject('appUrl');
+const backend = () => inject('backend') as TestBackend;
+const stored = (key: string) => `CapacitorStorage.${key}`;
+
+// A signed-in page as supabase-js keeps the session for this origin, past the onboarding and the terms.
+async function openSignedIn(
+  path: string,
+  lang: Lang,
+): Promise<{ page: Page; account: SignedInClient; close: () => Promise<void> }> {
+  const account = await signedInClient(backend());
+  await account.client.rpc('accept_terms', { p_audience: 'customer' });
+  const { data } = await account.client.auth.getSession();
+  const session = data.session;
+  if (!session) throw new Error('no session');
+  const kept = new Map<string, string>();
+  const host = new URL(appUrl()).hostname.split('.')[0];
+  const keeper = createClient(backend().url, backend().anonKey, {
+    auth: {
+      persistSession: true,
+      autoRefreshToken: false,
+      storageKey: `sb-${host}-auth-token`,
+      detectSessionInUrl: false,
+      storage: {
+        getItem: (k) => kept.get(k) ?? null,
+        setItem: (k, v) => void kept.set(k, v),
+        removeItem: (k) => void kept.delete(k),
+      },
+    },
+    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  });
+  await keeper.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
+  const store: Record<string, string> = {
+    [stored('zelvoria.onboarding_seen')]: 'true',
+    [stored('zelvoria.locale')]: lang,
+    ...Object.fromEntries([...kept].map(([k, v]) => [stored(k), v])),
+  };
+  const browser = await launchBrowser();
+  const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
+  const context = await browser.newContext({ ...pixel, locale: lang });
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, store);
+  const page = await context.newPage();
+  await page.goto(new URL(path, appUrl()).toString());
+  return { page, account, close: () => context.close() };
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: resolve(shots, `${name}.png`) });
+const at = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
+const hostCall = (page: Page, method: 'openOrder' | 'orderNotice', data: unknown) =>
+  page.evaluate(([m, d]) => window.postMessage({ zelvoriaDevice: { method: m, data: d } }, location.origin), [
+    method,
+    data,
+  ] as const);
+const notify = (phone: string, input: Record<string, unknown>) =>
+  demoCall<{ id: string }>(backend(), 'POST', '/notifications', { phone, ...input });
+
+describe('help area', () => {
+  it.each(['ar', 'en'] as const)('opens a ticket, gets a staff reply live and answers it (%s)', async (lang) => {
+    const t = texts[lang];
+    const { page, account, close } = await openSignedIn('/support', lang);
+    try {
+      await page.getByTestId('support').waitFor();
+      await shot(page, `support-${lang}`);
+      await page.getByText(t.helpTopicAccount, { exact: true }).click();
+      const sheet = page.getByTestId('new-ticket-sheet');
+      await sheet.waitFor();
+      const send = sheet.getByRole('button', { name: t.helpSend });
+      await sheet.getByRole('textbox').fill('a');
+      expect(await send.isDisabled()).toBe(true);
+      await sheet
+        .getByRole('textbox')
+        .fill(lang === 'ar' ? 'أريد تغيير رقم هاتفي' : 'I want to change my phone number');
+      await shot(page, `new-ticket-${lang}`);
+      await send.click();
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByText(t.helpSent).waitFor();
+
+      await page.getByText(t.accountTickets, { exact: true }).click();
+      await page.getByTestId('support-tickets').waitFor();
+      const row = page.getByTestId('support-tickets').getByText(t.helpTopicAccount, { exact: true });
+      await row.waitFor();
+      await shot(page, `tickets-${lang}`);
+      await row.click();
+      await page.getByTestId('ticket-conversation').waitFor();
+      await expect.poll(() => page.getByTestId('chat-bubble').count()).toBe(1);
+
+      await demoCall(backend(), 'POST', '/support/reply', {
+        phone: account.phone,
+        body: lang === 'ar' ? 'أهلًا، نغيّره لك الآن.' : 'Hello, we are changing it for you now.',
+      });
+      await expect.poll(() => page.getByTestId('chat-bubble').count(), { timeout: 10_000 }).toBe(2);
+      await expect.poll(() => page.getByTestId('chat-bubble').nth(1).textContent()).toContain(t.ticketTeam);
+      // The conversation on screen takes the reply; no bar repeats it.
+      expect(await page.getByText(t.supportReplyNoticeTitle).count()).toBe(0);
+
+      await page.getByRole('textbox', { name: t.ticketReplyLabel }).fill(lang === 'ar' ? 'شكرًا لكم' : 'Thank you');
+      await page.getByRole('button', { name: t.helpSend }).click();
+      await expect.poll(() => page.getByTestId('chat-bubble').count()).toBe(3);
+      await shot(page, `conversation-${lang}`);
+      const boxes = await page.getByTestId('chat-bubble').evaluateAll((els) =>
+        els.map((el) => {
+          const bubble = el.firstElementChild as HTMLElement;
+          const r = bubble.getBoundingClientRect();
+          return { left: r.left, right: window.innerWidth - r.right };
+        }),
+      );
+      // Staff at the left edge, the customer at the right, in either language.
+      expect(boxes[1]?.left).toBeLessThan(24);
+      expect(boxes[2]?.right).toBeLessThan(24);
+    } finally {
+      await close();
+    }
+  });
+
+  it.each(['ar', 'en'] as const)('shows a pushed notification live and once, and routes links (%s)', async (lang) => {
+    const t = texts[lang];
+    const { page, account, close } = await openSignedIn('/notifications', lang);
+    try {
+      await page.getByTestId('notification-inbox').waitFor();
+      await page.getByText(t.notificationsEmptyTitle).waitFor();
+      await shot(page, `inbox-empty-${lang}`);
+      const ticket = (
+        await account.client.rpc('open_support_ticket', {
+          p_subject: t.helpTopicOther,
+          p_body: 'مرحبا',
+          p_order_id: null,
+        })
+      ).data as { id: string };
+      await notify(account.phone, { title: 'Staff only', audience: 'staff' });
+      await notify(account.phone, {
+        title: lang === 'ar' ? 'خصم على طلبك القادم' : 'A discount on your next order',
+        body: 'ZV',
+      });
+      await demoCall(backend(), 'POST', '/support/reply', { phone: account.phone, body: 'ok' });
+      const rows = page.getByTestId('notification-row');
+      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(2);
+      expect(await page.getByText('Staff only').count()).toBe(0);
+      // One bar for the support reply, none for the staff row; the bar's action opens the ticket.
+      const bar = page.getByText(t.supportReplyNoticeTitle);
+      await bar.first().waitFor();
+      await shot(page, `inbox-live-${lang}`);
+      expect(await bar.count()).toBe(1);
+
+      await rows.first().click();
+      await page.getByTestId('ticket-conversation').waitFor();
+      expect(await at(page)).toBe(`/support/tickets/${ticket.id}`);
+      await page.goBack();
+      await page.getByTestId('notification-inbox').waitFor();
+      await expect.poll(() => rows.first().getAttribute('data-read')).toBe('true');
+
+      await hostCall(page, 'openOrder', 'o-77#chat');
+      await expect.poll(() => at(page)).toBe('/orders/o-77?chat=1');
+      await hostCall(page, 'openOrder', '#inbox');
+      await expect.poll(() => at(page)).toBe('/notifications');
+      await hostCall(page, 'openOrder', `${ticket.id}#ticket`);
+      await expect.poll(() => at(page)).toBe(`/support/tickets/${ticket.id}`);
+      await hostCall(page, 'openOrder', 'e-1#courier');
+      await expect.poll(() => at(page)).toBe('/courier');
+
+      // The same order notice from the device and then on the live stream shows one bar.
+      await hostCall(page, 'orderNotice', { type: 'order_accepted', order_id: 'o-9', body: 'Accepted-o-9' });
+      await notify(account.phone, {
+        title: 'x',
+        body: 'Accepted-o-9',
+        type: 'order_accepted',
+        data: { order_id: 'o-9' },
+      });
+      await page.getByText('Accepted-o-9').first().waitFor();
+      await page.waitForTimeout(1500);
+      expect(await page.getByText('Accepted-o-9').count()).toBe(1);
+    } finally {
+      await close();
+    }
+  });
+
+  it.each(['ar', 'en'] as const)('searches the questions and reads a legal page (%s)', async (lang) => {
+    const t = texts[lang];
+    const { page, close } = await openSignedIn('/help', lang);
+    try {
+      await page.getByTestId('help-centre').waitFor();
+      await page.getByTestId('policy-row').first().waitFor();
+      await shot(page, `help-centre-${lang}`);
+      await page.getByText(t.accountFaq, { exact: true }).click();
+      await page.getByTestId('faq-list').waitFor();
+      await shot(page, `faq-${lang}`);
+      const search = page.getByRole('searchbox').or(page.getByPlaceholder(t.faqSearchHint)).first();
+      // Typed with a hamza and a teh marbuta, the question is spelled with bare alef: both fold to one form.
+      await search.fill(lang === 'ar' ? 'أشحن' : 'top up');
+      await expect.poll(() => page.getByTestId('faq-list').getByRole('button').count()).toBe(1);
+      await search.fill('zzzz');
+      await page.getByText(t.faqNoResults('zzzz')).waitFor();
+      await shot(page, `faq-no-results-${lang}`);
+      await page.goBack();
+
+      await page.getByTestId('policy-row').first().click();
+      await page.getByTestId('legal-document').waitFor();
+      await page.getByTestId('legal-contents').waitFor();
+      expect(await page.getByTestId('legal-contents').getByRole('button').count()).toBe(4);
+      expect(await page.getByTestId('legal-section').count()).toBe(5);
+      await shot(page, `legal-${lang}`);
+    } finally {
+      await close();
+    }
+  });
+});
