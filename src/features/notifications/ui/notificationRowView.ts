@@ -116,6 +116,9 @@ export function inboxRowView(n: AppNotification, t: ZelvoriaL10n, arabic: boolea
       title = t.biteReplyNotice(store);
       break;
     }
+    case 'support_reply':
+      title = t.supportReplyNoticeTitle;
+      break;
     default:
       if (noticeKind) title = noticeTitle(noticeKind, t);
   }
