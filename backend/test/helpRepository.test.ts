@@ -66,7 +66,9 @@ describe('help repository', () => {
     );
     const before = await help(a).fetchPolicies('customer');
     expect(before.ok && before.value.map((p) => p.slug)).toEqual(['terms', 'privacy', 'cancellation']);
-    await backend.db.asOwner((tx) => tx.query('alter table public.help_articles rename column audience to audience_old'));
+    await backend.db.asOwner((tx) =>
+      tx.query('alter table public.help_articles rename column audience to audience_old'),
+    );
     const after = await help(a).fetchPolicies('customer');
     expect(after.ok && after.value.map((p) => p.slug)).toEqual(['captain_terms', 'terms', 'privacy', 'cancellation']);
   });

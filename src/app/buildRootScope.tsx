@@ -1,7 +1,7 @@
 // The provider container of the whole run, created once with the start-up's objects as overrides, and the root
 // scope around the app.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import { backendClientProvider } from '../core/backend/backendClient';
 import { ProviderContainer, type ProviderOverride, ProviderScope } from '../core/container';
 import { type CrashReporter, type CrashReportSink, createCrashReporter } from '../core/crash/crashReporter';
@@ -46,13 +46,17 @@ export type RootScopeInput = {
 
 export type RootScope = { container: ProviderContainer; reporter: CrashReporter; element: ReactElement };
 
+// The help screens the app offers to the shared help area, loaded when first shown.
+const HelpCentrePage = lazy(() => import('../features/help/ui/HelpCentreScreen'));
+const SupportPage = lazy(() => import('../features/help/ui/SupportScreen'));
+
 /** The eight overrides in their order, then the preferences start-up loaded and the override texts' backend. */
 export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
   return [
     backendClientProvider.overrideWithValue(input.client),
     loggerProvider.overrideWithValue(input.logger),
     appIdentityProvider.overrideWithValue(
-      Object.freeze({ helpCentreBuilder: undefined, supportBuilder: undefined, audience: 'customer' as const }),
+      Object.freeze({ helpCentreBuilder: HelpCentrePage, supportBuilder: SupportPage, audience: 'customer' as const }),
     ),
     routeBuildersProvider.overrideWith((ref) => ref.read(routeScreenBuildersProvider)),
     shellBuilderProvider.overrideWithValue(shellBuilder),

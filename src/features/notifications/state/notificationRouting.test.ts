@@ -74,7 +74,13 @@ describe('notification links', () => {
 describe('notices', () => {
   it('shows the same order notice once, from the device and then live', () => {
     const { routing, bars, reload } = setup();
-    routing.handleOrderNotice({ type: 'order_accepted', orderId: 'o', body: 'Accepted', title: undefined, messageId: undefined });
+    routing.handleOrderNotice({
+      type: 'order_accepted',
+      orderId: 'o',
+      body: 'Accepted',
+      title: undefined,
+      messageId: undefined,
+    });
     routing.handleLiveNotification(live('order_accepted', { order_id: 'o' }, 'Accepted'));
     expect(bars.map((b) => [b.message, b.tone, b.label])).toEqual([['Accepted', 'info', t.receiptView]]);
     expect(reload).toHaveBeenCalledTimes(2);

@@ -4,8 +4,10 @@
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { notifierProvider, type ProviderContainer, provider, type Ref } from '@/core/container';
 import { BroadcastStream } from '@/core/device/deviceBridge';
+import { loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
+import { notificationsSeenAtProvider } from '@/core/preferences/preferencesProviders';
 import { type Result, success } from '@/core/result';
 import { signedInProvider } from '@/features/auth/state/sessionState';
 import { type AppNotification, tryParseNotificationRow } from '../data/notificationRecords';
@@ -128,3 +130,13 @@ export const receiptPromptsRefresherProvider = provider<() => void>(() => () => 
 export const confirmedReceiptOrdersProvider = provider<() => ReadonlySet<string>>(() => () => new Set<string>(), {
   name: 'confirmedReceiptOrders',
 });
+
+/** The unread notifications that arrived after the inbox was last seen: the badge of the bell and the account. */
+export const unreadNotificationsCountProvider = provider<number>(
+  (ref) => {
+    const list = loadableValue(ref.watch(notificationsListProvider)) ?? [];
+    const seenAt = ref.watch(notificationsSeenAtProvider);
+    return list.filter((n) => !n.isRead && (seenAt === undefined || n.createdAt > seenAt)).length;
+  },
+  { name: 'unreadNotificationsCount', autoDispose: true },
+);
