@@ -222,6 +222,12 @@ describe('help area', () => {
       expect(await page.getByTestId('legal-contents').getByRole('button').count()).toBe(4);
       expect(await page.getByTestId('legal-section').count()).toBe(5);
       await shot(page, `legal-${lang}`);
+      await page.goBack();
+      await page.getByText(t.legalOpenSource, { exact: true }).click();
+      await page.getByTestId('licences').waitFor();
+      await page.getByText('Solar Icons').click();
+      await page.getByTestId('licence-texts').waitFor();
+      await shot(page, `licences-${lang}`);
     } finally {
       await close();
     }

@@ -54,6 +54,7 @@ describe('buildRootScope', () => {
       'routeBuilders',
       'shellBuilder',
       'deviceBridge',
+      'licenceEntries',
       'joinPhotoPicker',
       'joinLocationPicker',
       'preferencesLoad',

@@ -11,6 +11,7 @@ import { loggerProvider } from '../core/logging/loggerProvider';
 import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import type { PreferencesStore } from '../core/preferences/preferencesStore';
 import { runWithRetry } from '../core/retry/runWithRetry';
+import { licenceEntriesProvider } from '../features/help/state/licencesState';
 import { localeProvider } from '../l10n/localeProvider';
 import {
   appTextsRunnerProvider,
@@ -31,6 +32,7 @@ import {
   shellBuilderProvider,
   signedInProvider,
 } from './featureSeams';
+import { licenceEntries } from './licences';
 import { RootApp } from './RootApp';
 
 export type RootScopeInput = {
@@ -61,6 +63,7 @@ export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
     routeBuildersProvider.overrideWith((ref) => ref.read(routeScreenBuildersProvider)),
     shellBuilderProvider.overrideWithValue(shellBuilder),
     deviceBridgeProvider.overrideWithValue(input.bridge),
+    licenceEntriesProvider.overrideWithValue(licenceEntries),
     joinPhotoPickerProvider.overrideWith((ref) => ref.read(joinPhotoPickerAdapter)),
     joinLocationPickerProvider.overrideWithValue(appLocationPicker),
     preferencesLoadProvider.overrideWithValue(input.preferences),

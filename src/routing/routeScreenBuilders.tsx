@@ -71,6 +71,7 @@ const builders: Required<RouteBuilders> = {
   support: lazyScreen(() => import('../features/help/ui/SupportScreen')),
   supportTickets: lazyScreen(() => import('../features/help/ui/SupportTicketsScreen')),
   supportTicket: lazyScreen(() => import('../features/help/ui/TicketScreen')),
+  licences: lazyScreen(() => import('../features/help/ui/LicencesScreen')),
 };
 
 /** One builder per route. */

@@ -41,6 +41,7 @@ describe('routes', () => {
       'support',
       'support_tickets',
       'support_ticket',
+      'licences',
     ]);
     expect(tabRoutes.map((r) => r.path)).toEqual(['/home', '/bites', '/orders', '/courier', '/offers', '/account']);
   });

@@ -27,7 +27,8 @@ export type AppRouteMember =
   | 'legalDocument'
   | 'support'
   | 'supportTickets'
-  | 'supportTicket';
+  | 'supportTicket'
+  | 'licences';
 
 export type AppRoute = {
   readonly member: AppRouteMember;
@@ -65,6 +66,7 @@ export const AppRoute = {
   support: route('support', 'support', '/support'),
   supportTickets: route('supportTickets', 'support_tickets', '/support/tickets'),
   supportTicket: route('supportTicket', 'support_ticket', '/support/tickets/:ticketId'),
+  licences: route('licences', 'licences', '/licences'),
 } as const satisfies Record<AppRouteMember, AppRoute>;
 
 /** Every route in matching order. */
@@ -93,6 +95,7 @@ export const publicRoutes: ReadonlySet<AppRoute> = new Set([
   AppRoute.helpCentre,
   AppRoute.helpQuestions,
   AppRoute.legalDocument,
+  AppRoute.licences,
 ]);
 
 /** Routes a signed-in user is sent away from. */

@@ -13,7 +13,7 @@ import { legalDocumentIconOf } from '../data/helpMarkup';
 import { articleSummary, articleTitle } from '../data/helpRecords';
 import { policiesProvider } from '../state/helpState';
 import styles from './Help.module.css';
-import { openHelpQuestions, openLegalDocument, openSupport, openSupportTickets } from './helpOpeners';
+import { openHelpQuestions, openLegalDocument, openLicences, openSupport, openSupportTickets } from './helpOpeners';
 import { HelpPage, useArabic, useLeave } from './helpPieces';
 
 export const CUSTOMER_AUDIENCE = 'customer';
@@ -28,6 +28,8 @@ function LinksCard() {
       <DsMenuRow title={t.accountTickets} icon="chat" chevron onTap={() => void openSupportTickets(navigator)} />
       <DsDivider />
       <DsMenuRow title={t.accountGetHelp} icon="support" chevron onTap={() => void openSupport(navigator)} />
+      <DsDivider />
+      <DsMenuRow title={t.legalOpenSource} icon="info" chevron onTap={() => void openLicences(navigator)} />
     </DsCard>
   );
 }

@@ -17,3 +17,4 @@ export const openSupportTickets = (navigator: AppNavigator | undefined) =>
   navigator?.pushRoute(AppRoute.supportTickets);
 export const openSupportTicket = (navigator: AppNavigator | undefined, ticketId: string) =>
   navigator?.pushRoute(AppRoute.supportTicket, { ticketId });
+export const openLicences = (navigator: AppNavigator | undefined) => navigator?.pushRoute(AppRoute.licences);
