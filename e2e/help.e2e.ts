@@ -160,7 +160,7 @@ describe('help area', () => {
       await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(2);
       expect(await page.getByText('Staff only').count()).toBe(0);
       // One bar for the support reply, none for the staff row; the bar's action opens the ticket.
-      const bar = page.getByText(t.supportReplyNoticeTitle);
+      const bar = page.getByRole('status', { name: t.supportReplyNoticeTitle });
       await bar.first().waitFor();
       await shot(page, `inbox-live-${lang}`);
       expect(await bar.count()).toBe(1);
@@ -172,6 +172,23 @@ describe('help area', () => {
       await page.getByTestId('notification-inbox').waitFor();
       await expect.poll(() => rows.first().getAttribute('data-read')).toBe('true');
 
+      // The same order notice from the device and then on the live stream shows one bar: every bar that appears
+      // is counted, and the live row reaching the inbox tells that the stream's copy has been handled.
+      await page.evaluate(() => {
+        const seen = { count: 0 };
+        (window as unknown as { bars: typeof seen }).bars = seen;
+        new MutationObserver((changes) => {
+          for (const c of changes)
+            for (const n of c.addedNodes)
+              if (n instanceof HTMLElement && n.querySelector('[role=status][aria-label="Accepted-o-9"]')) seen.count += 1;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      await hostCall(page, 'orderNotice', { type: 'order_accepted', order_id: 'o-9', body: 'Accepted-o-9' });
+      await page.getByRole('status', { name: 'Accepted-o-9' }).waitFor();
+      await notify(account.phone, { title: 'x', body: 'Accepted-o-9', type: 'order_accepted', data: { order_id: 'o-9' } });
+      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(3);
+      expect(await page.evaluate(() => (window as unknown as { bars: { count: number } }).bars.count)).toBe(1);
+
       await hostCall(page, 'openOrder', 'o-77#chat');
       await expect.poll(() => at(page)).toBe('/orders/o-77?chat=1');
       await hostCall(page, 'openOrder', '#inbox');
@@ -181,17 +198,6 @@ describe('help area', () => {
       await hostCall(page, 'openOrder', 'e-1#courier');
       await expect.poll(() => at(page)).toBe('/courier');
 
-      // The same order notice from the device and then on the live stream shows one bar.
-      await hostCall(page, 'orderNotice', { type: 'order_accepted', order_id: 'o-9', body: 'Accepted-o-9' });
-      await notify(account.phone, {
-        title: 'x',
-        body: 'Accepted-o-9',
-        type: 'order_accepted',
-        data: { order_id: 'o-9' },
-      });
-      await page.getByText('Accepted-o-9').first().waitFor();
-      await page.waitForTimeout(1500);
-      expect(await page.getByText('Accepted-o-9').count()).toBe(1);
     } finally {
       await close();
     }
