@@ -27,9 +27,11 @@ const stored = (key: string) => `CapacitorStorage.${key}`;
 async function openSignedIn(
   path: string,
   lang: Lang,
+  options: { acceptTerms?: boolean } = {},
 ): Promise<{ page: Page; account: SignedInClient; close: () => Promise<void> }> {
   const account = await signedInClient(backend());
-  await account.client.rpc('accept_terms', { p_audience: 'customer' });
+  // An account that has not accepted the terms meets the terms gate over every page.
+  if (options.acceptTerms !== false) await account.client.rpc('accept_terms', { p_audience: 'customer' });
   const { data } = await account.client.auth.getSession();
   const session = data.session;
   if (!session) throw new Error('no session');
@@ -234,6 +236,34 @@ describe('help area', () => {
       await page.getByText('Solar Icons').click();
       await page.getByTestId('licence-texts').waitFor();
       await shot(page, `licences-${lang}`);
+
+      // Favourites, none yet: the count and the stores tab's empty card, whose button leads home.
+      await page.goto(new URL('/favorites', appUrl()).toString());
+      await page.getByTestId('favorites').waitFor();
+      expect(await page.getByTestId('favorites-count').textContent()).toBe(t.favoritesCount(0));
+      await page.getByText(t.favoritesStoresEmpty).waitFor();
+      await shot(page, `favorites-${lang}`);
+      await page.getByRole('button', { name: t.searchBrowseAll }).click();
+      await expect.poll(() => at(page)).toBe('/home');
+    } finally {
+      await close();
+    }
+  });
+
+  it.each(['ar', 'en'] as const)('opens the terms from the terms gate over it, and back leaves the gate (%s)', async (lang) => {
+    const t = texts[lang];
+    const { page, close } = await openSignedIn('/home', lang, { acceptTerms: false });
+    try {
+      await page.getByTestId('terms-gate').waitFor();
+      await page.getByRole('button', { name: t.signUpPrivacyLink }).click();
+      const layer = page.getByTestId('legal-document-layer');
+      await layer.waitFor();
+      await layer.getByRole('heading', { name: t.policyPrivacy }).waitFor();
+      expect(await layer.getByTestId('legal-section').count()).toBe(4);
+      await shot(page, `legal-over-gate-${lang}`);
+      await layer.getByRole('button', { name: t.back }).click();
+      await layer.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('terms-gate').isVisible()).toBe(true);
     } finally {
       await close();
     }
