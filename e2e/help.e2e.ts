@@ -182,12 +182,18 @@ describe('help area', () => {
         new MutationObserver((changes) => {
           for (const c of changes)
             for (const n of c.addedNodes)
-              if (n instanceof HTMLElement && n.querySelector('[role=status][aria-label="Accepted-o-9"]')) seen.count += 1;
+              if (n instanceof HTMLElement && n.querySelector('[role=status][aria-label="Accepted-o-9"]'))
+                seen.count += 1;
         }).observe(document.body, { childList: true, subtree: true });
       });
       await hostCall(page, 'orderNotice', { type: 'order_accepted', order_id: 'o-9', body: 'Accepted-o-9' });
       await page.getByRole('status', { name: 'Accepted-o-9' }).waitFor();
-      await notify(account.phone, { title: 'x', body: 'Accepted-o-9', type: 'order_accepted', data: { order_id: 'o-9' } });
+      await notify(account.phone, {
+        title: 'x',
+        body: 'Accepted-o-9',
+        type: 'order_accepted',
+        data: { order_id: 'o-9' },
+      });
       await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(3);
       expect(await page.evaluate(() => (window as unknown as { bars: { count: number } }).bars.count)).toBe(1);
 
@@ -197,9 +203,11 @@ describe('help area', () => {
       await expect.poll(() => at(page)).toBe('/notifications');
       await hostCall(page, 'openOrder', `${ticket.id}#ticket`);
       await expect.poll(() => at(page)).toBe(`/support/tickets/${ticket.id}`);
+      // One link opens one page: back leaves it for the page before.
+      await page.getByTestId('ticket-conversation').getByRole('button', { name: t.back }).click();
+      await expect.poll(() => at(page)).toBe('/notifications');
       await hostCall(page, 'openOrder', 'e-1#courier');
       await expect.poll(() => at(page)).toBe('/courier');
-
     } finally {
       await close();
     }
@@ -227,8 +235,8 @@ describe('help area', () => {
       await page.getByTestId('policy-row').first().click();
       await page.getByTestId('legal-document').waitFor();
       await page.getByTestId('legal-contents').waitFor();
-      expect(await page.getByTestId('legal-contents').getByRole('button').count()).toBe(4);
-      expect(await page.getByTestId('legal-section').count()).toBe(5);
+      await expect.poll(() => page.getByTestId('legal-contents').getByRole('button').count()).toBe(4);
+      await expect.poll(() => page.getByTestId('legal-section').count()).toBe(5);
       await shot(page, `legal-${lang}`);
       await page.goBack();
       await page.getByText(t.legalOpenSource, { exact: true }).click();
@@ -250,22 +258,25 @@ describe('help area', () => {
     }
   });
 
-  it.each(['ar', 'en'] as const)('opens the terms from the terms gate over it, and back leaves the gate (%s)', async (lang) => {
-    const t = texts[lang];
-    const { page, close } = await openSignedIn('/home', lang, { acceptTerms: false });
-    try {
-      await page.getByTestId('terms-gate').waitFor();
-      await page.getByRole('button', { name: t.signUpPrivacyLink }).click();
-      const layer = page.getByTestId('legal-document-layer');
-      await layer.waitFor();
-      await layer.getByRole('heading', { name: t.policyPrivacy }).waitFor();
-      expect(await layer.getByTestId('legal-section').count()).toBe(4);
-      await shot(page, `legal-over-gate-${lang}`);
-      await layer.getByRole('button', { name: t.back }).click();
-      await layer.waitFor({ state: 'detached' });
-      expect(await page.getByTestId('terms-gate').isVisible()).toBe(true);
-    } finally {
-      await close();
-    }
-  });
+  it.each(['ar', 'en'] as const)(
+    'opens the terms from the terms gate over it, and back leaves the gate (%s)',
+    async (lang) => {
+      const t = texts[lang];
+      const { page, close } = await openSignedIn('/home', lang, { acceptTerms: false });
+      try {
+        await page.getByTestId('terms-gate').waitFor();
+        await page.getByRole('button', { name: t.signUpPrivacyLink }).click();
+        const layer = page.getByTestId('legal-document-layer');
+        await layer.waitFor();
+        await layer.getByRole('heading', { name: t.policyPrivacy }).waitFor();
+        await expect.poll(() => layer.getByTestId('legal-section').count()).toBe(4);
+        await shot(page, `legal-over-gate-${lang}`);
+        await layer.getByRole('button', { name: t.back }).click();
+        await layer.waitFor({ state: 'detached' });
+        expect(await page.getByTestId('terms-gate').isVisible()).toBe(true);
+      } finally {
+        await close();
+      }
+    },
+  );
 });

@@ -4,7 +4,9 @@
 import { App } from '@capacitor/app';
 import {
   createContext,
+  lazy,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -27,13 +29,15 @@ import { provider } from '../core/container';
 import { useContainer } from '../core/container/react';
 import { DsMessengerHost } from '../design_system/components/DsToast/DsToast';
 import { useReducedMotion } from '../design_system/theme/ThemeModeScope';
-import { NotificationLayer } from '../features/notifications/ui/NotificationLayer';
 import { AppNavigation, type BackHandler, type NavEntry } from './appNavigation';
 import { authStateNotifier, onboardingDueNotifier, signInFlowHold } from './navigationState';
 import { PlaceholderPage, RouterErrorPage } from './RouterErrorPage';
 import { type RedirectFacts, redirectFor } from './redirect';
 import styles from './router.module.css';
 import { SplashScreen } from './SplashScreen';
+
+// The reaction to notifications loads after the first page, so the start of the app does not carry it.
+const NotificationLayer = lazy(() => import('../features/notifications/ui/NotificationLayer'));
 
 /** What a page builder receives: the matched path parameters, the query parameters and the full location. */
 export type RouterPageState = {
@@ -318,7 +322,9 @@ function AppNavigator({ navigation: getNavigation, builders, shellBuilder }: App
               )),
             ]}
           </div>
-          <NotificationLayer currentPath={() => navigation.top?.pathname} />
+          <Suspense fallback={null}>
+            <NotificationLayer currentPath={() => navigation.top?.pathname} />
+          </Suspense>
         </DsMessengerHost>
       </NavigatorScope>
     </NavigationContext.Provider>

@@ -23,7 +23,7 @@ import { notificationOpeners } from './notificationOpeners';
 
 let launchOrderTaken = false;
 
-export function NotificationLayer({ currentPath }: { currentPath: () => string | undefined }) {
+export default function NotificationLayer({ currentPath }: { currentPath: () => string | undefined }) {
   const container = useContainer();
   const navigator = useNavigator();
   const messenger = useMessenger();
