@@ -11,7 +11,7 @@ import { loggerProvider } from '../core/logging/loggerProvider';
 import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import type { PreferencesStore } from '../core/preferences/preferencesStore';
 import { runWithRetry } from '../core/retry/runWithRetry';
-import { licenceEntriesProvider } from '../features/help/state/licencesState';
+import { licenceEntriesProvider } from '../features/help/state/licenceEntries';
 import { localeProvider } from '../l10n/localeProvider';
 import {
   appTextsRunnerProvider,

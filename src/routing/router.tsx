@@ -26,17 +26,17 @@ import {
 
 import { NavigatorScope } from '@/core/navigation/navigator';
 import { provider } from '../core/container';
-import { useContainer } from '../core/container/react';
+import { useContainer, useWatch } from '../core/container/react';
 import { DsMessengerHost } from '../design_system/components/DsToast/DsToast';
 import { useReducedMotion } from '../design_system/theme/ThemeModeScope';
 import { AppNavigation, type BackHandler, type NavEntry } from './appNavigation';
-import { authStateNotifier, onboardingDueNotifier, signInFlowHold } from './navigationState';
+import { authStateNotifier, isSignedInWithUser, onboardingDueNotifier, signInFlowHold } from './navigationState';
 import { PlaceholderPage, RouterErrorPage } from './RouterErrorPage';
 import { type RedirectFacts, redirectFor } from './redirect';
 import styles from './router.module.css';
 import { SplashScreen } from './SplashScreen';
 
-// The reaction to notifications loads after the first page, so the start of the app does not carry it.
+// The reaction to notifications loads after the first page, and only for a signed-in customer.
 const NotificationLayer = lazy(() => import('../features/notifications/ui/NotificationLayer'));
 
 /** What a page builder receives: the matched path parameters, the query parameters and the full location. */
@@ -271,6 +271,8 @@ function AppNavigator({ navigation: getNavigation, builders, shellBuilder }: App
     () => navigation.entries,
   );
   const container = useContainer();
+  // Notifications are a signed-in customer's; a visitor's start does not load their code.
+  const signedIn = isSignedInWithUser(useWatch(authStateNotifier));
   useAndroidBack(navigation, () => container.read(appExitProvider)());
   const leaving = useLeavingPages(entries);
   const layers = layersOf(entries, !!shellBuilder);
@@ -322,9 +324,11 @@ function AppNavigator({ navigation: getNavigation, builders, shellBuilder }: App
               )),
             ]}
           </div>
-          <Suspense fallback={null}>
-            <NotificationLayer currentPath={() => navigation.top?.pathname} />
-          </Suspense>
+          {signedIn ? (
+            <Suspense fallback={null}>
+              <NotificationLayer currentPath={() => navigation.top?.pathname} />
+            </Suspense>
+          ) : null}
         </DsMessengerHost>
       </NavigatorScope>
     </NavigationContext.Provider>

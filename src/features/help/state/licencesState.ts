@@ -1,13 +1,10 @@
-// The licence texts come from the app's own registry, which the root scope hands in here.
+// The licence groups the licences page shows.
 
-import { notifierProvider, provider } from '@/core/container';
+import { notifierProvider } from '@/core/container';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { success } from '@/core/result';
-import { type LicenceGroup, type LicenceText, licenceGroupsOf } from '../data/licenceGroups';
-
-export const licenceEntriesProvider = provider<() => readonly LicenceText[]>(() => () => [], {
-  name: 'licenceEntries',
-});
+import { type LicenceGroup, licenceGroupsOf } from '../data/licenceGroups';
+import { licenceEntriesProvider } from './licenceEntries';
 
 /** A collector that throws ends in the error state, whose text the page takes from the catalogue. */
 class LicenceGroupsNotifier extends LoadableNotifier<readonly LicenceGroup[]> {

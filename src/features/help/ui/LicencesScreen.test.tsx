@@ -7,7 +7,7 @@ import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
 import type { LicenceText } from '../data/licenceGroups';
-import { licenceEntriesProvider } from '../state/licencesState';
+import { licenceEntriesProvider } from '../state/licenceEntries';
 import LicencesScreen from './LicencesScreen';
 
 async function mount(locale: 'ar' | 'en', entries: () => readonly LicenceText[]) {
