@@ -2,7 +2,7 @@
 // the device and new notifications on the live stream show one message bar each, never twice and never while the
 // customer already looks at the order or chat concerned. Returning to the foreground subscribes afresh.
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useContainer, useWatch } from '@/core/container';
 import { deviceBridgeProvider } from '@/core/device/deviceBridge';
 import { isOrderDetailsLocation } from '@/core/navigation/appRoute';
@@ -32,7 +32,7 @@ export default function NotificationLayer({ currentPath }: { currentPath: () => 
   const latest = useRef({ navigator, messenger, t, currentPath });
   latest.current = { navigator, messenger, t, currentPath };
 
-  const routing = useRef(
+  const [routing] = useState(() =>
     createNotificationRouting({
       texts: () => latest.current.t,
       showBar: (message, tone, actionLabel, onAction) =>
@@ -48,7 +48,7 @@ export default function NotificationLayer({ currentPath }: { currentPath: () => 
       refreshReceiptPrompts: () => container.read(receiptPromptsRefresherProvider)(),
       confirmedReceiptOrders: () => container.read(confirmedReceiptOrdersProvider)(),
     }),
-  ).current;
+  );
 
   useEffect(() => live.stream.listen((n) => routing.handleLiveNotification(n)), [live, routing]);
 
