@@ -24,10 +24,13 @@ export const at = (page: Page) => page.evaluate(() => `${location.pathname}${loc
  * A signed-in session as supabase-js keeps it for this origin, made by signing in a fresh demo account (or the one
  * given) that has accepted the terms.
  */
-export async function sessionEntries(given?: SignedInClient): Promise<Record<string, string>> {
+export async function sessionEntries(
+  given?: SignedInClient,
+  options: { acceptTerms?: boolean } = {},
+): Promise<Record<string, string>> {
   const account = given ?? (await signedInClient(backend()));
   // An account that has not accepted the terms meets the terms gate over every page.
-  await account.client.rpc('accept_terms', { p_audience: 'customer' });
+  if (options.acceptTerms !== false) await account.client.rpc('accept_terms', { p_audience: 'customer' });
   const { data } = await account.client.auth.getSession();
   const kept = new Map<string, string>();
   const host = new URL(appUrl()).hostname.split('.')[0];
@@ -75,9 +78,10 @@ export async function open(
 /** A page signed in as a fresh demo account (or the one given), past the onboarding, in the app language given. */
 export async function openSignedIn(
   path: string,
-  options: { locale?: 'ar' | 'en'; account?: SignedInClient } = {},
+  options: { locale?: 'ar' | 'en'; account?: SignedInClient; acceptTerms?: boolean } = {},
 ): Promise<Opened> {
   const locale = options.locale ?? 'ar';
-  const store = { ...seen, [stored('zelvoria.locale')]: locale, ...(await sessionEntries(options.account)) };
+  const session = await sessionEntries(options.account, { acceptTerms: options.acceptTerms });
+  const store = { ...seen, [stored('zelvoria.locale')]: locale, ...session };
   return open(path, { locale, store });
 }

@@ -14,6 +14,7 @@ import { lightAppTheme } from '../design_system/theme/appTheme';
 import { type ThemeMode, ThemeModeScope, useThemeMode } from '../design_system/theme/ThemeModeScope';
 import { SignInFlowHost } from '../features/auth/ui/SignInFlowHost';
 import { TermsGateHost } from '../features/auth/ui/TermsGate';
+import { LegalDocumentLayerHost } from '../features/help/ui/LegalDocumentLayerHost';
 import { L10nScope } from '../l10n/L10nScope';
 import { messagesProvider } from '../l10n/messagesProvider';
 import { AppStatusGate } from './AppStatusGate';
@@ -72,6 +73,7 @@ export function RootApp() {
                     </SignInFlowHost>
                   </TermsGateHost>
                 </AppStatusGate>
+                <LegalDocumentLayerHost />
               </DsOverlayHost>
             </OverlayBackScope>
           </DsStateArtScope>

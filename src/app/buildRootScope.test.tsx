@@ -56,6 +56,7 @@ describe('buildRootScope', () => {
       'routeBuilders',
       'shellBuilder',
       'deviceBridge',
+      'licenceEntries',
       'joinPhotoPicker',
       'joinLocationPicker',
       'preferencesLoad',

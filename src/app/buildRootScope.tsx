@@ -1,7 +1,7 @@
 // The provider container of the whole run, created once with the start-up's objects as overrides, and the root
 // scope around the app.
 
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import type { BackendClient } from '@/core/backend/backendClient';
 import { type LaunchIntroAnswer, launchIntroAnswerProvider } from '@/core/launchIntro/launchIntroAnswer';
 import { signedInProvider } from '@/features/auth/state/sessionState';
@@ -16,6 +16,7 @@ import type { Logger } from '../core/logging/logger';
 import { loggerProvider } from '../core/logging/loggerProvider';
 import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import type { PreferencesStore } from '../core/preferences/preferencesStore';
+import { licenceEntriesProvider } from '../features/help/state/licenceEntries';
 import { type AppLocale, localeProvider, startLocaleProvider } from '../l10n/localeProvider';
 import { createTextOverridesSource, textOverridesSourceProvider } from '../l10n/textOverridesProvider';
 import { routeScreenBuildersProvider, shellBuilder } from '../routing/routeScreenBuilders';
@@ -27,6 +28,7 @@ import {
   joinPhotoPickerAdapter,
   joinPhotoPickerProvider,
 } from './featureSeams';
+import { licenceEntries } from './licences';
 import { RootApp } from './RootApp';
 
 export type RootScopeInput = {
@@ -46,17 +48,22 @@ export type RootScopeInput = {
 
 export type RootScope = { container: ProviderContainer; reporter: CrashReporter; element: ReactElement };
 
+// The help screens the app offers to the shared help area, loaded when first shown.
+const HelpCentrePage = lazy(() => import('../features/help/ui/HelpCentreScreen'));
+const SupportPage = lazy(() => import('../features/help/ui/SupportScreen'));
+
 /** The eight overrides in their order, then the preferences start-up loaded and the override texts' backend. */
 export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
   return [
     backendClientProvider.overrideWithValue(input.client),
     loggerProvider.overrideWithValue(input.logger),
     appIdentityProvider.overrideWithValue(
-      Object.freeze({ helpCentreBuilder: undefined, supportBuilder: undefined, audience: 'customer' as const }),
+      Object.freeze({ helpCentreBuilder: HelpCentrePage, supportBuilder: SupportPage, audience: 'customer' as const }),
     ),
     routeBuildersProvider.overrideWith((ref) => ref.read(routeScreenBuildersProvider)),
     shellBuilderProvider.overrideWithValue(shellBuilder),
     deviceBridgeProvider.overrideWithValue(input.bridge),
+    licenceEntriesProvider.overrideWithValue(licenceEntries),
     joinPhotoPickerProvider.overrideWith((ref) => ref.read(joinPhotoPickerAdapter)),
     joinLocationPickerProvider.overrideWithValue(appLocationPicker),
     preferencesLoadProvider.overrideWithValue(input.preferences),

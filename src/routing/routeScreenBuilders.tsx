@@ -58,12 +58,20 @@ const builders: Required<RouteBuilders> = {
   orderDetails: plain((t, s) => t.orderDetailsTitle(s.pathParameters.orderId ?? '')),
   account: plain((t) => t.navAccount),
   wallet: lazyScreen(() => import('../features/wallet/ui/WalletScreen')),
-  favorites: plain((t) => t.favoritesTitle),
+  favorites: lazyScreen(() => import('../features/favorites/ui/FavoritesScreen')),
   offers: plain((t) => t.offersTitle),
   referral: plain((t) => t.referralTitle),
   courier: plain((t) => t.courierTitle),
   bites: plain((t) => t.navBites),
   courierNew: plain((t, s) => (courierKindOf(s.pathParameters.kind ?? '') === 'buy' ? t.courierBuy : t.courierSend)),
+  notifications: lazyScreen(() => import('../features/notifications/ui/NotificationInboxScreen')),
+  helpCentre: lazyScreen(() => import('../features/help/ui/HelpCentreScreen')),
+  helpQuestions: lazyScreen(() => import('../features/help/ui/HelpFaqScreen')),
+  legalDocument: lazyScreen(() => import('../features/help/ui/LegalDocumentScreen')),
+  support: lazyScreen(() => import('../features/help/ui/SupportScreen')),
+  supportTickets: lazyScreen(() => import('../features/help/ui/SupportTicketsScreen')),
+  supportTicket: lazyScreen(() => import('../features/help/ui/TicketScreen')),
+  licences: lazyScreen(() => import('../features/help/ui/LicencesScreen')),
 };
 
 /** One builder per route. */

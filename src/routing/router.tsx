@@ -4,7 +4,9 @@
 import { App } from '@capacitor/app';
 import {
   createContext,
+  lazy,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -25,11 +27,11 @@ import {
 } from '@/core/navigation/appRoute';
 import { NavigatorScope } from '@/core/navigation/navigator';
 import { type BackHandler, BackHandlerContext, type BackHandlerRegistry } from '@/core/navigation/useBackHandler';
-import { authStateNotifier } from '@/core/session/authState';
+import { authStateNotifier, isSignedInWithUser } from '@/core/session/authState';
 import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
 import { onboardingDueNotifier } from '@/routing/navigationState';
 import { provider } from '../core/container';
-import { useContainer } from '../core/container/react';
+import { useContainer, useWatch } from '../core/container/react';
 import { DsMessengerHost } from '../design_system/components/DsToast/DsToast';
 import { useReducedMotion } from '../design_system/theme/ThemeModeScope';
 import { AppNavigation, type NavEntry } from './appNavigation';
@@ -37,6 +39,9 @@ import { PlaceholderPage, RouterErrorPage } from './RouterErrorPage';
 import { type RedirectFacts, redirectFor } from './redirect';
 import styles from './router.module.css';
 import { SplashScreen } from './SplashScreen';
+
+// The reaction to notifications loads after the first page, and only for a signed-in customer.
+const NotificationLayer = lazy(() => import('../features/notifications/ui/NotificationLayer'));
 
 /** What a page builder receives: the matched path parameters, the query parameters and the full location. */
 export type RouterPageState = {
@@ -269,6 +274,8 @@ function AppNavigator({ navigation: getNavigation, builders, shellBuilder }: App
     () => navigation.entries,
   );
   const container = useContainer();
+  // Notifications are a signed-in customer's; a visitor's start does not load their code.
+  const signedIn = isSignedInWithUser(useWatch(authStateNotifier));
   useAndroidBack(navigation, () => container.read(appExitProvider)(), useOverlayBackStack());
   const leaving = useLeavingPages(entries);
   const layers = layersOf(entries, !!shellBuilder);
@@ -320,6 +327,11 @@ function AppNavigator({ navigation: getNavigation, builders, shellBuilder }: App
               )),
             ]}
           </div>
+          {signedIn ? (
+            <Suspense fallback={null}>
+              <NotificationLayer currentPath={() => navigation.top?.pathname} />
+            </Suspense>
+          ) : null}
         </DsMessengerHost>
       </NavigatorScope>
     </NavigationContext.Provider>

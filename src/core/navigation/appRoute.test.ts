@@ -13,7 +13,7 @@ import {
 } from './appRoute';
 
 describe('routes', () => {
-  it('keeps the nineteen routes in order with their names and the tab order', () => {
+  it('keeps the routes in order with their names and the tab order', () => {
     expect(appRoutes.map((r) => r.name)).toEqual([
       'splash',
       'onboarding',
@@ -34,6 +34,14 @@ describe('routes', () => {
       'courier',
       'bites',
       'courier_new',
+      'notifications',
+      'help_centre',
+      'help_questions',
+      'legal_document',
+      'support',
+      'support_tickets',
+      'support_ticket',
+      'licences',
     ]);
     expect(tabRoutes.map((r) => r.path)).toEqual(['/home', '/bites', '/orders', '/courier', '/offers', '/account']);
   });

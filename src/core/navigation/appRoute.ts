@@ -1,4 +1,4 @@
-// The app's nineteen named routes. Order matters: matching takes the first route that fits, and the router
+// The app's named routes. Order matters: matching takes the first route that fits, and the router
 // registers the routes outside the shell in this order.
 
 export type AppRouteMember =
@@ -20,7 +20,15 @@ export type AppRouteMember =
   | 'referral'
   | 'courier'
   | 'bites'
-  | 'courierNew';
+  | 'courierNew'
+  | 'notifications'
+  | 'helpCentre'
+  | 'helpQuestions'
+  | 'legalDocument'
+  | 'support'
+  | 'supportTickets'
+  | 'supportTicket'
+  | 'licences';
 
 export type AppRoute = {
   readonly member: AppRouteMember;
@@ -51,6 +59,14 @@ export const AppRoute = {
   courier: route('courier', 'courier', '/courier'),
   bites: route('bites', 'bites', '/bites'),
   courierNew: route('courierNew', 'courier_new', '/courier/new/:kind'),
+  notifications: route('notifications', 'notifications', '/notifications'),
+  helpCentre: route('helpCentre', 'help_centre', '/help'),
+  helpQuestions: route('helpQuestions', 'help_questions', '/help/questions'),
+  legalDocument: route('legalDocument', 'legal_document', '/legal/:slug'),
+  support: route('support', 'support', '/support'),
+  supportTickets: route('supportTickets', 'support_tickets', '/support/tickets'),
+  supportTicket: route('supportTicket', 'support_ticket', '/support/tickets/:ticketId'),
+  licences: route('licences', 'licences', '/licences'),
 } as const satisfies Record<AppRouteMember, AppRoute>;
 
 /** Every route in matching order. */
@@ -76,6 +92,10 @@ export const publicRoutes: ReadonlySet<AppRoute> = new Set([
   AppRoute.merchant,
   AppRoute.product,
   AppRoute.bites,
+  AppRoute.helpCentre,
+  AppRoute.helpQuestions,
+  AppRoute.legalDocument,
+  AppRoute.licences,
 ]);
 
 /** Routes a signed-in user is sent away from. */

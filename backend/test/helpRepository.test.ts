@@ -1,0 +1,82 @@
+// The help area's repository against the real backend: what the app's reads and writes give, including the
+// policies read on a backend whose articles have no audience column yet.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHelpRepository } from '../../src/features/help/data/helpRepository';
+import { createNotificationsRepository } from '../../src/features/notifications/data/notificationsRepository';
+import {
+  appClientOf,
+  demoCall,
+  type SignedInClient,
+  signedInClient,
+  startTestBackend,
+  type TestBackend,
+} from './support/backend';
+
+let backend: TestBackend;
+let a: SignedInClient;
+let b: SignedInClient;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  [a, b] = await Promise.all([signedInClient(backend), signedInClient(backend)]);
+});
+afterAll(async () => {
+  await backend?.close();
+});
+
+const help = (who: SignedInClient) => createHelpRepository(() => who.client);
+
+describe('help repository', () => {
+  it('reads a legal document with its questions, and refuses an unknown slug without asking for questions', async () => {
+    const doc = await help(a).fetchPolicy('privacy');
+    expect(doc.ok && doc.value.article.titleEn).toBe('Privacy policy');
+    expect(doc.ok && doc.value.relatedQuestions.map((q) => q.titleEn)).toEqual(['What do you do with my data?']);
+    const missing = await help(a).fetchPolicy('Privacy');
+    expect(missing.ok ? undefined : missing.error.code).toBe('not_found');
+  });
+
+  it('opens a ticket with trimmed texts, lists it for its owner only, and carries replies both ways', async () => {
+    const opened = await help(a).openSupportTicket('  لا أجد طلبي \n', undefined, '  بخصوص طلب ');
+    if (!opened.ok) throw opened.error;
+    expect(opened.value).toMatchObject({ subject: 'بخصوص طلب', status: 'open' });
+    const mine = await help(a).fetchTickets();
+    expect(mine.ok && mine.value.map((t) => t.id)).toEqual([opened.value.id]);
+    const theirs = await help(b).fetchTickets();
+    expect(theirs.ok && theirs.value).toEqual([]);
+
+    expect((await help(a).sendReply(opened.value.id, '\n  شكرًا  \n')).ok).toBe(true);
+    await demoCall(backend, 'POST', '/support/reply', { phone: a.phone, ticket: opened.value.id, body: 'على الرحب' });
+    const messages = await help(a).fetchMessages(opened.value.id);
+    expect(messages.ok && messages.value.map((m) => [m.body, m.fromStaff])).toEqual([
+      ['لا أجد طلبي', false],
+      ['شكرًا', false],
+      ['على الرحب', true],
+    ]);
+    const intruder = await help(b).sendReply(opened.value.id, 'hello');
+    expect(intruder.ok).toBe(false);
+  });
+
+  it('lists the customer’s own notifications of the customer audience, newest first', async () => {
+    await demoCall(backend, 'POST', '/notifications', { phone: a.phone, title: 'first' });
+    await demoCall(backend, 'POST', '/notifications', { phone: a.phone, title: 'staff', audience: 'staff' });
+    await demoCall(backend, 'POST', '/notifications', { phone: a.phone, title: 'second' });
+    await demoCall(backend, 'POST', '/notifications', { phone: b.phone, title: 'other' });
+    const listed = await createNotificationsRepository(() => appClientOf(a.client)).listNotifications();
+    expect(listed.ok && listed.value.map((n) => n.title).filter((x) => x !== 'بخصوص طلب')).toEqual(['second', 'first']);
+  });
+
+  // Last: it takes the audience column away.
+  it('falls back to every active legal article when the backend has no audience column', async () => {
+    await backend.db.asOwner((tx) =>
+      tx.query(`insert into public.help_articles (kind, slug, audience, title_ar, title_en, body_ar, body_en, sort_order)
+                values ('legal', 'captain_terms', 'captain', 'شروط الكباتن', 'Captain terms', 'x', 'x', 5)`),
+    );
+    const before = await help(a).fetchPolicies('customer');
+    expect(before.ok && before.value.map((p) => p.slug)).toEqual(['terms', 'privacy', 'cancellation']);
+    await backend.db.asOwner((tx) =>
+      tx.query('alter table public.help_articles rename column audience to audience_old'),
+    );
+    const after = await help(a).fetchPolicies('customer');
+    expect(after.ok && after.value.map((p) => p.slug)).toEqual(['captain_terms', 'terms', 'privacy', 'cancellation']);
+  });
+});

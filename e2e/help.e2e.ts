@@ -1,0 +1,240 @@
+// The help area in a phone-sized Chromium against the local backend, in Arabic and English: a ticket opened from the
+// support page, a staff reply arriving live in its conversation, the customer's reply; notifications pushed by the
+// demo control arriving live in the inbox and as one message bar; device links routed by their ending; the help
+// questions searched with Arabic spelling folded; a legal page with its contents card and sections.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { demoCall, type SignedInClient, signedInClient } from '../backend/test/support/backend';
+import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
+import { closeBrowser } from './support/browser';
+import { appUrl, at, backend, openSignedIn as openPage } from './support/phone';
+
+const texts = { ar: arabicMessages(), en: englishMessages() } as const;
+type Lang = keyof typeof texts;
+const shots = resolve('test-results', 'help');
+mkdirSync(shots, { recursive: true });
+
+afterAll(closeBrowser);
+
+/** A signed-in page past the onboarding (and, unless told otherwise, the terms) of a fresh account. */
+async function openSignedIn(
+  path: string,
+  lang: Lang,
+  options: { acceptTerms?: boolean } = {},
+): Promise<{ page: Page; account: SignedInClient; close: () => Promise<void> }> {
+  const account = await signedInClient(backend());
+  const opened = await openPage(path, { locale: lang, account, acceptTerms: options.acceptTerms });
+  return { ...opened, account };
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: resolve(shots, `${name}.png`) });
+const hostCall = (page: Page, method: 'openOrder' | 'orderNotice', data: unknown) =>
+  page.evaluate(([m, d]) => window.postMessage({ zelvoriaDevice: { method: m, data: d } }, location.origin), [
+    method,
+    data,
+  ] as const);
+const notify = (phone: string, input: Record<string, unknown>) =>
+  demoCall<{ id: string }>(backend(), 'POST', '/notifications', { phone, ...input });
+
+describe('help area', () => {
+  it.each(['ar', 'en'] as const)('opens a ticket, gets a staff reply live and answers it (%s)', async (lang) => {
+    const t = texts[lang];
+    const { page, account, close } = await openSignedIn('/support', lang);
+    try {
+      await page.getByTestId('support').waitFor();
+      await shot(page, `support-${lang}`);
+      await page.getByText(t.helpTopicAccount, { exact: true }).click();
+      const sheet = page.getByTestId('new-ticket-sheet');
+      await sheet.waitFor();
+      const send = sheet.getByRole('button', { name: t.helpSend });
+      await sheet.getByRole('textbox').fill('a');
+      expect(await send.isDisabled()).toBe(true);
+      await sheet
+        .getByRole('textbox')
+        .fill(lang === 'ar' ? 'أريد تغيير رقم هاتفي' : 'I want to change my phone number');
+      await shot(page, `new-ticket-${lang}`);
+      await send.click();
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByText(t.helpSent).waitFor();
+
+      await page.getByText(t.accountTickets, { exact: true }).click();
+      await page.getByTestId('support-tickets').waitFor();
+      const row = page.getByTestId('support-tickets').getByText(t.helpTopicAccount, { exact: true });
+      await row.waitFor();
+      await shot(page, `tickets-${lang}`);
+      await row.click();
+      await page.getByTestId('ticket-conversation').waitFor();
+      await expect.poll(() => page.getByTestId('chat-bubble').count()).toBe(1);
+
+      await demoCall(backend(), 'POST', '/support/reply', {
+        phone: account.phone,
+        body: lang === 'ar' ? 'أهلًا، نغيّره لك الآن.' : 'Hello, we are changing it for you now.',
+      });
+      await expect.poll(() => page.getByTestId('chat-bubble').count(), { timeout: 10_000 }).toBe(2);
+      await expect.poll(() => page.getByTestId('chat-bubble').nth(1).textContent()).toContain(t.ticketTeam);
+      // The conversation on screen takes the reply; no bar repeats it.
+      expect(await page.getByText(t.supportReplyNoticeTitle).count()).toBe(0);
+
+      await page.getByRole('textbox', { name: t.ticketReplyLabel }).fill(lang === 'ar' ? 'شكرًا لكم' : 'Thank you');
+      await page.getByRole('button', { name: t.helpSend }).click();
+      await expect.poll(() => page.getByTestId('chat-bubble').count()).toBe(3);
+      await shot(page, `conversation-${lang}`);
+      const boxes = await page.getByTestId('chat-bubble').evaluateAll((els) =>
+        els.map((el) => {
+          const bubble = el.firstElementChild as HTMLElement;
+          const r = bubble.getBoundingClientRect();
+          return { left: r.left, right: window.innerWidth - r.right };
+        }),
+      );
+      // Staff at the left edge, the customer at the right, in either language.
+      expect(boxes[1]?.left).toBeLessThan(24);
+      expect(boxes[2]?.right).toBeLessThan(24);
+    } finally {
+      await close();
+    }
+  });
+
+  it.each(['ar', 'en'] as const)('shows a pushed notification live and once, and routes links (%s)', async (lang) => {
+    const t = texts[lang];
+    const { page, account, close } = await openSignedIn('/notifications', lang);
+    try {
+      await page.getByTestId('notification-inbox').waitFor();
+      await page.getByText(t.notificationsEmptyTitle).waitFor();
+      await shot(page, `inbox-empty-${lang}`);
+      const ticket = (
+        await account.client.rpc('open_support_ticket', {
+          p_subject: t.helpTopicOther,
+          p_body: 'مرحبا',
+          p_order_id: null,
+        })
+      ).data as { id: string };
+      await notify(account.phone, { title: 'Staff only', audience: 'staff' });
+      await notify(account.phone, {
+        title: lang === 'ar' ? 'خصم على طلبك القادم' : 'A discount on your next order',
+        body: 'ZV',
+      });
+      await demoCall(backend(), 'POST', '/support/reply', { phone: account.phone, body: 'ok' });
+      const rows = page.getByTestId('notification-row');
+      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(2);
+      expect(await page.getByText('Staff only').count()).toBe(0);
+      // One bar for the support reply, none for the staff row; the bar's action opens the ticket.
+      const bar = page.getByRole('status', { name: t.supportReplyNoticeTitle });
+      await bar.first().waitFor();
+      await shot(page, `inbox-live-${lang}`);
+      expect(await bar.count()).toBe(1);
+
+      await rows.first().click();
+      await page.getByTestId('ticket-conversation').waitFor();
+      expect(await at(page)).toBe(`/support/tickets/${ticket.id}`);
+      await page.goBack();
+      await page.getByTestId('notification-inbox').waitFor();
+      await expect.poll(() => rows.first().getAttribute('data-read')).toBe('true');
+
+      // The same order notice from the device and then on the live stream shows one bar: every bar that appears
+      // is counted, and the live row reaching the inbox tells that the stream's copy has been handled.
+      await page.evaluate(() => {
+        const seen = { count: 0 };
+        (window as unknown as { bars: typeof seen }).bars = seen;
+        new MutationObserver((changes) => {
+          for (const c of changes)
+            for (const n of c.addedNodes)
+              if (n instanceof HTMLElement && n.querySelector('[role=status][aria-label="Accepted-o-9"]'))
+                seen.count += 1;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      await hostCall(page, 'orderNotice', { type: 'order_accepted', order_id: 'o-9', body: 'Accepted-o-9' });
+      await page.getByRole('status', { name: 'Accepted-o-9' }).waitFor();
+      await notify(account.phone, {
+        title: 'x',
+        body: 'Accepted-o-9',
+        type: 'order_accepted',
+        data: { order_id: 'o-9' },
+      });
+      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(3);
+      expect(await page.evaluate(() => (window as unknown as { bars: { count: number } }).bars.count)).toBe(1);
+
+      await hostCall(page, 'openOrder', 'o-77#chat');
+      await expect.poll(() => at(page)).toBe('/orders/o-77?chat=1');
+      await hostCall(page, 'openOrder', '#inbox');
+      await expect.poll(() => at(page)).toBe('/notifications');
+      await hostCall(page, 'openOrder', `${ticket.id}#ticket`);
+      await expect.poll(() => at(page)).toBe(`/support/tickets/${ticket.id}`);
+      // One link opens one page: back leaves it for the page before.
+      await page.getByTestId('ticket-conversation').getByRole('button', { name: t.back }).click();
+      await expect.poll(() => at(page)).toBe('/notifications');
+      await hostCall(page, 'openOrder', 'e-1#courier');
+      await expect.poll(() => at(page)).toBe('/courier');
+    } finally {
+      await close();
+    }
+  });
+
+  it.each(['ar', 'en'] as const)('searches the questions and reads a legal page (%s)', async (lang) => {
+    const t = texts[lang];
+    const { page, close } = await openSignedIn('/help', lang);
+    try {
+      await page.getByTestId('help-centre').waitFor();
+      await page.getByTestId('policy-row').first().waitFor();
+      await shot(page, `help-centre-${lang}`);
+      await page.getByText(t.accountFaq, { exact: true }).click();
+      await page.getByTestId('faq-list').waitFor();
+      await shot(page, `faq-${lang}`);
+      const search = page.getByRole('searchbox').or(page.getByPlaceholder(t.faqSearchHint)).first();
+      // Typed with a hamza and a teh marbuta, the question is spelled with bare alef: both fold to one form.
+      await search.fill(lang === 'ar' ? 'أشحن' : 'top up');
+      await expect.poll(() => page.getByTestId('faq-list').getByRole('button').count()).toBe(1);
+      await search.fill('zzzz');
+      await page.getByText(t.faqNoResults('zzzz')).waitFor();
+      await shot(page, `faq-no-results-${lang}`);
+      await page.goBack();
+
+      await page.getByTestId('policy-row').first().click();
+      await page.getByTestId('legal-document').waitFor();
+      await page.getByTestId('legal-contents').waitFor();
+      await expect.poll(() => page.getByTestId('legal-contents').getByRole('button').count()).toBe(4);
+      await expect.poll(() => page.getByTestId('legal-section').count()).toBe(5);
+      await shot(page, `legal-${lang}`);
+      await page.goBack();
+      await page.getByText(t.legalOpenSource, { exact: true }).click();
+      await page.getByTestId('licences').waitFor();
+      await page.getByText('Solar Icons').click();
+      await page.getByTestId('licence-texts').waitFor();
+      await shot(page, `licences-${lang}`);
+
+      // Favourites, none yet: the count and the stores tab's empty card, whose button leads home.
+      await page.goto(new URL('/favorites', appUrl()).toString());
+      await page.getByTestId('favorites').waitFor();
+      expect(await page.getByTestId('favorites-count').textContent()).toBe(t.favoritesCount(0));
+      await page.getByText(t.favoritesStoresEmpty).waitFor();
+      await shot(page, `favorites-${lang}`);
+      await page.getByRole('button', { name: t.searchBrowseAll }).click();
+      await expect.poll(() => at(page)).toBe('/home');
+    } finally {
+      await close();
+    }
+  });
+
+  it.each(['ar', 'en'] as const)(
+    'opens the terms from the terms gate over it, and back leaves the gate (%s)',
+    async (lang) => {
+      const t = texts[lang];
+      const { page, close } = await openSignedIn('/home', lang, { acceptTerms: false });
+      try {
+        await page.getByTestId('terms-gate').waitFor();
+        await page.getByRole('button', { name: t.signUpPrivacyLink }).click();
+        const layer = page.getByTestId('legal-document-layer');
+        await layer.waitFor();
+        await layer.getByRole('heading', { name: t.policyPrivacy }).waitFor();
+        await expect.poll(() => layer.getByTestId('legal-section').count()).toBe(4);
+        await shot(page, `legal-over-gate-${lang}`);
+        await layer.getByRole('button', { name: t.back }).click();
+        await layer.waitFor({ state: 'detached' });
+        expect(await page.getByTestId('terms-gate').isVisible()).toBe(true);
+      } finally {
+        await close();
+      }
+    },
+  );
+});

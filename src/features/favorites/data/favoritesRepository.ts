@@ -1,0 +1,49 @@
+// Favourite stores and products: the list, an add that ignores duplicates, and a remove. The backend owns the rows
+// (the owner comes from the session), so no user id is sent.
+
+import type { BackendRestClient } from '@/core/backend/backendClient';
+import { FormatError } from '@/core/errors/errorMapping';
+import type { Logger } from '@/core/logging/logger';
+import { asRow } from '@/core/records/rowReaders';
+import type { Result } from '@/core/result';
+import { defaultRetryPolicy } from '@/core/retry/retryPolicy';
+import { runWithRetry } from '@/core/retry/runWithRetry';
+import { type FavoriteSet, type FavoriteTarget, favoriteColumnOf, favoriteSetOf } from './favoriteRecords';
+
+export const FAVORITES_TIMEOUT_MS = 8000;
+
+export type FavoritesRepository = {
+  list(): Promise<Result<FavoriteSet>>;
+  addFavorite(target: FavoriteTarget): Promise<Result<void>>;
+  removeFavorite(target: FavoriteTarget): Promise<Result<void>>;
+};
+
+export function createFavoritesRepository(client: () => BackendRestClient, logger?: Logger): FavoritesRepository {
+  const runFavoritesOperation = <T>(name: string, body: () => Promise<T>) =>
+    runWithRetry(`favorites.${name}`, body, { policy: defaultRetryPolicy, logger, timeout: FAVORITES_TIMEOUT_MS });
+  return {
+    list: () =>
+      runFavoritesOperation('list', async () => {
+        const { data, error } = await client().from('favorites').select('merchant_id,product_id');
+        if (error) throw error;
+        if (!Array.isArray(data)) throw new FormatError('favorites: متوقّع List');
+        return favoriteSetOf(data.map((row) => asRow(row)));
+      }),
+    addFavorite: (target) =>
+      runFavoritesOperation('add', async () => {
+        const column = favoriteColumnOf(target);
+        const { error } = await client()
+          .from('favorites')
+          .upsert(target.kind === 'merchant' ? { merchant_id: target.id } : { product_id: target.id }, {
+            onConflict: `user_id,${column}`,
+            ignoreDuplicates: true,
+          });
+        if (error) throw error;
+      }),
+    removeFavorite: (target) =>
+      runFavoritesOperation('remove', async () => {
+        const { error } = await client().from('favorites').delete().eq(favoriteColumnOf(target), target.id);
+        if (error) throw error;
+      }),
+  };
+}

@@ -1,0 +1,91 @@
+// One app-wide holder of the favourite ids: every heart and the favourites page read it. A toggle shows at once,
+// sends at most one request per target at a time, lets the last tap decide, and rolls back to what the backend
+// last accepted when a request fails.
+
+import { backendClientProvider } from '@/core/backend/backendClient';
+import { notifierProvider, provider } from '@/core/container';
+import { loadableFromResult, loadableValue } from '@/core/loadable/loadable';
+import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
+import { loggerProvider } from '@/core/logging/loggerProvider';
+import { type Result, success } from '@/core/result';
+import { signedInProvider } from '@/features/auth/state/sessionState';
+import {
+  containsFavorite,
+  emptyFavoriteSet,
+  type FavoriteSet,
+  type FavoriteTarget,
+  favoriteKeyOf,
+  isFavoriteSetEmpty,
+  withFavorite,
+} from '../data/favoriteRecords';
+import { createFavoritesRepository, type FavoritesRepository } from '../data/favoritesRepository';
+
+export const favoritesRepositoryProvider = provider<FavoritesRepository>(
+  (ref) => {
+    const client = ref.watch(backendClientProvider);
+    return createFavoritesRepository(() => client, ref.watch(loggerProvider));
+  },
+  { name: 'favoritesRepository' },
+);
+
+export class FavoritesNotifier extends LoadableNotifier<FavoriteSet> {
+  /** The wanted value per target while its toggle loop runs. */
+  readonly pending = new Map<string, boolean>();
+
+  protected load(): Promise<Result<FavoriteSet>> {
+    const signedIn = this.ref.watch(signedInProvider);
+    const repository = this.ref.watch(favoritesRepositoryProvider);
+    return signedIn ? repository.list() : Promise.resolve(success(emptyFavoriteSet));
+  }
+
+  protected override isEmpty(value: FavoriteSet): boolean {
+    return isFavoriteSetEmpty(value);
+  }
+
+  /** The set any state carries (data, refreshing, a failure with a previous value); the empty set otherwise. */
+  get currentSet(): FavoriteSet {
+    return loadableValue(this.state) ?? emptyFavoriteSet;
+  }
+
+  isFavorite(target: FavoriteTarget): boolean {
+    return containsFavorite(this.currentSet, target);
+  }
+
+  setFavoriteLocally(target: FavoriteTarget, wanted: boolean): void {
+    this.state = loadableFromResult(success(withFavorite(this.currentSet, target, wanted)), isFavoriteSetEmpty);
+  }
+
+  async toggleFavorite(target: FavoriteTarget): Promise<Result<void>> {
+    const key = favoriteKeyOf(target);
+    const wanted = !this.isFavorite(target);
+    this.setFavoriteLocally(target, wanted);
+    const running = this.pending.has(key);
+    this.pending.set(key, wanted);
+    if (running) return success(undefined);
+    const repository = this.ref.read(favoritesRepositoryProvider);
+    let synced = !wanted;
+    try {
+      for (;;) {
+        const next = this.pending.get(key);
+        if (next === undefined || next === synced) break;
+        const result = next ? await repository.addFavorite(target) : await repository.removeFavorite(target);
+        if (!this.current) {
+          this.pending.delete(key);
+          return result;
+        }
+        if (!result.ok) {
+          this.setFavoriteLocally(target, synced);
+          this.pending.delete(key);
+          return result;
+        }
+        synced = next;
+      }
+      if (this.isFavorite(target) !== synced) this.setFavoriteLocally(target, synced);
+      return success(undefined);
+    } finally {
+      this.pending.delete(key);
+    }
+  }
+}
+
+export const favoritesProvider = notifierProvider(() => new FavoritesNotifier(), { name: 'favorites' });

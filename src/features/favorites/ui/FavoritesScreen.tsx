@@ -1,0 +1,124 @@
+// The favourites page: the count, stores and items in two tabs, each tab's empty card leading home.
+
+import { useState } from 'react';
+import { useNotifier, useWatch } from '@/core/container';
+import { AppRoute } from '@/core/navigation/appRoute';
+import { leavePage, useNavigator } from '@/core/navigation/navigator';
+import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { DsCard } from '@/design_system/components/DsCard/DsCard';
+import { emptyArtImage } from '@/design_system/components/DsEmptyState/artImages';
+import { DsArtImage } from '@/design_system/components/DsEmptyState/DsEmptyState';
+import { DsPullToRefresh } from '@/design_system/components/DsPullToRefresh/DsPullToRefresh';
+import { DsSegmentedControl } from '@/design_system/components/DsSegmentedControl/DsSegmentedControl';
+import {
+  DsSkeletonBox,
+  DsSkeletonLine,
+  DsSkeletonList,
+  DsSkeletonMediaRow,
+} from '@/design_system/components/DsSkeleton/DsSkeleton';
+import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
+import { useMessages } from '@/l10n/L10nScope';
+import { emptyFavoriteSet, type FavoriteSet } from '../data/favoriteRecords';
+import { favoritesProvider } from '../state/favoritesState';
+import { favoriteTilesProvider } from '../state/favoriteTiles';
+import styles from './Favorites.module.css';
+
+function FavoritesEmptyCard({ message }: { message: string }) {
+  const t = useMessages();
+  const navigator = useNavigator();
+  return (
+    <DsCard>
+      <div className={styles.empty} data-testid="favorites-empty">
+        <DsArtImage art={emptyArtImage('stores')} />
+        <p className={styles.emptyMessage}>{message}</p>
+        <p className={styles.hint}>{t.favoritesTapHeart}</p>
+        <DsButton
+          variant="primary"
+          size="medium"
+          fullWidth
+          label={t.searchBrowseAll}
+          onPressed={() => void navigator?.goRoute(AppRoute.home)}
+        />
+      </div>
+    </DsCard>
+  );
+}
+
+function FavoritesBody({ set, tab, onTab }: { set: FavoriteSet; tab: number; onTab: (i: number) => void }) {
+  const t = useMessages();
+  const tiles = useWatch(favoriteTilesProvider);
+  const merchants = [...set.merchantIds];
+  const products = [...set.productIds];
+  const { StoresGrid, ProductTile } = tiles;
+  return (
+    <div className={styles.column}>
+      <div className={styles.header}>
+        <h2 className={styles.headerTitle}>{t.favoritesHeaderTitle}</h2>
+        <span className={styles.count} data-testid="favorites-count">
+          {t.favoritesCount(merchants.length + products.length)}
+        </span>
+      </div>
+      <DsSegmentedControl
+        labels={[
+          t.favoritesSegment(t.favoritesStores, merchants.length),
+          t.favoritesSegment(t.favoritesItems, products.length),
+        ]}
+        selectedIndex={tab}
+        onChanged={onTab}
+      />
+      {tab === 0 ? (
+        merchants.length > 0 && StoresGrid ? (
+          <StoresGrid merchantIds={merchants} />
+        ) : merchants.length > 0 ? null : (
+          <FavoritesEmptyCard message={t.favoritesStoresEmpty} />
+        )
+      ) : products.length > 0 && ProductTile ? (
+        <div className={styles.grid}>
+          {products.map((id) => (
+            <ProductTile key={id} productId={id} width={0} />
+          ))}
+        </div>
+      ) : products.length > 0 ? null : (
+        <FavoritesEmptyCard message={t.favoritesItemsEmpty} />
+      )}
+    </div>
+  );
+}
+
+export default function FavoritesScreen() {
+  const t = useMessages();
+  const navigator = useNavigator();
+  const favorites = useWatch(favoritesProvider);
+  const holder = useNotifier(favoritesProvider);
+  const [tab, setTab] = useState(0);
+  return (
+    <main className={styles.page} data-testid="favorites">
+      <DsTopBar title={t.favoritesTitle} solid onBack={() => leavePage(navigator)} />
+      <DsAsyncView
+        state={favorites}
+        loading={
+          <div className={styles.column}>
+            <DsSkeletonList>
+              <DsSkeletonLine widthFactor={0.4} height={16} />
+              <DsSkeletonBox width="100%" height={40} cornerRadius={999} />
+              <DsSkeletonMediaRow aspectRatio={1.6} count={2} />
+            </DsSkeletonList>
+          </div>
+        }
+        empty={
+          <DsPullToRefresh onRefresh={() => holder.refreshKeepingValue()}>
+            <FavoritesBody set={emptyFavoriteSet} tab={tab} onTab={setTab} />
+          </DsPullToRefresh>
+        }
+        onRetry={() => void holder.refreshKeepingValue()}
+      >
+        {(set) => (
+          <DsPullToRefresh onRefresh={() => holder.refreshKeepingValue()}>
+            <FavoritesBody set={set} tab={tab} onTab={setTab} />
+          </DsPullToRefresh>
+        )}
+      </DsAsyncView>
+    </main>
+  );
+}

@@ -1,0 +1,50 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
+import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
+import type { LicenceText } from '../data/licenceGroups';
+import { licenceEntriesProvider } from '../state/licenceEntries';
+import LicencesScreen from './LicencesScreen';
+
+async function mount(locale: 'ar' | 'en', entries: () => readonly LicenceText[]) {
+  const store = await PreferencesStore.load(memoryBacking());
+  const container = new ProviderContainer({
+    overrides: [preferencesLoadProvider.overrideWithValue(store), licenceEntriesProvider.overrideWithValue(entries)],
+  });
+  await container.notifierOf(localeProvider).setLocale(locale);
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <LicencesScreen state={{ pathParameters: {}, queryParameters: {} }} />
+      </L10nScope>
+    </ProviderScope>,
+  );
+}
+
+describe('the licences page', () => {
+  it.each([
+    ['en', englishMessages()],
+    ['ar', arabicMessages()],
+  ] as const)('tells a failed load in the current language (%s)', async (locale, t) => {
+    await mount(locale, () => {
+      throw new Error('broken collector');
+    });
+    expect(await screen.findByText(t.errorUnknown)).toBeVisible();
+  });
+
+  it('lists the packages by name with their count of texts', async () => {
+    const t = englishMessages();
+    await mount('en', () => [
+      { packages: ['Solar Icons'], paragraph: 'CC BY 4.0' },
+      { packages: ['Noto Sans Arabic'], paragraph: 'OFL' },
+    ]);
+    const rows = await screen.findAllByText(t.licensesCount(1));
+    expect(rows).toHaveLength(2);
+    const names = screen.getAllByText(/Solar Icons|Noto Sans Arabic/).map((el) => el.textContent);
+    expect(names).toEqual(['Noto Sans Arabic', 'Solar Icons']);
+  });
+});

@@ -1,0 +1,83 @@
+// The open-source licences: the packages by name with their count of licence texts; "?package=<name>" shows the
+// texts of one package, so the back action closes it.
+
+import { useNotifier, useWatch } from '@/core/container';
+import { loadableValue } from '@/core/loadable/loadable';
+import { AppRoute } from '@/core/navigation/appRoute';
+import { useNavigator } from '@/core/navigation/navigator';
+import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
+import { DsCard } from '@/design_system/components/DsCard/DsCard';
+import { DsDivider } from '@/design_system/components/DsDivider/DsDivider';
+import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
+import { DsMenuRow } from '@/design_system/components/DsMenuRow/DsMenuRow';
+import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
+import { useMessages } from '@/l10n/L10nScope';
+import type { LicenceGroup } from '../data/licenceGroups';
+import { licenceGroupsProvider } from '../state/licencesState';
+import styles from './Help.module.css';
+import { HelpPage, useLeave } from './helpPieces';
+import type { PageState } from './pageState';
+
+function LicenceTextsPage({ group }: { group: LicenceGroup }) {
+  const leave = useLeave();
+  return (
+    <HelpPage title={group.packageName} testId="licence-texts" onBack={leave}>
+      <div className={styles.column}>
+        {group.paragraphs.map((text, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the texts keep their registered order
+          <DsCard key={i}>
+            <p className={styles.answer} dir="ltr">
+              {text}
+            </p>
+          </DsCard>
+        ))}
+      </div>
+    </HelpPage>
+  );
+}
+
+export default function LicencesScreen({ state }: PageState) {
+  const t = useMessages();
+  const leave = useLeave();
+  const navigator = useNavigator();
+  const groups = useWatch(licenceGroupsProvider);
+  const holder = useNotifier(licenceGroupsProvider);
+  const chosen = state.queryParameters.package;
+  const group = chosen !== undefined ? loadableValue(groups)?.find((g) => g.packageName === chosen) : undefined;
+  if (group) return <LicenceTextsPage group={group} />;
+  return (
+    <HelpPage title={t.legalOpenSource} testId="licences" onBack={leave}>
+      <DsAsyncView
+        state={groups}
+        loading={
+          <div className={styles.column}>
+            <DsSkeletonList>
+              <DsSkeletonListCard itemCount={8} leading="none" linesPerItem={1} />
+            </DsSkeletonList>
+          </div>
+        }
+        empty={<DsEmptyState title={t.licensesCount(0)} />}
+        onRetry={() => void holder.refreshKeepingValue()}
+      >
+        {(list) => (
+          <div className={styles.column}>
+            <p className={styles.muted}>{t.licensesIntro}</p>
+            <DsCard padding={8}>
+              {list.map((g, i) => (
+                <div key={g.packageName}>
+                  {i > 0 ? <DsDivider /> : null}
+                  <DsMenuRow
+                    title={g.packageName}
+                    subtitle={t.licensesCount(g.paragraphs.length)}
+                    chevron
+                    onTap={() => void navigator?.pushRoute(AppRoute.licences, {}, { package: g.packageName })}
+                  />
+                </div>
+              ))}
+            </DsCard>
+          </div>
+        )}
+      </DsAsyncView>
+    </HelpPage>
+  );
+}

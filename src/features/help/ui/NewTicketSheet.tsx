@@ -1,0 +1,85 @@
+// The new-ticket sheet: the subject the app chose as its title, the customer's first message, and send.
+
+import { useEffect, useRef, useState } from 'react';
+import { useContainer } from '@/core/container';
+import { type AppError, failureMessageOf } from '@/core/errors/appError';
+import { DsBottomSheet } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
+import { useMessages } from '@/l10n/L10nScope';
+import { canSendMessage, MAX_MESSAGE_LENGTH } from '../data/helpRecords';
+import { supportTicketsProvider } from '../state/helpState';
+import styles from './Help.module.css';
+
+export function NewTicketSheet({
+  subject,
+  orderId,
+  close,
+}: {
+  subject: string;
+  orderId?: string;
+  close: (sent?: boolean) => void;
+}) {
+  const t = useMessages();
+  const container = useContainer();
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<AppError | undefined>(undefined);
+  const shown = useRef(true);
+  // The tickets list holder stays alive while the sheet may send, so the reload after a send has a listener.
+  useEffect(() => {
+    shown.current = true;
+    const release = container.hold(supportTicketsProvider);
+    return () => {
+      shown.current = false;
+      release();
+    };
+  }, [container]);
+
+  const send = async () => {
+    setBusy(true);
+    setFailure(undefined);
+    const result = await container.notifierOf(supportTicketsProvider).openTicket(text, orderId, subject);
+    if (!shown.current) return;
+    if (result.ok) close(true);
+    else {
+      setBusy(false);
+      setFailure(result.error);
+    }
+  };
+  const ready = canSendMessage(text);
+  return (
+    <div data-testid="new-ticket-sheet">
+      <DsBottomSheet
+        title={subject}
+        bodyPadding={{ start: 16, end: 16 }}
+        body={
+          <div className={styles.sheetBody}>
+            <DsTextField
+              value={text}
+              onChange={setText}
+              label={t.helpMessageLabel}
+              minLines={6}
+              maxLines={6}
+              maxLength={MAX_MESSAGE_LENGTH}
+              enabled={!busy}
+            />
+            {failure ? <p className={styles.sendFailure}>{failureMessageOf(failure, t)}</p> : null}
+          </div>
+        }
+        footer={
+          <DsButton
+            variant="primary"
+            size="medium"
+            fullWidth
+            label={t.helpSend}
+            loading={busy}
+            onPressed={busy || !ready ? undefined : () => void send()}
+            disabledReason={ready ? undefined : t.helpErrInvalid}
+            showDisabledReason={!ready && text.length > 0}
+          />
+        }
+      />
+    </div>
+  );
+}

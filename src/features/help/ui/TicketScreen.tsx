@@ -1,0 +1,155 @@
+// A ticket by its id ("/support/tickets/<id>"): its conversation once the customer's tickets hold it; else a
+// placeholder while they load, or an empty view with a retry.
+
+import { useEffect, useRef, useState } from 'react';
+import { useContainer, useNotifier, useWatch } from '@/core/container';
+import { failureMessageOf } from '@/core/errors/appError';
+import { loadableValue } from '@/core/loadable/loadable';
+import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
+import { emptyArtImage } from '@/design_system/components/DsEmptyState/artImages';
+import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
+import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
+import { SkeletonAlternatingBubbles } from '@/design_system/components/DsSkeleton/DsSkeletonLayouts';
+import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
+import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { ticketThreadOf } from '@/features/notifications/state/notificationRouting';
+import { liveNotificationsProvider, openChatThreadsProvider } from '@/features/notifications/state/notificationsState';
+import { useMessages } from '@/l10n/L10nScope';
+import {
+  canSendMessage,
+  conversationBubbles,
+  isActiveTicketStatus,
+  MAX_MESSAGE_LENGTH,
+  type SupportTicket,
+} from '../data/helpRecords';
+import { supportMessagesProvider, supportTicketsProvider } from '../state/helpState';
+import styles from './Help.module.css';
+import { ChatBubble, HelpPage, useLeave } from './helpPieces';
+import type { PageState } from './pageState';
+
+function TicketConversationScreen({ ticket }: { ticket: SupportTicket }) {
+  const t = useMessages();
+  const leave = useLeave();
+  const container = useContainer();
+  const messenger = useMessenger();
+  const messages = useWatch(supportMessagesProvider(ticket.id));
+  const holder = useNotifier(supportMessagesProvider(ticket.id));
+  const live = useWatch(liveNotificationsProvider);
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  const end = useRef<HTMLDivElement>(null);
+  const canReply = isActiveTicketStatus(ticket.status);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  // While the conversation shows, a support reply to it reloads the messages instead of showing a bar.
+  useEffect(() => {
+    const thread = ticketThreadOf(ticket.id);
+    const chats = container.read(openChatThreadsProvider);
+    chats.add(thread);
+    const stop = live.stream.listen((n) => {
+      if (n.type === 'support_reply' && n.data.ticket_id === ticket.id) {
+        void container.notifierOf(supportMessagesProvider(ticket.id)).reloadSilently();
+      }
+    });
+    return () => {
+      stop();
+      chats.remove(thread);
+    };
+  }, [container, live, ticket.id]);
+  const count = loadableValue(messages)?.length ?? 0;
+  useEffect(() => {
+    if (count > 0) end.current?.scrollIntoView({ block: 'end' });
+  }, [count]);
+
+  const send = async () => {
+    setBusy(true);
+    const result = await container.notifierOf(supportMessagesProvider(ticket.id)).submitReply(text);
+    if (!shown.current) return;
+    setBusy(false);
+    if (result.ok) setText('');
+    else messenger.showToast(failureMessageOf(result.error, t), 'error');
+  };
+  const ready = canSendMessage(text) && !busy;
+  return (
+    <HelpPage title={ticket.subject} testId="ticket-conversation" onBack={leave}>
+      <DsAsyncView
+        state={messages}
+        loading={<SkeletonAlternatingBubbles />}
+        empty={<span />}
+        onRetry={() => void holder.refreshKeepingValue()}
+      >
+        {(list) => (
+          <div className={styles.messages} data-testid="ticket-messages">
+            {conversationBubbles(list).map((b) => (
+              <ChatBubble
+                key={b.id}
+                body={b.body}
+                isMine={b.isMine}
+                time={b.time}
+                label={b.labelled ? t.ticketTeam : undefined}
+              />
+            ))}
+            <div ref={end} />
+          </div>
+        )}
+      </DsAsyncView>
+      {canReply ? (
+        <div className={styles.composer}>
+          <DsTextField
+            value={text}
+            onChange={setText}
+            hint={t.ticketReplyLabel}
+            semanticLabel={t.ticketReplyLabel}
+            enabled={!busy}
+            maxLength={MAX_MESSAGE_LENGTH}
+            minLines={2}
+            maxLines={4}
+          />
+          <DsIconButton
+            icon="forward"
+            tooltip={t.helpSend}
+            size="medium"
+            backdrop="surfaceAlt"
+            loading={busy}
+            onPressed={ready ? () => void send() : undefined}
+          />
+        </div>
+      ) : null}
+    </HelpPage>
+  );
+}
+
+export default function TicketScreen({ state }: PageState) {
+  const t = useMessages();
+  const leave = useLeave();
+  const id = state.pathParameters.ticketId ?? '';
+  const tickets = useWatch(supportTicketsProvider);
+  const holder = useNotifier(supportTicketsProvider);
+  const ticket = loadableValue(tickets)?.find((x) => x.id === id);
+  if (ticket) return <TicketConversationScreen ticket={ticket} />;
+  const loading = tickets.kind === 'loading' || tickets.kind === 'idle' || tickets.kind === 'refreshing';
+  return (
+    <HelpPage title={t.accountTickets} testId="ticket-missing" onBack={leave}>
+      <div className={styles.column}>
+        {loading ? (
+          <DsSkeletonList>
+            <DsSkeletonListCard itemCount={3} leading="icon" linesPerItem={2} />
+          </DsSkeletonList>
+        ) : (
+          <DsEmptyState
+            art={emptyArtImage('tickets')}
+            title={t.supportTicketMissing}
+            actionLabel={t.retry}
+            onAction={() => void holder.refreshKeepingValue()}
+          />
+        )}
+      </div>
+    </HelpPage>
+  );
+}

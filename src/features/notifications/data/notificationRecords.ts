@@ -1,0 +1,69 @@
+// The customer's notifications as the app reads them from the table "notifications".
+
+import {
+  parseIsoDateTime,
+  type Row,
+  readNotificationCreatedAt,
+  readOptionalString,
+  readRequiredBool,
+  readRequiredString,
+} from '@/core/records/rowReaders';
+
+export type NotificationData = Readonly<Record<string, unknown>>;
+
+export type AppNotification = {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string | undefined;
+  readonly type: string | undefined;
+  readonly isRead: boolean;
+  readonly createdAt: Date;
+  readonly data: NotificationData;
+};
+
+/** The only audience the customer app lists and streams. */
+export const CUSTOMER_AUDIENCE = 'customer';
+
+export const NOTIFICATION_SELECT = 'id,title,body,type,is_read,created_at,data';
+
+/** The data column when it is a JSON object; anything else reads as no data, never as an error. */
+export function notificationDataOf(value: unknown): NotificationData {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as NotificationData) : {};
+}
+
+export function parseNotificationRow(row: Row): AppNotification {
+  return Object.freeze({
+    id: readRequiredString(row, 'id'),
+    title: readRequiredString(row, 'title'),
+    body: readOptionalString(row, 'body'),
+    type: readOptionalString(row, 'type'),
+    isRead: readRequiredBool(row, 'is_read'),
+    createdAt: readNotificationCreatedAt(row),
+    data: notificationDataOf(row.data),
+  });
+}
+
+/** A live row that passes the quick test, built in full; anything else is skipped. */
+export function tryParseNotificationRow(row: Row): AppNotification | undefined {
+  if (typeof row.id !== 'string' || typeof row.title !== 'string' || typeof row.is_read !== 'boolean') return undefined;
+  if (typeof row.created_at !== 'string' || !parseIsoDateTime(row.created_at)) return undefined;
+  try {
+    return parseNotificationRow(row);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a live row belongs in the customer app: rows addressed to the customer, or to nobody. Staff-audience
+ * notifications are for the staff tools, not for a customer's phone.
+ */
+export function isCustomerNotificationRow(row: Row): boolean {
+  return typeof row.audience !== 'string' || row.audience === CUSTOMER_AUDIENCE;
+}
+
+/** A non-empty text of the data, else absent. */
+export function dataText(data: NotificationData, key: string): string | undefined {
+  const value = data[key];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}

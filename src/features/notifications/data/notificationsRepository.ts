@@ -1,0 +1,77 @@
+// The notifications' way to the backend: the latest hundred of the customer's own, marking one read, and the live
+// stream of new ones on the channel "my-notifications-<user id>".
+
+import type { BackendClient } from '@/core/backend/backendClient';
+import type { Logger } from '@/core/logging/logger';
+import { type Row, readRows } from '@/core/records/rowReaders';
+import { currentUserId, requireUserId } from '@/core/repository/repositoryHelpers';
+import type { Result } from '@/core/result';
+import { defaultRetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
+import { runWithRetry } from '@/core/retry/runWithRetry';
+import {
+  type AppNotification,
+  CUSTOMER_AUDIENCE,
+  isCustomerNotificationRow,
+  NOTIFICATION_SELECT,
+  parseNotificationRow,
+} from './notificationRecords';
+
+export const NOTIFICATIONS_TIMEOUT_MS = 8000;
+export const NOTIFICATIONS_LIMIT = 100;
+export const notificationsChannelOf = (userId: string) => `my-notifications-${userId}`;
+
+export type NotificationsRepository = {
+  listNotifications(): Promise<Result<readonly AppNotification[]>>;
+  markNotificationRead(id: string): Promise<Result<void>>;
+  /** Calls `onRow` with each new customer notification row; the returned function removes the channel. */
+  watchNewNotifications(onRow: (row: Row) => void): Promise<() => void>;
+};
+
+export function createNotificationsRepository(client: () => BackendClient, logger?: Logger): NotificationsRepository {
+  const runAccountOperation = <T>(name: string, body: () => Promise<T>, policy = singleAttemptPolicy) =>
+    runWithRetry(`account.${name}`, body, { policy, logger, timeout: NOTIFICATIONS_TIMEOUT_MS });
+  return {
+    // The backend keeps each customer to their own rows; the user filter here is a second fence.
+    listNotifications: () =>
+      runAccountOperation(
+        'notifications',
+        async () => {
+          const userId = await requireUserId(client());
+          const { data, error } = await client()
+            .from('notifications')
+            .select(NOTIFICATION_SELECT)
+            .eq('user_id', userId)
+            .eq('audience', CUSTOMER_AUDIENCE)
+            .order('created_at', { ascending: false, nullsFirst: false })
+            .limit(NOTIFICATIONS_LIMIT);
+          if (error) throw error;
+          return readRows(data, parseNotificationRow);
+        },
+        defaultRetryPolicy,
+      ),
+    markNotificationRead: (id) =>
+      runAccountOperation('read', async () => {
+        const { error } = await client().from('notifications').update({ is_read: true }).eq('id', id);
+        if (error) throw error;
+      }),
+    watchNewNotifications: async (onRow) => {
+      const userId = await currentUserId(client());
+      if (!userId) return () => {};
+      const realtime = await client().realtime();
+      const channel = realtime
+        .channel(notificationsChannelOf(userId))
+        .on(
+          'postgres_changes',
+          { event: 'INSERT', schema: 'public', table: 'notifications', filter: `user_id=eq.${userId}` },
+          (change) => {
+            const row = change.new as Row;
+            if (isCustomerNotificationRow(row)) onRow(row);
+          },
+        )
+        .subscribe();
+      return () => {
+        void realtime.removeChannel(channel);
+      };
+    },
+  };
+}

@@ -1,0 +1,145 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ProviderContainer } from '@/core/container';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
+import type { AppNotification } from '../data/notificationRecords';
+import { ShownNoticeKeys } from '../data/notificationTargets';
+import { createNotificationRouting, type NotificationOpeners, ticketThreadOf } from './notificationRouting';
+import { openChatThreadsProvider } from './notificationsState';
+
+const t = englishMessages();
+
+function setup(options: { showing?: string; confirmed?: string[] } = {}) {
+  const bars: { message: string; tone: string; label?: string; action?: () => void }[] = [];
+  const openers: NotificationOpeners = {
+    openOrderDetails: vi.fn(),
+    openOrderChat: vi.fn(),
+    openCaptainChat: vi.fn(),
+    openTicket: vi.fn(),
+    openInbox: vi.fn(),
+    goCourier: vi.fn(),
+  };
+  const openChats = new ProviderContainer().read(openChatThreadsProvider);
+  const reload = vi.fn();
+  const receipts = vi.fn();
+  const routing = createNotificationRouting({
+    texts: () => t,
+    showBar: (message, tone, label, action) => void bars.push({ message, tone, label, action }),
+    openers,
+    isShowingOrder: (id) => id === options.showing,
+    openChats,
+    shown: new ShownNoticeKeys(),
+    reloadNotifications: reload,
+    refreshReceiptPrompts: receipts,
+    confirmedReceiptOrders: () => new Set(options.confirmed ?? []),
+  });
+  return { routing, bars, openers, openChats, reload, receipts };
+}
+
+const live = (type: string, data: Record<string, unknown>, body = 'Hello', id = 'n1'): AppNotification => ({
+  id,
+  title: 'T',
+  body,
+  type,
+  isRead: false,
+  createdAt: new Date(0),
+  data,
+});
+
+describe('notification links', () => {
+  it.each([
+    ['o-1#chat', 'openOrderDetails', ['o-1', { openChat: true, openReceipt: false }]],
+    ['captain:r#chat', 'openCaptainChat', ['r']],
+    ['#inbox', 'openInbox', []],
+    ['t-1#ticket', 'openTicket', ['t-1']],
+    ['o-2', 'openOrderDetails', ['o-2', { openChat: false, openReceipt: true }]],
+    ['e#courier', 'goCourier', []],
+  ] as const)('%s', (link, opener, args) => {
+    const { routing, openers } = setup();
+    routing.openNotificationTarget(link);
+    expect(openers[opener]).toHaveBeenCalledWith(...args);
+  });
+
+  it('opens the chat above an order already on screen, and nothing for a chat already open', () => {
+    const { routing, openers, openChats } = setup({ showing: 'o-1' });
+    routing.openNotificationTarget('o-1#chat');
+    expect(openers.openOrderChat).toHaveBeenCalledWith('o-1');
+    openChats.add('o-2');
+    routing.openNotificationTarget('o-2#chat');
+    expect(openers.openOrderDetails).not.toHaveBeenCalled();
+    routing.openNotificationTarget('o-1');
+    expect(openers.openOrderDetails).not.toHaveBeenCalled();
+  });
+});
+
+describe('notices', () => {
+  it('shows the same order notice once, from the device and then live', () => {
+    const { routing, bars, reload } = setup();
+    routing.handleOrderNotice({
+      type: 'order_accepted',
+      orderId: 'o',
+      body: 'Accepted',
+      title: undefined,
+      messageId: undefined,
+    });
+    routing.handleLiveNotification(live('order_accepted', { order_id: 'o' }, 'Accepted'));
+    expect(bars.map((b) => [b.message, b.tone, b.label])).toEqual([['Accepted', 'info', t.receiptView]]);
+    expect(reload).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['order_delivered', 'success', t.receiptView],
+    ['order_cancelled', 'error', t.orderNoticeView],
+    ['order_failed', 'error', t.orderNoticeView],
+  ])('a %s notice has the tone %s and the label %s', (type, tone, label) => {
+    const { routing, bars, receipts } = setup();
+    routing.handleLiveNotification(live(type, { order_id: 'o' }));
+    expect(bars.map((b) => [b.tone, b.label])).toEqual([[tone, label]]);
+    expect(receipts).toHaveBeenCalled();
+  });
+
+  it('shows nothing for the order on screen, or for a delivery already confirmed', () => {
+    const { routing, bars } = setup({ showing: 'o', confirmed: ['p'] });
+    routing.handleLiveNotification(live('order_ready', { order_id: 'o' }));
+    routing.handleLiveNotification(live('order_delivered', { order_id: 'p' }));
+    expect(bars).toEqual([]);
+  });
+
+  it('keeps the key of a message whose chat is open, so it never shows later', () => {
+    const { routing, bars, openChats } = setup();
+    openChats.add('o');
+    routing.handleLiveNotification(live('order_message', { order_id: 'o', message_id: 'm1' }));
+    openChats.remove('o');
+    routing.handleLiveNotification(live('order_message', { order_id: 'o', message_id: 'm1' }));
+    expect(bars).toEqual([]);
+    routing.handleLiveNotification(live('order_message', { order_id: 'o', message_id: 'm2' }, 'Second'));
+    expect(bars.map((b) => b.message)).toEqual([t.chatNoticeLine(t.orderChatWithStore, 'Second')]);
+  });
+
+  it('shows a captain arrival without its order with no action, and once', () => {
+    const { routing, bars } = setup();
+    routing.handleLiveNotification(live('captain_arrived', { ref_id: 'r' }));
+    routing.handleLiveNotification(live('captain_arrived', { ref_id: 'r' }, 'x', 'n2'));
+    expect(bars.map((b) => [b.message, b.action])).toEqual([[t.captainArrivedNoticeBody, undefined]]);
+  });
+
+  it('shows a support reply with a way to its ticket, but not while that conversation is open', () => {
+    const { routing, bars, openers, openChats } = setup();
+    routing.handleLiveNotification(live('support_reply', { ticket_id: 't' }));
+    bars[0]?.action?.();
+    expect(openers.openTicket).toHaveBeenCalledWith('t');
+    openChats.add(ticketThreadOf('t'));
+    routing.handleLiveNotification(live('support_reply', { ticket_id: 't' }, 'b', 'n2'));
+    expect(bars).toHaveLength(1);
+  });
+
+  it.each([
+    ['a captain message without a body', live('captain_message', { ref_id: 'r' }, ' ')],
+    ['an order message without its order', live('order_message', {})],
+    ['a support reply without its ticket', live('support_reply', { ticket_id: 5 })],
+    ['an order notice without its order', live('order_ready', {})],
+  ])('drops %s silently', (_what, n) => {
+    const { routing, bars } = setup();
+    routing.handleLiveNotification(n);
+    expect(bars).toEqual([]);
+  });
+});

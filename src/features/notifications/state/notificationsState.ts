@@ -1,0 +1,142 @@
+// The customer's notifications in the provider container: the list the inbox and the badge read, the live stream
+// of new ones, the chats on screen, and the keys of notices already shown in this run.
+
+import { backendClientProvider } from '@/core/backend/backendClient';
+import { notifierProvider, type ProviderContainer, provider, type Ref } from '@/core/container';
+import { BroadcastStream } from '@/core/device/deviceBridge';
+import { loadableValue } from '@/core/loadable/loadable';
+import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
+import { loggerProvider } from '@/core/logging/loggerProvider';
+import { notificationsSeenAtProvider } from '@/core/preferences/preferencesProviders';
+import { type Result, success } from '@/core/result';
+import { signedInProvider } from '@/features/auth/state/sessionState';
+import { type AppNotification, tryParseNotificationRow } from '../data/notificationRecords';
+import { createNotificationsRepository, type NotificationsRepository } from '../data/notificationsRepository';
+import { ShownNoticeKeys } from '../data/notificationTargets';
+
+export const notificationsRepositoryProvider = provider<NotificationsRepository>(
+  (ref) => {
+    const client = ref.watch(backendClientProvider);
+    return createNotificationsRepository(() => client, ref.watch(loggerProvider));
+  },
+  { name: 'notificationsRepository' },
+);
+
+/** The latest hundred, newest first; signed out it is empty without a request. */
+export class NotificationsListNotifier extends LoadableNotifier<readonly AppNotification[]> {
+  protected load(): Promise<Result<readonly AppNotification[]>> {
+    const signedIn = this.ref.watch(signedInProvider);
+    const repository = this.ref.watch(notificationsRepositoryProvider);
+    return signedIn ? repository.listNotifications() : Promise.resolve(success(Object.freeze([])));
+  }
+
+  /** Marks one read, then reloads keeping the rows on screen while this list is still the current one. */
+  async markReadAndReload(id: string): Promise<Result<void>> {
+    const result = await this.ref.read(notificationsRepositoryProvider).markNotificationRead(id);
+    if (result.ok && this.current) await this.refreshKeepingValue();
+    return result;
+  }
+}
+
+export const notificationsListProvider = notifierProvider(() => new NotificationsListNotifier(), {
+  name: 'notificationsList',
+  autoDispose: true,
+});
+
+/** Reloads the list quietly, only when something already holds it. */
+export function reloadNotificationsIfAlive(container: Pick<ProviderContainer, 'exists' | 'notifierOf'>): void {
+  if (container.exists(notificationsListProvider))
+    void container.notifierOf(notificationsListProvider).reloadSilently();
+}
+
+// A scope without a backend client (a screen drawn alone in a test) has no stream to watch.
+function repositoryIfAvailable(ref: Pick<Ref, 'read'>): NotificationsRepository | undefined {
+  try {
+    return ref.read(notificationsRepositoryProvider);
+  } catch {
+    return undefined;
+  }
+}
+
+export type LiveNotifications = { readonly stream: BroadcastStream<AppNotification> };
+
+/**
+ * New notifications of the signed-in customer as they are inserted; rebuilt (a new channel) when the signed-in
+ * flag changes, and removed when nothing holds it.
+ */
+export const liveNotificationsProvider = provider<LiveNotifications>(
+  (ref) => {
+    const stream = new BroadcastStream<AppNotification>();
+    const repository = ref.watch(signedInProvider) ? repositoryIfAvailable(ref) : undefined;
+    if (repository) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      void repository
+        .watchNewNotifications((row) => {
+          const notification = tryParseNotificationRow(row);
+          if (notification) stream.emit(notification);
+        })
+        .then((remove) => {
+          if (stopped) remove();
+          else stop = remove;
+        });
+      ref.onDispose(() => {
+        stopped = true;
+        stop?.();
+      });
+    }
+    ref.onDispose(() => stream.close());
+    return Object.freeze({ stream });
+  },
+  { name: 'liveNotifications', autoDispose: true },
+);
+
+/** The chat threads whose page is on screen now; a chat page adds its thread on open and removes it on close. */
+export type OpenChatThreads = {
+  readonly holds: (threadId: string) => boolean;
+  readonly add: (threadId: string) => void;
+  readonly remove: (threadId: string) => void;
+};
+
+export const openChatThreadsProvider = provider<OpenChatThreads>(
+  () => {
+    const threads: string[] = [];
+    return Object.freeze({
+      holds: (id: string) => threads.includes(id),
+      add: (id: string) => void threads.push(id),
+      remove: (id: string) => {
+        const at = threads.indexOf(id);
+        if (at >= 0) threads.splice(at, 1);
+      },
+    });
+  },
+  { name: 'openChatThreads' },
+);
+
+/** The notices handled in this run, shared by the device's notices and the live stream. */
+export const shownNoticeKeysProvider = provider(() => new ShownNoticeKeys(), { name: 'shownNoticeKeys' });
+
+/** Opens the chat with a captain; the courier and orders areas give it. Until then such a notice opens nothing. */
+export const captainChatOpenerProvider = provider<(reference: string) => void>(() => () => {}, {
+  name: 'captainChatOpener',
+});
+
+/** Reloads the receipt prompts; the orders area gives it. */
+export const receiptPromptsRefresherProvider = provider<() => void>(() => () => {}, {
+  name: 'receiptPromptsRefresher',
+});
+
+/** The orders whose delivery the customer confirmed in this run; the orders area gives it. */
+export const confirmedReceiptOrdersProvider = provider<() => ReadonlySet<string>>(() => () => new Set<string>(), {
+  name: 'confirmedReceiptOrders',
+});
+
+/** The unread notifications that arrived after the inbox was last seen: the badge of the bell and the account. */
+export const unreadNotificationsCountProvider = provider<number>(
+  (ref) => {
+    const list = loadableValue(ref.watch(notificationsListProvider)) ?? [];
+    const seenAt = ref.watch(notificationsSeenAtProvider);
+    return list.filter((n) => !n.isRead && (seenAt === undefined || n.createdAt > seenAt)).length;
+  },
+  { name: 'unreadNotificationsCount', autoDispose: true },
+);

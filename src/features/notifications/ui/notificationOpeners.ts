@@ -1,0 +1,29 @@
+// The pages a notification leads to, opened on the app's page stack.
+
+import { AppRoute } from '@/core/navigation/appRoute';
+import type { AppNavigator } from '@/core/navigation/navigator';
+import type { NotificationOpeners } from '../state/notificationRouting';
+
+/** The order page's query flags that open its chat or its receipt on top once it shows. */
+export const ORDER_CHAT_QUERY = 'chat';
+export const ORDER_RECEIPT_QUERY = 'receipt';
+
+export function notificationOpeners(
+  navigator: () => AppNavigator | undefined,
+  openCaptainChat: (reference: string) => void,
+): NotificationOpeners {
+  const orderDetails = (orderId: string, query: Record<string, string | undefined>) =>
+    void navigator()?.pushRoute(AppRoute.orderDetails, { orderId }, query);
+  return {
+    openOrderDetails: (orderId, { openChat, openReceipt }) =>
+      orderDetails(orderId, {
+        [ORDER_CHAT_QUERY]: openChat ? '1' : undefined,
+        [ORDER_RECEIPT_QUERY]: openReceipt ? '1' : undefined,
+      }),
+    openOrderChat: (orderId) => orderDetails(orderId, { [ORDER_CHAT_QUERY]: '1' }),
+    openCaptainChat,
+    openTicket: (ticketId) => void navigator()?.pushRoute(AppRoute.supportTicket, { ticketId }),
+    openInbox: () => void navigator()?.pushRoute(AppRoute.notifications),
+    goCourier: () => void navigator()?.goRoute(AppRoute.courier),
+  };
+}

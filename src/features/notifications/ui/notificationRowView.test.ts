@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
+import type { AppNotification } from '../data/notificationRecords';
+import { inboxRowView } from './notificationRowView';
+
+const en = englishMessages();
+const ar = arabicMessages();
+const note = (type: string | undefined, data: Record<string, unknown> = {}, isRead = false): AppNotification => ({
+  id: 'n',
+  title: 'Own title',
+  body: 'Own body',
+  type,
+  isRead,
+  createdAt: new Date(0),
+  data,
+});
+
+describe('inbox rows', () => {
+  it.each([
+    [
+      'a rejected refund without code or note',
+      note('refund_decided', { status: 'rejected' }),
+      en.refundRejectedNotification,
+      '',
+    ],
+    [
+      'an approved refund with code and amount',
+      note('refund_decided', { status: 'approved', order_code: 'ZV-1', amount: 12000 }),
+      en.refundApprovedNotification,
+      'ZV-1 · 12,000 SYP',
+    ],
+    [
+      'an amount given as text',
+      note('refund_decided', { status: 'approved', amount: '500' }),
+      en.refundApprovedNotification,
+      '',
+    ],
+    [
+      'a rejected refund with its note',
+      note('refund_decided', { status: 'rejected', note: 'late' }),
+      en.refundRejectedNotification,
+      'late',
+    ],
+    ['a kind the inbox does not know', note('promo'), 'Own title', 'Own body'],
+    [
+      'a receipt confirmation naming the store',
+      note('order_confirm_receipt', { merchant_name_en: 'Bakdash' }),
+      en.receiptPromptTitle,
+      en.receiptPromptNoticeBody('Bakdash'),
+    ],
+    [
+      'a receipt confirmation without a store',
+      note('order_confirm_receipt', { merchant_name: '  ' }),
+      en.receiptPromptTitle,
+      en.receiptPromptNoticeBody(en.orderNoticeStore),
+    ],
+    [
+      'a bite reply with a store',
+      note('bite_reply', { store: ' Bakdash ' }),
+      en.biteReplyNotice('Bakdash'),
+      'Own body',
+    ],
+  ])('%s', (_what, n, title, text) => {
+    const row = inboxRowView(n, en, false);
+    expect([row.title, row.text.replace(/\u00a0/g, ' ')]).toEqual([title, text]);
+  });
+
+  it('names the store in Arabic first in Arabic, falling back to English', () => {
+    expect(inboxRowView(note('order_confirm_receipt', { merchant_name_en: 'Bakdash' }), ar, true).text).toBe(
+      ar.receiptPromptNoticeBody('Bakdash'),
+    );
+    expect(
+      inboxRowView(note('order_confirm_receipt', { merchant_name: 'بكداش', merchant_name_en: 'Bakdash' }), ar, true)
+        .text,
+    ).toBe(ar.receiptPromptNoticeBody('بكداش'));
+  });
+
+  it.each([
+    [
+      'an order message with its order',
+      note('order_message', { order_id: 'o' }),
+      { kind: 'order', orderId: 'o', openChat: true, openReceipt: false },
+      'chat',
+      true,
+    ],
+    ['an order message without its order', note('order_message'), { kind: 'markRead' }, 'chat', false],
+    [
+      'a captain message with a reference',
+      note('captain_message', { ref_id: 'r' }),
+      { kind: 'captainChat', reference: 'r' },
+      'chat',
+      true,
+    ],
+    [
+      'a captain message without one',
+      note('captain_message', { ref_id: '' }),
+      { kind: 'markRead' },
+      'notifications',
+      false,
+    ],
+    ['a captain arrival without its order', note('captain_arrived'), { kind: 'markRead' }, 'notifications', false],
+    [
+      'a delivered order',
+      note('order_delivered', { order_id: 'o' }),
+      { kind: 'order', openReceipt: true },
+      'orders',
+      true,
+    ],
+    [
+      'a cancelled order',
+      note('order_cancelled', { order_id: 'o' }),
+      { kind: 'order', openReceipt: false },
+      'orders',
+      true,
+    ],
+    ['a support reply', note('support_reply', { ticket_id: 't' }), { kind: 'ticket', ticketId: 't' }, 'chat', true],
+    ['a courier receipt', note('courier_confirm_receipt'), { kind: 'courierReceipt' }, 'notifications', false],
+    ['an unknown kind, unread', note(undefined), { kind: 'markRead' }, 'notifications', false],
+  ])('%s', (_what, n, action, icon, chevron) => {
+    const row = inboxRowView(n, en, false);
+    expect(row.action).toMatchObject(action);
+    expect([row.icon, row.chevron]).toEqual([icon, chevron]);
+  });
+
+  it('gives a read notification of an unknown kind no tap, and a neutral tone', () => {
+    const row = inboxRowView(note('promo', {}, true), en, false);
+    expect([row.action, row.tone, row.marksRead]).toEqual([undefined, 'neutral', false]);
+  });
+});

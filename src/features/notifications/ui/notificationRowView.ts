@@ -1,0 +1,158 @@
+// What one inbox row shows and does, by the notification's kind.
+
+import type { ZelvoriaMenuIconTone } from '@/design_system/components/DsMenuRow/DsMenuRow';
+import type { ZelvoriaIcon } from '@/design_system/icons/iconSet';
+import { formatPrice } from '@/l10n/formatting';
+import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import { type AppNotification, dataText } from '../data/notificationRecords';
+import { isFinishedBadly, type OrderNoticeKind, orderNoticeKindOf } from '../data/notificationTargets';
+
+/** What tapping a row does, first match wins; none for a read row of a kind that leads nowhere. */
+export type InboxRowAction =
+  | { readonly kind: 'captainChat'; readonly reference: string }
+  | {
+      readonly kind: 'order';
+      readonly orderId: string;
+      readonly openChat: boolean;
+      readonly openReceipt: boolean;
+      readonly reloadReceipts: boolean;
+    }
+  | { readonly kind: 'ticket'; readonly ticketId: string }
+  | { readonly kind: 'courierReceipt' }
+  | { readonly kind: 'markRead' };
+
+export type InboxRowView = {
+  readonly title: string;
+  readonly text: string;
+  readonly icon: ZelvoriaIcon;
+  readonly tone: ZelvoriaMenuIconTone;
+  readonly chevron: boolean;
+  /** Whether the tap marks the notification read first (it is unread). */
+  readonly marksRead: boolean;
+  readonly action: InboxRowAction | undefined;
+};
+
+const ORDER_TARGET_KINDS = new Set(['order_message', 'order_confirm_receipt', 'captain_arrived']);
+
+function noticeTitle(kind: OrderNoticeKind, t: ZelvoriaL10n): string {
+  switch (kind) {
+    case 'accepted':
+      return t.orderNoticeAccepted;
+    case 'ready':
+      return t.orderNoticeReady;
+    case 'onTheWay':
+      return t.orderNoticeOnTheWay;
+    case 'delivered':
+      return t.orderNoticeDelivered;
+    case 'cancelled':
+      return t.orderNoticeCancelled;
+    case 'failed':
+      return t.orderNoticeFailed;
+  }
+}
+
+/** The store named by a notification, in the current language, falling back to the other, then to "the store". */
+export function merchantNameOf(n: AppNotification, arabic: boolean, t: ZelvoriaL10n): string {
+  const blankless = (key: string) => {
+    const v = dataText(n.data, key)?.trim();
+    return v === '' ? undefined : v;
+  };
+  const ar = blankless('merchant_name');
+  const en = blankless('merchant_name_en');
+  return (arabic ? (ar ?? en) : (en ?? ar)) ?? t.orderNoticeStore;
+}
+
+function refundText(n: AppNotification, approved: boolean, t: ZelvoriaL10n): string {
+  const parts: string[] = [];
+  const code = dataText(n.data, 'order_code');
+  if (code) parts.push(code);
+  const amount = n.data.amount;
+  if (approved && typeof amount === 'number' && Number.isInteger(amount)) parts.push(formatPrice(amount, t));
+  const note = dataText(n.data, 'note');
+  if (!approved && note) parts.push(note);
+  return parts.join(' · ');
+}
+
+export function inboxRowView(n: AppNotification, t: ZelvoriaL10n, arabic: boolean): InboxRowView {
+  const type = n.type;
+  const noticeKind = orderNoticeKindOf(type);
+  const reference = type === 'captain_message' ? dataText(n.data, 'ref_id') : undefined;
+  const orderId =
+    noticeKind !== undefined || (type !== undefined && ORDER_TARGET_KINDS.has(type))
+      ? dataText(n.data, 'order_id')
+      : undefined;
+  const ticketId = type === 'support_reply' ? dataText(n.data, 'ticket_id') : undefined;
+
+  let title = n.title;
+  let text = n.body ?? '';
+  switch (type) {
+    case 'refund_decided': {
+      const approved = n.data.status === 'approved';
+      title = approved ? t.refundApprovedNotification : t.refundRejectedNotification;
+      text = refundText(n, approved, t);
+      break;
+    }
+    case 'order_message':
+      title = t.orderChatWithStore;
+      break;
+    case 'captain_message':
+      title = t.captainChatTitle;
+      break;
+    case 'captain_arrived':
+      title = t.captainArrivedNoticeTitle;
+      text = t.captainArrivedNoticeBody;
+      break;
+    case 'order_confirm_receipt':
+      title = t.receiptPromptTitle;
+      text = t.receiptPromptNoticeBody(merchantNameOf(n, arabic, t));
+      break;
+    case 'courier_confirm_receipt':
+      title = t.receiptPromptTitle;
+      text = dataText(n.data, 'order_code') ?? '';
+      break;
+    case 'bite_reply': {
+      const store =
+        typeof n.data.store === 'string' && n.data.store.trim() !== '' ? n.data.store.trim() : t.orderNoticeStore;
+      title = t.biteReplyNotice(store);
+      break;
+    }
+    case 'support_reply':
+      title = t.supportReplyNoticeTitle;
+      break;
+    default:
+      if (noticeKind) title = noticeTitle(noticeKind, t);
+  }
+
+  const icon: ZelvoriaIcon =
+    type === 'order_message' || reference
+      ? 'chat'
+      : noticeKind
+        ? 'orders'
+        : type === 'support_reply'
+          ? 'chat'
+          : 'notifications';
+
+  let action: InboxRowAction | undefined;
+  if (reference) action = { kind: 'captainChat', reference };
+  else if (orderId) {
+    action = {
+      kind: 'order',
+      orderId,
+      openChat: type === 'order_message',
+      openReceipt: noticeKind !== undefined && !isFinishedBadly(noticeKind),
+      reloadReceipts: type === 'order_confirm_receipt',
+    };
+  } else if (ticketId) action = { kind: 'ticket', ticketId };
+  else if (type === 'courier_confirm_receipt') action = { kind: 'courierReceipt' };
+  else if (!n.isRead) action = { kind: 'markRead' };
+
+  return Object.freeze({
+    title,
+    text,
+    icon,
+    tone: n.isRead ? 'neutral' : 'primary',
+    chevron: Boolean(reference || orderId || ticketId),
+    marksRead: !n.isRead,
+    action,
+  });
+}
