@@ -22,11 +22,9 @@ const ok = <T>(result: { ok: true; value: T } | { ok: false; error: unknown }): 
 describe('active offers', () => {
   it('lists the seeded running offers in display order, signed out and signed in alike', async () => {
     const customer = await signedInClient(backend);
-    const [visitor, member] = await Promise.all(
-      [anonClient(backend), customer.client].map((client) =>
-        createOffersRepository({ client: () => client, logger: quiet }).fetchActiveOffers(),
-      ),
-    );
+    const listFor = (client: ReturnType<typeof anonClient>) =>
+      createOffersRepository({ client: () => client, logger: quiet }).fetchActiveOffers();
+    const [visitor, member] = await Promise.all([listFor(anonClient(backend)), listFor(customer.client)]);
     const offers = ok(visitor);
     expect(offers.map((o) => o.kind)).toEqual(['flash', 'spendGet', 'firstOrders', 'code', 'nextOrder']);
     expect(ok(member).map((o) => o.id)).toEqual(offers.map((o) => o.id));

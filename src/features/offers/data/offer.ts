@@ -133,4 +133,4 @@ export function parseCashbackRows(rows: readonly Row[]): CashbackSettings {
 }
 
 export const cashbackAnnounced = (settings: CashbackSettings | undefined): boolean =>
-  settings !== undefined && settings.enabled && settings.rateBasisPoints > 0;
+  settings?.enabled === true && settings.rateBasisPoints > 0;
