@@ -1,0 +1,137 @@
+// What the home reads besides its selections: the delivery point and its merchant facts, the trending terms, the
+// settings it turns into thresholds, and the one pull to refresh that reloads everything the feed shows.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { futureProvider } from '@/core/async/futureProvider';
+import { backendClientProvider } from '@/core/backend/backendClient';
+import { type ProviderContainer, provider } from '@/core/container';
+import type { Logger } from '@/core/logging/logger';
+import { loggerProvider } from '@/core/logging/loggerProvider';
+import type { Result } from '@/core/result';
+import { defaultRetryPolicy } from '@/core/retry/retryPolicy';
+import { runWithRetry } from '@/core/retry/runWithRetry';
+import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
+import { isSignedInProvider } from '@/features/auth/state/sessionState';
+import {
+  bannersProvider,
+  bannersStreamProvider,
+  catalogRepositoryProvider,
+  categoriesProvider,
+  chosenDeliveryPointProvider,
+  type DeliveryPoint,
+  type MerchantQuote,
+  merchantListProvider,
+  popularMerchantIdsProvider,
+  storeTypesProvider,
+  storiesProvider,
+} from '@/features/catalog';
+import { activeOffersProvider } from '@/features/offers';
+import { localeProvider } from '@/l10n/localeProvider';
+import { homeRefreshing, selectedCategoryId } from './homeSelections';
+
+/** The middle of Damascus: where the feed is judged until the customer chooses a delivery point. */
+export const DAMASCUS_CENTRE: DeliveryPoint = Object.freeze({ lat: 33.5138, lng: 36.2765 });
+
+export const homeDeliveryPointProvider = provider<DeliveryPoint>(
+  (ref) => ref.watch(chosenDeliveryPointProvider) ?? DAMASCUS_CENTRE,
+  { name: 'homeDeliveryPoint' },
+);
+
+const noQuotes: ReadonlyMap<string, MerchantQuote> = new Map();
+
+/** The merchant facts for the home's delivery point; empty after a failure. */
+export const homeQuotesProvider = futureProvider<ReadonlyMap<string, MerchantQuote>>(
+  async (ref) => {
+    const point = ref.watch(homeDeliveryPointProvider);
+    const result = await ref.read(catalogRepositoryProvider).quotes(point.lat, point.lng);
+    return result.ok ? result.value : noQuotes;
+  },
+  { name: 'homeQuotes' },
+);
+
+export const TRENDING_DEFAULT_COUNT = 8;
+
+/** "trending_searches": the texts of "term", in order; rows without a text term are skipped. */
+export async function fetchTrendingTerms(
+  client: SupabaseClient,
+  logger: Logger,
+  arabic: boolean,
+  limit: number,
+): Promise<Result<readonly string[]>> {
+  return runWithRetry(
+    'discovery.trending',
+    async () => {
+      const { data, error } = await client.rpc('trending_searches', { p_arabic: arabic, p_limit: limit });
+      if (error) throw error;
+      if (!Array.isArray(data)) return Object.freeze([]);
+      return Object.freeze(
+        data
+          .map((row) => (typeof row === 'object' && row !== null ? (row as { term?: unknown }).term : undefined))
+          .filter((t): t is string => typeof t === 'string'),
+      );
+    },
+    { logger, policy: defaultRetryPolicy, timeout: 8000 },
+  );
+}
+
+/** An integer setting: a number, or a text holding a decimal integer once trimmed. */
+export function settingInt(settings: RemoteSettings | undefined, key: string): number | undefined {
+  const v = settings?.get(key);
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
+  return undefined;
+}
+
+const noTerms: readonly string[] = Object.freeze([]);
+
+/** The customer's trending search terms; empty while they load and after a failure. */
+export const trendingSearchTermsProvider = futureProvider<readonly string[]>(
+  async (ref) => {
+    const arabic = ref.watch(localeProvider) === 'ar';
+    const settings = await ref.watch(platformSettingsProvider).future;
+    const count = settingInt(settings, 'search_trending_count');
+    const result = await fetchTrendingTerms(
+      ref.read(backendClientProvider),
+      ref.read(loggerProvider),
+      arabic,
+      count !== undefined && count >= 1 ? count : TRENDING_DEFAULT_COUNT,
+    );
+    return result.ok ? result.value : noTerms;
+  },
+  { name: 'trendingSearchTerms' },
+);
+
+/** Whether the customer is signed in: the top bar shows the wallet and cart only then. */
+export const homeSignedInProvider = provider((ref) => ref.watch(isSignedInProvider), { name: 'homeSignedIn' });
+
+type Container = Pick<ProviderContainer, 'read' | 'notifierOf' | 'invalidate' | 'exists'>;
+
+/**
+ * Pull to refresh: everything the feed shows, once. The store types, banners, trending terms, facts and popular
+ * ids are asked again; the merchants of the category, the stories, the categories and the offers reload keeping
+ * what is shown. The flag stays on until every one has answered, whatever the answer.
+ */
+export async function refreshHome(container: Container): Promise<void> {
+  const refreshing = container.notifierOf(homeRefreshing);
+  refreshing.set(true);
+  try {
+    const category = container.read(selectedCategoryId);
+    container.invalidate(storeTypesProvider);
+    container.invalidate(bannersStreamProvider);
+    container.invalidate(bannersProvider);
+    container.invalidate(trendingSearchTermsProvider);
+    container.invalidate(homeQuotesProvider);
+    container.invalidate(popularMerchantIdsProvider);
+    await Promise.allSettled([
+      container.notifierOf(merchantListProvider(category ?? null)).refreshKeepingValue(),
+      container.notifierOf(storiesProvider).refreshKeepingValue(),
+      container.notifierOf(categoriesProvider).refreshKeepingValue(),
+      container.notifierOf(activeOffersProvider).refreshKeepingValue(),
+      container.read(bannersProvider).future,
+      container.read(trendingSearchTermsProvider).future,
+      container.read(homeQuotesProvider).future,
+      container.read(popularMerchantIdsProvider).future,
+    ]);
+  } finally {
+    refreshing.set(false);
+  }
+}
