@@ -8,6 +8,7 @@ import { LoginPage } from '../features/auth/ui/LoginPage';
 import { useMessagesOrBuiltIn } from '../l10n/L10nScope';
 import type { ZelvoriaL10n } from '../l10n/zelvoriaL10n';
 import { goHome } from './appNavigation';
+import { lazyScreen } from './lazyScreen';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { type RouteBuilders, type RouterPageState, type ShellBuilder, useAppNavigation } from './router';
 import styles from './routeScreens.module.css';
@@ -47,7 +48,7 @@ const builders: Required<RouteBuilders> = {
   splash: () => <SplashScreen />,
   onboarding: () => <OnboardingScreen tourMode={false} />,
   login: () => <SignInScreen />,
-  home: plain((t) => t.navHome),
+  home: lazyScreen(() => import('../features/home/ui/HomeScreen')),
   search: plain((t) => t.searchHint),
   merchant: plain((t) => t.comingSoonTitle),
   product: plain((t) => t.comingSoonTitle),

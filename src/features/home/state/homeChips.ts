@@ -81,7 +81,7 @@ export function homeChips(inputs: ChipInputs): readonly HomeChip[] {
       chips.push({ kind: 'filter', key, filter, label: title, selected });
       continue;
     }
-    if (!entry || entry.zone !== 'filters' || !isValidCustomSection(entry)) continue;
+    if (entry?.zone !== 'filters' || !isValidCustomSection(entry)) continue;
     chips.push({
       kind: 'custom',
       key,

@@ -12,7 +12,6 @@ import { runWithRetry } from '@/core/retry/runWithRetry';
 import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
 import { isSignedInProvider } from '@/features/auth/state/sessionState';
 import {
-  bannersProvider,
   bannersStreamProvider,
   catalogRepositoryProvider,
   categoriesProvider,
@@ -117,7 +116,6 @@ export async function refreshHome(container: Container): Promise<void> {
     const category = container.read(selectedCategoryId);
     container.invalidate(storeTypesProvider);
     container.invalidate(bannersStreamProvider);
-    container.invalidate(bannersProvider);
     container.invalidate(trendingSearchTermsProvider);
     container.invalidate(homeQuotesProvider);
     container.invalidate(popularMerchantIdsProvider);
@@ -126,7 +124,6 @@ export async function refreshHome(container: Container): Promise<void> {
       container.notifierOf(storiesProvider).refreshKeepingValue(),
       container.notifierOf(categoriesProvider).refreshKeepingValue(),
       container.notifierOf(activeOffersProvider).refreshKeepingValue(),
-      container.read(bannersProvider).future,
       container.read(trendingSearchTermsProvider).future,
       container.read(homeQuotesProvider).future,
       container.read(popularMerchantIdsProvider).future,
