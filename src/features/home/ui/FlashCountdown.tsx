@@ -34,11 +34,14 @@ export function FlashCountdown({
     return () => clearInterval(timer);
   }, [clock, phase]);
   useEffect(() => {
-    if (left > 0 || phase !== 'shown') return;
-    setPhase('leaving');
+    if (left <= 0 && phase === 'shown') setPhase('leaving');
+  }, [left, phase]);
+  useEffect(() => {
+    if (phase !== 'leaving') return;
+    // The entrance plays backwards, then the pill is gone for good.
     const timer = setTimeout(() => setPhase('gone'), reduced ? 0 : EXIT_MS);
     return () => clearTimeout(timer);
-  }, [left, phase, reduced]);
+  }, [phase, reduced]);
   if (phase === 'gone') return null;
   const time = countdownText(left, (days) => t.countdownDays(days));
   const shownTitle = title ?? t.homeDealsEnding;

@@ -1,6 +1,6 @@
 // The pinned top of the home: the delivery address, the wallet and cart places, and the search bar whose hint
 // cycles through trending terms (or category names) three times before it settles.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
@@ -46,8 +46,20 @@ export function HomeHeader() {
   const WalletChip = useWatch(homeWalletChipProvider);
   const CartButton = useWatch(homeCartButtonProvider);
   const label = address?.label ?? t.homeAddAddress;
+  const header = useRef<HTMLElement>(null);
+  // The chips bar pins itself right below the header, whatever height the header takes.
+  useLayoutEffect(() => {
+    const el = header.current;
+    const screen = el?.closest('main');
+    if (!el || !screen || typeof ResizeObserver === 'undefined') return;
+    const apply = () => screen.style.setProperty('--home-header-height', `${el.offsetHeight}px`);
+    apply();
+    const observer = new ResizeObserver(apply);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   return (
-    <header className={styles.header} data-testid="home-header">
+    <header ref={header} className={styles.header} data-testid="home-header">
       <div className={styles.headerRow}>
         <button
           type="button"

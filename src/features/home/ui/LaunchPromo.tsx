@@ -5,6 +5,7 @@ import { type ProviderContainer, useContainer } from '@/core/container';
 import { useNavigator } from '@/core/navigation/navigator';
 import { launchPromoAtProvider, preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { platformSettingsProvider } from '@/core/settings/platformSettings';
+import { DsBottomSheet } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
 import { type CloseModal, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
@@ -30,19 +31,27 @@ function LaunchPromoSheet({ banner, close }: { banner: Banner; close: CloseModal
   const subtitle = pick(banner.subtitleAr, banner.subtitleEn);
   const cta = pick(banner.ctaAr, banner.ctaEn) ?? t.offerTicketShop;
   return (
-    <div className={styles.promo} style={{ padding: 16 }} data-testid="launch-promo">
-      <div className={styles.promoHead}>
-        <h2 className={styles.promoTitle}>{title}</h2>
-        <DsIconButton icon="close" tooltip={t.close} onPressed={() => close(undefined)} />
-      </div>
-      {subtitle ? <p className={styles.promoSubtitle}>{subtitle}</p> : null}
-      <DsRemoteImage url={imageUrl(banner.imageUrl)} aspectRatio={16 / 9} cornerRadius={18} />
-      <DsButton
-        label={cta}
-        variant="primary"
-        size="large"
-        fullWidth
-        onPressed={() => close(launchSheetOpensTarget(banner))}
+    <div data-testid="launch-promo">
+      <DsBottomSheet
+        body={
+          <div className={styles.promo}>
+            <div className={styles.promoHead}>
+              <h2 className={styles.promoTitle}>{title}</h2>
+              <DsIconButton icon="close" tooltip={t.close} onPressed={() => close(undefined)} />
+            </div>
+            {subtitle ? <p className={styles.promoSubtitle}>{subtitle}</p> : null}
+            <DsRemoteImage url={imageUrl(banner.imageUrl)} aspectRatio={16 / 9} cornerRadius={18} />
+          </div>
+        }
+        footer={
+          <DsButton
+            label={cta}
+            variant="primary"
+            size="large"
+            fullWidth
+            onPressed={() => close(launchSheetOpensTarget(banner))}
+          />
+        }
       />
     </div>
   );
