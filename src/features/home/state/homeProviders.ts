@@ -1,15 +1,8 @@
 // What the home reads besides its selections: the delivery point and its merchant facts, the trending terms, the
 // settings it turns into thresholds, and the one pull to refresh that reloads everything the feed shows.
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { futureProvider } from '@/core/async/futureProvider';
-import { backendClientProvider } from '@/core/backend/backendClient';
 import { type ProviderContainer, provider } from '@/core/container';
-import type { Logger } from '@/core/logging/logger';
-import { loggerProvider } from '@/core/logging/loggerProvider';
-import type { Result } from '@/core/result';
-import { defaultRetryPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
-import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
+import type { RemoteSettings } from '@/core/settings/platformSettings';
 import { isSignedInProvider } from '@/features/auth/state/sessionState';
 import {
   bannersStreamProvider,
@@ -24,7 +17,6 @@ import {
   storiesProvider,
 } from '@/features/catalog';
 import { activeOffersProvider } from '@/features/offers';
-import { localeProvider } from '@/l10n/localeProvider';
 import { homeRefreshing, selectedCategoryId } from './homeSelections';
 
 /** The middle of Damascus: where the feed is judged until the customer chooses a delivery point. */
@@ -47,31 +39,6 @@ export const homeQuotesProvider = futureProvider<ReadonlyMap<string, MerchantQuo
   { name: 'homeQuotes' },
 );
 
-export const TRENDING_DEFAULT_COUNT = 8;
-
-/** "trending_searches": the texts of "term", in order; rows without a text term are skipped. */
-export async function fetchTrendingTerms(
-  client: SupabaseClient,
-  logger: Logger,
-  arabic: boolean,
-  limit: number,
-): Promise<Result<readonly string[]>> {
-  return runWithRetry(
-    'discovery.trending',
-    async () => {
-      const { data, error } = await client.rpc('trending_searches', { p_arabic: arabic, p_limit: limit });
-      if (error) throw error;
-      if (!Array.isArray(data)) return Object.freeze([]);
-      return Object.freeze(
-        data
-          .map((row) => (typeof row === 'object' && row !== null ? (row as { term?: unknown }).term : undefined))
-          .filter((t): t is string => typeof t === 'string'),
-      );
-    },
-    { logger, policy: defaultRetryPolicy, timeout: 8000 },
-  );
-}
-
 /** An integer setting: a number, or a text holding a decimal integer once trimmed. */
 export function settingInt(settings: RemoteSettings | undefined, key: string): number | undefined {
   const v = settings?.get(key);
@@ -82,22 +49,13 @@ export function settingInt(settings: RemoteSettings | undefined, key: string): n
 
 const noTerms: readonly string[] = Object.freeze([]);
 
-/** The customer's trending search terms; empty while they load and after a failure. */
-export const trendingSearchTermsProvider = futureProvider<readonly string[]>(
-  async (ref) => {
-    const arabic = ref.watch(localeProvider) === 'ar';
-    const settings = await ref.watch(platformSettingsProvider).future;
-    const count = settingInt(settings, 'search_trending_count');
-    const result = await fetchTrendingTerms(
-      ref.read(backendClientProvider),
-      ref.read(loggerProvider),
-      arabic,
-      count !== undefined && count >= 1 ? count : TRENDING_DEFAULT_COUNT,
-    );
-    return result.ok ? result.value : noTerms;
-  },
-  { name: 'trendingSearchTerms' },
-);
+/**
+ * The customer's trending search terms, in the backend's order. Search owns them and gives its loader here through
+ * the root scope; until it does there are none and the search hint cycles through the category names.
+ */
+export const trendingSearchTermsProvider = futureProvider<readonly string[]>(async () => noTerms, {
+  name: 'trendingSearchTerms',
+});
 
 /** Whether the customer is signed in: the top bar shows the wallet and cart only then. */
 export const homeSignedInProvider = provider((ref) => ref.watch(isSignedInProvider), { name: 'homeSignedIn' });

@@ -20,7 +20,7 @@ import { CompactMerchantCard, MerchantCard } from './MerchantCard';
 export type CardDataOf = (merchant: Merchant) => MerchantCardData;
 
 /** How many cards a paged list shows at first and adds each time its end comes near. */
-export const PAGE_SIZE = 8;
+export const PAGE_SIZE = 6;
 
 function SectionHeader({ title, trailing }: { title: string; trailing?: React.ReactNode }) {
   return (
@@ -116,6 +116,9 @@ function FlashRow({
   const navigator = useNavigator();
   const width = useScreenWidth();
   const openOffers = () => void navigator?.pushRoute(AppRoute.offers);
+  const columns = flashColumns(section.merchants);
+  // Two columns fill the screen; the rest mount once the row is scrolled.
+  const [shown, setShown] = useState(2);
   const title = offerTitleOf(section.offer, t, arabic) || t.offerKindFlash;
   return (
     <section data-home-section="flash">
@@ -127,8 +130,12 @@ function FlashRow({
           </button>
         }
       />
-      <div className={`${styles.hScroll} ${styles.flashArea}`} data-scroll-key="home-flash">
-        {flashColumns(section.merchants).map((column) => (
+      <div
+        className={`${styles.hScroll} ${styles.flashArea}`}
+        data-scroll-key="home-flash"
+        onScroll={() => setShown(columns.length)}
+      >
+        {columns.slice(0, shown).map((column) => (
           <div key={column[0]?.id} className={styles.flashColumn} style={{ inlineSize: width * 0.56 }}>
             {column.map((m) => (
               <CompactMerchantCard key={m.id} data={cardData(m)} aspectRatio={16 / 9} />
@@ -259,8 +266,13 @@ export function MerchantSectionsView({
           case 'allStores':
             return (
               <section key="all_stores" data-home-section="all_stores">
-                <SectionHeader title={section.title ?? t.homeAllStores} />
-                <PagedGrid scrollKey="home-all-stores" merchants={section.merchants} cardData={cardData} />
+                {lazy(
+                  600,
+                  <>
+                    <SectionHeader title={section.title ?? t.homeAllStores} />
+                    <PagedGrid scrollKey="home-all-stores" merchants={section.merchants} cardData={cardData} />
+                  </>,
+                )}
               </section>
             );
           default:

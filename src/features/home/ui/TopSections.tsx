@@ -323,6 +323,8 @@ export function StoriesRow({
   const navigator = useNavigator();
   const opener = useWatch(homeStoriesOpenerProvider);
   const container = useContainer();
+  // The bubbles that fit the screen paint first; the others mount once the row is scrolled.
+  const [shown, setShown] = useState(4);
   if (stories.length === 0) return null;
   const open = (index: number) => {
     const story = stories[index];
@@ -336,8 +338,12 @@ export function StoriesRow({
       <h2 className={styles.sectionTitle} style={{ fontSize: 16, fontWeight: 600, marginBlockEnd: 12 }}>
         {title}
       </h2>
-      <div className={`${styles.hScroll} ${styles.stories}`} data-scroll-key="home-stories">
-        {stories.map((story, i) => {
+      <div
+        className={`${styles.hScroll} ${styles.stories}`}
+        data-scroll-key="home-stories"
+        onScroll={() => setShown(stories.length)}
+      >
+        {stories.slice(0, shown).map((story, i) => {
           const merchant = merchantsById.get(story.merchantId);
           const name = merchant ? (arabic ? merchant.nameAr : merchant.name) : '';
           const views = viewCountText(story.viewCount, t.storyViewsK, t.storyViewsM);
