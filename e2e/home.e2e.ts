@@ -130,12 +130,25 @@ describe('home', () => {
       await page.screenshot({ path: `${shots}/filtered-${lang}.png` });
 
       // Pull to refresh asks again for everything the feed shows.
+      await page.getByTestId('branch-home').evaluate((el) => {
+        el.scrollTop = 0;
+      });
       requests.length = 0;
       await pullToRefresh(page);
       const again = ['store_types', 'banners', 'merchants', 'merchant_stories', 'categories', 'rpc/active_offers'];
       await expect.poll(() => again.filter((r) => !requests.some((q) => q === r)), { timeout: 10_000 }).toEqual([]);
       expect(requests).toContain('rpc/merchant_facts');
       expect(requests).toContain('rpc/popular_merchants');
+
+      // The launch sheet waits for its interval: opening the app again shows none.
+      const shownAt = await page.evaluate(() => localStorage.getItem('CapacitorStorage.zelvoria.launch_promo_at'));
+      expect(shownAt).toMatch(/^\d{4}-\d\d-\d\dT/);
+      await page.reload();
+      await page.locator('[data-merchant-card]').first().waitFor();
+      const first = await page.getByTestId('home-countdown').textContent();
+      // One tick of the countdown later the launch check has long run.
+      await expect.poll(() => page.getByTestId('home-countdown').textContent()).not.toBe(first);
+      expect(await page.getByTestId('launch-promo').count()).toBe(0);
     } finally {
       await context.close();
     }

@@ -173,7 +173,11 @@ describe('redirects and pages', () => {
 
 describe('the shell', () => {
   it('switches tabs, each keeping its scroll and the location it was left at', async () => {
-    const { page, close } = await open('/orders?tab=past', { store: { ...seen, ...(await sessionEntries()) } });
+    // A launch promotion shown a moment ago, so that no sheet covers the home.
+    const promoShown = { [stored('zelvoria.launch_promo_at')]: new Date().toISOString() };
+    const { page, close } = await open('/orders?tab=past', {
+      store: { ...seen, ...promoShown, ...(await sessionEntries()) },
+    });
     const nav = page.locator('[data-floating-nav]');
     await nav.waitFor();
     expect(await nav.getByRole('button').allTextContents()).toEqual([

@@ -285,12 +285,15 @@ function HomeFeed() {
 
   return (
     <main className={styles.screen} data-testid="home-screen" data-route="home">
+      <h1 className={styles.pageTitle}>{t.navHome}</h1>
       <DsPullToRefresh onRefresh={onRefresh}>
-        <HomeHeader />
-        <div className={styles.topSections}>{top}</div>
-        {filterKeys.length > 0 ? <FilterChipsBar layout={layout} factsAtHand={factsAtHand} /> : null}
-        {body}
-        <div style={{ blockSize: `calc(${bottomContentInsetCss} + ${showCountdown ? 56 : 0}px)` }} />
+        <div onTouchStart={keepPullForTheTop}>
+          <HomeHeader />
+          <div className={styles.topSections}>{top}</div>
+          {filterKeys.length > 0 ? <FilterChipsBar layout={layout} factsAtHand={factsAtHand} /> : null}
+          {body}
+          <div style={{ blockSize: `calc(${bottomContentInsetCss} + ${showCountdown ? 56 : 0}px)` }} />
+        </div>
       </DsPullToRefresh>
       {showCountdown && flash?.endsAt ? (
         <FlashCountdown
@@ -303,6 +306,16 @@ function HomeFeed() {
       <LaunchPromoHost />
     </main>
   );
+}
+
+/** The page scrolls in its tab's frame; a pull counts only while that frame is at its top. */
+function keepPullForTheTop(event: React.TouchEvent<HTMLElement>) {
+  for (let el: HTMLElement | null = event.currentTarget; el; el = el.parentElement) {
+    if (el.scrollTop > 0) {
+      event.stopPropagation();
+      return;
+    }
+  }
 }
 
 function merchantBody({
