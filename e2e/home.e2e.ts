@@ -49,6 +49,19 @@ async function openHome(lang: Lang, options: { slowMerchants?: boolean } = {}) {
   return { page, context, requests, release: () => {} };
 }
 
+/** A screenshot once the pictures on screen have loaded, with fades finished. */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('img[data-loaded]')]
+      .filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+      })
+      .every((img) => img.dataset.loaded === 'true'),
+  );
+  await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
+}
+
 /** A finger pulling the feed down from its top. */
 async function pullToRefresh(page: Page) {
   await page.evaluate(async () => {
@@ -84,7 +97,7 @@ describe('home', () => {
       // The launch sheet of the seeded welcome banner, once.
       const sheet = page.getByTestId('launch-promo');
       await sheet.waitFor();
-      await page.screenshot({ path: `${shots}/launch-${lang}.png` });
+      await shot(page, `launch-${lang}`);
       await sheet.getByRole('button', { name: lang === 'ar' ? 'إغلاق' : 'Close' }).click();
       await sheet.waitFor({ state: 'detached' });
 
@@ -95,14 +108,23 @@ describe('home', () => {
       expect(at('home-slider')).toBeLessThan(at('home-subcategories'));
       expect(at('home-filters')).toBeGreaterThan(at('home-subcategories'));
       await expect.poll(() => page.getByTestId('home-countdown').textContent()).toMatch(/\d:\d\d/);
-      await page.screenshot({ path: `${shots}/home-${lang}.png` });
+      await shot(page, `home-${lang}`);
+      const branch = page.getByTestId('branch-home');
+      await branch.evaluate((el) => {
+        el.scrollTop = 1100;
+      });
+      await page.locator('[data-home-section="popular"] [data-merchant-card]').first().waitFor();
+      await shot(page, `rows-${lang}`);
+      await branch.evaluate((el) => {
+        el.scrollTop = 0;
+      });
 
       // A store type narrows the feed to its merchants and hides the banners, stories and countdown.
       await page.locator('[data-store-type="sweets"]').click();
       await expect.poll(() => page.locator('[data-scroll-key="home-type-stores"]').count()).toBe(1);
       expect(await page.getByTestId('home-countdown').count()).toBe(0);
       expect(await page.locator('[data-scroll-key="home-slider"]').count()).toBe(0);
-      await page.screenshot({ path: `${shots}/store-type-${lang}.png` });
+      await shot(page, `store-type-${lang}`);
       await page.locator('[data-category]').first().click();
       await expect.poll(() => page.locator('[data-category][aria-pressed="true"]').count()).toBe(1);
       await page.locator('[data-store-type="all"]').click();
@@ -118,6 +140,7 @@ describe('home', () => {
         .getByTestId('home-filters')
         .getByRole('button', { name: text('homeSort', lang) })
         .click();
+      await shot(page, `sort-${lang}`);
       await page.getByRole('button', { name: text('homeSortDistance', lang) }).click();
       await expect
         .poll(() =>
@@ -127,7 +150,7 @@ describe('home', () => {
             .count(),
         )
         .toBe(1);
-      await page.screenshot({ path: `${shots}/filtered-${lang}.png` });
+      await shot(page, `filtered-${lang}`);
 
       // Pull to refresh asks again for everything the feed shows.
       await page.getByTestId('branch-home').evaluate((el) => {

@@ -9,7 +9,7 @@ import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
 import { categoriesProvider } from '@/features/catalog';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
-import { trendingSearchTermsProvider } from '../state/homeProviders';
+import { homeSignedInProvider, trendingSearchTermsProvider } from '../state/homeProviders';
 import { HINT_STEP_MS, hintNameAt, hintNames, hintTicks } from '../state/homeRules';
 import { homeAddressSelectionProvider, homeCartButtonProvider, homeWalletChipProvider } from '../state/homeSlots';
 import styles from './Home.module.css';
@@ -45,6 +45,7 @@ export function HomeHeader() {
   const address = useWatch(homeAddressSelectionProvider);
   const WalletChip = useWatch(homeWalletChipProvider);
   const CartButton = useWatch(homeCartButtonProvider);
+  const signedIn = useWatch(homeSignedInProvider);
   const label = address?.label ?? t.homeAddAddress;
   const header = useRef<HTMLElement>(null);
   // The chips bar pins itself right below the header, whatever height the header takes.
@@ -77,7 +78,7 @@ export function HomeHeader() {
         </button>
         {/* The wallet balance chip goes here while signed in; the wallet feature gives it. */}
         <span className={styles.slot} data-slot="wallet">
-          {WalletChip ? <WalletChip /> : null}
+          {WalletChip && signedIn ? <WalletChip /> : null}
         </span>
         <span className={styles.slot} data-slot="cart">
           {CartButton ? <CartButton /> : null}
