@@ -211,14 +211,7 @@ function HomeFeed() {
   const top = topKeys.map((key) => {
     switch (key) {
       case 'store_types':
-        return (
-          <StoreTypesStrip
-            key={key}
-            types={storeTypes}
-            loading={refreshing && storeTypes === undefined}
-            courierEnabled={courierEnabled}
-          />
-        );
+        return <StoreTypesStrip key={key} types={storeTypes} loading={refreshing} courierEnabled={courierEnabled} />;
       case 'discount_cards':
         return typeChosen ? null : (
           <DiscountCardsRow key={key} banners={banners} loading={refreshing || banners === undefined} />
@@ -232,7 +225,7 @@ function HomeFeed() {
           <CategoriesRow
             key={key}
             categories={categories}
-            loading={refreshing && categories === undefined}
+            loading={refreshing || categoriesState.kind === 'loading' || categoriesState.kind === 'idle'}
             storeTypes={storeTypes ?? []}
             layout={layout}
           />

@@ -140,7 +140,7 @@ export function CategoriesRow({
   const typeId = useWatch(selectedStoreTypeId);
   const chosen = useWatch(selectedCategoryId);
   const category = useNotifier(selectedCategoryId);
-  if (loading || categories === undefined) {
+  if (loading) {
     return (
       <div className={`${styles.hScroll} ${styles.categories}`} aria-hidden style={{ paddingBlockStart: 16 }}>
         {[0, 1, 2, 3, 4].map((i) => (
@@ -149,6 +149,7 @@ export function CategoriesRow({
       </div>
     );
   }
+  if (categories === undefined) return null;
   const shown = categoriesFor(categories, typeId);
   if (shown.length === 0) return null;
   let title: string | undefined;
@@ -225,7 +226,7 @@ export function BannerCarousel({ banners, loading }: { banners: readonly Banner[
     }, 4000);
     return () => clearInterval(timer);
   }, [n, reduced, pageWidth]);
-  if (loading && banners === undefined) {
+  if (loading) {
     return (
       <div style={{ padding: '16px 16px 0' }} aria-hidden>
         <DsSkeletonBox width={width - 32} height={((width - 32) * 758) / 2075} cornerRadius={14} />
@@ -279,7 +280,7 @@ export function DiscountCardsRow({ banners, loading }: { banners: readonly Banne
   const t = useMessages();
   const navigator = useNavigator();
   const side = (width - 32 - 20) / 3;
-  if (loading && banners === undefined) {
+  if (loading) {
     return (
       <div className={styles.skeletonRow} aria-hidden>
         {[0, 1, 2].map((i) => (
