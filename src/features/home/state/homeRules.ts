@@ -80,23 +80,6 @@ export function storeTypeSelected(type: StoreType, chosenId: string | undefined)
   return (type.action === 'all' && chosenId === undefined) || (type.action === 'filter' && type.id === chosenId);
 }
 
-const artSlugs = new Set([
-  'all',
-  'restaurants',
-  'courier',
-  'offers',
-  'grocery',
-  'coffee',
-  'sweets',
-  'ice_cream',
-  'meat',
-  'flowers',
-  'shopping',
-  'bookstore',
-]);
-/** The shipped art of a store type without its own image, by slug; none gives the "more" icon. */
-export const storeTypeArtPath = (slug: string) => (artSlugs.has(slug) ? `store_types/${slug}.webp` : undefined);
-
 export const categoriesFor = (categories: readonly Category[], storeTypeId: string | undefined) =>
   storeTypeId === undefined ? categories : categories.filter((c) => c.storeTypeId === storeTypeId);
 

@@ -34,8 +34,6 @@ import { homeStoriesOpenerProvider } from '../state/homeSlots';
 import styles from './Home.module.css';
 import { imageUrl, useScreenWidth } from './homeUiHelpers';
 
-const EASE = 'cubic-bezier(0.2, 0, 0, 1)';
-
 /** Where a promotion or banner leads: its merchant, the offers, search or the courier. */
 export function openPromotionTarget(navigator: AppNavigator | undefined, banner: Banner) {
   if (!navigator) return;
@@ -410,4 +408,3 @@ export function WelcomeOfferCard({ offers }: { offers: readonly Offer[] }) {
   );
 }
 
-export const carouselEase = EASE;
