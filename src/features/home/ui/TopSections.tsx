@@ -407,4 +407,3 @@ export function WelcomeOfferCard({ offers }: { offers: readonly Offer[] }) {
     </button>
   );
 }
-
