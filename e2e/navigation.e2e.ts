@@ -4,7 +4,7 @@ import { appMessages } from '../src/l10n/messages/app';
 import { offersMessages } from '../src/l10n/messages/offers';
 import { signInMessages } from '../src/l10n/messages/signIn';
 import { closeBrowser } from './support/browser';
-import { appUrl, at, open, seen, sessionEntries } from './support/phone';
+import { appUrl, at, open, seen, sessionEntries, stored } from './support/phone';
 
 afterAll(closeBrowser);
 
@@ -114,7 +114,11 @@ describe('redirects and pages', () => {
 
 describe('the shell', () => {
   it('switches tabs, each keeping its scroll and the location it was left at', async () => {
-    const { page, close } = await open('/orders?tab=past', { store: { ...seen, ...(await sessionEntries()) } });
+    // A launch promotion shown a moment ago, so that no sheet covers the home.
+    const promoShown = { [stored('zelvoria.launch_promo_at')]: new Date().toISOString() };
+    const { page, close } = await open('/orders?tab=past', {
+      store: { ...seen, ...promoShown, ...(await sessionEntries()) },
+    });
     const nav = page.locator('[data-floating-nav]');
     await nav.waitFor();
     expect(await nav.getByRole('button').allTextContents()).toEqual([

@@ -62,6 +62,8 @@ describe('buildRootScope', () => {
       'preferencesLoad',
       'textOverridesSource',
       'startLocale',
+      'homeWalletChip',
+      'homeFavouriteToggle',
     ]);
   });
 

@@ -28,6 +28,7 @@ import {
   joinPhotoPickerAdapter,
   joinPhotoPickerProvider,
 } from './featureSeams';
+import { featureSlotOverrides } from './featureSlots';
 import { licenceEntries } from './licences';
 import { RootApp } from './RootApp';
 
@@ -70,6 +71,7 @@ export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
     ...(input.launchIntro ? [launchIntroAnswerProvider.overrideWithValue(input.launchIntro)] : []),
     textOverridesSourceProvider.overrideWith((ref) => createTextOverridesSource(() => ref.read(backendClientProvider))),
     startLocaleProvider.overrideWithValue(input.startLocale ?? 'ar'),
+    ...featureSlotOverrides,
   ];
 }
 

@@ -12,7 +12,9 @@ function WalletScreen({ state }: { state: RouterPageState }) {
 it('loads a screen on its route’s first visit only, showing the loading page meanwhile', async () => {
   let arrive: (module: ScreenModule) => void = () => {};
   const load = vi.fn(() => new Promise<ScreenModule>((resolve) => (arrive = resolve)));
-  const builders = { ...routeScreenBuilders, wallet: lazyScreen(load) };
+  // The home screen needs a backend; a plain page stands in for it here.
+  const home = () => <main data-testid="route-page" data-route="home" />;
+  const builders = { ...routeScreenBuilders, home, wallet: lazyScreen(load) };
   const h = await harness({ initial: '/home', auth: user('u1'), builders, shell: shellBuilder });
   mount(h.router, h.container);
   await screen.findByTestId('route-page');

@@ -21,7 +21,12 @@ describe('routeScreenBuilders', () => {
     ['/checkout?merchant=5', t.checkoutTitle],
     ['/offers', t.offersTitle],
   ])('builds %s from its path and query', async (location, title) => {
-    const h = await harness({ initial: '/home', auth: user('u1'), builders: routeScreenBuilders, shell: shellBuilder });
+    const h = await harness({
+      initial: '/orders',
+      auth: user('u1'),
+      builders: routeScreenBuilders,
+      shell: shellBuilder,
+    });
     mount(h.router, h.container);
     await act(async () => {
       void h.navigation.push(location);

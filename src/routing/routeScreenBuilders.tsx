@@ -48,7 +48,7 @@ const builders: Required<RouteBuilders> = {
   splash: () => <SplashScreen />,
   onboarding: () => <OnboardingScreen tourMode={false} />,
   login: () => <SignInScreen />,
-  home: plain((t) => t.navHome),
+  home: lazyScreen(() => import('../features/home/ui/HomeScreen')),
   search: plain((t) => t.searchHint),
   merchant: plain((t) => t.comingSoonTitle),
   product: plain((t) => t.comingSoonTitle),

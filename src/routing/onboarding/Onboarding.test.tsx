@@ -208,7 +208,7 @@ async function onboardingHarness(options: { failWrites?: boolean; prompt?: (mode
     initial: '/',
     due: true,
     auth: signedOutAuthState,
-    builders: routeScreenBuilders,
+    builders: { ...routeScreenBuilders, home: () => <main data-route="home" /> },
     backing,
     overrides: [signInPromptProvider.overrideWithValue(prompt)],
   });

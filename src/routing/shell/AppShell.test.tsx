@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoute, tabRoutes } from '@/core/navigation/appRoute';
 import { memoryBacking } from '../../core/preferences/preferencesStore';
+import { selectedCategoryId, selectedStoreTypeId } from '../../features/home/state/homeSelections';
 import { arabicMessages } from '../../l10n/zelvoriaL10n';
 import { appExitProvider } from '../router';
 import { routeScreenBuilders, shellBuilder } from '../routeScreenBuilders';
@@ -143,5 +144,29 @@ describe('the shell', () => {
     expect(screen.getByRole('status')).toHaveTextContent(t.exitPressAgain);
     act(() => void h.navigation.handleBack());
     expect(h.exit).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('leaving the home tab', () => {
+  it('clears the home store type and category once the frame after the switch is drawn', async () => {
+    const t = arabicMessages();
+    const h = await harness({
+      initial: '/home',
+      auth: user('u1'),
+      shell: shellBuilder,
+      builders: { ...routeScreenBuilders, home: () => <main data-route="home" /> },
+    });
+    mount(h.router, h.container);
+    await screen.findByRole('navigation');
+    h.container.notifierOf(selectedStoreTypeId).set('sweets');
+    h.container.notifierOf(selectedCategoryId).set('baklava');
+    await act(async () => {
+      fireEvent.click(tab(t.navOrders));
+      await h.settle();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(h.at()).toBe('/orders');
+    expect(h.container.read(selectedStoreTypeId)).toBeUndefined();
+    expect(h.container.read(selectedCategoryId)).toBeUndefined();
   });
 });

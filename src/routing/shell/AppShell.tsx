@@ -8,6 +8,7 @@ import { useContainer, useWatch } from '../../core/container';
 import { bitesTabEnabled } from '../../core/preferences/preferencesProviders';
 import { ZelvoriaFloatingNav } from '../../design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
 import type { ZelvoriaIcon } from '../../design_system/icons/iconSet';
+import { clearHomeStoreTypeAndCategory } from '../../features/home/state/homeSelections';
 import { useMessagesOrBuiltIn } from '../../l10n/L10nScope';
 import type { ZelvoriaL10n } from '../../l10n/zelvoriaL10n';
 import { appExitProvider, type TabNavigationShell, useAppNavigation } from '../router';
@@ -89,6 +90,17 @@ export function AppShell({ shell }: { shell: TabNavigationShell }) {
   const items = tabs.map((r) => ({ label: tabLabel(r, t), icon: tabIcon(r) }));
   const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const { showToneMessage } = useMessenger();
+
+  // Leaving the home tab: once the frame is drawn, and only while the shell is still shown, the home forgets its
+  // store type and category, so that coming back shows the whole feed.
+  const previousBranch = useRef(shell.currentIndex);
+  useEffect(() => {
+    const left = previousBranch.current === 0 && shell.currentIndex !== 0;
+    previousBranch.current = shell.currentIndex;
+    if (!left) return;
+    const frame = requestAnimationFrame(() => clearHomeStoreTypeAndCategory(container));
+    return () => cancelAnimationFrame(frame);
+  }, [shell.currentIndex, container]);
 
   const latest = useRef({ shell, bitesOn, t, showToneMessage });
   latest.current = { shell, bitesOn, t, showToneMessage };

@@ -1,13 +1,16 @@
-// The home's launch promotion is shown at most once per run: the onboarding and a launch for an order claim it first.
+// The home's launch promotion is considered at most once per run of the app: the first check claims it.
 import { Notifier, notifierProvider } from '@/core/container';
 
-/** The home's launch promotion is shown at most once per run; claiming it keeps it from showing. */
 export class LaunchPromoClaimNotifier extends Notifier<boolean> {
   build(): boolean {
     return false;
   }
-  claim() {
+  /** Sets the flag; true only for the call that set it. */
+  claim(): boolean {
+    if (this.state) return false;
     this.state = true;
+    return true;
   }
 }
+
 export const launchPromoClaim = notifierProvider(() => new LaunchPromoClaimNotifier(), { name: 'launchPromoClaim' });

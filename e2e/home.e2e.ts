@@ -1,0 +1,179 @@
+// The home tab as a person meets it at a phone's size, in Arabic and English: skeletons then the feed in its
+// configured order, the launch sheet once per interval, the countdown, store types and categories, filters and
+// sorts, and pull to refresh reloading everything the feed shows once.
+import { mkdirSync } from 'node:fs';
+import { devices, type Page, type Request } from 'playwright-core';
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { homeSearchMessages } from '../src/l10n/messages/homeSearch';
+import { closeBrowser, launchBrowser } from './support/browser';
+
+afterAll(closeBrowser);
+
+type Lang = 'ar' | 'en';
+const text = (key: keyof typeof homeSearchMessages, lang: Lang) => homeSearchMessages[key][lang] as string;
+const stored = (key: string) => `CapacitorStorage.${key}`;
+const shots = 'test-results/home';
+mkdirSync(shots, { recursive: true });
+
+async function openHome(lang: Lang, options: { slowMerchants?: boolean } = {}) {
+  const browser = await launchBrowser();
+  const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
+  const context = await browser.newContext({ ...pixel, locale: lang });
+  await context.addInitScript(
+    (entries: Record<string, string>) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    },
+    { [stored('zelvoria.onboarding_seen')]: 'true', [stored('zelvoria.locale')]: lang },
+  );
+  const page = await context.newPage();
+  const requests: string[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/rest/v1/')) requests.push(url.pathname.replace('/rest/v1/', ''));
+  });
+  if (options.slowMerchants) {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/rest\/v1\/merchants\?/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(new URL('/home', inject('appUrl')).toString());
+    return { page, context, requests, release };
+  }
+  await page.goto(new URL('/home', inject('appUrl')).toString());
+  return { page, context, requests, release: () => {} };
+}
+
+/** A screenshot once the pictures on screen have loaded, with fades finished. */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('img[data-loaded]')]
+      .filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+      })
+      .every((img) => img.dataset.loaded === 'true'),
+  );
+  await page.screenshot({ path: `${shots}/${name}.png`, animations: 'disabled' });
+}
+
+/** A finger pulling the feed down from its top. */
+async function pullToRefresh(page: Page) {
+  await page.evaluate(async () => {
+    const target = document.querySelector('[data-testid="home-header"]') as HTMLElement;
+    const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 200, clientY: y });
+    const fire = (type: string, y: number) =>
+      target.dispatchEvent(
+        new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)] }),
+      );
+    fire('touchstart', 120);
+    for (let y = 140; y <= 400; y += 40) {
+      fire('touchmove', y);
+      await new Promise(requestAnimationFrame);
+    }
+    fire('touchend', 400);
+  });
+}
+
+const sectionOrder = (page: Page) =>
+  page.$$eval('[data-testid="home-screen"] [data-scroll-key], [data-home-section]', (els) =>
+    els.map((e) => e.getAttribute('data-scroll-key') ?? `section:${e.getAttribute('data-home-section')}`),
+  );
+
+describe('home', () => {
+  it.each<Lang>(['ar', 'en'])('shows the feed in its configured order and follows choices (%s)', async (lang) => {
+    const { page, context, requests, release } = await openHome(lang, { slowMerchants: true });
+    try {
+      await page.getByTestId('home-skeleton').waitFor();
+      release();
+      await page.locator('[data-merchant-card]').first().waitFor();
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+
+      // The launch sheet of the seeded welcome banner, once.
+      const sheet = page.getByTestId('launch-promo');
+      await sheet.waitFor();
+      await shot(page, `launch-${lang}`);
+      await sheet.getByRole('button', { name: lang === 'ar' ? 'إغلاق' : 'Close' }).click();
+      await sheet.waitFor({ state: 'detached' });
+
+      const order = await sectionOrder(page);
+      const at = (key: string) => order.indexOf(key);
+      expect(at('home-store-types')).toBeGreaterThanOrEqual(0);
+      expect(at('home-store-types')).toBeLessThan(at('home-slider'));
+      expect(at('home-slider')).toBeLessThan(at('home-subcategories'));
+      expect(at('home-filters')).toBeGreaterThan(at('home-subcategories'));
+      await expect.poll(() => page.getByTestId('home-countdown').textContent()).toMatch(/\d:\d\d/);
+      await shot(page, `home-${lang}`);
+      const branch = page.getByTestId('branch-home');
+      await branch.evaluate((el) => {
+        el.scrollTop = 1100;
+      });
+      await page.locator('[data-home-section="popular"] [data-merchant-card]').first().waitFor();
+      await shot(page, `rows-${lang}`);
+      await branch.evaluate((el) => {
+        el.scrollTop = 0;
+      });
+
+      // A store type narrows the feed to its merchants and hides the banners, stories and countdown.
+      await page.locator('[data-store-type="sweets"]').click();
+      await expect.poll(() => page.locator('[data-scroll-key="home-type-stores"]').count()).toBe(1);
+      expect(await page.getByTestId('home-countdown').count()).toBe(0);
+      expect(await page.locator('[data-scroll-key="home-slider"]').count()).toBe(0);
+      await shot(page, `store-type-${lang}`);
+      await page.locator('[data-category]').first().click();
+      await expect.poll(() => page.locator('[data-category][aria-pressed="true"]').count()).toBe(1);
+      await page.locator('[data-store-type="all"]').click();
+      await expect.poll(() => page.locator('[data-category][aria-pressed="true"]').count()).toBe(0);
+
+      // A filter and a sort: the rows give way to the all-stores grid.
+      await page
+        .getByTestId('home-filters')
+        .getByRole('button', { name: text('homeFilterOpenNow', lang) })
+        .click();
+      await expect.poll(() => page.locator('[data-home-section="flash"]').count()).toBe(0);
+      await page
+        .getByTestId('home-filters')
+        .getByRole('button', { name: text('homeSort', lang) })
+        .click();
+      await shot(page, `sort-${lang}`);
+      await page.getByRole('button', { name: text('homeSortDistance', lang) }).click();
+      await expect
+        .poll(() =>
+          page
+            .getByTestId('home-filters')
+            .getByRole('button', { name: text('homeSortDistance', lang) })
+            .count(),
+        )
+        .toBe(1);
+      await shot(page, `filtered-${lang}`);
+
+      // Pull to refresh asks again for everything the feed shows.
+      await page.getByTestId('branch-home').evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      requests.length = 0;
+      await pullToRefresh(page);
+      const again = ['store_types', 'banners', 'merchants', 'merchant_stories', 'categories', 'rpc/active_offers'];
+      await expect.poll(() => again.filter((r) => !requests.some((q) => q === r)), { timeout: 10_000 }).toEqual([]);
+      expect(requests).toContain('rpc/merchant_facts');
+      expect(requests).toContain('rpc/popular_merchants');
+
+      // The launch sheet waits for its interval: opening the app again shows none.
+      const shownAt = await page.evaluate(() => localStorage.getItem('CapacitorStorage.zelvoria.launch_promo_at'));
+      expect(shownAt).toMatch(/^\d{4}-\d\d-\d\dT/);
+      await page.reload();
+      await page.locator('[data-merchant-card]').first().waitFor();
+      const first = await page.getByTestId('home-countdown').textContent();
+      // One tick of the countdown later the launch check has long run.
+      await expect.poll(() => page.getByTestId('home-countdown').textContent()).not.toBe(first);
+      expect(await page.getByTestId('launch-promo').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});

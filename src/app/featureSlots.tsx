@@ -1,0 +1,33 @@
+// The pieces one feature shows inside another's screen, given through the root scope: each loads with the screen
+// that first draws it, so the first route does not carry it.
+import { lazy, Suspense } from 'react';
+import type { ProviderOverride } from '@/core/container';
+import { homeFavouriteToggleProvider, homeWalletChipProvider } from '@/features/home/state/homeSlots';
+
+const LazyWalletChip = lazy(() =>
+  import('@/features/wallet/ui/WalletPieces').then((m) => ({ default: m.WalletBalanceChip })),
+);
+const LazyFavoriteButton = lazy(() =>
+  import('@/features/favorites/ui/FavoriteToggleButton').then((m) => ({ default: m.FavoriteToggleButton })),
+);
+
+function HomeWalletChip() {
+  return (
+    <Suspense fallback={null}>
+      <LazyWalletChip />
+    </Suspense>
+  );
+}
+
+function HomeFavouriteToggle({ merchantId }: { merchantId: string }) {
+  return (
+    <Suspense fallback={null}>
+      <LazyFavoriteButton target={{ kind: 'merchant', id: merchantId }} />
+    </Suspense>
+  );
+}
+
+export const featureSlotOverrides: readonly ProviderOverride[] = [
+  homeWalletChipProvider.overrideWithValue(HomeWalletChip),
+  homeFavouriteToggleProvider.overrideWithValue(HomeFavouriteToggle),
+];

@@ -1,0 +1,92 @@
+// What the home reads besides its selections: the delivery point and its merchant facts, the trending terms, the
+// settings it turns into thresholds, and the one pull to refresh that reloads everything the feed shows.
+import { futureProvider } from '@/core/async/futureProvider';
+import { type ProviderContainer, provider } from '@/core/container';
+import type { RemoteSettings } from '@/core/settings/platformSettings';
+import { isSignedInProvider } from '@/features/auth/state/sessionState';
+import {
+  bannersStreamProvider,
+  catalogRepositoryProvider,
+  categoriesProvider,
+  chosenDeliveryPointProvider,
+  type DeliveryPoint,
+  type MerchantQuote,
+  merchantListProvider,
+  popularMerchantIdsProvider,
+  storeTypesProvider,
+  storiesProvider,
+} from '@/features/catalog';
+import { activeOffersProvider } from '@/features/offers';
+import { homeRefreshing, selectedCategoryId } from './homeSelections';
+
+/** The middle of Damascus: where the feed is judged until the customer chooses a delivery point. */
+export const DAMASCUS_CENTRE: DeliveryPoint = Object.freeze({ lat: 33.5138, lng: 36.2765 });
+
+export const homeDeliveryPointProvider = provider<DeliveryPoint>(
+  (ref) => ref.watch(chosenDeliveryPointProvider) ?? DAMASCUS_CENTRE,
+  { name: 'homeDeliveryPoint' },
+);
+
+const noQuotes: ReadonlyMap<string, MerchantQuote> = new Map();
+
+/** The merchant facts for the home's delivery point; empty after a failure. */
+export const homeQuotesProvider = futureProvider<ReadonlyMap<string, MerchantQuote>>(
+  async (ref) => {
+    const point = ref.watch(homeDeliveryPointProvider);
+    const result = await ref.read(catalogRepositoryProvider).quotes(point.lat, point.lng);
+    return result.ok ? result.value : noQuotes;
+  },
+  { name: 'homeQuotes' },
+);
+
+/** An integer setting: a number, or a text holding a decimal integer once trimmed. */
+export function settingInt(settings: RemoteSettings | undefined, key: string): number | undefined {
+  const v = settings?.get(key);
+  if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
+  return undefined;
+}
+
+const noTerms: readonly string[] = Object.freeze([]);
+
+/**
+ * The customer's trending search terms, in the backend's order. Search owns them and gives its loader here through
+ * the root scope; until it does there are none and the search hint cycles through the category names.
+ */
+export const trendingSearchTermsProvider = futureProvider<readonly string[]>(async () => noTerms, {
+  name: 'trendingSearchTerms',
+});
+
+/** Whether the customer is signed in: the top bar shows the wallet and cart only then. */
+export const homeSignedInProvider = provider((ref) => ref.watch(isSignedInProvider), { name: 'homeSignedIn' });
+
+type Container = Pick<ProviderContainer, 'read' | 'notifierOf' | 'invalidate' | 'exists'>;
+
+/**
+ * Pull to refresh: everything the feed shows, once. The store types, banners, trending terms, facts and popular
+ * ids are asked again; the merchants of the category, the stories, the categories and the offers reload keeping
+ * what is shown. The flag stays on until every one has answered, whatever the answer.
+ */
+export async function refreshHome(container: Container): Promise<void> {
+  const refreshing = container.notifierOf(homeRefreshing);
+  refreshing.set(true);
+  try {
+    const category = container.read(selectedCategoryId);
+    container.invalidate(storeTypesProvider);
+    container.invalidate(bannersStreamProvider);
+    container.invalidate(trendingSearchTermsProvider);
+    container.invalidate(homeQuotesProvider);
+    container.invalidate(popularMerchantIdsProvider);
+    await Promise.allSettled([
+      container.notifierOf(merchantListProvider(category ?? null)).refreshKeepingValue(),
+      container.notifierOf(storiesProvider).refreshKeepingValue(),
+      container.notifierOf(categoriesProvider).refreshKeepingValue(),
+      container.notifierOf(activeOffersProvider).refreshKeepingValue(),
+      container.read(trendingSearchTermsProvider).future,
+      container.read(homeQuotesProvider).future,
+      container.read(popularMerchantIdsProvider).future,
+    ]);
+  } finally {
+    refreshing.set(false);
+  }
+}

@@ -1,0 +1,98 @@
+// The pinned top of the home: the delivery address, the wallet and cart places, and the search bar whose hint
+// cycles through trending terms (or category names) three times before it settles.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useWatch } from '@/core/container';
+import { loadableValue } from '@/core/loadable/loadable';
+import { AppRoute } from '@/core/navigation/appRoute';
+import { useNavigator } from '@/core/navigation/navigator';
+import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
+import { categoriesProvider } from '@/features/catalog';
+import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { homeSignedInProvider, trendingSearchTermsProvider } from '../state/homeProviders';
+import { HINT_STEP_MS, hintNameAt, hintNames, hintTicks } from '../state/homeRules';
+import { homeAddressSelectionProvider, homeCartButtonProvider, homeWalletChipProvider } from '../state/homeSlots';
+import styles from './Home.module.css';
+
+export function RotatingSearchHint({ rotate }: { rotate: boolean }) {
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
+  const reduced = useReducedMotion();
+  const trending = useWatch(trendingSearchTermsProvider).value ?? [];
+  const categories = loadableValue(useWatch(categoriesProvider)) ?? [];
+  const names = hintNames(trending, categories, arabic);
+  const [tick, setTick] = useState(0);
+  const ticking = hintTicks(names, tick, rotate, reduced);
+  useEffect(() => {
+    if (!ticking) return;
+    const timer = setInterval(() => setTick((n) => n + 1), HINT_STEP_MS);
+    return () => clearInterval(timer);
+  }, [ticking]);
+  const name = hintNameAt(names, tick, rotate, reduced);
+  const text = name === undefined ? t.searchHint : t.homeSearchHintFor(name);
+  return (
+    <span className={styles.hintBox}>
+      <span key={text} className={styles.hintText} data-testid="home-search-hint">
+        {text}
+      </span>
+    </span>
+  );
+}
+
+export function HomeHeader() {
+  const t = useMessages();
+  const navigator = useNavigator();
+  const address = useWatch(homeAddressSelectionProvider);
+  const WalletChip = useWatch(homeWalletChipProvider);
+  const CartButton = useWatch(homeCartButtonProvider);
+  const signedIn = useWatch(homeSignedInProvider);
+  const label = address?.label ?? t.homeAddAddress;
+  const header = useRef<HTMLElement>(null);
+  // The chips bar pins itself right below the header, whatever height the header takes.
+  useLayoutEffect(() => {
+    const el = header.current;
+    const screen = el?.closest('main');
+    if (!el || !screen || typeof ResizeObserver === 'undefined') return;
+    const apply = () => screen.style.setProperty('--home-header-height', `${el.offsetHeight}px`);
+    apply();
+    const observer = new ResizeObserver(apply);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <header ref={header} className={styles.header} data-testid="home-header">
+      <div className={styles.headerRow}>
+        <button
+          type="button"
+          className={styles.address}
+          aria-label={`${t.homeDeliverTo} ${label}`}
+          onClick={address?.choose}
+          disabled={!address}
+        >
+          <span className={styles.addressCaption}>{t.homeDeliverTo}</span>
+          <span className={styles.addressLine}>
+            <DsIcon icon="location" size={16} colour="primary" />
+            <span className={styles.addressText}>{label}</span>
+            <DsIcon icon="expandMore" size={16} />
+          </span>
+        </button>
+        {/* The wallet balance chip goes here while signed in; the wallet feature gives it. */}
+        <span className={styles.slot} data-slot="wallet">
+          {WalletChip && signedIn ? <WalletChip /> : null}
+        </span>
+        <span className={styles.slot} data-slot="cart">
+          {CartButton ? <CartButton /> : null}
+        </span>
+      </div>
+      <button
+        type="button"
+        className={styles.searchBar}
+        aria-label={t.searchHint}
+        onClick={() => void navigator?.pushRoute(AppRoute.search)}
+      >
+        <DsIcon icon="search" size={16} colour="textMuted" />
+        <RotatingSearchHint rotate />
+      </button>
+    </header>
+  );
+}

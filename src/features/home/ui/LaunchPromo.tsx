@@ -1,0 +1,120 @@
+// The launch promotion: a sheet with the first launch-sheet banner, considered once per run as soon as the banners
+// are known and again when the terms prompt closes, and shown only when its interval has passed.
+import { useEffect, useRef } from 'react';
+import { type ProviderContainer, useContainer } from '@/core/container';
+import { useNavigator } from '@/core/navigation/navigator';
+import { launchPromoAtProvider, preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
+import { platformSettingsProvider } from '@/core/settings/platformSettings';
+import { DsBottomSheet } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import { type CloseModal, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
+import { termsGatePendingProvider } from '@/features/auth/state/termsGate';
+import { type Banner, bannersStreamProvider, catalogClockProvider } from '@/features/catalog';
+import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { settingInt } from '../state/homeProviders';
+import { firstLaunchSheetBanner, launchPromoDue, launchSheetOpensTarget } from '../state/homeRules';
+import { launchPromoClaim } from '../state/launchPromoClaim';
+import styles from './Home.module.css';
+import { imageUrl } from './homeUiHelpers';
+import { openPromotionTarget } from './TopSections';
+
+function LaunchPromoSheet({ banner, close }: { banner: Banner; close: CloseModal<boolean> }) {
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
+  const pick = (ar: string | undefined, en: string | undefined) => {
+    const text = (arabic ? ar : en)?.trim();
+    return text ? text : undefined;
+  };
+  const title = pick(banner.titleAr, banner.titleEn) ?? t.launchDiscover;
+  const subtitle = pick(banner.subtitleAr, banner.subtitleEn);
+  const cta = pick(banner.ctaAr, banner.ctaEn) ?? t.offerTicketShop;
+  return (
+    <div data-testid="launch-promo">
+      <DsBottomSheet
+        body={
+          <div className={styles.promo}>
+            <div className={styles.promoHead}>
+              <h2 className={styles.promoTitle}>{title}</h2>
+              <DsIconButton icon="close" tooltip={t.close} onPressed={() => close(undefined)} />
+            </div>
+            {subtitle ? <p className={styles.promoSubtitle}>{subtitle}</p> : null}
+            <DsRemoteImage url={imageUrl(banner.imageUrl)} aspectRatio={16 / 9} cornerRadius={18} />
+          </div>
+        }
+        footer={
+          <DsButton
+            label={cta}
+            variant="primary"
+            size="large"
+            fullWidth
+            onPressed={() => close(launchSheetOpensTarget(banner))}
+          />
+        }
+      />
+    </div>
+  );
+}
+
+type Check = (banners: readonly Banner[]) => Promise<void>;
+
+function makeCheck(
+  container: ProviderContainer,
+  mounted: () => boolean,
+  show: (banner: Banner) => Promise<boolean | undefined>,
+  open: (banner: Banner) => void,
+): Check {
+  return async (banners) => {
+    const banner = firstLaunchSheetBanner(banners);
+    if (!banner || !mounted() || container.read(termsGatePendingProvider)) return;
+    if (!container.notifierOf(launchPromoClaim).claim()) return;
+    const settings = await container.read(platformSettingsProvider).future.catch(() => undefined);
+    const interval = settingInt(settings, 'launch_promo_interval_hours') ?? 0;
+    try {
+      await container.read(preferencesLoadProvider);
+    } catch {
+      // Without a store nothing was kept, so the promotion counts as never shown.
+    }
+    const now = container.read(catalogClockProvider)();
+    if (!launchPromoDue(interval, container.read(launchPromoAtProvider), now)) return;
+    if (!mounted() || window.location.pathname !== '/home') return;
+    void container
+      .notifierOf(launchPromoAtProvider)
+      .markShown(now)
+      .catch(() => undefined);
+    if ((await show(banner)) === true) open(banner);
+  };
+}
+
+/** Installs the two triggers of the launch promotion for as long as the home is shown. */
+export function LaunchPromoHost() {
+  const container = useContainer();
+  const overlay = useOverlay();
+  const navigator = useNavigator();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    const check = makeCheck(
+      container,
+      () => mounted.current,
+      (banner) => overlay.showAppSheet<boolean>((close) => <LaunchPromoSheet banner={banner} close={close} />),
+      (banner) => openPromotionTarget(navigator, banner),
+    );
+    const schedule = (banners: readonly Banner[] | undefined) => {
+      if (banners) queueMicrotask(() => void check(banners));
+    };
+    const stopBanners = container.listen(bannersStreamProvider, (_previous, next) => schedule(next), {
+      fireImmediately: true,
+    });
+    const stopTerms = container.listen(termsGatePendingProvider, (previous, next) => {
+      if (previous === true && next === false) schedule(container.read(bannersStreamProvider));
+    });
+    return () => {
+      mounted.current = false;
+      stopBanners();
+      stopTerms();
+    };
+  }, [container, overlay, navigator]);
+  return null;
+}

@@ -1,0 +1,171 @@
+// A merchant as the home's rows and lists show it: the cover with its badges, the name and the delivery facts; one
+// tap target that opens the merchant page, with the favourite heart beside it.
+import { memo } from 'react';
+import { useWatch } from '@/core/container';
+import { AppRoute } from '@/core/navigation/appRoute';
+import { useNavigator } from '@/core/navigation/navigator';
+import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
+import { DsTag } from '@/design_system/components/DsTag/DsTag';
+import { formatOneDecimal, formatPrice } from '@/l10n/formatting';
+import { useMessages } from '@/l10n/L10nScope';
+import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import { type MerchantCardData, ratingChipText } from '../state/homeRules';
+import { homeFavouriteToggleProvider } from '../state/homeSlots';
+import styles from './Home.module.css';
+import { imageUrl } from './homeUiHelpers';
+
+const SEP = ' · ';
+
+export function factTexts(data: MerchantCardData, t: ZelvoriaL10n) {
+  return {
+    distance: data.distanceKm === undefined ? undefined : t.distanceKm(formatOneDecimal(data.distanceKm)),
+    time: data.etaMinutes === undefined ? undefined : t.tileMinutes(String(data.etaMinutes)),
+    fee:
+      data.deliveryFee === undefined
+        ? undefined
+        : data.deliveryFee === 0
+          ? t.homeFilterFreeDelivery
+          : formatPrice(data.deliveryFee, t),
+  };
+}
+
+/** The card's spoken label: name, featured, closed, offer, rating, then the facts, each only when present. */
+export function cardLabel(data: MerchantCardData, t: ZelvoriaL10n): string {
+  const facts = factTexts(data, t);
+  return [
+    data.name,
+    data.featured ? t.storeFeatured : undefined,
+    data.state === 'closed' ? t.closedNow : undefined,
+    data.offerLabel,
+    data.ratingCount === undefined ? undefined : t.tileRatingSemantics(formatOneDecimal(data.rating), data.ratingCount),
+    facts.distance,
+    facts.time,
+    facts.fee,
+  ]
+    .filter((p): p is string => p !== undefined && p !== '')
+    .join(SEP);
+}
+
+function openMerchant(navigator: ReturnType<typeof useNavigator>, id: string) {
+  void navigator?.pushRoute(AppRoute.merchant, { merchantId: id });
+}
+
+type CardProps = { data: MerchantCardData; aspectRatio?: number };
+
+export const MerchantCard = memo(function MerchantCard({ data, aspectRatio = 1.6 }: CardProps) {
+  const t = useMessages();
+  const navigator = useNavigator();
+  const Heart = useWatch(homeFavouriteToggleProvider);
+  const facts = factTexts(data, t);
+  const factParts = [facts.time, facts.fee].filter((p): p is string => p !== undefined);
+  return (
+    <article className={styles.card} data-merchant-card={data.id} data-state={data.state}>
+      <button
+        type="button"
+        className={styles.cardTap}
+        aria-label={cardLabel(data, t)}
+        onClick={() => openMerchant(navigator, data.id)}
+      >
+        <div className={styles.cover}>
+          <DsRemoteImage
+            url={imageUrl(data.coverUrl)}
+            aspectRatio={aspectRatio}
+            cornerRadius={{ topStart: 14, topEnd: 14 }}
+          />
+          <div className={styles.badges} data-card-badges>
+            <span className={styles.badgeGrow}>
+              {data.offerLabel ? <DsTag label={data.offerLabel} variant="discount" compact /> : null}
+            </span>
+            {data.ratingCount !== undefined ? (
+              <span className={styles.ratingChip} data-rating-chip>
+                <DsIcon icon="rating" size={12} colour="rating" />
+                {ratingChipText(data.rating, data.ratingCount)}
+              </span>
+            ) : null}
+            {Heart ? <span className={styles.heartSpace} aria-hidden /> : null}
+          </div>
+          {data.logoUrl ? (
+            <span className={styles.logo}>
+              <DsRemoteImage url={imageUrl(data.logoUrl)} aspectRatio={1} cornerRadius={10} />
+            </span>
+          ) : null}
+          {data.state === 'closed' ? (
+            <span className={styles.closedVeil}>
+              <DsTag label={t.closedNow} variant="neutral" icon="lock" />
+            </span>
+          ) : null}
+        </div>
+        <span className={styles.cardText}>
+          <span className={styles.cardName}>
+            {data.name}
+            {data.featured ? (
+              <>
+                {' '}
+                <DsIcon icon="verified" size={16} colour="primary" semanticLabel={t.storeFeatured} />
+              </>
+            ) : null}
+          </span>
+          {facts.distance || factParts.length > 0 ? (
+            <span className={styles.facts}>
+              <DsIcon icon="delivery" size={14} colour="textMuted" />
+              {facts.distance ? <span className={styles.distance}>{facts.distance}</span> : null}
+              {factParts.length > 0 ? (
+                <span>
+                  {facts.distance ? SEP : ''}
+                  {factParts.join(SEP)}
+                </span>
+              ) : null}
+            </span>
+          ) : null}
+        </span>
+      </button>
+      {Heart ? (
+        <span className={styles.heart} data-card-heart>
+          <Heart merchantId={data.id} />
+        </span>
+      ) : null}
+    </article>
+  );
+});
+
+/** The flash row's card: cover, name, a facts line, the closed text and the rating. */
+export const CompactMerchantCard = memo(function CompactMerchantCard({ data, aspectRatio = 1.6 }: CardProps) {
+  const t = useMessages();
+  const navigator = useNavigator();
+  const facts = factTexts(data, t);
+  const line = [facts.distance, facts.time, facts.fee].filter((p): p is string => p !== undefined).join(SEP);
+  const rating = data.ratingCount !== undefined ? formatOneDecimal(data.rating) : undefined;
+  const label = [data.name, line, data.state === 'closed' ? t.closedNow : undefined, rating]
+    .filter((p): p is string => !!p)
+    .join(SEP);
+  return (
+    <article className={styles.card} data-merchant-card={data.id} data-state={data.state}>
+      <button
+        type="button"
+        className={styles.cardTap}
+        aria-label={label}
+        onClick={() => openMerchant(navigator, data.id)}
+      >
+        <DsRemoteImage
+          url={imageUrl(data.coverUrl)}
+          aspectRatio={aspectRatio}
+          cornerRadius={{ topStart: 14, topEnd: 14 }}
+        />
+        <span className={styles.cardText}>
+          <span className={styles.cardName}>{data.name}</span>
+          <span className={styles.facts}>
+            {line ? <span>{line}</span> : null}
+            {data.state === 'closed' ? <span>{t.closedNow}</span> : null}
+            {rating ? (
+              <span className={styles.ratingChip}>
+                <DsIcon icon="rating" size={12} colour="rating" />
+                {rating}
+              </span>
+            ) : null}
+          </span>
+        </span>
+      </button>
+    </article>
+  );
+});

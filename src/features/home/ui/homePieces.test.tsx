@@ -1,0 +1,252 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FutureNotifier } from '@/core/async/futureProvider';
+import { Notifier, notifierProvider, ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
+import { loadableData } from '@/core/loadable/loadable';
+import { createLogger } from '@/core/logging/logger';
+import { loggerProvider } from '@/core/logging/loggerProvider';
+import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
+import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
+import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
+import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { termsGatePendingProvider } from '@/features/auth/state/termsGate';
+import {
+  type Banner,
+  bannersStreamProvider,
+  CachedThenFreshNotifier,
+  catalogClockProvider,
+  categoriesProvider,
+} from '@/features/catalog';
+import { L10nScope } from '@/l10n/L10nScope';
+import { type AppLocale, localeProvider } from '@/l10n/localeProvider';
+import { trendingSearchTermsProvider } from '../state/homeProviders';
+import type { MerchantCardData } from '../state/homeRules';
+import { ValueNotifier } from '../state/homeSelections';
+import { homeFavouriteToggleProvider } from '../state/homeSlots';
+import { NOW } from '../testing/homeFixtures';
+import { FlashCountdown } from './FlashCountdown';
+import { RotatingSearchHint } from './HomeHeader';
+import { LaunchPromoHost } from './LaunchPromo';
+import { MerchantCard } from './MerchantCard';
+
+const quiet = createLogger('test', 'off' as never, []);
+const welcome: Banner = {
+  imageUrl: '/storage/v1/object/public/catalog/banners/welcome.webp',
+  targetType: 'promotion',
+  targetId: undefined,
+  placement: 'launchSheet',
+  titleAr: 'أهلاً',
+  titleEn: 'Welcome',
+  subtitleAr: undefined,
+  subtitleEn: undefined,
+  ctaAr: undefined,
+  ctaEn: 'Start',
+};
+
+class FixedBanners extends CachedThenFreshNotifier<Banner> {
+  constructor() {
+    super({ fresh: async () => undefined, cached: async () => undefined });
+  }
+  override build() {
+    return [welcome];
+  }
+}
+
+function settings(entries: Record<string, unknown>) {
+  return platformSettingsProvider.overrideWith(
+    () => new FutureNotifier<RemoteSettings>(async () => new Map(Object.entries(entries))),
+  );
+}
+
+function renderWith(overrides: ProviderOverride[], children: ReactNode, locale: AppLocale = 'en') {
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue(locale),
+      loggerProvider.overrideWithValue(quiet),
+      catalogClockProvider.overrideWithValue(() => new Date(NOW)),
+      ...overrides,
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsOverlayHost>{children}</DsOverlayHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  return container;
+}
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+
+describe('launch promo', () => {
+  beforeEach(() => window.history.replaceState(null, '', '/home'));
+
+  it.each([
+    ['23 hours', 23, false],
+    ['25 hours', 25, true],
+  ])('with an interval of 24 and the last showing %s ago, shows the sheet: %s', async (_name, hours, shown) => {
+    const last = new Date(NOW.getTime() - hours * 3_600_000).toISOString();
+    const backing = memoryBacking({ 'zelvoria.launch_promo_at': last });
+    const store = await PreferencesStore.load(backing);
+    const container = renderWith(
+      [
+        preferencesLoadProvider.overrideWithValue(store),
+        bannersStreamProvider.overrideWith(() => new FixedBanners()),
+        termsGatePendingProvider.overrideWithValue(false),
+        settings({ launch_promo_interval_hours: 24 }),
+      ],
+      <LaunchPromoHost />,
+    );
+    await settle();
+    expect(screen.queryByTestId('launch-promo') !== null).toBe(shown);
+    if (shown) {
+      expect(backing.data.get('zelvoria.launch_promo_at')).not.toBe(last);
+      // Once per run: a second host in the same run does not show it again.
+      await act(async () => screen.getByRole('button', { name: 'Close' }).click());
+      render(
+        <ProviderScope container={container}>
+          <L10nScope>
+            <DsOverlayHost>
+              <LaunchPromoHost />
+            </DsOverlayHost>
+          </L10nScope>
+        </ProviderScope>,
+      );
+      await settle();
+      expect(screen.queryByTestId('launch-promo')).toBeNull();
+    }
+  });
+
+  it('waits while the terms prompt shows and tries again when it closes', async () => {
+    const store = await PreferencesStore.load(memoryBacking());
+    const showing = notifierProvider(() => new ValueNotifier(true));
+    const container = renderWith(
+      [
+        preferencesLoadProvider.overrideWithValue(store),
+        bannersStreamProvider.overrideWith(() => new FixedBanners()),
+        termsGatePendingProvider.overrideWith((ref) => ref.watch(showing)),
+        settings({}),
+      ],
+      <LaunchPromoHost />,
+    );
+    await settle();
+    expect(screen.queryByTestId('launch-promo')).toBeNull();
+    await act(async () => container.notifierOf(showing).set(false));
+    await settle();
+    expect(screen.getByTestId('launch-promo')).toBeInTheDocument();
+  });
+});
+
+describe('rotating search hint', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('steps through the trending terms every 3 s, three passes, then rests on the plain hint', async () => {
+    renderWith(
+      [
+        trendingSearchTermsProvider.overrideWith(() => new FutureNotifier(async () => ['shawarma', 'pizza'])),
+        categoriesProvider.overrideWith(
+          () =>
+            new (class extends Notifier<ReturnType<typeof loadableData<never[]>>> {
+              build() {
+                return loadableData([]);
+              }
+            })() as never,
+        ),
+      ],
+      <RotatingSearchHint rotate />,
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const seen: string[] = [];
+    for (let i = 0; i < 7; i += 1) {
+      seen.push(screen.getByTestId('home-search-hint').textContent ?? '');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(3000);
+      });
+    }
+    expect(seen).toEqual([
+      'Search for "shawarma"',
+      'Search for "pizza"',
+      'Search for "shawarma"',
+      'Search for "pizza"',
+      'Search for "shawarma"',
+      'Search for "pizza"',
+      'Search stores and items',
+    ]);
+  });
+});
+
+describe('flash countdown', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('counts down each second and hides once the offer has ended', async () => {
+    let now = NOW.getTime();
+    renderWith(
+      [catalogClockProvider.overrideWithValue(() => new Date(now))],
+      <FlashCountdown flashEnd={new Date(NOW.getTime() + (59 * 60 + 5) * 1000)} title={undefined} green={false} />,
+    );
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBe('Offers ending soon · 59:05');
+    now += 1000;
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.getByRole('button').textContent).toContain('59:04');
+    now += 60 * 60 * 1000;
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(screen.queryByTestId('home-countdown')).toBeNull();
+  });
+});
+
+function Heart({ merchantId }: { merchantId: string }) {
+  return <button type="button" aria-label={`heart ${merchantId}`} />;
+}
+
+describe('merchant card', () => {
+  const data: MerchantCardData = {
+    id: 'm1',
+    name: 'Bakdash',
+    rating: 4.9,
+    ratingCount: 4100,
+    coverUrl: undefined,
+    logoUrl: undefined,
+    state: 'closed',
+    distanceKm: 1.25,
+    deliveryFee: 0,
+    etaMinutes: 25,
+    offerLabel: '30% off',
+    featured: true,
+  };
+
+  it.each<AppLocale>(['en', 'ar'])(
+    'keeps the offer badge, the rating chip and room for the heart in one row, in that order (%s)',
+    (locale) => {
+      renderWith([homeFavouriteToggleProvider.overrideWithValue(Heart)], <MerchantCard data={data} />, locale);
+      const row = document.querySelector('[data-card-badges]') as HTMLElement;
+      const parts = [...row.children].map((c) =>
+        c.hasAttribute('data-rating-chip') ? 'rating' : c.getAttribute('aria-hidden') ? 'heart' : 'offer',
+      );
+      expect(parts).toEqual(['offer', 'rating', 'heart']);
+      expect(screen.getByRole('button', { name: 'heart m1' }).closest('[data-card-heart]')).not.toBeNull();
+    },
+  );
+
+  it('tells everything present in its label, free delivery as text', () => {
+    renderWith([], <MerchantCard data={data} />);
+    expect(screen.getAllByRole('button')[0]?.getAttribute('aria-label')).toBe(
+      'Bakdash · Featured · Closed now · 30% off · Rated 4.9 from 4100 ratings · 1.3 km · 25 min · Free delivery',
+    );
+  });
+});

@@ -1,0 +1,43 @@
+// The one way offers reach the backend: the running offers and the cashback setting, as "offers.<name>" operations.
+import type { BackendRestClient } from '@/core/backend/backendClient';
+import type { Logger } from '@/core/logging/logger';
+import { readRows } from '@/core/records/rowReaders';
+import type { Result } from '@/core/result';
+import { defaultRetryPolicy, type RetryPolicy } from '@/core/retry/retryPolicy';
+import { runWithRetry } from '@/core/retry/runWithRetry';
+import { type CashbackSettings, type Offer, parseActiveOffers, parseCashbackRows } from './offer';
+
+export const OFFERS_TIMEOUT_MS = 8000;
+
+export type OffersRepository = {
+  fetchActiveOffers(): Promise<Result<readonly Offer[]>>;
+  fetchCashbackSettings(): Promise<Result<CashbackSettings>>;
+};
+
+export function createOffersRepository(deps: {
+  readonly client: () => BackendRestClient;
+  readonly logger: Logger;
+}): OffersRepository {
+  const { client, logger } = deps;
+  const runOffersOperation = <T>(name: string, body: () => Promise<T>, policy: RetryPolicy = defaultRetryPolicy) =>
+    runWithRetry(`offers.${name}`, body, { logger, policy, timeout: OFFERS_TIMEOUT_MS });
+
+  return {
+    fetchActiveOffers: () =>
+      runOffersOperation('list', async () => {
+        const { data, error } = await client().rpc('active_offers');
+        if (error) throw error;
+        return parseActiveOffers(data);
+      }),
+
+    fetchCashbackSettings: () =>
+      runOffersOperation('cashback', async () => {
+        const { data, error } = await client()
+          .from('platform_settings')
+          .select('key,value')
+          .in('key', ['cashback_enabled', 'cashback_rate_bp']);
+        if (error) throw error;
+        return parseCashbackRows(readRows(data, (row) => row));
+      }),
+  };
+}

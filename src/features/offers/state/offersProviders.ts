@@ -1,0 +1,38 @@
+// The offers state the screens read: one repository per app, the running offers (reloaded when the customer signs
+// in or out) and the cashback setting.
+import { futureProvider } from '@/core/async/futureProvider';
+import { backendClientProvider } from '@/core/backend/backendClient';
+import { notifierProvider, provider } from '@/core/container';
+import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
+import { loggerProvider } from '@/core/logging/loggerProvider';
+import { signedInProvider } from '@/features/auth/state/sessionState';
+import { type CashbackSettings, defaultCashbackSettings, type Offer } from '../data/offer';
+import { createOffersRepository, type OffersRepository } from '../data/offersRepository';
+
+export const offersRepositoryProvider = provider<OffersRepository>(
+  (ref) => createOffersRepository({ client: () => ref.read(backendClientProvider), logger: ref.read(loggerProvider) }),
+  { name: 'offersRepository' },
+);
+
+export class ActiveOffersNotifier extends LoadableNotifier<readonly Offer[]> {
+  override build() {
+    // Signing in or out rebuilds the list: the backend may answer a customer differently.
+    this.ref.watch(signedInProvider);
+    this.ref.watch(offersRepositoryProvider);
+    return super.build();
+  }
+  protected load() {
+    return this.ref.read(offersRepositoryProvider).fetchActiveOffers();
+  }
+}
+
+export const activeOffersProvider = notifierProvider(() => new ActiveOffersNotifier(), { name: 'activeOffers' });
+
+/** The cashback setting; the disabled default on failure. */
+export const cashbackSettingsProvider = futureProvider<CashbackSettings>(
+  async (ref) => {
+    const result = await ref.watch(offersRepositoryProvider).fetchCashbackSettings();
+    return result.ok ? result.value : defaultCashbackSettings;
+  },
+  { name: 'cashbackSettings' },
+);
