@@ -8,6 +8,7 @@ import { LoginPage } from '../features/auth/ui/LoginPage';
 import { useMessagesOrBuiltIn } from '../l10n/L10nScope';
 import type { ZelvoriaL10n } from '../l10n/zelvoriaL10n';
 import { goHome } from './appNavigation';
+import { lazyScreen } from './lazyScreen';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { type RouteBuilders, type RouterPageState, type ShellBuilder, useAppNavigation } from './router';
 import styles from './routeScreens.module.css';
@@ -48,7 +49,7 @@ const builders: Required<RouteBuilders> = {
   onboarding: () => <OnboardingScreen tourMode={false} />,
   login: () => <SignInScreen />,
   home: plain((t) => t.navHome),
-  search: plain((t) => t.searchHint),
+  search: lazyScreen(() => import('../features/search/ui/SearchScreen')),
   merchant: plain((t) => t.comingSoonTitle),
   product: plain((t) => t.comingSoonTitle),
   cart: plain((t) => t.navCart),
