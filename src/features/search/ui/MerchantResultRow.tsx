@@ -36,7 +36,7 @@ export function MerchantResultRow({
   return (
     <DsPressable className={styles.row} onTap={onOpen} label={label}>
       <span className={styles.avatar} data-stories={hasStories} aria-hidden>
-        <SearchImage url={merchant.logoUrl ?? merchant.coverUrl} size={56} />
+        <SearchImage url={merchant.logoUrl ?? merchant.coverUrl} size={56} fill />
       </span>
       <span className={styles.rowText} aria-hidden>
         <span className={styles.rowTitle}>{name}</span>

@@ -1,6 +1,7 @@
 // One product among the results: its name, price, the merchant (and menu section) it belongs to, whether that
 // merchant is closed or the product sold out, and its picture. The row opens the merchant page.
 import { DsPressable } from '@/design_system/components/DsPressable/DsPressable';
+import { DsPriceText } from '@/design_system/components/DsPriceText/DsPriceText';
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
 import type { ProductHit } from '@/features/catalog';
 import { formatPrice } from '@/l10n/formatting';
@@ -35,9 +36,7 @@ export function ProductHitRow({ hit, arabic, closed, onOpen }: ProductHitRowProp
     <DsPressable className={styles.row} onTap={onOpen} label={label}>
       <span className={styles.rowText} aria-hidden>
         <span className={styles.rowTitle}>{name}</span>
-        <span className={styles.price} dir="ltr">
-          {price}
-        </span>
+        <DsPriceText amount={product.price} size="small" />
         <span className={styles.rowMeta}>{merchantLine}</span>
         {closed || unavailable ? (
           <span className={styles.pill}>

@@ -1,6 +1,8 @@
 // The refinements sheet: a sort and a set of categories, changed here and applied together by the button. Closing
 // the sheet any other way keeps the refinements as they were.
 import { useState } from 'react';
+import { useWatch } from '@/core/container';
+import { loadableValue } from '@/core/loadable/loadable';
 import { DsBottomSheet } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCheckbox } from '@/design_system/components/DsCheckbox/DsCheckbox';
@@ -8,17 +10,18 @@ import { DsDivider } from '@/design_system/components/DsDivider/DsDivider';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsRadio } from '@/design_system/components/DsRadio/DsRadio';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconSet';
-import type { Category, SearchSort } from '@/features/catalog';
+import { type Category, categoriesProvider, type SearchSort } from '@/features/catalog';
 import { useMessages } from '@/l10n/L10nScope';
 import type { SearchFilter } from '../data/searchRefinements';
 import styles from './Search.module.css';
 import { SearchImage } from './SearchImage';
 
+const noCategories: readonly Category[] = [];
+
 export type SearchFilterChoice = { readonly sort: SearchSort; readonly categoryIds: ReadonlySet<string> };
 
 export type SearchFilterSheetProps = {
   readonly filter: SearchFilter;
-  readonly categories: readonly Category[];
   readonly arabic: boolean;
   readonly onApply: (choice: SearchFilterChoice) => void;
 };
@@ -52,8 +55,9 @@ function FilterOptionRow({
   );
 }
 
-export function SearchFilterSheet({ filter, categories, arabic, onApply }: SearchFilterSheetProps) {
+export function SearchFilterSheet({ filter, arabic, onApply }: SearchFilterSheetProps) {
   const t = useMessages();
+  const categories = loadableValue(useWatch(categoriesProvider)) ?? noCategories;
   const [sort, setSort] = useState<SearchSort>(filter.sort);
   const [chosen, setChosen] = useState<ReadonlySet<string>>(() => new Set(filter.categoryIds));
   const toggle = (id: string) => {

@@ -2,7 +2,6 @@
 // trending terms (while the query is shorter than 2) or the results under a choice of merchants or products.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
-import { loadableValue } from '@/core/loadable/loadable';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
@@ -49,6 +48,8 @@ function SearchPage() {
   const search = useNotifier(searchProvider);
   const filters = useNotifier(searchFilterProvider);
   const arabic = isArabicLocale(useWatch(localeProvider));
+  // The filters sheet lists the categories; they load while the customer types.
+  useWatch(categoriesProvider);
   const [text, setText] = useState('');
   const [segment, setSegment] = useState(0);
   const field = useRef<HTMLDivElement>(null);
@@ -82,9 +83,8 @@ function SearchPage() {
   const openRefinements = async () => {
     input()?.blur();
     const filter = container.read(searchFilterProvider);
-    const categories = loadableValue(container.read(categoriesProvider)) ?? [];
     const choice = await overlay.showAppSheet<SearchFilterChoice>((close) => (
-      <SearchFilterSheet filter={filter} categories={categories} arabic={arabic} onApply={close} />
+      <SearchFilterSheet filter={filter} arabic={arabic} onApply={close} />
     ));
     if (choice) filters.applySortAndCategories(choice.sort, choice.categoryIds);
   };
