@@ -44,8 +44,22 @@ const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnim
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/search-${name}.png` });
 
-const terms: Record<Lang, { word: string; item: string; none: string; old: string[]; trendingFirst: string }> = {
+type Words = {
+  word: string;
+  item: string;
+  none: string;
+  old: string[];
+  trendingFirst: string;
+  coffee: string;
+  types: string[];
+  burgers: string;
+};
+
+const terms: Record<Lang, Words> = {
   ar: {
+    coffee: 'قهوة',
+    types: ['الكل', 'مطاعم', 'مقاهي'],
+    burgers: 'برغر',
     word: 'شاورما',
     item: 'شاورما دجاج',
     none: 'زززز',
@@ -53,6 +67,9 @@ const terms: Record<Lang, { word: string; item: string; none: string; old: strin
     trendingFirst: 'شاورما',
   },
   en: {
+    coffee: 'coffee',
+    types: ['All', 'Restaurants', 'Cafés'],
+    burgers: 'Burgers',
     word: 'shawarma',
     item: 'Chicken shawarma',
     none: 'zzzz',
@@ -142,6 +159,29 @@ describe('search', () => {
       await page.clock.runFor(300);
       await expect.poll(() => searches.length).toBe(2);
       await page.getByTestId('search-results').waitFor();
+
+      // Store types and categories narrow the items on the device, and a reset brings them back.
+      await field.fill(w.coffee);
+      await page.clock.runFor(300);
+      await expect.poll(() => searches.length).toBe(3);
+      await page.getByRole('button', { name: m.searchTabItems[lang] }).click();
+      const chips = page.locator('[data-key="search-types"]');
+      await chips.waitFor();
+      expect(await chips.getByRole('button').allTextContents()).toEqual(w.types);
+      const items = await rowNames(page);
+      await chips.getByRole('button', { name: w.types[2] }).click();
+      await expect.poll(async () => (await rowNames(page)).length).toBeLessThan(items.length);
+      expect(await chips.getByRole('button', { name: w.types[2] }).getAttribute('aria-pressed')).toBe('true');
+      await page.getByRole('button', { name: m.searchFilters[lang] }).click();
+      await page.getByTestId('search-filter-sheet').getByRole('checkbox', { name: w.burgers }).click();
+      await page.getByRole('button', { name: m.searchFilterApply[lang] }).click();
+      await page.getByText(m.homeFilterEmpty[lang]).waitFor();
+      await settled(page);
+      await shot(page, `${lang}-filtered-empty`);
+      await page.getByRole('button', { name: m.homeFilterClear[lang] }).click();
+      await expect.poll(async () => (await rowNames(page)).length).toBe(items.length);
+      expect(await page.getByTestId('search-filters-dot').count()).toBe(0);
+      expect(searches).toHaveLength(3);
 
       // A query nothing matches.
       await field.fill(w.none);
