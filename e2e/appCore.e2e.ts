@@ -72,6 +72,11 @@ describe('start-up', () => {
       expect(line).not.toContain(backend().anonKey);
       expect(line).not.toMatch(/eyJ[\w-]{5,}\.[\w-]{5,}/);
     }
+    // The page names its icon, so no load asks for a missing /favicon.ico.
+    expect(console.filter((line) => line.includes('404'))).toEqual([]);
+    expect(await page.evaluate(() => fetch('/favicon.svg').then((r) => r.headers.get('content-type')))).toContain(
+      'svg',
+    );
     await close();
   });
 
@@ -122,6 +127,7 @@ describe('start-up', () => {
         const error = page.getByTestId('startup-error');
         await error.waitFor();
         expect(await error.textContent()).toBe(text);
+        await page.screenshot({ path: `test-results/screens/startup-error-${locale}.png` });
         expect(requests.filter((u) => u.startsWith(backend().url))).toEqual([]);
         const failures = console.filter((l) => l.includes('supabase_initialize'));
         expect(failures).toHaveLength(1);

@@ -97,10 +97,11 @@ describe('component gallery', () => {
     );
     expect(unnamed).toEqual([]);
 
-    // Icon buttons, chips and steppers take taps over at least 48 × 48.
+    // Icon buttons, chips and steppers that can be tapped take taps over at least 48 × 48 (a disabled chip takes none).
     const small = await page.evaluate(
       () =>
         [...document.querySelectorAll('button[data-backdrop], button[aria-pressed], button[class*="touch"]')]
+          .filter((el) => !((el as HTMLButtonElement).disabled && el.querySelector('[data-chip-frame]')))
           .map((el) => el.getBoundingClientRect())
           .filter((r) => r.width < 47.5 || r.height < 47.5).length,
     );

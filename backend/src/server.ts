@@ -5,12 +5,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
-import { createAuthHandler } from './auth/handler';
-import { claimsOfRequest } from './auth/verify';
+import { type AuthLimits, createAuthHandler } from './auth/handler';
+import { checkLiveSession } from './auth/liveSession';
+import { claimsOfRequest, isCredentialError } from './auth/verify';
 import type { Database } from './db/types';
 import { demoHandler } from './demo/handler';
 import { functionsHandler } from './functions/handler';
 import { applyCors, isUpgradeClaimed, sendJson } from './http/http';
+import { createRequestGuard } from './http/requestGuards';
 import type { ProjectKeys, RouteHandler, ServerContext, UpgradeAttacher } from './http/types';
 import { styleHandler } from './maps/styleHandler';
 import { attachRealtime } from './realtime/attach';
@@ -29,6 +31,8 @@ export type BackendOptions = {
   publicUrl?: string;
   /** The clock of token lifetimes, code expiry and rate limits (tests pass a fixed one). */
   now?: () => number;
+  /** Overrides the auth service's rate limits (a load test lifts them to measure the cost of every guess). */
+  authLimits?: Partial<AuthLimits>;
   /** Replaces or adds route modules by prefix (e.g. "/rest/v1"). */
   routes?: Record<string, RouteHandler>;
   upgrades?: UpgradeAttacher[];
@@ -117,10 +121,13 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     db: options.db,
     keys: options.keys,
     publicUrl: options.publicUrl ?? '',
-    claimsOf: (req) => claimsOfRequest(req, options.keys.jwtSecret, now),
+    claimsOf: async (req) => {
+      const claims = await claimsOfRequest(req, options.keys.jwtSecret, now);
+      return isCredentialError(claims) ? claims : checkLiveSession(options.db, claims, now());
+    },
   };
   const routes: [string, RouteHandler][] = Object.entries({
-    '/auth/v1': createAuthHandler({ now }),
+    '/auth/v1': createAuthHandler({ now, ...(options.authLimits ? { limits: options.authLimits } : {}) }),
     '/rest/v1': restHandler,
     '/storage/v1': storageHandler,
     '/functions/v1': functionsHandler,
@@ -129,6 +136,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     ...options.routes,
   });
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
+  const guard = createRequestGuard(now);
 
   // PostgREST query strings run long (a select with embeds, an `in` list of ids): 64 KB must pass the request line.
   const server = createServer({ maxHeaderSize: 128 * 1024 }, async (req, res) => {
@@ -141,6 +149,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         return sendJson(res, 400, { message: 'Bad request URL' });
       }
       const pathname = url.pathname;
+      if (guard(req, res, pathname)) return;
       for (const [prefix, handler] of routes) {
         if (pathname === prefix || pathname.startsWith(`${prefix}/`)) {
           return await handler(req, res, ctx, pathname.slice(prefix.length) || '/', url);

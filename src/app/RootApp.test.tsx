@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { overlayBackStackProvider } from '@/core/back/overlayBack';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { signedInUserIdProvider } from '@/features/auth/state/sessionState';
 import { useMessages } from '@/l10n/L10nScope';
@@ -13,8 +14,10 @@ import { preferencesLoadProvider } from '../core/preferences/preferencesProvider
 import { memoryBacking, PreferencesStore } from '../core/preferences/preferencesStore';
 import { success } from '../core/result';
 import { appStatusRepository, buildNumberSourceProvider } from '../core/status/appStatus';
+import { DsUnsavedChangesGuard } from '../design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
 import { textOverridesSourceProvider } from '../l10n/textOverridesProvider';
 import { arabicMessages, englishMessages } from '../l10n/zelvoriaL10n';
+import { useShowTitledSheet } from '../shared_ui/sheets/titledSheet';
 import { RootApp, THEME_ANIMATION_MS, useThemeModeScope } from './RootApp';
 
 afterEach(() => vi.useRealTimers());
@@ -34,23 +37,23 @@ function ToggleProbe() {
   return null;
 }
 
-async function renderRootApp(stored: Record<string, string> = {}) {
+const firstRoute = [
+  {
+    path: '/',
+    element: (
+      <>
+        <FirstRoutePage />
+        <ToggleProbe />
+      </>
+    ),
+  },
+];
+
+async function renderRootApp(stored: Record<string, string> = {}, router = createMemoryRouter(firstRoute)) {
   const store = await PreferencesStore.load(memoryBacking(stored));
   const container = new ProviderContainer({
     overrides: [
-      routerProvider.overrideWithValue(
-        createMemoryRouter([
-          {
-            path: '/',
-            element: (
-              <>
-                <FirstRoutePage />
-                <ToggleProbe />
-              </>
-            ),
-          },
-        ]),
-      ),
+      routerProvider.overrideWithValue(router),
       loggerProvider.overrideWithValue(createLogger('test', 'error', [])),
       preferencesLoadProvider.overrideWithValue(store),
       appStatusRepository.overrideWithValue({ appStatus: async () => success({ maintenance: false }) }),
@@ -66,7 +69,19 @@ async function renderRootApp(stored: Record<string, string> = {}) {
       <RootApp />
     </ProviderScope>,
   );
-  return { toggle: () => toggle() };
+  return { toggle: () => toggle(), container, router };
+}
+
+/** A route's form that asks before its typed text is left, and opens a sheet. */
+function FormRoute() {
+  const show = useShowTitledSheet();
+  return (
+    <DsUnsavedChangesGuard isDirty={() => true}>
+      <button type="button" onClick={() => void show({ title: 'Pick a time', content: () => <p>Slots</p> })}>
+        open sheet
+      </button>
+    </DsUnsavedChangesGuard>
+  );
 }
 
 describe('RootApp', () => {
@@ -98,5 +113,26 @@ describe('RootApp', () => {
     act(() => toggle());
     expect(html.dataset.theme).toBe('light');
     matchMedia.mockRestore();
+  });
+
+  it('serves sheets and dialogs to the routes: back closes the topmost, and the guard asks before a form is left', async () => {
+    const router = createMemoryRouter([
+      { path: '/', element: <FormRoute /> },
+      { path: '/next', element: <p>next page</p> },
+    ]);
+    const { container } = await renderRootApp({}, router);
+    fireEvent.click(await screen.findByRole('button', { name: 'open sheet' }));
+    expect(await screen.findByRole('heading', { name: 'Pick a time' })).toBeVisible();
+    act(() => {
+      expect(container.read(overlayBackStackProvider).handleBack()).toBe(true);
+    });
+    expect(screen.queryByRole('heading', { name: 'Pick a time' })).toBeNull();
+
+    await act(() => router.navigate('/next'));
+    const ar = arabicMessages();
+    expect(await screen.findByText(ar.leaveConfirmBody)).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: ar.leaveConfirmLeave }));
+    expect(await screen.findByText('next page')).toBeVisible();
+    expect(container.read(overlayBackStackProvider).depth).toBe(0);
   });
 });

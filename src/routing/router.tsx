@@ -13,6 +13,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createBrowserRouter, type DataRouter, type RouteObject, redirect, replace } from 'react-router';
+import { useOverlayBackStack } from '@/core/back/overlayBack';
+import type { OverlayBackStack } from '@/core/back/overlayBackStack';
 import {
   type AppRoute,
   type AppRouteMember,
@@ -267,7 +269,7 @@ function AppNavigator({ navigation: getNavigation, builders, shellBuilder }: App
     () => navigation.entries,
   );
   const container = useContainer();
-  useAndroidBack(navigation, () => container.read(appExitProvider)());
+  useAndroidBack(navigation, () => container.read(appExitProvider)(), useOverlayBackStack());
   const leaving = useLeavingPages(entries);
   const layers = layersOf(entries, !!shellBuilder);
   const top = layers[layers.length - 1];
@@ -468,8 +470,11 @@ function useLeavingPages(entries: readonly NavEntry[]): readonly NavEntry[] {
   return leaving;
 }
 
-/** The platform's back button: the navigator's handling, and leaving the app when nothing is left to close. */
-function useAndroidBack(navigation: AppNavigation, exit: () => void) {
+/**
+ * The platform's back button: the topmost overlay first, then the navigator's handling, and leaving the app when
+ * nothing is left to close.
+ */
+function useAndroidBack(navigation: AppNavigation, exit: () => void, overlays: OverlayBackStack | null) {
   const [latestExit] = useState(() => ({ current: exit }));
   useLayoutEffect(() => {
     latestExit.current = exit;
@@ -478,6 +483,7 @@ function useAndroidBack(navigation: AppNavigation, exit: () => void) {
     let removed = false;
     let remove: (() => Promise<void>) | undefined;
     App.addListener('backButton', () => {
+      if (overlays?.handleBack()) return;
       if (!navigation.handleBack()) latestExit.current();
     })
       .then((handle) => {
@@ -491,5 +497,5 @@ function useAndroidBack(navigation: AppNavigation, exit: () => void) {
       removed = true;
       void remove?.();
     };
-  }, [navigation, latestExit]);
+  }, [navigation, latestExit, overlays]);
 }

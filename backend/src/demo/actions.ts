@@ -3,5 +3,6 @@
 import { accountActions } from './accountActions';
 import { appStatusActions } from './appStatusActions';
 import type { DemoAction } from './types';
+import { walletActions } from './walletActions';
 
-export const DEMO_ACTIONS: readonly DemoAction[] = [...accountActions, ...appStatusActions];
+export const DEMO_ACTIONS: readonly DemoAction[] = [...accountActions, ...appStatusActions, ...walletActions];

@@ -2,10 +2,10 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import type { LocalDatabase } from '../../src/db/database';
+import type { DatabaseOptions, LocalDatabase } from '../../src/db/database';
 import type { ProjectKeys, RouteHandler } from '../../src/http/types';
 import { generateKeys } from '../../src/keys';
-import { startBackend } from '../../src/server';
+import { type BackendOptions, startBackend } from '../../src/server';
 import { createTestDatabase } from './testDatabase';
 
 /** The backend's clock: real time plus whatever a test has moved it forward by. */
@@ -32,9 +32,15 @@ export function createTestClock(): TestClock {
 
 /** A backend on a random loopback port over a fresh database (the snapshot, or a copy of the DATABASE_URL template). */
 export async function startTestBackend(
-  options: { staticDir?: string; keys?: ProjectKeys; routes?: Record<string, RouteHandler> } = {},
+  options: {
+    staticDir?: string;
+    keys?: ProjectKeys;
+    routes?: Record<string, RouteHandler>;
+    statementTimeouts?: DatabaseOptions['statementTimeouts'];
+    authLimits?: BackendOptions['authLimits'];
+  } = {},
 ): Promise<TestBackend> {
-  const database = await createTestDatabase();
+  const database = await createTestDatabase({ statementTimeouts: options.statementTimeouts });
   const keys = options.keys ?? (await generateKeys());
   const clock = createTestClock();
   const running = await startBackend({
@@ -43,6 +49,7 @@ export async function startTestBackend(
     now: clock.now,
     staticDir: options.staticDir,
     routes: options.routes,
+    ...(options.authLimits ? { authLimits: options.authLimits } : {}),
   });
   return {
     url: running.url,

@@ -8,7 +8,13 @@ import { loggerProvider } from '../logging/loggerProvider';
 import { isRow } from '../records/rowReaders';
 import { singleAttemptPolicy } from '../retry/retryPolicy';
 import { runWithRetry } from '../retry/runWithRetry';
-import { DEVICE_CHANNEL, type DeviceChannel, type HostMethod, pluginDeviceChannel } from './devicePlugin';
+import {
+  DEVICE_CHANNEL,
+  type DeviceChannel,
+  type HostMethod,
+  type HostReply,
+  pluginDeviceChannel,
+} from './devicePlugin';
 
 export type OrderNotice = {
   readonly type: string;
@@ -18,8 +24,7 @@ export type OrderNotice = {
   readonly messageId: string | undefined;
 };
 
-/** What the host is told about its call: delivered, or an error with a code. */
-export type HostReply = { readonly ok: true } | { readonly ok: false; readonly code: string; readonly message: string };
+export type { HostReply } from './devicePlugin';
 
 const counted = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' ? v : undefined);
 
@@ -89,9 +94,7 @@ export class DeviceBridge implements DeviceBridgeApi {
     readonly logger: Logger,
     readonly channel: DeviceChannel = pluginDeviceChannel(),
   ) {
-    this.#removeHandler = channel.setHostCallHandler((method, argument) => {
-      this.handleHostCall(method, argument);
-    });
+    this.#removeHandler = channel.setHostCallHandler((method, argument) => this.handleHostCall(method, argument));
   }
 
   /** One host call: delivered to the present listeners, or refused with its reason. */

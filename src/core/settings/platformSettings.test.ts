@@ -114,6 +114,10 @@ describe('typed readers', () => {
       [100.9, 'x', null, 50],
       [50, 100],
     ],
+    [
+      [0, -5, 2000, 1000],
+      [1000, 2000],
+    ],
     [{ a: 1 }, []],
   ])('topup_quick_amounts %o', (value, expected) => {
     expect(readTopupQuickAmounts(settings({ topup_quick_amounts: value }))).toEqual(expected);

@@ -96,11 +96,11 @@ export function readCourierBuyRanges(settings: RemoteSettings): readonly [number
   return a < b && b < c ? Object.freeze([a, b, c] as const) : undefined;
 }
 
-/** The numbers of the list as integers, without duplicates, rising, at most 6. */
+/** The numbers above 0 of the list as integers, without duplicates, rising, at most 6. */
 export function readTopupQuickAmounts(settings: RemoteSettings): readonly number[] {
   const v = settings.get('topup_quick_amounts');
   if (!Array.isArray(v)) return Object.freeze([]);
-  const ints = v.filter((n): n is number => typeof n === 'number' && Number.isFinite(n)).map(toInt);
+  const ints = v.filter((n): n is number => typeof n === 'number' && Number.isFinite(n) && n > 0).map(toInt);
   return Object.freeze([...new Set(ints)].sort((x, y) => x - y).slice(0, 6));
 }
 

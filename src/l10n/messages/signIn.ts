@@ -19,6 +19,10 @@ export const signInMessages = defineMessages({
     ar: '8 أحرف على الأقل.',
     en: 'At least 8 characters.',
   },
+  passwordTooManyBytes: {
+    ar: 'كلمة المرور طويلة: الحروف العربية تأخذ مساحة مضاعفة، فاجعلها 36 حرفاً عربياً على الأكثر.',
+    en: 'This password is too long: Arabic letters take double space, so use at most 36 of them.',
+  },
   passwordShow: {
     ar: 'أظهر كلمة المرور',
     en: 'Show password',
@@ -137,6 +141,15 @@ export const signInMessages = defineMessages({
   nameReason: {
     ar: 'اكتب اسمك الأوّل.',
     en: 'Enter your first name.',
+  },
+  nameLimitReached: {
+    args: [['max', 'int']],
+    ar: 'بلغت الحدّ الأقصى: {max} حرفاً.',
+    en: 'That is the limit: {max} characters.',
+  },
+  nameSkipNote: {
+    ar: 'الرجوع يتخطّى هذه الخطوة، ويمكنك إضافة اسمك لاحقاً من حسابك.',
+    en: 'Back skips this step; you can add your name later in your account.',
   },
   nameSave: {
     ar: 'احفظ الاسم',

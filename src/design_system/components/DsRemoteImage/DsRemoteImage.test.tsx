@@ -118,3 +118,44 @@ describe('FlagImage', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toMatch(new RegExp(`${code}\\.svg|flag-icons-${code}`));
   });
 });
+
+describe('DsRemoteImage and our storage', () => {
+  const storage = 'https://project.example.co';
+  const laidOut = (width: number, height: number) => {
+    const w = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth');
+    const h = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get: () => width });
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => height });
+    return () => {
+      if (w) Object.defineProperty(HTMLElement.prototype, 'offsetWidth', w);
+      if (h) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', h);
+    };
+  };
+
+  it.each([
+    [
+      'asks our storage for the decode size',
+      `${storage}/storage/v1/object/public/menu/a.png`,
+      `${storage}/storage/v1/render/image/public/menu/a.png?width=400`,
+    ],
+    ['fetches another site as it is', 'https://cdn.example.org/a.png', 'https://cdn.example.org/a.png'],
+  ])('%s', (_case, url, src) => {
+    const restore = laidOut(100, 50);
+    try {
+      const { container } = render(<DsRemoteImage url={url} storageBase={storage} />);
+      expect(container.querySelector('img')?.getAttribute('src')).toBe(
+        src.replace('width=400', `width=${Math.round(2 * 100 * (window.devicePixelRatio || 1))}`),
+      );
+    } finally {
+      restore();
+    }
+  });
+
+  it('fetches nothing from our storage before the box has a size', () => {
+    const { container } = render(
+      <DsRemoteImage url={`${storage}/storage/v1/object/public/menu/a.png`} storageBase={storage} />,
+    );
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('[data-image-state="pattern"]')).not.toBeNull();
+  });
+});

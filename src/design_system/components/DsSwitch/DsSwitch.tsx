@@ -8,6 +8,12 @@ export const switchTracks: Record<ZelvoriaSwitchSize, { width: number; height: n
   compact: { width: 28, height: 18 },
 };
 
+/**
+ * The colours of a disabled switch: its track is ringed and its thumb filled in `textDisabled`, so that it stays
+ * visible on the surface in both themes (the track's fill alone nearly vanishes on white).
+ */
+export const disabledSwitchColours = { track: 'outlineStrong', ring: 'textDisabled', thumb: 'textDisabled' } as const;
+
 export type DsSwitchProps = {
   value: boolean;
   onChanged?: (value: boolean) => void;

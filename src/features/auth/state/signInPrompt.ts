@@ -9,6 +9,8 @@ export type SignInFlowRequest = {
   readonly mode: SignInMode;
   readonly signInRequired: boolean;
   readonly knownPhone: MobileNumber | undefined;
+  /** Opens at the name step of a sign-up that a reload interrupted. */
+  readonly resumeName: boolean;
 };
 
 type Open = SignInFlowRequest & { readonly id: number; readonly finish: (signedIn: boolean) => void };
@@ -35,6 +37,7 @@ export class SignInFlowPresenter extends Notifier<Open | undefined> {
         mode: options.mode ?? 'signIn',
         signInRequired: options.signInRequired ?? false,
         knownPhone: options.knownPhone,
+        resumeName: options.resumeName ?? false,
         finish,
       });
     });

@@ -1,6 +1,7 @@
 // The terms gate: a full-screen page over everything the app shows, until the customer agrees or signs out.
 
 import { type ReactNode, useState } from 'react';
+import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useNotifier, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
@@ -11,12 +12,16 @@ import { termsGateProvider } from '../state/termsGate';
 import styles from './SignInFlowPage.module.css';
 import { TermsConsentRow } from './TermsConsentRow';
 
+const ignoreBack = () => {};
+
 export function TermsGateScreen({ changed }: { changed: boolean }) {
   const t = useMessages();
   const messenger = useMessenger();
   const gate = useNotifier(termsGateProvider);
   const [agreed, setAgreed] = useState(false);
   const [busy, setBusy] = useState(false);
+  // The gate does not react to back: it stays, and nothing underneath moves.
+  useOverlayBackStep(ignoreBack);
 
   const agree = async () => {
     setBusy(true);
