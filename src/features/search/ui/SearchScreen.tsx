@@ -5,7 +5,7 @@ import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
-import { DsOverlayHost, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsSearchField } from '@/design_system/components/DsSearchField/DsSearchField';
 import { DsSegmentedControl } from '@/design_system/components/DsSegmentedControl/DsSegmentedControl';
 import { categoriesProvider } from '@/features/catalog';
@@ -155,9 +155,5 @@ function SearchPage() {
 
 /** The screen of the search route; query, results and refinements start empty each time it opens. */
 export default function SearchScreen() {
-  return (
-    <DsOverlayHost>
-      <SearchPage />
-    </DsOverlayHost>
-  );
+  return <SearchPage />;
 }
