@@ -146,6 +146,14 @@ describe('search', () => {
       expect(ratings).toEqual([...ratings].sort((a, b) => b - a));
       expect(searches).toHaveLength(1);
 
+      // Clearing in the sheet and closing it without applying changes nothing.
+      await page.getByRole('button', { name: m.searchFilters[lang] }).click();
+      await sheet.getByRole('button', { name: m.searchFilterClear[lang] }).click();
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+      await page.getByTestId('search-filters-dot').waitFor();
+      expect(await rowNames(page)).toEqual(byRating);
+
       // Submitting records the term: it joins the recent terms first and the oldest one falls off.
       await field.press('Enter');
       await page.getByRole('button', { name: appMessages.clearSearch[lang] }).click();

@@ -59,7 +59,7 @@ function CollectionTile({ collection, arabic }: { collection: MerchantCollection
   );
 }
 
-export function SearchIdleView({ onTerm }: { onTerm: (term: string) => void }) {
+export function SearchIdleView({ onTerm, onDrag }: { onTerm: (term: string) => void; onDrag?: () => void }) {
   const t = useMessages();
   const navigator = useNavigator();
   const arabic = isArabicLocale(useWatch(localeProvider));
@@ -80,7 +80,7 @@ export function SearchIdleView({ onTerm }: { onTerm: (term: string) => void }) {
   }
 
   return (
-    <div className={styles.idle} data-testid="search-idle">
+    <div className={styles.idle} data-testid="search-idle" onTouchMove={onDrag}>
       {recent.length > 0 ? (
         <section className={styles.section} aria-label={t.searchRecentTitle}>
           <div className={styles.sectionHeader}>

@@ -39,6 +39,12 @@ function SearchFiltersButton({ onOpen }: { onOpen: () => void }) {
   );
 }
 
+/** Dragging a list closes the keyboard, as the field loses the focus. */
+const dismissKeyboard = () => {
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement) active.blur();
+};
+
 function SearchPage() {
   const t = useMessages();
   const navigator = useNavigator();
@@ -121,7 +127,7 @@ function SearchPage() {
         </div>
       </div>
       {state.query.length < SEARCH_MIN_QUERY_LENGTH ? (
-        <SearchIdleView onTerm={onTerm} />
+        <SearchIdleView onTerm={onTerm} onDrag={dismissKeyboard} />
       ) : (
         <div className={styles.resultsArea}>
           <div className={styles.segments}>
@@ -131,7 +137,7 @@ function SearchPage() {
               onChanged={setSegment}
             />
           </div>
-          <div className={styles.resultsBody}>
+          <div className={styles.resultsBody} onTouchMove={dismissKeyboard}>
             <DsAsyncView
               state={state.results}
               loading={<SearchResultsSkeleton />}
