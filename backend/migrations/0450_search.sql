@@ -59,15 +59,16 @@ grant execute on function public.search_text_matches(text, text[]) to anon, auth
 
 -- Published merchants whose names, descriptions, cuisine tags, store type or categories hold every word of the query.
 -- Names that start with the query come first, then names that hold it, then the rest; then rating and reviews.
--- A query shorter than 2 characters, or one that folds to nothing, finds nothing. Runs as the caller, so
--- row-level security decides what is seen. At most 40 merchants.
+-- A query shorter than 2 characters, or one that folds to nothing, finds nothing; only its first 100 characters
+-- are looked at. Runs as the caller, so row-level security decides what is seen. At most 40 merchants.
 create function public.search_merchants(p_query text) returns setof public.merchants
 language sql stable
 set search_path = ''
 as $$
   with q as (
-    select public.search_fold(p_query) as folded, public.search_words(p_query) as words
-    where char_length(btrim(coalesce(p_query, ''))) >= 2
+    select public.search_fold(t.query) as folded, public.search_words(t.query) as words
+    from (select left(btrim(coalesce(p_query, '')), 100) as query) t
+    where char_length(t.query) >= 2
   ),
   candidates as (
     select m.id,
@@ -109,8 +110,9 @@ language sql stable
 set search_path = ''
 as $$
   with q as (
-    select public.search_fold(p_query) as folded, public.search_words(p_query) as words
-    where char_length(btrim(coalesce(p_query, ''))) >= 2
+    select public.search_fold(t.query) as folded, public.search_words(t.query) as words
+    from (select left(btrim(coalesce(p_query, '')), 100) as query) t
+    where char_length(t.query) >= 2
   ),
   candidates as (
     select p.id,

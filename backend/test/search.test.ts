@@ -101,6 +101,11 @@ describe('search_merchants', () => {
     expect(await products(query)).toEqual([]);
   });
 
+  it('looks at the first 100 characters of a very long query only', async () => {
+    expect((await merchants(`شاورما ${'x'.repeat(5000)}`)).length).toBe(0);
+    expect((await merchants(`${'grills '.repeat(15)}${'x'.repeat(5000)}`)).length).toBeGreaterThan(0);
+  });
+
   it('matches cuisine tags and categories, and never shows a merchant that closed down', async () => {
     expect((await merchants('grills')).length).toBeGreaterThan(0);
     expect((await merchants('المشواة القديمة')).map((m) => m.id)).not.toContain(seedUuid('merchant:old_grill'));

@@ -21,6 +21,7 @@ let off: () => void;
 const found = (query: string) => success(results(query, [merchant('m1')]));
 const nothing = (query: string) => success(results(query, []));
 const failed = () => failure(new AppError({ kind: 'server', message: 'boom', code: 'XX000' }));
+const offline = () => failure(new AppError({ kind: 'network', message: 'offline', offline: true }));
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -116,6 +117,17 @@ describe('the same query again', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(state()).toBe(before);
     expect(asked).toHaveLength(1);
+  });
+
+  it('searches again after an offline answer', async () => {
+    search().setQuery('pizza');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    asked[0]?.resolve(offline());
+    await settle();
+    expect(kind()).toBe('offline');
+    search().setQuery('pizza');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect(asked).toHaveLength(2);
   });
 
   it('searches again after a failure, and the retry does too', async () => {

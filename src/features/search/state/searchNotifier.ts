@@ -38,7 +38,9 @@ export class SearchNotifier extends Notifier<SearchState> {
     if (!this.mounted) return;
     const query = text.trim();
     const current = this.state;
-    if (query === current.query && current.results.kind !== 'error') return;
+    // The same query again asks nothing, unless its last search failed (offline counts as a failure).
+    const failed = current.results.kind === 'error' || current.results.kind === 'offline';
+    if (query === current.query && !failed) return;
     this.#cancelTimer();
     if (query.length >= SEARCH_MIN_QUERY_LENGTH) {
       this.state = { query, results: toLoadingKeepingValue(current.results) };
