@@ -49,6 +49,33 @@ async function trending(arabic: boolean, limit?: number, client = anon): Promise
   return (data as { term: string }[]).map((r) => r.term);
 }
 
+describe('the procedures', () => {
+  it('run with an empty search path, are not executable by every role, and only the log writes as its owner', async () => {
+    const { rows } = await backend.db.asOwner((tx) =>
+      tx.query<{ name: string; definer: boolean; config: string[] | null; acl: string[] | null }>(
+        `select p.proname as name, p.prosecdef as definer, p.proconfig as config, p.proacl::text[] as acl
+         from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+         where n.nspname = 'public' and p.proname in
+           ('search_fold', 'search_words', 'search_text_matches', 'search_merchants', 'search_products',
+            'log_search', 'trending_searches')
+         order by p.proname`,
+      ),
+    );
+    expect(rows.map((r) => r.name)).toHaveLength(7);
+    for (const row of rows) {
+      expect(row.config, row.name).toContain('search_path=""');
+      // An entry without a role before "=" would grant every role.
+      expect(
+        (row.acl ?? []).some((entry) => entry.startsWith('=')),
+        row.name,
+      ).toBe(false);
+    }
+    expect(rows.filter((r) => r.definer).map((r) => r.name)).toEqual(['log_search', 'trending_searches']);
+    const acl = rows.find((r) => r.name === 'log_search')?.acl ?? [];
+    expect(acl.filter((e) => /^(anon|authenticated)=X\//.test(e))).toHaveLength(2);
+  });
+});
+
 describe('the fold', () => {
   it('folds every text exactly as the app does', async () => {
     const folded = await Promise.all(
