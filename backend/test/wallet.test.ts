@@ -7,6 +7,7 @@ import { createLogger } from '../../src/core/logging/logger';
 import { createWalletRepository } from '../../src/features/wallet/data/walletRepository';
 import {
   anonClient,
+  appClientOf,
   demoCall,
   type SignedInClient,
   signedInClient,
@@ -285,7 +286,7 @@ describe('withdrawals', () => {
 
 describe('the app’s wallet repository', () => {
   const quiet = createLogger('test', 'error', []);
-  const repositoryOf = (who: SignedInClient) => createWalletRepository(() => who.client, quiet);
+  const repositoryOf = (who: SignedInClient) => createWalletRepository(() => appClientOf(who.client), quiet);
 
   it('reads balance and activity, and takes a top-up from request to paid', async () => {
     const a = await signedInClient(backend);

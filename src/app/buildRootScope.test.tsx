@@ -1,5 +1,6 @@
-import type { Session, SupabaseClient } from '@supabase/supabase-js';
+import type { Session } from '@supabase/supabase-js';
 import { describe, expect, it, vi } from 'vitest';
+import type { BackendClient } from '@/core/backend/backendClient';
 import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
 import { onboardingDueNotifier } from '@/routing/navigationState';
 import { backendClientProvider } from '../core/backend/backendClient';
@@ -20,7 +21,7 @@ function fakeClient() {
       },
     },
     rpc: vi.fn(async () => ({ data: null, error: null })),
-  } as unknown as SupabaseClient;
+  } as unknown as BackendClient;
   return { client, signIn: () => emit({ user: { id: 'u1' } } as Session) };
 }
 
@@ -59,6 +60,7 @@ describe('buildRootScope', () => {
       'joinLocationPicker',
       'preferencesLoad',
       'textOverridesSource',
+      'startLocale',
     ]);
   });
 

@@ -1,7 +1,8 @@
 // The provider container of the whole run, created once with the start-up's objects as overrides, and the root
 // scope around the app.
-import type { SupabaseClient } from '@supabase/supabase-js';
+
 import type { ReactElement } from 'react';
+import type { BackendClient } from '@/core/backend/backendClient';
 import { type LaunchIntroAnswer, launchIntroAnswerProvider } from '@/core/launchIntro/launchIntroAnswer';
 import { signedInProvider } from '@/features/auth/state/sessionState';
 import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
@@ -15,7 +16,7 @@ import type { Logger } from '../core/logging/logger';
 import { loggerProvider } from '../core/logging/loggerProvider';
 import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import type { PreferencesStore } from '../core/preferences/preferencesStore';
-import { localeProvider } from '../l10n/localeProvider';
+import { type AppLocale, localeProvider, startLocaleProvider } from '../l10n/localeProvider';
 import { createTextOverridesSource, textOverridesSourceProvider } from '../l10n/textOverridesProvider';
 import { routeScreenBuildersProvider, shellBuilder } from '../routing/routeScreenBuilders';
 import { appIdentityProvider } from './appIdentity';
@@ -29,7 +30,7 @@ import {
 import { RootApp } from './RootApp';
 
 export type RootScopeInput = {
-  client: SupabaseClient;
+  client: BackendClient;
   logger: Logger;
   crashSink: CrashReportSink;
   bridge: DeviceBridgeApi;
@@ -39,6 +40,8 @@ export type RootScopeInput = {
   launchedForOrder: boolean;
   /** The run's launch-intro answer, which the boot placeholder already shows. */
   launchIntro?: LaunchIntroAnswer;
+  /** The language whose texts start-up loaded; Arabic when not given. */
+  startLocale?: AppLocale;
 };
 
 export type RootScope = { container: ProviderContainer; reporter: CrashReporter; element: ReactElement };
@@ -59,6 +62,7 @@ export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
     preferencesLoadProvider.overrideWithValue(input.preferences),
     ...(input.launchIntro ? [launchIntroAnswerProvider.overrideWithValue(input.launchIntro)] : []),
     textOverridesSourceProvider.overrideWith((ref) => createTextOverridesSource(() => ref.read(backendClientProvider))),
+    startLocaleProvider.overrideWithValue(input.startLocale ?? 'ar'),
   ];
 }
 

@@ -8,6 +8,8 @@ import { createLaunchIntroAnswer } from '../core/launchIntro/launchIntroAnswer';
 import { pluginLaunchIntroChannel } from '../core/launchIntro/launchIntroPlugin';
 import { PreferencesStore } from '../core/preferences/preferencesStore';
 import { BootPlaceholder } from '../design_system/components/LaunchStillBackdrop/LaunchStillBackdrop';
+import { localeFromDeviceLanguages } from '../l10n/localeProvider';
+import { loadMessageLanguage } from '../l10n/messageLanguages';
 import { buildRootScope } from './buildRootScope';
 import { errorAppFor } from './ErrorApp';
 import { runStartup } from './startup';
@@ -23,6 +25,8 @@ async function main() {
 
   const outcome = await runStartup({ values: buildValues(), loadPreferences: () => PreferencesStore.load() });
   if (outcome.kind === 'failed') {
+    // The error app speaks the device's language; without its texts it falls back to any that loaded.
+    await loadMessageLanguage(localeFromDeviceLanguages(navigator.languages ?? [])).catch(() => {});
     root.render(errorAppFor(outcome.error));
     return;
   }
@@ -36,6 +40,7 @@ async function main() {
     onboardingDue: outcome.onboardingDue,
     launchedForOrder: outcome.launchedForOrder,
     launchIntro,
+    startLocale: outcome.startLocale,
   });
   root.render(scope.element);
 }

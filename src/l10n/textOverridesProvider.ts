@@ -1,6 +1,6 @@
 // The override texts in effect: the copy kept on the device first, then the backend's set once per start, kept on
 // the device only when it changed. Nothing here is shown to the user; failures are logged by runWithRetry.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendRestClient } from '@/core/backend/backendClient';
 import { Notifier, notifierProvider, provider, type Ref } from '../core/container';
 import { loggerProvider } from '../core/logging/loggerProvider';
 import { PrefKeys, preferencesLoadProvider } from '../core/preferences/preferencesProviders';
@@ -56,7 +56,7 @@ export type TextOverridesSource = {
   fetchTextOverrides(version: number): Promise<unknown>;
 };
 
-export type AppTextsClient = Pick<SupabaseClient, 'rpc'>;
+export type AppTextsClient = Pick<BackendRestClient, 'rpc'>;
 
 export function createTextOverridesSource(client: () => AppTextsClient): TextOverridesSource {
   return {

@@ -2,6 +2,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
+import type { BackendClient } from '../../../src/core/backend/backendClient';
 import type { DatabaseOptions, LocalDatabase } from '../../src/db/database';
 import type { ProjectKeys, RouteHandler } from '../../src/http/types';
 import { generateKeys } from '../../src/keys';
@@ -70,6 +71,22 @@ export function anonClient(backend: Pick<TestBackend, 'url' | 'anonKey'>): Supab
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
   });
+}
+
+/**
+ * The app's backend client over a signed-in supabase-js client: the same libraries behind the facade the app reads,
+ * so repositories that reach edge functions, storage or realtime run against the local backend in tests.
+ */
+export function appClientOf(client: SupabaseClient): BackendClient {
+  return {
+    auth: client.auth,
+    from: client.from.bind(client),
+    rpc: client.rpc.bind(client),
+    schema: client.schema.bind(client),
+    realtime: async () => client.realtime,
+    storage: async () => client.storage,
+    functions: async () => client.functions,
+  } as BackendClient;
 }
 
 /** A client with the service key (bypasses row-level security): for test set-up only. */

@@ -1,6 +1,7 @@
 // The app's side of the Android host's "zelvoria/device" channel, as a Capacitor plugin. The host implements
 // these methods natively; each answers `{ value }`. The host's own calls reach the app as the plugin's events.
 import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { ZelvoriaDeviceWeb } from './devicePluginWeb';
 
 export const DEVICE_CHANNEL = 'zelvoria/device';
 export const DEVICE_PLUGIN_NAME = 'ZelvoriaDevice';
@@ -43,8 +44,9 @@ export type ZelvoriaDevicePlugin = {
   addListener(eventName: HostEvent, listener: HostEventListener): Promise<PluginListenerHandle>;
 };
 
+// The start asks the device first: on the web its implementation comes with the first chunk rather than after it.
 export const ZelvoriaDevice = registerPlugin<ZelvoriaDevicePlugin>(DEVICE_PLUGIN_NAME, {
-  web: () => import('./devicePluginWeb').then((m) => new m.ZelvoriaDeviceWeb()),
+  web: () => new ZelvoriaDeviceWeb(),
 });
 
 /** What the bridge needs of the channel, so tests can stand in for the host. */

@@ -1,5 +1,5 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BackendClient } from '@/core/backend/backendClient';
 import { backendClientProvider } from '../backend/backendClient';
 import { ProviderContainer } from '../container';
 import { networkFailure, validationFailure } from '../errors/appError';
@@ -145,7 +145,7 @@ describe('platformSettingsProvider', () => {
         // The table's read answers what `fetchAll` gives, or throws what it throws.
         backendClientProvider.overrideWithValue({
           from: () => ({ select: async () => ({ data: await fetchAll(), error: null }) }),
-        } as unknown as SupabaseClient),
+        } as unknown as BackendClient),
         loggerProvider.overrideWithValue(quietLogger),
       ],
     });

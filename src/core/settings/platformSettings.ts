@@ -1,6 +1,6 @@
 // The backend's tunable values (table "platform_settings"), read once into a read-only map. Every feature reads
 // its own keys through the typed readers, whose defaults hold when the table is missing, malformed or unreachable.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendRestClient } from '@/core/backend/backendClient';
 import { futureProvider } from '../async/futureProvider';
 import { backendClientProvider, type ClientGetter } from '../backend/backendClient';
 import { provider } from '../container';
@@ -104,7 +104,7 @@ export function readTopupQuickAmounts(settings: RemoteSettings): readonly number
   return Object.freeze([...new Set(ints)].sort((x, y) => x - y).slice(0, 6));
 }
 
-export function fetchPlatformSettings(client: SupabaseClient): Promise<readonly unknown[]> {
+export function fetchPlatformSettings(client: BackendRestClient): Promise<readonly unknown[]> {
   return (async () => {
     const { data, error } = await client.from('platform_settings').select('key,value');
     if (error) throw error;

@@ -1,6 +1,6 @@
 // The signed-in customer's profile as other areas show it (the name on the wallet card, greetings).
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendRestClient } from '@/core/backend/backendClient';
 import type { Logger } from '@/core/logging/logger';
 import { type Row, readOptionalString, readRequiredString, readRows } from '@/core/records/rowReaders';
 import { requireUserId } from '@/core/repository/repositoryHelpers';
@@ -24,7 +24,7 @@ export function parseProfileRow(row: Row): CustomerProfile {
 
 export type ProfileRepository = { fetchProfile(): Promise<Result<CustomerProfile | undefined>> };
 
-export function createProfileRepository(client: () => SupabaseClient, logger?: Logger): ProfileRepository {
+export function createProfileRepository(client: () => BackendRestClient, logger?: Logger): ProfileRepository {
   return {
     fetchProfile: () =>
       runWithRetry(

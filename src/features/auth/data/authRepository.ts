@@ -1,6 +1,6 @@
 // Every sign-in step of the app: the auth service through the backend client, and the trusted-device procedures.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendRestClient } from '@/core/backend/backendClient';
 import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { toAppError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
@@ -50,7 +50,7 @@ async function sendingCode(request: () => Promise<void>): Promise<CodeSent> {
 const noWait: CodeSent = Object.freeze({});
 
 export type AuthRepositoryDeps = {
-  readonly client: () => SupabaseClient;
+  readonly client: () => BackendRestClient;
   /** The install's device id (the device-id store's `loadOrCreateSecureValue`). */
   readonly deviceId: () => Promise<string>;
   readonly logger?: Logger;

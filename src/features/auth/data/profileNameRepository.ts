@@ -1,5 +1,5 @@
 // The name given after sign-up, saved on the signed-in customer's profile.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendRestClient } from '@/core/backend/backendClient';
 import type { Logger } from '@/core/logging/logger';
 import { requireUserId } from '@/core/repository/repositoryHelpers';
 import type { Result } from '@/core/result';
@@ -8,7 +8,7 @@ import { runWithRetry } from '@/core/retry/runWithRetry';
 
 export type ProfileNameRepository = { saveFullName(fullName: string): Promise<Result<void>> };
 
-export function createProfileNameRepository(client: () => SupabaseClient, logger?: Logger): ProfileNameRepository {
+export function createProfileNameRepository(client: () => BackendRestClient, logger?: Logger): ProfileNameRepository {
   return {
     saveFullName: (fullName) =>
       runWithRetry(

@@ -1,6 +1,6 @@
 // Whether the signed-in customer accepted the current terms and policies, and recording that they do.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendRestClient } from '@/core/backend/backendClient';
 import type { Logger } from '@/core/logging/logger';
 import { rowOrEmpty } from '@/core/records/rowReaders';
 import type { Result } from '@/core/result';
@@ -22,7 +22,7 @@ export type TermsRepository = {
   acceptTerms(): Promise<Result<void>>;
 };
 
-export function createTermsRepository(client: () => SupabaseClient, logger?: Logger): TermsRepository {
+export function createTermsRepository(client: () => BackendRestClient, logger?: Logger): TermsRepository {
   const audience: TermsAudience = 'customer';
   const options = { policy: singleAttemptPolicy, logger };
   return {

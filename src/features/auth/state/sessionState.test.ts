@@ -1,5 +1,5 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { describe, expect, it, vi } from 'vitest';
+import type { BackendClient } from '@/core/backend/backendClient';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { ProviderContainer } from '@/core/container';
 import { authStateOf, signedOutAuthState } from '@/core/session/authState';
@@ -22,7 +22,7 @@ function fakeAuthClient() {
         return { data: { subscription: { unsubscribe } } };
       },
     },
-  } as unknown as SupabaseClient;
+  } as unknown as BackendClient;
   const emit = async (event: string, session: unknown) => {
     callback?.(event, session);
     await Promise.resolve();

@@ -2,7 +2,7 @@
 // withdrawals. Reads try three times; anything that moves money is sent once (its client request id lets the
 // backend recognise a repeat from the same sheet).
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/backend/backendClient';
 import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { withServerFunctionDetails } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
@@ -46,7 +46,7 @@ export type WalletRepository = {
 
 const invalidInput = (code: string) => validationFailure({ code, message: AppErrorMessages.invalidInput });
 
-export function createWalletRepository(client: () => SupabaseClient, logger?: Logger): WalletRepository {
+export function createWalletRepository(client: () => BackendClient, logger?: Logger): WalletRepository {
   const runWalletOperation = <T>(name: string, body: () => Promise<T>, policy: RetryPolicy = singleAttemptPolicy) =>
     runWithRetry(`wallet.${name}`, body, { policy, logger, timeout: WALLET_TIMEOUT_MS });
 
@@ -57,7 +57,7 @@ export function createWalletRepository(client: () => SupabaseClient, logger?: Lo
   };
 
   const topupFunction = async (body: Record<string, unknown>): Promise<unknown> => {
-    const { data, error } = await client().functions.invoke('topup', { body });
+    const { data, error } = await (await client().functions()).invoke('topup', { body });
     if (error) throw await withServerFunctionDetails(error);
     return data;
   };
