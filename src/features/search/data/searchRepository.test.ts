@@ -1,5 +1,5 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
+import type { BackendRestClient } from '@/core/backend/backendClient';
 import { createLogger } from '@/core/logging/logger';
 import type { Row } from '@/core/records/rowReaders';
 import { merchantRow, productRow } from '../testing/searchFixtures';
@@ -17,7 +17,7 @@ function setUp(answers: Record<string, unknown>, schedules = new Map<string, Row
         return { data: answers[name], error: null };
       },
     }),
-  } as unknown as SupabaseClient;
+  } as unknown as BackendRestClient;
   const repository = createSearchRepository({
     client: () => client,
     logger: quiet,

@@ -1,7 +1,6 @@
 // The backend calls of search: both search procedures with the branch schedules of every merchant they name, the
 // search log, and the trending terms. Each runs under runWithRetry and answers a Result.
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { backendClientProvider } from '@/core/backend/backendClient';
+import { type BackendRestClient, backendClientProvider } from '@/core/backend/backendClient';
 import { provider } from '@/core/container';
 import { FormatError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
@@ -24,7 +23,7 @@ import { SEARCH_MIN_QUERY_LENGTH, type SearchResults, searchResults } from './se
 const TIMEOUT_MS = 8000;
 
 export type SearchRepositoryDeps = {
-  readonly client: () => SupabaseClient;
+  readonly client: () => BackendRestClient;
   readonly logger: Logger;
   /** The catalogue's schedules read: missing schedule relations give an empty map, other failures throw. */
   readonly fetchBranchSchedules: (merchantId: undefined, branchIds: readonly string[]) => Promise<Map<string, Row>>;
