@@ -119,6 +119,8 @@ describe('search', () => {
       await expect.poll(() => searches.length).toBe(1);
       expect(JSON.parse(searches[0] ?? '{}')).toEqual({ p_query: w.word });
       await page.getByTestId('search-results').waitFor();
+      // A row names its store type once the catalogue's store types are in.
+      await expect.poll(async () => (await rowNames(page)).every((n) => n.includes(` · ${w.types[1]} · `))).toBe(true);
       const merchants = await rowNames(page);
       expect(merchants.length).toBeGreaterThanOrEqual(3);
       await shot(page, `${lang}-merchants`);
