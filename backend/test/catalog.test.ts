@@ -212,24 +212,8 @@ describe('a merchant’s menu', () => {
 });
 
 describe('the search select strings on procedure results', () => {
-  // The search area owns "search_merchants" and "search_products"; stand-ins of the same shape (sets of the table
-  // rows) check here that the app's select strings embed on their results.
-  beforeAll(() =>
-    backend.db.asOwner(async (tx) => {
-      await tx.query(`
-        create function public.search_merchants(p_query text) returns setof public.merchants
-        language sql stable set search_path = '' as $$
-          select m.* from public.merchants m where m.name ilike '%' || p_query || '%' order by m.rating desc
-        $$;
-        create function public.search_products(p_query text) returns setof public.products
-        language sql stable set search_path = '' as $$
-          select p.* from public.products p where p.name_en ilike '%' || p_query || '%' order by p.sort_order
-        $$;
-        grant execute on function public.search_merchants(text), public.search_products(text) to anon;
-        notify pgrst, 'reload schema';`);
-    }),
-  );
-
+  // "search_merchants" and "search_products" (the search area's) answer sets of the table rows; the app's select
+  // strings embed on their results.
   it('reads merchants with their branches and products with their merchant and section', async () => {
     const merchants = succeeded(await repository.searchMerchants('Shawarma'));
     expect(merchants.length).toBe(3);
@@ -237,7 +221,7 @@ describe('the search select strings on procedure results', () => {
     const hits = succeeded(await repository.searchProducts('knafeh'));
     expect(hits.length).toBeGreaterThan(0);
     expect(hits[0]?.merchant.branches.length).toBeGreaterThan(0);
-    expect(hits[0]?.sectionNameEn).toBe('Arabic sweets');
+    expect(hits.map((h) => h.sectionNameEn)).toContain('Arabic sweets');
   });
 });
 

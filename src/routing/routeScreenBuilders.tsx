@@ -49,7 +49,7 @@ const builders: Required<RouteBuilders> = {
   onboarding: () => <OnboardingScreen tourMode={false} />,
   login: () => <SignInScreen />,
   home: lazyScreen(() => import('../features/home/ui/HomeScreen')),
-  search: plain((t) => t.searchHint),
+  search: lazyScreen(() => import('../features/search/ui/SearchScreen')),
   merchant: plain((t) => t.comingSoonTitle),
   product: plain((t) => t.comingSoonTitle),
   cart: plain((t) => t.navCart),

@@ -1,7 +1,9 @@
 // What the home reads besides its selections: the delivery point and its merchant facts, the trending terms, the
 // settings it turns into thresholds, and the one pull to refresh that reloads everything the feed shows.
+
 import { futureProvider } from '@/core/async/futureProvider';
 import { type ProviderContainer, provider } from '@/core/container';
+import { loadableValue } from '@/core/loadable/loadable';
 import type { RemoteSettings } from '@/core/settings/platformSettings';
 import { isSignedInProvider } from '@/features/auth/state/sessionState';
 import {
@@ -17,6 +19,7 @@ import {
   storiesProvider,
 } from '@/features/catalog';
 import { activeOffersProvider } from '@/features/offers';
+import { trendingSearchesProvider } from '@/features/search/state/trendingSearches';
 import { homeRefreshing, selectedCategoryId } from './homeSelections';
 
 /** The middle of Damascus: where the feed is judged until the customer chooses a delivery point. */
@@ -50,12 +53,13 @@ export function settingInt(settings: RemoteSettings | undefined, key: string): n
 const noTerms: readonly string[] = Object.freeze([]);
 
 /**
- * The customer's trending search terms, in the backend's order. Search owns them and gives its loader here through
- * the root scope; until it does there are none and the search hint cycles through the category names.
+ * The customer's trending search terms, in the backend's order, as search loads them; while there are none the
+ * search hint cycles through the category names.
  */
-export const trendingSearchTermsProvider = futureProvider<readonly string[]>(async () => noTerms, {
-  name: 'trendingSearchTerms',
-});
+export const trendingSearchTermsProvider = futureProvider<readonly string[]>(
+  async (ref) => loadableValue(ref.watch(trendingSearchesProvider)) ?? noTerms,
+  { name: 'trendingSearchTerms' },
+);
 
 /** Whether the customer is signed in: the top bar shows the wallet and cart only then. */
 export const homeSignedInProvider = provider((ref) => ref.watch(isSignedInProvider), { name: 'homeSignedIn' });

@@ -1,0 +1,215 @@
+// Search through the real supabase-js client against the seeded catalogue: the fold the backend matches with, the
+// two search procedures with the app's select strings, hostile queries, the search log and the trending terms, and
+// a second customer who sees and changes nothing of the first's searches.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedUuid } from '../../scripts/catalogSeed';
+import { readRows } from '../../src/core/records/rowReaders';
+import { parseMerchantRow, parseProductHit } from '../../src/features/catalog/data/catalogRecords';
+import { MERCHANT_WITH_BRANCHES, PRODUCT_HIT_COLUMNS } from '../../src/features/catalog/data/catalogRepository';
+import { normalizeForSearch } from '../../src/features/search/data/searchText';
+import { searchFoldCases } from '../../src/features/search/testing/searchFoldCases';
+import {
+  anonClient,
+  type SignedInClient,
+  serviceClient,
+  signedInClient,
+  startTestBackend,
+  type TestBackend,
+} from './support/backend';
+
+let backend: TestBackend;
+let anon: SupabaseClient;
+let customer: SignedInClient;
+let other: SignedInClient;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  anon = anonClient(backend);
+  [customer, other] = await Promise.all([signedInClient(backend), signedInClient(backend)]);
+});
+afterAll(() => backend.close());
+
+async function merchants(query: string, client = anon) {
+  const { data, error } = await client.rpc('search_merchants', { p_query: query }).select(MERCHANT_WITH_BRANCHES);
+  if (error) throw new Error(error.message);
+  return readRows(data, parseMerchantRow);
+}
+
+async function products(query: string, client = anon) {
+  const { data, error } = await client.rpc('search_products', { p_query: query }).select(PRODUCT_HIT_COLUMNS);
+  if (error) throw new Error(error.message);
+  return readRows(data, parseProductHit);
+}
+
+async function trending(arabic: boolean, limit?: number, client = anon): Promise<string[]> {
+  const params = limit === undefined ? { p_arabic: arabic } : { p_arabic: arabic, p_limit: limit };
+  const { data, error } = await client.rpc('trending_searches', params);
+  if (error) throw new Error(error.message);
+  return (data as { term: string }[]).map((r) => r.term);
+}
+
+describe('the procedures', () => {
+  it('run with an empty search path, are not executable by every role, and only the log writes as its owner', async () => {
+    const { rows } = await backend.db.asOwner((tx) =>
+      tx.query<{ name: string; definer: boolean; config: string[] | null; acl: string[] | null }>(
+        `select p.proname as name, p.prosecdef as definer, p.proconfig as config, p.proacl::text[] as acl
+         from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+         where n.nspname = 'public' and p.proname in
+           ('search_fold', 'search_words', 'search_text_matches', 'search_merchants', 'search_products',
+            'log_search', 'trending_searches')
+         order by p.proname`,
+      ),
+    );
+    expect(rows.map((r) => r.name)).toHaveLength(7);
+    for (const row of rows) {
+      expect(row.config, row.name).toContain('search_path=""');
+      // An entry without a role before "=" would grant every role.
+      expect(
+        (row.acl ?? []).some((entry) => entry.startsWith('=')),
+        row.name,
+      ).toBe(false);
+    }
+    expect(rows.filter((r) => r.definer).map((r) => r.name)).toEqual(['log_search', 'trending_searches']);
+    const acl = rows.find((r) => r.name === 'log_search')?.acl ?? [];
+    expect(acl.filter((e) => /^(anon|authenticated)=X\//.test(e))).toHaveLength(2);
+  });
+});
+
+describe('the fold', () => {
+  it('folds every text exactly as the app does', async () => {
+    const folded = await Promise.all(
+      searchFoldCases.map(async ([input]) => {
+        const { data, error } = await anon.rpc('search_fold', { p_text: input });
+        if (error) throw new Error(error.message);
+        return data as string;
+      }),
+    );
+    expect(folded).toEqual(searchFoldCases.map(([, expected]) => expected));
+    expect(folded).toEqual(searchFoldCases.map(([input]) => normalizeForSearch(input)));
+  });
+});
+
+describe('search_merchants', () => {
+  it('finds merchants by name in either language, names that start with the query first', async () => {
+    const found = await merchants('شاورما');
+    const names = found.map((m) => m.name);
+    expect(names).toEqual(expect.arrayContaining(['Abu Abdo Shawarma', 'Al Sakhra Shawarma', 'Shawarma Station']));
+    // "شاورما أبو عبدو" starts with the query; "محطة الشاورما" only holds it.
+    expect(names.indexOf('Abu Abdo Shawarma')).toBeLessThan(names.indexOf('Shawarma Station'));
+    expect(found.find((m) => m.name === 'Abu Abdo Shawarma')?.branches.length).toBeGreaterThan(0);
+    expect((await merchants('shawarma station')).map((m) => m.name)).toEqual(['Shawarma Station']);
+  });
+
+  it.each([
+    ['شاورمة', 'taa marbuta for the final alef'],
+    ['شَاوَرْما', 'vowel marks'],
+    ['SHAWARMA', 'upper case'],
+    ['%شاورما', 'a percent sign before the word'],
+    ['_شاورما %', 'underscore before, a space and a percent sign after'],
+    ['\'شاورما "', 'quotes'],
+  ])('finds the same merchants for %j (%s)', async (query) => {
+    const base = (await merchants(query.match(/[A-Z]/) ? 'shawarma' : 'شاورما')).map((m) => m.id);
+    expect((await merchants(query)).map((m) => m.id)).toEqual(base);
+  });
+
+  it.each([
+    ['%%', 'percent signs'],
+    ['__', 'underscores'],
+    ['%_', 'both'],
+    ["' or 1=1 --", 'a quoted condition'],
+    ['"; drop table public.merchants; --', 'a statement'],
+    ['\\%\\_', 'escaped wildcards'],
+    ['شاورما_', 'a word whose final alef is followed by punctuation, so it is not folded to heh'],
+    ['ش', 'one letter'],
+    [' ش ', 'one letter between spaces'],
+  ])('finds nothing for %j (%s) and changes nothing', async (query) => {
+    expect(await merchants(query)).toEqual([]);
+    expect(await products(query)).toEqual([]);
+  });
+
+  it('looks at the first 100 characters of a very long query only', async () => {
+    expect((await merchants(`شاورما ${'x'.repeat(5000)}`)).length).toBe(0);
+    expect((await merchants(`${'grills '.repeat(15)}${'x'.repeat(5000)}`)).length).toBeGreaterThan(0);
+  });
+
+  it('matches cuisine tags and categories, and never shows a merchant that closed down', async () => {
+    expect((await merchants('grills')).length).toBeGreaterThan(0);
+    expect((await merchants('المشواة القديمة')).map((m) => m.id)).not.toContain(seedUuid('merchant:old_grill'));
+    const { count } = await serviceClient(backend).from('merchants').select('id', { count: 'exact', head: true });
+    expect(count).toBe(45);
+  });
+});
+
+describe('search_products', () => {
+  it('gives product hits with their merchant, branches and section, in the app select', async () => {
+    const hits = await products('شاورما دجاج');
+    expect(hits.length).toBeGreaterThan(0);
+    expect(hits[0]?.product.nameAr).toBe('شاورما دجاج');
+    expect(hits[0]?.merchant.name).toBe('Abu Abdo Shawarma');
+    expect(hits.every((h) => h.merchant.branches.length > 0)).toBe(true);
+    expect(hits.some((h) => h.sectionNameEn !== undefined)).toBe(true);
+  });
+
+  it('matches words in any order, in descriptions too, and in English', async () => {
+    const ids = (q: string) => products(q).then((h) => h.map((x) => x.product.id).sort());
+    expect(await ids('دجاج شاورما')).toEqual(await ids('شاورما دجاج'));
+    const makdous = await products('makdous');
+    expect(makdous.map((h) => h.product.nameEn)).toContain('Makdous fatteh');
+  });
+});
+
+describe('log_search and trending_searches', () => {
+  it('lists the seeded terms of each language, as many as asked (1 to 50, 8 by default)', async () => {
+    const arabic = await trending(true);
+    expect(arabic).toHaveLength(8);
+    expect(arabic.slice(0, 3)).toEqual(['شاورما', 'فلافل', 'بقلاوة']);
+    expect(await trending(false, 3)).toEqual(['Shawarma', 'Falafel', 'Baklava']);
+    expect(await trending(false, 0)).toHaveLength(1);
+    expect((await trending(false, 500)).length).toBeLessThanOrEqual(50);
+  });
+
+  it('every seeded trending term finds something', async () => {
+    const terms = [...(await trending(true, 50)), ...(await trending(false, 50))];
+    const counts = await Promise.all(terms.map(async (t) => (await merchants(t)).length + (await products(t)).length));
+    expect(terms.filter((_, i) => counts[i] === 0)).toEqual([]);
+  });
+
+  it('refuses a term shorter than 2 or longer than 100 characters', async () => {
+    for (const term of [' a ', 'x'.repeat(101)]) {
+      const { error } = await customer.client.rpc('log_search', { p_term: term });
+      expect(error?.message).toBe('ZELVORIA_RPC: invalid_term');
+    }
+  });
+
+  it('shows a typed term once three customers searched it, never one person alone', async () => {
+    const term = 'مكدوس بالجوز';
+    const third = await signedInClient(backend);
+    for (let i = 0; i < 5; i++) {
+      expect((await customer.client.rpc('log_search', { p_term: term })).error).toBeNull();
+    }
+    expect((await anon.rpc('log_search', { p_term: term })).error).toBeNull();
+    await other.client.rpc('log_search', { p_term: `  ${term} ` });
+    expect(await trending(true, 50)).not.toContain(term);
+    await third.client.rpc('log_search', { p_term: 'مكدوسٌ بالجوز' });
+    expect(await trending(true, 50)).toContain(term);
+    // One customer's repeats within ten minutes count once.
+    const { data } = await serviceClient(backend).from('search_log').select('user_id').eq('folded', 'مكدوس بالجوز');
+    expect(data).toHaveLength(3);
+  });
+
+  it('lets no customer read, change or add to the search log or the listed terms', async () => {
+    await customer.client.rpc('log_search', { p_term: 'فتة مكدوس' });
+    for (const table of ['search_log', 'search_trending_terms']) {
+      const read = await other.client.from(table).select('*');
+      expect(read.data ?? []).toEqual([]);
+      const insert = await other.client.from(table).insert({ term: 'spam spam', user_id: other.userId });
+      expect(insert.error).not.toBeNull();
+      await other.client.from(table).delete().neq('term', '');
+      await other.client.from(table).update({ term: 'changed' }).neq('term', '');
+    }
+    const { data } = await serviceClient(backend).from('search_log').select('term').eq('user_id', customer.userId);
+    expect((data ?? []).map((r) => r.term)).toContain('فتة مكدوس');
+    expect(await trending(true, 1)).toEqual(['شاورما']);
+  });
+});

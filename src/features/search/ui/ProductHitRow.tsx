@@ -1,0 +1,52 @@
+// One product among the results: its name, price, the merchant (and menu section) it belongs to, whether that
+// merchant is closed or the product sold out, and its picture. The row opens the merchant page.
+import { DsPressable } from '@/design_system/components/DsPressable/DsPressable';
+import { DsPriceText } from '@/design_system/components/DsPriceText/DsPriceText';
+import { DsTag } from '@/design_system/components/DsTag/DsTag';
+import type { ProductHit } from '@/features/catalog';
+import { formatPrice } from '@/l10n/formatting';
+import { useMessages } from '@/l10n/L10nScope';
+import styles from './Search.module.css';
+import { SearchImage } from './SearchImage';
+
+export type ProductHitRowProps = {
+  readonly hit: ProductHit;
+  readonly arabic: boolean;
+  readonly closed: boolean;
+  readonly onOpen: () => void;
+};
+
+export function ProductHitRow({ hit, arabic, closed, onOpen }: ProductHitRowProps) {
+  const t = useMessages();
+  const { product, merchant } = hit;
+  const name = arabic ? product.nameAr : product.nameEn;
+  const merchantName = arabic ? merchant.nameAr : merchant.name;
+  const section = arabic ? hit.sectionNameAr : hit.sectionNameEn;
+  const merchantLine = section ? t.searchItemContext(merchantName, section) : merchantName;
+  const price = formatPrice(product.price, t);
+  const unavailable = !product.isAvailable;
+  const label = [
+    name,
+    price,
+    merchantLine,
+    ...(closed ? [t.closedNow] : []),
+    ...(unavailable ? [t.itemSoldOut] : []),
+  ].join(' · ');
+  return (
+    <DsPressable className={styles.row} onTap={onOpen} label={label}>
+      <span className={styles.rowText} aria-hidden>
+        <span className={styles.rowTitle}>{name}</span>
+        <DsPriceText amount={product.price} size="small" />
+        <span className={styles.rowMeta}>{merchantLine}</span>
+        {closed || unavailable ? (
+          <span className={styles.pill}>
+            <DsTag label={closed ? t.closedNow : t.itemSoldOut} variant="closed" compact />
+          </span>
+        ) : null}
+      </span>
+      <span className={styles.productImage} aria-hidden>
+        <SearchImage url={product.imageUrl} size={68} rounded={14} />
+      </span>
+    </DsPressable>
+  );
+}

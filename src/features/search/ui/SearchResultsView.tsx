@@ -1,0 +1,128 @@
+// The results of a query after the customer's refinements: store type chips, the count, and the merchant or product
+// rows. Refining never asks the backend again; it filters and reorders what it already gave.
+import { valueOr } from '@/core/async/futureProvider';
+import { useNotifier, useWatch } from '@/core/container';
+import { loadableValue } from '@/core/loadable/loadable';
+import { AppRoute } from '@/core/navigation/appRoute';
+import { useNavigator } from '@/core/navigation/navigator';
+import { DsChip } from '@/design_system/components/DsChip/DsChip';
+import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
+import {
+  catalogClockProvider,
+  isBranchOpenAt,
+  type MerchantQuote,
+  merchantQuotesProvider,
+  popularMerchantIdsProvider,
+  storeTypesProvider,
+  storiesProvider,
+} from '@/features/catalog';
+import { useMessages } from '@/l10n/L10nScope';
+import { isArabicLocale, localeProvider } from '@/l10n/localeProvider';
+import { filterAndSortResults, hasSearchRefinements, offeredStoreTypeIds } from '../data/searchRefinements';
+import type { SearchResults } from '../data/searchResults';
+import { allowedMerchantIdsProvider, categoryKeyOf } from '../state/searchCatalogViews';
+import { searchFilterProvider } from '../state/searchFilter';
+import { MerchantResultRow } from './MerchantResultRow';
+import { ProductHitRow } from './ProductHitRow';
+import styles from './Search.module.css';
+import { NoResultsState, SearchResultsSkeleton } from './SearchStates';
+
+const noQuotes: ReadonlyMap<string, MerchantQuote> = new Map();
+const noIds: readonly string[] = [];
+
+export type SearchResultsViewProps = {
+  readonly results: SearchResults;
+  readonly productsMode: boolean;
+  /** Runs before a result's page opens (it records the query). */
+  readonly onOpen: () => void;
+};
+
+export function SearchResultsView({ results, productsMode, onOpen }: SearchResultsViewProps) {
+  const t = useMessages();
+  const navigator = useNavigator();
+  const arabic = isArabicLocale(useWatch(localeProvider));
+  const filter = useWatch(searchFilterProvider);
+  const filters = useNotifier(searchFilterProvider);
+  const allowed = useWatch(allowedMerchantIdsProvider(categoryKeyOf(filter.categoryIds)));
+  const popular = valueOr(useWatch(popularMerchantIdsProvider), noIds);
+  const storeTypes = useWatch(storeTypesProvider) ?? [];
+  const quotes = valueOr(useWatch(merchantQuotesProvider), noQuotes);
+  const now = useWatch(catalogClockProvider)();
+  const stories = loadableValue(useWatch(storiesProvider)) ?? [];
+
+  if (allowed.pending) return <SearchResultsSkeleton />;
+
+  const shown = filterAndSortResults(results, filter, allowed.ids, filter.sort === 'popular' ? popular : noIds);
+  const offered = offeredStoreTypeIds(results, filter, allowed.ids, productsMode);
+  const chips = storeTypes.filter((s) => offered.has(s.id));
+  const count = productsMode ? shown.productHits.length : shown.merchants.length;
+  const refined = filter.storeTypeId !== undefined || hasSearchRefinements(filter);
+  const withStories = new Set(stories.map((s) => s.merchantId));
+
+  const open = (merchantId: string) => {
+    onOpen();
+    void navigator?.pushRoute(AppRoute.merchant, { merchantId });
+  };
+
+  return (
+    <div className={styles.resultsScroll} data-testid="search-results">
+      {chips.length >= 2 || filter.storeTypeId !== undefined ? (
+        <div className={styles.typeChips} data-key="search-types">
+          <DsChip
+            label={t.allCategories}
+            selected={filter.storeTypeId === undefined}
+            onTap={() => filters.setStoreType(undefined)}
+          />
+          {chips.map((type) => (
+            <DsChip
+              key={type.id}
+              label={arabic ? type.nameAr : type.nameEn}
+              selected={filter.storeTypeId === type.id}
+              onTap={() => filters.setStoreType(filter.storeTypeId === type.id ? undefined : type.id)}
+            />
+          ))}
+        </div>
+      ) : null}
+      <p className={styles.resultsHeader} data-testid="search-count">
+        {t.searchResultCountFor(count, results.query)}
+      </p>
+      {count > 0 ? (
+        <ul className={styles.rows} aria-label={t.searchResultCountFor(count, results.query)}>
+          {productsMode
+            ? shown.productHits.map((hit) => (
+                <li key={hit.product.id} className={styles.rowItem}>
+                  <ProductHitRow
+                    hit={hit}
+                    arabic={arabic}
+                    closed={!isBranchOpenAt(hit.merchant.branches, now)}
+                    onOpen={() => open(hit.merchant.id)}
+                  />
+                </li>
+              ))
+            : shown.merchants.map((merchant) => (
+                <li key={merchant.id} className={styles.rowItem}>
+                  <MerchantResultRow
+                    merchant={merchant}
+                    quote={quotes.get(merchant.id)}
+                    storeTypes={storeTypes}
+                    arabic={arabic}
+                    closed={!isBranchOpenAt(merchant.branches, now)}
+                    hasStories={withStories.has(merchant.id)}
+                    onOpen={() => open(merchant.id)}
+                  />
+                </li>
+              ))}
+        </ul>
+      ) : refined ? (
+        <DsEmptyState
+          art="assets/art/empty/filters.webp"
+          title={t.homeFilterEmpty}
+          actionLabel={t.homeFilterClear}
+          onAction={() => filters.resetAll()}
+        />
+      ) : (
+        <NoResultsState query={results.query} />
+      )}
+    </div>
+  );
+}

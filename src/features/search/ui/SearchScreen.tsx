@@ -1,0 +1,165 @@
+// The search route's screen: the search field with its refinements button, and below it either the recent and
+// trending terms (while the query is shorter than 2) or the results under a choice of merchants or products.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useContainer, useNotifier, useWatch } from '@/core/container';
+import { useNavigator } from '@/core/navigation/navigator';
+import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
+import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsSearchField } from '@/design_system/components/DsSearchField/DsSearchField';
+import { DsSegmentedControl } from '@/design_system/components/DsSegmentedControl/DsSegmentedControl';
+import { categoriesProvider } from '@/features/catalog';
+import { useMessages } from '@/l10n/L10nScope';
+import { isArabicLocale, localeProvider } from '@/l10n/localeProvider';
+import { hasSearchRefinements } from '../data/searchRefinements';
+import { SEARCH_MIN_QUERY_LENGTH } from '../data/searchResults';
+import { searchFilterProvider } from '../state/searchFilter';
+import { searchProvider } from '../state/searchNotifier';
+import styles from './Search.module.css';
+import { type SearchFilterChoice, SearchFilterSheet } from './SearchFilterSheet';
+import { SearchIdleView } from './SearchIdleView';
+import { SearchResultsView } from './SearchResultsView';
+import { NoResultsState, SearchResultsSkeleton } from './SearchStates';
+
+function SearchFiltersButton({ onOpen }: { onOpen: () => void }) {
+  const t = useMessages();
+  const refined = hasSearchRefinements(useWatch(searchFilterProvider));
+  return (
+    <span className={styles.filtersButton} data-refined={refined}>
+      <DsIconButton
+        icon="filters"
+        size="small"
+        backdrop="none"
+        colour="text"
+        tooltip={t.searchFilters}
+        onPressed={onOpen}
+      />
+      {refined ? <span className={styles.filtersDot} data-testid="search-filters-dot" aria-hidden /> : null}
+    </span>
+  );
+}
+
+/** Dragging a list closes the keyboard, as the field loses the focus. */
+const dismissKeyboard = () => {
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement) active.blur();
+};
+
+function SearchPage() {
+  const t = useMessages();
+  const navigator = useNavigator();
+  const container = useContainer();
+  const overlay = useOverlay();
+  const state = useWatch(searchProvider);
+  const search = useNotifier(searchProvider);
+  const filters = useNotifier(searchFilterProvider);
+  const arabic = isArabicLocale(useWatch(localeProvider));
+  // The filters sheet lists the categories; they load while the customer types.
+  useWatch(categoriesProvider);
+  const [text, setText] = useState('');
+  const [segment, setSegment] = useState(0);
+  const field = useRef<HTMLDivElement>(null);
+  const caretAtEnd = useRef(false);
+  const input = useCallback(() => field.current?.querySelector('input') ?? null, []);
+
+  useEffect(() => {
+    input()?.focus();
+  }, [input]);
+
+  // A chip's term goes into the field with the caret after its last character.
+  useEffect(() => {
+    if (!caretAtEnd.current) return;
+    caretAtEnd.current = false;
+    const el = input();
+    if (el) {
+      el.focus();
+      el.setSelectionRange(text.length, text.length);
+    }
+  }, [text, input]);
+
+  const onTerm = useCallback(
+    (term: string) => {
+      caretAtEnd.current = true;
+      setText(term);
+      search.submitSearchTerm(term);
+    },
+    [search],
+  );
+
+  const openRefinements = async () => {
+    input()?.blur();
+    const filter = container.read(searchFilterProvider);
+    const choice = await overlay.showAppSheet<SearchFilterChoice>((close) => (
+      <SearchFilterSheet filter={filter} arabic={arabic} onApply={close} />
+    ));
+    if (choice) filters.applySortAndCategories(choice.sort, choice.categoryIds);
+  };
+
+  const canPop = navigator?.canPop() ?? false;
+
+  return (
+    <main className={styles.page} data-testid="search-screen">
+      <div className={styles.topBar} data-back={canPop}>
+        {canPop ? (
+          <DsIconButton
+            icon="back"
+            size="medium"
+            backdrop="none"
+            colour="text"
+            tooltip={t.back}
+            onPressed={() => navigator?.pop()}
+          />
+        ) : (
+          <span className={styles.backGap} />
+        )}
+        <div className={styles.field} ref={field}>
+          <DsSearchField
+            hint={t.searchHint}
+            value={text}
+            onChanged={(next) => {
+              setText(next);
+              search.setQuery(next);
+            }}
+            onSubmitted={(submitted) => search.recordSearchTerm(submitted)}
+            onClear={() => setText('')}
+            trailing={<SearchFiltersButton onOpen={() => void openRefinements()} />}
+          />
+        </div>
+      </div>
+      {state.query.length < SEARCH_MIN_QUERY_LENGTH ? (
+        <SearchIdleView onTerm={onTerm} onDrag={dismissKeyboard} />
+      ) : (
+        <div className={styles.resultsArea}>
+          <div className={styles.segments}>
+            <DsSegmentedControl
+              labels={[t.searchTabStores, t.searchTabItems]}
+              selectedIndex={segment}
+              onChanged={setSegment}
+            />
+          </div>
+          <div className={styles.resultsBody} onTouchMove={dismissKeyboard}>
+            <DsAsyncView
+              state={state.results}
+              loading={<SearchResultsSkeleton />}
+              empty={<NoResultsState query={state.query} />}
+              onRetry={() => void search.retrySearch()}
+            >
+              {(results) => (
+                <SearchResultsView
+                  results={results}
+                  productsMode={segment === 1}
+                  onOpen={() => search.recordSearchTerm(state.query)}
+                />
+              )}
+            </DsAsyncView>
+          </div>
+        </div>
+      )}
+    </main>
+  );
+}
+
+/** The screen of the search route; query, results and refinements start empty each time it opens. */
+export default function SearchScreen() {
+  return <SearchPage />;
+}

@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { AppError } from '@/core/errors/appError';
+import type { AppNavigator } from '@/core/navigation/navigator';
+import { NavigatorScope } from '@/core/navigation/navigator';
+import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
+import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
+import { failure, success } from '@/core/result';
+import { platformSettingsProvider } from '@/core/settings/platformSettings';
+import {
+  type CatalogRepository,
+  catalogClockProvider,
+  catalogRepositoryProvider,
+  type DiscoveryRepository,
+  discoveryRepositoryProvider,
+  parseStoreTypeRow,
+} from '@/features/catalog';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
+import type { SearchRepository } from '../data/searchRepository';
+import { searchRepositoryProvider } from '../data/searchRepository';
+import { merchantRow, productHit, results } from '../testing/searchFixtures';
+import { SearchIdleView } from './SearchIdleView';
+import { SearchResultsView } from './SearchResultsView';
+
+const t = englishMessages();
+const food = parseStoreTypeRow({
+  id: 'food',
+  slug: 'food',
+  name_ar: 'مطاعم',
+  name_en: 'Restaurants',
+  action: 'filter',
+});
+
+async function mount(
+  ui: React.ReactNode,
+  options: { recent?: string[]; trending?: 'fail' | string[]; collections?: boolean } = {},
+) {
+  const opened: string[] = [];
+  const navigator: AppNavigator = {
+    push: async () => undefined,
+    pushRoute: async (route, params) => {
+      opened.push(`${route.name}:${params?.merchantId}`);
+      return undefined;
+    },
+    goRoute: async (route) => {
+      opened.push(route.name);
+    },
+    canPop: () => true,
+    pop: () => true,
+  };
+  const store = await PreferencesStore.load(
+    memoryBacking(options.recent ? { 'zelvoria.recent_searches': JSON.stringify(options.recent) } : {}),
+  );
+  const catalog = {
+    categories: async () => success([]),
+    cachedCategories: async () => undefined,
+    storeTypes: async () => success([food]),
+    cachedStoreTypes: async () => undefined,
+    popularMerchants: async () => success([]),
+  } as unknown as CatalogRepository;
+  const discovery = {
+    collections: async () =>
+      success(
+        options.collections
+          ? [{ id: 'c1', titleAr: 'كلاسيكيات', titleEn: 'Classics', imageUrl: undefined, merchantIds: [] }]
+          : [],
+      ),
+    stories: async () => success([]),
+  } as unknown as DiscoveryRepository;
+  const search = {
+    fetchTrendingSearches: async () =>
+      options.trending === 'fail'
+        ? failure(new AppError({ kind: 'server', message: 'down', code: 'XX000' }))
+        : success(options.trending ?? []),
+  } as unknown as SearchRepository;
+  const container = new ProviderContainer({
+    overrides: [
+      preferencesLoadProvider.overrideWithValue(store),
+      catalogRepositoryProvider.overrideWithValue(catalog),
+      discoveryRepositoryProvider.overrideWithValue(discovery),
+      searchRepositoryProvider.overrideWithValue(search),
+      catalogClockProvider.overrideWithValue(() => new Date('2026-12-31T12:00:00')),
+      platformSettingsProvider.overrideWithValue({
+        loading: false,
+        value: new Map(),
+        hasValue: true,
+        future: Promise.resolve(new Map()),
+      }),
+    ],
+  });
+  await container.notifierOf(localeProvider).setLocale('en');
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <NavigatorScope navigator={navigator}>{ui}</NavigatorScope>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  await act(async () => {});
+  return { opened };
+}
+
+describe('SearchIdleView', () => {
+  it('without recent terms, trending terms or collections shows the search art whose button goes home', async () => {
+    const { opened } = await mount(<SearchIdleView onTerm={() => {}} />);
+    expect(screen.getByText(t.searchHint)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: t.searchBrowseAll }));
+    expect(opened).toEqual(['home']);
+  });
+
+  it('leaves the trending terms out when they fail, and a chip hands its term on', async () => {
+    const tapped: string[] = [];
+    await mount(<SearchIdleView onTerm={(term) => tapped.push(term)} />, {
+      recent: ['falafel', 'pizza'],
+      trending: 'fail',
+      collections: true,
+    });
+    expect(screen.queryByText(t.searchTrendingTitle)).toBeNull();
+    expect(screen.getByText('Classics')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'pizza' }));
+    expect(tapped).toEqual(['pizza']);
+    fireEvent.click(screen.getByRole('button', { name: t.searchRecentClear }));
+    await act(async () => {});
+    expect(screen.queryByText(t.searchRecentTitle)).toBeNull();
+  });
+});
+
+describe('SearchResultsView', () => {
+  const open = merchantRow('m1', { store_type_id: 'food', name: 'Open Grill' });
+  const closed = merchantRow('m2', {
+    store_type_id: 'food',
+    name: 'Shut Bakery',
+    branches: [{ id: 'b2', status: 'closed', busy_until: null, opens_at: null, closes_at: null }],
+  });
+  const found = results('grill', [], [productHit('p1', open), productHit('p2', closed)]);
+
+  it('in products mode counts the hits, marks a closed merchant, offers no chips for one store type, and opens the merchant', async () => {
+    const recorded: number[] = [];
+    const { opened } = await mount(<SearchResultsView results={found} productsMode onOpen={() => recorded.push(1)} />);
+    expect(screen.getByTestId('search-count')).toHaveTextContent(t.searchResultCountFor(2, 'grill'));
+    expect(document.querySelector('[data-key="search-types"]')).toBeNull();
+    const rows = screen.getAllByRole('button');
+    expect(rows.map((r) => r.getAttribute('aria-label')?.includes(t.closedNow))).toEqual([false, true]);
+    expect(within(rows[1] as HTMLElement).getByText(t.closedNow)).toBeInTheDocument();
+    fireEvent.click(rows[1] as HTMLElement);
+    expect(recorded).toEqual([1]);
+    expect(opened).toEqual(['merchant:m2']);
+  });
+
+  it('without results and refinements shows the no-results state for the query', async () => {
+    await mount(<SearchResultsView results={results('zzz', [])} productsMode={false} onOpen={() => {}} />);
+    expect(screen.getByText(t.searchEmptyTitle('zzz'))).toBeInTheDocument();
+  });
+});
