@@ -217,7 +217,7 @@ grant execute on function public.vote_for_area(double precision, double precisio
 -- Photos of an entrance and voice directions: private; the owner writes, reads and removes only in their own folder.
 insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
 values ('address-media', 'address-media', false, 5242880,
-        array['image/jpeg', 'image/png', 'image/webp', 'audio/mp4'])
+        array['image/jpeg', 'image/png', 'image/webp', 'audio/mp4', 'audio/webm', 'audio/ogg'])
 on conflict (id) do nothing;
 create policy address_media_owner_insert on storage.objects for insert to authenticated
   with check (bucket_id = 'address-media' and (storage.foldername(name))[1] = (select auth.uid())::text);

@@ -8,8 +8,8 @@ import { describe, expect, it } from 'vitest';
 const layers = ['core', 'l10n', 'design_system', 'shared_ui', 'features', 'routing', 'app'] as const;
 type Layer = (typeof layers)[number];
 
-/** What a feature offers the others: its state (providers, notifiers) and its components, never its data/. */
-const featureExports = /^features\/[^/]+\/(?:state\/[^/]+|ui\/[A-Z][^/]*)$/;
+/** What a feature offers the others: its index, its state (providers, notifiers) and its components, never its data/. */
+const featureExports = /^features\/[^/]+(?:\/index)?$|^features\/[^/]+\/(?:state\/[^/]+|ui\/[A-Z][^/]*)$/;
 const backendClientModule = 'core/backend/backendClient';
 
 const sources = readdirSync('src', { recursive: true, withFileTypes: true })
@@ -98,6 +98,8 @@ describe('import direction', () => {
     ['features/auth/ui/Page', 'core/backend/backendClient', 'ui/ calls the backend client; go through state/'],
     ['routing/router', 'features/auth/state/authProviders', undefined],
     ['features/cart/ui/Cart', 'features/auth/ui/TermsGate', undefined],
+    ['features/addresses/data/records', 'features/maps', undefined],
+    ['features/addresses/data/records', 'features/maps/data/geoPoint', 'feature addresses reaches inside maps'],
     ['features/auth/ui/Page', 'features/auth/data/mobileNumber', undefined],
     ['features/auth/ui/Page.test', 'features/auth/data/authRepository', undefined],
   ])('%s → %s: %s', (from, to, reason) => {
