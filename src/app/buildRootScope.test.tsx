@@ -59,6 +59,7 @@ describe('buildRootScope', () => {
       'joinLocationPicker',
       'preferencesLoad',
       'textOverridesSource',
+      'chosenDeliveryPoint',
     ]);
   });
 

@@ -3,7 +3,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { ReactElement } from 'react';
 import { type LaunchIntroAnswer, launchIntroAnswerProvider } from '@/core/launchIntro/launchIntroAnswer';
+import { defaultDeliveryPointProvider } from '@/features/addresses/state/savedAddresses';
 import { signedInProvider } from '@/features/auth/state/sessionState';
+import { chosenDeliveryPointProvider } from '@/features/catalog/state/catalogProviders';
 import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
 import { onboardingDueNotifier } from '@/routing/navigationState';
 import { routeBuildersProvider, shellBuilderProvider } from '@/routing/router';
@@ -59,6 +61,11 @@ export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
     preferencesLoadProvider.overrideWithValue(input.preferences),
     ...(input.launchIntro ? [launchIntroAnswerProvider.overrideWithValue(input.launchIntro)] : []),
     textOverridesSourceProvider.overrideWith((ref) => createTextOverridesSource(() => ref.read(backendClientProvider))),
+    // The catalogue's delivery point is the customer's default saved address.
+    chosenDeliveryPointProvider.overrideWith((ref) => {
+      const point = ref.watch(defaultDeliveryPointProvider);
+      return point ? { lat: point.latitude, lng: point.longitude } : undefined;
+    }),
   ];
 }
 

@@ -8,6 +8,7 @@ import { LoginPage } from '../features/auth/ui/LoginPage';
 import { useMessagesOrBuiltIn } from '../l10n/L10nScope';
 import type { ZelvoriaL10n } from '../l10n/zelvoriaL10n';
 import { goHome } from './appNavigation';
+import { lazyScreen } from './lazyScreen';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { type RouteBuilders, type RouterPageState, type ShellBuilder, useAppNavigation } from './router';
 import styles from './routeScreens.module.css';
@@ -56,6 +57,8 @@ const builders: Required<RouteBuilders> = {
   orders: plain((t) => t.navOrders),
   orderDetails: plain((t, s) => t.orderDetailsTitle(s.pathParameters.orderId ?? '')),
   account: plain((t) => t.navAccount),
+  addresses: lazyScreen(() => import('../features/addresses/ui/SavedAddressesScreen')),
+  addressNew: lazyScreen(() => import('../features/addresses/ui/AddressEditorScreen')),
   wallet: plain((t) => t.walletTitle),
   favorites: plain((t) => t.favoritesTitle),
   offers: plain((t) => t.offersTitle),

@@ -13,7 +13,7 @@ import {
 } from './appRoute';
 
 describe('routes', () => {
-  it('keeps the nineteen routes in order with their names and the tab order', () => {
+  it('keeps the routes in order with their names and the tab order', () => {
     expect(appRoutes.map((r) => r.name)).toEqual([
       'splash',
       'onboarding',
@@ -27,6 +27,8 @@ describe('routes', () => {
       'orders',
       'order_details',
       'account',
+      'addresses',
+      'address_new',
       'wallet',
       'favorites',
       'offers',

@@ -1,4 +1,4 @@
-// The app's nineteen named routes. Order matters: matching takes the first route that fits, and the router
+// The app's named routes. Order matters: matching takes the first route that fits, and the router
 // registers the routes outside the shell in this order.
 
 export type AppRouteMember =
@@ -14,6 +14,8 @@ export type AppRouteMember =
   | 'orders'
   | 'orderDetails'
   | 'account'
+  | 'addresses'
+  | 'addressNew'
   | 'wallet'
   | 'favorites'
   | 'offers'
@@ -44,6 +46,8 @@ export const AppRoute = {
   orders: route('orders', 'orders', '/orders'),
   orderDetails: route('orderDetails', 'order_details', '/orders/:orderId'),
   account: route('account', 'account', '/account'),
+  addresses: route('addresses', 'addresses', '/addresses'),
+  addressNew: route('addressNew', 'address_new', '/addresses/new'),
   wallet: route('wallet', 'wallet', '/wallet'),
   favorites: route('favorites', 'favorites', '/favorites'),
   offers: route('offers', 'offers', '/offers'),

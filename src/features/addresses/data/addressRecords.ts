@@ -10,7 +10,7 @@ import {
   readRequiredBool,
   readRequiredString,
 } from '@/core/records/rowReaders';
-import { type GeoPoint, geoPoint, isValidGeoPoint } from '@/features/maps';
+import { type GeoPoint, geoPoint, isValidGeoPoint } from '@/features/maps/state/points';
 
 export { AddressKind, DeliveryInstruction };
 
