@@ -311,13 +311,15 @@ export function AddressMediaSection({
             </div>
           ))}
           {photos.length < photoLimit ? (
-            <DsButton
-              variant="secondary"
-              size="small"
-              leadingIcon="camera"
-              label={t.addressPhotosAdd}
-              onPressed={enabled ? () => void addPhoto() : undefined}
-            />
+            <span className={styles.addPhoto}>
+              <DsButton
+                variant="secondary"
+                size="small"
+                leadingIcon="camera"
+                label={t.addressPhotosAdd}
+                onPressed={enabled ? () => void addPhoto() : undefined}
+              />
+            </span>
           ) : null}
         </div>
       ) : null}
