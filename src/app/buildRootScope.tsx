@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { type LaunchIntroAnswer, launchIntroAnswerProvider } from '@/core/launchIntro/launchIntroAnswer';
 import { defaultDeliveryPointProvider } from '@/features/addresses/state/savedAddresses';
 import { signedInProvider } from '@/features/auth/state/sessionState';
-import { chosenDeliveryPointProvider } from '@/features/catalog/state/catalogProviders';
+import { chosenDeliveryPointProvider } from '@/features/catalog/state/deliveryPoint';
 import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
 import { onboardingDueNotifier } from '@/routing/navigationState';
 import { routeBuildersProvider, shellBuilderProvider } from '@/routing/router';

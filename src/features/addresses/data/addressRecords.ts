@@ -10,7 +10,9 @@ import {
   readRequiredBool,
   readRequiredString,
 } from '@/core/records/rowReaders';
-import { type GeoPoint, geoPoint, isValidGeoPoint } from '@/features/maps/state/points';
+import { geoPoint, isValidGeoPoint } from '@/features/maps/state/points';
+
+export { pointOf } from './addressPoint';
 
 export { AddressKind, DeliveryInstruction };
 
@@ -131,14 +133,6 @@ export function parseAddressRow(row: Row): SavedAddress {
     phone,
     placeName,
   });
-}
-
-/** The point of an address, only when both coordinates are there and make a valid point. */
-export function pointOf(address: Pick<SavedAddress, 'latitude' | 'longitude'>): GeoPoint | undefined {
-  const { latitude, longitude } = address;
-  if (latitude === undefined || longitude === undefined) return undefined;
-  const point = geoPoint(latitude, longitude);
-  return isValidGeoPoint(point) ? point : undefined;
 }
 
 /** How a saved address is named on a card: its label when it has one, else its landmark. */

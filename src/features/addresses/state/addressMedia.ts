@@ -6,7 +6,8 @@ import { internationalForm, parseSyrianMobile } from '@/features/auth/state/mobi
 import { locationServiceProvider } from '@/features/maps';
 import { voiceNoteSettings } from '@/features/media';
 import type { AddressEditorDeps } from './addressEditor';
-import { addressesRepositoryProvider, savedAddressesProvider } from './savedAddresses';
+import { addressesRepositoryProvider } from './addressesRepositoryProvider';
+import { savedAddressesProvider } from './savedAddresses';
 
 export type AddressMediaFiles = {
   upload(bytes: Uint8Array, extension: string): Promise<Result<string>>;

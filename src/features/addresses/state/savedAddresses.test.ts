@@ -5,12 +5,8 @@ import { failure, type Result, success } from '@/core/result';
 import { isSignedInProvider } from '@/features/auth/state/sessionState';
 import type { AddressesRepository } from '../data/addressesRepository';
 import type { SavedAddress } from '../data/addressRecords';
-import {
-  addressesRepositoryProvider,
-  checkoutAddressIdProvider,
-  defaultDeliveryPointProvider,
-  savedAddressesProvider,
-} from './savedAddresses';
+import { addressesRepositoryProvider } from './addressesRepositoryProvider';
+import { checkoutAddressIdProvider, defaultDeliveryPointProvider, savedAddressesProvider } from './savedAddresses';
 
 const address = (id: string, over: Partial<SavedAddress> = {}): SavedAddress => ({
   id,

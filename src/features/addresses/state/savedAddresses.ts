@@ -1,25 +1,20 @@
 // The customer's saved addresses as every screen sees them, the delivery point other features take from them, the
 // address the checkout delivers to, and the one way other features ask for a new address.
-import { backendClientProvider } from '@/core/backend/backendClient';
 import { Notifier, notifierProvider, provider } from '@/core/container';
 import type { DeliveryInstruction } from '@/core/enums/accountEnums';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
-import { loggerProvider } from '@/core/logging/loggerProvider';
 import { AppRoute } from '@/core/navigation/appRoute';
 import type { AppNavigator } from '@/core/navigation/navigator';
 import { type Result, success } from '@/core/result';
 import { isSignedInProvider } from '@/features/auth/state/sessionState';
 import type { GeoPoint } from '@/features/maps/state/points';
-import { createAddressesRepository } from '../data/addressesRepository';
-import { type NewAddress, pointOf, type SavedAddress } from '../data/addressRecords';
+import { pointOf } from '../data/addressPoint';
+import type { NewAddress, SavedAddress } from '../data/addressRecords';
 
 export type { NewAddress, SavedAddress };
 
-export const addressesRepositoryProvider = provider(
-  (ref) => createAddressesRepository(() => ref.read(backendClientProvider), ref.read(loggerProvider)),
-  { name: 'addressesRepository' },
-);
+const repositoryModule = () => import('./addressesRepositoryProvider');
 
 export class SavedAddressesNotifier extends LoadableNotifier<readonly SavedAddress[]> {
   #signedIn = false;
@@ -30,32 +25,32 @@ export class SavedAddressesNotifier extends LoadableNotifier<readonly SavedAddre
     return super.build();
   }
 
-  protected load(): Promise<Result<readonly SavedAddress[]>> {
-    if (!this.#signedIn) return Promise.resolve(success([]));
-    return this.ref.read(addressesRepositoryProvider).list();
+  protected async load(): Promise<Result<readonly SavedAddress[]>> {
+    if (!this.#signedIn) return success([]);
+    return (await this.repository()).list();
   }
 
-  get repository() {
-    return this.ref.read(addressesRepositoryProvider);
+  async repository() {
+    return this.ref.read((await repositoryModule()).addressesRepositoryProvider);
   }
 
-  deleteAddress(id: string): Promise<Result<void>> {
-    return this.refreshOnSuccess(this.repository.delete(id));
+  async deleteAddress(id: string): Promise<Result<void>> {
+    return this.refreshOnSuccess((await this.repository()).delete(id));
   }
 
-  saveAddress(address: NewAddress): Promise<Result<SavedAddress>> {
-    return this.refreshOnSuccess(this.repository.add(address));
+  async saveAddress(address: NewAddress): Promise<Result<SavedAddress>> {
+    return this.refreshOnSuccess((await this.repository()).add(address));
   }
 
   /** One procedure on the backend; the list is read again whatever the answer, so it never shows a stale default. */
   async setDefaultAddress(id: string): Promise<Result<SavedAddress>> {
-    const result = await this.repository.setDefault(id);
+    const result = await (await this.repository()).setDefault(id);
     if (this.current) await this.refreshKeepingValue();
     return result;
   }
 
-  saveDeliveryInstructions(id: string, chosen: Iterable<DeliveryInstruction>): Promise<Result<SavedAddress>> {
-    return this.refreshOnSuccess(this.repository.saveInstructions(id, chosen));
+  async saveDeliveryInstructions(id: string, chosen: Iterable<DeliveryInstruction>): Promise<Result<SavedAddress>> {
+    return this.refreshOnSuccess((await this.repository()).saveInstructions(id, chosen));
   }
 }
 
