@@ -51,8 +51,8 @@ export function AddressMediaSection({
   const [voicePath, setVoicePath] = useState<string | undefined>();
   const [playing, setPlaying] = useState(false);
   const [photos, setPhotos] = useState<readonly PhotoEntry[]>([]);
-  const photosRef = useRef(photos);
-  photosRef.current = photos;
+  // The photos still on the card, updated at once (a state update shows only on the next render).
+  const listed = useRef(new Set<number>());
   const shown = useRef(true);
   const ticker = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const player = useRef<HTMLAudioElement | undefined>(undefined);
@@ -187,9 +187,10 @@ export function AddressMediaSection({
     if (!picked.value) return;
     const key = nextPhotoKey++;
     const url = URL.createObjectURL(new Blob([picked.value.bytes as Uint8Array<ArrayBuffer>]));
+    listed.current.add(key);
     setPhotos((list) => [...list, { key, url, path: undefined }]);
     const uploaded = await files.upload(picked.value.bytes, picked.value.extension);
-    const stillListed = shown.current && photosRef.current.some((p) => p.key === key);
+    const stillListed = shown.current && listed.current.has(key);
     if (!stillListed) {
       if (uploaded.ok) files.remove([uploaded.value]);
       return;
@@ -198,12 +199,14 @@ export function AddressMediaSection({
       setPhotos((list) => list.map((p) => (p.key === key ? { ...p, path: uploaded.value } : p)));
     } else {
       URL.revokeObjectURL(url);
+      listed.current.delete(key);
       setPhotos((list) => list.filter((p) => p.key !== key));
       showError(uploaded.error.code === 'media_format' ? t.courierPhotoFormat : t.courierPhotoFailed);
     }
   };
 
   const removePhoto = (entry: PhotoEntry) => {
+    listed.current.delete(entry.key);
     setPhotos((list) => list.filter((p) => p.key !== entry.key));
     URL.revokeObjectURL(entry.url);
     if (entry.path) files.remove([entry.path]);
