@@ -1,5 +1,6 @@
 // The saved addresses page: the banner that adds one, the addresses as cards (the default one marked), an options
 // sheet per address (make it the default, delete it after a confirmation) and the add-address card.
+import { useEffect, useRef } from 'react';
 import { useNotifier, useWatch } from '@/core/container';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
@@ -45,6 +46,13 @@ export default function SavedAddressesScreen() {
   const state = useWatch(savedAddressesProvider);
   const addresses = useNotifier(savedAddressesProvider);
   const add = () => void promptForAddress(navigator);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const showOptions = async (address: SavedAddress) => {
     const choice = await showActionSheet(
@@ -52,6 +60,7 @@ export default function SavedAddressesScreen() {
       address.isDefault ? undefined : { label: t.addressMakeDefault, value: 'default' },
       { label: t.addressDelete, value: 'delete' },
     );
+    if (!shown.current) return;
     if (choice === 'default') {
       await addresses.setDefaultAddress(address.id);
     } else if (choice === 'delete') {
@@ -65,7 +74,7 @@ export default function SavedAddressesScreen() {
           onDestructive={() => close(true)}
         />
       ));
-      if (confirmed === true) await addresses.deleteAddress(address.id);
+      if (confirmed === true && shown.current) await addresses.deleteAddress(address.id);
     }
   };
 
