@@ -102,6 +102,9 @@ async function openApp(lang: Lang, store: Record<string, string>): Promise<Page>
   return page;
 }
 
+/** Answers that wait on the backend get time on a busy machine. */
+const patient = { timeout: 15_000 };
+
 const shoot = async (page: Page, lang: Lang, name: string) => {
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: resolve(shots, `${lang}-${name}.png`) });
@@ -139,23 +142,25 @@ describe('saved addresses', () => {
     // A flat at the map's starting point, which lies in the centre zone.
     await page.getByRole('button', { name: a('addressesAddHint', lang) }).click();
     const editor = page.getByTestId('address-editor');
-    await expect.poll(() => editor.getAttribute('data-step')).toBe('location');
+    await expect.poll(() => editor.getAttribute('data-step'), patient).toBe('location');
     await shoot(page, lang, 'editor-location');
     await page
       .getByRole('button', { name: a('addressConfirmLocation', lang), exact: true })
       .last()
       .click();
-    await expect.poll(() => editor.getAttribute('data-step')).toBe('kind');
+    await expect.poll(() => editor.getAttribute('data-step'), patient).toBe('kind');
     await shoot(page, lang, 'editor-kind');
     await kindRow(page, lang, 'addressKindApartment', 'addressKindApartmentHint').click();
-    await expect.poll(() => editor.getAttribute('data-step')).toBe('details');
+    await expect.poll(() => editor.getAttribute('data-step'), patient).toBe('details');
     await page.getByLabel(a('addressFieldName', lang)).fill(lang === 'ar' ? 'البيت' : 'Home');
     await page.getByLabel(a('addressFieldBuildingName', lang)).fill('بناء الياسمين ١٢');
     await page.getByLabel(a('addressFieldPhone', lang)).fill('0944123456');
     await page.getByLabel(a('addressLandmark', lang)).fill('مقابل حديقة الجاحظ');
     await addPhoto(page, lang);
     await addPhoto(page, lang);
-    await expect.poll(() => page.locator('[data-testid="address-photo"][data-uploaded="true"]').count()).toBe(2);
+    await expect
+      .poll(() => page.locator('[data-testid="address-photo"][data-uploaded="true"]').count(), patient)
+      .toBe(2);
     await page.getByTestId('voice-record').click();
     await page.getByTestId('voice-recording').waitFor();
     await expect.poll(() => page.getByTestId('voice-recording').textContent(), { timeout: 10_000 }).toContain('0:01');
@@ -164,7 +169,7 @@ describe('saved addresses', () => {
     await shoot(page, lang, 'editor-details');
     await page.getByRole('button', { name: a('addressSaveShort', lang), exact: true }).click();
     await page.getByTestId('saved-addresses').waitFor();
-    await expect.poll(() => page.getByTestId('saved-address').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('saved-address').count(), patient).toBe(1);
     expect(await page.getByTestId('saved-address').first().getAttribute('data-default')).toBe('true');
     expect(await objectsOf(userId)).toHaveLength(3);
 
@@ -172,6 +177,10 @@ describe('saved addresses', () => {
     await page.getByRole('button', { name: a('addressesAddHint', lang) }).click();
     await page.getByRole('button', { name: a('addressLocateMe', lang) }).click();
     await page.getByRole('button', { name: a('addressMyLocation', lang) }).waitFor();
+    // The map settles on the device's point before the pin is confirmed.
+    await expect
+      .poll(() => editor.getAttribute('data-point'), patient)
+      .toBe(`${outsidePoint.latitude.toFixed(4)},${outsidePoint.longitude.toFixed(4)}`);
     await page
       .getByRole('button', { name: a('addressConfirmLocation', lang), exact: true })
       .last()
@@ -188,7 +197,7 @@ describe('saved addresses', () => {
     await page.getByLabel(a('addressLandmark', lang)).fill('بعد الجسر');
     await page.getByRole('button', { name: a('addressSaveShort', lang), exact: true }).click();
     await page.getByTestId('saved-addresses').waitFor();
-    await expect.poll(() => page.getByTestId('saved-address').count()).toBe(2);
+    await expect.poll(() => page.getByTestId('saved-address').count(), patient).toBe(2);
     const votes = await serviceClient(backend()).from('area_votes').select('lat,lng').eq('user_id', userId);
     expect(votes.data).toHaveLength(1);
     expect(votes.data?.[0]?.lat).toBeCloseTo(outsidePoint.latitude, 6);
@@ -200,21 +209,21 @@ describe('saved addresses', () => {
     await page.getByTestId('action-sheet').waitFor();
     await shoot(page, lang, 'options');
     await page.getByRole('button', { name: a('addressMakeDefault', lang) }).click();
-    await expect.poll(() => house.getAttribute('data-default')).toBe('true');
+    await expect.poll(() => house.getAttribute('data-default'), patient).toBe('true');
     const flat = page.getByTestId('saved-address').filter({ hasText: 'مقابل حديقة الجاحظ' });
     await flat.click();
     await page.getByRole('button', { name: a('addressDelete', lang) }).click();
     await page.getByRole('button', { name: a('addressKeep', lang) }).waitFor();
     await shoot(page, lang, 'delete-confirm');
     await page.getByRole('button', { name: a('addressKeep', lang) }).click();
-    await expect.poll(() => page.getByTestId('saved-address').count()).toBe(2);
+    await expect.poll(() => page.getByTestId('saved-address').count(), patient).toBe(2);
     await flat.click();
     await page.getByRole('button', { name: a('addressDelete', lang) }).click();
     await page
       .getByRole('dialog')
       .getByRole('button', { name: a('addressDelete', lang) })
       .click();
-    await expect.poll(() => page.getByTestId('saved-address').count()).toBe(1);
+    await expect.poll(() => page.getByTestId('saved-address').count(), patient).toBe(1);
     await shoot(page, lang, 'list');
 
     // An editor left before saving deletes the photo it uploaded.
@@ -226,7 +235,9 @@ describe('saved addresses', () => {
       .click();
     await kindRow(page, lang, 'addressKindOffice', 'addressKindOfficeHint').click();
     await addPhoto(page, lang);
-    await expect.poll(() => page.locator('[data-testid="address-photo"][data-uploaded="true"]').count()).toBe(1);
+    await expect
+      .poll(() => page.locator('[data-testid="address-photo"][data-uploaded="true"]').count(), patient)
+      .toBe(1);
     expect(await objectsOf(userId)).toHaveLength(before + 1);
     for (let i = 0; i < 3; i++)
       await editor
@@ -234,7 +245,7 @@ describe('saved addresses', () => {
         .first()
         .click();
     await page.getByTestId('saved-addresses').waitFor();
-    await expect.poll(async () => (await objectsOf(userId)).length).toBe(before);
+    await expect.poll(async () => (await objectsOf(userId)).length, patient).toBe(before);
 
     // Another customer sees none of it.
     const other = await signedInClient(backend());

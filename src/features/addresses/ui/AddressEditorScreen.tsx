@@ -418,7 +418,12 @@ function AddressEditor() {
   );
 
   return (
-    <main className={styles.page} data-step={state.step} data-testid="address-editor">
+    <main
+      className={styles.page}
+      data-step={state.step}
+      data-point={`${state.chosenPoint.latitude.toFixed(4)},${state.chosenPoint.longitude.toFixed(4)}`}
+      data-testid="address-editor"
+    >
       <DsTopBar solid title={title} onBack={onBack} />
       <StepProgress step={state.step} />
       {state.step === 'location' ? locationStep : state.step === 'kind' ? kindStep : detailsStep}
