@@ -123,6 +123,16 @@ async function addPhoto(page: Page, lang: Lang) {
   await (await chooser).setFiles({ name: 'entrance.png', mimeType: 'image/png', buffer: png });
 }
 
+/** The platform's back button, as the native shell reports it to the app's listener. */
+const pressBack = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } };
+      }
+    ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: true }),
+  );
+
 const objectsOf = async (userId: string) =>
   ((await serviceClient(backend()).storage.from('address-media').list(userId)).data ?? []).map((o) => o.name);
 
@@ -239,11 +249,12 @@ describe('saved addresses', () => {
       .poll(() => page.locator('[data-testid="address-photo"][data-uploaded="true"]').count(), patient)
       .toBe(1);
     expect(await objectsOf(userId)).toHaveLength(before + 1);
-    for (let i = 0; i < 3; i++)
-      await editor
-        .getByRole('button', { name: text(appMessages, 'back', lang), exact: true })
-        .first()
-        .click();
+    // The platform's back: details to kind, kind to location, then the page closes.
+    for (const step of ['kind', 'location']) {
+      await pressBack(page);
+      await expect.poll(() => editor.getAttribute('data-step'), patient).toBe(step);
+    }
+    await pressBack(page);
     await page.getByTestId('saved-addresses').waitFor();
     await expect.poll(async () => (await objectsOf(userId)).length, patient).toBe(before);
 
