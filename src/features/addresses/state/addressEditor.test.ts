@@ -155,13 +155,27 @@ describe('saving and leaving', () => {
     expect(deps.reloadSavedAddresses).not.toHaveBeenCalled();
   });
 
-  it('deletes nothing after a successful save', async () => {
-    const { editor: e, deps } = editor();
+  it('deletes nothing after a save that stored every file', async () => {
+    const { editor: e, deps } = editor({
+      saveAddress: vi.fn(async () =>
+        success(stored({ voiceNotePath: 'u/v.m4a', photoPaths: ['u/p1.jpg', 'u/p2.jpg'] })),
+      ),
+    });
     fill(e);
     e.setMedia(media);
     await e.save();
     await e.close();
     expect(deps.deleteMedia).not.toHaveBeenCalled();
+  });
+
+  it('deletes the files an older backend did not store with the reduced row', async () => {
+    const { editor: e, deps } = editor();
+    fill(e);
+    e.setMedia(media);
+    await e.save();
+    await e.close();
+    expect(deps.deleteMedia).toHaveBeenCalledTimes(1);
+    expect(deps.deleteMedia).toHaveBeenCalledWith(['u/v.m4a', 'u/p1.jpg', 'u/p2.jpg']);
   });
 
   it.each([

@@ -95,6 +95,9 @@ export const isPhoneInvalid = (state: AddressEditorState, deps: Pick<AddressEdit
 export const canSaveAddress = (state: AddressEditorState, deps: Pick<AddressEditorDeps, 'internationalPhone'>) =>
   state.texts.building.trim() !== '' && state.landmark.trim() !== '' && !isPhoneInvalid(state, deps);
 
+/** The voice note first, then the photos. */
+const pathsOf = (m: AddressMedia): string[] => [...(m.voiceNotePath ? [m.voiceNotePath] : []), ...m.photoPaths];
+
 const isTimeout = (error: AppError | undefined) => error?.kind === 'network' && error.code === 'timeout';
 
 export class AddressEditorController {
@@ -237,6 +240,15 @@ export class AddressEditorController {
     });
     const result = await this.deps.saveAddress(address);
     this.#saveUnanswered = !result.ok && isTimeout(result.error);
+    if (result.ok) {
+      // An older backend stores the reduced row: files it does not refer to would be left behind.
+      const kept = new Set([
+        ...result.value.photoPaths,
+        ...(result.value.voiceNotePath ? [result.value.voiceNotePath] : []),
+      ]);
+      const unused = pathsOf(state.media).filter((p) => !kept.has(p));
+      if (unused.length > 0) this.deps.deleteMedia(unused);
+    }
     if (!this.#shown) return result.ok ? result.value : undefined;
     if (result.ok) {
       this.#set({ saved: true });
@@ -255,7 +267,7 @@ export class AddressEditorController {
     this.#shown = false;
     this.#listeners.clear();
     if (saved || isAddressMediaEmpty(media)) return;
-    const paths = [...(media.voiceNotePath ? [media.voiceNotePath] : []), ...media.photoPaths];
+    const paths = pathsOf(media);
     if (!this.#saveUnanswered) {
       this.deps.deleteMedia(paths);
       return;
