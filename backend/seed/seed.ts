@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import bcrypt from 'bcryptjs';
 import type { Database } from '../src/db/types';
 import { catalogImages } from './catalogImages';
+import { seedDemoAddresses } from './demoAddresses';
 
 /** The demo customer's number (a Syrian mobile number, stored without "+"). */
 export const DEMO_CUSTOMER_PHONE = '963944000001';
@@ -46,6 +47,7 @@ export async function seedDatabase(db: Database, dir: string, options: { demoPas
     });
   }
   await seedCatalogImages(db, dir);
+  await seedDemoAddresses(db, DEMO_CUSTOMER_PHONE);
 }
 
 /** The catalogue's drawn images, into the public bucket "catalog" (created by its migration); kept when present. */

@@ -64,6 +64,7 @@ describe('buildRootScope', () => {
       'startLocale',
       'homeWalletChip',
       'homeFavouriteToggle',
+      'chosenDeliveryPoint',
     ]);
   });
 

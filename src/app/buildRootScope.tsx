@@ -4,7 +4,9 @@
 import { lazy, type ReactElement } from 'react';
 import type { BackendClient } from '@/core/backend/backendClient';
 import { type LaunchIntroAnswer, launchIntroAnswerProvider } from '@/core/launchIntro/launchIntroAnswer';
+import { defaultDeliveryPointProvider } from '@/features/addresses/state/savedAddresses';
 import { signedInProvider } from '@/features/auth/state/sessionState';
+import { chosenDeliveryPointProvider } from '@/features/catalog/state/deliveryPoint';
 import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
 import { onboardingDueNotifier } from '@/routing/navigationState';
 import { routeBuildersProvider, shellBuilderProvider } from '@/routing/router';
@@ -72,6 +74,11 @@ export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
     textOverridesSourceProvider.overrideWith((ref) => createTextOverridesSource(() => ref.read(backendClientProvider))),
     startLocaleProvider.overrideWithValue(input.startLocale ?? 'ar'),
     ...featureSlotOverrides,
+    // The catalogue's delivery point is the customer's default saved address.
+    chosenDeliveryPointProvider.overrideWith((ref) => {
+      const point = ref.watch(defaultDeliveryPointProvider);
+      return point ? { lat: point.latitude, lng: point.longitude } : undefined;
+    }),
   ];
 }
 

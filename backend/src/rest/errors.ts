@@ -100,6 +100,10 @@ const text = (value: unknown): string | null => (typeof value === 'string' && va
 /** Turns anything thrown while answering into a wire error; unknown failures never leak their internals. */
 export function toRestError(error: unknown, anonymous: boolean): RestError {
   if (error instanceof RestError) return error;
+  if (isPgError(error) && error.code === 'PGRST') {
+    const custom = customRaise(error);
+    if (custom) return custom;
+  }
   if (isPgError(error)) {
     return new RestError(
       statusOfSqlState(error.code, anonymous),
@@ -110,4 +114,35 @@ export function toRestError(error: unknown, anonymous: boolean): RestError {
     );
   }
   return new RestError(500, 'PGRST000', 'Internal server error');
+}
+
+const jsonObject = (value: unknown): Record<string, unknown> | undefined => {
+  if (typeof value !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * PostgREST's own raise form: `raise sqlstate 'PGRST' using message = '{"code":…,"message":…}', detail =
+ * '{"status":400}'` answers with that code, message and status. A malformed pair is an internal error, as there.
+ */
+function customRaise(error: PgErrorLike): RestError | undefined {
+  const body = jsonObject(error.message);
+  const meta = jsonObject(error.detail);
+  const status = meta?.status;
+  if (!body || typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)
+    return undefined;
+  return new RestError(
+    status,
+    text(body.code) ?? 'PGRST',
+    text(body.message) ?? '',
+    text(body.details),
+    text(body.hint),
+  );
 }

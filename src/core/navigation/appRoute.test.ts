@@ -27,6 +27,8 @@ describe('routes', () => {
       'orders',
       'order_details',
       'account',
+      'addresses',
+      'address_new',
       'wallet',
       'favorites',
       'offers',

@@ -14,6 +14,8 @@ export type AppRouteMember =
   | 'orders'
   | 'orderDetails'
   | 'account'
+  | 'addresses'
+  | 'addressNew'
   | 'wallet'
   | 'favorites'
   | 'offers'
@@ -52,6 +54,8 @@ export const AppRoute = {
   orders: route('orders', 'orders', '/orders'),
   orderDetails: route('orderDetails', 'order_details', '/orders/:orderId'),
   account: route('account', 'account', '/account'),
+  addresses: route('addresses', 'addresses', '/addresses'),
+  addressNew: route('addressNew', 'address_new', '/addresses/new'),
   wallet: route('wallet', 'wallet', '/wallet'),
   favorites: route('favorites', 'favorites', '/favorites'),
   offers: route('offers', 'offers', '/offers'),

@@ -219,12 +219,9 @@ export const popularMerchantIdsProvider = futureProvider<readonly string[]>(
   { name: 'popularMerchantIds' },
 );
 
-export type DeliveryPoint = { readonly lat: number; readonly lng: number };
+import { chosenDeliveryPointProvider } from './deliveryPoint';
 
-/** The customer's chosen delivery point; the addresses feature gives it. None until a point is chosen. */
-export const chosenDeliveryPointProvider = provider<DeliveryPoint | undefined>(() => undefined, {
-  name: 'chosenDeliveryPoint',
-});
+export { chosenDeliveryPointProvider, type DeliveryPoint } from './deliveryPoint';
 
 const emptyQuotes: ReadonlyMap<string, MerchantQuote> = new Map();
 

@@ -1,0 +1,267 @@
+// Saved addresses in a phone-sized Chromium against the local backend, in Arabic and English: a flat added through
+// the map step in a zone with two photos and a voice direction from a fake microphone, a house outside the zones
+// (area vote, special order), the default moved, a delete after its confirmation, an unsaved editor whose upload is
+// deleted when it is left, and a second customer who sees none of it.
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { createClient } from '@supabase/supabase-js';
+import { type Browser, chromium, devices, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import WebSocket from 'ws';
+import { serviceClient, signedInClient, type TestBackend } from '../backend/test/support/backend';
+import { findChromium } from '../scripts/chromium';
+import { addressesMessages } from '../src/l10n/messages/addresses';
+import { appMessages } from '../src/l10n/messages/app';
+import { courierMessages } from '../src/l10n/messages/courier';
+
+const shots = resolve('test-results', 'addresses');
+const appUrl = () => inject('appUrl');
+const backend = () => inject('backend') as TestBackend;
+let browser: Browser;
+
+beforeAll(async () => {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH');
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // A fake microphone that plays a tone, granted without a prompt.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+  mkdirSync(shots, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Lang = 'ar' | 'en';
+const text = <K extends string>(table: Record<K, { ar: unknown; en: unknown }>, key: K, lang: Lang) =>
+  table[key][lang] as string;
+const a = (key: keyof typeof addressesMessages, lang: Lang) => text(addressesMessages, key, lang);
+
+// A small copy of the signed-in device store the navigation journeys build; a shared phone helper is on its way.
+const stored = (key: string) => `CapacitorStorage.${key}`;
+async function signedInStore(lang: Lang): Promise<{ userId: string; store: Record<string, string> }> {
+  const account = await signedInClient(backend());
+  await account.client.rpc('accept_terms', { p_audience: 'customer' });
+  const { data } = await account.client.auth.getSession();
+  const kept = new Map<string, string>();
+  const host = new URL(appUrl()).hostname.split('.')[0];
+  const client = createClient(backend().url, backend().anonKey, {
+    auth: {
+      persistSession: true,
+      autoRefreshToken: false,
+      storageKey: `sb-${host}-auth-token`,
+      detectSessionInUrl: false,
+      storage: {
+        getItem: (k) => kept.get(k) ?? null,
+        setItem: (k, v) => void kept.set(k, v),
+        removeItem: (k) => void kept.delete(k),
+      },
+    },
+    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  });
+  const session = data.session;
+  if (!session) throw new Error('no session');
+  await client.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
+  const store = Object.fromEntries([...kept].map(([k, v]) => [stored(k), v]));
+  store[stored('zelvoria.onboarding_seen')] = 'true';
+  store[stored('zelvoria.locale')] = lang;
+  return { userId: account.userId, store };
+}
+
+// Outside every seeded zone, east of the city.
+const outsidePoint = { latitude: 33.6, longitude: 36.6 };
+
+async function openApp(lang: Lang, store: Record<string, string>): Promise<Page> {
+  const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
+  const context = await browser.newContext({
+    ...pixel,
+    locale: lang,
+    geolocation: outsidePoint,
+    permissions: ['geolocation'],
+  });
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, store);
+  const page = await context.newPage();
+  await page.goto(new URL('/addresses', appUrl()).toString());
+  await page.getByTestId('saved-addresses').waitFor();
+  return page;
+}
+
+/** Answers that wait on the backend get time on a busy machine. */
+const patient = { timeout: 15_000 };
+
+const shoot = async (page: Page, lang: Lang, name: string) => {
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: resolve(shots, `${lang}-${name}.png`) });
+};
+
+/** A 2 × 2 PNG, enough for the picker to re-encode. */
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function addPhoto(page: Page, lang: Lang) {
+  await page.getByRole('button', { name: a('addressPhotosAdd', lang) }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: text(courierMessages, 'courierPhotoGallery', lang) }).click();
+  await (await chooser).setFiles({ name: 'entrance.png', mimeType: 'image/png', buffer: png });
+}
+
+/** The platform's back button, as the native shell reports it to the app's listener. */
+const pressBack = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } };
+      }
+    ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: true }),
+  );
+
+const objectsOf = async (userId: string) =>
+  ((await serviceClient(backend()).storage.from('address-media').list(userId)).data ?? []).map((o) => o.name);
+
+const kindRow = (page: Page, lang: Lang, name: keyof typeof addressesMessages, hint: keyof typeof addressesMessages) =>
+  page.getByRole('button', {
+    name: `${a(name, lang)}${text(appMessages, 'semanticsSeparator', lang)}${a(hint, lang)}`,
+  });
+
+describe('saved addresses', () => {
+  it.each(['ar', 'en'] as const)('adds, defaults, deletes and cleans up in %s', async (lang) => {
+    const { userId, store } = await signedInStore(lang);
+    const page = await openApp(lang, store);
+    expect(await page.getAttribute('html', 'dir')).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+    await page.getByRole('button', { name: a('addressesAddHint', lang) }).waitFor();
+    await shoot(page, lang, 'list-empty');
+
+    // A flat at the map's starting point, which lies in the centre zone.
+    await page.getByRole('button', { name: a('addressesAddHint', lang) }).click();
+    const editor = page.getByTestId('address-editor');
+    await expect.poll(() => editor.getAttribute('data-step'), patient).toBe('location');
+    await shoot(page, lang, 'editor-location');
+    await page
+      .getByRole('button', { name: a('addressConfirmLocation', lang), exact: true })
+      .last()
+      .click();
+    await expect.poll(() => editor.getAttribute('data-step'), patient).toBe('kind');
+    await shoot(page, lang, 'editor-kind');
+    await kindRow(page, lang, 'addressKindApartment', 'addressKindApartmentHint').click();
+    await expect.poll(() => editor.getAttribute('data-step'), patient).toBe('details');
+    await page.getByLabel(a('addressFieldName', lang)).fill(lang === 'ar' ? 'البيت' : 'Home');
+    await page.getByLabel(a('addressFieldBuildingName', lang)).fill('بناء الياسمين ١٢');
+    await page.getByLabel(a('addressFieldPhone', lang)).fill('0944123456');
+    await page.getByLabel(a('addressLandmark', lang)).fill('مقابل حديقة الجاحظ');
+    await addPhoto(page, lang);
+    await addPhoto(page, lang);
+    await expect
+      .poll(() => page.locator('[data-testid="address-photo"][data-uploaded="true"]').count(), patient)
+      .toBe(2);
+    await page.getByTestId('voice-record').click();
+    await page.getByTestId('voice-recording').waitFor();
+    await expect.poll(() => page.getByTestId('voice-recording').textContent(), { timeout: 10_000 }).toContain('0:01');
+    await page.getByRole('button', { name: a('addressVoiceStop', lang) }).click();
+    await page.getByTestId('voice-ready').waitFor({ timeout: 15_000 });
+    await shoot(page, lang, 'editor-details');
+    await page.getByRole('button', { name: a('addressSaveShort', lang), exact: true }).click();
+    await page.getByTestId('saved-addresses').waitFor();
+    await expect.poll(() => page.getByTestId('saved-address').count(), patient).toBe(1);
+    expect(await page.getByTestId('saved-address').first().getAttribute('data-default')).toBe('true');
+    expect(await objectsOf(userId)).toHaveLength(3);
+
+    // A house outside the zones: the device location moves the pin, the area gets a vote, the order goes special.
+    await page.getByRole('button', { name: a('addressesAddHint', lang) }).click();
+    await page.getByRole('button', { name: a('addressLocateMe', lang) }).click();
+    await page.getByRole('button', { name: a('addressMyLocation', lang) }).waitFor();
+    // The map settles on the device's point before the pin is confirmed.
+    await expect
+      .poll(() => editor.getAttribute('data-point'), patient)
+      .toBe(`${outsidePoint.latitude.toFixed(4)},${outsidePoint.longitude.toFixed(4)}`);
+    await page
+      .getByRole('button', { name: a('addressConfirmLocation', lang), exact: true })
+      .last()
+      .click();
+    await page.getByTestId('outside-zone').waitFor();
+    await page.getByRole('button', { name: a('areaVoteAction', lang) }).click();
+    await page.getByText(a('areaVoteDone', lang)).waitFor();
+    await shoot(page, lang, 'editor-outside');
+    await page.getByRole('button', { name: a('addressUseSpecial', lang) }).click();
+    await kindRow(page, lang, 'addressKindHouse', 'addressKindHouseHint').click();
+    await page.getByText(a('outsideZoneNotice', lang)).waitFor();
+    await expect.poll(() => page.getByLabel(a('addressFieldFloorApartment', lang)).count()).toBe(0);
+    await page.getByLabel(a('addressFieldHouseNameOrNumber', lang)).fill('دار الورد');
+    await page.getByLabel(a('addressLandmark', lang)).fill('بعد الجسر');
+    await page.getByRole('button', { name: a('addressSaveShort', lang), exact: true }).click();
+    await page.getByTestId('saved-addresses').waitFor();
+    await expect.poll(() => page.getByTestId('saved-address').count(), patient).toBe(2);
+    const votes = await serviceClient(backend()).from('area_votes').select('lat,lng').eq('user_id', userId);
+    expect(votes.data).toHaveLength(1);
+    expect(votes.data?.[0]?.lat).toBeCloseTo(outsidePoint.latitude, 6);
+    expect(votes.data?.[0]?.lng).toBeCloseTo(outsidePoint.longitude, 6);
+
+    // The house (newest, not default) becomes the default; then the flat is deleted after its confirmation.
+    const house = page.getByTestId('saved-address').filter({ hasText: 'بعد الجسر' });
+    await house.click();
+    await page.getByTestId('action-sheet').waitFor();
+    await shoot(page, lang, 'options');
+    await page.getByRole('button', { name: a('addressMakeDefault', lang) }).click();
+    await expect.poll(() => house.getAttribute('data-default'), patient).toBe('true');
+    const flat = page.getByTestId('saved-address').filter({ hasText: 'مقابل حديقة الجاحظ' });
+    await flat.click();
+    await page.getByRole('button', { name: a('addressDelete', lang) }).click();
+    await page.getByRole('button', { name: a('addressKeep', lang) }).waitFor();
+    await shoot(page, lang, 'delete-confirm');
+    await page.getByRole('button', { name: a('addressKeep', lang) }).click();
+    await expect.poll(() => page.getByTestId('saved-address').count(), patient).toBe(2);
+    await flat.click();
+    await page.getByRole('button', { name: a('addressDelete', lang) }).click();
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: a('addressDelete', lang) })
+      .click();
+    await expect.poll(() => page.getByTestId('saved-address').count(), patient).toBe(1);
+    await shoot(page, lang, 'list');
+
+    // An editor left before saving deletes the photo it uploaded.
+    const before = (await objectsOf(userId)).length;
+    await page.getByRole('button', { name: a('addressesAddHint', lang) }).click();
+    await page
+      .getByRole('button', { name: a('addressConfirmLocation', lang), exact: true })
+      .last()
+      .click();
+    await kindRow(page, lang, 'addressKindOffice', 'addressKindOfficeHint').click();
+    await addPhoto(page, lang);
+    await expect
+      .poll(() => page.locator('[data-testid="address-photo"][data-uploaded="true"]').count(), patient)
+      .toBe(1);
+    expect(await objectsOf(userId)).toHaveLength(before + 1);
+    // The platform's back: details to kind, kind to location, then the page closes.
+    for (const step of ['kind', 'location']) {
+      await pressBack(page);
+      await expect.poll(() => editor.getAttribute('data-step'), patient).toBe(step);
+    }
+    await pressBack(page);
+    await page.getByTestId('saved-addresses').waitFor();
+    await expect.poll(async () => (await objectsOf(userId)).length, patient).toBe(before);
+
+    // Another customer sees none of it.
+    const other = await signedInClient(backend());
+    expect((await other.client.from('addresses').select('id')).data).toEqual([]);
+    expect((await other.client.storage.from('address-media').list(userId)).data ?? []).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,194 @@
+// Every backend call about saved addresses: the list, adding (with the reduced row for an older backend), deleting,
+// making one the default, its delivery instructions, the zone of a point, the area vote, the place search and the
+// address media in the private bucket "address-media".
+import type { BackendClient } from '@/core/backend/backendClient';
+import { validationFailure } from '@/core/errors/appError';
+import type { Logger } from '@/core/logging/logger';
+import { asRow, readRows } from '@/core/records/rowReaders';
+import { generateUuidV4, requireUserId } from '@/core/repository/repositoryHelpers';
+import { failure, type Result, success } from '@/core/result';
+import { defaultRetryPolicy, type RetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
+import { runWithRetry } from '@/core/retry/runWithRetry';
+import { type GeoPoint, type PlaceResults, searchPlaces } from '@/features/maps/state/points';
+import {
+  addressToRow,
+  type DeliveryInstruction,
+  deliveryInstructionKeys,
+  type NewAddress,
+  parseAddressRow,
+  type SavedAddress,
+  toLegacyAddress,
+  validateNewAddress,
+} from './addressRecords';
+
+export const ADDRESS_TIMEOUT_MS = 8000;
+export const ADDRESS_MEDIA_BUCKET = 'address-media';
+
+/** The content type of each extension an address file may have; nothing else reaches a storage path. */
+export const addressMediaContentTypes: Readonly<Record<string, string>> = Object.freeze({
+  m4a: 'audio/mp4',
+  // What a browser's recorder writes where it has no AAC.
+  webm: 'audio/webm',
+  ogg: 'audio/ogg',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+});
+
+/** Lower case, without surrounding blanks and leading dots: the form the table and the path use. */
+export const normalizeMediaExtension = (extension: string): string =>
+  extension.trim().toLowerCase().replace(/^\.+/, '');
+
+/** The normalised extension and its content type, or none for anything off the list (also "jpg/../x"). */
+export function addressMediaTypeOf(extension: string): { extension: string; contentType: string } | undefined {
+  const normalized = normalizeMediaExtension(extension);
+  const contentType = Object.hasOwn(addressMediaContentTypes, normalized)
+    ? addressMediaContentTypes[normalized]
+    : undefined;
+  return contentType ? { extension: normalized, contentType } : undefined;
+}
+
+export const mediaFormatFailure = () => validationFailure({ code: 'media_format', message: 'صيغة الملف غير مدعومة.' });
+
+/** Every address call under "address." with its retry policy and the 8 s limit. */
+export function runAddressOperation<T>(
+  logger: Logger,
+  name: string,
+  body: () => Promise<T>,
+  policy: RetryPolicy = defaultRetryPolicy,
+): Promise<Result<T>> {
+  return runWithRetry(`address.${name}`, body, { logger, policy, timeout: ADDRESS_TIMEOUT_MS });
+}
+
+export type AddressesRepository = ReturnType<typeof createAddressesRepository>;
+
+export function createAddressesRepository(client: () => BackendClient, logger: Logger) {
+  const insert = async (row: Record<string, unknown>): Promise<SavedAddress> => {
+    const userId = await requireUserId(client());
+    const { data, error } = await client()
+      .from('addresses')
+      .insert({ ...row, user_id: userId })
+      .select('*')
+      .single();
+    if (error) throw error;
+    return parseAddressRow(asRow(data));
+  };
+
+  return {
+    list: (): Promise<Result<SavedAddress[]>> =>
+      runAddressOperation(logger, 'list', async () => {
+        const { data, error } = await client()
+          .from('addresses')
+          .select('*')
+          .order('is_default', { ascending: false, nullsFirst: false })
+          .order('created_at', { ascending: false, nullsFirst: false });
+        if (error) throw error;
+        return readRows(data, parseAddressRow);
+      }),
+
+    /** Validated first (an invalid address sends nothing); "PGRST204" sends the reduced row once. */
+    add: async (address: NewAddress): Promise<Result<SavedAddress>> => {
+      const invalid = validateNewAddress(address);
+      if (invalid) return failure(invalid);
+      const added = await runAddressOperation(logger, 'add', () => insert(addressToRow(address)), singleAttemptPolicy);
+      if (added.ok || added.error.code !== 'PGRST204') return added;
+      return runAddressOperation(
+        logger,
+        'add_legacy',
+        () => insert(addressToRow(toLegacyAddress(address))),
+        singleAttemptPolicy,
+      );
+    },
+
+    delete: (id: string): Promise<Result<void>> =>
+      runAddressOperation(
+        logger,
+        'delete',
+        async () => {
+          const { error } = await client().from('addresses').delete().eq('id', id);
+          if (error) throw error;
+        },
+        singleAttemptPolicy,
+      ),
+
+    /** One procedure on the backend: the old default keeps its flag unless this one gets it. */
+    setDefault: (id: string): Promise<Result<SavedAddress>> =>
+      runAddressOperation(
+        logger,
+        'set_default',
+        async () => {
+          const { data, error } = await client().rpc('set_default_address', { p_id: id });
+          if (error) throw error;
+          return parseAddressRow(asRow(data));
+        },
+        singleAttemptPolicy,
+      ),
+
+    saveInstructions: (id: string, chosen: Iterable<DeliveryInstruction>): Promise<Result<SavedAddress>> =>
+      runAddressOperation(
+        logger,
+        'save_instructions',
+        async () => {
+          const { data, error } = await client()
+            .from('addresses')
+            .update({ delivery_instructions: deliveryInstructionKeys(chosen) })
+            .eq('id', id)
+            .select('*')
+            .single();
+          if (error) throw error;
+          return parseAddressRow(asRow(data));
+        },
+        singleAttemptPolicy,
+      ),
+
+    zoneAt: (point: GeoPoint): Promise<Result<string | undefined>> =>
+      runAddressOperation(logger, 'zone_at', async () => {
+        const { data, error } = await client().rpc('zone_for_point', { p_lat: point.latitude, p_lng: point.longitude });
+        if (error) throw error;
+        if (data === null || data === undefined) return undefined;
+        if (typeof data !== 'string') throw new TypeError('zone_for_point: متوقّع نص');
+        return data;
+      }),
+
+    voteForArea: (point: GeoPoint): Promise<Result<void>> =>
+      runAddressOperation(logger, 'vote', async () => {
+        const { error } = await client().rpc('vote_for_area', { p_lat: point.latitude, p_lng: point.longitude });
+        if (error) throw error;
+      }),
+
+    searchPlaces: (text: string, language: 'ar' | 'en'): Promise<Result<PlaceResults>> =>
+      searchPlaces(client, logger, text, language),
+
+    /** Stores the bytes at "<user id>/<uuid>.<extension>"; an extension off the list is "media_format". */
+    uploadMedia: (bytes: Uint8Array, extension: string): Promise<Result<string>> => {
+      const type = addressMediaTypeOf(extension);
+      if (!type) return Promise.resolve(failure(mediaFormatFailure()));
+      return runWithRetry(
+        'address.media_upload',
+        async () => {
+          const userId = await requireUserId(client());
+          const path = `${userId}/${generateUuidV4()}.${type.extension}`;
+          const { error } = await (await client().storage())
+            .from(ADDRESS_MEDIA_BUCKET)
+            .upload(path, bytes, { cacheControl: '3600', upsert: false, contentType: type.contentType });
+          if (error) throw error;
+          return path;
+        },
+        { logger, policy: defaultRetryPolicy, timeout: ADDRESS_TIMEOUT_MS },
+      );
+    },
+
+    deleteMedia: (paths: readonly string[]): Promise<Result<void>> => {
+      if (paths.length === 0) return Promise.resolve(success(undefined));
+      return runWithRetry(
+        'address.media_delete',
+        async () => {
+          const { error } = await (await client().storage()).from(ADDRESS_MEDIA_BUCKET).remove([...paths]);
+          if (error) throw error;
+        },
+        { logger, policy: defaultRetryPolicy, timeout: ADDRESS_TIMEOUT_MS },
+      );
+    },
+  };
+}

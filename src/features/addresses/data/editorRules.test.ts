@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import {
+  type AddressField,
+  buildNewAddress,
+  type EditorInput,
+  fieldsForKind,
+  formatMinutesSeconds,
+} from './editorRules';
+
+const texts: Record<AddressField, string> = {
+  name: '',
+  street: ' شارع الثورة ',
+  building: ' بناء ٣ ',
+  place: 'مشروع دمر',
+  floor: 'الطابق الثاني',
+  door: 'الباب الأيمن',
+};
+const input = (over: Partial<EditorInput> = {}): EditorInput => ({
+  kind: 'apartment',
+  texts,
+  landmark: ' مقابل المدرسة ',
+  phone: undefined,
+  latitude: 33.5,
+  longitude: 36.3,
+  zoneId: 'damascus-centre',
+  voiceNotePath: undefined,
+  photoPaths: [],
+  defaultLabel: (kind) => `label:${kind}`,
+  ...over,
+});
+
+describe('buildNewAddress', () => {
+  it('sends no floor and no place name for a house, and the door as notes', () => {
+    const address = buildNewAddress(input({ kind: 'house' }));
+    expect(address).toMatchObject({ kind: 'house', floor: undefined, placeName: undefined, notes: 'الباب الأيمن' });
+    expect(address.street).toBe('شارع الثورة');
+    expect(address.building).toBe('بناء ٣');
+    expect(address.landmark).toBe('مقابل المدرسة');
+  });
+
+  it.each([
+    ['an empty name takes the kind name', 'office', '', 'label:office'],
+    ['a typed name stays', 'office', ' المكتب ', 'المكتب'],
+    ['no kind saves as other', undefined, '', 'label:other'],
+  ] as const)('%s', (_what, kind, name, label) => {
+    const address = buildNewAddress(input({ kind, texts: { ...texts, name } }));
+    expect(address.label).toBe(label);
+    expect(address.kind).toBe(kind ?? 'other');
+  });
+
+  it('sends photos only when there is one', () => {
+    expect(buildNewAddress(input()).photoPaths).toBeUndefined();
+    expect(buildNewAddress(input({ photoPaths: ['u/a.jpg'] })).photoPaths).toEqual(['u/a.jpg']);
+  });
+
+  it('lists each kind its fields in display order', () => {
+    expect(fieldsForKind('compound')).toEqual(['name', 'street', 'place', 'building', 'door']);
+    expect(fieldsForKind('hotel')).toEqual(['name', 'street', 'building', 'place', 'floor']);
+  });
+});
+
+it.each([
+  [7_400, '0:07'],
+  [65_000, '1:05'],
+  [720_000, '12:00'],
+])('formats %d ms as %s', (ms, text) => {
+  expect(formatMinutesSeconds(ms)).toBe(text);
+});

@@ -1,0 +1,68 @@
+// Which fields the editor asks for each kind of address, and the new address it builds from what was typed.
+import type { AddressKind, NewAddress } from './addressRecords';
+
+export const AddressField = ['name', 'street', 'building', 'place', 'floor', 'door'] as const;
+export type AddressField = (typeof AddressField)[number];
+
+export const AddressEditorStep = ['location', 'kind', 'details'] as const;
+export type AddressEditorStep = (typeof AddressEditorStep)[number];
+
+const kindFields: Readonly<Record<AddressKind, readonly AddressField[]>> = Object.freeze({
+  apartment: ['name', 'street', 'building', 'floor', 'door'],
+  house: ['name', 'street', 'building', 'door'],
+  compound: ['name', 'street', 'place', 'building', 'door'],
+  office: ['name', 'street', 'building', 'floor', 'place'],
+  hotel: ['name', 'street', 'building', 'place', 'floor'],
+  other: ['name', 'street', 'building', 'floor'],
+});
+
+/** The fields of a kind in display order. */
+export const fieldsForKind = (kind: AddressKind): readonly AddressField[] => kindFields[kind];
+
+export type EditorInput = {
+  readonly kind: AddressKind | undefined;
+  readonly texts: Readonly<Record<AddressField, string>>;
+  readonly landmark: string;
+  /** The phone in international form, none when no valid number was typed. */
+  readonly phone: string | undefined;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly zoneId: string | undefined;
+  readonly voiceNotePath: string | undefined;
+  readonly photoPaths: readonly string[];
+  /** The localised name of a kind, the label when the name is left empty. */
+  readonly defaultLabel: (kind: AddressKind) => string;
+};
+
+/** What the editor saves; fields the kind does not list keep their text on screen but are not saved. */
+export function buildNewAddress(input: EditorInput): NewAddress {
+  const kind = input.kind ?? 'other';
+  const listed = new Set(fieldsForKind(kind));
+  const field = (name: AddressField): string | undefined => {
+    if (!listed.has(name)) return undefined;
+    const text = input.texts[name].trim();
+    return text === '' ? undefined : text;
+  };
+  return Object.freeze({
+    landmark: input.landmark.trim(),
+    label: field('name') ?? input.defaultLabel(kind),
+    street: field('street'),
+    building: input.texts.building.trim(),
+    floor: field('floor'),
+    notes: field('door'),
+    latitude: input.latitude,
+    longitude: input.longitude,
+    zoneId: input.zoneId,
+    voiceNotePath: input.voiceNotePath,
+    photoPaths: input.photoPaths.length > 0 ? Object.freeze([...input.photoPaths]) : undefined,
+    kind,
+    phone: input.phone,
+    placeName: field('place'),
+  });
+}
+
+/** "0:07", "1:05", "12:00". */
+export function formatMinutesSeconds(ms: number): string {
+  const seconds = Math.max(0, Math.floor(ms / 1000));
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}

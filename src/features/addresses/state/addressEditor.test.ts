@@ -1,0 +1,203 @@
+import { describe, expect, it, vi } from 'vitest';
+import { networkFailure, validationFailure } from '@/core/errors/appError';
+import { failure, type Result, success } from '@/core/result';
+import { emptyPlaceResults, geoPoint } from '@/features/maps';
+import type { SavedAddress } from '../data/addressRecords';
+import { AddressEditorController, type AddressEditorDeps } from './addressEditor';
+
+const stored = (over: Partial<SavedAddress> = {}): SavedAddress => ({
+  id: 'a1',
+  label: 'البيت',
+  city: undefined,
+  area: undefined,
+  street: undefined,
+  building: 'بناء ٣',
+  floor: undefined,
+  landmark: 'مقابل المدرسة',
+  notes: undefined,
+  latitude: 33.5,
+  longitude: 36.3,
+  zoneId: 'damascus-centre',
+  isDefault: true,
+  deliveryInstructions: [],
+  voiceNotePath: undefined,
+  photoPaths: [],
+  kind: 'house',
+  phone: undefined,
+  placeName: undefined,
+  ...over,
+});
+
+function editor(over: Partial<AddressEditorDeps> = {}) {
+  const deps = {
+    zoneAt: vi.fn(async (): Promise<Result<string | undefined>> => success('damascus-centre')),
+    voteForArea: vi.fn(async (): Promise<Result<void>> => success(undefined)),
+    searchPlaces: vi.fn(async () => success(emptyPlaceResults)),
+    currentLocation: vi.fn(async () => success(geoPoint(33.52, 36.28))),
+    saveAddress: vi.fn(async (): Promise<Result<SavedAddress>> => success(stored())),
+    reloadSavedAddresses: vi.fn(async (): Promise<readonly SavedAddress[] | undefined> => []),
+    deleteMedia: vi.fn(),
+    internationalPhone: (text: string) => (/^0?9\d{8}$/.test(text) ? `+963${text.replace(/^0/, '')}` : undefined),
+    defaultLabel: (kind: string) => `label:${kind}`,
+    ...over,
+  };
+  return { deps, editor: new AddressEditorController(deps as AddressEditorDeps) };
+}
+
+const fill = (e: AddressEditorController) => {
+  e.setText('building', 'بناء ٣');
+  e.setLandmark('مقابل المدرسة');
+};
+
+describe('the location step', () => {
+  it('goes to the kind step when the point lies in a zone, straight to details once a kind is chosen', async () => {
+    const { editor: e } = editor();
+    await e.confirmLocation();
+    expect([e.state.step, e.state.zoneId]).toEqual(['kind', 'damascus-centre']);
+    e.chooseKind('house');
+    e.goTo('location');
+    await e.confirmLocation();
+    expect(e.state.step).toBe('details');
+  });
+
+  it('marks a point outside every zone until the map moves; a vote is per point', async () => {
+    const { editor: e, deps } = editor({ zoneAt: vi.fn(async () => success(undefined)) });
+    await e.confirmLocation();
+    expect([e.state.step, e.state.outsideZone]).toEqual(['location', true]);
+    await e.confirmLocation();
+    expect(deps.zoneAt).toHaveBeenCalledTimes(1);
+    await e.vote();
+    expect(e.state.voted).toBe(true);
+    expect(deps.voteForArea).toHaveBeenCalledWith(e.state.chosenPoint);
+    e.mapMoved(geoPoint(33.6, 36.6));
+    expect([e.state.outsideZone, e.state.voted]).toEqual([false, false]);
+  });
+
+  it('continues outside the zones as a special order without a zone', async () => {
+    const { editor: e } = editor({ zoneAt: vi.fn(async () => success(undefined)) });
+    await e.confirmLocation();
+    e.continueOutside();
+    expect([e.state.step, e.state.zoneId, e.state.outsideAccepted, e.state.outsideZone]).toEqual([
+      'kind',
+      undefined,
+      true,
+      false,
+    ]);
+  });
+
+  it('keeps a failed lookup as the error and confirm as its retry', async () => {
+    const { editor: e } = editor({ zoneAt: vi.fn(async () => failure(networkFailure({ code: 'timeout' }))) });
+    await e.confirmLocation();
+    expect([e.state.step, e.state.busy, e.state.error?.code]).toEqual(['location', false, 'timeout']);
+  });
+
+  it.each([
+    ['a', 0],
+    [' a ', 0],
+    ['مز', 1],
+  ])('searches %j with %d requests', async (text, calls) => {
+    const { editor: e, deps } = editor();
+    e.setSearch(text);
+    await e.search();
+    expect(deps.searchPlaces).toHaveBeenCalledTimes(calls);
+  });
+
+  it('moves to the device location, or keeps its failure code', async () => {
+    const { editor: e } = editor();
+    await e.locateMe();
+    expect([e.state.chosenPoint, e.state.cameraPoint, e.state.located]).toEqual([
+      geoPoint(33.52, 36.28),
+      geoPoint(33.52, 36.28),
+      true,
+    ]);
+    const blocked = editor({
+      currentLocation: vi.fn(async () => failure(validationFailure({ code: 'location_blocked' }))),
+    }).editor;
+    await blocked.locateMe();
+    expect(blocked.state.error?.code).toBe('location_blocked');
+  });
+});
+
+describe('back', () => {
+  it('goes details → kind → location, then lets the page close', async () => {
+    const { editor: e } = editor();
+    await e.confirmLocation();
+    e.chooseKind('office');
+    expect([e.back(), e.state.step]).toEqual([true, 'kind']);
+    expect([e.back(), e.state.step]).toEqual([true, 'location']);
+    expect(e.back()).toBe(false);
+  });
+});
+
+describe('saving and leaving', () => {
+  const media = { voiceNotePath: 'u/v.m4a', photoPaths: ['u/p1.jpg', 'u/p2.jpg'] };
+
+  it('saves only with a building, a landmark and a valid or empty phone, sending the international form', async () => {
+    const { editor: e, deps } = editor();
+    e.chooseKind('apartment');
+    expect(await e.save()).toBeUndefined();
+    fill(e);
+    e.setPhone('abc');
+    expect(await e.save()).toBeUndefined();
+    e.setPhone('0944123456');
+    expect(await e.save()).toEqual(stored());
+    expect(deps.saveAddress).toHaveBeenCalledWith(
+      expect.objectContaining({ phone: '+963944123456', kind: 'apartment' }),
+    );
+    expect(e.state.saved).toBe(true);
+  });
+
+  it('deletes the voice note, then the photos, when the page closes without an address', async () => {
+    const { editor: e, deps } = editor();
+    e.setMedia(media);
+    await e.close();
+    expect(deps.deleteMedia).toHaveBeenCalledWith(['u/v.m4a', 'u/p1.jpg', 'u/p2.jpg']);
+    expect(deps.reloadSavedAddresses).not.toHaveBeenCalled();
+  });
+
+  it('deletes nothing after a save that stored every file', async () => {
+    const { editor: e, deps } = editor({
+      saveAddress: vi.fn(async () =>
+        success(stored({ voiceNotePath: 'u/v.m4a', photoPaths: ['u/p1.jpg', 'u/p2.jpg'] })),
+      ),
+    });
+    fill(e);
+    e.setMedia(media);
+    await e.save();
+    await e.close();
+    expect(deps.deleteMedia).not.toHaveBeenCalled();
+  });
+
+  it('deletes the files an older backend did not store with the reduced row', async () => {
+    const { editor: e, deps } = editor();
+    fill(e);
+    e.setMedia(media);
+    await e.save();
+    await e.close();
+    expect(deps.deleteMedia).toHaveBeenCalledTimes(1);
+    expect(deps.deleteMedia).toHaveBeenCalledWith(['u/v.m4a', 'u/p1.jpg', 'u/p2.jpg']);
+  });
+
+  it.each([
+    [
+      'the row was stored all the same',
+      [stored({ voiceNotePath: 'u/v.m4a', photoPaths: ['u/p1.jpg', 'u/p2.jpg'] })],
+      [],
+    ],
+    ['nothing was stored', [stored()], ['u/v.m4a', 'u/p1.jpg', 'u/p2.jpg']],
+    ['the list cannot be read', undefined, []],
+  ])('after a save that timed out, reads the list before deleting: %s', async (_what, list, deleted) => {
+    const { editor: e, deps } = editor({
+      saveAddress: vi.fn(async () => failure(networkFailure({ code: 'timeout' }))),
+      reloadSavedAddresses: vi.fn(async () => list),
+    });
+    fill(e);
+    e.setMedia(media);
+    expect(await e.save()).toBeUndefined();
+    expect(e.state.error?.code).toBe('timeout');
+    await e.close();
+    expect(deps.reloadSavedAddresses).toHaveBeenCalledTimes(1);
+    if (deleted.length === 0) expect(deps.deleteMedia).not.toHaveBeenCalled();
+    else expect(deps.deleteMedia).toHaveBeenCalledWith(deleted);
+  });
+});

@@ -1,0 +1,282 @@
+// The state and actions of the new-address editor: the location step (pin, place search, device location, zone
+// lookup, area vote, the special order outside the zones), the kind, the details, saving, and the clean-up of
+// uploaded media when the editor closes without an address.
+import type { AppError } from '@/core/errors/appError';
+import type { Result } from '@/core/result';
+import {
+  DAMASCUS_CENTRE,
+  type GeoPoint,
+  geoPointEquals,
+  type Place,
+  type PlaceResults,
+} from '@/features/maps/state/points';
+import type { AddressKind, NewAddress, SavedAddress } from '../data/addressRecords';
+import { type AddressEditorStep, type AddressField, buildNewAddress } from '../data/editorRules';
+
+export type AddressMedia = { readonly voiceNotePath: string | undefined; readonly photoPaths: readonly string[] };
+export const emptyAddressMedia: AddressMedia = Object.freeze({ voiceNotePath: undefined, photoPaths: [] });
+export const isAddressMediaEmpty = (m: AddressMedia) => m.voiceNotePath === undefined && m.photoPaths.length === 0;
+
+export type AddressEditorState = {
+  readonly step: AddressEditorStep;
+  readonly cameraPoint: GeoPoint;
+  readonly chosenPoint: GeoPoint;
+  readonly zoneId: string | undefined;
+  readonly kind: AddressKind | undefined;
+  readonly outsideZone: boolean;
+  readonly voting: boolean;
+  readonly voted: boolean;
+  readonly outsideAccepted: boolean;
+  readonly locating: boolean;
+  readonly located: boolean;
+  readonly busy: boolean;
+  readonly error: AppError | undefined;
+  readonly media: AddressMedia;
+  readonly saved: boolean;
+  readonly texts: Readonly<Record<AddressField, string>>;
+  readonly landmark: string;
+  readonly phone: string;
+  readonly search: string;
+  readonly results: PlaceResults | undefined;
+  readonly searching: boolean;
+};
+
+export type AddressEditorDeps = {
+  readonly zoneAt: (point: GeoPoint) => Promise<Result<string | undefined>>;
+  readonly voteForArea: (point: GeoPoint) => Promise<Result<void>>;
+  readonly searchPlaces: (text: string) => Promise<Result<PlaceResults>>;
+  readonly currentLocation: () => Promise<Result<GeoPoint>>;
+  readonly saveAddress: (address: NewAddress) => Promise<Result<SavedAddress>>;
+  /** Reads the saved list again; none when it could not be read. */
+  readonly reloadSavedAddresses: () => Promise<readonly SavedAddress[] | undefined>;
+  readonly deleteMedia: (paths: readonly string[]) => void;
+  /** The phone in international form when the text is a Syrian mobile number. */
+  readonly internationalPhone: (text: string) => string | undefined;
+  readonly defaultLabel: (kind: AddressKind) => string;
+};
+
+const noTexts: Record<AddressField, string> = Object.freeze({
+  name: '',
+  street: '',
+  building: '',
+  place: '',
+  floor: '',
+  door: '',
+});
+
+export const initialAddressEditorState: AddressEditorState = Object.freeze({
+  step: 'location',
+  cameraPoint: DAMASCUS_CENTRE,
+  chosenPoint: DAMASCUS_CENTRE,
+  zoneId: undefined,
+  kind: undefined,
+  outsideZone: false,
+  voting: false,
+  voted: false,
+  outsideAccepted: false,
+  locating: false,
+  located: false,
+  busy: false,
+  error: undefined,
+  media: emptyAddressMedia,
+  saved: false,
+  texts: noTexts,
+  landmark: '',
+  phone: '',
+  search: '',
+  results: undefined,
+  searching: false,
+});
+
+/** A phone text that is typed but is no Syrian mobile number. */
+export const isPhoneInvalid = (state: AddressEditorState, deps: Pick<AddressEditorDeps, 'internationalPhone'>) =>
+  state.phone.trim() !== '' && deps.internationalPhone(state.phone) === undefined;
+
+export const canSaveAddress = (state: AddressEditorState, deps: Pick<AddressEditorDeps, 'internationalPhone'>) =>
+  state.texts.building.trim() !== '' && state.landmark.trim() !== '' && !isPhoneInvalid(state, deps);
+
+/** The voice note first, then the photos. */
+const pathsOf = (m: AddressMedia): string[] => [...(m.voiceNotePath ? [m.voiceNotePath] : []), ...m.photoPaths];
+
+const isTimeout = (error: AppError | undefined) => error?.kind === 'network' && error.code === 'timeout';
+
+export class AddressEditorController {
+  #state: AddressEditorState = initialAddressEditorState;
+  readonly #listeners = new Set<() => void>();
+  #shown = true;
+  /** The last save ended without an answer: the row may be stored all the same. */
+  #saveUnanswered = false;
+
+  constructor(private readonly deps: AddressEditorDeps) {}
+
+  get state(): AddressEditorState {
+    return this.#state;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): AddressEditorState => this.#state;
+
+  #set(change: Partial<AddressEditorState>) {
+    if (!this.#shown) return;
+    this.#state = Object.freeze({ ...this.#state, ...change });
+    for (const listener of this.#listeners) listener();
+  }
+
+  #nextAfterLocation(): AddressEditorStep {
+    return this.#state.kind === undefined ? 'kind' : 'details';
+  }
+
+  // Location step
+  mapMoved(point: GeoPoint): void {
+    if (geoPointEquals(point, this.#state.chosenPoint)) return;
+    this.#set({ chosenPoint: point, outsideZone: false, voted: false, error: undefined });
+  }
+
+  setSearch(text: string): void {
+    this.#set({ search: text });
+  }
+
+  async search(): Promise<void> {
+    const text = this.#state.search.trim();
+    if (text.length < 2 || this.#state.searching) return;
+    this.#set({ searching: true, error: undefined });
+    const result = await this.deps.searchPlaces(text);
+    if (!this.#shown) return;
+    this.#set(result.ok ? { searching: false, results: result.value } : { searching: false, error: result.error });
+  }
+
+  placeChosen(place: Place): void {
+    this.#set({ cameraPoint: place.point, chosenPoint: place.point, results: undefined, outsideZone: false });
+  }
+
+  async locateMe(): Promise<void> {
+    if (this.#state.locating || this.#state.busy) return;
+    this.#set({ locating: true, error: undefined });
+    const result = await this.deps.currentLocation();
+    if (!this.#shown) return;
+    this.#set(
+      result.ok
+        ? { locating: false, cameraPoint: result.value, chosenPoint: result.value, outsideZone: false, located: true }
+        : { locating: false, error: result.error },
+    );
+  }
+
+  async confirmLocation(): Promise<void> {
+    if (this.#state.busy || this.#state.outsideZone || this.#state.locating) return;
+    this.#set({ busy: true, error: undefined });
+    const result = await this.deps.zoneAt(this.#state.chosenPoint);
+    if (!this.#shown) return;
+    if (!result.ok) return this.#set({ busy: false, error: result.error });
+    if (result.value === undefined) return this.#set({ busy: false, outsideZone: true });
+    this.#set({ busy: false, zoneId: result.value, outsideAccepted: false, step: this.#nextAfterLocation() });
+  }
+
+  continueOutside(): void {
+    this.#set({ zoneId: undefined, outsideAccepted: true, outsideZone: false, step: this.#nextAfterLocation() });
+  }
+
+  async vote(): Promise<void> {
+    if (this.#state.voting) return;
+    this.#set({ voting: true, error: undefined });
+    const result = await this.deps.voteForArea(this.#state.chosenPoint);
+    if (!this.#shown) return;
+    this.#set(result.ok ? { voting: false, voted: true } : { voting: false, error: result.error });
+  }
+
+  // Kind and details
+  chooseKind(kind: AddressKind): void {
+    this.#set({ kind, step: 'details' });
+  }
+
+  goTo(step: AddressEditorStep): void {
+    if (this.#state.busy) return;
+    this.#set({ step });
+  }
+
+  /** Back within the editor; false on the location step, where the page itself closes. */
+  back(): boolean {
+    const { step } = this.#state;
+    if (step === 'location') return false;
+    this.#set({ step: step === 'details' ? 'kind' : 'location' });
+    return true;
+  }
+
+  setText(field: AddressField, text: string): void {
+    this.#set({ texts: { ...this.#state.texts, [field]: text }, error: undefined });
+  }
+
+  setLandmark(text: string): void {
+    this.#set({ landmark: text, error: undefined });
+  }
+
+  setPhone(text: string): void {
+    this.#set({ phone: text, error: undefined });
+  }
+
+  setMedia(media: AddressMedia): void {
+    this.#set({ media });
+  }
+
+  /** Stores the address; the stored one on success, none on failure (shown as the error). */
+  async save(): Promise<SavedAddress | undefined> {
+    const state = this.#state;
+    if (state.busy || !canSaveAddress(state, this.deps)) return undefined;
+    this.#set({ busy: true });
+    const address = buildNewAddress({
+      kind: state.kind,
+      texts: state.texts,
+      landmark: state.landmark,
+      phone: this.deps.internationalPhone(state.phone),
+      latitude: state.chosenPoint.latitude,
+      longitude: state.chosenPoint.longitude,
+      zoneId: state.zoneId,
+      voiceNotePath: state.media.voiceNotePath,
+      photoPaths: state.media.photoPaths,
+      defaultLabel: this.deps.defaultLabel,
+    });
+    const result = await this.deps.saveAddress(address);
+    this.#saveUnanswered = !result.ok && isTimeout(result.error);
+    if (result.ok) {
+      // An older backend stores the reduced row: files it does not refer to would be left behind.
+      const kept = new Set([
+        ...result.value.photoPaths,
+        ...(result.value.voiceNotePath ? [result.value.voiceNotePath] : []),
+      ]);
+      const unused = pathsOf(state.media).filter((p) => !kept.has(p));
+      if (unused.length > 0) this.deps.deleteMedia(unused);
+    }
+    if (!this.#shown) return result.ok ? result.value : undefined;
+    if (result.ok) {
+      this.#set({ saved: true });
+      return result.value;
+    }
+    this.#set({ busy: false, error: result.error });
+    return undefined;
+  }
+
+  /**
+   * The page goes away. Without a stored address its uploaded files are deleted (voice note first, then the photos);
+   * after a save that got no answer the list is read first, and files a stored row refers to are kept.
+   */
+  async close(): Promise<void> {
+    const { saved, media } = this.#state;
+    this.#shown = false;
+    this.#listeners.clear();
+    if (saved || isAddressMediaEmpty(media)) return;
+    const paths = pathsOf(media);
+    if (!this.#saveUnanswered) {
+      this.deps.deleteMedia(paths);
+      return;
+    }
+    const list = await this.deps.reloadSavedAddresses();
+    // Unreadable: keeping a file is cheaper than losing one a stored address shows.
+    if (!list) return;
+    const kept = new Set(list.flatMap((a) => [...a.photoPaths, ...(a.voiceNotePath ? [a.voiceNotePath] : [])]));
+    const unused = paths.filter((p) => !kept.has(p));
+    if (unused.length > 0) this.deps.deleteMedia(unused);
+  }
+}

@@ -1,0 +1,22 @@
+// The small two-button sheet of an item's options: an optional secondary action and the danger action.
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import type { OverlayApi } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import styles from './ActionSheet.module.css';
+
+export type SheetAction = { readonly label: string; readonly value: string };
+
+/** The value of the tapped action, or none when the sheet is dismissed. */
+export function showActionSheet(
+  overlay: OverlayApi,
+  secondary: SheetAction | undefined,
+  danger: SheetAction,
+): Promise<string | undefined> {
+  return overlay.showAppSheet<string>((close) => (
+    <div className={styles.sheet} data-testid="action-sheet">
+      {secondary ? (
+        <DsButton variant="secondary" size="medium" label={secondary.label} onPressed={() => close(secondary.value)} />
+      ) : null}
+      <DsButton variant="danger" size="medium" label={danger.label} onPressed={() => close(danger.value)} />
+    </div>
+  ));
+}

@@ -1,0 +1,331 @@
+// The card of the editor's details step that holds the landmark, one recorded voice direction and photos of the
+// place. Every file is uploaded as soon as it is there and reported to the editor; a file the customer removes, or
+// one whose upload ends after the card is gone, is deleted from storage without waiting.
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useContainer } from '@/core/container';
+import { failureMessageOf } from '@/core/errors/appError';
+import { DsBottomSheet, DsSheetAction } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsSpinner } from '@/design_system/components/DsSpinner/DsSpinner';
+import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { extensionOfFileName, type PhotoSource, photoPickerProvider, voiceRecorderProvider } from '@/features/media';
+import { useMessages } from '@/l10n/L10nScope';
+import { formatMinutesSeconds } from '../data/editorRules';
+import type { AddressMedia } from '../state/addressEditor';
+import { addressMediaFilesProvider, addressVoiceSettings } from '../state/addressMedia';
+import styles from './AddressMediaSection.module.css';
+
+export type VoiceNoteState = 'idle' | 'recording' | 'uploading' | 'ready';
+
+type PhotoEntry = { readonly key: number; readonly url: string; readonly path: string | undefined };
+type RecordedNote = { readonly url: string; readonly durationMs: number };
+
+export type AddressMediaSectionProps = {
+  voiceLimitSeconds: number;
+  photoLimit: number;
+  enabled: boolean;
+  landmarkField: ReactNode;
+  onChange: (media: AddressMedia) => void;
+};
+
+let nextPhotoKey = 1;
+
+export function AddressMediaSection({
+  voiceLimitSeconds,
+  photoLimit,
+  enabled,
+  landmarkField,
+  onChange,
+}: AddressMediaSectionProps) {
+  const t = useMessages();
+  const container = useContainer();
+  const overlay = useOverlay();
+  const messenger = useMessenger();
+  const [voice, setVoice] = useState<VoiceNoteState>('idle');
+  const [startedAt, setStartedAt] = useState<number | undefined>();
+  const [now, setNow] = useState(() => Date.now());
+  const [note, setNote] = useState<RecordedNote | undefined>();
+  const [voicePath, setVoicePath] = useState<string | undefined>();
+  const [playing, setPlaying] = useState(false);
+  const [photos, setPhotos] = useState<readonly PhotoEntry[]>([]);
+  // The photos still on the card, updated at once (a state update shows only on the next render).
+  const listed = useRef(new Set<number>());
+  const shown = useRef(true);
+  const ticker = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const player = useRef<HTMLAudioElement | undefined>(undefined);
+  const files = container.read(addressMediaFilesProvider);
+  // Watching the recorder keeps it alive while the card is shown, and releases the microphone when it goes.
+  const recorder = useRef(container.read(voiceRecorderProvider));
+  useEffect(() => container.listen(voiceRecorderProvider, () => {}), [container]);
+
+  const showError = (message: string) => messenger.showToast(message, 'error');
+  const onChangeRef = useRef(onChange);
+  onChangeRef.current = onChange;
+  const uploadedPhotos = photos.flatMap((p) => (p.path ? [p.path] : []));
+  const photosKey = uploadedPhotos.join('\n');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reported when the stored paths change, not on every render
+  useEffect(() => {
+    onChangeRef.current({ voiceNotePath: voicePath, photoPaths: uploadedPhotos });
+  }, [voicePath, photosKey]);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      if (ticker.current) clearInterval(ticker.current);
+      player.current?.pause();
+      player.current = undefined;
+    };
+  }, []);
+
+  const stopRecording = async () => {
+    if (ticker.current) clearInterval(ticker.current);
+    ticker.current = undefined;
+    const stopped = await recorder.current.stop();
+    if (!shown.current) return;
+    setStartedAt(undefined);
+    if (!stopped.ok || !stopped.value) {
+      setVoice('idle');
+      if (!stopped.ok) showError(failureMessageOf(stopped.error, t));
+      return;
+    }
+    const recorded = stopped.value;
+    setNote({ url: URL.createObjectURL(recorded.blob), durationMs: recorded.durationMs });
+    setVoice('uploading');
+    const uploaded = await files.upload(recorded.bytes, extensionOfFileName(recorded.fileName) ?? '');
+    if (!shown.current) {
+      if (uploaded.ok) files.remove([uploaded.value]);
+      return;
+    }
+    if (uploaded.ok) {
+      setVoicePath(uploaded.value);
+      setVoice('ready');
+    } else {
+      setNote(undefined);
+      setVoice('idle');
+      showError(t.addressVoiceFailed);
+    }
+  };
+  const stopRef = useRef(stopRecording);
+  stopRef.current = stopRecording;
+
+  const startRecording = async () => {
+    const started = await recorder.current.start(addressVoiceSettings);
+    if (!shown.current) return;
+    if (!started.ok) {
+      showError(started.error.code === 'mic_denied' ? t.addressMicDenied : failureMessageOf(started.error, t));
+      return;
+    }
+    const at = Date.now();
+    setStartedAt(at);
+    setNow(at);
+    setVoice('recording');
+    ticker.current = setInterval(() => {
+      if (!shown.current) return;
+      const current = Date.now();
+      if (Math.floor((current - at) / 1000) >= voiceLimitSeconds) void stopRef.current();
+      else setNow(current);
+    }, 1000);
+  };
+
+  const playOrPause = async () => {
+    if (!note) return;
+    let audio = player.current;
+    if (!audio) {
+      audio = new Audio(note.url);
+      player.current = audio;
+      audio.onended = () => setPlaying(false);
+      audio.onpause = () => setPlaying(false);
+    }
+    if (!audio.paused) {
+      audio.pause();
+      setPlaying(false);
+      return;
+    }
+    if (audio.ended) audio.currentTime = 0;
+    try {
+      await audio.play();
+      if (shown.current) setPlaying(true);
+    } catch {
+      player.current = undefined;
+      if (shown.current) showError(t.addressVoicePlayFailed);
+    }
+  };
+
+  const deleteVoice = () => {
+    const path = voicePath;
+    player.current?.pause();
+    player.current = undefined;
+    if (note) URL.revokeObjectURL(note.url);
+    setPlaying(false);
+    setNote(undefined);
+    setVoicePath(undefined);
+    setVoice('idle');
+    if (path) files.remove([path]);
+  };
+
+  const addPhoto = async () => {
+    const source = await overlay.showAppSheet<PhotoSource>((close) => (
+      <DsBottomSheet
+        showHandle
+        title={t.addressPhotoTitle}
+        body={
+          <div className={styles.sheetActions}>
+            <DsSheetAction icon="camera" label={t.courierPhotoCamera} onTap={() => close('camera')} />
+            <DsSheetAction icon="gallery" label={t.courierPhotoGallery} onTap={() => close('gallery')} />
+          </div>
+        }
+      />
+    ));
+    if (!source || !shown.current) return;
+    const picked = await container.read(photoPickerProvider).pickCourierPhoto(source);
+    if (!shown.current) return;
+    if (!picked.ok) return showError(failureMessageOf(picked.error, t));
+    if (!picked.value) return;
+    const key = nextPhotoKey++;
+    const url = URL.createObjectURL(new Blob([picked.value.bytes as Uint8Array<ArrayBuffer>]));
+    listed.current.add(key);
+    setPhotos((list) => [...list, { key, url, path: undefined }]);
+    const uploaded = await files.upload(picked.value.bytes, picked.value.extension);
+    const stillListed = shown.current && listed.current.has(key);
+    if (!stillListed) {
+      if (uploaded.ok) files.remove([uploaded.value]);
+      return;
+    }
+    if (uploaded.ok) {
+      setPhotos((list) => list.map((p) => (p.key === key ? { ...p, path: uploaded.value } : p)));
+    } else {
+      URL.revokeObjectURL(url);
+      listed.current.delete(key);
+      setPhotos((list) => list.filter((p) => p.key !== key));
+      showError(uploaded.error.code === 'media_format' ? t.courierPhotoFormat : t.courierPhotoFailed);
+    }
+  };
+
+  const removePhoto = (entry: PhotoEntry) => {
+    listed.current.delete(entry.key);
+    setPhotos((list) => list.filter((p) => p.key !== entry.key));
+    URL.revokeObjectURL(entry.url);
+    if (entry.path) files.remove([entry.path]);
+  };
+
+  const limitText = t.addressVoiceLimit(voiceLimitSeconds);
+  const voiceRow = (() => {
+    switch (voice) {
+      case 'idle':
+        return (
+          <button
+            type="button"
+            className={styles.voiceRow}
+            disabled={!enabled}
+            aria-label={`${t.addressVoiceRecord} ${limitText}`}
+            onClick={() => void startRecording()}
+            data-testid="voice-record"
+          >
+            <DsIcon icon="microphone" size={24} colour="primary" />
+            <span className={styles.voiceLabel}>
+              {t.addressVoiceRecord} <span className={styles.voiceLimit}>{limitText}</span>
+            </span>
+          </button>
+        );
+      case 'recording':
+        return (
+          <div className={styles.voiceRow} data-testid="voice-recording">
+            <span className={styles.dot} aria-hidden />
+            <span className={`${styles.voiceLabel} ds-tabular`}>
+              {t.addressVoiceRecording(formatMinutesSeconds(now - (startedAt ?? now)))}
+            </span>
+            <DsIconButton
+              icon="stop"
+              size="compact"
+              backdrop="none"
+              tooltip={t.addressVoiceStop}
+              onPressed={() => void stopRecording()}
+            />
+          </div>
+        );
+      case 'uploading':
+        return (
+          <div className={styles.voiceRow}>
+            <span className={`${styles.voiceLabel} ${styles.muted}`}>{t.addressVoiceUploading}</span>
+            <DsSpinner size={20} />
+          </div>
+        );
+      case 'ready':
+        return (
+          <div className={styles.voiceRow} data-testid="voice-ready">
+            <DsIconButton
+              icon={playing ? 'pause' : 'play'}
+              size="compact"
+              backdrop="surface"
+              tooltip={playing ? t.addressVoicePause : t.addressVoicePlay}
+              onPressed={() => void playOrPause()}
+            />
+            <span className={`${styles.voiceLabel} ds-tabular`}>
+              {t.addressVoiceSaved(formatMinutesSeconds(note?.durationMs ?? 0))}
+            </span>
+            <DsIconButton
+              icon="delete"
+              size="compact"
+              backdrop="none"
+              tooltip={t.addressVoiceDelete}
+              onPressed={enabled ? deleteVoice : undefined}
+            />
+          </div>
+        );
+    }
+  })();
+
+  return (
+    <section className={styles.card} data-testid="address-media">
+      <div className={styles.header}>
+        <h3 className={styles.title}>{t.addressHelpTitle}</h3>
+        <span className={styles.info} role="img" aria-label={t.addressPrivacyNote}>
+          <DsIcon icon="policies" size={16} colour="primary" />
+        </span>
+      </div>
+      <p className={styles.hint}>{t.addressHelpBody}</p>
+      {voiceLimitSeconds >= 1 ? voiceRow : null}
+      {landmarkField}
+      {photoLimit > 0 ? (
+        <div className={styles.photos}>
+          {photos.map((photo, i) => (
+            <div key={photo.key} className={styles.tile} data-testid="address-photo" data-uploaded={!!photo.path}>
+              <img src={photo.url} alt={t.addressPhotoLabel(i + 1)} width={64} height={64} className={styles.image} />
+              {photo.path ? null : (
+                <span className={styles.tileSpinner}>
+                  <DsSpinner size={20} />
+                </span>
+              )}
+              {enabled && photo.path ? (
+                <span className={styles.remove}>
+                  <DsIconButton
+                    icon="close"
+                    size="compact"
+                    backdrop="veil"
+                    tooltip={t.courierPhotoRemove}
+                    onPressed={() => removePhoto(photo)}
+                  />
+                </span>
+              ) : null}
+            </div>
+          ))}
+          {photos.length < photoLimit ? (
+            <span className={styles.addPhoto}>
+              <DsButton
+                variant="secondary"
+                size="small"
+                leadingIcon="camera"
+                label={t.addressPhotosAdd}
+                onPressed={enabled ? () => void addPhoto() : undefined}
+              />
+            </span>
+          ) : null}
+        </div>
+      ) : null}
+    </section>
+  );
+}

@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { DsOverlayHost, type OverlayApi, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { showCodeEntrySheet, showNoteSheet, showTimeSlotSheet, type TimeSlot } from './AddressSheets';
+
+const en = englishMessages();
+let overlay: OverlayApi;
+function Grab() {
+  overlay = useOverlay();
+  return null;
+}
+
+function renderHost() {
+  const container = new ProviderContainer({ overrides: [localeProvider.overrideWithValue('en')] });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsOverlayHost>
+          <Grab />
+        </DsOverlayHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+}
+
+const confirm = () => screen.getByRole('button', { name: en.commonConfirm });
+
+describe('TimeSlotSheet', () => {
+  it('keeps an offered initial time, clears it on a day change and confirms the chosen slot', async () => {
+    renderHost();
+    let answer: Promise<TimeSlot | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = showTimeSlotSheet(overlay, {
+        reference: new Date(2026, 2, 8, 10, 5),
+        initialMinute: 11 * 60,
+        stepMinutes: 30,
+        leadMinutes: 30,
+      });
+    });
+    expect(confirm()).toBeEnabled();
+    fireEvent.click(screen.getByRole('button', { name: en.checkoutTomorrow }));
+    expect(confirm()).toBeDisabled();
+    fireEvent.click(screen.getByText('12:30 AM'));
+    fireEvent.click(confirm());
+    expect(await answer).toEqual({ dayOffset: 1, minute: 30 });
+  });
+
+  it('drops an initial time that is no longer offered, and shows the no-slots text late at night', () => {
+    renderHost();
+    act(() => {
+      void showTimeSlotSheet(overlay, {
+        reference: new Date(2026, 2, 8, 23, 40),
+        initialMinute: 23 * 60 + 30,
+        stepMinutes: 30,
+        leadMinutes: 30,
+      });
+    });
+    expect(screen.getByText(en.checkoutNoSlots)).toBeInTheDocument();
+    expect(confirm()).toBeDisabled();
+  });
+});
+
+describe('NoteSheet and CodeEntrySheet', () => {
+  it('gives a note of blanks as an empty text', async () => {
+    renderHost();
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = showNoteSheet(overlay, { title: 'Note', initialText: '   ', maxLength: 200 });
+    });
+    fireEvent.click(confirm());
+    expect(await answer).toBe('');
+  });
+
+  it('confirms a code only when it holds more than blanks, also from the keyboard', async () => {
+    renderHost();
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = showCodeEntrySheet(overlay);
+    });
+    const field = screen.getByLabelText(en.checkoutPromoHint);
+    fireEvent.change(field, { target: { value: '   ' } });
+    expect(confirm()).toBeDisabled();
+    fireEvent.keyDown(field, { key: 'Enter' });
+    fireEvent.change(field, { target: { value: ' GIFT24 ' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(await answer).toBe('GIFT24');
+  });
+});

@@ -1,0 +1,126 @@
+// The saved addresses page: the banner that adds one, the addresses as cards (the default one marked), an options
+// sheet per address (make it the default, delete it after a confirmation) and the add-address card.
+import { useEffect, useRef } from 'react';
+import { useNotifier, useWatch } from '@/core/container';
+import { leavePage, useNavigator } from '@/core/navigation/navigator';
+import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
+import { DsCard } from '@/design_system/components/DsCard/DsCard';
+import { DsDialog } from '@/design_system/components/DsDialog/DsDialog';
+import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { DsListRow } from '@/design_system/components/DsListRow/DsListRow';
+import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsPressable } from '@/design_system/components/DsPressable/DsPressable';
+import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
+import { DsTag } from '@/design_system/components/DsTag/DsTag';
+import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
+import { useMessages } from '@/l10n/L10nScope';
+import { type SavedAddress, savedAddressTitle } from '../data/addressRecords';
+import { promptForAddress, savedAddressesProvider } from '../state/savedAddresses';
+import { showActionSheet } from './ActionSheet';
+import styles from './SavedAddressesScreen.module.css';
+
+/** The building, the landmark and the area, each when it holds something, joined by " · ". */
+export const savedAddressSubtitle = (a: Pick<SavedAddress, 'building' | 'landmark' | 'area'>): string =>
+  [a.building, a.landmark, a.area].filter((part) => part?.trim()).join(' · ');
+
+/** The card that invites the customer to add an address. */
+export function AddressesBanner({ onTap }: { onTap: () => void }) {
+  const t = useMessages();
+  return (
+    <DsPressable className={styles.banner} onTap={onTap} label={`${t.addressBannerTitle}. ${t.addressBannerBody}`}>
+      <span className={styles.bannerText}>
+        <span className={styles.bannerTitle}>{t.addressBannerTitle}</span>
+        <span className={styles.bannerBody}>{t.addressBannerBody}</span>
+      </span>
+      <span className={styles.bannerArt} aria-hidden>
+        <DsIcon icon="addressHouse" size={56} colour="onPrimary" />
+      </span>
+    </DsPressable>
+  );
+}
+
+export default function SavedAddressesScreen() {
+  const t = useMessages();
+  const navigator = useNavigator();
+  const overlay = useOverlay();
+  const state = useWatch(savedAddressesProvider);
+  const addresses = useNotifier(savedAddressesProvider);
+  const add = () => void promptForAddress(navigator);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const showOptions = async (address: SavedAddress) => {
+    const choice = await showActionSheet(
+      overlay,
+      address.isDefault ? undefined : { label: t.addressMakeDefault, value: 'default' },
+      { label: t.addressDelete, value: 'delete' },
+    );
+    if (!shown.current) return;
+    if (choice === 'default') {
+      await addresses.setDefaultAddress(address.id);
+    } else if (choice === 'delete') {
+      const confirmed = await overlay.showAppDialog<boolean>((close) => (
+        <DsDialog
+          title={t.addressDeleteTitle}
+          message={t.addressDeleteBody(savedAddressTitle(address))}
+          confirmLabel={t.addressKeep}
+          onConfirm={() => close(false)}
+          destructiveLabel={t.addressDelete}
+          onDestructive={() => close(true)}
+        />
+      ));
+      if (confirmed === true && shown.current) await addresses.deleteAddress(address.id);
+    }
+  };
+
+  const addCard = (
+    <DsCard padding={{ start: 16, end: 16, top: 8, bottom: 8 }}>
+      <DsListRow title={t.addressesAddHint} subtitle={t.addressBannerBody} leadingIcon="plus" chevron onTap={add} />
+    </DsCard>
+  );
+
+  return (
+    <main className={styles.page} data-testid="saved-addresses">
+      <DsTopBar solid title={t.addressesTitle} onBack={() => leavePage(navigator)} />
+      <div className={styles.content}>
+        <AddressesBanner onTap={add} />
+        <DsAsyncView
+          state={state}
+          onRetry={() => void addresses.refreshKeepingValue()}
+          onRefresh={() => addresses.refreshKeepingValue()}
+          loading={
+            <DsSkeletonList>
+              <DsSkeletonListCard itemCount={2} leading="icon" linesPerItem={2} />
+            </DsSkeletonList>
+          }
+          empty={addCard}
+        >
+          {(list) => (
+            <ul className={styles.list}>
+              {list.map((address) => (
+                <li key={address.id} data-testid="saved-address" data-default={address.isDefault}>
+                  <DsCard padding={{ start: 16, end: 16, top: 8, bottom: 8 }}>
+                    <DsListRow
+                      title={savedAddressTitle(address)}
+                      subtitle={savedAddressSubtitle(address) || undefined}
+                      leadingIcon="location"
+                      trailing={address.isDefault ? <DsTag label={t.addressDefault} variant="neutral" /> : undefined}
+                      chevron
+                      onTap={() => void showOptions(address)}
+                    />
+                  </DsCard>
+                </li>
+              ))}
+              <li>{addCard}</li>
+            </ul>
+          )}
+        </DsAsyncView>
+      </div>
+    </main>
+  );
+}
