@@ -2,6 +2,7 @@
 // Each area adds its own list (order and errand moves later) here.
 import { accountActions } from './accountActions';
 import { appStatusActions } from './appStatusActions';
+import { cartActions } from './cartActions';
 import type { DemoAction } from './types';
 
-export const DEMO_ACTIONS: readonly DemoAction[] = [...accountActions, ...appStatusActions];
+export const DEMO_ACTIONS: readonly DemoAction[] = [...accountActions, ...appStatusActions, ...cartActions];
