@@ -52,6 +52,7 @@ const builders: Required<RouteBuilders> = {
   merchant: plain((t) => t.comingSoonTitle),
   product: plain((t) => t.comingSoonTitle),
   cart: plain((t) => t.navCart),
+  carts: plain((t) => t.cartsTitle),
   checkout: plain((t) => t.checkoutTitle),
   orders: plain((t) => t.navOrders),
   orderDetails: plain((t, s) => t.orderDetailsTitle(s.pathParameters.orderId ?? '')),

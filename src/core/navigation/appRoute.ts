@@ -1,4 +1,4 @@
-// The app's nineteen named routes. Order matters: matching takes the first route that fits, and the router
+// The app's twenty named routes. Order matters: matching takes the first route that fits, and the router
 // registers the routes outside the shell in this order.
 
 export type AppRouteMember =
@@ -10,6 +10,7 @@ export type AppRouteMember =
   | 'merchant'
   | 'product'
   | 'cart'
+  | 'carts'
   | 'checkout'
   | 'orders'
   | 'orderDetails'
@@ -40,6 +41,7 @@ export const AppRoute = {
   merchant: route('merchant', 'merchant', '/merchant/:merchantId'),
   product: route('product', 'product', '/product/:productId'),
   cart: route('cart', 'cart', '/cart'),
+  carts: route('carts', 'carts', '/carts'),
   checkout: route('checkout', 'checkout', '/checkout'),
   orders: route('orders', 'orders', '/orders'),
   orderDetails: route('orderDetails', 'order_details', '/orders/:orderId'),
