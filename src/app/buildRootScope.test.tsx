@@ -59,6 +59,7 @@ describe('buildRootScope', () => {
       'preferencesLoad',
       'textOverridesSource',
       'appTextsRunner',
+      'cartOfMerchantSource',
     ]);
   });
 

@@ -11,6 +11,8 @@ import { loggerProvider } from '../core/logging/loggerProvider';
 import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import type { PreferencesStore } from '../core/preferences/preferencesStore';
 import { runWithRetry } from '../core/retry/runWithRetry';
+import { cartSnapshotSource } from '../features/cart/state/cartSnapshotSeam';
+import { cartOfMerchantSourceProvider } from '../features/catalog/state/cartOfMerchantSource';
 import { localeProvider } from '../l10n/localeProvider';
 import {
   appTextsRunnerProvider,
@@ -46,7 +48,7 @@ export type RootScopeInput = {
 
 export type RootScope = { container: ProviderContainer; reporter: CrashReporter; element: ReactElement };
 
-/** The eight overrides in their order, then the preferences start-up loaded and the override texts' backend. */
+/** The eight overrides in their order, then the preferences start-up loaded, the override texts' backend and the carts the catalogue's suggestions read. */
 export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
   return [
     backendClientProvider.overrideWithValue(input.client),
@@ -66,6 +68,7 @@ export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
         (name, body, { policy, timeoutMs }) =>
           runWithRetry(name, body, { policy, timeout: timeoutMs, logger: ref.read(loggerProvider) }),
     ),
+    cartOfMerchantSourceProvider.overrideWithValue(cartSnapshotSource),
   ];
 }
 

@@ -8,6 +8,7 @@ import { LoginPage } from '../features/auth/ui/LoginPage';
 import { useMessagesOrBuiltIn } from '../l10n/L10nScope';
 import type { ZelvoriaL10n } from '../l10n/zelvoriaL10n';
 import { goHome } from './appNavigation';
+import { lazyScreen } from './lazyScreen';
 import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { type RouteBuilders, type RouterPageState, type ShellBuilder, useAppNavigation } from './router';
 import styles from './routeScreens.module.css';
@@ -51,8 +52,8 @@ const builders: Required<RouteBuilders> = {
   search: plain((t) => t.searchHint),
   merchant: plain((t) => t.comingSoonTitle),
   product: plain((t) => t.comingSoonTitle),
-  cart: plain((t) => t.navCart),
-  carts: plain((t) => t.cartsTitle),
+  cart: lazyScreen(() => import('../features/cart/ui/CartScreen')),
+  carts: lazyScreen(() => import('../features/cart/ui/ActiveCartsScreen')),
   checkout: plain((t) => t.checkoutTitle),
   orders: plain((t) => t.navOrders),
   orderDetails: plain((t, s) => t.orderDetailsTitle(s.pathParameters.orderId ?? '')),

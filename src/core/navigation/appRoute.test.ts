@@ -13,7 +13,7 @@ import {
 } from './appRoute';
 
 describe('routes', () => {
-  it('keeps the nineteen routes in order with their names and the tab order', () => {
+  it('keeps the twenty routes in order with their names and the tab order', () => {
     expect(appRoutes.map((r) => r.name)).toEqual([
       'splash',
       'onboarding',
@@ -23,6 +23,7 @@ describe('routes', () => {
       'merchant',
       'product',
       'cart',
+      'carts',
       'checkout',
       'orders',
       'order_details',

@@ -11,15 +11,14 @@ import { signedInProvider } from '@/features/auth/state/sessionState';
 import type { CartSnapshot } from '@/features/catalog';
 import type { AddToCartRequest, Cart } from '../data/cartRecords';
 import { type CartRepository, createCartRepository, supabaseCartRemote } from '../data/cartRepository';
+import { registerCartSnapshots } from './cartSnapshotSeam';
 
 export const cartRepositoryProvider = provider<CartRepository>(
-  (ref) => {
-    const client = ref.watch(backendClientProvider);
-    return createCartRepository(
-      supabaseCartRemote(() => client),
+  (ref) =>
+    createCartRepository(
+      supabaseCartRemote(() => ref.read(backendClientProvider)),
       ref.watch(loggerProvider),
-    );
-  },
+    ),
   { name: 'cartRepository' },
 );
 
@@ -93,3 +92,5 @@ export const cartSnapshotOfMerchantProvider = family((merchantId: string) =>
     { name: `cartSnapshotOfMerchant(${merchantId})`, autoDispose: true },
   ),
 );
+
+registerCartSnapshots(cartSnapshotOfMerchantProvider);
