@@ -16,7 +16,7 @@ import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButt
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
-import { merchantMenuProvider } from '@/features/catalog';
+import { cartSuggestionsProvider, merchantMenuProvider } from '@/features/catalog';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { type Cart, cartSubtotal } from '../data/cartRecords';
@@ -104,6 +104,8 @@ export function ActiveCartCard({ cart, feedback }: { cart: Cart; feedback: CartF
   const container = useContainer();
   const merchantId = cart.merchantId ?? '';
   const page = loadableValue(useWatch(merchantMenuProvider(merchantId)));
+  // Loaded while the card shows, so that opening the cart can offer them.
+  useWatch(cartSuggestionsProvider(merchantId));
   const name = page ? (arabic ? page.merchant.nameAr : page.merchant.name) : '';
   return (
     <article className={styles.cartCard} data-testid="active-cart" aria-label={name || t.cartTitle}>

@@ -3,11 +3,8 @@
 import { useState } from 'react';
 import { useContainer, useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
-import { AppRoute, locationOf } from '@/core/navigation/appRoute';
-import { useNavigator } from '@/core/navigation/navigator';
 import { DsBottomSheet } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
-import { useCloseModal } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { merchantMenuProvider, type Product } from '@/features/catalog';
 import { formatPrice } from '@/l10n/formatting';
@@ -31,10 +28,13 @@ export function CartSuggestionsSheet({
   merchantId,
   productIds,
   onDone,
+  onOpenProduct,
 }: {
   merchantId: string;
   productIds: readonly string[];
   onDone: () => void;
+  /** Opens a product that has options to choose (the sheet closes first). */
+  onOpenProduct: (productId: string) => void;
 }) {
   const t = useMessages();
   const menu = loadableValue(useWatch(merchantMenuProvider(merchantId)));
@@ -46,7 +46,7 @@ export function CartSuggestionsSheet({
       body={
         <ul className={styles.suggestions} data-testid="cart-suggestions">
           {products.map((product) => (
-            <SuggestionRow key={product.id} product={product} merchantId={merchantId} />
+            <SuggestionRow key={product.id} product={product} merchantId={merchantId} onOpenProduct={onOpenProduct} />
           ))}
         </ul>
       }
@@ -55,20 +55,25 @@ export function CartSuggestionsSheet({
   );
 }
 
-function SuggestionRow({ product, merchantId }: { product: Product; merchantId: string }) {
+function SuggestionRow({
+  product,
+  merchantId,
+  onOpenProduct,
+}: {
+  product: Product;
+  merchantId: string;
+  onOpenProduct: (productId: string) => void;
+}) {
   const t = useMessages();
   const arabic = useIsArabicLocale();
   const container = useContainer();
-  const navigator = useNavigator();
-  const close = useCloseModal<boolean>();
   const cart = useWatch(cartForMerchantProvider(merchantId));
   const [busy, setBusy] = useState(false);
   const inCart = cart?.items.filter((l) => l.productId === product.id).reduce((n, l) => n + l.quantity, 0) ?? 0;
   const name = arabic ? product.nameAr : product.nameEn;
   const add = async () => {
     if (product.hasModifiers) {
-      close(undefined);
-      void navigator?.push(locationOf(AppRoute.product, { productId: product.id }));
+      onOpenProduct(product.id);
       return;
     }
     setBusy(true);

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useContainer } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
-import { locationOf } from '@/core/navigation/appRoute';
+import { AppRoute, locationOf } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsBottomSheet } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
@@ -75,7 +75,15 @@ export function useCartFeedback(): CartFeedback {
         const host = live.current.overlay;
         if (!host) return true;
         const answer = await host.showAppSheet<boolean>((close) => (
-          <CartSuggestionsSheet merchantId={merchantId} productIds={productIds} onDone={() => close(true)} />
+          <CartSuggestionsSheet
+            merchantId={merchantId}
+            productIds={productIds}
+            onDone={() => close(true)}
+            onOpenProduct={(productId) => {
+              close(undefined);
+              void live.current.navigator?.push(locationOf(AppRoute.product, { productId }));
+            }}
+          />
         ));
         return answer === true;
       },
