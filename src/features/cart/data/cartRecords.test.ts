@@ -233,7 +233,12 @@ describe('the repository', () => {
 
   it('turns a procedure refusal into its code, and changes are tried once', async () => {
     const r = remote();
-    r.addCartItem.mockRejectedValue({ code: 'P0001', message: 'ZELVORIA_RPC: carts_limit', details: null, hint: null });
+    vi.mocked(r.addCartItem).mockRejectedValue({
+      code: 'P0001',
+      message: 'ZELVORIA_RPC: carts_limit',
+      details: null,
+      hint: null,
+    });
     const result = await createCartRepository(r, quiet).addLine(
       addToCartRequest({
         merchantId: 'm',
