@@ -16,12 +16,25 @@ import { addToCartWithFeedback, type CartFeedback, type NamedProduct } from '../
 import styles from './CartScreens.module.css';
 import { CartSuggestionsSheet } from './CartSuggestionsSheet';
 
+/**
+ * The app's overlay host, or none where a screen is drawn without one: dialogs then answer "no" and the cart opens
+ * without suggestions, rather than the screen failing.
+ */
+function useOptionalOverlay(): OverlayApi | undefined {
+  try {
+    // biome-ignore lint/correctness/useHookAtTopLevel: the hook runs on every call; only its refusal is caught
+    return useOverlay();
+  } catch {
+    return undefined;
+  }
+}
+
 /** The feedback of the screen it is called in; `isMounted` turns false when that screen goes. */
 export function useCartFeedback(): CartFeedback {
   const t = useMessages();
   const arabic = useIsArabicLocale();
   const messenger = useMessenger();
-  const overlay: OverlayApi | undefined = useOverlay();
+  const overlay = useOptionalOverlay();
   const navigator = useNavigator();
   const mounted = useRef(false);
   useEffect(() => {
