@@ -9,7 +9,6 @@ import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { emptyRemoteSettings, platformSettingsProvider, readIntOrZero } from '@/core/settings/platformSettings';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
-import { emptyArtImage } from '@/design_system/components/DsEmptyState/artImages';
 import { DsArtImage } from '@/design_system/components/DsEmptyState/DsEmptyState';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
@@ -30,6 +29,9 @@ import { useCartFeedback } from './cartFeedback';
 export const maxActiveCartsOf = (settings: ReadonlyMap<string, unknown>) => readIntOrZero(settings, 'max_active_carts');
 
 export const showsCartsLimit = (max: number, count: number) => max > 0 && count >= max;
+
+/** The welcome card's picture, drawn by scripts/illustrationArt.ts. */
+const WELCOME_ART = 'assets/art/carts/welcome.webp';
 
 /** The pictures a card shows: those of its first six lines. */
 export const CARD_PICTURES = 6;
@@ -77,7 +79,7 @@ export function CartsWelcomeCard() {
   return (
     <section className={styles.welcome}>
       <span className={styles.welcomeArt}>
-        <DsArtImage art={emptyArtImage('cart')} />
+        <DsArtImage art={WELCOME_ART} />
       </span>
       <h2 className={styles.welcomeTitle}>{t.cartsWelcomeTitle}</h2>
       <p className={styles.welcomeText}>{t.cartsWelcomeBody}</p>
