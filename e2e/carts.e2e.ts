@@ -169,6 +169,18 @@ describe('carts', () => {
         );
         expect(await page.getByText(t(ordersMessages, 'orderErrUnavailable', lang)).count()).toBeGreaterThan(0);
         await shot(page, `unavailable-${lang}`);
+
+        // Deleting that cart offers an undo; its line's product is gone, so the undo says not every line came back.
+        await page.goto(new URL('/carts', appUrl()).toString());
+        const abuName = lang === 'ar' ? 'شاورما أبو عبدو' : 'Abu Abdo Shawarma';
+        await page.getByTestId('active-cart').filter({ hasText: abuName }).waitFor();
+        const gone = page.getByTestId('active-cart').filter({ hasNotText: abuName });
+        await gone.getByRole('button', { name: t(checkoutMessages, 'cartsOptions', lang) }).click();
+        await page.getByRole('button', { name: t(checkoutMessages, 'cartsDelete', lang) }).click();
+        await page.getByRole('button', { name: t(appMessages, 'undo', lang) }).click();
+        await page.getByText(t(ordersMessages, 'reorderSkipped', lang)).waitFor();
+        expect(await page.getByTestId('active-cart').count()).toBe(1);
+        await shot(page, `restore-partial-${lang}`);
       } finally {
         await demoCall(backend(), 'POST', '/merchants/active', { merchant: id('merchant:bakdash'), active: true });
         await demoCall(backend(), 'POST', '/merchants/branch-status', { merchant: abuAbdo, status: 'open' });
