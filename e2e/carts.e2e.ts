@@ -122,10 +122,18 @@ describe('carts', () => {
         await abuCard.getByRole('button', { name: t(storesMessages, 'storeViewCart', lang) }).click();
         await page.getByTestId('cart-suggestions').locator('li').first().waitFor();
         await shot(page, `suggestions-${lang}`);
+        // A suggested product with nothing to choose goes into the cart from the sheet.
+        const plate = lang === 'ar' ? 'صحن شاورما لحمة' : 'Beef shawarma plate';
+        const suggestion = page.getByTestId('cart-suggestions').locator('li').filter({ hasText: plate });
+        await suggestion.getByRole('button', { name: plate }).click();
+        await suggestion.getByTestId('stepper-count').waitFor();
+        expect(await suggestion.getByTestId('stepper-count').textContent()).toBe('1');
         await page.getByRole('button', { name: t(productsMessages, 'upsellContinue', lang) }).click();
         await page.getByTestId('cart-screen').waitFor();
         expect(await page.evaluate(() => location.search)).toBe(`?merchant=${abuAbdo}`);
 
+        await page.getByTestId('cart-line').nth(1).waitFor();
+        expect(await page.getByTestId('cart-line').nth(1).textContent()).toContain(plate);
         const line = page.getByTestId('cart-line').first();
         await line.getByTestId('stepper-count').waitFor();
         expect(await line.textContent()).toContain(`«${note}»`);
@@ -141,13 +149,14 @@ describe('carts', () => {
         const undo = page.getByRole('button', { name: t(appMessages, 'undo', lang) });
         await undo.waitFor();
         await shot(page, `removed-${lang}`);
-        expect(await page.getByTestId('cart-line').count()).toBe(0);
+        expect(await page.getByTestId('cart-line').count()).toBe(1);
         await undo.click();
-        await page.getByTestId('cart-line').first().waitFor();
-        const back = await page.getByTestId('cart-line').first().textContent();
-        expect(back).toContain(`«${note}»`);
+        const restored = page.getByTestId('cart-line').filter({ hasText: note });
+        await restored.waitFor();
+        const back = await restored.textContent();
         expect(back).toContain(lang === 'ar' ? 'كبير' : 'Large');
-        expect(await page.getByTestId('stepper-count').first().textContent()).toBe('1');
+        expect(back).toContain(lang === 'ar' ? 'شاورما دجاج' : 'Chicken shawarma');
+        expect(await restored.getByTestId('stepper-count').textContent()).toBe('1');
 
         // A paused store: the banner and the blocked checkout say so.
         await demoCall(backend(), 'POST', '/merchants/branch-status', { merchant: abuAbdo, status: 'paused' });
