@@ -353,4 +353,30 @@ describe('suggestions before a cart opens', () => {
     expect(s.feedback.showSuggestions).toHaveBeenCalledTimes(1);
     expect(ready.read(suggestionsShownForCartProvider)).toBe('c1');
   });
+
+  it('asks again when the cart’s products change, not when a quantity does', async () => {
+    const s = setUp({ carts: [cart('c1', 'm1', [item('a')])] });
+    const suggested = vi.fn(async (_cartId: string) => success(['p9']));
+    const container = new ProviderContainer({
+      overrides: [
+        cartRepositoryProvider.overrideWithValue(s.container.read(cartRepositoryProvider)),
+        isSignedInProvider.overrideWithValue(true),
+        catalogRepositoryProvider.overrideWithValue({ suggested } as unknown as CatalogRepository),
+        cartOfMerchantSourceProvider.overrideWithValue(cartSnapshotSource),
+      ],
+    });
+    container.listen(cartsProvider, () => {});
+    await settle();
+    container.listen(cartSuggestionsProvider('m1'), () => {});
+    await container.read(cartSuggestionsProvider('m1')).future;
+    expect(suggested).toHaveBeenCalledTimes(1);
+    s.setHeld([cart('c1', 'm1', [item('a', { quantity: 5 })])]);
+    await container.notifierOf(cartsProvider).changeLineQuantity('a', 5);
+    await settle();
+    expect(suggested).toHaveBeenCalledTimes(1);
+    s.setHeld([cart('c1', 'm1', [item('a', { quantity: 5 }), item('b')])]);
+    await container.notifierOf(cartsProvider).addCartLine(request);
+    await settle();
+    expect(suggested).toHaveBeenCalledTimes(2);
+  });
 });
