@@ -1,12 +1,18 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { iconChunks } from './scripts/vite/iconChunks';
+import { messageLanguages } from './scripts/vite/messageLanguages';
+import { precompress } from './scripts/vite/precompress';
+import { preloadFirstFace } from './scripts/vite/preloadFirstFace';
+import { webPluginsFirst } from './scripts/vite/webPluginsFirst';
 
 // Libraries that change less often than the app get their own chunks, so a release of the app alone leaves them cached.
 const vendorChunks = [
   { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
   { name: 'react-router', test: /[\\/]node_modules[\\/](react-router|cookie|set-cookie-parser)[\\/]/ },
-  { name: 'supabase', test: /[\\/]node_modules[\\/](@supabase[\\/][^\\/]+|iceberg-js|tslib)[\\/]/ },
+  // Only what the start needs: realtime, storage and functions load with their first use (see backendClient.ts).
+  { name: 'supabase', test: /[\\/]node_modules[\\/](@supabase[\\/](auth-js|postgrest-js)|tslib)[\\/]/ },
   // The vector map engine: loaded only by the screens that show a map.
   { name: 'vector-map', test: /[\\/]node_modules[\\/](maplibre-gl|@maplibre|@mapbox|kdbush|earcut|pbf)[\\/]/ },
 ];
@@ -18,15 +24,22 @@ const appAliases = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [messageLanguages(), iconChunks(), webPluginsFirst(), react(), preloadFirstFace(), precompress()],
   resolve: { alias: appAliases },
   envPrefix: 'VITE_',
   build: {
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
+    // Faces stay files (the CSS that names them must stay small and they are cached for good); other small assets inline.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     rolldownOptions: {
       output: { codeSplitting: { groups: vendorChunks } },
+      // A glyph both named by a module and fetchable by name stays where the module is, which is the point.
+      onLog(level, log, handler) {
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('virtual:zelvoria-icon/')) return;
+        handler(level, log);
+      },
     },
   },
   // The map engine's worker is an ES module.

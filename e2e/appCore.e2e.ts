@@ -72,6 +72,11 @@ describe('start-up', () => {
       expect(line).not.toContain(backend().anonKey);
       expect(line).not.toMatch(/eyJ[\w-]{5,}\.[\w-]{5,}/);
     }
+    // The page names its icon, so no load asks for a missing /favicon.ico.
+    expect(console.filter((line) => line.includes('404'))).toEqual([]);
+    expect(await page.evaluate(() => fetch('/favicon.svg').then((r) => r.headers.get('content-type')))).toContain(
+      'svg',
+    );
     await close();
   });
 
@@ -122,6 +127,7 @@ describe('start-up', () => {
         const error = page.getByTestId('startup-error');
         await error.waitFor();
         expect(await error.textContent()).toBe(text);
+        await page.screenshot({ path: `test-results/screens/startup-error-${locale}.png` });
         expect(requests.filter((u) => u.startsWith(backend().url))).toEqual([]);
         const failures = console.filter((l) => l.includes('supabase_initialize'));
         expect(failures).toHaveLength(1);
@@ -148,7 +154,7 @@ describe('with the backend stopped', () => {
   });
   afterAll(() => server.close());
 
-  it('retries restoring a kept session after 1 s and 2 s, then shows the error app', { timeout: 90_000 }, async () => {
+  it('retries restoring a kept session after 1 s and 2 s, then shows the error app', async () => {
     const browser = await launchBrowser();
     const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
     const context = await browser.newContext({ ...pixel, locale: 'ar' });
@@ -168,9 +174,19 @@ describe('with the backend stopped', () => {
     const page = await context.newPage();
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
+    // The waits between attempts, and the client's own backing off while it refreshes, run on the page's clock.
+    await page.clock.install();
     await page.goto(server.url);
     const error = page.getByTestId('startup-error');
-    await error.waitFor({ timeout: 80_000 });
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(1000);
+          return error.isVisible();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
     expect([appMessages.errorNetwork.ar, appMessages.errorOffline.ar]).toContain(await error.textContent());
     const retries = lines.filter((l) => l.includes('إعادة محاولة supabase_initialize بعد خطأ شبكة'));
     expect(retries.map((l) => /next_in_ms: (\d+)/.exec(l)?.[1])).toEqual(['1000', '2000']);

@@ -1,27 +1,38 @@
-// The design-system gallery in a phone-sized Chromium, in both languages and both themes: screenshots for review, and
+// The design-system gallery in a phone-sized Chromium, in both languages and both themes: screenshots for review (with
+// GALLERY_SHOTS=1), and
 // the rules every component keeps (names, touch targets, press feedback, mirroring, reduced motion).
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { type BrowserContext, devices, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, launchBrowser } from './support/browser';
+import { galleryShots, serveGallery, shoot, shotsDir } from './support/gallery';
+import type { StaticServer } from './support/staticServer';
 
-let server: ViteDevServer;
+let server: StaticServer;
 let base: string;
-const shots = resolve('test-results', 'gallery');
+const shots = shotsDir('gallery');
 
 beforeAll(async () => {
-  server = await createServer({
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, hmr: false, watch: null },
-  });
-  await server.listen();
-  base = server.resolvedUrls?.local[0] ?? '';
-  mkdirSync(shots, { recursive: true });
+  server = await serveGallery('gallery');
+  base = server.url;
 });
 
+// Journeys with a page of their own run side by side (Chromium does the work). Press journeys whose tap changes
+// nothing they read share one page, one after another: opening the gallery is the slow part. The chip's tap switches
+// the gallery's language, so it opens its own.
+const sharedPages = new Map<string, Promise<{ page: Page; context: BrowserContext }>>();
+function sharedGallery(query: string) {
+  let opened = sharedPages.get(query);
+  if (!opened) {
+    opened = openGallery(query);
+    sharedPages.set(query, opened);
+  }
+  return opened;
+}
+
 afterAll(async () => {
+  for (const opened of sharedPages.values()) await (await opened).context.close();
   await closeBrowser();
   await server?.close();
 });
@@ -34,14 +45,14 @@ async function openGallery(
   const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
   const context = await browser.newContext({ ...pixel, reducedMotion: options.reducedMotion ?? 'no-preference' });
   const page = await context.newPage();
-  await page.goto(new URL(`gallery.html?${query}`, base).toString());
+  await page.goto(new URL(`/gallery.html?${query}`, base).toString());
   await page.waitForSelector('[data-gallery-section="Receipt, flags, launch still"]');
   await page.evaluate(() => document.fonts.ready);
   return { page, context };
 }
 
 describe('component gallery', () => {
-  it.each([
+  it.concurrent.each([
     ['ar', 'light'],
     ['ar', 'dark'],
     ['en', 'light'],
@@ -50,24 +61,26 @@ describe('component gallery', () => {
     const { page, context } = await openGallery(`lang=${lang}&theme=${theme}`);
     expect(await page.getAttribute('html', 'dir')).toBe(lang === 'ar' ? 'rtl' : 'ltr');
     expect(await page.getAttribute('html', 'data-theme')).toBe(theme);
-    // Scroll through once so that lazily loaded pictures load, then wait until every picture has settled.
-    await page.evaluate(async () => {
-      for (let y = 0; y < document.documentElement.scrollHeight; y += 600) {
-        window.scrollTo(0, y);
-        await new Promise((ok) => requestAnimationFrame(ok));
-      }
-      window.scrollTo(0, 0);
-    });
-    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-    await page.screenshot({ path: join(shots, `gallery-${lang}-${theme}.png`), fullPage: true });
-    const height = await page.evaluate(() => document.documentElement.scrollHeight);
-    const width = page.viewportSize()?.width ?? 412;
-    for (let y = 0, i = 0; y < height; y += 900, i++)
-      await page.screenshot({
-        path: join(shots, `gallery-${lang}-${theme}-${String(i).padStart(2, '0')}.png`),
-        fullPage: true,
-        clip: { x: 0, y, width, height: Math.min(900, height - y) },
+    if (galleryShots) {
+      // Scroll through once so that lazily loaded pictures load, then wait until every picture has settled.
+      await page.evaluate(async () => {
+        for (let y = 0; y < document.documentElement.scrollHeight; y += 600) {
+          window.scrollTo(0, y);
+          await new Promise((ok) => requestAnimationFrame(ok));
+        }
+        window.scrollTo(0, 0);
       });
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+      await shoot(page, { path: join(shots, `gallery-${lang}-${theme}.png`), fullPage: true });
+      const height = await page.evaluate(() => document.documentElement.scrollHeight);
+      const width = page.viewportSize()?.width ?? 412;
+      for (let y = 0, i = 0; y < height; y += 900, i++)
+        await shoot(page, {
+          path: join(shots, `gallery-${lang}-${theme}-${String(i).padStart(2, '0')}.png`),
+          fullPage: true,
+          clip: { x: 0, y, width, height: Math.min(900, height - y) },
+        });
+    }
 
     // The raised panel draws its hairline border in the dark theme only.
     const border = await page
@@ -84,10 +97,11 @@ describe('component gallery', () => {
     );
     expect(unnamed).toEqual([]);
 
-    // Icon buttons, chips and steppers take taps over at least 48 × 48.
+    // Icon buttons, chips and steppers that can be tapped take taps over at least 48 × 48 (a disabled chip takes none).
     const small = await page.evaluate(
       () =>
         [...document.querySelectorAll('button[data-backdrop], button[aria-pressed], button[class*="touch"]')]
+          .filter((el) => !((el as HTMLButtonElement).disabled && el.querySelector('[data-chip-frame]')))
           .map((el) => el.getBoundingClientRect())
           .filter((r) => r.width < 47.5 || r.height < 47.5).length,
     );
@@ -116,8 +130,9 @@ describe('component gallery', () => {
     ['menu row', 'button[aria-label="Sign out"], button:has-text("Sign out")'],
     ['tab', '[role="tab"]'],
     ['card', 'div[role="button"]'],
-  ])('shrinks a pressed %s to 0.97 and restores it on release', async (_, selector) => {
-    const { page, context } = await openGallery('lang=en&theme=light');
+  ])('shrinks a pressed %s to 0.97 and restores it on release', async (what, selector) => {
+    const { page, context } =
+      what === 'chip' ? await openGallery('lang=en&theme=light') : await sharedGallery('lang=en&theme=light');
     const target = page.locator(selector).first();
     await target.scrollIntoViewIfNeeded();
     const box = await target.boundingBox();
@@ -137,10 +152,10 @@ describe('component gallery', () => {
     await expect.poll(scale).toBeCloseTo(0.97, 3);
     await page.mouse.up();
     await expect.poll(scale).toBe(1);
-    await context.close();
+    if (what === 'chip') await context.close();
   });
 
-  it.each([
+  it.concurrent.each([
     ['ar', true],
     ['en', false],
   ])('mirrors the back arrow in %s: %s, never the close glyph', async (lang, mirrored) => {
@@ -155,7 +170,7 @@ describe('component gallery', () => {
     await context.close();
   });
 
-  it.each([
+  it.concurrent.each([
     ['the platform', 'lang=en', 'reduce' as const],
     ['the app setting', 'lang=en&motion=reduced', 'no-preference' as const],
   ])('drops every duration to zero when %s asks for reduced motion', async (_, query, reducedMotion) => {

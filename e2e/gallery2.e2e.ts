@@ -1,15 +1,16 @@
-// The fields, feedback and layout components in a phone-sized Chromium: screenshots in both languages and themes, and
+// The fields, feedback and layout components in a phone-sized Chromium: screenshots in both languages and themes (with
+// GALLERY_SHOTS=1), and
 // what only a real browser shows (the keyboard's visual viewport, the safe area, typed Arabic digits).
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { type BrowserContext, devices, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, launchBrowser } from './support/browser';
+import { galleryShots, serveGallery, shoot, shotsDir } from './support/gallery';
+import type { StaticServer } from './support/staticServer';
 
-let server: ViteDevServer;
+let server: StaticServer;
 let base: string;
-const shots = resolve('test-results', 'gallery2');
+const shots = shotsDir('gallery2');
 const mySections = [
   'Text fields',
   'Choice controls',
@@ -23,23 +24,39 @@ const mySections = [
 ];
 
 beforeAll(async () => {
-  server = await createServer({ logLevel: 'warn', server: { host: '127.0.0.1', port: 0, hmr: false, watch: null } });
-  await server.listen();
-  base = server.resolvedUrls?.local[0] ?? '';
-  mkdirSync(shots, { recursive: true });
+  server = await serveGallery('gallery2');
+  base = server.url;
 });
 
+// Journeys with a page of their own run side by side (Chromium does the work); those that read, type into a field of
+// their own or pull a frame of their own share one page per query, one after another: opening the gallery is the slow
+// part.
+const sharedPages = new Map<string, Promise<{ page: Page; context: BrowserContext }>>();
+function sharedGallery(query: string) {
+  let opened = sharedPages.get(query);
+  if (!opened) {
+    opened = openGallery(query);
+    sharedPages.set(query, opened);
+  }
+  return opened;
+}
+
 afterAll(async () => {
+  for (const opened of sharedPages.values()) await (await opened).context.close();
   await closeBrowser();
   await server?.close();
 });
 
-async function openGallery(query: string): Promise<{ page: Page; context: BrowserContext }> {
+async function openGallery(
+  query: string,
+  options: { clock?: boolean } = {},
+): Promise<{ page: Page; context: BrowserContext }> {
   const browser = await launchBrowser();
   const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
   const context = await browser.newContext({ ...pixel, reducedMotion: 'no-preference' });
   const page = await context.newPage();
-  await page.goto(new URL(`gallery.html?${query}`, base).toString());
+  if (options.clock) await page.clock.install();
+  await page.goto(new URL(`/gallery.html?${query}`, base).toString());
   await page.waitForSelector('[data-gallery-section="Countdown, stats, printed card, header"]');
   await page.evaluate(() => document.fonts.ready);
   return { page, context };
@@ -48,22 +65,22 @@ async function openGallery(query: string): Promise<{ page: Page; context: Browse
 const section = (page: Page, title: string) => page.locator(`[data-gallery-section="${title}"]`);
 
 describe('gallery of fields, feedback and layout', () => {
-  it.each([
+  it.concurrent.each([
     ['ar', 'light'],
     ['ar', 'dark'],
     ['en', 'light'],
     ['en', 'dark'],
   ])('pictures every section in %s, %s', async (lang, theme) => {
-    const { page, context } = await openGallery(`lang=${lang}&theme=${theme}`);
-    // The printed card plays for 1650 ms and delayed skeletons wait 200 ms.
-    await page.waitForTimeout(1800);
-    for (const [i, title] of mySections.entries()) {
+    const { page, context } = await openGallery(`lang=${lang}&theme=${theme}`, { clock: galleryShots });
+    // The printed card plays for 1650 ms and delayed skeletons wait 200 ms before they are pictured.
+    if (galleryShots) await page.clock.runFor(1800);
+    for (const [i, title] of galleryShots ? mySections.entries() : []) {
       const box = await section(page, title).boundingBox();
       if (!box) throw new Error(`no section ${title}`);
       const top = box.y + (await page.evaluate(() => window.scrollY));
       // Tall sections are pictured in parts that stay readable.
       for (let y = 0, part = 0; y < box.height; y += 1200, part++)
-        await page.screenshot({
+        await shoot(page, {
           path: join(shots, `${lang}-${theme}-${String(i).padStart(2, '0')}-${part}.png`),
           fullPage: true,
           animations: 'disabled',
@@ -91,17 +108,17 @@ describe('gallery of fields, feedback and layout', () => {
     ['en', 'gallery-number', '۰۹۸x7', '0987'],
     ['ar', 'gallery-amount', '٩٨٧٦٥', '123,498,765'],
   ])('typing Arabic digits into a number field keeps ASCII (%s, %s)', async (lang, name, typed, stored) => {
-    const { page, context } = await openGallery(`lang=${lang}`);
+    const { page } = await sharedGallery(`lang=${lang}`);
     const input = page.locator(`input[name="${name}"]`);
     await input.click();
     await input.press('End');
     await input.pressSequentially(typed);
     expect(await input.inputValue()).toBe(stored);
-    await context.close();
+    await input.blur();
   });
 
   it('a pasted ten-digit code keeps six and reports it once', async () => {
-    const { page, context } = await openGallery('lang=ar');
+    const { page } = await sharedGallery('lang=ar');
     const code = page.getByLabel('الرمز، 6 أرقام').first();
     await code.focus();
     await page.keyboard.insertText('٠١٢٣٤٥٦٧٨٩');
@@ -113,19 +130,18 @@ describe('gallery of fields, feedback and layout', () => {
       .evaluateAll((els) => els.slice(0, 6).map((e) => ({ x: e.getBoundingClientRect().left, text: e.textContent })));
     expect(boxes.map((b) => b.text).join('')).toBe('012345');
     expect(boxes[0]?.x).toBeLessThan(boxes[5]?.x ?? 0);
-    await context.close();
+    await code.blur();
   });
 
   it('keeps "+963" left of the number in Arabic', async () => {
-    const { page, context } = await openGallery('lang=ar');
+    const { page } = await sharedGallery('lang=ar');
     const field = page.getByLabel('رقم الجوال').first();
     const prefix = page.getByText('+963').first();
     const [p, f] = [await prefix.boundingBox(), await field.boundingBox()];
     expect((p?.x ?? 0) + (p?.width ?? 0)).toBeLessThanOrEqual(f?.x ?? 0);
-    await context.close();
   });
 
-  it.each([
+  it.concurrent.each([
     ['ar', 'rtl'],
     ['en', 'ltr'],
   ])('keeps the navigation bar above the safe area, its pill under the chosen item (%s)', async (lang) => {
@@ -155,7 +171,7 @@ describe('gallery of fields, feedback and layout', () => {
     await context.close();
   });
 
-  it('lifts an open sheet above the on-screen keyboard and lets it drop back', async () => {
+  it.concurrent('lifts an open sheet above the on-screen keyboard and lets it drop back', async () => {
     const { page, context } = await openGallery('lang=en');
     await page.getByRole('button', { name: 'Open a sheet' }).click();
     const sheet = page.locator('[data-modal="sheet"]');
@@ -171,14 +187,14 @@ describe('gallery of fields, feedback and layout', () => {
     await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 1.6 });
     await expect.poll(visibleBottom).toBeLessThan(innerHeight - 100);
     await expect.poll(async () => Math.abs((await bottom()) - (await visibleBottom()))).toBeLessThan(2);
-    await page.screenshot({ path: join(shots, 'sheet-keyboard.png') });
+    await shoot(page, { path: join(shots, 'sheet-keyboard.png') });
     await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: 1 });
     await expect.poll(bottom).toBeCloseTo(innerHeight, 0);
     await context.close();
   });
 
   it.each(['empty', 'error', 'offline', 'data'])('refreshes the %s state on a pull from the top', async (state) => {
-    const { page, context } = await openGallery('lang=ar');
+    const { page, context } = await sharedGallery('lang=ar');
     const frame = page.locator(`[data-async-state="${state}"]`);
     await frame.scrollIntoViewIfNeeded();
     const box = await frame.boundingBox();
@@ -195,10 +211,10 @@ describe('gallery of fields, feedback and layout', () => {
     await expect.poll(() => frame.getAttribute('data-refreshes')).toBe('1');
     await expect.poll(() => frame.locator('[data-refreshing="true"]').count()).toBe(1);
     await expect.poll(() => frame.locator('[data-refreshing]').count()).toBe(0);
-    await context.close();
+    await cdp.detach();
   });
 
-  it('shows one overlay toast at a time, above the navigation bar', async () => {
+  it.concurrent('shows one overlay toast at a time, above the navigation bar', async () => {
     const { page, context } = await openGallery('lang=en');
     const show = page.getByRole('button', { name: 'Show a pill' });
     await show.click();
@@ -212,7 +228,7 @@ describe('gallery of fields, feedback and layout', () => {
         return height - ((pill?.y ?? 0) + (pill?.height ?? 0));
       })
       .toBeCloseTo(88, 0);
-    await page.screenshot({ path: join(shots, 'toast.png') });
+    await shoot(page, { path: join(shots, 'toast.png') });
     await context.close();
   });
 });

@@ -1,71 +1,12 @@
-import { createClient } from '@supabase/supabase-js';
-import { devices, type Page } from 'playwright-core';
-import { afterAll, describe, expect, inject, it } from 'vitest';
-import WebSocket from 'ws';
-import { signedInClient, type TestBackend } from '../backend/test/support/backend';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
 import { appMessages } from '../src/l10n/messages/app';
 import { offersMessages } from '../src/l10n/messages/offers';
 import { signInMessages } from '../src/l10n/messages/signIn';
-import { closeBrowser, launchBrowser } from './support/browser';
+import { closeBrowser } from './support/browser';
+import { appUrl, at, open, seen, sessionEntries } from './support/phone';
 
 afterAll(closeBrowser);
-
-type Opened = { page: Page; close: () => Promise<void> };
-
-const appUrl = () => inject('appUrl');
-const backend = () => inject('backend');
-
-/** The device store as the web build keeps it: Capacitor's preferences in the origin's local storage. */
-const stored = (key: string) => `CapacitorStorage.${key}`;
-
-/** A signed-in session as supabase-js keeps it for this origin, made by signing in a fresh demo account. */
-async function sessionEntries(): Promise<Record<string, string>> {
-  const account = await signedInClient(backend() as TestBackend);
-  // An account that has not accepted the terms meets the terms gate over every page.
-  await account.client.rpc('accept_terms', { p_audience: 'customer' });
-  const { data } = await account.client.auth.getSession();
-  const kept = new Map<string, string>();
-  const host = new URL(appUrl()).hostname.split('.')[0];
-  const client = createClient(backend().url, backend().anonKey, {
-    auth: {
-      persistSession: true,
-      autoRefreshToken: false,
-      storageKey: `sb-${host}-auth-token`,
-      detectSessionInUrl: false,
-      storage: {
-        getItem: (k) => kept.get(k) ?? null,
-        setItem: (k, v) => void kept.set(k, v),
-        removeItem: (k) => void kept.delete(k),
-      },
-    },
-    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
-  });
-  const session = data.session;
-  if (!session) throw new Error('no session');
-  await client.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
-  return Object.fromEntries([...kept].map(([k, v]) => [stored(k), v]));
-}
-
-/** A phone-sized page, with entries put into the device store before the app starts. */
-async function open(path: string, options: { locale?: string; store?: Record<string, string> } = {}): Promise<Opened> {
-  const browser = await launchBrowser();
-  const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
-  const context = await browser.newContext({ ...pixel, locale: options.locale ?? 'ar' });
-  if (options.store) {
-    await context.addInitScript((entries: Record<string, string>) => {
-      // Only before the first start: a reload keeps what the app wrote since.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, options.store);
-  }
-  const page = await context.newPage();
-  await page.goto(new URL(path, appUrl()).toString());
-  return { page, close: () => context.close() };
-}
-
-const seen = { [stored('zelvoria.onboarding_seen')]: 'true' };
-const at = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
 
 /** The platform's back button, as the native shell reports it to the app's listener. */
 const pressBack = (page: Page) =>

@@ -55,47 +55,106 @@ async function agreeToTerms(page: Page, t: (typeof texts)[Lang]) {
   await gate.waitFor({ state: 'detached' });
 }
 
+/** The platform's back button, as the device bridge reports it. */
+const platformBack = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } };
+      }
+    ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false }),
+  );
+
 const signInButton = (page: Page, t: (typeof texts)[Lang]) =>
   page.getByRole('button', { name: t.signInAction, exact: true });
 
 describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
   const t = texts[lang];
 
-  it('signs up, saves the name, meets the terms gate, signs out there, and signs in again with the password alone', async () => {
+  it('signs up in a real form, keeps the name step over a reload, skips the terms gate it agreed to, and signs in again with the password alone', async () => {
     const stored = randomPhone();
     const password = `pw-${randomBytes(6).toString('hex')}`;
     const { page, close } = await newPhone(lang);
     await openLogin(page);
     await page.getByRole('heading', { name: t.signInTitle }).waitFor();
     await page.getByRole('button', { name: t.switchToSignUp }).click();
+    // One form holds the number and the password, named for the browser's password manager.
+    const form = page.locator('form');
+    expect(await form.getByLabel(t.phoneLabel).getAttribute('autocomplete')).toBe('tel');
+    expect(await form.getByLabel(t.passwordLabel, { exact: true }).getAttribute('autocomplete')).toBe('new-password');
     await fillNumberAndPassword(page, t, stored, password);
     await page.getByRole('checkbox', { name: t.signUpConsent }).click();
     await page.getByRole('button', { name: t.signUpAction }).click();
+    await page.getByRole('heading', { name: t.codeTitle }).waitFor();
+    expect(await page.getByLabel(t.codeFieldSemantics(6)).getAttribute('autocomplete')).toBe('one-time-code');
     await enterCode(page, t, stored);
     await page.getByRole('heading', { name: t.nameTitle }).waitFor();
     expect(await at(page)).toBe('/login?from=%2Forders');
+    await page.screenshot({ path: `test-results/screens/sign-in-name-${lang}.png` });
+
+    // A reload does not lose the step: it comes back over the page the customer was going to.
+    await page.reload();
+    await page.getByRole('heading', { name: t.nameTitle }).waitFor();
     await page.getByLabel(t.profileFirstName).fill('Rana');
     await page.getByLabel(t.profileLastName).fill('Haddad');
     await page.getByRole('button', { name: t.nameSave }).click();
-
-    // The gate stands over the page the customer came back to; signing out there closes it.
-    const gate = page.getByTestId('terms-gate');
-    await gate.waitFor();
+    await page.getByRole('heading', { name: t.nameTitle }).waitFor({ state: 'detached' });
+    await expect.poll(() => at(page)).toBe('/orders');
     const profile = await serviceClient(backend()).from('profiles').select('full_name').eq('phone', stored).single();
     expect(profile.data).toEqual({ full_name: 'Rana Haddad' });
-    await gate.getByRole('button', { name: t.accountSignOut }).click();
-    await gate.waitFor({ state: 'detached' });
-    await expect.poll(() => at(page)).toMatch(/^\/login/);
+    // The consent given at sign-up was recorded: no terms gate.
+    await page.getByTestId('route-page').waitFor();
+    expect(await page.getByTestId('terms-gate').count()).toBe(0);
 
+    // Signed out on this device (its session dropped), the password alone signs in again, and the name step is gone.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage)) if (key.includes('auth-token')) localStorage.removeItem(key);
+    });
     await openLogin(page);
     await fillNumberAndPassword(page, t, stored, password);
     await signInButton(page, t).click();
-    await agreeToTerms(page, t);
     await expect.poll(() => at(page)).toBe('/orders');
+    expect(await page.getByTestId('terms-gate').count()).toBe(0);
+    expect(await page.getByRole('heading', { name: t.nameTitle }).count()).toBe(0);
     await close();
   });
 
-  it('asks a new device for the code, and shows a wrong password in words', async () => {
+  it('opens a second device at the code step with the wait the backend gave, when the sign-up code went out just now', async () => {
+    const stored = randomPhone();
+    const password = `pw-${randomBytes(6).toString('hex')}`;
+    const first = await newPhone(lang);
+    await openLogin(first.page);
+    await first.page.getByRole('button', { name: t.switchToSignUp }).click();
+    await fillNumberAndPassword(first.page, t, stored, password);
+    await first.page.getByRole('checkbox', { name: t.signUpConsent }).click();
+    await first.page.getByRole('button', { name: t.signUpAction }).click();
+    await enterCode(first.page, t, stored);
+    await first.page.getByRole('heading', { name: t.nameTitle }).waitFor();
+    await first.close();
+
+    const second = await newPhone(lang);
+    await openLogin(second.page);
+    // Creating the account again says so under the number, the field it is about.
+    await second.page.getByRole('button', { name: t.switchToSignUp }).click();
+    await fillNumberAndPassword(second.page, t, stored, password);
+    await second.page.getByRole('checkbox', { name: t.signUpConsent }).click();
+    await second.page.getByRole('button', { name: t.signUpAction }).click();
+    const phoneField = second.page.getByLabel(t.phoneLabel);
+    await expect.poll(() => phoneField.getAttribute('aria-invalid')).toBe('true');
+    const describedBy = (await phoneField.getAttribute('aria-describedby')) ?? '';
+    expect(await second.page.locator(`[id="${describedBy}"]`).textContent()).toContain(t.authNumberExists);
+    await second.page.screenshot({ path: `test-results/screens/sign-up-number-exists-${lang}.png` });
+    await second.page.getByRole('button', { name: t.switchToSignIn }).click();
+    await signInButton(second.page, t).click();
+    await second.page.getByText(t.codeWhyNewDevice).waitFor();
+    const countdown = second.page.getByText(lang === 'ar' ? /إعادة الإرسال بعد/ : /Resend in/);
+    await countdown.waitFor();
+    expect(await second.page.getByRole('alert').count()).toBe(0);
+    await second.page.screenshot({ path: `test-results/screens/sign-in-code-wait-${lang}.png` });
+    await second.close();
+  });
+
+  it('shows a wrong password in words, asks a new device for the code, registers its push token while signed in, and holds the terms gate against back', async () => {
     const stored = randomPhone();
     const password = `pw-${randomBytes(6).toString('hex')}`;
     await demoCall(backend(), 'POST', '/users', { phone: stored, password });
@@ -106,12 +165,36 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     await expect
       .poll(() => page.getByRole('alert').textContent())
       .toBe(lang === 'ar' ? 'الرقم أو كلمة المرور غير صحيحة.' : 'Wrong number or password.');
+    await page.screenshot({ path: `test-results/screens/sign-in-wrong-password-${lang}.png` });
 
     await page.getByLabel(t.passwordLabel, { exact: true }).fill(password);
     expect(await page.getByRole('alert').count()).toBe(0);
+    // This browser stands in for a phone whose push service has a token.
+    const token = `test-token-${randomBytes(6).toString('hex')}`;
+    await page.evaluate((value) => sessionStorage.setItem('zelvoria.test.push_token', value), token);
     await signInButton(page, t).click();
     await page.getByText(t.codeWhyNewDevice).waitFor();
     await enterCode(page, t, stored);
+    // Neither the platform's back nor the browser's moves the terms gate or what lies under it.
+    const gate = page.getByTestId('terms-gate');
+    await gate.waitFor();
+    const under = await at(page);
+    await platformBack(page);
+    await page.goBack();
+    await gate.waitFor();
+    expect(await at(page)).toBe(under);
+
+    // Signed in, the token reaches the backend with the app's language; signing out removes it.
+    const tokenRows = async () =>
+      (await serviceClient(backend()).from('push_tokens').select('locale, platform').eq('token', token)).data;
+    await expect.poll(tokenRows).toEqual([{ locale: lang, platform: 'android' }]);
+    await gate.getByRole('button', { name: t.accountSignOut }).click();
+    await gate.waitFor({ state: 'detached' });
+    await expect.poll(tokenRows).toEqual([]);
+
+    await openLogin(page);
+    await fillNumberAndPassword(page, t, stored, password);
+    await signInButton(page, t).click();
     await agreeToTerms(page, t);
     await expect.poll(() => at(page)).toBe('/orders');
     await close();
@@ -147,6 +230,35 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     await close();
   });
 
+  it('keeps the sign-in page clear of a side cut-out in landscape, on the side the cut-out is, in either direction', async () => {
+    const browser = await launchBrowser();
+    const context = await browser.newContext({
+      viewport: { width: 915, height: 412 },
+      isMobile: true,
+      hasTouch: true,
+      locale: lang,
+    });
+    await context.addInitScript((locale) => {
+      localStorage.setItem('CapacitorStorage.zelvoria.onboarding_seen', 'true');
+      localStorage.setItem('CapacitorStorage.zelvoria.locale', locale);
+    }, lang);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    // The camera cut-out on the left edge of a phone held sideways.
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { left: 40, leftMax: 40, right: 0, top: 0, bottom: 0 },
+    });
+    await openLogin(page);
+    const flow = page.locator('[data-stage]');
+    await flow.getByRole('heading', { name: t.signInTitle }).waitFor();
+    const padding = await flow.evaluate((el) => [getComputedStyle(el).paddingLeft, getComputedStyle(el).paddingRight]);
+    expect(padding).toEqual(['40px', '0px']);
+    const field = await page.getByLabel(t.phoneLabel).boundingBox();
+    expect(field?.x ?? 0).toBeGreaterThanOrEqual(40);
+    await page.screenshot({ path: `test-results/screens/sign-in-landscape-${lang}.png` });
+    await context.close();
+  });
+
   it('prompts a guest from the onboarding and brings them home signed in', async () => {
     const stored = randomPhone();
     const password = `pw-${randomBytes(6).toString('hex')}`;
@@ -162,6 +274,18 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     await page.getByRole('button', { name: t.signInAction, exact: true }).filter({ visible: true }).first().click();
 
     const flow = page.locator('[data-stage]');
+    await flow.getByRole('heading', { name: t.signInScreenTitle }).waitFor();
+    // Back over the flow: the platform's back runs the flow's own step (back to the form it opened in), the
+    // browser's back closes it from there, and the onboarding underneath stays where it was.
+    await flow.getByRole('button', { name: t.switchToSignUp }).click();
+    await flow.getByRole('heading', { name: t.signUpTitle }).waitFor();
+    await platformBack(page);
+    await flow.getByRole('heading', { name: t.signInScreenTitle }).waitFor();
+    await page.goBack();
+    await flow.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: t.onboardingBrowse }).waitFor();
+    expect(await at(page)).toBe('/onboarding');
+    await page.getByRole('button', { name: t.signInAction, exact: true }).filter({ visible: true }).first().click();
     await flow.getByRole('heading', { name: t.signInScreenTitle }).waitFor();
     await fillNumberAndPassword(page, t, stored, password);
     await flow.getByRole('button', { name: t.signInAction, exact: true }).click();

@@ -39,6 +39,11 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="144" height="144">
   <path d="M42 44h60l-52 56h54" fill="none" stroke="#FFFFFF" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 
+// The mark alone in white on nothing, for coloured surfaces such as the wallet's balance card.
+const logoWhite = `<svg xmlns="http://www.w3.org/2000/svg" width="144" height="144">
+  <path d="M42 44h60l-52 56h54" fill="none" stroke="#FFFFFF" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+
 const still = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1920">
   <rect width="1080" height="1920" fill="#0D887C"/>
   <g transform="translate(540 860)">
@@ -64,6 +69,7 @@ const arts: Art[] = [
     svg: patternTile('Z', 'Plus Jakarta Sans, sans-serif'),
   },
   { file: 'assets/brand/logo.webp', width: 144, height: 144, type: 'image/webp', svg: logo },
+  { file: 'assets/wallet/logo_white.webp', width: 144, height: 144, type: 'image/webp', svg: logoWhite },
   { file: 'assets/launch_intro/still.webp', width: 1080, height: 1920, type: 'image/webp', svg: still },
 ];
 

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { findChromium } from './chromium';
+import { ensureChromium } from './chromium';
 
 type Counts = { passed: number; failed: number };
 
@@ -28,17 +28,19 @@ function check(label: string, ok: boolean) {
 
 const bin = (name: string) => join('node_modules', '.bin', name);
 
+const projects = only ? [only] : ['unit', 'backend', 'e2e'];
+// Before anything else, so that a missing browser is installed (or reported) at once.
+const chromium = projects.includes('e2e') ? ensureChromium() : undefined;
+
 if (!only) {
   check('type check', run('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']));
   check('lint', run('lint', bin('biome'), ['check', '.']));
 }
 
-const projects = only ? [only] : ['unit', 'backend', 'e2e'];
-const chromium = findChromium();
 const runnable = projects.filter((p) => {
   if (p !== 'e2e' || chromium) return true;
   console.error(
-    '\n✖ The browser journeys need Chromium: none was found on PATH (chromium) or in CHROMIUM_PATH. Install it (apt-get install chromium) and run again.',
+    '\n✖ The browser journeys need Chromium: none was found on PATH (chromium) or in CHROMIUM_PATH. Install it (apt-get install chromium, as root) and run again.',
   );
   counts.failed += 1;
   return false;

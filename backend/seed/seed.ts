@@ -1,4 +1,5 @@
-// Demo data: backend/seed/NNNN_<area>.sql files (each applied once, in order) and the demo customer.
+// Demo data: the demo customer, then backend/seed/NNNN_<area>.sql files (each applied once, in order), then the
+// catalogue's images.
 import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -13,6 +14,18 @@ export const DEMO_CUSTOMER_NAME = 'Demo Customer';
 const SEED_FILE = /^(\d{4})_[a-z0-9_]+\.sql$/;
 
 export async function seedDatabase(db: Database, dir: string, options: { demoPassword: string }): Promise<void> {
+  const hash = await bcrypt.hash(options.demoPassword, 10);
+  // The demo customer comes first, so that seed files can give it demo data; its stored password always matches
+  // the one kept in the data directory.
+  await db.asOwner((tx) =>
+    tx.query(
+      `insert into auth.users (phone, encrypted_password, phone_confirmed_at, raw_user_meta_data)
+       values ($1, $2, now(), jsonb_build_object('full_name', $3::text, 'terms_accepted', 'customer'))
+       on conflict (phone) do update set encrypted_password = excluded.encrypted_password, banned_until = null,
+         phone_confirmed_at = coalesce(auth.users.phone_confirmed_at, now()), updated_at = now()`,
+      [DEMO_CUSTOMER_PHONE, hash, DEMO_CUSTOMER_NAME],
+    ),
+  );
   const names = (await readdir(dir)).filter((name) => SEED_FILE.test(name)).sort();
   await db.asOwner((tx) =>
     tx.query(
@@ -33,17 +46,6 @@ export async function seedDatabase(db: Database, dir: string, options: { demoPas
     });
   }
   await seedCatalogImages(db, dir);
-  const hash = await bcrypt.hash(options.demoPassword, 10);
-  // The stored password always matches the one kept in the data directory.
-  await db.asOwner((tx) =>
-    tx.query(
-      `insert into auth.users (phone, encrypted_password, phone_confirmed_at, raw_user_meta_data)
-       values ($1, $2, now(), jsonb_build_object('full_name', $3::text, 'terms_accepted', 'customer'))
-       on conflict (phone) do update set encrypted_password = excluded.encrypted_password, banned_until = null,
-         phone_confirmed_at = coalesce(auth.users.phone_confirmed_at, now()), updated_at = now()`,
-      [DEMO_CUSTOMER_PHONE, hash, DEMO_CUSTOMER_NAME],
-    ),
-  );
 }
 
 /** The catalogue's drawn images, into the public bucket "catalog" (created by its migration); kept when present. */

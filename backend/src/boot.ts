@@ -40,6 +40,8 @@ async function demoPassword(dataDir: string): Promise<{ password: string; file: 
 }
 
 export async function bootLocalBackend(options: BootOptions): Promise<BootedBackend> {
+  // Everything the backend writes (database files, keys, snapshots) is its owner's alone.
+  process.umask(0o077);
   await mkdir(options.dataDir, { recursive: true, mode: 0o700 });
   const keys = await loadOrCreateKeys(options.dataDir);
   const db = options.databaseUrl

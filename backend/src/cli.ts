@@ -1,19 +1,21 @@
 // npm run backend -- <command>: the demo control of a running local backend, through its service-key-only routes.
 import { resolve } from 'node:path';
 import { DEMO_ACTIONS } from './demo/actions';
+import type { DemoAction } from './demo/types';
 import { readKeys, secretFile } from './keys';
 import { defaultDataDir } from './paths';
 
+const commandLine = (a: DemoAction) =>
+  [a.command, ...a.args.map((n) => `<${n}>`), ...(a.optionalArgs ?? []).map((n) => `[${n}]`)].join(' ');
+
 function usage(): string {
-  const lines = DEMO_ACTIONS.map(
-    (a) => `  ${[a.command, ...a.args.map((n) => `<${n}>`)].join(' ').padEnd(34)} ${a.summary}`,
-  );
+  const lines = DEMO_ACTIONS.map((a) => `  ${commandLine(a).padEnd(44)} ${a.summary}`);
   return [
     'Usage: npm run backend -- <command> [arguments] [--url http://localhost:5173] [--data .data] [--name value …]',
     '',
     'Commands:',
     ...lines,
-    `  ${'call <GET|POST> <path> [json]'.padEnd(34)} call any /demo/v1 route`,
+    `  ${'call <GET|POST> <path> [json]'.padEnd(44)} call any /demo/v1 route`,
     '',
     'Extra --name value options become fields of the request (e.g. suspend <phone> --until 2030-01-01T00:00:00Z).',
   ].join('\n');
@@ -77,12 +79,16 @@ async function main(argv: string[]): Promise<number> {
       return 1;
     }
     if (rest.length < action.args.length) {
-      console.error(`Usage: npm run backend -- ${action.command} ${action.args.map((n) => `<${n}>`).join(' ')}`);
+      console.error(`Usage: npm run backend -- ${commandLine(action)}`);
       return 1;
     }
     method = action.method;
     path = action.path;
-    input = { ...extras, ...Object.fromEntries(action.args.map((name, i) => [name, rest[i]])) };
+    const names = [...action.args, ...(action.optionalArgs ?? [])];
+    input = {
+      ...extras,
+      ...Object.fromEntries(names.flatMap((name, i) => (rest[i] === undefined ? [] : [[name, rest[i]]]))),
+    };
     // Values typed on a command line are JSON text (set-setting shop.open true).
     if ('value' in input) input.value_is_json_text = true;
   }

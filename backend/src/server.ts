@@ -1,16 +1,17 @@
 // The local backend's one HTTP server: auth, rest, realtime, storage, functions, demo control and the built app.
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
-import { createAuthHandler } from './auth/handler';
-import { claimsOfRequest } from './auth/verify';
+import { type AuthLimits, createAuthHandler } from './auth/handler';
+import { checkLiveSession } from './auth/liveSession';
+import { claimsOfRequest, isCredentialError } from './auth/verify';
 import type { Database } from './db/types';
 import { demoHandler } from './demo/handler';
 import { functionsHandler } from './functions/handler';
 import { applyCors, isUpgradeClaimed, sendJson } from './http/http';
+import { createRequestGuard } from './http/requestGuards';
+import { serveStatic } from './http/staticFiles';
 import type { ProjectKeys, RouteHandler, ServerContext, UpgradeAttacher } from './http/types';
 import { styleHandler } from './maps/styleHandler';
 import { attachRealtime } from './realtime/attach';
@@ -29,6 +30,8 @@ export type BackendOptions = {
   publicUrl?: string;
   /** The clock of token lifetimes, code expiry and rate limits (tests pass a fixed one). */
   now?: () => number;
+  /** Overrides the auth service's rate limits (a load test lifts them to measure the cost of every guess). */
+  authLimits?: Partial<AuthLimits>;
   /** Replaces or adds route modules by prefix (e.g. "/rest/v1"). */
   routes?: Record<string, RouteHandler>;
   upgrades?: UpgradeAttacher[];
@@ -41,86 +44,19 @@ export type RunningBackend = {
   close(): Promise<void>;
 };
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
-async function fileAt(path: string): Promise<number | undefined> {
-  try {
-    const info = await stat(path);
-    return info.isFile() ? info.size : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The file under `root` for a URL path; never outside `root` whatever the path holds. */
-function staticPath(root: string, urlPath: string): string | undefined {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  if (decoded.includes('\0')) return undefined;
-  const file = resolve(root, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
-  return file === root || file.startsWith(root + sep) ? file : undefined;
-}
-
-async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, url: URL) {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    return sendJson(res, 405, { message: 'Method not allowed' }, { allow: 'GET, HEAD' });
-  }
-  const wanted = staticPath(root, url.pathname);
-  let file = wanted;
-  let size = wanted ? await fileAt(wanted) : undefined;
-  if (size === undefined) {
-    // A missing asset is a 404; any other path is a screen of the single-page app.
-    if (extname(url.pathname) !== '' && extname(url.pathname) !== '.html') {
-      return sendJson(res, 404, { message: 'Not found' });
-    }
-    file = resolve(root, 'index.html');
-    size = await fileAt(file);
-    if (size === undefined) return sendJson(res, 404, { message: 'The app has not been built' });
-  }
-  const path = file as string;
-  const immutable = path.startsWith(resolve(root, 'assets') + sep);
-  res.writeHead(200, {
-    'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
-    'content-length': String(size),
-    'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'x-content-type-options': 'nosniff',
-  });
-  if (req.method === 'HEAD') return void res.end();
-  createReadStream(path)
-    .on('error', () => res.destroy())
-    .pipe(res);
-}
-
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
   const now = options.now ?? Date.now;
   const ctx: ServerContext = {
     db: options.db,
     keys: options.keys,
     publicUrl: options.publicUrl ?? '',
-    claimsOf: (req) => claimsOfRequest(req, options.keys.jwtSecret, now),
+    claimsOf: async (req) => {
+      const claims = await claimsOfRequest(req, options.keys.jwtSecret, now);
+      return isCredentialError(claims) ? claims : checkLiveSession(options.db, claims, now());
+    },
   };
   const routes: [string, RouteHandler][] = Object.entries({
-    '/auth/v1': createAuthHandler({ now }),
+    '/auth/v1': createAuthHandler({ now, ...(options.authLimits ? { limits: options.authLimits } : {}) }),
     '/rest/v1': restHandler,
     '/storage/v1': storageHandler,
     '/functions/v1': functionsHandler,
@@ -129,6 +65,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     ...options.routes,
   });
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
+  const guard = createRequestGuard(now);
 
   // PostgREST query strings run long (a select with embeds, an `in` list of ids): 64 KB must pass the request line.
   const server = createServer({ maxHeaderSize: 128 * 1024 }, async (req, res) => {
@@ -141,6 +78,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         return sendJson(res, 400, { message: 'Bad request URL' });
       }
       const pathname = url.pathname;
+      if (guard(req, res, pathname)) return;
       for (const [prefix, handler] of routes) {
         if (pathname === prefix || pathname.startsWith(`${prefix}/`)) {
           return await handler(req, res, ctx, pathname.slice(prefix.length) || '/', url);

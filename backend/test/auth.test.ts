@@ -156,13 +156,14 @@ describe('password sign-in and sessions', () => {
     expect(r.data.session).toBeNull();
   });
 
-  it('rotates refresh tokens and ends the session when a rotated token is used again', async () => {
+  it('rotates refresh tokens and ends the session when a rotated token is used again after 10 s', async () => {
     const { client } = await signedInClient(backend);
     const first = (await client.auth.getSession()).data.session;
     const rotated = await client.auth.refreshSession();
     expect(rotated.error).toBeNull();
     expect(rotated.data.session?.refresh_token).not.toBe(first?.refresh_token);
 
+    backend.clock.advance(11_000);
     const other = anonClient(backend);
     const reuse = await other.auth.refreshSession({ refresh_token: first?.refresh_token ?? '' });
     expect(codeOf(reuse.error)).toBe('refresh_token_already_used');
@@ -170,6 +171,26 @@ describe('password sign-in and sessions', () => {
       refresh_token: rotated.data.session?.refresh_token ?? '',
     });
     expect(codeOf(after.error)).toBe('refresh_token_not_found');
+  });
+
+  it('answers a second refresh of one token within 10 s with the same new pair, and keeps the session', async () => {
+    const { client } = await signedInClient(backend);
+    const first = (await client.auth.getSession()).data.session?.refresh_token ?? '';
+    const refresh = () =>
+      authFetch('/token?grant_type=refresh_token', { method: 'POST', body: JSON.stringify({ refresh_token: first }) });
+    const [a, b] = await Promise.all([refresh(), refresh()]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    const [pairA, pairB] = (await Promise.all([a.json(), b.json()])) as {
+      access_token: string;
+      refresh_token: string;
+    }[];
+    expect(pairB?.refresh_token).toBe(pairA?.refresh_token);
+    expect(pairB?.access_token).toBe(pairA?.access_token);
+    backend.clock.advance(9_000);
+    const late = (await (await refresh()).json()) as { refresh_token?: string };
+    expect(late.refresh_token).toBe(pairA?.refresh_token);
+    const next = await anonClient(backend).auth.refreshSession({ refresh_token: pairA?.refresh_token ?? '' });
+    expect(next.error).toBeNull();
   });
 
   it.each([

@@ -61,3 +61,39 @@ it.each([
   expect(result.code).toBe(1);
   expect(result.out).toMatch(message);
 });
+
+it.each([
+  ['the nine digits', (national: string) => national],
+  [
+    'the trunk form with blanks',
+    (national: string) => `0${national.slice(0, 3)} ${national.slice(3, 6)} ${national.slice(6)}`,
+  ],
+  ['the international form', (national: string) => `+963${national}`],
+  [
+    'Arabic-Indic digits',
+    (national: string) => `0${national}`.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d))),
+  ],
+])('finds the codes sent to a number written as %s', async (_case, written) => {
+  const phone = randomPhone();
+  const client = anonClient(backend);
+  expect((await client.auth.signUp({ phone: `+${phone}`, password: 'long enough' })).error).toBeNull();
+  const shown = await cli('sms', written(phone.slice(3)));
+  expect(shown.code).toBe(0);
+  expect(JSON.parse(shown.out)).toMatchObject({ phone, messages: [{ code: expect.stringMatching(/^\d{6}$/) }] });
+});
+
+it('switches maintenance off without messages, and on with them, as the help shows', async () => {
+  const help = await cli('help');
+  expect(help.out).toContain('maintenance <state> [message_ar] [message_en]');
+  expect((await cli('maintenance', 'off')).code).toBe(0);
+  expect((await cli('maintenance', 'on', 'صيانة', 'Maintenance')).code).toBe(0);
+  const rows = await backend.db.asOwner((tx) =>
+    tx.query("select key, value from platform_settings where key like 'maintenance%' order by key"),
+  );
+  expect(rows.rows).toEqual([
+    { key: 'maintenance', value: true },
+    { key: 'maintenance_message_ar', value: 'صيانة' },
+    { key: 'maintenance_message_en', value: 'Maintenance' },
+  ]);
+  expect((await cli('maintenance', 'off')).code).toBe(0);
+});

@@ -105,9 +105,9 @@ describe('transactions', () => {
   });
 
   it('recovers the session after a value nested too deeply for Postgres to parse', async () => {
-    // Parsing it exhausts Postgres' stack; on the embedded database that error used to be lost, leaving the session
-    // stuck in the statement.
-    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    // Parsing it exhausts Postgres' stack (the embedded database's thread has a deep one); on the embedded database
+    // that error used to be lost, leaving the session stuck in the statement.
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
     await expect(
       handle.db.withClaims(alice, async (tx) => {
         await tx.query('update public.db_test_counter set n = 400 where id = 1');
@@ -123,7 +123,7 @@ describe('transactions', () => {
   });
 
   it('runs nothing more in a transaction whose statement was nested too deeply, even when the error is swallowed', async () => {
-    const deep = `${'['.repeat(20_000)}${']'.repeat(20_000)}`;
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
     const ran: string[] = [];
     await expect(
       handle.db.withClaims(alice, async (tx) => {

@@ -7,7 +7,7 @@ import {
 } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { type SignedInClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
+import { anonClient, type SignedInClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
 
 type Note = { id: string; user_id: string; n: number; body: string; big: string | null };
 type Change = RealtimePostgresChangesPayload<Note>;
@@ -40,6 +40,19 @@ const FIXTURE = `
   select realtime.sync_publication();
 
   create table public.rt_quiet (id uuid primary key default gen_random_uuid());
+
+  create table public.rt_cols (
+    id uuid primary key default gen_random_uuid(),
+    user_id uuid not null references auth.users (id),
+    body text not null default '',
+    secret text
+  );
+  alter table public.rt_cols enable row level security;
+  create policy rt_cols_owner_read on public.rt_cols for select using (user_id = (select auth.uid()));
+  revoke all on public.rt_cols from anon, authenticated;
+  grant select (id, user_id, body) on public.rt_cols to authenticated;
+  alter publication supabase_realtime add table public.rt_cols;
+  select realtime.sync_publication();
 `;
 
 beforeAll(async () => {
@@ -171,6 +184,21 @@ describe('postgres changes', () => {
     await Promise.all([a.client.removeChannel(updates.channel), a.client.removeChannel(all.channel)]);
   });
 
+  it('sends only the columns the subscriber may select', async () => {
+    const mine = await subscribe(a.client, notes('*', undefined, 'rt_cols'));
+    await ownerQuery(`insert into public.rt_cols (user_id, body, secret) values ($1, 'seen', 'hidden')`, [a.userId]);
+    await ownerQuery(`update public.rt_cols set body = 'seen again', secret = 'still hidden' where user_id = $1`, [
+      a.userId,
+    ]);
+    await expect.poll(() => mine.events.length).toBe(2);
+    expect(mine.events.map((e) => e.new)).toEqual([
+      { id: expect.any(String), user_id: a.userId, body: 'seen' },
+      { id: expect.any(String), user_id: a.userId, body: 'seen again' },
+    ]);
+    expect(JSON.stringify(mine.events)).not.toContain('hidden');
+    await a.client.removeChannel(mine.channel);
+  });
+
   it('sends a delete with the key only, and only to whoever could see the row', async () => {
     const mine = await subscribe(a.client, notes('DELETE'));
     const theirs = await subscribe(b.client, notes('DELETE'));
@@ -239,6 +267,19 @@ describe('tokens', () => {
     } finally {
       backend.clock.advance(-2 * 60 * 60 * 1000);
     }
+  });
+
+  it("stops delivering at once when the session of the channel's token ends", async () => {
+    const user = await signedInClient(backend);
+    const mine = await subscribe(user.client, notes('*'));
+    await insertNote(user.userId, { body: 'before' });
+    await expect.poll(() => mine.events.length).toBe(1);
+    const twin = anonClient(backend);
+    await twin.auth.signInWithPassword({ phone: `+${user.phone}`, password: user.password });
+    expect((await twin.auth.signOut({ scope: 'global' })).error).toBeNull();
+    await insertNote(user.userId, { body: 'after' });
+    await expect.poll(() => mine.closed).toBe(true);
+    expect(mine.events).toHaveLength(1);
   });
 
   it('closes the channel with an error when the client sends a bad token', async () => {

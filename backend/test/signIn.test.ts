@@ -139,6 +139,52 @@ describe('terms', () => {
     }
   });
 
+  it.each([
+    ['with the consent', { terms_accepted: 'customer' }, true],
+    ['without it', {}, false],
+    ['consenting for another audience', { terms_accepted: 'staff' }, false],
+  ])('a sign-up %s (%j) leaves the terms accepted: %s', async (_case, data, accepted) => {
+    const stored = randomPhone();
+    const client = anonClient(backend);
+    expect(
+      (await client.auth.signUp({ phone: `+${stored}`, password: 'sign-up password', options: { data } })).error,
+    ).toBeNull();
+    const verified = await client.auth.verifyOtp({
+      phone: `+${stored}`,
+      token: await readSmsCode(backend, stored),
+      type: 'sms',
+    });
+    expect(verified.error).toBeNull();
+    expect((await client.rpc('my_terms_status', { p_audience: 'customer' })).data).toMatchObject({
+      accepted,
+      changed: false,
+    });
+    const other = await signedInClient(backend);
+    expect((await other.client.from('terms_acceptances').select('user_id')).data).toEqual([]);
+  });
+
+  it('asks a customer who consented at sign-up again once the terms change', async () => {
+    const stored = randomPhone();
+    const client = anonClient(backend);
+    await client.auth.signUp({
+      phone: `+${stored}`,
+      password: 'sign-up password',
+      options: { data: { terms_accepted: 'customer' } },
+    });
+    await client.auth.verifyOtp({ phone: `+${stored}`, token: await readSmsCode(backend, stored), type: 'sms' });
+    await backend.db.asOwner((tx) =>
+      tx.query("insert into public.terms_versions (audience, version) values ('customer', 2)"),
+    );
+    try {
+      expect((await client.rpc('my_terms_status', { p_audience: 'customer' })).data).toMatchObject({
+        accepted: false,
+        changed: true,
+      });
+    } finally {
+      await backend.db.asOwner((tx) => tx.query('delete from public.terms_versions where version = 2'));
+    }
+  });
+
   it('refuses an unknown audience and a visitor', async () => {
     const a = await signedInClient(backend);
     expect((await a.client.rpc('accept_terms', { p_audience: 'staff' })).error?.message).toContain('invalid_audience');
@@ -273,6 +319,42 @@ describe('the auth repository against the backend', () => {
       ok: true,
       value: { kind: 'completed' },
     });
+  });
+
+  it("opens the new device's code step with the wait when a code went to the number less than a minute ago", async () => {
+    const stored = randomPhone();
+    const phone = mobile(stored);
+    const first = repositoryFor(anonClient(backend), async () => newDeviceId());
+    expect(await first.signUpWithPassword(phone, 'first password')).toEqual({ ok: true, value: {} });
+    expect((await first.verifyCode(phone, await readSmsCode(backend, stored), 'signUp')).ok).toBe(true);
+
+    backend.clock.advance(20_000);
+    const second = anonClient(backend);
+    const repo = repositoryFor(second, async () => newDeviceId());
+    const outcome = await repo.signInWithPassword(phone, 'first password');
+    expect(outcome).toEqual({ ok: true, value: { kind: 'codeRequired', purpose: 'newDevice', resendWaitSeconds: 40 } });
+    expect((await second.auth.getSession()).data.session).toBeNull();
+
+    backend.clock.advance(40_000);
+    expect(await repo.resendCode(phone, 'newDevice')).toEqual({ ok: true, value: {} });
+    expect((await repo.verifyCode(phone, await readSmsCode(backend, stored), 'newDevice')).ok).toBe(true);
+  });
+
+  // A second sign-up of an unconfirmed number is refused for five minutes after its code was sent (so nobody else
+  // can replace the first one's password); the code step opens with that wait and the code already sent works.
+  it('keeps the code already sent working when a sign-up is sent again within the minute', async () => {
+    const stored = randomPhone();
+    const phone = mobile(stored);
+    const client = anonClient(backend);
+    const repo = repositoryFor(client, async () => newDeviceId());
+    await repo.signUpWithPassword(phone, 'first password');
+    const code = await readSmsCode(backend, stored);
+    backend.clock.advance(5_000);
+    expect(await repo.signUpWithPassword(phone, 'first password')).toEqual({
+      ok: true,
+      value: { resendWaitSeconds: 295 },
+    });
+    expect((await repo.verifyCode(phone, code, 'signUp')).ok).toBe(true);
   });
 
   it('sends a new sign-up code to a number that was never confirmed', async () => {

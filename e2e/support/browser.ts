@@ -11,20 +11,22 @@ const FLAGS = [
   '--disable-sync',
 ];
 
-let shared: Browser | undefined;
+let shared: Promise<Browser> | undefined;
 
-/** One Chromium per test file; Playwright adds --no-sandbox itself. */
+/** One Chromium per test file, also when journeys of a file start it at the same time; Playwright adds --no-sandbox. */
 export async function launchBrowser(): Promise<Browser> {
-  if (shared?.isConnected()) return shared;
+  const running = await shared?.catch(() => undefined);
+  if (running?.isConnected()) return running;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH');
-  shared = await chromium.launch({ executablePath, headless: true, args: FLAGS });
+  shared = chromium.launch({ executablePath, headless: true, args: FLAGS });
   return shared;
 }
 
 export async function closeBrowser() {
-  await shared?.close();
+  const running = await shared?.catch(() => undefined);
   shared = undefined;
+  await running?.close();
 }
 
 export type PhonePage = { page: Page; context: BrowserContext };

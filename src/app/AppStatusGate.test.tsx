@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { toAppError } from '@/core/errors/errorMapping';
+import { failure, type Result, success } from '@/core/result';
 import { ProviderContainer, ProviderScope } from '../core/container';
 import { launchIntroServiceProvider } from '../core/launchIntro/launchIntro';
 import { createLogger } from '../core/logging/logger';
@@ -11,6 +13,17 @@ import { L10nScope } from '../l10n/L10nScope';
 import { arabicMessages } from '../l10n/zelvoriaL10n';
 import { AppStatusGate } from './AppStatusGate';
 
+/** A fake answer as the repository gives it: the value, or the failure it throws. */
+const answered =
+  <A extends unknown[]>(fake: (...args: A) => Promise<unknown>) =>
+  async (...args: A): Promise<Result<unknown>> => {
+    try {
+      return success(await fake(...args));
+    } catch (error) {
+      return failure(toAppError(error));
+    }
+  };
+
 const ar = arabicMessages();
 
 function setUp(status: () => Promise<unknown>, settings: Record<string, unknown> = {}, build = '10') {
@@ -19,8 +32,8 @@ function setUp(status: () => Promise<unknown>, settings: Record<string, unknown>
   const container = new ProviderContainer({
     overrides: [
       loggerProvider.overrideWithValue(createLogger('test', 'error', [])),
-      appStatusRepository.overrideWithValue({ appStatus }),
-      settingsValueRepository.overrideWithValue({ fetchSettingValue: async (k) => settings[k] }),
+      appStatusRepository.overrideWithValue({ appStatus: answered(appStatus) }),
+      settingsValueRepository.overrideWithValue({ fetchSettingValue: answered(async (k: string) => settings[k]) }),
       buildNumberSourceProvider.overrideWithValue(async () => build),
       launchIntroServiceProvider.overrideWithValue({ syncLaunchIntro: sync } as never),
     ],

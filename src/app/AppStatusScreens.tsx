@@ -1,24 +1,27 @@
 // The app status gate's screens: maintenance, forced update and the update banner. Loaded only when one shows, so
 // the icons and buttons they draw with stay out of the first route.
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { type MaintenanceStatus, maintenanceMessageFor } from '../core/status/appStatus';
 import { DsButton } from '../design_system/components/DsButton/DsButton';
 import { artUrl, designSystemPackage } from '../design_system/components/DsEmptyState/artImages';
 import { DsIcon } from '../design_system/components/DsIcon/DsIcon';
 import { useIsArabicLocale, useMessages } from '../l10n/L10nScope';
+import { UpdateArtFallback } from '../shared_ui/pieces/ScreenPieces';
 import styles from './AppStatusGate.module.css';
 
 // The design system's state art, where the build ships it; else its drawn stand-in.
-function StateArt({ name, icon }: { name: 'maintenance' | 'update'; icon: 'lock' | 'retry' }) {
+function StateArt({ name, fallback }: { name: 'maintenance' | 'update'; fallback: ReactNode }) {
   const src = artUrl({ path: `assets/art/state/${name}.webp`, assetPackage: designSystemPackage });
   const [failed, setFailed] = useState(false);
   if (src && !failed) return <img className={styles.art} src={src} alt="" onError={() => setFailed(true)} />;
-  return (
-    <div className={styles.artFallback} aria-hidden>
-      <DsIcon icon={icon} size={64} />
-    </div>
-  );
+  return fallback;
 }
+
+const maintenanceFallback = (
+  <div className={styles.artFallback} aria-hidden>
+    <DsIcon icon="lock" size={64} />
+  </div>
+);
 
 export function MaintenanceScreen({ status, onRetry }: { status: MaintenanceStatus; onRetry: () => void }) {
   const t = useMessages();
@@ -26,7 +29,7 @@ export function MaintenanceScreen({ status, onRetry }: { status: MaintenanceStat
   return (
     <section className={styles.screen} data-testid="maintenance-screen" aria-labelledby="maintenance-title">
       <div className={styles.column}>
-        <StateArt name="maintenance" icon="lock" />
+        <StateArt name="maintenance" fallback={maintenanceFallback} />
         <h1 id="maintenance-title" className={styles.title}>
           {t.maintenanceTitle}
         </h1>
@@ -44,7 +47,7 @@ export function ForcedUpdateScreen({ hasLink, onUpdate }: { hasLink: boolean; on
   return (
     <section className={styles.screen} data-testid="update-required-screen" aria-labelledby="update-title">
       <div className={styles.column}>
-        <StateArt name="update" icon="retry" />
+        <StateArt name="update" fallback={<UpdateArtFallback />} />
         <h1 id="update-title" className={styles.title}>
           {t.appUpdateRequiredTitle}
         </h1>

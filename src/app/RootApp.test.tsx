@@ -1,20 +1,35 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { overlayBackStackProvider } from '@/core/back/overlayBack';
+import { AppRoute } from '@/core/navigation/appRoute';
+import { signedInUserIdProvider } from '@/features/auth/state/sessionState';
+import { useMessages } from '@/l10n/L10nScope';
+import { routerProvider } from '@/routing/router';
 import { ProviderContainer, ProviderScope } from '../core/container';
 import { launchIntroServiceProvider } from '../core/launchIntro/launchIntro';
 import { createLogger } from '../core/logging/logger';
 import { loggerProvider } from '../core/logging/loggerProvider';
 import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '../core/preferences/preferencesStore';
+import { success } from '../core/result';
 import { appStatusRepository, buildNumberSourceProvider } from '../core/status/appStatus';
-import { signedInUserIdProvider } from '../features/auth/state/sessionState';
+import { DsUnsavedChangesGuard } from '../design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
 import { textOverridesSourceProvider } from '../l10n/textOverridesProvider';
 import { arabicMessages, englishMessages } from '../l10n/zelvoriaL10n';
-import { FirstRoutePage, routerProvider } from './placeholderRouter';
+import { useShowTitledSheet } from '../shared_ui/sheets/titledSheet';
 import { RootApp, THEME_ANIMATION_MS, useThemeModeScope } from './RootApp';
 
 afterEach(() => vi.useRealTimers());
+
+function FirstRoutePage() {
+  const t = useMessages();
+  return (
+    <main data-testid="route-page" data-route={AppRoute.splash.name} style={{ padding: 24 }}>
+      <h1 style={{ margin: 0 }}>{t.appName}</h1>
+    </main>
+  );
+}
 
 let toggle: () => void = () => {};
 function ToggleProbe() {
@@ -22,26 +37,26 @@ function ToggleProbe() {
   return null;
 }
 
-async function renderRootApp(stored: Record<string, string> = {}) {
+const firstRoute = [
+  {
+    path: '/',
+    element: (
+      <>
+        <FirstRoutePage />
+        <ToggleProbe />
+      </>
+    ),
+  },
+];
+
+async function renderRootApp(stored: Record<string, string> = {}, router = createMemoryRouter(firstRoute)) {
   const store = await PreferencesStore.load(memoryBacking(stored));
   const container = new ProviderContainer({
     overrides: [
-      routerProvider.overrideWithValue(
-        createMemoryRouter([
-          {
-            path: '/',
-            element: (
-              <>
-                <FirstRoutePage />
-                <ToggleProbe />
-              </>
-            ),
-          },
-        ]),
-      ),
+      routerProvider.overrideWithValue(router),
       loggerProvider.overrideWithValue(createLogger('test', 'error', [])),
       preferencesLoadProvider.overrideWithValue(store),
-      appStatusRepository.overrideWithValue({ appStatus: async () => ({ maintenance: false }) }),
+      appStatusRepository.overrideWithValue({ appStatus: async () => success({ maintenance: false }) }),
       buildNumberSourceProvider.overrideWithValue(async () => undefined),
       launchIntroServiceProvider.overrideWithValue({ syncLaunchIntro: async () => ({ ok: true }) } as never),
       textOverridesSourceProvider.overrideWithValue({ fetchTextOverrides: async () => undefined } as never),
@@ -54,7 +69,19 @@ async function renderRootApp(stored: Record<string, string> = {}) {
       <RootApp />
     </ProviderScope>,
   );
-  return { toggle: () => toggle() };
+  return { toggle: () => toggle(), container, router };
+}
+
+/** A route's form that asks before its typed text is left, and opens a sheet. */
+function FormRoute() {
+  const show = useShowTitledSheet();
+  return (
+    <DsUnsavedChangesGuard isDirty={() => true}>
+      <button type="button" onClick={() => void show({ title: 'Pick a time', content: () => <p>Slots</p> })}>
+        open sheet
+      </button>
+    </DsUnsavedChangesGuard>
+  );
 }
 
 describe('RootApp', () => {
@@ -86,5 +113,26 @@ describe('RootApp', () => {
     act(() => toggle());
     expect(html.dataset.theme).toBe('light');
     matchMedia.mockRestore();
+  });
+
+  it('serves sheets and dialogs to the routes: back closes the topmost, and the guard asks before a form is left', async () => {
+    const router = createMemoryRouter([
+      { path: '/', element: <FormRoute /> },
+      { path: '/next', element: <p>next page</p> },
+    ]);
+    const { container } = await renderRootApp({}, router);
+    fireEvent.click(await screen.findByRole('button', { name: 'open sheet' }));
+    expect(await screen.findByRole('heading', { name: 'Pick a time' })).toBeVisible();
+    act(() => {
+      expect(container.read(overlayBackStackProvider).handleBack()).toBe(true);
+    });
+    expect(screen.queryByRole('heading', { name: 'Pick a time' })).toBeNull();
+
+    await act(() => router.navigate('/next'));
+    const ar = arabicMessages();
+    expect(await screen.findByText(ar.leaveConfirmBody)).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: ar.leaveConfirmLeave }));
+    expect(await screen.findByText('next page')).toBeVisible();
+    expect(container.read(overlayBackStackProvider).depth).toBe(0);
   });
 });

@@ -1,10 +1,14 @@
 // The app once start-up succeeded: the router's pages inside the app status gate, in the chosen language, with the
 // root app's own theme mode (light at start, whatever the device's setting; only the toggle changes it).
 import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
-import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
+import { routerProvider } from '@/routing/router';
+import { syncBrowserBack } from '../core/back/browserBack';
+import { OverlayBackScope, overlayBackStackProvider } from '../core/back/overlayBack';
 import { useContainer, useWatch } from '../core/container';
 import { errorArtImage, offlineArtImage } from '../design_system/components/DsEmptyState/artImages';
+import { DsOverlayHost } from '../design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsStateArtScope } from '../design_system/scopes';
 import { lightAppTheme } from '../design_system/theme/appTheme';
 import { type ThemeMode, ThemeModeScope, useThemeMode } from '../design_system/theme/ThemeModeScope';
@@ -14,7 +18,7 @@ import { L10nScope } from '../l10n/L10nScope';
 import { messagesProvider } from '../l10n/messagesProvider';
 import { AppStatusGate } from './AppStatusGate';
 import { linkOpenerProvider } from './featureSeams';
-import { routerProvider } from './placeholderRouter';
+import { RootListeners } from './RootListeners';
 
 export const THEME_ANIMATION_MS = lightAppTheme().changeDuration;
 
@@ -40,6 +44,9 @@ function SystemUiStyle({ children }: { children: ReactNode }) {
 
 export function RootApp() {
   const router = useWatch(routerProvider);
+  const overlays = useWatch(overlayBackStackProvider);
+  // On the web the browser's back reaches the overlays first; on a device the platform's back button does.
+  useEffect(() => (Capacitor.isNativePlatform() ? undefined : syncBrowserBack(overlays)), [overlays]);
   const t = useWatch(messagesProvider);
   const openLink = useOpenLinkExternally();
   const [mode, setMode] = useState<'light' | 'dark'>('light');
@@ -55,13 +62,18 @@ export function RootApp() {
       <L10nScope startLoads>
         <SystemUiStyle>
           <DsStateArtScope errorArt={errorArtImage} offlineArt={offlineArtImage}>
-            <AppStatusGate appName="customer" openLink={openLink}>
-              <TermsGateHost>
-                <SignInFlowHost>
-                  <RouterProvider router={router} />
-                </SignInFlowHost>
-              </TermsGateHost>
-            </AppStatusGate>
+            <OverlayBackScope stack={overlays}>
+              <DsOverlayHost>
+                <RootListeners />
+                <AppStatusGate appName="customer" openLink={openLink}>
+                  <TermsGateHost>
+                    <SignInFlowHost>
+                      <RouterProvider router={router} />
+                    </SignInFlowHost>
+                  </TermsGateHost>
+                </AppStatusGate>
+              </DsOverlayHost>
+            </OverlayBackScope>
           </DsStateArtScope>
         </SystemUiStyle>
       </L10nScope>

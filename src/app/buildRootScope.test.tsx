@@ -1,5 +1,8 @@
-import type { Session, SupabaseClient } from '@supabase/supabase-js';
+import type { Session } from '@supabase/supabase-js';
 import { describe, expect, it, vi } from 'vitest';
+import type { BackendClient } from '@/core/backend/backendClient';
+import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
+import { onboardingDueNotifier } from '@/routing/navigationState';
 import { backendClientProvider } from '../core/backend/backendClient';
 import { CrashReportSink } from '../core/crash/crashReporter';
 import { deviceBridgeProvider } from '../core/device/deviceBridge';
@@ -7,7 +10,6 @@ import { createLogger } from '../core/logging/logger';
 import { loggerProvider } from '../core/logging/loggerProvider';
 import { memoryBacking, PreferencesStore } from '../core/preferences/preferencesStore';
 import { buildRootScope, rootOverrides } from './buildRootScope';
-import { launchPromoClaim, onboardingDueNotifier } from './featureSeams';
 
 function fakeClient() {
   let emit: (session: Session | null) => void = () => {};
@@ -19,7 +21,7 @@ function fakeClient() {
       },
     },
     rpc: vi.fn(async () => ({ data: null, error: null })),
-  } as unknown as SupabaseClient;
+  } as unknown as BackendClient;
   return { client, signIn: () => emit({ user: { id: 'u1' } } as Session) };
 }
 
@@ -58,7 +60,7 @@ describe('buildRootScope', () => {
       'joinLocationPicker',
       'preferencesLoad',
       'textOverridesSource',
-      'appTextsRunner',
+      'startLocale',
       'cartOfMerchantSource',
     ]);
   });

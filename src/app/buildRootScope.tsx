@@ -1,7 +1,13 @@
 // The provider container of the whole run, created once with the start-up's objects as overrides, and the root
 // scope around the app.
-import type { SupabaseClient } from '@supabase/supabase-js';
+
 import type { ReactElement } from 'react';
+import type { BackendClient } from '@/core/backend/backendClient';
+import { type LaunchIntroAnswer, launchIntroAnswerProvider } from '@/core/launchIntro/launchIntroAnswer';
+import { signedInProvider } from '@/features/auth/state/sessionState';
+import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
+import { onboardingDueNotifier } from '@/routing/navigationState';
+import { routeBuildersProvider, shellBuilderProvider } from '@/routing/router';
 import { backendClientProvider } from '../core/backend/backendClient';
 import { ProviderContainer, type ProviderOverride, ProviderScope } from '../core/container';
 import { type CrashReporter, type CrashReportSink, createCrashReporter } from '../core/crash/crashReporter';
@@ -10,15 +16,10 @@ import type { Logger } from '../core/logging/logger';
 import { loggerProvider } from '../core/logging/loggerProvider';
 import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import type { PreferencesStore } from '../core/preferences/preferencesStore';
-import { runWithRetry } from '../core/retry/runWithRetry';
 import { cartSnapshotSource } from '../features/cart/state/cartSnapshotSeam';
 import { cartOfMerchantSourceProvider } from '../features/catalog/state/cartOfMerchantSource';
-import { localeProvider } from '../l10n/localeProvider';
-import {
-  appTextsRunnerProvider,
-  createTextOverridesSource,
-  textOverridesSourceProvider,
-} from '../l10n/textOverridesProvider';
+import { type AppLocale, localeProvider, startLocaleProvider } from '../l10n/localeProvider';
+import { createTextOverridesSource, textOverridesSourceProvider } from '../l10n/textOverridesProvider';
 import { routeScreenBuildersProvider, shellBuilder } from '../routing/routeScreenBuilders';
 import { appIdentityProvider } from './appIdentity';
 import {
@@ -27,16 +28,11 @@ import {
   joinLocationPickerProvider,
   joinPhotoPickerAdapter,
   joinPhotoPickerProvider,
-  launchPromoClaim,
-  onboardingDueNotifier,
-  routeBuildersProvider,
-  shellBuilderProvider,
-  signedInProvider,
 } from './featureSeams';
 import { RootApp } from './RootApp';
 
 export type RootScopeInput = {
-  client: SupabaseClient;
+  client: BackendClient;
   logger: Logger;
   crashSink: CrashReportSink;
   bridge: DeviceBridgeApi;
@@ -44,6 +40,10 @@ export type RootScopeInput = {
   hasSession: boolean;
   onboardingDue: boolean;
   launchedForOrder: boolean;
+  /** The run's launch-intro answer, which the boot placeholder already shows. */
+  launchIntro?: LaunchIntroAnswer;
+  /** The language whose texts start-up loaded; Arabic when not given. */
+  startLocale?: AppLocale;
 };
 
 export type RootScope = { container: ProviderContainer; reporter: CrashReporter; element: ReactElement };
@@ -62,12 +62,9 @@ export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
     joinPhotoPickerProvider.overrideWith((ref) => ref.read(joinPhotoPickerAdapter)),
     joinLocationPickerProvider.overrideWithValue(appLocationPicker),
     preferencesLoadProvider.overrideWithValue(input.preferences),
+    ...(input.launchIntro ? [launchIntroAnswerProvider.overrideWithValue(input.launchIntro)] : []),
     textOverridesSourceProvider.overrideWith((ref) => createTextOverridesSource(() => ref.read(backendClientProvider))),
-    appTextsRunnerProvider.overrideWith(
-      (ref) =>
-        (name, body, { policy, timeoutMs }) =>
-          runWithRetry(name, body, { policy, timeout: timeoutMs, logger: ref.read(loggerProvider) }),
-    ),
+    startLocaleProvider.overrideWithValue(input.startLocale ?? 'ar'),
     cartOfMerchantSourceProvider.overrideWithValue(cartSnapshotSource),
   ];
 }

@@ -2,29 +2,7 @@
 // before that feature fills it in, so the root scope can be built with all of its overrides.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Notifier, notifierProvider, provider } from '../core/container';
-
-/** Whether a customer is signed in with a user: the sign-in feature's flag. */
-export { signedInProvider } from '../features/auth/state/sessionState';
-export { OnboardingDueNotifier, onboardingDueNotifier } from '../routing/navigationState';
-// The router's replaceable pieces and the onboarding flag belong to the navigation.
-export {
-  type RouteBuilders,
-  routeBuildersProvider,
-  type ShellBuilder,
-  shellBuilderProvider,
-} from '../routing/router';
-
-/** The home's launch promotion is shown at most once per run; claiming it keeps it from showing. */
-class LaunchPromoClaimNotifier extends Notifier<boolean> {
-  build(): boolean {
-    return false;
-  }
-  claim() {
-    this.state = true;
-  }
-}
-export const launchPromoClaim = notifierProvider(() => new LaunchPromoClaimNotifier(), { name: 'launchPromoClaim' });
+import { provider } from '@/core/container';
 
 export type JoinPhotoPicker = { pick(source: 'camera' | 'gallery'): Promise<Blob | undefined> };
 export const joinPhotoPickerProvider = provider<JoinPhotoPicker>(

@@ -3,8 +3,13 @@ import '../design_system/styles';
 import { createRoot } from 'react-dom/client';
 import { reactRootErrorOptions } from '../core/crash/errorHooks';
 import { buildValues } from '../core/environment';
+import { launchIntroQueryOf } from '../core/launchIntro/launchIntro';
+import { createLaunchIntroAnswer } from '../core/launchIntro/launchIntroAnswer';
+import { pluginLaunchIntroChannel } from '../core/launchIntro/launchIntroPlugin';
 import { PreferencesStore } from '../core/preferences/preferencesStore';
-import { BootPlaceholder } from './BootPlaceholder';
+import { BootPlaceholder } from '../design_system/components/LaunchStillBackdrop/LaunchStillBackdrop';
+import { localeFromDeviceLanguages } from '../l10n/localeProvider';
+import { loadMessageLanguage } from '../l10n/messageLanguages';
 import { buildRootScope } from './buildRootScope';
 import { errorAppFor } from './ErrorApp';
 import { runStartup } from './startup';
@@ -14,10 +19,14 @@ async function main() {
   if (!host) return;
   // index.html already paints the same placeholder before any script runs; this one takes its place.
   const root = createRoot(host, reactRootErrorOptions);
-  root.render(<BootPlaceholder />);
+  // One answer for the run: the splash route reads the same one through the root scope.
+  const launchIntro = createLaunchIntroAnswer(launchIntroQueryOf(pluginLaunchIntroChannel()));
+  root.render(<BootPlaceholder launchIntro={launchIntro} />);
 
   const outcome = await runStartup({ values: buildValues(), loadPreferences: () => PreferencesStore.load() });
   if (outcome.kind === 'failed') {
+    // The error app speaks the device's language; without its texts it falls back to any that loaded.
+    await loadMessageLanguage(localeFromDeviceLanguages(navigator.languages ?? [])).catch(() => {});
     root.render(errorAppFor(outcome.error));
     return;
   }
@@ -30,6 +39,8 @@ async function main() {
     hasSession: outcome.hasSession,
     onboardingDue: outcome.onboardingDue,
     launchedForOrder: outcome.launchedForOrder,
+    launchIntro,
+    startLocale: outcome.startLocale,
   });
   root.render(scope.element);
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { signedInUserIdProvider } from '@/features/auth/state/sessionState';
+import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
 import { ProviderContainer } from '../core/container';
 import type { DeviceCaller } from '../core/device/deviceBridge';
 import {
@@ -10,9 +12,7 @@ import {
 import { networkFailure } from '../core/errors/appError';
 import { failure, success } from '../core/result';
 import { dropPushRegistrationProvider } from '../features/account/state/pushRegistration';
-import { signedInUserIdProvider } from '../features/auth/state/sessionState';
 import { LocaleNotifier, localeProvider } from '../l10n/localeProvider';
-import { signInFlowHold } from '../routing/navigationState';
 import { pushTokenSyncProvider } from './pushTokenSyncProvider';
 
 class FixedLocale extends LocaleNotifier {

@@ -1,11 +1,12 @@
 // The push token sync's trigger: kept in use by the root notification handler, it runs again whenever the signed-in
 // user or the language changes. Not while the sign-in flow holds: its session may still be dropped (a new
 // device's code), and the registration follows once the flow lets go.
+
+import { signedInUserIdProvider } from '@/features/auth/state/sessionState';
+import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
 import { provider } from '../core/container';
 import { canonicalLanguageCode, pushTokenSyncHolder } from '../core/device/pushNotifications';
-import { signedInUserIdProvider } from '../features/auth/state/sessionState';
 import { localeProvider } from '../l10n/localeProvider';
-import { signInFlowHold } from '../routing/navigationState';
 
 export const pushTokenSyncProvider = provider<void>(
   (ref) => {

@@ -1,7 +1,8 @@
 // Starting the backend client: the configuration check, then the client under the run-with-retry helper.
 
 import { Preferences } from '@capacitor/preferences';
-import { createClient, isAuthRetryableFetchError, type SupabaseClient } from '@supabase/supabase-js';
+import { isAuthRetryableFetchError } from '@supabase/auth-js';
+import { type BackendClient, createBackendClient as createClient } from '../core/backend/backendClient';
 import { type BuildValues, missingConfigNames } from '../core/environment';
 import { AppErrorMessages, validationFailure } from '../core/errors/appError';
 import { type Logger, logOperationFailure } from '../core/logging/logger';
@@ -30,7 +31,7 @@ export const deviceSessionStorage = {
   removeItem: async (key: string) => Preferences.remove({ key }),
 };
 
-export type ClientFactory = (url: string, key: string) => SupabaseClient;
+export type ClientFactory = (url: string, key: string) => BackendClient;
 
 export const createBackendClient: ClientFactory = (url, key) =>
   createClient(url, key, {
@@ -43,7 +44,7 @@ export const createBackendClient: ClientFactory = (url, key) =>
       debug: false,
     },
     // Retries are runWithRetry's alone: the library's own retry of reads would stack under its policy and time-out.
-    db: { retry: false },
+    restRetry: false,
   });
 
 /**
@@ -52,8 +53,8 @@ export const createBackendClient: ClientFactory = (url, key) =>
  * session the backend refused is dropped by the library, and the app starts signed out.
  */
 export function backendInitialiser(url: string, key: string, factory: ClientFactory = createBackendClient) {
-  let client: SupabaseClient | undefined;
-  return async function initialiseBackendClient(): Promise<SupabaseClient> {
+  let client: BackendClient | undefined;
+  return async function initialiseBackendClient(): Promise<BackendClient> {
     client ??= factory(url, key);
     const { error } = await client.auth.getSession();
     if (error && isAuthRetryableFetchError(error)) throw error;
@@ -65,7 +66,7 @@ export async function startBackend(
   logger: Logger,
   values: BuildValues,
   factory: ClientFactory = createBackendClient,
-): Promise<Result<SupabaseClient>> {
+): Promise<Result<BackendClient>> {
   const missing = missingConfigNames(values);
   if (missing.length > 0) {
     const error = configurationFailure(missing);
@@ -73,5 +74,6 @@ export async function startBackend(
     return failure(error);
   }
   const initialise = backendInitialiser(values.supabaseUrl ?? '', values.supabaseAnonKey ?? '', factory);
-  return runWithRetry(STARTUP_OPERATION, initialise, { logger, policy: startupRetryPolicy });
+  // Start-up is bounded by its attempts, not by an overall limit: a slow first restore must not end the run.
+  return runWithRetry(STARTUP_OPERATION, initialise, { logger, policy: startupRetryPolicy, timeout: null });
 }

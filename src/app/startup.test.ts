@@ -1,5 +1,6 @@
-import { AuthApiError, AuthRetryableFetchError, type SupabaseClient } from '@supabase/supabase-js';
+import { AuthApiError, AuthRetryableFetchError } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BackendClient } from '@/core/backend/backendClient';
 import type { DeviceChannel, HostMethod } from '../core/device/devicePlugin';
 import type { LogRecord } from '../core/logging/logger';
 import { memoryBacking, PreferencesStore } from '../core/preferences/preferencesStore';
@@ -22,7 +23,7 @@ function clientAnswering(...answers: ({ session: unknown } | Error)[]) {
     if (next instanceof Error) return { data: { session: null }, error: next };
     return { data: { session: next?.session ?? null }, error: null };
   });
-  const client = { auth: { getSession } } as unknown as SupabaseClient;
+  const client = { auth: { getSession } } as unknown as BackendClient;
   const factory = vi.fn(() => client);
   return { client, factory, getSession };
 }

@@ -1,16 +1,18 @@
 // The start-up sequence after the boot placeholder is up: licences, logger, preferences, the device bridge with its
 // launch-order read, the backend client, then the facts the root scope needs.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/backend/backendClient';
 import { CrashReportSink } from '../core/crash/crashReporter';
 import { DeviceBridge, LaunchOrderReader } from '../core/device/deviceBridge';
 import type { DeviceChannel } from '../core/device/devicePlugin';
 import type { BuildValues } from '../core/environment';
-import type { AppError } from '../core/errors/appError';
+import { type AppError, networkFailure } from '../core/errors/appError';
 import { consoleSink, type Logger, type LogSink, log } from '../core/logging/logger';
 import { createAppLogger } from '../core/logging/loggerProvider';
 import { PrefKeys } from '../core/preferences/preferencesProviders';
 import type { PreferencesStore } from '../core/preferences/preferencesStore';
 import type { Result } from '../core/result';
+import { type AppLocale, savedLocaleOf } from '../l10n/localeProvider';
+import { loadMessageLanguage } from '../l10n/messageLanguages';
 import { registerLicences } from './licences';
 import { type ClientFactory, STARTUP_OPERATION, startBackend } from './startBackend';
 
@@ -34,7 +36,7 @@ export type StartupInput = {
 
 export type StartedApp = {
   readonly kind: 'started';
-  readonly client: SupabaseClient;
+  readonly client: BackendClient;
   readonly hasSession: boolean;
   readonly logger: Logger;
   readonly crashSink: CrashReportSink;
@@ -43,6 +45,8 @@ export type StartedApp = {
   readonly preferences: PreferencesStore | Promise<PreferencesStore>;
   readonly onboardingDue: boolean;
   readonly launchedForOrder: boolean;
+  /** The saved language (Arabic by default), whose texts are loaded. */
+  readonly startLocale: AppLocale;
 };
 
 export type FailedStart = { readonly kind: 'failed'; readonly error: AppError; readonly logger: Logger };
@@ -58,13 +62,27 @@ export async function runStartup(input: StartupInput): Promise<StartupOutcome> {
   preferences.catch(() => {});
   const bridge = new LaunchOrderReader(new DeviceBridge(logger, input.deviceChannel));
   const launchOrder = bridge.pendingLaunchOrder();
+  // The texts of the language the first page shows load beside the backend's start; the other language waits for a
+  // switch. One more try before the start gives up.
+  const texts = preferences
+    .then(savedLocaleOf, () => undefined)
+    .then(async (saved): Promise<AppLocale | undefined> => {
+      const locale = saved ?? 'ar';
+      await loadMessageLanguage(locale).catch(() => loadMessageLanguage(locale));
+      return locale;
+    })
+    .catch(() => undefined);
 
   const started = await startBackend(logger, input.values, input.clientFactory);
   const store = await preferences.catch(() => undefined);
   const onboardingDue = isOnboardingDue(store);
   const launchedForOrder = (await launchOrder) !== undefined;
+  const startLocale = await texts;
+  if (startLocale === undefined) {
+    return { kind: 'failed', error: networkFailure({ message: 'The texts of the app could not load' }), logger };
+  }
 
-  return foldResult<SupabaseClient, Promise<StartupOutcome>>(
+  return foldResult<BackendClient, Promise<StartupOutcome>>(
     started,
     async (error) => ({ kind: 'failed', error, logger }),
     async (client) => {
@@ -86,6 +104,7 @@ export async function runStartup(input: StartupInput): Promise<StartupOutcome> {
         preferences: store ?? preferences,
         onboardingDue,
         launchedForOrder,
+        startLocale,
       };
     },
   );

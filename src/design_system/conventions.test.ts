@@ -8,8 +8,8 @@ const root = 'src/design_system';
 const sources = readdirSync(root, { recursive: true, withFileTypes: true })
   .filter((f) => f.isFile() && /\.(tsx?|css)$/.test(f.name) && !/\.test\.tsx?$/.test(f.name))
   .map((f) => join(f.parentPath, f.name))
-  // The token definitions themselves, the generated icon data and the gallery's sample art are the exceptions.
-  .filter((path) => !/tokens[\\/]|iconData\.generated|gallery[\\/]|appTheme\.ts|elevation\.ts/.test(path));
+  // The token definitions themselves and the generated icon data are the exceptions.
+  .filter((path) => !/tokens[\\/]|iconData\.generated|appTheme\.ts|elevation\.ts/.test(path));
 
 const components = sources.filter((path) => /components[\\/]|painters[\\/]|clippers[\\/]/.test(path));
 

@@ -2,3 +2,4 @@
 import './tokens/fonts';
 import './tokens/tokens.css';
 import './tokens/base.css';
+import './tokens/theme.css';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { FailureTexts } from '@/core/errors/appError';
 import {
   checkMessageTable,
   createCatalogues,
@@ -7,10 +8,16 @@ import {
   languageTextOverridesEqual,
   overrideTextFor,
 } from './catalogue';
-import { defineMessages } from './messageTable';
+import type { AllMessages } from './messages';
+import { type CatalogueOf, defineMessages } from './messageTable';
 import { fixtureMessages } from './testing/fixtureMessages';
 
 const catalogues = createCatalogues(fixtureMessages);
+
+// Type check: the message catalogue has every text that failureMessageOf chooses from.
+type CatalogueHasFailureTexts = CatalogueOf<AllMessages> extends FailureTexts ? true : never;
+const catalogueHasFailureTexts: CatalogueHasFailureTexts = true;
+void catalogueHasFailureTexts;
 
 function overrides(texts: Record<string, unknown>, version = 1): LanguageTextOverrides {
   // Raw values on purpose: a stored map may hold anything, and the catalogue must cope.

@@ -1,8 +1,9 @@
 // The app's language: Arabic until the saved choice is read or the customer chooses; the choice is kept on the device.
-import { Notifier, notifierProvider } from '../core/container';
+import { Notifier, notifierProvider, provider } from '../core/container';
 import { PrefKeys, preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import type { PreferencesStore } from '../core/preferences/preferencesStore';
 import { languageCodeOf } from './catalogue';
+import { isMessageLanguageLoaded, loadMessageLanguage } from './messageLanguages';
 
 export type AppLocale = 'ar' | 'en';
 
@@ -35,11 +36,28 @@ export function localeFromDeviceLanguages(languages: readonly string[]): AppLoca
   return 'ar';
 }
 
+/** The saved language, when there is a supported one. */
+export function savedLocaleOf(store: PreferencesStore | undefined): AppLocale | undefined {
+  const saved = store?.getString(PrefKeys.locale);
+  return isSupportedLocale(saved) ? saved : undefined;
+}
+
+/** The language the app starts in: the one start-up read from the device store and loaded the texts of; Arabic by default. */
+export const startLocaleProvider = provider<AppLocale>(() => 'ar', { name: 'startLocale' });
+
+/** Loads a language's texts; false when they cannot load. */
+function loadTexts(locale: AppLocale): Promise<boolean> {
+  return loadMessageLanguage(locale).then(
+    () => true,
+    () => false,
+  );
+}
+
 export class LocaleNotifier extends Notifier<AppLocale> {
   #store: PreferencesStore | undefined;
 
   build(): AppLocale {
-    return 'ar';
+    return this.ref.read(startLocaleProvider);
   }
 
   async #preferences(): Promise<PreferencesStore> {
@@ -47,9 +65,14 @@ export class LocaleNotifier extends Notifier<AppLocale> {
     return this.#store;
   }
 
-  /** Changes the language at once and stores the choice; an unsupported or unchanged locale does nothing. */
+  /**
+   * Changes the language as soon as its texts are there and stores the choice; an unsupported or unchanged locale
+   * does nothing, and a language whose texts cannot load (no network) leaves the current one in place.
+   */
   async setLocale(locale: string): Promise<void> {
     if (!isSupportedLocale(locale) || locale === this.state) return;
+    // Loaded texts switch in the same turn; others first load.
+    if (!isMessageLanguageLoaded(locale) && !(await loadTexts(locale))) return;
     this.state = locale;
     try {
       const store = await this.#preferences();
@@ -67,7 +90,9 @@ export class LocaleNotifier extends Notifier<AppLocale> {
     } catch {
       return;
     }
-    if (saved !== undefined && isSupportedLocale(saved) && this.mounted) this.state = saved;
+    if (saved === undefined || !isSupportedLocale(saved) || saved === this.state) return;
+    if (!isMessageLanguageLoaded(saved) && !(await loadTexts(saved))) return;
+    if (this.mounted) this.state = saved;
   }
 
   /** The same as `loadSavedLocale`, under the name the root app uses. */

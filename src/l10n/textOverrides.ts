@@ -1,5 +1,7 @@
 // The override texts that operators publish from the backend: one versioned set, a text map per language.
 // The same JSON shape is the backend's answer and the copy kept on the device.
+
+import { isRow } from '../core/records/rowReaders';
 import { type LanguageTextOverrides, type LocaleName, languageTextOverridesEqual } from './catalogue';
 
 export type TextOverrides = {
@@ -23,13 +25,9 @@ export function textOverridesEqual(a: TextOverrides, b: TextOverrides): boolean 
   return true;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The override set of a decoded JSON value, or none when it is not one. */
 export function parseTextOverrides(value: unknown): TextOverrides | undefined {
-  if (!isPlainObject(value)) return undefined;
+  if (!isRow(value)) return undefined;
   const raw = value.version;
   if (typeof raw !== 'number' || !Number.isFinite(raw)) return undefined;
   const version = Math.trunc(raw);
@@ -38,7 +36,7 @@ export function parseTextOverrides(value: unknown): TextOverrides | undefined {
   const languages = new Map<LocaleName, LanguageTextOverrides>();
   for (const lang of LANGUAGES) {
     const member = Object.hasOwn(value, lang) ? value[lang] : undefined;
-    if (!isPlainObject(member)) continue;
+    if (!isRow(member)) continue;
     const texts = new Map<string, string>();
     for (const [key, text] of Object.entries(member)) if (typeof text === 'string') texts.set(key, text);
     // A member that held no texts at all is skipped; one whose pairs were all dropped still counts as present.

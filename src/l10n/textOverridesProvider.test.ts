@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../core/container';
 import { createLogger } from '../core/logging/logger';
+import { loggerProvider } from '../core/logging/loggerProvider';
 import { PrefKeys, preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '../core/preferences/preferencesStore';
-import { runWithRetry } from '../core/retry/runWithRetry';
 import {
   type AppTextsClient,
-  appTextsRunnerProvider,
   createTextOverridesSource,
-  type OperationRunner,
   textOverridesProvider,
   textOverridesSourceProvider,
 } from './textOverridesProvider';
@@ -25,17 +23,12 @@ async function setup(stored: Record<string, string>, answer: Answer) {
   };
   const store = await PreferencesStore.load(backing);
   const versions: number[] = [];
-  const operations: string[] = [];
   const logged: string[] = [];
   const logger = createLogger('test', 'debug', [(record) => logged.push(record.message)]);
-  const runner: OperationRunner = (name, body, { policy, timeoutMs }) => {
-    operations.push(name);
-    return runWithRetry(name, body, { policy, timeout: timeoutMs, logger });
-  };
   const container = new ProviderContainer({
     overrides: [
       preferencesLoadProvider.overrideWithValue(store),
-      appTextsRunnerProvider.overrideWithValue(runner),
+      loggerProvider.overrideWithValue(logger),
       textOverridesSourceProvider.overrideWithValue({
         fetchTextOverrides: (version) => {
           versions.push(version);
@@ -50,7 +43,6 @@ async function setup(stored: Record<string, string>, answer: Answer) {
     notifier,
     versions,
     writes,
-    operations,
     logged,
     state: () => container.read(textOverridesProvider),
   };
@@ -80,7 +72,6 @@ describe('loading the override texts', () => {
     await done;
     expect(t.state().version).toBe(0);
     expect(t.writes).toEqual([]);
-    expect(t.operations).toEqual(['app_texts.cache_read', 'app_texts.fetch']);
     expect(t.logged.filter((m) => m.includes('app_texts.fetch'))).toHaveLength(3);
   });
 
@@ -104,7 +95,6 @@ describe('loading the override texts', () => {
     await done;
     expect(t.state().version).toBe(5);
     expect(t.writes).toEqual(['{"version":5,"ar":{"retry":"حاول"},"en":{}}']);
-    expect(t.operations).toEqual(['app_texts.cache_read', 'app_texts.fetch', 'app_texts.cache_write']);
   });
 
   it('writes nothing when the backend answers what is stored', async () => {

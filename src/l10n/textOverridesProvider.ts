@@ -1,7 +1,8 @@
 // The override texts in effect: the copy kept on the device first, then the backend's set once per start, kept on
-// the device only when it changed. Nothing here is shown to the user; failures are logged by the operation runner.
-import type { SupabaseClient } from '@supabase/supabase-js';
+// the device only when it changed. Nothing here is shown to the user; failures are logged by runWithRetry.
+import type { BackendRestClient } from '@/core/backend/backendClient';
 import { Notifier, notifierProvider, provider, type Ref } from '../core/container';
+import { loggerProvider } from '../core/logging/loggerProvider';
 import { PrefKeys, preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import type { PreferencesStore } from '../core/preferences/preferencesStore';
 import type { Result } from '../core/result';
@@ -16,36 +17,16 @@ import {
   textOverridesEqual,
 } from './textOverrides';
 
-/** Runs one named operation under a retry policy and an optional overall time limit; never throws. */
-export type OperationRunner = <T>(
-  name: string,
-  body: () => Promise<T>,
-  options: { readonly policy: RetryPolicy; readonly timeoutMs?: number },
-) => Promise<Result<T>>;
-
 export const FETCH_POLICY: RetryPolicy = retryPolicyWithAttempts(3);
-export const FETCH_TIME_LIMIT_MS = 8000;
 
-/**
- * The runner of the "app_texts." operations: the app's run-with-retry helper. It logs once the container's logger
- * is given to it (start-up overrides this provider with one that passes the logger).
- */
-export const appTextsRunnerProvider = provider<OperationRunner>(
-  () =>
-    (name, body, { policy, timeoutMs }) =>
-      runWithRetry(name, body, { policy, timeout: timeoutMs }),
-  { name: 'appTextsRunner' },
-);
-
-/** Runs `body` as the operation "app_texts." + `name`, by default one attempt and no overall time limit. */
+/** Runs `body` as the operation "app_texts." + `name` with the container's logger, by default with one attempt. */
 export function runAppTextsOperation<T>(
   name: string,
   ref: Pick<Ref, 'read'>,
   body: () => Promise<T>,
   policy: RetryPolicy = singleAttemptPolicy,
-  timeoutMs?: number,
 ): Promise<Result<T>> {
-  return ref.read(appTextsRunnerProvider)(`app_texts.${name}`, body, { policy, timeoutMs });
+  return runWithRetry(`app_texts.${name}`, body, { policy, logger: ref.read(loggerProvider) });
 }
 
 /** Reads and writes the copy kept on the device under "zelvoria.app_texts". */
@@ -75,7 +56,7 @@ export type TextOverridesSource = {
   fetchTextOverrides(version: number): Promise<unknown>;
 };
 
-export type AppTextsClient = Pick<SupabaseClient, 'rpc'>;
+export type AppTextsClient = Pick<BackendRestClient, 'rpc'>;
 
 export function createTextOverridesSource(client: () => AppTextsClient): TextOverridesSource {
   return {
@@ -115,7 +96,6 @@ export class TextOverridesNotifier extends Notifier<TextOverrides> {
       this.ref,
       () => source.fetchTextOverrides(version),
       FETCH_POLICY,
-      FETCH_TIME_LIMIT_MS,
     );
     if (!this.mounted) return;
     const parsed = fetched.ok ? parseTextOverrides(fetched.value) : undefined;

@@ -11,6 +11,7 @@ import {
   normalizeRoutePath,
   tabRoutes,
 } from '@/core/navigation/appRoute';
+import type { BackHandler } from '@/core/navigation/useBackHandler';
 
 export type NavEntry = {
   /** The history entry's key; stable for the entry's life. */
@@ -27,15 +28,7 @@ export type NavEntry = {
 
 type PendingPush = { readonly resolve: (value: unknown) => void; value: unknown };
 
-/** The openers' promises, by the push id kept in each pushed entry's history state. */
-const pendingPushes = new Map<string, PendingPush>();
-
-let nextPushId = 0;
-const newPushId = () => `p${Date.now().toString(36)}${(nextPushId++).toString(36)}`;
-
 type Intent = { readonly kind: 'go' } | { readonly kind: 'push'; readonly id: string };
-
-export type BackHandler = () => boolean;
 
 function pushIdOf(state: unknown): string | undefined {
   if (state && typeof state === 'object' && 'pushId' in state) {
@@ -63,6 +56,9 @@ export class AppNavigation {
   #intent: Intent | undefined;
   #lastLocation: Location | undefined;
   #branchLocations: (string | undefined)[] = tabRoutes.map(() => undefined);
+  /** The openers' promises, by the push id kept in each pushed entry's history state. */
+  readonly #pendingPushes = new Map<string, PendingPush>();
+  #nextPushId = 0;
   #backHandlers = new Map<string, BackHandler[]>();
   #shellBack: BackHandler | undefined;
   #unsubscribe: () => void;
@@ -145,7 +141,7 @@ export class AppNavigation {
     }
     const kept = new Set(next.map((e) => e.pushId));
     for (const entry of removed) {
-      if (entry.pushId && !kept.has(entry.pushId)) settlePush(entry.pushId);
+      if (entry.pushId && !kept.has(entry.pushId)) this.#settlePush(entry.pushId);
       this.#backHandlers.delete(entry.key);
     }
     for (const listener of [...this.#listeners]) listener();
@@ -153,14 +149,14 @@ export class AppNavigation {
 
   /** Opens a location above the current page; gives the value the page was closed with (undefined by default). */
   push<T = unknown>(location: string): Promise<T | undefined> {
-    const id = newPushId();
+    const id = this.#newPushId();
     const result = new Promise<T | undefined>((resolve) => {
-      pendingPushes.set(id, { resolve: resolve as (value: unknown) => void, value: undefined });
+      this.#pendingPushes.set(id, { resolve: resolve as (value: unknown) => void, value: undefined });
     });
     this.#intent = { kind: 'push', id };
     void this.router.navigate(location, { state: { pushId: id } }).then(() => {
       // Neither shown nor redirected into a page (an interrupted navigation): nobody will close it.
-      if (!this.#entries.some((e) => e.pushId === id)) settlePush(id);
+      if (!this.#entries.some((e) => e.pushId === id)) this.#settlePush(id);
     });
     return result;
   }
@@ -193,7 +189,7 @@ export class AppNavigation {
     const top = this.top;
     if (!top || this.#entries.length <= 1) return false;
     if (top.pushId) {
-      const pending = pendingPushes.get(top.pushId);
+      const pending = this.#pendingPushes.get(top.pushId);
       if (pending) pending.value = value;
     }
     void this.router.navigate(-1);
@@ -234,17 +230,21 @@ export class AppNavigation {
 
   dispose() {
     this.#unsubscribe();
-    for (const entry of this.#entries) if (entry.pushId) settlePush(entry.pushId);
+    for (const entry of this.#entries) if (entry.pushId) this.#settlePush(entry.pushId);
     this.#entries = [];
     this.#listeners.clear();
   }
-}
 
-function settlePush(id: string) {
-  const pending = pendingPushes.get(id);
-  if (!pending) return;
-  pendingPushes.delete(id);
-  pending.resolve(pending.value);
+  #newPushId(): string {
+    return `p${Date.now().toString(36)}${(this.#nextPushId++).toString(36)}`;
+  }
+
+  #settlePush(id: string) {
+    const pending = this.#pendingPushes.get(id);
+    if (!pending) return;
+    this.#pendingPushes.delete(id);
+    pending.resolve(pending.value);
+  }
 }
 
 /** Leaves every page above the first and goes to home. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { authStateOf, initialAuthState, signedOutAuthState } from './navigationState';
+import { authStateOf, initialAuthState, signedOutAuthState } from '@/core/session/authState';
 import { encodeQueryComponent, queryParameterOf, type RedirectFacts, redirectFor } from './redirect';
 
 const signedIn = authStateOf({ user: { id: 'u1' } } as never);

@@ -1,4 +1,5 @@
 // Where a user may go: the router asks before it shows any location and again whenever one of the facts changes.
+
 import {
   AppRoute,
   appRouteForLocation,
@@ -7,7 +8,7 @@ import {
   normalizeRoutePath,
   safeReturnPath,
 } from '@/core/navigation/appRoute';
-import { type AuthState, isSignedInWithUser } from './navigationState';
+import { type AuthState, isSignedInWithUser } from '@/core/session/authState';
 
 export type RedirectFacts = {
   readonly auth: AuthState;

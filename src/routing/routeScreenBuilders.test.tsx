@@ -19,7 +19,7 @@ describe('routeScreenBuilders', () => {
     ['/courier/new/x', t.courierSend],
     ['/orders/abc', t.orderDetailsTitle('abc')],
     ['/checkout?merchant=5', t.checkoutTitle],
-    ['/wallet', t.walletTitle],
+    ['/offers', t.offersTitle],
   ])('builds %s from its path and query', async (location, title) => {
     const h = await harness({ initial: '/home', auth: user('u1'), builders: routeScreenBuilders, shell: shellBuilder });
     mount(h.router, h.container);
@@ -41,14 +41,14 @@ describe('routeScreenBuilders', () => {
     const nav = await screen.findByRole('navigation');
     expect(screen.getByTestId('branch-orders')).toContainElement(screen.getByRole('heading', { name: t.navOrders }));
     await act(async () => {
-      void h.navigation.push('/wallet');
+      void h.navigation.push('/referral');
       await h.settle();
     });
     expect(screen.getByTestId('shell-layer')).toContainElement(nav);
     expect(screen.getByTestId('shell-layer')).toHaveAttribute('inert');
-    expect(screen.getByRole('heading', { name: t.walletTitle }).closest('[data-route]')).toHaveAttribute(
+    expect(screen.getByRole('heading', { name: t.referralTitle }).closest('[data-route]')).toHaveAttribute(
       'data-route',
-      'wallet',
+      'referral',
     );
   });
 });

@@ -2,15 +2,11 @@ import { act, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppRoute } from '@/core/navigation/appRoute';
+import { type AuthState, authStateNotifier, signedOutAuthState } from '@/core/session/authState';
+import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
+import { onboardingDueNotifier } from '@/routing/navigationState';
 import { memoryBacking } from '../core/preferences/preferencesStore';
 import { goHome, isOrderDetailsShowing } from './appNavigation';
-import {
-  type AuthState,
-  authStateNotifier,
-  onboardingDueNotifier,
-  signedOutAuthState,
-  signInFlowHold,
-} from './navigationState';
 import type { RouteBuilders, ShellBuilder } from './router';
 import { harness, mount, user } from './testing/routerHarness';
 

@@ -13,6 +13,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createBrowserRouter, type DataRouter, type RouteObject, redirect, replace } from 'react-router';
+import { useOverlayBackStack } from '@/core/back/overlayBack';
+import type { OverlayBackStack } from '@/core/back/overlayBackStack';
 import {
   type AppRoute,
   type AppRouteMember,
@@ -21,14 +23,16 @@ import {
   pathParametersOf,
   tabRoutes,
 } from '@/core/navigation/appRoute';
-
 import { NavigatorScope } from '@/core/navigation/navigator';
+import { type BackHandler, BackHandlerContext, type BackHandlerRegistry } from '@/core/navigation/useBackHandler';
+import { authStateNotifier } from '@/core/session/authState';
+import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
+import { onboardingDueNotifier } from '@/routing/navigationState';
 import { provider } from '../core/container';
 import { useContainer } from '../core/container/react';
 import { DsMessengerHost } from '../design_system/components/DsToast/DsToast';
 import { useReducedMotion } from '../design_system/theme/ThemeModeScope';
-import { AppNavigation, type BackHandler, type NavEntry } from './appNavigation';
-import { authStateNotifier, onboardingDueNotifier, signInFlowHold } from './navigationState';
+import { AppNavigation, type NavEntry } from './appNavigation';
 import { PlaceholderPage, RouterErrorPage } from './RouterErrorPage';
 import { type RedirectFacts, redirectFor } from './redirect';
 import styles from './router.module.css';
@@ -212,14 +216,13 @@ export function useIsPageActive(): boolean {
   return useContext(PageContext).active;
 }
 
-/** Lets the page decide what the system back action does while it is on top; the handler gives true when done. */
-export function useBackHandler(handler: BackHandler | undefined) {
+/** The back handler registry of one page of the router's stack. */
+function useBackRegistry(entryKey: string | undefined): BackHandlerRegistry | undefined {
   const navigation = useAppNavigation();
-  const { entryKey } = useContext(PageContext);
-  useEffect(() => {
-    if (!navigation || !entryKey || !handler) return;
-    return navigation.addBackHandler(entryKey, handler);
-  }, [navigation, entryKey, handler]);
+  return useMemo(
+    () => (navigation && entryKey ? (handler: BackHandler) => navigation.addBackHandler(entryKey, handler) : undefined),
+    [navigation, entryKey],
+  );
 }
 
 /** The platform's request to leave the app; on the web, where there is none, the window is closed. */
@@ -266,7 +269,7 @@ function AppNavigator({ navigation: getNavigation, builders, shellBuilder }: App
     () => navigation.entries,
   );
   const container = useContainer();
-  useAndroidBack(navigation, () => container.read(appExitProvider)());
+  useAndroidBack(navigation, () => container.read(appExitProvider)(), useOverlayBackStack());
   const leaving = useLeavingPages(entries);
   const layers = layersOf(entries, !!shellBuilder);
   const top = layers[layers.length - 1];
@@ -337,6 +340,7 @@ function PageLayer({ entry, active, under = false, leaving = false, builders, pu
   const [entering] = useState(pushed && active);
   const state = useMemo(() => (entry.route ? pageStateOf(entry.route, entry) : undefined), [entry]);
   const context = useMemo(() => ({ entryKey: entry.key, active, state }), [entry.key, active, state]);
+  const backRegistry = useBackRegistry(entry.key);
   const builder = entry.route ? builders[entry.route.member] : undefined;
   let page: ReactNode;
   if (!entry.route || !state) page = <RouterErrorPage />;
@@ -354,7 +358,9 @@ function PageLayer({ entry, active, under = false, leaving = false, builders, pu
       data-route={entry.route?.name ?? 'unknown'}
     >
       <div className={styles.page}>
-        <PageContext.Provider value={context}>{page}</PageContext.Provider>
+        <PageContext.Provider value={context}>
+          <BackHandlerContext.Provider value={backRegistry}>{page}</BackHandlerContext.Provider>
+        </PageContext.Provider>
       </div>
       <div className={styles.bottomInsetShade} aria-hidden />
     </div>
@@ -421,6 +427,7 @@ function Branch({ route, location, entryKey, shown, active, builders }: BranchPr
     return pageStateOf(route, { pathname, search: q < 0 ? '' : location.slice(q), location });
   }, [route, location]);
   const context = useMemo(() => ({ entryKey, active, state }), [entryKey, active, state]);
+  const backRegistry = useBackRegistry(entryKey);
   const builder = builders[route.member];
   return (
     <div
@@ -431,7 +438,9 @@ function Branch({ route, location, entryKey, shown, active, builders }: BranchPr
       data-route={route.name}
     >
       <PageContext.Provider value={context}>
-        {builder ? builder(state) : <PlaceholderPage route={route} />}
+        <BackHandlerContext.Provider value={backRegistry}>
+          {builder ? builder(state) : <PlaceholderPage route={route} />}
+        </BackHandlerContext.Provider>
       </PageContext.Provider>
     </div>
   );
@@ -461,8 +470,11 @@ function useLeavingPages(entries: readonly NavEntry[]): readonly NavEntry[] {
   return leaving;
 }
 
-/** The platform's back button: the navigator's handling, and leaving the app when nothing is left to close. */
-function useAndroidBack(navigation: AppNavigation, exit: () => void) {
+/**
+ * The platform's back button: the topmost overlay first, then the navigator's handling, and leaving the app when
+ * nothing is left to close.
+ */
+function useAndroidBack(navigation: AppNavigation, exit: () => void, overlays: OverlayBackStack | null) {
   const [latestExit] = useState(() => ({ current: exit }));
   useLayoutEffect(() => {
     latestExit.current = exit;
@@ -471,6 +483,7 @@ function useAndroidBack(navigation: AppNavigation, exit: () => void) {
     let removed = false;
     let remove: (() => Promise<void>) | undefined;
     App.addListener('backButton', () => {
+      if (overlays?.handleBack()) return;
       if (!navigation.handleBack()) latestExit.current();
     })
       .then((handle) => {
@@ -484,5 +497,5 @@ function useAndroidBack(navigation: AppNavigation, exit: () => void) {
       removed = true;
       void remove?.();
     };
-  }, [navigation, latestExit]);
+  }, [navigation, latestExit, overlays]);
 }

@@ -1,6 +1,6 @@
 // Auth's tables, read and written inside the caller's owner transaction: users, sessions, refresh tokens, codes.
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import bcrypt from 'bcryptjs';
+import { hash as bcryptHash, verify as bcryptVerify, hashSync } from '@node-rs/bcrypt';
 import { SignJWT } from 'jose';
 import type { Tx } from '../db/types';
 import { AuthError } from './errors';
@@ -79,13 +79,40 @@ export function checkPassword(value: unknown): string {
   return value;
 }
 
-export const hashPassword = (password: string) => bcrypt.hash(password, BCRYPT_COST);
+/**
+ * Runs at most `limit` jobs at once, the rest in turn. bcrypt runs on libuv's thread pool (4 threads), which file
+ * reads and other work share: two hashes at a time leave the rest of the pool to them whatever guessers send.
+ */
+function createGate(limit: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async <T>(job: () => Promise<T>): Promise<T> => {
+    // A finished job hands its place straight to the next in line, so none can slip in between.
+    if (running >= limit) await new Promise<void>((turn) => waiting.push(turn));
+    else running += 1;
+    try {
+      return await job();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else running -= 1;
+    }
+  };
+}
+
+const BCRYPT_AT_ONCE = 2;
+const bcryptGate = createGate(BCRYPT_AT_ONCE);
+
+// bcrypt runs off the main thread, so a hash or a check never holds up the requests the server is answering.
+export const hashPassword = (password: string) => bcryptGate(() => bcryptHash(password, BCRYPT_COST));
 
 // Compared against when no user matches, so a wrong number costs as long as a wrong password.
-const NO_USER_HASH = bcrypt.hashSync(randomBytes(16).toString('hex'), BCRYPT_COST);
+const NO_USER_HASH = hashSync(randomBytes(16).toString('hex'), BCRYPT_COST);
 
 export async function passwordMatches(user: UserRow | undefined, password: string): Promise<boolean> {
-  const ok = await bcrypt.compare(password, user?.encrypted_password ?? NO_USER_HASH);
+  const ok = await bcryptGate(() => bcryptVerify(password, user?.encrypted_password ?? NO_USER_HASH)).catch(
+    () => false,
+  );
   return ok && Boolean(user?.encrypted_password);
 }
 
@@ -164,12 +191,27 @@ async function accessToken(
     .sign(secret);
 }
 
-async function newRefreshToken(tx: Tx, session: SessionRow, parentHash: string | null, now: Date): Promise<string> {
-  const token = randomBytes(32).toString('base64url');
+/**
+ * A refresh token. The first of a session is random; each later one is derived from the token it replaces (keyed with
+ * the project's secret), so that a replaced token presented again within the reuse interval gets the same answer.
+ */
+function refreshTokenText(secret: Uint8Array, parent: string | null): string {
+  if (parent === null) return randomBytes(32).toString('base64url');
+  return createHmac('sha256', secret).update(`refresh:${parent}`).digest('base64url');
+}
+
+async function newRefreshToken(
+  tx: Tx,
+  session: SessionRow,
+  parent: string | null,
+  secret: Uint8Array,
+  now: Date,
+): Promise<string> {
+  const token = refreshTokenText(secret, parent);
   await tx.query(
     `insert into auth.refresh_tokens (token_hash, user_id, session_id, parent_hash, created_at, updated_at)
      values ($1, $2, $3, $4, $5, $5)`,
-    [sha256(token), session.user_id, session.id, parentHash, now],
+    [sha256(token), session.user_id, session.id, parent === null ? null : sha256(parent), now],
   );
   return token;
 }
@@ -182,8 +224,9 @@ async function sessionAnswer(
   secret: Uint8Array,
   issuer: string,
   now: number,
+  issuedAt = now,
 ): Promise<SessionAnswer> {
-  const seconds = Math.floor(now / 1000);
+  const seconds = Math.floor(issuedAt / 1000);
   const fresh = (await findUserById(tx, user.id)) ?? user;
   return {
     access_token: await accessToken(fresh, session, secret, issuer, seconds),
@@ -211,15 +254,21 @@ export async function startSession(
   const session = r.rows[0];
   if (!session) throw new Error('The session was not created');
   await tx.query('update auth.users set last_sign_in_at = $2, updated_at = $2 where id = $1', [user.id, now]);
-  const refresh = await newRefreshToken(tx, session, null, now);
+  const refresh = await newRefreshToken(tx, session, null, ctx.secret, now);
   return sessionAnswer(tx, user, session, refresh, ctx.secret, ctx.issuer, ctx.now);
 }
 
 export type RefreshOutcome = { session: SessionAnswer } | { error: AuthError };
 
+/** Two tabs refreshing one token at once both get the same new pair when the second comes this soon after the first. */
+export const REFRESH_REUSE_SECONDS = 10;
+
+const SESSION_COLUMNS = 'id, user_id, aal, amr_method, amr_at';
+
 /**
- * Exchanges a refresh token for a new one. A token that was already exchanged is a sign of theft: the whole session
- * ends (the caller commits that before answering with the error).
+ * Exchanges a refresh token for a new one. A token exchanged in the last few seconds answers the pair it was exchanged
+ * for (two tabs refreshing at once); one exchanged earlier is a sign of theft: the whole session ends (the caller
+ * commits that before answering with the error).
  */
 export async function refreshSession(
   tx: Tx,
@@ -227,31 +276,46 @@ export async function refreshSession(
   ctx: { secret: Uint8Array; issuer: string; now: number },
 ): Promise<RefreshOutcome> {
   const hash = sha256(token);
-  const found = await tx.query<{ session_id: string; revoked: boolean; user_id: string }>(
-    'select session_id, revoked, user_id from auth.refresh_tokens where token_hash = $1 for update',
+  const found = await tx.query<{ session_id: string; revoked: boolean; user_id: string; updated_at: Date }>(
+    'select session_id, revoked, user_id, updated_at from auth.refresh_tokens where token_hash = $1 for update',
     [hash],
   );
   const row = found.rows[0];
   if (!row) {
     return { error: new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found') };
   }
+  const user = await findUserById(tx, row.user_id);
+  if (!user) return { error: new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: User Not Found') };
   if (row.revoked) {
+    const child = await tx.query<{ created_at: Date }>(
+      'select created_at from auth.refresh_tokens where parent_hash = $1 and session_id = $2',
+      [hash, row.session_id],
+    );
+    const existing = await tx.query<SessionRow>(`select ${SESSION_COLUMNS} from auth.sessions where id = $1`, [
+      row.session_id,
+    ]);
+    const session = existing.rows[0];
+    const issued = child.rows[0]?.created_at;
+    const recent = ctx.now - row.updated_at.getTime() <= REFRESH_REUSE_SECONDS * 1000;
+    if (recent && session && issued && !isBanned(user, ctx.now)) {
+      const again = refreshTokenText(ctx.secret, token);
+      return {
+        session: await sessionAnswer(tx, user, session, again, ctx.secret, ctx.issuer, ctx.now, issued.getTime()),
+      };
+    }
     await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
     return { error: new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used') };
   }
-  const user = await findUserById(tx, row.user_id);
-  if (!user) return { error: new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: User Not Found') };
   if (isBanned(user, ctx.now)) return { error: new AuthError(400, 'user_banned', 'User is banned') };
   const now = new Date(ctx.now);
   const sessions = await tx.query<SessionRow>(
-    `update auth.sessions set refreshed_at = $2, updated_at = $2 where id = $1
-     returning id, user_id, aal, amr_method, amr_at`,
+    `update auth.sessions set refreshed_at = $2, updated_at = $2 where id = $1 returning ${SESSION_COLUMNS}`,
     [row.session_id, now],
   );
   const session = sessions.rows[0];
   if (!session) return { error: new AuthError(400, 'session_not_found', 'Session not found') };
   await tx.query('update auth.refresh_tokens set revoked = true, updated_at = $2 where token_hash = $1', [hash, now]);
-  const next = await newRefreshToken(tx, session, hash, now);
+  const next = await newRefreshToken(tx, session, token, ctx.secret, now);
   return { session: await sessionAnswer(tx, user, session, next, ctx.secret, ctx.issuer, ctx.now) };
 }
 
@@ -265,6 +329,8 @@ const codeHash = (secret: Uint8Array, phone: string, code: string) =>
 export async function sendCode(tx: Tx, user: UserRow, ctx: { secret: Uint8Array; now: number }): Promise<string> {
   const phone = user.phone;
   if (!phone) throw new AuthError(422, 'validation_failed', 'The account has no phone number');
+  // A suspended account is sent nothing: a code would only let it sign in again.
+  if (isBanned(user, ctx.now)) throw new AuthError(400, 'user_banned', 'User is banned');
   const now = new Date(ctx.now);
   // Two requests for one number at once cannot both slip under the limit.
   await tx.query("select pg_advisory_xact_lock(hashtext('sms:' || $1))", [phone]);

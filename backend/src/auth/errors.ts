@@ -18,6 +18,8 @@ export type AuthErrorCode =
   | 'otp_expired'
   | 'otp_disabled'
   | 'over_sms_send_rate_limit'
+  | 'over_request_rate_limit'
+  | 'reauthentication_needed'
   | 'user_banned'
   | 'validation_failed'
   | 'session_not_found'
@@ -34,6 +36,7 @@ export class AuthError extends Error {
     readonly code: AuthErrorCode,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -44,6 +47,17 @@ export function sendAuthError(res: ServerResponse, error: AuthError): void {
     res,
     error.status,
     { code: error.code, error_code: error.code, msg: error.message, ...error.extra },
-    API_VERSION_HEADERS,
+    { ...API_VERSION_HEADERS, ...error.headers },
+  );
+}
+
+/** A 429 that says how long to wait, in its message and in Retry-After. */
+export function rateLimited(code: 'over_request_rate_limit' | 'over_sms_send_rate_limit', seconds: number): AuthError {
+  return new AuthError(
+    429,
+    code,
+    `For security purposes, you can only request this after ${seconds} seconds.`,
+    {},
+    { 'retry-after': String(seconds) },
   );
 }

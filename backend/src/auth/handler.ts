@@ -1,9 +1,11 @@
 // /auth/v1: the hosted auth service's wire protocol for phone and password accounts, as auth-js speaks it.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Claims } from '../db/types';
+import type { Claims, Tx } from '../db/types';
 import { BodyError, field, readJson, sendJson } from '../http/http';
+import { clientAddress, createRateLimiter, type Limit, type RateLimiter, waitSeconds } from '../http/rateLimit';
 import type { RouteHandler, ServerContext } from '../http/types';
 import {
+  CODE_SECONDS,
   checkPassword,
   consumeCode,
   createUser,
@@ -20,10 +22,33 @@ import {
   type UserRow,
   userJson,
 } from './accounts';
-import { API_VERSION_HEADERS, AuthError, sendAuthError } from './errors';
+import { API_VERSION_HEADERS, AuthError, rateLimited, sendAuthError } from './errors';
 import { isCredentialError } from './verify';
 
-export type AuthOptions = { now: () => number };
+export type AuthLimits = {
+  /** Password sign-ins from one client address (successful ones are not counted). */
+  passwordPerAddress: Limit;
+  /** Password sign-ins for one number (successful ones are not counted). */
+  passwordPerPhone: Limit;
+  /** New accounts, by sign-up or by code, from one client address: each sends a text message. */
+  signUpsPerAddress: Limit;
+};
+
+export const AUTH_LIMITS: AuthLimits = {
+  passwordPerAddress: { max: 30, windowMs: 5 * 60_000 },
+  passwordPerPhone: { max: 10, windowMs: 15 * 60_000 },
+  signUpsPerAddress: { max: 10, windowMs: 10 * 60_000 },
+};
+
+/** How recently a session must have been signed in for its password to be changed through it. */
+export const PASSWORD_CHANGE_SIGN_IN_SECONDS = 10 * 60;
+const FULL_NAME_MAX = 120;
+/** How long a refused password sign-in waits before its 429 is sent. */
+const REFUSAL_DELAY_MS = 1000;
+
+export type AuthOptions = { now: () => number; limits?: Partial<AuthLimits> };
+
+type Limiters = { [K in keyof AuthLimits]: RateLimiter };
 
 type Request = {
   req: IncomingMessage;
@@ -32,6 +57,7 @@ type Request = {
   url: URL;
   now: number;
   body: () => Promise<unknown>;
+  limits: Limiters;
 };
 
 const VERIFY_TYPES: ReadonlySet<string> = new Set(['sms', 'signup', 'recovery']);
@@ -45,7 +71,38 @@ function metadataOf(value: unknown): Record<string, unknown> {
   if (typeof value !== 'object' || Array.isArray(value)) {
     throw new AuthError(422, 'validation_failed', 'User data must be an object');
   }
+  const name = (value as Record<string, unknown>).full_name;
+  if (typeof name === 'string' && [...name.trim()].length > FULL_NAME_MAX) {
+    throw new AuthError(422, 'validation_failed', `The full name may hold at most ${FULL_NAME_MAX} characters`);
+  }
   return value as Record<string, unknown>;
+}
+
+/** Counts a new account from the request's address; refused with the wait once the address has made too many. */
+function countSignUp(r: Request): void {
+  const wait = r.limits.signUpsPerAddress.take(clientAddress(r.req));
+  if (wait > 0) throw rateLimited('over_request_rate_limit', waitSeconds(wait));
+}
+
+/** Seconds until the newest code sent for `userId` expires; 0 when none is pending. */
+async function pendingCodeSeconds(tx: Tx, userId: string, now: number): Promise<number> {
+  const r = await tx.query<{ created_at: Date }>(
+    'select created_at from auth.one_time_codes where user_id = $1 order by created_at desc limit 1',
+    [userId],
+  );
+  const sent = r.rows[0]?.created_at;
+  if (!sent) return 0;
+  const left = sent.getTime() + CODE_SECONDS * 1000 - now;
+  return left > 0 ? waitSeconds(left) : 0;
+}
+
+/**
+ * Drops an account that was never confirmed, with everything its sign-up set (password, name, profile), so that
+ * whoever confirms the number next starts from nothing somebody else chose.
+ */
+async function dropUnconfirmed(tx: Tx, user: UserRow, now: number): Promise<void> {
+  if (isBanned(user, now)) throw new AuthError(400, 'user_banned', 'User is banned');
+  await tx.query('delete from auth.users where id = $1 and phone_confirmed_at is null', [user.id]);
 }
 
 function userAgentOf(req: IncomingMessage): string | undefined {
@@ -53,7 +110,8 @@ function userAgentOf(req: IncomingMessage): string | undefined {
   return typeof agent === 'string' ? agent : undefined;
 }
 
-async function signUp({ res, ctx, now, body }: Request) {
+async function signUp(r: Request) {
+  const { res, ctx, now, body } = r;
   const input = await body();
   const phone = normalizePhone(field(input, 'phone'));
   const password = checkPassword(field(input, 'password'));
@@ -62,25 +120,22 @@ async function signUp({ res, ctx, now, body }: Request) {
   const user = await ctx.db.asOwner(async (tx) => {
     const existing = await findUserByPhone(tx, phone);
     if (existing?.phone_confirmed_at) throw new AuthError(422, 'user_already_exists', 'User already registered');
-    let target: UserRow;
     if (existing) {
-      // An unconfirmed number can sign up again: the newest password holds once the code confirms it.
-      const updated = await tx.query<UserRow>(
-        `update auth.users set encrypted_password = $2, raw_user_meta_data = raw_user_meta_data || $3::jsonb,
-           updated_at = $4 where id = $1 returning *`,
-        [existing.id, hash, JSON.stringify(data), new Date(now)],
-      );
-      target = updated.rows[0] ?? existing;
-    } else {
-      target = await createUser(tx, { phone, passwordHash: hash, userMetadata: data });
+      // A sign-up waiting for its code is never replaced (its code would confirm someone else's password); once that
+      // code has expired the number starts afresh, and the earlier attempt's password and data are gone.
+      const wait = await pendingCodeSeconds(tx, existing.id, now);
+      if (wait > 0) throw rateLimited('over_sms_send_rate_limit', wait);
+      await dropUnconfirmed(tx, existing, now);
     }
+    countSignUp(r);
+    const target = await createUser(tx, { phone, passwordHash: hash, userMetadata: data });
     await sendCode(tx, target, { secret: ctx.keys.jwtSecret, now });
     return target;
   });
   ok(res, userJson(user));
 }
 
-async function passwordGrant({ req, res, ctx, now, body }: Request) {
+async function passwordGrant({ req, res, ctx, now, body, limits }: Request) {
   const input = await body();
   const password = field(input, 'password');
   if (field(input, 'email') !== undefined && field(input, 'phone') === undefined) {
@@ -90,11 +145,24 @@ async function passwordGrant({ req, res, ctx, now, body }: Request) {
   if (typeof password !== 'string' || password === '') {
     throw new AuthError(400, 'validation_failed', 'A password is required');
   }
+  // Each attempt is counted before its password is checked, so that guesses sent at once cannot all slip through; a
+  // successful one is taken back.
+  const address = clientAddress(req);
+  const wait = Math.max(limits.passwordPerAddress.waitFor(address), limits.passwordPerPhone.waitFor(phone));
+  if (wait > 0) {
+    // A refused guesser waits for its answer, so that a loop of guesses cannot keep the server busy answering them.
+    await new Promise((resolve) => setTimeout(resolve, REFUSAL_DELAY_MS));
+    throw rateLimited('over_request_rate_limit', waitSeconds(wait));
+  }
+  limits.passwordPerAddress.hit(address);
+  limits.passwordPerPhone.hit(phone);
   // bcrypt runs outside any transaction: on PGlite a transaction holds up every other request.
   const user = await ctx.db.asOwner((tx) => findUserByPhone(tx, phone));
   if (!(await passwordMatches(user, password)) || !user) {
     throw new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
   }
+  limits.passwordPerAddress.refund(address);
+  limits.passwordPerPhone.refund(phone);
   if (isBanned(user, now)) throw new AuthError(400, 'user_banned', 'User is banned');
   if (!user.phone_confirmed_at) throw new AuthError(400, 'phone_not_confirmed', 'Phone not confirmed');
   const session = await ctx.db.asOwner(async (tx) => {
@@ -126,7 +194,8 @@ async function refreshGrant({ res, ctx, now, body }: Request) {
   ok(res, outcome.session);
 }
 
-async function otp({ res, ctx, now, body }: Request) {
+async function otp(r: Request) {
+  const { res, ctx, now, body } = r;
   const input = await body();
   if (field(input, 'email') !== undefined && field(input, 'phone') === undefined) {
     throw new AuthError(422, 'validation_failed', 'Only phone sign-in is enabled');
@@ -136,8 +205,14 @@ async function otp({ res, ctx, now, body }: Request) {
   const data = metadataOf(field(input, 'data'));
   const messageId = await ctx.db.asOwner(async (tx) => {
     let user = await findUserByPhone(tx, phone);
-    if (!user) {
+    // A number nobody has confirmed yet signs in by code to a fresh account: a password or a name set by an earlier,
+    // unconfirmed sign-up came from someone who never proved they hold the number.
+    if (user && !user.phone_confirmed_at) {
+      await dropUnconfirmed(tx, user, now);
+      user = await createUser(tx, { phone, userMetadata: data });
+    } else if (!user) {
       if (!createIfMissing) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
+      countSignUp(r);
       user = await createUser(tx, { phone, userMetadata: data });
     }
     return sendCode(tx, user, { secret: ctx.keys.jwtSecret, now });
@@ -205,13 +280,15 @@ async function signedIn(r: Request): Promise<{ claims: Claims; sessionId: string
   return { claims, sessionId };
 }
 
-async function sessionExists(r: Request, userId: string, sessionId: string) {
+async function sessionExists(r: Request, userId: string, sessionId: string): Promise<{ amr_at: Date }> {
   const found = await r.ctx.db.asOwner((tx) =>
-    tx.query('select 1 from auth.sessions where id = $1 and user_id = $2', [sessionId, userId]),
+    tx.query<{ amr_at: Date }>('select amr_at from auth.sessions where id = $1 and user_id = $2', [sessionId, userId]),
   );
-  if (found.rowCount === 0) {
+  const session = found.rows[0];
+  if (!session) {
     throw new AuthError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
   }
+  return session;
 }
 
 async function getUser(r: Request) {
@@ -233,8 +310,13 @@ async function updateUser(r: Request) {
   const password = field(input, 'password') === undefined ? undefined : checkPassword(field(input, 'password'));
   const data = field(input, 'data') === undefined ? undefined : metadataOf(field(input, 'data'));
   const hash = password === undefined ? undefined : await hashPassword(password);
-  await sessionExists(r, userId, sessionId);
+  const session = await sessionExists(r, userId, sessionId);
   if (password !== undefined) {
+    // A password is changed right after a code has proven the number again; an older session (a token left on a
+    // shared phone, a stolen one) cannot change it.
+    if (r.now - session.amr_at.getTime() > PASSWORD_CHANGE_SIGN_IN_SECONDS * 1000) {
+      throw new AuthError(400, 'reauthentication_needed', 'Password update requires a recent sign-in');
+    }
     const current = await r.ctx.db.asOwner((tx) => findUserById(tx, userId));
     if (current && (await passwordMatches(current, password))) {
       throw new AuthError(422, 'same_password', 'New password should be different from the old password.');
@@ -251,6 +333,10 @@ async function updateUser(r: Request) {
          updated_at = $4 where id = $1 returning *`,
       [userId, hash ?? null, JSON.stringify(merged), new Date(r.now)],
     );
+    // A new password ends every other session of the account at once.
+    if (hash !== undefined) {
+      await tx.query('delete from auth.sessions where user_id = $1 and id <> $2', [userId, sessionId]);
+    }
     return updated.rows[0] ?? current;
   });
   ok(r.res, userJson(user));
@@ -306,6 +392,12 @@ const ROUTES: Record<string, Route> = {
 const PUBLIC_ROUTES: ReadonlySet<string> = new Set(['GET /health', 'GET /settings']);
 
 export function createAuthHandler(options: AuthOptions): RouteHandler {
+  const chosen = { ...AUTH_LIMITS, ...options.limits };
+  const limits: Limiters = {
+    passwordPerAddress: createRateLimiter(chosen.passwordPerAddress, options.now),
+    passwordPerPhone: createRateLimiter(chosen.passwordPerPhone, options.now),
+    signUpsPerAddress: createRateLimiter(chosen.signUpsPerAddress, options.now),
+  };
   return async (req, res, ctx, path, url) => {
     const key = `${req.method ?? 'GET'} ${path.replace(/\/+$/, '') || '/'}`;
     const route = ROUTES[key];
@@ -314,6 +406,9 @@ export function createAuthHandler(options: AuthOptions): RouteHandler {
       if (!PUBLIC_ROUTES.has(key)) {
         // Every call carries the project's key (as the hosted gateway demands); a bad one is refused outright.
         const claims = await ctx.claimsOf(req);
+        // A token whose session has ended is answered as the session routes always did, so the client drops it.
+        if (isCredentialError(claims) && claims.code === 'session_not_found')
+          throw new AuthError(403, 'session_not_found', claims.message);
         if (isCredentialError(claims))
           throw new AuthError(401, claims.code === 'no_api_key' ? 'no_authorization' : 'bad_jwt', claims.message);
       }
@@ -322,7 +417,7 @@ export function createAuthHandler(options: AuthOptions): RouteHandler {
         parsed ??= readJson(req);
         return parsed;
       };
-      await route({ req, res, ctx, url, now: options.now(), body });
+      await route({ req, res, ctx, url, now: options.now(), body, limits });
     } catch (error) {
       if (res.headersSent) {
         res.destroy();

@@ -1,9 +1,13 @@
-// The one way into Postgres: an embedded PGlite (one session, so every transaction waits its turn in one queue) or a
-// real PostgreSQL server through DATABASE_URL (a pool). Both go through node-postgres, so values parse the same way.
+// The one way into Postgres: an embedded PGlite (one session on a worker thread, so every transaction waits its turn
+// in one queue while the HTTP server keeps answering) or a real PostgreSQL server through DATABASE_URL (a pool). Both
+// go through node-postgres, so values parse the same way.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { PGlite } from '@electric-sql/pglite';
-import { createPgConfig } from '@electric-sql/pglite/node-postgres';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import pg from 'pg';
+import { type DataDirLock, lockDataDir, makePrivate } from './dataDirLock';
 import type { Claims, Database, QueryResult, Tx } from './types';
 
 export type DatabaseOptions = {
@@ -13,7 +17,26 @@ export type DatabaseOptions = {
   databaseUrl?: string;
   /** A PGlite data directory dump to start from (a snapshot of a migrated and seeded database). */
   loadDataDir?: Blob;
+  /** How long one statement of a request role may run, in ms (0: no limit); the hosted project's limits by default. */
+  statementTimeouts?: Partial<Record<RequestRole, number>>;
 };
+
+type RequestRole = 'anon' | 'authenticated' | 'service_role';
+
+/** As a hosted project sets them on its roles; the service role (and the owner) has none. */
+export const STATEMENT_TIMEOUTS: Readonly<Record<RequestRole, number>> = {
+  anon: 3000,
+  authenticated: 8000,
+  service_role: 0,
+};
+
+/** A statement stopped at its role's time limit, with the error Postgres itself gives. */
+export class StatementTimeout extends Error {
+  readonly code = '57014';
+  constructor() {
+    super('canceling statement due to statement timeout');
+  }
+}
 
 export type LocalDatabase = Database & {
   readonly kind: 'pglite' | 'postgres';
@@ -39,7 +62,8 @@ function refuseNesting(): void {
 }
 
 type Session = {
-  query(text: string, values?: unknown[]): Promise<pg.QueryResult>;
+  /** `limitMs` (when above 0) bounds how long the statement may run. */
+  query(text: string, values?: unknown[], limitMs?: number): Promise<pg.QueryResult>;
 };
 
 /** A promise chain: each job starts when the one before it has settled. */
@@ -65,16 +89,6 @@ class SessionReset extends Error {
   readonly code = '54001';
 }
 
-/** Talks to PGlite directly until it answers a plain query again, leaving no transaction behind. */
-async function unstick(lite: PGlite): Promise<void> {
-  for (let attempt = 0; attempt < 10; attempt += 1) {
-    await lite.exec('rollback').catch(() => undefined);
-    const probe = await lite.query<{ ok: number }>('select 1 as ok').catch(() => undefined);
-    if (probe?.rows[0]?.ok === 1) return;
-  }
-  throw new Error('The embedded database does not answer after a failed statement');
-}
-
 /**
  * Runs `fn` between `begin` and `commit` on `session`. The `Tx` handed out refuses queries once the transaction is
  * over, so a stray late query can never run outside it (with the owner's rights, on PGlite's shared session).
@@ -85,27 +99,37 @@ async function inTransaction<T>(
   setupParams: unknown[],
   fn: (tx: Tx) => Promise<T>,
   onBroken: (error: Error) => void = () => undefined,
+  limitMs = 0,
 ) {
   let open = true;
   // Set once the session has been rolled back under the work's feet: nothing more of it may run, outside its role.
   let reset = false;
+  // Set when the session itself was ended at a time limit: there is no transaction left to roll back.
+  let stopped = false;
   const tx: Tx = {
     async query<R>(sql: string, params?: readonly unknown[]) {
       if (!open || reset) throw new Error('This transaction has already ended');
       try {
         // No parameters: the simple protocol, so that a migration may hold several statements.
-        const result = params && params.length > 0 ? await session.query(sql, [...params]) : await session.query(sql);
+        const result =
+          params && params.length > 0
+            ? await session.query(sql, [...params], limitMs)
+            : await session.query(sql, undefined, limitMs);
         return toResult<R>(result);
       } catch (error) {
-        if (error instanceof SessionReset) reset = true;
+        if (error instanceof SessionReset || error instanceof StatementTimeout) reset = true;
+        if (error instanceof StatementTimeout) stopped = true;
         throw error;
       }
     },
   };
-  await session.query('begin');
+  // The set-up is sent right behind the begin, without waiting for its answer (both run in order on the session).
+  const begun = session.query('begin');
+  begun.catch(() => undefined);
   const marker = { open: true };
   try {
-    if (setup) await session.query(setup, setupParams);
+    if (setup) await session.query(setup, setupParams).finally(() => begun);
+    await begun;
     const value = await current.run(marker, () => fn(tx));
     marker.open = false;
     open = false;
@@ -116,6 +140,7 @@ async function inTransaction<T>(
     return value;
   } catch (error) {
     marker.open = false;
+    if (open && stopped) open = false;
     if (open) {
       open = false;
       await session.query('rollback').catch((rollbackError: unknown) => {
@@ -130,9 +155,16 @@ const CLAIMS_SETUP =
   "select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), " +
   "set_config('request.jwt.claim.role', $3, true), set_config('role', $3, true)";
 
+// On a server the statement limit is Postgres' own; PGlite has no working timer, so its worker is stopped instead.
+const SERVER_CLAIMS_SETUP = `${CLAIMS_SETUP}, set_config('statement_timeout', $4, true)`;
+
 function claimsSetup(claims: Claims): unknown[] {
   if (!REQUEST_ROLES.has(claims.role)) throw new Error(`Unknown request role: ${String(claims.role)}`);
   return [JSON.stringify(claims), typeof claims.sub === 'string' ? claims.sub : '', claims.role];
+}
+
+function timeoutsOf(options: DatabaseOptions): Record<RequestRole, number> {
+  return { ...STATEMENT_TIMEOUTS, ...options.statementTimeouts };
 }
 
 type Listeners = Map<string, Set<(payload: string) => void>>;
@@ -147,29 +179,194 @@ function dispatch(listeners: Listeners, message: pg.Notification) {
   }
 }
 
-async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalDatabase> {
-  const lite = await PGlite.create({
-    ...(options.dataDir ? { dataDir: options.dataDir } : {}),
-    ...(options.loadDataDir ? { loadDataDir: options.loadDataDir } : {}),
-    relaxedDurability: !options.dataDir,
-  });
-  const client = new pg.Client(createPgConfig(lite) as unknown as pg.ClientConfig);
-  await client.connect();
-  const enqueue = createQueue();
-  const listeners: Listeners = new Map();
-  client.on('notification', (message) => dispatch(listeners, message));
-  let closed = false;
-  const session: Session = {
-    async query(text, values) {
-      const result = await client.query(text, values);
-      // PGlite loses an error raised while a statement is bound (a value nested too deeply for Postgres' stack, e.g. a
-      // JSON filter value or a pattern): the statement seems to end without a command, and the session stays stuck
-      // in it, answering the next messages late or never, which would hold up every later request.
-      if (!Array.isArray(result) && result.command === null && text.trim() !== '') {
-        await unstick(lite);
-        throw new SessionReset('A value in the statement is nested too deeply');
+type Pending = { ok: (value: unknown) => void; fail: (error: Error) => void };
+type WorkerAnswer = {
+  id?: number;
+  result?: unknown;
+  error?: Record<string, unknown> & { message: string; reset?: boolean };
+  notification?: { channel: string; payload: string };
+  ready?: boolean;
+  failed?: { message: string };
+};
+
+const WORKER_URL = new URL('./pgliteWorker.mjs', import.meta.url);
+
+/** A Postgres error as the worker described it: the same fields (code, detail, hint, ...) on an Error. */
+function errorFromWorker(data: NonNullable<WorkerAnswer['error']>): Error {
+  if (data.reset) return new SessionReset(data.message);
+  const error = new Error(data.message);
+  for (const [key, value] of Object.entries(data)) {
+    if (key !== 'message' && key !== 'name' && key !== 'stack')
+      (error as unknown as Record<string, unknown>)[key] = value;
+  }
+  return error;
+}
+
+/** Byte values cross the thread as Uint8Array; node-postgres hands out Buffers. */
+function withBuffers(result: pg.QueryResult): pg.QueryResult {
+  for (const row of result.rows as Record<string, unknown>[]) {
+    for (const [key, value] of Object.entries(row)) {
+      if (value instanceof Uint8Array && !Buffer.isBuffer(value)) {
+        row[key] = Buffer.from(value.buffer, value.byteOffset, value.byteLength);
       }
-      return result;
+    }
+  }
+  return result;
+}
+
+/** One PGlite on one worker thread. */
+class PgliteThread {
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  /** Set once the thread has ended, by `kill` or on its own (a crash). */
+  stopped = false;
+  killed = false;
+  private constructor(
+    private readonly worker: Worker,
+    readonly exited: Promise<void>,
+  ) {}
+
+  static start(
+    data: { dataDir: string; loadDataDir?: ArrayBuffer; relaxedDurability: boolean },
+    onNotification: (message: { channel: string; payload: string }) => void,
+    onExit: () => void,
+  ): Promise<PgliteThread> {
+    const worker = new Worker(WORKER_URL, {
+      workerData: data,
+      ...(data.loadDataDir ? { transferList: [data.loadDataDir] } : {}),
+    });
+    let thread: PgliteThread | undefined;
+    const exited = new Promise<void>((done) => worker.once('exit', () => done()));
+    return new Promise((ok, fail) => {
+      worker.on('message', (message: WorkerAnswer) => {
+        if (message.ready) {
+          thread = new PgliteThread(worker, exited);
+          const started = thread;
+          worker.on('exit', () => {
+            started.stopped = true;
+            started.failAll(new Error('The embedded database stopped'));
+            if (!started.killed) onExit();
+          });
+          ok(thread);
+        } else if (message.failed) {
+          fail(new Error(`The embedded database did not start: ${message.failed.message}`));
+          void worker.terminate();
+        } else if (message.notification) {
+          onNotification(message.notification);
+        } else if (message.id !== undefined) {
+          thread?.settle(message);
+        }
+      });
+      worker.once('error', (error) => {
+        if (thread) thread.failAll(error);
+        else fail(error);
+      });
+    });
+  }
+
+  private settle(message: WorkerAnswer) {
+    const waiting = this.pending.get(message.id as number);
+    if (!waiting) return;
+    this.pending.delete(message.id as number);
+    if (message.error) waiting.fail(errorFromWorker(message.error));
+    else waiting.ok(message.result);
+  }
+
+  private failAll(error: Error) {
+    for (const waiting of this.pending.values()) waiting.fail(error);
+    this.pending.clear();
+  }
+
+  request<T>(message: Record<string, unknown>): Promise<T> {
+    if (this.stopped) return Promise.reject(new Error('The embedded database stopped'));
+    const id = this.nextId++;
+    return new Promise<T>((ok, fail) => {
+      this.pending.set(id, { ok: ok as (value: unknown) => void, fail });
+      this.worker.postMessage({ ...message, id });
+    });
+  }
+
+  /** Ends the thread at once, whatever it is running; what it had not committed is gone. */
+  async kill(error: Error): Promise<void> {
+    this.killed = true;
+    this.failAll(error);
+    await this.worker.terminate();
+  }
+}
+
+async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalDatabase> {
+  const timeouts = timeoutsOf(options);
+  // Without a data directory the database lives in a private temporary one, so that a stopped statement can be
+  // recovered from, as on disk; it is removed on close.
+  const temporary = options.dataDir ? undefined : await mkdtemp(join(tmpdir(), 'zelvoria-pglite-'));
+  const dataDir = options.dataDir ?? (temporary as string);
+  let lock: DataDirLock | undefined;
+  if (options.dataDir) lock = await lockDataDir(options.dataDir);
+  const listeners: Listeners = new Map();
+  const relaxedDurability = !options.dataDir;
+  const onNotification = (message: { channel: string; payload: string }) =>
+    dispatch(listeners, message as pg.Notification);
+  let closed = false;
+  let thread: PgliteThread;
+  // While a stopped thread is replaced, every statement waits for the new one.
+  let restarting: Promise<void> = Promise.resolve();
+  // A thread that ends on its own (the embedded database aborted) is replaced, as one stopped at a time limit is.
+  const onExit = () => {
+    if (closed) return;
+    console.error('The embedded database stopped unexpectedly; starting it again');
+    restarting = restarting.then(restart, restart);
+  };
+  const start = async (loadDataDir?: Blob) =>
+    PgliteThread.start(
+      { dataDir, relaxedDurability, ...(loadDataDir ? { loadDataDir: await loadDataDir.arrayBuffer() } : {}) },
+      onNotification,
+      onExit,
+    );
+  try {
+    thread = await start(options.loadDataDir);
+    // The embedded file system creates its files readable by all; the directory and what is in it are the owner's.
+    await makePrivate(dataDir);
+  } catch (error) {
+    await lock?.release();
+    if (temporary) await rm(temporary, { recursive: true, force: true });
+    throw error;
+  }
+  const enqueue = createQueue();
+
+  /** A new thread on the same directory (recovering it as after a crash), listening where the old one did. */
+  async function restart() {
+    thread = await start();
+    for (const channel of listeners.keys()) {
+      await thread.request({ op: 'query', text: `listen ${quoteIdent(channel)}` });
+    }
+  }
+
+  const session: Session = {
+    async query(text, values, limitMs = 0) {
+      await restarting;
+      const running = thread;
+      const answer = running.request<pg.QueryResult>({ op: 'query', text, values });
+      if (limitMs <= 0) return withBuffers(await answer);
+      let timer: NodeJS.Timeout | undefined;
+      const limit = new Promise<never>((_ok, fail) => {
+        timer = setTimeout(() => fail(new StatementTimeout()), limitMs);
+      });
+      try {
+        return withBuffers(await Promise.race([answer, limit]));
+      } catch (error) {
+        if (!(error instanceof StatementTimeout)) throw error;
+        // PGlite cannot be interrupted: the statement is stopped by ending its thread. The queue holds every other
+        // transaction until the database is back.
+        answer.catch(() => undefined);
+        restarting = running.kill(error).then(restart);
+        // A failed restart leaves the database unusable; each later statement reports it.
+        restarting.catch((failure: unknown) => {
+          console.error('The embedded database could not be restarted', failure);
+        });
+        throw error;
+      } finally {
+        clearTimeout(timer);
+      }
     },
   };
   const guard = () => {
@@ -183,7 +380,7 @@ async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalData
       const params = claimsSetup(claims);
       return enqueue(() => {
         guard();
-        return inTransaction(session, CLAIMS_SETUP, params, fn);
+        return inTransaction(session, CLAIMS_SETUP, params, fn, undefined, timeouts[claims.role]);
       });
     },
     asOwner: async (fn) => {
@@ -193,34 +390,50 @@ async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalData
         return inTransaction(session, undefined, [], fn);
       });
     },
+    readAsOwner: async <R>(sql: string, params: readonly unknown[] = []) => {
+      refuseNesting();
+      return enqueue(async () => {
+        guard();
+        return toResult<R>(await session.query(sql, [...params]));
+      });
+    },
     async listen(channel, onPayload) {
       refuseNesting();
       let set = listeners.get(channel);
       if (!set) {
         set = new Set();
         listeners.set(channel, set);
-        await enqueue(() => client.query(`listen ${quoteIdent(channel)}`));
+        await enqueue(() => session.query(`listen ${quoteIdent(channel)}`));
       }
       set.add(onPayload);
       return async () => {
         const current = listeners.get(channel);
         if (!current?.delete(onPayload) || current.size > 0) return;
         listeners.delete(channel);
-        if (!closed) await enqueue(() => client.query(`unlisten ${quoteIdent(channel)}`));
+        if (!closed) await enqueue(() => session.query(`unlisten ${quoteIdent(channel)}`));
       };
     },
-    dumpDataDir: () => enqueue(() => lite.dumpDataDir('gzip')),
+    dumpDataDir: () =>
+      enqueue(async () => {
+        await restarting;
+        return new Blob([await thread.request<ArrayBuffer>({ op: 'dump' })], { type: 'application/gzip' });
+      }),
     close: () =>
       enqueue(async () => {
         if (closed) return;
         closed = true;
-        await client.end().catch(() => undefined);
-        await lite.close();
+        await restarting.catch(() => undefined);
+        await thread.request({ op: 'close' }).catch(() => undefined);
+        await Promise.race([thread.exited, new Promise((done) => setTimeout(done, 5000).unref())]);
+        await thread.kill(new Error('The database is closed')).catch(() => undefined);
+        await lock?.release();
+        if (temporary) await rm(temporary, { recursive: true, force: true });
       }),
   };
 }
 
-async function createPostgresDatabase(databaseUrl: string): Promise<LocalDatabase> {
+async function createPostgresDatabase(databaseUrl: string, options: DatabaseOptions): Promise<LocalDatabase> {
+  const timeouts = timeoutsOf(options);
   const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
   // An idle client that the server drops must not bring the process down.
   pool.on('error', (error) => console.error('A pooled database connection failed', error.message));
@@ -253,11 +466,15 @@ async function createPostgresDatabase(databaseUrl: string): Promise<LocalDatabas
     kind: 'postgres',
     withClaims: async (claims, fn) => {
       refuseNesting();
-      return withSession(CLAIMS_SETUP, claimsSetup(claims), fn);
+      return withSession(SERVER_CLAIMS_SETUP, [...claimsSetup(claims), String(timeouts[claims.role])], fn);
     },
     asOwner: async (fn) => {
       refuseNesting();
       return withSession(undefined, [], fn);
+    },
+    readAsOwner: async <R>(sql: string, params: readonly unknown[] = []) => {
+      refuseNesting();
+      return toResult<R>(await pool.query(sql, [...params]));
     },
     async listen(channel, onPayload) {
       const client = await listenerClient();
@@ -286,6 +503,6 @@ async function createPostgresDatabase(databaseUrl: string): Promise<LocalDatabas
 
 /** Opens the database: PGlite, or the real server at `databaseUrl` when one is given. */
 export function createDatabase(options: DatabaseOptions = {}): Promise<LocalDatabase> {
-  if (options.databaseUrl) return createPostgresDatabase(options.databaseUrl);
+  if (options.databaseUrl) return createPostgresDatabase(options.databaseUrl, options);
   return createPgliteDatabase(options);
 }

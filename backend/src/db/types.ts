@@ -29,6 +29,8 @@ export type Database = {
   withClaims<T>(claims: Claims, fn: (tx: Tx) => Promise<T>): Promise<T>;
   /** A transaction as the database owner (migrations, auth internals, realtime row checks, demo control). */
   asOwner<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /** One read-only statement as the owner, without a transaction around it (a lookup on every request's path). */
+  readAsOwner?<R = Record<string, unknown>>(sql: string, params?: readonly unknown[]): Promise<QueryResult<R>>;
   /** Delivers the payloads sent with `pg_notify(channel, payload)` after their transaction commits. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;

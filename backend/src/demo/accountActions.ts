@@ -1,10 +1,19 @@
 // Demo control of accounts and platform settings.
+
+import { parseSyrianMobile } from '../../../src/features/auth/data/mobileNumber';
 import { createUser, findUserByPhone, hashPassword, normalizePhone, userJson } from '../auth/accounts';
 import { AuthError } from '../auth/errors';
 import type { Tx } from '../db/types';
 import { type DemoAction, DemoError, type DemoInput, textInput } from './types';
 
-function phoneOf(input: DemoInput): string {
+/**
+ * The number as the auth service stores it: every form the app's phone field accepts for a Syrian mobile
+ * (944123456, 0944 123 456, +963…, 00963…, Arabic-Indic digits) gives 963 and the nine digits; any other number
+ * must be written in full, as E.164.
+ */
+export function phoneOf(input: DemoInput): string {
+  const syrian = typeof input.phone === 'string' ? parseSyrianMobile(input.phone) : undefined;
+  if (syrian) return `963${syrian.digits}`;
   try {
     return normalizePhone(input.phone);
   } catch (error) {
@@ -12,7 +21,7 @@ function phoneOf(input: DemoInput): string {
   }
 }
 
-async function userOf(tx: Tx, phone: string) {
+export async function userOf(tx: Tx, phone: string) {
   const user = await findUserByPhone(tx, phone);
   if (!user) throw new DemoError(404, `No account has the number ${phone}`);
   return user;

@@ -4,5 +4,11 @@ import { accountActions } from './accountActions';
 import { appStatusActions } from './appStatusActions';
 import { cartActions } from './cartActions';
 import type { DemoAction } from './types';
+import { walletActions } from './walletActions';
 
-export const DEMO_ACTIONS: readonly DemoAction[] = [...accountActions, ...appStatusActions, ...cartActions];
+export const DEMO_ACTIONS: readonly DemoAction[] = [
+  ...accountActions,
+  ...appStatusActions,
+  ...walletActions,
+  ...cartActions,
+];

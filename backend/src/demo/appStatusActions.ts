@@ -19,7 +19,8 @@ export const appStatusActions: readonly DemoAction[] = [
     method: 'POST',
     path: '/maintenance',
     command: 'maintenance',
-    args: ['state', 'message_ar', 'message_en'],
+    args: ['state'],
+    optionalArgs: ['message_ar', 'message_en'],
     summary: 'switch maintenance on or off (optionally with the Arabic and English messages)',
     async run(ctx, input) {
       const on = stateOf(input.state);

@@ -22,6 +22,8 @@ export type DemoAction = {
   /** The CLI command and the names of its positional arguments (mapped onto the input's keys). */
   command: string;
   args: readonly string[];
+  /** Positional arguments that may be left out, after the required ones. */
+  optionalArgs?: readonly string[];
   run(ctx: ServerContext, input: DemoInput): Promise<unknown>;
 };
 

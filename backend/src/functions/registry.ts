@@ -1,12 +1,15 @@
 // The edge functions this server offers, by name. Each lives in its own module beside this one
 // (backend/src/functions/<name>.ts, exporting an `EdgeFunction`) and is listed in `builtInFunctions`.
+
 import { geocodeFunction } from './geocode';
 import { routeFunction } from './route';
+import { topupFunction } from './topup';
 import type { EdgeFunction } from './types';
 
 const builtInFunctions: Record<string, EdgeFunction> = {
   geocode: geocodeFunction,
   route: routeFunction,
+  topup: topupFunction,
 };
 
 const FUNCTION_NAME = /^[A-Za-z0-9_-]{1,100}$/;

@@ -16,35 +16,76 @@ export class BodyError extends Error {
   }
 }
 
-export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/** How much of an over-long body is read and dropped, so that its connection can carry the next request. */
+const DRAIN_LIMIT = 64 * 1024 * 1024;
+
+/**
+ * The request body, at most `limit` bytes. A longer one is refused with a 413 while the rest of it is read and
+ * dropped (up to a bound, after which the connection is closed): stopping mid-body would reset a keep-alive
+ * connection under the next request the client sends on it.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const tooLarge = () => new BodyError(413, 'request_too_large', `The request body is larger than ${limit} bytes`);
   const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) {
-    req.resume();
-    throw new BodyError(413, 'request_too_large', `The request body is larger than ${limit} bytes`);
-  }
-  const chunks: Buffer[] = [];
-  let size = 0;
-  try {
-    for await (const chunk of req) {
-      const buffer = chunk as Buffer;
-      size += buffer.length;
-      if (size > limit) {
-        req.resume();
-        throw new BodyError(413, 'request_too_large', `The request body is larger than ${limit} bytes`);
+  return new Promise<Buffer>((ok, fail) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let refused = false;
+    const refuse = () => {
+      refused = true;
+      chunks.length = 0;
+      fail(tooLarge());
+    };
+    if (Number.isFinite(declared) && declared > limit) refuse();
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (refused) {
+        if (size > limit + DRAIN_LIMIT) req.socket.destroy();
+        return;
       }
-      chunks.push(buffer);
-    }
-  } catch (error) {
-    if (error instanceof BodyError) throw error;
-    throw new BodyError(400, 'bad_request', 'The request body could not be read');
+      if (size > limit) return refuse();
+      chunks.push(chunk);
+    });
+    req.once('end', () => {
+      if (!refused) ok(Buffer.concat(chunks));
+    });
+    req.once('error', () => {
+      if (!refused) fail(new BodyError(400, 'bad_request', 'The request body could not be read'));
+    });
+    req.once('close', () => {
+      if (!refused && !req.complete) fail(new BodyError(400, 'bad_request', 'The request body could not be read'));
+    });
+  });
+}
+
+/** How deeply a request's JSON may nest: far beyond any real body, far below what would exhaust a stack. */
+export const JSON_DEPTH_LIMIT = 64;
+
+/** Whether JSON text nests arrays and objects deeper than `max` (counted without parsing, strings skipped). */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i += 1;
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) {
+      depth += 1;
+      if (depth > max) return true;
+    } else if (c === 93 || c === 125) depth -= 1;
   }
-  return Buffer.concat(chunks);
+  return false;
 }
 
 /** The JSON body (an empty body reads as `undefined`). */
 export async function readJson(req: IncomingMessage, limit = JSON_BODY_LIMIT): Promise<unknown> {
   const body = await readBody(req, limit);
   if (body.length === 0) return undefined;
+  if (nestsDeeperThan(body.toString('utf8'), JSON_DEPTH_LIMIT)) {
+    throw new BodyError(400, 'bad_json', `The request body nests deeper than ${JSON_DEPTH_LIMIT} levels`);
+  }
   try {
     return JSON.parse(body.toString('utf8')) as unknown;
   } catch {

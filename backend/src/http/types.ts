@@ -12,7 +12,11 @@ export type ProjectKeys = {
 };
 
 /** Why a request's credentials were refused, in the shape the route module answers with. */
-export type CredentialError = { status: 401; code: 'invalid_jwt' | 'no_api_key' | 'bad_jwt'; message: string };
+export type CredentialError = {
+  status: 401;
+  code: 'invalid_jwt' | 'no_api_key' | 'bad_jwt' | 'session_not_found';
+  message: string;
+};
 
 export type ServerContext = {
   db: Database;

@@ -17,6 +17,7 @@ import {
   readRowByKey,
   readTable,
   schemaExists,
+  selectableColumns,
   type TableInfo,
 } from './catalogue';
 import { type FilterCondition, parseFilter } from './filters';
@@ -107,6 +108,18 @@ function parseChange(payload: string): Change | undefined {
 
 const pick = (row: ChangeRow | null, names: string[]): ChangeRow =>
   Object.fromEntries(names.filter((n) => row && n in row).map((n) => [n, row?.[n]]));
+
+/** The change as one subscriber may see it: only the columns their role may select. */
+function restrictTo(data: Record<string, unknown>, allowed: Set<string>, all: number): Record<string, unknown> {
+  if (allowed.size === all) return data;
+  const only = (row: unknown) =>
+    isObject(row) ? Object.fromEntries(Object.entries(row).filter(([name]) => allowed.has(name))) : row;
+  const out: Record<string, unknown> = { ...data };
+  out.columns = (data.columns as { name: string }[]).filter((c) => allowed.has(c.name));
+  if ('record' in data) out.record = only(data.record);
+  if ('old_record' in data) out.old_record = only(data.old_record);
+  return out;
+}
 
 export const attachRealtime: UpgradeAttacher = (server, ctx) => {
   const connections = new Set<Connection>();
@@ -384,6 +397,7 @@ export const attachRealtime: UpgradeAttacher = (server, ctx) => {
     }
 
     const visibility = new Map<string, boolean>();
+    const selectable = new Map<string, Set<string>>();
     const tokens = new Map<string, string | null>();
     for (const [channel, ids] of perChannel) {
       if (channel.connection.channels.get(channel.topic) !== channel) continue;
@@ -406,7 +420,13 @@ export const attachRealtime: UpgradeAttacher = (server, ctx) => {
             : await canSeeRow(ctx.db, channel.claims, info, subject);
         visibility.set(claimsKey, visible);
       }
-      if (visible) push(channel, 'postgres_changes', { ids, data });
+      if (!visible) continue;
+      let allowed = selectable.get(channel.claims.role);
+      if (allowed === undefined) {
+        allowed = await selectableColumns(ctx.db, channel.claims, info);
+        selectable.set(channel.claims.role, allowed);
+      }
+      push(channel, 'postgres_changes', { ids, data: restrictTo(data, allowed, info.columns.length) });
     }
   }
 

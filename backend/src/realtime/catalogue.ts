@@ -166,6 +166,22 @@ export async function canSeeRow(db: Database, claims: Claims, info: TableInfo, k
   }
 }
 
+/** The columns of the table the subscriber's role may select (a column-level grant may leave some out). */
+export async function selectableColumns(db: Database, claims: Claims, info: TableInfo): Promise<Set<string>> {
+  try {
+    const { rows } = await db.withClaims(claims, (tx) =>
+      tx.query<{ name: string }>(
+        `select a.attname::text as name from pg_attribute a
+         where a.attrelid = $1 and a.attnum > 0 and not a.attisdropped and has_column_privilege($1, a.attnum, 'SELECT')`,
+        [info.oid],
+      ),
+    );
+    return new Set(rows.map((r) => r.name));
+  } catch {
+    return new Set();
+  }
+}
+
 type PolicyRow = { expr: string | null; permissive: boolean; roles: string[] };
 
 async function selectPolicies(tx: Tx, oid: number): Promise<PolicyRow[]> {

@@ -1,8 +1,10 @@
 // `/rest/v1`: the PostgREST subset that supabase-js speaks, answered from Postgres with row-level security.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Claims } from '../db/types';
+import { BodyError, readBody as readRequestBody } from '../http/http';
 import type { RouteHandler, ServerContext } from '../http/types';
 import { invalidBody, parseError, RestError, singularityError, toRestError } from './errors';
+import { checkBodyLimits, checkQueryLimits, checkResponseSize } from './limits';
 import type { SelectItem } from './parse';
 import { type Prefer, parsePrefer } from './prefer';
 import { invalidateRestSchema, type SchemaCache, schemaOf } from './schema';
@@ -130,16 +132,15 @@ function rangeOf(req: IncomingMessage): { offset: number; limit: number | null }
 }
 
 async function readBody(req: IncomingMessage): Promise<unknown> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const buf = chunk as Buffer;
-    size += buf.length;
-    if (size > MAX_BODY_BYTES) throw new RestError(413, 'PGRST413', 'Payload too large');
-    chunks.push(buf);
-  }
-  const text = Buffer.concat(chunks).toString('utf8');
+  const text = await readRequestBody(req, MAX_BODY_BYTES).then(
+    (bytes) => bytes.toString('utf8'),
+    (error: unknown) => {
+      if (error instanceof BodyError && error.status === 413) throw new RestError(413, 'PGRST413', 'Payload too large');
+      throw error instanceof BodyError ? invalidBody(error.message) : error;
+    },
+  );
   if (text.trim() === '') return undefined;
+  checkBodyLimits(text);
   const type = (req.headers['content-type'] ?? 'application/json').split(';')[0]?.trim().toLowerCase();
   if (type !== 'application/json' && type !== 'application/vnd.pgrst.object+json' && type !== 'text/plain') {
     throw new RestError(415, 'PGRST107', `The media type "${type}" is not supported for request bodies`);
@@ -153,6 +154,7 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
 
 function send(res: ServerResponse, status: number, headers: Record<string, string>, body: string | null) {
   if (res.headersSent) return;
+  checkResponseSize(body);
   res.writeHead(status, body === null ? headers : { ...headers, 'Content-Length': String(Buffer.byteLength(body)) });
   res.end(body ?? undefined);
 }
@@ -431,6 +433,7 @@ async function answer(
     const claims: Claims = claimsOrError;
     anonymous = claims.role === 'anon';
     const target = targetOf(path);
+    checkQueryLimits([...url.searchParams.entries()]);
     const schemaName = profileOf(req, method, settings.schemas);
     const { media, stripNulls } = acceptOf(req);
     if (target.kind === 'rpc' && !['GET', 'HEAD', 'POST'].includes(method)) {

@@ -9,6 +9,7 @@ import { BodyError, readBody, readJson, sendJson, UPLOAD_BODY_LIMIT } from '../h
 import type { RouteHandler, ServerContext } from '../http/types';
 import { failures, StorageFailure, sendFailure } from './errors';
 import { isBucketId, keyFromUrlSegments, normaliseKey, normalisePrefix } from './keys';
+import { renderImage, renditionOf } from './render';
 
 type Bucket = {
   id: string;
@@ -255,15 +256,14 @@ function sendObject(req: IncomingMessage, res: ServerResponse, url: URL, object:
   res.end(req.method === 'HEAD' ? undefined : object.content);
 }
 
-async function download(
+/** The object a read may see: any of a public bucket's, or what the caller's policies let them select. */
+async function readableObject(
   req: IncomingMessage,
-  res: ServerResponse,
   ctx: ServerContext,
-  url: URL,
   mode: 'public' | 'authenticated',
   bucketId: string,
   keySegments: string[],
-) {
+): Promise<{ object: StoredObject; key: string }> {
   const key = keyFromUrlSegments(keySegments);
   if (!key.ok) throw failures.invalidKey(key.message);
   let object: StoredObject | undefined;
@@ -278,7 +278,45 @@ async function download(
     object = await ctx.db.withClaims(claims, (tx) => findObject(tx, bucket.id, key.key)).catch(mapDatabaseError);
   }
   if (!object) throw failures.noObject();
-  sendObject(req, res, url, object, key.key);
+  return { object, key: key.key };
+}
+
+async function download(
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: ServerContext,
+  url: URL,
+  mode: 'public' | 'authenticated',
+  bucketId: string,
+  keySegments: string[],
+) {
+  const { object, key } = await readableObject(req, ctx, mode, bucketId, keySegments);
+  sendObject(req, res, url, object, key);
+}
+
+/** A rendition of a stored picture; it is made after the read's transaction, so the database is not held. */
+async function render(
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: ServerContext,
+  url: URL,
+  mode: 'public' | 'authenticated',
+  bucketId: string,
+  keySegments: string[],
+) {
+  const request = renditionOf(url.searchParams);
+  const { object, key } = await readableObject(req, ctx, mode, bucketId, keySegments);
+  const rendition = await renderImage(object.content, object.metadata?.mimetype, request);
+  const size = `${request.width ?? ''}x${request.height ?? ''}-${request.resize}-${request.quality}`;
+  const metadata: ObjectMetadata | null = object.metadata && {
+    ...object.metadata,
+    mimetype: rendition.mimeType,
+    size: rendition.body.length,
+    contentLength: rendition.body.length,
+    // Each size of one stored version has its own tag, so a cache never mixes two renditions up.
+    eTag: `${object.metadata.eTag.replace(/"$/, '')}-${size}"`,
+  };
+  sendObject(req, res, url, { ...object, content: rendition.body, metadata }, key);
 }
 
 async function info(
@@ -575,6 +613,14 @@ async function route(req: IncomingMessage, res: ServerResponse, ctx: ServerConte
       ctx,
       rest.filter((s) => s !== ''),
     );
+  if (area === 'render') {
+    const [kind, mode, bucketId, ...keySegments] = rest;
+    const read = method === 'GET' || method === 'HEAD';
+    if (kind !== 'image' || !read || !bucketId || (mode !== 'public' && mode !== 'authenticated')) {
+      throw failures.notFound();
+    }
+    return render(req, res, ctx, url, mode, bucketId, keySegments);
+  }
   if (area !== 'object') throw failures.notFound();
   const [first, second, ...more] = rest;
   if (first === undefined || first === '' || UNSUPPORTED.has(first)) throw failures.notFound();

@@ -2,10 +2,11 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import type { LocalDatabase } from '../../src/db/database';
+import type { BackendClient } from '../../../src/core/backend/backendClient';
+import type { DatabaseOptions, LocalDatabase } from '../../src/db/database';
 import type { ProjectKeys, RouteHandler } from '../../src/http/types';
 import { generateKeys } from '../../src/keys';
-import { startBackend } from '../../src/server';
+import { type BackendOptions, startBackend } from '../../src/server';
 import { createTestDatabase } from './testDatabase';
 
 /** The backend's clock: real time plus whatever a test has moved it forward by. */
@@ -32,9 +33,15 @@ export function createTestClock(): TestClock {
 
 /** A backend on a random loopback port over a fresh database (the snapshot, or a copy of the DATABASE_URL template). */
 export async function startTestBackend(
-  options: { staticDir?: string; keys?: ProjectKeys; routes?: Record<string, RouteHandler> } = {},
+  options: {
+    staticDir?: string;
+    keys?: ProjectKeys;
+    routes?: Record<string, RouteHandler>;
+    statementTimeouts?: DatabaseOptions['statementTimeouts'];
+    authLimits?: BackendOptions['authLimits'];
+  } = {},
 ): Promise<TestBackend> {
-  const database = await createTestDatabase();
+  const database = await createTestDatabase({ statementTimeouts: options.statementTimeouts });
   const keys = options.keys ?? (await generateKeys());
   const clock = createTestClock();
   const running = await startBackend({
@@ -43,6 +50,7 @@ export async function startTestBackend(
     now: clock.now,
     staticDir: options.staticDir,
     routes: options.routes,
+    ...(options.authLimits ? { authLimits: options.authLimits } : {}),
   });
   return {
     url: running.url,
@@ -63,6 +71,22 @@ export function anonClient(backend: Pick<TestBackend, 'url' | 'anonKey'>): Supab
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
   });
+}
+
+/**
+ * The app's backend client over a signed-in supabase-js client: the same libraries behind the facade the app reads,
+ * so repositories that reach edge functions, storage or realtime run against the local backend in tests.
+ */
+export function appClientOf(client: SupabaseClient): BackendClient {
+  return {
+    auth: client.auth,
+    from: client.from.bind(client),
+    rpc: client.rpc.bind(client),
+    schema: client.schema.bind(client),
+    realtime: async () => client.realtime,
+    storage: async () => client.storage,
+    functions: async () => client.functions,
+  } as BackendClient;
 }
 
 /** A client with the service key (bypasses row-level security): for test set-up only. */

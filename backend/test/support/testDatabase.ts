@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import { seedDatabase } from '../../seed/seed';
-import { createDatabase, type LocalDatabase, quoteIdent } from '../../src/db/database';
+import { createDatabase, type DatabaseOptions, type LocalDatabase, quoteIdent } from '../../src/db/database';
 import { migrate } from '../../src/db/migrate';
 import { loadSnapshot, snapshotKey } from '../../src/db/snapshot';
 import { migrationDirs, seedDir } from '../../src/paths';
@@ -47,16 +47,18 @@ export async function ensureTemplateDatabase(databaseUrl: string): Promise<strin
 
 export type TestDatabase = { db: LocalDatabase; close: () => Promise<void> };
 
-export async function createTestDatabase(): Promise<TestDatabase> {
+export async function createTestDatabase(
+  options: Pick<DatabaseOptions, 'statementTimeouts'> = {},
+): Promise<TestDatabase> {
   const databaseUrl = process.env.DATABASE_URL;
   if (!databaseUrl) {
-    const db = await createDatabase({ loadDataDir: await loadSnapshot() });
+    const db = await createDatabase({ ...options, loadDataDir: await loadSnapshot() });
     return { db, close: () => db.close() };
   }
   const template = await ensureTemplateDatabase(databaseUrl);
   const name = `zelvoria_test_${randomBytes(6).toString('hex')}`;
   await adminQuery(databaseUrl, `create database ${quoteIdent(name)} template ${quoteIdent(template)}`);
-  const db = await createDatabase({ databaseUrl: withDatabase(databaseUrl, name) });
+  const db = await createDatabase({ ...options, databaseUrl: withDatabase(databaseUrl, name) });
   return {
     db,
     close: async () => {

@@ -1,12 +1,187 @@
-// The backend client as the whole app reads it from the container.
+// The backend client as the whole app reads it from the container: one facade over the Supabase client libraries.
+// Auth and the REST client (tables and remote procedures) are there from the start; realtime, storage and edge
+// functions are loaded the first time a feature asks for them, so the first page does not carry their code.
+import { AuthClient, type GoTrueClient, type SupportedStorage } from '@supabase/auth-js';
+import type { FunctionsClient } from '@supabase/functions-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
+import type { RealtimeClient, RealtimeClientOptions } from '@supabase/realtime-js';
+import type { StorageClient } from '@supabase/storage-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { provider } from '../container';
+
+/**
+ * What features reach the backend through: `auth`, `from`, `rpc` and `schema` as supabase-js has them, and the
+ * services loaded on first use behind promises.
+ */
+export type BackendClient = Pick<SupabaseClient, 'from' | 'rpc' | 'schema'> & {
+  readonly auth: GoTrueClient;
+  /** The realtime client, created on first use with the signed-in user's token (and kept on it). */
+  realtime(): Promise<RealtimeClient>;
+  /** The storage client, created on first use. */
+  storage(): Promise<StorageClient>;
+  /** The edge functions client, created on first use. */
+  functions(): Promise<FunctionsClient>;
+};
+
+/**
+ * The part of the client that is there from the start, which is all a repository of tables and procedures needs
+ * (supabase-js's own client has it too).
+ */
+export type BackendRestClient = Pick<BackendClient, 'auth' | 'from' | 'rpc' | 'schema'>;
+
+export type BackendClientOptions = {
+  auth?: {
+    storage?: SupportedStorage;
+    persistSession?: boolean;
+    autoRefreshToken?: boolean;
+    detectSessionInUrl?: boolean;
+    flowType?: 'pkce' | 'implicit';
+    debug?: boolean;
+  };
+  /** Whether the REST client retries a failed read itself (off: runWithRetry owns retries). */
+  restRetry?: boolean;
+  /** Options of the realtime client (in Node: its WebSocket transport). */
+  realtime?: RealtimeClientOptions;
+  fetch?: typeof fetch;
+};
+
+const CLIENT_INFO = 'zelvoria-backend-client/1';
+
+export function createBackendClient(url: string, key: string, options: BackendClientOptions = {}): BackendClient {
+  if (!key) throw new Error('The backend client needs the project key');
+  const base = new URL(url.endsWith('/') ? url : `${url}/`);
+  if (base.protocol !== 'http:' && base.protocol !== 'https:') throw new Error('The backend URL must be http(s)');
+  const headers: Record<string, string> = { 'X-Client-Info': CLIENT_INFO };
+  const baseFetch: typeof fetch = options.fetch ?? ((input, init) => fetch(input, init));
+
+  const auth = new AuthClient({
+    url: new URL('auth/v1', base).href,
+    headers: { ...headers, Authorization: `Bearer ${key}`, apikey: key },
+    // The name supabase-js gives the kept session, so a session kept before stays valid.
+    storageKey: `sb-${base.hostname.split('.')[0]}-auth-token`,
+    autoRefreshToken: options.auth?.autoRefreshToken ?? true,
+    persistSession: options.auth?.persistSession ?? true,
+    detectSessionInUrl: options.auth?.detectSessionInUrl ?? true,
+    flowType: options.auth?.flowType ?? 'pkce',
+    storage: options.auth?.storage,
+    debug: options.auth?.debug ?? false,
+    fetch: baseFetch,
+  });
+
+  const sessionToken = async (): Promise<string | null> => {
+    const { data } = await auth.getSession();
+    return data.session?.access_token ?? null;
+  };
+
+  /** Each request carries the project key and the signed-in user's token (the project key when signed out). */
+  const withAuth =
+    (inner: typeof fetch): typeof fetch =>
+    async (input, init) => {
+      const token = await sessionToken();
+      const sent = new Headers(init?.headers);
+      if (!sent.has('apikey')) sent.set('apikey', key);
+      if (!sent.has('Authorization')) sent.set('Authorization', `Bearer ${token ?? key}`);
+      return inner(input, { ...init, headers: sent });
+    };
+  const authedFetch = withAuth(baseFetch);
+
+  const rest = new PostgrestClient(new URL('rest/v1', base).href, {
+    headers,
+    schema: 'public',
+    fetch: baseFetch,
+    wrapFetch: withAuth,
+    retry: options.restRetry ?? false,
+  });
+
+  let realtime: Promise<RealtimeClient> | undefined;
+  let realtimeToken: string | undefined;
+  // The realtime client follows the session: a new or refreshed token is handed on, a sign-out clears it.
+  auth.onAuthStateChange((event, session) => {
+    if (!realtime) return;
+    const token = session?.access_token;
+    if (
+      (event === 'TOKEN_REFRESHED' || event === 'SIGNED_IN' || event === 'INITIAL_SESSION') &&
+      token !== realtimeToken
+    ) {
+      realtimeToken = token;
+      void realtime.then((client) => client.setAuth(token ?? null));
+    } else if (event === 'SIGNED_OUT') {
+      realtimeToken = undefined;
+      void realtime.then((client) => client.setAuth());
+    }
+  });
+
+  let storage: Promise<StorageClient> | undefined;
+  let functions: Promise<FunctionsClient> | undefined;
+  const once = <T>(load: () => Promise<T>, clear: () => void) => {
+    const loading = load();
+    // A module that could not load (no network) is tried again on the next use.
+    loading.catch(clear);
+    return loading;
+  };
+
+  return {
+    auth,
+    from: ((relation: string, queryOptions?: unknown) =>
+      rest.from(relation, queryOptions as never)) as unknown as SupabaseClient['from'],
+    rpc: ((fn: string, args?: object, rpcOptions?: object) =>
+      rest.rpc(fn, args as never, rpcOptions as never)) as unknown as SupabaseClient['rpc'],
+    schema: ((name: string) => rest.schema(name as never)) as unknown as SupabaseClient['schema'],
+    realtime() {
+      realtime ??= once(
+        async () => {
+          const { RealtimeClient } = await import('@supabase/realtime-js');
+          const realtimeUrl = new URL('realtime/v1', base);
+          realtimeUrl.protocol = realtimeUrl.protocol.replace('http', 'ws');
+          const client = new RealtimeClient(realtimeUrl.href, {
+            headers,
+            fetch: authedFetch,
+            accessToken: async () => (await sessionToken()) ?? key,
+            ...options.realtime,
+            params: { apikey: key, ...options.realtime?.params },
+          });
+          realtimeToken = (await sessionToken()) ?? undefined;
+          await client.setAuth(realtimeToken ?? null);
+          return client;
+        },
+        () => {
+          realtime = undefined;
+        },
+      );
+      return realtime;
+    },
+    storage() {
+      storage ??= once(
+        async () => {
+          const { StorageClient } = await import('@supabase/storage-js');
+          return new StorageClient(new URL('storage/v1', base).href, headers, authedFetch);
+        },
+        () => {
+          storage = undefined;
+        },
+      );
+      return storage;
+    },
+    functions() {
+      functions ??= once(
+        async () => {
+          const { FunctionsClient } = await import('@supabase/functions-js');
+          return new FunctionsClient(new URL('functions/v1', base).href, { headers, customFetch: authedFetch });
+        },
+        () => {
+          functions = undefined;
+        },
+      );
+      return functions;
+    },
+  };
+}
 
 /**
  * Start-up overrides this with the client it started; reading it in a container without that override is a
  * programming error, as reading the library's client before its initialisation would be.
  */
-export const backendClientProvider = provider<SupabaseClient>(
+export const backendClientProvider = provider<BackendClient>(
   () => {
     throw new Error('The backend client has not been initialised');
   },
@@ -14,8 +189,4 @@ export const backendClientProvider = provider<SupabaseClient>(
 );
 
 /** A function that reads the backend client afresh at each call. */
-export type ClientGetter = () => SupabaseClient;
-
-export function readBackendClient(getClient: ClientGetter): SupabaseClient {
-  return getClient();
-}
+export type ClientGetter = () => BackendRestClient;

@@ -1,8 +1,7 @@
 // Sends the app's unexpected errors to the backend ("report_client_error"): uncaught errors, errors React catches,
 // and error logs that stand for unexpected failures. At most 20 distinct reports per run, best effort, never logged.
 import { Capacitor } from '@capacitor/core';
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { backendClientProvider, type ClientGetter, readBackendClient } from '../backend/backendClient';
+import { type BackendRestClient, backendClientProvider, type ClientGetter } from '../backend/backendClient';
 import { type ProviderContainer, provider } from '../container';
 import type { LogRecord, LogSink } from '../logging/logger';
 import { redactText } from '../logging/redaction';
@@ -34,7 +33,7 @@ export type CrashReportApi = { reportClientError(payload: CrashPayload): Promise
 export function createCrashReportApi(getClient: ClientGetter): CrashReportApi {
   return {
     async reportClientError(payload) {
-      const client: SupabaseClient = readBackendClient(getClient);
+      const client: BackendRestClient = getClient();
       const { error } = await client.rpc('report_client_error', { p: payload });
       if (error) throw error;
     },
@@ -157,7 +156,6 @@ export class CrashReporter {
     };
     const result = await runWithRetry('crash.report', () => this.api.reportClientError(payload), {
       policy: singleAttemptPolicy,
-      timeout: 8000,
     });
     return result.ok;
   }

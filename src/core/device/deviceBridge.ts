@@ -5,9 +5,16 @@ import { provider } from '../container';
 import { PlatformChannelError } from '../errors/errorMapping';
 import type { Logger } from '../logging/logger';
 import { loggerProvider } from '../logging/loggerProvider';
+import { isRow } from '../records/rowReaders';
 import { singleAttemptPolicy } from '../retry/retryPolicy';
 import { runWithRetry } from '../retry/runWithRetry';
-import { DEVICE_CHANNEL, type DeviceChannel, type HostMethod, pluginDeviceChannel } from './devicePlugin';
+import {
+  DEVICE_CHANNEL,
+  type DeviceChannel,
+  type HostMethod,
+  type HostReply,
+  pluginDeviceChannel,
+} from './devicePlugin';
 
 export type OrderNotice = {
   readonly type: string;
@@ -17,15 +24,14 @@ export type OrderNotice = {
   readonly messageId: string | undefined;
 };
 
-/** What the host is told about its call: delivered, or an error with a code. */
-export type HostReply = { readonly ok: true } | { readonly ok: false; readonly code: string; readonly message: string };
+export type { HostReply } from './devicePlugin';
 
 const counted = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' ? v : undefined);
 
 /** The notice of an "orderNotice" map; a counted value is kept as sent, and a missing body takes the title. */
 export function parsePushPayload(payload: unknown): OrderNotice | undefined {
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return undefined;
-  const map = payload as Record<string, unknown>;
+  if (!isRow(payload)) return undefined;
+  const map = payload;
   const title = counted(map.title);
   const type = counted(map.type);
   const orderId = counted(map.order_id);
@@ -88,9 +94,7 @@ export class DeviceBridge implements DeviceBridgeApi {
     readonly logger: Logger,
     readonly channel: DeviceChannel = pluginDeviceChannel(),
   ) {
-    this.#removeHandler = channel.setHostCallHandler((method, argument) => {
-      this.handleHostCall(method, argument);
-    });
+    this.#removeHandler = channel.setHostCallHandler((method, argument) => this.handleHostCall(method, argument));
   }
 
   /** One host call: delivered to the present listeners, or refused with its reason. */
@@ -139,7 +143,8 @@ export async function callDeviceMethod<T>(
       if (!isExpected(answer)) throw new PlatformChannelError('bad_result', `${DEVICE_CHANNEL}: ${method}`);
       return answer;
     },
-    { logger: options.logger, policy: singleAttemptPolicy },
+    // A host call may wait on the user (the notification permission prompt): no overall limit.
+    { logger: options.logger, policy: singleAttemptPolicy, timeout: null },
   );
   return result.ok ? result.value : undefined;
 }

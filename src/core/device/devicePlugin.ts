@@ -1,6 +1,7 @@
 // The app's side of the Android host's "zelvoria/device" channel, as a Capacitor plugin. The host implements
 // these methods natively; each answers `{ value }`. The host's own calls reach the app as the plugin's events.
 import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { ZelvoriaDeviceWeb } from './devicePluginWeb';
 
 export const DEVICE_CHANNEL = 'zelvoria/device';
 export const DEVICE_PLUGIN_NAME = 'ZelvoriaDevice';
@@ -11,8 +12,20 @@ export type HostMethod =
   'consumeLaunchOrder' | 'sdkInt' | 'pushToken' | 'notificationsAllowed' | 'requestNotifications';
 export type HostEvent = 'openOrder' | 'orderNotice';
 
-/** The host's call: "openOrder" carries `{ orderId }`, "orderNotice" the notice map itself. */
+/**
+ * The host's call: "openOrder" carries `{ orderId }`, "orderNotice" the notice map itself; either may carry a
+ * `callId`, which the reply names so that the host can match it to its call.
+ */
 export type HostEventListener = (data: unknown) => void;
+
+/** What the host is told about its call: delivered, or an error with a code. */
+export type HostReply = { readonly ok: true } | { readonly ok: false; readonly code: string; readonly message: string };
+
+/** The reply to one host call, as the plugin sends it back. */
+export type HostCallReply = { readonly callId: string | null; readonly method: HostEvent | string } & (
+  | { readonly ok: true }
+  | { readonly ok: false; readonly code: string; readonly message: string }
+);
 
 export type ZelvoriaDevicePlugin = {
   consumeLaunchOrder(): Promise<ValueAnswer<string | null>>;
@@ -26,18 +39,21 @@ export type ZelvoriaDevicePlugin = {
    */
   secureGet(options: { key: string }): Promise<ValueAnswer<string | null>>;
   secureSet(options: { key: string; value: string }): Promise<void>;
+  /** Answers one of the host's calls: delivered, "no_listener" or not implemented. */
+  replyToHost(reply: HostCallReply): Promise<void>;
   addListener(eventName: HostEvent, listener: HostEventListener): Promise<PluginListenerHandle>;
 };
 
+// The start asks the device first: on the web its implementation comes with the first chunk rather than after it.
 export const ZelvoriaDevice = registerPlugin<ZelvoriaDevicePlugin>(DEVICE_PLUGIN_NAME, {
-  web: () => import('./devicePluginWeb').then((m) => new m.ZelvoriaDeviceWeb()),
+  web: () => new ZelvoriaDeviceWeb(),
 });
 
 /** What the bridge needs of the channel, so tests can stand in for the host. */
 export type DeviceChannel = {
   invoke(method: HostMethod): Promise<unknown>;
-  /** Installs the handler of the host's calls; gives its removal. */
-  setHostCallHandler(handler: (method: string, argument: unknown) => void): () => void;
+  /** Installs the handler of the host's calls, whose reply goes back to the host; gives its removal. */
+  setHostCallHandler(handler: (method: string, argument: unknown) => HostReply): () => void;
 };
 
 /**
@@ -51,18 +67,28 @@ export function pluginDeviceChannel(plugin: ZelvoriaDevicePlugin = ZelvoriaDevic
       return answer?.value ?? undefined;
     },
     setHostCallHandler(handler) {
+      const answer = (method: HostEvent, data: unknown, argument: unknown) => {
+        const reply = handler(method, argument);
+        // A host that cannot take replies (an older build) is not an error of the app's.
+        plugin.replyToHost({ callId: callIdOf(data), method, ...reply }).catch(() => {});
+      };
       const handles: Promise<PluginListenerHandle>[] = [
         plugin.addListener('openOrder', (data) => {
           const orderId = typeof data === 'object' && data !== null ? (data as { orderId?: unknown }).orderId : data;
-          handler('openOrder', orderId);
+          answer('openOrder', data, orderId);
         }),
-        plugin.addListener('orderNotice', (data) => handler('orderNotice', data)),
+        plugin.addListener('orderNotice', (data) => answer('orderNotice', data, data)),
       ];
       return () => {
         for (const handle of handles) handle.then((h) => h.remove()).catch(() => {});
       };
     },
   };
+}
+
+function callIdOf(data: unknown): string | null {
+  const id = typeof data === 'object' && data !== null ? (data as { callId?: unknown }).callId : undefined;
+  return typeof id === 'string' ? id : null;
 }
 
 export const isNativePlatform = () => Capacitor.isNativePlatform();

@@ -2,9 +2,11 @@
 // A page embedding the app (a web wrapper of the same origin) may deliver the host's two calls with postMessage;
 // a message from any other origin, or from another window than this one or its parent, is ignored.
 import { WebPlugin } from '@capacitor/core';
-import type { HostEvent, ValueAnswer, ZelvoriaDevicePlugin } from './devicePlugin';
+import { currentEnvironment } from '../environment';
+import type { HostCallReply, HostEvent, ValueAnswer, ZelvoriaDevicePlugin } from './devicePlugin';
 
 const SECURE_PREFIX = 'zelvoria.secure.';
+export const TEST_PUSH_TOKEN_KEY = 'zelvoria.test.push_token';
 const HOST_EVENTS: ReadonlySet<string> = new Set<HostEvent>(['openOrder', 'orderNotice']);
 
 /** A host call sent from a page: `{ zelvoriaDevice: { method, data } }`. */
@@ -20,7 +22,15 @@ export function hostCallOfMessage(
   return typeof method === 'string' && HOST_EVENTS.has(method) ? { method: method as HostEvent, data } : undefined;
 }
 
+function callIdOf(data: unknown): string | undefined {
+  const id = typeof data === 'object' && data !== null ? (data as { callId?: unknown }).callId : undefined;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
 export class ZelvoriaDeviceWeb extends WebPlugin implements Omit<ZelvoriaDevicePlugin, 'addListener'> {
+  /** Where each pending call came from, by its call id, so that its reply goes back to the same window. */
+  readonly #callers = new Map<string, MessageEventSource>();
+
   constructor() {
     super();
     if (typeof window !== 'undefined') {
@@ -30,9 +40,20 @@ export class ZelvoriaDeviceWeb extends WebPlugin implements Omit<ZelvoriaDeviceP
           window,
           parent: window.parent,
         });
-        if (call) this.notifyListeners(call.method, call.data);
+        if (!call) return;
+        const callId = callIdOf(call.data);
+        if (callId && event.source) this.#callers.set(callId, event.source);
+        this.notifyListeners(call.method, call.data);
       });
     }
+  }
+
+  /** Posts the reply, `{ zelvoriaDeviceReply: reply }`, to the window that made the call, in this origin only. */
+  async replyToHost(reply: HostCallReply): Promise<void> {
+    const source = reply.callId ? this.#callers.get(reply.callId) : undefined;
+    if (!reply.callId || !source) return;
+    this.#callers.delete(reply.callId);
+    (source as Window).postMessage({ zelvoriaDeviceReply: reply }, window.location.origin);
   }
 
   async consumeLaunchOrder(): Promise<ValueAnswer<string | null>> {
@@ -43,8 +64,13 @@ export class ZelvoriaDeviceWeb extends WebPlugin implements Omit<ZelvoriaDeviceP
     throw this.unimplemented('sdkInt is not available in a browser');
   }
 
+  /**
+   * A browser has no push service, so no token. Outside production builds a test harness may stand in for the
+   * host's push service by putting a token under `TEST_PUSH_TOKEN_KEY` in the session's storage.
+   */
   async pushToken(): Promise<ValueAnswer<string | null>> {
-    return { value: null };
+    if (currentEnvironment() === 'prod' || typeof window === 'undefined') return { value: null };
+    return { value: window.sessionStorage.getItem(TEST_PUSH_TOKEN_KEY) };
   }
 
   async notificationsAllowed(): Promise<ValueAnswer<boolean>> {

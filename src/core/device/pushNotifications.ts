@@ -1,5 +1,5 @@
 // The push token sync and the notification permission prompt.
-import { backendClientProvider, type ClientGetter, readBackendClient } from '../backend/backendClient';
+import { backendClientProvider, type ClientGetter } from '../backend/backendClient';
 import { provider } from '../container';
 import type { Logger } from '../logging/logger';
 import { loggerProvider } from '../logging/loggerProvider';
@@ -24,7 +24,7 @@ export function createPushRegistration(getClient: ClientGetter, logger: Logger):
     runWithRetry(
       'push.register',
       async () => {
-        const { error } = await readBackendClient(getClient).rpc('register_push_token', {
+        const { error } = await getClient().rpc('register_push_token', {
           p_token: token,
           p_app: 'customer',
           p_platform: 'android',
@@ -32,7 +32,7 @@ export function createPushRegistration(getClient: ClientGetter, logger: Logger):
         });
         if (error) throw error;
       },
-      { logger, policy: defaultRetryPolicy, timeout: 8000 },
+      { logger, policy: defaultRetryPolicy },
     );
 }
 
@@ -49,10 +49,10 @@ export function createPushUnregistration(getClient: ClientGetter, logger: Logger
     runWithRetry(
       'push.unregister',
       async () => {
-        const { error } = await readBackendClient(getClient).rpc('unregister_push_token', { p_token: token });
+        const { error } = await getClient().rpc('unregister_push_token', { p_token: token });
         if (error) throw error;
       },
-      { logger, policy: defaultRetryPolicy, timeout: 8000 },
+      { logger, policy: defaultRetryPolicy },
     );
 }
 

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { storagePublicUrl } from './storagePublicUrl';
+import { storagePublicUrl, storageRenditionUrl } from './storagePublicUrl';
 
 const base = 'https://project.example.co';
 
@@ -24,4 +24,46 @@ it('never leaves the public object prefix for any segment', () => {
     expect(parsed.search).toBe('');
     expect(parsed.hash).toBe('');
   }
+});
+
+it.each([
+  [
+    'a width',
+    `${base}/storage/v1/object/public/menu/a%20b.png`,
+    { width: 640 },
+    `${base}/storage/v1/render/image/public/menu/a%20b.png?width=640`,
+  ],
+  [
+    'a height',
+    `${base}/storage/v1/object/public/menu/a.png`,
+    { height: 300 },
+    `${base}/storage/v1/render/image/public/menu/a.png?height=300`,
+  ],
+  [
+    'a side past the limit',
+    `${base}/storage/v1/object/public/menu/a.png`,
+    { width: 4000 },
+    `${base}/storage/v1/render/image/public/menu/a.png?width=2500`,
+  ],
+  ['no size yet', `${base}/storage/v1/object/public/menu/a.png`, {}, `${base}/storage/v1/object/public/menu/a.png`],
+  [
+    'another site',
+    'https://cdn.example.org/storage/v1/object/public/menu/a.png',
+    { width: 640 },
+    'https://cdn.example.org/storage/v1/object/public/menu/a.png',
+  ],
+  [
+    'a private object',
+    `${base}/storage/v1/object/authenticated/menu/a.png`,
+    { width: 640 },
+    `${base}/storage/v1/object/authenticated/menu/a.png`,
+  ],
+])('asks for %s of a picture as %j', (_case, url, size, expected) => {
+  expect(storageRenditionUrl(url, size, `${base}/`)).toBe(expected);
+});
+
+it('leaves every link alone when no storage is configured', () => {
+  expect(storageRenditionUrl(`${base}/storage/v1/object/public/m/a.png`, { width: 10 }, undefined)).toBe(
+    `${base}/storage/v1/object/public/m/a.png`,
+  );
 });

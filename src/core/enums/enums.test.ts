@@ -11,7 +11,6 @@ import {
 import { BiteCount, StoryMediaType } from './bitesEnums';
 import { AppEnvironment, belongsToInbox, CrashApp, PushApp, signInModeOf, TermsAudience } from './coreEnums';
 import { CourierKind, CourierStatus } from './courierEnums';
-import { orderStateLook, ZelvoriaOrderState } from './designSystemEnums';
 import type { WireEnumeration } from './enumeration';
 import {
   StoreApplicationStatus,
@@ -34,15 +33,7 @@ import {
   UnavailablePreference,
   VehicleType,
 } from './orderEnums';
-import {
-  OfferKind,
-  OfferType,
-  ReferralAffiliateStatus,
-  referralProgramKindOf,
-  TopUpStatus,
-  WalletActivityKind,
-  WithdrawalStatus,
-} from './walletEnums';
+import { OfferKind, OfferType, ReferralAffiliateStatus, referralProgramKindOf } from './walletEnums';
 
 type AnyWire = WireEnumeration<string, string>;
 const wire = (e: unknown) => e as AnyWire;
@@ -116,27 +107,6 @@ const wireTables: [AnyWire, Record<string, string>][] = [
   [wire(SupportTicketStatus), { open: 'open', pending: 'pending', resolved: 'resolved', closed: 'closed' }],
   [wire(BiteCount), { view: 'view', share: 'share' }],
   [wire(StoryMediaType), { image: 'image', video: 'video' }],
-  [
-    wire(WalletActivityKind),
-    {
-      topup: 'topup',
-      hold: 'hold',
-      capture: 'capture',
-      release: 'release',
-      withdrawal: 'withdrawal',
-      withdrawalComplete: 'withdrawal_complete',
-      withdrawalReversal: 'withdrawal_reversal',
-      promoFunding: 'promo_funding',
-      cashback: 'cashback',
-      referralReward: 'referral_reward',
-      spinReward: 'spin_reward',
-      refund: 'refund',
-      adjustment: 'adjustment',
-      other: '',
-    },
-  ],
-  [wire(TopUpStatus), { pending: 'pending', paid: 'paid', expired: 'expired', cancelled: 'cancelled' }],
-  [wire(WithdrawalStatus), { pending: 'pending', completed: 'completed', failed: 'failed' }],
   [
     wire(OfferKind),
     { code: 'code', flash: 'flash', spendGet: 'spend_get', firstOrders: 'first_orders', nextOrder: 'next_order' },
@@ -212,8 +182,6 @@ describe('parse failures', () => {
     [wire(HelpArticleKind), 'blog', 'help_articles.kind غير معروف: blog'],
     [wire(SupportTicketStatus), 'done', 'حالة بطاقة غير معروفة: done'],
     [wire(StoryMediaType), 'gif', 'نوع وسيط غير معروف: gif'],
-    [wire(TopUpStatus), 'new', 'topup status غير معروف: new'],
-    [wire(WithdrawalStatus), 'new', 'withdrawal status غير معروف: new'],
     [wire(OrderStatus), null, 'order_status غير معروف: null'],
     [wire(RefundStatus), 'x', 'RefundStatus غير معروف: x'],
   ])('%o of %o', (e, value, text) => {
@@ -225,8 +193,6 @@ describe('parse failures', () => {
 describe('fallbacks', () => {
   it.each<[string, unknown, unknown]>([
     ['an unknown environment is dev', AppEnvironment.parse('production'), 'dev'],
-    ['an unknown wallet kind is other', WalletActivityKind.parse('mystery'), 'other'],
-    ['the empty kind text is not matched as other itself', WalletActivityKind.tryParse(''), undefined],
     ['an unknown store application status is a new request', StoreApplicationStatus.parse('archived'), 'newRequest'],
     ['a referral programme naming neither member is captain', referralProgramKindOf('partner'), 'captain'],
     ['the merchant programme by name', referralProgramKindOf('merchant'), 'merchant'],
@@ -243,19 +209,12 @@ describe('fallbacks', () => {
 it.each<[string, string]>([
   [OrderStatus.print('pendingPayment'), 'OrderStatus.pendingPayment'],
   [LogLevel.print('warning'), 'LogLevel.warning'],
-  [ZelvoriaOrderState.print('pickedUp'), 'ZelvoriaOrderState.pickedUp'],
 ])('prints %s', (printed, expected) => {
   expect(printed).toBe(expected);
 });
 
 it('writes payment methods by wire value', () => {
   expect(PaymentMethod.wireOf('cashOnDelivery')).toBe('cash_on_delivery');
-});
-
-it('matches every order status with a design-system state of the same name', () => {
-  expect(ZelvoriaOrderState.members).toEqual(OrderStatus.members);
-  expect(orderStateLook('pendingPayment')).toEqual({ wire: 'pending_payment', tone: 'waiting', icon: 'payment' });
-  expect(orderStateLook('failed')).toEqual({ wire: 'failed', tone: 'negative', icon: 'error' });
 });
 
 it('lists chosen delivery instructions in the presets order', () => {

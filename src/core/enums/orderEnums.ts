@@ -1,5 +1,6 @@
 // Enumerations of orders, payments, refunds and receipts.
 
+import { rowOrEmpty } from '../records/rowReaders';
 import { defineEnum, defineWireEnum, type MemberOf } from './enumeration';
 
 export const OrderStatus = defineWireEnum(
@@ -80,10 +81,7 @@ export type ReceiptAnswer = MemberOf<typeof ReceiptAnswer>;
 
 /** A receipt procedure's answer: its "state" "denied" is a denial; anything else counts as delivered. */
 export function receiptAnswerOf(answer: unknown): ReceiptAnswer {
-  const state =
-    typeof answer === 'object' && answer !== null && !Array.isArray(answer)
-      ? (answer as Record<string, unknown>).state
-      : undefined;
+  const state = rowOrEmpty(answer).state;
   return state === 'denied' ? 'denied' : 'delivered';
 }
 

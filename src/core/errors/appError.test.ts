@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { AllMessages } from '../../l10n/messages';
-import type { CatalogueOf } from '../../l10n/messageTable';
 import {
   type AppError,
   authFailure,
@@ -13,11 +11,6 @@ import {
   unknownFailure,
   validationFailure,
 } from './appError';
-
-// Type check: the message catalogue has every text that failureMessageOf chooses from.
-type CatalogueHasFailureTexts = CatalogueOf<AllMessages> extends FailureTexts ? true : never;
-const catalogueHasFailureTexts: CatalogueHasFailureTexts = true;
-void catalogueHasFailureTexts;
 
 const texts: FailureTexts = {
   errorAdminHidden: 'adminHidden',

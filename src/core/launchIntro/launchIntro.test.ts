@@ -1,11 +1,5 @@
 import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
-import {
-  cachedLaunchIntroAnswer,
-  fetchNativeLaunchIntro,
-  resetLaunchIntroAnswer,
-  setLaunchIntroQuery,
-} from '../../design_system/components/LaunchStillBackdrop/launchIntroAnswer';
 import { ProviderContainer } from '../container';
 import { parseSettingsRows } from '../settings/platformSettings';
 import {
@@ -15,6 +9,7 @@ import {
   launchIntroToMap,
   parseLaunchIntroSettings,
 } from './launchIntro';
+import { createLaunchIntroAnswer } from './launchIntroAnswer';
 import { type LaunchIntroMethod, pluginLaunchIntroChannel, type ZelvoriaLaunchIntroPlugin } from './launchIntroPlugin';
 
 const mapOf = (entries: Record<string, unknown>) =>
@@ -84,10 +79,10 @@ describe('the host channel', () => {
     ['a host answering nothing', { isEnabled: () => ({ value: null }) }, true],
     ['a host answering false', { isEnabled: () => ({ value: false }) }, false],
   ])('the placeholder reads %s as %s', async (_, answers, enabled) => {
-    resetLaunchIntroAnswer();
-    setLaunchIntroQuery(launchIntroQueryOf(fakePlugin(answers).channel));
-    expect(await fetchNativeLaunchIntro()).toBe(enabled);
-    expect(cachedLaunchIntroAnswer()).toBe(enabled);
+    const launchIntro = createLaunchIntroAnswer(launchIntroQueryOf(fakePlugin(answers).channel));
+    expect(launchIntro.cached()).toBe(null);
+    expect(await launchIntro.fetch()).toBe(enabled);
+    expect(launchIntro.cached()).toBe(enabled);
   });
 
   it('lets an error that is not the host’s through', async () => {

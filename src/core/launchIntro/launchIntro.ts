@@ -1,7 +1,6 @@
 // The launch intro's app side: keeps the host's configuration in step with the backend's settings, tells the boot
 // placeholder whether the intro is on, and backs the switch in the account settings.
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { backendClientProvider, type ClientGetter, readBackendClient } from '../backend/backendClient';
+import { type BackendRestClient, backendClientProvider, type ClientGetter } from '../backend/backendClient';
 import { Notifier, notifierProvider, provider } from '../container';
 import type { Logger } from '../logging/logger';
 import { loggerProvider } from '../logging/loggerProvider';
@@ -73,7 +72,7 @@ export function launchIntroToMap(s: LaunchIntroSettings): LaunchIntroConfig {
   };
 }
 
-export async function fetchLaunchIntroSettings(client: SupabaseClient): Promise<readonly unknown[]> {
+export async function fetchLaunchIntroSettings(client: BackendRestClient): Promise<readonly unknown[]> {
   const { data, error } = await client
     .from('platform_settings')
     .select('key,value')
@@ -97,9 +96,8 @@ export class LaunchIntroService {
   async syncLaunchIntro(): Promise<Result<LaunchIntroSettings>> {
     const result = await runWithRetry(
       'launch_intro.sync',
-      async () =>
-        parseLaunchIntroSettings(parseSettingsRows(await fetchLaunchIntroSettings(readBackendClient(this.getClient)))),
-      { logger: this.logger, policy: defaultRetryPolicy, timeout: 8000 },
+      async () => parseLaunchIntroSettings(parseSettingsRows(await fetchLaunchIntroSettings(this.getClient()))),
+      { logger: this.logger, policy: defaultRetryPolicy },
     );
     if (result.ok) await this.channel('configure', launchIntroToMap(result.value));
     return result;

@@ -17,7 +17,7 @@ describe('redactText', () => {
   it.each([
     ['a JSON Web Token', `token in url ?t=${jwt}&x=1`, `token in url ?t=${R}&x=1`],
     ['a bearer credential, any case', 'BEARER abcdefgh12345', `Bearer ${R}`],
-    ['a short bearer value stays', 'Bearer abc', 'Bearer abc'],
+    ['a short bearer token goes too', 'Bearer abc', `Bearer ${R}`],
     ['"Bearer " before a token: the token goes first', `sent Bearer ${jwt}`, `sent Bearer ${R}`],
     ['an authorization header loses its whole value', `Authorization: Bearer ${jwt}`, `Authorization: ${R} ${R}`],
     ['key=value', 'password=hunter2, x=1', `password: ${R}, x=1`],
@@ -35,6 +35,27 @@ describe('redactText', () => {
     ['a coordinate goes', 'at 33.51234,36.27654', `at ${R},${R}`],
     ['a negative coordinate goes', 'lon -5.123456', `lon ${R}`],
     ['a version-like run stays', 'v1.2.33333', 'v1.2.33333'],
+    ['mobile written with spaces', 'call +963 912 345 678', `call ${R}678`],
+    ['mobile written with dashes', 'call 0912-345-678 now', `call ${R}678 now`],
+    ['mobile written with brackets', 'call (0912) 345678', `call (${R}678`],
+    ['mobile in Arabic-Indic digits', 'اتصل ٠٩١٢٣٤٥٦٧٨', `اتصل ${R}678`],
+    ['mobile in Eastern Arabic-Indic digits', 'رقم ۰۹۱۲۳۴۵۶۷۸', `رقم ${R}678`],
+    ['an international number with "+"', 'call +44 20 7946 0958', `call ${R}958`],
+    ['a date stays', 'on 2026-01-02 at 12:30', 'on 2026-01-02 at 12:30'],
+    ['a code after its name', 'Your Zelvoria code is 123456', `Your Zelvoria code is ${R}`],
+    ['an OTP with a colon', 'OTP: 4821', `OTP: ${R}`],
+    ['a code after its Arabic name', 'الرمز ١٢٣٤٥٦', `الرمز ${R}`],
+    ['an error code stays', 'code PGRST116 from the server', 'code PGRST116 from the server'],
+    ['a bare refresh token', 'refreshed q1w2e3r4t5y6u7i8o9p0a1s2d3f4g5h6j7k8l9z0x1c ok', `refreshed ${R} ok`],
+    ['a 64-hex device id', `device ${'3f2a9c'.repeat(10)}beef`, `device ${R}`],
+    ['pwd=', 'login pwd=hunter2', `login pwd: ${R}`],
+    ['pass:', 'pass: hunter2', `pass: ${R}`],
+    ['a long plain word stays', 'internationalisation', 'internationalisation'],
+    [
+      'a record id stays',
+      'order 0b7c6f0e-2a47-4d59-9a3e-1f0d6a8f0a01 failed',
+      'order 0b7c6f0e-2a47-4d59-9a3e-1f0d6a8f0a01 failed',
+    ],
   ])('%s', (_, text, expected) => {
     expect(redactText(text)).toBe(expected);
   });
@@ -51,6 +72,9 @@ describe('isSensitiveKey', () => {
     ['apikey', true],
     ['phones', false],
     ['code', false],
+    ['deviceId', true],
+    ['p_device', true],
+    ['pwd', true],
     ['detail', false],
     ['attempt', false],
     ['next_in_ms', false],
@@ -78,6 +102,18 @@ describe('redactContext', () => {
       error: `AppError(server, code: null): Bearer ${R}`,
       a: undefined,
     });
+  });
+});
+
+describe('redactContext and codes', () => {
+  it.each([
+    ['a one-time code', { code: '123456' }, { code: R }],
+    ['a four-digit code', { code: '4821' }, { code: R }],
+    ['an error code', { code: 'PGRST116' }, { code: 'PGRST116' }],
+    ['a SQL state', { code: '23505' }, { code: '23505' }],
+    ['a device id', { deviceId: 'abc', p_device: 'def' }, { deviceId: R, p_device: R }],
+  ])('%s', (_label, context, expected) => {
+    expect(redactContext(context)).toEqual(expected);
   });
 });
 

@@ -18,6 +18,10 @@ export const SENSITIVE_KEYS: readonly string[] = Object.freeze([
   'jwt',
   'token',
   'password',
+  'passwd',
+  'pwd',
+  'pass',
+  'passcode',
   'secret',
   'otp',
   'otp_code',
@@ -41,6 +45,8 @@ export const SENSITIVE_KEYS: readonly string[] = Object.freeze([
   'msisdn',
   'email',
   'national_id',
+  'device_id',
+  'device',
   'lat',
   'lng',
   'latitude',
@@ -63,25 +69,54 @@ export function isSensitiveKey(key: string): boolean {
   return SENSITIVE_KEYS.some((k) => normalised.endsWith(`_${k}`));
 }
 
+/** Keys whose value is an error code as often as a one-time code: only a code made of digits is masked. */
+const CODE_KEYS: ReadonlySet<string> = new Set(['code', 'otp_token', 'sms_code', 'verification_code']);
+const DIGIT_CODE = /^\s*[0-9٠-٩۰-۹]{4}\s*$|^\s*[0-9٠-٩۰-۹]{6,8}\s*$/;
+
 const JWT = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/g;
-const BEARER = /bearer\s+[A-Za-z0-9._~+/=-]{8,}/gi;
+const BEARER = /bearer\s+[A-Za-z0-9._~+/=-]{3,}/gi;
+// A one-time code after the word that names it: "code 123456", "Your code is 123456", "OTP: 1234", "رمز ١٢٣٤٥٦".
+const NAMED_CODE = /(\b(?:codes?|otp|pin|passcode)\b|رمز|الرمز)(\s*(?:is|:|=|#)?\s*)[0-9٠-٩۰-۹]{4,8}(?![0-9٠-٩۰-۹])/gi;
+// Long random runs: refresh tokens, device ids (64 hex digits), keys. Letters and digits both, so words stay.
+// A record's id (a UUID) is no secret and stays, so that a log still names the order or the user it is about.
+const LONG_TOKEN =
+  /(?<![A-Za-z0-9_-])(?![0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}(?![A-Za-z0-9_-]))(?=[A-Za-z0-9_-]*[0-9])(?=[A-Za-z0-9_-]*[A-Za-z])[A-Za-z0-9_-]{32,}(?![A-Za-z0-9_-])/g;
 const KEY_VALUE = new RegExp(`\\b(${SENSITIVE_KEYS.join('|')})\\b"?\\s*[:=]\\s*"?([^,;"}\\s]+)"?`, 'gi');
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
-const SYRIAN_MOBILE = /(?<![0-9])(?:\+?963|0)?9[0-9]{8}(?![0-9])/g;
+const SYRIAN_MOBILE = /^(?:963|0)?9[0-9]{8}$/;
+// A run of digits (Western or Arabic-Indic) that may be broken by spaces, dashes, dots or brackets, as numbers are
+// written; it is a phone number when its digits are a Syrian mobile, or an international number written with "+".
+const DIGIT_RUN = /\+?[0-9٠-٩۰-۹](?:[0-9٠-٩۰-۹]|[ \-.()]{1,3}(?=[0-9٠-٩۰-۹(])){6,24}(?<=[0-9٠-٩۰-۹])/g;
+const toAsciiDigits = (text: string) =>
+  text
+    .replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x660))
+    .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x6f0));
+
+function redactPhone(match: string, offset: number, whole: string): string {
+  const before = whole[offset - 1] ?? '';
+  const after = whole[offset + match.length] ?? '';
+  if (/[0-9٠-٩۰-۹A-Za-z.]/.test(before) || /[0-9٠-٩۰-۹]/.test(after)) return match;
+  const digits = toAsciiDigits(match).replace(/\D/g, '');
+  const separated = /[ \-()]/.test(match);
+  const international = match.startsWith('+') && digits.length >= 8 && digits.length <= 15;
+  // A dot-separated run is a decimal or a version unless its digits make a mobile number with no dot in them.
+  if (!SYRIAN_MOBILE.test(digits) && !international) return match;
+  if (match.includes('.') && !separated) return match;
+  // The last three digits stay so that a support log can still tell two numbers apart.
+  return `${REDACTED}${digits.slice(-3)}`;
+}
 const COORDINATE = /(?<![0-9A-Za-z.])[-+]?\d{1,3}\.\d{4,}(?![0-9])/g;
 
-/** Six replacements in a fixed order, each applied to the result of the one before. */
+/** Replacements in a fixed order, each applied to the result of the one before. */
 export function redactText(text: string): string {
   return text
     .replace(JWT, REDACTED)
     .replace(BEARER, `Bearer ${REDACTED}`)
     .replace(KEY_VALUE, (_match, key: string) => `${key}: ${REDACTED}`)
     .replace(EMAIL, REDACTED)
-    .replace(SYRIAN_MOBILE, (match) => {
-      const digits = match.replace(/\D/g, '');
-      // The last three digits stay so that a support log can still tell two numbers apart.
-      return digits.length < 4 ? REDACTED : `${REDACTED}${digits.slice(-3)}`;
-    })
+    .replace(NAMED_CODE, (_match, word: string, gap: string) => `${word}${gap}${REDACTED}`)
+    .replace(LONG_TOKEN, REDACTED)
+    .replace(DIGIT_RUN, redactPhone)
     .replace(COORDINATE, REDACTED);
 }
 
@@ -110,6 +145,9 @@ export function redactValue(value: unknown): unknown {
 /** Same keys in the same order; the values under sensitive keys become the mark, the others are redacted. */
 export function redactContext(context: LogContext): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(context)) out[key] = isSensitiveKey(key) ? REDACTED : redactValue(value);
+  for (const [key, value] of Object.entries(context)) {
+    const codeLike = CODE_KEYS.has(key.toLowerCase()) && typeof value === 'string' && DIGIT_CODE.test(value);
+    out[key] = isSensitiveKey(key) || codeLike ? REDACTED : redactValue(value);
+  }
   return out;
 }

@@ -13,6 +13,7 @@ export const PrefKeys = {
   appTexts: 'zelvoria.app_texts',
   reviewPrompted: 'zelvoria.review_prompted',
   catalogCachePrefix: 'zelvoria.cache.catalog.',
+  nameStepDue: 'zelvoria.name_step_due',
 } as const;
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toAppError } from '../errors/errorMapping';
 import {
+  isRow,
   type Row,
   readNotificationCreatedAt,
   readOptionalNum,
@@ -10,6 +11,7 @@ import {
   readRequiredNum,
   readRequiredString,
   readRows,
+  rowOrEmpty,
 } from './rowReaders';
 
 function thrownMessage(f: () => unknown): string | undefined {
@@ -95,6 +97,21 @@ describe('readNotificationCreatedAt', () => {
     [{ created_at: 1700000000 }, col('created_at', 'String', 'int')],
   ])('fails on %o', (row, text) => {
     expect(thrownMessage(() => readNotificationCreatedAt(row))).toBe(text);
+  });
+});
+
+describe('isRow and rowOrEmpty', () => {
+  it.each<[string, unknown, boolean]>([
+    ['an object', { a: 1 }, true],
+    ['an empty object', {}, true],
+    ['null', null, false],
+    ['a list', [{ a: 1 }], false],
+    ['a text', 'a', false],
+    ['a number', 1, false],
+    ['undefined', undefined, false],
+  ])('%s is a row: %s', (_, value, expected) => {
+    expect(isRow(value)).toBe(expected);
+    expect(rowOrEmpty(value)).toEqual(expected ? value : {});
   });
 });
 

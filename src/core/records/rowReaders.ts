@@ -102,12 +102,22 @@ export function readNotificationCreatedAt(row: Row): Date {
   return date;
 }
 
+/** Whether a JSON value is an object (not null, not a list), which a row is. */
+export function isRow(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** A JSON object as a row, or the column-type error for the whole value. */
 export function asRow(value: unknown, what = 'row'): Row {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new FormatError(`${what}: متوقّع Map، وصل ${jsonTypeName(value)}`);
-  }
-  return value as Row;
+  if (!isRow(value)) throw new FormatError(`${what}: متوقّع Map، وصل ${jsonTypeName(value)}`);
+  return value;
+}
+
+const emptyRow: Row = Object.freeze({});
+
+/** A JSON object as a row, and anything else as the empty row, for answers whose every column is optional. */
+export function rowOrEmpty(value: unknown): Row {
+  return isRow(value) ? value : emptyRow;
 }
 
 /** Every element of a JSON list read as a record; the first bad one fails the whole list. */

@@ -1,10 +1,10 @@
 // Small helpers every repository uses: the signed-in user, client request ids and lookups by member name.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendRestClient } from '@/core/backend/backendClient';
 import { notAuthenticatedError } from '../errors/appError';
 
 /** The part of the backend client these helpers read, so a test can hand in a session directly. */
-export type SessionSource = Pick<SupabaseClient, 'auth'>;
+export type SessionSource = Pick<BackendRestClient, 'auth'>;
 
 /** The id of the user of the client's current session, or absent when nobody is signed in. */
 export async function currentUserId(client: SessionSource): Promise<string | undefined> {

@@ -17,7 +17,7 @@ import {
   retryPolicyWithAttempts,
   singleAttemptPolicy,
 } from './retryPolicy';
-import { OVERALL_TIMEOUT_MESSAGE, retryRunner, runWithRetry } from './runWithRetry';
+import { DEFAULT_OPERATION_TIMEOUT_MS, OVERALL_TIMEOUT_MESSAGE, runWithRetry } from './runWithRetry';
 
 let records: LogRecord[];
 const logger = () => createLogger('customer', 'debug', [(r) => records.push(r)]);
@@ -143,8 +143,9 @@ describe('runWithRetry', () => {
     expect(records).toEqual([]);
   });
 
-  it('answers a hanging operation after the overall limit with the time-out failure', async () => {
-    const run = runWithRetry('orders.list', () => new Promise(() => {}), { logger: logger(), timeout: 8000 });
+  it('answers a hanging operation after the default overall limit with the time-out failure', async () => {
+    expect(DEFAULT_OPERATION_TIMEOUT_MS).toBe(8000);
+    const run = runWithRetry('orders.list', () => new Promise(() => {}), { logger: logger() });
     await vi.advanceTimersByTimeAsync(7999);
     expect(records).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -183,7 +184,7 @@ describe('runWithRetry', () => {
           reject = r;
         }),
     );
-    const run = runWithRetry('orders.place', op, { logger: logger(), timeout: 8000 });
+    const run = runWithRetry('orders.place', op, { logger: logger() });
     await vi.advanceTimersByTimeAsync(8000);
     expect((await run).ok).toBe(false);
     reject(new TypeError('Failed to fetch'));
@@ -198,11 +199,11 @@ describe('runWithRetry', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('an area wrapper joins its prefix and passes its usual settings', async () => {
-    const run = retryRunner('cart.', { policy: singleAttemptPolicy, logger: logger() });
-    const op = scripted(offline());
-    await run('add', op);
-    expect(op).toHaveBeenCalledTimes(1);
-    expect(records[0]?.context.operation).toBe('cart.add');
+  it('waits as long as the operation takes when the run sets no limit', async () => {
+    const op = vi.fn(() => new Promise((resolve) => setTimeout(() => resolve('late'), 60_000)));
+    const run = runWithRetry('startup', op, { logger: logger(), timeout: null });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await run).toEqual({ ok: true, value: 'late' });
+    expect(records).toEqual([]);
   });
 });

@@ -10,12 +10,18 @@ import { defaultRetryPolicy, delayBeforeAttempt, isRetryableFailure, type RetryP
 
 export const OVERALL_TIMEOUT_MESSAGE = 'انقضت المهلة الكلّية للعملية';
 
+/** The overall limit of a run that names none. */
+export const DEFAULT_OPERATION_TIMEOUT_MS = 8000;
+
 export type RunOptions = {
   readonly policy?: RetryPolicy;
   /** Nothing is logged without one. */
   readonly logger?: Logger;
-  /** The overall limit of the whole run, all attempts and waits included, in milliseconds. */
-  readonly timeout?: number;
+  /**
+   * The overall limit of the whole run, all attempts and waits included, in milliseconds; by default
+   * `DEFAULT_OPERATION_TIMEOUT_MS`, and null for none (start-up, which bounds itself by its attempts).
+   */
+  readonly timeout?: number | null;
 };
 
 const MAX_STACK_LINES = 30;
@@ -45,7 +51,7 @@ export async function runWithRetry<T>(
   operation: () => T | Promise<T>,
   options: RunOptions = {},
 ): Promise<Result<T>> {
-  const { policy = defaultRetryPolicy, logger, timeout } = options;
+  const { policy = defaultRetryPolicy, logger, timeout = DEFAULT_OPERATION_TIMEOUT_MS } = options;
   let answered = false;
   let cancelWait: (() => void) | undefined;
 
@@ -101,7 +107,7 @@ export async function runWithRetry<T>(
     return failure(fallbackError);
   };
 
-  if (timeout === undefined) return loop();
+  if (timeout === null) return loop();
 
   return new Promise<Result<T>>((resolve) => {
     const timer = setTimeout(() => {
@@ -119,15 +125,4 @@ export async function runWithRetry<T>(
       resolve(result);
     });
   });
-}
-
-export type RetryRunner = <T>(
-  name: string,
-  operation: () => T | Promise<T>,
-  overrides?: Omit<RunOptions, 'logger'>,
-) => Promise<Result<T>>;
-
-/** An area's wrapper: joins its prefix to each operation's name and passes its usual policy and limit. */
-export function retryRunner(prefix: string, usual: RunOptions): RetryRunner {
-  return (name, operation, overrides = {}) => runWithRetry(`${prefix}${name}`, operation, { ...usual, ...overrides });
 }

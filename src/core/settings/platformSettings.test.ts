@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BackendClient } from '@/core/backend/backendClient';
+import { backendClientProvider } from '../backend/backendClient';
 import { ProviderContainer } from '../container';
 import { networkFailure, validationFailure } from '../errors/appError';
 import { createLogger } from '../logging/logger';
@@ -15,7 +17,6 @@ import {
   readTextSetting,
   readTopupQuickAmounts,
   refundPhotosLimit,
-  settingsRepository,
 } from './platformSettings';
 
 const settings = (entries: Record<string, unknown>) =>
@@ -113,6 +114,10 @@ describe('typed readers', () => {
       [100.9, 'x', null, 50],
       [50, 100],
     ],
+    [
+      [0, -5, 2000, 1000],
+      [1000, 2000],
+    ],
     [{ a: 1 }, []],
   ])('topup_quick_amounts %o', (value, expected) => {
     expect(readTopupQuickAmounts(settings({ topup_quick_amounts: value }))).toEqual(expected);
@@ -136,7 +141,13 @@ describe('platformSettingsProvider', () => {
 
   function containerWith(fetchAll: () => Promise<readonly unknown[]>) {
     return new ProviderContainer({
-      overrides: [settingsRepository.overrideWithValue({ fetchAll }), loggerProvider.overrideWithValue(quietLogger)],
+      overrides: [
+        // The table's read answers what `fetchAll` gives, or throws what it throws.
+        backendClientProvider.overrideWithValue({
+          from: () => ({ select: async () => ({ data: await fetchAll(), error: null }) }),
+        } as unknown as BackendClient),
+        loggerProvider.overrideWithValue(quietLogger),
+      ],
     });
   }
 

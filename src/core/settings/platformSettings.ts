@@ -1,10 +1,13 @@
 // The backend's tunable values (table "platform_settings"), read once into a read-only map. Every feature reads
 // its own keys through the typed readers, whose defaults hold when the table is missing, malformed or unreachable.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendRestClient } from '@/core/backend/backendClient';
 import { futureProvider } from '../async/futureProvider';
-import { backendClientProvider, type ClientGetter, readBackendClient } from '../backend/backendClient';
+import { backendClientProvider, type ClientGetter } from '../backend/backendClient';
 import { provider } from '../container';
+import type { Logger } from '../logging/logger';
 import { loggerProvider } from '../logging/loggerProvider';
+import { isRow } from '../records/rowReaders';
+import type { Result } from '../result';
 import { defaultRetryPolicy, isRetryableFailure } from '../retry/retryPolicy';
 import { runWithRetry } from '../retry/runWithRetry';
 
@@ -18,8 +21,8 @@ export type SettingsRow = { key?: unknown; value?: unknown };
 export function parseSettingsRows(rows: readonly unknown[]): RemoteSettings {
   const map = new Map<string, unknown>();
   for (const row of rows) {
-    if (typeof row !== 'object' || row === null) continue;
-    const { key, value } = row as SettingsRow;
+    if (!isRow(row)) continue;
+    const { key, value } = row;
     if (typeof key === 'string') map.set(key, value ?? undefined);
   }
   return readOnly(map);
@@ -93,15 +96,15 @@ export function readCourierBuyRanges(settings: RemoteSettings): readonly [number
   return a < b && b < c ? Object.freeze([a, b, c] as const) : undefined;
 }
 
-/** The numbers of the list as integers, without duplicates, rising, at most 6. */
+/** The numbers above 0 of the list as integers, without duplicates, rising, at most 6. */
 export function readTopupQuickAmounts(settings: RemoteSettings): readonly number[] {
   const v = settings.get('topup_quick_amounts');
   if (!Array.isArray(v)) return Object.freeze([]);
-  const ints = v.filter((n): n is number => typeof n === 'number' && Number.isFinite(n)).map(toInt);
+  const ints = v.filter((n): n is number => typeof n === 'number' && Number.isFinite(n) && n > 0).map(toInt);
   return Object.freeze([...new Set(ints)].sort((x, y) => x - y).slice(0, 6));
 }
 
-export function fetchPlatformSettings(client: SupabaseClient): Promise<readonly unknown[]> {
+export function fetchPlatformSettings(client: BackendRestClient): Promise<readonly unknown[]> {
   return (async () => {
     const { data, error } = await client.from('platform_settings').select('key,value');
     if (error) throw error;
@@ -109,14 +112,21 @@ export function fetchPlatformSettings(client: SupabaseClient): Promise<readonly 
   })();
 }
 
-export type SettingsRepository = { fetchAll(): Promise<readonly unknown[]> };
+/** The whole table, read and parsed under the default retry policy. */
+export type SettingsRepository = { fetchAll(): Promise<Result<RemoteSettings>> };
 
-export function createSettingsRepository(getClient: ClientGetter): SettingsRepository {
-  return { fetchAll: () => fetchPlatformSettings(readBackendClient(getClient)) };
+export function createSettingsRepository(getClient: ClientGetter, logger?: Logger): SettingsRepository {
+  return {
+    fetchAll: () =>
+      runWithRetry('settings.all', async () => parseSettingsRows(await fetchPlatformSettings(getClient())), {
+        logger,
+        policy: defaultRetryPolicy,
+      }),
+  };
 }
 
 export const settingsRepository = provider<SettingsRepository>(
-  (ref) => createSettingsRepository(() => ref.read(backendClientProvider)),
+  (ref) => createSettingsRepository(() => ref.read(backendClientProvider), ref.read(loggerProvider)),
   { name: 'settingsRepository' },
 );
 
@@ -125,13 +135,7 @@ export const SETTINGS_RELOAD_MS = 8000;
 /** The whole table; a retryable failure loads it again 8 s later while this provider is current. */
 export const platformSettingsProvider = futureProvider<RemoteSettings>(
   async (ref) => {
-    const repository = ref.read(settingsRepository);
-    const logger = ref.read(loggerProvider);
-    const result = await runWithRetry('settings.all', async () => parseSettingsRows(await repository.fetchAll()), {
-      logger,
-      policy: defaultRetryPolicy,
-      timeout: 8000,
-    });
+    const result = await ref.read(settingsRepository).fetchAll();
     if (result.ok) return result.value;
     if (isRetryableFailure(result.error) && ref.mounted) {
       const timer = setTimeout(() => ref.invalidateSelf(), SETTINGS_RELOAD_MS);

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { toAppError } from '@/core/errors/errorMapping';
+import { failure, type Result, success } from '@/core/result';
 import { ProviderContainer } from '../container';
 import { networkFailure } from '../errors/appError';
 import { createLogger } from '../logging/logger';
@@ -17,6 +19,17 @@ import {
   updateNeedOf,
   updateStatusProvider,
 } from './appStatus';
+
+/** A fake answer as the repository gives it: the value, or the failure it throws. */
+const answered =
+  <A extends unknown[]>(fake: (...args: A) => Promise<unknown>) =>
+  async (...args: A): Promise<Result<unknown>> => {
+    try {
+      return success(await fake(...args));
+    } catch (error) {
+      return failure(toAppError(error));
+    }
+  };
 
 describe('parseMaintenanceStatus', () => {
   it.each<[string, unknown, unknown]>([
@@ -96,7 +109,7 @@ describe('status providers', () => {
     const container = new ProviderContainer({
       overrides: [
         quiet,
-        settingsValueRepository.overrideWithValue({ fetchSettingValue }),
+        settingsValueRepository.overrideWithValue({ fetchSettingValue: answered(fetchSettingValue) }),
         buildNumberSourceProvider.overrideWithValue(async () => build),
       ],
     });
@@ -151,7 +164,7 @@ describe('status providers', () => {
       .mockResolvedValueOnce({ maintenance: true })
       .mockRejectedValueOnce(networkFailure({ offline: true }));
     const container = new ProviderContainer({
-      overrides: [quiet, appStatusRepository.overrideWithValue({ appStatus })],
+      overrides: [quiet, appStatusRepository.overrideWithValue({ appStatus: answered(appStatus) })],
     });
     container.listen(maintenanceStatusProvider, () => {});
     expect((await container.read(maintenanceStatusProvider).future).maintenance).toBe(true);

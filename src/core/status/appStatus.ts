@@ -1,11 +1,13 @@
 // The app's status on the backend: the maintenance switch, and whether this build must or may be updated.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { futureProvider } from '../async/futureProvider';
-import { backendClientProvider, type ClientGetter, readBackendClient } from '../backend/backendClient';
+import { backendClientProvider, type ClientGetter } from '../backend/backendClient';
 import { family, provider, type Ref } from '../container';
+import type { Logger } from '../logging/logger';
 import { loggerProvider } from '../logging/loggerProvider';
+import { isRow } from '../records/rowReaders';
+import type { Result } from '../result';
 import { defaultRetryPolicy, singleAttemptPolicy } from '../retry/retryPolicy';
 import { runWithRetry } from '../retry/runWithRetry';
 
@@ -31,8 +33,8 @@ const nonBlank = (v: unknown): string | undefined => (typeof v === 'string' && v
 
 /** Only the boolean true switches maintenance on; blank messages count as missing. */
 export function parseMaintenanceStatus(payload: unknown): MaintenanceStatus {
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return defaultMaintenanceStatus;
-  const map = payload as Record<string, unknown>;
+  if (!isRow(payload)) return defaultMaintenanceStatus;
+  const map = payload;
   return Object.freeze({
     maintenance: map.maintenance === true,
     messageAr: nonBlank(map.message_ar),
@@ -45,62 +47,65 @@ export function maintenanceMessageFor(status: MaintenanceStatus, arabic: boolean
   return arabic ? (status.messageAr ?? status.messageEn) : (status.messageEn ?? status.messageAr);
 }
 
-export type AppStatusRepository = { appStatus(): Promise<unknown> };
+export type AppStatusRepository = { appStatus(): Promise<Result<unknown>> };
 
-export function createAppStatusRepository(getClient: ClientGetter): AppStatusRepository {
+export function createAppStatusRepository(getClient: ClientGetter, logger?: Logger): AppStatusRepository {
   return {
-    async appStatus() {
-      const { data, error } = await readBackendClient(getClient).rpc('app_status');
-      if (error) throw error;
-      return data;
-    },
+    appStatus: () =>
+      runWithRetry(
+        'app.status',
+        async () => {
+          const { data, error } = await getClient().rpc('app_status');
+          if (error) throw error;
+          return data;
+        },
+        { logger, policy: singleAttemptPolicy },
+      ),
   };
 }
 
 export const appStatusRepository = provider<AppStatusRepository>(
-  (ref) => createAppStatusRepository(() => ref.read(backendClientProvider)),
+  (ref) => createAppStatusRepository(() => ref.read(backendClientProvider), ref.read(loggerProvider)),
   { name: 'appStatusRepository' },
 );
 
 export const maintenanceStatusProvider = futureProvider<MaintenanceStatus>(
   async (ref) => {
-    const repository = ref.read(appStatusRepository);
-    const result = await runWithRetry('app.status', () => repository.appStatus(), {
-      logger: ref.read(loggerProvider),
-      policy: singleAttemptPolicy,
-      timeout: 8000,
-    });
+    const result = await ref.read(appStatusRepository).appStatus();
     return result.ok ? parseMaintenanceStatus(result.value) : defaultMaintenanceStatus;
   },
   { name: 'maintenanceStatus' },
 );
 
-export type SettingsValueRepository = { fetchSettingValue(key: string): Promise<unknown> };
+export type SettingsValueRepository = { fetchSettingValue(key: string): Promise<Result<unknown>> };
 
-export function createSettingsValueRepository(getClient: ClientGetter): SettingsValueRepository {
+export function createSettingsValueRepository(getClient: ClientGetter, logger?: Logger): SettingsValueRepository {
   return {
-    async fetchSettingValue(key) {
-      const client: SupabaseClient = readBackendClient(getClient);
-      const { data, error } = await client.from('platform_settings').select('value').eq('key', key).maybeSingle();
-      if (error) throw error;
-      return data ? (data as { value?: unknown }).value : undefined;
-    },
+    fetchSettingValue: (key) =>
+      runWithRetry(
+        `settings.${key}`,
+        async () => {
+          const { data, error } = await getClient()
+            .from('platform_settings')
+            .select('value')
+            .eq('key', key)
+            .maybeSingle();
+          if (error) throw error;
+          return isRow(data) ? data.value : undefined;
+        },
+        { logger, policy: defaultRetryPolicy },
+      ),
   };
 }
 
 export const settingsValueRepository = provider<SettingsValueRepository>(
-  (ref) => createSettingsValueRepository(() => ref.read(backendClientProvider)),
+  (ref) => createSettingsValueRepository(() => ref.read(backendClientProvider), ref.read(loggerProvider)),
   { name: 'settingsValueRepository' },
 );
 
 /** One value of "platform_settings", or undefined when there is none or it cannot be read. */
 export async function fetchSettingValue(ref: Ref, key: string): Promise<unknown> {
-  const repository = ref.read(settingsValueRepository);
-  const result = await runWithRetry(`settings.${key}`, () => repository.fetchSettingValue(key), {
-    logger: ref.read(loggerProvider),
-    policy: defaultRetryPolicy,
-    timeout: 8000,
-  });
+  const result = await ref.read(settingsValueRepository).fetchSettingValue(key);
   return result.ok ? result.value : undefined;
 }
 

@@ -1,10 +1,10 @@
 // The app's closed icon set, in its fixed order, with where each glyph's artwork comes from. The SVG itself is cut from
 // the icon packages at build time into iconData.generated.ts (`npx tsx scripts/icons.ts`).
 
-import { type ZelvoriaIcon, ZelvoriaIcon as ZelvoriaIconEnum } from '../../core/enums/designSystemEnums';
+import { type ZelvoriaIcon, zelvoriaIconNames } from './iconNames';
 
-/** Every glyph in its fixed order: the members of the core's `ZelvoriaIcon` enumeration. */
-export const zelvoriaIcons: readonly ZelvoriaIcon[] = ZelvoriaIconEnum.members;
+/** Every glyph in its fixed order. */
+export const zelvoriaIcons: readonly ZelvoriaIcon[] = zelvoriaIconNames;
 
 export type { ZelvoriaIcon };
 

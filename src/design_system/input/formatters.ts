@@ -30,10 +30,12 @@ export function digitsOnlyFormatter(maxDigits: number): InputFormatter {
   };
 }
 
-const grouping = new Intl.NumberFormat('en-u-nu-latn', { useGrouping: true, maximumFractionDigits: 0 });
+// Created on the first amount typed, not when the module loads: a number format costs tens of milliseconds on a phone.
+let grouping: Intl.NumberFormat | undefined;
 
 /** Groups a run of ASCII digits by three with ","; BigInt keeps every digit of long amounts. */
 function groupDigits(digits: string): string {
+  grouping ??= new Intl.NumberFormat('en-u-nu-latn', { useGrouping: true, maximumFractionDigits: 0 });
   return grouping.format(BigInt(digits));
 }
 

@@ -3,6 +3,7 @@
 // finds the same colours, and the state resolvers that the toolkit-like styles share.
 import { type Brightness, darkPalette, lightPalette, type Palette } from '../tokens/palette';
 import { appTextTheme, fontFamilies, type TextTheme } from '../tokens/typography';
+import { type ThemeTokenName, themeTokens, themeTokenValue } from './themeTokens';
 
 export type WidgetState = 'disabled' | 'pressed' | 'selected' | 'focused' | 'error';
 export type WidgetStates = ReadonlySet<WidgetState>;
@@ -36,6 +37,15 @@ export type AppTheme = {
   readonly switchStyle: { thumb: (s: WidgetStates) => string; track: (s: WidgetStates) => string };
   /** Theme changes between light and dark animate over this many milliseconds. */
   readonly changeDuration: number;
+  /** Built-in controls keep the 48 × 48 minimum interactive size; standard density. */
+  readonly tapTargetSize: 'padded';
+  readonly visualDensity: { horizontal: number; vertical: number };
+  /**
+   * The component styles (app bar, navigation bars, chips, progress indicator, list tiles, button label styles,
+   * paddings, minimum sizes and corners, input label, hint and error styles), resolved against the palette; the same
+   * values are the "--ds-theme-…" custom properties the components read.
+   */
+  readonly components: Readonly<Record<ThemeTokenName, string | number>>;
 };
 
 /** Builds the theme of one palette and brightness. */
@@ -79,6 +89,13 @@ export function buildAppTheme(p: Palette, brightness: Brightness): AppTheme {
       track: (s) => (s.has('disabled') ? p.surfaceAlt : s.has('selected') ? p.primary : p.textDisabled),
     },
     changeDuration: 200,
+    tapTargetSize: 'padded',
+    visualDensity: { horizontal: 0, vertical: 0 },
+    components: Object.freeze(
+      Object.fromEntries(
+        (Object.keys(themeTokens) as ThemeTokenName[]).map((name) => [name, themeTokenValue(themeTokens[name], p)]),
+      ) as Record<ThemeTokenName, string | number>,
+    ),
   };
   return Object.freeze(theme);
 }

@@ -1,9 +1,3 @@
-// Weights 400 to 700 of both typefaces, served from the app's own bundle.
-import '@fontsource/noto-sans-arabic/400.css';
-import '@fontsource/noto-sans-arabic/500.css';
-import '@fontsource/noto-sans-arabic/600.css';
-import '@fontsource/noto-sans-arabic/700.css';
-import '@fontsource/plus-jakarta-sans/400.css';
-import '@fontsource/plus-jakarta-sans/500.css';
-import '@fontsource/plus-jakarta-sans/600.css';
-import '@fontsource/plus-jakarta-sans/700.css';
+// The app's faces, served from its own bundle: Plus Jakarta Sans for Latin and Noto Sans Arabic cut to the Arabic the
+// app writes (scripts/fonts.ts), weights 400 to 700, each shown in a fallback face until it has loaded.
+import './fonts.generated.css';

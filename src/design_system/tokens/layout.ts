@@ -12,7 +12,8 @@ export const ZelvoriaLayer = {
 } as const;
 export type ZelvoriaLayer = keyof typeof ZelvoriaLayer;
 
-export type ZelvoriaDensity = 'comfortable';
+export const densities = ['comfortable'] as const;
+export type ZelvoriaDensity = (typeof densities)[number];
 export const densityValue: Record<ZelvoriaDensity, number> = { comfortable: 0 };
 
 export const spacingScale = [2, 4, 8, 12, 16, 20, 24, 32, 40, 48, 64] as const;

@@ -4,7 +4,7 @@ import { defineMessages } from '../messageTable';
 export const addressesMessages = defineMessages({
   // Saved addresses and their deletion
   addressBannerBody: {
-    ar: 'احفظ الأماكن التي تطلب إليها، واطلب أسرع.',
+    ar: 'احفظ عناوينك لتطلب بسرعة أكبر.',
     en: 'Save the places you order to, and order faster.',
   },
   addressBannerTitle: {
@@ -85,7 +85,7 @@ export const addressesMessages = defineMessages({
   // Address types
   addressKindApartment: {
     ar: 'شقة',
-    en: 'Apartment',
+    en: 'Flat',
   },
   addressKindApartmentHint: {
     ar: 'شقة في مبنى سكني',
@@ -124,7 +124,7 @@ export const addressesMessages = defineMessages({
     en: 'A workplace or company',
   },
   addressKindOther: {
-    ar: 'غير',
+    ar: 'غير ذلك',
     en: 'Other',
   },
   addressKindOtherHint: {
@@ -158,14 +158,14 @@ export const addressesMessages = defineMessages({
   },
   addressFieldFloorApartment: {
     ar: 'الطابق ورقم الشقة',
-    en: 'Floor and apartment number',
+    en: 'Floor and flat number',
   },
   addressFieldFloorOrRoom: {
     ar: 'رقم الطابق أو الغرفة',
     en: 'Floor or room number',
   },
   addressFieldFloorOrUnit: {
-    ar: 'رقم الطابق أو العنوان',
+    ar: 'رقم الطابق أو الوحدة',
     en: 'Floor or unit number',
   },
   addressFieldHotel: {
@@ -206,8 +206,8 @@ export const addressesMessages = defineMessages({
     en: 'We deliver within the shaded area.',
   },
   addressEditPin: {
-    ar: 'عدّل الدبوس',
-    en: 'Edit pin',
+    ar: 'حرّك الدبوس',
+    en: 'Move pin',
   },
   addressLocateMe: {
     ar: 'حدّد موقعي',
@@ -315,8 +315,17 @@ export const addressesMessages = defineMessages({
   },
   addressVoiceLimit: {
     args: [['seconds', 'int']],
-    ar: '({seconds} ثانية)',
-    en: '({seconds} sec)',
+    plural: 'seconds',
+    ar: {
+      one: '(ثانية واحدة)',
+      two: '(ثانيتان)',
+      few: '({seconds} ثوانٍ)',
+      other: '({seconds} ثانية)',
+    },
+    en: {
+      one: '(1 sec)',
+      other: '({seconds} sec)',
+    },
   },
   addressVoicePause: {
     ar: 'إيقاف مؤقت',
@@ -331,8 +340,8 @@ export const addressesMessages = defineMessages({
     en: "Couldn't play the message. Record it again.",
   },
   addressVoiceRecord: {
-    ar: 'سجّل وصفاً صوتياً',
-    en: 'Record directions',
+    ar: 'سجّل رسالة صوتية',
+    en: 'Record a voice note',
   },
   addressVoiceRecording: {
     args: [['time', 'text']],

@@ -146,7 +146,7 @@ export const appMessages = defineMessages({
   },
   onboardingSlide1Body: {
     ar: 'مطاعم وبقالات ومتاجر قريبة منك، وطلبك يصل إلى بابك.',
-    en: 'Restaurants, groceries and stores near you, delivered to your door.',
+    en: 'Restaurants, grocers and stores near you, delivered to your door.',
   },
   onboardingSlide1Title: {
     ar: 'متاجر مدينتك في تطبيق واحد',
@@ -232,11 +232,11 @@ export const appMessages = defineMessages({
     en: 'Optional',
   },
   commonSave: {
-    ar: 'حفظ',
+    ar: 'احفظ',
     en: 'Save',
   },
   delete: {
-    ar: 'حذف',
+    ar: 'احذف',
     en: 'Delete',
   },
   outOfStock: {

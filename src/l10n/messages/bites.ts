@@ -97,10 +97,21 @@ export const bitesMessages = defineMessages({
   storySemantics: {
     args: [
       ['merchant', 'text'],
-      ['views', 'text'],
+      ['views', 'int'],
     ],
-    ar: 'قصة {merchant}، {views} مشاهدة',
-    en: '{merchant} story, {views} views',
+    plural: 'views',
+    ar: {
+      zero: 'قصة {merchant}، لا مشاهدات',
+      one: 'قصة {merchant}، مشاهدة واحدة',
+      two: 'قصة {merchant}، مشاهدتان',
+      few: 'قصة {merchant}، {views} مشاهدات',
+      other: 'قصة {merchant}، {views} مشاهدة',
+    },
+    en: {
+      zero: '{merchant} story, no views',
+      one: '{merchant} story, 1 view',
+      other: '{merchant} story, {views} views',
+    },
   },
   storySoundOff: {
     ar: 'أوقف الصوت',

@@ -203,7 +203,7 @@ export const checkoutMessages = defineMessages({
   },
   checkoutSaveInstructions: {
     ar: 'احفظ التعليمات لهذا العنوان',
-    en: 'Save these instructions to the address',
+    en: 'Save these instructions for this address',
   },
   checkoutUnavailable: {
     ar: 'إن لم يتوفّر صنف',

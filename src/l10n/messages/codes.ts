@@ -9,13 +9,13 @@ export const codesMessages = defineMessages({
     ar: {
       one: 'الرمز، رقم واحد',
       two: 'الرمز، رقمان',
-      few: 'الرمز، 6 أرقام',
-      many: 'الرمز، 6 رقماً',
-      other: 'الرمز، 6 رقم',
+      few: 'الرمز، {n} أرقام',
+      many: 'الرمز، {n} رقماً',
+      other: 'الرمز، {n} رقم',
     },
     en: {
       one: 'Code, 1 digit',
-      other: 'Code, 6 digits',
+      other: 'Code, {n} digits',
     },
   },
   codeResend: {
@@ -63,6 +63,7 @@ export const codesMessages = defineMessages({
     args: [['count', 'int']],
     plural: 'count',
     ar: {
+      zero: 'أقل من يوم',
       one: 'يوم',
       two: 'يومان',
       few: '{count} أيام',
@@ -80,8 +81,9 @@ export const codesMessages = defineMessages({
       ['hours', 'text'],
       ['minutes', 'text'],
     ],
-    ar: 'ينتهي خلال {days} يوم و{hours} ساعة و{minutes} دقيقة',
-    en: 'Ends in {days} days, {hours} hours and {minutes} minutes',
+    // Read out like the timer's own boxes, unit then number, so that the wording agrees with any count of any unit.
+    ar: 'الوقت المتبقّي: الأيام {days}، الساعات {hours}، الدقائق {minutes}',
+    en: 'Time left: days {days}, hours {hours}, minutes {minutes}',
   },
   countdownUnitDays: {
     ar: 'يوم',

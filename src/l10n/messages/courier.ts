@@ -270,8 +270,8 @@ export const courierMessages = defineMessages({
     en: 'No requests yet',
   },
   courierMyRequests: {
-    ar: 'طلباتي',
-    en: 'My requests',
+    ar: 'مشاويري',
+    en: 'My errands',
   },
   courierPlacedBody: {
     ar: 'نبحث لك عن كابتن، ويمكنك متابعة طلبك من هنا.',

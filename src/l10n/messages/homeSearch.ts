@@ -48,6 +48,7 @@ export const homeSearchMessages = defineMessages({
     args: [['count', 'int']],
     plural: 'count',
     ar: {
+      zero: 'لا مطاعم',
       one: 'مطعم واحد',
       two: 'مطعمان',
       few: '{count} مطاعم',
@@ -65,8 +66,19 @@ export const homeSearchMessages = defineMessages({
   },
   homeRowFastWithin: {
     args: [['minutes', 'int']],
-    ar: 'خلال {minutes} دقيقة',
-    en: 'Within {minutes} min',
+    plural: 'minutes',
+    ar: {
+      zero: 'خلال أقل من دقيقة',
+      one: 'خلال دقيقة',
+      two: 'خلال دقيقتين',
+      few: 'خلال {minutes} دقائق',
+      other: 'خلال {minutes} دقيقة',
+    },
+    en: {
+      zero: 'Within a minute',
+      one: 'Within 1 min',
+      other: 'Within {minutes} min',
+    },
   },
   homeRowNearby: {
     ar: 'قريب منك',

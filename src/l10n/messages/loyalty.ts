@@ -12,13 +12,32 @@ export const loyaltyMessages = defineMessages({
       ['points', 'int'],
       ['date', 'text'],
     ],
-    ar: '{points} نقطة تنتهي في {date}',
-    en: '{points} pts expire on {date}',
+    plural: 'points',
+    ar: {
+      one: 'نقطة واحدة تنتهي في {date}',
+      two: 'نقطتان تنتهيان في {date}',
+      few: '{points} نقاط تنتهي في {date}',
+      other: '{points} نقطة تنتهي في {date}',
+    },
+    en: {
+      one: '1 pt expires on {date}',
+      other: '{points} pts expire on {date}',
+    },
   },
   loyaltyPoints: {
     args: [['count', 'int']],
-    ar: '{count} نقطة',
-    en: '{count} pts',
+    plural: 'count',
+    ar: {
+      zero: 'لا نقاط',
+      one: 'نقطة واحدة',
+      two: 'نقطتان',
+      few: '{count} نقاط',
+      other: '{count} نقطة',
+    },
+    en: {
+      one: '1 pt',
+      other: '{count} pts',
+    },
   },
   loyaltyTier: {
     ar: 'مرتبتك',
@@ -38,8 +57,17 @@ export const loyaltyMessages = defineMessages({
       ['points', 'int'],
       ['tier', 'text'],
     ],
-    ar: 'بقي {points} نقطة لتبلغ {tier}',
-    en: '{points} pts to reach {tier}',
+    plural: 'points',
+    ar: {
+      one: 'بقيت نقطة واحدة لتبلغ {tier}',
+      two: 'بقيت نقطتان لتبلغ {tier}',
+      few: 'بقيت {points} نقاط لتبلغ {tier}',
+      other: 'بقي {points} نقطة لتبلغ {tier}',
+    },
+    en: {
+      one: '1 pt to reach {tier}',
+      other: '{points} pts to reach {tier}',
+    },
   },
   loyaltyTopTier: {
     ar: 'بلغت أعلى مرتبة',
@@ -47,8 +75,18 @@ export const loyaltyMessages = defineMessages({
   },
   loyaltyWindow: {
     args: [['days', 'int']],
-    ar: 'المرتبة من نقاط آخر {days} يوماً',
-    en: 'Your tier counts points from the last {days} days',
+    plural: 'days',
+    ar: {
+      one: 'المرتبة من نقاط آخر يوم',
+      two: 'المرتبة من نقاط آخر يومين',
+      few: 'المرتبة من نقاط آخر {days} أيام',
+      many: 'المرتبة من نقاط آخر {days} يوماً',
+      other: 'المرتبة من نقاط آخر {days} يوم',
+    },
+    en: {
+      one: 'Your tier counts points from the last day',
+      other: 'Your tier counts points from the last {days} days',
+    },
   },
   // Tier ladder and perks
   loyaltyFromPoints: {
@@ -170,8 +208,17 @@ export const loyaltyMessages = defineMessages({
       ['points', 'int'],
       ['option', 'text'],
     ],
-    ar: 'تستبدل {points} نقطة بـ«{option}»؟',
-    en: 'Redeem {points} pts for “{option}”?',
+    plural: 'points',
+    ar: {
+      one: 'تستبدل نقطة واحدة بـ«{option}»؟',
+      two: 'تستبدل نقطتين بـ«{option}»؟',
+      few: 'تستبدل {points} نقاط بـ«{option}»؟',
+      other: 'تستبدل {points} نقطة بـ«{option}»؟',
+    },
+    en: {
+      one: 'Redeem 1 pt for “{option}”?',
+      other: 'Redeem {points} pts for “{option}”?',
+    },
   },
   loyaltyRedeemed: {
     ar: 'قسيمتك جاهزة',
@@ -183,8 +230,18 @@ export const loyaltyMessages = defineMessages({
   },
   loyaltyValidDays: {
     args: [['days', 'int']],
-    ar: 'صالحة {days} يوماً',
-    en: 'Valid for {days} days',
+    plural: 'days',
+    ar: {
+      one: 'صالحة يوماً واحداً',
+      two: 'صالحة يومين',
+      few: 'صالحة {days} أيام',
+      many: 'صالحة {days} يوماً',
+      other: 'صالحة {days} يوم',
+    },
+    en: {
+      one: 'Valid for 1 day',
+      other: 'Valid for {days} days',
+    },
   },
   // Vouchers held
   loyaltyVoucherExpired: {

@@ -167,8 +167,9 @@ describe('message tables of the account, address, app, store, home, product and 
   it.each(givenTextsA)('$key keeps its given texts', ({ key, args, en, ar }) => {
     const def = defOf(key);
     expect(signatureOf(def)).toBe(args.map(([name, kind]) => `${name}:${kind}`).join(','));
-    expect(def.en).toBe(en);
-    expect(def.ar).toBe(ar);
+    expect(def.en).toEqual(en);
+    expect(def.ar).toEqual(ar);
+    if (typeof en !== 'string' || typeof ar !== 'string') return;
     const values = Object.fromEntries(args.map(([name, kind], i) => [name, sample(kind, name, i)]));
     const shownEn = render(key, 'en', values);
     const shownAr = render(key, 'ar', values);
@@ -186,7 +187,7 @@ describe('message tables of the account, address, app, store, home, product and 
     ['licensesCount', { count: 0 }, 'No licenses', 'لا تراخيص'],
     ['licensesCount', { count: 103 }, '103 licenses', '103 تراخيص'],
     ['merchantSpanHours', { hours: 1 }, '1 hour', 'ساعة'],
-    ['merchantSpanHours', { hours: 0 }, '0 hours', '0 ساعة'],
+    ['merchantSpanHours', { hours: 0 }, '0 hours', 'أقل من ساعة'],
     ['homePopularCount', { count: 111 }, '111 restaurants', '111 مطعماً'],
     ['searchResultCountFor', { count: 0, query: 'x' }, 'No results for "x"', 'لا نتائج لـ "x"'],
     ['searchResultCountFor', { count: 2, query: 'x' }, '2 results for "x"', 'نتيجتان لـ "x"'],
@@ -194,7 +195,7 @@ describe('message tables of the account, address, app, store, home, product and 
     ['reviewsStars', { count: 5 }, '5 stars', '5 نجوم'],
     ['reviewsBasedOn', { count: 2 }, 'Based on 2 ratings', 'استناداً إلى تقييمَين'],
     ['storeCashback', { percent: '10' }, '10% cashback', 'كاش باك 10%'],
-    ['storeInfoRatingsCount', { rating: '4.8', count: '1' }, '4.8 (1 ratings)', '4.8 (1 تقييم)'],
+    ['storeInfoRatingsCount', { rating: '4.8', count: 1 }, '4.8 (1 rating)', '4.8 (تقييم واحد)'],
     ['storeClosureRange', { from: 'a', to: 'a' }, 'Closed a – a', 'مغلق من a إلى a'],
     ['faqNoResults', { query: '  شاي  ' }, 'No results for “  شاي  ”.', 'لا نتائج لـ«  شاي  ».'],
     ['searchEmptyTitle', { q: '' }, 'No results for “”', 'لا نتائج لـ«»'],

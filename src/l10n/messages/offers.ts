@@ -91,6 +91,7 @@ export const offersMessages = defineMessages({
       other: 'لطلباتك الـ{count} القادمة',
     },
     en: {
+      zero: 'No orders left',
       one: 'On your next order',
       other: 'On your next {count} orders',
     },

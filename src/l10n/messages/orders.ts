@@ -96,6 +96,7 @@ export const ordersMessages = defineMessages({
       other: '{count} صنف',
     },
     en: {
+      zero: 'No items',
       one: '1 item',
       other: '{count} items',
     },
@@ -151,9 +152,20 @@ export const ordersMessages = defineMessages({
   },
   // Arrival estimate
   etaMinutes: {
-    args: [['minutes', 'text']],
-    ar: 'التوصيل خلال {minutes} دقيقة',
-    en: 'Delivered in {minutes} minutes',
+    args: [['minutes', 'int']],
+    plural: 'minutes',
+    ar: {
+      zero: 'التوصيل خلال أقل من دقيقة',
+      one: 'التوصيل خلال دقيقة',
+      two: 'التوصيل خلال دقيقتين',
+      few: 'التوصيل خلال {minutes} دقائق',
+      other: 'التوصيل خلال {minutes} دقيقة',
+    },
+    en: {
+      zero: 'Delivered in under a minute',
+      one: 'Delivered in 1 minute',
+      other: 'Delivered in {minutes} minutes',
+    },
   },
   etaSpanJoin: {
     args: [
@@ -167,6 +179,7 @@ export const ordersMessages = defineMessages({
     args: [['minutes', 'int']],
     plural: 'minutes',
     ar: {
+      zero: 'أقل من دقيقة',
       one: 'دقيقة',
       two: 'دقيقتين',
       few: '{minutes} دقائق',
@@ -248,7 +261,7 @@ export const ordersMessages = defineMessages({
     en: 'Reaches the store in {span}',
   },
   orderCaptainTitle: {
-    ar: 'كابتن طلبك',
+    ar: 'كابتنك',
     en: 'Your captain',
   },
   orderCaptainToStore: {
@@ -359,7 +372,7 @@ export const ordersMessages = defineMessages({
   // Cancelling an order
   orderCancel: {
     ar: 'ألغِ الطلب',
-    en: 'Cancel order',
+    en: 'Cancel the order',
   },
   orderCancelConfirmBody: {
     ar: 'يعود المبلغ المحجوز إلى محفظتك فوراً.',
@@ -383,7 +396,7 @@ export const ordersMessages = defineMessages({
   },
   orderCancelledRefund: {
     ar: 'عاد مبلغك كاملاً إلى محفظتك.',
-    en: 'Your full amount is back in your wallet.',
+    en: 'The full amount is back in your wallet.',
   },
   // Cancellation reasons
   orderCancelBusy: {

@@ -291,6 +291,7 @@ export const productsMessages = defineMessages({
     args: [['count', 'int']],
     plural: 'count',
     ar: {
+      zero: 'لا نجوم',
       one: 'نجمة واحدة',
       two: 'نجمتان',
       few: '{count} نجوم',

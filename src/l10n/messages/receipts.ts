@@ -227,6 +227,7 @@ export const receiptsMessages = defineMessages({
     args: [['hours', 'int']],
     plural: 'hours',
     ar: {
+      zero: 'خلال أقل من ساعة من التسليم',
       one: 'خلال ساعة من التسليم',
       two: 'خلال ساعتين من التسليم',
       few: 'خلال {hours} ساعات من التسليم',
@@ -311,7 +312,7 @@ export const receiptsMessages = defineMessages({
     en: 'Decided by ZELVORIA',
   },
   refundEscalate: {
-    ar: 'اطلب مراجعة زيلفوريا',
+    ar: 'اطلب من زيلفوريا مراجعته',
     en: 'Ask ZELVORIA to review',
   },
   refundEscalated: {
@@ -319,7 +320,7 @@ export const receiptsMessages = defineMessages({
     en: 'We sent your request to ZELVORIA and opened a help ticket for you.',
   },
   refundRejectedNotification: {
-    ar: 'رفض المتجر طلب الاسترداد. يمكنك أن تطلب مراجعة زيلفوريا.',
+    ar: 'رفض المتجر طلب الاسترداد. يمكنك أن تطلب من زيلفوريا مراجعته.',
     en: 'The store declined your refund request. You can ask ZELVORIA to review it.',
   },
   refundRespondBy: {

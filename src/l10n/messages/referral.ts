@@ -5,8 +5,20 @@ export const referralMessages = defineMessages({
   // Inviting friends with a first-order discount
   referralConditionDays: {
     args: [['days', 'int']],
-    ar: 'خلال {days} يوماً من إدخال الرمز',
-    en: 'Within {days} days of entering the code',
+    plural: 'days',
+    ar: {
+      zero: 'في يوم إدخال الرمز نفسه',
+      one: 'خلال يوم من إدخال الرمز',
+      two: 'خلال يومين من إدخال الرمز',
+      few: 'خلال {days} أيام من إدخال الرمز',
+      many: 'خلال {days} يوماً من إدخال الرمز',
+      other: 'خلال {days} يوم من إدخال الرمز',
+    },
+    en: {
+      zero: 'On the day you enter the code',
+      one: 'Within 1 day of entering the code',
+      other: 'Within {days} days of entering the code',
+    },
   },
   referralConditionMin: {
     args: [['amount', 'text']],
@@ -149,7 +161,7 @@ export const referralMessages = defineMessages({
   },
   referralPartnerIntro: {
     ar: 'شارك رمزك مع كابتن أو صاحب متجر. حين يُعتمد ويتأهّل تُحسب عمولتك من إيراد زيلفوريا من عمله.',
-    en: "Share your code with a captain or store owner. Once they are approved and qualify, your commission is counted from ZELVORIA' revenue from their work.",
+    en: "Share your code with a captain or store owner. Once they are approved and qualify, your commission is counted from ZELVORIA's revenue from their work.",
   },
   referralPartnerJoin: {
     ar: 'انضمّ إلى البرنامج',
@@ -214,8 +226,17 @@ export const referralMessages = defineMessages({
   },
   referralPartnerQualifyRule: {
     args: [['count', 'int']],
-    ar: 'تتأهّل الإحالة بعد {count} عملية مكتملة.',
-    en: 'A referral qualifies after {count} completed jobs.',
+    plural: 'count',
+    ar: {
+      one: 'تتأهّل الإحالة بعد عملية واحدة مكتملة.',
+      two: 'تتأهّل الإحالة بعد عمليتين مكتملتين.',
+      few: 'تتأهّل الإحالة بعد {count} عمليات مكتملة.',
+      other: 'تتأهّل الإحالة بعد {count} عملية مكتملة.',
+    },
+    en: {
+      one: 'A referral qualifies after 1 completed job.',
+      other: 'A referral qualifies after {count} completed jobs.',
+    },
   },
   referralPartnerRevenue: {
     ar: 'الإيراد المحتسب',

@@ -19,6 +19,10 @@ export const signInMessages = defineMessages({
     ar: '8 أحرف على الأقل.',
     en: 'At least 8 characters.',
   },
+  passwordTooManyBytes: {
+    ar: 'كلمة المرور طويلة: الحروف العربية تأخذ مساحة مضاعفة، فاجعلها 36 حرفاً عربياً على الأكثر.',
+    en: 'This password is too long: Arabic letters take double space, so use at most 36 of them.',
+  },
   passwordShow: {
     ar: 'أظهر كلمة المرور',
     en: 'Show password',
@@ -48,8 +52,8 @@ export const signInMessages = defineMessages({
     en: 'Welcome back to ZELVORIA. Enter your number and password.',
   },
   signInWhy: {
-    ar: 'تحتاج إلى حساب لهذا. سجّل الدخول أو أنشئ حساباً في دقيقة.',
-    en: 'You need an account for this. Sign in or create one in a minute.',
+    ar: 'تحتاج إلى حساب لتتابع. سجّل الدخول أو أنشئ حساباً في دقيقة.',
+    en: 'You need an account to continue. Sign in or create one in a minute.',
   },
   signUpAction: {
     ar: 'أنشئ الحساب',
@@ -137,6 +141,15 @@ export const signInMessages = defineMessages({
   nameReason: {
     ar: 'اكتب اسمك الأوّل.',
     en: 'Enter your first name.',
+  },
+  nameLimitReached: {
+    args: [['max', 'int']],
+    ar: 'بلغت الحدّ الأقصى: {max} حرفاً.',
+    en: 'That is the limit: {max} characters.',
+  },
+  nameSkipNote: {
+    ar: 'الرجوع يتخطّى هذه الخطوة، ويمكنك إضافة اسمك لاحقاً من حسابك.',
+    en: 'Back skips this step; you can add your name later in your account.',
   },
   nameSave: {
     ar: 'احفظ الاسم',
@@ -437,8 +450,8 @@ export const signInMessages = defineMessages({
     en: 'ZELVORIA team',
   },
   ticketsActive: {
-    ar: 'النشطة',
-    en: 'Active',
+    ar: 'المفتوحة',
+    en: 'Open',
   },
   ticketsEmptyActiveBody: {
     ar: 'تظهر هنا الرسائل التي ترسلها إلينا حتى تُحلّ.',
@@ -467,7 +480,7 @@ export const signInMessages = defineMessages({
   },
   legalOpenSource: {
     ar: 'تراخيص المصادر المفتوحة',
-    en: 'Open-source licenses',
+    en: 'Open-source licences',
   },
   licensesCount: {
     args: [['count', 'int']],

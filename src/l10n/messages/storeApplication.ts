@@ -179,7 +179,7 @@ export const storeApplicationMessages = defineMessages({
   // About the store
   storeJoinAboutHint: {
     ar: 'معلومات قليلة تساعدنا على معرفة المتجر.',
-    en: 'A few facts that help us know the store.',
+    en: 'A few details to help us get to know your store.',
   },
   storeJoinAboutStore: {
     ar: 'عن المتجر',
@@ -232,8 +232,8 @@ export const storeApplicationMessages = defineMessages({
     en: 'Tell us whether the store delivers orders now, with its own drivers or a company.',
   },
   storeJoinDeliveryTitle: {
-    ar: 'هل يوصل متجرك الطلبات اليوم؟',
-    en: 'Does your store deliver today?',
+    ar: 'هل يوصل متجرك الطلبات حالياً؟',
+    en: 'Does your store deliver orders at the moment?',
   },
   storeJoinPartnersHint: {
     ar: 'سائقو المتجر أو تطبيقات التوصيل التي يعمل معها.',
@@ -262,7 +262,7 @@ export const storeApplicationMessages = defineMessages({
   },
   storeJoinLegalHint: {
     ar: 'الورقة التي تثبت أن المتجر يعمل بشكل نظامي.',
-    en: 'The paper that shows the store works legally.',
+    en: 'The document that shows your store trades legally.',
   },
   storeJoinLegalIndustrial: {
     ar: 'سجل صناعي',
@@ -303,8 +303,19 @@ export const storeApplicationMessages = defineMessages({
   },
   storeJoinPhotosCount: {
     args: [['count', 'int']],
-    ar: '{count} صور',
-    en: '{count} photos',
+    plural: 'count',
+    ar: {
+      zero: 'لا صور',
+      one: 'صورة واحدة',
+      two: 'صورتان',
+      few: '{count} صور',
+      other: '{count} صورة',
+    },
+    en: {
+      zero: 'No photos',
+      one: '1 photo',
+      other: '{count} photos',
+    },
   },
   storeJoinPhotosHint: {
     args: [['count', 'int']],
@@ -453,8 +464,17 @@ export const storeApplicationMessages = defineMessages({
   },
   storeJoinPhotosNeeded: {
     args: [['count', 'int']],
-    ar: 'أضف {count} صور على الأقل.',
-    en: 'Add at least {count} photos.',
+    plural: 'count',
+    ar: {
+      one: 'أضف صورة واحدة على الأقل.',
+      two: 'أضف صورتين على الأقل.',
+      few: 'أضف {count} صور على الأقل.',
+      other: 'أضف {count} صورة على الأقل.',
+    },
+    en: {
+      one: 'Add at least 1 photo.',
+      other: 'Add at least {count} photos.',
+    },
   },
   storeJoinPublicPhoneInvalid: {
     ar: 'رقم المتجر للزبائن غير صحيح.',

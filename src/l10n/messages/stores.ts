@@ -11,6 +11,7 @@ export const storesMessages = defineMessages({
     args: [['hours', 'int']],
     plural: 'hours',
     ar: {
+      zero: 'أقل من ساعة',
       one: 'ساعة',
       two: 'ساعتين',
       few: '{hours} ساعات',
@@ -128,10 +129,22 @@ export const storesMessages = defineMessages({
   storeInfoRatingsCount: {
     args: [
       ['rating', 'text'],
-      ['count', 'text'],
+      ['count', 'int'],
     ],
-    ar: '{rating} ({count} تقييم)',
-    en: '{rating} ({count} ratings)',
+    plural: 'count',
+    ar: {
+      zero: '{rating} (لا تقييمات)',
+      one: '{rating} (تقييم واحد)',
+      two: '{rating} (تقييمان)',
+      few: '{rating} ({count} تقييمات)',
+      many: '{rating} ({count} تقييماً)',
+      other: '{rating} ({count} تقييم)',
+    },
+    en: {
+      zero: '{rating} (no ratings)',
+      one: '{rating} (1 rating)',
+      other: '{rating} ({count} ratings)',
+    },
   },
   storeMoreInfo: {
     ar: 'معلومات أكثر',

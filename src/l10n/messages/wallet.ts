@@ -228,8 +228,18 @@ export const walletMessages = defineMessages({
   },
   walletUsdPay: {
     args: [['usd', 'int']],
-    ar: 'تدفع {usd} دولار من شام كاش',
-    en: 'You pay {usd} dollars from Sham Cash',
+    plural: 'usd',
+    ar: {
+      one: 'تدفع دولاراً واحداً من شام كاش',
+      two: 'تدفع دولارين من شام كاش',
+      few: 'تدفع {usd} دولارات من شام كاش',
+      many: 'تدفع {usd} دولاراً من شام كاش',
+      other: 'تدفع {usd} دولار من شام كاش',
+    },
+    en: {
+      one: 'You pay 1 dollar from Sham Cash',
+      other: 'You pay {usd} dollars from Sham Cash',
+    },
   },
   walletUsdRate: {
     args: [['rate', 'text']],

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { launchPromoClaim } from '../../app/featureSeams';
+import { signedOutAuthState } from '@/core/session/authState';
+import { signInPromptProvider } from '@/features/auth/state/signInPrompt';
+import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
+import { onboardingDueNotifier } from '@/routing/navigationState';
 import { ProviderScope } from '../../core/container';
 import { memoryBacking } from '../../core/preferences/preferencesStore';
 import { L10nScope } from '../../l10n/L10nScope';
 import { localeProvider } from '../../l10n/localeProvider';
 import { arabicMessages, englishMessages } from '../../l10n/zelvoriaL10n';
-import { onboardingDueNotifier, signedOutAuthState } from '../navigationState';
 import { routeScreenBuilders } from '../routeScreenBuilders';
 import { harness, mount } from '../testing/routerHarness';
 import {
@@ -19,7 +21,6 @@ import {
   standardCurve,
 } from './OnboardingPager';
 import { OnboardingScreen, onboardingSlides } from './OnboardingScreen';
-import { signInPromptProvider } from './signInPrompt';
 
 const ar = arabicMessages();
 const en = englishMessages();

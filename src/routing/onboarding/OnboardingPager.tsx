@@ -179,7 +179,8 @@ export function OnboardingPager(props: OnboardingPagerProps) {
         <div className={styles.pages} ref={scroller} onScroll={onScroll} data-testid="onboarding-pages">
           {slides.map((slide, index) => (
             <SlidePage
-              key={slide.title}
+              // Keyed by its picture, which no language changes: a switch rewrites the texts in the same nodes.
+              key={slide.art.path}
               slide={slide}
               satellites={satelliteArts(
                 slides.map((s) => s.art),

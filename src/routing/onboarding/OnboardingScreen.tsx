@@ -1,7 +1,10 @@
 // The three-slide introduction on a fresh install: stores, the courier service and the wallet, the language switch
 // in place, and three ways out (create an account, sign in, or browse), each of which marks the onboarding seen.
 import { useCallback, useEffect, useRef } from 'react';
-import { launchPromoClaim } from '../../app/featureSeams';
+import type { SignInMode } from '@/features/auth/state/signInFlowController';
+import { signInPromptProvider } from '@/features/auth/state/signInPrompt';
+import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
+import { onboardingDueNotifier } from '@/routing/navigationState';
 import { type ProviderContainer, useContainer, useWatch } from '../../core/container';
 import { DsButton } from '../../design_system/components/DsButton/DsButton';
 import { emptyArtImage } from '../../design_system/components/DsEmptyState/artImages';
@@ -9,10 +12,8 @@ import { useMessagesOrBuiltIn } from '../../l10n/L10nScope';
 import { isArabicLocale, localeProvider } from '../../l10n/localeProvider';
 import type { ZelvoriaL10n } from '../../l10n/zelvoriaL10n';
 import { type AppNavigation, goHome } from '../appNavigation';
-import { onboardingDueNotifier } from '../navigationState';
 import { useAppNavigation } from '../router';
 import { OnboardingPager, type OnboardingSlide } from './OnboardingPager';
-import { type SignInMode, signInPromptProvider } from './signInPrompt';
 
 export function onboardingSlides(t: ZelvoriaL10n): readonly OnboardingSlide[] {
   return [

@@ -3,9 +3,9 @@
 // 2.5 s leaves the app).
 import { lazy, Suspense, useEffect, useRef } from 'react';
 import { AppRoute, isTabRoute, tabRoutes } from '@/core/navigation/appRoute';
+import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { useContainer, useWatch } from '../../core/container';
 import { bitesTabEnabled } from '../../core/preferences/preferencesProviders';
-import { showToneMessage } from '../../design_system/components/DsToast/messenger';
 import { ZelvoriaFloatingNav } from '../../design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
 import type { ZelvoriaIcon } from '../../design_system/icons/iconSet';
 import { useMessagesOrBuiltIn } from '../../l10n/L10nScope';
@@ -93,14 +93,15 @@ export function AppShell({ shell }: { shell: TabNavigationShell }) {
   const current = tabRoutes[shell.currentIndex];
   const items = tabs.map((r) => ({ label: tabLabel(r, t), icon: tabIcon(r) }));
   const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const { showToneMessage } = useMessenger();
 
-  const latest = useRef({ shell, bitesOn, t });
-  latest.current = { shell, bitesOn, t };
+  const latest = useRef({ shell, bitesOn, t, showToneMessage });
+  latest.current = { shell, bitesOn, t, showToneMessage };
 
   useEffect(() => {
     if (!navigation) return;
     const onShellBack = (): boolean => {
-      const { shell: s, bitesOn: on, t: texts } = latest.current;
+      const { shell: s, bitesOn: on, t: texts, showToneMessage: showExitHint } = latest.current;
       const target = shellBackTarget(s.currentIndex, on);
       if ('switchTo' in target) {
         s.goBranch(target.switchTo);
@@ -115,7 +116,7 @@ export function AppShell({ shell }: { shell: TabNavigationShell }) {
       exitTimer.current = setTimeout(() => {
         exitTimer.current = undefined;
       }, EXIT_WINDOW_MS);
-      showToneMessage(texts.exitPressAgain, 'info');
+      showExitHint(texts.exitPressAgain, 'info');
       return true;
     };
     navigation.setShellBackHandler(onShellBack);

@@ -2,6 +2,8 @@
 import { render } from '@testing-library/react';
 import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-router';
 import { expect, vi } from 'vitest';
+import { type AuthState, authStateOf, authStateStreamProvider, signedOutAuthState } from '@/core/session/authState';
+import { onboardingDueNotifier } from '@/routing/navigationState';
 import { ProviderContainer, type ProviderOverride, ProviderScope } from '../../core/container';
 import { createLogger, type LogRecord } from '../../core/logging/logger';
 import { loggerProvider } from '../../core/logging/loggerProvider';
@@ -9,13 +11,6 @@ import { preferencesLoadProvider } from '../../core/preferences/preferencesProvi
 import { memoryBacking, PreferencesStore } from '../../core/preferences/preferencesStore';
 import { L10nScope } from '../../l10n/L10nScope';
 import type { AppNavigation } from '../appNavigation';
-import {
-  type AuthState,
-  authStateOf,
-  authStateStreamProvider,
-  onboardingDueNotifier,
-  signedOutAuthState,
-} from '../navigationState';
 import {
   navigationOf,
   type RouteBuilders,

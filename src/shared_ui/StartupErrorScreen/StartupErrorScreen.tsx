@@ -13,7 +13,7 @@ import styles from './StartupErrorScreen.module.css';
 function Body({ error }: { error: AppError }) {
   const t = useDsMessages();
   return (
-    <main className={styles.screen}>
+    <main className={styles.screen} data-testid="startup-error">
       <DsMessageState message={failureMessageOf(error, t)} />
     </main>
   );

@@ -11,9 +11,8 @@ import styles from './DsAsyncView.module.css';
 
 export type DsAsyncViewProps<T> = {
   state: Loadable<T>;
-  /** The content for a value; `children` may give it instead. */
-  builder?: (value: T) => ReactNode;
-  children?: (value: T) => ReactNode;
+  /** The content for a value. */
+  children: (value: T) => ReactNode;
   /** The placeholder while the first load runs; a list of skeleton rows unless given. */
   loading?: ReactNode;
   /** What a successful but empty load shows. */
@@ -34,7 +33,7 @@ const defaultLoading = (
  * state, or the data under a banner or a progress bar. The data keeps its place in the tree across the states that
  * carry a value, so its own state (scroll position, typed text) survives a reload or a failure.
  */
-export function DsAsyncView<T>({ state, builder, children, loading, empty, onRetry, onRefresh }: DsAsyncViewProps<T>) {
+export function DsAsyncView<T>({ state, children: build, loading, empty, onRetry, onRefresh }: DsAsyncViewProps<T>) {
   const t = useDsMessages();
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
@@ -44,7 +43,6 @@ export function DsAsyncView<T>({ state, builder, children, loading, empty, onRet
       mounted.current = false;
     };
   }, []);
-  const build = builder ?? children;
   const refresh = useCallback(() => {
     if (!onRefresh) return Promise.resolve();
     setRefreshing(true);
@@ -63,7 +61,7 @@ export function DsAsyncView<T>({ state, builder, children, loading, empty, onRet
     <div className={styles.view} data-state={state.kind}>
       <div className={styles.top}>{top}</div>
       <div className={styles.content} key="content">
-        {build?.(value)}
+        {build(value)}
       </div>
     </div>
   );

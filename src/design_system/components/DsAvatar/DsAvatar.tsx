@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { DsIcon } from '../DsIcon/DsIcon';
 import styles from './DsAvatar.module.css';
 
-export type ZelvoriaAvatarSize = 'small' | 'medium' | 'large' | 'profile';
+export const avatarSizeNames = ['small', 'medium', 'large', 'profile'] as const;
+export type ZelvoriaAvatarSize = (typeof avatarSizeNames)[number];
 
 export const avatarSizes: Record<
   ZelvoriaAvatarSize,

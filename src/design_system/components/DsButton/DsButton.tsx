@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useId } from 'react';
 import type { ZelvoriaIcon } from '../../icons/iconSet';
+import { themeVar } from '../../theme/themeTokens';
 import { colourVar } from '../../tokens/palette';
 import { DsIcon } from '../DsIcon/DsIcon';
 import { type CornerRadii, cornerRadiusStyle } from '../DsPanel/DsPanel';
@@ -29,6 +30,8 @@ export type DsButtonProps = {
   showDisabledReason?: boolean;
   trailingValue?: string;
   cornerRadius?: CornerRadii;
+  /** The submit button of the form it sits in; its action still runs from the click. */
+  submit?: boolean;
 };
 
 /** The app's one text button. */
@@ -45,6 +48,7 @@ export function DsButton({
   showDisabledReason = true,
   trailingValue,
   cornerRadius,
+  submit = false,
 }: DsButtonProps) {
   const disabled = !onPressed;
   const active = !disabled && !loading;
@@ -64,7 +68,7 @@ export function DsButton({
     borderColor: colours.border ? colourVar(colours.border) : 'transparent',
     borderStyle: colours.border ? 'solid' : 'none',
     fontSize: measures.labelSize,
-    borderRadius: 10,
+    borderRadius: themeVar('button-radius'),
     ...cornerRadiusStyle(cornerRadius),
   };
 
@@ -92,7 +96,7 @@ export function DsButton({
 
   const button = (
     <button
-      type="button"
+      type={submit ? 'submit' : 'button'}
       className={[styles.button, fullWidth ? styles.fullWidth : ''].filter(Boolean).join(' ')}
       style={style}
       disabled={!active}

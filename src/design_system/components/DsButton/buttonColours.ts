@@ -1,17 +1,9 @@
 import type { PaletteRole } from '../../tokens/palette';
 
-export type ZelvoriaButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'danger' | 'dangerGhost';
-export type ZelvoriaButtonSize = 'compact' | 'small' | 'medium' | 'large' | 'field';
-
-export const buttonVariants: readonly ZelvoriaButtonVariant[] = [
-  'primary',
-  'secondary',
-  'outline',
-  'ghost',
-  'danger',
-  'dangerGhost',
-];
-export const buttonSizes: readonly ZelvoriaButtonSize[] = ['compact', 'small', 'medium', 'large', 'field'];
+export const buttonVariants = ['primary', 'secondary', 'outline', 'ghost', 'danger', 'dangerGhost'] as const;
+export type ZelvoriaButtonVariant = (typeof buttonVariants)[number];
+export const buttonSizes = ['compact', 'small', 'medium', 'large', 'field'] as const;
+export type ZelvoriaButtonSize = (typeof buttonSizes)[number];
 
 export const buttonMeasures: Record<
   ZelvoriaButtonSize,

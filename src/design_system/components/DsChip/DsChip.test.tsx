@@ -27,11 +27,19 @@ describe('DsChip', () => {
     expect(chipColours(enabled, selected)).toEqual(colours);
   });
 
+  it('takes no minimum touch area when disabled, even with an action', () => {
+    render(<DsChip label="Closed" onTap={() => {}} enabled={false} />);
+    const chip = screen.getByRole('button', { name: 'Closed' });
+    expect(chip).toBeDisabled();
+    expect(chip.className).not.toMatch(/tappable/);
+  });
+
   it('is a toggle button over a 48 touch area that presses and calls its action', () => {
     const onTap = vi.fn();
     render(<DsChip label="Open now" selected onTap={onTap} icon="time" iconColour="warning" />);
     const chip = screen.getByRole('button', { name: 'Open now', pressed: true });
     expect(chip.className).toMatch(/touch/);
+    expect(chip.className).toMatch(/tappable/);
     expect(chip.querySelector<HTMLElement>('[data-icon="time"]')?.style.color).toBe('var(--ds-warning)');
     fireEvent.pointerDown(chip, { button: 0 });
     expect(chip.querySelector('[data-pressed="true"]')).not.toBeNull();

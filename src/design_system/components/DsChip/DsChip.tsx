@@ -46,7 +46,7 @@ export function DsChip({ label, selected = false, icon, iconColour, onTap, enabl
   return (
     <button
       type="button"
-      className={styles.touch}
+      className={[styles.touch, tappable ? styles.tappable : ''].filter(Boolean).join(' ')}
       aria-pressed={selected}
       disabled={!enabled}
       data-pressed={pressed}

@@ -41,7 +41,7 @@ describe('DsCountdown', () => {
     expect(digits()).toEqual(['0', '00', '00', '00']);
     expect(vi.getTimerCount()).toBe(0);
     // Without labels of its own it speaks the catalogue's summary.
-    expect(screen.getByRole('timer')).toHaveAttribute('aria-label', 'ينتهي خلال 0 يوم و0 ساعة و0 دقيقة');
+    expect(screen.getByRole('timer')).toHaveAttribute('aria-label', 'الوقت المتبقّي: الأيام 0، الساعات 0، الدقائق 0');
   });
 
   it('starts no timer for a target in the past', () => {

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { joinArtImage, ZelvoriaJoinArt } from '@/core/enums/designSystemEnums';
-import { artUrl, emptyArtImage, errorArtImage, offlineArtImage, type ZelvoriaEmptyArt } from './artImages';
+import {
+  artUrl,
+  emptyArtImage,
+  errorArtImage,
+  joinArtImage,
+  joinArts,
+  offlineArtImage,
+  type ZelvoriaEmptyArt,
+} from './artImages';
 
 const emptyArts: readonly ZelvoriaEmptyArt[] = [
   'cart',
@@ -26,7 +33,7 @@ describe('artUrl', () => {
     offlineArtImage.path,
     'assets/art/state/maintenance.webp',
     'assets/art/state/update.webp',
-    ...ZelvoriaJoinArt.members.map(joinArtImage),
+    ...joinArts.map(joinArtImage),
     'assets/art/loyalty/crown.webp',
     ...['bronze', 'silver', 'gold', 'diamond'].map((tier) => `assets/art/loyalty/tier_${tier}.webp`),
     'assets/art/loyalty/points_empty.webp',

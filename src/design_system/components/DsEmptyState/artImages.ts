@@ -1,23 +1,30 @@
 import type { AssetImage } from '../../scopes';
 
 /** The illustrations of the empty states. */
-export type ZelvoriaEmptyArt =
-  | 'cart'
-  | 'courier'
-  | 'faq'
-  | 'filters'
-  | 'invite'
-  | 'menu'
-  | 'notifications'
-  | 'offers'
-  | 'orders'
-  | 'reviews'
-  | 'search'
-  | 'stores'
-  | 'tickets'
-  | 'wallet';
+export const emptyArts = [
+  'cart',
+  'courier',
+  'faq',
+  'filters',
+  'invite',
+  'menu',
+  'notifications',
+  'offers',
+  'orders',
+  'reviews',
+  'search',
+  'stores',
+  'tickets',
+  'wallet',
+] as const;
+export type ZelvoriaEmptyArt = (typeof emptyArts)[number];
 
 export const designSystemPackage = 'design_system';
+
+/** The illustrations of the join forms. */
+export const joinArts = ['courier', 'store', 'team'] as const;
+export type ZelvoriaJoinArt = (typeof joinArts)[number];
+export const joinArtImage = (art: ZelvoriaJoinArt) => `assets/art/join/${art}.webp`;
 
 export function emptyArtImage(art: ZelvoriaEmptyArt): AssetImage {
   return { path: `assets/art/empty/${art}.webp`, assetPackage: designSystemPackage };

@@ -1,9 +1,11 @@
-import { iconData } from '../../icons/iconData.generated';
+import { useEffect, useState } from 'react';
+import { type IconDrawing, iconDrawing, loadIconDrawing } from '../../icons/iconDrawings';
 import { mirroredInRtl, type ZelvoriaIcon } from '../../icons/iconSet';
 import { colourVar, type PaletteRole } from '../../tokens/palette';
 import styles from './DsIcon.module.css';
 
-export type ZelvoriaIconRole = 'navActive' | 'navInactive' | 'content' | 'badge' | 'primaryAction';
+export const iconRoles = ['navActive', 'navInactive', 'content', 'badge', 'primaryAction'] as const;
+export type ZelvoriaIconRole = (typeof iconRoles)[number];
 
 /** Roles that take the filled drawing. */
 export function isFilledRole(role: ZelvoriaIconRole): boolean {
@@ -19,13 +21,33 @@ export type DsIconProps = {
   semanticLabel?: string;
 };
 
+const NO_DRAWING: IconDrawing = ['', ''];
+
+/** A glyph's drawings: at once when a loaded module brought them, else fetched (the box keeps its size meanwhile). */
+function useIconDrawing(icon: ZelvoriaIcon): IconDrawing {
+  const known = iconDrawing(icon);
+  const [fetched, setFetched] = useState<{ icon: ZelvoriaIcon; drawing: IconDrawing }>();
+  useEffect(() => {
+    if (known) return;
+    let current = true;
+    loadIconDrawing(icon).then(
+      (drawing) => current && setFetched({ icon, drawing }),
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [icon, known]);
+  return known ?? (fetched?.icon === icon ? fetched.drawing : NO_DRAWING);
+}
+
 /**
  * One glyph of the icon set. Both drawings are kept so that a change between outline and filled cross-fades;
  * direction-bound glyphs mirror in right-to-left layouts.
  */
 export function DsIcon({ icon, role = 'content', size = 24, colour, semanticLabel }: DsIconProps) {
   const filled = isFilledRole(role);
-  const [outline, solid] = iconData[icon];
+  const [outline, solid] = useIconDrawing(icon);
   const mirror = mirroredInRtl.has(icon);
   return (
     <span

@@ -1,7 +1,9 @@
 import type { PaletteRole } from '../../tokens/palette';
 
-export type ZelvoriaIconButtonSize = 'compact' | 'header' | 'small' | 'medium' | 'large';
-export type ZelvoriaIconButtonSurface = 'glass' | 'none' | 'onImage' | 'surface' | 'surfaceAlt' | 'veil';
+export const iconButtonSizeNames = ['compact', 'header', 'small', 'medium', 'large'] as const;
+export type ZelvoriaIconButtonSize = (typeof iconButtonSizeNames)[number];
+export const iconButtonSurfaces = ['glass', 'none', 'onImage', 'surface', 'surfaceAlt', 'veil'] as const;
+export type ZelvoriaIconButtonSurface = (typeof iconButtonSurfaces)[number];
 
 /** Visible box and glyph size of each button size. */
 export const iconButtonSizes: Record<ZelvoriaIconButtonSize, { box: number; glyph: number }> = {

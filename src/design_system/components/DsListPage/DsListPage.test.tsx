@@ -3,19 +3,20 @@ import { expect, it, vi } from 'vitest';
 import { DsListPage } from './DsListPage';
 
 it.each([
-  ['with', { label: 'Back', onBack: vi.fn() }, 1],
+  ['with', vi.fn(), 1],
   ['without', undefined, 0],
-])('shows a back action only %s a way back', (_, back, buttons) => {
-  render(
-    <DsListPage title="Help" back={back} bottom={<p>Bottom</p>}>
+])('draws the top bar, with its back action only %s a way back', (_, onBack, buttons) => {
+  const { container } = render(
+    <DsListPage title="Help" onBack={onBack} bottom={<p>Bottom</p>}>
       <p>Row</p>
     </DsListPage>,
   );
-  expect(screen.getByRole('heading', { name: 'Help' })).toBeInTheDocument();
+  expect(screen.getByRole('heading', { name: 'Help' }).closest('header')?.dataset.solid).toBe('true');
+  expect(container.querySelectorAll('header')).toHaveLength(1);
   expect(screen.queryAllByRole('button')).toHaveLength(buttons);
-  if (back) {
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(back.onBack).toHaveBeenCalledOnce();
+  if (onBack) {
+    fireEvent.click(screen.getByRole('button', { name: 'رجوع' }));
+    expect(onBack).toHaveBeenCalledOnce();
   }
   expect(screen.getByText('Bottom')).toBeInTheDocument();
 });

@@ -1,26 +1,23 @@
 import type { ReactNode } from 'react';
-import { DsIconButton } from '../DsIconButton/DsIconButton';
 import { DsPullToRefresh } from '../DsPullToRefresh/DsPullToRefresh';
+import { DsTopBar } from '../DsTopBar/DsTopBar';
 import styles from './DsListPage.module.css';
 
 type DsListPageProps = {
   title: string;
   children?: ReactNode;
-  /** Shown only when the page can go back; its label is the catalogue's back text. */
-  back?: { label: string; onBack: () => void };
+  /** Given only when the route can be popped: the top bar's back pops the page. */
+  onBack?: () => void;
   /** With it the list always scrolls, and pulling it down from the top refreshes. */
   onRefresh?: () => Promise<unknown>;
   bottom?: ReactNode;
 };
 
-/** The frame of a simple scrolling list screen: a title bar, the list, and an optional bottom area. */
-export function DsListPage({ title, children, back, onRefresh, bottom }: DsListPageProps) {
+/** The frame of a simple scrolling list screen: the top bar, the list, and an optional bottom area. */
+export function DsListPage({ title, children, onBack, onRefresh, bottom }: DsListPageProps) {
   return (
     <div className={styles.page}>
-      <header className={styles.bar}>
-        {back && <DsIconButton icon="back" tooltip={back.label} onPressed={back.onBack} backdrop="none" />}
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+      <DsTopBar title={title} onBack={onBack} solid />
       <div className={styles.body}>
         {onRefresh ? (
           <DsPullToRefresh onRefresh={onRefresh}>

@@ -6,7 +6,8 @@ import { DsPressable } from '../DsPressable/DsPressable';
 import { usePressed } from '../DsPressable/usePressed';
 import styles from './DsMenuRow.module.css';
 
-export type ZelvoriaMenuIconTone = 'neutral' | 'primary' | 'danger';
+export const menuIconToneNames = ['neutral', 'primary', 'danger'] as const;
+export type ZelvoriaMenuIconTone = (typeof menuIconToneNames)[number];
 
 /** Tile fill and glyph colour of each tone. */
 export const menuIconTones: Record<ZelvoriaMenuIconTone, { fill: PaletteRole; glyph: PaletteRole }> = {

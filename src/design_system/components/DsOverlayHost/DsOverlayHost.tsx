@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useDsMessages } from '../../dsMessages';
 import { useKeyboardInset } from '../../hooks/useKeyboardInset';
 import { DsLayer } from '../../scopes';
@@ -99,6 +100,8 @@ export function useCloseModal<T>(): CloseModal<T> {
 
 function Modal({ entry, topmost }: { entry: Entry; topmost: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
+  // The platform's and the browser's back close the topmost sheet or dialog, as a dismissal.
+  useOverlayBackStep(() => entry.close(undefined));
   const inset = useKeyboardInset();
   const [drag, setDrag] = useState(0);
   const dragStart = useRef<number | null>(null);

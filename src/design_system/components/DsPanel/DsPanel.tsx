@@ -1,8 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './DsPanel.module.css';
 
-export type ZelvoriaGlass = 'l0' | 'l1' | 'l2' | 'l3';
-export type ZelvoriaGlassContext = 'overImage' | 'overNeutral';
+export const glassLevelNames = ['l0', 'l1', 'l2', 'l3'] as const;
+export type ZelvoriaGlass = (typeof glassLevelNames)[number];
+export const glassContexts = ['overImage', 'overNeutral'] as const;
+export type ZelvoriaGlassContext = (typeof glassContexts)[number];
 
 /** The glass recipe of each level the app uses. */
 export const glassLevels = {

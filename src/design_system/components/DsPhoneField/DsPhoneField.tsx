@@ -13,6 +13,9 @@ export type DsPhoneFieldProps = {
   errorText?: string;
   enabled?: boolean;
   autofocus?: boolean;
+  /** The autofill kind: the national digits unless the form wants the whole number ("tel"), which the field folds. */
+  autofillHints?: 'tel' | 'tel-national';
+  name?: string;
 };
 
 /** A Syrian mobile number: the fixed "+963" box and the national digits, left to right in both languages. */
@@ -24,6 +27,8 @@ export function DsPhoneField({
   errorText,
   enabled = true,
   autofocus,
+  autofillHints = 'tel-national',
+  name,
 }: DsPhoneFieldProps) {
   // The row is always left to right; the field's own error line follows the screen's direction again.
   const direction = useDsLanguage() === 'ar' ? 'rtl' : 'ltr';
@@ -43,7 +48,8 @@ export function DsPhoneField({
             inputAction="done"
             inputFormatters={formatters}
             textDirection="ltr"
-            autofillHints="tel-national"
+            autofillHints={autofillHints}
+            name={name}
             autofocus={autofocus}
             semanticLabel={label ?? hint}
           />

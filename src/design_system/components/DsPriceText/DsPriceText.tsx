@@ -3,7 +3,8 @@ import { colourVar, type PaletteRole } from '../../tokens/palette';
 import { DsScaleDown } from '../DsScaleDown/DsScaleDown';
 import styles from './DsPriceText.module.css';
 
-export type ZelvoriaPriceSize = 'small' | 'medium' | 'large';
+export const priceSizeNames = ['small', 'medium', 'large'] as const;
+export type ZelvoriaPriceSize = (typeof priceSizeNames)[number];
 
 export const priceSizes: Record<ZelvoriaPriceSize, number> = { small: 12, medium: 16, large: 18 };
 

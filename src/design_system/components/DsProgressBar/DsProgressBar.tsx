@@ -1,7 +1,8 @@
 import { useDsMessages } from '../../dsMessages';
 import styles from './DsProgressBar.module.css';
 
-export type ZelvoriaProgressBarTone = 'primary';
+export const progressBarTones = ['primary'] as const;
+export type ZelvoriaProgressBarTone = (typeof progressBarTones)[number];
 
 export type DsProgressBarProps = {
   /** A fraction from 0 to 1; without one the bar is indeterminate. */

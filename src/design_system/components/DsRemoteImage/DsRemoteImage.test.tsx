@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { createLaunchIntroAnswer } from '@/core/launchIntro/launchIntroAnswer';
 import { InLocale } from '../../testing/InLocale';
 import { BrandPatternBackground, patternTileFor } from '../BrandPatternBackground/BrandPatternBackground';
 import { DsPriceText } from '../DsPriceText/DsPriceText';
 import { DsRoundedImage } from '../DsRoundedImage/DsRoundedImage';
 import { FlagImage } from '../FlagImage/FlagImage';
 import { LaunchStillBackdrop } from '../LaunchStillBackdrop/LaunchStillBackdrop';
-import { resetLaunchIntroAnswer, setLaunchIntroQuery } from '../LaunchStillBackdrop/launchIntroAnswer';
 import { DsRemoteImage } from './DsRemoteImage';
 import { decodeSizeFor } from './decodeSize';
 
@@ -83,24 +83,26 @@ describe('DsPriceText', () => {
 });
 
 describe('LaunchStillBackdrop', () => {
-  afterEach(resetLaunchIntroAnswer);
-
   it.each([
     ['enabled', async () => true, true],
     ['disabled', async () => false, false],
     ['an empty answer', async () => null, true],
     ['a platform error', async () => Promise.reject(new Error('no handler')), true],
   ])('shows the plain surface until the host answers, then the still when %s', async (_, query, still) => {
-    setLaunchIntroQuery(query);
-    const { container } = render(<LaunchStillBackdrop semanticLabel="Zelvoria" />);
+    let asked = 0;
+    const launchIntro = createLaunchIntroAnswer(() => {
+      asked += 1;
+      return query();
+    });
+    const { container } = render(<LaunchStillBackdrop launchIntro={launchIntro} semanticLabel="Zelvoria" />);
     const backdrop = screen.getByRole('img', { name: 'Zelvoria' });
     expect(backdrop.dataset.still).toBe('false');
     await act(async () => {});
     expect(backdrop.dataset.still).toBe(String(still));
     // A later surface shows the known answer from its first frame, without asking again.
-    setLaunchIntroQuery(() => new Promise(() => {}));
-    const later = render(<LaunchStillBackdrop />);
+    const later = render(<LaunchStillBackdrop launchIntro={launchIntro} />);
     expect(later.container.querySelector<HTMLElement>('[data-still]')?.dataset.still).toBe(String(still));
+    expect(asked).toBe(1);
     expect(container).toBeTruthy();
   });
 });
@@ -114,5 +116,46 @@ describe('FlagImage', () => {
     expect(container.firstElementChild).toHaveAttribute('aria-hidden', 'true');
     // Small flags are inlined as data URLs, larger ones served as files.
     expect(container.querySelector('img')?.getAttribute('src')).toMatch(new RegExp(`${code}\\.svg|flag-icons-${code}`));
+  });
+});
+
+describe('DsRemoteImage and our storage', () => {
+  const storage = 'https://project.example.co';
+  const laidOut = (width: number, height: number) => {
+    const w = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth');
+    const h = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get: () => width });
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => height });
+    return () => {
+      if (w) Object.defineProperty(HTMLElement.prototype, 'offsetWidth', w);
+      if (h) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', h);
+    };
+  };
+
+  it.each([
+    [
+      'asks our storage for the decode size',
+      `${storage}/storage/v1/object/public/menu/a.png`,
+      `${storage}/storage/v1/render/image/public/menu/a.png?width=400`,
+    ],
+    ['fetches another site as it is', 'https://cdn.example.org/a.png', 'https://cdn.example.org/a.png'],
+  ])('%s', (_case, url, src) => {
+    const restore = laidOut(100, 50);
+    try {
+      const { container } = render(<DsRemoteImage url={url} storageBase={storage} />);
+      expect(container.querySelector('img')?.getAttribute('src')).toBe(
+        src.replace('width=400', `width=${Math.round(2 * 100 * (window.devicePixelRatio || 1))}`),
+      );
+    } finally {
+      restore();
+    }
+  });
+
+  it('fetches nothing from our storage before the box has a size', () => {
+    const { container } = render(
+      <DsRemoteImage url={`${storage}/storage/v1/object/public/menu/a.png`} storageBase={storage} />,
+    );
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('[data-image-state="pattern"]')).not.toBeNull();
   });
 });

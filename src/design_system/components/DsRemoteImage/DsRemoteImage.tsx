@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { appStorageBase, isStoragePublicUrl, storageRenditionUrl } from '@/core/device/storagePublicUrl';
 import { useElementSize } from '../../hooks/useElementSize';
 import { BrandPatternBackground } from '../BrandPatternBackground/BrandPatternBackground';
 import { DsIcon } from '../DsIcon/DsIcon';
@@ -12,6 +13,8 @@ type DsRemoteImageProps = {
   aspectRatio?: number;
   cornerRadius?: CornerRadii;
   fit?: 'cover' | 'contain';
+  /** The storage whose public pictures are asked for at their shown size; the app's backend unless given. */
+  storageBase?: string;
 };
 
 type Load = 'loading' | 'loaded' | 'failed';
@@ -26,10 +29,17 @@ function GlyphBox() {
 
 /**
  * A picture from a URL through the browser's HTTP cache, with the brand pattern while it loads and the image glyph
- * when there is none or it fails. The decode size (twice the box's physical pixels) is offered to the browser as the
- * image's intrinsic size hint.
+ * when there is none or it fails. A public picture of our storage is asked for at its decode size (twice the box's
+ * physical pixels on its longer side), which the storage renders; it waits for the box's size, so the full picture
+ * is never fetched first. A picture from anywhere else is fetched as it is and scaled by the browser.
  */
-export function DsRemoteImage({ url, aspectRatio = 1, cornerRadius, fit = 'cover' }: DsRemoteImageProps) {
+export function DsRemoteImage({
+  url,
+  aspectRatio = 1,
+  cornerRadius,
+  fit = 'cover',
+  storageBase = appStorageBase(),
+}: DsRemoteImageProps) {
   const box = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(box);
   // The load state belongs to one URL; a new URL starts loading again.
@@ -38,6 +48,9 @@ export function DsRemoteImage({ url, aspectRatio = 1, cornerRadius, fit = 'cover
   const setLoad = (next: Load) => setLoadOf({ url, load: next });
   const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const decode = decodeSizeFor(width, height, dpr);
+  const ours = !!url && isStoragePublicUrl(url, storageBase);
+  const measured = decode.width !== undefined || decode.height !== undefined;
+  const source = url ? storageRenditionUrl(url, decode, storageBase) : url;
   return (
     <div
       ref={box}
@@ -58,17 +71,19 @@ export function DsRemoteImage({ url, aspectRatio = 1, cornerRadius, fit = 'cover
           >
             <BrandPatternBackground />
           </span>
-          <img
-            className={`${styles.layer} ${styles.picture}`}
-            style={{ objectFit: fit }}
-            src={url}
-            alt=""
-            decoding="async"
-            loading="lazy"
-            data-loaded={load === 'loaded'}
-            onLoad={() => setLoad('loaded')}
-            onError={() => setLoad('failed')}
-          />
+          {ours && !measured ? null : (
+            <img
+              className={`${styles.layer} ${styles.picture}`}
+              style={{ objectFit: fit }}
+              src={source ?? undefined}
+              alt=""
+              decoding="async"
+              loading="lazy"
+              data-loaded={load === 'loaded'}
+              onLoad={() => setLoad('loaded')}
+              onError={() => setLoad('failed')}
+            />
+          )}
         </>
       )}
     </div>

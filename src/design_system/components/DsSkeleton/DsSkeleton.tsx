@@ -74,7 +74,8 @@ export function DsSkeletonParagraph({ lineCount }: { lineCount: number }) {
   );
 }
 
-export type ZelvoriaSkeletonLeading = 'none' | 'icon' | 'avatar' | 'tile';
+export const skeletonLeadings = ['none', 'icon', 'avatar', 'tile'] as const;
+export type ZelvoriaSkeletonLeading = (typeof skeletonLeadings)[number];
 
 const rowFactors = [0.55, 0.8, 0.4];
 

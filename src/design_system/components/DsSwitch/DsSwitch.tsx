@@ -1,11 +1,18 @@
 import styles from './DsSwitch.module.css';
 
-export type ZelvoriaSwitchSize = 'compact' | 'regular';
+export const switchSizes = ['compact', 'regular'] as const;
+export type ZelvoriaSwitchSize = (typeof switchSizes)[number];
 
 export const switchTracks: Record<ZelvoriaSwitchSize, { width: number; height: number }> = {
   regular: { width: 48, height: 28 },
   compact: { width: 28, height: 18 },
 };
+
+/**
+ * The colours of a disabled switch: its track is ringed and its thumb filled in `textDisabled`, so that it stays
+ * visible on the surface in both themes (the track's fill alone nearly vanishes on white).
+ */
+export const disabledSwitchColours = { track: 'outlineStrong', ring: 'textDisabled', thumb: 'textDisabled' } as const;
 
 export type DsSwitchProps = {
   value: boolean;

@@ -3,10 +3,7 @@ import { colourVar, type PaletteRole } from '../../tokens/palette';
 import { DsIcon } from '../DsIcon/DsIcon';
 import styles from './DsTag.module.css';
 
-export type ZelvoriaBadgeVariant =
-  'discount' | 'success' | 'neutral' | 'trending' | 'primary' | 'closed' | 'discountSoft';
-
-export const badgeVariants: readonly ZelvoriaBadgeVariant[] = [
+export const badgeVariants = [
   'discount',
   'success',
   'neutral',
@@ -14,7 +11,8 @@ export const badgeVariants: readonly ZelvoriaBadgeVariant[] = [
   'primary',
   'closed',
   'discountSoft',
-];
+] as const;
+export type ZelvoriaBadgeVariant = (typeof badgeVariants)[number];
 
 /** Fill and content colour of each variant. */
 export const badgeColours: Record<ZelvoriaBadgeVariant, { fill: PaletteRole; content: PaletteRole }> = {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DsMessengerHost, DsToast, useMessenger } from './DsToast';
-import { Messenger, showToneMessage, toneToasts } from './messenger';
+import { Messenger, ToneToasts } from './messenger';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -92,6 +92,8 @@ describe('message bars', () => {
 });
 
 describe('overlay toasts', () => {
+  const toneToasts = new ToneToasts();
+  const showToneMessage = toneToasts.show;
   const shown = () => toneToasts.snapshot().map((e) => `${e.message}:${e.phase}`);
 
   it('a second toast 1 s later removes the first at once and shows for its full 2.5 s', () => {

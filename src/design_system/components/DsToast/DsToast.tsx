@@ -9,7 +9,7 @@ import { DsPanel } from '../DsPanel/DsPanel';
 import { DsMinTouchBox, DsPressable } from '../DsPressable/DsPressable';
 import { filledGlyph } from '../DsTextField/DsTextField';
 import styles from './DsToast.module.css';
-import { type BarEntry, Messenger, showToneMessage, toneToasts, type ZelvoriaFeedbackTone } from './messenger';
+import { type BarEntry, Messenger, ToneToasts, type ZelvoriaFeedbackTone } from './messenger';
 
 export const feedbackTones: Record<ZelvoriaFeedbackTone, { glyph: ZelvoriaIcon; colour: PaletteRole }> = {
   success: { glyph: 'success', colour: 'success' },
@@ -115,26 +115,37 @@ export type MessengerApi = {
 };
 
 const MessengerContext = createContext<Messenger | null>(null);
+const ToneToastsContext = createContext<ToneToasts | null>(null);
 
-/** The message bars and overlay toasts of the screens below it: one bar at a time, one pill at a time. */
+/**
+ * The message bars of the screens below it, one bar at a time. The outermost host also owns the app's overlay toasts,
+ * one pill at a time; the hosts inside it show theirs there.
+ */
 export function DsMessengerHost({ children }: { children?: ReactNode }) {
   const [messenger] = useState(() => new Messenger());
+  const outer = useContext(ToneToastsContext);
+  const [own] = useState(() => (outer ? null : new ToneToasts()));
   useEffect(() => {
     messenger.attach();
     return () => messenger.dispose();
   }, [messenger]);
+  useEffect(() => () => own?.dispose(), [own]);
+  const toasts = outer ?? own;
   return (
-    <MessengerContext.Provider value={messenger}>
-      {children}
-      <MessageBars messenger={messenger} />
-      <ToneToasts />
-    </MessengerContext.Provider>
+    <ToneToastsContext.Provider value={toasts}>
+      <MessengerContext.Provider value={messenger}>
+        {children}
+        <MessageBars messenger={messenger} />
+        {own ? <ToneToastPills toasts={own} /> : null}
+      </MessengerContext.Provider>
+    </ToneToastsContext.Provider>
   );
 }
 
-/** Without a host above, message bars show nothing; overlay toasts still show in the process-wide overlay. */
+/** Without a host above, message bars and overlay toasts show nothing. */
 export function useMessenger(): MessengerApi {
   const messenger = useContext(MessengerContext);
+  const toasts = useContext(ToneToastsContext);
   const t = useDsMessages();
   return useMemo<MessengerApi>(() => {
     const showToast: ShowToast = (message, tone = 'info', actionLabel, onAction) =>
@@ -144,9 +155,9 @@ export function useMessenger(): MessengerApi {
       showMessageInTone: showToast,
       showMessageBar: showToast,
       showActionMessageBar: (message, onAction) => messenger?.showAction(message, t.undo, onAction),
-      showToneMessage,
+      showToneMessage: (message, tone) => toasts?.show(message, tone),
     };
-  }, [messenger, t.undo]);
+  }, [messenger, toasts, t.undo]);
 }
 
 function MessageBars({ messenger }: { messenger: Messenger }) {
@@ -187,8 +198,8 @@ function MessageBar({ entry }: { entry: BarEntry }) {
   );
 }
 
-function ToneToasts() {
-  const entries = useSyncExternalStore(toneToasts.subscribe, toneToasts.snapshot, toneToasts.snapshot);
+function ToneToastPills({ toasts }: { toasts: ToneToasts }) {
+  const entries = useSyncExternalStore(toasts.subscribe, toasts.snapshot, toasts.snapshot);
   if (entries.length === 0) return null;
   return (
     <DsLayer layer="toast">

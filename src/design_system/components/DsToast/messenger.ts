@@ -1,7 +1,8 @@
 // Short outcome messages. A screen's message bar shows one message at a time (a new one waits for the old one to
-// slide out); the overlay toast is one process-wide pill that a new one replaces at once.
+// slide out); the overlay toast is one pill per app (its outermost message host) that a new one replaces at once.
 
-export type ZelvoriaFeedbackTone = 'success' | 'error' | 'info';
+export const feedbackTones = ['success', 'error', 'info'] as const;
+export type ZelvoriaFeedbackTone = (typeof feedbackTones)[number];
 
 export type MessageBarContent =
   | {
@@ -142,56 +143,67 @@ export const pillLifetimeMs = 2500;
 
 type PillRecord = { entry: PillEntry; timers: ReturnType<typeof setTimeout>[] };
 
-const pillListeners = new Set<Listener>();
-let pills: readonly PillEntry[] = [];
-/** The overlay toast inserted last, until it dismisses itself or a newer one replaces it. */
-let current: PillRecord | null = null;
-const records = new Map<number, PillRecord>();
+/** The overlay toasts of one app: one pill at a time, a new one replacing the current one at once. */
+export class ToneToasts {
+  private readonly listeners = new Set<Listener>();
+  private pills: readonly PillEntry[] = [];
+  /** The overlay toast inserted last, until it dismisses itself or a newer one replaces it. */
+  private current: PillRecord | null = null;
+  private readonly records = new Map<number, PillRecord>();
 
-function emitPills() {
-  pills = [...records.values()].map((r) => r.entry);
-  for (const l of [...pillListeners]) l();
-}
-
-function setPhase(record: PillRecord, phase: PillPhase) {
-  record.entry = { ...record.entry, phase };
-  emitPills();
-}
-
-function removePill(record: PillRecord) {
-  for (const t of record.timers) clearTimeout(t);
-  records.delete(record.entry.id);
-  emitPills();
-}
-
-export const toneToasts = {
-  subscribe(listener: Listener) {
-    pillListeners.add(listener);
+  readonly subscribe = (listener: Listener) => {
+    this.listeners.add(listener);
     return () => {
-      pillListeners.delete(listener);
+      this.listeners.delete(listener);
     };
-  },
-  snapshot: (): readonly PillEntry[] => pills,
-  /** The id of the current overlay toast, if any. */
-  currentId: (): number | null => current?.entry.id ?? null,
-};
-
-/** Shows a pill above the floating navigation bar for 2.5 s, removing the current one at once. */
-export function showToneMessage(message: string, tone: ZelvoriaFeedbackTone = 'info'): void {
-  if (current) removePill(current);
-  const record: PillRecord = { entry: { id: nextId++, message, tone, phase: 'entering' }, timers: [] };
-  const onDismissed = () => {
-    if (current === record) current = null;
-    removePill(record);
   };
-  record.timers.push(
-    setTimeout(() => setPhase(record, 'visible'), pillFadeMs),
-    setTimeout(() => {
-      setPhase(record, 'leaving');
-      record.timers.push(setTimeout(onDismissed, pillFadeMs));
-    }, pillLifetimeMs),
-  );
-  current = record;
-  records.set(record.entry.id, record);
-  emitPills();
+
+  readonly snapshot = (): readonly PillEntry[] => this.pills;
+
+  /** The id of the current overlay toast, if any. */
+  readonly currentId = (): number | null => this.current?.entry.id ?? null;
+
+  /** Shows a pill above the floating navigation bar for 2.5 s, removing the current one at once. */
+  readonly show = (message: string, tone: ZelvoriaFeedbackTone = 'info'): void => {
+    if (this.current) this.remove(this.current);
+    const record: PillRecord = { entry: { id: nextId++, message, tone, phase: 'entering' }, timers: [] };
+    const onDismissed = () => {
+      if (this.current === record) this.current = null;
+      this.remove(record);
+    };
+    record.timers.push(
+      setTimeout(() => this.setPhase(record, 'visible'), pillFadeMs),
+      setTimeout(() => {
+        this.setPhase(record, 'leaving');
+        record.timers.push(setTimeout(onDismissed, pillFadeMs));
+      }, pillLifetimeMs),
+    );
+    this.current = record;
+    this.records.set(record.entry.id, record);
+    this.emit();
+  };
+
+  /** Drops every pill and its timers, when its host leaves. */
+  dispose(): void {
+    for (const record of this.records.values()) for (const t of record.timers) clearTimeout(t);
+    this.records.clear();
+    this.current = null;
+    this.emit();
+  }
+
+  private emit() {
+    this.pills = [...this.records.values()].map((r) => r.entry);
+    for (const l of [...this.listeners]) l();
+  }
+
+  private setPhase(record: PillRecord, phase: PillPhase) {
+    record.entry = { ...record.entry, phase };
+    this.emit();
+  }
+
+  private remove(record: PillRecord) {
+    for (const t of record.timers) clearTimeout(t);
+    this.records.delete(record.entry.id);
+    this.emit();
+  }
 }

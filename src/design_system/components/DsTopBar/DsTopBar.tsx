@@ -10,10 +10,12 @@ export type DsTopBarProps = {
   actions?: ReactNode;
   /** An opaque bar on the surface; the transparent form sits over photos and headers. */
   solid?: boolean;
+  /** The title's element id, for a dialog that is labelled by it. */
+  titleId?: string;
 };
 
 /** A screen's top bar: back, title and trailing actions, 64 high, clear of the system insets. */
-export function DsTopBar({ title, onBack, actions, solid = false }: DsTopBarProps) {
+export function DsTopBar({ title, onBack, actions, solid = false, titleId }: DsTopBarProps) {
   const t = useDsMessages();
   return (
     <header className={styles.bar} data-solid={solid}>
@@ -29,7 +31,9 @@ export function DsTopBar({ title, onBack, actions, solid = false }: DsTopBarProp
       ) : (
         <span className={styles.gap} />
       )}
-      <h1 className={styles.title}>{title}</h1>
+      <h1 id={titleId} className={styles.title}>
+        {title}
+      </h1>
       {actions}
     </header>
   );

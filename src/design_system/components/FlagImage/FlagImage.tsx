@@ -2,7 +2,8 @@ import gb from 'flag-icons/flags/4x3/gb.svg';
 import sy from 'flag-icons/flags/4x3/sy.svg';
 import styles from './FlagImage.module.css';
 
-export type ZelvoriaFlagKind = 'syria' | 'unitedKingdom';
+export const flagKinds = ['syria', 'unitedKingdom'] as const;
+export type ZelvoriaFlagKind = (typeof flagKinds)[number];
 
 export const flagImages: Record<ZelvoriaFlagKind, string> = { syria: sy, unitedKingdom: gb };
 

@@ -1,9 +1,11 @@
 import still from '@assets/launch_intro/still.webp';
 import { useEffect, useState } from 'react';
+import type { LaunchIntroAnswer } from '@/core/launchIntro/launchIntroAnswer';
 import styles from './LaunchStillBackdrop.module.css';
-import { cachedLaunchIntroAnswer, fetchNativeLaunchIntro } from './launchIntroAnswer';
 
 type LaunchStillBackdropProps = {
+  /** The run's answer to whether the host's launch intro is on. */
+  launchIntro: LaunchIntroAnswer;
   semanticLabel?: string;
   /** Fill the nearest positioned box instead of the whole screen. */
   contained?: boolean;
@@ -13,18 +15,18 @@ type LaunchStillBackdropProps = {
  * The launch surface: the brand colour, with the launch intro's still over it once the host says the intro is enabled.
  * Start-up shows it as its boot placeholder; the splash route shows it with a label.
  */
-export function LaunchStillBackdrop({ semanticLabel, contained = false }: LaunchStillBackdropProps) {
-  const [showStill, setShowStill] = useState<boolean | null>(cachedLaunchIntroAnswer);
+export function LaunchStillBackdrop({ launchIntro, semanticLabel, contained = false }: LaunchStillBackdropProps) {
+  const [showStill, setShowStill] = useState<boolean | null>(launchIntro.cached);
   useEffect(() => {
     if (showStill !== null) return;
     let mounted = true;
-    void fetchNativeLaunchIntro().then((answer) => {
+    void launchIntro.fetch().then((answer) => {
       if (mounted) setShowStill(answer);
     });
     return () => {
       mounted = false;
     };
-  }, [showStill]);
+  }, [launchIntro, showStill]);
   return (
     <div
       className={[styles.backdrop, contained ? styles.contained : ''].filter(Boolean).join(' ')}
@@ -35,4 +37,5 @@ export function LaunchStillBackdrop({ semanticLabel, contained = false }: Launch
   );
 }
 
+/** Start-up's name for the launch surface. */
 export { LaunchStillBackdrop as BootPlaceholder };

@@ -1,13 +1,15 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { describe, expect, it, vi } from 'vitest';
-import { createAuthRepository } from './authRepository';
+import { codeWaitSecondsOf, createAuthRepository } from './authRepository';
 import { type MobileNumber, parseSyrianMobile } from './mobileNumber';
 
 const phone = parseSyrianMobile('0944123456') as MobileNumber;
 
 type Rpc = (fn: string, args?: unknown) => Promise<{ data: unknown; error: unknown }>;
 
-function fakeClient(options: { rpc?: Rpc; signIn?: () => Promise<{ error: unknown }> } = {}) {
+function fakeClient(
+  options: { rpc?: Rpc; signIn?: () => Promise<{ error: unknown }>; otp?: () => { error: unknown } } = {},
+) {
   const calls: string[] = [];
   const auth = {
     signInWithPassword: vi.fn(async () => {
@@ -20,7 +22,7 @@ function fakeClient(options: { rpc?: Rpc; signIn?: () => Promise<{ error: unknow
     }),
     signInWithOtp: vi.fn(async (_: unknown) => {
       calls.push('otp');
-      return { error: null };
+      return options.otp ? options.otp() : { error: null };
     }),
     resend: vi.fn(async (_: unknown) => {
       calls.push('resend');
@@ -90,5 +92,54 @@ describe('auth repository', () => {
       value: { kind: 'completed' },
     });
     expect(calls).not.toContain('signOut');
+  });
+
+  it('opens the code step with the wait when the number was sent a code too recently', async () => {
+    const tooSoon = {
+      name: 'AuthApiError',
+      status: 429,
+      code: 'over_sms_send_rate_limit',
+      message: 'For security purposes, you can only request this after 42 seconds.',
+    };
+    const { client, calls } = fakeClient({
+      rpc: async () => ({ data: false, error: null }),
+      otp: () => ({ error: tooSoon }),
+    });
+    const outcome = await repositoryWith(client, calls).signInWithPassword(phone, 'password1');
+    expect(outcome).toEqual({ ok: true, value: { kind: 'codeRequired', purpose: 'newDevice', resendWaitSeconds: 42 } });
+    const reset = await repositoryWith(client, calls).requestResetCode(phone);
+    expect(reset).toEqual({ ok: true, value: { resendWaitSeconds: 42 } });
+  });
+
+  it('still fails when the hourly limit, which names no wait, refuses the code', async () => {
+    const hourly = Object.assign(new Error('Too many codes were sent to this number.'), {
+      __isAuthError: true,
+      name: 'AuthApiError',
+      status: 429,
+      code: 'over_sms_send_rate_limit',
+    });
+    const { client, calls } = fakeClient({ otp: () => ({ error: hourly }) });
+    const reset = await repositoryWith(client, calls).requestResetCode(phone);
+    expect(reset.ok || reset.error.code).toBe('over_sms_send_rate_limit');
+  });
+});
+
+describe('the wait before another code', () => {
+  it.each([
+    [
+      'the backend wording',
+      { code: 'over_sms_send_rate_limit', message: 'you can only request this after 7 seconds.' },
+      7,
+    ],
+    [
+      'a mapped failure keeps the wording as its detail',
+      { code: 'over_sms_send_rate_limit', detail: 'after 1 second' },
+      1,
+    ],
+    ['the hourly limit', { code: 'over_sms_send_rate_limit', message: 'Try again later.' }, undefined],
+    ['another code', { code: 'over_request_rate_limit', message: 'after 7 seconds' }, undefined],
+    ['not an object', 'after 7 seconds', undefined],
+  ])('%s', (_case, error, seconds) => {
+    expect(codeWaitSecondsOf(error)).toBe(seconds);
   });
 });

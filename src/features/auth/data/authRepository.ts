@@ -1,7 +1,8 @@
 // Every sign-in step of the app: the auth service through the backend client, and the trusted-device procedures.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendRestClient } from '@/core/backend/backendClient';
 import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
+import { toAppError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import type { Result } from '@/core/result';
 import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
@@ -13,13 +14,43 @@ import { fetchSessionSecurity, secondFactorNeeded } from './sessionSecurity';
 export type CodePurpose = 'signUp' | 'newDevice' | 'reset';
 export const codePurposes: readonly CodePurpose[] = ['signUp', 'newDevice', 'reset'];
 
-export type SignInOutcome =
-  { readonly kind: 'completed' } | { readonly kind: 'codeRequired'; readonly purpose: CodePurpose };
+/**
+ * A code request the backend answered. `resendWaitSeconds` is set when it refused to send another code this soon:
+ * the code sent before still works, and another may be asked for after that many seconds.
+ */
+export type CodeSent = { readonly resendWaitSeconds?: number };
 
-export const AUTH_TIMEOUT_MS = 8000;
+export type SignInOutcome =
+  { readonly kind: 'completed' } | ({ readonly kind: 'codeRequired'; readonly purpose: CodePurpose } & CodeSent);
+
+const WAIT_PATTERN = /after (\d+) seconds?/;
+
+/** The seconds the backend asks to wait before the next code to this number, when that is why it refused. */
+export function codeWaitSecondsOf(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null) return undefined;
+  const { code, message, detail } = error as { code?: unknown; message?: unknown; detail?: unknown };
+  if (code !== 'over_sms_send_rate_limit') return undefined;
+  const text = typeof detail === 'string' ? detail : typeof message === 'string' ? message : '';
+  const seconds = WAIT_PATTERN.exec(text)?.[1];
+  return seconds === undefined ? undefined : Number(seconds);
+}
+
+/** Runs a code request; a refusal because the last code is too recent becomes the wait instead of a failure. */
+async function sendingCode(request: () => Promise<void>): Promise<CodeSent> {
+  try {
+    await request();
+    return noWait;
+  } catch (error) {
+    const wait = codeWaitSecondsOf(error);
+    if (wait === undefined) throw error;
+    return Object.freeze({ resendWaitSeconds: wait });
+  }
+}
+
+const noWait: CodeSent = Object.freeze({});
 
 export type AuthRepositoryDeps = {
-  readonly client: () => SupabaseClient;
+  readonly client: () => BackendRestClient;
   /** The install's device id (the device-id store's `loadOrCreateSecureValue`). */
   readonly deviceId: () => Promise<string>;
   readonly logger?: Logger;
@@ -29,9 +60,9 @@ export type AuthRepositoryDeps = {
 
 export type AuthRepository = {
   signInWithPassword(phone: MobileNumber, password: string): Promise<Result<SignInOutcome>>;
-  signUpWithPassword(phone: MobileNumber, password: string): Promise<Result<void>>;
-  requestResetCode(phone: MobileNumber): Promise<Result<void>>;
-  resendCode(phone: MobileNumber, purpose: CodePurpose): Promise<Result<void>>;
+  signUpWithPassword(phone: MobileNumber, password: string): Promise<Result<CodeSent>>;
+  requestResetCode(phone: MobileNumber): Promise<Result<CodeSent>>;
+  resendCode(phone: MobileNumber, purpose: CodePurpose): Promise<Result<CodeSent>>;
   verifyCode(phone: MobileNumber, code: string, purpose: CodePurpose): Promise<Result<void>>;
   setNewPassword(password: string): Promise<Result<void>>;
   signOut(): Promise<Result<void>>;
@@ -39,13 +70,14 @@ export type AuthRepository = {
 };
 
 const completed: SignInOutcome = Object.freeze({ kind: 'completed' });
-const codeRequired = (purpose: CodePurpose): SignInOutcome => Object.freeze({ kind: 'codeRequired', purpose });
+const codeRequired = (purpose: CodePurpose, sent: CodeSent): SignInOutcome =>
+  Object.freeze({ kind: 'codeRequired', purpose, ...sent });
 
 export function createAuthRepository(deps: AuthRepositoryDeps): AuthRepository {
   const { client, logger } = deps;
 
   const run = <T>(name: string, work: () => Promise<T>) =>
-    runWithRetry(`auth.${name}`, work, { policy: singleAttemptPolicy, timeout: AUTH_TIMEOUT_MS, logger });
+    runWithRetry(`auth.${name}`, work, { policy: singleAttemptPolicy, logger });
 
   const rpc = async (fn: string, args: Record<string, unknown>): Promise<unknown> => {
     const { data, error } = await client().rpc(fn, args);
@@ -76,52 +108,47 @@ export function createAuthRepository(deps: AuthRepositoryDeps): AuthRepository {
     if (error) throw error;
   };
 
-  const requestCode = async (phone: MobileNumber) => {
-    const { error } = await client().auth.signInWithOtp({
-      phone: internationalForm(phone),
-      options: { shouldCreateUser: false, channel: 'sms', data: {} },
+  const requestCode = (phone: MobileNumber) =>
+    sendingCode(async () => {
+      const { error } = await client().auth.signInWithOtp({
+        phone: internationalForm(phone),
+        options: { shouldCreateUser: false, channel: 'sms', data: {} },
+      });
+      if (error) throw error;
     });
-    if (error) throw error;
-  };
 
-  const resendSignUpCode = async (phone: MobileNumber) => {
-    const { error } = await client().auth.resend({ phone: internationalForm(phone), type: 'sms' });
-    if (error) throw error;
-  };
+  const resendSignUpCode = (phone: MobileNumber) =>
+    sendingCode(async () => {
+      const { error } = await client().auth.resend({ phone: internationalForm(phone), type: 'sms' });
+      if (error) throw error;
+    });
 
   return {
     signInWithPassword: (phone, password) =>
       run('sign_in', async () => {
-        const signedIn = await runWithRetry(
-          undefined,
-          async () => {
-            const { error } = await client().auth.signInWithPassword({ phone: internationalForm(phone), password });
-            if (error) throw error;
-          },
-          { policy: singleAttemptPolicy },
-        );
-        if (!signedIn.ok) {
-          if (signedIn.error.code !== 'phone_not_confirmed') throw signedIn.error;
-          await resendSignUpCode(phone);
-          return codeRequired('signUp');
+        const { error } = await client().auth.signInWithPassword({ phone: internationalForm(phone), password });
+        if (error) {
+          if (toAppError(error).code !== 'phone_not_confirmed') throw error;
+          return codeRequired('signUp', await resendSignUpCode(phone));
         }
         // A check that could not be made asks for the code: a password alone never passes on a failure.
         const security = await fetchSessionSecurity(client());
         if (security !== undefined && !secondFactorNeeded(security) && (await deviceTrusted())) return completed;
         await endSessionHere();
-        await requestCode(phone);
-        return codeRequired('newDevice');
+        return codeRequired('newDevice', await requestCode(phone));
       }),
 
     signUpWithPassword: (phone, password) =>
       run('sign_up', async () => {
         checkPasswordRule(password);
-        const { error } = await client().auth.signUp({
-          phone: internationalForm(phone),
-          password,
-          options: { data: { terms_accepted: 'customer' }, channel: 'sms' },
+        return sendingCode(async () => {
+          const { error } = await client().auth.signUp({
+            phone: internationalForm(phone),
+            password,
+            options: { data: { terms_accepted: 'customer' }, channel: 'sms' },
+          });
+          if (error) throw error;
         });
-        if (error) throw error;
       }),
 
     requestResetCode: (phone) => run('reset_code', () => requestCode(phone)),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkPasswordRule, isPasswordAllowed } from './passwordRule';
+import { checkPasswordRule, isPasswordAllowed, passwordRuleBreak } from './passwordRule';
 
 describe('password rule', () => {
   it.each([
@@ -13,6 +13,16 @@ describe('password rule', () => {
     ['8 emoji counted as characters, not code units', '🙂'.repeat(8), true],
   ])('%s: %s', (_case, password, allowed) => {
     expect(isPasswordAllowed(password)).toBe(allowed);
+  });
+
+  it.each([
+    ['7 Latin letters', 'a'.repeat(7), 'length'],
+    ['36 Arabic letters (72 bytes)', 'س'.repeat(36), undefined],
+    ['37 Arabic letters (74 bytes)', 'س'.repeat(37), 'bytes'],
+    ['72 Arabic letters (144 bytes)', 'س'.repeat(72), 'bytes'],
+    ['73 Arabic letters', 'س'.repeat(73), 'length'],
+  ] as const)('the reason for %s is %s', (_case, password, reason) => {
+    expect(passwordRuleBreak(password)).toBe(reason);
   });
 
   it('throws the weak-password validation failure', () => {

@@ -8,8 +8,17 @@ export const PASSWORD_MAX = 72;
  * Arabic password would be refused there after the customer had typed it).
  */
 export function isPasswordAllowed(password: string): boolean {
+  return passwordRuleBreak(password) === undefined;
+}
+
+/**
+ * Why a password is refused: `length` for fewer than 8 or more than 72 characters, `bytes` when the characters fit
+ * but their UTF-8 form is longer than 72 bytes (37 or more Arabic letters), undefined when it is allowed.
+ */
+export function passwordRuleBreak(password: string): 'length' | 'bytes' | undefined {
   const length = [...password].length;
-  return length >= PASSWORD_MIN && length <= PASSWORD_MAX && new TextEncoder().encode(password).length <= PASSWORD_MAX;
+  if (length < PASSWORD_MIN || length > PASSWORD_MAX) return 'length';
+  return new TextEncoder().encode(password).length > PASSWORD_MAX ? 'bytes' : undefined;
 }
 
 export const weakPasswordError = () =>

@@ -1,6 +1,7 @@
 // How strong a fresh session is, and whether this customer must confirm a new device with a code.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendRestClient } from '@/core/backend/backendClient';
+import { isRow } from '@/core/records/rowReaders';
 import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
 import { runWithRetry } from '@/core/retry/runWithRetry';
 
@@ -20,8 +21,8 @@ const noFlags: SessionSecurity = Object.freeze({
 
 /** Each flag holds only for the boolean true; an answer that is no map gives all four false. */
 export function parseSessionSecurity(answer: unknown): SessionSecurity {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return noFlags;
-  const map = answer as Record<string, unknown>;
+  if (!isRow(answer)) return noFlags;
+  const map = answer;
   return Object.freeze({
     strong: map.strong === true,
     usersRequired: map.users_required === true,
@@ -40,7 +41,7 @@ export function secondFactorNeeded(security: SessionSecurity): boolean {
  * The answer of "my_session_security", or undefined when it could not be read. A check that could not be made
  * must not let a password alone through, so callers treat undefined as "a code is needed".
  */
-export async function fetchSessionSecurity(client: SupabaseClient): Promise<SessionSecurity | undefined> {
+export async function fetchSessionSecurity(client: BackendRestClient): Promise<SessionSecurity | undefined> {
   const result = await runWithRetry(
     undefined,
     async () => {

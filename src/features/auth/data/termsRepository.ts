@@ -1,7 +1,8 @@
 // Whether the signed-in customer accepted the current terms and policies, and recording that they do.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendRestClient } from '@/core/backend/backendClient';
 import type { Logger } from '@/core/logging/logger';
+import { rowOrEmpty } from '@/core/records/rowReaders';
 import type { Result } from '@/core/result';
 import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
 import { runWithRetry } from '@/core/retry/runWithRetry';
@@ -12,8 +13,7 @@ export type TermsStatus = { readonly accepted: boolean; readonly changed: boolea
 
 /** Each flag only from the boolean true; anything else (a map without them included) reads false. */
 export function parseTermsStatus(answer: unknown): TermsStatus {
-  const map =
-    typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
+  const map = rowOrEmpty(answer);
   return Object.freeze({ accepted: map.accepted === true, changed: map.changed === true });
 }
 
@@ -22,9 +22,9 @@ export type TermsRepository = {
   acceptTerms(): Promise<Result<void>>;
 };
 
-export function createTermsRepository(client: () => SupabaseClient, logger?: Logger): TermsRepository {
+export function createTermsRepository(client: () => BackendRestClient, logger?: Logger): TermsRepository {
   const audience: TermsAudience = 'customer';
-  const options = { policy: singleAttemptPolicy, timeout: 8000, logger };
+  const options = { policy: singleAttemptPolicy, logger };
   return {
     fetchTermsStatus: () =>
       runWithRetry(

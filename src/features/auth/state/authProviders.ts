@@ -4,12 +4,10 @@ import { backendClientProvider } from '@/core/backend/backendClient';
 import { provider } from '@/core/container';
 import { deviceIdStoreProvider } from '@/core/device/deviceId';
 import { loggerProvider } from '@/core/logging/loggerProvider';
-import { requireUserId } from '@/core/repository/repositoryHelpers';
 import type { Result } from '@/core/result';
-import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
-import { dropPushRegistrationProvider } from '../../account/state/pushRegistration';
+import { dropPushRegistrationProvider } from '@/features/account/state/pushRegistration';
 import { type AuthRepository, createAuthRepository } from '../data/authRepository';
+import { createProfileNameRepository } from '../data/profileNameRepository';
 
 export const authRepositoryProvider = provider<AuthRepository>(
   (ref) => {
@@ -29,16 +27,9 @@ export const authRepositoryProvider = provider<AuthRepository>(
 export type ProfileNameSaver = (fullName: string) => Promise<Result<void>>;
 
 export const profileNameSaverProvider = provider<ProfileNameSaver>(
-  (ref) => (fullName) =>
-    runWithRetry(
-      'account.profile_update',
-      async () => {
-        const client = ref.read(backendClientProvider);
-        const id = await requireUserId(client);
-        const { error } = await client.from('profiles').update({ full_name: fullName }).eq('id', id);
-        if (error) throw error;
-      },
-      { policy: singleAttemptPolicy, timeout: 8000, logger: ref.read(loggerProvider) },
-    ),
+  (ref) => {
+    const profiles = createProfileNameRepository(() => ref.read(backendClientProvider), ref.read(loggerProvider));
+    return (fullName) => profiles.saveFullName(fullName);
+  },
   { name: 'profileNameSaver' },
 );

@@ -1,15 +1,14 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { describe, expect, it, vi } from 'vitest';
+import type { BackendClient } from '@/core/backend/backendClient';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { ProviderContainer } from '@/core/container';
+import { authStateOf, signedOutAuthState } from '@/core/session/authState';
 import {
-  authStateOf,
   isSignedInProvider,
   printAuthState,
   sessionStateProvider,
   signedInUserIdProvider,
-  signedOutAuthState,
-} from './sessionState';
+} from '@/features/auth/state/sessionState';
 
 type Callback = (event: string, session: unknown) => void;
 
@@ -23,7 +22,7 @@ function fakeAuthClient() {
         return { data: { subscription: { unsubscribe } } };
       },
     },
-  } as unknown as SupabaseClient;
+  } as unknown as BackendClient;
   const emit = async (event: string, session: unknown) => {
     callback?.(event, session);
     await Promise.resolve();

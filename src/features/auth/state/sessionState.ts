@@ -1,17 +1,8 @@
-// Who is signed in, as the whole app sees it: the router's auth state holder follows the backend client's auth
-// events, the session state mirrors it, and the signed-in flag is derived from that.
+// Who is signed in, as the sign-in feature and the screens see it: the session state mirrors the app's auth state
+// (core/session), and the signed-in flag and user id are derived from that.
 
 import { Notifier, notifierProvider, provider } from '@/core/container';
-import { type AuthState, authStateNotifier, isSignedInWithUser } from '@/routing/navigationState';
-
-export {
-  type AuthState,
-  type AuthStatus,
-  authStateNotifier,
-  authStateOf,
-  initialAuthState,
-  signedOutAuthState,
-} from '@/routing/navigationState';
+import { type AuthState, authStateNotifier, isSignedInWithUser } from '@/core/session/authState';
 
 export const printAuthState = (state: AuthState): string =>
   `AuthSessionState(${state.status}, userId: ${state.userId ?? 'null'})`;

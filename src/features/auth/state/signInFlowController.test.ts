@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
 import { byAuthStatus } from '@/core/errors/errorMapping';
 import { failure, type Result, success } from '@/core/result';
-import { signInFlowHold } from '@/routing/navigationState';
-import type { AuthRepository, SignInOutcome } from '../data/authRepository';
+import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
+import type { AuthRepository, CodeSent, SignInOutcome } from '../data/authRepository';
 import { type MobileNumber, parseSyrianMobile } from '../data/mobileNumber';
 import { authRepositoryProvider, profileNameSaverProvider } from './authProviders';
+import { type NameStepDue, nameStepDueProvider } from './nameStepDue';
 import { composeFullName, resendSecondsLeftAt, signInFlowProvider } from './signInFlowController';
 
 const phone = parseSyrianMobile('0944123456') as MobileNumber;
@@ -24,9 +25,9 @@ const ok = <T>(value: T): Promise<Result<T>> => Promise.resolve(success(value));
 function fakeRepository(overrides: Partial<AuthRepository> = {}) {
   const repo = {
     signInWithPassword: vi.fn(() => ok<SignInOutcome>({ kind: 'completed' })),
-    signUpWithPassword: vi.fn(() => ok(undefined)),
-    requestResetCode: vi.fn(() => ok(undefined)),
-    resendCode: vi.fn(() => ok(undefined)),
+    signUpWithPassword: vi.fn(() => ok<CodeSent>({})),
+    requestResetCode: vi.fn(() => ok<CodeSent>({})),
+    resendCode: vi.fn(() => ok<CodeSent>({})),
     verifyCode: vi.fn(() => ok(undefined)),
     setNewPassword: vi.fn(() => ok(undefined)),
     signOut: vi.fn(() => ok(undefined)),
@@ -36,9 +37,21 @@ function fakeRepository(overrides: Partial<AuthRepository> = {}) {
   return repo;
 }
 
-function setUp(repo = fakeRepository(), saveName = vi.fn(() => ok(undefined))) {
+function fakeNameStepDue() {
+  return { markSignedIn: vi.fn(async () => {}), clear: vi.fn(async () => {}), isDueFor: vi.fn(async () => false) };
+}
+
+function setUp(
+  repo = fakeRepository(),
+  saveName = vi.fn(() => ok(undefined)),
+  nameDue: NameStepDue = fakeNameStepDue(),
+) {
   const container = new ProviderContainer({
-    overrides: [authRepositoryProvider.overrideWithValue(repo), profileNameSaverProvider.overrideWithValue(saveName)],
+    overrides: [
+      authRepositoryProvider.overrideWithValue(repo),
+      profileNameSaverProvider.overrideWithValue(saveName),
+      nameStepDueProvider.overrideWithValue(nameDue),
+    ],
   });
   const stop = container.listen(signInFlowProvider, () => {});
   const flow = container.notifierOf(signInFlowProvider);
@@ -130,7 +143,7 @@ describe('codes', () => {
   });
 
   it('resends only when the wait is over, restarts the wait on success and keeps it on failure', async () => {
-    const resendCode = vi.fn(() => ok(undefined));
+    const resendCode = vi.fn(() => ok<CodeSent>({}));
     const { flow } = setUp(fakeRepository({ resendCode }));
     await flow.submitSignUp(phone, 'password1');
     await flow.resend();
@@ -257,5 +270,83 @@ describe('reset and name steps', () => {
     ['Rana', '   ', 'Rana'],
   ])('composes %j and %j as %j', (first, last, full) => {
     expect(composeFullName(first, last)).toBe(full);
+  });
+});
+
+describe('a code the backend will not send again this soon', () => {
+  it.each([
+    ['signing in on a new device', (f: ReturnType<typeof setUp>['flow']) => f.submitSignIn(phone, 'password1')],
+    ['signing up again', (f: ReturnType<typeof setUp>['flow']) => f.submitSignUp(phone, 'password1')],
+    ['asking for a reset code again', (f: ReturnType<typeof setUp>['flow']) => f.submitReset(phone, false)],
+  ])('opens the code step with the wait it gave when %s', async (_case, submit) => {
+    const sent = ok<CodeSent>({ resendWaitSeconds: 42 });
+    const { flow } = setUp(
+      fakeRepository({
+        signInWithPassword: vi.fn(() =>
+          ok<SignInOutcome>({ kind: 'codeRequired', purpose: 'newDevice', resendWaitSeconds: 42 }),
+        ),
+        signUpWithPassword: vi.fn(() => sent),
+        requestResetCode: vi.fn(() => sent),
+      }),
+    );
+    await submit(flow);
+    expect(flow.state.stage.kind).toBe('code');
+    expect(flow.state.failure).toBeUndefined();
+    expect(flow.resendSecondsLeft()).toBe(42);
+    vi.advanceTimersByTime(42_000);
+    expect(flow.canResend()).toBe(true);
+  });
+
+  it('restarts the countdown from the wait when a resend is refused as too soon', async () => {
+    const resendCode = vi.fn(() => ok<CodeSent>({ resendWaitSeconds: 15 }));
+    const { flow } = setUp(fakeRepository({ resendCode }));
+    await flow.submitSignUp(phone, 'password1');
+    vi.advanceTimersByTime(60_000);
+    await flow.resend();
+    expect(flow.resendSecondsLeft()).toBe(15);
+  });
+});
+
+describe('the name step across a reload', () => {
+  it('remembers the step after a sign-up code and forgets it once the name is saved or skipped', async () => {
+    const saved = fakeNameStepDue();
+    const first = setUp(
+      fakeRepository(),
+      vi.fn(() => ok(undefined)),
+      saved,
+    );
+    await first.flow.submitSignUp(phone, 'password1');
+    await first.flow.verify('123456');
+    expect(saved.markSignedIn).toHaveBeenCalledTimes(1);
+    await first.flow.saveName('Rana', '');
+    expect(saved.clear).toHaveBeenCalledTimes(1);
+
+    const skipped = fakeNameStepDue();
+    const second = setUp(
+      fakeRepository(),
+      vi.fn(() => ok(undefined)),
+      skipped,
+    );
+    second.flow.resumeName();
+    expect(second.flow.state.stage.kind).toBe('name');
+    expect(second.hold()).toBe(true);
+    second.flow.skipName();
+    expect(skipped.clear).toHaveBeenCalledTimes(1);
+    expect(second.hold()).toBe(false);
+  });
+
+  it('does not remember anything for codes of other purposes', async () => {
+    const due = fakeNameStepDue();
+    const { flow } = setUp(
+      fakeRepository({
+        signInWithPassword: vi.fn(() => ok<SignInOutcome>({ kind: 'codeRequired', purpose: 'newDevice' })),
+      }),
+      vi.fn(() => ok(undefined)),
+      due,
+    );
+    await flow.submitSignIn(phone, 'password1');
+    await flow.verify('123456');
+    expect(flow.state.stage.kind).toBe('done');
+    expect(due.markSignedIn).not.toHaveBeenCalled();
   });
 });

@@ -4,11 +4,13 @@
 import { Notifier, notifierProvider } from '@/core/container';
 import type { AppError } from '@/core/errors/appError';
 import type { Result } from '@/core/result';
-import { signInFlowHold } from '@/routing/navigationState';
+import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
-import type { CodePurpose, SignInOutcome } from '../data/authRepository';
+import { secondsLeftUntil } from '@/shared_ui/now/useSecondsLeft';
+import type { CodePurpose, CodeSent, SignInOutcome } from '../data/authRepository';
 import type { MobileNumber } from '../data/mobileNumber';
 import { authRepositoryProvider, profileNameSaverProvider } from './authProviders';
+import { nameStepDueProvider } from './nameStepDue';
 
 export type SignInMode = 'signIn' | 'signUp' | 'reset';
 export const signInModes: readonly SignInMode[] = ['signIn', 'signUp', 'reset'];
@@ -39,6 +41,13 @@ const newPasswordStage: NewPasswordStage = Object.freeze({ kind: 'newPassword' }
 const nameStage: NameStage = Object.freeze({ kind: 'name' });
 const doneStage: DoneStage = Object.freeze({ kind: 'done' });
 
+/** Where a verified code leads, by what it was sent for. */
+const afterCode: Readonly<Record<CodePurpose, SignInStage>> = Object.freeze({
+  signUp: nameStage,
+  newDevice: doneStage,
+  reset: newPasswordStage,
+});
+
 const settled = (stage: SignInStage, failure?: AppError): SignInFlowState =>
   Object.freeze({ stage, busy: false, failure });
 
@@ -57,9 +66,7 @@ export function composeFullName(first: string, last: string): string {
 
 /** Whole seconds until another code may be asked for: 59.2 s gives 60, 0.4 s gives 1, exactly 0 gives 0. */
 export function resendSecondsLeftAt(stage: SignInStage, now: number): number {
-  if (stage.kind !== 'code') return 0;
-  const remaining = RESEND_WAIT_MS - (now - stage.sentAt);
-  return remaining < 0 ? 0 : Math.ceil(Math.floor(remaining) / 1000);
+  return stage.kind === 'code' ? secondsLeftUntil(stage.sentAt + RESEND_WAIT_MS, now) : 0;
 }
 
 export class SignInFlowController extends Notifier<SignInFlowState> {
@@ -109,21 +116,26 @@ export class SignInFlowController extends Notifier<SignInFlowState> {
     if (this.state.failure) this.state = Object.freeze({ ...this.state, failure: undefined });
   }
 
-  #codeStage(phone: MobileNumber, purpose: CodePurpose): CodeStage {
-    return Object.freeze({ kind: 'code', phone, purpose, sentAt: this.#now() });
+  /** The code step; when the backend asked to wait before another code, the countdown starts from that wait. */
+  #codeStage(phone: MobileNumber, purpose: CodePurpose, sent?: CodeSent): CodeStage {
+    const wait = sent?.resendWaitSeconds;
+    const sentAt =
+      wait === undefined ? this.#now() : this.#now() - RESEND_WAIT_MS + Math.min(wait * 1000, RESEND_WAIT_MS);
+    return Object.freeze({ kind: 'code', phone, purpose, sentAt });
   }
 
   submitSignIn(phone: MobileNumber, password: string): Promise<void> {
     return this.runBusyAction(
       () => this.#repository.signInWithPassword(phone, password),
-      (outcome: SignInOutcome) => (outcome.kind === 'completed' ? doneStage : this.#codeStage(phone, outcome.purpose)),
+      (outcome: SignInOutcome) =>
+        outcome.kind === 'completed' ? doneStage : this.#codeStage(phone, outcome.purpose, outcome),
     );
   }
 
   submitSignUp(phone: MobileNumber, password: string): Promise<void> {
     return this.runBusyAction(
       () => this.#repository.signUpWithPassword(phone, password),
-      () => this.#codeStage(phone, 'signUp'),
+      (sent) => this.#codeStage(phone, 'signUp', sent),
     );
   }
 
@@ -132,7 +144,7 @@ export class SignInFlowController extends Notifier<SignInFlowState> {
     this.keepSessionOnAbandon = knownPhone;
     return this.runBusyAction(
       () => this.#repository.requestResetCode(phone),
-      () => this.#codeStage(phone, 'reset'),
+      (sent) => this.#codeStage(phone, 'reset', sent),
     );
   }
 
@@ -140,8 +152,12 @@ export class SignInFlowController extends Notifier<SignInFlowState> {
     const stage = this.state.stage;
     if (stage.kind !== 'code') return Promise.resolve();
     return this.runBusyAction(
-      () => this.#repository.verifyCode(stage.phone, code, stage.purpose),
-      () => (stage.purpose === 'signUp' ? nameStage : stage.purpose === 'newDevice' ? doneStage : newPasswordStage),
+      async () => {
+        const verified = await this.#repository.verifyCode(stage.phone, code, stage.purpose);
+        if (verified.ok && stage.purpose === 'signUp') await this.ref.read(nameStepDueProvider).markSignedIn();
+        return verified;
+      },
+      () => afterCode[stage.purpose],
     );
   }
 
@@ -150,7 +166,7 @@ export class SignInFlowController extends Notifier<SignInFlowState> {
     if (stage.kind !== 'code' || !this.canResend()) return Promise.resolve();
     return this.runBusyAction(
       () => this.#repository.resendCode(stage.phone, stage.purpose),
-      () => this.#codeStage(stage.phone, stage.purpose),
+      (sent) => this.#codeStage(stage.phone, stage.purpose, sent),
     );
   }
 
@@ -166,7 +182,11 @@ export class SignInFlowController extends Notifier<SignInFlowState> {
     if (this.state.stage.kind !== 'name') return Promise.resolve();
     const save = this.ref.read(profileNameSaverProvider);
     return this.runBusyAction(
-      () => save(composeFullName(first, last)),
+      async () => {
+        const saved = await save(composeFullName(first, last));
+        if (saved.ok) await this.ref.read(nameStepDueProvider).clear();
+        return saved;
+      },
       () => doneStage,
     );
   }
@@ -175,6 +195,14 @@ export class SignInFlowController extends Notifier<SignInFlowState> {
     if (this.state.stage.kind !== 'name') return;
     this.state = settled(doneStage);
     this.#setHold(false);
+    void this.ref.read(nameStepDueProvider).clear();
+  }
+
+  /** Comes back to the name step of a sign-up that a reload interrupted; the customer is already signed in. */
+  resumeName(): void {
+    if (this.state.busy) return;
+    this.state = settled(nameStage);
+    this.#setHold(true);
   }
 
   back(): void {

@@ -1,14 +1,16 @@
 // The ways the rest of the app opens the sign-in flow over what it shows, and waits for how it ended.
 
 import { Notifier, notifierProvider, provider } from '@/core/container';
+import { isSignedInProvider } from '@/features/auth/state/sessionState';
 import type { MobileNumber } from '../data/mobileNumber';
-import { isSignedInProvider } from './sessionState';
 import type { SignInMode } from './signInFlowController';
 
 export type SignInFlowRequest = {
   readonly mode: SignInMode;
   readonly signInRequired: boolean;
   readonly knownPhone: MobileNumber | undefined;
+  /** Opens at the name step of a sign-up that a reload interrupted. */
+  readonly resumeName: boolean;
 };
 
 type Open = SignInFlowRequest & { readonly id: number; readonly finish: (signedIn: boolean) => void };
@@ -35,6 +37,7 @@ export class SignInFlowPresenter extends Notifier<Open | undefined> {
         mode: options.mode ?? 'signIn',
         signInRequired: options.signInRequired ?? false,
         knownPhone: options.knownPhone,
+        resumeName: options.resumeName ?? false,
         finish,
       });
     });

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
 import { networkFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
+import { signedInUserIdProvider } from '@/features/auth/state/sessionState';
 import { parseTermsStatus, type TermsStatus } from '../data/termsRepository';
-import { signedInUserIdProvider } from './sessionState';
 import { termsGatePendingProvider, termsGateProvider, termsRepositoryProvider } from './termsGate';
 
 function setUp(answers: Record<string, () => Promise<Result<TermsStatus>>>) {

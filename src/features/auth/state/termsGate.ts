@@ -4,8 +4,10 @@
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { Notifier, notifierProvider, provider } from '@/core/container';
 import { loggerProvider } from '@/core/logging/loggerProvider';
+import type { Result } from '@/core/result';
+import { signedInUserIdProvider } from '@/features/auth/state/sessionState';
 import { createTermsRepository, type TermsRepository, type TermsStatus } from '../data/termsRepository';
-import { signedInUserIdProvider } from './sessionState';
+import { authRepositoryProvider } from './authProviders';
 
 export const termsRepositoryProvider = provider<TermsRepository>(
   (ref) => createTermsRepository(() => ref.read(backendClientProvider), ref.read(loggerProvider)),
@@ -41,9 +43,21 @@ export class TermsGateNotifier extends Notifier<TermsGateState> {
     this.state = Object.freeze({ pending: result.value });
   }
 
+  /** Records the acceptance of the current terms; the gate closes once it is recorded. */
+  async accept(): Promise<Result<void>> {
+    const result = await this.ref.read(termsRepositoryProvider).acceptTerms();
+    if (result.ok) this.accepted();
+    return result;
+  }
+
+  /** Signs out from the gate; the gate then closes with the user. */
+  signOut(): Promise<Result<void>> {
+    return this.ref.read(authRepositoryProvider).signOut();
+  }
+
   /** The gate closed after the acceptance was recorded. */
   accepted(): void {
-    this.state = noGate;
+    if (this.mounted) this.state = noGate;
   }
 }
 

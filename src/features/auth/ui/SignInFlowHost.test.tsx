@@ -9,7 +9,7 @@ import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { AuthRepository } from '../data/authRepository';
 import { authRepositoryProvider } from '../state/authProviders';
-import { isSignedInProvider } from '../state/sessionState';
+import { isSignedInProvider, signedInUserIdProvider } from '../state/sessionState';
 import { requireSignInProvider } from '../state/signInPrompt';
 import { SignInFlowHost } from './SignInFlowHost';
 
@@ -28,6 +28,7 @@ async function mount() {
       preferencesLoadProvider.overrideWithValue(store),
       authRepositoryProvider.overrideWithValue({ signInWithPassword } as unknown as AuthRepository),
       isSignedInProvider.overrideWith(() => signedIn),
+      signedInUserIdProvider.overrideWithValue(undefined),
     ],
   });
   await container.notifierOf(localeProvider).setLocale('en');

@@ -1,12 +1,35 @@
-// Shows the sign-in flow over the app when an action that needs an account, or the onboarding, asks for it.
+// Shows the sign-in flow over the app when an action that needs an account, or the onboarding, asks for it, and
+// brings back the name step of a sign-up that a reload interrupted.
 
-import type { ReactNode } from 'react';
-import { useWatch } from '@/core/container';
+import { type ReactNode, useEffect } from 'react';
+import { useContainer, useWatch } from '@/core/container';
+import { nameStepDueProvider } from '../state/nameStepDue';
+import { signedInUserIdProvider } from '../state/sessionState';
+import { signInFlowHold } from '../state/signInFlowHold';
 import { signInFlowPresenterProvider } from '../state/signInPrompt';
 import { SignInFlowPage } from './SignInFlowPage';
 
 export function SignInFlowHost({ children }: { children?: ReactNode }) {
+  const container = useContainer();
   const request = useWatch(signInFlowPresenterProvider);
+  const userId = useWatch(signedInUserIdProvider);
+
+  useEffect(() => {
+    // A sign-in made now holds the flow while it runs; only a session that came back by itself resumes the step.
+    if (!userId || container.read(signInFlowHold) || container.read(signInFlowPresenterProvider)) return;
+    let current = true;
+    void container
+      .read(nameStepDueProvider)
+      .isDueFor(userId)
+      .then((due) => {
+        const presenter = container.notifierOf(signInFlowPresenterProvider);
+        if (current && due && !presenter.state) void presenter.showSignInFlow({ resumeName: true });
+      });
+    return () => {
+      current = false;
+    };
+  }, [container, userId]);
+
   return (
     <>
       {children}
@@ -16,6 +39,7 @@ export function SignInFlowHost({ children }: { children?: ReactNode }) {
           mode={request.mode}
           signInRequired={request.signInRequired}
           knownPhone={request.knownPhone}
+          resumeName={request.resumeName}
           close={(signedIn) => request.finish(signedIn)}
         />
       ) : null}

@@ -5,13 +5,13 @@ import { byAuthStatus } from '@/core/errors/errorMapping';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { failure, type Result, success } from '@/core/result';
+import { isSignedInProvider } from '@/features/auth/state/sessionState';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
-import type { AuthRepository, SignInOutcome } from '../data/authRepository';
+import type { AuthRepository, CodeSent, SignInOutcome } from '../data/authRepository';
 import { type MobileNumber, parseSyrianMobile } from '../data/mobileNumber';
 import { authRepositoryProvider } from '../state/authProviders';
-import { isSignedInProvider } from '../state/sessionState';
 import { SignInFlowPage, type SignInFlowPageProps } from './SignInFlowPage';
 
 const en = englishMessages();
@@ -20,9 +20,9 @@ const ok = <T,>(value: T): Promise<Result<T>> => Promise.resolve(success(value))
 function repository(overrides: Partial<AuthRepository> = {}): AuthRepository {
   return {
     signInWithPassword: vi.fn(() => ok<SignInOutcome>({ kind: 'completed' })),
-    signUpWithPassword: vi.fn(() => ok(undefined)),
-    requestResetCode: vi.fn(() => ok(undefined)),
-    resendCode: vi.fn(() => ok(undefined)),
+    signUpWithPassword: vi.fn(() => ok<CodeSent>({})),
+    requestResetCode: vi.fn(() => ok<CodeSent>({})),
+    resendCode: vi.fn(() => ok<CodeSent>({})),
     verifyCode: vi.fn(() => ok(undefined)),
     setNewPassword: vi.fn(() => ok(undefined)),
     signOut: vi.fn(() => ok(undefined)),
@@ -150,5 +150,98 @@ describe('sign-in flow page', () => {
     });
     expect(screen.getByRole('button', { name: en.codeResend })).toBeEnabled();
     expect(screen.queryByText(en.codeResendIn(1))).toBeNull();
+  });
+
+  it('keeps the busy button in its enabled loading look and the change-number link off while a step runs', async () => {
+    let answer: (r: Result<void>) => void = () => {};
+    const verifyCode = vi.fn(() => new Promise<Result<void>>((r) => (answer = r)));
+    await mount({ mode: 'reset' }, repository({ verifyCode }));
+    type(en.phoneLabel, '944123456');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: en.resetSendCode }));
+    });
+    await act(async () => {
+      type(en.codeFieldSemantics(6), '123456');
+    });
+    const primary = screen.getByRole('button', { name: en.codeVerify });
+    expect(primary).toHaveAttribute('aria-busy', 'true');
+    expect(primary).toHaveAttribute('type', 'submit');
+    expect(primary.style.background).toBe('var(--ds-primary)');
+    expect(screen.getByRole('button', { name: en.changeNumber })).toBeDisabled();
+    await act(async () => answer(success(undefined)));
+  });
+
+  it('draws each form as a real form whose fields name their autofill kinds', async () => {
+    await mount({ mode: 'signUp' });
+    const phone = screen.getByLabelText(en.phoneLabel);
+    const password = screen.getByLabelText(en.passwordLabel);
+    expect(phone.closest('form')).not.toBeNull();
+    expect(phone.closest('form')).toBe(password.closest('form'));
+    expect(phone).toHaveAttribute('autocomplete', 'tel');
+    expect(password).toHaveAttribute('autocomplete', 'new-password');
+    fireEvent.click(screen.getByRole('button', { name: en.switchToSignIn }));
+    expect(screen.getByLabelText(en.passwordLabel)).toHaveAttribute('autocomplete', 'current-password');
+  });
+
+  it.each([
+    ['a registered number', 'user_already_exists', 422, en.authNumberExists, 'phone'],
+    ['too many codes', 'over_sms_send_rate_limit', 429, en.authTooManyRequests, 'phone'],
+    ['a weak password', 'weak_password', 422, en.passwordRule, 'password'],
+    ['a server failure', 'unexpected_failure', 500, en.errorServer, 'form'],
+  ])('shows %s where it belongs', async (_case, code, status, text, place) => {
+    const refused = byAuthStatus({ message: 'x', status, code });
+    await mount({ mode: 'signUp' }, repository({ signUpWithPassword: vi.fn(() => Promise.resolve(failure(refused))) }));
+    type(en.phoneLabel, '944123456');
+    type(en.passwordLabel, 'password1');
+    fireEvent.click(screen.getByRole('checkbox'));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: en.signUpAction }));
+    });
+    const shown = screen.getByText(text, { selector: place === 'form' ? '[role=alert] span' : undefined });
+    const field =
+      place === 'form' ? undefined : screen.getByLabelText(place === 'phone' ? en.phoneLabel : en.passwordLabel);
+    if (field) expect(field.getAttribute('aria-describedby')).toBe(shown.closest('[id]')?.id);
+    else expect(shown.closest('form')?.lastElementChild?.contains(shown)).toBe(true);
+  });
+
+  it('says when an Arabic password is too long in bytes, not that it is too short', async () => {
+    await mount({});
+    type(en.phoneLabel, '944123456');
+    type(en.passwordLabel, 'س'.repeat(40));
+    expect(screen.getByText(en.passwordTooManyBytes)).toBeVisible();
+    expect(screen.getByRole('button', { name: en.signInAction })).toBeDisabled();
+  });
+
+  it('stops a name at its limit and says so in the field', async () => {
+    await mount({ resumeName: true });
+    expect(screen.getByRole('heading', { name: en.nameTitle })).toBeVisible();
+    const first = screen.getByLabelText(en.profileFirstName) as HTMLInputElement;
+    expect(first.maxLength).toBe(60);
+    type(en.profileFirstName, 'a'.repeat(60));
+    expect(screen.getByText(en.nameLimitReached(60))).toBeVisible();
+  });
+
+  it('announces each end of the resend wait anew', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false });
+    vi.setSystemTime(new Date('2026-12-31T12:00:00Z'));
+    await mount({ mode: 'reset' });
+    type(en.phoneLabel, '944123456');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: en.resetSendCode }));
+    });
+    const live = document.querySelector('[aria-live]') as HTMLElement;
+    await act(async () => {
+      vi.advanceTimersByTime(60_000);
+    });
+    const first = live.firstElementChild;
+    expect(live).toHaveTextContent(en.codeResend);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: en.codeResend }));
+    });
+    await act(async () => {
+      vi.advanceTimersByTime(60_000);
+    });
+    expect(live).toHaveTextContent(en.codeResend);
+    expect(live.firstElementChild).not.toBe(first);
   });
 });

@@ -5,14 +5,14 @@ import { networkFailure } from '@/core/errors/appError';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { failure, type Result, success } from '@/core/result';
+import { signedInUserIdProvider } from '@/features/auth/state/sessionState';
+import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
-import { signInFlowHold } from '@/routing/navigationState';
 import type { AuthRepository } from '../data/authRepository';
 import type { TermsRepository, TermsStatus } from '../data/termsRepository';
 import { authRepositoryProvider } from '../state/authProviders';
-import { signedInUserIdProvider } from '../state/sessionState';
 import { termsRepositoryProvider } from '../state/termsGate';
 import { TermsGateHost } from './TermsGate';
 

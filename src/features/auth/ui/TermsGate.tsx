@@ -1,37 +1,38 @@
 // The terms gate: a full-screen page over everything the app shows, until the customer agrees or signs out.
 
 import { type ReactNode, useState } from 'react';
+import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useNotifier, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsMessengerHost, useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
 import { useMessages } from '@/l10n/L10nScope';
-import { signInFlowHold } from '@/routing/navigationState';
-import { authRepositoryProvider } from '../state/authProviders';
-import { termsGateProvider, termsRepositoryProvider } from '../state/termsGate';
+import { termsGateProvider } from '../state/termsGate';
 import styles from './SignInFlowPage.module.css';
 import { TermsConsentRow } from './TermsConsentRow';
-import { useRead } from './useRead';
 
-export function TermsGateScreen({ changed, onAccepted }: { changed: boolean; onAccepted: () => void }) {
+const ignoreBack = () => {};
+
+export function TermsGateScreen({ changed }: { changed: boolean }) {
   const t = useMessages();
   const messenger = useMessenger();
-  const terms = useRead(termsRepositoryProvider);
-  const auth = useRead(authRepositoryProvider);
+  const gate = useNotifier(termsGateProvider);
   const [agreed, setAgreed] = useState(false);
   const [busy, setBusy] = useState(false);
+  // The gate does not react to back: it stays, and nothing underneath moves.
+  useOverlayBackStep(ignoreBack);
 
   const agree = async () => {
     setBusy(true);
-    const result = await terms.acceptTerms();
+    const result = await gate.accept();
     setBusy(false);
-    if (result.ok) onAccepted();
-    else messenger.showToast(failureMessageOf(result.error, t), 'error');
+    if (!result.ok) messenger.showToast(failureMessageOf(result.error, t), 'error');
   };
 
   const signOut = async () => {
     setBusy(true);
-    await auth.signOut();
+    await gate.signOut();
     setBusy(false);
   };
 
@@ -91,7 +92,6 @@ export function TermsGateScreen({ changed, onAccepted }: { changed: boolean; onA
  */
 export function TermsGateHost({ children }: { children?: ReactNode }) {
   const gate = useWatch(termsGateProvider);
-  const notifier = useNotifier(termsGateProvider);
   // A flow that is still finishing (the name after sign-up, a reset's new password) goes first.
   const held = useWatch(signInFlowHold);
   return (
@@ -100,7 +100,7 @@ export function TermsGateHost({ children }: { children?: ReactNode }) {
       {gate.pending && !held ? (
         // The gate covers the router's pages, so it carries its own message bar.
         <DsMessengerHost>
-          <TermsGateScreen changed={gate.pending.changed} onAccepted={() => notifier.accepted()} />
+          <TermsGateScreen changed={gate.pending.changed} />
         </DsMessengerHost>
       ) : null}
     </>

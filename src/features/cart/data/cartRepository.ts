@@ -1,7 +1,7 @@
 // The customer's active carts on the backend. Every change is followed, inside the same operation, by a fresh read
 // of all active carts, so each operation answers the complete current list. No owner filter is sent: the
 // backend's row rules give and change only the caller's own carts.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendRestClient } from '@/core/backend/backendClient';
 import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { FormatError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
@@ -30,7 +30,7 @@ const throwIfError = ({ error }: { error: unknown }) => {
   if (error) throw error;
 };
 
-export function supabaseCartRemote(client: () => SupabaseClient): CartRemote {
+export function supabaseCartRemote(client: () => BackendRestClient): CartRemote {
   return {
     async activeCarts() {
       const { data, error } = await client()

@@ -1,7 +1,7 @@
 // The catalogue as the backend serves it: categories, merchants with their branch schedules, a merchant's menu, a
 // product and its options, store types, banners, merchant facts, popular merchants and cart suggestions. Every read
 // runs under runWithRetry as "catalog.<name>" and answers a Result; rows become records by the strict rules.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendRestClient } from '@/core/backend/backendClient';
 import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { FormatError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
@@ -64,7 +64,7 @@ const desc = { ascending: false, nullsFirst: false } as const;
 export const notFoundFailure = () => validationFailure({ message: AppErrorMessages.invalidInput, code: 'not_found' });
 
 export type CatalogRepositoryDeps = {
-  readonly client: () => SupabaseClient;
+  readonly client: () => BackendRestClient;
   /** The current time; days for closures are taken from it in local time. */
   readonly clock: () => Date;
   readonly cache: CatalogCache;

@@ -1,5 +1,5 @@
 // Curated collections, merchant stories and the count of a story's views, as "discovery.<name>" operations.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendRestClient } from '@/core/backend/backendClient';
 import { FormatError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { readRows } from '@/core/records/rowReaders';
@@ -24,7 +24,7 @@ const asc = { ascending: true, nullsFirst: false } as const;
 
 export type DiscoveryRepository = ReturnType<typeof createDiscoveryRepository>;
 
-export function createDiscoveryRepository(deps: { readonly client: () => SupabaseClient; readonly logger: Logger }) {
+export function createDiscoveryRepository(deps: { readonly client: () => BackendRestClient; readonly logger: Logger }) {
   const { client, logger } = deps;
   const run = <T>(name: string, body: () => Promise<T>): Promise<Result<T>> =>
     runWithRetry(`discovery.${name}`, body, { logger, policy: defaultRetryPolicy, timeout: 8000 });
@@ -71,7 +71,7 @@ export function createDiscoveryRepository(deps: { readonly client: () => Supabas
 }
 
 /** The home layout: "home.layout"; a failure gives an empty layout. */
-export async function fetchHomeLayoutRows(client: SupabaseClient, logger: Logger): Promise<Result<unknown>> {
+export async function fetchHomeLayoutRows(client: BackendRestClient, logger: Logger): Promise<Result<unknown>> {
   return runWithRetry(
     'home.layout',
     async () => {

@@ -1,5 +1,5 @@
 // Place search: the answer of the backend's "geocode" function read into places and the data source's credit.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/backend/backendClient';
 import { withServerFunctionDetails } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import type { Result } from '@/core/result';
@@ -56,7 +56,7 @@ export const PLACE_SEARCH_MIN_LENGTH = 2;
 
 /** Runs the place search for a text of at least two characters once trimmed; a shorter one finds nothing. */
 export async function searchPlaces(
-  client: () => SupabaseClient,
+  client: () => BackendClient,
   logger: Logger,
   text: string,
   language: 'ar' | 'en',
@@ -66,7 +66,7 @@ export async function searchPlaces(
     'address.search_places',
     async () => {
       if (q.length < PLACE_SEARCH_MIN_LENGTH) return emptyPlaceResults;
-      const { data, error } = await client().functions.invoke('geocode', { body: { q, lang: language } });
+      const { data, error } = await (await client().functions()).invoke('geocode', { body: { q, lang: language } });
       if (error) throw await withServerFunctionDetails(error);
       return parsePlaceResults(data);
     },

@@ -1,5 +1,5 @@
 // The routing client: the backend's "route" function, its answer read into routes of at least two points.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/backend/backendClient';
 import { FormatError, withServerFunctionDetails } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import type { Result } from '@/core/result';
@@ -81,7 +81,7 @@ export function parseRoutes(answer: unknown): RouteResult[] {
   return single ? [single] : [];
 }
 
-export type RoutingClient = { readonly client: () => SupabaseClient; readonly logger: Logger };
+export type RoutingClient = { readonly client: () => BackendClient; readonly logger: Logger };
 
 export const ROUTE_TIMEOUT_MS = 8000;
 
@@ -94,7 +94,7 @@ export function fetchRoutes(
   return runWithRetry(
     'route',
     async () => {
-      const { data, error } = await routing.client().functions.invoke('route', {
+      const { data, error } = await (await routing.client().functions()).invoke('route', {
         body: {
           from: { lat: from.latitude, lng: from.longitude },
           to: { lat: to.latitude, lng: to.longitude },

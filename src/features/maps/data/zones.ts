@@ -1,5 +1,5 @@
 // The delivery zones: rows of the table "zones", of which the app keeps only each polygon to draw.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendRestClient } from '@/core/backend/backendClient';
 import type { Logger } from '@/core/logging/logger';
 import { type Row, readRequiredInt, readRequiredString, readRows } from '@/core/records/rowReaders';
 import type { Result } from '@/core/result';
@@ -47,7 +47,7 @@ export const zonesRetryPolicy: RetryPolicy = Object.freeze({
 });
 
 /** Every zone, ordered by name; one bad row fails the whole list. */
-export function fetchDeliveryZones(client: () => SupabaseClient, logger: Logger): Promise<Result<DeliveryZone[]>> {
+export function fetchDeliveryZones(client: () => BackendRestClient, logger: Logger): Promise<Result<DeliveryZone[]>> {
   return runWithRetry(
     'address.zones',
     async () => {

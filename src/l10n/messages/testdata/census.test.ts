@@ -126,11 +126,15 @@ const census: Readonly<Record<string, number>> = {
 const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '';
 
 // The key lists of the account and store areas hold one store key more and one password key fewer than the census
-// counts. Kept as an explicit, known difference until it is settled, so that any other drift still fails.
+// counts. Kept as an explicit, known difference until it is settled, so that any other drift still fails. The
+// sign-in screen added three keys of its own where none fitted: the password's byte limit, the name fields' limit
+// and the note that back skips the name step.
+const addedKeys: Readonly<Record<string, number>> = { password: 1, name: 2 };
 const knownDifference: Readonly<Record<string, number>> = { store: 1, password: -1 };
+const addedCount = Object.values(addedKeys).reduce((a, b) => a + b, 0);
 
 const expectedCount = (area: string): number | undefined =>
-  census[area] === undefined ? undefined : (census[area] ?? 0) + (knownDifference[area] ?? 0);
+  census[area] === undefined ? undefined : (census[area] ?? 0) + (knownDifference[area] ?? 0) + (addedKeys[area] ?? 0);
 
 function countByArea(rows: readonly (readonly [area: string, key: string, signature: string])[]): Map<string, number> {
   const counts = new Map<string, number>();
@@ -154,7 +158,7 @@ describe('key census', () => {
   it('both halves together give each area its count, every key once', () => {
     const all = [...keysA, ...keysB];
     expect(new Set(all.map(([, key]) => key)).size).toBe(all.length);
-    expect(all).toHaveLength(1276);
+    expect(all).toHaveLength(1276 + addedCount);
     expect(Object.fromEntries(countByArea(all))).toEqual(
       Object.fromEntries(Object.keys(census).map((area) => [area, expectedCount(area)])),
     );

@@ -104,6 +104,7 @@ export const givenB: readonly GivenText[] = [
     key: 'orderItemCount',
     args: [['count', 'int']],
     en: {
+      zero: 'No items',
       one: '1 item',
       other: '{count} items',
     },
@@ -183,9 +184,19 @@ export const givenB: readonly GivenText[] = [
   },
   {
     key: 'etaMinutes',
-    args: [['minutes', 'text']],
-    en: 'Delivered in {minutes} minutes',
-    ar: 'التوصيل خلال {minutes} دقيقة',
+    args: [['minutes', 'int']],
+    en: {
+      zero: 'Delivered in under a minute',
+      one: 'Delivered in 1 minute',
+      other: 'Delivered in {minutes} minutes',
+    },
+    ar: {
+      zero: 'التوصيل خلال أقل من دقيقة',
+      one: 'التوصيل خلال دقيقة',
+      two: 'التوصيل خلال دقيقتين',
+      few: 'التوصيل خلال {minutes} دقائق',
+      other: 'التوصيل خلال {minutes} دقيقة',
+    },
   },
   {
     key: 'etaSpanJoin',
@@ -204,6 +215,7 @@ export const givenB: readonly GivenText[] = [
       other: '{minutes} minutes',
     },
     ar: {
+      zero: 'أقل من دقيقة',
       one: 'دقيقة',
       two: 'دقيقتين',
       few: '{minutes} دقائق',
@@ -738,6 +750,7 @@ export const givenB: readonly GivenText[] = [
       other: 'Within {hours} hours of delivery',
     },
     ar: {
+      zero: 'خلال أقل من ساعة من التسليم',
       one: 'خلال ساعة من التسليم',
       two: 'خلال ساعتين من التسليم',
       few: 'خلال {hours} ساعات من التسليم',
@@ -1105,14 +1118,14 @@ export const givenB: readonly GivenText[] = [
     args: [['n', 'int']],
     en: {
       one: 'Code, 1 digit',
-      other: 'Code, 6 digits',
+      other: 'Code, {n} digits',
     },
     ar: {
       one: 'الرمز، رقم واحد',
       two: 'الرمز، رقمان',
-      few: 'الرمز، 6 أرقام',
-      many: 'الرمز، 6 رقماً',
-      other: 'الرمز، 6 رقم',
+      few: 'الرمز، {n} أرقام',
+      many: 'الرمز، {n} رقماً',
+      other: 'الرمز، {n} رقم',
     },
   },
   {
@@ -1144,6 +1157,7 @@ export const givenB: readonly GivenText[] = [
       other: '{count} days',
     },
     ar: {
+      zero: 'أقل من يوم',
       one: 'يوم',
       two: 'يومان',
       few: '{count} أيام',
@@ -1158,8 +1172,8 @@ export const givenB: readonly GivenText[] = [
       ['hours', 'text'],
       ['minutes', 'text'],
     ],
-    en: 'Ends in {days} days, {hours} hours and {minutes} minutes',
-    ar: 'ينتهي خلال {days} يوم و{hours} ساعة و{minutes} دقيقة',
+    en: 'Time left: days {days}, hours {hours}, minutes {minutes}',
+    ar: 'الوقت المتبقّي: الأيام {days}، الساعات {hours}، الدقائق {minutes}',
   },
   {
     key: 'countdownUnitDays',
@@ -1345,8 +1359,17 @@ export const givenB: readonly GivenText[] = [
   {
     key: 'walletUsdPay',
     args: [['usd', 'int']],
-    en: 'You pay {usd} dollars from Sham Cash',
-    ar: 'تدفع {usd} دولار من شام كاش',
+    en: {
+      one: 'You pay 1 dollar from Sham Cash',
+      other: 'You pay {usd} dollars from Sham Cash',
+    },
+    ar: {
+      one: 'تدفع دولاراً واحداً من شام كاش',
+      two: 'تدفع دولارين من شام كاش',
+      few: 'تدفع {usd} دولارات من شام كاش',
+      many: 'تدفع {usd} دولاراً من شام كاش',
+      other: 'تدفع {usd} دولار من شام كاش',
+    },
   },
   {
     key: 'walletUsdRate',
@@ -1451,8 +1474,19 @@ export const givenB: readonly GivenText[] = [
   {
     key: 'referralConditionDays',
     args: [['days', 'int']],
-    en: 'Within {days} days of entering the code',
-    ar: 'خلال {days} يوماً من إدخال الرمز',
+    en: {
+      zero: 'On the day you enter the code',
+      one: 'Within 1 day of entering the code',
+      other: 'Within {days} days of entering the code',
+    },
+    ar: {
+      zero: 'في يوم إدخال الرمز نفسه',
+      one: 'خلال يوم من إدخال الرمز',
+      two: 'خلال يومين من إدخال الرمز',
+      few: 'خلال {days} أيام من إدخال الرمز',
+      many: 'خلال {days} يوماً من إدخال الرمز',
+      other: 'خلال {days} يوم من إدخال الرمز',
+    },
   },
   {
     key: 'referralDiscountStats',
@@ -1562,7 +1596,7 @@ export const givenB: readonly GivenText[] = [
   {
     key: 'referralPartnerIntro',
     args: [],
-    en: "Share your code with a captain or store owner. Once they are approved and qualify, your commission is counted from ZELVORIA' revenue from their work.",
+    en: "Share your code with a captain or store owner. Once they are approved and qualify, your commission is counted from ZELVORIA's revenue from their work.",
     ar: 'شارك رمزك مع كابتن أو صاحب متجر. حين يُعتمد ويتأهّل تُحسب عمولتك من إيراد زيلفوريا من عمله.',
   },
   {
@@ -1604,8 +1638,16 @@ export const givenB: readonly GivenText[] = [
   {
     key: 'referralPartnerQualifyRule',
     args: [['count', 'int']],
-    en: 'A referral qualifies after {count} completed jobs.',
-    ar: 'تتأهّل الإحالة بعد {count} عملية مكتملة.',
+    en: {
+      one: 'A referral qualifies after 1 completed job.',
+      other: 'A referral qualifies after {count} completed jobs.',
+    },
+    ar: {
+      one: 'تتأهّل الإحالة بعد عملية واحدة مكتملة.',
+      two: 'تتأهّل الإحالة بعد عمليتين مكتملتين.',
+      few: 'تتأهّل الإحالة بعد {count} عمليات مكتملة.',
+      other: 'تتأهّل الإحالة بعد {count} عملية مكتملة.',
+    },
   },
   {
     key: 'referralPartnerProgress',
@@ -1698,8 +1740,17 @@ export const givenB: readonly GivenText[] = [
   {
     key: 'loyaltyPoints',
     args: [['count', 'int']],
-    en: '{count} pts',
-    ar: '{count} نقطة',
+    en: {
+      one: '1 pt',
+      other: '{count} pts',
+    },
+    ar: {
+      zero: 'لا نقاط',
+      one: 'نقطة واحدة',
+      two: 'نقطتان',
+      few: '{count} نقاط',
+      other: '{count} نقطة',
+    },
   },
   {
     key: 'loyaltyExpiring',
@@ -1707,8 +1758,16 @@ export const givenB: readonly GivenText[] = [
       ['points', 'int'],
       ['date', 'text'],
     ],
-    en: '{points} pts expire on {date}',
-    ar: '{points} نقطة تنتهي في {date}',
+    en: {
+      one: '1 pt expires on {date}',
+      other: '{points} pts expire on {date}',
+    },
+    ar: {
+      one: 'نقطة واحدة تنتهي في {date}',
+      two: 'نقطتان تنتهيان في {date}',
+      few: '{points} نقاط تنتهي في {date}',
+      other: '{points} نقطة تنتهي في {date}',
+    },
   },
   {
     key: 'loyaltyTierBadge',
@@ -1722,14 +1781,31 @@ export const givenB: readonly GivenText[] = [
       ['points', 'int'],
       ['tier', 'text'],
     ],
-    en: '{points} pts to reach {tier}',
-    ar: 'بقي {points} نقطة لتبلغ {tier}',
+    en: {
+      one: '1 pt to reach {tier}',
+      other: '{points} pts to reach {tier}',
+    },
+    ar: {
+      one: 'بقيت نقطة واحدة لتبلغ {tier}',
+      two: 'بقيت نقطتان لتبلغ {tier}',
+      few: 'بقيت {points} نقاط لتبلغ {tier}',
+      other: 'بقي {points} نقطة لتبلغ {tier}',
+    },
   },
   {
     key: 'loyaltyWindow',
     args: [['days', 'int']],
-    en: 'Your tier counts points from the last {days} days',
-    ar: 'المرتبة من نقاط آخر {days} يوماً',
+    en: {
+      one: 'Your tier counts points from the last day',
+      other: 'Your tier counts points from the last {days} days',
+    },
+    ar: {
+      one: 'المرتبة من نقاط آخر يوم',
+      two: 'المرتبة من نقاط آخر يومين',
+      few: 'المرتبة من نقاط آخر {days} أيام',
+      many: 'المرتبة من نقاط آخر {days} يوماً',
+      other: 'المرتبة من نقاط آخر {days} يوم',
+    },
   },
   {
     key: 'loyaltyFromPoints',
@@ -1770,8 +1846,16 @@ export const givenB: readonly GivenText[] = [
       ['points', 'int'],
       ['option', 'text'],
     ],
-    en: 'Redeem {points} pts for “{option}”?',
-    ar: 'تستبدل {points} نقطة بـ«{option}»؟',
+    en: {
+      one: 'Redeem 1 pt for “{option}”?',
+      other: 'Redeem {points} pts for “{option}”?',
+    },
+    ar: {
+      one: 'تستبدل نقطة واحدة بـ«{option}»؟',
+      two: 'تستبدل نقطتين بـ«{option}»؟',
+      few: 'تستبدل {points} نقاط بـ«{option}»؟',
+      other: 'تستبدل {points} نقطة بـ«{option}»؟',
+    },
   },
   {
     key: 'loyaltyRedeemedBody',
@@ -1782,8 +1866,17 @@ export const givenB: readonly GivenText[] = [
   {
     key: 'loyaltyValidDays',
     args: [['days', 'int']],
-    en: 'Valid for {days} days',
-    ar: 'صالحة {days} يوماً',
+    en: {
+      one: 'Valid for 1 day',
+      other: 'Valid for {days} days',
+    },
+    ar: {
+      one: 'صالحة يوماً واحداً',
+      two: 'صالحة يومين',
+      few: 'صالحة {days} أيام',
+      many: 'صالحة {days} يوماً',
+      other: 'صالحة {days} يوم',
+    },
   },
   {
     key: 'loyaltyVoucherUntil',
@@ -1878,6 +1971,7 @@ export const givenB: readonly GivenText[] = [
     key: 'offerFirstOrders',
     args: [['count', 'int']],
     en: {
+      zero: 'No orders left',
       one: 'On your next order',
       other: 'On your next {count} orders',
     },
@@ -2246,7 +2340,7 @@ export const givenB: readonly GivenText[] = [
 
 /** Counted messages: key, language, count, the text shown. */
 export const countedB: readonly (readonly [key: string, lang: 'ar' | 'en', count: number, text: string])[] = [
-  ['orderItemCount', 'en', 0, '0 items'],
+  ['orderItemCount', 'en', 0, 'No items'],
   ['orderItemCount', 'ar', 0, 'لا أصناف'],
   ['orderItemCount', 'en', 1, '1 item'],
   ['orderItemCount', 'ar', 1, 'صنف واحد'],
@@ -2271,7 +2365,7 @@ export const countedB: readonly (readonly [key: string, lang: 'ar' | 'en', count
   ['orderEtaIn', 'en', 100, 'In about 100 minutes'],
   ['orderEtaIn', 'ar', 100, 'خلال 100 دقيقة تقريباً'],
   ['etaSpanMinutes', 'en', 0, '0 minutes'],
-  ['etaSpanMinutes', 'ar', 0, '0 دقيقة'],
+  ['etaSpanMinutes', 'ar', 0, 'أقل من دقيقة'],
   ['etaSpanMinutes', 'en', 1, '1 minute'],
   ['etaSpanMinutes', 'ar', 1, 'دقيقة'],
   ['etaSpanMinutes', 'en', 2, '2 minutes'],
@@ -2331,7 +2425,7 @@ export const countedB: readonly (readonly [key: string, lang: 'ar' | 'en', count
   ['captainTodayCount', 'en', 100, '100 deliveries'],
   ['captainTodayCount', 'ar', 100, '100 تسليمة'],
   ['refundEntryHint', 'en', 0, 'Within 0 hours of delivery'],
-  ['refundEntryHint', 'ar', 0, 'خلال 0 ساعة من التسليم'],
+  ['refundEntryHint', 'ar', 0, 'خلال أقل من ساعة من التسليم'],
   ['refundEntryHint', 'en', 1, 'Within 1 hour of delivery'],
   ['refundEntryHint', 'ar', 1, 'خلال ساعة من التسليم'],
   ['refundEntryHint', 'en', 2, 'Within 2 hours of delivery'],
@@ -2342,18 +2436,18 @@ export const countedB: readonly (readonly [key: string, lang: 'ar' | 'en', count
   ['refundEntryHint', 'ar', 11, 'خلال 11 ساعة من التسليم'],
   ['refundEntryHint', 'en', 100, 'Within 100 hours of delivery'],
   ['refundEntryHint', 'ar', 100, 'خلال 100 ساعة من التسليم'],
-  ['codeFieldSemantics', 'en', 0, 'Code, 6 digits'],
-  ['codeFieldSemantics', 'ar', 0, 'الرمز، 6 رقم'],
+  ['codeFieldSemantics', 'en', 0, 'Code, 0 digits'],
+  ['codeFieldSemantics', 'ar', 0, 'الرمز، 0 رقم'],
   ['codeFieldSemantics', 'en', 1, 'Code, 1 digit'],
   ['codeFieldSemantics', 'ar', 1, 'الرمز، رقم واحد'],
-  ['codeFieldSemantics', 'en', 2, 'Code, 6 digits'],
+  ['codeFieldSemantics', 'en', 2, 'Code, 2 digits'],
   ['codeFieldSemantics', 'ar', 2, 'الرمز، رقمان'],
-  ['codeFieldSemantics', 'en', 3, 'Code, 6 digits'],
-  ['codeFieldSemantics', 'ar', 3, 'الرمز، 6 أرقام'],
-  ['codeFieldSemantics', 'en', 11, 'Code, 6 digits'],
-  ['codeFieldSemantics', 'ar', 11, 'الرمز، 6 رقماً'],
-  ['codeFieldSemantics', 'en', 100, 'Code, 6 digits'],
-  ['codeFieldSemantics', 'ar', 100, 'الرمز، 6 رقم'],
+  ['codeFieldSemantics', 'en', 3, 'Code, 3 digits'],
+  ['codeFieldSemantics', 'ar', 3, 'الرمز، 3 أرقام'],
+  ['codeFieldSemantics', 'en', 11, 'Code, 11 digits'],
+  ['codeFieldSemantics', 'ar', 11, 'الرمز، 11 رقماً'],
+  ['codeFieldSemantics', 'en', 100, 'Code, 100 digits'],
+  ['codeFieldSemantics', 'ar', 100, 'الرمز، 100 رقم'],
   ['codeResendIn', 'en', 0, 'Resend in 0 seconds'],
   ['codeResendIn', 'ar', 0, 'إعادة الإرسال بعد 0 ثانية'],
   ['codeResendIn', 'en', 1, 'Resend in 1 second'],
@@ -2367,7 +2461,7 @@ export const countedB: readonly (readonly [key: string, lang: 'ar' | 'en', count
   ['codeResendIn', 'en', 100, 'Resend in 100 seconds'],
   ['codeResendIn', 'ar', 100, 'إعادة الإرسال بعد 100 ثانية'],
   ['countdownDays', 'en', 0, '0 days'],
-  ['countdownDays', 'ar', 0, '0 يوم'],
+  ['countdownDays', 'ar', 0, 'أقل من يوم'],
   ['countdownDays', 'en', 1, '1 day'],
   ['countdownDays', 'ar', 1, 'يوم'],
   ['countdownDays', 'en', 2, '2 days'],
@@ -2402,7 +2496,7 @@ export const countedB: readonly (readonly [key: string, lang: 'ar' | 'en', count
   ['offerEndsHours', 'ar', 11, 'ينتهي خلال 11 ساعة'],
   ['offerEndsHours', 'en', 100, 'Ends in 100 hours'],
   ['offerEndsHours', 'ar', 100, 'ينتهي خلال 100 ساعة'],
-  ['offerFirstOrders', 'en', 0, 'On your next 0 orders'],
+  ['offerFirstOrders', 'en', 0, 'No orders left'],
   ['offerFirstOrders', 'ar', 0, 'لا طلبات متبقّية'],
   ['offerFirstOrders', 'en', 1, 'On your next order'],
   ['offerFirstOrders', 'ar', 1, 'لطلبك القادم'],

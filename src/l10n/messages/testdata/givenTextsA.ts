@@ -1,11 +1,14 @@
-import type { ArgKind } from '../../messageTable';
+import type { ArgKind, PluralForms } from '../../messageTable';
 
-/** A given text: the arguments to render it with (counted messages are listed separately). */
+/**
+ * A given text: the arguments to render it with (counted messages are listed separately). A given text that takes a
+ * count gives its plural forms, the given wording standing as the form of the counts it reads right for.
+ */
 export type GivenText = {
   readonly key: string;
   readonly args: readonly (readonly [name: string, kind: ArgKind])[];
-  readonly en: string;
-  readonly ar: string;
+  readonly en: string | PluralForms;
+  readonly ar: string | PluralForms;
 };
 
 export const givenTextsA: readonly GivenText[] = [
@@ -211,13 +214,13 @@ export const givenTextsA: readonly GivenText[] = [
     key: 'addressKindOther',
     args: [],
     en: 'Other',
-    ar: 'غير',
+    ar: 'غير ذلك',
   },
   {
     key: 'addressFieldFloorOrUnit',
     args: [],
     en: 'Floor or unit number',
-    ar: 'رقم الطابق أو العنوان',
+    ar: 'رقم الطابق أو الوحدة',
   },
   {
     key: 'addressCoverageHint',
@@ -294,8 +297,16 @@ export const givenTextsA: readonly GivenText[] = [
   {
     key: 'addressVoiceLimit',
     args: [['seconds', 'int']],
-    en: '({seconds} sec)',
-    ar: '({seconds} ثانية)',
+    en: {
+      one: '(1 sec)',
+      other: '({seconds} sec)',
+    },
+    ar: {
+      one: '(ثانية واحدة)',
+      two: '(ثانيتان)',
+      few: '({seconds} ثوانٍ)',
+      other: '({seconds} ثانية)',
+    },
   },
   {
     key: 'addressVoicePlayFailed',
@@ -655,10 +666,21 @@ export const givenTextsA: readonly GivenText[] = [
     key: 'storeInfoRatingsCount',
     args: [
       ['rating', 'text'],
-      ['count', 'text'],
+      ['count', 'int'],
     ],
-    en: '{rating} ({count} ratings)',
-    ar: '{rating} ({count} تقييم)',
+    en: {
+      zero: '{rating} (no ratings)',
+      one: '{rating} (1 rating)',
+      other: '{rating} ({count} ratings)',
+    },
+    ar: {
+      zero: '{rating} (لا تقييمات)',
+      one: '{rating} (تقييم واحد)',
+      two: '{rating} (تقييمان)',
+      few: '{rating} ({count} تقييمات)',
+      many: '{rating} ({count} تقييماً)',
+      other: '{rating} ({count} تقييم)',
+    },
   },
   {
     key: 'storeCashback',
@@ -789,8 +811,18 @@ export const givenTextsA: readonly GivenText[] = [
   {
     key: 'storeJoinPhotosCount',
     args: [['count', 'int']],
-    en: '{count} photos',
-    ar: '{count} صور',
+    en: {
+      zero: 'No photos',
+      one: '1 photo',
+      other: '{count} photos',
+    },
+    ar: {
+      zero: 'لا صور',
+      one: 'صورة واحدة',
+      two: 'صورتان',
+      few: '{count} صور',
+      other: '{count} صورة',
+    },
   },
   {
     key: 'storeJoinPhotosHint',
@@ -879,8 +911,16 @@ export const givenTextsA: readonly GivenText[] = [
   {
     key: 'storeJoinPhotosNeeded',
     args: [['count', 'int']],
-    en: 'Add at least {count} photos.',
-    ar: 'أضف {count} صور على الأقل.',
+    en: {
+      one: 'Add at least 1 photo.',
+      other: 'Add at least {count} photos.',
+    },
+    ar: {
+      one: 'أضف صورة واحدة على الأقل.',
+      two: 'أضف صورتين على الأقل.',
+      few: 'أضف {count} صور على الأقل.',
+      other: 'أضف {count} صورة على الأقل.',
+    },
   },
   {
     key: 'storeJoinPublicPhoneInvalid',
@@ -1023,8 +1063,18 @@ export const givenTextsA: readonly GivenText[] = [
   {
     key: 'homeRowFastWithin',
     args: [['minutes', 'int']],
-    en: 'Within {minutes} min',
-    ar: 'خلال {minutes} دقيقة',
+    en: {
+      zero: 'Within a minute',
+      one: 'Within 1 min',
+      other: 'Within {minutes} min',
+    },
+    ar: {
+      zero: 'خلال أقل من دقيقة',
+      one: 'خلال دقيقة',
+      two: 'خلال دقيقتين',
+      few: 'خلال {minutes} دقائق',
+      other: 'خلال {minutes} دقيقة',
+    },
   },
   {
     key: 'homeRowNearby',
@@ -1400,10 +1450,20 @@ export const givenTextsA: readonly GivenText[] = [
     key: 'storySemantics',
     args: [
       ['merchant', 'text'],
-      ['views', 'text'],
+      ['views', 'int'],
     ],
-    en: '{merchant} story, {views} views',
-    ar: 'قصة {merchant}، {views} مشاهدة',
+    en: {
+      zero: '{merchant} story, no views',
+      one: '{merchant} story, 1 view',
+      other: '{merchant} story, {views} views',
+    },
+    ar: {
+      zero: 'قصة {merchant}، لا مشاهدات',
+      one: 'قصة {merchant}، مشاهدة واحدة',
+      two: 'قصة {merchant}، مشاهدتان',
+      few: 'قصة {merchant}، {views} مشاهدات',
+      other: 'قصة {merchant}، {views} مشاهدة',
+    },
   },
   {
     key: 'storyVideoError',
@@ -1442,7 +1502,7 @@ export const countedTextsA: readonly {
   { key: 'licensesCount', args: { count: 102 }, count: 102, en: '102 licenses', ar: '102 ترخيص' },
   { key: 'licensesCount', args: { count: 103 }, count: 103, en: '103 licenses', ar: '103 تراخيص' },
   { key: 'licensesCount', args: { count: 111 }, count: 111, en: '111 licenses', ar: '111 ترخيصاً' },
-  { key: 'merchantSpanHours', args: { hours: 0 }, count: 0, en: '0 hours', ar: '0 ساعة' },
+  { key: 'merchantSpanHours', args: { hours: 0 }, count: 0, en: '0 hours', ar: 'أقل من ساعة' },
   { key: 'merchantSpanHours', args: { hours: 1 }, count: 1, en: '1 hour', ar: 'ساعة' },
   { key: 'merchantSpanHours', args: { hours: 2 }, count: 2, en: '2 hours', ar: 'ساعتين' },
   { key: 'merchantSpanHours', args: { hours: 3 }, count: 3, en: '3 hours', ar: '3 ساعات' },
@@ -1451,7 +1511,7 @@ export const countedTextsA: readonly {
   { key: 'merchantSpanHours', args: { hours: 102 }, count: 102, en: '102 hours', ar: '102 ساعة' },
   { key: 'merchantSpanHours', args: { hours: 103 }, count: 103, en: '103 hours', ar: '103 ساعات' },
   { key: 'merchantSpanHours', args: { hours: 111 }, count: 111, en: '111 hours', ar: '111 ساعة' },
-  { key: 'homePopularCount', args: { count: 0 }, count: 0, en: '0 restaurants', ar: '0 مطعم' },
+  { key: 'homePopularCount', args: { count: 0 }, count: 0, en: '0 restaurants', ar: 'لا مطاعم' },
   { key: 'homePopularCount', args: { count: 1 }, count: 1, en: '1 restaurant', ar: 'مطعم واحد' },
   { key: 'homePopularCount', args: { count: 2 }, count: 2, en: '2 restaurants', ar: 'مطعمان' },
   { key: 'homePopularCount', args: { count: 3 }, count: 3, en: '3 restaurants', ar: '3 مطاعم' },
@@ -1610,7 +1670,7 @@ export const countedTextsA: readonly {
     ar: 'استناداً إلى 103 تقييمات',
   },
   { key: 'reviewsBasedOn', args: { count: 111 }, count: 111, en: 'Based on 111 ratings', ar: 'استناداً إلى 111 تقييماً' },
-  { key: 'reviewsStars', args: { count: 0 }, count: 0, en: '0 stars', ar: '0 نجمة' },
+  { key: 'reviewsStars', args: { count: 0 }, count: 0, en: '0 stars', ar: 'لا نجوم' },
   { key: 'reviewsStars', args: { count: 1 }, count: 1, en: '1 star', ar: 'نجمة واحدة' },
   { key: 'reviewsStars', args: { count: 2 }, count: 2, en: '2 stars', ar: 'نجمتان' },
   { key: 'reviewsStars', args: { count: 3 }, count: 3, en: '3 stars', ar: '3 نجوم' },

@@ -33,7 +33,7 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['orders', 'orderStatus', 'label:text'],
   ['orders', 'orderStoreDelivers', ''],
   ['orders', 'orderTimelineTitle', ''],
-  ['orders', 'etaMinutes', 'minutes:text'],
+  ['orders', 'etaMinutes', 'minutes:int'],
   ['orders', 'etaSpanJoin', 'hours:text,minutes:text'],
   ['orders', 'etaSpanMinutes', 'minutes:int'],
   ['orders', 'orderEtaIn', 'minutes:int'],

@@ -1,0 +1,93 @@
+// The embedded PGlite, on a thread of its own: a long statement holds up this thread only, never the HTTP server's,
+// and the server can end it by ending the thread (the data directory then recovers as after a crash).
+// Messages in: { id, op: 'query', text, values } | { id, op: 'dump' } | { id, op: 'close' }.
+// Messages out: { id, result } | { id, error } | { notification: { channel, payload } } | { ready: true }.
+import { parentPort, workerData } from 'node:worker_threads';
+import { PGlite } from '@electric-sql/pglite';
+import { createPgConfig } from '@electric-sql/pglite/node-postgres';
+import pg from 'pg';
+
+const port = parentPort;
+if (!port) throw new Error('The database worker must run on a worker thread');
+
+/** The fields of a Postgres error that callers read (code, detail, hint, position, ...), as plain data. */
+function errorData(error) {
+  if (!(error instanceof Error)) return { message: String(error) };
+  const data = { message: error.message, name: error.name };
+  for (const [key, value] of Object.entries(error)) {
+    if (value === undefined || typeof value === 'function') continue;
+    if (typeof value === 'object' && value !== null) continue;
+    data[key] = value;
+  }
+  return data;
+}
+
+/** Talks to PGlite directly until it answers a plain query again, leaving no transaction behind. */
+async function unstick(lite) {
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    await lite.exec('rollback').catch(() => undefined);
+    const probe = await lite.query('select 1 as ok').catch(() => undefined);
+    if (probe?.rows[0]?.ok === 1) return;
+  }
+  throw new Error('The embedded database does not answer after a failed statement');
+}
+
+async function main() {
+  const { dataDir, loadDataDir, relaxedDurability } = workerData;
+  const lite = await PGlite.create({
+    ...(dataDir ? { dataDir } : {}),
+    ...(loadDataDir ? { loadDataDir: new Blob([loadDataDir]) } : {}),
+    relaxedDurability,
+  });
+  const client = new pg.Client(createPgConfig(lite));
+  await client.connect();
+  client.on('notification', (message) => {
+    port.postMessage({ notification: { channel: message.channel, payload: message.payload ?? '' } });
+  });
+
+  async function query(text, values) {
+    const result = await client.query(text, values);
+    // PGlite loses an error raised while a statement is bound (a value nested too deeply for Postgres' stack, e.g. a
+    // JSON filter value or a pattern): the statement seems to end without a command, and the session stays stuck
+    // in it, answering the next messages late or never, which would hold up every later request.
+    if (!Array.isArray(result) && result.command === null && text.trim() !== '') {
+      await unstick(lite);
+      return { error: { message: 'A value in the statement is nested too deeply', code: '54001', reset: true } };
+    }
+    const last = Array.isArray(result) ? result[result.length - 1] : result;
+    return {
+      result: {
+        rows: last?.rows ?? [],
+        fields: (last?.fields ?? []).map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+        rowCount: last?.rowCount ?? 0,
+        command: last?.command ?? null,
+      },
+    };
+  }
+
+  port.on('message', async (message) => {
+    const { id, op } = message;
+    try {
+      if (op === 'query') {
+        const answer = await query(message.text, message.values);
+        port.postMessage({ id, ...answer });
+      } else if (op === 'dump') {
+        const blob = await lite.dumpDataDir('gzip');
+        const bytes = await blob.arrayBuffer();
+        port.postMessage({ id, result: bytes }, [bytes]);
+      } else if (op === 'close') {
+        await client.end().catch(() => undefined);
+        await lite.close();
+        port.postMessage({ id, result: null });
+        port.close();
+      }
+    } catch (error) {
+      port.postMessage({ id, error: errorData(error) });
+    }
+  });
+  port.postMessage({ ready: true });
+}
+
+main().catch((error) => {
+  port.postMessage({ failed: errorData(error) });
+});

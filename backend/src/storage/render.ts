@@ -1,0 +1,80 @@
+// Image renditions, as a hosted project's image transformation serves them: /render/image/{public|authenticated}/
+// {bucket}/{key}?width=&height=&resize=&quality= gives the stored picture scaled to that size, in its own format.
+import sharp from 'sharp';
+import { failures } from './errors';
+
+/** The largest side a rendition may ask for, as on a hosted project. */
+export const MAX_RENDITION_SIDE = 2500;
+/** Pictures with more pixels than this are not decoded at all (a small file can unpack to a huge bitmap). */
+export const MAX_INPUT_PIXELS = 50_000_000;
+
+type RasterFormat = 'jpeg' | 'png' | 'webp' | 'avif' | 'gif';
+
+const RASTER_TYPES: Readonly<Record<string, RasterFormat>> = {
+  'image/jpeg': 'jpeg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/avif': 'avif',
+  'image/gif': 'gif',
+};
+
+export type RenditionRequest = {
+  readonly width?: number;
+  readonly height?: number;
+  readonly resize: 'cover' | 'contain' | 'fill';
+  readonly quality: number;
+};
+
+function side(params: URLSearchParams, name: 'width' | 'height'): number | undefined {
+  const text = params.get(name);
+  if (text === null || text === '') return undefined;
+  if (!/^\d+$/.test(text)) throw failures.invalidRequest(`${name} must be a whole number of pixels`);
+  const value = Number(text);
+  if (value < 1 || value > MAX_RENDITION_SIDE) {
+    throw failures.invalidRequest(`${name} must be between 1 and ${MAX_RENDITION_SIDE}`);
+  }
+  return value;
+}
+
+/** The rendition a query asks for; a bad value is refused rather than guessed. */
+export function renditionOf(params: URLSearchParams): RenditionRequest {
+  const resize = params.get('resize') ?? 'cover';
+  if (resize !== 'cover' && resize !== 'contain' && resize !== 'fill') {
+    throw failures.invalidRequest('resize must be cover, contain or fill');
+  }
+  const qualityText = params.get('quality');
+  const quality = qualityText === null || qualityText === '' ? 80 : Number(qualityText);
+  if (!Number.isInteger(quality) || quality < 20 || quality > 100) {
+    throw failures.invalidRequest('quality must be a whole number from 20 to 100');
+  }
+  return { width: side(params, 'width'), height: side(params, 'height'), resize, quality };
+}
+
+/**
+ * The stored picture at the asked size, never larger than it is, in its own format. Only raster pictures have
+ * renditions: anything else (an SVG among them, which would be drawn by a renderer) is refused.
+ */
+export async function renderImage(
+  content: Buffer,
+  mimeType: string | undefined,
+  request: RenditionRequest,
+): Promise<{ body: Buffer; mimeType: string }> {
+  const format = mimeType ? RASTER_TYPES[mimeType] : undefined;
+  if (!format || !mimeType) throw failures.mimeType(mimeType ?? 'unknown');
+  try {
+    const body = await sharp(content, { limitInputPixels: MAX_INPUT_PIXELS, animated: false })
+      .rotate()
+      .resize({
+        width: request.width,
+        height: request.height,
+        // "contain" keeps the proportions inside the box without padding, as a hosted project answers it.
+        fit: request.resize === 'contain' ? 'inside' : request.resize,
+        withoutEnlargement: true,
+      })
+      .toFormat(format, { quality: request.quality })
+      .toBuffer();
+    return { body, mimeType };
+  } catch {
+    throw failures.invalidRequest('The stored object is not a picture that can be resized');
+  }
+}

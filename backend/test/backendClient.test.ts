@@ -1,0 +1,125 @@
+// The app's backend client facade against the local backend: auth and REST from the start, realtime, storage and
+// functions on first use, each with the signed-in user's rights and no one else's.
+import { randomBytes } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { type BackendClient, createBackendClient } from '../../src/core/backend/backendClient';
+import { registerFunction } from '../src/functions/registry';
+import { demoCall, randomPhone, startTestBackend, type TestBackend } from './support/backend';
+
+let backend: TestBackend;
+let unregister: () => void;
+
+const FIXTURE = `
+  create table public.fc_notes (
+    id uuid primary key default gen_random_uuid(),
+    user_id uuid not null references auth.users (id),
+    body text not null default ''
+  );
+  alter table public.fc_notes enable row level security;
+  create policy fc_notes_owner_read on public.fc_notes for select using (user_id = (select auth.uid()));
+  grant select on public.fc_notes to authenticated;
+  alter publication supabase_realtime add table public.fc_notes;
+  select realtime.sync_publication();
+  insert into storage.buckets (id, name, public) values ('fc', 'fc', false);
+  create policy fc_owner_all on storage.objects for all to authenticated
+    using (bucket_id = 'fc' and (storage.foldername(name))[1] = (select auth.uid())::text)
+    with check (bucket_id = 'fc' and (storage.foldername(name))[1] = (select auth.uid())::text);
+`;
+
+type User = { client: BackendClient; id: string };
+
+async function signedIn(): Promise<User> {
+  const phone = randomPhone();
+  const password = randomBytes(12).toString('base64url');
+  const { id } = await demoCall<{ id: string }>(backend, 'POST', '/users', { phone, password });
+  const client = createBackendClient(backend.url, backend.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  });
+  const { error } = await client.auth.signInWithPassword({ phone: `+${phone}`, password });
+  if (error) throw error;
+  return { client, id };
+}
+
+let a: User;
+let b: User;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  await backend.db.asOwner((tx) => tx.query(FIXTURE));
+  [a, b] = await Promise.all([signedIn(), signedIn()]);
+  unregister = registerFunction('fc-whoami', async (_request, { claims }) =>
+    Response.json({ sub: claims.sub ?? null }),
+  );
+});
+afterAll(async () => {
+  unregister?.();
+  for (const user of [a, b]) if (user) await (await user.client.realtime()).removeAllChannels();
+  await backend?.close();
+});
+
+describe('the backend client facade', () => {
+  it("reads tables and calls procedures with the signed-in user's token, and sees nothing of another user", async () => {
+    const own = await a.client.from('profiles').select('id').single();
+    expect(own.error).toBeNull();
+    expect(own.data).toEqual({ id: a.id });
+    const theirs = await b.client.from('profiles').select('id').eq('id', a.id);
+    expect(theirs.data).toEqual([]);
+    const terms = await a.client.rpc('my_terms_status', { p_audience: 'customer' });
+    expect(terms.error).toBeNull();
+  });
+
+  it('loads realtime on first use, once, and delivers a change to its owner only', async () => {
+    const first = a.client.realtime();
+    expect(a.client.realtime()).toBe(first);
+    const events: { client: string; id: unknown }[] = [];
+    const subscribe = async (user: User, name: string) => {
+      const realtime = await user.client.realtime();
+      const channel = realtime
+        .channel(`fc-${name}`)
+        .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'fc_notes' }, (payload) =>
+          events.push({ client: name, id: (payload.new as { id?: unknown }).id }),
+        );
+      await new Promise<void>((resolve, reject) =>
+        channel.subscribe((status, error) =>
+          status === 'SUBSCRIBED' ? resolve() : status === 'CLOSED' ? undefined : reject(error ?? new Error(status)),
+        ),
+      );
+    };
+    await subscribe(a, 'a');
+    await subscribe(b, 'b');
+    const { rows } = await backend.db.asOwner((tx) =>
+      tx.query<{ id: string }>('insert into public.fc_notes (user_id, body) values ($1, $2) returning id', [a.id, 'x']),
+    );
+    await expect.poll(() => events).toEqual([{ client: 'a', id: rows[0]?.id }]);
+  });
+
+  it("loads storage on first use and keeps each user's folder their own", async () => {
+    const storage = await a.client.storage();
+    expect(await a.client.storage()).toBe(storage);
+    const path = `${a.id}/note.txt`;
+    expect((await storage.from('fc').upload(path, new Blob(['hello'], { type: 'text/plain' }))).error).toBeNull();
+    const mine = await storage.from('fc').download(path);
+    expect(await mine.data?.text()).toBe('hello');
+    const theirs = await (await b.client.storage()).from('fc').download(path);
+    expect(theirs.data).toBeNull();
+  });
+
+  it("loads edge functions on first use and calls them with the caller's identity", async () => {
+    const functions = await a.client.functions();
+    const { data, error } = await functions.invoke('fc-whoami');
+    expect(error).toBeNull();
+    expect(data).toEqual({ sub: a.id });
+  });
+
+  it('falls back to the project key once signed out', async () => {
+    const user = await signedIn();
+    await user.client.auth.signOut({ scope: 'local' });
+    // As the anonymous role: refused or empty, never the user's own row.
+    const { data } = await user.client.from('profiles').select('id');
+    expect(data ?? []).toEqual([]);
+    const { data: who } = await (await user.client.functions()).invoke('fc-whoami');
+    expect(who).toEqual({ sub: null });
+  });
+});

@@ -1,0 +1,344 @@
+// The wallet through the real supabase-js client: balance and ledger, top-ups paid through the Sham Cash stand-in,
+// payout address and withdrawals; each customer sees and moves only their own money.
+import { randomUUID } from 'node:crypto';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createLogger } from '../../src/core/logging/logger';
+import { createWalletRepository } from '../../src/features/wallet/data/walletRepository';
+import {
+  anonClient,
+  appClientOf,
+  demoCall,
+  type SignedInClient,
+  signedInClient,
+  startTestBackend,
+  type TestBackend,
+} from './support/backend';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+
+type TopUp = {
+  id: string;
+  amount: number;
+  status: string;
+  expires_at: string;
+  provider_ref: string | null;
+  currency: string;
+  usd_amount: number | null;
+};
+
+async function rpc<T>(client: SupabaseClient, name: string, args?: Record<string, unknown>): Promise<T> {
+  const { data, error } = await client.rpc(name, args);
+  if (error) throw new Error(error.message);
+  return data as T;
+}
+
+async function refusal(client: SupabaseClient, name: string, args?: Record<string, unknown>): Promise<string> {
+  const { error } = await client.rpc(name, args);
+  return error?.message ?? 'no error';
+}
+
+async function topupCall(client: SupabaseClient, body: Record<string, unknown>) {
+  const { data, error } = await client.functions.invoke('topup', { body });
+  if (!error) return { status: 200, body: data as Record<string, unknown> };
+  const response = (error as { context?: Response }).context;
+  return { status: response?.status ?? 0, body: (await response?.json()) as Record<string, unknown> };
+}
+
+const credit = (who: SignedInClient, amount: number) =>
+  demoCall(backend, 'POST', '/wallet/credit', { phone: who.phone, amount });
+const wallet = async (who: SignedInClient) =>
+  (await rpc<{ balance: number; pending_withdrawals: number }[]>(who.client, 'my_wallet'))[0];
+
+describe('balance and ledger', () => {
+  it('starts at zero, follows each movement and lists the newest first', async () => {
+    const a = await signedInClient(backend);
+    expect(await rpc(a.client, 'my_wallet')).toEqual([{ balance: 0, pending_withdrawals: 0 }]);
+    expect(await rpc(a.client, 'my_wallet_history')).toEqual([]);
+    await credit(a, 1500);
+    await credit(a, 250);
+    expect(await wallet(a)).toEqual({ balance: 1750, pending_withdrawals: 0 });
+    const history = await rpc<{ kind: string; amount: number; order_id: string | null; created_at: string }[]>(
+      a.client,
+      'my_wallet_history',
+    );
+    expect(history.map(({ kind, amount, order_id }) => ({ kind, amount, order_id }))).toEqual([
+      { kind: 'adjustment', amount: 250, order_id: null },
+      { kind: 'adjustment', amount: 1500, order_id: null },
+    ]);
+    expect(Date.parse(history[0]?.created_at ?? '')).not.toBeNaN();
+  });
+
+  it('refuses a visitor, and writes to the wallet tables go nowhere', async () => {
+    const visitor = anonClient(backend);
+    expect((await visitor.rpc('my_wallet')).error).not.toBeNull();
+    const a = await signedInClient(backend);
+    await credit(a, 1000);
+    const forged = await a.client
+      .from('wallet_ledger')
+      .insert({ user_id: a.userId, kind: 'adjustment', amount: 1_000_000 });
+    expect(forged.error).not.toBeNull();
+    const raised = await a.client
+      .from('wallet_accounts')
+      .update({ balance: 1_000_000 })
+      .eq('user_id', a.userId)
+      .select();
+    expect(raised.data ?? []).toEqual([]);
+    expect(
+      (
+        await a.client.rpc('wallet_post', {
+          p_user: a.userId,
+          p_kind: 'adjustment',
+          p_amount: 5,
+          p_order: null,
+          p_reference: null,
+        })
+      ).error,
+    ).not.toBeNull();
+    expect(await wallet(a)).toEqual({ balance: 1000, pending_withdrawals: 0 });
+  });
+});
+
+describe('top-ups', () => {
+  it('creates one pending top-up per client request id and refuses amounts below the minimum', async () => {
+    const a = await signedInClient(backend);
+    const id = randomUUID();
+    const first = await rpc<TopUp>(a.client, 'request_topup', { p_amount: 5000, p_client_request_id: id });
+    expect(first).toMatchObject({
+      amount: 5000,
+      status: 'pending',
+      currency: 'SYP',
+      usd_amount: null,
+      provider_ref: null,
+    });
+    expect(Date.parse(first.expires_at) - Date.now()).toBeGreaterThan(25 * 60_000);
+    const again = await rpc<TopUp>(a.client, 'request_topup', { p_amount: 9000, p_client_request_id: id });
+    expect(again.id).toBe(first.id);
+    expect(await refusal(a.client, 'request_topup', { p_amount: 999, p_client_request_id: randomUUID() })).toBe(
+      'ZELVORIA_RPC: below_min_topup',
+    );
+    expect(await refusal(a.client, 'request_topup', { p_amount: 0, p_client_request_id: randomUUID() })).toBe(
+      'ZELVORIA_RPC: invalid_amount',
+    );
+    const { data } = await a.client
+      .from('wallet_topups')
+      .select('id,amount,status,expires_at,provider_ref,currency,usd_amount');
+    expect(data).toHaveLength(1);
+  });
+
+  it('quotes dollars at the day’s rate and credits the pounds they buy, rounded down', async () => {
+    const a = await signedInClient(backend);
+    expect(await rpc(a.client, 'topup_usd_quote')).toEqual({ enabled: true, rate: 13250.75, min: 10, max: 500 });
+    const usd = await rpc<TopUp>(a.client, 'request_topup_usd', { p_usd: 30, p_client_request_id: randomUUID() });
+    expect(usd).toMatchObject({ amount: 397522, currency: 'USD', usd_amount: 30, status: 'pending' });
+    expect(await refusal(a.client, 'request_topup_usd', { p_usd: 9, p_client_request_id: randomUUID() })).toBe(
+      'ZELVORIA_RPC: invalid_amount',
+    );
+  });
+
+  it('pays through an invoice and a verified transaction, once, and credits the wallet once', async () => {
+    const a = await signedInClient(backend);
+    const topup = await rpc<TopUp>(a.client, 'request_topup', { p_amount: 12000, p_client_request_id: randomUUID() });
+    const invoice = await topupCall(a.client, { action: 'invoice', topup_id: topup.id });
+    expect(invoice).toEqual({
+      status: 200,
+      body: {
+        invoice_number: expect.stringMatching(/^ZV\d{10}$/),
+        pay_to: '0944 777 100',
+        amount: 12000,
+        pay_to_name: 'ZELVORIA Payments',
+      },
+    });
+    const invoiceNumber = invoice.body.invoice_number as string;
+    const verify = (tran_id: string) => topupCall(a.client, { action: 'verify', topup_id: topup.id, tran_id });
+
+    expect(await verify('12ab')).toEqual({ status: 400, body: { error: 'tran_id_invalid' } });
+    expect(await verify('123456789012')).toEqual({ status: 404, body: { error: 'tran_not_found_yet' } });
+    const short = await demoCall<{ tran_id: string }>(backend, 'POST', '/shamcash/pay', {
+      invoice: invoiceNumber,
+      amount: 11000,
+    });
+    expect(await verify(short.tran_id)).toEqual({ status: 409, body: { error: 'amount_mismatch' } });
+
+    const paid = await demoCall<{ tran_id: string }>(backend, 'POST', '/shamcash/pay', { invoice: invoiceNumber });
+    expect(await verify(` ${paid.tran_id} `)).toEqual({ status: 200, body: { status: 'paid' } });
+    expect(await verify(paid.tran_id)).toEqual({ status: 200, body: { status: 'paid' } });
+    const { data } = await a.client.from('wallet_topups').select('status,provider_ref').eq('id', topup.id).single();
+    expect(data).toEqual({ status: 'paid', provider_ref: invoiceNumber });
+    expect(await wallet(a)).toEqual({ balance: 12000, pending_withdrawals: 0 });
+
+    // The same payment cannot pay a second top-up.
+    const second = await rpc<TopUp>(a.client, 'request_topup', { p_amount: 12000, p_client_request_id: randomUUID() });
+    await topupCall(a.client, { action: 'invoice', topup_id: second.id });
+    expect(await topupCall(a.client, { action: 'verify', topup_id: second.id, tran_id: paid.tran_id })).toEqual({
+      status: 409,
+      body: { error: 'tran_id_used' },
+    });
+    expect(await wallet(a)).toEqual({ balance: 12000, pending_withdrawals: 0 });
+  });
+
+  it('reads a top-up past its time as expired and refuses to pay it', async () => {
+    const a = await signedInClient(backend);
+    const topup = await rpc<TopUp>(a.client, 'request_topup', { p_amount: 2000, p_client_request_id: randomUUID() });
+    const invoice = await topupCall(a.client, { action: 'invoice', topup_id: topup.id });
+    const paid = await demoCall<{ tran_id: string }>(backend, 'POST', '/shamcash/pay', {
+      invoice: invoice.body.invoice_number,
+    });
+    await backend.db.asOwner((tx) =>
+      tx.query(`update public.wallet_topup_requests set expires_at = now() - interval '1 second' where id = $1`, [
+        topup.id,
+      ]),
+    );
+    const { data } = await a.client.from('wallet_topups').select('status').eq('id', topup.id).single();
+    expect(data).toEqual({ status: 'expired' });
+    expect(await topupCall(a.client, { action: 'verify', topup_id: topup.id, tran_id: paid.tran_id })).toEqual({
+      status: 410,
+      body: { error: 'topup_expired' },
+    });
+    expect(await wallet(a)).toEqual({ balance: 0, pending_withdrawals: 0 });
+  });
+
+  it('shows another customer none of a top-up and lets them neither invoice nor pay it', async () => {
+    const [a, b] = await Promise.all([signedInClient(backend), signedInClient(backend)]);
+    const topup = await rpc<TopUp>(a.client, 'request_topup', { p_amount: 3000, p_client_request_id: randomUUID() });
+    const invoice = await topupCall(a.client, { action: 'invoice', topup_id: topup.id });
+    const paid = await demoCall<{ tran_id: string }>(backend, 'POST', '/shamcash/pay', {
+      invoice: invoice.body.invoice_number,
+    });
+    expect((await b.client.from('wallet_topups').select('id').eq('id', topup.id)).data).toEqual([]);
+    expect(await topupCall(b.client, { action: 'invoice', topup_id: topup.id })).toEqual({
+      status: 404,
+      body: { error: 'not_found' },
+    });
+    expect(await topupCall(b.client, { action: 'verify', topup_id: topup.id, tran_id: paid.tran_id })).toEqual({
+      status: 404,
+      body: { error: 'not_found' },
+    });
+    expect(await topupCall(anonClient(backend), { action: 'invoice', topup_id: topup.id })).toMatchObject({
+      status: 401,
+    });
+    expect(await wallet(b)).toEqual({ balance: 0, pending_withdrawals: 0 });
+    expect(await rpc(b.client, 'my_wallet_history')).toEqual([]);
+  });
+});
+
+describe('withdrawals', () => {
+  it('stores the payout address, holds the amount once per client request id, and refuses an overdraft', async () => {
+    const a = await signedInClient(backend);
+    await credit(a, 10000);
+    const id = randomUUID();
+    expect(await refusal(a.client, 'request_withdrawal', { p_amount: 1000, p_client_request_id: id })).toBe(
+      'ZELVORIA_RPC: invalid_payout_address',
+    );
+    expect(await refusal(a.client, 'set_payout_address', { p_address: '  abc  ' })).toBe(
+      'ZELVORIA_RPC: invalid_payout_address',
+    );
+    await rpc(a.client, 'set_payout_address', { p_address: '  0933 111 222  ' });
+    expect((await a.client.from('wallet_payout_accounts').select('address').maybeSingle()).data).toEqual({
+      address: '0933 111 222',
+    });
+
+    expect(await refusal(a.client, 'request_withdrawal', { p_amount: 10001, p_client_request_id: id })).toBe(
+      'ZELVORIA_RPC: insufficient_balance',
+    );
+    const accepted = await rpc(a.client, 'request_withdrawal', { p_amount: 4000, p_client_request_id: id });
+    expect(accepted).toMatchObject({ amount: 4000, status: 'pending', address: '0933 111 222' });
+    await rpc(a.client, 'request_withdrawal', { p_amount: 4000, p_client_request_id: id });
+    expect(await wallet(a)).toEqual({ balance: 6000, pending_withdrawals: 4000 });
+
+    await demoCall(backend, 'POST', '/wallet/withdrawals/settle', {
+      id: (accepted as { id: string }).id,
+      outcome: 'failed',
+    });
+    expect(await wallet(a)).toEqual({ balance: 10000, pending_withdrawals: 0 });
+    const kinds = (await rpc<{ kind: string; amount: number }[]>(a.client, 'my_wallet_history')).map((e) => [
+      e.kind,
+      e.amount,
+    ]);
+    expect(kinds.slice(0, 2)).toEqual([
+      ['withdrawal_reversal', 4000],
+      ['withdrawal', -4000],
+    ]);
+  });
+
+  it('lets two requests at once withdraw no more than the balance', async () => {
+    const a = await signedInClient(backend);
+    await credit(a, 5000);
+    await rpc(a.client, 'set_payout_address', { p_address: '0933 000 111' });
+    const results = await Promise.all(
+      [0, 1, 2].map(() => a.client.rpc('request_withdrawal', { p_amount: 3000, p_client_request_id: randomUUID() })),
+    );
+    expect(results.filter((r) => r.error === null)).toHaveLength(1);
+    expect(await wallet(a)).toEqual({ balance: 2000, pending_withdrawals: 3000 });
+  });
+
+  it('keeps each customer’s payout address and withdrawals to themselves', async () => {
+    const [a, b] = await Promise.all([signedInClient(backend), signedInClient(backend)]);
+    await rpc(a.client, 'set_payout_address', { p_address: 'A-account-1' });
+    expect((await b.client.from('wallet_payout_accounts').select('address')).data).toEqual([]);
+    expect((await b.client.from('wallet_withdrawals').select('id')).data).toEqual([]);
+  });
+});
+
+describe('the app’s wallet repository', () => {
+  const quiet = createLogger('test', 'error', []);
+  const repositoryOf = (who: SignedInClient) => createWalletRepository(() => appClientOf(who.client), quiet);
+
+  it('reads balance and activity, and takes a top-up from request to paid', async () => {
+    const a = await signedInClient(backend);
+    const wallet = repositoryOf(a);
+    await credit(a, 700);
+    expect(await wallet.fetchWalletSummary()).toEqual({ ok: true, value: { balance: 700, pendingWithdrawals: 0 } });
+    const history = await wallet.fetchWalletHistory();
+    expect(history.ok && history.value.map((e) => [e.kind, e.amount])).toEqual([['adjustment', 700]]);
+
+    const id = randomUUID();
+    const requested = await wallet.requestUsdTopUp(20, id);
+    if (!requested.ok) throw requested.error;
+    expect(requested.value).toMatchObject({ amount: 265015, usdAmount: 20, status: 'pending', providerRef: undefined });
+    const invoice = await wallet.fetchTopUpInvoice(requested.value.id);
+    if (!invoice.ok) throw invoice.error;
+    const notYet = await wallet.verifyTopUp(requested.value.id, '555555555');
+    expect(!notYet.ok && [notYet.error.kind, notYet.error.code]).toEqual(['validation', 'tran_not_found_yet']);
+    const paid = await demoCall<{ tran_id: string; amount: number }>(backend, 'POST', '/shamcash/pay', {
+      invoice: invoice.value.invoiceNumber,
+    });
+    expect(paid.amount).toBe(20);
+    expect(await wallet.verifyTopUp(requested.value.id, ` ${paid.tran_id}`)).toEqual({ ok: true, value: 'paid' });
+    const status = await wallet.fetchTopUpStatus(requested.value.id);
+    expect(status.ok && [status.value.status, status.value.providerRef]).toEqual(['paid', invoice.value.invoiceNumber]);
+    expect(await wallet.fetchWalletSummary()).toEqual({ ok: true, value: { balance: 265715, pendingWithdrawals: 0 } });
+  });
+
+  it('answers another customer’s top-up as not found, and refuses bad amounts without asking', async () => {
+    const [a, b] = await Promise.all([signedInClient(backend), signedInClient(backend)]);
+    const mine = await repositoryOf(a).requestTopUp(4000, randomUUID());
+    if (!mine.ok) throw mine.error;
+    const theirs = await repositoryOf(b).fetchTopUpStatus(mine.value.id);
+    expect(!theirs.ok && theirs.error.code).toBe('not_found');
+    const below = await repositoryOf(a).requestTopUp(10, randomUUID());
+    expect(!below.ok && below.error.code).toBe('below_min_topup');
+    for (const refused of [
+      await repositoryOf(a).requestTopUp(0, randomUUID()),
+      await repositoryOf(a).requestWithdrawal(0, randomUUID()),
+      await repositoryOf(a).savePayoutAddress('  abc  '),
+    ]) {
+      expect(!refused.ok && refused.error.kind).toBe('validation');
+    }
+    expect((await a.client.from('wallet_topups').select('id')).data).toHaveLength(1);
+  });
+
+  it('stores a trimmed payout address and offers it back', async () => {
+    const a = await signedInClient(backend);
+    const wallet = repositoryOf(a);
+    expect(await wallet.fetchPayoutAccount()).toEqual({ ok: true, value: null });
+    expect((await wallet.savePayoutAddress('  abcd  ')).ok).toBe(true);
+    expect(await wallet.fetchPayoutAccount()).toEqual({ ok: true, value: 'abcd' });
+    const refused = await wallet.requestWithdrawal(100, randomUUID());
+    expect(!refused.ok && refused.error.code).toBe('insufficient_balance');
+  });
+});

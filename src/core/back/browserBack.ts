@@ -1,0 +1,60 @@
+// The browser's back over an overlay: while one is open, one extra history entry (same address) stands on top, so
+// the browser's back removes that entry instead of leaving the page underneath. Its pop is taken before the router
+// sees it and runs the topmost overlay's back step; an overlay that stays open gets its entry back.
+
+import type { OverlayBackStack } from './overlayBackStack';
+
+const MARK = 'zelvoriaOverlay';
+
+type HistoryLike = Pick<History, 'state' | 'pushState' | 'back'>;
+
+const isMarked = (state: unknown) => typeof state === 'object' && state !== null && MARK in state;
+
+/** Keeps the history in step with the stack until the returned function is called. */
+export function syncBrowserBack(stack: OverlayBackStack, win: Window = window): () => void {
+  const history: HistoryLike = win.history;
+  let entryOnTop = false;
+  let ownPops = 0;
+
+  const addEntry = () => {
+    if (entryOnTop) return;
+    const state = history.state;
+    history.pushState({ ...(typeof state === 'object' && state !== null ? state : {}), [MARK]: true }, '');
+    entryOnTop = true;
+  };
+
+  const sync = () => {
+    if (stack.depth > 0) addEntry();
+    else if (entryOnTop) {
+      entryOnTop = false;
+      // Only remove the entry when it is still the current one: a navigation may have gone on top of it.
+      if (isMarked(history.state)) {
+        ownPops += 1;
+        history.back();
+      }
+    }
+  };
+
+  const onPop = (event: PopStateEvent) => {
+    if (ownPops > 0) {
+      ownPops -= 1;
+      event.stopImmediatePropagation();
+      return;
+    }
+    if (!entryOnTop) return;
+    // The extra entry was just left: the router must not move; the overlay takes the back.
+    entryOnTop = false;
+    event.stopImmediatePropagation();
+    stack.handleBack();
+    sync();
+  };
+
+  // Capture listeners on the window run before the router's own, so the router never sees the overlay's pop.
+  win.addEventListener('popstate', onPop, { capture: true });
+  const unsubscribe = stack.subscribe(sync);
+  sync();
+  return () => {
+    unsubscribe();
+    win.removeEventListener('popstate', onPop, { capture: true });
+  };
+}

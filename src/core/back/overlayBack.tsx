@@ -1,0 +1,32 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { provider } from '../container';
+import { OverlayBackStack, type OverlayBackStep } from './overlayBackStack';
+
+/** The app's one stack of overlay back steps. */
+export const overlayBackStackProvider = provider(() => new OverlayBackStack(), { name: 'overlayBackStack' });
+
+const OverlayBackContext = createContext<OverlayBackStack | null>(null);
+
+/** Placed by the root app above everything that can show an overlay. */
+export function OverlayBackScope({ stack, children }: { stack: OverlayBackStack; children?: ReactNode }) {
+  return <OverlayBackContext.Provider value={stack}>{children}</OverlayBackContext.Provider>;
+}
+
+/** The stack of the scope around the caller, if any (none in isolated component tests). */
+export function useOverlayBackStack(): OverlayBackStack | null {
+  return useContext(OverlayBackContext);
+}
+
+/**
+ * Registers an overlay's back step while the caller is mounted (and `active`); the newest registration is the
+ * topmost. The latest step always runs, so the caller may pass a new function on every render.
+ */
+export function useOverlayBackStep(step: OverlayBackStep, active = true): void {
+  const stack = useContext(OverlayBackContext);
+  const latest = useRef(step);
+  latest.current = step;
+  useEffect(() => {
+    if (!stack || !active) return;
+    return stack.push(() => latest.current());
+  }, [stack, active]);
+}

@@ -1,0 +1,46 @@
+// The back steps of what the app shows over its pages (sheets, dialogs, the sign-in flow, the terms gate), topmost
+// last. The platform's back and the browser's back ask the topmost overlay first; only when no overlay is open do
+// they reach the page stack and then the shell's exit window.
+
+/** Runs the overlay's own back step: a sheet closes, the sign-in flow steps back, the terms gate stays. */
+export type OverlayBackStep = () => void;
+
+export class OverlayBackStack {
+  #steps: { readonly step: OverlayBackStep }[] = [];
+  readonly #listeners = new Set<() => void>();
+
+  /** Puts an overlay on top; the returned function takes it off again (once). */
+  push(step: OverlayBackStep): () => void {
+    const entry = { step };
+    this.#steps = [...this.#steps, entry];
+    this.#notify();
+    return () => {
+      const before = this.#steps.length;
+      this.#steps = this.#steps.filter((e) => e !== entry);
+      if (this.#steps.length !== before) this.#notify();
+    };
+  }
+
+  /** How many overlays are open. */
+  get depth(): number {
+    return this.#steps.length;
+  }
+
+  /** Runs the topmost overlay's back step; false when no overlay is open. */
+  handleBack(): boolean {
+    const top = this.#steps.at(-1);
+    if (!top) return false;
+    top.step();
+    return true;
+  }
+
+  /** Called whenever an overlay opens or closes. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #notify() {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

@@ -1,0 +1,139 @@
+// The device's audio recorder for short voice notes: MediaRecorder over the microphone, in a browser and in the
+// app's web view alike.
+
+export type RecordingSettings = {
+  /** The containers to try in order; the first the platform records is used. */
+  readonly mimeTypes: readonly string[];
+  readonly audioBitsPerSecond: number;
+  readonly channelCount: number;
+};
+
+/** Voice notes: speech in mono at 64 kbit/s, Opus where the platform has it, else AAC. */
+export const voiceNoteSettings: RecordingSettings = Object.freeze({
+  mimeTypes: ['audio/webm;codecs=opus', 'audio/ogg;codecs=opus', 'audio/mp4;codecs=mp4a.40.2', 'audio/mp4'],
+  audioBitsPerSecond: 64_000,
+  channelCount: 1,
+});
+
+export type RecordedAudio = { readonly blob: Blob; readonly mimeType: string };
+
+export type AudioRecorder = {
+  /** Asks for the microphone; false when it was refused. */
+  requestPermission(): Promise<boolean>;
+  start(settings: RecordingSettings): Promise<void>;
+  /** The recording, or none when nothing was recording. */
+  stop(): Promise<RecordedAudio | undefined>;
+  /** Releases the microphone; a recording under way is dropped. */
+  dispose(): void;
+};
+
+export type AudioRecorderFactory = () => AudioRecorder;
+
+/** The file extension of a recording's container. */
+export function audioExtensionOf(mimeType: string): string {
+  const type = mimeType.split(';')[0]?.trim().toLowerCase() ?? '';
+  switch (type) {
+    case 'audio/webm':
+      return 'webm';
+    case 'audio/ogg':
+      return 'ogg';
+    case 'audio/mp4':
+    case 'audio/x-m4a':
+    case 'audio/aac':
+      return 'm4a';
+    case 'audio/mpeg':
+      return 'mp3';
+    case 'audio/wav':
+    case 'audio/wave':
+      return 'wav';
+    default:
+      return 'audio';
+  }
+}
+
+const REFUSALS = new Set(['NotAllowedError', 'SecurityError', 'PermissionDeniedError']);
+
+export class MediaRecorderAudioRecorder implements AudioRecorder {
+  #stream: MediaStream | undefined;
+  #recorder: MediaRecorder | undefined;
+  #chunks: Blob[] = [];
+  #disposed = false;
+
+  constructor(private readonly devices: () => MediaDevices | undefined = () => globalThis.navigator?.mediaDevices) {}
+
+  /** How much has been recorded so far; grows about once a second while recording. */
+  get recordedBytes(): number {
+    return this.#chunks.reduce((sum, chunk) => sum + chunk.size, 0);
+  }
+
+  async requestPermission(): Promise<boolean> {
+    if (this.#stream) return true;
+    const devices = this.devices();
+    if (!devices?.getUserMedia) throw new Error('This device cannot record audio');
+    try {
+      const stream = await devices.getUserMedia({
+        audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true },
+      });
+      if (this.#disposed) {
+        for (const track of stream.getTracks()) track.stop();
+        return false;
+      }
+      this.#stream = stream;
+      return true;
+    } catch (error) {
+      if (error instanceof Error && REFUSALS.has(error.name)) return false;
+      throw error;
+    }
+  }
+
+  async start(settings: RecordingSettings): Promise<void> {
+    if (this.#disposed) throw new Error('The recorder was disposed');
+    if (this.#recorder) throw new Error('A recording is already running');
+    if (!this.#stream && !(await this.requestPermission())) throw new Error('The microphone was refused');
+    const stream = this.#stream;
+    if (!stream) throw new Error('No microphone stream');
+    const mimeType = settings.mimeTypes.find((type) => MediaRecorder.isTypeSupported(type));
+    const recorder = new MediaRecorder(stream, {
+      ...(mimeType ? { mimeType } : {}),
+      audioBitsPerSecond: settings.audioBitsPerSecond,
+    });
+    this.#chunks = [];
+    recorder.addEventListener('dataavailable', (event) => {
+      if (event.data.size > 0) this.#chunks.push(event.data);
+    });
+    recorder.start(1000);
+    this.#recorder = recorder;
+  }
+
+  async stop(): Promise<RecordedAudio | undefined> {
+    const recorder = this.#recorder;
+    this.#recorder = undefined;
+    if (!recorder || recorder.state === 'inactive') {
+      this.#release();
+      return undefined;
+    }
+    await new Promise<void>((resolve) => {
+      recorder.addEventListener('stop', () => resolve(), { once: true });
+      recorder.stop();
+    });
+    this.#release();
+    const mimeType = recorder.mimeType || this.#chunks[0]?.type || 'audio/webm';
+    const blob = new Blob(this.#chunks, { type: mimeType });
+    this.#chunks = [];
+    return { blob, mimeType };
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    const recorder = this.#recorder;
+    this.#recorder = undefined;
+    if (recorder && recorder.state !== 'inactive') recorder.stop();
+    this.#chunks = [];
+    this.#release();
+  }
+
+  #release() {
+    for (const track of this.#stream?.getTracks() ?? []) track.stop();
+    this.#stream = undefined;
+  }
+}

@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+import { externalLinkOf, isShareCancel, ShareUnavailableError, webShareSheet } from './deviceShare';
+
+describe('externalLinkOf', () => {
+  it.each([
+    ['https://zelvoria.example/terms', 'https://zelvoria.example/terms'],
+    ['HTTPS://Example.com/a?b=1#c', 'https://example.com/a?b=1#c'],
+    ['tel:+963944123456', 'tel:+963944123456'],
+    ['tel:0944123456', 'tel:0944123456'],
+  ])('opens %s', (link, opened) => {
+    expect(externalLinkOf(link)?.toString()).toBe(opened);
+  });
+
+  it.each([
+    ['plain http', 'http://example.com'],
+    ['a script', 'javascript:alert(1)'],
+    ['a data address', 'data:text/html,<b>x</b>'],
+    ['a local file', 'file:///etc/passwd'],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['credentials in the address', 'https://user:secret@example.com/'],
+    ['a dialler link with more than a number', 'tel:*21*0944#'],
+    ['a dialler link with a query', 'tel:0944123456?call=1'],
+    ['a relative address', '/terms'],
+    ['nothing', ''],
+  ])('refuses %s', (_, link) => {
+    expect(externalLinkOf(link)).toBeUndefined();
+  });
+});
+
+describe('isShareCancel', () => {
+  it.each([
+    [new DOMException('Share canceled', 'AbortError'), true],
+    [new Error('Share canceled'), true],
+    [new DOMException('Permission denied', 'NotAllowedError'), false],
+    [new TypeError('bad data'), false],
+    ['AbortError', false],
+  ])('%s → %s', (error, cancelled) => {
+    expect(isShareCancel(error)).toBe(cancelled);
+  });
+});
+
+describe('webShareSheet', () => {
+  it('shares the text alone', async () => {
+    const share = vi.fn(async () => {});
+    await webShareSheet({ share, canShare: () => true }).shareText('رمز 4821');
+    expect(share).toHaveBeenCalledWith({ text: 'رمز 4821' });
+  });
+
+  it('shares one PNG file under its name', async () => {
+    const share = vi.fn(async (_data: ShareData) => {});
+    await webShareSheet({ share, canShare: () => true }).sharePng(new Uint8Array([137, 80]), 'zelvoria-A1B2.png');
+    const files = share.mock.calls[0]?.[0].files ?? [];
+    expect(files.map((f) => [f.name, f.type, f.size])).toEqual([['zelvoria-A1B2.png', 'image/png', 2]]);
+  });
+
+  it.each([
+    ['no share sheet at all', undefined],
+    ['a sheet that takes no files', { share: async () => {}, canShare: () => false }],
+  ])('fails plainly with %s', async (_, nav) => {
+    await expect(webShareSheet(nav).sharePng(new Uint8Array([1]), 'a.png')).rejects.toBeInstanceOf(
+      ShareUnavailableError,
+    );
+  });
+});

@@ -1,0 +1,148 @@
+// The wallet's only way to the backend: balance and ledger, top-ups and their payment, the payout address and
+// withdrawals. Reads try three times; anything that moves money is sent once (its client request id lets the
+// backend recognise a repeat from the same sheet).
+
+import type { BackendClient } from '@/core/backend/backendClient';
+import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
+import { withServerFunctionDetails } from '@/core/errors/errorMapping';
+import type { Logger } from '@/core/logging/logger';
+import { asRow, readOptionalString, readRows } from '@/core/records/rowReaders';
+import { failure, type Result } from '@/core/result';
+import { defaultRetryPolicy, type RetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
+import { runWithRetry } from '@/core/retry/runWithRetry';
+import type { TopUpStatus } from './walletEnums';
+import {
+  parseTopUpInvoice,
+  parseTopUpRow,
+  parseUsdTopUpQuote,
+  parseVerifyAnswer,
+  parseWalletActivityEntry,
+  parseWalletSummary,
+  parseWithdrawalAnswer,
+  type TopUpInvoice,
+  type UsdTopUpQuote,
+  type WalletActivityEntry,
+  type WalletSummary,
+  type WalletTopUp,
+  type WalletWithdrawal,
+} from './walletRecords';
+
+export const WALLET_TIMEOUT_MS = 8000;
+const TOPUP_SELECT = 'id,amount,status,expires_at,provider_ref,currency,usd_amount';
+
+export type WalletRepository = {
+  fetchWalletSummary(): Promise<Result<WalletSummary>>;
+  fetchWalletHistory(): Promise<Result<readonly WalletActivityEntry[]>>;
+  fetchPayoutAccount(): Promise<Result<string | null>>;
+  fetchTopUpStatus(id: string): Promise<Result<WalletTopUp>>;
+  requestTopUp(amount: number, clientRequestId: string): Promise<Result<WalletTopUp>>;
+  requestUsdTopUp(dollars: number, clientRequestId: string): Promise<Result<WalletTopUp>>;
+  fetchTopUpInvoice(topUpId: string): Promise<Result<TopUpInvoice>>;
+  verifyTopUp(topUpId: string, transactionId: string): Promise<Result<TopUpStatus>>;
+  fetchUsdTopUpQuote(): Promise<Result<UsdTopUpQuote>>;
+  savePayoutAddress(address: string): Promise<Result<void>>;
+  requestWithdrawal(amount: number, clientRequestId: string): Promise<Result<WalletWithdrawal>>;
+};
+
+const invalidInput = (code: string) => validationFailure({ code, message: AppErrorMessages.invalidInput });
+
+export function createWalletRepository(client: () => BackendClient, logger?: Logger): WalletRepository {
+  const runWalletOperation = <T>(name: string, body: () => Promise<T>, policy: RetryPolicy = singleAttemptPolicy) =>
+    runWithRetry(`wallet.${name}`, body, { policy, logger, timeout: WALLET_TIMEOUT_MS });
+
+  const rpc = async (name: string, args?: Record<string, unknown>): Promise<unknown> => {
+    const { data, error } = await client().rpc(name, args);
+    if (error) throw error;
+    return data;
+  };
+
+  const topupFunction = async (body: Record<string, unknown>): Promise<unknown> => {
+    const { data, error } = await (await client().functions()).invoke('topup', { body });
+    if (error) throw await withServerFunctionDetails(error);
+    return data;
+  };
+
+  return {
+    fetchWalletSummary: () =>
+      runWalletOperation(
+        'summary',
+        async () => {
+          const rows = readRows(await rpc('my_wallet'), parseWalletSummary);
+          const first = rows[0];
+          if (!first) throw invalidInput('not_found');
+          return first;
+        },
+        defaultRetryPolicy,
+      ),
+    fetchWalletHistory: () =>
+      runWalletOperation(
+        'history',
+        async () => Object.freeze(readRows(await rpc('my_wallet_history'), parseWalletActivityEntry)),
+        defaultRetryPolicy,
+      ),
+    fetchPayoutAccount: () =>
+      runWalletOperation(
+        'payout_account',
+        async () => {
+          const { data, error } = await client().from('wallet_payout_accounts').select('address').limit(1);
+          if (error) throw error;
+          const row = readRows(data, (r) => r)[0];
+          return row ? (readOptionalString(row, 'address') ?? null) : null;
+        },
+        defaultRetryPolicy,
+      ),
+    fetchTopUpStatus: (id) =>
+      runWalletOperation(
+        'topup_status',
+        async () => {
+          const { data, error } = await client().from('wallet_topups').select(TOPUP_SELECT).eq('id', id).limit(1);
+          if (error) throw error;
+          const row = readRows(data, (r) => r)[0];
+          if (!row) throw invalidInput('not_found');
+          return parseTopUpRow(row);
+        },
+        defaultRetryPolicy,
+      ),
+    requestTopUp: (amount, clientRequestId) =>
+      amount < 1
+        ? Promise.resolve(failure(invalidInput('invalid_amount')))
+        : runWalletOperation('topup', async () =>
+            parseTopUpRow(
+              asRow(await rpc('request_topup', { p_amount: amount, p_client_request_id: clientRequestId })),
+            ),
+          ),
+    requestUsdTopUp: (dollars, clientRequestId) =>
+      dollars < 1
+        ? Promise.resolve(failure(invalidInput('invalid_amount')))
+        : runWalletOperation('topup_usd', async () =>
+            parseTopUpRow(
+              asRow(await rpc('request_topup_usd', { p_usd: dollars, p_client_request_id: clientRequestId })),
+            ),
+          ),
+    fetchTopUpInvoice: (topUpId) =>
+      runWalletOperation('topup_invoice', async () =>
+        parseTopUpInvoice(await topupFunction({ action: 'invoice', topup_id: topUpId })),
+      ),
+    verifyTopUp: (topUpId, transactionId) =>
+      runWalletOperation('topup_verify', async () =>
+        parseVerifyAnswer(await topupFunction({ action: 'verify', topup_id: topUpId, tran_id: transactionId.trim() })),
+      ),
+    fetchUsdTopUpQuote: () =>
+      runWalletOperation('usd_quote', async () => parseUsdTopUpQuote(await rpc('topup_usd_quote')), defaultRetryPolicy),
+    savePayoutAddress: (address) => {
+      const trimmed = address.trim();
+      if (trimmed.length < 4) return Promise.resolve(failure(invalidInput('invalid_payout_address')));
+      return runWalletOperation('payout_address', async () => {
+        await rpc('set_payout_address', { p_address: trimmed });
+      });
+    },
+    requestWithdrawal: (amount, clientRequestId) =>
+      amount < 1
+        ? Promise.resolve(failure(invalidInput('invalid_amount')))
+        : runWalletOperation('withdrawal', async () =>
+            parseWithdrawalAnswer(
+              await rpc('request_withdrawal', { p_amount: amount, p_client_request_id: clientRequestId }),
+            ),
+          ),
+  };
+}

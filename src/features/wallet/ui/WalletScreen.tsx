@@ -1,0 +1,128 @@
+// The wallet page: the balance card, top-up (and, when offered, withdrawal), and the activity, each entry of which
+// opens as a receipt. "/wallet?entry=N" shows the receipt of the N-th entry, so the back action closes it.
+
+import { useContainer, useNotifier, useWatch } from '@/core/container';
+import { loadableValue } from '@/core/loadable/loadable';
+import { leavePage, useNavigator } from '@/core/navigation/navigator';
+import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { DsCard } from '@/design_system/components/DsCard/DsCard';
+import { DsDivider } from '@/design_system/components/DsDivider/DsDivider';
+import { emptyArtImage } from '@/design_system/components/DsEmptyState/artImages';
+import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
+import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsPullToRefresh } from '@/design_system/components/DsPullToRefresh/DsPullToRefresh';
+import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
+import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
+import { ReceiptCard } from '@/design_system/components/ReceiptCard/ReceiptCard';
+import { useMessages } from '@/l10n/L10nScope';
+import {
+  refreshWallet,
+  walletHistoryProvider,
+  walletSummaryProvider,
+  withdrawalsEnabledProvider,
+} from '../state/walletProviders';
+import { TopUpSheet } from './TopUpSheet';
+import styles from './Wallet.module.css';
+import { useHolderName, WalletActivityRow, WalletBalanceCard, walletReceiptOf } from './WalletPieces';
+import { WithdrawalSheet } from './WithdrawalSheet';
+
+/** The page of the wallet route; its state carries the route's query. */
+export default function WalletScreen({ state }: { state: { queryParameters: Readonly<Record<string, string>> } }) {
+  const entry = state.queryParameters.entry;
+  return entry !== undefined ? <WalletReceiptPage index={Number(entry)} /> : <WalletPage />;
+}
+
+function useLeave() {
+  const navigator = useNavigator();
+  return () => leavePage(navigator);
+}
+
+function WalletPage() {
+  const t = useMessages();
+  const container = useContainer();
+  const summary = useWatch(walletSummaryProvider);
+  const history = useWatch(walletHistoryProvider);
+  const summaryHolder = useNotifier(walletSummaryProvider);
+  const historyHolder = useNotifier(walletHistoryProvider);
+  const withdrawals = useWatch(withdrawalsEnabledProvider);
+  const holderName = useHolderName();
+  const overlay = useOverlay();
+  const navigator = useNavigator();
+  const leave = useLeave();
+  const openReceipt = (index: number) => void navigator?.push(`/wallet?entry=${index}`);
+
+  return (
+    <main className={styles.page} data-testid="wallet-screen">
+      <DsTopBar title={t.walletTitle} onBack={leave} solid />
+      <DsPullToRefresh onRefresh={() => refreshWallet(container)}>
+        <div className={styles.column}>
+          <div className={styles.balanceArea}>
+            <DsAsyncView
+              state={summary}
+              loading={<DsSkeletonBox width="100%" style={{ aspectRatio: '2 / 1' }} cornerRadius={14} />}
+              onRetry={() => void summaryHolder.refreshKeepingValue()}
+            >
+              {(value) => <WalletBalanceCard summary={value} holderName={holderName} />}
+            </DsAsyncView>
+          </div>
+          <div className={styles.actions}>
+            <DsButton
+              variant="primary"
+              size="medium"
+              fullWidth
+              label={t.walletTopUp}
+              leadingIcon="plus"
+              onPressed={() => void overlay.showAppSheet(() => <TopUpSheet />)}
+            />
+            {withdrawals ? (
+              <DsButton
+                variant="outline"
+                size="medium"
+                fullWidth
+                label={t.walletWithdraw}
+                onPressed={() => void overlay.showAppSheet(() => <WithdrawalSheet />)}
+              />
+            ) : null}
+          </div>
+          <div className={styles.history}>
+            <DsCard title={t.walletHistoryTitle}>
+              <DsAsyncView
+                state={history}
+                empty={<DsEmptyState art={emptyArtImage('wallet')} title={t.walletEmptyHistory} />}
+                onRetry={() => void historyHolder.refreshKeepingValue()}
+              >
+                {(entries) => (
+                  <div data-testid="wallet-activity">
+                    {entries.map((entry, i) => (
+                      // Ledger entries carry no id; the list is always replaced whole, in the backend's order.
+                      // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                      <div key={`${entry.createdAt.getTime()}-${i}`}>
+                        {i > 0 ? <DsDivider /> : null}
+                        <WalletActivityRow entry={entry} onOpen={() => openReceipt(i)} />
+                      </div>
+                    ))}
+                  </div>
+                )}
+              </DsAsyncView>
+            </DsCard>
+          </div>
+        </div>
+      </DsPullToRefresh>
+    </main>
+  );
+}
+
+function WalletReceiptPage({ index }: { index: number }) {
+  const t = useMessages();
+  const leave = useLeave();
+  const entry = loadableValue(useWatch(walletHistoryProvider))?.[index];
+  return (
+    <main className={styles.page} data-testid="wallet-receipt">
+      <DsTopBar title={t.walletReceiptTitle} onBack={leave} solid />
+      <div className={styles.receiptPage}>
+        {entry ? <ReceiptCard receipt={walletReceiptOf(entry, t)} /> : <DsSkeletonBox height={320} />}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { AppError } from '@/core/errors/appError';
+import { parseSettingsRows } from '@/core/settings/platformSettings';
+import { formatPrice } from '@/l10n/formatting';
+import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
+import { readAmountField } from '../state/amountField';
+import {
+  activityLabelOf,
+  balanceCardLabel,
+  countdownText,
+  poundsForDollars,
+  quickTopUpAmounts,
+  rateText,
+  receiptAmountText,
+  signedAmountText,
+  topUpEntryOf,
+  topUpFailureMessageOf,
+  withdrawalHintOf,
+} from './walletView';
+
+const en = englishMessages();
+const ar = arabicMessages();
+const settings = (entries: Record<string, unknown>) =>
+  parseSettingsRows(Object.entries(entries).map(([key, value]) => ({ key, value })));
+
+it('offers the quick amounts that reach the minimum, from the six smallest distinct amounts', () => {
+  const quick = [500, 2000, 2000, 10000, 0, 'x', 25000.7, 50000, 75000, 100000];
+  expect(quickTopUpAmounts(settings({ topup_quick_amounts: quick }), 1000)).toEqual([2000, 10000, 25000, 50000, 75000]);
+  expect(quickTopUpAmounts(settings({}), 1000)).toEqual([]);
+});
+
+it.each<[number, string]>([
+  [0, '00:00'],
+  [59_999, '00:59'],
+  [(60 * 60 + 5 * 60 + 9) * 1000, '65:09'],
+  [75 * 60_000, '75:00'],
+  [-5000, '00:00'],
+])('counts %i ms down as %s', (ms, text) => {
+  expect(countdownText(ms)).toBe(text);
+});
+
+it.each<[string, number]>([
+  ['٢٥٬٠٠٠', 25000],
+  ['25,000', 25000],
+  ['', 0],
+  ['abc', 0],
+  ['۱۲۳', 123],
+])('reads the amount field %j as %i', (text, amount) => {
+  expect(readAmountField(text)).toBe(amount);
+});
+
+describe('dollar top-ups', () => {
+  const quote = { enabled: true, rate: 13250.75, min: 10, max: 500 };
+  it.each<[string, boolean]>([
+    ['9', false],
+    ['10', true],
+    ['500', true],
+    ['501', false],
+  ])('takes %s dollars as valid: %s', (text, valid) => {
+    expect(topUpEntryOf(true, quote, text, 1000)).toEqual({ usd: true, amount: Number(text), valid });
+  });
+
+  it('checks pounds against the minimum when the quote is off, whatever the dollar mode', () => {
+    expect(topUpEntryOf(true, { ...quote, enabled: false }, '1000', 1000)).toEqual({
+      usd: false,
+      amount: 1000,
+      valid: true,
+    });
+  });
+
+  it('writes the rate with two decimals and rounds the pounds down', () => {
+    expect(rateText(13250.75)).toBe('13250.75');
+    expect(rateText(13250)).toBe('13250.00');
+    expect(poundsForDollars(30, 13250.75)).toBe(397522);
+  });
+});
+
+describe('activity', () => {
+  it('signs money in with + and everything else, 0 too, with a minus sign', () => {
+    expect(signedAmountText(2500, en)).toBe(`+${formatPrice(2500, en)}`);
+    expect(signedAmountText(0, en)).toBe(`\u2212${formatPrice(0, en)}`);
+    expect(signedAmountText(-1500, ar)).toBe(`\u2212${formatPrice(1500, ar)}`);
+    expect(receiptAmountText(-1500, ar)).toBe(`\u2066\u22121,500\u2069 ${ar.currencySyp}`);
+  });
+
+  it('shares one label between holds and captures, and between withdrawals and completed ones', () => {
+    expect(activityLabelOf('capture', en)).toBe(activityLabelOf('hold', en));
+    expect(activityLabelOf('withdrawalComplete', ar)).toBe(activityLabelOf('withdrawal', ar));
+    expect(activityLabelOf('other', en)).toBe(en.walletActOther);
+  });
+
+  it('reads the balance card as one sentence, without the parts it lacks', () => {
+    const separator = en.semanticsSeparator;
+    expect(balanceCardLabel({ balance: 0, pendingWithdrawals: 0 }, '  ', en).split(separator)).toHaveLength(2);
+    expect(balanceCardLabel({ balance: 10, pendingWithdrawals: 5 }, ' Rana ', en).split(separator)).toHaveLength(4);
+  });
+});
+
+it.each<[string, string]>([
+  ['tran_not_found_yet', en.walletTranNotFound],
+  ['tran_id_used', en.walletTranUsed],
+  ['tran_id_invalid', en.walletTranInvalid],
+  ['amount_mismatch', en.walletAmountMismatch],
+  ['topup_expired', en.walletTopUpExpired],
+  ['busy', en.walletPaymentsBusy],
+  ['usd_topup_off', en.walletUsdOff],
+  ['fx_unavailable', en.walletUsdOff],
+  ['payments_unconfigured', en.walletPaymentsOff],
+  ['provider_error', en.walletPaymentsOff],
+  ['something_else', en.errorValidation],
+])('shows the payment failure %s in its own words', (code, text) => {
+  expect(topUpFailureMessageOf(new AppError({ kind: 'validation', code }), en)).toBe(text);
+});
+
+it.each<[string, string, string | undefined]>([
+  [' abc ', '', en.walletAddressReason],
+  [' abcd ', '', en.walletAmountReason],
+  ['abcd', '0', en.walletAmountReason],
+  ['abcd', '1', undefined],
+])('withdrawal hint for %j and %j', (address, amount, hint) => {
+  expect(withdrawalHintOf(address, amount, en)).toBe(hint);
+});
