@@ -1,6 +1,7 @@
 // The screen side of the cart actions: the message bar, the dialogs and sheets, the page stack and whether the
 // screen is still shown, gathered once per screen.
 import { useEffect, useMemo, useRef } from 'react';
+import { afterOverlayHistory } from '@/core/back/browserBack';
 import { useContainer } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { AppRoute, locationOf } from '@/core/navigation/appRoute';
@@ -27,6 +28,13 @@ function useOptionalOverlay(): OverlayApi | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** An overlay's answer, given once its history entry is gone, so that a page opened next stays open. */
+async function settled<T>(answer: Promise<T>): Promise<T> {
+  const value = await answer;
+  await afterOverlayHistory();
+  return value;
 }
 
 /** The feedback of the screen it is called in; `isMounted` turns false when that screen goes. */
@@ -57,47 +65,55 @@ export function useCartFeedback(): CartFeedback {
       async confirm({ title, message, confirm, cancel }) {
         const host = live.current.overlay;
         if (!host) return false;
-        const answer = await host.showAppDialog<boolean>((close) => (
-          <DsDialog
-            title={title}
-            message={message}
-            confirmLabel={confirm}
-            onConfirm={() => close(true)}
-            cancelLabel={cancel}
-            onCancel={() => close(false)}
-          />
-        ));
+        const answer = await settled(
+          host.showAppDialog<boolean>((close) => (
+            <DsDialog
+              title={title}
+              message={message}
+              confirmLabel={confirm}
+              onConfirm={() => close(true)}
+              cancelLabel={cancel}
+              onCancel={() => close(false)}
+            />
+          )),
+        );
         return answer === true;
       },
       async chooseAction({ secondary, danger }) {
         const host = live.current.overlay;
         if (!host) return undefined;
-        return host.showAppSheet<typeof secondary.value>((close) => (
-          <DsBottomSheet
-            showHandle
-            body={
-              <div className={styles.sheetActions}>
-                <DsButton label={secondary.label} variant="secondary" onPressed={() => close(secondary.value)} />
-                <DsButton label={danger.label} variant="danger" onPressed={() => close(danger.value)} />
-              </div>
-            }
-          />
-        ));
+        return settled(
+          host.showAppSheet<typeof secondary.value>((close) => (
+            <DsBottomSheet
+              showHandle
+              body={
+                <div className={styles.sheetActions}>
+                  <DsButton label={secondary.label} variant="secondary" onPressed={() => close(secondary.value)} />
+                  <DsButton label={danger.label} variant="danger" onPressed={() => close(danger.value)} />
+                </div>
+              }
+            />
+          )),
+        );
       },
       async showSuggestions(merchantId, productIds) {
         const host = live.current.overlay;
         if (!host) return true;
-        const answer = await host.showAppSheet<boolean>((close) => (
-          <CartSuggestionsSheet
-            merchantId={merchantId}
-            productIds={productIds}
-            onDone={() => close(true)}
-            onOpenProduct={(productId) => {
-              close(undefined);
-              void live.current.navigator?.push(locationOf(AppRoute.product, { productId }));
-            }}
-          />
-        ));
+        const answer = await settled(
+          host.showAppSheet<boolean>((close) => (
+            <CartSuggestionsSheet
+              merchantId={merchantId}
+              productIds={productIds}
+              onDone={() => close(true)}
+              onOpenProduct={(productId) => {
+                close(undefined);
+                void afterOverlayHistory().then(() =>
+                  live.current.navigator?.push(locationOf(AppRoute.product, { productId })),
+                );
+              }}
+            />
+          )),
+        );
         return answer === true;
       },
       push: (route, params, query) => {
