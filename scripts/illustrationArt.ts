@@ -171,6 +171,20 @@ const arts: Art[] = [
         `<path d="M78 78l84 84" stroke="${C.ink}" stroke-width="18"/><path d="M78 78l84 84" stroke="${C.accent}" stroke-width="8"/>`,
     ),
   },
+  // The carts page's welcome card (1553 : 1013): one bag per store, side by side.
+  {
+    file: 'carts/welcome',
+    width: 640,
+    height: 418,
+    svg: board(
+      `<path d="M96 92a18 18 0 0 1 36 0" fill="none"/><rect x="76" y="92" width="76" height="78" rx="8" fill="${C.kraft}"/>` +
+        `<path d="M160 70a22 22 0 0 1 44 0" fill="none"/><rect x="146" y="70" width="72" height="100" rx="8" fill="${C.teal}"/>` +
+        `<rect x="160" y="104" width="44" height="8" rx="4" fill="${C.tint}" stroke="none"/>` +
+        `<path d="M232 108a14 14 0 0 1 28 0" fill="none"/><rect x="222" y="108" width="48" height="62" rx="8" fill="${C.sun}"/>` +
+        `<circle cx="114" cy="128" r="10" fill="${C.accent}"/>`,
+      { w: 320, h: 209 },
+    ),
+  },
   // Empty states (160 × 160), also the onboarding slides (stores, courier, wallet).
   {
     file: 'empty/cart',

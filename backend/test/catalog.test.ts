@@ -241,7 +241,7 @@ describe('procedures that write', () => {
     expect(hidden.error?.message).toContain('not_found');
   });
 
-  it('suggests nothing before the carts area exists, and refuses visitors', async () => {
+  it('suggests nothing for a cart that does not exist, and refuses visitors', async () => {
     const { repository: mine } = await repositoryFor(customer.client);
     expect(succeeded(await mine.suggested('00000000-0000-4000-8000-000000000001'))).toEqual([]);
     expect(
@@ -251,21 +251,18 @@ describe('procedures that write', () => {
 });
 
 describe('suggestions for a cart', () => {
-  // Stand-ins of the carts area's tables, with the columns the procedure reads.
   const cartId = '00000000-0000-4000-8000-0000000000c1';
   beforeAll(() =>
     backend.db.asOwner(async (tx) => {
-      await tx.query(`
-        create table public.carts (id uuid primary key, user_id uuid not null, merchant_id uuid not null);
-        create table public.cart_items (cart_id uuid not null, product_id uuid not null);
-        alter table public.carts enable row level security;
-        alter table public.cart_items enable row level security;`);
-      await tx.query('insert into public.carts values ($1, $2, $3)', [
+      await tx.query('insert into public.carts (id, user_id, merchant_id) values ($1, $2, $3)', [
         cartId,
         customer.userId,
         id('merchant:abu_abdo'),
       ]);
-      await tx.query('insert into public.cart_items values ($1, $2)', [cartId, id('product:abu_abdo:0:0')]);
+      await tx.query(
+        'insert into public.cart_items (cart_id, product_id, quantity, unit_price) values ($1, $2, 1, 18000)',
+        [cartId, id('product:abu_abdo:0:0')],
+      );
     }),
   );
 

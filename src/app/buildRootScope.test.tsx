@@ -63,8 +63,10 @@ describe('buildRootScope', () => {
       'textOverridesSource',
       'startLocale',
       'homeWalletChip',
+      'homeCartButton',
       'homeFavouriteToggle',
       'chosenDeliveryPoint',
+      'cartOfMerchantSource',
     ]);
   });
 

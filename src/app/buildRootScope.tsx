@@ -18,6 +18,8 @@ import type { Logger } from '../core/logging/logger';
 import { loggerProvider } from '../core/logging/loggerProvider';
 import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import type { PreferencesStore } from '../core/preferences/preferencesStore';
+import { cartSnapshotSource } from '../features/cart/state/cartSnapshotSeam';
+import { cartOfMerchantSourceProvider } from '../features/catalog/state/cartOfMerchantSource';
 import { licenceEntriesProvider } from '../features/help/state/licenceEntries';
 import { type AppLocale, localeProvider, startLocaleProvider } from '../l10n/localeProvider';
 import { createTextOverridesSource, textOverridesSourceProvider } from '../l10n/textOverridesProvider';
@@ -55,7 +57,10 @@ export type RootScope = { container: ProviderContainer; reporter: CrashReporter;
 const HelpCentrePage = lazy(() => import('../features/help/ui/HelpCentreScreen'));
 const SupportPage = lazy(() => import('../features/help/ui/SupportScreen'));
 
-/** The eight overrides in their order, then the preferences start-up loaded and the override texts' backend. */
+/**
+ * The eight overrides in their order, then the preferences start-up loaded, the override texts' backend, and what
+ * features give each other through the root scope.
+ */
 export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
   return [
     backendClientProvider.overrideWithValue(input.client),
@@ -79,6 +84,7 @@ export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
       const point = ref.watch(defaultDeliveryPointProvider);
       return point ? { lat: point.latitude, lng: point.longitude } : undefined;
     }),
+    cartOfMerchantSourceProvider.overrideWithValue(cartSnapshotSource),
   ];
 }
 

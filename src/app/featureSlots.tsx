@@ -2,10 +2,17 @@
 // that first draws it, so the first route does not carry it.
 import { lazy, Suspense } from 'react';
 import type { ProviderOverride } from '@/core/container';
-import { homeFavouriteToggleProvider, homeWalletChipProvider } from '@/features/home/state/homeSlots';
+import {
+  homeCartButtonProvider,
+  homeFavouriteToggleProvider,
+  homeWalletChipProvider,
+} from '@/features/home/state/homeSlots';
 
 const LazyWalletChip = lazy(() =>
   import('@/features/wallet/ui/WalletPieces').then((m) => ({ default: m.WalletBalanceChip })),
+);
+const LazyCartButton = lazy(() =>
+  import('@/features/cart/ui/CartBadges').then((m) => ({ default: m.CartCountButton })),
 );
 const LazyFavoriteButton = lazy(() =>
   import('@/features/favorites/ui/FavoriteToggleButton').then((m) => ({ default: m.FavoriteToggleButton })),
@@ -15,6 +22,14 @@ function HomeWalletChip() {
   return (
     <Suspense fallback={null}>
       <LazyWalletChip />
+    </Suspense>
+  );
+}
+
+function HomeCartButton() {
+  return (
+    <Suspense fallback={null}>
+      <LazyCartButton />
     </Suspense>
   );
 }
@@ -29,5 +44,6 @@ function HomeFavouriteToggle({ merchantId }: { merchantId: string }) {
 
 export const featureSlotOverrides: readonly ProviderOverride[] = [
   homeWalletChipProvider.overrideWithValue(HomeWalletChip),
+  homeCartButtonProvider.overrideWithValue(HomeCartButton),
   homeFavouriteToggleProvider.overrideWithValue(HomeFavouriteToggle),
 ];

@@ -2,6 +2,7 @@
 // Each area adds its own list (order and errand moves later) here.
 import { accountActions } from './accountActions';
 import { appStatusActions } from './appStatusActions';
+import { cartActions } from './cartActions';
 import { helpActions } from './helpActions';
 import type { DemoAction } from './types';
 import { walletActions } from './walletActions';
@@ -11,4 +12,5 @@ export const DEMO_ACTIONS: readonly DemoAction[] = [
   ...appStatusActions,
   ...walletActions,
   ...helpActions,
+  ...cartActions,
 ];

@@ -10,6 +10,23 @@ type HistoryLike = Pick<History, 'state' | 'pushState' | 'back'>;
 
 const isMarked = (state: unknown) => typeof state === 'object' && state !== null && MARK in state;
 
+/**
+ * Resolves once the history no longer stands on an overlay's extra entry (the closing overlay's own back has
+ * gone through), so that a page opened right after an overlay closes is not taken back by that back. Gives up
+ * after about half a second.
+ */
+export function afterOverlayHistory(win: Window = window): Promise<void> {
+  return new Promise((resolve) => {
+    let frames = 0;
+    const check = () => {
+      if (!isMarked(win.history.state) || frames++ > 30) resolve();
+      else win.requestAnimationFrame(check);
+    };
+    // The overlay's entry is removed after its sheet or dialog has left the screen: look from the next frame on.
+    win.requestAnimationFrame(check);
+  });
+}
+
 /** Keeps the history in step with the stack until the returned function is called. */
 export function syncBrowserBack(stack: OverlayBackStack, win: Window = window): () => void {
   const history: HistoryLike = win.history;

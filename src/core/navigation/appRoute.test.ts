@@ -23,6 +23,7 @@ describe('routes', () => {
       'merchant',
       'product',
       'cart',
+      'carts',
       'checkout',
       'orders',
       'order_details',

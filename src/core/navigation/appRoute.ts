@@ -10,6 +10,7 @@ export type AppRouteMember =
   | 'merchant'
   | 'product'
   | 'cart'
+  | 'carts'
   | 'checkout'
   | 'orders'
   | 'orderDetails'
@@ -50,6 +51,7 @@ export const AppRoute = {
   merchant: route('merchant', 'merchant', '/merchant/:merchantId'),
   product: route('product', 'product', '/product/:productId'),
   cart: route('cart', 'cart', '/cart'),
+  carts: route('carts', 'carts', '/carts'),
   checkout: route('checkout', 'checkout', '/checkout'),
   orders: route('orders', 'orders', '/orders'),
   orderDetails: route('orderDetails', 'order_details', '/orders/:orderId'),

@@ -1,7 +1,7 @@
 // The frame around the tab routes: the current branch above the floating tab bar, which offers five of the six
 // tabs, and the back action once no page is left to close (other tabs lead home; on home a second press within
 // 2.5 s leaves the app).
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { AppRoute, isTabRoute, tabRoutes } from '@/core/navigation/appRoute';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { useContainer, useWatch } from '../../core/container';
@@ -13,6 +13,11 @@ import { useMessagesOrBuiltIn } from '../../l10n/L10nScope';
 import type { ZelvoriaL10n } from '../../l10n/zelvoriaL10n';
 import { appExitProvider, type TabNavigationShell, useAppNavigation } from '../router';
 import styles from './AppShell.module.css';
+
+// Keeps the held carts' suggestions loaded while the tabs show; its code comes after the first page.
+const CartSuggestionsKeeper = lazy(() =>
+  import('../../features/cart/ui/CartSuggestionsKeeper').then((m) => ({ default: m.CartSuggestionsKeeper })),
+);
 
 export const EXIT_WINDOW_MS = 2500;
 
@@ -143,6 +148,9 @@ export function AppShell({ shell }: { shell: TabNavigationShell }) {
 
   return (
     <div className={styles.shell}>
+      <Suspense fallback={null}>
+        <CartSuggestionsKeeper />
+      </Suspense>
       <div className={styles.branches}>{shell.branches}</div>
       <ZelvoriaFloatingNav items={items} selectedIndex={highlightedTabIndex(tabs, current)} onSelect={onTabTapped} />
     </div>

@@ -3,7 +3,7 @@
 // chosen delivery point, collections, stories, the home layout, banners and cart suggestions.
 import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
-import { family, Notifier, notifierProvider, type ProviderListenable, provider } from '@/core/container';
+import { family, Notifier, notifierProvider, provider } from '@/core/container';
 import { loadableData, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
@@ -20,6 +20,7 @@ import { createDiscoveryRepository, type DiscoveryRepository, fetchHomeLayoutRow
 import { emptyHomeLayout, type HomeLayout, parseHomeLayout } from '../data/homeLayout';
 import type { MerchantMenu } from '../data/merchantMenu';
 import type { MerchantQuote } from '../data/merchantQuote';
+import { type CartSnapshot, cartOfMerchantSourceProvider } from './cartOfMerchantSource';
 
 /** The app clock the store status is judged by; tests give a fixed one. */
 export const catalogClockProvider = provider<() => Date>(() => () => new Date(), { name: 'catalogClock' });
@@ -268,16 +269,7 @@ export const homeLayoutProvider = futureProvider<HomeLayout>(
   { name: 'homeLayout' },
 );
 
-/** The customer's cart at a merchant as far as suggestions need it. */
-export type CartSnapshot = { readonly id: string; readonly cart_items: readonly { readonly product_id: string }[] };
-
-/**
- * Where the customer's cart at a merchant is read from: the carts feature gives its cart-of-merchant family here.
- * Without it nobody has a cart.
- */
-export const cartOfMerchantSourceProvider = provider<
-  ((merchantId: string) => ProviderListenable<CartSnapshot | undefined>) | undefined
->(() => undefined, { name: 'cartOfMerchantSource' });
+export { type CartSnapshot, cartOfMerchantSourceProvider } from './cartOfMerchantSource';
 
 export type CartSuggestionKey = { readonly cartId: string; readonly productIds: string };
 

@@ -1,0 +1,291 @@
+// Carts through the real supabase-js client and the app's own repository, against the seeded catalogue: the exact
+// select the app sends, adding with the catalogue's checks and the carts limit, changing and deleting lines by id,
+// clearing, and a second customer who sees and changes nothing of the first's carts.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seedUuid } from '../../scripts/catalogSeed';
+import { createLogger } from '../../src/core/logging/logger';
+import type { Result } from '../../src/core/result';
+import { addToCartRequest, cartLineTotal } from '../../src/features/cart/data/cartRecords';
+import {
+  type CartRepository,
+  createCartRepository,
+  supabaseCartRemote,
+} from '../../src/features/cart/data/cartRepository';
+import {
+  anonClient,
+  demoCall,
+  type SignedInClient,
+  serviceClient,
+  signedInClient,
+  startTestBackend,
+  type TestBackend,
+} from './support/backend';
+
+const quiet = createLogger('test', 'error', []);
+const id = (name: string) => seedUuid(name);
+const abuAbdo = id('merchant:abu_abdo');
+const chicken = id('product:abu_abdo:0:0');
+const beef = id('product:abu_abdo:0:1');
+const sizeOf = (product: string, i: number) => id(`option:${id(`group:${product}:size`)}:${i}`);
+const large = sizeOf(chicken, 1);
+
+const ok = <T>(result: Result<T>): T => {
+  if (!result.ok) throw new Error(`expected a success, got ${result.error.code ?? ''} ${result.error.message}`);
+  return result.value;
+};
+const codeOf = <T>(result: Result<T>) => (result.ok ? 'ok' : result.error.code);
+
+let backend: TestBackend;
+let a: SignedInClient;
+let b: SignedInClient;
+let carts: CartRepository;
+let theirs: CartRepository;
+
+const chickenLarge = (quantity = 1, notes?: string) =>
+  addToCartRequest({
+    merchantId: abuAbdo,
+    branchId: id('branch:abu_abdo:shaalan'),
+    productId: chicken,
+    quantity,
+    notes,
+    optionIds: [sizeOf(chicken, 1)],
+  });
+
+/** A request for an available product of the merchant that has no options to choose. */
+async function plainRequest(merchantKey: string) {
+  const { data } = await serviceClient(backend)
+    .from('products')
+    .select('id,modifier_groups(id)')
+    .eq('merchant_id', id(`merchant:${merchantKey}`))
+    .eq('is_available', true);
+  const product = (data ?? []).find((p) => (p.modifier_groups as unknown[]).length === 0);
+  if (!product) throw new Error(`no plain product at ${merchantKey}`);
+  return addToCartRequest({
+    merchantId: id(`merchant:${merchantKey}`),
+    branchId: undefined,
+    productId: product.id as string,
+    quantity: 1,
+    notes: undefined,
+    optionIds: [],
+  });
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  [a, b] = await Promise.all([signedInClient(backend), signedInClient(backend)]);
+  carts = createCartRepository(
+    supabaseCartRemote(() => a.client),
+    quiet,
+  );
+  theirs = createCartRepository(
+    supabaseCartRemote(() => b.client),
+    quiet,
+  );
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await serviceClient(backend).from('carts').delete().in('user_id', [a.userId, b.userId]);
+});
+
+describe('adding', () => {
+  it('opens one cart per merchant at the catalogue price, with the options and their deltas', async () => {
+    const list = ok(await carts.addLine(chickenLarge(2, '  بلا مخلل ')));
+    expect(list).toHaveLength(1);
+    const [cart] = list;
+    expect(cart?.merchantId).toBe(abuAbdo);
+    expect(cart?.items).toHaveLength(1);
+    const line = cart?.items[0];
+    const { data: product } = await anonClient(backend).from('products').select('price').eq('id', chicken).single();
+    expect(line).toMatchObject({ productId: chicken, quantity: 2, unitPrice: product?.price, notes: 'بلا مخلل' });
+    expect(line?.nameEn).toBe('Chicken shawarma');
+    expect(line?.modifiers).toEqual([
+      { modifierOptionId: sizeOf(chicken, 1), priceDelta: 6000, nameAr: 'كبير', nameEn: 'Large' },
+    ]);
+    expect(line && cartLineTotal(line)).toBe(((product?.price as number) + 6000) * 2);
+  });
+
+  it('raises an equal line, keeps different ones apart and lists lines in the order added', async () => {
+    ok(await carts.addLine(chickenLarge(1)));
+    ok(await carts.addLine(chickenLarge(2)));
+    const regular = addToCartRequest({ ...chickenLarge(1), optionIds: [sizeOf(chicken, 0)] });
+    const list = ok(await carts.addLine(regular));
+    expect(list[0]?.items.map((l) => [l.quantity, l.modifiers[0]?.priceDelta])).toEqual([
+      [3, 6000],
+      [1, 0],
+    ]);
+  });
+
+  it.each([
+    ['a quantity of 0, before any call', { quantity: 0 }, 'invalid_quantity'],
+    ['a quantity above 999', { quantity: 1000 }, 'invalid_quantity'],
+    ['a product of another merchant', { merchantId: id('merchant:bakdash') }, 'product_unavailable'],
+    ['an option of another product', { optionIds: [sizeOf(beef, 1)] }, 'invalid_options'],
+    ['two sizes where one is allowed', { optionIds: [sizeOf(chicken, 0), sizeOf(chicken, 1)] }, 'invalid_options'],
+    ['no size where one is required', { optionIds: [] }, 'invalid_options'],
+    ['a branch of another merchant', { branchId: id('branch:bakdash:hamidiyeh') }, 'invalid_branch'],
+  ])('refuses %s', async (_case, change, code) => {
+    const result = await carts.addLine({ ...chickenLarge(1), ...change });
+    expect(codeOf(result)).toBe(code);
+    expect(ok(await carts.loadActiveCarts())).toEqual([]);
+  });
+
+  it('refuses a visitor', async () => {
+    const { error } = await anonClient(backend).rpc('add_cart_item', {
+      p_merchant_id: abuAbdo,
+      p_branch_id: null,
+      p_product_id: chicken,
+      p_quantity: 1,
+      p_notes: null,
+      p_option_ids: [sizeOf(chicken, 1)],
+    });
+    expect(error).not.toBeNull();
+  });
+
+  it('refuses a new cart beyond the carts limit, while the open carts still take lines', async () => {
+    await demoCall(backend, 'POST', '/settings', { key: 'max_active_carts', value: 2 });
+    try {
+      ok(await carts.addLine(chickenLarge(1)));
+      ok(await carts.addLine(await plainRequest('bakdash')));
+      const third = await plainRequest('naranj');
+      expect(codeOf(await carts.addLine(third))).toBe('carts_limit');
+      expect(ok(await carts.addLine(chickenLarge(1)))[0]?.items[0]?.quantity).toBe(2);
+      // The other customer has carts of their own to open.
+      expect(codeOf(await theirs.addLine(third))).toBe('ok');
+    } finally {
+      await demoCall(backend, 'POST', '/settings', { key: 'max_active_carts', value: 5 });
+    }
+  });
+});
+
+describe('changing lines and carts', () => {
+  it('sets a quantity, deletes at 0 and drops a cart without lines from the answer', async () => {
+    const [cart] = ok(await carts.addLine(chickenLarge(1)));
+    const lineId = cart?.items[0]?.id ?? '';
+    expect(ok(await carts.setLineQuantity(lineId, 4))[0]?.items[0]?.quantity).toBe(4);
+    expect(ok(await carts.setLineQuantity(lineId, 0))).toEqual([]);
+    ok(await carts.addLine(chickenLarge(1)));
+    // The emptied cart stays open on the backend and takes the new line.
+    const { data } = await serviceClient(backend).from('carts').select('id').eq('user_id', a.userId);
+    expect(data).toHaveLength(1);
+  });
+
+  it('clears a cart, after which adding opens a new cart', async () => {
+    const [cart] = ok(await carts.addLine(chickenLarge(1)));
+    expect(ok(await carts.clearCartCall(cart?.id ?? ''))).toEqual([]);
+    const [fresh] = ok(await carts.addLine(chickenLarge(1)));
+    expect(fresh?.id).not.toBe(cart?.id);
+  });
+
+  it('lists the most recently changed cart first', async () => {
+    ok(await carts.addLine(chickenLarge(1)));
+    const bakdash = await plainRequest('bakdash');
+    expect(ok(await carts.addLine(bakdash)).map((c) => c.merchantId)).toEqual([id('merchant:bakdash'), abuAbdo]);
+    const line = ok(await carts.loadActiveCarts())[1]?.items[0]?.id ?? '';
+    expect(ok(await carts.setLineQuantity(line, 2)).map((c) => c.merchantId)).toEqual([
+      abuAbdo,
+      id('merchant:bakdash'),
+    ]);
+  });
+
+  it('shows a line of a store taken off the app as a line without names, whose quantity can still be lowered', async () => {
+    const [cart] = ok(await carts.addLine(chickenLarge(2)));
+    await demoCall(backend, 'POST', '/merchants/active', { merchant: abuAbdo, active: false });
+    try {
+      const [again] = ok(await carts.loadActiveCarts());
+      expect(again?.items[0]).toMatchObject({
+        quantity: 2,
+        unitPrice: cart?.items[0]?.unitPrice,
+        nameAr: undefined,
+        imageUrl: undefined,
+      });
+      expect(ok(await carts.setLineQuantity(cart?.items[0]?.id ?? '', 1))[0]?.items[0]?.quantity).toBe(1);
+    } finally {
+      await demoCall(backend, 'POST', '/merchants/active', { merchant: abuAbdo, active: true });
+    }
+  });
+});
+
+describe('a second customer', () => {
+  it('sees, changes, deletes and clears nothing of the first customer’s carts', async () => {
+    const [cart] = ok(await carts.addLine(chickenLarge(2)));
+    const lineId = cart?.items[0]?.id ?? '';
+    expect(ok(await theirs.loadActiveCarts())).toEqual([]);
+    ok(await theirs.setLineQuantity(lineId, 9));
+    ok(await theirs.removeLine(lineId));
+    ok(await theirs.clearCartCall(cart?.id ?? ''));
+    const { data: lines } = await b.client.from('cart_item_modifiers').select('id');
+    expect(lines).toEqual([]);
+    expect(ok(await carts.loadActiveCarts())[0]?.items[0]?.quantity).toBe(2);
+    // Nor can they put lines into it, or write the price or another column.
+    const price = await a.client.from('cart_items').update({ unit_price: 1 }).eq('id', lineId);
+    expect(price.error).not.toBeNull();
+    const insert = await b.client
+      .from('cart_items')
+      .insert({ cart_id: cart?.id, product_id: chicken, quantity: 1, unit_price: 1 });
+    expect(insert.error).not.toBeNull();
+    const { data: suggested } = await b.client.rpc('suggested_for_cart', { p_cart_id: cart?.id });
+    expect(suggested).toEqual([]);
+  });
+
+  it('cannot open a closed cart again', async () => {
+    const [cart] = ok(await carts.addLine(chickenLarge(1)));
+    ok(await carts.clearCartCall(cart?.id ?? ''));
+    await a.client
+      .from('carts')
+      .update({ is_active: true })
+      .eq('id', cart?.id ?? '');
+    expect(ok(await carts.loadActiveCarts())).toEqual([]);
+  });
+});
+
+describe('ordering again', () => {
+  it('answers not_found while there are no orders', async () => {
+    const { rows } = await backend.db.asOwner((tx) =>
+      tx.query<{ present: boolean }>("select to_regclass('public.orders') is not null as present"),
+    );
+    if (rows[0]?.present) return;
+    expect(codeOf(await carts.reorderCall('00000000-0000-4000-8000-000000000001'))).toBe('not_found');
+  });
+
+  // Until the orders area lands, stand-ins with the columns the procedure reads (orders, their lines and options).
+  it('puts the owner’s past order back into the cart, skipping what is no longer offered', async () => {
+    const orderId = '00000000-0000-4000-8000-0000000000d1';
+    const created = await backend.db.asOwner(async (tx) => {
+      const { rows } = await tx.query<{ present: boolean }>(
+        "select to_regclass('public.orders') is not null as present",
+      );
+      if (rows[0]?.present) return false;
+      await tx.query(`
+        create table public.orders (id uuid primary key, user_id uuid not null, merchant_id uuid not null, branch_id uuid);
+        create table public.order_items (id uuid primary key, order_id uuid not null, product_id uuid not null,
+          quantity integer not null, notes text);
+        create table public.order_item_modifiers (order_item_id uuid not null, modifier_option_id uuid);`);
+      await tx.query('insert into public.orders values ($1, $2, $3, null)', [orderId, a.userId, abuAbdo]);
+      await tx.query(
+        `insert into public.order_items values
+           ('00000000-0000-4000-8000-0000000000e1', $1, $2, 2, 'حار'),
+           ('00000000-0000-4000-8000-0000000000e2', $1, $3, 1, null)`,
+        [orderId, chicken, beef],
+      );
+      // The second line's size is missing: the product needs one, so it is skipped.
+      await tx.query("insert into public.order_item_modifiers values ('00000000-0000-4000-8000-0000000000e1', $1)", [
+        large,
+      ]);
+      return true;
+    });
+    if (!created) return;
+    try {
+      expect(ok(await carts.reorderCall(orderId))).toEqual({ added: 1, skipped: 1 });
+      const [cart] = ok(await carts.loadActiveCarts());
+      expect(
+        cart?.items.map((l) => [l.productId, l.quantity, l.notes, l.modifiers.map((m) => m.modifierOptionId)]),
+      ).toEqual([[chicken, 2, 'حار', [large]]]);
+      expect(codeOf(await theirs.reorderCall(orderId))).toBe('not_found');
+    } finally {
+      await backend.db.asOwner((tx) =>
+        tx.query('drop table public.order_item_modifiers, public.order_items, public.orders'),
+      );
+    }
+  });
+});

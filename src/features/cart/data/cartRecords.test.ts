@@ -1,0 +1,255 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createLogger } from '@/core/logging/logger';
+import {
+  addRequestFromLine,
+  addToCartRequest,
+  type Cart,
+  type CartItem,
+  cartLineTotal,
+  cartSubtotal,
+  hasUnavailableLine,
+  parseCart,
+} from './cartRecords';
+import { activeCartsOf, type CartRemote, createCartRepository, parseReorderOutcome } from './cartRepository';
+
+const lineRow = (over: Record<string, unknown> = {}) => ({
+  id: 'l1',
+  product_id: 'p1',
+  quantity: 2,
+  unit_price: 1000,
+  notes: null,
+  product: { name_ar: 'شاورما', name_en: 'Shawarma', image_url: '/p.webp' },
+  cart_item_modifiers: [],
+  ...over,
+});
+const cartRow = (over: Record<string, unknown> = {}) => ({
+  id: 'c1',
+  merchant_id: 'm1',
+  branch_id: null,
+  cart_items: [lineRow()],
+  ...over,
+});
+
+const line = (over: Partial<CartItem> = {}): CartItem => ({
+  id: 'l1',
+  productId: 'p1',
+  quantity: 1,
+  unitPrice: 1000,
+  notes: undefined,
+  nameAr: 'أ',
+  nameEn: 'A',
+  imageUrl: undefined,
+  modifiers: [],
+  ...over,
+});
+const mod = (id: string, priceDelta: number) => ({ modifierOptionId: id, priceDelta, nameAr: id, nameEn: id });
+
+describe('reading carts', () => {
+  it('reads a cart with its lines, options and embedded names', () => {
+    const cart = parseCart(
+      cartRow({
+        cart_items: [
+          lineRow({
+            notes: ' بلا بصل ',
+            cart_item_modifiers: [
+              { id: 'x', modifier_option_id: 'o1', price_delta: 250, option: { name_ar: 'كبير', name_en: 'Large' } },
+            ],
+          }),
+        ],
+      }),
+    );
+    expect(cart).toEqual({
+      id: 'c1',
+      merchantId: 'm1',
+      branchId: undefined,
+      items: [
+        {
+          id: 'l1',
+          productId: 'p1',
+          quantity: 2,
+          unitPrice: 1000,
+          notes: ' بلا بصل ',
+          nameAr: 'شاورما',
+          nameEn: 'Shawarma',
+          imageUrl: '/p.webp',
+          modifiers: [{ modifierOptionId: 'o1', priceDelta: 250, nameAr: 'كبير', nameEn: 'Large' }],
+        },
+      ],
+    });
+  });
+
+  it.each([
+    ['a line whose product is no longer readable keeps its quantity and price', lineRow({ product: null })],
+    ['a product given as a text counts as unreadable', lineRow({ product: 'gone' })],
+  ])('%s', (_case, row) => {
+    const [item] = parseCart(cartRow({ cart_items: [row] })).items;
+    expect(item).toMatchObject({
+      quantity: 2,
+      unitPrice: 1000,
+      nameAr: undefined,
+      nameEn: undefined,
+      imageUrl: undefined,
+    });
+  });
+
+  it('keeps an option whose names are gone with its id and price', () => {
+    const [item] = parseCart(
+      cartRow({
+        cart_items: [
+          lineRow({ cart_item_modifiers: [{ id: 'x', modifier_option_id: 'o', price_delta: 5, option: [] }] }),
+        ],
+      }),
+    ).items;
+    expect(item?.modifiers).toEqual([{ modifierOptionId: 'o', priceDelta: 5, nameAr: undefined, nameEn: undefined }]);
+  });
+
+  it.each([
+    ['quantity 2.5', cartRow({ cart_items: [lineRow({ quantity: 2.5 })] }), 'عمود "quantity": متوقّع int، وصل double'],
+    ['a price as text', cartRow({ cart_items: [lineRow({ unit_price: '1000' })] }), 'عمود "unit_price": متوقّع int'],
+    ['lines given as a map', cartRow({ cart_items: { id: 'l1' } }), 'عمود "cart_items": متوقّع List<Map>، وصل Map'],
+    ['lines given as a text', cartRow({ cart_items: 'x' }), 'List<Map>'],
+    ['a missing cart id', cartRow({ id: null }), 'عمود "id": متوقّع String'],
+    [
+      'an option without its row id',
+      cartRow({ cart_items: [lineRow({ cart_item_modifiers: [{ modifier_option_id: 'o', price_delta: 1 }] })] }),
+      '"id"',
+    ],
+  ])('fails the whole read on %s', (_case, row, message) => {
+    expect(() => activeCartsOf([cartRow(), row])).toThrow(message);
+  });
+
+  it('drops carts without lines and keeps the order received', () => {
+    const carts = activeCartsOf([
+      cartRow({ id: 'a', cart_items: null }),
+      cartRow({ id: 'b' }),
+      cartRow({ id: 'c', cart_items: [] }),
+      cartRow({ id: 'd' }),
+      { id: 'e', merchant_id: 'm' },
+    ]);
+    expect(carts.map((c) => c.id)).toEqual(['b', 'd']);
+  });
+
+  it.each([
+    [
+      { added: 2, skipped: 1 },
+      { added: 2, skipped: 1 },
+    ],
+    [{}, { added: 0, skipped: 0 }],
+    [{ added: 3 }, { added: 3, skipped: 0 }],
+  ])('reads the re-order answer %j', (answer, outcome) => {
+    expect(parseReorderOutcome(answer)).toEqual(outcome);
+  });
+
+  it.each([[{ added: '2' }], [[]], [null]])('fails a re-order answer %j', (answer) => {
+    expect(() => parseReorderOutcome(answer)).toThrow();
+  });
+});
+
+describe('prices', () => {
+  it.each([
+    [
+      '1000 + 250 + 0, three of them',
+      line({ unitPrice: 1000, quantity: 3, modifiers: [mod('a', 250), mod('b', 0)] }),
+      3750,
+    ],
+    ['no options', line({ unitPrice: 18000, quantity: 2 }), 36000],
+    ['a negative delta', line({ unitPrice: 1000, quantity: 1, modifiers: [mod('a', -200)] }), 800],
+  ])('a line of %s costs its total', (_case, item, total) => {
+    expect(cartLineTotal(item)).toBe(total);
+  });
+
+  it('adds up a cart, 0 for none', () => {
+    const cart: Cart = {
+      id: 'c',
+      merchantId: 'm',
+      branchId: undefined,
+      items: [line({ unitPrice: 500, quantity: 2 }), line({ unitPrice: 1000, modifiers: [mod('a', 250)] })],
+    };
+    expect(cartSubtotal(cart)).toBe(2250);
+    expect(cartSubtotal({ ...cart, items: [] })).toBe(0);
+    expect(hasUnavailableLine(cart)).toBe(false);
+    expect(hasUnavailableLine({ ...cart, items: [line({ nameAr: undefined })] })).toBe(true);
+  });
+});
+
+describe('requests', () => {
+  it('rebuilds a line as it was, its options sorted', () => {
+    const cart: Cart = { id: 'c', merchantId: 'm', branchId: 'b', items: [] };
+    const request = addRequestFromLine(
+      line({ quantity: 3, notes: ' as stored ', modifiers: [mod('B', 1), mod('A', 2)] }),
+      cart,
+    );
+    expect(request).toEqual({
+      merchantId: 'm',
+      branchId: 'b',
+      productId: 'p1',
+      quantity: 3,
+      notes: ' as stored ',
+      optionIds: ['A', 'B'],
+    });
+    expect(() => addRequestFromLine(line(), { ...cart, merchantId: undefined })).toThrow();
+  });
+});
+
+describe('the repository', () => {
+  const quiet = createLogger('test', 'error', []);
+  const remote = (rows: unknown[] = [cartRow()]): CartRemote & Record<string, ReturnType<typeof vi.fn>> => ({
+    activeCarts: vi.fn(async () => rows),
+    updateLineQuantity: vi.fn(async () => {}),
+    deleteLine: vi.fn(async () => {}),
+    addCartItem: vi.fn(async () => {}),
+    closeCart: vi.fn(async () => {}),
+    reorder: vi.fn(async () => ({ added: 1 })),
+  });
+
+  it.each([0, -1, 1.5])('refuses a quantity of %s without a call', async (quantity) => {
+    const r = remote();
+    const result = await createCartRepository(r, quiet).addLine(
+      addToCartRequest({
+        merchantId: 'm',
+        branchId: undefined,
+        productId: 'p',
+        quantity,
+        notes: undefined,
+        optionIds: [],
+      }),
+    );
+    expect(result.ok ? 'ok' : [result.error.kind, result.error.code]).toEqual(['validation', 'invalid_quantity']);
+    expect(r.addCartItem).not.toHaveBeenCalled();
+    expect(r.activeCarts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [3, 'updateLineQuantity'],
+    [0, 'deleteLine'],
+    [-2, 'deleteLine'],
+  ])('sets quantity %s with %s, then reads the carts again', async (quantity, call) => {
+    const r = remote();
+    const result = await createCartRepository(r, quiet).setLineQuantity('l1', quantity);
+    expect(r[call]).toHaveBeenCalledTimes(1);
+    expect(r.activeCarts).toHaveBeenCalledTimes(1);
+    expect(result.ok && result.value.map((c) => c.id)).toEqual(['c1']);
+  });
+
+  it('turns a procedure refusal into its code, and changes are tried once', async () => {
+    const r = remote();
+    vi.mocked(r.addCartItem).mockRejectedValue({
+      code: 'P0001',
+      message: 'ZELVORIA_RPC: carts_limit',
+      details: null,
+      hint: null,
+    });
+    const result = await createCartRepository(r, quiet).addLine(
+      addToCartRequest({
+        merchantId: 'm',
+        branchId: undefined,
+        productId: 'p',
+        quantity: 1,
+        notes: undefined,
+        optionIds: [],
+      }),
+    );
+    expect(result.ok ? 'ok' : result.error.code).toBe('carts_limit');
+    expect(r.addCartItem).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,118 @@
+// The customer's carts as the app holds them: one open cart per merchant with its lines and each line's chosen
+// options, read strictly from the backend's rows (one bad column fails the whole read), and the request that puts
+// a product into a cart.
+import { type Row, readOptionalString, readRequiredInt, readRequiredString } from '@/core/records/rowReaders';
+import { readMapList } from '@/features/catalog';
+
+export { readMapList };
+
+export type CartItemModifier = {
+  readonly modifierOptionId: string;
+  readonly priceDelta: number;
+  readonly nameAr: string | undefined;
+  readonly nameEn: string | undefined;
+};
+
+export type CartItem = {
+  readonly id: string;
+  readonly productId: string;
+  readonly quantity: number;
+  readonly unitPrice: number;
+  readonly notes: string | undefined;
+  readonly nameAr: string | undefined;
+  readonly nameEn: string | undefined;
+  readonly imageUrl: string | undefined;
+  readonly modifiers: readonly CartItemModifier[];
+};
+
+export type Cart = {
+  readonly id: string;
+  readonly merchantId: string | undefined;
+  readonly branchId: string | undefined;
+  readonly items: readonly CartItem[];
+};
+
+export type AddToCartRequest = {
+  readonly merchantId: string;
+  readonly branchId: string | undefined;
+  readonly productId: string;
+  readonly quantity: number;
+  readonly notes: string | undefined;
+  /** Sorted ascending, whichever way the request was built. */
+  readonly optionIds: readonly string[];
+};
+
+const isMap = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A text of an embedded map; none when the embed is not a map (the row is no longer readable). */
+function embeddedText(row: Row, embed: string, column: string): string | undefined {
+  const value = row[embed];
+  return isMap(value) ? readOptionalString(value, column) : undefined;
+}
+
+export function parseCartItemModifier(row: Row): CartItemModifier {
+  readRequiredString(row, 'id');
+  return Object.freeze({
+    modifierOptionId: readRequiredString(row, 'modifier_option_id'),
+    priceDelta: readRequiredInt(row, 'price_delta'),
+    nameAr: embeddedText(row, 'option', 'name_ar'),
+    nameEn: embeddedText(row, 'option', 'name_en'),
+  });
+}
+
+export function parseCartItem(row: Row): CartItem {
+  return Object.freeze({
+    id: readRequiredString(row, 'id'),
+    productId: readRequiredString(row, 'product_id'),
+    quantity: readRequiredInt(row, 'quantity'),
+    unitPrice: readRequiredInt(row, 'unit_price'),
+    notes: readOptionalString(row, 'notes'),
+    nameAr: embeddedText(row, 'product', 'name_ar'),
+    nameEn: embeddedText(row, 'product', 'name_en'),
+    imageUrl: embeddedText(row, 'product', 'image_url'),
+    modifiers: Object.freeze(readMapList(row, 'cart_item_modifiers').map(parseCartItemModifier)),
+  });
+}
+
+export function parseCart(row: Row): Cart {
+  return Object.freeze({
+    id: readRequiredString(row, 'id'),
+    merchantId: readOptionalString(row, 'merchant_id'),
+    branchId: readOptionalString(row, 'branch_id'),
+    items: Object.freeze(readMapList(row, 'cart_items').map(parseCartItem)),
+  });
+}
+
+const sortedIds = (ids: Iterable<string>): readonly string[] =>
+  Object.freeze([...ids].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+
+export function addToCartRequest(init: AddToCartRequest): AddToCartRequest {
+  return Object.freeze({ ...init, optionIds: sortedIds(init.optionIds) });
+}
+
+/** The request that puts a line back as it was; the cart must have a merchant. */
+export function addRequestFromLine(line: CartItem, cart: Cart): AddToCartRequest {
+  if (cart.merchantId === undefined) throw new Error('addRequestFromLine: the cart has no merchant');
+  return addToCartRequest({
+    merchantId: cart.merchantId,
+    branchId: cart.branchId,
+    productId: line.productId,
+    quantity: line.quantity,
+    notes: line.notes,
+    optionIds: line.modifiers.map((m) => m.modifierOptionId),
+  });
+}
+
+/** (unit price + the options' deltas) × quantity. */
+export function cartLineTotal(line: CartItem): number {
+  return (line.unitPrice + line.modifiers.reduce((sum, m) => sum + m.priceDelta, 0)) * line.quantity;
+}
+
+export function cartSubtotal(cart: Cart): number {
+  return cart.items.reduce((sum, line) => sum + cartLineTotal(line), 0);
+}
+
+/** A line whose product the backend no longer gives (its Arabic name is missing). */
+export const isLineUnavailable = (line: CartItem): boolean => line.nameAr === undefined;
+export const lineHasProduct = (line: CartItem): boolean => !isLineUnavailable(line);
+export const hasUnavailableLine = (cart: Cart): boolean => cart.items.some(isLineUnavailable);

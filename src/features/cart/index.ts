@@ -1,0 +1,10 @@
+// What the other features use of the carts: the records and prices, the carts state, the actions with feedback
+// (adding from the catalogue, re-ordering, opening a merchant's cart), the stepper and the ways into the carts page.
+export * from './data/cartRecords';
+export type { ReorderOutcome } from './data/cartRepository';
+export * from './state/cartActions';
+export * from './state/cartChoices';
+export * from './state/cartsState';
+export { CartCountButton, CartIconBadge } from './ui/CartBadges';
+export { useAddToCartWithFeedback, useCartFeedback } from './ui/cartFeedback';
+export { QuantityStepper, type QuantityStepperProps } from './ui/QuantityStepper';

@@ -1,0 +1,382 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Notifier, notifierProvider, ProviderContainer } from '@/core/container';
+import { validationFailure } from '@/core/errors/appError';
+import { failure, type Result, success } from '@/core/result';
+import { isSignedInProvider } from '@/features/auth/state/sessionState';
+import { requireSignInProvider } from '@/features/auth/state/signInPrompt';
+import {
+  type CatalogRepository,
+  cartOfMerchantSourceProvider,
+  cartSuggestionsProvider,
+  catalogRepositoryProvider,
+} from '@/features/catalog';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
+import type { AddToCartRequest, Cart, CartItem } from '../data/cartRecords';
+import type { CartRepository } from '../data/cartRepository';
+import {
+  addToCartWithFeedback,
+  type CartFeedback,
+  cartAdderProvider,
+  changeLineQuantityWithUndo,
+  clearCartWithUndo,
+  offerCartSuggestions,
+  reorderIntoCart,
+  restoreClearedCart,
+} from './cartActions';
+import { noCutleryForOrderProvider, savedNoCutleryProvider, suggestionsShownForCartProvider } from './cartChoices';
+import { cartSnapshotSource } from './cartSnapshotSeam';
+import { activeCartCountProvider, cartForMerchantProvider, cartRepositoryProvider, cartsProvider } from './cartsState';
+
+const t = englishMessages();
+const item = (id: string, over: Partial<CartItem> = {}): CartItem => ({
+  id,
+  productId: `p-${id}`,
+  quantity: 2,
+  unitPrice: 1000,
+  notes: 'no onions',
+  nameAr: `ع-${id}`,
+  nameEn: `E-${id}`,
+  imageUrl: undefined,
+  modifiers: [{ modifierOptionId: 'o2', priceDelta: 0, nameAr: 'x', nameEn: 'x' }],
+  ...over,
+});
+const cart = (id: string, merchantId: string | undefined, items: CartItem[] = [item(`${id}1`)]): Cart => ({
+  id,
+  merchantId,
+  branchId: undefined,
+  items,
+});
+const refused = (code: string) => failure(validationFailure({ code }));
+
+class Flag extends Notifier<boolean> {
+  constructor(private readonly start: boolean) {
+    super();
+  }
+  build() {
+    return this.start;
+  }
+  set(v: boolean) {
+    this.state = v;
+  }
+}
+
+function setUp(options: { signedIn?: boolean; carts?: Cart[] } = {}) {
+  let held: readonly Cart[] = options.carts ?? [cart('c1', 'm1')];
+  const calls: string[] = [];
+  const answer = async (name: string): Promise<Result<readonly Cart[]>> => {
+    calls.push(name);
+    return success(held);
+  };
+  const repo = {
+    loadActiveCarts: vi.fn(() => answer('load')),
+    setLineQuantity: vi.fn((_id: string, _q: number) => answer('quantity')),
+    removeLine: vi.fn((_id: string) => answer('remove')),
+    addLine: vi.fn((_r: AddToCartRequest) => answer('add')),
+    clearCartCall: vi.fn((_id: string) => answer('clear')),
+    reorderCall: vi.fn(
+      async (_id: string): Promise<Result<{ added: number; skipped: number }>> => success({ added: 1, skipped: 0 }),
+    ),
+  };
+  const signedIn = notifierProvider(() => new Flag(options.signedIn ?? true));
+  const prompt = vi.fn(async () => false);
+  const container = new ProviderContainer({
+    overrides: [
+      cartRepositoryProvider.overrideWithValue(repo as unknown as CartRepository),
+      isSignedInProvider.overrideWith((ref) => ref.watch(signedIn)),
+      requireSignInProvider.overrideWithValue(prompt),
+    ],
+  });
+  const stop = container.listen(cartsProvider, () => {});
+  const shown: { message: string; tone: string | undefined }[] = [];
+  const undos: (() => void)[] = [];
+  const pushed: string[] = [];
+  const feedback: CartFeedback & { mounted: boolean; confirmAnswer: boolean } = {
+    mounted: true,
+    confirmAnswer: true,
+    isMounted: () => feedback.mounted,
+    messages: () => t,
+    isArabic: () => false,
+    showMessage: (message, tone) => void shown.push({ message, tone }),
+    showUndo: (message, onUndo) => {
+      shown.push({ message, tone: 'undo' });
+      undos.push(onUndo);
+    },
+    failureMessage: (e) => `failed: ${e.code}`,
+    confirm: async () => feedback.confirmAnswer,
+    chooseAction: async () => undefined,
+    showSuggestions: vi.fn(async () => true),
+    push: (route, params, query) =>
+      void pushed.push(`${route.name} ${JSON.stringify(params ?? {})} ${JSON.stringify(query ?? {})}`),
+  };
+  const setHeld = (list: Cart[]) => {
+    held = list;
+  };
+  const flag = () => container.notifierOf(signedIn);
+  return { container, repo, calls, feedback, shown, undos, pushed, setHeld, flag, prompt, stop };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the carts state', () => {
+  it('is empty without a backend call while signed out, and loads on sign-in', async () => {
+    const s = setUp({ signedIn: false });
+    await settle();
+    expect(s.container.read(cartsProvider).kind).toBe('empty');
+    expect(s.container.read(activeCartCountProvider)).toBe(0);
+    expect(s.repo.loadActiveCarts).not.toHaveBeenCalled();
+    s.flag().set(true);
+    s.container.read(cartsProvider);
+    await settle();
+    expect(s.container.read(activeCartCountProvider)).toBe(1);
+    s.flag().set(false);
+    s.container.read(cartsProvider);
+    await settle();
+    expect(s.container.read(activeCartCountProvider)).toBe(0);
+  });
+
+  it('keeps the count and the merchant’s cart after a failed action', async () => {
+    const s = setUp({ carts: [cart('c1', 'm1'), cart('c2', 'm2')] });
+    await settle();
+    s.repo.removeLine.mockResolvedValueOnce(refused('42501'));
+    const result = await s.container.notifierOf(cartsProvider).removeCartLine('c11');
+    expect(result.ok).toBe(false);
+    expect(s.container.read(activeCartCountProvider)).toBe(2);
+    expect(s.container.read(cartForMerchantProvider('m2'))?.id).toBe('c2');
+  });
+
+  it('gives the first of two carts of one merchant, and none once it leaves the list', async () => {
+    const s = setUp({ carts: [cart('new', 'm1'), cart('old', 'm1')] });
+    await settle();
+    expect(s.container.read(cartForMerchantProvider('m1'))?.id).toBe('new');
+    s.setHeld([]);
+    await s.container.notifierOf(cartsProvider).clearCart('new');
+    expect(s.container.read(cartForMerchantProvider('m1'))).toBeUndefined();
+    expect(s.container.read(cartsProvider).kind).toBe('empty');
+  });
+
+  it('starts the next order’s no-cutlery choice from the saved preference and leaves the saved one alone', () => {
+    const s = setUp();
+    expect(s.container.read(noCutleryForOrderProvider)).toBe(s.container.read(savedNoCutleryProvider));
+    s.container.notifierOf(noCutleryForOrderProvider).set(true);
+    expect(s.container.read(noCutleryForOrderProvider)).toBe(true);
+    expect(s.container.read(savedNoCutleryProvider)).toBe(false);
+  });
+});
+
+const request: AddToCartRequest = {
+  merchantId: 'm1',
+  branchId: undefined,
+  productId: 'p',
+  quantity: 1,
+  notes: undefined,
+  optionIds: [],
+};
+const product = { nameAr: 'شاورما', nameEn: 'Shawarma' };
+
+describe('adding', () => {
+  it('gives cancelled and says nothing when the customer closes the sign-in', async () => {
+    const s = setUp({ signedIn: false });
+    const busy: boolean[] = [];
+    expect(await addToCartWithFeedback(s.feedback, product, s.container, request, undefined, (b) => busy.push(b))).toBe(
+      false,
+    );
+    expect(busy).toEqual([true, false]);
+    expect(s.shown).toEqual([]);
+    expect(s.repo.addLine).not.toHaveBeenCalled();
+  });
+
+  it('reloads the carts before adding when the customer signs in on the way', async () => {
+    const s = setUp({ signedIn: false });
+    await settle();
+    s.prompt.mockImplementationOnce(async () => {
+      s.flag().set(true);
+      s.container.read(cartsProvider);
+      return true;
+    });
+    const outcome = await s.container.read(cartAdderProvider).addItemToCart(request, s.prompt);
+    expect(outcome.kind).toBe('added');
+    expect(s.calls.slice(-2)).toEqual(['load', 'add']);
+  });
+
+  it.each([
+    ['added', success([]), [{ message: 'Shawarma added to your cart', tone: 'success' }], [], true],
+    ['refused', refused('product_unavailable'), [{ message: 'failed: product_unavailable', tone: 'error' }], [], false],
+    ['beyond the carts limit', refused('carts_limit'), [], ['carts {} {}'], false],
+  ])('tells how an add %s went', async (_case, answer, shown, pushed, added) => {
+    const s = setUp();
+    s.repo.addLine.mockResolvedValueOnce(answer as Result<readonly Cart[]>);
+    const onAdded = vi.fn();
+    expect(await addToCartWithFeedback(s.feedback, product, s.container, request, onAdded)).toBe(added);
+    expect(s.shown).toEqual(shown);
+    expect(s.pushed).toEqual(pushed);
+    expect(onAdded).toHaveBeenCalledTimes(added ? 1 : 0);
+  });
+
+  it('says nothing once the screen that asked has gone', async () => {
+    const s = setUp();
+    s.feedback.mounted = false;
+    expect(await addToCartWithFeedback(s.feedback, product, s.container, request)).toBe(false);
+    expect(s.shown).toEqual([]);
+  });
+});
+
+describe('removing with undo', () => {
+  const line = item('l1', {
+    modifiers: [
+      { modifierOptionId: 'B', priceDelta: 1, nameAr: 'b', nameEn: 'b' },
+      { modifierOptionId: 'A', priceDelta: 2, nameAr: 'a', nameEn: 'a' },
+    ],
+  });
+  const lineState = (busy: boolean[]) => ({
+    line,
+    cart: cart('c1', 'm1', [line]),
+    setBusy: (b: boolean) => void busy.push(b),
+    isMounted: () => true,
+  });
+
+  it('removes at 0 and the undo puts back the same product, quantity, note and options', async () => {
+    const s = setUp();
+    const busy: boolean[] = [];
+    await changeLineQuantityWithUndo(lineState(busy), 0, s.feedback, s.container);
+    expect(s.repo.removeLine).toHaveBeenCalledWith('l1');
+    expect(busy).toEqual([true, false]);
+    expect(s.shown).toEqual([{ message: 'E-l1 was removed from your cart.', tone: 'undo' }]);
+    s.undos[0]?.();
+    await settle();
+    expect(s.repo.addLine).toHaveBeenCalledWith({
+      merchantId: 'm1',
+      branchId: undefined,
+      productId: 'p-l1',
+      quantity: 2,
+      notes: 'no onions',
+      optionIds: ['A', 'B'],
+    });
+  });
+
+  it('says so when the undo fails', async () => {
+    const s = setUp();
+    await changeLineQuantityWithUndo(lineState([]), 0, s.feedback, s.container);
+    s.repo.addLine.mockResolvedValueOnce(refused('product_unavailable'));
+    s.undos[0]?.();
+    await settle();
+    expect(s.shown.at(-1)).toEqual({ message: 'failed: product_unavailable', tone: 'error' });
+  });
+
+  it('changes a quantity without a word, and shows a failed change in the error tone', async () => {
+    const s = setUp();
+    await changeLineQuantityWithUndo(lineState([]), 3, s.feedback, s.container);
+    expect(s.repo.setLineQuantity).toHaveBeenCalledWith('l1', 3);
+    expect(s.shown).toEqual([]);
+    s.repo.setLineQuantity.mockResolvedValueOnce(refused('23514'));
+    await changeLineQuantityWithUndo(lineState([]), 4, s.feedback, s.container);
+    expect(s.shown).toEqual([{ message: 'failed: 23514', tone: 'error' }]);
+  });
+});
+
+describe('clearing with undo', () => {
+  const gone = item('x', { nameAr: undefined, nameEn: undefined });
+
+  it('restores the lines whose product still exists, in order, and stops at the first failure', async () => {
+    const s = setUp();
+    const adder = s.container.read(cartAdderProvider);
+    const full = cart('c1', 'm1', [item('a'), gone, item('b'), item('c')]);
+    s.repo.addLine.mockResolvedValueOnce(success([])).mockResolvedValueOnce(refused('invalid_options'));
+    const outcome = await restoreClearedCart(adder, full);
+    expect(s.repo.addLine.mock.calls.map(([r]) => r.productId)).toEqual(['p-a', 'p-b']);
+    expect([outcome.result.ok, outcome.restored, outcome.total]).toEqual([false, 1, 4]);
+    const none = await restoreClearedCart(adder, cart('c2', undefined));
+    expect(none.result.ok ? '' : none.result.error.code).toBe('cart_restore');
+  });
+
+  it.each([
+    ['every line back', [item('a')], undefined, []],
+    ['a line whose product is gone', [item('a'), gone], undefined, [{ message: t.reorderSkipped, tone: 'error' }]],
+    ['nothing back', [item('a')], refused('carts_limit'), [{ message: 'failed: carts_limit', tone: 'error' }]],
+  ])('after the undo, says so when not every line came back: %s', async (_case, items, answer, after) => {
+    const s = setUp();
+    if (answer) s.repo.addLine.mockResolvedValueOnce(answer);
+    await clearCartWithUndo(cart('c1', 'm1', items), s.feedback, s.container);
+    expect(s.shown).toEqual([{ message: t.cartsDeleted, tone: 'undo' }]);
+    s.undos[0]?.();
+    await settle();
+    expect(s.shown.slice(1)).toEqual(after);
+  });
+});
+
+describe('ordering again', () => {
+  it.each([
+    ['nothing added', { added: 0, skipped: 2 }, [{ message: t.reorderNothing, tone: 'error' }], []],
+    [
+      'some skipped',
+      { added: 1, skipped: 1 },
+      [{ message: t.reorderSkipped, tone: 'info' }],
+      ['cart {} {"merchant":"m9"}'],
+    ],
+    ['all added', { added: 2, skipped: 0 }, [], ['cart {} {"merchant":"m9"}']],
+  ])('%s', async (_case, answer, shown, pushed) => {
+    const s = setUp();
+    s.repo.reorderCall.mockResolvedValueOnce(success(answer));
+    await reorderIntoCart(s.feedback, s.container, { id: 'o1', merchantId: 'm9' });
+    expect(s.shown).toEqual(shown);
+    expect(s.pushed).toEqual(pushed);
+  });
+});
+
+describe('suggestions before a cart opens', () => {
+  it('goes straight on while they load, and offers them once per cart when they are there', async () => {
+    const s = setUp();
+    await settle();
+    expect(await offerCartSuggestions(s.feedback, s.container, 'm1')).toBe(true);
+    expect(s.container.read(suggestionsShownForCartProvider)).toBeUndefined();
+    expect(s.feedback.showSuggestions).not.toHaveBeenCalled();
+
+    const suggested = vi.fn(async (_cartId: string) => success(['p9']));
+    const ready = new ProviderContainer({
+      overrides: [
+        cartRepositoryProvider.overrideWithValue(s.container.read(cartRepositoryProvider)),
+        isSignedInProvider.overrideWithValue(true),
+        catalogRepositoryProvider.overrideWithValue({ suggested } as unknown as CatalogRepository),
+        // What the root scope gives the catalogue.
+        cartOfMerchantSourceProvider.overrideWithValue(cartSnapshotSource),
+      ],
+    });
+    ready.listen(cartsProvider, () => {});
+    await settle();
+    ready.listen(cartSuggestionsProvider('m1'), () => {});
+    await ready.read(cartSuggestionsProvider('m1')).future;
+    expect(suggested).toHaveBeenCalledWith('c1');
+    expect(await offerCartSuggestions(s.feedback, ready, 'm1')).toBe(true);
+    expect(s.feedback.showSuggestions).toHaveBeenCalledWith('m1', ['p9']);
+    expect(await offerCartSuggestions(s.feedback, ready, 'm1')).toBe(true);
+    expect(s.feedback.showSuggestions).toHaveBeenCalledTimes(1);
+    expect(ready.read(suggestionsShownForCartProvider)).toBe('c1');
+  });
+
+  it('asks again when the cart’s products change, not when a quantity does', async () => {
+    const s = setUp({ carts: [cart('c1', 'm1', [item('a')])] });
+    const suggested = vi.fn(async (_cartId: string) => success(['p9']));
+    const container = new ProviderContainer({
+      overrides: [
+        cartRepositoryProvider.overrideWithValue(s.container.read(cartRepositoryProvider)),
+        isSignedInProvider.overrideWithValue(true),
+        catalogRepositoryProvider.overrideWithValue({ suggested } as unknown as CatalogRepository),
+        cartOfMerchantSourceProvider.overrideWithValue(cartSnapshotSource),
+      ],
+    });
+    container.listen(cartsProvider, () => {});
+    await settle();
+    container.listen(cartSuggestionsProvider('m1'), () => {});
+    await container.read(cartSuggestionsProvider('m1')).future;
+    expect(suggested).toHaveBeenCalledTimes(1);
+    s.setHeld([cart('c1', 'm1', [item('a', { quantity: 5 })])]);
+    await container.notifierOf(cartsProvider).changeLineQuantity('a', 5);
+    await settle();
+    expect(suggested).toHaveBeenCalledTimes(1);
+    s.setHeld([cart('c1', 'm1', [item('a', { quantity: 5 }), item('b')])]);
+    await container.notifierOf(cartsProvider).addCartLine(request);
+    await settle();
+    expect(suggested).toHaveBeenCalledTimes(2);
+  });
+});

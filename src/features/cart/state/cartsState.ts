@@ -1,0 +1,96 @@
+// The customer's active carts for the whole app: one long-lived holder whose every action goes to the backend and
+// replaces the held list with the fresh list the backend answers; one merchant's cart and the number of carts are
+// derived from it. Signed out there are no carts and nothing is asked.
+import { backendClientProvider } from '@/core/backend/backendClient';
+import { family, notifierProvider, provider } from '@/core/container';
+import { type Loadable, loadableValue } from '@/core/loadable/loadable';
+import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
+import { loggerProvider } from '@/core/logging/loggerProvider';
+import { type Result, success } from '@/core/result';
+import { signedInProvider } from '@/features/auth/state/sessionState';
+import type { CartSnapshot } from '@/features/catalog';
+import type { AddToCartRequest, Cart } from '../data/cartRecords';
+import { type CartRepository, createCartRepository, supabaseCartRemote } from '../data/cartRepository';
+import { registerCartSnapshots } from './cartSnapshotSeam';
+
+export const cartRepositoryProvider = provider<CartRepository>(
+  (ref) =>
+    createCartRepository(
+      supabaseCartRemote(() => ref.read(backendClientProvider)),
+      ref.watch(loggerProvider),
+    ),
+  { name: 'cartRepository' },
+);
+
+const noCarts: readonly Cart[] = Object.freeze([]);
+
+export class CartsNotifier extends LoadableNotifier<readonly Cart[]> {
+  override build(): Loadable<readonly Cart[]> {
+    // Signing in or out, or a new backend client, loads the carts again.
+    this.ref.watch(signedInProvider);
+    this.ref.watch(cartRepositoryProvider);
+    return super.build();
+  }
+
+  protected load(): Promise<Result<readonly Cart[]>> {
+    if (!this.ref.read(signedInProvider)) return Promise.resolve(success(noCarts));
+    return this.ref.read(cartRepositoryProvider).loadActiveCarts();
+  }
+
+  /** The repository the actions use. */
+  get repository(): CartRepository {
+    return this.ref.read(cartRepositoryProvider);
+  }
+
+  changeLineQuantity(lineId: string, quantity: number) {
+    return this.awaitAndApplyLoad(this.repository.setLineQuantity(lineId, quantity));
+  }
+  removeCartLine(lineId: string) {
+    return this.awaitAndApplyLoad(this.repository.removeLine(lineId));
+  }
+  addCartLine(request: AddToCartRequest) {
+    return this.awaitAndApplyLoad(this.repository.addLine(request));
+  }
+  clearCart(cartId: string) {
+    return this.awaitAndApplyLoad(this.repository.clearCartCall(cartId));
+  }
+
+  /** Folds a success into the state (a failure leaves it as it was) and gives the caller the same result. */
+  async awaitAndApplyLoad(pending: Promise<Result<readonly Cart[]>>): Promise<Result<readonly Cart[]>> {
+    const result = await pending;
+    this.applyLoadResult(result);
+    return result;
+  }
+}
+
+export const cartsProvider = notifierProvider(() => new CartsNotifier(), { name: 'carts' });
+
+/** The list the carts state carries: data, or the value kept while reloading or beside a failure. */
+export const heldCarts = (state: Loadable<readonly Cart[]>): readonly Cart[] | undefined => loadableValue(state);
+
+/** A merchant's cart from the held carts (the most recently changed one first), or none. */
+export const cartForMerchantProvider = family((merchantId: string) =>
+  provider<Cart | undefined>((ref) => heldCarts(ref.watch(cartsProvider))?.find((c) => c.merchantId === merchantId), {
+    name: `cartForMerchant(${merchantId})`,
+  }),
+);
+
+/** How many carts are held (each has a line); 0 without a held list. */
+export const activeCartCountProvider = provider<number>((ref) => heldCarts(ref.watch(cartsProvider))?.length ?? 0, {
+  name: 'activeCartCount',
+});
+
+/** A merchant's cart as the catalogue's suggestions read it. */
+export const cartSnapshotOfMerchantProvider = family((merchantId: string) =>
+  provider<CartSnapshot | undefined>(
+    (ref) => {
+      const cart = ref.watch(cartForMerchantProvider(merchantId));
+      return cart
+        ? Object.freeze({ id: cart.id, cart_items: cart.items.map((line) => ({ product_id: line.productId })) })
+        : undefined;
+    },
+    { name: `cartSnapshotOfMerchant(${merchantId})`, autoDispose: true },
+  ),
+);
+
+registerCartSnapshots(cartSnapshotOfMerchantProvider);

@@ -1,0 +1,75 @@
+// One line of a cart: picture, name in the current language, the line's price, the chosen options and the note,
+// an unavailable tag when the product can no longer be read, and the stepper. Lowering a one-piece line removes it
+// at once with an undo; messages go through the screen's feedback, since the tile may be gone by then.
+import { useEffect, useRef, useState } from 'react';
+import { useContainer } from '@/core/container';
+import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
+import { DsTag } from '@/design_system/components/DsTag/DsTag';
+import { formatPrice, listSeparator } from '@/l10n/formatting';
+import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { type Cart, type CartItem, cartLineTotal, isLineUnavailable } from '../data/cartRecords';
+import { type CartFeedback, changeLineQuantityWithUndo } from '../state/cartActions';
+import styles from './CartScreens.module.css';
+import { QuantityStepper } from './QuantityStepper';
+
+/** The option names in the current language (unnamed ones skipped), then the note between « and ». */
+export function lineExtraParts(line: CartItem, arabic: boolean): string[] {
+  const parts = line.modifiers.flatMap((m) => {
+    const name = arabic ? m.nameAr : m.nameEn;
+    return name === undefined ? [] : [name];
+  });
+  if (line.notes !== undefined) parts.push(`«${line.notes}»`);
+  return parts;
+}
+
+export function CartLineTile({ cart, item, feedback }: { cart: Cart; item: CartItem; feedback: CartFeedback }) {
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
+  const container = useContainer();
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const unavailable = isLineUnavailable(item);
+  const name = (arabic ? item.nameAr : item.nameEn) ?? t.cartUnavailableItem;
+  const extra = lineExtraParts(item, arabic);
+  const change = (quantity: number) =>
+    void changeLineQuantityWithUndo(
+      { line: item, cart, setBusy, isMounted: () => mounted.current },
+      quantity,
+      feedback,
+      container,
+    );
+  return (
+    <li className={styles.line} data-testid="cart-line" data-unavailable={unavailable || undefined}>
+      <span className={styles.linePicture}>
+        <DsRemoteImage url={item.imageUrl} cornerRadius={14} />
+      </span>
+      <span className={styles.lineText}>
+        <span className={styles.lineName} data-muted={unavailable || undefined}>
+          {name}
+        </span>
+        <bdi className={styles.linePrice} data-muted={unavailable || undefined} dir="ltr">
+          {formatPrice(cartLineTotal(item), t)}
+        </bdi>
+        {extra.length > 0 ? <span className={styles.lineExtra}>{extra.join(listSeparator(t))}</span> : null}
+        {unavailable ? (
+          <span className={styles.lineTag}>
+            <DsTag label={t.cartUnavailableItem} variant="neutral" compact />
+          </span>
+        ) : null}
+      </span>
+      <QuantityStepper
+        quantity={item.quantity}
+        label={name}
+        busy={busy}
+        onIncrease={busy || unavailable ? undefined : () => change(item.quantity + 1)}
+        onDecrease={busy ? undefined : () => change(item.quantity - 1)}
+      />
+    </li>
+  );
+}

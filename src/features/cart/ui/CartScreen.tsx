@@ -1,0 +1,220 @@
+// The cart of one merchant: the store, whether it can take the order now, the lines with their steppers, the
+// subtotal, the no-cutlery choice and the checkout bar. Without a merchant it shows the newest cart.
+import { useNotifier, useWatch } from '@/core/container';
+import { loadableValue } from '@/core/loadable/loadable';
+import { AppRoute } from '@/core/navigation/appRoute';
+import { leavePage, useNavigator } from '@/core/navigation/navigator';
+import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { emptyArtImage } from '@/design_system/components/DsEmptyState/artImages';
+import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
+import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import { DsOfflineBanner } from '@/design_system/components/DsOfflineBanner/DsOfflineBanner';
+import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
+import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
+import { DsSwitch } from '@/design_system/components/DsSwitch/DsSwitch';
+import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
+import type { MerchantMenu } from '@/features/catalog';
+import {
+  branchAvailabilityText,
+  catalogClockProvider,
+  hasOpenStatusBranch,
+  isBranchOpenAt,
+  merchantMenuProvider,
+} from '@/features/catalog';
+import { formatPrice } from '@/l10n/formatting';
+import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import { type Cart, cartSubtotal, hasUnavailableLine } from '../data/cartRecords';
+import type { CartFeedback } from '../state/cartActions';
+import { noCutleryForOrderProvider } from '../state/cartChoices';
+import { cartsProvider } from '../state/cartsState';
+import { CartLineTile } from './CartLineTile';
+import styles from './CartScreens.module.css';
+import { useCartFeedback } from './cartFeedback';
+
+/** Whether the store takes the order, and the reason checkout is blocked (none when it is not). */
+export function cartCheckoutState(
+  cart: Cart,
+  page: MerchantMenu | undefined,
+  now: Date,
+  t: ZelvoriaL10n,
+): { readonly openNow: boolean; readonly notice: string | undefined; readonly blockReason: string | undefined } {
+  const openNow = page === undefined || isBranchOpenAt(page.branches, now);
+  const accepting = openNow || (page !== undefined && hasOpenStatusBranch(page.branches));
+  const notice = page !== undefined && !openNow ? branchAvailabilityText(page.branches, t, now) : undefined;
+  let blockReason: string | undefined;
+  if (page !== undefined && !accepting) blockReason = notice;
+  else if (hasUnavailableLine(cart)) blockReason = t.orderErrUnavailable;
+  return { openNow, notice, blockReason };
+}
+
+/** The cart to show: the merchant's when one is named (none if it has no cart), else the newest. */
+export function pickCart(carts: readonly Cart[], merchantId: string | undefined): Cart | undefined {
+  return merchantId === undefined ? carts[0] : carts.find((c) => c.merchantId === merchantId);
+}
+
+type PageState = { readonly queryParameters: Readonly<Record<string, string>> };
+
+export default function CartScreen({ state }: { state: PageState }) {
+  const t = useMessages();
+  const navigator = useNavigator();
+  const carts = useWatch(cartsProvider);
+  const notifier = useNotifier(cartsProvider);
+  const feedback = useCartFeedback();
+  const merchantId = state.queryParameters.merchant || undefined;
+  const canGoBack = navigator?.canPop() ?? false;
+  const empty = <CartEmptyState />;
+  return (
+    <main className={styles.page} data-testid="cart-screen">
+      <DsTopBar title={t.cartTitle} onBack={canGoBack ? () => leavePage(navigator) : undefined} solid />
+      <div className={styles.body}>
+        <DsAsyncView
+          state={carts}
+          loading={<CartSkeleton />}
+          empty={empty}
+          onRetry={() => void notifier.refreshKeepingValue()}
+          onRefresh={() => notifier.refreshKeepingValue()}
+        >
+          {(list) => {
+            const cart = pickCart(list, merchantId);
+            return cart ? <MerchantCartView cart={cart} feedback={feedback} canGoBack={canGoBack} /> : empty;
+          }}
+        </DsAsyncView>
+      </div>
+    </main>
+  );
+}
+
+export function CartEmptyState() {
+  const t = useMessages();
+  const navigator = useNavigator();
+  return (
+    <DsEmptyState
+      art={emptyArtImage('cart')}
+      title={t.cartEmptyTitle}
+      message={t.cartEmptyBody}
+      actionLabel={t.backToHome}
+      onAction={() => void navigator?.goRoute(AppRoute.home)}
+    />
+  );
+}
+
+function CartSkeleton() {
+  return (
+    <div className={styles.skeleton}>
+      <DsSkeletonBox height={96} cornerRadius={14} />
+      <DsSkeletonBox height={96} cornerRadius={14} />
+    </div>
+  );
+}
+
+function MerchantCartView({ cart, feedback, canGoBack }: { cart: Cart; feedback: CartFeedback; canGoBack: boolean }) {
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
+  const merchantId = cart.merchantId ?? '';
+  const page = loadableValue(useWatch(merchantMenuProvider(merchantId)));
+  const now = useWatch(catalogClockProvider)();
+  const { openNow, notice, blockReason } = cartCheckoutState(cart, page, now, t);
+  const subtotal = cartSubtotal(cart);
+  const openStore = () => feedback.push(AppRoute.merchant, { merchantId });
+  const merchantName = page ? (arabic ? page.merchant.nameAr : page.merchant.name) : '';
+  return (
+    <div className={styles.cartView}>
+      <div className={styles.scroll}>
+        <section className={styles.cartCard} aria-label={merchantName || t.cartTitle}>
+          <header className={styles.cartHeader}>
+            <span className={styles.logo46}>{page ? <DsRemoteImage url={page.merchant.logoUrl} /> : null}</span>
+            <span className={styles.merchantName} data-testid="cart-merchant">
+              {merchantName}
+            </span>
+            <DsIconButton
+              icon="forward"
+              tooltip={t.cartGoToStore}
+              size="compact"
+              backdrop="surfaceAlt"
+              onPressed={openStore}
+            />
+          </header>
+          {page && !openNow && notice ? (
+            <div className={styles.banner} data-testid="store-banner">
+              <DsOfflineBanner message={notice} />
+            </div>
+          ) : null}
+          <hr className={styles.thinDivider} />
+          <ul className={styles.lines}>
+            {cart.items.map((item) => (
+              <CartLineTile key={item.id} cart={cart} item={item} feedback={feedback} />
+            ))}
+          </ul>
+          <hr className={styles.rule} />
+          <div className={styles.subtotalRow}>
+            <span>{t.cartSubtotal}</span>
+            <bdi dir="ltr" className={styles.figures} data-testid="cart-subtotal">
+              {formatPrice(subtotal, t)}
+            </bdi>
+          </div>
+        </section>
+        <NoCutleryRow />
+      </div>
+      <CheckoutBar
+        subtotal={subtotal}
+        blockReason={blockReason}
+        roomForNav={!canGoBack}
+        onAddMore={openStore}
+        onCheckout={() => feedback.push(AppRoute.checkout, {}, { merchant: merchantId })}
+      />
+    </div>
+  );
+}
+
+export function NoCutleryRow() {
+  const t = useMessages();
+  const value = useWatch(noCutleryForOrderProvider);
+  const choice = useNotifier(noCutleryForOrderProvider);
+  return (
+    <div className={styles.cutleryRow}>
+      <button type="button" className={styles.cutleryTap} onClick={() => choice.set(!value)} tabIndex={-1} aria-hidden>
+        <DsIcon icon="cutlery" size={24} colour="text" />
+        <span className={styles.cutleryText}>{t.cartNoCutlery}</span>
+      </button>
+      <DsSwitch value={value} onChanged={(next) => choice.set(next)} size="compact" semanticLabel={t.cartNoCutlery} />
+    </div>
+  );
+}
+
+export function CheckoutBar({
+  subtotal,
+  blockReason,
+  roomForNav,
+  onAddMore,
+  onCheckout,
+}: {
+  subtotal: number;
+  blockReason: string | undefined;
+  roomForNav: boolean;
+  onAddMore: () => void;
+  onCheckout: () => void;
+}) {
+  const t = useMessages();
+  return (
+    <footer className={styles.checkoutBar} data-room-for-nav={roomForNav || undefined}>
+      <div className={styles.checkoutRow}>
+        <span className={styles.addMore}>
+          <DsButton label={t.cartAddMore} variant="secondary" size="medium" fullWidth={false} onPressed={onAddMore} />
+        </span>
+        <span className={styles.checkout}>
+          <DsButton
+            label={t.cartCheckoutLabel}
+            variant="primary"
+            size="medium"
+            trailingValue={formatPrice(subtotal, t)}
+            onPressed={blockReason === undefined ? onCheckout : undefined}
+            disabledReason={blockReason}
+          />
+        </span>
+      </div>
+    </footer>
+  );
+}

@@ -1,0 +1,187 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { Notifier, notifierProvider, ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
+import { isSignedInProvider } from '@/features/auth/state/sessionState';
+import { buildMerchantMenu, type Merchant, parseBranchSchedule, readMapList } from '@/features/catalog';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
+import type { Cart, CartItem } from '../data/cartRecords';
+import { CartsNotifier, cartsProvider } from '../state/cartsState';
+import { showsCartsLimit } from './ActiveCartsScreen';
+import { CartCountButton, cartButtonLabel } from './CartBadges';
+import { cartCheckoutState, pickCart } from './CartScreen';
+import { QuantityStepper } from './QuantityStepper';
+
+process.env.TZ = 'Asia/Damascus';
+const t = englishMessages();
+const item = (over: Partial<CartItem> = {}): CartItem => ({
+  id: 'l',
+  productId: 'p',
+  quantity: 1,
+  unitPrice: 100,
+  notes: undefined,
+  nameAr: 'أ',
+  nameEn: 'A',
+  imageUrl: undefined,
+  modifiers: [],
+  ...over,
+});
+const cart = (items: CartItem[] = [item()], merchantId = 'm'): Cart => ({
+  id: `c-${merchantId}`,
+  merchantId,
+  branchId: undefined,
+  items,
+});
+
+// Open 09:00 to 23:00 every day.
+const menu = (...statuses: ('open' | 'closed' | 'paused')[]) =>
+  buildMerchantMenu(
+    { id: 'm', name: 'M', nameAr: 'م' } as Merchant,
+    statuses.map((status, i) => ({
+      id: `b${i}`,
+      address: undefined,
+      status,
+      busyUntil: undefined,
+      schedule: parseBranchSchedule(
+        { opens_at: '09:00:00', closes_at: '23:00:00', branch_hours: [], branch_closures: [] },
+        readMapList,
+      ),
+    })),
+    [],
+    [],
+    [],
+  );
+const noon = new Date(2024, 0, 1, 12, 0);
+const night = new Date(2024, 0, 1, 3, 0);
+
+describe('whether a cart can be checked out', () => {
+  it.each([
+    ['the store page still loading', cart(), undefined, noon, undefined, undefined],
+    ['an open store', cart(), menu('open'), noon, undefined, undefined],
+    ['a store closed now with a branch open for later', cart(), menu('open'), night, 'banner', undefined],
+    ['every branch paused', cart(), menu('paused', 'paused'), noon, t.storePausedStrip, t.storePausedStrip],
+    ['every branch closed', cart(), menu('closed'), noon, t.closedNow, t.closedNow],
+    [
+      'an unavailable line',
+      cart([item(), item({ nameAr: undefined })]),
+      menu('open'),
+      noon,
+      undefined,
+      t.orderErrUnavailable,
+    ],
+    [
+      'a paused store before an unavailable line',
+      cart([item({ nameAr: undefined })]),
+      menu('paused'),
+      noon,
+      t.storePausedStrip,
+      t.storePausedStrip,
+    ],
+  ])('%s', (_case, c, page, now, notice, block) => {
+    const state = cartCheckoutState(c, page, now, t);
+    expect(notice === 'banner' ? state.notice !== undefined : state.notice).toBe(notice === 'banner' ? true : notice);
+    expect(state.blockReason).toBe(block);
+  });
+
+  it('shows a named merchant’s cart only, else the newest', () => {
+    const carts = [cart([item()], 'new'), cart([item()], 'old')];
+    expect(pickCart(carts, undefined)?.merchantId).toBe('new');
+    expect(pickCart(carts, 'old')?.merchantId).toBe('old');
+    expect(pickCart(carts, 'none')).toBeUndefined();
+  });
+
+  it.each([
+    [3, 3, true],
+    [3, 2, false],
+    [0, 9, false],
+  ])('shows the limit notice for a limit of %s with %s carts: %s', (max, count, shown) => {
+    expect(showsCartsLimit(max, count)).toBe(shown);
+  });
+});
+
+const scoped = (node: React.ReactNode, overrides: ProviderOverride[] = []) => (
+  <ProviderScope
+    container={new ProviderContainer({ overrides: [localeProvider.overrideWithValue('en'), ...overrides] })}
+  >
+    <L10nScope>{node}</L10nScope>
+  </ProviderScope>
+);
+const inScope = (node: React.ReactNode, overrides: ProviderOverride[] = []) => render(scoped(node, overrides));
+
+describe('the quantity stepper', () => {
+  it('shows the delete glyph at 1 and lowers with it; raises with plus', async () => {
+    const onIncrease = vi.fn();
+    const onDecrease = vi.fn();
+    inScope(<QuantityStepper quantity={1} label="Shawarma" onIncrease={onIncrease} onDecrease={onDecrease} />);
+    await userEvent.click(screen.getByRole('button', { name: t.delete }));
+    await userEvent.click(screen.getByRole('button', { name: t.quantityIncrease }));
+    expect([onDecrease.mock.calls.length, onIncrease.mock.calls.length]).toEqual([1, 1]);
+    expect(screen.getByRole('group').getAttribute('aria-label')).toBe(t.quantityOf('1'));
+  });
+
+  it('lowers with minus above 1, and neither half reacts while busy', async () => {
+    const onIncrease = vi.fn();
+    const onDecrease = vi.fn();
+    const view = inScope(
+      <QuantityStepper quantity={3} label="S" onIncrease={onIncrease} onDecrease={onDecrease} busy />,
+    );
+    expect(screen.queryByTestId('stepper-count')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: t.quantityDecrease }));
+    await userEvent.click(screen.getByRole('button', { name: t.quantityIncrease }));
+    expect(onDecrease).not.toHaveBeenCalled();
+    view.rerender(scoped(<QuantityStepper quantity={3} label="S" onDecrease={onDecrease} />));
+    await userEvent.click(screen.getByRole('button', { name: t.quantityDecrease }));
+    await userEvent.click(screen.getByRole('button', { name: t.quantityIncrease }));
+    expect([onDecrease.mock.calls.length, onIncrease.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('is a single plus named after the product at 0', async () => {
+    const onIncrease = vi.fn();
+    inScope(<QuantityStepper quantity={0} label="Fajita" onIncrease={onIncrease} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Fajita' }));
+    expect(onIncrease).toHaveBeenCalledTimes(1);
+  });
+});
+
+class FixedCarts extends CartsNotifier {
+  constructor(private readonly count: number) {
+    super();
+  }
+  override build() {
+    return { kind: 'data', value: Array.from({ length: this.count }, (_, i) => cart([item()], `m${i}`)) } as const;
+  }
+}
+
+class Flag extends Notifier<boolean> {
+  build() {
+    return true;
+  }
+}
+
+describe('the cart count', () => {
+  it.each([
+    [0, t.cartTitle, null],
+    [3, `${t.cartTitle} · 3`, '3'],
+    [99, `${t.cartTitle} · 99`, '99'],
+    [100, `${t.cartTitle} · 100`, '99+'],
+  ])('with %s carts is labelled "%s" and shows %s', (count, label, shown) => {
+    const signedIn = notifierProvider(() => new Flag());
+    inScope(<CartCountButton />, [
+      cartsProvider.overrideWith(() => new FixedCarts(count)),
+      isSignedInProvider.overrideWith((ref) => ref.watch(signedIn)),
+    ]);
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBe(label);
+    expect(screen.queryByTestId('cart-count')?.textContent ?? null).toBe(shown);
+    expect(cartButtonLabel(t.cartTitle, count)).toBe(label);
+  });
+
+  it('shows no count while signed out', () => {
+    inScope(<CartCountButton />, [
+      cartsProvider.overrideWith(() => new FixedCarts(2)),
+      isSignedInProvider.overrideWithValue(false),
+    ]);
+    expect(screen.queryByTestId('cart-count')).toBeNull();
+  });
+});
