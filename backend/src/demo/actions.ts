@@ -2,7 +2,13 @@
 // Each area adds its own list (order and errand moves later) here.
 import { accountActions } from './accountActions';
 import { appStatusActions } from './appStatusActions';
+import { orderActions } from './orderActions';
 import type { DemoAction } from './types';
 import { walletActions } from './walletActions';
 
-export const DEMO_ACTIONS: readonly DemoAction[] = [...accountActions, ...appStatusActions, ...walletActions];
+export const DEMO_ACTIONS: readonly DemoAction[] = [
+  ...accountActions,
+  ...appStatusActions,
+  ...walletActions,
+  ...orderActions,
+];
