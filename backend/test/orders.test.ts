@@ -89,7 +89,7 @@ describe('reading orders', () => {
 
 describe('cancelling', () => {
   it('cancels a waiting order once, writes its event and gives the money back to the wallet', async () => {
-    const before = await balance(a);
+    const before = (await balance(a)) ?? 0;
     const order = await place(a);
     expect(await balance(a)).toBe(before);
     // Another customer can neither cancel it nor learn that it exists.

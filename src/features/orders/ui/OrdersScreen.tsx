@@ -1,0 +1,80 @@
+// The orders tab: the customer's newest orders as cards that follow the backend live, a placeholder while the
+// first load runs, and an empty view that leads home.
+import { useNotifier, useWatch } from '@/core/container';
+import { AppRoute } from '@/core/navigation/appRoute';
+import { useNavigator } from '@/core/navigation/navigator';
+import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
+import { emptyArtImage } from '@/design_system/components/DsEmptyState/artImages';
+import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
+import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
+import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
+import { useMessages } from '@/l10n/L10nScope';
+import { isFinalOrderStatus } from '../data/orderRecords';
+import { orderReorderProvider } from '../state/orderReorder';
+import { ordersListProvider } from '../state/ordersProviders';
+import { OrderListCard } from './OrderListCard';
+import styles from './Orders.module.css';
+import { orderCardDataOf } from './orderCardView';
+
+const placeholder = { code: '', merchantName: '', state: 'created', dateText: '', total: 0, logoUrl: null } as const;
+
+export function OrdersLoadingList() {
+  return (
+    <div className={styles.list} data-testid="orders-loading">
+      {[0, 1, 2].map((i) => (
+        <OrderListCard key={i} data={placeholder} skeleton />
+      ))}
+    </div>
+  );
+}
+
+export function OrdersEmptyView() {
+  const t = useMessages();
+  const navigator = useNavigator();
+  return (
+    <DsEmptyState
+      art={emptyArtImage('orders')}
+      title={t.ordersEmptyTitle}
+      message={t.ordersEmptyBody}
+      actionLabel={t.ordersOrderNow}
+      onAction={() => void navigator?.goRoute(AppRoute.home)}
+    />
+  );
+}
+
+export default function OrdersScreen() {
+  const t = useMessages();
+  const orders = useWatch(ordersListProvider);
+  const list = useNotifier(ordersListProvider);
+  const reorder = useWatch(orderReorderProvider);
+  const navigator = useNavigator();
+  return (
+    <main className={styles.page} data-testid="orders-screen">
+      <DsTopBar title={t.navOrders} solid />
+      <DsAsyncView
+        state={orders}
+        loading={<OrdersLoadingList />}
+        empty={<OrdersEmptyView />}
+        onRetry={() => void list.refreshKeepingValue()}
+        onRefresh={() => list.refreshKeepingValue()}
+      >
+        {(items) => (
+          <div className={styles.list} style={{ paddingBlockEnd: bottomContentInsetCss }}>
+            {items.map((order) => {
+              const final = isFinalOrderStatus(order.status);
+              return (
+                <OrderListCard
+                  key={order.id}
+                  data={orderCardDataOf(order, t)}
+                  onTap={() => void navigator?.pushRoute(AppRoute.orderDetails, { orderId: order.id })}
+                  actionLabel={final && reorder ? t.orderReorder : undefined}
+                  onAction={final && reorder ? () => void reorder(order.id) : undefined}
+                />
+              );
+            })}
+          </div>
+        )}
+      </DsAsyncView>
+    </main>
+  );
+}
