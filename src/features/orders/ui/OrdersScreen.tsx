@@ -1,6 +1,8 @@
 // The orders tab: the customer's newest orders as cards that follow the backend live, a placeholder while the
 // first load runs, and an empty view that leads home.
+import { useEffect, useMemo, useRef } from 'react';
 import { useNotifier, useWatch } from '@/core/container';
+import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
@@ -8,6 +10,7 @@ import { emptyArtImage } from '@/design_system/components/DsEmptyState/artImages
 import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
+import { useAskNotificationsAfterOrder } from '@/features/account/ui/NotificationPromptSheet';
 import { useMessages } from '@/l10n/L10nScope';
 import { isFinalOrderStatus } from '../data/orderRecords';
 import { orderReorderProvider } from '../state/orderReorder';
@@ -42,12 +45,36 @@ export function OrdersEmptyView() {
   );
 }
 
+/**
+ * Until the checkout places orders, the moment after an order is placed is when a new order first shows in the
+ * list: the one-time notification question is asked then (it asks at most once per install, only where it can).
+ */
+function useAskNotificationsOnNewOrder(ids: readonly string[] | undefined) {
+  const ask = useAskNotificationsAfterOrder();
+  const known = useRef<Set<string> | undefined>(undefined);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (ids === undefined) return;
+    const before = known.current;
+    known.current = new Set(ids);
+    if (before !== undefined && ids.some((id) => !before.has(id))) void ask(() => shown.current);
+  }, [ids, ask]);
+}
+
 export default function OrdersScreen() {
   const t = useMessages();
   const orders = useWatch(ordersListProvider);
   const list = useNotifier(ordersListProvider);
   const reorder = useWatch(orderReorderProvider);
   const navigator = useNavigator();
+  const shownIds = useMemo(() => (orders.kind === 'empty' ? [] : loadableValue(orders)?.map((o) => o.id)), [orders]);
+  useAskNotificationsOnNewOrder(shownIds);
   return (
     <main className={styles.page} data-testid="orders-screen">
       <DsTopBar title={t.navOrders} solid />
