@@ -108,7 +108,7 @@ abstract class LiveOrdersNotifier<T> extends LoadableNotifier<T> {
 /** True when the state holds a list with an order that still moves. */
 export function listHasActiveOrder(state: Loadable<readonly OrderRecord[]>): boolean {
   const orders = loadableValue(state);
-  return orders !== undefined && orders.some((o) => !isFinalOrderStatus(o.status));
+  return orders?.some((o) => !isFinalOrderStatus(o.status)) ?? false;
 }
 
 export class OrdersListNotifier extends LiveOrdersNotifier<readonly OrderRecord[]> {
