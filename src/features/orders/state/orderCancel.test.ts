@@ -3,7 +3,6 @@ import { ProviderContainer } from '@/core/container';
 import { networkFailure, validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { signedInProvider, signedInUserIdProvider } from '@/features/auth/state/sessionState';
-import type { WalletRepository } from '@/features/wallet/data/walletRepository';
 import { walletRepositoryProvider, walletSummaryProvider } from '@/features/wallet/state/walletProviders';
 import type { OrderRecord } from '../data/orderRecords';
 import type { OrdersRepository } from '../data/ordersRepository';
@@ -28,7 +27,7 @@ function harness(answer: Result<OrderRecord>) {
           walletReads += 1;
           return success({ balance: 0, pendingWithdrawals: 0 });
         },
-      } as unknown as WalletRepository),
+      } as never),
     ],
   });
   container.listen(walletSummaryProvider, () => {});
