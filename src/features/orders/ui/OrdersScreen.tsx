@@ -35,13 +35,15 @@ export function OrdersEmptyView() {
   const t = useMessages();
   const navigator = useNavigator();
   return (
-    <DsEmptyState
-      art={emptyArtImage('orders')}
-      title={t.ordersEmptyTitle}
-      message={t.ordersEmptyBody}
-      actionLabel={t.ordersOrderNow}
-      onAction={() => void navigator?.goRoute(AppRoute.home)}
-    />
+    <div data-testid="orders-empty">
+      <DsEmptyState
+        art={emptyArtImage('orders')}
+        title={t.ordersEmptyTitle}
+        message={t.ordersEmptyBody}
+        actionLabel={t.ordersOrderNow}
+        onAction={() => void navigator?.goRoute(AppRoute.home)}
+      />
+    </div>
   );
 }
 
