@@ -129,6 +129,8 @@ describe('the shell', () => {
       appMessages.navAccount.ar,
     ]);
     const orders = page.getByTestId('branch-orders');
+    // The orders tab's own screen, settled on its empty list, before the branch is scrolled.
+    await orders.getByTestId('orders-empty').waitFor();
     await fill(orders, 321);
 
     await nav.getByRole('button', { name: appMessages.navHome.ar }).click();

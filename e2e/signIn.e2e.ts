@@ -103,7 +103,7 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     const profile = await serviceClient(backend()).from('profiles').select('full_name').eq('phone', stored).single();
     expect(profile.data).toEqual({ full_name: 'Rana Haddad' });
     // The consent given at sign-up was recorded: no terms gate.
-    await page.getByTestId('route-page').waitFor();
+    await page.getByTestId('orders-screen').waitFor();
     expect(await page.getByTestId('terms-gate').count()).toBe(0);
 
     // Signed out on this device (its session dropped), the password alone signs in again, and the name step is gone.

@@ -1,13 +1,15 @@
 // Phone-sized pages of the app for the journeys: a fresh context, entries put into the device store before the app
 // starts, and a signed-in session of a fresh demo account.
 import { createClient } from '@supabase/supabase-js';
-import { devices, type Page } from 'playwright-core';
+import { type BrowserContext, devices, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import WebSocket from 'ws';
 import { type SignedInClient, signedInClient, type TestBackend } from '../../backend/test/support/backend';
 import { launchBrowser } from './browser';
 
 export type Opened = { page: Page; close: () => Promise<void> };
+/** Set-up of the context before the app's first page opens (a fake clock, routes). */
+export type Prepare = (context: BrowserContext) => Promise<void>;
 
 export const appUrl = () => inject('appUrl');
 export const backend = () => inject('backend') as TestBackend;
@@ -57,7 +59,7 @@ export async function sessionEntries(
 /** A phone-sized page, with entries put into the device store before the app starts. */
 export async function open(
   path: string,
-  options: { locale?: string; store?: Record<string, string> } = {},
+  options: { locale?: string; store?: Record<string, string>; prepare?: Prepare } = {},
 ): Promise<Opened> {
   const browser = await launchBrowser();
   const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
@@ -70,6 +72,7 @@ export async function open(
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, options.store);
   }
+  await options.prepare?.(context);
   const page = await context.newPage();
   await page.goto(new URL(path, appUrl()).toString());
   return { page, close: () => context.close() };
@@ -78,10 +81,10 @@ export async function open(
 /** A page signed in as a fresh demo account (or the one given), past the onboarding, in the app language given. */
 export async function openSignedIn(
   path: string,
-  options: { locale?: 'ar' | 'en'; account?: SignedInClient; acceptTerms?: boolean } = {},
+  options: { locale?: 'ar' | 'en'; account?: SignedInClient; acceptTerms?: boolean; prepare?: Prepare } = {},
 ): Promise<Opened> {
   const locale = options.locale ?? 'ar';
   const session = await sessionEntries(options.account, { acceptTerms: options.acceptTerms });
   const store = { ...seen, [stored('zelvoria.locale')]: locale, ...session };
-  return open(path, { locale, store });
+  return open(path, { locale, store, prepare: options.prepare });
 }

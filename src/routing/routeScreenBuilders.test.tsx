@@ -37,14 +37,14 @@ describe('routeScreenBuilders', () => {
 
   it('shows tab screens inside the shell and the others above it, without the tab bar', async () => {
     const h = await harness({
-      initial: '/orders',
+      initial: '/bites',
       auth: user('u1'),
       builders: routeScreenBuilders,
       shell: shellBuilder,
     });
     mount(h.router, h.container);
     const nav = await screen.findByRole('navigation');
-    expect(screen.getByTestId('branch-orders')).toContainElement(screen.getByRole('heading', { name: t.navOrders }));
+    expect(screen.getByTestId('branch-bites')).toContainElement(screen.getByRole('heading', { name: t.navBites }));
     await act(async () => {
       void h.navigation.push('/referral');
       await h.settle();

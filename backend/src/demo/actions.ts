@@ -4,6 +4,7 @@ import { accountActions } from './accountActions';
 import { appStatusActions } from './appStatusActions';
 import { cartActions } from './cartActions';
 import { helpActions } from './helpActions';
+import { orderActions } from './orderActions';
 import type { DemoAction } from './types';
 import { walletActions } from './walletActions';
 
@@ -13,4 +14,5 @@ export const DEMO_ACTIONS: readonly DemoAction[] = [
   ...walletActions,
   ...helpActions,
   ...cartActions,
+  ...orderActions,
 ];

@@ -124,7 +124,7 @@ describe('the shell', () => {
   });
 
   it('on home, a first back shows the hint, a second within 2.5 s leaves, a later one hints again', async () => {
-    const h = await shellHarness('/orders');
+    const h = await shellHarness('/bites');
     await act(async () => {
       h.navigation.handleBack();
       await h.settle();

@@ -1,0 +1,218 @@
+// Demo control of orders: places an order for a customer from the catalogue (until the checkout places them), and
+// plays the merchant, the captain and staff, moving an order through its statuses and writing its events.
+import { randomInt } from 'node:crypto';
+import type { Tx } from '../db/types';
+import { phoneOf, userOf } from './accountActions';
+import { type DemoAction, DemoError, type DemoInput, textInput } from './types';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+type Move = {
+  /** The statuses an order may be in for this move. */
+  from: readonly string[];
+  to: string;
+  actor: 'merchant' | 'captain' | 'admin' | 'system';
+};
+
+/** Each move of the other side, by its name in the demo control. */
+export const ORDER_MOVES: Readonly<Record<string, Move>> = {
+  accept: { from: ['created', 'paid', 'merchant_pending'], to: 'merchant_accepted', actor: 'merchant' },
+  prepare: { from: ['merchant_accepted'], to: 'preparing', actor: 'merchant' },
+  ready: { from: ['merchant_accepted', 'preparing'], to: 'ready', actor: 'merchant' },
+  assign: { from: ['merchant_accepted', 'preparing', 'ready'], to: 'captain_assigned', actor: 'system' },
+  pickup: { from: ['ready', 'captain_assigned'], to: 'picked_up', actor: 'captain' },
+  on_the_way: { from: ['picked_up'], to: 'delivering', actor: 'captain' },
+  deliver: { from: ['picked_up', 'delivering'], to: 'delivered', actor: 'captain' },
+  fail: {
+    from: ['merchant_accepted', 'preparing', 'ready', 'captain_assigned', 'picked_up', 'delivering'],
+    to: 'failed',
+    actor: 'admin',
+  },
+};
+
+const ACTIVE = [
+  'created',
+  'pending_payment',
+  'paid',
+  'merchant_pending',
+  'merchant_accepted',
+  'preparing',
+  'ready',
+  'captain_assigned',
+  'picked_up',
+  'delivering',
+];
+const CANCEL_ACTORS = ['merchant', 'admin', 'system'] as const;
+const CAPTAINS = ['سامر', 'خالد', 'رامي', 'ليث', 'جود'];
+
+function orderIdOf(input: DemoInput): string {
+  const id = textInput(input, 'id');
+  if (!UUID.test(id)) throw new DemoError(400, 'id must be an order id');
+  return id;
+}
+
+function optionalText(input: DemoInput, name: string, max = 200): string | null {
+  const value = input[name];
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value !== 'string' || value.length > max)
+    throw new DemoError(400, `${name} must be a text of at most ${max}`);
+  return value;
+}
+
+async function orderRow(tx: Tx, id: string) {
+  const { rows } = await tx.query<{ id: string; code: string; status: string; user_id: string }>(
+    'select id, code, status, user_id from public.orders where id = $1 for update',
+    [id],
+  );
+  const order = rows[0];
+  if (!order) throw new DemoError(404, `No order has the id ${id}`);
+  return order;
+}
+
+async function answerOf(tx: Tx, id: string) {
+  const { rows } = await tx.query<{ id: string; code: string; status: string; user_id: string }>(
+    'select id, code, status, user_id from public.orders where id = $1',
+    [id],
+  );
+  return rows[0];
+}
+
+async function placeOrder(tx: Tx, input: DemoInput) {
+  const user = await userOf(tx, phoneOf(input));
+  const merchantInput = optionalText(input, 'merchant');
+  if (merchantInput && !UUID.test(merchantInput)) throw new DemoError(400, 'merchant must be a merchant id');
+  const fund = input.fund === true || input.fund === 'true';
+  const { rows: merchants } = await tx.query<{
+    id: string;
+    name: string;
+    name_ar: string;
+    branch_id: string | null;
+    fee: number | null;
+    prep: number | null;
+  }>(
+    `select m.id, m.name, m.name_ar, b.id as branch_id, b.base_delivery_fee as fee, b.avg_prep_minutes as prep
+     from public.merchants m
+     left join lateral (select * from public.branches b where b.merchant_id = m.id order by b.status = 'open' desc, b.id limit 1) b on true
+     where m.is_active and ($1::uuid is null or m.id = $1::uuid)
+       and exists (select 1 from public.products p where p.merchant_id = m.id and p.is_available and p.price > 0)
+     order by m.created_at, m.id limit 1`,
+    [merchantInput],
+  );
+  const merchant = merchants[0];
+  if (!merchant)
+    throw new DemoError(
+      404,
+      merchantInput ? `No merchant with products has the id ${merchantInput}` : 'No merchant has products',
+    );
+  const { rows: products } = await tx.query<{ id: string; name_ar: string; name_en: string; price: number }>(
+    `select id, name_ar, name_en, price from public.products
+     where merchant_id = $1 and is_available and price > 0 order by sort_order, id limit 2`,
+    [merchant.id],
+  );
+  const lines = products.map((p, i) => ({ ...p, quantity: i === 0 ? 2 : 1 }));
+  const subtotal = lines.reduce((sum, l) => sum + l.price * l.quantity, 0);
+  const deliveryFee = merchant.fee ?? 5000;
+  const total = subtotal + deliveryFee;
+  const { rows: placed } = await tx.query<{ id: string }>(
+    `insert into public.orders (user_id, merchant_id, branch_id, status, payment_method, subtotal, delivery_fee, total,
+       eta_minutes, merchant_name_snapshot, merchant_name_snapshot_en, delivery_instructions)
+     values ($1, $2, $3, 'merchant_pending', 'wallet', $4, $5, $6, $7, $8, $9, '{call_on_arrival}') returning id`,
+    [
+      user.id,
+      merchant.id,
+      merchant.branch_id,
+      subtotal,
+      deliveryFee,
+      total,
+      (merchant.prep ?? 20) + 15,
+      merchant.name_ar,
+      merchant.name,
+    ],
+  );
+  const id = placed[0]?.id as string;
+  for (const line of lines) {
+    await tx.query(
+      `insert into public.order_items (order_id, product_id, name_snapshot, name_snapshot_en, unit_price, quantity)
+       values ($1, $2, $3, $4, $5, $6)`,
+      [id, line.id, line.name_ar, line.name_en, line.price, line.quantity],
+    );
+  }
+  await tx.query(
+    `insert into public.order_events (order_id, from_status, to_status, actor_role) values ($1, null, 'merchant_pending', 'customer')`,
+    [id],
+  );
+  if (fund) await tx.query(`select public.wallet_post($1, 'adjustment', $2, null, null)`, [user.id, total]);
+  try {
+    await tx.query(`select public.wallet_post($1, 'hold', $2, $3, $4)`, [user.id, -total, id, `order-hold:${id}`]);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (message.includes('insufficient_balance')) {
+      throw new DemoError(409, `insufficient_balance: the order costs ${total}; pass fund to credit it first`);
+    }
+    throw error;
+  }
+  const order = await answerOf(tx, id);
+  return { ...order, total, merchant_id: merchant.id };
+}
+
+async function moveOrder(tx: Tx, input: DemoInput) {
+  const id = orderIdOf(input);
+  const action = textInput(input, 'action');
+  const order = await orderRow(tx, id);
+  if (action === 'cancel') {
+    if (!ACTIVE.includes(order.status)) throw new DemoError(409, `The order is already ${order.status}`);
+    const actor = optionalText(input, 'actor') ?? 'merchant';
+    if (!(CANCEL_ACTORS as readonly string[]).includes(actor)) {
+      throw new DemoError(400, `actor must be one of ${CANCEL_ACTORS.join(', ')}`);
+    }
+    await tx.query('select public.order_cancel($1, $2, $3)', [id, actor, optionalText(input, 'reason')]);
+    return answerOf(tx, id);
+  }
+  const move = ORDER_MOVES[action];
+  if (!move) throw new DemoError(400, `action must be one of ${[...Object.keys(ORDER_MOVES), 'cancel'].join(', ')}`);
+  if (!move.from.includes(order.status)) {
+    throw new DemoError(409, `An order that is ${order.status} cannot be moved by ${action}`);
+  }
+  const sets = ['status = $2', 'updated_at = now()'];
+  const values: unknown[] = [id, move.to];
+  if (move.to === 'merchant_accepted') sets.push('accepted_at = now()');
+  if (move.to === 'delivered') sets.push('delivered_at = now()');
+  if (move.to === 'captain_assigned') {
+    values.push(optionalText(input, 'captain') ?? CAPTAINS[randomInt(0, CAPTAINS.length)]);
+    sets.push(`captain_name = $${values.length}`);
+  }
+  await tx.query(`update public.orders set ${sets.join(', ')} where id = $1`, values);
+  if (move.to === 'picked_up') {
+    await tx.query(
+      'insert into public.order_delivery_codes (order_id, code) values ($1, $2) on conflict (order_id) do nothing',
+      [id, String(randomInt(1000, 10_000))],
+    );
+  }
+  await tx.query(
+    'insert into public.order_events (order_id, from_status, to_status, actor_role, reason) values ($1, $2, $3, $4, $5)',
+    [id, order.status, move.to, move.actor, optionalText(input, 'reason')],
+  );
+  return answerOf(tx, id);
+}
+
+export const orderActions: readonly DemoAction[] = [
+  {
+    method: 'POST',
+    path: '/orders',
+    command: 'order-place',
+    args: ['phone'],
+    optionalArgs: ['merchant', 'fund'],
+    summary:
+      'place an order for an account from the catalogue, paid from its wallet (fund true credits the amount first)',
+    run: (ctx, input) => ctx.db.asOwner((tx) => placeOrder(tx, input)),
+  },
+  {
+    method: 'POST',
+    path: '/orders/move',
+    command: 'order-move',
+    args: ['id', 'action'],
+    optionalArgs: ['reason', 'actor'],
+    summary: `move an order: ${[...Object.keys(ORDER_MOVES), 'cancel'].join(', ')} (cancel takes a reason and an actor: merchant, admin, system)`,
+    run: (ctx, input) => ctx.db.asOwner((tx) => moveOrder(tx, input)),
+  },
+];

@@ -1,0 +1,147 @@
+// The one way to the customer's orders on the backend: the list, one order's details, the two cancels, the delivery
+// code, re-ordering, and the change signals of the orders tables. The backend's row-level security decides whose
+// orders come back; no query filters by customer.
+
+import type { BackendClient, BackendRestClient } from '@/core/backend/backendClient';
+import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
+import { type Logger, log } from '@/core/logging/logger';
+import { asRow, readRows } from '@/core/records/rowReaders';
+import type { Result } from '@/core/result';
+import { defaultRetryPolicy, type RetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
+import { runWithRetry } from '@/core/retry/runWithRetry';
+import {
+  type OrderDetails,
+  type OrderRecord,
+  orderDetailsOf,
+  parseOrderEvent,
+  parseOrderItem,
+  parseOrderRow,
+  parseReorderOutcome,
+  type ReorderOutcome,
+} from './orderRecords';
+
+export const ORDERS_TIMEOUT_MS = 8000;
+export const ORDERS_PAGE_SIZE = 20;
+
+export const ORDER_SELECT =
+  'id,code,merchant_id,branch_id,address_id,status,payment_method,subtotal,delivery_fee,discount,service_fee,total,notes,eta_minutes,created_at,accepted_at,delivered_at,cancelled_at,cancel_reason,scheduled_for,delivery_instructions,unavailable_preference,gift_recipient_name,captain_notes,outside_zone,merchant_name_snapshot,merchant_name_snapshot_en,merchant:merchants(name,name_ar,logo_url)';
+export const ORDER_ITEMS_SELECT =
+  'id,product_id,name_snapshot,name_snapshot_en,unit_price,quantity,notes,order_item_modifiers(name_snapshot,name_snapshot_en,price_delta),product:products(image_url)';
+export const ORDER_EVENTS_SELECT = 'from_status,to_status,actor_role,reason,created_at';
+
+export type OrdersRepository = {
+  listOrders(before?: Date): Promise<Result<readonly OrderRecord[]>>;
+  loadOrderDetails(orderId: string): Promise<Result<OrderDetails>>;
+  cancelMyOrder(orderId: string): Promise<Result<OrderRecord>>;
+  cancelOrderNoCaptain(orderId: string): Promise<Result<OrderRecord>>;
+  fetchMyDeliveryCode(orderId: string, operation: string): Promise<Result<string | null>>;
+  reorderCall(orderId: string): Promise<Result<ReorderOutcome>>;
+};
+
+export function createOrdersRepository(client: () => BackendRestClient, logger?: Logger): OrdersRepository {
+  const runOrdersOperation = <T>(name: string, body: () => Promise<T>, policy: RetryPolicy = defaultRetryPolicy) =>
+    runWithRetry(`orders.${name}`, body, { policy, logger, timeout: ORDERS_TIMEOUT_MS });
+
+  const rpc = async (name: string, args: Record<string, unknown>): Promise<unknown> => {
+    const { data, error } = await client().rpc(name, args);
+    if (error) throw error;
+    return data;
+  };
+
+  return {
+    listOrders: (before) =>
+      runOrdersOperation('list', async () => {
+        let query = client().from('orders').select(ORDER_SELECT);
+        if (before) query = query.lt('created_at', before.toISOString());
+        const { data, error } = await query.order('created_at', { ascending: false }).limit(ORDERS_PAGE_SIZE);
+        if (error) throw error;
+        return Object.freeze(readRows(data, parseOrderRow));
+      }),
+    loadOrderDetails: (orderId) =>
+      runOrdersOperation('details', async () => {
+        const [order, items, events] = await Promise.all([
+          client().from('orders').select(ORDER_SELECT).eq('id', orderId).maybeSingle(),
+          client().from('order_items').select(ORDER_ITEMS_SELECT).eq('order_id', orderId),
+          client()
+            .from('order_events')
+            .select(ORDER_EVENTS_SELECT)
+            .eq('order_id', orderId)
+            .order('created_at', { ascending: true }),
+        ]);
+        for (const answer of [order, items, events]) if (answer.error) throw answer.error;
+        if (order.data === null) {
+          throw validationFailure({ code: 'not_found', message: AppErrorMessages.invalidInput });
+        }
+        return orderDetailsOf(
+          parseOrderRow(asRow(order.data)),
+          readRows(items.data, parseOrderItem),
+          readRows(events.data, parseOrderEvent),
+        );
+      }),
+    cancelMyOrder: (orderId) =>
+      runOrdersOperation(
+        'cancel',
+        async () => parseOrderRow(asRow(await rpc('cancel_my_order', { p_order_id: orderId, p_reason: null }))),
+        singleAttemptPolicy,
+      ),
+    cancelOrderNoCaptain: (orderId) =>
+      runOrdersOperation('cancelNoCaptain', async () =>
+        parseOrderRow(asRow(await rpc('cancel_order_no_captain', { p_order: orderId }))),
+      ),
+    fetchMyDeliveryCode: (orderId, operation) =>
+      runOrdersOperation(operation, async () => {
+        const code = await rpc('my_delivery_code', { p_order: orderId });
+        return typeof code === 'string' && code !== '' ? code : null;
+      }),
+    reorderCall: (orderId) =>
+      runWithRetry(
+        'orders.reorder',
+        async () => parseReorderOutcome(asRow(await rpc('reorder_to_cart', { p_order_id: orderId }))),
+        { policy: singleAttemptPolicy, logger, timeout: ORDERS_TIMEOUT_MS },
+      ),
+  };
+}
+
+/** Change signals of the orders table on one channel; nothing of the change is passed on. */
+export type OrderChangeWatch = {
+  /** Opens the channel; `onChange` hears each change, `onSubscribed` each (re)join, after which the state is read again. */
+  watch(
+    channelName: string,
+    column: string,
+    value: string,
+    listener: { onChange(): void; onSubscribed(): void },
+  ): () => void;
+};
+
+export function createOrderChangeWatch(client: () => BackendClient, logger?: Logger): OrderChangeWatch {
+  return {
+    watch(channelName, column, value, listener) {
+      let stopped = false;
+      let remove: (() => void) | undefined;
+      void client()
+        .realtime()
+        .then((realtime) => {
+          if (stopped) return;
+          const channel = realtime.channel(channelName);
+          channel.on(
+            'postgres_changes' as never,
+            { event: '*', schema: 'public', table: 'orders', filter: `${column}=eq.${value}` } as never,
+            () => {
+              if (!stopped) listener.onChange();
+            },
+          );
+          channel.subscribe((status) => {
+            if (!stopped && status === 'SUBSCRIBED') listener.onSubscribed();
+          });
+          remove = () => void realtime.removeChannel(channel);
+        })
+        .catch(() => {
+          if (logger) log(logger, 'warning', `orders.watch: ${channelName} could not open`);
+        });
+      return () => {
+        stopped = true;
+        remove?.();
+      };
+    },
+  };
+}

@@ -1,0 +1,11 @@
+// What the other features use of the orders: the order row's parser (the checkout reads a placed order with it),
+// the statuses, the orders list to reload after placing, and the order-again card of the carts screen.
+export {
+  isFinalOrderStatus,
+  type OrderRecord,
+  OrderStatus,
+  parseOrderRow,
+} from './data/orderRecords';
+export { type OrderReorder, orderReorderProvider } from './state/orderReorder';
+export { ordersListProvider, recentDeliveredOrdersProvider } from './state/ordersProviders';
+export { OrderAgainCard } from './ui/OrderAgainCard';

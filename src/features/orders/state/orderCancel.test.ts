@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { ProviderContainer } from '@/core/container';
+import { networkFailure, validationFailure } from '@/core/errors/appError';
+import { failure, type Result, success } from '@/core/result';
+import { signedInProvider, signedInUserIdProvider } from '@/features/auth/state/sessionState';
+import { walletRepositoryProvider, walletSummaryProvider } from '@/features/wallet/state/walletProviders';
+import type { OrderRecord } from '../data/orderRecords';
+import type { OrdersRepository } from '../data/ordersRepository';
+import { cancelMyOrder, cancelOrderNoCaptain } from './orderCancel';
+import { ordersRepositoryProvider } from './ordersProviders';
+
+const cancelled = { id: 'o1', status: 'cancelled' } as OrderRecord;
+const refused = failure(validationFailure({ code: 'order_being_prepared' }));
+
+function harness(answer: Result<OrderRecord>) {
+  let walletReads = 0;
+  const container = new ProviderContainer({
+    overrides: [
+      signedInUserIdProvider.overrideWithValue(undefined),
+      signedInProvider.overrideWithValue(true),
+      ordersRepositoryProvider.overrideWithValue({
+        cancelMyOrder: async () => answer,
+        cancelOrderNoCaptain: async () => answer,
+      } as unknown as OrdersRepository),
+      walletRepositoryProvider.overrideWithValue({
+        fetchWalletSummary: async () => {
+          walletReads += 1;
+          return success({ balance: 0, pendingWithdrawals: 0 });
+        },
+      } as never),
+    ],
+  });
+  container.listen(walletSummaryProvider, () => {});
+  return { container, walletReads: () => walletReads };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('cancelling an order', () => {
+  it.each<[string, typeof cancelMyOrder, Result<OrderRecord>, number]>([
+    ['the own cancel, done', cancelMyOrder, success(cancelled), 1],
+    ['the own cancel, refused', cancelMyOrder, refused, 1],
+    ['the own cancel, answer lost', cancelMyOrder, failure(networkFailure()), 1],
+    ['the no-captain cancel, done', cancelOrderNoCaptain, success(cancelled), 1],
+    ['the no-captain cancel, refused', cancelOrderNoCaptain, refused, 0],
+  ])('%s reads the wallet again $3 times', async (_label, cancel, answer, reads) => {
+    const h = harness(answer);
+    await settle();
+    const before = h.walletReads();
+    expect(await cancel(h.container, 'o1')).toBe(answer);
+    await settle();
+    expect(h.walletReads() - before).toBe(reads);
+  });
+});

@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Notifier, notifierProvider, ProviderContainer } from '@/core/container';
+import { networkFailure } from '@/core/errors/appError';
+import { loadableValue } from '@/core/loadable/loadable';
+import { failure, type Result, success } from '@/core/result';
+import { signedInUserIdProvider } from '@/features/auth/state/sessionState';
+import { type OrderRecord, type OrderStatus, parseOrderRow } from '../data/orderRecords';
+import type { OrderChangeWatch, OrdersRepository } from '../data/ordersRepository';
+import {
+  foregroundSignalProvider,
+  ORDERS_POLL_MS,
+  orderChangeWatchProvider,
+  ordersListProvider,
+  ordersRepositoryProvider,
+  recentDeliveredOrdersProvider,
+} from './ordersProviders';
+
+const order = (id: string, status: OrderStatus, wire = status.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`)) =>
+  parseOrderRow({
+    id,
+    code: `ZV-${id}`,
+    merchant_id: 'm',
+    status: wire,
+    payment_method: 'wallet',
+    subtotal: 1,
+    delivery_fee: 0,
+    discount: 0,
+    service_fee: 0,
+    total: 1,
+    created_at: '2026-12-31T10:00:00Z',
+  });
+
+class UserHolder extends Notifier<string | undefined> {
+  build() {
+    return 'u1' as string | undefined;
+  }
+  set(user: string | undefined) {
+    this.state = user;
+  }
+}
+const userHolder = notifierProvider(() => new UserHolder());
+
+type Deferred = { resolve(value: readonly OrderRecord[]): void };
+
+function harness(answer: () => Promise<Result<readonly OrderRecord[]>>) {
+  const calls = { list: 0 };
+  const channels: {
+    name: string;
+    filter: string;
+    open: boolean;
+    listener: { onChange(): void; onSubscribed(): void };
+  }[] = [];
+  let foreground: (() => void) | undefined;
+  const repository = {
+    listOrders: () => {
+      calls.list += 1;
+      return answer();
+    },
+  } as unknown as OrdersRepository;
+  const watch: OrderChangeWatch = {
+    watch(name, column, value, listener) {
+      const channel = { name, filter: `${column}=eq.${value}`, open: true, listener };
+      channels.push(channel);
+      return () => {
+        channel.open = false;
+      };
+    },
+  };
+  const container = new ProviderContainer({
+    overrides: [
+      ordersRepositoryProvider.overrideWithValue(repository),
+      orderChangeWatchProvider.overrideWithValue(watch),
+      foregroundSignalProvider.overrideWithValue((listener) => {
+        foreground = listener;
+        return () => {
+          foreground = undefined;
+        };
+      }),
+      signedInUserIdProvider.overrideWith((ref) => ref.watch(userHolder)),
+    ],
+  });
+  const stop = container.listen(ordersListProvider, () => {});
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+  return {
+    container,
+    calls,
+    channels,
+    foreground: () => foreground?.(),
+    settle,
+    stop,
+    list: () => loadableValue(container.read(ordersListProvider)),
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the orders list', () => {
+  it.each<[string, OrderRecord[], number]>([
+    ['only finished orders', [order('1', 'delivered'), order('2', 'cancelled'), order('3', 'failed')], 0],
+    ['one order being prepared', [order('1', 'delivered'), order('2', 'preparing')], 2],
+  ])('on the 25 s timer with %s reloads %i times in 50 s', async (_label, orders, reloads) => {
+    const h = harness(async () => success(orders));
+    await h.settle();
+    const afterStart = h.calls.list;
+    await vi.advanceTimersByTimeAsync(2 * ORDERS_POLL_MS);
+    expect(h.calls.list - afterStart).toBe(reloads);
+    h.stop();
+  });
+
+  it('follows "my-orders-"+uid, reloads on each change, rejoin and return to the foreground', async () => {
+    const h = harness(async () => success([order('1', 'delivered')]));
+    await h.settle();
+    expect(h.channels.map((c) => [c.name, c.filter, c.open])).toEqual([['my-orders-u1', 'user_id=eq.u1', true]]);
+    const start = h.calls.list;
+    h.channels[0]?.listener.onSubscribed();
+    await h.settle();
+    h.channels[0]?.listener.onChange();
+    await h.settle();
+    h.foreground();
+    await h.settle();
+    expect(h.calls.list - start).toBe(3);
+    h.stop();
+  });
+
+  it('signed out: empty without asking, and the channel is gone', async () => {
+    const h = harness(async () => success([order('1', 'preparing')]));
+    await h.settle();
+    expect(h.list()).toHaveLength(1);
+    const asked = h.calls.list;
+    h.container.notifierOf(userHolder).set(undefined);
+    await h.settle();
+    expect(h.container.read(ordersListProvider).kind).toBe('empty');
+    expect(h.calls.list).toBe(asked);
+    expect(h.channels[0]?.open).toBe(false);
+    expect(h.channels).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS);
+    expect(h.calls.list).toBe(asked);
+    h.stop();
+  });
+
+  it('a change during a reload leads to one more reload, and the newest answer is the one kept', async () => {
+    const pending: Deferred[] = [];
+    let first = true;
+    const h = harness(() => {
+      if (first) {
+        first = false;
+        return Promise.resolve(success([order('1', 'merchantPending')]));
+      }
+      return new Promise((resolve) => pending.push({ resolve: (v) => resolve(success(v)) }));
+    });
+    await h.settle();
+    const start = h.calls.list;
+    h.channels[0]?.listener.onChange();
+    h.channels[0]?.listener.onChange();
+    h.channels[0]?.listener.onChange();
+    await h.settle();
+    expect(h.calls.list - start).toBe(1);
+    pending.shift()?.resolve([order('1', 'merchantAccepted')]);
+    await h.settle();
+    expect(h.calls.list - start).toBe(2);
+    pending.shift()?.resolve([order('1', 'preparing')]);
+    await h.settle();
+    expect(h.list()?.[0]?.status).toBe('preparing');
+    expect(h.calls.list - start).toBe(2);
+    h.stop();
+  });
+
+  it('a failed quiet reload keeps what is shown', async () => {
+    let fail = false;
+    const h = harness(async () => (fail ? failure(networkFailure()) : success([order('1', 'preparing')])));
+    await h.settle();
+    fail = true;
+    h.channels[0]?.listener.onChange();
+    await h.settle();
+    expect(h.container.read(ordersListProvider).kind).toBe('data');
+    h.stop();
+  });
+});
+
+describe('recent delivered orders', () => {
+  it('gives the five newest delivered orders of the list, none on failure', async () => {
+    const orders = [
+      order('1', 'preparing'),
+      ...['2', '3', '4', '5', '6', '7', '8'].map((id) => order(id, 'delivered')),
+      order('9', 'cancelled'),
+    ];
+    const h = harness(async () => success(orders));
+    const value = await h.container.read(recentDeliveredOrdersProvider).future;
+    expect(value.map((o) => o.id)).toEqual(['2', '3', '4', '5', '6']);
+    h.stop();
+    const broken = harness(async () => failure(networkFailure()));
+    expect(await broken.container.read(recentDeliveredOrdersProvider).future).toEqual([]);
+    broken.stop();
+  });
+});

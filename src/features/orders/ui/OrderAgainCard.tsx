@@ -1,0 +1,74 @@
+// The customer's recent delivered orders, each with a button to order it again; the carts screen shows it. While
+// one re-order runs, every button waits.
+import { useEffect, useRef, useState } from 'react';
+import { useWatch } from '@/core/container';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { DsCard } from '@/design_system/components/DsCard/DsCard';
+import { formatDateTimeSlash, formatGroupedNumber } from '@/l10n/formatting';
+import { useMessages } from '@/l10n/L10nScope';
+import type { OrderRecord } from '../data/orderRecords';
+import { orderReorderProvider } from '../state/orderReorder';
+import { recentDeliveredOrdersProvider } from '../state/ordersProviders';
+import styles from './Orders.module.css';
+import { isArabic } from './orderCardView';
+
+/** The name in the app's language, trimmed (blanks give an empty name); the order's code when it has none there. */
+export function orderAgainNameOf(order: OrderRecord, arabic: boolean): string {
+  const name = arabic ? order.merchantNameAr : order.merchantNameEn;
+  return name === null ? order.code : name.trim();
+}
+
+export function OrderAgainCard() {
+  const t = useMessages();
+  const recent = useWatch(recentDeliveredOrdersProvider).value ?? [];
+  const reorder = useWatch(orderReorderProvider);
+  const [busyId, setBusyId] = useState<string | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  if (recent.length === 0) return null;
+  const arabic = isArabic(t);
+  const run = (orderId: string) => {
+    if (!reorder) return;
+    setBusyId(orderId);
+    void reorder(orderId).finally(() => {
+      if (mounted.current) setBusyId(undefined);
+    });
+  };
+  return (
+    <div data-testid="order-again-card">
+      <DsCard title={t.cartsPastTitle}>
+        <div className={styles.againRows}>
+          {recent.map((order) => (
+            <div key={order.id} className={styles.againRow}>
+              <div className={styles.names}>
+                <span className={styles.againName}>{orderAgainNameOf(order, arabic)}</span>
+                <span className={styles.againLine}>
+                  <bdi dir="ltr" className="ds-tabular">
+                    {formatDateTimeSlash(order.createdAt)}
+                  </bdi>
+                  {' · '}
+                  <bdi className="ds-tabular">{`${formatGroupedNumber(order.total)} ${t.currencySyp}`}</bdi>
+                </span>
+              </div>
+              <span className={styles.againAction}>
+                <DsButton
+                  variant="secondary"
+                  size="small"
+                  fullWidth={false}
+                  label={t.orderReorder}
+                  loading={busyId === order.id}
+                  onPressed={reorder && busyId === undefined ? () => run(order.id) : undefined}
+                />
+              </span>
+            </div>
+          ))}
+        </div>
+      </DsCard>
+    </div>
+  );
+}

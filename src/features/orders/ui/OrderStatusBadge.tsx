@@ -1,0 +1,37 @@
+// An order's state as a small pill: its icon and label in the colour of its tone.
+import type { CSSProperties } from 'react';
+import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { colourVar, type PaletteRole } from '@/design_system/tokens/palette';
+import { orderStateLook, type ZelvoriaOrderState, type ZelvoriaOrderTone } from '@/design_system/tokens/statusLooks';
+import { useMessages } from '@/l10n/L10nScope';
+import styles from './Orders.module.css';
+import { orderStateLabel } from './orderCardView';
+
+export type ZelvoriaOrderStatusDensity = 'comfortable';
+
+const TONE_COLOURS: Readonly<Record<ZelvoriaOrderTone, PaletteRole>> = {
+  neutral: 'textMuted',
+  waiting: 'warning',
+  progress: 'info',
+  positive: 'success',
+  negative: 'danger',
+};
+
+export function OrderStatusBadge({ state }: { state: ZelvoriaOrderState; density?: ZelvoriaOrderStatusDensity }) {
+  const t = useMessages();
+  const look = orderStateLook(state);
+  const label = orderStateLabel(state, t);
+  return (
+    <span
+      className={styles.badge}
+      role="img"
+      aria-label={t.orderStatus(label)}
+      data-testid="order-status"
+      data-state={state}
+      style={{ '--tone': colourVar(TONE_COLOURS[look.tone]) } as CSSProperties}
+    >
+      <DsIcon icon={look.icon} size={16} colour={TONE_COLOURS[look.tone]} />
+      <span className={styles.badgeLabel}>{label}</span>
+    </span>
+  );
+}
