@@ -1,7 +1,7 @@
 // The frame around the tab routes: the current branch above the floating tab bar, which offers five of the six
 // tabs, and the back action once no page is left to close (other tabs lead home; on home a second press within
 // 2.5 s leaves the app).
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { AppRoute, isTabRoute, tabRoutes } from '@/core/navigation/appRoute';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { useContainer, useWatch } from '../../core/container';
@@ -14,6 +14,9 @@ import { appExitProvider, type TabNavigationShell, useAppNavigation } from '../r
 import styles from './AppShell.module.css';
 
 export const EXIT_WINDOW_MS = 2500;
+
+// Loaded after the first page, so the start of the app does not carry it.
+const StoreOpenAlerts = lazy(() => import('../../features/merchant/ui/StoreOpenAlerts'));
 
 /** Asking a tab's icon or label for a route that is no tab. */
 export class InvalidTabArgument extends Error {
@@ -133,6 +136,9 @@ export function AppShell({ shell }: { shell: TabNavigationShell }) {
     <div className={styles.shell}>
       <div className={styles.branches}>{shell.branches}</div>
       <ZelvoriaFloatingNav items={items} selectedIndex={highlightedTabIndex(tabs, current)} onSelect={onTabTapped} />
+      <Suspense fallback={null}>
+        <StoreOpenAlerts navigator={navigation} />
+      </Suspense>
     </div>
   );
 }
