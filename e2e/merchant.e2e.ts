@@ -91,10 +91,11 @@ describe.each<Lang>(['ar', 'en'])('the merchant page (%s)', (lang) => {
       await shot(page, `merchant-top-${lang}`);
 
       // Scrolling past a group's title highlights its tab.
-      const titles = page.getByTestId('menu-list').getByRole('heading', { level: 3 });
-      const mezzeTop = await titles.nth(1).evaluate((el) => {
+      // The menu draws only the rows near the screen, so the groups' places come from the list itself.
+      const mezzeTop = await page.getByTestId('menu-list').evaluate((el) => {
         const page = el.closest('main') as HTMLElement;
-        return el.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop;
+        const tops = (el.getAttribute('data-group-tops') ?? '').split(',').map(Number);
+        return el.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop + (tops[1] ?? 0);
       });
       await scrollTo(page, mezzeTop - 100);
       await page.getByTestId('category-tabs').waitFor();

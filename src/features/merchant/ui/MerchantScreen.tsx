@@ -401,7 +401,13 @@ function MerchantBody({ menu, productId }: { menu: MerchantMenu; productId: stri
               onAction={() => setQuery('')}
             />
           ) : (
-            <div ref={menuBox} className={styles.menu} style={{ blockSize: laid.height }} data-testid="menu-list">
+            <div
+              ref={menuBox}
+              className={styles.menu}
+              style={{ blockSize: laid.height }}
+              data-testid="menu-list"
+              data-group-tops={laid.groupTops.join(',')}
+            >
               {visible.map((row) => (
                 <div key={row.key} className={styles.row} style={{ insetBlockStart: row.top, blockSize: row.height }}>
                   {row.kind === 'title' ? (
