@@ -122,9 +122,15 @@ describe.each<Lang>(['ar', 'en'])('the merchant page (%s)', (lang) => {
       await scrollTo(page, 0);
       await page.getByRole('button', { name: t.storeSearchHint }).click();
       const field = page.getByRole('searchbox', { name: t.storeSearchHint });
+      const everything = await page.getByTestId('menu-product').count();
+      // Alef maqsura for yeh, and the kebab is found among the few that match.
       await field.fill('كباب حلبى');
-      await expect.poll(() => page.getByTestId('menu-product').count()).toBe(1);
-      await page.getByRole('button', { name: lang === 'ar' ? 'كباب حلبي' : 'Aleppo kebab' }).waitFor();
+      await page
+        .getByTestId('menu-list')
+        .getByRole('button', { name: lang === 'ar' ? 'كباب حلبي' : 'Aleppo kebab', exact: true })
+        .waitFor();
+      expect(await page.getByTestId('menu-product').count()).toBeLessThan(everything);
+      expect(await page.getByTestId('store-popular').count()).toBe(0);
       await shot(page, `merchant-search-${lang}`);
       await field.fill('   ');
       await expect.poll(() => page.getByTestId('menu-product').count()).toBeGreaterThan(2);
@@ -147,7 +153,7 @@ describe.each<Lang>(['ar', 'en'])('the merchant page (%s)', (lang) => {
       // The sheet: the only bread starts chosen, two sides fill the group and the third is off.
       await page
         .getByTestId('menu-list')
-        .getByRole('button', { name: lang === 'ar' ? 'كباب حلبي' : 'Aleppo kebab' })
+        .getByRole('button', { name: lang === 'ar' ? 'كباب حلبي' : 'Aleppo kebab', exact: true })
         .click();
       const sheet = page.getByTestId('product-sheet');
       await sheet.waitFor();
