@@ -157,7 +157,8 @@ describe.each<Lang>(['ar', 'en'])('the merchant page (%s)', (lang) => {
         .click();
       const sheet = page.getByTestId('product-sheet');
       await sheet.waitFor();
-      const option = (label: string) => sheet.getByLabel(label, { exact: true });
+      // An option's label is its name, followed by its price when it adds one.
+      const option = (label: string) => sheet.getByLabel(new RegExp(`^${label}`));
       expect(await option(lang === 'ar' ? 'خبز صاج' : 'Saj bread').isChecked()).toBe(true);
       const add = sheet.getByRole('button', { name: new RegExp(t.itemAddLabel) });
       expect(await add.isDisabled()).toBe(true);
@@ -180,9 +181,13 @@ describe.each<Lang>(['ar', 'en'])('the merchant page (%s)', (lang) => {
         await linked.page.getByTestId('rating-fact').click();
         const bars = linked.page.getByTestId('rating-bar');
         await expect.poll(() => bars.count()).toBe(5);
-        expect(
-          await bars.evaluateAll((els) => els.map((el) => el.textContent?.trim().split(' ').slice(-2).join(' '))),
-        ).toEqual(expect.arrayContaining(['75 %', '25 %']));
+        expect(await linked.page.getByTestId('rating-percent').allTextContents()).toEqual([
+          '75 %',
+          '25 %',
+          '0 %',
+          '0 %',
+          '0 %',
+        ]);
         expect(await linked.page.getByTestId('review-item').count()).toBe(3);
         await shot(linked.page, `reviews-${lang}`);
       } finally {

@@ -100,10 +100,10 @@ export function ProductSheet({
   };
 
   const reason = reasonText(problem, menu, now, arabic, t);
-  const collapsed = scrolled >= 0.99;
+  const collapsed = scrolled > 0.3;
   return (
     <section className={styles.sheet} aria-label={name} data-testid="product-sheet">
-      <div className={styles.header}>
+      <div className={`${styles.header} ${collapsed ? styles.headerSolid : ''}`}>
         <DsIconButton icon="close" tooltip={t.close} backdrop="veil" onPressed={() => close()} />
         <span className={styles.headerTitle} style={{ opacity: collapsed ? 1 : 0 }}>
           {collapsed ? name : ''}

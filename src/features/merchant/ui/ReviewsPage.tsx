@@ -122,7 +122,9 @@ function RatingSummary({ merchant, breakdown }: { merchant: Merchant; breakdown:
                 style={{ inlineSize: `${share * 100}%` }}
               />
             </span>
-            <span className={styles.barPercent}>{percent}</span>
+            <span className={styles.barPercent} data-testid="rating-percent">
+              {percent}
+            </span>
           </div>
         );
       })}
