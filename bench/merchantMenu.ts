@@ -16,7 +16,9 @@ async function main() {
   const merchantId = randomUUID();
   try {
     const { data: template } = await service.from('merchants').select('*').limit(1).single();
-    await service.from('merchants').insert({ ...template, id: merchantId, name: 'Bench Market', name_ar: 'سوق القياس' });
+    await service
+      .from('merchants')
+      .insert({ ...template, id: merchantId, name: 'Bench Market', name_ar: 'سوق القياس' });
     await service.from('branches').insert({
       merchant_id: merchantId,
       address: 'Damascus',
@@ -49,7 +51,11 @@ async function main() {
 
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH');
-    const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
     const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
     const context = await browser.newContext({ ...pixel, locale: 'ar' });
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.zelvoria.onboarding_seen', 'true'));
