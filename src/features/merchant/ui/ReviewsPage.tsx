@@ -78,14 +78,14 @@ export function ReviewsPage({ merchantId }: { merchantId: string }) {
   );
 }
 
+const toneColour = { positive: 'success', warning: 'rating', negative: 'error' } as const;
+
 function Stars({ rating, size }: { rating: number; size: number }) {
-  const tone = starToneOf(rating);
+  const colour = toneColour[starToneOf(rating)];
   return (
     <span className={styles.stars} aria-hidden>
       {[1, 2, 3, 4, 5].map((j) => (
-        <span key={j} className={j <= rating ? styles[tone] : styles.starOff} style={{ display: 'inline-flex' }}>
-          <DsIcon icon="rating" size={size} />
-        </span>
+        <DsIcon key={j} icon="rating" size={size} colour={j <= rating ? colour : 'outlineStrong'} />
       ))}
     </span>
   );
