@@ -18,7 +18,11 @@ const texts = { ar: arabicMessages(), en: englishMessages() } as const;
 type Lang = keyof typeof texts;
 const shots = join('test-results', 'merchant');
 mkdirSync(shots, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: join(shots, `${name}.png`) });
+/** A screenshot once the page's transitions have settled. */
+const shot = async (page: Page, name: string) => {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.screenshot({ path: join(shots, `${name}.png`) });
+};
 
 const zaitouna = '0b1f0762-c587-574d-8399-2918fa64c36c';
 const kebab = 'ea019196-f6ba-5507-9342-bc815b12beed';
