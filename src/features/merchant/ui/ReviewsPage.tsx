@@ -150,12 +150,14 @@ function ReviewItem({ review }: { review: MerchantReview }) {
   return (
     <article className={styles.card} aria-label={label} data-testid="review-item">
       <div className={styles.reviewTop}>
-        <span className={styles.reviewer}>{name}</span>
+        <span className={styles.reviewer} dir="auto">
+          {name}
+        </span>
         <Stars rating={review.rating} size={16} />
       </div>
       {comment ? (
         <>
-          <p ref={text} className={`${styles.comment} ${expanded ? '' : styles.clamped}`}>
+          <p ref={text} dir="auto" className={`${styles.comment} ${expanded ? '' : styles.clamped}`}>
             {comment}
           </p>
           {long || expanded ? (
@@ -169,7 +171,7 @@ function ReviewItem({ review }: { review: MerchantReview }) {
       {reply ? (
         <div className={styles.reply}>
           <strong>{t.reviewsStoreReply}</strong>
-          <span>{reply}</span>
+          <span dir="auto">{reply}</span>
         </div>
       ) : null}
     </article>
