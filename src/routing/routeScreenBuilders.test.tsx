@@ -22,7 +22,7 @@ describe('routeScreenBuilders', () => {
     ['/offers', t.offersTitle],
   ])('builds %s from its path and query', async (location, title) => {
     const h = await harness({
-      initial: '/orders',
+      initial: '/bites',
       auth: user('u1'),
       builders: routeScreenBuilders,
       shell: shellBuilder,

@@ -21,6 +21,9 @@ const CartSuggestionsKeeper = lazy(() =>
 
 export const EXIT_WINDOW_MS = 2500;
 
+// Loaded after the first page, so the start of the app does not carry it.
+const StoreOpenAlerts = lazy(() => import('../../features/merchant/ui/StoreOpenAlerts'));
+
 /** Asking a tab's icon or label for a route that is no tab. */
 export class InvalidTabArgument extends Error {
   readonly argumentName = 'tab';
@@ -153,6 +156,9 @@ export function AppShell({ shell }: { shell: TabNavigationShell }) {
       </Suspense>
       <div className={styles.branches}>{shell.branches}</div>
       <ZelvoriaFloatingNav items={items} selectedIndex={highlightedTabIndex(tabs, current)} onSelect={onTabTapped} />
+      <Suspense fallback={null}>
+        <StoreOpenAlerts navigator={navigation} />
+      </Suspense>
     </div>
   );
 }

@@ -13,9 +13,9 @@ import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptySta
 import { DsMenuRow } from '@/design_system/components/DsMenuRow/DsMenuRow';
 import { DsSearchField } from '@/design_system/components/DsSearchField/DsSearchField';
 import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
+import { matchesSearchQuery } from '@/features/search';
 import { useMessages } from '@/l10n/L10nScope';
 import { articleBody, articleSection, articleTitle, type HelpArticle } from '../data/helpRecords';
-import { matchesSearchQuery } from '../data/searchText';
 import { helpArticlesProvider } from '../state/helpState';
 import styles from './Help.module.css';
 import { HelpPage, useArabic, useLeave } from './helpPieces';

@@ -1,0 +1,225 @@
+// The pieces of the merchant page that show the menu: product rows and tiles with their add control, the category
+// tabs, the layout toggle and the store status row.
+import { type CSSProperties, useEffect, useRef } from 'react';
+import { backendBaseUrl } from '@/core/environment';
+import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { catalogImageUrl, type MenuLayout, type Product, type StoreStatus } from '@/features/catalog';
+import { formatPrice } from '@/l10n/formatting';
+import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import styles from './Merchant.module.css';
+
+export const imageOf = (url: string | undefined) => catalogImageUrl(url, backendBaseUrl());
+
+export function productName(product: Product, arabic: boolean): string {
+  return arabic ? product.nameAr : product.nameEn;
+}
+
+type ProductPieceProps = {
+  readonly product: Product;
+  /** Orderable now: the store is open and the product available. */
+  readonly orderable: boolean;
+  readonly popular: boolean;
+  readonly onOpen: (product: Product) => void;
+  readonly onAdd: (product: Product) => void;
+};
+
+function AddControl({ product, orderable, onAdd }: Pick<ProductPieceProps, 'product' | 'orderable' | 'onAdd'>) {
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
+  return (
+    <button
+      type="button"
+      className={styles.addButton}
+      aria-label={t.addToCartItem(productName(product, arabic))}
+      disabled={!orderable}
+      onClick={(e) => {
+        e.stopPropagation();
+        onAdd(product);
+      }}
+    >
+      <DsIcon icon="plus" size={20} />
+    </button>
+  );
+}
+
+export function ProductRow(props: ProductPieceProps) {
+  const { product, popular, onOpen } = props;
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
+  const description = arabic ? product.descriptionAr : product.descriptionEn;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds its own add button, so it cannot be a button itself
+    <div
+      className={styles.productRow}
+      role="button"
+      tabIndex={0}
+      data-testid="menu-product"
+      aria-label={productName(product, arabic)}
+      onClick={() => onOpen(product)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') onOpen(product);
+      }}
+    >
+      <div className={styles.productText}>
+        <span className={styles.productName}>{productName(product, arabic)}</span>
+        {description ? <span className={styles.productDescription}>{description}</span> : null}
+        {product.hasModifiers ? <span className={styles.customisable}>{t.productCustomizable}</span> : null}
+        <span className={styles.price}>
+          <span className={styles.ltr}>{formatPrice(product.price, t)}</span>
+          {popular ? ` · ${t.productPopular}` : null}
+        </span>
+      </div>
+      <div className={styles.imageCard}>
+        {product.imageUrl ? (
+          <img src={imageOf(product.imageUrl)} alt="" width={110} height={110} loading="lazy" />
+        ) : null}
+        {product.isAvailable ? null : <span className={styles.unavailable}>{t.itemSoldOut}</span>}
+        <span className={styles.corner}>
+          <AddControl {...props} />
+        </span>
+      </div>
+    </div>
+  );
+}
+
+export function ProductTile(props: ProductPieceProps & { readonly width: number }) {
+  const { product, width, onOpen } = props;
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
+  const height = Math.round(width * 0.75);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the tile holds its own add button
+    <div
+      className={styles.tile}
+      style={{ inlineSize: width }}
+      role="button"
+      tabIndex={0}
+      data-testid="menu-product"
+      aria-label={`${productName(product, arabic)} · ${formatPrice(product.price, t)}${product.isAvailable ? '' : ` · ${t.itemSoldOut}`}`}
+      onClick={() => onOpen(product)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') onOpen(product);
+      }}
+    >
+      <div className={styles.tileImage} style={{ blockSize: height }}>
+        {product.imageUrl ? (
+          <img src={imageOf(product.imageUrl)} alt="" width={width} height={height} loading="lazy" />
+        ) : null}
+        {product.isAvailable ? null : <span className={styles.unavailable}>{t.itemSoldOut}</span>}
+        <span className={styles.corner} style={{ insetBlockStart: 'auto', insetBlockEnd: 6 }}>
+          <AddControl {...props} />
+        </span>
+      </div>
+      <span className={`${styles.productName} ${product.isAvailable ? '' : styles.muted}`}>
+        {productName(product, arabic)}
+      </span>
+      <span className={`${styles.price} ${styles.ltr}`} style={{ fontSize: 14 }}>
+        {formatPrice(product.price, t)}
+      </span>
+    </div>
+  );
+}
+
+export function CategoryTabs({
+  names,
+  selected,
+  onSelect,
+  onList,
+  reduceMotion,
+}: {
+  readonly names: readonly string[];
+  readonly selected: number;
+  readonly onSelect: (index: number) => void;
+  readonly onList: () => void;
+  readonly reduceMotion: boolean;
+}) {
+  const t = useMessages();
+  const scroller = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const box = scroller.current;
+    const tab = box?.children[selected] as HTMLElement | undefined;
+    if (!box || !tab) return;
+    const boxRect = box.getBoundingClientRect();
+    const tabRect = tab.getBoundingClientRect();
+    const delta = tabRect.left + tabRect.width / 2 - (boxRect.left + boxRect.width / 2);
+    box.scrollBy({ left: delta, behavior: reduceMotion ? 'auto' : 'smooth' });
+  }, [selected, reduceMotion]);
+  return (
+    <div className={styles.tabs} data-testid="category-tabs">
+      <button type="button" className={styles.segment} aria-label={t.storeSectionsTitle} onClick={onList}>
+        <DsIcon icon="list" size={22} />
+      </button>
+      <span className={styles.tabsDivider} />
+      <div className={styles.tabScroll} ref={scroller} role="tablist">
+        {names.map((name, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: groups have no id; their order is their identity
+            key={`${i}:${name}`}
+            type="button"
+            role="tab"
+            aria-selected={i === selected}
+            className={`${styles.tab} ${i === selected ? styles.tabOn : ''}`}
+            onClick={() => onSelect(i)}
+          >
+            {name}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function LayoutToggle({
+  layout,
+  onChange,
+}: {
+  readonly layout: MenuLayout;
+  readonly onChange: (l: MenuLayout) => void;
+}) {
+  const t = useMessages();
+  const pill: CSSProperties = { insetInlineStart: layout === 'list' ? 4 : 52 };
+  return (
+    <div className={styles.toggle}>
+      <div className={styles.segments} role="radiogroup" aria-label={t.storeViewLabel}>
+        <span className={styles.segmentPill} style={pill} />
+        {(['list', 'grid'] as const).map((value) => (
+          // biome-ignore lint/a11y/useSemanticElements: a segment is a pressable icon, announced as one of two choices
+          <button
+            key={value}
+            type="button"
+            role="radio"
+            aria-checked={layout === value}
+            aria-label={value === 'list' ? t.storeViewList : t.storeViewGrid}
+            className={`${styles.segment} ${layout === value ? styles.segmentOn : ''}`}
+            onClick={() => onChange(value)}
+          >
+            <DsIcon icon={value} size={22} />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function StoreStatusRow({
+  status,
+  strip,
+  style,
+}: {
+  status: StoreStatus;
+  strip: boolean;
+  style?: CSSProperties;
+}) {
+  const tone = status.kind === 'busy' ? styles.statusBusy : styles.statusNeutral;
+  return (
+    <div
+      className={`${strip ? styles.statusStrip : styles.statusRow} ${tone}`}
+      style={style}
+      data-testid="store-status"
+      role="status"
+    >
+      <DsIcon icon={status.kind === 'busy' ? 'time' : status.kind === 'paused' ? 'lock' : 'darkMode'} size={16} />
+      <span>{status.text}</span>
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { success } from '@/core/result';
+import { settingsRepository } from '@/core/settings/platformSettings';
+import {
+  BranchSchedule,
+  buildMerchantMenu,
+  type CatalogRepository,
+  catalogClockProvider,
+  catalogRepositoryProvider,
+  type Merchant,
+} from '@/features/catalog';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { productsMessages } from '@/l10n/messages/products';
+import { type AddToCartAction, addToCartActionProvider } from '../state/merchantProviders';
+import type { AddToCartRequest } from '../state/productSelection';
+import { testGroup, testOption, testProduct } from '../state/testRecords';
+import { ProductSheet } from './ProductSheet';
+
+const product = testProduct();
+const groups = [
+  testGroup('sides', [testOption('s-hummus'), testOption('s-mutabbal'), testOption('s-fattoush')], {
+    isRequired: true,
+    minSelect: 1,
+    maxSelect: 2,
+  }),
+  testGroup('bread', [testOption('b-saj')], { isRequired: true, minSelect: 1, maxSelect: 1, sortOrder: 1 }),
+  testGroup('spice', [testOption('a-hot')], { sortOrder: 2 }),
+];
+const merchant = { id: 'm1', name: 'Grill', nameAr: 'مشاوي', branches: [] } as unknown as Merchant;
+const allDay = new BranchSchedule(undefined, undefined, new Map(), []);
+const menu = buildMerchantMenu(
+  merchant,
+  [{ id: 'branch-1', address: undefined, status: 'open', busyUntil: undefined, schedule: allDay }],
+  [],
+  [],
+  [product],
+);
+const t = (key: keyof typeof productsMessages) => productsMessages[key].en as string;
+
+it('sends the chosen option ids in text order, a note of spaces as none, and disables add at quantity 0', async () => {
+  const sent: AddToCartRequest[] = [];
+  const add: AddToCartAction = async (request) => {
+    sent.push(request);
+    return success(true);
+  };
+  let closed: boolean | undefined;
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
+      catalogRepositoryProvider.overrideWithValue({
+        modifiers: async () => success(groups),
+      } as unknown as CatalogRepository),
+      settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
+      addToCartActionProvider.overrideWithValue(add),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <ProductSheet product={product} menu={menu} close={(v) => (closed = v)} />
+      </L10nScope>
+    </ProviderScope>,
+  );
+  const addButton = () => screen.getByRole('button', { name: new RegExp(t('itemAddLabel')) });
+  expect(await screen.findByLabelText('b-saj')).toBeChecked();
+  expect(addButton()).toBeDisabled();
+  fireEvent.click(screen.getByLabelText('s-mutabbal'));
+  fireEvent.click(screen.getByLabelText('s-hummus'));
+  expect(screen.getByLabelText('s-fattoush')).toBeDisabled();
+  fireEvent.click(screen.getByLabelText('a-hot'));
+  fireEvent.change(screen.getByLabelText(t('itemNotesLabel')), { target: { value: '    ' } });
+
+  fireEvent.click(screen.getByRole('button', { name: t('quantityDecrease') }));
+  expect(screen.getByTestId('sheet-quantity')).toHaveTextContent('0');
+  expect(addButton()).toBeDisabled();
+  fireEvent.click(screen.getByRole('button', { name: t('quantityIncrease') }));
+  fireEvent.click(screen.getByRole('button', { name: t('quantityIncrease') }));
+  await act(async () => fireEvent.click(addButton()));
+  expect(sent).toEqual([
+    {
+      merchantId: 'm1',
+      productId: 'p1',
+      quantity: 2,
+      branchId: 'branch-1',
+      notes: undefined,
+      optionIds: ['a-hot', 'b-saj', 's-hummus', 's-mutabbal'],
+    },
+  ]);
+  expect(closed).toBe(true);
+});

@@ -1,0 +1,291 @@
+// The product's sheet: its image, name and price, one section per option group with the choice rules, a note, the
+// quantity and the add button with the total, which hands the request to the carts.
+
+import { useEffect, useRef, useState } from 'react';
+import { valueOr } from '@/core/async/futureProvider';
+import { useContainer, useNotifier, useWatch } from '@/core/container';
+import { failureMessageOf } from '@/core/errors/appError';
+import { loadableValue } from '@/core/loadable/loadable';
+import { platformSettingsProvider } from '@/core/settings/platformSettings';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
+import { DsStepperButton } from '@/design_system/components/DsStepperButton/DsStepperButton';
+import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import {
+  catalogClockProvider,
+  type MerchantMenu,
+  type ModifierGroup,
+  modifierGroupsProvider,
+  type Product,
+} from '@/features/catalog';
+import { shareTextProvider } from '@/features/media/state/shareAndLinks';
+import { formatPrice } from '@/l10n/formatting';
+import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import {
+  buildAddToCartRequest,
+  canChooseOption,
+  maxQuantityOf,
+  NOTE_MAX_LENGTH,
+  type ProductSelection,
+  type SelectionProblem,
+  selectionTotal,
+  startingSelection,
+  toggleOption,
+  validateSelection,
+  withNotes,
+  withQuantity,
+} from '../state/productSelection';
+import { imageOf, productName } from './MenuPieces';
+import styles from './ProductSheet.module.css';
+import { useAddToCartAction } from './useAddToCartAction';
+
+export function ProductSheet({
+  product,
+  menu,
+  close,
+}: {
+  product: Product;
+  menu: MerchantMenu;
+  close: (added?: boolean) => void;
+}) {
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
+  const container = useContainer();
+  const addToCart = useAddToCartAction();
+  const messenger = useMessenger();
+  const groupsState = useWatch(modifierGroupsProvider(product.id));
+  const groupsHolder = useNotifier(modifierGroupsProvider(product.id));
+  const settings = useWatch(platformSettingsProvider);
+  const now = useWatch(catalogClockProvider)();
+  const max = maxQuantityOf(valueOr(settings, undefined));
+  const groups = loadableValue(groupsState);
+  const [selection, setSelection] = useState<ProductSelection | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const [scrolled, setScrolled] = useState(0);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+  // The starting choice is made once, when the groups first arrive (none for a product without options).
+  useEffect(() => {
+    if (selection) return;
+    if (groups) setSelection(startingSelection(product, groups));
+    else if (groupsState.kind === 'empty') setSelection(startingSelection(product, []));
+  }, [groups, groupsState.kind, selection, product]);
+
+  const open = menu.isBranchOpenAt(now);
+  const problem = selection ? validateSelection(selection, open) : undefined;
+  const name = productName(product, arabic);
+  const description = (arabic ? product.descriptionAr : product.descriptionEn)?.trim();
+  const sortedGroups = [...(selection?.groups ?? [])].sort((a, b) => a.sortOrder - b.sortOrder);
+
+  const add = async () => {
+    if (!selection || busy || problem) return;
+    const request = buildAddToCartRequest(selection, menu.orderingBranchOf(now)?.id);
+    setBusy(true);
+    const outcome = await addToCart(request, { productName: name, onBusy: (b) => alive.current && setBusy(b) });
+    if (!alive.current) return;
+    setBusy(false);
+    if (outcome.ok && outcome.value) close(true);
+    else if (!outcome.ok) {
+      messenger.showToast(failureMessageOf(outcome.error, t), 'error');
+    }
+  };
+
+  const reason = reasonText(problem, menu, now, arabic, t);
+  const collapsed = scrolled > 0.3;
+  return (
+    <section className={styles.sheet} aria-label={name} data-testid="product-sheet">
+      <div className={`${styles.header} ${collapsed ? styles.headerSolid : ''}`}>
+        <DsIconButton icon="close" tooltip={t.close} backdrop="veil" onPressed={() => close()} />
+        <span className={styles.headerTitle} style={{ opacity: collapsed ? 1 : 0 }}>
+          {collapsed ? name : ''}
+        </span>
+        {collapsed ? null : (
+          <DsIconButton
+            icon="share"
+            tooltip={t.storeShare}
+            backdrop="veil"
+            onPressed={() =>
+              void container.read(shareTextProvider)(
+                t.productShareText(name, arabic ? menu.merchant.nameAr : menu.merchant.name),
+              )
+            }
+          />
+        )}
+      </div>
+      <div
+        className={styles.scroll}
+        onScroll={(e) => {
+          const box = e.currentTarget;
+          const range = box.scrollHeight - box.clientHeight;
+          setScrolled(range > 0 ? Math.min(1, box.scrollTop / range) : 0);
+        }}
+      >
+        <div className={styles.image}>
+          {product.imageUrl ? <img src={imageOf(product.imageUrl)} alt="" width={400} height={300} /> : null}
+          <span className={styles.veil} style={{ opacity: Math.min(0.6, scrolled) }} />
+        </div>
+        <div className={styles.panel}>
+          {menu.popularProductIds.has(product.id) ? <span className={styles.popular}>{t.productPopular}</span> : null}
+          <h2 className={styles.name}>{name}</h2>
+          {description && description !== name ? <p className={styles.description}>{description}</p> : null}
+          <span className={styles.price}>{formatPrice(product.price, t)}</span>
+          <span className={styles.divider} />
+          {groupsState.kind === 'loading' && !groups ? (
+            <DsSkeletonBox width="100%" height={120} cornerRadius={12} />
+          ) : groupsState.kind === 'error' && !groups ? (
+            <div className={styles.failed} role="alert">
+              <span>{t.itemLoadOptionsFailed}</span>
+              <DsButton
+                variant="outline"
+                size="small"
+                fullWidth={false}
+                label={t.retry}
+                leadingIcon="retry"
+                onPressed={() => void groupsHolder.refreshKeepingValue()}
+              />
+            </div>
+          ) : selection ? (
+            sortedGroups.map((group) => (
+              <GroupSection
+                key={group.id}
+                group={group}
+                selection={selection}
+                onToggle={(option) => setSelection((s) => (s ? toggleOption(s, group, option) : s))}
+              />
+            ))
+          ) : null}
+          <label className={styles.groupName} htmlFor={`notes-${product.id}`} style={{ fontSize: 14 }}>
+            {t.itemNotesLabel}
+          </label>
+          <textarea
+            id={`notes-${product.id}`}
+            className={styles.notes}
+            rows={4}
+            maxLength={NOTE_MAX_LENGTH}
+            placeholder={t.itemNotesHint}
+            disabled={!selection}
+            value={selection?.notes ?? ''}
+            onChange={(e) => {
+              const text = e.target.value;
+              setSelection((s) => (s ? withNotes(s, text) : s));
+            }}
+          />
+        </div>
+      </div>
+      <div className={styles.bar}>
+        <fieldset className={styles.stepper} aria-label={t.quantityOf(String(selection?.quantity ?? 1))}>
+          <DsStepperButton
+            icon="minus"
+            semanticLabel={t.quantityDecrease}
+            enabled={!!selection && open && !busy && selection.quantity >= 1}
+            onTap={() => setSelection((s) => (s ? withQuantity(s, s.quantity - 1, max) : s))}
+          />
+          <span className={styles.count} data-testid="sheet-quantity">
+            {selection?.quantity ?? 1}
+          </span>
+          <DsStepperButton
+            icon="plus"
+            semanticLabel={t.quantityIncrease}
+            enabled={!!selection && open && !busy && selection.quantity < max}
+            onTap={() => setSelection((s) => (s ? withQuantity(s, s.quantity + 1, max) : s))}
+          />
+        </fieldset>
+        <div className={styles.addArea}>
+          <DsButton
+            variant="primary"
+            size="large"
+            label={t.itemAddLabel}
+            loading={busy}
+            trailingValue={selection ? formatPrice(selectionTotal(selection), t) : undefined}
+            disabledReason={reason}
+            onPressed={selection && !problem && !busy ? () => void add() : undefined}
+          />
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function reasonText(
+  problem: SelectionProblem | undefined,
+  menu: MerchantMenu,
+  now: Date,
+  arabic: boolean,
+  t: ReturnType<typeof useMessages>,
+): string | undefined {
+  switch (problem?.kind) {
+    case 'storeClosed':
+      return menu.branchAvailabilityText(t, now);
+    case 'productUnavailable':
+      return t.itemSoldOut;
+    case 'groupUnsatisfied':
+      return t.itemChooseToContinue(arabic ? problem.group.nameAr : problem.group.nameEn);
+    default:
+      return undefined;
+  }
+}
+
+function GroupSection({
+  group,
+  selection,
+  onToggle,
+}: {
+  group: ModifierGroup;
+  selection: ProductSelection;
+  onToggle: (option: ModifierGroup['options'][number]) => void;
+}) {
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
+  const chosen = selection.chosen.get(group.id) ?? new Set<string>();
+  const single = group.maxSelect === 1;
+  const name = arabic ? group.nameAr : group.nameEn;
+  const need = group.isRequired ? t.itemRequired : t.itemOptional;
+  const upTo = single ? undefined : t.itemChooseUpTo(group.maxSelect);
+  return (
+    <fieldset
+      className={styles.group}
+      style={{ border: 'none', margin: 0, padding: '8px 0' }}
+      aria-label={[name, need, upTo].filter(Boolean).join(' · ')}
+      data-testid="option-group"
+    >
+      <h3 className={styles.groupName}>{name}</h3>
+      <span className={styles.groupLine}>{need}</span>
+      {upTo ? <span className={styles.groupLine}>{upTo}</span> : null}
+      {group.options.map((option) => {
+        const on = chosen.has(option.id);
+        const enabled = canChooseOption(selection, group, option);
+        return (
+          <label key={option.id} className={`${styles.option} ${enabled ? '' : styles.optionOff}`}>
+            <input
+              type={single ? 'radio' : 'checkbox'}
+              className={styles.nativeInput}
+              name={`group-${group.id}`}
+              checked={on}
+              disabled={!enabled}
+              // A tap on a chosen optional single choice clears it, which a radio's change never reports.
+              onClick={() => onToggle(option)}
+              onChange={() => undefined}
+            />
+            <span
+              aria-hidden
+              className={`${styles.mark} ${single ? styles.markRadio : styles.markCheck} ${on ? styles.markOn : ''}`}
+            >
+              {on ? <DsIcon icon="check" size={14} /> : null}
+            </span>
+            <span className={styles.optionName}>{arabic ? option.nameAr : option.nameEn}</span>
+            {option.priceDelta !== 0 ? (
+              <span className={styles.delta}>{t.itemPriceDelta(formatPrice(option.priceDelta, t))}</span>
+            ) : null}
+          </label>
+        );
+      })}
+    </fieldset>
+  );
+}
