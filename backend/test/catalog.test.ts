@@ -383,8 +383,10 @@ describe('a backend without the newer columns and relations', () => {
 
   it('lists merchants without weekly hours when the hours relation is gone (PGRST200)', async () => {
     await ddl('drop table public.branch_hours');
-    const raw = await oldClient.from('branches').select('id,branch_hours(weekday)').limit(1);
-    expect(raw.error?.code).toBe('PGRST200');
+    // On a PostgreSQL server the schema reload arrives with the notification, a moment after the change.
+    await expect
+      .poll(async () => (await oldClient.from('branches').select('id,branch_hours(weekday)').limit(1)).error?.code)
+      .toBe('PGRST200');
     const { repository: r } = await repositoryFor(oldClient);
     const merchants = succeeded(await r.merchants());
     expect(merchants.length).toBeGreaterThanOrEqual(40);
