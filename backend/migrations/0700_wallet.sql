@@ -214,6 +214,16 @@ set search_path = ''
 as $$ select 100000000::bigint $$;
 revoke all on function public.wallet_topup_cap() from public, anon, authenticated;
 
+-- The top-up a customer's client request id made, if any.
+create function public.wallet_topup_of_request(p_user uuid, p_client_request_id text) returns uuid
+language sql stable
+security definer
+set search_path = ''
+as $$
+  select r.id from public.wallet_topup_requests r where r.user_id = p_user and r.client_request_id = p_client_request_id
+$$;
+revoke all on function public.wallet_topup_of_request(uuid, text) from public, anon, authenticated;
+
 -- A repeated client request id answers the request it made first, whatever it asks now.
 create function public.request_topup(p_amount bigint, p_client_request_id text) returns jsonb
 language plpgsql
@@ -225,8 +235,7 @@ declare
   v_id uuid;
 begin
   perform public.wallet_check_request_id(p_client_request_id);
-  select r.id into v_id from public.wallet_topup_requests r
-  where r.user_id = v_user and r.client_request_id = p_client_request_id;
+  v_id := public.wallet_topup_of_request(v_user, p_client_request_id);
   if v_id is not null then
     return public.wallet_topup_json(v_id);
   end if;
@@ -240,11 +249,8 @@ begin
   values (v_user, p_client_request_id, p_amount, 'SYP', now() + make_interval(mins => public.wallet_topup_minutes()::int))
   on conflict (user_id, client_request_id) do nothing
   returning id into v_id;
-  if v_id is null then
-    select r.id into v_id from public.wallet_topup_requests r
-    where r.user_id = v_user and r.client_request_id = p_client_request_id;
-  end if;
-  return public.wallet_topup_json(v_id);
+  -- A request with the same id that committed meanwhile answers for both.
+  return public.wallet_topup_json(coalesce(v_id, public.wallet_topup_of_request(v_user, p_client_request_id)));
 end
 $$;
 revoke all on function public.request_topup(bigint, text) from public, anon, authenticated;
@@ -282,8 +288,7 @@ declare
   v_id uuid;
 begin
   perform public.wallet_check_request_id(p_client_request_id);
-  select r.id into v_id from public.wallet_topup_requests r
-  where r.user_id = v_user and r.client_request_id = p_client_request_id;
+  v_id := public.wallet_topup_of_request(v_user, p_client_request_id);
   if v_id is not null then
     return public.wallet_topup_json(v_id);
   end if;
@@ -303,11 +308,8 @@ begin
           now() + make_interval(mins => public.wallet_topup_minutes()::int))
   on conflict (user_id, client_request_id) do nothing
   returning id into v_id;
-  if v_id is null then
-    select r.id into v_id from public.wallet_topup_requests r
-    where r.user_id = v_user and r.client_request_id = p_client_request_id;
-  end if;
-  return public.wallet_topup_json(v_id);
+  -- A request with the same id that committed meanwhile answers for both.
+  return public.wallet_topup_json(coalesce(v_id, public.wallet_topup_of_request(v_user, p_client_request_id)));
 end
 $$;
 revoke all on function public.request_topup_usd(bigint, text) from public, anon, authenticated;

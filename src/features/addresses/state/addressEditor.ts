@@ -5,6 +5,7 @@ import type { AppError } from '@/core/errors/appError';
 import type { Result } from '@/core/result';
 import {
   DAMASCUS_CENTRE,
+  distanceKm,
   type GeoPoint,
   geoPointEquals,
   type Place,
@@ -64,6 +65,9 @@ const noTexts: Record<AddressField, string> = Object.freeze({
   door: '',
 });
 
+/** Within a metre of where the map was sent counts as arrived. */
+const CAMERA_ARRIVED_KM = 0.001;
+
 export const initialAddressEditorState: AddressEditorState = Object.freeze({
   step: 'location',
   cameraPoint: DAMASCUS_CENTRE,
@@ -102,6 +106,13 @@ const isTimeout = (error: AppError | undefined) => error?.kind === 'network' && 
 
 export class AddressEditorController {
   #state: AddressEditorState = initialAddressEditorState;
+  /**
+   * Where the map was sent and has not reported arriving yet. The one picker map is lent from screen to screen, so
+   * until it reports this point a camera report may still be the place it showed before; such reports are dropped.
+   */
+  #cameraTarget: GeoPoint | undefined;
+  /** Points the map was sent to before the latest: a report of one of them comes late from an earlier move. */
+  #earlierTargets: GeoPoint[] = [];
   readonly #listeners = new Set<() => void>();
   #shown = true;
   /** The last save ended without an answer: the row may be stored all the same. */
@@ -131,8 +142,28 @@ export class AddressEditorController {
   }
 
   // Location step
+  /** The screen drew its map centred on a point: reports count again once the map says it is there. */
+  mapShown(centre: GeoPoint): void {
+    this.#sendCamera(centre);
+  }
+
+  #sendCamera(point: GeoPoint) {
+    const previous = this.#cameraTarget ?? this.#state.cameraPoint;
+    if (!geoPointEquals(previous, point)) this.#earlierTargets = [...this.#earlierTargets, previous].slice(-8);
+    this.#earlierTargets = this.#earlierTargets.filter((p) => distanceKm(p, point) > CAMERA_ARRIVED_KM);
+    this.#cameraTarget = point;
+  }
+
   mapMoved(point: GeoPoint): void {
-    if (geoPointEquals(point, this.#state.chosenPoint)) return;
+    const target = this.#cameraTarget;
+    if (target) {
+      if (distanceKm(point, target) > CAMERA_ARRIVED_KM) return;
+      this.#cameraTarget = undefined;
+    } else if (this.#earlierTargets.some((p) => distanceKm(p, point) <= CAMERA_ARRIVED_KM)) {
+      return;
+    }
+    // A map settling a hair's breadth away has not moved the pin.
+    if (distanceKm(point, this.#state.chosenPoint) <= CAMERA_ARRIVED_KM) return;
     this.#set({ chosenPoint: point, outsideZone: false, voted: false, error: undefined });
   }
 
@@ -150,6 +181,7 @@ export class AddressEditorController {
   }
 
   placeChosen(place: Place): void {
+    this.#sendCamera(place.point);
     this.#set({ cameraPoint: place.point, chosenPoint: place.point, results: undefined, outsideZone: false });
   }
 
@@ -158,6 +190,7 @@ export class AddressEditorController {
     this.#set({ locating: true, error: undefined });
     const result = await this.deps.currentLocation();
     if (!this.#shown) return;
+    if (result.ok) this.#sendCamera(result.value);
     this.#set(
       result.ok
         ? { locating: false, cameraPoint: result.value, chosenPoint: result.value, outsideZone: false, located: true }

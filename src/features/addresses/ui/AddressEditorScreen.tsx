@@ -194,6 +194,9 @@ function AddressEditor() {
     () => buildMap({ centre: state.cameraPoint, onCameraIdle, zones }),
     [buildMap, state.cameraPoint, onCameraIdle, zones],
   );
+  useEffect(() => {
+    if (locationMap) controller.mapShown(state.cameraPoint);
+  }, [controller, locationMap, state.cameraPoint]);
   const previewMap = useMemo(
     () => buildMap({ centre: state.chosenPoint, onCameraIdle: ignoreCamera, zones: NO_ZONES }),
     [buildMap, state.chosenPoint],
