@@ -4,19 +4,16 @@
 // deleted when it is left, and a second customer who sees none of it.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { createClient } from '@supabase/supabase-js';
 import { type Browser, chromium, devices, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import WebSocket from 'ws';
-import { serviceClient, signedInClient, type TestBackend } from '../backend/test/support/backend';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceClient, signedInClient } from '../backend/test/support/backend';
 import { findChromium } from '../scripts/chromium';
 import { addressesMessages } from '../src/l10n/messages/addresses';
 import { appMessages } from '../src/l10n/messages/app';
 import { courierMessages } from '../src/l10n/messages/courier';
+import { appUrl, backend, seen, sessionEntries, stored } from './support/phone';
 
 const shots = resolve('test-results', 'addresses');
-const appUrl = () => inject('appUrl');
-const backend = () => inject('backend') as TestBackend;
 let browser: Browser;
 
 beforeAll(async () => {
@@ -49,34 +46,10 @@ const text = <K extends string>(table: Record<K, { ar: unknown; en: unknown }>, 
   table[key][lang] as string;
 const a = (key: keyof typeof addressesMessages, lang: Lang) => text(addressesMessages, key, lang);
 
-// A small copy of the signed-in device store the navigation journeys build; a shared phone helper is on its way.
-const stored = (key: string) => `CapacitorStorage.${key}`;
+/** The device store of a fresh signed-in account past the onboarding, in one language. */
 async function signedInStore(lang: Lang): Promise<{ userId: string; store: Record<string, string> }> {
   const account = await signedInClient(backend());
-  await account.client.rpc('accept_terms', { p_audience: 'customer' });
-  const { data } = await account.client.auth.getSession();
-  const kept = new Map<string, string>();
-  const host = new URL(appUrl()).hostname.split('.')[0];
-  const client = createClient(backend().url, backend().anonKey, {
-    auth: {
-      persistSession: true,
-      autoRefreshToken: false,
-      storageKey: `sb-${host}-auth-token`,
-      detectSessionInUrl: false,
-      storage: {
-        getItem: (k) => kept.get(k) ?? null,
-        setItem: (k, v) => void kept.set(k, v),
-        removeItem: (k) => void kept.delete(k),
-      },
-    },
-    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
-  });
-  const session = data.session;
-  if (!session) throw new Error('no session');
-  await client.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
-  const store = Object.fromEntries([...kept].map(([k, v]) => [stored(k), v]));
-  store[stored('zelvoria.onboarding_seen')] = 'true';
-  store[stored('zelvoria.locale')] = lang;
+  const store = { ...seen, [stored('zelvoria.locale')]: lang, ...(await sessionEntries(account)) };
   return { userId: account.userId, store };
 }
 
