@@ -78,7 +78,9 @@ async function openApp(lang: Lang, store: Record<string, string>): Promise<Page>
 /** Answers that wait on the backend get time on a busy machine. */
 const patient = { timeout: 15_000 };
 
-const shoot = async (page: Page, lang: Lang, name: string) => {
+const shoot = async (page: Page, lang: Lang, name: string, options: { map?: boolean } = {}) => {
+  // A map is pictured once it has drawn its style and shapes and stopped moving.
+  if (options.map) await page.getByTestId('picker-map').locator('[data-map-idle]').waitFor(patient);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: resolve(shots, `${lang}-${name}.png`) });
 };
@@ -126,7 +128,7 @@ describe('saved addresses', () => {
     await page.getByRole('button', { name: a('addressesAddHint', lang) }).click();
     const editor = page.getByTestId('address-editor');
     await expect.poll(() => editor.getAttribute('data-step'), patient).toBe('location');
-    await shoot(page, lang, 'editor-location');
+    await shoot(page, lang, 'editor-location', { map: true });
     await page
       .getByRole('button', { name: a('addressConfirmLocation', lang), exact: true })
       .last()
@@ -171,7 +173,7 @@ describe('saved addresses', () => {
     await page.getByTestId('outside-zone').waitFor();
     await page.getByRole('button', { name: a('areaVoteAction', lang) }).click();
     await page.getByText(a('areaVoteDone', lang)).waitFor();
-    await shoot(page, lang, 'editor-outside');
+    await shoot(page, lang, 'editor-outside', { map: true });
     await page.getByRole('button', { name: a('addressUseSpecial', lang) }).click();
     await kindRow(page, lang, 'addressKindHouse', 'addressKindHouseHint').click();
     await page.getByText(a('outsideZoneNotice', lang)).waitFor();

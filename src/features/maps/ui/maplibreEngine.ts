@@ -160,6 +160,10 @@ function create(creation: MapCreation): Pooled {
     entry.current?.onStyleLoaded();
   });
   map.on('moveend', () => entry.current?.onCameraIdle?.());
+  // Marks a map that has drawn everything it has and is not moving, for whoever must wait on a settled picture.
+  map.on('idle', () => element.setAttribute('data-map-idle', ''));
+  for (const busy of ['movestart', 'dataloading'] as const)
+    map.on(busy, () => element.removeAttribute('data-map-idle'));
   return entry;
 }
 
@@ -167,6 +171,7 @@ export const maplibreEngine: MapEngine = (container, creation): MapHandle => {
   let entry = pool.find((p) => !p.busy && p.styleUrl === creation.styleUrl && p.interactive === creation.interactive);
   if (entry) {
     entry.busy = true;
+    entry.element.removeAttribute('data-map-idle');
     for (const shape of SHAPES) entry.features[shape] = [];
     entry.map.jumpTo({ center: lngLat(creation.centre), zoom: creation.zoom, bearing: 0, pitch: 0 });
   } else {
