@@ -155,6 +155,28 @@ describe('the shell', () => {
     await expect.poll(() => at(page)).toBe('/orders?tab=past');
     await nav.getByRole('button', { name: appMessages.navOrders.ar }).click();
     await expect.poll(() => at(page)).toBe('/orders');
+
+    // The labels follow a larger reader text size (the root's) up to 1.3 times their 12, in the theme's colour.
+    const labelSize = (root: string) =>
+      nav.locator('[aria-current="page"] [data-nav-label]').evaluate((label, size) => {
+        document.documentElement.style.fontSize = size;
+        return getComputedStyle(label).fontSize;
+      }, root);
+    expect([await labelSize(''), await labelSize('18px'), await labelSize('32px')]).toEqual([
+      '12px',
+      '13.5px',
+      '15.6px',
+    ]);
+    expect(
+      await nav.locator('[aria-current="page"]').evaluate((item) => {
+        const probe = document.createElement('span');
+        probe.style.color = 'var(--ds-theme-bottom-nav-selected)';
+        document.body.append(probe);
+        const themed = getComputedStyle(probe).color;
+        probe.remove();
+        return getComputedStyle(item).color === themed;
+      }),
+    ).toBe(true);
     await close();
   });
 
