@@ -82,6 +82,15 @@ const shoot = async (page: Page, lang: Lang, name: string, options: { map?: bool
   // A map is pictured once it has drawn its style and shapes and stopped moving.
   if (options.map) await page.getByTestId('picker-map').locator('[data-map-idle]').waitFor(patient);
   await page.evaluate(() => document.fonts.ready);
+  // Pages and overlays have finished coming in (a looping animation counts as settled).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: resolve(shots, `${lang}-${name}.png`) });
 };
 
