@@ -82,6 +82,15 @@ const shoot = async (page: Page, lang: Lang, name: string, options: { map?: bool
   // A map is pictured once it has drawn its style and shapes and stopped moving.
   if (options.map) await page.getByTestId('picker-map').locator('[data-map-idle]').waitFor(patient);
   await page.evaluate(() => document.fonts.ready);
+  // Pages and overlays have finished coming in (a looping animation counts as settled).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: resolve(shots, `${lang}-${name}.png`) });
 };
 
@@ -107,6 +116,17 @@ const pressBack = (page: Page) =>
       }
     ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: true }),
   );
+
+/** Where the open overlay of a kind sits: whether it is modal, its layer, and whether it follows the list in reading order. */
+const overlayPlace = (page: Page, kind: 'sheet' | 'dialog') =>
+  page.locator(`[role="dialog"][data-modal="${kind}"]`).evaluate((panel) => {
+    const list = document.querySelector('[data-testid="saved-addresses"]');
+    return {
+      modal: panel.getAttribute('aria-modal'),
+      layer: panel.closest('[data-layer]')?.getAttribute('data-layer'),
+      afterList: Boolean(list && list.compareDocumentPosition(panel) & Node.DOCUMENT_POSITION_FOLLOWING),
+    };
+  });
 
 const objectsOf = async (userId: string) =>
   ((await serviceClient(backend()).storage.from('address-media').list(userId)).data ?? []).map((o) => o.name);
@@ -193,6 +213,14 @@ describe('saved addresses', () => {
     await house.click();
     await page.getByTestId('action-sheet').waitFor();
     await shoot(page, lang, 'options');
+    // The options sheet is a modal in the sheet layer, read after the list it covers; the platform's back closes the
+    // sheet alone, and the list stays.
+    expect(await overlayPlace(page, 'sheet')).toEqual({ modal: 'true', layer: 'sheet', afterList: true });
+    await pressBack(page);
+    await page.getByTestId('action-sheet').waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/addresses');
+    await house.click();
+    await page.getByTestId('action-sheet').waitFor();
     await page.getByRole('button', { name: a('addressMakeDefault', lang) }).click();
     await expect.poll(() => house.getAttribute('data-default'), patient).toBe('true');
     const flat = page.getByTestId('saved-address').filter({ hasText: 'مقابل حديقة الجاحظ' });
@@ -200,6 +228,14 @@ describe('saved addresses', () => {
     await page.getByRole('button', { name: a('addressDelete', lang) }).click();
     await page.getByRole('button', { name: a('addressKeep', lang) }).waitFor();
     await shoot(page, lang, 'delete-confirm');
+    // The confirmation is a modal dialog in its own layer; the browser's back closes it and leaves the list as it was.
+    expect(await overlayPlace(page, 'dialog')).toEqual({ modal: 'true', layer: 'dialog', afterList: true });
+    await page.goBack();
+    await page.getByRole('button', { name: a('addressKeep', lang) }).waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/addresses');
+    expect(await page.getByTestId('saved-address').count()).toBe(2);
+    await flat.click();
+    await page.getByRole('button', { name: a('addressDelete', lang) }).click();
     await page.getByRole('button', { name: a('addressKeep', lang) }).click();
     await expect.poll(() => page.getByTestId('saved-address').count(), patient).toBe(2);
     await flat.click();

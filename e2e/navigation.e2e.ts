@@ -155,6 +155,71 @@ describe('the shell', () => {
     await expect.poll(() => at(page)).toBe('/orders?tab=past');
     await nav.getByRole('button', { name: appMessages.navOrders.ar }).click();
     await expect.poll(() => at(page)).toBe('/orders');
+
+    // The labels follow a larger reader text size (the root's) up to 1.3 times their 12, in the theme's colour.
+    const labelSize = (root: string) =>
+      nav.locator('[aria-current="page"] [data-nav-label]').evaluate((label, size) => {
+        document.documentElement.style.fontSize = size;
+        return getComputedStyle(label).fontSize;
+      }, root);
+    expect([await labelSize(''), await labelSize('18px'), await labelSize('32px')]).toEqual([
+      '12px',
+      '13.5px',
+      '15.6px',
+    ]);
+    expect(
+      await nav.locator('[aria-current="page"]').evaluate((item) => {
+        const probe = document.createElement('span');
+        probe.style.color = 'var(--ds-theme-bottom-nav-selected)';
+        document.body.append(probe);
+        const themed = getComputedStyle(probe).color;
+        probe.remove();
+        return getComputedStyle(item).color === themed;
+      }),
+    ).toBe(true);
+    await close();
+  });
+
+  it('reaches the floating bar after the screen beside it, wherever the bar stands among its siblings', async () => {
+    const promoShown = { [stored('zelvoria.launch_promo_at')]: new Date().toISOString() };
+    const { page, close } = await open('/home', { store: { ...seen, ...promoShown, ...(await sessionEntries()) } });
+    await page.locator('[data-floating-nav]').waitFor();
+    await page.getByTestId('branch-home').getByRole('heading', { name: appMessages.navHome.ar }).waitFor();
+    // The bar's layer is put first among its siblings; the first Tab from the top of the page is asked where it lands,
+    // with the layer's reading order in force and without it.
+    const firstStopInBar = (readingFlow: string) =>
+      page.evaluate(async (flow) => {
+        const layer = document.querySelector('[data-floating-nav]')?.closest<HTMLElement>('[data-layer]');
+        const parent = layer?.parentElement;
+        if (!layer || !parent) throw new Error('no layer');
+        parent.prepend(layer);
+        parent.style.setProperty('reading-flow', flow);
+        // The keyboard starts again from the top of the page.
+        const start = document.getElementById('tab-start') ?? document.createElement('button');
+        start.id = 'tab-start';
+        document.body.prepend(start);
+        start.focus();
+        return getComputedStyle(parent).getPropertyValue('reading-flow');
+      }, readingFlow);
+    // Tabs on until the focus lands in the bar or in the screen beside it, and tells which came first.
+    const tabLandsInBar = async () => {
+      for (let i = 0; i < 60; i += 1) {
+        await page.keyboard.press('Tab');
+        const where = await page.evaluate(() => {
+          const focused = document.activeElement;
+          const layer = document.querySelector('[data-floating-nav]')?.closest('[data-layer]');
+          if (!focused || !layer) return 'elsewhere';
+          if (layer.contains(focused)) return 'bar';
+          return layer.parentElement?.contains(focused) ? 'screen' : 'elsewhere';
+        });
+        if (where !== 'elsewhere') return where === 'bar';
+      }
+      throw new Error('the focus reached neither');
+    };
+    expect(await firstStopInBar('')).toBe('source-order');
+    expect(await tabLandsInBar()).toBe(false);
+    expect(await firstStopInBar('normal')).toBe('normal');
+    expect(await tabLandsInBar()).toBe(true);
     await close();
   });
 

@@ -7,7 +7,7 @@ import { ProviderContainer, ProviderScope } from '../core/container';
 import { launchIntroServiceProvider } from '../core/launchIntro/launchIntro';
 import { createLogger } from '../core/logging/logger';
 import { loggerProvider } from '../core/logging/loggerProvider';
-import { maintenanceSignal } from '../core/retry/maintenanceSignal';
+import { maintenanceSignalProvider } from '../core/retry/maintenanceSignal';
 import { appStatusRepository, buildNumberSourceProvider, settingsValueRepository } from '../core/status/appStatus';
 import { L10nScope } from '../l10n/L10nScope';
 import { arabicMessages } from '../l10n/zelvoriaL10n';
@@ -61,12 +61,12 @@ describe('AppStatusGate', () => {
       { maintenance: true, message_ar: 'نحدّث الخوادم', message_en: 'Upgrading' },
       { maintenance: false },
     ];
-    const { appStatus, sync } = setUp(async () => answers.shift());
+    const { appStatus, sync, container } = setUp(async () => answers.shift());
     const user = userEvent.setup();
     await user.type(screen.getByRole('textbox', { name: 'note' }), 'kept');
     expect(sync).toHaveBeenCalledTimes(1);
 
-    await act(async () => maintenanceSignal.raise());
+    await act(async () => container.read(maintenanceSignalProvider).raise());
     expect(await screen.findByTestId('maintenance-screen')).toHaveTextContent('نحدّث الخوادم');
     expect(screen.getByTestId('maintenance-screen').querySelector('img')?.getAttribute('src')).toContain('maintenance');
     expect(screen.queryByRole('textbox', { name: 'note' })).toBeNull();

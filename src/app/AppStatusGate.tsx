@@ -4,7 +4,7 @@ import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { valueOr } from '../core/async/futureProvider';
 import { useContainer, useWatch } from '../core/container';
 import { launchIntroServiceProvider } from '../core/launchIntro/launchIntro';
-import { maintenanceSignal } from '../core/retry/maintenanceSignal';
+import { maintenanceSignalProvider } from '../core/retry/maintenanceSignal';
 import {
   defaultMaintenanceStatus,
   defaultUpdateStatus,
@@ -37,7 +37,9 @@ export function AppStatusGate({ appName, openLink, children }: GateProps) {
       container.invalidate(maintenanceStatusProvider);
     };
     document.addEventListener('visibilitychange', refresh);
-    const offSignal = maintenanceSignal.subscribe(() => container.invalidate(maintenanceStatusProvider));
+    const offSignal = container
+      .read(maintenanceSignalProvider)
+      .subscribe(() => container.invalidate(maintenanceStatusProvider));
     container
       .read(launchIntroServiceProvider)
       .syncLaunchIntro()

@@ -1,4 +1,4 @@
-import type { Session } from '@supabase/supabase-js';
+import { PostgrestError, type Session } from '@supabase/supabase-js';
 import { describe, expect, it, vi } from 'vitest';
 import type { BackendClient } from '@/core/backend/backendClient';
 import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
@@ -9,6 +9,8 @@ import { deviceBridgeProvider } from '../core/device/deviceBridge';
 import { createLogger } from '../core/logging/logger';
 import { loggerProvider } from '../core/logging/loggerProvider';
 import { memoryBacking, PreferencesStore } from '../core/preferences/preferencesStore';
+import { maintenanceSignalProvider } from '../core/retry/maintenanceSignal';
+import { runWithRetry } from '../core/retry/runWithRetry';
 import { buildRootScope, rootOverrides } from './buildRootScope';
 
 function fakeClient() {
@@ -43,10 +45,30 @@ async function scopeWith(options: { hasSession: boolean; onboardingDue: boolean;
 }
 
 describe('buildRootScope', () => {
+  it('owns its maintenance signal: a "maintenance" failure under its logger or a crash report reaches only its listeners', async () => {
+    const [first, second] = await Promise.all(
+      [0, 1].map(() => scopeWith({ hasSession: true, onboardingDue: false, launchedForOrder: false })),
+    );
+    if (!first || !second) throw new Error('two scopes');
+    const heard = [vi.fn(), vi.fn()];
+    const offs = [first, second].map(({ scope }, i) =>
+      scope.container.read(maintenanceSignalProvider).subscribe(heard[i] as () => void),
+    );
+    const pt503 = () => Promise.reject(new PostgrestError({ code: 'PT503', message: 'down', details: '', hint: '' }));
+    const result = await runWithRetry('orders.list', pt503, { logger: first.scope.container.read(loggerProvider) });
+    expect(!result.ok && result.error.code).toBe('maintenance');
+    expect(heard.map((h) => h.mock.calls.length)).toEqual([1, 0]);
+
+    vi.mocked(first.input.client.rpc).mockImplementationOnce(pt503 as never);
+    expect(await first.scope.reporter.report('boom')).toBe(false);
+    expect(heard.map((h) => h.mock.calls.length)).toEqual([2, 0]);
+    for (const off of offs) off();
+  });
+
   it('hands the container the start-up objects, and attaches the crash reporter to the sink', async () => {
     const { scope, input } = await scopeWith({ hasSession: true, onboardingDue: false, launchedForOrder: false });
     expect(scope.container.read(backendClientProvider)).toBe(input.client);
-    expect(scope.container.read(loggerProvider)).toBe(input.logger);
+    expect(scope.container.read(loggerProvider)).toMatchObject({ name: input.logger.name, sinks: input.logger.sinks });
     expect(scope.container.read(deviceBridgeProvider)).toBe(input.bridge);
     expect(input.crashSink.reporter).toBe(scope.reporter);
     expect(rootOverrides(input).map((o) => o.provider.name)).toEqual([

@@ -14,10 +14,11 @@ import { backendClientProvider } from '../core/backend/backendClient';
 import { ProviderContainer, type ProviderOverride, ProviderScope } from '../core/container';
 import { type CrashReporter, type CrashReportSink, createCrashReporter } from '../core/crash/crashReporter';
 import { type DeviceBridgeApi, deviceBridgeProvider } from '../core/device/deviceBridge';
-import type { Logger } from '../core/logging/logger';
+import { type Logger, withMaintenanceSignal } from '../core/logging/logger';
 import { loggerProvider } from '../core/logging/loggerProvider';
 import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import type { PreferencesStore } from '../core/preferences/preferencesStore';
+import { maintenanceSignalProvider } from '../core/retry/maintenanceSignal';
 import { cartSnapshotSource } from '../features/cart/state/cartSnapshotSeam';
 import { cartOfMerchantSourceProvider } from '../features/catalog/state/cartOfMerchantSource';
 import { licenceEntriesProvider } from '../features/help/state/licenceEntries';
@@ -64,7 +65,7 @@ const SupportPage = lazy(() => import('../features/help/ui/SupportScreen'));
 export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
   return [
     backendClientProvider.overrideWithValue(input.client),
-    loggerProvider.overrideWithValue(input.logger),
+    loggerProvider.overrideWith((ref) => withMaintenanceSignal(input.logger, ref.read(maintenanceSignalProvider))),
     appIdentityProvider.overrideWithValue(
       Object.freeze({ helpCentreBuilder: HelpCentrePage, supportBuilder: SupportPage, audience: 'customer' as const }),
     ),

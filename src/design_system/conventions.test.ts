@@ -40,3 +40,21 @@ describe('design-system sources', () => {
     expect(physical ?? []).toEqual([]);
   });
 });
+
+// Every style sheet of the app, screens included: the left and right cut-outs swap sides in right-to-left layouts,
+// so only the tokens read them, and everything else takes the logical --ds-safe-inline-start and -end.
+const appStyleSheets = readdirSync('src', { recursive: true, withFileTypes: true })
+  .filter((f) => f.isFile() && f.name.endsWith('.css'))
+  .map((f) => join(f.parentPath, f.name))
+  .filter((path) => !/design_system[\\/]tokens[\\/]tokens\.css$/.test(path));
+
+describe('app style sheets', () => {
+  it('look at the screens too', () => {
+    expect(appStyleSheets.filter((path) => /features[\\/]/.test(path)).length).toBeGreaterThan(20);
+  });
+
+  it.each(appStyleSheets)('%s reads the side cut-outs only through the logical insets', (path) => {
+    const text = withoutComments(readFileSync(path, 'utf8'));
+    expect(text.match(/safe-area-inset-(?:left|right)/g) ?? []).toEqual([]);
+  });
+});

@@ -22,6 +22,9 @@ export type DsMessages = {
   | 'countdownUnitMinutes'
   | 'countdownUnitSeconds'
   | 'countdownSemantics'
+  | 'countdownSemanticsDays'
+  | 'countdownSemanticsHours'
+  | 'countdownSemanticsMinutes'
 >;
 
 /** The language of the tree; Arabic where none is set. */

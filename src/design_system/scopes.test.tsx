@@ -28,6 +28,6 @@ describe('scopes', () => {
       </DsLayer>,
     );
     expect(screen.getByText('toast|true')).toBeInTheDocument();
-    expect(document.querySelector('[data-layer="toast"]')).toHaveStyle({ zIndex: '50' });
+    expect(document.querySelector('[data-layer="toast"]')).toHaveStyle({ zIndex: '50', '--ds-layer-order': '50' });
   });
 });

@@ -1,6 +1,6 @@
 // Values the design system hands down the tree. Each scope's value is memoised on what it carries, so that its readers
 // re-render only when that changes.
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useContext, useMemo } from 'react';
 import { ZelvoriaLayer } from './tokens/layout';
 
 const LayerContext = createContext<ZelvoriaLayer | null>(null);
@@ -9,7 +9,16 @@ const LayerContext = createContext<ZelvoriaLayer | null>(null);
 export function DsLayer({ layer, children }: { layer: ZelvoriaLayer; children?: ReactNode }) {
   return (
     <LayerContext.Provider value={layer}>
-      <div style={{ position: 'relative', zIndex: ZelvoriaLayer[layer] }} data-layer={layer}>
+      <div
+        style={
+          {
+            position: 'relative',
+            zIndex: ZelvoriaLayer[layer],
+            '--ds-layer-order': ZelvoriaLayer[layer],
+          } as CSSProperties
+        }
+        data-layer={layer}
+      >
         {children}
       </div>
     </LayerContext.Provider>

@@ -34,7 +34,9 @@ export function syncBrowserBack(stack: OverlayBackStack, win: Window = window): 
   let ownPops = 0;
 
   const addEntry = () => {
-    if (entryOnTop) return;
+    // While a removal of ours is on its way, an entry pushed now would be taken by it (the browser fixes a back's
+    // target when it is asked): the entry goes on once that back has landed.
+    if (entryOnTop || ownPops > 0) return;
     const state = history.state;
     history.pushState({ ...(typeof state === 'object' && state !== null ? state : {}), [MARK]: true }, '');
     entryOnTop = true;
@@ -56,6 +58,8 @@ export function syncBrowserBack(stack: OverlayBackStack, win: Window = window): 
     if (ownPops > 0) {
       ownPops -= 1;
       event.stopImmediatePropagation();
+      // An overlay that opened meanwhile gets its entry now.
+      sync();
       return;
     }
     if (!entryOnTop) return;

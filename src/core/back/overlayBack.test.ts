@@ -2,12 +2,26 @@ import { describe, expect, it, vi } from 'vitest';
 import { syncBrowserBack } from './browserBack';
 import { OverlayBackStack } from './overlayBackStack';
 
-/** A browser history of same-address entries, whose back pops one and tells capture listeners before the others. */
-function fakeWindow() {
+/**
+ * A browser history of same-address entries, whose back pops one and tells capture listeners before the others. With
+ * `queued`, as in Chromium, a back takes its target when called and travels there only when `flush` runs.
+ */
+function fakeWindow({ queued = false } = {}) {
   const entries: unknown[] = [{ idx: 0 }];
   let index = 0;
   const capture: ((e: PopStateEvent) => void)[] = [];
   const routerPops = vi.fn();
+  const pending: number[] = [];
+  const travel = (target: number) => {
+    index = target;
+    let stopped = false;
+    const event = {
+      state: entries[index],
+      stopImmediatePropagation: () => (stopped = true),
+    } as unknown as PopStateEvent;
+    for (const listener of [...capture]) listener(event);
+    if (!stopped) routerPops(entries[index]);
+  };
   const history = {
     get state() {
       return entries[index];
@@ -18,22 +32,28 @@ function fakeWindow() {
     },
     back() {
       if (index === 0) return;
-      index -= 1;
-      let stopped = false;
-      const event = {
-        state: entries[index],
-        stopImmediatePropagation: () => (stopped = true),
-      } as unknown as PopStateEvent;
-      for (const listener of [...capture]) listener(event);
-      if (!stopped) routerPops(entries[index]);
+      if (queued) pending.push(index - 1);
+      else travel(index - 1);
     },
+  };
+  const flush = () => {
+    for (let target = pending.shift(); target !== undefined; target = pending.shift()) travel(target);
   };
   const win = {
     history,
     addEventListener: (_: string, l: (e: PopStateEvent) => void) => capture.push(l),
     removeEventListener: (_: string, l: (e: PopStateEvent) => void) => capture.splice(capture.indexOf(l), 1),
   } as unknown as Window;
-  return { win, history, routerPops, length: () => index + 1, navigate: (s: unknown) => history.pushState(s) };
+  return {
+    win,
+    history,
+    routerPops,
+    flush,
+    length: () => index + 1,
+    onOverlayEntry: () =>
+      typeof history.state === 'object' && history.state !== null && 'zelvoriaOverlay' in history.state,
+    navigate: (s: unknown) => history.pushState(s),
+  };
 }
 
 describe('overlay back stack', () => {
@@ -90,6 +110,23 @@ describe('the browser back over overlays', () => {
     expect(browser.length()).toBe(3);
     browser.history.back();
     expect(browser.routerPops).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives a dialog opened as a sheet closes its own entry, though the sheet's back is still on its way", () => {
+    const stack = new OverlayBackStack();
+    const browser = fakeWindow({ queued: true });
+    syncBrowserBack(stack, browser.win);
+    const closeSheet = stack.push(() => {});
+    closeSheet();
+    let closeDialog = () => {};
+    closeDialog = stack.push(() => closeDialog());
+    browser.flush();
+    expect([browser.length(), browser.onOverlayEntry()]).toEqual([2, true]);
+    browser.history.back();
+    browser.flush();
+    expect(stack.depth).toBe(0);
+    expect(browser.routerPops).not.toHaveBeenCalled();
+    expect(browser.length()).toBe(1);
   });
 
   it('closes a sheet by back and then lets the next back reach the router', () => {

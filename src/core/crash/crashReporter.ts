@@ -5,6 +5,7 @@ import { type BackendRestClient, backendClientProvider, type ClientGetter } from
 import { type ProviderContainer, provider } from '../container';
 import type { LogRecord, LogSink } from '../logging/logger';
 import { redactText } from '../logging/redaction';
+import { type MaintenanceSignal, maintenanceSignalProvider } from '../retry/maintenanceSignal';
 import { singleAttemptPolicy } from '../retry/retryPolicy';
 import { runWithRetry } from '../retry/runWithRetry';
 import {
@@ -109,6 +110,8 @@ export type CrashReporterOptions = {
   platform?: string;
   osVersion?: string;
   cap?: number;
+  /** Raised by a report that fails with "maintenance" (the report logs nothing, so no logger carries it). */
+  maintenance?: MaintenanceSignal;
 };
 
 export class CrashReporter {
@@ -118,6 +121,7 @@ export class CrashReporter {
   readonly platform: string;
   readonly osVersion: string;
   readonly cap: number;
+  readonly maintenance: MaintenanceSignal | undefined;
   version = '';
   readonly #sentKeys = new Set<string>();
   #sentCount = 0;
@@ -128,6 +132,7 @@ export class CrashReporter {
     this.platform = options.platform ?? Capacitor.getPlatform();
     this.osVersion = options.osVersion ?? osVersionOf(globalThis.navigator?.userAgent ?? '');
     this.cap = options.cap ?? CRASH_REPORT_CAP;
+    this.maintenance = options.maintenance;
   }
 
   get sentCount(): number {
@@ -156,6 +161,7 @@ export class CrashReporter {
     };
     const result = await runWithRetry('crash.report', () => this.api.reportClientError(payload), {
       policy: singleAttemptPolicy,
+      maintenance: this.maintenance,
     });
     return result.ok;
   }
@@ -239,7 +245,11 @@ export function createCrashReporter(
   sink: CrashReportSink,
   options: { locale: () => string; appVersion: AppVersionSource },
 ): CrashReporter {
-  const reporter = new CrashReporter({ api: container.read(crashReportApiProvider), locale: options.locale });
+  const reporter = new CrashReporter({
+    api: container.read(crashReportApiProvider),
+    locale: options.locale,
+    maintenance: container.read(maintenanceSignalProvider),
+  });
   installCrashHooks(reporter);
   sink.reporter = reporter;
   options.appVersion().then(

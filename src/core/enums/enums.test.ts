@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { toAppError } from '../errors/errorMapping';
 import { LogLevel } from '../logging/logLevel';
-import {
-  AddressKind,
-  DeliveryInstruction,
-  HelpArticleKind,
-  orderedDeliveryInstructions,
-  SupportTicketStatus,
-} from './accountEnums';
 import { BiteCount, StoryMediaType } from './bitesEnums';
 import { AppEnvironment, belongsToInbox, CrashApp, PushApp, signInModeOf, TermsAudience } from './coreEnums';
 import { CourierKind, CourierStatus } from './courierEnums';
-import type { WireEnumeration } from './enumeration';
 import {
   StoreApplicationStatus,
   StoreCashier,
@@ -20,26 +11,12 @@ import {
   StoreJoinGoal,
   StoreLegalDoc,
 } from './joinEnums';
-import {
-  ChatSide,
-  MerchantRejectReason,
-  OrderDeliveryBy,
-  OrderNoticeKind,
-  OrderStatus,
-  PaymentMethod,
-  RefundReason,
-  RefundStatus,
-  receiptAnswerOf,
-  UnavailablePreference,
-  VehicleType,
-} from './orderEnums';
-import { OfferKind, OfferType, ReferralAffiliateStatus, referralProgramKindOf } from './walletEnums';
+import { OrderStatus } from './orderStatus';
+import { describeParseFailures, describeWireTables, wire } from './testing/wireTables';
+import { ReferralAffiliateStatus, referralProgramKindOf } from './walletEnums';
 
-type AnyWire = WireEnumeration<string, string>;
-const wire = (e: unknown) => e as AnyWire;
-
-// Every stored enumeration with its members, in order, and their wire values.
-const wireTables: [AnyWire, Record<string, string>][] = [
+// Every stored enumeration of the core with its members, in order, and their wire values.
+describeWireTables([
   [wire(AppEnvironment), { dev: 'dev', staging: 'staging', prod: 'prod' }],
   [wire(CrashApp), { customer: 'customer' }],
   [wire(PushApp), { customer: 'customer' }],
@@ -62,28 +39,6 @@ const wireTables: [AnyWire, Record<string, string>][] = [
       failed: 'failed',
     },
   ],
-  [wire(PaymentMethod), { shamCash: 'sham_cash', cashOnDelivery: 'cash_on_delivery', wallet: 'wallet' }],
-  [wire(OrderDeliveryBy), { platform: 'platform', store: 'store' }],
-  [
-    wire(MerchantRejectReason),
-    { tooBusy: 'too_busy', closing: 'closing', itemUnavailable: 'item_unavailable', other: 'other' },
-  ],
-  [wire(UnavailablePreference), { remove: 'remove', callMe: 'call_me', cancelOrder: 'cancel_order' }],
-  [
-    wire(OrderNoticeKind),
-    {
-      accepted: 'order_accepted',
-      ready: 'order_ready',
-      onTheWay: 'order_on_the_way',
-      delivered: 'order_delivered',
-      cancelled: 'order_cancelled',
-      failed: 'order_failed',
-    },
-  ],
-  [wire(ChatSide), { customer: 'customer', merchant: 'merchant', captain: 'captain', admin: 'admin' }],
-  [wire(RefundReason), { missing: 'missing', wrong: 'wrong', quality: 'quality', damaged: 'damaged', other: 'other' }],
-  [wire(RefundStatus), { pending: 'pending', approved: 'approved', rejected: 'rejected', escalated: 'escalated' }],
-  [wire(VehicleType), { motorcycle: 'motorcycle', car: 'car', bicycle: 'bicycle', ebike: 'ebike', walking: 'walking' }],
   [wire(CourierKind), { send: 'send', buy: 'buy' }],
   [
     wire(CourierStatus),
@@ -95,23 +50,8 @@ const wireTables: [AnyWire, Record<string, string>][] = [
       cancelled: 'cancelled',
     },
   ],
-  [
-    wire(AddressKind),
-    { apartment: 'apartment', house: 'house', compound: 'compound', office: 'office', hotel: 'hotel', other: 'other' },
-  ],
-  [
-    wire(DeliveryInstruction),
-    { callOnArrival: 'call_on_arrival', whatsapp: 'whatsapp', noBell: 'no_bell', leaveAtDoor: 'leave_at_door' },
-  ],
-  [wire(HelpArticleKind), { faq: 'faq', legal: 'legal', merchantFaq: 'merchant_faq', captainFaq: 'captain_faq' }],
-  [wire(SupportTicketStatus), { open: 'open', pending: 'pending', resolved: 'resolved', closed: 'closed' }],
   [wire(BiteCount), { view: 'view', share: 'share' }],
   [wire(StoryMediaType), { image: 'image', video: 'video' }],
-  [
-    wire(OfferKind),
-    { code: 'code', flash: 'flash', spendGet: 'spend_get', firstOrders: 'first_orders', nextOrder: 'next_order' },
-  ],
-  [wire(OfferType), { percent: 'percent', fixed: 'fixed', freeDelivery: 'free_delivery' }],
   [wire(StoreContactRole), { owner: 'owner', manager: 'manager', employee: 'employee' }],
   [
     wire(StoreLegalDoc),
@@ -151,44 +91,15 @@ const wireTables: [AnyWire, Record<string, string>][] = [
     wire(StoreApplicationStatus),
     { newRequest: 'new', contacted: 'contacted', accepted: 'accepted', declined: 'declined' },
   ],
-];
+]);
 
-describe.each(wireTables.map(([e, table]) => [e.name, e, table] as const))('%s', (_, e, table) => {
-  it('has its members in order with their wire values, and parses each wire value back', () => {
-    expect(e.members).toEqual(Object.keys(table));
-    for (const [member, value] of Object.entries(table)) {
-      expect(e.wireOf(member)).toBe(value);
-      if (value !== '') expect(e.parse(value)).toBe(member);
-    }
-  });
-});
-
-function failureOf(parse: () => unknown): string {
-  try {
-    parse();
-  } catch (e) {
-    expect(toAppError(e)).toMatchObject({ kind: 'validation', code: 'format' });
-    return (e as Error).message;
-  }
-  throw new Error('parsed');
-}
-
-describe('parse failures', () => {
-  it.each<[AnyWire, unknown, string]>([
-    [wire(OrderStatus), 'pendingPayment', 'order_status غير معروف: pendingPayment'],
-    [wire(PaymentMethod), 'cash', 'payment_method غير معروف: cash'],
-    [wire(CourierKind), 'SEND', 'courier kind غير معروف: SEND'],
-    [wire(CourierStatus), 'lost', 'courier status غير معروف: lost'],
-    [wire(HelpArticleKind), 'blog', 'help_articles.kind غير معروف: blog'],
-    [wire(SupportTicketStatus), 'done', 'حالة بطاقة غير معروفة: done'],
-    [wire(StoryMediaType), 'gif', 'نوع وسيط غير معروف: gif'],
-    [wire(OrderStatus), null, 'order_status غير معروف: null'],
-    [wire(RefundStatus), 'x', 'RefundStatus غير معروف: x'],
-  ])('%o of %o', (e, value, text) => {
-    expect(failureOf(() => e.parse(value))).toBe(text);
-    expect(e.tryParse(value)).toBeUndefined();
-  });
-});
+describeParseFailures([
+  [wire(OrderStatus), 'pendingPayment', 'order_status غير معروف: pendingPayment'],
+  [wire(CourierKind), 'SEND', 'courier kind غير معروف: SEND'],
+  [wire(CourierStatus), 'lost', 'courier status غير معروف: lost'],
+  [wire(StoryMediaType), 'gif', 'نوع وسيط غير معروف: gif'],
+  [wire(OrderStatus), null, 'order_status غير معروف: null'],
+]);
 
 describe('fallbacks', () => {
   it.each<[string, unknown, unknown]>([
@@ -198,9 +109,6 @@ describe('fallbacks', () => {
     ['the merchant programme by name', referralProgramKindOf('merchant'), 'merchant'],
     ['an affiliate status in another case gives none', ReferralAffiliateStatus.byName('Pending'), undefined],
     ['no sign-in mode is signIn', signInModeOf(undefined), 'signIn'],
-    ['a receipt answer "denied"', receiptAnswerOf({ state: 'denied' }), 'denied'],
-    ['a receipt answer without "state"', receiptAnswerOf({}), 'delivered'],
-    ['a receipt answer that is no map', receiptAnswerOf('denied'), 'delivered'],
   ])('%s', (_, actual, expected) => {
     expect(actual).toBe(expected);
   });
@@ -211,17 +119,6 @@ it.each<[string, string]>([
   [LogLevel.print('warning'), 'LogLevel.warning'],
 ])('prints %s', (printed, expected) => {
   expect(printed).toBe(expected);
-});
-
-it('writes payment methods by wire value', () => {
-  expect(PaymentMethod.wireOf('cashOnDelivery')).toBe('cash_on_delivery');
-});
-
-it('lists chosen delivery instructions in the presets order', () => {
-  expect(orderedDeliveryInstructions(['leaveAtDoor', 'callOnArrival', 'leaveAtDoor'])).toEqual([
-    'callOnArrival',
-    'leaveAtDoor',
-  ]);
 });
 
 it.each([

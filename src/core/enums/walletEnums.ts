@@ -1,22 +1,6 @@
-// Enumerations of the offers, referral and loyalty.
+// Enumerations of the referral programmes and loyalty.
 
-import { defineEnum, defineWireEnum, type MemberOf } from './enumeration';
-
-export const OfferKind = defineWireEnum('OfferKind', {
-  code: 'code',
-  flash: 'flash',
-  spendGet: 'spend_get',
-  firstOrders: 'first_orders',
-  nextOrder: 'next_order',
-});
-export type OfferKind = MemberOf<typeof OfferKind>;
-
-export const OfferType = defineWireEnum('OfferType', {
-  percent: 'percent',
-  fixed: 'fixed',
-  freeDelivery: 'free_delivery',
-});
-export type OfferType = MemberOf<typeof OfferType>;
+import { defineEnum, type MemberOf } from './enumeration';
 
 export const LoyaltyAudience = defineEnum('LoyaltyAudience', ['customer']);
 export type LoyaltyAudience = MemberOf<typeof LoyaltyAudience>;

@@ -1,6 +1,7 @@
 // The app's logger: one record per event, dropped below the threshold, redacted, handed to every sink in order.
 
 import type { AppError, AppErrorKind } from '../errors/appError';
+import type { MaintenanceSignal } from '../retry/maintenanceSignal';
 import { type LogLevel, logLevelLabel, logLevelNumber } from './logLevel';
 import { type LogContext, redactContext, redactText } from './redaction';
 
@@ -25,6 +26,11 @@ export type Logger = {
   readonly sinks: readonly LogSink[];
   /** Where the record's time comes from; tests fix it. */
   readonly now?: () => Date;
+  /**
+   * The maintenance signal that operations run under this logger raise (the container's, for the logger a container
+   * gives); none for a logger made outside a container.
+   */
+  readonly maintenance?: MaintenanceSignal;
 };
 
 export function createLogger(
@@ -34,6 +40,11 @@ export function createLogger(
   now?: () => Date,
 ): Logger {
   return Object.freeze({ name, minimumLevel, sinks: Object.freeze([...sinks]), now });
+}
+
+/** The same logger, with operations run under it raising the given maintenance signal. */
+export function withMaintenanceSignal(logger: Logger, maintenance: MaintenanceSignal): Logger {
+  return Object.freeze({ ...logger, maintenance });
 }
 
 export function log(

@@ -1,7 +1,9 @@
-// The app-wide logger. Start-up replaces it with its own ("customer", console and crash-report sinks).
+// The app-wide logger. Start-up replaces it with its own ("customer", console and crash-report sinks); either way it
+// carries the container's maintenance signal, so every operation run under it raises that one.
 import { provider } from '../container';
 import { currentEnvironment } from '../environment';
-import { consoleSink, createLogger, type Logger, type LogSink } from './logger';
+import { maintenanceSignalProvider } from '../retry/maintenanceSignal';
+import { consoleSink, createLogger, type Logger, type LogSink, withMaintenanceSignal } from './logger';
 import type { LogLevel } from './logLevel';
 
 /** WARN in production builds, DEBUG otherwise, decided when the logger is created. */
@@ -13,4 +15,7 @@ export function createAppLogger(name = 'zelvoria', sinks: readonly LogSink[] = [
   return createLogger(name, levelForEnvironment(), sinks);
 }
 
-export const loggerProvider = provider<Logger>(() => createAppLogger(), { name: 'logger' });
+export const loggerProvider = provider<Logger>(
+  (ref) => withMaintenanceSignal(createAppLogger(), ref.read(maintenanceSignalProvider)),
+  { name: 'logger' },
+);

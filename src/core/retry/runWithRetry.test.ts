@@ -8,8 +8,8 @@ import {
   validationFailure,
 } from '../errors/appError';
 import { FormatError } from '../errors/errorMapping';
-import { createLogger, type LogRecord } from '../logging/logger';
-import { maintenanceSignal } from './maintenanceSignal';
+import { createLogger, type LogRecord, withMaintenanceSignal } from '../logging/logger';
+import { createMaintenanceSignal } from './maintenanceSignal';
 import {
   defaultRetryPolicy,
   delayBeforeAttempt,
@@ -104,18 +104,29 @@ describe('runWithRetry', () => {
     expect(lines()).toEqual([['error', 'cart.add فشلت: offline', { attempts: 1, operation: 'cart.add' }]]);
   });
 
-  it('raises the maintenance signal once and does not retry, with or without a logger', async () => {
+  it("raises the logger's maintenance signal once, or the one given without a logger, and does not retry", async () => {
+    const signal = createMaintenanceSignal();
+    const other = createMaintenanceSignal();
     const heard = vi.fn();
-    const off = maintenanceSignal.subscribe(heard);
+    const otherHeard = vi.fn();
+    const off = [signal.subscribe(heard), other.subscribe(otherHeard)];
     const pt503 = () => new PostgrestError({ code: 'PT503', message: 'down', details: '', hint: '' });
-    const withLogger = await runWithRetry('app.status', scripted(pt503()), { logger: logger() });
+    const withLogger = await runWithRetry('app.status', scripted(pt503()), {
+      logger: withMaintenanceSignal(logger(), signal),
+    });
     expect(heard).toHaveBeenCalledTimes(1);
     const op = scripted(pt503());
-    const withoutLogger = await runWithRetry('app.status', op);
-    off();
+    const withoutLogger = await runWithRetry('app.status', op, { maintenance: signal });
+    const unheard = await runWithRetry('app.status', scripted(pt503()));
+    for (const unsubscribe of off) unsubscribe();
     expect(heard).toHaveBeenCalledTimes(2);
+    expect(otherHeard).not.toHaveBeenCalled();
     expect(op).toHaveBeenCalledTimes(1);
-    expect([withLogger, withoutLogger].map((r) => !r.ok && r.error.code)).toEqual(['maintenance', 'maintenance']);
+    expect([withLogger, withoutLogger, unheard].map((r) => !r.ok && r.error.code)).toEqual([
+      'maintenance',
+      'maintenance',
+      'maintenance',
+    ]);
     expect(records).toHaveLength(1);
   });
 

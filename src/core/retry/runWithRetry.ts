@@ -5,7 +5,7 @@ import { type AppError, fallbackError } from '../errors/appError';
 import { TimeoutError, toAppError } from '../errors/errorMapping';
 import { DEFAULT_OPERATION_NAME, type Logger, log, logOperationFailure } from '../logging/logger';
 import { failure, type Result, success } from '../result';
-import { maintenanceSignal } from './maintenanceSignal';
+import type { MaintenanceSignal } from './maintenanceSignal';
 import { defaultRetryPolicy, delayBeforeAttempt, isRetryableFailure, type RetryPolicy } from './retryPolicy';
 
 export const OVERALL_TIMEOUT_MESSAGE = 'انقضت المهلة الكلّية للعملية';
@@ -22,6 +22,8 @@ export type RunOptions = {
    * `DEFAULT_OPERATION_TIMEOUT_MS`, and null for none (start-up, which bounds itself by its attempts).
    */
   readonly timeout?: number | null;
+  /** The signal a "maintenance" failure raises; by default the logger's (a container's logger carries its own). */
+  readonly maintenance?: MaintenanceSignal;
 };
 
 const MAX_STACK_LINES = 30;
@@ -52,6 +54,7 @@ export async function runWithRetry<T>(
   options: RunOptions = {},
 ): Promise<Result<T>> {
   const { policy = defaultRetryPolicy, logger, timeout = DEFAULT_OPERATION_TIMEOUT_MS } = options;
+  const maintenance = options.maintenance ?? logger?.maintenance;
   let answered = false;
   let cancelWait: (() => void) | undefined;
 
@@ -80,7 +83,7 @@ export async function runWithRetry<T>(
         thrown = e;
       }
       const error = toAppError(thrown);
-      if (error.code === 'maintenance') maintenanceSignal.raise();
+      if (error.code === 'maintenance') maintenance?.raise();
       if (answered) return failure(error);
       if (attempt < policy.maxAttempts && isRetryableFailure(error)) {
         if (logger) {

@@ -56,6 +56,11 @@ describe('the theme component styles', () => {
     ],
     ['the button', 'src/design_system/components/DsButton/DsButton.module.css', ['button-min-size']],
     [
+      'the floating navigation bar',
+      'src/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav.module.css',
+      ['bottom-nav-selected', 'bottom-nav-label-size'],
+    ],
+    [
       'the list row',
       'src/design_system/components/DsListRow/DsListRow.module.css',
       ['list-tile-subtitle-size', 'list-tile-subtitle-weight', 'list-tile-subtitle-colour'],

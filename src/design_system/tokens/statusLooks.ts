@@ -1,5 +1,5 @@
 // The tone and icon by which status pills show an order's status and a merchant's state.
-import { OrderStatus } from '@/core/enums/orderEnums';
+import { OrderStatus } from '@/core/enums/orderStatus';
 import type { ZelvoriaIcon } from '../icons/iconNames';
 
 /** The tones of status pills. */

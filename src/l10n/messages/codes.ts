@@ -7,6 +7,7 @@ export const codesMessages = defineMessages({
     args: [['n', 'int']],
     plural: 'n',
     ar: {
+      zero: 'الرمز',
       one: 'الرمز، رقم واحد',
       two: 'الرمز، رقمان',
       few: 'الرمز، {n} أرقام',
@@ -14,6 +15,7 @@ export const codesMessages = defineMessages({
       other: 'الرمز، {n} رقم',
     },
     en: {
+      zero: 'Code',
       one: 'Code, 1 digit',
       other: 'Code, {n} digits',
     },
@@ -75,15 +77,64 @@ export const codesMessages = defineMessages({
       other: '{count} days',
     },
   },
+  // The spoken summary takes each unit already counted (countdownSemanticsDays, …Hours, …Minutes), so every
+  // number agrees with its own noun.
   countdownSemantics: {
     args: [
       ['days', 'text'],
       ['hours', 'text'],
       ['minutes', 'text'],
     ],
-    // Read out like the timer's own boxes, unit then number, so that the wording agrees with any count of any unit.
-    ar: 'الوقت المتبقّي: الأيام {days}، الساعات {hours}، الدقائق {minutes}',
-    en: 'Time left: days {days}, hours {hours}, minutes {minutes}',
+    ar: 'ينتهي خلال {days} و{hours} و{minutes}',
+    en: 'Ends in {days}, {hours} and {minutes}',
+  },
+  countdownSemanticsDays: {
+    args: [['days', 'int']],
+    plural: 'days',
+    ar: {
+      zero: 'صفر يوم',
+      one: 'يوم واحد',
+      two: 'يومين',
+      few: '{days} أيام',
+      many: '{days} يوماً',
+      other: '{days} يوم',
+    },
+    en: {
+      one: '1 day',
+      other: '{days} days',
+    },
+  },
+  countdownSemanticsHours: {
+    args: [['hours', 'int']],
+    plural: 'hours',
+    ar: {
+      zero: 'صفر ساعة',
+      one: 'ساعة واحدة',
+      two: 'ساعتين',
+      few: '{hours} ساعات',
+      many: '{hours} ساعة',
+      other: '{hours} ساعة',
+    },
+    en: {
+      one: '1 hour',
+      other: '{hours} hours',
+    },
+  },
+  countdownSemanticsMinutes: {
+    args: [['minutes', 'int']],
+    plural: 'minutes',
+    ar: {
+      zero: 'صفر دقيقة',
+      one: 'دقيقة واحدة',
+      two: 'دقيقتين',
+      few: '{minutes} دقائق',
+      many: '{minutes} دقيقة',
+      other: '{minutes} دقيقة',
+    },
+    en: {
+      one: '1 minute',
+      other: '{minutes} minutes',
+    },
   },
   countdownUnitDays: {
     ar: 'يوم',

@@ -77,6 +77,7 @@ export const loyaltyMessages = defineMessages({
     args: [['days', 'int']],
     plural: 'days',
     ar: {
+      zero: 'المرتبة من نقاط اليوم',
       one: 'المرتبة من نقاط آخر يوم',
       two: 'المرتبة من نقاط آخر يومين',
       few: 'المرتبة من نقاط آخر {days} أيام',
@@ -84,6 +85,7 @@ export const loyaltyMessages = defineMessages({
       other: 'المرتبة من نقاط آخر {days} يوم',
     },
     en: {
+      zero: "Your tier counts today's points",
       one: 'Your tier counts points from the last day',
       other: 'Your tier counts points from the last {days} days',
     },

@@ -18,7 +18,7 @@ type Seven = readonly [string, string, string, string, string, string, string];
 
 // The messages whose wording now agrees with its count, read at every count that picks a different form.
 // `at` places the count among the other arguments.
-const counted: readonly { key: string; at: (n: number) => Value[]; ar: Seven; en: Seven }[] = [
+const counted: readonly { key: string; at: (n: number, lang: Lang) => Value[]; ar: Seven; en: Seven }[] = [
   {
     key: 'homeRowFastWithin',
     at: (n) => [n],
@@ -183,7 +183,7 @@ const counted: readonly { key: string; at: (n: number) => Value[]; ar: Seven; en
     key: 'loyaltyWindow',
     at: (n) => [n],
     ar: [
-      'المرتبة من نقاط آخر 0 يوم',
+      'المرتبة من نقاط اليوم',
       'المرتبة من نقاط آخر يوم',
       'المرتبة من نقاط آخر يومين',
       'المرتبة من نقاط آخر 3 أيام',
@@ -192,7 +192,7 @@ const counted: readonly { key: string; at: (n: number) => Value[]; ar: Seven; en
       'المرتبة من نقاط آخر 101 يوم',
     ],
     en: [
-      'Your tier counts points from the last 0 days',
+      "Your tier counts today's points",
       'Your tier counts points from the last day',
       'Your tier counts points from the last 2 days',
       'Your tier counts points from the last 3 days',
@@ -233,7 +233,7 @@ const counted: readonly { key: string; at: (n: number) => Value[]; ar: Seven; en
     key: 'walletUsdPay',
     at: (n) => [n],
     ar: [
-      'تدفع 0 دولار من شام كاش',
+      'تدفع أقل من دولار من شام كاش',
       'تدفع دولاراً واحداً من شام كاش',
       'تدفع دولارين من شام كاش',
       'تدفع 3 دولارات من شام كاش',
@@ -242,7 +242,7 @@ const counted: readonly { key: string; at: (n: number) => Value[]; ar: Seven; en
       'تدفع 101 دولار من شام كاش',
     ],
     en: [
-      'You pay 0 dollars from Sham Cash',
+      'You pay less than a dollar from Sham Cash',
       'You pay 1 dollar from Sham Cash',
       'You pay 2 dollars from Sham Cash',
       'You pay 3 dollars from Sham Cash',
@@ -327,7 +327,7 @@ const counted: readonly { key: string; at: (n: number) => Value[]; ar: Seven; en
     key: 'codeFieldSemantics',
     at: (n) => [n],
     ar: [
-      'الرمز، 0 رقم',
+      'الرمز',
       'الرمز، رقم واحد',
       'الرمز، رقمان',
       'الرمز، 3 أرقام',
@@ -336,7 +336,7 @@ const counted: readonly { key: string; at: (n: number) => Value[]; ar: Seven; en
       'الرمز، 101 رقم',
     ],
     en: [
-      'Code, 0 digits',
+      'Code',
       'Code, 1 digit',
       'Code, 2 digits',
       'Code, 3 digits',
@@ -377,7 +377,7 @@ const counted: readonly { key: string; at: (n: number) => Value[]; ar: Seven; en
     key: 'etaSpanMinutes',
     at: (n) => [n],
     ar: ['أقل من دقيقة', 'دقيقة', 'دقيقتين', '3 دقائق', '11 دقيقة', '100 دقيقة', '101 دقيقة'],
-    en: ['0 minutes', '1 minute', '2 minutes', '3 minutes', '11 minutes', '100 minutes', '101 minutes'],
+    en: ['Under a minute', '1 minute', '2 minutes', '3 minutes', '11 minutes', '100 minutes', '101 minutes'],
   },
   {
     key: 'homePopularCount',
@@ -434,34 +434,55 @@ const counted: readonly { key: string; at: (n: number) => Value[]; ar: Seven; en
     en: ['0 days', '1 day', '2 days', '3 days', '11 days', '100 days', '101 days'],
   },
   {
-    // Each unit reads as a label and its number, so one count per unit needs no agreement.
+    key: 'countdownSemanticsDays',
+    at: (n) => [n],
+    ar: ['صفر يوم', 'يوم واحد', 'يومين', '3 أيام', '11 يوماً', '100 يوم', '101 يوم'],
+    en: ['0 days', '1 day', '2 days', '3 days', '11 days', '100 days', '101 days'],
+  },
+  {
+    key: 'countdownSemanticsHours',
+    at: (n) => [n],
+    ar: ['صفر ساعة', 'ساعة واحدة', 'ساعتين', '3 ساعات', '11 ساعة', '100 ساعة', '101 ساعة'],
+    en: ['0 hours', '1 hour', '2 hours', '3 hours', '11 hours', '100 hours', '101 hours'],
+  },
+  {
+    key: 'countdownSemanticsMinutes',
+    at: (n) => [n],
+    ar: ['صفر دقيقة', 'دقيقة واحدة', 'دقيقتين', '3 دقائق', '11 دقيقة', '100 دقيقة', '101 دقيقة'],
+    en: ['0 minutes', '1 minute', '2 minutes', '3 minutes', '11 minutes', '100 minutes', '101 minutes'],
+  },
+  {
+    // The spoken countdown counts each unit with its own noun; here every unit at the same count.
     key: 'countdownSemantics',
-    at: (n) => [String(n), String(n), String(n)],
+    at: (n, lang) => {
+      const t = catalogues[lang];
+      return [t.countdownSemanticsDays(n), t.countdownSemanticsHours(n), t.countdownSemanticsMinutes(n)];
+    },
     ar: [
-      'الوقت المتبقّي: الأيام 0، الساعات 0، الدقائق 0',
-      'الوقت المتبقّي: الأيام 1، الساعات 1، الدقائق 1',
-      'الوقت المتبقّي: الأيام 2، الساعات 2، الدقائق 2',
-      'الوقت المتبقّي: الأيام 3، الساعات 3، الدقائق 3',
-      'الوقت المتبقّي: الأيام 11، الساعات 11، الدقائق 11',
-      'الوقت المتبقّي: الأيام 100، الساعات 100، الدقائق 100',
-      'الوقت المتبقّي: الأيام 101، الساعات 101، الدقائق 101',
+      'ينتهي خلال صفر يوم وصفر ساعة وصفر دقيقة',
+      'ينتهي خلال يوم واحد وساعة واحدة ودقيقة واحدة',
+      'ينتهي خلال يومين وساعتين ودقيقتين',
+      'ينتهي خلال 3 أيام و3 ساعات و3 دقائق',
+      'ينتهي خلال 11 يوماً و11 ساعة و11 دقيقة',
+      'ينتهي خلال 100 يوم و100 ساعة و100 دقيقة',
+      'ينتهي خلال 101 يوم و101 ساعة و101 دقيقة',
     ],
     en: [
-      'Time left: days 0, hours 0, minutes 0',
-      'Time left: days 1, hours 1, minutes 1',
-      'Time left: days 2, hours 2, minutes 2',
-      'Time left: days 3, hours 3, minutes 3',
-      'Time left: days 11, hours 11, minutes 11',
-      'Time left: days 100, hours 100, minutes 100',
-      'Time left: days 101, hours 101, minutes 101',
+      'Ends in 0 days, 0 hours and 0 minutes',
+      'Ends in 1 day, 1 hour and 1 minute',
+      'Ends in 2 days, 2 hours and 2 minutes',
+      'Ends in 3 days, 3 hours and 3 minutes',
+      'Ends in 11 days, 11 hours and 11 minutes',
+      'Ends in 100 days, 100 hours and 100 minutes',
+      'Ends in 101 days, 101 hours and 101 minutes',
     ],
   },
 ];
 
 const countedRows = counted.flatMap(({ key, at, ar, en }) =>
   counts.flatMap((n, i) => [
-    { key, lang: 'ar' as const, n, params: at(n), text: ar[i] },
-    { key, lang: 'en' as const, n, params: at(n), text: en[i] },
+    { key, lang: 'ar' as const, n, params: at(n, 'ar'), text: ar[i] },
+    { key, lang: 'en' as const, n, params: at(n, 'en'), text: en[i] },
   ]),
 );
 

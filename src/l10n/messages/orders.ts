@@ -187,6 +187,7 @@ export const ordersMessages = defineMessages({
       other: '{minutes} دقيقة',
     },
     en: {
+      zero: 'Under a minute',
       one: '1 minute',
       other: '{minutes} minutes',
     },

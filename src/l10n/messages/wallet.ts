@@ -230,6 +230,7 @@ export const walletMessages = defineMessages({
     args: [['usd', 'int']],
     plural: 'usd',
     ar: {
+      zero: 'تدفع أقل من دولار من شام كاش',
       one: 'تدفع دولاراً واحداً من شام كاش',
       two: 'تدفع دولارين من شام كاش',
       few: 'تدفع {usd} دولارات من شام كاش',
@@ -237,6 +238,7 @@ export const walletMessages = defineMessages({
       other: 'تدفع {usd} دولار من شام كاش',
     },
     en: {
+      zero: 'You pay less than a dollar from Sham Cash',
       one: 'You pay 1 dollar from Sham Cash',
       other: 'You pay {usd} dollars from Sham Cash',
     },

@@ -8,7 +8,7 @@ const labels = {
   hours: 'h',
   minutes: 'm',
   seconds: 's',
-  semantic: (d: string, h: string, m: string) => `${d} ${h} ${m}`,
+  semantic: (d: number, h: number, m: number) => `${d} ${h} ${m}`,
 };
 const start = new Date('2026-12-31T10:00:00Z');
 const plus = (s: number) => new Date(start.getTime() + s * 1000);
@@ -41,7 +41,7 @@ describe('DsCountdown', () => {
     expect(digits()).toEqual(['0', '00', '00', '00']);
     expect(vi.getTimerCount()).toBe(0);
     // Without labels of its own it speaks the catalogue's summary.
-    expect(screen.getByRole('timer')).toHaveAttribute('aria-label', 'الوقت المتبقّي: الأيام 0، الساعات 0، الدقائق 0');
+    expect(screen.getByRole('timer')).toHaveAttribute('aria-label', 'ينتهي خلال صفر يوم وصفر ساعة وصفر دقيقة');
   });
 
   it('starts no timer for a target in the past', () => {

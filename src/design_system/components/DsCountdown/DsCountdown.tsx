@@ -22,8 +22,8 @@ export type CountdownLabels = {
   hours: string;
   minutes: string;
   seconds: string;
-  /** The spoken summary of the days, hours and minutes left. */
-  semantic: (days: string, hours: string, minutes: string) => string;
+  /** The spoken summary of the days, hours and minutes left, each counted with its own noun. */
+  semantic: (days: number, hours: number, minutes: number) => string;
 };
 
 export type DsCountdownProps = {
@@ -44,7 +44,12 @@ export function DsCountdown({ target, now, labels: given }: DsCountdownProps) {
     hours: t.countdownUnitHours,
     minutes: t.countdownUnitMinutes,
     seconds: t.countdownUnitSeconds,
-    semantic: t.countdownSemantics,
+    semantic: (days: number, hours: number, minutes: number) =>
+      t.countdownSemantics(
+        t.countdownSemanticsDays(days),
+        t.countdownSemanticsHours(hours),
+        t.countdownSemanticsMinutes(minutes),
+      ),
   };
   const [, tick] = useReducer((n: number) => n + 1, 0);
   const targetMs = target.getTime();
@@ -58,7 +63,7 @@ export function DsCountdown({ target, now, labels: given }: DsCountdownProps) {
   }, [targetMs, now]);
   const left = timeLeft(target, now());
   return (
-    <div role="timer" aria-label={labels.semantic(String(left.days), String(left.hours), String(left.minutes))}>
+    <div role="timer" aria-label={labels.semantic(left.days, left.hours, left.minutes)}>
       <div aria-hidden>
         <DsStatBoxRow
           units={[

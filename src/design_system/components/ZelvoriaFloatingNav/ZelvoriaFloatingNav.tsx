@@ -84,7 +84,9 @@ function NavItem({ item, selected, onTap }: { item: FloatingNavItem; selected: b
           size={20}
           colour={selected ? 'primary' : 'text'}
         />
-        <span className={styles.label}>{item.label}</span>
+        <span className={styles.label} data-nav-label>
+          {item.label}
+        </span>
       </DsPressable>
     </button>
   );

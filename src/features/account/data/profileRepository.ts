@@ -35,7 +35,7 @@ export function createProfileRepository(client: () => BackendRestClient, logger?
           if (error) throw error;
           return readRows(data, parseProfileRow)[0];
         },
-        { policy: defaultRetryPolicy, logger, timeout: 8000 },
+        { policy: defaultRetryPolicy, logger },
       ),
   };
 }

@@ -1,6 +1,6 @@
 // The saved address as read from a row of "addresses", the new address the editor builds, the row written for it
 // (and its reduced form for an older backend), and the check that keeps an invalid address from leaving the device.
-import { AddressKind, DeliveryInstruction, orderedDeliveryInstructions } from '@/core/enums/accountEnums';
+
 import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import {
   columnTypeError,
@@ -11,6 +11,7 @@ import {
   readRequiredString,
 } from '@/core/records/rowReaders';
 import { geoPoint, isValidGeoPoint } from '@/features/maps/state/points';
+import { AddressKind, DeliveryInstruction, orderedDeliveryInstructions } from './addressEnums';
 
 export { pointOf } from './addressPoint';
 

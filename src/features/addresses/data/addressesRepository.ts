@@ -21,7 +21,6 @@ import {
   validateNewAddress,
 } from './addressRecords';
 
-export const ADDRESS_TIMEOUT_MS = 8000;
 export const ADDRESS_MEDIA_BUCKET = 'address-media';
 
 /** The content type of each extension an address file may have; nothing else reaches a storage path. */
@@ -58,7 +57,7 @@ export function runAddressOperation<T>(
   body: () => Promise<T>,
   policy: RetryPolicy = defaultRetryPolicy,
 ): Promise<Result<T>> {
-  return runWithRetry(`address.${name}`, body, { logger, policy, timeout: ADDRESS_TIMEOUT_MS });
+  return runWithRetry(`address.${name}`, body, { logger, policy });
 }
 
 export type AddressesRepository = ReturnType<typeof createAddressesRepository>;
@@ -175,7 +174,7 @@ export function createAddressesRepository(client: () => BackendClient, logger: L
           if (error) throw error;
           return path;
         },
-        { logger, policy: defaultRetryPolicy, timeout: ADDRESS_TIMEOUT_MS },
+        { logger, policy: defaultRetryPolicy },
       );
     },
 
@@ -187,7 +186,7 @@ export function createAddressesRepository(client: () => BackendClient, logger: L
           const { error } = await (await client().storage()).from(ADDRESS_MEDIA_BUCKET).remove([...paths]);
           if (error) throw error;
         },
-        { logger, policy: defaultRetryPolicy, timeout: ADDRESS_TIMEOUT_MS },
+        { logger, policy: defaultRetryPolicy },
       );
     },
   };

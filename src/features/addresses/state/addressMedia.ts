@@ -1,10 +1,10 @@
 // What the address screens use of the backend beyond the list: the media files, and the editor's calls.
 import { provider } from '@/core/container';
-import type { AddressKind } from '@/core/enums/accountEnums';
 import type { Result } from '@/core/result';
 import { internationalForm, parseSyrianMobile } from '@/features/auth/state/mobileNumbers';
 import { locationServiceProvider } from '@/features/maps';
 import { voiceNoteSettings } from '@/features/media';
+import type { AddressKind } from '../data/addressEnums';
 import type { AddressEditorDeps } from './addressEditor';
 import { addressesRepositoryProvider } from './addressesRepositoryProvider';
 import { savedAddressesProvider } from './savedAddresses';

@@ -1,7 +1,6 @@
 // The customer's saved addresses as every screen sees them, the delivery point other features take from them, the
 // address the checkout delivers to, and the one way other features ask for a new address.
 import { Notifier, notifierProvider, provider } from '@/core/container';
-import type { DeliveryInstruction } from '@/core/enums/accountEnums';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { AppRoute } from '@/core/navigation/appRoute';
@@ -9,6 +8,7 @@ import type { AppNavigator } from '@/core/navigation/navigator';
 import { type Result, success } from '@/core/result';
 import { isSignedInProvider } from '@/features/auth/state/sessionState';
 import type { GeoPoint } from '@/features/maps/state/points';
+import type { DeliveryInstruction } from '../data/addressEnums';
 import { pointOf } from '../data/addressPoint';
 import type { NewAddress, SavedAddress } from '../data/addressRecords';
 

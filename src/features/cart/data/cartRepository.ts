@@ -14,8 +14,6 @@ import { type AddToCartRequest, type Cart, parseCart } from './cartRecords';
 export const ACTIVE_CARTS_SELECT =
   'id,merchant_id,branch_id,cart_items(id,product_id,quantity,unit_price,notes,product:products(name_ar,name_en,image_url),cart_item_modifiers(id,modifier_option_id,price_delta,option:modifier_options(name_ar,name_en)))';
 
-const TIMEOUT_MS = 8000;
-
 /** The backend statements the repository sends. */
 export type CartRemote = {
   activeCarts(): Promise<unknown>;
@@ -98,7 +96,7 @@ export type CartRepository = ReturnType<typeof createCartRepository>;
 export function createCartRepository(remote: CartRemote, logger: Logger) {
   const fetchActiveCarts = async () => activeCartsOf(await remote.activeCarts());
   const run = <T>(name: string, action: () => Promise<T>, policy: RetryPolicy = singleAttemptPolicy) =>
-    runWithRetry(`cart.${name}`, action, { policy, logger, timeout: TIMEOUT_MS });
+    runWithRetry(`cart.${name}`, action, { policy, logger });
   return {
     fetchActiveCarts,
     loadActiveCarts: (): Promise<Result<readonly Cart[]>> => run('active', fetchActiveCarts, defaultRetryPolicy),
@@ -132,7 +130,6 @@ export function createCartRepository(remote: CartRemote, logger: Logger) {
       runWithRetry('orders.reorder', async () => parseReorderOutcome(await remote.reorder(orderId)), {
         policy: singleAttemptPolicy,
         logger,
-        timeout: TIMEOUT_MS,
       }),
   };
 }

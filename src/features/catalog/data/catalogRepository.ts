@@ -54,7 +54,6 @@ export const PRODUCT_HIT_COLUMNS = `id,merchant_id,menu_section_id,name_ar,name_
  */
 export const SCHEDULE_BATCH_SIZE = 100;
 
-const TIMEOUT_MS = 8000;
 /** Codes that mean the backend has no schedule relations: the branches then have no weekly hours. */
 const NO_SCHEDULE_CODES = new Set(['PGRST200', 'PGRST205', '42P01', '404']);
 
@@ -124,7 +123,7 @@ export function createCatalogRepository(deps: CatalogRepositoryDeps) {
   const { client, clock, cache, logger } = deps;
 
   const run = <T>(name: string, body: () => Promise<T>): Promise<Result<T>> =>
-    runWithRetry(`catalog.${name}`, body, { logger, policy: defaultRetryPolicy, timeout: TIMEOUT_MS });
+    runWithRetry(`catalog.${name}`, body, { logger, policy: defaultRetryPolicy });
 
   async function readSchedules(merchantId?: string, branchIds?: readonly string[]): Promise<Map<string, Row>> {
     if (branchIds !== undefined && branchIds.length === 0) return new Map();

@@ -27,7 +27,7 @@ export type DiscoveryRepository = ReturnType<typeof createDiscoveryRepository>;
 export function createDiscoveryRepository(deps: { readonly client: () => BackendRestClient; readonly logger: Logger }) {
   const { client, logger } = deps;
   const run = <T>(name: string, body: () => Promise<T>): Promise<Result<T>> =>
-    runWithRetry(`discovery.${name}`, body, { logger, policy: defaultRetryPolicy, timeout: 8000 });
+    runWithRetry(`discovery.${name}`, body, { logger, policy: defaultRetryPolicy });
 
   const readStories = (columns: string) =>
     run('stories', async (): Promise<readonly MerchantStory[]> => {
@@ -81,6 +81,6 @@ export async function fetchHomeLayoutRows(client: BackendRestClient, logger: Log
       if (error) throw error;
       return data as unknown;
     },
-    { logger, policy: defaultRetryPolicy, timeout: 8000 },
+    { logger, policy: defaultRetryPolicy },
   );
 }

@@ -10,8 +10,6 @@ import { defaultRetryPolicy } from '@/core/retry/retryPolicy';
 import { runWithRetry } from '@/core/retry/runWithRetry';
 import { type FavoriteSet, type FavoriteTarget, favoriteColumnOf, favoriteSetOf } from './favoriteRecords';
 
-export const FAVORITES_TIMEOUT_MS = 8000;
-
 export type FavoritesRepository = {
   list(): Promise<Result<FavoriteSet>>;
   addFavorite(target: FavoriteTarget): Promise<Result<void>>;
@@ -20,7 +18,7 @@ export type FavoritesRepository = {
 
 export function createFavoritesRepository(client: () => BackendRestClient, logger?: Logger): FavoritesRepository {
   const runFavoritesOperation = <T>(name: string, body: () => Promise<T>) =>
-    runWithRetry(`favorites.${name}`, body, { policy: defaultRetryPolicy, logger, timeout: FAVORITES_TIMEOUT_MS });
+    runWithRetry(`favorites.${name}`, body, { policy: defaultRetryPolicy, logger });
   return {
     list: () =>
       runFavoritesOperation('list', async () => {

@@ -23,7 +23,6 @@ import {
   type SupportTicket,
 } from './helpRecords';
 
-export const HELP_TIMEOUT_MS = 8000;
 /** Postgres's undefined-column code: a backend whose articles have no audience yet. */
 export const UNDEFINED_COLUMN = '42703';
 
@@ -47,7 +46,7 @@ const rowsOf = async <T>(query: PromiseLike<Answer>, parse: (row: Record<string,
 
 export function createHelpRepository(client: () => BackendRestClient, logger?: Logger): HelpRepository {
   const runHelpOperation = <T>(name: string, body: () => Promise<T>, policy: RetryPolicy = singleAttemptPolicy) =>
-    runWithRetry(`help.${name}`, body, { policy, logger, timeout: HELP_TIMEOUT_MS });
+    runWithRetry(`help.${name}`, body, { policy, logger });
 
   const articles = (kind: HelpArticleKind) =>
     rowsOf(

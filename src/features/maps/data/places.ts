@@ -70,6 +70,6 @@ export async function searchPlaces(
       if (error) throw await withServerFunctionDetails(error);
       return parsePlaceResults(data);
     },
-    { logger, policy: singleAttemptPolicy, timeout: 8000 },
+    { logger, policy: singleAttemptPolicy },
   );
 }

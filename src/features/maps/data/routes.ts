@@ -83,8 +83,6 @@ export function parseRoutes(answer: unknown): RouteResult[] {
 
 export type RoutingClient = { readonly client: () => BackendClient; readonly logger: Logger };
 
-export const ROUTE_TIMEOUT_MS = 8000;
-
 export function fetchRoutes(
   routing: RoutingClient,
   from: GeoPoint,
@@ -104,6 +102,6 @@ export function fetchRoutes(
       if (error) throw await withServerFunctionDetails(error);
       return parseRoutes(data);
     },
-    { logger: routing.logger, policy: singleAttemptPolicy, timeout: ROUTE_TIMEOUT_MS },
+    { logger: routing.logger, policy: singleAttemptPolicy },
   );
 }

@@ -58,6 +58,6 @@ export function fetchDeliveryZones(client: () => BackendRestClient, logger: Logg
       if (error) throw error;
       return readRows(data, parseZoneRow);
     },
-    { logger, policy: zonesRetryPolicy, timeout: 8000 },
+    { logger, policy: zonesRetryPolicy },
   );
 }

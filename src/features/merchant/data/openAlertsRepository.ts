@@ -14,7 +14,7 @@ export type OpenAlertsRepository = {
 
 export function createOpenAlertsRepository(client: () => BackendRestClient, logger: Logger): OpenAlertsRepository {
   const run = <T>(name: string, operation: () => Promise<T>) =>
-    runWithRetry(`open_alerts.${name}`, operation, { logger, timeout: 8000 });
+    runWithRetry(`open_alerts.${name}`, operation, { logger });
   return {
     add: (merchantId) =>
       run('add', async () => {

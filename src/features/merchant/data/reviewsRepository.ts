@@ -35,7 +35,7 @@ export function createReviewsRepository(client: () => BackendRestClient, logger:
             breakdown: parseRatingBreakdown(rowsOf(breakdown.data, 'merchant_rating_breakdown')),
           });
         },
-        { logger, timeout: 8000 },
+        { logger },
       ),
   };
 }

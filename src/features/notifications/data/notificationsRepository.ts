@@ -16,7 +16,6 @@ import {
   parseNotificationRow,
 } from './notificationRecords';
 
-export const NOTIFICATIONS_TIMEOUT_MS = 8000;
 export const NOTIFICATIONS_LIMIT = 100;
 export const notificationsChannelOf = (userId: string) => `my-notifications-${userId}`;
 
@@ -29,7 +28,7 @@ export type NotificationsRepository = {
 
 export function createNotificationsRepository(client: () => BackendClient, logger?: Logger): NotificationsRepository {
   const runAccountOperation = <T>(name: string, body: () => Promise<T>, policy = singleAttemptPolicy) =>
-    runWithRetry(`account.${name}`, body, { policy, logger, timeout: NOTIFICATIONS_TIMEOUT_MS });
+    runWithRetry(`account.${name}`, body, { policy, logger });
   return {
     // The backend keeps each customer to their own rows; the user filter here is a second fence.
     listNotifications: () =>

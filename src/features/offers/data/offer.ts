@@ -1,6 +1,5 @@
 // An offer the backend runs now, as "active_offers" answers it, and the cashback setting.
 
-import { OfferKind, OfferType } from '@/core/enums/walletEnums';
 import { FormatError } from '@/core/errors/errorMapping';
 import {
   columnTypeError,
@@ -13,6 +12,7 @@ import {
 import { numToIntOrNull } from '@/core/repository/repositoryHelpers';
 import { formatPrice } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import { OfferKind, OfferType } from './offerEnums';
 
 export { OfferKind, OfferType };
 

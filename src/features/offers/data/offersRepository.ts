@@ -7,8 +7,6 @@ import { defaultRetryPolicy, type RetryPolicy } from '@/core/retry/retryPolicy';
 import { runWithRetry } from '@/core/retry/runWithRetry';
 import { type CashbackSettings, type Offer, parseActiveOffers, parseCashbackRows } from './offer';
 
-export const OFFERS_TIMEOUT_MS = 8000;
-
 export type OffersRepository = {
   fetchActiveOffers(): Promise<Result<readonly Offer[]>>;
   fetchCashbackSettings(): Promise<Result<CashbackSettings>>;
@@ -20,7 +18,7 @@ export function createOffersRepository(deps: {
 }): OffersRepository {
   const { client, logger } = deps;
   const runOffersOperation = <T>(name: string, body: () => Promise<T>, policy: RetryPolicy = defaultRetryPolicy) =>
-    runWithRetry(`offers.${name}`, body, { logger, policy, timeout: OFFERS_TIMEOUT_MS });
+    runWithRetry(`offers.${name}`, body, { logger, policy });
 
   return {
     fetchActiveOffers: () =>

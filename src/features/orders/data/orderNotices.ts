@@ -2,9 +2,9 @@
 // body in the current language from the notice's data. Missing or badly typed data never fails: each value falls
 // back to none, and the text to its plainer form.
 
-import { OrderNoticeKind } from '@/core/enums/orderEnums';
 import { languageCodeOf } from '@/l10n/catalogue';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import { OrderNoticeKind } from './orderEnums';
 
 export { OrderNoticeKind };
 

@@ -1,7 +1,7 @@
 // The records every order screen shares, read strictly from backend rows: one bad column fails the whole record
 // (and so the whole list or details load), with a message that names the column.
 
-import { MerchantRejectReason, OrderStatus, PaymentMethod, UnavailablePreference } from '@/core/enums/orderEnums';
+import { OrderStatus } from '@/core/enums/orderStatus';
 import { FormatError } from '@/core/errors/errorMapping';
 import {
   columnTypeError,
@@ -13,6 +13,7 @@ import {
   readRequiredString,
 } from '@/core/records/rowReaders';
 import type { ZelvoriaOrderState } from '@/design_system/tokens/statusLooks';
+import { MerchantRejectReason, PaymentMethod, UnavailablePreference } from './orderEnums';
 
 export { OrderStatus, PaymentMethod, UnavailablePreference };
 

@@ -20,7 +20,6 @@ import {
   type ReorderOutcome,
 } from './orderRecords';
 
-export const ORDERS_TIMEOUT_MS = 8000;
 export const ORDERS_PAGE_SIZE = 20;
 
 export const ORDER_SELECT =
@@ -40,7 +39,7 @@ export type OrdersRepository = {
 
 export function createOrdersRepository(client: () => BackendRestClient, logger?: Logger): OrdersRepository {
   const runOrdersOperation = <T>(name: string, body: () => Promise<T>, policy: RetryPolicy = defaultRetryPolicy) =>
-    runWithRetry(`orders.${name}`, body, { policy, logger, timeout: ORDERS_TIMEOUT_MS });
+    runWithRetry(`orders.${name}`, body, { policy, logger });
 
   const rpc = async (name: string, args: Record<string, unknown>): Promise<unknown> => {
     const { data, error } = await client().rpc(name, args);
@@ -97,7 +96,7 @@ export function createOrdersRepository(client: () => BackendRestClient, logger?:
       runWithRetry(
         'orders.reorder',
         async () => parseReorderOutcome(asRow(await rpc('reorder_to_cart', { p_order_id: orderId }))),
-        { policy: singleAttemptPolicy, logger, timeout: ORDERS_TIMEOUT_MS },
+        { policy: singleAttemptPolicy, logger },
       ),
   };
 }

@@ -20,8 +20,6 @@ import {
 } from '@/features/catalog';
 import { SEARCH_MIN_QUERY_LENGTH, type SearchResults, searchResults } from './searchResults';
 
-const TIMEOUT_MS = 8000;
-
 export type SearchRepositoryDeps = {
   readonly client: () => BackendRestClient;
   readonly logger: Logger;
@@ -38,7 +36,7 @@ export type SearchRepository = ReturnType<typeof createSearchRepository>;
 
 export function createSearchRepository(deps: SearchRepositoryDeps) {
   const { client, logger, fetchBranchSchedules } = deps;
-  const options = { logger, policy: defaultRetryPolicy, timeout: TIMEOUT_MS };
+  const options = { logger, policy: defaultRetryPolicy };
 
   return {
     /** Merchants and product hits for a query; a query shorter than 2 gives empty results without a request. */

@@ -27,7 +27,6 @@ import {
   type WalletWithdrawal,
 } from './walletRecords';
 
-export const WALLET_TIMEOUT_MS = 8000;
 const TOPUP_SELECT = 'id,amount,status,expires_at,provider_ref,currency,usd_amount';
 
 export type WalletRepository = {
@@ -48,7 +47,7 @@ const invalidInput = (code: string) => validationFailure({ code, message: AppErr
 
 export function createWalletRepository(client: () => BackendClient, logger?: Logger): WalletRepository {
   const runWalletOperation = <T>(name: string, body: () => Promise<T>, policy: RetryPolicy = singleAttemptPolicy) =>
-    runWithRetry(`wallet.${name}`, body, { policy, logger, timeout: WALLET_TIMEOUT_MS });
+    runWithRetry(`wallet.${name}`, body, { policy, logger });
 
   const rpc = async (name: string, args?: Record<string, unknown>): Promise<unknown> => {
     const { data, error } = await client().rpc(name, args);

@@ -1,6 +1,6 @@
-// Enumerations of the account, addresses and help.
+// Enumerations of saved addresses: the kind of place and the delivery instruction presets.
 
-import { defineWireEnum, type MemberOf } from './enumeration';
+import { defineWireEnum, type MemberOf } from '@/core/enums/enumeration';
 
 export const AddressKind = defineWireEnum('AddressKind', {
   apartment: 'apartment',
@@ -26,17 +26,3 @@ export const orderedDeliveryInstructions = (chosen: Iterable<DeliveryInstruction
   const set = new Set(chosen);
   return DeliveryInstruction.members.filter((m) => set.has(m));
 };
-
-export const HelpArticleKind = defineWireEnum(
-  'HelpArticleKind',
-  { faq: 'faq', legal: 'legal', merchantFaq: 'merchant_faq', captainFaq: 'captain_faq' },
-  { failurePrefix: 'help_articles.kind غير معروف: ' },
-);
-export type HelpArticleKind = MemberOf<typeof HelpArticleKind>;
-
-export const SupportTicketStatus = defineWireEnum(
-  'SupportTicketStatus',
-  { open: 'open', pending: 'pending', resolved: 'resolved', closed: 'closed' },
-  { failurePrefix: 'حالة بطاقة غير معروفة: ' },
-);
-export type SupportTicketStatus = MemberOf<typeof SupportTicketStatus>;

@@ -1,28 +1,8 @@
-// Enumerations of orders, payments, refunds and receipts.
+// Enumerations of orders, payments, refunds and receipts. (The order status itself lives in the core, since the
+// design system's status looks are keyed by it.)
 
-import { rowOrEmpty } from '../records/rowReaders';
-import { defineEnum, defineWireEnum, type MemberOf } from './enumeration';
-
-export const OrderStatus = defineWireEnum(
-  'OrderStatus',
-  {
-    created: 'created',
-    pendingPayment: 'pending_payment',
-    paid: 'paid',
-    merchantPending: 'merchant_pending',
-    merchantAccepted: 'merchant_accepted',
-    preparing: 'preparing',
-    ready: 'ready',
-    captainAssigned: 'captain_assigned',
-    pickedUp: 'picked_up',
-    delivering: 'delivering',
-    delivered: 'delivered',
-    cancelled: 'cancelled',
-    failed: 'failed',
-  },
-  { failurePrefix: 'order_status غير معروف: ' },
-);
-export type OrderStatus = MemberOf<typeof OrderStatus>;
+import { defineEnum, defineWireEnum, type MemberOf } from '@/core/enums/enumeration';
+import { rowOrEmpty } from '@/core/records/rowReaders';
 
 export const PaymentMethod = defineWireEnum(
   'PaymentMethod',
