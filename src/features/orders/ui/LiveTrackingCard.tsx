@@ -123,7 +123,11 @@ export function LiveTrackingCard({
   const Badge = slots.ChatUnreadBadge;
 
   return (
-    <div data-testid="live-tracking" data-stage={tracking.stage}>
+    <div
+      data-testid="live-tracking"
+      data-stage={tracking.stage}
+      data-position={position ? `${position.latitude},${position.longitude}` : ''}
+    >
       <DsCard
         title={t.orderCaptainTitle}
         headerTrailing={

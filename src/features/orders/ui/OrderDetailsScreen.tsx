@@ -193,7 +193,14 @@ function OrderDetailsView({ details, orderId }: { details: OrderDetails; orderId
       {order.status === 'delivered' && CaptainRatingCard ? <CaptainRatingCard orderId={orderId} /> : null}
       {captain && !final ? <LiveTrackingCard tracking={captain} addressId={order.addressId} orderId={orderId} /> : null}
       <div data-testid="order-summary">
-        <DsCard title={merchantName} headerTrailing={<OrderStatusBadge state={displayStateOf(order.status)} />}>
+        <DsCard
+          title={merchantName}
+          headerTrailing={
+            <span className={styles.statusBox}>
+              <OrderStatusBadge state={displayStateOf(order.status)} />
+            </span>
+          }
+        >
           <div className={styles.summaryLines}>
             <bdi className={`${styles.summaryLine} ds-tabular`} dir="ltr" style={{ alignSelf: 'flex-start' }}>
               {formatDateTimeSlash(order.createdAt)}

@@ -54,7 +54,7 @@ export function ArrivalTimeCard({ arrival }: { arrival: Date }) {
           <IconDisc icon="delivery" />
           <div className={styles.column}>
             <span className={styles.caption}>{t.orderEtaTitle}</span>
-            <bdi className={`${styles.clock} ds-tabular`}>{clockTimeOf(arrival, t)}</bdi>
+            <span className={`${styles.clock} ds-tabular`}>{clockTimeOf(arrival, t)}</span>
             <span className={styles.left}>{minutesLeftText(minutes, t)}</span>
             <span className={styles.footnote}>{t.orderEtaNote}</span>
           </div>
