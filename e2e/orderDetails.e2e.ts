@@ -7,11 +7,13 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, type SignedInClient, signedInClient } from '../backend/test/support/backend';
+import { addressesMessages } from '../src/l10n/messages/addresses';
+import { appMessages } from '../src/l10n/messages/app';
 import { checkoutMessages } from '../src/l10n/messages/checkout';
 import { orderNoticesMessages } from '../src/l10n/messages/orderNotices';
 import { ordersMessages } from '../src/l10n/messages/orders';
-import { orderTrackingMessages } from '../src/l10n/messages/orderTracking';
 import { receiptsMessages } from '../src/l10n/messages/receipts';
+import { signInMessages } from '../src/l10n/messages/signIn';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
 import { closeBrowser } from './support/browser';
 import { at, backend, openSignedIn } from './support/phone';
@@ -26,7 +28,9 @@ type Placed = { id: string; code: string };
 const LIVE_MS = 3000;
 const m = {
   ...ordersMessages,
-  ...orderTrackingMessages,
+  ...addressesMessages,
+  ...signInMessages,
+  ...appMessages,
   ...receiptsMessages,
   ...orderNoticesMessages,
   ...checkoutMessages,
@@ -118,8 +122,8 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       expect(await page.getByTestId('timeline-step').evaluateAll((s) => s.map((e) => e.dataset.state))).toEqual([
         'merchantPending',
       ]);
-      await page.getByText(text('orderDeliveryFee', lang)).waitFor();
-      for (const row of ['receiptView', 'orderSupportRow', 'orderChatWithStore'] as const) {
+      await page.getByText(text('checkoutDelivery', lang)).waitFor();
+      for (const row of ['receiptView', 'accountGetHelp', 'orderChatWithStore'] as const) {
         await page.getByRole('button', { name: text(row, lang) }).waitFor();
       }
       expect(await page.getByRole('button', { name: text('orderCancel', lang), exact: true }).count()).toBe(1);
@@ -143,7 +147,7 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       expect(await card.getAttribute('data-stage')).toBe('toStore');
       await card.getByTestId('tracking-map').waitFor();
       await card.getByText('سامر', { exact: true }).waitFor();
-      await card.getByRole('button', { name: text('orderCaptainCallShort', lang) }).waitFor();
+      await card.getByRole('button', { name: text('orderCaptainCall', lang) }).waitFor();
       expect(await shown(page, 'delivery-code')).toBe(0);
       await shot(page, `assigned-${lang}`);
 
@@ -159,11 +163,11 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
         .toBe(text('orderCaptainAtStore', lang));
 
       // Call dials the captain's number; chat opens the conversation with the captain.
-      await card.getByRole('button', { name: text('orderCaptainCallShort', lang) }).click();
+      await card.getByRole('button', { name: text('orderCaptainCall', lang) }).click();
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled))
         .toEqual(['tel:+963944100201']);
-      await card.getByRole('button', { name: text('orderCaptainChat', lang) }).click();
+      await card.getByRole('button', { name: text('captainChatMessage', lang) }).click();
       await expect.poll(() => at(page)).toBe(`/orders/${order.id}?chat=1`);
       await page.goBack();
       await expect.poll(() => at(page)).toBe(`/orders/${order.id}`);
@@ -176,7 +180,7 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       const profile = page.getByTestId('captain-profile');
       await profile.waitFor();
       expect(await profile.getByTestId('captain-rating').textContent()).toBe(
-        `4.9 · ${(lang === 'ar' ? arabicMessages() : englishMessages()).captainRatingCount(37)}`,
+        (lang === 'ar' ? arabicMessages() : englishMessages()).storeInfoRatingsCount('4.9', 37),
       );
       await profile.getByText(text('captainProfileVerified', lang)).waitFor();
       await profile.getByText(receiptsMessages.captainProfileMemberSince[lang].replace('{date}', '2023')).waitFor();

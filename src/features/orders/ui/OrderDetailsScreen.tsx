@@ -211,7 +211,7 @@ function OrderDetailsView({ details, orderId }: { details: OrderDetails; orderId
             {order.giftRecipientName ? (
               <p className={styles.summaryLine}>{t.orderGiftFor(order.giftRecipientName)}</p>
             ) : null}
-            {order.outsideZone ? <p className={styles.summaryLine}>{t.orderOutsideZoneLine}</p> : null}
+            {order.outsideZone ? <p className={styles.summaryLine}>{t.outsideZoneNotice}</p> : null}
             {storeDelivered ? <p className={styles.summaryLine}>{t.orderStoreDelivers}</p> : null}
           </div>
         </DsCard>
@@ -242,7 +242,7 @@ function OrderDetailsView({ details, orderId }: { details: OrderDetails; orderId
       </DsCard>
       <div className={styles.rows}>
         <DsMenuRow icon="document" title={t.receiptView} chevron onTap={() => setReceiptOpen(true)} />
-        <DsMenuRow icon="support" title={t.orderSupportRow} chevron onTap={openSupport} />
+        <DsMenuRow icon="support" title={t.accountGetHelp} chevron onTap={openSupport} />
         <DsMenuRow
           icon="chat"
           title={t.orderChatWithStore}
