@@ -4,7 +4,7 @@
 // its map, the captain moving, call and chat, the captain's profile, and the receipt shared as one PNG file.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, type SignedInClient, signedInClient } from '../backend/test/support/backend';
 import { addressesMessages } from '../src/l10n/messages/addresses';
@@ -96,6 +96,21 @@ async function pressCancel(page: Page, lang: Lang, button: string) {
     .click();
 }
 
+/**
+ * Moves the phone's clock 10 s on (the captain's poll) once no request is in flight: a jump over a running request
+ * would run out its time-out, which no real phone does.
+ */
+function clockOf(page: Page) {
+  const inFlight = new Set<Request>();
+  page.on('request', (request) => inFlight.add(request));
+  page.on('requestfinished', (request) => inFlight.delete(request));
+  page.on('requestfailed', (request) => inFlight.delete(request));
+  return async () => {
+    await expect.poll(() => inFlight.size, { timeout: 5000 }).toBe(0);
+    await page.clock.fastForward(10_000);
+  };
+}
+
 describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
   it('follows the order from placing to delivery with the captain on the map', async () => {
     const account = await customerWithHome();
@@ -108,6 +123,7 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
         await context.addInitScript(RECORD_SHARES);
       },
     });
+    const poll = clockOf(page);
     try {
       // Waiting for the store: an arrival estimate, the whole summary, cancel but no re-order.
       await page.getByTestId('order-details').waitFor();
@@ -141,7 +157,7 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       await move(order, 'prepare');
       await page.getByTestId('arrival-card').waitFor({ timeout: LIVE_MS });
       await move(order, 'assign', { captain: 'سامر' });
-      await page.clock.fastForward(10_000);
+      await poll();
       const card = page.getByTestId('live-tracking');
       await card.waitFor({ timeout: LIVE_MS });
       expect(await card.getAttribute('data-stage')).toBe('toStore');
@@ -154,10 +170,10 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       // The captain moves along the roads; the card follows on the next 10 s poll.
       const before = await card.getAttribute('data-position');
       await moveCaptain(order, 600);
-      await page.clock.fastForward(10_000);
+      await poll();
       await expect.poll(() => card.getAttribute('data-position'), { timeout: LIVE_MS }).not.toBe(before);
       expect((await moveCaptain(order, 20_000)).arrived).toBe(true);
-      await page.clock.fastForward(10_000);
+      await poll();
       await expect
         .poll(() => card.getByTestId('captain-status').textContent(), { timeout: LIVE_MS })
         .toBe(text('orderCaptainAtStore', lang));
@@ -197,12 +213,13 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       expect(await code.innerText()).toMatch(/\d{4}/);
       await move(order, 'on_the_way');
       await expect.poll(() => status(page), { timeout: LIVE_MS }).toBe('delivering');
-      await page.clock.fastForward(10_000);
+      await expect.poll(() => shown(page, 'delivery-code')).toBe(1);
+      await poll();
       await expect.poll(() => card.getAttribute('data-stage'), { timeout: LIVE_MS }).toBe('toCustomer');
       expect(await shown(page, 'delivery-code')).toBe(1);
       await shot(page, `delivering-${lang}`);
       await moveCaptain(order, 20_000);
-      await page.clock.fastForward(10_000);
+      await poll();
       await expect
         .poll(() => card.getByTestId('captain-status').textContent(), { timeout: LIVE_MS })
         .toBe(text('orderCaptainAtDoor', lang));
@@ -226,6 +243,12 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared), { timeout: 10_000 })
         .toEqual([{ name: `zelvoria-${order.code}.png`, type: 'image/png', size: expect.any(Number) }]);
+
+      // Back on the details, the order goes into its store's cart again.
+      await page.getByTestId('order-receipt').getByRole('button').first().click();
+      await page.getByTestId('order-receipt').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: text('orderReorder', lang) }).click();
+      await expect.poll(() => at(page), { timeout: LIVE_MS }).toMatch(/^\/cart\?merchant=/);
     } finally {
       await close();
     }
