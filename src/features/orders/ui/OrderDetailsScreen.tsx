@@ -116,6 +116,22 @@ function OrderDetailsView({ details, orderId }: { details: OrderDetails; orderId
     }, [receiptOpen]),
   );
 
+  // The receipt prompts follow the hand-over: a delivering order that changes, or a hand-over the shown prompt does
+  // not match, asks for them again.
+  const refreshPrompts = slots.refreshReceiptPrompts;
+  const previous = useRef(details);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = details;
+    if (before !== details && (before.order.status === 'delivering' || details.order.status === 'delivering')) {
+      refreshPrompts?.();
+    }
+  }, [details, refreshPrompts]);
+  const handedOver = captain?.handedOverAt != null;
+  useEffect(() => {
+    if (captain && handedOver !== prompt) refreshPrompts?.();
+  }, [captain, handedOver, prompt, refreshPrompts]);
+
   const storeDelivered = !final && tracking?.deliveryBy === 'store';
   const steps = timelineStepsOf(details.events);
   const cause = cancellationCauseOf(details);
