@@ -2,10 +2,10 @@
 // captain's public profile. The captain and estimate readings are loose (an odd value only empties its field); the
 // profile fails as a whole only on a plate of the wrong type.
 
-import { OrderCaptainStage, OrderDeliveryBy, VehicleType } from '@/core/enums/orderEnums';
 import { FormatError } from '@/core/errors/errorMapping';
 import { parseIsoDateTime, type Row } from '@/core/records/rowReaders';
 import type { GeoPoint } from '@/features/maps';
+import { OrderCaptainStage, OrderDeliveryBy, VehicleType } from './orderEnums';
 
 export { OrderCaptainStage, OrderDeliveryBy, VehicleType };
 
