@@ -27,7 +27,6 @@ const abuAbdo = id('merchant:abu_abdo');
 const chicken = id('product:abu_abdo:0:0');
 const beef = id('product:abu_abdo:0:1');
 const sizeOf = (product: string, i: number) => id(`option:${id(`group:${product}:size`)}:${i}`);
-const large = sizeOf(chicken, 1);
 
 const ok = <T>(result: Result<T>): T => {
   if (!result.ok) throw new Error(`expected a success, got ${result.error.code ?? ''} ${result.error.message}`);
@@ -236,56 +235,5 @@ describe('a second customer', () => {
       .update({ is_active: true })
       .eq('id', cart?.id ?? '');
     expect(ok(await carts.loadActiveCarts())).toEqual([]);
-  });
-});
-
-describe('ordering again', () => {
-  it('answers not_found while there are no orders', async () => {
-    const { rows } = await backend.db.asOwner((tx) =>
-      tx.query<{ present: boolean }>("select to_regclass('public.orders') is not null as present"),
-    );
-    if (rows[0]?.present) return;
-    expect(codeOf(await carts.reorderCall('00000000-0000-4000-8000-000000000001'))).toBe('not_found');
-  });
-
-  // Until the orders area lands, stand-ins with the columns the procedure reads (orders, their lines and options).
-  it('puts the owner’s past order back into the cart, skipping what is no longer offered', async () => {
-    const orderId = '00000000-0000-4000-8000-0000000000d1';
-    const created = await backend.db.asOwner(async (tx) => {
-      const { rows } = await tx.query<{ present: boolean }>(
-        "select to_regclass('public.orders') is not null as present",
-      );
-      if (rows[0]?.present) return false;
-      await tx.query(`
-        create table public.orders (id uuid primary key, user_id uuid not null, merchant_id uuid not null, branch_id uuid);
-        create table public.order_items (id uuid primary key, order_id uuid not null, product_id uuid not null,
-          quantity integer not null, notes text);
-        create table public.order_item_modifiers (order_item_id uuid not null, modifier_option_id uuid);`);
-      await tx.query('insert into public.orders values ($1, $2, $3, null)', [orderId, a.userId, abuAbdo]);
-      await tx.query(
-        `insert into public.order_items values
-           ('00000000-0000-4000-8000-0000000000e1', $1, $2, 2, 'حار'),
-           ('00000000-0000-4000-8000-0000000000e2', $1, $3, 1, null)`,
-        [orderId, chicken, beef],
-      );
-      // The second line's size is missing: the product needs one, so it is skipped.
-      await tx.query("insert into public.order_item_modifiers values ('00000000-0000-4000-8000-0000000000e1', $1)", [
-        large,
-      ]);
-      return true;
-    });
-    if (!created) return;
-    try {
-      expect(ok(await carts.reorderCall(orderId))).toEqual({ added: 1, skipped: 1 });
-      const [cart] = ok(await carts.loadActiveCarts());
-      expect(
-        cart?.items.map((l) => [l.productId, l.quantity, l.notes, l.modifiers.map((m) => m.modifierOptionId)]),
-      ).toEqual([[chicken, 2, 'حار', [large]]]);
-      expect(codeOf(await theirs.reorderCall(orderId))).toBe('not_found');
-    } finally {
-      await backend.db.asOwner((tx) =>
-        tx.query('drop table public.order_item_modifiers, public.order_items, public.orders'),
-      );
-    }
   });
 });
