@@ -23,6 +23,7 @@ import {
   isBranchOpenAt,
   merchantMenuProvider,
 } from '@/features/catalog';
+import { OfferProgressMeter } from '@/features/offers/ui/OfferProgressMeter';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
@@ -142,6 +143,9 @@ function MerchantCartView({ cart, feedback, canGoBack }: { cart: Cart; feedback:
               <DsOfflineBanner message={notice} />
             </div>
           ) : null}
+          <div className={styles.offerProgress}>
+            <OfferProgressMeter merchantId={merchantId} amount={subtotal} showScale />
+          </div>
           <hr className={styles.thinDivider} />
           <ul className={styles.lines}>
             {cart.items.map((item) => (

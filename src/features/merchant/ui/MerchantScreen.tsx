@@ -24,6 +24,7 @@ import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
 import { isSignedInProvider } from '@/features/auth/state/sessionState';
 import { requireSignInProvider } from '@/features/auth/state/signInPrompt';
+import { CartStrip, cartForMerchantProvider, useCartFeedback } from '@/features/cart';
 import {
   busyExtraMinutesProvider,
   catalogClockProvider,
@@ -33,6 +34,7 @@ import {
   merchantQuotesProvider,
   type Product,
 } from '@/features/catalog';
+import { FavoriteToggleButton } from '@/features/favorites/ui/FavoriteToggleButton';
 import { shareTextProvider } from '@/features/media/state/shareAndLinks';
 import { formatOneDecimal, formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
@@ -125,6 +127,9 @@ function MerchantBody({ menu, productId }: { menu: MerchantMenu; productId: stri
   const arabic = useIsArabicLocale();
   const container = useContainer();
   const addToCart = useAddToCartAction();
+  const cartFeedback = useCartFeedback();
+  const signedIn = useWatch(isSignedInProvider);
+  const cart = useWatch(cartForMerchantProvider(menu.merchant.id));
   const navigator = useNavigator();
   const overlay = useOverlay();
   const messenger = useMessenger();
@@ -239,9 +244,14 @@ function MerchantBody({ menu, productId }: { menu: MerchantMenu; productId: stri
     [overlay, menu],
   );
 
-  const quickAdd = async (product: Product) => {
+  const quickAdd = async (product: Product, onBusy?: (busy: boolean) => void) => {
     if (product.hasModifiers) return openProduct(product);
-    const outcome = await addToCart(quickAddRequest(product, menu, now), { productName: productName(product, arabic) });
+    const outcome = await addToCart(quickAddRequest(product, menu, now), {
+      productName: productName(product, arabic),
+      onBusy,
+    });
+    // A success leaves the control busy until here; every other outcome has cleared it.
+    onBusy?.(false);
     if (!outcome.ok) {
       messenger.showToast(failureMessageOf(outcome.error, t), 'error');
     }
@@ -287,7 +297,8 @@ function MerchantBody({ menu, productId }: { menu: MerchantMenu; productId: stri
     orderable: open && product.isAvailable,
     popular: menu.popularProductIds.has(product.id),
     onOpen: openProduct,
-    onAdd: (p: Product) => void quickAdd(p),
+    onAdd: (p: Product, onBusy: (busy: boolean) => void) => void quickAdd(p, onBusy),
+    feedback: cartFeedback,
   });
 
   return (
@@ -334,6 +345,7 @@ function MerchantBody({ menu, productId }: { menu: MerchantMenu; productId: stri
             {headerCollapsed ? null : (
               <DsIconButton icon="share" tooltip={t.storeShare} backdrop="veil" onPressed={share} />
             )}
+            <FavoriteToggleButton target={{ kind: 'merchant', id: merchant.id }} backdrop="veil" />
             <DsIconButton icon="search" tooltip={t.storeSearchHint} backdrop="veil" onPressed={openSearch} />
           </div>
         )}
@@ -423,6 +435,7 @@ function MerchantBody({ menu, productId }: { menu: MerchantMenu; productId: stri
           <div className={styles.bottomSpace} />
         </div>
       </div>
+      {signedIn && cart ? <CartStrip cart={cart} merchant={merchant} /> : null}
     </main>
   );
 }
