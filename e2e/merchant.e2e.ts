@@ -10,6 +10,7 @@ import { readSmsCode, serviceClient, signedInClient } from '../backend/test/supp
 import { seedUuid } from '../scripts/catalogSeed';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
 import { closeBrowser } from './support/browser';
+import { openAllDay } from './support/merchantHours';
 import { appUrl, at, backend, open, seen, stored } from './support/phone';
 
 afterAll(closeBrowser);
@@ -27,41 +28,6 @@ const shot = async (page: Page, name: string) => {
 const zaitouna = '0b1f0762-c587-574d-8399-2918fa64c36c';
 const kebab = 'ea019196-f6ba-5507-9342-bc815b12beed';
 const sobhi = seedUuid('merchant:mama_pizza');
-
-type HourRow = {
-  branch_id: string;
-  weekday: number;
-  opens_at: string | null;
-  closes_at: string | null;
-  is_closed: boolean;
-};
-type BranchRow = { id: string; status: string; opens_at: string | null; closes_at: string | null };
-
-/** Plays the merchant's side: the store opens all day (its weekly hours lifted); gives what puts it back. */
-async function openAllDay(merchantId: string): Promise<() => Promise<void>> {
-  const service = serviceClient(backend());
-  const { data: branches } = await service
-    .from('branches')
-    .select('id,status,opens_at,closes_at')
-    .eq('merchant_id', merchantId);
-  const kept = (branches ?? []) as BranchRow[];
-  const ids = kept.map((b) => b.id);
-  const { data: hours } = await service
-    .from('branch_hours')
-    .select('branch_id,weekday,opens_at,closes_at,is_closed')
-    .in('branch_id', ids);
-  await service.from('branch_hours').delete().in('branch_id', ids);
-  await service.from('branches').update({ status: 'open', opens_at: null, closes_at: null }).in('id', ids);
-  return async () => {
-    for (const b of kept) {
-      await service
-        .from('branches')
-        .update({ status: b.status, opens_at: b.opens_at, closes_at: b.closes_at })
-        .eq('id', b.id);
-    }
-    if ((hours ?? []).length > 0) await service.from('branch_hours').insert(hours as HourRow[]);
-  };
-}
 
 const scroller = (page: Page) => page.getByTestId('merchant-screen');
 const activeTab = (page: Page) => page.getByTestId('category-tabs').getByRole('tab', { selected: true }).textContent();

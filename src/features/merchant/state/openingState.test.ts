@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Row } from '@/core/records/rowReaders';
 import { type Branch, buildMerchantMenu, type Merchant, parseBranchSchedule, readMapList } from '@/features/catalog';
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
-import { endOfCurrentOpening, openingStateText } from './openingState';
+import { dayHoursOf, dayHoursText, endOfCurrentOpening, openingStateText } from './openingState';
 
 // Damascus is UTC+3 all year; 1 January 2024 was a Monday.
 process.env.TZ = 'Asia/Damascus';
@@ -14,17 +14,21 @@ type Hours = [weekday: number, opens: string | null, closes: string | null, clos
 const everyDay = (opens: string | null, closes: string | null): Hours[] =>
   [1, 2, 3, 4, 5, 6, 7].map((d) => [d, opens, closes]);
 
-function branchOf(hours: Hours[], status: Branch['status'] = 'open'): Branch {
+function branchOf(
+  hours: Hours[],
+  status: Branch['status'] = 'open',
+  extra: { opens?: string; closes?: string; closures?: [string, string][] } = {},
+): Branch {
   const row: Row = {
-    opens_at: null,
-    closes_at: null,
+    opens_at: extra.opens ?? null,
+    closes_at: extra.closes ?? null,
     branch_hours: hours.map(([weekday, opens_at, closes_at, is_closed]) => ({
       weekday,
       opens_at,
       closes_at,
       is_closed: is_closed ?? false,
     })),
-    branch_closures: [],
+    branch_closures: (extra.closures ?? []).map(([starts_on, ends_on], i) => ({ id: `c${i}`, starts_on, ends_on })),
   };
   return {
     id: 'b1',
@@ -97,5 +101,37 @@ describe('the opening state text', () => {
   ])('%s', (_name, branches, time, english, arabic) => {
     expect(openingStateText(menuOf(branches), time, en)).toBe(english);
     expect(openingStateText(menuOf(branches), time, ar)).toBe(arabic);
+  });
+});
+
+describe('a day of the week’s hours', () => {
+  const week = branchOf(
+    [
+      [1, '10:00', '02:00'],
+      [2, null, null, true],
+      [3, null, null],
+    ],
+    'open',
+    { closures: [['2024-01-11', '2024-01-11']] },
+  ).schedule;
+  it.each<[string, typeof week, Date, string]>([
+    ['both times set: the range', week, at(1, 0), `10:00 ${en.timeAm} – 2:00 ${en.timeAm}`],
+    ['a closed weekday', week, at(2, 0), en.storeInfoClosedValue],
+    ['a weekday without times: all day', week, at(3, 0), en.storeHoursAllDay],
+    ['a weekday without a row, when others have one', week, at(4, 0), en.storeInfoClosedValue],
+    [
+      'a day under a closure',
+      branchOf(everyDay('09:00', '17:00'), 'open', { closures: [['2024-01-05', '2024-01-06']] }).schedule,
+      at(6, 0),
+      en.storeInfoClosedValue,
+    ],
+    [
+      'no weekly hours: the default hours',
+      branchOf([], 'open', { opens: '08:00', closes: '20:00' }).schedule,
+      at(5, 0),
+      `8:00 ${en.timeAm} – 8:00 ${en.timePm}`,
+    ],
+  ])('%s', (_name, schedule, day, text) => {
+    expect(dayHoursText(dayHoursOf(schedule, day), en)).toBe(text);
   });
 });

@@ -2,7 +2,9 @@
 // opening, open until a time (or a day and time), or just open when the opening runs on beyond two weeks.
 import {
   type BranchSchedule,
+  dayKeyOf,
   formatClockTime12h,
+  isoWeekdayOf,
   type MerchantMenu,
   nextOpeningClockText,
   type StoreStatusMessages,
@@ -48,4 +50,46 @@ export function openingStateText(menu: MerchantMenu, time: Date, messages: Openi
       ? nextOpeningClockText(end, time, messages)
       : formatClockTime12h(end.getHours() * 60 + end.getMinutes(), messages);
   return messages.storeInfoOpenUntil(clock);
+}
+
+export type DayHours =
+  | { readonly kind: 'closed' }
+  | { readonly kind: 'range'; readonly opensAt: number; readonly closesAt: number }
+  | { readonly kind: 'allDay' };
+
+/**
+ * A day's line of the week's hours: closed on a closed weekday or under a closure, the opening and closing minutes
+ * when both are set, else open all day. Without weekly hours the default hours hold every day.
+ */
+export function dayHoursOf(schedule: BranchSchedule, day: Date): DayHours {
+  const key = dayKeyOf(day);
+  if (schedule.closures.some((c) => dayKeyOf(c.startsOn) <= key && key <= dayKeyOf(c.endsOn))) return CLOSED;
+  const weekday = isoWeekdayOf(day);
+  const hours =
+    schedule.weekly.size === 0
+      ? { isClosed: false, opensAt: schedule.defaultOpensAt, closesAt: schedule.defaultClosesAt }
+      : schedule.weekly.get(weekday);
+  if (!hours || hours.isClosed) return CLOSED;
+  if (hours.opensAt === undefined || hours.closesAt === undefined) return ALL_DAY;
+  return { kind: 'range', opensAt: hours.opensAt, closesAt: hours.closesAt };
+}
+
+const CLOSED: DayHours = Object.freeze({ kind: 'closed' });
+const ALL_DAY: DayHours = Object.freeze({ kind: 'allDay' });
+
+export type DayHoursMessages = Pick<StoreStatusMessages, 'timeAm' | 'timePm'> &
+  Pick<ZelvoriaL10n, 'storeInfoClosedValue' | 'storeHoursRange' | 'storeHoursAllDay'>;
+
+export function dayHoursText(hours: DayHours, messages: DayHoursMessages): string {
+  switch (hours.kind) {
+    case 'closed':
+      return messages.storeInfoClosedValue;
+    case 'allDay':
+      return messages.storeHoursAllDay;
+    case 'range':
+      return messages.storeHoursRange(
+        formatClockTime12h(hours.opensAt, messages),
+        formatClockTime12h(hours.closesAt, messages),
+      );
+  }
 }

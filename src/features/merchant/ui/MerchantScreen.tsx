@@ -1,7 +1,7 @@
 // The merchant page: cover, summary card, the store-open alert, popular products, the layout toggle and the menu
 // (drawn a screen at a time), under a floating bar with the status row and tabs that follow the scroll. In-page
 // search filters the menu. "?product=ID" opens that product's sheet once the menu has arrived; "?reviews=1" shows the
-// merchant's reviews.
+// merchant's reviews and "?info=1" its profile page.
 
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
@@ -61,6 +61,7 @@ import {
   StoreStatusRow,
 } from './MenuPieces';
 import styles from './Merchant.module.css';
+import { MerchantProfilePage } from './MerchantProfilePage';
 import { ProductSheet } from './ProductSheet';
 import { ReviewsPage } from './ReviewsPage';
 import { useAddToCartAction } from './useAddToCartAction';
@@ -73,6 +74,7 @@ type ScreenState = {
 export default function MerchantScreen({ state }: { state: ScreenState }) {
   const merchantId = state.pathParameters.merchantId ?? '';
   if (state.queryParameters.reviews !== undefined) return <ReviewsPage merchantId={merchantId} />;
+  if (state.queryParameters.info !== undefined) return <MerchantProfilePage merchantId={merchantId} />;
   return <MerchantPage key={merchantId} merchantId={merchantId} productId={state.queryParameters.product} />;
 }
 
@@ -461,6 +463,7 @@ function SummaryCard({
   const quotes = valueOr(useWatch(merchantQuotesProvider), new Map());
   const quote = quotes.get(merchant.id);
   const openReviews = () => void navigator?.push(`/merchant/${encodeURIComponent(merchant.id)}?reviews=1`);
+  const openProfile = () => void navigator?.push(`/merchant/${encodeURIComponent(merchant.id)}?info=1`);
   const name = arabic ? merchant.nameAr : merchant.name;
   const time = !openNow
     ? { label: t.storeInfoEta, value: t.storeInfoClosedValue }
@@ -486,7 +489,7 @@ function SummaryCard({
             <img className={styles.logo} src={imageOf(merchant.logoUrl)} alt="" width={56} height={56} />
           ) : null}
           <h1 className={styles.name}>{name}</h1>
-          <DsIconButton icon="info" tooltip={t.storeMoreInfo} onPressed={openReviews} />
+          <DsIconButton icon="info" tooltip={t.storeMoreInfo} onPressed={openProfile} />
         </div>
         <div className={styles.facts}>
           <div className={styles.fact} role="img" aria-label={`${time.label} · ${time.value}`}>
