@@ -25,7 +25,6 @@ const shot = async (page: Page, name: string) => {
 };
 
 const zaitouna = '0b1f0762-c587-574d-8399-2918fa64c36c';
-const kebab = 'ea019196-f6ba-5507-9342-bc815b12beed';
 
 type PlainProduct = { id: string; name_ar: string; name_en: string; price: number };
 
@@ -199,6 +198,23 @@ describe.each<Lang>(['ar', 'en'])('the merchant page with a cart (%s)', (lang) =
       await page.getByTestId('cart-screen').waitFor();
       await expect.poll(() => at(page)).toBe(`/cart?merchant=${merchant}`);
       await expect.poll(() => page.getByTestId('cart-line').count()).toBe(2);
+      // The cart is drawn above the orders tab: its checkout bar, not the tabs' navigation, is what shows there.
+      // The covered tab takes no taps (it is inert), so what is drawn on top is asked with that lifted for a moment.
+      const bar = await page.getByRole('button', { name: new RegExp(t.cartCheckoutLabel) }).boundingBox();
+      const drawnOnTop = await page.evaluate(
+        ([x, y]) => {
+          const inert = [...document.querySelectorAll('[inert]')];
+          for (const el of inert) el.removeAttribute('inert');
+          const route = document
+            .elementFromPoint(x ?? 0, y ?? 0)
+            ?.closest('[data-route]')
+            ?.getAttribute('data-route');
+          for (const el of inert) el.setAttribute('inert', '');
+          return route;
+        },
+        [(bar?.x ?? 0) + (bar?.width ?? 0) / 2, (bar?.y ?? 0) + (bar?.height ?? 0) / 2],
+      );
+      expect(drawnOnTop).toBe('cart');
       await shot(page, `orders-reordered-cart-${lang}`);
       const { data } = await account.client.from('cart_items').select('quantity');
       expect((data ?? []).map((l) => l.quantity).sort()).toEqual([1, 2]);

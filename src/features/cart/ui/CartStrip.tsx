@@ -1,6 +1,7 @@
 // The strip pinned to the bottom of a merchant's page while the customer has a cart there: the offer the cart is
 // working towards, then the merchant's logo, the number of items, "view cart" and the cart's total. A tap offers the
 // cart's suggestions once and opens the cart.
+import { useLayoutEffect, useRef } from 'react';
 import { useContainer } from '@/core/container';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { OfferProgressMeter } from '@/features/offers/ui/OfferProgressMeter';
@@ -18,10 +19,25 @@ export function CartStrip({ cart, merchant }: { cart: Cart; merchant: { id: stri
   const t = useMessages();
   const feedback = useCartFeedback();
   const container = useContainer();
+  const box = useRef<HTMLDivElement>(null);
+  // Message bars float over the strip while it is shown, not on it.
+  useLayoutEffect(() => {
+    const strip = box.current;
+    const root = document.documentElement;
+    if (!strip) return;
+    const lift = () => root.style.setProperty('--ds-message-bar-lift', `${strip.offsetHeight}px`);
+    lift();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(lift);
+    observer?.observe(strip);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty('--ds-message-bar-lift');
+    };
+  }, []);
   const count = cartItemCount(cart);
   const total = formatPrice(cartSubtotal(cart), t);
   return (
-    <div className={styles.strip} data-testid="cart-strip">
+    <div ref={box} className={styles.strip} data-testid="cart-strip">
       <div className={styles.offer}>
         <OfferProgressMeter merchantId={merchant.id} amount={cartSubtotal(cart)} showScale={false} />
       </div>

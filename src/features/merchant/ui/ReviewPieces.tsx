@@ -14,7 +14,13 @@ export function Stars({ rating, size }: { rating: number; size: number }) {
   return (
     <span className={styles.stars} aria-hidden>
       {[1, 2, 3, 4, 5].map((j) => (
-        <DsIcon key={j} icon="rating" size={size} colour={j <= rating ? colour : 'outlineStrong'} />
+        <DsIcon
+          key={j}
+          icon="rating"
+          size={size}
+          role={j <= rating ? 'badge' : 'content'}
+          colour={j <= rating ? colour : 'outlineStrong'}
+        />
       ))}
     </span>
   );
