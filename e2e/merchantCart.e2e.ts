@@ -153,7 +153,25 @@ describe.each<Lang>(['ar', 'en'])('the merchant page with a cart (%s)', (lang) =
       expect(await at(page)).toBe(`/cart?merchant=${zaitouna}`);
       await expect.poll(() => page.getByTestId('cart-line').count()).toBe(2);
       await shot(page, `merchant-cart-from-strip-${lang}`);
+
+      // The partners' campaigns over the cart's buttons: one opens with its code, and see-all shows them all.
+      const partners = page.getByTestId('partner-campaigns');
+      const bakdash = lang === 'ar' ? 'بكداش' : 'Bakdash';
+      await partners.getByRole('button', { name: new RegExp(`^${bakdash}`) }).click();
+      const campaign = page.getByTestId('partner-campaign');
+      await campaign.waitFor();
+      expect(await campaign.getByText('ZELBAKDASH').count()).toBe(1);
+      await page.getByRole('button', { name: t.partnerOfferVisit }).waitFor();
+      await shot(page, `cart-partner-campaign-${lang}`);
       await page.goBack();
+      await campaign.waitFor({ state: 'detached' });
+      await partners.getByRole('button', { name: t.partnerOffersAll }).click();
+      await expect.poll(() => page.getByRole('dialog').getByRole('button').count()).toBeGreaterThanOrEqual(3);
+      await shot(page, `cart-partner-campaigns-all-${lang}`);
+      await page.goBack();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.getByTestId('merchant-screen').waitFor();
 
       // The profile page: the information card over the cover, the hours to unfold, and the reviews that say
       // something, each leading to all of them.

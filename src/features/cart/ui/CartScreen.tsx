@@ -24,6 +24,7 @@ import {
   merchantMenuProvider,
 } from '@/features/catalog';
 import { OfferProgressMeter } from '@/features/offers/ui/OfferProgressMeter';
+import { PartnerCampaignsStrip } from '@/features/offers/ui/PartnerCampaignsStrip';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
@@ -204,6 +205,7 @@ export function CheckoutBar({
   const t = useMessages();
   return (
     <footer className={styles.checkoutBar} data-room-for-nav={roomForNav || undefined}>
+      <PartnerCampaignsStrip />
       <div className={styles.checkoutRow}>
         <span className={styles.addMore}>
           <DsButton label={t.cartAddMore} variant="secondary" size="medium" fullWidth={false} onPressed={onAddMore} />
