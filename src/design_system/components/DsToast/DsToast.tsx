@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useDsMessages } from '../../dsMessages';
 import type { ZelvoriaIcon } from '../../icons/iconSet';
 import { DsLayer } from '../../scopes';
@@ -210,4 +219,34 @@ function ToneToastPills({ toasts }: { toasts: ToneToasts }) {
       ))}
     </DsLayer>
   );
+}
+
+/** The bottom bars that lift message bars, the latest shown last: the page on top was drawn last. */
+const liftingBars: HTMLElement[] = [];
+
+function applyMessageBarLift() {
+  const top = liftingBars[liftingBars.length - 1];
+  const root = document.documentElement;
+  if (top) root.style.setProperty('--ds-message-bar-lift', `${top.offsetHeight}px`);
+  else root.style.removeProperty('--ds-message-bar-lift');
+}
+
+/**
+ * While the element is shown, message bars float above it rather than on it: for a bar that a screen pins to the
+ * bottom edge (a cart strip, a checkout bar). With several, the latest one counts.
+ */
+export function useMessageBarLift(ref: { readonly current: HTMLElement | null }): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    liftingBars.push(element);
+    applyMessageBarLift();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(applyMessageBarLift);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      liftingBars.splice(liftingBars.indexOf(element), 1);
+      applyMessageBarLift();
+    };
+  }, [ref]);
 }

@@ -1,5 +1,6 @@
 // The cart of one merchant: the store, whether it can take the order now, the lines with their steppers, the
 // subtotal, the no-cutlery choice and the checkout bar. Without a merchant it shows the newest cart.
+import { useRef } from 'react';
 import { useNotifier, useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
@@ -14,6 +15,7 @@ import { DsOfflineBanner } from '@/design_system/components/DsOfflineBanner/DsOf
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsSwitch } from '@/design_system/components/DsSwitch/DsSwitch';
+import { useMessageBarLift } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import type { MerchantMenu } from '@/features/catalog';
 import {
@@ -203,8 +205,10 @@ export function CheckoutBar({
   onCheckout: () => void;
 }) {
   const t = useMessages();
+  const bar = useRef<HTMLElement>(null);
+  useMessageBarLift(bar);
   return (
-    <footer className={styles.checkoutBar} data-room-for-nav={roomForNav || undefined}>
+    <footer ref={bar} className={styles.checkoutBar} data-room-for-nav={roomForNav || undefined}>
       <PartnerCampaignsStrip />
       <div className={styles.checkoutRow}>
         <span className={styles.addMore}>

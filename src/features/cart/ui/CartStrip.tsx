@@ -1,9 +1,10 @@
 // The strip pinned to the bottom of a merchant's page while the customer has a cart there: the offer the cart is
 // working towards, then the merchant's logo, the number of items, "view cart" and the cart's total. A tap offers the
 // cart's suggestions once and opens the cart.
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useContainer } from '@/core/container';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
+import { useMessageBarLift } from '@/design_system/components/DsToast/DsToast';
 import { OfferProgressMeter } from '@/features/offers/ui/OfferProgressMeter';
 import { formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
@@ -20,20 +21,7 @@ export function CartStrip({ cart, merchant }: { cart: Cart; merchant: { id: stri
   const feedback = useCartFeedback();
   const container = useContainer();
   const box = useRef<HTMLDivElement>(null);
-  // Message bars float over the strip while it is shown, not on it.
-  useLayoutEffect(() => {
-    const strip = box.current;
-    const root = document.documentElement;
-    if (!strip) return;
-    const lift = () => root.style.setProperty('--ds-message-bar-lift', `${strip.offsetHeight}px`);
-    lift();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(lift);
-    observer?.observe(strip);
-    return () => {
-      observer?.disconnect();
-      root.style.removeProperty('--ds-message-bar-lift');
-    };
-  }, []);
+  useMessageBarLift(box);
   const count = cartItemCount(cart);
   const total = formatPrice(cartSubtotal(cart), t);
   return (

@@ -20,6 +20,8 @@ import { type PartnerCampaign, partnerCampaignBody } from '../data/partnerCampai
 import { partnerCampaignsProvider } from '../state/offersProviders';
 import styles from './PartnerCampaigns.module.css';
 
+const SHEET_PADDING = { start: 16, end: 16, top: 0, bottom: 8 };
+
 function useCampaignLabel() {
   const t = useMessages();
   const arabic = useIsArabicLocale();
@@ -39,6 +41,7 @@ export function PartnerCampaignsStrip() {
     const chosen = await overlay.showAppSheet<PartnerCampaign>((close) => (
       <DsBottomSheet
         showHandle
+        bodyPadding={SHEET_PADDING}
         title={t.partnerOffersTitle}
         body={
           <div className={styles.grid}>
@@ -114,6 +117,7 @@ function CampaignSheet({ campaign, close }: { campaign: PartnerCampaign; close: 
   return (
     <DsBottomSheet
       showHandle
+      bodyPadding={SHEET_PADDING}
       title={arabic ? campaign.nameAr : campaign.nameEn}
       body={
         <div className={styles.detail} data-testid="partner-campaign">
