@@ -2,8 +2,6 @@
 // keep a tapped tab until the customer drags, in-page search with folded Arabic, the list and grid layouts, the
 // product sheet's rules, "/product/:id" landing with the sheet open, the reviews with their bars, and a store-open
 // alert set through the sign-in prompt whose open-now notice comes once.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSmsCode, serviceClient, signedInClient } from '../backend/test/support/backend';
@@ -12,18 +10,13 @@ import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
 import { closeBrowser } from './support/browser';
 import { openAllDay } from './support/merchantHours';
 import { appUrl, at, backend, open, seen, stored } from './support/phone';
+import { screenshotsIn } from './support/shots';
 
 afterAll(closeBrowser);
 
 const texts = { ar: arabicMessages(), en: englishMessages() } as const;
 type Lang = keyof typeof texts;
-const shots = join('test-results', 'merchant');
-mkdirSync(shots, { recursive: true });
-/** A screenshot once the page's transitions have settled. */
-const shot = async (page: Page, name: string) => {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await page.screenshot({ path: join(shots, `${name}.png`) });
-};
+const shot = screenshotsIn('merchant');
 
 const zaitouna = '0b1f0762-c587-574d-8399-2918fa64c36c';
 const kebab = 'ea019196-f6ba-5507-9342-bc815b12beed';

@@ -2,8 +2,6 @@
 // quantity steppers on the menu's products (one more and one less of a plain product, a count for a product added
 // with options), the cart strip that leads to the cart, the profile page with its information card and its row of
 // reviews; and a delivered order ordered again from the orders list into its merchant's cart.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
@@ -12,17 +10,13 @@ import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
 import { closeBrowser } from './support/browser';
 import { openAllDay } from './support/merchantHours';
 import { at, backend, openSignedIn } from './support/phone';
+import { screenshotsIn } from './support/shots';
 
 afterAll(closeBrowser);
 
 const texts = { ar: arabicMessages(), en: englishMessages() } as const;
 type Lang = keyof typeof texts;
-const shots = join('test-results', 'merchant');
-mkdirSync(shots, { recursive: true });
-const shot = async (page: Page, name: string) => {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await page.screenshot({ path: join(shots, `${name}.png`) });
-};
+const shot = screenshotsIn('merchant');
 
 const zaitouna = '0b1f0762-c587-574d-8399-2918fa64c36c';
 
