@@ -3,10 +3,10 @@ import { useRef } from 'react';
 import { expect, it } from 'vitest';
 import { useMessageBarLift } from './DsToast';
 
-function Bar({ height }: { height: number }) {
+function Bar({ height, covered = false }: { height: number; covered?: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   useMessageBarLift(ref);
-  return (
+  const bar = (
     <div
       ref={(el) => {
         if (el) Object.defineProperty(el, 'offsetHeight', { configurable: true, value: height });
@@ -14,6 +14,7 @@ function Bar({ height }: { height: number }) {
       }}
     />
   );
+  return covered ? <div inert>{bar}</div> : bar;
 }
 
 const lift = () => document.documentElement.style.getPropertyValue('--ds-message-bar-lift');
@@ -26,5 +27,14 @@ it('lifts message bars over the latest bottom bar shown, and drops the lift when
   checkout.unmount();
   expect(lift()).toBe('80px');
   strip.unmount();
+  expect(lift()).toBe('');
+});
+
+it('leaves out the bars of covered pages', () => {
+  const shown = render(<Bar height={80} />);
+  const covered = render(<Bar height={120} covered />);
+  expect(lift()).toBe('80px');
+  covered.unmount();
+  shown.unmount();
   expect(lift()).toBe('');
 });
