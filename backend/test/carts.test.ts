@@ -1,6 +1,6 @@
 // Carts through the real supabase-js client and the app's own repository, against the seeded catalogue: the exact
 // select the app sends, adding with the catalogue's checks and the carts limit, changing and deleting lines by id,
-// clearing, and a second customer who sees and changes nothing of the first's carts.
+// clearing, ordering a past order again, and a second customer who sees and changes nothing of the first's carts.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedUuid } from '../../scripts/catalogSeed';
 import { createLogger } from '../../src/core/logging/logger';
@@ -27,6 +27,7 @@ const abuAbdo = id('merchant:abu_abdo');
 const chicken = id('product:abu_abdo:0:0');
 const beef = id('product:abu_abdo:0:1');
 const sizeOf = (product: string, i: number) => id(`option:${id(`group:${product}:size`)}:${i}`);
+const small = sizeOf(chicken, 0);
 const large = sizeOf(chicken, 1);
 
 const ok = <T>(result: Result<T>): T => {
@@ -48,7 +49,7 @@ const chickenLarge = (quantity = 1, notes?: string) =>
     productId: chicken,
     quantity,
     notes,
-    optionIds: [sizeOf(chicken, 1)],
+    optionIds: [large],
   });
 
 /** A request for an available product of the merchant that has no options to choose. */
@@ -239,53 +240,153 @@ describe('a second customer', () => {
   });
 });
 
-describe('ordering again', () => {
-  it('answers not_found while there are no orders', async () => {
-    const { rows } = await backend.db.asOwner((tx) =>
-      tx.query<{ present: boolean }>("select to_regclass('public.orders') is not null as present"),
+/** An option line: the catalogue option it was made with, or only its names (as lines written before it was kept). */
+type OptionLine = { optionId: string } | { nameAr: string; nameEn: string };
+type Line = { product: string | null; quantity: number; notes?: string; options?: OptionLine[] };
+
+/** Writes a delivered order as the checkout leaves it, with its lines in the given order. */
+async function orderOf(who: SignedInClient, merchantId: string, lines: Line[]): Promise<string> {
+  return backend.db.asOwner(async (tx) => {
+    const { rows } = await tx.query<{ id: string }>(
+      `insert into public.orders (user_id, merchant_id, status, subtotal, total, delivered_at)
+       values ($1, $2, 'delivered', 0, 0, now()) returning id`,
+      [who.userId, merchantId],
     );
-    if (rows[0]?.present) return;
-    expect(codeOf(await carts.reorderCall('00000000-0000-4000-8000-000000000001'))).toBe('not_found');
+    const orderId = rows[0]?.id as string;
+    for (const [i, line] of lines.entries()) {
+      const { rows: items } = await tx.query<{ id: string }>(
+        `insert into public.order_items (order_id, product_id, name_snapshot, name_snapshot_en, unit_price, quantity,
+           notes, created_at)
+         values ($1, $2, 'صنف', 'Item', 1000, $3, $4, now() + make_interval(secs => $5)) returning id`,
+        [orderId, line.product, line.quantity, line.notes ?? null, i],
+      );
+      for (const option of line.options ?? []) {
+        const names =
+          'optionId' in option
+            ? (
+                await tx.query<{ name_ar: string; name_en: string }>(
+                  'select name_ar, name_en from public.modifier_options where id = $1',
+                  [option.optionId],
+                )
+              ).rows[0]
+            : { name_ar: option.nameAr, name_en: option.nameEn };
+        await tx.query(
+          `insert into public.order_item_modifiers (order_item_id, name_snapshot, name_snapshot_en, modifier_option_id)
+           values ($1, $2, $3, $4)`,
+          [items[0]?.id, names?.name_ar, names?.name_en, 'optionId' in option ? option.optionId : null],
+        );
+      }
+    }
+    return orderId;
+  });
+}
+
+async function namesOf(optionId: string) {
+  const { data } = await anonClient(backend).from('modifier_options').select('name_ar,name_en').eq('id', optionId);
+  const row = data?.[0];
+  if (!row) throw new Error(`no option ${optionId}`);
+  return { nameAr: row.name_ar as string, nameEn: row.name_en as string };
+}
+
+const linesOf = async (repository: CartRepository) =>
+  ok(await repository.loadActiveCarts()).map((cart) => ({
+    merchantId: cart.merchantId,
+    lines: cart.items.map((l) => [
+      l.productId,
+      l.quantity,
+      l.notes ?? null,
+      l.modifiers.map((m) => m.modifierOptionId),
+    ]),
+  }));
+
+describe('ordering a past order again', () => {
+  it('puts the lines back with their options, found by id or by name, and skips what is no longer offered', async () => {
+    const orderId = await orderOf(a, abuAbdo, [
+      { product: chicken, quantity: 2, notes: 'حار', options: [{ optionId: large }] },
+      { product: chicken, quantity: 1, options: [await namesOf(small)] },
+      // The product was deleted from the catalogue.
+      { product: null, quantity: 1 },
+      // An option that the product no longer has under that name.
+      { product: chicken, quantity: 3, options: [{ nameAr: 'عائلي', nameEn: 'Family' }] },
+      // The size is required, and this line has none.
+      { product: chicken, quantity: 1 },
+    ]);
+    expect(ok(await carts.reorderCall(orderId))).toEqual({ added: 2, skipped: 3 });
+    expect(await linesOf(carts)).toEqual([
+      {
+        merchantId: abuAbdo,
+        lines: [
+          [chicken, 2, 'حار', [large]],
+          [chicken, 1, null, [small]],
+        ],
+      },
+    ]);
+
+    // Again: equal lines add up rather than doubling the cart.
+    expect(ok(await carts.reorderCall(orderId))).toEqual({ added: 2, skipped: 3 });
+    expect((await linesOf(carts))[0]?.lines.map((l) => l[1])).toEqual([4, 2]);
   });
 
-  // Until the orders area lands, stand-ins with the columns the procedure reads (orders, their lines and options).
-  it('puts the owner’s past order back into the cart, skipping what is no longer offered', async () => {
-    const orderId = '00000000-0000-4000-8000-0000000000d1';
-    const created = await backend.db.asOwner(async (tx) => {
-      const { rows } = await tx.query<{ present: boolean }>(
-        "select to_regclass('public.orders') is not null as present",
-      );
-      if (rows[0]?.present) return false;
-      await tx.query(`
-        create table public.orders (id uuid primary key, user_id uuid not null, merchant_id uuid not null, branch_id uuid);
-        create table public.order_items (id uuid primary key, order_id uuid not null, product_id uuid not null,
-          quantity integer not null, notes text);
-        create table public.order_item_modifiers (order_item_id uuid not null, modifier_option_id uuid);`);
-      await tx.query('insert into public.orders values ($1, $2, $3, null)', [orderId, a.userId, abuAbdo]);
-      await tx.query(
-        `insert into public.order_items values
-           ('00000000-0000-4000-8000-0000000000e1', $1, $2, 2, 'حار'),
-           ('00000000-0000-4000-8000-0000000000e2', $1, $3, 1, null)`,
-        [orderId, chicken, beef],
-      );
-      // The second line's size is missing: the product needs one, so it is skipped.
-      await tx.query("insert into public.order_item_modifiers values ('00000000-0000-4000-8000-0000000000e1', $1)", [
-        large,
-      ]);
-      return true;
-    });
-    if (!created) return;
+  it('skips a line whose option is no longer available, and adds nothing when nothing is left', async () => {
+    const orderId = await orderOf(a, abuAbdo, [{ product: chicken, quantity: 1, options: [{ optionId: large }] }]);
+    await backend.db.asOwner((tx) =>
+      tx.query('update public.modifier_options set is_available = false where id = $1', [large]),
+    );
     try {
-      expect(ok(await carts.reorderCall(orderId))).toEqual({ added: 1, skipped: 1 });
-      const [cart] = ok(await carts.loadActiveCarts());
-      expect(
-        cart?.items.map((l) => [l.productId, l.quantity, l.notes, l.modifiers.map((m) => m.modifierOptionId)]),
-      ).toEqual([[chicken, 2, 'حار', [large]]]);
-      expect(codeOf(await theirs.reorderCall(orderId))).toBe('not_found');
+      expect(ok(await carts.reorderCall(orderId))).toEqual({ added: 0, skipped: 1 });
+      expect(await linesOf(carts)).toEqual([]);
     } finally {
       await backend.db.asOwner((tx) =>
-        tx.query('drop table public.order_item_modifiers, public.order_items, public.orders'),
+        tx.query('update public.modifier_options set is_available = true where id = $1', [large]),
       );
     }
+  });
+
+  it('refuses the whole re-order at the carts limit, adding nothing', async () => {
+    const elsewhere = await plainRequest('bakdash');
+    const first = await orderOf(a, abuAbdo, [{ product: chicken, quantity: 1, options: [{ optionId: large }] }]);
+    const second = await orderOf(a, elsewhere.merchantId, [{ product: elsewhere.productId, quantity: 2 }]);
+    ok(await carts.reorderCall(first));
+    await demoCall(backend, 'POST', '/settings', { key: 'max_active_carts', value: 1 });
+    try {
+      expect(codeOf(await carts.reorderCall(second))).toBe('carts_limit');
+      expect((await linesOf(carts)).map((c) => c.merchantId)).toEqual([abuAbdo]);
+    } finally {
+      await demoCall(backend, 'POST', '/settings', { key: 'max_active_carts', value: 5 });
+    }
+    expect(ok(await carts.reorderCall(second))).toEqual({ added: 1, skipped: 0 });
+  });
+
+  it('gives another customer, or a missing order, not_found and changes no one’s carts', async () => {
+    const orderId = await orderOf(a, abuAbdo, [{ product: chicken, quantity: 1, options: [{ optionId: large }] }]);
+    ok(await carts.reorderCall(orderId));
+    const before = await linesOf(carts);
+
+    expect(codeOf(await theirs.reorderCall(orderId))).toBe('not_found');
+    expect(codeOf(await carts.reorderCall('00000000-0000-4000-8000-000000000001'))).toBe('not_found');
+    expect(await linesOf(theirs)).toEqual([]);
+    expect(await linesOf(carts)).toEqual(before);
+    for (const table of ['orders', 'order_items', 'order_item_modifiers']) {
+      const { data } = await b.client.from(table).select('*');
+      expect(data ?? [], table).toEqual([]);
+    }
+
+    const { error } = await anonClient(backend).rpc('reorder_to_cart', { p_order_id: orderId });
+    expect(error).not.toBeNull();
+    expect(await linesOf(carts)).toEqual(before);
+  });
+
+  it('keeps the option a checkout line was made with, for nobody else to read', async () => {
+    const orderId = await orderOf(a, abuAbdo, [{ product: chicken, quantity: 1, options: [{ optionId: large }] }]);
+    const { data } = await a.client
+      .from('order_items')
+      .select('order_item_modifiers(modifier_option_id)')
+      .eq('order_id', orderId);
+    expect(data).toEqual([{ order_item_modifiers: [{ modifier_option_id: large }] }]);
+    const { error } = await a.client
+      .from('order_item_modifiers')
+      .update({ modifier_option_id: small })
+      .not('id', 'is', null);
+    expect(error).not.toBeNull();
   });
 });

@@ -6,6 +6,6 @@ export {
   OrderStatus,
   parseOrderRow,
 } from './data/orderRecords';
-export { type OrderReorder, orderReorderProvider } from './state/orderReorder';
+export { type OrderReorder, orderReorderProvider, type ReorderedOrder } from './state/orderReorder';
 export { ordersListProvider, recentDeliveredOrdersProvider } from './state/ordersProviders';
 export { OrderAgainCard } from './ui/OrderAgainCard';

@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useDsMessages } from '../../dsMessages';
 import type { ZelvoriaIcon } from '../../icons/iconSet';
 import { DsLayer } from '../../scopes';
@@ -174,6 +183,10 @@ function MessageBars({ messenger }: { messenger: Messenger }) {
 
 function MessageBar({ entry }: { entry: BarEntry }) {
   const { content } = entry;
+  // The page shown may have changed since a bottom bar was measured.
+  useLayoutEffect(() => {
+    if (entry.phase !== 'waiting') applyMessageBarLift();
+  }, [entry.phase]);
   if (entry.phase === 'waiting') return null;
   return (
     <div className={styles.bar} data-kind={content.kind} data-phase={entry.phase}>
@@ -210,4 +223,35 @@ function ToneToastPills({ toasts }: { toasts: ToneToasts }) {
       ))}
     </DsLayer>
   );
+}
+
+/** The bottom bars that lift message bars, in the order they were drawn. */
+const liftingBars: HTMLElement[] = [];
+
+/** The latest bottom bar on a page being shown counts; those of covered (inert) pages do not. */
+function applyMessageBarLift() {
+  const top = liftingBars.findLast((bar) => bar.closest('[inert]') === null);
+  const root = document.documentElement;
+  if (top) root.style.setProperty('--ds-message-bar-lift', `${top.offsetHeight}px`);
+  else root.style.removeProperty('--ds-message-bar-lift');
+}
+
+/**
+ * While the element is shown, message bars float above it rather than on it: for a bar that a screen pins to the
+ * bottom edge (a cart strip, a checkout bar). With several, the latest one on a page being shown counts.
+ */
+export function useMessageBarLift(ref: { readonly current: HTMLElement | null }): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    liftingBars.push(element);
+    applyMessageBarLift();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(applyMessageBarLift);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      liftingBars.splice(liftingBars.indexOf(element), 1);
+      applyMessageBarLift();
+    };
+  }, [ref]);
 }

@@ -16,6 +16,7 @@ import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemote
 import { DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { cartSuggestionsProvider, merchantMenuProvider } from '@/features/catalog';
+import { OrderAgainCard, recentDeliveredOrdersProvider } from '@/features/orders';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { type Cart, cartSubtotal } from '../data/cartRecords';
@@ -55,7 +56,7 @@ export default function ActiveCartsScreen() {
               <DsSkeletonListCard itemCount={2} leading="avatar" linesPerItem={3} />
             </div>
           }
-          empty={<CartEmptyState />}
+          empty={<ActiveCartsEmptyView />}
           onRetry={() => void notifier.refreshKeepingValue()}
           onRefresh={() => notifier.refreshKeepingValue()}
         >
@@ -71,6 +72,17 @@ export default function ActiveCartsScreen() {
         </DsAsyncView>
       </div>
     </main>
+  );
+}
+
+/** Without carts: the customer's recent delivered orders to order again, or the empty cart when there are none. */
+export function ActiveCartsEmptyView() {
+  const recent = useWatch(recentDeliveredOrdersProvider).value ?? [];
+  if (recent.length === 0) return <CartEmptyState />;
+  return (
+    <div className={styles.list}>
+      <OrderAgainCard />
+    </div>
   );
 }
 

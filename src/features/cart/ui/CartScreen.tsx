@@ -1,5 +1,6 @@
 // The cart of one merchant: the store, whether it can take the order now, the lines with their steppers, the
 // subtotal, the no-cutlery choice and the checkout bar. Without a merchant it shows the newest cart.
+import { useRef } from 'react';
 import { useNotifier, useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
@@ -14,6 +15,7 @@ import { DsOfflineBanner } from '@/design_system/components/DsOfflineBanner/DsOf
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsSwitch } from '@/design_system/components/DsSwitch/DsSwitch';
+import { useMessageBarLift } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import type { MerchantMenu } from '@/features/catalog';
 import {
@@ -23,6 +25,8 @@ import {
   isBranchOpenAt,
   merchantMenuProvider,
 } from '@/features/catalog';
+import { OfferProgressMeter } from '@/features/offers/ui/OfferProgressMeter';
+import { PartnerCampaignsStrip } from '@/features/offers/ui/PartnerCampaignsStrip';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
@@ -142,6 +146,9 @@ function MerchantCartView({ cart, feedback, canGoBack }: { cart: Cart; feedback:
               <DsOfflineBanner message={notice} />
             </div>
           ) : null}
+          <div className={styles.offerProgress}>
+            <OfferProgressMeter merchantId={merchantId} amount={subtotal} showScale />
+          </div>
           <hr className={styles.thinDivider} />
           <ul className={styles.lines}>
             {cart.items.map((item) => (
@@ -198,8 +205,11 @@ export function CheckoutBar({
   onCheckout: () => void;
 }) {
   const t = useMessages();
+  const bar = useRef<HTMLElement>(null);
+  useMessageBarLift(bar);
   return (
-    <footer className={styles.checkoutBar} data-room-for-nav={roomForNav || undefined}>
+    <footer ref={bar} className={styles.checkoutBar} data-room-for-nav={roomForNav || undefined}>
+      <PartnerCampaignsStrip />
       <div className={styles.checkoutRow}>
         <span className={styles.addMore}>
           <DsButton label={t.cartAddMore} variant="secondary" size="medium" fullWidth={false} onPressed={onAddMore} />

@@ -1,11 +1,21 @@
 // The pieces of the merchant page that show the menu: product rows and tiles with their add control, the category
 // tabs, the layout toggle and the store status row.
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useContainer, useWatch } from '@/core/container';
 import { backendBaseUrl } from '@/core/environment';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { signedInProvider } from '@/features/auth/state/sessionState';
+import {
+  type CartFeedback,
+  type CartItem,
+  cartForMerchantProvider,
+  changeLineQuantityWithUndo,
+  QuantityStepper,
+} from '@/features/cart';
 import { catalogImageUrl, type MenuLayout, type Product, type StoreStatus } from '@/features/catalog';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { addIntentOf, countBadgeOf, type ProductInCart, productInCart, removeIntentOf } from '../state/menuCart';
 import styles from './Merchant.module.css';
 
 export const imageOf = (url: string | undefined) => catalogImageUrl(url, backendBaseUrl());
@@ -20,25 +30,77 @@ type ProductPieceProps = {
   readonly orderable: boolean;
   readonly popular: boolean;
   readonly onOpen: (product: Product) => void;
-  readonly onAdd: (product: Product) => void;
+  /** A direct add of a product without options; the control waits while it runs. */
+  readonly onAdd: (product: Product, onBusy: (busy: boolean) => void) => void;
+  /** The page's feedback, for changes of a line already in the cart. */
+  readonly feedback: CartFeedback;
 };
 
-function AddControl({ product, orderable, onAdd }: Pick<ProductPieceProps, 'product' | 'orderable' | 'onAdd'>) {
+/** The product's lines in the signed-in customer's cart at its merchant. */
+function useProductInCart(product: Product): ProductInCart {
+  const signedIn = useWatch(signedInProvider);
+  const cart = useWatch(cartForMerchantProvider(product.merchantId));
+  return productInCart(signedIn ? cart : undefined, product.id);
+}
+
+function AddControl({
+  product,
+  orderable,
+  onAdd,
+  onOpen,
+  feedback,
+  inCart,
+}: ProductPieceProps & { readonly inCart: ProductInCart }) {
   const t = useMessages();
   const arabic = useIsArabicLocale();
+  const container = useContainer();
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const cart = container.read(cartForMerchantProvider(product.merchantId));
+  const change = (line: CartItem, quantity: number) => {
+    if (!cart) return;
+    void changeLineQuantityWithUndo(
+      { line, cart, setBusy, isMounted: () => mounted.current },
+      quantity,
+      feedback,
+      container,
+    );
+  };
+  const add = addIntentOf(product, inCart, orderable);
+  const remove = removeIntentOf(inCart, orderable);
+  const onIncrease = add
+    ? () => {
+        if (add.kind === 'increase') change(add.line, add.quantity);
+        else if (add.kind === 'quickAdd')
+          onAdd(product, (value) => {
+            if (mounted.current) setBusy(value);
+          });
+        else onOpen(product);
+      }
+    : undefined;
+  const onDecrease = remove ? () => change(remove.line, remove.quantity) : undefined;
   return (
-    <button
-      type="button"
-      className={styles.addButton}
-      aria-label={t.addToCartItem(productName(product, arabic))}
-      disabled={!orderable}
-      onClick={(e) => {
-        e.stopPropagation();
-        onAdd(product);
-      }}
+    // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the stepper's taps from opening the product
+    <span
+      className={styles.stepper}
+      data-testid="add-control"
+      onClick={(e) => e.stopPropagation()}
+      onKeyDown={(e) => e.stopPropagation()}
     >
-      <DsIcon icon="plus" size={20} />
-    </button>
+      <QuantityStepper
+        quantity={inCart.shownQuantity}
+        label={t.addToCartItem(productName(product, arabic))}
+        busy={busy}
+        onIncrease={busy ? undefined : onIncrease}
+        onDecrease={busy ? undefined : onDecrease}
+      />
+    </span>
   );
 }
 
@@ -46,6 +108,8 @@ export function ProductRow(props: ProductPieceProps) {
   const { product, popular, onOpen } = props;
   const t = useMessages();
   const arabic = useIsArabicLocale();
+  const inCart = useProductInCart(product);
+  const badge = countBadgeOf(inCart);
   const description = arabic ? product.descriptionAr : product.descriptionEn;
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds its own add button, so it cannot be a button itself
@@ -67,6 +131,11 @@ export function ProductRow(props: ProductPieceProps) {
         <span className={styles.price}>
           <span className={styles.ltr}>{formatPrice(product.price, t)}</span>
           {popular ? ` · ${t.productPopular}` : null}
+          {badge === undefined ? null : (
+            <bdi dir="ltr" className={styles.countBadge} data-testid="product-count">
+              {`×${badge}`}
+            </bdi>
+          )}
         </span>
       </div>
       <div className={styles.imageCard}>
@@ -75,7 +144,7 @@ export function ProductRow(props: ProductPieceProps) {
         ) : null}
         {product.isAvailable ? null : <span className={styles.unavailable}>{t.itemSoldOut}</span>}
         <span className={styles.corner}>
-          <AddControl {...props} />
+          <AddControl {...props} inCart={inCart} />
         </span>
       </div>
     </div>
@@ -86,6 +155,7 @@ export function ProductTile(props: ProductPieceProps & { readonly width: number 
   const { product, width, onOpen } = props;
   const t = useMessages();
   const arabic = useIsArabicLocale();
+  const inCart = useProductInCart(product);
   const height = Math.round(width * 0.75);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the tile holds its own add button
@@ -106,8 +176,8 @@ export function ProductTile(props: ProductPieceProps & { readonly width: number 
           <img src={imageOf(product.imageUrl)} alt="" width={width} height={height} loading="lazy" />
         ) : null}
         {product.isAvailable ? null : <span className={styles.unavailable}>{t.itemSoldOut}</span>}
-        <span className={styles.corner} style={{ insetBlockStart: 'auto', insetBlockEnd: 6 }}>
-          <AddControl {...props} />
+        <span className={styles.corner} style={{ insetBlockStart: 'auto', insetBlockEnd: -2 }}>
+          <AddControl {...props} inCart={inCart} />
         </span>
       </div>
       <span className={`${styles.productName} ${product.isAvailable ? '' : styles.muted}`}>

@@ -1,7 +1,7 @@
 // The merchant page: cover, summary card, the store-open alert, popular products, the layout toggle and the menu
 // (drawn a screen at a time), under a floating bar with the status row and tabs that follow the scroll. In-page
 // search filters the menu. "?product=ID" opens that product's sheet once the menu has arrived; "?reviews=1" shows the
-// merchant's reviews.
+// merchant's reviews and "?info=1" its profile page.
 
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
@@ -24,6 +24,7 @@ import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
 import { isSignedInProvider } from '@/features/auth/state/sessionState';
 import { requireSignInProvider } from '@/features/auth/state/signInPrompt';
+import { CartStrip, cartForMerchantProvider, useCartFeedback } from '@/features/cart';
 import {
   busyExtraMinutesProvider,
   catalogClockProvider,
@@ -33,6 +34,7 @@ import {
   merchantQuotesProvider,
   type Product,
 } from '@/features/catalog';
+import { FavoriteToggleButton } from '@/features/favorites/ui/FavoriteToggleButton';
 import { shareTextProvider } from '@/features/media/state/shareAndLinks';
 import { formatOneDecimal, formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
@@ -59,6 +61,7 @@ import {
   StoreStatusRow,
 } from './MenuPieces';
 import styles from './Merchant.module.css';
+import { MerchantProfilePage } from './MerchantProfilePage';
 import { ProductSheet } from './ProductSheet';
 import { ReviewsPage } from './ReviewsPage';
 import { useAddToCartAction } from './useAddToCartAction';
@@ -71,6 +74,7 @@ type ScreenState = {
 export default function MerchantScreen({ state }: { state: ScreenState }) {
   const merchantId = state.pathParameters.merchantId ?? '';
   if (state.queryParameters.reviews !== undefined) return <ReviewsPage merchantId={merchantId} />;
+  if (state.queryParameters.info !== undefined) return <MerchantProfilePage merchantId={merchantId} />;
   return <MerchantPage key={merchantId} merchantId={merchantId} productId={state.queryParameters.product} />;
 }
 
@@ -125,6 +129,9 @@ function MerchantBody({ menu, productId }: { menu: MerchantMenu; productId: stri
   const arabic = useIsArabicLocale();
   const container = useContainer();
   const addToCart = useAddToCartAction();
+  const cartFeedback = useCartFeedback();
+  const signedIn = useWatch(isSignedInProvider);
+  const cart = useWatch(cartForMerchantProvider(menu.merchant.id));
   const navigator = useNavigator();
   const overlay = useOverlay();
   const messenger = useMessenger();
@@ -239,9 +246,14 @@ function MerchantBody({ menu, productId }: { menu: MerchantMenu; productId: stri
     [overlay, menu],
   );
 
-  const quickAdd = async (product: Product) => {
+  const quickAdd = async (product: Product, onBusy?: (busy: boolean) => void) => {
     if (product.hasModifiers) return openProduct(product);
-    const outcome = await addToCart(quickAddRequest(product, menu, now), { productName: productName(product, arabic) });
+    const outcome = await addToCart(quickAddRequest(product, menu, now), {
+      productName: productName(product, arabic),
+      onBusy,
+    });
+    // A success leaves the control busy until here; every other outcome has cleared it.
+    onBusy?.(false);
     if (!outcome.ok) {
       messenger.showToast(failureMessageOf(outcome.error, t), 'error');
     }
@@ -287,7 +299,8 @@ function MerchantBody({ menu, productId }: { menu: MerchantMenu; productId: stri
     orderable: open && product.isAvailable,
     popular: menu.popularProductIds.has(product.id),
     onOpen: openProduct,
-    onAdd: (p: Product) => void quickAdd(p),
+    onAdd: (p: Product, onBusy: (busy: boolean) => void) => void quickAdd(p, onBusy),
+    feedback: cartFeedback,
   });
 
   return (
@@ -334,6 +347,7 @@ function MerchantBody({ menu, productId }: { menu: MerchantMenu; productId: stri
             {headerCollapsed ? null : (
               <DsIconButton icon="share" tooltip={t.storeShare} backdrop="veil" onPressed={share} />
             )}
+            <FavoriteToggleButton target={{ kind: 'merchant', id: merchant.id }} backdrop="veil" />
             <DsIconButton icon="search" tooltip={t.storeSearchHint} backdrop="veil" onPressed={openSearch} />
           </div>
         )}
@@ -423,6 +437,7 @@ function MerchantBody({ menu, productId }: { menu: MerchantMenu; productId: stri
           <div className={styles.bottomSpace} />
         </div>
       </div>
+      {signedIn && cart ? <CartStrip cart={cart} merchant={merchant} /> : null}
     </main>
   );
 }
@@ -448,6 +463,7 @@ function SummaryCard({
   const quotes = valueOr(useWatch(merchantQuotesProvider), new Map());
   const quote = quotes.get(merchant.id);
   const openReviews = () => void navigator?.push(`/merchant/${encodeURIComponent(merchant.id)}?reviews=1`);
+  const openProfile = () => void navigator?.push(`/merchant/${encodeURIComponent(merchant.id)}?info=1`);
   const name = arabic ? merchant.nameAr : merchant.name;
   const time = !openNow
     ? { label: t.storeInfoEta, value: t.storeInfoClosedValue }
@@ -473,7 +489,7 @@ function SummaryCard({
             <img className={styles.logo} src={imageOf(merchant.logoUrl)} alt="" width={56} height={56} />
           ) : null}
           <h1 className={styles.name}>{name}</h1>
-          <DsIconButton icon="info" tooltip={t.storeMoreInfo} onPressed={openReviews} />
+          <DsIconButton icon="info" tooltip={t.storeMoreInfo} onPressed={openProfile} />
         </div>
         <div className={styles.facts}>
           <div className={styles.fact} role="img" aria-label={`${time.label} · ${time.value}`}>

@@ -20,6 +20,7 @@ import {
   modifierGroupsProvider,
   type Product,
 } from '@/features/catalog';
+import { FavoriteToggleButton } from '@/features/favorites/ui/FavoriteToggleButton';
 import { shareTextProvider } from '@/features/media/state/shareAndLinks';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
@@ -118,6 +119,7 @@ export function ProductSheet({
             }
           />
         )}
+        <FavoriteToggleButton target={{ kind: 'product', id: product.id }} backdrop="veil" />
       </div>
       <div
         className={styles.scroll}

@@ -1,5 +1,5 @@
 // The offers state the screens read: one repository per app, the running offers (reloaded when the customer signs
-// in or out) and the cashback setting.
+// in or out), the cashback setting and the partners' campaigns.
 import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { notifierProvider, provider } from '@/core/container';
@@ -8,6 +8,11 @@ import { loggerProvider } from '@/core/logging/loggerProvider';
 import { signedInProvider } from '@/features/auth/state/sessionState';
 import { type CashbackSettings, defaultCashbackSettings, type Offer } from '../data/offer';
 import { createOffersRepository, type OffersRepository } from '../data/offersRepository';
+import {
+  createPartnerCampaignsRepository,
+  type PartnerCampaign,
+  type PartnerCampaignsRepository,
+} from '../data/partnerCampaign';
 
 export const offersRepositoryProvider = provider<OffersRepository>(
   (ref) => createOffersRepository({ client: () => ref.read(backendClientProvider), logger: ref.read(loggerProvider) }),
@@ -36,3 +41,27 @@ export const cashbackSettingsProvider = futureProvider<CashbackSettings>(
   },
   { name: 'cashbackSettings' },
 );
+
+export const partnerCampaignsRepositoryProvider = provider<PartnerCampaignsRepository>(
+  (ref) =>
+    createPartnerCampaignsRepository({
+      client: () => ref.read(backendClientProvider),
+      logger: ref.read(loggerProvider),
+    }),
+  { name: 'partnerCampaignsRepository' },
+);
+
+/** The partners' running campaigns, the same signed in or out; loaded when first watched. */
+export class PartnerCampaignsNotifier extends LoadableNotifier<readonly PartnerCampaign[]> {
+  override build() {
+    this.ref.watch(partnerCampaignsRepositoryProvider);
+    return super.build();
+  }
+  protected load() {
+    return this.ref.read(partnerCampaignsRepositoryProvider).fetchPartnerCampaigns();
+  }
+}
+
+export const partnerCampaignsProvider = notifierProvider(() => new PartnerCampaignsNotifier(), {
+  name: 'partnerCampaigns',
+});

@@ -1,7 +1,15 @@
-// Ordering a finished order again puts its items into a cart, which the carts own: until they give this action,
-// the orders list offers no re-order button rather than one that cannot work.
-import { provider } from '@/core/container';
+// Ordering a finished order again: the carts put its lines into the merchant's cart and open it, telling the
+// customer how it went through the screen's feedback. A test stands another action in here.
+import { type ProviderContainer, provider } from '@/core/container';
+import { type CartFeedback, reorderIntoCart } from '@/features/cart/state/cartActions';
 
-export type OrderReorder = (orderId: string) => Promise<void>;
+export type ReorderedOrder = { readonly id: string; readonly merchantId: string };
 
-export const orderReorderProvider = provider<OrderReorder | undefined>(() => undefined, { name: 'orderReorder' });
+export type OrderReorder = (
+  feedback: CartFeedback,
+  container: ProviderContainer,
+  order: ReorderedOrder,
+  onBusy?: (busy: boolean) => void,
+) => Promise<void>;
+
+export const orderReorderProvider = provider<OrderReorder>(() => reorderIntoCart, { name: 'orderReorder' });

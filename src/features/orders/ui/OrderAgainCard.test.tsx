@@ -36,10 +36,14 @@ it('lists delivered orders, names the code when there is no name, and holds ever
         listOrders: async () =>
           success([row('1', 'delivered', 'Ghraoui'), row('2', 'preparing', 'Bakdash'), row('3', 'delivered', null)]),
       } as unknown as OrdersRepository),
-      orderReorderProvider.overrideWithValue((id) => {
-        asked.push(id);
+      orderReorderProvider.overrideWithValue((_feedback, _container, order, onBusy) => {
+        asked.push(`${order.id}@${order.merchantId}`);
+        onBusy?.(true);
         return new Promise<void>((resolve) => {
-          finish = resolve;
+          finish = () => {
+            onBusy?.(false);
+            resolve();
+          };
         });
       }),
     ],
@@ -57,7 +61,7 @@ it('lists delivered orders, names the code when there is no name, and holds ever
   const buttons = () => screen.getAllByRole('button', { name: 'Order again' });
   expect(buttons()).toHaveLength(2);
   fireEvent.click(buttons()[0] as HTMLElement);
-  expect(asked).toEqual(['1']);
+  expect(asked).toEqual(['1@m']);
   for (const button of screen.getAllByRole('button')) expect(button).toBeDisabled();
   await act(async () => finish());
   expect(buttons()[1]).toBeEnabled();

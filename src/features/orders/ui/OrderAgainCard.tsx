@@ -7,10 +7,10 @@ import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { formatDateTimeSlash, formatGroupedNumber } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import type { OrderRecord } from '../data/orderRecords';
-import { orderReorderProvider } from '../state/orderReorder';
 import { recentDeliveredOrdersProvider } from '../state/ordersProviders';
 import styles from './Orders.module.css';
 import { isArabic } from './orderCardView';
+import { useOrderReorder } from './useOrderReorder';
 
 /** The name in the app's language, trimmed (blanks give an empty name); the order's code when it has none there. */
 export function orderAgainNameOf(order: OrderRecord, arabic: boolean): string {
@@ -21,7 +21,7 @@ export function orderAgainNameOf(order: OrderRecord, arabic: boolean): string {
 export function OrderAgainCard() {
   const t = useMessages();
   const recent = useWatch(recentDeliveredOrdersProvider).value ?? [];
-  const reorder = useWatch(orderReorderProvider);
+  const reorder = useOrderReorder();
   const [busyId, setBusyId] = useState<string | undefined>(undefined);
   const mounted = useRef(true);
   useEffect(() => {
@@ -32,13 +32,10 @@ export function OrderAgainCard() {
   }, []);
   if (recent.length === 0) return null;
   const arabic = isArabic(t);
-  const run = (orderId: string) => {
-    if (!reorder) return;
-    setBusyId(orderId);
-    void reorder(orderId).finally(() => {
-      if (mounted.current) setBusyId(undefined);
+  const run = (order: OrderRecord) =>
+    void reorder(order, (busy) => {
+      if (mounted.current) setBusyId(busy ? order.id : undefined);
     });
-  };
   return (
     <div data-testid="order-again-card">
       <DsCard title={t.cartsPastTitle}>
@@ -62,7 +59,7 @@ export function OrderAgainCard() {
                   fullWidth={false}
                   label={t.orderReorder}
                   loading={busyId === order.id}
-                  onPressed={reorder && busyId === undefined ? () => run(order.id) : undefined}
+                  onPressed={busyId === undefined ? () => run(order) : undefined}
                 />
               </span>
             </div>

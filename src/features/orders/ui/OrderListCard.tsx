@@ -15,6 +15,8 @@ export type OrderListCardProps = {
   onTap?: () => void;
   actionLabel?: string;
   onAction?: () => void;
+  /** The action is running: its button shows a spinner and takes no tap. */
+  actionBusy?: boolean;
   skeleton?: boolean;
 };
 
@@ -36,7 +38,14 @@ function OrderCardSkeleton() {
   );
 }
 
-export function OrderListCard({ data, onTap, actionLabel, onAction, skeleton = false }: OrderListCardProps) {
+export function OrderListCard({
+  data,
+  onTap,
+  actionLabel,
+  onAction,
+  actionBusy = false,
+  skeleton = false,
+}: OrderListCardProps) {
   const t = useMessages();
   if (skeleton) return <OrderCardSkeleton />;
   const content = (
@@ -76,7 +85,14 @@ export function OrderListCard({ data, onTap, actionLabel, onAction, skeleton = f
       </DsCard>
       {actionLabel && onAction ? (
         <div className={styles.cardAction}>
-          <DsButton variant="secondary" size="small" fullWidth label={actionLabel} onPressed={onAction} />
+          <DsButton
+            variant="secondary"
+            size="small"
+            fullWidth
+            label={actionLabel}
+            loading={actionBusy}
+            onPressed={actionBusy ? undefined : onAction}
+          />
         </div>
       ) : null}
     </div>

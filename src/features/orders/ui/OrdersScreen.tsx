@@ -1,6 +1,6 @@
 // The orders tab: the customer's newest orders as cards that follow the backend live, a placeholder while the
 // first load runs, and an empty view that leads home.
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNotifier, useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
@@ -13,11 +13,11 @@ import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloati
 import { useAskNotificationsAfterOrder } from '@/features/account/ui/NotificationPromptSheet';
 import { useMessages } from '@/l10n/L10nScope';
 import { isFinalOrderStatus } from '../data/orderRecords';
-import { orderReorderProvider } from '../state/orderReorder';
 import { ordersListProvider } from '../state/ordersProviders';
 import { OrderListCard } from './OrderListCard';
 import styles from './Orders.module.css';
 import { orderCardDataOf } from './orderCardView';
+import { useOrderReorder } from './useOrderReorder';
 
 const placeholder = { code: '', merchantName: '', state: 'created', dateText: '', total: 0, logoUrl: null } as const;
 
@@ -73,7 +73,16 @@ export default function OrdersScreen() {
   const t = useMessages();
   const orders = useWatch(ordersListProvider);
   const list = useNotifier(ordersListProvider);
-  const reorder = useWatch(orderReorderProvider);
+  const reorder = useOrderReorder();
+  // One re-order at a time: while it runs every re-order button waits.
+  const [reordering, setReordering] = useState<string | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const navigator = useNavigator();
   const shownIds = useMemo(() => (orders.kind === 'empty' ? [] : loadableValue(orders)?.map((o) => o.id)), [orders]);
   useAskNotificationsOnNewOrder(shownIds);
@@ -96,8 +105,16 @@ export default function OrdersScreen() {
                   key={order.id}
                   data={orderCardDataOf(order, t)}
                   onTap={() => void navigator?.pushRoute(AppRoute.orderDetails, { orderId: order.id })}
-                  actionLabel={final && reorder ? t.orderReorder : undefined}
-                  onAction={final && reorder ? () => void reorder(order.id) : undefined}
+                  actionLabel={final ? t.orderReorder : undefined}
+                  actionBusy={reordering === order.id}
+                  onAction={
+                    final && reordering === undefined
+                      ? () =>
+                          void reorder(order, (busy) => {
+                            if (mounted.current) setReordering(busy ? order.id : undefined);
+                          })
+                      : undefined
+                  }
                 />
               );
             })}
