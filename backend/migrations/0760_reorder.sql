@@ -1,10 +1,6 @@
--- Ordering a past order again, now that orders exist: each option line of an order keeps the catalogue option it was
--- chosen from, and "reorder_to_cart" reads the caller's order directly.
-
--- The option a line was made with; it stays empty for lines written before it was kept, and when the option is
--- later deleted from the catalogue.
-alter table public.order_item_modifiers
-  add column modifier_option_id uuid references public.modifier_options (id) on delete set null;
+-- Ordering a past order again, now that orders exist: "reorder_to_cart" reads the caller's order directly, with
+-- the catalogue option each option line was chosen from (`order_item_modifiers.modifier_option_id`; empty for lines
+-- written before it was kept, and when the option was later deleted from the catalogue).
 
 -- Puts the lines of one of the caller's orders into the merchant's cart, in the order's line order, and answers
 -- {"added": n, "skipped": n}. A line is skipped when its product is gone or no longer offered, when one of its

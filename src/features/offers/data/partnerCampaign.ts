@@ -5,7 +5,6 @@ import { type Row, readOptionalString, readRequiredString, readRows } from '@/co
 import type { Result } from '@/core/result';
 import { defaultRetryPolicy } from '@/core/retry/retryPolicy';
 import { runWithRetry } from '@/core/retry/runWithRetry';
-import { OFFERS_TIMEOUT_MS } from './offersRepository';
 
 export type PartnerCampaign = {
   readonly nameAr: string;
@@ -74,7 +73,7 @@ export function createPartnerCampaignsRepository(deps: {
           if (error) throw error;
           return Object.freeze(readRows(data, parsePartnerCampaignRow));
         },
-        { logger: deps.logger, policy: defaultRetryPolicy, timeout: OFFERS_TIMEOUT_MS },
+        { logger: deps.logger, policy: defaultRetryPolicy },
       ),
   };
 }
