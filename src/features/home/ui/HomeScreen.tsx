@@ -53,6 +53,7 @@ import {
 import { FilterChipsBar } from './FilterChipsBar';
 import { FlashCountdown } from './FlashCountdown';
 import styles from './Home.module.css';
+import { HomeLocationNotice } from './HomeAddress';
 import { HomeHeader } from './HomeHeader';
 import { EnsureOverlayHost } from './homeUiHelpers';
 import { LaunchPromoHost } from './LaunchPromo';
@@ -282,7 +283,10 @@ function HomeFeed() {
       <DsPullToRefresh onRefresh={onRefresh}>
         <div onTouchStart={keepPullForTheTop}>
           <HomeHeader />
-          <div className={styles.topSections}>{top}</div>
+          <div className={styles.topSections}>
+            <HomeLocationNotice />
+            {top}
+          </div>
           {filterKeys.length > 0 ? <FilterChipsBar layout={layout} factsAtHand={factsAtHand} /> : null}
           {body}
           <div style={{ blockSize: `calc(${bottomContentInsetCss} + ${showCountdown ? 56 : 0}px)` }} />
