@@ -61,7 +61,7 @@ function CardRow({
 }
 
 /** Two cards per line; the list grows by a page as its end nears the screen. */
-function PagedGrid({
+export function PagedGrid({
   scrollKey,
   merchants,
   cardData,

@@ -1,6 +1,6 @@
 // The search route's screen: the search field with its refinements button, and below it either the recent and
 // trending terms (while the query is shorter than 2) or the results under a choice of merchants or products.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
@@ -8,6 +8,7 @@ import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButt
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsSearchField } from '@/design_system/components/DsSearchField/DsSearchField';
 import { DsSegmentedControl } from '@/design_system/components/DsSegmentedControl/DsSegmentedControl';
+import { CartIconBadge } from '@/features/cart/ui/CartBadges';
 import { categoriesProvider } from '@/features/catalog';
 import { useMessages } from '@/l10n/L10nScope';
 import { isArabicLocale, localeProvider } from '@/l10n/localeProvider';
@@ -20,6 +21,11 @@ import { type SearchFilterChoice, SearchFilterSheet } from './SearchFilterSheet'
 import { SearchIdleView } from './SearchIdleView';
 import { SearchResultsView } from './SearchResultsView';
 import { NoResultsState, SearchResultsSkeleton } from './SearchStates';
+
+// A collection's page opens over search, with the merchant cards of the home.
+const CollectionScreen = lazy(() =>
+  import('@/features/home/ui/CollectionScreen').then((m) => ({ default: m.CollectionScreen })),
+);
 
 function SearchFiltersButton({ onOpen }: { onOpen: () => void }) {
   const t = useMessages();
@@ -125,6 +131,9 @@ function SearchPage() {
             trailing={<SearchFiltersButton onOpen={() => void openRefinements()} />}
           />
         </div>
+        <span className={styles.cartButton}>
+          <CartIconBadge />
+        </span>
       </div>
       {state.query.length < SEARCH_MIN_QUERY_LENGTH ? (
         <SearchIdleView onTerm={onTerm} onDrag={dismissKeyboard} />
@@ -160,6 +169,14 @@ function SearchPage() {
 }
 
 /** The screen of the search route; query, results and refinements start empty each time it opens. */
-export default function SearchScreen() {
+export default function SearchScreen({ state }: { state?: { queryParameters: Readonly<Record<string, string>> } }) {
+  const collection = state?.queryParameters.collection;
+  if (collection !== undefined) {
+    return (
+      <Suspense fallback={null}>
+        <CollectionScreen collectionId={collection} />
+      </Suspense>
+    );
+  }
   return <SearchPage />;
 }
