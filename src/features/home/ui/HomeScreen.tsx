@@ -56,6 +56,7 @@ import { HomeLocationNotice } from './HomeAddress';
 import { HomeHeader } from './HomeHeader';
 import { EnsureOverlayHost } from './homeUiHelpers';
 import { LaunchPromoHost } from './LaunchPromo';
+import { useMerchantCardData, useMinuteNow } from './MerchantCard';
 import { MerchantSectionsView } from './MerchantSectionsView';
 import {
   BannerCarousel,
@@ -66,7 +67,6 @@ import {
   storiesTitleOf,
   WelcomeOfferCard,
 } from './TopSections';
-import { useMerchantCardData, useMinuteNow } from './useMerchantCardData';
 
 const noMerchants: readonly Merchant[] = Object.freeze([]);
 const noQuotes: ReadonlyMap<string, MerchantQuote> = new Map();

@@ -1,21 +1,56 @@
 // A merchant as the home's rows and lists show it: the cover with its badges, the name and the delivery facts; one
 // tap target that opens the merchant page, with the favourite heart beside it.
-import { memo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
+import { valueOr } from '@/core/async/futureProvider';
 import { useWatch } from '@/core/container';
+import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
+import { catalogClockProvider, type Merchant, type MerchantQuote } from '@/features/catalog';
+import { activeOffersProvider, type Offer, offerTitleOf } from '@/features/offers';
 import { formatOneDecimal, formatPrice } from '@/l10n/formatting';
-import { useMessages } from '@/l10n/L10nScope';
+import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
-import { type MerchantCardData, ratingChipText } from '../state/homeRules';
+import { homeQuotesProvider } from '../state/homeProviders';
+import { type MerchantCardData, merchantCardDataOf, offerLabelOf, ratingChipText } from '../state/homeRules';
 import { homeFavouriteToggleProvider } from '../state/homeSlots';
 import styles from './Home.module.css';
 import { imageUrl } from './homeUiHelpers';
 
 const SEP = ' · ';
+
+const noQuotes: ReadonlyMap<string, MerchantQuote> = new Map();
+const noOffers: readonly Offer[] = Object.freeze([]);
+
+/** The current time by the minute, so that a rebuild within the same minute keeps what was laid out. */
+export function useMinuteNow(): Date {
+  const clock = useWatch(catalogClockProvider);
+  const nowMs = Math.floor(clock().getTime() / 60_000) * 60_000;
+  return useMemo(() => new Date(nowMs), [nowMs]);
+}
+
+/** The data of a merchant card as every list of merchants builds it: name, facts, state by the minute, offer label. */
+export function useMerchantCardData(): (merchant: Merchant) => MerchantCardData {
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
+  const quotes = valueOr(useWatch(homeQuotesProvider), noQuotes);
+  const offers = loadableValue(useWatch(activeOffersProvider)) ?? noOffers;
+  const now = useMinuteNow();
+  return useCallback(
+    (m: Merchant) =>
+      merchantCardDataOf(
+        m,
+        arabic,
+        quotes.get(m.id),
+        now,
+        offerLabelOf(m.id, offers, (o) => offerTitleOf(o, t, arabic)),
+      ),
+    [arabic, quotes, now, offers, t],
+  );
+}
 
 export function factTexts(data: MerchantCardData, t: ZelvoriaL10n) {
   return {
