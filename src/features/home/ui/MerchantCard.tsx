@@ -9,14 +9,20 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
-import { catalogClockProvider, type Merchant, type MerchantQuote } from '@/features/catalog';
+import {
+  catalogClockProvider,
+  type Merchant,
+  type MerchantQuote,
+  merchantListProvider,
+  storiesProvider,
+} from '@/features/catalog';
 import { activeOffersProvider, type Offer, offerTitleOf } from '@/features/offers';
 import { formatOneDecimal, formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { homeQuotesProvider } from '../state/homeProviders';
 import { type MerchantCardData, merchantCardDataOf, offerLabelOf, ratingChipText } from '../state/homeRules';
-import { homeFavouriteToggleProvider } from '../state/homeSlots';
+import { homeFavouriteToggleProvider, homeStoriesOpenerProvider, type StoriesOpener } from '../state/homeSlots';
 import styles from './Home.module.css';
 import { imageUrl } from './homeUiHelpers';
 
@@ -88,12 +94,37 @@ function openMerchant(navigator: ReturnType<typeof useNavigator>, id: string) {
 
 type CardProps = { data: MerchantCardData; aspectRatio?: number };
 
+/**
+ * The logo's action: the merchant's stories in the stories viewer, when the merchant has any; offered only while
+ * the viewer is there and the store is not closed. It sits over the logo, beside the card's own tap target.
+ */
+function StoriesLogoButton({ data, aspectRatio, opener }: CardProps & { opener: StoriesOpener; aspectRatio: number }) {
+  const t = useMessages();
+  const stories = loadableValue(useWatch(storiesProvider));
+  const merchant = loadableValue(useWatch(merchantListProvider(null)))?.find((m) => m.id === data.id);
+  const own = stories?.filter((s) => s.merchantId === data.id) ?? [];
+  if (!merchant || own.length === 0) return null;
+  return (
+    <span className={styles.logoLayer} style={{ aspectRatio }}>
+      <button
+        type="button"
+        className={styles.logoTap}
+        aria-label={t.storeStoryOpen(data.name)}
+        data-card-logo-action
+        onClick={() => opener(own, new Map([[merchant.id, merchant]]), 0)}
+      />
+    </span>
+  );
+}
+
 export const MerchantCard = memo(function MerchantCard({ data, aspectRatio = 1.6 }: CardProps) {
   const t = useMessages();
   const navigator = useNavigator();
   const Heart = useWatch(homeFavouriteToggleProvider);
+  const opener = useWatch(homeStoriesOpenerProvider);
   const facts = factTexts(data, t);
   const factParts = [facts.time, facts.fee].filter((p): p is string => p !== undefined);
+  const logoAction = opener !== undefined && data.logoUrl !== undefined && data.state !== 'closed';
   return (
     <article className={styles.card} data-merchant-card={data.id} data-state={data.state}>
       <button
@@ -121,7 +152,7 @@ export const MerchantCard = memo(function MerchantCard({ data, aspectRatio = 1.6
             {Heart ? <span className={styles.heartSpace} aria-hidden /> : null}
           </div>
           {data.logoUrl ? (
-            <span className={styles.logo}>
+            <span className={styles.logo} data-tappable={logoAction}>
               <DsRemoteImage url={imageUrl(data.logoUrl)} aspectRatio={1} cornerRadius={10} />
             </span>
           ) : null}
@@ -155,6 +186,7 @@ export const MerchantCard = memo(function MerchantCard({ data, aspectRatio = 1.6
           ) : null}
         </span>
       </button>
+      {logoAction && opener ? <StoriesLogoButton data={data} aspectRatio={aspectRatio} opener={opener} /> : null}
       {Heart ? (
         <span className={styles.heart} data-card-heart>
           <Heart merchantId={data.id} />
