@@ -34,11 +34,11 @@ export function showAddressPicker(
   return overlay.showAppSheet<string>((close) => (
     <div data-testid="address-picker">
       <DsBottomSheet
-        title={t.homeChooseAddress}
         showHandle
         body={
           <div className={styles.pickerBody}>
-            <div className={styles.pickerAdd}>
+            <div className={styles.pickerHeader}>
+              <h2 className={styles.pickerTitle}>{t.homeChooseAddress}</h2>
               <DsButton
                 variant="secondary"
                 size="medium"
