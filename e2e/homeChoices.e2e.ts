@@ -126,6 +126,7 @@ describe('home choices', () => {
         );
         const tile = page.locator('[data-collection]').first();
         await tile.waitFor(patient);
+        await shot(page, `search-${lang}`);
         const title = await tile.getAttribute('aria-label');
         await tile.click();
         const collection = page.getByTestId('collection-screen');
