@@ -65,6 +65,7 @@ describe('buildRootScope', () => {
       'homeWalletChip',
       'homeCartButton',
       'homeFavouriteToggle',
+      'searchCartButton',
       'chosenDeliveryPoint',
       'cartOfMerchantSource',
     ]);

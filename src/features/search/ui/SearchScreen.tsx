@@ -8,7 +8,6 @@ import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButt
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsSearchField } from '@/design_system/components/DsSearchField/DsSearchField';
 import { DsSegmentedControl } from '@/design_system/components/DsSegmentedControl/DsSegmentedControl';
-import { CartIconBadge } from '@/features/cart/ui/CartBadges';
 import { categoriesProvider } from '@/features/catalog';
 import { useMessages } from '@/l10n/L10nScope';
 import { isArabicLocale, localeProvider } from '@/l10n/localeProvider';
@@ -16,6 +15,7 @@ import { hasSearchRefinements } from '../data/searchRefinements';
 import { SEARCH_MIN_QUERY_LENGTH } from '../data/searchResults';
 import { searchFilterProvider } from '../state/searchFilter';
 import { searchProvider } from '../state/searchNotifier';
+import { searchCartButtonProvider } from '../state/searchSlots';
 import styles from './Search.module.css';
 import { type SearchFilterChoice, SearchFilterSheet } from './SearchFilterSheet';
 import { SearchIdleView } from './SearchIdleView';
@@ -102,6 +102,7 @@ function SearchPage() {
   };
 
   const canPop = navigator?.canPop() ?? false;
+  const CartButton = useWatch(searchCartButtonProvider);
 
   return (
     <main className={styles.page} data-testid="search-screen">
@@ -131,9 +132,11 @@ function SearchPage() {
             trailing={<SearchFiltersButton onOpen={() => void openRefinements()} />}
           />
         </div>
-        <span className={styles.cartButton}>
-          <CartIconBadge />
-        </span>
+        {CartButton ? (
+          <span className={styles.cartButton}>
+            <CartButton />
+          </span>
+        ) : null}
       </div>
       {state.query.length < SEARCH_MIN_QUERY_LENGTH ? (
         <SearchIdleView onTerm={onTerm} onDrag={dismissKeyboard} />
