@@ -81,9 +81,7 @@ describe('home choices', () => {
         expect(await notice.textContent()).toContain(homeSearchMessages.homeNotServedTitle[lang]);
         await expect.poll(() => notice.textContent(), patient).toMatch(/\d+\.\d/);
         // No store serves it: the feed says so below the notice.
-        await expect
-          .poll(() => page.getByText(homeSearchMessages.homeNotServedTitle[lang]).count(), patient)
-          .toBe(2);
+        await expect.poll(() => page.getByText(homeSearchMessages.homeNotServedTitle[lang]).count(), patient).toBe(2);
         await shot(page, `notice-${lang}`);
 
         // Its action opens the picker; the covered address becomes the default and the notice goes.
