@@ -10,8 +10,7 @@ import { collectionsProvider, type Merchant, type MerchantCollection, merchantLi
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { lookUp } from '../state/merchantSections';
 import styles from './Home.module.css';
-import { useMerchantCardData } from './MerchantCard';
-import { PagedGrid } from './MerchantSectionsView';
+import { PagedGrid, useMerchantCardData } from './MerchantCard';
 
 type Both = { collection: MerchantCollection | undefined; merchants: readonly Merchant[] };
 

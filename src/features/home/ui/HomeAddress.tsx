@@ -1,69 +1,23 @@
-// The delivery address of the home: what the selector shows, the picker sheet of the saved addresses, and the one
-// chooser that the selector and the outside-zone notice both run.
-import { useCallback } from 'react';
+// The delivery address of the home: what the selector shows and the one chooser that the selector and the
+// outside-zone notice both run (its picker sheet loads when first opened), and the notice itself.
+import { lazy, Suspense, useCallback } from 'react';
 import { useContainer, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
 import { useNavigator } from '@/core/navigation/navigator';
-import { DsBottomSheet, DsSheetAction } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
-import { DsButton } from '@/design_system/components/DsButton/DsButton';
-import { type OverlayApi, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import {
   defaultAddressOf,
   defaultDeliveryPointProvider,
   promptForAddress,
-  type SavedAddress,
   savedAddressesProvider,
 } from '@/features/addresses/state/savedAddresses';
 import { isSignedInProvider } from '@/features/auth/state/sessionState';
 import { requireSignInProvider } from '@/features/auth/state/signInPrompt';
-import { OutsideZoneNotice } from '@/features/maps/ui/OutsideZoneNotice';
 import { useMessages } from '@/l10n/L10nScope';
-import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
-import { addressPickerRows, addressSelectorText, runAddressChooser } from '../state/addressChooser';
+import { addressSelectorText, runAddressChooser } from '../state/addressChooser';
 import styles from './Home.module.css';
-
-/** The picker of the saved addresses: an id, an empty text for a new address, or none when dismissed. */
-export function showAddressPicker(
-  overlay: OverlayApi,
-  addresses: readonly SavedAddress[],
-  t: ZelvoriaL10n,
-): Promise<string | undefined> {
-  const rows = addressPickerRows(addresses);
-  return overlay.showAppSheet<string>((close) => (
-    <div data-testid="address-picker">
-      <DsBottomSheet
-        showHandle
-        body={
-          <div className={styles.pickerBody}>
-            <div className={styles.pickerHeader}>
-              <h2 className={styles.pickerTitle}>{t.homeChooseAddress}</h2>
-              <DsButton
-                variant="secondary"
-                size="medium"
-                fullWidth={false}
-                leadingIcon="plus"
-                label={t.homeAddAddress}
-                onPressed={() => close('')}
-              />
-            </div>
-            {rows.map((row) => (
-              <DsSheetAction
-                key={row.id}
-                icon="location"
-                label={row.title}
-                subtitle={row.subtitle || undefined}
-                selected={row.selected}
-                onTap={() => close(row.id)}
-              />
-            ))}
-          </div>
-        }
-      />
-    </div>
-  ));
-}
 
 /** The selector's text (none without an address) and the chooser it runs. */
 export function useHomeAddress(): { label: string | undefined; choose: () => void } {
@@ -85,7 +39,7 @@ export function useHomeAddress(): { label: string | undefined; choose: () => voi
         return list();
       },
       addresses: list,
-      pick: (shown) => showAddressPicker(overlay, shown, t),
+      pick: async (shown) => (await import('./AddressPickerSheet')).showAddressPicker(overlay, shown, t),
       makeDefault: (id) => container.notifierOf(savedAddressesProvider).setDefaultAddress(id),
       addAddress: () => promptForAddress(navigator),
       showFailure: (error) => messenger.showToast(failureMessageOf(error, t), 'error'),
@@ -93,6 +47,11 @@ export function useHomeAddress(): { label: string | undefined; choose: () => voi
   }, [container, navigator, overlay, messenger, t]);
   return { label, choose };
 }
+
+// The notice's code (zones, location) loads only once there is a delivery point to judge.
+const OutsideZoneNotice = lazy(() =>
+  import('@/features/maps/ui/OutsideZoneNotice').then((m) => ({ default: m.OutsideZoneNotice })),
+);
 
 /** Above the feed: the notice of a delivery point outside every zone (or far from the phone), dismissible. */
 export function HomeLocationNotice() {
@@ -102,7 +61,9 @@ export function HomeLocationNotice() {
   if (!point || !address) return null;
   return (
     <div className={styles.locationNotice}>
-      <OutsideZoneNotice point={point} outside={address.zoneId === undefined} onChange={choose} dismissible />
+      <Suspense fallback={null}>
+        <OutsideZoneNotice point={point} outside={address.zoneId === undefined} onChange={choose} dismissible />
+      </Suspense>
     </div>
   );
 }

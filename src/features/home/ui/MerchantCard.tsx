@@ -1,6 +1,6 @@
 // A merchant as the home's rows and lists show it: the cover with its badges, the name and the delivery facts; one
 // tap target that opens the merchant page, with the favourite heart beside it.
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
@@ -24,7 +24,7 @@ import { homeQuotesProvider } from '../state/homeProviders';
 import { type MerchantCardData, merchantCardDataOf, offerLabelOf, ratingChipText } from '../state/homeRules';
 import { homeFavouriteToggleProvider, homeStoriesOpenerProvider, type StoriesOpener } from '../state/homeSlots';
 import styles from './Home.module.css';
-import { imageUrl } from './homeUiHelpers';
+import { imageUrl, useNearScreen } from './homeUiHelpers';
 
 const SEP = ' · ';
 
@@ -236,3 +236,33 @@ export const CompactMerchantCard = memo(function CompactMerchantCard({ data, asp
     </article>
   );
 });
+
+export type CardDataOf = (merchant: Merchant) => MerchantCardData;
+
+/** How many cards a paged list shows at first and adds each time its end comes near. */
+export const PAGE_SIZE = 6;
+
+/** Two cards per line; the list grows by a page as its end nears the screen. */
+export function PagedGrid({
+  scrollKey,
+  merchants,
+  cardData,
+}: {
+  scrollKey: string;
+  merchants: readonly Merchant[];
+  cardData: CardDataOf;
+}) {
+  const [shown, setShown] = useState(PAGE_SIZE);
+  const more = shown < merchants.length;
+  const sentinel = useNearScreen(() => setShown((n) => n + PAGE_SIZE), more);
+  return (
+    <>
+      <div className={styles.grid} data-scroll-key={scrollKey}>
+        {merchants.slice(0, shown).map((m) => (
+          <MerchantCard key={m.id} data={cardData(m)} />
+        ))}
+      </div>
+      {more ? <div ref={sentinel} className={styles.sentinel} data-page-sentinel /> : null}
+    </>
+  );
+}
