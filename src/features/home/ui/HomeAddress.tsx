@@ -1,6 +1,6 @@
 // The delivery address of the home: what the selector shows and the one chooser that the selector and the
-// outside-zone notice both run (its picker sheet loads when first opened), and the notice itself.
-import { lazy, Suspense, useCallback } from 'react';
+// outside-zone notice both run, and the notice itself.
+import { useCallback } from 'react';
 import { useContainer, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
@@ -15,8 +15,10 @@ import {
 } from '@/features/addresses/state/savedAddresses';
 import { isSignedInProvider } from '@/features/auth/state/sessionState';
 import { requireSignInProvider } from '@/features/auth/state/signInPrompt';
+import { OutsideZoneNotice } from '@/features/maps/ui/OutsideZoneNotice';
 import { useMessages } from '@/l10n/L10nScope';
 import { addressSelectorText, runAddressChooser } from '../state/addressChooser';
+import { showAddressPicker } from './AddressPickerSheet';
 import styles from './Home.module.css';
 
 /** The selector's text (none without an address) and the chooser it runs. */
@@ -39,7 +41,7 @@ export function useHomeAddress(): { label: string | undefined; choose: () => voi
         return list();
       },
       addresses: list,
-      pick: async (shown) => (await import('./AddressPickerSheet')).showAddressPicker(overlay, shown, t),
+      pick: (shown) => showAddressPicker(overlay, shown, t),
       makeDefault: (id) => container.notifierOf(savedAddressesProvider).setDefaultAddress(id),
       addAddress: () => promptForAddress(navigator),
       showFailure: (error) => messenger.showToast(failureMessageOf(error, t), 'error'),
@@ -47,11 +49,6 @@ export function useHomeAddress(): { label: string | undefined; choose: () => voi
   }, [container, navigator, overlay, messenger, t]);
   return { label, choose };
 }
-
-// The notice's code (zones, location) loads only once there is a delivery point to judge.
-const OutsideZoneNotice = lazy(() =>
-  import('@/features/maps/ui/OutsideZoneNotice').then((m) => ({ default: m.OutsideZoneNotice })),
-);
 
 /** Above the feed: the notice of a delivery point outside every zone (or far from the phone), dismissible. */
 export function HomeLocationNotice() {
@@ -61,9 +58,7 @@ export function HomeLocationNotice() {
   if (!point || !address) return null;
   return (
     <div className={styles.locationNotice}>
-      <Suspense fallback={null}>
-        <OutsideZoneNotice point={point} outside={address.zoneId === undefined} onChange={choose} dismissible />
-      </Suspense>
+      <OutsideZoneNotice point={point} outside={address.zoneId === undefined} onChange={choose} dismissible />
     </div>
   );
 }
