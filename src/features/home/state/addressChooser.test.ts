@@ -96,6 +96,14 @@ describe('runAddressChooser', () => {
     expect(s.addAddress).toHaveBeenCalledTimes(1);
   });
 
+  it('waits for a list still on its way instead of taking it for none', async () => {
+    const s = steps({ addresses: () => undefined });
+    await runAddressChooser(s);
+    expect(s.reloadAddresses).toHaveBeenCalledTimes(1);
+    expect(s.addAddress).not.toHaveBeenCalled();
+    expect(s.makeDefault).toHaveBeenCalledWith('b');
+  });
+
   it('signs in first, reads the addresses again and picks among them', async () => {
     const s = steps({ signedIn: () => false, addresses: () => [] });
     await runAddressChooser(s);

@@ -38,7 +38,8 @@ export type AddressChooserSteps = {
   readonly signIn: () => Promise<boolean>;
   /** Reads the saved addresses again and gives them (an empty list when they could not be read). */
   readonly reloadAddresses: () => Promise<readonly SavedAddress[]>;
-  readonly addresses: () => readonly SavedAddress[];
+  /** The saved addresses as loaded; none while they are still loading. */
+  readonly addresses: () => readonly SavedAddress[] | undefined;
   /** The picker sheet: an address id, an empty text for "add an address", or none when dismissed. */
   readonly pick: (addresses: readonly SavedAddress[]) => Promise<string | undefined>;
   readonly makeDefault: (id: string) => Promise<Result<unknown>>;
@@ -48,12 +49,13 @@ export type AddressChooserSteps = {
 
 /** What the selector, its accessibility action and the outside-zone notice all run. */
 export async function runAddressChooser(steps: AddressChooserSteps): Promise<void> {
-  let list: readonly SavedAddress[];
+  let list: readonly SavedAddress[] | undefined;
   if (!steps.signedIn()) {
     if (!(await steps.signIn())) return;
     list = await steps.reloadAddresses();
   } else {
-    list = steps.addresses();
+    // A list still on its way is waited for, so that saved addresses are never taken for none.
+    list = steps.addresses() ?? (await steps.reloadAddresses());
   }
   if (list.length === 0) {
     await steps.addAddress();

@@ -32,15 +32,18 @@ export function useHomeAddress(): { label: string | undefined; choose: () => voi
   const addresses = useWatch(savedAddressesProvider);
   const label = signedIn ? addressSelectorText(defaultAddressOf(loadableValue(addresses))) : undefined;
   const choose = useCallback(() => {
-    const list = () => loadableValue(container.read(savedAddressesProvider)) ?? [];
+    const loaded = () => {
+      const state = container.read(savedAddressesProvider);
+      return state.kind === 'idle' || state.kind === 'loading' ? undefined : (loadableValue(state) ?? []);
+    };
     void runAddressChooser({
       signedIn: () => container.read(isSignedInProvider),
       signIn: () => container.read(requireSignInProvider)(),
       reloadAddresses: async () => {
         await container.notifierOf(savedAddressesProvider).refreshKeepingValue();
-        return list();
+        return loaded() ?? [];
       },
-      addresses: list,
+      addresses: loaded,
       pick: (shown) => showAddressPicker(overlay, shown, t),
       makeDefault: (id) => container.notifierOf(savedAddressesProvider).setDefaultAddress(id),
       addAddress: () => promptForAddress(navigator),
