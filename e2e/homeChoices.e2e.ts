@@ -2,14 +2,16 @@
 // English: a default address outside every zone meets the outside-zone notice, whose action opens the address
 // picker; picking a covered address makes it the default; a heart on a card puts the store among the favourites,
 // which list it as a card beside a favourite item; search carries the carts button and a collection opens its page.
+// Signed out, the selector asks to sign in first.
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { signedInClient } from '../backend/test/support/backend';
+import { readSmsCode, signedInClient } from '../backend/test/support/backend';
 import { addressesMessages } from '../src/l10n/messages/addresses';
 import { checkoutMessages } from '../src/l10n/messages/checkout';
 import { homeSearchMessages } from '../src/l10n/messages/homeSearch';
 import { productsMessages } from '../src/l10n/messages/products';
+import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
 import { closeBrowser } from './support/browser';
 import { backend, open, seen, sessionEntries, stored } from './support/phone';
 
@@ -134,6 +136,40 @@ describe('home choices', () => {
         await shot(page, `collection-${lang}`);
         await collection.getByRole('button', { name: lang === 'ar' ? 'رجوع' : 'Back' }).click();
         await page.getByTestId('search-screen').waitFor(patient);
+      } finally {
+        await close();
+      }
+    },
+  );
+
+  it.each<Lang>(['ar', 'en'])(
+    'asks a signed-out customer to sign in, then opens the address editor (%s)',
+    async (lang) => {
+      const t = lang === 'ar' ? arabicMessages() : englishMessages();
+      const account = await signedInClient(backend());
+      await account.client.rpc('accept_terms', { p_audience: 'customer' });
+      const { page, close } = await open('/home', {
+        locale: lang,
+        store: {
+          ...seen,
+          [stored('zelvoria.locale')]: lang,
+          [stored('zelvoria.launch_promo_at')]: new Date().toISOString(),
+        },
+      });
+      try {
+        const selector = page.getByTestId('home-address');
+        await expect.poll(() => selector.textContent(), patient).toContain(t.homeAddAddress);
+        await selector.click();
+        await page.getByLabel(t.phoneLabel).fill(`0${account.phone.slice(3)}`);
+        await page.getByLabel(t.passwordLabel, { exact: true }).fill(account.password);
+        await page.getByRole('button', { name: t.signInAction, exact: true }).click();
+        const code = page.getByLabel(t.codeFieldSemantics(6));
+        const editor = page.getByTestId('address-editor');
+        await Promise.race([code.waitFor(patient), editor.waitFor(patient)]);
+        if (await code.isVisible()) await code.fill(await readSmsCode(backend(), account.phone));
+        // Signed in without saved addresses: the chooser goes straight to the editor.
+        await editor.waitFor(patient);
+        expect(await page.evaluate(() => location.pathname)).toBe('/addresses/new');
       } finally {
         await close();
       }
