@@ -8,7 +8,7 @@ import { DsSkeletonMediaRow } from '@/design_system/components/DsSkeleton/DsSkel
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { collectionsProvider, type Merchant, type MerchantCollection, merchantListProvider } from '@/features/catalog';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
-import { lookUp } from '../state/merchantSections';
+import { lookUp } from '../state/homeRules';
 import styles from './Home.module.css';
 import { PagedGrid, useMerchantCardData } from './MerchantCard';
 
