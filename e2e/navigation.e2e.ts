@@ -233,8 +233,10 @@ describe('the shell', () => {
   });
 
   it('shows the exit hint on the first back on home and leaves on a second within 2.5 s', async () => {
-    // Opened by a script, as the web's stand-in for the app's own window, so that leaving can close it.
-    const { page: opener, close } = await open('/home', { store: seen });
+    // Opened by a script, as the web's stand-in for the app's own window, so that leaving can close it. A launch
+    // promotion shown a moment ago, so that no sheet takes the first back.
+    const promoShown = { [stored('zelvoria.launch_promo_at')]: new Date().toISOString() };
+    const { page: opener, close } = await open('/home', { store: { ...seen, ...promoShown } });
     const [page] = await Promise.all([
       opener.context().waitForEvent('page'),
       opener.evaluate((url) => void window.open(url), new URL('/home', appUrl()).toString()),
@@ -250,7 +252,8 @@ describe('the shell', () => {
   });
 
   it('goes home from another tab with back, then asks before leaving', async () => {
-    const { page, close } = await open('/bites', { store: seen });
+    const promoShown = { [stored('zelvoria.launch_promo_at')]: new Date().toISOString() };
+    const { page, close } = await open('/bites', { store: { ...seen, ...promoShown } });
     await page.getByRole('heading', { name: appMessages.navBites.ar }).waitFor();
     await pressBack(page);
     await expect.poll(() => at(page)).toBe('/home');

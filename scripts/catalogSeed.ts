@@ -1873,7 +1873,7 @@ export function buildCatalogSql(): string {
     ],
     ['late_night', 'سهرانين؟', 'Up late?', ['layali', 'al_sakhra', 'burger_lab', 'nofara', 'mini_market_24']],
     ['breakfast', 'فطور الجمعة', 'Friday breakfast', ['sobhi', 'fatteh_hamed', 'falafel_sham', 'furn_hatab']],
-    ['sweet_tooth', 'للسكّيرين', 'For a sweet tooth', ['semiramis', 'kunafa_house', 'bakdash', 'booza_roma']],
+    ['sweet_tooth', 'لعشّاق الحلو', 'For a sweet tooth', ['semiramis', 'kunafa_house', 'bakdash', 'booza_roma']],
   ];
   sql += insert(
     'collections',

@@ -2130,7 +2130,7 @@ insert into public.collections (id, title_ar, title_en, image_url, sort_order) v
   ('28426132-6dec-5bce-81bc-40157a6ce2be', 'كلاسيكيات الشام', 'Damascus classics', '/storage/v1/object/public/catalog/collections/damascus_classics.webp', 0),
   ('6c520403-5b57-56db-8c27-d04332531809', 'سهرانين؟', 'Up late?', '/storage/v1/object/public/catalog/collections/late_night.webp', 10),
   ('0c639b3c-daf8-5dfe-8aa2-0741af6d8d8a', 'فطور الجمعة', 'Friday breakfast', '/storage/v1/object/public/catalog/collections/breakfast.webp', 20),
-  ('5ffbb399-f634-53da-b0f8-86b898e387b1', 'للسكّيرين', 'For a sweet tooth', '/storage/v1/object/public/catalog/collections/sweet_tooth.webp', 30);
+  ('5ffbb399-f634-53da-b0f8-86b898e387b1', 'لعشّاق الحلو', 'For a sweet tooth', '/storage/v1/object/public/catalog/collections/sweet_tooth.webp', 30);
 
 insert into public.collection_merchants (collection_id, merchant_id, sort_order) values
   ('28426132-6dec-5bce-81bc-40157a6ce2be', 'bcb96cc6-fa18-50d3-b375-4bc9789937a2', -50),

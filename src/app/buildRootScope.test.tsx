@@ -87,6 +87,7 @@ describe('buildRootScope', () => {
       'homeWalletChip',
       'homeCartButton',
       'homeFavouriteToggle',
+      'searchCartButton',
       'chosenDeliveryPoint',
       'cartOfMerchantSource',
     ]);

@@ -7,6 +7,7 @@ import {
   homeFavouriteToggleProvider,
   homeWalletChipProvider,
 } from '@/features/home/state/homeSlots';
+import { searchCartButtonProvider } from '@/features/search/state/searchSlots';
 
 const LazyWalletChip = lazy(() =>
   import('@/features/wallet/ui/WalletPieces').then((m) => ({ default: m.WalletBalanceChip })),
@@ -14,6 +15,7 @@ const LazyWalletChip = lazy(() =>
 const LazyCartButton = lazy(() =>
   import('@/features/cart/ui/CartBadges').then((m) => ({ default: m.CartCountButton })),
 );
+const LazyCartIcon = lazy(() => import('@/features/cart/ui/CartBadges').then((m) => ({ default: m.CartIconBadge })));
 const LazyFavoriteButton = lazy(() =>
   import('@/features/favorites/ui/FavoriteToggleButton').then((m) => ({ default: m.FavoriteToggleButton })),
 );
@@ -34,6 +36,14 @@ function HomeCartButton() {
   );
 }
 
+function SearchCartButton() {
+  return (
+    <Suspense fallback={null}>
+      <LazyCartIcon />
+    </Suspense>
+  );
+}
+
 function HomeFavouriteToggle({ merchantId }: { merchantId: string }) {
   return (
     <Suspense fallback={null}>
@@ -46,4 +56,5 @@ export const featureSlotOverrides: readonly ProviderOverride[] = [
   homeWalletChipProvider.overrideWithValue(HomeWalletChip),
   homeCartButtonProvider.overrideWithValue(HomeCartButton),
   homeFavouriteToggleProvider.overrideWithValue(HomeFavouriteToggle),
+  searchCartButtonProvider.overrideWithValue(SearchCartButton),
 ];

@@ -418,6 +418,11 @@ export const addressesMessages = defineMessages({
     ar: 'غيّر العنوان',
     en: 'Change address',
   },
+  outsideZonesDistance: {
+    args: [['km', 'text']],
+    ar: 'يبعد هذا العنوان {km} كم عن أقرب منطقة نوصل إليها. اختر عنواناً آخر لترى المتاجر التي توصل إليك.',
+    en: 'This address lies {km} km from our nearest delivery area. Choose another one to see the stores that deliver to you.',
+  },
   farFromAddressTitle: {
     ar: 'أنت بعيد عن هذا العنوان',
     en: "You're far from this address",

@@ -1,4 +1,5 @@
-// The favourites page: the count, stores and items in two tabs, each tab's empty card leading home.
+// The favourites page: the count, stores and items in two tabs (the stores as merchant cards, the items as rows),
+// each tab's empty card leading home.
 
 import { useState } from 'react';
 import { useNotifier, useWatch } from '@/core/container';
@@ -21,7 +22,7 @@ import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { useMessages } from '@/l10n/L10nScope';
 import { emptyFavoriteSet, type FavoriteSet } from '../data/favoriteRecords';
 import { favoritesProvider } from '../state/favoritesState';
-import { favoriteTilesProvider } from '../state/favoriteTiles';
+import { FavoriteMerchants, FavoriteProducts } from './FavoriteLists';
 import styles from './Favorites.module.css';
 
 function FavoritesEmptyCard({ message }: { message: string }) {
@@ -47,10 +48,8 @@ function FavoritesEmptyCard({ message }: { message: string }) {
 
 function FavoritesBody({ set, tab, onTab }: { set: FavoriteSet; tab: number; onTab: (i: number) => void }) {
   const t = useMessages();
-  const tiles = useWatch(favoriteTilesProvider);
   const merchants = [...set.merchantIds];
   const products = [...set.productIds];
-  const { StoresGrid, ProductTile } = tiles;
   return (
     <div className={styles.column}>
       <div className={styles.header}>
@@ -68,18 +67,14 @@ function FavoritesBody({ set, tab, onTab }: { set: FavoriteSet; tab: number; onT
         onChanged={onTab}
       />
       {tab === 0 ? (
-        merchants.length > 0 && StoresGrid ? (
-          <StoresGrid merchantIds={merchants} />
-        ) : merchants.length > 0 ? null : (
+        merchants.length > 0 ? (
+          <FavoriteMerchants merchantIds={merchants} />
+        ) : (
           <FavoritesEmptyCard message={t.favoritesStoresEmpty} />
         )
-      ) : products.length > 0 && ProductTile ? (
-        <div className={styles.grid}>
-          {products.map((id) => (
-            <ProductTile key={id} productId={id} width={0} />
-          ))}
-        </div>
-      ) : products.length > 0 ? null : (
+      ) : products.length > 0 ? (
+        <FavoriteProducts productIds={products} />
+      ) : (
         <FavoritesEmptyCard message={t.favoritesItemsEmpty} />
       )}
     </div>

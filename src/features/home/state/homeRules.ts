@@ -1,8 +1,26 @@
 // Small rules of the home's top sections, countdown, launch promo, search hint and cards. Pure and table-tested.
-import type { Banner, Category, Merchant, MerchantQuote, MerchantStory, StoreType } from '@/features/catalog';
+import {
+  allOpenBranchesBusy,
+  type Banner,
+  type Category,
+  isBranchOpenAt,
+  type Merchant,
+  type MerchantQuote,
+  type MerchantStory,
+  type StoreType,
+} from '@/features/catalog';
 import type { Offer } from '@/features/offers';
 import { formatOneDecimal } from '@/l10n/formatting';
-import { isBusyNow, isOpenNow } from './merchantSections';
+
+/** Open when one of its branches is open then; busy when every branch open then is busy. */
+export const isOpenNow = (merchant: Merchant, now: Date) => isBranchOpenAt(merchant.branches, now);
+export const isBusyNow = (merchant: Merchant, now: Date) => allOpenBranchesBusy(merchant.branches, now);
+
+/** The merchants of the ids, in the ids' order; ids that match no merchant are skipped. */
+export function lookUp(ids: readonly string[], merchants: readonly Merchant[]): Merchant[] {
+  const byId = new Map(merchants.map((m) => [m.id, m]));
+  return ids.map((id) => byId.get(id)).filter((m): m is Merchant => m !== undefined);
+}
 
 // ── Flash countdown ──────────────────────────────────────────────────────────────────────────────────────────────
 

@@ -1,5 +1,5 @@
 // Pieces of the home that other features fill in through the root scope: the wallet balance chip and the cart
-// button of the top bar, the favourite heart of the merchant cards, the address chooser, and the stories viewer.
+// button of the top bar, the favourite heart of the merchant cards and the stories viewer.
 // Until a feature gives its piece the home leaves that place empty (or, for stories, opens the merchant page).
 import type { ComponentType } from 'react';
 import { provider } from '@/core/container';
@@ -16,17 +16,6 @@ export const homeFavouriteToggleProvider = provider<ComponentType<{ merchantId: 
   () => undefined,
   { name: 'homeFavouriteToggle' },
 );
-
-export type HomeAddressSelection = {
-  /** The default saved address's label, else its area, else its landmark; none without an address. */
-  readonly label: string | undefined;
-  /** Runs the address chooser (sign-in first, then the picker sheet or the address editor). */
-  readonly choose: () => void;
-};
-
-export const homeAddressSelectionProvider = provider<HomeAddressSelection | undefined>(() => undefined, {
-  name: 'homeAddressSelection',
-});
 
 export type StoriesOpener = (
   stories: readonly MerchantStory[],

@@ -1,20 +1,19 @@
 // The merchant half of the home feed: the filters and sorts the customer chose, the curated rows and custom
 // sections, and how the section is laid out from the configured list zone. Pure: computed afresh at every build.
 import {
-  allOpenBranchesBusy,
   type CuratedRow,
   entryById,
   type HomeFilter,
   type HomeLayout,
   type HomeSectionConfig,
   type HomeSort,
-  isBranchOpenAt,
   type Merchant,
   type MerchantQuote,
   type StoreType,
 } from '@/features/catalog';
 import type { Offer } from '@/features/offers';
 import { isValidCustomSection, layoutTitle, orderedOptionKeys } from './homeOrder';
+import { isOpenNow, lookUp } from './homeRules';
 
 export type Quotes = ReadonlyMap<string, MerchantQuote>;
 
@@ -47,9 +46,6 @@ export function offerMerchantsOf(offers: readonly Offer[]): ReadonlySet<string> 
   }
   return ids;
 }
-
-export const isOpenNow = (merchant: Merchant, now: Date) => isBranchOpenAt(merchant.branches, now);
-export const isBusyNow = (merchant: Merchant, now: Date) => allOpenBranchesBusy(merchant.branches, now);
 
 /** Whether a merchant passes a filter source. */
 export function passesSource(source: string, merchant: Merchant, context: MerchantContext): boolean {
@@ -229,10 +225,6 @@ export function flashOfferOf(offers: readonly Offer[]): Offer | undefined {
 }
 
 /** Merchants by ids in the ids' order; ids of no merchant skipped. */
-export function lookUp(ids: readonly string[], merchants: readonly Merchant[]): Merchant[] {
-  const byId = new Map(merchants.map((m) => [m.id, m]));
-  return ids.map((id) => byId.get(id)).filter((m): m is Merchant => m !== undefined);
-}
 
 export type MerchantSection =
   | { readonly kind: 'empty'; readonly notServed: boolean }

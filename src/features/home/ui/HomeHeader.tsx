@@ -11,8 +11,9 @@ import { categoriesProvider } from '@/features/catalog';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { homeSignedInProvider, trendingSearchTermsProvider } from '../state/homeProviders';
 import { HINT_STEP_MS, hintNameAt, hintNames, hintTicks } from '../state/homeRules';
-import { homeAddressSelectionProvider, homeCartButtonProvider, homeWalletChipProvider } from '../state/homeSlots';
+import { homeCartButtonProvider, homeWalletChipProvider } from '../state/homeSlots';
 import styles from './Home.module.css';
+import { useHomeAddress } from './HomeAddress';
 
 export function RotatingSearchHint({ rotate }: { rotate: boolean }) {
   const t = useMessages();
@@ -42,11 +43,11 @@ export function RotatingSearchHint({ rotate }: { rotate: boolean }) {
 export function HomeHeader() {
   const t = useMessages();
   const navigator = useNavigator();
-  const address = useWatch(homeAddressSelectionProvider);
+  const address = useHomeAddress();
   const WalletChip = useWatch(homeWalletChipProvider);
   const CartButton = useWatch(homeCartButtonProvider);
   const signedIn = useWatch(homeSignedInProvider);
-  const label = address?.label ?? t.homeAddAddress;
+  const label = address.label ?? t.homeAddAddress;
   const header = useRef<HTMLElement>(null);
   // The chips bar pins itself right below the header, whatever height the header takes.
   useLayoutEffect(() => {
@@ -66,8 +67,8 @@ export function HomeHeader() {
           type="button"
           className={styles.address}
           aria-label={`${t.homeDeliverTo} ${label}`}
-          onClick={address?.choose}
-          disabled={!address}
+          onClick={address.choose}
+          data-testid="home-address"
         >
           <span className={styles.addressCaption}>{t.homeDeliverTo}</span>
           <span className={styles.addressLine}>

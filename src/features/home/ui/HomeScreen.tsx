@@ -16,7 +16,6 @@ import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloati
 import { signedInProvider } from '@/features/auth/state/sessionState';
 import {
   bannersStreamProvider,
-  catalogClockProvider,
   categoriesProvider,
   homeLayoutProvider,
   homeStoriesOf,
@@ -28,11 +27,11 @@ import {
   storeTypesProvider,
   storiesProvider,
 } from '@/features/catalog';
-import { activeOffersProvider, type Offer, offerTitleOf } from '@/features/offers';
+import { activeOffersProvider, type Offer } from '@/features/offers';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { orderedOptionKeys } from '../state/homeOrder';
 import { homeQuotesProvider, refreshHome, settingInt } from '../state/homeProviders';
-import { countdownShows, merchantCardDataOf, offerLabelOf } from '../state/homeRules';
+import { countdownShows } from '../state/homeRules';
 import {
   clearHomeSelections,
   homeRefreshing,
@@ -53,9 +52,11 @@ import {
 import { FilterChipsBar } from './FilterChipsBar';
 import { FlashCountdown } from './FlashCountdown';
 import styles from './Home.module.css';
+import { HomeLocationNotice } from './HomeAddress';
 import { HomeHeader } from './HomeHeader';
 import { EnsureOverlayHost } from './homeUiHelpers';
 import { LaunchPromoHost } from './LaunchPromo';
+import { useMerchantCardData, useMinuteNow } from './MerchantCard';
 import { MerchantSectionsView } from './MerchantSectionsView';
 import {
   BannerCarousel,
@@ -121,11 +122,9 @@ function HomeFeed() {
   const categoriesState = useWatch(categoriesProvider);
   const storiesState = useWatch(storiesProvider);
   const popularIds = valueOr(useWatch(popularMerchantIdsProvider), noIds);
-  const clock = useWatch(catalogClockProvider);
   useWatch(signedInProvider);
   // The feed is judged by the minute, so that a rebuild within the same minute reuses the laid-out sections.
-  const nowMs = Math.floor(clock().getTime() / 60_000) * 60_000;
-  const now = useMemo(() => new Date(nowMs), [nowMs]);
+  const now = useMinuteNow();
 
   const nearbyKm = nearbyKmOf(settingInt(settings, 'home_nearby_km'));
   const fastMinutes = fastMinutesOf(settingInt(settings, 'home_fast_minutes'));
@@ -176,17 +175,7 @@ function HomeFeed() {
       arabic,
     ],
   );
-  const cardData = useCallback(
-    (m: Merchant) =>
-      merchantCardDataOf(
-        m,
-        arabic,
-        quotes.get(m.id),
-        now,
-        offerLabelOf(m.id, offers, (o) => offerTitleOf(o, t, arabic)),
-      ),
-    [arabic, quotes, now, offers, t],
-  );
+  const cardData = useMerchantCardData();
 
   const onRefresh = useCallback(() => refreshHome(container), [container]);
   const retry = useCallback(() => void merchantsNotifier.refreshKeepingValue(), [merchantsNotifier]);
@@ -282,7 +271,10 @@ function HomeFeed() {
       <DsPullToRefresh onRefresh={onRefresh}>
         <div onTouchStart={keepPullForTheTop}>
           <HomeHeader />
-          <div className={styles.topSections}>{top}</div>
+          <div className={styles.topSections}>
+            <HomeLocationNotice />
+            {top}
+          </div>
           {filterKeys.length > 0 ? <FilterChipsBar layout={layout} factsAtHand={factsAtHand} /> : null}
           {body}
           <div style={{ blockSize: `calc(${bottomContentInsetCss} + ${showCountdown ? 56 : 0}px)` }} />

@@ -1,21 +1,62 @@
 // A merchant as the home's rows and lists show it: the cover with its badges, the name and the delivery facts; one
 // tap target that opens the merchant page, with the favourite heart beside it.
-import { memo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { valueOr } from '@/core/async/futureProvider';
 import { useWatch } from '@/core/container';
+import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
+import {
+  catalogClockProvider,
+  type Merchant,
+  type MerchantQuote,
+  merchantListProvider,
+  storiesProvider,
+} from '@/features/catalog';
+import { activeOffersProvider, type Offer, offerTitleOf } from '@/features/offers';
 import { formatOneDecimal, formatPrice } from '@/l10n/formatting';
-import { useMessages } from '@/l10n/L10nScope';
+import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
-import { type MerchantCardData, ratingChipText } from '../state/homeRules';
-import { homeFavouriteToggleProvider } from '../state/homeSlots';
+import { homeQuotesProvider } from '../state/homeProviders';
+import { type MerchantCardData, merchantCardDataOf, offerLabelOf, ratingChipText } from '../state/homeRules';
+import { homeFavouriteToggleProvider, homeStoriesOpenerProvider, type StoriesOpener } from '../state/homeSlots';
 import styles from './Home.module.css';
-import { imageUrl } from './homeUiHelpers';
+import { imageUrl, useNearScreen } from './homeUiHelpers';
 
 const SEP = ' · ';
+
+const noQuotes: ReadonlyMap<string, MerchantQuote> = new Map();
+const noOffers: readonly Offer[] = Object.freeze([]);
+
+/** The current time by the minute, so that a rebuild within the same minute keeps what was laid out. */
+export function useMinuteNow(): Date {
+  const clock = useWatch(catalogClockProvider);
+  const nowMs = Math.floor(clock().getTime() / 60_000) * 60_000;
+  return useMemo(() => new Date(nowMs), [nowMs]);
+}
+
+/** The data of a merchant card as every list of merchants builds it: name, facts, state by the minute, offer label. */
+export function useMerchantCardData(): (merchant: Merchant) => MerchantCardData {
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
+  const quotes = valueOr(useWatch(homeQuotesProvider), noQuotes);
+  const offers = loadableValue(useWatch(activeOffersProvider)) ?? noOffers;
+  const now = useMinuteNow();
+  return useCallback(
+    (m: Merchant) =>
+      merchantCardDataOf(
+        m,
+        arabic,
+        quotes.get(m.id),
+        now,
+        offerLabelOf(m.id, offers, (o) => offerTitleOf(o, t, arabic)),
+      ),
+    [arabic, quotes, now, offers, t],
+  );
+}
 
 export function factTexts(data: MerchantCardData, t: ZelvoriaL10n) {
   return {
@@ -53,12 +94,37 @@ function openMerchant(navigator: ReturnType<typeof useNavigator>, id: string) {
 
 type CardProps = { data: MerchantCardData; aspectRatio?: number };
 
+/**
+ * The logo's action: the merchant's stories in the stories viewer, when the merchant has any; offered only while
+ * the viewer is there and the store is not closed. It sits over the logo, beside the card's own tap target.
+ */
+function StoriesLogoButton({ data, aspectRatio, opener }: CardProps & { opener: StoriesOpener; aspectRatio: number }) {
+  const t = useMessages();
+  const stories = loadableValue(useWatch(storiesProvider));
+  const merchant = loadableValue(useWatch(merchantListProvider(null)))?.find((m) => m.id === data.id);
+  const own = stories?.filter((s) => s.merchantId === data.id) ?? [];
+  if (!merchant || own.length === 0) return null;
+  return (
+    <span className={styles.logoLayer} style={{ aspectRatio }}>
+      <button
+        type="button"
+        className={styles.logoTap}
+        aria-label={t.storeStoryOpen(data.name)}
+        data-card-logo-action
+        onClick={() => opener(own, new Map([[merchant.id, merchant]]), 0)}
+      />
+    </span>
+  );
+}
+
 export const MerchantCard = memo(function MerchantCard({ data, aspectRatio = 1.6 }: CardProps) {
   const t = useMessages();
   const navigator = useNavigator();
   const Heart = useWatch(homeFavouriteToggleProvider);
+  const opener = useWatch(homeStoriesOpenerProvider);
   const facts = factTexts(data, t);
   const factParts = [facts.time, facts.fee].filter((p): p is string => p !== undefined);
+  const logoAction = opener !== undefined && data.logoUrl !== undefined && data.state !== 'closed';
   return (
     <article className={styles.card} data-merchant-card={data.id} data-state={data.state}>
       <button
@@ -86,7 +152,7 @@ export const MerchantCard = memo(function MerchantCard({ data, aspectRatio = 1.6
             {Heart ? <span className={styles.heartSpace} aria-hidden /> : null}
           </div>
           {data.logoUrl ? (
-            <span className={styles.logo}>
+            <span className={styles.logo} data-tappable={logoAction}>
               <DsRemoteImage url={imageUrl(data.logoUrl)} aspectRatio={1} cornerRadius={10} />
             </span>
           ) : null}
@@ -120,6 +186,7 @@ export const MerchantCard = memo(function MerchantCard({ data, aspectRatio = 1.6
           ) : null}
         </span>
       </button>
+      {logoAction && opener ? <StoriesLogoButton data={data} aspectRatio={aspectRatio} opener={opener} /> : null}
       {Heart ? (
         <span className={styles.heart} data-card-heart>
           <Heart merchantId={data.id} />
@@ -169,3 +236,33 @@ export const CompactMerchantCard = memo(function CompactMerchantCard({ data, asp
     </article>
   );
 });
+
+export type CardDataOf = (merchant: Merchant) => MerchantCardData;
+
+/** How many cards a paged list shows at first and adds each time its end comes near. */
+export const PAGE_SIZE = 6;
+
+/** Two cards per line; the list grows by a page as its end nears the screen. */
+export function PagedGrid({
+  scrollKey,
+  merchants,
+  cardData,
+}: {
+  scrollKey: string;
+  merchants: readonly Merchant[];
+  cardData: CardDataOf;
+}) {
+  const [shown, setShown] = useState(PAGE_SIZE);
+  const more = shown < merchants.length;
+  const sentinel = useNearScreen(() => setShown((n) => n + PAGE_SIZE), more);
+  return (
+    <>
+      <div className={styles.grid} data-scroll-key={scrollKey}>
+        {merchants.slice(0, shown).map((m) => (
+          <MerchantCard key={m.id} data={cardData(m)} />
+        ))}
+      </div>
+      {more ? <div ref={sentinel} className={styles.sentinel} data-page-sentinel /> : null}
+    </>
+  );
+}

@@ -11,16 +11,14 @@ import type { Merchant } from '@/features/catalog';
 import { offerTitleOf } from '@/features/offers';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
-import { flashColumns, type MerchantCardData } from '../state/homeRules';
+import { flashColumns } from '../state/homeRules';
 import type { MerchantSection } from '../state/merchantSections';
 import styles from './Home.module.css';
 import { LazyMount, useNearScreen, useScreenWidth } from './homeUiHelpers';
-import { CompactMerchantCard, MerchantCard } from './MerchantCard';
+import type { CardDataOf } from './MerchantCard';
+import { CompactMerchantCard, MerchantCard, PAGE_SIZE, PagedGrid } from './MerchantCard';
 
-export type CardDataOf = (merchant: Merchant) => MerchantCardData;
-
-/** How many cards a paged list shows at first and adds each time its end comes near. */
-export const PAGE_SIZE = 6;
+export type { CardDataOf };
 
 function SectionHeader({ title, trailing }: { title: string; trailing?: React.ReactNode }) {
   return (
@@ -57,31 +55,6 @@ function CardRow({
       ))}
       {count < merchants.length ? <div className={styles.rowCard} style={{ inlineSize: cardWidth }} /> : null}
     </div>
-  );
-}
-
-/** Two cards per line; the list grows by a page as its end nears the screen. */
-function PagedGrid({
-  scrollKey,
-  merchants,
-  cardData,
-}: {
-  scrollKey: string;
-  merchants: readonly Merchant[];
-  cardData: CardDataOf;
-}) {
-  const [shown, setShown] = useState(PAGE_SIZE);
-  const more = shown < merchants.length;
-  const sentinel = useNearScreen(() => setShown((n) => n + PAGE_SIZE), more);
-  return (
-    <>
-      <div className={styles.grid} data-scroll-key={scrollKey}>
-        {merchants.slice(0, shown).map((m) => (
-          <MerchantCard key={m.id} data={cardData(m)} />
-        ))}
-      </div>
-      {more ? <div ref={sentinel} className={styles.sentinel} data-page-sentinel /> : null}
-    </>
   );
 }
 

@@ -122,6 +122,9 @@ export function StoreTypesStrip({
   );
 }
 
+/** How many category chips a phone's width shows at once, and one more that peeks at the end. */
+const FIRST_CATEGORIES = 7;
+
 export function CategoriesRow({
   categories,
   loading,
@@ -138,6 +141,8 @@ export function CategoriesRow({
   const typeId = useWatch(selectedStoreTypeId);
   const chosen = useWatch(selectedCategoryId);
   const category = useNotifier(selectedCategoryId);
+  // The chips that fit the screen paint first; the others mount once the row is scrolled or reached by the keyboard.
+  const [all, setAll] = useState(false);
   if (loading) {
     return (
       <div className={`${styles.hScroll} ${styles.categories}`} aria-hidden style={{ paddingBlockStart: 16 }}>
@@ -169,8 +174,12 @@ export function CategoriesRow({
       ) : (
         <div style={{ blockSize: 12 }} />
       )}
-      <div className={`${styles.hScroll} ${styles.categories}`} data-scroll-key="home-subcategories">
-        {shown.map((c) => {
+      <div
+        className={`${styles.hScroll} ${styles.categories}`}
+        data-scroll-key="home-subcategories"
+        onScroll={() => setAll(true)}
+      >
+        {(all ? shown : shown.slice(0, FIRST_CATEGORIES)).map((c) => {
           const url = imageUrl(c.iconUrl);
           return (
             <button
@@ -179,6 +188,7 @@ export function CategoriesRow({
               className={styles.category}
               aria-pressed={chosen === c.id}
               data-category={c.id}
+              onFocus={() => setAll(true)}
               onClick={() => category.set(chosen === c.id ? undefined : c.id)}
             >
               <span className={styles.categoryCircle}>

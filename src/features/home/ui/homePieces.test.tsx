@@ -17,14 +17,19 @@ import {
   CachedThenFreshNotifier,
   catalogClockProvider,
   categoriesProvider,
+  MerchantListNotifier,
+  type MerchantStory,
+  merchantListProvider,
+  StoriesNotifier,
+  storiesProvider,
 } from '@/features/catalog';
 import { L10nScope } from '@/l10n/L10nScope';
 import { type AppLocale, localeProvider } from '@/l10n/localeProvider';
 import { trendingSearchTermsProvider } from '../state/homeProviders';
 import type { MerchantCardData } from '../state/homeRules';
 import { ValueNotifier } from '../state/homeSelections';
-import { homeFavouriteToggleProvider } from '../state/homeSlots';
-import { NOW } from '../testing/homeFixtures';
+import { homeFavouriteToggleProvider, homeStoriesOpenerProvider } from '../state/homeSlots';
+import { merchant, NOW } from '../testing/homeFixtures';
 import { FlashCountdown } from './FlashCountdown';
 import { RotatingSearchHint } from './HomeHeader';
 import { LaunchPromoHost } from './LaunchPromo';
@@ -248,5 +253,50 @@ describe('merchant card', () => {
     expect(screen.getAllByRole('button')[0]?.getAttribute('aria-label')).toBe(
       'Bakdash · Featured · Closed now · 30% off · Rated 4.9 from 4100 ratings · 1.3 km · 25 min · Free delivery',
     );
+  });
+
+  class FixedStories extends StoriesNotifier {
+    override build() {
+      return loadableData([story('s1', 'm1'), story('s2', 'm3'), story('s3', 'm1')]);
+    }
+  }
+  class FixedMerchants extends MerchantListNotifier {
+    override build() {
+      return loadableData([m1, merchant({ id: 'm2' })]);
+    }
+  }
+  const story = (id: string, merchantId: string): MerchantStory => ({
+    id,
+    merchantId,
+    mediaType: 'image',
+    mediaUrl: `/s/${id}.webp`,
+    posterUrl: undefined,
+    captionAr: undefined,
+    captionEn: undefined,
+    viewCount: 0,
+    isPinned: false,
+  });
+  const m1 = merchant({ id: 'm1' });
+
+  it.each([
+    ['an open store with stories and a viewer', { state: 'open' as const }, true, true],
+    ['a closed store', { state: 'closed' as const }, true, false],
+    ['a store without stories', { state: 'open' as const, id: 'm2' }, true, false],
+    ['without a viewer', { state: 'open' as const }, false, false],
+  ])('offers the logo action for %s: %s', async (_name, fields, withViewer, offered) => {
+    const opener = vi.fn();
+    renderWith(
+      [
+        storiesProvider.overrideWith(() => new FixedStories()),
+        merchantListProvider(null).overrideWith(() => new FixedMerchants(undefined)),
+        ...(withViewer ? [homeStoriesOpenerProvider.overrideWithValue(opener)] : []),
+      ],
+      <MerchantCard data={{ ...data, logoUrl: '/logo.webp', ...fields }} />,
+    );
+    const button = document.querySelector<HTMLButtonElement>('[data-card-logo-action]');
+    expect(button !== null).toBe(offered);
+    if (!button) return;
+    await act(async () => button.click());
+    expect(opener).toHaveBeenCalledWith([story('s1', 'm1'), story('s3', 'm1')], new Map([['m1', m1]]), 0);
   });
 });

@@ -1,4 +1,5 @@
 // The small card that warns when a delivery point lies far from where the customer's phone last was.
+import type { ReactNode } from 'react';
 import { useNotifier, useWatch } from '@/core/container';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
@@ -31,25 +32,40 @@ export function FarAddressWarning({ point, onChange, dismissible }: FarAddressWa
 function FarAddressCard({ point, onChange, dismissible }: FarAddressWarningProps & { point: GeoPoint }) {
   const t = useMessages();
   const dismissed = useWatch(farWarningDismissedProvider);
-  const flag = useNotifier(farWarningDismissedProvider);
   const far = useWatch(farFromLastKnownProvider(point));
   if (dismissible && dismissed) return null;
   if (!far.hasValue || far.value === undefined) return null;
   return (
-    <section
-      className={styles.card}
-      data-dismissible={dismissible}
-      aria-live="polite"
-      data-testid="far-address-warning"
-    >
+    <LocationNoticeCard
+      testId="far-address-warning"
+      title={t.farFromAddressTitle}
+      body={<bdi>{t.farFromAddressBody(farDistanceText(far.value))}</bdi>}
+      onChange={onChange}
+      dismissible={dismissible}
+    />
+  );
+}
+
+export type LocationNoticeCardProps = {
+  testId: string;
+  title: string;
+  body: ReactNode;
+  onChange?: (() => void) | undefined;
+  dismissible: boolean;
+};
+
+/** The card of a notice about the delivery point: a location badge, a title, a text, the change action, a close. */
+export function LocationNoticeCard({ testId, title, body, onChange, dismissible }: LocationNoticeCardProps) {
+  const t = useMessages();
+  const flag = useNotifier(farWarningDismissedProvider);
+  return (
+    <section className={styles.card} data-dismissible={dismissible} aria-live="polite" data-testid={testId}>
       <span className={styles.badge}>
         <DsIcon icon="location" size={20} colour="primaryStrong" />
       </span>
       <div className={styles.text}>
-        <p className={styles.title}>{t.farFromAddressTitle}</p>
-        <p className={styles.body}>
-          <bdi>{t.farFromAddressBody(farDistanceText(far.value))}</bdi>
-        </p>
+        <p className={styles.title}>{title}</p>
+        <p className={styles.body}>{body}</p>
         {onChange ? (
           <div className={styles.action}>
             <DsButton
@@ -79,4 +95,3 @@ function FarAddressCard({ point, onChange, dismissible }: FarAddressWarningProps
 
 /** The names other screens know the same card by. */
 export const FarAddressNotice = FarAddressWarning;
-export const OutsideZoneNotice = FarAddressWarning;

@@ -1,5 +1,5 @@
 // What the search screen reads of the catalogue to refine and show results: the merchants allowed by the chosen
-// categories, and a seam through which the collection page is opened.
+// categories.
 import { family, provider } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
 import { merchantListProvider } from '@/features/catalog';
@@ -33,11 +33,3 @@ export const allowedMerchantIdsProvider = family((categoryKey: string) =>
     { name: `allowedMerchantIds(${categoryKey})`, autoDispose: true },
   ),
 );
-
-/**
- * Opens the page of a curated collection's merchants; the feature that has that page gives it here. Without it the
- * collection tiles show but open nothing.
- */
-export const collectionPageOpenerProvider = provider<((collectionId: string) => void) | undefined>(() => undefined, {
-  name: 'collectionPageOpener',
-});

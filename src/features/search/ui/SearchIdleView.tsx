@@ -13,7 +13,6 @@ import { catalogImageUrl, collectionsProvider, type MerchantCollection } from '@
 import { useMessages } from '@/l10n/L10nScope';
 import { isArabicLocale, localeProvider } from '@/l10n/localeProvider';
 import { recentSearchesProvider } from '../state/recentSearches';
-import { collectionPageOpenerProvider } from '../state/searchCatalogViews';
 import { trendingSearchesProvider } from '../state/trendingSearches';
 import styles from './Search.module.css';
 
@@ -38,7 +37,7 @@ function SearchTermChips({
 }
 
 function CollectionTile({ collection, arabic }: { collection: MerchantCollection; arabic: boolean }) {
-  const open = useWatch(collectionPageOpenerProvider);
+  const navigator = useNavigator();
   const title = arabic ? collection.titleAr : collection.titleEn;
   const src = catalogImageUrl(collection.imageUrl, backendBaseUrl());
   const body = (
@@ -51,9 +50,14 @@ function CollectionTile({ collection, arabic }: { collection: MerchantCollection
       <span className={styles.collectionTitle}>{title}</span>
     </>
   );
-  if (!open) return <div className={styles.collectionTile}>{body}</div>;
   return (
-    <button type="button" className={styles.collectionTile} aria-label={title} onClick={() => open(collection.id)}>
+    <button
+      type="button"
+      className={styles.collectionTile}
+      aria-label={title}
+      data-collection={collection.id}
+      onClick={() => void navigator?.pushRoute(AppRoute.search, {}, { collection: collection.id })}
+    >
       {body}
     </button>
   );

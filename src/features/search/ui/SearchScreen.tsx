@@ -1,6 +1,6 @@
 // The search route's screen: the search field with its refinements button, and below it either the recent and
 // trending terms (while the query is shorter than 2) or the results under a choice of merchants or products.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
@@ -15,11 +15,17 @@ import { hasSearchRefinements } from '../data/searchRefinements';
 import { SEARCH_MIN_QUERY_LENGTH } from '../data/searchResults';
 import { searchFilterProvider } from '../state/searchFilter';
 import { searchProvider } from '../state/searchNotifier';
+import { searchCartButtonProvider } from '../state/searchSlots';
 import styles from './Search.module.css';
 import { type SearchFilterChoice, SearchFilterSheet } from './SearchFilterSheet';
 import { SearchIdleView } from './SearchIdleView';
 import { SearchResultsView } from './SearchResultsView';
 import { NoResultsState, SearchResultsSkeleton } from './SearchStates';
+
+// A collection's page opens over search, with the merchant cards of the home.
+const CollectionScreen = lazy(() =>
+  import('@/features/home/ui/CollectionScreen').then((m) => ({ default: m.CollectionScreen })),
+);
 
 function SearchFiltersButton({ onOpen }: { onOpen: () => void }) {
   const t = useMessages();
@@ -96,6 +102,7 @@ function SearchPage() {
   };
 
   const canPop = navigator?.canPop() ?? false;
+  const CartButton = useWatch(searchCartButtonProvider);
 
   return (
     <main className={styles.page} data-testid="search-screen">
@@ -125,6 +132,11 @@ function SearchPage() {
             trailing={<SearchFiltersButton onOpen={() => void openRefinements()} />}
           />
         </div>
+        {CartButton ? (
+          <span className={styles.cartButton}>
+            <CartButton />
+          </span>
+        ) : null}
       </div>
       {state.query.length < SEARCH_MIN_QUERY_LENGTH ? (
         <SearchIdleView onTerm={onTerm} onDrag={dismissKeyboard} />
@@ -160,6 +172,14 @@ function SearchPage() {
 }
 
 /** The screen of the search route; query, results and refinements start empty each time it opens. */
-export default function SearchScreen() {
+export default function SearchScreen({ state }: { state?: { queryParameters: Readonly<Record<string, string>> } }) {
+  const collection = state?.queryParameters.collection;
+  if (collection !== undefined) {
+    return (
+      <Suspense fallback={null}>
+        <CollectionScreen collectionId={collection} />
+      </Suspense>
+    );
+  }
   return <SearchPage />;
 }

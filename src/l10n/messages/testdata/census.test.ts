@@ -129,8 +129,9 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // counts. Kept as an explicit, known difference until it is settled, so that any other drift still fails. The
 // sign-in screen added three keys of its own where none fitted: the password's byte limit, the name fields' limit
 // and the note that back skips the name step. The spoken countdown counts each of its three units with its own noun,
-// in three counted phrases of its own, since one message agrees with one count only.
-const addedKeys: Readonly<Record<string, number>> = { password: 1, name: 2, countdown: 3 };
+// in three counted phrases of its own, since one message agrees with one count only. The home's notice of an address
+// outside every zone says how far the nearest zone is.
+const addedKeys: Readonly<Record<string, number>> = { password: 1, name: 2, countdown: 3, outside: 1 };
 const knownDifference: Readonly<Record<string, number>> = { store: 1, password: -1 };
 const addedCount = Object.values(addedKeys).reduce((a, b) => a + b, 0);
 

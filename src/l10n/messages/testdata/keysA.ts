@@ -228,6 +228,7 @@ export const keysA: readonly (readonly [area: string, key: string, signature: st
   ['addresses', 'farFromAddressBody', 'km:text'],
   ['addresses', 'farFromAddressChange', ''],
   ['addresses', 'farFromAddressTitle', ''],
+  ['addresses', 'outsideZonesDistance', 'km:text'],
   ['app', 'appName', ''],
   ['app', 'appUpdateLater', ''],
   ['app', 'appUpdateNow', ''],

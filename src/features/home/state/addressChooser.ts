@@ -1,0 +1,72 @@
+// The delivery address of the home's top bar: the text the selector shows, the rows of the picker sheet, and the
+// chooser that signs in first, then lets the customer pick a saved address (made the default) or add one.
+import type { AppError } from '@/core/errors/appError';
+import type { Result } from '@/core/result';
+import type { SavedAddress } from '@/features/addresses/state/savedAddresses';
+
+const filled = (text: string | undefined): string | undefined => (text?.trim() ? text : undefined);
+
+/** The selector's text: the label, else the area, else the landmark; none without an address. */
+export function addressSelectorText(address: SavedAddress | undefined): string | undefined {
+  if (!address) return undefined;
+  return filled(address.label) ?? filled(address.area) ?? filled(address.landmark);
+}
+
+export type AddressPickerRow = {
+  readonly id: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly selected: boolean;
+};
+
+/** One row per saved address, in the list's order; the default address is the selected one. */
+export function addressPickerRows(addresses: readonly SavedAddress[]): readonly AddressPickerRow[] {
+  return addresses.map((a) => ({
+    id: a.id,
+    title: (filled(a.label) ?? filled(a.area) ?? filled(a.landmark) ?? '').trim(),
+    subtitle: [a.building, a.landmark, a.area]
+      .map((part) => part?.trim())
+      .filter((part): part is string => !!part)
+      .join(' · '),
+    selected: a.isDefault,
+  }));
+}
+
+export type AddressChooserSteps = {
+  readonly signedIn: () => boolean;
+  /** The sign-in gate: true when the customer ends signed in. */
+  readonly signIn: () => Promise<boolean>;
+  /** Reads the saved addresses again and gives them (an empty list when they could not be read). */
+  readonly reloadAddresses: () => Promise<readonly SavedAddress[]>;
+  /** The saved addresses as loaded; none while they are still loading. */
+  readonly addresses: () => readonly SavedAddress[] | undefined;
+  /** The picker sheet: an address id, an empty text for "add an address", or none when dismissed. */
+  readonly pick: (addresses: readonly SavedAddress[]) => Promise<string | undefined>;
+  readonly makeDefault: (id: string) => Promise<Result<unknown>>;
+  readonly addAddress: () => Promise<unknown>;
+  readonly showFailure: (error: AppError) => void;
+};
+
+/** What the selector, its accessibility action and the outside-zone notice all run. */
+export async function runAddressChooser(steps: AddressChooserSteps): Promise<void> {
+  let list: readonly SavedAddress[] | undefined;
+  if (!steps.signedIn()) {
+    if (!(await steps.signIn())) return;
+    list = await steps.reloadAddresses();
+  } else {
+    // A list still on its way is waited for, so that saved addresses are never taken for none.
+    list = steps.addresses() ?? (await steps.reloadAddresses());
+  }
+  if (list.length === 0) {
+    await steps.addAddress();
+    return;
+  }
+  const picked = await steps.pick(list);
+  if (picked === undefined) return;
+  if (picked === '') {
+    await steps.addAddress();
+    return;
+  }
+  const result = await steps.makeDefault(picked);
+  if (!result.ok) steps.showFailure(result.error);
+}

@@ -1,0 +1,67 @@
+// The delivery address of the home: what the selector shows and the one chooser that the selector and the
+// outside-zone notice both run, and the notice itself.
+import { useCallback } from 'react';
+import { useContainer, useWatch } from '@/core/container';
+import { failureMessageOf } from '@/core/errors/appError';
+import { loadableValue } from '@/core/loadable/loadable';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import {
+  defaultAddressOf,
+  defaultDeliveryPointProvider,
+  promptForAddress,
+  savedAddressesProvider,
+} from '@/features/addresses/state/savedAddresses';
+import { isSignedInProvider } from '@/features/auth/state/sessionState';
+import { requireSignInProvider } from '@/features/auth/state/signInPrompt';
+import { OutsideZoneNotice } from '@/features/maps/ui/OutsideZoneNotice';
+import { useMessages } from '@/l10n/L10nScope';
+import { addressSelectorText, runAddressChooser } from '../state/addressChooser';
+import { showAddressPicker } from './AddressPickerSheet';
+import styles from './Home.module.css';
+
+/** The selector's text (none without an address) and the chooser it runs. */
+export function useHomeAddress(): { label: string | undefined; choose: () => void } {
+  const t = useMessages();
+  const container = useContainer();
+  const navigator = useNavigator();
+  const overlay = useOverlay();
+  const messenger = useMessenger();
+  const signedIn = useWatch(isSignedInProvider);
+  const addresses = useWatch(savedAddressesProvider);
+  const label = signedIn ? addressSelectorText(defaultAddressOf(loadableValue(addresses))) : undefined;
+  const choose = useCallback(() => {
+    const loaded = () => {
+      const state = container.read(savedAddressesProvider);
+      return state.kind === 'idle' || state.kind === 'loading' ? undefined : (loadableValue(state) ?? []);
+    };
+    void runAddressChooser({
+      signedIn: () => container.read(isSignedInProvider),
+      signIn: () => container.read(requireSignInProvider)(),
+      reloadAddresses: async () => {
+        await container.notifierOf(savedAddressesProvider).refreshKeepingValue();
+        return loaded() ?? [];
+      },
+      addresses: loaded,
+      pick: (shown) => showAddressPicker(overlay, shown, t),
+      makeDefault: (id) => container.notifierOf(savedAddressesProvider).setDefaultAddress(id),
+      addAddress: () => promptForAddress(navigator),
+      showFailure: (error) => messenger.showToast(failureMessageOf(error, t), 'error'),
+    });
+  }, [container, navigator, overlay, messenger, t]);
+  return { label, choose };
+}
+
+/** Above the feed: the notice of a delivery point outside every zone (or far from the phone), dismissible. */
+export function HomeLocationNotice() {
+  const address = defaultAddressOf(loadableValue(useWatch(savedAddressesProvider)));
+  const point = useWatch(defaultDeliveryPointProvider);
+  const { choose } = useHomeAddress();
+  if (!point || !address) return null;
+  return (
+    <div className={styles.locationNotice}>
+      <OutsideZoneNotice point={point} outside={address.zoneId === undefined} onChange={choose} dismissible />
+    </div>
+  );
+}
