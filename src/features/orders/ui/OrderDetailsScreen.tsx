@@ -1,6 +1,7 @@
 // One order from placement to its end: the page frame (top bar with the order's code, loading and failure, the way
 // back) and, once loaded, a column of cards chosen by the order's status, its arrival estimate and its live
 // tracking, ending with the actions the status allows (order again, cancel).
+
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { type ProviderListenable, provider, useContainer, useNotifier, useWatch } from '@/core/container';
@@ -15,7 +16,6 @@ import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHo
 import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
-import { reorderIntoCart, useCartFeedback } from '@/features/cart';
 import { NewTicketSheet } from '@/features/help/ui/NewTicketSheet';
 import type { RouteResult } from '@/features/maps';
 import { routeProvider } from '@/features/maps/state/routeProviders';
@@ -53,6 +53,7 @@ import {
 import { OrderReceiptScreen } from './OrderReceiptScreen';
 import { OrderStatusBadge } from './OrderStatusBadge';
 import { pickLocalizedText } from './orderCardView';
+import { useOrderReorder } from './useOrderReorder';
 
 type ScreenState = {
   readonly pathParameters: Readonly<Record<string, string>>;
@@ -83,7 +84,7 @@ function OrderDetailsView({ details, orderId }: { details: OrderDetails; orderId
   const navigator = useNavigator();
   const overlay = useOverlay();
   const messenger = useMessenger();
-  const feedback = useCartFeedback();
+  const reorderOrder = useOrderReorder();
   const slots = useWatch(orderDetailsSlotsProvider);
   const { order, items } = details;
   const final = isFinalOrderStatus(order.status);
@@ -165,7 +166,7 @@ function OrderDetailsView({ details, orderId }: { details: OrderDetails; orderId
   };
 
   const reorder = () =>
-    void reorderIntoCart(feedback, container, order, (value) => {
+    void reorderOrder(order, (value) => {
       if (mounted.current) setBusy(value);
     });
 
