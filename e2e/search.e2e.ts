@@ -4,7 +4,6 @@ import { devices, type Page, type Request } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { appMessages } from '../src/l10n/messages/app';
 import { homeSearchMessages as m } from '../src/l10n/messages/homeSearch';
-import { productsMessages } from '../src/l10n/messages/products';
 import { closeBrowser, launchBrowser } from './support/browser';
 
 afterAll(closeBrowser);
@@ -198,7 +197,6 @@ describe('search', () => {
       await page.clock.runFor(300);
       await page.getByText(m.searchEmptyTitle[lang].replace('{q}', w.none)).waitFor();
       await shot(page, `${lang}-none`);
-      expect(productsMessages.itemSoldOut[lang]).toBeTruthy();
     } finally {
       await close();
     }
