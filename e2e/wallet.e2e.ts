@@ -1,8 +1,5 @@
 // The wallet as a customer uses it, in Arabic and English: the balance and activity, an entry's receipt, and a
 // top-up from the amount through the Sham Cash invoice (paid by the demo control) to the credited balance.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, signedInClient } from '../backend/test/support/backend';
 import { appMessages } from '../src/l10n/messages/app';
@@ -10,13 +7,12 @@ import { checkoutMessages } from '../src/l10n/messages/checkout';
 import { walletMessages } from '../src/l10n/messages/wallet';
 import { closeBrowser } from './support/browser';
 import { at, backend, openSignedIn } from './support/phone';
+import { screenshotsIn } from './support/shots';
 
 afterAll(closeBrowser);
 
 type Lang = 'ar' | 'en';
-const shots = join('test-results', 'wallet');
-mkdirSync(shots, { recursive: true });
-const shot = (page: Page, name: string) => page.screenshot({ path: join(shots, `${name}.png`) });
+const shot = screenshotsIn('wallet');
 const grouped = (n: number) => new Intl.NumberFormat('en-u-nu-latn').format(n);
 const price = (n: number, lang: Lang) => `${grouped(n)} ${checkoutMessages.currencySyp[lang]}`;
 const w = (key: keyof typeof walletMessages, lang: Lang) => walletMessages[key][lang] as string;

@@ -14,7 +14,7 @@ import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHo
 import { DsPullToRefresh } from '@/design_system/components/DsPullToRefresh/DsPullToRefresh';
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
-import { ReceiptCard } from '@/design_system/components/ReceiptCard/ReceiptCard';
+import { ReceiptSharePage } from '@/features/media/ui/ReceiptSharePage';
 import { useMessages } from '@/l10n/L10nScope';
 import {
   refreshWallet,
@@ -119,10 +119,17 @@ function WalletReceiptPage({ index }: { index: number }) {
   const entry = loadableValue(useWatch(walletHistoryProvider))?.[index];
   return (
     <main className={styles.page} data-testid="wallet-receipt">
-      <DsTopBar title={t.walletReceiptTitle} onBack={leave} solid />
-      <div className={styles.receiptPage}>
-        {entry ? <ReceiptCard receipt={walletReceiptOf(entry, t)} /> : <DsSkeletonBox height={320} />}
-      </div>
+      {entry ? (
+        // The receipt page the order details share from, here without a share function: a plain receipt view.
+        <ReceiptSharePage receipt={walletReceiptOf(entry, t)} title={t.walletReceiptTitle} onBack={leave} />
+      ) : (
+        <>
+          <DsTopBar title={t.walletReceiptTitle} onBack={leave} solid />
+          <div className={styles.receiptPage}>
+            <DsSkeletonBox height={320} />
+          </div>
+        </>
+      )}
     </main>
   );
 }
