@@ -15,6 +15,8 @@ const vendorChunks = [
   { name: 'supabase', test: /[\\/]node_modules[\\/](@supabase[\\/](auth-js|postgrest-js)|tslib)[\\/]/ },
   // The vector map engine: loaded only by the screens that show a map.
   { name: 'vector-map', test: /[\\/]node_modules[\\/](maplibre-gl|@maplibre|@mapbox|kdbush|earcut|pbf)[\\/]/ },
+  // The rest of what the start runs, in one file: on a phone each further file of the first page costs a round trip.
+  { name: 'start', tags: ['$initial' as const] },
 ];
 
 // `@/` is src/ and `@assets/` the shipped art, so imports never climb out of their own layer.
