@@ -4,7 +4,7 @@ import { defineConfig } from 'vite';
 import { iconChunks } from './scripts/vite/iconChunks';
 import { messageLanguages } from './scripts/vite/messageLanguages';
 import { precompress } from './scripts/vite/precompress';
-import { preloadFirstFace } from './scripts/vite/preloadFirstFace';
+import { preloadFaces } from './scripts/vite/preloadFaces';
 import { webPluginsFirst } from './scripts/vite/webPluginsFirst';
 
 // Libraries that change less often than the app get their own chunks, so a release of the app alone leaves them cached.
@@ -26,7 +26,7 @@ const appAliases = {
 };
 
 export default defineConfig({
-  plugins: [messageLanguages(), iconChunks(), webPluginsFirst(), react(), preloadFirstFace(), precompress()],
+  plugins: [messageLanguages(), iconChunks(), webPluginsFirst(), react(), preloadFaces(), precompress()],
   resolve: { alias: appAliases },
   envPrefix: 'VITE_',
   build: {
