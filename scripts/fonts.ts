@@ -110,6 +110,12 @@ export async function generateFace(face: Face): Promise<Buffer> {
   return Buffer.from(subset);
 }
 
+/** The declaration as the formatter writes it: a value too long for the line goes on its own, indented. */
+function unicodeRangeDeclaration(range: string): string {
+  const line = `unicode-range: ${range};`;
+  return line.length + 2 <= 120 ? line : `unicode-range:\n    ${range};`;
+}
+
 export function generateFontsCss(): string {
   // Written as the formatter writes CSS (double quotes), so that formatting leaves the file as generated.
   const rules = FACES.map(
@@ -119,7 +125,7 @@ export function generateFontsCss(): string {
   font-display: swap;
   font-weight: ${WEIGHT_RANGE.min} ${WEIGHT_RANGE.max};
   src: url("@assets/fonts/${faceFile[face]}") format("woff2");
-  unicode-range: ${faceRange[face]()};
+  ${unicodeRangeDeclaration(faceRange[face]())}
 }`,
   );
   return [
