@@ -33,8 +33,9 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
-    // Faces stay files (the CSS that names them must stay small and they are cached for good); other small assets inline.
-    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+    // Faces stay files (the CSS that names them must stay small and they are cached for good), and so does the art,
+    // whose catalogue the start carries for every screen; other small assets inline.
+    assetsInlineLimit: (file) => (/\.woff2?$|[\\/]assets[\\/]art[\\/]/.test(file) ? false : undefined),
     rolldownOptions: {
       output: { codeSplitting: { groups: vendorChunks } },
       // A glyph both named by a module and fetchable by name stays where the module is, which is the point.
