@@ -5,6 +5,7 @@ import { iconChunks } from './scripts/vite/iconChunks';
 import { messageLanguages } from './scripts/vite/messageLanguages';
 import { precompress } from './scripts/vite/precompress';
 import { preloadFaces } from './scripts/vite/preloadFaces';
+import { preloadOnboarding } from './scripts/vite/preloadOnboarding';
 import { webPluginsFirst } from './scripts/vite/webPluginsFirst';
 
 // Libraries that change less often than the app get their own chunks, so a release of the app alone leaves them cached.
@@ -26,7 +27,15 @@ const appAliases = {
 };
 
 export default defineConfig({
-  plugins: [messageLanguages(), iconChunks(), webPluginsFirst(), react(), preloadFaces(), precompress()],
+  plugins: [
+    messageLanguages(),
+    iconChunks(),
+    webPluginsFirst(),
+    react(),
+    preloadFaces(),
+    preloadOnboarding(),
+    precompress(),
+  ],
   resolve: { alias: appAliases },
   envPrefix: 'VITE_',
   build: {
