@@ -17,10 +17,14 @@ describe('the early request for the onboarding', () => {
   });
 
   it.each([
-    [null, true],
-    ['false', true],
-    ['true', false],
-  ])('with %s stored, asks for the onboarding: %s', (seen, asks) => {
+    ['/', null, true],
+    ['/', 'false', true],
+    ['/onboarding', null, true],
+    ['/', 'true', false],
+    ['/login', null, false],
+    ['/home', null, false],
+  ])('at %s with %s stored, asks for the onboarding: %s', (path, seen, asks) => {
+    history.replaceState(null, '', path);
     if (seen !== null) localStorage.setItem(ONBOARDING_SEEN_STORAGE_KEY, seen);
     new Function(preloadScript(files))();
     expect(links()).toEqual(

@@ -1,5 +1,6 @@
-// A fresh install opens on the onboarding, whose screen loads with its route: index.html asks for its files while the
-// app's own scripts load, instead of after the start has run, unless the device store says the onboarding was seen.
+// A fresh install opened at "/" (or "/onboarding") shows the onboarding, whose screen loads with its route:
+// index.html asks for its files while the app's own scripts load, instead of after the start has run, unless the
+// device store says the onboarding was seen.
 // In the native shell the device store is not the page's storage and files are local, so it does nothing there.
 import type { Plugin } from 'vite';
 
@@ -15,7 +16,7 @@ export function preloadScript(files: PreloadFiles): string {
     ...files.scripts.map((href) => ({ rel: 'modulepreload', href })),
     ...files.styles.map((href) => ({ rel: 'preload', as: 'style', href })),
   ];
-  return `(function(){try{var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;if(localStorage.getItem(${JSON.stringify(ONBOARDING_SEEN_STORAGE_KEY)})==='true')return;${JSON.stringify(links)}.forEach(function(a){var k=document.createElement('link');k.rel=a.rel;k.href=a.href;if(a.as)k.as=a.as;document.head.appendChild(k)})}catch(e){}})();`;
+  return `(function(){try{var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;var p=location.pathname;if(p!=='/'&&p!=='/onboarding'&&p!=='/onboarding/')return;if(localStorage.getItem(${JSON.stringify(ONBOARDING_SEEN_STORAGE_KEY)})==='true')return;${JSON.stringify(links)}.forEach(function(a){var k=document.createElement('link');k.rel=a.rel;k.href=a.href;if(a.as)k.as=a.as;document.head.appendChild(k)})}catch(e){}})();`;
 }
 
 export function preloadOnboarding(): Plugin {
