@@ -2,6 +2,8 @@
 // index.html asks for its files while the app's own scripts load, instead of after the start has run, unless the
 // device store says the onboarding was seen.
 // In the native shell the device store is not the page's storage and files are local, so it does nothing there.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** Where the web build of the device store keeps the onboarding flag (the Preferences plugin's web storage). */
@@ -20,12 +22,19 @@ export function preloadScript(files: PreloadFiles): string {
 }
 
 export function preloadOnboarding(): Plugin {
+  let appBuild = true;
   return {
     name: 'zelvoria:preload-onboarding',
     apply: 'build',
+    configResolved(config) {
+      // Pages built from another folder (the journeys' test pages) have no onboarding.
+      appBuild = existsSync(resolve(config.root, 'src/routing/onboarding/OnboardingRoute.tsx'));
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
+        // Only the app's own page (not the journeys' test pages beside it).
+        if (!appBuild || ctx.path !== '/index.html') return undefined;
         const chunks = Object.values(ctx.bundle ?? {}).flatMap((output) => (output.type === 'chunk' ? [output] : []));
         const route = chunks.find((chunk) => chunk.facadeModuleId && ONBOARDING_ROUTE.test(chunk.facadeModuleId));
         if (!route) throw new Error('The build has no chunk for the onboarding route');
