@@ -4,7 +4,8 @@ import { defineConfig } from 'vite';
 import { iconChunks } from './scripts/vite/iconChunks';
 import { messageLanguages } from './scripts/vite/messageLanguages';
 import { precompress } from './scripts/vite/precompress';
-import { preloadFirstFace } from './scripts/vite/preloadFirstFace';
+import { preloadFaces } from './scripts/vite/preloadFaces';
+import { preloadOnboarding } from './scripts/vite/preloadOnboarding';
 import { webPluginsFirst } from './scripts/vite/webPluginsFirst';
 
 // Libraries that change less often than the app get their own chunks, so a release of the app alone leaves them cached.
@@ -15,6 +16,8 @@ const vendorChunks = [
   { name: 'supabase', test: /[\\/]node_modules[\\/](@supabase[\\/](auth-js|postgrest-js)|tslib)[\\/]/ },
   // The vector map engine: loaded only by the screens that show a map.
   { name: 'vector-map', test: /[\\/]node_modules[\\/](maplibre-gl|@maplibre|@mapbox|kdbush|earcut|pbf)[\\/]/ },
+  // The rest of what the start runs, in one file: on a phone each further file of the first page costs a round trip.
+  { name: 'start', tags: ['$initial' as const] },
 ];
 
 // `@/` is src/ and `@assets/` the shipped art, so imports never climb out of their own layer.
@@ -24,15 +27,24 @@ const appAliases = {
 };
 
 export default defineConfig({
-  plugins: [messageLanguages(), iconChunks(), webPluginsFirst(), react(), preloadFirstFace(), precompress()],
+  plugins: [
+    messageLanguages(),
+    iconChunks(),
+    webPluginsFirst(),
+    react(),
+    preloadFaces(),
+    preloadOnboarding(),
+    precompress(),
+  ],
   resolve: { alias: appAliases },
   envPrefix: 'VITE_',
   build: {
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
-    // Faces stay files (the CSS that names them must stay small and they are cached for good); other small assets inline.
-    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
+    // Faces stay files (the CSS that names them must stay small and they are cached for good), and so does the art,
+    // whose catalogue the start carries for every screen; other small assets inline.
+    assetsInlineLimit: (file) => (/\.woff2?$|[\\/]assets[\\/]art[\\/]/.test(file) ? false : undefined),
     rolldownOptions: {
       output: { codeSplitting: { groups: vendorChunks } },
       // A glyph both named by a module and fetchable by name stays where the module is, which is the point.

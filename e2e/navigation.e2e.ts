@@ -113,9 +113,11 @@ describe('redirects and pages', () => {
 });
 
 describe('the shell', () => {
+  // A launch promotion shown a moment ago, so that no sheet covers the home (or takes the first back) whenever the
+  // home's banners arrive.
+  const promoShown = { [stored('zelvoria.launch_promo_at')]: new Date().toISOString() };
+
   it('switches tabs, each keeping its scroll and the location it was left at', async () => {
-    // A launch promotion shown a moment ago, so that no sheet covers the home.
-    const promoShown = { [stored('zelvoria.launch_promo_at')]: new Date().toISOString() };
     const { page, close } = await open('/orders?tab=past', {
       store: { ...seen, ...promoShown, ...(await sessionEntries()) },
     });
@@ -181,7 +183,6 @@ describe('the shell', () => {
   });
 
   it('reaches the floating bar after the screen beside it, wherever the bar stands among its siblings', async () => {
-    const promoShown = { [stored('zelvoria.launch_promo_at')]: new Date().toISOString() };
     const { page, close } = await open('/home', { store: { ...seen, ...promoShown, ...(await sessionEntries()) } });
     await page.locator('[data-floating-nav]').waitFor();
     await page.getByTestId('branch-home').getByRole('heading', { name: appMessages.navHome.ar }).waitFor();
@@ -224,7 +225,7 @@ describe('the shell', () => {
   });
 
   it('sends a signed-out tap on a private tab to sign in with that tab as the way back', async () => {
-    const { page, close } = await open('/home', { store: seen });
+    const { page, close } = await open('/home', { store: { ...seen, ...promoShown } });
     const nav = page.locator('[data-floating-nav]');
     await nav.waitFor();
     await nav.getByRole('button', { name: appMessages.navAccount.ar }).click();
@@ -233,9 +234,7 @@ describe('the shell', () => {
   });
 
   it('shows the exit hint on the first back on home and leaves on a second within 2.5 s', async () => {
-    // Opened by a script, as the web's stand-in for the app's own window, so that leaving can close it. A launch
-    // promotion shown a moment ago, so that no sheet takes the first back.
-    const promoShown = { [stored('zelvoria.launch_promo_at')]: new Date().toISOString() };
+    // Opened by a script, as the web's stand-in for the app's own window, so that leaving can close it.
     const { page: opener, close } = await open('/home', { store: { ...seen, ...promoShown } });
     const [page] = await Promise.all([
       opener.context().waitForEvent('page'),
@@ -252,7 +251,6 @@ describe('the shell', () => {
   });
 
   it('goes home from another tab with back, then asks before leaving', async () => {
-    const promoShown = { [stored('zelvoria.launch_promo_at')]: new Date().toISOString() };
     const { page, close } = await open('/bites', { store: { ...seen, ...promoShown } });
     await page.getByRole('heading', { name: appMessages.navBites.ar }).waitFor();
     await pressBack(page);

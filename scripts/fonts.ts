@@ -1,9 +1,10 @@
-// Cuts the app's Arabic face out of Noto Sans Arabic: the basic Arabic block (U+0600–06FF), the joiners and direction
-// marks, and any other Arabic-script character the messages write, for each weight the app uses. Writes the faces to
-// assets/fonts/ and their @font-face rules (with the Latin face of Plus Jakarta Sans) to
-// src/design_system/tokens/fonts.generated.css. Run with `npx tsx scripts/fonts.ts` after changing the weights or
-// when a message brings an Arabic character outside the block; a unit test fails while the committed files are out
-// of date or a message's character is missing from the face.
+// Cuts the app's two faces out of the variable builds of its typefaces, each holding the weights 400 to 700 in one
+// file: Noto Sans Arabic cut to the basic Arabic block (U+0600–06FF), the joiners and direction marks, and any other
+// Arabic-script character the messages write; Plus Jakarta Sans cut to its Latin subset. One file per script instead
+// of one per weight is what lets the first page ask for its faces at once (index.html preloads them). Writes the
+// faces to assets/fonts/ and their @font-face rules to src/design_system/tokens/fonts.generated.css. Run with
+// `npx tsx scripts/fonts.ts` after changing the weights or when a message brings an Arabic character outside the
+// block; a unit test fails while the committed files are out of date or a message's character is missing from a face.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
@@ -12,10 +13,28 @@ import subsetFont from 'subset-font';
 import { allMessages } from '../src/l10n/messages';
 
 const require = createRequire(resolve('package.json'));
+/** The weights the app sets; each face varies over the range they span (a test holds the two together). */
 export const WEIGHTS = [400, 500, 600, 700] as const;
+export const WEIGHT_RANGE = { min: 400, max: 700 } as const;
 export const fontsDir = resolve('assets/fonts');
 export const cssPath = resolve('src/design_system/tokens/fonts.generated.css');
-export const arabicFaceFile = (weight: number) => `noto-sans-arabic-${weight}.woff2`;
+
+/** The Latin subset of Plus Jakarta Sans as its package cuts it. */
+export const LATIN_RANGE =
+  'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, ' +
+  'U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD';
+
+export type Face = 'arabic' | 'latin';
+export const FACES: readonly Face[] = ['arabic', 'latin'];
+export const faceFile: Record<Face, string> = {
+  arabic: 'noto-sans-arabic-wght.woff2',
+  latin: 'plus-jakarta-sans-latin-wght.woff2',
+};
+const faceFamily: Record<Face, string> = { arabic: 'Noto Sans Arabic', latin: 'Plus Jakarta Sans' };
+const faceSource: Record<Face, string> = {
+  arabic: '@fontsource-variable/noto-sans-arabic/files/noto-sans-arabic-arabic-wght-normal.woff2',
+  latin: '@fontsource-variable/plus-jakarta-sans/files/plus-jakarta-sans-latin-wght-normal.woff2',
+};
 
 const ARABIC_SCRIPT = /[\p{Script=Arabic}\u200c-\u200f]/u;
 
@@ -63,46 +82,65 @@ export function unicodeRange(points: readonly number[]): string {
   return parts.join(', ');
 }
 
-export function sourceFace(weight: number): Buffer {
-  return readFileSync(
-    require.resolve(`@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-${weight}-normal.woff2`),
-  );
+/** The code points of a unicode-range ("U+0041, U+0600-06FF"). */
+export function rangeCodePoints(range: string): number[] {
+  const points: number[] = [];
+  for (const part of range.split(',')) {
+    const [first, last = first] = part.trim().slice(2).split('-');
+    for (let cp = Number.parseInt(first ?? '', 16); cp <= Number.parseInt(last ?? '', 16); cp += 1) points.push(cp);
+  }
+  return points;
 }
 
-export async function generateArabicFace(weight: number): Promise<Buffer> {
-  const text = String.fromCodePoint(...faceCodePoints());
-  return Buffer.from(await subsetFont(sourceFace(weight), text, { targetFormat: 'woff2' }));
+const faceRange: Record<Face, () => string> = {
+  arabic: () => unicodeRange(faceCodePoints()),
+  latin: () => LATIN_RANGE,
+};
+
+export function sourceFace(face: Face): Buffer {
+  return readFileSync(require.resolve(faceSource[face]));
+}
+
+export async function generateFace(face: Face): Promise<Buffer> {
+  const points = face === 'arabic' ? faceCodePoints() : rangeCodePoints(LATIN_RANGE);
+  const subset = await subsetFont(sourceFace(face), String.fromCodePoint(...points), {
+    targetFormat: 'woff2',
+    variationAxes: { wght: WEIGHT_RANGE },
+  });
+  return Buffer.from(subset);
+}
+
+/** The declaration as the formatter writes it: a value too long for the line goes on its own, indented. */
+function unicodeRangeDeclaration(range: string): string {
+  const line = `unicode-range: ${range};`;
+  return line.length + 2 <= 120 ? line : `unicode-range:\n    ${range};`;
 }
 
 export function generateFontsCss(): string {
-  const range = unicodeRange(faceCodePoints());
   // Written as the formatter writes CSS (double quotes), so that formatting leaves the file as generated.
-  const arabic = WEIGHTS.map(
-    (weight) => `@font-face {
-  font-family: "Noto Sans Arabic";
+  const rules = FACES.map(
+    (face) => `@font-face {
+  font-family: "${faceFamily[face]}";
   font-style: normal;
   font-display: swap;
-  font-weight: ${weight};
-  src: url("@assets/fonts/${arabicFaceFile(weight)}") format("woff2");
-  unicode-range: ${range};
+  font-weight: ${WEIGHT_RANGE.min} ${WEIGHT_RANGE.max};
+  src: url("@assets/fonts/${faceFile[face]}") format("woff2");
+  ${unicodeRangeDeclaration(faceRange[face]())}
 }`,
   );
-  const latin = WEIGHTS.map((weight) => `@import "@fontsource/plus-jakarta-sans/latin-${weight}.css";`);
   return [
-    '/* Generated by scripts/fonts.ts from @fontsource/noto-sans-arabic and @fontsource/plus-jakarta-sans (OFL 1.1). Do not edit. */',
-    ...latin,
-    '',
-    ...arabic,
+    '/* Generated by scripts/fonts.ts from @fontsource-variable/noto-sans-arabic and @fontsource-variable/plus-jakarta-sans (OFL 1.1). Do not edit. */',
+    ...rules,
     '',
   ].join('\n');
 }
 
 if (process.argv[1] && import.meta.url.startsWith('file:') && fileURLToPath(import.meta.url) === process.argv[1]) {
   mkdirSync(fontsDir, { recursive: true });
-  for (const weight of WEIGHTS) {
-    const face = await generateArabicFace(weight);
-    writeFileSync(resolve(fontsDir, arabicFaceFile(weight)), face);
-    console.log(`Wrote ${arabicFaceFile(weight)} (${face.length} bytes)`);
+  for (const face of FACES) {
+    const font = await generateFace(face);
+    writeFileSync(resolve(fontsDir, faceFile[face]), font);
+    console.log(`Wrote ${faceFile[face]} (${font.length} bytes)`);
   }
   writeFileSync(cssPath, generateFontsCss());
   console.log(`Wrote ${cssPath}`);

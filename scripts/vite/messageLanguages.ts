@@ -122,7 +122,14 @@ export function messageLanguages(options: { root?: string } = {}): Plugin {
           files[output.facadeModuleId.slice(RESOLVED_PREFIX.length) as MessageLanguage] = `/${output.fileName}`;
         }
         if (!files.ar || !files.en) throw new Error('The build has no chunk for the texts of each language');
-        return [{ tag: 'script', children: preloadScript(files as Record<MessageLanguage, string>), injectTo: 'head' }];
+        // First in the head: an inline script placed after the stylesheets would wait for them before it runs.
+        return [
+          {
+            tag: 'script',
+            children: preloadScript(files as Record<MessageLanguage, string>),
+            injectTo: 'head-prepend',
+          },
+        ];
       },
     },
   };

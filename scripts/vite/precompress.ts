@@ -43,7 +43,9 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    async closeBundle() {
+    async closeBundle(error?: Error) {
+      // A failed build wrote nothing to compress; its own error is the one to see.
+      if (error) return;
       await precompressDir(outDir);
     },
   };

@@ -1,5 +1,6 @@
 // The program's entry: the boot placeholder at once, then the start-up, then the app or the start-up error app.
 import '../design_system/styles';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { reactRootErrorOptions } from '../core/crash/errorHooks';
 import { buildValues } from '../core/environment';
@@ -42,7 +43,9 @@ async function main() {
     launchIntro,
     startLocale: outcome.startLocale,
   });
-  root.render(scope.element);
+  // As a transition the app's first render runs in slices between which the phone stays responsive; the placeholder
+  // stays until it is done.
+  startTransition(() => root.render(scope.element));
 }
 
 void main();

@@ -40,3 +40,43 @@ it('loads a screen on its route’s first visit only, showing the loading page m
   expect(await screen.findByRole('heading', { name: 'wallet at /wallet' })).toBeInTheDocument();
   expect(load).toHaveBeenCalledTimes(1);
 });
+
+it('loads a first-page screen on the splash when it is the first page, and draws it without the loading page', async () => {
+  let arrive: (module: ScreenModule) => void = () => {};
+  const load = vi.fn(() => new Promise<ScreenModule>((resolve) => (arrive = resolve)));
+  const builders = { ...routeScreenBuilders, wallet: lazyScreen(load, { firstPage: true }) };
+  const h = await harness({ initial: '/wallet', builders, wait: false });
+  mount(h.router, h.container);
+  // The sign-in settles only once the first page is drawn, which waits here for the code: its wait is let go.
+  await act(() => h.signIn(user('u1')).catch(() => {}));
+  // The first navigation waits for the code, on the splash.
+  expect(load).toHaveBeenCalledTimes(1);
+  expect(h.router.state.initialized).toBe(false);
+  expect(screen.getByRole('img', { name: 'زيلفوريا' })).toBeInTheDocument();
+  expect(screen.queryByTestId('route-loading')).toBeNull();
+
+  await act(async () => {
+    arrive({ default: WalletScreen });
+    await h.settle();
+  });
+  expect(screen.getByRole('heading', { name: 'wallet at /wallet' })).toBeInTheDocument();
+  expect(screen.queryByTestId('route-loading')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+it('asks again for a first-page screen whose code failed to load on the splash', async () => {
+  let arrive: (module: ScreenModule) => void = () => {};
+  const load = vi
+    .fn<() => Promise<ScreenModule>>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockImplementation(() => new Promise<ScreenModule>((resolve) => (arrive = resolve)));
+  const builders = { ...routeScreenBuilders, wallet: lazyScreen(load, { firstPage: true }) };
+  const h = await harness({ initial: '/wallet', builders, wait: false });
+  mount(h.router, h.container);
+  await act(() => h.signIn(user('u1')));
+  // The failed load lets the first page go on, to the loading page, and drawing asks for the module again.
+  expect(await screen.findByTestId('route-loading')).toHaveAttribute('data-route', 'wallet');
+  await act(async () => arrive({ default: WalletScreen }));
+  expect(await screen.findByRole('heading', { name: 'wallet at /wallet' })).toBeInTheDocument();
+  expect(load).toHaveBeenCalledTimes(2);
+});

@@ -9,7 +9,6 @@ import { useMessagesOrBuiltIn } from '../l10n/L10nScope';
 import type { ZelvoriaL10n } from '../l10n/zelvoriaL10n';
 import { goHome } from './appNavigation';
 import { lazyScreen } from './lazyScreen';
-import { OnboardingScreen } from './onboarding/OnboardingScreen';
 import { type RouteBuilders, type RouterPageState, type ShellBuilder, useAppNavigation } from './router';
 import styles from './routeScreens.module.css';
 import { SplashScreen } from './SplashScreen';
@@ -46,7 +45,7 @@ function SignInScreen() {
 
 const builders: Required<RouteBuilders> = {
   splash: () => <SplashScreen />,
-  onboarding: () => <OnboardingScreen tourMode={false} />,
+  onboarding: lazyScreen(() => import('./onboarding/OnboardingRoute'), { firstPage: true }),
   login: () => <SignInScreen />,
   home: lazyScreen(() => import('../features/home/ui/HomeScreen')),
   search: lazyScreen(() => import('../features/search/ui/SearchScreen')),

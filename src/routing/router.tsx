@@ -20,8 +20,10 @@ import type { OverlayBackStack } from '@/core/back/overlayBackStack';
 import {
   type AppRoute,
   type AppRouteMember,
+  appRouteForLocation,
   appRoutes,
   isTabRoute,
+  normalizeRoutePath,
   pathParametersOf,
   tabRoutes,
 } from '@/core/navigation/appRoute';
@@ -52,7 +54,10 @@ export type RouterPageState = {
   readonly location: string;
 };
 
-export type RouteBuilder = (state: RouterPageState) => ReactNode;
+export type RouteBuilder = ((state: RouterPageState) => ReactNode) & {
+  /** Loads the page's code ahead of drawing it; the first page waits for it on the splash instead of a loading page. */
+  readonly preload?: () => Promise<void>;
+};
 export type RouteBuilders = Partial<Record<AppRouteMember, RouteBuilder>>;
 
 /** The tabs' frame as the shell builder gets it. */
@@ -129,7 +134,10 @@ export function assembleRoutes(
         // of being dropped for "/".
         if (!router()?.state.initialized) await parts.authKnown();
         const target = redirectFor(location, parts.facts());
-        if (target === undefined || target === location) return null;
+        if (target === undefined || target === location) {
+          if (!router()?.state.initialized) await preloadFirstPage(parts.builders, url.pathname);
+          return null;
+        }
         const state = router()?.state;
         // Moving the page being shown (at start, or when a fact changed) takes its place in history; a
         // redirected navigation lands where the user asked to go.
@@ -143,6 +151,12 @@ export function assembleRoutes(
       children,
     },
   ];
+}
+
+/** The code of the first page's screen, loaded while the splash shows; a load that fails fails the page itself. */
+async function preloadFirstPage(builders: RouteBuilders, pathname: string): Promise<void> {
+  const route = appRouteForLocation(normalizeRoutePath(pathname));
+  await (route && builders[route.member]?.preload?.())?.catch(() => {});
 }
 
 export const routerProvider = provider<DataRouter>(
