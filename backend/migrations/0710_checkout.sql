@@ -481,6 +481,7 @@ set search_path = ''
 as $$
 declare
   v_user uuid := public.wallet_require_user();
+  v_order uuid;
 begin
   perform public.wallet_check_request_id(p_client_request_id);
   if p_payment_method is distinct from 'wallet' then
@@ -489,8 +490,10 @@ begin
   if p_address_id is null then
     raise exception 'ZELVORIA_RPC: not_found' using errcode = 'P0001';
   end if;
-  return public.order_json(public.checkout_place(v_user, p_address_id, p_notes, btrim(p_client_request_id),
-                                                 p_delivery_instructions, p_options));
+  v_order := public.checkout_place(v_user, p_address_id, p_notes, btrim(p_client_request_id), p_delivery_instructions,
+                                   p_options);
+  -- A statement of its own, so that the read sees the order just written.
+  return public.order_json(v_order);
 end
 $$;
 revoke all on function public.place_order(uuid, text, text, text, text[], jsonb) from public, anon, authenticated;
