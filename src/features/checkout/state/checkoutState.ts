@@ -301,10 +301,14 @@ export class CheckoutScreenState {
     return () => this.#listeners.delete(listener);
   };
 
+  /** The screen is shown (again). */
+  attach(): void {
+    this.#mounted = true;
+  }
+
   /** The screen left: later answers change no screen state. */
   dispose(): void {
     this.#mounted = false;
-    this.#listeners.clear();
   }
 
   update(change: Partial<CheckoutChoices>): void {
