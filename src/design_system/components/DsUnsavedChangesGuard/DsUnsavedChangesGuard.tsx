@@ -22,7 +22,11 @@ export function DsUnsavedChangesGuard({ isDirty, changes, message, children }: D
   useEffect(() => changes?.subscribe(() => queueMicrotask(rebuild)), [changes]);
   const dirty = useRef(isDirty);
   dirty.current = isDirty;
-  const blocker = useBlocker(() => dirty.current());
+  // The pop of an overlay's own history entry lands on the entry the page already stands on: no leave, and a
+  // blocked move of no steps would make the router reload the page to undo it.
+  const blocker = useBlocker(
+    ({ currentLocation, nextLocation }) => currentLocation.key !== nextLocation.key && dirty.current(),
+  );
   const { confirmDiscardChanges } = useOverlay();
   const asking = useRef(false);
   useEffect(() => {
