@@ -219,6 +219,8 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       });
       expect(order.scheduled_for).not.toBeNull();
       expect((await holdsOf(account.client)).length).toBe(before.length + 1);
+      // The mark has popped in.
+      await page.waitForTimeout(600);
       await shot(page, `success-${lang}`);
       await expect
         .poll(async () => {

@@ -1,6 +1,6 @@
 // The checkout of one merchant's cart: delivery time, address, instructions, notes and extras, the wallet that
 // pays, the promo code and the priced quote, with the place bar at the bottom; once placed, the success view.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { provider, useContainer, useNotifier, useWatch } from '@/core/container';
@@ -230,6 +230,11 @@ function CheckoutDataView({
     t,
   );
   const placing = choices.placing;
+  // A failed placing is told at the end of the list, brought into view from wherever the customer is.
+  const failureText = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (choices.placeFailure) failureText.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [choices.placeFailure]);
   const when = <T,>(callback: T): T | undefined => (placing ? undefined : callback);
   const shown = () => state.mounted;
 
@@ -376,7 +381,7 @@ function CheckoutDataView({
         ) : null}
         {quote?.outsideZone ? <p className={styles.outsideZone}>{t.outsideZoneNotice}</p> : null}
         {choices.placeFailure ? (
-          <p className={styles.placeFailure} role="alert" data-testid="place-failure">
+          <p ref={failureText} className={styles.placeFailure} role="alert" data-testid="place-failure">
             {checkoutFailureMessageOf(choices.placeFailure, t)}
           </p>
         ) : null}
