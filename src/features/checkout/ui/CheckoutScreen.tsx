@@ -233,7 +233,7 @@ function CheckoutDataView({
   // A failed placing is told at the end of the list, brought into view from wherever the customer is.
   const failureText = useRef<HTMLParagraphElement>(null);
   useEffect(() => {
-    if (choices.placeFailure) failureText.current?.scrollIntoView?.({ block: 'nearest' });
+    if (choices.placeFailure) failureText.current?.scrollIntoView?.({ block: 'center' });
   }, [choices.placeFailure]);
   const when = <T,>(callback: T): T | undefined => (placing ? undefined : callback);
   const shown = () => state.mounted;
