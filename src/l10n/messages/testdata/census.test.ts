@@ -128,8 +128,9 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // The key lists of the account and store areas hold one store key more and one password key fewer than the census
 // counts. Kept as an explicit, known difference until it is settled, so that any other drift still fails. The
 // sign-in screen added three keys of its own where none fitted: the password's byte limit, the name fields' limit
-// and the note that back skips the name step.
-const addedKeys: Readonly<Record<string, number>> = { password: 1, name: 2 };
+// and the note that back skips the name step. The checkout added two: the make-default-address switch and the refusal
+// for a wallet too low for the order.
+const addedKeys: Readonly<Record<string, number>> = { password: 1, name: 2, checkout: 2 };
 const knownDifference: Readonly<Record<string, number>> = { store: 1, password: -1 };
 const addedCount = Object.values(addedKeys).reduce((a, b) => a + b, 0);
 
