@@ -186,6 +186,33 @@ describe('place_order', () => {
     expect(!stolen.ok && stolen.error.code).toBe('not_found');
   });
 
+  it('gives the charge back when the order is cancelled and the cashback once when it is delivered', async () => {
+    const address = await addressOf(a);
+    await credit(a, 500000);
+    const repository = repositoryOf(a);
+    const place = async () => {
+      const cart = await cartOf(a);
+      const quote = await repository.fetchOrderQuote(address, cart, undefined, undefined);
+      const placed = await repository.placeOrderCall(request(address, cart));
+      if (!quote.ok || !placed.ok) throw new Error('placing failed');
+      return { quote: quote.value, order: placed.value };
+    };
+    const cancelled = await place();
+    const before = await balance(a);
+    await demoCall(backend, 'POST', '/orders/move', { id: cancelled.order.id, action: 'cancel' });
+    expect(await balance(a)).toBe(before + cancelled.quote.total);
+
+    const delivered = await place();
+    expect(delivered.quote.cashback).toBeGreaterThan(0);
+    for (const action of ['accept', 'ready', 'pickup', 'deliver']) {
+      await demoCall(backend, 'POST', '/orders/move', { id: delivered.order.id, action });
+    }
+    const { data } = await a.client.rpc('my_wallet_history');
+    expect((data as { kind: string; amount: number; order_id: string }[]).filter((e) => e.kind === 'cashback')).toEqual(
+      [expect.objectContaining({ amount: delivered.quote.cashback, order_id: delivered.order.id })],
+    );
+  });
+
   it('stores the options as sent: schedule, preference, gift, code, captain note, cutlery, ordered instructions', async () => {
     const address = await addressOf(a);
     const cart = await cartOf(a);
