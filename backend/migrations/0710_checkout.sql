@@ -100,13 +100,6 @@ $$;
 revoke all on function public.checkout_distance_km(double precision, double precision, double precision, double precision)
   from public, anon, authenticated;
 
-create function public.checkout_setting(p_key text) returns jsonb
-language sql stable
-security definer
-set search_path = ''
-as $$ select s.value from public.platform_settings s where s.key = p_key $$;
-revoke all on function public.checkout_setting(text) from public, anon, authenticated;
-
 -- What an offer takes off an order of this subtotal and delivery fee.
 create function public.checkout_offer_discount(p_offer public.offers, p_subtotal integer, p_delivery_fee integer)
 returns integer
@@ -220,13 +213,13 @@ begin
       if v_km > v_branch.delivery_radius_km then
         raise exception 'ZELVORIA_RPC: branch_zone_mismatch' using errcode = 'P0001';
       end if;
-    elsif public.checkout_setting('outside_zone_enabled') = 'true'::jsonb then
+    elsif public.wallet_setting('outside_zone_enabled') = 'true'::jsonb then
       -- A special order outside the delivery zones: a fixed fee, up to twice the branch's reach.
       v_outside := true;
       if v_km > v_branch.delivery_radius_km * 2 then
         raise exception 'ZELVORIA_RPC: outside_too_far' using errcode = 'P0001';
       end if;
-      v_fee := coalesce((select (v #>> '{}')::numeric::integer from (select public.checkout_setting('outside_zone_fee') v) s
+      v_fee := coalesce((select (v #>> '{}')::numeric::integer from (select public.wallet_setting('outside_zone_fee') v) s
                          where jsonb_typeof(v) = 'number' and (v #>> '{}')::numeric >= 0), 15000);
     else
       raise exception 'ZELVORIA_RPC: zone_unavailable' using errcode = 'P0001';
@@ -292,8 +285,8 @@ begin
   end if;
   v_discount := least(v_discount, v_subtotal + v_fee);
 
-  if public.checkout_setting('cashback_enabled') = 'true'::jsonb then
-    v_rate := public.checkout_setting('cashback_rate_bp');
+  if public.wallet_setting('cashback_enabled') = 'true'::jsonb then
+    v_rate := public.wallet_setting('cashback_rate_bp');
     if jsonb_typeof(v_rate) = 'number' and (v_rate #>> '{}')::numeric > 0 then
       v_cashback := floor(greatest(v_subtotal - v_discount, 0) * (v_rate #>> '{}')::numeric / 10000)::integer;
     end if;

@@ -10,8 +10,6 @@ import { AppRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { isRetryableFailure } from '@/core/retry/retryPolicy';
 import { emptyRemoteSettings, platformSettingsProvider, readPositiveIntOr } from '@/core/settings/platformSettings';
-import { emptyArtImage } from '@/design_system/components/DsEmptyState/artImages';
-import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
 import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsPhoneField } from '@/design_system/components/DsPhoneField/DsPhoneField';
@@ -26,6 +24,7 @@ import {
 } from '@/features/addresses/state/savedAddresses';
 import { showCodeEntrySheet, showNoteSheet, showTimeSlotSheet } from '@/features/addresses/ui/AddressSheets';
 import { type Cart, cartsProvider, heldCarts } from '@/features/cart';
+import { CartEmptyState } from '@/features/cart/ui/CartScreen';
 import {
   branchAvailabilityText,
   hasOpenStatusBranch,
@@ -147,13 +146,7 @@ export default function CheckoutScreen({ state: page }: { state: PageState }) {
       <main className={styles.page} data-testid="checkout-screen">
         <DsTopBar title={t.checkoutTitle} onBack={() => leavePage(navigator)} solid />
         <div className={styles.empty}>
-          <DsEmptyState
-            art={emptyArtImage('cart')}
-            title={t.cartEmptyTitle}
-            message={t.cartEmptyBody}
-            actionLabel={t.backToHome}
-            onAction={() => void navigator?.goRoute(AppRoute.home)}
-          />
+          <CartEmptyState />
         </div>
       </main>
     );
