@@ -131,7 +131,7 @@ export function ScheduleChoiceSection(props: {
         <DsChoiceCard
           label={t.checkoutSchedule}
           subtitle={props.scheduleSubtitle}
-          icon="calendar"
+          icon="time"
           selected={props.scheduled}
           onTap={props.onSchedule}
         />
