@@ -16,6 +16,7 @@ import { DsPhoneField } from '@/design_system/components/DsPhoneField/DsPhoneFie
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { LeaveGuard } from '@/design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
+import { useAskNotificationsAfterOrder } from '@/features/account/ui/NotificationPromptSheet';
 import {
   checkoutAddressIdProvider,
   promptForAddress,
@@ -120,6 +121,12 @@ export default function CheckoutScreen({ state: page }: { state: PageState }) {
   const merchantId = page.queryParameters.merchant || undefined;
   const [state, choices] = useCheckoutState();
   const carts = heldCarts(useWatch(cartsProvider)) ?? [];
+  // Once an order is placed, the one-time question about notifications (only while this screen is shown).
+  const askNotifications = useAskNotificationsAfterOrder();
+  const placedId = choices.placedOrder?.id;
+  useEffect(() => {
+    if (placedId) void askNotifications(() => state.mounted).catch(() => {});
+  }, [placedId, askNotifications, state]);
   const cart = merchantId === undefined ? carts[0] : carts.find((c) => c.merchantId === merchantId);
 
   if (choices.placedOrder) {
