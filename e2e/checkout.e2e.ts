@@ -201,6 +201,15 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await shot(page, `checkout-filled-${lang}`);
       const shownTotal = await page.getByTestId('place-total').textContent();
 
+      // The wallet opens above the checkout without the leave question, and back finds every choice kept.
+      await page.getByRole('button', { name: c('checkoutTopUpShort', lang) }).click();
+      await page.getByTestId('wallet-screen').waitFor();
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      await page.goBack();
+      await expect.poll(() => at(page)).toBe(`/checkout?merchant=${STORE}`);
+      await page.getByTestId('captain-note').waitFor();
+      expect(await page.getByRole('dialog').count()).toBe(0);
+
       // Placing: the success view with the order's code, the follow-ups on the address, one charge.
       const before = await holdsOf(account.client);
       await placeButton(page, lang).click();

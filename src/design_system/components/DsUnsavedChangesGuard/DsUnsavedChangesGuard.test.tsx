@@ -9,6 +9,7 @@ function setUp(dirty: boolean) {
   const router = createMemoryRouter(
     [
       { path: '/', element: <p>list</p> },
+      { path: '/above', element: <p>above</p> },
       {
         path: '/edit',
         element: (
@@ -37,6 +38,21 @@ const back = async (router: ReturnType<typeof createMemoryRouter>) => {
 };
 
 describe('DsUnsavedChangesGuard', () => {
+  it('lets a dirty page open another above it without asking, and a replace away still asks', async () => {
+    const router = setUp(true);
+    await act(async () => {
+      await router.navigate('/above');
+    });
+    expect(router.state.location.pathname).toBe('/above');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await back(router);
+    await act(async () => {
+      await router.navigate('/', { replace: true });
+    });
+    expect(router.state.location.pathname).toBe('/edit');
+    expect(screen.getByRole('dialog')).toHaveTextContent('Leave this page?');
+  });
+
   it('leaves at once when nothing is dirty', async () => {
     const router = setUp(false);
     await back(router);

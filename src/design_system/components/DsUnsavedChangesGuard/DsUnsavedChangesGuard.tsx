@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useReducer, useRef } from 'react';
-import { useBlocker } from 'react-router';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { NavigationType, useBlocker, useLocation } from 'react-router';
 import { useOverlay } from '../DsOverlayHost/DsOverlayHost';
 
 /** Something that tells its listeners that the form's dirty state may have changed. */
@@ -22,10 +22,16 @@ export function DsUnsavedChangesGuard({ isDirty, changes, message, children }: D
   useEffect(() => changes?.subscribe(() => queueMicrotask(rebuild)), [changes]);
   const dirty = useRef(isDirty);
   dirty.current = isDirty;
-  // The pop of an overlay's own history entry lands on the entry the page already stands on: no leave, and a
-  // blocked move of no steps would make the router reload the page to undo it.
+  // Only a move away from the guarded page's own entry leaves it. A page opened above it (a top-up, a new address)
+  // and the way back to it do not; nor does the pop of an overlay's own history entry, which lands on the entry the
+  // page already stands on (a blocked move of no steps would make the router reload the page to undo it).
+  const [ownKey] = useState(useLocation().key);
   const blocker = useBlocker(
-    ({ currentLocation, nextLocation }) => currentLocation.key !== nextLocation.key && dirty.current(),
+    ({ currentLocation, nextLocation, historyAction }) =>
+      currentLocation.key === ownKey &&
+      nextLocation.key !== ownKey &&
+      historyAction !== NavigationType.Push &&
+      dirty.current(),
   );
   const { confirmDiscardChanges } = useOverlay();
   const asking = useRef(false);
