@@ -7,6 +7,7 @@ import { generateUuidV4 } from '@/core/repository/repositoryHelpers';
 import type { Result } from '@/core/result';
 import type { SavedAddress } from '@/features/addresses/state/savedAddresses';
 import { savedAddressesProvider } from '@/features/addresses/state/savedAddresses';
+import { atDayOffsetAndMinutes } from '@/features/addresses/state/timeSlots';
 import { internationalForm, parseSyrianMobile } from '@/features/auth/state/mobileNumbers';
 import { type Cart, cartsProvider, noCutleryForOrderProvider } from '@/features/cart';
 import { formatClockTime12h } from '@/features/catalog';
@@ -23,11 +24,7 @@ import {
 } from '../data/checkoutRecords';
 import { checkoutPromoCodeProvider, checkoutRepositoryProvider, pendingPromoCodeProvider } from './checkoutHolders';
 
-/** Local midnight of the time's day moved by the days, plus the minutes. */
-export function atDayOffsetAndMinutes(time: Date, days: number, minutes: number): Date {
-  const midnight = new Date(time.getFullYear(), time.getMonth(), time.getDate() + days);
-  return new Date(midnight.getTime() + minutes * 60_000);
-}
+export { atDayOffsetAndMinutes };
 
 export const MERCHANT_NOTE_MAX = 500;
 export const CAPTAIN_NOTE_MAX = 300;
