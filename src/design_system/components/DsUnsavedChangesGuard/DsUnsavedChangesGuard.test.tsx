@@ -5,7 +5,7 @@ import { InLocale } from '../../testing/InLocale';
 import { DsOverlayHost } from '../DsOverlayHost/DsOverlayHost';
 import { DsUnsavedChangesGuard } from './DsUnsavedChangesGuard';
 
-function setUp(dirty: boolean) {
+function setUp(dirty: boolean, keptUnderPushedPages = false) {
   const router = createMemoryRouter(
     [
       { path: '/', element: <p>list</p> },
@@ -13,7 +13,7 @@ function setUp(dirty: boolean) {
       {
         path: '/edit',
         element: (
-          <DsUnsavedChangesGuard isDirty={() => dirty}>
+          <DsUnsavedChangesGuard isDirty={() => dirty} keptUnderPushedPages={keptUnderPushedPages}>
             <input aria-label="Name" defaultValue="typed" />
           </DsUnsavedChangesGuard>
         ),
@@ -38,8 +38,8 @@ const back = async (router: ReturnType<typeof createMemoryRouter>) => {
 };
 
 describe('DsUnsavedChangesGuard', () => {
-  it('lets a dirty page open another above it without asking, and a replace away still asks', async () => {
-    const router = setUp(true);
+  it('lets a dirty page of the page stack open another above it without asking; a replace away still asks', async () => {
+    const router = setUp(true, true);
     await act(async () => {
       await router.navigate('/above');
     });

@@ -10,6 +10,8 @@ export type DsUnsavedChangesGuardProps = {
   changes?: ChangeSource;
   /** The dialog's message; the catalogue's default otherwise. */
   message?: string;
+  /** The page stays under a page opened above it (the app's page stack), so opening one is no leave. */
+  keptUnderPushedPages?: boolean;
   children?: ReactNode;
 };
 
@@ -17,20 +19,26 @@ export type DsUnsavedChangesGuardProps = {
  * Keeps a form with typed changes from being left by accident: leaving while dirty opens the discard dialog; keep
  * editing stays, discard leaves once, by the very navigation that was held back.
  */
-export function DsUnsavedChangesGuard({ isDirty, changes, message, children }: DsUnsavedChangesGuardProps) {
+export function DsUnsavedChangesGuard({
+  isDirty,
+  changes,
+  message,
+  keptUnderPushedPages = false,
+  children,
+}: DsUnsavedChangesGuardProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => changes?.subscribe(() => queueMicrotask(rebuild)), [changes]);
   const dirty = useRef(isDirty);
   dirty.current = isDirty;
-  // Only a move away from the guarded page's own entry leaves it. A page opened above it (a top-up, a new address)
-  // and the way back to it do not; nor does the pop of an overlay's own history entry, which lands on the entry the
-  // page already stands on (a blocked move of no steps would make the router reload the page to undo it).
+  // Only a move away from the guarded page's own entry leaves it: not the way back to it from a page above, nor the
+  // pop of an overlay's own history entry, which lands on the entry the page already stands on (a blocked move of
+  // no steps would make the router reload the page to undo it).
   const [ownKey] = useState(useLocation().key);
   const blocker = useBlocker(
     ({ currentLocation, nextLocation, historyAction }) =>
       currentLocation.key === ownKey &&
       nextLocation.key !== ownKey &&
-      historyAction !== NavigationType.Push &&
+      !(keptUnderPushedPages && historyAction === NavigationType.Push) &&
       dirty.current(),
   );
   const { confirmDiscardChanges } = useOverlay();

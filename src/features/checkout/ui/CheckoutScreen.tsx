@@ -159,7 +159,7 @@ export default function CheckoutScreen({ state: page }: { state: PageState }) {
     );
   }
   return (
-    <LeaveGuard isDirty={() => hasCheckoutChoices(state.choices)} message={t.leaveCheckoutBody}>
+    <LeaveGuard isDirty={() => hasCheckoutChoices(state.choices)} message={t.leaveCheckoutBody} keptUnderPushedPages>
       <main className={styles.page} data-testid="checkout-screen">
         <DsTopBar title={t.checkoutTitle} onBack={() => leavePage(navigator)} solid />
         <CheckoutDataView state={state} choices={choices} cart={cart} merchantId={cart.merchantId} />
