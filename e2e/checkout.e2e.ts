@@ -210,6 +210,18 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await page.getByTestId('captain-note').waitFor();
       expect(await page.getByRole('dialog').count()).toBe(0);
 
+      // Leaving with choices made asks first; staying keeps everything.
+      await page
+        .getByTestId('checkout-screen')
+        .getByRole('button', { name: appMessages.back[lang], exact: true })
+        .click();
+      await page.getByRole('dialog').getByText(appMessages.leaveCheckoutBody[lang]).waitFor();
+      await shot(page, `leave-${lang}`);
+      await page.getByRole('button', { name: appMessages.leaveConfirmStay[lang] }).click();
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+      expect(await at(page)).toBe(`/checkout?merchant=${STORE}`);
+      await page.getByTestId('captain-note').waitFor();
+
       // Placing: the success view with the order's code, the follow-ups on the address, one charge.
       const before = await holdsOf(account.client);
       await placeButton(page, lang).click();
