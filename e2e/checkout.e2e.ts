@@ -216,6 +216,7 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
         .getByRole('button', { name: appMessages.back[lang], exact: true })
         .click();
       await page.getByRole('dialog').getByText(appMessages.leaveCheckoutBody[lang]).waitFor();
+      await page.waitForTimeout(600);
       await shot(page, `leave-${lang}`);
       await page.getByRole('button', { name: appMessages.leaveConfirmStay[lang] }).click();
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
