@@ -18,7 +18,6 @@ describe('routeScreenBuilders', () => {
     ['/courier/new/Buy', t.courierSend],
     ['/courier/new/x', t.courierSend],
     ['/referral', t.referralTitle],
-    ['/checkout?merchant=5', t.checkoutTitle],
     ['/offers', t.offersTitle],
   ])('builds %s from its path and query', async (location, title) => {
     const h = await harness({

@@ -1,5 +1,4 @@
-// Demo control of orders: places an order for a customer from the catalogue (until the checkout places them) of
-// products that need no choice of options, as an order placed without options would be, and
+// Demo control of orders: places an order for a customer from the catalogue (through the checkout's placing), and
 // plays the merchant, the captain and staff, moving an order through its statuses and writing its events.
 import { randomInt } from 'node:crypto';
 import type { Tx } from '../db/types';
@@ -78,6 +77,22 @@ async function answerOf(tx: Tx, id: string) {
   return rows[0];
 }
 
+/** A refusal of the placing procedure as the demo control answers it. */
+function refusalOf(error: unknown, total: number): never {
+  const message = error instanceof Error ? error.message : String(error);
+  const code = /ZELVORIA_RPC: ([a-z_]+)/.exec(message)?.[1];
+  if (code === 'insufficient_balance') {
+    throw new DemoError(409, `insufficient_balance: the order costs ${total}; pass fund to credit it first`);
+  }
+  if (code) throw new DemoError(409, code);
+  throw error;
+}
+
+/**
+ * Puts the merchant's first products into the account's cart there (enough to reach the minimum order) and places
+ * that cart through the checkout's own placing, paid from the wallet, to the address asked for or the account's default
+ * (none when it has no saved address) and whatever the store's hours, as the operations side may.
+ */
 async function placeOrder(tx: Tx, input: DemoInput) {
   const user = await userOf(tx, phoneOf(input));
   const merchantInput = optionalText(input, 'merchant');
@@ -93,21 +108,14 @@ async function placeOrder(tx: Tx, input: DemoInput) {
   );
   if (addressInput && !addresses[0]) throw new DemoError(404, `The account has no address with the id ${addressInput}`);
   const addressId = addresses[0]?.id ?? null;
-  const { rows: merchants } = await tx.query<{
-    id: string;
-    name: string;
-    name_ar: string;
-    branch_id: string | null;
-    fee: number | null;
-    prep: number | null;
-  }>(
-    `select m.id, m.name, m.name_ar, b.id as branch_id, b.base_delivery_fee as fee, b.avg_prep_minutes as prep
+  const simple = `p.merchant_id = m.id and p.is_available and p.price > 0
+    and not exists (select 1 from public.modifier_groups g where g.product_id = p.id and (g.is_required or g.min_select > 0))`;
+  const { rows: merchants } = await tx.query<{ id: string; branch_id: string | null }>(
+    `select m.id, b.id as branch_id
      from public.merchants m
      left join lateral (select * from public.branches b where b.merchant_id = m.id order by b.status = 'open' desc, b.id limit 1) b on true
-     where m.is_active and ($1::uuid is null or m.id = $1::uuid)
-       and exists (select 1 from public.products p where p.merchant_id = m.id and p.is_available and p.price > 0
-                   and not exists (select 1 from public.modifier_groups g
-                                   where g.product_id = p.id and (g.is_required or g.min_select > 0)))
+     where m.is_active and ($1::uuid is null or m.id = $1::uuid) and b.id is not null
+       and exists (select 1 from public.products p where ${simple})
      order by m.created_at, m.id limit 1`,
     [merchantInput],
   );
@@ -117,59 +125,54 @@ async function placeOrder(tx: Tx, input: DemoInput) {
       404,
       merchantInput ? `No merchant with products has the id ${merchantInput}` : 'No merchant has products',
     );
-  const { rows: products } = await tx.query<{ id: string; name_ar: string; name_en: string; price: number }>(
-    `select id, name_ar, name_en, price from public.products
-     where merchant_id = $1 and is_available and price > 0
-       and not exists (select 1 from public.modifier_groups g
-                       where g.product_id = products.id and (g.is_required or g.min_select > 0))
-     order by sort_order, id limit 2`,
+  const { rows: products } = await tx.query<{ id: string; price: number }>(
+    `select p.id, p.price from public.products p, public.merchants m
+     where m.id = $1 and ${simple} order by p.sort_order, p.id limit 2`,
     [merchant.id],
   );
-  const lines = products.map((p, i) => ({ ...p, quantity: i === 0 ? 2 : 1 }));
-  const subtotal = lines.reduce((sum, l) => sum + l.price * l.quantity, 0);
-  const deliveryFee = merchant.fee ?? 5000;
-  const total = subtotal + deliveryFee;
-  const { rows: placed } = await tx.query<{ id: string }>(
-    `insert into public.orders (user_id, merchant_id, branch_id, status, payment_method, subtotal, delivery_fee, total,
-       eta_minutes, merchant_name_snapshot, merchant_name_snapshot_en, delivery_instructions, address_id)
-     values ($1, $2, $3, 'merchant_pending', 'wallet', $4, $5, $6, $7, $8, $9, '{call_on_arrival}', $10) returning id`,
-    [
-      user.id,
-      merchant.id,
-      merchant.branch_id,
-      subtotal,
-      deliveryFee,
-      total,
-      (merchant.prep ?? 20) + 15,
-      merchant.name_ar,
-      merchant.name,
-      addressId,
-    ],
-  );
-  const id = placed[0]?.id as string;
-  for (const line of lines) {
-    await tx.query(
-      `insert into public.order_items (order_id, product_id, name_snapshot, name_snapshot_en, unit_price, quantity)
-       values ($1, $2, $3, $4, $5, $6)`,
-      [id, line.id, line.name_ar, line.name_en, line.price, line.quantity],
+  const add = async (productId: string, quantity: number) => {
+    const { rows } = await tx.query<{ line: string }>(
+      `select public.cart_add_line($1, $2, $3, $4, $5, null, '{}') as line`,
+      [user.id, merchant.id, merchant.branch_id, productId, quantity],
     );
-  }
-  await tx.query(
-    `insert into public.order_events (order_id, from_status, to_status, actor_role) values ($1, null, 'merchant_pending', 'customer')`,
-    [id],
-  );
-  if (fund) await tx.query(`select public.wallet_post($1, 'adjustment', $2, null, null)`, [user.id, total]);
+    return rows[0]?.line as string;
+  };
+  let line = '';
   try {
-    await tx.query(`select public.wallet_post($1, 'hold', $2, $3, $4)`, [user.id, -total, id, `order-hold:${id}`]);
+    for (const [i, product] of products.entries()) line = await add(product.id, i === 0 ? 2 : 1);
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    if (message.includes('insufficient_balance')) {
-      throw new DemoError(409, `insufficient_balance: the order costs ${total}; pass fund to credit it first`);
-    }
-    throw error;
+    refusalOf(error, 0);
+  }
+  const { rows: carts } = await tx.query<{ cart_id: string }>('select cart_id from public.cart_items where id = $1', [
+    line,
+  ]);
+  const cartId = carts[0]?.cart_id as string;
+  const price = async () => {
+    const { rows } = await tx.query<{ price: { subtotal: number; total: number; min_order_amount: number } }>(
+      'select public.checkout_price($1, $2, $3, null, null, false) as price',
+      [user.id, addressId, cartId],
+    );
+    return rows[0]?.price as { subtotal: number; total: number; min_order_amount: number };
+  };
+  let priced = await price();
+  const first = products[0];
+  if (first && priced.subtotal < priced.min_order_amount) {
+    await add(first.id, Math.ceil((priced.min_order_amount - priced.subtotal) / first.price));
+    priced = await price();
+  }
+  if (fund) await tx.query(`select public.wallet_post($1, 'adjustment', $2, null, null)`, [user.id, priced.total]);
+  let id: string;
+  try {
+    const { rows } = await tx.query<{ id: string }>(
+      `select public.checkout_place($1, $2, null, gen_random_uuid()::text, '{call_on_arrival}', $3) as id`,
+      [user.id, addressId, JSON.stringify({ cart_id: cartId })],
+    );
+    id = rows[0]?.id as string;
+  } catch (error) {
+    refusalOf(error, priced.total);
   }
   const order = await answerOf(tx, id);
-  return { ...order, total, merchant_id: merchant.id };
+  return { ...order, total: priced.total, merchant_id: merchant.id };
 }
 
 async function moveOrder(tx: Tx, input: DemoInput) {
@@ -222,7 +225,7 @@ export const orderActions: readonly DemoAction[] = [
     args: ['phone'],
     optionalArgs: ['merchant', 'fund', 'address'],
     summary:
-      'place an order for an account from the catalogue, paid from its wallet (fund true credits the amount first), to its default saved address or the address id given',
+      "put a merchant's first products into an account's cart and place it, paid from its wallet (fund true credits the amount first), to its default saved address or the address id given",
     run: (ctx, input) => ctx.db.asOwner((tx) => placeOrder(tx, input)),
   },
   {

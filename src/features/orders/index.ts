@@ -1,5 +1,7 @@
 // What the other features use of the orders: the order row's parser (the checkout reads a placed order with it),
 // the statuses, the orders list to reload after placing, and the order-again card of the carts screen.
+
+export { PaymentMethod, UnavailablePreference } from './data/orderEnums';
 export {
   isFinalOrderStatus,
   type OrderRecord,

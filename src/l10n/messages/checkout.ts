@@ -135,6 +135,10 @@ export const checkoutMessages = defineMessages({
     ar: 'اختر العنوان',
     en: 'Choose an address',
   },
+  checkoutMakeDefaultAddress: {
+    ar: 'اجعله عنواني الافتراضي',
+    en: 'Make this my default address',
+  },
   checkoutSaveDefault: {
     ar: 'اجعلها تعليماتي الافتراضية',
     en: 'Make these my default instructions',
@@ -246,6 +250,10 @@ export const checkoutMessages = defineMessages({
   checkoutPayWalletHint: {
     ar: 'ادفع من رصيدك في زيلفوريا',
     en: 'Pay from your ZELVORIA balance',
+  },
+  checkoutErrBalance: {
+    ar: 'رصيد محفظتك لا يكفي لهذا الطلب. اشحن الرصيد وحاول مجدداً.',
+    en: "Your wallet balance doesn't cover this order. Top up and try again.",
   },
   checkoutShort: {
     args: [['amount', 'text']],

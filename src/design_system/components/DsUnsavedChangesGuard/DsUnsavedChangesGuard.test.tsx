@@ -5,14 +5,15 @@ import { InLocale } from '../../testing/InLocale';
 import { DsOverlayHost } from '../DsOverlayHost/DsOverlayHost';
 import { DsUnsavedChangesGuard } from './DsUnsavedChangesGuard';
 
-function setUp(dirty: boolean) {
+function setUp(dirty: boolean, keptUnderPushedPages = false) {
   const router = createMemoryRouter(
     [
       { path: '/', element: <p>list</p> },
+      { path: '/above', element: <p>above</p> },
       {
         path: '/edit',
         element: (
-          <DsUnsavedChangesGuard isDirty={() => dirty}>
+          <DsUnsavedChangesGuard isDirty={() => dirty} keptUnderPushedPages={keptUnderPushedPages}>
             <input aria-label="Name" defaultValue="typed" />
           </DsUnsavedChangesGuard>
         ),
@@ -37,6 +38,21 @@ const back = async (router: ReturnType<typeof createMemoryRouter>) => {
 };
 
 describe('DsUnsavedChangesGuard', () => {
+  it('lets a dirty page of the page stack open another above it without asking; a replace away still asks', async () => {
+    const router = setUp(true, true);
+    await act(async () => {
+      await router.navigate('/above');
+    });
+    expect(router.state.location.pathname).toBe('/above');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await back(router);
+    await act(async () => {
+      await router.navigate('/', { replace: true });
+    });
+    expect(router.state.location.pathname).toBe('/edit');
+    expect(screen.getByRole('dialog')).toHaveTextContent('Leave this page?');
+  });
+
   it('leaves at once when nothing is dirty', async () => {
     const router = setUp(false);
     await back(router);

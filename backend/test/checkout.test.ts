@@ -1,0 +1,334 @@
+// The checkout through the real supabase-js client: quoting a cart for an address (zone, minimum, promo codes),
+// placing it paid from the wallet once per client request id (a repeat and a concurrent twin answer the first
+// order and charge once), the refusals, and a second customer who can neither quote nor place with the first's
+// cart or address, nor see what was placed.
+import { randomUUID } from 'node:crypto';
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createLogger } from '../../src/core/logging/logger';
+import type { PlaceOrderRequest } from '../../src/features/checkout/data/checkoutRecords';
+import { createCheckoutRepository } from '../../src/features/checkout/data/checkoutRepository';
+import {
+  appClientOf,
+  demoCall,
+  type SignedInClient,
+  signedInClient,
+  startTestBackend,
+  type TestBackend,
+} from './support/backend';
+
+// Abu Abdo Shawarma (Shaalan branch) and a point in the zone of Abu Rummaneh and Malki, about 1 km away.
+const MERCHANT = '6163f411-ec6e-5dcc-9764-dc3a1430da9d';
+const HOME = { lat: 33.5182, lng: 36.2862 };
+// In no delivery zone, 40 km away.
+const FAR = { lat: 33.85, lng: 36.2 };
+
+let backend: TestBackend;
+let a: SignedInClient;
+let b: SignedInClient;
+let products: { id: string; price: number }[];
+
+const quiet = createLogger('test', 'error', []);
+const repositoryOf = (who: SignedInClient) => createCheckoutRepository(() => appClientOf(who.client), quiet);
+const owner = (sql: string, values: unknown[] = []) => backend.db.asOwner((tx) => tx.query(sql, values));
+
+async function addressOf(who: SignedInClient, point = HOME): Promise<string> {
+  const { data, error } = await who.client
+    .from('addresses')
+    .insert({ user_id: who.userId, landmark: 'Next to the park', lat: point.lat, lng: point.lng })
+    .select('id')
+    .single();
+  if (error) throw error;
+  return (data as { id: string }).id;
+}
+
+async function cartOf(who: SignedInClient, lines: [number, number][] = [[0, 4]]): Promise<string> {
+  for (const [index, quantity] of lines) {
+    const { error } = await who.client.rpc('add_cart_item', {
+      p_merchant_id: MERCHANT,
+      p_branch_id: null,
+      p_product_id: products[index]?.id,
+      p_quantity: quantity,
+      p_notes: null,
+      p_option_ids: [],
+    });
+    if (error) throw error;
+  }
+  const { data } = await who.client.from('carts').select('id').eq('merchant_id', MERCHANT).eq('is_active', true);
+  return (data as { id: string }[])[0]?.id as string;
+}
+
+const balance = async (who: SignedInClient) =>
+  ((await who.client.rpc('my_wallet')).data as { balance: number }[])[0]?.balance ?? 0;
+const credit = (who: SignedInClient, amount: number) =>
+  demoCall(backend, 'POST', '/wallet/credit', { phone: who.phone, amount });
+
+function request(addressId: string, cartId: string, extra: Partial<PlaceOrderRequest> = {}): PlaceOrderRequest {
+  return {
+    addressId,
+    paymentMethod: 'wallet',
+    clientRequestId: randomUUID(),
+    notes: undefined,
+    instructions: [],
+    scheduledFor: undefined,
+    unavailablePreference: 'remove',
+    giftName: undefined,
+    giftPhone: undefined,
+    promoCode: undefined,
+    captainNote: undefined,
+    noCutlery: false,
+    cartId,
+    ...extra,
+  };
+}
+
+async function refusal(client: SupabaseClient, name: string, args: Record<string, unknown>): Promise<string> {
+  const { error } = await client.rpc(name, args);
+  return error?.message ?? 'no error';
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  [a, b] = await Promise.all([signedInClient(backend), signedInClient(backend)]);
+  const { data } = await a.client
+    .from('products')
+    .select('id,price,modifier_groups(is_required,min_select)')
+    .eq('merchant_id', MERCHANT)
+    .eq('is_available', true)
+    .order('sort_order');
+  products = (data as { id: string; price: number; modifier_groups: { is_required: boolean; min_select: number }[] }[])
+    .filter((p) => p.price > 0 && p.modifier_groups.every((g) => !g.is_required && g.min_select === 0))
+    .slice(0, 2);
+});
+afterAll(() => backend.close());
+
+// The store is open around the clock unless a test says otherwise, so the results do not depend on the hour.
+beforeEach(async () => {
+  await owner(
+    `update public.branches set status = 'open', opens_at = null, closes_at = null where merchant_id = $1;
+     delete from public.branch_hours where branch_id in (select id from public.branches where merchant_id = $1)`.replaceAll(
+      '$1',
+      `'${MERCHANT}'`,
+    ),
+  );
+});
+
+describe('quote_order', () => {
+  it('prices the cart for the address in one row, with the zone minimum, and follows the promo code', async () => {
+    const address = await addressOf(a);
+    const cart = await cartOf(a, [[0, 1]]);
+    const repository = repositoryOf(a);
+    const plain = await repository.fetchOrderQuote(address, cart, undefined, undefined);
+    if (!plain.ok) throw plain.error;
+    const price = products[0]?.price as number;
+    expect(plain.value).toMatchObject({ subtotal: price, promoError: undefined, outsideZone: false });
+    // The zone of the address asks for more than the branch.
+    expect(plain.value.minOrderAmount).toBe(20000);
+    expect(plain.value.total).toBe(plain.value.subtotal + plain.value.deliveryFee - plain.value.discount);
+
+    const codes = await Promise.all(
+      ['NOPE', ' sham '].map((code) => repository.fetchOrderQuote(address, cart, code, undefined)),
+    );
+    expect(codes.map((q) => q.ok && q.value.promoError)).toEqual([
+      'promo_not_found',
+      price >= 25000 ? undefined : 'promo_min_order',
+    ]);
+  });
+
+  it('refuses another customer’s cart or address, and an address outside every zone and too far', async () => {
+    const address = await addressOf(a);
+    const cart = await cartOf(a);
+    const theirs = await addressOf(b);
+    const args = (p_address_id: string, p_cart_id: string) => ({ p_address_id, p_promo_code: null, p_cart_id });
+    expect(await refusal(b.client, 'quote_order', args(theirs, cart))).toBe('ZELVORIA_RPC: not_found');
+    expect(await refusal(b.client, 'quote_order', args(address, cart))).toBe('ZELVORIA_RPC: not_found');
+    const far = await addressOf(a, FAR);
+    expect(await refusal(a.client, 'quote_order', args(far, cart))).toBe('ZELVORIA_RPC: outside_too_far');
+  });
+});
+
+describe('place_order', () => {
+  it('charges the wallet once and answers the first order for a repeated or concurrent request id', async () => {
+    const address = await addressOf(a);
+    const cart = await cartOf(a);
+    const repository = repositoryOf(a);
+    const quote = await repository.fetchOrderQuote(address, cart, undefined, undefined);
+    if (!quote.ok) throw quote.error;
+    const once = request(address, cart);
+    const { data: lines } = await a.client.from('cart_items').select('quantity').eq('cart_id', cart);
+
+    // Without the money nothing is placed and the cart stays.
+    const refused = await repository.placeOrderCall(once);
+    expect(!refused.ok && refused.error.code).toBe('insufficient_balance');
+    expect((await a.client.from('orders').select('id').eq('cart_id', cart)).data).toEqual([]);
+
+    await credit(a, quote.value.total + 1000);
+    const before = await balance(a);
+    const [first, twin] = await Promise.all([repository.placeOrderCall(once), repository.placeOrderCall(once)]);
+    if (!first.ok || !twin.ok) throw new Error('placing failed');
+    expect(twin.value.id).toBe(first.value.id);
+    const again = await repository.placeOrderCall(once);
+    expect(again.ok && again.value.id).toBe(first.value.id);
+    expect(first.value).toMatchObject({ status: 'merchantPending', paymentMethod: 'wallet', total: quote.value.total });
+    expect(await balance(a)).toBe(before - quote.value.total);
+    const { data: holds } = await a.client.rpc('my_wallet_history');
+    expect((holds as { kind: string; order_id: string }[]).filter((h) => h.order_id === first.value.id)).toEqual([
+      expect.objectContaining({ kind: 'hold', amount: -quote.value.total }),
+    ]);
+    // The cart left the active carts; the lines became the order's.
+    expect((await a.client.from('carts').select('is_active').eq('id', cart)).data).toEqual([{ is_active: false }]);
+    const { data: items } = await a.client.from('order_items').select('quantity').eq('order_id', first.value.id);
+    expect(items).toEqual(lines);
+
+    // The second customer sees nothing of it, and cannot place it again under their own id.
+    expect((await b.client.from('orders').select('id')).data).toEqual([]);
+    const stolen = await repositoryOf(b).placeOrderCall(request(address, cart));
+    expect(!stolen.ok && stolen.error.code).toBe('not_found');
+  });
+
+  it('gives the charge back when the order is cancelled and the cashback once when it is delivered', async () => {
+    const address = await addressOf(a);
+    await credit(a, 500000);
+    const repository = repositoryOf(a);
+    const place = async () => {
+      const cart = await cartOf(a);
+      const quote = await repository.fetchOrderQuote(address, cart, undefined, undefined);
+      const placed = await repository.placeOrderCall(request(address, cart));
+      if (!quote.ok || !placed.ok) throw new Error('placing failed');
+      return { quote: quote.value, order: placed.value };
+    };
+    const cancelled = await place();
+    const before = await balance(a);
+    await demoCall(backend, 'POST', '/orders/move', { id: cancelled.order.id, action: 'cancel' });
+    expect(await balance(a)).toBe(before + cancelled.quote.total);
+
+    const delivered = await place();
+    expect(delivered.quote.cashback).toBeGreaterThan(0);
+    for (const action of ['accept', 'ready', 'pickup', 'deliver']) {
+      await demoCall(backend, 'POST', '/orders/move', { id: delivered.order.id, action });
+    }
+    const { data } = await a.client.rpc('my_wallet_history');
+    expect((data as { kind: string; amount: number; order_id: string }[]).filter((e) => e.kind === 'cashback')).toEqual(
+      [expect.objectContaining({ amount: delivered.quote.cashback, order_id: delivered.order.id })],
+    );
+  });
+
+  it('stores the options as sent: schedule, preference, gift, code, captain note, cutlery, ordered instructions', async () => {
+    const address = await addressOf(a);
+    const cart = await cartOf(a);
+    await credit(a, 500000);
+    const scheduledFor = new Date(Date.now() + 3 * 3600_000);
+    scheduledFor.setUTCSeconds(0, 0);
+    const placed = await repositoryOf(a).placeOrderCall(
+      request(address, cart, {
+        notes: '  no onions ',
+        instructions: ['leaveAtDoor', 'callOnArrival'],
+        scheduledFor,
+        unavailablePreference: 'callMe',
+        giftName: 'Rama',
+        giftPhone: '+963944123456',
+        captainNote: '  blue door  ',
+        noCutlery: true,
+      }),
+    );
+    if (!placed.ok) throw placed.error;
+    const { data } = await a.client
+      .from('orders')
+      .select(
+        'scheduled_for,unavailable_preference,gift_recipient_name,gift_recipient_phone,captain_notes,no_cutlery,delivery_instructions,notes',
+      )
+      .eq('id', placed.value.id)
+      .single();
+    expect(data).toMatchObject({
+      unavailable_preference: 'call_me',
+      gift_recipient_name: 'Rama',
+      gift_recipient_phone: '+963944123456',
+      captain_notes: 'blue door',
+      no_cutlery: true,
+      delivery_instructions: ['call_on_arrival', 'leave_at_door'],
+      notes: 'no onions',
+    });
+    expect(new Date((data as { scheduled_for: string }).scheduled_for).getTime()).toBe(scheduledFor.getTime());
+  });
+
+  it.each([
+    ['a method other than the wallet', { p_payment_method: 'cash_on_delivery' }, 'payment_method_disabled'],
+    ['a gift without a valid phone', { p_options: { gift_name: 'Rama', gift_phone: '0944' } }, 'invalid_gift'],
+    ['an unknown instruction', { p_delivery_instructions: ['knock_twice'] }, 'invalid_options'],
+    ['a time in the past', { p_options: { scheduled_for: '2020-01-01T10:00:00.000Z' } }, 'invalid_schedule'],
+    ['a refused promo code', { p_options: { promo_code: 'NOPE' } }, 'promo_not_found'],
+    ['a short request id', { p_client_request_id: 'x' }, 'invalid_request'],
+  ])('refuses %s', async (_name, change, code) => {
+    const address = await addressOf(a);
+    const cart = await cartOf(a);
+    const args = {
+      p_address_id: address,
+      p_payment_method: 'wallet',
+      p_notes: null,
+      p_client_request_id: randomUUID(),
+      p_delivery_instructions: [],
+      ...change,
+      p_options: { cart_id: cart, ...((change as { p_options?: object }).p_options ?? {}) },
+    };
+    expect(await refusal(a.client, 'place_order', args)).toBe(`ZELVORIA_RPC: ${code}`);
+  });
+
+  it('refuses below the minimum, a closed store and a slot outside the hours', async () => {
+    const address = await addressOf(a);
+    const repository = repositoryOf(a);
+    await credit(a, 500000);
+    const small = await cartOf(a, [[0, 1]]);
+    const price = products[0]?.price as number;
+    if (price < 20000) {
+      const below = await repository.placeOrderCall(request(address, small));
+      expect(!below.ok && below.error.code).toBe('below_min_order');
+    }
+    await cartOf(a, [[0, 5]]);
+    await owner(`update public.branches set status = 'closed' where merchant_id = '${MERCHANT}'`);
+    const closed = await repository.placeOrderCall(request(address, small));
+    expect(!closed.ok && closed.error.code).toBe('branch_closed');
+
+    await owner(`update public.branches set status = 'open', opens_at = '12:00', closes_at = '12:30'
+                 where merchant_id = '${MERCHANT}'`);
+    const hours = new Date(Date.now() + 24 * 3600_000);
+    const local = new Date(hours.toLocaleString('en-US', { timeZone: 'Asia/Damascus' }));
+    // A slot tomorrow at 15:00 Damascus time.
+    const slot = new Date(hours.getTime() + ((15 - local.getHours()) * 60 - local.getMinutes()) * 60_000);
+    const outside = await repository.placeOrderCall(request(address, small, { scheduledFor: slot }));
+    expect(!outside.ok && outside.error.code).toBe('schedule_outside_hours');
+  });
+});
+
+describe('a backend whose quote has no scheduled parameter', () => {
+  let old: TestBackend;
+  let c: SignedInClient;
+  beforeAll(async () => {
+    old = await startTestBackend();
+    c = await signedInClient(old);
+    await old.db.asOwner(async (tx) => {
+      await tx.query('drop function public.quote_order(uuid, text, uuid, timestamptz)');
+      await tx.query(`create function public.quote_order(p_address_id uuid, p_promo_code text, p_cart_id uuid)
+        returns table (subtotal integer, delivery_fee integer, total integer, min_order_amount integer,
+                       discount integer, promo_error text, cashback integer, outside_zone boolean)
+        language sql security definer set search_path = '' as $$
+          select 15000, 4000, 19000, 10000, 0, null::text, 0, false where auth.uid() is not null $$`);
+      await tx.query('grant execute on function public.quote_order(uuid, text, uuid) to authenticated');
+      await tx.query("notify pgrst, 'reload schema'");
+    });
+  });
+  afterAll(() => old.close());
+
+  it('prices a scheduled order as an immediate one through a second call', async () => {
+    const repository = createCheckoutRepository(() => appClientOf(c.client), quiet);
+    const id = randomUUID();
+    const raw = await c.client.rpc('quote_order', {
+      p_address_id: id,
+      p_promo_code: null,
+      p_cart_id: id,
+      p_scheduled_for: new Date().toISOString(),
+    });
+    await expect.poll(async () => raw.error?.code).toBe('PGRST202');
+    const quote = await repository.fetchOrderQuote(id, id, undefined, new Date(Date.now() + 3600_000));
+    expect(quote.ok && quote.value).toMatchObject({ subtotal: 15000, total: 19000 });
+  });
+});

@@ -1,0 +1,90 @@
+// The checkout's two backend calls, under the orders' operation names: the quote of a cart for an address, and
+// placing the order. Placing makes one attempt only: money never moves on a retry the customer did not ask for,
+// and a retry they ask for carries the same client request id.
+import type { BackendRestClient } from '@/core/backend/backendClient';
+import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
+import { FormatError } from '@/core/errors/errorMapping';
+import type { Logger } from '@/core/logging/logger';
+import { asRow, isRow } from '@/core/records/rowReaders';
+import { failure, type Result } from '@/core/result';
+import { defaultRetryPolicy, type RetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
+import { runWithRetry } from '@/core/retry/runWithRetry';
+import { type OrderRecord, parseOrderRow } from '@/features/orders';
+import {
+  isPaymentMethodEnabled,
+  type OrderQuote,
+  type PlaceOrderRequest,
+  parseOrderQuote,
+  placeOrderParameters,
+  quoteOrderParameters,
+} from './checkoutRecords';
+
+export const CHECKOUT_TIMEOUT_MS = 8000;
+
+export type CheckoutRepository = {
+  fetchOrderQuote(
+    addressId: string,
+    cartId: string,
+    promoCode: string | undefined,
+    scheduledFor: Date | undefined,
+  ): Promise<Result<OrderQuote>>;
+  placeOrderCall(request: PlaceOrderRequest): Promise<Result<OrderRecord>>;
+};
+
+/** The one row of a quote; none or several is a failure. */
+export function singleQuoteRow(data: unknown): OrderQuote {
+  if (!Array.isArray(data) || data.length !== 1 || !isRow(data[0])) {
+    throw new FormatError(`quote_order: متوقّع صفّ واحد، وصل ${Array.isArray(data) ? data.length : typeof data}`);
+  }
+  return parseOrderQuote(data[0]);
+}
+
+export function createCheckoutRepository(client: () => BackendRestClient, logger?: Logger): CheckoutRepository {
+  const runOrdersOperation = <T>(name: string, body: () => Promise<T>, policy: RetryPolicy) =>
+    runWithRetry(`orders.${name}`, body, { policy, logger, timeout: CHECKOUT_TIMEOUT_MS });
+
+  const quoteOrderCall = (
+    addressId: string,
+    cartId: string,
+    promoCode: string | undefined,
+    scheduledFor: Date | undefined,
+  ) =>
+    runOrdersOperation(
+      'quote',
+      async () => {
+        const { data, error } = await client().rpc(
+          'quote_order',
+          quoteOrderParameters(addressId, cartId, promoCode, scheduledFor),
+        );
+        if (error) throw error;
+        return singleQuoteRow(data);
+      },
+      defaultRetryPolicy,
+    );
+
+  return {
+    async fetchOrderQuote(addressId, cartId, promoCode, scheduledFor) {
+      const first = await quoteOrderCall(addressId, cartId, promoCode, scheduledFor);
+      // A backend whose quote has no scheduled parameter prices the order as an immediate one.
+      if (scheduledFor && !first.ok && first.error.code === 'PGRST202') {
+        return quoteOrderCall(addressId, cartId, promoCode, undefined);
+      }
+      return first;
+    },
+
+    async placeOrderCall(request) {
+      if (!isPaymentMethodEnabled(request.paymentMethod)) {
+        return failure(validationFailure({ code: 'payment_method_disabled', message: AppErrorMessages.invalidInput }));
+      }
+      return runOrdersOperation(
+        'place',
+        async () => {
+          const { data, error } = await client().rpc('place_order', placeOrderParameters(request));
+          if (error) throw error;
+          return parseOrderRow(asRow(data));
+        },
+        singleAttemptPolicy,
+      );
+    },
+  };
+}

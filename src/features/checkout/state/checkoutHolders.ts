@@ -1,0 +1,92 @@
+// What the checkout keeps beyond one build of its screen: the promo code entered outside the checkout, the code
+// applied in it, the repository and one quote per address, cart and scheduled time.
+import { backendClientProvider } from '@/core/backend/backendClient';
+import { family, Notifier, notifierProvider, provider } from '@/core/container';
+import type { Loadable } from '@/core/loadable/loadable';
+import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
+import { loggerProvider } from '@/core/logging/loggerProvider';
+import type { Result } from '@/core/result';
+import { signedInProvider } from '@/features/auth/state/sessionState';
+import type { OrderQuote, QuoteKey } from '../data/checkoutRecords';
+import { type CheckoutRepository, createCheckoutRepository } from '../data/checkoutRepository';
+
+/** A holder of a text or none. */
+export class TextHolderNotifier extends Notifier<string | undefined> {
+  build(): string | undefined {
+    return undefined;
+  }
+  set(text: string | undefined): void {
+    this.state = text;
+  }
+}
+
+/** A promo code entered outside the checkout (the account's code entry); kept for the life of the app. */
+export const pendingPromoCodeProvider = notifierProvider(() => new TextHolderNotifier(), { name: 'pendingPromoCode' });
+
+/** The code applied in the checkout; it starts from the pending code and is forgotten with the checkout. */
+export class CheckoutPromoCodeNotifier extends TextHolderNotifier {
+  override build(): string | undefined {
+    return this.ref.read(pendingPromoCodeProvider);
+  }
+}
+export const checkoutPromoCodeProvider = notifierProvider(() => new CheckoutPromoCodeNotifier(), {
+  name: 'checkoutPromoCode',
+  autoDispose: true,
+});
+
+/** A typed code as it is stored: trimmed, in capitals (the way codes are issued); blank gives none. */
+export function normalizedPromoCode(text: string): string | undefined {
+  const trimmed = text.trim().toUpperCase();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+/** Stores a typed code in a holder; gives what was stored. */
+export function setTrimmedText(holder: TextHolderNotifier, text: string): string | undefined {
+  const stored = normalizedPromoCode(text);
+  holder.set(stored);
+  return stored;
+}
+
+export const clearTextHolder = (holder: TextHolderNotifier): void => holder.set(undefined);
+
+export const checkoutRepositoryProvider = provider<CheckoutRepository>(
+  (ref) => {
+    const client = ref.watch(backendClientProvider);
+    return createCheckoutRepository(() => client, ref.watch(loggerProvider));
+  },
+  { name: 'checkoutRepository' },
+);
+
+/** The quote of one key; a new applied code reloads it keeping the shown figures. */
+export class OrderQuoteNotifier extends LoadableNotifier<OrderQuote> {
+  constructor(readonly key: QuoteKey) {
+    super();
+  }
+
+  override build(): Loadable<OrderQuote> {
+    this.ref.watch(signedInProvider);
+    this.ref.watch(checkoutRepositoryProvider);
+    this.ref.listen(checkoutPromoCodeProvider, (previous, next) => {
+      if (previous !== next) void this.refreshKeepingValue();
+    });
+    return super.build();
+  }
+
+  protected override isEmpty(): boolean {
+    return false;
+  }
+
+  protected load(): Promise<Result<OrderQuote>> {
+    const { addressId, cartId, scheduledFor } = this.key;
+    return this.ref
+      .read(checkoutRepositoryProvider)
+      .fetchOrderQuote(addressId, cartId, this.ref.read(checkoutPromoCodeProvider), scheduledFor);
+  }
+}
+
+export const orderQuoteProvider = family((key: QuoteKey) =>
+  notifierProvider(() => new OrderQuoteNotifier(key), {
+    name: `orderQuote(${key.addressId}, ${key.cartId}, ${key.scheduledFor?.toISOString() ?? 'now'})`,
+    autoDispose: true,
+  }),
+);

@@ -1,0 +1,313 @@
+import { describe, expect, it } from 'vitest';
+import { ProviderContainer } from '@/core/container';
+import { networkFailure } from '@/core/errors/appError';
+import { failure, type Result, success } from '@/core/result';
+import type { DeliveryInstruction } from '@/features/addresses';
+import {
+  type SavedAddress,
+  SavedAddressesNotifier,
+  savedAddressesProvider,
+} from '@/features/addresses/state/savedAddresses';
+import type { Cart } from '@/features/cart';
+import { type OrderRecord, parseOrderRow } from '@/features/orders';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { type PlaceOrderRequest, parseOrderQuote } from '../data/checkoutRecords';
+import type { CheckoutRepository } from '../data/checkoutRepository';
+import {
+  checkoutPromoCodeProvider,
+  checkoutRepositoryProvider,
+  normalizedPromoCode,
+  pendingPromoCodeProvider,
+} from './checkoutHolders';
+import {
+  atDayOffsetAndMinutes,
+  type BlockerInputs,
+  CheckoutScreenState,
+  effectiveInstructions,
+  hasCheckoutChoices,
+  initialCheckoutChoices,
+  instructionsDiffer,
+  isGiftValid,
+  placeOrderBlocker,
+  scheduleChoiceLabel,
+  scheduledTimeOf,
+  walletShortfall,
+} from './checkoutState';
+
+const t = englishMessages();
+const address = (instructions: DeliveryInstruction[], isDefault = false) =>
+  ({ id: 'a1', deliveryInstructions: instructions, isDefault }) as unknown as SavedAddress;
+const quote = (row: Record<string, unknown> = {}) =>
+  parseOrderQuote({ subtotal: 20000, delivery_fee: 5000, total: 25000, min_order_amount: 10000, ...row });
+
+describe('atDayOffsetAndMinutes', () => {
+  it.each([
+    ['the next day at 01:30, whatever the hour', new Date(2027, 0, 5, 23, 50), 1, 90, new Date(2027, 0, 6, 1, 30)],
+    ['the same day at midnight', new Date(2027, 0, 5, 9, 15), 0, 0, new Date(2027, 0, 5, 0, 0)],
+    ['the last slot of the day', new Date(2027, 0, 5, 0, 0), 0, 1410, new Date(2027, 0, 5, 23, 30)],
+    ['over the end of a month', new Date(2027, 0, 31, 12, 0), 1, 600, new Date(2027, 1, 1, 10, 0)],
+    ['over the end of a year', new Date(2026, 11, 31, 20, 0), 1, 30, new Date(2027, 0, 1, 0, 30)],
+  ])('%s', (_name, base, days, minutes, expected) => {
+    expect(atDayOffsetAndMinutes(base, days, minutes).getTime()).toBe(expected.getTime());
+  });
+
+  it('gives no scheduled time until both scheduled and a time of day are chosen', () => {
+    const base = new Date(2027, 0, 5, 10, 0);
+    expect(
+      scheduledTimeOf({ scheduled: true, scheduleDayOffset: 1, scheduleMinutes: undefined }, base),
+    ).toBeUndefined();
+    expect(scheduledTimeOf({ scheduled: false, scheduleDayOffset: 1, scheduleMinutes: 60 }, base)).toBeUndefined();
+    expect(scheduledTimeOf({ scheduled: true, scheduleDayOffset: 1, scheduleMinutes: 60 }, base)).toEqual(
+      new Date(2027, 0, 6, 1, 0),
+    );
+  });
+});
+
+describe('instructions in effect', () => {
+  it('follow the address until the first tap, then stay chosen; two taps give the address set back as a choice', () => {
+    const state = new CheckoutScreenState(() => new Date());
+    const home = address(['callOnArrival']);
+    expect([...effectiveInstructions(state.choices, home)]).toEqual(['callOnArrival']);
+    expect([...effectiveInstructions(state.choices, address(['noBell']))]).toEqual(['noBell']);
+    state.toggleDeliveryInstruction('leaveAtDoor', home);
+    expect(instructionsDiffer(effectiveInstructions(state.choices, home), home)).toBe(true);
+    expect([...effectiveInstructions(state.choices, address(['noBell']))].sort()).toEqual([
+      'callOnArrival',
+      'leaveAtDoor',
+    ]);
+    state.toggleDeliveryInstruction('leaveAtDoor', home);
+    expect(instructionsDiffer(effectiveInstructions(state.choices, home), home)).toBe(false);
+    expect(hasCheckoutChoices(state.choices)).toBe(true);
+  });
+
+  it.each<[string, DeliveryInstruction[], DeliveryInstruction[], boolean]>([
+    ['the same set', ['noBell', 'whatsapp'], ['whatsapp', 'noBell'], false],
+    ['one more', ['noBell'], ['noBell', 'whatsapp'], true],
+    ['one other', ['noBell'], ['whatsapp'], true],
+  ])('differ from the saved ones: %s', (_name, saved, chosen, differ) => {
+    expect(instructionsDiffer(new Set(chosen), address(saved))).toBe(differ);
+  });
+
+  it('never differ without an address', () => {
+    expect(instructionsDiffer(new Set(['noBell']), undefined)).toBe(false);
+  });
+});
+
+describe('hasCheckoutChoices', () => {
+  it.each([
+    ['nothing chosen', {}, false],
+    ['an empty merchant note', { merchantNote: '' }, false],
+    ['a merchant note', { merchantNote: 'x' }, true],
+    ['a captain note', { captainNote: 'x' }, true],
+    ['scheduled', { scheduled: true }, true],
+    ['another preference', { unavailablePreference: 'callMe' as const }, true],
+    ['the gift', { giftEnabled: true }, true],
+    ['a placed order', { merchantNote: 'x', placedOrder: {} as OrderRecord }, false],
+  ])('%s', (_name, change, expected) => {
+    expect(hasCheckoutChoices({ ...initialCheckoutChoices, ...change })).toBe(expected);
+  });
+});
+
+describe('the gift and the wallet', () => {
+  it.each([
+    ['Ra', '0944123456', true],
+    [' R ', '0944123456', false],
+    ['Rama', '0944', false],
+    ['Rama', '+963 944 123 456', true],
+  ])('a gift to %j at %j is valid: %s', (giftName, giftPhone, valid) => {
+    expect(isGiftValid({ giftName, giftPhone })).toBe(valid);
+  });
+
+  it.each([
+    [25000, 0],
+    [24999, 1],
+    [30000, 0],
+    [undefined, 0],
+  ])('a balance of %j against a total of 25,000 lacks %i', (balance, shortfall) => {
+    expect(walletShortfall(quote(), balance)).toBe(shortfall);
+  });
+});
+
+describe('placeOrderBlocker', () => {
+  const base: BlockerInputs = {
+    openNow: true,
+    schedulable: true,
+    availabilityText: () => 'closed',
+    addressId: 'a1',
+    quoteFailureText: undefined,
+    quote: quote(),
+    shortfall: 0,
+    choices: initialCheckoutChoices,
+    promoCode: undefined,
+  };
+  const blocked = (change: Partial<BlockerInputs>) => placeOrderBlocker({ ...base, ...change }, t);
+  const everything: Partial<BlockerInputs> = {
+    openNow: false,
+    schedulable: false,
+    addressId: undefined,
+    quoteFailureText: 'quote failed',
+    quote: quote({ subtotal: 9999, promo_error: 'promo_expired' }),
+    shortfall: 1,
+    choices: { ...initialCheckoutChoices, scheduled: true, giftEnabled: true },
+    promoCode: 'X',
+  };
+
+  it('names the rules in their order, each as soon as the ones before it are met', () => {
+    const seen: (string | undefined)[] = [];
+    const steps: Partial<BlockerInputs>[] = [
+      {},
+      { schedulable: true },
+      { addressId: 'a1' },
+      { quoteFailureText: undefined },
+      { quote: quote({ promo_error: 'promo_expired' }) },
+      { shortfall: 0, quote: undefined },
+      { quote: quote({ promo_error: 'promo_expired' }) },
+      { choices: { ...initialCheckoutChoices, scheduled: true, scheduleMinutes: 60, giftEnabled: true } },
+      { choices: { ...initialCheckoutChoices, scheduled: true, scheduleMinutes: 60 } },
+      { promoCode: undefined },
+    ];
+    let inputs = everything;
+    for (const step of steps) {
+      inputs = { ...inputs, ...step };
+      seen.push(blocked(inputs));
+    }
+    expect(seen).toEqual([
+      'closed',
+      t.checkoutChooseAddress,
+      'quote failed',
+      t.checkoutBelowMin('1 SYP'),
+      t.checkoutShort('1 SYP'),
+      t.billCalculating,
+      t.checkoutScheduleReason,
+      t.checkoutGiftReason,
+      t.promoErrExpired,
+      undefined,
+    ]);
+  });
+
+  it('lets a scheduled order through a closed store that has an open branch', () => {
+    expect(
+      blocked({ openNow: false, choices: { ...initialCheckoutChoices, scheduled: true, scheduleMinutes: 60 } }),
+    ).toBe(undefined);
+  });
+
+  it('passes a subtotal equal to the minimum and names a shortfall of 1', () => {
+    expect(blocked({ quote: quote({ subtotal: 10000 }) })).toBeUndefined();
+    expect(blocked({ shortfall: 1 })).toBe('Your balance is short by 1 SYP.');
+  });
+});
+
+describe('scheduleChoiceLabel', () => {
+  it.each([
+    [{ scheduled: false, scheduleDayOffset: 1, scheduleMinutes: 60 }, t.checkoutPickTime],
+    [{ scheduled: true, scheduleDayOffset: 0, scheduleMinutes: undefined }, t.checkoutPickTime],
+    [{ scheduled: true, scheduleDayOffset: 0, scheduleMinutes: 13 * 60 }, `${t.checkoutToday} · 1:00 ${t.timePm}`],
+    [{ scheduled: true, scheduleDayOffset: 1, scheduleMinutes: 90 }, `${t.checkoutTomorrow} · 1:30 ${t.timeAm}`],
+  ])('%j', (choices, expected) => {
+    expect(scheduleChoiceLabel(choices, t)).toBe(expected);
+  });
+});
+
+describe('promo codes', () => {
+  it.each([
+    ['  sham ', 'SHAM'],
+    ['Sham10', 'SHAM10'],
+    ['   ', undefined],
+  ])('%j is stored as %j', (typed, stored) => {
+    expect(normalizedPromoCode(typed)).toBe(stored);
+  });
+});
+
+describe('placing', () => {
+  const order = parseOrderRow({
+    id: 'o1',
+    code: 'ZV-1',
+    merchant_id: 'm1',
+    status: 'merchant_pending',
+    payment_method: 'wallet',
+    subtotal: 20000,
+    delivery_fee: 5000,
+    discount: 0,
+    service_fee: 0,
+    total: 25000,
+    created_at: '2027-01-05T10:00:00Z',
+  });
+  const cart = { id: 'c1', merchantId: 'm1', branchId: undefined, items: [] } as Cart;
+
+  function harness(answers: Result<OrderRecord>[]) {
+    const sent: PlaceOrderRequest[] = [];
+    const followUps: string[] = [];
+    let release: () => void = () => {};
+    const repository = {
+      placeOrderCall: async (request: PlaceOrderRequest) => {
+        sent.push(request);
+        await new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        return answers.shift() as Result<OrderRecord>;
+      },
+    } as unknown as CheckoutRepository;
+    class Addresses extends SavedAddressesNotifier {
+      override build() {
+        return { kind: 'data' as const, value: [] };
+      }
+      override async saveDeliveryInstructions(id: string, chosen: Iterable<DeliveryInstruction>) {
+        followUps.push(`save ${id} ${[...chosen].join(',')}`);
+        return success(address([]));
+      }
+      override async setDefaultAddress(id: string) {
+        followUps.push(`default ${id}`);
+        return success(address([], true));
+      }
+    }
+    const container = new ProviderContainer({
+      overrides: [
+        checkoutRepositoryProvider.overrideWithValue(repository),
+        savedAddressesProvider.overrideWith(() => new Addresses()),
+      ],
+    });
+    return { container, sent, followUps, release: () => release() };
+  }
+
+  it('runs the follow-ups of a success even when the screen was left, and changes no screen state then', async () => {
+    const { container, sent, followUps, release } = harness([success(order)]);
+    container.notifierOf(pendingPromoCodeProvider).set('SHAM');
+    const hold = container.listen(checkoutPromoCodeProvider, () => {});
+    const state = new CheckoutScreenState(() => new Date(2027, 0, 5, 10, 0));
+    state.update({ saveInstructions: true, makeDefaultAddress: true });
+    state.toggleDeliveryInstruction('leaveAtDoor', address(['callOnArrival']));
+    const placing = state.placeOrder(container, 'a1', address(['callOnArrival']), cart);
+    expect(state.choices.placing).toBe(true);
+    expect(await state.placeOrder(container, 'a1', undefined, cart)).toBeUndefined();
+    state.dispose();
+    release();
+    await placing;
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ promoCode: 'SHAM', instructions: ['callOnArrival', 'leaveAtDoor'], cartId: 'c1' });
+    expect(followUps).toEqual(['save a1 callOnArrival,leaveAtDoor', 'default a1']);
+    expect(container.read(pendingPromoCodeProvider)).toBeUndefined();
+    expect(state.choices.placedOrder).toBeUndefined();
+    hold();
+  });
+
+  it('keeps every choice after a failure and sends the same request id again', async () => {
+    const { container, sent, followUps, release } = harness([failure(networkFailure()), success(order)]);
+    container.notifierOf(pendingPromoCodeProvider).set('SHAM');
+    const state = new CheckoutScreenState(() => new Date());
+    state.update({ merchantNote: 'no onions', makeDefaultAddress: true });
+    const first = state.placeOrder(container, 'a1', undefined, cart);
+    release();
+    await first;
+    expect(state.choices).toMatchObject({ placing: false, merchantNote: 'no onions', placedOrder: undefined });
+    expect(state.choices.placeFailure?.kind).toBe('network');
+    expect(container.read(pendingPromoCodeProvider)).toBe('SHAM');
+    expect(followUps).toEqual([]);
+    const second = state.placeOrder(container, 'a1', undefined, cart);
+    expect(state.choices.placeFailure).toBeUndefined();
+    release();
+    await second;
+    expect(sent.map((r) => r.clientRequestId)).toEqual([state.clientRequestId, state.clientRequestId]);
+    expect(state.choices.placedOrder?.code).toBe('ZV-1');
+    expect(hasCheckoutChoices(state.choices)).toBe(false);
+  });
+});

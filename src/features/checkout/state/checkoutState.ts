@@ -1,0 +1,360 @@
+// Everything the customer chooses at the checkout, the rules derived from it (instructions in effect, the
+// scheduled time, what blocks placing, whether leaving loses choices) and placing the order with its follow-ups.
+import type { ProviderContainer } from '@/core/container';
+import { type AppError, failureMessageOf } from '@/core/errors/appError';
+import { generateUuidV4 } from '@/core/repository/repositoryHelpers';
+import type { Result } from '@/core/result';
+import type { DeliveryInstruction } from '@/features/addresses';
+import type { SavedAddress } from '@/features/addresses/state/savedAddresses';
+import { savedAddressesProvider } from '@/features/addresses/state/savedAddresses';
+import { atDayOffsetAndMinutes } from '@/features/addresses/state/timeSlots';
+import { internationalForm, parseSyrianMobile } from '@/features/auth/state/mobileNumbers';
+import { type Cart, cartsProvider, noCutleryForOrderProvider } from '@/features/cart';
+import { formatClockTime12h } from '@/features/catalog';
+import { type OrderRecord, ordersListProvider } from '@/features/orders';
+import { walletSummaryProvider } from '@/features/wallet/state/walletProviders';
+import { formatPrice } from '@/l10n/formatting';
+import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import {
+  meetsMinimumOrder,
+  missingToMinimum,
+  type OrderQuote,
+  type PlaceOrderRequest,
+  type UnavailablePreference,
+} from '../data/checkoutRecords';
+import { checkoutPromoCodeProvider, checkoutRepositoryProvider, pendingPromoCodeProvider } from './checkoutHolders';
+
+export { atDayOffsetAndMinutes };
+
+export const MERCHANT_NOTE_MAX = 500;
+export const CAPTAIN_NOTE_MAX = 300;
+
+export type CheckoutChoices = {
+  readonly merchantNote: string | undefined;
+  readonly captainNote: string | undefined;
+  /** None until the customer taps an instruction. */
+  readonly chosenInstructions: ReadonlySet<DeliveryInstruction> | undefined;
+  readonly saveInstructions: boolean;
+  readonly makeDefaultAddress: boolean;
+  readonly scheduled: boolean;
+  readonly scheduleDayOffset: number;
+  readonly scheduleMinutes: number | undefined;
+  readonly unavailablePreference: UnavailablePreference;
+  readonly giftEnabled: boolean;
+  readonly giftName: string;
+  readonly giftPhone: string;
+  readonly placing: boolean;
+  readonly placeFailure: AppError | undefined;
+  readonly placedOrder: OrderRecord | undefined;
+};
+
+export const initialCheckoutChoices: CheckoutChoices = Object.freeze({
+  merchantNote: undefined,
+  captainNote: undefined,
+  chosenInstructions: undefined,
+  saveInstructions: false,
+  makeDefaultAddress: false,
+  scheduled: false,
+  scheduleDayOffset: 0,
+  scheduleMinutes: undefined,
+  unavailablePreference: 'remove',
+  giftEnabled: false,
+  giftName: '',
+  giftPhone: '',
+  placing: false,
+  placeFailure: undefined,
+  placedOrder: undefined,
+});
+
+/** The instructions in effect: the chosen set, else the address's saved ones, else none. */
+export function effectiveInstructions(
+  choices: Pick<CheckoutChoices, 'chosenInstructions'>,
+  address: SavedAddress | undefined,
+): ReadonlySet<DeliveryInstruction> {
+  if (choices.chosenInstructions) return choices.chosenInstructions;
+  return new Set(address?.deliveryInstructions ?? []);
+}
+
+export const containsAllOf = <T>(set: ReadonlySet<T>, list: readonly T[]): boolean => list.every((x) => set.has(x));
+
+/** Whether the instructions in effect differ from the address's saved ones; never without an address. */
+export function instructionsDiffer(effective: ReadonlySet<DeliveryInstruction>, address: SavedAddress | undefined) {
+  if (!address) return false;
+  return (
+    effective.size !== address.deliveryInstructions.length || !containsAllOf(effective, address.deliveryInstructions)
+  );
+}
+
+/** The set with the instruction removed when present, else added. */
+export function toggledInstructions(
+  effective: ReadonlySet<DeliveryInstruction>,
+  instruction: DeliveryInstruction,
+): ReadonlySet<DeliveryInstruction> {
+  const next = new Set(effective);
+  if (next.has(instruction)) next.delete(instruction);
+  else next.add(instruction);
+  return next;
+}
+
+/** The scheduled time: only when scheduled and a time of day was chosen. */
+export function scheduledTimeOf(
+  choices: Pick<CheckoutChoices, 'scheduled' | 'scheduleDayOffset' | 'scheduleMinutes'>,
+  scheduleBase: Date,
+): Date | undefined {
+  if (!choices.scheduled || choices.scheduleMinutes === undefined) return undefined;
+  return atDayOffsetAndMinutes(scheduleBase, choices.scheduleDayOffset, choices.scheduleMinutes);
+}
+
+/** Whether leaving would lose what the customer chose here. */
+export function hasCheckoutChoices(choices: CheckoutChoices): boolean {
+  if (choices.placedOrder) return false;
+  return (
+    (choices.merchantNote ?? '') !== '' ||
+    (choices.captainNote ?? '') !== '' ||
+    choices.chosenInstructions !== undefined ||
+    choices.scheduled ||
+    choices.unavailablePreference !== 'remove' ||
+    choices.giftEnabled
+  );
+}
+
+/** A name of at least 2 characters and a Syrian mobile number. */
+export const isGiftValid = (choices: Pick<CheckoutChoices, 'giftName' | 'giftPhone'>): boolean =>
+  choices.giftName.trim().length >= 2 && parseSyrianMobile(choices.giftPhone) !== undefined;
+
+/** What the wallet lacks for the quote's total; 0 when either is unknown or the balance suffices. */
+export function walletShortfall(quote: OrderQuote | undefined, balance: number | undefined): number {
+  if (!quote || balance === undefined || balance >= quote.total) return 0;
+  return quote.total - balance;
+}
+
+type PromoTexts = Pick<
+  ZelvoriaL10n,
+  | 'promoErrExpired'
+  | 'promoErrNotApplicable'
+  | 'promoErrMinOrder'
+  | 'promoErrUsedUp'
+  | 'promoErrReferralFirst'
+  | 'promoErrNotFound'
+>;
+
+export function promoFailureMessageOf(code: string, t: PromoTexts): string {
+  switch (code) {
+    case 'promo_expired':
+      return t.promoErrExpired;
+    case 'promo_not_applicable':
+      return t.promoErrNotApplicable;
+    case 'promo_min_order':
+      return t.promoErrMinOrder;
+    case 'promo_used_up':
+      return t.promoErrUsedUp;
+    case 'promo_referral_first':
+      return t.promoErrReferralFirst;
+    default:
+      return t.promoErrNotFound;
+  }
+}
+
+/** The message for a failure of the quote or of placing. */
+export function checkoutFailureMessageOf(error: AppError, t: ZelvoriaL10n): string {
+  const code = error.code ?? '';
+  const byCode: Readonly<Record<string, string>> = {
+    insufficient_balance: t.checkoutErrBalance,
+    branch_closed: t.orderErrBranchClosed,
+    zone_unavailable: t.orderErrZone,
+    branch_zone_mismatch: t.orderErrBranchZone,
+    cart_unavailable_items: t.orderErrUnavailable,
+    below_min_order: t.orderErrBelowMin,
+    cart_empty: t.cartEmptyTitle,
+    invalid_schedule: t.orderErrSchedule,
+    schedule_outside_hours: t.orderErrOutsideHours,
+    invalid_gift: t.orderErrGift,
+    outside_not_served: t.orderErrOutsideNotServed,
+    outside_too_far: t.orderErrOutsideTooFar,
+  };
+  if (Object.hasOwn(byCode, code)) return byCode[code] as string;
+  if (code.startsWith('promo_')) return promoFailureMessageOf(code, t);
+  return failureMessageOf(error, t);
+}
+
+export type BlockerInputs = {
+  readonly openNow: boolean;
+  readonly schedulable: boolean;
+  /** The store's availability text (paused, opens at, closed). */
+  readonly availabilityText: () => string;
+  readonly addressId: string | undefined;
+  readonly quoteFailureText: string | undefined;
+  readonly quote: OrderQuote | undefined;
+  readonly shortfall: number;
+  readonly choices: CheckoutChoices;
+  readonly promoCode: string | undefined;
+};
+
+/** The first reason that placing cannot happen now, in this order; none when it can. */
+export function placeOrderBlocker(input: BlockerInputs, t: ZelvoriaL10n): string | undefined {
+  const { choices, quote } = input;
+  if (!input.openNow && !(choices.scheduled && input.schedulable)) return input.availabilityText();
+  if (input.addressId === undefined) return t.checkoutChooseAddress;
+  if (input.quoteFailureText !== undefined) return input.quoteFailureText;
+  if (quote && !meetsMinimumOrder(quote)) return t.checkoutBelowMin(formatPrice(missingToMinimum(quote), t));
+  if (input.shortfall >= 1) return t.checkoutShort(formatPrice(input.shortfall, t));
+  if (!quote) return t.billCalculating;
+  if (choices.scheduled && choices.scheduleMinutes === undefined) return t.checkoutScheduleReason;
+  if (choices.giftEnabled && !isGiftValid(choices)) return t.checkoutGiftReason;
+  if (input.promoCode !== undefined && quote.promoError !== undefined)
+    return promoFailureMessageOf(quote.promoError, t);
+  return undefined;
+}
+
+/** The schedule tile's subtitle: the day and the time when one is chosen, else the prompt. */
+export function scheduleChoiceLabel(
+  choices: Pick<CheckoutChoices, 'scheduled' | 'scheduleDayOffset' | 'scheduleMinutes'>,
+  t: ZelvoriaL10n,
+): string {
+  if (!choices.scheduled || choices.scheduleMinutes === undefined) return t.checkoutPickTime;
+  const day = choices.scheduleDayOffset !== 0 ? t.checkoutTomorrow : t.checkoutToday;
+  return `${day} · ${formatClockTime12h(choices.scheduleMinutes, t)}`;
+}
+
+/** The request from the checkout's state, for its address and cart. */
+export function buildPlaceOrderRequest(input: {
+  readonly choices: CheckoutChoices;
+  readonly clientRequestId: string;
+  readonly addressId: string;
+  readonly instructions: ReadonlySet<DeliveryInstruction>;
+  readonly scheduledFor: Date | undefined;
+  readonly promoCode: string | undefined;
+  readonly noCutlery: boolean;
+  readonly cartId: string;
+}): PlaceOrderRequest {
+  const { choices } = input;
+  const phone = choices.giftEnabled ? parseSyrianMobile(choices.giftPhone) : undefined;
+  return Object.freeze({
+    addressId: input.addressId,
+    paymentMethod: 'wallet',
+    clientRequestId: input.clientRequestId,
+    notes: choices.merchantNote,
+    instructions: [...input.instructions],
+    scheduledFor: input.scheduledFor,
+    unavailablePreference: choices.unavailablePreference,
+    giftName: choices.giftEnabled ? choices.giftName.trim() : undefined,
+    giftPhone: phone ? internationalForm(phone) : undefined,
+    promoCode: input.promoCode,
+    captainNote: choices.captainNote,
+    noCutlery: input.noCutlery,
+    cartId: input.cartId,
+  });
+}
+
+/** Places the order; on success marks the carts for reloading and reloads a shown orders list. */
+export async function placeOrderAndRefresh(
+  container: ProviderContainer,
+  request: PlaceOrderRequest,
+): Promise<Result<OrderRecord>> {
+  const result = await container.read(checkoutRepositoryProvider).placeOrderCall(request);
+  if (result.ok) {
+    container.invalidate(cartsProvider);
+    if (container.exists(ordersListProvider)) await container.notifierOf(ordersListProvider).refreshKeepingValue();
+  }
+  return result;
+}
+
+type Listener = () => void;
+
+/**
+ * One checkout screen's state. The client request id is made with it and kept for every attempt, so a second
+ * press after a failure or a lost answer sends the id of the first.
+ */
+export class CheckoutScreenState {
+  readonly clientRequestId: string;
+  #choices: CheckoutChoices = initialCheckoutChoices;
+  #scheduleBase: Date | undefined;
+  #listeners = new Set<Listener>();
+  #mounted = true;
+
+  constructor(
+    private readonly clock: () => Date,
+    newId: () => string = generateUuidV4,
+  ) {
+    this.clientRequestId = newId();
+  }
+
+  get choices(): CheckoutChoices {
+    return this.#choices;
+  }
+
+  /** The time the schedule counts from: read from the clock once, then fixed. */
+  get scheduleBase(): Date {
+    this.#scheduleBase ??= this.clock();
+    return this.#scheduleBase;
+  }
+
+  get mounted(): boolean {
+    return this.#mounted;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  /** The screen is shown (again). */
+  attach(): void {
+    this.#mounted = true;
+  }
+
+  /** The screen left: later answers change no screen state. */
+  dispose(): void {
+    this.#mounted = false;
+  }
+
+  update(change: Partial<CheckoutChoices>): void {
+    if (!this.#mounted) return;
+    this.#choices = Object.freeze({ ...this.#choices, ...change });
+    for (const listener of [...this.#listeners]) listener();
+  }
+
+  toggleDeliveryInstruction(instruction: DeliveryInstruction, address: SavedAddress | undefined): void {
+    this.update({
+      chosenInstructions: toggledInstructions(effectiveInstructions(this.#choices, address), instruction),
+    });
+  }
+
+  /**
+   * Places the order once per press. What follows a success outside this screen (carts, wallet, the used code,
+   * saving the instructions, the default address) runs even when the customer has already left the screen.
+   */
+  async placeOrder(
+    container: ProviderContainer,
+    addressId: string,
+    address: SavedAddress | undefined,
+    cart: Cart,
+  ): Promise<Result<OrderRecord> | undefined> {
+    if (this.#choices.placing) return undefined;
+    const choices = this.#choices;
+    const instructions = effectiveInstructions(choices, address);
+    const request = buildPlaceOrderRequest({
+      choices,
+      clientRequestId: this.clientRequestId,
+      addressId,
+      instructions,
+      scheduledFor: scheduledTimeOf(choices, this.scheduleBase),
+      promoCode: container.read(checkoutPromoCodeProvider),
+      noCutlery: container.read(noCutleryForOrderProvider),
+      cartId: cart.id,
+    });
+    this.update({ placing: true, placeFailure: undefined });
+    const result = await placeOrderAndRefresh(container, request);
+    if (result.ok) {
+      const addresses = container.notifierOf(savedAddressesProvider);
+      if (choices.saveInstructions) void addresses.saveDeliveryInstructions(addressId, instructions);
+      if (choices.makeDefaultAddress) void addresses.setDefaultAddress(addressId);
+      container.invalidate(cartsProvider);
+      container.notifierOf(pendingPromoCodeProvider).set(undefined);
+    }
+    container.invalidate(walletSummaryProvider);
+    if (result.ok) this.update({ placing: false, placedOrder: result.value });
+    else this.update({ placing: false, placeFailure: result.error });
+    return result;
+  }
+}

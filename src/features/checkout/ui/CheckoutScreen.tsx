@@ -1,0 +1,392 @@
+// The checkout of one merchant's cart: delivery time, address, instructions, notes and extras, the wallet that
+// pays, the promo code and the priced quote, with the place bar at the bottom; once placed, the success view.
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { valueOr } from '@/core/async/futureProvider';
+import { afterOverlayHistory } from '@/core/back/browserBack';
+import { provider, useContainer, useNotifier, useWatch } from '@/core/container';
+import { type Loadable, loadableIdle, loadableValue } from '@/core/loadable/loadable';
+import { AppRoute } from '@/core/navigation/appRoute';
+import { leavePage, useNavigator } from '@/core/navigation/navigator';
+import { isRetryableFailure } from '@/core/retry/retryPolicy';
+import { emptyRemoteSettings, platformSettingsProvider, readPositiveIntOr } from '@/core/settings/platformSettings';
+import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
+import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsPhoneField } from '@/design_system/components/DsPhoneField/DsPhoneField';
+import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
+import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
+import { LeaveGuard } from '@/design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
+import { useAskNotificationsAfterOrder } from '@/features/account/ui/NotificationPromptSheet';
+import type { DeliveryInstruction } from '@/features/addresses';
+import {
+  checkoutAddressIdProvider,
+  promptForAddress,
+  type SavedAddress,
+  savedAddressesProvider,
+} from '@/features/addresses/state/savedAddresses';
+import { showCodeEntrySheet, showNoteSheet, showTimeSlotSheet } from '@/features/addresses/ui/AddressSheets';
+import { type Cart, cartsProvider, heldCarts } from '@/features/cart';
+import { CartEmptyState } from '@/features/cart/ui/CartScreen';
+import {
+  branchAvailabilityText,
+  hasOpenStatusBranch,
+  isBranchOpenAt,
+  merchantMenuProvider,
+  merchantQuotesProvider,
+  orderingBranchOf,
+} from '@/features/catalog';
+import { geoPoint, isValidGeoPoint } from '@/features/maps/state/points';
+import { FarAddressNotice } from '@/features/maps/ui/FarAddressWarning';
+import { walletSummaryProvider } from '@/features/wallet/state/walletProviders';
+import { useMessages } from '@/l10n/L10nScope';
+import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import { nowProvider } from '@/shared_ui/now/nowProvider';
+import type { OrderQuote, QuoteKey, UnavailablePreference } from '../data/checkoutRecords';
+import {
+  checkoutPromoCodeProvider,
+  clearTextHolder,
+  orderQuoteProvider,
+  pendingPromoCodeProvider,
+  setTrimmedText,
+} from '../state/checkoutHolders';
+import {
+  CAPTAIN_NOTE_MAX,
+  type CheckoutChoices,
+  CheckoutScreenState,
+  checkoutFailureMessageOf,
+  effectiveInstructions,
+  hasCheckoutChoices,
+  instructionsDiffer,
+  MERCHANT_NOTE_MAX,
+  placeOrderBlocker,
+  promoFailureMessageOf,
+  scheduleChoiceLabel,
+  scheduledTimeOf,
+  walletShortfall,
+} from '../state/checkoutState';
+import styles from './Checkout.module.css';
+import {
+  DeliveryAddressCard,
+  DeliveryInstructionsSection,
+  OrderExtrasSection,
+  OrderSummaryCard,
+  PaymentMethodSection,
+  PlaceOrderBar,
+  PromoCodeRow,
+  SavingsLine,
+  ScheduleChoiceSection,
+  WalletBalanceRow,
+} from './CheckoutSections';
+import { type AddressPick, pickDeliveryAddress, pickUnavailablePreference } from './CheckoutSheets';
+import { SuccessView } from './SuccessView';
+
+type PageState = { readonly queryParameters: Readonly<Record<string, string>> };
+
+const noQuoteProvider = provider<Loadable<OrderQuote>>(() => loadableIdle, { name: 'noQuote' });
+
+export function unavailablePreferenceLabel(preference: UnavailablePreference, t: ZelvoriaL10n): string {
+  switch (preference) {
+    case 'remove':
+      return t.unavailableRemove;
+    case 'callMe':
+      return t.unavailableCallMe;
+    case 'cancelOrder':
+      return t.unavailableCancel;
+  }
+}
+
+function pointOfAddress(address: SavedAddress) {
+  if (address.latitude === undefined || address.longitude === undefined) return undefined;
+  const point = geoPoint(address.latitude, address.longitude);
+  return isValidGeoPoint(point) ? point : undefined;
+}
+
+function useCheckoutState(): [CheckoutScreenState, CheckoutChoices] {
+  const container = useContainer();
+  const [state] = useState(() => new CheckoutScreenState(container.read(nowProvider)));
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
+  const choices = useSyncExternalStore(
+    state.subscribe,
+    () => state.choices,
+    () => state.choices,
+  );
+  return [state, choices];
+}
+
+export default function CheckoutScreen({ state: page }: { state: PageState }) {
+  const t = useMessages();
+  const navigator = useNavigator();
+  const merchantId = page.queryParameters.merchant || undefined;
+  const [state, choices] = useCheckoutState();
+  const carts = heldCarts(useWatch(cartsProvider)) ?? [];
+  // Once an order is placed, the one-time question about notifications (only while this screen is shown).
+  const askNotifications = useAskNotificationsAfterOrder();
+  const placedId = choices.placedOrder?.id;
+  useEffect(() => {
+    if (placedId) void askNotifications(() => state.mounted).catch(() => {});
+  }, [placedId, askNotifications, state]);
+  const cart = merchantId === undefined ? carts[0] : carts.find((c) => c.merchantId === merchantId);
+
+  if (choices.placedOrder) {
+    const order = choices.placedOrder;
+    return (
+      <main className={styles.page} data-testid="checkout-screen">
+        <SuccessView
+          title={t.checkoutPlaced}
+          message={t.checkoutPlacedHeld}
+          value={order.code}
+          valueCaption={t.orderNumberLabel}
+          primaryLabel={t.checkoutTrackOrder}
+          onPrimary={() => void navigator?.goRoute(AppRoute.orderDetails, { orderId: order.id })}
+          secondaryLabel={t.receiptView}
+          onSecondary={() => void navigator?.goRoute(AppRoute.orderDetails, { orderId: order.id }, { receipt: '1' })}
+          ghostLabel={t.backToHome}
+          onGhost={() => void navigator?.goRoute(AppRoute.home)}
+        />
+      </main>
+    );
+  }
+  if (!cart || cart.merchantId === undefined) {
+    return (
+      <main className={styles.page} data-testid="checkout-screen">
+        <DsTopBar title={t.checkoutTitle} onBack={() => leavePage(navigator)} solid />
+        <div className={styles.empty}>
+          <CartEmptyState />
+        </div>
+      </main>
+    );
+  }
+  return (
+    <LeaveGuard isDirty={() => hasCheckoutChoices(state.choices)} message={t.leaveCheckoutBody} keptUnderPushedPages>
+      <main className={styles.page} data-testid="checkout-screen">
+        <DsTopBar title={t.checkoutTitle} onBack={() => leavePage(navigator)} solid />
+        <CheckoutDataView state={state} choices={choices} cart={cart} merchantId={cart.merchantId} />
+      </main>
+    </LeaveGuard>
+  );
+}
+
+function CheckoutDataView({
+  state,
+  choices,
+  cart,
+  merchantId,
+}: {
+  state: CheckoutScreenState;
+  choices: CheckoutChoices;
+  cart: Cart;
+  merchantId: string;
+}) {
+  const t = useMessages();
+  const container = useContainer();
+  const overlay = useOverlay();
+  const navigator = useNavigator();
+  const addressesState = useWatch(savedAddressesProvider);
+  const addresses = loadableValue(addressesState) ?? [];
+  const addressId = useWatch(checkoutAddressIdProvider);
+  const addressHolder = useNotifier(checkoutAddressIdProvider);
+  const promoCode = useWatch(checkoutPromoCodeProvider);
+  const promoHolder = useNotifier(checkoutPromoCodeProvider);
+  const balance = loadableValue(useWatch(walletSummaryProvider))?.balance;
+  const merchantPage = loadableValue(useWatch(merchantMenuProvider(merchantId)));
+  const eta = valueOr(useWatch(merchantQuotesProvider), new Map()).get(merchantId)?.etaMinutes;
+  const settings = valueOr(useWatch(platformSettingsProvider), emptyRemoteSettings);
+  const now = useWatch(nowProvider)();
+
+  const address: SavedAddress | undefined = addresses.find((a) => a.id === addressId);
+  const effective = effectiveInstructions(choices, address);
+  const scheduledFor = scheduledTimeOf(choices, state.scheduleBase);
+  const key: QuoteKey | undefined = addressId ? { addressId, cartId: cart.id, scheduledFor } : undefined;
+  const quoteProvider = key ? orderQuoteProvider(key) : undefined;
+  const quoteState = useWatch(quoteProvider ?? noQuoteProvider);
+  const quote = loadableValue(quoteState);
+  const quoteFailureText =
+    quoteState.kind === 'error'
+      ? checkoutFailureMessageOf(quoteState.error, t)
+      : quoteState.kind === 'offline'
+        ? t.offline
+        : undefined;
+  const branches = merchantPage?.branches ?? [];
+  const openNow = merchantPage === undefined || isBranchOpenAt(branches, now);
+  const schedulable = merchantPage === undefined || hasOpenStatusBranch(branches);
+  const slotsBranch = merchantPage
+    ? (branches.find((b) => b.id === cart.branchId) ?? orderingBranchOf(branches, now))
+    : undefined;
+  const shortfall = walletShortfall(quote, balance);
+  const blocker = placeOrderBlocker(
+    {
+      openNow,
+      schedulable,
+      availabilityText: () => branchAvailabilityText(branches, t, now),
+      addressId,
+      quoteFailureText,
+      quote,
+      shortfall,
+      choices,
+      promoCode,
+    },
+    t,
+  );
+  const placing = choices.placing;
+  // A failed placing is told at the end of the list, brought into view from wherever the customer is.
+  const failureText = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (choices.placeFailure) failureText.current?.scrollIntoView?.({ block: 'center' });
+  }, [choices.placeFailure]);
+  const when = <T,>(callback: T): T | undefined => (placing ? undefined : callback);
+  const shown = () => state.mounted;
+
+  const editNote = async (captain: boolean) => {
+    const text = await showNoteSheet(overlay, {
+      title: captain ? t.checkoutNoteCaptain : t.checkoutNoteRestaurant,
+      initialText: (captain ? choices.captainNote : choices.merchantNote) ?? '',
+      maxLength: captain ? CAPTAIN_NOTE_MAX : MERCHANT_NOTE_MAX,
+    });
+    if (text === undefined || !shown()) return;
+    state.update(captain ? { captainNote: text || undefined } : { merchantNote: text || undefined });
+  };
+  const chooseAddress = async () => {
+    const pick: AddressPick | undefined =
+      addresses.length === 0 ? { kind: 'addNew' } : await pickDeliveryAddress(overlay, addresses, addressId);
+    if (!pick || !shown()) return;
+    if (pick.kind === 'picked') {
+      addressHolder.choose(pick.id);
+      return;
+    }
+    await afterOverlayHistory();
+    const added = await promptForAddress(navigator);
+    if (added && shown()) addressHolder.choose(added.id);
+  };
+  const chooseSchedule = async () => {
+    const slot = await showTimeSlotSheet(overlay, {
+      reference: state.scheduleBase,
+      initialDayOffset: choices.scheduleDayOffset === 1 ? 1 : 0,
+      initialMinute: choices.scheduleMinutes,
+      isOpenAt: slotsBranch ? (time) => slotsBranch.schedule.isScheduleOpenAt(time) : undefined,
+      stepMinutes: readPositiveIntOr(settings, 'schedule_step_minutes', 30),
+      leadMinutes: readPositiveIntOr(settings, 'schedule_min_lead_minutes', 30),
+    });
+    if (!slot || !shown()) return;
+    state.update({ scheduled: true, scheduleDayOffset: slot.dayOffset, scheduleMinutes: slot.minute });
+  };
+  const choosePreference = async () => {
+    const picked = await pickUnavailablePreference(overlay, choices.unavailablePreference, (p) =>
+      unavailablePreferenceLabel(p, t),
+    );
+    if (picked && shown()) state.update({ unavailablePreference: picked });
+  };
+  const choosePromoCode = async () => {
+    const code = await showCodeEntrySheet(overlay);
+    if (code !== undefined && shown()) setTrimmedText(promoHolder, code);
+  };
+  const removePromoCode = () => {
+    clearTextHolder(promoHolder);
+    clearTextHolder(container.notifierOf(pendingPromoCodeProvider));
+  };
+  const place = () => {
+    if (addressId) void state.placeOrder(container, addressId, address, cart);
+  };
+
+  const nowSubtitle = openNow ? (eta !== undefined ? t.etaMinutes(eta) : t.checkoutAsap) : t.closedNow;
+  const quoteRetry =
+    quoteProvider &&
+    (quoteState.kind === 'offline' || (quoteState.kind === 'error' && isRetryableFailure(quoteState.error)))
+      ? () => void container.notifierOf(quoteProvider).refreshKeepingValue()
+      : undefined;
+  const promoStatus =
+    promoCode !== undefined && quote?.promoError ? promoFailureMessageOf(quote.promoError, t) : undefined;
+
+  return (
+    <div className={styles.dataView}>
+      <div className={styles.list}>
+        <ScheduleChoiceSection
+          scheduled={choices.scheduled}
+          nowSubtitle={nowSubtitle}
+          scheduleSubtitle={scheduleChoiceLabel(choices, t)}
+          onNow={when(() => state.update({ scheduled: false }))}
+          onSchedule={schedulable ? when(() => void chooseSchedule()) : undefined}
+        />
+        <DeliveryAddressCard
+          address={address}
+          onChange={addressesState.kind === 'loading' ? undefined : when(() => void chooseAddress())}
+        />
+        {address ? <FarAddressNotice point={pointOfAddress(address)} dismissible={false} /> : null}
+        <DeliveryInstructionsSection
+          effective={effective}
+          captainNote={choices.captainNote}
+          onCaptainNote={when(() => void editNote(true))}
+          onInstruction={when((m: DeliveryInstruction) => state.toggleDeliveryInstruction(m, address))}
+          differ={instructionsDiffer(effective, address)}
+          saveToAddress={choices.saveInstructions}
+          onSaveToAddress={when((v: boolean) => state.update({ saveInstructions: v }))}
+          showMakeDefault={address !== undefined && !address.isDefault}
+          makeDefault={choices.makeDefaultAddress}
+          onMakeDefault={when((v: boolean) => state.update({ makeDefaultAddress: v }))}
+        />
+        <OrderExtrasSection
+          merchantNote={choices.merchantNote}
+          preferenceLabel={unavailablePreferenceLabel(choices.unavailablePreference, t)}
+          gift={choices.giftEnabled}
+          onMerchantNote={when(() => void editNote(false))}
+          onPreference={when(() => void choosePreference())}
+          onGiftChange={when((v: boolean) => state.update({ giftEnabled: v }))}
+          giftFields={
+            <div className={styles.giftFields}>
+              <DsTextField
+                value={choices.giftName}
+                onChange={(text) => state.update({ giftName: text })}
+                label={t.checkoutGiftName}
+                enabled={!placing}
+                name="gift-name"
+              />
+              <DsPhoneField
+                value={choices.giftPhone}
+                onChanged={(digits) => state.update({ giftPhone: digits })}
+                label={t.checkoutGiftPhone}
+                enabled={!placing}
+                name="gift-phone"
+              />
+            </div>
+          }
+        />
+        <PaymentMethodSection />
+        <WalletBalanceRow
+          balance={balance}
+          shortfall={shortfall}
+          onTopUp={() => void navigator?.pushRoute(AppRoute.wallet)}
+        />
+        <PromoCodeRow
+          code={promoCode}
+          status={promoStatus}
+          onAdd={addressId ? when(() => void choosePromoCode()) : undefined}
+          onRemove={when(removePromoCode)}
+        />
+        {key ? (
+          quoteState.kind === 'error' || quoteState.kind === 'offline' ? (
+            <div data-testid="quote-failure">
+              <DsMessageState
+                message={quoteFailureText ?? ''}
+                onRetry={quoteRetry}
+                offline={quoteState.kind === 'offline'}
+              />
+            </div>
+          ) : (
+            <>
+              {quote && quote.discount > 0 ? <SavingsLine amount={quote.discount} /> : null}
+              <OrderSummaryCard quote={quote} loading={quote === undefined} />
+            </>
+          )
+        ) : null}
+        {quote?.outsideZone ? <p className={styles.outsideZone}>{t.outsideZoneNotice}</p> : null}
+        {choices.placeFailure ? (
+          <p ref={failureText} className={styles.placeFailure} role="alert" data-testid="place-failure">
+            {checkoutFailureMessageOf(choices.placeFailure, t)}
+          </p>
+        ) : null}
+      </div>
+      <PlaceOrderBar total={quote?.total} blocker={blocker} placing={placing} onPlace={addressId ? place : undefined} />
+    </div>
+  );
+}

@@ -1,0 +1,467 @@
+// The checkout's sections: each shows what the screen gives it and calls back the screen; a callback given as
+// none disables its control (the screen gives none while an order is being placed).
+import type { ReactNode } from 'react';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { DsCard } from '@/design_system/components/DsCard/DsCard';
+import { DsCheckbox } from '@/design_system/components/DsCheckbox/DsCheckbox';
+import { DsChip } from '@/design_system/components/DsChip/DsChip';
+import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { DsChoiceCard } from '@/design_system/components/DsOptionTile/DsOptionTile';
+import { DsRadio } from '@/design_system/components/DsRadio/DsRadio';
+import { DsSwitch } from '@/design_system/components/DsSwitch/DsSwitch';
+import type { ZelvoriaIcon } from '@/design_system/icons/iconNames';
+import type { DeliveryInstruction } from '@/features/addresses';
+import type { SavedAddress } from '@/features/addresses/state/savedAddresses';
+import { formatPrice } from '@/l10n/formatting';
+import { useMessages } from '@/l10n/L10nScope';
+import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import { DeliveryInstruction as Instructions, type OrderQuote } from '../data/checkoutRecords';
+import styles from './Checkout.module.css';
+import { PriceBreakdown, type PriceBreakdownRow } from './PriceBreakdown';
+
+/** The address's label when it has text, else its landmark. */
+export const addressTitleOf = (address: SavedAddress): string =>
+  address.label?.trim() ? address.label.trim() : address.landmark;
+
+/** Building, landmark and area, the blank ones left out. */
+export const addressSummaryOf = (address: SavedAddress): string =>
+  [address.building, address.landmark, address.area]
+    .map((part) => part?.trim())
+    .filter((part): part is string => !!part)
+    .join(' · ');
+
+export function deliveryInstructionLabel(instruction: DeliveryInstruction, t: ZelvoriaL10n): string {
+  switch (instruction) {
+    case 'callOnArrival':
+      return t.instructionCallOnArrival;
+    case 'whatsapp':
+      return t.instructionWhatsapp;
+    case 'noBell':
+      return t.instructionNoBell;
+    case 'leaveAtDoor':
+      return t.instructionLeaveAtDoor;
+  }
+}
+
+export function deliveryInstructionGlyph(instruction: DeliveryInstruction): ZelvoriaIcon {
+  switch (instruction) {
+    case 'callOnArrival':
+      return 'call';
+    case 'whatsapp':
+      return 'chat';
+    case 'noBell':
+      return 'bellOff';
+    case 'leaveAtDoor':
+      return 'parcel';
+  }
+}
+
+/** A row with a glyph in a tinted square, a title, a message and an optional trailing part. */
+export function NoticeRow({
+  icon,
+  leading,
+  tone = 'neutral',
+  title,
+  message,
+  trailing,
+  chevron = false,
+  onTap,
+  testId,
+}: {
+  icon?: ZelvoriaIcon;
+  leading?: ReactNode;
+  tone?: 'neutral' | 'primary';
+  title: string;
+  message?: string | undefined;
+  trailing?: ReactNode;
+  chevron?: boolean;
+  onTap?: (() => void) | undefined;
+  testId?: string;
+}) {
+  const body = (
+    <>
+      {leading ?? (
+        <span className={styles.noticeGlyph} data-tone={tone} aria-hidden>
+          {icon ? <DsIcon icon={icon} size={16} colour={tone === 'primary' ? 'primary' : 'text'} /> : null}
+        </span>
+      )}
+      <span className={styles.noticeTexts}>
+        <span className={styles.noticeTitle}>{title}</span>
+        {message ? <span className={styles.noticeMessage}>{message}</span> : null}
+      </span>
+      {chevron ? (
+        <span className={styles.chevron} aria-hidden>
+          <DsIcon icon="forward" size={20} colour="textMuted" />
+        </span>
+      ) : null}
+    </>
+  );
+  return (
+    <div className={styles.noticeRow} data-testid={testId}>
+      {onTap ? (
+        <button type="button" className={styles.noticeTap} onClick={onTap}>
+          {body}
+        </button>
+      ) : (
+        <div className={styles.noticeTap}>{body}</div>
+      )}
+      {trailing ? <span className={styles.noticeTrailing}>{trailing}</span> : null}
+    </div>
+  );
+}
+
+export function ScheduleChoiceSection(props: {
+  scheduled: boolean;
+  nowSubtitle: string;
+  scheduleSubtitle: string;
+  onNow: (() => void) | undefined;
+  onSchedule: (() => void) | undefined;
+}) {
+  const t = useMessages();
+  return (
+    <DsCard title={t.checkoutWhen}>
+      <div className={styles.tiles} data-testid="schedule-choice">
+        <DsChoiceCard
+          label={t.checkoutNow}
+          subtitle={props.nowSubtitle}
+          icon="delivery"
+          selected={!props.scheduled}
+          onTap={props.onNow}
+        />
+        <DsChoiceCard
+          label={t.checkoutSchedule}
+          subtitle={props.scheduleSubtitle}
+          icon="time"
+          selected={props.scheduled}
+          onTap={props.onSchedule}
+        />
+      </div>
+    </DsCard>
+  );
+}
+
+export function DeliveryAddressCard({
+  address,
+  onChange,
+}: {
+  address: SavedAddress | undefined;
+  onChange: (() => void) | undefined;
+}) {
+  const t = useMessages();
+  const content = (
+    <>
+      <span className={styles.addressBadge} aria-hidden>
+        <DsIcon icon="location" size={32} colour="primary" />
+      </span>
+      <span className={styles.addressTexts}>
+        <span className={styles.addressTitle} data-testid="checkout-address-title">
+          {address ? addressTitleOf(address) : t.checkoutChooseAddressTitle}
+        </span>
+        <span className={styles.addressSummary}>
+          {address ? addressSummaryOf(address) : t.checkoutChooseAddressHint}
+        </span>
+      </span>
+    </>
+  );
+  return (
+    <DsCard
+      title={t.checkoutWhere}
+      headerTrailing={
+        <DsButton
+          variant="secondary"
+          size="small"
+          fullWidth={false}
+          label={address ? t.checkoutChange : t.checkoutAddAddress}
+          onPressed={onChange}
+        />
+      }
+    >
+      {onChange ? (
+        <button type="button" className={styles.addressRow} onClick={onChange} tabIndex={-1} aria-hidden>
+          {content}
+        </button>
+      ) : (
+        <div className={styles.addressRow}>{content}</div>
+      )}
+    </DsCard>
+  );
+}
+
+export function DeliveryInstructionsSection(props: {
+  effective: ReadonlySet<DeliveryInstruction>;
+  captainNote: string | undefined;
+  onCaptainNote: (() => void) | undefined;
+  onInstruction: ((instruction: DeliveryInstruction) => void) | undefined;
+  differ: boolean;
+  saveToAddress: boolean;
+  onSaveToAddress: ((value: boolean) => void) | undefined;
+  showMakeDefault: boolean;
+  makeDefault: boolean;
+  onMakeDefault: ((value: boolean) => void) | undefined;
+}) {
+  const t = useMessages();
+  const note = props.captainNote?.trim();
+  const onInstruction = props.onInstruction;
+  return (
+    <DsCard title={t.checkoutInstructions}>
+      <div className={styles.chips} data-testid="instruction-chips">
+        <DsChip label={t.checkoutNoteCaptain} icon="edit" onTap={props.onCaptainNote} enabled={!!props.onCaptainNote} />
+        {Instructions.members.map((m) => (
+          <DsChip
+            key={m}
+            label={deliveryInstructionLabel(m, t)}
+            icon={deliveryInstructionGlyph(m)}
+            selected={props.effective.has(m)}
+            enabled={!!onInstruction}
+            onTap={onInstruction ? () => onInstruction(m) : undefined}
+          />
+        ))}
+      </div>
+      {note ? (
+        <p className={styles.captainNote} data-testid="captain-note">
+          {t.checkoutNoteCaptain}: {note}
+        </p>
+      ) : null}
+      {props.differ ? (
+        <div className={styles.checkRow}>
+          <DsCheckbox
+            checked={props.saveToAddress}
+            onChanged={props.onSaveToAddress}
+            enabled={!!props.onSaveToAddress}
+            label={t.checkoutSaveInstructions}
+          />
+        </div>
+      ) : null}
+      {props.showMakeDefault ? (
+        <div className={props.differ ? styles.checkRowTight : styles.checkRow}>
+          <DsCheckbox
+            checked={props.makeDefault}
+            onChanged={props.onMakeDefault}
+            enabled={!!props.onMakeDefault}
+            label={t.checkoutMakeDefaultAddress}
+          />
+        </div>
+      ) : null}
+    </DsCard>
+  );
+}
+
+export function OrderExtrasSection(props: {
+  merchantNote: string | undefined;
+  preferenceLabel: string;
+  gift: boolean;
+  onMerchantNote: (() => void) | undefined;
+  onPreference: (() => void) | undefined;
+  onGiftChange: ((value: boolean) => void) | undefined;
+  giftFields: ReactNode;
+}) {
+  const t = useMessages();
+  const note = props.merchantNote?.trim();
+  return (
+    <DsCard title={t.checkoutOptions}>
+      <NoticeRow
+        icon="note"
+        title={t.checkoutNoteRestaurant}
+        message={note ? note : t.checkoutWriteInstructions}
+        chevron
+        onTap={props.onMerchantNote}
+        testId="merchant-note-row"
+      />
+      <hr className={styles.divider} />
+      <NoticeRow
+        icon="info"
+        title={t.checkoutUnavailable}
+        message={props.preferenceLabel}
+        chevron
+        onTap={props.onPreference}
+        testId="preference-row"
+      />
+      <hr className={styles.divider} />
+      <NoticeRow
+        icon="gift"
+        title={t.checkoutGift}
+        message={t.checkoutGiftHint}
+        trailing={
+          <DsSwitch
+            value={props.gift}
+            onChanged={props.onGiftChange}
+            enabled={!!props.onGiftChange}
+            semanticLabel={t.checkoutGift}
+          />
+        }
+      />
+      {props.gift ? props.giftFields : null}
+    </DsCard>
+  );
+}
+
+export function PaymentMethodSection() {
+  const t = useMessages();
+  return (
+    <DsCard title={t.checkoutHow}>
+      <NoticeRow
+        icon="wallet"
+        tone="primary"
+        title={t.walletTitle}
+        message={t.checkoutPayWalletHint}
+        trailing={<DsRadio value groupValue onChanged={() => {}} semanticLabel={t.walletTitle} />}
+      />
+    </DsCard>
+  );
+}
+
+export function WalletBalanceRow({
+  balance,
+  shortfall,
+  onTopUp,
+}: {
+  balance: number | undefined;
+  shortfall: number;
+  onTopUp: () => void;
+}) {
+  const t = useMessages();
+  return (
+    <DsCard>
+      <NoticeRow
+        icon="wallet"
+        tone="primary"
+        title={t.checkoutBalance}
+        message={balance === undefined ? undefined : formatPrice(balance, t)}
+        trailing={
+          <DsButton variant="ghost" size="small" fullWidth={false} label={t.checkoutTopUpShort} onPressed={onTopUp} />
+        }
+        testId="wallet-balance"
+      />
+      {shortfall > 0 ? (
+        <p className={styles.shortfall} data-testid="wallet-shortfall">
+          {t.checkoutShort(formatPrice(shortfall, t))}
+        </p>
+      ) : null}
+    </DsCard>
+  );
+}
+
+export function PromoCodeRow({
+  code,
+  status,
+  onAdd,
+  onRemove,
+}: {
+  code: string | undefined;
+  status: string | undefined;
+  onAdd: (() => void) | undefined;
+  onRemove: (() => void) | undefined;
+}) {
+  const t = useMessages();
+  return (
+    <DsCard padding={{ start: 16, end: 16, top: 4, bottom: 4 }}>
+      <NoticeRow
+        leading={
+          <span className={styles.promoGlyph} aria-hidden>
+            <DsIcon icon="discount" size={24} colour="primary" />
+          </span>
+        }
+        title={code ?? t.checkoutPromoAdd}
+        message={code === undefined ? undefined : (status ?? t.checkoutPromoApplied)}
+        trailing={
+          code !== undefined ? (
+            <DsButton
+              variant="ghost"
+              size="small"
+              fullWidth={false}
+              label={t.checkoutPromoRemove}
+              onPressed={onRemove}
+            />
+          ) : undefined
+        }
+        chevron={code === undefined}
+        onTap={code === undefined ? onAdd : undefined}
+        testId="promo-row"
+      />
+    </DsCard>
+  );
+}
+
+export function SavingsLine({ amount }: { amount: number }) {
+  const t = useMessages();
+  const text = formatPrice(amount, t);
+  return (
+    <DsCard>
+      <div className={styles.savings} role="img" aria-label={`${t.checkoutYouSave} ${text}`}>
+        <span className={styles.savingsLabel} aria-hidden>
+          {t.checkoutYouSave}
+        </span>
+        <bdi dir="ltr" className={styles.savingsAmount} aria-hidden data-testid="savings-amount">
+          {text}
+        </bdi>
+      </div>
+    </DsCard>
+  );
+}
+
+export function OrderSummaryCard({ quote, loading }: { quote: OrderQuote | undefined; loading: boolean }) {
+  const t = useMessages();
+  const rows: PriceBreakdownRow[] = [
+    { label: t.cartSubtotal, amount: quote?.subtotal ?? 0 },
+    { label: t.checkoutDelivery, amount: quote?.deliveryFee ?? 0 },
+  ];
+  if (quote && quote.discount > 0) rows.push({ label: t.checkoutDiscount, amount: quote.discount, isDiscount: true });
+  const cashback = quote && !loading && quote.cashback > 0 ? quote.cashback : 0;
+  return (
+    <DsCard
+      footer={
+        cashback > 0 ? (
+          <p className={styles.cashback} data-testid="cashback">
+            {t.checkoutCashbackNote(formatPrice(cashback, t))}
+          </p>
+        ) : undefined
+      }
+    >
+      <PriceBreakdown data={{ rows, total: quote?.total ?? 0, totalLabel: t.checkoutTotalLabel }} loading={loading} />
+    </DsCard>
+  );
+}
+
+export function PlaceOrderBar({
+  total,
+  blocker,
+  placing,
+  onPlace,
+}: {
+  total: number | undefined;
+  blocker: string | undefined;
+  placing: boolean;
+  onPlace: (() => void) | undefined;
+}) {
+  const t = useMessages();
+  return (
+    <footer className={styles.placeBar} data-testid="place-bar">
+      {blocker ? (
+        <p className={styles.blocker} data-testid="place-blocker">
+          {blocker}
+        </p>
+      ) : null}
+      <div className={styles.placeRow}>
+        <span className={styles.placeTotal}>
+          <span className={styles.placeTotalLabel}>{t.checkoutTotal}</span>
+          {total !== undefined ? (
+            <bdi dir="ltr" className={styles.placeTotalAmount} data-testid="place-total">
+              {formatPrice(total, t)}
+            </bdi>
+          ) : null}
+        </span>
+        <span className={styles.placeButton}>
+          <DsButton
+            variant="primary"
+            size="medium"
+            fullWidth
+            cornerRadius={14}
+            label={t.checkoutPlaceOrder}
+            loading={placing}
+            onPressed={blocker === undefined ? onPlace : undefined}
+          />
+        </span>
+      </div>
+    </footer>
+  );
+}
