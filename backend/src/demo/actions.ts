@@ -1,6 +1,7 @@
 // The demo control's table of actions, behind the service key at /demo/v1 and reachable from the CLI.
 // Each area adds its own list (order and errand moves later) here.
 import { accountActions } from './accountActions';
+import { afterDeliveryActions } from './afterDeliveryActions';
 import { appStatusActions } from './appStatusActions';
 import { cartActions } from './cartActions';
 import { helpActions } from './helpActions';
@@ -15,4 +16,5 @@ export const DEMO_ACTIONS: readonly DemoAction[] = [
   ...helpActions,
   ...cartActions,
   ...orderActions,
+  ...afterDeliveryActions,
 ];
