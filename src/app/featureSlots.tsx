@@ -2,11 +2,13 @@
 // that first draws it, so the first route does not carry it.
 import { lazy, Suspense } from 'react';
 import type { ProviderOverride } from '@/core/container';
+import type { AppNavigator } from '@/core/navigation/navigator';
 import {
   homeCartButtonProvider,
   homeFavouriteToggleProvider,
   homeWalletChipProvider,
 } from '@/features/home/state/homeSlots';
+import { shellReceiptPromptLayerProvider } from '@/routing/shell/shellLayers';
 
 const LazyWalletChip = lazy(() =>
   import('@/features/wallet/ui/WalletPieces').then((m) => ({ default: m.WalletBalanceChip })),
@@ -17,6 +19,16 @@ const LazyCartButton = lazy(() =>
 const LazyFavoriteButton = lazy(() =>
   import('@/features/favorites/ui/FavoriteToggleButton').then((m) => ({ default: m.FavoriteToggleButton })),
 );
+
+const LazyReceiptPromptHost = lazy(() => import('@/features/receipt_prompts/ui/ReceiptPromptHost'));
+
+function ShellReceiptPromptLayer({ navigator }: { navigator?: AppNavigator }) {
+  return (
+    <Suspense fallback={null}>
+      <LazyReceiptPromptHost navigator={navigator} />
+    </Suspense>
+  );
+}
 
 function HomeWalletChip() {
   return (
@@ -46,4 +58,5 @@ export const featureSlotOverrides: readonly ProviderOverride[] = [
   homeWalletChipProvider.overrideWithValue(HomeWalletChip),
   homeCartButtonProvider.overrideWithValue(HomeCartButton),
   homeFavouriteToggleProvider.overrideWithValue(HomeFavouriteToggle),
+  shellReceiptPromptLayerProvider.overrideWithValue(ShellReceiptPromptLayer),
 ];

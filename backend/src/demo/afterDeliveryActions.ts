@@ -54,7 +54,8 @@ async function decideRefund(tx: Tx, input: DemoInput) {
     return decided[0]?.refund;
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    if (message.includes('refund_not_pending')) throw new DemoError(409, 'The request is not waiting for this decision');
+    if (message.includes('refund_not_pending'))
+      throw new DemoError(409, 'The request is not waiting for this decision');
     throw error;
   }
 }

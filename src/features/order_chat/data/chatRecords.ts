@@ -7,6 +7,7 @@ export type ChatSide = 'customer' | 'merchant' | 'captain' | 'admin';
 const SIDES: readonly ChatSide[] = ['customer', 'merchant', 'captain', 'admin'];
 
 export type ChatMessage = {
+  readonly id: string;
   readonly sender: ChatSide;
   readonly body: string;
   readonly readAt: Date | null;
@@ -81,7 +82,7 @@ export function readLooseTime(row: Row, column: string): Date | null {
 }
 
 export function parseChatMessage(row: Row): ChatMessage {
-  readRequiredString(row, 'id');
+  const id = readRequiredString(row, 'id');
   readRequiredString(row, 'order_id');
   const role = row.sender_role;
   const sender = SIDES.find((s) => s === role) ?? 'admin';
@@ -89,11 +90,12 @@ export function parseChatMessage(row: Row): ChatMessage {
   const readAt = readLooseTime(row, 'read_at');
   const createdAt = readLooseTime(row, 'created_at');
   if (createdAt === null) throw new FormatError('created_at غير صالح');
-  return Object.freeze({ sender, body, readAt, createdAt });
+  return Object.freeze({ id, sender, body, readAt, createdAt });
 }
 
 /** Unread messages of the other side: for the merchant the customer's, for anyone else everyone else's. */
 export function unreadCountFor(side: ChatSide, messages: readonly ChatMessage[]): number {
-  return messages.filter((m) => m.readAt === null && (side === 'merchant' ? m.sender === 'customer' : m.sender !== side))
-    .length;
+  return messages.filter(
+    (m) => m.readAt === null && (side === 'merchant' ? m.sender === 'customer' : m.sender !== side),
+  ).length;
 }

@@ -3,12 +3,19 @@
 import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, notifierProvider, provider, type Ref } from '@/core/container';
+import { type AppError, type FailureTexts, failureMessageOf } from '@/core/errors/appError';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import type { Result } from '@/core/result';
-import { type AppError, type FailureTexts, failureMessageOf } from '@/core/errors/appError';
-import { type ChatKind, type ChatMessage, type ChatSide, chatChannels, parseConversationKey, unreadCountFor } from '../data/chatRecords';
+import {
+  type ChatKind,
+  type ChatMessage,
+  type ChatSide,
+  chatChannels,
+  parseConversationKey,
+  unreadCountFor,
+} from '../data/chatRecords';
 import { type ChatRepository, createChatRepository } from '../data/chatRepository';
 
 export const CHAT_POLL_MS = 25_000;
@@ -114,7 +121,10 @@ export const chatUnreadCountProvider = family(({ side, key }: { side: ChatSide; 
   }),
 );
 
-export type ChatFailureTexts = FailureTexts & { readonly orderChatClosed: string; readonly orderChatRateLimited: string };
+export type ChatFailureTexts = FailureTexts & {
+  readonly orderChatClosed: string;
+  readonly orderChatRateLimited: string;
+};
 
 export function chatFailureMessageOf(error: AppError, t: ChatFailureTexts): string {
   if (error.code === 'chat_closed') return t.orderChatClosed;

@@ -93,7 +93,9 @@ export function createReceiptRepository(client: () => BackendRestClient, logger?
   };
   return {
     async fetchReceiptPrompts() {
-      let result = await runReceiptOperation('questions', async () => parseReceiptPrompts(await rpc('my_receipt_questions')));
+      let result = await runReceiptOperation('questions', async () =>
+        parseReceiptPrompts(await rpc('my_receipt_questions')),
+      );
       if (isMissingRpcFailure(result)) {
         result = await runReceiptOperation('prompts', async () => parseReceiptPrompts(await rpc('my_receipt_prompts')));
       }

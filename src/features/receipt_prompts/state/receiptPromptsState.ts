@@ -1,8 +1,8 @@
 // The customer's pending receipt questions and the orders whose receipt they confirmed in this run. Loading is
 // always asked for; at most one fetch runs at a time and any number of asks during it cause exactly one more.
 import { backendClientProvider } from '@/core/backend/backendClient';
-import { Notifier, notifierProvider, provider } from '@/core/container';
 import type { ProviderContainer } from '@/core/container';
+import { Notifier, notifierProvider, provider } from '@/core/container';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import type { Result } from '@/core/result';
 import { signedInProvider } from '@/features/auth/state/sessionState';

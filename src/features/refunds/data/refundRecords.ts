@@ -40,8 +40,7 @@ export const REFUND_ROW_SELECT =
 /** The item as the remote procedures take it. */
 export const refundItemWire = (item: RefundItem) => ({ order_item_id: item.orderItemId, quantity: item.quantity });
 
-export const parseRefundReason = (value: unknown): RefundReason =>
-  refundReasons.find((r) => r === value) ?? 'other';
+export const parseRefundReason = (value: unknown): RefundReason => refundReasons.find((r) => r === value) ?? 'other';
 
 export const parseRefundStatus = (value: unknown): RefundStatus =>
   refundStatuses.find((s) => s === value) ?? 'escalated';
@@ -56,7 +55,10 @@ function readPhotoPaths(row: Row): readonly string[] {
 }
 
 function parseRefundItem(row: Row): RefundItem {
-  return Object.freeze({ orderItemId: readRequiredString(row, 'order_item_id'), quantity: readRequiredInt(row, 'quantity') });
+  return Object.freeze({
+    orderItemId: readRequiredString(row, 'order_item_id'),
+    quantity: readRequiredInt(row, 'quantity'),
+  });
 }
 
 export function parseRefundRequest(row: Row): RefundRequest {
@@ -95,7 +97,14 @@ export function parseRefundRequest(row: Row): RefundRequest {
 /** The stored extension and content type of a photo by its file extension; none for a format not taken. */
 export function refundPhotoTypeOf(extension: string): { extension: string; contentType: string } | undefined {
   const ext = extension.toLowerCase().replace(/^\./, '');
-  const contentType = ext === 'jpg' || ext === 'jpeg' ? 'image/jpeg' : ext === 'png' ? 'image/png' : ext === 'webp' ? 'image/webp' : undefined;
+  const contentType =
+    ext === 'jpg' || ext === 'jpeg'
+      ? 'image/jpeg'
+      : ext === 'png'
+        ? 'image/png'
+        : ext === 'webp'
+          ? 'image/webp'
+          : undefined;
   return contentType ? { extension: ext, contentType } : undefined;
 }
 

@@ -5,8 +5,8 @@ import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { FormatError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { asRow } from '@/core/records/rowReaders';
-import { failure, type Result, success } from '@/core/result';
 import { generateUuidV4, requireUserId } from '@/core/repository/repositoryHelpers';
+import { failure, type Result, success } from '@/core/result';
 import { defaultRetryPolicy, type RetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
 import { runWithRetry } from '@/core/retry/runWithRetry';
 import {
@@ -35,9 +35,7 @@ export type RequestRefundInput = {
  * How filing ended: `filed` with the stored request, `accepted` when the backend took it but reading it back
  * failed (still a success), or a failure of the filing itself.
  */
-export type RefundFiling =
-  | { readonly kind: 'filed'; readonly request: RefundRequest }
-  | { readonly kind: 'accepted' };
+export type RefundFiling = { readonly kind: 'filed'; readonly request: RefundRequest } | { readonly kind: 'accepted' };
 
 export type RefundRepository = {
   uploadRefundPhoto(bytes: Uint8Array, extension: string): Promise<Result<string>>;

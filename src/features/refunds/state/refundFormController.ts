@@ -49,7 +49,10 @@ export function refundBlockingReason(state: RefundFormState): RefundBlocking | n
 export function hasUnsavedRefundInput(state: RefundFormState): boolean {
   return (
     !state.submitted &&
-    (selectedRefundItems(state).length > 0 || state.reason !== null || state.note.trim() !== '' || state.photos.length > 0)
+    (selectedRefundItems(state).length > 0 ||
+      state.reason !== null ||
+      state.note.trim() !== '' ||
+      state.photos.length > 0)
   );
 }
 
@@ -164,7 +167,8 @@ export class RefundFormController {
     if (!photo) return;
     this.#set({ photos: Object.freeze(this.#state.photos.filter((p) => p.key !== key)) });
     this.deps.revokeUrl(photo.url);
-    if (photo.path !== null && !this.#sentPaths.has(photo.path)) void this.deps.repository.deleteRefundPhoto(photo.path);
+    if (photo.path !== null && !this.#sentPaths.has(photo.path))
+      void this.deps.repository.deleteRefundPhoto(photo.path);
   }
 
   /** Files the request; only reachable while `canSubmitRefund` holds. */

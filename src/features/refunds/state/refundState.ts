@@ -40,5 +40,8 @@ export class RefundForOrderNotifier extends LoadableNotifier<RefundLookup> {
 }
 
 export const refundForOrderProvider = family((orderId: string) =>
-  notifierProvider(() => new RefundForOrderNotifier(orderId), { name: `refundForOrder(${orderId})`, autoDispose: true }),
+  notifierProvider(() => new RefundForOrderNotifier(orderId), {
+    name: `refundForOrder(${orderId})`,
+    autoDispose: true,
+  }),
 );
