@@ -1,10 +1,11 @@
 // Demo data: the demo customer, then backend/seed/NNNN_<area>.sql files (each applied once, in order), then the
-// catalogue's images.
+// catalogue's images and the captains' pictures.
 import { createHash } from 'node:crypto';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import bcrypt from 'bcryptjs';
 import type { Database } from '../src/db/types';
+import { captainImages } from './captainImages';
 import { catalogImages } from './catalogImages';
 import { seedDemoAddresses } from './demoAddresses';
 
@@ -46,24 +47,28 @@ export async function seedDatabase(db: Database, dir: string, options: { demoPas
       await tx.query('insert into supabase_migrations.seed_files (name) values ($1)', [name]);
     });
   }
-  await seedCatalogImages(db, dir);
+  await seedImages(db, 'catalog', catalogImages, join(dir, 'catalog'));
+  await seedImages(db, 'captain-photos', captainImages, join(dir, 'captains'));
   await seedDemoAddresses(db, DEMO_CUSTOMER_PHONE);
 }
 
-/** The catalogue's drawn images, into the public bucket "catalog" (created by its migration); kept when present. */
-async function seedCatalogImages(db: Database, dir: string): Promise<void> {
-  const paths = catalogImages.map(([path]) => path);
+/** Drawn images into a public bucket (created by its migration); kept when present. */
+async function seedImages(
+  db: Database,
+  bucket: string,
+  images: readonly (readonly [path: string, digest: string])[],
+  dir: string,
+): Promise<void> {
+  const paths = images.map(([path]) => path);
   const present = await db.asOwner((tx) =>
     tx.query<{ n: number }>(
-      "select count(*)::int as n from storage.objects where bucket_id = 'catalog' and name = any($1::text[])",
-      [paths],
+      'select count(*)::int as n from storage.objects where bucket_id = $1 and name = any($2::text[])',
+      [bucket, paths],
     ),
   );
   // A data directory seeded before keeps its images; only a new or partial set is written.
   if (present.rows[0]?.n === paths.length) return;
-  const files = await Promise.all(
-    catalogImages.map(async ([path]) => ({ path, bytes: await readFile(join(dir, 'catalog', path)) })),
-  );
+  const files = await Promise.all(images.map(async ([path]) => ({ path, bytes: await readFile(join(dir, path)) })));
   await db.asOwner(async (tx) => {
     for (const { path, bytes } of files) {
       const metadata = {
@@ -76,9 +81,9 @@ async function seedCatalogImages(db: Database, dir: string): Promise<void> {
       };
       await tx.query(
         `insert into storage.objects (bucket_id, name, metadata, content, version)
-         values ('catalog', $1, $2::jsonb, $3, gen_random_uuid()::text)
+         values ($1, $2, $3::jsonb, $4, gen_random_uuid()::text)
          on conflict (bucket_id, name) do nothing`,
-        [path, JSON.stringify(metadata), bytes],
+        [bucket, path, JSON.stringify(metadata), bytes],
       );
     }
   });

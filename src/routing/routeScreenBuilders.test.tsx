@@ -17,7 +17,7 @@ describe('routeScreenBuilders', () => {
     ['/courier/new/send', t.courierSend],
     ['/courier/new/Buy', t.courierSend],
     ['/courier/new/x', t.courierSend],
-    ['/orders/abc', t.orderDetailsTitle('abc')],
+    ['/referral', t.referralTitle],
     ['/checkout?merchant=5', t.checkoutTitle],
     ['/offers', t.offersTitle],
   ])('builds %s from its path and query', async (location, title) => {

@@ -6,6 +6,7 @@ import { appStatusActions } from './appStatusActions';
 import { cartActions } from './cartActions';
 import { helpActions } from './helpActions';
 import { orderActions } from './orderActions';
+import { trackingActions } from './trackingActions';
 import type { DemoAction } from './types';
 import { walletActions } from './walletActions';
 
@@ -16,5 +17,6 @@ export const DEMO_ACTIONS: readonly DemoAction[] = [
   ...helpActions,
   ...cartActions,
   ...orderActions,
+  ...trackingActions,
   ...afterDeliveryActions,
 ];

@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto';
 import type { Tx } from '../db/types';
 import { phoneOf, userOf } from './accountActions';
+import { assignCaptain, finishTask, pickUpOrder } from './trackingActions';
 import { type DemoAction, DemoError, type DemoInput, textInput } from './types';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -43,7 +44,6 @@ const ACTIVE = [
   'delivering',
 ];
 const CANCEL_ACTORS = ['merchant', 'admin', 'system'] as const;
-const CAPTAINS = ['سامر', 'خالد', 'رامي', 'ليث', 'جود'];
 
 function orderIdOf(input: DemoInput): string {
   const id = textInput(input, 'id');
@@ -82,6 +82,16 @@ async function placeOrder(tx: Tx, input: DemoInput) {
   const merchantInput = optionalText(input, 'merchant');
   if (merchantInput && !UUID.test(merchantInput)) throw new DemoError(400, 'merchant must be a merchant id');
   const fund = input.fund === true || input.fund === 'true';
+  const addressInput = optionalText(input, 'address');
+  if (addressInput && !UUID.test(addressInput)) throw new DemoError(400, 'address must be an address id');
+  // The delivery address: the one asked for, else the customer's default (or newest) saved address, if any.
+  const { rows: addresses } = await tx.query<{ id: string }>(
+    `select id from public.addresses where user_id = $1 and ($2::uuid is null or id = $2::uuid)
+     order by is_default desc, created_at desc limit 1`,
+    [user.id, addressInput],
+  );
+  if (addressInput && !addresses[0]) throw new DemoError(404, `The account has no address with the id ${addressInput}`);
+  const addressId = addresses[0]?.id ?? null;
   const { rows: merchants } = await tx.query<{
     id: string;
     name: string;
@@ -115,8 +125,8 @@ async function placeOrder(tx: Tx, input: DemoInput) {
   const total = subtotal + deliveryFee;
   const { rows: placed } = await tx.query<{ id: string }>(
     `insert into public.orders (user_id, merchant_id, branch_id, status, payment_method, subtotal, delivery_fee, total,
-       eta_minutes, merchant_name_snapshot, merchant_name_snapshot_en, delivery_instructions)
-     values ($1, $2, $3, 'merchant_pending', 'wallet', $4, $5, $6, $7, $8, $9, '{call_on_arrival}') returning id`,
+       eta_minutes, merchant_name_snapshot, merchant_name_snapshot_en, delivery_instructions, address_id)
+     values ($1, $2, $3, 'merchant_pending', 'wallet', $4, $5, $6, $7, $8, $9, '{call_on_arrival}', $10) returning id`,
     [
       user.id,
       merchant.id,
@@ -127,6 +137,7 @@ async function placeOrder(tx: Tx, input: DemoInput) {
       (merchant.prep ?? 20) + 15,
       merchant.name_ar,
       merchant.name,
+      addressId,
     ],
   );
   const id = placed[0]?.id as string;
@@ -178,10 +189,12 @@ async function moveOrder(tx: Tx, input: DemoInput) {
   if (move.to === 'merchant_accepted') sets.push('accepted_at = now()');
   if (move.to === 'delivered') sets.push('delivered_at = now()');
   if (move.to === 'captain_assigned') {
-    values.push(optionalText(input, 'captain') ?? CAPTAINS[randomInt(0, CAPTAINS.length)]);
+    values.push(await assignCaptain(tx, id, optionalText(input, 'captain')));
     sets.push(`captain_name = $${values.length}`);
   }
   await tx.query(`update public.orders set ${sets.join(', ')} where id = $1`, values);
+  if (move.to === 'picked_up') await pickUpOrder(tx, id);
+  if (move.to === 'delivered' || move.to === 'failed') await finishTask(tx, id);
   if (move.to === 'picked_up') {
     await tx.query(
       'insert into public.order_delivery_codes (order_id, code) values ($1, $2) on conflict (order_id) do nothing',
@@ -201,9 +214,9 @@ export const orderActions: readonly DemoAction[] = [
     path: '/orders',
     command: 'order-place',
     args: ['phone'],
-    optionalArgs: ['merchant', 'fund'],
+    optionalArgs: ['merchant', 'fund', 'address'],
     summary:
-      'place an order for an account from the catalogue, paid from its wallet (fund true credits the amount first)',
+      'place an order for an account from the catalogue, paid from its wallet (fund true credits the amount first), to its default saved address or the address id given',
     run: (ctx, input) => ctx.db.asOwner((tx) => placeOrder(tx, input)),
   },
   {
@@ -211,8 +224,8 @@ export const orderActions: readonly DemoAction[] = [
     path: '/orders/move',
     command: 'order-move',
     args: ['id', 'action'],
-    optionalArgs: ['reason', 'actor'],
-    summary: `move an order: ${[...Object.keys(ORDER_MOVES), 'cancel'].join(', ')} (cancel takes a reason and an actor: merchant, admin, system)`,
+    optionalArgs: ['reason', 'actor', 'captain'],
+    summary: `move an order: ${[...Object.keys(ORDER_MOVES), 'cancel'].join(', ')} (cancel takes a reason and an actor: merchant, admin, system; assign takes a captain's first name)`,
     run: (ctx, input) => ctx.db.asOwner((tx) => moveOrder(tx, input)),
   },
 ];

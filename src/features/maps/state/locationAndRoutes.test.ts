@@ -17,7 +17,7 @@ import {
   routeProvider,
   routesProvider,
   routingClientProvider,
-  snapToRouteGrid,
+  snapPointToGrid,
 } from './routeProviders';
 
 const quiet = createLogger('test', 'off' as never, []);
@@ -173,7 +173,9 @@ describe('route grid', () => {
     [33.5138, 36.2765, 33.515, 36.2775],
     [33.5112, 36.2762, 33.51, 36.275],
     [33.50124, 36.29876, 33.5, 36.3],
+    [33.51249, 36.3, 33.5125, 36.3],
+    [33.51124, 36.3, 33.51, 36.3],
   ])('(%s, %s) snaps to (%s, %s)', (lat, lng, snappedLat, snappedLng) => {
-    expect(snapToRouteGrid(geoPoint(lat, lng))).toEqual({ latitude: snappedLat, longitude: snappedLng });
+    expect(snapPointToGrid(geoPoint(lat, lng))).toEqual({ latitude: snappedLat, longitude: snappedLng });
   });
 });

@@ -53,7 +53,7 @@ export const routeProvider = family((request: RouteRequest) =>
 );
 
 /** Snaps a moving point to a grid of 0.0025 degrees, so that small moves share one route request. */
-export function snapToRouteGrid(point: GeoPoint): GeoPoint {
+export function snapPointToGrid(point: GeoPoint): GeoPoint {
   const step = 0.0025;
   const snap = (v: number) => Math.round(Math.round(v / step) * step * 1e6) / 1e6;
   return Object.freeze({ latitude: snap(point.latitude), longitude: snap(point.longitude) });

@@ -1,12 +1,13 @@
 // The one way to the customer's orders on the backend: the list, one order's details, the two cancels, the delivery
-// code, re-ordering, and the change signals of the orders tables. The backend's row-level security decides whose
+// code, re-ordering, the live tracking and the captain's profile, and the change signals of the orders tables. The backend's row-level security decides whose
 // orders come back; no query filters by customer.
 
 import type { BackendClient, BackendRestClient } from '@/core/backend/backendClient';
 import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
+import { FormatError, isMissingRpcFailure } from '@/core/errors/errorMapping';
 import { type Logger, log } from '@/core/logging/logger';
-import { asRow, readRows } from '@/core/records/rowReaders';
-import type { Result } from '@/core/result';
+import { asRow, isRow, readRows } from '@/core/records/rowReaders';
+import { type Result, success } from '@/core/result';
 import { defaultRetryPolicy, type RetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
 import { runWithRetry } from '@/core/retry/runWithRetry';
 import {
@@ -19,6 +20,15 @@ import {
   parseReorderOutcome,
   type ReorderOutcome,
 } from './orderRecords';
+import {
+  type CaptainProfile,
+  type CaptainTracking,
+  emptyOrderTracking,
+  type OrderTracking,
+  parseCaptainProfile,
+  parseCaptainTracking,
+  parseOrderTracking,
+} from './trackingRecords';
 
 export const ORDERS_TIMEOUT_MS = 8000;
 export const ORDERS_PAGE_SIZE = 20;
@@ -36,7 +46,19 @@ export type OrdersRepository = {
   cancelOrderNoCaptain(orderId: string): Promise<Result<OrderRecord>>;
   fetchMyDeliveryCode(orderId: string, operation: string): Promise<Result<string | null>>;
   reorderCall(orderId: string): Promise<Result<ReorderOutcome>>;
+  /** The order's captain, or none (also when the backend has no such procedure). */
+  fetchCaptainTracking(orderId: string): Promise<Result<CaptainTracking | null>>;
+  /** The arrival estimate; a backend without the procedure gives an empty one. */
+  fetchOrderTracking(orderId: string): Promise<Result<OrderTracking>>;
+  /** The public profile of the captain of an order (or errand) reference; none for an answer that is no map. */
+  fetchCaptainProfile(ref: string): Promise<Result<CaptainProfile | null>>;
 };
+
+/** A missing procedure counts as an answer of `none`. */
+async function missingAs<T>(call: Promise<Result<T>>, none: T): Promise<Result<T>> {
+  const result = await call;
+  return isMissingRpcFailure(result) ? success(none) : result;
+}
 
 export function createOrdersRepository(client: () => BackendRestClient, logger?: Logger): OrdersRepository {
   const runOrdersOperation = <T>(name: string, body: () => Promise<T>, policy: RetryPolicy = defaultRetryPolicy) =>
@@ -99,6 +121,28 @@ export function createOrdersRepository(client: () => BackendRestClient, logger?:
         async () => parseReorderOutcome(asRow(await rpc('reorder_to_cart', { p_order_id: orderId }))),
         { policy: singleAttemptPolicy, logger, timeout: ORDERS_TIMEOUT_MS },
       ),
+    fetchCaptainTracking: (orderId) =>
+      missingAs(
+        runOrdersOperation('order_captain', async () => {
+          const answer = await rpc('order_captain', { p_order: orderId });
+          return isRow(answer) ? parseCaptainTracking(answer) : null;
+        }),
+        null,
+      ),
+    fetchOrderTracking: (orderId) =>
+      missingAs(
+        runOrdersOperation('tracking', async () => {
+          const answer = await rpc('order_tracking', { p_order: orderId });
+          if (!isRow(answer)) throw new FormatError('order_tracking: ليس كائناً');
+          return parseOrderTracking(answer);
+        }),
+        emptyOrderTracking,
+      ),
+    fetchCaptainProfile: (ref) =>
+      runOrdersOperation('captain_profile', async () => {
+        const answer = await rpc('captain_public_profile', { p_ref: ref });
+        return isRow(answer) ? parseCaptainProfile(answer) : null;
+      }),
   };
 }
 

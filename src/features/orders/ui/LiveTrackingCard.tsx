@@ -1,0 +1,203 @@
+// While a captain carries an order: a small map with the captain, the store, the door and the roads between them,
+// the captain's name, picture and vehicle, what the captain is doing and for how long, and buttons to call and to
+// write to the captain. The header opens the captain's public profile.
+import { type ProviderListenable, provider, useContainer, useWatch } from '@/core/container';
+import { AppRoute, appRoutes, locationOf } from '@/core/navigation/appRoute';
+import { type AppNavigator, useNavigator } from '@/core/navigation/navigator';
+import { DsAvatar } from '@/design_system/components/DsAvatar/DsAvatar';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { DsCard } from '@/design_system/components/DsCard/DsCard';
+import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { type GeoPoint, type RouteResult, trackingMapBuilderProvider } from '@/features/maps';
+import { routeProvider } from '@/features/maps/state/routeProviders';
+import { openLinkProvider } from '@/features/media/state/shareAndLinks';
+import { useMessages } from '@/l10n/L10nScope';
+import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import type { CaptainTracking, VehicleType } from '../data/trackingRecords';
+import {
+  captainStatusLine,
+  phoneForDialing,
+  type RouteKey,
+  routedMinutesOf,
+  snapPointToGrid,
+  travelModeOf,
+} from '../state/orderDetailsLogic';
+import { orderDetailsSlotsProvider } from '../state/orderDetailsSlots';
+import { captainPhotoUrlProvider, savedAddressPointProvider } from '../state/trackingProviders';
+import { CaptainProfileSheet } from './CaptainProfileSheet';
+import styles from './OrderDetails.module.css';
+
+export const vehicleTypeLabel = (vehicle: VehicleType, t: ZelvoriaL10n): string =>
+  ({
+    motorcycle: t.captainVehicleMotorcycle,
+    car: t.captainVehicleCar,
+    bicycle: t.captainVehicleBicycle,
+    ebike: t.captainVehicleEbike,
+    walking: t.captainVehicleWalking,
+  })[vehicle];
+
+/** A route's points as drawn from a point: that point, then the points after the route's segment nearest to it. */
+export function routeFromPoint(points: readonly GeoPoint[], start: GeoPoint): readonly GeoPoint[] {
+  if (points.length < 2) return [];
+  let nearest = 0;
+  let best = Number.POSITIVE_INFINITY;
+  for (let i = 1; i < points.length; i += 1) {
+    const d = distanceToSegment(start, points[i - 1] as GeoPoint, points[i] as GeoPoint);
+    if (d < best) {
+      best = d;
+      nearest = i;
+    }
+  }
+  return [start, ...points.slice(nearest)];
+}
+
+function distanceToSegment(p: GeoPoint, a: GeoPoint, b: GeoPoint): number {
+  const dx = b.longitude - a.longitude;
+  const dy = b.latitude - a.latitude;
+  const length = dx * dx + dy * dy;
+  const f =
+    length === 0
+      ? 0
+      : Math.max(0, Math.min(1, ((p.longitude - a.longitude) * dx + (p.latitude - a.latitude) * dy) / length));
+  const x = a.longitude + f * dx - p.longitude;
+  const y = a.latitude + f * dy - p.latitude;
+  return x * x + y * y;
+}
+
+/** The order's conversation with its captain: the chat route when the app has one, else the details asked to open it. */
+export function openCaptainChat(navigator: AppNavigator | undefined, orderId: string): void {
+  const chat = appRoutes.find((r) => r.name === 'order_chat');
+  void navigator?.push(
+    chat
+      ? locationOf(chat, { orderId }, { with: 'captain' })
+      : locationOf(AppRoute.orderDetails, { orderId }, { chat: '1' }),
+  );
+}
+
+type RouteState = { readonly value?: RouteResult | undefined };
+const noRouteProvider = provider<RouteState>(() => ({}), { name: 'noRoute' });
+
+/** The first route of a key, while it is known (a route still loading or failed counts as none). */
+function useRoute(key: RouteKey | undefined): RouteResult | undefined {
+  const holder: ProviderListenable<RouteState> = key ? routeProvider(key) : noRouteProvider;
+  return useWatch(holder).value;
+}
+
+export function LiveTrackingCard({
+  tracking,
+  addressId,
+  orderId,
+}: {
+  tracking: CaptainTracking;
+  addressId: string | null;
+  orderId: string;
+}) {
+  const t = useMessages();
+  const container = useContainer();
+  const navigator = useNavigator();
+  const overlay = useOverlay();
+  const slots = useWatch(orderDetailsSlotsProvider);
+  const buildMap = useWatch(trackingMapBuilderProvider);
+  const destination = useWatch(savedAddressPointProvider(addressId)) ?? tracking.destination ?? undefined;
+  const photoUrl = useWatch(captainPhotoUrlProvider(tracking.photoPath));
+  const mode = travelModeOf(tracking.vehicle);
+  const store = tracking.storePosition ?? undefined;
+  const target = tracking.stage === 'toStore' ? (store ?? destination) : destination;
+  const position = tracking.position ?? undefined;
+  const captainKey = position && target ? { from: snapPointToGrid(position), to: target, mode } : undefined;
+  const storeKey =
+    tracking.stage === 'toStore' && store && destination
+      ? { from: snapPointToGrid(store), to: destination, mode }
+      : undefined;
+  const captainRoute = useRoute(captainKey);
+  const storeRoute = useRoute(storeKey);
+  const routedMinutes = captainRoute?.seconds === undefined ? undefined : routedMinutesOf(captainRoute.seconds);
+  const dial = phoneForDialing(tracking.phone);
+  const vehicleLine = [
+    ...(tracking.vehicle ? [vehicleTypeLabel(tracking.vehicle, t)] : []),
+    ...(tracking.plate ? [tracking.plate] : []),
+  ].join(t.orderValueSeparator);
+  const attribution = (captainRoute ?? storeRoute)?.attributionUrl;
+  const name = tracking.firstName ?? '';
+  const openLink = (link: string) => void container.read(openLinkProvider)(link);
+  const Badge = slots.ChatUnreadBadge;
+
+  return (
+    <div data-testid="live-tracking" data-stage={tracking.stage}>
+      <DsCard
+        title={t.orderCaptainTitle}
+        headerTrailing={
+          <DsButton
+            variant="ghost"
+            size="small"
+            label={t.captainProfileView}
+            onPressed={() => void overlay.showAppSheet<void>(() => <CaptainProfileSheet reference={orderId} />)}
+          />
+        }
+      >
+        {position ? (
+          <>
+            <div className={styles.map}>
+              {buildMap({
+                centre: destination ?? position,
+                secondPoint: position,
+                thirdPoint: store,
+                mainLine: captainRoute ? routeFromPoint(captainRoute.points, position) : undefined,
+                secondLine: store && storeRoute ? routeFromPoint(storeRoute.points, store) : undefined,
+              })}
+            </div>
+            {attribution ? (
+              <div className={styles.attribution}>
+                <DsButton
+                  variant="ghost"
+                  size="small"
+                  label={t.orderRouteCredits}
+                  onPressed={() => openLink(attribution)}
+                />
+              </div>
+            ) : null}
+          </>
+        ) : null}
+        <div className={styles.row}>
+          <DsAvatar initials={[...name][0] ?? ''} imageUrl={photoUrl} size="large" semanticLabel={name} />
+          <div className={styles.column}>
+            {tracking.firstName ? <span className={styles.captainName}>{tracking.firstName}</span> : null}
+            {vehicleLine ? <span className={styles.vehicleLine}>{vehicleLine}</span> : null}
+            <span className={styles.statusLine} data-testid="captain-status">
+              {captainStatusLine(tracking, routedMinutes, t)}
+            </span>
+          </div>
+        </div>
+        <div className={styles.buttons}>
+          {dial ? (
+            <div>
+              <DsButton
+                variant="secondary"
+                size="medium"
+                fullWidth
+                leadingIcon="call"
+                label={t.orderCaptainCallShort}
+                onPressed={() => openLink(`tel:${dial}`)}
+              />
+            </div>
+          ) : null}
+          <div>
+            <DsButton
+              variant="secondary"
+              size="medium"
+              fullWidth
+              leadingIcon="chat"
+              label={t.orderCaptainChat}
+              onPressed={() => openCaptainChat(navigator, orderId)}
+            />
+            {Badge ? (
+              <span className={styles.badge}>
+                <Badge chatKey={`captain:${orderId}`} />
+              </span>
+            ) : null}
+          </div>
+        </div>
+      </DsCard>
+    </div>
+  );
+}

@@ -1,0 +1,316 @@
+// One order from placement to its end: the page frame (top bar with the order's code, loading and failure, the way
+// back) and, once loaded, a column of cards chosen by the order's status, its arrival estimate and its live
+// tracking, ending with the actions the status allows (order again, cancel).
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { afterOverlayHistory } from '@/core/back/browserBack';
+import { type ProviderListenable, provider, useContainer, useNotifier, useWatch } from '@/core/container';
+import { leavePage, useNavigator } from '@/core/navigation/navigator';
+import { useBackHandler } from '@/core/navigation/useBackHandler';
+import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { DsCard } from '@/design_system/components/DsCard/DsCard';
+import { DsDialog } from '@/design_system/components/DsDialog/DsDialog';
+import { DsMenuRow } from '@/design_system/components/DsMenuRow/DsMenuRow';
+import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
+import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
+import { reorderIntoCart, useCartFeedback } from '@/features/cart';
+import { NewTicketSheet } from '@/features/help/ui/NewTicketSheet';
+import type { RouteResult } from '@/features/maps';
+import { routeProvider } from '@/features/maps/state/routeProviders';
+import { formatDateTimeSlash } from '@/l10n/formatting';
+import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { cancellationCauseOf, displayStateOf, isFinalOrderStatus, type OrderDetails } from '../data/orderRecords';
+import { cancelMyOrder, cancelOrderNoCaptain, cancelReportOf } from '../state/orderCancel';
+import {
+  arrivalRouteOf,
+  displayedArrivalOf,
+  isCancellableStatus,
+  type RouteKey,
+  timelineStepsOf,
+} from '../state/orderDetailsLogic';
+import { type OrderDetailsSlots, orderDetailsSlotsProvider } from '../state/orderDetailsSlots';
+import { orderDetailsProvider } from '../state/ordersProviders';
+import {
+  captainTrackingProvider,
+  deliveryCodeProvider,
+  orderTrackingProvider,
+  savedAddressPointProvider,
+} from '../state/trackingProviders';
+import { LiveTrackingCard, openCaptainChat } from './LiveTrackingCard';
+import styles from './OrderDetails.module.css';
+import {
+  ArrivalTimeCard,
+  CancellationCausePanel,
+  CaptainSearchPanel,
+  DeliveryCodePanel,
+  NoCaptainCard,
+  OrderLineRow,
+  OrderPriceRows,
+  OrderTimelineView,
+} from './OrderDetailsSections';
+import { OrderReceiptScreen } from './OrderReceiptScreen';
+import { OrderStatusBadge } from './OrderStatusBadge';
+import { pickLocalizedText } from './orderCardView';
+
+type ScreenState = {
+  readonly pathParameters: Readonly<Record<string, string>>;
+  readonly queryParameters: Readonly<Record<string, string>>;
+};
+
+type RouteState = { readonly value?: RouteResult | undefined };
+const noRouteProvider = provider<RouteState>(() => ({}), { name: 'noArrivalRoute' });
+const noPromptProvider = provider<boolean>(() => false, { name: 'noReceiptPrompt' });
+
+function useArrivalRoute(key: RouteKey | undefined): RouteResult | undefined {
+  const holder: ProviderListenable<RouteState> = key ? routeProvider(key) : noRouteProvider;
+  return useWatch(holder).value;
+}
+
+/** Whether the after-delivery piece holds a receipt prompt for the order (only asked while it moves). */
+function usePromptPending(slots: OrderDetailsSlots, orderId: string, final: boolean): boolean {
+  const holder = !final && slots.receiptPromptPending ? slots.receiptPromptPending(orderId) : noPromptProvider;
+  return useWatch(holder);
+}
+
+type CancelKind = 'own' | 'noCaptain';
+
+function OrderDetailsView({ details, orderId }: { details: OrderDetails; orderId: string }) {
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
+  const container = useContainer();
+  const navigator = useNavigator();
+  const overlay = useOverlay();
+  const messenger = useMessenger();
+  const feedback = useCartFeedback();
+  const slots = useWatch(orderDetailsSlotsProvider);
+  const { order, items } = details;
+  const final = isFinalOrderStatus(order.status);
+  const tracking = useWatch(orderTrackingProvider(orderId)).value ?? null;
+  const deliveryCode = useWatch(deliveryCodeProvider(orderId)).value ?? null;
+  const captain = useWatch(captainTrackingProvider(orderId)).value ?? null;
+  const destination = useWatch(savedAddressPointProvider(order.addressId)) ?? captain?.destination ?? undefined;
+  const prompt = usePromptPending(slots, orderId, final);
+  const arrivalKey = arrivalRouteOf(tracking, captain, order, destination);
+  const arrivalRoute = useArrivalRoute(arrivalKey);
+  const arrival = displayedArrivalOf(tracking, order, {
+    applies: arrivalKey !== undefined,
+    seconds: arrivalRoute?.seconds,
+  });
+  const [busy, setBusy] = useState(false);
+  const [receiptOpen, setReceiptOpen] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const closeReceipt = useCallback(() => setReceiptOpen(false), []);
+  useBackHandler(
+    useCallback(() => {
+      if (!receiptOpen) return false;
+      setReceiptOpen(false);
+      return true;
+    }, [receiptOpen]),
+  );
+
+  const storeDelivered = !final && tracking?.deliveryBy === 'store';
+  const steps = timelineStepsOf(details.events);
+  const cause = cancellationCauseOf(details);
+  const merchantName = pickLocalizedText(order, t, arabic);
+
+  const confirmCancel = async (kind: CancelKind): Promise<boolean> => {
+    const answer = await overlay.showAppDialog<boolean>((close) => (
+      <DsDialog
+        title={t.orderCancelConfirmTitle}
+        message={kind === 'own' ? t.orderCancelConfirmBody : t.orderNoCaptainCancelBody}
+        confirmLabel={kind === 'own' ? t.orderCancelKeep : t.orderNoCaptainKeepWaiting}
+        onConfirm={() => close(false)}
+        destructiveLabel={t.orderCancel}
+        onDestructive={() => close(true)}
+      />
+    ));
+    await afterOverlayHistory();
+    return answer === true;
+  };
+
+  const cancelFlow = async (kind: CancelKind) => {
+    if (!(await confirmCancel(kind)) || !mounted.current) return;
+    setBusy(true);
+    // The follow-ups (wallet, list, details) run inside whether or not this view is still shown.
+    const result =
+      kind === 'own' ? await cancelMyOrder(container, orderId) : await cancelOrderNoCaptain(container, orderId);
+    if (!mounted.current) return;
+    setBusy(false);
+    const report = cancelReportOf(kind, result, t);
+    messenger.showMessageInTone(report.text, report.tone);
+  };
+
+  const reorder = () =>
+    void reorderIntoCart(feedback, container, order, (value) => {
+      if (mounted.current) setBusy(value);
+    });
+
+  const openSupport = () =>
+    void overlay.showAppSheet<boolean>((close) => (
+      <NewTicketSheet subject={t.orderHelpSubject(order.code)} orderId={orderId} close={close} />
+    ));
+
+  const note = order.notes?.trim();
+  const captainNote = order.captainNotes?.trim();
+  const { ReceiptPromptCard, ReceiptConfirmCard, CaptainRatingCard, RateOrderButton, RefundEntry, ChatUnreadBadge } =
+    slots;
+
+  let waiting: React.ReactNode = null;
+  if (arrival && !final && !prompt) {
+    waiting = <ArrivalTimeCard arrival={arrival} />;
+  } else if (!captain) {
+    if (order.status === 'merchantAccepted' && tracking?.captainSearchFrom) {
+      waiting = (
+        <CaptainSearchPanel until={tracking.captainSearchUntil} showCancelHint={isCancellableStatus(order.status)} />
+      );
+    } else if (!storeDelivered && order.status === 'ready') {
+      waiting = (
+        <NoCaptainCard
+          cancelAt={tracking?.noCaptainCancelAt ?? null}
+          busy={busy}
+          onCancel={() => void cancelFlow('noCaptain')}
+        />
+      );
+    }
+  }
+
+  return (
+    <div className={styles.body} data-testid="order-details" data-status={order.status}>
+      {prompt && ReceiptPromptCard ? <ReceiptPromptCard orderId={orderId} /> : null}
+      {deliveryCode ? <DeliveryCodePanel code={deliveryCode} /> : null}
+      {waiting}
+      {!prompt && !final && captain?.canConfirmReceipt && ReceiptConfirmCard ? (
+        <ReceiptConfirmCard orderId={orderId} />
+      ) : null}
+      {order.status === 'delivered' && CaptainRatingCard ? <CaptainRatingCard orderId={orderId} /> : null}
+      {captain && !final ? <LiveTrackingCard tracking={captain} addressId={order.addressId} orderId={orderId} /> : null}
+      <div data-testid="order-summary">
+        <DsCard title={merchantName} headerTrailing={<OrderStatusBadge state={displayStateOf(order.status)} />}>
+          <div className={styles.summaryLines}>
+            <bdi className={`${styles.summaryLine} ds-tabular`} dir="ltr" style={{ alignSelf: 'flex-start' }}>
+              {formatDateTimeSlash(order.createdAt)}
+            </bdi>
+            {order.scheduledFor ? (
+              <p className={styles.summaryLine}>{t.orderScheduledFor(formatDateTimeSlash(order.scheduledFor))}</p>
+            ) : null}
+            {order.giftRecipientName ? (
+              <p className={styles.summaryLine}>{t.orderGiftFor(order.giftRecipientName)}</p>
+            ) : null}
+            {order.outsideZone ? <p className={styles.summaryLine}>{t.orderOutsideZoneLine}</p> : null}
+            {storeDelivered ? <p className={styles.summaryLine}>{t.orderStoreDelivers}</p> : null}
+          </div>
+        </DsCard>
+      </div>
+      {cause ? <CancellationCausePanel cause={cause} paidFromWallet={order.paymentMethod === 'wallet'} /> : null}
+      {order.status === 'delivered' && RateOrderButton ? <RateOrderButton orderId={orderId} /> : null}
+      <DsCard title={t.orderTimelineTitle}>
+        <OrderTimelineView steps={steps} />
+      </DsCard>
+      <DsCard title={t.orderItemsTitle}>
+        <div className={styles.lines}>
+          {items.map((item, i) => (
+            <div key={item.id}>
+              {i > 0 ? <div className={styles.divider} /> : null}
+              <OrderLineRow item={item} arabic={arabic} />
+            </div>
+          ))}
+        </div>
+      </DsCard>
+      {note || captainNote ? (
+        <DsCard title={t.orderNotesTitle}>
+          {note ? <p className={styles.summaryLine}>{t.orderNoteRestaurant(note)}</p> : null}
+          {captainNote ? <p className={styles.summaryLine}>{t.orderNoteCaptain(captainNote)}</p> : null}
+        </DsCard>
+      ) : null}
+      <DsCard>
+        <OrderPriceRows order={order} />
+      </DsCard>
+      <div className={styles.rows}>
+        <DsMenuRow icon="document" title={t.receiptView} chevron onTap={() => setReceiptOpen(true)} />
+        <DsMenuRow icon="support" title={t.orderSupportRow} chevron onTap={openSupport} />
+        <DsMenuRow
+          icon="chat"
+          title={t.orderChatWithStore}
+          chevron
+          trailing={ChatUnreadBadge ? <ChatUnreadBadge chatKey={`merchant:${orderId}`} /> : undefined}
+          onTap={() => openMerchantChat(navigator, orderId)}
+        />
+      </div>
+      {RefundEntry ? (
+        <div style={{ paddingBlockStart: 16 }}>
+          <RefundEntry details={details} now={new Date()} />
+        </div>
+      ) : null}
+      {final ? (
+        <DsButton
+          variant="primary"
+          size="medium"
+          fullWidth
+          leadingIcon="retry"
+          label={t.orderReorder}
+          loading={busy}
+          onPressed={busy ? undefined : reorder}
+        />
+      ) : null}
+      {isCancellableStatus(order.status) ? (
+        <DsButton
+          variant="dangerGhost"
+          size="medium"
+          fullWidth
+          label={t.orderCancel}
+          loading={busy}
+          onPressed={busy ? undefined : () => void cancelFlow('own')}
+        />
+      ) : null}
+      {receiptOpen ? (
+        <div className={styles.layer}>
+          <OrderReceiptScreen orderId={orderId} closeWhenVoid={false} onClose={closeReceipt} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The order's conversation with the store: the details asked to open it (the conversation screen takes it there). */
+function openMerchantChat(navigator: ReturnType<typeof useNavigator>, orderId: string): void {
+  void navigator?.push(`/orders/${encodeURIComponent(orderId)}?chat=1`);
+}
+
+export { openCaptainChat };
+
+export default function OrderDetailsScreen({ state }: { state: ScreenState }) {
+  const orderId = state.pathParameters.orderId ?? '';
+  const t = useMessages();
+  const navigator = useNavigator();
+  const details = useWatch(orderDetailsProvider(orderId));
+  const notifier = useNotifier(orderDetailsProvider(orderId));
+  const code = details.kind === 'data' || details.kind === 'refreshing' ? details.value.order.code : undefined;
+  return (
+    <main className={styles.page} data-testid="order-details-screen">
+      <DsTopBar solid title={t.orderDetailsTitle(code ?? '')} onBack={() => leavePage(navigator)} />
+      <DsAsyncView
+        state={details}
+        loading={
+          <div className={styles.loading}>
+            <DsSkeletonList>
+              <DsSkeletonListCard itemCount={2} leading="icon" linesPerItem={2} />
+              <DsSkeletonListCard itemCount={3} leading="none" linesPerItem={1} />
+            </DsSkeletonList>
+          </div>
+        }
+        onRetry={() => void notifier.refreshKeepingValue()}
+        onRefresh={() => notifier.refreshKeepingValue()}
+      >
+        {(value) => <OrderDetailsView details={value} orderId={orderId} />}
+      </DsAsyncView>
+    </main>
+  );
+}
