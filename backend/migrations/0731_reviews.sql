@@ -1,6 +1,6 @@
 -- Writing reviews: of a delivered order (tied to it, one per order), of a merchant alone (one per customer and
 -- merchant, only after a delivered order from it), and of the captain who delivered an order (one per order).
--- The customer reads back only their own reviews; the merchant's figures follow every new review.
+-- The customer reads back only their own reviews; each new review joins the merchant's figures.
 
 create unique index store_reviews_one_per_order on public.store_reviews (order_id) where order_id is not null;
 create unique index store_reviews_one_per_merchant on public.store_reviews (user_id, merchant_id)
@@ -13,18 +13,18 @@ create view public.reviews with (security_invoker = true) as
 revoke all on public.reviews from public, anon, authenticated;
 grant select on public.reviews to authenticated;
 
--- The merchant's average and count, recomputed from its stored reviews.
-create function public.merchant_rating_refresh(p_merchant uuid) returns void
+-- A new rating joins the merchant's average and count (which also hold ratings from before the stored reviews).
+create function public.merchant_rating_add(p_merchant uuid, p_rating integer) returns void
 language sql
 security definer
 set search_path = ''
 as $$
   update public.merchants m set
-    rating = coalesce((select round(avg(r.rating)::numeric, 1) from public.store_reviews r where r.merchant_id = p_merchant), 0),
-    rating_count = (select count(*)::integer from public.store_reviews r where r.merchant_id = p_merchant)
+    rating = least(5, round((m.rating * m.rating_count + p_rating) / (m.rating_count + 1)::numeric, 1)),
+    rating_count = m.rating_count + 1
   where m.id = p_merchant
 $$;
-revoke all on function public.merchant_rating_refresh(uuid) from public, anon, authenticated;
+revoke all on function public.merchant_rating_add(uuid, integer) from public, anon, authenticated;
 
 -- The checks both merchant reviews share; gives the trimmed comment (null when empty) and the reviewer's shown name.
 create function public.review_input(p_rating integer, p_comment text, out comment text, out reviewer text)
@@ -68,7 +68,7 @@ begin
   end if;
   insert into public.store_reviews (merchant_id, user_id, order_id, rating, comment, reviewer_name)
   values (v_order.merchant_id, auth.uid(), p_order, p_rating, v_input.comment, v_input.reviewer);
-  perform public.merchant_rating_refresh(v_order.merchant_id);
+  perform public.merchant_rating_add(v_order.merchant_id, p_rating);
 end
 $$;
 revoke all on function public.add_order_review(uuid, integer, text) from public, anon, authenticated;
@@ -99,7 +99,7 @@ begin
   end if;
   insert into public.store_reviews (merchant_id, user_id, order_id, rating, comment, reviewer_name)
   values (p_merchant_id, auth.uid(), null, p_rating, v_input.comment, v_input.reviewer);
-  perform public.merchant_rating_refresh(p_merchant_id);
+  perform public.merchant_rating_add(p_merchant_id, p_rating);
 end
 $$;
 revoke all on function public.add_merchant_review(uuid, integer, text) from public, anon, authenticated;
@@ -109,6 +109,7 @@ grant execute on function public.add_merchant_review(uuid, integer, text) to aut
 create table public.captain_reviews (
   order_id uuid primary key references public.orders (id) on delete cascade,
   user_id uuid not null references auth.users (id) on delete cascade,
+  captain_id uuid references public.captains (id) on delete set null,
   captain_name text,
   stars smallint not null check (stars between 1 and 5),
   created_at timestamptz not null default now()
@@ -151,6 +152,7 @@ set search_path = ''
 as $$
 declare
   v_order public.orders;
+  v_captain uuid;
 begin
   if auth.uid() is null then
     raise exception using errcode = '42501', message = 'ZELVORIA_RPC: not_authenticated';
@@ -166,8 +168,15 @@ begin
   if exists (select 1 from public.captain_reviews c where c.order_id = p_ref) then
     raise exception 'ZELVORIA_RPC: review_exists';
   end if;
-  insert into public.captain_reviews (order_id, user_id, captain_name, stars)
-  values (p_ref, auth.uid(), v_order.captain_name, p_stars);
+  select t.captain_id into v_captain from public.order_captain_tasks t where t.order_id = p_ref;
+  insert into public.captain_reviews (order_id, user_id, captain_id, captain_name, stars)
+  values (p_ref, auth.uid(), v_captain, v_order.captain_name, p_stars);
+  if v_captain is not null then
+    update public.captains c set
+      rating = (select round(avg(r.stars)::numeric, 2) from public.captain_reviews r where r.captain_id = v_captain),
+      rating_count = (select count(*)::integer from public.captain_reviews r where r.captain_id = v_captain)
+    where c.id = v_captain;
+  end if;
 end
 $$;
 revoke all on function public.add_captain_review(uuid, integer) from public, anon, authenticated;

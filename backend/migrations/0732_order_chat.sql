@@ -267,3 +267,43 @@ end
 $$;
 revoke all on function public.mark_captain_messages_read(uuid) from public, anon, authenticated;
 grant execute on function public.mark_captain_messages_read(uuid) to authenticated;
+
+-- A message of the merchant, the captain or staff tells the order's customer, who is notified live.
+create function public.chat_notify_customer() returns trigger
+language plpgsql
+security definer
+set search_path = ''
+as $$
+declare
+  v_user uuid;
+  v_order uuid;
+begin
+  if new.sender_role = 'customer' then
+    return new;
+  end if;
+  if tg_table_name = 'captain_messages' then
+    v_order := new.ref_id;
+  else
+    v_order := new.order_id;
+  end if;
+  select o.user_id into v_user from public.orders o where o.id = v_order;
+  if v_user is null then
+    return new;
+  end if;
+  if tg_table_name = 'captain_messages' then
+    insert into public.notifications (user_id, type, title, body, data)
+    values (v_user, 'captain_message', 'رسالة من الكابتن', left(new.body, 2000),
+      jsonb_build_object('ref_id', v_order, 'order_id', v_order, 'message_id', new.id));
+  else
+    insert into public.notifications (user_id, type, title, body, data)
+    values (v_user, 'order_message', 'رسالة من المتجر', left(new.body, 2000),
+      jsonb_build_object('order_id', v_order, 'message_id', new.id));
+  end if;
+  return new;
+end
+$$;
+revoke all on function public.chat_notify_customer() from public, anon, authenticated;
+create trigger order_messages_notify after insert on public.order_messages
+  for each row execute function public.chat_notify_customer();
+create trigger captain_messages_notify after insert on public.captain_messages
+  for each row execute function public.chat_notify_customer();

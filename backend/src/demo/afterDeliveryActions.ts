@@ -1,6 +1,6 @@
-// Demo control of what follows a delivery on the other side: the merchant or the captain writes in an order's
-// conversation, and the merchant or staff decide a refund request. (A hand-over itself, `order-move <id> deliver`,
-// raises the customer's receipt question in the database.)
+// Demo control of the other side around a delivery: the captain hands an order over (which asks the customer
+// whether it arrived), the merchant or the captain writes in an order's conversation, and the merchant or staff
+// decide a refund request.
 import type { Tx } from '../db/types';
 import { type DemoAction, DemoError, type DemoInput, textInput } from './types';
 
@@ -33,6 +33,20 @@ async function sendChat(tx: Tx, input: DemoInput) {
   return { id: rows[0]?.id, conversation: table, order: id, side, body, created_at: rows[0]?.created_at };
 }
 
+async function handOver(tx: Tx, input: DemoInput) {
+  const id = idInput(input, 'id');
+  try {
+    const { rows } = await tx.query<{ answer: unknown }>('select public.order_hand_over($1) as answer', [id]);
+    return rows[0]?.answer;
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (message.includes('not_found')) throw new DemoError(404, `No order has the id ${id}`);
+    if (message.includes('order_not_carried'))
+      throw new DemoError(409, 'Only an order the captain carries is handed over');
+    throw error;
+  }
+}
+
 async function decideRefund(tx: Tx, input: DemoInput) {
   const order = idInput(input, 'order');
   const decision = textInput(input, 'decision');
@@ -61,6 +75,14 @@ async function decideRefund(tx: Tx, input: DemoInput) {
 }
 
 export const afterDeliveryActions: readonly DemoAction[] = [
+  {
+    method: 'POST',
+    path: '/orders/hand-over',
+    command: 'order-handover',
+    args: ['id'],
+    summary: 'the captain hands a carried order over: the customer is asked whether it arrived (yes delivers it)',
+    run: (ctx, input) => ctx.db.asOwner((tx) => handOver(tx, input)),
+  },
   {
     method: 'POST',
     path: '/orders/chat',
