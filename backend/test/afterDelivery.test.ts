@@ -133,10 +133,13 @@ describe('reviews', () => {
 
   it('takes one review per delivered order, shows it only to its writer and updates the merchant', async () => {
     const order = await delivered(a);
-    const [{ rating_count: before }] = await sql<{ rating_count: number }>(
-      'select rating_count from public.merchants where id = $1',
-      [order.merchant_id],
-    );
+    const countOf = async () =>
+      (
+        await sql<{ rating_count: number }>('select rating_count from public.merchants where id = $1', [
+          order.merchant_id,
+        ])
+      )[0]?.rating_count ?? 0;
+    const before = await countOf();
     expect((await reviews(a).orderHasReview(order.id)).ok).toBe(true);
     expect(await reviews(a).orderHasReview(order.id)).toEqual({ ok: true, value: false });
 
@@ -159,11 +162,7 @@ describe('reviews', () => {
     expect(await reviews(b).orderHasReview(order.id)).toEqual({ ok: true, value: false });
     const stored = await a.client.from('reviews').select('order_id,rating,comment').eq('order_id', order.id);
     expect(stored.data).toEqual([{ order_id: order.id, rating: 4, comment: null }]);
-    const [{ rating_count: after }] = await sql<{ rating_count: number }>(
-      'select rating_count from public.merchants where id = $1',
-      [order.merchant_id],
-    );
-    expect(after).toBe(before + 1);
+    expect(await countOf()).toBe(before + 1);
 
     const twice = await reviews(a).addReview({
       comment: 'x',
@@ -474,15 +473,13 @@ describe('refund requests', () => {
 
   it('refuses every client write to the refund tables', async () => {
     const order = await delivered(a);
-    const insert = await a.client
-      .from('refund_requests')
-      .insert({
-        order_id: order.id,
-        user_id: a.userId,
-        reason: 'other',
-        amount: 1,
-        respond_by: new Date().toISOString(),
-      });
+    const insert = await a.client.from('refund_requests').insert({
+      order_id: order.id,
+      user_id: a.userId,
+      reason: 'other',
+      amount: 1,
+      respond_by: new Date().toISOString(),
+    });
     expect(insert.error).not.toBeNull();
   });
 });
