@@ -17,7 +17,8 @@ create table public.refund_requests (
   respond_by timestamptz not null,
   created_at timestamptz not null default now(),
   decided_at timestamptz,
-  escalated_at timestamptz
+  escalated_at timestamptz,
+  support_ticket_id uuid references public.support_tickets (id) on delete set null
 );
 create index refund_requests_user on public.refund_requests (user_id, created_at desc);
 alter table public.refund_requests enable row level security;
@@ -215,7 +216,7 @@ $$;
 revoke all on function public.request_refund(uuid, jsonb, text, text, text[]) from public, anon, authenticated;
 grant execute on function public.request_refund(uuid, jsonb, text, text, text[]) to authenticated;
 
--- Hands a rejection that staff did not decide to staff.
+-- Hands a rejection that staff did not decide to staff, with a help ticket about it in the customer's tickets.
 create function public.escalate_refund(p_refund uuid) returns void
 language plpgsql
 security definer
@@ -223,6 +224,8 @@ set search_path = ''
 as $$
 declare
   v_refund public.refund_requests;
+  v_code text;
+  v_ticket uuid;
 begin
   if auth.uid() is null then
     raise exception using errcode = '42501', message = 'ZELVORIA_RPC: not_authenticated';
@@ -234,8 +237,14 @@ begin
   if v_refund.status <> 'rejected' or v_refund.decided_by is not distinct from 'admin' then
     raise exception 'ZELVORIA_RPC: refund_not_escalatable';
   end if;
+  select o.code into v_code from public.orders o where o.id = v_refund.order_id;
+  insert into public.support_tickets (user_id, subject, order_id)
+  values (auth.uid(), 'مراجعة طلب الاسترداد للطلب ' || v_code, v_refund.order_id::text)
+  returning id into v_ticket;
+  insert into public.support_messages (ticket_id, sender_id, body, from_staff)
+  values (v_ticket, auth.uid(), 'رفض المتجر طلب الاسترداد للطلب ' || v_code || '، وأطلب من زيلفوريا مراجعته.', false);
   update public.refund_requests
-  set status = 'escalated', escalated_at = now(), respond_by = now() + interval '48 hours'
+  set status = 'escalated', escalated_at = now(), respond_by = now() + interval '48 hours', support_ticket_id = v_ticket
   where id = p_refund;
 end
 $$;

@@ -457,6 +457,9 @@ describe('refund requests', () => {
     expect((await refunds(a).escalateRefund(id)).ok).toBe(true);
     const escalated = await refunds(a).getRefundForOrder(order.id);
     expect(escalated.ok && escalated.value?.status).toBe('escalated');
+    const tickets = await a.client.from('support_tickets').select('subject,order_id').eq('order_id', order.id);
+    expect(tickets.data?.[0]?.subject).toContain(order.code);
+    expect((await b.client.from('support_tickets').select('id').eq('order_id', order.id)).data).toEqual([]);
     await expect(
       demoCall(backend, 'POST', '/refunds/decide', { order: order.id, decision: 'approve', by: 'merchant' }),
     ).rejects.toThrow('409');

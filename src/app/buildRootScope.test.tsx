@@ -65,6 +65,11 @@ describe('buildRootScope', () => {
       'homeWalletChip',
       'homeCartButton',
       'homeFavouriteToggle',
+      'shellReceiptPromptLayer',
+      'orderDetailsSlots',
+      'receiptPromptsRefresher',
+      'confirmedReceiptOrders',
+      'captainChatOpener',
       'chosenDeliveryPoint',
       'cartOfMerchantSource',
     ]);

@@ -2,6 +2,8 @@
 // the statuses, the orders list to reload after placing, and the order-again card of the carts screen.
 export {
   isFinalOrderStatus,
+  type OrderDetails,
+  type OrderItem,
   type OrderRecord,
   OrderStatus,
   parseOrderRow,

@@ -258,20 +258,6 @@ export const receiptsMessages = defineMessages({
     ar: 'الصور',
     en: 'Photos',
   },
-  refundPhotosHint: {
-    args: [['count', 'int']],
-    plural: 'count',
-    ar: {
-      one: 'صورة واحدة للمشكلة تساعد المتجر على القرار.',
-      two: 'حتى صورتين للمشكلة تساعدان المتجر على القرار.',
-      few: 'حتى {count} صور للمشكلة تساعد المتجر على القرار.',
-      other: 'حتى {count} صورة للمشكلة تساعد المتجر على القرار.',
-    },
-    en: {
-      one: 'One photo of the problem helps the store decide.',
-      other: 'Up to {count} photos of the problem help the store decide.',
-    },
-  },
   refundReasonDamaged: {
     ar: 'تالف',
     en: 'Damaged',
@@ -330,8 +316,8 @@ export const receiptsMessages = defineMessages({
     en: 'Ask ZELVORIA to review',
   },
   refundEscalated: {
-    ar: 'أرسلنا طلبك إلى زيلفوريا لتراجعه.',
-    en: 'We sent your request to ZELVORIA to review.',
+    ar: 'أرسلنا طلبك إلى زيلفوريا، وفتحنا لك بطاقة مساعدة.',
+    en: 'We sent your request to ZELVORIA and opened a help ticket for you.',
   },
   refundRejectedNotification: {
     ar: 'رفض المتجر طلب الاسترداد. يمكنك أن تطلب من زيلفوريا مراجعته.',

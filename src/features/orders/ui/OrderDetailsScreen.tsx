@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { type ProviderListenable, provider, useContainer, useNotifier, useWatch } from '@/core/container';
+import { AppRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { useBackHandler } from '@/core/navigation/useBackHandler';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
@@ -279,9 +280,9 @@ function OrderDetailsView({ details, orderId }: { details: OrderDetails; orderId
   );
 }
 
-/** The order's conversation with the store: the details asked to open it (the conversation screen takes it there). */
+/** The order's conversation with the store, above the details. */
 function openMerchantChat(navigator: ReturnType<typeof useNavigator>, orderId: string): void {
-  void navigator?.push(`/orders/${encodeURIComponent(orderId)}?chat=1`);
+  void navigator?.pushRoute(AppRoute.orderChat, { orderId });
 }
 
 export { openCaptainChat };
@@ -293,6 +294,14 @@ export default function OrderDetailsScreen({ state }: { state: ScreenState }) {
   const details = useWatch(orderDetailsProvider(orderId));
   const notifier = useNotifier(orderDetailsProvider(orderId));
   const code = details.kind === 'data' || details.kind === 'refreshing' ? details.value.order.code : undefined;
+  // Opened to show its conversation (a notice of a message): the conversation goes on top once.
+  const chatAsked = state.queryParameters.chat === '1';
+  const chatOpened = useRef(false);
+  useEffect(() => {
+    if (!chatAsked || chatOpened.current || orderId === '') return;
+    chatOpened.current = true;
+    openMerchantChat(navigator, orderId);
+  }, [chatAsked, navigator, orderId]);
   return (
     <main className={styles.page} data-testid="order-details-screen">
       <DsTopBar solid title={t.orderDetailsTitle(code ?? '')} onBack={() => leavePage(navigator)} />

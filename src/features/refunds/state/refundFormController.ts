@@ -2,10 +2,12 @@
 // reason and note, photos uploading as they are added, and filing. Quotes for quantities that changed since are
 // never applied; photos are deleted when the form is left unsent (an upload that ends later deletes itself), never
 // once a request carrying them was sent and succeeded or may have.
+import type { ProviderContainer } from '@/core/container';
 import type { AppError } from '@/core/errors/appError';
 import type { Result } from '@/core/result';
 import type { RefundItem, RefundReason } from '../data/refundRecords';
 import type { RefundFiling, RefundRepository } from '../data/refundRepository';
+import { refundRepositoryProvider } from './refundState';
 
 export const REFUND_QUOTE_DEBOUNCE_MS = 240;
 export const REFUND_NOTE_MIN = 3;
@@ -213,4 +215,13 @@ export class RefundFormController {
 /** A refusal the backend answered: the request was certainly not stored (unlike a time-out or a lost answer). */
 function refusedBeforeStoring(error: AppError): boolean {
   return error.kind !== 'network' && error.kind !== 'unknown';
+}
+
+/** The form of one order, with the repository read once (it still serves while the page is being left). */
+export function createRefundForm(
+  container: Pick<ProviderContainer, 'read'>,
+  orderId: string,
+  urls: Pick<RefundFormDeps, 'urlOf' | 'revokeUrl'>,
+): RefundFormController {
+  return new RefundFormController({ orderId, repository: container.read(refundRepositoryProvider), ...urls });
 }

@@ -22,7 +22,7 @@ import { DsMessengerHost, useMessenger } from '@/design_system/components/DsToas
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { DsUnsavedChangesGuard } from '@/design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
 import { type PhotoSource, photoPickerProvider } from '@/features/media';
-import type { OrderDetails } from '@/features/orders/data/orderRecords';
+import type { OrderDetails } from '@/features/orders';
 import { orderDetailsProvider } from '@/features/orders/state/ordersProviders';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
@@ -31,15 +31,15 @@ import { refundReasons } from '../data/refundRecords';
 import {
   anyPhotoUploading,
   canSubmitRefund,
+  createRefundForm,
   hasUnsavedRefundInput,
   REFUND_NOTE_MAX,
   type RefundBlocking,
-  RefundFormController,
   type RefundPhoto,
   refundBlockingReason,
   selectedRefundItems,
 } from '../state/refundFormController';
-import { refundForOrderProvider, refundRepositoryProvider } from '../state/refundState';
+import { refundForOrderProvider } from '../state/refundState';
 import { refundReasonLabelOf } from './RefundStatusCard';
 import styles from './Refunds.module.css';
 
@@ -110,14 +110,11 @@ function RefundForm({ details }: { details: OrderDetails }) {
   const navigator = useNavigator();
   const settings = valueOr(useWatch(platformSettingsProvider), emptyRemoteSettings);
   const orderId = details.order.id;
-  const [controller] = useState(
-    () =>
-      new RefundFormController({
-        orderId,
-        repository: container.read(refundRepositoryProvider),
-        urlOf: (bytes) => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
-        revokeUrl: (url) => URL.revokeObjectURL(url),
-      }),
+  const [controller] = useState(() =>
+    createRefundForm(container, orderId, {
+      urlOf: (bytes) => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
+      revokeUrl: (url) => URL.revokeObjectURL(url),
+    }),
   );
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   useEffect(() => () => controller.dispose(), [controller]);
@@ -238,7 +235,7 @@ function RefundForm({ details }: { details: OrderDetails }) {
               ) : null}
             </div>
           </DsCard>
-          <p className={styles.muted}>{t.refundPhotosHint(photoMax)}</p>
+          <p className={styles.muted}>{t.refundAmountNote}</p>
         </div>
         <div className={styles.bottom}>
           {showQuote ? (

@@ -85,3 +85,12 @@ export async function submitMerchantReview(
   if (result.ok && container.exists(reviews)) await container.notifierOf(reviews).refreshKeepingValue();
   return result;
 }
+
+/** Rates the captain of a delivery. */
+export function addCaptainReview(
+  container: Pick<ProviderContainer, 'read'>,
+  reference: string,
+  stars: number,
+): Promise<Result<void>> {
+  return container.read(reviewsRepositoryProvider).addCaptainReview(reference, stars);
+}

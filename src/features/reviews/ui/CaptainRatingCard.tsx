@@ -7,7 +7,7 @@ import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { useMessages } from '@/l10n/L10nScope';
-import { captainReviewStateProvider, reviewsRepositoryProvider } from '../state/reviewsState';
+import { addCaptainReview, captainReviewStateProvider } from '../state/reviewsState';
 import styles from './Reviews.module.css';
 import { useShownFlag } from './useShownFlag';
 
@@ -25,7 +25,7 @@ export function CaptainRatingCard({ reference }: { reference: string }) {
 
   const send = async (stars: number) => {
     setBusy(true);
-    const result = await container.read(reviewsRepositoryProvider).addCaptainReview(reference, stars);
+    const result = await addCaptainReview(container, reference, stars);
     if (!shown()) return;
     setBusy(false);
     if (result.ok) setSentStars(stars);
