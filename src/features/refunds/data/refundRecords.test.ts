@@ -19,14 +19,14 @@ const row = {
 
 describe('refund window hours', () => {
   const delivered = new Date('2026-12-31T10:00:00Z');
-  const after = (hours: number) => new Date(delivered.getTime() + hours * 3_600_000);
+  const hoursLater = (hours: number) => new Date(delivered.getTime() + hours * 3_600_000);
   it.each<[string, Date | null, number, Date, boolean]>([
-    ['47 hours into a 48-hour window', delivered, 48, after(47), true],
-    ['exactly at its end', delivered, 48, after(48), true],
-    ['49 hours into a 48-hour window', delivered, 48, after(49), false],
-    ['a window of 0 hours', delivered, 0, after(0), false],
-    ['a negative window', delivered, -3, after(0), false],
-    ['an order without a delivery time', null, 48, after(1), false],
+    ['47 hours into a 48-hour window', delivered, 48, hoursLater(47), true],
+    ['exactly at its end', delivered, 48, hoursLater(48), true],
+    ['49 hours into a 48-hour window', delivered, 48, hoursLater(49), false],
+    ['a window of 0 hours', delivered, 0, hoursLater(0), false],
+    ['a negative window', delivered, -3, hoursLater(0), false],
+    ['an order without a delivery time', null, 48, hoursLater(1), false],
   ])('%s', (_, at, hours, now, open) => {
     expect(refundWindowOpen(at, hours, now)).toBe(open);
   });
