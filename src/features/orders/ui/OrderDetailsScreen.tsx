@@ -211,7 +211,8 @@ function OrderDetailsView({ details, orderId }: { details: OrderDetails; orderId
         </DsCard>
       </div>
       {cause ? <CancellationCausePanel cause={cause} paidFromWallet={order.paymentMethod === 'wallet'} /> : null}
-      {order.status === 'delivered' && RateOrderButton ? <RateOrderButton orderId={orderId} /> : null}
+      {/* Drawn while the order moves too, so that it knows when the order turns delivered on screen. */}
+      {RateOrderButton ? <RateOrderButton orderId={orderId} /> : null}
       <DsCard title={t.orderTimelineTitle}>
         <OrderTimelineView steps={steps} />
       </DsCard>

@@ -1,7 +1,8 @@
 // The problem report part of a delivered order's details: the order's refund request once there is one, else,
 // while the refund window is open, the way to ask for a refund. Nothing for any other order.
+import { useEffect } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
-import { useWatch } from '@/core/container';
+import { useContainer, useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -18,7 +19,15 @@ import styles from './Refunds.module.css';
 export function RefundEntry({ order, now }: { order: Pick<OrderRecord, 'id' | 'status' | 'deliveredAt'>; now: Date }) {
   const t = useMessages();
   const navigator = useNavigator();
-  const lookup = loadableValue(useWatch(refundForOrderProvider(order.id)));
+  const container = useContainer();
+  const state = useWatch(refundForOrderProvider(order.id));
+  const lookup = loadableValue(state);
+  // Opened again while the request was still held from before: it is read again quietly, so a decision shows.
+  const held = lookup !== undefined;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the entry is drawn
+  useEffect(() => {
+    if (held) void container.notifierOf(refundForOrderProvider(order.id)).reloadSilently();
+  }, [container, order.id]);
   const settings = valueOr(useWatch(platformSettingsProvider), emptyRemoteSettings);
   if (order.status !== 'delivered' || lookup === undefined) return null;
   if (lookup.refund) return <RefundStatusCard refund={lookup.refund} />;

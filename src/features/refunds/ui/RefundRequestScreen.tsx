@@ -1,11 +1,12 @@
 // Reporting a problem with a delivered order and asking for money back: which items and how many, why, a note, up
 // to the configured number of photos, the amount the backend quotes for the choice, and filing the request.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { refundFailureMessageOf } from '@/core/errors/errorMapping';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
+import { useBackHandler } from '@/core/navigation/useBackHandler';
 import { emptyRemoteSettings, platformSettingsProvider, refundPhotosLimit } from '@/core/settings/platformSettings';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsBottomSheet, DsSheetAction } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
@@ -20,7 +21,6 @@ import { DsStepperButton } from '@/design_system/components/DsStepperButton/DsSt
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { DsMessengerHost, useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
-import { DsUnsavedChangesGuard } from '@/design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
 import { type PhotoSource, photoPickerProvider } from '@/features/media';
 import type { OrderDetails } from '@/features/orders';
 import { orderDetailsProvider } from '@/features/orders/state/ordersProviders';
@@ -35,6 +35,7 @@ import {
   hasUnsavedRefundInput,
   REFUND_NOTE_MAX,
   type RefundBlocking,
+  type RefundFormController,
   type RefundPhoto,
   refundBlockingReason,
   selectedRefundItems,
@@ -101,7 +102,7 @@ export function RefundPhotoTile({ photo, onRemove }: { photo: RefundPhoto; onRem
   );
 }
 
-function RefundForm({ details }: { details: OrderDetails }) {
+function RefundForm({ details, controller }: { details: OrderDetails; controller: RefundFormController }) {
   const t = useMessages();
   const arabic = useIsArabicLocale();
   const container = useContainer();
@@ -110,14 +111,7 @@ function RefundForm({ details }: { details: OrderDetails }) {
   const navigator = useNavigator();
   const settings = valueOr(useWatch(platformSettingsProvider), emptyRemoteSettings);
   const orderId = details.order.id;
-  const [controller] = useState(() =>
-    createRefundForm(container, orderId, {
-      urlOf: (bytes) => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
-      revokeUrl: (url) => URL.revokeObjectURL(url),
-    }),
-  );
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
-  useEffect(() => () => controller.dispose(), [controller]);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -171,112 +165,145 @@ function RefundForm({ details }: { details: OrderDetails }) {
 
   const showQuote = state.quote !== null && selectedRefundItems(state).length > 0;
   return (
-    <DsUnsavedChangesGuard isDirty={() => hasUnsavedRefundInput(controller.state)} changes={controller}>
-      <div className={styles.form} data-testid="refund-request">
-        <div className={styles.scroll}>
-          <DsCard title={t.refundItemsTitle}>
-            {details.items.map((item) => (
-              <div className={styles.itemRow} key={item.id} data-testid="refund-item">
-                <div className={styles.itemText}>
-                  <span className={styles.itemName} dir="auto">
-                    {arabic ? item.nameAr : item.nameEn}
-                  </span>
-                  <span className={`${styles.muted} ${styles.figures}`}>×{item.quantity}</span>
-                </div>
-                <RefundQuantityStepper
-                  value={state.quantities.get(item.id) ?? 0}
-                  maximum={item.quantity}
-                  enabled={editable}
-                  onChange={(q) => controller.setQuantity(item.id, q)}
-                />
+    <div className={styles.form} data-testid="refund-request">
+      <div className={styles.scroll}>
+        <DsCard title={t.refundItemsTitle}>
+          {details.items.map((item) => (
+            <div className={styles.itemRow} key={item.id} data-testid="refund-item">
+              <div className={styles.itemText}>
+                <span className={styles.itemName} dir="auto">
+                  {arabic ? item.nameAr : item.nameEn}
+                </span>
+                <span className={`${styles.muted} ${styles.figures}`}>×{item.quantity}</span>
               </div>
+              <RefundQuantityStepper
+                value={state.quantities.get(item.id) ?? 0}
+                maximum={item.quantity}
+                enabled={editable}
+                onChange={(q) => controller.setQuantity(item.id, q)}
+              />
+            </div>
+          ))}
+        </DsCard>
+        <DsCard title={t.refundReasonTitle}>
+          <div className={styles.chips} role="radiogroup" aria-label={t.refundReasonTitle}>
+            {refundReasons.map((reason) => (
+              <DsChip
+                key={reason}
+                label={refundReasonLabelOf(reason, t)}
+                selected={state.reason === reason}
+                enabled={editable}
+                onTap={editable ? () => controller.setReason(reason) : undefined}
+              />
             ))}
-          </DsCard>
-          <DsCard title={t.refundReasonTitle}>
-            <div className={styles.chips} role="radiogroup" aria-label={t.refundReasonTitle}>
-              {refundReasons.map((reason) => (
-                <DsChip
-                  key={reason}
-                  label={refundReasonLabelOf(reason, t)}
-                  selected={state.reason === reason}
-                  enabled={editable}
-                  onTap={editable ? () => controller.setReason(reason) : undefined}
-                />
-              ))}
-            </div>
-          </DsCard>
-          <DsCard>
-            <DsTextField
-              value={state.note}
-              onChange={(text) => controller.setNote(text)}
-              label={state.reason === 'other' ? t.refundNoteRequired : t.refundNote}
-              enabled={editable}
-              maxLength={REFUND_NOTE_MAX}
-              minLines={4}
-              maxLines={5}
-            />
-          </DsCard>
-          <DsCard title={t.refundPhotos}>
-            <div className={styles.photos}>
-              {state.photos.map((photo) => (
-                <RefundPhotoTile key={photo.key} photo={photo} onRemove={() => controller.removePhoto(photo.key)} />
-              ))}
-              {state.photos.length < photoMax ? (
-                <button
-                  type="button"
-                  className={styles.addPhoto}
-                  aria-label={t.refundAddPhoto}
-                  disabled={!editable}
-                  onClick={() => void addPhoto()}
-                  data-testid="refund-add-photo"
-                >
-                  <DsIcon icon="camera" size={24} />
-                </button>
-              ) : null}
-            </div>
-          </DsCard>
-          <p className={styles.muted}>{t.refundAmountNote}</p>
-        </div>
-        <div className={styles.bottom}>
-          {showQuote ? (
-            <p className={styles.quote} data-testid="refund-quote">
-              {t.refundAmount(formatPrice(state.quote ?? 0, t))}
-            </p>
-          ) : null}
-          <DsButton
-            label={t.refundSubmit}
-            variant="primary"
-            size="large"
-            fullWidth
-            loading={state.submitting || uploading}
-            onPressed={ready ? () => void submit() : undefined}
-            disabledReason={blocking ? blockingText(blocking, t) : undefined}
-            showDisabledReason={!ready && blocking !== null}
+          </div>
+        </DsCard>
+        <DsCard>
+          <DsTextField
+            value={state.note}
+            onChange={(text) => controller.setNote(text)}
+            label={state.reason === 'other' ? t.refundNoteRequired : t.refundNote}
+            enabled={editable}
+            maxLength={REFUND_NOTE_MAX}
+            minLines={4}
+            maxLines={5}
           />
-        </div>
+        </DsCard>
+        <DsCard title={t.refundPhotos}>
+          <div className={styles.photos}>
+            {state.photos.map((photo) => (
+              <RefundPhotoTile key={photo.key} photo={photo} onRemove={() => controller.removePhoto(photo.key)} />
+            ))}
+            {state.photos.length < photoMax ? (
+              <button
+                type="button"
+                className={styles.addPhoto}
+                aria-label={t.refundAddPhoto}
+                disabled={!editable}
+                onClick={() => void addPhoto()}
+                data-testid="refund-add-photo"
+              >
+                <DsIcon icon="camera" size={24} />
+              </button>
+            ) : null}
+          </div>
+        </DsCard>
+        <p className={styles.muted}>{t.refundAmountNote}</p>
       </div>
-    </DsUnsavedChangesGuard>
+      <div className={styles.bottom}>
+        {showQuote ? (
+          <p className={styles.quote} data-testid="refund-quote">
+            {t.refundAmount(formatPrice(state.quote ?? 0, t))}
+          </p>
+        ) : null}
+        <DsButton
+          label={t.refundSubmit}
+          variant="primary"
+          size="large"
+          fullWidth
+          loading={state.submitting || uploading}
+          onPressed={ready ? () => void submit() : undefined}
+          disabledReason={blocking ? blockingText(blocking, t) : undefined}
+          showDisabledReason={!ready && blocking !== null}
+        />
+      </div>
+    </div>
   );
+}
+
+/**
+ * Leaving with something entered and nothing sent asks first, for the page's back button and the system's back
+ * alike; the page's own history stays as it is while its sheets open and close.
+ */
+function useLeaveAsking(form: RefundFormController): () => void {
+  const overlay = useOverlay();
+  const navigator = useNavigator();
+  const asking = useRef(false);
+  const leave = useCallback(async () => {
+    if (asking.current) return;
+    if (hasUnsavedRefundInput(form.state)) {
+      asking.current = true;
+      const discard = await overlay.confirmDiscardChanges();
+      asking.current = false;
+      if (!discard) return;
+    }
+    leavePage(navigator);
+  }, [form, overlay, navigator]);
+  useBackHandler(
+    useCallback(() => {
+      void leave();
+      return true;
+    }, [leave]),
+  );
+  return () => void leave();
 }
 
 type ScreenState = { state: { pathParameters: Readonly<Record<string, string>> } };
 
 export default function RefundRequestScreen({ state }: ScreenState) {
   const t = useMessages();
-  const navigator = useNavigator();
+  const container = useContainer();
   const orderId = state.pathParameters.orderId ?? '';
   const details = useWatch(orderDetailsProvider(orderId));
   const holder = useNotifier(orderDetailsProvider(orderId));
+  const [controller] = useState(() =>
+    createRefundForm(container, orderId, {
+      urlOf: (bytes) => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
+      revokeUrl: (url) => URL.revokeObjectURL(url),
+    }),
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  const leave = useLeaveAsking(controller);
   return (
     <DsMessengerHost>
       <main className={styles.page} data-testid="refund-screen">
-        <DsTopBar title={t.refundTitle} onBack={() => leavePage(navigator)} solid />
+        <DsTopBar title={t.refundTitle} onBack={leave} solid />
         <DsAsyncView
           state={details}
           loading={<SkeletonHeroAndTwoBlocks />}
           onRetry={() => void holder.refreshKeepingValue()}
         >
-          {(value) => <RefundForm details={value} />}
+          {(value) => <RefundForm details={value} controller={controller} />}
         </DsAsyncView>
       </main>
     </DsMessengerHost>

@@ -28,8 +28,11 @@ export function CaptainRatingCard({ reference }: { reference: string }) {
     const result = await addCaptainReview(container, reference, stars);
     if (!shown()) return;
     setBusy(false);
-    if (result.ok) setSentStars(stars);
-    else messenger.showMessageInTone(failureMessageOf(result.error, t), 'error');
+    if (result.ok) {
+      setSentStars(stars);
+      // A card drawn anew later asks the backend again instead of a state held from before the rating.
+      container.invalidate(captainReviewStateProvider(reference));
+    } else messenger.showMessageInTone(failureMessageOf(result.error, t), 'error');
   };
 
   return (

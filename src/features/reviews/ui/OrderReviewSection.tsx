@@ -2,7 +2,7 @@
 // sheet while the order has no review, and the prompt that opens the sheet by itself once per order on this device
 // (at once on an order already delivered, 2.5 s after it turns delivered while its screen is open).
 import { useCallback, useEffect, useRef } from 'react';
-import { valueOr } from '@/core/async/futureProvider';
+import { futureProvider, valueOr } from '@/core/async/futureProvider';
 import { useContainer, useWatch } from '@/core/container';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
@@ -15,6 +15,9 @@ import { openOrderReviewSheet } from './MerchantReviewSheet';
 import { useShownFlag } from './useShownFlag';
 
 export const JUST_DELIVERED_PROMPT_DELAY_MS = 2500;
+
+// Nothing is asked of the backend about an order that has not been delivered.
+const notAsked = futureProvider<boolean | null>(async () => null, { name: 'orderReviewNotAsked' });
 
 type ReviewedOrder = Pick<OrderRecord, 'id' | 'merchantId' | 'merchantNameAr' | 'merchantNameEn' | 'status'>;
 
@@ -32,7 +35,7 @@ export function OrderReviewSection({ order }: { order: ReviewedOrder }) {
   const messenger = useMessenger();
   const shown = useShownFlag();
   const delivered = order.status === 'delivered';
-  const hasReview = useWatch(orderHasReviewProvider(order.id));
+  const hasReview = useWatch(delivered ? orderHasReviewProvider(order.id) : notAsked);
   const reviewed = valueOr(hasReview, null);
   const running = useRef(false);
   const firstStatus = useRef(order.status);
