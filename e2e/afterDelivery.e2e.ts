@@ -121,7 +121,7 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
     }
   });
 
-  it('says "already reviewed" when the order was reviewed elsewhere meanwhile', async () => {
+  it('says "already reviewed" when the order was reviewed elsewhere meanwhile, and reviews the merchant once', async () => {
     const account = await signedInClient(backend());
     const order = await carried(account);
     await move(order, 'deliver');
@@ -137,6 +137,21 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await toast(page, t.reviewErrExists).waitFor();
       await review.waitFor({ state: 'detached' });
       await page.getByTestId('order-review-section').waitFor({ state: 'detached' });
+
+      // From the merchant's reviews page: a review of the merchant alone, once.
+      await page.goto(new URL(`/merchant/${order.merchant_id}?reviews=1`, page.url()).toString());
+      const write = page.getByTestId('merchant-review-bar').getByRole('button', { name: t.reviewsAdd });
+      await write.click();
+      await review.waitFor();
+      await review.getByTestId('rating-star-5').click();
+      await shot(page, `${lang}-merchant-review-sheet`);
+      await review.getByRole('button', { name: t.reviewSubmit }).click();
+      await toast(page, t.reviewThanks).waitFor();
+      await review.waitFor({ state: 'detached' });
+      await write.click();
+      await review.getByTestId('rating-star-3').click();
+      await review.getByRole('button', { name: t.reviewSubmit }).click();
+      await toast(page, t.reviewErrExists).waitFor();
     } finally {
       await close();
     }

@@ -20,6 +20,7 @@ import {
   merchantMenuProvider,
   weekdayName,
 } from '@/features/catalog';
+import { MerchantReviewBar } from '@/features/reviews/ui/MerchantReviewBar';
 import { formatDateTimeSlash, formatOneDecimal } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import {
@@ -74,6 +75,7 @@ export function ReviewsPage({ merchantId }: { merchantId: string }) {
           )}
         </div>
       </DsPullToRefresh>
+      {merchant ? <MerchantReviewBar merchant={merchant} /> : null}
     </main>
   );
 }

@@ -16,6 +16,7 @@ import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHo
 import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
+import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
 import { reorderIntoCart, useCartFeedback } from '@/features/cart';
 import { NewTicketSheet } from '@/features/help/ui/NewTicketSheet';
 import type { RouteResult } from '@/features/maps';
@@ -184,7 +185,12 @@ function OrderDetailsView({ details, orderId }: { details: OrderDetails; orderId
   }
 
   return (
-    <div className={styles.body} data-testid="order-details" data-status={order.status}>
+    <div
+      className={styles.body}
+      data-testid="order-details"
+      data-status={order.status}
+      style={{ paddingBlockEnd: bottomContentInsetCss }}
+    >
       {prompt && ReceiptPromptCard ? <ReceiptPromptCard orderId={orderId} /> : null}
       {deliveryCode ? <DeliveryCodePanel code={deliveryCode} /> : null}
       {waiting}

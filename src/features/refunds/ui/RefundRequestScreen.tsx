@@ -88,15 +88,23 @@ export function RefundPhotoTile({ photo, onRemove }: { photo: RefundPhoto; onRem
       data-testid="refund-photo"
       data-state={uploading ? 'uploading' : photo.failed ? 'failed' : 'uploaded'}
     >
-      <img src={photo.url} alt="" width={64} height={64} />
-      {uploading ? <span className={styles.photoVeil} /> : null}
-      {photo.failed ? (
-        <span className={styles.photoError}>
-          <DsIcon icon="error" size={24} colour="error" />
-        </span>
-      ) : null}
+      <div className={styles.photoImage}>
+        <img src={photo.url} alt="" width={64} height={64} />
+        {uploading ? <span className={styles.photoVeil} /> : null}
+        {photo.failed ? (
+          <span className={styles.photoError}>
+            <DsIcon icon="error" size={24} colour="error" />
+          </span>
+        ) : null}
+      </div>
       <span className={styles.photoRemove}>
-        <DsIconButton icon="close" tooltip={t.courierPhotoRemove} size="small" backdrop="veil" onPressed={onRemove} />
+        <DsIconButton
+          icon="close"
+          tooltip={t.courierPhotoRemove}
+          size="compact"
+          backdrop="surface"
+          onPressed={onRemove}
+        />
       </span>
     </div>
   );
