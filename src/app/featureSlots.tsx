@@ -2,7 +2,7 @@
 // that first draws it, so the first route does not carry it.
 import { lazy, Suspense } from 'react';
 import { futureProvider } from '@/core/async/futureProvider';
-import { family, type ProviderOverride, provider } from '@/core/container';
+import type { ProviderOverride } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
 import type { AppNavigator } from '@/core/navigation/navigator';
 import {
@@ -14,8 +14,7 @@ import {
   captainChatOpenerProvider,
   confirmedReceiptOrdersProvider,
   receiptPromptsRefresherProvider,
-} from '@/features/notifications/state/notificationsState';
-import type { OrderDetails } from '@/features/orders/data/orderRecords';
+} from '@/features/notifications/state/notificationSeams';
 import { type OrderDetailsSlots, orderDetailsSlotsProvider } from '@/features/orders/state/orderDetailsSlots';
 import { appNavigationProvider } from '@/routing/router';
 import { shellReceiptPromptLayerProvider } from '@/routing/shell/shellLayers';
@@ -30,17 +29,15 @@ const LazyFavoriteButton = lazy(() =>
   import('@/features/favorites/ui/FavoriteToggleButton').then((m) => ({ default: m.FavoriteToggleButton })),
 );
 
-type ReceiptStateModule = typeof import('@/features/receipt_prompts/state/receiptPromptPending');
+type ReceiptStateModule = typeof import('./receiptPromptsEntry');
 // Kept once loaded, so that what the receipt questions hold can be read synchronously afterwards (before it loads,
 // no receipt can have been confirmed).
 let receiptState: ReceiptStateModule | undefined;
 const loadReceiptState = async (): Promise<ReceiptStateModule> => {
-  receiptState ??= await import('@/features/receipt_prompts/state/receiptPromptPending');
+  receiptState ??= await import('./receiptPromptsEntry');
   return receiptState;
 };
-const LazyReceiptPromptHost = lazy(() =>
-  loadReceiptState().then(() => import('@/features/receipt_prompts/ui/ReceiptPromptHost')),
-);
+const LazyReceiptPromptHost = lazy(() => loadReceiptState().then((m) => ({ default: m.ReceiptPromptHost })));
 
 function ShellReceiptPromptLayer({ navigator }: { navigator?: AppNavigator }) {
   return (
@@ -50,69 +47,10 @@ function ShellReceiptPromptLayer({ navigator }: { navigator?: AppNavigator }) {
   );
 }
 
-// The after-delivery pieces of an order's details, each loaded when the details first draw it.
-const LazyReceiptPromptCard = lazy(() =>
-  import('@/features/receipt_prompts/ui/OrderReceiptCards').then((m) => ({ default: m.OrderReceiptPromptCard })),
-);
-const LazyReceiptConfirmCard = lazy(() =>
-  import('@/features/receipt_prompts/ui/OrderReceiptCards').then((m) => ({ default: m.ReceiptConfirmCard })),
-);
-const LazyCaptainRatingCard = lazy(() =>
-  import('@/features/reviews/ui/CaptainRatingCard').then((m) => ({ default: m.CaptainRatingCard })),
-);
-const LazyOrderReview = lazy(() =>
-  import('@/features/reviews/ui/OrderReviewSlot').then((m) => ({ default: m.OrderReviewSlot })),
-);
-const LazyRefundEntry = lazy(() =>
-  import('@/features/refunds/ui/RefundEntry').then((m) => ({ default: m.RefundEntry })),
-);
-const LazyChatUnreadBadge = lazy(() =>
-  import('@/features/order_chat/ui/ChatUnreadBadge').then((m) => ({ default: m.ChatUnreadBadge })),
-);
-
-const receiptStateProvider = futureProvider<ReceiptStateModule>(loadReceiptState, { name: 'receiptStateModule' });
-const receiptPromptPendingBridge = family((orderId: string) =>
-  provider<boolean>(
-    (ref) => {
-      const module = ref.watch(receiptStateProvider).value;
-      return module ? ref.watch(module.receiptPromptPendingProvider(orderId)) : false;
-    },
-    { name: `receiptPromptPendingBridge(${orderId})`, autoDispose: true },
-  ),
-);
-
-const orderDetailsSlots: OrderDetailsSlots = Object.freeze({
-  receiptPromptPending: receiptPromptPendingBridge,
-  ReceiptPromptCard: ({ orderId }: { orderId: string }) => (
-    <Suspense fallback={null}>
-      <LazyReceiptPromptCard orderId={orderId} />
-    </Suspense>
-  ),
-  ReceiptConfirmCard: ({ orderId }: { orderId: string }) => (
-    <Suspense fallback={null}>
-      <LazyReceiptConfirmCard orderId={orderId} />
-    </Suspense>
-  ),
-  CaptainRatingCard: ({ orderId }: { orderId: string }) => (
-    <Suspense fallback={null}>
-      <LazyCaptainRatingCard reference={orderId} />
-    </Suspense>
-  ),
-  RateOrderButton: ({ orderId }: { orderId: string }) => (
-    <Suspense fallback={null}>
-      <LazyOrderReview orderId={orderId} />
-    </Suspense>
-  ),
-  RefundEntry: ({ details, now }: { details: OrderDetails; now: Date }) => (
-    <Suspense fallback={null}>
-      <LazyRefundEntry order={details.order} now={now} />
-    </Suspense>
-  ),
-  ChatUnreadBadge: ({ chatKey }: { chatKey: string }) => (
-    <Suspense fallback={null}>
-      <LazyChatUnreadBadge chatKey={chatKey} />
-    </Suspense>
-  ),
+// The after-delivery pieces of an order's details load with the details' first showing; until then none show.
+const noSlots: OrderDetailsSlots = Object.freeze({});
+const orderDetailsSlotsModule = futureProvider(() => loadReceiptState().then(() => import('./orderDetailsSlots')), {
+  name: 'orderDetailsSlotsModule',
 });
 
 function HomeWalletChip() {
@@ -144,7 +82,9 @@ export const featureSlotOverrides: readonly ProviderOverride[] = [
   homeCartButtonProvider.overrideWithValue(HomeCartButton),
   homeFavouriteToggleProvider.overrideWithValue(HomeFavouriteToggle),
   shellReceiptPromptLayerProvider.overrideWithValue(ShellReceiptPromptLayer),
-  orderDetailsSlotsProvider.overrideWithValue(orderDetailsSlots),
+  orderDetailsSlotsProvider.overrideWith(
+    (ref) => ref.watch(orderDetailsSlotsModule).value?.orderDetailsSlots ?? noSlots,
+  ),
   // The notifications' ways into the receipt questions and the captain's conversation.
   receiptPromptsRefresherProvider.overrideWith(
     (ref) => () => void loadReceiptState().then((m) => m.refreshReceiptPrompts(ref)),

@@ -34,5 +34,3 @@ export const receiptPromptPendingProvider = family((orderId: string) =>
     { name: `receiptPromptPending(${orderId})`, autoDispose: true },
   ),
 );
-
-export { confirmedReceiptsProvider, refreshReceiptPrompts } from './receiptPromptsState';
