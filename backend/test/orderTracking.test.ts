@@ -187,3 +187,13 @@ describe("the captain's public profile", () => {
     expect(upload.error).not.toBeNull();
   });
 });
+
+describe('ordering a delivered order again', () => {
+  it("puts its lines into the store's cart, for the owner only", async () => {
+    const order = await place(a);
+    for (const action of ['accept', 'ready', 'pickup', 'deliver']) await move(order.id, action);
+    expect((await rpcOf(b, 'reorder_to_cart', { p_order_id: order.id })).error).toBe('ZELVORIA_RPC: not_found');
+    const again = await repositoryOf(a).reorderCall(order.id);
+    expect(again).toEqual({ ok: true, value: { added: 2, skipped: 0 } });
+  });
+});

@@ -3,6 +3,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { provider } from '@/core/container';
+import { openWebLinkInNewWindow } from '@/core/navigation/externalLinks';
 
 export type JoinPhotoPicker = { pick(source: 'camera' | 'gallery'): Promise<Blob | undefined> };
 export const joinPhotoPickerProvider = provider<JoinPhotoPicker>(
@@ -41,13 +42,8 @@ export const appFullVersionProvider = provider<Promise<string | undefined>>(
   { name: 'appFullVersion' },
 );
 
-/** Opens a link outside the app; gives whether it opened. */
+/** Opens a link outside the app (https only); gives whether it opened. */
 export type LinkOpener = (link: URL) => Promise<boolean>;
-export const linkOpenerProvider = provider<LinkOpener>(
-  () => async (link) => {
-    // With noopener the browser gives no window back, so an attempt counts as opened.
-    window.open(link.toString(), '_blank', 'noopener,noreferrer');
-    return true;
-  },
-  { name: 'linkOpener' },
-);
+export const linkOpenerProvider = provider<LinkOpener>(() => async (link) => openWebLinkInNewWindow(link), {
+  name: 'linkOpener',
+});

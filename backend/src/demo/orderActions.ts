@@ -1,4 +1,5 @@
-// Demo control of orders: places an order for a customer from the catalogue (until the checkout places them), and
+// Demo control of orders: places an order for a customer from the catalogue (until the checkout places them) of
+// products that need no choice of options, as an order placed without options would be, and
 // plays the merchant, the captain and staff, moving an order through its statuses and writing its events.
 import { randomInt } from 'node:crypto';
 import type { Tx } from '../db/types';
@@ -104,7 +105,9 @@ async function placeOrder(tx: Tx, input: DemoInput) {
      from public.merchants m
      left join lateral (select * from public.branches b where b.merchant_id = m.id order by b.status = 'open' desc, b.id limit 1) b on true
      where m.is_active and ($1::uuid is null or m.id = $1::uuid)
-       and exists (select 1 from public.products p where p.merchant_id = m.id and p.is_available and p.price > 0)
+       and exists (select 1 from public.products p where p.merchant_id = m.id and p.is_available and p.price > 0
+                   and not exists (select 1 from public.modifier_groups g
+                                   where g.product_id = p.id and (g.is_required or g.min_select > 0)))
      order by m.created_at, m.id limit 1`,
     [merchantInput],
   );
@@ -116,7 +119,10 @@ async function placeOrder(tx: Tx, input: DemoInput) {
     );
   const { rows: products } = await tx.query<{ id: string; name_ar: string; name_en: string; price: number }>(
     `select id, name_ar, name_en, price from public.products
-     where merchant_id = $1 and is_available and price > 0 order by sort_order, id limit 2`,
+     where merchant_id = $1 and is_available and price > 0
+       and not exists (select 1 from public.modifier_groups g
+                       where g.product_id = products.id and (g.is_required or g.min_select > 0))
+     order by sort_order, id limit 2`,
     [merchant.id],
   );
   const lines = products.map((p, i) => ({ ...p, quantity: i === 0 ? 2 : 1 }));

@@ -13,7 +13,6 @@ import { loyaltyMessages } from './loyalty';
 import { offersMessages } from './offers';
 import { orderNoticesMessages } from './orderNotices';
 import { ordersMessages } from './orders';
-import { orderTrackingMessages } from './orderTracking';
 import { productsMessages } from './products';
 import { receiptsMessages } from './receipts';
 import { referralMessages } from './referral';
@@ -33,7 +32,6 @@ export const allMessages = {
   ...bitesMessages,
   ...ordersMessages,
   ...orderNoticesMessages,
-  ...orderTrackingMessages,
   ...receiptsMessages,
   ...courierMessages,
   ...codesMessages,

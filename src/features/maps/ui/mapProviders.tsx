@@ -2,6 +2,7 @@
 // and the builders through which screens make their maps (tests and screens' own tests give fakes).
 import type { ReactNode } from 'react';
 import { provider } from '@/core/container';
+import { openWebLinkInNewWindow } from '@/core/navigation/externalLinks';
 import type { GeoPoint } from '../data/geoPoint';
 import { mapStyleOrigin, mapStyleUrl } from '../data/mapStyle';
 import type { TrackingMapInputs } from './mapDrawing';
@@ -36,12 +37,9 @@ export const mapStyleProvider = provider<MapStyleSetting>(
   { name: 'mapStyle' },
 );
 
-/** Opens a credit's page outside the app; the app may replace it with its own opener. */
+/** Opens a credit's page outside the app, https only; the app may replace it with its own opener. */
 export const mapLinkOpenerProvider = provider<(link: URL) => Promise<boolean>>(
-  () => async (link) => {
-    window.open(link.toString(), '_blank', 'noopener,noreferrer');
-    return true;
-  },
+  () => async (link) => openWebLinkInNewWindow(link),
   { name: 'mapLinkOpener' },
 );
 

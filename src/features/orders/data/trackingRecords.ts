@@ -5,7 +5,7 @@
 import { OrderCaptainStage, OrderDeliveryBy, VehicleType } from '@/core/enums/orderEnums';
 import { FormatError } from '@/core/errors/errorMapping';
 import { parseIsoDateTime, type Row } from '@/core/records/rowReaders';
-import { type GeoPoint, geoPoint } from '@/features/maps/state/points';
+import type { GeoPoint } from '@/features/maps';
 
 export { OrderCaptainStage, OrderDeliveryBy, VehicleType };
 
@@ -96,10 +96,11 @@ export function parseIntLoose(value: unknown): number {
   return 0;
 }
 
+/** A frozen plain point (the maps' own shape), so that it keys route lookups by its content. */
 function pointOf(row: Row, latKey: string, lngKey: string): GeoPoint | null {
-  const lat = readLooseDouble(row[latKey]);
-  const lng = readLooseDouble(row[lngKey]);
-  return lat === null || lng === null ? null : geoPoint(lat, lng);
+  const latitude = readLooseDouble(row[latKey]);
+  const longitude = readLooseDouble(row[lngKey]);
+  return latitude === null || longitude === null ? null : Object.freeze({ latitude, longitude });
 }
 
 const vehicleOf = (value: unknown): VehicleType | null => VehicleType.tryParse(value) ?? null;

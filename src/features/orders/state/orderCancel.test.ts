@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '@/core/container';
-import { networkFailure, validationFailure } from '@/core/errors/appError';
+import { failureMessageOf, networkFailure, validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { signedInProvider, signedInUserIdProvider } from '@/features/auth/state/sessionState';
 import { walletRepositoryProvider, walletSummaryProvider } from '@/features/wallet/state/walletProviders';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { OrderRecord } from '../data/orderRecords';
 import type { OrdersRepository } from '../data/ordersRepository';
-import { cancelMyOrder, cancelOrderNoCaptain } from './orderCancel';
+import { cancelMyOrder, cancelOrderNoCaptain, cancelReportOf } from './orderCancel';
 import { ordersRepositoryProvider } from './ordersProviders';
 
 const cancelled = { id: 'o1', status: 'cancelled' } as OrderRecord;
@@ -43,6 +44,7 @@ describe('cancelling an order', () => {
     ['the own cancel, answer lost', cancelMyOrder, failure(networkFailure()), 1],
     ['the no-captain cancel, done', cancelOrderNoCaptain, success(cancelled), 1],
     ['the no-captain cancel, refused', cancelOrderNoCaptain, refused, 0],
+    ['the no-captain cancel, wait first', cancelOrderNoCaptain, failure(validationFailure({ code: 'wait_first' })), 0],
   ])('%s reads the wallet again $3 times', async (_label, cancel, answer, reads) => {
     const h = harness(answer);
     await settle();
@@ -50,5 +52,34 @@ describe('cancelling an order', () => {
     expect(await cancel(h.container, 'o1')).toBe(answer);
     await settle();
     expect(h.walletReads() - before).toBe(reads);
+  });
+});
+
+describe('what a cancel says', () => {
+  const t = englishMessages();
+  const refusal = (code: string) => failure(validationFailure({ code, message: 'refused' }));
+  it.each<[string, 'own' | 'noCaptain', Result<OrderRecord>, string, string]>([
+    ['done', 'own', success(cancelled), t.orderCancelRefund, 'success'],
+    ['being prepared', 'own', refusal('order_being_prepared'), t.orderCancelTooLate, 'error'],
+    [
+      'another refusal',
+      'own',
+      refusal('wait_first'),
+      failureMessageOf(validationFailure({ code: 'wait_first' }), t),
+      'error',
+    ],
+    ['no captain, done', 'noCaptain', success(cancelled), t.orderCancelRefund, 'success'],
+    ['a captain on the way', 'noCaptain', refusal('captain_on_the_way'), t.orderNoCaptainFound, 'info'],
+    ['no longer waiting', 'noCaptain', refusal('order_not_waiting'), t.orderNoCaptainFound, 'info'],
+    ['wait first', 'noCaptain', refusal('wait_first'), t.orderNoCaptainNotYet, 'info'],
+    [
+      'being prepared, no captain',
+      'noCaptain',
+      refusal('order_being_prepared'),
+      failureMessageOf(validationFailure({ code: 'order_being_prepared' }), t),
+      'error',
+    ],
+  ])('%s', (_label, kind, result, text, tone) => {
+    expect(cancelReportOf(kind, result, t)).toEqual({ text, tone });
   });
 });

@@ -17,6 +17,11 @@ export type OrderDetailsSlots = {
   readonly RateOrderButton?: ComponentType<{ readonly orderId: string }>;
   /** The problem report and refund request, with the current time read once. */
   readonly RefundEntry?: ComponentType<{ readonly details: OrderDetails; readonly now: Date }>;
+  /**
+   * Asks the backend for the receipt prompts again: called when an order that is or was on its way changes, and
+   * when the captain's hand-over appears or goes while the shown prompt says otherwise.
+   */
+  readonly refreshReceiptPrompts?: () => void;
   /** The unread count of a conversation: "merchant:" or "captain:" and the order id. */
   readonly ChatUnreadBadge?: ComponentType<{ readonly chatKey: string }>;
 };

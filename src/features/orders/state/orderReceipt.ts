@@ -59,7 +59,7 @@ export function buildOrderReceiptData(
   });
   const summaryRows: ReceiptRow[] = [
     { label: t.cartSubtotal, value: formatPrice(order.subtotal, t) },
-    { label: t.orderDeliveryFee, value: formatPrice(order.deliveryFee, t) },
+    { label: t.checkoutDelivery, value: formatPrice(order.deliveryFee, t) },
   ];
   if (order.discount > 0)
     summaryRows.push({ label: t.checkoutDiscount, value: formatNegativeAmount(order.discount, t) });
@@ -72,7 +72,7 @@ export function buildOrderReceiptData(
     headerRows,
     items: lines,
     summaryRows,
-    totalLabel: t.orderTotalLabel,
+    totalLabel: t.checkoutTotal,
     totalValue: formatPrice(order.total, t),
     ...(note ? { note: t.receiptNote(note) } : {}),
     footer: t.receiptThanks,

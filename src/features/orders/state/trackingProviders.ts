@@ -7,7 +7,7 @@ import { family, provider } from '@/core/container';
 import { storagePublicUrlProvider } from '@/core/device/deviceServices';
 import { loadableValue } from '@/core/loadable/loadable';
 import { savedAddressesProvider } from '@/features/addresses/state/savedAddresses';
-import { type GeoPoint, geoPoint, isValidGeoPoint } from '@/features/maps/state/points';
+import { type GeoPoint, geoPoint, isValidGeoPoint } from '@/features/maps';
 import { isFinalOrderStatus, type OrderStatus } from '../data/orderRecords';
 import type { CaptainProfile, CaptainTracking, OrderTracking } from '../data/trackingRecords';
 import { orderDetailsProvider, ordersRepositoryProvider } from './ordersProviders';

@@ -8,7 +8,7 @@ import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsSkeletonList, DsSkeletonRow } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconNames';
-import { formatOneDecimal } from '@/l10n/formatting';
+import { formatOneDecimal, listSeparator } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import type { CaptainProfile, VehicleType } from '../data/trackingRecords';
@@ -36,7 +36,7 @@ export function captainVehicleIcon(vehicle: VehicleType | null): ZelvoriaIcon {
 /** The rating line: the rating with one decimal and its count, or the no-ratings text. */
 export function captainRatingLine(profile: CaptainProfile, t: ZelvoriaL10n): string {
   if (profile.ratingCount <= 0) return t.captainProfileNoRating;
-  return `${formatOneDecimal(profile.rating)}${t.orderValueSeparator}${t.captainRatingCount(profile.ratingCount)}`;
+  return t.storeInfoRatingsCount(formatOneDecimal(profile.rating), profile.ratingCount);
 }
 
 function ProfileBody({ profile }: { profile: CaptainProfile }) {
@@ -68,7 +68,7 @@ function ProfileBody({ profile }: { profile: CaptainProfile }) {
         {profile.vehicle ? (
           <DsTag
             variant="neutral"
-            label={`${vehicleTypeLabel(profile.vehicle, t)}${profile.plate ? `${t.orderValueSeparator}${profile.plate}` : ''}`}
+            label={`${vehicleTypeLabel(profile.vehicle, t)}${profile.plate ? `${listSeparator(t)}${profile.plate}` : ''}`}
           />
         ) : null}
         {profile.memberSince ? (

@@ -11,6 +11,7 @@ import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHo
 import { type GeoPoint, type RouteResult, trackingMapBuilderProvider } from '@/features/maps';
 import { routeProvider } from '@/features/maps/state/routeProviders';
 import { openLinkProvider } from '@/features/media/state/shareAndLinks';
+import { listSeparator } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import type { CaptainTracking, VehicleType } from '../data/trackingRecords';
@@ -116,14 +117,18 @@ export function LiveTrackingCard({
   const vehicleLine = [
     ...(tracking.vehicle ? [vehicleTypeLabel(tracking.vehicle, t)] : []),
     ...(tracking.plate ? [tracking.plate] : []),
-  ].join(t.orderValueSeparator);
+  ].join(listSeparator(t));
   const attribution = (captainRoute ?? storeRoute)?.attributionUrl;
   const name = tracking.firstName ?? '';
   const openLink = (link: string) => void container.read(openLinkProvider)(link);
   const Badge = slots.ChatUnreadBadge;
 
   return (
-    <div data-testid="live-tracking" data-stage={tracking.stage}>
+    <div
+      data-testid="live-tracking"
+      data-stage={tracking.stage}
+      data-position={position ? `${position.latitude},${position.longitude}` : ''}
+    >
       <DsCard
         title={t.orderCaptainTitle}
         headerTrailing={
@@ -148,12 +153,7 @@ export function LiveTrackingCard({
             </div>
             {attribution ? (
               <div className={styles.attribution}>
-                <DsButton
-                  variant="ghost"
-                  size="small"
-                  label={t.orderRouteCredits}
-                  onPressed={() => openLink(attribution)}
-                />
+                <DsButton variant="ghost" size="small" label={t.mapCredits} onPressed={() => openLink(attribution)} />
               </div>
             ) : null}
           </>
@@ -176,7 +176,7 @@ export function LiveTrackingCard({
                 size="medium"
                 fullWidth
                 leadingIcon="call"
-                label={t.orderCaptainCallShort}
+                label={t.orderCaptainCall}
                 onPressed={() => openLink(`tel:${dial}`)}
               />
             </div>
@@ -187,7 +187,7 @@ export function LiveTrackingCard({
               size="medium"
               fullWidth
               leadingIcon="chat"
-              label={t.orderCaptainChat}
+              label={t.captainChatMessage}
               onPressed={() => openCaptainChat(navigator, orderId)}
             />
             {Badge ? (

@@ -118,6 +118,22 @@ function OrderDetailsView({ details, orderId }: { details: OrderDetails; orderId
     }, [receiptOpen]),
   );
 
+  // The receipt prompts follow the hand-over: a delivering order that changes, or a hand-over the shown prompt does
+  // not match, asks for them again.
+  const refreshPrompts = slots.refreshReceiptPrompts;
+  const previous = useRef(details);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = details;
+    if (before !== details && (before.order.status === 'delivering' || details.order.status === 'delivering')) {
+      refreshPrompts?.();
+    }
+  }, [details, refreshPrompts]);
+  const handedOver = captain?.handedOverAt != null;
+  useEffect(() => {
+    if (captain && handedOver !== prompt) refreshPrompts?.();
+  }, [captain, handedOver, prompt, refreshPrompts]);
+
   const storeDelivered = !final && tracking?.deliveryBy === 'store';
   const steps = timelineStepsOf(details.events);
   const cause = cancellationCauseOf(details);
@@ -200,7 +216,14 @@ function OrderDetailsView({ details, orderId }: { details: OrderDetails; orderId
       {order.status === 'delivered' && CaptainRatingCard ? <CaptainRatingCard orderId={orderId} /> : null}
       {captain && !final ? <LiveTrackingCard tracking={captain} addressId={order.addressId} orderId={orderId} /> : null}
       <div data-testid="order-summary">
-        <DsCard title={merchantName} headerTrailing={<OrderStatusBadge state={displayStateOf(order.status)} />}>
+        <DsCard
+          title={merchantName}
+          headerTrailing={
+            <span className={styles.statusBox}>
+              <OrderStatusBadge state={displayStateOf(order.status)} />
+            </span>
+          }
+        >
           <div className={styles.summaryLines}>
             <bdi className={`${styles.summaryLine} ds-tabular`} dir="ltr" style={{ alignSelf: 'flex-start' }}>
               {formatDateTimeSlash(order.createdAt)}
@@ -211,7 +234,7 @@ function OrderDetailsView({ details, orderId }: { details: OrderDetails; orderId
             {order.giftRecipientName ? (
               <p className={styles.summaryLine}>{t.orderGiftFor(order.giftRecipientName)}</p>
             ) : null}
-            {order.outsideZone ? <p className={styles.summaryLine}>{t.orderOutsideZoneLine}</p> : null}
+            {order.outsideZone ? <p className={styles.summaryLine}>{t.outsideZoneNotice}</p> : null}
             {storeDelivered ? <p className={styles.summaryLine}>{t.orderStoreDelivers}</p> : null}
           </div>
         </DsCard>
@@ -243,7 +266,7 @@ function OrderDetailsView({ details, orderId }: { details: OrderDetails; orderId
       </DsCard>
       <div className={styles.rows}>
         <DsMenuRow icon="document" title={t.receiptView} chevron onTap={() => setReceiptOpen(true)} />
-        <DsMenuRow icon="support" title={t.orderSupportRow} chevron onTap={openSupport} />
+        <DsMenuRow icon="support" title={t.accountGetHelp} chevron onTap={openSupport} />
         <DsMenuRow
           icon="chat"
           title={t.orderChatWithStore}

@@ -54,7 +54,7 @@ export function ArrivalTimeCard({ arrival }: { arrival: Date }) {
           <IconDisc icon="delivery" />
           <div className={styles.column}>
             <span className={styles.caption}>{t.orderEtaTitle}</span>
-            <bdi className={`${styles.clock} ds-tabular`}>{clockTimeOf(arrival, t)}</bdi>
+            <span className={`${styles.clock} ds-tabular`}>{clockTimeOf(arrival, t)}</span>
             <span className={styles.left}>{minutesLeftText(minutes, t)}</span>
             <span className={styles.footnote}>{t.orderEtaNote}</span>
           </div>
@@ -221,7 +221,7 @@ export function OrderTimelineView({ steps }: { steps: readonly OrderTimelineStep
         const colour = look.tone === 'negative' ? 'var(--ds-danger)' : 'var(--ds-accent)';
         const label = orderStateLabel(step.state, t);
         const time = formatDateTimeSlash(step.time);
-        const spoken = [label, time, ...(step.current ? [t.orderTimelineCurrent] : [])].join(t.semanticsSeparator);
+        const spoken = [label, time, ...(step.current ? [t.stepCurrent] : [])].join(t.semanticsSeparator);
         return (
           <li
             // biome-ignore lint/suspicious/noArrayIndexKey: a status may repeat; the steps keep their order
@@ -264,9 +264,9 @@ export function OrderPriceRows({ order }: { order: OrderRecord }) {
   return (
     <div data-testid="order-prices">
       {row(t.cartSubtotal, formatPrice(order.subtotal, t))}
-      {row(t.orderDeliveryFee, formatPrice(order.deliveryFee, t))}
+      {row(t.checkoutDelivery, formatPrice(order.deliveryFee, t))}
       {order.discount > 0 ? row(t.checkoutDiscount, formatNegativeAmount(order.discount, t)) : null}
-      {row(t.orderTotalLabel, formatPrice(order.total, t), true)}
+      {row(t.checkoutTotal, formatPrice(order.total, t), true)}
     </div>
   );
 }

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
+import type { OrderItem, OrderRecord } from '../data/orderRecords';
+import { buildOrderReceiptData, formatNegativeAmount, receiptFileName } from './orderReceipt';
+
+const t = englishMessages();
+
+const order = (patch: Partial<OrderRecord> = {}) =>
+  ({
+    code: 'ZV-104729',
+    status: 'delivered',
+    paymentMethod: 'cashOnDelivery',
+    subtotal: 13_500,
+    deliveryFee: 5000,
+    discount: 0,
+    total: 18_500,
+    notes: null,
+    createdAt: new Date(2026, 0, 5, 9, 5),
+    ...patch,
+  }) as OrderRecord;
+
+const item = (patch: Partial<OrderItem> = {}): OrderItem => ({
+  id: 'i1',
+  nameAr: 'شاورما',
+  nameEn: 'Shawarma',
+  unitPrice: 4000,
+  quantity: 3,
+  notes: '  ',
+  modifiers: [],
+  ...patch,
+});
+
+describe('the receipt file', () => {
+  it.each([
+    ['A1B2', 'zelvoria-A1B2.png'],
+    ['ZV-104729', 'zelvoria-ZV-104729.png'],
+    ['../../etc/x y', 'zelvoria-etcxy.png'],
+    ['A1/B2?.png', 'zelvoria-A1B2png.png'],
+  ])('an order coded %s is shared as %s', (code, name) => {
+    expect(receiptFileName(code)).toBe(name);
+  });
+});
+
+describe('the receipt card', () => {
+  it('writes a discount as a minus amount kept left to right', () => {
+    expect(formatNegativeAmount(2500, t)).toBe('\u2066\u22122,500\u2069 SYP');
+    const rows = buildOrderReceiptData(false, t, [], 'Shawarma House', order({ discount: 2500 })).summaryRows;
+    expect(rows.map((r) => r.value)).toEqual(['13,500 SYP', '5,000 SYP', '\u2066\u22122,500\u2069 SYP']);
+    expect(buildOrderReceiptData(false, t, [], 'x', order()).summaryRows).toHaveLength(2);
+  });
+
+  it('prices an item with its modifiers and lists them as its details', () => {
+    const [withModifier] = buildOrderReceiptData(
+      false,
+      t,
+      [item({ modifiers: [{ nameAr: 'ثوم', nameEn: 'Garlic', priceDelta: 500 }] })],
+      'x',
+      order(),
+    ).items;
+    expect(withModifier).toEqual({ label: t.receiptLine(3, 'Shawarma'), value: '13,500 SYP', details: ['Garlic'] });
+    expect(buildOrderReceiptData(false, t, [item()], 'x', order()).items[0]?.details).toEqual([]);
+  });
+
+  it.each([
+    ['cashOnDelivery', 2],
+    ['wallet', 3],
+  ] as const)('an order paid by %s has %s info rows', (paymentMethod, rows) => {
+    expect(buildOrderReceiptData(false, t, [], 'Store', order({ paymentMethod })).headerRows).toHaveLength(rows);
+  });
+
+  it.each([
+    ['cancelled', 'closed'],
+    ['failed', 'closed'],
+    ['delivered', 'success'],
+    ['preparing', 'primary'],
+  ] as const)('a %s order has the %s tone', (status, variant) => {
+    expect(buildOrderReceiptData(false, t, [], 'x', order({ status })).statusVariant).toBe(variant);
+  });
+});
