@@ -197,7 +197,7 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
 
       // The captain's conversation from the tracking card.
       await say(order, 'captain', lang === 'ar' ? 'أنا في الطريق إلى المتجر' : 'On my way to the store');
-      const captainButton = page.getByRole('button', { name: t.orderCaptainChat });
+      const captainButton = page.getByRole('button', { name: t.captainChatMessage });
       await page.getByTestId('chat-unread').filter({ hasText: '1' }).first().waitFor();
       await captainButton.click();
       await chat.getByRole('heading', { name: t.captainChatTitle }).waitFor();

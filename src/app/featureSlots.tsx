@@ -82,9 +82,12 @@ export const featureSlotOverrides: readonly ProviderOverride[] = [
   homeCartButtonProvider.overrideWithValue(HomeCartButton),
   homeFavouriteToggleProvider.overrideWithValue(HomeFavouriteToggle),
   shellReceiptPromptLayerProvider.overrideWithValue(ShellReceiptPromptLayer),
-  orderDetailsSlotsProvider.overrideWith(
-    (ref) => ref.watch(orderDetailsSlotsModule).value?.orderDetailsSlots ?? noSlots,
-  ),
+  orderDetailsSlotsProvider.overrideWith((ref) => {
+    const slots = ref.watch(orderDetailsSlotsModule).value;
+    return slots
+      ? Object.freeze({ ...slots.orderDetailsSlots, refreshReceiptPrompts: () => slots.refreshReceiptPrompts(ref) })
+      : noSlots;
+  }),
   // The notifications' ways into the receipt questions and the captain's conversation.
   receiptPromptsRefresherProvider.overrideWith(
     (ref) => () => void loadReceiptState().then((m) => m.refreshReceiptPrompts(ref)),

@@ -10,6 +10,8 @@ import { RefundEntry } from '@/features/refunds/ui/RefundEntry';
 import { CaptainRatingCard } from '@/features/reviews/ui/CaptainRatingCard';
 import { OrderReviewSlot } from '@/features/reviews/ui/OrderReviewSlot';
 
+export { refreshReceiptPrompts } from '@/features/receipt_prompts/state/receiptPromptsState';
+
 export const orderDetailsSlots: OrderDetailsSlots = Object.freeze({
   receiptPromptPending: receiptPromptPendingProvider,
   ReceiptPromptCard: OrderReceiptPromptCard,
