@@ -5,9 +5,20 @@ import { useContainer } from '@/core/container';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { type MessengerApi, useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { useMessages } from '@/l10n/L10nScope';
-import { type ReceiptOutcome, type ReceiptPrompt, receiptPromptKeyOf } from '../data/receiptPrompts';
+import {
+  type ReceiptAnswer,
+  type ReceiptOutcome,
+  type ReceiptPrompt,
+  receiptPromptKeyOf,
+} from '../data/receiptPrompts';
 import { receiptPromptsProvider } from '../state/receiptPromptsState';
 import styles from './ReceiptPrompts.module.css';
+
+/** What an answer led to: the backend's denial, a confirmation, or a "no" that came too late. */
+export function receiptOutcomeOf(answer: ReceiptAnswer, received: boolean): ReceiptOutcome {
+  if (answer === 'denied') return 'denied';
+  return received ? 'confirmed' : 'lateDenial';
+}
 
 export type ReceiptAnswerButtonsProps = {
   prompt: ReceiptPrompt;
@@ -63,7 +74,7 @@ export function ReceiptAnswerButtons({
     answeringRef.current = undefined;
     setAnswering(undefined);
     if (result.ok) {
-      const outcome: ReceiptOutcome = result.value === 'denied' ? 'denied' : received ? 'confirmed' : 'lateDenial';
+      const outcome = receiptOutcomeOf(result.value, received);
       if (!done.current) {
         done.current = true;
         callbacks.current.onOutcome(outcome);
