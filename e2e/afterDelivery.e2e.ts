@@ -257,6 +257,14 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await (await chooser).setFiles({ name: 'box.png', mimeType: 'image/png', buffer: png });
       await form.locator('[data-testid="refund-photo"][data-state="uploaded"]').waitFor();
       await shot(page, `${lang}-refund-form`);
+      // Leaving with all this entered asks first; staying keeps every input.
+      await page.getByTestId('refund-screen').locator('header button').first().click();
+      const dialog = page.getByRole('dialog').filter({ hasText: t.leaveConfirmTitle });
+      await dialog.waitFor();
+      await dialog.getByRole('button', { name: t.leaveConfirmStay }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await expect.poll(() => form.getByTestId('refund-quantity').first().textContent()).toBe('2');
+      await form.locator('[data-testid="refund-photo"][data-state="uploaded"]').waitFor();
       await expect.poll(() => submit.isEnabled()).toBe(true);
       await submit.click();
       await toast(page, t.refundSent).waitFor();
