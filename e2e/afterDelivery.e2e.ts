@@ -167,6 +167,12 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await openOrder(page, order);
       const merchantRow = page.getByRole('button', { name: t.orderChatWithStore });
       await merchantRow.scrollIntoViewIfNeeded();
+      // A conversation without messages says so.
+      await merchantRow.click();
+      await page.getByTestId('chat-empty').getByText(t.orderChatEmpty).waitFor();
+      await shot(page, `${lang}-chat-empty`);
+      await page.goBack();
+      await page.getByTestId('order-details').waitFor();
       await say(order, 'merchant', lang === 'ar' ? 'نحضّر طلبك الآن' : 'We are preparing your order');
       await merchantRow.getByTestId('chat-unread').filter({ hasText: '1' }).waitFor();
       await shot(page, `${lang}-details-unread`);
@@ -237,6 +243,7 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       const entry = page.getByTestId('refund-entry');
       await entry.scrollIntoViewIfNeeded();
       await entry.getByText(t.refundEntryHint(48)).waitFor();
+      await shot(page, `${lang}-refund-entry`);
       await entry.getByRole('button').click();
       const form = page.getByTestId('refund-request');
       await form.waitFor();

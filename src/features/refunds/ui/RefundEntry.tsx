@@ -14,7 +14,6 @@ import { useMessages } from '@/l10n/L10nScope';
 import { refundWindowOpen } from '../data/refundRecords';
 import { refundForOrderProvider } from '../state/refundState';
 import { RefundStatusCard } from './RefundStatusCard';
-import styles from './Refunds.module.css';
 
 export function RefundEntry({ order, now }: { order: Pick<OrderRecord, 'id' | 'status' | 'deliveredAt'>; now: Date }) {
   const t = useMessages();
@@ -34,7 +33,7 @@ export function RefundEntry({ order, now }: { order: Pick<OrderRecord, 'id' | 's
   const hours = readIntOrZero(settings, 'refund_window_hours');
   if (!refundWindowOpen(order.deliveredAt, hours, now)) return null;
   return (
-    <section className={styles.entry} data-testid="refund-entry">
+    <section data-testid="refund-entry">
       <DsCard padding={{ start: 16, end: 16, top: 4, bottom: 4 }}>
         <DsMenuRow
           title={t.refundEntry}

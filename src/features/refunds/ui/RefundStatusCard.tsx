@@ -72,7 +72,7 @@ export function RefundStatusCard({ refund }: { refund: RefundRequest }) {
   };
 
   return (
-    <section className={styles.entry} data-testid="refund-status-card" data-status={refund.status}>
+    <section data-testid="refund-status-card" data-status={refund.status}>
       <DsCard title={t.refundTitle}>
         <div className={styles.status} style={{ color: colourVar(look.colour) }}>
           <DsIcon icon={look.icon} size={24} colour={look.colour} />
