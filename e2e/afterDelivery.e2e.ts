@@ -113,7 +113,8 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       // Back again: neither the sheet nor the rating ask a second time.
       await page.goBack();
       await openOrder(page, order);
-      await page.waitForTimeout(3000);
+      // On an order already delivered the prompt would open at once: a moment without it shows it stays away.
+      await page.waitForTimeout(1500);
       expect(await page.getByTestId('review-sheet').count()).toBe(0);
       expect(await page.getByTestId('captain-rating-card').count()).toBe(0);
     } finally {

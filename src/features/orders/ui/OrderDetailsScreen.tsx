@@ -324,14 +324,6 @@ export default function OrderDetailsScreen({ state }: { state: ScreenState }) {
   const details = useWatch(orderDetailsProvider(orderId));
   const notifier = useNotifier(orderDetailsProvider(orderId));
   const code = details.kind === 'data' || details.kind === 'refreshing' ? details.value.order.code : undefined;
-  // Opened to show its conversation (a notice of a message): the conversation goes on top once.
-  const chatAsked = state.queryParameters.chat === '1';
-  const chatOpened = useRef(false);
-  useEffect(() => {
-    if (!chatAsked || chatOpened.current || orderId === '') return;
-    chatOpened.current = true;
-    openMerchantChat(navigator, orderId);
-  }, [chatAsked, navigator, orderId]);
   return (
     <main className={styles.page} data-testid="order-details-screen">
       <DsTopBar solid title={t.orderDetailsTitle(code ?? '')} onBack={() => leavePage(navigator)} />
