@@ -155,8 +155,9 @@ describe('help area', () => {
       await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(3);
       expect(await page.evaluate(() => (window as unknown as { bars: { count: number } }).bars.count)).toBe(1);
 
+      // A chat link opens the order, which puts its conversation on top.
       await hostCall(page, 'openOrder', 'o-77#chat');
-      await expect.poll(() => at(page)).toBe('/orders/o-77?chat=1');
+      await expect.poll(() => at(page)).toBe('/orders/o-77/chat');
       await hostCall(page, 'openOrder', '#inbox');
       await expect.poll(() => at(page)).toBe('/notifications');
       await hostCall(page, 'openOrder', `${ticket.id}#ticket`);

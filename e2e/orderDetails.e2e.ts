@@ -184,7 +184,8 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
         .poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled))
         .toEqual(['tel:+963944100201']);
       await card.getByRole('button', { name: text('captainChatMessage', lang) }).click();
-      await expect.poll(() => at(page)).toBe(`/orders/${order.id}?chat=1`);
+      await expect.poll(() => at(page)).toBe(`/orders/${order.id}/chat?with=captain`);
+      await page.getByTestId('order-chat').waitFor();
       await page.goBack();
       await expect.poll(() => at(page)).toBe(`/orders/${order.id}`);
 

@@ -88,6 +88,11 @@ describe('buildRootScope', () => {
       'homeCartButton',
       'homeFavouriteToggle',
       'searchCartButton',
+      'shellReceiptPromptLayer',
+      'orderDetailsSlots',
+      'receiptPromptsRefresher',
+      'confirmedReceiptOrders',
+      'captainChatOpener',
       'chosenDeliveryPoint',
       'cartOfMerchantSource',
     ]);

@@ -1,13 +1,24 @@
 // The pieces one feature shows inside another's screen, given through the root scope: each loads with the screen
 // that first draws it, so the first route does not carry it.
 import { lazy, Suspense } from 'react';
+import { futureProvider } from '@/core/async/futureProvider';
 import type { ProviderOverride } from '@/core/container';
+import { AppRoute } from '@/core/navigation/appRoute';
+import type { AppNavigator } from '@/core/navigation/navigator';
 import {
   homeCartButtonProvider,
   homeFavouriteToggleProvider,
   homeWalletChipProvider,
 } from '@/features/home/state/homeSlots';
+import {
+  captainChatOpenerProvider,
+  confirmedReceiptOrdersProvider,
+  receiptPromptsRefresherProvider,
+} from '@/features/notifications/state/notificationSeams';
+import { type OrderDetailsSlots, orderDetailsSlotsProvider } from '@/features/orders/state/orderDetailsSlots';
 import { searchCartButtonProvider } from '@/features/search/state/searchSlots';
+import { appNavigationProvider } from '@/routing/router';
+import { shellReceiptPromptLayerProvider } from '@/routing/shell/shellLayers';
 
 const LazyWalletChip = lazy(() =>
   import('@/features/wallet/ui/WalletPieces').then((m) => ({ default: m.WalletBalanceChip })),
@@ -19,6 +30,30 @@ const LazyCartIcon = lazy(() => import('@/features/cart/ui/CartBadges').then((m)
 const LazyFavoriteButton = lazy(() =>
   import('@/features/favorites/ui/FavoriteToggleButton').then((m) => ({ default: m.FavoriteToggleButton })),
 );
+
+type ReceiptStateModule = typeof import('./receiptPromptsEntry');
+// Kept once loaded, so that what the receipt questions hold can be read synchronously afterwards (before it loads,
+// no receipt can have been confirmed).
+let receiptState: ReceiptStateModule | undefined;
+const loadReceiptState = async (): Promise<ReceiptStateModule> => {
+  receiptState ??= await import('./receiptPromptsEntry');
+  return receiptState;
+};
+const LazyReceiptPromptHost = lazy(() => loadReceiptState().then((m) => ({ default: m.ReceiptPromptHost })));
+
+function ShellReceiptPromptLayer({ navigator }: { navigator?: AppNavigator }) {
+  return (
+    <Suspense fallback={null}>
+      <LazyReceiptPromptHost navigator={navigator} />
+    </Suspense>
+  );
+}
+
+// The after-delivery pieces of an order's details load with the details' first showing; until then none show.
+const noSlots: OrderDetailsSlots = Object.freeze({});
+const orderDetailsSlotsModule = futureProvider(() => loadReceiptState().then(() => import('./orderDetailsSlots')), {
+  name: 'orderDetailsSlotsModule',
+});
 
 function HomeWalletChip() {
   return (
@@ -57,4 +92,22 @@ export const featureSlotOverrides: readonly ProviderOverride[] = [
   homeCartButtonProvider.overrideWithValue(HomeCartButton),
   homeFavouriteToggleProvider.overrideWithValue(HomeFavouriteToggle),
   searchCartButtonProvider.overrideWithValue(SearchCartButton),
+  shellReceiptPromptLayerProvider.overrideWithValue(ShellReceiptPromptLayer),
+  orderDetailsSlotsProvider.overrideWith((ref) => {
+    const slots = ref.watch(orderDetailsSlotsModule).value;
+    return slots
+      ? Object.freeze({ ...slots.orderDetailsSlots, refreshReceiptPrompts: () => slots.refreshReceiptPrompts(ref) })
+      : noSlots;
+  }),
+  // The notifications' ways into the receipt questions and the captain's conversation.
+  receiptPromptsRefresherProvider.overrideWith(
+    (ref) => () => void loadReceiptState().then((m) => m.refreshReceiptPrompts(ref)),
+  ),
+  confirmedReceiptOrdersProvider.overrideWith(
+    (ref) => () => (receiptState ? ref.read(receiptState.confirmedReceiptsProvider) : new Set<string>()),
+  ),
+  captainChatOpenerProvider.overrideWith(
+    (ref) => (reference) =>
+      void ref.read(appNavigationProvider)?.pushRoute(AppRoute.orderChat, { orderId: reference }, { with: 'captain' }),
+  ),
 ];

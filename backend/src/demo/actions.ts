@@ -1,6 +1,7 @@
 // The demo control's table of actions, behind the service key at /demo/v1 and reachable from the CLI.
 // Each area adds its own list (order and errand moves later) here.
 import { accountActions } from './accountActions';
+import { afterDeliveryActions } from './afterDeliveryActions';
 import { appStatusActions } from './appStatusActions';
 import { cartActions } from './cartActions';
 import { helpActions } from './helpActions';
@@ -17,4 +18,5 @@ export const DEMO_ACTIONS: readonly DemoAction[] = [
   ...cartActions,
   ...orderActions,
   ...trackingActions,
+  ...afterDeliveryActions,
 ];

@@ -27,6 +27,8 @@ describe('routes', () => {
       'checkout',
       'orders',
       'order_details',
+      'order_chat',
+      'order_refund',
       'account',
       'addresses',
       'address_new',

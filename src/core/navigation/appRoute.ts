@@ -14,6 +14,8 @@ export type AppRouteMember =
   | 'checkout'
   | 'orders'
   | 'orderDetails'
+  | 'orderChat'
+  | 'orderRefund'
   | 'account'
   | 'addresses'
   | 'addressNew'
@@ -55,6 +57,9 @@ export const AppRoute = {
   checkout: route('checkout', 'checkout', '/checkout'),
   orders: route('orders', 'orders', '/orders'),
   orderDetails: route('orderDetails', 'order_details', '/orders/:orderId'),
+  // The order's conversation with its merchant, or with its captain under the query "with=captain".
+  orderChat: route('orderChat', 'order_chat', '/orders/:orderId/chat'),
+  orderRefund: route('orderRefund', 'order_refund', '/orders/:orderId/refund'),
   account: route('account', 'account', '/account'),
   addresses: route('addresses', 'addresses', '/addresses'),
   addressNew: route('addressNew', 'address_new', '/addresses/new'),

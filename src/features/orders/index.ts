@@ -4,6 +4,8 @@
 export { PaymentMethod, UnavailablePreference } from './data/orderEnums';
 export {
   isFinalOrderStatus,
+  type OrderDetails,
+  type OrderItem,
   type OrderRecord,
   OrderStatus,
   parseOrderRow,

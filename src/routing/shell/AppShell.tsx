@@ -13,6 +13,7 @@ import { useMessagesOrBuiltIn } from '../../l10n/L10nScope';
 import type { ZelvoriaL10n } from '../../l10n/zelvoriaL10n';
 import { appExitProvider, type TabNavigationShell, useAppNavigation } from '../router';
 import styles from './AppShell.module.css';
+import { shellReceiptPromptLayerProvider } from './shellLayers';
 
 // Keeps the held carts' suggestions loaded while the tabs show; its code comes after the first page.
 const CartSuggestionsKeeper = lazy(() =>
@@ -93,6 +94,7 @@ export function AppShell({ shell }: { shell: TabNavigationShell }) {
   const bitesOn = useWatch(bitesTabEnabled);
   const container = useContainer();
   const navigation = useAppNavigation();
+  const ReceiptPromptLayer = useWatch(shellReceiptPromptLayerProvider);
   const tabs = visibleTabs(bitesOn);
   const current = tabRoutes[shell.currentIndex];
   const items = tabs.map((r) => ({ label: tabLabel(r, t), icon: tabIcon(r) }));
@@ -159,6 +161,7 @@ export function AppShell({ shell }: { shell: TabNavigationShell }) {
       <Suspense fallback={null}>
         <StoreOpenAlerts navigator={navigation} />
       </Suspense>
+      {ReceiptPromptLayer ? <ReceiptPromptLayer navigator={navigation} /> : null}
     </div>
   );
 }

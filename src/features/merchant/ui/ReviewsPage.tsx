@@ -9,6 +9,7 @@ import { DsPullToRefresh } from '@/design_system/components/DsPullToRefresh/DsPu
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { type Merchant, merchantMenuProvider } from '@/features/catalog';
+import { MerchantReviewBar } from '@/features/reviews/ui/MerchantReviewBar';
 import { formatOneDecimal } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import {
@@ -61,6 +62,7 @@ export function ReviewsPage({ merchantId }: { merchantId: string }) {
           )}
         </div>
       </DsPullToRefresh>
+      {merchant ? <MerchantReviewBar merchant={merchant} /> : null}
     </main>
   );
 }

@@ -116,20 +116,11 @@ export const openChatThreadsProvider = provider<OpenChatThreads>(
 /** The notices handled in this run, shared by the device's notices and the live stream. */
 export const shownNoticeKeysProvider = provider(() => new ShownNoticeKeys(), { name: 'shownNoticeKeys' });
 
-/** Opens the chat with a captain; the courier and orders areas give it. Until then such a notice opens nothing. */
-export const captainChatOpenerProvider = provider<(reference: string) => void>(() => () => {}, {
-  name: 'captainChatOpener',
-});
-
-/** Reloads the receipt prompts; the orders area gives it. */
-export const receiptPromptsRefresherProvider = provider<() => void>(() => () => {}, {
-  name: 'receiptPromptsRefresher',
-});
-
-/** The orders whose delivery the customer confirmed in this run; the orders area gives it. */
-export const confirmedReceiptOrdersProvider = provider<() => ReadonlySet<string>>(() => () => new Set<string>(), {
-  name: 'confirmedReceiptOrders',
-});
+export {
+  captainChatOpenerProvider,
+  confirmedReceiptOrdersProvider,
+  receiptPromptsRefresherProvider,
+} from './notificationSeams';
 
 /** The unread notifications that arrived after the inbox was last seen: the badge of the bell and the account. */
 export const unreadNotificationsCountProvider = provider<number>(

@@ -4,8 +4,7 @@ import { AppRoute } from '@/core/navigation/appRoute';
 import type { AppNavigator } from '@/core/navigation/navigator';
 import type { NotificationOpeners } from '../state/notificationRouting';
 
-/** The order page's query flags that open its chat or its receipt on top once it shows. */
-export const ORDER_CHAT_QUERY = 'chat';
+/** The order page's query flag that opens its receipt on top once it shows. */
 export const ORDER_RECEIPT_QUERY = 'receipt';
 
 export function notificationOpeners(
@@ -14,13 +13,14 @@ export function notificationOpeners(
 ): NotificationOpeners {
   const orderDetails = (orderId: string, query: Record<string, string | undefined>) =>
     void navigator()?.pushRoute(AppRoute.orderDetails, { orderId }, query);
+  // The order's conversation with its store, on its own page above the order.
+  const orderChat = (orderId: string) => void navigator()?.pushRoute(AppRoute.orderChat, { orderId });
   return {
-    openOrderDetails: (orderId, { openChat, openReceipt }) =>
-      orderDetails(orderId, {
-        [ORDER_CHAT_QUERY]: openChat ? '1' : undefined,
-        [ORDER_RECEIPT_QUERY]: openReceipt ? '1' : undefined,
-      }),
-    openOrderChat: (orderId) => orderDetails(orderId, { [ORDER_CHAT_QUERY]: '1' }),
+    openOrderDetails: (orderId, { openChat, openReceipt }) => {
+      orderDetails(orderId, { [ORDER_RECEIPT_QUERY]: openReceipt ? '1' : undefined });
+      if (openChat) orderChat(orderId);
+    },
+    openOrderChat: orderChat,
     openCaptainChat,
     openTicket: (ticketId) => void navigator()?.pushRoute(AppRoute.supportTicket, { ticketId }),
     openInbox: () => void navigator()?.pushRoute(AppRoute.notifications),

@@ -13,7 +13,7 @@ export type OrderDetailsSlots = {
   readonly ReceiptConfirmCard?: ComponentType<{ readonly orderId: string }>;
   /** The delivered order's captain rating. */
   readonly CaptainRatingCard?: ComponentType<{ readonly orderId: string }>;
-  /** The delivered order's review button (shown only while the customer has not reviewed it). */
+  /** The order's review button: shows once delivered, while the customer has not reviewed it. */
   readonly RateOrderButton?: ComponentType<{ readonly orderId: string }>;
   /** The problem report and refund request, with the current time read once. */
   readonly RefundEntry?: ComponentType<{ readonly details: OrderDetails; readonly now: Date }>;

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { type ProviderListenable, provider, useContainer, useNotifier, useWatch } from '@/core/container';
+import { AppRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { useBackHandler } from '@/core/navigation/useBackHandler';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
@@ -16,6 +17,7 @@ import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHo
 import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
+import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
 import { NewTicketSheet } from '@/features/help/ui/NewTicketSheet';
 import type { RouteResult } from '@/features/maps';
 import { routeProvider } from '@/features/maps/state/routeProviders';
@@ -200,7 +202,12 @@ function OrderDetailsView({ details, orderId }: { details: OrderDetails; orderId
   }
 
   return (
-    <div className={styles.body} data-testid="order-details" data-status={order.status}>
+    <div
+      className={styles.body}
+      data-testid="order-details"
+      data-status={order.status}
+      style={{ paddingBlockEnd: bottomContentInsetCss }}
+    >
       {prompt && ReceiptPromptCard ? <ReceiptPromptCard orderId={orderId} /> : null}
       {deliveryCode ? <DeliveryCodePanel code={deliveryCode} /> : null}
       {waiting}
@@ -234,7 +241,8 @@ function OrderDetailsView({ details, orderId }: { details: OrderDetails; orderId
         </DsCard>
       </div>
       {cause ? <CancellationCausePanel cause={cause} paidFromWallet={order.paymentMethod === 'wallet'} /> : null}
-      {order.status === 'delivered' && RateOrderButton ? <RateOrderButton orderId={orderId} /> : null}
+      {/* Drawn while the order moves too, so that it knows when the order turns delivered on screen. */}
+      {RateOrderButton ? <RateOrderButton orderId={orderId} /> : null}
       <DsCard title={t.orderTimelineTitle}>
         <OrderTimelineView steps={steps} />
       </DsCard>
@@ -303,9 +311,9 @@ function OrderDetailsView({ details, orderId }: { details: OrderDetails; orderId
   );
 }
 
-/** The order's conversation with the store: the details asked to open it (the conversation screen takes it there). */
+/** The order's conversation with the store, above the details. */
 function openMerchantChat(navigator: ReturnType<typeof useNavigator>, orderId: string): void {
-  void navigator?.push(`/orders/${encodeURIComponent(orderId)}?chat=1`);
+  void navigator?.pushRoute(AppRoute.orderChat, { orderId });
 }
 
 export { openCaptainChat };

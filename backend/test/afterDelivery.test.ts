@@ -1,0 +1,488 @@
+// After a delivery through the real supabase-js client and the app's own repositories: receipt questions raised by
+// a hand-over and answered, reviews of the order, the merchant and the captain, the order's conversations with
+// their realtime channel, and refund requests with photos, quote, escalation and decisions. A second customer sees,
+// changes and hears nothing of the first's.
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createLogger } from '../../src/core/logging/logger';
+import {
+  captainChatChannel,
+  merchantChatChannel,
+  storeCaptainChatChannel,
+} from '../../src/features/order_chat/data/chatRecords';
+import { createChatRepository } from '../../src/features/order_chat/data/chatRepository';
+import { createReceiptRepository } from '../../src/features/receipt_prompts/data/receiptPrompts';
+import { createRefundRepository } from '../../src/features/refunds/data/refundRepository';
+import { createReviewsRepository } from '../../src/features/reviews/data/reviewsRepository';
+import {
+  anonClient,
+  appClientOf,
+  demoCall,
+  type SignedInClient,
+  serviceClient,
+  signedInClient,
+  startTestBackend,
+  type TestBackend,
+} from './support/backend';
+
+let backend: TestBackend;
+let a: SignedInClient;
+let b: SignedInClient;
+beforeAll(async () => {
+  backend = await startTestBackend();
+  [a, b] = await Promise.all([signedInClient(backend), signedInClient(backend)]);
+});
+afterAll(() => backend.close());
+
+const logger = createLogger('test', 'error', []);
+type Placed = { id: string; code: string; status: string; total: number; merchant_id: string };
+const place = (who: SignedInClient) => demoCall<Placed>(backend, 'POST', '/orders', { phone: who.phone, fund: true });
+const move = (id: string, action: string) => demoCall(backend, 'POST', '/orders/move', { id, action });
+const handOver = (id: string) => demoCall(backend, 'POST', '/orders/hand-over', { id });
+async function carried(who: SignedInClient): Promise<Placed> {
+  const order = await place(who);
+  for (const action of ['accept', 'assign', 'pickup', 'on_the_way']) await move(order.id, action);
+  return order;
+}
+async function delivered(who: SignedInClient): Promise<Placed> {
+  const order = await carried(who);
+  await move(order.id, 'deliver');
+  return order;
+}
+const statusOf = async (who: SignedInClient, id: string) =>
+  ((await who.client.from('orders').select('status').eq('id', id).single()).data as { status: string }).status;
+const balance = async (who: SignedInClient) =>
+  ((await who.client.rpc('my_wallet')).data as { balance: number }[])[0]?.balance ?? 0;
+async function refusal(client: SupabaseClient, name: string, args: Record<string, unknown>): Promise<string> {
+  const { error } = await client.rpc(name, args);
+  return error?.message ?? 'no error';
+}
+const sql = <R>(text: string, params: unknown[] = []) =>
+  backend.db.asOwner(async (tx) => (await tx.query<R>(text, params)).rows);
+
+describe('receipt questions', () => {
+  const receipts = (who: SignedInClient) => createReceiptRepository(() => appClientOf(who.client), logger);
+
+  it('asks after a hand-over; "received" delivers the order and the question leaves', async () => {
+    const order = await carried(a);
+    await handOver(order.id);
+    const prompts = await receipts(a).fetchReceiptPrompts();
+    if (!prompts.ok) throw prompts.error;
+    const prompt = prompts.value.find((p) => p.id === order.id);
+    expect(prompt).toMatchObject({ kind: 'order', orderCode: order.code });
+    expect(prompt?.captainName).toBeTruthy();
+    expect(prompt?.dueAt && prompt.dueAt.getTime() > Date.now()).toBe(true);
+    // A live notice tells the customer, and only them.
+    const notices = await a.client.from('notifications').select('type,data').eq('type', 'order_confirm_receipt');
+    expect(notices.data?.some((n) => (n.data as { order_id: string }).order_id === order.id)).toBe(true);
+
+    const other = await receipts(b).fetchReceiptPrompts();
+    expect(other.ok && other.value).toEqual([]);
+    expect(await refusal(b.client, 'confirm_order_receipt', { p_order: order.id, p_received: true })).toBe(
+      'ZELVORIA_RPC: nothing_to_confirm',
+    );
+    expect(await statusOf(a, order.id)).toBe('delivering');
+
+    const answer = await receipts(a).answerReceipt(order.id, true);
+    expect(answer.ok && answer.value).toBe('delivered');
+    expect(await statusOf(a, order.id)).toBe('delivered');
+    const after = await receipts(a).fetchReceiptPrompts();
+    expect(after.ok && after.value.some((p) => p.id === order.id)).toBe(false);
+    const again = await receipts(a).answerReceipt(order.id, true);
+    expect(!again.ok && again.error.code).toBe('nothing_to_confirm');
+  });
+
+  it('records "not received" in time as a denial; past the due time it counts as delivered', async () => {
+    const denied = await carried(a);
+    await handOver(denied.id);
+    const no = await receipts(a).answerReceipt(denied.id, false);
+    expect(no.ok && no.value).toBe('denied');
+    expect(await statusOf(a, denied.id)).toBe('delivering');
+
+    const late = await carried(a);
+    await handOver(late.id);
+    await sql("update public.order_receipt_prompts set due_at = now() - interval '1 second' where order_id = $1", [
+      late.id,
+    ]);
+    const lateNo = await receipts(a).answerReceipt(late.id, false);
+    expect(lateNo.ok && lateNo.value).toBe('delivered');
+    expect(await statusOf(a, late.id)).toBe('delivered');
+  });
+
+  it('delivers an order whose question was left unanswered past its due time, on the next read', async () => {
+    const order = await carried(a);
+    await handOver(order.id);
+    await sql("update public.order_receipt_prompts set due_at = now() - interval '1 second' where order_id = $1", [
+      order.id,
+    ]);
+    const prompts = await receipts(a).fetchReceiptPrompts();
+    expect(prompts.ok && prompts.value.some((p) => p.id === order.id)).toBe(false);
+    expect(await statusOf(a, order.id)).toBe('delivered');
+  });
+
+  it('refuses a hand-over of an order nobody carries, and gives the tables to no client', async () => {
+    const order = await place(a);
+    await expect(handOver(order.id)).rejects.toThrow('409');
+    expect((await a.client.from('order_receipt_prompts').select('*')).data ?? []).toEqual([]);
+    expect(await refusal(anonClient(backend), 'my_receipt_questions', {})).toMatch(/not_authenticated|permission/);
+  });
+});
+
+describe('reviews', () => {
+  const reviews = (who: SignedInClient) => createReviewsRepository(() => appClientOf(who.client), logger);
+
+  it('takes one review per delivered order, shows it only to its writer and updates the merchant', async () => {
+    const order = await delivered(a);
+    const countOf = async () =>
+      (
+        await sql<{ rating_count: number }>('select rating_count from public.merchants where id = $1', [
+          order.merchant_id,
+        ])
+      )[0]?.rating_count ?? 0;
+    const before = await countOf();
+    expect((await reviews(a).orderHasReview(order.id)).ok).toBe(true);
+    expect(await reviews(a).orderHasReview(order.id)).toEqual({ ok: true, value: false });
+
+    const stranger = await reviews(b).addReview({
+      comment: '',
+      merchantId: order.merchant_id,
+      orderId: order.id,
+      stars: 5,
+    });
+    expect(!stranger.ok && stranger.error.code).toBe('review_no_order');
+
+    const sent = await reviews(a).addReview({
+      comment: '   ',
+      merchantId: order.merchant_id,
+      orderId: order.id,
+      stars: 4,
+    });
+    expect(sent.ok).toBe(true);
+    expect(await reviews(a).orderHasReview(order.id)).toEqual({ ok: true, value: true });
+    expect(await reviews(b).orderHasReview(order.id)).toEqual({ ok: true, value: false });
+    const stored = await a.client.from('reviews').select('order_id,rating,comment').eq('order_id', order.id);
+    expect(stored.data).toEqual([{ order_id: order.id, rating: 4, comment: null }]);
+    expect(await countOf()).toBe(before + 1);
+
+    const twice = await reviews(a).addReview({
+      comment: 'x',
+      merchantId: order.merchant_id,
+      orderId: order.id,
+      stars: 3,
+    });
+    expect(!twice.ok && twice.error.code).toBe('review_exists');
+    const zero = await reviews(a).addReview({
+      comment: '',
+      merchantId: order.merchant_id,
+      orderId: order.id,
+      stars: 0,
+    });
+    expect(!zero.ok && zero.error.code).toBe('review_invalid_rating');
+  });
+
+  it('takes a merchant review only after a delivered order from it, once', async () => {
+    const order = await delivered(a);
+    const none = await reviews(b).addReview({ comment: '', merchantId: order.merchant_id, orderId: null, stars: 5 });
+    expect(!none.ok && none.error.code).toBe('review_no_order');
+    const first = await reviews(a).addReview({
+      comment: 'طيّب',
+      merchantId: order.merchant_id,
+      orderId: null,
+      stars: 5,
+    });
+    expect(first.ok).toBe(true);
+    const second = await reviews(a).addReview({ comment: '', merchantId: order.merchant_id, orderId: null, stars: 2 });
+    expect(!second.ok && second.error.code).toBe('review_exists');
+  });
+
+  it('lets the customer rate the captain of a delivered order once; the state says so', async () => {
+    const moving = await carried(a);
+    const early = await reviews(a).captainReviewState(moving.id);
+    expect(early.ok && early.value).toMatchObject({ reviewable: false, reviewed: false });
+    const order = await delivered(a);
+    const state = await reviews(a).captainReviewState(order.id);
+    if (!state.ok || !state.value) throw new Error('no captain review state');
+    expect(state.value).toMatchObject({ reviewable: true, reviewed: false });
+    expect(state.value.firstName).toBeTruthy();
+    expect((await reviews(b).captainReviewState(order.id)).ok).toBe(false);
+    expect(!(await reviews(b).addCaptainReview(order.id, 5)).ok).toBe(true);
+
+    expect((await reviews(a).addCaptainReview(order.id, 3)).ok).toBe(true);
+    const rated = await reviews(a).captainReviewState(order.id);
+    expect(rated.ok && rated.value?.reviewed).toBe(true);
+    const again = await reviews(a).addCaptainReview(order.id, 4);
+    expect(!again.ok && again.error.code).toBe('review_exists');
+  });
+});
+
+type Heard = { channel: RealtimeChannel; count: number };
+function listen(client: SupabaseClient, table: string, column: string, id: string): Promise<Heard> {
+  const heard: Heard = { channel: client.channel(`${table}-${id}`), count: 0 };
+  heard.channel.on('postgres_changes', { event: '*', schema: 'public', table, filter: `${column}=eq.${id}` }, () => {
+    heard.count += 1;
+  });
+  return new Promise((resolve, reject) => {
+    heard.channel.subscribe((status, error) => {
+      if (status === 'SUBSCRIBED') resolve(heard);
+      else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') reject(error ?? new Error(status));
+    });
+  });
+}
+
+describe('order conversations', () => {
+  const merchantChat = (who: SignedInClient) =>
+    createChatRepository(() => appClientOf(who.client), merchantChatChannel, logger);
+  const captainChat = (who: SignedInClient) =>
+    createChatRepository(() => appClientOf(who.client), captainChatChannel, logger);
+  const say = (id: string, side: 'merchant' | 'captain', body: string) =>
+    demoCall(backend, 'POST', '/orders/chat', { id, side, body });
+
+  it("sends as the session's own role whatever p_as says, and only to participants", async () => {
+    const order = await place(a);
+    const sent = await merchantChat(a).sendChatMessage(order.id, '  مرحبا  ');
+    if (!sent.ok) throw sent.error;
+    expect(sent.value).toMatchObject({ sender: 'customer', body: 'مرحبا', readAt: null });
+    const forged = await a.client.rpc('send_order_message', { p_order: order.id, p_body: 'x', p_as: 'merchant' });
+    expect((forged.data as { sender_role: string }).sender_role).toBe('customer');
+
+    expect(await refusal(b.client, 'send_order_message', { p_order: order.id, p_body: 'hi', p_as: 'customer' })).toBe(
+      'ZELVORIA_RPC: not_found',
+    );
+    expect(await refusal(b.client, 'mark_order_messages_read', { p_order: order.id })).toBe('ZELVORIA_RPC: not_found');
+    expect(await b.client.rpc('order_chat_open', { p_order: order.id })).toMatchObject({ data: false });
+    const peek = await merchantChat(b).listChatMessages(order.id);
+    expect(peek.ok && peek.value).toEqual([]);
+    for (const table of ['order_messages', 'captain_messages', 'store_captain_messages']) {
+      expect((await anonClient(backend).from(table).select('*')).data ?? [], table).toEqual([]);
+    }
+    expect((await a.client.from('store_captain_messages').select('*')).data ?? []).toEqual([]);
+    const store = createChatRepository(() => appClientOf(a.client), storeCaptainChatChannel, logger);
+    expect(await store.isChatOpen(order.id)).toEqual({ ok: true, value: false });
+  });
+
+  it("lists the newest 200 messages oldest first, and marks the other side's read", async () => {
+    const order = await place(a);
+    await sql(
+      `insert into public.order_messages (order_id, sender_role, body, created_at)
+       select $1, 'merchant', 'm' || g, now() - make_interval(secs => 300 - g) from generate_series(1, 250) g`,
+      [order.id],
+    );
+    const list = await merchantChat(a).listChatMessages(order.id);
+    if (!list.ok) throw list.error;
+    expect(list.value).toHaveLength(200);
+    expect(list.value[0]?.body).toBe('m51');
+    expect(list.value.at(-1)?.body).toBe('m250');
+    await say(order.id, 'merchant', 'الطلب جاهز');
+    const newest = await merchantChat(a).listChatMessages(order.id);
+    expect(newest.ok && newest.value.at(-1)?.body).toBe('الطلب جاهز');
+    expect((await merchantChat(a).markChatRead(order.id)).ok).toBe(true);
+    const read = await merchantChat(a).listChatMessages(order.id);
+    expect(read.ok && read.value.every((m) => m.readAt !== null)).toBe(true);
+  });
+
+  it('opens the captain conversation once a captain has the order; closes both when the order is cancelled', async () => {
+    const order = await place(a);
+    expect(await captainChat(a).isChatOpen(order.id)).toEqual({ ok: true, value: false });
+    const early = await captainChat(a).sendChatMessage(order.id, 'hi');
+    expect(!early.ok && early.error.code).toBe('chat_closed');
+    await move(order.id, 'accept');
+    await move(order.id, 'assign');
+    expect(await captainChat(a).isChatOpen(order.id)).toEqual({ ok: true, value: true });
+    const sent = await captainChat(a).sendChatMessage(order.id, 'عند الباب الأزرق');
+    expect(sent.ok && sent.value.sender).toBe('customer');
+    await say(order.id, 'captain', 'وصلت');
+    const list = await captainChat(a).listChatMessages(order.id);
+    expect(list.ok && list.value.map((m) => m.sender)).toEqual(['customer', 'captain']);
+    const notice = await a.client.from('notifications').select('type,body').eq('type', 'captain_message');
+    expect(notice.data?.some((n) => n.body === 'وصلت')).toBe(true);
+
+    await demoCall(backend, 'POST', '/orders/move', { id: order.id, action: 'cancel' });
+    expect(await merchantChat(a).isChatOpen(order.id)).toEqual({ ok: true, value: false });
+    const closed = await merchantChat(a).sendChatMessage(order.id, 'hello?');
+    expect(!closed.ok && closed.error.code).toBe('chat_closed');
+  });
+
+  it('limits a customer to ten messages a minute', async () => {
+    const order = await place(a);
+    for (let i = 0; i < 10; i += 1) expect((await merchantChat(a).sendChatMessage(order.id, `m${i}`)).ok).toBe(true);
+    const eleventh = await merchantChat(a).sendChatMessage(order.id, 'm10');
+    expect(!eleventh.ok && eleventh.error.code).toBe('chat_rate_limited');
+  });
+
+  it("signals changes to the order's customer only, even to someone who names the filter", async () => {
+    const order = await place(a);
+    const mine = await listen(a.client, 'order_messages', 'order_id', order.id);
+    const spy = await listen(b.client, 'order_messages', 'order_id', order.id);
+    const theirs = await place(b);
+    const own = await listen(b.client, 'order_messages', 'order_id', theirs.id);
+    await say(order.id, 'merchant', 'one');
+    await say(theirs.id, 'merchant', 'two');
+    await expect.poll(() => own.count, { timeout: 5000 }).toBeGreaterThan(0);
+    await expect.poll(() => mine.count, { timeout: 5000 }).toBe(1);
+    expect(spy.count).toBe(0);
+    await Promise.all([mine, spy, own].map((h) => h.channel.unsubscribe()));
+  });
+});
+
+describe('refund requests', () => {
+  const refunds = (who: SignedInClient) => createRefundRepository(() => appClientOf(who.client), logger);
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+  const itemsOf = async (who: SignedInClient, orderId: string) =>
+    ((await who.client.from('order_items').select('id,quantity,unit_price').eq('order_id', orderId)).data ?? []) as {
+      id: string;
+      quantity: number;
+      unit_price: number;
+    }[];
+
+  it("keeps photos in the owner's folder of the private bucket", async () => {
+    const uploaded = await refunds(a).uploadRefundPhoto(jpeg, '.JPG');
+    if (!uploaded.ok) throw uploaded.error;
+    expect(uploaded.value).toMatch(new RegExp(`^${a.userId}/[0-9a-f-]{36}\\.jpg$`));
+    expect((await b.client.storage.from('refund-photos').download(uploaded.value)).error).not.toBeNull();
+    expect((await anonClient(backend).storage.from('refund-photos').download(uploaded.value)).error).not.toBeNull();
+    const intrude = await b.client.storage
+      .from('refund-photos')
+      .upload(`${a.userId}/x.jpg`, jpeg, { contentType: 'image/jpeg' });
+    expect(intrude.error).not.toBeNull();
+    await b.client.storage.from('refund-photos').remove([uploaded.value]);
+    expect((await serviceClient(backend).storage.from('refund-photos').download(uploaded.value)).error).toBeNull();
+    const heic = await refunds(a).uploadRefundPhoto(jpeg, 'heic');
+    expect(!heic.ok && heic.error.code).toBe('photo_format');
+    expect((await refunds(a).deleteRefundPhoto(uploaded.value)).ok).toBe(true);
+    expect((await serviceClient(backend).storage.from('refund-photos').download(uploaded.value)).error).not.toBeNull();
+  });
+
+  it('quotes, files one request with photos, and shows it to its owner only', async () => {
+    const order = await delivered(a);
+    const [first, second] = await itemsOf(a, order.id);
+    if (!first || !second) throw new Error('order without two items');
+    const quote = await refunds(a).quoteRefund(order.id, [{ orderItemId: first.id, quantity: 1 }]);
+    expect(quote).toEqual({ ok: true, value: first.unit_price });
+    const tooMany = await refunds(a).quoteRefund(order.id, [{ orderItemId: first.id, quantity: first.quantity + 1 }]);
+    expect(!tooMany.ok && tooMany.error.code).toBe('invalid_items');
+    expect(await refusal(b.client, 'quote_refund', { p_order: order.id, p_items: [] })).toBe('ZELVORIA_RPC: not_found');
+
+    const photo = await refunds(a).uploadRefundPhoto(jpeg, 'jpg');
+    if (!photo.ok) throw photo.error;
+    const strangerPhoto = await refunds(b).uploadRefundPhoto(jpeg, 'png');
+    if (!strangerPhoto.ok) throw strangerPhoto.error;
+    const items = [
+      { orderItemId: first.id, quantity: 1 },
+      { orderItemId: second.id, quantity: 1 },
+    ];
+    const foreign = await refunds(a).requestRefund({
+      orderId: order.id,
+      items,
+      note: null,
+      photoPaths: [strangerPhoto.value],
+      reason: 'missing',
+    });
+    expect(!foreign.ok && foreign.error.code).toBe('invalid_photos');
+    const vague = await refunds(a).requestRefund({
+      orderId: order.id,
+      items,
+      note: 'no',
+      photoPaths: [],
+      reason: 'other',
+    });
+    expect(!vague.ok && vague.error.code).toBe('refund_note_required');
+
+    const filed = await refunds(a).requestRefund({
+      orderId: order.id,
+      items,
+      note: null,
+      photoPaths: [photo.value],
+      reason: 'missing',
+    });
+    if (!filed.ok || filed.value.kind !== 'filed') throw new Error('not filed');
+    expect(filed.value.request).toMatchObject({
+      orderId: order.id,
+      reason: 'missing',
+      status: 'pending',
+      amount: first.unit_price + second.unit_price,
+      photoPaths: [photo.value],
+      decidedByStaff: false,
+    });
+    expect(filed.value.request.items).toHaveLength(2);
+    const twice = await refunds(a).requestRefund({
+      orderId: order.id,
+      items,
+      note: null,
+      photoPaths: [],
+      reason: 'wrong',
+    });
+    expect(!twice.ok && twice.error.code).toBe('refund_exists');
+
+    expect(await refunds(b).getRefundForOrder(order.id)).toEqual({ ok: true, value: null });
+    expect((await b.client.from('refund_request_items').select('*')).data ?? []).toEqual([]);
+    expect(await refusal(b.client, 'escalate_refund', { p_refund: filed.value.request.id })).toBe(
+      'ZELVORIA_RPC: not_found',
+    );
+  });
+
+  it('closes the window after the configured hours from the delivery', async () => {
+    const order = await delivered(a);
+    const [item] = await itemsOf(a, order.id);
+    if (!item) throw new Error('no item');
+    await sql("update public.orders set delivered_at = now() - interval '49 hours' where id = $1", [order.id]);
+    const late = await refunds(a).requestRefund({
+      orderId: order.id,
+      items: [{ orderItemId: item.id, quantity: 1 }],
+      note: null,
+      photoPaths: [],
+      reason: 'quality',
+    });
+    expect(!late.ok && late.error.code).toBe('refund_window_closed');
+    const moving = await carried(a);
+    expect(await refusal(a.client, 'quote_refund', { p_order: moving.id, p_items: [] })).toBe(
+      'ZELVORIA_RPC: refund_not_delivered',
+    );
+  });
+
+  it('escalates a rejection by the store; staff decide it, and an approval credits the wallet once', async () => {
+    const order = await delivered(a);
+    const [item] = await itemsOf(a, order.id);
+    if (!item) throw new Error('no item');
+    const filed = await refunds(a).requestRefund({
+      orderId: order.id,
+      items: [{ orderItemId: item.id, quantity: 1 }],
+      note: 'بارد',
+      photoPaths: [],
+      reason: 'quality',
+    });
+    if (!filed.ok || filed.value.kind !== 'filed') throw new Error('not filed');
+    const id = filed.value.request.id;
+    expect(!(await refunds(a).escalateRefund(id)).ok).toBe(true);
+    await demoCall(backend, 'POST', '/refunds/decide', { order: order.id, decision: 'reject', note: 'وصل ساخناً' });
+    expect((await refunds(a).escalateRefund(id)).ok).toBe(true);
+    const escalated = await refunds(a).getRefundForOrder(order.id);
+    expect(escalated.ok && escalated.value?.status).toBe('escalated');
+    const tickets = await a.client.from('support_tickets').select('subject,order_id').eq('order_id', order.id);
+    expect(tickets.data?.[0]?.subject).toContain(order.code);
+    expect((await b.client.from('support_tickets').select('id').eq('order_id', order.id)).data).toEqual([]);
+    await expect(
+      demoCall(backend, 'POST', '/refunds/decide', { order: order.id, decision: 'approve', by: 'merchant' }),
+    ).rejects.toThrow('409');
+    const before = await balance(a);
+    await demoCall(backend, 'POST', '/refunds/decide', { order: order.id, decision: 'approve', by: 'admin' });
+    const approved = await refunds(a).getRefundForOrder(order.id);
+    expect(approved.ok && approved.value).toMatchObject({ status: 'approved', decidedByStaff: true });
+    expect(await balance(a)).toBe(before + item.unit_price);
+    await expect(
+      demoCall(backend, 'POST', '/refunds/decide', { order: order.id, decision: 'approve', by: 'admin' }),
+    ).rejects.toThrow('409');
+    expect(await balance(a)).toBe(before + item.unit_price);
+  });
+
+  it('refuses every client write to the refund tables', async () => {
+    const order = await delivered(a);
+    const insert = await a.client.from('refund_requests').insert({
+      order_id: order.id,
+      user_id: a.userId,
+      reason: 'other',
+      amount: 1,
+      respond_by: new Date().toISOString(),
+    });
+    expect(insert.error).not.toBeNull();
+  });
+});

@@ -1,0 +1,107 @@
+// One conversation kind on the backend: listing its newest messages, sending, marking read, the open test and the
+// change signals of its table for one id.
+import type { BackendClient, BackendRestClient } from '@/core/backend/backendClient';
+import { FormatError } from '@/core/errors/errorMapping';
+import { type Logger, log } from '@/core/logging/logger';
+import { isRow, readRows } from '@/core/records/rowReaders';
+import type { Result } from '@/core/result';
+import { defaultRetryPolicy, type RetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
+import { runWithRetry } from '@/core/retry/runWithRetry';
+import { type ChatChannel, type ChatMessage, parseChatMessage } from './chatRecords';
+
+export const CHAT_TIMEOUT_MS = 8000;
+export const CHAT_PAGE_SIZE = 200;
+
+export type ChatRepository = {
+  readonly channel: ChatChannel;
+  listChatMessages(id: string): Promise<Result<readonly ChatMessage[]>>;
+  sendChatMessage(id: string, body: string): Promise<Result<ChatMessage>>;
+  markChatRead(id: string): Promise<Result<void>>;
+  isChatOpen(id: string): Promise<Result<boolean>>;
+  /** Calls `onChange` for every change of the conversation's rows and every join; gives the way to stop (removing the channel). */
+  watchChatChanges(id: string, onChange: () => void): () => void;
+};
+
+export function createChatRepository(
+  client: () => BackendClient,
+  channel: ChatChannel,
+  logger?: Logger,
+): ChatRepository {
+  const rest = (): BackendRestClient => client();
+  const runChatOperation = <T>(name: string, body: () => Promise<T>, policy: RetryPolicy = defaultRetryPolicy) =>
+    runWithRetry(`orderChat.${name}`, body, { policy, logger, timeout: CHAT_TIMEOUT_MS });
+  const rpc = async (name: string, args: Record<string, unknown>): Promise<unknown> => {
+    const { data, error } = await rest().rpc(name, args);
+    if (error) throw error;
+    return data;
+  };
+  return {
+    channel,
+    listChatMessages: (id) =>
+      runChatOperation('list', async () => {
+        // The newest page, so that new messages always show (and count and get marked read); shown oldest first.
+        const { data, error } = await rest()
+          .from(channel.table)
+          .select(channel.select)
+          .eq(channel.keyColumn, id)
+          .order('created_at', { ascending: false, nullsFirst: false })
+          .limit(CHAT_PAGE_SIZE);
+        if (error) throw error;
+        return Object.freeze(readRows(data, parseChatMessage).reverse());
+      }),
+    sendChatMessage: (id, body) =>
+      runChatOperation(
+        'send',
+        async () => {
+          const answer = await rpc(channel.sendProcedure, {
+            [channel.keyParameter]: id,
+            p_body: body.trim(),
+            p_as: 'customer',
+          });
+          if (!isRow(answer)) throw new FormatError('send_order_message: ليس كائناً');
+          const row: Record<string, unknown> = { ...answer };
+          if (channel.keyColumn === 'ref_id') row.order_id = answer.ref_id;
+          return parseChatMessage(row);
+        },
+        singleAttemptPolicy,
+      ),
+    markChatRead: (id) =>
+      runChatOperation(
+        'read',
+        async () => void (await rpc(channel.markReadProcedure, { [channel.keyParameter]: id })),
+        singleAttemptPolicy,
+      ),
+    isChatOpen: (id) =>
+      runChatOperation('open', async () => (await rpc(channel.openProcedure, { [channel.keyParameter]: id })) === true),
+    watchChatChanges(id, onChange) {
+      let stopped = false;
+      let remove: (() => void) | undefined;
+      const name = `${channel.table}-${id}`;
+      void client()
+        .realtime()
+        .then((realtime) => {
+          if (stopped) return;
+          const live = realtime.channel(name);
+          live.on(
+            'postgres_changes' as never,
+            { event: '*', schema: 'public', table: channel.table, filter: `${channel.keyColumn}=eq.${id}` } as never,
+            () => {
+              if (!stopped) onChange();
+            },
+          );
+          // A (re)join reads again too, so nothing sent while the channel was away is missed.
+          live.subscribe((status) => {
+            if (!stopped && status === 'SUBSCRIBED') onChange();
+          });
+          remove = () => void realtime.removeChannel(live);
+        })
+        .catch(() => {
+          if (logger) log(logger, 'warning', `orderChat.watch: ${name} could not open`);
+        });
+      return () => {
+        stopped = true;
+        remove?.();
+      };
+    },
+  };
+}

@@ -1,0 +1,133 @@
+// Conversations in the container: one repository per kind, the messages of a conversation kept live by its
+// realtime channel and a 25 s timer, whether it is open for writing, and the count of unread messages.
+import { futureProvider } from '@/core/async/futureProvider';
+import { backendClientProvider } from '@/core/backend/backendClient';
+import { family, notifierProvider, provider, type Ref } from '@/core/container';
+import { type AppError, type FailureTexts, failureMessageOf } from '@/core/errors/appError';
+import { type Loadable, loadableValue } from '@/core/loadable/loadable';
+import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
+import { loggerProvider } from '@/core/logging/loggerProvider';
+import type { Result } from '@/core/result';
+import {
+  type ChatKind,
+  type ChatMessage,
+  type ChatSide,
+  chatChannels,
+  parseConversationKey,
+  unreadCountFor,
+} from '../data/chatRecords';
+import { type ChatRepository, createChatRepository } from '../data/chatRepository';
+
+export const CHAT_POLL_MS = 25_000;
+
+const repositoryOf = (kind: ChatKind) =>
+  provider<ChatRepository>(
+    (ref) => {
+      const client = ref.watch(backendClientProvider);
+      return createChatRepository(() => client, chatChannels[kind], ref.watch(loggerProvider));
+    },
+    { name: `${kind}ChatRepository` },
+  );
+
+export const merchantChatRepositoryProvider = repositoryOf('merchant');
+export const storeCaptainChatRepositoryProvider = repositoryOf('storeCaptain');
+export const captainChatRepositoryProvider = repositoryOf('captain');
+
+const repositoryProviders = {
+  merchant: merchantChatRepositoryProvider,
+  storeCaptain: storeCaptainChatRepositoryProvider,
+  captain: captainChatRepositoryProvider,
+} as const;
+
+export function chatRepositoryFor(ref: Pick<Ref, 'watch' | 'read'>, key: string, watch = true): ChatRepository {
+  const p = repositoryProviders[parseConversationKey(key).kind];
+  return watch ? ref.watch(p) : ref.read(p);
+}
+
+/** The messages the state holds: of data, of a reload with a value, or the value a failure kept. */
+export function heldMessages(state: Loadable<readonly ChatMessage[]>): readonly ChatMessage[] {
+  return loadableValue(state) ?? [];
+}
+
+export class ChatMessagesNotifier extends LoadableNotifier<readonly ChatMessage[]> {
+  readonly id: string;
+  constructor(readonly key: string) {
+    super();
+    this.id = parseConversationKey(key).id;
+  }
+
+  override build(): Loadable<readonly ChatMessage[]> {
+    const repository = chatRepositoryFor(this.ref, this.key);
+    const stop = repository.watchChatChanges(this.id, () => void this.refreshChatMessages());
+    const timer = setInterval(() => void this.refreshChatMessages(), CHAT_POLL_MS);
+    this.ref.onDispose(() => {
+      stop();
+      clearInterval(timer);
+    });
+    return super.build();
+  }
+
+  protected load(): Promise<Result<readonly ChatMessage[]>> {
+    return chatRepositoryFor(this.ref, this.key, false).listChatMessages(this.id);
+  }
+
+  /** An empty conversation is data holding no messages. */
+  protected override isEmpty(): boolean {
+    return false;
+  }
+
+  /** A quiet reload: a success replaces the list, a failure keeps it. */
+  async refreshChatMessages(): Promise<void> {
+    if (!this.current) return;
+    const result = await chatRepositoryFor(this.ref, this.key, false).listChatMessages(this.id);
+    this.applyLoadResult(result);
+  }
+
+  async sendAndRefresh(body: string): Promise<Result<ChatMessage>> {
+    const result = await chatRepositoryFor(this.ref, this.key, false).sendChatMessage(this.id, body);
+    if (result.ok) await this.refreshChatMessages();
+    return result;
+  }
+
+  /** Asks the backend to mark read when some held message is unread; the realtime change brings the read times. */
+  async markConversationRead(): Promise<void> {
+    if (!this.current) return;
+    if (heldMessages(this.state).some((m) => m.readAt === null)) {
+      await chatRepositoryFor(this.ref, this.key, false).markChatRead(this.id);
+    }
+  }
+}
+
+export const chatMessagesProvider = family((key: string) =>
+  notifierProvider(() => new ChatMessagesNotifier(key), { name: `chatMessages(${key})`, autoDispose: true }),
+);
+
+/** Whether the conversation takes new messages; any failure of the test counts as open. */
+export const chatOpenProvider = family((key: string) =>
+  futureProvider<boolean>(
+    async (ref) => {
+      const result = await chatRepositoryFor(ref, key).isChatOpen(parseConversationKey(key).id);
+      return result.ok ? result.value : true;
+    },
+    { name: `chatOpen(${key})`, autoDispose: true },
+  ),
+);
+
+/** The unread messages of the other side of a conversation, seen from `side`. */
+export const chatUnreadCountProvider = family(({ side, key }: { side: ChatSide; key: string }) =>
+  provider<number>((ref) => unreadCountFor(side, heldMessages(ref.watch(chatMessagesProvider(key)))), {
+    name: `chatUnread(${side},${key})`,
+    autoDispose: true,
+  }),
+);
+
+export type ChatFailureTexts = FailureTexts & {
+  readonly orderChatClosed: string;
+  readonly orderChatRateLimited: string;
+};
+
+export function chatFailureMessageOf(error: AppError, t: ChatFailureTexts): string {
+  if (error.code === 'chat_closed') return t.orderChatClosed;
+  if (error.code === 'chat_rate_limited') return t.orderChatRateLimited;
+  return failureMessageOf(error, t);
+}

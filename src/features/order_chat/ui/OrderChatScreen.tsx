@@ -1,0 +1,157 @@
+// The conversation about an order with its merchant, or (under "with=captain") with its captain: the messages
+// live, newest at the bottom, marked read as the other side's arrive, and the composer while the conversation is open.
+import { useEffect, useRef, useState } from 'react';
+import { valueOr } from '@/core/async/futureProvider';
+import { useContainer, useNotifier, useWatch } from '@/core/container';
+import { leavePage, useNavigator } from '@/core/navigation/navigator';
+import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
+import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import { SkeletonAlternatingBubbles } from '@/design_system/components/DsSkeleton/DsSkeletonLayouts';
+import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
+import { DsMessengerHost, useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
+import { openChatThreadsProvider } from '@/features/notifications/state/notificationsState';
+import { useMessages } from '@/l10n/L10nScope';
+import { type ChatMessage, type ChatSide, captainKeyOf } from '../data/chatRecords';
+import { chatFailureMessageOf, chatMessagesProvider, chatOpenProvider, heldMessages } from '../state/chatState';
+import { ChatMessageBubble } from './ChatMessageBubble';
+import styles from './OrderChat.module.css';
+
+export const CHAT_MAX_LENGTH = 1000;
+
+function ChatMessagesView({ messages, viewer }: { messages: readonly ChatMessage[]; viewer: ChatSide }) {
+  const t = useMessages();
+  if (messages.length === 0) {
+    return (
+      <p className={styles.empty} data-testid="chat-empty">
+        {t.orderChatEmpty}
+      </p>
+    );
+  }
+  // Drawn from the newest up in a reversed column, so the newest message is at the bottom.
+  const newestFirst = [...messages].reverse();
+  return (
+    <div className={styles.messages} data-testid="chat-messages">
+      {newestFirst.map((m) => (
+        <ChatMessageBubble key={m.id} message={m} viewer={viewer} />
+      ))}
+    </div>
+  );
+}
+
+export function OrderChatScreen({
+  conversationKey,
+  viewer,
+  title,
+}: {
+  conversationKey: string;
+  viewer: ChatSide;
+  title: string;
+}) {
+  const t = useMessages();
+  const container = useContainer();
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const state = useWatch(chatMessagesProvider(conversationKey));
+  const holder = useNotifier(chatMessagesProvider(conversationKey));
+  const open = valueOr(useWatch(chatOpenProvider(conversationKey)), true);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const registry = container.read(openChatThreadsProvider);
+    registry.add(conversationKey);
+    return () => {
+      shown.current = false;
+      registry.remove(conversationKey);
+    };
+  }, [container, conversationKey]);
+
+  // Messages of the other side that arrive unread are marked read while the conversation shows.
+  useEffect(() => {
+    if (heldMessages(state).some((m) => m.readAt === null && m.sender !== viewer)) {
+      void container.notifierOf(chatMessagesProvider(conversationKey)).markConversationRead();
+    }
+  }, [state, viewer, container, conversationKey]);
+
+  const sendFromComposer = async () => {
+    const body = text.trim();
+    if (body === '') return;
+    setSending(true);
+    const result = await container.notifierOf(chatMessagesProvider(conversationKey)).sendAndRefresh(body);
+    if (!shown.current) return;
+    setSending(false);
+    if (result.ok) {
+      setText('');
+      return;
+    }
+    messenger.showMessageBar(chatFailureMessageOf(result.error, t), 'error');
+    if (result.error.code === 'chat_closed') container.invalidate(chatOpenProvider(conversationKey));
+  };
+
+  const ready = text.trim() !== '' && !sending;
+  return (
+    <main className={styles.page} data-testid="order-chat" data-open={open}>
+      <DsTopBar title={title} onBack={() => leavePage(navigator)} solid />
+      <div className={styles.body}>
+        <DsAsyncView
+          state={state}
+          loading={<SkeletonAlternatingBubbles />}
+          onRetry={() => void holder.refreshKeepingValue()}
+        >
+          {(messages) => <ChatMessagesView messages={messages} viewer={viewer} />}
+        </DsAsyncView>
+      </div>
+      <div className={styles.composer} data-testid="chat-composer">
+        {open ? (
+          <>
+            <DsTextField
+              value={text}
+              onChange={setText}
+              hint={t.orderChatHint}
+              semanticLabel={t.orderChatHint}
+              enabled={!sending}
+              maxLength={CHAT_MAX_LENGTH}
+              minLines={1}
+              maxLines={4}
+            />
+            <DsIconButton
+              icon="forward"
+              tooltip={t.orderChatSend}
+              size="medium"
+              backdrop="surfaceAlt"
+              loading={sending}
+              onPressed={ready ? () => void sendFromComposer() : undefined}
+            />
+          </>
+        ) : (
+          <p className={styles.closed} data-testid="chat-closed">
+            {t.orderChatClosed}
+          </p>
+        )}
+      </div>
+    </main>
+  );
+}
+
+type ScreenState = {
+  state: { pathParameters: Readonly<Record<string, string>>; queryParameters: Readonly<Record<string, string>> };
+};
+
+/** The route's screen: the merchant conversation of the order, or the captain one under "with=captain". */
+export default function OrderChatRouteScreen({ state }: ScreenState) {
+  const t = useMessages();
+  const orderId = state.pathParameters.orderId ?? '';
+  const captain = state.queryParameters.with === 'captain';
+  return (
+    <DsMessengerHost>
+      <OrderChatScreen
+        conversationKey={captain ? captainKeyOf(orderId) : orderId}
+        viewer="customer"
+        title={captain ? t.captainChatTitle : t.orderChatWithStore}
+      />
+    </DsMessengerHost>
+  );
+}

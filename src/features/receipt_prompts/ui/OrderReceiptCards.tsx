@@ -1,0 +1,80 @@
+// The receipt pieces of an order's details: the pending question of the order as a card, and the plain "I received
+// my order" while the captain may have handed it over.
+import { useEffect, useRef, useState } from 'react';
+import { useContainer, useWatch } from '@/core/container';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { DsCard } from '@/design_system/components/DsCard/DsCard';
+import { DsDialog } from '@/design_system/components/DsDialog/DsDialog';
+import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { orderDetailsProvider } from '@/features/orders/state/ordersProviders';
+import { useMessages } from '@/l10n/L10nScope';
+import { receiptPromptForOrder, receiptPromptsProvider } from '../state/receiptPromptsState';
+import { ReceiptPromptCard } from './ReceiptPromptCard';
+import styles from './ReceiptPrompts.module.css';
+import { refreshAfterReceipt } from './receiptAnswerFollowUp';
+
+/** The order's pending question, inline; nothing once it is answered or gone. */
+export function OrderReceiptPromptCard({ orderId }: { orderId: string }) {
+  const prompt = receiptPromptForOrder(useWatch(receiptPromptsProvider), orderId);
+  return prompt ? <ReceiptPromptCard prompt={prompt} boxed={false} /> : null;
+}
+
+/** "I received my order", confirmed first in a dialog; the answer is told on the screen's message bar. */
+export function ReceiptConfirmCard({ orderId }: { orderId: string }) {
+  const t = useMessages();
+  const container = useContainer();
+  const overlay = useOverlay();
+  const messenger = useMessenger();
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const confirmReceiptFromCard = async () => {
+    const yes = await overlay.showAppDialog<boolean>((close) => (
+      <DsDialog
+        title={t.orderIReceivedAction}
+        message={t.orderIReceivedBody}
+        confirmLabel={t.orderIReceivedAction}
+        onConfirm={() => close(true)}
+        cancelLabel={t.orderIReceivedNotYet}
+        onCancel={() => close(false)}
+      />
+    ));
+    if (yes !== true || !mounted.current) return;
+    setBusy(true);
+    const result = await container.notifierOf(receiptPromptsProvider).confirmOrderReceived(orderId);
+    if (mounted.current) setBusy(false);
+    const details = orderDetailsProvider(orderId);
+    if (container.exists(details)) void container.notifierOf(details).reloadQuietly();
+    if (result.ok) {
+      refreshAfterReceipt(container, { id: orderId, kind: 'order' });
+      messenger.showMessageInTone(t.receiptConfirmedThanks, 'success');
+    } else if (result.error.code !== 'nothing_to_confirm') {
+      messenger.showMessageInTone(t.receiptAnswerFailed, 'error');
+    }
+  };
+
+  return (
+    <section data-testid="receipt-confirm-card">
+      <DsCard>
+        <div className={styles.cardBody}>
+          <p className={styles.question}>{t.orderIReceivedHint}</p>
+          <DsButton
+            label={t.orderIReceivedAction}
+            variant="primary"
+            size="medium"
+            fullWidth
+            loading={busy}
+            onPressed={busy ? undefined : () => void confirmReceiptFromCard()}
+          />
+        </div>
+      </DsCard>
+    </section>
+  );
+}

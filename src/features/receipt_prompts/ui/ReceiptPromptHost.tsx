@@ -1,0 +1,85 @@
+// The shell's layer of receipt questions: each new hand-over is put up once, one sheet at a time, in the order of
+// the pending list. The questions are loaded when someone signs in and when the app comes back to the foreground.
+import { App } from '@capacitor/app';
+import { useCallback, useEffect, useRef } from 'react';
+import { useContainer } from '@/core/container';
+import type { AppNavigator } from '@/core/navigation/navigator';
+import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { signedInProvider } from '@/features/auth/state/sessionState';
+import { useMessages } from '@/l10n/L10nScope';
+import type { ReceiptPromptFields } from '@/l10n/receiptPrompt';
+import { nowProvider } from '@/shared_ui/now/nowProvider';
+import { type ReceiptAnswers, useShowReceiptPrompt } from '@/shared_ui/sheets/titledSheet';
+import { type ReceiptPrompt, receiptPromptKeyOf } from '../data/receiptPrompts';
+import { receiptPromptsProvider, refreshReceiptPrompts } from '../state/receiptPromptsState';
+import { ReceiptAnswerButtons } from './ReceiptAnswerButtons';
+import { afterReceiptAnswer } from './receiptAnswerFollowUp';
+
+/** Drawn once by the shell; `navigator` is the app's page stack, for the message's way to the order. */
+export function ReceiptPromptHost({ navigator }: { navigator?: AppNavigator }) {
+  const container = useContainer();
+  const messenger = useMessenger();
+  const t = useMessages();
+  // The sheet is given back the prompt it was shown for.
+  const answers = useCallback<ReceiptAnswers>(
+    (fields: ReceiptPromptFields, answer, dismiss) => (
+      <ReceiptAnswerButtons
+        prompt={fields as ReceiptPrompt}
+        vertical
+        onOutcome={answer}
+        onGone={dismiss}
+        messenger={messenger}
+      />
+    ),
+    [messenger],
+  );
+  const show = useShowReceiptPrompt(answers);
+  const shownKeys = useRef(new Set<string>());
+  const showing = useRef(false);
+  const mounted = useRef(false);
+  const latest = useRef({ messenger, t, navigator, show });
+  latest.current = { messenger, t, navigator, show };
+
+  const showNext = useCallback(
+    async (list: readonly ReceiptPrompt[]) => {
+      if (showing.current || !mounted.current) return;
+      const prompt = list.find((p) => !shownKeys.current.has(receiptPromptKeyOf(p)));
+      if (!prompt) return;
+      shownKeys.current.add(receiptPromptKeyOf(prompt));
+      showing.current = true;
+      const outcome = await latest.current.show(prompt, container.read(nowProvider)());
+      showing.current = false;
+      if (!mounted.current) return;
+      if (outcome) afterReceiptAnswer({ container, ...latest.current }, prompt, outcome, true);
+      void showNext(container.read(receiptPromptsProvider));
+    },
+    [container],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const stopList = container.listen(receiptPromptsProvider, (_prev, list) => void showNext(list));
+    const stopSignedIn = container.listen(
+      signedInProvider,
+      (_prev, signedIn) => {
+        if (signedIn) refreshReceiptPrompts(container);
+      },
+      { fireImmediately: true },
+    );
+    const resumed = App.addListener('resume', () => refreshReceiptPrompts(container));
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') refreshReceiptPrompts(container);
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      mounted.current = false;
+      stopList();
+      stopSignedIn();
+      document.removeEventListener('visibilitychange', onVisible);
+      void resumed.then((handle) => handle.remove());
+    };
+  }, [container, showNext]);
+  return null;
+}
+
+export default ReceiptPromptHost;

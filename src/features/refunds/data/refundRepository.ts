@@ -1,0 +1,140 @@
+// Refund requests on the backend: the photos in the private bucket "refund-photos", the quote, filing, escalating
+// and reading the request of an order.
+import type { BackendClient } from '@/core/backend/backendClient';
+import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
+import { FormatError } from '@/core/errors/errorMapping';
+import type { Logger } from '@/core/logging/logger';
+import { asRow } from '@/core/records/rowReaders';
+import { generateUuidV4, requireUserId } from '@/core/repository/repositoryHelpers';
+import { failure, type Result, success } from '@/core/result';
+import { defaultRetryPolicy, type RetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
+import { runWithRetry } from '@/core/retry/runWithRetry';
+import {
+  parseRefundRequest,
+  REFUND_ROW_SELECT,
+  type RefundItem,
+  type RefundReason,
+  type RefundRequest,
+  refundItemWire,
+  refundPhotoPath,
+  refundPhotoTypeOf,
+} from './refundRecords';
+
+export const REFUND_PHOTOS_BUCKET = 'refund-photos';
+export const REFUNDS_TIMEOUT_MS = 8000;
+
+export type RequestRefundInput = {
+  readonly orderId: string;
+  readonly items: readonly RefundItem[];
+  readonly note: string | null;
+  readonly photoPaths: readonly string[];
+  readonly reason: RefundReason;
+};
+
+/**
+ * How filing ended: `filed` with the stored request, `accepted` when the backend took it but reading it back
+ * failed (still a success), or a failure of the filing itself.
+ */
+export type RefundFiling = { readonly kind: 'filed'; readonly request: RefundRequest } | { readonly kind: 'accepted' };
+
+export type RefundRepository = {
+  uploadRefundPhoto(bytes: Uint8Array, extension: string): Promise<Result<string>>;
+  deleteRefundPhoto(path: string): Promise<Result<void>>;
+  quoteRefund(orderId: string, items: readonly RefundItem[]): Promise<Result<number>>;
+  requestRefund(input: RequestRefundInput): Promise<Result<RefundFiling>>;
+  escalateRefund(refundId: string): Promise<Result<void>>;
+  getRefundForOrder(orderId: string): Promise<Result<RefundRequest | null>>;
+};
+
+const MISSING_TABLE = new Set(['PGRST205', '42P01', '404']);
+
+export function createRefundRepository(client: () => BackendClient, logger?: Logger): RefundRepository {
+  const runRefundsOperation = <T>(name: string, body: () => Promise<T>, policy: RetryPolicy = defaultRetryPolicy) =>
+    runWithRetry(`refunds.${name}`, body, { policy, logger, timeout: REFUNDS_TIMEOUT_MS });
+  const rpc = async (name: string, args: Record<string, unknown>): Promise<unknown> => {
+    const { data, error } = await client().rpc(name, args);
+    if (error) throw error;
+    return data;
+  };
+  const readRow = async (orderId: string): Promise<RefundRequest | null> => {
+    const { data, error } = await client()
+      .from('refund_requests')
+      .select(REFUND_ROW_SELECT)
+      .eq('order_id', orderId)
+      .maybeSingle();
+    if (error) throw error;
+    return data === null ? null : parseRefundRequest(asRow(data));
+  };
+  return {
+    uploadRefundPhoto(bytes, extension) {
+      const type = refundPhotoTypeOf(extension);
+      if (!type) {
+        return Promise.resolve(
+          failure(validationFailure({ message: AppErrorMessages.invalidInput, code: 'photo_format' })),
+        );
+      }
+      return runRefundsOperation(
+        'photo',
+        async () => {
+          const path = refundPhotoPath(await requireUserId(client()), generateUuidV4(), type.extension);
+          const { error } = await (await client().storage())
+            .from(REFUND_PHOTOS_BUCKET)
+            .upload(path, bytes, { cacheControl: '3600', upsert: false, contentType: type.contentType });
+          if (error) throw error;
+          return path;
+        },
+        singleAttemptPolicy,
+      );
+    },
+    deleteRefundPhoto: (path) =>
+      runRefundsOperation(
+        'photo_delete',
+        async () => {
+          const { error } = await (await client().storage()).from(REFUND_PHOTOS_BUCKET).remove([path]);
+          if (error) throw error;
+        },
+        singleAttemptPolicy,
+      ),
+    quoteRefund: (orderId, items) =>
+      runRefundsOperation('quote', async () => {
+        const answer = await rpc('quote_refund', { p_order: orderId, p_items: items.map(refundItemWire) });
+        if (typeof answer !== 'number' || !Number.isFinite(answer)) {
+          throw new FormatError(`quote_refund: ${JSON.stringify(answer)}`);
+        }
+        return Math.trunc(answer);
+      }),
+    async requestRefund({ orderId, items, note, photoPaths, reason }) {
+      const filed = await runRefundsOperation(
+        'request',
+        async () =>
+          void (await rpc('request_refund', {
+            p_order: orderId,
+            p_items: items.map(refundItemWire),
+            p_reason: reason,
+            p_note: note,
+            p_photo_paths: [...photoPaths],
+          })),
+        singleAttemptPolicy,
+      );
+      if (!filed.ok) return filed;
+      // The request stands once the backend took it; reading it back only fills the card sooner.
+      const read = await runRefundsOperation('request_read', async () => {
+        const row = await readRow(orderId);
+        if (row === null) throw new FormatError('request_refund: لا صفّ');
+        return row;
+      });
+      return success(read.ok ? { kind: 'filed', request: read.value } : { kind: 'accepted' });
+    },
+    escalateRefund: (refundId) =>
+      runRefundsOperation(
+        'escalate',
+        async () => void (await rpc('escalate_refund', { p_refund: refundId })),
+        singleAttemptPolicy,
+      ),
+    async getRefundForOrder(orderId) {
+      const result = await runRefundsOperation('get', () => readRow(orderId));
+      if (!result.ok && MISSING_TABLE.has(result.error.code ?? '')) return success(null);
+      return result;
+    },
+  };
+}

@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { networkFailure, validationFailure } from '@/core/errors/appError';
+import { failure, type Result, success } from '@/core/result';
+import type { RefundItem } from '../data/refundRecords';
+import type { RefundFiling, RefundRepository } from '../data/refundRepository';
+import {
+  canSubmitRefund,
+  hasUnsavedRefundInput,
+  REFUND_QUOTE_DEBOUNCE_MS,
+  RefundFormController,
+  refundBlockingReason,
+} from './refundFormController';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+function harness() {
+  const quotes: { items: readonly RefundItem[]; answer: ReturnType<typeof deferred<Result<number>>> }[] = [];
+  const uploads: ReturnType<typeof deferred<Result<string>>>[] = [];
+  const deleted: string[] = [];
+  const filing = { next: success<RefundFiling>({ kind: 'accepted' }) as Result<RefundFiling> };
+  const repository: RefundRepository = {
+    uploadRefundPhoto: () => {
+      const d = deferred<Result<string>>();
+      uploads.push(d);
+      return d.promise;
+    },
+    deleteRefundPhoto: async (path) => {
+      deleted.push(path);
+      return success(undefined);
+    },
+    quoteRefund: (_order, items) => {
+      const answer = deferred<Result<number>>();
+      quotes.push({ items, answer });
+      return answer.promise;
+    },
+    requestRefund: async () => filing.next,
+    escalateRefund: async () => success(undefined),
+    getRefundForOrder: async () => success(null),
+  };
+  const form = new RefundFormController({ orderId: 'o1', repository, urlOf: () => 'blob:x', revokeUrl: () => {} });
+  return { form, quotes, uploads, deleted, filing };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the 240 ms quote debounce', () => {
+  it.each<[string, number[], number]>([
+    ['two changes within 240 ms give one request', [0, 100], 1],
+    ['a change 240 ms after another gives two', [0, REFUND_QUOTE_DEBOUNCE_MS], 2],
+  ])('%s', async (_, times, requests) => {
+    const { form, quotes } = harness();
+    let at = 0;
+    for (const [i, t] of times.entries()) {
+      await vi.advanceTimersByTimeAsync(t - at);
+      at = t;
+      form.setQuantity('i1', i + 1);
+    }
+    await vi.advanceTimersByTimeAsync(REFUND_QUOTE_DEBOUNCE_MS - 1);
+    expect(quotes.length).toBe(requests - 1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(quotes).toHaveLength(requests);
+    expect(quotes.at(-1)?.items).toEqual([{ orderItemId: 'i1', quantity: times.length }]);
+  });
+
+  it('stepping every item back to 0 clears the quote and asks nothing', async () => {
+    const { form, quotes } = harness();
+    form.setQuantity('i1', 1);
+    await vi.advanceTimersByTimeAsync(REFUND_QUOTE_DEBOUNCE_MS);
+    quotes[0]?.answer.resolve(success(1500));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(form.state.quote).toBe(1500);
+    form.setQuantity('i1', 0);
+    await vi.advanceTimersByTimeAsync(REFUND_QUOTE_DEBOUNCE_MS * 2);
+    expect(quotes).toHaveLength(1);
+    expect(form.state.quote).toBeNull();
+    expect(refundBlockingReason(form.state)).toBe('chooseItems');
+  });
+
+  it('never applies an answer for quantities changed since, even one arriving during the wait', async () => {
+    const { form, quotes } = harness();
+    form.setQuantity('i1', 1);
+    await vi.advanceTimersByTimeAsync(REFUND_QUOTE_DEBOUNCE_MS);
+    expect(form.state.quoting).toBe(true);
+    form.setQuantity('i1', 2);
+    quotes[0]?.answer.resolve(success(1500));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(form.state.quote).toBeNull();
+    expect(form.state.quoting).toBe(false);
+    await vi.advanceTimersByTimeAsync(REFUND_QUOTE_DEBOUNCE_MS);
+    quotes[1]?.answer.resolve(success(3000));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(form.state.quote).toBe(3000);
+  });
+
+  it('keeps the button off while a quote is being fetched', async () => {
+    const { form } = harness();
+    form.setQuantity('i1', 1);
+    form.setReason('missing');
+    await vi.advanceTimersByTimeAsync(REFUND_QUOTE_DEBOUNCE_MS);
+    expect(canSubmitRefund(form.state)).toBe(false);
+  });
+});
+
+describe('the blocking reason and the guard', () => {
+  it.each<[string, string | null]>([
+    ['no', 'noteRequired'],
+    ['  ab  ', 'noteRequired'],
+    ['abc', null],
+  ])('with the reason other, the note %j gives %j', (note, blocking) => {
+    const { form } = harness();
+    form.setQuantity('i1', 1);
+    form.setReason('other');
+    form.setNote(note);
+    expect(refundBlockingReason(form.state)).toBe(blocking);
+  });
+
+  it('asks before leaving only while something was entered and nothing sent', () => {
+    const { form } = harness();
+    expect(hasUnsavedRefundInput(form.state)).toBe(false);
+    form.setNote('   ');
+    expect(hasUnsavedRefundInput(form.state)).toBe(false);
+    form.setReason('wrong');
+    expect(hasUnsavedRefundInput(form.state)).toBe(true);
+  });
+});
+
+describe('photos', () => {
+  const jpeg = new Uint8Array([1]);
+
+  it('deletes an upload that ends after its photo was removed', async () => {
+    const { form, uploads, deleted } = harness();
+    void form.addPhoto(jpeg, 'jpg');
+    const key = form.state.photos[0]?.key ?? 0;
+    form.removePhoto(key);
+    uploads[0]?.resolve(success('u/a.jpg'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deleted).toEqual(['u/a.jpg']);
+    expect(form.state.photos).toEqual([]);
+  });
+
+  it('deletes an upload that ends after the page closed', async () => {
+    const { form, uploads, deleted } = harness();
+    void form.addPhoto(jpeg, 'jpg');
+    form.dispose();
+    uploads[0]?.resolve(success('u/late.jpg'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(deleted).toEqual(['u/late.jpg']);
+  });
+
+  it('marks a failed upload and leaves it out of the request', async () => {
+    const { form, uploads } = harness();
+    void form.addPhoto(jpeg, 'heic');
+    uploads[0]?.resolve(failure(validationFailure({ code: 'photo_format' })));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(form.state.photos[0]?.failed).toBe(true);
+  });
+
+  it.each<[string, Result<RefundFiling>, string[]]>([
+    ['filed', success<RefundFiling>({ kind: 'accepted' }), []],
+    ['with an unknown outcome (the answer was lost)', failure(networkFailure({ code: 'timeout' })), []],
+    ['refused by the backend', failure(validationFailure({ code: 'refund_window_closed' })), ['u/a.jpg', 'u/b.jpg']],
+  ])('leaving after a request %s deletes only photos no request can hold', async (_, outcome, expected) => {
+    const { form, uploads, deleted, filing } = harness();
+    void form.addPhoto(jpeg, 'jpg');
+    void form.addPhoto(jpeg, 'png');
+    uploads[0]?.resolve(success('u/a.jpg'));
+    uploads[1]?.resolve(success('u/b.jpg'));
+    await vi.advanceTimersByTimeAsync(0);
+    form.setQuantity('i1', 1);
+    form.setReason('missing');
+    filing.next = outcome;
+    expect((await form.submit()).ok).toBe(outcome.ok);
+    form.removePhoto(form.state.photos[0]?.key ?? 0);
+    form.dispose();
+    expect(deleted).toEqual(expected);
+  });
+
+  it('leaving without sending deletes every uploaded photo once', async () => {
+    const { form, uploads, deleted } = harness();
+    void form.addPhoto(jpeg, 'jpg');
+    void form.addPhoto(jpeg, 'jpg');
+    uploads[0]?.resolve(success('u/a.jpg'));
+    uploads[1]?.resolve(success('u/b.jpg'));
+    await vi.advanceTimersByTimeAsync(0);
+    form.dispose();
+    form.dispose();
+    expect(deleted).toEqual(['u/a.jpg', 'u/b.jpg']);
+  });
+});

@@ -1,0 +1,319 @@
+// Reporting a problem with a delivered order and asking for money back: which items and how many, why, a note, up
+// to the configured number of photos, the amount the backend quotes for the choice, and filing the request.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { valueOr } from '@/core/async/futureProvider';
+import { useContainer, useNotifier, useWatch } from '@/core/container';
+import { failureMessageOf } from '@/core/errors/appError';
+import { refundFailureMessageOf } from '@/core/errors/errorMapping';
+import { leavePage, useNavigator } from '@/core/navigation/navigator';
+import { useBackHandler } from '@/core/navigation/useBackHandler';
+import { emptyRemoteSettings, platformSettingsProvider, refundPhotosLimit } from '@/core/settings/platformSettings';
+import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
+import { DsBottomSheet, DsSheetAction } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { DsCard } from '@/design_system/components/DsCard/DsCard';
+import { DsChip } from '@/design_system/components/DsChip/DsChip';
+import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { SkeletonHeroAndTwoBlocks } from '@/design_system/components/DsSkeleton/DsSkeletonLayouts';
+import { DsStepperButton } from '@/design_system/components/DsStepperButton/DsStepperButton';
+import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
+import { DsMessengerHost, useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
+import { type PhotoSource, photoPickerProvider } from '@/features/media';
+import type { OrderDetails } from '@/features/orders';
+import { orderDetailsProvider } from '@/features/orders/state/ordersProviders';
+import { formatPrice } from '@/l10n/formatting';
+import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import { refundReasons } from '../data/refundRecords';
+import {
+  anyPhotoUploading,
+  canSubmitRefund,
+  createRefundForm,
+  hasUnsavedRefundInput,
+  REFUND_NOTE_MAX,
+  type RefundBlocking,
+  type RefundFormController,
+  type RefundPhoto,
+  refundBlockingReason,
+  selectedRefundItems,
+} from '../state/refundFormController';
+import { refundForOrderProvider } from '../state/refundState';
+import { refundReasonLabelOf } from './RefundStatusCard';
+import styles from './Refunds.module.css';
+
+function blockingText(reason: RefundBlocking, t: ZelvoriaL10n): string {
+  if (reason === 'chooseItems') return t.refundSelectItems;
+  if (reason === 'chooseReason') return t.refundChooseReason;
+  return t.refundNoteRequired;
+}
+
+export function RefundQuantityStepper(props: {
+  value: number;
+  maximum: number;
+  enabled: boolean;
+  onChange: (value: number) => void;
+}) {
+  const t = useMessages();
+  const { value, maximum, enabled, onChange } = props;
+  return (
+    <div className={styles.stepper} data-testid="refund-stepper">
+      <DsStepperButton
+        icon="minus"
+        semanticLabel={t.quantityDecrease}
+        enabled={enabled && value > 0}
+        onTap={() => onChange(value - 1)}
+      />
+      <span className={styles.stepperValue} data-enabled={enabled} data-testid="refund-quantity">
+        {value}
+      </span>
+      <DsStepperButton
+        icon="plus"
+        semanticLabel={t.quantityIncrease}
+        enabled={enabled && value < maximum}
+        onTap={() => onChange(value + 1)}
+      />
+    </div>
+  );
+}
+
+export function RefundPhotoTile({ photo, onRemove }: { photo: RefundPhoto; onRemove: () => void }) {
+  const t = useMessages();
+  const uploading = photo.path === null && !photo.failed;
+  return (
+    <div
+      className={styles.photoTile}
+      data-testid="refund-photo"
+      data-state={uploading ? 'uploading' : photo.failed ? 'failed' : 'uploaded'}
+    >
+      <div className={styles.photoImage}>
+        <img src={photo.url} alt="" width={64} height={64} />
+        {uploading ? <span className={styles.photoVeil} /> : null}
+        {photo.failed ? (
+          <span className={styles.photoError}>
+            <DsIcon icon="error" size={24} colour="error" />
+          </span>
+        ) : null}
+      </div>
+      <span className={styles.photoRemove}>
+        <DsIconButton
+          icon="close"
+          tooltip={t.courierPhotoRemove}
+          size="compact"
+          backdrop="surface"
+          onPressed={onRemove}
+        />
+      </span>
+    </div>
+  );
+}
+
+function RefundForm({ details, controller }: { details: OrderDetails; controller: RefundFormController }) {
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
+  const container = useContainer();
+  const overlay = useOverlay();
+  const messenger = useMessenger();
+  const navigator = useNavigator();
+  const settings = valueOr(useWatch(platformSettingsProvider), emptyRemoteSettings);
+  const orderId = details.order.id;
+  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const photoMax = refundPhotosLimit(settings);
+  const blocking = refundBlockingReason(state);
+  const uploading = anyPhotoUploading(state);
+  const ready = canSubmitRefund(state);
+  const editable = !state.submitting;
+
+  const addPhoto = async () => {
+    const source = await overlay.showAppSheet<PhotoSource>((close) => (
+      <DsBottomSheet
+        showHandle
+        title={t.refundAddPhoto}
+        body={
+          <div>
+            <DsSheetAction icon="camera" label={t.courierPhotoCamera} onTap={() => close('camera')} />
+            <DsSheetAction icon="gallery" label={t.courierPhotoGallery} onTap={() => close('gallery')} />
+          </div>
+        }
+      />
+    ));
+    if (!source || !shown.current) return;
+    const picked = await container.read(photoPickerProvider).pickCourierPhoto(source);
+    if (!shown.current) return;
+    if (!picked.ok) {
+      messenger.showMessageInTone(failureMessageOf(picked.error, t), 'error');
+      return;
+    }
+    if (picked.value) await controller.addPhoto(picked.value.bytes, picked.value.extension);
+  };
+
+  const submit = async () => {
+    const result = await controller.submit();
+    if (result.ok) container.invalidate(refundForOrderProvider(orderId));
+    if (!shown.current) return;
+    if (result.ok) {
+      messenger.showMessageInTone(t.refundSent, 'success');
+      requestAnimationFrame(() => {
+        if (shown.current) leavePage(navigator);
+      });
+    } else {
+      messenger.showMessageInTone(refundFailureMessageOf(result.error, t), 'error');
+    }
+  };
+
+  const showQuote = state.quote !== null && selectedRefundItems(state).length > 0;
+  return (
+    <div className={styles.form} data-testid="refund-request">
+      <div className={styles.scroll}>
+        <DsCard title={t.refundItemsTitle}>
+          {details.items.map((item) => (
+            <div className={styles.itemRow} key={item.id} data-testid="refund-item">
+              <div className={styles.itemText}>
+                <span className={styles.itemName} dir="auto">
+                  {arabic ? item.nameAr : item.nameEn}
+                </span>
+                <span className={`${styles.muted} ${styles.figures}`}>×{item.quantity}</span>
+              </div>
+              <RefundQuantityStepper
+                value={state.quantities.get(item.id) ?? 0}
+                maximum={item.quantity}
+                enabled={editable}
+                onChange={(q) => controller.setQuantity(item.id, q)}
+              />
+            </div>
+          ))}
+        </DsCard>
+        <DsCard title={t.refundReasonTitle}>
+          <div className={styles.chips} role="radiogroup" aria-label={t.refundReasonTitle}>
+            {refundReasons.map((reason) => (
+              <DsChip
+                key={reason}
+                label={refundReasonLabelOf(reason, t)}
+                selected={state.reason === reason}
+                enabled={editable}
+                onTap={editable ? () => controller.setReason(reason) : undefined}
+              />
+            ))}
+          </div>
+        </DsCard>
+        <DsCard>
+          <DsTextField
+            value={state.note}
+            onChange={(text) => controller.setNote(text)}
+            label={state.reason === 'other' ? t.refundNoteRequired : t.refundNote}
+            enabled={editable}
+            maxLength={REFUND_NOTE_MAX}
+            minLines={4}
+            maxLines={5}
+          />
+        </DsCard>
+        <DsCard title={t.refundPhotos}>
+          <div className={styles.photos}>
+            {state.photos.map((photo) => (
+              <RefundPhotoTile key={photo.key} photo={photo} onRemove={() => controller.removePhoto(photo.key)} />
+            ))}
+            {state.photos.length < photoMax ? (
+              <button
+                type="button"
+                className={styles.addPhoto}
+                aria-label={t.refundAddPhoto}
+                disabled={!editable}
+                onClick={() => void addPhoto()}
+                data-testid="refund-add-photo"
+              >
+                <DsIcon icon="camera" size={24} />
+              </button>
+            ) : null}
+          </div>
+        </DsCard>
+        <p className={styles.muted}>{t.refundAmountNote}</p>
+      </div>
+      <div className={styles.bottom}>
+        {showQuote ? (
+          <p className={styles.quote} data-testid="refund-quote">
+            {t.refundAmount(formatPrice(state.quote ?? 0, t))}
+          </p>
+        ) : null}
+        <DsButton
+          label={t.refundSubmit}
+          variant="primary"
+          size="large"
+          fullWidth
+          loading={state.submitting || uploading}
+          onPressed={ready ? () => void submit() : undefined}
+          disabledReason={blocking ? blockingText(blocking, t) : undefined}
+          showDisabledReason={!ready && blocking !== null}
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Leaving with something entered and nothing sent asks first, for the page's back button and the system's back
+ * alike; the page's own history stays as it is while its sheets open and close.
+ */
+function useLeaveAsking(form: RefundFormController): () => void {
+  const overlay = useOverlay();
+  const navigator = useNavigator();
+  const asking = useRef(false);
+  const leave = useCallback(async () => {
+    if (asking.current) return;
+    if (hasUnsavedRefundInput(form.state)) {
+      asking.current = true;
+      const discard = await overlay.confirmDiscardChanges();
+      asking.current = false;
+      if (!discard) return;
+    }
+    leavePage(navigator);
+  }, [form, overlay, navigator]);
+  useBackHandler(
+    useCallback(() => {
+      void leave();
+      return true;
+    }, [leave]),
+  );
+  return () => void leave();
+}
+
+type ScreenState = { state: { pathParameters: Readonly<Record<string, string>> } };
+
+export default function RefundRequestScreen({ state }: ScreenState) {
+  const t = useMessages();
+  const container = useContainer();
+  const orderId = state.pathParameters.orderId ?? '';
+  const details = useWatch(orderDetailsProvider(orderId));
+  const holder = useNotifier(orderDetailsProvider(orderId));
+  const [controller] = useState(() =>
+    createRefundForm(container, orderId, {
+      urlOf: (bytes) => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
+      revokeUrl: (url) => URL.revokeObjectURL(url),
+    }),
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  const leave = useLeaveAsking(controller);
+  return (
+    <DsMessengerHost>
+      <main className={styles.page} data-testid="refund-screen">
+        <DsTopBar title={t.refundTitle} onBack={leave} solid />
+        <DsAsyncView
+          state={details}
+          loading={<SkeletonHeroAndTwoBlocks />}
+          onRetry={() => void holder.refreshKeepingValue()}
+        >
+          {(value) => <RefundForm details={value} controller={controller} />}
+        </DsAsyncView>
+      </main>
+    </DsMessengerHost>
+  );
+}

@@ -1,0 +1,95 @@
+// Writing reviews: of a delivered order (falling back to a plain merchant review on a backend without order
+// reviews), of a merchant alone, and of the captain who delivered an order; and whether an order has a review yet.
+import type { BackendRestClient } from '@/core/backend/backendClient';
+import { isMissingRpcFailure } from '@/core/errors/errorMapping';
+import type { Logger } from '@/core/logging/logger';
+import { isRow } from '@/core/records/rowReaders';
+import type { Result } from '@/core/result';
+import { defaultRetryPolicy, type RetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
+import { runWithRetry } from '@/core/retry/runWithRetry';
+
+export const REVIEWS_TIMEOUT_MS = 8000;
+
+export type CaptainReviewState = {
+  readonly reviewable: boolean;
+  readonly reviewed: boolean;
+  readonly firstName: string | null;
+};
+
+/** A map answer read leniently: only a boolean true counts; a blank or non-text name is none. */
+export function parseCaptainReviewState(data: unknown): CaptainReviewState | null {
+  if (!isRow(data)) return null;
+  const name = typeof data.first_name === 'string' ? data.first_name.trim() : '';
+  return Object.freeze({
+    reviewable: data.reviewable === true,
+    reviewed: data.reviewed === true,
+    firstName: name === '' ? null : name,
+  });
+}
+
+export type AddReviewRequest = {
+  readonly comment: string;
+  readonly merchantId: string;
+  readonly orderId: string | null;
+  readonly stars: number;
+};
+
+export type ReviewsRepository = {
+  orderHasReview(orderId: string): Promise<Result<boolean>>;
+  addReview(request: AddReviewRequest): Promise<Result<void>>;
+  captainReviewState(reference: string): Promise<Result<CaptainReviewState | null>>;
+  addCaptainReview(reference: string, stars: number): Promise<Result<void>>;
+};
+
+export function createReviewsRepository(client: () => BackendRestClient, logger?: Logger): ReviewsRepository {
+  const run = <T>(operation: string, body: () => Promise<T>, policy: RetryPolicy) =>
+    runWithRetry(operation, body, { policy, logger, timeout: REVIEWS_TIMEOUT_MS });
+  const rpc = async (name: string, args: Record<string, unknown>): Promise<unknown> => {
+    const { data, error } = await client().rpc(name, args);
+    if (error) throw error;
+    return data;
+  };
+  return {
+    orderHasReview: (orderId) =>
+      run(
+        'reviews.of_order',
+        async () => {
+          const { data, error } = await client().from('reviews').select('id').eq('order_id', orderId).limit(1);
+          if (error) throw error;
+          return Array.isArray(data) && data.length > 0;
+        },
+        defaultRetryPolicy,
+      ),
+    async addReview({ comment, merchantId, orderId, stars }) {
+      const text = comment.trim();
+      const p_comment = text === '' ? null : text;
+      if (orderId !== null) {
+        const tied = await run(
+          'reviews.add_order',
+          async () => void (await rpc('add_order_review', { p_order: orderId, p_rating: stars, p_comment })),
+          singleAttemptPolicy,
+        );
+        if (tied.ok || !isMissingRpcFailure(tied)) return tied;
+      }
+      return run(
+        'reviews.add',
+        async () => void (await rpc('add_merchant_review', { p_merchant_id: merchantId, p_rating: stars, p_comment })),
+        singleAttemptPolicy,
+      );
+    },
+    async captainReviewState(reference) {
+      const result = await run(
+        'orders.captain_review_state',
+        async () => parseCaptainReviewState(await rpc('captain_review_state', { p_ref: reference })),
+        defaultRetryPolicy,
+      );
+      return isMissingRpcFailure(result) ? { ok: true, value: null } : result;
+    },
+    addCaptainReview: (reference, stars) =>
+      run(
+        'orders.captain_review',
+        async () => void (await rpc('add_captain_review', { p_ref: reference, p_stars: stars })),
+        defaultRetryPolicy,
+      ),
+  };
+}

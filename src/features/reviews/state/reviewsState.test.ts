@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import type { BackendRestClient } from '@/core/backend/backendClient';
+import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
+import { createReviewsRepository, parseCaptainReviewState } from '../data/reviewsRepository';
+import { createReviewPromptGate, REVIEW_PROMPTED_LIMIT } from './reviewsState';
+
+const KEY = 'zelvoria.review_prompted';
+
+async function gateWith(stored: readonly string[] | undefined) {
+  const backing = memoryBacking(stored ? { [KEY]: JSON.stringify(stored) } : {});
+  const store = await PreferencesStore.load(backing);
+  return { gate: createReviewPromptGate(() => store), stored: () => JSON.parse(backing.data.get(KEY) ?? '[]') };
+}
+
+describe('the review prompt gate', () => {
+  it('lets an order be prompted once, then no more', async () => {
+    const { gate, stored } = await gateWith(undefined);
+    expect(await gate.claimReviewPrompt('o1')).toBe(true);
+    expect(await gate.claimReviewPrompt('o1')).toBe(false);
+    expect(await gate.claimReviewPrompt('o2')).toBe(true);
+    expect(stored()).toEqual(['o1', 'o2']);
+  });
+
+  it.each([
+    ['below the cap', 49, 50, 'o0'],
+    ['at the cap', 50, 50, 'o1'],
+  ])('keeps the newest 50, dropping the oldest, %s', async (_, count, kept, oldest) => {
+    const ids = Array.from({ length: count }, (_x, i) => `o${i}`);
+    const { gate, stored } = await gateWith(ids);
+    expect(await gate.claimReviewPrompt('new')).toBe(true);
+    expect(stored()).toHaveLength(kept);
+    expect(stored()[0]).toBe(oldest);
+    expect(stored().at(-1)).toBe('new');
+    expect(REVIEW_PROMPTED_LIMIT).toBe(50);
+  });
+
+  it('answers false when the preference cannot be written', async () => {
+    const backing = { ...memoryBacking(), set: async () => Promise.reject(new Error('disk full')) };
+    const store = await PreferencesStore.load(backing);
+    expect(await createReviewPromptGate(() => store).claimReviewPrompt('o1')).toBe(false);
+  });
+});
+
+function clientAnswering(
+  answers: Record<string, { data?: unknown; error?: { code: string; message: string; details: null; hint: null } }>,
+) {
+  const calls: [string, Record<string, unknown>][] = [];
+  const client = {
+    rpc: async (name: string, args: Record<string, unknown>) => {
+      calls.push([name, args]);
+      const answer = answers[name] ?? {};
+      return { data: answer.data ?? null, error: answer.error ?? null };
+    },
+  } as unknown as BackendRestClient;
+  return { client, calls };
+}
+
+describe('adding a review', () => {
+  const missing = { error: { code: 'PGRST202', message: 'Could not find the function', details: null, hint: null } };
+  const exists = { error: { code: 'P0001', message: 'ZELVORIA_RPC: review_exists', details: null, hint: null } };
+  it.each<[string, string | null, Record<string, typeof missing>, string[], boolean]>([
+    ['tied to the order', 'o1', {}, ['add_order_review'], true],
+    [
+      'falling back when order reviews are missing',
+      'o1',
+      { add_order_review: missing },
+      ['add_order_review', 'add_merchant_review'],
+      true,
+    ],
+    ['not falling back on review_exists', 'o1', { add_order_review: exists }, ['add_order_review'], false],
+    ['of the merchant alone', null, {}, ['add_merchant_review'], true],
+  ])('%s', async (_, orderId, answers, called, ok) => {
+    const { client, calls } = clientAnswering(answers);
+    const result = await createReviewsRepository(() => client).addReview({
+      comment: '  ',
+      merchantId: 'm1',
+      orderId,
+      stars: 4,
+    });
+    expect(calls.map(([name]) => name)).toEqual(called);
+    expect(result.ok).toBe(ok);
+    // A comment of blanks only is sent as none.
+    for (const [, args] of calls) expect(args.p_comment).toBeNull();
+  });
+});
+
+describe('parseCaptainReviewState', () => {
+  it.each<[unknown, ReturnType<typeof parseCaptainReviewState>]>([
+    [
+      { reviewable: true, reviewed: false, first_name: null },
+      { reviewable: true, reviewed: false, firstName: null },
+    ],
+    [
+      { reviewable: 'true', reviewed: true, first_name: ' سامر ' },
+      { reviewable: false, reviewed: true, firstName: 'سامر' },
+    ],
+    [
+      { reviewable: true, first_name: '  ' },
+      { reviewable: true, reviewed: false, firstName: null },
+    ],
+    ['reviewable', null],
+  ])('reads %j', (answer, expected) => {
+    expect(parseCaptainReviewState(answer)).toEqual(expected);
+  });
+});

@@ -1,0 +1,96 @@
+// Reviews in the container: whether an order has a review, the captain review state of a delivery, the gate that
+// lets the app ask for a review at most once per order on this device, and sending a merchant review (which
+// reloads that merchant's reviews when they are on screen).
+import { futureProvider } from '@/core/async/futureProvider';
+import { backendClientProvider } from '@/core/backend/backendClient';
+import { family, type ProviderContainer, provider } from '@/core/container';
+import { loggerProvider } from '@/core/logging/loggerProvider';
+import { PrefKeys, preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
+import type { PreferencesStore } from '@/core/preferences/preferencesStore';
+import type { Result } from '@/core/result';
+import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
+import { runWithRetry } from '@/core/retry/runWithRetry';
+import { merchantReviewsProvider } from '@/features/merchant/state/merchantProviders';
+import { type CaptainReviewState, createReviewsRepository, type ReviewsRepository } from '../data/reviewsRepository';
+
+export const REVIEW_PROMPTED_LIMIT = 50;
+
+export const reviewsRepositoryProvider = provider<ReviewsRepository>(
+  (ref) => {
+    const client = ref.watch(backendClientProvider);
+    return createReviewsRepository(() => client, ref.watch(loggerProvider));
+  },
+  { name: 'orderReviewsRepository' },
+);
+
+/** True or false once the check answered; null when it failed. */
+export const orderHasReviewProvider = family((orderId: string) =>
+  futureProvider<boolean | null>(
+    async (ref) => {
+      const result = await ref.watch(reviewsRepositoryProvider).orderHasReview(orderId);
+      return result.ok ? result.value : null;
+    },
+    { name: `orderHasReview(${orderId})`, autoDispose: true },
+  ),
+);
+
+/** The backend's word on rating the captain of a delivery; null while unknown, on failure or without the procedure. */
+export const captainReviewStateProvider = family((reference: string) =>
+  futureProvider<CaptainReviewState | null>(
+    async (ref) => {
+      const result = await ref.watch(reviewsRepositoryProvider).captainReviewState(reference);
+      return result.ok ? result.value : null;
+    },
+    { name: `captainReviewState(${reference})`, autoDispose: true },
+  ),
+);
+
+export type ReviewPromptGate = { claimReviewPrompt(orderId: string): Promise<boolean> };
+
+/** The orders prompted on this device live in one preference, oldest first, the newest 50 kept. */
+export function createReviewPromptGate(store: () => Promise<PreferencesStore> | PreferencesStore): ReviewPromptGate {
+  return {
+    async claimReviewPrompt(orderId) {
+      const result = await runWithRetry(
+        'reviews.prompt',
+        async () => {
+          const prefs = await store();
+          const list = prefs.getStringList(PrefKeys.reviewPrompted) ?? [];
+          if (list.includes(orderId)) return false;
+          await prefs.setStringList(PrefKeys.reviewPrompted, [...list, orderId].slice(-REVIEW_PROMPTED_LIMIT));
+          return true;
+        },
+        { policy: singleAttemptPolicy },
+      );
+      return result.ok && result.value;
+    },
+  };
+}
+
+export const reviewPromptGateProvider = provider<ReviewPromptGate>(
+  (ref) => createReviewPromptGate(() => ref.read(preferencesLoadProvider)),
+  { name: 'reviewPromptGate' },
+);
+
+/** Sends a review of the merchant; on success the merchant's reviews, when held, reload keeping their value. */
+export async function submitMerchantReview(
+  container: Pick<ProviderContainer, 'read' | 'exists' | 'notifierOf'>,
+  merchantId: string,
+  stars: number,
+  comment: string,
+  orderId: string | null,
+): Promise<Result<void>> {
+  const result = await container.read(reviewsRepositoryProvider).addReview({ comment, merchantId, orderId, stars });
+  const reviews = merchantReviewsProvider(merchantId);
+  if (result.ok && container.exists(reviews)) await container.notifierOf(reviews).refreshKeepingValue();
+  return result;
+}
+
+/** Rates the captain of a delivery. */
+export function addCaptainReview(
+  container: Pick<ProviderContainer, 'read'>,
+  reference: string,
+  stars: number,
+): Promise<Result<void>> {
+  return container.read(reviewsRepositoryProvider).addCaptainReview(reference, stars);
+}

@@ -1,0 +1,62 @@
+// After a delivery: asks the customer to rate the captain who delivered it, while the backend says the delivery may
+// be rated and has not been; once a star is sent the card thanks the customer instead.
+import { useState } from 'react';
+import { useContainer, useWatch } from '@/core/container';
+import { failureMessageOf } from '@/core/errors/appError';
+import { DsCard } from '@/design_system/components/DsCard/DsCard';
+import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { useMessages } from '@/l10n/L10nScope';
+import { addCaptainReview, captainReviewStateProvider } from '../state/reviewsState';
+import styles from './Reviews.module.css';
+import { useShownFlag } from './useShownFlag';
+
+export function CaptainRatingCard({ reference }: { reference: string }) {
+  const t = useMessages();
+  const container = useContainer();
+  const messenger = useMessenger();
+  const shown = useShownFlag();
+  const review = useWatch(captainReviewStateProvider(reference)).value ?? null;
+  const [busy, setBusy] = useState(false);
+  const [sentStars, setSentStars] = useState<number | null>(null);
+
+  if (sentStars === null && (review === null || !review.reviewable || review.reviewed)) return null;
+  const title = review?.firstName ? t.captainRateTitle(review.firstName) : t.captainRateTitleNoName;
+
+  const send = async (stars: number) => {
+    setBusy(true);
+    const result = await addCaptainReview(container, reference, stars);
+    if (!shown()) return;
+    setBusy(false);
+    if (result.ok) {
+      setSentStars(stars);
+      // A card drawn anew later asks the backend again instead of a state held from before the rating.
+      container.invalidate(captainReviewStateProvider(reference));
+    } else messenger.showMessageInTone(failureMessageOf(result.error, t), 'error');
+  };
+
+  return (
+    <section data-testid="captain-rating-card">
+      <DsCard title={title}>
+        {sentStars === null ? (
+          <div className={styles.cardStars}>
+            {[1, 2, 3, 4, 5].map((n) => (
+              <DsIconButton
+                key={n}
+                icon="rating"
+                tooltip={t.ratingStar(String(n), '5')}
+                size="medium"
+                backdrop="surfaceAlt"
+                onPressed={busy ? undefined : () => void send(n)}
+              />
+            ))}
+          </div>
+        ) : (
+          <p className={styles.thanks} data-testid="captain-rating-thanks">
+            {t.captainRateThanks}
+          </p>
+        )}
+      </DsCard>
+    </section>
+  );
+}
