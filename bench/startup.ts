@@ -10,7 +10,8 @@ import { buildApp } from '../scripts/buildApp';
 import { findChromium } from '../scripts/chromium';
 
 const RUNS = 7;
-const JS_BUDGET = 120 * 1024;
+// The same budget the Lighthouse run prints beside the same measure.
+const JS_BUDGET = 180 * 1024;
 const FORBIDDEN = [
   ['map', /maplibre/i],
   ['video', /<video|HTMLVideoElement|videoWidth/],
