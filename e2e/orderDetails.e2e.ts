@@ -16,7 +16,7 @@ import { receiptsMessages } from '../src/l10n/messages/receipts';
 import { signInMessages } from '../src/l10n/messages/signIn';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
 import { closeBrowser } from './support/browser';
-import { at, backend, openSignedIn } from './support/phone';
+import { appUrl, at, backend, openSignedIn } from './support/phone';
 
 afterAll(closeBrowser);
 
@@ -250,6 +250,15 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       await page.getByTestId('order-receipt').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: text('orderReorder', lang) }).click();
       await expect.poll(() => at(page), { timeout: LIVE_MS }).toMatch(/^\/cart\?merchant=/);
+
+      // Asked for with receipt=1 (an order notice, the checkout's receipt button), the details open under the receipt.
+      await page.goto(new URL(`/orders/${order.id}?receipt=1`, appUrl()).toString());
+      await page.getByTestId('order-receipt').getByText(order.code).first().waitFor();
+      await page.getByTestId('order-receipt').getByRole('button').first().click();
+      await page
+        .getByTestId('order-details-screen')
+        .getByRole('button', { name: text('orderReorder', lang) })
+        .waitFor();
     } finally {
       await close();
     }

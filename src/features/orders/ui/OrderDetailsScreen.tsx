@@ -79,7 +79,16 @@ function usePromptPending(slots: OrderDetailsSlots, orderId: string, final: bool
 
 type CancelKind = 'own' | 'noCaptain';
 
-function OrderDetailsView({ details, orderId }: { details: OrderDetails; orderId: string }) {
+function OrderDetailsView({
+  details,
+  orderId,
+  receiptAtStart,
+}: {
+  details: OrderDetails;
+  orderId: string;
+  /** Opens the receipt over the details once they show (a notice or the checkout's receipt button asks for it). */
+  receiptAtStart: boolean;
+}) {
   const t = useMessages();
   const arabic = useIsArabicLocale();
   const container = useContainer();
@@ -102,7 +111,7 @@ function OrderDetailsView({ details, orderId }: { details: OrderDetails; orderId
     seconds: arrivalRoute?.seconds,
   });
   const [busy, setBusy] = useState(false);
-  const [receiptOpen, setReceiptOpen] = useState(false);
+  const [receiptOpen, setReceiptOpen] = useState(receiptAtStart);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -341,7 +350,9 @@ export default function OrderDetailsScreen({ state }: { state: ScreenState }) {
         onRetry={() => void notifier.refreshKeepingValue()}
         onRefresh={() => notifier.refreshKeepingValue()}
       >
-        {(value) => <OrderDetailsView details={value} orderId={orderId} />}
+        {(value) => (
+          <OrderDetailsView details={value} orderId={orderId} receiptAtStart={state.queryParameters.receipt === '1'} />
+        )}
       </DsAsyncView>
     </main>
   );
