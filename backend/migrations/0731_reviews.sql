@@ -128,13 +128,7 @@ as $$
 declare
   v_order public.orders;
 begin
-  if auth.uid() is null then
-    raise exception using errcode = '42501', message = 'ZELVORIA_RPC: not_authenticated';
-  end if;
-  select * into v_order from public.orders o where o.id = p_ref and o.user_id = auth.uid();
-  if v_order.id is null then
-    raise exception 'ZELVORIA_RPC: not_found';
-  end if;
+  v_order := public.order_of_caller(p_ref);
   return jsonb_build_object(
     'reviewable', v_order.status = 'delivered' and nullif(btrim(coalesce(v_order.captain_name, '')), '') is not null,
     'reviewed', exists (select 1 from public.captain_reviews c where c.order_id = p_ref),
