@@ -250,7 +250,12 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await form.waitFor();
       const submit = page.getByRole('button', { name: t.refundSubmit });
       await page.getByText(t.refundSelectItems).waitFor();
-      const plus = form.getByTestId('refund-item').first().getByRole('button', { name: t.quantityIncrease });
+      // The line ordered more than once (the lines' order is not the test's to choose).
+      const item = form
+        .getByTestId('refund-item')
+        .filter({ hasText: /×([2-9]|\d{2,})/ })
+        .first();
+      const plus = item.getByRole('button', { name: t.quantityIncrease });
       await plus.click();
       await plus.click();
       await page.getByTestId('refund-quote').waitFor();
@@ -271,7 +276,7 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await dialog.waitFor();
       await dialog.getByRole('button', { name: t.leaveConfirmStay }).click();
       await dialog.waitFor({ state: 'detached' });
-      await expect.poll(() => form.getByTestId('refund-quantity').first().textContent()).toBe('2');
+      await expect.poll(() => item.getByTestId('refund-quantity').textContent()).toBe('2');
       await form.locator('[data-testid="refund-photo"][data-state="uploaded"]').waitFor();
       await expect.poll(() => submit.isEnabled()).toBe(true);
       await submit.click();

@@ -9,7 +9,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, type SignedInClient, signedInClient } from '../backend/test/support/backend';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
 import { closeBrowser } from './support/browser';
-import { appUrl, at, backend, openSignedIn as openPage } from './support/phone';
+import { appUrl, at, backend, openSignedIn as openPage, type Prepare } from './support/phone';
+import { realtimeJoins } from './support/realtime';
 
 const texts = { ar: arabicMessages(), en: englishMessages() } as const;
 type Lang = keyof typeof texts;
@@ -22,10 +23,10 @@ afterAll(closeBrowser);
 async function openSignedIn(
   path: string,
   lang: Lang,
-  options: { acceptTerms?: boolean } = {},
+  options: { acceptTerms?: boolean; prepare?: Prepare } = {},
 ): Promise<{ page: Page; account: SignedInClient; close: () => Promise<void> }> {
   const account = await signedInClient(backend());
-  const opened = await openPage(path, { locale: lang, account, acceptTerms: options.acceptTerms });
+  const opened = await openPage(path, { locale: lang, account, ...options });
   return { ...opened, account };
 }
 
@@ -41,7 +42,8 @@ const notify = (phone: string, input: Record<string, unknown>) =>
 describe('help area', () => {
   it.each(['ar', 'en'] as const)('opens a ticket, gets a staff reply live and answers it (%s)', async (lang) => {
     const t = texts[lang];
-    const { page, account, close } = await openSignedIn('/support', lang);
+    const joins = realtimeJoins();
+    const { page, account, close } = await openSignedIn('/support', lang, { prepare: joins.prepare });
     try {
       await page.getByTestId('support').waitFor();
       await shot(page, `support-${lang}`);
@@ -68,6 +70,8 @@ describe('help area', () => {
       await page.getByTestId('ticket-conversation').waitFor();
       await expect.poll(() => page.getByTestId('chat-bubble').count()).toBe(1);
 
+      // The reply comes as a notice on the customer's channel: it is sent once the app listens there.
+      await expect.poll(() => joins.joined(`my-notifications-${account.userId}`), { timeout: 15_000 }).toBe(true);
       await demoCall(backend(), 'POST', '/support/reply', {
         phone: account.phone,
         body: lang === 'ar' ? 'أهلًا، نغيّره لك الآن.' : 'Hello, we are changing it for you now.',

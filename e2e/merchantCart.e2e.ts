@@ -228,7 +228,11 @@ describe.each<Lang>(['ar', 'en'])('the merchant page with a cart (%s)', (lang) =
       );
       expect(drawnOnTop).toBe('cart');
       await shot(page, `orders-reordered-cart-${lang}`);
-      const { data } = await account.client.from('cart_items').select('quantity');
+      // The lines of the open carts: the placed order's own cart is closed and keeps its lines.
+      const { data } = await account.client
+        .from('cart_items')
+        .select('quantity, carts!inner(is_active)')
+        .eq('carts.is_active', true);
       expect((data ?? []).map((l) => l.quantity).sort()).toEqual([1, 2]);
     } finally {
       await close();
