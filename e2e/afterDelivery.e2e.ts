@@ -253,7 +253,7 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       // The line ordered more than once (the lines' order is not the test's to choose).
       const item = form
         .getByTestId('refund-item')
-        .filter({ hasText: /×([2-9]|\d{2,})/ })
+        .filter({ has: page.locator('span', { hasText: /^×([2-9]|\d{2,})$/ }) })
         .first();
       const plus = item.getByRole('button', { name: t.quantityIncrease });
       await plus.click();

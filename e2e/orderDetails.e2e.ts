@@ -234,6 +234,10 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       expect(await page.getByRole('button', { name: text('orderCancel', lang), exact: true }).count()).toBe(0);
       const steps = await page.getByTestId('timeline-step').evaluateAll((s) => s.map((e) => e.dataset.state));
       expect(steps.at(-1)).toBe('delivered');
+      // A delivered order asks once for a review, a moment after it turns delivered; this journey declines it.
+      await page.getByTestId('review-sheet').waitFor({ timeout: 10_000 });
+      await page.keyboard.press('Escape');
+      await page.getByTestId('review-sheet').waitFor({ state: 'detached' });
       await shot(page, `delivered-${lang}`);
 
       // The receipt, shared as one PNG named after the order's code.

@@ -78,7 +78,11 @@ if (runnable.length > 0) {
   const env: NodeJS.ProcessEnv = { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) };
   // The first pass always runs on PGlite; a real server gets its own pass below.
   delete env.DATABASE_URL;
-  vitest(`vitest (${runnable.join(', ')})`, runnable, 'vitest.json', env);
+  // The browser journeys run in a pass of their own, after the rest: beside hundreds of unit and backend files the
+  // machine is too busy for journeys that wait on live answers.
+  const quick = runnable.filter((p) => p !== 'e2e');
+  if (quick.length > 0) vitest(`vitest (${quick.join(', ')})`, quick, 'vitest.json', env);
+  if (runnable.includes('e2e')) vitest('vitest (e2e)', ['e2e'], 'vitest-e2e.json', env);
 }
 
 // A second pass of the backend's contract tests on a real PostgreSQL server, when one is given.
