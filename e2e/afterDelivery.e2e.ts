@@ -10,6 +10,7 @@ import { demoCall, type SignedInClient, signedInClient } from '../backend/test/s
 import { arabicMessages, englishMessages, type ZelvoriaL10n } from '../src/l10n/zelvoriaL10n';
 import { closeBrowser } from './support/browser';
 import { backend, openSignedIn, stored } from './support/phone';
+import { realtimeJoins } from './support/realtime';
 
 afterAll(closeBrowser);
 
@@ -163,7 +164,8 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
     const order = await place(account);
     await move(order, 'accept');
     await move(order, 'assign');
-    const { page, close } = await openSignedIn('/orders', { locale: lang, account });
+    const joins = realtimeJoins();
+    const { page, close } = await openSignedIn('/orders', { locale: lang, account, prepare: joins.prepare });
     try {
       await openOrder(page, order);
       const merchantRow = page.getByRole('button', { name: t.orderChatWithStore });
@@ -174,6 +176,8 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await shot(page, `${lang}-chat-empty`);
       await page.goBack();
       await page.getByTestId('order-details').waitFor();
+      // The store writes once the app listens to the conversation.
+      await expect.poll(() => joins.joined(`order_messages-${order.id}`), { timeout: 15_000 }).toBe(true);
       await say(order, 'merchant', lang === 'ar' ? 'نحضّر طلبك الآن' : 'We are preparing your order');
       await merchantRow.getByTestId('chat-unread').filter({ hasText: '1' }).waitFor();
       await shot(page, `${lang}-details-unread`);
