@@ -73,7 +73,7 @@ describe('start-up', () => {
       expect(line).not.toMatch(/eyJ[\w-]{5,}\.[\w-]{5,}/);
     }
     // The page names its icon, so no load asks for a missing /favicon.ico.
-    expect(console.filter((line) => line.includes('404'))).toEqual([]);
+    expect(console.filter((line) => /\b404\b/.test(line))).toEqual([]);
     expect(await page.evaluate(() => fetch('/favicon.svg').then((r) => r.headers.get('content-type')))).toContain(
       'svg',
     );

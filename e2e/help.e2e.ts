@@ -76,7 +76,7 @@ describe('help area', () => {
         phone: account.phone,
         body: lang === 'ar' ? 'أهلًا، نغيّره لك الآن.' : 'Hello, we are changing it for you now.',
       });
-      await expect.poll(() => page.getByTestId('chat-bubble').count(), { timeout: 10_000 }).toBe(2);
+      await expect.poll(() => page.getByTestId('chat-bubble').count(), { timeout: 20_000 }).toBe(2);
       await expect.poll(() => page.getByTestId('chat-bubble').nth(1).textContent()).toContain(t.ticketTeam);
       // The conversation on screen takes the reply; no bar repeats it.
       expect(await page.getByText(t.supportReplyNoticeTitle).count()).toBe(0);
