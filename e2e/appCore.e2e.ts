@@ -74,6 +74,8 @@ describe('start-up', () => {
     }
     // The page names its icon, so no load asks for a missing /favicon.ico.
     expect(console.filter((line) => /\b404\b/.test(line))).toEqual([]);
+    // The onboarding's early requests are taken up by the screen, not fetched a second time.
+    expect(console.filter((line) => line.includes('is not used'))).toEqual([]);
     expect(await page.evaluate(() => fetch('/favicon.svg').then((r) => r.headers.get('content-type')))).toContain(
       'svg',
     );

@@ -5,7 +5,12 @@ import { ONBOARDING_SEEN_STORAGE_KEY, preloadScript } from './preloadOnboarding'
 describe('the early request for the onboarding', () => {
   const files = { scripts: ['/assets/OnboardingRoute.js'], styles: ['/assets/OnboardingRoute.css'] };
   const links = () =>
-    [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('as'), l.getAttribute('href')]);
+    [...document.head.querySelectorAll('link')].map((l) => [
+      l.rel,
+      l.getAttribute('as'),
+      l.getAttribute('href'),
+      l.getAttribute('crossorigin'),
+    ]);
 
   beforeEach(() => {
     localStorage.clear();
@@ -30,8 +35,8 @@ describe('the early request for the onboarding', () => {
     expect(links()).toEqual(
       asks
         ? [
-            ['modulepreload', null, '/assets/OnboardingRoute.js'],
-            ['preload', 'style', '/assets/OnboardingRoute.css'],
+            ['modulepreload', null, '/assets/OnboardingRoute.js', ''],
+            ['preload', 'style', '/assets/OnboardingRoute.css', ''],
           ]
         : [],
     );

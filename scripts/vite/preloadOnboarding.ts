@@ -18,7 +18,7 @@ export function preloadScript(files: PreloadFiles): string {
     ...files.scripts.map((href) => ({ rel: 'modulepreload', href })),
     ...files.styles.map((href) => ({ rel: 'preload', as: 'style', href })),
   ];
-  return `(function(){try{var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;var p=location.pathname;if(p!=='/'&&p!=='/onboarding'&&p!=='/onboarding/')return;if(localStorage.getItem(${JSON.stringify(ONBOARDING_SEEN_STORAGE_KEY)})==='true')return;${JSON.stringify(links)}.forEach(function(a){var k=document.createElement('link');k.rel=a.rel;k.href=a.href;if(a.as)k.as=a.as;document.head.appendChild(k)})}catch(e){}})();`;
+  return `(function(){try{var c=window.Capacitor;if(c&&c.isNativePlatform&&c.isNativePlatform())return;var p=location.pathname;if(p!=='/'&&p!=='/onboarding'&&p!=='/onboarding/')return;if(localStorage.getItem(${JSON.stringify(ONBOARDING_SEEN_STORAGE_KEY)})==='true')return;${JSON.stringify(links)}.forEach(function(a){var k=document.createElement('link');k.rel=a.rel;k.href=a.href;k.crossOrigin='';if(a.as)k.as=a.as;document.head.appendChild(k)})}catch(e){}})();`;
 }
 
 export function preloadOnboarding(): Plugin {
