@@ -2,7 +2,7 @@
 // Type check and lint count as one check each, so a broken build can never print "0 failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { ensureChromium } from './chromium';
 
 type Counts = { passed: number; failed: number };
@@ -11,6 +11,8 @@ const args = process.argv.slice(2);
 const onlyIndex = args.indexOf('--only');
 const only = onlyIndex >= 0 ? args[onlyIndex + 1] : undefined;
 const counts: Counts = { passed: 0, failed: 0 };
+// Names of what failed, repeated just above the closing line so that the tail of a long log says what broke.
+const failures: string[] = [];
 
 function run(label: string, command: string, commandArgs: string[], env: NodeJS.ProcessEnv = process.env): boolean {
   console.log(`\n▶ ${label}`);
@@ -22,6 +24,7 @@ function check(label: string, ok: boolean) {
   if (ok) counts.passed += 1;
   else {
     counts.failed += 1;
+    failures.push(label);
     console.error(`✖ ${label} failed`);
   }
 }
@@ -43,6 +46,7 @@ const runnable = projects.filter((p) => {
     '\n✖ The browser journeys need Chromium: none was found on PATH (chromium) or in CHROMIUM_PATH. Install it (apt-get install chromium, as root) and run again.',
   );
   counts.failed += 1;
+  failures.push('browser journeys: no Chromium');
   return false;
 });
 
@@ -62,15 +66,31 @@ function vitest(label: string, selected: string[], reportName: string, env: Node
     const json = JSON.parse(readFileSync(report, 'utf8')) as {
       numPassedTests: number;
       numFailedTests: number;
-      testResults: { status: string; assertionResults: unknown[] }[];
+      testResults: {
+        name: string;
+        status: string;
+        assertionResults: { fullName: string; status: string }[];
+      }[];
     };
     counts.passed += json.numPassedTests;
     counts.failed += json.numFailedTests;
     // A file that fails to load has no test results of its own: count it as one failure.
     counts.failed += json.testResults.filter((f) => f.status === 'failed' && f.assertionResults.length === 0).length;
-    if (!ok && counts.failed === failedBefore) counts.failed += 1;
+    for (const file of json.testResults) {
+      const where = relative(process.cwd(), file.name);
+      if (file.status === 'failed' && file.assertionResults.length === 0)
+        failures.push(`${label}: ${where} did not load`);
+      for (const test of file.assertionResults) {
+        if (test.status === 'failed') failures.push(`${label}: ${where} › ${test.fullName}`);
+      }
+    }
+    if (!ok && counts.failed === failedBefore) {
+      counts.failed += 1;
+      failures.push(`${label}: exited with an error`);
+    }
   } else {
     counts.failed += 1;
+    failures.push(`${label}: wrote no report`);
   }
 }
 
@@ -94,5 +114,6 @@ if (postgresUrl && (!only || only === 'backend')) {
   });
 }
 
+if (failures.length > 0) console.log(`\nFailed:\n${failures.map((f) => `  ✖ ${f}`).join('\n')}`);
 console.log(`\n${counts.passed} passed, ${counts.failed} failed`);
 process.exit(counts.failed > 0 ? 1 : 0);
