@@ -52,12 +52,12 @@ async function openGallery(
 }
 
 describe('component gallery', () => {
-  it.concurrent.each([
+  it.concurrent.for([
     ['ar', 'light'],
     ['ar', 'dark'],
     ['en', 'light'],
     ['en', 'dark'],
-  ])('renders every component in %s, %s', async (lang, theme) => {
+  ] as const)('renders every component in %s, %s', async ([lang, theme], { expect }) => {
     const { page, context } = await openGallery(`lang=${lang}&theme=${theme}`);
     expect(await page.getAttribute('html', 'dir')).toBe(lang === 'ar' ? 'rtl' : 'ltr');
     expect(await page.getAttribute('html', 'data-theme')).toBe(theme);
@@ -155,10 +155,10 @@ describe('component gallery', () => {
     if (what === 'chip') await context.close();
   });
 
-  it.concurrent.each([
+  it.concurrent.for([
     ['ar', true],
     ['en', false],
-  ])('mirrors the back arrow in %s: %s, never the close glyph', async (lang, mirrored) => {
+  ] as const)('mirrors the back arrow in %s: %s, never the close glyph', async ([lang, mirrored], { expect }) => {
     const { page, context } = await openGallery(`lang=${lang}`);
     const transform = (icon: string) =>
       page
@@ -170,22 +170,25 @@ describe('component gallery', () => {
     await context.close();
   });
 
-  it.concurrent.each([
+  it.concurrent.for([
     ['the platform', 'lang=en', 'reduce' as const],
     ['the app setting', 'lang=en&motion=reduced', 'no-preference' as const],
-  ])('drops every duration to zero when %s asks for reduced motion', async (_, query, reducedMotion) => {
-    const { page, context } = await openGallery(query, { reducedMotion });
-    const durations = await page.evaluate(() =>
-      [...document.querySelectorAll('button, [data-icon] svg')].flatMap((el) =>
-        getComputedStyle(el)
-          .transitionDuration.split(',')
-          .map((d) => Number.parseFloat(d)),
-      ),
-    );
-    expect(durations.length).toBeGreaterThan(0);
-    expect(Math.max(...durations)).toBe(0);
-    await context.close();
-  });
+  ] as const)(
+    'drops every duration to zero when %s asks for reduced motion',
+    async ([, query, reducedMotion], { expect }) => {
+      const { page, context } = await openGallery(query, { reducedMotion });
+      const durations = await page.evaluate(() =>
+        [...document.querySelectorAll('button, [data-icon] svg')].flatMap((el) =>
+          getComputedStyle(el)
+            .transitionDuration.split(',')
+            .map((d) => Number.parseFloat(d)),
+        ),
+      );
+      expect(durations.length).toBeGreaterThan(0);
+      expect(Math.max(...durations)).toBe(0);
+      await context.close();
+    },
+  );
 
   it('is left out of the production build', () => {
     const dist = resolve('test-results', 'e2e-dist');

@@ -65,12 +65,12 @@ async function openGallery(
 const section = (page: Page, title: string) => page.locator(`[data-gallery-section="${title}"]`);
 
 describe('gallery of fields, feedback and layout', () => {
-  it.concurrent.each([
+  it.concurrent.for([
     ['ar', 'light'],
     ['ar', 'dark'],
     ['en', 'light'],
     ['en', 'dark'],
-  ])('pictures every section in %s, %s', async (lang, theme) => {
+  ] as const)('pictures every section in %s, %s', async ([lang, theme], { expect }) => {
     const { page, context } = await openGallery(`lang=${lang}&theme=${theme}`, { clock: galleryShots });
     // The printed card plays for 1650 ms and delayed skeletons wait 200 ms before they are pictured.
     if (galleryShots) await page.clock.runFor(1800);
@@ -141,37 +141,40 @@ describe('gallery of fields, feedback and layout', () => {
     expect((p?.x ?? 0) + (p?.width ?? 0)).toBeLessThanOrEqual(f?.x ?? 0);
   });
 
-  it.concurrent.each([
+  it.concurrent.for([
     ['ar', 'rtl'],
     ['en', 'ltr'],
-  ])('keeps the navigation bar above the safe area, its pill under the chosen item (%s)', async (lang) => {
-    const { page, context } = await openGallery(`lang=${lang}`);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 24, bottom: 34, left: 0, right: 0 } });
-    const frame = page.locator('[data-nav-frame]');
-    await frame.scrollIntoViewIfNeeded();
-    const nav = frame.locator('[data-floating-nav]');
-    const [f, n] = [await frame.boundingBox(), await nav.boundingBox()];
-    // 16 above the 34 of safe area, and 16 from both sides.
-    expect((f?.y ?? 0) + (f?.height ?? 0) - ((n?.y ?? 0) + (n?.height ?? 0))).toBeCloseTo(50, 0);
-    expect((n?.x ?? 0) - (f?.x ?? 0)).toBeCloseTo(16, 0);
+  ] as const)(
+    'keeps the navigation bar above the safe area, its pill under the chosen item (%s)',
+    async ([lang], { expect }) => {
+      const { page, context } = await openGallery(`lang=${lang}`);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 24, bottom: 34, left: 0, right: 0 } });
+      const frame = page.locator('[data-nav-frame]');
+      await frame.scrollIntoViewIfNeeded();
+      const nav = frame.locator('[data-floating-nav]');
+      const [f, n] = [await frame.boundingBox(), await nav.boundingBox()];
+      // 16 above the 34 of safe area, and 16 from both sides.
+      expect((f?.y ?? 0) + (f?.height ?? 0) - ((n?.y ?? 0) + (n?.height ?? 0))).toBeCloseTo(50, 0);
+      expect((n?.x ?? 0) - (f?.x ?? 0)).toBeCloseTo(16, 0);
 
-    const third = nav.getByRole('button').nth(2);
-    await third.click();
-    const pill = nav.locator('[data-nav-pill]');
-    await expect
-      .poll(async () => {
-        const [p, t] = [await pill.boundingBox(), await third.boundingBox()];
-        return Math.abs((p?.x ?? 0) - (t?.x ?? 0)) + Math.abs((p?.width ?? 0) - (t?.width ?? 0));
-      })
-      .toBeLessThan(1);
-    const first = await nav.getByRole('button').first().boundingBox();
-    // The first item is at the start edge: the right in Arabic.
-    expect((first?.x ?? 0) > (n?.x ?? 0) + (n?.width ?? 0) / 2).toBe(lang === 'ar');
-    await context.close();
-  });
+      const third = nav.getByRole('button').nth(2);
+      await third.click();
+      const pill = nav.locator('[data-nav-pill]');
+      await expect
+        .poll(async () => {
+          const [p, t] = [await pill.boundingBox(), await third.boundingBox()];
+          return Math.abs((p?.x ?? 0) - (t?.x ?? 0)) + Math.abs((p?.width ?? 0) - (t?.width ?? 0));
+        })
+        .toBeLessThan(1);
+      const first = await nav.getByRole('button').first().boundingBox();
+      // The first item is at the start edge: the right in Arabic.
+      expect((first?.x ?? 0) > (n?.x ?? 0) + (n?.width ?? 0) / 2).toBe(lang === 'ar');
+      await context.close();
+    },
+  );
 
-  it.concurrent('lifts an open sheet above the on-screen keyboard and lets it drop back', async () => {
+  it.concurrent('lifts an open sheet above the on-screen keyboard and lets it drop back', async ({ expect }) => {
     const { page, context } = await openGallery('lang=en');
     await page.getByRole('button', { name: 'Open a sheet' }).click();
     const sheet = page.locator('[data-modal="sheet"]');
@@ -214,7 +217,7 @@ describe('gallery of fields, feedback and layout', () => {
     await cdp.detach();
   });
 
-  it.concurrent('shows one overlay toast at a time, above the navigation bar', async () => {
+  it.concurrent('shows one overlay toast at a time, above the navigation bar', async ({ expect }) => {
     const { page, context } = await openGallery('lang=en');
     const show = page.getByRole('button', { name: 'Show a pill' });
     await show.click();

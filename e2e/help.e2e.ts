@@ -76,7 +76,7 @@ describe('help area', () => {
         phone: account.phone,
         body: lang === 'ar' ? 'أهلًا، نغيّره لك الآن.' : 'Hello, we are changing it for you now.',
       });
-      await expect.poll(() => page.getByTestId('chat-bubble').count(), { timeout: 20_000 }).toBe(2);
+      await expect.poll(() => page.getByTestId('chat-bubble').count(), { timeout: 10_000 }).toBe(2);
       await expect.poll(() => page.getByTestId('chat-bubble').nth(1).textContent()).toContain(t.ticketTeam);
       // The conversation on screen takes the reply; no bar repeats it.
       expect(await page.getByText(t.supportReplyNoticeTitle).count()).toBe(0);
@@ -102,11 +102,13 @@ describe('help area', () => {
 
   it.each(['ar', 'en'] as const)('shows a pushed notification live and once, and routes links (%s)', async (lang) => {
     const t = texts[lang];
-    const { page, account, close } = await openSignedIn('/notifications', lang);
+    const joins = realtimeJoins();
+    const { page, account, close } = await openSignedIn('/notifications', lang, { prepare: joins.prepare });
     try {
       await page.getByTestId('notification-inbox').waitFor();
       await page.getByText(t.notificationsEmptyTitle).waitFor();
       await shot(page, `inbox-empty-${lang}`);
+      await expect.poll(() => joins.joined(`my-notifications-${account.userId}`), { timeout: 15_000 }).toBe(true);
       const ticket = (
         await account.client.rpc('open_support_ticket', {
           p_subject: t.helpTopicOther,

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { type BackendClient, createBackendClient } from '../../src/core/backend/backendClient';
+import { closeRealtimeChannel, openRealtimeChannel } from '../../src/core/backend/realtimeChannels';
 import { registerFunction } from '../src/functions/registry';
 import { demoCall, randomPhone, startTestBackend, type TestBackend } from './support/backend';
 
@@ -94,6 +95,43 @@ describe('the backend client facade', () => {
     );
     await expect.poll(() => events).toEqual([{ client: 'a', id: rows[0]?.id }]);
   });
+
+  // A watcher rebuilt at once: its old channel closed just before the new one opens, or only after it.
+  it.each([
+    ['before', 'fc-reopened-before'],
+    ['after', 'fc-reopened-after'],
+  ] as const)(
+    'opens a topic again with the old channel closed %s, and the new channel delivers',
+    async (when, name) => {
+      const realtime = await a.client.realtime();
+      const received: unknown[] = [];
+      const join = async () => {
+        const channel = (await openRealtimeChannel(realtime, name)).on(
+          'postgres_changes',
+          { event: 'INSERT', schema: 'public', table: 'fc_notes' },
+          (payload) => received.push((payload.new as { body?: unknown }).body),
+        );
+        await new Promise<void>((resolve, reject) =>
+          channel.subscribe((status, error) =>
+            status === 'SUBSCRIBED' ? resolve() : status === 'CLOSED' ? undefined : reject(error ?? new Error(status)),
+          ),
+        );
+        return channel;
+      };
+      const first = await join();
+      if (when === 'before') void closeRealtimeChannel(realtime, first);
+      const second = await join();
+      if (when === 'after') await closeRealtimeChannel(realtime, first);
+      expect(second).not.toBe(first);
+      const body = `after the reopen (${when})`;
+      await backend.db.asOwner((tx) =>
+        tx.query('insert into public.fc_notes (user_id, body) values ($1, $2)', [a.id, body]),
+      );
+      await expect.poll(() => received).toContain(body);
+      expect(received).toEqual([body]);
+      await closeRealtimeChannel(realtime, second);
+    },
+  );
 
   it("loads storage on first use and keeps each user's folder their own", async () => {
     const storage = await a.client.storage();

@@ -1,4 +1,4 @@
-// Which realtime channels a journey's pages have joined, read off the socket's frames (both wire versions), so that
+// Which realtime channels a journey's pages have joined and not left, read off the socket's frames (both wire versions), so that
 // a journey can wait for a channel before it has the other side send what the channel is to carry.
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -21,12 +21,19 @@ export function realtimeJoins() {
               (frame as { event?: unknown }).event,
               (frame as { payload?: unknown }).payload,
             ];
+        if (typeof topic !== 'string') return;
+        // A join's answer carries the channel's bindings; a leave's answer carries none and is followed by a close.
+        const response = (body as { status?: unknown; response?: unknown } | null)?.response;
         if (
           event === 'phx_reply' &&
-          (body as { status?: unknown } | null)?.status === 'ok' &&
-          typeof topic === 'string'
+          (body as { status?: unknown }).status === 'ok' &&
+          typeof response === 'object' &&
+          response !== null &&
+          'postgres_changes' in response
         ) {
           topics.add(topic);
+        } else if (event === 'phx_close') {
+          topics.delete(topic);
         }
       });
     });
@@ -35,7 +42,7 @@ export function realtimeJoins() {
     prepare: async (context: BrowserContext) => {
       context.on('page', watch);
     },
-    /** Whether a channel of this name (as the app names it) has been joined. */
+    /** Whether a channel of this name (as the app names it) is joined now: joined and not closed since. */
     joined: (channel: string) => topics.has(`realtime:${channel}`),
   };
 }

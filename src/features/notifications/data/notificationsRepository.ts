@@ -2,6 +2,7 @@
 // stream of new ones on the channel "my-notifications-<user id>".
 
 import type { BackendClient } from '@/core/backend/backendClient';
+import { closeRealtimeChannel, openRealtimeChannel } from '@/core/backend/realtimeChannels';
 import type { Logger } from '@/core/logging/logger';
 import { type Row, readRows } from '@/core/records/rowReaders';
 import { currentUserId, requireUserId } from '@/core/repository/repositoryHelpers';
@@ -57,8 +58,7 @@ export function createNotificationsRepository(client: () => BackendClient, logge
       const userId = await currentUserId(client());
       if (!userId) return () => {};
       const realtime = await client().realtime();
-      const channel = realtime
-        .channel(notificationsChannelOf(userId))
+      const channel = (await openRealtimeChannel(realtime, notificationsChannelOf(userId)))
         .on(
           'postgres_changes',
           { event: 'INSERT', schema: 'public', table: 'notifications', filter: `user_id=eq.${userId}` },
@@ -69,7 +69,7 @@ export function createNotificationsRepository(client: () => BackendClient, logge
         )
         .subscribe();
       return () => {
-        void realtime.removeChannel(channel);
+        void closeRealtimeChannel(realtime, channel);
       };
     },
   };

@@ -1,6 +1,8 @@
 // One conversation kind on the backend: listing its newest messages, sending, marking read, the open test and the
 // change signals of its table for one id.
+
 import type { BackendClient, BackendRestClient } from '@/core/backend/backendClient';
+import { closeRealtimeChannel, openRealtimeChannel } from '@/core/backend/realtimeChannels';
 import { FormatError } from '@/core/errors/errorMapping';
 import { type Logger, log } from '@/core/logging/logger';
 import { isRow, readRows } from '@/core/records/rowReaders';
@@ -79,9 +81,13 @@ export function createChatRepository(
       const name = `${channel.table}-${id}`;
       void client()
         .realtime()
-        .then((realtime) => {
+        .then(async (realtime) => {
           if (stopped) return;
-          const live = realtime.channel(name);
+          const live = await openRealtimeChannel(realtime, name);
+          if (stopped) {
+            void closeRealtimeChannel(realtime, live);
+            return;
+          }
           live.on(
             'postgres_changes' as never,
             { event: '*', schema: 'public', table: channel.table, filter: `${channel.keyColumn}=eq.${id}` } as never,
@@ -93,7 +99,7 @@ export function createChatRepository(
           live.subscribe((status) => {
             if (!stopped && status === 'SUBSCRIBED') onChange();
           });
-          remove = () => void realtime.removeChannel(live);
+          remove = () => void closeRealtimeChannel(realtime, live);
         })
         .catch(() => {
           if (logger) log(logger, 'warning', `orderChat.watch: ${name} could not open`);

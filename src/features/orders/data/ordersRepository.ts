@@ -3,6 +3,7 @@
 // orders come back; no query filters by customer.
 
 import type { BackendClient, BackendRestClient } from '@/core/backend/backendClient';
+import { closeRealtimeChannel, openRealtimeChannel } from '@/core/backend/realtimeChannels';
 import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { FormatError, isMissingRpcFailure } from '@/core/errors/errorMapping';
 import { type Logger, log } from '@/core/logging/logger';
@@ -163,9 +164,13 @@ export function createOrderChangeWatch(client: () => BackendClient, logger?: Log
       let remove: (() => void) | undefined;
       void client()
         .realtime()
-        .then((realtime) => {
+        .then(async (realtime) => {
           if (stopped) return;
-          const channel = realtime.channel(channelName);
+          const channel = await openRealtimeChannel(realtime, channelName);
+          if (stopped) {
+            void closeRealtimeChannel(realtime, channel);
+            return;
+          }
           channel.on(
             'postgres_changes' as never,
             { event: '*', schema: 'public', table: 'orders', filter: `${column}=eq.${value}` } as never,
@@ -176,7 +181,7 @@ export function createOrderChangeWatch(client: () => BackendClient, logger?: Log
           channel.subscribe((status) => {
             if (!stopped && status === 'SUBSCRIBED') listener.onSubscribed();
           });
-          remove = () => void realtime.removeChannel(channel);
+          remove = () => void closeRealtimeChannel(realtime, channel);
         })
         .catch(() => {
           if (logger) log(logger, 'warning', `orders.watch: ${channelName} could not open`);

@@ -1,0 +1,49 @@
+// Realtime channels by topic, safe to replace in one go. The realtime client keeps one channel per topic: asked for
+// a topic it already has, it hands back that channel (which cannot be subscribed again), and closing a channel drops
+// every channel of its topic from the client. Each topic here has one holder at a time, so a watcher rebuilt at once
+// (a provider invalidated while its first channel was still opening) would end up listening to nothing, the new
+// holder handed the old channel and the old holder's close then dropping it. Opening a topic here replaces the
+// channel it has, and closing a channel that was replaced leaves its successor alone.
+import type { RealtimeChannel, RealtimeClient } from '@supabase/realtime-js';
+
+const leavingByClient = new WeakMap<RealtimeClient, Map<string, Promise<void>>>();
+
+function leavingOf(realtime: RealtimeClient): Map<string, Promise<void>> {
+  let leaving = leavingByClient.get(realtime);
+  if (!leaving) {
+    leaving = new Map();
+    leavingByClient.set(realtime, leaving);
+  }
+  return leaving;
+}
+
+/** A fresh channel of `name`: any channel the client still has for its topic is closed first. */
+export async function openRealtimeChannel(realtime: RealtimeClient, name: string): Promise<RealtimeChannel> {
+  const topic = `realtime:${name}`;
+  // Bounded: a channel that will not go is left to the client rather than waited on for ever.
+  for (let round = 0; round < 3; round += 1) {
+    const pending = leavingOf(realtime).get(topic);
+    if (pending) {
+      await pending;
+      continue;
+    }
+    const older = realtime.getChannels().find((c) => c.topic === topic);
+    if (!older) break;
+    await closeRealtimeChannel(realtime, older);
+  }
+  return realtime.channel(name);
+}
+
+/** Leaves the channel, unless it was already replaced or closed. */
+export function closeRealtimeChannel(realtime: RealtimeClient, channel: RealtimeChannel): Promise<void> {
+  if (!realtime.getChannels().includes(channel)) return Promise.resolve();
+  const leaving = leavingOf(realtime);
+  const gone: Promise<void> = realtime
+    .removeChannel(channel)
+    .catch(() => undefined)
+    .then(() => {
+      if (leaving.get(channel.topic) === gone) leaving.delete(channel.topic);
+    });
+  leaving.set(channel.topic, gone);
+  return gone;
+}
