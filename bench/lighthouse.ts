@@ -1,7 +1,9 @@
 // Lighthouse's mobile preset (simulated slow 4G, 4× CPU) against `npm start`: three runs each of the onboarding (`/`)
 // and the sign-in (`/login`) in the machine's Chromium, printing the median score, first and largest contentful paint,
 // total blocking time, layout shift and bytes, and the first route's JavaScript (gzip) beside its budget.
-// Run with `npx tsx bench/lighthouse.ts` (or `npm run bench -- lighthouse`).
+// Run with `npx tsx bench/lighthouse.ts` (or `npm run bench -- lighthouse`); with `--graph` it also prints, for the last
+// run of each path, what Lighthouse's simulation of the slow phone counted into each paint: every request with its
+// simulated start and end, and the main-thread work, so a change can be judged by what it moves.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -10,9 +12,11 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js';
 import { findChromium } from '../scripts/chromium';
 
 const RUNS = 3;
+const GRAPH = process.argv.includes('--graph');
 const PATHS = ['/', '/login'];
 const FIRST_ROUTE_JS_BUDGET = 180 * 1024;
 const distDir = resolve('dist');
@@ -79,6 +83,37 @@ async function measure(url: string, port: number): Promise<Run> {
   };
 }
 
+type SimulatedNode = {
+  type: string;
+  request?: { url: string; resourceType?: string; priority?: string; transferSize?: number };
+};
+type NodeTiming = { startTime: number; endTime: number };
+
+/** The simulated paints of the run just measured: each graph's end, its requests, and its main-thread work. */
+function simulatedPaints(origin: string): string[] {
+  const lines: string[] = [];
+  const simulations = (
+    Lantern as unknown as { Simulation: { Simulator: { allNodeTimings: Map<string, Map<SimulatedNode, NodeTiming>> } } }
+  ).Simulation.Simulator.allNodeTimings;
+  for (const [label, timings] of simulations) {
+    if (!/ContentfulPaint$/.test(label)) continue;
+    const nodes = [...timings].sort(([, a], [, b]) => a.startTime - b.startTime);
+    const end = Math.max(...nodes.map(([, t]) => t.endTime));
+    const cpu = nodes.filter(([node]) => node.type === 'cpu');
+    const cpuMs = cpu.reduce((n, [, t]) => n + (t.endTime - t.startTime), 0);
+    lines.push(`\n${label}: ${end.toFixed(0)} ms; main thread ${cpu.length} tasks, ${cpuMs.toFixed(0)} ms`);
+    for (const [node, t] of nodes) {
+      const r = node.request;
+      if (node.type !== 'network' || !r) continue;
+      const name = r.url.startsWith(origin) ? r.url.slice(origin.length) : r.url;
+      lines.push(
+        `  ${t.startTime.toFixed(0).padStart(5)}–${t.endTime.toFixed(0).padEnd(5)} ${r.resourceType ?? ''} ${r.priority ?? ''} ${kB(r.transferSize ?? 0)} ${name.slice(0, 80)}`,
+      );
+    }
+  }
+  return lines;
+}
+
 /** The first route's JavaScript as gzip would send it, from the built files the page asked for. */
 function scriptsGzip(paths: string[]): number {
   return [...new Set(paths)].reduce((n, path) => n + gzipSync(readFileSync(join(distDir, `.${path}`))).length, 0);
@@ -93,17 +128,20 @@ async function run(): Promise<void> {
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic', '--lang=ar'],
   });
   try {
+    const graphs: string[] = [];
     console.log('\n| path | score | FCP | LCP | TBT | CLS | bytes | first-route JS (gzip) | budget |');
     console.log('|---|---:|---:|---:|---:|---:|---:|---:|---|');
     for (const path of PATHS) {
       const runs: Run[] = [];
       for (let i = 0; i < RUNS; i += 1) runs.push(await measure(`${app.url}${path}`, chrome.port));
+      if (GRAPH) graphs.push(`\n## ${path}, the last run`, ...simulatedPaints(app.url));
       const m = (pick: (r: Run) => number) => median(runs.map(pick));
       const js = m((r) => scriptsGzip(r.scripts));
       console.log(
         `| ${path} | ${m((r) => r.score)} (${runs.map((r) => r.score).join(', ')}) | ${(m((r) => r.fcp) / 1000).toFixed(2)} s | ${(m((r) => r.lcp) / 1000).toFixed(2)} s | ${m((r) => r.tbt).toFixed(0)} ms | ${m((r) => r.cls).toFixed(3)} | ${kB(m((r) => r.bytes))} | ${kB(js)} | ${kB(FIRST_ROUTE_JS_BUDGET)} ${js <= FIRST_ROUTE_JS_BUDGET ? 'met' : 'OVER'} |`,
       );
     }
+    if (GRAPH) console.log(graphs.join('\n'));
     console.log(`\nMobile preset, median of ${RUNS} runs each; Chromium ${chromePath}, Arabic.`);
   } finally {
     chrome.kill();

@@ -1,6 +1,7 @@
 // The first route: how much JavaScript and CSS it loads (gzip), whether code of the map, video or recorder is in
 // it, and how long a phone-sized headless Chromium takes from navigation to the router's first page against the
-// local backend (median of several runs). Run with `npx tsx bench/startup.ts`.
+// local backend (median of several runs), and what the first page's largest contentful paint was of (Lighthouse
+// 12.2.3's own audit of that element fails on current Chromium). Run with `npx tsx bench/startup.ts`.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -40,6 +41,7 @@ async function run(): Promise<void> {
     const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
     const pastSplash: number[] = [];
     let assets = new Set<string>();
+    let largest = 'none';
     for (let i = 0; i < RUNS; i += 1) {
       const context = await browser.newContext({ ...pixel, locale: 'ar' });
       const page = await context.newPage();
@@ -49,7 +51,15 @@ async function run(): Promise<void> {
         if (/\.(js|css)$/.test(path)) loaded.add(path);
       });
       await page.addInitScript(() => {
-        const w = window as unknown as { __pastSplash?: number };
+        const w = window as unknown as { __pastSplash?: number; __largest?: string };
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null; url?: string })[]) {
+            const el = entry.element;
+            w.__largest = el
+              ? `<${el.tagName.toLowerCase()}${el.className ? ` class="${el.className}"` : ''}> ${entry.url || (el.textContent ?? '').slice(0, 60)}`
+              : 'an element since removed';
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
         new MutationObserver((_, observer) => {
           if (document.querySelector('[data-active="true"][data-route]:not([data-route="splash"])')) {
             w.__pastSplash = performance.now();
@@ -59,12 +69,19 @@ async function run(): Promise<void> {
       });
       await page.goto(backend.url);
       await page.waitForSelector('[data-active="true"][data-route]:not([data-route="splash"])');
+      // The page's paint is reported a frame after it is in the tree.
+      await page
+        .waitForFunction(() => (window as unknown as { __largest?: string }).__largest, null, { timeout: 3000 })
+        .catch(() => {});
       const marks = await page.evaluate(() => {
-        const w = window as unknown as { __pastSplash: number };
-        return { __pastSplash: w.__pastSplash };
+        const w = window as unknown as { __pastSplash: number; __largest?: string };
+        return { __pastSplash: w.__pastSplash, __largest: w.__largest };
       });
       pastSplash.push(marks.__pastSplash);
-      if (i === 0) assets = loaded;
+      if (i === 0) {
+        assets = loaded;
+        largest = marks.__largest ?? 'none';
+      }
       await context.close();
     }
 
@@ -91,6 +108,7 @@ async function run(): Promise<void> {
         `| ${label}, Pixel 7, median of ${RUNS} | ${median(xs).toFixed(0)} ms | (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)}) |`,
       );
     row('navigation to the first router page (a fresh install: the onboarding)', pastSplash);
+    console.log(`\nThe first page's largest contentful paint: ${largest}`);
   } finally {
     await browser.close();
     await backend.close();
