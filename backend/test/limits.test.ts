@@ -12,7 +12,7 @@ import { createDatabase } from '../src/db/database';
 import { DataDirLocked } from '../src/db/dataDirLock';
 import { anonClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
 
-const ANON_LIMIT_MS = 400;
+const ANON_LIMIT_MS = 1000;
 let backend: TestBackend;
 let staticDir: string;
 beforeAll(async () => {

@@ -162,6 +162,9 @@ export abstract class Notifier<S> {
 
 type Listener = (previous: unknown, next: unknown) => void;
 
+/** How long a value read by a render that has not committed yet is kept for that commit. */
+const RENDER_READ_GRACE_MS = 5_000;
+
 class Element {
   value: unknown;
   hasValue = false;
@@ -175,6 +178,7 @@ class Element {
   disposers: (() => void)[] = [];
   generation = 0;
   disposeTimer: ReturnType<typeof setTimeout> | undefined;
+  disposeDue = 0;
   disposed = false;
 
   constructor(
@@ -286,13 +290,29 @@ class Element {
     return this.listeners.size > 0 || this.dependents.size > 0 || this.holds > 0;
   }
 
-  /** Auto-disposed providers go one macrotask after their last holder, unless a new one arrives first. */
-  scheduleAutoDispose() {
-    if (!this.provider.autoDispose || this.disposed || this.inUse || this.disposeTimer) return;
+  /**
+   * Auto-disposed providers go one macrotask after their last holder (or `graceMs` after a read that expects a
+   * holder later), unless a new one arrives first.
+   */
+  scheduleAutoDispose(graceMs = 0) {
+    if (!this.provider.autoDispose || this.disposed || this.inUse) return;
+    const due = Date.now() + graceMs;
+    if (this.disposeTimer) {
+      if (this.disposeDue >= due) return;
+      clearTimeout(this.disposeTimer);
+    }
+    this.disposeDue = due;
     this.disposeTimer = setTimeout(() => {
       this.disposeTimer = undefined;
       if (!this.inUse) this.container.disposeElement(this);
-    }, 0);
+    }, graceMs);
+  }
+
+  /** A holder arrived: a pending disposal is dropped, so the last holder's leaving schedules its own. */
+  cancelAutoDispose() {
+    if (!this.disposeTimer) return;
+    clearTimeout(this.disposeTimer);
+    this.disposeTimer = undefined;
   }
 
   dispose() {
@@ -339,6 +359,18 @@ export class ProviderContainer {
     return value;
   }
 
+  /**
+   * A read from a render, which commits (and holds the provider) later or never: a concurrent render can yield,
+   * or wait on a sibling that suspends, for longer than a macrotask. The value is kept that long rather than
+   * disposed and built again, which for a provider that opens a channel or starts a load would do it twice.
+   */
+  readForRender<T>(p: ProviderListenable<T>): T {
+    const element = this.elementOf(p);
+    const value = element.currentValue() as T;
+    element.scheduleAutoDispose(RENDER_READ_GRACE_MS);
+    return value;
+  }
+
   notifierOf<N extends Notifier<S>, S>(p: NotifierProvider<N, S>): N {
     const element = this.elementOf(p);
     element.currentValue();
@@ -354,6 +386,7 @@ export class ProviderContainer {
     const element = this.elementOf(p);
     const wrapped: Listener = (previous, next) => listener(previous as T | undefined, next as T);
     element.listeners.add(wrapped);
+    element.cancelAutoDispose();
     const value = element.currentValue() as T;
     if (options.fireImmediately) listener(undefined, value);
     return () => {
@@ -366,6 +399,7 @@ export class ProviderContainer {
   hold(p: AnyProvider): Unsubscribe {
     const element = this.elementOf(p);
     element.holds += 1;
+    element.cancelAutoDispose();
     let released = false;
     return () => {
       if (released) return;

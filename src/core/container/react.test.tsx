@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Notifier, notifierProvider, ProviderContainer, provider } from './container';
 import { ProviderScope, useNotifier, useWatch } from './react';
@@ -39,6 +40,24 @@ function Screen() {
   return <p>{useWatch(screenState)}</p>;
 }
 
+const builtLive = vi.fn();
+const live = provider(
+  () => {
+    builtLive();
+    return 'live';
+  },
+  { autoDispose: true },
+);
+function Live() {
+  return <p>{useWatch(live)}</p>;
+}
+/** Suspends while `gate.pending` is set. */
+const gate: { pending?: Promise<void> } = {};
+function Slow() {
+  if (gate.pending) throw gate.pending;
+  return <p>slow</p>;
+}
+
 const macrotask = () => act(() => new Promise((ok) => setTimeout(ok, 5)));
 
 describe('React binding', () => {
@@ -76,5 +95,29 @@ describe('React binding', () => {
     view.unmount();
     await macrotask();
     expect(disposed).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a value read by a render that waits on a suspending sibling, and builds it once', async () => {
+    let release: () => void = () => {};
+    gate.pending = new Promise<void>((ok) => {
+      release = ok;
+    }).then(() => {
+      gate.pending = undefined;
+    });
+    const container = new ProviderContainer();
+    render(
+      <ProviderScope container={container}>
+        <Suspense fallback={<p>waiting</p>}>
+          <Live />
+          <Slow />
+        </Suspense>
+      </ProviderScope>,
+    );
+    // The render that read the value is not committed while the sibling waits, for longer than a macrotask.
+    await macrotask();
+    await macrotask();
+    await act(async () => release());
+    expect(await screen.findByText('live')).toBeInTheDocument();
+    expect(builtLive).toHaveBeenCalledTimes(1);
   });
 });

@@ -53,8 +53,8 @@ export function useWatch<T>(p: ProviderListenable<T>): T {
   useHold(container, p);
   return useSyncExternalStore(
     (onChange) => container.listen(p, onChange),
-    () => container.read(p),
-    () => container.read(p),
+    () => container.readForRender(p),
+    () => container.readForRender(p),
   );
 }
 
@@ -62,5 +62,7 @@ export function useWatch<T>(p: ProviderListenable<T>): T {
 export function useNotifier<N extends Notifier<S>, S>(p: NotifierProvider<N, S>): N {
   const container = useContainer();
   useHold(container, p);
+  // Kept for the commit like a watched value; the notifier itself needs no re-render.
+  container.readForRender(p);
   return container.notifierOf(p);
 }
