@@ -115,6 +115,33 @@ describe('media services', () => {
     const png = Buffer.from(await page.evaluate(() => [...(window as unknown as { sharedPng: Uint8Array }).sharedPng]));
     writeFileSync(resolve(shots, `shared-receipt-${lang}.png`), png);
     expect(pngSize(png)).toEqual({ width: receipt.boundary.width * 3, height: receipt.boundary.height * 3 });
+    // Set in the app's faces as on screen: brought to the screen's scale, the picture matches the region's own
+    // screenshot. In a fallback face the lines are wider, wrap and run into each other.
+    const onScreen = await page.locator('[data-receipt-capture]').screenshot({ scale: 'css' });
+    const difference = await page.evaluate(
+      async ([shared, screen, w, h]) => {
+        const pixels = async (base64: string) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${base64}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = w;
+          canvas.height = h;
+          const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+          context.drawImage(image, 0, 0, w, h);
+          return context.getImageData(0, 0, w, h).data;
+        };
+        const [a, b] = await Promise.all([pixels(shared), pixels(screen)]);
+        let sum = 0;
+        for (let i = 0; i < a.length; i += 4) {
+          for (let c = 0; c < 3; c += 1) sum += Math.abs((a[i + c] ?? 0) - (b[i + c] ?? 0));
+        }
+        return sum / ((a.length / 4) * 3);
+      },
+      [png.toString('base64'), onScreen.toString('base64'), receipt.boundary.width, receipt.boundary.height] as const,
+    );
+    // About 1 in the app's faces; 3 to 4 when the picture was drawn before its faces had loaded.
+    expect(difference).toBeLessThan(2);
 
     // A photo picked through the file input comes back within 1280 × 1280, as a new JPEG without its Exif block.
     const chooser = page.waitForEvent('filechooser');

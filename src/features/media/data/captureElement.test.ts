@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pngSize } from './captureElement';
+import { embeddedFaces, pngSize, withFaceProbe } from './captureElement';
 
 function pngHeader(width: number, height: number): Uint8Array {
   const bytes = new Uint8Array(33);
@@ -25,5 +25,29 @@ describe('pngSize', () => {
     ['a PNG whose first chunk is not its header', pngHeader(3, 3).map((b, i) => (i === 12 ? 0x41 : b))],
   ])('reads nothing from %s', (_, bytes) => {
     expect(pngSize(bytes)).toBeUndefined();
+  });
+});
+
+describe('the face probe of a captured picture', () => {
+  const svg = (style: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="380" height="397" viewBox="0 0 380 397"><foreignObject width="100%" height="100%" x="0" y="0"><div xmlns="http://www.w3.org/1999/xhtml"><style>${style}</style></div></foreignObject></svg>`;
+
+  it.each([
+    ['double quotes', '@font-face { font-family: "Noto Sans Arabic"; src: url(data:x) }', ['Noto Sans Arabic']],
+    ['single quotes', "@font-face{font-family:'Plus Jakarta Sans';src:url(data:y)}", ['Plus Jakarta Sans']],
+    ['no quotes, twice', '@font-face { font-family: Inter; } @font-face { font-family: Inter; }', ['Inter']],
+    ['a family outside a face rule', 'p { font-family: "Noto Sans Arabic" }', []],
+  ])('names the faces declared with %s', (_, style, faces) => {
+    expect(embeddedFaces(svg(style))).toEqual(faces);
+  });
+
+  it('adds a strip of one row per face below the region, which keeps its size', () => {
+    const probed = withFaceProbe(svg(''), 380, 397, ['A', 'B "x"']);
+    expect(probed).toMatch(/^<svg[^>]* width="380" height="477" viewBox="0 0 380 477"/);
+    expect(probed).toContain('<foreignObject width="380" height="397"');
+    expect(probed).toContain('<foreignObject x="0" y="397" width="380" height="80">');
+    // The family as a CSS string inside an XML attribute.
+    expect(probed).toContain('font-family:&quot;B \\&quot;x\\&quot;&quot;,monospace');
+    expect(probed.endsWith('</div></foreignObject></svg>')).toBe(true);
   });
 });

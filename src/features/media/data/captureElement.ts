@@ -51,6 +51,69 @@ function loadImage(source: string): Promise<HTMLImageElement> {
   return image.decode().then(() => image);
 }
 
+const FACE_RULE = /@font-face\s*{[^}]*?font-family:\s*(?:"([^"]+)"|'([^']+)'|([^;}]+))/g;
+const PROBE_TEXT = 'Hg مس';
+const PROBE_CELL = { width: 120, height: 40 };
+const FACES_WAIT_MS = 3000;
+
+/** The families the picture's own face rules name. */
+export function embeddedFaces(svgText: string): string[] {
+  const names = [...svgText.matchAll(FACE_RULE)].map((m) => (m[1] ?? m[2] ?? m[3] ?? '').trim());
+  return [...new Set(names.filter((n) => n.length > 0))];
+}
+
+const escapeXml = (text: string) =>
+  text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;').replaceAll('"', '&quot;');
+
+/**
+ * The picture with a strip below the region: for each face, a sample in that face beside the same sample in the
+ * fallback. The faces of an SVG picture load after it has decoded, and a drawing made before then sets the text in
+ * the fallback, wider, so that lines wrap and run into each other; the strip tells when they have loaded.
+ */
+export function withFaceProbe(svgText: string, width: number, height: number, faces: readonly string[]): string {
+  const probeHeight = PROBE_CELL.height * faces.length;
+  const cell = `display:inline-block;width:${PROBE_CELL.width}px;height:${PROBE_CELL.height}px;overflow:hidden;font-size:28px;line-height:${PROBE_CELL.height}px;white-space:nowrap;color:#000;`;
+  const rows = faces
+    .map(
+      (face) =>
+        `<div style="height:${PROBE_CELL.height}px;direction:ltr"><span style="${cell}font-family:&quot;${escapeXml(face.replace(/["\\]/g, '\\$&'))}&quot;,monospace">${PROBE_TEXT}</span><span style="${cell}font-family:monospace">${PROBE_TEXT}</span></div>`,
+    )
+    .join('');
+  const opened = svgText
+    .replace(
+      /^<svg([^>]*?) height="[^"]*" viewBox="[^"]*"/,
+      `<svg$1 height="${height + probeHeight}" viewBox="0 0 ${width} ${height + probeHeight}"`,
+    )
+    .replace('<foreignObject width="100%" height="100%"', `<foreignObject width="${width}" height="${height}"`);
+  const probe = `<foreignObject x="0" y="${height}" width="${Math.max(width, PROBE_CELL.width * 2)}" height="${probeHeight}"><div xmlns="http://www.w3.org/1999/xhtml">${rows}</div></foreignObject>`;
+  return opened.replace(/<\/svg>$/, `${probe}</svg>`);
+}
+
+/** Whether every face of the strip draws apart from the fallback beside it. */
+function facesDrawn(image: HTMLImageElement, height: number, faces: number): boolean {
+  const canvas = document.createElement('canvas');
+  canvas.width = PROBE_CELL.width * 2;
+  canvas.height = PROBE_CELL.height * faces;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) return true;
+  context.drawImage(image, 0, -height);
+  for (let row = 0; row < faces; row += 1) {
+    const y = row * PROBE_CELL.height;
+    const face = context.getImageData(0, y, PROBE_CELL.width, PROBE_CELL.height).data;
+    const fallback = context.getImageData(PROBE_CELL.width, y, PROBE_CELL.width, PROBE_CELL.height).data;
+    if (face.every((v, i) => v === fallback[i])) return false;
+  }
+  return true;
+}
+
+async function whenFacesDrawn(image: HTMLImageElement, height: number, faces: number): Promise<void> {
+  const until = Date.now() + FACES_WAIT_MS;
+  // Past the wait the picture is drawn as it is: a share in the fallback face beats none.
+  while (!facesDrawn(image, height, faces) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  }
+}
+
 /** The element's laid-out box (whole CSS pixels) drawn at `pixelRatio`, encoded as PNG. */
 export const captureElementPng: CaptureElementPng = async (element, pixelRatio) => {
   const { toSvg } = await import('html-to-image');
@@ -58,20 +121,32 @@ export const captureElementPng: CaptureElementPng = async (element, pixelRatio) 
   const height = element.offsetHeight;
   if (!(width > 0 && height > 0)) throw new Error('The region to capture has no size');
   const svg = await toSvg(element, { width, height, cacheBust: false });
-  const text = await selfContained(decodeURIComponent(svg.slice(SVG_PREFIX.length)));
+  const contained = await selfContained(decodeURIComponent(svg.slice(SVG_PREFIX.length)));
+  const faces = embeddedFaces(contained);
+  const text = faces.length > 0 ? withFaceProbe(contained, width, height, faces) : contained;
   const image = await loadImage(`${SVG_PREFIX}${encodeURIComponent(text)}`);
+  if (faces.length > 0) await whenFacesDrawn(image, height, faces.length);
+  const full = image.naturalHeight || height;
+  const drawn = document.createElement('canvas');
+  drawn.width = width * pixelRatio;
+  drawn.height = full * pixelRatio;
   const canvas = document.createElement('canvas');
   canvas.width = width * pixelRatio;
   canvas.height = height * pixelRatio;
+  const drawnContext = drawn.getContext('2d');
   const context = canvas.getContext('2d');
-  if (!context) throw new Error('No 2D canvas to draw the region');
-  context.drawImage(image, 0, 0, canvas.width, canvas.height);
+  if (!drawnContext || !context) throw new Error('No 2D canvas to draw the region');
+  // Drawn whole at the final scale (an SVG is set at the size it is drawn), then the region without the strip.
+  drawnContext.drawImage(image, 0, 0, drawn.width, drawn.height);
+  context.drawImage(drawn, 0, 0, canvas.width, canvas.height, 0, 0, canvas.width, canvas.height);
   try {
     return new Uint8Array(await (await canvasPng(canvas)).arrayBuffer());
   } finally {
     // Gives the pixel memory back at once rather than at the next collection.
-    canvas.width = 0;
-    canvas.height = 0;
+    for (const c of [drawn, canvas]) {
+      c.width = 0;
+      c.height = 0;
+    }
   }
 };
 
