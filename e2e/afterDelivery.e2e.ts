@@ -191,13 +191,13 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await composer.fill(lang === 'ar' ? ' بدون بصل لو سمحت ' : ' No onions please ');
       await chat.getByRole('button', { name: t.orderChatSend }).click();
       await chat
-        .locator('[data-sender="customer"]')
+        .locator('[data-testid="chat-bubble"][data-mine="true"]')
         .filter({ hasText: lang === 'ar' ? 'بدون بصل لو سمحت' : 'No onions please' })
         .waitFor();
       await expect.poll(() => composer.inputValue()).toBe('');
       await say(order, 'merchant', lang === 'ar' ? 'تمام' : 'Sure');
       await chat
-        .locator('[data-sender="merchant"]')
+        .locator('[data-testid="chat-bubble"][data-mine="false"]')
         .filter({ hasText: lang === 'ar' ? 'تمام' : 'Sure' })
         .waitFor();
       // The customer's own message shows when the other side has read it; theirs were marked read while shown.

@@ -1,6 +1,4 @@
-// The saved addresses page: the banner that adds one, the addresses as cards (the default one marked), an options
-// sheet per address (make it the default, delete it after a confirmation) and the add-address card.
-import { useEffect, useRef } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useNotifier, useWatch } from '@/core/container';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
@@ -46,13 +44,7 @@ export default function SavedAddressesScreen() {
   const state = useWatch(savedAddressesProvider);
   const addresses = useNotifier(savedAddressesProvider);
   const add = () => void promptForAddress(navigator);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownFlag();
 
   const showOptions = async (address: SavedAddress) => {
     const choice = await showActionSheet(
@@ -60,7 +52,7 @@ export default function SavedAddressesScreen() {
       address.isDefault ? undefined : { label: t.addressMakeDefault, value: 'default' },
       { label: t.addressDelete, value: 'delete' },
     );
-    if (!shown.current) return;
+    if (!shown()) return;
     if (choice === 'default') {
       await addresses.setDefaultAddress(address.id);
     } else if (choice === 'delete') {
@@ -74,7 +66,7 @@ export default function SavedAddressesScreen() {
           onDestructive={() => close(true)}
         />
       ));
-      if (confirmed === true && shown.current) await addresses.deleteAddress(address.id);
+      if (confirmed === true && shown()) await addresses.deleteAddress(address.id);
     }
   };
 

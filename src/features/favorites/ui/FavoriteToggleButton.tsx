@@ -1,7 +1,7 @@
 // The heart of a store or product: on when it is a favourite; a signed-out tap asks for sign-in first, and a failed
 // change puts the heart back and says why.
 
-import { useEffect, useRef } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
@@ -28,20 +28,14 @@ export function FavoriteToggleButton({
   const messenger = useMessenger();
   const favorites = useWatch(favoritesProvider);
   const on = containsFavorite(loadableValue(favorites) ?? emptyFavoriteSet, target);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownFlag();
   const tap = async () => {
     if (!container.read(signedInProvider)) {
       const signedIn = await container.read(requireSignInProvider)();
-      if (signedIn !== true || !shown.current) return;
+      if (signedIn !== true || !shown()) return;
     }
     const result = await container.notifierOf(favoritesProvider).toggleFavorite(target);
-    if (!result.ok && shown.current) messenger.showToast(failureMessageOf(result.error, t), 'error');
+    if (!result.ok && shown()) messenger.showToast(failureMessageOf(result.error, t), 'error');
   };
   return (
     <span data-testid="favorite-toggle" data-on={on}>

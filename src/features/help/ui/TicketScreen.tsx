@@ -2,6 +2,7 @@
 // placeholder while they load, or an empty view with a retry.
 
 import { useEffect, useRef, useState } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
@@ -24,8 +25,9 @@ import {
   type SupportTicket,
 } from '../data/helpRecords';
 import { supportMessagesProvider, supportTicketsProvider } from '../state/helpState';
+import { ChatBubble } from './ChatBubble';
 import styles from './Help.module.css';
-import { ChatBubble, HelpPage, useLeave } from './helpPieces';
+import { HelpPage, useLeave } from './helpPieces';
 import type { PageState } from './pageState';
 
 function TicketConversationScreen({ ticket }: { ticket: SupportTicket }) {
@@ -38,15 +40,9 @@ function TicketConversationScreen({ ticket }: { ticket: SupportTicket }) {
   const live = useWatch(liveNotificationsProvider);
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
+  const shown = useShownFlag();
   const end = useRef<HTMLDivElement>(null);
   const canReply = isActiveTicketStatus(ticket.status);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   // While the conversation shows, a support reply to it reloads the messages instead of showing a bar.
   useEffect(() => {
     const thread = ticketThreadOf(ticket.id);
@@ -70,7 +66,7 @@ function TicketConversationScreen({ ticket }: { ticket: SupportTicket }) {
   const send = async () => {
     setBusy(true);
     const result = await container.notifierOf(supportMessagesProvider(ticket.id)).submitReply(text);
-    if (!shown.current) return;
+    if (!shown()) return;
     setBusy(false);
     if (result.ok) setText('');
     else messenger.showToast(failureMessageOf(result.error, t), 'error');

@@ -1,4 +1,4 @@
-// Pieces the help pages share: the page frame, the leave action, dates in the current language, the chat bubble.
+// Pieces the help pages share: the page frame, the leave action, dates and times in the current language.
 
 import type { ReactNode } from 'react';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
@@ -45,28 +45,5 @@ export function HelpPage(props: {
       <DsTopBar title={props.title} onBack={props.onBack} actions={props.actions} solid />
       <div className={styles.fill}>{props.children}</div>
     </main>
-  );
-}
-
-export type ChatBubbleProps = {
-  body: string;
-  isMine: boolean;
-  time: Date;
-  label?: string;
-  statusSuffix?: string;
-};
-
-/** One message: own bubbles at the right edge and the other side's at the left, in either language. */
-export function ChatBubble({ body, isMine, time, label, statusSuffix }: ChatBubbleProps) {
-  return (
-    <div className={styles.bubbleRow} data-mine={isMine} data-testid="chat-bubble">
-      <div className={styles.bubble} data-mine={isMine} dir="auto">
-        {label ? <span className={styles.bubbleLabel}>{label}</span> : null}
-        <span className={styles.bubbleBody}>{body}</span>
-        <span className={styles.bubbleTime}>
-          {statusSuffix ? `${clockTime(time)} · ${statusSuffix}` : clockTime(time)}
-        </span>
-      </div>
-    </div>
   );
 }

@@ -1,6 +1,7 @@
 // One receipt as a card, with the brand logo, that the customer can share as a picture of exactly what they see.
 // Without a share function it is a plain receipt view.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer } from '@/core/container';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
@@ -29,15 +30,8 @@ export function ReceiptSharePage({ receipt, title, logo, share, onBack }: Receip
   const { showToast } = useMessenger();
   const boundary = useRef<HTMLDivElement>(null);
   const busyRef = useRef(false);
-  const shown = useRef(true);
+  const shown = useShownFlag();
   const [busy, setBusy] = useState(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const onShare = useCallback(async () => {
     if (!share || busyRef.current) return;
@@ -51,10 +45,10 @@ export function ReceiptSharePage({ receipt, title, logo, share, onBack }: Receip
     });
     busyRef.current = false;
     // A page closed meanwhile lets the share finish without touching it.
-    if (!shown.current) return;
+    if (!shown()) return;
     setBusy(false);
     if (!result.ok) showToast(t.receiptShareFailed, 'error');
-  }, [share, container, showToast, t]);
+  }, [share, container, showToast, t, shown]);
 
   return (
     <div className={styles.page}>

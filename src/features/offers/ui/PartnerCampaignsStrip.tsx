@@ -1,7 +1,4 @@
-// The partners' campaigns in a merchant's cart: a row of their logos with a see-all button over the cart's buttons.
-// A logo opens the campaign (its text, its code to copy and its link); see-all opens every campaign in a grid. While
-// the campaigns load, after a failure and without any, the strip takes no room.
-import { useEffect, useRef } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { useContainer, useWatch } from '@/core/container';
 import { copyToClipboard } from '@/core/device/deviceServices';
@@ -147,18 +144,12 @@ export function CodeCopyBox({ code }: { code: string }) {
   const t = useMessages();
   const container = useContainer();
   const messenger = useMessenger();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownFlag();
   const copy = () =>
     void copyToClipboard(container, {
       message: t.offerCopied,
       text: code,
-      isShown: () => shown.current,
+      isShown: shown,
       showInfoMessage: (message) => messenger.showToast(message, 'success'),
     }).catch(() => undefined);
   return (

@@ -1,6 +1,7 @@
 // The orders tab: the customer's newest orders as cards that follow the backend live, a placeholder while the
 // first load runs, and an empty view that leads home.
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useNotifier, useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
@@ -54,19 +55,13 @@ export function OrdersEmptyView() {
 function useAskNotificationsOnNewOrder(ids: readonly string[] | undefined) {
   const ask = useAskNotificationsAfterOrder();
   const known = useRef<Set<string> | undefined>(undefined);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownFlag();
   useEffect(() => {
     if (ids === undefined) return;
     const before = known.current;
     known.current = new Set(ids);
-    if (before !== undefined && ids.some((id) => !before.has(id))) void ask(() => shown.current);
-  }, [ids, ask]);
+    if (before !== undefined && ids.some((id) => !before.has(id))) void ask(shown);
+  }, [ids, ask, shown]);
 }
 
 export default function OrdersScreen() {

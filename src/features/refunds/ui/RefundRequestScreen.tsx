@@ -2,6 +2,7 @@
 // to the configured number of photos, the amount the backend quotes for the choice, and filing the request.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { refundFailureMessageOf } from '@/core/errors/errorMapping';
@@ -120,13 +121,7 @@ function RefundForm({ details, controller }: { details: OrderDetails; controller
   const settings = valueOr(useWatch(platformSettingsProvider), emptyRemoteSettings);
   const orderId = details.order.id;
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownFlag();
 
   const photoMax = refundPhotosLimit(settings);
   const blocking = refundBlockingReason(state);
@@ -147,9 +142,9 @@ function RefundForm({ details, controller }: { details: OrderDetails; controller
         }
       />
     ));
-    if (!source || !shown.current) return;
+    if (!source || !shown()) return;
     const picked = await container.read(photoPickerProvider).pickCourierPhoto(source);
-    if (!shown.current) return;
+    if (!shown()) return;
     if (!picked.ok) {
       messenger.showMessageInTone(failureMessageOf(picked.error, t), 'error');
       return;
@@ -160,11 +155,11 @@ function RefundForm({ details, controller }: { details: OrderDetails; controller
   const submit = async () => {
     const result = await controller.submit();
     if (result.ok) container.invalidate(refundForOrderProvider(orderId));
-    if (!shown.current) return;
+    if (!shown()) return;
     if (result.ok) {
       messenger.showMessageInTone(t.refundSent, 'success');
       requestAnimationFrame(() => {
-        if (shown.current) leavePage(navigator);
+        if (shown()) leavePage(navigator);
       });
     } else {
       messenger.showMessageInTone(refundFailureMessageOf(result.error, t), 'error');

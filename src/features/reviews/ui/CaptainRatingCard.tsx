@@ -1,6 +1,7 @@
 // After a delivery: asks the customer to rate the captain who delivered it, while the backend says the delivery may
 // be rated and has not been; once a star is sent the card thanks the customer instead.
 import { useState } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
@@ -9,7 +10,6 @@ import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { useMessages } from '@/l10n/L10nScope';
 import { addCaptainReview, captainReviewStateProvider } from '../state/reviewsState';
 import styles from './Reviews.module.css';
-import { useShownFlag } from './useShownFlag';
 
 export function CaptainRatingCard({ reference }: { reference: string }) {
   const t = useMessages();

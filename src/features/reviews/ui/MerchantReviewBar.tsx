@@ -1,5 +1,7 @@
 // The write-a-review bar of a merchant's reviews page: signs the customer in first when needed, then opens the
 // review sheet for the merchant alone.
+
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer } from '@/core/container';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
@@ -8,7 +10,6 @@ import { requireSignInProvider } from '@/features/auth/state/signInPrompt';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { openMerchantReviewSheet } from './MerchantReviewSheet';
 import styles from './Reviews.module.css';
-import { useShownFlag } from './useShownFlag';
 
 export function MerchantReviewBar({ merchant }: { merchant: { id: string; name: string; nameAr: string } }) {
   const t = useMessages();

@@ -3,6 +3,7 @@
 // (at once on an order already delivered, 2.5 s after it turns delivered while its screen is open).
 import { useCallback, useEffect, useRef } from 'react';
 import { futureProvider, valueOr } from '@/core/async/futureProvider';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useWatch } from '@/core/container';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
@@ -12,7 +13,6 @@ import type { OrderRecord } from '@/features/orders';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { orderHasReviewProvider, reviewPromptGateProvider } from '../state/reviewsState';
 import { openOrderReviewSheet } from './MerchantReviewSheet';
-import { useShownFlag } from './useShownFlag';
 
 export const JUST_DELIVERED_PROMPT_DELAY_MS = 2500;
 

@@ -1,7 +1,7 @@
 // The top-up sheet: choose an amount in pounds or dollars, pay the invoice through Sham Cash, enter the transaction
 // number, and see the result. Its state lives in the sheet's controller, which goes when the sheet closes.
 
-import { useEffect, useRef } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { copyToClipboard } from '@/core/device/deviceServices';
 import { platformSettingsProvider } from '@/core/settings/platformSettings';
@@ -293,18 +293,12 @@ function CopyableValueRow(props: {
 }) {
   const container = useContainer();
   const messenger = useMessenger();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownFlag();
   const copy = () =>
     void copyToClipboard(container, {
       message: props.copiedNotice,
       text: props.value,
-      isShown: () => shown.current,
+      isShown: shown,
       showInfoMessage: (message) => messenger.showToast(message, 'success'),
     }).catch(() => undefined);
   return (

@@ -1,0 +1,26 @@
+// The chat bubble of the support conversation, which the order conversations draw their messages with too.
+import styles from './ChatBubble.module.css';
+import { clockTime } from './helpPieces';
+
+export type ChatBubbleProps = {
+  body: string;
+  isMine: boolean;
+  time: Date;
+  label?: string;
+  statusSuffix?: string;
+};
+
+/** One message: own bubbles at the right edge and the other side's at the left, in either language. */
+export function ChatBubble({ body, isMine, time, label, statusSuffix }: ChatBubbleProps) {
+  return (
+    <div className={styles.bubbleRow} data-mine={isMine} data-testid="chat-bubble">
+      <div className={styles.bubble} data-mine={isMine} dir="auto">
+        {label ? <span className={styles.bubbleLabel}>{label}</span> : null}
+        <span className={styles.bubbleBody}>{body}</span>
+        <span className={styles.bubbleTime}>
+          {statusSuffix ? `${clockTime(time)} · ${statusSuffix}` : clockTime(time)}
+        </span>
+      </div>
+    </div>
+  );
+}
