@@ -91,7 +91,8 @@ function refusalOf(error: unknown, total: number): never {
 /**
  * Puts the merchant's first products into the account's cart there (enough to reach the minimum order) and places
  * that cart through the checkout's own placing, paid from the wallet, to the address asked for or the account's default
- * (none when it has no saved address) and whatever the store's hours, as the operations side may.
+ * (none when it has no saved address). Unless a merchant is named, it is the first whose store is open now, since a
+ * placing to an address keeps to the store's hours, so the demo places at any time of day.
  */
 async function placeOrder(tx: Tx, input: DemoInput) {
   const user = await userOf(tx, phoneOf(input));
@@ -113,10 +114,13 @@ async function placeOrder(tx: Tx, input: DemoInput) {
   const { rows: merchants } = await tx.query<{ id: string; branch_id: string | null }>(
     `select m.id, b.id as branch_id
      from public.merchants m
-     left join lateral (select * from public.branches b where b.merchant_id = m.id order by b.status = 'open' desc, b.id limit 1) b on true
+     left join lateral (
+       select b.id, public.checkout_branch_open_at(b.id, now()) as open_now from public.branches b
+       where b.merchant_id = m.id order by open_now desc, b.status = 'open' desc, b.id limit 1
+     ) b on true
      where m.is_active and ($1::uuid is null or m.id = $1::uuid) and b.id is not null
        and exists (select 1 from public.products p where ${simple})
-     order by m.created_at, m.id limit 1`,
+     order by b.open_now desc, m.created_at, m.id limit 1`,
     [merchantInput],
   );
   const merchant = merchants[0];
