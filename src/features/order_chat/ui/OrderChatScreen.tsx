@@ -58,6 +58,7 @@ export function OrderChatScreen({
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const shown = useRef(true);
+  const pageElement = useRef<HTMLElement>(null);
 
   useEffect(() => {
     shown.current = true;
@@ -69,8 +70,10 @@ export function OrderChatScreen({
     };
   }, [container, conversationKey]);
 
-  // Messages of the other side that arrive unread are marked read while the conversation shows.
+  // Messages of the other side that arrive unread are marked read while the conversation shows: not while its page
+  // slides away after a back, nor under a page opened above it (the page stack makes such pages inert).
   useEffect(() => {
+    if (pageElement.current?.closest('[inert]')) return;
     if (heldMessages(state).some((m) => m.readAt === null && m.sender !== viewer)) {
       void container.notifierOf(chatMessagesProvider(conversationKey)).markConversationRead();
     }
@@ -93,7 +96,7 @@ export function OrderChatScreen({
 
   const ready = text.trim() !== '' && !sending;
   return (
-    <main className={styles.page} data-testid="order-chat" data-open={open}>
+    <main ref={pageElement} className={styles.page} data-testid="order-chat" data-open={open}>
       <DsTopBar title={title} onBack={() => leavePage(navigator)} solid />
       <div className={styles.body}>
         <DsAsyncView
