@@ -395,8 +395,8 @@ describe('a backend without the newer columns and relations', () => {
 
   it('gives no schedules when the branches table is gone (PGRST205)', async () => {
     await ddl('drop table public.branches cascade');
-    const raw = await oldClient.from('branches').select('id');
-    expect(raw.error?.code).toBe('PGRST205');
+    // As above: on a PostgreSQL server the schema reload comes a moment after the change.
+    await expect.poll(async () => (await oldClient.from('branches').select('id')).error?.code).toBe('PGRST205');
     const { repository: r } = await repositoryFor(oldClient);
     expect(await r.fetchBranchSchedules(undefined, [id('branch:abu_abdo:shaalan')])).toEqual(new Map());
   });
