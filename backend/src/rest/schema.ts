@@ -11,6 +11,11 @@ export type Column = {
   notNull: boolean;
   hasDefault: boolean;
   generated: boolean;
+  /**
+   * The SQL of the value an insert gives the column when a row leaves it out (its default, an identity column's next
+   * value, or its domain's default), as the catalogue writes it; null when there is none.
+   */
+  defaultSql?: string | null;
 };
 
 export type Relation = {
@@ -79,6 +84,7 @@ type ColumnRow = {
   notnull: boolean | null;
   hasdef: boolean | null;
   generated: boolean | null;
+  default_sql: string | null;
 };
 type KeyRow = {
   name: string;
@@ -109,11 +115,19 @@ type FnRow = {
 const COLUMNS_SQL = `
 select c.relname as rel, c.oid::int8 as reloid, a.attnum::int as attnum, c.relkind::text as relkind, a.attname, format_type(a.atttypid, a.atttypmod) as type,
        t.typcategory = 'A' as is_array, a.attnotnull as notnull, a.atthasdef as hasdef,
-       a.attgenerated <> '' as generated
+       a.attgenerated <> '' as generated,
+       case
+         when a.attgenerated <> '' then null
+         when a.attidentity = 'd' then
+           format('nextval(%L::regclass)', pg_get_serial_sequence(format('%I.%I', n.nspname, c.relname), a.attname))
+         when ad.adbin is not null then pg_get_expr(ad.adbin, ad.adrelid)
+         when t.typtype = 'd' then pg_get_expr(t.typdefaultbin, 0)
+       end as default_sql
 from pg_class c
 join pg_namespace n on n.oid = c.relnamespace
 left join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
 left join pg_type t on t.oid = a.atttypid
+left join pg_attrdef ad on ad.adrelid = a.attrelid and ad.adnum = a.attnum
 where n.nspname = $1 and c.relkind in ('r', 'p', 'v', 'm', 'f')
 order by c.relname, a.attnum`;
 
@@ -211,6 +225,7 @@ export async function introspect(tx: Tx, schema: string): Promise<SchemaCache> {
         notNull: row.notnull === true,
         hasDefault: row.hasdef === true,
         generated: row.generated === true,
+        defaultSql: row.default_sql,
       });
     }
   }
