@@ -653,6 +653,18 @@ describe('bulk insert with missing=default', () => {
     expect((await userA.from('shop_tickets').select('id').order('id')).data).toEqual(rows.map((r) => ({ id: r.id })));
   });
 
+  it('gives the rows inserted through a view the defaults of the table columns it shows', async () => {
+    const { data, error } = await userA
+      .from('shop_ticket_cards')
+      .insert([{ label: 'through the view' }, { quantity: 3 }], { defaultToNull: false })
+      .select('label, quantity');
+    expect(error).toBeNull();
+    expect(data).toEqual([
+      { label: 'through the view', quantity: 1 },
+      { label: 'untitled', quantity: 3 },
+    ]);
+  });
+
   it('inserts the rows in one statement without returning them when no representation is asked', async () => {
     const res = await raw(
       '/shop_tickets',
