@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createRestHandler } from '../src/rest/handler';
+import { createRestHandler, restSettingsFromEnv } from '../src/rest/handler';
 import { anonClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
 
 const fixture = readFileSync(new URL('./fixtures/rest_forms_fixture.sql', import.meta.url), 'utf8');
@@ -569,6 +569,14 @@ describe('features that are off', () => {
       });
     },
   );
+
+  it.each([
+    [{}, false],
+    [{ PGRST_DB_PLAN_ENABLED: 'false' }, false],
+    [{ PGRST_DB_PLAN_ENABLED: 'true' }, true],
+  ])('reads plans switched on only from PGRST_DB_PLAN_ENABLED=true (%o)', (env, plans) => {
+    expect(restSettingsFromEnv(env).plans).toBe(plans);
+  });
 
   it('answers GeoJSON with the missing PostGIS function', async () => {
     const res = await raw('/shop_merchants?select=id', { headers: { Accept: 'application/geo+json' } });
