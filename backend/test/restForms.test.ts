@@ -822,7 +822,7 @@ describe('query plans', () => {
     });
   });
 
-  it('analyzes a write in the caller’s transaction, under their row-level security, and rolls it back', async () => {
+  it('analyzes a write in the caller’s transaction, under their row-level security, committing it unless rolled back', async () => {
     await userA.from('shop_carts').insert({ id: 41, note: 'kept' });
     const inserted = await userA
       .from('shop_carts')
@@ -843,9 +843,17 @@ describe('query plans', () => {
       (n) => n['Node Type'] === 'ModifyTable',
     );
     expect(modified?.['Actual Rows']).toBe(0);
-    const own = await userA.from('shop_carts').update({ note: 'changed' }).gte('id', 0).explain({ analyze: true });
-    expect(own.data).toMatch(/Update on shop_carts/);
-    expect((await userA.from('shop_carts').select('id, note')).data).toEqual([{ id: 41, note: 'kept' }]);
+    const dry = await userA
+      .from('shop_carts')
+      .update({ note: 'changed' })
+      .gte('id', 0)
+      .rollback()
+      .explain({ analyze: true });
+    expect(dry.data).toMatch(/Update on shop_carts/);
+    expect((await userA.from('shop_carts').select('id, note').order('id')).data).toEqual([
+      { id: 41, note: 'kept' },
+      { id: 42, note: 'planned' },
+    ]);
   });
 
   it('keeps a procedure called by GET read-only under analyze', async () => {

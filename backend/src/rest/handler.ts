@@ -584,14 +584,14 @@ async function answer(
       }
     };
     if (planMedia) {
-      // EXPLAIN ANALYZE runs the statement: whatever it writes is rolled back, its deferred checks run first
-      const analyze = planMedia.options.includes('analyze');
+      // EXPLAIN ANALYZE runs the statement, and what it writes is committed as any request's writes are, unless the
+      // transaction ends in a rollback (tx=rollback, or the server's own setting); deferred checks then run first.
       let text: string;
       try {
         text = await ctx.db.withClaims(claims, async (tx) => {
           await prepare(tx);
           const explained = await explainOf(tx, plan, planMedia);
-          if (analyze || rollback) {
+          if (rollback) {
             if (!readOnly) await tx.query('set constraints all immediate');
             throw new RolledBack(explained);
           }
