@@ -1,11 +1,12 @@
 // The /rest/v1 request forms as PostgREST 12 answers them, through the real supabase-js client: embeds through
 // junction tables, self references, constraint names and views; aggregates beside spreads; computed fields; exposed
 // schemas; write preferences (upsert statuses, missing=default, max-affected, tx=rollback); counts; CSV; and the
-// wording of its errors. The backend runs with two exposed schemas, overridable transaction ends and a row cap.
+// wording of its errors; query plans; and PostgREST 13's spread over to-many embeds. The backend runs with two
+// exposed schemas, overridable transaction ends, a row cap and plans on; a second mount has aggregates and plans off.
 import { readFileSync } from 'node:fs';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createRestHandler } from '../src/rest/handler';
+import { createRestHandler, restSettingsFromEnv } from '../src/rest/handler';
 import { anonClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
 
 const fixture = readFileSync(new URL('./fixtures/rest_forms_fixture.sql', import.meta.url), 'utf8');
@@ -24,6 +25,7 @@ beforeAll(async () => {
         schemas: ['public', 'shop_alt'],
         txEnd: 'commit-allow-override',
         maxRows: MAX_ROWS,
+        plans: true,
       }),
       // the same database as a project that leaves aggregates switched off
       '/no-aggregates/rest/v1': createRestHandler({
@@ -521,16 +523,6 @@ describe('error wording', () => {
     });
   });
 
-  it('refuses a spread over a to-many relationship', async () => {
-    const { error } = await anon.from('shop_merchants').select('name, ...shop_products(name)');
-    expect(error).toEqual({
-      code: 'PGRST119',
-      message: "A spread operation on 'shop_products' is not possible",
-      details: "'shop_merchants' and 'shop_products' do not form a many-to-one or one-to-one relationship",
-      hint: null,
-    });
-  });
-
   it.each([
     ['at the top level', 'total:nope.sum()', 'column shop_order_items.nope does not exist'],
     ['in an embed, by its aliased name', 'id, shop_products(nope.max())', 'column shop_products_1.nope does not exist'],
@@ -561,9 +553,11 @@ describe('features that are off', () => {
   });
 
   it.each(['application/vnd.pgrst.plan+json', 'application/vnd.pgrst.plan+text'])(
-    'answers query plans (%s) with the media type error',
+    'answers query plans (%s) with the media type error where plans are off',
     async (accept) => {
-      const res = await raw('/shop_merchants?select=id', { headers: { Accept: accept } });
+      const res = await fetch(`${backend.url}/no-aggregates/rest/v1/shop_merchants?select=id`, {
+        headers: { apikey: backend.anonKey, Authorization: `Bearer ${backend.anonKey}`, Accept: accept },
+      });
       expect({ status: res.status, body: await res.json() }).toEqual({
         status: 406,
         body: {
@@ -576,9 +570,303 @@ describe('features that are off', () => {
     },
   );
 
+  it.each([
+    [{}, false],
+    [{ PGRST_DB_PLAN_ENABLED: 'false' }, false],
+    [{ PGRST_DB_PLAN_ENABLED: 'true' }, true],
+  ])('reads plans switched on only from PGRST_DB_PLAN_ENABLED=true (%o)', (env, plans) => {
+    expect(restSettingsFromEnv(env).plans).toBe(plans);
+  });
+
   it('answers GeoJSON with the missing PostGIS function', async () => {
     const res = await raw('/shop_merchants?select=id', { headers: { Accept: 'application/geo+json' } });
     expect(res.status).toBe(404);
     expect(await res.json()).toMatchObject({ code: '42883', message: 'function st_asgeojson(record) does not exist' });
+  });
+});
+
+describe('spreading a to-many embed (PostgREST 13)', () => {
+  it('gives each spread column as an array over the related rows, with a to-one spread inside it', async () => {
+    const { data, error } = await anon
+      .from('shop_orders')
+      .select('note, ...shop_order_items(item_ids:id, quantity, ...shop_products(name))')
+      .order('id')
+      .order('id', { referencedTable: 'shop_order_items' });
+    expect(error).toBeNull();
+    expect(data).toEqual([
+      { note: 'lunch', item_ids: [1, 2, 3], quantity: [2, 1, 1], name: ['Shish tawook', 'Kebab', 'Shish tawook'] },
+      { note: 'dessert', item_ids: [4], quantity: [3], name: ['Baklava'] },
+      { note: 'empty', item_ids: [], quantity: [], name: [] },
+    ]);
+  });
+
+  it('joins a to-many spread inside another in, keeps an embed inside as objects, and strips nulls', async () => {
+    const nested = await anon
+      .from('shop_merchants')
+      .select('name, ...shop_products(product:name, ...shop_product_tags(tag_id))')
+      .eq('id', 1)
+      .order('id', { referencedTable: 'shop_products' })
+      .order('tag_id', { referencedTable: 'shop_products.shop_product_tags' })
+      .single();
+    expect(nested.data).toEqual({
+      name: 'Bab Sharqi Grill',
+      product: ['Shish tawook', 'Shish tawook', 'Kebab'],
+      tag_id: [1, 2, 2],
+    });
+    const objects = await anon
+      .from('shop_merchants')
+      .select('...shop_products(id, category:shop_categories(name))')
+      .eq('id', 2)
+      .order('id', { referencedTable: 'shop_products' })
+      .single();
+    expect(objects.data).toEqual({ id: [3, 4], category: [{ name: 'Sweets' }, { name: 'Drinks' }] });
+    const res = await raw('/shop_categories?select=name,...shop_categories(parent:parent_id)&id=eq.4', {
+      headers: { Accept: 'application/vnd.pgrst.array+json;nulls=stripped' },
+    });
+    expect(await res.json()).toEqual([{ name: 'Drinks', parent: [] }]);
+  });
+
+  it('keeps the to-one spread as the related row’s own columns', async () => {
+    const { data } = await anon.from('shop_products').select('name, ...shop_merchants(merchant:name)').eq('id', 3);
+    expect(data).toEqual([{ name: 'Baklava', merchant: 'Sweet Aleppo' }]);
+  });
+});
+
+describe('bulk insert with missing=default', () => {
+  it('gives each row its own absent columns’ defaults, identities in the rows’ order; the other user sees none', async () => {
+    const { data, error, status } = await userA
+      .from('shop_tickets')
+      .insert([{ label: 'first' }, { quantity: 5 }, { label: 'third', quantity: 2 }], { defaultToNull: false })
+      .select('id, label, quantity');
+    expect(error).toBeNull();
+    expect(status).toBe(201);
+    const rows = data as { id: number; label: string; quantity: number }[];
+    expect(rows.map(({ label, quantity }) => ({ label, quantity }))).toEqual([
+      { label: 'first', quantity: 1 },
+      { label: 'untitled', quantity: 5 },
+      { label: 'third', quantity: 2 },
+    ]);
+    const first = rows[0]?.id ?? 0;
+    expect(rows.map((r) => r.id)).toEqual([first, first + 1, first + 2]);
+    // the caller default fills the owner: the second user reads none of these, and owns the row they insert
+    expect((await userB.from('shop_tickets').select('id')).data).toEqual([]);
+    const theirs = await userB
+      .from('shop_tickets')
+      .insert([{ label: 'mine' }, { quantity: 9 }], { defaultToNull: false })
+      .select('id, label');
+    expect(theirs.data).toEqual([
+      { id: first + 3, label: 'mine' },
+      { id: first + 4, label: 'untitled' },
+    ]);
+    expect((await userA.from('shop_tickets').select('id').order('id')).data).toEqual(rows.map((r) => ({ id: r.id })));
+  });
+
+  it('gives the rows inserted through a view the defaults of the table columns it shows', async () => {
+    const { data, error } = await userA
+      .from('shop_ticket_cards')
+      .insert([{ label: 'through the view' }, { quantity: 3 }], { defaultToNull: false })
+      .select('label, quantity');
+    expect(error).toBeNull();
+    expect(data).toEqual([
+      { label: 'through the view', quantity: 1 },
+      { label: 'untitled', quantity: 3 },
+    ]);
+  });
+
+  it('inserts the rows in one statement without returning them when no representation is asked', async () => {
+    const res = await raw(
+      '/shop_tickets',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Prefer: 'missing=default, count=exact' },
+        body: JSON.stringify([{ label: 'quiet' }, { quantity: 4 }]),
+      },
+      userAToken,
+    );
+    expect({ status: res.status, range: res.headers.get('content-range') }).toEqual({ status: 201, range: '*/2' });
+    expect(res.headers.get('preference-applied')).toBe('missing=default, count=exact');
+  });
+});
+
+describe('max-affected on a procedure', () => {
+  beforeEach(async () => {
+    await userA.from('shop_carts').delete().gte('id', 0);
+    await userB.from('shop_carts').delete().gte('id', 0);
+  });
+
+  it('refuses a call that returns more rows than allowed and rolls its writes back', async () => {
+    await userA.from('shop_carts').insert([{ id: 31 }, { id: 32 }]);
+    await userB.from('shop_carts').insert({ id: 33 });
+    const refused = await maxAffected(userA.rpc('shop_close_carts').select('id'), 1);
+    expect({ status: refused.status, error: refused.error }).toEqual({
+      status: 400,
+      error: {
+        code: 'PGRST124',
+        message: 'Query result exceeds max-affected preference constraint',
+        details: 'The query affects 2 rows',
+        hint: null,
+      },
+    });
+    expect((await userA.from('shop_carts').select('id, status').order('id')).data).toEqual([
+      { id: 31, status: 'open' },
+      { id: 32, status: 'open' },
+    ]);
+    // within the bound the call commits; the second user's call closes only their own cart
+    const res = await raw(
+      '/rpc/shop_close_carts?select=id&order=id',
+      { method: 'POST', headers: { Prefer: 'handling=strict, max-affected=2' } },
+      userAToken,
+    );
+    expect({ status: res.status, applied: res.headers.get('preference-applied'), body: await res.json() }).toEqual({
+      status: 200,
+      applied: 'handling=strict, max-affected=2',
+      body: [{ id: 31 }, { id: 32 }],
+    });
+    const theirs = await maxAffected(userB.rpc('shop_close_carts').select('id'), 1);
+    expect(theirs.data).toEqual([{ id: 33 }]);
+  });
+
+  it('refuses max-affected on a procedure that returns no set of rows, before calling it', async () => {
+    const { status, error } = await maxAffected(anon.rpc('shop_product_total'), 5);
+    expect({ status, error }).toEqual({
+      status: 400,
+      error: {
+        code: 'PGRST128',
+        message: 'Function must return SETOF or TABLE when max-affected preference is used with handling=strict',
+        details: null,
+        hint: null,
+      },
+    });
+  });
+});
+
+describe('planned and estimated counts over a window', () => {
+  const head = (range: string, prefer: string) =>
+    raw('/shop_readings?select=id', { method: 'HEAD', headers: { Prefer: prefer, Range: range } });
+
+  it.each([
+    ['planned', 'a partial window', '10-19', 206, '10-19/200'],
+    ['estimated', 'a partial window', '10-19', 206, '10-19/200'],
+    ['planned', 'an empty window at the end', '200-209', 206, '*/200'],
+    ['estimated', 'an empty window at the end', '200-209', 206, '*/200'],
+    ['estimated', 'a window past the end', '250-259', 416, null],
+  ])('answers count=%s with %s on a HEAD', async (count, _label, range, status, contentRange) => {
+    const res = await head(range, `count=${count}`);
+    expect({ status: res.status, range: res.headers.get('content-range') }).toEqual({ status, range: contentRange });
+  });
+
+  it.each(['planned', 'estimated'] as const)(
+    'gives supabase-js the %s count of an empty and a partial window',
+    async (count) => {
+      const empty = await anon.from('shop_readings').select('id', { count, head: true }).limit(0);
+      expect({ status: empty.status, count: empty.count }).toEqual({ status: 206, count: 200 });
+      const partial = await anon.from('shop_readings').select('id', { count }).order('id').range(195, 204);
+      expect({ status: partial.status, count: partial.count, ids: partial.data?.map((r) => r.id) }).toEqual({
+        status: 206,
+        count: 200,
+        ids: [196, 197, 198, 199, 200],
+      });
+      const past = await anon.from('shop_readings').select('id', { count }).range(300, 309);
+      expect({ status: past.status, code: past.error?.code, details: past.error?.details }).toEqual({
+        status: 416,
+        code: 'PGRST103',
+        details: 'An offset of 300 was requested, but there are only 200 rows.',
+      });
+    },
+  );
+});
+
+type PlanNode = { 'Node Type': string; 'Actual Rows'?: number; Plans?: PlanNode[]; Output?: string[] };
+const nodesOf = (node: PlanNode): PlanNode[] => [node, ...(node.Plans ?? []).flatMap(nodesOf)];
+
+describe('query plans', () => {
+  beforeEach(async () => {
+    await userA.from('shop_carts').delete().gte('id', 0);
+    await userB.from('shop_carts').delete().gte('id', 0);
+  });
+
+  it('answers the statement’s EXPLAIN as text, with the media type it was asked for', async () => {
+    const { data, error, status } = await anon.from('shop_merchants').select('name').eq('id', 1).explain();
+    expect({ error, status }).toEqual({ error: null, status: 200 });
+    expect(data).toMatch(/^Aggregate {2}\(cost=[\s\S]*\n.* on shop_merchants /);
+    const res = await raw('/shop_merchants?select=name', { headers: { Accept: 'application/vnd.pgrst.plan' } });
+    expect({
+      status: res.status,
+      type: res.headers.get('content-type'),
+      range: res.headers.get('content-range'),
+    }).toEqual({
+      status: 200,
+      type: 'application/vnd.pgrst.plan+text; for="application/json"; charset=utf-8',
+      range: null,
+    });
+  });
+
+  it('answers JSON with the options asked for, and plans CSV and single objects', async () => {
+    const { data } = await anon.from('shop_merchants').select('name').explain({ format: 'json', verbose: true });
+    const plan = (data as unknown as { Plan: PlanNode }[])[0]?.Plan as PlanNode;
+    expect(plan['Node Type']).toBe('Aggregate');
+    expect(nodesOf(plan).some((n) => n.Output?.some((o) => o.includes('name')))).toBe(true);
+    const res = await raw('/shop_merchants?select=name', {
+      headers: { Accept: 'application/vnd.pgrst.plan+json; for="text/csv"; options=verbose|settings' },
+    });
+    expect(res.headers.get('content-type')).toBe(
+      'application/vnd.pgrst.plan+json; for="text/csv"; options=verbose|settings; charset=utf-8',
+    );
+    // a plan for a single object answers whatever the row count, as PostgREST skips the singular check
+    const single = await raw('/shop_merchants?select=name', {
+      headers: { Accept: 'application/vnd.pgrst.plan+text; for="application/vnd.pgrst.object+json"' },
+    });
+    expect({ status: single.status, type: single.headers.get('content-type') }).toEqual({
+      status: 200,
+      type: 'application/vnd.pgrst.plan+text; for="application/vnd.pgrst.object+json"; charset=utf-8',
+    });
+  });
+
+  it('analyzes a write in the caller’s transaction, under their row-level security, committing it unless rolled back', async () => {
+    await userA.from('shop_carts').insert({ id: 41, note: 'kept' });
+    const inserted = await userA
+      .from('shop_carts')
+      .insert({ id: 42, note: 'planned' })
+      .select()
+      .explain({ analyze: true, format: 'json' });
+    const run = (inserted.data as unknown as { Plan: PlanNode; 'Execution Time': number }[])[0];
+    expect(typeof run?.['Execution Time']).toBe('number');
+    expect(nodesOf(run?.Plan as PlanNode).find((n) => n['Node Type'] === 'ModifyTable')?.['Actual Rows']).toBe(1);
+    // the second user's analyzed update reaches none of the first user's rows
+    const stranger = await userB
+      .from('shop_carts')
+      .update({ note: 'stolen' })
+      .gte('id', 0)
+      .select()
+      .explain({ analyze: true, format: 'json' });
+    const modified = nodesOf((stranger.data as unknown as { Plan: PlanNode }[])[0]?.Plan as PlanNode).find(
+      (n) => n['Node Type'] === 'ModifyTable',
+    );
+    expect(modified?.['Actual Rows']).toBe(0);
+    const dry = await userA
+      .from('shop_carts')
+      .update({ note: 'changed' })
+      .gte('id', 0)
+      .rollback()
+      .explain({ analyze: true });
+    expect(dry.data).toMatch(/Update on shop_carts/);
+    expect((await userA.from('shop_carts').select('id, note').order('id')).data).toEqual([
+      { id: 41, note: 'kept' },
+      { id: 42, note: 'planned' },
+    ]);
+  });
+
+  it('keeps a procedure called by GET read-only under analyze', async () => {
+    await userA.from('shop_carts').insert({ id: 43 });
+    const res = await raw(
+      '/rpc/shop_close_carts',
+      { headers: { Accept: 'application/vnd.pgrst.plan; options=analyze' } },
+      userAToken,
+    );
+    expect({ status: res.status, code: ((await res.json()) as { code: string }).code }).toEqual({
+      status: 405,
+      code: '25006',
+    });
+    expect((await userA.from('shop_carts').select('status')).data).toEqual([{ status: 'open' }]);
   });
 });

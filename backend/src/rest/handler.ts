@@ -1,6 +1,6 @@
 // `/rest/v1`: the PostgREST subset that supabase-js speaks, answered from Postgres with row-level security.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Claims } from '../db/types';
+import type { Claims, Tx } from '../db/types';
 import { BodyError, readBody as readRequestBody } from '../http/http';
 import type { RouteHandler, ServerContext } from '../http/types';
 import { invalidBody, parseError, RestError, singularityError, toRestError } from './errors';
@@ -35,6 +35,11 @@ export type RestSettings = {
    * a hosted project needs it switched on for the role PostgREST connects as. A bare `embed(count)` is always allowed.
    */
   aggregates?: boolean;
+  /**
+   * Whether `Accept: application/vnd.pgrst.plan` answers the statement's `EXPLAIN` (`db-plan-enabled`); off by
+   * default, as on PostgREST, since a plan shows the database's internals.
+   */
+  plans?: boolean;
 };
 
 const TX_ENDS: readonly RestSettings['txEnd'][] = [
@@ -53,7 +58,8 @@ export function restSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): RestS
   const txEnd = TX_ENDS.find((t) => t === env.PGRST_DB_TX_END) ?? 'commit';
   const maxRows = env.PGRST_DB_MAX_ROWS && /^\d+$/.test(env.PGRST_DB_MAX_ROWS) ? Number(env.PGRST_DB_MAX_ROWS) : null;
   const aggregates = env.PGRST_DB_AGGREGATES_ENABLED !== 'false';
-  return { schemas: schemas.length > 0 ? schemas : ['public'], txEnd, maxRows, aggregates };
+  const plans = env.PGRST_DB_PLAN_ENABLED === 'true';
+  return { schemas: schemas.length > 0 ? schemas : ['public'], txEnd, maxRows, aggregates, plans };
 }
 
 const MAX_BODY_BYTES = 16 * 1024 * 1024;
@@ -68,34 +74,92 @@ function headerList(req: IncomingMessage, name: string): string[] {
   return Array.isArray(v) ? v : [v];
 }
 
-function acceptOf(req: IncomingMessage): { media: Media; stripNulls: boolean } {
+/** A query plan asked for with `Accept: application/vnd.pgrst.plan`: its format, options and the media it plans. */
+type PlanMedia = {
+  format: 'text' | 'json';
+  /** EXPLAIN's options, in PostgREST's order. */
+  options: string[];
+  /** The answer's Content-Type, as PostgREST spells it back. */
+  contentType: string;
+};
+
+const PLAN_OPTIONS = ['analyze', 'verbose', 'settings', 'buffers', 'wal'] as const;
+
+const geoJsonMissing = () =>
+  // GeoJSON is written by PostGIS's st_asgeojson; without PostGIS PostgREST passes on Postgres's refusal
+  new RestError(
+    404,
+    '42883',
+    'function st_asgeojson(record) does not exist',
+    null,
+    'No function matches the given name and argument types. You might need to add explicit type casts.',
+  );
+
+/** The media a type names (`application/json` and the like), with its own parameters; null for one we do not write. */
+function mediaOf(type: string, params: string[]): { media: Media; stripNulls: boolean; mime: string } | null {
+  const stripNulls = params.includes('nulls=stripped');
+  if (type === 'application/vnd.pgrst.object+json' || type === 'application/vnd.pgrst.object') {
+    return {
+      media: 'object',
+      stripNulls,
+      mime: `application/vnd.pgrst.object+json${stripNulls ? ';nulls=stripped' : ''}`,
+    };
+  }
+  if (type === 'application/vnd.pgrst.array+json' || type === 'application/vnd.pgrst.array') {
+    return {
+      media: 'json',
+      stripNulls,
+      mime: stripNulls ? 'application/vnd.pgrst.array+json;nulls=stripped' : 'application/json',
+    };
+  }
+  if (type === 'application/json' || type === '*/*' || type === 'application/*') {
+    return { media: 'json', stripNulls, mime: 'application/json' };
+  }
+  if (type === 'text/csv') return { media: 'csv', stripNulls: false, mime: 'text/csv' };
+  if (type === 'application/geo+json') throw geoJsonMissing();
+  return null;
+}
+
+function acceptOf(
+  req: IncomingMessage,
+  plansEnabled: boolean,
+): { media: Media; stripNulls: boolean; plan: PlanMedia | null } {
   const accept = req.headers.accept;
-  if (!accept) return { media: 'json', stripNulls: false };
+  if (!accept) return { media: 'json', stripNulls: false, plan: null };
   for (const raw of accept.split(',')) {
-    const [type = '', ...paramParts] = raw.split(';').map((s) => s.trim().toLowerCase());
-    const stripNulls = paramParts.includes('nulls=stripped');
-    if (type === 'application/vnd.pgrst.object+json' || type === 'application/vnd.pgrst.object') {
-      return { media: 'object', stripNulls };
-    }
-    if (
-      type === 'application/json' ||
-      type === 'application/vnd.pgrst.array+json' ||
-      type === '*/*' ||
-      type === 'application/*'
-    ) {
-      return { media: 'json', stripNulls };
-    }
-    if (type === 'text/csv') return { media: 'csv', stripNulls: false };
-    if (type === 'application/geo+json') {
-      // GeoJSON is written by PostGIS's st_asgeojson; without PostGIS PostgREST passes on Postgres's refusal
-      throw new RestError(
-        404,
-        '42883',
-        'function st_asgeojson(record) does not exist',
-        null,
-        'No function matches the given name and argument types. You might need to add explicit type casts.',
+    const [type = '', ...params] = raw
+      .split(';')
+      .map((s) => s.trim().toLowerCase())
+      .filter((s, i) => i === 0 || s !== '');
+    const planFormat =
+      type === 'application/vnd.pgrst.plan' || type === 'application/vnd.pgrst.plan+text'
+        ? 'text'
+        : type === 'application/vnd.pgrst.plan+json'
+          ? 'json'
+          : null;
+    if (planFormat !== null) {
+      // with plans switched off the type is one PostgREST cannot produce, as any unknown one
+      if (!plansEnabled) continue;
+      const forParam = params.find((p) => p.startsWith('for='));
+      const forType = forParam === undefined ? 'application/json' : forParam.slice(4).replace(/^"|"$/g, '');
+      const [forBase = '', ...forParams] = forType.split(';').map((s) => s.trim());
+      const target = mediaOf(forBase, forParams);
+      if (target === null) continue;
+      const asked = new Set(
+        (params.find((p) => p.startsWith('options='))?.slice(8) ?? '').split('|').map((o) => o.trim()),
       );
+      const options = PLAN_OPTIONS.filter((o) => asked.has(o));
+      const contentType = `application/vnd.pgrst.plan+${planFormat}; for="${target.mime}"${
+        options.length > 0 ? `; options=${options.join('|')}` : ''
+      }; charset=utf-8`;
+      return {
+        media: target.media,
+        stripNulls: target.stripNulls,
+        plan: { format: planFormat, options, contentType },
+      };
     }
+    const found = mediaOf(type, params);
+    if (found) return { media: found.media, stripNulls: found.stripNulls, plan: null };
   }
   throw new RestError(406, 'PGRST107', `None of these media types are available: ${accept}`);
 }
@@ -316,9 +380,13 @@ function respond(
   const rows = outcome.rows;
   const n = rows.length;
   const total = r.prefer.count ? outcome.total : null;
+  let code = status(200);
   if (isRead) {
+    // PostgREST's range answer: an offset beyond the total is 416; a window smaller than the total, empty or
+    // partial, is 206 with the total after the slash, however it was counted (exact, planned or estimated)
     const offset = r.range?.offset ?? Number(r.entries.find(([k]) => k === 'offset')?.[1] ?? 0);
-    if (n === 0 && total !== null && offset > 0 && offset >= total) {
+    const last = offset + n - 1;
+    if (total !== null && offset > total) {
       throw new RestError(
         416,
         'PGRST103',
@@ -326,12 +394,11 @@ function respond(
         `An offset of ${offset} was requested, but there are only ${total} rows.`,
       );
     }
-    headers['Content-Range'] = `${n === 0 ? '*' : `${offset}-${offset + n - 1}`}/${total ?? '*'}`;
+    headers['Content-Range'] = `${total !== 0 && offset <= last ? `${offset}-${last}` : '*'}/${total ?? '*'}`;
+    if (total !== null && n < total && !created) code = 206;
   } else {
     headers['Content-Range'] = `*/${r.prefer.count ? n : '*'}`;
   }
-  let code = status(200);
-  if (isRead && total !== null && n < total && !created) code = 206;
   if (r.media === 'object') {
     send(
       res,
@@ -365,10 +432,25 @@ function targetOf(path: string): Request['target'] {
 }
 
 /** Carries a finished answer out of a transaction that must not commit (`tx=rollback`). */
-class RolledBack extends Error {
-  constructor(readonly outcome: Outcome) {
+class RolledBack<T> extends Error {
+  constructor(readonly outcome: T) {
     super('rolled back');
   }
+}
+
+/**
+ * The statement's EXPLAIN, in the request's own transaction (its role, claims and row-level security), as
+ * PostgREST answers `application/vnd.pgrst.plan`: text lines joined by newlines, or EXPLAIN's JSON.
+ */
+async function explainOf(tx: Tx, plan: Plan, media: PlanMedia): Promise<string> {
+  // a request that would run nothing (an update of no columns) is planned as a statement of no rows
+  const statement = plan.statement ?? { sql: 'select where false', params: [] };
+  const options = [`format ${media.format}`, ...media.options].join(', ');
+  const result = await tx.query<Record<string, unknown>>(`explain (${options}) ${statement.sql}`, statement.params);
+  const cells = result.rows.map((row) => Object.values(row)[0]);
+  if (media.format === 'text') return cells.map((c) => String(c)).join('\n');
+  const cell = cells[0];
+  return typeof cell === 'string' ? cell : JSON.stringify(cell);
 }
 
 /** The preferences a request asked for that are honoured, in PostgREST's `Preference-Applied` form. */
@@ -435,7 +517,7 @@ async function answer(
     const target = targetOf(path);
     checkQueryLimits([...url.searchParams.entries()]);
     const schemaName = profileOf(req, method, settings.schemas);
-    const { media, stripNulls } = acceptOf(req);
+    const { media, stripNulls, plan: planMedia } = acceptOf(req, settings.plans === true);
     if (target.kind === 'rpc' && !['GET', 'HEAD', 'POST'].includes(method)) {
       throw new RestError(405, 'PGRST101', 'Only GET, HEAD and POST are allowed for procedures');
     }
@@ -475,27 +557,59 @@ async function answer(
     const overridable = settings.txEnd.endsWith('-allow-override');
     const rollback =
       overridable && prefer.tx !== null ? prefer.tx === 'rollback' : settings.txEnd.startsWith('rollback');
-    // max-affected guards the rows an update or delete changes; it is only enforced with handling=strict
+    // max-affected guards the rows an update or delete changes, or a procedure returns; only with handling=strict
     const maxAffected =
       prefer.handling === 'strict' &&
       prefer.maxAffected !== null &&
-      target.kind === 'table' &&
-      (method === 'PATCH' || method === 'DELETE')
+      (target.kind === 'rpc' || method === 'PATCH' || method === 'DELETE')
         ? prefer.maxAffected
         : null;
+    if (maxAffected !== null && plan.single) {
+      throw new RestError(
+        400,
+        'PGRST128',
+        'Function must return SETOF or TABLE when max-affected preference is used with handling=strict',
+      );
+    }
     let timezone = false;
+    const prepare = async (tx: Tx) => {
+      // a procedure called by GET may read only, as on PostgREST: GET requests must never write
+      if (readOnly) await tx.query('set transaction read only');
+      if (prefer.timezone !== null) {
+        const set = await tx.query(
+          `select set_config('timezone', name, true) from pg_catalog.pg_timezone_names where name = $1`,
+          [prefer.timezone],
+        );
+        timezone = set.rowCount > 0;
+      }
+    };
+    if (planMedia) {
+      // EXPLAIN ANALYZE runs the statement, and what it writes is committed as any request's writes are, unless the
+      // transaction ends in a rollback (tx=rollback, or the server's own setting); deferred checks then run first.
+      let text: string;
+      try {
+        text = await ctx.db.withClaims(claims, async (tx) => {
+          await prepare(tx);
+          const explained = await explainOf(tx, plan, planMedia);
+          if (rollback) {
+            if (!readOnly) await tx.query('set constraints all immediate');
+            throw new RolledBack(explained);
+          }
+          return explained;
+        });
+      } catch (error) {
+        if (!(error instanceof RolledBack)) throw error;
+        text = error.outcome as string;
+      }
+      const headers: Record<string, string> = { 'Content-Type': planMedia.contentType };
+      if (settings.schemas.length > 1) headers['Content-Profile'] = schemaName;
+      send(res, 200, headers, method === 'HEAD' ? null : text);
+      return;
+    }
     let outcome: Outcome;
     try {
       outcome = await ctx.db.withClaims(claims, async (tx) => {
-        // a procedure called by GET may read only, as on PostgREST: GET requests must never write
-        if (readOnly) await tx.query('set transaction read only');
-        if (prefer.timezone !== null) {
-          const set = await tx.query(
-            `select set_config('timezone', name, true) from pg_catalog.pg_timezone_names where name = $1`,
-            [prefer.timezone],
-          );
-          timezone = set.rowCount > 0;
-        }
+        await prepare(tx);
         const result = await plan.run(tx);
         // a singular answer that is not exactly one row is refused and its writes rolled back
         if (media === 'object' && result.kind !== 'value' && result.kind !== 'void') {
@@ -513,12 +627,16 @@ async function answer(
             );
           }
         }
-        if (rollback) throw new RolledBack(result);
+        if (rollback) {
+          // as PostgREST ends a transaction it rolls back: deferred constraints are checked first
+          if (!readOnly) await tx.query('set constraints all immediate');
+          throw new RolledBack(result);
+        }
         return result;
       });
     } catch (error) {
       if (!(error instanceof RolledBack)) throw error;
-      outcome = error.outcome;
+      outcome = error.outcome as Outcome;
     }
     const extra: Record<string, string> = {};
     const applied = appliedPreferences(request, rollback, timezone, maxAffected !== null);

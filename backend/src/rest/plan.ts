@@ -41,7 +41,9 @@ export type Source = {
 export type ShapeField =
   | { kind: 'value'; key: string; col: string }
   | { kind: 'embed'; key: string; col: string; many: boolean; shape: Shape }
-  | { kind: 'spread'; col: string; shape: Shape };
+  | { kind: 'spread'; col: string; shape: Shape }
+  /** A spread over a to-many embed: each of its fields becomes an array of that field over the related rows. */
+  | { kind: 'spreadMany'; col: string; shape: Shape };
 export type Shape = ShapeField[];
 
 type Relationship = {
@@ -203,21 +205,13 @@ export class Planner {
         embeds.set(key, known);
         if (!embeds.has(item.name)) embeds.set(item.name, known);
         this.embedsOf.set(alias, embeds);
-        if (item.spread && embed.many) {
-          throw new RestError(
-            400,
-            'PGRST119',
-            `A spread operation on '${item.name}' is not possible`,
-            `'${source.fkTable ?? source.label}' and '${item.name}' do not form a many-to-one or one-to-one relationship`,
-          );
-        }
         embedExists.set(key, embed.exists);
         if (item.inner) inner.push(embed.exists);
         // `embed!inner()` only filters the parents; like PostgREST it adds nothing to the rows
         if (item.select.length === 0) continue;
         const col = push(embed.sql);
         if (hasAggregate) groupBy.push(embed.sql);
-        if (item.spread) shape.push({ kind: 'spread', col, shape: embed.shape });
+        if (item.spread) shape.push({ kind: embed.many ? 'spreadMany' : 'spread', col, shape: embed.shape });
         else shape.push({ kind: 'embed', key, col, many: embed.many, shape: embed.shape });
       }
     }
@@ -590,11 +584,36 @@ export function shapeRow(row: Record<string, unknown>, shape: Shape, stripNulls:
   return out;
 }
 
+/** The keys a shape gives its rows, spreads included. */
+function shapeKeys(shape: Shape): string[] {
+  return shape.flatMap((f) => (f.kind === 'spread' || f.kind === 'spreadMany' ? shapeKeys(f.shape) : [f.key]));
+}
+
 function fill(out: Record<string, unknown>, row: Record<string, unknown> | null, shape: Shape, stripNulls: boolean) {
   for (const field of shape) {
     const value = row === null ? null : row[field.col];
     if (field.kind === 'spread') {
       fill(out, (value as Record<string, unknown> | null) ?? null, field.shape, stripNulls);
+      continue;
+    }
+    if (field.kind === 'spreadMany') {
+      // as PostgREST 13 spreads a to-many embed: one array per field, in the related rows' order; a to-many spread
+      // inside it joins its rows in (a related row repeats for each of its own), and nulls=stripped drops the nulls
+      const nested = new Set(field.shape.flatMap((f) => (f.kind === 'spreadMany' ? shapeKeys(f.shape) : [])));
+      const related = ((value as Record<string, unknown>[] | null) ?? []).flatMap((r) => {
+        const shaped = shapeRow(r, field.shape, false);
+        if (nested.size === 0) return [shaped];
+        const width = Math.max(1, ...[...nested].map((k) => (shaped[k] as unknown[]).length));
+        return Array.from({ length: width }, (_, i) => {
+          const one = { ...shaped };
+          for (const k of nested) one[k] = (shaped[k] as unknown[])[i] ?? null;
+          return one;
+        });
+      });
+      for (const key of shapeKeys(field.shape)) {
+        const values = related.map((r) => r[key] ?? null);
+        out[key] = stripNulls ? values.filter((v) => v !== null) : values;
+      }
       continue;
     }
     let shaped: unknown = value ?? null;

@@ -11,6 +11,11 @@ export type Column = {
   notNull: boolean;
   hasDefault: boolean;
   generated: boolean;
+  /**
+   * The SQL of the value an insert gives the column when a row leaves it out (its default, an identity column's next
+   * value, or its domain's default), as the catalogue writes it; null when there is none.
+   */
+  defaultSql?: string | null;
 };
 
 export type Relation = {
@@ -79,6 +84,7 @@ type ColumnRow = {
   notnull: boolean | null;
   hasdef: boolean | null;
   generated: boolean | null;
+  default_sql: string | null;
 };
 type KeyRow = {
   name: string;
@@ -106,14 +112,36 @@ type FnRow = {
   prorows: number | string;
 };
 
+/**
+ * The value an insert gives a column it leaves out: its own default, an identity's next value (by default only: an
+ * identity always generated takes no value), its domain's default.
+ */
+const DEFAULT_SQL = `case
+         when a.attgenerated <> '' or a.attidentity = 'a' then null
+         when a.attidentity = 'd' then
+           format('nextval(%L::regclass)', pg_get_serial_sequence(a.attrelid::regclass::text, a.attname))
+         when ad.adbin is not null then pg_get_expr(ad.adbin, ad.adrelid)
+         when t.typtype = 'd' then pg_get_expr(t.typdefaultbin, 0)
+       end`;
+
+/** The defaults of the table columns a view shows, wherever their tables live. */
+const ORIGIN_DEFAULTS_SQL = `
+select o.rel::int8 as reloid, o.num::int as attnum, ${DEFAULT_SQL} as default_sql
+from unnest($1::int8[], $2::int4[]) as o(rel, num)
+join pg_attribute a on a.attrelid = o.rel::oid and a.attnum = o.num and not a.attisdropped
+left join pg_type t on t.oid = a.atttypid
+left join pg_attrdef ad on ad.adrelid = a.attrelid and ad.adnum = a.attnum`;
+
 const COLUMNS_SQL = `
 select c.relname as rel, c.oid::int8 as reloid, a.attnum::int as attnum, c.relkind::text as relkind, a.attname, format_type(a.atttypid, a.atttypmod) as type,
        t.typcategory = 'A' as is_array, a.attnotnull as notnull, a.atthasdef as hasdef,
-       a.attgenerated <> '' as generated
+       a.attgenerated <> '' as generated,
+       ${DEFAULT_SQL} as default_sql
 from pg_class c
 join pg_namespace n on n.oid = c.relnamespace
 left join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
 left join pg_type t on t.oid = a.atttypid
+left join pg_attrdef ad on ad.adrelid = a.attrelid and ad.adnum = a.attnum
 where n.nspname = $1 and c.relkind in ('r', 'p', 'v', 'm', 'f')
 order by c.relname, a.attnum`;
 
@@ -211,6 +239,7 @@ export async function introspect(tx: Tx, schema: string): Promise<SchemaCache> {
         notNull: row.notnull === true,
         hasDefault: row.hasdef === true,
         generated: row.generated === true,
+        defaultSql: row.default_sql,
       });
     }
   }
@@ -231,6 +260,20 @@ export async function introspect(tx: Tx, schema: string): Promise<SchemaCache> {
     }
   }
   const viewSources = views.rows.map((v) => ({ view: v.view, origins: viewColumnOrigins(v.tree) }));
+  // a view's column without a default of its own takes its table column's when an insert leaves it out
+  const origins = viewSources.flatMap((v) => v.origins.map((o) => ({ ...o, view: v.view })));
+  if (origins.length > 0) {
+    const defaults = await tx.query<{ reloid: string | number; attnum: number; default_sql: string | null }>(
+      ORIGIN_DEFAULTS_SQL,
+      [origins.map((o) => o.table), origins.map((o) => o.attnum)],
+    );
+    const byOrigin = new Map(defaults.rows.map((d) => [`${Number(d.reloid)}:${d.attnum}`, d.default_sql]));
+    for (const o of origins) {
+      const column = relations.get(o.view)?.columns.get(o.column);
+      const inherited = byOrigin.get(`${o.table}:${o.attnum}`);
+      if (column && !column.defaultSql && inherited) column.defaultSql = inherited;
+    }
+  }
   foreignKeys.push(
     ...deriveViewKeys(relations, foreignKeys, viewSources, (table, attnum) => {
       const entry = byOid.get(table);

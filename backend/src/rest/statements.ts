@@ -28,7 +28,13 @@ export type Outcome =
   | { kind: 'void' }
   | { kind: 'affected'; count: number; location: Record<string, unknown> | null; inserted?: number };
 
-export type Plan = { run(tx: Tx): Promise<Outcome> };
+export type Plan = {
+  run(tx: Tx): Promise<Outcome>;
+  /** The request's one statement, which a query plan request explains; null when nothing would run. */
+  statement: { sql: string; params: unknown[] } | null;
+  /** A procedure that answers one value (no set of rows). */
+  single?: boolean;
+};
 
 export type QueryParts = {
   select: SelectItem[];
@@ -207,10 +213,17 @@ async function plannedCount(tx: Tx, select: string, values: unknown[]): Promise<
   return Math.round(Number(plan?.[0]?.Plan?.['Plan Rows'] ?? 0));
 }
 
+/** The count of an exact or estimated preference; an estimated one counts no further than one row past the cap. */
+function countSql(kind: CountKind | null, countSelect: string, maxRows: number | null): string {
+  const cap = kind === 'estimated' && maxRows !== null ? ` limit ${maxRows + 1}` : '';
+  return `(select count(*) from (${countSelect}${cap}) pgrst_c)`;
+}
+
 /**
  * The total of a count preference: exact as counted; planned from the planner; estimated exact up to
  * `maxRows` and planned beyond it.
  */
+
 async function totalOf(
   tx: Tx,
   kind: CountKind | null,
@@ -221,7 +234,8 @@ async function totalOf(
 ): Promise<number | null> {
   if (kind === 'planned') return plannedCount(tx, countSelect, params);
   if (kind === 'estimated' && maxRows !== null && exact !== null && exact > maxRows) {
-    return plannedCount(tx, countSelect, params);
+    // the exact count stopped one past the cap: the planner's estimate, but never below what was counted
+    return Math.max(exact, await plannedCount(tx, countSelect, params));
   }
   return exact;
 }
@@ -252,11 +266,12 @@ export function planRead(schema: SchemaCache, table: string, query: QueryParts, 
   planner.checkAllPathsUsed();
   const countSelect = `select 1 from ${source.sql} ${alias}${whereSql}`;
   const exact = options.count === 'exact' || options.count === 'estimated';
-  const total = exact ? `, (select count(*) from (${countSelect}) pgrst_c) as total` : '';
+  const total = exact ? `, ${countSql(options.count, countSelect, options.maxRows)} as total` : '';
   const csv = options.csv && csvWritable(sel.shape);
   const sql = `select ${bodySql(csv)}${total} from (${inner}) pgrst_r`;
   const params = planner.params.values;
   return {
+    statement: { sql, params },
     async run(tx) {
       const { rows, total: t, csv: text } = await rowsOf(tx, sql, params, sel.shape, options.stripNulls);
       const counted = await totalOf(tx, options.count, t, countSelect, params, options.maxRows);
@@ -314,6 +329,7 @@ function mutationPlan(
     if (statements.length !== 1) throw new RestError(500, 'PGRST000', 'Internal server error');
     const sql = statements[0] as string;
     return {
+      statement: { sql, params },
       async run(tx) {
         const result = await tx.query(sql, params);
         return { kind: 'affected', count: result.rowCount, location: null };
@@ -354,6 +370,7 @@ function mutationPlan(
   const sql = `with ${ctes} select ${bodySql(csv)}${inserted} from (select ${sel.sql} from pgrst_m ${alias}${order}) pgrst_r`;
   const params = planner.params.values;
   return {
+    statement: { sql, params },
     async run(tx) {
       const result = await tx.query<BodyRow & { inserted?: number | string }>(sql, params);
       const first = result.rows[0];
@@ -387,26 +404,33 @@ export function planInsert(
   for (const row of rows) for (const key of Object.keys(row)) allKeys.add(key);
   const columns = checkBodyColumns(rel, query.columns ?? allKeys);
   const conflict = options.prefer.resolution ? checkConflictColumns(rel, query.onConflict ?? rel.primaryKey) : null;
-  // With `missing=default` a row's absent keys take the column default, so rows are inserted in runs of
-  // consecutive rows with the same keys; otherwise absent keys are null, as PostgREST does.
-  const runs: { columns: string[]; rows: Record<string, unknown>[] }[] = [];
-  if (options.prefer.missing === 'default') {
-    for (const row of rows) {
-      const cols = columns.filter((c) => Object.hasOwn(row, c));
-      const lastRun = runs.at(-1);
-      if (lastRun && lastRun.columns.join('\u0000') === cols.join('\u0000')) lastRun.rows.push(row);
-      else runs.push({ columns: cols, rows: [row] });
-    }
-  } else runs.push({ columns, rows });
   const merge = conflict !== null && options.prefer.resolution === 'merge-duplicates' && columns.length > 0;
   const target = `${ident(schema.schema)}.${ident(rel.name)}`;
-  const runSql = (run: (typeof runs)[number], params: { add(v: unknown): string }) => {
-    const cols = run.columns.map(ident).join(', ');
-    const records = params.add(JSON.stringify(run.rows));
+  const insertSql = (params: { add(v: unknown): string }) => {
+    const cols = columns.map(ident).join(', ');
+    const payload = params.add(JSON.stringify(rows));
+    let records = `${payload}::json`;
+    if (options.prefer.missing === 'default') {
+      // Each row's absent keys take the column's own default, evaluated per row in the body's order (an identity
+      // column's next value included), as PostgREST does: the defaults are merged under each row's own keys. The
+      // default expressions come from the catalogue, never from the request.
+      const withDefaults = columns.flatMap((c) => {
+        const sql = rel.columns.get(c)?.defaultSql;
+        return sql ? [`${quoteLiteral(c)}, ${sql}`] : [];
+      });
+      if (withDefaults.length > 0) {
+        // jsonb_build_object takes at most 100 arguments: 50 columns to a call
+        const objects: string[] = [];
+        for (let i = 0; i < withDefaults.length; i += 50) {
+          objects.push(`jsonb_build_object(${withDefaults.slice(i, i + 50).join(', ')})`);
+        }
+        records = `(select coalesce(json_agg((${objects.join(' || ')} || pgrst_e.value) order by pgrst_e.n), '[]') from jsonb_array_elements(${payload}::jsonb) with ordinality pgrst_e(value, n))`;
+      }
+    }
     let sql =
-      run.columns.length === 0
-        ? `insert into ${target} select from json_array_elements(${records}::json)`
-        : `insert into ${target} (${cols}) select ${cols} from json_populate_recordset(null::${target}, ${records}::json)`;
+      columns.length === 0
+        ? `insert into ${target} select from json_array_elements(${records})`
+        : `insert into ${target} (${cols}) select ${cols} from json_populate_recordset(null::${target}, ${records})`;
     if (conflict) {
       if (!merge) {
         sql += ` on conflict (${conflict.map(ident).join(', ')}) do nothing`;
@@ -418,33 +442,20 @@ export function planInsert(
     }
     return sql;
   };
-  const ret = options.prefer.return ?? 'minimal';
-  if (ret === 'minimal' && runs.length > 1) {
-    // no RETURNING when no representation is asked for: a caller may insert rows it may not read back
-    const statements = runs.map((run) => {
-      const params: unknown[] = [];
-      const sql = runSql(run, { add: (v) => `$${params.push(v)}` });
-      return { sql, params };
-    });
-    return {
-      async run(tx) {
-        let count = 0;
-        for (const s of statements) count += (await tx.query(s.sql, s.params)).rowCount;
-        return { kind: 'affected', count, location: null };
-      },
-    };
-  }
   const returningSql = merge ? ` returning ${target}.*, (xmax = 0) as pgrst_inserted` : ' returning *';
   return mutationPlan(
     schema,
     rel,
     query,
     planner,
-    (returning) => runs.map((run) => `${runSql(run, planner.params)}${returning ? returningSql : ''}`),
+    (returning) => [`${insertSql(planner.params)}${returning ? returningSql : ''}`],
     options,
     merge,
   );
 }
+
+/** A SQL string literal of a catalogue name. */
+const quoteLiteral = (text: string) => `'${text.replaceAll("'", "''")}'`;
 
 function checkConflictColumns(rel: Relation, columns: string[]): string[] {
   if (columns.length === 0) {
@@ -536,6 +547,7 @@ export function planUpdate(
   if (columns.length === 0) {
     // nothing to change: answer like an update that matched no rows
     return {
+      statement: null,
       async run() {
         return options.prefer.return === 'representation'
           ? { kind: 'rows', rows: [], total: 0 }
@@ -672,6 +684,8 @@ export function planRpc(
     if (ret.kind === 'void') {
       const sql = `select ${call} is null as done`;
       return {
+        statement: { sql, params },
+        single: true,
         async run(tx) {
           await tx.query(sql, params);
           return { kind: 'void' };
@@ -683,6 +697,7 @@ export function planRpc(
       const sql = `select coalesce(json_agg(pgrst_s.v), '[]')::text as body${total} from ${call} as pgrst_s(v)`;
       const countSelect = `select 1 from ${call} as pgrst_s(v)`;
       return {
+        statement: { sql, params },
         async run(tx) {
           const result = await tx.query<{ body: string; total?: number | string }>(sql, params);
           const first = result.rows[0];
@@ -698,6 +713,8 @@ export function planRpc(
     }
     const sql = `select to_json(${call})::text as body`;
     return {
+      statement: { sql, params },
+      single: true,
       async run(tx) {
         const result = await tx.query<{ body: string | null }>(sql, params);
         const body = result.rows[0]?.body;
@@ -720,13 +737,17 @@ export function planRpc(
   inner += planner.orderSql(top.order, source, alias) + planner.limitSql(limits);
   planner.checkAllPathsUsed();
   const exact = options.count === 'exact' || options.count === 'estimated';
-  const total = exact ? `, (select count(*) from pgrst_src ${alias}${whereSql}) as total` : '';
+  const total = exact
+    ? `, ${countSql(options.count, `select 1 from pgrst_src ${alias}${whereSql}`, options.maxRows)} as total`
+    : '';
   const csv = options.csv && fn.returnsSet && csvWritable(sel.shape);
   // materialised so that the procedure runs once even when the count reads its result again
   const sql = `with pgrst_src as materialized (select * from ${call}) select ${bodySql(csv)}${total} from (${inner}) pgrst_r`;
   const countSelect = `with pgrst_src as (select * from ${call}) select 1 from pgrst_src ${alias}${whereSql}`;
   const params = planner.params.values;
   return {
+    statement: { sql, params },
+    single: !fn.returnsSet,
     async run(tx) {
       const { rows, total: t, csv: text } = await rowsOf(tx, sql, params, sel.shape, options.stripNulls);
       if (!fn.returnsSet) return { kind: 'object', row: rows[0] ?? null };
