@@ -514,4 +514,57 @@ describe('an errand under way', () => {
     expect(await movements(errand.id)).toEqual([{ kind: 'hold', amount: -errand.total_hold }]);
     expect(await balance(a)).toBe(before - errand.total_hold);
   });
+  it('opens the captain conversation, profile and rating of an errand to its owner only', async () => {
+    const home = await addressOf(a);
+    await credit(a, 100000);
+    const errand = await placed(a, requestOf(home));
+    const rpc = (who: SignedInClient, name: string, args: Record<string, unknown>) => who.client.rpc(name, args);
+    expect((await rpc(a, 'captain_chat_open', { p_ref: errand.id })).data).toBe(false);
+    await move(errand.id, 'assign');
+    expect((await rpc(a, 'captain_chat_open', { p_ref: errand.id })).data).toBe(true);
+    expect((await rpc(b, 'captain_chat_open', { p_ref: errand.id })).data).toBe(false);
+    const sent = await rpc(a, 'send_captain_message', { p_ref: errand.id, p_body: 'I am at the gate' });
+    expect(sent.data).toMatchObject({ ref_id: errand.id, sender_role: 'customer' });
+    expect((await rpc(b, 'send_captain_message', { p_ref: errand.id, p_body: 'hi' })).error?.message).toBe(
+      'ZELVORIA_RPC: not_found',
+    );
+    const reply = await demoCall<{ id: string }>(backend, 'POST', '/orders/chat', {
+      id: errand.id,
+      side: 'captain',
+      body: 'On my way',
+    });
+    const notices = (await a.client.from('notifications').select('type,data').eq('type', 'captain_message')).data;
+    expect(notices).toContainEqual({ type: 'captain_message', data: { ref_id: errand.id, message_id: reply.id } });
+    expect((await a.client.from('captain_messages').select('body').eq('ref_id', errand.id)).data).toHaveLength(2);
+    expect((await b.client.from('captain_messages').select('body').eq('ref_id', errand.id)).data).toEqual([]);
+
+    const profile = await rpc(a, 'captain_public_profile', { p_ref: errand.id });
+    expect(typeof (profile.data as { first_name: unknown }).first_name).toBe('string');
+    expect((profile.data as Record<string, unknown>).phone).toBeUndefined();
+    expect((await rpc(b, 'captain_public_profile', { p_ref: errand.id })).error?.message).toBe(
+      'ZELVORIA_RPC: not_found',
+    );
+
+    expect((await rpc(a, 'captain_review_state', { p_ref: errand.id })).data).toMatchObject({ reviewable: false });
+    await move(errand.id, 'pickup');
+    await move(errand.id, 'deliver');
+    expect((await rpc(a, 'captain_review_state', { p_ref: errand.id })).data).toMatchObject({
+      reviewable: true,
+      reviewed: false,
+    });
+    expect((await rpc(b, 'captain_review_state', { p_ref: errand.id })).error?.message).toBe('ZELVORIA_RPC: not_found');
+    expect((await rpc(b, 'add_captain_review', { p_ref: errand.id, p_stars: 1 })).error?.message).toBe(
+      'ZELVORIA_RPC: review_no_order',
+    );
+    expect((await rpc(a, 'add_captain_review', { p_ref: errand.id, p_stars: 5 })).error).toBeNull();
+    expect((await rpc(a, 'add_captain_review', { p_ref: errand.id, p_stars: 4 })).error?.message).toBe(
+      'ZELVORIA_RPC: review_exists',
+    );
+    expect((await rpc(a, 'captain_review_state', { p_ref: errand.id })).data).toMatchObject({ reviewed: true });
+    const [rated] = await owner<{ stars: number }>(
+      'select stars from public.courier_captain_reviews where request_id = $1',
+      [errand.id],
+    );
+    expect(rated).toEqual({ stars: 5 });
+  });
 });
