@@ -483,6 +483,38 @@ describe('an errand under way', () => {
     expect(await movements(errand.id)).toHaveLength(2);
   });
 
+  it('keeps a denied purchase with the captain until it is received, and delivers one whose question went unanswered', async () => {
+    const home = await addressOf(a);
+    await credit(a, 400000);
+    const handedOver = async () => {
+      const errand = await placed(a, requestOf(home, { kind: 'buy' }));
+      await move(errand.id, 'assign');
+      await move(errand.id, 'pickup');
+      await demoCall(backend, 'POST', '/courier/hand-over', { id: errand.id });
+      return errand;
+    };
+    const status = async (id: string) =>
+      ((await a.client.from('courier_requests').select('status').eq('id', id).single()).data as { status: string })
+        .status;
+    const denied = await handedOver();
+    const no = await a.client.rpc('confirm_courier_receipt', { p_request: denied.id, p_received: false });
+    expect(no.data).toEqual({ state: 'denied' });
+    expect(await status(denied.id)).toBe('picked_up');
+    const yes = await a.client.rpc('confirm_courier_receipt', { p_request: denied.id, p_received: true });
+    expect(yes.data).toEqual({ state: 'delivered' });
+    expect(await status(denied.id)).toBe('delivered');
+
+    const unanswered = await handedOver();
+    await owner(
+      `update public.courier_receipt_prompts set due_at = now() - interval '1 minute' where request_id = $1`,
+      [unanswered.id],
+    );
+    const questions = (await a.client.rpc('my_receipt_questions')).data as { order_id: string }[];
+    expect(questions.map((q) => q.order_id)).not.toContain(unanswered.id);
+    expect(await status(unanswered.id)).toBe('delivered');
+    expect(await movements(unanswered.id)).toEqual([{ kind: 'hold', amount: -unanswered.total_hold }]);
+  });
+
   it.each(['fail', 'cancel'])('gives the whole hold back once when staff %s it', async (action) => {
     const home = await addressOf(a);
     await credit(a, 100000);
