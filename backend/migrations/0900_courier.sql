@@ -707,9 +707,7 @@ security definer
 set search_path = ''
 as $$
 begin
-  if auth.uid() is null then
-    raise exception using errcode = '42501', message = 'ZELVORIA_RPC: not_authenticated';
-  end if;
+  perform public.require_signed_in();
   perform public.receipt_settle_overdue();
   perform public.courier_receipt_settle_overdue();
   return (

@@ -90,9 +90,7 @@ declare
   v_order public.orders;
   v_captain public.captains;
 begin
-  if auth.uid() is null then
-    raise exception using errcode = '42501', message = 'ZELVORIA_RPC: not_authenticated';
-  end if;
+  perform public.require_signed_in();
   if p_ref is null or p_ref !~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then
     raise exception 'ZELVORIA_RPC: not_found';
   end if;
@@ -149,9 +147,7 @@ declare
   v_order public.orders;
   v_errand public.courier_requests;
 begin
-  if auth.uid() is null then
-    raise exception using errcode = '42501', message = 'ZELVORIA_RPC: not_authenticated';
-  end if;
+  perform public.require_signed_in();
   select * into v_errand from public.courier_requests r where r.id = p_ref and r.user_id = auth.uid();
   if v_errand.id is not null then
     return jsonb_build_object(
@@ -197,9 +193,7 @@ declare
   v_errand public.courier_requests;
   v_captain uuid;
 begin
-  if auth.uid() is null then
-    raise exception using errcode = '42501', message = 'ZELVORIA_RPC: not_authenticated';
-  end if;
+  perform public.require_signed_in();
   if p_stars is null or p_stars not between 1 and 5 then
     raise exception 'ZELVORIA_RPC: review_invalid_rating';
   end if;
