@@ -4,6 +4,7 @@ import { accountActions } from './accountActions';
 import { afterDeliveryActions } from './afterDeliveryActions';
 import { appStatusActions } from './appStatusActions';
 import { cartActions } from './cartActions';
+import { courierActions } from './courierActions';
 import { helpActions } from './helpActions';
 import { orderActions } from './orderActions';
 import { trackingActions } from './trackingActions';
@@ -19,4 +20,5 @@ export const DEMO_ACTIONS: readonly DemoAction[] = [
   ...orderActions,
   ...trackingActions,
   ...afterDeliveryActions,
+  ...courierActions,
 ];
