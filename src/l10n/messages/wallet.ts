@@ -41,6 +41,10 @@ export const walletMessages = defineMessages({
     ar: 'تعديل من زيلفوريا',
     en: 'Adjustment by ZELVORIA',
   },
+  walletActCapture: {
+    ar: 'دفع طلب',
+    en: 'Order payment',
+  },
   walletActCashback: {
     ar: 'كاش باك',
     en: 'Cashback',

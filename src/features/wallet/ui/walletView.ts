@@ -18,8 +18,10 @@ export function activityLabelOf(kind: WalletActivityKind, t: ZelvoriaL10n): stri
     case 'topup':
       return t.walletActTopup;
     case 'hold':
-    case 'capture':
       return t.walletActHold;
+    // A delivered order's payment: taken, no longer held.
+    case 'capture':
+      return t.walletActCapture;
     case 'release':
       return t.walletActRelease;
     case 'withdrawal':

@@ -327,6 +327,7 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['wallet', 'walletTopUp', ''],
   ['wallet', 'walletWithdraw', ''],
   ['wallet', 'walletActAdjustment', ''],
+  ['wallet', 'walletActCapture', ''],
   ['wallet', 'walletActCashback', ''],
   ['wallet', 'walletActHold', ''],
   ['wallet', 'walletActOther', ''],
