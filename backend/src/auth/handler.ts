@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Claims, Tx } from '../db/types';
 import { BodyError, field, readJson, sendJson } from '../http/http';
+import { logFailure } from '../http/logFailure';
 import { clientAddress, createRateLimiter, type Limit, type RateLimiter, waitSeconds } from '../http/rateLimit';
 import type { RouteHandler, ServerContext } from '../http/types';
 import {
@@ -517,7 +518,7 @@ export function createAuthHandler(options: AuthOptions): RouteHandler {
           ),
         );
       }
-      console.error('auth: unexpected failure', error instanceof Error ? error.message : error);
+      logFailure('auth: unexpected failure', error);
       sendAuthError(res, new AuthError(500, 'unexpected_failure', 'Unexpected failure'));
     }
   };
