@@ -150,7 +150,10 @@ export async function signedInClient(
   const client = anonClient(backend);
   const { data, error } = await client.auth.signInWithPassword({ phone: `+${phone}`, password });
   if (error || !data.session) throw new Error(`Signing in ${phone} failed: ${error?.message ?? 'no session'}`);
-  if (options.trusted === false) return { client, userId: user.id, phone, password };
+  // A backend in another process (the browser journeys') has no database handle here; its sessions stay untrusted,
+  // which none of the journeys needs (no money leaves an account there), and asking for a code here would spend the
+  // number's code a journey waits for.
+  if (options.trusted === false || !backend.db) return { client, userId: user.id, phone, password };
   const device = await trustDevice(backend, user.id);
   const shown = await client.rpc('is_device_trusted', { p_device: device });
   if (shown.data !== true) throw new Error(`The device of ${phone} was not trusted: ${shown.error?.message ?? ''}`);
