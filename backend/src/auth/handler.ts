@@ -41,7 +41,7 @@ export const AUTH_LIMITS: AuthLimits = {
   signUpsPerAddress: { max: 10, windowMs: 10 * 60_000 },
 };
 
-/** How recently a session must have been signed in for its password to be changed through it. */
+/** How recently a session must have been signed in by code for its password to be changed with no other proof. */
 export const PASSWORD_CHANGE_SIGN_IN_SECONDS = 10 * 60;
 const FULL_NAME_MAX = 120;
 /** How long a refused password sign-in waits before its 429 is sent. */
