@@ -382,6 +382,7 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['wallet', 'walletTranUsed', ''],
   ['wallet', 'walletAddressReason', ''],
   ['wallet', 'walletInsufficient', ''],
+  ['wallet', 'walletDeviceNotTrusted', ''],
   ['wallet', 'walletPayoutAddress', ''],
   ['wallet', 'walletWithdrawAction', ''],
   ['wallet', 'walletWithdrawRequested', ''],
