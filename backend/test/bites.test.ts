@@ -1,10 +1,18 @@
 // The bites feed through the real supabase-js client: the feed's settings at a point, paging by the time of the
 // last bite held (bites written at the same instant are neither skipped nor repeated), likes toggled by two
 // customers, views counted once per customer, comments posted, deleted only by their author and reported only by
-// others, and a guest who reaches none of it (while the clips themselves stay public).
+// others, the store's answers, likes and reviews of comments through the demo control, and a guest who reaches none
+// of it (while the clips themselves stay public).
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { anonClient, type SignedInClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
+import {
+  anonClient,
+  demoCall,
+  type SignedInClient,
+  signedInClient,
+  startTestBackend,
+  type TestBackend,
+} from './support/backend';
 
 // A point in the zone of Abu Rummaneh and Malki, and one 40 km away in no delivery zone.
 const HOME = { p_lat: 33.5182, p_lng: 36.2862 };
@@ -324,6 +332,37 @@ describe('comments', () => {
     expect(list).toHaveLength(shawarma.comments);
     expect(list.some((c) => c.store_liked && c.store_reply)).toBe(true);
     expect(list.every((c) => !c.mine)).toBe(true);
+  });
+});
+
+describe("the store's side", () => {
+  it('answers and likes a comment, and approves one held for review, through the demo control', async () => {
+    const id = await newBite();
+    const posted = await call<CommentRow>(a.client, 'bite_comment', { p_story: id, p_body: 'Is it spicy?' });
+    await demoCall(backend, 'POST', '/bites/comments/answer', {
+      comment: posted.id,
+      reply: 'Mild, with hot on request',
+    });
+    await demoCall(backend, 'POST', '/bites/comments/like', { comment: posted.id });
+    expect(await call(b.client, 'bite_comments', { p_story: id, p_before: null })).toEqual([
+      { ...posted, mine: false, store_liked: true, store_reply: 'Mild, with hot on request' },
+    ]);
+    await owner("update public.platform_settings set value = 'true' where key = 'bites_comments_review'");
+    try {
+      const held = await call<CommentRow>(b.client, 'bite_comment', { p_story: id, p_body: 'Held one' });
+      expect((await biteRow(a, id)).comments).toBe(1);
+      await demoCall(backend, 'POST', '/bites/comments/review', { comment: held.id, approve: true });
+      expect((await biteRow(a, id)).comments).toBe(2);
+      expect((await call<CommentRow[]>(a.client, 'bite_comments', { p_story: id, p_before: null }))[0]).toMatchObject({
+        id: held.id,
+        pending: false,
+      });
+      await expect(
+        demoCall(backend, 'POST', '/bites/comments/review', { comment: held.id, approve: true }),
+      ).rejects.toThrow(/409/);
+    } finally {
+      await owner("update public.platform_settings set value = 'false' where key = 'bites_comments_review'");
+    }
   });
 });
 

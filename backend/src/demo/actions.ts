@@ -3,6 +3,7 @@
 import { accountActions } from './accountActions';
 import { afterDeliveryActions } from './afterDeliveryActions';
 import { appStatusActions } from './appStatusActions';
+import { bitesActions } from './bitesActions';
 import { cartActions } from './cartActions';
 import { helpActions } from './helpActions';
 import { orderActions } from './orderActions';
@@ -19,4 +20,5 @@ export const DEMO_ACTIONS: readonly DemoAction[] = [
   ...orderActions,
   ...trackingActions,
   ...afterDeliveryActions,
+  ...bitesActions,
 ];
