@@ -185,6 +185,35 @@ describe('the feed', () => {
   });
 });
 
+describe('clip links', () => {
+  it.each([
+    ['a local file', 'file:///data/clip.mp4'],
+    ['plain http', 'http://cdn.example/clip.mp4'],
+    ['a page script', 'javascript:alert(1)'],
+    ['a path outside public storage', '/rest/v1/bites'],
+  ])('refuses storing %s as a bite clip or a story', async (_, link) => {
+    await expect(
+      owner('insert into public.bites (merchant_id, video_url) values ($1, $2)', [BURGER_LAB, link]),
+    ).rejects.toMatchObject({ code: '23514' });
+    await expect(
+      owner("insert into public.merchant_stories (merchant_id, media_type, media_url) values ($1, 'video', $2)", [
+        BURGER_LAB,
+        link,
+      ]),
+    ).rejects.toMatchObject({ code: '23514' });
+  });
+
+  it('keeps https links and paths of the public storage', async () => {
+    const { rows } = await owner(
+      `insert into public.bites (merchant_id, video_url, poster_url, at)
+       values ($1, 'https://media.example/clip.mp4', '/storage/v1/object/public/bites/x.webp', now() - interval '30 days')
+       returning video_url`,
+      [BURGER_LAB],
+    );
+    expect(rows).toEqual([{ video_url: 'https://media.example/clip.mp4' }]);
+  });
+});
+
 describe('likes', () => {
   it('toggles each customer once, however often they say the same, and counts both customers', async () => {
     const id = await newBite();
