@@ -11,7 +11,8 @@ insert into public.platform_settings (key, value) values
   ('bites_hide_empty', 'true'),
   ('bites_preload', '10'),
   ('bites_radius_km', '15'),
-  ('bites_comments_review', 'false')
+  ('bites_comments_review', 'false'),
+  ('stories_sound_on', 'true')
 on conflict (key) do nothing;
 
 insert into public.bites (id, merchant_id, video_url, poster_url, caption_ar, caption_en, product_id, option_ids,
