@@ -124,17 +124,21 @@ as $$
 $$;
 revoke all on function public.bites_flag_setting(text, boolean) from public, anon, authenticated;
 
-create function public.bites_number_setting(p_key text, p_default numeric, p_min numeric, p_max numeric)
+create function public.bites_number_setting(
+  p_key text, p_default numeric, p_min numeric, p_max numeric, p_whole boolean default false
+)
 returns numeric
 language sql stable
 security definer
 set search_path = ''
 as $$
   select case when jsonb_typeof(v) = 'number' and (v #>> '{}')::numeric between p_min and p_max
+              and (not p_whole or (v #>> '{}')::numeric = trunc((v #>> '{}')::numeric))
               then (v #>> '{}')::numeric else p_default end
   from (select (select s.value from public.platform_settings s where s.key = p_key) as v) t
 $$;
-revoke all on function public.bites_number_setting(text, numeric, numeric, numeric) from public, anon, authenticated;
+revoke all on function public.bites_number_setting(text, numeric, numeric, numeric, boolean)
+  from public, anon, authenticated;
 
 -- A delivery point as the app sends it, or the refusal "invalid_point".
 create function public.bites_check_point(p_lat double precision, p_lng double precision) returns void
@@ -174,7 +178,7 @@ begin
     'comments', public.bites_flag_setting('bites_comments', true),
     'sound', public.bites_flag_setting('bites_sound', true),
     'hide_empty', public.bites_flag_setting('bites_hide_empty', true),
-    'preload', public.bites_number_setting('bites_preload', 10, 0, 20)::integer
+    'preload', public.bites_number_setting('bites_preload', 10, 0, 20, true)::integer
   );
 end
 $$;

@@ -91,6 +91,17 @@ describe('the feed', () => {
       preload: 10,
     });
     expect(await call(a.client, 'bites_state', FAR)).toMatchObject({ open: false });
+    // A preload that is no whole number from 0 to 20 is answered as the default.
+    for (const [stored, answered] of [
+      ['5.5', 10],
+      ['25', 10],
+      ['0', 0],
+      ['20', 20],
+    ] as const) {
+      await owner("update public.platform_settings set value = $1::jsonb where key = 'bites_preload'", [stored]);
+      expect(await call(a.client, 'bites_state', HOME)).toMatchObject({ preload: answered });
+    }
+    await owner("update public.platform_settings set value = '10' where key = 'bites_preload'");
     expect(await feedOf(a, null, FAR)).toEqual([]);
     await owner("update public.platform_settings set value = 'false' where key = 'bites_enabled'");
     try {
