@@ -3,6 +3,7 @@
 import { accountActions } from './accountActions';
 import { afterDeliveryActions } from './afterDeliveryActions';
 import { appStatusActions } from './appStatusActions';
+import { bitesActions } from './bitesActions';
 import { cartActions } from './cartActions';
 import { courierActions } from './courierActions';
 import { helpActions } from './helpActions';
@@ -21,4 +22,5 @@ export const DEMO_ACTIONS: readonly DemoAction[] = [
   ...trackingActions,
   ...afterDeliveryActions,
   ...courierActions,
+  ...bitesActions,
 ];
