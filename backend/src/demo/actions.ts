@@ -6,6 +6,7 @@ import { appStatusActions } from './appStatusActions';
 import { cartActions } from './cartActions';
 import { courierActions } from './courierActions';
 import { helpActions } from './helpActions';
+import { joinActions } from './joinActions';
 import { orderActions } from './orderActions';
 import { trackingActions } from './trackingActions';
 import type { DemoAction } from './types';
@@ -21,4 +22,5 @@ export const DEMO_ACTIONS: readonly DemoAction[] = [
   ...trackingActions,
   ...afterDeliveryActions,
   ...courierActions,
+  ...joinActions,
 ];
