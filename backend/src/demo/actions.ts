@@ -7,6 +7,7 @@ import { bitesActions } from './bitesActions';
 import { cartActions } from './cartActions';
 import { courierActions } from './courierActions';
 import { helpActions } from './helpActions';
+import { joinActions } from './joinActions';
 import { orderActions } from './orderActions';
 import { trackingActions } from './trackingActions';
 import type { DemoAction } from './types';
@@ -23,4 +24,5 @@ export const DEMO_ACTIONS: readonly DemoAction[] = [
   ...afterDeliveryActions,
   ...courierActions,
   ...bitesActions,
+  ...joinActions,
 ];
