@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { iconChunks } from './scripts/vite/iconChunks.ts';
 import { messageLanguages } from './scripts/vite/messageLanguages.ts';
+import { packageLicences } from './scripts/vite/packageLicences.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { preloadFaces } from './scripts/vite/preloadFaces.ts';
 import { preloadOnboarding } from './scripts/vite/preloadOnboarding.ts';
@@ -34,6 +35,7 @@ export default defineConfig({
     react(),
     preloadFaces(),
     preloadOnboarding(),
+    packageLicences(),
     precompress(),
   ],
   resolve: { alias: appAliases },
