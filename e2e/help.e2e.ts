@@ -213,7 +213,11 @@ describe('help area', () => {
       await page.getByText('react-dom').waitFor();
       await shot(page, `licences-${lang}`);
       await page.getByText('react-router').click();
-      await page.getByTestId('licence-texts').getByText(/MIT License/).first().waitFor();
+      await page
+        .getByTestId('licence-texts')
+        .getByText(/MIT License/)
+        .first()
+        .waitFor();
       await page.goBack();
       await page.getByText('Solar Icons').click();
       await page.getByTestId('licence-texts').waitFor();

@@ -1,5 +1,5 @@
 // Screens off the first page load with their route, so the start of the app does not carry their code.
-import { Component, type ComponentType, Fragment, type ReactNode, Suspense, use } from 'react';
+import { type ComponentType, type ReactNode, Suspense, use, useCallback, useEffect, useState } from 'react';
 import { isTabRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { DsMessageState } from '../design_system/components/DsMessageState/DsMessageState';
@@ -71,47 +71,55 @@ function ScreenLoadFailedPage({
   );
 }
 
+/** A screen's module as its load came out: the module, or why it could not be had. */
+type ScreenLoad = { readonly module: ScreenModule } | { readonly failure: ScreenLoadError };
+
 /**
- * A screen's module, asked for once. The promise is marked settled the way React's `use` reads it: a module loaded
- * ahead is drawn at once instead of suspending for a turn, and a failed load is thrown at once instead of being asked
- * for again on every render (which would keep the page loading for ever). `forget` drops a failed load.
+ * A screen's module, asked for once. Its promise never rejects (a failed load is an answer, drawn as the failed page,
+ * so nothing the screen itself throws is mistaken for it), and is marked fulfilled the way React's `use` reads it: a
+ * module loaded ahead is drawn at once, and a failed load is drawn at once instead of being asked for again on every
+ * render, which kept the page loading for ever. `forget` drops a failed load.
  */
-type ScreenSource = { (): Promise<ScreenModule>; forget(): void };
+type ScreenSource = { (): Promise<ScreenLoad>; forget(): void };
 
-type BoundaryProps = { state: RouterPageState; source: ScreenSource; children: ReactNode };
-
-/** Catches a screen's failed code load only; anything else a screen throws goes on to the router, as before. */
-class ScreenLoadBoundary extends Component<BoundaryProps, { error: unknown; attempt: number }> {
-  override state = { error: null as unknown, attempt: 0 };
-  constructor(props: BoundaryProps) {
-    super(props);
-    // Each visit to the route asks again for a module that failed before.
-    props.source.forget();
-  }
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-  private retry = () => {
-    const { error } = this.state;
-    // Failed while online: the files were replaced by a newer build, which only a fresh page brings.
-    if (error instanceof ScreenLoadError && error.online && navigator.onLine) {
-      window.location.reload();
-      return;
-    }
-    this.props.source.forget();
-    this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
-  };
-  override render() {
-    const { error, attempt } = this.state;
-    // A fresh subtree per attempt, so that the retry starts from the loading page.
-    if (error === null) return <Fragment key={attempt}>{this.props.children}</Fragment>;
-    if (!(error instanceof ScreenLoadError)) throw error;
-    return <ScreenLoadFailedPage state={this.props.state} error={error} onRetry={this.retry} />;
-  }
+/** The page of a lazily loaded screen: the loading page while its code comes, then the screen or the failed page. */
+function LazyPage({ source, state }: { source: ScreenSource; state: RouterPageState }) {
+  const [, setAttempt] = useState(0);
+  // The next visit to the route asks again for a module that failed on this one.
+  useEffect(() => () => source.forget(), [source]);
+  const retry = useCallback(
+    (failure: ScreenLoadError) => {
+      // Failed while online: the files were replaced by a newer build, which only a fresh page brings.
+      if (failure.online && navigator.onLine) {
+        window.location.reload();
+        return;
+      }
+      source.forget();
+      setAttempt((n) => n + 1);
+    },
+    [source],
+  );
+  return (
+    <Suspense fallback={<LoadingScreen state={state} />}>
+      <LazyScreen source={source} state={state} onRetry={retry} />
+    </Suspense>
+  );
 }
 
-function LazyScreen({ source, state }: { source: ScreenSource; state: RouterPageState }) {
-  const Screen = use(source()).default;
+function LazyScreen({
+  source,
+  state,
+  onRetry,
+}: {
+  source: ScreenSource;
+  state: RouterPageState;
+  onRetry: (failure: ScreenLoadError) => void;
+}) {
+  const load = use(source());
+  if ('failure' in load) {
+    return <ScreenLoadFailedPage state={state} error={load.failure} onRetry={() => onRetry(load.failure)} />;
+  }
+  const Screen = load.module.default;
   return <Screen state={state} />;
 }
 
@@ -123,41 +131,36 @@ function LazyScreen({ source, state }: { source: ScreenSource; state: RouterPage
  * first page, the router loads it while the splash shows, and it draws at once instead of after the loading page.
  */
 export function lazyScreen(load: () => Promise<ScreenModule>, options: { firstPage?: boolean } = {}): RouteBuilder {
-  let loading: Promise<ScreenModule> | undefined;
-  let failed = false;
+  let loading: Promise<ScreenLoad> | undefined;
   const source: ScreenSource = Object.assign(
     () => {
       if (loading) return loading;
-      failed = false;
-      const started: Promise<ScreenModule> = load().then(
-        (module) => {
-          Object.assign(started, { status: 'fulfilled', value: module });
-          return module;
-        },
-        (error: unknown) => {
-          const reason = new ScreenLoadError(error);
-          failed = true;
-          Object.assign(started, { status: 'rejected', reason });
-          throw reason;
-        },
+      const settle = (value: ScreenLoad) => {
+        Object.assign(started, { status: 'fulfilled', value });
+        return value;
+      };
+      const started: Promise<ScreenLoad> = load().then(
+        (module) => settle({ module }),
+        (error: unknown) => settle({ failure: new ScreenLoadError(error) }),
       );
-      // Nobody may be waiting on a load started ahead (the first page's preload): its failure is shown by the page.
-      started.catch(() => {});
       loading = started;
       return started;
     },
     {
       forget: () => {
-        if (failed) loading = undefined;
+        const settled = loading as (Promise<ScreenLoad> & { value?: ScreenLoad }) | undefined;
+        if (settled?.value && 'failure' in settled.value) loading = undefined;
       },
     },
   );
-  const builder = (state: RouterPageState): ReactNode => (
-    <ScreenLoadBoundary state={state} source={source}>
-      <Suspense fallback={<LoadingScreen state={state} />}>
-        <LazyScreen source={source} state={state} />
-      </Suspense>
-    </ScreenLoadBoundary>
-  );
-  return options.firstPage ? Object.assign(builder, { preload: () => source().then(() => undefined) }) : builder;
+  const builder = (state: RouterPageState): ReactNode => <LazyPage source={source} state={state} />;
+  return options.firstPage
+    ? Object.assign(builder, {
+        preload: () =>
+          source().then((load) => {
+            // A first page whose code failed on the splash asks for it again when it is drawn.
+            if ('failure' in load) source.forget();
+          }),
+      })
+    : builder;
 }

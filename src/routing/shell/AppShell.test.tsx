@@ -154,7 +154,12 @@ describe('leaving the home tab', () => {
       initial: '/home',
       auth: user('u1'),
       shell: shellBuilder,
-      builders: { ...routeScreenBuilders, home: () => <main data-route="home" /> },
+      // Plain pages: the tabs' own screens need a backend, which this harness has not.
+      builders: {
+        ...routeScreenBuilders,
+        home: () => <main data-route="home" />,
+        orders: () => <main data-route="orders" />,
+      },
     });
     mount(h.router, h.container);
     await screen.findByRole('navigation');
