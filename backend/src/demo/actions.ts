@@ -5,7 +5,9 @@ import { afterDeliveryActions } from './afterDeliveryActions';
 import { appStatusActions } from './appStatusActions';
 import { cartActions } from './cartActions';
 import { helpActions } from './helpActions';
+import { loyaltyActions } from './loyaltyActions';
 import { orderActions } from './orderActions';
+import { referralActions } from './referralActions';
 import { trackingActions } from './trackingActions';
 import type { DemoAction } from './types';
 import { walletActions } from './walletActions';
@@ -19,4 +21,6 @@ export const DEMO_ACTIONS: readonly DemoAction[] = [
   ...orderActions,
   ...trackingActions,
   ...afterDeliveryActions,
+  ...loyaltyActions,
+  ...referralActions,
 ];
