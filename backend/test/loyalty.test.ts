@@ -170,11 +170,14 @@ describe('points for a delivered order', () => {
     const order = await carried(who);
     expect(await historyOf(who)).toEqual([]);
     await deliver(order, who);
-    // The delivery again: the demo control refuses it, and a status set to delivered once more earns nothing.
+    // The delivery again: the demo control refuses it; a status set to delivered once more (where the rules of
+    // orders let an ended order move at all), a late receipt answer and the earning itself run again earn nothing.
     await expect(move(order.id, 'deliver')).rejects.toThrow();
-    await sql(`update public.orders set status = 'delivering' where id = $1`, [order.id]);
-    await sql(`update public.orders set status = 'delivered' where id = $1`, [order.id]);
+    await sql(`update public.orders set status = 'delivering' where id = $1`, [order.id])
+      .then(() => sql(`update public.orders set status = 'delivered' where id = $1`, [order.id]))
+      .catch(() => undefined);
     await who.client.rpc('confirm_order_receipt', { p_order: order.id, p_received: true });
+    await sql(`select public.loyalty_earn($1, 'order_delivered', $2, $3)`, [who.userId, order.id, order.total]);
 
     const points = Math.floor(order.total / 1000);
     expect(points).toBeGreaterThan(0);
