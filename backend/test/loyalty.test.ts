@@ -205,6 +205,37 @@ describe('points for a delivered order', () => {
   });
 });
 
+describe('a refund', () => {
+  it('takes back the share of the order’s points that it gives back, once', async () => {
+    const who = await signedInClient(backend);
+    const order = await carried(who);
+    await move(order.id, 'deliver');
+    const earned = Math.floor(order.total / 1000);
+    const { data: items } = await who.client.from('order_items').select('id,unit_price').eq('order_id', order.id);
+    const item = (items as { id: string; unit_price: number }[])[0];
+    const { error } = await who.client.rpc('request_refund', {
+      p_order: order.id,
+      p_items: [{ order_item_id: item?.id, quantity: 1 }],
+      p_reason: 'quality',
+    });
+    if (error) throw error;
+    const decide = () =>
+      demoCall(backend, 'POST', '/refunds/decide', { order: order.id, decision: 'approve', by: 'admin' });
+    await decide();
+    await expect(decide()).rejects.toThrow('409');
+    const [refund] = await sql<{ amount: number }>('select amount from public.refund_requests where order_id = $1', [
+      order.id,
+    ]);
+    const back = Math.floor((earned * (refund?.amount ?? 0)) / order.total);
+    expect(back).toBeGreaterThan(0);
+    expect((await historyOf(who)).map((e) => [e.reason, e.points])).toEqual([
+      ['refund_reversal', -back],
+      ['order_delivered', earned],
+    ]);
+    expect(await summaryOf(who)).toMatchObject({ balance: earned - back, window_points: earned - back });
+  });
+});
+
 describe('loyalty_redeem', () => {
   beforeEach(async () => {
     await sql('delete from public.loyalty_ledger where user_id = any($1)', [[a.userId, b.userId]]);
