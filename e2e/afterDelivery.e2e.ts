@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, type SignedInClient, signedInClient } from '../backend/test/support/backend';
+import { formatPrice } from '../src/l10n/formatting';
 import { arabicMessages, englishMessages, type ZelvoriaL10n } from '../src/l10n/zelvoriaL10n';
 import { closeBrowser } from './support/browser';
 import { backend, openSignedIn, stored } from './support/phone';
@@ -283,6 +284,7 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await expect.poll(() => item.getByTestId('refund-quantity').textContent()).toBe('2');
       await form.locator('[data-testid="refund-photo"][data-state="uploaded"]').waitFor();
       await expect.poll(() => submit.isEnabled()).toBe(true);
+      const quoteText = (await page.getByTestId('refund-quote').textContent()) ?? '';
       await submit.click();
       await toast(page, t.refundSent).waitFor();
       const card = page.getByTestId('refund-status-card');
@@ -296,8 +298,7 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
         decision: 'reject',
         note: lang === 'ar' ? 'الصورة لا تُظهر المشكلة' : 'The photo does not show the problem',
       });
-      await page.goBack();
-      await openOrder(page, order);
+      // The decision shows on the page as it is made, without leaving or reloading it.
       await card.getByText(t.refundStatusRejected).waitFor();
       await card.scrollIntoViewIfNeeded();
       await shot(page, `${lang}-refund-rejected`);
@@ -306,6 +307,16 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await card.getByText(t.refundStatusEscalated).waitFor();
       expect(await card.getByRole('button', { name: t.refundEscalate }).count()).toBe(0);
       await shot(page, `${lang}-refund-escalated`);
+      // Staff approve it: the page shows the amount the wallet got, which is what the form quoted.
+      const quoted = (await account.client.from('refund_requests').select('amount').eq('order_id', order.id).single())
+        .data as { amount: number };
+      await demoCall(backend(), 'POST', '/refunds/decide', { order: order.id, decision: 'approve', by: 'admin' });
+      await card.getByText(t.refundStatusApproved(formatPrice(quoted.amount, t))).waitFor();
+      expect(quoteText).toContain(formatPrice(quoted.amount, t));
+      const ledger = await account.client.rpc('my_wallet_history');
+      expect(ledger.data as { kind: string; amount: number; order_id: string }[]).toContainEqual(
+        expect.objectContaining({ kind: 'refund', amount: quoted.amount, order_id: order.id }),
+      );
     } finally {
       await close();
     }

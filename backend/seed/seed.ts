@@ -5,6 +5,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import bcrypt from 'bcryptjs';
 import type { Database } from '../src/db/types';
+import { seedBitesMedia } from './bitesMediaSeed';
 import { captainImages } from './captainImages';
 import { catalogImages } from './catalogImages';
 import { seedDemoAddresses } from './demoAddresses';
@@ -49,6 +50,7 @@ export async function seedDatabase(db: Database, dir: string, options: { demoPas
   }
   await seedImages(db, 'catalog', catalogImages, join(dir, 'catalog'));
   await seedImages(db, 'captain-photos', captainImages, join(dir, 'captains'));
+  await seedBitesMedia(db, join(dir, 'bites'));
   await seedDemoAddresses(db, DEMO_CUSTOMER_PHONE);
 }
 

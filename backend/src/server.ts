@@ -10,6 +10,7 @@ import type { Database } from './db/types';
 import { demoHandler } from './demo/handler';
 import { functionsHandler } from './functions/handler';
 import { applyCors, isUpgradeClaimed, sendJson } from './http/http';
+import { logFailure } from './http/logFailure';
 import { createRequestGuard } from './http/requestGuards';
 import { serveStatic } from './http/staticFiles';
 import type { ProjectKeys, RouteHandler, ServerContext, UpgradeAttacher } from './http/types';
@@ -87,7 +88,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       if (staticRoot) return await serveStatic(staticRoot, req, res, url);
       sendJson(res, 404, { message: 'Not found' });
     } catch (error) {
-      console.error('server: unexpected failure', error instanceof Error ? error.message : error);
+      logFailure('server: unexpected failure', error);
       if (res.headersSent) res.destroy();
       else sendJson(res, 500, { message: 'Unexpected failure' });
     }

@@ -467,11 +467,17 @@ describe('refund requests', () => {
     await demoCall(backend, 'POST', '/refunds/decide', { order: order.id, decision: 'approve', by: 'admin' });
     const approved = await refunds(a).getRefundForOrder(order.id);
     expect(approved.ok && approved.value).toMatchObject({ status: 'approved', decidedByStaff: true });
-    expect(await balance(a)).toBe(before + item.unit_price);
+    // The line's price comes back, less the share of the delivery's cashback that the line had earned.
+    const { cashback, subtotal } = (
+      await a.client.from('orders').select('cashback,subtotal').eq('id', order.id).single()
+    ).data as { cashback: number; subtotal: number };
+    const after =
+      before + item.unit_price - (cashback - Math.floor((cashback * (subtotal - item.unit_price)) / subtotal));
+    expect(await balance(a)).toBe(after);
     await expect(
       demoCall(backend, 'POST', '/refunds/decide', { order: order.id, decision: 'approve', by: 'admin' }),
     ).rejects.toThrow('409');
-    expect(await balance(a)).toBe(before + item.unit_price);
+    expect(await balance(a)).toBe(after);
   });
 
   it('refuses every client write to the refund tables', async () => {

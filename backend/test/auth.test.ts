@@ -221,13 +221,14 @@ describe('password sign-in and sessions', () => {
     const a = await signedInClient(backend, { userMetadata: { full_name: 'Rana', city: 'Damascus' } });
     const updated = await a.client.auth.updateUser({
       password: 'a brand new one',
+      current_password: a.password,
       data: { full_name: 'Rana K', city: null },
     });
     expect(updated.error).toBeNull();
     expect(updated.data.user?.user_metadata).toEqual({ full_name: 'Rana K' });
-    const weak = await a.client.auth.updateUser({ password: 'short' });
+    const weak = await a.client.auth.updateUser({ password: 'short', current_password: 'a brand new one' });
     expect(codeOf(weak.error)).toBe('weak_password');
-    const same = await a.client.auth.updateUser({ password: 'a brand new one' });
+    const same = await a.client.auth.updateUser({ password: 'a brand new one', current_password: 'a brand new one' });
     expect(codeOf(same.error)).toBe('same_password');
 
     const fresh = anonClient(backend);

@@ -46,78 +46,109 @@ async function profileOf(userId: string) {
 const passwordSignIn = (phone: string, password: string) =>
   anonClient(backend).auth.signInWithPassword({ phone: `+${phone}`, password });
 
+const signUp = (phone: string, password: string, fullName: string) =>
+  anonClient(backend).auth.signUp({ phone: `+${phone}`, password, options: { data: { full_name: fullName } } });
+
+const smsCount = async (phone: string) =>
+  (await demoCall<{ messages: unknown[] }>(backend, 'GET', '/sms', { phone })).messages.length;
+
+/** Enters the newest code sent to the number, as its owner would; answers the account it signed in to. */
+async function ownerEntersCode(phone: string) {
+  const owner = anonClient(backend);
+  const verified = await owner.auth.verifyOtp({
+    phone: `+${phone}`,
+    token: await readSmsCode(backend, phone),
+    type: 'sms',
+  });
+  expect(verified.error).toBeNull();
+  return { client: owner, user: verified.data.user };
+}
+
 describe('sign-up takeover', () => {
-  it('refuses a second sign-up while the first waits for its code, so the code confirms the first password', async () => {
+  it.each([
+    ['while the first code is live', 61 * SECOND],
+    ['after the first code expired', 5 * MINUTE + SECOND],
+  ])('refuses a second sign-up with another password %s; the owner confirms only their own', async (_, gap) => {
     const phone = randomPhone();
-    const victim = anonClient(backend);
-    const first = await victim.auth.signUp({
-      phone: `+${phone}`,
-      password: 'victim password',
-      options: { data: { full_name: 'Victim' } },
-    });
-    expect(first.error).toBeNull();
-    backend.clock.advance(61 * SECOND);
-
-    const attacker = await anonClient(backend).auth.signUp({
-      phone: `+${phone}`,
-      password: 'attacker password',
-      options: { data: { full_name: 'Attacker' } },
-    });
-    expect(codeOf(attacker.error)).toBe('over_sms_send_rate_limit');
-    expect(attacker.error?.status).toBe(429);
-
-    const verified = await victim.auth.verifyOtp({
-      phone: `+${phone}`,
-      token: await readSmsCode(backend, phone),
-      type: 'sms',
-    });
-    expect(verified.error).toBeNull();
-    expect(verified.data.user?.user_metadata).toMatchObject({ full_name: 'Victim' });
-    expect(codeOf((await passwordSignIn(phone, 'attacker password')).error)).toBe('invalid_credentials');
-    expect((await passwordSignIn(phone, 'victim password')).error).toBeNull();
+    expect((await signUp(phone, 'owner password', 'Owner')).error).toBeNull();
+    backend.clock.advance(gap);
+    const sent = await smsCount(phone);
+    const hostile = await signUp(phone, 'hostile password', 'Hostile');
+    expect(codeOf(hostile.error)).toBe('user_already_exists');
+    expect(await smsCount(phone)).toBe(sent);
+    // The owner's app asks for a new code the way it does after a password sign-in of an unconfirmed number.
+    expect(codeOf((await passwordSignIn(phone, 'owner password')).error)).toBe('phone_not_confirmed');
+    if (gap > 5 * MINUTE)
+      expect((await anonClient(backend).auth.resend({ phone: `+${phone}`, type: 'sms' })).error).toBeNull();
+    const { user } = await ownerEntersCode(phone);
+    expect(user?.user_metadata).toMatchObject({ full_name: 'Owner' });
+    expect(codeOf((await passwordSignIn(phone, 'hostile password')).error)).toBe('invalid_credentials');
+    expect((await passwordSignIn(phone, 'owner password')).error).toBeNull();
   });
 
-  it('starts a sign-up afresh once the earlier code has expired, keeping nothing of the earlier attempt', async () => {
+  it('lets the owner of a number a stranger signed up first in by code, to a fresh account with nothing of theirs', async () => {
     const phone = randomPhone();
-    const first = await anonClient(backend).auth.signUp({
+    const hostile = await signUp(phone, 'hostile password', 'Hostile');
+    backend.clock.advance(61 * SECOND);
+    expect(codeOf((await signUp(phone, 'owner password', 'Owner')).error)).toBe('user_already_exists');
+    // The owner's way in: a code to the number (the app's reset), with or without user data.
+    const request = await anonClient(backend).auth.signInWithOtp({
       phone: `+${phone}`,
-      password: 'first password',
-      options: { data: { full_name: 'First', nickname: 'first' } },
+      options: { shouldCreateUser: false, data: { full_name: 'Owner' } },
     });
-    backend.clock.advance(5 * MINUTE + SECOND);
-    const second = await anonClient(backend).auth.signUp({
-      phone: `+${phone}`,
-      password: 'second password',
-      options: { data: { full_name: 'Second' } },
-    });
-    expect(second.error).toBeNull();
-    expect(second.data.user?.id).not.toBe(first.data.user?.id);
-    expect(second.data.user?.user_metadata).toEqual({ full_name: 'Second' });
+    expect(request.error).toBeNull();
+    // While that code is live, the stranger cannot push a sign-up code of their own in front of it.
+    backend.clock.advance(61 * SECOND);
+    const pushed = await anonClient(backend).auth.resend({ phone: `+${phone}`, type: 'sms' });
+    expect(codeOf(pushed.error)).toBe('over_sms_send_rate_limit');
+    expect(codeOf((await signUp(phone, 'hostile password', 'Hostile')).error)).toBe('over_sms_send_rate_limit');
+    const { client, user } = await ownerEntersCode(phone);
+    expect(user?.id).not.toBe(hostile.data.user?.id);
+    expect(user?.user_metadata).toEqual({});
+    expect(await profileOf(user?.id ?? '')).toEqual({ full_name: null });
+    expect(codeOf((await passwordSignIn(phone, 'hostile password')).error)).toBe('invalid_credentials');
+    // The reset goes on to the owner's own password.
+    expect((await client.auth.updateUser({ password: 'owner password' })).error).toBeNull();
+    expect((await passwordSignIn(phone, 'owner password')).error).toBeNull();
   });
 
-  it('signs a code holder in to a fresh account, not one whose password and name an earlier sign-up chose', async () => {
+  it.each([
+    ['without user data', undefined],
+    ['with user data', { full_name: 'Hostile', terms_accepted: 'customer' }],
+  ])('keeps a waiting sign-up as it is when somebody asks for a code %s', async (_, data) => {
     const phone = randomPhone();
-    const attacker = await anonClient(backend).auth.signUp({
-      phone: `+${phone}`,
-      password: 'attacker password',
-      options: { data: { full_name: 'Attacker' } },
-    });
-    expect(attacker.error).toBeNull();
+    const owner = anonClient(backend);
+    expect(
+      (
+        await owner.auth.signUp({
+          phone: `+${phone}`,
+          password: 'owner password',
+          options: { data: { full_name: 'Owner' } },
+        })
+      ).error,
+    ).toBeNull();
+    const ownerCode = await readSmsCode(backend, phone);
     backend.clock.advance(61 * SECOND);
-
-    const victim = anonClient(backend);
-    expect((await victim.auth.signInWithOtp({ phone: `+${phone}` })).error).toBeNull();
-    const verified = await victim.auth.verifyOtp({
-      phone: `+${phone}`,
-      token: await readSmsCode(backend, phone),
-      type: 'sms',
-    });
+    const request = await anonClient(backend).auth.signInWithOtp({ phone: `+${phone}`, options: { data } });
+    expect(request.error).toBeNull();
+    const hostileCode = await readSmsCode(backend, phone);
+    expect(hostileCode).not.toBe(ownerCode);
+    // The owner's own code still confirms their password and name.
+    const verified = await owner.auth.verifyOtp({ phone: `+${phone}`, token: ownerCode, type: 'sms' });
     expect(verified.error).toBeNull();
-    const userId = verified.data.user?.id ?? '';
-    expect(userId).not.toBe(attacker.data.user?.id);
-    expect(verified.data.user?.user_metadata).not.toHaveProperty('full_name');
-    expect(await profileOf(userId)).toEqual({ full_name: null });
-    expect(codeOf((await passwordSignIn(phone, 'attacker password')).error)).toBe('invalid_credentials');
+    expect(verified.data.user?.user_metadata).toEqual({ full_name: 'Owner' });
+    expect((await passwordSignIn(phone, 'owner password')).error).toBeNull();
+  });
+
+  it('opens a fresh account when the owner enters the code somebody else asked for, not the sign-up as it was', async () => {
+    const phone = randomPhone();
+    const first = await signUp(phone, 'owner password', 'Owner');
+    backend.clock.advance(61 * SECOND);
+    await anonClient(backend).auth.signInWithOtp({ phone: `+${phone}`, options: { data: { full_name: 'Hostile' } } });
+    const { user } = await ownerEntersCode(phone);
+    expect(user?.id).not.toBe(first.data.user?.id);
+    expect(user?.user_metadata).toEqual({});
+    expect(codeOf((await passwordSignIn(phone, 'owner password')).error)).toBe('invalid_credentials');
   });
 });
 
@@ -202,8 +233,10 @@ describe('ended sessions', () => {
     [
       'a password change in another session',
       async (a: Awaited<ReturnType<typeof signedInClient>>) => {
+        // A reset by code on another phone.
         const twin = anonClient(backend);
-        await twin.auth.signInWithPassword({ phone: `+${a.phone}`, password: a.password });
+        await twin.auth.signInWithOtp({ phone: `+${a.phone}`, options: { shouldCreateUser: false } });
+        await twin.auth.verifyOtp({ phone: `+${a.phone}`, token: await readSmsCode(backend, a.phone), type: 'sms' });
         expect((await twin.auth.updateUser({ password: 'a brand new password' })).error).toBeNull();
         expect((await twin.auth.getUser()).error).toBeNull();
       },

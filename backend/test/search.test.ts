@@ -182,9 +182,10 @@ describe('log_search and trending_searches', () => {
     }
   });
 
-  it('shows a typed term once three customers searched it, never one person alone', async () => {
+  it('shows a typed term once more than three customers searched it, never one person alone', async () => {
     const term = 'مكدوس بالجوز';
     const third = await signedInClient(backend);
+    const fourth = await signedInClient(backend);
     for (let i = 0; i < 5; i++) {
       expect((await customer.client.rpc('log_search', { p_term: term })).error).toBeNull();
     }
@@ -192,10 +193,13 @@ describe('log_search and trending_searches', () => {
     await other.client.rpc('log_search', { p_term: `  ${term} ` });
     expect(await trending(true, 50)).not.toContain(term);
     await third.client.rpc('log_search', { p_term: 'مكدوسٌ بالجوز' });
+    // Three accounts are easily made: three customers are not yet enough.
+    expect(await trending(true, 50)).not.toContain(term);
+    await fourth.client.rpc('log_search', { p_term: term });
     expect(await trending(true, 50)).toContain(term);
     // One customer's repeats within ten minutes count once.
     const { data } = await serviceClient(backend).from('search_log').select('user_id').eq('folded', 'مكدوس بالجوز');
-    expect(data).toHaveLength(3);
+    expect(data).toHaveLength(4);
   });
 
   it('lets no customer read, change or add to the search log or the listed terms', async () => {

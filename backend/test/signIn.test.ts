@@ -78,7 +78,7 @@ describe('trusted devices', () => {
   });
 
   it('trusts a device after a code, for that customer only', async () => {
-    const a = await signedInClient(backend);
+    const a = await signedInClient(backend, { trusted: false });
     const b = await signedInClient(backend);
     const device = newDeviceId();
     const aByCode = await otpClient(a);
@@ -340,8 +340,8 @@ describe('the auth repository against the backend', () => {
     expect((await repo.verifyCode(phone, await readSmsCode(backend, stored), 'newDevice')).ok).toBe(true);
   });
 
-  // A second sign-up of an unconfirmed number is refused for five minutes after its code was sent (so nobody else
-  // can replace the first one's password); the code step opens with that wait and the code already sent works.
+  // The same sign-up again within the minute sends no new code: the code step opens with the wait, and the code
+  // already sent works.
   it('keeps the code already sent working when a sign-up is sent again within the minute', async () => {
     const stored = randomPhone();
     const phone = mobile(stored);
@@ -352,7 +352,7 @@ describe('the auth repository against the backend', () => {
     backend.clock.advance(5_000);
     expect(await repo.signUpWithPassword(phone, 'first password')).toEqual({
       ok: true,
-      value: { resendWaitSeconds: 295 },
+      value: { resendWaitSeconds: 55 },
     });
     expect((await repo.verifyCode(phone, code, 'signUp')).ok).toBe(true);
   });

@@ -18,6 +18,8 @@ import {
 let backend: TestBackend;
 beforeAll(async () => {
   backend = await startTestBackend();
+  // This release keeps withdrawals off; these tests are of the procedures behind them.
+  await demoCall(backend, 'POST', '/settings', { key: 'withdrawals_enabled', value: true });
 });
 afterAll(() => backend.close());
 

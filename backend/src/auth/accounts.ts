@@ -323,10 +323,21 @@ const codeHash = (secret: Uint8Array, phone: string, code: string) =>
   createHmac('sha256', secret).update(`${phone}:${code}`).digest();
 
 /**
- * Sends a fresh one-time code to the user's phone through the SMS log, replacing any earlier code. Refused when
- * the number was sent a code in the last minute or five in the last hour.
+ * What a code was sent for: confirming a sign-up's own password and data, signing in by code, or proving the number
+ * again before a password change.
  */
-export async function sendCode(tx: Tx, user: UserRow, ctx: { secret: Uint8Array; now: number }): Promise<string> {
+export type CodePurpose = 'signup' | 'otp' | 'reauthentication';
+
+/**
+ * Sends a fresh one-time code to the user's phone through the SMS log, replacing any earlier code of the same
+ * purpose. Refused when the number was sent a code in the last minute or five in the last hour.
+ */
+export async function sendCode(
+  tx: Tx,
+  user: UserRow,
+  ctx: { secret: Uint8Array; now: number },
+  purpose: CodePurpose,
+): Promise<string> {
   const phone = user.phone;
   if (!phone) throw new AuthError(422, 'validation_failed', 'The account has no phone number');
   // A suspended account is sent nothing: a code would only let it sign in again.
@@ -353,14 +364,21 @@ export async function sendCode(tx: Tx, user: UserRow, ctx: { secret: Uint8Array;
     throw new AuthError(429, 'over_sms_send_rate_limit', 'Too many codes were sent to this number. Try again later.');
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  await tx.query('update auth.one_time_codes set consumed_at = $2 where phone = $1 and consumed_at is null', [
-    phone,
-    now,
-  ]);
   await tx.query(
-    `insert into auth.one_time_codes (user_id, phone, code_hash, created_at, expires_at)
-     values ($1, $2, $3, $4, $5)`,
-    [user.id, phone, codeHash(ctx.secret, phone, code).toString('hex'), now, new Date(ctx.now + CODE_SECONDS * 1000)],
+    'update auth.one_time_codes set consumed_at = $2 where phone = $1 and purpose = $3 and consumed_at is null',
+    [phone, now, purpose],
+  );
+  await tx.query(
+    `insert into auth.one_time_codes (user_id, phone, code_hash, created_at, expires_at, purpose)
+     values ($1, $2, $3, $4, $5, $6)`,
+    [
+      user.id,
+      phone,
+      codeHash(ctx.secret, phone, code).toString('hex'),
+      now,
+      new Date(ctx.now + CODE_SECONDS * 1000),
+      purpose,
+    ],
   );
   const sms = await tx.query<{ id: string }>(
     'insert into auth.sms_log (phone, body, created_at) values ($1, $2, $3) returning id',
@@ -369,37 +387,60 @@ export async function sendCode(tx: Tx, user: UserRow, ctx: { secret: Uint8Array;
   return String(sms.rows[0]?.id ?? '');
 }
 
-export type CodeOutcome = { user: UserRow } | { error: AuthError };
+export type CodeOutcome = { user: UserRow; purpose: CodePurpose } | { error: AuthError };
 
-/** Checks a typed code against the phone's live code; a wrong guess counts, and the fifth ends the code. */
+/** Seconds until the newest live code of `purpose` sent to `phone` expires; 0 when none is live. */
+export async function liveCodeSeconds(tx: Tx, phone: string, purpose: CodePurpose, now: number): Promise<number> {
+  const r = await tx.query<{ expires_at: Date }>(
+    `select expires_at from auth.one_time_codes
+     where phone = $1 and purpose = $2 and consumed_at is null and expires_at > $3
+     order by created_at desc limit 1`,
+    [phone, purpose, new Date(now)],
+  );
+  const expires = r.rows[0]?.expires_at;
+  return expires ? Math.max(1, Math.ceil((expires.getTime() - now) / 1000)) : 0;
+}
+
+/**
+ * Checks a typed code against the phone's live codes of the given purposes (the newest of each). A wrong guess counts
+ * against every one of them, and the fifth ends them; a right one ends them all.
+ */
 export async function consumeCode(
   tx: Tx,
   phone: string,
   code: string,
   ctx: { secret: Uint8Array; now: number },
+  purposes: readonly CodePurpose[],
 ): Promise<CodeOutcome> {
   const expired = { error: new AuthError(403, 'otp_expired', 'Token has expired or is invalid') };
-  const found = await tx.query<{ id: string; user_id: string; code_hash: string; expires_at: Date; attempts: number }>(
-    `select id, user_id, code_hash, expires_at, attempts from auth.one_time_codes
-     where phone = $1 and consumed_at is null order by created_at desc limit 1 for update`,
-    [phone],
+  const found = await tx.query<{ id: string; user_id: string; code_hash: string; purpose: CodePurpose }>(
+    `select distinct on (purpose) id, user_id, code_hash, purpose from (
+       select id, user_id, code_hash, purpose, created_at from auth.one_time_codes
+       where phone = $1 and purpose = any($2::text[]) and consumed_at is null and expires_at > $3
+       for update
+     ) live
+     order by purpose, created_at desc`,
+    [phone, purposes, new Date(ctx.now)],
   );
-  const row = found.rows[0];
-  if (!row || row.expires_at.getTime() <= ctx.now || !/^\d{6}$/.test(code)) return expired;
-  const expected = Buffer.from(row.code_hash, 'hex');
+  if (found.rows.length === 0 || !/^\d{6}$/.test(code)) return expired;
   const given = codeHash(ctx.secret, phone, code);
   const now = new Date(ctx.now);
-  if (expected.length !== given.length || !timingSafeEqual(expected, given)) {
+  const match = found.rows.find((row) => {
+    const expected = Buffer.from(row.code_hash, 'hex');
+    return expected.length === given.length && timingSafeEqual(expected, given);
+  });
+  const ids = found.rows.map((row) => row.id);
+  if (!match) {
     await tx.query(
       `update auth.one_time_codes set attempts = attempts + 1,
          consumed_at = case when attempts + 1 >= $2 then $3::timestamptz else null end
-       where id = $1`,
-      [row.id, CODE_ATTEMPTS, now],
+       where id = any($1::uuid[])`,
+      [ids, CODE_ATTEMPTS, now],
     );
     return expired;
   }
-  await tx.query('update auth.one_time_codes set consumed_at = $2 where id = $1', [row.id, now]);
-  const user = await findUserById(tx, row.user_id);
+  await tx.query('update auth.one_time_codes set consumed_at = $2 where id = any($1::uuid[])', [ids, now]);
+  const user = await findUserById(tx, match.user_id);
   if (!user) return expired;
-  return { user };
+  return { user, purpose: match.purpose };
 }

@@ -20,6 +20,8 @@ export type AuthErrorCode =
   | 'over_sms_send_rate_limit'
   | 'over_request_rate_limit'
   | 'reauthentication_needed'
+  | 'reauthentication_not_valid'
+  | 'device_not_trusted'
   | 'user_banned'
   | 'validation_failed'
   | 'session_not_found'

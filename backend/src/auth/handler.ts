@@ -2,10 +2,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Claims, Tx } from '../db/types';
 import { BodyError, field, readJson, sendJson } from '../http/http';
+import { logFailure } from '../http/logFailure';
 import { clientAddress, createRateLimiter, type Limit, type RateLimiter, waitSeconds } from '../http/rateLimit';
 import type { RouteHandler, ServerContext } from '../http/types';
 import {
-  CODE_SECONDS,
   checkPassword,
   consumeCode,
   createUser,
@@ -13,6 +13,7 @@ import {
   findUserByPhone,
   hashPassword,
   isBanned,
+  liveCodeSeconds,
   normalizePhone,
   passwordMatches,
   refreshSession,
@@ -40,7 +41,7 @@ export const AUTH_LIMITS: AuthLimits = {
   signUpsPerAddress: { max: 10, windowMs: 10 * 60_000 },
 };
 
-/** How recently a session must have been signed in for its password to be changed through it. */
+/** How recently a session must have been signed in by code for its password to be changed with no other proof. */
 export const PASSWORD_CHANGE_SIGN_IN_SECONDS = 10 * 60;
 const FULL_NAME_MAX = 120;
 /** How long a refused password sign-in waits before its 429 is sent. */
@@ -84,25 +85,26 @@ function countSignUp(r: Request): void {
   if (wait > 0) throw rateLimited('over_request_rate_limit', waitSeconds(wait));
 }
 
-/** Seconds until the newest code sent for `userId` expires; 0 when none is pending. */
-async function pendingCodeSeconds(tx: Tx, userId: string, now: number): Promise<number> {
-  const r = await tx.query<{ created_at: Date }>(
-    'select created_at from auth.one_time_codes where user_id = $1 order by created_at desc limit 1',
-    [userId],
-  );
-  const sent = r.rows[0]?.created_at;
-  if (!sent) return 0;
-  const left = sent.getTime() + CODE_SECONDS * 1000 - now;
-  return left > 0 ? waitSeconds(left) : 0;
+/**
+ * Drops an account that was never confirmed, with everything its sign-up set (password, name, profile), and opens a
+ * fresh one for the number in its place: used once a code sent for signing in has proven the number, so that whoever
+ * holds it starts from nothing somebody else chose.
+ */
+async function replaceUnconfirmed(tx: Tx, user: UserRow, now: number): Promise<UserRow> {
+  if (isBanned(user, now)) throw new AuthError(400, 'user_banned', 'User is banned');
+  await tx.query('delete from auth.users where id = $1 and phone_confirmed_at is null', [user.id]);
+  const phone = user.phone;
+  if (!phone) throw new AuthError(422, 'validation_failed', 'The account has no phone number');
+  return createUser(tx, { phone, confirmedAt: new Date(now) });
 }
 
 /**
- * Drops an account that was never confirmed, with everything its sign-up set (password, name, profile), so that
- * whoever confirms the number next starts from nothing somebody else chose.
+ * A sign-up's confirmation code is not sent while a sign-in code for the number is live: whoever asked for that one
+ * is at a code step, and a code they did not ask for must not reach them then.
  */
-async function dropUnconfirmed(tx: Tx, user: UserRow, now: number): Promise<void> {
-  if (isBanned(user, now)) throw new AuthError(400, 'user_banned', 'User is banned');
-  await tx.query('delete from auth.users where id = $1 and phone_confirmed_at is null', [user.id]);
+async function refuseWhileSignInCodeLive(tx: Tx, phone: string, now: number): Promise<void> {
+  const wait = await liveCodeSeconds(tx, phone, 'otp', now);
+  if (wait > 0) throw rateLimited('over_sms_send_rate_limit', wait);
 }
 
 function userAgentOf(req: IncomingMessage): string | undefined {
@@ -117,19 +119,25 @@ async function signUp(r: Request) {
   const password = checkPassword(field(input, 'password'));
   const data = metadataOf(field(input, 'data'));
   const hash = await hashPassword(password);
+  // A sign-up waiting for its code keeps the password it was made with, whenever its code expires: a code sent to
+  // the number confirms only that password. The same password again sends a new code; another one is refused, and
+  // the number's holder gets in by a sign-in code instead. bcrypt runs outside the transaction.
+  const before = await ctx.db.asOwner((tx) => findUserByPhone(tx, phone));
+  const samePassword = before && !before.phone_confirmed_at ? await passwordMatches(before, password) : false;
   const user = await ctx.db.asOwner(async (tx) => {
     const existing = await findUserByPhone(tx, phone);
     if (existing?.phone_confirmed_at) throw new AuthError(422, 'user_already_exists', 'User already registered');
     if (existing) {
-      // A sign-up waiting for its code is never replaced (its code would confirm someone else's password); once that
-      // code has expired the number starts afresh, and the earlier attempt's password and data are gone.
-      const wait = await pendingCodeSeconds(tx, existing.id, now);
-      if (wait > 0) throw rateLimited('over_sms_send_rate_limit', wait);
-      await dropUnconfirmed(tx, existing, now);
+      if (isBanned(existing, now)) throw new AuthError(400, 'user_banned', 'User is banned');
+      const unchanged = existing.id === before?.id && existing.encrypted_password === before.encrypted_password;
+      if (!samePassword || !unchanged) throw new AuthError(422, 'user_already_exists', 'User already registered');
+      await refuseWhileSignInCodeLive(tx, phone, now);
+      await sendCode(tx, existing, { secret: ctx.keys.jwtSecret, now }, 'signup');
+      return existing;
     }
     countSignUp(r);
     const target = await createUser(tx, { phone, passwordHash: hash, userMetadata: data });
-    await sendCode(tx, target, { secret: ctx.keys.jwtSecret, now });
+    await sendCode(tx, target, { secret: ctx.keys.jwtSecret, now }, 'signup');
     return target;
   });
   ok(res, userJson(user));
@@ -205,17 +213,14 @@ async function otp(r: Request) {
   const data = metadataOf(field(input, 'data'));
   const messageId = await ctx.db.asOwner(async (tx) => {
     let user = await findUserByPhone(tx, phone);
-    // A number nobody has confirmed yet signs in by code to a fresh account: a password or a name set by an earlier,
-    // unconfirmed sign-up came from someone who never proved they hold the number.
-    if (user && !user.phone_confirmed_at) {
-      await dropUnconfirmed(tx, user, now);
-      user = await createUser(tx, { phone, userMetadata: data });
-    } else if (!user) {
+    // An account waiting for its sign-up code is left as it is (its own code still confirms it); the code sent here
+    // only signs in, and on an unconfirmed number it opens a fresh account once entered (see verify).
+    if (!user) {
       if (!createIfMissing) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
       countSignUp(r);
       user = await createUser(tx, { phone, userMetadata: data });
     }
-    return sendCode(tx, user, { secret: ctx.keys.jwtSecret, now });
+    return sendCode(tx, user, { secret: ctx.keys.jwtSecret, now }, 'otp');
   });
   ok(res, { message_id: messageId });
 }
@@ -229,7 +234,9 @@ async function resend({ res, ctx, now, body }: Request) {
     const user = await findUserByPhone(tx, phone);
     if (!user) throw new AuthError(404, 'user_not_found', 'User not found');
     if (user.phone_confirmed_at) throw new AuthError(422, 'validation_failed', 'Phone number is already confirmed');
-    return sendCode(tx, user, { secret: ctx.keys.jwtSecret, now });
+    if (!user.encrypted_password) throw new AuthError(422, 'validation_failed', 'No sign-up waits for this number');
+    await refuseWhileSignInCodeLive(tx, phone, now);
+    return sendCode(tx, user, { secret: ctx.keys.jwtSecret, now }, 'signup');
   });
   ok(res, { message_id: messageId });
 }
@@ -245,17 +252,22 @@ async function verify({ req, res, ctx, now, body }: Request) {
   if (typeof token !== 'string') throw new AuthError(400, 'validation_failed', 'Verify requires a token');
   const secret = ctx.keys.jwtSecret;
   const outcome = await ctx.db.asOwner(async (tx): Promise<{ session: SessionAnswer } | { error: AuthError }> => {
-    const checked = await consumeCode(tx, phone, token.trim(), { secret, now });
+    const checked = await consumeCode(tx, phone, token.trim(), { secret, now }, ['signup', 'otp']);
     if ('error' in checked) return checked;
     if (isBanned(checked.user, now)) return { error: new AuthError(400, 'user_banned', 'User is banned') };
-    if (!checked.user.phone_confirmed_at) {
+    let user = checked.user;
+    if (!user.phone_confirmed_at && checked.purpose === 'signup') {
+      // The sign-up's own code confirms the password and data it was made with.
       await tx.query('update auth.users set phone_confirmed_at = $2, updated_at = $2 where id = $1', [
-        checked.user.id,
+        user.id,
         new Date(now),
       ]);
+    } else if (!user.phone_confirmed_at) {
+      // A sign-in code proves the number, not that its holder chose what the waiting sign-up set.
+      user = await replaceUnconfirmed(tx, user, now);
     }
     return {
-      session: await startSession(tx, checked.user, 'otp', {
+      session: await startSession(tx, user, 'otp', {
         secret,
         issuer: issuer(ctx),
         now,
@@ -280,9 +292,14 @@ async function signedIn(r: Request): Promise<{ claims: Claims; sessionId: string
   return { claims, sessionId };
 }
 
-async function sessionExists(r: Request, userId: string, sessionId: string): Promise<{ amr_at: Date }> {
+type LiveSession = { amr_at: Date; amr_method: string };
+
+async function sessionExists(r: Request, userId: string, sessionId: string): Promise<LiveSession> {
   const found = await r.ctx.db.asOwner((tx) =>
-    tx.query<{ amr_at: Date }>('select amr_at from auth.sessions where id = $1 and user_id = $2', [sessionId, userId]),
+    tx.query<LiveSession>('select amr_at, amr_method from auth.sessions where id = $1 and user_id = $2', [
+      sessionId,
+      userId,
+    ]),
   );
   const session = found.rows[0];
   if (!session) {
@@ -300,6 +317,62 @@ async function getUser(r: Request) {
   ok(r.res, userJson(user));
 }
 
+/** Whether the caller's session may move money: the database's own rule, read with the caller's claims. */
+async function sessionTrusted(r: Request, claims: Claims): Promise<boolean> {
+  const found = await r.ctx.db.asOwner(async (tx) => {
+    await tx.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify(claims)]);
+    return tx.query<{ trusted: boolean }>('select public.session_is_trusted() as trusted');
+  });
+  return found.rows[0]?.trusted === true;
+}
+
+/**
+ * A new password needs proof beyond the access token, as the hosted service's secure password change asks: a fresh
+ * code from /reauthenticate (`nonce`), or the current password (`current_password`) through a trusted session, or a
+ * session signed in with a code in the last few minutes (a reset by code). A password alone on a new device is no
+ * proof at all: whoever guessed or stole it could lock the owner out.
+ */
+async function checkPasswordChange(r: Request, claims: Claims, session: LiveSession, input: unknown): Promise<void> {
+  const userId = String(claims.sub);
+  const nonce = field(input, 'nonce');
+  if (nonce !== undefined && nonce !== null && nonce !== '') {
+    const checked = await r.ctx.db.asOwner(async (tx) => {
+      const user = await findUserById(tx, userId);
+      if (!user?.phone) return undefined;
+      const outcome = await consumeCode(
+        tx,
+        user.phone,
+        String(nonce).trim(),
+        { secret: r.ctx.keys.jwtSecret, now: r.now },
+        ['reauthentication'],
+      );
+      return 'error' in outcome || outcome.user.id !== userId ? undefined : outcome.user;
+    });
+    if (!checked) throw new AuthError(400, 'reauthentication_not_valid', 'Verification code is invalid or expired');
+    return;
+  }
+  if (!(await sessionTrusted(r, claims))) {
+    throw new AuthError(403, 'device_not_trusted', 'A password change needs a code on a device not trusted yet');
+  }
+  const current = field(input, 'current_password');
+  if (current !== undefined && current !== null) {
+    const phone = String(claims.phone ?? '');
+    const wait = r.limits.passwordPerPhone.waitFor(phone);
+    if (wait > 0) throw rateLimited('over_request_rate_limit', waitSeconds(wait));
+    r.limits.passwordPerPhone.hit(phone);
+    const user = await r.ctx.db.asOwner((tx) => findUserById(tx, userId));
+    if (typeof current !== 'string' || !(await passwordMatches(user, current))) {
+      throw new AuthError(400, 'invalid_credentials', 'The current password is not right');
+    }
+    r.limits.passwordPerPhone.refund(phone);
+    return;
+  }
+  const byCode = session.amr_method === 'otp';
+  if (!byCode || r.now - session.amr_at.getTime() > PASSWORD_CHANGE_SIGN_IN_SECONDS * 1000) {
+    throw new AuthError(400, 'reauthentication_needed', 'Password update requires reauthentication');
+  }
+}
+
 async function updateUser(r: Request) {
   const { claims, sessionId } = await signedIn(r);
   const userId = String(claims.sub);
@@ -312,11 +385,7 @@ async function updateUser(r: Request) {
   const hash = password === undefined ? undefined : await hashPassword(password);
   const session = await sessionExists(r, userId, sessionId);
   if (password !== undefined) {
-    // A password is changed right after a code has proven the number again; an older session (a token left on a
-    // shared phone, a stolen one) cannot change it.
-    if (r.now - session.amr_at.getTime() > PASSWORD_CHANGE_SIGN_IN_SECONDS * 1000) {
-      throw new AuthError(400, 'reauthentication_needed', 'Password update requires a recent sign-in');
-    }
+    await checkPasswordChange(r, claims, session, input);
     const current = await r.ctx.db.asOwner((tx) => findUserById(tx, userId));
     if (current && (await passwordMatches(current, password))) {
       throw new AuthError(422, 'same_password', 'New password should be different from the old password.');
@@ -340,6 +409,20 @@ async function updateUser(r: Request) {
     return updated.rows[0] ?? current;
   });
   ok(r.res, userJson(user));
+}
+
+/** Sends the signed-in user a code to give as the nonce of a password change. */
+async function reauthenticate(r: Request) {
+  const { claims, sessionId } = await signedIn(r);
+  const userId = String(claims.sub);
+  await sessionExists(r, userId, sessionId);
+  await r.ctx.db.asOwner(async (tx) => {
+    const user = await findUserById(tx, userId);
+    if (!user) throw new AuthError(404, 'user_not_found', 'User from sub claim in JWT does not exist');
+    if (!user.phone_confirmed_at) throw new AuthError(422, 'validation_failed', 'The phone number is not confirmed');
+    return sendCode(tx, user, { secret: r.ctx.keys.jwtSecret, now: r.now }, 'reauthentication');
+  });
+  ok(r.res, {});
 }
 
 async function logout(r: Request) {
@@ -378,6 +461,7 @@ const ROUTES: Record<string, Route> = {
   'POST /verify': verify,
   'GET /user': getUser,
   'PUT /user': updateUser,
+  'GET /reauthenticate': reauthenticate,
   'POST /logout': logout,
   'GET /settings': settings,
   'GET /health': ({ res }) => ok(res, { name: 'auth', description: 'Local auth service' }),
@@ -434,7 +518,7 @@ export function createAuthHandler(options: AuthOptions): RouteHandler {
           ),
         );
       }
-      console.error('auth: unexpected failure', error instanceof Error ? error.message : error);
+      logFailure('auth: unexpected failure', error);
       sendAuthError(res, new AuthError(500, 'unexpected_failure', 'Unexpected failure'));
     }
   };

@@ -1,4 +1,4 @@
-// Demo control of accounts and platform settings.
+// Demo control of accounts (and their deletion requests) and platform settings.
 
 import { parseSyrianMobile } from '../../../src/features/auth/data/mobileNumber';
 import { createUser, findUserByPhone, hashPassword, normalizePhone, userJson } from '../auth/accounts';
@@ -34,6 +34,51 @@ function metadataOf(input: DemoInput): Record<string, unknown> {
     throw new DemoError(400, 'user_metadata must be an object');
   }
   return value as Record<string, unknown>;
+}
+
+export const DELETION_DECISIONS = ['complete', 'cancel'] as const;
+
+/**
+ * Staff settle a pending account deletion: cancel it (the profile shows no request again), or complete it by deleting
+ * the account with everything that is its own. An account that still holds money or has an order or errand under
+ * way is not deleted: that is settled first.
+ */
+export async function settleAccountDeletion(tx: Tx, input: DemoInput) {
+  const phone = phoneOf(input);
+  const decision = textInput(input, 'decision');
+  if (!(DELETION_DECISIONS as readonly string[]).includes(decision)) {
+    throw new DemoError(400, `decision must be one of ${DELETION_DECISIONS.join(', ')}`);
+  }
+  const user = await userOf(tx, phone);
+  const { rows } = await tx.query<{ requested_at: Date | null }>(
+    'select deletion_requested_at as requested_at from public.profiles where id = $1 for update',
+    [user.id],
+  );
+  const requestedAt = rows[0]?.requested_at ?? null;
+  if (requestedAt === null) throw new DemoError(409, `The account ${phone} has not asked to be deleted`);
+  if (decision === 'cancel') {
+    await tx.query('update public.profiles set deletion_requested_at = null where id = $1', [user.id]);
+    return { id: user.id, phone, deletion: 'cancelled' };
+  }
+  const { rows: held } = await tx.query<{ balance: string; withdrawals: number; orders: number; errands: number }>(
+    `select coalesce((select balance from public.wallet_accounts where user_id = $1), 0)::text as balance,
+       (select count(*)::int from public.wallet_withdrawals where user_id = $1 and status = 'pending') as withdrawals,
+       (select count(*)::int from public.orders where user_id = $1
+          and status not in ('delivered', 'cancelled', 'failed')) as orders,
+       (select count(*)::int from public.courier_requests where user_id = $1
+          and status not in ('delivered', 'cancelled')) as errands`,
+    [user.id],
+  );
+  const left = held[0];
+  if (left && (left.balance !== '0' || left.withdrawals + left.orders + left.errands > 0)) {
+    throw new DemoError(
+      409,
+      `The account ${phone} still has ${left.balance} pounds in its wallet, ${left.withdrawals} pending withdrawals, ` +
+        `${left.orders} orders and ${left.errands} errands under way: settle them before deleting it`,
+    );
+  }
+  await tx.query('delete from auth.users where id = $1', [user.id]);
+  return { id: user.id, phone, deletion: 'completed', requested_at: requestedAt.toISOString() };
 }
 
 export const accountActions: readonly DemoAction[] = [
@@ -139,6 +184,14 @@ export const accountActions: readonly DemoAction[] = [
       );
       return { key, value };
     },
+  },
+  {
+    method: 'POST',
+    path: '/users/deletion',
+    command: 'account-deletion',
+    args: ['phone', 'decision'],
+    summary: 'settle an account’s pending deletion request: complete (deletes the account) or cancel',
+    run: (ctx, input) => ctx.db.asOwner((tx) => settleAccountDeletion(tx, input)),
   },
   {
     method: 'GET',

@@ -3,8 +3,11 @@
 import { accountActions } from './accountActions';
 import { afterDeliveryActions } from './afterDeliveryActions';
 import { appStatusActions } from './appStatusActions';
+import { bitesActions } from './bitesActions';
 import { cartActions } from './cartActions';
+import { courierActions } from './courierActions';
 import { helpActions } from './helpActions';
+import { joinActions } from './joinActions';
 import { loyaltyActions } from './loyaltyActions';
 import { orderActions } from './orderActions';
 import { referralActions } from './referralActions';
@@ -21,6 +24,9 @@ export const DEMO_ACTIONS: readonly DemoAction[] = [
   ...orderActions,
   ...trackingActions,
   ...afterDeliveryActions,
+  ...courierActions,
+  ...bitesActions,
+  ...joinActions,
   ...loyaltyActions,
   ...referralActions,
 ];

@@ -23,8 +23,13 @@ async function sendChat(tx: Tx, input: DemoInput) {
   if (side !== 'merchant' && side !== 'captain') throw new DemoError(400, 'side must be merchant or captain');
   const body = textInput(input, 'body').trim();
   if (body === '' || body.length > 1000) throw new DemoError(400, 'body must be a text of 1 to 1000 characters');
-  const { rows: orders } = await tx.query<{ id: string }>('select id from public.orders where id = $1', [id]);
-  if (!orders[0]) throw new DemoError(404, `No order has the id ${id}`);
+  // The captain conversation is about an order or a courier errand.
+  const { rows: orders } = await tx.query<{ id: string }>(
+    `select id from public.orders where id = $1
+     union all select id from public.courier_requests where id = $1 and $2 = 'captain'`,
+    [id, side],
+  );
+  if (!orders[0]) throw new DemoError(404, `No order${side === 'captain' ? ' or errand' : ''} has the id ${id}`);
   const { table, column } = CHAT_TABLES[side];
   const { rows } = await tx.query<{ id: string; created_at: string }>(
     `insert into public.${table} (${column}, sender_role, body) values ($1, $2, $3) returning id::text, created_at::text`,
@@ -88,7 +93,8 @@ export const afterDeliveryActions: readonly DemoAction[] = [
     path: '/orders/chat',
     command: 'chat-send',
     args: ['id', 'side', 'body'],
-    summary: "write in an order's conversation as its merchant or its captain (side: merchant, captain)",
+    summary:
+      "write in an order's conversation as its merchant or its captain (side: merchant, captain; an errand's id with captain)",
     run: (ctx, input) => ctx.db.asOwner((tx) => sendChat(tx, input)),
   },
   {

@@ -1,6 +1,7 @@
 // /demo/v1: the demo control, for the service key only.
 import { isCredentialError } from '../auth/verify';
 import { BodyError, readJson, sendJson } from '../http/http';
+import { logFailure } from '../http/logFailure';
 import type { RouteHandler } from '../http/types';
 import { DEMO_ACTIONS } from './actions';
 import { DemoError, type DemoInput } from './types';
@@ -27,7 +28,7 @@ export const demoHandler: RouteHandler = async (req, res, ctx, path, url) => {
     if (res.headersSent) return void res.destroy();
     if (error instanceof DemoError || error instanceof BodyError)
       return sendJson(res, error.status, { message: error.message });
-    console.error('demo: unexpected failure', error instanceof Error ? error.message : error);
+    logFailure('demo: unexpected failure', error);
     sendJson(res, 500, { message: 'Unexpected failure' });
   }
 };

@@ -26,8 +26,9 @@ type Task = {
   arrived_at: string | null;
 };
 
-/** The road-network place about START_KM from the store, where an assigned captain starts. */
-function startNear(store: LatLng): LatLng {
+/** The road-network place about START_KM from the store (the centre without one), where an assigned captain starts. */
+export function startNear(store: LatLng | null): LatLng {
+  if (!store) return startNear(CITY_CENTRE);
   let best = DAMASCUS_PLACES[0] as LatLng;
   for (const place of DAMASCUS_PLACES) {
     if (Math.abs(distanceKm(store, place) - START_KM) < Math.abs(distanceKm(store, best) - START_KM)) best = place;
@@ -35,22 +36,29 @@ function startNear(store: LatLng): LatLng {
   return { lat: best.lat, lng: best.lng };
 }
 
-/** Gives the order a captain (by first name, or the first active one in turn) starting near the store. */
-export async function assignCaptain(tx: Tx, orderId: string, name: string | null): Promise<string> {
+/** An active captain by first name, or the one with the fewest tasks (orders' and errands') in turn. */
+export async function pickCaptain(tx: Tx, name: string | null): Promise<{ id: string; first_name: string }> {
   const { rows } = await tx.query<{ id: string; first_name: string }>(
     `select c.id, c.first_name from public.captains c
      where c.is_active and ($1::text is null or c.first_name = $1)
-     order by (select count(*) from public.order_captain_tasks t where t.captain_id = c.id), c.id limit 1`,
+     order by (select count(*) from public.order_captain_tasks t where t.captain_id = c.id)
+       + (select count(*) from public.courier_captain_tasks t where t.captain_id = c.id), c.id limit 1`,
     [name],
   );
   const captain = rows[0];
   if (!captain) throw new DemoError(404, name ? `No active captain is called ${name}` : 'No captain is active');
+  return captain;
+}
+
+/** Gives the order a captain (by first name, or the first active one in turn) starting near the store. */
+export async function assignCaptain(tx: Tx, orderId: string, name: string | null): Promise<string> {
+  const captain = await pickCaptain(tx, name);
   const { rows: stores } = await tx.query<{ lat: number | null; lng: number | null }>(
     'select b.lat, b.lng from public.orders o left join public.branches b on b.id = o.branch_id where o.id = $1',
     [orderId],
   );
   const store = stores[0];
-  const start = startNear(store?.lat != null && store.lng != null ? { lat: store.lat, lng: store.lng } : CITY_CENTRE);
+  const start = startNear(store?.lat != null && store.lng != null ? { lat: store.lat, lng: store.lng } : null);
   await tx.query(
     `insert into public.order_captain_tasks (order_id, captain_id, lat, lng, seen_at)
      values ($1, $2, $3, $4, now())
@@ -103,14 +111,27 @@ export function alongPath(path: readonly LatLng[], meters: number): { point: Lat
   return { point: last, heading, end: true };
 }
 
-async function moveCaptain(tx: Tx, input: DemoInput) {
-  const id = textInput(input, 'id');
-  if (!UUID.test(id)) throw new DemoError(400, 'id must be an order id');
+/** The step's length in meters from the input (the default step when none is given). */
+export function metersInput(input: DemoInput): number {
   const raw = input.meters ?? DEFAULT_STEP_METERS;
   const meters = typeof raw === 'string' ? Number(raw) : raw;
   if (typeof meters !== 'number' || !Number.isFinite(meters) || meters <= 0 || meters > MAX_STEP_METERS) {
     throw new DemoError(400, `meters must be a number above 0 and at most ${MAX_STEP_METERS}`);
   }
+  return meters;
+}
+
+/** Where a captain at `from` (at the target when unknown) is after `meters` along the demo roads to the target. */
+export function stepAlongRoads(from: LatLng | null, target: LatLng, meters: number) {
+  const start = from ?? target;
+  const roads = shortestPath(nearestPlace(start).id, nearestPlace(target).id) ?? [];
+  return alongPath([start, ...roads.map((p) => ({ lat: p.lat, lng: p.lng })), target], meters);
+}
+
+async function moveCaptain(tx: Tx, input: DemoInput) {
+  const id = textInput(input, 'id');
+  if (!UUID.test(id)) throw new DemoError(400, 'id must be an order id');
+  const meters = metersInput(input);
   const { rows } = await tx.query<Task>(
     `select t.order_id, o.status, t.lat, t.lng, b.lat as store_lat, b.lng as store_lng, a.lat as dest_lat,
             a.lng as dest_lng, t.store_arrived_at, t.arrived_at
@@ -137,10 +158,8 @@ async function moveCaptain(tx: Tx, input: DemoInput) {
   if ((carrying && task.arrived_at) || (!carrying && task.store_arrived_at)) {
     return { id, lat: task.lat, lng: task.lng, arrived: true };
   }
-  const from: LatLng = task.lat != null && task.lng != null ? { lat: task.lat, lng: task.lng } : target;
-  const roads = shortestPath(nearestPlace(from).id, nearestPlace(target).id) ?? [];
-  const path = [from, ...roads.map((p) => ({ lat: p.lat, lng: p.lng })), target];
-  const step = alongPath(path, meters);
+  const from = task.lat != null && task.lng != null ? { lat: task.lat, lng: task.lng } : null;
+  const step = stepAlongRoads(from, target, meters);
   await tx.query(
     `update public.order_captain_tasks set lat = $2, lng = $3, heading = $4, seen_at = now(),
        store_arrived_at = case when $5 and not $6 then now() else store_arrived_at end,

@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isCredentialError } from '../auth/verify';
 import { BodyError, readBody, sendJson, UPLOAD_BODY_LIMIT } from '../http/http';
+import { logFailure } from '../http/logFailure';
 import type { RouteHandler } from '../http/types';
 import { findFunction } from './registry';
 
@@ -58,7 +59,7 @@ export const functionsHandler: RouteHandler = async (req, res, ctx, path, url) =
   try {
     response = await fn(request, { claims, token, db: ctx.db, server: ctx });
   } catch (error) {
-    console.error(`functions: ${name} failed`, error instanceof Error ? error.message : error);
+    logFailure(`functions: ${name} failed`, error);
     return sendJson(res, 500, { code: 'FUNCTION_ERROR', message: 'The function failed' });
   }
   await sendResponse(res, response);

@@ -7,6 +7,7 @@ import { type RawData, WebSocket, WebSocketServer } from 'ws';
 import { isCredentialError } from '../auth/verify';
 import type { Claims } from '../db/types';
 import { claimUpgrade } from '../http/http';
+import { logFailure } from '../http/logFailure';
 import type { UpgradeAttacher } from '../http/types';
 import {
   type ChangeRow,
@@ -134,12 +135,12 @@ export const attachRealtime: UpgradeAttacher = (server, ctx) => {
     .listen('realtime', (payload) => {
       changes = changes.then(() =>
         deliver(payload).catch((error: unknown) => {
-          console.error('realtime: a change could not be delivered', error instanceof Error ? error.message : error);
+          logFailure('realtime: a change could not be delivered', error);
         }),
       );
     })
     .catch((error: unknown) => {
-      console.error('realtime: cannot listen for changes', error instanceof Error ? error.message : error);
+      logFailure('realtime: cannot listen for changes', error);
       return async () => {};
     });
 
@@ -455,7 +456,7 @@ export const attachRealtime: UpgradeAttacher = (server, ctx) => {
             connection.queue = connection.queue
               .then(() => handle(connection, frame))
               .catch((error: unknown) => {
-                console.error('realtime: a message failed', error instanceof Error ? error.message : error);
+                logFailure('realtime: a message failed', error);
                 reply(connection, frame, 'error', { reason: 'Internal error' });
               });
           });

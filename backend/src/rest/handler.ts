@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Claims, Tx } from '../db/types';
 import { BodyError, readBody as readRequestBody } from '../http/http';
+import { logFailure } from '../http/logFailure';
 import type { RouteHandler, ServerContext } from '../http/types';
 import { invalidBody, parseError, RestError, singularityError, toRestError } from './errors';
 import { checkBodyLimits, checkQueryLimits, checkResponseSize } from './limits';
@@ -649,7 +650,7 @@ async function answer(
       invalidateRestSchema(ctx.db);
     }
     if (restError.status >= 500 && restError.code === 'PGRST000') {
-      console.error('rest: unexpected failure', error instanceof Error ? error.message : 'unknown error');
+      logFailure('rest: unexpected failure', error);
     }
     sendError(res, restError);
   }

@@ -648,6 +648,41 @@ function argSql(planner: Planner, type: string, isArray: boolean, value: unknown
   return `${planner.params.add(text)}::${type}`;
 }
 
+/**
+ * An array argument given as text is read by Postgres's array parser, which refuses some literals (more than six
+ * dimensions, bounds past its limit) with a program-limit error that would otherwise answer 500. Each such argument
+ * is read on its own first, so that a literal it cannot take is the caller's bad input, answered 400.
+ */
+function arrayTextChecks(fn: DbFunction, args: RpcArgs): (tx: Tx) => Promise<void> {
+  if (args.kind !== 'named') return async () => {};
+  const checks = fn.args
+    .filter((a) => a.isArray && args.values.has(a.name))
+    .map((a) => ({ type: a.type, value: args.values.get(a.name) }))
+    .filter((c) => c.value !== null && c.value !== undefined && (args.fromQuery || !Array.isArray(c.value)))
+    .map((c) => ({
+      sql: `select $1::${c.type} is null as empty`,
+      value: typeof c.value === 'object' ? JSON.stringify(c.value) : String(c.value),
+    }));
+  return async (tx) => {
+    for (const check of checks) {
+      try {
+        await tx.query(check.sql, [check.value]);
+      } catch (error) {
+        const code = (error as { code?: unknown }).code;
+        if (typeof code === 'string' && code.startsWith('54')) {
+          throw new RestError(
+            400,
+            '22P02',
+            error instanceof Error ? error.message : 'malformed array literal',
+            `SQLSTATE ${code}`,
+          );
+        }
+        throw error;
+      }
+    }
+  };
+}
+
 /** A call of `/rpc/<name>`; a set or composite result is a relation that takes select, filters and order. */
 export function planRpc(
   schema: SchemaCache,
@@ -657,6 +692,24 @@ export function planRpc(
   options: ReadOptions,
 ): Plan {
   const fn = resolveFunction(schema, name, args);
+  const call = planRpcCall(schema, fn, name, args, query, options);
+  const checkArrays = arrayTextChecks(fn, args);
+  return {
+    async run(tx) {
+      await checkArrays(tx);
+      return call.run(tx);
+    },
+  };
+}
+
+function planRpcCall(
+  schema: SchemaCache,
+  fn: DbFunction,
+  name: string,
+  args: RpcArgs,
+  query: QueryParts,
+  options: ReadOptions,
+): Plan {
   const planner = new Planner(schema, query.inputs);
   let call: string;
   if (args.kind === 'single' || (fn.hasUnnamedArgs && fn.args.length === 1)) {

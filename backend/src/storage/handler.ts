@@ -230,13 +230,54 @@ async function findObject(tx: Tx, bucketId: string, key: string): Promise<Stored
   return rows[0];
 }
 
+/** A single byte range of an object of `size` bytes, both ends included. */
+export type ByteRange = { start: number; end: number };
+
+/**
+ * What a Range header asks of an object of `size` bytes, as a hosted bucket reads it: one range of bytes
+ * ("bytes=0-99", "bytes=100-", "bytes=-100"), the end clipped to the object; "unsatisfiable" when it starts at or
+ * past the end (or asks for the last 0 bytes); undefined, so the whole object is sent, when there is no header,
+ * another unit, several ranges or a malformed one.
+ */
+export function byteRangeOf(header: string | undefined, size: number): ByteRange | 'unsatisfiable' | undefined {
+  if (header === undefined) return undefined;
+  const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
+  if (!match) return undefined;
+  const [, from = '', to = ''] = match;
+  if (from === '' && to === '') return undefined;
+  if (from === '') {
+    const suffix = Number(to);
+    if (!Number.isSafeInteger(suffix)) return undefined;
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(from);
+  const end = to === '' ? Number.MAX_SAFE_INTEGER : Number(to);
+  if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end) || end < start) return undefined;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end: Math.min(end, size - 1) };
+}
+
+/** Whether an If-Range validator still names the stored version, so its range may be sent. */
+function ifRangeHolds(req: IncomingMessage, etag: string | undefined, lastModified: string): boolean {
+  const header = req.headers['if-range'];
+  const validator = Array.isArray(header) ? header[0] : header;
+  if (validator === undefined) return true;
+  if (validator.startsWith('"') || validator.startsWith('W/')) return etag !== undefined && validator === etag;
+  return validator === lastModified;
+}
+
 function sendObject(req: IncomingMessage, res: ServerResponse, url: URL, object: StoredObject, key: string) {
   const metadata = object.metadata;
+  const size = object.content.length;
+  const lastModified = new Date(object.updated_at).toUTCString();
   const headers: Record<string, string> = {
     'content-type': metadata?.mimetype ?? 'application/octet-stream',
-    'content-length': String(object.content.length),
+    'content-length': String(size),
     'cache-control': metadata?.cacheControl ?? 'no-cache',
-    'last-modified': new Date(object.updated_at).toUTCString(),
+    'last-modified': lastModified,
+    // Byte ranges, as a hosted bucket serves them, so a video element can start anywhere and seek.
+    'accept-ranges': 'bytes',
     'x-content-type-options': 'nosniff',
     // Objects share the app's origin: an uploaded HTML or SVG file opened directly must not run as a page of it.
     'content-security-policy': "default-src 'none'; sandbox",
@@ -250,6 +291,34 @@ function sendObject(req: IncomingMessage, res: ServerResponse, url: URL, object:
   if (metadata?.eTag && req.headers['if-none-match'] === metadata.eTag) {
     res.writeHead(304, { etag: metadata.eTag, 'cache-control': headers['cache-control'] as string });
     res.end();
+    return;
+  }
+  const rangeHeader = req.headers.range;
+  const range =
+    rangeHeader !== undefined && ifRangeHolds(req, metadata?.eTag, lastModified)
+      ? byteRangeOf(rangeHeader, size)
+      : undefined;
+  if (range === 'unsatisfiable') {
+    const body = JSON.stringify({
+      statusCode: '416',
+      code: 'InvalidRange',
+      error: 'Range Not Satisfiable',
+      message: 'The requested range is not satisfiable',
+    });
+    res.writeHead(416, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(Buffer.byteLength(body)),
+      'content-range': `bytes */${size}`,
+      'accept-ranges': 'bytes',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  if (range) {
+    headers['content-length'] = String(range.end - range.start + 1);
+    headers['content-range'] = `bytes ${range.start}-${range.end}/${size}`;
+    res.writeHead(206, headers);
+    res.end(req.method === 'HEAD' ? undefined : object.content.subarray(range.start, range.end + 1));
     return;
   }
   res.writeHead(200, headers);

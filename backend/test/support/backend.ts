@@ -122,12 +122,23 @@ export async function demoCall<T = unknown>(
   return body;
 }
 
-export type SignedInClient = { client: SupabaseClient; userId: string; phone: string; password: string };
+export type SignedInClient = {
+  client: SupabaseClient;
+  userId: string;
+  phone: string;
+  password: string;
+  /** The device id the session showed (unset for a session on a device the account never trusted). */
+  device?: string;
+};
 
-/** Creates a confirmed account through the demo control and signs it in with the real client. */
+/**
+ * Creates a confirmed account through the demo control and signs it in with the real client. Unless `trusted` is
+ * false, the session then shows a device the account trusts, as the app does on a known phone, so that it may move
+ * money; an untrusted one is a password alone on a new device.
+ */
 export async function signedInClient(
   backend: TestBackend,
-  options: { phone?: string; password?: string; userMetadata?: Record<string, unknown> } = {},
+  options: { phone?: string; password?: string; userMetadata?: Record<string, unknown>; trusted?: boolean } = {},
 ): Promise<SignedInClient> {
   const phone = options.phone ?? randomPhone();
   const password = options.password ?? randomBytes(12).toString('base64url');
@@ -139,7 +150,27 @@ export async function signedInClient(
   const client = anonClient(backend);
   const { data, error } = await client.auth.signInWithPassword({ phone: `+${phone}`, password });
   if (error || !data.session) throw new Error(`Signing in ${phone} failed: ${error?.message ?? 'no session'}`);
-  return { client, userId: user.id, phone, password };
+  // A backend in another process (the browser journeys') has no database handle here; its sessions stay untrusted,
+  // which none of the journeys needs (no money leaves an account there), and asking for a code here would spend the
+  // number's code a journey waits for.
+  if (options.trusted === false || !backend.db) return { client, userId: user.id, phone, password };
+  const device = await trustDevice(backend, user.id);
+  const shown = await client.rpc('is_device_trusted', { p_device: device });
+  if (shown.data !== true) throw new Error(`The device of ${phone} was not trusted: ${shown.error?.message ?? ''}`);
+  return { client, userId: user.id, phone, password, device };
+}
+
+/** Records a new device id as trusted by the account (what a session signed in with a code does) and returns it. */
+export async function trustDevice(backend: Pick<TestBackend, 'db'>, userId: string): Promise<string> {
+  const device = randomBytes(32).toString('hex');
+  await backend.db.asOwner((tx) =>
+    tx.query(
+      `insert into public.trusted_devices (user_id, device_hash)
+       values ($1, encode(sha256(convert_to($2, 'UTF8')), 'hex'))`,
+      [userId, device],
+    ),
+  );
+  return device;
 }
 
 /** The newest one-time code sent to a number (read from the server's SMS log through the demo control). */

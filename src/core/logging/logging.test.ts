@@ -117,6 +117,49 @@ describe('redactContext and codes', () => {
   });
 });
 
+describe('payments, payout addresses and message bodies', () => {
+  it.each([
+    [
+      'a transaction number after its name',
+      'verify failed for transaction 123456789012',
+      `verify failed for transaction ${R}`,
+    ],
+    ['a transaction id with a colon', 'tran id: 98765432101', `tran id: ${R}`],
+    ['a transaction number in Arabic', 'رقم العملية ١٢٣٤٥٦٧٨٩٠١٢', `رقم العملية ${R}`],
+    ['a transaction key and value', 'tran_id=123456789012 used', `tran_id: ${R} used`],
+    ['a prefixed key in a JSON text', '{"p_tran_id":"123456789012","x":1}', `{"p_tran_id: ${R},"x":1}`],
+    ['a payout address in a JSON text', '{"p_address":"SC wallet 77 ab"}', `{"p_address: ${R}}`],
+    [
+      'a message body, spaces and escaped quotes',
+      '{"p_body":"meet me at \\"the door\\" now","n":2}',
+      `{"p_body: ${R},"n":2}`,
+    ],
+    ['a word about transactions stays', 'current transaction is aborted', 'current transaction is aborted'],
+    ['a body word inside another stays', 'nobody=here', 'nobody=here'],
+  ])('%s', (_, text, expected) => {
+    expect(redactText(text)).toBe(expected);
+  });
+
+  it.each([
+    [{ tran_id: '123456789012', tranId: '1', transactionNumber: '2' }],
+    [{ p_address: 'SC-4411', payoutAddress: 'SC-4411', address: { street: 'Baghdad St' } }],
+    [{ p_body: 'see you', body: 'hello', messageBody: 'hi' }],
+  ])('masks the values under %o', (context) => {
+    expect(Object.values(redactContext(context))).toEqual(Object.values(context).map(() => R));
+  });
+
+  it.each(['tran_id', 'p_tran_id', 'transactionId', 'payout_address', 'p_address', 'p_body', 'message_body'])(
+    '%s is sensitive',
+    (key) => {
+      expect(isSensitiveKey(key)).toBe(true);
+    },
+  );
+
+  it.each(['address_id', 'p_address_id', 'body_count'])('%s stays readable', (key) => {
+    expect(isSensitiveKey(key)).toBe(false);
+  });
+});
+
 describe('log', () => {
   it.each<[LogLevel, LogLevel, boolean]>([
     ['warning', 'warning', true],

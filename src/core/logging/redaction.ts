@@ -1,5 +1,6 @@
-// Logs never hold credentials or personal data: tokens, keys, passwords, codes, phone numbers, e-mail addresses
-// and coordinates are replaced by the mark, in texts and in context values, and under sensitive context keys.
+// Logs never hold credentials or personal data: tokens, keys, passwords, codes, phone numbers, e-mail addresses,
+// coordinates, payment transaction numbers, payout addresses and message bodies are replaced by the mark, in texts
+// and in context values, and under sensitive context keys.
 
 export const REDACTED = '«محجوب»';
 
@@ -33,6 +34,13 @@ export const SENSITIVE_KEYS: readonly string[] = Object.freeze([
   'payment_code',
   'transaction_ref',
   'provider_ref',
+  'tran_id',
+  'transaction_id',
+  'transaction_number',
+  'payout_address',
+  'address',
+  'body',
+  'message_body',
   'card',
   'card_number',
   'cvv',
@@ -81,7 +89,16 @@ const NAMED_CODE = /(\b(?:codes?|otp|pin|passcode)\b|رمز|الرمز)(\s*(?:is
 // A record's id (a UUID) is no secret and stays, so that a log still names the order or the user it is about.
 const LONG_TOKEN =
   /(?<![A-Za-z0-9_-])(?![0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}(?![A-Za-z0-9_-]))(?=[A-Za-z0-9_-]*[0-9])(?=[A-Za-z0-9_-]*[A-Za-z])[A-Za-z0-9_-]{32,}(?![A-Za-z0-9_-])/g;
-const KEY_VALUE = new RegExp(`\\b(${SENSITIVE_KEYS.join('|')})\\b"?\\s*[:=]\\s*"?([^,;"}\\s]+)"?`, 'gi');
+// A key, also with a prefix of its own ("p_body", "p_tran_id"), and its value: a quoted one whole (a message body
+// has spaces), else up to the next space or separator.
+const KEY_VALUE = new RegExp(
+  `\\b((?:[A-Za-z0-9]+_)*(?:${SENSITIVE_KEYS.join('|')}))\\b"?\\s*[:=]\\s*(?:"(?:[^"\\\\]|\\\\.)*"|([^,;"}\\s]+)"?)`,
+  'gi',
+);
+// A payment's transaction number after the words that name it: "transaction 123456789012", "tran id: 98…",
+// "رقم العملية ١٢٣٤٥٦".
+const NAMED_TRANSACTION =
+  /(\b(?:transaction|tran|txn)\b|رقم العملية|العملية|الحوالة)(\s*(?:(?:number|no\.?|id)\b)?\s*(?:is|:|=|#)?\s*)[A-Za-z0-9٠-٩۰-۹-]*[0-9٠-٩۰-۹][A-Za-z0-9٠-٩۰-۹-]{4,}/gi;
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
 const SYRIAN_MOBILE = /^(?:963|0)?9[0-9]{8}$/;
 // A run of digits (Western or Arabic-Indic) that may be broken by spaces, dashes, dots or brackets, as numbers are
@@ -115,6 +132,7 @@ export function redactText(text: string): string {
     .replace(KEY_VALUE, (_match, key: string) => `${key}: ${REDACTED}`)
     .replace(EMAIL, REDACTED)
     .replace(NAMED_CODE, (_match, word: string, gap: string) => `${word}${gap}${REDACTED}`)
+    .replace(NAMED_TRANSACTION, (_match, word: string, gap: string) => `${word}${gap}${REDACTED}`)
     .replace(LONG_TOKEN, REDACTED)
     .replace(DIGIT_RUN, redactPhone)
     .replace(COORDINATE, REDACTED);

@@ -1,7 +1,9 @@
 // What the other features use of the orders: the order row's parser (the checkout reads a placed order with it),
-// the statuses, the orders list to reload after placing, and the order-again card of the carts screen.
+// the statuses, the orders list to reload after placing, the order-again card of the carts screen, and the texts
+// of an order notice in the app's language (the inbox and the live notices write them from the notice's data).
 
 export { PaymentMethod, UnavailablePreference } from './data/orderEnums';
+export { cancelReasonLabelOf as orderNoticeTexts } from './data/orderNotices';
 export {
   isFinalOrderStatus,
   type OrderDetails,

@@ -112,6 +112,10 @@ export const signInMessages = defineMessages({
     ar: 'الرقم أو كلمة المرور غير صحيحة.',
     en: 'Wrong number or password.',
   },
+  authDeviceNotTrusted: {
+    ar: 'هذا الجهاز غير مؤكَّد بعد. سجّل الدخول مجدداً وأدخل الرمز المرسل إلى رقمك.',
+    en: "This device isn't confirmed yet. Sign in again and enter the code sent to your number.",
+  },
   // Password reset
   forgotPassword: {
     ar: 'نسيت كلمة المرور؟',

@@ -41,6 +41,10 @@ export const walletMessages = defineMessages({
     ar: 'تعديل من زيلفوريا',
     en: 'Adjustment by ZELVORIA',
   },
+  walletActCapture: {
+    ar: 'دفع طلب',
+    en: 'Order payment',
+  },
   walletActCashback: {
     ar: 'كاش باك',
     en: 'Cashback',
@@ -286,6 +290,10 @@ export const walletMessages = defineMessages({
   walletInsufficient: {
     ar: 'رصيدك لا يكفي.',
     en: "Your balance isn't enough.",
+  },
+  walletDeviceNotTrusted: {
+    ar: 'لا يخرج المال من المحفظة إلا عبر جهاز مؤكَّد. سجّل الدخول مجدداً وأدخل الرمز المرسل إلى رقمك.',
+    en: 'Money leaves the wallet only from a confirmed device. Sign in again and enter the code sent to your number.',
   },
   walletPayoutAddress: {
     ar: 'رقم حسابك أو عنوان محفظتك في شام كاش',

@@ -20,6 +20,7 @@ describe.each(['ar', 'en'] as const)('authFailureMessageOf (%s)', (lang) => {
     ['user_not_found', 'authNumberUnknown'],
     ['weak_password', 'passwordRule'],
     ['user_banned', 'authAccountSuspended'],
+    ['device_not_trusted', 'authDeviceNotTrusted'],
     ['sms_send_failed', 'authSmsUnavailable'],
     ['over_sms_send_rate_limit', 'authTooManyRequests'],
     ['over_request_rate_limit', 'authTooManyRequests'],

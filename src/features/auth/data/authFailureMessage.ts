@@ -10,6 +10,7 @@ export type AuthFailureTexts = FailureTexts & {
   readonly passwordRule: string;
   readonly authSmsUnavailable: string;
   readonly authTooManyRequests: string;
+  readonly authDeviceNotTrusted: string;
 };
 
 type AuthTextKey = Exclude<keyof AuthFailureTexts, keyof FailureTexts> | 'authAccountSuspended';
@@ -25,6 +26,7 @@ export const authFailureCodes: readonly (readonly [code: string, text: AuthTextK
   ['user_not_found', 'authNumberUnknown'],
   ['weak_password', 'passwordRule'],
   ['user_banned', 'authAccountSuspended'],
+  ['device_not_trusted', 'authDeviceNotTrusted'],
   ['sms_send_failed', 'authSmsUnavailable'],
   ['over_sms_send_rate_limit', 'authTooManyRequests'],
   ['over_request_rate_limit', 'authTooManyRequests'],

@@ -128,7 +128,11 @@ export function createAuthRepository(deps: AuthRepositoryDeps): AuthRepository {
       run('sign_in', async () => {
         const { error } = await client().auth.signInWithPassword({ phone: internationalForm(phone), password });
         if (error) {
-          if (toAppError(error).code !== 'phone_not_confirmed') throw error;
+          const code = toAppError(error).code;
+          // The number is under its guessing limit (or this address is): no password is checked then, but the code
+          // sent to the number still lets its owner in, so guessers elsewhere cannot lock them out.
+          if (code === 'over_request_rate_limit') return codeRequired('newDevice', await requestCode(phone));
+          if (code !== 'phone_not_confirmed') throw error;
           return codeRequired('signUp', await resendSignUpCode(phone));
         }
         // A check that could not be made asks for the code: a password alone never passes on a failure.

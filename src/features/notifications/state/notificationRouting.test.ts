@@ -97,6 +97,14 @@ describe('notices', () => {
     expect(receipts).toHaveBeenCalled();
   });
 
+  it('writes a live order notice in the app’s language from its data, not its stored body', () => {
+    const { routing, bars } = setup();
+    routing.handleLiveNotification(
+      live('order_delivered', { order_id: 'o', merchant_name: 'بكداش', merchant_name_en: 'Bakdash' }, 'وصل طلبك'),
+    );
+    expect(bars.map((b) => b.message)).toEqual([t.orderNoticeDeliveredBody('Bakdash')]);
+  });
+
   it('shows nothing for the order on screen, or for a delivery already confirmed', () => {
     const { routing, bars } = setup({ showing: 'o', confirmed: ['p'] });
     routing.handleLiveNotification(live('order_ready', { order_id: 'o' }));

@@ -4,6 +4,7 @@
 
 import type { OrderNotice } from '@/core/device/deviceBridge';
 import type { ZelvoriaFeedbackTone } from '@/design_system/components/DsToast/messenger';
+import { orderNoticeTexts } from '@/features/orders';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { type AppNotification, dataText } from '../data/notificationRecords';
 import {
@@ -179,7 +180,9 @@ export function createNotificationRouting(deps: NotificationRoutingDeps): Notifi
           if (!kind || !orderId || !n.type) return;
           if (!shown.markNoticeShown(noticeKey(orderId, n.type))) return;
           refreshReceiptsWhenFinal(kind);
-          if (!deps.isShowingOrder(orderId)) showOrderStatusNotice(kind, orderId, n.body ?? n.title);
+          // Written in the app's language from the notice's kind and data, not the stored body's one language.
+          if (!deps.isShowingOrder(orderId))
+            showOrderStatusNotice(kind, orderId, orderNoticeTexts({ type: n.type, data: n.data }, deps.texts()).body);
         }
       }
     },

@@ -43,6 +43,18 @@ describe('inbox rows', () => {
     ],
     ['a kind the inbox does not know', note('promo'), 'Own title', 'Own body'],
     [
+      'an order notice, in the app’s language whatever the stored body',
+      note('order_failed', { order_id: 'o', merchant_name: 'بكداش', merchant_name_en: 'Bakdash' }),
+      en.orderNoticeFailed,
+      en.orderNoticeFailedBody('Bakdash'),
+    ],
+    [
+      'an accepted order with its preparation time',
+      note('order_accepted', { order_id: 'o', merchant_name_en: 'Bakdash', prep_minutes: 20 }),
+      en.orderNoticeAccepted,
+      en.orderNoticeAcceptedPrepBody('Bakdash', 20),
+    ],
+    [
       'a receipt confirmation naming the store',
       note('order_confirm_receipt', { merchant_name_en: 'Bakdash' }),
       en.receiptPromptTitle,

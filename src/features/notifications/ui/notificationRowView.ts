@@ -2,10 +2,11 @@
 
 import type { ZelvoriaMenuIconTone } from '@/design_system/components/DsMenuRow/DsMenuRow';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconSet';
+import { orderNoticeTexts } from '@/features/orders';
 import { formatPrice } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { type AppNotification, dataText } from '../data/notificationRecords';
-import { isFinishedBadly, type OrderNoticeKind, orderNoticeKindOf } from '../data/notificationTargets';
+import { isFinishedBadly, orderNoticeKindOf } from '../data/notificationTargets';
 
 /** What tapping a row does, first match wins; none for a read row of a kind that leads nowhere. */
 export type InboxRowAction =
@@ -33,23 +34,6 @@ export type InboxRowView = {
 };
 
 const ORDER_TARGET_KINDS = new Set(['order_message', 'order_confirm_receipt', 'captain_arrived']);
-
-function noticeTitle(kind: OrderNoticeKind, t: ZelvoriaL10n): string {
-  switch (kind) {
-    case 'accepted':
-      return t.orderNoticeAccepted;
-    case 'ready':
-      return t.orderNoticeReady;
-    case 'onTheWay':
-      return t.orderNoticeOnTheWay;
-    case 'delivered':
-      return t.orderNoticeDelivered;
-    case 'cancelled':
-      return t.orderNoticeCancelled;
-    case 'failed':
-      return t.orderNoticeFailed;
-  }
-}
 
 /** The store named by a notification, in the current language, falling back to the other, then to "the store". */
 export function merchantNameOf(n: AppNotification, arabic: boolean, t: ZelvoriaL10n): string {
@@ -120,7 +104,12 @@ export function inboxRowView(n: AppNotification, t: ZelvoriaL10n, arabic: boolea
       title = t.supportReplyNoticeTitle;
       break;
     default:
-      if (noticeKind) title = noticeTitle(noticeKind, t);
+      // An order notice is written in the app's language from its kind and data; the stored body is one language.
+      if (noticeKind && type) {
+        const texts = orderNoticeTexts({ type, data: n.data }, t);
+        title = texts.title;
+        text = texts.body;
+      }
   }
 
   const icon: ZelvoriaIcon =

@@ -83,8 +83,10 @@ describe('activity', () => {
     expect(receiptAmountText(-1500, ar)).toBe(`\u2066\u22121,500\u2069 ${ar.currencySyp}`);
   });
 
-  it('shares one label between holds and captures, and between withdrawals and completed ones', () => {
-    expect(activityLabelOf('capture', en)).toBe(activityLabelOf('hold', en));
+  it('labels a delivered order’s payment as paid, not held; one label for withdrawals and completed ones', () => {
+    expect(activityLabelOf('hold', en)).toBe('Order payment (held until delivery)');
+    expect(activityLabelOf('capture', en)).toBe('Order payment');
+    expect(activityLabelOf('capture', ar)).toBe('دفع طلب');
     expect(activityLabelOf('withdrawalComplete', ar)).toBe(activityLabelOf('withdrawal', ar));
     expect(activityLabelOf('other', en)).toBe(en.walletActOther);
   });

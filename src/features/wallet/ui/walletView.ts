@@ -18,8 +18,10 @@ export function activityLabelOf(kind: WalletActivityKind, t: ZelvoriaL10n): stri
     case 'topup':
       return t.walletActTopup;
     case 'hold':
-    case 'capture':
       return t.walletActHold;
+    // A delivered order's payment: taken, no longer held.
+    case 'capture':
+      return t.walletActCapture;
     case 'release':
       return t.walletActRelease;
     case 'withdrawal':
@@ -147,7 +149,9 @@ export function withdrawalHintOf(addressText: string, amountText: string, t: Zel
 }
 
 export function withdrawalFailureText(failure: AppError, t: ZelvoriaL10n): string {
-  return failure.kind === 'validation' && failure.code === 'insufficient_balance'
-    ? t.walletInsufficient
-    : failureMessageOf(failure, t);
+  if (failure.kind !== 'validation') return failureMessageOf(failure, t);
+  if (failure.code === 'insufficient_balance') return t.walletInsufficient;
+  // A session signed in with the password alone on a new device moves no money until the number's code is given.
+  if (failure.code === 'device_not_trusted') return t.walletDeviceNotTrusted;
+  return failureMessageOf(failure, t);
 }

@@ -131,8 +131,18 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // and the note that back skips the name step. The spoken countdown counts each of its three units with its own noun,
 // in three counted phrases of its own, since one message agrees with one count only. The home's notice of an address
 // outside every zone says how far the nearest zone is. The checkout added two: the make-default-address switch and
-// the refusal for a wallet too low for the order.
-const addedKeys: Readonly<Record<string, number>> = { password: 1, name: 2, countdown: 3, outside: 1, checkout: 2 };
+// the refusal for a wallet too low for the order. The wallet added a delivered order's payment, which is no longer
+// held until delivery; sign-in and the wallet each say that a device not confirmed by the number's code moves no
+// money and changes no password.
+const addedKeys: Readonly<Record<string, number>> = {
+  password: 1,
+  name: 2,
+  countdown: 3,
+  outside: 1,
+  checkout: 2,
+  auth: 1,
+  wallet: 2,
+};
 const knownDifference: Readonly<Record<string, number>> = { store: 1, password: -1 };
 const addedCount = Object.values(addedKeys).reduce((a, b) => a + b, 0);
 

@@ -28,6 +28,7 @@ export const keysA: readonly (readonly [area: string, key: string, signature: st
   ['signIn', 'authSmsUnavailable', ''],
   ['signIn', 'authTooManyRequests', ''],
   ['signIn', 'authWrongCredentials', ''],
+  ['signIn', 'authDeviceNotTrusted', ''],
   ['signIn', 'forgotPassword', ''],
   ['signIn', 'newPasswordLabel', ''],
   ['signIn', 'resetSave', ''],

@@ -1,0 +1,144 @@
+// The account area through the real supabase-js client: the profile read and saved as the profile screen does it
+// (one object by id, names trimmed, a blank nickname stored as none, the birth date as a day), the account deletion
+// request (answered with its time, pending on the profile, the same time when asked again or by a twin), staff
+// settling it through the demo control, and the store-app links of the join entries. A second customer reads and
+// changes nothing of the first's profile or request, and a visitor gets nothing.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  anonClient,
+  demoCall,
+  type SignedInClient,
+  signedInClient,
+  startTestBackend,
+  type TestBackend,
+} from './support/backend';
+
+const COLUMNS = 'id,full_name,phone,nickname,birth_date,deletion_requested_at';
+
+let backend: TestBackend;
+let a: SignedInClient;
+let b: SignedInClient;
+
+const profileOf = (who: SignedInClient) => who.client.from('profiles').select(COLUMNS).eq('id', who.userId).single();
+const save = (who: SignedInClient, change: Record<string, unknown>) =>
+  who.client.from('profiles').update(change).eq('id', who.userId).select(COLUMNS).single();
+const settle = (phone: string, decision: string) =>
+  demoCall<Record<string, unknown>>(backend, 'POST', '/users/deletion', { phone, decision });
+const damascusToday = () =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Damascus', year: 'numeric', month: '2-digit', day: '2-digit' })
+    .format()
+    .slice(0, 10);
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  [a, b] = await Promise.all([
+    signedInClient(backend, { userMetadata: { full_name: 'Rana Haddad' } }),
+    signedInClient(backend),
+  ]);
+});
+afterAll(() => backend.close());
+
+describe('profile', () => {
+  it('reads and saves the owner’s profile as the profile screen does, and nobody else’s', async () => {
+    expect((await profileOf(a)).data).toEqual({
+      id: a.userId,
+      full_name: 'Rana Haddad',
+      phone: a.phone,
+      nickname: null,
+      birth_date: null,
+      deletion_requested_at: null,
+    });
+    const saved = await save(a, { full_name: '  Abd Allah Haddad ', nickname: '   ', birth_date: '1990-03-05' });
+    expect(saved.error).toBeNull();
+    expect(saved.data).toMatchObject({ full_name: 'Abd Allah Haddad', nickname: null, birth_date: '1990-03-05' });
+    expect((await save(a, { nickname: ' Abu Rami ' })).data).toMatchObject({ nickname: 'Abu Rami' });
+
+    // The second customer reads none of it and changes nothing, by id or without a filter.
+    expect((await b.client.from('profiles').select(COLUMNS).eq('id', a.userId)).data).toEqual([]);
+    expect((await b.client.from('profiles').select('id')).data).toEqual([{ id: b.userId }]);
+    const foreign = await b.client.from('profiles').update({ nickname: 'x' }).eq('id', a.userId).select('id');
+    expect(foreign.data).toEqual([]);
+    await b.client.from('profiles').update({ full_name: 'x' }).neq('id', b.userId);
+    expect((await profileOf(a)).data).toMatchObject({ full_name: 'Abd Allah Haddad', nickname: 'Abu Rami' });
+
+    const visitor = anonClient(backend);
+    expect((await visitor.from('profiles').select('id')).data ?? []).toEqual([]);
+    expect((await visitor.from('profiles').update({ full_name: 'x' }).eq('id', a.userId)).error).not.toBeNull();
+  });
+
+  it('takes a birth date up to today in Damascus and refuses a later one, keeping the stored one', async () => {
+    const today = damascusToday();
+    expect((await save(a, { birth_date: today })).data).toMatchObject({ birth_date: today });
+    const later = new Date(`${today}T12:00:00Z`);
+    later.setUTCDate(later.getUTCDate() + 1);
+    const refused = await save(a, { birth_date: later.toISOString().slice(0, 10) });
+    expect(refused.error?.code).toBe('23514');
+    expect((await save(a, { birth_date: '1899-12-31' })).error?.code).toBe('23514');
+    expect((await profileOf(a)).data).toMatchObject({ birth_date: today });
+  });
+});
+
+describe('request_account_deletion', () => {
+  it('answers the time of the request, shows it pending on the profile, and answers the same time again', async () => {
+    const c = await signedInClient(backend);
+    const twins = await Promise.all([
+      c.client.rpc('request_account_deletion'),
+      c.client.rpc('request_account_deletion'),
+    ]);
+    expect(twins.map((t) => t.error)).toEqual([null, null]);
+    const at = twins[0]?.data as string;
+    expect(typeof at).toBe('string');
+    expect(Number.isNaN(Date.parse(at))).toBe(false);
+    expect(twins[1]?.data).toBe(at);
+    expect((await c.client.rpc('request_account_deletion')).data).toBe(at);
+    const pending = (await profileOf(c)).data as { deletion_requested_at: string };
+    expect(Date.parse(pending.deletion_requested_at)).toBe(Date.parse(at));
+    // The second customer's profile is untouched, and it cannot clear or read the first's request.
+    expect((await profileOf(b)).data).toMatchObject({ deletion_requested_at: null });
+    expect(
+      (await b.client.from('profiles').update({ deletion_requested_at: null }).eq('id', c.userId)).error,
+    ).not.toBeNull();
+    expect((await b.client.from('profiles').select('deletion_requested_at').eq('id', c.userId)).data).toEqual([]);
+    expect((await profileOf(c)).data).toMatchObject({ deletion_requested_at: pending.deletion_requested_at });
+  });
+
+  it('refuses a visitor', async () => {
+    const { error } = await anonClient(backend).rpc('request_account_deletion');
+    expect(error).not.toBeNull();
+  });
+
+  it('is cancelled or completed by staff; an account still holding money is not deleted', async () => {
+    const c = await signedInClient(backend);
+    await expect(settle(c.phone, 'cancel')).rejects.toThrow(/409/);
+    await c.client.rpc('request_account_deletion');
+    expect(await settle(c.phone, 'cancel')).toMatchObject({ deletion: 'cancelled' });
+    expect((await profileOf(c)).data).toMatchObject({ deletion_requested_at: null });
+
+    await c.client.rpc('request_account_deletion');
+    await demoCall(backend, 'POST', '/wallet/credit', { phone: c.phone, amount: 5000 });
+    await expect(settle(c.phone, 'complete')).rejects.toThrow(/5000 pounds/);
+    expect((await profileOf(c)).data).toMatchObject({ id: c.userId });
+
+    const d = await signedInClient(backend);
+    await d.client.rpc('request_account_deletion');
+    expect(await settle(d.phone, 'complete')).toMatchObject({ id: d.userId, deletion: 'completed' });
+    const signIn = await anonClient(backend).auth.signInWithPassword({ phone: `+${d.phone}`, password: d.password });
+    expect(signIn.error).not.toBeNull();
+    const rows = await backend.db.asOwner((tx) => tx.query('select 1 from public.profiles where id = $1', [d.userId]));
+    expect(rows.rows).toEqual([]);
+  });
+});
+
+describe('store-app links', () => {
+  it('gives every caller the merchant and captain app links, empty until a link is set', async () => {
+    const { data } = await anonClient(backend)
+      .from('platform_settings')
+      .select('key,value')
+      .in('key', ['merchant_app_url', 'captain_app_url'])
+      .order('key');
+    expect(data).toEqual([
+      { key: 'captain_app_url', value: '' },
+      { key: 'merchant_app_url', value: '' },
+    ]);
+  });
+});
