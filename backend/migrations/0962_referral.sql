@@ -344,24 +344,42 @@ $$;
 revoke all on function public.referral_join(text) from public, anon, authenticated;
 grant execute on function public.referral_join(text) to authenticated;
 
--- What a customer may attach a partner's code to: their store application and their captain registration. They are
--- kept by the join applications; until those exist these answer nothing, and the join applications replace them
--- (create or replace, same signature) to answer the customer's own application or registration: its id, whether
--- it is approved (then no code can be added), the phone it was made with, its name and, for a store, its type.
+-- What a customer may attach a partner's code to: their store application under way and their captain join request
+-- under way (one at a time of each, kept by the join applications): its id, whether staff accepted it (then no
+-- code can be added), the phone it was made with, its name and, for a store, its type's name. PL/pgSQL, so that
+-- these read the join applications' tables whichever of the two migrations ran first.
 create function public.referral_store_application(p_user uuid)
 returns table (id text, approved boolean, phone text, name text, store_type text)
-language sql stable
+language plpgsql stable
 security definer
 set search_path = ''
-as $$ select null::text, null::boolean, null::text, null::text, null::text where false $$;
+as $$
+begin
+  return query
+  select a.id::text, a.status = 'accepted', a.owner_phone, a.store_name, coalesce(nullif(t.name_ar, ''), a.store_type_id)
+  from public.store_applications a left join public.store_join_types t on t.id = a.store_type_id
+  where a.user_id = p_user and a.status in ('new', 'contacted', 'accepted')
+  order by a.created_at desc
+  limit 1;
+end
+$$;
 revoke all on function public.referral_store_application(uuid) from public, anon, authenticated;
 
 create function public.referral_captain_registration(p_user uuid)
 returns table (id text, approved boolean, phone text, name text)
-language sql stable
+language plpgsql stable
 security definer
 set search_path = ''
-as $$ select null::text, null::boolean, null::text, null::text where false $$;
+as $$
+begin
+  return query
+  select r.id::text, r.status = 'accepted', r.phone, r.full_name
+  from public.join_requests r
+  where r.user_id = p_user and r.kind = 'courier' and r.status in ('new', 'contacted', 'accepted')
+  order by r.created_at desc
+  limit 1;
+end
+$$;
 revoke all on function public.referral_captain_registration(uuid) from public, anon, authenticated;
 
 create function public.referral_link_json(p_user uuid, p_target text, p_program text, p_id text, p_approved boolean)

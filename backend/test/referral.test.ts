@@ -293,40 +293,33 @@ describe('a partner’s code on the customer’s store application', () => {
   });
 
   it('attaches a partner’s code to the caller’s own application once, before approval', async () => {
-    // The join applications answer the customer's own application; a small stand-in of them here.
-    await sql(`
-      create table public.test_store_applications (
-        id text primary key, user_id uuid not null, approved boolean not null default false, phone text, name text);
-      create or replace function public.referral_store_application(p_user uuid)
-      returns table (id text, approved boolean, phone text, name text, store_type text)
-      language sql stable security definer set search_path = ''
-      as $$ select t.id, t.approved, t.phone, t.name, 'restaurant' from public.test_store_applications t
-            where t.user_id = p_user $$;`);
     const partner = await signedInClient(backend);
     await sql(`update public.profiles set full_name = 'ليلى الشامي' where id = $1`, [partner.userId]);
     const code = (await offerOf(partner)).code;
-    const applicant = await signedInClient(backend);
-    const approved = await signedInClient(backend);
-    const samePhone = await signedInClient(backend);
-    await sql(
-      `insert into public.test_store_applications (id, user_id, approved, phone, name) values
-       ('app-1', $1, false, $2, 'مطعم الياسمين'), ('app-2', $3, true, $4, 'حلويات الميدان'),
-       ('app-3', $5, false, $6, 'فرن الشام'), ('app-4', $7, false, $8, 'متجر ليلى')`,
-      [
-        a.userId,
-        a.phone,
-        approved.userId,
-        approved.phone,
-        applicant.userId,
-        applicant.phone,
-        samePhone.userId,
-        partner.phone,
-      ],
-    );
-    const attach = (who: SignedInClient, application: string, entered = code) =>
+    const [applicant, accepted, samePhone] = [
+      await signedInClient(backend),
+      await signedInClient(backend),
+      await signedInClient(backend),
+    ];
+    const apply = async (who: SignedInClient, name: string, status = 'new', phone = who.phone) =>
+      (
+        await sql<{ id: string }>(
+          `insert into public.store_applications (user_id, store_type_id, store_name, contact_name, contact_role,
+             owner_phone, address, legal_doc, status)
+           values ($1, 'restaurant', $2, 'سعيد', 'owner', $3, 'شارع الحمرا، دمشق', 'none', $4) returning id`,
+          [who.userId, name, `+${phone}`, status],
+        )
+      )[0]?.id as string;
+    const own = await apply(a, 'مطعم الياسمين');
+    await apply(accepted, 'حلويات الميدان', 'accepted');
+    const mine = await apply(applicant, 'فرن الشام');
+    await apply(samePhone, 'متجر ليلى', 'new', partner.phone);
+    const idOf = async (who: SignedInClient) =>
+      (await call<{ store: { application_id: string } }>(who, 'referral_my_link')).store.application_id;
+    const attach = async (who: SignedInClient, application: string, entered = code) =>
       refusal(who.client, 'referral_attach_application', { p_application: application, p_code: entered });
 
-    expect(await attach(applicant, 'app-3')).toBe('ZELVORIA_RPC: referral_not_affiliate');
+    expect(await attach(applicant, mine)).toBe('ZELVORIA_RPC: referral_not_affiliate');
     await demoCall(backend, 'POST', '/referral/affiliate', {
       phone: partner.phone,
       program: 'merchant',
@@ -334,40 +327,68 @@ describe('a partner’s code on the customer’s store application', () => {
     });
     const cases: [SignedInClient, string, string, string][] = [
       // Another customer's application is not found for the caller.
-      [applicant, 'app-1', code, 'ZELVORIA_RPC: not_found'],
-      [approved, 'app-2', code, 'ZELVORIA_RPC: referral_locked'],
-      [applicant, 'app-3', 'ZNOSUCH1', 'ZELVORIA_RPC: referral_not_found'],
-      [samePhone, 'app-4', code, 'ZELVORIA_RPC: referral_same_phone'],
+      [applicant, own, code, 'ZELVORIA_RPC: not_found'],
+      [accepted, await idOf(accepted), code, 'ZELVORIA_RPC: referral_locked'],
+      [applicant, mine, 'ZNOSUCH1', 'ZELVORIA_RPC: referral_not_found'],
+      [samePhone, await idOf(samePhone), code, 'ZELVORIA_RPC: referral_same_phone'],
     ];
     for (const [who, application, entered, message] of cases)
       expect(await attach(who, application, entered)).toBe(message);
-    expect(await attach(applicant, 'app-3', ` ${code.toLowerCase()}`)).toBe('no error');
-    expect(await attach(applicant, 'app-3')).toBe('ZELVORIA_RPC: referral_already');
+    expect(await attach(applicant, mine, ` ${code.toLowerCase()}`)).toBe('no error');
+    expect(await attach(applicant, mine)).toBe('ZELVORIA_RPC: referral_already');
 
     expect((await call<Record<string, unknown>>(applicant, 'referral_my_link')).store).toEqual({
       program_on: true,
       locked: false,
       linked: true,
       referrer: 'ليلى الشامي',
-      application_id: 'app-3',
+      application_id: mine,
     });
     expect((await call<Record<string, unknown>>(a, 'referral_my_link')).store).toEqual({
       program_on: true,
       locked: false,
       linked: false,
       referrer: null,
-      application_id: 'app-1',
+      application_id: own,
     });
+    expect((await call<Record<string, unknown>>(accepted, 'referral_my_link')).store).toMatchObject({ locked: true });
     expect(await programmeOf(partner, 'merchant')).toMatchObject({
       referrals: { registered: 1 },
-      by_store_type: { restaurant: 1 },
+      by_store_type: { مطعم: 1 },
       items: [{ status: 'registered', name: 'فرن الشام', ops: 0 }],
     });
     // The partner's own application cannot take the partner's own code.
-    await sql(`insert into public.test_store_applications (id, user_id, phone, name) values ('app-5', $1, $2, 'x')`, [
-      partner.userId,
-      partner.phone,
-    ]);
-    expect(await attach(partner, 'app-5')).toBe('ZELVORIA_RPC: referral_self');
+    expect(await attach(partner, await apply(partner, 'متجر الشريك'))).toBe('ZELVORIA_RPC: referral_self');
+  });
+
+  it('attaches a partner’s code to the caller’s captain join request', async () => {
+    const partner = await signedInClient(backend);
+    const code = (await offerOf(partner)).code;
+    await demoCall(backend, 'POST', '/referral/affiliate', {
+      phone: partner.phone,
+      program: 'captain',
+      status: 'approved',
+    });
+    const rider = await signedInClient(backend);
+    expect(await refusal(rider.client, 'referral_attach_captain', { p_code: code })).toBe('ZELVORIA_RPC: not_found');
+    const { error } = await rider.client.rpc('submit_join_request', {
+      p_kind: 'courier',
+      p: {
+        full_name: 'ماهر الدوماني',
+        phone: `+${rider.phone}`,
+        city: 'دمشق',
+        details: { vehicle: 'motorcycle' },
+        notes: '',
+      },
+    });
+    if (error) throw error;
+    expect(await refusal(rider.client, 'referral_attach_captain', { p_code: code })).toBe('no error');
+    expect((await call<Record<string, unknown>>(rider, 'referral_my_link')).captain).toMatchObject({
+      program_on: true,
+      linked: true,
+    });
+    expect(await programmeOf(partner, 'captain')).toMatchObject({
+      items: [{ status: 'registered', name: 'ماهر الدوماني' }],
+    });
   });
 });
