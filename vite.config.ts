@@ -1,12 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { iconChunks } from './scripts/vite/iconChunks';
-import { messageLanguages } from './scripts/vite/messageLanguages';
-import { precompress } from './scripts/vite/precompress';
-import { preloadFaces } from './scripts/vite/preloadFaces';
-import { preloadOnboarding } from './scripts/vite/preloadOnboarding';
-import { webPluginsFirst } from './scripts/vite/webPluginsFirst';
+import { iconChunks } from './scripts/vite/iconChunks.ts';
+import { messageLanguages } from './scripts/vite/messageLanguages.ts';
+import { packageLicences } from './scripts/vite/packageLicences.ts';
+import { precompress } from './scripts/vite/precompress.ts';
+import { preloadFaces } from './scripts/vite/preloadFaces.ts';
+import { preloadOnboarding } from './scripts/vite/preloadOnboarding.ts';
+import { webPluginsFirst } from './scripts/vite/webPluginsFirst.ts';
 
 // Libraries that change less often than the app get their own chunks, so a release of the app alone leaves them cached.
 const vendorChunks = [
@@ -34,6 +35,7 @@ export default defineConfig({
     react(),
     preloadFaces(),
     preloadOnboarding(),
+    packageLicences(),
     precompress(),
   ],
   resolve: { alias: appAliases },
@@ -42,6 +44,9 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
+    // The map engine and its worker (about 960 and 490 kB, loaded only by the screens that draw a map) are the files
+    // over Vite's 500 kB warning; the limit sits above them, so any other file growing that large still warns.
+    chunkSizeWarningLimit: 1000,
     // Faces stay files (the CSS that names them must stay small and they are cached for good), and so does the art,
     // whose catalogue the start carries for every screen; other small assets inline.
     assetsInlineLimit: (file) => (/\.woff2?$|[\\/]assets[\\/]art[\\/]/.test(file) ? false : undefined),

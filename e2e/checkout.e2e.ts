@@ -17,6 +17,7 @@ import { ordersMessages } from '../src/l10n/messages/orders';
 import { storesMessages } from '../src/l10n/messages/stores';
 import { closeBrowser } from './support/browser';
 import { at, backend, openSignedIn } from './support/phone';
+import { screenshotsIn } from './support/shots';
 
 afterAll(closeBrowser);
 
@@ -24,6 +25,7 @@ type Lang = 'ar' | 'en';
 const shots = join('test-results', 'checkout');
 mkdirSync(shots, { recursive: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: join(shots, `${name}.png`) });
+const settledShot = screenshotsIn('checkout');
 const grouped = (n: number) => new Intl.NumberFormat('en-u-nu-latn').format(n);
 const price = (n: number, lang: Lang) => `${grouped(n)} ${checkoutMessages.currencySyp[lang]}`;
 const c = (key: keyof typeof checkoutMessages, lang: Lang) => checkoutMessages[key][lang] as string;
@@ -360,6 +362,37 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       expect(orders.length).toBe(1);
       expect(await page.getByTestId('success-value').textContent()).toBe(orders[0]?.code);
       expect((await holdsOf(account.client)).map((h) => h.amount)).toEqual([-(orders[0]?.total ?? 0)]);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe.each<Lang>(['ar', 'en'])('a screen whose code cannot load (%s)', (lang) => {
+  it('shows the offline state with a way back and a retry, and the retry opens the screen once online', async () => {
+    const account = await signedInClient(backend());
+    await addAddress(account.client, account.userId, HOME);
+    await fillCart(account.client, 30000);
+    const { page, close } = await openSignedIn(`/cart?merchant=${STORE}`, { locale: lang, account });
+    page.setDefaultTimeout(10_000);
+    try {
+      await page.getByTestId('cart-screen').waitFor();
+      await page.context().setOffline(true);
+      await page.getByRole('button', { name: new RegExp(c('cartCheckoutLabel', lang)) }).click();
+      const failed = page.getByTestId('route-load-failed');
+      await failed.waitFor();
+      await failed.getByText(appMessages.errorOffline[lang]).waitFor();
+      expect(await failed.getByRole('heading').textContent()).toBe(appMessages.appName[lang]);
+      await settledShot(page, `checkout-code-offline-${lang}`);
+      // Retrying while still offline stays on the offline state instead of failing the app.
+      await failed.getByRole('button', { name: appMessages.retry[lang] }).click();
+      await failed.getByText(appMessages.errorOffline[lang]).waitFor();
+
+      await page.context().setOffline(false);
+      await failed.getByRole('button', { name: appMessages.retry[lang] }).click();
+      await page.getByTestId('checkout-screen').waitFor();
+      await page.getByTestId('price-total').waitFor();
+      expect(await page.getByTestId('router-error').count()).toBe(0);
     } finally {
       await close();
     }

@@ -116,16 +116,19 @@ describe('help area', () => {
           p_order_id: null,
         })
       ).data as { id: string };
-      await notify(account.phone, { title: 'Staff only', audience: 'staff' });
+      await notify(account.phone, { title: 'From the staff', audience: 'staff' });
+      await notify(account.phone, { title: 'Merchant only', audience: 'merchant' });
       await notify(account.phone, {
         title: lang === 'ar' ? 'خصم على طلبك القادم' : 'A discount on your next order',
         body: 'ZV',
       });
       await demoCall(backend(), 'POST', '/support/reply', { phone: account.phone, body: 'ok' });
       const rows = page.getByTestId('notification-row');
-      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(2);
-      expect(await page.getByText('Staff only').count()).toBe(0);
-      // One bar for the support reply, none for the staff row; the bar's action opens the ticket.
+      // What staff wrote joins the customer's own notices; the merchants' app's row stays out.
+      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(3);
+      expect(await page.getByText('From the staff').count()).toBe(1);
+      expect(await page.getByText('Merchant only').count()).toBe(0);
+      // One bar for the support reply, none for the others; the bar's action opens the ticket.
       const bar = page.getByRole('status', { name: t.supportReplyNoticeTitle });
       await bar.first().waitFor();
       await shot(page, `inbox-live-${lang}`);
@@ -206,9 +209,15 @@ describe('help area', () => {
       await page.goBack();
       await page.getByText(t.legalOpenSource, { exact: true }).click();
       await page.getByTestId('licences').waitFor();
+      // The packages the build shipped are listed beside the fonts and icons, each with its own licence text.
+      await page.getByText('react-dom').waitFor();
+      await shot(page, `licences-${lang}`);
+      await page.getByText('react-router').click();
+      await page.getByTestId('licence-texts').getByText(/MIT License/).first().waitFor();
+      await page.goBack();
       await page.getByText('Solar Icons').click();
       await page.getByTestId('licence-texts').waitFor();
-      await shot(page, `licences-${lang}`);
+      await shot(page, `licence-texts-${lang}`);
 
       // Favourites, none yet: the count and the stores tab's empty card, whose button leads home.
       await page.goto(new URL('/favorites', appUrl()).toString());

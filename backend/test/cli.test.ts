@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +7,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { loadOrCreateKeys } from '../src/keys';
 import { repoRoot } from '../src/paths';
-import { anonClient, randomPhone, startTestBackend, type TestBackend } from './support/backend';
+import { anonClient, randomPhone, signedInClient, startTestBackend, type TestBackend } from './support/backend';
 
 const run = promisify(execFile);
 let backend: TestBackend;
@@ -50,6 +51,20 @@ it('drives the demo control with the data directory’s service key', async () =
   expect((await cli('set-setting', 'shop.open', '{"from": 9}')).code).toBe(0);
   const row = await backend.db.asOwner((tx) => tx.query("select value from platform_settings where key = 'shop.open'"));
   expect(row.rows).toEqual([{ value: { from: 9 } }]);
+});
+
+it('pays a top-up invoice at its own amount when none is given, and at the amount given otherwise', async () => {
+  const a = await signedInClient(backend);
+  const invoiceOf = async (amount: number) => {
+    const topup = await a.client.rpc('request_topup', { p_amount: amount, p_client_request_id: randomUUID() });
+    const { data } = await a.client.functions.invoke('topup', { body: { action: 'invoice', topup_id: topup.data.id } });
+    return (data as { invoice_number: string }).invoice_number;
+  };
+  const paid = await cli('shamcash-pay', await invoiceOf(3000));
+  expect(paid.code).toBe(0);
+  expect(JSON.parse(paid.out)).toMatchObject({ amount: 3000, currency: 'SYP' });
+  const short = await cli('shamcash-pay', await invoiceOf(4000), '2500');
+  expect(JSON.parse(short.out)).toMatchObject({ amount: 2500 });
 });
 
 it.each([

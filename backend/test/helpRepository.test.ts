@@ -56,13 +56,18 @@ describe('help repository', () => {
     expect(intruder.ok).toBe(false);
   });
 
-  it('lists the customer’s own notifications of the customer audience, newest first', async () => {
+  it('lists the customer’s own notifications of the customer and staff audiences, newest first', async () => {
     await demoCall(backend, 'POST', '/notifications', { phone: a.phone, title: 'first' });
     await demoCall(backend, 'POST', '/notifications', { phone: a.phone, title: 'staff', audience: 'staff' });
+    await demoCall(backend, 'POST', '/notifications', { phone: a.phone, title: 'merchant', audience: 'merchant' });
     await demoCall(backend, 'POST', '/notifications', { phone: a.phone, title: 'second' });
     await demoCall(backend, 'POST', '/notifications', { phone: b.phone, title: 'other' });
     const listed = await createNotificationsRepository(() => appClientOf(a.client)).listNotifications();
-    expect(listed.ok && listed.value.map((n) => n.title).filter((x) => x !== 'بخصوص طلب')).toEqual(['second', 'first']);
+    expect(listed.ok && listed.value.map((n) => n.title).filter((x) => x !== 'بخصوص طلب')).toEqual([
+      'second',
+      'staff',
+      'first',
+    ]);
   });
 
   // Last: it takes the audience column away.

@@ -1,13 +1,15 @@
 // Money is conserved whatever customers and the other side do, in any order: random sequences (fast-check) of
-// top-ups, placings, cancels, failures, deliveries with their cashback, refund requests and decisions, withdrawals
-// and repeated requests run against the real procedures (the customers through supabase-js, the other side through
-// the demo control and the service role), and after every step
+// top-ups, placings, cancels, failures, deliveries with their cashback, refund requests and decisions, withdrawals,
+// courier errands and repeated requests run against the real procedures (the customers through supabase-js, the
+// other side through the demo control and the service role), and after every step
 //   - each wallet's balance equals the sum of its ledger and is not below zero,
 //   - no order is charged twice, nor released twice, nor released once delivered,
 //   - the refunds of an order never exceed what it cost, nor do refunds and release together,
-//   - no order keeps a negative cashback.
-// The seed is fixed (MONEY_SEED overrides it) and printed when a run fails. To add a kind of money step (a courier
-// errand's hold, say), add an entry to STEPS, and to INVARIANTS what must hold of it.
+//   - no order keeps a negative cashback,
+//   - each errand is held once for its total and released at most once, all of it when cancelled and the unspent
+//     part of a purchase when delivered.
+// The seed is fixed (MONEY_SEED overrides it) and printed when a run fails. To add a kind of money step, add an
+// entry to STEPS, and to INVARIANTS what must hold of it.
 // MONEY_DEBUG=1 prints each refusal and how often each step moved money or was refused.
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
@@ -27,14 +29,16 @@ const RUNS = 10;
 const MIN_STEPS = 12;
 const MAX_STEPS = 30;
 
-// Abu Abdo Shawarma (Shaalan branch) and a point in the zone of Abu Rummaneh and Malki, about 1 km away.
+// Abu Abdo Shawarma (Shaalan branch) and a point in the zone of Abu Rummaneh and Malki, about 1 km away; errands
+// start at Umayyad Square.
 const MERCHANT = '6163f411-ec6e-5dcc-9764-dc3a1430da9d';
 const HOME = { lat: 33.5182, lng: 36.2862 };
+const PICKUP = { lat: 33.5138, lng: 36.2765 };
 
 type Customer = SignedInClient & {
   address: string;
   /** Client request ids already sent, by procedure, so that a step can send one again. */
-  sent: { placing: string[]; withdrawal: string[]; topup: string[] };
+  sent: { placing: string[]; withdrawal: string[]; topup: string[]; errand: string[] };
 };
 type World = {
   backend: TestBackend;
@@ -325,6 +329,99 @@ const STEPS: readonly Step<unknown>[] = [
     },
   }),
   step({
+    name: 'ask for an errand',
+    params: fc.record({ buy: fc.boolean(), estimate: fc.integer({ min: 1, max: 60_000 }), twin: fc.boolean() }),
+    async run(_world, who, { buy, estimate, twin }) {
+      const id = randomUUID();
+      who.sent.errand.push(id);
+      const p = {
+        kind: buy ? 'buy' : 'send',
+        pickup_lat: PICKUP.lat,
+        pickup_lng: PICKUP.lng,
+        pickup_label: 'Umayyad Square',
+        dropoff_address_id: who.address,
+        description: buy ? '• bread\n• milk' : 'House keys',
+        client_request_id: id,
+        ...(buy ? { estimated_purchase: estimate } : {}),
+        pickup_instructions: [],
+        dropoff_instructions: [],
+      };
+      const answers = await Promise.all(
+        (twin ? [p, p] : [p]).map((one) => rpc(who.client, 'request_courier', { p: one })),
+      );
+      return outcomeOf(answers[0] as { refused: boolean });
+    },
+  }),
+  step({
+    name: 'ask for an errand again',
+    params: fc.nat(),
+    async run(world, who, pick) {
+      const id = who.sent.errand[pick % Math.max(1, who.sent.errand.length)];
+      if (!id) return 'refused';
+      const [row] = await world.sql<{ p: Record<string, unknown> }>(
+        `select jsonb_build_object('kind', kind, 'pickup_lat', pickup_lat, 'pickup_lng', pickup_lng,
+                'pickup_label', pickup_label, 'dropoff_address_id', dropoff_address_id, 'description', description,
+                'client_request_id', client_request_id, 'estimated_purchase', estimated_purchase) as p
+           from public.courier_requests where user_id = $1 and client_request_id = $2`,
+        [who.userId, id],
+      );
+      if (!row) return 'refused';
+      const p = row.p.kind === 'send' ? { ...row.p, estimated_purchase: undefined } : row.p;
+      return outcomeOf(await rpc(who.client, 'request_courier', { p }));
+    },
+  }),
+  step({
+    name: 'cancel an errand',
+    params: fc.record({ pick: fc.nat(), twice: fc.boolean(), theirs: fc.boolean() }),
+    async run(world, who, { pick, twice, theirs }, other) {
+      const owner = theirs ? other : who;
+      const rows = await world.sql<{ id: string }>(
+        'select id::text from public.courier_requests where user_id = $1 order by created_at, id',
+        [owner.userId],
+      );
+      const errand = rows[pick % Math.max(1, rows.length)];
+      if (!errand) return 'refused';
+      const cancel = () => rpc(who.client, 'cancel_courier_request', { p_id: errand.id });
+      const first = await cancel();
+      if (theirs) {
+        expect(first.refused && first.message).toMatch(/ZELVORIA_RPC: not_found/);
+        return 'refused';
+      }
+      if (twice) await cancel();
+      return outcomeOf(first);
+    },
+  }),
+  step({
+    name: 'carry an errand to its end',
+    params: fc.record({
+      pick: fc.nat(),
+      end: fc.constantFrom('deliver', 'fail', 'cancel'),
+      spent: fc.integer({ min: 0, max: 70_000 }),
+      twice: fc.boolean(),
+    }),
+    async run(world, who, { pick, end, spent, twice }) {
+      const rows = await world.sql<{ id: string; kind: string; status: string }>(
+        `select id::text, kind, status from public.courier_requests
+          where user_id = $1 and status in ('requested', 'assigned', 'picked_up') order by created_at, id`,
+        [who.userId],
+      );
+      const errand = rows[pick % Math.max(1, rows.length)];
+      if (!errand) return 'refused';
+      const move = (action: string, extra: Record<string, unknown> = {}) =>
+        demo(world, '/courier/move', { id: errand.id, action, ...extra });
+      if (end !== 'deliver') {
+        const outcome = await move(end);
+        if (twice) expect(await move(end)).toBe('refused');
+        return outcome;
+      }
+      if (errand.status === 'requested') await move('assign');
+      if (errand.status !== 'picked_up') {
+        await move('pickup', errand.kind === 'buy' ? { purchase: spent } : {});
+      }
+      return move('deliver');
+    },
+  }),
+  step({
     name: 'send a withdrawal or a top-up again',
     params: fc.record({ pick: fc.nat(), withdrawal: fc.boolean() }),
     async run(_world, who, { pick, withdrawal }) {
@@ -382,6 +479,29 @@ const INVARIANTS: readonly { name: string; query: string }[] = [
             group by o.id, o.cashback having sum(l.amount) < 0 or sum(l.amount) > o.cashback`,
   },
   {
+    name: 'an errand was held other than once for its total, released twice, or released other than it ended',
+    query: `select r.id::text, r.status, r.total_hold, r.estimated_purchase, r.actual_purchase,
+              count(l.id) filter (where l.reference = 'courier-hold:' || r.id) as holds,
+              coalesce(sum(l.amount) filter (where l.reference = 'courier-hold:' || r.id), 0) as held,
+              count(l.id) filter (where l.reference = 'courier-release:' || r.id) as releases,
+              coalesce(sum(l.amount) filter (where l.reference = 'courier-release:' || r.id), 0) as released
+            from public.courier_requests r left join public.wallet_ledger l on l.user_id = r.user_id
+            where r.user_id = any($1)
+            group by r.id
+            having count(l.id) filter (where l.reference = 'courier-hold:' || r.id) <> 1
+              or coalesce(sum(l.amount) filter (where l.reference = 'courier-hold:' || r.id), 0) <> -r.total_hold
+              or count(l.id) filter (where l.reference = 'courier-release:' || r.id) > 1
+              or coalesce(sum(l.amount) filter (where l.reference = 'courier-release:' || r.id), 0) <> case
+                   when r.status = 'cancelled' then r.total_hold
+                   when r.status = 'delivered' then greatest(r.estimated_purchase - coalesce(r.actual_purchase, 0), 0)
+                   else 0 end`,
+  },
+  {
+    name: 'a request id asked for more than one errand',
+    query: `select user_id::text, client_request_id, count(*) from public.courier_requests
+            group by user_id, client_request_id having count(*) > 1`,
+  },
+  {
     name: 'a request id placed more than one order',
     query: `select user_id::text, client_request_id, count(*) from public.orders where client_request_id is not null
             group by user_id, client_request_id having count(*) > 1`,
@@ -403,6 +523,8 @@ beforeAll(async () => {
     [MERCHANT],
   );
   await demoCall(backend, 'POST', '/settings', { key: 'refund_window_hours', value: 48 });
+  // This release keeps withdrawals hidden, and the backend refuses them while it does: here they are open.
+  await demoCall(backend, 'POST', '/settings', { key: 'withdrawals_enabled', value: true });
   const products = await sql<{ id: string }>(
     `select p.id::text from public.products p where p.merchant_id = $1 and p.is_available and p.price > 0
        and not exists (select 1 from public.modifier_groups g where g.product_id = p.id and (g.is_required or g.min_select > 0))
@@ -418,7 +540,11 @@ beforeAll(async () => {
       .select('id')
       .single();
     if (error) throw error;
-    customers.push({ ...who, address: (data as { id: string }).id, sent: { placing: [], withdrawal: [], topup: [] } });
+    customers.push({
+      ...who,
+      address: (data as { id: string }).id,
+      sent: { placing: [], withdrawal: [], topup: [], errand: [] },
+    });
   }
   world = { backend, service: serviceClient(backend), customers, products: products.map((p) => p.id), sql };
 });
@@ -467,6 +593,9 @@ it('conserves money over random sequences of every money step', async () => {
     'deliver',
     'ask for a refund',
     'decide a refund',
+    'withdraw',
+    'ask for an errand',
+    'carry an errand to its end',
   ]) {
     expect(tally.get(name)?.done, name).toBeGreaterThan(0);
   }

@@ -5,6 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLogger } from '../../src/core/logging/logger';
 import { createWalletRepository } from '../../src/features/wallet/data/walletRepository';
+import { poundsForDollars } from '../../src/features/wallet/ui/walletView';
 import {
   anonClient,
   appClientOf,
@@ -140,6 +141,30 @@ describe('top-ups', () => {
     expect(await refusal(a.client, 'request_topup_usd', { p_usd: 9, p_client_request_id: randomUUID() })).toBe(
       'ZELVORIA_RPC: invalid_amount',
     );
+  });
+
+  it('credits dollars as the app shows them: a sweep of rates, and one where binary arithmetic would lose a pound', async () => {
+    const cases: [number, number][] = [];
+    for (let i = 0; i < 2000; i++) cases.push([(i % 500) + 1, Number(((1_200_000 + i * 37) / 100).toFixed(2))]);
+    cases.push([30, 13250.75], [7, 0.29], [1, 1e-7], [3, 123.456789]);
+    const credited = await backend.db.asOwner((tx) =>
+      tx.query<{ pounds: string }>(
+        `select floor(d * (r #>> '{}')::numeric)::bigint::text as pounds
+           from unnest($1::int[], $2::jsonb[]) with ordinality as c(d, r, n) order by n`,
+        [cases.map(([d]) => d), cases.map(([, r]) => JSON.stringify(r))],
+      ),
+    );
+    expect(credited.rows.map((row) => Number(row.pounds))).toEqual(cases.map(([d, r]) => poundsForDollars(d, r)));
+
+    await demoCall(backend, 'POST', '/settings', { key: 'usd_rate', value: 12110.63 });
+    try {
+      const a = await signedInClient(backend);
+      const usd = await rpc<TopUp>(a.client, 'request_topup_usd', { p_usd: 300, p_client_request_id: randomUUID() });
+      expect(usd.amount).toBe(3633189);
+      expect(poundsForDollars(300, 12110.63)).toBe(3633189);
+    } finally {
+      await demoCall(backend, 'POST', '/settings', { key: 'usd_rate', value: 13250.75 });
+    }
   });
 
   it('pays through an invoice and a verified transaction, once, and credits the wallet once', async () => {

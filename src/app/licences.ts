@@ -1,4 +1,5 @@
-// The licences of the fonts and icons the app carries, kept for the licence page.
+// The app's licence registry: the fonts and icons it carries, and the packages it ships, whose licences the build
+// writes beside the app (`package-licences.json`) and the licence page reads when it opens.
 
 export type LicenceEntry = { readonly packages: readonly string[]; readonly paragraph: string };
 
@@ -33,18 +34,39 @@ export const LICENCE_ENTRIES: readonly LicenceEntry[] = Object.freeze([
   },
 ]);
 
-type Collector = () => Iterable<LicenceEntry>;
+/** The licences of the packages the build put into the app, as it wrote them; a failed read fails the page. */
+export async function packageLicenceEntries(
+  fetchFile: (url: string) => Promise<Response> = (url) => fetch(url),
+): Promise<LicenceEntry[]> {
+  const response = await fetchFile(new URL('package-licences.json', document.baseURI).toString());
+  if (!response.ok) throw new Error(`The package licences could not be read (${response.status})`);
+  const entries: unknown = await response.json();
+  if (!Array.isArray(entries)) throw new Error('The package licences are not a list');
+  return entries.map((entry: unknown) => {
+    const { packages, paragraph } = (entry ?? {}) as { packages?: unknown; paragraph?: unknown };
+    if (!Array.isArray(packages) || !packages.every((p) => typeof p === 'string') || typeof paragraph !== 'string') {
+      throw new Error('A package licence is not a list of names with a text');
+    }
+    return { packages, paragraph };
+  });
+}
+
+type Collector = () => Iterable<LicenceEntry> | Promise<Iterable<LicenceEntry>>;
 const registry: Collector[] = [];
 let registered = false;
 
-/** Adds the app's licence collector to the registry, at most once per process. */
+/** Adds the app's licence collectors to the registry, at most once per process. */
 export function registerLicences(): void {
   if (registered) return;
   registered = true;
-  registry.push(() => LICENCE_ENTRIES);
+  registry.push(
+    () => LICENCE_ENTRIES,
+    () => packageLicenceEntries(),
+  );
 }
 
 /** Every registered entry, in registration order (read by the licence page). */
-export function licenceEntries(): LicenceEntry[] {
-  return registry.flatMap((collect) => [...collect()]);
+export async function licenceEntries(): Promise<LicenceEntry[]> {
+  const collected = await Promise.all(registry.map(async (collect) => [...(await collect())]));
+  return collected.flat();
 }

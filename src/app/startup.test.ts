@@ -71,12 +71,22 @@ describe('runStartup', () => {
     expect([out.logger.name, out.logger.sinks.length]).toEqual(['customer', 2]);
     expect(await out.bridge.takeLaunchOrder()).toBe('order-7');
     expect(factory).toHaveBeenCalledWith(values.supabaseUrl, values.supabaseAnonKey);
-    expect(licenceEntries().map((e) => e.packages[0])).toEqual([
-      'Solar Icons',
-      'Material Icons',
-      'Noto Sans Arabic UI',
-      'Plus Jakarta Sans',
-    ]);
+    const shipped = vi.fn(
+      async (_url: string) => new Response(JSON.stringify([{ packages: ['react'], paragraph: 'MIT' }])),
+    );
+    vi.stubGlobal('fetch', shipped);
+    try {
+      expect((await licenceEntries()).map((e) => e.packages[0])).toEqual([
+        'Solar Icons',
+        'Material Icons',
+        'Noto Sans Arabic UI',
+        'Plus Jakarta Sans',
+        'react',
+      ]);
+      expect(String(shipped.mock.calls[0]?.[0])).toMatch(/\/package-licences\.json$/);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('is not launched for an order when the host answers nothing or fails, and a failed store means onboarding', async () => {

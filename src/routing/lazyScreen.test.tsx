@@ -80,3 +80,66 @@ it('asks again for a first-page screen whose code failed to load on the splash',
   expect(await screen.findByRole('heading', { name: 'wallet at /wallet' })).toBeInTheDocument();
   expect(load).toHaveBeenCalledTimes(2);
 });
+
+function BrokenScreen(): never {
+  throw new Error('render failed');
+}
+
+function setOnline(online: boolean) {
+  Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
+}
+
+it('shows the offline state of a screen whose code failed to load, and its retry asks for the code again', async () => {
+  let arrive: (module: ScreenModule) => void = () => {};
+  const load = vi
+    .fn<() => Promise<ScreenModule>>()
+    .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+    .mockImplementation(() => new Promise<ScreenModule>((resolve) => (arrive = resolve)));
+  const home = () => <main data-testid="route-page" data-route="home" />;
+  const builders = { ...routeScreenBuilders, home, wallet: lazyScreen(load) };
+  const h = await harness({ initial: '/home', auth: user('u1'), builders, shell: shellBuilder });
+  mount(h.router, h.container);
+  await screen.findByTestId('route-page');
+  setOnline(false);
+  const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    await act(async () => {
+      void h.navigation.push('/wallet');
+      await h.settle();
+    });
+    const failed = await screen.findByTestId('route-load-failed');
+    expect(failed).toHaveTextContent('لا يوجد اتصال بالإنترنت');
+    // Drawn again while failed, the page stays failed rather than asking on every render.
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('router-error')).toBeNull();
+
+    setOnline(true);
+    await act(async () => screen.getByRole('button', { name: 'أعد المحاولة' }).click());
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(await screen.findByTestId('route-loading')).toHaveAttribute('data-route', 'wallet');
+    await act(async () => arrive({ default: WalletScreen }));
+    expect(await screen.findByRole('heading', { name: 'wallet at /wallet' })).toBeInTheDocument();
+  } finally {
+    setOnline(true);
+    quiet.mockRestore();
+  }
+});
+
+it('leaves what a loaded screen throws to the router, which says it failed rather than that the page is missing', async () => {
+  const home = () => <main data-testid="route-page" data-route="home" />;
+  const builders = { ...routeScreenBuilders, home, wallet: lazyScreen(async () => ({ default: BrokenScreen })) };
+  const h = await harness({ initial: '/home', auth: user('u1'), builders, shell: shellBuilder });
+  const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    mount(h.router, h.container);
+    await screen.findByTestId('route-page');
+    await act(async () => {
+      void h.navigation.push('/wallet');
+      await h.settle();
+    });
+    expect(await screen.findByTestId('router-failure')).toHaveTextContent('حدث خطأ غير متوقّع');
+    expect(screen.queryByTestId('route-load-failed')).toBeNull();
+  } finally {
+    quiet.mockRestore();
+  }
+});

@@ -38,7 +38,7 @@ import { useContainer, useWatch } from '../core/container/react';
 import { DsMessengerHost } from '../design_system/components/DsToast/DsToast';
 import { useReducedMotion } from '../design_system/theme/ThemeModeScope';
 import { AppNavigation, type NavEntry } from './appNavigation';
-import { PlaceholderPage, RouterErrorPage } from './RouterErrorPage';
+import { PlaceholderPage, RouterErrorPage, RouterFailurePage } from './RouterErrorPage';
 import { type RedirectFacts, redirectFor } from './redirect';
 import styles from './router.module.css';
 import { SplashScreen } from './SplashScreen';
@@ -147,7 +147,7 @@ export function assembleRoutes(
       shouldRevalidate: () => true,
       hydrateFallbackElement: <SplashScreen />,
       element: <AppNavigator navigation={navigation} builders={parts.builders} shellBuilder={parts.shellBuilder} />,
-      errorElement: <RouterErrorPage />,
+      errorElement: <RouterFailurePage />,
       children,
     },
   ];

@@ -42,7 +42,8 @@ export const walletActions: readonly DemoAction[] = [
     method: 'POST',
     path: '/shamcash/pay',
     command: 'shamcash-pay',
-    args: ['invoice', 'amount'],
+    args: ['invoice'],
+    optionalArgs: ['amount'],
     summary: 'pay a top-up invoice through Sham Cash (its own amount unless given) and print the transaction number',
     async run(ctx, input) {
       const invoice = textInput(input, 'invoice').trim().toUpperCase();

@@ -694,7 +694,9 @@ export function planRpc(
   const fn = resolveFunction(schema, name, args);
   const call = planRpcCall(schema, fn, name, args, query, options);
   const checkArrays = arrayTextChecks(fn, args);
+  // The call's plan as it is (its statement, whether it answers one row), run after its array arguments are checked.
   return {
+    ...call,
     async run(tx) {
       await checkArrays(tx);
       return call.run(tx);

@@ -44,9 +44,17 @@ export type ZelvoriaDevicePlugin = {
   addListener(eventName: HostEvent, listener: HostEventListener): Promise<PluginListenerHandle>;
 };
 
+// One web implementation for the whole run. Capacitor calls the factory again for calls that arrive together before
+// its first answer is kept, and a host call's reply must reach the instance that took the call (it keeps the
+// caller by the call's id).
+let webDevice: ZelvoriaDeviceWeb | undefined;
+
 // The start asks the device first: on the web its implementation comes with the first chunk rather than after it.
 export const ZelvoriaDevice = registerPlugin<ZelvoriaDevicePlugin>(DEVICE_PLUGIN_NAME, {
-  web: () => new ZelvoriaDeviceWeb(),
+  web: () => {
+    webDevice ??= new ZelvoriaDeviceWeb();
+    return webDevice;
+  },
 });
 
 /** What the bridge needs of the channel, so tests can stand in for the host. */

@@ -15,6 +15,15 @@ describe('licenceGroupsOf', () => {
     ]);
   });
 
+  it('trims the names, so a name with blanks around it joins its group, and drops a blank name', () => {
+    expect(
+      licenceGroupsOf([
+        { packages: [' react ', ''], paragraph: 'MIT' },
+        { packages: ['react', '   '], paragraph: 'notice' },
+      ]),
+    ).toEqual([{ packageName: 'react', paragraphs: ['MIT', 'notice'] }]);
+  });
+
   it('gives no groups for no entries', () => {
     expect(licenceGroupsOf([])).toEqual([]);
   });

@@ -5,11 +5,16 @@ export type LicenceGroup = { readonly packageName: string; readonly paragraphs: 
 
 const sortKey = (name: string) => name.toLocaleLowerCase('en');
 
-/** One group per package name, its texts in the order given, the groups ordered by name ignoring case. */
+/**
+ * One group per package name (trimmed; a blank name is dropped), its texts in the order given, the groups ordered by
+ * name ignoring case.
+ */
 export function licenceGroupsOf(entries: readonly LicenceText[]): LicenceGroup[] {
   const groups = new Map<string, string[]>();
   for (const entry of entries) {
-    for (const name of entry.packages) {
+    for (const raw of entry.packages) {
+      const name = raw.trim();
+      if (name === '') continue;
       const list = groups.get(name) ?? [];
       list.push(entry.paragraph);
       groups.set(name, list);

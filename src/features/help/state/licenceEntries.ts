@@ -3,6 +3,6 @@
 import { provider } from '@/core/container';
 import type { LicenceText } from '../data/licenceGroups';
 
-export const licenceEntriesProvider = provider<() => readonly LicenceText[]>(() => () => [], {
+export const licenceEntriesProvider = provider<() => Promise<readonly LicenceText[]>>(() => async () => [], {
   name: 'licenceEntries',
 });

@@ -6,10 +6,10 @@ import { success } from '@/core/result';
 import { type LicenceGroup, licenceGroupsOf } from '../data/licenceGroups';
 import { licenceEntriesProvider } from './licenceEntries';
 
-/** A collector that throws ends in the error state, whose text the page takes from the catalogue. */
+/** A collector that fails ends in the error state, whose text the page takes from the catalogue. */
 class LicenceGroupsNotifier extends LoadableNotifier<readonly LicenceGroup[]> {
   protected async load() {
-    return success(licenceGroupsOf(this.ref.watch(licenceEntriesProvider)()));
+    return success(licenceGroupsOf(await this.ref.watch(licenceEntriesProvider)()));
   }
 }
 

@@ -10,7 +10,7 @@ import type { LicenceText } from '../data/licenceGroups';
 import { licenceEntriesProvider } from '../state/licenceEntries';
 import LicencesScreen from './LicencesScreen';
 
-async function mount(locale: 'ar' | 'en', entries: () => readonly LicenceText[]) {
+async function mount(locale: 'ar' | 'en', entries: () => Promise<readonly LicenceText[]>) {
   const store = await PreferencesStore.load(memoryBacking());
   const container = new ProviderContainer({
     overrides: [preferencesLoadProvider.overrideWithValue(store), licenceEntriesProvider.overrideWithValue(entries)],
@@ -30,7 +30,7 @@ describe('the licences page', () => {
     ['en', englishMessages()],
     ['ar', arabicMessages()],
   ] as const)('tells a failed load in the current language (%s)', async (locale, t) => {
-    await mount(locale, () => {
+    await mount(locale, async () => {
       throw new Error('broken collector');
     });
     expect(await screen.findByText(t.errorUnknown)).toBeVisible();
@@ -38,13 +38,14 @@ describe('the licences page', () => {
 
   it('lists the packages by name with their count of texts', async () => {
     const t = englishMessages();
-    await mount('en', () => [
+    await mount('en', async () => [
       { packages: ['Solar Icons'], paragraph: 'CC BY 4.0' },
       { packages: ['Noto Sans Arabic'], paragraph: 'OFL' },
     ]);
     const rows = await screen.findAllByText(t.licensesCount(1));
     expect(rows).toHaveLength(2);
+    // Each name is isolated left to right, so that an Arabic page does not move its "@" or "/" around.
     const names = screen.getAllByText(/Solar Icons|Noto Sans Arabic/).map((el) => el.textContent);
-    expect(names).toEqual(['Noto Sans Arabic', 'Solar Icons']);
+    expect(names).toEqual(['\u2066Noto Sans Arabic\u2069', '\u2066Solar Icons\u2069']);
   });
 });

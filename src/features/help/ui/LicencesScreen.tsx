@@ -18,10 +18,13 @@ import styles from './Help.module.css';
 import { HelpPage, useLeave } from './helpPieces';
 import type { PageState } from './pageState';
 
+/** A package's name is written left to right inside the Arabic page ("@capacitor/app", not "capacitor/app@"). */
+const isolatedLtr = (name: string) => `\u2066${name}\u2069`;
+
 function LicenceTextsPage({ group }: { group: LicenceGroup }) {
   const leave = useLeave();
   return (
-    <HelpPage title={group.packageName} testId="licence-texts" onBack={leave}>
+    <HelpPage title={isolatedLtr(group.packageName)} testId="licence-texts" onBack={leave}>
       <div className={styles.column}>
         {group.paragraphs.map((text, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the texts keep their registered order
@@ -67,7 +70,7 @@ export default function LicencesScreen({ state }: PageState) {
                 <div key={g.packageName}>
                   {i > 0 ? <DsDivider /> : null}
                   <DsMenuRow
-                    title={g.packageName}
+                    title={isolatedLtr(g.packageName)}
                     subtitle={t.licensesCount(g.paragraphs.length)}
                     chevron
                     onTap={() => void navigator?.pushRoute(AppRoute.licences, {}, { package: g.packageName })}

@@ -38,7 +38,7 @@ export class LocationService {
         }
         throw locationFailure(permission === 'deniedForever' ? 'location_blocked' : 'location_denied');
       },
-      { logger: this.logger, policy: singleAttemptPolicy },
+      { logger: this.logger, policy: singleAttemptPolicy, timeout: null },
     );
   }
 
@@ -51,7 +51,7 @@ export class LocationService {
         const position = await this.device.lastKnownPosition();
         return position ? geoPoint(position.latitude, position.longitude) : undefined;
       },
-      { logger: this.logger, policy: singleAttemptPolicy },
+      { logger: this.logger, policy: singleAttemptPolicy, timeout: null },
     );
   }
 

@@ -63,6 +63,21 @@ describe('current location', () => {
     }
   });
 
+  it('waits for the permission prompt as long as the customer takes, then asks for the position', async () => {
+    vi.useFakeTimers();
+    try {
+      const { d } = device({ permission: 'denied' });
+      let allow: (answer: LocationPermission) => void = () => {};
+      d.requestPermission = () => new Promise((resolve) => (allow = resolve));
+      const pending = new LocationService(quiet, d).currentLocation();
+      await vi.advanceTimersByTimeAsync(30_000);
+      allow('whileInUse');
+      expect(await pending).toEqual(success({ latitude: 33.5, longitude: 36.3 }));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('the last known position never prompts', async () => {
     const { d, asked } = device({ permission: 'denied', lastKnown: { latitude: 1, longitude: 2 } });
     expect(await new LocationService(quiet, d).lastKnownLocation()).toEqual(success(undefined));

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { externalLinkOf, isShareCancel, ShareUnavailableError, webShareSheet } from './deviceShare';
+import { externalLinkOf, isShareCancel, nativeLinkLauncher, ShareUnavailableError, webShareSheet } from './deviceShare';
+
+const openUrl = vi.hoisted(() => vi.fn<(options: { url: string }) => Promise<{ completed: boolean }>>());
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl } }));
 
 describe('externalLinkOf', () => {
   it.each([
@@ -60,5 +63,21 @@ describe('webShareSheet', () => {
     await expect(webShareSheet(nav).sharePng(new Uint8Array([1]), 'a.png')).rejects.toBeInstanceOf(
       ShareUnavailableError,
     );
+  });
+});
+
+describe('nativeLinkLauncher', () => {
+  it.each(['https://zelvoria.example/terms?lang=ar', 'tel:+963944123456'])(
+    'hands %s whole to the application that handles it',
+    async (link) => {
+      openUrl.mockResolvedValueOnce({ completed: true });
+      await nativeLinkLauncher()(new URL(link));
+      expect(openUrl).toHaveBeenLastCalledWith({ url: link });
+    },
+  );
+
+  it('fails when no application opened the link', async () => {
+    openUrl.mockResolvedValueOnce({ completed: false });
+    await expect(nativeLinkLauncher()(new URL('https://zelvoria.example/'))).rejects.toThrow(/No application/);
   });
 });

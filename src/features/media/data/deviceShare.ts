@@ -1,5 +1,5 @@
-// The device's share sheet and link launcher: the share and browser plugins in the app, Web Share and a link in a
-// browser.
+// The device's share sheet and link launcher: the share and app launcher plugins in the app, Web Share and a link in
+// a browser.
 import { Capacitor } from '@capacitor/core';
 
 export type ShareSheet = {
@@ -109,15 +109,15 @@ export function webLinkLauncher(doc: Document = document): LinkLauncher {
   return async (link) => clickLink(link.toString(), doc);
 }
 
-export function nativeLinkLauncher(doc: Document = document): LinkLauncher {
+/**
+ * On the device a link opens in the application that handles it, outside the app: the browser for a web page, the
+ * dialler for a "tel" link. An in-app browser tab would keep the customer inside the app, holding its back button.
+ */
+export function nativeLinkLauncher(): LinkLauncher {
   return async (link) => {
-    if (link.protocol === 'https:') {
-      const { Browser } = await import('@capacitor/browser');
-      await Browser.open({ url: link.toString() });
-    } else {
-      // The app's web view hands schemes it does not load (tel:) to the system, which opens the dialler.
-      clickLink(link.toString(), doc);
-    }
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    const { completed } = await AppLauncher.openUrl({ url: link.toString() });
+    if (!completed) throw new Error('No application opened the link');
   };
 }
 

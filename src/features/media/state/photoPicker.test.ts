@@ -31,6 +31,20 @@ describe('pickCourierPhoto', () => {
     expect(result).toEqual({ ok: true, value: { bytes: new Uint8Array([9, 8, 7]), extension } });
   });
 
+  it('keeps a photo chosen after a long look through the gallery', async () => {
+    vi.useFakeTimers();
+    try {
+      let choose: (f: ReturnType<typeof file>) => void = () => {};
+      const { service } = setUp(() => new Promise((resolve) => (choose = resolve)));
+      const pending = service.pickCourierPhoto('gallery');
+      await vi.advanceTimersByTimeAsync(9_000);
+      choose(file('slow.jpg', [4]));
+      expect(await pending).toEqual({ ok: true, value: { bytes: new Uint8Array([4]), extension: 'jpg' } });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('gives success with none and writes no log line when the picker is closed', async () => {
     const { service, records } = setUp(async () => undefined);
     expect(await service.pickCourierPhoto('camera')).toEqual({ ok: true, value: undefined });

@@ -43,7 +43,7 @@ export function createPhotoPickerService(picker: ImagePicker, logger: Logger): P
           const extension = extensionOfFileName(file.name);
           return { bytes: await file.readBytes(), extension };
         },
-        { policy: singleAttemptPolicy, logger },
+        { policy: singleAttemptPolicy, logger, timeout: null },
       ),
   };
 }

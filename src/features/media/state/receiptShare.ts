@@ -32,6 +32,6 @@ export function shareReceipt(options: {
       const png = await options.capture(element, RECEIPT_SHARE_PIXEL_RATIO);
       await options.share(png);
     },
-    { policy: singleAttemptPolicy, logger: options.logger },
+    { policy: singleAttemptPolicy, logger: options.logger, timeout: null },
   );
 }

@@ -1,6 +1,12 @@
 // What customers said about a merchant, read strictly from the two review procedures' rows.
 import { FormatError } from '@/core/errors/errorMapping';
-import { columnTypeError, parseIsoDateTime, type Row, readOptionalString } from '@/core/records/rowReaders';
+import {
+  columnTypeError,
+  parseIsoDateTime,
+  type Row,
+  readOptionalString,
+  readRequiredInt,
+} from '@/core/records/rowReaders';
 
 export type MerchantReview = {
   readonly id: string;
@@ -19,19 +25,11 @@ export type MerchantReviews = { readonly reviews: readonly MerchantReview[]; rea
 
 const CREATED_AT_INVALID = 'created_at غير صالح';
 
-function readInt(row: Row, column: string): number {
-  const value = row[column];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw columnTypeError(row, column, 'int', value);
-  return value;
-}
-
 export function parseMerchantReviewRow(row: Row): MerchantReview {
   const id = row.id;
   if (typeof id !== 'string') throw columnTypeError(row, 'id', 'String', id);
-  const rawRating = row.rating;
-  if (typeof rawRating !== 'number' || !Number.isFinite(rawRating)) {
-    throw columnTypeError(row, 'rating', 'int', rawRating);
-  }
+  // A whole number of stars: 4.5 is not a rating this reader knows, and fails the row.
+  const rawRating = readRequiredInt(row, 'rating');
   const created = typeof row.created_at === 'string' ? parseIsoDateTime(row.created_at) : undefined;
   if (created === undefined) throw new FormatError(CREATED_AT_INVALID);
   // Read so that a wrong type fails the row; not kept.
@@ -44,7 +42,7 @@ export function parseMerchantReviewRow(row: Row): MerchantReview {
   }
   return Object.freeze({
     id,
-    rating: Math.min(5, Math.max(1, Math.trunc(rawRating))),
+    rating: Math.min(5, Math.max(1, rawRating)),
     comment: readOptionalString(row, 'comment'),
     createdAt: created,
     reviewer: readOptionalString(row, 'reviewer'),
@@ -55,7 +53,7 @@ export function parseMerchantReviewRow(row: Row): MerchantReview {
 /** A later row with the same star value replaces an earlier one. */
 export function parseRatingBreakdown(rows: readonly Row[]): RatingBreakdown {
   const map = new Map<number, number>();
-  for (const row of rows) map.set(readInt(row, 'stars'), readInt(row, 'total'));
+  for (const row of rows) map.set(readRequiredInt(row, 'stars'), readRequiredInt(row, 'total'));
   return map;
 }
 

@@ -43,8 +43,9 @@ describe('notification rows', () => {
     ['customer', true],
     [undefined, true],
     [null, true],
-    ['staff', false],
+    ['staff', true],
     ['merchant', false],
+    ['captain', false],
   ])('takes a live row of the audience %s: %s', (audience, taken) => {
     expect(isCustomerNotificationRow({ ...row, audience })).toBe(taken);
   });

@@ -21,8 +21,8 @@ export type AppNotification = {
   readonly data: NotificationData;
 };
 
-/** The only audience the customer app lists and streams. */
-export const CUSTOMER_AUDIENCE = 'customer';
+/** The audiences of the customer's inbox: notices to the customer, and what staff wrote to them. */
+export const CUSTOMER_INBOX_AUDIENCES: readonly string[] = Object.freeze(['customer', 'staff']);
 
 export const NOTIFICATION_SELECT = 'id,title,body,type,is_read,created_at,data';
 
@@ -55,11 +55,11 @@ export function tryParseNotificationRow(row: Row): AppNotification | undefined {
 }
 
 /**
- * Whether a live row belongs in the customer app: rows addressed to the customer, or to nobody. Staff-audience
- * notifications are for the staff tools, not for a customer's phone.
+ * Whether a live row belongs in the customer's inbox: rows of its audiences, or addressed to nobody. Which rows reach
+ * the customer at all is the backend's row security; this only keeps out the other apps' audiences.
  */
 export function isCustomerNotificationRow(row: Row): boolean {
-  return typeof row.audience !== 'string' || row.audience === CUSTOMER_AUDIENCE;
+  return typeof row.audience !== 'string' || CUSTOMER_INBOX_AUDIENCES.includes(row.audience);
 }
 
 /** A non-empty text of the data, else absent. */

@@ -11,7 +11,7 @@ import { defaultRetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolic
 import { runWithRetry } from '@/core/retry/runWithRetry';
 import {
   type AppNotification,
-  CUSTOMER_AUDIENCE,
+  CUSTOMER_INBOX_AUDIENCES,
   isCustomerNotificationRow,
   NOTIFICATION_SELECT,
   parseNotificationRow,
@@ -41,7 +41,7 @@ export function createNotificationsRepository(client: () => BackendClient, logge
             .from('notifications')
             .select(NOTIFICATION_SELECT)
             .eq('user_id', userId)
-            .eq('audience', CUSTOMER_AUDIENCE)
+            .in('audience', [...CUSTOMER_INBOX_AUDIENCES])
             .order('created_at', { ascending: false, nullsFirst: false })
             .limit(NOTIFICATIONS_LIMIT);
           if (error) throw error;

@@ -102,6 +102,27 @@ describe('top-ups', () => {
       { enabled: true, rate: 'abc', min: 20, max: 5 },
       { enabled: false, rate: 0, min: 20, max: 5 },
     ],
+    // Only decimal writing is a number: not hexadecimal, binary or the words for infinity.
+    [
+      { enabled: true, rate: '0x10' },
+      { enabled: false, rate: 0, min: 10, max: 500 },
+    ],
+    [
+      { enabled: true, rate: '0b11' },
+      { enabled: false, rate: 0, min: 10, max: 500 },
+    ],
+    [
+      { enabled: true, rate: 'Infinity' },
+      { enabled: false, rate: 0, min: 10, max: 500 },
+    ],
+    [
+      { enabled: true, rate: ' 1.3e4 ' },
+      { enabled: true, rate: 13000, min: 10, max: 500 },
+    ],
+    [
+      { enabled: true, rate: '.5' },
+      { enabled: true, rate: 0.5, min: 10, max: 500 },
+    ],
   ])('reads the dollar quote %j', (answer, quote) => {
     expect(parseUsdTopUpQuote(answer)).toEqual(quote);
   });

@@ -108,8 +108,11 @@ export function parseVerifyAnswer(data: unknown): TopUpStatus {
   return parseTopUpStatus(status);
 }
 
+/** A rate written as a decimal number ("13250.75", "1.2e4"); anything else, "0x10" or "Infinity" among them, is 0. */
 const decimalOrZero = (text: string) => {
-  const value = text.trim() === '' ? Number.NaN : Number(text);
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return 0;
+  const value = Number(trimmed);
   return Number.isFinite(value) ? value : 0;
 };
 

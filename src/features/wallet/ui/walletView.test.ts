@@ -73,6 +73,19 @@ describe('dollar top-ups', () => {
     expect(rateText(13250)).toBe('13250.00');
     expect(poundsForDollars(30, 13250.75)).toBe(397522);
   });
+
+  it.each([
+    // Binary floating point puts each of these just under the whole number the backend credits.
+    [300, 12000.21, 3600063],
+    [300, 12110.63, 3633189],
+    [325, 12119.88, 3938961],
+    [500, 13250.75, 6625375],
+    [1, 1e-7, 0],
+    [3, 1.5e21, 4.5e21],
+    [0, 13250.75, 0],
+  ])('gives %i dollars at %d as %d pounds, in exact arithmetic', (dollars, rate, pounds) => {
+    expect(poundsForDollars(dollars, rate)).toBe(pounds);
+  });
 });
 
 describe('activity', () => {

@@ -78,8 +78,19 @@ export function quickTopUpAmounts(settings: RemoteSettings, minimum: number): re
 /** The day's rate always with two decimals, e.g. "13250.00". */
 export const rateText = (rate: number): string => rate.toFixed(2);
 
-/** What the wallet gets for a number of dollars: whole pounds, rounded down. */
-export const poundsForDollars = (dollars: number, rate: number): number => Math.floor(dollars * rate);
+/**
+ * What the wallet gets for a whole number of dollars: whole pounds, rounded down. Worked in integers on the rate as it
+ * is written in decimal, as the backend's numeric arithmetic credits it: in binary floating point 300 × 12000.21 falls
+ * just under 3,600,063 and would be shown a pound short.
+ */
+export function poundsForDollars(dollars: number, rate: number): number {
+  const written = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(rate));
+  if (!Number.isSafeInteger(dollars) || dollars < 0 || !written) return Math.floor(dollars * rate);
+  const [, whole, fraction = '', exponent = '0'] = written;
+  const scale = fraction.length - Number(exponent);
+  const product = BigInt(dollars) * BigInt(whole + fraction);
+  return Number(scale <= 0 ? product * 10n ** BigInt(-scale) : product / 10n ** BigInt(scale));
+}
 
 export type TopUpEntry = { readonly usd: boolean; readonly amount: number; readonly valid: boolean };
 
