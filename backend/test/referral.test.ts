@@ -200,6 +200,28 @@ describe('invite friends', () => {
   });
 });
 
+describe('a deleted account', () => {
+  it('takes its codes, points and friend discount with it, and leaves the inviter’s figures sound', async () => {
+    const inviter = await signedInClient(backend);
+    const friend = await signedInClient(backend);
+    await call(friend, 'redeem_referral', { p_code: (await offerOf(inviter)).code });
+    await demoCall(backend, 'POST', '/loyalty/adjust', { phone: friend.phone, points: 200 });
+    await call(friend, 'loyalty_redeem', {
+      p_option: '7a1e0c5d-0961-4c1e-9b61-000000000001',
+      p_client_request_id: randomUUID(),
+    });
+    await sql('delete from auth.users where id = $1', [friend.userId]);
+    expect(
+      await sql<{ n: number }>(
+        `select (select count(*) from public.offers where owner_user_id = $1)::int
+           + (select count(*) from public.loyalty_ledger where user_id = $1)::int as n`,
+        [friend.userId],
+      ),
+    ).toEqual([{ n: 0 }]);
+    expect(await offerOf(inviter)).toMatchObject({ invited: 0, used: 0 });
+  });
+});
+
 describe('partner programme', () => {
   it('joins a programme for staff to decide, and shows referrals, commission and payouts to the partner alone', async () => {
     expect(await call(a, 'referral_join', { p_program: 'captain' })).toBe('pending');
