@@ -8,7 +8,9 @@ import { cartActions } from './cartActions';
 import { courierActions } from './courierActions';
 import { helpActions } from './helpActions';
 import { joinActions } from './joinActions';
+import { loyaltyActions } from './loyaltyActions';
 import { orderActions } from './orderActions';
+import { referralActions } from './referralActions';
 import { trackingActions } from './trackingActions';
 import type { DemoAction } from './types';
 import { walletActions } from './walletActions';
@@ -25,4 +27,6 @@ export const DEMO_ACTIONS: readonly DemoAction[] = [
   ...courierActions,
   ...bitesActions,
   ...joinActions,
+  ...loyaltyActions,
+  ...referralActions,
 ];
