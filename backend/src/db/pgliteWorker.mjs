@@ -1,7 +1,9 @@
 // The embedded PGlite, on a thread of its own: a long statement holds up this thread only, never the HTTP server's,
 // and the server can end it by ending the thread (the data directory then recovers as after a crash).
-// Messages in: { id, op: 'query', text, values } | { id, op: 'dump' } | { id, op: 'close' }.
+// Messages in: { id, op: 'query', text, values } | { id, op: 'batch', steps: [{ text, values, requireRow }] }
+//   | { id, op: 'dump' } | { id, op: 'close' }.
 // Messages out: { id, result } | { id, error } | { notification: { channel, payload } } | { ready: true }.
+// Messages are handled one after another, in the order they came.
 import { parentPort, workerData } from 'node:worker_threads';
 import { PGlite } from '@electric-sql/pglite';
 import { createPgConfig } from '@electric-sql/pglite/node-postgres';
@@ -65,12 +67,31 @@ async function main() {
     };
   }
 
-  port.on('message', async (message) => {
+  /**
+   * The steps in order, answering the last one's result; the first error ends the batch. A `requireRow` step that
+   * finds no row ends it too, rolling its transaction back: { result: { unmet: true } }.
+   */
+  async function batch(steps) {
+    let answer = { result: null };
+    for (const step of steps) {
+      answer = await query(step.text, step.values);
+      if (answer.error) return answer;
+      if (step.requireRow && answer.result.rows.length === 0) {
+        await client.query('rollback');
+        return { result: { unmet: true } };
+      }
+    }
+    return answer;
+  }
+
+  async function handle(message) {
     const { id, op } = message;
     try {
       if (op === 'query') {
         const answer = await query(message.text, message.values);
         port.postMessage({ id, ...answer });
+      } else if (op === 'batch') {
+        port.postMessage({ id, ...(await batch(message.steps)) });
       } else if (op === 'dump') {
         const blob = await lite.dumpDataDir('gzip');
         const bytes = await blob.arrayBuffer();
@@ -84,6 +105,12 @@ async function main() {
     } catch (error) {
       port.postMessage({ id, error: errorData(error) });
     }
+  }
+
+  // One at a time: a batch's steps must not interleave with the statements of a message behind it.
+  let tail = Promise.resolve();
+  port.on('message', (message) => {
+    tail = tail.then(() => handle(message));
   });
   port.postMessage({ ready: true });
 }

@@ -1,8 +1,10 @@
 // `/rest/v1`: the PostgREST subset that supabase-js speaks, answered from Postgres with row-level security.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Claims } from '../db/types';
+import { SESSION_NOT_FOUND } from '../auth/liveSession';
+import { RequirementUnmet } from '../db/database';
+import type { Claims, Requirement } from '../db/types';
 import { BodyError, readBody as readRequestBody } from '../http/http';
-import type { RouteHandler, ServerContext } from '../http/types';
+import type { CredentialError, RouteHandler, ServerContext } from '../http/types';
 import { invalidBody, parseError, RestError, singularityError, toRestError } from './errors';
 import { checkBodyLimits, checkQueryLimits, checkResponseSize } from './limits';
 import type { SelectItem } from './parse';
@@ -403,34 +405,18 @@ async function answer(
   url: URL,
 ): Promise<void> {
   let anonymous = true;
+  // A signed-in token's session, checked in the transaction of the work (or on its own when the request fails first).
+  let liveSession: Requirement | undefined;
   try {
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
       send(res, 200, { Allow: 'OPTIONS,GET,HEAD,POST,PUT,PATCH,DELETE' }, null);
       return;
     }
-    const claimsOrError = await ctx.claimsOf(req);
-    if ('status' in claimsOrError) {
-      // PGRST301 for every refused token, expired ones included: the app retries on exactly this code
-      const expired = claimsOrError.message === 'JWT expired';
-      const body = {
-        code: 'PGRST301',
-        message: claimsOrError.message,
-        details: null,
-        hint: null,
-      };
-      send(
-        res,
-        401,
-        {
-          'Content-Type': 'application/json; charset=utf-8',
-          'WWW-Authenticate': `Bearer error="invalid_token", error_description="${expired ? 'JWT expired' : 'invalid JWT'}"`,
-        },
-        JSON.stringify(body),
-      );
-      return;
-    }
-    const claims: Claims = claimsOrError;
+    const verified = await ctx.tokenClaimsOf(req);
+    if ('status' in verified) return sendCredentialError(res, verified);
+    liveSession = verified.liveSession;
+    const claims: Claims = verified.claims;
     anonymous = claims.role === 'anon';
     const target = targetOf(path);
     checkQueryLimits([...url.searchParams.entries()]);
@@ -486,37 +472,42 @@ async function answer(
     let timezone = false;
     let outcome: Outcome;
     try {
-      outcome = await ctx.db.withClaims(claims, async (tx) => {
-        // a procedure called by GET may read only, as on PostgREST: GET requests must never write
-        if (readOnly) await tx.query('set transaction read only');
-        if (prefer.timezone !== null) {
-          const set = await tx.query(
-            `select set_config('timezone', name, true) from pg_catalog.pg_timezone_names where name = $1`,
-            [prefer.timezone],
-          );
-          timezone = set.rowCount > 0;
-        }
-        const result = await plan.run(tx);
-        // a singular answer that is not exactly one row is refused and its writes rolled back
-        if (media === 'object' && result.kind !== 'value' && result.kind !== 'void') {
-          const n = rowCountOf(result);
-          if (n !== 1) throw singularityError(n);
-        }
-        if (maxAffected !== null) {
-          const n = rowCountOf(result);
-          if (n > maxAffected) {
-            throw new RestError(
-              400,
-              'PGRST124',
-              'Query result exceeds max-affected preference constraint',
-              `The query affects ${n} rows`,
+      outcome = await ctx.db.withClaims(
+        claims,
+        async (tx) => {
+          // a procedure called by GET may read only, as on PostgREST: GET requests must never write
+          if (readOnly) await tx.query('set transaction read only');
+          if (prefer.timezone !== null) {
+            const set = await tx.query(
+              `select set_config('timezone', name, true) from pg_catalog.pg_timezone_names where name = $1`,
+              [prefer.timezone],
             );
+            timezone = set.rowCount > 0;
           }
-        }
-        if (rollback) throw new RolledBack(result);
-        return result;
-      });
+          const result = await plan.run(tx);
+          // a singular answer that is not exactly one row is refused and its writes rolled back
+          if (media === 'object' && result.kind !== 'value' && result.kind !== 'void') {
+            const n = rowCountOf(result);
+            if (n !== 1) throw singularityError(n);
+          }
+          if (maxAffected !== null) {
+            const n = rowCountOf(result);
+            if (n > maxAffected) {
+              throw new RestError(
+                400,
+                'PGRST124',
+                'Query result exceeds max-affected preference constraint',
+                `The query affects ${n} rows`,
+              );
+            }
+          }
+          if (rollback) throw new RolledBack(result);
+          return result;
+        },
+        liveSession ? { requirement: liveSession } : undefined,
+      );
     } catch (error) {
+      if (error instanceof RequirementUnmet) return sendCredentialError(res, SESSION_NOT_FOUND);
       if (!(error instanceof RolledBack)) throw error;
       outcome = error.outcome;
     }
@@ -526,6 +517,17 @@ async function answer(
     if (settings.schemas.length > 1) extra['Content-Profile'] = schemaName;
     respond(res, request, outcome, target.kind === 'table' ? target.name : null, extra);
   } catch (error) {
+    // An ended session learns nothing from its request, not even why it would have failed.
+    if (liveSession) {
+      const { sql, params } = liveSession;
+      const live = await ctx.db
+        .asOwner((tx) => tx.query(sql, params))
+        .then(
+          (found) => found.rowCount > 0,
+          () => true,
+        );
+      if (!live) return sendCredentialError(res, SESSION_NOT_FOUND);
+    }
     const restError = toRestError(error, anonymous);
     if (restError.code === '42P01' || restError.code === '42883' || restError.code === '42703') {
       invalidateRestSchema(ctx.db);
@@ -535,6 +537,21 @@ async function answer(
     }
     sendError(res, restError);
   }
+}
+
+/** A refused token: PGRST301 for every one, expired ones included (the app retries on exactly this code). */
+function sendCredentialError(res: ServerResponse, error: CredentialError): void {
+  const expired = error.message === 'JWT expired';
+  const body = { code: 'PGRST301', message: error.message, details: null, hint: null };
+  send(
+    res,
+    401,
+    {
+      'Content-Type': 'application/json; charset=utf-8',
+      'WWW-Authenticate': `Bearer error="invalid_token", error_description="${expired ? 'JWT expired' : 'invalid JWT'}"`,
+    },
+    JSON.stringify(body),
+  );
 }
 
 /** The handler with the settings of the environment (`PGRST_DB_SCHEMAS`, `PGRST_DB_TX_END`, `PGRST_DB_MAX_ROWS`). */
