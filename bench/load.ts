@@ -353,6 +353,8 @@ async function main() {
     const commit = process.argv[i + 1];
     if (arg === '--against' && commit) against.push(commit);
   });
+  // `--only roundtrip` measures the round trip and throughput alone (a quick look while changing the server).
+  const quick = process.argv.includes('--only') && process.argv.includes('roundtrip');
   const failures: string[] = [];
   const support = await supportOf(here);
 
@@ -364,6 +366,10 @@ async function main() {
     const ratio = await roundTrip(here, server);
     if (ratio > ALLOWED_ROUND_TRIP) failures.push(`the round trip costs ${ratio.toFixed(2)}× the raw SQL`);
     current = await throughput(server);
+    if (quick) {
+      console.table(current.map((f, i) => ({ concurrency: CONCURRENCY[i], 'req/s': fmt(f.rps, 0), 'p95 ms': fmt(f.p95) })));
+      return;
+    }
     const worst = await neighbours(
       'beside anonymous clients looping the slow select and password guessers',
       server,

@@ -6,7 +6,15 @@ import type { Claims, Requirement } from '../db/types';
 import { BodyError, readBody as readRequestBody } from '../http/http';
 import type { CredentialError, RouteHandler, ServerContext } from '../http/types';
 import { invalidBody, parseError, RestError, singularityError, toRestError } from './errors';
-import { checkBodyLimits, checkQueryLimits, checkResponseSize } from './limits';
+import {
+  analyzeTables,
+  checkBodyLimits,
+  checkCost,
+  checkKnownCost,
+  checkQueryLimits,
+  checkResponseSize,
+  UnanalyzedTables,
+} from './limits';
 import type { SelectItem } from './parse';
 import { type Prefer, parsePrefer } from './prefer';
 import { invalidateRestSchema, type SchemaCache, schemaOf } from './schema';
@@ -469,14 +477,18 @@ async function answer(
       (method === 'PATCH' || method === 'DELETE')
         ? prefer.maxAffected
         : null;
+    // an anonymous read is planned first and refused over the cost bound (an estimate already known is not planned again)
+    const costed = anonymous && target.kind === 'table' && plan.statement ? plan.statement : undefined;
+    const costKnown = costed ? checkKnownCost(ctx.db, costed, Date.now()) : true;
     let timezone = false;
     let outcome: Outcome;
-    try {
-      outcome = await ctx.db.withClaims(
+    const work = (analyzed: boolean) =>
+      ctx.db.withClaims(
         claims,
         async (tx) => {
           // a procedure called by GET may read only, as on PostgREST: GET requests must never write
           if (readOnly) await tx.query('set transaction read only');
+          if (costed && !costKnown) await checkCost(ctx.db, tx, costed, Date.now(), analyzed);
           if (prefer.timezone !== null) {
             const set = await tx.query(
               `select set_config('timezone', name, true) from pg_catalog.pg_timezone_names where name = $1`,
@@ -506,6 +518,13 @@ async function answer(
         },
         liveSession ? { requirement: liveSession } : undefined,
       );
+    try {
+      outcome = await work(false).catch(async (error: unknown) => {
+        // over the cost bound on guessed statistics: take them, and estimate once more
+        if (!(error instanceof UnanalyzedTables)) throw error;
+        await analyzeTables(ctx.db, error.tables);
+        return work(true);
+      });
     } catch (error) {
       if (error instanceof RequirementUnmet) return sendCredentialError(res, SESSION_NOT_FOUND);
       if (!(error instanceof RolledBack)) throw error;

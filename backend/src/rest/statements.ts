@@ -28,7 +28,11 @@ export type Outcome =
   | { kind: 'void' }
   | { kind: 'affected'; count: number; location: Record<string, unknown> | null; inserted?: number };
 
-export type Plan = { run(tx: Tx): Promise<Outcome> };
+export type Plan = {
+  run(tx: Tx): Promise<Outcome>;
+  /** A read's one statement, for the planner's estimate of its cost before it runs. */
+  statement?: { sql: string; params: readonly unknown[] };
+};
 
 export type QueryParts = {
   select: SelectItem[];
@@ -257,6 +261,7 @@ export function planRead(schema: SchemaCache, table: string, query: QueryParts, 
   const sql = `select ${bodySql(csv)}${total} from (${inner}) pgrst_r`;
   const params = planner.params.values;
   return {
+    statement: { sql, params },
     async run(tx) {
       const { rows, total: t, csv: text } = await rowsOf(tx, sql, params, sel.shape, options.stripNulls);
       const counted = await totalOf(tx, options.count, t, countSelect, params, options.maxRows);
@@ -727,6 +732,7 @@ export function planRpc(
   const countSelect = `with pgrst_src as (select * from ${call}) select 1 from pgrst_src ${alias}${whereSql}`;
   const params = planner.params.values;
   return {
+    statement: { sql, params },
     async run(tx) {
       const { rows, total: t, csv: text } = await rowsOf(tx, sql, params, sel.shape, options.stripNulls);
       if (!fn.returnsSet) return { kind: 'object', row: rows[0] ?? null };
