@@ -9,6 +9,8 @@ import { PGlite } from '@electric-sql/pglite';
 import { createPgConfig } from '@electric-sql/pglite/node-postgres';
 import pg from 'pg';
 
+const SHARED_BUFFERS = '32MB';
+
 const port = parentPort;
 if (!port) throw new Error('The database worker must run on a worker thread');
 
@@ -37,6 +39,10 @@ async function unstick(lite) {
 async function main() {
   const { dataDir, loadDataDir, relaxedDurability } = workerData;
   const lite = await PGlite.create({
+    // Postgres' 128 MB of shared buffers would be taken from the process at once, for a database a quarter that size.
+    ...(Array.isArray(PGlite.defaultStartParams)
+      ? { startParams: [...PGlite.defaultStartParams, '-c', `shared_buffers=${SHARED_BUFFERS}`] }
+      : {}),
     ...(dataDir ? { dataDir } : {}),
     ...(loadDataDir ? { loadDataDir: new Blob([loadDataDir]) } : {}),
     relaxedDurability,

@@ -13,6 +13,8 @@ import {
   checkKnownCost,
   checkQueryLimits,
   checkResponseSize,
+  OVER_COST_DELAY_MS,
+  OverCost,
   UnanalyzedTables,
 } from './limits';
 import type { SelectItem } from './parse';
@@ -547,6 +549,7 @@ async function answer(
         );
       if (!live) return sendCredentialError(res, SESSION_NOT_FOUND);
     }
+    if (error instanceof OverCost) await new Promise((resolve) => setTimeout(resolve, OVER_COST_DELAY_MS));
     const restError = toRestError(error, anonymous);
     if (restError.code === '42P01' || restError.code === '42883' || restError.code === '42703') {
       invalidateRestSchema(ctx.db);

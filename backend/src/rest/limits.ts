@@ -45,15 +45,23 @@ function memoryOf(owner: object): Map<string, Estimate> {
 const keyOf = (statement: { sql: string; params: readonly unknown[] }) =>
   `${statement.sql}\0${JSON.stringify(statement.params)}`;
 
-function overCost(cost: number): RestError {
-  return new RestError(
-    400,
-    '54001',
-    'plan cost limit exceeded',
-    `The planner estimates this read at ${Math.round(cost)}, more than the ${REST_LIMITS.anonStatementCost} an anonymous request may cost`,
-    'Ask for fewer rows or embedded resources, or sign in',
-  );
+/** How long a read refused for its cost waits for its answer, so that a loop of them cannot keep the server busy. */
+export const OVER_COST_DELAY_MS = 1000;
+
+/** An anonymous read the planner estimates over the cost bound. */
+export class OverCost extends RestError {
+  constructor(cost: number) {
+    super(
+      400,
+      '54001',
+      'plan cost limit exceeded',
+      `The planner estimates this read at ${Math.round(cost)}, more than the ${REST_LIMITS.anonStatementCost} an anonymous request may cost`,
+      'Ask for fewer rows or embedded resources, or sign in',
+    );
+  }
 }
+
+const overCost = (cost: number) => new OverCost(cost);
 
 /** Refuses at once a statement already estimated over the bound (for `owner`, the database), without planning it. */
 export function checkKnownCost(
