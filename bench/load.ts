@@ -26,6 +26,8 @@ const READS_PER_WORKER = 40;
 const MIN_READS = 300;
 const WARM_UP = 30;
 const ROUND_TRIPS = 300;
+/** Alternating rounds of the side-by-side throughput. */
+const ROUNDS = 3;
 const ALLOWED_P95_GROWTH = 2;
 const ALLOWED_ROUND_TRIP = 2;
 /** A phase also ends after this long, with the reads it has done (a server that crawls still ends the run). */
@@ -369,7 +371,9 @@ async function main() {
     if (ratio > ALLOWED_ROUND_TRIP) failures.push(`the round trip costs ${ratio.toFixed(2)}× the raw SQL`);
     current = await throughput(server);
     if (quick) {
-      console.table(current.map((f, i) => ({ concurrency: CONCURRENCY[i], 'req/s': fmt(f.rps, 0), 'p95 ms': fmt(f.p95) })));
+      console.table(
+        current.map((f, i) => ({ concurrency: CONCURRENCY[i], 'req/s': fmt(f.rps, 0), 'p95 ms': fmt(f.p95) })),
+      );
       return;
     }
     const worst = await neighbours(
@@ -404,36 +408,55 @@ async function main() {
     await lifted.stop();
   }
 
-  // Earlier commits, side by side with this tree's throughput.
-  const sideBySide: Record<string, unknown>[] = CONCURRENCY.map((concurrency, i) => ({
-    concurrency,
-    'this tree req/s': fmt((current[i] as Figures).rps, 0),
-    'this tree p95 ms': fmt((current[i] as Figures).p95),
-  }));
-  for (const commit of against) {
-    const tree = checkout(commit);
+  // Earlier commits side by side with this tree: every backend is started at once and the phases alternate between
+  // them (ROUNDS times each, the median kept), so that the machine's other load falls on all of them alike.
+  const trees = against.map(checkout);
+  try {
+    const servers = [{ label: 'this tree', server: await startServer(here) }];
+    for (const tree of trees) servers.push({ label: tree.label, server: await startServer(tree.root) });
     try {
-      const earlier = await startServer(tree.root);
-      try {
-        memory.push(memoryLine(`${tree.label} after start`, earlier.memory()));
-        await roundTrip(tree.root, earlier).catch((error: unknown) => console.log(`  ${tree.label}: ${String(error)}`));
-        const figures = await throughput(earlier);
-        memory.push(memoryLine(`${tree.label} after its load`, earlier.memory()));
-        figures.forEach((f, i) => {
-          const row = sideBySide[i] as Record<string, unknown>;
-          row[`${tree.label} req/s`] = fmt(f.rps, 0);
-          row[`${tree.label} p95 ms`] = fmt(f.p95);
-          row[`this/${tree.label}`] = fmt((current[i] as Figures).rps / f.rps, 2);
-        });
-      } finally {
-        await earlier.stop();
+      for (const { label, server: s } of servers.slice(1)) {
+        memory.push(memoryLine(`${label} after start`, s.memory()));
+        await roundTrip(trees.find((t) => t.label === label)?.root ?? here, s).catch((error: unknown) =>
+          console.log(`  ${label}: ${String(error)}`),
+        );
       }
+      const reads = servers.map(({ server: s }) => profileRead(s.served));
+      for (const read of reads) for (let i = 0; i < WARM_UP; i += 1) await read();
+      const rows: Record<string, unknown>[] = [];
+      for (const concurrency of CONCURRENCY) {
+        const rounds = servers.map(() => [] as Figures[]);
+        for (let round = 0; round < ROUNDS; round += 1) {
+          for (const [i, read] of reads.entries()) rounds[i]?.push(await readLoad(read, concurrency));
+        }
+        const row: Record<string, unknown> = { concurrency };
+        const medians = rounds.map((figures) => {
+          const sorted = [...figures].sort((a, b) => a.rps - b.rps);
+          return sorted[Math.floor(sorted.length / 2)] as Figures;
+        });
+        medians.forEach((f, i) => {
+          const label = servers[i]?.label ?? '';
+          row[`${label} req/s`] = fmt(f.rps, 0);
+          row[`${label} p95 ms`] = fmt(f.p95);
+          if (i > 0) {
+            const ratio = (medians[0] as Figures).rps / f.rps;
+            row[`this/${label}`] = fmt(ratio, 2);
+          }
+        });
+        rows.push(row);
+      }
+      for (const { label, server: s } of servers.slice(1))
+        memory.push(memoryLine(`${label} after its load`, s.memory()));
+      console.log(
+        `\nsigned-in read (GET /rest/v1/profiles) alone, median req/s of ${ROUNDS} alternating rounds: side by side`,
+      );
+      console.table(rows);
     } finally {
-      tree.remove();
+      for (const { server: s } of servers) await s.stop();
     }
+  } finally {
+    for (const tree of trees) tree.remove();
   }
-  console.log('\nsigned-in read (GET /rest/v1/profiles) alone: throughput side by side');
-  console.table(sideBySide);
   console.log('\nthe server process (HTTP and database threads)');
   for (const line of memory) console.log(`  ${line}`);
   if (failures.length > 0) {

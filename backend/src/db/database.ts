@@ -69,8 +69,11 @@ export class RequirementUnmet extends Error {
   }
 }
 
-/** One statement of a batch; a `requireRow` step that finds no row ends the batch and rolls its transaction back. */
-type Step = { text: string; values?: unknown[]; requireRow?: boolean };
+/**
+ * One statement of a batch; a `requireRow` step that finds no row ends the batch and rolls its transaction back. A
+ * `name` makes it a prepared statement of the session (for the fixed statements every request runs).
+ */
+type Step = { text: string; values?: unknown[]; name?: string; requireRow?: boolean };
 
 /** What a batch answers when a `requireRow` step found no row. */
 const UNMET = Symbol('unmet');
@@ -84,6 +87,18 @@ type Session = {
    */
   batch?(steps: Step[], limitMs?: number): Promise<pg.QueryResult | typeof UNMET>;
 };
+
+const statementNames = new Map<string, string>();
+
+/** The prepared statement's name of a fixed statement (the set-up of the claims, a requirement). */
+function statementName(text: string): string {
+  let name = statementNames.get(text);
+  if (!name) {
+    name = `zelvoria_${statementNames.size + 1}`;
+    statementNames.set(text, name);
+  }
+  return name;
+}
 
 /** Whose work a transaction is, for the database's fair queue. */
 function requesterOf(claims?: Claims): Requester {
@@ -128,8 +143,17 @@ async function inTransaction<T>(
   let unmet = false;
   const prelude: Step[] = [
     { text: 'begin' },
-    ...(requirement ? [{ text: requirement.sql, values: [...requirement.params], requireRow: true }] : []),
-    ...(setup ? [{ text: setup, values: setupParams }] : []),
+    ...(requirement
+      ? [
+          {
+            text: requirement.sql,
+            values: [...requirement.params],
+            name: statementName(requirement.sql),
+            requireRow: true,
+          },
+        ]
+      : []),
+    ...(setup ? [{ text: setup, values: setupParams, name: statementName(setup) }] : []),
   ];
   const batch = session.batch?.bind(session);
   // With a batching session the prelude waits for the first statement; later ones wait for it to be answered.

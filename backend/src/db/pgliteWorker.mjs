@@ -1,6 +1,6 @@
 // The embedded PGlite, on a thread of its own: a long statement holds up this thread only, never the HTTP server's,
 // and the server can end it by ending the thread (the data directory then recovers as after a crash).
-// Messages in: { id, op: 'query', text, values } | { id, op: 'batch', steps: [{ text, values, requireRow }] }
+// Messages in: { id, op: 'query', text, values } | { id, op: 'batch', steps: [{ text, values, name, requireRow }] }
 //   | { id, op: 'dump' } | { id, op: 'close' }.
 // Messages out: { id, result } | { id, error } | { notification: { channel, payload } } | { ready: true }.
 // Messages are handled one after another, in the order they came.
@@ -53,8 +53,9 @@ async function main() {
     port.postMessage({ notification: { channel: message.channel, payload: message.payload ?? '' } });
   });
 
-  async function query(text, values) {
-    const result = await client.query(text, values);
+  async function query(text, values, name) {
+    // A named statement is parsed and planned once for the session, then only bound and run.
+    const result = await (name ? client.query({ name, text, values }) : client.query(text, values));
     // PGlite loses an error raised while a statement is bound (a value nested too deeply for Postgres' stack, e.g. a
     // JSON filter value or a pattern): the statement seems to end without a command, and the session stays stuck
     // in it, answering the next messages late or never, which would hold up every later request.
@@ -80,7 +81,7 @@ async function main() {
   async function batch(steps) {
     let answer = { result: null };
     for (const step of steps) {
-      answer = await query(step.text, step.values);
+      answer = await query(step.text, step.values, step.name);
       if (answer.error) return answer;
       if (step.requireRow && answer.result.rows.length === 0) {
         await client.query('rollback');
