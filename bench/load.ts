@@ -38,6 +38,10 @@ const here = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
 /** The slow select: each product's merchant, its products and theirs again, seven times over (22 embeds, depth 3). */
 const SLOW_SELECT = `id,products(id,${Array.from({ length: 7 }, (_, i) => `m${i}:merchants(id,products(id,merchants(id)))`).join(',')})`;
+/** How the server sets a request's claims and role inside its transaction. */
+const CLAIMS_SETUP =
+  "select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), " +
+  "set_config('request.jwt.claim.role', $3, true), set_config('role', $3, true)";
 /** The signed-in read of the round trip: one embed, on the seeded catalogue. */
 const EMBED_READ = 'products?select=id,name_en,price,merchant:merchants(name)&order=id&limit=20';
 
@@ -307,10 +311,22 @@ async function roundTrip(root: string, server: Server): Promise<number> {
     const [sql, params] = reads[reads.length - 1] ?? [];
     if (!sql) throw new Error('The embed read ran no select');
     const raw = await median(ROUND_TRIPS, () => lite.query(sql, params as unknown[]));
+    // The same select in the transaction a signed-in read needs: begin, the caller's claims and role, commit.
+    const claims = [
+      JSON.stringify({ role: 'authenticated', sub: server.served.userId }),
+      server.served.userId,
+      'authenticated',
+    ];
+    const inTransaction = await median(ROUND_TRIPS, async () => {
+      await lite.query('begin');
+      await lite.query(CLAIMS_SETUP, claims);
+      await lite.query(sql, params as unknown[]);
+      await lite.query('commit');
+    });
     const http = await median(ROUND_TRIPS, reader(server.served, EMBED_READ));
     const ratio = http / raw;
     console.log(
-      `\nsigned-in read with one embed (GET /rest/v1/${EMBED_READ}), median of ${ROUND_TRIPS}: HTTP ${http.toFixed(2)} ms, the same SQL on raw PGlite ${raw.toFixed(2)} ms: ${ratio.toFixed(2)}×`,
+      `\nsigned-in read with one embed (GET /rest/v1/${EMBED_READ}), median of ${ROUND_TRIPS}: HTTP ${http.toFixed(2)} ms; the same select on raw PGlite ${raw.toFixed(2)} ms: ${ratio.toFixed(2)}×; in its transaction with the claims ${inTransaction.toFixed(2)} ms: ${(http / inTransaction).toFixed(2)}×`,
     );
     return ratio;
   } finally {
@@ -374,17 +390,13 @@ async function main() {
       console.table(
         current.map((f, i) => ({ concurrency: CONCURRENCY[i], 'req/s': fmt(f.rps, 0), 'p95 ms': fmt(f.p95) })),
       );
-      return;
     }
-    const worst = await neighbours(
-      'beside anonymous clients looping the slow select and password guessers',
-      server,
-      support,
-      [
-        ...HOSTILE_LOOPS.map((loops) => ({ name: `+${loops} anon slow select`, loops, request: slowSelect })),
-        { name: `+${GUESSERS} guessers`, loops: GUESSERS, request: guess },
-      ],
-    );
+    const worst = quick
+      ? {}
+      : await neighbours('beside anonymous clients looping the slow select and password guessers', server, support, [
+          ...HOSTILE_LOOPS.map((loops) => ({ name: `+${loops} anon slow select`, loops, request: slowSelect })),
+          { name: `+${GUESSERS} guessers`, loops: GUESSERS, request: guess },
+        ]);
     for (const [name, growth] of Object.entries(worst)) {
       if (growth > ALLOWED_P95_GROWTH) failures.push(`${name} moved the read's p95 by ${growth.toFixed(2)}×`);
     }
@@ -392,20 +404,27 @@ async function main() {
   } finally {
     await server.stop();
   }
-  const lifted = await startServer(here, {
-    passwordPerAddress: { max: 1_000_000, windowMs: 1000 },
-    passwordPerPhone: { max: 1_000_000, windowMs: 1000 },
-  });
-  try {
-    const worst = await neighbours('guessers with the rate limits lifted (every guess runs bcrypt)', lifted, support, [
-      { name: `+${GUESSERS} guessers`, loops: GUESSERS, request: guess },
-    ]);
-    for (const [name, growth] of Object.entries(worst)) {
-      if (growth > ALLOWED_P95_GROWTH)
-        failures.push(`${name} (limits lifted) moved the read's p95 by ${growth.toFixed(2)}×`);
+  const lifted = quick
+    ? undefined
+    : await startServer(here, {
+        passwordPerAddress: { max: 1_000_000, windowMs: 1000 },
+        passwordPerPhone: { max: 1_000_000, windowMs: 1000 },
+      });
+  if (lifted) {
+    try {
+      const worst = await neighbours(
+        'guessers with the rate limits lifted (every guess runs bcrypt)',
+        lifted,
+        support,
+        [{ name: `+${GUESSERS} guessers`, loops: GUESSERS, request: guess }],
+      );
+      for (const [name, growth] of Object.entries(worst)) {
+        if (growth > ALLOWED_P95_GROWTH)
+          failures.push(`${name} (limits lifted) moved the read's p95 by ${growth.toFixed(2)}×`);
+      }
+    } finally {
+      await lifted.stop();
     }
-  } finally {
-    await lifted.stop();
   }
 
   // Earlier commits side by side with this tree: every backend is started at once and the phases alternate between

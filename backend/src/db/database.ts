@@ -540,14 +540,22 @@ async function createPostgresDatabase(databaseUrl: string, options: DatabaseOpti
   pool.on('error', (error) => console.error('A pooled database connection failed', error.message));
   const listeners: Listeners = new Map();
   let listener: pg.Client | undefined;
-  const listenerClient = async () => {
-    if (listener) return listener;
-    const client = new pg.Client({ connectionString: databaseUrl });
-    client.on('notification', (message) => dispatch(listeners, message));
-    client.on('error', (error) => console.error('The notification connection failed', error.message));
-    await client.connect();
-    listener = client;
-    return client;
+  // One connection for every channel: listens that start together wait for the same connection, never open two.
+  let connecting: Promise<pg.Client> | undefined;
+  const listenerClient = () => {
+    connecting ??= (async () => {
+      const client = new pg.Client({ connectionString: databaseUrl });
+      client.on('notification', (message) => dispatch(listeners, message));
+      client.on('error', (error) => console.error('The notification connection failed', error.message));
+      listener = client;
+      await client.connect();
+      return client;
+    })();
+    connecting.catch(() => {
+      connecting = undefined;
+      listener = undefined;
+    });
+    return connecting;
   };
 
   async function withSession<T>(
@@ -617,8 +625,10 @@ async function createPostgresDatabase(databaseUrl: string, options: DatabaseOpti
     },
     dumpDataDir: () => Promise.reject(new Error('Only an embedded database can be dumped')),
     async close() {
+      await connecting?.catch(() => undefined);
       await listener?.end().catch(() => undefined);
       listener = undefined;
+      connecting = undefined;
       await pool.end();
     },
   };
