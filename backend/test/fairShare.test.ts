@@ -109,4 +109,19 @@ describe("a signed-in request's session, checked in its own transaction", () => 
     // The session is usable afterwards: no transaction was left open behind the refusal.
     expect((await anonClient(backend).from('merchants').select('id').limit(1)).data).toHaveLength(1);
   });
+
+  it('commits with a last statement, and refuses any statement after it', async () => {
+    await backend.db.asOwner((tx) =>
+      tx.query('create table if not exists public.fair_share_marks (id serial primary key, mark text not null)'),
+    );
+    const after = backend.db.withClaims({ role: 'service_role' }, async (tx) => {
+      await tx.query('insert into public.fair_share_marks (mark) values ($1)', ['last'], { last: true });
+      await tx.query('insert into public.fair_share_marks (mark) values ($1)', ['after last']);
+    });
+    await expect(after).rejects.toThrow('already ended');
+    const { rows } = await backend.db.asOwner((tx) =>
+      tx.query<{ mark: string }>("select mark from public.fair_share_marks where mark like '%last' order by id"),
+    );
+    expect(rows.map((r) => r.mark)).toEqual(['last']);
+  });
 });

@@ -73,7 +73,7 @@ export class RequirementUnmet extends Error {
  * One statement of a batch; a `requireRow` step that finds no row ends the batch and rolls its transaction back. A
  * `name` makes it a prepared statement of the session (for the fixed statements every request runs).
  */
-type Step = { text: string; values?: unknown[]; name?: string; requireRow?: boolean };
+type Step = { text: string; values?: unknown[]; name?: string; requireRow?: boolean; answer?: boolean };
 
 /** What a batch answers when a `requireRow` step found no row. */
 const UNMET = Symbol('unmet');
@@ -85,7 +85,7 @@ type Session = {
    * Runs the steps in order in one crossing to the database and answers the last one's result (an embedded
    * database's session, where each crossing to its thread costs more than a small statement).
    */
-  batch?(steps: Step[], limitMs?: number): Promise<pg.QueryResult | typeof UNMET>;
+  batch?(steps: Step[], limitMs?: number): Promise<(pg.QueryResult & { ended?: string }) | typeof UNMET>;
 };
 
 const statementNames = new Map<string, string>();
@@ -158,9 +158,21 @@ async function inTransaction<T>(
   const batch = session.batch?.bind(session);
   // With a batching session the prelude waits for the first statement; later ones wait for it to be answered.
   let preludeSent: Promise<unknown> | undefined = batch ? undefined : Promise.resolve();
-  const run = async (sql: string, params: unknown[] | undefined) => {
-    if (!preludeSent && batch) {
-      const answer = batch([...prelude, { text: sql, ...(params ? { values: params } : {}) }], limitMs);
+  // Set once the transaction committed with its last statement.
+  let committed = false;
+  const run = async (sql: string, params: unknown[] | undefined, last: boolean) => {
+    const statement: Step = { text: sql, ...(params ? { values: params } : {}) };
+    if (batch && (!preludeSent || last)) {
+      const steps = [
+        ...(preludeSent ? [] : prelude),
+        ...(last ? [{ ...statement, answer: true }, { text: 'commit' }] : [statement]),
+      ];
+      const before = preludeSent;
+      const answer = (async () => {
+        await before;
+        if (before && (!open || reset)) throw new Error('This transaction has already ended');
+        return batch(steps, limitMs);
+      })();
       preludeSent = answer.catch(() => undefined);
       const result = await answer;
       if (result === UNMET) {
@@ -168,18 +180,31 @@ async function inTransaction<T>(
         open = false;
         throw new RequirementUnmet();
       }
+      if (last) {
+        open = false;
+        committed = true;
+        // Committing a transaction that an error aborted silently rolls it back: that is a failure, not a success.
+        if (result.ended === 'ROLLBACK') throw new Error('The transaction was rolled back after an error');
+      }
       return result;
     }
     await preludeSent;
     if (!open || reset) throw new Error('This transaction has already ended');
-    return session.query(sql, params, limitMs);
+    const result = await session.query(sql, params, limitMs);
+    if (last) {
+      const commit = await session.query('commit');
+      open = false;
+      committed = true;
+      if (commit.command === 'ROLLBACK') throw new Error('The transaction was rolled back after an error');
+    }
+    return result;
   };
   const tx: Tx = {
-    async query<R>(sql: string, params?: readonly unknown[]) {
+    async query<R>(sql: string, params?: readonly unknown[], options?: { last?: boolean }) {
       if (!open || reset) throw new Error('This transaction has already ended');
       try {
         // No parameters: the simple protocol, so that a migration may hold several statements.
-        const result = await run(sql, params && params.length > 0 ? [...params] : undefined);
+        const result = await run(sql, params && params.length > 0 ? [...params] : undefined, options?.last === true);
         return toResult<R>(result);
       } catch (error) {
         if (error instanceof SessionReset || error instanceof StatementTimeout) reset = true;
@@ -207,6 +232,7 @@ async function inTransaction<T>(
     const value = await current.run(marker, () => fn(tx));
     marker.open = false;
     if (unmet) throw new RequirementUnmet();
+    if (committed) return value;
     // Work that ran no statement still has its prelude to run (its requirement to check) before the commit.
     if (!preludeSent && batch) {
       const result = await batch([...prelude, { text: 'commit' }]);

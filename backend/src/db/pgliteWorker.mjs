@@ -1,6 +1,7 @@
 // The embedded PGlite, on a thread of its own: a long statement holds up this thread only, never the HTTP server's,
 // and the server can end it by ending the thread (the data directory then recovers as after a crash).
-// Messages in: { id, op: 'query', text, values } | { id, op: 'batch', steps: [{ text, values, name, requireRow }] }
+// Messages in: { id, op: 'query', text, values }
+//   | { id, op: 'batch', steps: [{ text, values, name, requireRow, answer }] }
 //   | { id, op: 'dump' } | { id, op: 'close' }.
 // Messages out: { id, result } | { id, error } | { notification: { channel, payload } } | { ready: true }.
 // Messages are handled one after another, in the order they came.
@@ -80,6 +81,7 @@ async function main() {
    */
   async function batch(steps) {
     let answer = { result: null };
+    let kept;
     for (const step of steps) {
       answer = await query(step.text, step.values, step.name);
       if (answer.error) return answer;
@@ -87,8 +89,11 @@ async function main() {
         await client.query('rollback');
         return { result: { unmet: true } };
       }
+      if (step.answer) kept = answer;
     }
-    return answer;
+    // The step marked `answer` is the one answered (a statement with its commit behind it); the last one's command
+    // tells whether that commit held.
+    return kept ? { result: { ...kept.result, ended: answer.result.command } } : answer;
   }
 
   async function handle(message) {

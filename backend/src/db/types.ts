@@ -17,7 +17,15 @@ export type QueryResult<R = Record<string, unknown>> = {
 
 /** One transaction's connection. */
 export type Tx = {
-  query<R = Record<string, unknown>>(sql: string, params?: readonly unknown[]): Promise<QueryResult<R>>;
+  /**
+   * With `last`, no statement follows in this transaction: it commits right behind this one (in the same crossing
+   * on the embedded database, so its session is free again before the answer is read), and later queries are refused.
+   */
+  query<R = Record<string, unknown>>(
+    sql: string,
+    params?: readonly unknown[],
+    options?: { last?: boolean },
+  ): Promise<QueryResult<R>>;
 };
 
 /** A statement a transaction runs first, as the owner: when it finds no row, nothing else of the transaction runs. */

@@ -498,7 +498,10 @@ async function answer(
             );
             timezone = set.rowCount > 0;
           }
-          const result = await plan.run(tx);
+          // a table read that answers as it is ends its transaction with its statement: the session is free sooner
+          const last =
+            target.kind === 'table' && (method === 'GET' || method === 'HEAD') && media !== 'object' && !rollback;
+          const result = await plan.run(tx, { last });
           // a singular answer that is not exactly one row is refused and its writes rolled back
           if (media === 'object' && result.kind !== 'value' && result.kind !== 'void') {
             const n = rowCountOf(result);

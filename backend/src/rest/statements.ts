@@ -29,7 +29,8 @@ export type Outcome =
   | { kind: 'affected'; count: number; location: Record<string, unknown> | null; inserted?: number };
 
 export type Plan = {
-  run(tx: Tx): Promise<Outcome>;
+  /** With `last`, the plan's final statement may end the transaction (nothing the caller does after it writes). */
+  run(tx: Tx, options?: { last?: boolean }): Promise<Outcome>;
   /** A read's one statement, for the planner's estimate of its cost before it runs. */
   statement?: { sql: string; params: readonly unknown[] };
 };
@@ -166,8 +167,8 @@ function readBody(row: BodyRow | undefined, shape: Shape, stripNulls: boolean) {
   return { rows: raw.map((r) => shapeRow(r, shape, stripNulls)), total, csv: undefined };
 }
 
-async function rowsOf(tx: Tx, sql: string, params: unknown[], shape: Shape, stripNulls: boolean) {
-  const result = await tx.query<BodyRow>(sql, params);
+async function rowsOf(tx: Tx, sql: string, params: unknown[], shape: Shape, stripNulls: boolean, last = false) {
+  const result = await tx.query<BodyRow>(sql, params, { last });
   return readBody(result.rows[0], shape, stripNulls);
 }
 
@@ -262,8 +263,10 @@ export function planRead(schema: SchemaCache, table: string, query: QueryParts, 
   const params = planner.params.values;
   return {
     statement: { sql, params },
-    async run(tx) {
-      const { rows, total: t, csv: text } = await rowsOf(tx, sql, params, sel.shape, options.stripNulls);
+    async run(tx, run) {
+      // a planned count is one more statement; an exact one is part of this one
+      const last = run?.last === true && options.count !== 'planned' && options.count !== 'estimated';
+      const { rows, total: t, csv: text } = await rowsOf(tx, sql, params, sel.shape, options.stripNulls, last);
       const counted = await totalOf(tx, options.count, t, countSelect, params, options.maxRows);
       return { kind: 'rows', rows, total: counted, ...(text === undefined ? {} : { csv: text }) };
     },
@@ -733,8 +736,10 @@ export function planRpc(
   const params = planner.params.values;
   return {
     statement: { sql, params },
-    async run(tx) {
-      const { rows, total: t, csv: text } = await rowsOf(tx, sql, params, sel.shape, options.stripNulls);
+    async run(tx, run) {
+      // a planned count is one more statement; an exact one is part of this one
+      const last = run?.last === true && options.count !== 'planned' && options.count !== 'estimated';
+      const { rows, total: t, csv: text } = await rowsOf(tx, sql, params, sel.shape, options.stripNulls, last);
       if (!fn.returnsSet) return { kind: 'object', row: rows[0] ?? null };
       const counted = await totalOf(tx, options.count, t, countSelect, params, options.maxRows);
       return { kind: 'rows', rows, total: counted, ...(text === undefined ? {} : { csv: text }) };
