@@ -73,9 +73,46 @@ const supportOf = (root: string) =>
   import(pathToFileURL(join(root, 'backend/test/support/backend.ts')).href) as Promise<TestBackendModule>;
 
 /** Child mode: a backend on a loopback port with one signed-in user, until the parent closes stdin. */
-async function serve(root: string, authLimits: AuthLimits | undefined) {
+type Booted = {
+  running: { url: string; ctx: { db: Awaited<ReturnType<TestBackendModule['startTestBackend']>>['db'] } };
+  keys: { anonKey: string; serviceKey: string };
+  close(): Promise<void>;
+};
+type BootModule = { bootLocalBackend(options: Record<string, unknown>): Promise<Booted> };
+
+/**
+ * The backend as `npm start` serves it (its own data directory, the built app when there is one), on its second
+ * start: the first migrates and seeds a new directory.
+ */
+async function bootAsStart(root: string) {
+  const { bootLocalBackend } = (await import(pathToFileURL(join(root, 'backend/src/boot.ts')).href)) as BootModule;
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelvoria-bench-data-'));
+  const dist = join(root, 'dist');
+  const options = { dataDir, port: 0, host: '127.0.0.1', ...(existsSync(dist) ? { staticDir: dist } : {}) };
+  // The first start (migrating and seeding) in a process of its own, so that its peak is not counted as this one's.
+  execFileSync(
+    process.execPath,
+    [...process.execArgv, fileURLToPath(import.meta.url), '--first-start', root, dataDir],
+    {
+      stdio: 'ignore',
+    },
+  );
+  const booted = await bootLocalBackend(options);
+  return {
+    url: booted.running.url,
+    anonKey: booted.keys.anonKey,
+    serviceKey: booted.keys.serviceKey,
+    db: booted.running.ctx.db,
+    async close() {
+      await booted.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function serve(root: string, authLimits: AuthLimits | undefined, asStart: boolean) {
   const support = await supportOf(root);
-  const backend = await support.startTestBackend(authLimits ? { authLimits } : {});
+  const backend = asStart ? await bootAsStart(root) : await support.startTestBackend(authLimits ? { authLimits } : {});
   const user = await support.signedInClient(backend);
   const token = (await user.client.auth.getSession()).data.session?.access_token ?? '';
   // One read with its statements recorded, to run the same SQL on raw PGlite.
@@ -111,10 +148,11 @@ async function serve(root: string, authLimits: AuthLimits | undefined) {
 type Server = { served: Served; memory(): { rssMb: number; peakMb: number }; stop: () => Promise<void> };
 
 /** Starts a child backend from `root` and returns what it serves, its memory, and a way to stop it. */
-async function startServer(root: string, authLimits?: AuthLimits): Promise<Server> {
+async function startServer(root: string, authLimits?: AuthLimits, asStart = false): Promise<Server> {
+  const mode = asStart ? 'start' : 'test';
   const child = spawn(
     process.execPath,
-    [...process.execArgv, fileURLToPath(import.meta.url), '--serve', root, JSON.stringify(authLimits ?? null)],
+    [...process.execArgv, fileURLToPath(import.meta.url), '--serve', root, JSON.stringify(authLimits ?? null), mode],
     { stdio: ['pipe', 'pipe', 'inherit'], cwd: root },
   );
   const lines = createInterface({ input: child.stdout });
@@ -473,10 +511,37 @@ async function main() {
     } finally {
       for (const { server: s } of servers) await s.stop();
     }
-  } finally {
+  } catch (error) {
     for (const tree of trees) tree.remove();
+    throw error;
   }
-  console.log('\nthe server process (HTTP and database threads)');
+  // The server as npm start runs it, this tree's and each earlier tree's that boots the same way, under the same load.
+  const startRows: Record<string, unknown>[] = [];
+  for (const [label, root] of [['this tree', here] as const, ...trees.map((t) => [t.label, t.root] as const)]) {
+    if (!existsSync(join(root, 'backend/src/boot.ts'))) continue;
+    const booted = await startServer(root, undefined, true).catch((error: unknown) => {
+      console.log(`  ${label} as npm start: ${String(error)}`);
+      return undefined;
+    });
+    if (!booted) continue;
+    try {
+      const started = booted.memory();
+      await throughput(booted);
+      const loaded = booted.memory();
+      startRows.push({
+        server: label,
+        'resident after start MB': fmt(started.rssMb, 0),
+        'resident after load MB': fmt(loaded.rssMb, 0),
+        'peak MB': fmt(loaded.peakMb, 0),
+      });
+    } finally {
+      await booted.stop();
+    }
+  }
+  for (const tree of trees) tree.remove();
+  console.log('\nthe server as npm start runs it (second start on its own data directory), before and after the load');
+  console.table(startRows);
+  console.log('\nthe test backend process (HTTP and database threads)');
   for (const line of memory) console.log(`  ${line}`);
   if (failures.length > 0) {
     for (const failure of failures) console.error(failure);
@@ -484,8 +549,17 @@ async function main() {
   }
 }
 
-if (process.argv[2] === '--serve') {
-  await serve(process.argv[3] ?? here, JSON.parse(process.argv[4] ?? 'null') as AuthLimits | undefined);
+if (process.argv[2] === '--first-start') {
+  const root = process.argv[3] ?? here;
+  const { bootLocalBackend } = (await import(pathToFileURL(join(root, 'backend/src/boot.ts')).href)) as BootModule;
+  await (await bootLocalBackend({ dataDir: process.argv[4], port: 0, host: '127.0.0.1' })).close();
+  process.exit(0);
+} else if (process.argv[2] === '--serve') {
+  await serve(
+    process.argv[3] ?? here,
+    JSON.parse(process.argv[4] ?? 'null') as AuthLimits | undefined,
+    process.argv[5] === 'start',
+  );
 } else {
   if (!existsSync(join(here, 'node_modules'))) throw new Error('Run npm ci first');
   await main();
