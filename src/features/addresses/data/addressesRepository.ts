@@ -9,7 +9,7 @@ import { generateUuidV4, requireUserId } from '@/core/repository/repositoryHelpe
 import { failure, type Result, success } from '@/core/result';
 import { defaultRetryPolicy, type RetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
 import { runWithRetry } from '@/core/retry/runWithRetry';
-import { type GeoPoint, type PlaceResults, searchPlaces } from '@/features/maps/state/points';
+import { type GeoPoint, type PlaceResults, searchPlaces } from '@/features/maps';
 import {
   addressToRow,
   type DeliveryInstruction,

@@ -10,7 +10,7 @@ import {
   geoPointEquals,
   type Place,
   type PlaceResults,
-} from '@/features/maps/state/points';
+} from '@/features/maps';
 import type { AddressKind, NewAddress, SavedAddress } from '../data/addressRecords';
 import { type AddressEditorStep, type AddressField, buildNewAddress } from '../data/editorRules';
 

@@ -8,8 +8,8 @@ import { type ProviderContainer, provider, type Ref } from '@/core/container';
 import { type AppError, AppErrorMessages, unknownFailure } from '@/core/errors/appError';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { failure, type Result, success } from '@/core/result';
-import { signedInProvider } from '@/features/auth/state/sessionState';
-import { requireSignInProvider } from '@/features/auth/state/signInPrompt';
+import { signedInProvider } from '@/core/session/sessionState';
+import { requireSignInProvider } from '@/features/auth';
 import { cartSuggestionsProvider } from '@/features/catalog';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import {

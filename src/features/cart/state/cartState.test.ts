@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Notifier, notifierProvider, ProviderContainer } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
-import { isSignedInProvider } from '@/features/auth/state/sessionState';
-import { requireSignInProvider } from '@/features/auth/state/signInPrompt';
+import { isSignedInProvider } from '@/core/session/sessionState';
+import { requireSignInProvider } from '@/features/auth';
 import {
   type CatalogRepository,
   cartOfMerchantSourceProvider,
@@ -24,8 +24,13 @@ import {
   restoreClearedCart,
 } from './cartActions';
 import { noCutleryForOrderProvider, savedNoCutleryProvider, suggestionsShownForCartProvider } from './cartChoices';
-import { cartSnapshotSource } from './cartSnapshotSeam';
-import { activeCartCountProvider, cartForMerchantProvider, cartRepositoryProvider, cartsProvider } from './cartsState';
+import {
+  activeCartCountProvider,
+  cartForMerchantProvider,
+  cartRepositoryProvider,
+  cartSnapshotOfMerchantProvider,
+  cartsProvider,
+} from './cartsState';
 
 const t = englishMessages();
 const item = (id: string, over: Partial<CartItem> = {}): CartItem => ({
@@ -339,7 +344,7 @@ describe('suggestions before a cart opens', () => {
         isSignedInProvider.overrideWithValue(true),
         catalogRepositoryProvider.overrideWithValue({ suggested } as unknown as CatalogRepository),
         // What the root scope gives the catalogue.
-        cartOfMerchantSourceProvider.overrideWithValue(cartSnapshotSource),
+        cartOfMerchantSourceProvider.overrideWithValue(cartSnapshotOfMerchantProvider),
       ],
     });
     ready.listen(cartsProvider, () => {});
@@ -362,7 +367,7 @@ describe('suggestions before a cart opens', () => {
         cartRepositoryProvider.overrideWithValue(s.container.read(cartRepositoryProvider)),
         isSignedInProvider.overrideWithValue(true),
         catalogRepositoryProvider.overrideWithValue({ suggested } as unknown as CatalogRepository),
-        cartOfMerchantSourceProvider.overrideWithValue(cartSnapshotSource),
+        cartOfMerchantSourceProvider.overrideWithValue(cartSnapshotOfMerchantProvider),
       ],
     });
     container.listen(cartsProvider, () => {});

@@ -1,15 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
 import { networkFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import type { DeliveryInstruction } from '@/features/addresses';
-import {
-  type SavedAddress,
-  SavedAddressesNotifier,
-  savedAddressesProvider,
-} from '@/features/addresses/state/savedAddresses';
-import type { Cart } from '@/features/cart';
+import { type SavedAddress, SavedAddressesNotifier, savedAddressesProvider } from '@/features/addresses';
+import { type Cart, cartsProvider } from '@/features/cart';
 import { type OrderRecord, parseOrderRow } from '@/features/orders';
+import { walletSummaryProvider } from '@/features/wallet';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { type PlaceOrderRequest, parseOrderQuote } from '../data/checkoutRecords';
 import type { CheckoutRepository } from '../data/checkoutRepository';
@@ -288,6 +285,20 @@ describe('placing', () => {
     expect(container.read(pendingPromoCodeProvider)).toBeUndefined();
     expect(state.choices.placedOrder).toBeUndefined();
     hold();
+  });
+
+  // The carts and the wallet are their features' own: placing asks each to reload once, through its own action.
+  it.each([
+    ['a success', success(order), { carts: 1, wallet: 1 }],
+    ['a failure', failure(networkFailure()), { carts: 0, wallet: 1 }],
+  ])('asks the carts and the wallet to reload at most once each after %s', async (_label, answer, expected) => {
+    const { container, release } = harness([answer]);
+    const invalidate = vi.spyOn(container, 'invalidate');
+    const placing = new CheckoutScreenState(() => new Date()).placeOrder(container, 'a1', undefined, cart);
+    release();
+    await placing;
+    const reloads = (p: unknown) => invalidate.mock.calls.filter(([q]) => q === p).length;
+    expect({ carts: reloads(cartsProvider), wallet: reloads(walletSummaryProvider) }).toEqual(expected);
   });
 
   it('keeps every choice after a failure and sends the same request id again', async () => {

@@ -4,15 +4,17 @@ import type { ProviderContainer } from '@/core/container';
 import { type AppError, failureMessageOf } from '@/core/errors/appError';
 import { generateUuidV4 } from '@/core/repository/repositoryHelpers';
 import type { Result } from '@/core/result';
-import type { DeliveryInstruction } from '@/features/addresses';
-import type { SavedAddress } from '@/features/addresses/state/savedAddresses';
-import { savedAddressesProvider } from '@/features/addresses/state/savedAddresses';
-import { atDayOffsetAndMinutes } from '@/features/addresses/state/timeSlots';
-import { internationalForm, parseSyrianMobile } from '@/features/auth/state/mobileNumbers';
-import { type Cart, cartsProvider, noCutleryForOrderProvider } from '@/features/cart';
+import {
+  atDayOffsetAndMinutes,
+  type DeliveryInstruction,
+  type SavedAddress,
+  savedAddressesProvider,
+} from '@/features/addresses';
+import { internationalForm, parseSyrianMobile } from '@/features/auth';
+import { type Cart, noCutleryForOrderProvider, reloadCarts } from '@/features/cart';
 import { formatClockTime12h } from '@/features/catalog';
-import { type OrderRecord, ordersListProvider } from '@/features/orders';
-import { walletSummaryProvider } from '@/features/wallet/state/walletProviders';
+import { type OrderRecord, refreshShownOrdersList } from '@/features/orders';
+import { reloadWalletBalance } from '@/features/wallet';
 import { formatPrice } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import {
@@ -246,15 +248,15 @@ export function buildPlaceOrderRequest(input: {
   });
 }
 
-/** Places the order; on success marks the carts for reloading and reloads a shown orders list. */
+/** Places the order; on success the carts and the orders list refresh, each through its own feature, once. */
 export async function placeOrderAndRefresh(
   container: ProviderContainer,
   request: PlaceOrderRequest,
 ): Promise<Result<OrderRecord>> {
   const result = await container.read(checkoutRepositoryProvider).placeOrderCall(request);
   if (result.ok) {
-    container.invalidate(cartsProvider);
-    if (container.exists(ordersListProvider)) await container.notifierOf(ordersListProvider).refreshKeepingValue();
+    reloadCarts(container);
+    await refreshShownOrdersList(container);
   }
   return result;
 }
@@ -349,10 +351,9 @@ export class CheckoutScreenState {
       const addresses = container.notifierOf(savedAddressesProvider);
       if (choices.saveInstructions) void addresses.saveDeliveryInstructions(addressId, instructions);
       if (choices.makeDefaultAddress) void addresses.setDefaultAddress(addressId);
-      container.invalidate(cartsProvider);
       container.notifierOf(pendingPromoCodeProvider).set(undefined);
     }
-    container.invalidate(walletSummaryProvider);
+    reloadWalletBalance(container);
     if (result.ok) this.update({ placing: false, placedOrder: result.value });
     else this.update({ placing: false, placeFailure: result.error });
     return result;

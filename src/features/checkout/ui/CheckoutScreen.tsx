@@ -15,17 +15,18 @@ import { DsPhoneField } from '@/design_system/components/DsPhoneField/DsPhoneFie
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { LeaveGuard } from '@/design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
-import { useAskNotificationsAfterOrder } from '@/features/account/ui/NotificationPromptSheet';
+import { useAskNotificationsAfterOrder } from '@/features/account';
 import type { DeliveryInstruction } from '@/features/addresses';
 import {
   checkoutAddressIdProvider,
   promptForAddress,
   type SavedAddress,
   savedAddressesProvider,
-} from '@/features/addresses/state/savedAddresses';
-import { showCodeEntrySheet, showNoteSheet, showTimeSlotSheet } from '@/features/addresses/ui/AddressSheets';
-import { type Cart, cartsProvider, heldCarts } from '@/features/cart';
-import { CartEmptyState } from '@/features/cart/ui/CartScreen';
+  showCodeEntrySheet,
+  showNoteSheet,
+  showTimeSlotSheet,
+} from '@/features/addresses';
+import { type Cart, CartEmptyState, cartsProvider, heldCarts } from '@/features/cart';
 import {
   branchAvailabilityText,
   hasOpenStatusBranch,
@@ -34,9 +35,8 @@ import {
   merchantQuotesProvider,
   orderingBranchOf,
 } from '@/features/catalog';
-import { geoPoint, isValidGeoPoint } from '@/features/maps/state/points';
-import { FarAddressNotice } from '@/features/maps/ui/FarAddressWarning';
-import { walletSummaryProvider } from '@/features/wallet/state/walletProviders';
+import { FarAddressNotice, geoPoint, isValidGeoPoint } from '@/features/maps';
+import { walletSummaryProvider } from '@/features/wallet';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { nowProvider } from '@/shared_ui/now/nowProvider';

@@ -10,8 +10,7 @@ import { DsChoiceCard } from '@/design_system/components/DsOptionTile/DsOptionTi
 import { DsRadio } from '@/design_system/components/DsRadio/DsRadio';
 import { DsSwitch } from '@/design_system/components/DsSwitch/DsSwitch';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconNames';
-import type { DeliveryInstruction } from '@/features/addresses';
-import type { SavedAddress } from '@/features/addresses/state/savedAddresses';
+import type { DeliveryInstruction, SavedAddress } from '@/features/addresses';
 import { formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';

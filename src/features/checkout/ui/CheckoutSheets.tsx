@@ -3,7 +3,7 @@
 import { DsBottomSheet, DsSheetAction } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import type { OverlayApi } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
-import type { SavedAddress } from '@/features/addresses/state/savedAddresses';
+import type { SavedAddress } from '@/features/addresses';
 import { useMessages } from '@/l10n/L10nScope';
 import { UnavailablePreference } from '../data/checkoutRecords';
 import { addressSummaryOf, addressTitleOf } from './CheckoutSections';

@@ -14,8 +14,7 @@ import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/D
 import { SkeletonAlternatingBubbles } from '@/design_system/components/DsSkeleton/DsSkeletonLayouts';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
-import { ticketThreadOf } from '@/features/notifications/state/notificationRouting';
-import { liveNotificationsProvider, openChatThreadsProvider } from '@/features/notifications/state/notificationsState';
+import { liveNotificationsProvider, openChatThreadsProvider, ticketThreadOf } from '@/features/notifications';
 import { useMessages } from '@/l10n/L10nScope';
 import {
   canSendMessage,

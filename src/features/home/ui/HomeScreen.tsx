@@ -5,6 +5,7 @@ import { valueOr } from '@/core/async/futureProvider';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { failureMessageOf, isNetworkFailure } from '@/core/errors/appError';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
+import { signedInProvider } from '@/core/session/sessionState';
 import { platformSettingsProvider, readTextSetting } from '@/core/settings/platformSettings';
 import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
 import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
@@ -13,7 +14,6 @@ import { DsProgressBar } from '@/design_system/components/DsProgressBar/DsProgre
 import { DsPullToRefresh } from '@/design_system/components/DsPullToRefresh/DsPullToRefresh';
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
-import { signedInProvider } from '@/features/auth/state/sessionState';
 import {
   bannersStreamProvider,
   categoriesProvider,

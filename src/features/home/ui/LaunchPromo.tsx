@@ -10,7 +10,7 @@ import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
 import { type CloseModal, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
-import { termsGatePendingProvider } from '@/features/auth/state/termsGate';
+import { termsGatePendingProvider } from '@/features/auth';
 import { type Banner, bannersStreamProvider, catalogClockProvider } from '@/features/catalog';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { settingInt } from '../state/homeProviders';

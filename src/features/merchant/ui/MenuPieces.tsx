@@ -3,8 +3,8 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useContainer, useWatch } from '@/core/container';
 import { backendBaseUrl } from '@/core/environment';
+import { signedInProvider } from '@/core/session/sessionState';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
-import { signedInProvider } from '@/features/auth/state/sessionState';
 import {
   type CartFeedback,
   type CartItem,

@@ -10,6 +10,7 @@ import { failureMessageOf } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { useBackHandler } from '@/core/navigation/useBackHandler';
+import { isSignedInProvider } from '@/core/session/sessionState';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsBottomSheet, DsSheetAction } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
@@ -22,8 +23,7 @@ import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton'
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
-import { isSignedInProvider } from '@/features/auth/state/sessionState';
-import { requireSignInProvider } from '@/features/auth/state/signInPrompt';
+import { requireSignInProvider } from '@/features/auth';
 import { CartStrip, cartForMerchantProvider, useCartFeedback } from '@/features/cart';
 import {
   busyExtraMinutesProvider,
@@ -34,8 +34,8 @@ import {
   merchantQuotesProvider,
   type Product,
 } from '@/features/catalog';
-import { FavoriteToggleButton } from '@/features/favorites/ui/FavoriteToggleButton';
-import { shareTextProvider } from '@/features/media/state/shareAndLinks';
+import { FavoriteToggleButton } from '@/features/favorites';
+import { shareTextProvider } from '@/features/media';
 import { formatOneDecimal, formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import {

@@ -20,8 +20,8 @@ import {
   modifierGroupsProvider,
   type Product,
 } from '@/features/catalog';
-import { FavoriteToggleButton } from '@/features/favorites/ui/FavoriteToggleButton';
-import { shareTextProvider } from '@/features/media/state/shareAndLinks';
+import { FavoriteToggleButton } from '@/features/favorites';
+import { shareTextProvider } from '@/features/media';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import {

@@ -10,7 +10,7 @@ import { SkeletonAlternatingBubbles } from '@/design_system/components/DsSkeleto
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { DsMessengerHost, useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
-import { openChatThreadsProvider } from '@/features/notifications/state/notificationsState';
+import { openChatThreadsProvider } from '@/features/notifications';
 import { useMessages } from '@/l10n/L10nScope';
 import { type ChatMessage, type ChatSide, captainKeyOf } from '../data/chatRecords';
 import { chatFailureMessageOf, chatMessagesProvider, chatOpenProvider, heldMessages } from '../state/chatState';

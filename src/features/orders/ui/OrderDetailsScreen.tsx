@@ -18,9 +18,9 @@ import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/D
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
-import { NewTicketSheet } from '@/features/help/ui/NewTicketSheet';
+import { NewTicketSheet } from '@/features/help';
 import type { RouteResult } from '@/features/maps';
-import { routeProvider } from '@/features/maps/state/routeProviders';
+import { routeProvider } from '@/features/maps';
 import { formatDateTimeSlash } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { cancellationCauseOf, displayStateOf, isFinalOrderStatus, type OrderDetails } from '../data/orderRecords';

@@ -11,7 +11,7 @@ import { emptyArtImage } from '@/design_system/components/DsEmptyState/artImages
 import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
-import { useAskNotificationsAfterOrder } from '@/features/account/ui/NotificationPromptSheet';
+import { useAskNotificationsAfterOrder } from '@/features/account';
 import { useMessages } from '@/l10n/L10nScope';
 import { isFinalOrderStatus } from '../data/orderRecords';
 import { ordersListProvider } from '../state/ordersProviders';

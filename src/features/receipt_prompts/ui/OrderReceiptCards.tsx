@@ -7,7 +7,7 @@ import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { DsDialog } from '@/design_system/components/DsDialog/DsDialog';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
-import { orderDetailsProvider } from '@/features/orders/state/ordersProviders';
+import { orderDetailsProvider } from '@/features/orders';
 import { useMessages } from '@/l10n/L10nScope';
 import { receiptPromptForOrder, receiptPromptsProvider } from '../state/receiptPromptsState';
 import { ReceiptPromptCard } from './ReceiptPromptCard';

@@ -24,7 +24,7 @@ import { DsMessengerHost, useMessenger } from '@/design_system/components/DsToas
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { type PhotoSource, photoPickerProvider } from '@/features/media';
 import type { OrderDetails } from '@/features/orders';
-import { orderDetailsProvider } from '@/features/orders/state/ordersProviders';
+import { orderDetailsProvider } from '@/features/orders';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
