@@ -24,7 +24,7 @@ export function productName(product: Product, arabic: boolean): string {
   return arabic ? product.nameAr : product.nameEn;
 }
 
-type ProductPieceProps = {
+export type ProductPieceProps = {
   readonly product: Product;
   /** Orderable now: the store is open and the product available. */
   readonly orderable: boolean;
