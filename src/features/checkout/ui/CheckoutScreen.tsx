@@ -64,19 +64,17 @@ import {
   walletShortfall,
 } from '../state/checkoutState';
 import styles from './Checkout.module.css';
+import { type AddressPick, pickDeliveryAddress, pickUnavailablePreference } from './CheckoutSheets';
+import { DeliveryAddressCard, DeliveryInstructionsSection, ScheduleChoiceSection } from './DeliverySections';
 import {
-  DeliveryAddressCard,
-  DeliveryInstructionsSection,
   OrderExtrasSection,
   OrderSummaryCard,
   PaymentMethodSection,
   PlaceOrderBar,
   PromoCodeRow,
   SavingsLine,
-  ScheduleChoiceSection,
   WalletBalanceRow,
-} from './CheckoutSections';
-import { type AddressPick, pickDeliveryAddress, pickUnavailablePreference } from './CheckoutSheets';
+} from './OrderSections';
 import { SuccessView } from './SuccessView';
 
 type PageState = { readonly queryParameters: Readonly<Record<string, string>> };

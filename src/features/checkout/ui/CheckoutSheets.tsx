@@ -6,7 +6,7 @@ import type { OverlayApi } from '@/design_system/components/DsOverlayHost/DsOver
 import type { SavedAddress } from '@/features/addresses';
 import { useMessages } from '@/l10n/L10nScope';
 import { UnavailablePreference } from '../data/checkoutRecords';
-import { addressSummaryOf, addressTitleOf } from './CheckoutSections';
+import { addressSummaryOf, addressTitleOf } from './DeliverySections';
 
 export type AddressPick = { readonly kind: 'picked'; readonly id: string } | { readonly kind: 'addNew' };
 
