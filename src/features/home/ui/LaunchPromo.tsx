@@ -18,7 +18,7 @@ import { firstLaunchSheetBanner, launchPromoDue, launchSheetOpensTarget } from '
 import { launchPromoClaim } from '../state/launchPromoClaim';
 import styles from './Home.module.css';
 import { imageUrl } from './homeUiHelpers';
-import { openPromotionTarget } from './TopSections';
+import { openPromotionTarget } from './PromotionSections';
 
 function LaunchPromoSheet({ banner, close }: { banner: Banner; close: CloseModal<boolean> }) {
   const t = useMessages();
