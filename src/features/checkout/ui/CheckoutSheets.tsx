@@ -5,6 +5,7 @@ import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import type { OverlayApi } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import type { SavedAddress } from '@/features/addresses';
 import { useMessages } from '@/l10n/L10nScope';
+import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { UnavailablePreference } from '../data/checkoutRecords';
 import { addressSummaryOf, addressTitleOf } from './DeliverySections';
 
@@ -99,4 +100,16 @@ function AddressSheet({
       }
     />
   );
+}
+
+/** The words of a preference for unavailable products. */
+export function unavailablePreferenceLabel(preference: UnavailablePreference, t: ZelvoriaL10n): string {
+  switch (preference) {
+    case 'remove':
+      return t.unavailableRemove;
+    case 'callMe':
+      return t.unavailableCallMe;
+    case 'cancelOrder':
+      return t.unavailableCancel;
+  }
 }
