@@ -1,0 +1,3 @@
+export * from './screenAction';
+export * from './screenNotifier';
+export * from './useScreenAction';
