@@ -1,11 +1,12 @@
 // The one screen that creates a saved address: the location step (a pin over a movable map, place search, the
 // device location, the zone check, the area vote and the special order outside the zones), the kind, and the
 // details with the landmark, photos and a voice direction. It closes with the stored address, or with none.
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useContainer, useWatch } from '@/core/container';
 import { type AppError, failureMessageOf } from '@/core/errors/appError';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { useBackHandler } from '@/core/navigation/useBackHandler';
+import { useScreenNotifier } from '@/core/screen';
 import { platformSettingsProvider, readBoolSetting, readIntOrZero } from '@/core/settings/platformSettings';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
@@ -31,7 +32,7 @@ import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { AddressKind } from '../data/addressRecords';
 import { type AddressEditorStep, type AddressField, fieldsForKind } from '../data/editorRules';
 import { AddressEditorController, canSaveAddress, isPhoneInvalid } from '../state/addressEditor';
-import { addressEditorDepsProvider, internationalPhoneOf } from '../state/addressMedia';
+import { internationalPhoneOf } from '../state/addressMedia';
 import styles from './AddressEditorScreen.module.css';
 import { AddressMediaSection } from './AddressMediaSection';
 
@@ -168,14 +169,10 @@ function AddressEditor() {
   const locale = useLocale();
   const container = useContainer();
   const navigator = useNavigator();
-  const [controller] = useState(
-    () =>
-      new AddressEditorController(
-        container.read(addressEditorDepsProvider)(locale === 'ar' ? 'ar' : 'en', (kind) => addressKindName(t, kind)),
-      ),
+  const [state, controller] = useScreenNotifier(
+    () => new AddressEditorController(locale === 'ar' ? 'ar' : 'en', (kind) => addressKindName(t, kind)),
+    'addressEditor',
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  useEffect(() => () => void controller.close(), [controller]);
   useBackHandler(useCallback(() => controller.back(), [controller]));
 
   const settingsState = useWatch(platformSettingsProvider);

@@ -1,6 +1,6 @@
 // The checkout of one merchant's cart: delivery time, address, instructions, notes and extras, the wallet that
 // pays, the promo code and the priced quote, with the place bar at the bottom; once placed, the success view.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { provider, useContainer, useNotifier, useWatch } from '@/core/container';
@@ -8,6 +8,7 @@ import { type Loadable, loadableIdle, loadableValue } from '@/core/loadable/load
 import { AppRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { isRetryableFailure } from '@/core/retry/retryPolicy';
+import { useScreenNotifier } from '@/core/screen';
 import { emptyRemoteSettings, platformSettingsProvider, readPositiveIntOr } from '@/core/settings/platformSettings';
 import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
@@ -101,17 +102,7 @@ function pointOfAddress(address: SavedAddress) {
 }
 
 function useCheckoutState(): [CheckoutScreenState, CheckoutChoices] {
-  const container = useContainer();
-  const [state] = useState(() => new CheckoutScreenState(container.read(nowProvider)));
-  useEffect(() => {
-    state.attach();
-    return () => state.dispose();
-  }, [state]);
-  const choices = useSyncExternalStore(
-    state.subscribe,
-    () => state.choices,
-    () => state.choices,
-  );
+  const [choices, state] = useScreenNotifier(() => new CheckoutScreenState(), 'checkoutScreen');
   return [state, choices];
 }
 
@@ -286,7 +277,7 @@ function CheckoutDataView({
     clearTextHolder(container.notifierOf(pendingPromoCodeProvider));
   };
   const place = () => {
-    if (addressId) void state.placeOrder(container, addressId, address, cart);
+    if (addressId) void state.placeOrder(addressId, address, cart);
   };
 
   const nowSubtitle = openNow ? (eta !== undefined ? t.etaMinutes(eta) : t.checkoutAsap) : t.closedNow;
