@@ -1,7 +1,8 @@
 // One line of a cart: picture, name in the current language, the line's price, the chosen options and the note,
 // an unavailable tag when the product can no longer be read, and the stepper. Lowering a one-piece line removes it
 // at once with an undo; messages go through the screen's feedback, since the tile may be gone by then.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer } from '@/core/container';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
@@ -27,19 +28,13 @@ export function CartLineTile({ cart, item, feedback }: { cart: Cart; item: CartI
   const arabic = useIsArabicLocale();
   const container = useContainer();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownFlag();
   const unavailable = isLineUnavailable(item);
   const name = (arabic ? item.nameAr : item.nameEn) ?? t.cartUnavailableItem;
   const extra = lineExtraParts(item, arabic);
   const change = (quantity: number) =>
     void changeLineQuantityWithUndo(
-      { line: item, cart, setBusy, isMounted: () => mounted.current },
+      { line: item, cart, setBusy, isMounted: () => mounted() },
       quantity,
       feedback,
       container,
