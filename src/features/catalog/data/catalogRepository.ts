@@ -1,6 +1,6 @@
 // The catalogue as the backend serves it: categories, merchants with their branch schedules, a merchant's menu, a
 // product and its options, store types, banners, merchant facts, popular merchants and cart suggestions. Every read
-// runs under runWithRetry as "catalog.<name>" and answers a Result; rows become records by the strict rules.
+// runs as a read of backendCalls named "catalog.<name>" and answers a Result; rows become records by the strict rules.
 import type { BackendRestClient } from '@/core/backend/backendClient';
 import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { FormatError } from '@/core/errors/errorMapping';

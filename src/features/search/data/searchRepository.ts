@@ -1,5 +1,5 @@
 // The backend calls of search: both search procedures with the branch schedules of every merchant they name, the
-// search log, and the trending terms. Each runs under runWithRetry and answers a Result.
+// search log, and the trending terms. Each is declared a read or a write (backendCalls) and answers a Result.
 import { type BackendRestClient, backendClientProvider } from '@/core/backend/backendClient';
 import { provider } from '@/core/container';
 import { FormatError } from '@/core/errors/errorMapping';
