@@ -60,7 +60,10 @@ function AddControl({
   const cart = container.read(cartForMerchantProvider(product.merchantId));
   const change = (line: CartItem, quantity: number) => {
     if (!cart) return;
-    void changeLineQuantityWithUndo({ line, cart, setBusy, isMounted: () => mounted() }, quantity, feedback, container);
+    setBusy(true);
+    void changeLineQuantityWithUndo({ line, cart }, quantity, feedback, container).then(() => {
+      if (mounted()) setBusy(false);
+    });
   };
   const add = addIntentOf(product, inCart, orderable);
   const remove = removeIntentOf(inCart, orderable);
