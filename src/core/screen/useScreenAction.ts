@@ -6,8 +6,6 @@ import { type ActionState, idleAction, runAction } from './screenAction';
 export type ScreenAction = ActionState & {
   /** Runs `work` unless this component's action is running; answers nothing when refused or after it left. */
   run<T>(work: () => Promise<T>): Promise<T | undefined>;
-  /** Forgets the failure shown (the customer changed what failed). */
-  clearFailure(): void;
 };
 
 /**
@@ -33,9 +31,5 @@ export function useScreenAction(): ScreenAction {
       ),
     [shown],
   );
-  const clearFailure = useCallback(
-    () => setState((s) => (s.failure ? Object.freeze({ ...s, failure: undefined }) : s)),
-    [],
-  );
-  return useMemo(() => ({ ...state, run, clearFailure }), [state, run, clearFailure]);
+  return useMemo(() => ({ ...state, run }), [state, run]);
 }
