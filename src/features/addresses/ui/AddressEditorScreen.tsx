@@ -2,10 +2,11 @@
 // over a movable map, place search, the device location, the zone check, the area vote and the special order outside
 // the zones), the kind, and the details with the landmark, photos and a voice direction. It closes with the stored
 // address, or with none.
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useContainer, useWatch } from '@/core/container';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { useBackHandler } from '@/core/navigation/useBackHandler';
+import { useScreenNotifier } from '@/core/screen';
 import { platformSettingsProvider, readBoolSetting, readIntOrZero } from '@/core/settings/platformSettings';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
@@ -20,7 +21,6 @@ import {
 import { useLocale, useMessages } from '@/l10n/L10nScope';
 import { AddressKind } from '../data/addressRecords';
 import { AddressEditorController } from '../state/addressEditor';
-import { addressEditorDepsProvider } from '../state/addressMedia';
 import styles from './AddressEditorScreen.module.css';
 import { DetailsStep } from './addressEditor/DetailsStep';
 import { AddressKindRow, StepProgress } from './addressEditor/EditorPieces';
@@ -43,14 +43,10 @@ function AddressEditor() {
   const locale = useLocale();
   const container = useContainer();
   const navigator = useNavigator();
-  const [controller] = useState(
-    () =>
-      new AddressEditorController(
-        container.read(addressEditorDepsProvider)(locale === 'ar' ? 'ar' : 'en', (kind) => addressKindName(t, kind)),
-      ),
+  const [state, controller] = useScreenNotifier(
+    () => new AddressEditorController(locale === 'ar' ? 'ar' : 'en', (kind) => addressKindName(t, kind)),
+    'addressEditor',
   );
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  useEffect(() => () => void controller.close(), [controller]);
   useBackHandler(useCallback(() => controller.back(), [controller]));
 
   const settingsState = useWatch(platformSettingsProvider);

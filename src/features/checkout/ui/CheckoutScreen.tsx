@@ -1,12 +1,13 @@
 // The checkout of one merchant's cart: delivery time, address, instructions, notes and extras, the wallet that
 // pays, the promo code and the priced quote, with the place bar at the bottom; once placed, the success view.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { provider, useContainer, useWatch } from '@/core/container';
 import { type Loadable, loadableIdle, loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { isRetryableFailure } from '@/core/retry/retryPolicy';
+import { useScreenNotifier } from '@/core/screen';
 import { emptyRemoteSettings, platformSettingsProvider } from '@/core/settings/platformSettings';
 import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
 import { DsPhoneField } from '@/design_system/components/DsPhoneField/DsPhoneField';
@@ -70,17 +71,7 @@ function pointOfAddress(address: SavedAddress) {
 }
 
 function useCheckoutState(): [CheckoutScreenState, CheckoutChoices] {
-  const container = useContainer();
-  const [state] = useState(() => new CheckoutScreenState(container.read(nowProvider)));
-  useEffect(() => {
-    state.attach();
-    return () => state.dispose();
-  }, [state]);
-  const choices = useSyncExternalStore(
-    state.subscribe,
-    () => state.choices,
-    () => state.choices,
-  );
+  const [choices, state] = useScreenNotifier(() => new CheckoutScreenState(), 'checkoutScreen');
   return [state, choices];
 }
 
@@ -207,7 +198,7 @@ function CheckoutDataView({
   const { editNote, chooseAddress, chooseSchedule, choosePreference, choosePromoCode, removePromoCode } =
     useCheckoutChoosers({ state, choices, addresses, addressId, slotsBranch, settings, shown });
   const place = () => {
-    if (addressId) void state.placeOrder(container, addressId, address, cart);
+    if (addressId) void state.placeOrder(addressId, address, cart);
   };
 
   const nowSubtitle = openNow ? (eta !== undefined ? t.etaMinutes(eta) : t.checkoutAsap) : t.closedNow;

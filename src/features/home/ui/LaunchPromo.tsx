@@ -1,6 +1,7 @@
 // The launch promotion: a sheet with the first launch-sheet banner, considered once per run as soon as the banners
 // are known and again when the terms prompt closes, and shown only when its interval has passed.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { type ProviderContainer, useContainer } from '@/core/container';
 import { useNavigator } from '@/core/navigation/navigator';
 import { launchPromoAtProvider, preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
@@ -92,12 +93,11 @@ export function LaunchPromoHost() {
   const container = useContainer();
   const overlay = useOverlay();
   const navigator = useNavigator();
-  const mounted = useRef(true);
+  const mounted = useShownFlag();
   useEffect(() => {
-    mounted.current = true;
     const check = makeCheck(
       container,
-      () => mounted.current,
+      mounted,
       (banner) => overlay.showAppSheet<boolean>((close) => <LaunchPromoSheet banner={banner} close={close} />),
       (banner) => openPromotionTarget(navigator, banner),
     );
@@ -111,10 +111,9 @@ export function LaunchPromoHost() {
       if (previous === true && next === false) schedule(container.read(bannersStreamProvider));
     });
     return () => {
-      mounted.current = false;
       stopBanners();
       stopTerms();
     };
-  }, [container, overlay, navigator]);
+  }, [container, overlay, navigator, mounted]);
   return null;
 }
