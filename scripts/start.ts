@@ -1,18 +1,35 @@
-// npm start: builds the app for the local backend, then serves app and API on one port with demo data.
+// npm start: builds the app for the local backend (unless nothing changed since its last build), then serves app and
+// API on one port with demo data.
+import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { bootLocalBackend, closeOnSignal } from '../backend/src/boot';
 import { loadOrCreateKeys, serviceKeyFile } from '../backend/src/keys';
 import { defaultDataDir, repoRoot } from '../backend/src/paths';
-import { buildApp } from './buildApp';
+import { type AppBuild, appBuildIsCurrent } from './buildApp';
 
 const port = Number(process.env.PORT ?? 5173);
 const dataDir = resolve(process.env.DATA_DIR ?? defaultDataDir);
 const publicUrl = process.env.PUBLIC_URL ?? `http://localhost:${port}`;
 const outDir = resolve(repoRoot, 'dist');
 
+/** Builds in a process of its own: the bundler's memory goes with it instead of staying with the server. */
+function buildInChild(options: AppBuild): Promise<void> {
+  const script = fileURLToPath(new URL('./buildApp.ts', import.meta.url));
+  const child = spawn(process.execPath, [...process.execArgv, script, JSON.stringify(options)], { stdio: 'inherit' });
+  return new Promise((ok, fail) => {
+    child.once('error', fail);
+    child.once('exit', (code) => (code === 0 ? ok() : fail(new Error(`The app's build failed (exit code ${code})`))));
+  });
+}
+
 const keys = await loadOrCreateKeys(dataDir);
-console.log('Building the app…');
-await buildApp({ outDir, supabaseUrl: publicUrl, anonKey: keys.anonKey, appEnv: 'dev' });
+const build: AppBuild = { outDir, supabaseUrl: publicUrl, anonKey: keys.anonKey, appEnv: 'dev' };
+if ((await appBuildIsCurrent(build)).current) console.log('The app is unchanged since its last build.');
+else {
+  console.log('Building the app…');
+  await buildInChild(build);
+}
 
 const backend = await bootLocalBackend({
   dataDir,

@@ -71,7 +71,7 @@ as $$
               then 'capture' else l.kind end,
          l.amount, l.order_id::text
   from public.wallet_ledger l
-  where l.user_id = public.wallet_require_user()
+  where l.user_id = public.require_signed_in()
   order by l.created_at desc, l.id desc
   limit 200
 $$;

@@ -44,13 +44,20 @@ export async function bootLocalBackend(options: BootOptions): Promise<BootedBack
   process.umask(0o077);
   await mkdir(options.dataDir, { recursive: true, mode: 0o700 });
   const keys = await loadOrCreateKeys(options.dataDir);
-  const db = options.databaseUrl
-    ? await createDatabase({ databaseUrl: options.databaseUrl })
-    : await createDatabase({ dataDir: join(options.dataDir, 'pglite') });
+  const open = () =>
+    options.databaseUrl
+      ? createDatabase({ databaseUrl: options.databaseUrl })
+      : createDatabase({ dataDir: join(options.dataDir, 'pglite') });
+  let db = await open();
   try {
-    await migrate(db, migrationDirs);
+    const applied = await migrate(db, migrationDirs);
     const demo = await demoPassword(options.dataDir);
     await seedDatabase(db, seedDir, { demoPassword: demo.password });
+    // Migrating grows the embedded database's memory, which it never gives back: it is opened afresh to serve.
+    if (applied.length > 0 && !options.databaseUrl) {
+      await db.close();
+      db = await open();
+    }
     const running = await startBackend({
       db,
       keys,

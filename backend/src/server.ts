@@ -1,16 +1,18 @@
 // The local backend's one HTTP server: auth, rest, realtime, storage, functions, demo control and the built app.
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { type AuthLimits, createAuthHandler } from './auth/handler';
-import { checkLiveSession } from './auth/liveSession';
+import { checkLiveSession, liveSessionRequirement } from './auth/liveSession';
 import { claimsOfRequest, isCredentialError } from './auth/verify';
+import { asRequestFrom } from './db/fairQueue';
 import type { Database } from './db/types';
 import { demoHandler } from './demo/handler';
 import { functionsHandler } from './functions/handler';
 import { applyCors, isUpgradeClaimed, sendJson } from './http/http';
 import { logFailure } from './http/logFailure';
+import { clientAddress } from './http/rateLimit';
 import { createRequestGuard } from './http/requestGuards';
 import { serveStatic } from './http/staticFiles';
 import type { ProjectKeys, RouteHandler, ServerContext, UpgradeAttacher } from './http/types';
@@ -55,6 +57,13 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       const claims = await claimsOfRequest(req, options.keys.jwtSecret, now);
       return isCredentialError(claims) ? claims : checkLiveSession(options.db, claims, now());
     },
+    tokenClaimsOf: async (req) => {
+      const claims = await claimsOfRequest(req, options.keys.jwtSecret, now);
+      if (isCredentialError(claims)) return claims;
+      const liveSession = liveSessionRequirement(claims, now());
+      if (liveSession && 'status' in liveSession) return liveSession;
+      return liveSession ? { claims, liveSession } : { claims };
+    },
   };
   const routes: [string, RouteHandler][] = Object.entries({
     '/auth/v1': createAuthHandler({ now, ...(options.authLimits ? { limits: options.authLimits } : {}) }),
@@ -69,7 +78,11 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   const guard = createRequestGuard(now);
 
   // PostgREST query strings run long (a select with embeds, an `in` list of ids): 64 KB must pass the request line.
-  const server = createServer({ maxHeaderSize: 128 * 1024 }, async (req, res) => {
+  // Each request's database work waits its turn by client address (db/fairQueue.ts).
+  const server = createServer({ maxHeaderSize: 128 * 1024 }, (req, res) =>
+    asRequestFrom(clientAddress(req), () => handle(req, res)),
+  );
+  async function handle(req: IncomingMessage, res: ServerResponse) {
     try {
       if (applyCors(req, res)) return;
       let url: URL;
@@ -92,7 +105,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       if (res.headersSent) res.destroy();
       else sendJson(res, 500, { message: 'Unexpected failure' });
     }
-  });
+  }
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
     else socket.destroy();

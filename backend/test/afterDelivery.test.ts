@@ -293,6 +293,23 @@ describe('order conversations', () => {
     await say(order.id, 'captain', 'وصلت');
     const list = await captainChat(a).listChatMessages(order.id);
     expect(list.ok && list.value.map((m) => m.sender)).toEqual(['customer', 'captain']);
+    const forged = await a.client.rpc('send_captain_message', { p_ref: order.id, p_body: 'x', p_as: 'captain' });
+    expect((forged.data as { sender_role: string; ref_id: string }).sender_role).toBe('customer');
+    expect((forged.data as { ref_id: string }).ref_id).toBe(order.id);
+    for (const [procedure, args] of [
+      ['send_captain_message', { p_ref: order.id, p_body: 'hi' }],
+      ['mark_captain_messages_read', { p_ref: order.id }],
+    ] as const) {
+      expect(await refusal(b.client, procedure, args)).toBe('ZELVORIA_RPC: not_found');
+    }
+    expect(await b.client.rpc('captain_chat_open', { p_ref: order.id })).toMatchObject({ data: false });
+    expect((await captainChat(a).markChatRead(order.id)).ok).toBe(true);
+    const read = await captainChat(a).listChatMessages(order.id);
+    expect(read.ok && read.value.map((m) => [m.sender, m.readAt !== null])).toEqual([
+      ['customer', false],
+      ['captain', true],
+      ['customer', false],
+    ]);
     const notice = await a.client.from('notifications').select('type,body').eq('type', 'captain_message');
     expect(notice.data?.some((n) => n.body === 'وصلت')).toBe(true);
 
@@ -302,12 +319,22 @@ describe('order conversations', () => {
     expect(!closed.ok && closed.error.code).toBe('chat_closed');
   });
 
-  it('limits a customer to ten messages a minute', async () => {
-    const order = await place(a);
-    for (let i = 0; i < 10; i += 1) expect((await merchantChat(a).sendChatMessage(order.id, `m${i}`)).ok).toBe(true);
-    const eleventh = await merchantChat(a).sendChatMessage(order.id, 'm10');
-    expect(!eleventh.ok && eleventh.error.code).toBe('chat_rate_limited');
-  });
+  it.each([
+    ['merchant', () => merchantChat, () => captainChat],
+    ['captain', () => captainChat, () => merchantChat],
+  ])(
+    'limits a customer to ten messages a minute in the %s conversation, apart from the other',
+    async (_, chatOf, otherOf) => {
+      const order = await place(a);
+      await move(order.id, 'accept');
+      await move(order.id, 'assign');
+      const chat = chatOf()(a);
+      for (let i = 0; i < 10; i += 1) expect((await chat.sendChatMessage(order.id, `m${i}`)).ok).toBe(true);
+      const eleventh = await chat.sendChatMessage(order.id, 'm10');
+      expect(!eleventh.ok && eleventh.error.code).toBe('chat_rate_limited');
+      expect((await otherOf()(a).sendChatMessage(order.id, 'x')).ok).toBe(true);
+    },
+  );
 
   it("signals changes to the order's customer only, even to someone who names the filter", async () => {
     const order = await place(a);

@@ -3,7 +3,7 @@ import { createMemoryRouter } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overlayBackStackProvider } from '@/core/back/overlayBack';
 import { AppRoute } from '@/core/navigation/appRoute';
-import { signedInUserIdProvider } from '@/features/auth/state/sessionState';
+import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { useMessages } from '@/l10n/L10nScope';
 import { routerProvider } from '@/routing/router';
 import { ProviderContainer, ProviderScope } from '../core/container';

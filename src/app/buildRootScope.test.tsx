@@ -1,6 +1,8 @@
 import { PostgrestError, type Session } from '@supabase/supabase-js';
 import { describe, expect, it, vi } from 'vitest';
 import type { BackendClient } from '@/core/backend/backendClient';
+import { cartSnapshotOfMerchantProvider } from '@/features/cart/state/cartsState';
+import { cartOfMerchantSourceProvider } from '@/features/catalog/state/cartOfMerchantSource';
 import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
 import { onboardingDueNotifier } from '@/routing/navigationState';
 import { backendClientProvider } from '../core/backend/backendClient';
@@ -90,12 +92,21 @@ describe('buildRootScope', () => {
       'searchCartButton',
       'shellReceiptPromptLayer',
       'orderDetailsSlots',
+      'cartOfMerchantSource',
       'receiptPromptsRefresher',
       'confirmedReceiptOrders',
       'captainChatOpener',
       'chosenDeliveryPoint',
-      'cartOfMerchantSource',
     ]);
+  });
+
+  it('gives the catalogue what is in a merchant’s cart once the carts state has loaded, none before', async () => {
+    const { scope } = await scopeWith({ hasSession: true, onboardingDue: false, launchedForOrder: false });
+    scope.container.listen(cartOfMerchantSourceProvider, () => {});
+    expect(scope.container.read(cartOfMerchantSourceProvider)).toBeUndefined();
+    await vi.waitFor(() =>
+      expect(scope.container.read(cartOfMerchantSourceProvider)).toBe(cartSnapshotOfMerchantProvider),
+    );
   });
 
   it('shows the onboarding on a fresh install and completes it when the user signs in', async () => {

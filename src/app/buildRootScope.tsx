@@ -4,8 +4,8 @@
 import { lazy, type ReactElement } from 'react';
 import type { BackendClient } from '@/core/backend/backendClient';
 import { type LaunchIntroAnswer, launchIntroAnswerProvider } from '@/core/launchIntro/launchIntroAnswer';
+import { signedInProvider } from '@/core/session/sessionState';
 import { defaultDeliveryPointProvider } from '@/features/addresses/state/savedAddresses';
-import { signedInProvider } from '@/features/auth/state/sessionState';
 import { chosenDeliveryPointProvider } from '@/features/catalog/state/deliveryPoint';
 import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
 import { onboardingDueNotifier } from '@/routing/navigationState';
@@ -19,8 +19,6 @@ import { loggerProvider } from '../core/logging/loggerProvider';
 import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import type { PreferencesStore } from '../core/preferences/preferencesStore';
 import { maintenanceSignalProvider } from '../core/retry/maintenanceSignal';
-import { cartSnapshotSource } from '../features/cart/state/cartSnapshotSeam';
-import { cartOfMerchantSourceProvider } from '../features/catalog/state/cartOfMerchantSource';
 import { licenceEntriesProvider } from '../features/help/state/licenceEntries';
 import { type AppLocale, localeProvider, startLocaleProvider } from '../l10n/localeProvider';
 import { createTextOverridesSource, textOverridesSourceProvider } from '../l10n/textOverridesProvider';
@@ -85,7 +83,6 @@ export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
       const point = ref.watch(defaultDeliveryPointProvider);
       return point ? { lat: point.latitude, lng: point.longitude } : undefined;
     }),
-    cartOfMerchantSourceProvider.overrideWithValue(cartSnapshotSource),
   ];
 }
 

@@ -5,6 +5,7 @@ import { futureProvider } from '@/core/async/futureProvider';
 import type { ProviderOverride } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
 import type { AppNavigator } from '@/core/navigation/navigator';
+import { cartOfMerchantSourceProvider } from '@/features/catalog/state/cartOfMerchantSource';
 import {
   homeCartButtonProvider,
   homeFavouriteToggleProvider,
@@ -55,6 +56,10 @@ const orderDetailsSlotsModule = futureProvider(() => loadReceiptState().then(() 
   name: 'orderDetailsSlotsModule',
 });
 
+// What is in a merchant's cart, for the catalogue's suggestions: the carts state loads with the first screen that
+// asks (every screen that shows suggestions uses the carts already); until then nobody has a cart.
+const cartsStateModule = futureProvider(() => import('@/features/cart/state/cartsState'), { name: 'cartsStateModule' });
+
 function HomeWalletChip() {
   return (
     <Suspense fallback={null}>
@@ -99,6 +104,7 @@ export const featureSlotOverrides: readonly ProviderOverride[] = [
       ? Object.freeze({ ...slots.orderDetailsSlots, refreshReceiptPrompts: () => slots.refreshReceiptPrompts(ref) })
       : noSlots;
   }),
+  cartOfMerchantSourceProvider.overrideWith((ref) => ref.watch(cartsStateModule).value?.cartSnapshotOfMerchantProvider),
   // The notifications' ways into the receipt questions and the captain's conversation.
   receiptPromptsRefresherProvider.overrideWith(
     (ref) => () => void loadReceiptState().then((m) => m.refreshReceiptPrompts(ref)),

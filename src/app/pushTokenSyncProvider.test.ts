@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { signedInUserIdProvider } from '@/features/auth/state/sessionState';
+import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
 import { ProviderContainer } from '../core/container';
 import type { DeviceCaller } from '../core/device/deviceBridge';

@@ -2,7 +2,7 @@
 // user or the language changes. Not while the sign-in flow holds: its session may still be dropped (a new
 // device's code), and the registration follows once the flow lets go.
 
-import { signedInUserIdProvider } from '@/features/auth/state/sessionState';
+import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
 import { provider } from '../core/container';
 import { canonicalLanguageCode, pushTokenSyncHolder } from '../core/device/pushNotifications';

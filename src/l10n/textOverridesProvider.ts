@@ -1,12 +1,12 @@
 // The override texts in effect: the copy kept on the device first, then the backend's set once per start, kept on
 // the device only when it changed. Nothing here is shown to the user; failures are logged by runWithRetry.
 import type { BackendRestClient } from '@/core/backend/backendClient';
-import { Notifier, notifierProvider, provider, type Ref } from '../core/container';
+import { Notifier, notifierProvider, provider } from '../core/container';
 import { loggerProvider } from '../core/logging/loggerProvider';
 import { PrefKeys, preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import type { PreferencesStore } from '../core/preferences/preferencesStore';
-import type { Result } from '../core/result';
-import { type RetryPolicy, retryPolicyWithAttempts, singleAttemptPolicy } from '../core/retry/retryPolicy';
+import { backendCalls } from '../core/repository/backendCalls';
+import { singleAttemptPolicy } from '../core/retry/retryPolicy';
 import { runWithRetry } from '../core/retry/runWithRetry';
 import {
   decodeStoredTextOverrides,
@@ -16,18 +16,6 @@ import {
   type TextOverrides,
   textOverridesEqual,
 } from './textOverrides';
-
-export const FETCH_POLICY: RetryPolicy = retryPolicyWithAttempts(3);
-
-/** Runs `body` as the operation "app_texts." + `name` with the container's logger, by default with one attempt. */
-export function runAppTextsOperation<T>(
-  name: string,
-  ref: Pick<Ref, 'read'>,
-  body: () => Promise<T>,
-  policy: RetryPolicy = singleAttemptPolicy,
-): Promise<Result<T>> {
-  return runWithRetry(`app_texts.${name}`, body, { policy, logger: ref.read(loggerProvider) });
-}
 
 /** Reads and writes the copy kept on the device under "zelvoria.app_texts". */
 export type TextOverridesCache = {
@@ -85,23 +73,21 @@ export class TextOverridesNotifier extends Notifier<TextOverrides> {
   /** The stored copy, then the backend's set; completes when done and never fails. */
   async loadTextOverrides(): Promise<void> {
     const cache = this.ref.read(textOverridesCacheProvider);
-    const stored = await runAppTextsOperation('cache_read', this.ref, () => cache.readStoredTextOverrides());
+    const logger = this.ref.read(loggerProvider);
+    // The device's copy is read and written once: a failure leaves the built-in texts or the backend's.
+    const onDevice = { policy: singleAttemptPolicy, logger };
+    const stored = await runWithRetry('app_texts.cache_read', () => cache.readStoredTextOverrides(), onDevice);
     if (!this.mounted) return;
     if (stored.ok && stored.value) this.state = stored.value;
 
     const source = this.ref.read(textOverridesSourceProvider);
     const version = this.state.version;
-    const fetched = await runAppTextsOperation(
-      'fetch',
-      this.ref,
-      () => source.fetchTextOverrides(version),
-      FETCH_POLICY,
-    );
+    const fetched = await backendCalls(logger).read('app_texts.fetch', () => source.fetchTextOverrides(version));
     if (!this.mounted) return;
     const parsed = fetched.ok ? parseTextOverrides(fetched.value) : undefined;
     if (!parsed || textOverridesEqual(parsed, this.state)) return;
     this.state = parsed;
-    await runAppTextsOperation('cache_write', this.ref, () => cache.writeStoredTextOverrides(parsed));
+    await runWithRetry('app_texts.cache_write', () => cache.writeStoredTextOverrides(parsed), onDevice);
   }
 }
 

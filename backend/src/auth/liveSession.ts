@@ -1,6 +1,6 @@
 // A signed-in request's token is only as good as its session: once the session ends (sign-out, a suspension, a
 // refresh token reused, a password change elsewhere) its access tokens are refused at once, not when they expire.
-import type { Claims, Database } from '../db/types';
+import type { Claims, Database, Requirement } from '../db/types';
 import type { CredentialError } from '../http/types';
 
 const LIVE_SESSION_SQL = `
@@ -9,17 +9,31 @@ where s.id = $1 and s.user_id = $2 and u.deleted_at is null and (u.banned_until 
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-/** The claims again when their session is live (or they name no user); else why the token no longer holds. */
-export async function checkLiveSession(db: Database, claims: Claims, now: number): Promise<Claims | CredentialError> {
-  if (claims.role !== 'authenticated') return claims;
+export const SESSION_NOT_FOUND: CredentialError = {
+  status: 401,
+  code: 'session_not_found',
+  message: 'Session from session_id claim in JWT does not exist',
+};
+
+/**
+ * The statement that finds a row only while the claims' session is live, to run as the owner; undefined when the
+ * claims name no user; a credential error when they carry no session at all.
+ */
+export function liveSessionRequirement(claims: Claims, now: number): Requirement | CredentialError | undefined {
+  if (claims.role !== 'authenticated') return undefined;
   const sessionId = claims.session_id;
   if (typeof sessionId !== 'string' || !UUID.test(sessionId)) {
     return { status: 401, code: 'bad_jwt', message: 'The JWT carries no session_id claim' };
   }
-  const params = [sessionId, claims.sub, new Date(now)];
-  const found = db.readAsOwner
-    ? await db.readAsOwner(LIVE_SESSION_SQL, params)
-    : await db.asOwner((tx) => tx.query(LIVE_SESSION_SQL, params));
-  if (found.rowCount > 0) return claims;
-  return { status: 401, code: 'session_not_found', message: 'Session from session_id claim in JWT does not exist' };
+  return { sql: LIVE_SESSION_SQL, params: [sessionId, claims.sub, new Date(now)] };
+}
+
+/** The claims again when their session is live (or they name no user); else why the token no longer holds. */
+export async function checkLiveSession(db: Database, claims: Claims, now: number): Promise<Claims | CredentialError> {
+  const requirement = liveSessionRequirement(claims, now);
+  if (requirement === undefined) return claims;
+  if ('status' in requirement) return requirement;
+  const { sql, params } = requirement;
+  const found = db.readAsOwner ? await db.readAsOwner(sql, params) : await db.asOwner((tx) => tx.query(sql, params));
+  return found.rowCount > 0 ? claims : SESSION_NOT_FOUND;
 }

@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import pg from 'pg';
 import { type DataDirLock, lockDataDir, makePrivate } from './dataDirLock';
-import type { Claims, Database, QueryResult, Tx } from './types';
+import { createFairQueue, currentAddress, type Requester } from './fairQueue';
+import type { Claims, Database, QueryResult, Requirement, Tx } from './types';
 
 export type DatabaseOptions = {
   /** Where PGlite keeps its files; absent means in memory. Ignored with `databaseUrl`. */
@@ -61,19 +62,47 @@ function refuseNesting(): void {
   }
 }
 
+/** A transaction's requirement found no row: nothing of the work ran, and the transaction was rolled back. */
+export class RequirementUnmet extends Error {
+  constructor() {
+    super('The requirement of the transaction was not met');
+  }
+}
+
+/**
+ * One statement of a batch; a `requireRow` step that finds no row ends the batch and rolls its transaction back. A
+ * `name` makes it a prepared statement of the session (for the fixed statements every request runs).
+ */
+type Step = { text: string; values?: unknown[]; name?: string; requireRow?: boolean; answer?: boolean };
+
+/** What a batch answers when a `requireRow` step found no row. */
+const UNMET = Symbol('unmet');
+
 type Session = {
   /** `limitMs` (when above 0) bounds how long the statement may run. */
   query(text: string, values?: unknown[], limitMs?: number): Promise<pg.QueryResult>;
+  /**
+   * Runs the steps in order in one crossing to the database and answers the last one's result (an embedded
+   * database's session, where each crossing to its thread costs more than a small statement).
+   */
+  batch?(steps: Step[], limitMs?: number): Promise<(pg.QueryResult & { ended?: string }) | typeof UNMET>;
 };
 
-/** A promise chain: each job starts when the one before it has settled. */
-function createQueue() {
-  let tail: Promise<unknown> = Promise.resolve();
-  return <T>(job: () => Promise<T>): Promise<T> => {
-    const run = tail.then(job, job);
-    tail = run.catch(() => undefined);
-    return run;
-  };
+const statementNames = new Map<string, string>();
+
+/** The prepared statement's name of a fixed statement (the set-up of the claims, a requirement). */
+function statementName(text: string): string {
+  let name = statementNames.get(text);
+  if (!name) {
+    name = `zelvoria_${statementNames.size + 1}`;
+    statementNames.set(text, name);
+  }
+  return name;
+}
+
+/** Whose work a transaction is, for the database's fair queue. */
+function requesterOf(claims?: Claims): Requester {
+  return { address: currentAddress(), user: typeof claims?.sub === 'string' ? claims.sub : '' };
 }
 
 function toResult<R>(result: pg.QueryResult): QueryResult<R> {
@@ -92,6 +121,9 @@ class SessionReset extends Error {
 /**
  * Runs `fn` between `begin` and `commit` on `session`. The `Tx` handed out refuses queries once the transaction is
  * over, so a stray late query can never run outside it (with the owner's rights, on PGlite's shared session).
+ * `requirement` runs first, as the owner, before the set-up changes the role: when it finds no row the transaction is
+ * rolled back, nothing of `fn` runs and `RequirementUnmet` is thrown. On a session that batches, the begin, the
+ * requirement and the set-up go out with `fn`'s first statement in one crossing.
  */
 async function inTransaction<T>(
   session: Session,
@@ -100,21 +132,79 @@ async function inTransaction<T>(
   fn: (tx: Tx) => Promise<T>,
   onBroken: (error: Error) => void = () => undefined,
   limitMs = 0,
+  requirement?: Requirement,
 ) {
   let open = true;
   // Set once the session has been rolled back under the work's feet: nothing more of it may run, outside its role.
   let reset = false;
   // Set when the session itself was ended at a time limit: there is no transaction left to roll back.
   let stopped = false;
+  // Set when the requirement found no row (the batch rolled the transaction back itself).
+  let unmet = false;
+  const prelude: Step[] = [
+    { text: 'begin' },
+    ...(requirement
+      ? [
+          {
+            text: requirement.sql,
+            values: [...requirement.params],
+            name: statementName(requirement.sql),
+            requireRow: true,
+          },
+        ]
+      : []),
+    ...(setup ? [{ text: setup, values: setupParams, name: statementName(setup) }] : []),
+  ];
+  const batch = session.batch?.bind(session);
+  // With a batching session the prelude waits for the first statement; later ones wait for it to be answered.
+  let preludeSent: Promise<unknown> | undefined = batch ? undefined : Promise.resolve();
+  // Set once the transaction committed with its last statement.
+  let committed = false;
+  const run = async (sql: string, params: unknown[] | undefined, last: boolean) => {
+    const statement: Step = { text: sql, ...(params ? { values: params } : {}) };
+    if (batch && (!preludeSent || last)) {
+      const steps = [
+        ...(preludeSent ? [] : prelude),
+        ...(last ? [{ ...statement, answer: true }, { text: 'commit' }] : [statement]),
+      ];
+      const before = preludeSent;
+      const answer = (async () => {
+        await before;
+        if (before && (!open || reset)) throw new Error('This transaction has already ended');
+        return batch(steps, limitMs);
+      })();
+      preludeSent = answer.catch(() => undefined);
+      const result = await answer;
+      if (result === UNMET) {
+        unmet = true;
+        open = false;
+        throw new RequirementUnmet();
+      }
+      if (last) {
+        open = false;
+        committed = true;
+        // Committing a transaction that an error aborted silently rolls it back: that is a failure, not a success.
+        if (result.ended === 'ROLLBACK') throw new Error('The transaction was rolled back after an error');
+      }
+      return result;
+    }
+    await preludeSent;
+    if (!open || reset) throw new Error('This transaction has already ended');
+    const result = await session.query(sql, params, limitMs);
+    if (last) {
+      const commit = await session.query('commit');
+      open = false;
+      committed = true;
+      if (commit.command === 'ROLLBACK') throw new Error('The transaction was rolled back after an error');
+    }
+    return result;
+  };
   const tx: Tx = {
-    async query<R>(sql: string, params?: readonly unknown[]) {
+    async query<R>(sql: string, params?: readonly unknown[], options?: { last?: boolean }) {
       if (!open || reset) throw new Error('This transaction has already ended');
       try {
         // No parameters: the simple protocol, so that a migration may hold several statements.
-        const result =
-          params && params.length > 0
-            ? await session.query(sql, [...params], limitMs)
-            : await session.query(sql, undefined, limitMs);
+        const result = await run(sql, params && params.length > 0 ? [...params] : undefined, options?.last === true);
         return toResult<R>(result);
       } catch (error) {
         if (error instanceof SessionReset || error instanceof StatementTimeout) reset = true;
@@ -123,15 +213,34 @@ async function inTransaction<T>(
       }
     },
   };
-  // The set-up is sent right behind the begin, without waiting for its answer (both run in order on the session).
-  const begun = session.query('begin');
-  begun.catch(() => undefined);
   const marker = { open: true };
   try {
-    if (setup) await session.query(setup, setupParams).finally(() => begun);
-    await begun;
+    if (!batch) {
+      // The set-up is sent right behind the begin, without waiting for its answer (both run in order on the session).
+      const begun = session.query('begin');
+      begun.catch(() => undefined);
+      if (requirement) {
+        const found = await session.query(requirement.sql, [...requirement.params]).finally(() => begun);
+        if ((found.rowCount ?? 0) === 0) {
+          unmet = true;
+          throw new RequirementUnmet();
+        }
+      }
+      if (setup) await session.query(setup, setupParams).finally(() => begun);
+      await begun;
+    }
     const value = await current.run(marker, () => fn(tx));
     marker.open = false;
+    if (unmet) throw new RequirementUnmet();
+    if (committed) return value;
+    // Work that ran no statement still has its prelude to run (its requirement to check) before the commit.
+    if (!preludeSent && batch) {
+      const result = await batch([...prelude, { text: 'commit' }]);
+      open = false;
+      if (result === UNMET) throw new RequirementUnmet();
+      if (result.command === 'ROLLBACK') throw new Error('The transaction was rolled back after an error');
+      return value;
+    }
     open = false;
     if (reset) throw new Error('The transaction was rolled back after an error');
     const commit = await session.query('commit');
@@ -141,12 +250,16 @@ async function inTransaction<T>(
   } catch (error) {
     marker.open = false;
     if (open && stopped) open = false;
+    // A transaction whose batch never went out has nothing to roll back.
+    if (open && batch && !preludeSent) open = false;
     if (open) {
       open = false;
+      await preludeSent;
       await session.query('rollback').catch((rollbackError: unknown) => {
         onBroken(rollbackError instanceof Error ? rollbackError : new Error(String(rollbackError)));
       });
     }
+    if (unmet) throw new RequirementUnmet();
     throw error;
   }
 }
@@ -331,7 +444,9 @@ async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalData
     if (temporary) await rm(temporary, { recursive: true, force: true });
     throw error;
   }
-  const enqueue = createQueue();
+  const queue = createFairQueue(1);
+  const nobody: Requester = { address: '', user: '' };
+  const enqueue = <T>(job: () => Promise<T>, requester: Requester = nobody) => queue(requester, job);
 
   /** A new thread on the same directory (recovering it as after a crash), listening where the old one did. */
   async function restart() {
@@ -341,32 +456,41 @@ async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalData
     }
   }
 
+  /** Sends one message to the thread, stopping the thread when the answer takes longer than `limitMs`. */
+  async function timed<R>(message: Record<string, unknown>, limitMs: number): Promise<R> {
+    await restarting;
+    const running = thread;
+    const answer = running.request<R>(message);
+    if (limitMs <= 0) return answer;
+    let timer: NodeJS.Timeout | undefined;
+    const limit = new Promise<never>((_ok, fail) => {
+      timer = setTimeout(() => fail(new StatementTimeout()), limitMs);
+    });
+    try {
+      return await Promise.race([answer, limit]);
+    } catch (error) {
+      if (!(error instanceof StatementTimeout)) throw error;
+      // PGlite cannot be interrupted: the statement is stopped by ending its thread. The queue holds every other
+      // transaction until the database is back.
+      answer.catch(() => undefined);
+      restarting = running.kill(error).then(restart);
+      // A failed restart leaves the database unusable; each later statement reports it.
+      restarting.catch((failure: unknown) => {
+        console.error('The embedded database could not be restarted', failure);
+      });
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   const session: Session = {
     async query(text, values, limitMs = 0) {
-      await restarting;
-      const running = thread;
-      const answer = running.request<pg.QueryResult>({ op: 'query', text, values });
-      if (limitMs <= 0) return withBuffers(await answer);
-      let timer: NodeJS.Timeout | undefined;
-      const limit = new Promise<never>((_ok, fail) => {
-        timer = setTimeout(() => fail(new StatementTimeout()), limitMs);
-      });
-      try {
-        return withBuffers(await Promise.race([answer, limit]));
-      } catch (error) {
-        if (!(error instanceof StatementTimeout)) throw error;
-        // PGlite cannot be interrupted: the statement is stopped by ending its thread. The queue holds every other
-        // transaction until the database is back.
-        answer.catch(() => undefined);
-        restarting = running.kill(error).then(restart);
-        // A failed restart leaves the database unusable; each later statement reports it.
-        restarting.catch((failure: unknown) => {
-          console.error('The embedded database could not be restarted', failure);
-        });
-        throw error;
-      } finally {
-        clearTimeout(timer);
-      }
+      return withBuffers(await timed<pg.QueryResult>({ op: 'query', text, values }, limitMs));
+    },
+    async batch(steps, limitMs = 0) {
+      const answer = await timed<pg.QueryResult | { unmet: true }>({ op: 'batch', steps }, limitMs);
+      return 'unmet' in answer ? UNMET : withBuffers(answer);
     },
   };
   const guard = () => {
@@ -375,27 +499,27 @@ async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalData
 
   return {
     kind: 'pglite',
-    withClaims: async (claims, fn) => {
+    withClaims: async (claims, fn, options) => {
       refuseNesting();
       const params = claimsSetup(claims);
       return enqueue(() => {
         guard();
-        return inTransaction(session, CLAIMS_SETUP, params, fn, undefined, timeouts[claims.role]);
-      });
+        return inTransaction(session, CLAIMS_SETUP, params, fn, undefined, timeouts[claims.role], options?.requirement);
+      }, requesterOf(claims));
     },
     asOwner: async (fn) => {
       refuseNesting();
       return enqueue(() => {
         guard();
         return inTransaction(session, undefined, [], fn);
-      });
+      }, requesterOf());
     },
     readAsOwner: async <R>(sql: string, params: readonly unknown[] = []) => {
       refuseNesting();
       return enqueue(async () => {
         guard();
         return toResult<R>(await session.query(sql, [...params]));
-      });
+      }, requesterOf());
     },
     async listen(channel, onPayload) {
       refuseNesting();
@@ -434,47 +558,80 @@ async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalData
 
 async function createPostgresDatabase(databaseUrl: string, options: DatabaseOptions): Promise<LocalDatabase> {
   const timeouts = timeoutsOf(options);
-  const pool = new pg.Pool({ connectionString: databaseUrl, max: 10 });
+  const poolSize = 10;
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: poolSize });
+  // The pool's connections are handed out in turn by client, as the embedded database's one session is.
+  const queue = createFairQueue(poolSize);
   // An idle client that the server drops must not bring the process down.
   pool.on('error', (error) => console.error('A pooled database connection failed', error.message));
   const listeners: Listeners = new Map();
   let listener: pg.Client | undefined;
-  const listenerClient = async () => {
-    if (listener) return listener;
-    const client = new pg.Client({ connectionString: databaseUrl });
-    client.on('notification', (message) => dispatch(listeners, message));
-    client.on('error', (error) => console.error('The notification connection failed', error.message));
-    await client.connect();
-    listener = client;
-    return client;
+  // One connection for every channel: listens that start together wait for the same connection, never open two.
+  let connecting: Promise<pg.Client> | undefined;
+  const listenerClient = () => {
+    connecting ??= (async () => {
+      const client = new pg.Client({ connectionString: databaseUrl });
+      client.on('notification', (message) => dispatch(listeners, message));
+      client.on('error', (error) => console.error('The notification connection failed', error.message));
+      listener = client;
+      await client.connect();
+      return client;
+    })();
+    connecting.catch(() => {
+      connecting = undefined;
+      listener = undefined;
+    });
+    return connecting;
   };
 
-  async function withSession<T>(setup: string | undefined, params: unknown[], fn: (tx: Tx) => Promise<T>) {
-    const client = await pool.connect();
-    // A connection that could not even roll back is dropped instead of going back to the pool.
-    let broken: Error | undefined;
-    try {
-      return await inTransaction(client, setup, params, fn, (error) => {
-        broken = error;
-      });
-    } finally {
-      client.release(broken);
-    }
+  async function withSession<T>(
+    setup: string | undefined,
+    params: unknown[],
+    fn: (tx: Tx) => Promise<T>,
+    requester: Requester,
+    requirement?: Requirement,
+  ) {
+    return queue(requester, async () => {
+      const client = await pool.connect();
+      // A connection that could not even roll back is dropped instead of going back to the pool.
+      let broken: Error | undefined;
+      try {
+        return await inTransaction(
+          client,
+          setup,
+          params,
+          fn,
+          (error) => {
+            broken = error;
+          },
+          0,
+          requirement,
+        );
+      } finally {
+        client.release(broken);
+      }
+    });
   }
 
   return {
     kind: 'postgres',
-    withClaims: async (claims, fn) => {
+    withClaims: async (claims, fn, options) => {
       refuseNesting();
-      return withSession(SERVER_CLAIMS_SETUP, [...claimsSetup(claims), String(timeouts[claims.role])], fn);
+      return withSession(
+        SERVER_CLAIMS_SETUP,
+        [...claimsSetup(claims), String(timeouts[claims.role])],
+        fn,
+        requesterOf(claims),
+        options?.requirement,
+      );
     },
     asOwner: async (fn) => {
       refuseNesting();
-      return withSession(undefined, [], fn);
+      return withSession(undefined, [], fn, requesterOf());
     },
     readAsOwner: async <R>(sql: string, params: readonly unknown[] = []) => {
       refuseNesting();
-      return toResult<R>(await pool.query(sql, [...params]));
+      return queue(requesterOf(), async () => toResult<R>(await pool.query(sql, [...params])));
     },
     async listen(channel, onPayload) {
       const client = await listenerClient();
@@ -494,8 +651,10 @@ async function createPostgresDatabase(databaseUrl: string, options: DatabaseOpti
     },
     dumpDataDir: () => Promise.reject(new Error('Only an embedded database can be dumped')),
     async close() {
+      await connecting?.catch(() => undefined);
       await listener?.end().catch(() => undefined);
       listener = undefined;
+      connecting = undefined;
       await pool.end();
     },
   };

@@ -17,16 +17,29 @@ export type QueryResult<R = Record<string, unknown>> = {
 
 /** One transaction's connection. */
 export type Tx = {
-  query<R = Record<string, unknown>>(sql: string, params?: readonly unknown[]): Promise<QueryResult<R>>;
+  /**
+   * With `last`, no statement follows in this transaction: it commits right behind this one (in the same crossing
+   * on the embedded database, so its session is free again before the answer is read), and later queries are refused.
+   */
+  query<R = Record<string, unknown>>(
+    sql: string,
+    params?: readonly unknown[],
+    options?: { last?: boolean },
+  ): Promise<QueryResult<R>>;
 };
+
+/** A statement a transaction runs first, as the owner: when it finds no row, nothing else of the transaction runs. */
+export type Requirement = { sql: string; params: readonly unknown[] };
 
 export type Database = {
   /**
    * Runs `fn` inside its own transaction with `set local role` to the claims' role and the claims set as
    * `request.jwt.claims` (and `request.jwt.claim.sub`, `request.jwt.claim.role`), so that `auth.uid()`,
-   * `auth.jwt()` and row-level security see the caller. Rolls back when `fn` throws.
+   * `auth.jwt()` and row-level security see the caller. Rolls back when `fn` throws. With a `requirement` (the
+   * caller's session still live) that finds no row, nothing of `fn` reaches the database and `RequirementUnmet`
+   * (db/database.ts) is thrown; the embedded database checks it in the same crossing as `fn`'s first statement.
    */
-  withClaims<T>(claims: Claims, fn: (tx: Tx) => Promise<T>): Promise<T>;
+  withClaims<T>(claims: Claims, fn: (tx: Tx) => Promise<T>, options?: { requirement?: Requirement }): Promise<T>;
   /** A transaction as the database owner (migrations, auth internals, realtime row checks, demo control). */
   asOwner<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   /** One read-only statement as the owner, without a transaction around it (a lookup on every request's path). */

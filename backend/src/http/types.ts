@@ -1,6 +1,6 @@
 // The seam between the server and its route modules (auth, rest, storage, functions, demo control, realtime).
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import type { Claims, Database } from '../db/types';
+import type { Claims, Database, Requirement } from '../db/types';
 
 /** The project's keys: the JWT secret is generated on first start and kept in the data directory. */
 export type ProjectKeys = {
@@ -28,6 +28,12 @@ export type ServerContext = {
    * An expired, forged or malformed token is refused, never downgraded to anon.
    */
   claimsOf(req: IncomingMessage): Promise<Claims | CredentialError>;
+  /**
+   * The same claims with their token verified but their session not yet checked: `liveSession` (present for a
+   * signed-in token) must be passed as the requirement of the transaction that acts on them, which then runs only
+   * while the session is live, checked in the same round trip to the database as the work.
+   */
+  tokenClaimsOf(req: IncomingMessage): Promise<{ claims: Claims; liveSession?: Requirement } | CredentialError>;
 };
 
 /**

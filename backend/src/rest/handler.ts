@@ -1,11 +1,23 @@
 // `/rest/v1`: the PostgREST subset that supabase-js speaks, answered from Postgres with row-level security.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Claims, Tx } from '../db/types';
+import { SESSION_NOT_FOUND } from '../auth/liveSession';
+import { RequirementUnmet } from '../db/database';
+import type { Claims, Requirement, Tx } from '../db/types';
 import { BodyError, readBody as readRequestBody } from '../http/http';
 import { logFailure } from '../http/logFailure';
-import type { RouteHandler, ServerContext } from '../http/types';
+import type { CredentialError, RouteHandler, ServerContext } from '../http/types';
 import { invalidBody, parseError, RestError, singularityError, toRestError } from './errors';
-import { checkBodyLimits, checkQueryLimits, checkResponseSize } from './limits';
+import {
+  analyzeTables,
+  checkBodyLimits,
+  checkCost,
+  checkKnownCost,
+  checkQueryLimits,
+  checkResponseSize,
+  OVER_COST_DELAY_MS,
+  OverCost,
+  UnanalyzedTables,
+} from './limits';
 import type { SelectItem } from './parse';
 import { type Prefer, parsePrefer } from './prefer';
 import { invalidateRestSchema, type SchemaCache, schemaOf } from './schema';
@@ -486,34 +498,18 @@ async function answer(
   url: URL,
 ): Promise<void> {
   let anonymous = true;
+  // A signed-in token's session, checked in the transaction of the work (or on its own when the request fails first).
+  let liveSession: Requirement | undefined;
   try {
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
       send(res, 200, { Allow: 'OPTIONS,GET,HEAD,POST,PUT,PATCH,DELETE' }, null);
       return;
     }
-    const claimsOrError = await ctx.claimsOf(req);
-    if ('status' in claimsOrError) {
-      // PGRST301 for every refused token, expired ones included: the app retries on exactly this code
-      const expired = claimsOrError.message === 'JWT expired';
-      const body = {
-        code: 'PGRST301',
-        message: claimsOrError.message,
-        details: null,
-        hint: null,
-      };
-      send(
-        res,
-        401,
-        {
-          'Content-Type': 'application/json; charset=utf-8',
-          'WWW-Authenticate': `Bearer error="invalid_token", error_description="${expired ? 'JWT expired' : 'invalid JWT'}"`,
-        },
-        JSON.stringify(body),
-      );
-      return;
-    }
-    const claims: Claims = claimsOrError;
+    const verified = await ctx.tokenClaimsOf(req);
+    if ('status' in verified) return sendCredentialError(res, verified);
+    liveSession = verified.liveSession;
+    const claims: Claims = verified.claims;
     anonymous = claims.role === 'anon';
     const target = targetOf(path);
     checkQueryLimits([...url.searchParams.entries()]);
@@ -572,10 +568,14 @@ async function answer(
         'Function must return SETOF or TABLE when max-affected preference is used with handling=strict',
       );
     }
+    // an anonymous read is planned first and refused over the cost bound (an estimate already known is not planned again)
+    const costed = anonymous && target.kind === 'table' && plan.statement ? plan.statement : undefined;
+    const costKnown = costed ? checkKnownCost(ctx.db, costed, Date.now()) : true;
     let timezone = false;
-    const prepare = async (tx: Tx) => {
+    const prepare = async (tx: Tx, analyzed: boolean) => {
       // a procedure called by GET may read only, as on PostgREST: GET requests must never write
       if (readOnly) await tx.query('set transaction read only');
+      if (costed && !costKnown) await checkCost(ctx.db, tx, costed, Date.now(), analyzed);
       if (prefer.timezone !== null) {
         const set = await tx.query(
           `select set_config('timezone', name, true) from pg_catalog.pg_timezone_names where name = $1`,
@@ -584,21 +584,37 @@ async function answer(
         timezone = set.rowCount > 0;
       }
     };
+    // the live-session check runs in the request's own transaction: an ended session gets nothing
+    const session = liveSession ? { requirement: liveSession } : undefined;
+    // over the cost bound on guessed statistics: take them, and estimate once more
+    const estimated = <T>(work: (analyzed: boolean) => Promise<T>) =>
+      work(false).catch(async (error: unknown) => {
+        if (!(error instanceof UnanalyzedTables)) throw error;
+        await analyzeTables(ctx.db, error.tables);
+        return work(true);
+      });
     if (planMedia) {
       // EXPLAIN ANALYZE runs the statement, and what it writes is committed as any request's writes are, unless the
       // transaction ends in a rollback (tx=rollback, or the server's own setting); deferred checks then run first.
       let text: string;
       try {
-        text = await ctx.db.withClaims(claims, async (tx) => {
-          await prepare(tx);
-          const explained = await explainOf(tx, plan, planMedia);
-          if (rollback) {
-            if (!readOnly) await tx.query('set constraints all immediate');
-            throw new RolledBack(explained);
-          }
-          return explained;
-        });
+        text = await estimated((analyzed) =>
+          ctx.db.withClaims(
+            claims,
+            async (tx) => {
+              await prepare(tx, analyzed);
+              const explained = await explainOf(tx, plan, planMedia);
+              if (rollback) {
+                if (!readOnly) await tx.query('set constraints all immediate');
+                throw new RolledBack(explained);
+              }
+              return explained;
+            },
+            session,
+          ),
+        );
       } catch (error) {
+        if (error instanceof RequirementUnmet) return sendCredentialError(res, SESSION_NOT_FOUND);
         if (!(error instanceof RolledBack)) throw error;
         text = error.outcome as string;
       }
@@ -609,33 +625,43 @@ async function answer(
     }
     let outcome: Outcome;
     try {
-      outcome = await ctx.db.withClaims(claims, async (tx) => {
-        await prepare(tx);
-        const result = await plan.run(tx);
-        // a singular answer that is not exactly one row is refused and its writes rolled back
-        if (media === 'object' && result.kind !== 'value' && result.kind !== 'void') {
-          const n = rowCountOf(result);
-          if (n !== 1) throw singularityError(n);
-        }
-        if (maxAffected !== null) {
-          const n = rowCountOf(result);
-          if (n > maxAffected) {
-            throw new RestError(
-              400,
-              'PGRST124',
-              'Query result exceeds max-affected preference constraint',
-              `The query affects ${n} rows`,
-            );
-          }
-        }
-        if (rollback) {
-          // as PostgREST ends a transaction it rolls back: deferred constraints are checked first
-          if (!readOnly) await tx.query('set constraints all immediate');
-          throw new RolledBack(result);
-        }
-        return result;
-      });
+      outcome = await estimated((analyzed) =>
+        ctx.db.withClaims(
+          claims,
+          async (tx) => {
+            await prepare(tx, analyzed);
+            // a table read that answers as it is ends its transaction with its statement: the session is free sooner
+            const last =
+              target.kind === 'table' && (method === 'GET' || method === 'HEAD') && media !== 'object' && !rollback;
+            const result = await plan.run(tx, { last });
+            // a singular answer that is not exactly one row is refused and its writes rolled back
+            if (media === 'object' && result.kind !== 'value' && result.kind !== 'void') {
+              const n = rowCountOf(result);
+              if (n !== 1) throw singularityError(n);
+            }
+            if (maxAffected !== null) {
+              const n = rowCountOf(result);
+              if (n > maxAffected) {
+                throw new RestError(
+                  400,
+                  'PGRST124',
+                  'Query result exceeds max-affected preference constraint',
+                  `The query affects ${n} rows`,
+                );
+              }
+            }
+            if (rollback) {
+              // as PostgREST ends a transaction it rolls back: deferred constraints are checked first
+              if (!readOnly) await tx.query('set constraints all immediate');
+              throw new RolledBack(result);
+            }
+            return result;
+          },
+          session,
+        ),
+      );
     } catch (error) {
+      if (error instanceof RequirementUnmet) return sendCredentialError(res, SESSION_NOT_FOUND);
       if (!(error instanceof RolledBack)) throw error;
       outcome = error.outcome as Outcome;
     }
@@ -645,6 +671,18 @@ async function answer(
     if (settings.schemas.length > 1) extra['Content-Profile'] = schemaName;
     respond(res, request, outcome, target.kind === 'table' ? target.name : null, extra);
   } catch (error) {
+    // An ended session learns nothing from its request, not even why it would have failed.
+    if (liveSession) {
+      const { sql, params } = liveSession;
+      const live = await ctx.db
+        .asOwner((tx) => tx.query(sql, params))
+        .then(
+          (found) => found.rowCount > 0,
+          () => true,
+        );
+      if (!live) return sendCredentialError(res, SESSION_NOT_FOUND);
+    }
+    if (error instanceof OverCost) await new Promise((resolve) => setTimeout(resolve, OVER_COST_DELAY_MS));
     const restError = toRestError(error, anonymous);
     if (restError.code === '42P01' || restError.code === '42883' || restError.code === '42703') {
       invalidateRestSchema(ctx.db);
@@ -654,6 +692,21 @@ async function answer(
     }
     sendError(res, restError);
   }
+}
+
+/** A refused token: PGRST301 for every one, expired ones included (the app retries on exactly this code). */
+function sendCredentialError(res: ServerResponse, error: CredentialError): void {
+  const expired = error.message === 'JWT expired';
+  const body = { code: 'PGRST301', message: error.message, details: null, hint: null };
+  send(
+    res,
+    401,
+    {
+      'Content-Type': 'application/json; charset=utf-8',
+      'WWW-Authenticate': `Bearer error="invalid_token", error_description="${expired ? 'JWT expired' : 'invalid JWT'}"`,
+    },
+    JSON.stringify(body),
+  );
 }
 
 /** The handler with the settings of the environment (`PGRST_DB_SCHEMAS`, `PGRST_DB_TX_END`, `PGRST_DB_MAX_ROWS`). */

@@ -1,6 +1,10 @@
 // Bounds on what one REST request may ask of the database: how deeply and how widely it embeds, how deeply its
 // values nest, how many entries it selects and how large its answer may be. A request over a bound is refused before
-// it runs (the statement time limit of its role stops whatever still runs too long).
+// it runs (the statement time limit of its role stops whatever still runs too long). An anonymous read is also
+// refused when the planner estimates it over a cost bound: on the embedded database every statement runs on one
+// thread, so one client looping a costly read inside every other bound would hold up every other client's.
+import { quoteIdent } from '../db/database';
+import type { Database, Tx } from '../db/types';
 import { nestsDeeperThan } from '../http/http';
 import { RestError } from './errors';
 
@@ -15,7 +19,125 @@ export const REST_LIMITS = {
   valueNesting: 64,
   /** The body of one answer. */
   responseBytes: 8 * 1024 * 1024,
+  /**
+   * The planner's cost estimate one anonymous read may have (plan_filter's statement_cost_limit). The app's heaviest
+   * anonymous reads (every merchant with its branches, a search's product hits with their merchants) estimate
+   * under 1,500 on the demo catalogue; about 5,000 runs some 70 ms on the embedded database.
+   */
+  anonStatementCost: 5000,
 } as const;
+
+/** Estimates kept for the same statement and values, so that a read repeated in a loop is planned once a while. */
+const COST_MEMORY_MS = 60_000;
+const COST_MEMORY_SIZE = 1000;
+type Estimate = { cost: number; at: number };
+const estimates = new WeakMap<object, Map<string, Estimate>>();
+
+function memoryOf(owner: object): Map<string, Estimate> {
+  let memory = estimates.get(owner);
+  if (!memory) {
+    memory = new Map();
+    estimates.set(owner, memory);
+  }
+  return memory;
+}
+
+const keyOf = (statement: { sql: string; params: readonly unknown[] }) =>
+  `${statement.sql}\0${JSON.stringify(statement.params)}`;
+
+/** How long a read refused for its cost waits for its answer, so that a loop of them cannot keep the server busy. */
+export const OVER_COST_DELAY_MS = 1000;
+
+/** An anonymous read the planner estimates over the cost bound. */
+export class OverCost extends RestError {
+  constructor(cost: number) {
+    super(
+      400,
+      '54001',
+      'plan cost limit exceeded',
+      `The planner estimates this read at ${Math.round(cost)}, more than the ${REST_LIMITS.anonStatementCost} an anonymous request may cost`,
+      'Ask for fewer rows or embedded resources, or sign in',
+    );
+  }
+}
+
+const overCost = (cost: number) => new OverCost(cost);
+
+/** Refuses at once a statement already estimated over the bound (for `owner`, the database), without planning it. */
+export function checkKnownCost(
+  owner: object,
+  statement: { sql: string; params: readonly unknown[] },
+  now: number,
+): boolean {
+  const known = memoryOf(owner).get(keyOf(statement));
+  if (!known || now - known.at > COST_MEMORY_MS) return false;
+  if (known.cost > REST_LIMITS.anonStatementCost) throw overCost(known.cost);
+  return true;
+}
+
+/** A read over the cost bound that names tables never analyzed: their statistics are guesses, to be taken first. */
+export class UnanalyzedTables extends Error {
+  constructor(readonly tables: readonly { schema: string; name: string }[]) {
+    super('The statement reads tables without statistics');
+  }
+}
+
+type PlanNode = { 'Relation Name'?: string; Schema?: string; Plans?: PlanNode[] };
+
+function relationsOf(node: PlanNode | undefined, out: Map<string, { schema: string; name: string }>) {
+  if (!node) return out;
+  if (node['Relation Name'] && node.Schema) {
+    out.set(`${node.Schema}.${node['Relation Name']}`, { schema: node.Schema, name: node['Relation Name'] });
+  }
+  for (const child of node.Plans ?? []) relationsOf(child, out);
+  return out;
+}
+
+/**
+ * Plans `statement` in `tx` (as its caller, under row-level security) and refuses it when it is over the bound. A
+ * table that was never analyzed (new, or filled since without statistics) is estimated at ten pages whatever it holds,
+ * so over the bound with such a table `UnanalyzedTables` is thrown instead, unless `analyzed` says that was done.
+ */
+export async function checkCost(
+  owner: object,
+  tx: Tx,
+  statement: { sql: string; params: readonly unknown[] },
+  now: number,
+  analyzed = false,
+): Promise<void> {
+  const result = await tx.query<Record<string, unknown>>(
+    `explain (format json, verbose) ${statement.sql}`,
+    statement.params,
+  );
+  const first = result.rows[0];
+  const cell = first ? Object.values(first)[0] : undefined;
+  const plan = (typeof cell === 'string' ? JSON.parse(cell) : cell) as
+    | { Plan?: PlanNode & { 'Total Cost'?: number } }[]
+    | undefined;
+  const cost = Number(plan?.[0]?.Plan?.['Total Cost'] ?? 0);
+  if (cost > REST_LIMITS.anonStatementCost && !analyzed) {
+    const tables = [...relationsOf(plan?.[0]?.Plan, new Map()).values()];
+    const unanalyzed = await tx.query<{ schema: string; name: string }>(
+      `select n.nspname as schema, c.relname as name from pg_catalog.pg_class c
+       join pg_catalog.pg_namespace n on n.oid = c.relnamespace
+       join unnest($1::text[], $2::text[]) as t(schema, name) on t.schema = n.nspname and t.name = c.relname
+       where c.reltuples < 0`,
+      [tables.map((t) => t.schema), tables.map((t) => t.name)],
+    );
+    if (unanalyzed.rows.length > 0) throw new UnanalyzedTables(unanalyzed.rows);
+  }
+  const memory = memoryOf(owner);
+  if (memory.size >= COST_MEMORY_SIZE) memory.delete(memory.keys().next().value as string);
+  memory.set(keyOf(statement), { cost, at: now });
+  if (cost > REST_LIMITS.anonStatementCost) throw overCost(cost);
+}
+
+/** Takes the statistics of tables that never had any, so that the next estimate is of what they hold. */
+export async function analyzeTables(db: Database, tables: UnanalyzedTables['tables']): Promise<void> {
+  if (tables.length === 0) return;
+  const names = tables.map((t) => `${quoteIdent(t.schema)}.${quoteIdent(t.name)}`).join(', ');
+  await db.asOwner((tx) => tx.query(`analyze ${names}`));
+}
 
 type SelectShape = { depth: number; embeds: number; entries: number };
 

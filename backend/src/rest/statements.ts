@@ -29,8 +29,12 @@ export type Outcome =
   | { kind: 'affected'; count: number; location: Record<string, unknown> | null; inserted?: number };
 
 export type Plan = {
-  run(tx: Tx): Promise<Outcome>;
-  /** The request's one statement, which a query plan request explains; null when nothing would run. */
+  /** With `last`, the plan's final statement may end the transaction (nothing the caller does after it writes). */
+  run(tx: Tx, options?: { last?: boolean }): Promise<Outcome>;
+  /**
+   * The request's one statement, which a query plan request explains and the planner estimates the cost of before
+   * an anonymous read runs; null when nothing would run.
+   */
   statement: { sql: string; params: unknown[] } | null;
   /** A procedure that answers one value (no set of rows). */
   single?: boolean;
@@ -168,8 +172,8 @@ function readBody(row: BodyRow | undefined, shape: Shape, stripNulls: boolean) {
   return { rows: raw.map((r) => shapeRow(r, shape, stripNulls)), total, csv: undefined };
 }
 
-async function rowsOf(tx: Tx, sql: string, params: unknown[], shape: Shape, stripNulls: boolean) {
-  const result = await tx.query<BodyRow>(sql, params);
+async function rowsOf(tx: Tx, sql: string, params: unknown[], shape: Shape, stripNulls: boolean, last = false) {
+  const result = await tx.query<BodyRow>(sql, params, { last });
   return readBody(result.rows[0], shape, stripNulls);
 }
 
@@ -272,8 +276,10 @@ export function planRead(schema: SchemaCache, table: string, query: QueryParts, 
   const params = planner.params.values;
   return {
     statement: { sql, params },
-    async run(tx) {
-      const { rows, total: t, csv: text } = await rowsOf(tx, sql, params, sel.shape, options.stripNulls);
+    async run(tx, run) {
+      // a planned count is one more statement; an exact one is part of this one
+      const last = run?.last === true && options.count !== 'planned' && options.count !== 'estimated';
+      const { rows, total: t, csv: text } = await rowsOf(tx, sql, params, sel.shape, options.stripNulls, last);
       const counted = await totalOf(tx, options.count, t, countSelect, params, options.maxRows);
       return { kind: 'rows', rows, total: counted, ...(text === undefined ? {} : { csv: text }) };
     },
@@ -697,9 +703,9 @@ export function planRpc(
   // The call's plan as it is (its statement, whether it answers one row), run after its array arguments are checked.
   return {
     ...call,
-    async run(tx) {
+    async run(tx, run) {
       await checkArrays(tx);
-      return call.run(tx);
+      return call.run(tx, run);
     },
   };
 }
@@ -803,8 +809,10 @@ function planRpcCall(
   return {
     statement: { sql, params },
     single: !fn.returnsSet,
-    async run(tx) {
-      const { rows, total: t, csv: text } = await rowsOf(tx, sql, params, sel.shape, options.stripNulls);
+    async run(tx, run) {
+      // a planned count is one more statement; an exact one is part of this one
+      const last = run?.last === true && options.count !== 'planned' && options.count !== 'estimated';
+      const { rows, total: t, csv: text } = await rowsOf(tx, sql, params, sel.shape, options.stripNulls, last);
       if (!fn.returnsSet) return { kind: 'object', row: rows[0] ?? null };
       const counted = await totalOf(tx, options.count, t, countSelect, params, options.maxRows);
       return { kind: 'rows', rows, total: counted, ...(text === undefined ? {} : { csv: text }) };

@@ -157,6 +157,27 @@ describe('ProviderContainer', () => {
     expect(container.read(p)).toBe(2);
   });
 
+  it('lets a notifier invalidate another provider and tell whether the container holds it', () => {
+    let builds = 0;
+    const other = provider(() => {
+      builds += 1;
+      return builds;
+    });
+    class Toucher extends Counter {
+      touch() {
+        this.ref.invalidate(other);
+        return this.ref.exists(other);
+      }
+    }
+    const p = notifierProvider(() => new Toucher());
+    const container = new ProviderContainer();
+    const toucher = container.notifierOf(p);
+    expect(toucher.touch()).toBe(false);
+    expect(container.read(other)).toBe(1);
+    expect(toucher.touch()).toBe(true);
+    expect(container.read(other)).toBe(2);
+  });
+
   it('refuses a provider that watches itself', () => {
     const p = provider((ref): number => ref.watch(p));
     expect(() => new ProviderContainer().read(p)).toThrow(/depends on itself/);

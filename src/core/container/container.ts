@@ -121,6 +121,10 @@ export type Ref = {
   readonly mounted: boolean;
   /** Throws away the current value; it is rebuilt on the next read (at once if someone listens). */
   invalidateSelf(): void;
+  /** Throws away another provider's value, as `ProviderContainer.invalidate` does. */
+  invalidate(p: AnyProvider): void;
+  /** Whether the container holds a value for the provider, as `ProviderContainer.exists` tells. */
+  exists(p: AnyProvider): boolean;
 };
 
 /**
@@ -249,6 +253,8 @@ class Element {
       invalidateSelf: () => {
         if (isCurrent()) this.invalidate();
       },
+      invalidate: (p) => this.container.invalidate(p),
+      exists: (p) => this.container.exists(p),
     };
   }
 

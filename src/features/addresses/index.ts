@@ -1,2 +1,15 @@
-// What the other features use of the saved addresses' vocabulary: the delivery instructions an order carries.
+// What the other features use of the saved addresses: the delivery instructions an order carries, the saved
+// addresses and the default one, the checkout's chosen address, the way to add one, the delivery-time arithmetic,
+// and the time, note and code sheets the checkout opens.
 export { DeliveryInstruction } from './data/addressEnums';
+export { atDayOffsetAndMinutes } from './data/timeSlots';
+export {
+  checkoutAddressIdProvider,
+  defaultAddressOf,
+  defaultDeliveryPointProvider,
+  promptForAddress,
+  type SavedAddress,
+  SavedAddressesNotifier,
+  savedAddressesProvider,
+} from './state/savedAddresses';
+export { showCodeEntrySheet, showNoteSheet, showTimeSlotSheet } from './ui/AddressSheets';

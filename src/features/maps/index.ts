@@ -19,5 +19,6 @@ export * from './ui/MapPointPicker';
 export type { TrackingMapInputs } from './ui/mapDrawing';
 export type { CircleSpec, FillSpec, LineSpec, MapController, MapCreation, MapEngine, MapHandle } from './ui/mapEngine';
 export * from './ui/mapProviders';
+export { OutsideZoneNotice, type OutsideZoneNoticeProps } from './ui/OutsideZoneNotice';
 export { PickerMapView } from './ui/PickerMapView';
 export { TrackingMapView } from './ui/TrackingMapView';

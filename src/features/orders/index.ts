@@ -1,6 +1,7 @@
 // What the other features use of the orders: the order row's parser (the checkout reads a placed order with it),
-// the statuses, the orders list to reload after placing, the order-again card of the carts screen, and the texts
-// of an order notice in the app's language (the inbox and the live notices write them from the notice's data).
+// the statuses, an order's details and the clock its screens count with, the orders list and its refresh after
+// placing, re-ordering, the order-again card of the carts screen, and the texts of an order notice in the app's
+// language (the inbox and the live notices write them from the notice's data).
 
 export { PaymentMethod, UnavailablePreference } from './data/orderEnums';
 export { cancelReasonLabelOf as orderNoticeTexts } from './data/orderNotices';
@@ -13,5 +14,11 @@ export {
   parseOrderRow,
 } from './data/orderRecords';
 export { type OrderReorder, orderReorderProvider, type ReorderedOrder } from './state/orderReorder';
-export { ordersListProvider, recentDeliveredOrdersProvider } from './state/ordersProviders';
+export {
+  orderClockProvider,
+  orderDetailsProvider,
+  ordersListProvider,
+  recentDeliveredOrdersProvider,
+  refreshShownOrdersList,
+} from './state/ordersProviders';
 export { OrderAgainCard } from './ui/OrderAgainCard';

@@ -1,6 +1,5 @@
 // What other features use of search: the text fold and query match for their own in-page searches, and the state
-// holders (the filter state the home's hint shares, the trending and recent terms).
+// holders (the filter state the home's hint shares, the trending terms).
 export * from './data/searchText';
-export * from './state/recentSearches';
 export * from './state/searchFilter';
 export * from './state/trendingSearches';

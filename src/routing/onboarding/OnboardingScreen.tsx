@@ -1,6 +1,7 @@
 // The three-slide introduction on a fresh install: stores, the courier service and the wallet, the language switch
 // in place, and three ways out (create an account, sign in, or browse), each of which marks the onboarding seen.
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import type { SignInMode } from '@/features/auth/state/signInFlowController';
 import { signInPromptProvider } from '@/features/auth/state/signInPrompt';
 import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
@@ -61,22 +62,15 @@ export function OnboardingScreen({ tourMode }: { tourMode: boolean }) {
   const container = useContainer();
   const navigation = useAppNavigation();
   const arabic = isArabicLocale(useWatch(localeProvider));
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const shown = useCallback(() => mounted.current, []);
+  const shown = useShownFlag();
 
   useEffect(() => {
     if (tourMode) return;
     // The launch promotion stays away in the run that showed the onboarding.
     queueMicrotask(() => {
-      if (mounted.current) container.notifierOf(launchPromoClaim).claim();
+      if (shown()) container.notifierOf(launchPromoClaim).claim();
     });
-  }, [tourMode, container]);
+  }, [tourMode, container, shown]);
 
   const toggleLabel = arabic ? t.languageNameEn : t.languageNameAr;
   const signUp = () => void signInFromOnboarding(container, navigation, shown, 'signUp');

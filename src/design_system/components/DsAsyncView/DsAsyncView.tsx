@@ -1,4 +1,5 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { failureMessageOf, isNetworkFailure } from '@/core/errors/appError';
 import type { Loadable } from '@/core/loadable/loadable';
 import { useDsMessages } from '../../dsMessages';
@@ -36,23 +37,17 @@ const defaultLoading = (
 export function DsAsyncView<T>({ state, children: build, loading, empty, onRetry, onRefresh }: DsAsyncViewProps<T>) {
   const t = useDsMessages();
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownFlag();
   const refresh = useCallback(() => {
     if (!onRefresh) return Promise.resolve();
     setRefreshing(true);
     const done = Promise.resolve().then(onRefresh);
     const clear = () => {
-      if (mounted.current) setRefreshing(false);
+      if (mounted()) setRefreshing(false);
     };
     done.then(clear, clear);
     return done;
-  }, [onRefresh]);
+  }, [onRefresh, mounted]);
 
   if (state.kind === 'idle' || state.kind === 'loading')
     return <DsLoadingState>{loading ?? defaultLoading}</DsLoadingState>;

@@ -1,4 +1,5 @@
-import { type ReactNode, type TouchEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type TouchEvent, useCallback, useRef, useState } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useDsMessages } from '../../dsMessages';
 import { DsSpinner } from '../DsSpinner/DsSpinner';
 import styles from './DsPullToRefresh.module.css';
@@ -35,13 +36,7 @@ export function DsPullToRefresh({ onRefresh, children, edgeOffset = 0 }: DsPullT
   const travel = useRef(0);
   const busy = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownFlag();
 
   const onTouchStart = (e: TouchEvent) => {
     const el = root.current;
@@ -69,9 +64,9 @@ export function DsPullToRefresh({ onRefresh, children, edgeOffset = 0 }: DsPullT
       .catch(() => undefined)
       .finally(() => {
         busy.current = false;
-        if (mounted.current) setRefreshing(false);
+        if (mounted()) setRefreshing(false);
       });
-  }, [onRefresh]);
+  }, [onRefresh, mounted]);
 
   const shown = refreshing ? indicatorRest : Math.min(pull, pullTriggerDistance);
   return (

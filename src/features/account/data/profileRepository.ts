@@ -3,10 +3,9 @@
 import type { BackendRestClient } from '@/core/backend/backendClient';
 import type { Logger } from '@/core/logging/logger';
 import { type Row, readOptionalString, readRequiredString, readRows } from '@/core/records/rowReaders';
+import { backendCalls } from '@/core/repository/backendCalls';
 import { requireUserId } from '@/core/repository/repositoryHelpers';
 import type { Result } from '@/core/result';
-import { defaultRetryPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 
 export type CustomerProfile = {
   readonly id: string;
@@ -25,17 +24,14 @@ export function parseProfileRow(row: Row): CustomerProfile {
 export type ProfileRepository = { fetchProfile(): Promise<Result<CustomerProfile | undefined>> };
 
 export function createProfileRepository(client: () => BackendRestClient, logger?: Logger): ProfileRepository {
+  const { read } = backendCalls(logger);
   return {
     fetchProfile: () =>
-      runWithRetry(
-        'account.profile',
-        async () => {
-          const id = await requireUserId(client());
-          const { data, error } = await client().from('profiles').select('id,full_name,phone').eq('id', id).limit(1);
-          if (error) throw error;
-          return readRows(data, parseProfileRow)[0];
-        },
-        { policy: defaultRetryPolicy, logger },
-      ),
+      read('account.profile', async () => {
+        const id = await requireUserId(client());
+        const { data, error } = await client().from('profiles').select('id,full_name,phone').eq('id', id).limit(1);
+        if (error) throw error;
+        return readRows(data, parseProfileRow)[0];
+      }),
   };
 }

@@ -5,7 +5,7 @@ import { notifierProvider, provider } from '@/core/container';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { success } from '@/core/result';
-import { signedInProvider } from '@/features/auth/state/sessionState';
+import { signedInProvider } from '@/core/session/sessionState';
 import { type CustomerProfile, createProfileRepository, type ProfileRepository } from '../data/profileRepository';
 
 export const profileRepositoryProvider = provider<ProfileRepository>(

@@ -10,7 +10,7 @@ import {
   readRequiredBool,
   readRequiredString,
 } from '@/core/records/rowReaders';
-import { geoPoint, isValidGeoPoint } from '@/features/maps/state/points';
+import { geoPoint, isValidGeoPoint } from '@/features/maps';
 import { AddressKind, DeliveryInstruction, orderedDeliveryInstructions } from './addressEnums';
 
 export { pointOf } from './addressPoint';

@@ -5,11 +5,10 @@ import type { BackendClient } from '@/core/backend/backendClient';
 import { validationFailure } from '@/core/errors/appError';
 import type { Logger } from '@/core/logging/logger';
 import { asRow, readRows } from '@/core/records/rowReaders';
+import { backendCalls } from '@/core/repository/backendCalls';
 import { generateUuidV4, requireUserId } from '@/core/repository/repositoryHelpers';
 import { failure, type Result, success } from '@/core/result';
-import { defaultRetryPolicy, type RetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
-import { type GeoPoint, type PlaceResults, searchPlaces } from '@/features/maps/state/points';
+import { type GeoPoint, type PlaceResults, searchPlaces } from '@/features/maps';
 import {
   addressToRow,
   type DeliveryInstruction,
@@ -50,19 +49,10 @@ export function addressMediaTypeOf(extension: string): { extension: string; cont
 
 export const mediaFormatFailure = () => validationFailure({ code: 'media_format', message: 'صيغة الملف غير مدعومة.' });
 
-/** Every address call under "address." with its retry policy and the 8 s limit. */
-export function runAddressOperation<T>(
-  logger: Logger,
-  name: string,
-  body: () => Promise<T>,
-  policy: RetryPolicy = defaultRetryPolicy,
-): Promise<Result<T>> {
-  return runWithRetry(`address.${name}`, body, { logger, policy });
-}
-
 export type AddressesRepository = ReturnType<typeof createAddressesRepository>;
 
 export function createAddressesRepository(client: () => BackendClient, logger: Logger) {
+  const { read, write } = backendCalls(logger);
   const insert = async (row: Record<string, unknown>): Promise<SavedAddress> => {
     const userId = await requireUserId(client());
     const { data, error } = await client()
@@ -76,7 +66,7 @@ export function createAddressesRepository(client: () => BackendClient, logger: L
 
   return {
     list: (): Promise<Result<SavedAddress[]>> =>
-      runAddressOperation(logger, 'list', async () => {
+      read('address.list', async () => {
         const { data, error } = await client()
           .from('addresses')
           .select('*')
@@ -90,59 +80,39 @@ export function createAddressesRepository(client: () => BackendClient, logger: L
     add: async (address: NewAddress): Promise<Result<SavedAddress>> => {
       const invalid = validateNewAddress(address);
       if (invalid) return failure(invalid);
-      const added = await runAddressOperation(logger, 'add', () => insert(addressToRow(address)), singleAttemptPolicy);
+      const added = await write('address.add', () => insert(addressToRow(address)));
       if (added.ok || added.error.code !== 'PGRST204') return added;
-      return runAddressOperation(
-        logger,
-        'add_legacy',
-        () => insert(addressToRow(toLegacyAddress(address))),
-        singleAttemptPolicy,
-      );
+      return write('address.add_legacy', () => insert(addressToRow(toLegacyAddress(address))));
     },
 
     delete: (id: string): Promise<Result<void>> =>
-      runAddressOperation(
-        logger,
-        'delete',
-        async () => {
-          const { error } = await client().from('addresses').delete().eq('id', id);
-          if (error) throw error;
-        },
-        singleAttemptPolicy,
-      ),
+      write('address.delete', async () => {
+        const { error } = await client().from('addresses').delete().eq('id', id);
+        if (error) throw error;
+      }),
 
     /** One procedure on the backend: the old default keeps its flag unless this one gets it. */
     setDefault: (id: string): Promise<Result<SavedAddress>> =>
-      runAddressOperation(
-        logger,
-        'set_default',
-        async () => {
-          const { data, error } = await client().rpc('set_default_address', { p_id: id });
-          if (error) throw error;
-          return parseAddressRow(asRow(data));
-        },
-        singleAttemptPolicy,
-      ),
+      write('address.set_default', async () => {
+        const { data, error } = await client().rpc('set_default_address', { p_id: id });
+        if (error) throw error;
+        return parseAddressRow(asRow(data));
+      }),
 
     saveInstructions: (id: string, chosen: Iterable<DeliveryInstruction>): Promise<Result<SavedAddress>> =>
-      runAddressOperation(
-        logger,
-        'save_instructions',
-        async () => {
-          const { data, error } = await client()
-            .from('addresses')
-            .update({ delivery_instructions: deliveryInstructionKeys(chosen) })
-            .eq('id', id)
-            .select('*')
-            .single();
-          if (error) throw error;
-          return parseAddressRow(asRow(data));
-        },
-        singleAttemptPolicy,
-      ),
+      write('address.save_instructions', async () => {
+        const { data, error } = await client()
+          .from('addresses')
+          .update({ delivery_instructions: deliveryInstructionKeys(chosen) })
+          .eq('id', id)
+          .select('*')
+          .single();
+        if (error) throw error;
+        return parseAddressRow(asRow(data));
+      }),
 
     zoneAt: (point: GeoPoint): Promise<Result<string | undefined>> =>
-      runAddressOperation(logger, 'zone_at', async () => {
+      read('address.zone_at', async () => {
         const { data, error } = await client().rpc('zone_for_point', { p_lat: point.latitude, p_lng: point.longitude });
         if (error) throw error;
         if (data === null || data === undefined) return undefined;
@@ -151,10 +121,15 @@ export function createAddressesRepository(client: () => BackendClient, logger: L
       }),
 
     voteForArea: (point: GeoPoint): Promise<Result<void>> =>
-      runAddressOperation(logger, 'vote', async () => {
-        const { error } = await client().rpc('vote_for_area', { p_lat: point.latitude, p_lng: point.longitude });
-        if (error) throw error;
-      }),
+      // Three attempts: the backend counts one vote of a customer for a place.
+      write(
+        'address.vote',
+        async () => {
+          const { error } = await client().rpc('vote_for_area', { p_lat: point.latitude, p_lng: point.longitude });
+          if (error) throw error;
+        },
+        { attempts: 3 },
+      ),
 
     searchPlaces: (text: string, language: 'ar' | 'en'): Promise<Result<PlaceResults>> =>
       searchPlaces(client, logger, text, language),
@@ -163,7 +138,7 @@ export function createAddressesRepository(client: () => BackendClient, logger: L
     uploadMedia: (bytes: Uint8Array, extension: string): Promise<Result<string>> => {
       const type = addressMediaTypeOf(extension);
       if (!type) return Promise.resolve(failure(mediaFormatFailure()));
-      return runWithRetry(
+      return write(
         'address.media_upload',
         async () => {
           const userId = await requireUserId(client());
@@ -174,19 +149,19 @@ export function createAddressesRepository(client: () => BackendClient, logger: L
           if (error) throw error;
           return path;
         },
-        { logger, policy: defaultRetryPolicy },
+        { attempts: 3 },
       );
     },
 
     deleteMedia: (paths: readonly string[]): Promise<Result<void>> => {
       if (paths.length === 0) return Promise.resolve(success(undefined));
-      return runWithRetry(
+      return write(
         'address.media_delete',
         async () => {
           const { error } = await (await client().storage()).from(ADDRESS_MEDIA_BUCKET).remove([...paths]);
           if (error) throw error;
         },
-        { logger, policy: defaultRetryPolicy },
+        { attempts: 3 },
       );
     },
   };

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { notifierProvider, ProviderContainer } from '@/core/container';
 import { networkFailure, validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { emptyPlaceResults, geoPoint } from '@/features/maps';
 import type { SavedAddress } from '../data/addressRecords';
 import { AddressEditorController, type AddressEditorDeps } from './addressEditor';
+import { addressEditorDepsProvider } from './addressMedia';
 
 const stored = (over: Partial<SavedAddress> = {}): SavedAddress => ({
   id: 'a1',
@@ -41,7 +43,17 @@ function editor(over: Partial<AddressEditorDeps> = {}) {
     defaultLabel: (kind: string) => `label:${kind}`,
     ...over,
   };
-  return { deps, editor: new AddressEditorController(deps as AddressEditorDeps) };
+  const container = new ProviderContainer({
+    overrides: [addressEditorDepsProvider.overrideWithValue(() => deps as AddressEditorDeps)],
+  });
+  const screen = notifierProvider(() => new AddressEditorController('ar', deps.defaultLabel), { autoDispose: true });
+  const off = container.listen(screen, () => {});
+  /** The page leaves: the editor is disposed a macrotask later, and its clean-up's answers arrive. */
+  const close = async () => {
+    off();
+    for (let i = 0; i < 2; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { deps, close, editor: container.notifierOf(screen) };
 }
 
 const fill = (e: AddressEditorController) => {
@@ -148,15 +160,19 @@ describe('saving and leaving', () => {
   });
 
   it('deletes the voice note, then the photos, when the page closes without an address', async () => {
-    const { editor: e, deps } = editor();
+    const { editor: e, deps, close } = editor();
     e.setMedia(media);
-    await e.close();
+    await close();
     expect(deps.deleteMedia).toHaveBeenCalledWith(['u/v.m4a', 'u/p1.jpg', 'u/p2.jpg']);
     expect(deps.reloadSavedAddresses).not.toHaveBeenCalled();
   });
 
   it('deletes nothing after a save that stored every file', async () => {
-    const { editor: e, deps } = editor({
+    const {
+      editor: e,
+      deps,
+      close,
+    } = editor({
       saveAddress: vi.fn(async () =>
         success(stored({ voiceNotePath: 'u/v.m4a', photoPaths: ['u/p1.jpg', 'u/p2.jpg'] })),
       ),
@@ -164,16 +180,16 @@ describe('saving and leaving', () => {
     fill(e);
     e.setMedia(media);
     await e.save();
-    await e.close();
+    await close();
     expect(deps.deleteMedia).not.toHaveBeenCalled();
   });
 
   it('deletes the files an older backend did not store with the reduced row', async () => {
-    const { editor: e, deps } = editor();
+    const { editor: e, deps, close } = editor();
     fill(e);
     e.setMedia(media);
     await e.save();
-    await e.close();
+    await close();
     expect(deps.deleteMedia).toHaveBeenCalledTimes(1);
     expect(deps.deleteMedia).toHaveBeenCalledWith(['u/v.m4a', 'u/p1.jpg', 'u/p2.jpg']);
   });
@@ -187,7 +203,11 @@ describe('saving and leaving', () => {
     ['nothing was stored', [stored()], ['u/v.m4a', 'u/p1.jpg', 'u/p2.jpg']],
     ['the list cannot be read', undefined, []],
   ])('after a save that timed out, reads the list before deleting: %s', async (_what, list, deleted) => {
-    const { editor: e, deps } = editor({
+    const {
+      editor: e,
+      deps,
+      close,
+    } = editor({
       saveAddress: vi.fn(async () => failure(networkFailure({ code: 'timeout' }))),
       reloadSavedAddresses: vi.fn(async () => list),
     });
@@ -195,7 +215,7 @@ describe('saving and leaving', () => {
     e.setMedia(media);
     expect(await e.save()).toBeUndefined();
     expect(e.state.error?.code).toBe('timeout');
-    await e.close();
+    await close();
     expect(deps.reloadSavedAddresses).toHaveBeenCalledTimes(1);
     if (deleted.length === 0) expect(deps.deleteMedia).not.toHaveBeenCalled();
     else expect(deps.deleteMedia).toHaveBeenCalledWith(deleted);

@@ -3,6 +3,7 @@
 // uploaded media when the editor closes without an address.
 import type { AppError } from '@/core/errors/appError';
 import type { Result } from '@/core/result';
+import { ScreenNotifier } from '@/core/screen';
 import {
   DAMASCUS_CENTRE,
   distanceKm,
@@ -10,9 +11,10 @@ import {
   geoPointEquals,
   type Place,
   type PlaceResults,
-} from '@/features/maps/state/points';
+} from '@/features/maps';
 import type { AddressKind, NewAddress, SavedAddress } from '../data/addressRecords';
 import { type AddressEditorStep, type AddressField, buildNewAddress } from '../data/editorRules';
+import { addressEditorDepsProvider } from './addressMedia';
 
 export type AddressMedia = { readonly voiceNotePath: string | undefined; readonly photoPaths: readonly string[] };
 export const emptyAddressMedia: AddressMedia = Object.freeze({ voiceNotePath: undefined, photoPaths: [] });
@@ -104,8 +106,12 @@ const pathsOf = (m: AddressMedia): string[] => [...(m.voiceNotePath ? [m.voiceNo
 
 const isTimeout = (error: AppError | undefined) => error?.kind === 'network' && error.code === 'timeout';
 
-export class AddressEditorController {
-  #state: AddressEditorState = initialAddressEditorState;
+/**
+ * The editor's state, one per shown editor. Its backend and device calls come from `addressEditorDepsProvider`
+ * (for the editor's language and default labels); when the editor goes away, `close` clears up its media.
+ */
+export class AddressEditorController extends ScreenNotifier<AddressEditorState> {
+  #deps: AddressEditorDeps | undefined;
   /**
    * Where the map was sent and has not reported arriving yet. The one picker map is lent from screen to screen, so
    * until it reports this point a camera report may still be the place it showed before; such reports are dropped.
@@ -113,32 +119,29 @@ export class AddressEditorController {
   #cameraTarget: GeoPoint | undefined;
   /** Points the map was sent to before the latest: a report of one of them comes late from an earlier move. */
   #earlierTargets: GeoPoint[] = [];
-  readonly #listeners = new Set<() => void>();
-  #shown = true;
   /** The last save ended without an answer: the row may be stored all the same. */
   #saveUnanswered = false;
 
-  constructor(private readonly deps: AddressEditorDeps) {}
-
-  get state(): AddressEditorState {
-    return this.#state;
+  constructor(
+    private readonly language: 'ar' | 'en',
+    private readonly defaultLabel: (kind: AddressKind) => string,
+  ) {
+    super();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  build(): AddressEditorState {
+    this.#deps = this.ref.read(addressEditorDepsProvider)(this.language, this.defaultLabel);
+    this.ref.onDispose(() => void this.#close());
+    return initialAddressEditorState;
+  }
 
-  readonly getSnapshot = (): AddressEditorState => this.#state;
-
-  #set(change: Partial<AddressEditorState>) {
-    if (!this.#shown) return;
-    this.#state = Object.freeze({ ...this.#state, ...change });
-    for (const listener of this.#listeners) listener();
+  private get deps(): AddressEditorDeps {
+    this.#deps ??= this.ref.read(addressEditorDepsProvider)(this.language, this.defaultLabel);
+    return this.#deps;
   }
 
   #nextAfterLocation(): AddressEditorStep {
-    return this.#state.kind === undefined ? 'kind' : 'details';
+    return this.state.kind === undefined ? 'kind' : 'details';
   }
 
   // Location step
@@ -148,7 +151,7 @@ export class AddressEditorController {
   }
 
   #sendCamera(point: GeoPoint) {
-    const previous = this.#cameraTarget ?? this.#state.cameraPoint;
+    const previous = this.#cameraTarget ?? this.state.cameraPoint;
     if (!geoPointEquals(previous, point)) this.#earlierTargets = [...this.#earlierTargets, previous].slice(-8);
     this.#earlierTargets = this.#earlierTargets.filter((p) => distanceKm(p, point) > CAMERA_ARRIVED_KM);
     this.#cameraTarget = point;
@@ -163,102 +166,102 @@ export class AddressEditorController {
       return;
     }
     // A map settling a hair's breadth away has not moved the pin.
-    if (distanceKm(point, this.#state.chosenPoint) <= CAMERA_ARRIVED_KM) return;
-    this.#set({ chosenPoint: point, outsideZone: false, voted: false, error: undefined });
+    if (distanceKm(point, this.state.chosenPoint) <= CAMERA_ARRIVED_KM) return;
+    this.patch({ chosenPoint: point, outsideZone: false, voted: false, error: undefined });
   }
 
   setSearch(text: string): void {
-    this.#set({ search: text });
+    this.patch({ search: text });
   }
 
   async search(): Promise<void> {
-    const text = this.#state.search.trim();
-    if (text.length < 2 || this.#state.searching) return;
-    this.#set({ searching: true, error: undefined });
-    const result = await this.deps.searchPlaces(text);
-    if (!this.#shown) return;
-    this.#set(result.ok ? { searching: false, results: result.value } : { searching: false, error: result.error });
+    const text = this.state.search.trim();
+    if (text.length < 2) return;
+    await this.runAction({ busy: 'searching', failure: 'error' }, async () => {
+      const result = await this.deps.searchPlaces(text);
+      if (result.ok) this.patch({ results: result.value });
+      return result;
+    });
   }
 
   placeChosen(place: Place): void {
     this.#sendCamera(place.point);
-    this.#set({ cameraPoint: place.point, chosenPoint: place.point, results: undefined, outsideZone: false });
+    this.patch({ cameraPoint: place.point, chosenPoint: place.point, results: undefined, outsideZone: false });
   }
 
   async locateMe(): Promise<void> {
-    if (this.#state.locating || this.#state.busy) return;
-    this.#set({ locating: true, error: undefined });
-    const result = await this.deps.currentLocation();
-    if (!this.#shown) return;
-    if (result.ok) this.#sendCamera(result.value);
-    this.#set(
-      result.ok
-        ? { locating: false, cameraPoint: result.value, chosenPoint: result.value, outsideZone: false, located: true }
-        : { locating: false, error: result.error },
-    );
+    if (this.state.busy) return;
+    await this.runAction({ busy: 'locating', failure: 'error' }, async () => {
+      const result = await this.deps.currentLocation();
+      if (!result.ok || !this.mounted) return result;
+      this.#sendCamera(result.value);
+      this.patch({ cameraPoint: result.value, chosenPoint: result.value, outsideZone: false, located: true });
+      return result;
+    });
   }
 
   async confirmLocation(): Promise<void> {
-    if (this.#state.busy || this.#state.outsideZone || this.#state.locating) return;
-    this.#set({ busy: true, error: undefined });
-    const result = await this.deps.zoneAt(this.#state.chosenPoint);
-    if (!this.#shown) return;
-    if (!result.ok) return this.#set({ busy: false, error: result.error });
-    if (result.value === undefined) return this.#set({ busy: false, outsideZone: true });
-    this.#set({ busy: false, zoneId: result.value, outsideAccepted: false, step: this.#nextAfterLocation() });
+    if (this.state.outsideZone || this.state.locating) return;
+    await this.runAction({ busy: 'busy', failure: 'error' }, async () => {
+      const result = await this.deps.zoneAt(this.state.chosenPoint);
+      if (!result.ok) return result;
+      if (result.value === undefined) this.patch({ outsideZone: true });
+      else this.patch({ zoneId: result.value, outsideAccepted: false, step: this.#nextAfterLocation() });
+      return result;
+    });
   }
 
   continueOutside(): void {
-    this.#set({ zoneId: undefined, outsideAccepted: true, outsideZone: false, step: this.#nextAfterLocation() });
+    this.patch({ zoneId: undefined, outsideAccepted: true, outsideZone: false, step: this.#nextAfterLocation() });
   }
 
   async vote(): Promise<void> {
-    if (this.#state.voting) return;
-    this.#set({ voting: true, error: undefined });
-    const result = await this.deps.voteForArea(this.#state.chosenPoint);
-    if (!this.#shown) return;
-    this.#set(result.ok ? { voting: false, voted: true } : { voting: false, error: result.error });
+    await this.runAction({ busy: 'voting', failure: 'error' }, async () => {
+      const result = await this.deps.voteForArea(this.state.chosenPoint);
+      if (result.ok) this.patch({ voted: true });
+      return result;
+    });
   }
 
   // Kind and details
   chooseKind(kind: AddressKind): void {
-    this.#set({ kind, step: 'details' });
+    this.patch({ kind, step: 'details' });
   }
 
   goTo(step: AddressEditorStep): void {
-    if (this.#state.busy) return;
-    this.#set({ step });
+    if (this.state.busy) return;
+    this.patch({ step });
   }
 
   /** Back within the editor; false on the location step, where the page itself closes. */
   back(): boolean {
-    const { step } = this.#state;
+    const { step } = this.state;
     if (step === 'location') return false;
-    this.#set({ step: step === 'details' ? 'kind' : 'location' });
+    this.patch({ step: step === 'details' ? 'kind' : 'location' });
     return true;
   }
 
   setText(field: AddressField, text: string): void {
-    this.#set({ texts: { ...this.#state.texts, [field]: text }, error: undefined });
+    this.patch({ texts: { ...this.state.texts, [field]: text }, error: undefined });
   }
 
   setLandmark(text: string): void {
-    this.#set({ landmark: text, error: undefined });
+    this.patch({ landmark: text, error: undefined });
   }
 
   setPhone(text: string): void {
-    this.#set({ phone: text, error: undefined });
+    this.patch({ phone: text, error: undefined });
   }
 
   setMedia(media: AddressMedia): void {
-    this.#set({ media });
+    this.patch({ media });
   }
 
   /** Stores the address; the stored one on success, none on failure (shown as the error). */
   async save(): Promise<SavedAddress | undefined> {
-    const state = this.#state;
+    const state = this.state;
     if (state.busy || !canSaveAddress(state, this.deps)) return undefined;
-    this.#set({ busy: true });
+    this.patch({ busy: true });
     const address = buildNewAddress({
       kind: state.kind,
       texts: state.texts,
@@ -282,12 +285,12 @@ export class AddressEditorController {
       const unused = pathsOf(state.media).filter((p) => !kept.has(p));
       if (unused.length > 0) this.deps.deleteMedia(unused);
     }
-    if (!this.#shown) return result.ok ? result.value : undefined;
+    if (!this.mounted) return result.ok ? result.value : undefined;
     if (result.ok) {
-      this.#set({ saved: true });
+      this.patch({ saved: true });
       return result.value;
     }
-    this.#set({ busy: false, error: result.error });
+    this.patch({ busy: false, error: result.error });
     return undefined;
   }
 
@@ -295,10 +298,8 @@ export class AddressEditorController {
    * The page goes away. Without a stored address its uploaded files are deleted (voice note first, then the photos);
    * after a save that got no answer the list is read first, and files a stored row refers to are kept.
    */
-  async close(): Promise<void> {
-    const { saved, media } = this.#state;
-    this.#shown = false;
-    this.#listeners.clear();
+  async #close(): Promise<void> {
+    const { saved, media } = this.state;
     if (saved || isAddressMediaEmpty(media)) return;
     const paths = pathsOf(media);
     if (!this.#saveUnanswered) {

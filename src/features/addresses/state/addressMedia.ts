@@ -1,7 +1,7 @@
 // What the address screens use of the backend beyond the list: the media files, and the editor's calls.
 import { provider } from '@/core/container';
 import type { Result } from '@/core/result';
-import { internationalForm, parseSyrianMobile } from '@/features/auth/state/mobileNumbers';
+import { internationalForm, parseSyrianMobile } from '@/features/auth';
 import { locationServiceProvider } from '@/features/maps';
 import { voiceNoteSettings } from '@/features/media';
 import type { AddressKind } from '../data/addressEnums';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
 import { networkFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
-import { isSignedInProvider } from '@/features/auth/state/sessionState';
+import { isSignedInProvider } from '@/core/session/sessionState';
 import type { AddressesRepository } from '../data/addressesRepository';
 import type { SavedAddress } from '../data/addressRecords';
 import { addressesRepositoryProvider } from './addressesRepositoryProvider';

@@ -2,6 +2,7 @@
 // place. Every file is uploaded as soon as it is there and reported to the editor; a file the customer removes, or
 // one whose upload ends after the card is gone, is deleted from storage without waiting.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { DsBottomSheet, DsSheetAction } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
@@ -53,7 +54,7 @@ export function AddressMediaSection({
   const [photos, setPhotos] = useState<readonly PhotoEntry[]>([]);
   // The photos still on the card, updated at once (a state update shows only on the next render).
   const listed = useRef(new Set<number>());
-  const shown = useRef(true);
+  const shown = useShownFlag();
   const ticker = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const player = useRef<HTMLAudioElement | undefined>(undefined);
   const files = container.read(addressMediaFilesProvider);
@@ -72,9 +73,7 @@ export function AddressMediaSection({
   }, [voicePath, photosKey]);
 
   useEffect(() => {
-    shown.current = true;
     return () => {
-      shown.current = false;
       if (ticker.current) clearInterval(ticker.current);
       player.current?.pause();
       player.current = undefined;
@@ -85,7 +84,7 @@ export function AddressMediaSection({
     if (ticker.current) clearInterval(ticker.current);
     ticker.current = undefined;
     const stopped = await recorder.current.stop();
-    if (!shown.current) return;
+    if (!shown()) return;
     setStartedAt(undefined);
     if (!stopped.ok || !stopped.value) {
       setVoice('idle');
@@ -96,7 +95,7 @@ export function AddressMediaSection({
     setNote({ url: URL.createObjectURL(recorded.blob), durationMs: recorded.durationMs });
     setVoice('uploading');
     const uploaded = await files.upload(recorded.bytes, extensionOfFileName(recorded.fileName) ?? '');
-    if (!shown.current) {
+    if (!shown()) {
       if (uploaded.ok) files.remove([uploaded.value]);
       return;
     }
@@ -114,7 +113,7 @@ export function AddressMediaSection({
 
   const startRecording = async () => {
     const started = await recorder.current.start(addressVoiceSettings);
-    if (!shown.current) return;
+    if (!shown()) return;
     if (!started.ok) {
       showError(started.error.code === 'mic_denied' ? t.addressMicDenied : failureMessageOf(started.error, t));
       return;
@@ -124,7 +123,7 @@ export function AddressMediaSection({
     setNow(at);
     setVoice('recording');
     ticker.current = setInterval(() => {
-      if (!shown.current) return;
+      if (!shown()) return;
       const current = Date.now();
       if (Math.floor((current - at) / 1000) >= voiceLimitSeconds) void stopRef.current();
       else setNow(current);
@@ -148,10 +147,10 @@ export function AddressMediaSection({
     if (audio.ended) audio.currentTime = 0;
     try {
       await audio.play();
-      if (shown.current) setPlaying(true);
+      if (shown()) setPlaying(true);
     } catch {
       player.current = undefined;
-      if (shown.current) showError(t.addressVoicePlayFailed);
+      if (shown()) showError(t.addressVoicePlayFailed);
     }
   };
 
@@ -180,9 +179,9 @@ export function AddressMediaSection({
         }
       />
     ));
-    if (!source || !shown.current) return;
+    if (!source || !shown()) return;
     const picked = await container.read(photoPickerProvider).pickCourierPhoto(source);
-    if (!shown.current) return;
+    if (!shown()) return;
     if (!picked.ok) return showError(failureMessageOf(picked.error, t));
     if (!picked.value) return;
     const key = nextPhotoKey++;
@@ -190,7 +189,7 @@ export function AddressMediaSection({
     listed.current.add(key);
     setPhotos((list) => [...list, { key, url, path: undefined }]);
     const uploaded = await files.upload(picked.value.bytes, picked.value.extension);
-    const stillListed = shown.current && listed.current.has(key);
+    const stillListed = shown() && listed.current.has(key);
     if (!stillListed) {
       if (uploaded.ok) files.remove([uploaded.value]);
       return;

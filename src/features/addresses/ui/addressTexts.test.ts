@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppError, validationFailure } from '@/core/errors/appError';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
-import { addressFieldLabel, locationFailureMessage } from './AddressEditorScreen';
+import { addressFieldLabel, locationFailureMessage } from './addressTexts';
 import { savedAddressSubtitle } from './SavedAddressesScreen';
 
 const en = englishMessages();

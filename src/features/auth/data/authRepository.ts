@@ -4,9 +4,8 @@ import type { BackendRestClient } from '@/core/backend/backendClient';
 import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { toAppError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
+import { backendCalls } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
-import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 import { digitsOnly, internationalForm, type MobileNumber } from './mobileNumber';
 import { checkPasswordRule } from './passwordRule';
 import { fetchSessionSecurity, secondFactorNeeded } from './sessionSecurity';
@@ -76,8 +75,7 @@ const codeRequired = (purpose: CodePurpose, sent: CodeSent): SignInOutcome =>
 export function createAuthRepository(deps: AuthRepositoryDeps): AuthRepository {
   const { client, logger } = deps;
 
-  const run = <T>(name: string, work: () => Promise<T>) =>
-    runWithRetry(`auth.${name}`, work, { policy: singleAttemptPolicy, logger });
+  const { write } = backendCalls(logger);
 
   const rpc = async (fn: string, args: Record<string, unknown>): Promise<unknown> => {
     const { data, error } = await client().rpc(fn, args);
@@ -125,7 +123,7 @@ export function createAuthRepository(deps: AuthRepositoryDeps): AuthRepository {
 
   return {
     signInWithPassword: (phone, password) =>
-      run('sign_in', async () => {
+      write('auth.sign_in', async () => {
         const { error } = await client().auth.signInWithPassword({ phone: internationalForm(phone), password });
         if (error) {
           const code = toAppError(error).code;
@@ -143,7 +141,7 @@ export function createAuthRepository(deps: AuthRepositoryDeps): AuthRepository {
       }),
 
     signUpWithPassword: (phone, password) =>
-      run('sign_up', async () => {
+      write('auth.sign_up', async () => {
         checkPasswordRule(password);
         return sendingCode(async () => {
           const { error } = await client().auth.signUp({
@@ -155,13 +153,13 @@ export function createAuthRepository(deps: AuthRepositoryDeps): AuthRepository {
         });
       }),
 
-    requestResetCode: (phone) => run('reset_code', () => requestCode(phone)),
+    requestResetCode: (phone) => write('auth.reset_code', () => requestCode(phone)),
 
     resendCode: (phone, purpose) =>
-      run('resend', () => (purpose === 'signUp' ? resendSignUpCode(phone) : requestCode(phone))),
+      write('auth.resend', () => (purpose === 'signUp' ? resendSignUpCode(phone) : requestCode(phone))),
 
     verifyCode: (phone, code, purpose) =>
-      run('verify', async () => {
+      write('auth.verify', async () => {
         const token = digitsOnly(code);
         if (token.length !== 6) {
           throw validationFailure({ message: AppErrorMessages.invalidInput, code: 'otp_expired' });
@@ -172,14 +170,14 @@ export function createAuthRepository(deps: AuthRepositoryDeps): AuthRepository {
       }),
 
     setNewPassword: (password) =>
-      run('new_password', async () => {
+      write('auth.new_password', async () => {
         checkPasswordRule(password);
         const { error } = await client().auth.updateUser({ password });
         if (error) throw error;
         await trustThisDevice();
       }),
 
-    signOut: () => run('sign_out', endSessionHere),
-    abandonSignIn: () => run('abandon', endSessionHere),
+    signOut: () => write('auth.sign_out', endSessionHere),
+    abandonSignIn: () => write('auth.abandon', endSessionHere),
   };
 }

@@ -2,8 +2,7 @@
 
 import type { BackendRestClient } from '@/core/backend/backendClient';
 import { isRow } from '@/core/records/rowReaders';
-import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
+import { backendCalls } from '@/core/repository/backendCalls';
 
 export type SessionSecurity = {
   readonly strong: boolean;
@@ -42,14 +41,14 @@ export function secondFactorNeeded(security: SessionSecurity): boolean {
  * must not let a password alone through, so callers treat undefined as "a code is needed".
  */
 export async function fetchSessionSecurity(client: BackendRestClient): Promise<SessionSecurity | undefined> {
-  const result = await runWithRetry(
-    undefined,
+  const result = await backendCalls(undefined).read(
+    'auth.session_security',
     async () => {
       const { data, error } = await client.rpc('my_session_security');
       if (error) throw error;
       return parseSessionSecurity(data);
     },
-    { policy: singleAttemptPolicy },
+    { once: true },
   );
   return result.ok ? result.value : undefined;
 }

@@ -3,9 +3,8 @@
 import type { BackendRestClient } from '@/core/backend/backendClient';
 import type { Logger } from '@/core/logging/logger';
 import { rowOrEmpty } from '@/core/records/rowReaders';
+import { backendCalls } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
-import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 
 export type TermsAudience = 'customer';
 
@@ -24,26 +23,22 @@ export type TermsRepository = {
 
 export function createTermsRepository(client: () => BackendRestClient, logger?: Logger): TermsRepository {
   const audience: TermsAudience = 'customer';
-  const options = { policy: singleAttemptPolicy, logger };
+  const { read, write } = backendCalls(logger);
   return {
     fetchTermsStatus: () =>
-      runWithRetry(
+      read(
         'terms.status',
         async () => {
           const { data, error } = await client().rpc('my_terms_status', { p_audience: audience });
           if (error) throw error;
           return parseTermsStatus(data);
         },
-        options,
+        { once: true },
       ),
     acceptTerms: () =>
-      runWithRetry(
-        'terms.accept',
-        async () => {
-          const { error } = await client().rpc('accept_terms', { p_audience: audience });
-          if (error) throw error;
-        },
-        options,
-      ),
+      write('terms.accept', async () => {
+        const { error } = await client().rpc('accept_terms', { p_audience: audience });
+        if (error) throw error;
+      }),
   };
 }

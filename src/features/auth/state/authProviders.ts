@@ -5,7 +5,7 @@ import { provider } from '@/core/container';
 import { deviceIdStoreProvider } from '@/core/device/deviceId';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import type { Result } from '@/core/result';
-import { dropPushRegistrationProvider } from '@/features/account/state/pushRegistration';
+import { dropPushRegistrationProvider } from '@/features/account';
 import { type AuthRepository, createAuthRepository } from '../data/authRepository';
 import { createProfileNameRepository } from '../data/profileNameRepository';
 

@@ -1,7 +1,7 @@
 // How the sign-in screens open a legal document: over everything, since the sign-in page and the terms gate sit
 // above the page stack.
 import { provider } from '@/core/container';
-import { legalDocumentLayerOpener } from '@/features/help/state/legalDocumentLayer';
+import { legalDocumentLayerOpener } from '@/features/help';
 
 export type LegalDocumentOpener = (slug: string, title: string) => void;
 

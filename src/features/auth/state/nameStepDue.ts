@@ -6,7 +6,7 @@ import { toAppError } from '@/core/errors/errorMapping';
 import { logOperationFailure } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { PrefKeys, preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
-import { signedInUserIdProvider } from './sessionState';
+import { signedInUserIdProvider } from '@/core/session/sessionState';
 
 export type NameStepDue = {
   /** Remembers that the signed-in customer's name is still to be asked for. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '@/core/container';
-import { isSignedInProvider } from '@/features/auth/state/sessionState';
+import { isSignedInProvider } from '@/core/session/sessionState';
 import { requireSignInProvider, signInFlowPresenterProvider, signInPromptProvider } from './signInPrompt';
 
 function setUp(signedIn: boolean) {

@@ -1,7 +1,7 @@
 // The ways the rest of the app opens the sign-in flow over what it shows, and waits for how it ended.
 
 import { Notifier, notifierProvider, provider } from '@/core/container';
-import { isSignedInProvider } from '@/features/auth/state/sessionState';
+import { isSignedInProvider } from '@/core/session/sessionState';
 import type { MobileNumber } from '../data/mobileNumber';
 import type { SignInMode } from './signInFlowController';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
 import { networkFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
-import { signedInUserIdProvider } from '@/features/auth/state/sessionState';
+import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { parseTermsStatus, type TermsStatus } from '../data/termsRepository';
 import { termsGatePendingProvider, termsGateProvider, termsRepositoryProvider } from './termsGate';
 

@@ -5,7 +5,7 @@ import { backendClientProvider } from '@/core/backend/backendClient';
 import { Notifier, notifierProvider, provider } from '@/core/container';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import type { Result } from '@/core/result';
-import { signedInUserIdProvider } from '@/features/auth/state/sessionState';
+import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { createTermsRepository, type TermsRepository, type TermsStatus } from '../data/termsRepository';
 import { authRepositoryProvider } from './authProviders';
 

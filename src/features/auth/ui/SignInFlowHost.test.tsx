@@ -4,12 +4,12 @@ import { ProviderContainer, ProviderScope } from '@/core/container';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { success } from '@/core/result';
+import { isSignedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { AuthRepository } from '../data/authRepository';
 import { authRepositoryProvider } from '../state/authProviders';
-import { isSignedInProvider, signedInUserIdProvider } from '../state/sessionState';
 import { requireSignInProvider } from '../state/signInPrompt';
 import { SignInFlowHost } from './SignInFlowHost';
 

@@ -3,8 +3,8 @@
 
 import { type ReactNode, useEffect } from 'react';
 import { useContainer, useWatch } from '@/core/container';
+import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { nameStepDueProvider } from '../state/nameStepDue';
-import { signedInUserIdProvider } from '../state/sessionState';
 import { signInFlowHold } from '../state/signInFlowHold';
 import { signInFlowPresenterProvider } from '../state/signInPrompt';
 import { SignInFlowPage } from './SignInFlowPage';

@@ -5,7 +5,7 @@ import { byAuthStatus } from '@/core/errors/errorMapping';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { failure, type Result, success } from '@/core/result';
-import { isSignedInProvider } from '@/features/auth/state/sessionState';
+import { isSignedInProvider } from '@/core/session/sessionState';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';

@@ -5,8 +5,8 @@ import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, us
 import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { useBackHandler } from '@/core/navigation/useBackHandler';
+import { isSignedInProvider } from '@/core/session/sessionState';
 import { localForm, type MobileNumber } from '../data/mobileNumber';
-import { isSignedInProvider } from '../state/sessionState';
 import { type SignInMode, type SignInStage, signInFlowProvider } from '../state/signInFlowController';
 import styles from './SignInFlowPage.module.css';
 import { backActionFor, initialModeOf } from './signInFlowView';

@@ -4,6 +4,7 @@ import { type ReactNode, useState } from 'react';
 import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useNotifier, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
+import { useScreenAction } from '@/core/screen';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsMessengerHost, useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
@@ -19,22 +20,17 @@ export function TermsGateScreen({ changed }: { changed: boolean }) {
   const messenger = useMessenger();
   const gate = useNotifier(termsGateProvider);
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const action = useScreenAction();
+  const busy = action.busy;
   // The gate does not react to back: it stays, and nothing underneath moves.
   useOverlayBackStep(ignoreBack);
 
   const agree = async () => {
-    setBusy(true);
-    const result = await gate.accept();
-    setBusy(false);
-    if (!result.ok) messenger.showToast(failureMessageOf(result.error, t), 'error');
+    const result = await action.run(() => gate.accept());
+    if (result && !result.ok) messenger.showToast(failureMessageOf(result.error, t), 'error');
   };
 
-  const signOut = async () => {
-    setBusy(true);
-    await gate.signOut();
-    setBusy(false);
-  };
+  const signOut = () => action.run(() => gate.signOut());
 
   return (
     <div

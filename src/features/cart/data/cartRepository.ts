@@ -6,9 +6,8 @@ import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { FormatError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { asRow, jsonTypeName, readRows } from '@/core/records/rowReaders';
+import { backendCalls } from '@/core/repository/backendCalls';
 import { failure, type Result } from '@/core/result';
-import { defaultRetryPolicy, type RetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 import { type AddToCartRequest, type Cart, parseCart } from './cartRecords';
 
 export const ACTIVE_CARTS_SELECT =
@@ -95,19 +94,18 @@ export type CartRepository = ReturnType<typeof createCartRepository>;
 
 export function createCartRepository(remote: CartRemote, logger: Logger) {
   const fetchActiveCarts = async () => activeCartsOf(await remote.activeCarts());
-  const run = <T>(name: string, action: () => Promise<T>, policy: RetryPolicy = singleAttemptPolicy) =>
-    runWithRetry(`cart.${name}`, action, { policy, logger });
+  const { read, write } = backendCalls(logger);
   return {
     fetchActiveCarts,
-    loadActiveCarts: (): Promise<Result<readonly Cart[]>> => run('active', fetchActiveCarts, defaultRetryPolicy),
+    loadActiveCarts: (): Promise<Result<readonly Cart[]>> => read('cart.active', fetchActiveCarts),
     setLineQuantity: (lineId: string, quantity: number): Promise<Result<readonly Cart[]>> =>
-      run('quantity', async () => {
+      write('cart.quantity', async () => {
         if (quantity > 0) await remote.updateLineQuantity(lineId, quantity);
         else await remote.deleteLine(lineId);
         return fetchActiveCarts();
       }),
     removeLine: (lineId: string): Promise<Result<readonly Cart[]>> =>
-      run('remove', async () => {
+      write('cart.remove', async () => {
         await remote.deleteLine(lineId);
         return fetchActiveCarts();
       }),
@@ -115,21 +113,18 @@ export function createCartRepository(remote: CartRemote, logger: Logger) {
       if (!Number.isInteger(request.quantity) || request.quantity < 1) {
         return Promise.resolve(failure(invalidQuantityFailure()));
       }
-      return run('add', async () => {
+      return write('cart.add', async () => {
         await remote.addCartItem(request);
         return fetchActiveCarts();
       });
     },
     clearCartCall: (cartId: string): Promise<Result<readonly Cart[]>> =>
-      run('clear', async () => {
+      write('cart.clear', async () => {
         await remote.closeCart(cartId);
         return fetchActiveCarts();
       }),
     /** Puts a past order's lines into its merchant's cart; answers how many were added and skipped. */
     reorderCall: (orderId: string): Promise<Result<ReorderOutcome>> =>
-      runWithRetry('orders.reorder', async () => parseReorderOutcome(await remote.reorder(orderId)), {
-        policy: singleAttemptPolicy,
-        logger,
-      }),
+      write('orders.reorder', async () => parseReorderOutcome(await remote.reorder(orderId))),
   };
 }

@@ -8,8 +8,8 @@ import { type ProviderContainer, provider, type Ref } from '@/core/container';
 import { type AppError, AppErrorMessages, unknownFailure } from '@/core/errors/appError';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { failure, type Result, success } from '@/core/result';
-import { signedInProvider } from '@/features/auth/state/sessionState';
-import { requireSignInProvider } from '@/features/auth/state/signInPrompt';
+import { signedInProvider } from '@/core/session/sessionState';
+import { requireSignInProvider } from '@/features/auth';
 import { cartSuggestionsProvider } from '@/features/catalog';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import {
@@ -170,12 +170,10 @@ export async function reorderIntoCart(
 /** The line's name in the current language; empty when the product no longer gives one. */
 export const lineName = (line: CartItem, arabic: boolean): string => (arabic ? line.nameAr : line.nameEn) ?? '';
 
-/** What a cart line shows and does while its change runs. */
+/** The line a change is for, in its cart. */
 export type CartLineState = {
   readonly line: CartItem;
   readonly cart: Cart;
-  readonly setBusy: (busy: boolean) => void;
-  readonly isMounted: () => boolean;
 };
 
 /**
@@ -191,10 +189,8 @@ export async function changeLineQuantityWithUndo(
   const arabic = feedback.isArabic();
   const { line, cart } = lineState;
   const carts = container.notifierOf(cartsProvider);
-  lineState.setBusy(true);
   const result =
     quantity !== 0 ? await carts.changeLineQuantity(line.id, quantity) : await carts.removeCartLine(line.id);
-  if (lineState.isMounted()) lineState.setBusy(false);
   if (!feedback.isMounted()) return;
   if (!result.ok) {
     feedback.showMessage(feedback.failureMessage(result.error), 'error');

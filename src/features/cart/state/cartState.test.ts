@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Notifier, notifierProvider, ProviderContainer } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
-import { isSignedInProvider } from '@/features/auth/state/sessionState';
-import { requireSignInProvider } from '@/features/auth/state/signInPrompt';
+import { isSignedInProvider } from '@/core/session/sessionState';
+import { requireSignInProvider } from '@/features/auth';
 import {
   type CatalogRepository,
   cartOfMerchantSourceProvider,
@@ -24,8 +24,13 @@ import {
   restoreClearedCart,
 } from './cartActions';
 import { noCutleryForOrderProvider, savedNoCutleryProvider, suggestionsShownForCartProvider } from './cartChoices';
-import { cartSnapshotSource } from './cartSnapshotSeam';
-import { activeCartCountProvider, cartForMerchantProvider, cartRepositoryProvider, cartsProvider } from './cartsState';
+import {
+  activeCartCountProvider,
+  cartForMerchantProvider,
+  cartRepositoryProvider,
+  cartSnapshotOfMerchantProvider,
+  cartsProvider,
+} from './cartsState';
 
 const t = englishMessages();
 const item = (id: string, over: Partial<CartItem> = {}): CartItem => ({
@@ -229,19 +234,12 @@ describe('removing with undo', () => {
       { modifierOptionId: 'A', priceDelta: 2, nameAr: 'a', nameEn: 'a' },
     ],
   });
-  const lineState = (busy: boolean[]) => ({
-    line,
-    cart: cart('c1', 'm1', [line]),
-    setBusy: (b: boolean) => void busy.push(b),
-    isMounted: () => true,
-  });
+  const lineState = () => ({ line, cart: cart('c1', 'm1', [line]) });
 
   it('removes at 0 and the undo puts back the same product, quantity, note and options', async () => {
     const s = setUp();
-    const busy: boolean[] = [];
-    await changeLineQuantityWithUndo(lineState(busy), 0, s.feedback, s.container);
+    await changeLineQuantityWithUndo(lineState(), 0, s.feedback, s.container);
     expect(s.repo.removeLine).toHaveBeenCalledWith('l1');
-    expect(busy).toEqual([true, false]);
     expect(s.shown).toEqual([{ message: 'E-l1 was removed from your cart.', tone: 'undo' }]);
     s.undos[0]?.();
     await settle();
@@ -257,7 +255,7 @@ describe('removing with undo', () => {
 
   it('says so when the undo fails', async () => {
     const s = setUp();
-    await changeLineQuantityWithUndo(lineState([]), 0, s.feedback, s.container);
+    await changeLineQuantityWithUndo(lineState(), 0, s.feedback, s.container);
     s.repo.addLine.mockResolvedValueOnce(refused('product_unavailable'));
     s.undos[0]?.();
     await settle();
@@ -266,11 +264,11 @@ describe('removing with undo', () => {
 
   it('changes a quantity without a word, and shows a failed change in the error tone', async () => {
     const s = setUp();
-    await changeLineQuantityWithUndo(lineState([]), 3, s.feedback, s.container);
+    await changeLineQuantityWithUndo(lineState(), 3, s.feedback, s.container);
     expect(s.repo.setLineQuantity).toHaveBeenCalledWith('l1', 3);
     expect(s.shown).toEqual([]);
     s.repo.setLineQuantity.mockResolvedValueOnce(refused('23514'));
-    await changeLineQuantityWithUndo(lineState([]), 4, s.feedback, s.container);
+    await changeLineQuantityWithUndo(lineState(), 4, s.feedback, s.container);
     expect(s.shown).toEqual([{ message: 'failed: 23514', tone: 'error' }]);
   });
 });
@@ -339,7 +337,7 @@ describe('suggestions before a cart opens', () => {
         isSignedInProvider.overrideWithValue(true),
         catalogRepositoryProvider.overrideWithValue({ suggested } as unknown as CatalogRepository),
         // What the root scope gives the catalogue.
-        cartOfMerchantSourceProvider.overrideWithValue(cartSnapshotSource),
+        cartOfMerchantSourceProvider.overrideWithValue(cartSnapshotOfMerchantProvider),
       ],
     });
     ready.listen(cartsProvider, () => {});
@@ -362,7 +360,7 @@ describe('suggestions before a cart opens', () => {
         cartRepositoryProvider.overrideWithValue(s.container.read(cartRepositoryProvider)),
         isSignedInProvider.overrideWithValue(true),
         catalogRepositoryProvider.overrideWithValue({ suggested } as unknown as CatalogRepository),
-        cartOfMerchantSourceProvider.overrideWithValue(cartSnapshotSource),
+        cartOfMerchantSourceProvider.overrideWithValue(cartSnapshotOfMerchantProvider),
       ],
     });
     container.listen(cartsProvider, () => {});

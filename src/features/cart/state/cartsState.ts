@@ -2,16 +2,15 @@
 // replaces the held list with the fresh list the backend answers; one merchant's cart and the number of carts are
 // derived from it. Signed out there are no carts and nothing is asked.
 import { backendClientProvider } from '@/core/backend/backendClient';
-import { family, notifierProvider, provider } from '@/core/container';
+import { family, notifierProvider, type ProviderContainer, provider } from '@/core/container';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { type Result, success } from '@/core/result';
-import { signedInProvider } from '@/features/auth/state/sessionState';
+import { signedInProvider } from '@/core/session/sessionState';
 import type { CartSnapshot } from '@/features/catalog';
 import type { AddToCartRequest, Cart } from '../data/cartRecords';
 import { type CartRepository, createCartRepository, supabaseCartRemote } from '../data/cartRepository';
-import { registerCartSnapshots } from './cartSnapshotSeam';
 
 export const cartRepositoryProvider = provider<CartRepository>(
   (ref) =>
@@ -65,6 +64,11 @@ export class CartsNotifier extends LoadableNotifier<readonly Cart[]> {
 
 export const cartsProvider = notifierProvider(() => new CartsNotifier(), { name: 'carts' });
 
+/** Marks the carts for reading again after another feature changed them on the backend (placing an order). */
+export function reloadCarts(container: Pick<ProviderContainer, 'invalidate'>): void {
+  container.invalidate(cartsProvider);
+}
+
 /** The list the carts state carries: data, or the value kept while reloading or beside a failure. */
 export const heldCarts = (state: Loadable<readonly Cart[]>): readonly Cart[] | undefined => loadableValue(state);
 
@@ -80,7 +84,7 @@ export const activeCartCountProvider = provider<number>((ref) => heldCarts(ref.w
   name: 'activeCartCount',
 });
 
-/** A merchant's cart as the catalogue's suggestions read it. */
+/** A merchant's cart as the catalogue's suggestions read it; the root scope gives this family to the catalogue. */
 export const cartSnapshotOfMerchantProvider = family((merchantId: string) =>
   provider<CartSnapshot | undefined>(
     (ref) => {
@@ -92,5 +96,3 @@ export const cartSnapshotOfMerchantProvider = family((merchantId: string) =>
     { name: `cartSnapshotOfMerchant(${merchantId})`, autoDispose: true },
   ),
 );
-
-registerCartSnapshots(cartSnapshotOfMerchantProvider);

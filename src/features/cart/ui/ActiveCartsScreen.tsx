@@ -22,7 +22,7 @@ import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { type Cart, cartSubtotal } from '../data/cartRecords';
 import { type CartFeedback, chooseCartAction, openMerchantCart } from '../state/cartActions';
 import { cartsProvider } from '../state/cartsState';
-import { CartEmptyState } from './CartScreen';
+import { CartEmptyState } from './CartEmptyState';
 import styles from './CartScreens.module.css';
 import { useCartFeedback } from './cartFeedback';
 

@@ -3,9 +3,9 @@
 import { useWatch } from '@/core/container';
 import { AppRoute, locationOf } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
+import { signedInProvider } from '@/core/session/sessionState';
 import { countBadgeText } from '@/design_system/components/DsChip/chipColours';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
-import { signedInProvider } from '@/features/auth/state/sessionState';
 import { useMessages } from '@/l10n/L10nScope';
 import { activeCartCountProvider } from '../state/cartsState';
 import styles from './CartBadges.module.css';

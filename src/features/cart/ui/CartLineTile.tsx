@@ -1,8 +1,5 @@
-// One line of a cart: picture, name in the current language, the line's price, the chosen options and the note,
-// an unavailable tag when the product can no longer be read, and the stepper. Lowering a one-piece line removes it
-// at once with an undo; messages go through the screen's feedback, since the tile may be gone by then.
-import { useEffect, useRef, useState } from 'react';
 import { useContainer } from '@/core/container';
+import { useScreenAction } from '@/core/screen';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
 import { formatPrice, listSeparator } from '@/l10n/formatting';
@@ -26,24 +23,14 @@ export function CartLineTile({ cart, item, feedback }: { cart: Cart; item: CartI
   const t = useMessages();
   const arabic = useIsArabicLocale();
   const container = useContainer();
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const changing = useScreenAction();
+  const busy = changing.busy;
   const unavailable = isLineUnavailable(item);
   const name = (arabic ? item.nameAr : item.nameEn) ?? t.cartUnavailableItem;
   const extra = lineExtraParts(item, arabic);
+  // The change's messages and undo go through the screen's feedback, which outlives this tile.
   const change = (quantity: number) =>
-    void changeLineQuantityWithUndo(
-      { line: item, cart, setBusy, isMounted: () => mounted.current },
-      quantity,
-      feedback,
-      container,
-    );
+    void changing.run(() => changeLineQuantityWithUndo({ line: item, cart }, quantity, feedback, container));
   return (
     <li className={styles.line} data-testid="cart-line" data-unavailable={unavailable || undefined}>
       <span className={styles.linePicture}>

@@ -7,8 +7,6 @@ import { AppRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
-import { emptyArtImage } from '@/design_system/components/DsEmptyState/artImages';
-import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
 import { DsOfflineBanner } from '@/design_system/components/DsOfflineBanner/DsOfflineBanner';
@@ -25,8 +23,7 @@ import {
   isBranchOpenAt,
   merchantMenuProvider,
 } from '@/features/catalog';
-import { OfferProgressMeter } from '@/features/offers/ui/OfferProgressMeter';
-import { PartnerCampaignsStrip } from '@/features/offers/ui/PartnerCampaignsStrip';
+import { OfferProgressMeter, PartnerCampaignsStrip } from '@/features/offers';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
@@ -34,6 +31,7 @@ import { type Cart, cartSubtotal, hasUnavailableLine } from '../data/cartRecords
 import type { CartFeedback } from '../state/cartActions';
 import { noCutleryForOrderProvider } from '../state/cartChoices';
 import { cartsProvider } from '../state/cartsState';
+import { CartEmptyState } from './CartEmptyState';
 import { CartLineTile } from './CartLineTile';
 import styles from './CartScreens.module.css';
 import { useCartFeedback } from './cartFeedback';
@@ -88,20 +86,6 @@ export default function CartScreen({ state }: { state: PageState }) {
         </DsAsyncView>
       </div>
     </main>
-  );
-}
-
-export function CartEmptyState() {
-  const t = useMessages();
-  const navigator = useNavigator();
-  return (
-    <DsEmptyState
-      art={emptyArtImage('cart')}
-      title={t.cartEmptyTitle}
-      message={t.cartEmptyBody}
-      actionLabel={t.backToHome}
-      onAction={() => void navigator?.goRoute(AppRoute.home)}
-    />
   );
 }
 

@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { useContainer } from '@/core/container';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { useMessageBarLift } from '@/design_system/components/DsToast/DsToast';
-import { OfferProgressMeter } from '@/features/offers/ui/OfferProgressMeter';
+import { OfferProgressMeter } from '@/features/offers';
 import { formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import { type Cart, cartSubtotal } from '../data/cartRecords';

@@ -1,7 +1,7 @@
 // Keeps the suggestions of every held cart loaded while the tabs are on screen, so that they are ready when a cart
 // opens. It shows nothing.
 import { useWatch } from '@/core/container';
-import { signedInProvider } from '@/features/auth/state/sessionState';
+import { signedInProvider } from '@/core/session/sessionState';
 import { cartSuggestionsProvider } from '@/features/catalog';
 import { cartsProvider, heldCarts } from '../state/cartsState';
 

@@ -1,8 +1,6 @@
-// The products suggested for a cart before it opens: those of the merchant's menu, in the suggestions' order. A
-// product without options is added from here; one with options opens its page. The button goes on to the cart.
-import { useState } from 'react';
 import { useContainer, useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
+import { useScreenAction } from '@/core/screen';
 import { DsBottomSheet } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
@@ -68,7 +66,7 @@ function SuggestionRow({
   const arabic = useIsArabicLocale();
   const container = useContainer();
   const cart = useWatch(cartForMerchantProvider(merchantId));
-  const [busy, setBusy] = useState(false);
+  const adding = useScreenAction();
   const inCart = cart?.items.filter((l) => l.productId === product.id).reduce((n, l) => n + l.quantity, 0) ?? 0;
   const name = arabic ? product.nameAr : product.nameEn;
   const add = async () => {
@@ -76,18 +74,18 @@ function SuggestionRow({
       onOpenProduct(product.id);
       return;
     }
-    setBusy(true);
-    await container.read(cartAdderProvider).addCartLine(
-      addToCartRequest({
-        merchantId,
-        branchId: cart?.branchId,
-        productId: product.id,
-        quantity: 1,
-        notes: undefined,
-        optionIds: [],
-      }),
+    await adding.run(() =>
+      container.read(cartAdderProvider).addCartLine(
+        addToCartRequest({
+          merchantId,
+          branchId: cart?.branchId,
+          productId: product.id,
+          quantity: 1,
+          notes: undefined,
+          optionIds: [],
+        }),
+      ),
     );
-    setBusy(false);
   };
   return (
     <li className={styles.suggestion}>
@@ -100,7 +98,7 @@ function SuggestionRow({
           {formatPrice(product.price, t)}
         </bdi>
       </span>
-      <QuantityStepper quantity={inCart} label={name} busy={busy} onIncrease={() => void add()} />
+      <QuantityStepper quantity={inCart} label={name} busy={adding.busy} onIncrease={() => void add()} />
     </li>
   );
 }

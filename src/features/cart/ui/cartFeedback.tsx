@@ -1,6 +1,7 @@
 // The screen side of the cart actions: the message bar, the dialogs and sheets, the page stack and whether the
 // screen is still shown, gathered once per screen.
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { useContainer } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
@@ -44,19 +45,13 @@ export function useCartFeedback(): CartFeedback {
   const messenger = useMessenger();
   const overlay = useOptionalOverlay();
   const navigator = useNavigator();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownFlag();
   // The latest texts and services, read when an action reports (it may outlive a language change).
   const live = useRef({ t, arabic, messenger, overlay, navigator });
   live.current = { t, arabic, messenger, overlay, navigator };
   return useMemo<CartFeedback>(
     () => ({
-      isMounted: () => mounted.current,
+      isMounted: () => mounted(),
       messages: () => live.current.t,
       isArabic: () => live.current.arabic,
       showMessage: (message, tone = 'info') => live.current.messenger.showMessageInTone(message, tone),
@@ -120,7 +115,7 @@ export function useCartFeedback(): CartFeedback {
         void live.current.navigator?.push(locationOf(route, params, query));
       },
     }),
-    [],
+    [mounted],
   );
 }
 

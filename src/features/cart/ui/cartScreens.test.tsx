@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Notifier, notifierProvider, ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
-import { isSignedInProvider } from '@/features/auth/state/sessionState';
+import { isSignedInProvider } from '@/core/session/sessionState';
 import { buildMerchantMenu, type Merchant, parseBranchSchedule, readMapList } from '@/features/catalog';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';

@@ -1,14 +1,13 @@
 // The catalogue as the backend serves it: categories, merchants with their branch schedules, a merchant's menu, a
 // product and its options, store types, banners, merchant facts, popular merchants and cart suggestions. Every read
-// runs under runWithRetry as "catalog.<name>" and answers a Result; rows become records by the strict rules.
+// runs as a read of backendCalls named "catalog.<name>" and answers a Result; rows become records by the strict rules.
 import type { BackendRestClient } from '@/core/backend/backendClient';
 import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { FormatError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { jsonTypeName, type Row, readRows } from '@/core/records/rowReaders';
+import { backendCalls } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
-import { defaultRetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 import { type Banner, isLaunchSheetBanner, parseBannerRow } from './banner';
 import { type CatalogCache, fetchListCached, storeSnapshotRows } from './catalogCache';
 import {
@@ -122,8 +121,7 @@ export type CatalogRepository = ReturnType<typeof createCatalogRepository>;
 export function createCatalogRepository(deps: CatalogRepositoryDeps) {
   const { client, clock, cache, logger } = deps;
 
-  const run = <T>(name: string, body: () => Promise<T>): Promise<Result<T>> =>
-    runWithRetry(`catalog.${name}`, body, { logger, policy: defaultRetryPolicy });
+  const { read } = backendCalls(logger);
 
   async function readSchedules(merchantId?: string, branchIds?: readonly string[]): Promise<Map<string, Row>> {
     if (branchIds !== undefined && branchIds.length === 0) return new Map();
@@ -159,10 +157,8 @@ export function createCatalogRepository(deps: CatalogRepositoryDeps) {
 
   /** One attempt; missing schedule relations give an empty map, any other failure is raised to the caller. */
   async function fetchBranchSchedules(merchantId?: string, branchIds?: readonly string[]): Promise<Map<string, Row>> {
-    const result = await runWithRetry('catalog.schedules', () => readSchedules(merchantId, branchIds), {
-      logger,
-      policy: singleAttemptPolicy,
-    });
+    const result = await // Once: the catalogue read it is part of is the one tried again.
+    read('catalog.schedules', () => readSchedules(merchantId, branchIds), { once: true });
     if (result.ok) return result.value;
     if (result.error.code !== undefined && NO_SCHEDULE_CODES.has(result.error.code)) return new Map();
     throw result.error;
@@ -201,7 +197,7 @@ export function createCatalogRepository(deps: CatalogRepositoryDeps) {
     fetchBranchSchedules,
 
     categories: () =>
-      run('categories', async (): Promise<readonly Category[]> => {
+      read('catalog.categories', async (): Promise<readonly Category[]> => {
         const { data, error } = await client()
           .from('categories')
           .select(CATEGORY_COLUMNS)
@@ -216,14 +212,14 @@ export function createCatalogRepository(deps: CatalogRepositoryDeps) {
 
     /** All active merchants, or those of one category (only the full list is cached). */
     merchants: (categoryId?: string) =>
-      run('merchants', async (): Promise<readonly Merchant[]> => {
+      read('catalog.merchants', async (): Promise<readonly Merchant[]> => {
         const rows = await merchantRows(categoryId);
         if (categoryId === undefined) storeSnapshotRows(cache, 'merchants', rows);
         return Object.freeze(readRows(rows, parseMerchantRow));
       }),
 
     menu: (merchantId: string) =>
-      run('menu', async (): Promise<MerchantMenu> => {
+      read('catalog.menu', async (): Promise<MerchantMenu> => {
         const db = client();
         const [merchant, branches, sections, products, popular, schedules] = await Promise.all([
           db
@@ -257,7 +253,7 @@ export function createCatalogRepository(deps: CatalogRepositoryDeps) {
       }),
 
     product: (productId: string) =>
-      run('product', async (): Promise<Product> => {
+      read('catalog.product', async (): Promise<Product> => {
         const { data, error } = await client()
           .from('products')
           .select(PRODUCT_COLUMNS)
@@ -270,7 +266,7 @@ export function createCatalogRepository(deps: CatalogRepositoryDeps) {
       }),
 
     modifiers: (productId: string) =>
-      run('modifiers', async (): Promise<readonly ModifierGroup[]> => {
+      read('catalog.modifiers', async (): Promise<readonly ModifierGroup[]> => {
         const { data, error } = await client()
           .from('modifier_groups')
           .select(MODIFIER_COLUMNS)
@@ -281,7 +277,7 @@ export function createCatalogRepository(deps: CatalogRepositoryDeps) {
       }),
 
     storeTypes: () =>
-      run('store_types', async (): Promise<readonly StoreType[]> => {
+      read('catalog.store_types', async (): Promise<readonly StoreType[]> => {
         const { data, error } = await client().from('store_types').select('*').order('sort_order', asc);
         if (error) throw error;
         const rows = listOf(data, 'store_types') as Row[];
@@ -291,24 +287,24 @@ export function createCatalogRepository(deps: CatalogRepositoryDeps) {
       }),
 
     /** With the customer audience filter, or without it for a backend that has no audience column. */
-    banners: (audience: boolean) => run('banners', () => fetchBanners(audience)),
+    banners: (audience: boolean) => read('catalog.banners', () => fetchBanners(audience)),
 
     async bannersWithFallback(): Promise<Result<readonly Banner[]>> {
-      const result = await run('banners', () => fetchBanners(true));
-      if (!result.ok && result.error.code === '42703') return run('banners', () => fetchBanners(false));
+      const result = await read('catalog.banners', () => fetchBanners(true));
+      if (!result.ok && result.error.code === '42703') return read('catalog.banners', () => fetchBanners(false));
       return result;
     },
 
     /** Each merchant's figures for a delivery point, by merchant id. */
     quotes: (lat: number, lng: number) =>
-      run('facts', async (): Promise<ReadonlyMap<string, MerchantQuote>> => {
+      read('catalog.facts', async (): Promise<ReadonlyMap<string, MerchantQuote>> => {
         const { data, error } = await client().rpc('merchant_facts', { p_lat: lat, p_lng: lng });
         if (error) throw error;
         return parseMerchantQuotes(data);
       }),
 
     popularMerchants: () =>
-      run('popular_merchants', async (): Promise<readonly string[]> => {
+      read('catalog.popular_merchants', async (): Promise<readonly string[]> => {
         const { data, error } = await client().rpc('popular_merchants');
         if (error) throw error;
         return idTexts(data, 'popular_merchants');
@@ -316,7 +312,7 @@ export function createCatalogRepository(deps: CatalogRepositoryDeps) {
 
     /** Product ids proposed for the customer's cart, in the backend's order. */
     suggested: (cartId: string) =>
-      run('suggested', async (): Promise<readonly string[]> => {
+      read('catalog.suggested', async (): Promise<readonly string[]> => {
         const { data, error } = await client().rpc('suggested_for_cart', { p_cart_id: cartId });
         if (error) throw error;
         const list = listOf(data, 'suggested_for_cart');
@@ -326,7 +322,7 @@ export function createCatalogRepository(deps: CatalogRepositoryDeps) {
 
     /** Merchants matching a query, in the backend's ranking. */
     searchMerchants: (query: string) =>
-      run('search', async (): Promise<readonly Merchant[]> => {
+      read('catalog.search', async (): Promise<readonly Merchant[]> => {
         const { data, error } = await client()
           .rpc('search_merchants', { p_query: query })
           .select(MERCHANT_WITH_BRANCHES);
@@ -335,7 +331,7 @@ export function createCatalogRepository(deps: CatalogRepositoryDeps) {
       }),
 
     searchProducts: (query: string) =>
-      run('search', async (): Promise<readonly ProductHit[]> => {
+      read('catalog.search', async (): Promise<readonly ProductHit[]> => {
         const { data, error } = await client().rpc('search_products', { p_query: query }).select(PRODUCT_HIT_COLUMNS);
         if (error) throw error;
         return Object.freeze(readRows(data, parseProductHit));

@@ -3,9 +3,8 @@ import type { BackendRestClient } from '@/core/backend/backendClient';
 import { FormatError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { readRows } from '@/core/records/rowReaders';
+import { backendCalls } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
-import { defaultRetryPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 import {
   type MerchantCollection,
   type MerchantStory,
@@ -26,11 +25,10 @@ export type DiscoveryRepository = ReturnType<typeof createDiscoveryRepository>;
 
 export function createDiscoveryRepository(deps: { readonly client: () => BackendRestClient; readonly logger: Logger }) {
   const { client, logger } = deps;
-  const run = <T>(name: string, body: () => Promise<T>): Promise<Result<T>> =>
-    runWithRetry(`discovery.${name}`, body, { logger, policy: defaultRetryPolicy });
+  const { read, write } = backendCalls(logger);
 
   const readStories = (columns: string) =>
-    run('stories', async (): Promise<readonly MerchantStory[]> => {
+    read('discovery.stories', async (): Promise<readonly MerchantStory[]> => {
       const { data, error } = await client()
         .from('merchant_stories')
         .select(columns)
@@ -42,7 +40,7 @@ export function createDiscoveryRepository(deps: { readonly client: () => Backend
 
   return {
     collections: () =>
-      run('collections', async (): Promise<readonly MerchantCollection[]> => {
+      read('discovery.collections', async (): Promise<readonly MerchantCollection[]> => {
         const { data, error } = await client()
           .from('collections')
           .select(COLLECTION_COLUMNS)
@@ -61,26 +59,27 @@ export function createDiscoveryRepository(deps: { readonly client: () => Backend
 
     /** Counts a view; gives the story's new view count. */
     viewStory: (storyId: string) =>
-      run('view_story', async (): Promise<number> => {
-        const { data, error } = await client().rpc('view_story', { p_id: storyId });
-        if (error) throw error;
-        if (typeof data !== 'number') throw new FormatError('view_story: متوقّع عدد');
-        return Math.trunc(data);
-      }),
+      // Three attempts: a view counted twice costs nothing.
+      write(
+        'discovery.view_story',
+        async (): Promise<number> => {
+          const { data, error } = await client().rpc('view_story', { p_id: storyId });
+          if (error) throw error;
+          if (typeof data !== 'number') throw new FormatError('view_story: متوقّع عدد');
+          return Math.trunc(data);
+        },
+        { attempts: 3 },
+      ),
   };
 }
 
 /** The home layout: "home.layout"; a failure gives an empty layout. */
 export async function fetchHomeLayoutRows(client: BackendRestClient, logger: Logger): Promise<Result<unknown>> {
-  return runWithRetry(
-    'home.layout',
-    async () => {
-      const { data, error } = await client
-        .from('home_sections')
-        .select('key,zone,enabled,sort_order,title_ar,title_en,item_limit,popular_near,shape,source');
-      if (error) throw error;
-      return data as unknown;
-    },
-    { logger, policy: defaultRetryPolicy },
-  );
+  return backendCalls(logger).read('home.layout', async () => {
+    const { data, error } = await client
+      .from('home_sections')
+      .select('key,zone,enabled,sort_order,title_ar,title_en,item_limit,popular_near,shape,source');
+    if (error) throw error;
+    return data as unknown;
+  });
 }

@@ -3,7 +3,7 @@ import { Notifier, notifierProvider, ProviderContainer } from '@/core/container'
 import { AppError } from '@/core/errors/appError';
 import { type Loadable, loadableData } from '@/core/loadable/loadable';
 import { failure, type Result, success } from '@/core/result';
-import { isSignedInProvider } from '@/features/auth/state/sessionState';
+import { isSignedInProvider } from '@/core/session/sessionState';
 import type { StoreType } from '../data/catalogRecords';
 import type { CatalogRepository } from '../data/catalogRepository';
 import type { MerchantStory } from '../data/discoveryRecords';

@@ -6,9 +6,8 @@ import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { FormatError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { asRow, isRow } from '@/core/records/rowReaders';
+import { backendCalls } from '@/core/repository/backendCalls';
 import { failure, type Result } from '@/core/result';
-import { defaultRetryPolicy, type RetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 import { type OrderRecord, parseOrderRow } from '@/features/orders';
 import {
   isPaymentMethodEnabled,
@@ -18,8 +17,6 @@ import {
   placeOrderParameters,
   quoteOrderParameters,
 } from './checkoutRecords';
-
-export const CHECKOUT_TIMEOUT_MS = 8000;
 
 export type CheckoutRepository = {
   fetchOrderQuote(
@@ -40,8 +37,7 @@ export function singleQuoteRow(data: unknown): OrderQuote {
 }
 
 export function createCheckoutRepository(client: () => BackendRestClient, logger?: Logger): CheckoutRepository {
-  const runOrdersOperation = <T>(name: string, body: () => Promise<T>, policy: RetryPolicy) =>
-    runWithRetry(`orders.${name}`, body, { policy, logger, timeout: CHECKOUT_TIMEOUT_MS });
+  const { read, moneyWrite } = backendCalls(logger);
 
   const quoteOrderCall = (
     addressId: string,
@@ -49,18 +45,14 @@ export function createCheckoutRepository(client: () => BackendRestClient, logger
     promoCode: string | undefined,
     scheduledFor: Date | undefined,
   ) =>
-    runOrdersOperation(
-      'quote',
-      async () => {
-        const { data, error } = await client().rpc(
-          'quote_order',
-          quoteOrderParameters(addressId, cartId, promoCode, scheduledFor),
-        );
-        if (error) throw error;
-        return singleQuoteRow(data);
-      },
-      defaultRetryPolicy,
-    );
+    read('orders.quote', async () => {
+      const { data, error } = await client().rpc(
+        'quote_order',
+        quoteOrderParameters(addressId, cartId, promoCode, scheduledFor),
+      );
+      if (error) throw error;
+      return singleQuoteRow(data);
+    });
 
   return {
     async fetchOrderQuote(addressId, cartId, promoCode, scheduledFor) {
@@ -76,15 +68,14 @@ export function createCheckoutRepository(client: () => BackendRestClient, logger
       if (!isPaymentMethodEnabled(request.paymentMethod)) {
         return failure(validationFailure({ code: 'payment_method_disabled', message: AppErrorMessages.invalidInput }));
       }
-      return runOrdersOperation(
-        'place',
-        async () => {
-          const { data, error } = await client().rpc('place_order', placeOrderParameters(request));
-          if (error) throw error;
-          return parseOrderRow(asRow(data));
-        },
-        singleAttemptPolicy,
-      );
+      return moneyWrite('orders.place', request.clientRequestId, async (clientRequestId) => {
+        const { data, error } = await client().rpc(
+          'place_order',
+          placeOrderParameters({ ...request, clientRequestId }),
+        );
+        if (error) throw error;
+        return parseOrderRow(asRow(data));
+      });
     },
   };
 }

@@ -6,7 +6,7 @@ import type { Loadable } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import type { Result } from '@/core/result';
-import { signedInProvider } from '@/features/auth/state/sessionState';
+import { signedInProvider } from '@/core/session/sessionState';
 import type { OrderQuote, QuoteKey } from '../data/checkoutRecords';
 import { type CheckoutRepository, createCheckoutRepository } from '../data/checkoutRepository';
 

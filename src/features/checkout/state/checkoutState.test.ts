@@ -1,16 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '@/core/container';
+import { describe, expect, it, vi } from 'vitest';
+import { notifierProvider, ProviderContainer } from '@/core/container';
 import { networkFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import type { DeliveryInstruction } from '@/features/addresses';
-import {
-  type SavedAddress,
-  SavedAddressesNotifier,
-  savedAddressesProvider,
-} from '@/features/addresses/state/savedAddresses';
-import type { Cart } from '@/features/cart';
+import { type SavedAddress, SavedAddressesNotifier, savedAddressesProvider } from '@/features/addresses';
+import { type Cart, cartsProvider } from '@/features/cart';
 import { type OrderRecord, parseOrderRow } from '@/features/orders';
+import { walletSummaryProvider } from '@/features/wallet';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { nowProvider } from '@/shared_ui/now/nowProvider';
 import { type PlaceOrderRequest, parseOrderQuote } from '../data/checkoutRecords';
 import type { CheckoutRepository } from '../data/checkoutRepository';
 import {
@@ -37,6 +35,12 @@ import {
 const t = englishMessages();
 const address = (instructions: DeliveryInstruction[], isDefault = false) =>
   ({ id: 'a1', deliveryInstructions: instructions, isDefault }) as unknown as SavedAddress;
+/** A checkout screen's state in a container of its own (or the one given), as the screen holds it. */
+function shownCheckout(container = new ProviderContainer()) {
+  const screen = notifierProvider(() => new CheckoutScreenState(), { autoDispose: true });
+  const leave = container.listen(screen, () => {});
+  return { state: container.notifierOf(screen), leave };
+}
 const quote = (row: Record<string, unknown> = {}) =>
   parseOrderQuote({ subtotal: 20000, delivery_fee: 5000, total: 25000, min_order_amount: 10000, ...row });
 
@@ -65,7 +69,7 @@ describe('atDayOffsetAndMinutes', () => {
 
 describe('instructions in effect', () => {
   it('follow the address until the first tap, then stay chosen; two taps give the address set back as a choice', () => {
-    const state = new CheckoutScreenState(() => new Date());
+    const { state } = shownCheckout();
     const home = address(['callOnArrival']);
     expect([...effectiveInstructions(state.choices, home)]).toEqual(['callOnArrival']);
     expect([...effectiveInstructions(state.choices, address(['noBell']))]).toEqual(['noBell']);
@@ -262,6 +266,7 @@ describe('placing', () => {
     }
     const container = new ProviderContainer({
       overrides: [
+        nowProvider.overrideWithValue(() => new Date(2027, 0, 5, 10, 0)),
         checkoutRepositoryProvider.overrideWithValue(repository),
         savedAddressesProvider.overrideWith(() => new Addresses()),
       ],
@@ -273,15 +278,17 @@ describe('placing', () => {
     const { container, sent, followUps, release } = harness([success(order)]);
     container.notifierOf(pendingPromoCodeProvider).set('SHAM');
     const hold = container.listen(checkoutPromoCodeProvider, () => {});
-    const state = new CheckoutScreenState(() => new Date(2027, 0, 5, 10, 0));
+    const { state, leave } = shownCheckout(container);
     state.update({ saveInstructions: true, makeDefaultAddress: true });
     state.toggleDeliveryInstruction('leaveAtDoor', address(['callOnArrival']));
-    const placing = state.placeOrder(container, 'a1', address(['callOnArrival']), cart);
+    const placing = state.placeOrder('a1', address(['callOnArrival']), cart);
     expect(state.choices.placing).toBe(true);
-    expect(await state.placeOrder(container, 'a1', undefined, cart)).toBeUndefined();
-    state.dispose();
+    expect(await state.placeOrder('a1', undefined, cart)).toBeUndefined();
+    leave();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.mounted).toBe(false);
     release();
-    await placing;
+    expect(await placing).toBeUndefined();
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ promoCode: 'SHAM', instructions: ['callOnArrival', 'leaveAtDoor'], cartId: 'c1' });
     expect(followUps).toEqual(['save a1 callOnArrival,leaveAtDoor', 'default a1']);
@@ -290,19 +297,34 @@ describe('placing', () => {
     hold();
   });
 
+  // The carts and the wallet are their features' own: placing asks each to reload once, through its own action.
+  it.each([
+    ['a success', success(order), { carts: 1, wallet: 1 }],
+    ['a failure', failure(networkFailure()), { carts: 0, wallet: 1 }],
+  ])('asks the carts and the wallet to reload at most once each after %s', async (_label, answer, expected) => {
+    const { container, release } = harness([answer]);
+    const invalidate = vi.spyOn(container, 'invalidate');
+    const { state } = shownCheckout(container);
+    const placing = state.placeOrder('a1', undefined, cart);
+    release();
+    await placing;
+    const reloads = (p: unknown) => invalidate.mock.calls.filter(([q]) => q === p).length;
+    expect({ carts: reloads(cartsProvider), wallet: reloads(walletSummaryProvider) }).toEqual(expected);
+  });
+
   it('keeps every choice after a failure and sends the same request id again', async () => {
     const { container, sent, followUps, release } = harness([failure(networkFailure()), success(order)]);
     container.notifierOf(pendingPromoCodeProvider).set('SHAM');
-    const state = new CheckoutScreenState(() => new Date());
+    const { state } = shownCheckout(container);
     state.update({ merchantNote: 'no onions', makeDefaultAddress: true });
-    const first = state.placeOrder(container, 'a1', undefined, cart);
+    const first = state.placeOrder('a1', undefined, cart);
     release();
     await first;
     expect(state.choices).toMatchObject({ placing: false, merchantNote: 'no onions', placedOrder: undefined });
     expect(state.choices.placeFailure?.kind).toBe('network');
     expect(container.read(pendingPromoCodeProvider)).toBe('SHAM');
     expect(followUps).toEqual([]);
-    const second = state.placeOrder(container, 'a1', undefined, cart);
+    const second = state.placeOrder('a1', undefined, cart);
     expect(state.choices.placeFailure).toBeUndefined();
     release();
     await second;

@@ -1,20 +1,24 @@
 // Everything the customer chooses at the checkout, the rules derived from it (instructions in effect, the
 // scheduled time, what blocks placing, whether leaving loses choices) and placing the order with its follow-ups.
-import type { ProviderContainer } from '@/core/container';
+import type { Ref } from '@/core/container';
 import { type AppError, failureMessageOf } from '@/core/errors/appError';
 import { generateUuidV4 } from '@/core/repository/repositoryHelpers';
 import type { Result } from '@/core/result';
-import type { DeliveryInstruction } from '@/features/addresses';
-import type { SavedAddress } from '@/features/addresses/state/savedAddresses';
-import { savedAddressesProvider } from '@/features/addresses/state/savedAddresses';
-import { atDayOffsetAndMinutes } from '@/features/addresses/state/timeSlots';
-import { internationalForm, parseSyrianMobile } from '@/features/auth/state/mobileNumbers';
-import { type Cart, cartsProvider, noCutleryForOrderProvider } from '@/features/cart';
+import { ScreenNotifier } from '@/core/screen';
+import {
+  atDayOffsetAndMinutes,
+  type DeliveryInstruction,
+  type SavedAddress,
+  savedAddressesProvider,
+} from '@/features/addresses';
+import { internationalForm, parseSyrianMobile } from '@/features/auth';
+import { type Cart, noCutleryForOrderProvider, reloadCarts } from '@/features/cart';
 import { formatClockTime12h } from '@/features/catalog';
-import { type OrderRecord, ordersListProvider } from '@/features/orders';
-import { walletSummaryProvider } from '@/features/wallet/state/walletProviders';
+import { type OrderRecord, refreshShownOrdersList } from '@/features/orders';
+import { reloadWalletBalance } from '@/features/wallet';
 import { formatPrice } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import { nowProvider } from '@/shared_ui/now/nowProvider';
 import {
   meetsMinimumOrder,
   missingToMinimum,
@@ -246,115 +250,90 @@ export function buildPlaceOrderRequest(input: {
   });
 }
 
-/** Places the order; on success marks the carts for reloading and reloads a shown orders list. */
+/** Places the order; on success the carts and the orders list refresh, each through its own feature, once. */
 export async function placeOrderAndRefresh(
-  container: ProviderContainer,
+  ref: Pick<Ref, 'read' | 'invalidate' | 'exists' | 'notifierOf'>,
   request: PlaceOrderRequest,
 ): Promise<Result<OrderRecord>> {
-  const result = await container.read(checkoutRepositoryProvider).placeOrderCall(request);
+  const result = await ref.read(checkoutRepositoryProvider).placeOrderCall(request);
   if (result.ok) {
-    container.invalidate(cartsProvider);
-    if (container.exists(ordersListProvider)) await container.notifierOf(ordersListProvider).refreshKeepingValue();
+    reloadCarts(ref);
+    await refreshShownOrdersList(ref);
   }
   return result;
 }
 
-type Listener = () => void;
-
 /**
- * One checkout screen's state. The client request id is made with it and kept for every attempt, so a second
- * press after a failure or a lost answer sends the id of the first.
+ * One checkout screen's state: the customer's choices and the placing. The client request id is made with it and
+ * kept for every attempt, so a second press after a failure or a lost answer sends the id of the first.
  */
-export class CheckoutScreenState {
+export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
   readonly clientRequestId: string;
-  #choices: CheckoutChoices = initialCheckoutChoices;
   #scheduleBase: Date | undefined;
-  #listeners = new Set<Listener>();
-  #mounted = true;
 
-  constructor(
-    private readonly clock: () => Date,
-    newId: () => string = generateUuidV4,
-  ) {
+  constructor(newId: () => string = generateUuidV4) {
+    super();
     this.clientRequestId = newId();
   }
 
+  build(): CheckoutChoices {
+    return initialCheckoutChoices;
+  }
+
   get choices(): CheckoutChoices {
-    return this.#choices;
+    return this.state;
   }
 
   /** The time the schedule counts from: read from the clock once, then fixed. */
   get scheduleBase(): Date {
-    this.#scheduleBase ??= this.clock();
+    this.#scheduleBase ??= this.ref.read(nowProvider)();
     return this.#scheduleBase;
   }
 
-  get mounted(): boolean {
-    return this.#mounted;
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
-
-  /** The screen is shown (again). */
-  attach(): void {
-    this.#mounted = true;
-  }
-
-  /** The screen left: later answers change no screen state. */
-  dispose(): void {
-    this.#mounted = false;
-  }
-
   update(change: Partial<CheckoutChoices>): void {
-    if (!this.#mounted) return;
-    this.#choices = Object.freeze({ ...this.#choices, ...change });
-    for (const listener of [...this.#listeners]) listener();
+    this.patch(change);
   }
 
   toggleDeliveryInstruction(instruction: DeliveryInstruction, address: SavedAddress | undefined): void {
     this.update({
-      chosenInstructions: toggledInstructions(effectiveInstructions(this.#choices, address), instruction),
+      chosenInstructions: toggledInstructions(effectiveInstructions(this.state, address), instruction),
     });
   }
 
   /**
-   * Places the order once per press. What follows a success outside this screen (carts, wallet, the used code,
-   * saving the instructions, the default address) runs even when the customer has already left the screen.
+   * Places the order once per press; none while a placing runs, and none to show once the screen was left. What
+   * follows a success outside this screen (carts, wallet, the used code, saving the instructions, the default
+   * address) runs even when the customer has already left the screen.
    */
-  async placeOrder(
-    container: ProviderContainer,
+  placeOrder(
     addressId: string,
     address: SavedAddress | undefined,
     cart: Cart,
   ): Promise<Result<OrderRecord> | undefined> {
-    if (this.#choices.placing) return undefined;
-    const choices = this.#choices;
-    const instructions = effectiveInstructions(choices, address);
-    const request = buildPlaceOrderRequest({
-      choices,
-      clientRequestId: this.clientRequestId,
-      addressId,
-      instructions,
-      scheduledFor: scheduledTimeOf(choices, this.scheduleBase),
-      promoCode: container.read(checkoutPromoCodeProvider),
-      noCutlery: container.read(noCutleryForOrderProvider),
-      cartId: cart.id,
+    const choices = this.state;
+    const ref = this.ref;
+    return this.runAction({ busy: 'placing', failure: 'placeFailure' }, async () => {
+      const instructions = effectiveInstructions(choices, address);
+      const request = buildPlaceOrderRequest({
+        choices,
+        clientRequestId: this.clientRequestId,
+        addressId,
+        instructions,
+        scheduledFor: scheduledTimeOf(choices, this.scheduleBase),
+        promoCode: ref.read(checkoutPromoCodeProvider),
+        noCutlery: ref.read(noCutleryForOrderProvider),
+        cartId: cart.id,
+      });
+      const result = await placeOrderAndRefresh(ref, request);
+      if (result.ok) {
+        const addresses = ref.notifierOf(savedAddressesProvider);
+        if (choices.saveInstructions) void addresses.saveDeliveryInstructions(addressId, instructions);
+        if (choices.makeDefaultAddress) void addresses.setDefaultAddress(addressId);
+        ref.notifierOf(pendingPromoCodeProvider).set(undefined);
+        this.patch({ placedOrder: result.value });
+      }
+      reloadWalletBalance(ref);
+      return result;
     });
-    this.update({ placing: true, placeFailure: undefined });
-    const result = await placeOrderAndRefresh(container, request);
-    if (result.ok) {
-      const addresses = container.notifierOf(savedAddressesProvider);
-      if (choices.saveInstructions) void addresses.saveDeliveryInstructions(addressId, instructions);
-      if (choices.makeDefaultAddress) void addresses.setDefaultAddress(addressId);
-      container.invalidate(cartsProvider);
-      container.notifierOf(pendingPromoCodeProvider).set(undefined);
-    }
-    container.invalidate(walletSummaryProvider);
-    if (result.ok) this.update({ placing: false, placedOrder: result.value });
-    else this.update({ placing: false, placeFailure: result.error });
-    return result;
   }
 }

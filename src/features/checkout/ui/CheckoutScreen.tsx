@@ -1,31 +1,23 @@
 // The checkout of one merchant's cart: delivery time, address, instructions, notes and extras, the wallet that
 // pays, the promo code and the priced quote, with the place bar at the bottom; once placed, the success view.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
-import { afterOverlayHistory } from '@/core/back/browserBack';
-import { provider, useContainer, useNotifier, useWatch } from '@/core/container';
+import { provider, useContainer, useWatch } from '@/core/container';
 import { type Loadable, loadableIdle, loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { isRetryableFailure } from '@/core/retry/retryPolicy';
-import { emptyRemoteSettings, platformSettingsProvider, readPositiveIntOr } from '@/core/settings/platformSettings';
+import { useScreenNotifier } from '@/core/screen';
+import { emptyRemoteSettings, platformSettingsProvider } from '@/core/settings/platformSettings';
 import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
-import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsPhoneField } from '@/design_system/components/DsPhoneField/DsPhoneField';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { LeaveGuard } from '@/design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
-import { useAskNotificationsAfterOrder } from '@/features/account/ui/NotificationPromptSheet';
+import { useAskNotificationsAfterOrder } from '@/features/account';
 import type { DeliveryInstruction } from '@/features/addresses';
-import {
-  checkoutAddressIdProvider,
-  promptForAddress,
-  type SavedAddress,
-  savedAddressesProvider,
-} from '@/features/addresses/state/savedAddresses';
-import { showCodeEntrySheet, showNoteSheet, showTimeSlotSheet } from '@/features/addresses/ui/AddressSheets';
-import { type Cart, cartsProvider, heldCarts } from '@/features/cart';
-import { CartEmptyState } from '@/features/cart/ui/CartScreen';
+import { checkoutAddressIdProvider, type SavedAddress, savedAddressesProvider } from '@/features/addresses';
+import { type Cart, CartEmptyState, cartsProvider, heldCarts } from '@/features/cart';
 import {
   branchAvailabilityText,
   hasOpenStatusBranch,
@@ -34,29 +26,19 @@ import {
   merchantQuotesProvider,
   orderingBranchOf,
 } from '@/features/catalog';
-import { geoPoint, isValidGeoPoint } from '@/features/maps/state/points';
-import { FarAddressNotice } from '@/features/maps/ui/FarAddressWarning';
-import { walletSummaryProvider } from '@/features/wallet/state/walletProviders';
+import { FarAddressNotice, geoPoint, isValidGeoPoint } from '@/features/maps';
+import { walletSummaryProvider } from '@/features/wallet';
 import { useMessages } from '@/l10n/L10nScope';
-import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
-import type { OrderQuote, QuoteKey, UnavailablePreference } from '../data/checkoutRecords';
+import type { OrderQuote, QuoteKey } from '../data/checkoutRecords';
+import { checkoutPromoCodeProvider, orderQuoteProvider } from '../state/checkoutHolders';
 import {
-  checkoutPromoCodeProvider,
-  clearTextHolder,
-  orderQuoteProvider,
-  pendingPromoCodeProvider,
-  setTrimmedText,
-} from '../state/checkoutHolders';
-import {
-  CAPTAIN_NOTE_MAX,
   type CheckoutChoices,
   CheckoutScreenState,
   checkoutFailureMessageOf,
   effectiveInstructions,
   hasCheckoutChoices,
   instructionsDiffer,
-  MERCHANT_NOTE_MAX,
   placeOrderBlocker,
   promoFailureMessageOf,
   scheduleChoiceLabel,
@@ -64,35 +46,23 @@ import {
   walletShortfall,
 } from '../state/checkoutState';
 import styles from './Checkout.module.css';
+import { unavailablePreferenceLabel } from './CheckoutSheets';
+import { useCheckoutChoosers } from './checkoutChoosers';
+import { DeliveryAddressCard, DeliveryInstructionsSection, ScheduleChoiceSection } from './DeliverySections';
 import {
-  DeliveryAddressCard,
-  DeliveryInstructionsSection,
   OrderExtrasSection,
   OrderSummaryCard,
   PaymentMethodSection,
   PlaceOrderBar,
   PromoCodeRow,
   SavingsLine,
-  ScheduleChoiceSection,
   WalletBalanceRow,
-} from './CheckoutSections';
-import { type AddressPick, pickDeliveryAddress, pickUnavailablePreference } from './CheckoutSheets';
+} from './OrderSections';
 import { SuccessView } from './SuccessView';
 
 type PageState = { readonly queryParameters: Readonly<Record<string, string>> };
 
 const noQuoteProvider = provider<Loadable<OrderQuote>>(() => loadableIdle, { name: 'noQuote' });
-
-export function unavailablePreferenceLabel(preference: UnavailablePreference, t: ZelvoriaL10n): string {
-  switch (preference) {
-    case 'remove':
-      return t.unavailableRemove;
-    case 'callMe':
-      return t.unavailableCallMe;
-    case 'cancelOrder':
-      return t.unavailableCancel;
-  }
-}
 
 function pointOfAddress(address: SavedAddress) {
   if (address.latitude === undefined || address.longitude === undefined) return undefined;
@@ -101,17 +71,7 @@ function pointOfAddress(address: SavedAddress) {
 }
 
 function useCheckoutState(): [CheckoutScreenState, CheckoutChoices] {
-  const container = useContainer();
-  const [state] = useState(() => new CheckoutScreenState(container.read(nowProvider)));
-  useEffect(() => {
-    state.attach();
-    return () => state.dispose();
-  }, [state]);
-  const choices = useSyncExternalStore(
-    state.subscribe,
-    () => state.choices,
-    () => state.choices,
-  );
+  const [choices, state] = useScreenNotifier(() => new CheckoutScreenState(), 'checkoutScreen');
   return [state, choices];
 }
 
@@ -181,14 +141,11 @@ function CheckoutDataView({
 }) {
   const t = useMessages();
   const container = useContainer();
-  const overlay = useOverlay();
   const navigator = useNavigator();
   const addressesState = useWatch(savedAddressesProvider);
   const addresses = loadableValue(addressesState) ?? [];
   const addressId = useWatch(checkoutAddressIdProvider);
-  const addressHolder = useNotifier(checkoutAddressIdProvider);
   const promoCode = useWatch(checkoutPromoCodeProvider);
-  const promoHolder = useNotifier(checkoutPromoCodeProvider);
   const balance = loadableValue(useWatch(walletSummaryProvider))?.balance;
   const merchantPage = loadableValue(useWatch(merchantMenuProvider(merchantId)));
   const eta = valueOr(useWatch(merchantQuotesProvider), new Map()).get(merchantId)?.etaMinutes;
@@ -238,55 +195,10 @@ function CheckoutDataView({
   const when = <T,>(callback: T): T | undefined => (placing ? undefined : callback);
   const shown = () => state.mounted;
 
-  const editNote = async (captain: boolean) => {
-    const text = await showNoteSheet(overlay, {
-      title: captain ? t.checkoutNoteCaptain : t.checkoutNoteRestaurant,
-      initialText: (captain ? choices.captainNote : choices.merchantNote) ?? '',
-      maxLength: captain ? CAPTAIN_NOTE_MAX : MERCHANT_NOTE_MAX,
-    });
-    if (text === undefined || !shown()) return;
-    state.update(captain ? { captainNote: text || undefined } : { merchantNote: text || undefined });
-  };
-  const chooseAddress = async () => {
-    const pick: AddressPick | undefined =
-      addresses.length === 0 ? { kind: 'addNew' } : await pickDeliveryAddress(overlay, addresses, addressId);
-    if (!pick || !shown()) return;
-    if (pick.kind === 'picked') {
-      addressHolder.choose(pick.id);
-      return;
-    }
-    await afterOverlayHistory();
-    const added = await promptForAddress(navigator);
-    if (added && shown()) addressHolder.choose(added.id);
-  };
-  const chooseSchedule = async () => {
-    const slot = await showTimeSlotSheet(overlay, {
-      reference: state.scheduleBase,
-      initialDayOffset: choices.scheduleDayOffset === 1 ? 1 : 0,
-      initialMinute: choices.scheduleMinutes,
-      isOpenAt: slotsBranch ? (time) => slotsBranch.schedule.isScheduleOpenAt(time) : undefined,
-      stepMinutes: readPositiveIntOr(settings, 'schedule_step_minutes', 30),
-      leadMinutes: readPositiveIntOr(settings, 'schedule_min_lead_minutes', 30),
-    });
-    if (!slot || !shown()) return;
-    state.update({ scheduled: true, scheduleDayOffset: slot.dayOffset, scheduleMinutes: slot.minute });
-  };
-  const choosePreference = async () => {
-    const picked = await pickUnavailablePreference(overlay, choices.unavailablePreference, (p) =>
-      unavailablePreferenceLabel(p, t),
-    );
-    if (picked && shown()) state.update({ unavailablePreference: picked });
-  };
-  const choosePromoCode = async () => {
-    const code = await showCodeEntrySheet(overlay);
-    if (code !== undefined && shown()) setTrimmedText(promoHolder, code);
-  };
-  const removePromoCode = () => {
-    clearTextHolder(promoHolder);
-    clearTextHolder(container.notifierOf(pendingPromoCodeProvider));
-  };
+  const { editNote, chooseAddress, chooseSchedule, choosePreference, choosePromoCode, removePromoCode } =
+    useCheckoutChoosers({ state, choices, addresses, addressId, slotsBranch, settings, shown });
   const place = () => {
-    if (addressId) void state.placeOrder(container, addressId, address, cart);
+    if (addressId) void state.placeOrder(addressId, address, cart);
   };
 
   const nowSubtitle = openNow ? (eta !== undefined ? t.etaMinutes(eta) : t.checkoutAsap) : t.closedNow;

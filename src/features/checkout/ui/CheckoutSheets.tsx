@@ -3,10 +3,11 @@
 import { DsBottomSheet, DsSheetAction } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import type { OverlayApi } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
-import type { SavedAddress } from '@/features/addresses/state/savedAddresses';
+import type { SavedAddress } from '@/features/addresses';
 import { useMessages } from '@/l10n/L10nScope';
+import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { UnavailablePreference } from '../data/checkoutRecords';
-import { addressSummaryOf, addressTitleOf } from './CheckoutSections';
+import { addressSummaryOf, addressTitleOf } from './DeliverySections';
 
 export type AddressPick = { readonly kind: 'picked'; readonly id: string } | { readonly kind: 'addNew' };
 
@@ -99,4 +100,16 @@ function AddressSheet({
       }
     />
   );
+}
+
+/** The words of a preference for unavailable products. */
+export function unavailablePreferenceLabel(preference: UnavailablePreference, t: ZelvoriaL10n): string {
+  switch (preference) {
+    case 'remove':
+      return t.unavailableRemove;
+    case 'callMe':
+      return t.unavailableCallMe;
+    case 'cancelOrder':
+      return t.unavailableCancel;
+  }
 }

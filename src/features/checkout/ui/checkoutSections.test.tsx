@@ -6,7 +6,8 @@ import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { parseOrderQuote } from '../data/checkoutRecords';
-import { DeliveryInstructionsSection, OrderSummaryCard, PlaceOrderBar, PromoCodeRow } from './CheckoutSections';
+import { DeliveryInstructionsSection } from './DeliverySections';
+import { OrderSummaryCard, PlaceOrderBar, PromoCodeRow } from './OrderSections';
 import { formatNegativeAmount, PriceBreakdown } from './PriceBreakdown';
 import { SuccessView } from './SuccessView';
 

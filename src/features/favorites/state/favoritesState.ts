@@ -8,7 +8,7 @@ import { loadableFromResult, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { type Result, success } from '@/core/result';
-import { signedInProvider } from '@/features/auth/state/sessionState';
+import { signedInProvider } from '@/core/session/sessionState';
 import {
   containsFavorite,
   emptyFavoriteSet,

@@ -7,7 +7,7 @@ import { AppRoute } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsSkeletonBox, DsSkeletonMediaRow } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { catalogImageUrl, merchantListProvider, productProvider } from '@/features/catalog';
-import { MerchantCard, useMerchantCardData } from '@/features/home/ui/MerchantCard';
+import { MerchantCard, useMerchantCardData } from '@/features/home';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import styles from './Favorites.module.css';

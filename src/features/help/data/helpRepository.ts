@@ -5,10 +5,9 @@ import type { BackendRestClient } from '@/core/backend/backendClient';
 import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import type { Logger } from '@/core/logging/logger';
 import { asRow, readRows } from '@/core/records/rowReaders';
+import { backendCalls } from '@/core/repository/backendCalls';
 import { currentUserId } from '@/core/repository/repositoryHelpers';
 import type { Result } from '@/core/result';
-import { defaultRetryPolicy, type RetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 import {
   HELP_ARTICLE_SELECT,
   type HelpArticle,
@@ -45,8 +44,7 @@ const rowsOf = async <T>(query: PromiseLike<Answer>, parse: (row: Record<string,
 };
 
 export function createHelpRepository(client: () => BackendRestClient, logger?: Logger): HelpRepository {
-  const runHelpOperation = <T>(name: string, body: () => Promise<T>, policy: RetryPolicy = singleAttemptPolicy) =>
-    runWithRetry(`help.${name}`, body, { policy, logger });
+  const { read, write } = backendCalls(logger);
 
   const articles = (kind: HelpArticleKind) =>
     rowsOf(
@@ -60,88 +58,74 @@ export function createHelpRepository(client: () => BackendRestClient, logger?: L
     );
 
   return {
-    fetchHelpArticles: (kind) => runHelpOperation('articles', () => articles(kind), defaultRetryPolicy),
+    fetchHelpArticles: (kind) => read('help.articles', () => articles(kind)),
 
     fetchPolicies: (audience) =>
-      runHelpOperation(
-        'policies',
-        async () => {
-          const answer = (await client()
+      read('help.policies', async () => {
+        const answer = (await client()
+          .from('help_articles')
+          .select(HELP_ARTICLE_SELECT)
+          .eq('kind', 'legal')
+          .in('audience', [audience, 'all'])
+          .eq('is_active', true)
+          .order('sort_order', ORDER)) as Answer;
+        if (answer.error?.code === UNDEFINED_COLUMN) return articles('legal');
+        return rowsOf(Promise.resolve(answer), parseHelpArticleRow);
+      }),
+
+    fetchPolicy: (slug) =>
+      read('help.policy', async () => {
+        const found = await rowsOf(
+          client()
             .from('help_articles')
             .select(HELP_ARTICLE_SELECT)
             .eq('kind', 'legal')
-            .in('audience', [audience, 'all'])
+            .eq('slug', slug)
             .eq('is_active', true)
-            .order('sort_order', ORDER)) as Answer;
-          if (answer.error?.code === UNDEFINED_COLUMN) return articles('legal');
-          return rowsOf(Promise.resolve(answer), parseHelpArticleRow);
-        },
-        defaultRetryPolicy,
-      ),
-
-    fetchPolicy: (slug) =>
-      runHelpOperation(
-        'policy',
-        async () => {
-          const found = await rowsOf(
-            client()
-              .from('help_articles')
-              .select(HELP_ARTICLE_SELECT)
-              .eq('kind', 'legal')
-              .eq('slug', slug)
-              .eq('is_active', true)
-              .limit(1),
-            parseHelpArticleRow,
-          );
-          const article = found[0];
-          if (!article) throw validationFailure({ code: 'not_found', message: AppErrorMessages.invalidInput });
-          const relatedQuestions = await rowsOf(
-            client()
-              .from('help_articles')
-              .select(HELP_ARTICLE_SELECT)
-              .in('kind', ['faq', 'captain_faq', 'merchant_faq'])
-              .eq('policy_slug', slug)
-              .eq('is_active', true)
-              .order('sort_order', ORDER),
-            parseHelpArticleRow,
-          );
-          return Object.freeze({ article, relatedQuestions: Object.freeze(relatedQuestions) });
-        },
-        defaultRetryPolicy,
-      ),
+            .limit(1),
+          parseHelpArticleRow,
+        );
+        const article = found[0];
+        if (!article) throw validationFailure({ code: 'not_found', message: AppErrorMessages.invalidInput });
+        const relatedQuestions = await rowsOf(
+          client()
+            .from('help_articles')
+            .select(HELP_ARTICLE_SELECT)
+            .in('kind', ['faq', 'captain_faq', 'merchant_faq'])
+            .eq('policy_slug', slug)
+            .eq('is_active', true)
+            .order('sort_order', ORDER),
+          parseHelpArticleRow,
+        );
+        return Object.freeze({ article, relatedQuestions: Object.freeze(relatedQuestions) });
+      }),
 
     fetchTickets: () =>
-      runHelpOperation(
-        'tickets',
-        () =>
-          rowsOf(
-            client()
-              .from('support_tickets')
-              .select(SUPPORT_TICKET_SELECT)
-              .order('created_at', { ascending: false, nullsFirst: false }),
-            parseSupportTicketRow,
-          ),
-        defaultRetryPolicy,
+      read('help.tickets', () =>
+        rowsOf(
+          client()
+            .from('support_tickets')
+            .select(SUPPORT_TICKET_SELECT)
+            .order('created_at', { ascending: false, nullsFirst: false }),
+          parseSupportTicketRow,
+        ),
       ),
 
     fetchMessages: (ticketId) =>
-      runHelpOperation(
-        'messages',
-        () =>
-          rowsOf(
-            client()
-              .from('support_messages')
-              .select(SUPPORT_MESSAGE_SELECT)
-              .eq('ticket_id', ticketId)
-              .order('created_at', ORDER),
-            parseSupportMessageRow,
-          ),
-        defaultRetryPolicy,
+      read('help.messages', () =>
+        rowsOf(
+          client()
+            .from('support_messages')
+            .select(SUPPORT_MESSAGE_SELECT)
+            .eq('ticket_id', ticketId)
+            .order('created_at', ORDER),
+          parseSupportMessageRow,
+        ),
       ),
 
     // The backend takes the sender from the session and never lets a customer write as staff.
     sendReply: (ticketId, body) =>
-      runHelpOperation('reply', async () => {
+      write('help.reply', async () => {
         const sender = await currentUserId(client());
         const { error } = await client()
           .from('support_messages')
@@ -150,7 +134,7 @@ export function createHelpRepository(client: () => BackendRestClient, logger?: L
       }),
 
     openSupportTicket: (body, orderId, subject) =>
-      runHelpOperation('open', async () => {
+      write('help.open', async () => {
         const { data, error } = await client().rpc('open_support_ticket', {
           p_subject: subject.trim(),
           p_body: body.trim(),

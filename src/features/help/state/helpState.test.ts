@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
 import { loadableEmpty } from '@/core/loadable/loadable';
 import { success } from '@/core/result';
-import { signedInProvider } from '@/features/auth/state/sessionState';
+import { signedInProvider } from '@/core/session/sessionState';
 import type { HelpRepository } from '../data/helpRepository';
 import { helpRepositoryProvider, supportMessagesProvider, supportTicketsProvider } from './helpState';
 

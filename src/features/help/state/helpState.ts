@@ -6,7 +6,7 @@ import { family, notifierProvider, provider } from '@/core/container';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { type Result, success } from '@/core/result';
-import { signedInProvider } from '@/features/auth/state/sessionState';
+import { signedInProvider } from '@/core/session/sessionState';
 import type { HelpArticle, HelpArticleKind, LegalDocument, SupportMessage, SupportTicket } from '../data/helpRecords';
 import { createHelpRepository, type HelpRepository } from '../data/helpRepository';
 

@@ -1,8 +1,9 @@
 // The new-ticket sheet: the subject the app chose as its title, the customer's first message, and send.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useContainer } from '@/core/container';
-import { type AppError, failureMessageOf } from '@/core/errors/appError';
+import { failureMessageOf } from '@/core/errors/appError';
+import { useScreenAction } from '@/core/screen';
 import { DsBottomSheet } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
@@ -23,29 +24,16 @@ export function NewTicketSheet({
   const t = useMessages();
   const container = useContainer();
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<AppError | undefined>(undefined);
-  const shown = useRef(true);
+  const sending = useScreenAction();
+  const { busy, failure } = sending;
   // The tickets list holder stays alive while the sheet may send, so the reload after a send has a listener.
-  useEffect(() => {
-    shown.current = true;
-    const release = container.hold(supportTicketsProvider);
-    return () => {
-      shown.current = false;
-      release();
-    };
-  }, [container]);
+  useEffect(() => container.hold(supportTicketsProvider), [container]);
 
   const send = async () => {
-    setBusy(true);
-    setFailure(undefined);
-    const result = await container.notifierOf(supportTicketsProvider).openTicket(text, orderId, subject);
-    if (!shown.current) return;
-    if (result.ok) close(true);
-    else {
-      setBusy(false);
-      setFailure(result.error);
-    }
+    const result = await sending.run(() =>
+      container.notifierOf(supportTicketsProvider).openTicket(text, orderId, subject),
+    );
+    if (result?.ok) close(true);
   };
   const ready = canSendMessage(text);
   return (

@@ -2,10 +2,10 @@
 // placeholder while they load, or an empty view with a retry.
 
 import { useEffect, useRef, useState } from 'react';
-import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
+import { useScreenAction } from '@/core/screen';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { emptyArtImage } from '@/design_system/components/DsEmptyState/artImages';
 import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
@@ -14,8 +14,7 @@ import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/D
 import { SkeletonAlternatingBubbles } from '@/design_system/components/DsSkeleton/DsSkeletonLayouts';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
-import { ticketThreadOf } from '@/features/notifications/state/notificationRouting';
-import { liveNotificationsProvider, openChatThreadsProvider } from '@/features/notifications/state/notificationsState';
+import { liveNotificationsProvider, openChatThreadsProvider, ticketThreadOf } from '@/features/notifications';
 import { useMessages } from '@/l10n/L10nScope';
 import {
   canSendMessage,
@@ -39,8 +38,8 @@ function TicketConversationScreen({ ticket }: { ticket: SupportTicket }) {
   const holder = useNotifier(supportMessagesProvider(ticket.id));
   const live = useWatch(liveNotificationsProvider);
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const shown = useShownFlag();
+  const sending = useScreenAction();
+  const busy = sending.busy;
   const end = useRef<HTMLDivElement>(null);
   const canReply = isActiveTicketStatus(ticket.status);
   // While the conversation shows, a support reply to it reloads the messages instead of showing a bar.
@@ -64,10 +63,8 @@ function TicketConversationScreen({ ticket }: { ticket: SupportTicket }) {
   }, [count]);
 
   const send = async () => {
-    setBusy(true);
-    const result = await container.notifierOf(supportMessagesProvider(ticket.id)).submitReply(text);
-    if (!shown()) return;
-    setBusy(false);
+    const result = await sending.run(() => container.notifierOf(supportMessagesProvider(ticket.id)).submitReply(text));
+    if (!result) return;
     if (result.ok) setText('');
     else messenger.showToast(failureMessageOf(result.error, t), 'error');
   };

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { serverFailure } from '@/core/errors/appError';
 import { failure, success } from '@/core/result';
-import type { SavedAddress } from '@/features/addresses/state/savedAddresses';
+import type { SavedAddress } from '@/features/addresses';
 import { type AddressChooserSteps, addressPickerRows, addressSelectorText, runAddressChooser } from './addressChooser';
 
 function address(fields: Partial<SavedAddress> & { id: string }): SavedAddress {

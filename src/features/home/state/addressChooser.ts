@@ -2,7 +2,7 @@
 // chooser that signs in first, then lets the customer pick a saved address (made the default) or add one.
 import type { AppError } from '@/core/errors/appError';
 import type { Result } from '@/core/result';
-import type { SavedAddress } from '@/features/addresses/state/savedAddresses';
+import type { SavedAddress } from '@/features/addresses';
 
 const filled = (text: string | undefined): string | undefined => (text?.trim() ? text : undefined);
 

@@ -4,8 +4,8 @@
 import { futureProvider } from '@/core/async/futureProvider';
 import { type ProviderContainer, provider } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
+import { isSignedInProvider } from '@/core/session/sessionState';
 import type { RemoteSettings } from '@/core/settings/platformSettings';
-import { isSignedInProvider } from '@/features/auth/state/sessionState';
 import {
   bannersStreamProvider,
   catalogRepositoryProvider,
@@ -19,7 +19,7 @@ import {
   storiesProvider,
 } from '@/features/catalog';
 import { activeOffersProvider } from '@/features/offers';
-import { trendingSearchesProvider } from '@/features/search/state/trendingSearches';
+import { trendingSearchesProvider } from '@/features/search';
 import { homeRefreshing, selectedCategoryId } from './homeSelections';
 
 /** The middle of Damascus: where the feed is judged until the customer chooses a delivery point. */

@@ -2,7 +2,7 @@
 import { DsBottomSheet, DsSheetAction } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import type { OverlayApi } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
-import type { SavedAddress } from '@/features/addresses/state/savedAddresses';
+import type { SavedAddress } from '@/features/addresses';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { addressPickerRows } from '../state/addressChooser';
 import styles from './Home.module.css';

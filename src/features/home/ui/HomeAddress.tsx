@@ -5,6 +5,7 @@ import { useContainer, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
 import { useNavigator } from '@/core/navigation/navigator';
+import { isSignedInProvider } from '@/core/session/sessionState';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import {
@@ -12,10 +13,9 @@ import {
   defaultDeliveryPointProvider,
   promptForAddress,
   savedAddressesProvider,
-} from '@/features/addresses/state/savedAddresses';
-import { isSignedInProvider } from '@/features/auth/state/sessionState';
-import { requireSignInProvider } from '@/features/auth/state/signInPrompt';
-import { OutsideZoneNotice } from '@/features/maps/ui/OutsideZoneNotice';
+} from '@/features/addresses';
+import { requireSignInProvider } from '@/features/auth';
+import { OutsideZoneNotice } from '@/features/maps';
 import { useMessages } from '@/l10n/L10nScope';
 import { addressSelectorText, runAddressChooser } from '../state/addressChooser';
 import { showAddressPicker } from './AddressPickerSheet';

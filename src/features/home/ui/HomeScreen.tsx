@@ -3,29 +3,18 @@
 import { useCallback, useMemo } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
-import { failureMessageOf, isNetworkFailure } from '@/core/errors/appError';
-import { type Loadable, loadableValue } from '@/core/loadable/loadable';
-import { platformSettingsProvider, readTextSetting } from '@/core/settings/platformSettings';
-import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
-import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
-import { DsOfflineBanner } from '@/design_system/components/DsOfflineBanner/DsOfflineBanner';
-import { DsProgressBar } from '@/design_system/components/DsProgressBar/DsProgressBar';
+import { loadableValue } from '@/core/loadable/loadable';
+import { signedInProvider } from '@/core/session/sessionState';
+import { platformSettingsProvider } from '@/core/settings/platformSettings';
 import { DsPullToRefresh } from '@/design_system/components/DsPullToRefresh/DsPullToRefresh';
-import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
-import { signedInProvider } from '@/features/auth/state/sessionState';
 import {
-  bannersStreamProvider,
-  categoriesProvider,
   homeLayoutProvider,
-  homeStoriesOf,
   localizedTextById,
-  type Merchant,
   type MerchantQuote,
   merchantListProvider,
   popularMerchantIdsProvider,
   storeTypesProvider,
-  storiesProvider,
 } from '@/features/catalog';
 import { activeOffersProvider, type Offer } from '@/features/offers';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
@@ -53,40 +42,17 @@ import { FilterChipsBar } from './FilterChipsBar';
 import { FlashCountdown } from './FlashCountdown';
 import styles from './Home.module.css';
 import { HomeLocationNotice } from './HomeAddress';
+import { keepPullForTheTop, merchantBody } from './HomeFeedBody';
 import { HomeHeader } from './HomeHeader';
+import { HomeTopSections } from './HomeTopSections';
 import { EnsureOverlayHost } from './homeUiHelpers';
 import { LaunchPromoHost } from './LaunchPromo';
 import { useMerchantCardData, useMinuteNow } from './MerchantCard';
 import { MerchantSectionsView } from './MerchantSectionsView';
-import {
-  BannerCarousel,
-  CategoriesRow,
-  DiscountCardsRow,
-  StoreTypesStrip,
-  StoriesRow,
-  storiesTitleOf,
-  WelcomeOfferCard,
-} from './TopSections';
 
-const noMerchants: readonly Merchant[] = Object.freeze([]);
 const noQuotes: ReadonlyMap<string, MerchantQuote> = new Map();
 const noIds: readonly string[] = Object.freeze([]);
 const noOffers: readonly Offer[] = Object.freeze([]);
-
-function HomeSkeleton({ blocks }: { blocks: number }) {
-  return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '20px 16px' }}
-      aria-busy
-      data-testid="home-skeleton"
-    >
-      {Array.from({ length: blocks }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of placeholders
-        <DsSkeletonBox key={i} width="100%" height={i === 0 ? 150 : 200} cornerRadius={14} />
-      ))}
-    </div>
-  );
-}
 
 export default function HomeScreen() {
   return (
@@ -110,7 +76,6 @@ function HomeFeed() {
   const sort = useWatch(selectedHomeSort);
   const refreshing = useWatch(homeRefreshing);
   const merchantsState = useWatch(merchantListProvider(categoryId ?? null));
-  const allMerchantsState = useWatch(merchantListProvider(null));
   const merchantsNotifier = useNotifier(merchantListProvider(categoryId ?? null));
   const quotesState = useWatch(homeQuotesProvider);
   const quotes = valueOr(quotesState, noQuotes);
@@ -118,9 +83,6 @@ function HomeFeed() {
   const offers = loadableValue(offersState) ?? noOffers;
   const offersLoading = offersState.kind === 'loading' || offersState.kind === 'idle';
   const storeTypes = useWatch(storeTypesProvider);
-  const banners = useWatch(bannersStreamProvider);
-  const categoriesState = useWatch(categoriesProvider);
-  const storiesState = useWatch(storiesProvider);
   const popularIds = valueOr(useWatch(popularMerchantIdsProvider), noIds);
   useWatch(signedInProvider);
   // The feed is judged by the minute, so that a rebuild within the same minute reuses the laid-out sections.
@@ -181,60 +143,8 @@ function HomeFeed() {
   const retry = useCallback(() => void merchantsNotifier.refreshKeepingValue(), [merchantsNotifier]);
   const clear = useCallback(() => clearHomeSelections(container), [container]);
 
-  const storyMerchants = loadableValue(allMerchantsState) ?? merchants ?? noMerchants;
-  const stories = loadableValue(storiesState);
-  const storiesReady =
-    stories !== undefined && (loadableValue(allMerchantsState) !== undefined || merchants !== undefined);
-  const homeStories = storiesReady ? homeStoriesOf(stories, storyMerchants) : undefined;
-  const storiesTitle = storiesTitleOf(
-    layout,
-    arabic,
-    (key) => (settings ? readTextSetting(settings, key) : undefined),
-    t.storiesDefaultTitle,
-  );
-
-  const topKeys = orderedOptionKeys(layout, 'top');
   const filterKeys = orderedOptionKeys(layout, 'filters');
   const typeChosen = storeTypeId !== undefined;
-  const categories = loadableValue(categoriesState);
-  const top = topKeys.map((key) => {
-    switch (key) {
-      case 'store_types':
-        return <StoreTypesStrip key={key} types={storeTypes} loading={refreshing} courierEnabled={courierEnabled} />;
-      case 'discount_cards':
-        return typeChosen ? null : (
-          <DiscountCardsRow key={key} banners={banners} loading={refreshing || banners === undefined} />
-        );
-      case 'banners':
-        return typeChosen ? null : (
-          <BannerCarousel key={key} banners={banners} loading={refreshing || banners === undefined} />
-        );
-      case 'categories':
-        return (
-          <CategoriesRow
-            key={key}
-            categories={categories}
-            loading={refreshing || categoriesState.kind === 'loading' || categoriesState.kind === 'idle'}
-            storeTypes={storeTypes ?? []}
-            layout={layout}
-          />
-        );
-      case 'stories':
-        return typeChosen || !homeStories ? null : (
-          <StoriesRow
-            key={key}
-            stories={homeStories.stories}
-            merchantsById={homeStories.merchantsById}
-            title={storiesTitle}
-          />
-        );
-      case 'welcome_offer':
-        return typeChosen ? null : <WelcomeOfferCard key={key} offers={offers} />;
-      default:
-        return null;
-    }
-  });
-
   const showCountdown =
     flash?.endsAt !== undefined &&
     countdownShows({
@@ -273,7 +183,16 @@ function HomeFeed() {
           <HomeHeader />
           <div className={styles.topSections}>
             <HomeLocationNotice />
-            {top}
+            <HomeTopSections
+              layout={layout}
+              settings={settings}
+              storeTypes={storeTypes}
+              merchants={merchants}
+              offers={offers}
+              refreshing={refreshing}
+              typeChosen={typeChosen}
+              courierEnabled={courierEnabled}
+            />
           </div>
           {filterKeys.length > 0 ? <FilterChipsBar layout={layout} factsAtHand={factsAtHand} /> : null}
           {body}
@@ -291,82 +210,4 @@ function HomeFeed() {
       <LaunchPromoHost />
     </main>
   );
-}
-
-/** The page scrolls in its tab's frame; a pull counts only while that frame is at its top. */
-function keepPullForTheTop(event: React.TouchEvent<HTMLElement>) {
-  for (let el: HTMLElement | null = event.currentTarget; el; el = el.parentElement) {
-    if (el.scrollTop > 0) {
-      event.stopPropagation();
-      return;
-    }
-  }
-}
-
-function merchantBody({
-  state,
-  refreshing,
-  typeChosen,
-  retry,
-  t,
-  content,
-}: {
-  state: Loadable<readonly Merchant[]>;
-  refreshing: boolean;
-  typeChosen: boolean;
-  retry: () => void;
-  t: ReturnType<typeof useMessages>;
-  content: React.ReactNode;
-}) {
-  const skeleton = <HomeSkeleton blocks={typeChosen ? 1 : 3} />;
-  if (refreshing) return skeleton;
-  switch (state.kind) {
-    case 'idle':
-    case 'loading':
-      return skeleton;
-    case 'data':
-      return content;
-    case 'empty':
-      return (
-        <div className={styles.emptyBox}>
-          <DsEmptyState art="assets/art/empty/stores.webp" title={t.homeEmptyTitle} message={t.homeEmptyBody} />
-        </div>
-      );
-    case 'refreshing':
-      return (
-        <>
-          <div className={styles.progressStrip}>
-            <DsProgressBar tone="primary" semanticLabel={t.loading} />
-          </div>
-          {content}
-        </>
-      );
-    case 'error':
-      if (state.previous === undefined) {
-        return (
-          <DsMessageState
-            message={failureMessageOf(state.error, t)}
-            onRetry={retry}
-            offline={isNetworkFailure(state.error)}
-          />
-        );
-      }
-      return (
-        <>
-          <DsOfflineBanner message={failureMessageOf(state.error, t)} onRetry={retry} />
-          {content}
-        </>
-      );
-    case 'offline':
-      if (state.previous === undefined) return <DsMessageState message={t.errorOffline} onRetry={retry} offline />;
-      return (
-        <>
-          <DsOfflineBanner
-            message={[t.offline, t.cachedDataNotice, t.retry].join(t.semanticsSeparator)}
-            onRetry={retry}
-          />
-          {content}
-        </>
-      );
-  }
 }

@@ -1,6 +1,7 @@
 // The launch promotion: a sheet with the first launch-sheet banner, considered once per run as soon as the banners
 // are known and again when the terms prompt closes, and shown only when its interval has passed.
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { type ProviderContainer, useContainer } from '@/core/container';
 import { useNavigator } from '@/core/navigation/navigator';
 import { launchPromoAtProvider, preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
@@ -10,7 +11,7 @@ import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
 import { type CloseModal, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
-import { termsGatePendingProvider } from '@/features/auth/state/termsGate';
+import { termsGatePendingProvider } from '@/features/auth';
 import { type Banner, bannersStreamProvider, catalogClockProvider } from '@/features/catalog';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { settingInt } from '../state/homeProviders';
@@ -18,7 +19,7 @@ import { firstLaunchSheetBanner, launchPromoDue, launchSheetOpensTarget } from '
 import { launchPromoClaim } from '../state/launchPromoClaim';
 import styles from './Home.module.css';
 import { imageUrl } from './homeUiHelpers';
-import { openPromotionTarget } from './TopSections';
+import { openPromotionTarget } from './PromotionSections';
 
 function LaunchPromoSheet({ banner, close }: { banner: Banner; close: CloseModal<boolean> }) {
   const t = useMessages();
@@ -92,12 +93,11 @@ export function LaunchPromoHost() {
   const container = useContainer();
   const overlay = useOverlay();
   const navigator = useNavigator();
-  const mounted = useRef(true);
+  const mounted = useShownFlag();
   useEffect(() => {
-    mounted.current = true;
     const check = makeCheck(
       container,
-      () => mounted.current,
+      mounted,
       (banner) => overlay.showAppSheet<boolean>((close) => <LaunchPromoSheet banner={banner} close={close} />),
       (banner) => openPromotionTarget(navigator, banner),
     );
@@ -111,10 +111,9 @@ export function LaunchPromoHost() {
       if (previous === true && next === false) schedule(container.read(bannersStreamProvider));
     });
     return () => {
-      mounted.current = false;
       stopBanners();
       stopTerms();
     };
-  }, [container, overlay, navigator]);
+  }, [container, overlay, navigator, mounted]);
   return null;
 }

@@ -10,7 +10,7 @@ import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
-import { termsGatePendingProvider } from '@/features/auth/state/termsGate';
+import { termsGatePendingProvider } from '@/features/auth';
 import {
   type Banner,
   bannersStreamProvider,

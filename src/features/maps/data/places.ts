@@ -2,9 +2,8 @@
 import type { BackendClient } from '@/core/backend/backendClient';
 import { withServerFunctionDetails } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
+import { backendCalls } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
-import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 import { type GeoPoint, geoPoint, isValidGeoPoint } from './geoPoint';
 
 export type Place = { readonly name: string; readonly point: GeoPoint };
@@ -62,7 +61,8 @@ export async function searchPlaces(
   language: 'ar' | 'en',
 ): Promise<Result<PlaceResults>> {
   const q = text.trim();
-  return runWithRetry(
+  // Once: the customer searches again themselves.
+  return backendCalls(logger).read(
     'address.search_places',
     async () => {
       if (q.length < PLACE_SEARCH_MIN_LENGTH) return emptyPlaceResults;
@@ -70,6 +70,6 @@ export async function searchPlaces(
       if (error) throw await withServerFunctionDetails(error);
       return parsePlaceResults(data);
     },
-    { logger, policy: singleAttemptPolicy },
+    { once: true },
   );
 }

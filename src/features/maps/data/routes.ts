@@ -2,9 +2,8 @@
 import type { BackendClient } from '@/core/backend/backendClient';
 import { FormatError, withServerFunctionDetails } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
+import { backendCalls } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
-import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 import type { GeoPoint } from './geoPoint';
 import { decodePolyline } from './polyline';
 
@@ -89,7 +88,7 @@ export function fetchRoutes(
   to: GeoPoint,
   mode: TravelMode,
 ): Promise<Result<RouteResult[]>> {
-  return runWithRetry(
+  return backendCalls(routing.logger).read(
     'route',
     async () => {
       const { data, error } = await (await routing.client().functions()).invoke('route', {
@@ -102,6 +101,6 @@ export function fetchRoutes(
       if (error) throw await withServerFunctionDetails(error);
       return parseRoutes(data);
     },
-    { logger: routing.logger, policy: singleAttemptPolicy },
+    { once: true },
   );
 }

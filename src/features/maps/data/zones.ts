@@ -2,9 +2,8 @@
 import type { BackendRestClient } from '@/core/backend/backendClient';
 import type { Logger } from '@/core/logging/logger';
 import { type Row, readRequiredInt, readRequiredString, readRows } from '@/core/records/rowReaders';
+import { backendCalls } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
-import type { RetryPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 import { type GeoPoint, geoPoint } from './geoPoint';
 
 /** An empty polygon stands for a row whose geometry was unusable: kept in the list, drawn by nothing. */
@@ -39,25 +38,14 @@ export function parseZoneRow(row: Row): DeliveryZone {
 
 export const ZONE_SELECT = 'id,name,name_en,city,city_en,base_delivery_fee,min_order_amount,polygon';
 
-export const zonesRetryPolicy: RetryPolicy = Object.freeze({
-  maxAttempts: 3,
-  initialDelay: 1000,
-  factor: 2,
-  maxDelay: 8000,
-});
-
 /** Every zone, ordered by name; one bad row fails the whole list. */
 export function fetchDeliveryZones(client: () => BackendRestClient, logger: Logger): Promise<Result<DeliveryZone[]>> {
-  return runWithRetry(
-    'address.zones',
-    async () => {
-      const { data, error } = await client()
-        .from('zones')
-        .select(ZONE_SELECT)
-        .order('name', { ascending: true, nullsFirst: false });
-      if (error) throw error;
-      return readRows(data, parseZoneRow);
-    },
-    { logger, policy: zonesRetryPolicy },
-  );
+  return backendCalls(logger).read('address.zones', async () => {
+    const { data, error } = await client()
+      .from('zones')
+      .select(ZONE_SELECT)
+      .order('name', { ascending: true, nullsFirst: false });
+    if (error) throw error;
+    return readRows(data, parseZoneRow);
+  });
 }

@@ -2,6 +2,7 @@
 // action and confirm, optionally with a name for the place. It gives back the name and the point, or none.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useContainer, useWatch } from '@/core/container';
+import { useScreenAction } from '@/core/screen';
 import { DsBottomSheet } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
@@ -41,8 +42,8 @@ export function MapPointPickerSheet({ title, hint, askLabel, initial, close }: M
   const [label, setLabel] = useState('');
   const [centre, setCentre] = useState<GeoPoint>(initial ?? DAMASCUS_CENTRE);
   const chosen = useRef<GeoPoint>(initial ?? DAMASCUS_CENTRE);
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
+  const locating = useScreenAction();
+  const busy = locating.busy;
 
   // Only a loaded list, or the one kept while it reloads; a failed load draws no zones.
   const zoneList = zonesState.kind === 'data' || zonesState.kind === 'refreshing' ? zonesState.value : undefined;
@@ -56,11 +57,8 @@ export function MapPointPickerSheet({ title, hint, askLabel, initial, close }: M
   }, []);
 
   const locateMe = async () => {
-    setBusy(true);
-    const result = await container.read(locationServiceProvider).currentLocation();
-    if (!shown.current) return;
-    setBusy(false);
-    if (result.ok) {
+    const result = await locating.run(() => container.read(locationServiceProvider).currentLocation());
+    if (result?.ok) {
       chosen.current = result.value;
       setCentre(result.value);
     }
@@ -70,12 +68,7 @@ export function MapPointPickerSheet({ title, hint, askLabel, initial, close }: M
   const map = useMemo(() => buildMap({ centre, onCameraIdle, zones }), [buildMap, centre, onCameraIdle, zones]);
 
   return (
-    <div
-      data-testid="map-point-picker"
-      ref={(node) => {
-        shown.current = node !== null;
-      }}
-    >
+    <div data-testid="map-point-picker">
       <DsBottomSheet
         showHandle
         title={title}

@@ -1,9 +1,9 @@
 // One receipt as a card, with the brand logo, that the customer can share as a picture of exactly what they see.
 // Without a share function it is a plain receipt view.
-import { useCallback, useRef, useState } from 'react';
-import { useShownFlag } from '@/core/async/useShownFlag';
+import { useCallback, useRef } from 'react';
 import { useContainer } from '@/core/container';
 import { loggerProvider } from '@/core/logging/loggerProvider';
+import { useScreenAction } from '@/core/screen';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
@@ -29,26 +29,22 @@ export function ReceiptSharePage({ receipt, title, logo, share, onBack }: Receip
   const container = useContainer();
   const { showToast } = useMessenger();
   const boundary = useRef<HTMLDivElement>(null);
-  const busyRef = useRef(false);
-  const shown = useShownFlag();
-  const [busy, setBusy] = useState(false);
+  const sharing = useScreenAction();
+  const { run } = sharing;
 
   const onShare = useCallback(async () => {
-    if (!share || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const result = await shareReceipt({
-      boundary: () => boundary.current,
-      share,
-      capture: container.read(captureElementPngProvider),
-      logger: container.read(loggerProvider),
-    });
-    busyRef.current = false;
+    if (!share) return;
     // A page closed meanwhile lets the share finish without touching it.
-    if (!shown()) return;
-    setBusy(false);
-    if (!result.ok) showToast(t.receiptShareFailed, 'error');
-  }, [share, container, showToast, t, shown]);
+    const result = await run(() =>
+      shareReceipt({
+        boundary: () => boundary.current,
+        share,
+        capture: container.read(captureElementPngProvider),
+        logger: container.read(loggerProvider),
+      }),
+    );
+    if (result && !result.ok) showToast(t.receiptShareFailed, 'error');
+  }, [share, container, showToast, t, run]);
 
   return (
     <div className={styles.page}>
@@ -64,7 +60,7 @@ export function ReceiptSharePage({ receipt, title, logo, share, onBack }: Receip
               backdrop="none"
               colour="text"
               tooltip={t.receiptShare}
-              onPressed={busy ? undefined : () => void onShare()}
+              onPressed={sharing.busy ? undefined : () => void onShare()}
             />
           ) : undefined
         }

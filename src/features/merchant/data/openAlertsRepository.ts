@@ -3,8 +3,8 @@
 import type { BackendRestClient } from '@/core/backend/backendClient';
 import { notAuthenticatedError } from '@/core/errors/appError';
 import type { Logger } from '@/core/logging/logger';
+import { backendCalls } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 
 export type OpenAlertsRepository = {
   add(merchantId: string): Promise<Result<void>>;
@@ -13,30 +13,39 @@ export type OpenAlertsRepository = {
 };
 
 export function createOpenAlertsRepository(client: () => BackendRestClient, logger: Logger): OpenAlertsRepository {
-  const run = <T>(name: string, operation: () => Promise<T>) =>
-    runWithRetry(`open_alerts.${name}`, operation, { logger });
+  const { read, write } = backendCalls(logger);
   return {
     add: (merchantId) =>
-      run('add', async () => {
-        const { error } = await client()
-          .from('open_alerts')
-          .upsert({ merchant_id: merchantId }, { onConflict: 'user_id,merchant_id' });
-        if (error) throw error;
-      }),
+      // Three attempts: an alert asked for twice is one alert.
+      write(
+        'open_alerts.add',
+        async () => {
+          const { error } = await client()
+            .from('open_alerts')
+            .upsert({ merchant_id: merchantId }, { onConflict: 'user_id,merchant_id' });
+          if (error) throw error;
+        },
+        { attempts: 3 },
+      ),
     remove: (merchantId) =>
-      run('remove', async () => {
-        const { data } = await client().auth.getSession();
-        const userId = data.session?.user.id;
-        if (!userId) throw notAuthenticatedError;
-        const { error } = await client()
-          .from('open_alerts')
-          .delete()
-          .eq('merchant_id', merchantId)
-          .eq('user_id', userId);
-        if (error) throw error;
-      }),
+      // Three attempts: removing twice removes one.
+      write(
+        'open_alerts.remove',
+        async () => {
+          const { data } = await client().auth.getSession();
+          const userId = data.session?.user.id;
+          if (!userId) throw notAuthenticatedError;
+          const { error } = await client()
+            .from('open_alerts')
+            .delete()
+            .eq('merchant_id', merchantId)
+            .eq('user_id', userId);
+          if (error) throw error;
+        },
+        { attempts: 3 },
+      ),
     list: () =>
-      run('list', async () => {
+      read('open_alerts.list', async () => {
         const { data, error } = await client().from('open_alerts').select('merchant_id');
         if (error) throw error;
         const ids = new Set<string>();

@@ -3,8 +3,8 @@ import type { BackendRestClient } from '@/core/backend/backendClient';
 import { FormatError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import type { Row } from '@/core/records/rowReaders';
+import { backendCalls } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 import { type MerchantReviews, parseMerchantReviewRow, parseRatingBreakdown } from './merchantReviews';
 
 export const REVIEWS_LIMIT = 20;
@@ -19,23 +19,20 @@ function rowsOf(data: unknown, name: string): readonly Row[] {
 export type ReviewsRepository = { fetchMerchantReviews(merchantId: string): Promise<Result<MerchantReviews>> };
 
 export function createReviewsRepository(client: () => BackendRestClient, logger: Logger): ReviewsRepository {
+  const { read } = backendCalls(logger);
   return {
     fetchMerchantReviews: (merchantId) =>
-      runWithRetry(
-        'reviews.fetch',
-        async () => {
-          const [reviews, breakdown] = await Promise.all([
-            client().rpc('merchant_reviews', { p_merchant_id: merchantId, p_limit: REVIEWS_LIMIT }),
-            client().rpc('merchant_rating_breakdown', { p_merchant_id: merchantId }),
-          ]);
-          if (reviews.error) throw reviews.error;
-          if (breakdown.error) throw breakdown.error;
-          return Object.freeze({
-            reviews: Object.freeze(rowsOf(reviews.data, 'merchant_reviews').map(parseMerchantReviewRow)),
-            breakdown: parseRatingBreakdown(rowsOf(breakdown.data, 'merchant_rating_breakdown')),
-          });
-        },
-        { logger },
-      ),
+      read('reviews.fetch', async () => {
+        const [reviews, breakdown] = await Promise.all([
+          client().rpc('merchant_reviews', { p_merchant_id: merchantId, p_limit: REVIEWS_LIMIT }),
+          client().rpc('merchant_rating_breakdown', { p_merchant_id: merchantId }),
+        ]);
+        if (reviews.error) throw reviews.error;
+        if (breakdown.error) throw breakdown.error;
+        return Object.freeze({
+          reviews: Object.freeze(rowsOf(reviews.data, 'merchant_reviews').map(parseMerchantReviewRow)),
+          breakdown: parseRatingBreakdown(rowsOf(breakdown.data, 'merchant_rating_breakdown')),
+        });
+      }),
   };
 }

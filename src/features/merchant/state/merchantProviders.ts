@@ -6,7 +6,7 @@ import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { type Result, success } from '@/core/result';
-import { isSignedInProvider } from '@/features/auth/state/sessionState';
+import { isSignedInProvider } from '@/core/session/sessionState';
 import { catalogClockProvider, isBranchOpenAt, type Merchant, merchantListProvider } from '@/features/catalog';
 import type { MerchantReviews } from '../data/merchantReviews';
 import { createOpenAlertsRepository, type OpenAlertsRepository } from '../data/openAlertsRepository';

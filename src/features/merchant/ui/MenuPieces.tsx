@@ -1,10 +1,11 @@
 // The pieces of the merchant page that show the menu: product rows and tiles with their add control, the category
 // tabs, the layout toggle and the store status row.
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useWatch } from '@/core/container';
 import { backendBaseUrl } from '@/core/environment';
+import { signedInProvider } from '@/core/session/sessionState';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
-import { signedInProvider } from '@/features/auth/state/sessionState';
 import {
   type CartFeedback,
   type CartItem,
@@ -24,7 +25,7 @@ export function productName(product: Product, arabic: boolean): string {
   return arabic ? product.nameAr : product.nameEn;
 }
 
-type ProductPieceProps = {
+export type ProductPieceProps = {
   readonly product: Product;
   /** Orderable now: the store is open and the product available. */
   readonly orderable: boolean;
@@ -55,22 +56,14 @@ function AddControl({
   const arabic = useIsArabicLocale();
   const container = useContainer();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownFlag();
   const cart = container.read(cartForMerchantProvider(product.merchantId));
   const change = (line: CartItem, quantity: number) => {
     if (!cart) return;
-    void changeLineQuantityWithUndo(
-      { line, cart, setBusy, isMounted: () => mounted.current },
-      quantity,
-      feedback,
-      container,
-    );
+    setBusy(true);
+    void changeLineQuantityWithUndo({ line, cart }, quantity, feedback, container).then(() => {
+      if (mounted()) setBusy(false);
+    });
   };
   const add = addIntentOf(product, inCart, orderable);
   const remove = removeIntentOf(inCart, orderable);
@@ -79,7 +72,7 @@ function AddControl({
         if (add.kind === 'increase') change(add.line, add.quantity);
         else if (add.kind === 'quickAdd')
           onAdd(product, (value) => {
-            if (mounted.current) setBusy(value);
+            if (mounted()) setBusy(value);
           });
         else onOpen(product);
       }

@@ -8,7 +8,7 @@ import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButt
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { catalogClockProvider, type MerchantMenu, merchantMenuProvider } from '@/features/catalog';
-import { FavoriteToggleButton } from '@/features/favorites/ui/FavoriteToggleButton';
+import { FavoriteToggleButton } from '@/features/favorites';
 import { useMessages } from '@/l10n/L10nScope';
 import { commentedReviews } from '../data/merchantReviews';
 import { merchantReviewsProvider } from '../state/merchantProviders';

@@ -1,8 +1,9 @@
 // The product's sheet: its image, name and price, one section per option group with the choice rules, a note, the
 // quantity and the add button with the total, which hands the request to the carts.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
@@ -20,8 +21,8 @@ import {
   modifierGroupsProvider,
   type Product,
 } from '@/features/catalog';
-import { FavoriteToggleButton } from '@/features/favorites/ui/FavoriteToggleButton';
-import { shareTextProvider } from '@/features/media/state/shareAndLinks';
+import { FavoriteToggleButton } from '@/features/favorites';
+import { shareTextProvider } from '@/features/media';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import {
@@ -65,13 +66,7 @@ export function ProductSheet({
   const [selection, setSelection] = useState<ProductSelection | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [scrolled, setScrolled] = useState(0);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const alive = useShownFlag();
   // The starting choice is made once, when the groups first arrive (none for a product without options).
   useEffect(() => {
     if (selection) return;
@@ -89,8 +84,8 @@ export function ProductSheet({
     if (!selection || busy || problem) return;
     const request = buildAddToCartRequest(selection, menu.orderingBranchOf(now)?.id);
     setBusy(true);
-    const outcome = await addToCart(request, { productName: name, onBusy: (b) => alive.current && setBusy(b) });
-    if (!alive.current) return;
+    const outcome = await addToCart(request, { productName: name, onBusy: (b) => alive() && setBusy(b) });
+    if (!alive()) return;
     setBusy(false);
     if (outcome.ok && outcome.value) close(true);
     else if (!outcome.ok) {

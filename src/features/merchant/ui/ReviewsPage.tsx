@@ -9,7 +9,7 @@ import { DsPullToRefresh } from '@/design_system/components/DsPullToRefresh/DsPu
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { type Merchant, merchantMenuProvider } from '@/features/catalog';
-import { MerchantReviewBar } from '@/features/reviews/ui/MerchantReviewBar';
+import { MerchantReviewBar } from '@/features/reviews';
 import { formatOneDecimal } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import {

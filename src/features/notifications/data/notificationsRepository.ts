@@ -5,10 +5,9 @@ import type { BackendClient } from '@/core/backend/backendClient';
 import { closeRealtimeChannel, openRealtimeChannel } from '@/core/backend/realtimeChannels';
 import type { Logger } from '@/core/logging/logger';
 import { type Row, readRows } from '@/core/records/rowReaders';
+import { backendCalls } from '@/core/repository/backendCalls';
 import { currentUserId, requireUserId } from '@/core/repository/repositoryHelpers';
 import type { Result } from '@/core/result';
-import { defaultRetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 import {
   type AppNotification,
   CUSTOMER_INBOX_AUDIENCES,
@@ -28,29 +27,24 @@ export type NotificationsRepository = {
 };
 
 export function createNotificationsRepository(client: () => BackendClient, logger?: Logger): NotificationsRepository {
-  const runAccountOperation = <T>(name: string, body: () => Promise<T>, policy = singleAttemptPolicy) =>
-    runWithRetry(`account.${name}`, body, { policy, logger });
+  const { read, write } = backendCalls(logger);
   return {
     // The backend keeps each customer to their own rows; the user filter here is a second fence.
     listNotifications: () =>
-      runAccountOperation(
-        'notifications',
-        async () => {
-          const userId = await requireUserId(client());
-          const { data, error } = await client()
-            .from('notifications')
-            .select(NOTIFICATION_SELECT)
-            .eq('user_id', userId)
-            .in('audience', [...CUSTOMER_INBOX_AUDIENCES])
-            .order('created_at', { ascending: false, nullsFirst: false })
-            .limit(NOTIFICATIONS_LIMIT);
-          if (error) throw error;
-          return readRows(data, parseNotificationRow);
-        },
-        defaultRetryPolicy,
-      ),
+      read('account.notifications', async () => {
+        const userId = await requireUserId(client());
+        const { data, error } = await client()
+          .from('notifications')
+          .select(NOTIFICATION_SELECT)
+          .eq('user_id', userId)
+          .in('audience', [...CUSTOMER_INBOX_AUDIENCES])
+          .order('created_at', { ascending: false, nullsFirst: false })
+          .limit(NOTIFICATIONS_LIMIT);
+        if (error) throw error;
+        return readRows(data, parseNotificationRow);
+      }),
     markNotificationRead: (id) =>
-      runAccountOperation('read', async () => {
+      write('account.read', async () => {
         const { error } = await client().from('notifications').update({ is_read: true }).eq('id', id);
         if (error) throw error;
       }),

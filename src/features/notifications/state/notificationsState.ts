@@ -9,7 +9,7 @@ import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { notificationsSeenAtProvider } from '@/core/preferences/preferencesProviders';
 import { type Result, success } from '@/core/result';
-import { signedInProvider } from '@/features/auth/state/sessionState';
+import { signedInProvider } from '@/core/session/sessionState';
 import { type AppNotification, tryParseNotificationRow } from '../data/notificationRecords';
 import { createNotificationsRepository, type NotificationsRepository } from '../data/notificationsRepository';
 import { ShownNoticeKeys } from '../data/notificationTargets';

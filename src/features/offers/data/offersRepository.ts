@@ -2,9 +2,8 @@
 import type { BackendRestClient } from '@/core/backend/backendClient';
 import type { Logger } from '@/core/logging/logger';
 import { readRows } from '@/core/records/rowReaders';
+import { backendCalls } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
-import { defaultRetryPolicy, type RetryPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 import { type CashbackSettings, type Offer, parseActiveOffers, parseCashbackRows } from './offer';
 
 export type OffersRepository = {
@@ -17,19 +16,18 @@ export function createOffersRepository(deps: {
   readonly logger: Logger;
 }): OffersRepository {
   const { client, logger } = deps;
-  const runOffersOperation = <T>(name: string, body: () => Promise<T>, policy: RetryPolicy = defaultRetryPolicy) =>
-    runWithRetry(`offers.${name}`, body, { logger, policy });
+  const { read } = backendCalls(logger);
 
   return {
     fetchActiveOffers: () =>
-      runOffersOperation('list', async () => {
+      read('offers.list', async () => {
         const { data, error } = await client().rpc('active_offers');
         if (error) throw error;
         return parseActiveOffers(data);
       }),
 
     fetchCashbackSettings: () =>
-      runOffersOperation('cashback', async () => {
+      read('offers.cashback', async () => {
         const { data, error } = await client()
           .from('platform_settings')
           .select('key,value')

@@ -2,9 +2,8 @@
 import type { BackendRestClient } from '@/core/backend/backendClient';
 import type { Logger } from '@/core/logging/logger';
 import { type Row, readOptionalString, readRequiredString, readRows } from '@/core/records/rowReaders';
+import { backendCalls } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
-import { defaultRetryPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 
 export type PartnerCampaign = {
   readonly nameAr: string;
@@ -62,18 +61,14 @@ export function createPartnerCampaignsRepository(deps: {
 }): PartnerCampaignsRepository {
   return {
     fetchPartnerCampaigns: () =>
-      runWithRetry(
-        'partners.offers',
-        async () => {
-          const { data, error } = await deps
-            .client()
-            .from('partner_offers')
-            .select(PARTNER_CAMPAIGNS_SELECT)
-            .order('sort_order', { ascending: true, nullsFirst: false });
-          if (error) throw error;
-          return Object.freeze(readRows(data, parsePartnerCampaignRow));
-        },
-        { logger: deps.logger, policy: defaultRetryPolicy },
-      ),
+      backendCalls(deps.logger).read('partners.offers', async () => {
+        const { data, error } = await deps
+          .client()
+          .from('partner_offers')
+          .select(PARTNER_CAMPAIGNS_SELECT)
+          .order('sort_order', { ascending: true, nullsFirst: false });
+        if (error) throw error;
+        return Object.freeze(readRows(data, parsePartnerCampaignRow));
+      }),
   };
 }

@@ -5,7 +5,7 @@ import { backendClientProvider } from '@/core/backend/backendClient';
 import { notifierProvider, provider } from '@/core/container';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
-import { signedInProvider } from '@/features/auth/state/sessionState';
+import { signedInProvider } from '@/core/session/sessionState';
 import { type CashbackSettings, defaultCashbackSettings, type Offer } from '../data/offer';
 import { createOffersRepository, type OffersRepository } from '../data/offersRepository';
 import {

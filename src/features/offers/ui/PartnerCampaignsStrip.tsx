@@ -10,7 +10,7 @@ import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButt
 import { type OverlayApi, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
-import { openLinkProvider } from '@/features/media/state/shareAndLinks';
+import { openLinkProvider } from '@/features/media';
 import { listSeparator } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { type PartnerCampaign, partnerCampaignBody } from '../data/partnerCampaign';

@@ -6,12 +6,10 @@ import { closeRealtimeChannel, openRealtimeChannel } from '@/core/backend/realti
 import { FormatError } from '@/core/errors/errorMapping';
 import { type Logger, log } from '@/core/logging/logger';
 import { isRow, readRows } from '@/core/records/rowReaders';
+import { backendCalls } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
-import { defaultRetryPolicy, type RetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 import { type ChatChannel, type ChatMessage, parseChatMessage } from './chatRecords';
 
-export const CHAT_TIMEOUT_MS = 8000;
 export const CHAT_PAGE_SIZE = 200;
 
 export type ChatRepository = {
@@ -30,8 +28,7 @@ export function createChatRepository(
   logger?: Logger,
 ): ChatRepository {
   const rest = (): BackendRestClient => client();
-  const runChatOperation = <T>(name: string, body: () => Promise<T>, policy: RetryPolicy = defaultRetryPolicy) =>
-    runWithRetry(`orderChat.${name}`, body, { policy, logger, timeout: CHAT_TIMEOUT_MS });
+  const { read, write } = backendCalls(logger);
   const rpc = async (name: string, args: Record<string, unknown>): Promise<unknown> => {
     const { data, error } = await rest().rpc(name, args);
     if (error) throw error;
@@ -40,7 +37,7 @@ export function createChatRepository(
   return {
     channel,
     listChatMessages: (id) =>
-      runChatOperation('list', async () => {
+      read('orderChat.list', async () => {
         // The newest page, so that new messages always show (and count and get marked read); shown oldest first.
         const { data, error } = await rest()
           .from(channel.table)
@@ -52,29 +49,21 @@ export function createChatRepository(
         return Object.freeze(readRows(data, parseChatMessage).reverse());
       }),
     sendChatMessage: (id, body) =>
-      runChatOperation(
-        'send',
-        async () => {
-          const answer = await rpc(channel.sendProcedure, {
-            [channel.keyParameter]: id,
-            p_body: body.trim(),
-            p_as: 'customer',
-          });
-          if (!isRow(answer)) throw new FormatError('send_order_message: ليس كائناً');
-          const row: Record<string, unknown> = { ...answer };
-          if (channel.keyColumn === 'ref_id') row.order_id = answer.ref_id;
-          return parseChatMessage(row);
-        },
-        singleAttemptPolicy,
-      ),
+      write('orderChat.send', async () => {
+        const answer = await rpc(channel.sendProcedure, {
+          [channel.keyParameter]: id,
+          p_body: body.trim(),
+          p_as: 'customer',
+        });
+        if (!isRow(answer)) throw new FormatError('send_order_message: ليس كائناً');
+        const row: Record<string, unknown> = { ...answer };
+        if (channel.keyColumn === 'ref_id') row.order_id = answer.ref_id;
+        return parseChatMessage(row);
+      }),
     markChatRead: (id) =>
-      runChatOperation(
-        'read',
-        async () => void (await rpc(channel.markReadProcedure, { [channel.keyParameter]: id })),
-        singleAttemptPolicy,
-      ),
+      write('orderChat.read', async () => void (await rpc(channel.markReadProcedure, { [channel.keyParameter]: id }))),
     isChatOpen: (id) =>
-      runChatOperation('open', async () => (await rpc(channel.openProcedure, { [channel.keyParameter]: id })) === true),
+      read('orderChat.open', async () => (await rpc(channel.openProcedure, { [channel.keyParameter]: id })) === true),
     watchChatChanges(id, onChange) {
       let stopped = false;
       let remove: (() => void) | undefined;

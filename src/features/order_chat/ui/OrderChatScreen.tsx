@@ -4,13 +4,14 @@ import { useEffect, useRef, useState } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
+import { useScreenAction } from '@/core/screen';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
 import { SkeletonAlternatingBubbles } from '@/design_system/components/DsSkeleton/DsSkeletonLayouts';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { DsMessengerHost, useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
-import { openChatThreadsProvider } from '@/features/notifications/state/notificationsState';
+import { openChatThreadsProvider } from '@/features/notifications';
 import { useMessages } from '@/l10n/L10nScope';
 import { type ChatMessage, type ChatSide, captainKeyOf } from '../data/chatRecords';
 import { chatFailureMessageOf, chatMessagesProvider, chatOpenProvider, heldMessages } from '../state/chatState';
@@ -56,16 +57,13 @@ export function OrderChatScreen({
   const holder = useNotifier(chatMessagesProvider(conversationKey));
   const open = valueOr(useWatch(chatOpenProvider(conversationKey)), true);
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const shown = useRef(true);
+  const sending = useScreenAction();
   const pageElement = useRef<HTMLElement>(null);
 
   useEffect(() => {
-    shown.current = true;
     const registry = container.read(openChatThreadsProvider);
     registry.add(conversationKey);
     return () => {
-      shown.current = false;
       registry.remove(conversationKey);
     };
   }, [container, conversationKey]);
@@ -82,10 +80,10 @@ export function OrderChatScreen({
   const sendFromComposer = async () => {
     const body = text.trim();
     if (body === '') return;
-    setSending(true);
-    const result = await container.notifierOf(chatMessagesProvider(conversationKey)).sendAndRefresh(body);
-    if (!shown.current) return;
-    setSending(false);
+    const result = await sending.run(() =>
+      container.notifierOf(chatMessagesProvider(conversationKey)).sendAndRefresh(body),
+    );
+    if (!result) return;
     if (result.ok) {
       setText('');
       return;
@@ -94,7 +92,7 @@ export function OrderChatScreen({
     if (result.error.code === 'chat_closed') container.invalidate(chatOpenProvider(conversationKey));
   };
 
-  const ready = text.trim() !== '' && !sending;
+  const ready = text.trim() !== '' && !sending.busy;
   return (
     <main ref={pageElement} className={styles.page} data-testid="order-chat" data-open={open}>
       <DsTopBar title={title} onBack={() => leavePage(navigator)} solid />
@@ -115,7 +113,7 @@ export function OrderChatScreen({
               onChange={setText}
               hint={t.orderChatHint}
               semanticLabel={t.orderChatHint}
-              enabled={!sending}
+              enabled={!sending.busy}
               maxLength={CHAT_MAX_LENGTH}
               minLines={1}
               maxLines={4}
@@ -125,7 +123,7 @@ export function OrderChatScreen({
               tooltip={t.orderChatSend}
               size="medium"
               backdrop="surfaceAlt"
-              loading={sending}
+              loading={sending.busy}
               onPressed={ready ? () => void sendFromComposer() : undefined}
             />
           </>

@@ -8,9 +8,8 @@ import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { FormatError, isMissingRpcFailure } from '@/core/errors/errorMapping';
 import { type Logger, log } from '@/core/logging/logger';
 import { asRow, isRow, readRows } from '@/core/records/rowReaders';
+import { backendCalls } from '@/core/repository/backendCalls';
 import { type Result, success } from '@/core/result';
-import { defaultRetryPolicy, type RetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 import {
   type OrderDetails,
   type OrderRecord,
@@ -61,8 +60,7 @@ async function missingAs<T>(call: Promise<Result<T>>, none: T): Promise<Result<T
 }
 
 export function createOrdersRepository(client: () => BackendRestClient, logger?: Logger): OrdersRepository {
-  const runOrdersOperation = <T>(name: string, body: () => Promise<T>, policy: RetryPolicy = defaultRetryPolicy) =>
-    runWithRetry(`orders.${name}`, body, { policy, logger });
+  const { read, write } = backendCalls(logger);
 
   const rpc = async (name: string, args: Record<string, unknown>): Promise<unknown> => {
     const { data, error } = await client().rpc(name, args);
@@ -72,7 +70,7 @@ export function createOrdersRepository(client: () => BackendRestClient, logger?:
 
   return {
     listOrders: (before) =>
-      runOrdersOperation('list', async () => {
+      read('orders.list', async () => {
         let query = client().from('orders').select(ORDER_SELECT);
         if (before) query = query.lt('created_at', before.toISOString());
         const { data, error } = await query.order('created_at', { ascending: false }).limit(ORDERS_PAGE_SIZE);
@@ -80,7 +78,7 @@ export function createOrdersRepository(client: () => BackendRestClient, logger?:
         return Object.freeze(readRows(data, parseOrderRow));
       }),
     loadOrderDetails: (orderId) =>
-      runOrdersOperation('details', async () => {
+      read('orders.details', async () => {
         const [order, items, events] = await Promise.all([
           client().from('orders').select(ORDER_SELECT).eq('id', orderId).maybeSingle(),
           client().from('order_items').select(ORDER_ITEMS_SELECT).eq('order_id', orderId),
@@ -101,29 +99,28 @@ export function createOrdersRepository(client: () => BackendRestClient, logger?:
         );
       }),
     cancelMyOrder: (orderId) =>
-      runOrdersOperation(
-        'cancel',
-        async () => parseOrderRow(asRow(await rpc('cancel_my_order', { p_order_id: orderId, p_reason: null }))),
-        singleAttemptPolicy,
+      write('orders.cancel', async () =>
+        parseOrderRow(asRow(await rpc('cancel_my_order', { p_order_id: orderId, p_reason: null }))),
       ),
     cancelOrderNoCaptain: (orderId) =>
-      runOrdersOperation('cancelNoCaptain', async () =>
-        parseOrderRow(asRow(await rpc('cancel_order_no_captain', { p_order: orderId }))),
+      // Retried as a read is: a second cancel of a cancelled order answers the same row.
+      write(
+        'orders.cancelNoCaptain',
+        async () => parseOrderRow(asRow(await rpc('cancel_order_no_captain', { p_order: orderId }))),
+        { attempts: 3 },
       ),
     fetchMyDeliveryCode: (orderId, operation) =>
-      runOrdersOperation(operation, async () => {
+      read(`orders.${operation}`, async () => {
         const code = await rpc('my_delivery_code', { p_order: orderId });
         return typeof code === 'string' && code !== '' ? code : null;
       }),
     reorderCall: (orderId) =>
-      runWithRetry(
-        'orders.reorder',
-        async () => parseReorderOutcome(asRow(await rpc('reorder_to_cart', { p_order_id: orderId }))),
-        { policy: singleAttemptPolicy, logger },
+      write('orders.reorder', async () =>
+        parseReorderOutcome(asRow(await rpc('reorder_to_cart', { p_order_id: orderId }))),
       ),
     fetchCaptainTracking: (orderId) =>
       missingAs(
-        runOrdersOperation('order_captain', async () => {
+        read('orders.order_captain', async () => {
           const answer = await rpc('order_captain', { p_order: orderId });
           return isRow(answer) ? parseCaptainTracking(answer) : null;
         }),
@@ -131,7 +128,7 @@ export function createOrdersRepository(client: () => BackendRestClient, logger?:
       ),
     fetchOrderTracking: (orderId) =>
       missingAs(
-        runOrdersOperation('tracking', async () => {
+        read('orders.tracking', async () => {
           const answer = await rpc('order_tracking', { p_order: orderId });
           if (!isRow(answer)) throw new FormatError('order_tracking: ليس كائناً');
           return parseOrderTracking(answer);
@@ -139,7 +136,7 @@ export function createOrdersRepository(client: () => BackendRestClient, logger?:
         emptyOrderTracking,
       ),
     fetchCaptainProfile: (ref) =>
-      runOrdersOperation('captain_profile', async () => {
+      read('orders.captain_profile', async () => {
         const answer = await rpc('captain_public_profile', { p_ref: ref });
         return isRow(answer) ? parseCaptainProfile(answer) : null;
       }),

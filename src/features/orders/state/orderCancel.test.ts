@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
 import { failureMessageOf, networkFailure, validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
-import { signedInProvider, signedInUserIdProvider } from '@/features/auth/state/sessionState';
-import { walletRepositoryProvider, walletSummaryProvider } from '@/features/wallet/state/walletProviders';
+import { signedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
+import { walletSummaryProvider } from '@/features/wallet';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { OrderRecord } from '../data/orderRecords';
 import type { OrdersRepository } from '../data/ordersRepository';
@@ -13,8 +13,8 @@ import { ordersRepositoryProvider } from './ordersProviders';
 const cancelled = { id: 'o1', status: 'cancelled' } as OrderRecord;
 const refused = failure(validationFailure({ code: 'order_being_prepared' }));
 
+// The wallet is the wallet feature's own: a cancel asks it to read the balance again, which is what is counted here.
 function harness(answer: Result<OrderRecord>) {
-  let walletReads = 0;
   const container = new ProviderContainer({
     overrides: [
       signedInUserIdProvider.overrideWithValue(undefined),
@@ -23,16 +23,11 @@ function harness(answer: Result<OrderRecord>) {
         cancelMyOrder: async () => answer,
         cancelOrderNoCaptain: async () => answer,
       } as unknown as OrdersRepository),
-      walletRepositoryProvider.overrideWithValue({
-        fetchWalletSummary: async () => {
-          walletReads += 1;
-          return success({ balance: 0, pendingWithdrawals: 0 });
-        },
-      } as never),
     ],
   });
-  container.listen(walletSummaryProvider, () => {});
-  return { container, walletReads: () => walletReads };
+  const invalidate = vi.spyOn(container, 'invalidate');
+  const walletReads = () => invalidate.mock.calls.filter(([p]) => p === walletSummaryProvider).length;
+  return { container, walletReads };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -4,7 +4,7 @@ import type { ProviderContainer } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import type { Result } from '@/core/result';
 import type { ZelvoriaFeedbackTone } from '@/design_system/components/DsToast/messenger';
-import { walletSummaryProvider } from '@/features/wallet/state/walletProviders';
+import { reloadWalletBalance } from '@/features/wallet';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import type { OrderRecord } from '../data/orderRecords';
 import { orderDetailsProvider, ordersListProvider, ordersRepositoryProvider } from './ordersProviders';
@@ -31,7 +31,7 @@ const MOVED_ON = new Set(['captain_on_the_way', 'order_not_waiting']);
 /** The customer's own cancel; the wallet is read again whatever the answer (a refund may have gone through). */
 export async function cancelMyOrder(container: Container, orderId: string): Promise<Result<OrderRecord>> {
   const result = await container.read(ordersRepositoryProvider).cancelMyOrder(orderId);
-  container.invalidate(walletSummaryProvider);
+  reloadWalletBalance(container);
   refreshOrders(container, orderId);
   return result;
 }
@@ -43,7 +43,7 @@ export async function cancelMyOrder(container: Container, orderId: string): Prom
 export async function cancelOrderNoCaptain(container: Container, orderId: string): Promise<Result<OrderRecord>> {
   const result = await container.read(ordersRepositoryProvider).cancelOrderNoCaptain(orderId);
   if (result.ok) {
-    container.invalidate(walletSummaryProvider);
+    reloadWalletBalance(container);
     refreshOrders(container, orderId);
   } else if (MOVED_ON.has(result.error.code ?? '')) {
     reloadDetails(container, orderId);

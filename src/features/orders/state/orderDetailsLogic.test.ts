@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { geoPoint } from '@/features/maps/state/points';
+import { geoPoint } from '@/features/maps';
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
 import type { OrderEvent, OrderRecord, OrderStatus } from '../data/orderRecords';
 import {

@@ -2,7 +2,7 @@
 // time is shown and how a routed travel time adjusts it, what the live tracking card says, and what may be cancelled.
 import type { ZelvoriaOrderState } from '@/design_system/tokens/statusLooks';
 import type { GeoPoint, TravelMode } from '@/features/maps';
-import { snapPointToGrid } from '@/features/maps/state/routeProviders';
+import { snapPointToGrid } from '@/features/maps';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import {
   isFinalOrderStatus,

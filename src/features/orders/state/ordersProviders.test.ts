@@ -3,7 +3,7 @@ import { Notifier, notifierProvider, ProviderContainer } from '@/core/container'
 import { networkFailure } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
 import { failure, type Result, success } from '@/core/result';
-import { signedInUserIdProvider } from '@/features/auth/state/sessionState';
+import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { type OrderRecord, type OrderStatus, parseOrderRow } from '../data/orderRecords';
 import type { OrderChangeWatch, OrdersRepository } from '../data/ordersRepository';
 import {

@@ -5,12 +5,12 @@
 
 import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
-import { family, Notifier, notifierProvider, provider } from '@/core/container';
+import { family, Notifier, notifierProvider, type ProviderContainer, provider } from '@/core/container';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { type Result, success } from '@/core/result';
-import { signedInUserIdProvider } from '@/features/auth/state/sessionState';
+import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import { isFinalOrderStatus, type OrderDetails, type OrderRecord } from '../data/orderRecords';
 import {
@@ -129,6 +129,13 @@ export const ordersListProvider = notifierProvider(() => new OrdersListNotifier(
   name: 'ordersList',
   autoDispose: true,
 });
+
+/** Reads a shown orders list again, keeping its rows meanwhile (after an order was placed); none shown, nothing. */
+export async function refreshShownOrdersList(
+  container: Pick<ProviderContainer, 'exists' | 'notifierOf'>,
+): Promise<void> {
+  if (container.exists(ordersListProvider)) await container.notifierOf(ordersListProvider).refreshKeepingValue();
+}
 
 /** The details keep reloading on the timer unless they show an order that moves no more. */
 export function detailsPollFor(state: Loadable<OrderDetails>): boolean {

@@ -6,7 +6,7 @@ import { futureProvider } from '@/core/async/futureProvider';
 import { family, provider } from '@/core/container';
 import { storagePublicUrlProvider } from '@/core/device/deviceServices';
 import { loadableValue } from '@/core/loadable/loadable';
-import { savedAddressesProvider } from '@/features/addresses/state/savedAddresses';
+import { savedAddressesProvider } from '@/features/addresses';
 import { type GeoPoint, geoPoint, isValidGeoPoint } from '@/features/maps';
 import { isFinalOrderStatus, type OrderStatus } from '../data/orderRecords';
 import type { CaptainProfile, CaptainTracking, OrderTracking } from '../data/trackingRecords';

@@ -1,6 +1,7 @@
 // The customer's recent delivered orders, each with a button to order it again; the carts screen shows it. While
 // one re-order runs, every button waits.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useWatch } from '@/core/container';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
@@ -23,18 +24,12 @@ export function OrderAgainCard() {
   const recent = useWatch(recentDeliveredOrdersProvider).value ?? [];
   const reorder = useOrderReorder();
   const [busyId, setBusyId] = useState<string | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownFlag();
   if (recent.length === 0) return null;
   const arabic = isArabic(t);
   const run = (order: OrderRecord) =>
     void reorder(order, (busy) => {
-      if (mounted.current) setBusyId(busy ? order.id : undefined);
+      if (mounted()) setBusyId(busy ? order.id : undefined);
     });
   return (
     <div data-testid="order-again-card">

@@ -3,35 +3,25 @@
 // tracking, ending with the actions the status allows (order again, cancel).
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { afterOverlayHistory } from '@/core/back/browserBack';
 import { type ProviderListenable, provider, useContainer, useNotifier, useWatch } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { useBackHandler } from '@/core/navigation/useBackHandler';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
-import { DsCard } from '@/design_system/components/DsCard/DsCard';
-import { DsDialog } from '@/design_system/components/DsDialog/DsDialog';
 import { DsMenuRow } from '@/design_system/components/DsMenuRow/DsMenuRow';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
-import { NewTicketSheet } from '@/features/help/ui/NewTicketSheet';
+import { NewTicketSheet } from '@/features/help';
 import type { RouteResult } from '@/features/maps';
-import { routeProvider } from '@/features/maps/state/routeProviders';
-import { formatDateTimeSlash } from '@/l10n/formatting';
-import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
-import { cancellationCauseOf, displayStateOf, isFinalOrderStatus, type OrderDetails } from '../data/orderRecords';
+import { routeProvider } from '@/features/maps';
+import { useMessages } from '@/l10n/L10nScope';
+import { isFinalOrderStatus, type OrderDetails } from '../data/orderRecords';
 import { cancelMyOrder, cancelOrderNoCaptain, cancelReportOf } from '../state/orderCancel';
-import {
-  arrivalRouteOf,
-  displayedArrivalOf,
-  isCancellableStatus,
-  type RouteKey,
-  timelineStepsOf,
-} from '../state/orderDetailsLogic';
+import { arrivalRouteOf, displayedArrivalOf, isCancellableStatus, type RouteKey } from '../state/orderDetailsLogic';
 import { type OrderDetailsSlots, orderDetailsSlotsProvider } from '../state/orderDetailsSlots';
 import { orderDetailsProvider } from '../state/ordersProviders';
 import {
@@ -42,19 +32,10 @@ import {
 } from '../state/trackingProviders';
 import { LiveTrackingCard, openCaptainChat } from './LiveTrackingCard';
 import styles from './OrderDetails.module.css';
-import {
-  ArrivalTimeCard,
-  CancellationCausePanel,
-  CaptainSearchPanel,
-  DeliveryCodePanel,
-  NoCaptainCard,
-  OrderLineRow,
-  OrderPriceRows,
-  OrderTimelineView,
-} from './OrderDetailsSections';
+import { ArrivalTimeCard, CaptainSearchPanel, DeliveryCodePanel, NoCaptainCard } from './OrderDetailsSections';
 import { OrderReceiptScreen } from './OrderReceiptScreen';
-import { OrderStatusBadge } from './OrderStatusBadge';
-import { pickLocalizedText } from './orderCardView';
+import { OrderContentsCards, OrderSummaryCards } from './OrderRecordCards';
+import { type CancelKind, confirmOrderCancel } from './orderCancelDialog';
 import { useOrderReorder } from './useOrderReorder';
 
 type ScreenState = {
@@ -77,8 +58,6 @@ function usePromptPending(slots: OrderDetailsSlots, orderId: string, final: bool
   return useWatch(holder);
 }
 
-type CancelKind = 'own' | 'noCaptain';
-
 function OrderDetailsView({
   details,
   orderId,
@@ -90,14 +69,13 @@ function OrderDetailsView({
   receiptAtStart: boolean;
 }) {
   const t = useMessages();
-  const arabic = useIsArabicLocale();
   const container = useContainer();
   const navigator = useNavigator();
   const overlay = useOverlay();
   const messenger = useMessenger();
   const reorderOrder = useOrderReorder();
   const slots = useWatch(orderDetailsSlotsProvider);
-  const { order, items } = details;
+  const { order } = details;
   const final = isFinalOrderStatus(order.status);
   const tracking = useWatch(orderTrackingProvider(orderId)).value ?? null;
   const deliveryCode = useWatch(deliveryCodeProvider(orderId)).value ?? null;
@@ -145,27 +123,9 @@ function OrderDetailsView({
   }, [captain, handedOver, prompt, refreshPrompts]);
 
   const storeDelivered = !final && tracking?.deliveryBy === 'store';
-  const steps = timelineStepsOf(details.events);
-  const cause = cancellationCauseOf(details);
-  const merchantName = pickLocalizedText(order, t, arabic);
-
-  const confirmCancel = async (kind: CancelKind): Promise<boolean> => {
-    const answer = await overlay.showAppDialog<boolean>((close) => (
-      <DsDialog
-        title={t.orderCancelConfirmTitle}
-        message={kind === 'own' ? t.orderCancelConfirmBody : t.orderNoCaptainCancelBody}
-        confirmLabel={kind === 'own' ? t.orderCancelKeep : t.orderNoCaptainKeepWaiting}
-        onConfirm={() => close(false)}
-        destructiveLabel={t.orderCancel}
-        onDestructive={() => close(true)}
-      />
-    ));
-    await afterOverlayHistory();
-    return answer === true;
-  };
 
   const cancelFlow = async (kind: CancelKind) => {
-    if (!(await confirmCancel(kind)) || !mounted.current) return;
+    if (!(await confirmOrderCancel(overlay, t, kind)) || !mounted.current) return;
     setBusy(true);
     // The follow-ups (wallet, list, details) run inside whether or not this view is still shown.
     const result =
@@ -186,8 +146,6 @@ function OrderDetailsView({
       <NewTicketSheet subject={t.orderHelpSubject(order.code)} orderId={orderId} close={close} />
     ));
 
-  const note = order.notes?.trim();
-  const captainNote = order.captainNotes?.trim();
   const { ReceiptPromptCard, ReceiptConfirmCard, CaptainRatingCard, RateOrderButton, RefundEntry, ChatUnreadBadge } =
     slots;
 
@@ -225,55 +183,10 @@ function OrderDetailsView({
       ) : null}
       {order.status === 'delivered' && CaptainRatingCard ? <CaptainRatingCard orderId={orderId} /> : null}
       {captain && !final ? <LiveTrackingCard tracking={captain} addressId={order.addressId} orderId={orderId} /> : null}
-      <div data-testid="order-summary">
-        <DsCard
-          title={merchantName}
-          headerTrailing={
-            <span className={styles.statusBox}>
-              <OrderStatusBadge state={displayStateOf(order.status)} />
-            </span>
-          }
-        >
-          <div className={styles.summaryLines}>
-            <bdi className={`${styles.summaryLine} ds-tabular`} dir="ltr" style={{ alignSelf: 'flex-start' }}>
-              {formatDateTimeSlash(order.createdAt)}
-            </bdi>
-            {order.scheduledFor ? (
-              <p className={styles.summaryLine}>{t.orderScheduledFor(formatDateTimeSlash(order.scheduledFor))}</p>
-            ) : null}
-            {order.giftRecipientName ? (
-              <p className={styles.summaryLine}>{t.orderGiftFor(order.giftRecipientName)}</p>
-            ) : null}
-            {order.outsideZone ? <p className={styles.summaryLine}>{t.outsideZoneNotice}</p> : null}
-            {storeDelivered ? <p className={styles.summaryLine}>{t.orderStoreDelivers}</p> : null}
-          </div>
-        </DsCard>
-      </div>
-      {cause ? <CancellationCausePanel cause={cause} paidFromWallet={order.paymentMethod === 'wallet'} /> : null}
+      <OrderSummaryCards details={details} storeDelivered={storeDelivered} />
       {/* Drawn while the order moves too, so that it knows when the order turns delivered on screen. */}
       {RateOrderButton ? <RateOrderButton orderId={orderId} /> : null}
-      <DsCard title={t.orderTimelineTitle}>
-        <OrderTimelineView steps={steps} />
-      </DsCard>
-      <DsCard title={t.orderItemsTitle}>
-        <div className={styles.lines}>
-          {items.map((item, i) => (
-            <div key={item.id}>
-              {i > 0 ? <div className={styles.divider} /> : null}
-              <OrderLineRow item={item} arabic={arabic} />
-            </div>
-          ))}
-        </div>
-      </DsCard>
-      {note || captainNote ? (
-        <DsCard title={t.orderNotesTitle}>
-          {note ? <p className={styles.summaryLine}>{t.orderNoteRestaurant(note)}</p> : null}
-          {captainNote ? <p className={styles.summaryLine}>{t.orderNoteCaptain(captainNote)}</p> : null}
-        </DsCard>
-      ) : null}
-      <DsCard>
-        <OrderPriceRows order={order} />
-      </DsCard>
+      <OrderContentsCards details={details} />
       <div className={styles.rows}>
         <DsMenuRow icon="document" title={t.receiptView} chevron onTap={() => setReceiptOpen(true)} />
         <DsMenuRow icon="support" title={t.accountGetHelp} chevron onTap={openSupport} />

@@ -7,7 +7,7 @@ import { type DeviceBridgeApi, deviceBridgeProvider } from '@/core/device/device
 import { hostEventsProvider } from '@/core/device/hostEvents';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { type AppNavigator, useNavigator } from '@/core/navigation/navigator';
-import { signedInProvider } from '@/features/auth/state/sessionState';
+import { signedInProvider } from '@/core/session/sessionState';
 
 const ORDER_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 

@@ -11,7 +11,7 @@ import { emptyArtImage } from '@/design_system/components/DsEmptyState/artImages
 import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
-import { useAskNotificationsAfterOrder } from '@/features/account/ui/NotificationPromptSheet';
+import { useAskNotificationsAfterOrder } from '@/features/account';
 import { useMessages } from '@/l10n/L10nScope';
 import { isFinalOrderStatus } from '../data/orderRecords';
 import { ordersListProvider } from '../state/ordersProviders';
@@ -71,13 +71,7 @@ export default function OrdersScreen() {
   const reorder = useOrderReorder();
   // One re-order at a time: while it runs every re-order button waits.
   const [reordering, setReordering] = useState<string | undefined>(undefined);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownFlag();
   const navigator = useNavigator();
   const shownIds = useMemo(() => (orders.kind === 'empty' ? [] : loadableValue(orders)?.map((o) => o.id)), [orders]);
   useAskNotificationsOnNewOrder(shownIds);
@@ -106,7 +100,7 @@ export default function OrdersScreen() {
                     final && reordering === undefined
                       ? () =>
                           void reorder(order, (busy) => {
-                            if (mounted.current) setReordering(busy ? order.id : undefined);
+                            if (mounted()) setReordering(busy ? order.id : undefined);
                           })
                       : undefined
                   }

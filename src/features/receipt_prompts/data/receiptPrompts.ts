@@ -4,9 +4,8 @@ import type { BackendRestClient } from '@/core/backend/backendClient';
 import { isMissingRpcFailure } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { isRow, parseIsoDateTime, type Row } from '@/core/records/rowReaders';
+import { backendCalls } from '@/core/repository/backendCalls';
 import { type Result, success } from '@/core/result';
-import { defaultRetryPolicy, type RetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 import type { ReceiptPromptFields, ReceiptPromptKind } from '@/l10n/receiptPrompt';
 
 export type { ReceiptOutcome, ReceiptPromptKind } from '@/l10n/receiptPrompt';
@@ -20,8 +19,6 @@ export type ReceiptPrompt = ReceiptPromptFields & {
   readonly kind: ReceiptPromptKind;
   readonly orderCode: string | null;
 };
-
-export const RECEIPT_TIMEOUT_MS = 8000;
 
 /** Tells one hand-over from another: the id, "@" and the hand-over time in UTC. */
 export function receiptPromptKeyOf(prompt: Pick<ReceiptPrompt, 'id' | 'handedOverAt'>): string {
@@ -84,8 +81,7 @@ export type ReceiptRepository = {
 };
 
 export function createReceiptRepository(client: () => BackendRestClient, logger?: Logger): ReceiptRepository {
-  const runReceiptOperation = <T>(name: string, body: () => Promise<T>, policy: RetryPolicy = defaultRetryPolicy) =>
-    runWithRetry(`receipt.${name}`, body, { policy, logger, timeout: RECEIPT_TIMEOUT_MS });
+  const { read, write } = backendCalls(logger);
   const rpc = async (name: string, args?: Record<string, unknown>): Promise<unknown> => {
     const { data, error } = await client().rpc(name, args);
     if (error) throw error;
@@ -93,24 +89,19 @@ export function createReceiptRepository(client: () => BackendRestClient, logger?
   };
   return {
     async fetchReceiptPrompts() {
-      let result = await runReceiptOperation('questions', async () =>
-        parseReceiptPrompts(await rpc('my_receipt_questions')),
-      );
+      let result = await read('receipt.questions', async () => parseReceiptPrompts(await rpc('my_receipt_questions')));
       if (isMissingRpcFailure(result)) {
-        result = await runReceiptOperation('prompts', async () => parseReceiptPrompts(await rpc('my_receipt_prompts')));
+        result = await read('receipt.prompts', async () => parseReceiptPrompts(await rpc('my_receipt_prompts')));
       }
       return isMissingRpcFailure(result) ? success(Object.freeze([])) : result;
     },
     answerReceipt: (id, received, kind = 'order') =>
-      runReceiptOperation(
-        'answer',
-        async () =>
-          parseReceiptAnswer(
-            kind === 'courier'
-              ? await rpc('confirm_courier_receipt', { p_request: id, p_received: received })
-              : await rpc('confirm_order_receipt', { p_order: id, p_received: received }),
-          ),
-        singleAttemptPolicy,
+      write('receipt.answer', async () =>
+        parseReceiptAnswer(
+          kind === 'courier'
+            ? await rpc('confirm_courier_receipt', { p_request: id, p_received: received })
+            : await rpc('confirm_order_receipt', { p_order: id, p_received: received }),
+        ),
       ),
   };
 }

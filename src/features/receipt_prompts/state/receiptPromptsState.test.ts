@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
-import { isSignedInProvider } from '@/features/auth/state/sessionState';
+import { isSignedInProvider } from '@/core/session/sessionState';
 import {
   parseReceiptPrompts,
   type ReceiptAnswer,

@@ -5,7 +5,7 @@ import type { ProviderContainer } from '@/core/container';
 import { Notifier, notifierProvider, provider } from '@/core/container';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import type { Result } from '@/core/result';
-import { signedInProvider } from '@/features/auth/state/sessionState';
+import { signedInProvider } from '@/core/session/sessionState';
 import {
   createReceiptRepository,
   type ReceiptAnswer,

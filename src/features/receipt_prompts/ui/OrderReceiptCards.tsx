@@ -1,13 +1,12 @@
-// The receipt pieces of an order's details: the pending question of the order as a card, and the plain "I received
-// my order" while the captain may have handed it over.
-import { useEffect, useRef, useState } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useWatch } from '@/core/container';
+import { useScreenAction } from '@/core/screen';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { DsDialog } from '@/design_system/components/DsDialog/DsDialog';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
-import { orderDetailsProvider } from '@/features/orders/state/ordersProviders';
+import { orderDetailsProvider } from '@/features/orders';
 import { useMessages } from '@/l10n/L10nScope';
 import { receiptPromptForOrder, receiptPromptsProvider } from '../state/receiptPromptsState';
 import { ReceiptPromptCard } from './ReceiptPromptCard';
@@ -26,14 +25,9 @@ export function ReceiptConfirmCard({ orderId }: { orderId: string }) {
   const container = useContainer();
   const overlay = useOverlay();
   const messenger = useMessenger();
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const confirming = useScreenAction();
+  const shown = useShownFlag();
+  const busy = confirming.busy;
 
   const confirmReceiptFromCard = async () => {
     const yes = await overlay.showAppDialog<boolean>((close) => (
@@ -46,18 +40,19 @@ export function ReceiptConfirmCard({ orderId }: { orderId: string }) {
         onCancel={() => close(false)}
       />
     ));
-    if (yes !== true || !mounted.current) return;
-    setBusy(true);
-    const result = await container.notifierOf(receiptPromptsProvider).confirmOrderReceived(orderId);
-    if (mounted.current) setBusy(false);
-    const details = orderDetailsProvider(orderId);
-    if (container.exists(details)) void container.notifierOf(details).reloadQuietly();
-    if (result.ok) {
-      refreshAfterReceipt(container, { id: orderId, kind: 'order' });
-      messenger.showMessageInTone(t.receiptConfirmedThanks, 'success');
-    } else if (result.error.code !== 'nothing_to_confirm') {
-      messenger.showMessageInTone(t.receiptAnswerFailed, 'error');
-    }
+    if (yes !== true || !shown()) return;
+    // The answer is told on the screen's message bar even when this card went with the question.
+    await confirming.run(async () => {
+      const result = await container.notifierOf(receiptPromptsProvider).confirmOrderReceived(orderId);
+      const details = orderDetailsProvider(orderId);
+      if (container.exists(details)) void container.notifierOf(details).reloadQuietly();
+      if (result.ok) {
+        refreshAfterReceipt(container, { id: orderId, kind: 'order' });
+        messenger.showMessageInTone(t.receiptConfirmedThanks, 'success');
+      } else if (result.error.code !== 'nothing_to_confirm') {
+        messenger.showMessageInTone(t.receiptAnswerFailed, 'error');
+      }
+    });
   };
 
   return (

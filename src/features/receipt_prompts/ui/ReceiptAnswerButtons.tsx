@@ -1,6 +1,7 @@
 // The pair of answers to a receipt question. They report one thing only: the outcome of an answer, or (with
 // `onGone`) that the question left the pending list while no answer was being sent.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer } from '@/core/container';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { type MessengerApi, useMessenger } from '@/design_system/components/DsToast/DsToast';
@@ -43,7 +44,7 @@ export function ReceiptAnswerButtons({
   const [answering, setAnswering] = useState<boolean | undefined>(undefined);
   const answeringRef = useRef<boolean | undefined>(undefined);
   const done = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useShownFlag();
   const callbacks = useRef({ onOutcome, onGone });
   callbacks.current = { onOutcome, onGone };
   const key = receiptPromptKeyOf(prompt);
@@ -55,12 +56,10 @@ export function ReceiptAnswerButtons({
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     const stop = container.listen(receiptPromptsProvider, (_prev, list) => {
       if (answeringRef.current === undefined && !list.some((p) => receiptPromptKeyOf(p) === key)) reportEnd();
     });
     return () => {
-      mounted.current = false;
       stop();
     };
   }, [container, key, reportEnd]);
@@ -70,7 +69,7 @@ export function ReceiptAnswerButtons({
     answeringRef.current = received;
     setAnswering(received);
     const result = await container.notifierOf(receiptPromptsProvider).answerPrompt(prompt, received);
-    if (!mounted.current) return;
+    if (!mounted()) return;
     answeringRef.current = undefined;
     setAnswering(undefined);
     if (result.ok) {

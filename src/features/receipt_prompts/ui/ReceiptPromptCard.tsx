@@ -3,7 +3,7 @@ import { useContainer, useWatch } from '@/core/container';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
-import { orderClockProvider } from '@/features/orders/state/ordersProviders';
+import { orderClockProvider } from '@/features/orders';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { minutesUntilDue, promptKindLabel, receiptPromptText } from '@/l10n/receiptPrompt';
 import { type ReceiptPrompt, receiptPromptKeyOf } from '../data/receiptPrompts';

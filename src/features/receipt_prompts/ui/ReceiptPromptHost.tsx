@@ -2,10 +2,11 @@
 // the pending list. The questions are loaded when someone signs in and when the app comes back to the foreground.
 import { App } from '@capacitor/app';
 import { useCallback, useEffect, useRef } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer } from '@/core/container';
 import type { AppNavigator } from '@/core/navigation/navigator';
+import { signedInProvider } from '@/core/session/sessionState';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
-import { signedInProvider } from '@/features/auth/state/sessionState';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ReceiptPromptFields } from '@/l10n/receiptPrompt';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
@@ -36,28 +37,27 @@ export function ReceiptPromptHost({ navigator }: { navigator?: AppNavigator }) {
   const show = useShowReceiptPrompt(answers);
   const shownKeys = useRef(new Set<string>());
   const showing = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useShownFlag();
   const latest = useRef({ messenger, t, navigator, show });
   latest.current = { messenger, t, navigator, show };
 
   const showNext = useCallback(
     async (list: readonly ReceiptPrompt[]) => {
-      if (showing.current || !mounted.current) return;
+      if (showing.current || !mounted()) return;
       const prompt = list.find((p) => !shownKeys.current.has(receiptPromptKeyOf(p)));
       if (!prompt) return;
       shownKeys.current.add(receiptPromptKeyOf(prompt));
       showing.current = true;
       const outcome = await latest.current.show(prompt, container.read(nowProvider)());
       showing.current = false;
-      if (!mounted.current) return;
+      if (!mounted()) return;
       if (outcome) afterReceiptAnswer({ container, ...latest.current }, prompt, outcome, true);
       void showNext(container.read(receiptPromptsProvider));
     },
-    [container],
+    [container, mounted],
   );
 
   useEffect(() => {
-    mounted.current = true;
     const stopList = container.listen(receiptPromptsProvider, (_prev, list) => void showNext(list));
     const stopSignedIn = container.listen(
       signedInProvider,
@@ -72,7 +72,6 @@ export function ReceiptPromptHost({ navigator }: { navigator?: AppNavigator }) {
     };
     document.addEventListener('visibilitychange', onVisible);
     return () => {
-      mounted.current = false;
       stopList();
       stopSignedIn();
       document.removeEventListener('visibilitychange', onVisible);

@@ -4,8 +4,8 @@ import type { ProviderContainer } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
 import type { AppNavigator } from '@/core/navigation/navigator';
 import type { MessengerApi } from '@/design_system/components/DsToast/DsToast';
-import { orderDetailsProvider, ordersListProvider } from '@/features/orders/state/ordersProviders';
-import { walletSummaryProvider } from '@/features/wallet/state/walletProviders';
+import { orderDetailsProvider, ordersListProvider } from '@/features/orders';
+import { reloadWalletBalance } from '@/features/wallet';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import type { ReceiptOutcome, ReceiptPrompt } from '../data/receiptPrompts';
 
@@ -34,7 +34,7 @@ export function refreshAfterReceipt(container: Container, prompt: Pick<ReceiptPr
     if (container.exists(details)) void container.notifierOf(details).reloadQuietly();
     if (container.exists(ordersListProvider)) void container.notifierOf(ordersListProvider).reloadQuietly();
   }
-  container.invalidate(walletSummaryProvider);
+  reloadWalletBalance(container);
 }
 
 export function afterReceiptAnswer(

@@ -6,10 +6,9 @@ import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { FormatError } from '@/core/errors/errorMapping';
 import { type Logger, log } from '@/core/logging/logger';
 import { asRow } from '@/core/records/rowReaders';
+import { backendCalls } from '@/core/repository/backendCalls';
 import { generateUuidV4, requireUserId } from '@/core/repository/repositoryHelpers';
 import { failure, type Result, success } from '@/core/result';
-import { defaultRetryPolicy, type RetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 import {
   parseRefundRequest,
   REFUND_ROW_SELECT,
@@ -22,8 +21,6 @@ import {
 } from './refundRecords';
 
 export const REFUND_PHOTOS_BUCKET = 'refund-photos';
-export const REFUNDS_TIMEOUT_MS = 8000;
-
 export type RequestRefundInput = {
   readonly orderId: string;
   readonly items: readonly RefundItem[];
@@ -50,8 +47,7 @@ export type RefundRepository = {
 const MISSING_TABLE = new Set(['PGRST205', '42P01', '404']);
 
 export function createRefundRepository(client: () => BackendClient, logger?: Logger): RefundRepository {
-  const runRefundsOperation = <T>(name: string, body: () => Promise<T>, policy: RetryPolicy = defaultRetryPolicy) =>
-    runWithRetry(`refunds.${name}`, body, { policy, logger, timeout: REFUNDS_TIMEOUT_MS });
+  const { read, write } = backendCalls(logger);
   const rpc = async (name: string, args: Record<string, unknown>): Promise<unknown> => {
     const { data, error } = await client().rpc(name, args);
     if (error) throw error;
@@ -74,30 +70,22 @@ export function createRefundRepository(client: () => BackendClient, logger?: Log
           failure(validationFailure({ message: AppErrorMessages.invalidInput, code: 'photo_format' })),
         );
       }
-      return runRefundsOperation(
-        'photo',
-        async () => {
-          const path = refundPhotoPath(await requireUserId(client()), generateUuidV4(), type.extension);
-          const { error } = await (await client().storage())
-            .from(REFUND_PHOTOS_BUCKET)
-            .upload(path, bytes, { cacheControl: '3600', upsert: false, contentType: type.contentType });
-          if (error) throw error;
-          return path;
-        },
-        singleAttemptPolicy,
-      );
+      return write('refunds.photo', async () => {
+        const path = refundPhotoPath(await requireUserId(client()), generateUuidV4(), type.extension);
+        const { error } = await (await client().storage())
+          .from(REFUND_PHOTOS_BUCKET)
+          .upload(path, bytes, { cacheControl: '3600', upsert: false, contentType: type.contentType });
+        if (error) throw error;
+        return path;
+      });
     },
     deleteRefundPhoto: (path) =>
-      runRefundsOperation(
-        'photo_delete',
-        async () => {
-          const { error } = await (await client().storage()).from(REFUND_PHOTOS_BUCKET).remove([path]);
-          if (error) throw error;
-        },
-        singleAttemptPolicy,
-      ),
+      write('refunds.photo_delete', async () => {
+        const { error } = await (await client().storage()).from(REFUND_PHOTOS_BUCKET).remove([path]);
+        if (error) throw error;
+      }),
     quoteRefund: (orderId, items) =>
-      runRefundsOperation('quote', async () => {
+      read('refunds.quote', async () => {
         const answer = await rpc('quote_refund', { p_order: orderId, p_items: items.map(refundItemWire) });
         if (typeof answer !== 'number' || !Number.isFinite(answer)) {
           throw new FormatError(`quote_refund: ${JSON.stringify(answer)}`);
@@ -105,8 +93,8 @@ export function createRefundRepository(client: () => BackendClient, logger?: Log
         return Math.trunc(answer);
       }),
     async requestRefund({ orderId, items, note, photoPaths, reason }) {
-      const filed = await runRefundsOperation(
-        'request',
+      const filed = await write(
+        'refunds.request',
         async () =>
           void (await rpc('request_refund', {
             p_order: orderId,
@@ -115,25 +103,20 @@ export function createRefundRepository(client: () => BackendClient, logger?: Log
             p_note: note,
             p_photo_paths: [...photoPaths],
           })),
-        singleAttemptPolicy,
       );
       if (!filed.ok) return filed;
       // The request stands once the backend took it; reading it back only fills the card sooner.
-      const read = await runRefundsOperation('request_read', async () => {
+      const readBack = await read('refunds.request_read', async () => {
         const row = await readRow(orderId);
         if (row === null) throw new FormatError('request_refund: لا صفّ');
         return row;
       });
-      return success(read.ok ? { kind: 'filed', request: read.value } : { kind: 'accepted' });
+      return success(readBack.ok ? { kind: 'filed', request: readBack.value } : { kind: 'accepted' });
     },
     escalateRefund: (refundId) =>
-      runRefundsOperation(
-        'escalate',
-        async () => void (await rpc('escalate_refund', { p_refund: refundId })),
-        singleAttemptPolicy,
-      ),
+      write('refunds.escalate', async () => void (await rpc('escalate_refund', { p_refund: refundId }))),
     async getRefundForOrder(orderId) {
-      const result = await runRefundsOperation('get', () => readRow(orderId));
+      const result = await read('refunds.get', () => readRow(orderId));
       if (!result.ok && MISSING_TABLE.has(result.error.code ?? '')) return success(null);
       return result;
     },

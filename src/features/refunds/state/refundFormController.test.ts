@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { notifierProvider, ProviderContainer } from '@/core/container';
 import { networkFailure, validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import type { RefundItem } from '../data/refundRecords';
@@ -10,6 +11,7 @@ import {
   RefundFormController,
   refundBlockingReason,
 } from './refundFormController';
+import { refundForOrderProvider, refundRepositoryProvider } from './refundState';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -23,7 +25,12 @@ function harness() {
   const quotes: { items: readonly RefundItem[]; answer: ReturnType<typeof deferred<Result<number>>> }[] = [];
   const uploads: ReturnType<typeof deferred<Result<string>>>[] = [];
   const deleted: string[] = [];
-  const filing = { next: success<RefundFiling>({ kind: 'accepted' }) as Result<RefundFiling> };
+  const filing = {
+    next: success<RefundFiling>({ kind: 'accepted' }) as Result<RefundFiling>,
+    sent: 0,
+    lookups: 0,
+    gate: Promise.resolve(),
+  };
   const repository: RefundRepository = {
     uploadRefundPhoto: () => {
       const d = deferred<Result<string>>();
@@ -39,12 +46,30 @@ function harness() {
       quotes.push({ items, answer });
       return answer.promise;
     },
-    requestRefund: async () => filing.next,
+    requestRefund: async () => {
+      filing.sent += 1;
+      await filing.gate;
+      return filing.next;
+    },
     escalateRefund: async () => success(undefined),
-    getRefundForOrder: async () => success(null),
+    getRefundForOrder: async () => {
+      filing.lookups += 1;
+      return success(null);
+    },
   };
-  const form = new RefundFormController({ orderId: 'o1', repository, urlOf: () => 'blob:x', revokeUrl: () => {} });
-  return { form, quotes, uploads, deleted, filing };
+  const container = new ProviderContainer({ overrides: [refundRepositoryProvider.overrideWithValue(repository)] });
+  const screen = notifierProvider(
+    () => new RefundFormController({ orderId: 'o1', urlOf: () => 'blob:x', revokeUrl: () => {} }),
+    { autoDispose: true },
+  );
+  const off = container.listen(screen, () => {});
+  const form = container.notifierOf(screen);
+  /** The page leaves: its form is disposed as the screen's provider is, a macrotask later. */
+  const leave = () => {
+    off();
+    vi.advanceTimersByTime(0);
+  };
+  return { container, form, leave, quotes, uploads, deleted, filing };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -146,9 +171,9 @@ describe('photos', () => {
   });
 
   it('deletes an upload that ends after the page closed', async () => {
-    const { form, uploads, deleted } = harness();
+    const { form, leave, uploads, deleted } = harness();
     void form.addPhoto(jpeg, 'jpg');
-    form.dispose();
+    leave();
     uploads[0]?.resolve(success('u/late.jpg'));
     await vi.advanceTimersByTimeAsync(0);
     expect(deleted).toEqual(['u/late.jpg']);
@@ -167,7 +192,7 @@ describe('photos', () => {
     ['with an unknown outcome (the answer was lost)', failure(networkFailure({ code: 'timeout' })), []],
     ['refused by the backend', failure(validationFailure({ code: 'refund_window_closed' })), ['u/a.jpg', 'u/b.jpg']],
   ])('leaving after a request %s deletes only photos no request can hold', async (_, outcome, expected) => {
-    const { form, uploads, deleted, filing } = harness();
+    const { form, leave, uploads, deleted, filing } = harness();
     void form.addPhoto(jpeg, 'jpg');
     void form.addPhoto(jpeg, 'png');
     uploads[0]?.resolve(success('u/a.jpg'));
@@ -176,21 +201,44 @@ describe('photos', () => {
     form.setQuantity('i1', 1);
     form.setReason('missing');
     filing.next = outcome;
-    expect((await form.submit()).ok).toBe(outcome.ok);
+    expect((await form.submit())?.ok).toBe(outcome.ok);
     form.removePhoto(form.state.photos[0]?.key ?? 0);
-    form.dispose();
+    leave();
     expect(deleted).toEqual(expected);
   });
 
   it('leaving without sending deletes every uploaded photo once', async () => {
-    const { form, uploads, deleted } = harness();
+    const { form, leave, uploads, deleted } = harness();
     void form.addPhoto(jpeg, 'jpg');
     void form.addPhoto(jpeg, 'jpg');
     uploads[0]?.resolve(success('u/a.jpg'));
     uploads[1]?.resolve(success('u/b.jpg'));
     await vi.advanceTimersByTimeAsync(0);
-    form.dispose();
-    form.dispose();
+    leave();
+    leave();
     expect(deleted).toEqual(['u/a.jpg', 'u/b.jpg']);
+  });
+});
+
+describe('filing', () => {
+  it("sends once while a request is under way, and has the order's refund read again even after the page left", async () => {
+    const { container, form, leave, filing } = harness();
+    const refund = container.listen(refundForOrderProvider('o1'), () => {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(filing.lookups).toBe(1);
+    const opened = deferred<void>();
+    filing.gate = opened.promise;
+    form.setQuantity('i1', 1);
+    form.setReason('missing');
+    const first = form.submit();
+    expect(form.state.submitting).toBe(true);
+    expect(await form.submit()).toBeUndefined();
+    leave();
+    opened.resolve();
+    expect(await first).toBeUndefined();
+    expect(filing.sent).toBe(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(filing.lookups).toBe(2);
+    refund();
   });
 });

@@ -1,6 +1,6 @@
 // Reporting a problem with a delivered order and asking for money back: which items and how many, why, a note, up
 // to the configured number of photos, the amount the backend quotes for the choice, and filing the request.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
@@ -8,6 +8,7 @@ import { failureMessageOf } from '@/core/errors/appError';
 import { refundFailureMessageOf } from '@/core/errors/errorMapping';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { useBackHandler } from '@/core/navigation/useBackHandler';
+import { useScreenNotifier } from '@/core/screen';
 import { emptyRemoteSettings, platformSettingsProvider, refundPhotosLimit } from '@/core/settings/platformSettings';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsBottomSheet, DsSheetAction } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
@@ -24,7 +25,7 @@ import { DsMessengerHost, useMessenger } from '@/design_system/components/DsToas
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { type PhotoSource, photoPickerProvider } from '@/features/media';
 import type { OrderDetails } from '@/features/orders';
-import { orderDetailsProvider } from '@/features/orders/state/ordersProviders';
+import { orderDetailsProvider } from '@/features/orders';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
@@ -32,16 +33,15 @@ import { refundReasons } from '../data/refundRecords';
 import {
   anyPhotoUploading,
   canSubmitRefund,
-  createRefundForm,
   hasUnsavedRefundInput,
   REFUND_NOTE_MAX,
   type RefundBlocking,
-  type RefundFormController,
+  RefundFormController,
+  type RefundFormState,
   type RefundPhoto,
   refundBlockingReason,
   selectedRefundItems,
 } from '../state/refundFormController';
-import { refundForOrderProvider } from '../state/refundState';
 import { refundReasonLabelOf } from './RefundStatusCard';
 import styles from './Refunds.module.css';
 
@@ -111,7 +111,15 @@ export function RefundPhotoTile({ photo, onRemove }: { photo: RefundPhoto; onRem
   );
 }
 
-function RefundForm({ details, controller }: { details: OrderDetails; controller: RefundFormController }) {
+function RefundForm({
+  details,
+  state,
+  controller,
+}: {
+  details: OrderDetails;
+  state: RefundFormState;
+  controller: RefundFormController;
+}) {
   const t = useMessages();
   const arabic = useIsArabicLocale();
   const container = useContainer();
@@ -119,8 +127,6 @@ function RefundForm({ details, controller }: { details: OrderDetails; controller
   const messenger = useMessenger();
   const navigator = useNavigator();
   const settings = valueOr(useWatch(platformSettingsProvider), emptyRemoteSettings);
-  const orderId = details.order.id;
-  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
   const shown = useShownFlag();
 
   const photoMax = refundPhotosLimit(settings);
@@ -154,8 +160,7 @@ function RefundForm({ details, controller }: { details: OrderDetails; controller
 
   const submit = async () => {
     const result = await controller.submit();
-    if (result.ok) container.invalidate(refundForOrderProvider(orderId));
-    if (!shown()) return;
+    if (!result || !shown()) return;
     if (result.ok) {
       messenger.showMessageInTone(t.refundSent, 'success');
       requestAnimationFrame(() => {
@@ -285,17 +290,18 @@ type ScreenState = { state: { pathParameters: Readonly<Record<string, string>> }
 
 export default function RefundRequestScreen({ state }: ScreenState) {
   const t = useMessages();
-  const container = useContainer();
   const orderId = state.pathParameters.orderId ?? '';
   const details = useWatch(orderDetailsProvider(orderId));
   const holder = useNotifier(orderDetailsProvider(orderId));
-  const [controller] = useState(() =>
-    createRefundForm(container, orderId, {
-      urlOf: (bytes) => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
-      revokeUrl: (url) => URL.revokeObjectURL(url),
-    }),
+  const [form, controller] = useScreenNotifier(
+    () =>
+      new RefundFormController({
+        orderId,
+        urlOf: (bytes) => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])),
+        revokeUrl: (url) => URL.revokeObjectURL(url),
+      }),
+    'refundForm',
   );
-  useEffect(() => () => controller.dispose(), [controller]);
   const leave = useLeaveAsking(controller);
   return (
     <DsMessengerHost>
@@ -306,7 +312,7 @@ export default function RefundRequestScreen({ state }: ScreenState) {
           loading={<SkeletonHeroAndTwoBlocks />}
           onRetry={() => void holder.refreshKeepingValue()}
         >
-          {(value) => <RefundForm details={value} controller={controller} />}
+          {(value) => <RefundForm details={value} state={form} controller={controller} />}
         </DsAsyncView>
       </main>
     </DsMessengerHost>

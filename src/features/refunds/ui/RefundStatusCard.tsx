@@ -1,8 +1,6 @@
-// The refund request of a delivered order: its status, reason and amount, by when it will be answered, the
-// decision, and for a rejection that staff did not decide, the way to ask staff to review it.
-import { useState } from 'react';
 import { useContainer } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
+import { useScreenAction } from '@/core/screen';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
@@ -59,14 +57,16 @@ export function RefundStatusCard({ refund }: { refund: RefundRequest }) {
   const t = useMessages();
   const container = useContainer();
   const messenger = useMessenger();
-  const [escalating, setEscalating] = useState(false);
+  const escalation = useScreenAction();
+  const escalating = escalation.busy;
   const look = LOOKS[refund.status];
   const note = refund.decisionNote?.trim() ?? '';
 
   const escalate = async () => {
-    setEscalating(true);
-    const result = await container.notifierOf(refundForOrderProvider(refund.orderId)).escalate(refund.id);
-    setEscalating(false);
+    const result = await escalation.run(() =>
+      container.notifierOf(refundForOrderProvider(refund.orderId)).escalate(refund.id),
+    );
+    if (!result) return;
     if (result.ok) messenger.showMessageInTone(t.refundEscalated, 'success');
     else messenger.showMessageInTone(failureMessageOf(result.error, t), 'error');
   };

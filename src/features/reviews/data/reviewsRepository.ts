@@ -4,11 +4,8 @@ import type { BackendRestClient } from '@/core/backend/backendClient';
 import { isMissingRpcFailure } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { isRow } from '@/core/records/rowReaders';
+import { backendCalls } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
-import { defaultRetryPolicy, type RetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
-
-export const REVIEWS_TIMEOUT_MS = 8000;
 
 export type CaptainReviewState = {
   readonly reviewable: boolean;
@@ -42,8 +39,7 @@ export type ReviewsRepository = {
 };
 
 export function createReviewsRepository(client: () => BackendRestClient, logger?: Logger): ReviewsRepository {
-  const run = <T>(operation: string, body: () => Promise<T>, policy: RetryPolicy) =>
-    runWithRetry(operation, body, { policy, logger, timeout: REVIEWS_TIMEOUT_MS });
+  const { read, write } = backendCalls(logger);
   const rpc = async (name: string, args: Record<string, unknown>): Promise<unknown> => {
     const { data, error } = await client().rpc(name, args);
     if (error) throw error;
@@ -51,45 +47,38 @@ export function createReviewsRepository(client: () => BackendRestClient, logger?
   };
   return {
     orderHasReview: (orderId) =>
-      run(
-        'reviews.of_order',
-        async () => {
-          const { data, error } = await client().from('reviews').select('id').eq('order_id', orderId).limit(1);
-          if (error) throw error;
-          return Array.isArray(data) && data.length > 0;
-        },
-        defaultRetryPolicy,
-      ),
+      read('reviews.of_order', async () => {
+        const { data, error } = await client().from('reviews').select('id').eq('order_id', orderId).limit(1);
+        if (error) throw error;
+        return Array.isArray(data) && data.length > 0;
+      }),
     async addReview({ comment, merchantId, orderId, stars }) {
       const text = comment.trim();
       const p_comment = text === '' ? null : text;
       if (orderId !== null) {
-        const tied = await run(
+        const tied = await write(
           'reviews.add_order',
           async () => void (await rpc('add_order_review', { p_order: orderId, p_rating: stars, p_comment })),
-          singleAttemptPolicy,
         );
         if (tied.ok || !isMissingRpcFailure(tied)) return tied;
       }
-      return run(
+      return write(
         'reviews.add',
         async () => void (await rpc('add_merchant_review', { p_merchant_id: merchantId, p_rating: stars, p_comment })),
-        singleAttemptPolicy,
       );
     },
     async captainReviewState(reference) {
-      const result = await run(
-        'orders.captain_review_state',
-        async () => parseCaptainReviewState(await rpc('captain_review_state', { p_ref: reference })),
-        defaultRetryPolicy,
+      const result = await read('orders.captain_review_state', async () =>
+        parseCaptainReviewState(await rpc('captain_review_state', { p_ref: reference })),
       );
       return isMissingRpcFailure(result) ? { ok: true, value: null } : result;
     },
     addCaptainReview: (reference, stars) =>
-      run(
+      // Three attempts: the backend keeps one rating of a delivery.
+      write(
         'orders.captain_review',
         async () => void (await rpc('add_captain_review', { p_ref: reference, p_stars: stars })),
-        defaultRetryPolicy,
+        { attempts: 3 },
       ),
   };
 }

@@ -10,7 +10,7 @@ import type { PreferencesStore } from '@/core/preferences/preferencesStore';
 import type { Result } from '@/core/result';
 import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
 import { runWithRetry } from '@/core/retry/runWithRetry';
-import { merchantReviewsProvider } from '@/features/merchant/state/merchantProviders';
+import { merchantReviewsProvider } from '@/features/merchant';
 import { type CaptainReviewState, createReviewsRepository, type ReviewsRepository } from '../data/reviewsRepository';
 
 export const REVIEW_PROMPTED_LIMIT = 50;

@@ -1,9 +1,9 @@
 // After a delivery: asks the customer to rate the captain who delivered it, while the backend says the delivery may
 // be rated and has not been; once a star is sent the card thanks the customer instead.
 import { useState } from 'react';
-import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
+import { useScreenAction } from '@/core/screen';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
@@ -15,19 +15,16 @@ export function CaptainRatingCard({ reference }: { reference: string }) {
   const t = useMessages();
   const container = useContainer();
   const messenger = useMessenger();
-  const shown = useShownFlag();
   const review = useWatch(captainReviewStateProvider(reference)).value ?? null;
-  const [busy, setBusy] = useState(false);
+  const sending = useScreenAction();
   const [sentStars, setSentStars] = useState<number | null>(null);
 
   if (sentStars === null && (review === null || !review.reviewable || review.reviewed)) return null;
   const title = review?.firstName ? t.captainRateTitle(review.firstName) : t.captainRateTitleNoName;
 
   const send = async (stars: number) => {
-    setBusy(true);
-    const result = await addCaptainReview(container, reference, stars);
-    if (!shown()) return;
-    setBusy(false);
+    const result = await sending.run(() => addCaptainReview(container, reference, stars));
+    if (!result) return;
     if (result.ok) {
       setSentStars(stars);
       // A card drawn anew later asks the backend again instead of a state held from before the rating.
@@ -47,7 +44,7 @@ export function CaptainRatingCard({ reference }: { reference: string }) {
                 tooltip={t.ratingStar(String(n), '5')}
                 size="medium"
                 backdrop="surfaceAlt"
-                onPressed={busy ? undefined : () => void send(n)}
+                onPressed={sending.busy ? undefined : () => void send(n)}
               />
             ))}
           </div>

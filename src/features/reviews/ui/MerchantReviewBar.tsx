@@ -6,7 +6,7 @@ import { useContainer } from '@/core/container';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
-import { requireSignInProvider } from '@/features/auth/state/signInPrompt';
+import { requireSignInProvider } from '@/features/auth';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { openMerchantReviewSheet } from './MerchantReviewSheet';
 import styles from './Reviews.module.css';

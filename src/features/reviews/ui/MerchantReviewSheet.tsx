@@ -1,9 +1,10 @@
 // The sheet in which the customer rates a merchant with one to five stars and may add a comment: after a delivered
 // order (tied to it) or from the merchant's reviews page. Refusals show inside the sheet; a review sent (or one
 // that already existed) closes it and says so on the screen below.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useContainer } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
+import { useScreenAction } from '@/core/screen';
 import { DsBottomSheet } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
@@ -131,23 +132,15 @@ export function MerchantReviewSheet({ merchantId, title, orderId, close, below }
   const t = useMessages();
   const container = useContainer();
   const [stars, setStars] = useState(0);
-  const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  const sending = useScreenAction();
+  const busy = sending.busy;
   const [comment, setComment] = useState('');
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const errorText = sending.failure ? reviewFailureText(sending.failure.code, sending.failure, t) : null;
 
   const send = async () => {
-    if (stars === 0 || busy) return;
-    setBusy(true);
-    setErrorText(null);
-    const result = await submitMerchantReview(container, merchantId, stars, comment, orderId);
-    if (!mounted.current) return;
+    if (stars === 0) return;
+    const result = await sending.run(() => submitMerchantReview(container, merchantId, stars, comment, orderId));
+    if (!result) return;
     if (result.ok) {
       close(true);
       if (below.shown()) below.messenger.showMessageInTone(t.reviewThanks, 'success');
@@ -156,10 +149,7 @@ export function MerchantReviewSheet({ merchantId, title, orderId, close, below }
     if (result.error.code === 'review_exists') {
       close(true);
       if (below.shown()) below.messenger.showMessageInTone(t.reviewErrExists, 'info');
-      return;
     }
-    setBusy(false);
-    setErrorText(reviewFailureText(result.error.code, result.error, t));
   };
 
   return (

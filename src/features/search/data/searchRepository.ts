@@ -1,14 +1,13 @@
 // The backend calls of search: both search procedures with the branch schedules of every merchant they name, the
-// search log, and the trending terms. Each runs under runWithRetry and answers a Result.
+// search log, and the trending terms. Each is declared a read or a write (backendCalls) and answers a Result.
 import { type BackendRestClient, backendClientProvider } from '@/core/backend/backendClient';
 import { provider } from '@/core/container';
 import { FormatError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { isRow, jsonTypeName, type Row, readRows } from '@/core/records/rowReaders';
+import { backendCalls } from '@/core/repository/backendCalls';
 import { type Result, success } from '@/core/result';
-import { defaultRetryPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 import {
   attachBranchSchedules,
   branchIdsOf,
@@ -36,73 +35,66 @@ export type SearchRepository = ReturnType<typeof createSearchRepository>;
 
 export function createSearchRepository(deps: SearchRepositoryDeps) {
   const { client, logger, fetchBranchSchedules } = deps;
-  const options = { logger, policy: defaultRetryPolicy };
+  const { read, write } = backendCalls(logger);
 
   return {
     /** Merchants and product hits for a query; a query shorter than 2 gives empty results without a request. */
     async searchCatalog(query: string): Promise<Result<SearchResults>> {
       const trimmed = query.trim();
       if (trimmed.length < SEARCH_MIN_QUERY_LENGTH) return success(searchResults(trimmed));
-      return runWithRetry(
-        'catalog.search',
-        async () => {
-          const db = client();
-          const [merchantAnswer, productAnswer] = await Promise.all([
-            db.rpc('search_merchants', { p_query: trimmed }).select(MERCHANT_WITH_BRANCHES),
-            db.rpc('search_products', { p_query: trimmed }).select(PRODUCT_HIT_COLUMNS),
-          ]);
-          if (merchantAnswer.error) throw merchantAnswer.error;
-          if (productAnswer.error) throw productAnswer.error;
-          const merchantRows = rowsOf(merchantAnswer.data, 'search_merchants');
-          const productRows = rowsOf(productAnswer.data, 'search_products');
-          const ids = new Set<string>();
-          for (const row of merchantRows) for (const id of branchIdsOf(row)) ids.add(id);
-          for (const row of productRows) {
-            if (isRow(row.merchant)) for (const id of branchIdsOf(row.merchant)) ids.add(id);
-          }
-          const schedules = ids.size === 0 ? new Map<string, Row>() : await fetchBranchSchedules(undefined, [...ids]);
-          const merchants = readRows(
-            merchantRows.map((row) => attachBranchSchedules(row, schedules)),
-            parseMerchantRow,
-          );
-          const hits = readRows(
-            productRows.map((row) =>
-              isRow(row.merchant) ? { ...row, merchant: attachBranchSchedules(row.merchant, schedules) } : row,
-            ),
-            parseProductHit,
-          );
-          return searchResults(trimmed, merchants, hits);
-        },
-        options,
-      );
+      return read('catalog.search', async () => {
+        const db = client();
+        const [merchantAnswer, productAnswer] = await Promise.all([
+          db.rpc('search_merchants', { p_query: trimmed }).select(MERCHANT_WITH_BRANCHES),
+          db.rpc('search_products', { p_query: trimmed }).select(PRODUCT_HIT_COLUMNS),
+        ]);
+        if (merchantAnswer.error) throw merchantAnswer.error;
+        if (productAnswer.error) throw productAnswer.error;
+        const merchantRows = rowsOf(merchantAnswer.data, 'search_merchants');
+        const productRows = rowsOf(productAnswer.data, 'search_products');
+        const ids = new Set<string>();
+        for (const row of merchantRows) for (const id of branchIdsOf(row)) ids.add(id);
+        for (const row of productRows) {
+          if (isRow(row.merchant)) for (const id of branchIdsOf(row.merchant)) ids.add(id);
+        }
+        const schedules = ids.size === 0 ? new Map<string, Row>() : await fetchBranchSchedules(undefined, [...ids]);
+        const merchants = readRows(
+          merchantRows.map((row) => attachBranchSchedules(row, schedules)),
+          parseMerchantRow,
+        );
+        const hits = readRows(
+          productRows.map((row) =>
+            isRow(row.merchant) ? { ...row, merchant: attachBranchSchedules(row.merchant, schedules) } : row,
+          ),
+          parseProductHit,
+        );
+        return searchResults(trimmed, merchants, hits);
+      });
     },
 
     /** Adds a searched term to the backend's log; the answer carries no value. */
     logSearch: (term: string): Promise<Result<void>> =>
-      runWithRetry(
+      // Three attempts: a search counted twice costs nothing.
+      write(
         'discovery.log_search',
         async () => {
           const { error } = await client().rpc('log_search', { p_term: term });
           if (error) throw error;
         },
-        options,
+        { attempts: 3 },
       ),
 
     /** The trending terms of a language, in the backend's order; rows without a text term are skipped. */
     fetchTrendingSearches: (arabic: boolean, limit: number): Promise<Result<readonly string[]>> =>
-      runWithRetry(
-        'discovery.trending',
-        async () => {
-          const { data, error } = await client().rpc('trending_searches', { p_arabic: arabic, p_limit: limit });
-          if (error) throw error;
-          return Object.freeze(
-            rowsOf(data, 'trending_searches').flatMap((row) =>
-              isRow(row) && typeof row.term === 'string' ? [row.term] : [],
-            ),
-          );
-        },
-        options,
-      ),
+      read('discovery.trending', async () => {
+        const { data, error } = await client().rpc('trending_searches', { p_arabic: arabic, p_limit: limit });
+        if (error) throw error;
+        return Object.freeze(
+          rowsOf(data, 'trending_searches').flatMap((row) =>
+            isRow(row) && typeof row.term === 'string' ? [row.term] : [],
+          ),
+        );
+      }),
   };
 }
 

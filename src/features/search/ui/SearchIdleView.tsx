@@ -5,6 +5,7 @@ import { backendBaseUrl } from '@/core/environment';
 import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
+import { recentSearchesProvider } from '@/core/preferences/preferencesProviders';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsChip } from '@/design_system/components/DsChip/DsChip';
 import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
@@ -12,7 +13,6 @@ import type { ZelvoriaIcon } from '@/design_system/icons/iconSet';
 import { catalogImageUrl, collectionsProvider, type MerchantCollection } from '@/features/catalog';
 import { useMessages } from '@/l10n/L10nScope';
 import { isArabicLocale, localeProvider } from '@/l10n/localeProvider';
-import { recentSearchesProvider } from '../state/recentSearches';
 import { trendingSearchesProvider } from '../state/trendingSearches';
 import styles from './Search.module.css';
 

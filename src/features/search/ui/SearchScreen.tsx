@@ -1,6 +1,6 @@
 // The search route's screen: the search field with its refinements button, and below it either the recent and
 // trending terms (while the query is shorter than 2) or the results under a choice of merchants or products.
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
@@ -9,6 +9,7 @@ import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHo
 import { DsSearchField } from '@/design_system/components/DsSearchField/DsSearchField';
 import { DsSegmentedControl } from '@/design_system/components/DsSegmentedControl/DsSegmentedControl';
 import { categoriesProvider } from '@/features/catalog';
+import { CollectionPage } from '@/features/home';
 import { useMessages } from '@/l10n/L10nScope';
 import { isArabicLocale, localeProvider } from '@/l10n/localeProvider';
 import { hasSearchRefinements } from '../data/searchRefinements';
@@ -21,11 +22,6 @@ import { type SearchFilterChoice, SearchFilterSheet } from './SearchFilterSheet'
 import { SearchIdleView } from './SearchIdleView';
 import { SearchResultsView } from './SearchResultsView';
 import { NoResultsState, SearchResultsSkeleton } from './SearchStates';
-
-// A collection's page opens over search, with the merchant cards of the home.
-const CollectionScreen = lazy(() =>
-  import('@/features/home/ui/CollectionScreen').then((m) => ({ default: m.CollectionScreen })),
-);
 
 function SearchFiltersButton({ onOpen }: { onOpen: () => void }) {
   const t = useMessages();
@@ -177,7 +173,7 @@ export default function SearchScreen({ state }: { state?: { queryParameters: Rea
   if (collection !== undefined) {
     return (
       <Suspense fallback={null}>
-        <CollectionScreen collectionId={collection} />
+        <CollectionPage collectionId={collection} />
       </Suspense>
     );
   }

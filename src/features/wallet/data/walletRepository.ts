@@ -7,9 +7,8 @@ import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { withServerFunctionDetails } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { asRow, readOptionalString, readRows } from '@/core/records/rowReaders';
+import { backendCalls } from '@/core/repository/backendCalls';
 import { failure, type Result } from '@/core/result';
-import { defaultRetryPolicy, type RetryPolicy, singleAttemptPolicy } from '@/core/retry/retryPolicy';
-import { runWithRetry } from '@/core/retry/runWithRetry';
 import type { TopUpStatus } from './walletEnums';
 import {
   parseTopUpInvoice,
@@ -46,8 +45,7 @@ export type WalletRepository = {
 const invalidInput = (code: string) => validationFailure({ code, message: AppErrorMessages.invalidInput });
 
 export function createWalletRepository(client: () => BackendClient, logger?: Logger): WalletRepository {
-  const runWalletOperation = <T>(name: string, body: () => Promise<T>, policy: RetryPolicy = singleAttemptPolicy) =>
-    runWithRetry(`wallet.${name}`, body, { policy, logger });
+  const { read, write, moneyWrite } = backendCalls(logger);
 
   const rpc = async (name: string, args?: Record<string, unknown>): Promise<unknown> => {
     const { data, error } = await client().rpc(name, args);
@@ -63,85 +61,64 @@ export function createWalletRepository(client: () => BackendClient, logger?: Log
 
   return {
     fetchWalletSummary: () =>
-      runWalletOperation(
-        'summary',
-        async () => {
-          const rows = readRows(await rpc('my_wallet'), parseWalletSummary);
-          const first = rows[0];
-          if (!first) throw invalidInput('not_found');
-          return first;
-        },
-        defaultRetryPolicy,
-      ),
+      read('wallet.summary', async () => {
+        const rows = readRows(await rpc('my_wallet'), parseWalletSummary);
+        const first = rows[0];
+        if (!first) throw invalidInput('not_found');
+        return first;
+      }),
     fetchWalletHistory: () =>
-      runWalletOperation(
-        'history',
-        async () => Object.freeze(readRows(await rpc('my_wallet_history'), parseWalletActivityEntry)),
-        defaultRetryPolicy,
+      read('wallet.history', async () =>
+        Object.freeze(readRows(await rpc('my_wallet_history'), parseWalletActivityEntry)),
       ),
     fetchPayoutAccount: () =>
-      runWalletOperation(
-        'payout_account',
-        async () => {
-          const { data, error } = await client().from('wallet_payout_accounts').select('address').limit(1);
-          if (error) throw error;
-          const row = readRows(data, (r) => r)[0];
-          return row ? (readOptionalString(row, 'address') ?? null) : null;
-        },
-        defaultRetryPolicy,
-      ),
+      read('wallet.payout_account', async () => {
+        const { data, error } = await client().from('wallet_payout_accounts').select('address').limit(1);
+        if (error) throw error;
+        const row = readRows(data, (r) => r)[0];
+        return row ? (readOptionalString(row, 'address') ?? null) : null;
+      }),
     fetchTopUpStatus: (id) =>
-      runWalletOperation(
-        'topup_status',
-        async () => {
-          const { data, error } = await client().from('wallet_topups').select(TOPUP_SELECT).eq('id', id).limit(1);
-          if (error) throw error;
-          const row = readRows(data, (r) => r)[0];
-          if (!row) throw invalidInput('not_found');
-          return parseTopUpRow(row);
-        },
-        defaultRetryPolicy,
-      ),
+      read('wallet.topup_status', async () => {
+        const { data, error } = await client().from('wallet_topups').select(TOPUP_SELECT).eq('id', id).limit(1);
+        if (error) throw error;
+        const row = readRows(data, (r) => r)[0];
+        if (!row) throw invalidInput('not_found');
+        return parseTopUpRow(row);
+      }),
     requestTopUp: (amount, clientRequestId) =>
       amount < 1
         ? Promise.resolve(failure(invalidInput('invalid_amount')))
-        : runWalletOperation('topup', async () =>
-            parseTopUpRow(
-              asRow(await rpc('request_topup', { p_amount: amount, p_client_request_id: clientRequestId })),
-            ),
+        : moneyWrite('wallet.topup', clientRequestId, async (id) =>
+            parseTopUpRow(asRow(await rpc('request_topup', { p_amount: amount, p_client_request_id: id }))),
           ),
     requestUsdTopUp: (dollars, clientRequestId) =>
       dollars < 1
         ? Promise.resolve(failure(invalidInput('invalid_amount')))
-        : runWalletOperation('topup_usd', async () =>
-            parseTopUpRow(
-              asRow(await rpc('request_topup_usd', { p_usd: dollars, p_client_request_id: clientRequestId })),
-            ),
+        : moneyWrite('wallet.topup_usd', clientRequestId, async (id) =>
+            parseTopUpRow(asRow(await rpc('request_topup_usd', { p_usd: dollars, p_client_request_id: id }))),
           ),
     fetchTopUpInvoice: (topUpId) =>
-      runWalletOperation('topup_invoice', async () =>
+      write('wallet.topup_invoice', async () =>
         parseTopUpInvoice(await topupFunction({ action: 'invoice', topup_id: topUpId })),
       ),
     verifyTopUp: (topUpId, transactionId) =>
-      runWalletOperation('topup_verify', async () =>
+      write('wallet.topup_verify', async () =>
         parseVerifyAnswer(await topupFunction({ action: 'verify', topup_id: topUpId, tran_id: transactionId.trim() })),
       ),
-    fetchUsdTopUpQuote: () =>
-      runWalletOperation('usd_quote', async () => parseUsdTopUpQuote(await rpc('topup_usd_quote')), defaultRetryPolicy),
+    fetchUsdTopUpQuote: () => read('wallet.usd_quote', async () => parseUsdTopUpQuote(await rpc('topup_usd_quote'))),
     savePayoutAddress: (address) => {
       const trimmed = address.trim();
       if (trimmed.length < 4) return Promise.resolve(failure(invalidInput('invalid_payout_address')));
-      return runWalletOperation('payout_address', async () => {
+      return write('wallet.payout_address', async () => {
         await rpc('set_payout_address', { p_address: trimmed });
       });
     },
     requestWithdrawal: (amount, clientRequestId) =>
       amount < 1
         ? Promise.resolve(failure(invalidInput('invalid_amount')))
-        : runWalletOperation('withdrawal', async () =>
-            parseWithdrawalAnswer(
-              await rpc('request_withdrawal', { p_amount: amount, p_client_request_id: clientRequestId }),
-            ),
+        : moneyWrite('wallet.withdrawal', clientRequestId, async (id) =>
+            parseWithdrawalAnswer(await rpc('request_withdrawal', { p_amount: amount, p_client_request_id: id })),
           ),
   };
 }

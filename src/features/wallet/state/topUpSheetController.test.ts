@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
-import { signedInProvider } from '@/features/auth/state/sessionState';
+import { signedInProvider } from '@/core/session/sessionState';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import type { WalletTopUp } from '../data/walletRecords';
 import type { WalletRepository } from '../data/walletRepository';

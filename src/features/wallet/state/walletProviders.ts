@@ -3,11 +3,11 @@
 
 import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
-import { notifierProvider, provider, type Ref } from '@/core/container';
+import { notifierProvider, type ProviderContainer, provider, type Ref } from '@/core/container';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { success } from '@/core/result';
-import { signedInProvider } from '@/features/auth/state/sessionState';
+import { signedInProvider } from '@/core/session/sessionState';
 import {
   defaultUsdTopUpQuote,
   type UsdTopUpQuote,
@@ -60,6 +60,14 @@ export const usdTopUpQuoteProvider = futureProvider<UsdTopUpQuote>(
 
 /** Withdrawals are built but not offered in this release; nothing overrides this. */
 export const withdrawalsEnabledProvider = provider<boolean>(() => false, { name: 'withdrawalsEnabled' });
+
+/**
+ * Marks the balance for reading again after a step elsewhere moved money or may have (placing an order, a cancel, a
+ * receipt answer): a shown balance loads again at once, an unshown one when next shown.
+ */
+export function reloadWalletBalance(container: Pick<ProviderContainer, 'invalidate'>): void {
+  container.invalidate(walletSummaryProvider);
+}
 
 /** Reloads balance and activity together, each showing its old value until its new one arrives. */
 export async function refreshWallet(ref: Pick<Ref, 'notifierOf'>): Promise<void> {

@@ -9,7 +9,7 @@ import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsPressable } from '@/design_system/components/DsPressable/DsPressable';
 import { DsScaleDown } from '@/design_system/components/DsScaleDown/DsScaleDown';
 import type { ReceiptData } from '@/design_system/components/ReceiptCard/ReceiptCard';
-import { profileProvider } from '@/features/account/state/profileProvider';
+import { profileProvider } from '@/features/account';
 import { formatDateTimeSlash, formatGroupedNumber, formatPrice } from '@/l10n/formatting';
 import { useMessages, useMessagesOrArabic } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';

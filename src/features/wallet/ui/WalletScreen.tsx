@@ -14,7 +14,7 @@ import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHo
 import { DsPullToRefresh } from '@/design_system/components/DsPullToRefresh/DsPullToRefresh';
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
-import { ReceiptSharePage } from '@/features/media/ui/ReceiptSharePage';
+import { ReceiptSharePage } from '@/features/media';
 import { useMessages } from '@/l10n/L10nScope';
 import {
   refreshWallet,

@@ -3,7 +3,7 @@ import { expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
-import { signedInProvider } from '@/features/auth/state/sessionState';
+import { signedInProvider } from '@/core/session/sessionState';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { walletMessages } from '@/l10n/messages/wallet';

@@ -1,5 +1,5 @@
-// Who is signed in, as the sign-in feature and the screens see it: the session state mirrors the app's auth state
-// (core/session), and the signed-in flag and user id are derived from that.
+// Who is signed in, as every feature and screen sees it: the session state mirrors the app's auth state
+// (authState.ts), and the signed-in flag and user id are derived from that.
 
 import { Notifier, notifierProvider, provider } from '@/core/container';
 import { type AuthState, authStateNotifier, isSignedInWithUser } from '@/core/session/authState';

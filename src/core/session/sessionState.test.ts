@@ -3,12 +3,7 @@ import type { BackendClient } from '@/core/backend/backendClient';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { ProviderContainer } from '@/core/container';
 import { authStateOf, signedOutAuthState } from '@/core/session/authState';
-import {
-  isSignedInProvider,
-  printAuthState,
-  sessionStateProvider,
-  signedInUserIdProvider,
-} from '@/features/auth/state/sessionState';
+import { isSignedInProvider, printAuthState, sessionStateProvider, signedInUserIdProvider } from './sessionState';
 
 type Callback = (event: string, session: unknown) => void;
 

@@ -1,0 +1,4 @@
+export * from './screenAction';
+export * from './screenNotifier';
+export * from './useScreenAction';
+export * from './useScreenNotifier';

@@ -1,2 +1,0 @@
-// The day-and-minutes arithmetic of delivery times, for the other features that schedule (the checkout).
-export { atDayOffsetAndMinutes } from '../data/timeSlots';

@@ -1,0 +1,113 @@
+// What the checkout's rows open: the note, address, time, preference and promo code sheets. Each puts the answer
+// into the screen's state only while the screen is still shown, and adding an address goes through the address
+// editor on top of the checkout.
+import { afterOverlayHistory } from '@/core/back/browserBack';
+import { useContainer, useNotifier } from '@/core/container';
+import { useNavigator } from '@/core/navigation/navigator';
+import { type RemoteSettings, readPositiveIntOr } from '@/core/settings/platformSettings';
+import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import {
+  checkoutAddressIdProvider,
+  promptForAddress,
+  type SavedAddress,
+  showCodeEntrySheet,
+  showNoteSheet,
+  showTimeSlotSheet,
+} from '@/features/addresses';
+import type { Branch } from '@/features/catalog';
+import { useMessages } from '@/l10n/L10nScope';
+import {
+  checkoutPromoCodeProvider,
+  clearTextHolder,
+  pendingPromoCodeProvider,
+  setTrimmedText,
+} from '../state/checkoutHolders';
+import {
+  CAPTAIN_NOTE_MAX,
+  type CheckoutChoices,
+  type CheckoutScreenState,
+  MERCHANT_NOTE_MAX,
+} from '../state/checkoutState';
+import {
+  type AddressPick,
+  pickDeliveryAddress,
+  pickUnavailablePreference,
+  unavailablePreferenceLabel,
+} from './CheckoutSheets';
+
+export function useCheckoutChoosers({
+  state,
+  choices,
+  addresses,
+  addressId,
+  slotsBranch,
+  settings,
+  shown,
+}: {
+  state: CheckoutScreenState;
+  choices: CheckoutChoices;
+  addresses: readonly SavedAddress[];
+  addressId: string | undefined;
+  /** The branch whose hours the time sheet offers; none offers every slot. */
+  slotsBranch: Branch | undefined;
+  settings: RemoteSettings;
+  /** Whether the screen is still shown. */
+  shown: () => boolean;
+}) {
+  const t = useMessages();
+  const container = useContainer();
+  const overlay = useOverlay();
+  const navigator = useNavigator();
+  const addressHolder = useNotifier(checkoutAddressIdProvider);
+  const promoHolder = useNotifier(checkoutPromoCodeProvider);
+
+  const editNote = async (captain: boolean) => {
+    const text = await showNoteSheet(overlay, {
+      title: captain ? t.checkoutNoteCaptain : t.checkoutNoteRestaurant,
+      initialText: (captain ? choices.captainNote : choices.merchantNote) ?? '',
+      maxLength: captain ? CAPTAIN_NOTE_MAX : MERCHANT_NOTE_MAX,
+    });
+    if (text === undefined || !shown()) return;
+    state.update(captain ? { captainNote: text || undefined } : { merchantNote: text || undefined });
+  };
+  const chooseAddress = async () => {
+    const pick: AddressPick | undefined =
+      addresses.length === 0 ? { kind: 'addNew' } : await pickDeliveryAddress(overlay, addresses, addressId);
+    if (!pick || !shown()) return;
+    if (pick.kind === 'picked') {
+      addressHolder.choose(pick.id);
+      return;
+    }
+    await afterOverlayHistory();
+    const added = await promptForAddress(navigator);
+    if (added && shown()) addressHolder.choose(added.id);
+  };
+  const chooseSchedule = async () => {
+    const slot = await showTimeSlotSheet(overlay, {
+      reference: state.scheduleBase,
+      initialDayOffset: choices.scheduleDayOffset === 1 ? 1 : 0,
+      initialMinute: choices.scheduleMinutes,
+      isOpenAt: slotsBranch ? (time) => slotsBranch.schedule.isScheduleOpenAt(time) : undefined,
+      stepMinutes: readPositiveIntOr(settings, 'schedule_step_minutes', 30),
+      leadMinutes: readPositiveIntOr(settings, 'schedule_min_lead_minutes', 30),
+    });
+    if (!slot || !shown()) return;
+    state.update({ scheduled: true, scheduleDayOffset: slot.dayOffset, scheduleMinutes: slot.minute });
+  };
+  const choosePreference = async () => {
+    const picked = await pickUnavailablePreference(overlay, choices.unavailablePreference, (p) =>
+      unavailablePreferenceLabel(p, t),
+    );
+    if (picked && shown()) state.update({ unavailablePreference: picked });
+  };
+  const choosePromoCode = async () => {
+    const code = await showCodeEntrySheet(overlay);
+    if (code !== undefined && shown()) setTrimmedText(promoHolder, code);
+  };
+  const removePromoCode = () => {
+    clearTextHolder(promoHolder);
+    clearTextHolder(container.notifierOf(pendingPromoCodeProvider));
+  };
+
+  return { editNote, chooseAddress, chooseSchedule, choosePreference, choosePromoCode, removePromoCode };
+}

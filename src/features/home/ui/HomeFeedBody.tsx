@@ -1,0 +1,106 @@
+// The merchants' part of the home feed in each state of their list (skeletons while loading or refreshing the whole
+// feed, the empty state, the failure or offline notice with or without the last list), and the pull that counts only
+// at the top of the tab's frame.
+import { failureMessageOf, isNetworkFailure } from '@/core/errors/appError';
+import type { Loadable } from '@/core/loadable/loadable';
+import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
+import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
+import { DsOfflineBanner } from '@/design_system/components/DsOfflineBanner/DsOfflineBanner';
+import { DsProgressBar } from '@/design_system/components/DsProgressBar/DsProgressBar';
+import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
+import type { Merchant } from '@/features/catalog';
+import type { useMessages } from '@/l10n/L10nScope';
+import styles from './Home.module.css';
+
+function HomeSkeleton({ blocks }: { blocks: number }) {
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '20px 16px' }}
+      aria-busy
+      data-testid="home-skeleton"
+    >
+      {Array.from({ length: blocks }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of placeholders
+        <DsSkeletonBox key={i} width="100%" height={i === 0 ? 150 : 200} cornerRadius={14} />
+      ))}
+    </div>
+  );
+}
+
+/** The page scrolls in its tab's frame; a pull counts only while that frame is at its top. */
+export function keepPullForTheTop(event: React.TouchEvent<HTMLElement>) {
+  for (let el: HTMLElement | null = event.currentTarget; el; el = el.parentElement) {
+    if (el.scrollTop > 0) {
+      event.stopPropagation();
+      return;
+    }
+  }
+}
+
+export function merchantBody({
+  state,
+  refreshing,
+  typeChosen,
+  retry,
+  t,
+  content,
+}: {
+  state: Loadable<readonly Merchant[]>;
+  refreshing: boolean;
+  typeChosen: boolean;
+  retry: () => void;
+  t: ReturnType<typeof useMessages>;
+  content: React.ReactNode;
+}) {
+  const skeleton = <HomeSkeleton blocks={typeChosen ? 1 : 3} />;
+  if (refreshing) return skeleton;
+  switch (state.kind) {
+    case 'idle':
+    case 'loading':
+      return skeleton;
+    case 'data':
+      return content;
+    case 'empty':
+      return (
+        <div className={styles.emptyBox}>
+          <DsEmptyState art="assets/art/empty/stores.webp" title={t.homeEmptyTitle} message={t.homeEmptyBody} />
+        </div>
+      );
+    case 'refreshing':
+      return (
+        <>
+          <div className={styles.progressStrip}>
+            <DsProgressBar tone="primary" semanticLabel={t.loading} />
+          </div>
+          {content}
+        </>
+      );
+    case 'error':
+      if (state.previous === undefined) {
+        return (
+          <DsMessageState
+            message={failureMessageOf(state.error, t)}
+            onRetry={retry}
+            offline={isNetworkFailure(state.error)}
+          />
+        );
+      }
+      return (
+        <>
+          <DsOfflineBanner message={failureMessageOf(state.error, t)} onRetry={retry} />
+          {content}
+        </>
+      );
+    case 'offline':
+      if (state.previous === undefined) return <DsMessageState message={t.errorOffline} onRetry={retry} offline />;
+      return (
+        <>
+          <DsOfflineBanner
+            message={[t.offline, t.cachedDataNotice, t.retry].join(t.semanticsSeparator)}
+            onRetry={retry}
+          />
+          {content}
+        </>
+      );
+  }
+}

@@ -1,0 +1,96 @@
+// The feed's stories row, with its title.
+import { useState } from 'react';
+import { useContainer, useWatch } from '@/core/container';
+import { AppRoute } from '@/core/navigation/appRoute';
+import { useNavigator } from '@/core/navigation/navigator';
+import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
+import {
+  type HomeLayout,
+  type Merchant,
+  type MerchantStory,
+  storiesProvider,
+  storiesRowTitle,
+} from '@/features/catalog';
+import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { storyPicture, viewCountText } from '../state/homeRules';
+import { homeStoriesOpenerProvider } from '../state/homeSlots';
+import styles from './Home.module.css';
+import { imageUrl } from './homeUiHelpers';
+
+export function StoriesRow({
+  stories,
+  merchantsById,
+  title,
+}: {
+  stories: readonly MerchantStory[];
+  merchantsById: ReadonlyMap<string, Merchant>;
+  title: string;
+}) {
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
+  const navigator = useNavigator();
+  const opener = useWatch(homeStoriesOpenerProvider);
+  const container = useContainer();
+  // The bubbles that fit the screen paint first; the others mount once the row is scrolled.
+  const [shown, setShown] = useState(4);
+  if (stories.length === 0) return null;
+  const open = (index: number) => {
+    const story = stories[index];
+    if (!story) return;
+    if (opener) return opener(stories, merchantsById, index);
+    void container.notifierOf(storiesProvider).applyStoryViewed(story.id);
+    void navigator?.pushRoute(AppRoute.merchant, { merchantId: story.merchantId });
+  };
+  return (
+    <section data-home-section="stories" style={{ paddingBlockStart: 16 }}>
+      <h2 className={styles.sectionTitle} style={{ fontSize: 16, fontWeight: 600, marginBlockEnd: 12 }}>
+        {title}
+      </h2>
+      <div
+        className={`${styles.hScroll} ${styles.stories}`}
+        data-scroll-key="home-stories"
+        onScroll={() => setShown(stories.length)}
+      >
+        {stories.slice(0, shown).map((story, i) => {
+          const merchant = merchantsById.get(story.merchantId);
+          const name = merchant ? (arabic ? merchant.nameAr : merchant.name) : '';
+          const views = viewCountText(story.viewCount, t.storyViewsK, t.storyViewsM);
+          return (
+            <button
+              key={story.id}
+              type="button"
+              className={styles.story}
+              aria-label={t.storeStoryOpen(name)}
+              onClick={() => open(i)}
+            >
+              <DsRemoteImage url={imageUrl(storyPicture(story))} aspectRatio={108 / 192} cornerRadius={10} />
+              <span className={styles.storyShade} />
+              {merchant?.logoUrl ? (
+                <span className={styles.storyLogo}>
+                  <DsRemoteImage url={imageUrl(merchant.logoUrl)} aspectRatio={1} cornerRadius={18} />
+                </span>
+              ) : null}
+              <span className={styles.storyFoot}>
+                <span className={styles.storyName}>{name}</span>
+                <span className={styles.storyViews}>
+                  <DsIcon icon="visibility" size={14} colour="white" />
+                  {views}
+                </span>
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </section>
+  );
+}
+
+export function storiesTitleOf(
+  layout: HomeLayout,
+  arabic: boolean,
+  settingText: (key: 'stories_title_ar' | 'stories_title_en') => string | undefined,
+  fallback: string,
+) {
+  return storiesRowTitle(layout, arabic, settingText, fallback);
+}

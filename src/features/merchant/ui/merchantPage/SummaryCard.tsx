@@ -1,0 +1,96 @@
+// The merchant page's summary card: logo, name, the way to the profile page, and the facts (time, fee, rating, which
+// opens the reviews), under the store's status strip while the store is not open.
+import { valueOr } from '@/core/async/futureProvider';
+import { useWatch } from '@/core/container';
+import { useNavigator } from '@/core/navigation/navigator';
+import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
+import { type MerchantMenu, merchantQuotesProvider } from '@/features/catalog';
+import { formatOneDecimal, formatPrice } from '@/l10n/formatting';
+import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { imageOf, StoreStatusRow } from '../MenuPieces';
+import styles from '../Merchant.module.css';
+
+export function SummaryCard({
+  menu,
+  now,
+  openNow,
+  statusStrip,
+  scrolled,
+}: {
+  menu: MerchantMenu;
+  now: Date;
+  openNow: boolean;
+  statusStrip: ReturnType<MerchantMenu['storeStatusOf']>;
+  scrolled: boolean;
+}) {
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
+  const navigator = useNavigator();
+  const reduceMotion = useReducedMotion();
+  const merchant = menu.merchant;
+  const quotes = valueOr(useWatch(merchantQuotesProvider), new Map());
+  const quote = quotes.get(merchant.id);
+  const openReviews = () => void navigator?.push(`/merchant/${encodeURIComponent(merchant.id)}?reviews=1`);
+  const openProfile = () => void navigator?.push(`/merchant/${encodeURIComponent(merchant.id)}?info=1`);
+  const name = arabic ? merchant.nameAr : merchant.name;
+  const time = !openNow
+    ? { label: t.storeInfoEta, value: t.storeInfoClosedValue }
+    : quote?.etaMinutes === undefined
+      ? { label: t.storeInfoEta, value: t.storeInfoOpenValue }
+      : { label: t.storeInfoEta, value: t.tileMinutes(String(quote.etaMinutes)) };
+  void now;
+  return (
+    <div className={styles.summaryArea}>
+      {statusStrip ? (
+        <StoreStatusRow
+          status={statusStrip}
+          strip
+          style={{
+            transform: scrolled ? 'translateY(32px)' : undefined,
+            transitionDuration: reduceMotion ? '0ms' : undefined,
+          }}
+        />
+      ) : null}
+      <div className={`${styles.card} ${statusStrip ? styles.cardWithStrip : ''}`} data-testid="merchant-summary">
+        <div className={styles.cardTop}>
+          {merchant.logoUrl ? (
+            <img className={styles.logo} src={imageOf(merchant.logoUrl)} alt="" width={56} height={56} />
+          ) : null}
+          <h1 className={styles.name}>{name}</h1>
+          <DsIconButton icon="info" tooltip={t.storeMoreInfo} onPressed={openProfile} />
+        </div>
+        <div className={styles.facts}>
+          <div className={styles.fact} role="img" aria-label={`${time.label} · ${time.value}`}>
+            <span className={styles.factLabel}>{time.label}</span>
+            <span className={styles.factValue}>{time.value}</span>
+          </div>
+          {quote?.deliveryFee !== undefined ? (
+            <div className={styles.fact}>
+              <span className={styles.factLabel}>{t.storeInfoFee}</span>
+              <span className={`${styles.factValue} ${styles.ltr}`}>
+                {quote.deliveryFee === 0 ? t.tileFree : formatPrice(quote.deliveryFee, t)}
+              </span>
+            </div>
+          ) : null}
+          {merchant.ratingCount > 0 ? (
+            <button
+              type="button"
+              className={styles.fact}
+              onClick={openReviews}
+              aria-label={`${t.storeInfoRating} · ${formatOneDecimal(merchant.rating)} (${merchant.ratingCount})`}
+              data-testid="rating-fact"
+            >
+              <span className={styles.factLabel}>{t.storeInfoRating}</span>
+              <span className={`${styles.factValue} ${styles.ltr}`}>
+                <DsIcon icon="rating" size={16} colour="rating" /> {formatOneDecimal(merchant.rating)}{' '}
+                <span style={{ fontSize: 11 }}>({merchant.ratingCount})</span>
+              </span>
+            </button>
+          ) : null}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+// What the other features use of the wallet: its balance, which the checkout shows and pays from, and reloading it
+// after a step that moved money (placing, cancelling, a refund).
+export { reloadWalletBalance, walletSummaryProvider } from './state/walletProviders';
