@@ -40,7 +40,11 @@ export function legalDocumentTitles(t: ZelvoriaL10n): readonly LegalDocumentTitl
   ];
 }
 
-/** The bars' icons follow the theme: dark icons on the light theme, light icons on the dark one. */
+/**
+ * The system bars are see-through, the app drawn edge to edge beneath them (capacitor.config.json's SystemBars
+ * insets handling, which gives the pages the bars' insets); their icons follow the theme: dark on the light theme,
+ * light on the dark one.
+ */
 function SystemUiStyle({ children }: { children: ReactNode }) {
   const { mode } = useThemeMode();
   useLayoutEffect(() => {
