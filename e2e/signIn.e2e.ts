@@ -116,6 +116,25 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     await expect.poll(() => at(page)).toBe('/orders');
     expect(await page.getByTestId('terms-gate').count()).toBe(0);
     expect(await page.getByRole('heading', { name: t.nameTitle }).count()).toBe(0);
+
+    // The session's security cannot be read: it counts as asking nothing, and the trusted device lets the password
+    // alone in (once, in one language: the rule is the same in both).
+    if (lang === 'en') {
+      await page.evaluate(() => {
+        for (const key of Object.keys(localStorage)) if (key.includes('auth-token')) localStorage.removeItem(key);
+      });
+      let asked = 0;
+      await page.route('**/rest/v1/rpc/my_session_security', (route) => {
+        asked += 1;
+        return route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"unavailable"}' });
+      });
+      await openLogin(page);
+      await fillNumberAndPassword(page, t, stored, password);
+      await signInButton(page, t).click();
+      await expect.poll(() => at(page)).toBe('/orders');
+      expect(asked).toBeGreaterThan(0);
+      expect(await page.getByRole('heading', { name: t.codeTitle }).count()).toBe(0);
+    }
     await close();
   });
 

@@ -18,7 +18,8 @@ import { DsUnsavedChangesGuard } from '../design_system/components/DsUnsavedChan
 import { textOverridesSourceProvider } from '../l10n/textOverridesProvider';
 import { arabicMessages, englishMessages } from '../l10n/zelvoriaL10n';
 import { useShowTitledSheet } from '../shared_ui/sheets/titledSheet';
-import { RootApp, THEME_ANIMATION_MS, useThemeModeScope } from './RootApp';
+import { linkOpenerProvider } from './featureSeams';
+import { legalDocumentTitles, openLinkExternally, RootApp, THEME_ANIMATION_MS, useThemeModeScope } from './RootApp';
 
 afterEach(() => vi.useRealTimers());
 
@@ -134,5 +135,36 @@ describe('RootApp', () => {
     fireEvent.click(screen.getByRole('button', { name: ar.leaveConfirmLeave }));
     expect(await screen.findByText('next page')).toBeVisible();
     expect(container.read(overlayBackStackProvider).depth).toBe(0);
+  });
+});
+
+describe('the root app’s helpers', () => {
+  it.each([
+    [
+      'ar',
+      arabicMessages(),
+      [
+        ['terms', 'شروط الاستخدام'],
+        ['privacy', 'سياسة الخصوصية'],
+      ],
+    ],
+    [
+      'en',
+      englishMessages(),
+      [
+        ['terms', 'Terms of use'],
+        ['privacy', 'Privacy policy'],
+      ],
+    ],
+  ] as const)('names the two legal documents in the catalogue’s language (%s)', (_lang, t, titles) => {
+    expect(legalDocumentTitles(t)).toEqual(titles);
+  });
+
+  it.each([true, false])('opens a link through the link opener and gives its answer (%s)', async (answer) => {
+    const opener = vi.fn(async () => answer);
+    const container = new ProviderContainer({ overrides: [linkOpenerProvider.overrideWithValue(opener)] });
+    const link = new URL('tel:+963944000001');
+    expect(await openLinkExternally(container, link)).toBe(answer);
+    expect(opener).toHaveBeenCalledWith(link);
   });
 });

@@ -6,17 +6,18 @@ import { RouterProvider } from 'react-router';
 import { routerProvider } from '@/routing/router';
 import { syncBrowserBack } from '../core/back/browserBack';
 import { OverlayBackScope, overlayBackStackProvider } from '../core/back/overlayBack';
-import { useContainer, useWatch } from '../core/container';
+import { type ProviderContainer, useContainer, useWatch } from '../core/container';
 import { errorArtImage, offlineArtImage } from '../design_system/components/DsEmptyState/artImages';
 import { DsOverlayHost } from '../design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsStateArtScope } from '../design_system/scopes';
 import { lightAppTheme } from '../design_system/theme/appTheme';
 import { type ThemeMode, ThemeModeScope, useThemeMode } from '../design_system/theme/ThemeModeScope';
 import { SignInFlowHost } from '../features/auth/ui/SignInFlowHost';
-import { TermsGateHost } from '../features/auth/ui/TermsGate';
+import { type LegalDocumentTitle, TermsGateHost } from '../features/auth/ui/TermsGate';
 import { LegalDocumentLayerHost } from '../features/help/ui/LegalDocumentLayerHost';
 import { L10nScope } from '../l10n/L10nScope';
 import { messagesProvider } from '../l10n/messagesProvider';
+import type { ZelvoriaL10n } from '../l10n/zelvoriaL10n';
 import { AppStatusGate } from './AppStatusGate';
 import { linkOpenerProvider } from './featureSeams';
 import { RootListeners } from './RootListeners';
@@ -26,13 +27,24 @@ export const THEME_ANIMATION_MS = lightAppTheme().changeDuration;
 /** The theme mode and its toggle, as the root app holds them. */
 export const useThemeModeScope = useThemeMode;
 
-/** Opens a link in an external application; gives the opener's answer. */
-export function useOpenLinkExternally(): (link: URL) => Promise<boolean> {
-  const container = useContainer();
-  return useCallback((link: URL) => container.read(linkOpenerProvider)(link), [container]);
+/** Opens a link in an external application, through the root scope's link opener; gives the opener's answer. */
+export function openLinkExternally(container: Pick<ProviderContainer, 'read'>, link: URL): Promise<boolean> {
+  return container.read(linkOpenerProvider)(link);
 }
 
-/** The bars' icons follow the theme: dark icons on the light theme, light icons on the dark one. */
+/** The legal documents the terms gate links, in this order, with their titles in the catalogue's language. */
+export function legalDocumentTitles(t: ZelvoriaL10n): readonly LegalDocumentTitle[] {
+  return [
+    ['terms', t.signUpTermsLink],
+    ['privacy', t.signUpPrivacyLink],
+  ];
+}
+
+/**
+ * The system bars are see-through, the app drawn edge to edge beneath them (capacitor.config.json's SystemBars
+ * insets handling, which gives the pages the bars' insets); their icons follow the theme: dark on the light theme,
+ * light on the dark one.
+ */
 function SystemUiStyle({ children }: { children: ReactNode }) {
   const { mode } = useThemeMode();
   useLayoutEffect(() => {
@@ -49,7 +61,8 @@ export function RootApp() {
   // On the web the browser's back reaches the overlays first; on a device the platform's back button does.
   useEffect(() => (Capacitor.isNativePlatform() ? undefined : syncBrowserBack(overlays)), [overlays]);
   const t = useWatch(messagesProvider);
-  const openLink = useOpenLinkExternally();
+  const container = useContainer();
+  const openLink = useCallback((link: URL) => openLinkExternally(container, link), [container]);
   const [mode, setMode] = useState<'light' | 'dark'>('light');
   const onModeChange = useCallback((next: ThemeMode) => setMode(next === 'dark' ? 'dark' : 'light'), []);
 
@@ -57,7 +70,8 @@ export function RootApp() {
     document.title = t.appName;
   }, [t]);
 
-  // The saved language and then the override texts load after the first frame, drawn in Arabic.
+  // The start-up read the saved language and loaded its texts before the first frame; the override texts load after
+  // it, and the texts change in place when they arrive.
   return (
     <ThemeModeScope mode={mode} onModeChange={onModeChange}>
       <L10nScope startLoads>
@@ -67,7 +81,7 @@ export function RootApp() {
               <DsOverlayHost>
                 <RootListeners />
                 <AppStatusGate appName="customer" openLink={openLink}>
-                  <TermsGateHost>
+                  <TermsGateHost legalTitles={legalDocumentTitles}>
                     <SignInFlowHost>
                       <RouterProvider router={router} />
                     </SignInFlowHost>

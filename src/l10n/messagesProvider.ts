@@ -18,7 +18,7 @@ import { type ZelvoriaL10n, zelvoriaCatalogues } from './zelvoriaL10n';
  * The catalogue of a locale: built in when its language has no override texts, else the one that asks them first.
  * Only Arabic and English are supported; any other language is a programming error.
  */
-export function catalogueFor<T extends MessageTable>(
+export function localisationDelegatesFor<T extends MessageTable>(
   catalogues: Catalogues<T>,
   locale: string,
   languages: ReadonlyMap<LocaleName, LanguageTextOverrides>,
@@ -35,6 +35,6 @@ export const cataloguesProvider = provider<Catalogues<AllMessages>>(() => zelvor
 /** The catalogue in effect, rebuilt when the language or the override texts change. */
 export const messagesProvider = provider<ZelvoriaL10n>(
   (ref) =>
-    catalogueFor(ref.watch(cataloguesProvider), ref.watch(localeProvider), ref.watch(textOverridesProvider).languages),
+    localisationDelegatesFor(ref.watch(cataloguesProvider), ref.watch(localeProvider), ref.watch(textOverridesProvider).languages),
   { name: 'messages' },
 );

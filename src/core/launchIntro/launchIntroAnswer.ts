@@ -8,30 +8,38 @@ import { launchIntroChannelProvider, launchIntroQueryOf } from './launchIntro';
 export type LaunchIntroQuery = () => Promise<boolean | null | undefined>;
 
 export type LaunchIntroAnswer = {
-  /** The answer once known; null before. */
+  /** The last answer known; null before the first. */
   readonly cached: () => boolean | null;
-  /** Asks the host once; a missing handler, a failure or an empty answer all count as enabled. */
+  /** Asks the host once for the run (later calls share the first answer). */
   readonly fetch: () => Promise<boolean>;
+  /** Asks the host again and keeps its answer for the surfaces built after. */
+  readonly ask: () => Promise<boolean>;
 };
+
+/** A missing handler, a failure or an empty answer all count as enabled. */
+async function answerOf(query: LaunchIntroQuery): Promise<boolean> {
+  try {
+    return (await query()) ?? true;
+  } catch {
+    return true;
+  }
+}
 
 export function createLaunchIntroAnswer(query: LaunchIntroQuery): LaunchIntroAnswer {
   let cached: boolean | null = null;
-  let pending: Promise<boolean> | null = null;
+  let first: Promise<boolean> | null = null;
+  const ask = async () => {
+    const answer = await answerOf(query);
+    cached = answer;
+    return answer;
+  };
   return {
     cached: () => cached,
     fetch() {
-      pending ??= (async () => {
-        let answer: boolean;
-        try {
-          answer = (await query()) ?? true;
-        } catch {
-          answer = true;
-        }
-        cached = answer;
-        return answer;
-      })();
-      return pending;
+      first ??= ask();
+      return first;
     },
+    ask,
   };
 }
 

@@ -99,11 +99,24 @@ describe('LaunchStillBackdrop', () => {
     expect(backdrop.dataset.still).toBe('false');
     await act(async () => {});
     expect(backdrop.dataset.still).toBe(String(still));
-    // A later surface shows the known answer from its first frame, without asking again.
+    // A later surface shows the known answer from its first frame, and asks the host again.
     const later = render(<LaunchStillBackdrop launchIntro={launchIntro} />);
     expect(later.container.querySelector<HTMLElement>('[data-still]')?.dataset.still).toBe(String(still));
-    expect(asked).toBe(1);
+    expect(asked).toBe(2);
     expect(container).toBeTruthy();
+  });
+
+  it('shows the cached still first, then what the host answers now', async () => {
+    const answers = [true, false];
+    const launchIntro = createLaunchIntroAnswer(async () => answers.shift());
+    expect(await launchIntro.fetch()).toBe(true);
+    // The host's launch intro was switched off since: the cached still shows until the host says so.
+    render(<LaunchStillBackdrop launchIntro={launchIntro} semanticLabel="Zelvoria" />);
+    const backdrop = screen.getByRole('img', { name: 'Zelvoria' });
+    expect(backdrop.dataset.still).toBe('true');
+    await act(async () => {});
+    expect(backdrop.dataset.still).toBe('false');
+    expect(launchIntro.cached()).toBe(false);
   });
 });
 

@@ -16,17 +16,17 @@ type LaunchStillBackdropProps = {
  * Start-up shows it as its boot placeholder; the splash route shows it with a label.
  */
 export function LaunchStillBackdrop({ launchIntro, semanticLabel, contained = false }: LaunchStillBackdropProps) {
+  // The answer known from before first, then the host's own, asked each time a surface starts.
   const [showStill, setShowStill] = useState<boolean | null>(launchIntro.cached);
   useEffect(() => {
-    if (showStill !== null) return;
     let mounted = true;
-    void launchIntro.fetch().then((answer) => {
+    void launchIntro.ask().then((answer) => {
       if (mounted) setShowStill(answer);
     });
     return () => {
       mounted = false;
     };
-  }, [launchIntro, showStill]);
+  }, [launchIntro]);
   return (
     <div
       className={[styles.backdrop, contained ? styles.contained : ''].filter(Boolean).join(' ')}

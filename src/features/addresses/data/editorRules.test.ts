@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  type AddressField,
-  buildNewAddress,
-  type EditorInput,
-  fieldsForKind,
-  formatMinutesSeconds,
-} from './editorRules';
+import { _Field, _Step, buildNewAddress, type EditorInput, fieldsForKind, formatMinutesSeconds } from './editorRules';
 
-const texts: Record<AddressField, string> = {
+const texts: Record<_Field, string> = {
   name: '',
   street: ' شارع الثورة ',
   building: ' بناء ٣ ',
@@ -65,4 +59,12 @@ it.each([
   [720_000, '12:00'],
 ])('formats %d ms as %s', (ms, text) => {
   expect(formatMinutesSeconds(ms)).toBe(text);
+});
+
+it.each([
+  [_Step, ['location', 'kind', 'details'], '_Step.kind'],
+  [_Field, ['name', 'street', 'building', 'place', 'floor', 'door'], '_Field.name'],
+] as const)('the editor’s own enumeration prints with its leading underscore', (enumeration, members, printed) => {
+  expect([...enumeration.members].sort()).toEqual([...members].sort());
+  expect(enumeration.print(printed.slice(printed.indexOf('.') + 1) as never)).toBe(printed);
 });

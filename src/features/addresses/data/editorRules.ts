@@ -1,13 +1,16 @@
 // Which fields the editor asks for each kind of address, and the new address it builds from what was typed.
+import { defineEnum, type MemberOf } from '@/core/enums/enumeration';
 import type { AddressKind, NewAddress } from './addressRecords';
 
-export const AddressField = ['name', 'street', 'building', 'place', 'floor', 'door'] as const;
-export type AddressField = (typeof AddressField)[number];
+/** The detail fields of the address editor; which ones show depends on the address kind. */
+export const _Field = defineEnum('_Field', ['name', 'street', 'building', 'place', 'floor', 'door']);
+export type _Field = MemberOf<typeof _Field>;
 
-export const AddressEditorStep = ['location', 'kind', 'details'] as const;
-export type AddressEditorStep = (typeof AddressEditorStep)[number];
+/** The editor's steps: the point on the map, the kind of place, the written details. */
+export const _Step = defineEnum('_Step', ['location', 'kind', 'details']);
+export type _Step = MemberOf<typeof _Step>;
 
-const kindFields: Readonly<Record<AddressKind, readonly AddressField[]>> = Object.freeze({
+const kindFields: Readonly<Record<AddressKind, readonly _Field[]>> = Object.freeze({
   apartment: ['name', 'street', 'building', 'floor', 'door'],
   house: ['name', 'street', 'building', 'door'],
   compound: ['name', 'street', 'place', 'building', 'door'],
@@ -17,11 +20,11 @@ const kindFields: Readonly<Record<AddressKind, readonly AddressField[]>> = Objec
 });
 
 /** The fields of a kind in display order. */
-export const fieldsForKind = (kind: AddressKind): readonly AddressField[] => kindFields[kind];
+export const fieldsForKind = (kind: AddressKind): readonly _Field[] => kindFields[kind];
 
 export type EditorInput = {
   readonly kind: AddressKind | undefined;
-  readonly texts: Readonly<Record<AddressField, string>>;
+  readonly texts: Readonly<Record<_Field, string>>;
   readonly landmark: string;
   /** The phone in international form, none when no valid number was typed. */
   readonly phone: string | undefined;
@@ -38,7 +41,7 @@ export type EditorInput = {
 export function buildNewAddress(input: EditorInput): NewAddress {
   const kind = input.kind ?? 'other';
   const listed = new Set(fieldsForKind(kind));
-  const field = (name: AddressField): string | undefined => {
+  const field = (name: _Field): string | undefined => {
     if (!listed.has(name)) return undefined;
     const text = input.texts[name].trim();
     return text === '' ? undefined : text;

@@ -13,7 +13,7 @@ import {
   type PlaceResults,
 } from '@/features/maps';
 import type { AddressKind, NewAddress, SavedAddress } from '../data/addressRecords';
-import { type AddressEditorStep, type AddressField, buildNewAddress } from '../data/editorRules';
+import { type _Field, type _Step, buildNewAddress } from '../data/editorRules';
 import { addressEditorDepsProvider } from './addressMedia';
 
 export type AddressMedia = { readonly voiceNotePath: string | undefined; readonly photoPaths: readonly string[] };
@@ -21,7 +21,7 @@ export const emptyAddressMedia: AddressMedia = Object.freeze({ voiceNotePath: un
 export const isAddressMediaEmpty = (m: AddressMedia) => m.voiceNotePath === undefined && m.photoPaths.length === 0;
 
 export type AddressEditorState = {
-  readonly step: AddressEditorStep;
+  readonly step: _Step;
   readonly cameraPoint: GeoPoint;
   readonly chosenPoint: GeoPoint;
   readonly zoneId: string | undefined;
@@ -36,7 +36,7 @@ export type AddressEditorState = {
   readonly error: AppError | undefined;
   readonly media: AddressMedia;
   readonly saved: boolean;
-  readonly texts: Readonly<Record<AddressField, string>>;
+  readonly texts: Readonly<Record<_Field, string>>;
   readonly landmark: string;
   readonly phone: string;
   readonly search: string;
@@ -58,7 +58,7 @@ export type AddressEditorDeps = {
   readonly defaultLabel: (kind: AddressKind) => string;
 };
 
-const noTexts: Record<AddressField, string> = Object.freeze({
+const noTexts: Record<_Field, string> = Object.freeze({
   name: '',
   street: '',
   building: '',
@@ -140,7 +140,7 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
     return this.#deps;
   }
 
-  #nextAfterLocation(): AddressEditorStep {
+  #nextAfterLocation(): _Step {
     return this.state.kind === undefined ? 'kind' : 'details';
   }
 
@@ -228,7 +228,7 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
     this.patch({ kind, step: 'details' });
   }
 
-  goTo(step: AddressEditorStep): void {
+  goTo(step: _Step): void {
     if (this.state.busy) return;
     this.patch({ step });
   }
@@ -241,7 +241,7 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
     return true;
   }
 
-  setText(field: AddressField, text: string): void {
+  setText(field: _Field, text: string): void {
     this.patch({ texts: { ...this.state.texts, [field]: text }, error: undefined });
   }
 

@@ -18,7 +18,7 @@ import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { AddressMedia } from '../state/addressEditor';
 import { type AddressMediaFiles, addressMediaFilesProvider } from '../state/addressMedia';
-import { AddressMediaSection } from './AddressMediaSection';
+import { _PhotoAction, _Voice, AddressMediaSection } from './AddressMediaSection';
 
 const en = englishMessages();
 // The tiles show their bytes through object URLs, which the test document does not load.
@@ -133,3 +133,14 @@ describe('AddressMediaSection', () => {
     expect(removed).toEqual(['u/late.jpg']);
   });
 });
+
+it.each([
+  [_Voice, ['idle', 'recording', 'uploading', 'ready'], 'recording', '_Voice.recording'],
+  [_PhotoAction, ['camera', 'gallery', 'remove'], 'camera', '_PhotoAction.camera'],
+] as const)(
+  'the media section’s own enumeration prints with its leading underscore',
+  (enumeration, members, member, printed) => {
+    expect([...enumeration.members].sort()).toEqual([...members].sort());
+    expect(enumeration.print(member as never)).toBe(printed);
+  },
+);

@@ -1,9 +1,11 @@
 // The card of the editor's details step that holds the landmark, one recorded voice direction and photos of the
 // place. Every file is uploaded as soon as it is there and reported to the editor; a file the customer removes, or
 // one whose upload ends after the card is gone, is deleted from storage without waiting.
+
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer } from '@/core/container';
+import { defineEnum, type MemberOf } from '@/core/enums/enumeration';
 import { failureMessageOf } from '@/core/errors/appError';
 import { DsBottomSheet, DsSheetAction } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
@@ -19,7 +21,13 @@ import type { AddressMedia } from '../state/addressEditor';
 import { addressMediaFilesProvider, addressVoiceSettings } from '../state/addressMedia';
 import styles from './AddressMediaSection.module.css';
 
-export type VoiceNoteState = 'idle' | 'recording' | 'uploading' | 'ready';
+/** The state of the address's voice direction. */
+export const _Voice = defineEnum('_Voice', ['idle', 'recording', 'uploading', 'ready']);
+export type _Voice = MemberOf<typeof _Voice>;
+
+/** The choices of an address photo's action sheet (a chosen photo is removed from its own tile). */
+export const _PhotoAction = defineEnum('_PhotoAction', ['camera', 'gallery', 'remove']);
+export type _PhotoAction = MemberOf<typeof _PhotoAction>;
 
 type PhotoEntry = { readonly key: number; readonly url: string; readonly path: string | undefined };
 type RecordedNote = { readonly url: string; readonly durationMs: number };
@@ -45,7 +53,7 @@ export function AddressMediaSection({
   const container = useContainer();
   const overlay = useOverlay();
   const messenger = useMessenger();
-  const [voice, setVoice] = useState<VoiceNoteState>('idle');
+  const [voice, setVoice] = useState<_Voice>('idle');
   const [startedAt, setStartedAt] = useState<number | undefined>();
   const [now, setNow] = useState(() => Date.now());
   const [note, setNote] = useState<RecordedNote | undefined>();
@@ -167,7 +175,7 @@ export function AddressMediaSection({
   };
 
   const addPhoto = async () => {
-    const source = await overlay.showAppSheet<PhotoSource>((close) => (
+    const source = await overlay.showAppSheet<_PhotoAction & PhotoSource>((close) => (
       <DsBottomSheet
         showHandle
         title={t.addressPhotoTitle}

@@ -3,7 +3,7 @@
 import { type AppError, failureMessageOf } from '@/core/errors/appError';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import type { AddressKind } from '../data/addressRecords';
-import type { AddressField } from '../data/editorRules';
+import type { _Field } from '../data/editorRules';
 
 export const addressKindName = (t: ZelvoriaL10n, kind: AddressKind): string =>
   ({
@@ -26,7 +26,7 @@ export const addressKindHint = (t: ZelvoriaL10n, kind: AddressKind): string =>
   })[kind];
 
 /** The label of a field for a kind. */
-export function addressFieldLabel(t: ZelvoriaL10n, kind: AddressKind, field: AddressField): string {
+export function addressFieldLabel(t: ZelvoriaL10n, kind: AddressKind, field: _Field): string {
   switch (field) {
     case 'name':
       return kind === 'office'

@@ -71,6 +71,20 @@ describe('auth repository', () => {
     });
   });
 
+  it('goes on to the device check when the security answer cannot be read, completing on a trusted device', async () => {
+    const { client, calls } = fakeClient({
+      rpc: async (fn) =>
+        fn === 'my_session_security'
+          ? { data: null, error: { code: '500', message: 'boom', details: '' } }
+          : { data: true, error: null },
+    });
+    expect(await repositoryWith(client, calls).signInWithPassword(phone, 'password1')).toEqual({
+      ok: true,
+      value: { kind: 'completed' },
+    });
+    expect(calls).toEqual(['signIn', 'my_session_security', 'is_device_trusted']);
+  });
+
   it('asks for a code without asking about the device when the security answer requires one', async () => {
     const { client, calls } = fakeClient({
       rpc: async (fn) => ({ data: fn === 'my_session_security' ? { users_required: true } : true, error: null }),

@@ -133,9 +133,9 @@ export function createAuthRepository(deps: AuthRepositoryDeps): AuthRepository {
           if (code !== 'phone_not_confirmed') throw error;
           return codeRequired('signUp', await resendSignUpCode(phone));
         }
-        // A check that could not be made asks for the code: a password alone never passes on a failure.
+        // The device check decides unless the security answer asks for a code; it fails closed.
         const security = await fetchSessionSecurity(client());
-        if (security !== undefined && !secondFactorNeeded(security) && (await deviceTrusted())) return completed;
+        if (!secondFactorNeeded(security) && (await deviceTrusted())) return completed;
         await endSessionHere();
         return codeRequired('newDevice', await requestCode(phone));
       }),

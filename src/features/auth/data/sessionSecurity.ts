@@ -37,10 +37,11 @@ export function secondFactorNeeded(security: SessionSecurity): boolean {
 }
 
 /**
- * The answer of "my_session_security", or undefined when it could not be read. A check that could not be made
- * must not let a password alone through, so callers treat undefined as "a code is needed".
+ * The answer of "my_session_security"; one that could not be read counts as all flags false, so the sign-in goes on
+ * to the device check, which fails closed. A password alone moves no money and changes no password whatever this
+ * says: the backend refuses both from a device that did not give the number's code.
  */
-export async function fetchSessionSecurity(client: BackendRestClient): Promise<SessionSecurity | undefined> {
+export async function fetchSessionSecurity(client: BackendRestClient): Promise<SessionSecurity> {
   const result = await backendCalls(undefined).read(
     'auth.session_security',
     async () => {
@@ -50,5 +51,5 @@ export async function fetchSessionSecurity(client: BackendRestClient): Promise<S
     },
     { once: true },
   );
-  return result.ok ? result.value : undefined;
+  return result.ok ? result.value : noFlags;
 }

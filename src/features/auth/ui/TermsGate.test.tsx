@@ -42,7 +42,12 @@ async function mount(status: TermsStatus, accept: () => Promise<Result<void>>) {
   render(
     <ProviderScope container={container}>
       <L10nScope>
-        <TermsGateHost>
+        <TermsGateHost
+          legalTitles={(t) => [
+            ['terms', t.signUpTermsLink],
+            ['privacy', t.signUpPrivacyLink],
+          ]}
+        >
           <p>the app</p>
         </TermsGateHost>
       </L10nScope>

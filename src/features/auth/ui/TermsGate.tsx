@@ -9,13 +9,19 @@ import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsMessengerHost, useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
 import { useMessages } from '@/l10n/L10nScope';
+import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { termsGateProvider } from '../state/termsGate';
 import styles from './SignInFlowPage.module.css';
 import { TermsConsentRow } from './TermsConsentRow';
 
 const ignoreBack = () => {};
 
-export function TermsGateScreen({ changed }: { changed: boolean }) {
+/** A legal document the gate links: its slug and its title. */
+export type LegalDocumentTitle = readonly [slug: string, title: string];
+/** The documents the gate links, given by the root app, with their titles in the catalogue's language. */
+export type LegalDocumentTitles = (t: ZelvoriaL10n) => readonly LegalDocumentTitle[];
+
+export function TermsGateScreen({ changed, legalTitles }: { changed: boolean; legalTitles: LegalDocumentTitles }) {
   const t = useMessages();
   const messenger = useMessenger();
   const gate = useNotifier(termsGateProvider);
@@ -51,10 +57,7 @@ export function TermsGateScreen({ changed }: { changed: boolean }) {
           checked={agreed}
           onChanged={setAgreed}
           label={t.signUpConsent}
-          links={[
-            { slug: 'terms', title: t.signUpTermsLink },
-            { slug: 'privacy', title: t.signUpPrivacyLink },
-          ]}
+          links={legalTitles(t).map(([slug, title]) => ({ slug, title }))}
           enabled={!busy}
         />
       </div>
@@ -86,7 +89,7 @@ export function TermsGateScreen({ changed }: { changed: boolean }) {
  * Placed by the root app around everything it shows. The gate closes by itself when the customer signs out,
  * here or anywhere, because the pending status goes with the user.
  */
-export function TermsGateHost({ children }: { children?: ReactNode }) {
+export function TermsGateHost({ children, legalTitles }: { children?: ReactNode; legalTitles: LegalDocumentTitles }) {
   const gate = useWatch(termsGateProvider);
   // A flow that is still finishing (the name after sign-up, a reset's new password) goes first.
   const held = useWatch(signInFlowHold);
@@ -96,7 +99,7 @@ export function TermsGateHost({ children }: { children?: ReactNode }) {
       {gate.pending && !held ? (
         // The gate covers the router's pages, so it carries its own message bar.
         <DsMessengerHost>
-          <TermsGateScreen changed={gate.pending.changed} />
+          <TermsGateScreen changed={gate.pending.changed} legalTitles={legalTitles} />
         </DsMessengerHost>
       ) : null}
     </>

@@ -3,10 +3,12 @@
 // tracking, ending with the actions the status allows (order again, cancel).
 
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { type ProviderListenable, provider, useContainer, useNotifier, useWatch } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { useBackHandler } from '@/core/navigation/useBackHandler';
+import { useScreenAction } from '@/core/screen';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsMenuRow } from '@/design_system/components/DsMenuRow/DsMenuRow';
@@ -88,15 +90,12 @@ function OrderDetailsView({
     applies: arrivalKey !== undefined,
     seconds: arrivalRoute?.seconds,
   });
-  const [busy, setBusy] = useState(false);
+  const cancelling = useScreenAction();
+  // The re-order lends its busy flag through its own callback, which ends before the carts-limit dialog it may open.
+  const [reordering, setReordering] = useState(false);
+  const busy = cancelling.busy || reordering;
+  const shown = useShownFlag();
   const [receiptOpen, setReceiptOpen] = useState(receiptAtStart);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const closeReceipt = useCallback(() => setReceiptOpen(false), []);
   useBackHandler(
     useCallback(() => {
@@ -125,20 +124,19 @@ function OrderDetailsView({
   const storeDelivered = !final && tracking?.deliveryBy === 'store';
 
   const cancelFlow = async (kind: CancelKind) => {
-    if (!(await confirmOrderCancel(overlay, t, kind)) || !mounted.current) return;
-    setBusy(true);
+    if (!(await confirmOrderCancel(overlay, t, kind)) || !shown()) return;
     // The follow-ups (wallet, list, details) run inside whether or not this view is still shown.
-    const result =
-      kind === 'own' ? await cancelMyOrder(container, orderId) : await cancelOrderNoCaptain(container, orderId);
-    if (!mounted.current) return;
-    setBusy(false);
+    const result = await cancelling.run(() =>
+      kind === 'own' ? cancelMyOrder(container, orderId) : cancelOrderNoCaptain(container, orderId),
+    );
+    if (result === undefined) return;
     const report = cancelReportOf(kind, result, t);
     messenger.showMessageInTone(report.text, report.tone);
   };
 
   const reorder = () =>
     void reorderOrder(order, (value) => {
-      if (mounted.current) setBusy(value);
+      if (shown()) setReordering(value);
     });
 
   const openSupport = () =>

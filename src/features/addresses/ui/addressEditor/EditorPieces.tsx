@@ -4,7 +4,7 @@ import { DsPressable } from '@/design_system/components/DsPressable/DsPressable'
 import type { ZelvoriaIcon } from '@/design_system/icons/iconNames';
 import { useMessages } from '@/l10n/L10nScope';
 import type { AddressKind } from '../../data/addressRecords';
-import type { AddressEditorStep } from '../../data/editorRules';
+import type { _Step } from '../../data/editorRules';
 import styles from '../AddressEditorScreen.module.css';
 import { addressKindHint, addressKindName } from '../addressTexts';
 
@@ -17,9 +17,9 @@ const kindIcon: Record<AddressKind, ZelvoriaIcon> = {
   other: 'location',
 };
 
-const stepNumber: Record<AddressEditorStep, number> = { location: 1, kind: 2, details: 3 };
+const stepNumber: Record<_Step, number> = { location: 1, kind: 2, details: 3 };
 
-export function StepProgress({ step }: { step: AddressEditorStep }) {
+export function StepProgress({ step }: { step: _Step }) {
   const t = useMessages();
   const n = stepNumber[step];
   return (

@@ -1,7 +1,9 @@
 // The store-open alert of a closed store: asks for sign-in first, then turns the alert on or off.
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
+import { useScreenAction } from '@/core/screen';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
@@ -16,34 +18,28 @@ export function OpenAlertButton({ merchantId }: { merchantId: string }) {
   const messenger = useMessenger();
   const ids = useWatch(openAlertIdsProvider);
   const signedIn = useWatch(isSignedInProvider);
-  const [busy, setBusy] = useState(false);
-  const alive = useRef(true);
-  const running = useRef(false);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const toggling = useScreenAction();
+  const shown = useShownFlag();
+  // Asking for sign-in first is part of the tap too: a second tap meanwhile does nothing.
+  const asking = useRef(false);
   const on = signedIn && isAlertOn(ids, merchantId);
   const tap = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      if (!container.read(isSignedInProvider)) {
+    if (asking.current) return;
+    if (!container.read(isSignedInProvider)) {
+      asking.current = true;
+      try {
         const signed = await container.read(requireSignInProvider)();
-        if (!signed || !alive.current) return;
+        if (!signed || !shown()) return;
+      } finally {
+        asking.current = false;
       }
-      setBusy(true);
-      const wasOn = isAlertOn(container.read(openAlertIdsProvider), merchantId);
-      const result = await toggleOpenAlert(container, wasOn, merchantId);
-      if (!alive.current) return;
-      setBusy(false);
-      if (!result.ok) messenger.showToast(failureMessageOf(result.error, t), 'error');
-    } finally {
-      running.current = false;
     }
+    const result = await toggling.run(() =>
+      toggleOpenAlert(container, isAlertOn(container.read(openAlertIdsProvider), merchantId), merchantId),
+    );
+    if (result && !result.ok) messenger.showToast(failureMessageOf(result.error, t), 'error');
   };
+  const busy = toggling.busy;
   return (
     <div className={styles.alertBox}>
       <DsButton
