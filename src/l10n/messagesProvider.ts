@@ -35,6 +35,10 @@ export const cataloguesProvider = provider<Catalogues<AllMessages>>(() => zelvor
 /** The catalogue in effect, rebuilt when the language or the override texts change. */
 export const messagesProvider = provider<ZelvoriaL10n>(
   (ref) =>
-    localisationDelegatesFor(ref.watch(cataloguesProvider), ref.watch(localeProvider), ref.watch(textOverridesProvider).languages),
+    localisationDelegatesFor(
+      ref.watch(cataloguesProvider),
+      ref.watch(localeProvider),
+      ref.watch(textOverridesProvider).languages,
+    ),
   { name: 'messages' },
 );
