@@ -197,6 +197,7 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     // Neither the platform's back nor the browser's moves the terms gate or what lies under it.
     const gate = page.getByTestId('terms-gate');
     await gate.waitFor();
+    await page.screenshot({ path: `test-results/screens/terms-gate-${lang}.png` });
     const under = await at(page);
     await platformBack(page);
     await page.goBack();

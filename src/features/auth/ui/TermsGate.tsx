@@ -46,7 +46,7 @@ export function TermsGateScreen({ changed, legalTitles }: { changed: boolean; le
       aria-labelledby="terms-gate-title"
       data-testid="terms-gate"
     >
-      <div className={styles.body} style={{ paddingBlockStart: 32 }}>
+      <div className={`${styles.body} ${styles.gateBody}`}>
         <h1 id="terms-gate-title" className={styles.gateTitle}>
           {changed ? t.termsGateChangedTitle : t.termsGateTitle}
         </h1>
