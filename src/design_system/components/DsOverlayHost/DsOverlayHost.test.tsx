@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DsBottomSheet, DsSheetAction } from '../DsBottomSheet/DsBottomSheet';
 import { DsDialog } from '../DsDialog/DsDialog';
+import { DsMessengerHost, useMessenger } from '../DsToast/DsToast';
 import { DsOverlayHost, type OverlayApi, useOverlay } from './DsOverlayHost';
 
 let api: OverlayApi;
@@ -73,4 +74,36 @@ describe('sheets and dialogs', () => {
     act(() => fireEvent.keyDown(window, { key: 'Escape' }));
     expect(await answer).toBe(false);
   });
+});
+
+function CopyButton() {
+  const messenger = useMessenger();
+  return (
+    <button type="button" onClick={() => messenger.showToneMessage('Copied', 'success')}>
+      Copy
+    </button>
+  );
+}
+
+function Opener() {
+  const overlay = useOverlay();
+  return (
+    <button type="button" onClick={() => void overlay.showAppSheet(() => <DsBottomSheet body={<CopyButton />} />)}>
+      Open
+    </button>
+  );
+}
+
+it('gives a sheet the message hosts of the screen it was opened from, though it lies outside them', async () => {
+  // As in the app: the overlay host above the screens, the screens' message host below it.
+  render(
+    <DsOverlayHost>
+      <DsMessengerHost>
+        <Opener />
+      </DsMessengerHost>
+    </DsOverlayHost>,
+  );
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Open' })));
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Copy' })));
+  expect(await screen.findByText('Copied')).toBeTruthy();
 });

@@ -14,6 +14,7 @@ import { useDsMessages } from '../../dsMessages';
 import { useKeyboardInset } from '../../hooks/useKeyboardInset';
 import { DsLayer } from '../../scopes';
 import { DsDialog } from '../DsDialog/DsDialog';
+import { DsMessengerPassThrough, useMessengerScope } from '../DsToast/DsToast';
 import styles from './DsOverlayHost.module.css';
 
 /** Closes the sheet or dialog it was given to, with a result (none counts as dismissed). */
@@ -86,10 +87,36 @@ export function DsOverlayHost({ children }: { children?: ReactNode }) {
   );
 }
 
+/**
+ * The other pass-through wrapper of overlay content: it draws nothing and changes no layout, and gives the content the
+ * overlay host it was opened from, so that a sheet opens its own sheets and dialogs there.
+ */
+export function DsOverlayPassThrough({ host, children }: { host: OverlayApi; children?: ReactNode }) {
+  return <OverlayContext.Provider value={host}>{children}</OverlayContext.Provider>;
+}
+
+/**
+ * The overlay host above the caller. What it opens is wrapped in the two pass-through wrappers, so the sheet or
+ * dialog reaches the caller's hosts: its overlay host and its screen's message bars and toasts.
+ */
 export function useOverlay(): OverlayApi {
   const api = useContext(OverlayContext);
   if (!api) throw new Error('useOverlay needs a DsOverlayHost above it');
-  return api;
+  const messengers = useMessengerScope();
+  return useMemo<OverlayApi>(() => {
+    const within =
+      <T,>(builder: (close: CloseModal<T>) => ReactNode) =>
+      (close: CloseModal<T>) => (
+        <DsOverlayPassThrough host={api}>
+          <DsMessengerPassThrough scope={messengers}>{builder(close)}</DsMessengerPassThrough>
+        </DsOverlayPassThrough>
+      );
+    return {
+      showAppSheet: (builder) => api.showAppSheet(within(builder)),
+      showAppDialog: (builder) => api.showAppDialog(within(builder)),
+      confirmDiscardChanges: api.confirmDiscardChanges,
+    };
+  }, [api, messengers]);
 }
 
 /** The close action of the sheet or dialog around the caller. */

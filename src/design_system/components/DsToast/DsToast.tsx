@@ -151,6 +151,27 @@ export function DsMessengerHost({ children }: { children?: ReactNode }) {
   );
 }
 
+/** The message hosts around a component: the message bars of its screen and the app's overlay toasts. */
+export type DsMessengerScope = { readonly messenger: Messenger | null; readonly toasts: ToneToasts | null };
+
+export function useMessengerScope(): DsMessengerScope {
+  const messenger = useContext(MessengerContext);
+  const toasts = useContext(ToneToastsContext);
+  return useMemo(() => ({ messenger, toasts }), [messenger, toasts]);
+}
+
+/**
+ * A pass-through wrapper of overlay content (a sheet, a dialog): it draws nothing and changes no layout, and gives
+ * the content the message hosts of the screen it was opened from, which the overlay layer itself lies outside of.
+ */
+export function DsMessengerPassThrough({ scope, children }: { scope: DsMessengerScope; children?: ReactNode }) {
+  return (
+    <ToneToastsContext.Provider value={scope.toasts}>
+      <MessengerContext.Provider value={scope.messenger}>{children}</MessengerContext.Provider>
+    </ToneToastsContext.Provider>
+  );
+}
+
 /** Without a host above, message bars and overlay toasts show nothing. */
 export function useMessenger(): MessengerApi {
   const messenger = useContext(MessengerContext);
