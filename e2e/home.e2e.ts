@@ -1,9 +1,13 @@
 // The home tab as a person meets it at a phone's size, in Arabic and English: skeletons then the feed in its
 // configured order, the launch sheet once per interval, the countdown, store types and categories, filters and
-// sorts, and pull to refresh reloading everything the feed shows once.
+// sorts, and pull to refresh reloading everything the feed shows once. The visitor is signed out with no delivery
+// point: the cards show no distance, time or fee, and what needs them (free delivery, the nearby and new rows, the
+// distance sorts) stays out.
 import { mkdirSync } from 'node:fs';
 import { devices, type Page, type Request } from 'playwright-core';
 import { afterAll, describe, expect, inject, it } from 'vitest';
+import { addressesMessages } from '../src/l10n/messages/addresses';
+import { checkoutMessages } from '../src/l10n/messages/checkout';
 import { homeSearchMessages } from '../src/l10n/messages/homeSearch';
 import { closeBrowser, launchBrowser } from './support/browser';
 
@@ -80,6 +84,28 @@ async function pullToRefresh(page: Page) {
   });
 }
 
+/** The distance, time and fee texts of a card, as the cards write them, in the language. */
+const factPatterns = (lang: Lang) => [
+  new RegExp(`[\\d٠-٩] ${addressesMessages.distanceKm[lang].replace('{km} ', '')}(?!\\p{L})`, 'u'),
+  new RegExp(`[\\d٠-٩] ${homeSearchMessages.tileMinutes[lang].replace('{minutes} ', '')}(?!\\p{L})`, 'u'),
+  new RegExp(checkoutMessages.currencySyp[lang].replace('.', '\\.')),
+  new RegExp(text('homeFilterFreeDelivery', lang)),
+];
+
+/** What every merchant card on the page writes and tells, one line per card. */
+const cardTexts = (page: Page) =>
+  page.$$eval('[data-merchant-card]', (cards) =>
+    cards.map((c) =>
+      [c.textContent, ...[...c.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label'))].join(' '),
+    ),
+  );
+
+async function expectNoFacts(page: Page, lang: Lang) {
+  const cards = await cardTexts(page);
+  expect(cards.length).toBeGreaterThan(0);
+  for (const pattern of factPatterns(lang)) expect(cards.filter((c) => pattern.test(c))).toEqual([]);
+}
+
 const sectionOrder = (page: Page) =>
   page.$$eval('[data-testid="home-screen"] [data-scroll-key], [data-home-section]', (els) =>
     els.map((e) => e.getAttribute('data-scroll-key') ?? `section:${e.getAttribute('data-home-section')}`),
@@ -108,12 +134,26 @@ describe('home', () => {
       expect(at('home-slider')).toBeLessThan(at('home-subcategories'));
       expect(at('home-filters')).toBeGreaterThan(at('home-subcategories'));
       await expect.poll(() => page.getByTestId('home-countdown').textContent()).toMatch(/\d:\d\d/);
+      // No delivery point: no facts were asked for, and no card tells a distance, a time or a fee.
+      await expectNoFacts(page, lang);
+      expect(requests).not.toContain('rpc/merchant_facts');
+      expect(
+        await page
+          .getByTestId('home-filters')
+          .getByRole('button', { name: text('homeFilterFreeDelivery', lang) })
+          .count(),
+      ).toBe(0);
       await shot(page, `home-${lang}`);
       const branch = page.getByTestId('branch-home');
       await branch.evaluate((el) => {
         el.scrollTop = 1100;
       });
-      await page.locator('[data-home-section="popular"] [data-merchant-card]').first().waitFor();
+      await page.locator('[data-home-section="custom_sweets"] [data-merchant-card]').first().waitFor();
+      // The popular row here asks for nearby stores and the new-stores row for facts: without a point neither shows.
+      for (const row of ['popular', 'fresh', 'nearby', 'fast']) {
+        expect(await page.locator(`[data-home-section="${row}"] [data-merchant-card]`).count()).toBe(0);
+      }
+      await expectNoFacts(page, lang);
       await shot(page, `rows-${lang}`);
       await branch.evaluate((el) => {
         el.scrollTop = 0;
@@ -140,16 +180,22 @@ describe('home', () => {
         .getByTestId('home-filters')
         .getByRole('button', { name: text('homeSort', lang) })
         .click();
+      // Without facts the sheet offers no sort by distance, time or fee.
+      const sorts = page.getByRole('radiogroup', { name: text('homeSortTitle', lang) }).getByRole('button');
+      await expect
+        .poll(() => sorts.allTextContents())
+        .toEqual([text('homeSortRecommended', lang), text('homeFilterTopRated', lang)]);
       await shot(page, `sort-${lang}`);
-      await page.getByRole('button', { name: text('homeSortDistance', lang) }).click();
+      await sorts.getByText(text('homeFilterTopRated', lang), { exact: true }).click();
       await expect
         .poll(() =>
           page
             .getByTestId('home-filters')
-            .getByRole('button', { name: text('homeSortDistance', lang) })
+            .getByRole('button', { name: text('homeFilterTopRated', lang), exact: true })
             .count(),
         )
-        .toBe(1);
+        .toBe(2);
+      await expectNoFacts(page, lang);
       await shot(page, `filtered-${lang}`);
 
       // Pull to refresh asks again for everything the feed shows.
@@ -160,7 +206,7 @@ describe('home', () => {
       await pullToRefresh(page);
       const again = ['store_types', 'banners', 'merchants', 'merchant_stories', 'categories', 'rpc/active_offers'];
       await expect.poll(() => again.filter((r) => !requests.some((q) => q === r)), { timeout: 10_000 }).toEqual([]);
-      expect(requests).toContain('rpc/merchant_facts');
+      expect(requests).not.toContain('rpc/merchant_facts');
       expect(requests).toContain('rpc/popular_merchants');
 
       // The launch sheet waits for its interval: opening the app again shows none.

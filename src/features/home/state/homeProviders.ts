@@ -1,5 +1,5 @@
-// What the home reads besides its selections: the delivery point and its merchant facts, the trending terms, the
-// settings it turns into thresholds, and the one pull to refresh that reloads everything the feed shows.
+// What the home reads besides its selections: the merchant facts of the chosen delivery point, the trending terms,
+// the settings it turns into thresholds, and the one pull to refresh that reloads everything the feed shows.
 
 import { futureProvider } from '@/core/async/futureProvider';
 import { type ProviderContainer, provider } from '@/core/container';
@@ -8,12 +8,9 @@ import { isSignedInProvider } from '@/core/session/sessionState';
 import type { RemoteSettings } from '@/core/settings/platformSettings';
 import {
   bannersStreamProvider,
-  catalogRepositoryProvider,
   categoriesProvider,
-  chosenDeliveryPointProvider,
-  type DeliveryPoint,
-  type MerchantQuote,
   merchantListProvider,
+  merchantQuotesProvider,
   popularMerchantIdsProvider,
   storeTypesProvider,
   storiesProvider,
@@ -22,25 +19,12 @@ import { activeOffersProvider } from '@/features/offers';
 import { trendingSearchesProvider } from '@/features/search';
 import { homeRefreshing, selectedCategoryId } from './homeSelections';
 
-/** The middle of Damascus: where the feed is judged until the customer chooses a delivery point. */
-export const DAMASCUS_CENTRE: DeliveryPoint = Object.freeze({ lat: 33.5138, lng: 36.2765 });
-
-export const homeDeliveryPointProvider = provider<DeliveryPoint>(
-  (ref) => ref.watch(chosenDeliveryPointProvider) ?? DAMASCUS_CENTRE,
-  { name: 'homeDeliveryPoint' },
-);
-
-const noQuotes: ReadonlyMap<string, MerchantQuote> = new Map();
-
-/** The merchant facts for the home's delivery point; empty after a failure. */
-export const homeQuotesProvider = futureProvider<ReadonlyMap<string, MerchantQuote>>(
-  async (ref) => {
-    const point = ref.watch(homeDeliveryPointProvider);
-    const result = await ref.read(catalogRepositoryProvider).quotes(point.lat, point.lng);
-    return result.ok ? result.value : noQuotes;
-  },
-  { name: 'homeQuotes' },
-);
+/**
+ * The merchant facts the home shows: the catalogue's one map for the chosen delivery point, so that the cards, the
+ * merchant page and search agree. Without a point it is empty and nothing is asked: the feed then shows no distance,
+ * fee or time, and the filters and sorts that need them step aside, rather than judging from a point nobody chose.
+ */
+export const homeQuotesProvider = merchantQuotesProvider;
 
 /** An integer setting: a number, or a text holding a decimal integer once trimmed. */
 export function settingInt(settings: RemoteSettings | undefined, key: string): number | undefined {
