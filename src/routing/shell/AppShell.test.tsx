@@ -70,13 +70,24 @@ describe('the tab bar', () => {
   });
 });
 
+// The tabs' own screens need a backend, which these harnesses have not: the shell is tried over plain pages.
+const plainTabs = {
+  ...routeScreenBuilders,
+  home: () => <main data-route="home" />,
+  orders: () => <main data-route="orders" />,
+  bites: () => <main data-route="bites" />,
+  offers: () => <main data-route="offers" />,
+  courier: () => <main data-route="courier" />,
+  account: () => <main data-route="account" />,
+};
+
 async function shellHarness(initial: string, stored: Record<string, string> = {}) {
   const exit = vi.fn();
   const h = await harness({
     initial,
     auth: user('u1'),
     shell: shellBuilder,
-    builders: routeScreenBuilders,
+    builders: plainTabs,
     backing: memoryBacking(stored),
     overrides: [appExitProvider.overrideWithValue(exit)],
   });
@@ -154,12 +165,7 @@ describe('leaving the home tab', () => {
       initial: '/home',
       auth: user('u1'),
       shell: shellBuilder,
-      // Plain pages: the tabs' own screens need a backend, which this harness has not.
-      builders: {
-        ...routeScreenBuilders,
-        home: () => <main data-route="home" />,
-        orders: () => <main data-route="orders" />,
-      },
+      builders: plainTabs,
     });
     mount(h.router, h.container);
     await screen.findByRole('navigation');
