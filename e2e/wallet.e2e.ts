@@ -64,6 +64,13 @@ describe.each<Lang>(['ar', 'en'])('the wallet (%s)', (lang) => {
       await invoice.waitFor();
       await expect.poll(() => payment.getByTestId('topup-countdown').textContent()).toMatch(/\d\d:\d\d/);
       await shot(page, `topup-payment-${lang}`);
+      // A notice the sheet itself gives shows above it.
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await payment.getByRole('button', { name: w('walletCopyInvoice', lang) }).click();
+      const copied = page.getByText(w('walletInvoiceCopied', lang));
+      await copied.waitFor();
+      expect(await copied.isVisible()).toBe(true);
+      await shot(page, `topup-copied-${lang}`);
       const paid = await demoCall<{ tran_id: string }>(backend(), 'POST', '/shamcash/pay', {
         invoice: await invoice.textContent(),
       });
