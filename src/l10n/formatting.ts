@@ -1,13 +1,11 @@
 // Numbers, prices and dates are written with the ASCII digits 0 to 9 in both languages. Every Intl formatter here names
 // its numbering system, because "ar-SY" and some engines' "ar" default to Arabic-Indic digits.
 import { languageCodeOf } from './catalogue';
-
-let sharedDecimalFormat: Intl.NumberFormat | undefined;
+import { cachedDateTimeFormat, cachedNumberFormat } from './formatterCache';
 
 /** The shared English decimal format: groups of three with ",", up to three decimals, "." as the decimal point. */
 export function englishDecimalFormat(): Intl.NumberFormat {
-  sharedDecimalFormat ??= new Intl.NumberFormat('en-u-nu-latn', { maximumFractionDigits: 3, useGrouping: true });
-  return sharedDecimalFormat;
+  return cachedNumberFormat('en-u-nu-latn', { maximumFractionDigits: 3, useGrouping: true });
 }
 
 /** 1,234 and 1,234,567 and -5 and 0, in both languages. */
@@ -56,13 +54,11 @@ export function formatPercentFromBasisPoints(points: number): string {
 
 export const formatBasisPointsPercent = formatPercentFromBasisPoints;
 
+const oneDecimal: Intl.NumberFormatOptions = { minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: false };
+
 /** A distance in kilometres or a rating, with one decimal. */
 export function formatOneDecimal(value: number): string {
-  return new Intl.NumberFormat('en-u-nu-latn', {
-    minimumFractionDigits: 1,
-    maximumFractionDigits: 1,
-    useGrouping: false,
-  }).format(value);
+  return cachedNumberFormat('en-u-nu-latn', oneDecimal).format(value);
 }
 
 function dateLocale(locale: string): string {
@@ -71,12 +67,12 @@ function dateLocale(locale: string): string {
 
 /** The weekday's name in the language ("EEEE"): "الجمعة", "Friday". */
 export function formatWeekdayName(date: Date, locale: string): string {
-  return new Intl.DateTimeFormat(dateLocale(locale), { weekday: 'long' }).format(date);
+  return cachedDateTimeFormat(dateLocale(locale), { weekday: 'long' }).format(date);
 }
 
 /** A long date with its weekday ("MMMMEEEEd"): "الجمعة، 7 مارس", "Friday, March 7". */
 export function formatLongDate(date: Date, locale: string): string {
-  return new Intl.DateTimeFormat(dateLocale(locale), { weekday: 'long', month: 'long', day: 'numeric' }).format(date);
+  return cachedDateTimeFormat(dateLocale(locale), { weekday: 'long', month: 'long', day: 'numeric' }).format(date);
 }
 
 export type SearchCountMessages = { readonly searchResultCountFor: (count: number, query: string) => string };

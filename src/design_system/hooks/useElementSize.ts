@@ -1,6 +1,33 @@
 import { type RefObject, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 export type Size = { width: number; height: number };
+
+type SizeListener = (size: Size) => void;
+
+// The border box, rounded as offsetWidth and offsetHeight round it (the app writes horizontally, so inline is width).
+// Engines without borderBoxSize are inside the observer's callback here, where the layout is already up to date.
+function borderBoxOf(entry: ResizeObserverEntry): Size {
+  const box = entry.borderBoxSize?.[0];
+  if (box) return { width: Math.round(box.inlineSize), height: Math.round(box.blockSize) };
+  const element = entry.target as HTMLElement;
+  return { width: element.offsetWidth, height: element.offsetHeight };
+}
+
+/**
+ * Calls `listener` with the element's border-box size when it is first laid out and on every change after. The
+ * observer calls back after the browser's own layout and before it paints, so the size comes from the layout just made
+ * and never forces one, as reading offsetWidth in a layout effect did; what depends on it is drawn in the same frame.
+ */
+export function observeBorderBox(element: Element, listener: SizeListener): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {};
+  const observer = new ResizeObserver((entries) => {
+    const last = entries.at(-1);
+    if (last) flushSync(() => listener(borderBoxOf(last)));
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
 
 /** The border-box size of an element, following its changes; zero until it is laid out. */
 export function useElementSize<T extends HTMLElement>(ref: RefObject<T | null>): Size {
@@ -8,15 +35,9 @@ export function useElementSize<T extends HTMLElement>(ref: RefObject<T | null>):
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => {
-      const next = { width: element.offsetWidth, height: element.offsetHeight };
-      setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    return observeBorderBox(element, (next) =>
+      setSize((prev) => (prev.width === next.width && prev.height === next.height ? prev : next)),
+    );
   }, [ref]);
   return size;
 }

@@ -6,6 +6,7 @@ import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
 import { onboardingDueNotifier } from '@/routing/navigationState';
 import { ProviderScope } from '../../core/container';
 import { memoryBacking } from '../../core/preferences/preferencesStore';
+import { fakeLayout } from '../../design_system/testing/fakeLayout';
 import { L10nScope } from '../../l10n/L10nScope';
 import { localeProvider } from '../../l10n/localeProvider';
 import { arabicMessages, englishMessages } from '../../l10n/zelvoriaL10n';
@@ -117,17 +118,22 @@ function renderPager(overrides: Partial<Parameters<typeof OnboardingPager>[0]> =
 
 describe('OnboardingPager', () => {
   // Gives every element a phone-sized box, so that the slides lay out their art.
-  function withLayout() {
+  function withLayout(): () => void {
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(700);
+    return fakeLayout(390, 700).layOut;
   }
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
   const imageFiles = (slide: Element) =>
     [...slide.querySelectorAll('img')].map((img) => img.getAttribute('src')?.split('/').pop());
 
   it('draws the onboarding illustrations, each slide with the following two riding around it', () => {
-    withLayout();
+    const layOut = withLayout();
     renderPager({ slides: onboardingSlides(ar) });
+    layOut();
     expect(screen.getAllByTestId('onboarding-slide').map(imageFiles)).toEqual([
       ['stores.webp', 'courier.webp', 'wallet.webp'],
       ['courier.webp', 'wallet.webp', 'stores.webp'],
@@ -136,8 +142,9 @@ describe('OnboardingPager', () => {
   });
 
   it('leaves out art that the app does not ship, keeping the rest of the slide', () => {
-    withLayout();
+    const layOut = withLayout();
     renderPager({ slides: [{ art: art('nothing_here'), title: 'alone', body: 'body' }] });
+    layOut();
     const [slide] = screen.getAllByTestId('onboarding-slide');
     expect(slide?.querySelectorAll('img')).toHaveLength(0);
     expect(screen.getByText('alone')).toBeInTheDocument();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createLaunchIntroAnswer } from '@/core/launchIntro/launchIntroAnswer';
+import { fakeLayout } from '../../testing/fakeLayout';
 import { InLocale } from '../../testing/InLocale';
 import { BrandPatternBackground, patternTileFor } from '../BrandPatternBackground/BrandPatternBackground';
 import { DsPriceText } from '../DsPriceText/DsPriceText';
@@ -134,17 +135,6 @@ describe('FlagImage', () => {
 
 describe('DsRemoteImage and our storage', () => {
   const storage = 'https://project.example.co';
-  const laidOut = (width: number, height: number) => {
-    const w = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth');
-    const h = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetHeight');
-    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get: () => width });
-    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => height });
-    return () => {
-      if (w) Object.defineProperty(HTMLElement.prototype, 'offsetWidth', w);
-      if (h) Object.defineProperty(HTMLElement.prototype, 'offsetHeight', h);
-    };
-  };
-
   it.each([
     [
       'asks our storage for the decode size',
@@ -153,14 +143,15 @@ describe('DsRemoteImage and our storage', () => {
     ],
     ['fetches another site as it is', 'https://cdn.example.org/a.png', 'https://cdn.example.org/a.png'],
   ])('%s', (_case, url, src) => {
-    const restore = laidOut(100, 50);
+    const { layOut } = fakeLayout(100, 50);
     try {
       const { container } = render(<DsRemoteImage url={url} storageBase={storage} />);
+      layOut();
       expect(container.querySelector('img')?.getAttribute('src')).toBe(
         src.replace('width=400', `width=${Math.round(2 * 100 * (window.devicePixelRatio || 1))}`),
       );
     } finally {
-      restore();
+      vi.unstubAllGlobals();
     }
   });
 

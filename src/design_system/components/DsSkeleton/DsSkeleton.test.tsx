@@ -1,9 +1,10 @@
-import { act, render } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SkeletonScope } from '../../scopes';
 import { ThemeModeScope } from '../../theme/ThemeModeScope';
 import { DsSkeletonBox, paragraphLineFactors, rowLines } from './DsSkeleton';
-import { skeletonShades, skeletonWave } from './skeletonClock';
+import { skeletonLag, skeletonPeriodMs, skeletonWave } from './skeletonClock';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -39,6 +40,32 @@ describe('DsSkeletonBox', () => {
     expect(box()?.getAttribute('data-animated')).toBe('false');
     expect((box() as HTMLElement).style.backgroundImage).toBe('');
   });
+
+  it('shimmers with no layout read and no script on any frame', () => {
+    const layoutReads = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const frames = vi.spyOn(window, 'requestAnimationFrame');
+    render(
+      <SkeletonScope showAtOnce>
+        <DsSkeletonBox width={40} height={10} />
+        <DsSkeletonBox width="50%" height={12} />
+      </SkeletonScope>,
+    );
+    act(() => vi.advanceTimersByTime(5000));
+    expect(document.querySelectorAll('[data-skeleton][data-animated="true"]')).toHaveLength(2);
+    expect(layoutReads).not.toHaveBeenCalled();
+    expect(frames).not.toHaveBeenCalled();
+    expect((box() as HTMLElement).style.backgroundImage).toBe('');
+  });
+
+  it('starts its shimmer on the page clock, so a box shown later is in step with the others', () => {
+    render(<DsSkeletonBox width={40} height={10} />);
+    act(() => vi.advanceTimersByTime(200));
+    const shimmer = { startTime: 1234 as number | null };
+    const el = box() as HTMLElement;
+    el.getAnimations = () => [shimmer as unknown as Animation];
+    fireEvent.animationStart(el);
+    expect(shimmer.startTime).toBe(0);
+  });
 });
 
 describe('the shared wave', () => {
@@ -56,11 +83,31 @@ describe('the shared wave', () => {
     if (expected !== null) expect(v).toBeCloseTo(expected, 6);
     else expect(v > 0 && v < 1).toBe(true);
   });
+});
 
-  it('a box at the right edge lags one at the left edge by 198 ms', () => {
-    const [left] = skeletonShades(1000, 0, 1);
-    const [, right] = skeletonShades(1198, 0, 1);
-    expect(right).toBeCloseTo(left, 6);
+describe('the stylesheet draws the wave', () => {
+  const css = readFileSync('src/design_system/components/DsSkeleton/DsSkeleton.module.css', 'utf8');
+  const stops = [...css.matchAll(/var\(--ds-outline-strong\) ([\d.]+)%, var\(--ds-surface-alt\)\) ([\d.]+)%/g)].map(
+    (m) => ({ shade: Number(m[1]) / 100, at: Number(m[2]) / 100 }),
+  );
+  // Between two stops the browser mixes linearly; the band read from the right at phase x must show the wave's shade.
+  const drawn = (x: number): number => {
+    const i = stops.findIndex((s) => s.at >= x);
+    const [a, b] = [stops[Math.max(0, i - 1)], stops[i]];
+    if (!a || !b || b.at === a.at) return b?.shade ?? Number.NaN;
+    return a.shade + ((b.shade - a.shade) * (x - a.at)) / (b.at - a.at);
+  };
+
+  it('covers the whole period with the wave shade at every phase', () => {
+    expect(stops[0]?.at).toBe(0);
+    expect(stops.at(-1)?.at).toBe(1);
+    for (let x = 0; x < 1; x += 0.0025) expect(Math.abs(drawn(x) - skeletonWave(x))).toBeLessThan(0.06);
+  });
+
+  it('runs one period in 1800 ms over a band 1 / 0.11 screens long', () => {
+    expect(css).toContain(`animation: skeletonWave ${skeletonPeriodMs}ms linear infinite`);
+    expect(css.match(new RegExp(`calc\\(100vw / ${skeletonLag}\\)`, 'g'))).toHaveLength(2);
+    expect(css).toContain('background-attachment: fixed');
   });
 });
 

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
+import { type CSSProperties, type ReactNode, useMemo } from 'react';
 import { useSkeletonShowAtOnce } from '../../scopes';
 import { useReducedMotion } from '../../theme/ThemeModeScope';
 import { DsCard } from '../DsCard/DsCard';
@@ -6,10 +6,7 @@ import { DsDivider } from '../DsDivider/DsDivider';
 import { type CornerRadii, cornerRadiusStyle } from '../DsPanel/DsPanel';
 import { DsDelayedReveal } from '../DsPressable/DsPressable';
 import styles from './DsSkeleton.module.css';
-import { onSkeletonFrame, skeletonShades } from './skeletonClock';
-
-const shade = (k: number) =>
-  `color-mix(in srgb, var(--ds-outline-strong) ${(k * 100).toFixed(1)}%, var(--ds-surface-alt))`;
+import { alignToSharedClock } from './skeletonClock';
 
 export type DsSkeletonBoxProps = {
   width?: number | string;
@@ -21,29 +18,16 @@ export type DsSkeletonBoxProps = {
 
 /** One grey placeholder shape; it appears 200 ms after it is built unless its scope says at once. */
 export function DsSkeletonBox({ width, height, cornerRadius = 10, className, style }: DsSkeletonBoxProps) {
-  const ref = useRef<HTMLSpanElement>(null);
   const reduced = useReducedMotion();
   const atOnce = useSkeletonShowAtOnce();
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || reduced) return;
-    return onSkeletonFrame((elapsed) => {
-      const rect = el.getBoundingClientRect();
-      const screen = window.innerWidth;
-      const laidOut = rect.width > 0 || rect.height > 0;
-      const [l, r] = screen > 0 && laidOut ? [rect.left / screen, rect.right / screen] : [0.5, 0.5];
-      const [a, b] = skeletonShades(elapsed, l, r);
-      el.style.backgroundImage = `linear-gradient(to right, ${shade(a)}, ${shade(b)})`;
-    });
-  }, [reduced]);
   const box = (
     <span
-      ref={ref}
       className={[styles.box, className ?? ''].join(' ')}
       style={{ inlineSize: width, blockSize: height, ...cornerRadiusStyle(cornerRadius), ...style }}
       data-skeleton
       data-animated={!reduced}
       aria-hidden
+      onAnimationStart={(event) => alignToSharedClock(event.currentTarget)}
     />
   );
   return atOnce ? box : <DsDelayedReveal>{box}</DsDelayedReveal>;

@@ -1,5 +1,5 @@
-// One clock for every skeleton on screen: all boxes take their shade from its time and their place on the screen, so
-// that they shimmer as one wave running from the physical left to the right.
+// The skeleton's shimmer: one wave in time and across the screen, drawn by DsSkeleton.module.css alone. Its shape is
+// written here once so that the stylesheet's stops can be held to it.
 import { standardCurve } from '../../tokens/cubicCurve';
 
 export const skeletonPeriodMs = 1800;
@@ -17,41 +17,11 @@ export function skeletonWave(x: number): number {
   return standardCurve(g);
 }
 
-/** Shades of a box's left and right edges at a clock time, given the edges as fractions of the screen width. */
-export function skeletonShades(elapsedMs: number, left: number, right: number): [number, number] {
-  const t = elapsedMs / skeletonPeriodMs;
-  return [skeletonWave(t - skeletonLag * left), skeletonWave(t - skeletonLag * right)];
-}
-
-type Painter = (elapsedMs: number) => void;
-
-let startedAt: number | null = null;
-const painters = new Set<Painter>();
-let frame: number | null = null;
-
-/** Milliseconds since the first box painted; never reset. */
-export function skeletonElapsed(now = performance.now()): number {
-  startedAt ??= now;
-  return now - startedAt;
-}
-
-function tick() {
-  frame = null;
-  const elapsed = skeletonElapsed();
-  for (const paint of painters) paint(elapsed);
-  if (painters.size > 0) frame = requestAnimationFrame(tick);
-}
-
-/** Repaints the box on every frame while it is registered; the returned function stops it. */
-export function onSkeletonFrame(paint: Painter): () => void {
-  painters.add(paint);
-  paint(skeletonElapsed());
-  if (frame === null && typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(tick);
-  return () => {
-    painters.delete(paint);
-    if (painters.size === 0 && frame !== null) {
-      cancelAnimationFrame(frame);
-      frame = null;
-    }
-  };
+/**
+ * Puts a box's shimmer on the page's one clock when its animation starts. A CSS animation starts when its box is first
+ * shown (a delayed box is shown 200 ms after it is built), so boxes shown at different times would shimmer out of step;
+ * starting every one at the document timeline's zero keeps them one wave. Runs once per box, never per frame.
+ */
+export function alignToSharedClock(element: Element): void {
+  for (const animation of element.getAnimations?.() ?? []) animation.startTime = 0;
 }

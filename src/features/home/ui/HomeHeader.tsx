@@ -6,6 +6,7 @@ import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { observeBorderBox } from '@/design_system/hooks/useElementSize';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
 import { categoriesProvider } from '@/features/catalog';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
@@ -53,12 +54,8 @@ export function HomeHeader() {
   useLayoutEffect(() => {
     const el = header.current;
     const screen = el?.closest('main');
-    if (!el || !screen || typeof ResizeObserver === 'undefined') return;
-    const apply = () => screen.style.setProperty('--home-header-height', `${el.offsetHeight}px`);
-    apply();
-    const observer = new ResizeObserver(apply);
-    observer.observe(el);
-    return () => observer.disconnect();
+    if (!el || !screen) return;
+    return observeBorderBox(el, ({ height }) => screen.style.setProperty('--home-header-height', `${height}px`));
   }, []);
   return (
     <header ref={header} className={styles.header} data-testid="home-header">

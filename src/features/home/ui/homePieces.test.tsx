@@ -8,8 +8,10 @@ import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
+import { authStateStreamProvider } from '@/core/session/authState';
 import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { fakeLayout } from '@/design_system/testing/fakeLayout';
 import { termsGatePendingProvider } from '@/features/auth';
 import {
   type Banner,
@@ -25,13 +27,13 @@ import {
 } from '@/features/catalog';
 import { L10nScope } from '@/l10n/L10nScope';
 import { type AppLocale, localeProvider } from '@/l10n/localeProvider';
-import { trendingSearchTermsProvider } from '../state/homeProviders';
+import { homeSignedInProvider, trendingSearchTermsProvider } from '../state/homeProviders';
 import type { MerchantCardData } from '../state/homeRules';
 import { ValueNotifier } from '../state/homeSelections';
 import { homeFavouriteToggleProvider, homeStoriesOpenerProvider } from '../state/homeSlots';
 import { merchant, NOW } from '../testing/homeFixtures';
 import { FlashCountdown } from './FlashCountdown';
-import { RotatingSearchHint } from './HomeHeader';
+import { HomeHeader, RotatingSearchHint } from './HomeHeader';
 import { LaunchPromoHost } from './LaunchPromo';
 import { MerchantCard } from './MerchantCard';
 
@@ -298,5 +300,28 @@ describe('merchant card', () => {
     if (!button) return;
     await act(async () => button.click());
     expect(opener).toHaveBeenCalledWith([story('s1', 'm1'), story('s3', 'm1')], new Map([['m1', m1]]), 0);
+  });
+});
+
+describe('home header', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('pins the chips bar below the height the observer gives the header, reading no layout', () => {
+    const { layOut } = fakeLayout(390, 131.6);
+    const offsetHeight = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    renderWith(
+      [
+        authStateStreamProvider.overrideWithValue({ listen: () => () => {} }),
+        homeSignedInProvider.overrideWithValue(false),
+        trendingSearchTermsProvider.overrideWith(() => new FutureNotifier(async () => [] as string[])),
+      ],
+      <main data-testid="home-screen">
+        <HomeHeader />
+      </main>,
+    );
+    layOut();
+    expect(screen.getByTestId('home-screen').style.getPropertyValue('--home-header-height')).toBe('132px');
+    expect(offsetHeight).not.toHaveBeenCalled();
+    offsetHeight.mockRestore();
   });
 });

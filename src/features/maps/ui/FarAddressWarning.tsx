@@ -4,6 +4,7 @@ import { useNotifier, useWatch } from '@/core/container';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import { formatOneDecimal } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import type { GeoPoint } from '../data/geoPoint';
 import { farFromLastKnownProvider, farWarningDismissedProvider } from '../state/locationProviders';
@@ -17,11 +18,7 @@ export type FarAddressWarningProps = {
 
 /** One digit after the decimal point, in Latin digits whatever the language (12.34 is "12.3"). */
 export function farDistanceText(km: number): string {
-  return new Intl.NumberFormat('en-u-nu-latn', {
-    minimumFractionDigits: 1,
-    maximumFractionDigits: 1,
-    useGrouping: false,
-  }).format(km);
+  return formatOneDecimal(km);
 }
 
 export function FarAddressWarning({ point, onChange, dismissible }: FarAddressWarningProps) {
