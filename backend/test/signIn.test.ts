@@ -297,15 +297,13 @@ describe('the auth repository against the backend', () => {
     expect((await client.auth.getSession()).data.session).toBeNull();
   });
 
-  it.each([
-    ['my_session_security', 'public.my_session_security()'],
-    ['is_device_trusted', 'public.is_device_trusted(text)'],
-  ])('asks for a code when %s fails, even on a trusted device', async (_name, fn) => {
+  it('asks for a code when is_device_trusted fails, even on a trusted device', async () => {
     const a = await signedInClient(backend);
     const device = newDeviceId();
     expect((await (await otpClient(a)).rpc('trust_this_device', { p_device: device })).error).toBeNull();
     const client = anonClient(backend);
     const repo = repositoryFor(client, async () => device);
+    const fn = 'public.is_device_trusted(text)';
     await backend.db.asOwner((tx) => tx.query(`revoke execute on function ${fn} from authenticated`));
     try {
       backend.clock.advance(MINUTE + 1000);
@@ -319,6 +317,31 @@ describe('the auth repository against the backend', () => {
       ok: true,
       value: { kind: 'completed' },
     });
+  });
+
+  it('goes on to the device check when my_session_security fails: a trusted device signs in, a new one gets a code', async () => {
+    const a = await signedInClient(backend);
+    const device = newDeviceId();
+    expect((await (await otpClient(a)).rpc('trust_this_device', { p_device: device })).error).toBeNull();
+    const fn = 'public.my_session_security()';
+    await backend.db.asOwner((tx) => tx.query(`revoke execute on function ${fn} from authenticated`));
+    try {
+      backend.clock.advance(MINUTE + 1000);
+      const trusted = repositoryFor(anonClient(backend), async () => device);
+      expect(await trusted.signInWithPassword(mobile(a.phone), a.password)).toEqual({
+        ok: true,
+        value: { kind: 'completed' },
+      });
+      const fresh = anonClient(backend);
+      const outcome = await repositoryFor(fresh, async () => newDeviceId()).signInWithPassword(
+        mobile(a.phone),
+        a.password,
+      );
+      expect(outcome).toEqual({ ok: true, value: { kind: 'codeRequired', purpose: 'newDevice' } });
+      expect((await fresh.auth.getSession()).data.session).toBeNull();
+    } finally {
+      await backend.db.asOwner((tx) => tx.query(`grant execute on function ${fn} to authenticated`));
+    }
   });
 
   it("opens the new device's code step with the wait when a code went to the number less than a minute ago", async () => {
