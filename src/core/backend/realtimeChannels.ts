@@ -5,6 +5,7 @@
 // holder handed the old channel and the old holder's close then dropping it. Opening a topic here replaces the
 // channel it has, and closing a channel that was replaced leaves its successor alone.
 import type { RealtimeChannel, RealtimeClient } from '@supabase/realtime-js';
+import { type Logger, log } from '../logging/logger';
 
 const leavingByClient = new WeakMap<RealtimeClient, Map<string, Promise<void>>>();
 
@@ -46,4 +47,48 @@ export function closeRealtimeChannel(realtime: RealtimeClient, channel: Realtime
     });
   leaving.set(channel.topic, gone);
   return gone;
+}
+
+/** What a row watcher hears: each change of its rows, and each (re)join, after which the rows are read again. */
+export type RowChangeListener = { onChange(): void; onSubscribed(): void };
+
+/**
+ * Follows the changes of a table's rows matching one filter, on a channel of their own, as hints: nothing of a change
+ * is passed on. Gives the way to stop. A channel that could not open is logged as a warning under `operation`.
+ */
+export function watchRowChanges(
+  realtime: () => Promise<RealtimeClient>,
+  options: { channel: string; table: string; filter: string; operation: string; logger?: Logger },
+  listener: RowChangeListener,
+): () => void {
+  let stopped = false;
+  let remove: (() => void) | undefined;
+  void Promise.resolve()
+    .then(realtime)
+    .then(async (client) => {
+      if (stopped) return;
+      const channel = await openRealtimeChannel(client, options.channel);
+      if (stopped) {
+        void closeRealtimeChannel(client, channel);
+        return;
+      }
+      channel.on(
+        'postgres_changes' as never,
+        { event: '*', schema: 'public', table: options.table, filter: options.filter } as never,
+        () => {
+          if (!stopped) listener.onChange();
+        },
+      );
+      channel.subscribe((status) => {
+        if (!stopped && status === 'SUBSCRIBED') listener.onSubscribed();
+      });
+      remove = () => void closeRealtimeChannel(client, channel);
+    })
+    .catch(() => {
+      if (options.logger) log(options.logger, 'warning', `${options.operation}: ${options.channel} could not open`);
+    });
+  return () => {
+    stopped = true;
+    remove?.();
+  };
 }

@@ -3,10 +3,10 @@
 // orders come back; no query filters by customer.
 
 import type { BackendClient, BackendRestClient } from '@/core/backend/backendClient';
-import { closeRealtimeChannel, openRealtimeChannel } from '@/core/backend/realtimeChannels';
+import { watchRowChanges } from '@/core/backend/realtimeChannels';
 import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { FormatError, isMissingRpcFailure } from '@/core/errors/errorMapping';
-import { type Logger, log } from '@/core/logging/logger';
+import type { Logger } from '@/core/logging/logger';
 import { asRow, isRow, readRows } from '@/core/records/rowReaders';
 import { backendCalls } from '@/core/repository/backendCalls';
 import { type Result, success } from '@/core/result';
@@ -156,37 +156,11 @@ export type OrderChangeWatch = {
 
 export function createOrderChangeWatch(client: () => BackendClient, logger?: Logger): OrderChangeWatch {
   return {
-    watch(channelName, column, value, listener) {
-      let stopped = false;
-      let remove: (() => void) | undefined;
-      void client()
-        .realtime()
-        .then(async (realtime) => {
-          if (stopped) return;
-          const channel = await openRealtimeChannel(realtime, channelName);
-          if (stopped) {
-            void closeRealtimeChannel(realtime, channel);
-            return;
-          }
-          channel.on(
-            'postgres_changes' as never,
-            { event: '*', schema: 'public', table: 'orders', filter: `${column}=eq.${value}` } as never,
-            () => {
-              if (!stopped) listener.onChange();
-            },
-          );
-          channel.subscribe((status) => {
-            if (!stopped && status === 'SUBSCRIBED') listener.onSubscribed();
-          });
-          remove = () => void closeRealtimeChannel(realtime, channel);
-        })
-        .catch(() => {
-          if (logger) log(logger, 'warning', `orders.watch: ${channelName} could not open`);
-        });
-      return () => {
-        stopped = true;
-        remove?.();
-      };
-    },
+    watch: (channelName, column, value, listener) =>
+      watchRowChanges(
+        () => client().realtime(),
+        { channel: channelName, table: 'orders', filter: `${column}=eq.${value}`, operation: 'orders.watch', logger },
+        listener,
+      ),
   };
 }

@@ -1,10 +1,10 @@
 // Refund requests on the backend: the photos in the private bucket "refund-photos", the quote, filing, escalating
 // and reading the request of an order.
 import type { BackendClient } from '@/core/backend/backendClient';
-import { closeRealtimeChannel, openRealtimeChannel } from '@/core/backend/realtimeChannels';
+import { watchRowChanges } from '@/core/backend/realtimeChannels';
 import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { FormatError } from '@/core/errors/errorMapping';
-import { type Logger, log } from '@/core/logging/logger';
+import type { Logger } from '@/core/logging/logger';
 import { asRow } from '@/core/records/rowReaders';
 import { backendCalls } from '@/core/repository/backendCalls';
 import { generateUuidV4, requireUserId } from '@/core/repository/repositoryHelpers';
@@ -131,38 +131,17 @@ export type RefundChangeWatch = {
 
 export function createRefundChangeWatch(client: () => BackendClient, logger?: Logger): RefundChangeWatch {
   return {
-    watch(orderId, listener) {
-      let stopped = false;
-      let remove: (() => void) | undefined;
-      const name = `refund-${orderId}`;
-      void Promise.resolve()
-        .then(() => client().realtime())
-        .then(async (realtime) => {
-          if (stopped) return;
-          const channel = await openRealtimeChannel(realtime, name);
-          if (stopped) {
-            void closeRealtimeChannel(realtime, channel);
-            return;
-          }
-          channel.on(
-            'postgres_changes' as never,
-            { event: '*', schema: 'public', table: 'refund_requests', filter: `order_id=eq.${orderId}` } as never,
-            () => {
-              if (!stopped) listener.onChange();
-            },
-          );
-          channel.subscribe((status) => {
-            if (!stopped && status === 'SUBSCRIBED') listener.onSubscribed();
-          });
-          remove = () => void closeRealtimeChannel(realtime, channel);
-        })
-        .catch(() => {
-          if (logger) log(logger, 'warning', `refunds.watch: ${name} could not open`);
-        });
-      return () => {
-        stopped = true;
-        remove?.();
-      };
-    },
+    watch: (orderId, listener) =>
+      watchRowChanges(
+        () => client().realtime(),
+        {
+          channel: `refund-${orderId}`,
+          table: 'refund_requests',
+          filter: `order_id=eq.${orderId}`,
+          operation: 'refunds.watch',
+          logger,
+        },
+        listener,
+      ),
   };
 }
