@@ -76,6 +76,15 @@ const builders: Required<RouteBuilders> = {
   supportTickets: lazyScreen(() => import('../features/help/ui/SupportTicketsScreen')),
   supportTicket: lazyScreen(() => import('../features/help/ui/TicketScreen')),
   licences: lazyScreen(() => import('../features/help/ui/LicencesScreen')),
+  loyalty: plain((t) => t.loyaltyTitle),
+  partnerProgramme: plain((t) => t.referralTitle),
+  offerMerchants: plain((t) => t.offersTitle),
+  bite: plain((t) => t.navBites),
+  courierErrand: plain((t) => t.courierTitle),
+  storeJoin: plain((t) => t.storeJoinTitle),
+  joinRequest: plain((t) => t.joinTitle),
+  profile: plain((t) => t.profileTitle),
+  settings: plain((t) => t.navAccount),
 };
 
 /** One builder per route. */

@@ -47,6 +47,15 @@ describe('routes', () => {
       'support_tickets',
       'support_ticket',
       'licences',
+      'loyalty',
+      'partner_programme',
+      'offer_merchants',
+      'bite',
+      'courier_errand',
+      'store_join',
+      'join_request',
+      'profile',
+      'settings',
     ]);
     expect(tabRoutes.map((r) => r.path)).toEqual(['/home', '/bites', '/orders', '/courier', '/offers', '/account']);
   });

@@ -33,7 +33,16 @@ export type AppRouteMember =
   | 'support'
   | 'supportTickets'
   | 'supportTicket'
-  | 'licences';
+  | 'licences'
+  | 'loyalty'
+  | 'partnerProgramme'
+  | 'offerMerchants'
+  | 'bite'
+  | 'courierErrand'
+  | 'storeJoin'
+  | 'joinRequest'
+  | 'profile'
+  | 'settings';
 
 export type AppRoute = {
   readonly member: AppRouteMember;
@@ -78,6 +87,17 @@ export const AppRoute = {
   supportTickets: route('supportTickets', 'support_tickets', '/support/tickets'),
   supportTicket: route('supportTicket', 'support_ticket', '/support/tickets/:ticketId'),
   licences: route('licences', 'licences', '/licences'),
+  loyalty: route('loyalty', 'loyalty', '/loyalty'),
+  // The partner programme: captains and stores a customer brings in, and what they earn them.
+  partnerProgramme: route('partnerProgramme', 'partner_programme', '/referral/partners'),
+  offerMerchants: route('offerMerchants', 'offer_merchants', '/offers/:offerId'),
+  bite: route('bite', 'bite', '/bites/:biteId'),
+  courierErrand: route('courierErrand', 'courier_errand', '/courier/errands/:errandId'),
+  storeJoin: route('storeJoin', 'store_join', '/join/store'),
+  // A captain's or a team member's request to join, by the query "role".
+  joinRequest: route('joinRequest', 'join_request', '/join/request'),
+  profile: route('profile', 'profile', '/account/profile'),
+  settings: route('settings', 'settings', '/account/settings'),
 } as const satisfies Record<AppRouteMember, AppRoute>;
 
 /** Every route in matching order. */
@@ -107,6 +127,7 @@ export const publicRoutes: ReadonlySet<AppRoute> = new Set([
   AppRoute.helpQuestions,
   AppRoute.legalDocument,
   AppRoute.licences,
+  AppRoute.bite,
 ]);
 
 /** Routes a signed-in user is sent away from. */
