@@ -5,6 +5,7 @@ import { futureProvider } from '@/core/async/futureProvider';
 import type { ProviderOverride } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
 import type { AppNavigator } from '@/core/navigation/navigator';
+import { accountLanguagePanelProvider, type LanguagePanelProps } from '@/features/account/state/accountSlots';
 import { cartOfMerchantSourceProvider } from '@/features/catalog/state/cartOfMerchantSource';
 import {
   homeCartButtonProvider,
@@ -28,6 +29,9 @@ const LazyCartButton = lazy(() =>
   import('@/features/cart/ui/CartBadges').then((m) => ({ default: m.CartCountButton })),
 );
 const LazyCartIcon = lazy(() => import('@/features/cart/ui/CartBadges').then((m) => ({ default: m.CartIconBadge })));
+const LazyLanguageSheet = lazy(() =>
+  import('@/routing/language/LanguageSheet').then((m) => ({ default: m.LanguageSheet })),
+);
 const LazyFavoriteButton = lazy(() =>
   import('@/features/favorites/ui/FavoriteToggleButton').then((m) => ({ default: m.FavoriteToggleButton })),
 );
@@ -92,11 +96,20 @@ function HomeFavouriteToggle({ merchantId }: { merchantId: string }) {
   );
 }
 
+function AccountLanguagePanel(props: LanguagePanelProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyLanguageSheet {...props} />
+    </Suspense>
+  );
+}
+
 export const featureSlotOverrides: readonly ProviderOverride[] = [
   homeWalletChipProvider.overrideWithValue(HomeWalletChip),
   homeCartButtonProvider.overrideWithValue(HomeCartButton),
   homeFavouriteToggleProvider.overrideWithValue(HomeFavouriteToggle),
   searchCartButtonProvider.overrideWithValue(SearchCartButton),
+  accountLanguagePanelProvider.overrideWithValue(AccountLanguagePanel),
   shellReceiptPromptLayerProvider.overrideWithValue(ShellReceiptPromptLayer),
   orderDetailsSlotsProvider.overrideWith((ref) => {
     const slots = ref.watch(orderDetailsSlotsModule).value;

@@ -58,7 +58,7 @@ const builders: Required<RouteBuilders> = {
   orderDetails: lazyScreen(() => import('../features/orders/ui/OrderDetailsScreen')),
   orderChat: lazyScreen(() => import('../features/order_chat/ui/OrderChatScreen')),
   orderRefund: lazyScreen(() => import('../features/refunds/ui/RefundRequestScreen')),
-  account: plain((t) => t.navAccount),
+  account: lazyScreen(() => import('../features/account/ui/AccountScreen')),
   addresses: lazyScreen(() => import('../features/addresses/ui/SavedAddressesScreen')),
   addressNew: lazyScreen(() => import('../features/addresses/ui/AddressEditorScreen')),
   wallet: lazyScreen(() => import('../features/wallet/ui/WalletScreen')),
@@ -83,8 +83,8 @@ const builders: Required<RouteBuilders> = {
   courierErrand: plain((t) => t.courierTitle),
   storeJoin: plain((t) => t.storeJoinTitle),
   joinRequest: plain((t) => t.joinTitle),
-  profile: plain((t) => t.profileTitle),
-  settings: plain((t) => t.navAccount),
+  profile: lazyScreen(() => import('../features/account/ui/ProfileScreen')),
+  settings: lazyScreen(() => import('../features/account/ui/SettingsScreen')),
 };
 
 /** One builder per route. */

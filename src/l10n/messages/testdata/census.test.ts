@@ -133,8 +133,11 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // outside every zone says how far the nearest zone is. The checkout added two: the make-default-address switch and
 // the refusal for a wallet too low for the order. The wallet added a delivered order's payment, which is no longer
 // held until delivery; sign-in and the wallet each say that a device not confirmed by the number's code moves no
-// money and changes no password.
+// money and changes no password. The account screen added its section headings, rows and footer, the settings
+// page's title and no-cutlery row, and the profile the placeholder of a birth date not set.
 const addedKeys: Readonly<Record<string, number>> = {
+  account: 10,
+  profile: 1,
   password: 1,
   name: 2,
   countdown: 3,
