@@ -3,6 +3,7 @@
 
 import { useCallback } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
+import { afterOverlayHistory } from '@/core/back/browserBack';
 import { useContainer, useWatch } from '@/core/container';
 import { type AppNavigator, NavigatorScope, useNavigator } from '@/core/navigation/navigator';
 import { DsBottomSheet } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
@@ -81,7 +82,10 @@ export function useOpenPaymentMethods(): () => Promise<void> {
         />
       );
     });
-    await target?.();
+    if (!target) return;
+    // The sheet's own history entry goes first, or its removal would take the page opened here back again.
+    await afterOverlayHistory();
+    await target();
   }, [overlay, navigator, t]);
 }
 
