@@ -261,6 +261,10 @@ describe.each<Lang>(['ar', 'en'])('the account area (%s)', (lang) => {
       await header.locator('[data-slot="cart"] button').click();
       await page.getByTestId('carts-screen').waitFor();
       await page.getByTestId('active-cart').getByRole('button', { name: t.storeViewCart }).click();
+      // The cart may first offer suggestions; going on opens the cart as it is.
+      const goOn = page.getByRole('button', { name: t.upsellContinue });
+      await Promise.race([goOn.waitFor(), page.getByTestId('cart-screen').waitFor()]);
+      if (await goOn.isVisible()) await goOn.click();
       await page.getByTestId('cart-screen').waitFor();
       await page.getByRole('button', { name: new RegExp(t.cartCheckoutLabel) }).click();
       await page.getByTestId('checkout-screen').waitFor();

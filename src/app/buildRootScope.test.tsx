@@ -90,6 +90,7 @@ describe('buildRootScope', () => {
       'homeCartButton',
       'homeFavouriteToggle',
       'searchCartButton',
+      'accountLanguagePanel',
       'shellReceiptPromptLayer',
       'orderDetailsSlots',
       'cartOfMerchantSource',

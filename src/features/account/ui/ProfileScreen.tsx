@@ -130,10 +130,11 @@ function ProfileForm({ profile, form, controller }: FormProps) {
 
   const changePassword = () => void container.read(openChangePasswordProvider)(parseSyrianMobile(profile.phone ?? ''));
 
+  // Home first: once the session ends, a page that needs one would send the customer to the sign-in page instead.
   const signOut = async () => {
     await container.read(dropPushRegistrationProvider)();
+    if (isShown()) await navigator?.goRoute(AppRoute.home);
     await container.read(signOutProvider)();
-    if (isShown()) void navigator?.goRoute(AppRoute.home);
   };
 
   const pending = profile.deletionRequestedAt;
