@@ -211,6 +211,13 @@ describe.each<Lang>(['ar', 'en'])('the account area (%s)', (lang) => {
         .poll(() => page.evaluate((key) => localStorage.getItem(key), stored('zelvoria.no_cutlery')))
         .toBe('true');
       await shot(page, `settings-${lang}`);
+      // The onboarding shown again above the settings, and back to them.
+      await page.getByTestId('settings-onboarding').getByRole('button').click();
+      await page.getByTestId('onboarding').waitFor();
+      expect(await at(page)).toBe('/account/settings?tour=1');
+      await shot(page, `onboarding-again-${lang}`);
+      await page.goBack();
+      await settings.waitFor();
       const o = texts[other(lang)];
       await page.getByTestId('settings-language').getByRole('button').click();
       await page.getByTestId('language-sheet').waitFor();

@@ -36,6 +36,13 @@ const plain =
   (title: Title) =>
   (state: RouterPageState): React.ReactNode => <PlainRoutePage state={state} title={title} />;
 
+const settingsScreen = lazyScreen(() => import('../features/account/ui/SettingsScreen'));
+const onboardingTour = lazyScreen(() => import('./onboarding/OnboardingTourRoute'));
+
+/** The settings page, or, under "?tour=1", the onboarding it shows again above itself. */
+const settingsOrTour = (state: RouterPageState): React.ReactNode =>
+  state.queryParameters.tour === '1' ? onboardingTour(state) : settingsScreen(state);
+
 /** The sign-in route: the sign-in feature's page; closing it from its first form leaves it for home. */
 function SignInScreen() {
   const navigation = useAppNavigation();
@@ -84,7 +91,7 @@ const builders: Required<RouteBuilders> = {
   storeJoin: plain((t) => t.storeJoinTitle),
   joinRequest: plain((t) => t.joinTitle),
   profile: lazyScreen(() => import('../features/account/ui/ProfileScreen')),
-  settings: lazyScreen(() => import('../features/account/ui/SettingsScreen')),
+  settings: settingsOrTour,
 };
 
 /** One builder per route. */

@@ -1,8 +1,9 @@
-// The account's settings: no cutlery with orders, the launch intro where the host lets the customer switch it, and
-// the app's language.
+// The account's settings: no cutlery with orders, the launch intro where the host lets the customer switch it, the
+// onboarding shown again, and the app's language.
 
 import { useNotifier, useWatch } from '@/core/container';
 import { launchIntroToggleProvider } from '@/core/launchIntro/launchIntro';
+import { AppRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { noCutleryProvider } from '@/core/preferences/preferencesProviders';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
@@ -66,6 +67,16 @@ export default function SettingsScreen() {
               }
             />
             <LaunchIntroToggleRow />
+            <DsDivider spacing={4} />
+            <div data-testid="settings-onboarding">
+              <DsMenuRow
+                icon="recommended"
+                title={t.welcomeReplay}
+                subtitle={t.welcomeReplayBody}
+                chevron
+                onTap={() => void navigator?.pushRoute(AppRoute.settings, {}, { tour: '1' })}
+              />
+            </div>
             <DsDivider spacing={4} />
             <div data-testid="settings-language">
               <DsMenuRow
