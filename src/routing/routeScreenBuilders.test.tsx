@@ -17,7 +17,6 @@ describe('routeScreenBuilders', () => {
     ['/courier/new/send', t.courierSend],
     ['/courier/new/Buy', t.courierSend],
     ['/courier/new/x', t.courierSend],
-    ['/referral', t.referralTitle],
     ['/offers', t.offersTitle],
   ])('builds %s from its path and query', async (location, title) => {
     const h = await harness({
@@ -45,14 +44,14 @@ describe('routeScreenBuilders', () => {
     const nav = await screen.findByRole('navigation');
     expect(screen.getByTestId('branch-bites')).toContainElement(screen.getByRole('heading', { name: t.navBites }));
     await act(async () => {
-      void h.navigation.push('/referral');
+      void h.navigation.push('/join/store');
       await h.settle();
     });
     expect(screen.getByTestId('shell-layer')).toContainElement(nav);
     expect(screen.getByTestId('shell-layer')).toHaveAttribute('inert');
-    expect(screen.getByRole('heading', { name: t.referralTitle }).closest('[data-route]')).toHaveAttribute(
+    expect(screen.getByRole('heading', { name: t.storeJoinTitle }).closest('[data-route]')).toHaveAttribute(
       'data-route',
-      'referral',
+      'store_join',
     );
   });
 });

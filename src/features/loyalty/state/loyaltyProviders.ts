@@ -2,7 +2,7 @@
 // that cannot be read shows as a programme that is off), and the loyalty screen's page.
 import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
-import { notifierProvider, type ProviderContainer, provider } from '@/core/container';
+import { notifierProvider, provider, type Ref } from '@/core/container';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { signedInProvider } from '@/core/session/sessionState';
@@ -45,7 +45,7 @@ export const loyaltyPageProvider = notifierProvider(() => new LoyaltyPageNotifie
 });
 
 /** After points were spent: the summary and the page read again (the shown page stays while it loads). */
-export function reloadLoyalty(container: Pick<ProviderContainer, 'invalidate' | 'notifierOf'>): Promise<void> {
+export function reloadLoyalty(container: Pick<Ref, 'invalidate' | 'notifierOf'>): Promise<void> {
   container.invalidate(loyaltySummaryProvider);
   return container.notifierOf(loyaltyPageProvider).refreshKeepingValue();
 }
