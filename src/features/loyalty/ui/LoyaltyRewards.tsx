@@ -124,6 +124,7 @@ export function LoyaltyRewardsCard({ summary }: { summary: LoyaltySummary }) {
             <DsButton
               variant="secondary"
               size="medium"
+              fullWidth={false}
               label={t.loyaltyRedeemAction}
               loading={state.busyOptionId === option.id}
               onPressed={

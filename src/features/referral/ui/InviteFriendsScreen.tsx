@@ -140,7 +140,7 @@ function InviteBody({ offer }: { offer: ReferralOffer }) {
           <span className={styles.code} dir="ltr" data-testid="invite-code">
             {offer.code}
           </span>
-          <DsButton variant="ghost" size="small" label={t.referralCopy} onPressed={copy} />
+          <DsButton variant="ghost" size="small" fullWidth={false} label={t.referralCopy} onPressed={copy} />
         </div>
         <p className={styles.smallMuted} data-testid="invite-stats">
           {t.referralDiscountStats(offer.invited, offer.used)}
@@ -149,6 +149,7 @@ function InviteBody({ offer }: { offer: ReferralOffer }) {
           <DsButton
             variant="ghost"
             size="small"
+            fullWidth={false}
             label={t.referralTerms}
             onPressed={() => void navigator?.push(`/legal/promotions?title=${encodeURIComponent(t.referralTerms)}`)}
           />
