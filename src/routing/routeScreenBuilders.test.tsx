@@ -18,7 +18,7 @@ describe('routeScreenBuilders', () => {
     ['/courier/new/Buy', t.courierSend],
     ['/courier/new/x', t.courierSend],
     ['/referral', t.referralTitle],
-    ['/offers', t.offersTitle],
+    ['/loyalty', t.loyaltyTitle],
   ])('builds %s from its path and query', async (location, title) => {
     const h = await harness({
       initial: '/bites',
