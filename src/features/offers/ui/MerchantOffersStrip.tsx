@@ -32,9 +32,7 @@ function Tile({ tile }: { tile: OfferTile }) {
           <DsIcon icon="discount" size={20} colour="discount" />
         )}
         <span>
-          <span className={styles.tileCaption} style={{ display: 'block' }}>
-            {tile.caption}
-          </span>
+          <span className={styles.tileCaption}>{tile.caption}</span>
           <span className={styles.tileHeadline} style={{ display: 'block' }}>
             {tile.headline}
           </span>

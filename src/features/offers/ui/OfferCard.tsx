@@ -139,7 +139,7 @@ export function OfferCard({ offer }: { offer: Offer }) {
         {running && offer.endsAt ? <DsCountdown target={offer.endsAt} now={clock} /> : <Perks offer={offer} t={t} />}
       </button>
       <div className={styles.stub}>
-        <bdi className={styles.stubValue} dir={stub.ltr ? 'ltr' : undefined}>
+        <bdi className={styles.stubValue} dir={stub.ltr ? 'ltr' : undefined} data-long={stub.value.length > 6}>
           {stub.value}
         </bdi>
         <span className={styles.stubCaption}>{stub.caption}</span>
