@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Merchant } from '@/features/catalog';
 import { formatPrice } from '@/l10n/formatting';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { Offer, OfferKind } from './offer';
@@ -6,6 +7,7 @@ import {
   merchantOfferTiles,
   offerConditionsText,
   offerKindsOf,
+  offerMerchantsOf,
   offerSubtitleText,
   offersOfKind,
   offerTimeLeftText,
@@ -125,5 +127,16 @@ describe('the merchant offers strip', () => {
   it('ends with the cashback tile holding the rate', () => {
     const tiles = merchantOfferTiles([offer('a')], 'm1', on, en);
     expect(tiles.at(-1)).toMatchObject({ cashback: true, headline: en.cashbackHeadline('2.5') });
+  });
+});
+
+describe('the stores of an offer', () => {
+  const merchants = ['m1', 'm2', 'm3'].map((id) => ({ id }) as Merchant);
+  it.each<[string, readonly string[], readonly string[]]>([
+    ['an offer open to all lists every store', [], ['m1', 'm2', 'm3']],
+    ['a listed offer keeps the list’s order', ['m3', 'm1'], ['m1', 'm3']],
+    ['stores that are not in the list give none', ['m9'], []],
+  ])('%s', (_name, merchantIds, shown) => {
+    expect(offerMerchantsOf(offer('o', { merchantIds }), merchants).map((m) => m.id)).toEqual(shown);
   });
 });

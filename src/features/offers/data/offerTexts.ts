@@ -1,5 +1,6 @@
 // What the offers screens say about an offer beside its headline: the kinds present for the filter, the conditions
 // and time left of an offer's page, and the tiles of a merchant's offers strip.
+import type { Merchant } from '@/features/catalog';
 import { formatBasisPointsPercent, formatPrice } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import {
@@ -152,3 +153,10 @@ export function merchantOfferTiles(
   const width = tiles.length === 1 ? 200 : 130;
   return tiles.map((tile) => Object.freeze({ ...tile, width }));
 }
+
+/** The merchants of the list where the offer applies, in the list's order (all of them for an open offer). */
+export const offerMerchantsOf = <M extends Pick<Merchant, 'id'>>(
+  offer: Offer,
+  merchants: readonly M[],
+): readonly M[] =>
+  offer.merchantIds.length === 0 ? merchants : merchants.filter((m) => offer.merchantIds.includes(m.id));

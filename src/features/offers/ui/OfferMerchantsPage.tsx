@@ -1,6 +1,7 @@
 // One offer's page: its title, description, conditions and time left, and the stores where it applies as merchant
 // cards. It follows the offers as they reload: an offer that is no longer running shows that it has ended, and one
 // not found while the offers are still loading (or failed) waits for them.
+import { useEffect, useRef, useState } from 'react';
 import { useNotifier, useWatch } from '@/core/container';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
@@ -15,7 +16,7 @@ import { MerchantCard, useMerchantCardData } from '@/features/home';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { CardListSkeleton } from '@/shared_ui/skeletons/SkeletonLayouts';
 import { type Offer, offerHeadline, offerTitleOf } from '../data/offer';
-import { offerDescriptionOf, offerSubtitleText } from '../data/offerTexts';
+import { offerDescriptionOf, offerMerchantsOf, offerSubtitleText } from '../data/offerTexts';
 import { activeOffersProvider } from '../state/offersProviders';
 import styles from './Offers.module.css';
 
@@ -40,12 +41,31 @@ export function OffersEmptyState({ title }: { title: string }) {
   );
 }
 
-/** The merchants of the list where the offer applies, in the list's order (all of them for an open offer). */
-export const offerMerchantsOf = (offer: Offer, merchants: readonly Merchant[]): readonly Merchant[] =>
-  offer.merchantIds.length === 0 ? merchants : merchants.filter((m) => offer.merchantIds.includes(m.id));
+const PAGE = 6;
+
+/** Grows the shown count by a page whenever the returned element comes near the screen. */
+function usePagedCount(total: number) {
+  const [shown, setShown] = useState(PAGE);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const more = shown < total;
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!more || !el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setShown((n) => n + PAGE);
+      },
+      { rootMargin: '600px 0px' },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [more]);
+  return { shown, more, sentinel };
+}
 
 function OfferMerchantsList({ offer, merchants }: { offer: Offer; merchants: readonly Merchant[] }) {
   const t = useMessages();
+  const paged = usePagedCount(merchants.length);
   const arabic = useIsArabicLocale();
   const now = useWatch(catalogClockProvider)();
   const cardData = useMerchantCardData();
@@ -59,9 +79,10 @@ function OfferMerchantsList({ offer, merchants }: { offer: Offer; merchants: rea
           {offerSubtitleText(offer, t, now)}
         </p>
       </div>
-      {merchants.map((m) => (
+      {merchants.slice(0, paged.shown).map((m) => (
         <MerchantCard key={m.id} data={{ ...cardData(m), offerLabel: badge }} aspectRatio={1.6} />
       ))}
+      {paged.more ? <div ref={paged.sentinel} style={{ blockSize: 1 }} aria-hidden /> : null}
     </div>
   );
 }
