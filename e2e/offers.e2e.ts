@@ -130,6 +130,8 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
       await page.getByRole('heading', { name: furn }).waitFor();
       await expect.poll(() => offerPage.locator('[data-merchant-card]').count()).toBe(4);
       expect(await page.getByTestId('offer-subtitle').textContent()).toContain(t.offerPercent('15'));
+      const furnAlHatab = t.offerOpenMerchant(lang === 'ar' ? 'فرن الحطب' : 'Furn Al Hatab');
+      expect(await offerPage.getByRole('button', { name: furnAlHatab, exact: true }).count()).toBe(1);
       await shot(page, `offer-merchants-${lang}`);
 
       // Not found while the offers load: the flash title over a placeholder, then the offer once they are here.

@@ -80,7 +80,12 @@ function OfferMerchantsList({ offer, merchants }: { offer: Offer; merchants: rea
         </p>
       </div>
       {merchants.slice(0, paged.shown).map((m) => (
-        <MerchantCard key={m.id} data={{ ...cardData(m), offerLabel: badge }} aspectRatio={1.6} />
+        <MerchantCard
+          key={m.id}
+          data={{ ...cardData(m), offerLabel: badge }}
+          aspectRatio={1.6}
+          semanticLabel={t.offerOpenMerchant(arabic ? m.nameAr : m.name)}
+        />
       ))}
       {paged.more ? <div ref={paged.sentinel} style={{ blockSize: 1 }} aria-hidden /> : null}
     </div>
