@@ -11,6 +11,7 @@ import {
   homeFavouriteToggleProvider,
   homeWalletChipProvider,
 } from '@/features/home/state/homeSlots';
+import { merchantOffersStripProvider } from '@/features/merchant/state/merchantSlots';
 import {
   captainChatOpenerProvider,
   confirmedReceiptOrdersProvider,
@@ -28,6 +29,9 @@ const LazyCartButton = lazy(() =>
   import('@/features/cart/ui/CartBadges').then((m) => ({ default: m.CartCountButton })),
 );
 const LazyCartIcon = lazy(() => import('@/features/cart/ui/CartBadges').then((m) => ({ default: m.CartIconBadge })));
+const LazyOffersStrip = lazy(() =>
+  import('@/features/offers/ui/MerchantOffersStrip').then((m) => ({ default: m.MerchantOffersStrip })),
+);
 const LazyFavoriteButton = lazy(() =>
   import('@/features/favorites/ui/FavoriteToggleButton').then((m) => ({ default: m.FavoriteToggleButton })),
 );
@@ -92,11 +96,20 @@ function HomeFavouriteToggle({ merchantId }: { merchantId: string }) {
   );
 }
 
+function MerchantOffersStrip({ merchantId }: { merchantId: string }) {
+  return (
+    <Suspense fallback={null}>
+      <LazyOffersStrip merchantId={merchantId} />
+    </Suspense>
+  );
+}
+
 export const featureSlotOverrides: readonly ProviderOverride[] = [
   homeWalletChipProvider.overrideWithValue(HomeWalletChip),
   homeCartButtonProvider.overrideWithValue(HomeCartButton),
   homeFavouriteToggleProvider.overrideWithValue(HomeFavouriteToggle),
   searchCartButtonProvider.overrideWithValue(SearchCartButton),
+  merchantOffersStripProvider.overrideWithValue(MerchantOffersStrip),
   shellReceiptPromptLayerProvider.overrideWithValue(ShellReceiptPromptLayer),
   orderDetailsSlotsProvider.overrideWith((ref) => {
     const slots = ref.watch(orderDetailsSlotsModule).value;

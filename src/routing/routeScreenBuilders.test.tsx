@@ -17,7 +17,7 @@ describe('routeScreenBuilders', () => {
     ['/courier/new/send', t.courierSend],
     ['/courier/new/Buy', t.courierSend],
     ['/courier/new/x', t.courierSend],
-    ['/offers', t.offersTitle],
+    ['/account/profile', t.profileTitle],
   ])('builds %s from its path and query', async (location, title) => {
     const h = await harness({
       initial: '/bites',

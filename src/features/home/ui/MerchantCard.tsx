@@ -117,7 +117,11 @@ function StoriesLogoButton({ data, aspectRatio, opener }: CardProps & { opener: 
   );
 }
 
-export const MerchantCard = memo(function MerchantCard({ data, aspectRatio = 1.6 }: CardProps) {
+export const MerchantCard = memo(function MerchantCard({
+  data,
+  aspectRatio = 1.6,
+  semanticLabel,
+}: CardProps & { semanticLabel?: string }) {
   const t = useMessages();
   const navigator = useNavigator();
   const Heart = useWatch(homeFavouriteToggleProvider);
@@ -130,7 +134,7 @@ export const MerchantCard = memo(function MerchantCard({ data, aspectRatio = 1.6
       <button
         type="button"
         className={styles.cardTap}
-        aria-label={cardLabel(data, t)}
+        aria-label={semanticLabel ?? cardLabel(data, t)}
         onClick={() => openMerchant(navigator, data.id)}
       >
         <div className={styles.cover}>
