@@ -134,7 +134,8 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // the refusal for a wallet too low for the order. The wallet added a delivered order's payment, which is no longer
 // held until delivery; sign-in and the wallet each say that a device not confirmed by the number's code moves no
 // money and changes no password. The invite page names a code that does not exist and has its own copy label and
-// notice; the loyalty page's redeem confirmation has its own cancel label.
+// notice; the loyalty page's redeem confirmation has its own cancel label. The offers tab names its every-kind chip,
+// an offer's ticket says when and how it applies and opens its store, and the cashback row and tile say the rate.
 const addedKeys: Readonly<Record<string, number>> = {
   password: 1,
   name: 2,
@@ -145,6 +146,9 @@ const addedKeys: Readonly<Record<string, number>> = {
   wallet: 2,
   referral: 3,
   loyalty: 1,
+  offers: 1,
+  offer: 5,
+  cashback: 2,
 };
 const knownDifference: Readonly<Record<string, number>> = { store: 1, password: -1 };
 const addedCount = Object.values(addedKeys).reduce((a, b) => a + b, 0);
