@@ -133,7 +133,8 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // outside every zone says how far the nearest zone is. The checkout added two: the make-default-address switch and
 // the refusal for a wallet too low for the order. The wallet added a delivered order's payment, which is no longer
 // held until delivery; sign-in and the wallet each say that a device not confirmed by the number's code moves no
-// money and changes no password.
+// money and changes no password. The store join wizard's pages join a list with a separator of the language, name
+// the section of the delivery, goals and social steps, and label the review's delivery and goals rows.
 const addedKeys: Readonly<Record<string, number>> = {
   password: 1,
   name: 2,
@@ -142,6 +143,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   checkout: 2,
   auth: 1,
   wallet: 2,
+  store: 4,
 };
 const knownDifference: Readonly<Record<string, number>> = { store: 1, password: -1 };
 const addedCount = Object.values(addedKeys).reduce((a, b) => a + b, 0);
