@@ -65,11 +65,13 @@ describe.each<Lang>(['ar', 'en'])('joining the service (%s)', (lang) => {
     const { page, close } = await openSignedIn('/join/store', { locale: lang, account });
     try {
       await step(page, 'type');
-      expect(await page.getByTestId('store-join-counter').textContent()).toBe(t.storeJoinStep(1, 12));
+      expect(await page.getByTestId('store-join-counter').textContent()).toBe(t.storeJoinStep(1, 11));
       // Blocked until a type is chosen, with the reason under the button.
       await page.getByText(t.storeJoinErrType).waitFor();
       await shot(page, `${lang}-store-type`);
       await page.getByRole('button', { name: name('مطعم', 'Restaurant') }).click();
+      // A type with categories adds their page.
+      await expect.poll(() => page.getByTestId('store-join-counter').textContent()).toBe(t.storeJoinStep(1, 12));
       await next(page, t, 'categories');
       await page.getByRole('button', { name: name('شاورما', 'Shawarma') }).click();
       await next(page, t, 'name');
