@@ -42,9 +42,7 @@ export function JoinNoticeRow(props: {
       ) : null}
       <span className={styles.rowTexts}>
         <span className={styles.rowTitle}>{title}</span>
-        <span className={styles.rowMessage} dir="auto">
-          {message}
-        </span>
+        <span className={styles.rowMessage}>{message}</span>
       </span>
       {onTap ? <DsIcon icon="forward" size={20} colour="textMuted" /> : null}
     </button>

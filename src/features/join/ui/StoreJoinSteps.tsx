@@ -463,7 +463,9 @@ function StoreJoinReview({
     [
       t.storeJoinAboutStore,
       join([
-        state.texts.branchesCount,
+        state.texts.branchesCount.trim() === ''
+          ? undefined
+          : `${t.storeJoinBranchesLabel}: ${state.texts.branchesCount.trim()}`,
         state.texts.foundedYear.trim() === '' ? undefined : t.storeJoinFoundedShort(state.texts.foundedYear.trim()),
       ]),
       'about',
