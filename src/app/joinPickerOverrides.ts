@@ -1,27 +1,16 @@
 // The join forms' device pickers as the app gives them: the photo picker service for the camera or the gallery,
-// and the map point picker without a name for the point. Each loads its code with its first use, so the first
-// route carries neither.
+// and the map point picker without a name for the point. Their code loads with the first pick, so the first route
+// carries neither.
 import type { ProviderOverride } from '@/core/container';
-import {
-  type JoinLocationPicker,
-  joinLocationPickerProvider,
-  joinPhotoPickerProvider,
-} from '@/features/join/state/joinPickers';
+import { joinLocationPickerProvider, joinPhotoPickerProvider } from '@/features/join/state/joinPickers';
 
-const mapPointPicker: JoinLocationPicker = async ({ overlay, title, hint }, current) => {
-  const { joinLocationPicker } = await import('@/features/maps/ui/MapPointPicker');
-  const point = await joinLocationPicker(overlay, { title, hint })(
-    current ? { lat: current.latitude, lng: current.longitude } : undefined,
-  );
-  return point ? Object.freeze({ latitude: point.lat, longitude: point.lng }) : undefined;
-};
+const devices = () => import('./joinPickerDevices');
 
 export const joinPickerOverrides: readonly ProviderOverride[] = [
   joinPhotoPickerProvider.overrideWith((ref) => ({
-    pick: async (camera) => {
-      const { photoPickerProvider } = await import('@/features/media/state/photoPicker');
-      return ref.read(photoPickerProvider).pickCourierPhoto(camera ? 'camera' : 'gallery');
-    },
+    pick: async (camera) => (await devices()).pickJoinPhoto(ref, camera),
   })),
-  joinLocationPickerProvider.overrideWithValue(mapPointPicker),
+  joinLocationPickerProvider.overrideWithValue(async (context, current) =>
+    (await devices()).pickJoinPoint(context, current),
+  ),
 ];
