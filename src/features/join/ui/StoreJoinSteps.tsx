@@ -1,6 +1,7 @@
 // What each page of the store join wizard shows: its texts and its body, and the review rows.
 import { StoreCashier, StoreContactRole, StoreHeardFrom, StoreJoinGoal, StoreLegalDoc } from '@/core/enums/joinEnums';
 import { DsChip } from '@/design_system/components/DsChip/DsChip';
+import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsOptionTile, DsTileFrame } from '@/design_system/components/DsOptionTile/DsOptionTile';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
@@ -124,15 +125,18 @@ function TypeTile(props: {
   iconUrl: string | undefined;
   glyph: ZelvoriaIcon;
   selected: boolean;
-  onTap?: () => void;
+  onTap?: (() => void) | undefined;
 }) {
   const { label, iconUrl, glyph, selected, onTap } = props;
-  if (!iconUrl) return <DsOptionTile icon={glyph} label={label} selected={selected} onTap={onTap} />;
   return (
     <DsTileFrame kind="option" selected={selected} onTap={onTap} label={label} announcedSelected={selected}>
-      <span className={styles.typeContent}>
+      <span className={styles.typeContent} data-selected={selected}>
         <span className={styles.typeImage}>
-          <DsRemoteImage url={iconUrl} fit="contain" />
+          {iconUrl ? (
+            <DsRemoteImage url={iconUrl} fit="contain" />
+          ) : (
+            <DsIcon icon={glyph} size={32} colour={selected ? 'primary' : 'text'} />
+          )}
         </span>
         <span className={styles.typeLabel}>{label}</span>
       </span>
