@@ -77,7 +77,13 @@ function setUp(answers: {
       profileProvider.overrideWithValue(loadableData({ id: 'u', fullName: 'Khalil', phone: '+963944123456' })),
     ],
   });
-  const router = createMemoryRouter([{ path: '/', element: <StoreJoinScreen /> }]);
+  const router = createMemoryRouter(
+    [
+      { path: '/before', element: <p>before</p> },
+      { path: '/', element: <StoreJoinScreen /> },
+    ],
+    { initialEntries: ['/before', '/'], initialIndex: 1 },
+  );
   render(
     <ProviderScope container={container}>
       <L10nScope>
@@ -87,7 +93,7 @@ function setUp(answers: {
       </L10nScope>
     </ProviderScope>,
   );
-  return { calls };
+  return { calls, router };
 }
 
 const view = () => screen.getByTestId('store-join').getAttribute('data-view');
@@ -139,5 +145,30 @@ describe('StoreJoinScreen', () => {
     // An application still new is sent again under its own label.
     expect(screen.getByRole('button', { name: en.storeJoinSave })).toBeEnabled();
     expect(screen.getByTestId('review-place')).toHaveTextContent('قدسيا');
+  });
+
+  it('asks before leaving once a value changed, and staying keeps it', async () => {
+    const { router } = setUp({ mine: async () => success(saved({ status: 'new' })) });
+    await waitFor(() => expect(view()).toBe('step'));
+    fireEvent.click(screen.getByRole('button', { name: en.storeJoinNext }));
+    expect(screen.getByTestId('store-join').getAttribute('data-step')).toBe('name');
+    fireEvent.change(screen.getByLabelText(en.storeJoinNameLabel), { target: { value: 'Abu Khalil 2' } });
+    await act(async () => {
+      await router.navigate(-1);
+    });
+    expect(router.state.location.pathname).toBe('/');
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: en.leaveConfirmStay })));
+    expect(screen.getByLabelText(en.storeJoinNameLabel)).toHaveValue('Abu Khalil 2');
+  });
+
+  it('leaves without asking right after being filled', async () => {
+    const { router } = setUp({ mine: async () => success(saved({ status: 'new' })) });
+    await waitFor(() => expect(view()).toBe('step'));
+    await act(async () => {
+      await router.navigate(-1);
+    });
+    expect(router.state.location.pathname).toBe('/before');
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
