@@ -11,6 +11,7 @@ import {
   homeFavouriteToggleProvider,
   homeWalletChipProvider,
 } from '@/features/home/state/homeSlots';
+import { storeJoinReferralCardProvider } from '@/features/join/state/joinSlots';
 import { merchantOffersStripProvider } from '@/features/merchant/state/merchantSlots';
 import {
   captainChatOpenerProvider,
@@ -31,6 +32,9 @@ const LazyCartButton = lazy(() =>
 const LazyCartIcon = lazy(() => import('@/features/cart/ui/CartBadges').then((m) => ({ default: m.CartIconBadge })));
 const LazyOffersStrip = lazy(() =>
   import('@/features/offers/ui/MerchantOffersStrip').then((m) => ({ default: m.MerchantOffersStrip })),
+);
+const LazyReferralLinkCard = lazy(() =>
+  import('@/features/referral/ui/ReferralLinkCard').then((m) => ({ default: m.ReferralLinkCard })),
 );
 const LazyFavoriteButton = lazy(() =>
   import('@/features/favorites/ui/FavoriteToggleButton').then((m) => ({ default: m.FavoriteToggleButton })),
@@ -104,7 +108,17 @@ function MerchantOffersStrip({ merchantId }: { merchantId: string }) {
   );
 }
 
+/** The store join pages' card for the code of the partner who brought the store. */
+function StoreJoinReferralCard() {
+  return (
+    <Suspense fallback={null}>
+      <LazyReferralLinkCard target="store" />
+    </Suspense>
+  );
+}
+
 export const featureSlotOverrides: readonly ProviderOverride[] = [
+  storeJoinReferralCardProvider.overrideWithValue(StoreJoinReferralCard),
   homeWalletChipProvider.overrideWithValue(HomeWalletChip),
   homeCartButtonProvider.overrideWithValue(HomeCartButton),
   homeFavouriteToggleProvider.overrideWithValue(HomeFavouriteToggle),

@@ -81,8 +81,8 @@ const builders: Required<RouteBuilders> = {
   offerMerchants: lazyScreen(() => import('../features/offers/ui/OfferMerchantsPage')),
   bite: plain((t) => t.navBites),
   courierErrand: plain((t) => t.courierTitle),
-  storeJoin: plain((t) => t.storeJoinTitle),
-  joinRequest: plain((t) => t.joinTitle),
+  storeJoin: lazyScreen(() => import('../features/join/ui/StoreJoinScreen')),
+  joinRequest: lazyScreen(() => import('../features/join/ui/JoinRequestScreen')),
   profile: plain((t) => t.profileTitle),
   settings: plain((t) => t.navAccount),
 };

@@ -135,7 +135,8 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // held until delivery; sign-in and the wallet each say that a device not confirmed by the number's code moves no
 // money and changes no password. The invite page names a code that does not exist and has its own copy label and
 // notice; the loyalty page's redeem confirmation has its own cancel label. The offers tab names its every-kind chip,
-// an offer's ticket says when and how it applies and opens its store, and the cashback row and tile say the rate.
+// an offer's ticket says when and how it applies and opens its store, and the cashback row and tile say the rate. The store join wizard's pages join a list with a separator of the
+// language, name the section of the delivery, goals and social steps, and label the review's delivery and goals rows.
 const addedKeys: Readonly<Record<string, number>> = {
   password: 1,
   name: 2,
@@ -149,6 +150,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   offers: 1,
   offer: 5,
   cashback: 2,
+  store: 4,
 };
 const knownDifference: Readonly<Record<string, number>> = { store: 1, password: -1 };
 const addedCount = Object.values(addedKeys).reduce((a, b) => a + b, 0);
