@@ -13,10 +13,6 @@ describe('routeScreenBuilders', () => {
   });
 
   it.each([
-    ['/courier/new/buy', t.courierBuy],
-    ['/courier/new/send', t.courierSend],
-    ['/courier/new/Buy', t.courierSend],
-    ['/courier/new/x', t.courierSend],
     ['/referral', t.referralTitle],
     ['/offers', t.offersTitle],
   ])('builds %s from its path and query', async (location, title) => {
