@@ -207,12 +207,16 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       await send.getByTestId('courier-pickup').getByRole('button', { name: t.instructionCallOnArrival }).click();
       await send
         .getByTestId('schedule-choice')
-        .getByRole('button', { name: k('checkoutSchedule', lang) })
+        .getByRole('radio', { name: k('checkoutSchedule', lang) })
         .click();
       const slots = page.getByTestId('time-slot-sheet');
       await slots.getByText(t.checkoutTomorrow, { exact: true }).click();
-      await slots.getByRole('button').nth(2).click();
+      await slots.getByRole('button').nth(26).click();
       await page.getByRole('button', { name: t.commonConfirm, exact: true }).click();
+      await send
+        .getByTestId('schedule-choice')
+        .getByText(new RegExp(`^${t.checkoutTomorrow} · `))
+        .waitFor();
       await expect.poll(() => send.getByTestId('place-blocker').count(), { timeout: LIVE_MS }).toBe(0);
       await shot(page, `request-send-${lang}`);
       await send.getByRole('button', { name: k('checkoutPlaceOrder', lang) }).click();
