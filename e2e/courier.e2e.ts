@@ -146,6 +146,7 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       await card.waitFor();
       expect(await card.getAttribute('data-status')).toBe('requested');
       await card.getByRole('button', { name: c('courierCancel', lang) }).waitFor();
+      await card.scrollIntoViewIfNeeded();
       await shot(page, `card-requested-${lang}`);
 
       await move(bought.id, 'assign', { captain: 'سامر' });
@@ -160,6 +161,7 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       await moveCaptain(bought.id, 600);
       await poll();
       await expect.poll(() => tracking.getAttribute('data-position'), { timeout: LIVE_MS }).not.toBe(start);
+      await card.scrollIntoViewIfNeeded();
       await shot(page, `tracking-${lang}`);
       expect((await moveCaptain(bought.id, 20_000)).arrived).toBe(true);
       await poll();
@@ -179,6 +181,7 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       await card
         .getByText(t.courierActual(`${new Intl.NumberFormat('en-u-nu-latn').format(82500)} ${t.currencySyp}`))
         .waitFor();
+      await card.scrollIntoViewIfNeeded();
       await shot(page, `picked-up-${lang}`);
 
       // The captain hands it over: the receipt question comes with the next poll, and yes delivers it.
@@ -191,6 +194,7 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       await poll();
       await expect.poll(() => card.getAttribute('data-status'), { timeout: LIVE_MS }).toBe('delivered');
       await page.keyboard.press('Escape');
+      await card.scrollIntoViewIfNeeded();
       await shot(page, `delivered-${lang}`);
 
       // A send: what, to whom and when; then cancelled once on a double tap, the hold given back once.
@@ -230,6 +234,7 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       await expect.poll(() => sentCard.getAttribute('data-status'), { timeout: LIVE_MS }).toBe('cancelled');
       expect(await sentCard.getByRole('button', { name: c('courierCancel', lang) }).count()).toBe(0);
       expect(await balanceOf(account)).toBe(afterBuy);
+      await sentCard.scrollIntoViewIfNeeded();
       await shot(page, `cancelled-${lang}`);
 
       // Switched off: the tab shows only that the service is unavailable.

@@ -272,7 +272,7 @@ export function CourierRequestScreen({ kind, items, photos, onCreated, onBack }:
               state.update({ dropoffInstructions: toggledInstruction(dropoffInstructions, i) }),
             )}
           />
-          <DsCard title={t.courierWhatWant}>
+          <DsCard title={kind === 'buy' ? t.courierItemsTitle : t.courierDetailsTitle}>
             {kind === 'buy' ? (
               <div data-testid="courier-items">
                 {items.map((text, i) => (

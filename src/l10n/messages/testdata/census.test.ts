@@ -6,7 +6,7 @@ import { keysB } from './keysB';
 const census: Readonly<Record<string, number>> = {
   store: 175,
   order: 122,
-  courier: 88,
+  courier: 89,
   address: 79,
   wallet: 65,
   referral: 62,
