@@ -156,9 +156,9 @@ function countByArea(rows: readonly (readonly [area: string, key: string, signat
 }
 
 describe('key census', () => {
-  it('counts 1,276 keys in 117 areas', () => {
+  it('counts 1,277 keys in 117 areas', () => {
     expect(Object.keys(census)).toHaveLength(117);
-    expect(Object.values(census).reduce((a, b) => a + b, 0)).toBe(1276);
+    expect(Object.values(census).reduce((a, b) => a + b, 0)).toBe(1277);
   });
 
   it.each([
@@ -171,7 +171,7 @@ describe('key census', () => {
   it('both halves together give each area its count, every key once', () => {
     const all = [...keysA, ...keysB];
     expect(new Set(all.map(([, key]) => key)).size).toBe(all.length);
-    expect(all).toHaveLength(1276 + addedCount);
+    expect(all).toHaveLength(1277 + addedCount);
     expect(Object.fromEntries(countByArea(all))).toEqual(
       Object.fromEntries(Object.keys(census).map((area) => [area, expectedCount(area)])),
     );
