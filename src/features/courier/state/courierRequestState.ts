@@ -6,7 +6,7 @@ import type { Result } from '@/core/result';
 import { ScreenNotifier } from '@/core/screen/screenNotifier';
 import { atDayOffsetAndMinutes, type DeliveryInstruction, type SavedAddress } from '@/features/addresses';
 import { parseSyrianMobile } from '@/features/auth';
-import type { GeoPoint } from '@/features/maps';
+import { type GeoPoint, geoPoint, isValidGeoPoint } from '@/features/maps';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import type { CourierErrand, CourierKind, CourierRequest } from '../data/courierRecords';
 import { buyItemsDescription } from '../data/courierRules';
@@ -70,12 +70,7 @@ export const toggledInstruction = (
 /** The addresses a courier can go to: those with a valid point. */
 export const courierAddressesOf = (addresses: readonly SavedAddress[]): readonly SavedAddress[] =>
   addresses.filter(
-    (a) =>
-      a.latitude !== undefined &&
-      a.longitude !== undefined &&
-      Math.abs(a.latitude) <= 90 &&
-      Math.abs(a.longitude) <= 180 &&
-      !(a.latitude === 0 && a.longitude === 0),
+    (a) => a.latitude !== undefined && a.longitude !== undefined && isValidGeoPoint(geoPoint(a.latitude, a.longitude)),
   );
 
 /** The chosen address, else the default one, else the first. */
