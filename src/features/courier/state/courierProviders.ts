@@ -135,3 +135,20 @@ export class CourierQuoteNotifier extends LoadableNotifier<CourierQuote> {
 export const courierQuoteProvider = family((key: CourierQuoteKey) =>
   notifierProvider(() => new CourierQuoteNotifier(key), { name: 'courierQuote', autoDispose: true }),
 );
+
+/** The item photos' storage, for the items step: uploads as picked, deletions started and not awaited. */
+export type CourierPhotoFiles = {
+  upload(bytes: Uint8Array, extension: string): ReturnType<CourierRepository['uploadCourierPhoto']>;
+  remove(path: string): void;
+};
+
+export const courierPhotoFilesProvider = provider<CourierPhotoFiles>(
+  (ref) => {
+    const repository = ref.watch(courierRepositoryProvider);
+    return {
+      upload: (bytes, extension) => repository.uploadCourierPhoto(bytes, extension),
+      remove: (path) => void repository.deleteCourierPhoto(path),
+    };
+  },
+  { name: 'courierPhotoFiles' },
+);

@@ -20,7 +20,7 @@ import { requireSignInProvider } from '@/features/auth';
 import { type PhotoSource, photoPickerProvider } from '@/features/media';
 import { useMessages } from '@/l10n/L10nScope';
 import { ITEM_MAX_LENGTH, isValidItem, MAX_ITEMS } from '../data/courierRules';
-import { courierRepositoryProvider } from '../state/courierProviders';
+import { courierPhotoFilesProvider } from '../state/courierProviders';
 import type { ItemPhoto } from '../state/courierRequestState';
 import styles from './CourierRequest.module.css';
 import { CourierRequestScreen } from './CourierRequestScreen';
@@ -68,14 +68,14 @@ export function CourierBuyItemsScreen() {
   const current = useRef(items);
   current.current = items;
   const submitted = useRef(false);
-  const repository = useRef(container.read(courierRepositoryProvider)).current;
+  const files = useRef(container.read(courierPhotoFilesProvider)).current;
 
   useEffect(
     () => () => {
       if (submitted.current) return;
-      for (const item of current.current) if (item.photo?.path) void repository.deleteCourierPhoto(item.photo.path);
+      for (const item of current.current) if (item.photo?.path) files.remove(item.photo.path);
     },
-    [repository],
+    [files],
   );
 
   const update = (change: (list: readonly Item[]) => readonly Item[]) => {
@@ -90,7 +90,7 @@ export function CourierBuyItemsScreen() {
   const remove = (key: number) => {
     const removed = current.current.find((i) => i.key === key);
     update((list) => list.filter((i) => i.key !== key));
-    if (removed?.photo?.path) void repository.deleteCourierPhoto(removed.photo.path);
+    if (removed?.photo?.path) files.remove(removed.photo.path);
   };
   const setPhoto = (key: number, photo: ItemPhotoUpload | undefined) =>
     update((list) => list.map((i) => (i.key === key ? { ...i, photo } : i)));
@@ -114,7 +114,7 @@ export function CourierBuyItemsScreen() {
     if (!action || !shown()) return;
     if (action === 'remove') {
       const old = current.current.find((i) => i.key === key)?.photo;
-      if (old?.path) void repository.deleteCourierPhoto(old.path);
+      if (old?.path) files.remove(old.path);
       setPhoto(key, undefined);
       return;
     }
@@ -125,15 +125,15 @@ export function CourierBuyItemsScreen() {
     const replaced = current.current.find((i) => i.key === key)?.photo;
     const upload: ItemPhotoUpload = { bytes: picked.value.bytes, path: undefined };
     setPhoto(key, upload);
-    const stored = await repository.uploadCourierPhoto(picked.value.bytes, picked.value.extension);
+    const stored = await files.upload(picked.value.bytes, picked.value.extension);
     const stillThere = shown() && current.current.some((i) => i.key === key && i.photo === upload);
     if (stored.ok) {
       if (!stillThere) {
-        void repository.deleteCourierPhoto(stored.value);
+        files.remove(stored.value);
         return;
       }
       setPhoto(key, { bytes: upload.bytes, path: stored.value });
-      if (replaced?.path) void repository.deleteCourierPhoto(replaced.path);
+      if (replaced?.path) files.remove(replaced.path);
       return;
     }
     if (!shown()) return;
