@@ -13,6 +13,7 @@ import {
   type ReadinessInputs,
   trimRouteAtPosition,
   typedAmountOf,
+  typedEstimateAtSend,
 } from './courierRules';
 
 const t = englishMessages();
@@ -50,6 +51,16 @@ describe('typedAmountOf', () => {
     ['', 0],
     ['abc', 0],
   ])('%s gives %i', (text, amount) => expect(typedAmountOf(text)).toBe(amount));
+});
+
+describe('typedEstimateAtSend', () => {
+  it.each([
+    ['12,000', 12000, { typed: 12000, matches: true }],
+    ['12,0005', 12000, { typed: 120005, matches: false }],
+    ['', 12000, { typed: 0, matches: false }],
+  ])('the field %s against a quote for %i', (text, quoted, answer) =>
+    expect(typedEstimateAtSend(text, quoted)).toEqual(answer),
+  );
 });
 
 const buyRequest: CourierRequest = {

@@ -66,6 +66,15 @@ export function typedAmountOf(text: string): number {
   return digits === '' ? 0 : Number.parseInt(digits, 10);
 }
 
+/**
+ * At send, the estimate the field holds at that moment (a change still waiting its 400 ms counts); the request goes
+ * only when the shown quote was asked for that same estimate.
+ */
+export function typedEstimateAtSend(amountText: string, quotedEstimate: number) {
+  const typed = typedAmountOf(amountText);
+  return { typed, matches: typed === quotedEstimate };
+}
+
 /** What the wallet lacks for the quoted total; 0 while either is unknown. */
 export function courierShortfall(quote: CourierQuote | undefined, balance: number | undefined): number {
   if (!quote || balance === undefined || balance >= quote.total) return 0;

@@ -52,6 +52,7 @@ import {
   parseCourierBuyRanges,
   quoteIsAsked,
   typedAmountOf,
+  typedEstimateAtSend,
 } from '../data/courierRules';
 import { courierQuoteKey, courierQuoteProvider } from '../state/courierProviders';
 import {
@@ -196,8 +197,8 @@ export function CourierRequestScreen({ kind, items, photos, onCreated, onBack }:
     if (kind === 'buy' && ranges.length === 0) {
       // The estimate sent is what the field holds now; a quote of an older value sends nothing until it is asked.
       clearTimeout(amountTimer.current);
-      const typed = typedAmountOf(form.amountText);
-      if (typed !== key.estimatedPurchase) {
+      const { typed, matches } = typedEstimateAtSend(form.amountText, key.estimatedPurchase);
+      if (!matches) {
         state.update({ typedAmount: typed });
         return;
       }
