@@ -11,7 +11,7 @@ import { checkoutMessages } from '../src/l10n/messages/checkout';
 import { courierMessages } from '../src/l10n/messages/courier';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
 import { closeBrowser } from './support/browser';
-import { at, backend, openSignedIn } from './support/phone';
+import { appUrl, at, backend, openSignedIn } from './support/phone';
 import { screenshotsIn } from './support/shots';
 
 afterAll(closeBrowser);
@@ -237,9 +237,16 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       await sentCard.scrollIntoViewIfNeeded();
       await shot(page, `cancelled-${lang}`);
 
+      // One errand on its own page, where a notice about it leads.
+      await page.goto(new URL(`/courier/errands/${bought.id}`, appUrl()).toString());
+      const alone = page.getByTestId('courier-errand-screen');
+      await alone.locator(`[data-errand="${bought.id}"][data-status="delivered"]`).waitFor();
+      expect(await alone.getByTestId('courier-errand').count()).toBe(1);
+      await shot(page, `errand-page-${lang}`);
+
       // Switched off: the tab shows only that the service is unavailable.
       await setSetting('courier_enabled', false);
-      await page.reload();
+      await page.goto(new URL('/courier', appUrl()).toString());
       await page.getByTestId('courier-unavailable').getByText(c('courierUnavailable', lang)).waitFor();
       await shot(page, `disabled-${lang}`);
     } finally {
