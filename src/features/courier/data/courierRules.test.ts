@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { validationFailure } from '@/core/errors/appError';
-import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
 import { type CourierRequest, courierRequestToMap, parseCourierErrandRow, parseCourierQuote } from './courierRecords';
 import {
   arrivalTimeText,
   buyItemsDescription,
   callablePhoneOf,
   courierEstimatedPurchase,
+  courierRangeLabels,
   courierReadinessHint,
   courierShortfall,
   parseCourierBuyRanges,
@@ -40,6 +41,18 @@ describe('parseCourierBuyRanges', () => {
     expect(courierEstimatedPurchase('buy', ranges, undefined, 7)).toBe(0);
     expect(courierEstimatedPurchase('buy', [], undefined, 7)).toBe(7);
     expect(courierEstimatedPurchase('send', ranges, 1, 7)).toBe(0);
+  });
+});
+
+describe('courierRangeLabels', () => {
+  it('labels the three ranges with their amounts isolated', () => {
+    const ar = arabicMessages();
+    const iso = (text: string) => `\u2068${text}\u2069`;
+    expect(courierRangeLabels([50000, 100000, 200000], ar)).toEqual([
+      ar.courierRangeUnder(iso(`50,000 ${ar.currencySyp}`)),
+      ar.courierRangeBetween(iso(`50,000 ${ar.currencySyp}`), iso(`100,000 ${ar.currencySyp}`)),
+      ar.courierRangeOver(iso(`100,000 ${ar.currencySyp}`)),
+    ]);
   });
 });
 

@@ -38,14 +38,14 @@ export function courierEstimatedPurchase(
   return chosenRange === undefined ? 0 : rangeEstimateOf(ranges, chosenRange);
 }
 
-/** The labels of the three range chips. */
+/**
+ * The labels of the three range chips. Each amount is isolated, so that "from - to" keeps its order in Arabic (two
+ * bare amounts side by side would be laid out as one left-to-right run).
+ */
 export function courierRangeLabels(ranges: readonly number[], t: ZelvoriaL10n): readonly string[] {
   const [a = 0, b = 0] = ranges;
-  return [
-    t.courierRangeUnder(formatPrice(a, t)),
-    t.courierRangeBetween(formatPrice(a, t), formatPrice(b, t)),
-    t.courierRangeOver(formatPrice(b, t)),
-  ];
+  const amount = (n: number) => `\u2068${formatPrice(n, t)}\u2069`;
+  return [t.courierRangeUnder(amount(a)), t.courierRangeBetween(amount(a), amount(b)), t.courierRangeOver(amount(b))];
 }
 
 /** Arabic-Indic and Extended Arabic-Indic digits as ASCII ones; every other character dropped. */
