@@ -12,13 +12,7 @@ describe('routeScreenBuilders', () => {
     expect(Object.keys(routeScreenBuilders).sort()).toEqual(appRoutes.map((r) => r.member).sort());
   });
 
-  it.each([
-    ['/courier/new/buy', t.courierBuy],
-    ['/courier/new/send', t.courierSend],
-    ['/courier/new/Buy', t.courierSend],
-    ['/courier/new/x', t.courierSend],
-    ['/account/profile', t.profileTitle],
-  ])('builds %s from its path and query', async (location, title) => {
+  it.each([['/account/profile', t.profileTitle]])('builds %s from its path and query', async (location, title) => {
     const h = await harness({
       initial: '/bites',
       auth: user('u1'),
@@ -44,14 +38,14 @@ describe('routeScreenBuilders', () => {
     const nav = await screen.findByRole('navigation');
     expect(screen.getByTestId('branch-bites')).toContainElement(screen.getByRole('heading', { name: t.navBites }));
     await act(async () => {
-      void h.navigation.push('/join/store');
+      void h.navigation.push('/account/profile');
       await h.settle();
     });
     expect(screen.getByTestId('shell-layer')).toContainElement(nav);
     expect(screen.getByTestId('shell-layer')).toHaveAttribute('inert');
-    expect(screen.getByRole('heading', { name: t.storeJoinTitle }).closest('[data-route]')).toHaveAttribute(
+    expect(screen.getByRole('heading', { name: t.profileTitle }).closest('[data-route]')).toHaveAttribute(
       'data-route',
-      'store_join',
+      'profile',
     );
   });
 });

@@ -1,7 +1,7 @@
 // The screen of every route, built from the location's path and query parameters, and the shell around the tabs.
 // Screens of features that are not in the app yet show a plain page with their title.
 import { useCallback } from 'react';
-import { courierKindOf, isTabRoute } from '@/core/navigation/appRoute';
+import { isTabRoute } from '@/core/navigation/appRoute';
 import { provider } from '../core/container';
 import { bottomContentInsetCss } from '../design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
 import { LoginPage } from '../features/auth/ui/LoginPage';
@@ -65,9 +65,9 @@ const builders: Required<RouteBuilders> = {
   favorites: lazyScreen(() => import('../features/favorites/ui/FavoritesScreen')),
   offers: lazyScreen(() => import('../features/offers/ui/OffersScreen')),
   referral: lazyScreen(() => import('../features/referral/ui/InviteFriendsScreen')),
-  courier: plain((t) => t.courierTitle),
+  courier: lazyScreen(() => import('../features/courier/ui/CourierHomeScreen')),
   bites: plain((t) => t.navBites),
-  courierNew: plain((t, s) => (courierKindOf(s.pathParameters.kind ?? '') === 'buy' ? t.courierBuy : t.courierSend)),
+  courierNew: lazyScreen(() => import('../features/courier/ui/CourierNewScreen')),
   notifications: lazyScreen(() => import('../features/notifications/ui/NotificationInboxScreen')),
   helpCentre: lazyScreen(() => import('../features/help/ui/HelpCentreScreen')),
   helpQuestions: lazyScreen(() => import('../features/help/ui/HelpFaqScreen')),
@@ -80,7 +80,7 @@ const builders: Required<RouteBuilders> = {
   partnerProgramme: lazyScreen(() => import('../features/referral/ui/PartnerProgrammeScreen')),
   offerMerchants: lazyScreen(() => import('../features/offers/ui/OfferMerchantsPage')),
   bite: plain((t) => t.navBites),
-  courierErrand: plain((t) => t.courierTitle),
+  courierErrand: lazyScreen(() => import('../features/courier/ui/CourierErrandScreen')),
   storeJoin: lazyScreen(() => import('../features/join/ui/StoreJoinScreen')),
   joinRequest: lazyScreen(() => import('../features/join/ui/JoinRequestScreen')),
   profile: plain((t) => t.profileTitle),

@@ -6,7 +6,7 @@ import { keysB } from './keysB';
 const census: Readonly<Record<string, number>> = {
   store: 175,
   order: 122,
-  courier: 88,
+  courier: 89,
   address: 79,
   wallet: 65,
   referral: 62,
@@ -165,9 +165,9 @@ function countByArea(rows: readonly (readonly [area: string, key: string, signat
 }
 
 describe('key census', () => {
-  it('counts 1,276 keys in 117 areas', () => {
+  it('counts 1,277 keys in 117 areas', () => {
     expect(Object.keys(census)).toHaveLength(117);
-    expect(Object.values(census).reduce((a, b) => a + b, 0)).toBe(1276);
+    expect(Object.values(census).reduce((a, b) => a + b, 0)).toBe(1277);
   });
 
   it.each([
@@ -180,7 +180,7 @@ describe('key census', () => {
   it('both halves together give each area its count, every key once', () => {
     const all = [...keysA, ...keysB];
     expect(new Set(all.map(([, key]) => key)).size).toBe(all.length);
-    expect(all).toHaveLength(1276 + addedCount);
+    expect(all).toHaveLength(1277 + addedCount);
     expect(Object.fromEntries(countByArea(all))).toEqual(
       Object.fromEntries(Object.keys(census).map((area) => [area, expectedCount(area)])),
     );

@@ -233,6 +233,7 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['courier', 'courierConfirmPoint', ''],
   ['courier', 'courierDeliverFrom', ''],
   ['courier', 'courierDeliverTo', ''],
+  ['courier', 'courierDetailsTitle', ''],
   ['courier', 'courierDropoffNoteTitle', ''],
   ['courier', 'courierFrom', ''],
   ['courier', 'courierFromBuy', ''],
