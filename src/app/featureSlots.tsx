@@ -5,12 +5,15 @@ import { futureProvider } from '@/core/async/futureProvider';
 import type { ProviderOverride } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
 import type { AppNavigator } from '@/core/navigation/navigator';
+import { bitesFeedVisibilityProvider } from '@/core/preferences/preferencesProviders';
 import { cartOfMerchantSourceProvider } from '@/features/catalog/state/cartOfMerchantSource';
 import {
   homeCartButtonProvider,
   homeFavouriteToggleProvider,
+  homeStoriesOpenerProvider,
   homeWalletChipProvider,
 } from '@/features/home/state/homeSlots';
+import { merchantStoriesOpenerProvider } from '@/features/merchant/state/merchantSlots';
 import {
   captainChatOpenerProvider,
   confirmedReceiptOrdersProvider,
@@ -59,6 +62,14 @@ const orderDetailsSlotsModule = futureProvider(() => loadReceiptState().then(() 
 // What is in a merchant's cart, for the catalogue's suggestions: the carts state loads with the first screen that
 // asks (every screen that shows suggestions uses the carts already); until then nobody has a cart.
 const cartsStateModule = futureProvider(() => import('@/features/cart/state/cartsState'), { name: 'cartsStateModule' });
+
+// The stories viewer loads with its first opening.
+const loadStoryViewer = () => import('@/features/bites/ui/StoryViewer');
+
+// The bites feed's state loads with the shell, which shows its tab only while the feed says so.
+const bitesStateModule = futureProvider(() => import('@/features/bites/state/bitesProviders'), {
+  name: 'bitesStateModule',
+});
 
 function HomeWalletChip() {
   return (
@@ -112,6 +123,29 @@ export const featureSlotOverrides: readonly ProviderOverride[] = [
   confirmedReceiptOrdersProvider.overrideWith(
     (ref) => () => (receiptState ? ref.read(receiptState.confirmedReceiptsProvider) : new Set<string>()),
   ),
+  homeStoriesOpenerProvider.overrideWith(
+    (ref) => (stories, merchantsById, initialIndex, overlay) =>
+      void loadStoryViewer().then((m) =>
+        m.openStoryViewer(overlay, {
+          stories,
+          merchantsById,
+          initialIndex,
+          openMerchant: (merchantId) =>
+            void ref.read(appNavigationProvider)?.pushRoute(AppRoute.merchant, { merchantId }),
+        }),
+      ),
+  ),
+  // From the merchant's own page the merchant button only closes the viewer.
+  merchantStoriesOpenerProvider.overrideWith(
+    () => (stories, merchant, overlay) =>
+      void loadStoryViewer().then((m) =>
+        m.openStoryViewer(overlay, { stories, merchantsById: new Map([[merchant.id, merchant]]), initialIndex: 0 }),
+      ),
+  ),
+  bitesFeedVisibilityProvider.overrideWith((ref) => {
+    const bites = ref.watch(bitesStateModule).value;
+    return bites ? ref.watch(bites.bitesFeedVisibilityOfFeedProvider) : undefined;
+  }),
   captainChatOpenerProvider.overrideWith(
     (ref) => (reference) =>
       void ref.read(appNavigationProvider)?.pushRoute(AppRoute.orderChat, { orderId: reference }, { with: 'captain' }),
