@@ -23,6 +23,16 @@ import styles from './Bites.module.css';
 
 const COMMENT_LIMIT = 300;
 
+/** The first letters of a name's first two words, as a small avatar shows them. */
+export function initialsOf(name: string): string {
+  return name
+    .trim()
+    .split(/\s+/)
+    .slice(0, 2)
+    .map((word) => [...word][0] ?? '')
+    .join('');
+}
+
 export function BiteCommentsSheet({
   biteId,
   merchantName,
@@ -103,22 +113,26 @@ export function BiteCommentsSheet({
         </DsAsyncView>
       </div>
       <div className={styles.composer}>
-        <DsTextField
-          value={text}
-          onChange={(next) => setText(next.slice(0, COMMENT_LIMIT))}
-          hint={t.bitesCommentHint}
-          inputAction="send"
-          maxLength={COMMENT_LIMIT}
-          onSubmitted={() => void sendBiteComment()}
-        />
-        <DsButton
-          label={t.bitesCommentSend}
-          variant="primary"
-          size="medium"
-          cornerRadius={14}
-          loading={sending}
-          onPressed={sending ? undefined : () => void sendBiteComment()}
-        />
+        <div className={styles.composerField}>
+          <DsTextField
+            value={text}
+            onChange={(next) => setText(next.slice(0, COMMENT_LIMIT))}
+            hint={t.bitesCommentHint}
+            inputAction="send"
+            maxLength={COMMENT_LIMIT}
+            onSubmitted={() => void sendBiteComment()}
+          />
+        </div>
+        <div className={styles.composerSend}>
+          <DsButton
+            label={t.bitesCommentSend}
+            variant="primary"
+            size="medium"
+            cornerRadius={14}
+            loading={sending}
+            onPressed={sending ? undefined : () => void sendBiteComment()}
+          />
+        </div>
       </div>
     </div>
   );
@@ -141,7 +155,7 @@ export function BiteCommentRow({
   const author = comment.author ?? t.bitesCommentAnonymous;
   return (
     <div className={styles.commentRow} data-comment={comment.id}>
-      <DsAvatar size="small" initials={author} />
+      <DsAvatar size="small" initials={initialsOf(author)} semanticLabel={author} />
       <div className={styles.commentMain}>
         <div className={styles.commentHead}>
           <span className={styles.commentAuthor}>{author}</span>
@@ -180,7 +194,7 @@ function StoreReplyBlock({
   const t = useMessages();
   return (
     <div className={styles.reply}>
-      <DsAvatar size="small" initials={merchantName} imageUrl={merchantLogo} />
+      <DsAvatar size="small" initials={initialsOf(merchantName)} imageUrl={merchantLogo} semanticLabel={merchantName} />
       <div className={styles.commentMain}>
         <div className={styles.commentHead}>
           <span className={styles.replyName}>{merchantName}</span>

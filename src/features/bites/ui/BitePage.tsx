@@ -20,7 +20,7 @@ import type { ZelvoriaL10n as AppMessages } from '@/l10n/zelvoriaL10n';
 import { showTitledSheet } from '@/shared_ui/sheets/titledSheet';
 import { type Bite, localizedProductName } from '../data/biteRecords';
 import { bitesFeedProvider, playableMediaUrlProvider } from '../state/bitesProviders';
-import { BiteCommentsSheet } from './BiteCommentsSheet';
+import { BiteCommentsSheet, initialsOf } from './BiteCommentsSheet';
 import styles from './Bites.module.css';
 import type { ClipPlayer } from './clipPlayer';
 
@@ -183,7 +183,7 @@ export function BitePage({ bite, player, failed, muted, commentsEnabled, onToggl
       <div className={styles.overlay}>
         <div className={styles.info}>
           <div className={styles.merchantRow}>
-            <DsAvatar size="small" initials={name} imageUrl={logo} />
+            <DsAvatar size="small" initials={initialsOf(name)} imageUrl={logo} semanticLabel={name} />
             <span className={styles.merchantName}>{name}</span>
           </div>
           {caption !== undefined ? <span className={styles.caption}>{caption}</span> : null}

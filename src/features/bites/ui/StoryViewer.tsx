@@ -157,11 +157,13 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
     s.paused = true;
     s.progress.running = false;
     s.player?.pause();
+    rebuild();
   }
 
   const resumeStory = () => {
     if (!s.paused) return;
     s.paused = false;
+    rebuild();
     const player = s.player;
     if (player && !player.initialized && !player.failed) return;
     runProgress();
