@@ -67,6 +67,15 @@ describe.each<Lang>(['ar', 'en'])('bites and stories (%s)', (lang) => {
   it('plays the feed, likes, shares and comments, and shows stories from the home and a merchant page', async () => {
     const account = await signedInClient(backend());
     const other = await signedInClient(backend());
+    // Without a delivery point the feed is not offered: its own state, and no clip.
+    const away = await openSignedIn('/bites', { locale: lang, account: other });
+    try {
+      await away.page.getByText(b('bitesSoonTitle', lang)).waitFor();
+      expect(await away.page.locator('video').count()).toBe(0);
+      await shot(away.page, `bites-not-offered-${lang}`);
+    } finally {
+      await away.close();
+    }
     const { error } = await account.client
       .from('addresses')
       .insert({ user_id: account.userId, label: 'Home', landmark: 'Malki', building: '12', ...HOME });
