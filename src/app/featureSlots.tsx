@@ -63,13 +63,8 @@ const orderDetailsSlotsModule = futureProvider(() => loadReceiptState().then(() 
 // asks (every screen that shows suggestions uses the carts already); until then nobody has a cart.
 const cartsStateModule = futureProvider(() => import('@/features/cart/state/cartsState'), { name: 'cartsStateModule' });
 
-// The stories viewer loads with its first opening.
-const loadStoryViewer = () => import('@/features/bites/ui/StoryViewer');
-
-// The bites feed's state loads with the shell, which shows its tab only while the feed says so.
-const bitesStateModule = futureProvider(() => import('@/features/bites/state/bitesProviders'), {
-  name: 'bitesStateModule',
-});
+// The bites feature's pieces load with the shell, whose tab bar follows the feed's state.
+const bitesSlots = futureProvider(() => import('./bitesSlots'), { name: 'bitesSlots' });
 
 function HomeWalletChip() {
   return (
@@ -123,27 +118,10 @@ export const featureSlotOverrides: readonly ProviderOverride[] = [
   confirmedReceiptOrdersProvider.overrideWith(
     (ref) => () => (receiptState ? ref.read(receiptState.confirmedReceiptsProvider) : new Set<string>()),
   ),
-  homeStoriesOpenerProvider.overrideWith(
-    (ref) => (stories, merchantsById, initialIndex, overlay) =>
-      void loadStoryViewer().then((m) =>
-        m.openStoryViewer(overlay, {
-          stories,
-          merchantsById,
-          initialIndex,
-          openMerchant: (merchantId) =>
-            void ref.read(appNavigationProvider)?.pushRoute(AppRoute.merchant, { merchantId }),
-        }),
-      ),
-  ),
-  // From the merchant's own page the merchant button only closes the viewer.
-  merchantStoriesOpenerProvider.overrideWith(
-    () => (stories, merchant, overlay) =>
-      void loadStoryViewer().then((m) =>
-        m.openStoryViewer(overlay, { stories, merchantsById: new Map([[merchant.id, merchant]]), initialIndex: 0 }),
-      ),
-  ),
+  homeStoriesOpenerProvider.overrideWith((ref) => ref.watch(bitesSlots).value?.homeStoriesOpener(ref)),
+  merchantStoriesOpenerProvider.overrideWith((ref) => ref.watch(bitesSlots).value?.merchantStoriesOpener),
   bitesFeedVisibilityProvider.overrideWith((ref) => {
-    const bites = ref.watch(bitesStateModule).value;
+    const bites = ref.watch(bitesSlots).value;
     return bites ? ref.watch(bites.bitesFeedVisibilityOfFeedProvider) : undefined;
   }),
   captainChatOpenerProvider.overrideWith(
