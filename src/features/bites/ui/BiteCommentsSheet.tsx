@@ -158,10 +158,14 @@ export function BiteCommentRow({
       <DsAvatar size="small" initials={initialsOf(author)} semanticLabel={author} />
       <div className={styles.commentMain}>
         <div className={styles.commentHead}>
-          <span className={styles.commentAuthor}>{author}</span>
+          <span className={styles.commentAuthor} dir="auto">
+            {author}
+          </span>
           {comment.pending ? <DsTag label={t.bitesCommentPending} variant="neutral" compact /> : null}
         </div>
-        <span className={styles.commentBody}>{comment.body}</span>
+        <span className={styles.commentBody} dir="auto">
+          {comment.body}
+        </span>
         {comment.storeLiked ? (
           <span className={styles.storeLiked}>
             {/* biome-ignore lint/a11y/useValidAriaRole: `role` is the icon's drawing role, not an ARIA role */}
@@ -200,7 +204,9 @@ function StoreReplyBlock({
           <span className={styles.replyName}>{merchantName}</span>
           <DsTag label={t.bitesStoreBadge} variant="primary" compact />
         </div>
-        <span className={styles.commentBody}>{reply}</span>
+        <span className={styles.commentBody} dir="auto">
+          {reply}
+        </span>
       </div>
     </div>
   );
