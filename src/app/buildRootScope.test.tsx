@@ -97,6 +97,9 @@ describe('buildRootScope', () => {
       'cartOfMerchantSource',
       'receiptPromptsRefresher',
       'confirmedReceiptOrders',
+      'homeStoriesOpener',
+      'merchantStoriesOpener',
+      'bitesFeedVisibility',
       'captainChatOpener',
       'chosenDeliveryPoint',
     ]);

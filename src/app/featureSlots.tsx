@@ -5,14 +5,16 @@ import { futureProvider } from '@/core/async/futureProvider';
 import type { ProviderOverride } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
 import type { AppNavigator } from '@/core/navigation/navigator';
+import { bitesFeedVisibilityProvider } from '@/core/preferences/preferencesProviders';
 import { cartOfMerchantSourceProvider } from '@/features/catalog/state/cartOfMerchantSource';
 import {
   homeCartButtonProvider,
   homeFavouriteToggleProvider,
+  homeStoriesOpenerProvider,
   homeWalletChipProvider,
 } from '@/features/home/state/homeSlots';
 import { storeJoinReferralCardProvider } from '@/features/join/state/joinSlots';
-import { merchantOffersStripProvider } from '@/features/merchant/state/merchantSlots';
+import { merchantOffersStripProvider, merchantStoriesOpenerProvider } from '@/features/merchant/state/merchantSlots';
 import {
   captainChatOpenerProvider,
   confirmedReceiptOrdersProvider,
@@ -67,6 +69,9 @@ const orderDetailsSlotsModule = futureProvider(() => loadReceiptState().then(() 
 // What is in a merchant's cart, for the catalogue's suggestions: the carts state loads with the first screen that
 // asks (every screen that shows suggestions uses the carts already); until then nobody has a cart.
 const cartsStateModule = futureProvider(() => import('@/features/cart/state/cartsState'), { name: 'cartsStateModule' });
+
+// The bites feature's pieces load with the shell, whose tab bar follows the feed's state.
+const bitesSlots = futureProvider(() => import('./bitesSlots'), { name: 'bitesSlots' });
 
 function HomeWalletChip() {
   return (
@@ -139,6 +144,12 @@ export const featureSlotOverrides: readonly ProviderOverride[] = [
   confirmedReceiptOrdersProvider.overrideWith(
     (ref) => () => (receiptState ? ref.read(receiptState.confirmedReceiptsProvider) : new Set<string>()),
   ),
+  homeStoriesOpenerProvider.overrideWith((ref) => ref.watch(bitesSlots).value?.homeStoriesOpener(ref)),
+  merchantStoriesOpenerProvider.overrideWith((ref) => ref.watch(bitesSlots).value?.merchantStoriesOpener),
+  bitesFeedVisibilityProvider.overrideWith((ref) => {
+    const bites = ref.watch(bitesSlots).value;
+    return bites ? ref.watch(bites.bitesFeedVisibilityOfFeedProvider) : undefined;
+  }),
   captainChatOpenerProvider.overrideWith(
     (ref) => (reference) =>
       void ref.read(appNavigationProvider)?.pushRoute(AppRoute.orderChat, { orderId: reference }, { with: 'captain' }),

@@ -36,7 +36,7 @@ describe('routeScreenBuilders', () => {
     });
     mount(h.router, h.container);
     const nav = await screen.findByRole('navigation');
-    expect(screen.getByTestId('branch-bites')).toContainElement(screen.getByRole('heading', { name: t.navBites }));
+    expect(screen.getByTestId('branch-bites')).toContainElement(await screen.findByTestId('bites-screen'));
     await act(async () => {
       void h.navigation.push('/account/profile');
       await h.settle();

@@ -24,7 +24,7 @@ import { homeQuotesProvider } from '../state/homeProviders';
 import { type MerchantCardData, merchantCardDataOf, offerLabelOf, ratingChipText } from '../state/homeRules';
 import { homeFavouriteToggleProvider, homeStoriesOpenerProvider, type StoriesOpener } from '../state/homeSlots';
 import styles from './Home.module.css';
-import { imageUrl, useNearScreen } from './homeUiHelpers';
+import { imageUrl, useNearScreen, useOptionalOverlay } from './homeUiHelpers';
 
 const SEP = ' · ';
 
@@ -100,10 +100,11 @@ type CardProps = { data: MerchantCardData; aspectRatio?: number };
  */
 function StoriesLogoButton({ data, aspectRatio, opener }: CardProps & { opener: StoriesOpener; aspectRatio: number }) {
   const t = useMessages();
+  const overlay = useOptionalOverlay();
   const stories = loadableValue(useWatch(storiesProvider));
   const merchant = loadableValue(useWatch(merchantListProvider(null)))?.find((m) => m.id === data.id);
   const own = stories?.filter((s) => s.merchantId === data.id) ?? [];
-  if (!merchant || own.length === 0) return null;
+  if (!merchant || own.length === 0 || !overlay) return null;
   return (
     <span className={styles.logoLayer} style={{ aspectRatio }}>
       <button
@@ -111,7 +112,7 @@ function StoriesLogoButton({ data, aspectRatio, opener }: CardProps & { opener: 
         className={styles.logoTap}
         aria-label={t.storeStoryOpen(data.name)}
         data-card-logo-action
-        onClick={() => opener(own, new Map([[merchant.id, merchant]]), 0)}
+        onClick={() => opener(own, new Map([[merchant.id, merchant]]), 0, overlay)}
       />
     </span>
   );

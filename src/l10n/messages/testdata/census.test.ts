@@ -136,7 +136,8 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // money and changes no password. The invite page names a code that does not exist and has its own copy label and
 // notice; the loyalty page's redeem confirmation has its own cancel label. The offers tab names its every-kind chip,
 // an offer's ticket says when and how it applies and opens its store, and the cashback row and tile say the rate. The store join wizard's pages join a list with a separator of the
-// language, name the section of the delivery, goals and social steps, and label the review's delivery and goals rows.
+// language, name the section of the delivery, goals and social steps, and label the review's delivery and goals rows. The bites
+// feed names its clip list, a clip's order button and the text a shared clip carries.
 const addedKeys: Readonly<Record<string, number>> = {
   password: 1,
   name: 2,
@@ -151,6 +152,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   offer: 5,
   cashback: 2,
   store: 4,
+  bites: 3,
 };
 const knownDifference: Readonly<Record<string, number>> = { store: 1, password: -1 };
 const addedCount = Object.values(addedKeys).reduce((a, b) => a + b, 0);

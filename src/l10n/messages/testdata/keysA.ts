@@ -632,4 +632,7 @@ export const keysA: readonly (readonly [area: string, key: string, signature: st
   ['bites', 'storyVideoError', ''],
   ['bites', 'storyViewsK', 'value:text'],
   ['bites', 'storyViewsM', 'value:text'],
+  ['bites', 'bitesOrder', ''],
+  ['bites', 'bitesShareMessage', 'merchant:text'],
+  ['bites', 'bitesFeedLabel', ''],
 ];
