@@ -1,5 +1,5 @@
 // The account area in a phone-sized Chromium against the local backend, in Arabic and English: the account tab with
-// its quick actions, sections, balance and the build's version; every page it leads to opened by tapping; the
+// its quick actions, loyalty card, sections, balance and the build's version; every page it leads to opened by tapping; the
 // profile saved and the deletion requested (then shown as pending); the settings page's switches and the language
 // switched in place; a promo code entered here applied at the next checkout; signing out and back in.
 import { mkdirSync } from 'node:fs';
@@ -121,8 +121,10 @@ describe.each<Lang>(['ar', 'en'])('the account area (%s)', (lang) => {
       await page.getByTestId('account-wallet').getByRole('button').click();
       await expect.poll(() => at(page)).toBe('/wallet');
       await backToAccount(page);
+      await page.getByTestId('loyalty-card').click();
+      await expect.poll(() => at(page)).toBe('/loyalty');
+      await backToAccount(page);
       const pages: [label: string, path: string][] = [
-        [t.accountLoyalty, '/loyalty'],
         [t.accountNotifications, '/notifications'],
         [t.accountAddresses, '/addresses'],
         [t.accountFavourites, '/favorites'],

@@ -27,10 +27,6 @@ export const accountMessages = defineMessages({
     ar: 'المفضّلة',
     en: 'Favourites',
   },
-  accountLoyalty: {
-    ar: 'نقاطي ومستواي',
-    en: 'My points and tier',
-  },
   accountFooter: {
     ar: 'زيلفوريا، توصيل في دمشق وما حولها.',
     en: 'ZELVORIA, delivering across Damascus.',

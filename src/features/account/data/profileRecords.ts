@@ -8,11 +8,12 @@ export type CustomerProfile = {
   readonly id: string;
   readonly fullName: string | undefined;
   readonly phone: string | undefined;
-  readonly nickname: string | undefined;
+  // Optional, so that a profile given by name and phone alone (the other areas' tests and stand-ins) is one.
+  readonly nickname?: string | undefined;
   /** A calendar day, held as local midnight of that day. */
-  readonly birthDate: Date | undefined;
+  readonly birthDate?: Date | undefined;
   /** When the customer asked for the account to be deleted; the request is pending while this is set. */
-  readonly deletionRequestedAt: Date | undefined;
+  readonly deletionRequestedAt?: Date | undefined;
 };
 
 export const PROFILE_COLUMNS = 'id,full_name,phone,nickname,birth_date,deletion_requested_at';

@@ -1,5 +1,5 @@
-// The account tab: the quick actions, the wallet and loyalty rows, the menu sections that lead to the customer's
-// pages, and the app's version at the bottom. Pulling down reloads the profile and the balance.
+// The account tab: the quick actions, the loyalty card, the wallet row, the menu sections that lead to the customer's
+// pages, and the app's version at the bottom. Pulling down reloads the profile, the balance and the loyalty summary.
 
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useWatch } from '@/core/container';
@@ -9,11 +9,11 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { DsPullToRefresh } from '@/design_system/components/DsPullToRefresh/DsPullToRefresh';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
+import { LoyaltyCard, loyaltySummaryProvider } from '@/features/loyalty';
 import { walletSummaryProvider } from '@/features/wallet';
 import { formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
-import { accountLoyaltyCardProvider } from '../state/accountSlots';
 import { appFullVersionTextProvider, openStoreAppLink } from '../state/accountState';
 import { profileProvider } from '../state/profileProvider';
 import styles from './Account.module.css';
@@ -36,7 +36,6 @@ export default function AccountScreen() {
   const profile = loadableValue(useWatch(profileProvider));
   const wallet = loadableValue(useWatch(walletSummaryProvider));
   const version = useWatch(appFullVersionTextProvider).value;
-  const LoyaltyCard = useWatch(accountLoyaltyCardProvider);
   const openLanguage = useOpenLanguagePanel();
   const openPayments = useOpenPaymentMethods();
   const enterPromoCode = useEnterPromoCode();
@@ -64,7 +63,6 @@ export default function AccountScreen() {
         </span>
       ),
     },
-    { section: t.walletTitle, label: t.accountLoyalty, icon: 'gift', action: push(AppRoute.loyalty) },
     { section: t.accountSectionOffers, label: t.accountOffers, icon: 'discount', action: push(AppRoute.offers) },
     {
       section: t.accountSectionOffers,
@@ -119,11 +117,13 @@ export default function AccountScreen() {
     { section: t.accountHelp, label: t.legalOpenSource, icon: 'info', action: push(AppRoute.licences) },
   ];
 
-  const refresh = () =>
-    Promise.all([
+  const refresh = () => {
+    container.invalidate(loyaltySummaryProvider);
+    return Promise.all([
       container.notifierOf(profileProvider).refreshKeepingValue(),
       container.notifierOf(walletSummaryProvider).refreshKeepingValue(),
     ]);
+  };
 
   return (
     <main className={styles.page} data-testid="account-screen">
@@ -131,7 +131,7 @@ export default function AccountScreen() {
       <DsPullToRefresh onRefresh={refresh}>
         <div className={styles.column} style={{ paddingBlockEnd: `calc(${bottomContentInsetCss} + 8px)` }}>
           <QuickActionStrip actions={quickActions} />
-          {LoyaltyCard && <LoyaltyCard />}
+          <LoyaltyCard bottomMargin={0} />
           <AccountMenuSections entries={entries} />
           <footer className={styles.footer}>
             <span>{t.accountFooter}</span>

@@ -15,7 +15,7 @@ import { welcomeOfferOf } from '../state/homeRules';
 import styles from './Home.module.css';
 import { imageUrl, useScreenWidth } from './homeUiHelpers';
 
-/** Where a promotion or banner leads: its merchant, the offers, search or the courier. */
+/** Where a promotion or banner leads: its merchant, one offer's stores, the offers, search or the courier. */
 export function openPromotionTarget(navigator: AppNavigator | undefined, banner: Banner) {
   if (!navigator) return;
   switch (banner.targetType) {
@@ -23,6 +23,10 @@ export function openPromotionTarget(navigator: AppNavigator | undefined, banner:
       if (banner.targetId) void navigator.pushRoute(AppRoute.merchant, { merchantId: banner.targetId });
       return;
     case 'promotion':
+      // A promotion naming one offer opens that offer's stores above the current page; without one, the offers tab.
+      if (banner.targetId) void navigator.pushRoute(AppRoute.offerMerchants, { offerId: banner.targetId });
+      else void navigator.goRoute(AppRoute.offers);
+      return;
     case 'offers':
       void navigator.goRoute(AppRoute.offers);
       return;
@@ -157,7 +161,7 @@ export function WelcomeOfferCard({ offers }: { offers: readonly Offer[] }) {
       type="button"
       className={styles.welcome}
       data-home-section="welcome_offer"
-      onClick={() => void navigator?.goRoute(AppRoute.offers)}
+      onClick={() => void navigator?.pushRoute(AppRoute.offerMerchants, { offerId: offer.id })}
     >
       <DsIcon icon="gift" size={32} colour="primary" />
       <span className={styles.welcomeText}>

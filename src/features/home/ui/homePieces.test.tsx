@@ -299,7 +299,12 @@ describe('merchant card', () => {
     expect(button !== null).toBe(offered);
     if (!button) return;
     await act(async () => button.click());
-    expect(opener).toHaveBeenCalledWith([story('s1', 'm1'), story('s3', 'm1')], new Map([['m1', m1]]), 0);
+    expect(opener).toHaveBeenCalledWith(
+      [story('s1', 'm1'), story('s3', 'm1')],
+      new Map([['m1', m1]]),
+      0,
+      expect.objectContaining({ showAppDialog: expect.any(Function) }),
+    );
   });
 });
 
