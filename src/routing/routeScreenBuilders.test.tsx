@@ -25,7 +25,10 @@ describe('routeScreenBuilders', () => {
     expect(await screen.findByTestId('onboarding')).toBeInTheDocument();
   });
 
-  it('shows tab screens inside the shell and the others above it, without the tab bar', async () => {
+  // The bites tab's code is large: its first import in a fresh test process takes a few seconds.
+  it('shows tab screens inside the shell and the others above it, without the tab bar', {
+    timeout: 20_000,
+  }, async () => {
     const h = await harness({
       initial: '/bites',
       auth: user('u1'),
@@ -34,7 +37,9 @@ describe('routeScreenBuilders', () => {
     });
     mount(h.router, h.container);
     const nav = await screen.findByRole('navigation');
-    expect(screen.getByTestId('branch-bites')).toContainElement(await screen.findByTestId('bites-screen'));
+    expect(screen.getByTestId('branch-bites')).toContainElement(
+      await screen.findByTestId('bites-screen', {}, { timeout: 15_000 }),
+    );
     await act(async () => {
       void h.navigation.push('/account/settings?tour=1');
       await h.settle();
