@@ -25,21 +25,17 @@ describe('routeScreenBuilders', () => {
     expect(await screen.findByTestId('onboarding')).toBeInTheDocument();
   });
 
-  // The bites tab's code is large: its first import in a fresh test process takes a few seconds.
-  it('shows tab screens inside the shell and the others above it, without the tab bar', {
-    timeout: 20_000,
-  }, async () => {
+  // A stand-in on the orders tab: what is under test is where the shell puts a tab screen and a page above it.
+  it('shows tab screens inside the shell and the others above it, without the tab bar', async () => {
     const h = await harness({
-      initial: '/bites',
+      initial: '/orders',
       auth: user('u1'),
-      builders: routeScreenBuilders,
+      builders: { ...routeScreenBuilders, orders: () => <main data-testid="orders-tab" /> },
       shell: shellBuilder,
     });
     mount(h.router, h.container);
     const nav = await screen.findByRole('navigation');
-    expect(screen.getByTestId('branch-bites')).toContainElement(
-      await screen.findByTestId('bites-screen', {}, { timeout: 15_000 }),
-    );
+    expect(screen.getByTestId('branch-orders')).toContainElement(await screen.findByTestId('orders-tab'));
     await act(async () => {
       void h.navigation.push('/account/settings?tour=1');
       await h.settle();
