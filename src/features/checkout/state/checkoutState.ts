@@ -13,10 +13,9 @@ import {
 } from '@/features/addresses';
 import { internationalForm, parseSyrianMobile } from '@/features/auth';
 import { type Cart, noCutleryForOrderProvider, reloadCarts } from '@/features/cart';
-import { formatClockTime12h } from '@/features/catalog';
 import { type OrderRecord, refreshShownOrdersList } from '@/features/orders';
 import { reloadWalletBalance } from '@/features/wallet';
-import { formatPrice } from '@/l10n/formatting';
+import { formatClockTime12h, formatPrice } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import {
