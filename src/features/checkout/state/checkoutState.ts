@@ -25,6 +25,7 @@ import {
   type PlaceOrderRequest,
   type UnavailablePreference,
 } from '../data/checkoutRecords';
+import { checkoutDraftStoreProvider, readChosenInstructions, writeChosenInstructions } from './checkoutDraft';
 import { checkoutPromoCodeProvider, checkoutRepositoryProvider, pendingPromoCodeProvider } from './checkoutHolders';
 
 export { atDayOffsetAndMinutes };
@@ -268,15 +269,31 @@ export async function placeOrderAndRefresh(
  */
 export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
   readonly clientRequestId: string;
+  readonly #merchantId: string | undefined;
   #scheduleBase: Date | undefined;
 
-  constructor(newId: () => string = generateUuidV4) {
+  /** With the merchant, the instructions chosen at its checkout survive a reload of the page. */
+  constructor(newId: () => string = generateUuidV4, merchantId?: string) {
     super();
     this.clientRequestId = newId();
+    this.#merchantId = merchantId;
   }
 
   build(): CheckoutChoices {
-    return initialCheckoutChoices;
+    const merchantId = this.#merchantId;
+    if (merchantId === undefined) return initialCheckoutChoices;
+    const store = this.ref.read(checkoutDraftStoreProvider);
+    // Left for good (not reloaded): the choices are discarded, as the leave warning says.
+    this.ref.onDispose(() => writeChosenInstructions(store, merchantId, undefined));
+    const chosen = readChosenInstructions(store, merchantId);
+    return chosen === undefined
+      ? initialCheckoutChoices
+      : Object.freeze({ ...initialCheckoutChoices, chosenInstructions: chosen });
+  }
+
+  #keepInstructions(chosen: ReadonlySet<DeliveryInstruction> | undefined): void {
+    if (this.#merchantId === undefined || !this.mounted) return;
+    writeChosenInstructions(this.ref.read(checkoutDraftStoreProvider), this.#merchantId, chosen);
   }
 
   get choices(): CheckoutChoices {
@@ -294,9 +311,9 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
   }
 
   toggleDeliveryInstruction(instruction: DeliveryInstruction, address: SavedAddress | undefined): void {
-    this.update({
-      chosenInstructions: toggledInstructions(effectiveInstructions(this.state, address), instruction),
-    });
+    const chosen = toggledInstructions(effectiveInstructions(this.state, address), instruction);
+    this.update({ chosenInstructions: chosen });
+    this.#keepInstructions(chosen);
   }
 
   /**
@@ -329,6 +346,7 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
         if (choices.saveInstructions) void addresses.saveDeliveryInstructions(addressId, instructions);
         if (choices.makeDefaultAddress) void addresses.setDefaultAddress(addressId);
         ref.notifierOf(pendingPromoCodeProvider).set(undefined);
+        this.#keepInstructions(undefined);
         this.patch({ placedOrder: result.value });
       }
       reloadWalletBalance(ref);

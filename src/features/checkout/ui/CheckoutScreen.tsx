@@ -70,8 +70,8 @@ function pointOfAddress(address: SavedAddress) {
   return isValidGeoPoint(point) ? point : undefined;
 }
 
-function useCheckoutState(): [CheckoutScreenState, CheckoutChoices] {
-  const [choices, state] = useScreenNotifier(() => new CheckoutScreenState(), 'checkoutScreen');
+function useCheckoutState(merchantId: string | undefined): [CheckoutScreenState, CheckoutChoices] {
+  const [choices, state] = useScreenNotifier(() => new CheckoutScreenState(undefined, merchantId), 'checkoutScreen');
   return [state, choices];
 }
 
@@ -79,7 +79,7 @@ export default function CheckoutScreen({ state: page }: { state: PageState }) {
   const t = useMessages();
   const navigator = useNavigator();
   const merchantId = page.queryParameters.merchant || undefined;
-  const [state, choices] = useCheckoutState();
+  const [state, choices] = useCheckoutState(merchantId);
   const carts = heldCarts(useWatch(cartsProvider)) ?? [];
   // Once an order is placed, the one-time question about notifications (only while this screen is shown).
   const askNotifications = useAskNotificationsAfterOrder();
