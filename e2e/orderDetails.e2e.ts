@@ -80,6 +80,16 @@ const RECORD_SHARES = () => {
   };
 };
 
+/** The platform's back button, as the native shell reports it to the app's listener. */
+const pressBack = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } };
+      }
+    ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false }),
+  );
+
 /** The tone of the message bar that says the text (waiting for it to show). */
 async function toastTone(page: Page, message: string): Promise<string | null> {
   const toast = page.getByRole('status', { name: message, exact: true }).last();
@@ -255,7 +265,7 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       await page.getByRole('button', { name: text('orderReorder', lang) }).click();
       await expect.poll(() => at(page), { timeout: LIVE_MS }).toMatch(/^\/cart\?merchant=/);
 
-      // Asked for with receipt=1 (an order notice, the checkout's receipt button), the details open under the receipt.
+      // Asked for with receipt=1 (an order notice), the details open under the receipt.
       await page.goto(new URL(`/orders/${order.id}?receipt=1`, appUrl()).toString());
       await page.getByTestId('order-receipt').getByText(order.code).first().waitFor();
       await page.getByTestId('order-receipt').getByRole('button').first().click();
@@ -318,6 +328,43 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       await cause.getByText(text('orderCancelBusy', lang)).waitFor();
       await cause.getByText(text('orderCancelledRefund', lang)).waitFor();
       await shot(page, `cancelled-${lang}`);
+
+      // A notice's receipt (receipt=1) closes itself on a void order; the checkout's (receipt=kept) stays.
+      await page.goto(new URL(`/orders/${order.id}?receipt=1`, appUrl()).toString());
+      await cause.waitFor();
+      await expect.poll(() => shown(page, 'order-receipt')).toBe(0);
+      await page.goto(new URL(`/orders/${order.id}?receipt=kept`, appUrl()).toString());
+      await page.getByTestId('order-receipt').getByText(order.code).first().waitFor();
+      await shot(page, `receipt-void-${lang}`);
+
+      // Opened by its address, the page is titled as the orders tab until the order is read, and back (the top bar's
+      // or the system's) leads to the orders tab, not home.
+      const ordersTitle = page.getByRole('heading', { name: text('navOrders', lang), exact: true });
+      for (const back of ['bar', 'system'] as const) {
+        let release: () => void = () => {};
+        const held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        const orderRead = (url: URL) => url.pathname === '/rest/v1/orders' && url.search.includes(order.id);
+        await page.route(orderRead, async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.goto(new URL(`/orders/${order.id}`, appUrl()).toString());
+        await page
+          .getByTestId('order-details-screen')
+          .getByRole('heading', { name: text('navOrders', lang) })
+          .waitFor();
+        release();
+        await page.unroute(orderRead);
+        await page
+          .getByRole('heading', { name: ordersMessages.orderDetailsTitle[lang].replace('{code}', order.code) })
+          .waitFor();
+        if (back === 'bar') await page.getByTestId('order-details-screen').locator('header button').first().click();
+        else await pressBack(page);
+        await expect.poll(() => at(page)).toBe('/orders');
+        await ordersTitle.waitFor();
+      }
     } finally {
       await close();
     }

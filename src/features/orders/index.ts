@@ -22,3 +22,4 @@ export {
   refreshShownOrdersList,
 } from './state/ordersProviders';
 export { OrderAgainCard } from './ui/OrderAgainCard';
+export { RECEIPT_CLOSED_WHEN_VOID, RECEIPT_KEPT_WHEN_VOID } from './ui/orderReceiptQuery';

@@ -27,6 +27,7 @@ import {
   orderingBranchOf,
 } from '@/features/catalog';
 import { FarAddressNotice, geoPoint, isValidGeoPoint } from '@/features/maps';
+import { RECEIPT_KEPT_WHEN_VOID } from '@/features/orders';
 import { walletSummaryProvider } from '@/features/wallet';
 import { useMessages } from '@/l10n/L10nScope';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
@@ -101,7 +102,9 @@ export default function CheckoutScreen({ state: page }: { state: PageState }) {
           primaryLabel={t.checkoutTrackOrder}
           onPrimary={() => void navigator?.goRoute(AppRoute.orderDetails, { orderId: order.id })}
           secondaryLabel={t.receiptView}
-          onSecondary={() => void navigator?.goRoute(AppRoute.orderDetails, { orderId: order.id }, { receipt: '1' })}
+          onSecondary={() =>
+            void navigator?.goRoute(AppRoute.orderDetails, { orderId: order.id }, { receipt: RECEIPT_KEPT_WHEN_VOID })
+          }
           ghostLabel={t.backToHome}
           onGhost={() => void navigator?.goRoute(AppRoute.home)}
         />
