@@ -176,6 +176,26 @@ describe('help area', () => {
       await expect.poll(() => at(page)).toBe('/notifications');
       await hostCall(page, 'openOrder', 'e-1#courier');
       await expect.poll(() => at(page)).toBe('/courier');
+
+      // A page the host opens comes above a sheet of the page beneath; the first back closes that page, the next
+      // one the sheet, which waited as it was.
+      await page.goto(new URL('/support', appUrl()).toString());
+      await page.getByText(t.helpTopicAccount, { exact: true }).click();
+      const sheet = page.getByTestId('new-ticket-sheet');
+      await sheet.getByRole('textbox').fill('kept');
+      await hostCall(page, 'openOrder', `${ticket.id}#ticket`);
+      await expect.poll(() => at(page)).toBe(`/support/tickets/${ticket.id}`);
+      await page.getByTestId('ticket-conversation').getByRole('textbox', { name: t.ticketReplyLabel }).waitFor();
+      await sheet.waitFor({ state: 'hidden' });
+      await page.waitForTimeout(400);
+      await shot(page, `host-page-over-sheet-${lang}`);
+      await page.goBack();
+      await expect.poll(() => at(page)).toBe('/support');
+      await sheet.waitFor();
+      expect(await sheet.getByRole('textbox').inputValue()).toBe('kept');
+      await page.goBack();
+      await sheet.waitFor({ state: 'detached' });
+      expect(await at(page)).toBe('/support');
     } finally {
       await close();
     }
