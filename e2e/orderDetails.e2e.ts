@@ -15,6 +15,7 @@ import { ordersMessages } from '../src/l10n/messages/orders';
 import { receiptsMessages } from '../src/l10n/messages/receipts';
 import { signInMessages } from '../src/l10n/messages/signIn';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
+import { amountSides, labelSide } from './support/amountSides';
 import { closeBrowser } from './support/browser';
 import { appUrl, at, backend, openSignedIn } from './support/phone';
 
@@ -156,6 +157,8 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       expect(await page.getByRole('button', { name: text('orderReorder', lang) }).count()).toBe(0);
       expect(await shown(page, 'delivery-code')).toBe(0);
       await shot(page, `pending-${lang}`);
+      // Amounts and the arrival's clock time with their labels on the language's side, as on every screen.
+      expect(await amountSides(page)).toEqual({ currency: [labelSide(lang)], clock: [labelSide(lang)] });
 
       // Accepted: the captain search with its end time, and no arrival card while nobody can say.
       await move(order, 'accept');
@@ -348,7 +351,8 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
         const orderRead = (url: URL) => url.pathname === '/rest/v1/orders' && url.search.includes(order.id);
         await page.route(orderRead, async (route) => {
           await held;
-          await route.continue();
+          // Removed meanwhile, the route has gone on by itself.
+          await route.continue().catch(() => undefined);
         });
         await page.goto(new URL(`/orders/${order.id}`, appUrl()).toString());
         await page
