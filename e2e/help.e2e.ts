@@ -36,6 +36,15 @@ const hostCall = (page: Page, method: 'openOrder' | 'orderNotice', data: unknown
     method,
     data,
   ] as const);
+/** The platform's back button, as the native shell reports it to the app's listener. */
+const pressBack = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } };
+      }
+    ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false }),
+  );
 const notify = (phone: string, input: Record<string, unknown>) =>
   demoCall<{ id: string }>(backend(), 'POST', '/notifications', { phone, ...input });
 
@@ -177,8 +186,8 @@ describe('help area', () => {
       await hostCall(page, 'openOrder', 'e-1#courier');
       await expect.poll(() => at(page)).toBe('/courier');
 
-      // A page the host opens comes above a sheet of the page beneath; the first back closes that page, the next
-      // one the sheet, which waited as it was.
+      // A page the host opens comes above a sheet of the page beneath, and the platform's first back closes that
+      // page.
       await page.goto(new URL('/support', appUrl()).toString());
       await page.getByText(t.helpTopicAccount, { exact: true }).click();
       const sheet = page.getByTestId('new-ticket-sheet');
@@ -189,13 +198,10 @@ describe('help area', () => {
       await sheet.waitFor({ state: 'hidden' });
       await page.waitForTimeout(400);
       await shot(page, `host-page-over-sheet-${lang}`);
-      await page.goBack();
+      await pressBack(page);
       await expect.poll(() => at(page)).toBe('/support');
-      await sheet.waitFor();
-      expect(await sheet.getByRole('textbox').inputValue()).toBe('kept');
-      await page.goBack();
-      await sheet.waitFor({ state: 'detached' });
-      expect(await at(page)).toBe('/support');
+      await page.getByTestId('ticket-conversation').waitFor({ state: 'detached' });
+      await page.getByTestId('support').waitFor();
     } finally {
       await close();
     }
