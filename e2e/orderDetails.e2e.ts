@@ -175,7 +175,9 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       await card.waitFor({ timeout: LIVE_MS });
       expect(await card.getAttribute('data-stage')).toBe('toStore');
       await card.getByTestId('tracking-map').waitFor();
-      await card.getByText('سامر', { exact: true }).waitFor();
+      // The captain's name and plate in the app's language.
+      await card.getByText(lang === 'ar' ? 'سامر' : 'Samer', { exact: true }).waitFor();
+      await card.getByText(lang === 'ar' ? /دمشق 482615/ : /Damascus 482615/).waitFor();
       await card.getByRole('button', { name: text('orderCaptainCall', lang) }).waitFor();
       expect(await shown(page, 'delivery-code')).toBe(0);
       await shot(page, `assigned-${lang}`);
