@@ -110,16 +110,22 @@ it('gives a sheet the message hosts of the screen it was opened from, though it 
   expect(await screen.findByText('Copied')).toBeTruthy();
 });
 
+// A page of the page stack, and whether a page pushed on top (a tapped notification, say) covers it.
+function Page({ covered }: { covered: boolean }) {
+  const owner = useDsOverlayOwner(covered);
+  return (
+    <DsOverlayOwnerContext.Provider value={owner}>
+      <Grab />
+    </DsOverlayOwnerContext.Provider>
+  );
+}
+
+function InnerSheetOpener() {
+  const overlay = useOverlay();
+  return <DsSheetAction label="More" onTap={() => void overlay.showAppSheet(() => <p>inner</p>)} />;
+}
+
 describe('the sheets of a covered page', () => {
-  // A page of the page stack, and whether a page pushed on top (a tapped notification, say) covers it.
-  function Page({ covered }: { covered: boolean }) {
-    const owner = useDsOverlayOwner(covered);
-    return (
-      <DsOverlayOwnerContext.Provider value={owner}>
-        <Grab />
-      </DsOverlayOwnerContext.Provider>
-    );
-  }
   function showPage(stack: OverlayBackStack, covered: boolean) {
     return (
       <OverlayBackScope stack={stack}>
@@ -158,11 +164,7 @@ describe('the sheets of a covered page', () => {
   it('opened from a sheet, a sheet belongs to the same page', () => {
     const stack = new OverlayBackStack();
     const { rerender } = render(showPage(stack, false));
-    function Opener() {
-      const overlay = useOverlay();
-      return <DsSheetAction label="More" onTap={() => void overlay.showAppSheet(() => <p>inner</p>)} />;
-    }
-    act(() => void api.showAppSheet(() => <DsBottomSheet body={<Opener />} />));
+    act(() => void api.showAppSheet(() => <DsBottomSheet body={<InnerSheetOpener />} />));
     fireEvent.click(screen.getByRole('button', { name: 'More' }));
     expect(screen.getAllByRole('dialog')).toHaveLength(2);
     rerender(showPage(stack, true));
