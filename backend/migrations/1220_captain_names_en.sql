@@ -59,3 +59,33 @@ end
 $$;
 revoke all on function public.captain_public_profile(text) from public, anon, authenticated;
 grant execute on function public.captain_public_profile(text) to authenticated;
+
+-- The receipt questions name the captain as the English app writes it too ("captain_name_en"): the captain of the
+-- order's or errand's task, when that captain is the one the question names.
+alter function public.my_receipt_questions() rename to my_receipt_questions_answer;
+revoke all on function public.my_receipt_questions_answer() from public, anon, authenticated;
+
+create function public.my_receipt_questions() returns jsonb
+language plpgsql
+security definer
+set search_path = ''
+as $$
+declare
+  v_answer jsonb;
+begin
+  v_answer := public.my_receipt_questions_answer();
+  return (
+    select coalesce(jsonb_agg(
+      case when q.item ->> 'kind' = 'courier' then q.item || jsonb_build_object('captain_name_en', (
+          select c.first_name_en from public.courier_captain_tasks t join public.captains c on c.id = t.captain_id
+          where t.request_id::text = q.item ->> 'order_id' and c.first_name = q.item ->> 'captain_name'))
+        else q.item || jsonb_build_object('captain_name_en', (
+          select c.first_name_en from public.order_captain_tasks t join public.captains c on c.id = t.captain_id
+          where t.order_id::text = q.item ->> 'order_id' and c.first_name = q.item ->> 'captain_name'))
+      end order by q.n), '[]'::jsonb)
+    from jsonb_array_elements(coalesce(v_answer, '[]'::jsonb)) with ordinality as q (item, n)
+  );
+end
+$$;
+revoke all on function public.my_receipt_questions() from public, anon, authenticated;
+grant execute on function public.my_receipt_questions() to authenticated;
