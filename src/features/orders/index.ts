@@ -29,3 +29,4 @@ export { captainPhotoUrlProvider } from './state/trackingProviders';
 export { CaptainProfileSheet } from './ui/CaptainProfileSheet';
 export { openCaptainChat, vehicleTypeLabel } from './ui/LiveTrackingCard';
 export { OrderAgainCard } from './ui/OrderAgainCard';
+export { RECEIPT_CLOSED_WHEN_VOID, RECEIPT_KEPT_WHEN_VOID } from './ui/orderReceiptQuery';
