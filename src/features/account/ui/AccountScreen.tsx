@@ -58,7 +58,7 @@ export default function AccountScreen() {
       action: push(AppRoute.wallet),
       testId: 'account-wallet',
       trailing: wallet && (
-        <span className={styles.figure} dir="ltr" data-testid="account-balance">
+        <span className={styles.figure} data-testid="account-balance">
           {formatPrice(wallet.balance, t)}
         </span>
       ),

@@ -63,7 +63,7 @@ function Perks({ offer, t }: { offer: Offer; t: ZelvoriaL10n }) {
       {hasMinimum ? (
         <span className={styles.perk}>
           <strong>
-            <bdi dir="ltr">{formatPrice(offer.minOrderAmount, t)}</bdi>
+            <bdi>{formatPrice(offer.minOrderAmount, t)}</bdi>
           </strong>
           {t.offerTicketMinOrder}
         </span>
