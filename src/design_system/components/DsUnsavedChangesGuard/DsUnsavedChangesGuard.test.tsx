@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { stackStartState } from '@/core/navigation/navigator';
 import { InLocale } from '../../testing/InLocale';
 import { DsOverlayHost } from '../DsOverlayHost/DsOverlayHost';
 import { DsUnsavedChangesGuard } from './DsUnsavedChangesGuard';
@@ -48,6 +49,15 @@ describe('DsUnsavedChangesGuard', () => {
     await back(router);
     await act(async () => {
       await router.navigate('/', { replace: true });
+    });
+    expect(router.state.location.pathname).toBe('/edit');
+    expect(screen.getByRole('dialog')).toHaveTextContent('Leave this page?');
+  });
+
+  it('asks before a push that starts the page stack afresh, as going home from the only page does', async () => {
+    const router = setUp(true, true);
+    await act(async () => {
+      await router.navigate('/', { state: stackStartState });
     });
     expect(router.state.location.pathname).toBe('/edit');
     expect(screen.getByRole('dialog')).toHaveTextContent('Leave this page?');

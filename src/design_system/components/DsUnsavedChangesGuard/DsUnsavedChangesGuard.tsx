@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { NavigationType, useBlocker, useLocation } from 'react-router';
+import { startsStackAfresh } from '@/core/navigation/navigator';
 import { useOverlay } from '../DsOverlayHost/DsOverlayHost';
 
 const historyKey = (): unknown =>
@@ -25,7 +26,10 @@ export type DsUnsavedChangesGuardProps = {
   changes?: ChangeSource;
   /** The dialog's message; the catalogue's default otherwise. */
   message?: string;
-  /** The page stays under a page opened above it (the app's page stack), so opening one is no leave. */
+  /**
+   * The page stays under a page opened above it (the app's page stack), so opening one is no leave; a move that
+   * starts the stack afresh (going home from the only page, switching tab) still leaves it and asks.
+   */
   keptUnderPushedPages?: boolean;
   children?: ReactNode;
 };
@@ -55,7 +59,7 @@ export function DsUnsavedChangesGuard({
     ({ currentLocation, nextLocation, historyAction }) =>
       currentLocation.key === ownKey &&
       nextLocation.key !== ownKey &&
-      !(keptUnderPushedPages && historyAction === NavigationType.Push) &&
+      !(keptUnderPushedPages && historyAction === NavigationType.Push && !startsStackAfresh(nextLocation.state)) &&
       dirty.current(),
   );
   const { confirmDiscardChanges } = useOverlay();
