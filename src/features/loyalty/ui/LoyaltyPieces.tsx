@@ -88,7 +88,7 @@ export function LoyaltyCard({ bottomMargin = 16 }: { bottomMargin?: number }) {
   if (!summary?.enabled) return null;
   return (
     <div style={{ marginBlockEnd: bottomMargin }} data-testid="loyalty-card">
-      <DsCard onTap={() => void navigator?.push('/loyalty')} semanticLabel={t.loyaltyTitle}>
+      <DsCard onTap={() => void navigator?.push('/loyalty')}>
         <LoyaltyCrownHeader size={18} className={styles.cardTitle} />
         <div className={styles.cardRow}>
           {summary.tier ? <LoyaltyTierBadge tier={summary.tier} size={48} /> : null}
