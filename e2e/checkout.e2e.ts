@@ -339,6 +339,21 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await page.getByTestId('price-total').waitFor();
       await expect.poll(() => chip('instructionCallOnArrival').getAttribute('aria-pressed')).toBe('true');
       expect(await chip('instructionLeaveAtDoor').getAttribute('aria-pressed')).toBe('false');
+      // Reloaded, the checkout is the only page, so its back goes home: still only after the leave question.
+      await page
+        .getByTestId('checkout-screen')
+        .getByRole('button', { name: appMessages.back[lang], exact: true })
+        .click();
+      await page.getByRole('dialog').getByText(appMessages.leaveCheckoutBody[lang]).waitFor();
+      await page.getByRole('button', { name: appMessages.leaveConfirmStay[lang] }).click();
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+      expect(await at(page)).toBe(`/checkout?merchant=${STORE}`);
+      await page
+        .getByTestId('checkout-screen')
+        .getByRole('button', { name: appMessages.back[lang], exact: true })
+        .click();
+      await page.getByRole('button', { name: appMessages.leaveConfirmLeave[lang], exact: true }).click();
+      await expect.poll(() => at(page)).toBe('/home');
     } finally {
       await storeIs('open');
       await close();

@@ -10,6 +10,11 @@ type HistoryLike = Pick<History, 'state' | 'pushState' | 'back'>;
 
 const isMarked = (state: unknown) => typeof state === 'object' && state !== null && MARK in state;
 
+/** Whether the history stands on an overlay's extra entry now (a closing overlay's entry is removed later). */
+export function overlayEntryOnTop(win: Window = window): boolean {
+  return isMarked(win.history.state);
+}
+
 /**
  * Resolves once the history no longer stands on an overlay's extra entry (the closing overlay's own back has
  * gone through), so that a page opened right after an overlay closes is not taken back by that back. Gives up

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { NavigationType, useBlocker, useLocation } from 'react-router';
+import { type Location, NavigationType, useBlocker, useLocation, useNavigate } from 'react-router';
+import { afterOverlayHistory, overlayEntryOnTop } from '@/core/back/browserBack';
 import { startsStackAfresh } from '@/core/navigation/navigator';
 import { useOverlay } from '../DsOverlayHost/DsOverlayHost';
 
@@ -55,13 +56,20 @@ export function DsUnsavedChangesGuard({
   const [ownKey] = useState(useLocation().key);
   // Whether the router keeps its entries in the browser's history (not a memory router).
   const [inBrowserHistory] = useState(() => historyKey() === ownKey);
-  const blocker = useBlocker(
-    ({ currentLocation, nextLocation, historyAction }) =>
+  // The move held back, and whether the guard is letting its own repeat of it through.
+  const held = useRef<{ action: NavigationType; location: Location } | undefined>(undefined);
+  const passing = useRef(false);
+  const navigate = useNavigate();
+  const blocker = useBlocker(({ currentLocation, nextLocation, historyAction }) => {
+    const block =
+      !passing.current &&
       currentLocation.key === ownKey &&
       nextLocation.key !== ownKey &&
       !(keptUnderPushedPages && historyAction === NavigationType.Push && !startsStackAfresh(nextLocation.state)) &&
-      dirty.current(),
-  );
+      dirty.current();
+    if (block) held.current = { action: historyAction, location: nextLocation };
+    return block;
+  });
   const { confirmDiscardChanges } = useOverlay();
   const asking = useRef(false);
   useEffect(() => {
@@ -71,13 +79,33 @@ export function DsUnsavedChangesGuard({
     // or it would cut the entry the router goes forward to and the page would be left after all.
     (inBrowserHistory ? historyBackOn(ownKey) : Promise.resolve())
       .then(() => confirmDiscardChanges(message))
-      .then((discard) => {
+      .then(async (discard) => {
         asking.current = false;
         if (blocker.state !== 'blocked') return;
+        const move = held.current;
+        // A held push or replace goes on only once the closed dialog's history entry is gone: the browser's back
+        // that removes it lands later, and would take the page just opened with it (a back is queued behind it, so
+        // a held back proceeds at once). That back also ends the router's hold, so the guard repeats the move.
+        if (discard && move && move.action !== NavigationType.Pop && overlayEntryOnTop()) {
+          await afterOverlayHistory();
+          try {
+            blocker.reset();
+          } catch {
+            // Already ended by the dialog entry's back.
+          }
+          passing.current = true;
+          const { pathname, search, hash, state } = move.location;
+          await Promise.resolve(
+            navigate({ pathname, search, hash }, { state, replace: move.action === NavigationType.Replace }),
+          ).finally(() => {
+            passing.current = false;
+          });
+          return;
+        }
         if (discard) blocker.proceed();
         else blocker.reset();
       });
-  }, [blocker, confirmDiscardChanges, message, ownKey, inBrowserHistory]);
+  }, [blocker, confirmDiscardChanges, message, ownKey, inBrowserHistory, navigate]);
   return children;
 }
 
