@@ -302,10 +302,13 @@ describe.each<Lang>(['ar', 'en'])('the account area (%s)', (lang) => {
       await page.goto(new URL('/account', appUrl()).toString());
       await account(page).waitFor();
 
-      // Signing out from the profile goes home signed out; the password signs back in.
+      // Signing out from the profile goes home signed out, without asking about what was typed and not saved; the
+      // password signs back in.
       await page.getByTestId('quick-actions').getByRole('button', { name: t.accountProfile }).click();
+      await profile.getByLabel(t.profileFirstName).fill('Unsaved');
       await profile.getByRole('button', { name: t.accountSignOut }).click();
       await expect.poll(() => at(page)).toBe('/home');
+      expect(await page.getByRole('dialog').count()).toBe(0);
       await expect
         .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('auth-token'))))
         .toBe(false);

@@ -132,6 +132,7 @@ function ProfileForm({ profile, form, controller }: FormProps) {
 
   // Home first: once the session ends, a page that needs one would send the customer to the sign-in page instead.
   const signOut = async () => {
+    controller.leaveForSignOut();
     await container.read(dropPushRegistrationProvider)();
     if (isShown()) await navigator?.goRoute(AppRoute.home);
     await container.read(signOutProvider)();
