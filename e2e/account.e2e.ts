@@ -153,6 +153,20 @@ describe.each<Lang>(['ar', 'en'])('the account area (%s)', (lang) => {
         await expect.poll(() => at(page), { message: label }).toContain(path);
         await backToAccount(page);
       }
+      // The licences, and one package's texts, left to right in either language.
+      await row(page, t.legalOpenSource).click();
+      await page
+        .getByTestId('licences')
+        .getByRole('button', { name: /Plus Jakarta Sans/ })
+        .click();
+      const licence = page.getByTestId('licence-texts');
+      await licence.getByText(/The Plus Jakarta Sans Project Authors/).waitFor();
+      expect(await licence.getByTestId('licence-text').first().getAttribute('dir')).toBe('ltr');
+      await shot(page, `licence-texts-${lang}`);
+      await audit('licence texts');
+      await page.goBack();
+      await page.getByTestId('licences').waitFor();
+      await backToAccount(page);
       await page.getByTestId('quick-actions').getByRole('button', { name: t.accountGetHelp }).click();
       await page.getByTestId('support').waitFor();
       await backToAccount(page);
