@@ -198,7 +198,7 @@ describe('values', () => {
     { nested: { list: [1, 'two', null] } },
     '12345.678',
     [3, 1, 2],
-    'دمشق \'quoted\' \\ back',
+    "دمشق 'quoted' \\ back",
     '9007199254740993',
     false,
     null,
