@@ -8,6 +8,7 @@ import { packageLicences } from './scripts/vite/packageLicences.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { preloadFaces } from './scripts/vite/preloadFaces.ts';
 import { preloadOnboarding } from './scripts/vite/preloadOnboarding.ts';
+import { preloadRoutes } from './scripts/vite/preloadRoutes.ts';
 import { webPluginsFirst } from './scripts/vite/webPluginsFirst.ts';
 
 const ONBOARDING_ROUTE = /[\\/]src[\\/]routing[\\/]onboarding[\\/]OnboardingRoute\.tsx$/;
@@ -60,6 +61,7 @@ export default defineConfig({
     react(),
     preloadFaces(),
     preloadOnboarding(),
+    preloadRoutes(),
     packageLicences(),
     precompress(),
   ],
