@@ -58,6 +58,20 @@ export function dragCloses(offset: number, speed: number | undefined): boolean {
 }
 
 /** Opens the viewer above everything; ends when it is closed. */
+/**
+ * Makes everything beside `element` under the document's body inert while the viewer is shown, so that a screen
+ * reader and the keyboard stay in it as the eye does; gives back what it changed.
+ */
+export function inertBeside(element: Element): () => void {
+  const changed = [...element.ownerDocument.body.children].filter(
+    (other): other is HTMLElement => other !== element && other instanceof HTMLElement && !other.inert,
+  );
+  for (const other of changed) other.inert = true;
+  return () => {
+    for (const other of changed) other.inert = false;
+  };
+}
+
 export function openStoryViewer(overlay: Pick<OverlayApi, 'showAppDialog'>, request: StoryViewerRequest) {
   if (request.stories.length === 0) return Promise.resolve();
   return overlay
@@ -92,6 +106,8 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
     s.muted = settings?.get('stories_sound_on') === false;
   }
   const bar = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => (root.current ? inertBeside(root.current) : undefined), []);
 
   const drawProgress = () => {
     const fill = bar.current?.querySelector<HTMLElement>('[data-current-segment]');
@@ -316,6 +332,7 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
   const player = s.player;
   return (
     <div
+      ref={root}
       className={`${styles.viewer} ${s.closing ? styles.viewerClosing : ''}`}
       data-testid="story-viewer"
       data-story={story.id}
