@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { validationFailure } from '@/core/errors/appError';
+import { parseCaptainTracking } from '@/features/orders';
+import { listSeparator } from '@/l10n/formatting';
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
+import { captainLine } from '../ui/CourierTrackingPanel';
 import { type CourierRequest, courierRequestToMap, parseCourierErrandRow, parseCourierQuote } from './courierRecords';
 import {
   arrivalTimeText,
@@ -244,4 +247,22 @@ describe('trimRouteAtPosition', () => {
     ]);
   });
   it('gives nothing for a route of one point', () => expect(trimRouteAtPosition([p(1, 1)], p(1, 1))).toEqual([]));
+});
+
+describe("the captain's line of the tracking panel, in the app's language", () => {
+  const both = { task_status: 'assigned', first_name: 'سامر', first_name_en: 'Samer', vehicle: 'motorcycle' };
+  const plates = { plate: 'دمشق 482615', plate_en: 'Damascus 482615' };
+  it.each<[string, Record<string, unknown>, boolean, readonly string[]]>([
+    ['English with both', { ...both, ...plates }, false, ['Samer', 'Motorcycle', 'Damascus 482615']],
+    ['Arabic with both', { ...both, ...plates }, true, ['سامر', 'دراجة نارية', 'دمشق 482615']],
+    [
+      'English with the Arabic ones only',
+      { task_status: 'assigned', first_name: 'سامر', plate: 'دمشق 1' },
+      false,
+      ['سامر', 'دمشق 1'],
+    ],
+  ])('%s', (_case, row, arabic, parts) => {
+    const texts = arabic ? arabicMessages() : englishMessages();
+    expect(captainLine(parseCaptainTracking(row), texts, arabic)).toBe(parts.join(listSeparator(texts)));
+  });
 });

@@ -17,14 +17,16 @@ import { openLinkProvider } from '@/features/media';
 import {
   CaptainProfileSheet,
   type CaptainTracking,
+  captainNameIn,
   captainPhotoUrlProvider,
+  captainPlateIn,
   openCaptainChat,
   orderDetailsSlotsProvider,
   travelModeOf,
   vehicleTypeLabel,
 } from '@/features/orders';
 import { listSeparator } from '@/l10n/formatting';
-import { useMessages } from '@/l10n/L10nScope';
+import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import type { CourierErrand } from '../data/courierRecords';
 import { arrivalTimeText, callablePhoneOf, trimRouteAtPosition } from '../data/courierRules';
@@ -54,6 +56,17 @@ export function courierStageLine(tracking: CaptainTracking, t: ZelvoriaL10n): st
   }
 }
 
+/** Who carries the errand: the captain's name, vehicle and plate, those known, in the app's language. */
+export function captainLine(tracking: CaptainTracking, t: ZelvoriaL10n, arabic: boolean): string {
+  const name = captainNameIn(tracking, arabic);
+  const plate = captainPlateIn(tracking, arabic);
+  return [
+    ...(name ? [name] : []),
+    ...(tracking.vehicle ? [vehicleTypeLabel(tracking.vehicle, t)] : []),
+    ...(plate ? [plate] : []),
+  ].join(listSeparator(t));
+}
+
 export function CourierTrackingPanel({ errand }: { errand: Pick<CourierErrand, 'id' | 'status'> }) {
   const tracking = useWatch(courierCaptainProvider({ id: errand.id, status: errand.status })).value;
   return tracking ? <TrackingBody tracking={tracking} errandId={errand.id} /> : null;
@@ -61,6 +74,7 @@ export function CourierTrackingPanel({ errand }: { errand: Pick<CourierErrand, '
 
 function TrackingBody({ tracking, errandId }: { tracking: CaptainTracking; errandId: string }) {
   const t = useMessages();
+  const arabic = useIsArabicLocale();
   const container = useContainer();
   const navigator = useNavigator();
   const overlay = useOverlay();
@@ -76,12 +90,8 @@ function TrackingBody({ tracking, errandId }: { tracking: CaptainTracking; erran
   const storeRoute = useRoute(
     tracking.stage === 'toStore' && store && destination ? { from: store, to: destination, mode } : undefined,
   );
-  const name = tracking.firstName ?? '';
-  const who = [
-    ...(tracking.firstName ? [tracking.firstName] : []),
-    ...(tracking.vehicle ? [vehicleTypeLabel(tracking.vehicle, t)] : []),
-    ...(tracking.plate ? [tracking.plate] : []),
-  ].join(listSeparator(t));
+  const who = captainLine(tracking, t, arabic);
+  const name = captainNameIn(tracking, arabic) ?? '';
   const phone = callablePhoneOf(tracking.phone);
 
   return (
