@@ -179,7 +179,8 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       await moveCaptain(bought.id, 600);
       await poll();
       await expect.poll(() => tracking.getAttribute('data-position'), { timeout: LIVE_MS }).not.toBe(start);
-      await card.scrollIntoViewIfNeeded();
+      // Centred, so that the captain's row is not under the tab bar in the picture.
+      await tracking.evaluate((node) => node.scrollIntoView({ block: 'center' }));
       await look(`tracking-${lang}`);
       expect((await moveCaptain(bought.id, 20_000)).arrived).toBe(true);
       await poll();
@@ -199,7 +200,7 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       await card
         .getByText(t.courierActual(`${new Intl.NumberFormat('en-u-nu-latn').format(82500)} ${t.currencySyp}`))
         .waitFor();
-      await card.scrollIntoViewIfNeeded();
+      await code.evaluate((node) => node.scrollIntoView({ block: 'center' }));
       await look(`picked-up-${lang}`);
 
       // The captain hands it over: the receipt question comes with the next poll, and yes delivers it.
