@@ -3,7 +3,7 @@ import { validationFailure } from '@/core/errors/appError';
 import { parseCaptainTracking } from '@/features/orders';
 import { listSeparator } from '@/l10n/formatting';
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
-import { captainLine } from '../ui/CourierTrackingPanel';
+import { captainLine, courierStageLine } from '../ui/CourierTrackingPanel';
 import { type CourierRequest, courierRequestToMap, parseCourierErrandRow, parseCourierQuote } from './courierRecords';
 import {
   arrivalTimeText,
@@ -264,5 +264,24 @@ describe("the captain's line of the tracking panel, in the app's language", () =
   ])('%s', (_case, row, arabic, parts) => {
     const texts = arabic ? arabicMessages() : englishMessages();
     expect(captainLine(parseCaptainTracking(row), texts, arabic)).toBe(parts.join(listSeparator(texts)));
+  });
+});
+
+describe("the captain's stage line", () => {
+  const onTheWay = (minutes: number | null) =>
+    parseCaptainTracking({ task_status: 'picked_up', minutes_to_customer: minutes, first_name: 'سامر' });
+  it.each<[string, number | null, 'ar' | 'en', string]>([
+    [
+      'English with minutes, the time mid-sentence',
+      4,
+      'en',
+      'The captain is on the way to deliver, in about 4 minutes',
+    ],
+    ['English with hours', 135, 'en', 'The captain is on the way to deliver, in about 2 hours 15 minutes'],
+    ['English without minutes', null, 'en', 'The captain is on the way to deliver'],
+    ['Arabic with minutes', 4, 'ar', 'الكابتن في طريقه للتسليم، خلال 4 دقائق تقريباً'],
+  ])('%s', (_case, minutes, lang, line) => {
+    const texts = lang === 'ar' ? arabicMessages() : englishMessages();
+    expect(courierStageLine(onTheWay(minutes), texts)).toBe(line);
   });
 });

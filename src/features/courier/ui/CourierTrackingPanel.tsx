@@ -42,6 +42,17 @@ function useRoute(key: RouteKey | undefined): RouteResult | undefined {
   return useWatch(holder).value;
 }
 
+/**
+ * A phrase that follows a separator inside one line: its first letter in lower case where the next one is too
+ * ("In about 4 minutes" reads "…, in about 4 minutes"), so that a word in capitals or a script without case stays.
+ */
+export function midSentence(text: string): string {
+  const [first = '', second = ''] = [...text];
+  return second !== '' && second === second.toLowerCase() && second !== second.toUpperCase()
+    ? `${first.toLowerCase()}${text.slice(first.length)}`
+    : text;
+}
+
 /** What the captain is doing, with the time to the door on the last leg. */
 export function courierStageLine(tracking: CaptainTracking, t: ZelvoriaL10n): string {
   switch (tracking.stage) {
@@ -50,7 +61,7 @@ export function courierStageLine(tracking: CaptainTracking, t: ZelvoriaL10n): st
     case 'toCustomer':
       return tracking.minutesToCustomer === null
         ? t.courierCaptainOnTheWay
-        : `${t.courierCaptainOnTheWay}${listSeparator(t)}${arrivalTimeText(tracking.minutesToCustomer, t)}`;
+        : `${t.courierCaptainOnTheWay}${listSeparator(t)}${midSentence(arrivalTimeText(tracking.minutesToCustomer, t))}`;
     case 'atDoor':
       return t.orderCaptainAtDoor;
   }
