@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { validationFailure } from '@/core/errors/appError';
+import { emptyRemoteSettings } from '@/core/settings/platformSettings';
 import { parseCaptainTracking } from '@/features/orders';
 import { listSeparator } from '@/l10n/formatting';
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
+import { courierServiceEnabled } from '../ui/CourierHomeScreen';
 import { captainLine, courierStageLine } from '../ui/CourierTrackingPanel';
 import { type CourierRequest, courierRequestToMap, parseCourierErrandRow, parseCourierQuote } from './courierRecords';
 import {
@@ -283,5 +285,19 @@ describe("the captain's stage line", () => {
   ])('%s', (_case, minutes, lang, line) => {
     const texts = lang === 'ar' ? arabicMessages() : englishMessages();
     expect(courierStageLine(onTheWay(minutes), texts)).toBe(line);
+  });
+});
+
+describe('whether the courier service is offered', () => {
+  const loaded = (entries: [string, unknown][]) => ({ hasValue: true, value: new Map(entries) });
+  it.each<[string, { hasValue: boolean; value: ReadonlyMap<string, unknown> | undefined }, boolean]>([
+    ['while the settings load', { hasValue: false, value: undefined }, true],
+    ['when they failed to load', { hasValue: true, value: emptyRemoteSettings }, true],
+    ['switched on', loaded([['courier_enabled', true]]), true],
+    ['switched off', loaded([['courier_enabled', false]]), false],
+    ['the text true, not the truth value', loaded([['courier_enabled', 'true']]), false],
+    ['loaded without the key', loaded([]), false],
+  ])('%s', (_case, settings, offered) => {
+    expect(courierServiceEnabled(settings)).toBe(offered);
   });
 });
