@@ -182,6 +182,13 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       // Centred, so that the captain's row is not under the tab bar in the picture.
       await tracking.evaluate((node) => node.scrollIntoView({ block: 'center' }));
       await look(`tracking-${lang}`);
+      // The captain's profile from the panel, under the same name.
+      await tracking.getByRole('button', { name: new RegExp(captainName) }).click();
+      const profile = page.getByTestId('captain-profile');
+      await profile.getByText(captainName, { exact: true }).waitFor({ timeout: LIVE_MS });
+      await look(`captain-profile-${lang}`);
+      await page.keyboard.press('Escape');
+      await profile.waitFor({ state: 'detached', timeout: LIVE_MS });
       expect((await moveCaptain(bought.id, 20_000)).arrived).toBe(true);
       await poll();
       await expect
