@@ -162,6 +162,7 @@ describe.each<Lang>(['ar', 'en'])('joining the service (%s)', (lang) => {
       await step(page, 'type');
       await page.getByTestId('referral-link-card').waitFor(patient);
       expect(await wizard.getByLabel(t.storeJoinNameLabel).count()).toBe(0);
+      await page.getByTestId('referral-link-card').scrollIntoViewIfNeeded();
       await shot(page, lang, 'store-type-again');
       for (const following of ['categories', 'name', 'contact', 'place', 'about', 'delivery']) {
         await next(page, lang, t, following);
@@ -170,6 +171,7 @@ describe.each<Lang>(['ar', 'en'])('joining the service (%s)', (lang) => {
       await page.getByTestId('referral-link-card').waitFor(patient);
       expect(await page.getByTestId('store-join-review').textContent()).toContain(t.storeJoinPhotosCount(3));
       await page.getByTestId('store-join-main').getByRole('button', { name: t.storeJoinSave }).waitFor();
+      await page.getByTestId('referral-link-card').scrollIntoViewIfNeeded();
       await shot(page, lang, 'store-review-again');
 
       // Staff contact the store, then turn it down with a reason: each shows when the screen is opened again.
