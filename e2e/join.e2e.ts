@@ -99,6 +99,8 @@ describe.each<Lang>(['ar', 'en'])('joining the service (%s)', (lang) => {
       await next(page, lang, t, 'contact');
       await wizard.getByLabel(t.storeJoinContactLabel).fill(name('خليل الحموي', 'Khalil Hamwi'));
       await wizard.getByRole('button', { name: t.storeJoinRoleOwner }).click();
+      // The owner's mobile comes filled from the profile.
+      expect(await wizard.getByLabel(t.storeJoinOwnerPhone).inputValue()).toBe(`0${account.phone.slice(-9)}`);
       await wizard.getByLabel(t.storeJoinOwnerPhone).fill('0944 123 456');
       // A landline whose national number begins with 963 is a valid public number.
       await wizard.getByLabel(t.storeJoinPublicPhone).fill('00963 963 123 45');
@@ -197,6 +199,7 @@ describe.each<Lang>(['ar', 'en'])('joining the service (%s)', (lang) => {
       const send = form.getByRole('button', { name: t.joinSubmit });
       await form.getByText(t.joinIncomplete).waitFor();
       await form.getByLabel(t.joinFullName).fill(name('سامي حداد', 'Sami Haddad'));
+      expect(await form.getByLabel(t.phoneLabel).inputValue()).toBe(account.phone.slice(-9));
       await form.getByLabel(t.phoneLabel).fill('944123456');
       await form.getByLabel(t.joinCity).fill(name('دمشق', 'Damascus'));
       await form.getByRole('button', { name: t.joinVehicleMotorcycle }).click();
