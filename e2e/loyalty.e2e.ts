@@ -43,6 +43,8 @@ describe.each<Lang>(['ar', 'en'])('the loyalty page (%s)', (lang) => {
       const card = page.getByTestId('loyalty-card');
       await card.waitFor();
       expect(await page.getByTestId('loyalty-card-points').textContent()).toContain(String(earned + 300));
+      await card.scrollIntoViewIfNeeded();
+      await shot(page, `account-card-${lang}`);
       await audit('account');
       await card.getByRole('button').first().click();
       await page.getByTestId('loyalty-screen').waitFor();

@@ -6,13 +6,14 @@ import { useScreenNotifier } from '@/core/screen';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsSkeletonBox, DsSkeletonParagraph } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
-import { formatDateTimeSlash, formatPrice } from '@/l10n/formatting';
+import { formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import { type PartnerReferralOverview, programmesByKind, type ReferralPayout } from '../data/referralRecords';
 import { PartnerProgrammeController } from '../state/partnerProgrammeController';
 import { partnerReferralProvider } from '../state/referralProviders';
 import { CardTitle, LabelValueRow, PartnerProgrammeCard } from './PartnerProgrammeCard';
 import styles from './Referral.module.css';
+import { payoutLabelOf } from './referralText';
 
 export default function PartnerProgrammeScreen() {
   const t = useMessages();
@@ -76,9 +77,7 @@ function ReferralPayoutsCard({ payouts }: { payouts: readonly ReferralPayout[] }
         <LabelValueRow
           // biome-ignore lint/suspicious/noArrayIndexKey: payouts carry no id; the list is replaced whole
           key={i}
-          label={[p.at ? formatDateTimeSlash(p.at) : null, p.reference ? t.referralPartnerPayoutRef(p.reference) : null]
-            .filter((x): x is string => x !== null)
-            .join(' · ')}
+          label={payoutLabelOf(p, t)}
           value={formatPrice(p.amount, t)}
         />
       ))}

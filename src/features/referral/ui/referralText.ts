@@ -1,8 +1,9 @@
 // The messages of the referral refusals, by the code the backend gives.
 import type { AppError } from '@/core/errors/appError';
 import { failureMessageOf } from '@/core/errors/appError';
+import { formatDateTimeSlash } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
-import type { PartnerReferralStatus } from '../data/referralRecords';
+import type { PartnerReferralStatus, ReferralPayout } from '../data/referralRecords';
 
 /** A friend's code the invite screen could not take. */
 export function redeemFailureMessageOf(failure: AppError, t: ZelvoriaL10n): string {
@@ -71,4 +72,17 @@ export function partnerReferralStatusLabelOf(status: PartnerReferralStatus, t: Z
     case 'rejected':
       return t.referralPartnerStatusRejected;
   }
+}
+
+/**
+ * A payout's label: its local date and time, then its reference. The reference (a Latin transfer number) is isolated
+ * so that, inside an Arabic line, it stays whole and in its own order instead of breaking apart at its hyphens.
+ */
+export function payoutLabelOf(payout: ReferralPayout, t: ZelvoriaL10n): string {
+  return [
+    payout.at ? formatDateTimeSlash(payout.at) : null,
+    payout.reference ? t.referralPartnerPayoutRef(`\u2066${payout.reference}\u2069`) : null,
+  ]
+    .filter((x): x is string => x !== null)
+    .join(' · ');
 }
