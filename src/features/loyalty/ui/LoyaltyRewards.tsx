@@ -163,7 +163,7 @@ export function LoyaltyCodesCard({ redemptions }: { redemptions: readonly Loyalt
           const name = nameOf(r.nameAr, r.nameEn, arabic);
           return (
             <div key={r.code || i}>
-              {i > 0 ? <DsDivider /> : null}
+              {i > 0 ? <DsDivider spacing={2} /> : null}
               {active ? (
                 // The row is read as it is seen, the copy action first: "Copy code GRN…, Free delivery, Until …".
                 <DsPressable onTap={() => copy(r.code)}>
@@ -203,7 +203,7 @@ export function LoyaltyHistoryCard({ history }: { history: readonly LoyaltyLedge
             // History entries carry no id; the list is always replaced whole, in the backend's order.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             <div key={i}>
-              {i > 0 ? <DsDivider /> : null}
+              {i > 0 ? <DsDivider spacing={2} /> : null}
               <DsListRow
                 title={ledgerReasonLabelOf(entry.reason, t)}
                 subtitle={subtitle || undefined}

@@ -254,7 +254,7 @@ function EarnCard({ rules }: { rules: readonly LoyaltyEarnRule[] }) {
       <div data-testid="loyalty-earn">
         {rules.map((rule, i) => (
           <div key={rule.event}>
-            {i > 0 ? <DsDivider /> : null}
+            {i > 0 ? <DsDivider spacing={2} /> : null}
             <DsListRow
               leadingIcon={ledgerReasonIconOf(rule.event)}
               title={ledgerReasonLabelOf(rule.event, t)}

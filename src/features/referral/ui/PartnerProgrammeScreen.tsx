@@ -1,5 +1,6 @@
 // The partner programme page: an introduction, the friends invited with the customer's code, one card per
 // programme (captains, then stores) with its join, and the commission payouts.
+import { Fragment } from 'react';
 import { useNotifier, useWatch } from '@/core/container';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { useScreenNotifier } from '@/core/screen';
@@ -13,7 +14,7 @@ import { PartnerProgrammeController } from '../state/partnerProgrammeController'
 import { partnerReferralProvider } from '../state/referralProviders';
 import { CardTitle, LabelValueRow, PartnerProgrammeCard } from './PartnerProgrammeCard';
 import styles from './Referral.module.css';
-import { payoutLabelOf } from './referralText';
+import { payoutLabelPartsOf } from './referralText';
 
 export default function PartnerProgrammeScreen() {
   const t = useMessages();
@@ -77,7 +78,13 @@ function ReferralPayoutsCard({ payouts }: { payouts: readonly ReferralPayout[] }
         <LabelValueRow
           // biome-ignore lint/suspicious/noArrayIndexKey: payouts carry no id; the list is replaced whole
           key={i}
-          label={payoutLabelOf(p, t)}
+          label={payoutLabelPartsOf(p, t).map((part, n) => (
+            // The separator stays outside the parts, where the line may break.
+            <Fragment key={part}>
+              {n > 0 ? ' · ' : null}
+              <span className={styles.nowrap}>{part}</span>
+            </Fragment>
+          ))}
           value={formatPrice(p.amount, t)}
         />
       ))}

@@ -75,14 +75,13 @@ export function partnerReferralStatusLabelOf(status: PartnerReferralStatus, t: Z
 }
 
 /**
- * A payout's label: its local date and time, then its reference. The reference (a Latin transfer number) is isolated
- * so that, inside an Arabic line, it stays whole and in its own order instead of breaking apart at its hyphens.
+ * The parts of a payout's label, in order: its local date and time, then its reference. The reference (a Latin
+ * transfer number) is isolated so that, inside an Arabic line, it keeps its own order; the row keeps each part on
+ * one line, so a long label wraps between the parts and never inside the reference at its hyphens.
  */
-export function payoutLabelOf(payout: ReferralPayout, t: ZelvoriaL10n): string {
+export function payoutLabelPartsOf(payout: ReferralPayout, t: ZelvoriaL10n): string[] {
   return [
     payout.at ? formatDateTimeSlash(payout.at) : null,
     payout.reference ? t.referralPartnerPayoutRef(`\u2066${payout.reference}\u2069`) : null,
-  ]
-    .filter((x): x is string => x !== null)
-    .join(' · ');
+  ].filter((x): x is string => x !== null);
 }
