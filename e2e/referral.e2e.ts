@@ -47,6 +47,14 @@ describe.each<Lang>(['ar', 'en'])('invite friends and the partner programme (%s)
       expect(await at(page)).toBe('/referral');
       const code = (await page.getByTestId('invite-code').textContent()) ?? '';
       expect(code).toMatch(/^[A-Z0-9]{4,}$/);
+      // The code reads left to right and stands at the start side of its box: the right in Arabic, the left in English.
+      const codeBox = await page.getByTestId('invite-code').boundingBox();
+      const codeText = await page.getByTestId('invite-code').locator('bdi[dir="ltr"]').boundingBox();
+      expect(codeBox && codeText).toBeTruthy();
+      if (codeBox && codeText) {
+        if (lang === 'ar') expect(Math.abs(codeText.x + codeText.width - (codeBox.x + codeBox.width))).toBeLessThan(1);
+        else expect(Math.abs(codeText.x - codeBox.x)).toBeLessThan(1);
+      }
       const hero = page.getByTestId('invite-hero');
       expect(await hero.textContent()).toContain(`25%`);
       expect(await hero.textContent()).toContain(grouped(20000));
