@@ -250,6 +250,21 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
       );
       await shot(page, `cart-progress-50-${lang}`);
       await audit(page, 'cart', '[data-testid="offer-progress"], [data-testid="partner-campaigns"]');
+
+      // The partners' campaigns over the cart's buttons: one campaign's sheet, then all of them.
+      const partners = page.getByTestId('partner-campaigns');
+      await partners.getByRole('button', { name: new RegExp(`^${lang === 'ar' ? 'بكداش' : 'Bakdash'}`) }).click();
+      await page.getByTestId('partner-campaign').waitFor();
+      await shot(page, `partner-campaign-${lang}`);
+      await audit(page, 'partner campaign sheet', '[role="dialog"]');
+      await page.goBack();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await partners.getByRole('button', { name: t.partnerOffersAll }).click();
+      await expect.poll(() => page.getByRole('dialog').getByRole('button').count()).toBeGreaterThanOrEqual(3);
+      await shot(page, `partner-campaigns-all-${lang}`);
+      await audit(page, 'partner campaigns sheet', '[role="dialog"]');
+      await page.goBack();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
       const more = page.getByTestId('cart-line').getByRole('button', { name: t.quantityIncrease });
       await more.click();
       await expect.poll(() => page.getByTestId('cart-line').getByText('2', { exact: true }).count()).toBe(1);
