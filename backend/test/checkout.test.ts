@@ -300,7 +300,7 @@ describe('place_order', () => {
 });
 
 describe('a next-order offer', () => {
-  it("gives the customer's next order at its stores its discount once, and is no longer listed for them", async () => {
+  it("gives the customer's next order at its stores its discount once, and a code once, neither listed for them after", async () => {
     const { rows } = await owner(
       `insert into public.offers (kind, type, value, sort_order) values ('next_order', 'percent', 90, 98) returning id`,
     );
@@ -327,11 +327,24 @@ describe('a next-order offer', () => {
       expect(await listed(c)).toBe(false);
       const second = await place();
       expect(second.offerId).not.toBe(offerId);
+      // A code is had once too: the customer's tickets no longer offer one an order of theirs came with.
+      await owner(`insert into public.offers (kind, type, value, code) values ('code', 'percent', 5, 'ONCE5')`);
+      const codesOf = async (who: SignedInClient) =>
+        ((await who.client.rpc('active_offers')).data as { code: string | null }[]).map((o) => o.code);
+      expect(await codesOf(c)).toContain('ONCE5');
+      const cart = await cartOf(c);
+      const coded = await repositoryOf(c).placeOrderCall(request(address, cart, { promoCode: 'once5' }));
+      if (!coded.ok) throw coded.error;
+      const { data: order } = await c.client.from('orders').select('promo_code').eq('id', coded.value.id).single();
+      expect(order).toEqual({ promo_code: 'ONCE5' });
+      expect(await codesOf(c)).not.toContain('ONCE5');
+      expect(await codesOf(c)).toContain('SHAM');
+      expect(await codesOf(d)).toContain('ONCE5');
       // Another customer's next order still has it.
       expect(await listed(d)).toBe(true);
     } finally {
       await owner('delete from public.orders where user_id = $1', [c.userId]);
-      await owner('delete from public.offers where id = $1', [offerId]);
+      await owner(`delete from public.offers where id = $1 or code = 'ONCE5'`, [offerId]);
     }
   });
 });
