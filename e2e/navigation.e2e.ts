@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appMessages } from '../src/l10n/messages/app';
+import { bitesMessages } from '../src/l10n/messages/bites';
 import { offersMessages } from '../src/l10n/messages/offers';
 import { signInMessages } from '../src/l10n/messages/signIn';
 import { closeBrowser } from './support/browser';
@@ -251,8 +252,9 @@ describe('the shell', () => {
   });
 
   it('goes home from another tab with back, then asks before leaving', async () => {
+    // Without a delivery point the bites tab says that its feed is not offered here.
     const { page, close } = await open('/bites', { store: { ...seen, ...promoShown } });
-    await page.getByRole('heading', { name: appMessages.navBites.ar }).waitFor();
+    await page.getByText(bitesMessages.bitesSoonTitle.ar).waitFor();
     await pressBack(page);
     await expect.poll(() => at(page)).toBe('/home');
     await pressBack(page);
