@@ -186,8 +186,8 @@ describe('help area', () => {
       await hostCall(page, 'openOrder', 'e-1#courier');
       await expect.poll(() => at(page)).toBe('/courier');
 
-      // A page the host opens comes above a sheet of the page beneath, and the platform's first back closes that
-      // page.
+      // A page the host opens comes above a sheet of the page beneath; the platform's first back closes that page
+      // and the sheet is back as it was, and the next back closes the sheet.
       await page.goto(new URL('/support', appUrl()).toString());
       await page.getByText(t.helpTopicAccount, { exact: true }).click();
       const sheet = page.getByTestId('new-ticket-sheet');
@@ -201,6 +201,13 @@ describe('help area', () => {
       await pressBack(page);
       await expect.poll(() => at(page)).toBe('/support');
       await page.getByTestId('ticket-conversation').waitFor({ state: 'detached' });
+      await page.getByTestId('support').waitFor();
+      await sheet.waitFor();
+      expect(await sheet.getByRole('textbox').inputValue()).toBe('kept');
+      await shot(page, `sheet-back-after-host-page-${lang}`);
+      await pressBack(page);
+      await sheet.waitFor({ state: 'detached' });
+      expect(await at(page)).toBe('/support');
       await page.getByTestId('support').waitFor();
     } finally {
       await close();
