@@ -172,6 +172,20 @@ describe('help area', () => {
       });
       await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(3);
       expect(await page.evaluate(() => (window as unknown as { bars: { count: number } }).bars.count)).toBe(1);
+      // A captain's chat message from the device names the captain from the notification's data, in the app's
+      // language.
+      const captainText = lang === 'ar' ? 'أنا في الطريق' : 'On my way';
+      await hostCall(page, 'orderNotice', {
+        type: 'order_message',
+        order_id: 'captain:e-5',
+        body: captainText,
+        message_id: 'cm-1',
+        data: { ref_id: 'e-5', captain_name: 'سامر', captain_name_en: 'Samer' },
+      });
+      const captainLine = t.chatNoticeLine(t.captainChatFromNamed(lang === 'ar' ? 'سامر' : 'Samer'), captainText);
+      await page.getByRole('status', { name: captainLine }).waitFor();
+      await page.waitForTimeout(400);
+      await shot(page, `captain-push-${lang}`);
 
       // A chat link opens the order, which puts its conversation on top.
       await hostCall(page, 'openOrder', 'o-77#chat');
