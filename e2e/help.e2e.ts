@@ -172,6 +172,20 @@ describe('help area', () => {
       });
       await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(3);
       expect(await page.evaluate(() => (window as unknown as { bars: { count: number } }).bars.count)).toBe(1);
+      // A captain's chat message from the device names the captain from the notification's data, in the app's
+      // language.
+      const captainText = lang === 'ar' ? 'أنا في الطريق' : 'On my way';
+      await hostCall(page, 'orderNotice', {
+        type: 'order_message',
+        order_id: 'captain:e-5',
+        body: captainText,
+        message_id: 'cm-1',
+        data: { ref_id: 'e-5', captain_name: 'سامر', captain_name_en: 'Samer' },
+      });
+      const captainLine = t.chatNoticeLine(t.captainChatFromNamed(lang === 'ar' ? 'سامر' : 'Samer'), captainText);
+      await page.getByRole('status', { name: captainLine }).waitFor();
+      await page.waitForTimeout(400);
+      await shot(page, `captain-push-${lang}`);
 
       // A chat link opens the order, which puts its conversation on top.
       await hostCall(page, 'openOrder', 'o-77#chat');
@@ -186,8 +200,8 @@ describe('help area', () => {
       await hostCall(page, 'openOrder', 'e-1#courier');
       await expect.poll(() => at(page)).toBe('/courier');
 
-      // A page the host opens comes above a sheet of the page beneath, and the platform's first back closes that
-      // page.
+      // A page the host opens comes above a sheet of the page beneath; the platform's first back closes that page
+      // and the sheet is back as it was, and the next back closes the sheet.
       await page.goto(new URL('/support', appUrl()).toString());
       await page.getByText(t.helpTopicAccount, { exact: true }).click();
       const sheet = page.getByTestId('new-ticket-sheet');
@@ -201,6 +215,13 @@ describe('help area', () => {
       await pressBack(page);
       await expect.poll(() => at(page)).toBe('/support');
       await page.getByTestId('ticket-conversation').waitFor({ state: 'detached' });
+      await page.getByTestId('support').waitFor();
+      await sheet.waitFor();
+      expect(await sheet.getByRole('textbox').inputValue()).toBe('kept');
+      await shot(page, `sheet-back-after-host-page-${lang}`);
+      await pressBack(page);
+      await sheet.waitFor({ state: 'detached' });
+      expect(await at(page)).toBe('/support');
       await page.getByTestId('support').waitFor();
     } finally {
       await close();
