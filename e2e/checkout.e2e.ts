@@ -162,7 +162,8 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await page.getByRole('button', { name: c('checkoutChange', lang) }).click();
       await page.getByTestId('address-sheet').waitFor();
       await shot(page, `address-sheet-${lang}`);
-      await collectFaults(faults, page, lang, 'address sheet');
+      // The saved labels are the test's own, in both languages at once.
+      await collectFaults(faults, page, lang, 'address sheet', { data: ['البيت', 'العمل'] });
       await page.getByTestId('address-sheet').getByText(WORK.label).click();
       await expect.poll(() => page.getByTestId('checkout-address-title').textContent()).toBe(WORK.label);
 

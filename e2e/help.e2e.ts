@@ -153,7 +153,8 @@ describe('help area', () => {
       const bar = page.getByRole('status', { name: t.supportReplyNoticeTitle });
       await bar.first().waitFor();
       await shot(page, `inbox-live-${lang}`);
-      await collectFaults(faults, page, lang, 'inbox live');
+      // The notification's title is the test's own text, in English in both languages.
+      await collectFaults(faults, page, lang, 'inbox live', { data: ['From the staff'] });
       expect(await bar.count()).toBe(1);
 
       await rows.first().click();
