@@ -48,6 +48,19 @@ async function openWithStore(path: string, lang: Lang, store: Record<string, str
 /** Until the running transitions (the segment's thumb, a sheet sliding in) have ended. */
 const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
 
+/**
+ * The check of a screen while the page's clock is the test's: axe-core waits on the page's timers, so the clock moves
+ * on in small steps until the check is done (what the screen shows has settled by then).
+ */
+async function checkOnPausedClock(page: Page, lang: Lang, screen: string) {
+  let done = false;
+  const check = collectFaults(faults, page, lang, screen).finally(() => {
+    done = true;
+  });
+  while (!done) await page.clock.runFor(50);
+  await check;
+}
+
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/search-${name}.png` });
 
 type Words = {
@@ -131,14 +144,14 @@ describe('search', () => {
       const merchants = await rowNames(page);
       expect(merchants.length).toBeGreaterThanOrEqual(3);
       await shot(page, `${lang}-merchants`);
-      await collectFaults(faults, page, lang, 'merchants');
+      await checkOnPausedClock(page, lang, 'merchants');
 
       // Products and back again come from the same answer.
       await page.getByRole('button', { name: m.searchTabItems[lang] }).click();
       await expect.poll(async () => (await rowNames(page)).some((n) => n.startsWith(w.item))).toBe(true);
       await settled(page);
       await shot(page, `${lang}-products`);
-      await collectFaults(faults, page, lang, 'products');
+      await checkOnPausedClock(page, lang, 'products');
       await page.getByRole('button', { name: m.searchTabStores[lang] }).click();
       expect(await rowNames(page)).toEqual(merchants);
 
@@ -149,7 +162,7 @@ describe('search', () => {
       await sheet.getByText(m.searchFilterCategories[lang]).waitFor();
       await settled(page);
       await shot(page, `${lang}-filters`);
-      await collectFaults(faults, page, lang, 'filters');
+      await checkOnPausedClock(page, lang, 'filters');
       await page.getByRole('button', { name: m.searchFilterApply[lang] }).click();
       await page.getByTestId('search-filters-dot').waitFor();
       const byRating = await rowNames(page);
@@ -198,7 +211,7 @@ describe('search', () => {
       await page.getByText(m.homeFilterEmpty[lang]).waitFor();
       await settled(page);
       await shot(page, `${lang}-filtered-empty`);
-      await collectFaults(faults, page, lang, 'filtered empty');
+      await checkOnPausedClock(page, lang, 'filtered empty');
       await page.getByRole('button', { name: m.homeFilterClear[lang] }).click();
       await expect.poll(async () => (await rowNames(page)).length).toBe(items.length);
       expect(await page.getByTestId('search-filters-dot').count()).toBe(0);
@@ -209,7 +222,7 @@ describe('search', () => {
       await page.clock.runFor(300);
       await page.getByText(m.searchEmptyTitle[lang].replace('{q}', w.none)).waitFor();
       await shot(page, `${lang}-none`);
-      await collectFaults(faults, page, lang, 'none');
+      await checkOnPausedClock(page, lang, 'none');
     } finally {
       await close();
     }
