@@ -66,7 +66,11 @@ async function merchantOfPlainOrders(): Promise<string> {
 
 /** Scrolls the page down until the menu has drawn the row (it draws only the rows near the screen). */
 async function scrollToRow(page: Page, name: string) {
-  const row = page.getByTestId('menu-list').getByRole('button', { name, exact: true });
+  // The row's product button opens it; its add control stands beside that button, in the row.
+  const row = page
+    .getByTestId('menu-list')
+    .getByTestId('menu-product')
+    .filter({ has: page.getByRole('button', { name, exact: true }) });
   for (let i = 0; i < 60 && (await row.count()) === 0; i += 1) {
     // The page takes a scroll on its next frame and draws the rows on the one after.
     await page.getByTestId('merchant-screen').evaluate(
