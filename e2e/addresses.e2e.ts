@@ -49,6 +49,8 @@ afterEach(() => {
 });
 
 type Lang = 'ar' | 'en';
+/** What the journey types into the saved addresses, in Arabic in both languages, which their rows then write. */
+const savedTexts = ['بناء الياسمين', 'دار الورد'];
 const text = <K extends string>(table: Record<K, { ar: unknown; en: unknown }>, key: K, lang: Lang) =>
   table[key][lang] as string;
 const a = (key: keyof typeof addressesMessages, lang: Lang) => text(addressesMessages, key, lang);
@@ -225,7 +227,7 @@ describe('saved addresses', () => {
     await house.click();
     await page.getByTestId('action-sheet').waitFor();
     await shoot(page, lang, 'options');
-    await collectFaults(faults, page, lang, 'options');
+    await collectFaults(faults, page, lang, 'options', { data: savedTexts });
     // The options sheet is a modal in the sheet layer, read after the list it covers; the platform's back closes the
     // sheet alone, and the list stays.
     expect(await overlayPlace(page, 'sheet')).toEqual({ modal: 'true', layer: 'sheet', afterList: true });
@@ -241,7 +243,7 @@ describe('saved addresses', () => {
     await page.getByRole('button', { name: a('addressDelete', lang) }).click();
     await page.getByRole('button', { name: a('addressKeep', lang) }).waitFor();
     await shoot(page, lang, 'delete-confirm');
-    await collectFaults(faults, page, lang, 'delete confirm');
+    await collectFaults(faults, page, lang, 'delete confirm', { data: savedTexts });
     // The confirmation is a modal dialog in its own layer; the browser's back closes it and leaves the list as it was.
     expect(await overlayPlace(page, 'dialog')).toEqual({ modal: 'true', layer: 'dialog', afterList: true });
     await page.goBack();
@@ -260,7 +262,7 @@ describe('saved addresses', () => {
       .click();
     await expect.poll(() => page.getByTestId('saved-address').count(), patient).toBe(1);
     await shoot(page, lang, 'list');
-    await collectFaults(faults, page, lang, 'list');
+    await collectFaults(faults, page, lang, 'list', { data: savedTexts });
 
     // An editor left before saving deletes the photo it uploaded.
     const before = (await objectsOf(userId)).length;
