@@ -414,10 +414,11 @@ describe.each<Lang>(['ar', 'en'])('a screen whose code cannot load (%s)', (lang)
       await failed.getByText(appMessages.errorOffline[lang]).waitFor();
       expect(await failed.getByRole('heading').textContent()).toBe(appMessages.appName[lang]);
       await settledShot(page, `checkout-code-offline-${lang}`);
-      await collectFaults(faults, page, lang, 'checkout code offline');
       // Retrying while still offline stays on the offline state instead of failing the app.
       await failed.getByRole('button', { name: appMessages.retry[lang] }).click();
       await failed.getByText(appMessages.errorOffline[lang]).waitFor();
+      // Checked once the retry has settled: the checker reads the page while it stays offline.
+      await collectFaults(faults, page, lang, 'checkout code offline');
 
       await page.context().setOffline(false);
       await failed.getByRole('button', { name: appMessages.retry[lang] }).click();
