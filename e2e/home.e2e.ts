@@ -98,7 +98,8 @@ const factPatterns = (lang: Lang) => [
   new RegExp(`[\\d٠-٩] ${addressesMessages.distanceKm[lang].replace('{km} ', '')}(?!\\p{L})`, 'u'),
   new RegExp(`[\\d٠-٩] ${homeSearchMessages.tileMinutes[lang].replace('{minutes} ', '')}(?!\\p{L})`, 'u'),
   new RegExp(checkoutMessages.currencySyp[lang].replace('.', '\\.')),
-  new RegExp(text('homeFilterFreeDelivery', lang)),
+  // The fee's own words, not the start of an offer's title that begins with them ("Free delivery on home cooking").
+  new RegExp(`${text('homeFilterFreeDelivery', lang)}(?! ?\\p{L})`, 'u'),
 ];
 
 /** What every merchant card on the page writes and tells, one line per card. */
