@@ -137,7 +137,7 @@ describe.each<Lang>(['ar', 'en'])('the orders tab (%s)', (lang) => {
       expect(listReads).toBe(settled);
 
       // A card opens the order's details.
-      await page.locator(`[data-testid="order-card"][data-code="${first.code}"] [role="button"]`).first().click();
+      await page.locator(`[data-testid="order-card"][data-code="${first.code}"]`).getByRole('button').first().click();
       await expect.poll(() => at(page)).toBe(`/orders/${first.id}`);
     } finally {
       await close();

@@ -65,7 +65,12 @@ export function PartnerCampaignsStrip() {
   };
   return (
     <div className={styles.strip} data-testid="partner-campaigns">
-      <div className={styles.logos}>
+      <section
+        className={styles.logos}
+        aria-label={t.partnerOffersTitle}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a row that scrolls sideways takes the focus, so that a keyboard's arrows scroll it
+        tabIndex={0}
+      >
         {campaigns.map((c) => (
           <button
             type="button"
@@ -77,7 +82,7 @@ export function PartnerCampaignsStrip() {
             <DsRemoteImage url={c.logoUrl} aspectRatio={1.8} cornerRadius={10} />
           </button>
         ))}
-      </div>
+      </section>
       <DsIconButton
         icon="forward"
         size="compact"

@@ -80,9 +80,22 @@ export function OrderListCard({
   const label = orderCardSemanticsLabel(data, t);
   return (
     <div className={styles.cardFrame} data-testid="order-card" data-code={data.code}>
-      <DsCard onTap={onTap} semanticLabel={label}>
-        {content}
-      </DsCard>
+      {onTap ? (
+        // One button named by the card's label lies over the card's face, which screen readers skip: the label tells
+        // all the face shows, in the order a listener wants it.
+        <div className={styles.cardTapArea}>
+          <DsCard>
+            <div aria-hidden>{content}</div>
+          </DsCard>
+          <button type="button" className={styles.cardTap} aria-label={label} onClick={onTap} />
+        </div>
+      ) : (
+        <section aria-label={label}>
+          <DsCard>
+            <div aria-hidden>{content}</div>
+          </DsCard>
+        </section>
+      )}
       {actionLabel && onAction ? (
         <div className={styles.cardAction}>
           <DsButton
