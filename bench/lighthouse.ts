@@ -7,9 +7,10 @@
 // pages named (by their label: home, merchant, cart, checkout, order, tracking).
 // Run with `npx tsx bench/lighthouse.ts` (or `npm run bench -- lighthouse`); with `--graph` it also prints, for the last
 // run of each path, what Lighthouse's simulation of the slow phone counted into each paint: every request with its
-// simulated start and end, and the main-thread work, so a change can be judged by what it moves.
+// simulated start and end, and the main-thread work, so a change can be judged by what it moves. `--save <dir>` keeps
+// each run's full Lighthouse report there as JSON (its diagnostics: the largest paint's element, unused JavaScript…).
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -33,6 +34,7 @@ const argOf = (name: string) => {
 };
 const ONLY = argOf('--only');
 const PICKED = argOf('--paths')?.split(',');
+const SAVE = argOf('--save');
 /** The seeded store of the merchant page, the cart and the checkout. */
 const STORE = '04b3ba42-e67d-55f5-bcc9-f2d553f181ef';
 /** A delivery point in Abu Rummaneh, inside the seeded zones. */
@@ -197,11 +199,12 @@ async function putIntoStorage(port: number, url: string, entries: Record<string,
   }
 }
 
-async function measure(url: string, port: number): Promise<Run> {
+async function measure(url: string, port: number, saveAs?: string): Promise<Run> {
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  if (saveAs) writeFileSync(saveAs, JSON.stringify(lhr));
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const requests = (lhr.audits['network-requests']?.details as { items?: { url: string; resourceType?: string }[] })
     ?.items;
@@ -258,6 +261,7 @@ function scriptsGzip(paths: string[]): number {
 async function run(): Promise<void> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH');
+  if (SAVE) mkdirSync(SAVE, { recursive: true });
   const app = await startApp();
   const chrome = await chromeLauncher.launch({
     chromePath,
@@ -270,7 +274,10 @@ async function run(): Promise<void> {
       console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|---|');
       for (const { label, path } of pages) {
         const runs: Run[] = [];
-        for (let i = 0; i < RUNS; i += 1) runs.push(await measure(`${app.url}${path}`, chrome.port));
+        for (let i = 0; i < RUNS; i += 1) {
+          const saveAs = SAVE && join(SAVE, `${label.replace(/\W+/g, '_') || 'root'}-${i + 1}.json`);
+          runs.push(await measure(`${app.url}${path}`, chrome.port, saveAs || undefined));
+        }
         if (GRAPH) graphs.push(`\n## ${label} (${path}), the last run`, ...simulatedPaints(app.url));
         const m = (pick: (r: Run) => number) => median(runs.map(pick));
         const js = m((r) => scriptsGzip(r.scripts));
