@@ -28,16 +28,16 @@ function onFirstPage(id: string, ctx: ChunkingContext, seen = new Set<string>())
 
 // The screens a customer opens most, as the app is reopened on them or tapped through to an order, and the layers the
 // shell loads on every signed-in screen (notices, the cart's badges, store-open alerts, receipt prompts, the bites'
-// slots). The modules they share with other screens are grouped by which of these use them, so that opening one of
+// slots, the saved addresses). The modules they share with other screens are grouped by which of these use them, so that opening one of
 // them loads only code it runs: a single shared chunk carried every screen's shared code (about 145 kB after gzip) to
 // each of them, which on a phone network delayed the screen's first paint by the time of bytes it never ran.
 const busyScreens: Record<string, readonly string[]> = {
-  home: ['src/features/home/ui/HomeScreen.tsx'],
-  merchant: ['src/features/merchant/ui/MerchantScreen.tsx'],
+  home: ['src/features/home/ui/HomeScreen.tsx', 'src/features/wallet/ui/WalletPieces.tsx'],
+  merchant: ['src/features/merchant/ui/MerchantScreen.tsx', 'src/features/offers/ui/MerchantOffersStrip.tsx'],
   product: ['src/features/merchant/ui/ProductScreen.tsx'],
   cart: ['src/features/cart/ui/CartScreen.tsx'],
   checkout: ['src/features/checkout/ui/CheckoutScreen.tsx'],
-  order: ['src/features/orders/ui/OrderDetailsScreen.tsx'],
+  order: ['src/features/orders/ui/OrderDetailsScreen.tsx', 'src/app/orderDetailsSlots.tsx'],
   layers: [
     'src/features/notifications/ui/NotificationLayer.tsx',
     'src/features/cart/ui/CartBadges.tsx',
@@ -45,6 +45,7 @@ const busyScreens: Record<string, readonly string[]> = {
     'src/features/merchant/ui/StoreOpenAlerts.tsx',
     'src/app/receiptPromptsEntry.ts',
     'src/app/bitesSlots.ts',
+    'src/features/addresses/state/addressesRepositoryProvider.ts',
   ],
 };
 // The cart's and the product's own shared code is a few kB: it rides in the common chunk, a file fewer to fetch.
@@ -73,6 +74,9 @@ function busyScreensUsing(id: string, ctx: ChunkingContext): string[] {
 function screensShared(id: string, ctx: ChunkingContext): string | null {
   if (/[\\/]node_modules[\\/]/.test(id) || onFirstPage(id, ctx)) return null;
   const users = busyScreensUsing(id, ctx);
+  // A glyph that a screen also fetches by name would bring the whole chunk it sits in: the glyphs no busy screen draws
+  // by their modules share a chunk of their own instead of the other screens' shared one.
+  if (users.length === 0 && id.startsWith('\0virtual:zelvoria-icon/')) return 'screens-glyphs';
   // Code one busy screen runs goes with that screen's, code several run (or the layers and a screen) in one chunk they
   // all load, and the rest, which only the other screens run, stays in one chunk as before.
   const [only] = users;
