@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { ChunkingContext } from 'rolldown';
@@ -28,9 +29,10 @@ function onFirstPage(id: string, ctx: ChunkingContext, seen = new Set<string>())
 
 // The screens a customer opens most, as the app is reopened on them or tapped through to an order, and the layers the
 // shell loads on every signed-in screen (notices, the cart's badges, store-open alerts, receipt prompts, the bites'
-// slots, the saved addresses). The modules they share with other screens are grouped by which of these use them, so that opening one of
-// them loads only code it runs: a single shared chunk carried every screen's shared code (about 145 kB after gzip) to
-// each of them, which on a phone network delayed the screen's first paint by the time of bytes it never ran.
+// slots, the saved addresses). The modules they share with other screens are grouped by which of these use them, so
+// that opening one of them loads only code it runs: a single shared chunk carried every screen's shared code (about
+// 145 kB after gzip) to each of them, which on a phone network delayed the screen's first paint by the time of bytes
+// it never ran.
 const busyScreens: Record<string, readonly string[]> = {
   home: ['src/features/home/ui/HomeScreen.tsx', 'src/features/wallet/ui/WalletPieces.tsx'],
   merchant: ['src/features/merchant/ui/MerchantScreen.tsx', 'src/features/offers/ui/MerchantOffersStrip.tsx'],
@@ -58,7 +60,12 @@ function busyScreensUsing(id: string, ctx: ChunkingContext): string[] {
     const found = new Map<string, string[]>();
     for (const [screen, files] of Object.entries(busyScreens)) {
       const seen = new Set<string>();
-      const pending = files.map((file) => fileURLToPath(new URL(`./${file}`, import.meta.url)));
+      const pending = files.map((file) => {
+        const path = fileURLToPath(new URL(`./${file}`, import.meta.url));
+        // A moved screen would quietly send its code back to the others' shared chunk.
+        if (!existsSync(path)) throw new Error(`vite.config.ts names ${file}, which is not there`);
+        return path;
+      });
       for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
         if (seen.has(next)) continue;
         seen.add(next);
