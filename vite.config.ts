@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { ChunkingContext } from 'rolldown';
@@ -26,8 +27,68 @@ function onFirstPage(id: string, ctx: ChunkingContext, seen = new Set<string>())
   return found;
 }
 
+// The screens a customer opens most, as the app is reopened on them or tapped through to an order, and the layers the
+// shell loads on every signed-in screen (notices, the cart's badges, store-open alerts, receipt prompts, the bites'
+// slots, the saved addresses). The modules they share with other screens are grouped by which of these use them, so
+// that opening one of them loads only code it runs: a single shared chunk carried every screen's shared code (about
+// 145 kB after gzip) to each of them, which on a phone network delayed the screen's first paint by the time of bytes
+// it never ran.
+const busyScreens: Record<string, readonly string[]> = {
+  home: ['src/features/home/ui/HomeScreen.tsx', 'src/features/wallet/ui/WalletPieces.tsx'],
+  merchant: ['src/features/merchant/ui/MerchantScreen.tsx', 'src/features/offers/ui/MerchantOffersStrip.tsx'],
+  product: ['src/features/merchant/ui/ProductScreen.tsx'],
+  cart: ['src/features/cart/ui/CartScreen.tsx'],
+  checkout: ['src/features/checkout/ui/CheckoutScreen.tsx'],
+  order: ['src/features/orders/ui/OrderDetailsScreen.tsx', 'src/app/orderDetailsSlots.tsx'],
+  layers: [
+    'src/features/notifications/ui/NotificationLayer.tsx',
+    'src/features/cart/ui/CartBadges.tsx',
+    'src/features/cart/ui/CartSuggestionsKeeper.tsx',
+    'src/features/merchant/ui/StoreOpenAlerts.tsx',
+    'src/app/receiptPromptsEntry.ts',
+    'src/app/bitesSlots.ts',
+    'src/features/addresses/state/addressesRepositoryProvider.ts',
+  ],
+};
+// The cart's and the product's own shared code is a few kB: it rides in the common chunk, a file fewer to fetch.
+const ownChunks = new Set(['home', 'merchant', 'checkout', 'order', 'layers']);
+let busyScreensOf: Map<string, string[]> | null = null;
+
+/** Which of the busy screens import the module, directly or through others (not through a dynamic import). */
+function busyScreensUsing(id: string, ctx: ChunkingContext): string[] {
+  if (!busyScreensOf) {
+    const found = new Map<string, string[]>();
+    for (const [screen, files] of Object.entries(busyScreens)) {
+      const seen = new Set<string>();
+      const pending = files.map((file) => {
+        const path = fileURLToPath(new URL(`./${file}`, import.meta.url));
+        // A moved screen would quietly send its code back to the others' shared chunk.
+        if (!existsSync(path)) throw new Error(`vite.config.ts names ${file}, which is not there`);
+        return path;
+      });
+      for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+        if (seen.has(next)) continue;
+        seen.add(next);
+        found.set(next, [...(found.get(next) ?? []), screen]);
+        pending.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+      }
+    }
+    busyScreensOf = found;
+  }
+  return busyScreensOf.get(id) ?? [];
+}
+
 function screensShared(id: string, ctx: ChunkingContext): string | null {
   if (/[\\/]node_modules[\\/]/.test(id) || onFirstPage(id, ctx)) return null;
+  const users = busyScreensUsing(id, ctx);
+  // A glyph that a screen also fetches by name would bring the whole chunk it sits in: the glyphs no busy screen draws
+  // by their modules share a chunk of their own instead of the other screens' shared one.
+  if (users.length === 0 && id.startsWith('\0virtual:zelvoria-icon/')) return 'screens-glyphs';
+  // Code one busy screen runs goes with that screen's, code several run (or the layers and a screen) in one chunk they
+  // all load, and the rest, which only the other screens run, stays in one chunk as before.
+  const [only] = users;
+  if (users.length === 1 && only && ownChunks.has(only)) return `screens-${only}`;
+  if (users.length > 0) return 'screens-common';
   return 'screens';
 }
 
@@ -41,9 +102,9 @@ const vendorChunks = [
   { name: 'vector-map', test: /[\\/]node_modules[\\/](maplibre-gl|@maplibre|@mapbox|kdbush|earcut|pbf)[\\/]/ },
   // The rest of what the start runs, in one file: on a phone each further file of the first page costs a round trip.
   { name: 'start', tags: ['$initial' as const] },
-  // The app's modules that two or more screens use, in one file: a screen then loads its own chunk and this one,
-  // instead of a file for every small piece it shares with another screen (a round trip each on a phone). What the
-  // onboarding's route imports stays out, so that the first page loads no more than before.
+  // The app's modules that two or more screens use, in few files (see screensShared): a screen then loads its own chunk
+  // and these, instead of a file for every small piece it shares with another screen (a round trip each on a phone).
+  // What the onboarding's route imports stays out, so that the first page loads no more than before.
   { name: screensShared, debugName: 'screens', minShareCount: 2, includeDependenciesRecursively: false },
 ];
 
@@ -66,6 +127,14 @@ export default defineConfig({
     'import.meta.env.VITE_APP_BUILD': JSON.stringify(appRelease.build),
   },
   plugins: [
+    // The chunk groups' answers hold for one build's module graph.
+    {
+      name: 'zelvoria:chunk-groups',
+      buildStart() {
+        firstPageModules.clear();
+        busyScreensOf = null;
+      },
+    },
     messageLanguages(),
     iconChunks(),
     webPluginsFirst(),

@@ -7,9 +7,12 @@
 // pages named (by their label: home, merchant, cart, checkout, order, tracking).
 // Run with `npx tsx bench/lighthouse.ts` (or `npm run bench -- lighthouse`); with `--graph` it also prints, for the last
 // run of each path, what Lighthouse's simulation of the slow phone counted into each paint: every request with its
-// simulated start and end, and the main-thread work, so a change can be judged by what it moves.
+// simulated start and end, and the main-thread work, so a change can be judged by what it moves. `--save <dir>` keeps
+// each run's full Lighthouse report there as JSON (its diagnostics: the largest paint's element, unused JavaScript…).
+// `--shifts` opens each signed-in page once more on a throttled connection (4× CPU, 150 ms, 1.6 Mbit/s) and prints
+// every layout shift with the elements that moved, which this Lighthouse's own shift audit cannot name here.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -33,6 +36,8 @@ const argOf = (name: string) => {
 };
 const ONLY = argOf('--only');
 const PICKED = argOf('--paths')?.split(',');
+const SAVE = argOf('--save');
+const SHIFTS = process.argv.includes('--shifts');
 /** The seeded store of the merchant page, the cart and the checkout. */
 const STORE = '04b3ba42-e67d-55f5-bcc9-f2d553f181ef';
 /** A delivery point in Abu Rummaneh, inside the seeded zones. */
@@ -197,11 +202,60 @@ async function putIntoStorage(port: number, url: string, entries: Record<string,
   }
 }
 
-async function measure(url: string, port: number): Promise<Run> {
+/** Each layout shift of the page, with the elements that moved, as a throttled phone would show them. */
+async function layoutShifts(port: number, url: string): Promise<string[]> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+    await page.setViewportSize({ width: 412, height: 823 });
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __shifts: string[] }).__shifts = seen;
+      const describe = (node: Node | null) => {
+        if (!(node instanceof Element)) return String(node?.nodeName ?? '?');
+        const id = node.getAttribute('data-testid');
+        return `${node.tagName.toLowerCase()}${id ? `[${id}]` : ''}.${String(node.className).slice(0, 40)}`;
+      };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as {
+          value: number;
+          startTime: number;
+          sources: { node: Node | null; previousRect: DOMRect; currentRect: DOMRect }[];
+        }[]) {
+          const moved = entry.sources.map(
+            (s) => `${describe(s.node)} ${Math.round(s.previousRect.y)}→${Math.round(s.currentRect.y)}`,
+          );
+          seen.push(`${entry.startTime.toFixed(0)} ms ${entry.value.toFixed(3)}: ${moved.join('; ')}`);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(url);
+    await page.waitForTimeout(12_000);
+    const shifts = await page.evaluate(() => (window as unknown as { __shifts: string[] }).__shifts);
+    await page.close();
+    return shifts;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measure(url: string, port: number, saveAs?: string): Promise<Run> {
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+  if (saveAs) writeFileSync(saveAs, JSON.stringify(lhr));
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const requests = (lhr.audits['network-requests']?.details as { items?: { url: string; resourceType?: string }[] })
     ?.items;
@@ -258,6 +312,7 @@ function scriptsGzip(paths: string[]): number {
 async function run(): Promise<void> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH');
+  if (SAVE) mkdirSync(SAVE, { recursive: true });
   const app = await startApp();
   const chrome = await chromeLauncher.launch({
     chromePath,
@@ -270,7 +325,10 @@ async function run(): Promise<void> {
       console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|---|');
       for (const { label, path } of pages) {
         const runs: Run[] = [];
-        for (let i = 0; i < RUNS; i += 1) runs.push(await measure(`${app.url}${path}`, chrome.port));
+        for (let i = 0; i < RUNS; i += 1) {
+          const saveAs = SAVE && join(SAVE, `${label.replace(/\W+/g, '_') || 'root'}-${i + 1}.json`);
+          runs.push(await measure(`${app.url}${path}`, chrome.port, saveAs || undefined));
+        }
         if (GRAPH) graphs.push(`\n## ${label} (${path}), the last run`, ...simulatedPaints(app.url));
         const m = (pick: (r: Run) => number) => median(runs.map(pick));
         const js = m((r) => scriptsGzip(r.scripts));
@@ -284,6 +342,13 @@ async function run(): Promise<void> {
     if (ONLY !== 'signed-out') {
       const customer = await signedInCustomer(app);
       await putIntoStorage(chrome.port, app.url, customer.store);
+      if (SHIFTS) {
+        for (const { label, path } of customer.pages) {
+          console.log(`\nlayout shifts of ${label}:`);
+          for (const line of await layoutShifts(chrome.port, `${app.url}${path}`)) console.log(`  ${line}`);
+        }
+        return;
+      }
       console.log('\nsigned in (a fresh customer of the seeded data):');
       await measureAll(customer.pages);
     }
