@@ -15,6 +15,8 @@ type DsRemoteImageProps = {
   fit?: 'cover' | 'contain';
   /** The storage whose public pictures are asked for at their shown size; the app's backend unless given. */
   storageBase?: string;
+  /** What the picture shows, for a screen reader; without it the picture is decoration beside its own text. */
+  semanticLabel?: string;
 };
 
 type Load = 'loading' | 'loaded' | 'failed';
@@ -39,6 +41,7 @@ export function DsRemoteImage({
   cornerRadius,
   fit = 'cover',
   storageBase = appStorageBase(),
+  semanticLabel,
 }: DsRemoteImageProps) {
   const box = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(box);
@@ -56,7 +59,7 @@ export function DsRemoteImage({
       ref={box}
       className={styles.box}
       style={{ aspectRatio: String(aspectRatio), ...cornerRadiusStyle(cornerRadius) }}
-      role="img"
+      {...(semanticLabel ? { role: 'img', 'aria-label': semanticLabel } : { 'aria-hidden': true })}
       data-decode-width={decode.width}
       data-decode-height={decode.height}
     >
