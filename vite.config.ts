@@ -27,7 +27,18 @@ const appAliases = {
   '@assets': fileURLToPath(new URL('./assets', import.meta.url)),
 };
 
+// The release this build is, as the Android package carries it: its version name and build number (the account
+// screen shows them on the web too, where no installed package tells them).
+const appRelease = {
+  version: process.env.VITE_APP_VERSION?.trim() || '1.4.0',
+  build: process.env.VITE_APP_BUILD?.trim() || '27',
+};
+
 export default defineConfig({
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(appRelease.version),
+    'import.meta.env.VITE_APP_BUILD': JSON.stringify(appRelease.build),
+  },
   plugins: [
     messageLanguages(),
     iconChunks(),

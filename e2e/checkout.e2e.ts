@@ -15,6 +15,7 @@ import { checkoutMessages } from '../src/l10n/messages/checkout';
 import { offersMessages } from '../src/l10n/messages/offers';
 import { ordersMessages } from '../src/l10n/messages/orders';
 import { storesMessages } from '../src/l10n/messages/stores';
+import { amountSides, labelSide } from './support/amountSides';
 import { closeBrowser } from './support/browser';
 import { at, backend, openSignedIn } from './support/phone';
 import { screenshotsIn } from './support/shots';
@@ -201,6 +202,8 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await expect.poll(() => blocker(page).count()).toBe(0);
       await page.getByTestId('price-breakdown').scrollIntoViewIfNeeded();
       await shot(page, `checkout-filled-${lang}`);
+      // Every amount of the summary, the breakdown and the place bar has its label on the language's side.
+      expect(await amountSides(page)).toEqual({ currency: [labelSide(lang)], clock: [labelSide(lang)] });
       const shownTotal = await page.getByTestId('place-total').textContent();
 
       // The wallet opens above the checkout without the leave question, and back finds every choice kept.
@@ -326,6 +329,16 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await expect.poll(() => blocker(page).textContent()).toBe(offersMessages.promoErrNotFound[lang]);
       await page.getByRole('button', { name: c('checkoutPromoRemove', lang) }).click();
       await expect.poll(() => blocker(page).count()).toBe(0);
+
+      // A reload keeps the instructions chosen here, over the address's saved ones (none), and the leave question.
+      const chip = (key: 'instructionCallOnArrival' | 'instructionLeaveAtDoor') =>
+        page.getByTestId('instruction-chips').getByRole('button', { name: ordersMessages[key][lang] });
+      await chip('instructionCallOnArrival').click();
+      await expect.poll(() => chip('instructionCallOnArrival').getAttribute('aria-pressed')).toBe('true');
+      await page.reload();
+      await page.getByTestId('price-total').waitFor();
+      await expect.poll(() => chip('instructionCallOnArrival').getAttribute('aria-pressed')).toBe('true');
+      expect(await chip('instructionLeaveAtDoor').getAttribute('aria-pressed')).toBe('false');
     } finally {
       await storeIs('open');
       await close();

@@ -36,6 +36,15 @@ const hostCall = (page: Page, method: 'openOrder' | 'orderNotice', data: unknown
     method,
     data,
   ] as const);
+/** The platform's back button, as the native shell reports it to the app's listener. */
+const pressBack = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } };
+      }
+    ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false }),
+  );
 const notify = (phone: string, input: Record<string, unknown>) =>
   demoCall<{ id: string }>(backend(), 'POST', '/notifications', { phone, ...input });
 
@@ -176,6 +185,23 @@ describe('help area', () => {
       await expect.poll(() => at(page)).toBe('/notifications');
       await hostCall(page, 'openOrder', 'e-1#courier');
       await expect.poll(() => at(page)).toBe('/courier');
+
+      // A page the host opens comes above a sheet of the page beneath, and the platform's first back closes that
+      // page.
+      await page.goto(new URL('/support', appUrl()).toString());
+      await page.getByText(t.helpTopicAccount, { exact: true }).click();
+      const sheet = page.getByTestId('new-ticket-sheet');
+      await sheet.getByRole('textbox').fill('kept');
+      await hostCall(page, 'openOrder', `${ticket.id}#ticket`);
+      await expect.poll(() => at(page)).toBe(`/support/tickets/${ticket.id}`);
+      await page.getByTestId('ticket-conversation').getByRole('textbox', { name: t.ticketReplyLabel }).waitFor();
+      await sheet.waitFor({ state: 'hidden' });
+      await page.waitForTimeout(400);
+      await shot(page, `host-page-over-sheet-${lang}`);
+      await pressBack(page);
+      await expect.poll(() => at(page)).toBe('/support');
+      await page.getByTestId('ticket-conversation').waitFor({ state: 'detached' });
+      await page.getByTestId('support').waitFor();
     } finally {
       await close();
     }

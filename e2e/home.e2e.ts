@@ -127,6 +127,23 @@ describe('home', () => {
       await sheet.getByRole('button', { name: lang === 'ar' ? 'إغلاق' : 'Close' }).click();
       await sheet.waitFor({ state: 'detached' });
 
+      // The banner carousel pages on without end: the current page always has two on each side, also after the
+      // timer moved it on past the last banner.
+      const slider = page.locator('[data-scroll-key="home-slider"]');
+      const current = () => slider.locator('[data-current="true"]').getAttribute('data-banner-index');
+      expect(await slider.locator('button').count()).toBe(5);
+      const shownFirst = await current();
+      await expect.poll(current, { timeout: 6000 }).not.toBe(shownFirst);
+      await expect.poll(current, { timeout: 6000 }).toBe(shownFirst);
+      expect(await slider.locator('button').count()).toBe(5);
+      // The tab bar is frosted glass in the built app, whatever scrolls under it.
+      expect(
+        await page
+          .locator('[data-floating-nav] > div')
+          .first()
+          .evaluate((e) => getComputedStyle(e).backdropFilter),
+      ).toMatch(/blur\(32px\)/);
+
       const order = await sectionOrder(page);
       const at = (key: string) => order.indexOf(key);
       expect(at('home-store-types')).toBeGreaterThanOrEqual(0);

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
 import { formatPrice } from '../src/l10n/formatting';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
+import { amountSides, labelSide } from './support/amountSides';
 import { closeBrowser } from './support/browser';
 import { openAllDay } from './support/merchantHours';
 import { at, backend, openSignedIn } from './support/phone';
@@ -118,6 +119,7 @@ describe.each<Lang>(['ar', 'en'])('the merchant page with a cart (%s)', (lang) =
           .count(),
       ).toBe(1);
       await shot(page, `merchant-stepper-${lang}`);
+      expect((await amountSides(page)).currency).toEqual([labelSide(lang)]);
 
       // A product with options goes through its sheet; its row then counts it and its control shows none.
       const kebabName = lang === 'ar' ? 'كباب حلبي' : 'Aleppo kebab';
@@ -147,6 +149,7 @@ describe.each<Lang>(['ar', 'en'])('the merchant page with a cart (%s)', (lang) =
       expect(await at(page)).toBe(`/cart?merchant=${zaitouna}`);
       await expect.poll(() => page.getByTestId('cart-line').count()).toBe(2);
       await shot(page, `merchant-cart-from-strip-${lang}`);
+      expect((await amountSides(page)).currency).toEqual([labelSide(lang)]);
 
       // The partners' campaigns over the cart's buttons: one opens with its code, and see-all shows them all.
       const partners = page.getByTestId('partner-campaigns');

@@ -15,6 +15,7 @@ import { ordersMessages } from '../src/l10n/messages/orders';
 import { receiptsMessages } from '../src/l10n/messages/receipts';
 import { signInMessages } from '../src/l10n/messages/signIn';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
+import { amountSides, labelSide } from './support/amountSides';
 import { closeBrowser } from './support/browser';
 import { appUrl, at, backend, openSignedIn } from './support/phone';
 
@@ -79,6 +80,16 @@ const RECORD_SHARES = () => {
     else click.call(this);
   };
 };
+
+/** The platform's back button, as the native shell reports it to the app's listener. */
+const pressBack = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } };
+      }
+    ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false }),
+  );
 
 /** The tone of the message bar that says the text (waiting for it to show). */
 async function toastTone(page: Page, message: string): Promise<string | null> {
@@ -146,6 +157,8 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       expect(await page.getByRole('button', { name: text('orderReorder', lang) }).count()).toBe(0);
       expect(await shown(page, 'delivery-code')).toBe(0);
       await shot(page, `pending-${lang}`);
+      // Amounts and the arrival's clock time with their labels on the language's side, as on every screen.
+      expect(await amountSides(page)).toEqual({ currency: [labelSide(lang)], clock: [labelSide(lang)] });
 
       // Accepted: the captain search with its end time, and no arrival card while nobody can say.
       await move(order, 'accept');
@@ -162,7 +175,9 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       await card.waitFor({ timeout: LIVE_MS });
       expect(await card.getAttribute('data-stage')).toBe('toStore');
       await card.getByTestId('tracking-map').waitFor();
-      await card.getByText('سامر', { exact: true }).waitFor();
+      // The captain's name and plate in the app's language.
+      await card.getByText(lang === 'ar' ? 'سامر' : 'Samer', { exact: true }).waitFor();
+      await card.getByText(lang === 'ar' ? /دمشق 482615/ : /Damascus 482615/).waitFor();
       await card.getByRole('button', { name: text('orderCaptainCall', lang) }).waitFor();
       expect(await shown(page, 'delivery-code')).toBe(0);
       await shot(page, `assigned-${lang}`);
@@ -255,7 +270,7 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       await page.getByRole('button', { name: text('orderReorder', lang) }).click();
       await expect.poll(() => at(page), { timeout: LIVE_MS }).toMatch(/^\/cart\?merchant=/);
 
-      // Asked for with receipt=1 (an order notice, the checkout's receipt button), the details open under the receipt.
+      // Asked for with receipt=1 (an order notice), the details open under the receipt.
       await page.goto(new URL(`/orders/${order.id}?receipt=1`, appUrl()).toString());
       await page.getByTestId('order-receipt').getByText(order.code).first().waitFor();
       await page.getByTestId('order-receipt').getByRole('button').first().click();
@@ -318,6 +333,44 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       await cause.getByText(text('orderCancelBusy', lang)).waitFor();
       await cause.getByText(text('orderCancelledRefund', lang)).waitFor();
       await shot(page, `cancelled-${lang}`);
+
+      // A notice's receipt (receipt=1) closes itself on a void order; the checkout's (receipt=kept) stays.
+      await page.goto(new URL(`/orders/${order.id}?receipt=1`, appUrl()).toString());
+      await cause.waitFor();
+      await expect.poll(() => shown(page, 'order-receipt')).toBe(0);
+      await page.goto(new URL(`/orders/${order.id}?receipt=kept`, appUrl()).toString());
+      await page.getByTestId('order-receipt').getByText(order.code).first().waitFor();
+      await shot(page, `receipt-void-${lang}`);
+
+      // Opened by its address, the page is titled as the orders tab until the order is read, and back (the top bar's
+      // or the system's) leads to the orders tab, not home.
+      const ordersTitle = page.getByRole('heading', { name: text('navOrders', lang), exact: true });
+      for (const back of ['bar', 'system'] as const) {
+        let release: () => void = () => {};
+        const held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        const orderRead = (url: URL) => url.pathname === '/rest/v1/orders' && url.search.includes(order.id);
+        await page.route(orderRead, async (route) => {
+          await held;
+          // Removed meanwhile, the route has gone on by itself.
+          await route.continue().catch(() => undefined);
+        });
+        await page.goto(new URL(`/orders/${order.id}`, appUrl()).toString());
+        await page
+          .getByTestId('order-details-screen')
+          .getByRole('heading', { name: text('navOrders', lang) })
+          .waitFor();
+        release();
+        await page.unroute(orderRead);
+        await page
+          .getByRole('heading', { name: ordersMessages.orderDetailsTitle[lang].replace('{code}', order.code) })
+          .waitFor();
+        if (back === 'bar') await page.getByTestId('order-details-screen').locator('header button').first().click();
+        else await pressBack(page);
+        await expect.poll(() => at(page)).toBe('/orders');
+        await ordersTitle.waitFor();
+      }
     } finally {
       await close();
     }

@@ -5,6 +5,7 @@ import { demoCall, signedInClient } from '../backend/test/support/backend';
 import { appMessages } from '../src/l10n/messages/app';
 import { checkoutMessages } from '../src/l10n/messages/checkout';
 import { walletMessages } from '../src/l10n/messages/wallet';
+import { amountSides, labelSide } from './support/amountSides';
 import { closeBrowser } from './support/browser';
 import { at, backend, openSignedIn } from './support/phone';
 import { screenshotsIn } from './support/shots';
@@ -29,6 +30,7 @@ describe.each<Lang>(['ar', 'en'])('the wallet (%s)', (lang) => {
       await expect.poll(() => activity.textContent()).toContain(w('walletActAdjustment', lang));
       expect(await page.getByRole('button', { name: w('walletWithdraw', lang), exact: true }).count()).toBe(0);
       await shot(page, `wallet-${lang}`);
+      expect((await amountSides(page)).currency).toEqual([labelSide(lang)]);
 
       // An entry opens its receipt; back closes it.
       await activity.getByRole('button').first().click();

@@ -26,10 +26,13 @@ export type SeedImage = {
   kind: 'icon' | 'logo' | 'cover' | 'product' | 'banner';
   motif: string;
   hue: number;
+  /** A banner's title, drawn on it in both languages as the row has it; square when it shows as a square tile. */
+  title?: { readonly ar: string; readonly en: string; readonly square: boolean };
 };
 export const seedImages: SeedImage[] = [];
-const image = (path: string, kind: SeedImage['kind'], motif: string, hue: number) => {
-  if (!seedImages.some((i) => i.path === path)) seedImages.push({ path, kind, motif, hue });
+const image = (path: string, kind: SeedImage['kind'], motif: string, hue: number, title?: SeedImage['title']) => {
+  if (!seedImages.some((i) => i.path === path))
+    seedImages.push({ path, kind, motif, hue, ...(title ? { title } : {}) });
   return imageUrl(path);
 };
 
@@ -2096,6 +2099,7 @@ export function buildCatalogSql(): string {
           'banner',
           key === 'bakdash' ? 'icecream' : key === 'groceries' ? 'basket' : 'tag',
           (i * 53 + 160) % 360,
+          { ar: tAr, en: tEn, square: placement === 'cards' },
         ),
       ),
       q(targetType),

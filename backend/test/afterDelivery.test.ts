@@ -71,6 +71,13 @@ describe('receipt questions', () => {
     const prompt = prompts.value.find((p) => p.id === order.id);
     expect(prompt).toMatchObject({ kind: 'order', orderCode: order.code });
     expect(prompt?.captainName).toBeTruthy();
+    // The captain's name as the English app writes it too.
+    const [captain] = await sql<{ first_name_en: string | null }>(
+      'select c.first_name_en from public.order_captain_tasks t join public.captains c on c.id = t.captain_id where t.order_id = $1',
+      [order.id],
+    );
+    expect(captain?.first_name_en).toBeTruthy();
+    expect(prompt?.captainNameEn).toBe(captain?.first_name_en);
     expect(prompt?.dueAt && prompt.dueAt.getTime() > Date.now()).toBe(true);
     // A live notice tells the customer, and only them.
     const notices = await a.client.from('notifications').select('type,data').eq('type', 'order_confirm_receipt');

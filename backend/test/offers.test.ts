@@ -26,15 +26,44 @@ describe('active offers', () => {
       createOffersRepository({ client: () => client, logger: quiet }).fetchActiveOffers();
     const [visitor, member] = await Promise.all([listFor(anonClient(backend)), listFor(customer.client)]);
     const offers = ok(visitor);
-    expect(offers.map((o) => o.kind)).toEqual(['flash', 'spendGet', 'firstOrders', 'code', 'nextOrder']);
+    expect(offers.map((o) => o.kind)).toEqual([
+      'flash',
+      'spendGet',
+      'spendGet',
+      'firstOrders',
+      'code',
+      'nextOrder',
+      'flash',
+      'code',
+    ]);
     expect(ok(member).map((o) => o.id)).toEqual(offers.map((o) => o.id));
     const flash = offers[0];
     expect(flash).toMatchObject({ id: FLASH, type: 'percent', value: 30, maxDiscount: 20000, minOrderAmount: 0 });
     expect(flash?.merchantIds).toContain(ABU_ABDO);
     expect(flash?.endsAt?.getTime()).toBeGreaterThan(Date.now());
     const welcome = offers.find((o) => o.kind === 'firstOrders');
-    expect(welcome).toMatchObject({ merchantIds: [], remainingOrders: 3 });
+    // What the home and its launch sheet promise: 20% off the first order.
+    expect(welcome).toMatchObject({ merchantIds: [], remainingOrders: 1, type: 'percent', value: 20 });
     expect(offers.find((o) => o.kind === 'code')).toMatchObject({ code: 'SHAM', type: 'freeDelivery' });
+    const bakeries = offers.find((o) => o.code === 'FURN15');
+    expect(bakeries).toMatchObject({ kind: 'code', type: 'percent', value: 15 });
+    expect(bakeries?.merchantIds).toHaveLength(4);
+  });
+
+  it('points every customer banner that names an offer at a running one', async () => {
+    const offers = ok(
+      await createOffersRepository({ client: () => anonClient(backend), logger: quiet }).fetchActiveOffers(),
+    );
+    const { data } = await anonClient(backend)
+      .from('banners')
+      .select('target_id,title_en')
+      .eq('audience', 'customer')
+      .eq('target_type', 'promotion')
+      .not('target_id', 'is', null);
+    expect(data?.map((b) => b.title_en)).toEqual(['Free delivery']);
+    for (const banner of data ?? []) {
+      expect(offers.find((o) => o.id === banner.target_id)).toMatchObject({ type: 'freeDelivery', code: 'SHAM' });
+    }
   });
 
   it('leaves out ended, inactive and not yet started offers, and unpublished merchants', async () => {

@@ -96,6 +96,8 @@ describe('the captain', () => {
     expect(assigned.value.destination).toEqual({ latitude: HOME.lat, longitude: HOME.lng });
     expect(assigned.value.minutesToStore).toBeGreaterThan(0);
     expect(assigned.value.photoPath).toBe('samer.webp');
+    // The name and plate as the English app writes them, beside the Arabic ones.
+    expect(assigned.value).toMatchObject({ plate: 'دمشق 482615', firstNameEn: 'Samer', plateEn: 'Damascus 482615' });
 
     const stranger = await rpcOf(b, 'order_captain', { p_order: order.id });
     expect(stranger).toEqual({ data: null, error: 'ZELVORIA_RPC: not_found' });
@@ -168,6 +170,14 @@ describe("the captain's public profile", () => {
     const profile = await repository.fetchCaptainProfile(order.id);
     if (!profile.ok || !profile.value) throw new Error('no profile');
     expect(profile.value).toMatchObject({ firstName: 'سامر', ratingCount: 37, verified: true, courierVerified: false });
+    expect(profile.value).toMatchObject({ firstNameEn: 'Samer', plateEn: 'Damascus 482615' });
+    // The inner answers behind the two are no one's to call.
+    for (const [name, args] of [
+      ['order_captain_answer', { p_order: order.id }],
+      ['captain_public_profile_answer', { p_ref: order.id }],
+    ] as const) {
+      expect((await rpcOf(a, name, args)).error, name).toBeDefined();
+    }
     expect(profile.value.rating).toBeCloseTo(4.86);
     expect(profile.value.memberSince?.toISOString()).toBe('2023-05-01T00:00:00.000Z');
     expect(profile.value.recentComments).toHaveLength(3);

@@ -24,14 +24,9 @@ import { type AppLocale, localeProvider, startLocaleProvider } from '../l10n/loc
 import { createTextOverridesSource, textOverridesSourceProvider } from '../l10n/textOverridesProvider';
 import { routeScreenBuildersProvider, shellBuilder } from '../routing/routeScreenBuilders';
 import { appIdentityProvider } from './appIdentity';
-import {
-  appFullVersionProvider,
-  appLocationPicker,
-  joinLocationPickerProvider,
-  joinPhotoPickerAdapter,
-  joinPhotoPickerProvider,
-} from './featureSeams';
+import { appFullVersionProvider } from './featureSeams';
 import { featureSlotOverrides } from './featureSlots';
+import { joinPickerOverrides } from './joinPickerOverrides';
 import { licenceEntries } from './licences';
 import { RootApp } from './RootApp';
 
@@ -71,8 +66,7 @@ export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
     shellBuilderProvider.overrideWithValue(shellBuilder),
     deviceBridgeProvider.overrideWithValue(input.bridge),
     licenceEntriesProvider.overrideWithValue(licenceEntries),
-    joinPhotoPickerProvider.overrideWith((ref) => ref.read(joinPhotoPickerAdapter)),
-    joinLocationPickerProvider.overrideWithValue(appLocationPicker),
+    ...joinPickerOverrides,
     preferencesLoadProvider.overrideWithValue(input.preferences),
     ...(input.launchIntro ? [launchIntroAnswerProvider.overrideWithValue(input.launchIntro)] : []),
     textOverridesSourceProvider.overrideWith((ref) => createTextOverridesSource(() => ref.read(backendClientProvider))),

@@ -5,12 +5,17 @@ import { futureProvider } from '@/core/async/futureProvider';
 import type { ProviderOverride } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
 import type { AppNavigator } from '@/core/navigation/navigator';
+import { bitesFeedVisibilityProvider } from '@/core/preferences/preferencesProviders';
+import { accountLanguagePanelProvider, type LanguagePanelProps } from '@/features/account/state/accountSlots';
 import { cartOfMerchantSourceProvider } from '@/features/catalog/state/cartOfMerchantSource';
 import {
   homeCartButtonProvider,
   homeFavouriteToggleProvider,
+  homeStoriesOpenerProvider,
   homeWalletChipProvider,
 } from '@/features/home/state/homeSlots';
+import { storeJoinReferralCardProvider } from '@/features/join/state/joinSlots';
+import { merchantOffersStripProvider, merchantStoriesOpenerProvider } from '@/features/merchant/state/merchantSlots';
 import {
   captainChatOpenerProvider,
   confirmedReceiptOrdersProvider,
@@ -28,6 +33,15 @@ const LazyCartButton = lazy(() =>
   import('@/features/cart/ui/CartBadges').then((m) => ({ default: m.CartCountButton })),
 );
 const LazyCartIcon = lazy(() => import('@/features/cart/ui/CartBadges').then((m) => ({ default: m.CartIconBadge })));
+const LazyLanguageSheet = lazy(() =>
+  import('@/routing/language/LanguageSheet').then((m) => ({ default: m.LanguageSheet })),
+);
+const LazyOffersStrip = lazy(() =>
+  import('@/features/offers/ui/MerchantOffersStrip').then((m) => ({ default: m.MerchantOffersStrip })),
+);
+const LazyReferralLinkCard = lazy(() =>
+  import('@/features/referral/ui/ReferralLinkCard').then((m) => ({ default: m.ReferralLinkCard })),
+);
 const LazyFavoriteButton = lazy(() =>
   import('@/features/favorites/ui/FavoriteToggleButton').then((m) => ({ default: m.FavoriteToggleButton })),
 );
@@ -59,6 +73,9 @@ const orderDetailsSlotsModule = futureProvider(() => loadReceiptState().then(() 
 // What is in a merchant's cart, for the catalogue's suggestions: the carts state loads with the first screen that
 // asks (every screen that shows suggestions uses the carts already); until then nobody has a cart.
 const cartsStateModule = futureProvider(() => import('@/features/cart/state/cartsState'), { name: 'cartsStateModule' });
+
+// The bites feature's pieces load with the shell, whose tab bar follows the feed's state.
+const bitesSlots = futureProvider(() => import('./bitesSlots'), { name: 'bitesSlots' });
 
 function HomeWalletChip() {
   return (
@@ -92,11 +109,39 @@ function HomeFavouriteToggle({ merchantId }: { merchantId: string }) {
   );
 }
 
+function AccountLanguagePanel(props: LanguagePanelProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyLanguageSheet {...props} />
+    </Suspense>
+  );
+}
+
+function MerchantOffersStrip({ merchantId }: { merchantId: string }) {
+  return (
+    <Suspense fallback={null}>
+      <LazyOffersStrip merchantId={merchantId} />
+    </Suspense>
+  );
+}
+
+/** The store join pages' card for the code of the partner who brought the store. */
+function StoreJoinReferralCard() {
+  return (
+    <Suspense fallback={null}>
+      <LazyReferralLinkCard target="store" />
+    </Suspense>
+  );
+}
+
 export const featureSlotOverrides: readonly ProviderOverride[] = [
+  storeJoinReferralCardProvider.overrideWithValue(StoreJoinReferralCard),
   homeWalletChipProvider.overrideWithValue(HomeWalletChip),
   homeCartButtonProvider.overrideWithValue(HomeCartButton),
   homeFavouriteToggleProvider.overrideWithValue(HomeFavouriteToggle),
   searchCartButtonProvider.overrideWithValue(SearchCartButton),
+  accountLanguagePanelProvider.overrideWithValue(AccountLanguagePanel),
+  merchantOffersStripProvider.overrideWithValue(MerchantOffersStrip),
   shellReceiptPromptLayerProvider.overrideWithValue(ShellReceiptPromptLayer),
   orderDetailsSlotsProvider.overrideWith((ref) => {
     const slots = ref.watch(orderDetailsSlotsModule).value;
@@ -112,6 +157,12 @@ export const featureSlotOverrides: readonly ProviderOverride[] = [
   confirmedReceiptOrdersProvider.overrideWith(
     (ref) => () => (receiptState ? ref.read(receiptState.confirmedReceiptsProvider) : new Set<string>()),
   ),
+  homeStoriesOpenerProvider.overrideWith((ref) => ref.watch(bitesSlots).value?.homeStoriesOpener(ref)),
+  merchantStoriesOpenerProvider.overrideWith((ref) => ref.watch(bitesSlots).value?.merchantStoriesOpener),
+  bitesFeedVisibilityProvider.overrideWith((ref) => {
+    const bites = ref.watch(bitesSlots).value;
+    return bites ? ref.watch(bites.bitesFeedVisibilityOfFeedProvider) : undefined;
+  }),
   captainChatOpenerProvider.overrideWith(
     (ref) => (reference) =>
       void ref.read(appNavigationProvider)?.pushRoute(AppRoute.orderChat, { orderId: reference }, { with: 'captain' }),

@@ -1,17 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { createCatalogues } from './catalogue';
 import {
+  formatChatTime,
+  formatClockTime12h,
   formatDateTimeSlash,
+  formatFullDate,
   formatGroupedNumber,
+  formatLocalClockTime,
   formatLongDate,
+  formatNegativeAmount,
   formatOneDecimal,
   formatPercentFromBasisPoints,
   formatPrice,
+  formatShortDate,
+  formatSignedAmount,
   formatWeekdayName,
+  isolateLeftToRight,
   listSeparator,
   searchResultsCountText,
 } from './formatting';
 import { fixtureMessages } from './testing/fixtureMessages';
+import { arabicMessages, englishMessages } from './zelvoriaL10n';
 
 const catalogues = createCatalogues(fixtureMessages);
 
@@ -46,6 +55,7 @@ describe('numbers and prices', () => {
     [200, '2'],
     [250, '2.5'],
     [205, '2.05'],
+    [1234, '12.34'],
     [1, '0.01'],
     [5, '0.05'],
     [10, '0.1'],
@@ -88,5 +98,72 @@ describe('texts built from catalogue messages', () => {
 
   it('separates list items with the language separator', () => {
     expect([listSeparator(catalogues.builtIn('ar')), listSeparator(catalogues.builtIn('en'))]).toEqual(['، ', ', ']);
+  });
+});
+
+// One formatter per kind of amount and time, in both languages: what every screen shows.
+describe('the formatters of every screen, in both languages', () => {
+  const ar = arabicMessages();
+  const en = englishMessages();
+  const LRI = '\u2066';
+  const PDI = '\u2069';
+  const at = (hour: number, minute: number) => new Date(2027, 0, 1, hour, minute);
+
+  it.each<[string, (t: typeof ar) => string, string, string]>([
+    ['a price', (t) => formatPrice(10500, t), '10,500 ل.س', '10,500 SYP'],
+    ['a free amount', (t) => formatPrice(0, t), '0 ل.س', '0 SYP'],
+    ['money in', (t) => formatSignedAmount(2500, t), `${LRI}+2,500${PDI} ل.س`, `${LRI}+2,500${PDI} SYP`],
+    ['money out', (t) => formatSignedAmount(-1500, t), `${LRI}\u22121,500${PDI} ل.س`, `${LRI}\u22121,500${PDI} SYP`],
+    ['nothing moved', (t) => formatSignedAmount(0, t), `${LRI}\u22120${PDI} ل.س`, `${LRI}\u22120${PDI} SYP`],
+    [
+      'a discount',
+      (t) => formatNegativeAmount(10500, t),
+      `${LRI}\u221210,500${PDI} ل.س`,
+      `${LRI}\u221210,500${PDI} SYP`,
+    ],
+    [
+      'a discount given signed',
+      (t) => formatNegativeAmount(-200, t),
+      `${LRI}\u2212200${PDI} ل.س`,
+      `${LRI}\u2212200${PDI} SYP`,
+    ],
+    ['one past midnight', (t) => formatLocalClockTime(at(1, 6), t), '1:06 ص', '1:06 AM'],
+    ['midnight', (t) => formatClockTime12h(0, t), '12:00 ص', '12:00 AM'],
+    ['noon', (t) => formatClockTime12h(720, t), '12:00 م', '12:00 PM'],
+    ['late evening', (t) => formatClockTime12h(23 * 60 + 59, t), '11:59 م', '11:59 PM'],
+    ['the next day wraps', (t) => formatClockTime12h(1440 + 65, t), '1:05 ص', '1:05 AM'],
+  ])('%s', (_kind, format, arabic, english) => {
+    expect(format(ar)).toBe(arabic);
+    expect(format(en)).toBe(english);
+  });
+
+  it('writes the amount before its currency label, never a mark before the clock time', () => {
+    // In logical order the number comes first in both languages, so Arabic draws the label to its left.
+    for (const t of [ar, en]) {
+      expect(formatPrice(1, t).startsWith('1 ')).toBe(true);
+      expect(formatLocalClockTime(at(13, 6), t).startsWith('1:06 ')).toBe(true);
+    }
+  });
+
+  it.each<[Date, string, string]>([
+    [at(0, 29), '00:29', '2027/1/1 0:29'],
+    [at(9, 5), '09:05', '2027/1/1 9:05'],
+    [at(23, 7), '23:07', '2027/1/1 23:07'],
+  ])('a chat time and a date-time stamp of %s, the same in both languages', (date, chat, stamp) => {
+    expect(formatChatTime(date)).toBe(chat);
+    expect(formatDateTimeSlash(date)).toBe(stamp);
+  });
+
+  it('isolates a left-to-right text', () => {
+    expect(isolateLeftToRight('2027/1/1 0:29')).toBe(`${LRI}2027/1/1 0:29${PDI}`);
+  });
+
+  it.each<[string, RegExp, RegExp]>([
+    ['ar', /^12 مارس 2026$/, /^12 مارس 2026$/],
+    ['en', /^March 12, 2026$/, /^Mar 12, 2026$/],
+  ])('writes full and short dates in %s with ASCII digits', (locale, full, short) => {
+    const date = new Date(2026, 2, 12, 12);
+    expect(formatFullDate(date, locale)).toMatch(full);
+    expect(formatShortDate(date, locale)).toMatch(short);
   });
 });

@@ -1,5 +1,16 @@
 // Numbers, prices and dates are written with the ASCII digits 0 to 9 in both languages. Every Intl formatter here names
 // its numbering system, because "ar-SY" and some engines' "ar" default to Arabic-Indic digits.
+//
+// Every amount, time and date the screens show comes from this file, one formatter per kind, so that a price or a time
+// looks the same on every screen. The direction rule that goes with them:
+// - a plain amount (`formatPrice`) and a clock time (`formatClockTime12h`) are written in the page's own direction and
+//   never put inside a left-to-right box: in Arabic the currency label or the morning/evening mark stands to the left
+//   of the number ("ل.س 15,000" and "ص 1:06" as drawn, read "15,000 ل.س" and "1:06 ص"), as the price text component
+//   draws them;
+// - an amount with a sign (`formatSignedAmount`, `formatNegativeAmount`) keeps its sign and digits in a left-to-right
+//   isolate (U+2066 … U+2069) with the currency label after it, so the sign stays in front of the number in Arabic;
+// - a text of digits and separators only (`formatDateTimeSlash`, `formatChatTime`) is laid out left to right: wrap it
+//   with `isolateLeftToRight` inside a sentence, or show it in an element with dir="ltr".
 import { languageCodeOf } from './catalogue';
 import { cachedDateTimeFormat, cachedNumberFormat } from './formatterCache';
 
@@ -32,6 +43,46 @@ export function listSeparator(messages: ListMessages): string {
 /** A whole amount with its digits grouped, a space and the currency label: "15,000 ل.س". */
 export function formatPrice(amount: number, messages: CurrencyMessages): string {
   return `${formatGroupedNumber(amount)} ${currencyLabelOf(messages)}`;
+}
+
+/** The left-to-right isolate: the text keeps its left-to-right order inside Arabic text around it. */
+export function isolateLeftToRight(text: string): string {
+  return `\u2066${text}\u2069`;
+}
+
+/** The minus sign used for deductions (U+2212), not the hyphen. */
+export const MINUS_SIGN = '\u2212';
+
+/** "+" for money in, "−" for money out and for 0, with the digits in a left-to-right isolate: "⁦+15,000⁩ ل.س". */
+export function formatSignedAmount(amount: number, messages: CurrencyMessages): string {
+  const sign = amount > 0 ? '+' : MINUS_SIGN;
+  return `${isolateLeftToRight(`${sign}${formatGroupedNumber(Math.abs(amount))}`)} ${currencyLabelOf(messages)}`;
+}
+
+/** A deduction such as a discount: always the minus sign, in a left-to-right isolate: "⁦−2,500⁩ ل.س". */
+export function formatNegativeAmount(amount: number, messages: CurrencyMessages): string {
+  return `${isolateLeftToRight(`${MINUS_SIGN}${formatGroupedNumber(Math.abs(amount))}`)} ${currencyLabelOf(messages)}`;
+}
+
+export type ClockMessages = { readonly timeAm: string; readonly timePm: string };
+
+/** Minutes after midnight on the 12-hour clock, 0 shown as 12, then the morning or evening word: "1:06 ص", "1:06 AM". */
+export function formatClockTime12h(minutes: number, messages: ClockMessages): string {
+  let hour = Math.trunc(minutes / 60) - Math.trunc(minutes / 1440) * 24;
+  if (hour < 0) hour += 24;
+  const shown = hour % 12 === 0 ? 12 : hour % 12;
+  const minute = String(((minutes % 60) + 60) % 60).padStart(2, '0');
+  return `${shown}:${minute} ${hour > 11 ? messages.timePm : messages.timeAm}`;
+}
+
+/** The clock time of a moment in local time (the arrival, a store's closing): `formatClockTime12h` of it. */
+export function formatLocalClockTime(date: Date, messages: ClockMessages): string {
+  return formatClockTime12h(date.getHours() * 60 + date.getMinutes(), messages);
+}
+
+/** A chat message's time: two-digit hour (24-hour clock) and minute of the local time, "00:29". */
+export function formatChatTime(date: Date): string {
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
 /** Year/month/day hour:minute of a local time; only the minute is padded: 7 March 2025, 09:05 gives 2025/3/7 9:05. */
@@ -73,6 +124,16 @@ export function formatWeekdayName(date: Date, locale: string): string {
 /** A long date with its weekday ("MMMMEEEEd"): "الجمعة، 7 مارس", "Friday, March 7". */
 export function formatLongDate(date: Date, locale: string): string {
   return cachedDateTimeFormat(dateLocale(locale), { weekday: 'long', month: 'long', day: 'numeric' }).format(date);
+}
+
+/** A date with the month's name, in the language ("12 March 2026"): legal documents and their versions. */
+export function formatFullDate(date: Date, locale: string): string {
+  return cachedDateTimeFormat(dateLocale(locale), { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
+}
+
+/** A short date with the month's short name, in the language ("Mar 12, 2026"): the help lists. */
+export function formatShortDate(date: Date, locale: string): string {
+  return cachedDateTimeFormat(dateLocale(locale), { year: 'numeric', month: 'short', day: 'numeric' }).format(date);
 }
 
 export type SearchCountMessages = { readonly searchResultCountFor: (count: number, query: string) => string };

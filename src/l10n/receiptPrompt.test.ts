@@ -63,6 +63,32 @@ describe('receiptPromptText', () => {
     expect(receiptPromptText(prompt, en, isArabic, undefined)).toBe(text);
   });
 
+  it.each<[string, ReceiptPromptFields, boolean, 'ar' | 'en', string]>([
+    [
+      'the English name in English',
+      { kind: 'order', merchantNameEn: 'Bakdash', captainName: 'خالد', captainNameEn: 'Khaled' },
+      false,
+      'en',
+      'Captain Khaled says your order from Bakdash was handed to you.',
+    ],
+    [
+      'the Arabic name in Arabic',
+      { kind: 'order', merchantName: 'بكداش', captainName: 'خالد', captainNameEn: 'Khaled' },
+      true,
+      'ar',
+      'يقول الكابتن خالد إنه سلّمك طلبك من بكداش.',
+    ],
+    [
+      'the Arabic name in English when there is no English one',
+      { kind: 'order', merchantNameEn: 'Bakdash', captainName: 'خالد', captainNameEn: ' ' },
+      false,
+      'en',
+      'Captain خالد says your order from Bakdash was handed to you.',
+    ],
+  ])('names the captain: %s', (_why, prompt, isArabic, lang, text) => {
+    expect(receiptPromptText(prompt, lang === 'ar' ? ar : en, isArabic, undefined)).toBe(text);
+  });
+
   it('writes an errand prompt with the amount paid and the closing sentence, never the minutes', () => {
     const errand: ReceiptPromptFields = { kind: 'courier', captainName: 'Sami', purchase: 15000 };
     expect(receiptPromptText(errand, en, false, 5)).toBe(

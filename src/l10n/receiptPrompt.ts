@@ -11,6 +11,8 @@ export type ReceiptPromptFields = {
   readonly merchantName?: string | null;
   readonly merchantNameEn?: string | null;
   readonly captainName?: string | null;
+  /** The captain's name as the English app writes it, when the backend knows it. */
+  readonly captainNameEn?: string | null;
   readonly dueAt?: Date | null;
   readonly purchase?: number | null;
 };
@@ -52,7 +54,8 @@ export function receiptPromptText(
   isArabic: boolean,
   minutes: number | undefined,
 ): string {
-  const captain = present(prompt.captainName);
+  // The captain's name in the app's language, the one the question has when there is no English one.
+  const captain = (isArabic ? undefined : present(prompt.captainNameEn)) ?? present(prompt.captainName);
   if (prompt.kind === 'courier') {
     const price = formatPrice(prompt.purchase ?? 0, messages);
     const question = captain

@@ -1,40 +1,19 @@
 // The screen of every route, built from the location's path and query parameters, and the shell around the tabs.
-// Screens of features that are not in the app yet show a plain page with their title.
 import { useCallback } from 'react';
-import { courierKindOf, isTabRoute } from '@/core/navigation/appRoute';
 import { provider } from '../core/container';
-import { bottomContentInsetCss } from '../design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
 import { LoginPage } from '../features/auth/ui/LoginPage';
-import { useMessagesOrBuiltIn } from '../l10n/L10nScope';
-import type { ZelvoriaL10n } from '../l10n/zelvoriaL10n';
 import { goHome } from './appNavigation';
 import { lazyScreen } from './lazyScreen';
 import { type RouteBuilders, type RouterPageState, type ShellBuilder, useAppNavigation } from './router';
-import styles from './routeScreens.module.css';
 import { SplashScreen } from './SplashScreen';
 import { AppShell } from './shell/AppShell';
 
-type Title = (t: ZelvoriaL10n, state: RouterPageState) => string;
+const settingsScreen = lazyScreen(() => import('../features/account/ui/SettingsScreen'));
+const onboardingTour = lazyScreen(() => import('./onboarding/OnboardingTourRoute'));
 
-/** A screen that its feature has not filled in yet: its title, and room for the tab bar on tab pages. */
-function PlainRoutePage({ state, title }: { state: RouterPageState; title: Title }) {
-  const t = useMessagesOrBuiltIn();
-  return (
-    <main
-      className={styles.plainPage}
-      data-testid="route-page"
-      data-route={state.route.name}
-      style={isTabRoute(state.route) ? { paddingBlockEnd: bottomContentInsetCss } : undefined}
-    >
-      <h1 className={styles.title}>{title(t, state)}</h1>
-      <p className={styles.body}>{t.comingSoonBody}</p>
-    </main>
-  );
-}
-
-const plain =
-  (title: Title) =>
-  (state: RouterPageState): React.ReactNode => <PlainRoutePage state={state} title={title} />;
+/** The settings page, or, under "?tour=1", the onboarding it shows again above itself. */
+const settingsOrTour = (state: RouterPageState): React.ReactNode =>
+  state.queryParameters.tour === '1' ? onboardingTour(state) : settingsScreen(state);
 
 /** The sign-in route: the sign-in feature's page; closing it from its first form leaves it for home. */
 function SignInScreen() {
@@ -58,16 +37,16 @@ const builders: Required<RouteBuilders> = {
   orderDetails: lazyScreen(() => import('../features/orders/ui/OrderDetailsScreen')),
   orderChat: lazyScreen(() => import('../features/order_chat/ui/OrderChatScreen')),
   orderRefund: lazyScreen(() => import('../features/refunds/ui/RefundRequestScreen')),
-  account: plain((t) => t.navAccount),
+  account: lazyScreen(() => import('../features/account/ui/AccountScreen')),
   addresses: lazyScreen(() => import('../features/addresses/ui/SavedAddressesScreen')),
   addressNew: lazyScreen(() => import('../features/addresses/ui/AddressEditorScreen')),
   wallet: lazyScreen(() => import('../features/wallet/ui/WalletScreen')),
   favorites: lazyScreen(() => import('../features/favorites/ui/FavoritesScreen')),
-  offers: plain((t) => t.offersTitle),
-  referral: plain((t) => t.referralTitle),
-  courier: plain((t) => t.courierTitle),
-  bites: plain((t) => t.navBites),
-  courierNew: plain((t, s) => (courierKindOf(s.pathParameters.kind ?? '') === 'buy' ? t.courierBuy : t.courierSend)),
+  offers: lazyScreen(() => import('../features/offers/ui/OffersScreen')),
+  referral: lazyScreen(() => import('../features/referral/ui/InviteFriendsScreen')),
+  courier: lazyScreen(() => import('../features/courier/ui/CourierHomeScreen')),
+  bites: lazyScreen(() => import('./bitesRoutes')),
+  courierNew: lazyScreen(() => import('../features/courier/ui/CourierNewScreen')),
   notifications: lazyScreen(() => import('../features/notifications/ui/NotificationInboxScreen')),
   helpCentre: lazyScreen(() => import('../features/help/ui/HelpCentreScreen')),
   helpQuestions: lazyScreen(() => import('../features/help/ui/HelpFaqScreen')),
@@ -76,15 +55,15 @@ const builders: Required<RouteBuilders> = {
   supportTickets: lazyScreen(() => import('../features/help/ui/SupportTicketsScreen')),
   supportTicket: lazyScreen(() => import('../features/help/ui/TicketScreen')),
   licences: lazyScreen(() => import('../features/help/ui/LicencesScreen')),
-  loyalty: plain((t) => t.loyaltyTitle),
-  partnerProgramme: plain((t) => t.referralTitle),
-  offerMerchants: plain((t) => t.offersTitle),
-  bite: plain((t) => t.navBites),
-  courierErrand: plain((t) => t.courierTitle),
-  storeJoin: plain((t) => t.storeJoinTitle),
-  joinRequest: plain((t) => t.joinTitle),
-  profile: plain((t) => t.profileTitle),
-  settings: plain((t) => t.navAccount),
+  loyalty: lazyScreen(() => import('../features/loyalty/ui/LoyaltyScreen')),
+  partnerProgramme: lazyScreen(() => import('../features/referral/ui/PartnerProgrammeScreen')),
+  offerMerchants: lazyScreen(() => import('../features/offers/ui/OfferMerchantsPage')),
+  bite: lazyScreen(() => import('./bitesRoutes')),
+  courierErrand: lazyScreen(() => import('../features/courier/ui/CourierErrandScreen')),
+  storeJoin: lazyScreen(() => import('../features/join/ui/StoreJoinScreen')),
+  joinRequest: lazyScreen(() => import('../features/join/ui/JoinRequestScreen')),
+  profile: lazyScreen(() => import('../features/account/ui/ProfileScreen')),
+  settings: settingsOrTour,
 };
 
 /** One builder per route. */

@@ -35,6 +35,7 @@ import { OrderOpenerHost } from '@/features/orders/ui/OrderOpenerHost';
 import { onboardingDueNotifier } from '@/routing/navigationState';
 import { provider } from '../core/container';
 import { useContainer, useWatch } from '../core/container/react';
+import { DsOverlayOwnerContext, useDsOverlayOwner } from '../design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsMessengerHost } from '../design_system/components/DsToast/DsToast';
 import { useReducedMotion } from '../design_system/theme/ThemeModeScope';
 import { AppNavigation, type NavEntry } from './appNavigation';
@@ -369,6 +370,8 @@ function PageLayer({ entry, active, under = false, leaving = false, builders, pu
   const state = useMemo(() => (entry.route ? pageStateOf(entry.route, entry) : undefined), [entry]);
   const context = useMemo(() => ({ entryKey: entry.key, active, state }), [entry.key, active, state]);
   const backRegistry = useBackRegistry(entry.key);
+  // The sheets opened from this page wait while a page above covers it.
+  const overlayOwner = useDsOverlayOwner(!active);
   const builder = entry.route ? builders[entry.route.member] : undefined;
   let page: ReactNode;
   if (!entry.route || !state) page = <RouterErrorPage />;
@@ -387,7 +390,9 @@ function PageLayer({ entry, active, under = false, leaving = false, builders, pu
     >
       <div className={styles.page}>
         <PageContext.Provider value={context}>
-          <BackHandlerContext.Provider value={backRegistry}>{page}</BackHandlerContext.Provider>
+          <DsOverlayOwnerContext.Provider value={overlayOwner}>
+            <BackHandlerContext.Provider value={backRegistry}>{page}</BackHandlerContext.Provider>
+          </DsOverlayOwnerContext.Provider>
         </PageContext.Provider>
       </div>
       <div className={styles.bottomInsetShade} aria-hidden />
@@ -456,6 +461,7 @@ function Branch({ route, location, entryKey, shown, active, builders }: BranchPr
   }, [route, location]);
   const context = useMemo(() => ({ entryKey, active, state }), [entryKey, active, state]);
   const backRegistry = useBackRegistry(entryKey);
+  const overlayOwner = useDsOverlayOwner(!active);
   const builder = builders[route.member];
   return (
     <div
@@ -466,9 +472,11 @@ function Branch({ route, location, entryKey, shown, active, builders }: BranchPr
       data-route={route.name}
     >
       <PageContext.Provider value={context}>
-        <BackHandlerContext.Provider value={backRegistry}>
-          {builder ? builder(state) : <PlaceholderPage route={route} />}
-        </BackHandlerContext.Provider>
+        <DsOverlayOwnerContext.Provider value={overlayOwner}>
+          <BackHandlerContext.Provider value={backRegistry}>
+            {builder ? builder(state) : <PlaceholderPage route={route} />}
+          </BackHandlerContext.Provider>
+        </DsOverlayOwnerContext.Provider>
       </PageContext.Provider>
     </div>
   );

@@ -38,6 +38,12 @@ export function syncBrowserBack(stack: OverlayBackStack, win: Window = window): 
     // target when it is asked): the entry goes on once that back has landed.
     if (entryOnTop || ownPops > 0) return;
     const state = history.state;
+    // Back on an overlay's entry already (a page that covered a sheet was left by the browser's back): the sheet
+    // takes that entry again instead of stacking another.
+    if (isMarked(state)) {
+      entryOnTop = true;
+      return;
+    }
     history.pushState({ ...(typeof state === 'object' && state !== null ? state : {}), [MARK]: true }, '');
     entryOnTop = true;
   };

@@ -129,6 +129,27 @@ describe('the browser back over overlays', () => {
     expect(browser.length()).toBe(1);
   });
 
+  it('gives a sheet whose page was covered its own entry back when the browser returns to it', () => {
+    const stack = new OverlayBackStack();
+    const browser = fakeWindow();
+    syncBrowserBack(stack, browser.win);
+    const step = vi.fn();
+    const cover = stack.push(step);
+    // A page pushed above the sheet's page: the sheet waits out of the back order.
+    browser.navigate({ idx: 1 });
+    cover();
+    expect(browser.length()).toBe(3);
+    // The first back is the router's: it closes that page and lands on the sheet's entry, which the sheet takes.
+    browser.history.back();
+    expect(browser.routerPops).toHaveBeenCalledTimes(1);
+    stack.push(step);
+    expect([browser.length(), browser.onOverlayEntry()]).toEqual([2, true]);
+    // The next back is the sheet's.
+    browser.history.back();
+    expect(step).toHaveBeenCalledTimes(1);
+    expect(browser.routerPops).toHaveBeenCalledTimes(1);
+  });
+
   it('closes a sheet by back and then lets the next back reach the router', () => {
     const stack = new OverlayBackStack();
     const browser = fakeWindow();

@@ -16,6 +16,8 @@ export type ReadOptions = {
 export type WriteOptions = {
   /** All attempts, the first included; one when absent. Only where a repeated request does no harm twice. */
   readonly attempts?: number;
+  /** The overall limit in ms, `DEFAULT_OPERATION_TIMEOUT_MS` when absent (an upload of a photo takes longer). */
+  readonly timeoutMs?: number;
 };
 
 export type BackendCalls = {
@@ -36,6 +38,7 @@ export function backendCalls(logger: Logger | undefined): BackendCalls {
     runWithRetry(name, body, {
       logger,
       policy: options.attempts === undefined ? singleAttemptPolicy : retryPolicyWithAttempts(options.attempts),
+      ...(options.timeoutMs === undefined ? {} : { timeout: options.timeoutMs }),
     });
   return Object.freeze({
     read: <T>(name: string, body: () => T | Promise<T>, options: ReadOptions = {}) =>

@@ -132,6 +132,13 @@ export const settingsRepository = provider<SettingsRepository>(
 
 export const SETTINGS_RELOAD_MS = 8000;
 
+/**
+ * Whether the settings came from the backend: a load that failed gives `emptyRemoteSettings` itself, so a screen can
+ * tell "not known" from "known and without the key".
+ */
+export const settingsAreLoaded = (state: { readonly hasValue: boolean; readonly value: RemoteSettings | undefined }) =>
+  state.hasValue && state.value !== undefined && state.value !== emptyRemoteSettings;
+
 /** The whole table; a retryable failure loads it again 8 s later while this provider is current. */
 export const platformSettingsProvider = futureProvider<RemoteSettings>(
   async (ref) => {

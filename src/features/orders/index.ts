@@ -1,7 +1,8 @@
 // What the other features use of the orders: the order row's parser (the checkout reads a placed order with it),
 // the statuses, an order's details and the clock its screens count with, the orders list and its refresh after
 // placing, re-ordering, the order-again card of the carts screen, and the texts of an order notice in the app's
-// language (the inbox and the live notices write them from the notice's data).
+// language (the inbox and the live notices write them from the notice's data); and what an errand's captain card
+// shares with an order's: the captain's tracking and profile sheet, the chat, and the after-delivery pieces.
 
 export { PaymentMethod, UnavailablePreference } from './data/orderEnums';
 export { cancelReasonLabelOf as orderNoticeTexts } from './data/orderNotices';
@@ -13,6 +14,9 @@ export {
   OrderStatus,
   parseOrderRow,
 } from './data/orderRecords';
+export { type CaptainTracking, parseCaptainTracking, type VehicleType } from './data/trackingRecords';
+export { travelModeOf } from './state/orderDetailsLogic';
+export { orderDetailsSlotsProvider } from './state/orderDetailsSlots';
 export { type OrderReorder, orderReorderProvider, type ReorderedOrder } from './state/orderReorder';
 export {
   orderClockProvider,
@@ -21,4 +25,8 @@ export {
   recentDeliveredOrdersProvider,
   refreshShownOrdersList,
 } from './state/ordersProviders';
+export { captainPhotoUrlProvider } from './state/trackingProviders';
+export { CaptainProfileSheet } from './ui/CaptainProfileSheet';
+export { openCaptainChat, vehicleTypeLabel } from './ui/LiveTrackingCard';
 export { OrderAgainCard } from './ui/OrderAgainCard';
+export { RECEIPT_CLOSED_WHEN_VOID, RECEIPT_KEPT_WHEN_VOID } from './ui/orderReceiptQuery';

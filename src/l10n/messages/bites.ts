@@ -3,6 +3,19 @@ import { defineMessages } from '../messageTable';
 /** The bites feed of short clips, its comments, and store stories. */
 export const bitesMessages = defineMessages({
   // Bites feed
+  bitesOrder: {
+    ar: 'اطلب الآن',
+    en: 'Order now',
+  },
+  bitesShareMessage: {
+    args: [['merchant', 'text']],
+    ar: 'شاهد هذا المقطع من {merchant} على زيلفوريا',
+    en: 'Watch this clip from {merchant} on Zelvoria',
+  },
+  bitesFeedLabel: {
+    ar: 'مقاطع المتاجر',
+    en: 'Store clips',
+  },
   bitesEmptyBody: {
     ar: 'لم تنشر المتاجر القريبة منك مقاطع بعد. عد إلينا قريباً.',
     en: "Stores near you haven't posted clips yet. Check back soon.",

@@ -84,6 +84,10 @@ export const courierMessages = defineMessages({
     ar: 'التوصيل إلى',
     en: 'Deliver to',
   },
+  courierDetailsTitle: {
+    ar: 'تفاصيل الغرض',
+    en: 'About the item',
+  },
   courierDropoffNoteTitle: {
     ar: 'تعليمات التسليم',
     en: 'Drop-off instructions',

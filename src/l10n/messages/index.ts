@@ -1,6 +1,7 @@
 // Every area's message table, merged into the one table that both catalogues are built from.
 // Each area module adds its table to this list.
 
+import { accountMessages } from './account';
 import { addressesMessages } from './addresses';
 import { appMessages } from './app';
 import { bitesMessages } from './bites';
@@ -41,6 +42,7 @@ export const allMessages = {
   ...offersMessages,
   ...checkoutMessages,
   ...joinMessages,
+  ...accountMessages,
 } as const;
 
 export type AllMessages = typeof allMessages;

@@ -188,6 +188,10 @@ export const loyaltyMessages = defineMessages({
     ar: 'نُسخ الرمز',
     en: 'Code copied',
   },
+  loyaltyCancel: {
+    ar: 'إلغاء',
+    en: 'Cancel',
+  },
   loyaltyCopyCode: {
     ar: 'انسخ الرمز',
     en: 'Copy code',

@@ -1,5 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { CatalogueOf, MessageDef, MessageTable, PluralForms } from '../messageTable';
+import { accountMessages } from './account';
 import { addressesMessages } from './addresses';
 import { appMessages } from './app';
 import { bitesMessages } from './bites';
@@ -15,6 +16,7 @@ import { keysB } from './testdata/keysB';
 
 const tables: Readonly<Record<string, MessageTable>> = {
   signIn: signInMessages,
+  account: accountMessages,
   addresses: addressesMessages,
   app: appMessages,
   stores: storesMessages,

@@ -58,6 +58,14 @@ export const referralMessages = defineMessages({
     ar: 'الدعوات غير متاحة الآن.',
     en: "Invitations aren't available right now.",
   },
+  referralCopied: {
+    ar: 'نُسخ الرمز',
+    en: 'Code copied',
+  },
+  referralCopy: {
+    ar: 'انسخ',
+    en: 'Copy',
+  },
   referralOrShareCode: {
     ar: 'أو شارك رمزك',
     en: 'Or share your code',
@@ -87,6 +95,10 @@ export const referralMessages = defineMessages({
   referralEnterLabel: {
     ar: 'هل دعاك صديق؟',
     en: 'Were you invited?',
+  },
+  referralErrNotFound: {
+    ar: 'لا يوجد رمز كهذا',
+    en: 'There is no such code',
   },
   referralErrNotNew: {
     ar: 'رموز الدعوة للزبائن الجدد قبل أول طلب',

@@ -563,4 +563,21 @@ export const storeApplicationMessages = defineMessages({
     ar: 'متجرك جاهز في زيلفوريا',
     en: 'Your store is ready on ZELVORIA',
   },
+  // Pieces of the wizard's pages
+  storeJoinDeliveryLabel: {
+    ar: 'التوصيل',
+    en: 'Delivery',
+  },
+  storeJoinGoalsLabel: {
+    ar: 'الأهداف',
+    en: 'Goals',
+  },
+  storeJoinGrowthEyebrow: {
+    ar: 'العمل معنا',
+    en: 'Working with us',
+  },
+  storeJoinListSeparator: {
+    ar: '، ',
+    en: ', ',
+  },
 });

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { OverlayBackScope } from '@/core/back/overlayBack';
+import { OverlayBackStack } from '@/core/back/overlayBackStack';
 import { DsBottomSheet, DsSheetAction } from '../DsBottomSheet/DsBottomSheet';
 import { DsDialog } from '../DsDialog/DsDialog';
 import { DsMessengerHost, useMessenger } from '../DsToast/DsToast';
-import { DsOverlayHost, type OverlayApi, useOverlay } from './DsOverlayHost';
+import { DsOverlayHost, DsOverlayOwnerContext, type OverlayApi, useDsOverlayOwner, useOverlay } from './DsOverlayHost';
 
 let api: OverlayApi;
 function Grab() {
@@ -106,4 +108,67 @@ it('gives a sheet the message hosts of the screen it was opened from, though it 
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Open' })));
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Copy' })));
   expect(await screen.findByText('Copied')).toBeTruthy();
+});
+
+// A page of the page stack, and whether a page pushed on top (a tapped notification, say) covers it.
+function Page({ covered }: { covered: boolean }) {
+  const owner = useDsOverlayOwner(covered);
+  return (
+    <DsOverlayOwnerContext.Provider value={owner}>
+      <Grab />
+    </DsOverlayOwnerContext.Provider>
+  );
+}
+
+function InnerSheetOpener() {
+  const overlay = useOverlay();
+  return <DsSheetAction label="More" onTap={() => void overlay.showAppSheet(() => <p>inner</p>)} />;
+}
+
+describe('the sheets of a covered page', () => {
+  function showPage(stack: OverlayBackStack, covered: boolean) {
+    return (
+      <OverlayBackScope stack={stack}>
+        <DsOverlayHost>
+          <Page covered={covered} />
+        </DsOverlayHost>
+      </OverlayBackScope>
+    );
+  }
+
+  it('wait hidden while another page covers theirs: the back goes to that page, then closes the sheet', async () => {
+    const stack = new OverlayBackStack();
+    const { rerender } = render(showPage(stack, false));
+    let result: Promise<string | undefined> = Promise.resolve('open');
+    act(() => {
+      result = api.showAppSheet<string>(() => <DsBottomSheet title="Room" body={<p>body</p>} />);
+    });
+    expect(screen.getByRole('dialog')).toBeVisible();
+    expect(stack.depth).toBe(1);
+
+    rerender(showPage(stack, true));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(stack.depth).toBe(0);
+    // Escape belongs to the page on top too.
+    act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+    expect(stack.handleBack()).toBe(false);
+
+    // That page closes: the sheet is back as it was, and the next back closes it.
+    rerender(showPage(stack, false));
+    expect(screen.getByRole('dialog')).toHaveTextContent('Room');
+    act(() => void stack.handleBack());
+    expect(await result).toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('opened from a sheet, a sheet belongs to the same page', () => {
+    const stack = new OverlayBackStack();
+    const { rerender } = render(showPage(stack, false));
+    act(() => void api.showAppSheet(() => <DsBottomSheet body={<InnerSheetOpener />} />));
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    expect(screen.getAllByRole('dialog')).toHaveLength(2);
+    rerender(showPage(stack, true));
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    expect(stack.depth).toBe(0);
+  });
 });

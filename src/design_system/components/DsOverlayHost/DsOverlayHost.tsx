@@ -8,6 +8,7 @@ import {
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useDsMessages } from '../../dsMessages';
@@ -26,13 +27,62 @@ type Entry = {
   kind: ModalKind;
   render: (close: CloseModal<unknown>) => ReactNode;
   close: CloseModal<unknown>;
+  owner: DsOverlayOwner | null;
 };
 
+/**
+ * The page a sheet or dialog was opened from, as the page stack tells it: whether another page now covers it (one
+ * pushed on top, say by a tapped notification) or its tab is not shown. A covered page's sheets wait, hidden and
+ * out of the back order, until the page shows again, so the page above is not drawn under them and the first back
+ * closes that page, not the sheet beneath it.
+ */
+export type DsOverlayOwner = {
+  readonly isCovered: () => boolean;
+  readonly subscribe: (listener: () => void) => () => void;
+};
+
+/** Given by each page of the page stack to what it contains. */
+export const DsOverlayOwnerContext = createContext<DsOverlayOwner | null>(null);
+
+/** A page's owner object, stable for the page's life, that tells its listeners when the page is covered or not. */
+export function useDsOverlayOwner(covered: boolean): DsOverlayOwner {
+  const current = useRef(covered);
+  const [owner] = useState(() => {
+    const listeners = new Set<() => void>();
+    return {
+      listeners,
+      isCovered: () => current.current,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+  });
+  useEffect(() => {
+    if (current.current === covered) return;
+    current.current = covered;
+    for (const listener of [...owner.listeners]) listener();
+  }, [covered, owner]);
+  return owner;
+}
+
+const noOwnerSubscription = () => () => {};
+const uncovered = () => false;
+
 export type OverlayApi = {
-  /** Opens a bottom sheet above the keyboard; resolves with what it closes with, or none when dismissed. */
-  showAppSheet: <T>(builder: (close: CloseModal<T>) => ReactNode) => Promise<T | undefined>;
+  /**
+   * Opens a bottom sheet above the keyboard; resolves with what it closes with, or none when dismissed. With an
+   * owner, the sheet waits hidden while its page is covered.
+   */
+  showAppSheet: <T>(
+    builder: (close: CloseModal<T>) => ReactNode,
+    owner?: DsOverlayOwner | null,
+  ) => Promise<T | undefined>;
   /** Opens a centred modal dialog; resolves like a sheet. */
-  showAppDialog: <T>(builder: (close: CloseModal<T>) => ReactNode) => Promise<T | undefined>;
+  showAppDialog: <T>(
+    builder: (close: CloseModal<T>) => ReactNode,
+    owner?: DsOverlayOwner | null,
+  ) => Promise<T | undefined>;
   /** Asks whether to discard typed changes: true only when the customer chose to discard. */
   confirmDiscardChanges: (message?: string) => Promise<boolean>;
 };
@@ -46,23 +96,29 @@ let nextId = 1;
 export function DsOverlayHost({ children }: { children?: ReactNode }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const t = useDsMessages();
-  const open = useCallback(<T,>(kind: ModalKind, builder: (close: CloseModal<T>) => ReactNode) => {
-    return new Promise<T | undefined>((resolve) => {
-      const id = nextId++;
-      let settled = false;
-      const close: CloseModal<unknown> = (result) => {
-        if (settled) return;
-        settled = true;
-        setEntries((list) => list.filter((e) => e.id !== id));
-        resolve(result as T | undefined);
-      };
-      setEntries((list) => [...list, { id, kind, render: builder as (c: CloseModal<unknown>) => ReactNode, close }]);
-    });
-  }, []);
+  const open = useCallback(
+    <T,>(kind: ModalKind, builder: (close: CloseModal<T>) => ReactNode, owner: DsOverlayOwner | null = null) => {
+      return new Promise<T | undefined>((resolve) => {
+        const id = nextId++;
+        let settled = false;
+        const close: CloseModal<unknown> = (result) => {
+          if (settled) return;
+          settled = true;
+          setEntries((list) => list.filter((e) => e.id !== id));
+          resolve(result as T | undefined);
+        };
+        setEntries((list) => [
+          ...list,
+          { id, kind, render: builder as (c: CloseModal<unknown>) => ReactNode, close, owner },
+        ]);
+      });
+    },
+    [],
+  );
   const api = useMemo<OverlayApi>(
     () => ({
-      showAppSheet: (builder) => open('sheet', builder),
-      showAppDialog: (builder) => open('dialog', builder),
+      showAppSheet: (builder, owner) => open('sheet', builder, owner),
+      showAppDialog: (builder, owner) => open('dialog', builder, owner),
       confirmDiscardChanges: async (message) =>
         (await open<boolean>('dialog', (close) => (
           <DsDialog
@@ -103,20 +159,24 @@ export function useOverlay(): OverlayApi {
   const api = useContext(OverlayContext);
   if (!api) throw new Error('useOverlay needs a DsOverlayHost above it');
   const messengers = useMessengerScope();
+  const pageOwner = useContext(DsOverlayOwnerContext);
   return useMemo<OverlayApi>(() => {
+    // A sheet opened from a sheet belongs to the same page.
     const within =
-      <T,>(builder: (close: CloseModal<T>) => ReactNode) =>
+      <T,>(builder: (close: CloseModal<T>) => ReactNode, owner: DsOverlayOwner | null) =>
       (close: CloseModal<T>) => (
-        <DsOverlayPassThrough host={api}>
-          <DsMessengerPassThrough scope={messengers}>{builder(close)}</DsMessengerPassThrough>
-        </DsOverlayPassThrough>
+        <DsOverlayOwnerContext.Provider value={owner}>
+          <DsOverlayPassThrough host={api}>
+            <DsMessengerPassThrough scope={messengers}>{builder(close)}</DsMessengerPassThrough>
+          </DsOverlayPassThrough>
+        </DsOverlayOwnerContext.Provider>
       );
     return {
-      showAppSheet: (builder) => api.showAppSheet(within(builder)),
-      showAppDialog: (builder) => api.showAppDialog(within(builder)),
+      showAppSheet: (builder, owner = pageOwner) => api.showAppSheet(within(builder, owner), owner),
+      showAppDialog: (builder, owner = pageOwner) => api.showAppDialog(within(builder, owner), owner),
       confirmDiscardChanges: api.confirmDiscardChanges,
     };
-  }, [api, messengers]);
+  }, [api, messengers, pageOwner]);
 }
 
 /** The close action of the sheet or dialog around the caller. */
@@ -127,8 +187,14 @@ export function useCloseModal<T>(): CloseModal<T> {
 
 function Modal({ entry, topmost }: { entry: Entry; topmost: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
-  // The platform's and the browser's back close the topmost sheet or dialog, as a dismissal.
-  useOverlayBackStep(() => entry.close(undefined));
+  const covered = useSyncExternalStore(
+    entry.owner?.subscribe ?? noOwnerSubscription,
+    entry.owner?.isCovered ?? uncovered,
+    entry.owner?.isCovered ?? uncovered,
+  );
+  // The platform's and the browser's back close the topmost sheet or dialog, as a dismissal, unless its page is
+  // covered: then the back belongs to the page above.
+  useOverlayBackStep(() => entry.close(undefined), !covered);
   const inset = useKeyboardInset();
   const [drag, setDrag] = useState(0);
   const dragStart = useRef<number | null>(null);
@@ -139,13 +205,13 @@ function Modal({ entry, topmost }: { entry: Entry; topmost: boolean }) {
     return () => before?.focus({ preventScroll: true });
   }, []);
   useEffect(() => {
-    if (!topmost) return;
+    if (!topmost || covered) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') entry.close(undefined);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [topmost, entry]);
+  }, [topmost, covered, entry]);
 
   const sheet = entry.kind === 'sheet';
   // A sheet follows a downward drag that starts while its body is at the top, and closes past 96 of travel.
@@ -170,6 +236,8 @@ function Modal({ entry, topmost }: { entry: Entry; topmost: boolean }) {
     <DsLayer layer={sheet ? 'sheet' : 'dialog'}>
       <div
         className={styles.overlay}
+        hidden={covered}
+        data-covered={covered || undefined}
         data-kind={entry.kind}
         style={sheet ? { paddingBlockEnd: inset } : undefined}
         data-keyboard-inset={inset}

@@ -1,37 +1,57 @@
-// The signed-in customer's profile as other areas show it (the name on the wallet card, greetings).
+// The signed-in customer's profile (the name on the wallet card, greetings, the profile screen), its save, and the
+// request to delete the account.
 
 import type { BackendRestClient } from '@/core/backend/backendClient';
 import type { Logger } from '@/core/logging/logger';
-import { type Row, readOptionalString, readRequiredString, readRows } from '@/core/records/rowReaders';
+import { asRow, readRows } from '@/core/records/rowReaders';
 import { backendCalls } from '@/core/repository/backendCalls';
 import { requireUserId } from '@/core/repository/repositoryHelpers';
 import type { Result } from '@/core/result';
+import {
+  type CustomerProfile,
+  PROFILE_COLUMNS,
+  type ProfileChange,
+  parseProfileRow,
+  profileUpdateBody,
+  readDeletionTime,
+} from './profileRecords';
 
-export type CustomerProfile = {
-  readonly id: string;
-  readonly fullName: string | undefined;
-  readonly phone: string | undefined;
+export type { CustomerProfile, ProfileChange } from './profileRecords';
+
+export type ProfileRepository = {
+  fetchProfile(): Promise<Result<CustomerProfile | undefined>>;
+  updateProfile(change: ProfileChange): Promise<Result<CustomerProfile>>;
+  requestAccountDeletion(): Promise<Result<Date>>;
 };
 
-export function parseProfileRow(row: Row): CustomerProfile {
-  return Object.freeze({
-    id: readRequiredString(row, 'id'),
-    fullName: readOptionalString(row, 'full_name'),
-    phone: readOptionalString(row, 'phone'),
-  });
-}
-
-export type ProfileRepository = { fetchProfile(): Promise<Result<CustomerProfile | undefined>> };
-
 export function createProfileRepository(client: () => BackendRestClient, logger?: Logger): ProfileRepository {
-  const { read } = backendCalls(logger);
+  const { read, write } = backendCalls(logger);
   return {
     fetchProfile: () =>
       read('account.profile', async () => {
         const id = await requireUserId(client());
-        const { data, error } = await client().from('profiles').select('id,full_name,phone').eq('id', id).limit(1);
+        const { data, error } = await client().from('profiles').select(PROFILE_COLUMNS).eq('id', id).limit(1);
         if (error) throw error;
         return readRows(data, parseProfileRow)[0];
+      }),
+    // Filtered by the caller's own id as well as by the row security, so that a save never reaches another row.
+    updateProfile: (change) =>
+      write('account.update', async () => {
+        const id = await requireUserId(client());
+        const { data, error } = await client()
+          .from('profiles')
+          .update(profileUpdateBody(change))
+          .eq('id', id)
+          .select(PROFILE_COLUMNS)
+          .single();
+        if (error) throw error;
+        return parseProfileRow(asRow(data, 'profile'));
+      }),
+    requestAccountDeletion: () =>
+      write('account.delete', async () => {
+        const { data, error } = await client().rpc('request_account_deletion');
+        if (error) throw error;
+        return readDeletionTime(data);
       }),
   };
 }

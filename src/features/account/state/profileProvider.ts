@@ -1,12 +1,18 @@
-// The signed-in customer's profile; signed out there is none and nothing is asked.
+// The signed-in customer's profile, its save and the deletion request; signed out there is none and nothing is
+// asked.
 
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { notifierProvider, provider } from '@/core/container';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
-import { success } from '@/core/result';
+import { type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
-import { type CustomerProfile, createProfileRepository, type ProfileRepository } from '../data/profileRepository';
+import {
+  type CustomerProfile,
+  createProfileRepository,
+  type ProfileChange,
+  type ProfileRepository,
+} from '../data/profileRepository';
 
 export const profileRepositoryProvider = provider<ProfileRepository>(
   (ref) => {
@@ -24,6 +30,18 @@ export class ProfileNotifier extends LoadableNotifier<CustomerProfile | undefine
   }
   protected override isEmpty(value: CustomerProfile | undefined) {
     return value === undefined;
+  }
+
+  /** Saves the profile; on success the held profile is the one the backend answered. */
+  async save(change: ProfileChange): Promise<Result<CustomerProfile>> {
+    const result = await this.ref.read(profileRepositoryProvider).updateProfile(change);
+    if (result.ok) this.applyLoadResult(result);
+    return result;
+  }
+
+  /** Asks for the account's deletion; on success the reloaded profile shows the request as pending. */
+  requestAccountDeletion(): Promise<Result<Date>> {
+    return this.refreshOnSuccess(this.ref.read(profileRepositoryProvider).requestAccountDeletion());
   }
 }
 export const profileProvider = notifierProvider(() => new ProfileNotifier(), { name: 'profile', autoDispose: true });

@@ -6,7 +6,7 @@ import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import type { CloseModal, OverlayApi } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsSegmentedControl } from '@/design_system/components/DsSegmentedControl/DsSegmentedControl';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
-import { formatClockTime12h } from '@/features/catalog';
+import { formatClockTime12h } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import { atDayOffsetAndMinutes, initialSlotSelection, timeSlotsFor } from '../data/timeSlots';
 import styles from './AddressSheets.module.css';

@@ -146,9 +146,7 @@ export function ActiveCartCard({ cart, feedback }: { cart: Cart; feedback: CartF
           </li>
         ))}
       </ul>
-      <bdi dir="ltr" className={styles.cardSubtotal}>
-        {formatPrice(cartSubtotal(cart), t)}
-      </bdi>
+      <bdi className={styles.cardSubtotal}>{formatPrice(cartSubtotal(cart), t)}</bdi>
       <div className={styles.cardActions}>
         <button
           type="button"

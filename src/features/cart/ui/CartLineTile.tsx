@@ -40,7 +40,7 @@ export function CartLineTile({ cart, item, feedback }: { cart: Cart; item: CartI
         <span className={styles.lineName} data-muted={unavailable || undefined}>
           {name}
         </span>
-        <bdi className={styles.linePrice} data-muted={unavailable || undefined} dir="ltr">
+        <bdi className={styles.linePrice} data-muted={unavailable || undefined}>
           {formatPrice(cartLineTotal(item), t)}
         </bdi>
         {extra.length > 0 ? <span className={styles.lineExtra}>{extra.join(listSeparator(t))}</span> : null}

@@ -142,7 +142,7 @@ function MerchantCartView({ cart, feedback, canGoBack }: { cart: Cart; feedback:
           <hr className={styles.rule} />
           <div className={styles.subtotalRow}>
             <span>{t.cartSubtotal}</span>
-            <bdi dir="ltr" className={styles.figures} data-testid="cart-subtotal">
+            <bdi className={styles.figures} data-testid="cart-subtotal">
               {formatPrice(subtotal, t)}
             </bdi>
           </div>

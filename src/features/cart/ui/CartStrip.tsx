@@ -44,7 +44,7 @@ export function CartStrip({ cart, merchant }: { cart: Cart; merchant: { id: stri
         <span className={styles.label} aria-hidden>
           {t.storeViewCart}
         </span>
-        <bdi dir="ltr" className={styles.total} aria-hidden>
+        <bdi className={styles.total} aria-hidden>
           {total}
         </bdi>
       </button>

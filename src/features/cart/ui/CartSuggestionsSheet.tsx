@@ -94,9 +94,7 @@ function SuggestionRow({
       </span>
       <span className={styles.lineText}>
         <span className={styles.lineName}>{name}</span>
-        <bdi dir="ltr" className={styles.linePrice}>
-          {formatPrice(product.price, t)}
-        </bdi>
+        <bdi className={styles.linePrice}>{formatPrice(product.price, t)}</bdi>
       </span>
       <QuantityStepper quantity={inCart} label={name} busy={adding.busy} onIncrease={() => void add()} />
     </li>

@@ -2,7 +2,7 @@
 // the extra minutes), paused, or closed with its next opening. Never stored: judged at every build from the
 // branches and the app clock.
 
-import { formatLongDate, formatWeekdayName } from '@/l10n/formatting';
+import { formatClockTime12h, formatLongDate, formatWeekdayName } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { type BranchClosedPeriod, dayKeyOf, isoWeekdayOf, localMidnightOf } from './branchSchedule';
 import type { StoreStatusKind } from './catalogEnums';
@@ -100,13 +100,7 @@ export function busyMinutesText(minutes: number, messages: Pick<StoreStatusMessa
   return messages.tileMinutes(`\u2066+${minutes}\u2069`);
 }
 
-export function formatClockTime12h(minutes: number, messages: Pick<StoreStatusMessages, 'timeAm' | 'timePm'>): string {
-  let hour = Math.trunc(minutes / 60) - Math.trunc(minutes / 1440) * 24;
-  if (hour < 0) hour += 24;
-  const shown = hour % 12 === 0 ? 12 : hour % 12;
-  const minute = String(((minutes % 60) + 60) % 60).padStart(2, '0');
-  return `${shown}:${minute} ${hour > 11 ? messages.timePm : messages.timeAm}`;
-}
+export { formatClockTime12h };
 
 export function weekdayName(weekday: number, locale: string): string {
   return formatWeekdayName(new Date(2024, 0, weekday), locale);

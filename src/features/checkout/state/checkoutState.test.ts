@@ -11,6 +11,7 @@ import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import { type PlaceOrderRequest, parseOrderQuote } from '../data/checkoutRecords';
 import type { CheckoutRepository } from '../data/checkoutRepository';
+import { type CheckoutDraftStore, checkoutDraftStoreProvider } from './checkoutDraft';
 import {
   checkoutPromoCodeProvider,
   checkoutRepositoryProvider,
@@ -94,6 +95,62 @@ describe('instructions in effect', () => {
 
   it('never differ without an address', () => {
     expect(instructionsDiffer(new Set(['noBell']), undefined)).toBe(false);
+  });
+});
+
+describe('the chosen instructions across a reload', () => {
+  /** The tab's session storage: it outlives the page (a reload), not the tab. */
+  function sessionStore(entries = new Map<string, string>()): CheckoutDraftStore {
+    return {
+      read: (key) => entries.get(key) ?? null,
+      write: (key, value) => void (value === undefined ? entries.delete(key) : entries.set(key, value)),
+    };
+  }
+  /** One load of the page: a fresh container over the same session storage. */
+  function page(store: CheckoutDraftStore, merchantId: string | null = 'm1') {
+    const container = new ProviderContainer({ overrides: [checkoutDraftStoreProvider.overrideWithValue(store)] });
+    const screen = notifierProvider(() => new CheckoutScreenState(undefined, merchantId ?? undefined), {
+      autoDispose: true,
+    });
+    const leave = container.listen(screen, () => {});
+    return { state: container.notifierOf(screen), leave };
+  }
+  const home = address(['callOnArrival']);
+
+  it('shows the instructions chosen before the reload, not the address saved ones, and only at that merchant', () => {
+    const store = sessionStore();
+    page(store).state.toggleDeliveryInstruction('leaveAtDoor', home);
+    // The page reloads: nothing of the first page runs any more.
+    const again = page(store).state;
+    expect([...effectiveInstructions(again.choices, home)]).toEqual(['callOnArrival', 'leaveAtDoor']);
+    expect(hasCheckoutChoices(again.choices)).toBe(true);
+    expect(page(store, 'm2').state.choices.chosenInstructions).toBeUndefined();
+    expect(page(store, null).state.choices.chosenInstructions).toBeUndefined();
+  });
+
+  it('keeps an emptied choice too: none of the saved ones come back', () => {
+    const store = sessionStore();
+    page(store).state.toggleDeliveryInstruction('callOnArrival', home);
+    expect([...effectiveInstructions(page(store).state.choices, home)]).toEqual([]);
+  });
+
+  it('forgets them once the checkout is left', async () => {
+    const store = sessionStore();
+    const first = page(store);
+    first.state.toggleDeliveryInstruction('leaveAtDoor', home);
+    first.leave();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page(store).state.choices.chosenInstructions).toBeUndefined();
+  });
+
+  it.each<[string, string]>([
+    ['not JSON', '{'],
+    ['no list', '"leave_at_door"'],
+    ['an unknown instruction', '["leave_at_door","ring_twice"]'],
+    ['a number', '[1]'],
+  ])('ignores a kept value that is %s', (_case, text) => {
+    const store = sessionStore(new Map([['zelvoria.checkout.instructions.m1', text]]));
+    expect(page(store).state.choices).toBe(initialCheckoutChoices);
   });
 });
 
@@ -238,7 +295,7 @@ describe('placing', () => {
   });
   const cart = { id: 'c1', merchantId: 'm1', branchId: undefined, items: [] } as Cart;
 
-  function harness(answers: Result<OrderRecord>[]) {
+  function harness(answers: Result<OrderRecord>[], draftStore?: CheckoutDraftStore) {
     const sent: PlaceOrderRequest[] = [];
     const followUps: string[] = [];
     let release: () => void = () => {};
@@ -269,6 +326,7 @@ describe('placing', () => {
         nowProvider.overrideWithValue(() => new Date(2027, 0, 5, 10, 0)),
         checkoutRepositoryProvider.overrideWithValue(repository),
         savedAddressesProvider.overrideWith(() => new Addresses()),
+        ...(draftStore ? [checkoutDraftStoreProvider.overrideWithValue(draftStore)] : []),
       ],
     });
     return { container, sent, followUps, release: () => release() };
@@ -294,6 +352,26 @@ describe('placing', () => {
     expect(followUps).toEqual(['save a1 callOnArrival,leaveAtDoor', 'default a1']);
     expect(container.read(pendingPromoCodeProvider)).toBeUndefined();
     expect(state.choices.placedOrder).toBeUndefined();
+    hold();
+  });
+
+  it('forgets the kept instructions once the order is placed', async () => {
+    const kept = new Map<string, string>();
+    const store: CheckoutDraftStore = {
+      read: (key) => kept.get(key) ?? null,
+      write: (key, value) => void (value === undefined ? kept.delete(key) : kept.set(key, value)),
+    };
+    const { container: shown, release } = harness([success(order)], store);
+    const screen = notifierProvider(() => new CheckoutScreenState(undefined, 'm1'), { autoDispose: true });
+    const hold = shown.listen(screen, () => {});
+    const state = shown.notifierOf(screen);
+    state.toggleDeliveryInstruction('leaveAtDoor', address([]));
+    expect([...kept.keys()]).toEqual(['zelvoria.checkout.instructions.m1']);
+    const placing = state.placeOrder('a1', address([]), cart);
+    release();
+    expect((await placing)?.ok).toBe(true);
+    expect(state.choices.placedOrder?.id).toBe('o1');
+    expect(kept.size).toBe(0);
     hold();
   });
 

@@ -13,10 +13,9 @@ import {
 } from '@/features/addresses';
 import { internationalForm, parseSyrianMobile } from '@/features/auth';
 import { type Cart, noCutleryForOrderProvider, reloadCarts } from '@/features/cart';
-import { formatClockTime12h } from '@/features/catalog';
 import { type OrderRecord, refreshShownOrdersList } from '@/features/orders';
 import { reloadWalletBalance } from '@/features/wallet';
-import { formatPrice } from '@/l10n/formatting';
+import { formatClockTime12h, formatPrice } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import {
@@ -26,6 +25,7 @@ import {
   type PlaceOrderRequest,
   type UnavailablePreference,
 } from '../data/checkoutRecords';
+import { checkoutDraftStoreProvider, readChosenInstructions, writeChosenInstructions } from './checkoutDraft';
 import { checkoutPromoCodeProvider, checkoutRepositoryProvider, pendingPromoCodeProvider } from './checkoutHolders';
 
 export { atDayOffsetAndMinutes };
@@ -269,15 +269,31 @@ export async function placeOrderAndRefresh(
  */
 export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
   readonly clientRequestId: string;
+  readonly #merchantId: string | undefined;
   #scheduleBase: Date | undefined;
 
-  constructor(newId: () => string = generateUuidV4) {
+  /** With the merchant, the instructions chosen at its checkout survive a reload of the page. */
+  constructor(newId: () => string = generateUuidV4, merchantId?: string) {
     super();
     this.clientRequestId = newId();
+    this.#merchantId = merchantId;
   }
 
   build(): CheckoutChoices {
-    return initialCheckoutChoices;
+    const merchantId = this.#merchantId;
+    if (merchantId === undefined) return initialCheckoutChoices;
+    const store = this.ref.read(checkoutDraftStoreProvider);
+    // Left for good (not reloaded): the choices are discarded, as the leave warning says.
+    this.ref.onDispose(() => writeChosenInstructions(store, merchantId, undefined));
+    const chosen = readChosenInstructions(store, merchantId);
+    return chosen === undefined
+      ? initialCheckoutChoices
+      : Object.freeze({ ...initialCheckoutChoices, chosenInstructions: chosen });
+  }
+
+  #keepInstructions(chosen: ReadonlySet<DeliveryInstruction> | undefined): void {
+    if (this.#merchantId === undefined || !this.mounted) return;
+    writeChosenInstructions(this.ref.read(checkoutDraftStoreProvider), this.#merchantId, chosen);
   }
 
   get choices(): CheckoutChoices {
@@ -295,9 +311,9 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
   }
 
   toggleDeliveryInstruction(instruction: DeliveryInstruction, address: SavedAddress | undefined): void {
-    this.update({
-      chosenInstructions: toggledInstructions(effectiveInstructions(this.state, address), instruction),
-    });
+    const chosen = toggledInstructions(effectiveInstructions(this.state, address), instruction);
+    this.update({ chosenInstructions: chosen });
+    this.#keepInstructions(chosen);
   }
 
   /**
@@ -330,6 +346,7 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
         if (choices.saveInstructions) void addresses.saveDeliveryInstructions(addressId, instructions);
         if (choices.makeDefaultAddress) void addresses.setDefaultAddress(addressId);
         ref.notifierOf(pendingPromoCodeProvider).set(undefined);
+        this.#keepInstructions(undefined);
         this.patch({ placedOrder: result.value });
       }
       reloadWalletBalance(ref);

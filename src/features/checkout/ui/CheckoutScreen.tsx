@@ -27,6 +27,7 @@ import {
   orderingBranchOf,
 } from '@/features/catalog';
 import { FarAddressNotice, geoPoint, isValidGeoPoint } from '@/features/maps';
+import { RECEIPT_KEPT_WHEN_VOID } from '@/features/orders';
 import { walletSummaryProvider } from '@/features/wallet';
 import { useMessages } from '@/l10n/L10nScope';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
@@ -70,8 +71,8 @@ function pointOfAddress(address: SavedAddress) {
   return isValidGeoPoint(point) ? point : undefined;
 }
 
-function useCheckoutState(): [CheckoutScreenState, CheckoutChoices] {
-  const [choices, state] = useScreenNotifier(() => new CheckoutScreenState(), 'checkoutScreen');
+function useCheckoutState(merchantId: string | undefined): [CheckoutScreenState, CheckoutChoices] {
+  const [choices, state] = useScreenNotifier(() => new CheckoutScreenState(undefined, merchantId), 'checkoutScreen');
   return [state, choices];
 }
 
@@ -79,7 +80,7 @@ export default function CheckoutScreen({ state: page }: { state: PageState }) {
   const t = useMessages();
   const navigator = useNavigator();
   const merchantId = page.queryParameters.merchant || undefined;
-  const [state, choices] = useCheckoutState();
+  const [state, choices] = useCheckoutState(merchantId);
   const carts = heldCarts(useWatch(cartsProvider)) ?? [];
   // Once an order is placed, the one-time question about notifications (only while this screen is shown).
   const askNotifications = useAskNotificationsAfterOrder();
@@ -101,7 +102,9 @@ export default function CheckoutScreen({ state: page }: { state: PageState }) {
           primaryLabel={t.checkoutTrackOrder}
           onPrimary={() => void navigator?.goRoute(AppRoute.orderDetails, { orderId: order.id })}
           secondaryLabel={t.receiptView}
-          onSecondary={() => void navigator?.goRoute(AppRoute.orderDetails, { orderId: order.id }, { receipt: '1' })}
+          onSecondary={() =>
+            void navigator?.goRoute(AppRoute.orderDetails, { orderId: order.id }, { receipt: RECEIPT_KEPT_WHEN_VOID })
+          }
           ghostLabel={t.backToHome}
           onGhost={() => void navigator?.goRoute(AppRoute.home)}
         />

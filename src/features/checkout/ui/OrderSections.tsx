@@ -159,7 +159,7 @@ export function SavingsLine({ amount }: { amount: number }) {
         <span className={styles.savingsLabel} aria-hidden>
           {t.checkoutYouSave}
         </span>
-        <bdi dir="ltr" className={styles.savingsAmount} aria-hidden data-testid="savings-amount">
+        <bdi className={styles.savingsAmount} aria-hidden data-testid="savings-amount">
           {text}
         </bdi>
       </div>
@@ -213,7 +213,7 @@ export function PlaceOrderBar({
         <span className={styles.placeTotal}>
           <span className={styles.placeTotalLabel}>{t.checkoutTotal}</span>
           {total !== undefined ? (
-            <bdi dir="ltr" className={styles.placeTotalAmount} data-testid="place-total">
+            <bdi className={styles.placeTotalAmount} data-testid="place-total">
               {formatPrice(total, t)}
             </bdi>
           ) : null}

@@ -1,7 +1,7 @@
 // The block that lists the parts of a price and their total; the caller decides the rows and wraps it in its card.
 // While the figures load it shows a skeleton of the same shape.
 import { DsPriceText } from '@/design_system/components/DsPriceText/DsPriceText';
-import { currencyLabelOf, formatGroupedNumber, formatPrice } from '@/l10n/formatting';
+import { formatNegativeAmount, formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import styles from './PriceBreakdown.module.css';
 
@@ -19,10 +19,7 @@ export type PriceBreakdownData = {
   readonly totalLabel: string;
 };
 
-/** An amount taken off: a minus, the grouped amount kept left to right, then the currency label. */
-export function formatNegativeAmount(amount: number, messages: { readonly currencySyp: string }): string {
-  return `\u2066-${formatGroupedNumber(amount)}\u2069 ${currencyLabelOf(messages)}`;
-}
+export { formatNegativeAmount };
 
 export function PriceBreakdown({ data, loading }: { data: PriceBreakdownData; loading: boolean }) {
   const t = useMessages();
@@ -52,7 +49,7 @@ export function PriceBreakdown({ data, loading }: { data: PriceBreakdownData; lo
             {row.note ? <span className={styles.note}>{row.note}</span> : null}
           </span>
           <span className={row.isDiscount ? styles.discount : styles.amount} aria-hidden>
-            {row.isDiscount ? formatNegativeAmount(row.amount, t) : <bdi dir="ltr">{formatPrice(row.amount, t)}</bdi>}
+            {row.isDiscount ? formatNegativeAmount(row.amount, t) : <bdi>{formatPrice(row.amount, t)}</bdi>}
           </span>
         </div>
       ))}

@@ -23,7 +23,7 @@ const quote = (row: Record<string, unknown> = {}) =>
 
 describe('the price breakdown', () => {
   it('writes a discount as a minus amount kept left to right and announces it with its minus, its label once', () => {
-    expect(formatNegativeAmount(2500, t)).toBe('\u2066-2,500\u2069 SYP');
+    expect(formatNegativeAmount(2500, t)).toBe('\u2066\u22122,500\u2069 SYP');
     inScope(
       <PriceBreakdown
         data={{ rows: [{ label: 'Off', amount: 2500, isDiscount: true }], total: 0, totalLabel: 'Total' }}

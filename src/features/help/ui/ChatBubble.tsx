@@ -1,6 +1,7 @@
 // The chat bubble of the support conversation, which the order conversations draw their messages with too.
+
+import { formatChatTime } from '@/l10n/formatting';
 import styles from './ChatBubble.module.css';
-import { clockTime } from './helpPieces';
 
 export type ChatBubbleProps = {
   body: string;
@@ -18,7 +19,7 @@ export function ChatBubble({ body, isMine, time, label, statusSuffix }: ChatBubb
         {label ? <span className={styles.bubbleLabel}>{label}</span> : null}
         <span className={styles.bubbleBody}>{body}</span>
         <span className={styles.bubbleTime}>
-          {statusSuffix ? `${clockTime(time)} · ${statusSuffix}` : clockTime(time)}
+          {statusSuffix ? `${formatChatTime(time)} · ${statusSuffix}` : formatChatTime(time)}
         </span>
       </div>
     </div>

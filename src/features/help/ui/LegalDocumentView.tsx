@@ -13,12 +13,13 @@ import {
   DsSkeletonListCard,
   DsSkeletonParagraph,
 } from '@/design_system/components/DsSkeleton/DsSkeleton';
+import { formatFullDate } from '@/l10n/formatting';
 import { useLocale, useMessages } from '@/l10n/L10nScope';
 import { legalDocumentIconOf, type MarkupSection, parseHelpMarkup } from '../data/helpMarkup';
 import { articleBody, articleSummary, articleTitle, type HelpArticle, type LegalDocument } from '../data/helpRecords';
 import { legalDocumentProvider } from '../state/helpState';
 import styles from './Help.module.css';
-import { HelpPage, longDate } from './helpPieces';
+import { HelpPage } from './helpPieces';
 
 function reducedMotion(): boolean {
   return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
@@ -111,7 +112,7 @@ function LegalDocumentBody({
           <div className={styles.headerText}>
             {summary ? <p className={styles.summary}>{summary}</p> : null}
             {doc.article.updatedAt ? (
-              <p className={styles.updated}>{t.policyUpdated(longDate(doc.article.updatedAt, locale))}</p>
+              <p className={styles.updated}>{t.policyUpdated(formatFullDate(doc.article.updatedAt, locale))}</p>
             ) : null}
           </div>
         </div>

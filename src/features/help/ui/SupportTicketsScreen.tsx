@@ -10,13 +10,14 @@ import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptySta
 import { DsMenuRow } from '@/design_system/components/DsMenuRow/DsMenuRow';
 import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTabBar } from '@/design_system/components/DsTabBar/DsTabBar';
+import { formatShortDate } from '@/l10n/formatting';
 import { useLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { ACTIVE_SEGMENT, type SupportTicketStatus, type TicketSegment, ticketsOfSegment } from '../data/helpRecords';
 import { supportTicketsProvider } from '../state/helpState';
 import styles from './Help.module.css';
 import { openSupportTicket } from './helpOpeners';
-import { HelpPage, shortDate, useLeave } from './helpPieces';
+import { HelpPage, useLeave } from './helpPieces';
 
 export function supportTicketStatusLabel(status: SupportTicketStatus, t: ZelvoriaL10n): string {
   switch (status) {
@@ -82,7 +83,7 @@ export default function SupportTicketsScreen() {
                 <DsCard key={ticket.id} padding={8}>
                   <DsMenuRow
                     title={ticket.subject}
-                    subtitle={`${supportTicketStatusLabel(ticket.status, t)} · ${shortDate(ticket.createdAt, locale)}`}
+                    subtitle={`${supportTicketStatusLabel(ticket.status, t)} · ${formatShortDate(ticket.createdAt, locale)}`}
                     icon="chat"
                     tone="neutral"
                     chevron

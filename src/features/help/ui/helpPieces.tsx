@@ -3,7 +3,6 @@
 import type { ReactNode } from 'react';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
-import { cachedDateTimeFormat } from '@/l10n/formatterCache';
 import { useLocale } from '@/l10n/L10nScope';
 import styles from './Help.module.css';
 
@@ -13,21 +12,6 @@ export function useLeave(): () => void {
 }
 
 export const useArabic = (): boolean => useLocale() === 'ar';
-
-/** A date as the current language writes it in full ("12 March 2026"), with Latin digits. */
-export function longDate(date: Date, locale: string): string {
-  return cachedDateTimeFormat(`${locale}-u-nu-latn`, { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
-}
-
-/** A short local date for lists. */
-export function shortDate(date: Date, locale: string): string {
-  return cachedDateTimeFormat(`${locale}-u-nu-latn`, { year: 'numeric', month: 'short', day: 'numeric' }).format(date);
-}
-
-/** Hour and minute of the local time, two digits each. */
-export function clockTime(date: Date): string {
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
-}
 
 export function HelpPage(props: {
   title: string;

@@ -3,6 +3,7 @@
 // Until a feature gives its piece the home leaves that place empty (or, for stories, opens the merchant page).
 import type { ComponentType } from 'react';
 import { provider } from '@/core/container';
+import type { OverlayApi } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import type { Merchant, MerchantStory } from '@/features/catalog';
 
 /** The wallet balance chip of the top bar, shown while signed in. */
@@ -21,6 +22,8 @@ export type StoriesOpener = (
   stories: readonly MerchantStory[],
   merchantsById: ReadonlyMap<string, Merchant>,
   index: number,
+  /** The overlay host of the screen that opens it: the viewer is drawn above the whole app from there. */
+  overlay: Pick<OverlayApi, 'showAppDialog'>,
 ) => void;
 
 /** The full-screen stories viewer. */

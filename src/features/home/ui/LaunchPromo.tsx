@@ -2,6 +2,7 @@
 // are known and again when the terms prompt closes, and shown only when its interval has passed.
 import { useEffect } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
+import { afterOverlayHistory } from '@/core/back/browserBack';
 import { type ProviderContainer, useContainer } from '@/core/container';
 import { useNavigator } from '@/core/navigation/navigator';
 import { launchPromoAtProvider, preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
@@ -84,7 +85,10 @@ function makeCheck(
       .notifierOf(launchPromoAtProvider)
       .markShown(now)
       .catch(() => undefined);
-    if ((await show(banner)) === true) open(banner);
+    if ((await show(banner)) !== true) return;
+    // The sheet's history entry goes first, or its removal would take the target's page back with it.
+    await afterOverlayHistory();
+    open(banner);
   };
 }
 

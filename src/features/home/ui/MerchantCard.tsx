@@ -24,7 +24,7 @@ import { homeQuotesProvider } from '../state/homeProviders';
 import { type MerchantCardData, merchantCardDataOf, offerLabelOf, ratingChipText } from '../state/homeRules';
 import { homeFavouriteToggleProvider, homeStoriesOpenerProvider, type StoriesOpener } from '../state/homeSlots';
 import styles from './Home.module.css';
-import { imageUrl, useNearScreen } from './homeUiHelpers';
+import { imageUrl, useNearScreen, useOptionalOverlay } from './homeUiHelpers';
 
 const SEP = ' · ';
 
@@ -100,10 +100,11 @@ type CardProps = { data: MerchantCardData; aspectRatio?: number };
  */
 function StoriesLogoButton({ data, aspectRatio, opener }: CardProps & { opener: StoriesOpener; aspectRatio: number }) {
   const t = useMessages();
+  const overlay = useOptionalOverlay();
   const stories = loadableValue(useWatch(storiesProvider));
   const merchant = loadableValue(useWatch(merchantListProvider(null)))?.find((m) => m.id === data.id);
   const own = stories?.filter((s) => s.merchantId === data.id) ?? [];
-  if (!merchant || own.length === 0) return null;
+  if (!merchant || own.length === 0 || !overlay) return null;
   return (
     <span className={styles.logoLayer} style={{ aspectRatio }}>
       <button
@@ -111,13 +112,17 @@ function StoriesLogoButton({ data, aspectRatio, opener }: CardProps & { opener: 
         className={styles.logoTap}
         aria-label={t.storeStoryOpen(data.name)}
         data-card-logo-action
-        onClick={() => opener(own, new Map([[merchant.id, merchant]]), 0)}
+        onClick={() => opener(own, new Map([[merchant.id, merchant]]), 0, overlay)}
       />
     </span>
   );
 }
 
-export const MerchantCard = memo(function MerchantCard({ data, aspectRatio = 1.6 }: CardProps) {
+export const MerchantCard = memo(function MerchantCard({
+  data,
+  aspectRatio = 1.6,
+  semanticLabel,
+}: CardProps & { semanticLabel?: string }) {
   const t = useMessages();
   const navigator = useNavigator();
   const Heart = useWatch(homeFavouriteToggleProvider);
@@ -130,7 +135,7 @@ export const MerchantCard = memo(function MerchantCard({ data, aspectRatio = 1.6
       <button
         type="button"
         className={styles.cardTap}
-        aria-label={cardLabel(data, t)}
+        aria-label={semanticLabel ?? cardLabel(data, t)}
         onClick={() => openMerchant(navigator, data.id)}
       >
         <div className={styles.cover}>

@@ -88,7 +88,7 @@ function FlashRow({
 }) {
   const navigator = useNavigator();
   const width = useScreenWidth();
-  const openOffers = () => void navigator?.pushRoute(AppRoute.offers);
+  const openOffers = () => void navigator?.pushRoute(AppRoute.offerMerchants, { offerId: section.offer.id });
   const columns = flashColumns(section.merchants);
   // Two columns fill the screen; the rest mount once the row is scrolled.
   const [shown, setShown] = useState(2);

@@ -1,6 +1,6 @@
 // The top of the feed that promotes: the discount cards, the banner carousel and the welcome offer, and where a
 // promotion leads.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppRoute } from '@/core/navigation/appRoute';
 import type { AppNavigator } from '@/core/navigation/navigator';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -15,7 +15,7 @@ import { welcomeOfferOf } from '../state/homeRules';
 import styles from './Home.module.css';
 import { imageUrl, useScreenWidth } from './homeUiHelpers';
 
-/** Where a promotion or banner leads: its merchant, the offers, search or the courier. */
+/** Where a promotion or banner leads: its merchant, one offer's stores, the offers, search or the courier. */
 export function openPromotionTarget(navigator: AppNavigator | undefined, banner: Banner) {
   if (!navigator) return;
   switch (banner.targetType) {
@@ -23,6 +23,10 @@ export function openPromotionTarget(navigator: AppNavigator | undefined, banner:
       if (banner.targetId) void navigator.pushRoute(AppRoute.merchant, { merchantId: banner.targetId });
       return;
     case 'promotion':
+      // A promotion naming one offer opens that offer's stores above the current page; without one, the offers tab.
+      if (banner.targetId) void navigator.pushRoute(AppRoute.offerMerchants, { offerId: banner.targetId });
+      else void navigator.goRoute(AppRoute.offers);
+      return;
     case 'offers':
       void navigator.goRoute(AppRoute.offers);
       return;
@@ -37,7 +41,19 @@ export function openPromotionTarget(navigator: AppNavigator | undefined, banner:
 
 const BANNER_RATIO = 2075 / 758;
 
-/** The slider banners: pages of 1 − 24/W of the width, advancing every 4 s unless dragged or motion is reduced. */
+/** Pages kept in the track on each side of the current one: enough for a fling to land on a drawn page. */
+const SIDE_PAGES = 2;
+/** The logical page the carousel starts on, far from 0 so that paging backwards never runs out. */
+export const carouselFirstPage = (n: number): number => n * 1000;
+/** The scale of a page at a distance from the scroll position, in pages: 1 at rest, 0.94 from one page away. */
+export const carouselPageScale = (distance: number): number => 1 - 0.06 * Math.min(1, Math.abs(distance));
+
+/**
+ * The slider banners: endless pages of 1 − 24/W of the width, advancing every 4 s unless dragged or motion is
+ * reduced. The track holds the current page and two on each side; once a scroll settles on another page the track is
+ * drawn again around that page and put back at its centre, which looks the same, so paging never reaches an end.
+ * Every page's scale follows the scroll position as the finger moves it.
+ */
 export function BannerCarousel({ banners, loading }: { banners: readonly Banner[] | undefined; loading: boolean }) {
   const width = useScreenWidth();
   const t = useMessages();
@@ -45,23 +61,80 @@ export function BannerCarousel({ banners, loading }: { banners: readonly Banner[
   const navigator = useNavigator();
   const reduced = useReducedMotion();
   const track = useRef<HTMLDivElement>(null);
+  const pages = useRef<(HTMLButtonElement | null)[]>([]);
   const dragging = useRef(false);
-  const [page, setPage] = useState(0);
   const slides = banners?.filter((b) => b.placement === 'slider') ?? [];
   const n = slides.length;
+  const endless = n >= 2;
+  const [current, setCurrent] = useState(() => carouselFirstPage(n));
   const pageWidth = width * (1 - 24 / width);
+  const first = endless ? current - SIDE_PAGES : 0;
+  const shown = endless ? 2 * SIDE_PAGES + 1 : n;
+
+  // The scroll position in pages from the first drawn page, whichever the writing direction.
+  const position = useCallback((): number => {
+    const el = track.current;
+    const stride = pages.current[0]?.offsetWidth ?? 0;
+    return el && stride > 0 ? Math.abs(el.scrollLeft) / stride : 0;
+  }, []);
+  const scaleToPosition = useCallback(() => {
+    const at = position();
+    pages.current.forEach((page, k) => {
+      if (page) page.style.transform = `scale(${carouselPageScale(at - k)})`;
+    });
+  }, [position]);
+
+  // Drawn around a new current page: back to the centre without animation, the scales with it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again whenever the drawn pages change
+  useLayoutEffect(() => {
+    const el = track.current;
+    const stride = pages.current[0]?.offsetWidth ?? 0;
+    if (el && endless && stride > 0) {
+      const rtl = getComputedStyle(el).direction === 'rtl';
+      el.scrollTo({ left: (rtl ? -1 : 1) * SIDE_PAGES * stride, behavior: 'instant' });
+    }
+    scaleToPosition();
+  }, [current, endless, pageWidth, scaleToPosition]);
+
+  const settle = useCallback(() => {
+    dragging.current = false;
+    if (!endless) return;
+    const moved = Math.round(position()) - SIDE_PAGES;
+    if (moved !== 0) setCurrent((page) => page + moved);
+  }, [endless, position]);
+
   useEffect(() => {
-    if (n < 2 || reduced) return;
+    const el = track.current;
+    if (!el || !endless) return;
+    // Where the browser tells no scroll end, a scroll quiet for a moment counts as one.
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      scaleToPosition();
+      if ('onscrollend' in el) return;
+      clearTimeout(quiet);
+      quiet = setTimeout(settle, 150);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', settle);
+    return () => {
+      clearTimeout(quiet);
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', settle);
+    };
+  }, [endless, scaleToPosition, settle]);
+
+  useEffect(() => {
+    if (!endless || reduced) return;
     const timer = setInterval(() => {
       const el = track.current;
-      if (!el || dragging.current) return;
-      const current = Math.round(Math.abs(el.scrollLeft) / pageWidth);
-      const next = (current + 1) % n;
-      const dir = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
-      el.scrollTo({ left: dir * next * pageWidth, behavior: 'smooth' });
+      const stride = pages.current[0]?.offsetWidth ?? 0;
+      if (!el || dragging.current || stride === 0) return;
+      const rtl = getComputedStyle(el).direction === 'rtl';
+      el.scrollTo({ left: (rtl ? -1 : 1) * (Math.round(position()) + 1) * stride, behavior: 'smooth' });
     }, 4000);
     return () => clearInterval(timer);
-  }, [n, reduced, pageWidth]);
+  }, [endless, reduced, position]);
+
   if (loading) {
     return (
       <div style={{ padding: '16px 16px 0' }} aria-hidden>
@@ -70,36 +143,38 @@ export function BannerCarousel({ banners, loading }: { banners: readonly Banner[
     );
   }
   if (n === 0) return null;
+  const startDrag = () => {
+    dragging.current = true;
+  };
   return (
     <div
       ref={track}
       className={`${styles.hScroll} ${styles.carousel}`}
       data-scroll-key="home-slider"
-      onPointerDown={() => {
-        dragging.current = true;
-      }}
-      onPointerUp={() => {
-        dragging.current = false;
-      }}
-      onTouchStart={() => {
-        dragging.current = true;
-      }}
-      onTouchEnd={() => {
-        dragging.current = false;
-      }}
-      onScroll={(e) => setPage(Math.round(Math.abs(e.currentTarget.scrollLeft) / pageWidth))}
+      onPointerDown={startDrag}
+      onTouchStart={startDrag}
     >
-      {slides.map((banner, i) => {
+      {Array.from({ length: shown }, (_, k) => {
+        const page = first + k;
+        const banner = slides[((page % n) + n) % n] as Banner;
         const title = (arabic ? banner.titleAr : banner.titleEn) ?? t.offersTitle;
+        const isCurrent = !endless || page === current;
         return (
           <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: banners carry no id; the list only changes as a whole
-            key={`${banner.imageUrl}-${i}`}
+            // The slot, not the page: the drawn pages move through the same slots as the carousel pages on.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            key={k}
+            ref={(el) => {
+              pages.current[k] = el;
+            }}
             type="button"
             className={styles.slide}
-            style={{ inlineSize: pageWidth - 8 }}
-            data-current={page === i}
+            style={{ inlineSize: pageWidth }}
+            data-current={isCurrent}
+            data-banner-index={((page % n) + n) % n}
             aria-label={title}
+            aria-hidden={isCurrent ? undefined : true}
+            tabIndex={isCurrent ? undefined : -1}
             onClick={() => openPromotionTarget(navigator, banner)}
           >
             <DsRemoteImage url={imageUrl(banner.imageUrl)} aspectRatio={BANNER_RATIO} cornerRadius={14} />
@@ -157,7 +232,7 @@ export function WelcomeOfferCard({ offers }: { offers: readonly Offer[] }) {
       type="button"
       className={styles.welcome}
       data-home-section="welcome_offer"
-      onClick={() => void navigator?.goRoute(AppRoute.offers)}
+      onClick={() => void navigator?.pushRoute(AppRoute.offerMerchants, { offerId: offer.id })}
     >
       <DsIcon icon="gift" size={32} colour="primary" />
       <span className={styles.welcomeText}>

@@ -16,7 +16,7 @@ import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { storyPicture, viewCountText } from '../state/homeRules';
 import { homeStoriesOpenerProvider } from '../state/homeSlots';
 import styles from './Home.module.css';
-import { imageUrl } from './homeUiHelpers';
+import { imageUrl, useOptionalOverlay } from './homeUiHelpers';
 
 export function StoriesRow({
   stories,
@@ -31,6 +31,7 @@ export function StoriesRow({
   const arabic = useIsArabicLocale();
   const navigator = useNavigator();
   const opener = useWatch(homeStoriesOpenerProvider);
+  const overlay = useOptionalOverlay();
   const container = useContainer();
   // The bubbles that fit the screen paint first; the others mount once the row is scrolled.
   const [shown, setShown] = useState(4);
@@ -38,7 +39,7 @@ export function StoriesRow({
   const open = (index: number) => {
     const story = stories[index];
     if (!story) return;
-    if (opener) return opener(stories, merchantsById, index);
+    if (opener && overlay) return opener(stories, merchantsById, index, overlay);
     void container.notifierOf(storiesProvider).applyStoryViewed(story.id);
     void navigator?.pushRoute(AppRoute.merchant, { merchantId: story.merchantId });
   };

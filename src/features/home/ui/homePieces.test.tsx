@@ -36,6 +36,7 @@ import { FlashCountdown } from './FlashCountdown';
 import { HomeHeader, RotatingSearchHint } from './HomeHeader';
 import { LaunchPromoHost } from './LaunchPromo';
 import { MerchantCard } from './MerchantCard';
+import { BannerCarousel, carouselFirstPage, carouselPageScale } from './PromotionSections';
 
 const quiet = createLogger('test', 'off' as never, []);
 const welcome: Banner = {
@@ -89,6 +90,44 @@ const settle = () =>
   act(async () => {
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
   });
+
+describe('banner carousel', () => {
+  const slide = (name: string): Banner => ({
+    ...welcome,
+    placement: 'slider',
+    imageUrl: `/b/${name}.webp`,
+    titleEn: name,
+  });
+
+  it.each<[number, number]>([
+    [0, 1],
+    [0.25, 0.985],
+    [-0.5, 0.97],
+    [1, 0.94],
+    [2.5, 0.94],
+  ])('scales a page %d pages from the scroll position to %d', (distance, scale) => {
+    expect(carouselPageScale(distance)).toBeCloseTo(scale, 10);
+  });
+
+  it('starts far from the first page, so paging back never ends', () => {
+    expect(carouselFirstPage(3)).toBe(3000);
+  });
+
+  it.each<[string, string[], string[], string[]]>([
+    ['three banners', ['a', 'b', 'c'], ['b', 'c', 'a', 'b', 'c'], ['a']],
+    ['two banners', ['a', 'b'], ['a', 'b', 'a', 'b', 'a'], ['a']],
+    ['one banner', ['a'], ['a'], ['a']],
+  ])('with %s draws the current page between its neighbours', (_case, names, drawn, current) => {
+    renderWith([], <BannerCarousel banners={names.map(slide)} loading={false} />);
+    const pages = [...document.querySelectorAll('[data-scroll-key="home-slider"] > button')];
+    expect(pages.map((p) => p.getAttribute('aria-label'))).toEqual(drawn);
+    expect(
+      pages.filter((p) => p.getAttribute('data-current') === 'true').map((p) => p.getAttribute('aria-label')),
+    ).toEqual(current);
+    // Only the current page is offered to a screen reader and the keyboard.
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(current);
+  });
+});
 
 describe('launch promo', () => {
   beforeEach(() => window.history.replaceState(null, '', '/home'));
@@ -299,7 +338,12 @@ describe('merchant card', () => {
     expect(button !== null).toBe(offered);
     if (!button) return;
     await act(async () => button.click());
-    expect(opener).toHaveBeenCalledWith([story('s1', 'm1'), story('s3', 'm1')], new Map([['m1', m1]]), 0);
+    expect(opener).toHaveBeenCalledWith(
+      [story('s1', 'm1'), story('s3', 'm1')],
+      new Map([['m1', m1]]),
+      0,
+      expect.objectContaining({ showAppDialog: expect.any(Function) }),
+    );
   });
 });
 

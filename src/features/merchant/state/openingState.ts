@@ -3,12 +3,12 @@
 import {
   type BranchSchedule,
   dayKeyOf,
-  formatClockTime12h,
   isoWeekdayOf,
   type MerchantMenu,
   nextOpeningClockText,
   type StoreStatusMessages,
 } from '@/features/catalog';
+import { formatClockTime12h, formatLocalClockTime } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 
 const DAY_MS = 86_400_000;
@@ -48,7 +48,7 @@ export function openingStateText(menu: MerchantMenu, time: Date, messages: Openi
   const clock =
     end.getTime() - time.getTime() >= DAY_MS
       ? nextOpeningClockText(end, time, messages)
-      : formatClockTime12h(end.getHours() * 60 + end.getMinutes(), messages);
+      : formatLocalClockTime(end, messages);
   return messages.storeInfoOpenUntil(clock);
 }
 

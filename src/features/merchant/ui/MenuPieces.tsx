@@ -122,7 +122,7 @@ export function ProductRow(props: ProductPieceProps) {
         {description ? <span className={styles.productDescription}>{description}</span> : null}
         {product.hasModifiers ? <span className={styles.customisable}>{t.productCustomizable}</span> : null}
         <span className={styles.price}>
-          <span className={styles.ltr}>{formatPrice(product.price, t)}</span>
+          <bdi className={styles.figures}>{formatPrice(product.price, t)}</bdi>
           {popular ? ` · ${t.productPopular}` : null}
           {badge === undefined ? null : (
             <bdi dir="ltr" className={styles.countBadge} data-testid="product-count">
@@ -176,9 +176,9 @@ export function ProductTile(props: ProductPieceProps & { readonly width: number 
       <span className={`${styles.productName} ${product.isAvailable ? '' : styles.muted}`}>
         {productName(product, arabic)}
       </span>
-      <span className={`${styles.price} ${styles.ltr}`} style={{ fontSize: 14 }}>
+      <bdi className={`${styles.price} ${styles.figures}`} style={{ fontSize: 14 }}>
         {formatPrice(product.price, t)}
-      </span>
+      </bdi>
     </div>
   );
 }

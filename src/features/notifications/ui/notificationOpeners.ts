@@ -2,6 +2,7 @@
 
 import { AppRoute } from '@/core/navigation/appRoute';
 import type { AppNavigator } from '@/core/navigation/navigator';
+import { RECEIPT_CLOSED_WHEN_VOID } from '@/features/orders';
 import type { NotificationOpeners } from '../state/notificationRouting';
 
 /** The order page's query flag that opens its receipt on top once it shows. */
@@ -17,7 +18,7 @@ export function notificationOpeners(
   const orderChat = (orderId: string) => void navigator()?.pushRoute(AppRoute.orderChat, { orderId });
   return {
     openOrderDetails: (orderId, { openChat, openReceipt }) => {
-      orderDetails(orderId, { [ORDER_RECEIPT_QUERY]: openReceipt ? '1' : undefined });
+      orderDetails(orderId, { [ORDER_RECEIPT_QUERY]: openReceipt ? RECEIPT_CLOSED_WHEN_VOID : undefined });
       if (openChat) orderChat(orderId);
     },
     openOrderChat: orderChat,

@@ -43,13 +43,9 @@ export function OfferProgressMeter({
       </span>
       {showScale ? (
         <span className={styles.scale} aria-hidden>
-          <bdi dir="ltr" className={styles.amount}>
-            {formatPrice(0, t)}
-          </bdi>
+          <bdi className={styles.amount}>{formatPrice(0, t)}</bdi>
           <span className={styles.end}>
-            <bdi dir="ltr" className={styles.amount}>
-              {formatPrice(progress.target.minOrderAmount, t)}
-            </bdi>
+            <bdi className={styles.amount}>{formatPrice(progress.target.minOrderAmount, t)}</bdi>
             <strong>{offerHeadline(progress.target, t)}</strong>
           </span>
         </span>

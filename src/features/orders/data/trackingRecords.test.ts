@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '@/core/errors/errorMapping';
-import { parseCaptainProfile, parseCaptainTracking, parseOrderTracking } from './trackingRecords';
+import {
+  captainNameIn,
+  captainPlateIn,
+  parseCaptainProfile,
+  parseCaptainTracking,
+  parseOrderTracking,
+} from './trackingRecords';
 
 describe('the captain record', () => {
   it.each([
@@ -96,5 +102,26 @@ describe("the captain's profile", () => {
 
   it('fails as a whole on a plate that is not a text', () => {
     expect(() => parseCaptainProfile({ first_name: 'سامر', plate: 12 })).toThrow(FormatError);
+  });
+});
+
+describe("the captain in the app's language", () => {
+  const both = { first_name: ' سامر ', first_name_en: ' Samer ', plate: 'دمشق 482615', plate_en: 'Damascus 482615' };
+  it.each<[string, Record<string, unknown>, boolean, string | null, string | null]>([
+    ['English with both', both, false, 'Samer', 'Damascus 482615'],
+    ['Arabic with both', both, true, 'سامر', 'دمشق 482615'],
+    ['English with the Arabic only', { first_name: 'سامر', plate: 'دمشق 1' }, false, 'سامر', 'دمشق 1'],
+    [
+      'English with a blank English name',
+      { ...both, first_name_en: '  ', plate_en: null },
+      false,
+      'سامر',
+      'دمشق 482615',
+    ],
+    ['no names', {}, false, null, null],
+  ])('%s', (_case, row, arabic, name, plate) => {
+    for (const captain of [parseCaptainTracking(row), parseCaptainProfile(row)]) {
+      expect([captainNameIn(captain, arabic), captainPlateIn(captain, arabic)]).toEqual([name, plate]);
+    }
   });
 });

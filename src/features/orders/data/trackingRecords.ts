@@ -24,8 +24,11 @@ export type OrderTracking = {
 export type CaptainTracking = {
   readonly stage: OrderCaptainStage;
   readonly firstName: string | null;
+  /** The name and plate as the English app writes them ("first_name_en", "plate_en"), when the backend knows them. */
+  readonly firstNameEn?: string | null;
   readonly vehicle: VehicleType | null;
   readonly plate: string | null;
+  readonly plateEn?: string | null;
   readonly phone: string | null;
   readonly position: GeoPoint | null;
   readonly heading: number | null;
@@ -44,9 +47,11 @@ export type CaptainTracking = {
 
 export type CaptainProfile = {
   readonly firstName: string | null;
+  readonly firstNameEn?: string | null;
   readonly photoPath: string | null;
   readonly vehicle: VehicleType | null;
   readonly plate: string | null;
+  readonly plateEn?: string | null;
   readonly rating: number;
   readonly ratingCount: number;
   readonly deliveries: number;
@@ -134,8 +139,10 @@ export function parseCaptainTracking(row: Row): CaptainTracking {
   return Object.freeze({
     stage: stageOf(row),
     firstName: trimmedText(row.first_name),
+    firstNameEn: trimmedText(row.first_name_en),
     vehicle: vehicleOf(row.vehicle),
     plate: trimmedText(row.plate),
+    plateEn: trimmedText(row.plate_en),
     phone: trimmedText(row.phone),
     position: pointOf(row, 'lat', 'lng'),
     heading: readLooseDouble(row.heading),
@@ -172,9 +179,11 @@ export function parseCaptainProfile(row: Row): CaptainProfile {
     : [];
   return Object.freeze({
     firstName: trimmedText(row.first_name),
+    firstNameEn: trimmedText(row.first_name_en),
     photoPath: trimmedText(row.photo_path),
     vehicle: vehicleOf(row.vehicle),
     plate: typeof plate === 'string' ? plate : null,
+    plateEn: trimmedText(row.plate_en),
     rating: ratingOf(row.rating),
     ratingCount: parseIntLoose(row.rating_count),
     deliveries: parseIntLoose(row.deliveries),
@@ -184,3 +193,13 @@ export function parseCaptainProfile(row: Row): CaptainProfile {
     recentComments: Object.freeze(comments),
   });
 }
+
+type CaptainNames = Pick<CaptainTracking, 'firstName' | 'firstNameEn' | 'plate' | 'plateEn'>;
+
+/** The captain's name in the app's language: the English one in English when known, else the one the record has. */
+export const captainNameIn = (captain: CaptainNames, arabic: boolean): string | null =>
+  (arabic ? null : (captain.firstNameEn ?? null)) ?? captain.firstName;
+
+/** The plate in the app's language, as the name. */
+export const captainPlateIn = (captain: CaptainNames, arabic: boolean): string | null =>
+  (arabic ? null : (captain.plateEn ?? null)) ?? captain.plate;

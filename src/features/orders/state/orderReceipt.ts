@@ -3,18 +3,12 @@
 
 import type { ZelvoriaBadgeVariant } from '@/design_system/components/DsTag/DsTag';
 import type { ReceiptData, ReceiptItem, ReceiptRow } from '@/design_system/components/ReceiptCard/ReceiptCard';
-import { currencyLabelOf, formatDateTimeSlash, formatGroupedNumber, formatPrice } from '@/l10n/formatting';
+import { formatDateTimeSlash, formatNegativeAmount, formatPrice } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { type OrderItem, type OrderRecord, orderStateOf } from '../data/orderRecords';
 import { orderStateLabel } from '../ui/orderCardView';
 
-/** The amount as "−2,500 SYP", the sign and number kept left to right inside Arabic text. */
-export function formatNegativeAmount(amount: number, t: ZelvoriaL10n): string {
-  return `\u2066\u2212${formatGroupedNumber(Math.abs(amount))}\u2069 ${currencyLabelOf(t)}`;
-}
-
-/** The time in local time as year/month/day hour:minute, only the minute padded. */
-export const formatLocalDateTimeSlash = (time: Date): string => formatDateTimeSlash(time);
+export { formatNegativeAmount };
 
 /**
  * "zelvoria-" and the order's code: only its letters, digits, "_" and "-" are kept, since the code comes from the
@@ -66,7 +60,7 @@ export function buildOrderReceiptData(
   const note = order.notes?.trim();
   return {
     title: t.receiptTitle,
-    subtitle: formatLocalDateTimeSlash(order.createdAt),
+    subtitle: formatDateTimeSlash(order.createdAt),
     statusLabel: orderStateLabel(orderStateOf(order.status), t),
     statusVariant: statusVariantOf(order),
     headerRows,

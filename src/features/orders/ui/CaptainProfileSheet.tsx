@@ -9,9 +9,9 @@ import { DsSkeletonList, DsSkeletonRow } from '@/design_system/components/DsSkel
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconNames';
 import { formatOneDecimal, listSeparator } from '@/l10n/formatting';
-import { useMessages } from '@/l10n/L10nScope';
+import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
-import type { CaptainProfile, VehicleType } from '../data/trackingRecords';
+import { type CaptainProfile, captainNameIn, captainPlateIn, type VehicleType } from '../data/trackingRecords';
 import { captainPhotoUrlProvider, captainProfileProvider } from '../state/trackingProviders';
 import { vehicleTypeLabel } from './LiveTrackingCard';
 import styles from './OrderDetails.module.css';
@@ -42,7 +42,10 @@ export function captainRatingLine(profile: CaptainProfile, t: ZelvoriaL10n): str
 function ProfileBody({ profile }: { profile: CaptainProfile }) {
   const t = useMessages();
   const photoUrl = useWatch(captainPhotoUrlProvider(profile.photoPath));
-  const name = profile.firstName ?? '';
+  const arabic = useIsArabicLocale();
+  const captainName = captainNameIn(profile, arabic);
+  const plate = captainPlateIn(profile, arabic);
+  const name = captainName ?? '';
   return (
     <div className={styles.sheet} data-testid="captain-profile">
       <h2 className={styles.heading}>{t.captainProfileTitle}</h2>
@@ -55,7 +58,7 @@ function ProfileBody({ profile }: { profile: CaptainProfile }) {
           </span>
         )}
         <div className={styles.column}>
-          {profile.firstName ? <span className={styles.profileName}>{profile.firstName}</span> : null}
+          {captainName ? <span className={styles.profileName}>{captainName}</span> : null}
           <span className={styles.text} data-testid="captain-rating">
             {captainRatingLine(profile, t)}
           </span>
@@ -68,7 +71,7 @@ function ProfileBody({ profile }: { profile: CaptainProfile }) {
         {profile.vehicle ? (
           <DsTag
             variant="neutral"
-            label={`${vehicleTypeLabel(profile.vehicle, t)}${profile.plate ? `${listSeparator(t)}${profile.plate}` : ''}`}
+            label={`${vehicleTypeLabel(profile.vehicle, t)}${plate ? `${listSeparator(t)}${plate}` : ''}`}
           />
         ) : null}
         {profile.memberSince ? (

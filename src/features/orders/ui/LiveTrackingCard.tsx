@@ -11,9 +11,9 @@ import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHo
 import { type GeoPoint, type RouteResult, routeProvider, trackingMapBuilderProvider } from '@/features/maps';
 import { openLinkProvider } from '@/features/media';
 import { listSeparator } from '@/l10n/formatting';
-import { useMessages } from '@/l10n/L10nScope';
+import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
-import type { CaptainTracking, VehicleType } from '../data/trackingRecords';
+import { type CaptainTracking, captainNameIn, captainPlateIn, type VehicleType } from '../data/trackingRecords';
 import {
   captainStatusLine,
   phoneForDialing,
@@ -93,6 +93,7 @@ export function LiveTrackingCard({
   orderId: string;
 }) {
   const t = useMessages();
+  const arabic = useIsArabicLocale();
   const container = useContainer();
   const navigator = useNavigator();
   const overlay = useOverlay();
@@ -113,12 +114,14 @@ export function LiveTrackingCard({
   const storeRoute = useRoute(storeKey);
   const routedMinutes = captainRoute?.seconds === undefined ? undefined : routedMinutesOf(captainRoute.seconds);
   const dial = phoneForDialing(tracking.phone);
+  const captainName = captainNameIn(tracking, arabic);
+  const plate = captainPlateIn(tracking, arabic);
   const vehicleLine = [
     ...(tracking.vehicle ? [vehicleTypeLabel(tracking.vehicle, t)] : []),
-    ...(tracking.plate ? [tracking.plate] : []),
+    ...(plate ? [plate] : []),
   ].join(listSeparator(t));
   const attribution = (captainRoute ?? storeRoute)?.attributionUrl;
-  const name = tracking.firstName ?? '';
+  const name = captainName ?? '';
   const openLink = (link: string) => void container.read(openLinkProvider)(link);
   const Badge = slots.ChatUnreadBadge;
 
@@ -160,7 +163,7 @@ export function LiveTrackingCard({
         <div className={styles.row}>
           <DsAvatar initials={[...name][0] ?? ''} imageUrl={photoUrl} size="large" semanticLabel={name} />
           <div className={styles.column}>
-            {tracking.firstName ? <span className={styles.captainName}>{tracking.firstName}</span> : null}
+            {captainName ? <span className={styles.captainName}>{captainName}</span> : null}
             {vehicleLine ? <span className={styles.vehicleLine}>{vehicleLine}</span> : null}
             <span className={styles.statusLine} data-testid="captain-status">
               {captainStatusLine(tracking, routedMinutes, t)}

@@ -5,7 +5,7 @@ import { useShownFlag } from '@/core/async/useShownFlag';
 import { useWatch } from '@/core/container';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
-import { formatDateTimeSlash, formatGroupedNumber } from '@/l10n/formatting';
+import { formatDateTimeSlash, formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import type { OrderRecord } from '../data/orderRecords';
 import { recentDeliveredOrdersProvider } from '../state/ordersProviders';
@@ -44,7 +44,7 @@ export function OrderAgainCard() {
                     {formatDateTimeSlash(order.createdAt)}
                   </bdi>
                   {' · '}
-                  <bdi className="ds-tabular">{`${formatGroupedNumber(order.total)} ${t.currencySyp}`}</bdi>
+                  <bdi className="ds-tabular">{formatPrice(order.total, t)}</bdi>
                 </span>
               </div>
               <span className={styles.againAction}>

@@ -2,12 +2,12 @@
 // back) and, once loaded, a column of cards chosen by the order's status, its arrival estimate and its live
 // tracking, ending with the actions the status allows (order again, cancel).
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { type ProviderListenable, provider, useContainer, useNotifier, useWatch } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
-import { leavePage, useNavigator } from '@/core/navigation/navigator';
-import { useBackHandler } from '@/core/navigation/useBackHandler';
+import { useNavigator } from '@/core/navigation/navigator';
+import { BackHandlerContext, useBackHandler } from '@/core/navigation/useBackHandler';
 import { useScreenAction } from '@/core/screen';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
@@ -38,6 +38,7 @@ import { ArrivalTimeCard, CaptainSearchPanel, DeliveryCodePanel, NoCaptainCard }
 import { OrderReceiptScreen } from './OrderReceiptScreen';
 import { OrderContentsCards, OrderSummaryCards } from './OrderRecordCards';
 import { type CancelKind, confirmOrderCancel } from './orderCancelDialog';
+import { RECEIPT_CLOSED_WHEN_VOID, RECEIPT_KEPT_WHEN_VOID } from './orderReceiptQuery';
 import { useOrderReorder } from './useOrderReorder';
 
 type ScreenState = {
@@ -64,11 +65,14 @@ function OrderDetailsView({
   details,
   orderId,
   receiptAtStart,
+  receiptClosesWhenVoid = false,
 }: {
   details: OrderDetails;
   orderId: string;
   /** Opens the receipt over the details once they show (a notice or the checkout's receipt button asks for it). */
   receiptAtStart: boolean;
+  /** The receipt opened at start closes itself once the order is void (a notice's; not the checkout's). */
+  receiptClosesWhenVoid?: boolean;
 }) {
   const t = useMessages();
   const container = useContainer();
@@ -96,7 +100,12 @@ function OrderDetailsView({
   const busy = cancelling.busy || reordering;
   const shown = useShownFlag();
   const [receiptOpen, setReceiptOpen] = useState(receiptAtStart);
-  const closeReceipt = useCallback(() => setReceiptOpen(false), []);
+  // Only the receipt opened with the page may close itself on a void order; the receipt row's one never does.
+  const [receiptVoidCloses, setReceiptVoidCloses] = useState(receiptAtStart && receiptClosesWhenVoid);
+  const closeReceipt = useCallback(() => {
+    setReceiptOpen(false);
+    setReceiptVoidCloses(false);
+  }, []);
   useBackHandler(
     useCallback(() => {
       if (!receiptOpen) return false;
@@ -224,7 +233,7 @@ function OrderDetailsView({
       ) : null}
       {receiptOpen ? (
         <div className={styles.layer}>
-          <OrderReceiptScreen orderId={orderId} closeWhenVoid={false} onClose={closeReceipt} />
+          <OrderReceiptScreen orderId={orderId} closeWhenVoid={receiptVoidCloses} onClose={closeReceipt} />
         </div>
       ) : null}
     </div>
@@ -245,9 +254,25 @@ export default function OrderDetailsScreen({ state }: { state: ScreenState }) {
   const details = useWatch(orderDetailsProvider(orderId));
   const notifier = useNotifier(orderDetailsProvider(orderId));
   const code = details.kind === 'data' || details.kind === 'refreshing' ? details.value.order.code : undefined;
+  // Opened by its address (a link, a notice, a reload) the page has none below: back leads to the orders tab.
+  const back = useCallback(() => {
+    if (navigator && !navigator.pop()) void navigator.goRoute(AppRoute.orders);
+  }, [navigator]);
+  // The page's last say on the system back, asked after the receipt over it: registered while the page is laid
+  // out, before the body's own handler, since the latest registered is asked first.
+  const registerBack = useContext(BackHandlerContext);
+  useLayoutEffect(() => {
+    if (!registerBack || !navigator) return;
+    return registerBack(() => {
+      if (navigator.canPop()) return false;
+      void navigator.goRoute(AppRoute.orders);
+      return true;
+    });
+  }, [registerBack, navigator]);
+  const receipt = state.queryParameters.receipt;
   return (
     <main className={styles.page} data-testid="order-details-screen">
-      <DsTopBar solid title={t.orderDetailsTitle(code ?? '')} onBack={() => leavePage(navigator)} />
+      <DsTopBar solid title={code === undefined ? t.navOrders : t.orderDetailsTitle(code)} onBack={back} />
       <DsAsyncView
         state={details}
         loading={
@@ -262,7 +287,12 @@ export default function OrderDetailsScreen({ state }: { state: ScreenState }) {
         onRefresh={() => notifier.refreshKeepingValue()}
       >
         {(value) => (
-          <OrderDetailsView details={value} orderId={orderId} receiptAtStart={state.queryParameters.receipt === '1'} />
+          <OrderDetailsView
+            details={value}
+            orderId={orderId}
+            receiptAtStart={receipt === RECEIPT_CLOSED_WHEN_VOID || receipt === RECEIPT_KEPT_WHEN_VOID}
+            receiptClosesWhenVoid={receipt === RECEIPT_CLOSED_WHEN_VOID}
+          />
         )}
       </DsAsyncView>
     </main>

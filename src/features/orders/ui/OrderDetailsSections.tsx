@@ -9,13 +9,12 @@ import { DsIcon, type ZelvoriaIconRole } from '@/design_system/components/DsIcon
 import { DsScaleDown } from '@/design_system/components/DsScaleDown/DsScaleDown';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconNames';
 import { orderStateLook } from '@/design_system/tokens/statusLooks';
-import { formatClockTime12h } from '@/features/catalog';
-import { formatDateTimeSlash, formatPrice } from '@/l10n/formatting';
+import { formatDateTimeSlash, formatLocalClockTime, formatNegativeAmount, formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import type { CancellationCause, OrderItem, OrderRecord } from '../data/orderRecords';
 import { minutesLeftText, minutesLeftUntil, type OrderTimelineStep } from '../state/orderDetailsLogic';
-import { formatNegativeAmount, orderLineTotal } from '../state/orderReceipt';
+import { orderLineTotal } from '../state/orderReceipt';
 import { orderClockProvider } from '../state/ordersProviders';
 import styles from './OrderDetails.module.css';
 import { orderStateLabel } from './orderCardView';
@@ -31,8 +30,7 @@ function useClockSelect<T>(pick: (now: Date) => T): T {
 }
 
 /** A local time on the 12-hour clock. */
-export const clockTimeOf = (time: Date, t: ZelvoriaL10n): string =>
-  formatClockTime12h(time.getHours() * 60 + time.getMinutes(), t);
+export const clockTimeOf = (time: Date, t: ZelvoriaL10n): string => formatLocalClockTime(time, t);
 
 const BADGE_ROLE: ZelvoriaIconRole = 'badge';
 

@@ -53,6 +53,7 @@ export function parseReceiptPrompt(row: Row): ReceiptPrompt | undefined {
     merchantName: textOf(row, 'merchant_name'),
     merchantNameEn: textOf(row, 'merchant_name_en'),
     captainName: textOf(row, 'captain_name'),
+    captainNameEn: textOf(row, 'captain_name_en'),
     dueAt: timeOf(row, 'due_at'),
     purchase: purchaseOf(row.purchase),
   });

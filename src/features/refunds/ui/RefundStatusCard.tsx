@@ -81,7 +81,7 @@ export function RefundStatusCard({ refund }: { refund: RefundRequest }) {
         <div className={styles.statusLines}>
           <p className={styles.muted}>
             {refundReasonLabelOf(refund.reason, t)} ·{' '}
-            <span className={styles.figures}>{formatPrice(refund.amount, t)}</span>
+            <bdi className={styles.amount}>{formatPrice(refund.amount, t)}</bdi>
           </p>
           {refund.status === 'pending' ? (
             <p className={styles.muted}>{t.refundRespondBy(formatDateTimeSlash(refund.respondBy))}</p>

@@ -22,9 +22,7 @@ export function PaymentMethodsPage() {
   return (
     <div className={styles.page} data-testid="payment-methods">
       <DsCard title={t.walletBalance}>
-        <span className={styles.balance} dir="ltr">
-          {summary ? formatPrice(summary.balance, t) : ''}
-        </span>
+        <bdi className={styles.balance}>{summary ? formatPrice(summary.balance, t) : ''}</bdi>
         <DsPressable onTap={openWallet} className={styles.link} label={t.paymentViewHistory}>
           <span>{t.paymentViewHistory}</span>
           <DsIcon icon="forward" size={16} colour="primary" />

@@ -43,9 +43,9 @@ export function WalletBalanceCard({ summary, holderName }: { summary: WalletSumm
         <img className={styles.logo} src={logoWhite} alt="" width={32} height={32} />
         <p className={styles.caption}>{t.walletBalance}</p>
         <DsScaleDown align="start">
-          <span className={styles.balance} dir="ltr" data-testid="wallet-balance">
+          <bdi className={styles.balance} data-testid="wallet-balance">
             {formatPrice(summary.balance, t)}
-          </span>
+          </bdi>
         </DsScaleDown>
       </div>
       {name !== '' || pending ? (
@@ -70,9 +70,7 @@ export function WalletActivityRow({ entry, onOpen }: { entry: WalletActivityEntr
           {formatDateTimeSlash(entry.createdAt)}
         </span>
       </span>
-      <span className={`${styles.rowAmount} ${entry.amount > 0 ? styles.positive : ''}`} dir="ltr">
-        {amount}
-      </span>
+      <bdi className={`${styles.rowAmount} ${entry.amount > 0 ? styles.positive : ''}`}>{amount}</bdi>
     </DsPressable>
   );
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppError } from '@/core/errors/appError';
 import { parseSettingsRows } from '@/core/settings/platformSettings';
-import { formatPrice } from '@/l10n/formatting';
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
 import { readAmountField } from '../state/amountField';
 import {
@@ -90,10 +89,10 @@ describe('dollar top-ups', () => {
 
 describe('activity', () => {
   it('signs money in with + and everything else, 0 too, with a minus sign', () => {
-    expect(signedAmountText(2500, en)).toBe(`+${formatPrice(2500, en)}`);
-    expect(signedAmountText(0, en)).toBe(`\u2212${formatPrice(0, en)}`);
-    expect(signedAmountText(-1500, ar)).toBe(`\u2212${formatPrice(1500, ar)}`);
-    expect(receiptAmountText(-1500, ar)).toBe(`\u2066\u22121,500\u2069 ${ar.currencySyp}`);
+    expect(signedAmountText(2500, en)).toBe('\u2066+2,500\u2069 SYP');
+    expect(signedAmountText(0, en)).toBe('\u2066\u22120\u2069 SYP');
+    expect(signedAmountText(-1500, ar)).toBe(`\u2066\u22121,500\u2069 ${ar.currencySyp}`);
+    expect(receiptAmountText(-1500, ar)).toBe(signedAmountText(-1500, ar));
   });
 
   it('labels a delivered order’s payment as paid, not held; one label for withdrawals and completed ones', () => {

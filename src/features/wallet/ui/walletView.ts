@@ -3,15 +3,13 @@
 
 import { type AppError, failureMessageOf } from '@/core/errors/appError';
 import { type RemoteSettings, readPositiveIntOr, readTopupQuickAmounts } from '@/core/settings/platformSettings';
-import { formatGroupedNumber, formatPrice } from '@/l10n/formatting';
+import { formatPrice, formatSignedAmount, MINUS_SIGN } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import type { WalletActivityKind } from '../data/walletEnums';
 import type { UsdTopUpQuote, WalletSummary } from '../data/walletRecords';
 import { readAmountField } from '../state/amountField';
 
-export const MINUS_SIGN = '\u2212';
-const LRI = '\u2066';
-const PDI = '\u2069';
+export { MINUS_SIGN };
 
 export function activityLabelOf(kind: WalletActivityKind, t: ZelvoriaL10n): string {
   switch (kind) {
@@ -49,14 +47,13 @@ export function activityLabelOf(kind: WalletActivityKind, t: ZelvoriaL10n): stri
 /** "+" for money in, "−" (also for 0) otherwise. */
 export const amountSign = (amount: number): string => (amount > 0 ? '+' : MINUS_SIGN);
 
-export function signedAmountText(amount: number, t: ZelvoriaL10n): string {
-  return `${amountSign(amount)}${formatPrice(Math.abs(amount), t)}`;
-}
+/**
+ * An activity's amount, in the list and on its receipt alike: the sign and digits in a left-to-right isolate, then the
+ * currency label, so the sign stays before the number and the label sits where every other amount has it.
+ */
+export const signedAmountText = (amount: number, t: ZelvoriaL10n): string => formatSignedAmount(amount, t);
 
-/** The receipt's amount, kept left to right inside Arabic text. */
-export function receiptAmountText(amount: number, t: ZelvoriaL10n): string {
-  return `${LRI}${amountSign(amount)}${formatGroupedNumber(Math.abs(amount))}${PDI} ${t.currencySyp}`;
-}
+export const receiptAmountText = signedAmountText;
 
 /** Minutes and seconds, each at least two digits; minutes are not capped (1 h 5 min 9 s is 65:09). */
 export function countdownText(milliseconds: number): string {

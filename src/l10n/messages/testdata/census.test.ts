@@ -6,7 +6,7 @@ import { keysB } from './keysB';
 const census: Readonly<Record<string, number>> = {
   store: 175,
   order: 122,
-  courier: 88,
+  courier: 89,
   address: 79,
   wallet: 65,
   referral: 62,
@@ -133,8 +133,15 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // outside every zone says how far the nearest zone is. The checkout added two: the make-default-address switch and
 // the refusal for a wallet too low for the order. The wallet added a delivered order's payment, which is no longer
 // held until delivery; sign-in and the wallet each say that a device not confirmed by the number's code moves no
-// money and changes no password.
+// money and changes no password. The invite page names a code that does not exist and has its own copy label and
+// notice; the loyalty page's redeem confirmation has its own cancel label. The offers tab names its every-kind chip,
+// an offer's ticket says when and how it applies and opens its store, and the cashback row and tile say the rate. The store join wizard's pages join a list with a separator of the
+// language, name the section of the delivery, goals and social steps, and label the review's delivery and goals rows. The bites
+// feed names its clip list, a clip's order button and the text a shared clip carries. The account screen added its section headings, rows and footer, the settings
+// page's title and no-cutlery row, and the profile the placeholder of a birth date not set.
 const addedKeys: Readonly<Record<string, number>> = {
+  account: 9,
+  profile: 1,
   password: 1,
   name: 2,
   countdown: 3,
@@ -142,6 +149,13 @@ const addedKeys: Readonly<Record<string, number>> = {
   checkout: 2,
   auth: 1,
   wallet: 2,
+  referral: 3,
+  loyalty: 1,
+  offers: 1,
+  offer: 5,
+  cashback: 2,
+  store: 4,
+  bites: 3,
 };
 const knownDifference: Readonly<Record<string, number>> = { store: 1, password: -1 };
 const addedCount = Object.values(addedKeys).reduce((a, b) => a + b, 0);
@@ -156,9 +170,9 @@ function countByArea(rows: readonly (readonly [area: string, key: string, signat
 }
 
 describe('key census', () => {
-  it('counts 1,276 keys in 117 areas', () => {
+  it('counts 1,277 keys in 117 areas', () => {
     expect(Object.keys(census)).toHaveLength(117);
-    expect(Object.values(census).reduce((a, b) => a + b, 0)).toBe(1276);
+    expect(Object.values(census).reduce((a, b) => a + b, 0)).toBe(1277);
   });
 
   it.each([
@@ -171,7 +185,7 @@ describe('key census', () => {
   it('both halves together give each area its count, every key once', () => {
     const all = [...keysA, ...keysB];
     expect(new Set(all.map(([, key]) => key)).size).toBe(all.length);
-    expect(all).toHaveLength(1276 + addedCount);
+    expect(all).toHaveLength(1277 + addedCount);
     expect(Object.fromEntries(countByArea(all))).toEqual(
       Object.fromEntries(Object.keys(census).map((area) => [area, expectedCount(area)])),
     );

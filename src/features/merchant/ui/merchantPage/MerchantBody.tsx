@@ -30,6 +30,7 @@ import {
   scrollTargetFor,
   searchMenu,
 } from '../../state/menuLayout';
+import { merchantOffersStripProvider } from '../../state/merchantSlots';
 import { quickAddRequest } from '../../state/productSelection';
 import { imageOf, LayoutToggle, type ProductPieceProps, ProductTile, productName } from '../MenuPieces';
 import styles from '../Merchant.module.css';
@@ -68,6 +69,7 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
   const reduceMotion = useReducedMotion();
   const now = useWatch(catalogClockProvider)();
   const busyExtra = useWatch(busyExtraMinutesProvider);
+  const OffersStrip = useWatch(merchantOffersStripProvider);
   const merchant = menu.merchant;
   const status = menu.storeStatusOf(t, busyExtra, now);
   const open = menu.isBranchOpenAt(now);
@@ -201,6 +203,7 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
               <span>{t.priceParityBadge}</span>
             </div>
           ) : null}
+          {OffersStrip && !searchOpen ? <OffersStrip merchantId={merchant.id} /> : null}
           {open ? null : <OpenAlertButton merchantId={merchant.id} />}
           {!searchOpen && popular.length > 0 ? (
             <section>

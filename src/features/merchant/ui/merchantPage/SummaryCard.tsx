@@ -1,16 +1,57 @@
 // The merchant page's summary card: logo, name, the way to the profile page, and the facts (time, fee, rating, which
 // opens the reviews), under the store's status strip while the store is not open.
+import type { ReactNode } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { useWatch } from '@/core/container';
+import { loadableValue } from '@/core/loadable/loadable';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
-import { type MerchantMenu, merchantQuotesProvider } from '@/features/catalog';
+import { type MerchantMenu, type MerchantStory, merchantQuotesProvider, storiesProvider } from '@/features/catalog';
 import { formatOneDecimal, formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { type MerchantStoriesOpener, merchantStoriesOpenerProvider } from '../../state/merchantSlots';
 import { imageOf, StoreStatusRow } from '../MenuPieces';
 import styles from '../Merchant.module.css';
+
+/** The logo, which opens the merchant's stories when there are any and the viewer is there. */
+function SummaryLogo({ merchant }: { merchant: MerchantMenu['merchant'] }) {
+  const opener = useWatch(merchantStoriesOpenerProvider);
+  const stories = loadableValue(useWatch(storiesProvider));
+  const own = stories?.filter((s) => s.merchantId === merchant.id) ?? [];
+  const logo = <img className={styles.logo} src={imageOf(merchant.logoUrl)} alt="" width={56} height={56} />;
+  if (!opener || own.length === 0) return logo;
+  return <StoriesLogo merchant={merchant} stories={own} opener={opener} logo={logo} />;
+}
+
+function StoriesLogo({
+  merchant,
+  stories,
+  opener,
+  logo,
+}: {
+  merchant: MerchantMenu['merchant'];
+  stories: readonly MerchantStory[];
+  opener: MerchantStoriesOpener;
+  logo: ReactNode;
+}) {
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
+  const overlay = useOverlay();
+  return (
+    <button
+      type="button"
+      className={styles.logoButton}
+      aria-label={t.storeStoryOpen(arabic ? merchant.nameAr : merchant.name)}
+      data-summary-stories
+      onClick={() => opener(stories, merchant, overlay)}
+    >
+      {logo}
+    </button>
+  );
+}
 
 export function SummaryCard({
   menu,
@@ -55,9 +96,7 @@ export function SummaryCard({
       ) : null}
       <div className={`${styles.card} ${statusStrip ? styles.cardWithStrip : ''}`} data-testid="merchant-summary">
         <div className={styles.cardTop}>
-          {merchant.logoUrl ? (
-            <img className={styles.logo} src={imageOf(merchant.logoUrl)} alt="" width={56} height={56} />
-          ) : null}
+          {merchant.logoUrl ? <SummaryLogo merchant={merchant} /> : null}
           <h1 className={styles.name}>{name}</h1>
           <DsIconButton icon="info" tooltip={t.storeMoreInfo} onPressed={openProfile} />
         </div>

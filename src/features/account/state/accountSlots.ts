@@ -1,0 +1,16 @@
+// Pieces of the account screens that the app fills in through the root scope: the language panel (the app's own,
+// which lives with the routing's language choice). Until it is given, the language entries open nothing.
+import type { ComponentType } from 'react';
+import { provider } from '@/core/container';
+
+export type LanguagePanelProps = {
+  readonly locale: string;
+  readonly setLocale: (locale: string) => Promise<void>;
+  readonly isShown: () => boolean;
+  readonly close: () => void;
+};
+
+/** The language panel shown as a bottom sheet by the account's language entries. */
+export const accountLanguagePanelProvider = provider<ComponentType<LanguagePanelProps> | undefined>(() => undefined, {
+  name: 'accountLanguagePanel',
+});

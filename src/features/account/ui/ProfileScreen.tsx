@@ -1,0 +1,225 @@
+// The profile page: the name, nickname and birth date as a form, the phone number as stored, and the password
+// change, the account deletion request and signing out.
+
+import { useEffect, useRef } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
+import { afterOverlayHistory } from '@/core/back/browserBack';
+import { useContainer, useNotifier, useWatch } from '@/core/container';
+import { failureMessageOf } from '@/core/errors/appError';
+import { loadableValue } from '@/core/loadable/loadable';
+import { AppRoute } from '@/core/navigation/appRoute';
+import { leavePage, useNavigator } from '@/core/navigation/navigator';
+import { useScreenNotifier } from '@/core/screen';
+import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { DsCard } from '@/design_system/components/DsCard/DsCard';
+import { DsDialog } from '@/design_system/components/DsDialog/DsDialog';
+import { DsDivider } from '@/design_system/components/DsDivider/DsDivider';
+import { DsMenuRow } from '@/design_system/components/DsMenuRow/DsMenuRow';
+import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
+import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
+import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
+import { LeaveGuard } from '@/design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
+import { displayForm, openChangePasswordProvider, parseSyrianMobile, signOutProvider } from '@/features/auth';
+import { cachedDateTimeFormat } from '@/l10n/formatterCache';
+import { useLocale, useMessages } from '@/l10n/L10nScope';
+import { type CustomerProfile, formatCalendarDate, parseCalendarDate } from '../data/profileRecords';
+import { NICKNAME_MAX, ProfileFormController } from '../state/profileForm';
+import { profileProvider } from '../state/profileProvider';
+import { dropPushRegistrationProvider } from '../state/pushRegistration';
+import styles from './Account.module.css';
+
+const longDate = (date: Date, locale: string) =>
+  cachedDateTimeFormat(`${locale}-u-nu-latn`, { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
+
+/** The phone as people read it when it is a Syrian mobile, else as stored. */
+function phoneText(phone: string | undefined): string {
+  if (!phone) return '';
+  const mobile = parseSyrianMobile(phone);
+  return mobile ? displayForm(mobile) : phone;
+}
+
+export default function ProfileScreen() {
+  const t = useMessages();
+  const navigator = useNavigator();
+  const profile = useWatch(profileProvider);
+  const profiles = useNotifier(profileProvider);
+  const [form, controller] = useScreenNotifier(() => new ProfileFormController(), 'profileForm');
+  const shown = loadableValue(profile);
+  useEffect(() => {
+    if (shown) controller.fill(shown);
+  }, [shown, controller]);
+  return (
+    <LeaveGuard isDirty={() => controller.isDirty()} keptUnderPushedPages>
+      <main className={styles.page} data-testid="profile-screen" data-dirty={controller.isDirty()}>
+        <DsTopBar title={t.profileTitle} onBack={() => leavePage(navigator)} solid />
+        <DsAsyncView
+          state={profile}
+          empty={null}
+          onRetry={() => void profiles.refreshKeepingValue()}
+          loading={
+            <div className={styles.column}>
+              <DsSkeletonListCard itemCount={3} leading="none" linesPerItem={1} />
+              <DsSkeletonListCard itemCount={2} leading="icon" linesPerItem={1} />
+            </div>
+          }
+        >
+          {(value) => value && <ProfileForm profile={value} form={form} controller={controller} />}
+        </DsAsyncView>
+      </main>
+    </LeaveGuard>
+  );
+}
+
+type FormProps = {
+  profile: CustomerProfile;
+  form: ProfileFormController['state'];
+  controller: ProfileFormController;
+};
+
+function ProfileForm({ profile, form, controller }: FormProps) {
+  const t = useMessages();
+  const locale = useLocale();
+  const container = useContainer();
+  const navigator = useNavigator();
+  const overlay = useOverlay();
+  const messenger = useMessenger();
+  const isShown = useShownFlag();
+  const picker = useRef<HTMLInputElement>(null);
+  const enabled = !form.saving;
+
+  const save = async () => {
+    const result = await controller.save();
+    if (!result || !isShown()) return;
+    if (result.ok) messenger.showToneMessage(t.profileSaved, 'success');
+    else messenger.showToneMessage(failureMessageOf(result.error, t), 'error');
+  };
+
+  const pickBirthDate = () => {
+    const input = picker.current;
+    if (!input || form.saving) return;
+    const start = form.birthDate ?? new Date(new Date().getFullYear() - 25, 0, 1);
+    input.value = formatCalendarDate(start);
+    input.max = formatCalendarDate(new Date());
+    try {
+      input.showPicker();
+    } catch {
+      input.focus();
+      input.click();
+    }
+  };
+
+  const askDeletion = async () => {
+    const answer = await overlay.showAppDialog<boolean>((close) => (
+      <DsDialog
+        title={t.profileDeleteTitle}
+        message={t.profileDeleteBody}
+        confirmLabel={t.close}
+        onConfirm={() => close(false)}
+        destructiveLabel={t.profileDeleteConfirm}
+        onDestructive={() => close(true)}
+      />
+    ));
+    await afterOverlayHistory();
+    if (answer !== true || !isShown()) return;
+    const result = await controller.requestAccountDeletion();
+    if (result && !result.ok && isShown()) messenger.showToneMessage(failureMessageOf(result.error, t), 'error');
+  };
+
+  const changePassword = () => void container.read(openChangePasswordProvider)(parseSyrianMobile(profile.phone ?? ''));
+
+  // Home first: once the session ends, a page that needs one would send the customer to the sign-in page instead.
+  const signOut = async () => {
+    await container.read(dropPushRegistrationProvider)();
+    if (isShown()) await navigator?.goRoute(AppRoute.home);
+    await container.read(signOutProvider)();
+  };
+
+  const pending = profile.deletionRequestedAt;
+  return (
+    <div className={styles.column}>
+      <DsCard>
+        <div className={styles.fields}>
+          <DsTextField
+            name="firstName"
+            label={t.profileFirstName}
+            value={form.firstName}
+            onChange={(text) => controller.setFirstName(text)}
+            enabled={enabled}
+          />
+          <DsTextField
+            name="lastName"
+            label={t.profileLastName}
+            value={form.lastName}
+            onChange={(text) => controller.setLastName(text)}
+            enabled={enabled}
+          />
+          <DsTextField
+            name="nickname"
+            label={t.profileNickname}
+            value={form.nickname}
+            maxLength={NICKNAME_MAX}
+            onChange={(text) => controller.setNickname(text)}
+            enabled={enabled}
+          />
+          <div data-testid="profile-birth-date">
+            <DsMenuRow
+              icon="calendar"
+              title={t.profileBirthDate}
+              subtitle={form.birthDate ? longDate(form.birthDate, locale) : t.profileNotSet}
+              chevron
+              onTap={enabled ? pickBirthDate : undefined}
+            />
+            <input
+              ref={picker}
+              type="date"
+              name="birthDate"
+              min="1900-01-01"
+              className={styles.visuallyHidden}
+              tabIndex={-1}
+              aria-label={t.profileBirthDate}
+              onChange={(event) => {
+                const picked = parseCalendarDate(event.currentTarget.value);
+                if (picked) controller.setBirthDate(picked);
+              }}
+            />
+          </div>
+          <div className={styles.saveRow}>
+            <DsButton
+              variant="primary"
+              size="medium"
+              fullWidth
+              cornerRadius={14}
+              label={t.commonSave}
+              loading={form.saving}
+              onPressed={form.saving ? undefined : () => void save()}
+            />
+          </div>
+        </div>
+      </DsCard>
+      <DsCard>
+        <p className={styles.caption}>{t.phoneLabel}</p>
+        <p className={styles.value} data-testid="profile-phone">
+          {phoneText(profile.phone)}
+        </p>
+      </DsCard>
+      <DsCard padding={8}>
+        <DsMenuRow icon="lock" title={t.profileChangePassword} onTap={changePassword} />
+        <DsDivider spacing={4} />
+        <div data-testid="profile-delete" data-pending={pending !== undefined}>
+          <DsMenuRow
+            icon="delete"
+            title={t.profileDeleteAccount}
+            subtitle={pending ? t.profileDeletionPending(longDate(pending, locale)) : undefined}
+            onTap={pending || form.deleting ? undefined : () => void askDeletion()}
+          />
+        </div>
+      </DsCard>
+      <DsCard padding={16}>
+        <DsMenuRow icon="logout" tone="danger" destructive title={t.accountSignOut} onTap={() => void signOut()} />
+      </DsCard>
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+// The comments under one bite, held while its sheet is open: posting puts the new comment first, deleting removes
+// it, and both keep the bite's comment count in the feed in step.
+import { family, notifierProvider } from '@/core/container';
+import { loadableData, loadableEmpty, loadableValue, toLoadingKeepingValue } from '@/core/loadable/loadable';
+import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
+import { failure, type Result, success } from '@/core/result';
+import type { BiteComment } from '../data/biteRecords';
+import type { BiteCommentDeletion } from '../data/bitesRepository';
+import { bitesFeedProvider, bitesRepositoryProvider } from './bitesProviders';
+
+export class BiteCommentsNotifier extends LoadableNotifier<readonly BiteComment[]> {
+  /** Comments whose delete is under way: a second tap on the same one sends nothing. */
+  readonly #deleting = new Set<string>();
+
+  constructor(readonly biteId: string) {
+    super();
+  }
+
+  protected load() {
+    return this.ref.read(bitesRepositoryProvider).fetchBiteComments(this.biteId);
+  }
+
+  refreshBiteComments(): Promise<void> {
+    this.state = toLoadingKeepingValue(this.state);
+    return this.reloadLoadable(true);
+  }
+
+  #items(): readonly BiteComment[] {
+    return loadableValue(this.state) ?? [];
+  }
+
+  async addBiteComment(text: string): Promise<Result<void>> {
+    // The feed outlives the sheet: read it now, so that a comment stored after the sheet closed still counts.
+    const feed = this.ref.notifierOf(bitesFeedProvider);
+    const result = await this.ref.read(bitesRepositoryProvider).postBiteComment(this.biteId, text);
+    if (!result.ok) return failure(result.error);
+    const comment = result.value;
+    if (!comment.pending) feed.adjustBiteCommentCount(this.biteId, 1);
+    if (this.mounted) this.state = loadableData(Object.freeze([comment, ...this.#items()]));
+    return success(undefined);
+  }
+
+  async removeBiteComment(comment: BiteComment): Promise<Result<void>> {
+    if (this.#deleting.has(comment.id)) return success(undefined);
+    this.#deleting.add(comment.id);
+    const feed = this.ref.notifierOf(bitesFeedProvider);
+    let result: Result<BiteCommentDeletion>;
+    try {
+      result = await this.ref.read(bitesRepositoryProvider).deleteBiteComment(comment.id);
+    } finally {
+      this.#deleting.delete(comment.id);
+    }
+    if (!result.ok) return failure(result.error);
+    // Lowered only when this call deleted it: a delete the backend had already done changes no count.
+    if (result.value.deleted && !comment.pending) feed.adjustBiteCommentCount(this.biteId, -1);
+    if (this.mounted) {
+      const rest = Object.freeze(this.#items().filter((c) => c.id !== comment.id));
+      this.state = rest.length > 0 ? loadableData(rest) : loadableEmpty;
+    }
+    return success(undefined);
+  }
+
+  async reportBiteComment(comment: BiteComment): Promise<Result<void>> {
+    return this.ref.read(bitesRepositoryProvider).reportBiteComment(comment.id);
+  }
+}
+
+export const biteCommentsProvider = family((biteId: string) =>
+  notifierProvider(() => new BiteCommentsNotifier(biteId), { name: `biteComments(${biteId})`, autoDispose: true }),
+);

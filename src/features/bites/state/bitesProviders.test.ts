@@ -1,0 +1,134 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ProviderContainer } from '@/core/container';
+import { serverFailure } from '@/core/errors/appError';
+import { failure, success } from '@/core/result';
+import { isSignedInProvider } from '@/core/session/sessionState';
+import { chosenDeliveryPointProvider } from '@/features/catalog';
+import { biteRow } from '../data/biteFixtures';
+import { parseBiteComment, parseBiteRows, parseBitesSettings } from '../data/biteRecords';
+import type { BitesRepository } from '../data/bitesRepository';
+import { biteCommentsProvider } from './biteCommentsState';
+import { bitesFeedProvider, bitesFeedVisibilityOf, bitesRepositoryProvider, pageOf } from './bitesProviders';
+
+const rows = (from: number, count: number) => parseBiteRows(Array.from({ length: count }, (_, i) => biteRow(from + i)));
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function setUp(repo: Partial<BitesRepository>, point: { lat: number; lng: number } | null = { lat: 33.5, lng: 36.3 }) {
+  const full = {
+    fetchBitesState: vi.fn(async () => success(parseBitesSettings({ open: true }))),
+    fetchBitesFeed: vi.fn(async () => success(rows(0, 10))),
+    runCountOperation: vi.fn(async () => success(undefined)),
+    setBiteLike: vi.fn(async () => success(7)),
+    ...repo,
+  } as unknown as BitesRepository;
+  const container = new ProviderContainer({
+    overrides: [
+      bitesRepositoryProvider.overrideWithValue(full),
+      chosenDeliveryPointProvider.overrideWithValue(point ?? undefined),
+      isSignedInProvider.overrideWithValue(true),
+    ],
+  });
+  const stop = container.listen(bitesFeedProvider, () => {});
+  return { container, repo: full, stop, feed: () => container.notifierOf(bitesFeedProvider) };
+}
+
+describe('the bites feed', () => {
+  it.each([
+    [9, false],
+    [10, true],
+  ])('a first page of %i bites gives hasMore %s', async (count, hasMore) => {
+    const { container } = setUp({ fetchBitesFeed: vi.fn(async () => success(rows(0, count))) });
+    await settle();
+    const page = pageOf(container.read(bitesFeedProvider));
+    expect(page?.items).toHaveLength(count);
+    expect(page?.hasMore).toBe(hasMore);
+  });
+
+  it('without a point makes no call and is not open; a closed feed asks for no page', async () => {
+    const none = setUp({}, null);
+    await settle();
+    expect(pageOf(none.container.read(bitesFeedProvider))?.settings.open).toBe(false);
+    expect(none.repo.fetchBitesState).not.toHaveBeenCalled();
+    const closed = setUp({ fetchBitesState: vi.fn(async () => success(parseBitesSettings({ open: false }))) });
+    await settle();
+    expect(closed.repo.fetchBitesFeed).not.toHaveBeenCalled();
+    expect(bitesFeedVisibilityOf(closed.container.read(bitesFeedProvider))).toBe(false);
+  });
+
+  it('loads one further page for two quick calls, and keeps hasMore when it held only known bites', async () => {
+    const feed = vi.fn(async (_p: unknown, before: Date | undefined) => success(before ? rows(5, 10) : rows(0, 10)));
+    const { container, feed: notifier } = setUp({ fetchBitesFeed: feed });
+    await settle();
+    await Promise.all([notifier().loadMoreBites(), notifier().loadMoreBites()]);
+    expect(feed).toHaveBeenCalledTimes(2);
+    expect(feed.mock.calls[1]?.[1]).toEqual(rows(9, 1)[0]?.at);
+    const page = pageOf(container.read(bitesFeedProvider));
+    expect(page?.items.map((b) => b.id)).toEqual(rows(0, 15).map((b) => b.id));
+    expect(page?.hasMore).toBe(true);
+  });
+
+  it.each([
+    ['the backend answers', success(7), 7, true],
+    ['the call fails', failure(serverFailure()), 5, false],
+  ])('a like shows 6 at once; when %s it settles', async (_case, answer, likes, liked) => {
+    let finish: (v: unknown) => void = () => {};
+    const { container, feed } = setUp({
+      setBiteLike: vi.fn(() => new Promise((r) => (finish = r))) as unknown as BitesRepository['setBiteLike'],
+    });
+    await settle();
+    const pending = feed().toggleBiteLike('b0');
+    expect(pageOf(container.read(bitesFeedProvider))?.items[0]).toMatchObject({ likes: 6, liked: true });
+    finish(answer);
+    expect((await pending).ok).toBe(answer.ok);
+    expect(pageOf(container.read(bitesFeedProvider))?.items[0]).toMatchObject({ likes, liked });
+  });
+
+  it('counts a share at once and sends one share count', async () => {
+    const { container, feed, repo } = setUp({});
+    await settle();
+    feed().recordBiteCount('b1', 'share');
+    expect(pageOf(container.read(bitesFeedProvider))?.items[1]?.shares).toBe(4);
+    expect(repo.runCountOperation).toHaveBeenCalledWith('b1', 'share');
+  });
+});
+
+describe('the comments of a bite', () => {
+  const comment = (id: string, fields: Record<string, unknown> = {}) => {
+    const parsed = parseBiteComment({ id, body: 'hi', at: '2026-12-31T10:00:00Z', mine: true, ...fields });
+    if (!parsed) throw new Error('fixture');
+    return parsed;
+  };
+
+  it('raises the feed count for a comment posted just before the sheet closed', async () => {
+    let answer: (v: unknown) => void = () => {};
+    const { container } = setUp({
+      fetchBiteComments: vi.fn(async () => success([])),
+      postBiteComment: vi.fn(() => new Promise((r) => (answer = r))) as unknown as BitesRepository['postBiteComment'],
+    });
+    await settle();
+    const sheet = container.listen(biteCommentsProvider('b0'), () => {});
+    const posting = container.notifierOf(biteCommentsProvider('b0')).addBiteComment('hello');
+    sheet();
+    await settle();
+    answer(success(comment('c1')));
+    await posting;
+    expect(pageOf(container.read(bitesFeedProvider))?.items[0]?.comments).toBe(1);
+  });
+
+  it('lowers the count once for a double-tapped delete', async () => {
+    const deleted = vi.fn(async () => success({ deleted: true }));
+    const { container } = setUp({
+      fetchBiteComments: vi.fn(async () => success([comment('c1'), comment('c2')])),
+      deleteBiteComment: deleted,
+    });
+    await settle();
+    container.notifierOf(bitesFeedProvider).updateBite('b0', (b) => ({ ...b, comments: 2 }));
+    container.listen(biteCommentsProvider('b0'), () => {});
+    await settle();
+    const notifier = container.notifierOf(biteCommentsProvider('b0'));
+    const target = comment('c1');
+    await Promise.all([notifier.removeBiteComment(target), notifier.removeBiteComment(target)]);
+    expect(deleted).toHaveBeenCalledTimes(1);
+    expect(pageOf(container.read(bitesFeedProvider))?.items[0]?.comments).toBe(1);
+  });
+});

@@ -1,0 +1,115 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { loadableLoading } from '@/core/loadable/loadable';
+import { createLogger } from '@/core/logging/logger';
+import { loggerProvider } from '@/core/logging/loggerProvider';
+import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { biteRow } from '../data/biteFixtures';
+import { bitesPage, parseBiteRows, parseBitesSettings } from '../data/biteRecords';
+import { BitesFeedNotifier, bitesFeedProvider, bitesVideoCacheProvider } from '../state/bitesProviders';
+import { BitesPager } from './BitesPager';
+import { ClipPlayer, clipPlayerFactoryProvider } from './clipPlayer';
+
+/** A player that opens at once and records what is done to it. */
+class FakePlayer extends ClipPlayer {
+  disposed = false;
+  override initialize() {
+    this.initialized = true;
+    return Promise.resolve();
+  }
+  override play() {}
+  override pause() {}
+  override dispose() {
+    this.disposed = true;
+  }
+}
+
+afterEach(() => vi.useRealTimers());
+
+function renderPager(count: number, preload = 10) {
+  const made = new Map<string, FakePlayer>();
+  const feed = { recordBiteCount: vi.fn(), loadMoreBites: vi.fn(async () => {}) };
+  class FakeFeed extends BitesFeedNotifier {
+    override build() {
+      return loadableLoading;
+    }
+    override recordBiteCount(id: string, kind: 'view' | 'share') {
+      feed.recordBiteCount(id, kind);
+    }
+    override loadMoreBites() {
+      return feed.loadMoreBites();
+    }
+  }
+  const prefetchClips = vi.fn(async () => {});
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
+      clipPlayerFactoryProvider.overrideWithValue((uri) => {
+        const player = new FakePlayer(uri);
+        made.set(uri, player);
+        return player;
+      }),
+      bitesVideoCacheProvider.overrideWithValue({ cachedClipUri: () => undefined, prefetchClips } as never),
+      bitesFeedProvider.overrideWith(() => new FakeFeed()),
+    ],
+  });
+  const items = parseBiteRows(Array.from({ length: count }, (_, i) => biteRow(i)));
+  const page = bitesPage(parseBitesSettings({ open: true, preload }), items, true);
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsOverlayHost>
+          <BitesPager page={page} visible />
+        </DsOverlayHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  const pager = document.querySelector<HTMLElement>('[data-testid="bites-pager"]');
+  if (!pager) throw new Error('no pager');
+  Object.defineProperty(pager, 'clientHeight', { value: 800, configurable: true });
+  const live = () =>
+    [...made.entries()].filter(([, p]) => !p.disposed).map(([uri]) => Number(uri.match(/(\d+)\.mp4$/)?.[1]));
+  const swipeTo = async (index: number) => {
+    pager.scrollTop = index * 800;
+    pager.dispatchEvent(new Event('scroll'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 120));
+    });
+  };
+  return { feed, prefetchClips, live, swipeTo };
+}
+
+const frame = () => act(async () => new Promise((r) => setTimeout(r, 40)));
+
+describe('the bites pager', () => {
+  it('keeps players for the current bite and its neighbours only, and counts each view once', async () => {
+    const { feed, live, swipeTo } = renderPager(6);
+    await frame();
+    expect(live().sort()).toEqual([0, 1]);
+    await swipeTo(1);
+    expect(live().sort()).toEqual([0, 1, 2]);
+    await swipeTo(3);
+    expect(live().sort()).toEqual([2, 3, 4]);
+    await swipeTo(1);
+    const views = feed.recordBiteCount.mock.calls.map(([id]) => id);
+    expect(views).toEqual(['b0', 'b1', 'b3']);
+  });
+
+  it.each([
+    [1, 10, true, 1],
+    [10, 0, false, 2],
+  ])(
+    'with %i bites and preload %i asks for more at once: %s, prefetches unless preload is 0',
+    async (count, preload, more, players) => {
+      const { feed, prefetchClips, live } = renderPager(count, preload);
+      await frame();
+      expect(feed.loadMoreBites).toHaveBeenCalledTimes(more ? 1 : 0);
+      expect(prefetchClips).toHaveBeenCalledTimes(preload > 0 ? 1 : 0);
+      expect(live()).toHaveLength(players);
+    },
+  );
+});

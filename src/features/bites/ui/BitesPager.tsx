@@ -1,0 +1,235 @@
+// The vertical pager of the bites feed. It keeps players only for the bite on screen and its two neighbours, plays
+// exactly the current one (while the pager is seen and the app is in the foreground), records each bite's view
+// once, hands the next clips to the cache and asks for the next page near the end.
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { useContainer } from '@/core/container';
+import { useMessages } from '@/l10n/L10nScope';
+import type { Bite, BitesPage } from '../data/biteRecords';
+import { bitesFeedProvider, bitesVideoCacheProvider, playableMediaUrlProvider } from '../state/bitesProviders';
+import { BitePage } from './BitePage';
+import styles from './Bites.module.css';
+import { type ClipPlayer, clipPlayerFactoryProvider } from './clipPlayer';
+
+/** Pages drawn around the current one; the others keep only their place. */
+const DRAWN_AROUND = 2;
+
+type PagerState = {
+  current: number;
+  readonly players: Map<string, ClipPlayer>;
+  readonly failed: Set<string>;
+  readonly viewed: Set<string>;
+  muted: boolean | undefined;
+  appResumed: boolean;
+  visible: boolean;
+  mounted: boolean;
+};
+
+export function BitesPager({
+  page,
+  visible,
+  initialBiteId,
+}: {
+  page: BitesPage;
+  /** Whether the pager's page is the one shown (its route on top, its tab chosen). */
+  visible: boolean;
+  initialBiteId?: string;
+}) {
+  const t = useMessages();
+  const container = useContainer();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const initialIndex = Math.max(0, initialBiteId ? page.items.findIndex((b) => b.id === initialBiteId) : 0);
+  const state = useRef<PagerState>({
+    current: initialIndex,
+    players: new Map(),
+    failed: new Set(),
+    viewed: new Set(),
+    muted: undefined,
+    appResumed: typeof document === 'undefined' || document.visibilityState === 'visible',
+    visible,
+    mounted: true,
+  });
+  const latestPage = useRef(page);
+  latestPage.current = page;
+  // Fixed on first use: a new pager starts again from the settings.
+  if (state.current.muted === undefined) state.current.muted = !page.settings.sound;
+
+  const syncClipPlayback = useCallback(() => {
+    const s = state.current;
+    const items = latestPage.current.items;
+    if (items.length === 0) return;
+    const current = items[Math.min(Math.max(s.current, 0), items.length - 1)]?.id;
+    for (const [id, player] of s.players) {
+      if (!player.initialized) continue;
+      if (id === current && s.visible && s.appResumed) player.play();
+      else player.pause();
+    }
+  }, []);
+
+  const ensureClipPlayer = useCallback(
+    (bite: Bite) => {
+      const s = state.current;
+      if (s.players.has(bite.id) || s.failed.has(bite.id)) return;
+      // The player opens only what the cache stored or a clip URL the app trusts.
+      const uri =
+        container.read(bitesVideoCacheProvider).cachedClipUri(bite.videoUrl) ??
+        container.read(playableMediaUrlProvider)(bite.videoUrl);
+      if (!uri) {
+        s.failed.add(bite.id);
+        rebuild();
+        return;
+      }
+      const player = container.read(clipPlayerFactoryProvider)(uri);
+      s.players.set(bite.id, player);
+      player.initialize().then(
+        () => {
+          if (!s.mounted || s.players.get(bite.id) !== player) return;
+          player.setLooping(true);
+          player.setVolume(s.muted ? 0 : 1);
+          rebuild();
+          syncClipPlayback();
+        },
+        () => {
+          if (!s.mounted) return;
+          if (s.players.get(bite.id) === player) s.players.delete(bite.id);
+          player.dispose();
+          s.failed.add(bite.id);
+          rebuild();
+        },
+      );
+    },
+    [container, syncClipPlayback],
+  );
+
+  const onBitesPageChanged = useCallback(() => {
+    const s = state.current;
+    const current = latestPage.current;
+    const items = current.items;
+    if (!s.mounted || items.length === 0) return;
+    const n = items.length;
+    const c = Math.min(Math.max(s.current, 0), n - 1);
+    const window = new Set([items[c - 1]?.id, items[c]?.id, items[c + 1]?.id].filter((id) => id !== undefined));
+    for (const [id, player] of s.players) {
+      if (window.has(id)) continue;
+      s.players.delete(id);
+      player.dispose();
+    }
+    const at = (i: number) => items[i];
+    const here = at(c);
+    if (here) ensureClipPlayer(here);
+    const next = at(c + 1);
+    if (next) ensureClipPlayer(next);
+    const before = c > 0 ? at(c - 1) : undefined;
+    if (before) ensureClipPlayer(before);
+    const feed = container.notifierOf(bitesFeedProvider);
+    if (here && !s.viewed.has(here.id)) {
+      s.viewed.add(here.id);
+      feed.recordBiteCount(here.id, 'view');
+    }
+    const preload = current.settings.preload;
+    if (preload > 0) {
+      const ahead = items.slice(c + 1, c + 1 + preload).map((b) => b.videoUrl);
+      void container.read(bitesVideoCacheProvider).prefetchClips(ahead);
+    }
+    if (c >= n - 3) void feed.loadMoreBites();
+    rebuild();
+    syncClipPlayback();
+  }, [container, ensureClipPlayer, syncClipPlayback]);
+
+  // Creation: the first page change after the first frame; disposal lets every player go.
+  useEffect(() => {
+    const s = state.current;
+    s.mounted = true;
+    const box = scroller.current;
+    if (box && s.current > 0) box.scrollTop = s.current * box.clientHeight;
+    const frame = requestAnimationFrame(onBitesPageChanged);
+    const onVisibility = () => {
+      s.appResumed = document.visibilityState === 'visible';
+      syncClipPlayback();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      cancelAnimationFrame(frame);
+      document.removeEventListener('visibilitychange', onVisibility);
+      s.mounted = false;
+      for (const player of s.players.values()) player.dispose();
+      s.players.clear();
+    };
+  }, [onBitesPageChanged, syncClipPlayback]);
+
+  // A page pushed above, or another tab chosen, pauses the clip; coming back plays it again.
+  useLayoutEffect(() => {
+    if (state.current.visible === visible) return;
+    state.current.visible = visible;
+    syncClipPlayback();
+  }, [visible, syncClipPlayback]);
+
+  // New bites appended: the players of a new neighbour are made after the next frame.
+  const count = page.items.length;
+  const previousCount = useRef(count);
+  useEffect(() => {
+    if (previousCount.current === count) return;
+    previousCount.current = count;
+    const frame = requestAnimationFrame(onBitesPageChanged);
+    return () => cancelAnimationFrame(frame);
+  }, [count, onBitesPageChanged]);
+
+  // A swipe settles on a page when the scrolling stops.
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const onScroll = () => {
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      const box = scroller.current;
+      if (!box || box.clientHeight === 0) return;
+      const index = Math.round(box.scrollTop / box.clientHeight);
+      if (index === state.current.current) return;
+      state.current.current = index;
+      onBitesPageChanged();
+    }, 90);
+  };
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  const toggleClipMute = () => {
+    const s = state.current;
+    s.muted = !s.muted;
+    rebuild();
+    for (const player of s.players.values()) if (player.initialized) player.setVolume(s.muted ? 0 : 1);
+  };
+
+  const toggleClipPlayback = (id: string) => {
+    const player = state.current.players.get(id);
+    if (!player?.initialized) return;
+    if (player.playing) player.pause();
+    else player.play();
+    rebuild();
+  };
+
+  const s = state.current;
+  return (
+    <section
+      ref={scroller}
+      className={styles.pager}
+      onScroll={onScroll}
+      aria-label={t.bitesFeedLabel}
+      data-testid="bites-pager"
+      data-current={s.current}
+    >
+      {page.items.map((bite, i) =>
+        Math.abs(i - s.current) <= DRAWN_AROUND ? (
+          <BitePage
+            key={bite.id}
+            bite={bite}
+            player={s.players.get(bite.id)}
+            failed={s.failed.has(bite.id)}
+            muted={s.muted === true}
+            commentsEnabled={page.settings.comments}
+            onToggleMute={toggleClipMute}
+            onTap={() => toggleClipPlayback(bite.id)}
+          />
+        ) : (
+          <div key={bite.id} className={styles.page} data-bite-page={bite.id} />
+        ),
+      )}
+    </section>
+  );
+}

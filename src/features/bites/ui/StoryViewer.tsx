@@ -1,0 +1,394 @@
+// The merchant stories viewer, full screen above the whole app: one story after another under a segmented progress
+// bar, moving on by itself; a tap at the reading start goes back and any other tap forward, holding pauses, a drag
+// down closes, and the merchant button leads to the merchant's page. Each story shown is counted once per opening.
+import { type PointerEvent as ReactPointerEvent, useEffect, useReducer, useRef } from 'react';
+import { createPortal } from 'react-dom';
+import { useContainer } from '@/core/container';
+import { platformSettingsProvider } from '@/core/settings/platformSettings';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import type { CloseModal, OverlayApi } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
+import { type Merchant, type MerchantStory, storiesProvider } from '@/features/catalog';
+import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { playableMediaUrlProvider } from '../state/bitesProviders';
+import styles from './Bites.module.css';
+import { type ClipPlayer, clipPlayerFactoryProvider } from './clipPlayer';
+
+const PICTURE_MS = 5000;
+const MAX_DRAG = 400;
+const CLOSE_DRAG = 128;
+const CLOSE_SPEED = 700;
+const HOLD_MS = 250;
+
+export type StoryViewerRequest = {
+  readonly stories: readonly MerchantStory[];
+  readonly merchantsById: ReadonlyMap<string, Merchant>;
+  readonly initialIndex: number;
+  /** Opens the merchant's page from the merchant button; without it the button only closes the viewer. */
+  readonly openMerchant?: (merchantId: string) => void;
+};
+
+/** The still picture of a story: the poster of a video, else the picture itself. */
+export function storyThumbnailUrl(story: MerchantStory): string | undefined {
+  return story.mediaType === 'video' ? story.posterUrl : story.mediaUrl;
+}
+
+/** Which way a tap moves: the back zone is the third at the reading start. */
+export function storyTapDirection(x: number, width: number, rtl: boolean): 'previous' | 'next' {
+  if (rtl) return x > (2 * width) / 3 ? 'previous' : 'next';
+  return x < width / 3 ? 'previous' : 'next';
+}
+
+/** Whether a finished drag closes the viewer: fast enough, or far enough down. */
+export function dragCloses(offset: number, speed: number | undefined): boolean {
+  return (speed ?? 0) > CLOSE_SPEED || offset > CLOSE_DRAG;
+}
+
+/** Opens the viewer above everything; ends when it is closed. */
+export function openStoryViewer(overlay: Pick<OverlayApi, 'showAppDialog'>, request: StoryViewerRequest) {
+  if (request.stories.length === 0) return Promise.resolve();
+  return overlay
+    .showAppDialog<void>((close) => createPortal(<StoryViewerScreen request={request} close={close} />, document.body))
+    .then(() => undefined);
+}
+
+type Progress = { elapsed: number; duration: number; running: boolean; last: number | undefined };
+
+export function StoryViewerScreen({ request, close }: { request: StoryViewerRequest; close: CloseModal<void> }) {
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
+  const container = useContainer();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const trusted = container.read(playableMediaUrlProvider);
+  const viewer = useRef({
+    index: Math.min(Math.max(request.initialIndex, 0), request.stories.length - 1),
+    viewed: new Set<string>(),
+    player: undefined as ClipPlayer | undefined,
+    failed: false,
+    muted: undefined as boolean | undefined,
+    paused: false,
+    dragOffset: 0,
+    shown: true,
+    progress: { elapsed: 0, duration: PICTURE_MS, running: false, last: undefined } as Progress,
+  });
+  const s = viewer.current;
+  if (s.muted === undefined) {
+    // From the settings as they are now; sound is on unless the setting says false.
+    const settings = container.read(platformSettingsProvider).value;
+    s.muted = settings?.get('stories_sound_on') === false;
+  }
+  const bar = useRef<HTMLDivElement>(null);
+
+  const drawProgress = () => {
+    const fill = bar.current?.querySelector<HTMLElement>('[data-current-segment]');
+    const p = s.progress;
+    if (fill) fill.style.inlineSize = `${Math.min(100, (p.elapsed / p.duration) * 100)}%`;
+  };
+
+  const closeStoryViewer = () => {
+    pauseStory();
+    if (s.shown) close(undefined);
+  };
+
+  const runProgress = () => {
+    s.progress.running = true;
+    s.progress.last = undefined;
+  };
+
+  const showStory = () => {
+    const story = request.stories[s.index];
+    if (!story) return;
+    if (!s.viewed.has(story.id)) {
+      s.viewed.add(story.id);
+      void container.notifierOf(storiesProvider).applyStoryViewed(story.id);
+    }
+    const old = s.player;
+    s.player = undefined;
+    s.failed = false;
+    old?.dispose();
+    s.progress = { elapsed: 0, duration: PICTURE_MS, running: false, last: undefined };
+    drawProgress();
+    const videoUrl = story.mediaType === 'video' ? trusted(story.mediaUrl) : undefined;
+    if (videoUrl) {
+      const player = container.read(clipPlayerFactoryProvider)(videoUrl);
+      s.player = player;
+      player.initialize().then(
+        () => {
+          if (!s.shown || s.player !== player) return;
+          player.setVolume(s.muted ? 0 : 1);
+          const seconds = player.duration;
+          s.progress.duration = seconds * 1000 >= 0.001 ? seconds * 1000 : PICTURE_MS;
+          rebuild();
+          if (!s.paused) {
+            player.play();
+            runProgress();
+          }
+        },
+        () => {
+          if (!s.shown || s.player !== player) return;
+          s.failed = true;
+          rebuild();
+          if (!s.paused) runProgress();
+        },
+      );
+    } else if (!s.paused) {
+      runProgress();
+    }
+    rebuild();
+  };
+
+  const nextStory = () => {
+    if (s.index < request.stories.length - 1) {
+      s.index += 1;
+      showStory();
+    } else {
+      closeStoryViewer();
+    }
+  };
+
+  const previousStory = () => {
+    if (s.index !== 0) s.index -= 1;
+    showStory();
+  };
+
+  function pauseStory() {
+    if (s.paused) return;
+    s.paused = true;
+    s.progress.running = false;
+    s.player?.pause();
+    rebuild();
+  }
+
+  const resumeStory = () => {
+    if (!s.paused) return;
+    s.paused = false;
+    rebuild();
+    const player = s.player;
+    if (player && !player.initialized && !player.failed) return;
+    runProgress();
+    if (player?.initialized) player.play();
+  };
+
+  const visitStoryMerchant = () => {
+    pauseStory();
+    const story = request.stories[s.index];
+    close(undefined);
+    if (story && request.openMerchant) request.openMerchant(story.merchantId);
+  };
+
+  const toggleStorySound = () => {
+    s.muted = !s.muted;
+    rebuild();
+    s.player?.setVolume(s.muted ? 0 : 1);
+  };
+
+  // The progress runs on animation frames; its completion moves on.
+  const steps = useRef({ showStory, nextStory, drawProgress });
+  steps.current = { showStory, nextStory, drawProgress };
+  useEffect(() => {
+    const v = viewer.current;
+    v.shown = true;
+    steps.current.showStory();
+    let frame = 0;
+    const tick = (now: number) => {
+      const p = v.progress;
+      if (p.running) {
+        if (p.last !== undefined) p.elapsed += now - p.last;
+        p.last = now;
+        steps.current.drawProgress();
+        if (p.elapsed >= p.duration) {
+          p.running = false;
+          steps.current.nextStory();
+        }
+      }
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => {
+      cancelAnimationFrame(frame);
+      v.shown = false;
+      v.player?.dispose();
+      v.player = undefined;
+    };
+  }, []);
+
+  // Gestures over the whole viewer: tap, hold, vertical drag.
+  const gesture = useRef<
+    | {
+        x: number;
+        y: number;
+        at: number;
+        held: boolean;
+        dragging: boolean;
+        timer: ReturnType<typeof setTimeout> | undefined;
+        samples: { y: number; at: number }[];
+      }
+    | undefined
+  >(undefined);
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if ((e.target as HTMLElement).closest('button')) return;
+    const g = {
+      x: e.clientX,
+      y: e.clientY,
+      at: e.timeStamp,
+      held: false,
+      dragging: false,
+      timer: undefined as ReturnType<typeof setTimeout> | undefined,
+      samples: [{ y: e.clientY, at: e.timeStamp }],
+    };
+    g.timer = setTimeout(() => {
+      if (g.dragging) return;
+      g.held = true;
+      pauseStory();
+    }, HOLD_MS);
+    gesture.current = g;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g) return;
+    const dy = e.clientY - g.y;
+    if (!g.dragging && Math.abs(dy) > 10 && Math.abs(dy) > Math.abs(e.clientX - g.x)) {
+      g.dragging = true;
+      clearTimeout(g.timer);
+      pauseStory();
+    }
+    if (!g.dragging) return;
+    g.samples.push({ y: e.clientY, at: e.timeStamp });
+    if (g.samples.length > 5) g.samples.shift();
+    s.dragOffset = Math.min(MAX_DRAG, Math.max(0, dy));
+    rebuild();
+  };
+  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    gesture.current = undefined;
+    if (!g) return;
+    clearTimeout(g.timer);
+    if (g.dragging) {
+      const first = g.samples[0];
+      const elapsed = first ? (e.timeStamp - first.at) / 1000 : 0;
+      const speed = first && elapsed > 0 ? (e.clientY - first.y) / elapsed : undefined;
+      if (dragCloses(s.dragOffset, speed)) return closeStoryViewer();
+      s.dragOffset = 0;
+      rebuild();
+      resumeStory();
+      return;
+    }
+    if (g.held) return resumeStory();
+    const width = e.currentTarget.clientWidth;
+    const rtl = getComputedStyle(e.currentTarget).direction === 'rtl';
+    if (storyTapDirection(e.clientX - e.currentTarget.getBoundingClientRect().left, width, rtl) === 'previous') {
+      previousStory();
+    } else {
+      nextStory();
+    }
+  };
+
+  const story = request.stories[s.index];
+  if (!story) return null;
+  const merchant = request.merchantsById.get(story.merchantId);
+  const caption = arabic ? story.captionAr : story.captionEn;
+  const player = s.player;
+  return (
+    <div
+      className={styles.viewer}
+      data-testid="story-viewer"
+      data-story={story.id}
+      data-paused={s.paused || undefined}
+      role="dialog"
+      aria-modal
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+    >
+      <div className={styles.viewerContent} style={{ transform: `translateY(${s.dragOffset}px)` }}>
+        <StoryMediaView key={story.id} story={story} player={player} />
+        <div className={styles.viewerScrim} />
+        {s.failed ? <div className={styles.viewerFailed}>{t.storyVideoError}</div> : null}
+        <div className={styles.viewerColumn}>
+          <StoryProgressBar ref={bar} count={request.stories.length} index={s.index} />
+          {merchant ? (
+            <div className={styles.viewerHeader}>
+              <span className={styles.viewerLogo}>
+                <DsRemoteImage url={trusted(merchant.logoUrl)} aspectRatio={1} fit="cover" />
+              </span>
+              <span className={styles.viewerName}>{arabic ? merchant.nameAr : merchant.name}</span>
+              {story.mediaType === 'video' ? (
+                <DsIconButton
+                  icon={s.muted ? 'volumeOff' : 'volumeOn'}
+                  size="medium"
+                  backdrop="none"
+                  colour="white"
+                  tooltip={s.muted ? t.storySoundOn : t.storySoundOff}
+                  onPressed={toggleStorySound}
+                />
+              ) : null}
+              <DsIconButton
+                icon="close"
+                size="medium"
+                backdrop="none"
+                colour="white"
+                tooltip={t.close}
+                onPressed={closeStoryViewer}
+              />
+            </div>
+          ) : null}
+          <div className={styles.viewerSpacer} />
+          {caption ? <span className={styles.viewerCaption}>{caption}</span> : null}
+          {merchant ? (
+            <div className={styles.viewerButton}>
+              <DsButton label={t.bitesOrder} variant="primary" size="medium" fullWidth onPressed={visitStoryMerchant} />
+            </div>
+          ) : null}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function StoryMediaView({ story, player }: { story: MerchantStory; player: ClipPlayer | undefined }) {
+  const container = useContainer();
+  const box = useRef<HTMLDivElement>(null);
+  const ready = player?.initialized === true;
+  useEffect(() => {
+    const host = box.current;
+    if (!host || !player) return;
+    host.appendChild(player.element);
+    return () => {
+      if (player.element.parentElement === host) host.removeChild(player.element);
+    };
+  }, [player]);
+  const ratio = typeof window === 'undefined' ? 9 / 16 : window.innerWidth / Math.max(1, window.innerHeight);
+  return (
+    <div className={styles.fill}>
+      {ready ? null : (
+        <div className={styles.fill}>
+          <DsRemoteImage
+            url={container.read(playableMediaUrlProvider)(storyThumbnailUrl(story))}
+            aspectRatio={ratio}
+            fit="cover"
+          />
+        </div>
+      )}
+      <div ref={box} className={`${styles.fill} ${styles.clip} ${ready ? '' : styles.clipHidden}`} />
+    </div>
+  );
+}
+
+function StoryProgressBar({ ref, count, index }: { ref: React.Ref<HTMLDivElement>; count: number; index: number }) {
+  return (
+    <div ref={ref} className={styles.progress} aria-hidden>
+      {Array.from({ length: count }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the segments are positions, not items
+        <span key={i} className={styles.segment}>
+          {i < index ? <span className={styles.segmentFill} style={{ display: 'block', inlineSize: '100%' }} /> : null}
+          {i === index ? (
+            <span className={styles.segmentFill} data-current-segment style={{ display: 'block', inlineSize: '0%' }} />
+          ) : null}
+        </span>
+      ))}
+    </div>
+  );
+}

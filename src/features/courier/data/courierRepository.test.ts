@@ -1,0 +1,72 @@
+import { PostgrestError } from '@supabase/supabase-js';
+import { describe, expect, it, vi } from 'vitest';
+import type { BackendClient } from '@/core/backend/backendClient';
+import { courierPhotoTypeOf, createCourierRepository } from './courierRepository';
+
+function fakeClient(options: { userId?: string; rpc?: () => { data: unknown; error: unknown } }) {
+  const uploads: { path: string; contentType: string }[] = [];
+  const client = {
+    auth: {
+      getSession: async () => ({ data: { session: options.userId ? { user: { id: options.userId } } : null } }),
+    },
+    rpc: vi.fn(async () => options.rpc?.() ?? { data: null, error: null }),
+    storage: async () => ({
+      from: () => ({
+        upload: async (path: string, _bytes: Uint8Array, o: { contentType: string }) => {
+          uploads.push({ path, contentType: o.contentType });
+          return { error: null };
+        },
+      }),
+    }),
+  } as unknown as BackendClient;
+  return { client, uploads };
+}
+
+describe('courier photos', () => {
+  it.each([
+    ['JPG', 'jpg', 'image/jpeg'],
+    ['.png', 'png', 'image/png'],
+    ['webp', 'webp', 'image/webp'],
+  ])('takes the extension %s', (given, extension, contentType) =>
+    expect(courierPhotoTypeOf(given)).toEqual({ extension, contentType }),
+  );
+
+  it('stores under the customer’s folder with its content type', async () => {
+    const { client, uploads } = fakeClient({ userId: 'u1' });
+    const stored = await createCourierRepository(() => client).uploadCourierPhoto(new Uint8Array(2), 'JPG');
+    expect(stored.ok && stored.value).toMatch(/^u1\/[0-9a-f-]{36}\.jpg$/);
+    expect(uploads).toEqual([{ path: stored.ok ? stored.value : '', contentType: 'image/jpeg' }]);
+  });
+
+  it.each([
+    ['heic', 'u1', 'photo_format'],
+    ['gif', 'u1', 'photo_format'],
+    ['jpg', undefined, 'not_authenticated'],
+  ])('refuses %s (user %s) with %s before any upload', async (extension, userId, code) => {
+    const { client, uploads } = fakeClient({ userId });
+    const stored = await createCourierRepository(() => client).uploadCourierPhoto(new Uint8Array(2), extension);
+    expect(stored.ok ? undefined : stored.error.code).toBe(code);
+    expect(uploads).toEqual([]);
+  });
+});
+
+describe('fetchCourierCaptain', () => {
+  it('gives no captain when the procedure is not deployed', async () => {
+    const { client } = fakeClient({
+      rpc: () => ({
+        data: null,
+        error: new PostgrestError({ code: 'PGRST202', message: 'not found', details: '', hint: '' }),
+      }),
+    });
+    const answer = await createCourierRepository(() => client).fetchCourierCaptain('e1');
+    expect(answer).toEqual({ ok: true, value: undefined });
+  });
+
+  it('gives no captain for an answer that is no map', async () => {
+    const { client } = fakeClient({ rpc: () => ({ data: [], error: null }) });
+    expect(await createCourierRepository(() => client).fetchCourierCaptain('e1')).toEqual({
+      ok: true,
+      value: undefined,
+    });
+  });
+});

@@ -1,0 +1,165 @@
+// The pure rules of a courier request and its tracking: the buy ranges of the settings, the estimate sent, the
+// wallet shortfall, the one hint that says what is still missing, the description of bought items, and the phone,
+// arrival time and route ahead of a captain.
+
+import type { AppError } from '@/core/errors/appError';
+import type { RemoteSettings } from '@/core/settings/platformSettings';
+import type { GeoPoint } from '@/features/maps';
+import { formatPrice } from '@/l10n/formatting';
+import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import { type CourierKind, type CourierQuote, courierFailureMessageOf } from './courierRecords';
+
+export type CourierBuyRanges = readonly [number, number, number];
+
+/** The three purchase ranges of "courier_buy_ranges", or none unless it is exactly three increasing amounts. */
+export function parseCourierBuyRanges(settings: RemoteSettings): readonly number[] {
+  const value = settings.get('courier_buy_ranges');
+  if (!Array.isArray(value) || value.length !== 3) return Object.freeze([]);
+  const kept = value
+    .filter((v): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0)
+    .map((v) => Math.trunc(v));
+  if (kept.length < 3) return Object.freeze([]);
+  const [a, b, c] = kept as [number, number, number];
+  if (!(a < b && b < c)) return Object.freeze([]);
+  return Object.freeze([a, b, c]);
+}
+
+/** The estimate sent for a range: its upper amount, the last range's being the third value. */
+export const rangeEstimateOf = (ranges: readonly number[], position: number): number => ranges[position] ?? 0;
+
+export function courierEstimatedPurchase(
+  kind: CourierKind,
+  ranges: readonly number[],
+  chosenRange: number | undefined,
+  typedAmount: number,
+): number {
+  if (kind === 'send') return 0;
+  if (ranges.length === 0) return typedAmount;
+  return chosenRange === undefined ? 0 : rangeEstimateOf(ranges, chosenRange);
+}
+
+/**
+ * The labels of the three range chips. Each amount is isolated, so that "from - to" keeps its order in Arabic (two
+ * bare amounts side by side would be laid out as one left-to-right run).
+ */
+export function courierRangeLabels(ranges: readonly number[], t: ZelvoriaL10n): readonly string[] {
+  const [a = 0, b = 0] = ranges;
+  const amount = (n: number) => `\u2068${formatPrice(n, t)}\u2069`;
+  return [t.courierRangeUnder(amount(a)), t.courierRangeBetween(amount(a), amount(b)), t.courierRangeOver(amount(b))];
+}
+
+/** Arabic-Indic and Extended Arabic-Indic digits as ASCII ones; every other character dropped. */
+export function toAsciiDigits(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    const code = ch.charCodeAt(0);
+    if (code >= 0x30 && code <= 0x39) out += ch;
+    else if (code >= 0x660 && code <= 0x669) out += String(code - 0x660);
+    else if (code >= 0x6f0 && code <= 0x6f9) out += String(code - 0x6f0);
+  }
+  return out;
+}
+
+/** The integer a typed amount holds; 0 without digits. */
+export function typedAmountOf(text: string): number {
+  const digits = toAsciiDigits(text);
+  return digits === '' ? 0 : Number.parseInt(digits, 10);
+}
+
+/**
+ * At send, the estimate the field holds at that moment (a change still waiting its 400 ms counts); the request goes
+ * only when the shown quote was asked for that same estimate.
+ */
+export function typedEstimateAtSend(amountText: string, quotedEstimate: number) {
+  const typed = typedAmountOf(amountText);
+  return { typed, matches: typed === quotedEstimate };
+}
+
+/** What the wallet lacks for the quoted total; 0 while either is unknown. */
+export function courierShortfall(quote: CourierQuote | undefined, balance: number | undefined): number {
+  if (!quote || balance === undefined || balance >= quote.total) return 0;
+  return quote.total - balance;
+}
+
+export type ReadinessInputs = {
+  readonly kind: CourierKind;
+  readonly hasPickup: boolean;
+  readonly hasDropoff: boolean;
+  readonly description: string;
+  readonly estimatedPurchase: number;
+  readonly quoteFailure: AppError | undefined;
+  readonly quote: CourierQuote | undefined;
+  readonly shortfall: number;
+};
+
+/** The first thing still missing before the request may go; empty when it may. */
+export function courierReadinessHint(input: ReadinessInputs, t: ZelvoriaL10n): string {
+  if (!input.hasPickup) return input.kind === 'buy' ? t.courierReasonBuyPlace : t.courierReasonPickup;
+  if (!input.hasDropoff) return t.checkoutChooseAddress;
+  if (input.kind === 'send' && input.description.trim().length < 3) return t.courierReasonWhat;
+  if (input.kind === 'buy' && input.estimatedPurchase < 1) return t.courierReasonRange;
+  if (input.quoteFailure) return courierFailureMessageOf(input.quoteFailure, t);
+  if (!input.quote) return t.billCalculating;
+  if (input.shortfall >= 1) return t.checkoutShort(formatPrice(input.shortfall, t));
+  return '';
+}
+
+/** Whether a quote is asked at all: both ends known and, for a purchase, an estimate of at least 1. */
+export const quoteIsAsked = (kind: CourierKind, hasPickup: boolean, hasDropoff: boolean, estimate: number) =>
+  hasPickup && hasDropoff && (kind === 'send' || estimate >= 1);
+
+/** One item as its text; several as "• " lines. */
+export function buyItemsDescription(items: readonly string[]): string {
+  const trimmed = items.map((item) => item.trim());
+  if (trimmed.length === 1) return trimmed[0] ?? '';
+  return trimmed.map((item) => `• ${item}`).join('\n');
+}
+
+export const ITEM_MIN_LENGTH = 3;
+export const ITEM_MAX_LENGTH = 120;
+export const MAX_ITEMS = 4;
+export const isValidItem = (text: string): boolean => text.trim().length >= ITEM_MIN_LENGTH;
+
+/** A phone that can be dialled: digits and "+" only, "963…" given its "+", a local 0 kept; none when empty. */
+export function callablePhoneOf(phone: string | null | undefined): string | undefined {
+  if (!phone) return undefined;
+  const kept = phone.replace(/[^0-9+]/g, '');
+  if (kept === '') return undefined;
+  return kept.startsWith('963') ? `+${kept}` : kept;
+}
+
+/** How long until arrival: minutes under an hour, else hours (and minutes) inside the duration message. */
+export function arrivalTimeText(minutes: number, t: ZelvoriaL10n): string {
+  if (minutes < 60) return t.orderEtaIn(minutes);
+  const hours = t.merchantSpanHours(Math.floor(minutes / 60));
+  const rest = minutes % 60;
+  return t.orderEtaInSpan(rest === 0 ? hours : t.etaSpanJoin(hours, t.etaSpanMinutes(rest)));
+}
+
+const METRES_PER_DEGREE = 111_320;
+
+/** The route from a position on: the position, then every point after the segment nearest to it. */
+export function trimRouteAtPosition(route: readonly GeoPoint[], position: GeoPoint): readonly GeoPoint[] {
+  if (route.length < 2) return [];
+  const cos = Math.cos((position.latitude * Math.PI) / 180);
+  const project = (p: GeoPoint) => ({
+    x: (p.longitude - position.longitude) * METRES_PER_DEGREE * cos,
+    y: (p.latitude - position.latitude) * METRES_PER_DEGREE,
+  });
+  let bestSegment = 0;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < route.length - 1; i += 1) {
+    const a = project(route[i] as GeoPoint);
+    const b = project(route[i + 1] as GeoPoint);
+    const dx = b.x - a.x;
+    const dy = b.y - a.y;
+    const length = dx * dx + dy * dy;
+    const f = length === 0 ? 0 : Math.max(0, Math.min(1, (-a.x * dx - a.y * dy) / length));
+    const distance = Math.hypot(a.x + f * dx, a.y + f * dy);
+    if (distance < bestDistance) {
+      bestDistance = distance;
+      bestSegment = i;
+    }
+  }
+  return [position, ...route.slice(bestSegment + 1)];
+}

@@ -1,0 +1,154 @@
+// The courier repository, the customer's errands (polled every 10 s while one is under way, since errands have no
+// live channel), the captain of an errand that a captain carries (asked again every 10 s while shown), and the quote
+// of a request, asked again only when one of its four values changes.
+import { futureProvider } from '@/core/async/futureProvider';
+import { backendClientProvider } from '@/core/backend/backendClient';
+import { family, notifierProvider, provider } from '@/core/container';
+import { type Loadable, loadableValue } from '@/core/loadable/loadable';
+import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
+import { loggerProvider } from '@/core/logging/loggerProvider';
+import { type Result, success } from '@/core/result';
+import { signedInProvider } from '@/core/session/sessionState';
+import type { GeoPoint } from '@/features/maps';
+import { receiptPromptsRefresherProvider } from '@/features/notifications';
+import type { CaptainTracking } from '@/features/orders';
+import { reloadWalletBalance } from '@/features/wallet';
+import {
+  type CourierErrand,
+  type CourierKind,
+  type CourierQuote,
+  type CourierRequest,
+  type CourierStatus,
+  hasCaptain,
+  isActiveErrand,
+} from '../data/courierRecords';
+import { type CourierRepository, createCourierRepository } from '../data/courierRepository';
+
+export const COURIER_POLL_MS = 10_000;
+
+export const courierRepositoryProvider = provider<CourierRepository>(
+  (ref) => {
+    const client = ref.watch(backendClientProvider);
+    return createCourierRepository(() => client, ref.watch(loggerProvider));
+  },
+  { name: 'courierRepository' },
+);
+
+export class CourierErrandsNotifier extends LoadableNotifier<readonly CourierErrand[]> {
+  override build(): Loadable<readonly CourierErrand[]> {
+    this.ref.watch(signedInProvider);
+    const timer = setInterval(() => this.#tick(), COURIER_POLL_MS);
+    this.ref.onDispose(() => clearInterval(timer));
+    return super.build();
+  }
+
+  protected load(): Promise<Result<readonly CourierErrand[]>> {
+    if (!this.ref.read(signedInProvider)) return Promise.resolve(success(Object.freeze([])));
+    return this.ref.read(courierRepositoryProvider).fetchCourierErrands();
+  }
+
+  #tick(): void {
+    if (!this.current) return;
+    const errands = loadableValue(this.state) ?? [];
+    if (errands.some(isActiveErrand)) void this.quietReload();
+    // A bought errand handed over asks whether it arrived; the question comes with the receipt prompts.
+    if (errands.some((e) => e.kind === 'buy' && e.status === 'pickedUp'))
+      this.ref.read(receiptPromptsRefresherProvider)();
+  }
+
+  /** Places a request; on success the list reloads with the new errand (the wallet shows the hold). */
+  async sendCourierRequest(request: CourierRequest): Promise<Result<CourierErrand>> {
+    const result = await this.ref.read(courierRepositoryProvider).requestCourier(request);
+    if (result.ok && this.current) {
+      reloadWalletBalance(this.ref);
+      await this.refreshKeepingValue();
+    }
+    return result;
+  }
+
+  /** Cancels a waiting errand; on success the list reloads and the wallet shows the hold given back. */
+  async cancelCourierErrand(errandId: string): Promise<Result<CourierErrand>> {
+    const result = await this.ref.read(courierRepositoryProvider).cancelCourierRequest(errandId);
+    if (result.ok && this.current) {
+      reloadWalletBalance(this.ref);
+      await this.refreshKeepingValue();
+    }
+    return result;
+  }
+}
+
+export const courierErrandsProvider = notifierProvider(() => new CourierErrandsNotifier(), { name: 'courierErrands' });
+
+export type CourierCaptainKey = { readonly id: string; readonly status: CourierStatus };
+
+export const courierCaptainProvider = family((key: CourierCaptainKey) =>
+  futureProvider<CaptainTracking | undefined>(
+    async (ref) => {
+      if (!hasCaptain(key.status)) return undefined;
+      // Started before the call, so a new call begins 10 s after the previous one began.
+      const timer = setTimeout(() => ref.invalidateSelf(), COURIER_POLL_MS);
+      ref.onDispose(() => clearTimeout(timer));
+      const result = await ref.read(courierRepositoryProvider).fetchCourierCaptain(key.id);
+      return result.ok ? result.value : undefined;
+    },
+    { name: `courierCaptain(${key.id}, ${key.status})`, autoDispose: true },
+  ),
+);
+
+/** Compared by value: the same points, kind and estimate ask no new quote. */
+export type CourierQuoteKey = {
+  readonly dropoffPoint: GeoPoint;
+  readonly estimatedPurchase: number;
+  readonly kind: CourierKind;
+  readonly pickupPoint: GeoPoint;
+};
+
+export const courierQuoteKey = (
+  pickupPoint: GeoPoint,
+  dropoffPoint: GeoPoint,
+  kind: CourierKind,
+  estimatedPurchase: number,
+): CourierQuoteKey => ({
+  dropoffPoint: { latitude: dropoffPoint.latitude, longitude: dropoffPoint.longitude },
+  estimatedPurchase,
+  kind,
+  pickupPoint: { latitude: pickupPoint.latitude, longitude: pickupPoint.longitude },
+});
+
+export class CourierQuoteNotifier extends LoadableNotifier<CourierQuote> {
+  constructor(readonly key: CourierQuoteKey) {
+    super();
+  }
+
+  protected override isEmpty(): boolean {
+    return false;
+  }
+
+  protected load(): Promise<Result<CourierQuote>> {
+    const { pickupPoint, dropoffPoint, kind, estimatedPurchase } = this.key;
+    return this.ref
+      .read(courierRepositoryProvider)
+      .fetchCourierQuote(pickupPoint, dropoffPoint, kind, estimatedPurchase);
+  }
+}
+
+export const courierQuoteProvider = family((key: CourierQuoteKey) =>
+  notifierProvider(() => new CourierQuoteNotifier(key), { name: 'courierQuote', autoDispose: true }),
+);
+
+/** The item photos' storage, for the items step: uploads as picked, deletions started and not awaited. */
+export type CourierPhotoFiles = {
+  upload(bytes: Uint8Array, extension: string): ReturnType<CourierRepository['uploadCourierPhoto']>;
+  remove(path: string): void;
+};
+
+export const courierPhotoFilesProvider = provider<CourierPhotoFiles>(
+  (ref) => {
+    const repository = ref.watch(courierRepositoryProvider);
+    return {
+      upload: (bytes, extension) => repository.uploadCourierPhoto(bytes, extension),
+      remove: (path) => void repository.deleteCourierPhoto(path),
+    };
+  },
+  { name: 'courierPhotoFiles' },
+);

@@ -1,0 +1,184 @@
+// The state of one new courier request: what the customer chose and typed, the client request id made once for
+// the screen (every send from it carries the same one), and the send itself, which waits for the backend's answer.
+import type { AppError } from '@/core/errors/appError';
+import { generateUuidV4 } from '@/core/repository/repositoryHelpers';
+import type { Result } from '@/core/result';
+import { ScreenNotifier } from '@/core/screen/screenNotifier';
+import { atDayOffsetAndMinutes, type DeliveryInstruction, type SavedAddress } from '@/features/addresses';
+import { parseSyrianMobile } from '@/features/auth';
+import { type GeoPoint, geoPoint, isValidGeoPoint } from '@/features/maps';
+import { nowProvider } from '@/shared_ui/now/nowProvider';
+import type { CourierErrand, CourierKind, CourierRequest } from '../data/courierRecords';
+import { buyItemsDescription } from '../data/courierRules';
+import { courierErrandsProvider } from './courierProviders';
+
+export type PickupPlace = { readonly label: string; readonly point: GeoPoint };
+
+/** A photo of a bought item once uploaded: its bytes (to show) and its storage path (to send). */
+export type ItemPhoto = { readonly bytes: Uint8Array; readonly path: string };
+
+export type CourierForm = {
+  readonly description: string;
+  readonly amountText: string;
+  readonly typedAmount: number;
+  readonly recipientName: string;
+  /** The 9-digit local part. */
+  readonly recipientPhone: string;
+  readonly pickup: PickupPlace | undefined;
+  readonly dropoffId: string | undefined;
+  readonly pickupInstructions: readonly DeliveryInstruction[];
+  /** None: the chosen address's own instructions. */
+  readonly dropoffInstructions: readonly DeliveryInstruction[] | undefined;
+  readonly pickupNote: string | undefined;
+  readonly dropoffNote: string | undefined;
+  readonly scheduled: boolean;
+  readonly scheduleDayOffset: number;
+  readonly scheduleMinutes: number | undefined;
+  readonly chosenRange: number | undefined;
+  readonly sending: boolean;
+  readonly sendFailure: AppError | undefined;
+  readonly created: CourierErrand | undefined;
+};
+
+export const initialCourierForm: CourierForm = Object.freeze({
+  description: '',
+  amountText: '',
+  typedAmount: 0,
+  recipientName: '',
+  recipientPhone: '',
+  pickup: undefined,
+  dropoffId: undefined,
+  pickupInstructions: Object.freeze([]),
+  dropoffInstructions: undefined,
+  pickupNote: undefined,
+  dropoffNote: undefined,
+  scheduled: false,
+  scheduleDayOffset: 0,
+  scheduleMinutes: undefined,
+  chosenRange: undefined,
+  sending: false,
+  sendFailure: undefined,
+  created: undefined,
+});
+
+/** The set with the option added at its end, or taken out. */
+export const toggledInstruction = (
+  set: readonly DeliveryInstruction[],
+  option: DeliveryInstruction,
+): readonly DeliveryInstruction[] => (set.includes(option) ? set.filter((o) => o !== option) : [...set, option]);
+
+/** The addresses a courier can go to: those with a valid point. */
+export const courierAddressesOf = (addresses: readonly SavedAddress[]): readonly SavedAddress[] =>
+  addresses.filter(
+    (a) => a.latitude !== undefined && a.longitude !== undefined && isValidGeoPoint(geoPoint(a.latitude, a.longitude)),
+  );
+
+/** The chosen address, else the default one, else the first. */
+export const dropoffAddressOf = (
+  addresses: readonly SavedAddress[],
+  chosenId: string | undefined,
+): SavedAddress | undefined =>
+  addresses.find((a) => a.id === chosenId) ?? addresses.find((a) => a.isDefault) ?? addresses[0];
+
+export const effectiveDropoffInstructions = (form: CourierForm, address: SavedAddress | undefined) =>
+  form.dropoffInstructions ?? address?.deliveryInstructions ?? [];
+
+/** Whether leaving would lose something the customer chose or typed. */
+export function courierFormIsDirty(form: CourierForm): boolean {
+  if (form.created) return false;
+  return (
+    [form.description, form.amountText, form.recipientName, form.recipientPhone].some((v) => v.trim() !== '') ||
+    form.pickup !== undefined ||
+    form.dropoffId !== undefined ||
+    form.pickupInstructions.length > 0 ||
+    form.dropoffInstructions !== undefined ||
+    form.pickupNote !== undefined ||
+    form.dropoffNote !== undefined ||
+    form.scheduled ||
+    form.chosenRange !== undefined
+  );
+}
+
+export type RequestInputs = {
+  readonly kind: CourierKind;
+  readonly form: CourierForm;
+  readonly pickup: PickupPlace;
+  readonly dropoff: SavedAddress;
+  readonly items: readonly string[];
+  readonly photos: readonly (ItemPhoto | undefined)[];
+  readonly estimatedPurchase: number;
+  readonly clientRequestId: string;
+  readonly openedAt: Date;
+};
+
+export function buildCourierRequest(input: RequestInputs): CourierRequest {
+  const { form, kind } = input;
+  const phone = kind === 'send' ? parseSyrianMobile(form.recipientPhone) : undefined;
+  return {
+    kind,
+    pickupLatitude: input.pickup.point.latitude,
+    pickupLongitude: input.pickup.point.longitude,
+    pickupLabel: input.pickup.label,
+    dropoffAddressId: input.dropoff.id,
+    description: kind === 'buy' ? buyItemsDescription(input.items) : form.description,
+    clientRequestId: input.clientRequestId,
+    estimatedPurchase: input.estimatedPurchase,
+    recipientName: kind === 'send' ? form.recipientName : undefined,
+    recipientPhone: phone ? `+963${phone.digits}` : undefined,
+    pickupInstructions: form.pickupInstructions,
+    dropoffInstructions: effectiveDropoffInstructions(form, input.dropoff),
+    pickupNote: form.pickupNote,
+    dropoffNote: form.dropoffNote,
+    scheduledFor:
+      form.scheduled && form.scheduleMinutes !== undefined
+        ? atDayOffsetAndMinutes(input.openedAt, form.scheduleDayOffset, form.scheduleMinutes)
+        : undefined,
+    itemPhotos: input.photos.flatMap((p) => (p ? [p.path] : [])),
+  };
+}
+
+export class CourierRequestState extends ScreenNotifier<CourierForm> {
+  readonly clientRequestId: string;
+  #openedAt: Date | undefined;
+
+  constructor(newId: () => string = generateUuidV4) {
+    super();
+    this.clientRequestId = newId();
+  }
+
+  build(): CourierForm {
+    this.#openedAt = this.ref.read(nowProvider)();
+    return initialCourierForm;
+  }
+
+  get form(): CourierForm {
+    return this.state;
+  }
+
+  /** The time the schedule counts from, fixed when the screen opened. */
+  get openedAt(): Date {
+    this.#openedAt ??= this.ref.read(nowProvider)();
+    return this.#openedAt;
+  }
+
+  update(change: Partial<CourierForm>): void {
+    this.patch(change);
+  }
+
+  /** Sends once per press; the answer is kept to be shown (the result view, or the failure under the form). */
+  send(
+    input: Omit<RequestInputs, 'form' | 'clientRequestId' | 'openedAt'>,
+  ): Promise<Result<CourierErrand> | undefined> {
+    const request = buildCourierRequest({
+      ...input,
+      form: this.state,
+      clientRequestId: this.clientRequestId,
+      openedAt: this.openedAt,
+    });
+    return this.runAction({ busy: 'sending', failure: 'sendFailure' }, async () => {
+      const result = await this.ref.notifierOf(courierErrandsProvider).sendCourierRequest(request);
+      if (result.ok) this.patch({ created: result.value });
+      return result;
+    });
+  }
+}

@@ -1,0 +1,48 @@
+// One errand on its own page (where a notice about an errand leads): its card from the customer's errands, which
+// poll themselves while it is under way.
+import { useNotifier, useWatch } from '@/core/container';
+import { type Loadable, loadableFromResult } from '@/core/loadable/loadable';
+import { leavePage, useNavigator } from '@/core/navigation/navigator';
+import { success } from '@/core/result';
+import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
+import { emptyArtImage } from '@/design_system/components/DsEmptyState/artImages';
+import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
+import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
+import { useMessages } from '@/l10n/L10nScope';
+import type { CourierErrand } from '../data/courierRecords';
+import { courierErrandsProvider } from '../state/courierProviders';
+import styles from './Courier.module.css';
+import { CourierErrandCard } from './CourierErrandCard';
+
+type PageState = { readonly pathParameters: Readonly<Record<string, string>> };
+
+function errandOf(state: Loadable<readonly CourierErrand[]>, id: string): Loadable<readonly CourierErrand[]> {
+  if (state.kind !== 'data' && state.kind !== 'refreshing' && state.kind !== 'empty') return state;
+  const value = state.kind === 'empty' ? [] : state.value;
+  return loadableFromResult(success(value.filter((e) => e.id === id)), (v) => v.length === 0);
+}
+
+export default function CourierErrandScreen({ state: page }: { state: PageState }) {
+  const t = useMessages();
+  const navigator = useNavigator();
+  const id = page.pathParameters.errandId ?? '';
+  const errands = useWatch(courierErrandsProvider);
+  const list = useNotifier(courierErrandsProvider);
+  return (
+    <main className={styles.page} data-testid="courier-errand-screen">
+      <DsTopBar title={t.courierYourOrder} onBack={() => leavePage(navigator)} solid />
+      <div className={styles.scroll}>
+        <div className={styles.errands}>
+          <DsAsyncView
+            state={errandOf(errands, id)}
+            empty={<DsEmptyState art={emptyArtImage('courier')} title={t.courierEmpty} />}
+            onRetry={() => void list.refreshKeepingValue()}
+            onRefresh={() => list.refreshKeepingValue()}
+          >
+            {(items) => items.map((errand) => <CourierErrandCard key={errand.id} errand={errand} />)}
+          </DsAsyncView>
+        </div>
+      </div>
+    </main>
+  );
+}

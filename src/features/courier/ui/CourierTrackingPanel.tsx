@@ -1,0 +1,143 @@
+// The live part of an errand a captain carries: a small map with the captain, the pickup, the door and the roads
+// ahead, the captain's picture, name, vehicle and what they are doing, and buttons to chat and to call. Everything
+// comes from the errand's captain tracking, asked again every 10 s; without it the panel takes no room.
+import { type ProviderListenable, provider, useContainer, useWatch } from '@/core/container';
+import { useNavigator } from '@/core/navigation/navigator';
+import { DsAvatar } from '@/design_system/components/DsAvatar/DsAvatar';
+import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import {
+  type GeoPoint,
+  type RouteResult,
+  routeProvider,
+  snapPointToGrid,
+  trackingMapBuilderProvider,
+} from '@/features/maps';
+import { openLinkProvider } from '@/features/media';
+import {
+  CaptainProfileSheet,
+  type CaptainTracking,
+  captainPhotoUrlProvider,
+  openCaptainChat,
+  orderDetailsSlotsProvider,
+  travelModeOf,
+  vehicleTypeLabel,
+} from '@/features/orders';
+import { listSeparator } from '@/l10n/formatting';
+import { useMessages } from '@/l10n/L10nScope';
+import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import type { CourierErrand } from '../data/courierRecords';
+import { arrivalTimeText, callablePhoneOf, trimRouteAtPosition } from '../data/courierRules';
+import { courierCaptainProvider } from '../state/courierProviders';
+import styles from './Courier.module.css';
+
+type RouteKey = { readonly from: GeoPoint; readonly to: GeoPoint; readonly mode: ReturnType<typeof travelModeOf> };
+type RouteState = { readonly value?: RouteResult | undefined };
+const noRouteProvider = provider<RouteState>(() => ({}), { name: 'noCourierRoute' });
+
+function useRoute(key: RouteKey | undefined): RouteResult | undefined {
+  const holder: ProviderListenable<RouteState> = key ? routeProvider(key) : noRouteProvider;
+  return useWatch(holder).value;
+}
+
+/** What the captain is doing, with the time to the door on the last leg. */
+export function courierStageLine(tracking: CaptainTracking, t: ZelvoriaL10n): string {
+  switch (tracking.stage) {
+    case 'toStore':
+      return tracking.storeArrivedAt ? t.courierCaptainAtPickup : t.courierCaptainToPickup;
+    case 'toCustomer':
+      return tracking.minutesToCustomer === null
+        ? t.courierCaptainOnTheWay
+        : `${t.courierCaptainOnTheWay}${listSeparator(t)}${arrivalTimeText(tracking.minutesToCustomer, t)}`;
+    case 'atDoor':
+      return t.orderCaptainAtDoor;
+  }
+}
+
+export function CourierTrackingPanel({ errand }: { errand: Pick<CourierErrand, 'id' | 'status'> }) {
+  const tracking = useWatch(courierCaptainProvider({ id: errand.id, status: errand.status })).value;
+  return tracking ? <TrackingBody tracking={tracking} errandId={errand.id} /> : null;
+}
+
+function TrackingBody({ tracking, errandId }: { tracking: CaptainTracking; errandId: string }) {
+  const t = useMessages();
+  const container = useContainer();
+  const navigator = useNavigator();
+  const overlay = useOverlay();
+  const buildMap = useWatch(trackingMapBuilderProvider);
+  const photoUrl = useWatch(captainPhotoUrlProvider(tracking.photoPath));
+  const Badge = useWatch(orderDetailsSlotsProvider).ChatUnreadBadge;
+  const mode = travelModeOf(tracking.vehicle);
+  const store = tracking.storePosition ?? undefined;
+  const destination = tracking.destination ?? undefined;
+  const position = tracking.position ?? undefined;
+  const target = tracking.stage === 'toStore' && store ? store : destination;
+  const captainRoute = useRoute(position && target ? { from: snapPointToGrid(position), to: target, mode } : undefined);
+  const storeRoute = useRoute(
+    tracking.stage === 'toStore' && store && destination ? { from: store, to: destination, mode } : undefined,
+  );
+  const name = tracking.firstName ?? '';
+  const who = [
+    ...(tracking.firstName ? [tracking.firstName] : []),
+    ...(tracking.vehicle ? [vehicleTypeLabel(tracking.vehicle, t)] : []),
+    ...(tracking.plate ? [tracking.plate] : []),
+  ].join(listSeparator(t));
+  const phone = callablePhoneOf(tracking.phone);
+
+  return (
+    <div
+      className={styles.tracking}
+      data-testid="courier-tracking"
+      data-stage={tracking.stage}
+      data-position={position ? `${position.latitude},${position.longitude}` : ''}
+    >
+      {position ? (
+        <div className={styles.trackingMap}>
+          {buildMap({
+            centre: destination ?? position,
+            secondPoint: position,
+            thirdPoint: store,
+            mainLine: captainRoute ? trimRouteAtPosition(captainRoute.points, position) : undefined,
+            secondLine: store && storeRoute ? trimRouteAtPosition(storeRoute.points, store) : undefined,
+          })}
+        </div>
+      ) : null}
+      <div className={styles.captainRow}>
+        <DsAvatar initials={[...name][0] ?? ''} imageUrl={photoUrl} size="medium" semanticLabel={name} />
+        <button
+          type="button"
+          className={styles.captainBlock}
+          onClick={() => void overlay.showAppSheet<void>(() => <CaptainProfileSheet reference={errandId} />)}
+        >
+          {who ? <span className={styles.captainLine}>{who}</span> : null}
+          <span className={styles.stageLine} data-testid="courier-stage">
+            {courierStageLine(tracking, t)}
+          </span>
+        </button>
+        <span className={styles.badgeHolder}>
+          <DsIconButton
+            icon="chat"
+            tooltip={t.captainChatMessage}
+            size="medium"
+            backdrop="surfaceAlt"
+            onPressed={() => openCaptainChat(navigator, errandId)}
+          />
+          {Badge ? (
+            <span className={styles.badge}>
+              <Badge chatKey={`captain:${errandId}`} />
+            </span>
+          ) : null}
+        </span>
+        {phone ? (
+          <DsIconButton
+            icon="call"
+            tooltip={t.orderCaptainCall}
+            size="medium"
+            backdrop="surfaceAlt"
+            onPressed={() => void container.read(openLinkProvider)(`tel:${phone}`)}
+          />
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,218 @@
+import { describe, expect, it } from 'vitest';
+import { notifierProvider, ProviderContainer } from '@/core/container';
+import { networkFailure, validationFailure } from '@/core/errors/appError';
+import { failure, type Result, success } from '@/core/result';
+import { nowProvider } from '@/shared_ui/now/nowProvider';
+import type { StoreApplication, StoreJoinCatalog } from '../data/storeApplication';
+import { parseStoreApplication } from '../data/storeApplication';
+import type { StoreJoinRepository } from '../data/storeJoinRepository';
+import { joinPhotoPickerProvider } from './joinPickers';
+import { myStoreApplicationProvider, storeJoinRepositoryProvider } from './joinProviders';
+import { StoreJoinWizard, storeJoinHasChanges } from './storeJoinWizard';
+
+const catalog: StoreJoinCatalog = {
+  types: [
+    {
+      id: 'food',
+      nameAr: 'مطعم',
+      nameEn: 'Restaurant',
+      iconUrl: undefined,
+      categories: [{ id: 'grill', nameAr: 'مشاوي', nameEn: 'Grills', iconUrl: undefined }],
+    },
+    { id: 'pharmacy', nameAr: 'صيدلية', nameEn: 'Pharmacy', iconUrl: undefined, categories: [] },
+  ],
+  cities: [],
+  minPhotos: 1,
+  legalPhotoRequired: true,
+};
+
+const saved = (status: string) =>
+  parseStoreApplication({
+    store_type_id: 'food',
+    category_ids: ['grill'],
+    store_name: 'Abu Khalil',
+    contact_name: 'Khalil',
+    contact_role: 'manager',
+    owner_phone: '+963944123456',
+    address: 'Hamra street',
+    lat: 33.5,
+    lng: 36.3,
+    branches_count: 3,
+    delivers_now: false,
+    goals: ['marketing'],
+    legal_doc: 'none',
+    store_photos: ['u/1_1.jpg'],
+    status,
+  }) as StoreApplication;
+
+function harness(mine: StoreApplication | undefined, opening = {}) {
+  const uploads: { bytes: Uint8Array; extension: string }[] = [];
+  const applied: StoreApplication[] = [];
+  let applyAnswer: Result<StoreApplication> | undefined;
+  let uploadAnswer: Result<string> = success('u/9_9.png');
+  let picked: Result<{ bytes: Uint8Array; extension: string } | undefined> = success({
+    bytes: new Uint8Array([1]),
+    extension: 'png',
+  });
+  let loads = 0;
+  const repository: StoreJoinRepository = {
+    loadMyStoreApplication: async () => {
+      loads += 1;
+      return success(mine);
+    },
+    applyForStore: async (a) => {
+      applied.push(a);
+      return applyAnswer ?? success({ ...a, status: 'newRequest' });
+    },
+    uploadApplicationFile: async (photo) => {
+      uploads.push(photo);
+      return uploadAnswer;
+    },
+    fetchCatalogTaxonomy: async () => success(catalog),
+  };
+  const container = new ProviderContainer({
+    overrides: [
+      storeJoinRepositoryProvider.overrideWithValue(repository),
+      joinPhotoPickerProvider.overrideWithValue({ pick: async () => picked }),
+      nowProvider.overrideWithValue(() => new Date(2026, 4, 1)),
+    ],
+  });
+  const screen = notifierProvider(() => new StoreJoinWizard(opening), { autoDispose: true });
+  container.listen(screen, () => {});
+  const wizard = container.notifierOf(screen);
+  return {
+    container,
+    wizard,
+    state: () => container.read(screen),
+    uploads,
+    applied,
+    loads: () => loads,
+    answerApply: (r: Result<StoreApplication>) => {
+      applyAnswer = r;
+    },
+    answerUpload: (r: Result<string>) => {
+      uploadAnswer = r;
+    },
+    answerPick: (r: typeof picked) => {
+      picked = r;
+    },
+  };
+}
+
+const settle = async (h: ReturnType<typeof harness>) => {
+  await h.container.read(myStoreApplicationProvider).future;
+  await Promise.resolve();
+};
+
+describe('opening the wizard', () => {
+  it('fills the contact from the profile and asks nothing on leaving at once', async () => {
+    const h = harness(undefined, { name: 'Khalil', phone: '+963944123456' });
+    await settle(h);
+    expect(h.state().texts).toMatchObject({ contactName: 'Khalil', ownerPhone: '0944123456', branchesCount: '1' });
+    expect(storeJoinHasChanges(h.state())).toBe(false);
+    h.wizard.setText('notes', 'open late');
+    expect(storeJoinHasChanges(h.state())).toBe(true);
+  });
+
+  it('opens filled with an application that is still new, its photos without previews, and asks nothing on leaving', async () => {
+    const h = harness(saved('new'));
+    await settle(h);
+    expect(h.state()).toMatchObject({
+      prefilled: true,
+      typeId: 'food',
+      categoryIds: ['grill'],
+      contactRole: 'manager',
+      location: { latitude: 33.5, longitude: 36.3 },
+      texts: { ownerPhone: '0944123456', branchesCount: '3', foundedYear: '' },
+    });
+    expect(h.state().storePhotos).toEqual([{ key: expect.any(Number), path: 'u/1_1.jpg' }]);
+    expect(storeJoinHasChanges(h.state())).toBe(false);
+  });
+
+  it('leaves an application staff have contacted out of the steps', async () => {
+    const h = harness(saved('contacted'));
+    await settle(h);
+    expect(h.state()).toMatchObject({ prefilled: false, typeId: undefined });
+  });
+});
+
+describe('moving and choosing', () => {
+  it('empties the categories when another type is chosen, keeps them for the same one', async () => {
+    const h = harness(undefined);
+    h.wizard.chooseType('food');
+    h.wizard.toggleCategory('grill');
+    h.wizard.chooseType('food');
+    expect(h.state().categoryIds).toEqual(['grill']);
+    h.wizard.chooseType('pharmacy');
+    expect(h.state().categoryIds).toEqual([]);
+  });
+
+  it('moves on only past a step that passes, and back one step at a time until the first', async () => {
+    const h = harness(undefined);
+    expect(h.wizard.next(catalog)).toBe(false);
+    h.wizard.chooseType('pharmacy');
+    expect(h.wizard.next(catalog)).toBe(true);
+    // A type without categories goes straight to the name.
+    expect(h.state().step).toBe('name');
+    expect(h.wizard.goBackOneStoreJoinStep(catalog)).toBe(true);
+    expect(h.state().step).toBe('type');
+    expect(h.wizard.goBackOneStoreJoinStep(catalog)).toBe(false);
+  });
+
+  it('taps the chosen cashier off again', () => {
+    const h = harness(undefined);
+    h.wizard.tapCashier('pos');
+    h.wizard.tapCashier('pos');
+    expect(h.state().cashier).toBeUndefined();
+  });
+});
+
+describe('photos', () => {
+  it('uploads a picked photo and adds it with its preview at the end of its list', async () => {
+    const h = harness(undefined);
+    expect(await h.wizard.addApplicationPhoto('store', true)).toBeUndefined();
+    expect(h.uploads).toEqual([{ bytes: new Uint8Array([1]), extension: 'png' }]);
+    expect(h.state().storePhotos).toEqual([{ key: expect.any(Number), path: 'u/9_9.png', bytes: new Uint8Array([1]) }]);
+    expect(h.state().uploading).toBe(false);
+  });
+
+  it.each<[string, (h: ReturnType<typeof harness>) => void, boolean]>([
+    ['a cancelled pick', (h) => h.answerPick(success(undefined)), false],
+    ['a failed pick', (h) => h.answerPick(failure(validationFailure({ message: 'x', code: 'camera_denied' }))), true],
+    ['a failed upload', (h) => h.answerUpload(failure(networkFailure({ message: 'x' }))), true],
+  ])('%s leaves the list as it was', async (_, arrange, reported) => {
+    const h = harness(undefined);
+    arrange(h);
+    expect((await h.wizard.addApplicationPhoto('legal', false)) !== undefined).toBe(reported);
+    expect(h.state().legalPhotos).toEqual([]);
+  });
+});
+
+describe('sending', () => {
+  it('sends the prefilled application again and keeps what the backend stored', async () => {
+    const h = harness(saved('new'));
+    await settle(h);
+    h.wizard.goToStoreJoinStep('review');
+    const result = await h.wizard.submitStoreJoin(catalog);
+    expect(result?.ok).toBe(true);
+    expect(h.applied[0]).toMatchObject({ ownerPhone: '+963944123456', legalPhotos: [], storePhotos: ['u/1_1.jpg'] });
+    expect(h.state().submitted?.storeName).toBe('Abu Khalil');
+    await settle(h);
+    expect(h.loads()).toBe(2);
+  });
+
+  it('keeps every value after a refusal', async () => {
+    const h = harness(saved('new'));
+    await settle(h);
+    h.answerApply(failure(validationFailure({ message: 'x', code: 'application_in_review' })));
+    const result = await h.wizard.submitStoreJoin(catalog);
+    expect(result?.ok).toBe(false);
+    expect(h.state()).toMatchObject({ submitted: undefined, submitting: false, typeId: 'food' });
+  });
+
+  it('sends nothing while a step is blocked', async () => {
+    const h = harness(undefined);
+    expect(await h.wizard.submitStoreJoin(catalog)).toBeUndefined();
+    expect(h.applied).toEqual([]);
+  });
+});

@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { networkFailure } from '@/core/errors/appError';
+import { loadableData } from '@/core/loadable/loadable';
+import { failure, type Result, success } from '@/core/result';
+import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { profileProvider } from '@/features/account';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { parseStoreApplication, type StoreApplication, type StoreJoinCatalog } from '../data/storeApplication';
+import type { StoreJoinRepository } from '../data/storeJoinRepository';
+import { joinPhotoPickerProvider } from '../state/joinPickers';
+import { storeJoinRepositoryProvider } from '../state/joinProviders';
+import StoreJoinScreen from './StoreJoinScreen';
+
+const en = englishMessages();
+
+const catalog: StoreJoinCatalog = {
+  types: [
+    { id: 'food', nameAr: 'مطعم', nameEn: '', iconUrl: undefined, categories: [] },
+    { id: 'pharmacy', nameAr: 'صيدلية', nameEn: 'Pharmacy', iconUrl: undefined, categories: [] },
+  ],
+  cities: [{ nameAr: 'قدسيا', nameEn: undefined }],
+  minPhotos: 1,
+  legalPhotoRequired: true,
+};
+
+const saved = (extra: Record<string, unknown>) =>
+  parseStoreApplication({
+    store_type_id: 'food',
+    store_name: 'Abu Khalil',
+    contact_name: 'Khalil',
+    contact_role: 'owner',
+    owner_phone: '+963944123456',
+    city: 'قدسيا',
+    address: 'Main street 4',
+    delivers_now: false,
+    goals: ['marketing'],
+    legal_doc: 'none',
+    store_photos: ['u/1_1.jpg'],
+    ...extra,
+  }) as StoreApplication;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+function setUp(answers: {
+  mine?: () => Promise<Result<StoreApplication | undefined>>;
+  catalog?: () => Promise<Result<StoreJoinCatalog>>;
+}) {
+  const calls = { mine: 0, catalog: 0 };
+  const repository: StoreJoinRepository = {
+    loadMyStoreApplication: () => {
+      calls.mine += 1;
+      return answers.mine?.() ?? Promise.resolve(success(undefined));
+    },
+    fetchCatalogTaxonomy: () => {
+      calls.catalog += 1;
+      return answers.catalog?.() ?? Promise.resolve(success(catalog));
+    },
+    applyForStore: async (a) => success(a),
+    uploadApplicationFile: async () => success('u/2_2.png'),
+  };
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      storeJoinRepositoryProvider.overrideWithValue(repository),
+      joinPhotoPickerProvider.overrideWithValue({ pick: async () => success(undefined) }),
+      profileProvider.overrideWithValue(loadableData({ id: 'u', fullName: 'Khalil', phone: '+963944123456' })),
+    ],
+  });
+  const router = createMemoryRouter(
+    [
+      { path: '/before', element: <p>before</p> },
+      { path: '/', element: <StoreJoinScreen /> },
+    ],
+    { initialEntries: ['/before', '/'], initialIndex: 1 },
+  );
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsOverlayHost>
+          <RouterProvider router={router} />
+        </DsOverlayHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  return { calls, router };
+}
+
+const view = () => screen.getByTestId('store-join').getAttribute('data-view');
+
+describe('StoreJoinScreen', () => {
+  it('shows the skeleton, not the steps, while the application still loads', async () => {
+    const mine = deferred<Result<StoreApplication | undefined>>();
+    setUp({ mine: () => mine.promise });
+    await act(async () => {});
+    expect(view()).toBe('loading');
+    await act(async () => mine.resolve(success(undefined)));
+    await waitFor(() => expect(view()).toBe('step'));
+  });
+
+  it('reloads only the catalogue from its retry page', async () => {
+    let fail = true;
+    const { calls } = setUp({
+      catalog: async () => (fail ? failure(networkFailure({ message: 'x' })) : success(catalog)),
+    });
+    await screen.findByText(en.storeJoinLoadFailed);
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: en.retry }));
+    await waitFor(() => expect(view()).toBe('step'));
+    expect(calls).toEqual({ mine: 1, catalog: 2 });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['contacted', { status: 'contacted' }, en.storeJoinContactedTitle],
+    ['accepted without its store', { status: 'accepted' }, en.storeJoinAcceptedTitle],
+    ['accepted with its store', { status: 'accepted', merchant_id: 'm1' }, en.storeJoinStoreReadyTitle],
+  ])('shows an application %s as its status, never the steps', async (_, extra, title) => {
+    setUp({ mine: async () => success(saved(extra)) });
+    await screen.findByText(title);
+    expect(view()).toBe('status');
+  });
+
+  it('shows a type’s Arabic name where its English one is empty, and a restored photo as a placeholder', async () => {
+    setUp({ mine: async () => success(saved({ status: 'new' })) });
+    await waitFor(() => expect(view()).toBe('step'));
+    expect(screen.getByRole('button', { name: 'مطعم' })).toHaveAttribute('aria-pressed', 'true');
+    while (screen.getByTestId('store-join').getAttribute('data-step') !== 'photos') {
+      fireEvent.click(screen.getByRole('button', { name: en.storeJoinNext }));
+    }
+    const grid = screen.getByTestId('store-join-store-photos');
+    expect(grid.querySelector('img')).toBeNull();
+    expect(screen.getByRole('img', { name: en.storeJoinPhotoN(1) })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: en.storeJoinNext }));
+    fireEvent.click(screen.getByRole('button', { name: en.storeJoinNext }));
+    // An application still new is sent again under its own label.
+    expect(screen.getByRole('button', { name: en.storeJoinSave })).toBeEnabled();
+    expect(screen.getByTestId('review-place')).toHaveTextContent('قدسيا');
+  });
+
+  it('asks before leaving once a value changed, and staying keeps it', async () => {
+    const { router } = setUp({ mine: async () => success(saved({ status: 'new' })) });
+    await waitFor(() => expect(view()).toBe('step'));
+    fireEvent.click(screen.getByRole('button', { name: en.storeJoinNext }));
+    expect(screen.getByTestId('store-join').getAttribute('data-step')).toBe('name');
+    fireEvent.change(screen.getByLabelText(en.storeJoinNameLabel), { target: { value: 'Abu Khalil 2' } });
+    await act(async () => {
+      await router.navigate(-1);
+    });
+    expect(router.state.location.pathname).toBe('/');
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: en.leaveConfirmStay })));
+    expect(screen.getByLabelText(en.storeJoinNameLabel)).toHaveValue('Abu Khalil 2');
+  });
+
+  it('leaves without asking right after being filled', async () => {
+    const { router } = setUp({ mine: async () => success(saved({ status: 'new' })) });
+    await waitFor(() => expect(view()).toBe('step'));
+    await act(async () => {
+      await router.navigate(-1);
+    });
+    expect(router.state.location.pathname).toBe('/before');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});

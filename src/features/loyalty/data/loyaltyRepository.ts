@@ -1,0 +1,55 @@
+// The loyalty programme's only way to the backend: the summary the card shows, the page of the loyalty screen, and
+// spending points on a reward. Reads try three times; a redeem is sent once, with the client request id of its
+// confirmation, so that the backend spends the points once whatever reaches it twice.
+import type { BackendClient } from '@/core/backend/backendClient';
+import type { Logger } from '@/core/logging/logger';
+import { backendCalls } from '@/core/repository/backendCalls';
+import type { Result } from '@/core/result';
+import {
+  type LoyaltyAudience,
+  type LoyaltyPage,
+  type LoyaltySummary,
+  mapRowsOf,
+  parseLedgerEntry,
+  parseLoyaltySummary,
+  parseRedeemAnswer,
+  parseRedemption,
+} from './loyaltyRecords';
+
+export const LOYALTY_HISTORY_LIMIT = 100;
+
+export type LoyaltyRepository = {
+  fetchLoyaltySummary(audience: LoyaltyAudience): Promise<Result<LoyaltySummary>>;
+  fetchLoyaltyPage(audience: LoyaltyAudience): Promise<Result<LoyaltyPage>>;
+  /** Answers the reward's code (empty when the backend gave none). */
+  redeemLoyaltyOption(optionId: string, clientRequestId: string): Promise<Result<string>>;
+};
+
+export function createLoyaltyRepository(client: () => BackendClient, logger?: Logger): LoyaltyRepository {
+  const { read, moneyWrite } = backendCalls(logger);
+  const rpc = async (name: string, args?: Record<string, unknown>): Promise<unknown> => {
+    const { data, error } = await client().rpc(name, args);
+    if (error) throw error;
+    return data;
+  };
+
+  return {
+    fetchLoyaltySummary: (audience) =>
+      read('loyalty.summary', async () => parseLoyaltySummary(await rpc('my_loyalty', { p_audience: audience }))),
+    fetchLoyaltyPage: (audience) =>
+      read('loyalty.page', async () => {
+        const summary = parseLoyaltySummary(await rpc('my_loyalty', { p_audience: audience }));
+        if (!summary.enabled) return Object.freeze({ history: [], summary, redemptions: [] });
+        const history = mapRowsOf(
+          await rpc('my_loyalty_history', { p_audience: audience, p_limit: LOYALTY_HISTORY_LIMIT }),
+        ).map(parseLedgerEntry);
+        const redemptions =
+          audience === 'customer' ? mapRowsOf(await rpc('my_loyalty_redemptions')).map(parseRedemption) : [];
+        return Object.freeze({ history: Object.freeze(history), summary, redemptions: Object.freeze(redemptions) });
+      }),
+    redeemLoyaltyOption: (optionId, clientRequestId) =>
+      moneyWrite('loyalty.redeem', clientRequestId, async (id) =>
+        parseRedeemAnswer(await rpc('loyalty_redeem', { p_option: optionId, p_client_request_id: id })),
+      ),
+  };
+}

@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { serverFailure } from '@/core/errors/appError';
+import { failure, type Result, success } from '@/core/result';
+import { signedInProvider } from '@/core/session/sessionState';
+import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { loyaltyMessages } from '@/l10n/messages/loyalty';
+import { disabledLoyaltySummary, type LoyaltySummary, parseLoyaltySummary } from '../data/loyaltyRecords';
+import type { LoyaltyRepository } from '../data/loyaltyRepository';
+import { loyaltyRepositoryProvider } from '../state/loyaltyProviders';
+import { LoyaltyCard } from './LoyaltyPieces';
+import { LoyaltyRewardsCard } from './LoyaltyRewards';
+
+const t = (key: keyof typeof loyaltyMessages) => loyaltyMessages[key].en as string;
+
+const summary = parseLoyaltySummary({
+  enabled: true,
+  balance: 90,
+  window_points: 200,
+  tier: { key: 'silver', name_ar: 'فضي', name_en: 'Silver', threshold: 100 },
+  next: { key: 'gold', name_ar: 'ذهبي', name_en: 'Gold', threshold: 300, remaining: 100 },
+  options: [
+    { id: 'a', name_en: 'Ninety', points: 90, valid_days: 7 },
+    { id: 'b', name_en: 'Hundred', points: 100, valid_days: 7 },
+  ],
+});
+
+function mount(ui: React.ReactNode, repository: Partial<LoyaltyRepository>, signedIn = true) {
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      signedInProvider.overrideWithValue(signedIn),
+      loyaltyRepositoryProvider.overrideWithValue({
+        fetchLoyaltySummary: async () => success(summary),
+        fetchLoyaltyPage: async () => success({ summary, history: [], redemptions: [] }),
+        redeemLoyaltyOption: async () => success('GRN1'),
+        ...repository,
+      }),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsMessengerHost>
+          <DsOverlayHost>{ui}</DsOverlayHost>
+        </DsMessengerHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+}
+
+const redeemButtons = () => screen.getAllByRole('button', { name: t('loyaltyRedeemAction') });
+
+describe('LoyaltyRewardsCard', () => {
+  it('lets only what the balance covers be redeemed, and cancelling the confirmation sends nothing', async () => {
+    const redeem = vi.fn(async () => success('GRN1'));
+    mount(<LoyaltyRewardsCard summary={summary} />, { redeemLoyaltyOption: redeem });
+    const [ninety, hundred] = redeemButtons();
+    expect(ninety).toBeEnabled();
+    expect(hundred).toBeDisabled();
+    await act(async () => fireEvent.click(ninety as HTMLElement));
+    const dialog = await screen.findByRole('dialog');
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: t('loyaltyCancel') })));
+    expect(redeem).not.toHaveBeenCalled();
+  });
+
+  it('waits on one redeem at a time, sends one request id for a retry of a failed one, and shows the refusal', async () => {
+    let answer: (r: Result<string>) => void = () => {};
+    const ids: string[] = [];
+    const redeem = vi.fn(
+      (_option: string, id: string) =>
+        new Promise<Result<string>>((resolve) => {
+          ids.push(id);
+          answer = resolve;
+        }),
+    );
+    const rich: LoyaltySummary = { ...summary, balance: 500 };
+    mount(<LoyaltyRewardsCard summary={rich} />, { redeemLoyaltyOption: redeem });
+    const confirm = async (i: number) => {
+      await act(async () => fireEvent.click(redeemButtons()[i] as HTMLElement));
+      const dialog = await screen.findByRole('dialog');
+      await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: t('loyaltyRedeemAction') })));
+    };
+    await confirm(0);
+    expect(redeem).toHaveBeenCalledTimes(1);
+    const buttons = redeemButtons();
+    expect(buttons.every((b) => b.hasAttribute('disabled') || b.getAttribute('aria-disabled') === 'true')).toBe(true);
+    expect(buttons[0]?.getAttribute('aria-busy')).toBe('true');
+    expect(buttons[1]?.getAttribute('aria-busy')).not.toBe('true');
+    await act(async () => answer(failure(serverFailure({ code: 'not_enough_points' }))));
+    expect(await screen.findByText(t('loyaltyErrNotEnough'))).toBeInTheDocument();
+    await confirm(0);
+    expect(ids[1]).toBe(ids[0]);
+  });
+});
+
+describe('LoyaltyCard', () => {
+  it.each([
+    ['signed out', true, false],
+    ['with the programme off', false, true],
+  ])('shows nothing %s', async (_, enabled, signedIn) => {
+    mount(
+      <LoyaltyCard />,
+      { fetchLoyaltySummary: async () => success(enabled ? summary : disabledLoyaltySummary) },
+      signedIn,
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('loyalty-card')).toBeNull();
+  });
+
+  it('shows the tier, the balance and the way to the next tier, the bar at one half', async () => {
+    mount(<LoyaltyCard />, {});
+    const card = await screen.findByTestId('loyalty-card');
+    expect(card).toHaveTextContent('Silver');
+    expect(within(card).getByTestId('loyalty-card-points')).toHaveTextContent('90 pts');
+    expect(card).toHaveTextContent('100 pts to reach Gold');
+    expect(within(card).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
+  });
+});

@@ -1,0 +1,219 @@
+// The lower half of the loyalty screen: the rewards to spend points on (with a confirmation, then the code), the
+// customer's reward codes and their state, and the points history.
+
+import { useShownFlag } from '@/core/async/useShownFlag';
+import { afterOverlayHistory } from '@/core/back/browserBack';
+import { useContainer } from '@/core/container';
+import { copyToClipboard } from '@/core/device/deviceServices';
+import type { AppError } from '@/core/errors/appError';
+import { failureMessageOf } from '@/core/errors/appError';
+import { useScreenNotifier } from '@/core/screen';
+import { DsButton } from '@/design_system/components/DsButton/DsButton';
+import { DsCard } from '@/design_system/components/DsCard/DsCard';
+import { DsDialog } from '@/design_system/components/DsDialog/DsDialog';
+import { DsDivider } from '@/design_system/components/DsDivider/DsDivider';
+import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
+import { DsListRow } from '@/design_system/components/DsListRow/DsListRow';
+import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { currencyLabelOf, formatGroupedNumber } from '@/l10n/formatting';
+import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import {
+  canRedeemOption,
+  formatSlashDate,
+  type LoyaltyLedgerEntry,
+  type LoyaltyRedemption,
+  type LoyaltyRewardOption,
+  type LoyaltySummary,
+  ledgerAmountText,
+} from '../data/loyaltyRecords';
+import { LoyaltyRewardsController } from '../state/loyaltyRewardsController';
+import styles from './Loyalty.module.css';
+import { ledgerReasonLabelOf, nameOf, pointsText } from './loyaltyText';
+
+/** The message of a refused redeem: its own text for the programme's refusals, the general one otherwise. */
+export function loyaltyErrorMessageOf(failure: AppError, t: ZelvoriaL10n): string {
+  switch (failure.code) {
+    case 'not_enough_points':
+      return t.loyaltyErrNotEnough;
+    case 'monthly_limit':
+      return t.loyaltyErrMonthly;
+    case 'loyalty_off':
+      return t.loyaltyErrOff;
+    default:
+      return failureMessageOf(failure, t);
+  }
+}
+
+function useCopyCode() {
+  const t = useMessages();
+  const container = useContainer();
+  const messenger = useMessenger();
+  const shown = useShownFlag();
+  return (code: string) =>
+    void copyToClipboard(container, {
+      message: t.loyaltyCodeCopied,
+      text: code,
+      isShown: shown,
+      showInfoMessage: (message) => messenger.showToneMessage(message, 'info'),
+    }).catch(() => undefined);
+}
+
+export function LoyaltyRewardsCard({ summary }: { summary: LoyaltySummary }) {
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
+  const overlay = useOverlay();
+  const messenger = useMessenger();
+  const shown = useShownFlag();
+  const copy = useCopyCode();
+  const [state, controller] = useScreenNotifier(() => new LoyaltyRewardsController(), 'loyaltyRewards');
+
+  const redeem = async (option: LoyaltyRewardOption) => {
+    const yes = await overlay.showAppDialog<boolean>((close) => (
+      <DsDialog
+        title={t.loyaltyRedeem}
+        message={t.loyaltyRedeemConfirm(option.points, arabic || !option.nameEn ? option.nameAr : option.nameEn)}
+        confirmLabel={t.loyaltyRedeemAction}
+        onConfirm={() => close(true)}
+        cancelLabel={t.loyaltyCancel}
+        onCancel={() => close(false)}
+      />
+    ));
+    await afterOverlayHistory();
+    if (yes !== true || !shown()) return;
+    const result = await controller.redeem(option.id);
+    if (result === undefined || !shown()) return;
+    if (!result.ok) {
+      messenger.showToneMessage(loyaltyErrorMessageOf(result.error, t), 'error');
+      return;
+    }
+    const code = result.value;
+    const copyIt = await overlay.showAppDialog<boolean>((close) => (
+      <DsDialog
+        title={t.loyaltyRedeemed}
+        message={`${code}\n\n${t.loyaltyRedeemedBody}`}
+        confirmLabel={t.loyaltyCopyCode}
+        onConfirm={() => close(true)}
+        cancelLabel={t.close}
+        onCancel={() => close(false)}
+      />
+    ));
+    await afterOverlayHistory();
+    if (copyIt === true) copy(code);
+  };
+
+  const detailsOf = (option: LoyaltyRewardOption) =>
+    [
+      pointsText(t, option.points),
+      t.loyaltyValidDays(option.validDays),
+      option.minOrder > 0 ? t.loyaltyMinOrder(`${formatGroupedNumber(option.minOrder)} ${currencyLabelOf(t)}`) : null,
+    ]
+      .filter((x): x is string => x !== null)
+      .join(' · ');
+
+  return (
+    <DsCard title={t.loyaltyRedeem}>
+      <div className={styles.rows} data-testid="loyalty-rewards">
+        {summary.options.map((option) => (
+          <div key={option.id} className={styles.rewardRow} data-testid="loyalty-reward">
+            <div className={styles.rewardText}>
+              <span className={styles.rewardName}>{nameOf(option.nameAr, option.nameEn, arabic)}</span>
+              <span className={styles.smallMuted}>{detailsOf(option)}</span>
+            </div>
+            <DsButton
+              variant="secondary"
+              size="medium"
+              fullWidth={false}
+              label={t.loyaltyRedeemAction}
+              loading={state.busyOptionId === option.id}
+              onPressed={
+                canRedeemOption(summary.balance, option, state.busyOptionId !== null)
+                  ? () => void redeem(option)
+                  : undefined
+              }
+            />
+          </div>
+        ))}
+      </div>
+    </DsCard>
+  );
+}
+
+export function LoyaltyCodesCard({ redemptions }: { redemptions: readonly LoyaltyRedemption[] }) {
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
+  const copy = useCopyCode();
+  // Read once for the card as it is drawn.
+  const now = Date.now();
+  return (
+    <DsCard title={t.loyaltyVouchers}>
+      <div data-testid="loyalty-codes">
+        {redemptions.map((r, i) => {
+          const expired = r.endsAt !== null && r.endsAt.getTime() < now;
+          const status = r.used
+            ? t.loyaltyVoucherUsed
+            : expired
+              ? t.loyaltyVoucherExpired
+              : r.endsAt
+                ? t.loyaltyVoucherUntil(formatSlashDate(r.endsAt))
+                : undefined;
+          const active = !r.used && !expired;
+          return (
+            <div key={r.code || i}>
+              {i > 0 ? <DsDivider /> : null}
+              <DsListRow
+                title={r.code}
+                subtitle={nameOf(r.nameAr, r.nameEn, arabic)}
+                trailingValue={status}
+                enabled={active}
+                onTap={active ? () => copy(r.code) : undefined}
+                semanticLabel={`${t.loyaltyCopyCode} ${r.code}`}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </DsCard>
+  );
+}
+
+export function LoyaltyHistoryCard({ history }: { history: readonly LoyaltyLedgerEntry[] }) {
+  const t = useMessages();
+  if (history.length === 0) {
+    return (
+      <DsEmptyState
+        art="assets/art/loyalty/points_empty.webp"
+        title={t.loyaltyEmptyTitle}
+        message={t.loyaltyEmptyCustomer}
+      />
+    );
+  }
+  return (
+    <DsCard title={t.loyaltyHistory}>
+      <div data-testid="loyalty-history">
+        {history.map((entry, i) => {
+          const subtitle = [entry.at ? formatSlashDate(entry.at) : null, entry.orderCode]
+            .filter((x): x is string => x !== null)
+            .join(' · ');
+          return (
+            // History entries carry no id; the list is always replaced whole, in the backend's order.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <div key={i}>
+              {i > 0 ? <DsDivider /> : null}
+              <DsListRow
+                title={ledgerReasonLabelOf(entry.reason, t)}
+                subtitle={subtitle || undefined}
+                trailing={
+                  <span className={styles.amount} data-negative={entry.points < 1} data-testid="loyalty-history-amount">
+                    {ledgerAmountText(entry.points)}
+                  </span>
+                }
+              />
+            </div>
+          );
+        })}
+      </div>
+    </DsCard>
+  );
+}

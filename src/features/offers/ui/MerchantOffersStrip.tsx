@@ -1,0 +1,68 @@
+// The offers of one merchant on its page: a row of ticket tiles, one per running offer that applies there, and a
+// cashback tile while cashback is on. Nothing while the offers load or after they failed (the offers tab shows why).
+import { useWatch } from '@/core/container';
+import { loadableValue } from '@/core/loadable/loadable';
+import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { useMessages } from '@/l10n/L10nScope';
+import type { Offer } from '../data/offer';
+import { merchantOfferTiles, type OfferTile } from '../data/offerTexts';
+import { activeOffersProvider, cashbackSettingsProvider } from '../state/offersProviders';
+import styles from './Offers.module.css';
+
+const noOffers: readonly Offer[] = Object.freeze([]);
+
+function Tile({ tile }: { tile: OfferTile }) {
+  const label = [tile.headline, tile.caption, tile.description].join(' · ');
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: one unit read as its headline, caption and description
+    <div
+      className={styles.tile}
+      style={{ inlineSize: tile.width }}
+      role="group"
+      aria-label={label}
+      data-cashback={tile.cashback}
+      data-offer-tile={tile.key}
+    >
+      <div className={styles.tileTop} aria-hidden>
+        {tile.cashback ? (
+          <span className={styles.plusCircle}>
+            <DsIcon icon="plus" size={16} colour="onAccent" />
+          </span>
+        ) : (
+          <DsIcon icon="discount" size={20} colour="discount" />
+        )}
+        <span>
+          <span className={styles.tileCaption}>{tile.caption}</span>
+          <span className={styles.tileHeadline} style={{ display: 'block' }}>
+            {tile.headline}
+          </span>
+        </span>
+      </div>
+      {tile.cashback ? (
+        <span className={styles.tileBand} aria-hidden />
+      ) : (
+        <>
+          <span className={styles.tileDivider} aria-hidden />
+          <span className={styles.tileDescription} aria-hidden>
+            {tile.description}
+          </span>
+        </>
+      )}
+    </div>
+  );
+}
+
+export function MerchantOffersStrip({ merchantId }: { merchantId: string }) {
+  const t = useMessages();
+  const offers = loadableValue(useWatch(activeOffersProvider)) ?? noOffers;
+  const cashback = useWatch(cashbackSettingsProvider).value;
+  const tiles = merchantOfferTiles(offers, merchantId, cashback, t);
+  if (tiles.length === 0) return null;
+  return (
+    <div className={styles.strip} data-scroll-key="store-offers" data-testid="store-offers">
+      {tiles.map((tile) => (
+        <Tile key={tile.key} tile={tile} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,70 @@
+// The referral programme's state: its repository, the invite offer and the partner overview the screens watch,
+// and the customer's link state for the referral link card. A redeem or a join answers only once the state it
+// changed has been read again, so a screen never shows the old offer after a success.
+import { futureProvider } from '@/core/async/futureProvider';
+import { backendClientProvider } from '@/core/backend/backendClient';
+import { family, notifierProvider, provider } from '@/core/container';
+import type { ReferralLinkTarget } from '@/core/enums/coreEnums';
+import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
+import { loggerProvider } from '@/core/logging/loggerProvider';
+import type { Result } from '@/core/result';
+import { signedInProvider } from '@/core/session/sessionState';
+import type {
+  PartnerReferralOverview,
+  ReferralAffiliateStatus,
+  ReferralOffer,
+  ReferralProgramKind,
+} from '../data/referralRecords';
+import { createReferralRepository, type ReferralLinkState, type ReferralRepository } from '../data/referralRepository';
+
+export const referralRepositoryProvider = provider<ReferralRepository>(
+  (ref) => {
+    const client = ref.watch(backendClientProvider);
+    return createReferralRepository(() => client, ref.watch(loggerProvider));
+  },
+  { name: 'referralRepository' },
+);
+
+export class ReferralOfferNotifier extends LoadableNotifier<ReferralOffer> {
+  protected load() {
+    this.ref.watch(signedInProvider);
+    return this.ref.watch(referralRepositoryProvider).fetchReferralOffer();
+  }
+
+  /** Enters a friend's code; a success answers after the offer was read again. */
+  redeem(code: string): Promise<Result<void>> {
+    return this.refreshOnSuccess(this.ref.read(referralRepositoryProvider).redeemReferralCode(code));
+  }
+}
+export const referralOfferProvider = notifierProvider(() => new ReferralOfferNotifier(), {
+  name: 'referralOffer',
+  autoDispose: true,
+});
+
+export class PartnerReferralNotifier extends LoadableNotifier<PartnerReferralOverview> {
+  protected load() {
+    this.ref.watch(signedInProvider);
+    return this.ref.watch(referralRepositoryProvider).fetchPartnerReferralOverview();
+  }
+
+  /** Joins a programme; a success answers after the overview was read again (the membership shown is the backend's). */
+  join(kind: ReferralProgramKind): Promise<Result<ReferralAffiliateStatus>> {
+    return this.refreshOnSuccess(this.ref.read(referralRepositoryProvider).joinReferralProgramme(kind));
+  }
+}
+export const partnerReferralProvider = notifierProvider(() => new PartnerReferralNotifier(), {
+  name: 'partnerReferral',
+  autoDispose: true,
+});
+
+/** The link state of one target; a failure hides the card (it is logged, not shown). */
+export const myReferralLinkProvider = family((target: ReferralLinkTarget) =>
+  futureProvider<ReferralLinkState | null>(
+    async (ref) => {
+      ref.watch(signedInProvider);
+      const result = await ref.watch(referralRepositoryProvider).fetchMyReferralLink(target);
+      return result.ok ? result.value : null;
+    },
+    { name: `myReferralLink(${target})`, autoDispose: true },
+  ),
+);

@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { serverFailure } from '@/core/errors/appError';
+import { failure, success } from '@/core/result';
+import { signedInProvider } from '@/core/session/sessionState';
+import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { referralMessages } from '@/l10n/messages/referral';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
+import type { ReferralOffer } from '../data/referralRecords';
+import type { ReferralRepository } from '../data/referralRepository';
+import { referralRepositoryProvider } from '../state/referralProviders';
+import InviteFriendsScreen, { inviteConditionsOf } from './InviteFriendsScreen';
+
+const t = (key: keyof typeof referralMessages) => referralMessages[key].en as string;
+const base: ReferralOffer = {
+  code: 'AB12CD',
+  enabled: true,
+  invited: 3,
+  used: 1,
+  canRedeem: true,
+  percent: 10,
+  cap: 0,
+  minOrder: 0,
+  validDays: 0,
+};
+
+async function mount(offer: ReferralOffer, repository: Partial<ReferralRepository> = {}) {
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      signedInProvider.overrideWithValue(true),
+      referralRepositoryProvider.overrideWithValue({
+        fetchReferralOffer: async () => success(offer),
+        redeemReferralCode: async () => success(undefined),
+        ...repository,
+      } as ReferralRepository),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsMessengerHost>
+          <DsOverlayHost>
+            <InviteFriendsScreen />
+          </DsOverlayHost>
+        </DsMessengerHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  await act(async () => {});
+}
+
+describe('InviteFriendsScreen', () => {
+  it.each([
+    [{ minOrder: 0, validDays: 0 }, ''],
+    [{ minOrder: 15000, validDays: 7 }, 'When your friend first orders 15,000 SYP or more · '],
+  ])('writes the conditions of %o', (offer, start) => {
+    const text = inviteConditionsOf(offer, englishMessages());
+    if (start === '') expect(text).toBe('');
+    else expect(text.startsWith(start)).toBe(true);
+  });
+
+  it.each([
+    [{ enabled: true, canRedeem: false }, false, false],
+    [{ enabled: false, canRedeem: true }, true, true],
+    [{ enabled: true, canRedeem: true }, false, true],
+  ])('with %o shows the off state %s and the redeem section %s', async (change, off, section) => {
+    await mount({ ...base, ...change });
+    expect(screen.queryByText(t('referralOff')) !== null).toBe(off);
+    expect(screen.queryByTestId('invite-redeem') !== null).toBe(section);
+  });
+
+  it('sends nothing for spaces, shows a refusal until typing, and keeps the done text after a success', async () => {
+    let refuse = true;
+    const redeem = vi.fn(async (_code: string) =>
+      refuse ? failure(serverFailure({ code: 'referral_self' })) : success(undefined),
+    );
+    await mount(base, { redeemReferralCode: redeem });
+    const field = screen.getByLabelText(t('referralCodeHint'));
+    const submit = () => screen.getByRole('button', { name: t('referralRedeem') });
+    fireEvent.change(field, { target: { value: '   ' } });
+    await act(async () => fireEvent.click(submit()));
+    expect(redeem).not.toHaveBeenCalled();
+    fireEvent.change(field, { target: { value: 'ZZ99' } });
+    await act(async () => fireEvent.click(submit()));
+    expect(await screen.findByText(t('referralErrSelf'))).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: 'ZZ99X' } });
+    expect(screen.queryByText(t('referralErrSelf'))).toBeNull();
+    refuse = false;
+    await act(async () => fireEvent.click(submit()));
+    expect(await screen.findByTestId('invite-redeemed')).toHaveTextContent(t('referralDiscountRedeemed'));
+    expect(redeem).toHaveBeenLastCalledWith('ZZ99X');
+  });
+});

@@ -1,0 +1,64 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { serverFailure } from '@/core/errors/appError';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { referralMessages } from '@/l10n/messages/referral';
+import { parseReferralProgramme } from '../data/referralRecords';
+import { PartnerProgrammeCard } from './PartnerProgrammeCard';
+
+const t = (key: keyof typeof referralMessages) => referralMessages[key].en as string;
+const join = () => {};
+
+function mount(row: Record<string, unknown>, onJoin: (() => void) | undefined = join, code?: string) {
+  const container = new ProviderContainer({ overrides: [localeProvider.overrideWithValue('en')] });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <PartnerProgrammeCard
+          programme={parseReferralProgramme({ program: 'captain', qualify: 5, ...row })}
+          busy={false}
+          onJoin={onJoin}
+          failure={code ? serverFailure({ code }) : undefined}
+        />
+      </L10nScope>
+    </ProviderScope>,
+  );
+}
+
+const joinButton = () => screen.queryByRole('button', { name: t('referralPartnerJoin') });
+const revenue = () => screen.queryByText(t('referralPartnerRevenue'));
+
+describe('PartnerProgrammeCard', () => {
+  it('says a switched-off programme is not available, without a join button', () => {
+    mount({ enabled: false });
+    expect(screen.getByText(t('referralPartnerOff'))).toBeInTheDocument();
+    expect(joinButton()).toBeNull();
+  });
+
+  it('offers the join with its rule, and shows a refused join by its own message', () => {
+    mount({ enabled: true }, join, 'referral_blocked');
+    expect(joinButton()).toBeEnabled();
+    expect(revenue()).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(t('referralPartnerErrBlocked'));
+  });
+
+  it.each([
+    [{ affiliate: 'pending' }, false],
+    [{ affiliate: 'pending', referrals: { registered: 3 } }, true],
+    [{ affiliate: 'approved' }, true],
+  ])('with %o shows the figures: %s', (row, figures) => {
+    mount({ enabled: true, ...row });
+    expect(joinButton()).toBeNull();
+    expect(revenue() !== null).toBe(figures);
+  });
+
+  it('shows a referral without a name as a dash, and its progress while qualifying', () => {
+    mount({ enabled: true, affiliate: 'approved', items: [{ status: 'qualifying', ops: 2, qualify_count: 5 }] });
+    const row = screen.getByTestId('partner-referral');
+    expect(row).toHaveTextContent('—');
+    expect(row).toHaveTextContent('2 of 5');
+    expect(row).toHaveTextContent(t('referralPartnerStatusQualifying'));
+  });
+});
