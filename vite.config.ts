@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { ChunkingContext } from 'rolldown';
 import { defineConfig } from 'vite';
 import { iconChunks } from './scripts/vite/iconChunks.ts';
 import { messageLanguages } from './scripts/vite/messageLanguages.ts';
@@ -7,7 +8,28 @@ import { packageLicences } from './scripts/vite/packageLicences.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { preloadFaces } from './scripts/vite/preloadFaces.ts';
 import { preloadOnboarding } from './scripts/vite/preloadOnboarding.ts';
+import { preloadRoutes } from './scripts/vite/preloadRoutes.ts';
 import { webPluginsFirst } from './scripts/vite/webPluginsFirst.ts';
+
+const ONBOARDING_ROUTE = /[\\/]src[\\/]routing[\\/]onboarding[\\/]OnboardingRoute\.tsx$/;
+const firstPageModules = new Map<string, boolean>();
+
+/** Whether the onboarding's route imports the module, directly or through others (not through a dynamic import). */
+function onFirstPage(id: string, ctx: ChunkingContext, seen = new Set<string>()): boolean {
+  const known = firstPageModules.get(id);
+  if (known !== undefined) return known;
+  if (ONBOARDING_ROUTE.test(id)) return true;
+  if (seen.has(id)) return false;
+  seen.add(id);
+  const found = (ctx.getModuleInfo(id)?.importers ?? []).some((importer) => onFirstPage(importer, ctx, seen));
+  firstPageModules.set(id, found);
+  return found;
+}
+
+function screensShared(id: string, ctx: ChunkingContext): string | null {
+  if (/[\\/]node_modules[\\/]/.test(id) || onFirstPage(id, ctx)) return null;
+  return 'screens';
+}
 
 // Libraries that change less often than the app get their own chunks, so a release of the app alone leaves them cached.
 const vendorChunks = [
@@ -19,6 +41,10 @@ const vendorChunks = [
   { name: 'vector-map', test: /[\\/]node_modules[\\/](maplibre-gl|@maplibre|@mapbox|kdbush|earcut|pbf)[\\/]/ },
   // The rest of what the start runs, in one file: on a phone each further file of the first page costs a round trip.
   { name: 'start', tags: ['$initial' as const] },
+  // The app's modules that two or more screens use, in one file: a screen then loads its own chunk and this one,
+  // instead of a file for every small piece it shares with another screen (a round trip each on a phone). What the
+  // onboarding's route imports stays out, so that the first page loads no more than before.
+  { name: screensShared, debugName: 'screens', minShareCount: 2, includeDependenciesRecursively: false },
 ];
 
 // `@/` is src/ and `@assets/` the shipped art, so imports never climb out of their own layer.
@@ -46,6 +72,7 @@ export default defineConfig({
     react(),
     preloadFaces(),
     preloadOnboarding(),
+    preloadRoutes(),
     packageLicences(),
     precompress(),
   ],

@@ -1,6 +1,10 @@
 // Lighthouse's mobile preset (simulated slow 4G, 4× CPU) against `npm start`: three runs each of the onboarding (`/`)
 // and the sign-in (`/login`) in the machine's Chromium, printing the median score, first and largest contentful paint,
-// total blocking time, layout shift and bytes, and the first route's JavaScript (gzip) beside its budget.
+// total blocking time, layout shift and bytes, and the first route's JavaScript (gzip) beside its budget. Then, signed
+// in as a fresh customer of the seeded data (its session put into the browser's storage, which Lighthouse keeps), the
+// home, a merchant, a cart, the checkout, a live order's details and an order on its way with the tracking map, each
+// with the script files it loaded. `--only signed-in` (or `--only signed-out`) runs one half; `--paths a,b` only the
+// pages named (by their label: home, merchant, cart, checkout, order, tracking).
 // Run with `npx tsx bench/lighthouse.ts` (or `npm run bench -- lighthouse`); with `--graph` it also prints, for the last
 // run of each path, what Lighthouse's simulation of the slow phone counted into each paint: every request with its
 // simulated start and end, and the main-thread work, so a change can be judged by what it moves.
@@ -10,14 +14,29 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { createClient } from '@supabase/supabase-js';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js';
+import { chromium } from 'playwright-core';
+import WebSocket from 'ws';
+import { readKeys } from '../backend/src/keys';
+import { demoCall, signedInClient, type TestBackend } from '../backend/test/support/backend';
 import { findChromium } from '../scripts/chromium';
 
 const RUNS = 3;
 const GRAPH = process.argv.includes('--graph');
 const PATHS = ['/', '/login'];
+const argOf = (name: string) => {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+};
+const ONLY = argOf('--only');
+const PICKED = argOf('--paths')?.split(',');
+/** The seeded store of the merchant page, the cart and the checkout. */
+const STORE = '04b3ba42-e67d-55f5-bcc9-f2d553f181ef';
+/** A delivery point in Abu Rummaneh, inside the seeded zones. */
+const HOME = { label: 'Home', street: 'Abu Rummaneh', landmark: 'Jahiz park', lat: 33.5182, lng: 36.2862 };
 const FIRST_ROUTE_JS_BUDGET = 180 * 1024;
 const distDir = resolve('dist');
 
@@ -59,6 +78,123 @@ async function startApp(): Promise<{ url: string; child: ChildProcess; dataDir: 
     child.once('exit', (code) => fail(new Error(`npm start exited (${code}) before it was ready:\n${out}`)));
   });
   return { url, child, dataDir };
+}
+
+type App = Awaited<ReturnType<typeof startApp>>;
+type Page = { label: string; path: string };
+
+/**
+ * A fresh customer of the running app who has accepted the terms, with a saved home, a cart at the seeded store, an
+ * order waiting for the store and one on its way (its captain half-way): the pages to measure, and the device store
+ * the app reads its session from (supabase-js's entry under Capacitor's prefix, the onboarding seen, Arabic).
+ */
+async function signedInCustomer(app: App): Promise<{ pages: Page[]; store: Record<string, string> }> {
+  const keys = await readKeys(app.dataDir);
+  if (!keys) throw new Error('npm start wrote no keys');
+  const realtime = { transport: WebSocket as unknown as typeof globalThis.WebSocket };
+  const backend = { url: app.url, anonKey: keys.anonKey, serviceKey: keys.serviceKey } as TestBackend;
+  const account = await signedInClient(backend, { trusted: false });
+  const { client } = account;
+  const fail = (what: string, error: { message: string } | null) => {
+    if (error) throw new Error(`${what}: ${error.message}`);
+  };
+  fail('terms', (await client.rpc('accept_terms', { p_audience: 'customer' })).error);
+  fail('home address', (await client.from('addresses').insert(HOME)).error);
+  type Placed = { id: string; code: string };
+  const place = () => demoCall<Placed>(backend, 'POST', '/orders', { phone: account.phone, fund: true });
+  const move = (order: Placed, action: string, extra: Record<string, string> = {}) =>
+    demoCall(backend, 'POST', '/orders/move', { id: order.id, action, ...extra });
+  const waiting = await place();
+  await move(waiting, 'accept');
+  const carried = await place();
+  for (const action of ['accept', 'prepare']) await move(carried, action);
+  await move(carried, 'assign', { captain: 'سامر' });
+  await move(carried, 'pickup');
+  await move(carried, 'on_the_way');
+  await demoCall(backend, 'POST', '/orders/captain/move', { id: carried.id, meters: 600 });
+  // The store open around the clock (the bench's own data directory), and a product without options for the cart.
+  const service = createClient(app.url, keys.serviceKey, { auth: { persistSession: false }, realtime });
+  fail(
+    'the store open',
+    (
+      await service
+        .from('branches')
+        .update({ status: 'open', opens_at: null, closes_at: null })
+        .eq('merchant_id', STORE)
+    ).error,
+  );
+  const { data: products, error } = await client
+    .from('products')
+    .select('id,modifier_groups(id)')
+    .eq('merchant_id', STORE)
+    .eq('is_available', true);
+  fail('the products', error);
+  const plain = (products ?? []).find((p) => (p.modifier_groups as unknown[]).length === 0);
+  if (!plain) throw new Error('The store has no product without options');
+  fail(
+    'the cart',
+    (
+      await client.rpc('add_cart_item', {
+        p_merchant_id: STORE,
+        p_branch_id: null,
+        p_product_id: plain.id as string,
+        p_quantity: 2,
+        p_notes: null,
+        p_option_ids: [],
+      })
+    ).error,
+  );
+  // The session as supabase-js keeps it for the app's origin.
+  const kept = new Map<string, string>();
+  const keeper = createClient(app.url, keys.anonKey, {
+    realtime,
+    auth: {
+      persistSession: true,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+      storageKey: `sb-${new URL(app.url).hostname.split('.')[0]}-auth-token`,
+      storage: {
+        getItem: (k) => kept.get(k) ?? null,
+        setItem: (k, v) => void kept.set(k, v),
+        removeItem: (k) => void kept.delete(k),
+      },
+    },
+  });
+  const session = (await client.auth.getSession()).data.session;
+  if (!session) throw new Error('no session');
+  await keeper.auth.setSession({ access_token: session.access_token, refresh_token: session.refresh_token });
+  const stored = (key: string) => `CapacitorStorage.${key}`;
+  const store = {
+    [stored('zelvoria.onboarding_seen')]: 'true',
+    [stored('zelvoria.locale')]: 'ar',
+    ...Object.fromEntries([...kept].map(([k, v]) => [stored(k), v])),
+  };
+  const pages: Page[] = [
+    { label: 'home', path: '/home' },
+    { label: 'merchant', path: `/merchant/${STORE}` },
+    { label: 'cart', path: `/cart?merchant=${STORE}` },
+    { label: 'checkout', path: `/checkout?merchant=${STORE}` },
+    { label: 'order', path: `/orders/${waiting.id}` },
+    { label: 'tracking', path: `/orders/${carried.id}` },
+  ];
+  return { pages: pages.filter((p) => !PICKED || PICKED.includes(p.label)), store };
+}
+
+/** Puts the entries into the origin's local storage of the browser Lighthouse drives (it clears caches, not this). */
+async function putIntoStorage(port: number, url: string, entries: Record<string, string>): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    // A page of the origin that starts no app: the entries must be there before the app first reads them.
+    await page.goto(`${url}/favicon.ico`);
+    await page.evaluate((kept) => {
+      for (const [k, v] of Object.entries(kept)) localStorage.setItem(k, v);
+    }, entries);
+    await page.close();
+  } finally {
+    await browser.close();
+  }
 }
 
 async function measure(url: string, port: number): Promise<Run> {
@@ -129,17 +265,27 @@ async function run(): Promise<void> {
   });
   try {
     const graphs: string[] = [];
-    console.log('\n| path | score | FCP | LCP | TBT | CLS | bytes | first-route JS (gzip) | budget |');
-    console.log('|---|---:|---:|---:|---:|---:|---:|---:|---|');
-    for (const path of PATHS) {
-      const runs: Run[] = [];
-      for (let i = 0; i < RUNS; i += 1) runs.push(await measure(`${app.url}${path}`, chrome.port));
-      if (GRAPH) graphs.push(`\n## ${path}, the last run`, ...simulatedPaints(app.url));
-      const m = (pick: (r: Run) => number) => median(runs.map(pick));
-      const js = m((r) => scriptsGzip(r.scripts));
-      console.log(
-        `| ${path} | ${m((r) => r.score)} (${runs.map((r) => r.score).join(', ')}) | ${(m((r) => r.fcp) / 1000).toFixed(2)} s | ${(m((r) => r.lcp) / 1000).toFixed(2)} s | ${m((r) => r.tbt).toFixed(0)} ms | ${m((r) => r.cls).toFixed(3)} | ${kB(m((r) => r.bytes))} | ${kB(js)} | ${kB(FIRST_ROUTE_JS_BUDGET)} ${js <= FIRST_ROUTE_JS_BUDGET ? 'met' : 'OVER'} |`,
-      );
+    const measureAll = async (pages: Page[]) => {
+      console.log('\n| page | score | FCP | LCP | TBT | CLS | bytes | script files | first-route JS (gzip) | budget |');
+      console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|---|');
+      for (const { label, path } of pages) {
+        const runs: Run[] = [];
+        for (let i = 0; i < RUNS; i += 1) runs.push(await measure(`${app.url}${path}`, chrome.port));
+        if (GRAPH) graphs.push(`\n## ${label} (${path}), the last run`, ...simulatedPaints(app.url));
+        const m = (pick: (r: Run) => number) => median(runs.map(pick));
+        const js = m((r) => scriptsGzip(r.scripts));
+        const files = m((r) => new Set(r.scripts).size);
+        console.log(
+          `| ${label} | ${m((r) => r.score)} (${runs.map((r) => r.score).join(', ')}) | ${(m((r) => r.fcp) / 1000).toFixed(2)} s | ${(m((r) => r.lcp) / 1000).toFixed(2)} s | ${m((r) => r.tbt).toFixed(0)} ms | ${m((r) => r.cls).toFixed(3)} | ${kB(m((r) => r.bytes))} | ${files} | ${kB(js)} | ${label === '/' || label === '/login' ? `${kB(FIRST_ROUTE_JS_BUDGET)} ${js <= FIRST_ROUTE_JS_BUDGET ? 'met' : 'OVER'}` : ''} |`,
+        );
+      }
+    };
+    if (ONLY !== 'signed-in') await measureAll(PATHS.map((path) => ({ label: path, path })));
+    if (ONLY !== 'signed-out') {
+      const customer = await signedInCustomer(app);
+      await putIntoStorage(chrome.port, app.url, customer.store);
+      console.log('\nsigned in (a fresh customer of the seeded data):');
+      await measureAll(customer.pages);
     }
     if (GRAPH) console.log(graphs.join('\n'));
     console.log(`\nMobile preset, median of ${RUNS} runs each; Chromium ${chromePath}, Arabic.`);

@@ -9,18 +9,26 @@ import type { Page, Request } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { signedInClient } from '../backend/test/support/backend';
 import { bitesMessages } from '../src/l10n/messages/bites';
+import { accessibilityFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
 import { backend, openSignedIn } from './support/phone';
 
 afterAll(closeBrowser);
 
 type Lang = 'ar' | 'en';
-const SHOTS = '/work/wt/shots/i44-bites';
+const SHOTS = '/work/wt/shots/r44';
 mkdirSync(SHOTS, { recursive: true });
-const shot = async (page: Page, name: string) => {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-};
+/** A screenshot of the shown screen, and what a screen reader user would meet on it, gathered for the end. */
+const shooter =
+  (lang: Lang, faults: string[]) =>
+  async (page: Page, name: string, audit = true) => {
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+    await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+    if (!audit) return;
+    // The other customer's comments are theirs, in the language they wrote.
+    for (const fault of await accessibilityFaults(page, lang, { data: ['Looks great'] }))
+      faults.push(`${name}: ${fault}`);
+  };
 const b = (key: keyof typeof bitesMessages, lang: Lang) => bitesMessages[key][lang] as string;
 // A point in the zone of Abu Rummaneh and Malki.
 const HOME = { lat: 33.5182, lng: 36.2862 };
@@ -65,6 +73,8 @@ const currentPage = (page: Page, id: string) => page.locator(`[data-bite-page="$
 
 describe.each<Lang>(['ar', 'en'])('bites and stories (%s)', (lang) => {
   it('plays the feed, likes, shares and comments, and shows stories from the home and a merchant page', async () => {
+    const faults: string[] = [];
+    const shot = shooter(lang, faults);
     const account = await signedInClient(backend());
     const other = await signedInClient(backend());
     // Without a delivery point the feed is not offered: its own state, and no clip.
@@ -213,11 +223,15 @@ describe.each<Lang>(['ar', 'en'])('bites and stories (%s)', (lang) => {
       await viewer.waitFor();
       await shot(page, `story-viewer-merchant-${lang}`);
       await viewer.getByRole('button', { name: b('bitesOrder', lang) }).click();
+      // It fades out before it goes.
+      await viewer.and(page.locator('[data-closing]')).waitFor();
       await viewer.waitFor({ state: 'detached' });
       expect(page.url()).toContain(`/merchant/${ABU_ABDO}`);
-      await shot(page, `merchant-stories-logo-${lang}`);
+      // The merchant's page is its own feature's, audited in its own journey.
+      await shot(page, `merchant-stories-logo-${lang}`, false);
     } finally {
       await close();
     }
+    expect(faults).toEqual([]);
   }, 120_000);
 });

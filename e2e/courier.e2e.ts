@@ -10,6 +10,7 @@ import { demoCall, type SignedInClient, signedInClient } from '../backend/test/s
 import { checkoutMessages } from '../src/l10n/messages/checkout';
 import { courierMessages } from '../src/l10n/messages/courier';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
+import { accessibilityFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
 import { appUrl, at, backend, openSignedIn } from './support/phone';
 import { screenshotsIn } from './support/shots';
@@ -81,12 +82,20 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       prepare: (context) => context.clock.install(),
     });
     const poll = clockOf(page);
+    // What a screen reader meets on every screen and sheet shown, gathered and asserted empty at the end; the names
+    // the customer typed and the demo records carry stand as they are.
+    const faults: string[] = [];
+    const data = ['Home', 'Jahiz park', 'Building 4', 'Lina', 'سوق الحميدية', 'ساحة الأمويين'];
+    const look = async (name: string) => {
+      await shot(page, name);
+      faults.push(...(await accessibilityFaults(page, lang, { data })).map((fault) => `${name}: ${fault}`));
+    };
     try {
       // The tab: the two kinds, six uses and no errands yet.
       await page.locator('[data-testid="courier-home"][data-enabled="true"]').waitFor();
       await page.getByTestId('courier-empty').getByText(c('courierEmpty', lang)).waitFor();
       expect(await page.getByTestId('courier-uses').getByRole('button').count()).toBe(6);
-      await shot(page, `home-empty-${lang}`);
+      await look(`home-empty-${lang}`);
 
       // The items step: two items, a photo on the first that uploads as it is picked.
       await page.getByTestId('courier-kind-buy').click();
@@ -94,7 +103,7 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       const step = page.getByTestId('courier-buy-items');
       await step.waitFor();
       await step.getByTestId('buy-items-hint').getByText(c('courierReasonItems', lang)).waitFor();
-      await shot(page, `items-empty-${lang}`);
+      await look(`items-empty-${lang}`);
       const items = lang === 'ar' ? ['خبز', 'حليب'] : ['bread', 'milk'];
       await step
         .getByRole('textbox')
@@ -106,12 +115,14 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
         .nth(1)
         .fill(items[1] as string);
       await step.getByTestId('item-photo').first().click();
+      await page.getByRole('button', { name: c('courierPhotoGallery', lang) }).waitFor();
+      await look(`photo-sheet-${lang}`);
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: c('courierPhotoGallery', lang) }).click();
       await (await chooser).setFiles({ name: 'bread.png', mimeType: 'image/png', buffer: png });
       await step.getByRole('button', { name: c('courierPhotoTitle', lang) }).waitFor({ timeout: LIVE_MS });
       expect(await step.getByTestId('buy-items-hint').count()).toBe(0);
-      await shot(page, `items-${lang}`);
+      await look(`items-${lang}`);
       await step.getByRole('button', { name: c('courierBuyContinue', lang), exact: true }).click();
 
       // The request: the items, the pickup from the map, the preselected home, a range and an instruction.
@@ -126,7 +137,7 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       await request.getByTestId('price-breakdown').waitFor({ timeout: LIVE_MS });
       await expect.poll(() => request.getByTestId('place-blocker').count(), { timeout: LIVE_MS }).toBe(0);
       await request.getByText(c('courierPurchaseHold', lang)).waitFor();
-      await shot(page, `request-buy-${lang}`);
+      await look(`request-buy-${lang}`);
 
       // Placed once on a double tap; the wallet holds the total.
       const before = await balanceOf(account);
@@ -137,7 +148,7 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       if (!bought) throw new Error('no errand');
       expect(bought).toMatchObject({ kind: 'buy', status: 'requested' });
       expect(await balanceOf(account)).toBe(before - bought.total_hold);
-      await shot(page, `placed-${lang}`);
+      await look(`placed-${lang}`);
 
       // Its card: waiting, with the cancel; then a captain on the map.
       await page.getByRole('button', { name: c('courierMyRequests', lang), exact: true }).click();
@@ -147,7 +158,7 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       expect(await card.getAttribute('data-status')).toBe('requested');
       await card.getByRole('button', { name: c('courierCancel', lang) }).waitFor();
       await card.scrollIntoViewIfNeeded();
-      await shot(page, `card-requested-${lang}`);
+      await look(`card-requested-${lang}`);
 
       await move(bought.id, 'assign', { captain: 'سامر' });
       await poll();
@@ -155,14 +166,29 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       const tracking = card.getByTestId('courier-tracking');
       await tracking.waitFor({ timeout: LIVE_MS });
       await tracking.getByTestId('tracking-map').waitFor();
-      await tracking.getByText('سامر', { exact: false }).waitFor();
+      // The captain by the name of the app's language, and a message of theirs noticed under that name.
+      const captainName = lang === 'ar' ? 'سامر' : 'Samer';
+      await tracking.getByText(captainName, { exact: false }).waitFor();
+      expect(await tracking.textContent()).toContain(lang === 'ar' ? 'دمشق 482615' : 'Damascus 482615');
+      await demoCall(backend(), 'POST', '/orders/chat', { id: bought.id, side: 'captain', body: 'On my way' });
+      await page
+        .getByText(t.chatNoticeLine(t.captainChatFromNamed(captainName), 'On my way'))
+        .waitFor({ timeout: LIVE_MS });
       expect(await card.getByRole('button', { name: c('courierCancel', lang) }).count()).toBe(0);
       const start = await tracking.getAttribute('data-position');
       await moveCaptain(bought.id, 600);
       await poll();
       await expect.poll(() => tracking.getAttribute('data-position'), { timeout: LIVE_MS }).not.toBe(start);
-      await card.scrollIntoViewIfNeeded();
-      await shot(page, `tracking-${lang}`);
+      // Centred, so that the captain's row is not under the tab bar in the picture.
+      await tracking.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+      await look(`tracking-${lang}`);
+      // The captain's profile from the panel, under the same name.
+      await tracking.getByRole('button', { name: new RegExp(captainName) }).click();
+      const profile = page.getByTestId('captain-profile');
+      await profile.getByText(captainName, { exact: true }).waitFor({ timeout: LIVE_MS });
+      await look(`captain-profile-${lang}`);
+      await page.keyboard.press('Escape');
+      await profile.waitFor({ state: 'detached', timeout: LIVE_MS });
       expect((await moveCaptain(bought.id, 20_000)).arrived).toBe(true);
       await poll();
       await expect
@@ -181,21 +207,25 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       await card
         .getByText(t.courierActual(`${new Intl.NumberFormat('en-u-nu-latn').format(82500)} ${t.currencySyp}`))
         .waitFor();
-      await card.scrollIntoViewIfNeeded();
-      await shot(page, `picked-up-${lang}`);
+      await code.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+      await look(`picked-up-${lang}`);
 
       // The captain hands it over: the receipt question comes with the next poll, and yes delivers it.
       await demoCall(backend(), 'POST', '/courier/hand-over', { id: bought.id });
       await poll();
       const yes = page.getByRole('button', { name: c('courierReceiptPromptYes', lang), exact: true });
       await yes.first().waitFor({ timeout: LIVE_MS });
-      await shot(page, `receipt-${lang}`);
+      await look(`receipt-${lang}`);
       await yes.first().click();
       await poll();
       await expect.poll(() => card.getAttribute('data-status'), { timeout: LIVE_MS }).toBe('delivered');
       await page.keyboard.press('Escape');
+      await card
+        .getByTestId('captain-rating-card')
+        .getByText(t.captainRateTitle(captainName))
+        .waitFor({ timeout: LIVE_MS });
       await card.scrollIntoViewIfNeeded();
-      await shot(page, `delivered-${lang}`);
+      await look(`delivered-${lang}`);
 
       // A send: what, to whom and when; then cancelled once on a double tap, the hold given back once.
       const afterBuy = await balanceOf(account);
@@ -216,13 +246,14 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       const slots = page.getByTestId('time-slot-sheet');
       await slots.getByText(t.checkoutTomorrow, { exact: true }).click();
       await slots.getByRole('button').nth(26).click();
+      await look(`schedule-sheet-${lang}`);
       await page.getByRole('button', { name: t.commonConfirm, exact: true }).click();
       await send
         .getByTestId('schedule-choice')
         .getByText(new RegExp(`^${t.checkoutTomorrow} · `))
         .waitFor();
       await expect.poll(() => send.getByTestId('place-blocker').count(), { timeout: LIVE_MS }).toBe(0);
-      await shot(page, `request-send-${lang}`);
+      await look(`request-send-${lang}`);
       await send.getByRole('button', { name: k('checkoutPlaceOrder', lang) }).click();
       await page.getByTestId('success-view').waitFor({ timeout: LIVE_MS });
       const sent = (await errandsOf(account)).find((e) => e.kind === 'send');
@@ -235,20 +266,21 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       expect(await sentCard.getByRole('button', { name: c('courierCancel', lang) }).count()).toBe(0);
       expect(await balanceOf(account)).toBe(afterBuy);
       await sentCard.scrollIntoViewIfNeeded();
-      await shot(page, `cancelled-${lang}`);
+      await look(`cancelled-${lang}`);
 
       // One errand on its own page, where a notice about it leads.
       await page.goto(new URL(`/courier/errands/${bought.id}`, appUrl()).toString());
       const alone = page.getByTestId('courier-errand-screen');
       await alone.locator(`[data-errand="${bought.id}"][data-status="delivered"]`).waitFor();
       expect(await alone.getByTestId('courier-errand').count()).toBe(1);
-      await shot(page, `errand-page-${lang}`);
+      await look(`errand-page-${lang}`);
 
       // Switched off: the tab shows only that the service is unavailable.
       await setSetting('courier_enabled', false);
       await page.goto(new URL('/courier', appUrl()).toString());
       await page.getByTestId('courier-unavailable').getByText(c('courierUnavailable', lang)).waitFor();
-      await shot(page, `disabled-${lang}`);
+      await look(`disabled-${lang}`);
+      expect(faults.join('\n')).toBe('');
     } finally {
       await setSetting('courier_enabled', true);
       await close();

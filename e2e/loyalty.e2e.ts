@@ -5,8 +5,10 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, signedInClient } from '../backend/test/support/backend';
 import { appMessages } from '../src/l10n/messages/app';
 import { loyaltyMessages } from '../src/l10n/messages/loyalty';
+import { signInMessages } from '../src/l10n/messages/signIn';
+import { accessibilityFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
-import { backend, openSignedIn } from './support/phone';
+import { at, backend, openSignedIn } from './support/phone';
 import { screenshotsIn } from './support/shots';
 
 afterAll(closeBrowser);
@@ -26,9 +28,27 @@ describe.each<Lang>(['ar', 'en'])('the loyalty page (%s)', (lang) => {
     const earned = Math.floor(order.total / 1000);
     expect(earned).toBeGreaterThan(0);
     await demoCall(backend(), 'POST', '/loyalty/adjust', { phone: account.phone, points: 300 });
-    const { page, close } = await openSignedIn('/loyalty', { locale: lang, account });
+    const { page, close } = await openSignedIn('/account', { locale: lang, account });
+    const faults: string[] = [];
+    // The account's language action is that screen's own; the account is looked at here for the loyalty card.
+    const elsewhere = `aria-label="${signInMessages.accountLanguage[lang]}"`;
+    const audit = async (screen: string) => {
+      for (const fault of await accessibilityFaults(page, lang)) {
+        if (!fault.includes(elsewhere)) faults.push(`${screen}: ${fault}`);
+      }
+    };
     try {
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      // The account's loyalty card shows the same balance and opens the loyalty page.
+      const card = page.getByTestId('loyalty-card');
+      await card.waitFor();
+      expect(await page.getByTestId('loyalty-card-points').textContent()).toContain(String(earned + 300));
+      await card.scrollIntoViewIfNeeded();
+      await shot(page, `account-card-${lang}`);
+      await audit('account');
+      await card.getByRole('button').first().click();
+      await page.getByTestId('loyalty-screen').waitFor();
+      expect(await at(page)).toBe('/loyalty');
       const sections = page.getByTestId('loyalty-sections');
       await sections.waitFor();
       expect(
@@ -49,6 +69,7 @@ describe.each<Lang>(['ar', 'en'])('the loyalty page (%s)', (lang) => {
         else expect(Math.abs(fill.x - track.x)).toBeLessThan(1);
       }
       await shot(page, `loyalty-${lang}`);
+      await audit('loyalty');
 
       // Only the rewards the balance covers can be pressed: 150 and 300 points, not 600.
       const rewards = page.getByTestId('loyalty-reward');
@@ -66,11 +87,13 @@ describe.each<Lang>(['ar', 'en'])('the loyalty page (%s)', (lang) => {
       await redeemIn(0).click();
       await dialog.getByText(l('loyaltyRedeem', lang)).waitFor();
       await shot(page, `loyalty-confirm-${lang}`);
+      await audit('redeem confirmation');
       await dialog.getByRole('button', { name: l('loyaltyRedeemAction', lang) }).click();
       await dialog.getByText(l('loyaltyRedeemed', lang)).waitFor();
       const code = (await dialog.textContent())?.match(/GRN[-A-Z0-9]+/)?.[0];
       expect(code).toBeTruthy();
       await shot(page, `loyalty-code-${lang}`);
+      await audit('reward code');
       await dialog.getByRole('button', { name: l('loyaltyCopyCode', lang) }).click();
       await page.getByText(l('loyaltyCodeCopied', lang)).waitFor();
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
@@ -85,6 +108,7 @@ describe.each<Lang>(['ar', 'en'])('the loyalty page (%s)', (lang) => {
       ).toEqual(['ladder', 'earn', 'rewards', 'codes', 'history']);
       await page.getByTestId('loyalty-history').scrollIntoViewIfNeeded();
       await shot(page, `loyalty-codes-${lang}`);
+      await audit('loyalty with codes');
 
       // Points spent elsewhere meanwhile: the backend refuses the redeem with its own message.
       await demoCall(backend(), 'POST', '/loyalty/adjust', { phone: account.phone, points: -(earned + 100) });
@@ -94,6 +118,8 @@ describe.each<Lang>(['ar', 'en'])('the loyalty page (%s)', (lang) => {
       await page.getByText(l('loyaltyErrNotEnough', lang)).waitFor();
       await shot(page, `loyalty-refused-${lang}`);
       expect(await page.getByText(appMessages.errorUnknown[lang]).count()).toBe(0);
+      await audit('refused redeem');
+      expect(faults).toEqual([]);
     } finally {
       await close();
     }

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
 import { formatPrice } from '../src/l10n/formatting';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
+import { accessibilityFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
 import { openAllDay } from './support/merchantHours';
 import { at, backend, openSignedIn } from './support/phone';
@@ -18,7 +19,7 @@ afterAll(closeBrowser);
 const texts = { ar: arabicMessages(), en: englishMessages() } as const;
 type Lang = keyof typeof texts;
 
-const shotsDir = join('/work/wt/shots/i42-offers');
+const shotsDir = join('/work/wt/shots/r42');
 mkdirSync(shotsDir, { recursive: true });
 async function shot(page: Page, name: string) {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
@@ -80,6 +81,21 @@ afterAll(async () => {
 describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
   const t = texts[lang];
   const meter = (page: Page) => page.getByTestId('offer-progress').first();
+  // What a screen reader user meets on each screen and sheet, collected and asserted empty at the journey's end. On
+  // another feature's screen the offers answer for their own pieces (`within`); what else is found there is that
+  // feature's, printed for its owners.
+  const faults: string[] = [];
+  const elsewhere: string[] = [];
+  const audit = async (page: Page, screen: string, within?: string | null) => {
+    if (within !== null) {
+      for (const fault of await accessibilityFaults(page, lang, { within })) faults.push(`${screen}: ${fault}`);
+    }
+    if (within === undefined) return;
+    for (const fault of await accessibilityFaults(page, lang)) elsewhere.push(`${screen}: ${fault}`);
+  };
+  afterAll(() => {
+    if (elsewhere.length > 0) console.info(`Found on other features' screens (${lang}):\n- ${elsewhere.join('\n- ')}`);
+  });
 
   it('leads from the banners, narrows by kind, shows an offer’s stores, the strip, the progress and a code', async () => {
     const account = await signedInClient(backend());
@@ -92,6 +108,7 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
       // The launch sheet's promotion names no offer: its button opens the offers tab.
       const sheet = page.getByTestId('launch-promo');
       await sheet.waitFor();
+      await audit(page, 'launch sheet', null);
       await sheet.getByRole('button', { name: lang === 'ar' ? 'ابدأ' : 'Start' }).click();
       await page.getByTestId('offers-screen').waitFor();
       expect(await at(page)).toBe('/offers');
@@ -111,10 +128,12 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
       expect(await page.getByTestId('offers-cashback').textContent()).toContain(t.cashbackBody('2.5'));
       await page.getByText(t.offersOneDiscount).waitFor();
       await shot(page, `offers-${lang}`);
+      await audit(page, 'offers');
       await chips.getByRole('button', { name: t.offerKindCode }).click();
       await expect.poll(() => list.locator('[data-offer-card]').count()).toBe(2);
       expect(await list.locator('[data-offer-card]:not([data-kind="code"])').count()).toBe(0);
       await shot(page, `offers-code-${lang}`);
+      await audit(page, 'offers of one kind');
       await chips.getByRole('button', { name: t.offersAllKinds }).click();
       await expect.poll(() => list.locator('[data-offer-card]').count()).toBe(10);
 
@@ -131,8 +150,12 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
       await expect.poll(() => offerPage.locator('[data-merchant-card]').count()).toBe(4);
       expect(await page.getByTestId('offer-subtitle').textContent()).toContain(t.offerPercent('15'));
       const furnAlHatab = t.offerOpenMerchant(lang === 'ar' ? 'فرن الحطب' : 'Furn Al Hatab');
-      expect(await offerPage.getByRole('button', { name: furnAlHatab, exact: true }).count()).toBe(1);
+      // Read as the store to open, then what its card shows beside the name.
+      expect(
+        await offerPage.getByRole('button', { name: new RegExp(`^${furnAlHatab}${t.semanticsSeparator}`) }).count(),
+      ).toBe(1);
       await shot(page, `offer-merchants-${lang}`);
+      await audit(page, 'offer page');
 
       // Not found while the offers load: the flash title over a placeholder, then the offer once they are here.
       let release: () => void = () => undefined;
@@ -148,6 +171,7 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
       expect(await page.getByTestId('offer-merchants-page').locator('[data-merchant-card]').count()).toBe(0);
       // The placeholder shimmers for ever: taken as it is, before the held answer runs out of time.
       await page.screenshot({ path: join(shotsDir, `offer-merchants-loading-${lang}.png`) });
+      await audit(page, 'offer page loading');
       release();
       await page.getByRole('heading', { name: furn }).waitFor();
       await page.unroute('**/rest/v1/rpc/active_offers');
@@ -157,8 +181,10 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
       await page.getByTestId('offer-merchants-empty').getByText(t.promotionEnded).waitFor();
       await page.getByRole('heading', { name: t.offerKindFlash }).waitFor();
       await shot(page, `offer-gone-${lang}`);
+      await audit(page, 'offer gone');
       await page.getByRole('button', { name: t.backToHome }).click();
       await page.getByTestId('home-screen').waitFor();
+      await audit(page, 'home', null);
 
       // The banners: the free-delivery slide names the code offer, the groceries card a store, the sweets search.
       const freeDelivery = lang === 'ar' ? 'توصيل مجاني' : 'Free delivery';
@@ -203,6 +229,7 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
         .evaluate((el) => el.getBoundingClientRect().width);
       expect(Math.round(width)).toBe(130);
       await shot(page, `merchant-offers-strip-${lang}`);
+      await audit(page, 'merchant page', '[data-testid="store-offers"]');
 
       // The cart's progress towards the amount offers: 50% of the first, 60% of the second, then reached.
       const added = await account.client.rpc('add_cart_item', {
@@ -222,6 +249,22 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
         t.storeCartOfferRemaining(formatPrice(price, t), fixedOff),
       );
       await shot(page, `cart-progress-50-${lang}`);
+      await audit(page, 'cart', '[data-testid="offer-progress"], [data-testid="partner-campaigns"]');
+
+      // The partners' campaigns over the cart's buttons: one campaign's sheet, then all of them.
+      const partners = page.getByTestId('partner-campaigns');
+      await partners.getByRole('button', { name: new RegExp(`^${lang === 'ar' ? 'بكداش' : 'Bakdash'}`) }).click();
+      await page.getByTestId('partner-campaign').waitFor();
+      await shot(page, `partner-campaign-${lang}`);
+      await audit(page, 'partner campaign sheet', '[role="dialog"]');
+      await page.goBack();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await partners.getByRole('button', { name: t.partnerOffersAll }).click();
+      await expect.poll(() => page.getByRole('dialog').getByRole('button').count()).toBeGreaterThanOrEqual(3);
+      await shot(page, `partner-campaigns-all-${lang}`);
+      await audit(page, 'partner campaigns sheet', '[role="dialog"]');
+      await page.goBack();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
       const more = page.getByTestId('cart-line').getByRole('button', { name: t.quantityIncrease });
       await more.click();
       await expect.poll(() => page.getByTestId('cart-line').getByText('2', { exact: true }).count()).toBe(1);
@@ -243,10 +286,14 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
       const suggestions = page.getByTestId('cart-suggestions');
       const checkout = page.getByTestId('checkout-screen');
       await Promise.race([suggestions.waitFor(), checkout.waitFor()]);
-      if (await suggestions.isVisible()) await page.getByRole('button', { name: t.upsellContinue }).click();
+      if (await suggestions.isVisible()) {
+        await audit(page, 'cart suggestions', null);
+        await page.getByRole('button', { name: t.upsellContinue }).click();
+      }
       await checkout.waitFor();
       await page.getByTestId('promo-row').getByRole('button').click();
       await page.getByRole('textbox', { name: t.checkoutPromoHint }).fill('furn15');
+      await audit(page, 'promo code sheet', null);
       await page.getByRole('button', { name: t.commonConfirm, exact: true }).click();
       const promo = page.getByTestId('promo-row');
       await promo.getByText('FURN15', { exact: true }).waitFor();
@@ -257,6 +304,8 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
         .toContain(new Intl.NumberFormat('en-u-nu-latn').format(discount));
       await page.getByTestId('price-breakdown').scrollIntoViewIfNeeded();
       await shot(page, `checkout-code-${lang}`);
+      await audit(page, 'checkout', null);
+      expect(faults).toEqual([]);
     } finally {
       await close();
     }

@@ -4,6 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, signedInClient } from '../backend/test/support/backend';
 import { referralMessages } from '../src/l10n/messages/referral';
+import { accessibilityFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
 import { at, backend, openSignedIn } from './support/phone';
 import { screenshotsIn } from './support/shots';
@@ -29,20 +30,43 @@ describe.each<Lang>(['ar', 'en'])('invite friends and the partner programme (%s)
       });
       await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     };
-    const mine = await openSignedIn('/referral', { locale: lang, account: inviter, prepare: shareSheet });
+    const mine = await openSignedIn('/account', { locale: lang, account: inviter, prepare: shareSheet });
     const theirs = await openSignedIn('/referral', { locale: lang, account: friend });
+    const faults: string[] = [];
+    const audit = async (on: import('playwright-core').Page, screen: string, data: string[] = []) => {
+      for (const fault of await accessibilityFaults(on, lang, { data })) faults.push(`${screen}: ${fault}`);
+    };
     try {
       const { page } = mine;
+      // Reached from the account screen's menu.
+      await page
+        .getByRole('button', { name: r('referralTitle', lang), exact: true })
+        .first()
+        .click();
+      await page.getByTestId('invite-code').waitFor();
+      expect(await at(page)).toBe('/referral');
       const code = (await page.getByTestId('invite-code').textContent()) ?? '';
       expect(code).toMatch(/^[A-Z0-9]{4,}$/);
+      // The code reads left to right and stands at the start side of its box: the right in Arabic, the left in English.
+      const codeBox = await page.getByTestId('invite-code').boundingBox();
+      const codeText = await page.getByTestId('invite-code').locator('bdi[dir="ltr"]').boundingBox();
+      expect(codeBox && codeText).toBeTruthy();
+      if (codeBox && codeText) {
+        if (lang === 'ar') expect(Math.abs(codeText.x + codeText.width - (codeBox.x + codeBox.width))).toBeLessThan(1);
+        else expect(Math.abs(codeText.x - codeBox.x)).toBeLessThan(1);
+      }
       const hero = page.getByTestId('invite-hero');
       expect(await hero.textContent()).toContain(`25%`);
       expect(await hero.textContent()).toContain(grouped(20000));
       expect(await hero.textContent()).toContain(grouped(15000));
       expect(await page.getByTestId('invite-stats').textContent()).toContain('0');
       await shot(page, `invite-${lang}`);
+      await audit(page, 'invite friends');
 
-      await page.getByRole('button', { name: r('referralTitle', lang), exact: true }).click();
+      await page
+        .getByTestId('invite-screen')
+        .getByRole('button', { name: r('referralTitle', lang), exact: true })
+        .click();
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { shared?: string[] }).shared?.[0] ?? ''))
         .toContain(code);
@@ -57,12 +81,14 @@ describe.each<Lang>(['ar', 'en'])('invite friends and the partner programme (%s)
       await other.getByRole('button', { name: r('referralRedeem', lang) }).click();
       await other.getByText(r('referralErrNotFound', lang)).waitFor();
       await shot(other, `invite-refused-${lang}`);
+      await audit(other, 'refused code');
       await field.fill(` ${code} `);
       expect(await other.getByText(r('referralErrNotFound', lang)).count()).toBe(0);
       await other.getByRole('button', { name: r('referralRedeem', lang) }).click();
       await other.getByTestId('invite-redeemed').waitFor();
       expect(await other.getByLabel(r('referralCodeHint', lang)).count()).toBe(0);
       await shot(other, `invite-redeemed-${lang}`);
+      await audit(other, 'code taken');
 
       // The inviter sees the friend counted.
       await page.reload();
@@ -78,6 +104,7 @@ describe.each<Lang>(['ar', 'en'])('invite friends and the partner programme (%s)
       const captains = page.getByTestId('partner-card-captain');
       expect(await page.getByTestId('partner-card-merchant').count()).toBe(1);
       await shot(page, `partner-${lang}`);
+      await audit(page, 'partner programme');
       await captains.getByRole('button', { name: r('referralPartnerJoin', lang) }).click();
       await captains.getByText(r('referralPartnerPending', lang)).waitFor();
 
@@ -111,6 +138,8 @@ describe.each<Lang>(['ar', 'en'])('invite friends and the partner programme (%s)
       expect(await payouts.textContent()).toContain('SC-20270101-43');
       await payouts.scrollIntoViewIfNeeded();
       await shot(page, `partner-paid-${lang}`);
+      await audit(page, 'partner payouts', ['SC-20270101-43', name]);
+      expect(faults).toEqual([]);
     } finally {
       await Promise.all([mine.close(), theirs.close()]);
     }

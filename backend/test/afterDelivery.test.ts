@@ -211,6 +211,8 @@ describe('reviews', () => {
     if (!state.ok || !state.value) throw new Error('no captain review state');
     expect(state.value).toMatchObject({ reviewable: true, reviewed: false });
     expect(state.value.firstName).toBeTruthy();
+    // The delivering captain's name as the English app writes it, beside the Arabic one.
+    expect(state.value.firstNameEn).toMatch(/^[A-Za-z]+$/);
     expect((await reviews(b).captainReviewState(order.id)).ok).toBe(false);
     expect(!(await reviews(b).addCaptainReview(order.id, 5)).ok).toBe(true);
 
@@ -317,8 +319,14 @@ describe('order conversations', () => {
       ['captain', true],
       ['customer', false],
     ]);
-    const notice = await a.client.from('notifications').select('type,body').eq('type', 'captain_message');
-    expect(notice.data?.some((n) => n.body === 'وصلت')).toBe(true);
+    const notice = await a.client.from('notifications').select('type,body,data').eq('type', 'captain_message');
+    const arrived = notice.data?.find((n) => n.body === 'وصلت');
+    // The notice names the captain who wrote, in Arabic and as the English app writes it.
+    expect(arrived?.data).toMatchObject({
+      ref_id: order.id,
+      captain_name: expect.stringMatching(/^[\u0600-\u06FF]+$/),
+    });
+    expect(arrived?.data.captain_name_en).toMatch(/^[A-Za-z]+$/);
 
     await demoCall(backend, 'POST', '/orders/move', { id: order.id, action: 'cancel' });
     expect(await merchantChat(a).isChatOpen(order.id)).toEqual({ ok: true, value: false });

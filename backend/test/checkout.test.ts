@@ -299,6 +299,56 @@ describe('place_order', () => {
   });
 });
 
+describe('a next-order offer', () => {
+  it("gives the customer's next order at its stores its discount once, and a code once, neither listed for them after", async () => {
+    const { rows } = await owner(
+      `insert into public.offers (kind, type, value, sort_order) values ('next_order', 'percent', 90, 98) returning id`,
+    );
+    const offerId = (rows[0] as { id: string }).id;
+    await owner('insert into public.offer_merchants (offer_id, merchant_id) values ($1, $2)', [offerId, MERCHANT]);
+    const [c, d] = await Promise.all([signedInClient(backend), signedInClient(backend)]);
+    const listed = async (who: SignedInClient) =>
+      ((await who.client.rpc('active_offers')).data as { id: string }[]).some((o) => o.id === offerId);
+    try {
+      await credit(c, 500000);
+      const address = await addressOf(c);
+      const place = async () => {
+        const cart = await cartOf(c);
+        const quote = await repositoryOf(c).fetchOrderQuote(address, cart, undefined, undefined);
+        const placed = await repositoryOf(c).placeOrderCall(request(address, cart));
+        if (!quote.ok || !placed.ok) throw new Error('placing failed');
+        const { data } = await c.client.from('orders').select('offer_id').eq('id', placed.value.id).single();
+        return { quote: quote.value, offerId: (data as { offer_id: string | null }).offer_id };
+      };
+      expect(await listed(c)).toBe(true);
+      const first = await place();
+      expect(first.offerId).toBe(offerId);
+      expect(first.quote.discount).toBe(Math.floor((first.quote.subtotal * 90) / 100));
+      expect(await listed(c)).toBe(false);
+      const second = await place();
+      expect(second.offerId).not.toBe(offerId);
+      // A code is had once too: the customer's tickets no longer offer one an order of theirs came with.
+      await owner(`insert into public.offers (kind, type, value, code) values ('code', 'percent', 5, 'ONCE5')`);
+      const codesOf = async (who: SignedInClient) =>
+        ((await who.client.rpc('active_offers')).data as { code: string | null }[]).map((o) => o.code);
+      expect(await codesOf(c)).toContain('ONCE5');
+      const cart = await cartOf(c);
+      const coded = await repositoryOf(c).placeOrderCall(request(address, cart, { promoCode: 'once5' }));
+      if (!coded.ok) throw coded.error;
+      const { data: order } = await c.client.from('orders').select('promo_code').eq('id', coded.value.id).single();
+      expect(order).toEqual({ promo_code: 'ONCE5' });
+      expect(await codesOf(c)).not.toContain('ONCE5');
+      expect(await codesOf(c)).toContain('SHAM');
+      expect(await codesOf(d)).toContain('ONCE5');
+      // Another customer's next order still has it.
+      expect(await listed(d)).toBe(true);
+    } finally {
+      await owner('delete from public.orders where user_id = $1', [c.userId]);
+      await owner(`delete from public.offers where id = $1 or code = 'ONCE5'`, [offerId]);
+    }
+  });
+});
+
 describe('a backend whose quote has no scheduled parameter', () => {
   let old: TestBackend;
   let c: SignedInClient;

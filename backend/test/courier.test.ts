@@ -552,7 +552,20 @@ describe('an errand under way', () => {
     const errand = await placed(a, requestOf(home));
     const rpc = (who: SignedInClient, name: string, args: Record<string, unknown>) => who.client.rpc(name, args);
     expect((await rpc(a, 'captain_chat_open', { p_ref: errand.id })).data).toBe(false);
-    await move(errand.id, 'assign');
+    await move(errand.id, 'assign', { captain: 'سامر' });
+    // The captain as the English app writes them, beside the Arabic name; the inner answers are no one's to call.
+    expect((await rpc(a, 'courier_captain', { p_id: errand.id })).data).toMatchObject({
+      first_name: 'سامر',
+      first_name_en: 'Samer',
+      plate_en: 'Damascus 482615',
+    });
+    for (const [name, args] of [
+      ['courier_captain_answer', { p_id: errand.id }],
+      ['captain_review_state_answer', { p_ref: errand.id }],
+      ['captain_of_reference', { p_ref: errand.id }],
+    ] as const) {
+      expect((await rpc(a, name, args)).error, name).not.toBeNull();
+    }
     expect((await rpc(a, 'captain_chat_open', { p_ref: errand.id })).data).toBe(true);
     expect((await rpc(b, 'captain_chat_open', { p_ref: errand.id })).data).toBe(false);
     const sent = await rpc(a, 'send_captain_message', { p_ref: errand.id, p_body: 'I am at the gate' });
@@ -566,7 +579,10 @@ describe('an errand under way', () => {
       body: 'On my way',
     });
     const notices = (await a.client.from('notifications').select('type,data').eq('type', 'captain_message')).data;
-    expect(notices).toContainEqual({ type: 'captain_message', data: { ref_id: errand.id, message_id: reply.id } });
+    expect(notices).toContainEqual({
+      type: 'captain_message',
+      data: { ref_id: errand.id, message_id: reply.id, captain_name: 'سامر', captain_name_en: 'Samer' },
+    });
     expect((await a.client.from('captain_messages').select('body').eq('ref_id', errand.id)).data).toHaveLength(2);
     expect((await b.client.from('captain_messages').select('body').eq('ref_id', errand.id)).data).toEqual([]);
 
@@ -583,6 +599,8 @@ describe('an errand under way', () => {
     expect((await rpc(a, 'captain_review_state', { p_ref: errand.id })).data).toMatchObject({
       reviewable: true,
       reviewed: false,
+      first_name: 'سامر',
+      first_name_en: 'Samer',
     });
     expect((await rpc(b, 'captain_review_state', { p_ref: errand.id })).error?.message).toBe('ZELVORIA_RPC: not_found');
     expect((await rpc(b, 'add_captain_review', { p_ref: errand.id, p_stars: 1 })).error?.message).toBe(

@@ -188,11 +188,53 @@ describe('transactions', () => {
   });
 });
 
+describe('values', () => {
+  const TYPED = `select $1::timestamptz as at, $2::bytea as bytes, $3::jsonb as doc, $4::numeric as amount,
+    $5::int[] as ids, $6::text as name, $7::bigint as big, $8::bool as yes, $9::text as nothing,
+    interval '90 minutes' as span, '{"a":[1,2]}'::json as literal, date '2026-02-03' as day`;
+  const values = [
+    new Date('2026-01-02T03:04:05.678Z'),
+    Buffer.from([0, 1, 254, 255]),
+    { nested: { list: [1, 'two', null] } },
+    '12345.678',
+    [3, 1, 2],
+    "دمشق 'quoted' \\ back",
+    '9007199254740993',
+    false,
+    null,
+  ];
+
+  it('binds and reads every kind of value alike in a transaction and in a lone read', async () => {
+    const lone = await handle.db.readAsOwner?.(TYPED, values);
+    const batched = await handle.db.asOwner((tx) => tx.query(TYPED, values));
+    const last = await handle.db.withClaims(alice, (tx) => tx.query(TYPED, values, { last: true }));
+    expect(lone?.rows).toHaveLength(1);
+    expect(batched).toEqual(lone);
+    expect(last).toEqual(lone);
+    expect(batched.rows[0]).toMatchObject({ bytes: Buffer.from([0, 1, 254, 255]), ids: [3, 1, 2], big: values[6] });
+  });
+
+  it('answers the last result of several statements without values, and goes on after a failed one', async () => {
+    const two = await handle.db.asOwner((tx) => tx.query('select 1 as a; select 2 as b'));
+    expect(two.rows).toEqual([{ b: 2 }]);
+    // A failure in the middle of the crossing (the set-up and the statement went out together) runs nothing after it.
+    await expect(
+      handle.db.withClaims(alice, (tx) => tx.query('select $1::int as n', ['not a number'], { last: true })),
+    ).rejects.toMatchObject({ code: '22P02' });
+    const after = await handle.db.withClaims(alice, (tx) =>
+      tx.query<{ n: number; who: string }>('select $1::int as n, current_user as who', [7], { last: true }),
+    );
+    expect(after.rows).toEqual([{ n: 7, who: 'authenticated' }]);
+  });
+});
+
 describe('listen', () => {
   it('delivers a notification after its transaction commits, and none from a rolled back one', async () => {
     const payloads: string[] = [];
     const stop = await handle.db.listen('db_test_channel', (p) => payloads.push(p));
     await handle.db.asOwner((tx) => tx.query("select pg_notify('db_test_channel', 'committed')"));
+    // Bound, with its commit in the same crossing.
+    await handle.db.asOwner((tx) => tx.query('select pg_notify($1, $2)', ['db_test_channel', 'bound'], { last: true }));
     await expect(
       handle.db.asOwner(async (tx) => {
         await tx.query("select pg_notify('db_test_channel', 'rolled back')");
@@ -200,10 +242,10 @@ describe('listen', () => {
       }),
     ).rejects.toThrow('undo');
     await handle.db.asOwner((tx) => tx.query('select 1'));
-    await expect.poll(() => payloads).toEqual(['committed']);
+    await expect.poll(() => payloads).toEqual(['committed', 'bound']);
     await stop();
     await handle.db.asOwner((tx) => tx.query("select pg_notify('db_test_channel', 'after stop')"));
     await handle.db.asOwner((tx) => tx.query('select 1'));
-    expect(payloads).toEqual(['committed']);
+    expect(payloads).toEqual(['committed', 'bound']);
   });
 });

@@ -7,6 +7,7 @@ import { anonClient, serviceClient, signedInClient, startTestBackend, type TestB
 const quiet = createLogger('test', 'error', []);
 const FLASH = '0f5a1c2e-6001-4a6e-9b1e-000000000001';
 const ABU_ABDO = '6163f411-ec6e-5dcc-9764-dc3a1430da9d';
+const WELCOME = '0f5a1c2e-6001-4a6e-9b1e-000000000003';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -86,6 +87,46 @@ describe('active offers', () => {
     } finally {
       await service.from('merchants').update({ is_active: true }).eq('id', ABU_ABDO);
       await service.from('offers').delete().in('value', [10, 11, 12]).eq('kind', 'flash');
+    }
+  });
+
+  it("counts a first-orders offer down by the customer's own orders, and leaves it out once used up", async () => {
+    const service = serviceClient(backend);
+    const { data: made, error } = await service
+      .from('offers')
+      .insert({ kind: 'first_orders', type: 'percent', value: 5, orders_count: 3, sort_order: 99 })
+      .select('id')
+      .single();
+    expect(error).toBeNull();
+    const three = made?.id as string;
+    const [a, b] = await Promise.all([signedInClient(backend), signedInClient(backend)]);
+    const orderFor = (userId: string, status: string) =>
+      backend.db.asOwner((tx) =>
+        tx.query(
+          `insert into public.orders (user_id, merchant_id, status, subtotal, total) values ($1, $2, $3, 0, 0)`,
+          [userId, ABU_ABDO, status],
+        ),
+      );
+    const remaining = async (client: ReturnType<typeof anonClient>) => {
+      const offers = ok(await createOffersRepository({ client: () => client, logger: quiet }).fetchActiveOffers());
+      return [offers.find((o) => o.id === three)?.remainingOrders, offers.some((o) => o.id === WELCOME)];
+    };
+    try {
+      await orderFor(a.userId, 'delivered');
+      // A cancelled order is no order: the checkout does not count it either.
+      await orderFor(a.userId, 'cancelled');
+      expect(await remaining(a.client)).toEqual([2, false]);
+      // The second customer's count is their own, and a visitor sees the offers' own counts.
+      expect(await remaining(b.client)).toEqual([3, true]);
+      expect(await remaining(anonClient(backend))).toEqual([3, true]);
+      await orderFor(a.userId, 'preparing');
+      await orderFor(a.userId, 'delivered');
+      expect(await remaining(a.client)).toEqual([undefined, false]);
+    } finally {
+      await service.from('offers').delete().eq('id', three);
+      await backend.db.asOwner((tx) =>
+        tx.query('delete from public.orders where user_id = any($1)', [[a.userId, b.userId]]),
+      );
     }
   });
 

@@ -82,6 +82,24 @@ describe('filters', () => {
   });
 });
 
+describe('compression', () => {
+  it.each([
+    ['gzip, deflate, br', '/products?select=*&order=id', 'gzip'],
+    ['identity', '/products?select=*&order=id', null],
+    ['gzip;q=0, br', '/products?select=*&order=id', null],
+    // A small answer goes as it is whatever the client takes.
+    ['gzip', '/rest_merchants?select=id&id=eq.1', null],
+  ])('with Accept-Encoding %s sends %s as %s, and it reads the same', async (accept, path, encoding) => {
+    const res = await raw(path, { headers: { 'Accept-Encoding': accept } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    const body = (await res.json()) as unknown[];
+    const plain = (await (await raw(path, { headers: { 'Accept-Encoding': 'identity' } })).json()) as unknown[];
+    expect(body).toEqual(plain);
+    expect(body.length).toBeGreaterThan(0);
+  });
+});
+
 describe('select and order', () => {
   it('aliases, casts and JSON paths', async () => {
     const { data, error } = await anon

@@ -33,11 +33,25 @@ type AxNode = {
   properties?: { name: string; value: { value?: unknown } }[];
 };
 
-/** The controls of the page as Chromium's accessibility tree names them, without the hidden and the inert. */
-async function namedControls(page: Page): Promise<{ role: string; name: string }[]> {
+/**
+ * The controls of the page as Chromium's accessibility tree names them, without the hidden and the inert; with
+ * `within`, only those inside the elements that selector finds.
+ */
+async function namedControls(page: Page, within?: string): Promise<{ role: string; name: string }[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+    let nodes: AxNode[];
+    if (within === undefined) {
+      ({ nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] });
+    } else {
+      const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+      const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: within });
+      nodes = [];
+      for (const nodeId of nodeIds) {
+        const found = (await cdp.send('Accessibility.queryAXTree', { nodeId })) as { nodes: AxNode[] };
+        nodes.push(...found.nodes);
+      }
+    }
     return nodes
       .filter((n) => !n.ignored && CONTROL_ROLES.has(String(n.role?.value ?? '')))
       .map((n) => ({ role: String(n.role?.value), name: String(n.name?.value ?? '').trim() }));
@@ -58,15 +72,20 @@ function wrongLanguage(name: string, lang: Lang, data: readonly string[]): boole
   return lang === 'ar' ? LATIN_LETTER.test(said) && !ARABIC_LETTER.test(said) : ARABIC_LETTER.test(said);
 }
 
-/** What is wrong on the shown screen for a screen reader user; empty when nothing is. */
+/**
+ * What is wrong on the shown screen for a screen reader user; empty when nothing is. `within` (a CSS selector) looks
+ * only inside the elements it finds: a feature's own piece on another feature's screen.
+ */
 export async function accessibilityFaults(
   page: Page,
   lang: Lang,
-  options: { data?: readonly string[] } = {},
+  options: { data?: readonly string[]; within?: string } = {},
 ): Promise<string[]> {
   // The brand palette's muted text (#8e93a1) and white on the brand green (#00b492) are under AA's contrast ratio
   // by design; contrast is judged on the screenshots instead.
-  const analysis = new AxeBuilder({ page })
+  const builder = new AxeBuilder({ page });
+  if (options.within !== undefined) builder.include(options.within);
+  const analysis = builder
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .disableRules(['color-contrast'])
     .analyze();
@@ -77,7 +96,7 @@ export async function accessibilityFaults(
   const faults = results.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary ?? v.help}`));
-  for (const control of await namedControls(page)) {
+  for (const control of await namedControls(page, options.within)) {
     if (!control.name) faults.push(`a ${control.role} without a name`);
     else if (wrongLanguage(control.name, lang, options.data ?? []))
       faults.push(`a ${control.role} named in the other language: "${control.name}"`);

@@ -10,6 +10,8 @@ import { AppShell } from './shell/AppShell';
 
 const settingsScreen = lazyScreen(() => import('../features/account/ui/SettingsScreen'));
 const onboardingTour = lazyScreen(() => import('./onboarding/OnboardingTourRoute'));
+// The bites tab and a bite's own page are one screen, loaded once.
+const bitesScreen = lazyScreen(() => import('./bitesRoutes'));
 
 /** The settings page, or, under "?tour=1", the onboarding it shows again above itself. */
 const settingsOrTour = (state: RouterPageState): React.ReactNode =>
@@ -45,7 +47,7 @@ const builders: Required<RouteBuilders> = {
   offers: lazyScreen(() => import('../features/offers/ui/OffersScreen')),
   referral: lazyScreen(() => import('../features/referral/ui/InviteFriendsScreen')),
   courier: lazyScreen(() => import('../features/courier/ui/CourierHomeScreen')),
-  bites: lazyScreen(() => import('./bitesRoutes')),
+  bites: bitesScreen,
   courierNew: lazyScreen(() => import('../features/courier/ui/CourierNewScreen')),
   notifications: lazyScreen(() => import('../features/notifications/ui/NotificationInboxScreen')),
   helpCentre: lazyScreen(() => import('../features/help/ui/HelpCentreScreen')),
@@ -58,7 +60,7 @@ const builders: Required<RouteBuilders> = {
   loyalty: lazyScreen(() => import('../features/loyalty/ui/LoyaltyScreen')),
   partnerProgramme: lazyScreen(() => import('../features/referral/ui/PartnerProgrammeScreen')),
   offerMerchants: lazyScreen(() => import('../features/offers/ui/OfferMerchantsPage')),
-  bite: lazyScreen(() => import('./bitesRoutes')),
+  bite: bitesScreen,
   courierErrand: lazyScreen(() => import('../features/courier/ui/CourierErrandScreen')),
   storeJoin: lazyScreen(() => import('../features/join/ui/StoreJoinScreen')),
   joinRequest: lazyScreen(() => import('../features/join/ui/JoinRequestScreen')),

@@ -1,10 +1,12 @@
 // `/rest/v1`: the PostgREST subset that supabase-js speaks, answered from Postgres with row-level security.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
 import { SESSION_NOT_FOUND } from '../auth/liveSession';
 import { RequirementUnmet } from '../db/database';
 import type { Claims, Requirement, Tx } from '../db/types';
 import { BodyError, readBody as readRequestBody } from '../http/http';
 import { logFailure } from '../http/logFailure';
+import { acceptedEncodings } from '../http/staticFiles';
 import type { CredentialError, RouteHandler, ServerContext } from '../http/types';
 import { invalidBody, parseError, RestError, singularityError, toRestError } from './errors';
 import {
@@ -229,11 +231,29 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
   }
 }
 
+/** Answers at least this long go gzipped to a client that takes it (a catalogue read is ten times smaller so). */
+const COMPRESS_FROM_BYTES = 8 * 1024;
+
 function send(res: ServerResponse, status: number, headers: Record<string, string>, body: string | null) {
   if (res.headersSent) return;
   checkResponseSize(body);
-  res.writeHead(status, body === null ? headers : { ...headers, 'Content-Length': String(Buffer.byteLength(body)) });
-  res.end(body ?? undefined);
+  if (body === null) {
+    res.writeHead(status, headers);
+    res.end();
+    return;
+  }
+  let bytes = Buffer.from(body, 'utf8');
+  const out: Record<string, string> = { ...headers };
+  if (bytes.length >= COMPRESS_FROM_BYTES) {
+    out.Vary = 'Accept-Encoding';
+    if (acceptedEncodings(res.req?.headers['accept-encoding']).has('gzip')) {
+      bytes = gzipSync(bytes, { level: 4 });
+      out['Content-Encoding'] = 'gzip';
+    }
+  }
+  out['Content-Length'] = String(bytes.length);
+  res.writeHead(status, out);
+  res.end(bytes);
 }
 
 function sendError(res: ServerResponse, error: RestError) {

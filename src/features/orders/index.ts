@@ -14,7 +14,13 @@ export {
   OrderStatus,
   parseOrderRow,
 } from './data/orderRecords';
-export { type CaptainTracking, parseCaptainTracking, type VehicleType } from './data/trackingRecords';
+export {
+  type CaptainTracking,
+  captainNameIn,
+  captainPlateIn,
+  parseCaptainTracking,
+  type VehicleType,
+} from './data/trackingRecords';
 export { travelModeOf } from './state/orderDetailsLogic';
 export { orderDetailsSlotsProvider } from './state/orderDetailsSlots';
 export { type OrderReorder, orderReorderProvider, type ReorderedOrder } from './state/orderReorder';

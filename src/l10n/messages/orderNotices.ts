@@ -192,6 +192,11 @@ export const orderNoticesMessages = defineMessages({
     ar: 'الكابتن',
     en: 'Captain',
   },
+  captainChatFromNamed: {
+    args: [['name', 'text']],
+    ar: 'الكابتن {name}',
+    en: 'Captain {name}',
+  },
   captainChatMessage: {
     ar: 'راسل الكابتن',
     en: 'Message the captain',

@@ -3,6 +3,7 @@ import {
   BitesVideoCache,
   type ClipFileEntry,
   type ClipStore,
+  cacheStorageClipStore,
   clipFileNameOf,
   MAX_CACHED_CLIPS,
   MAX_CLIP_BYTES,
@@ -144,5 +145,64 @@ describe('eviction', () => {
     await Promise.all([first, second]);
     expect(asked).toEqual(['https://x/a.mp4', 'https://x/c.mp4']);
     expect(files.has('orphan.mp4.part')).toBe(false);
+  });
+});
+
+/** A CacheStorage in memory: each entry keeps its headers and the whole body its put read. */
+function memoryCaches() {
+  const named = new Map<string, Map<string, { body: ArrayBuffer; headers: Headers }>>();
+  const cacheOf = (entries: Map<string, { body: ArrayBuffer; headers: Headers }>) =>
+    ({
+      keys: async () => [...entries.keys()].map((url) => new Request(url)),
+      match: async (key: RequestInfo | URL) => {
+        const e = entries.get(String(key instanceof Request ? key.url : key));
+        return e ? new Response(e.body.slice(0), { headers: e.headers }) : undefined;
+      },
+      put: async (key: RequestInfo | URL, response: Response) => {
+        const body = await response.arrayBuffer();
+        entries.set(String(key), { body, headers: response.headers });
+      },
+      delete: async (key: RequestInfo | URL) => entries.delete(String(key)),
+    }) as unknown as Cache;
+  const storage = {
+    has: async (name: string) => named.has(name),
+    open: async (name: string) => {
+      const entries = named.get(name) ?? new Map();
+      named.set(name, entries);
+      return cacheOf(entries);
+    },
+  } as unknown as CacheStorage;
+  const sizes = () =>
+    Object.fromEntries(
+      [...(named.get('zelvoria_bites') ?? [])].map(([k, e]) => [k.split('/').pop(), e.body.byteLength]),
+    );
+  return { storage, sizes };
+}
+
+describe('clips kept with the Cache API where there is no private file system', () => {
+  const base = 'https://app.example/zelvoria_bites/';
+  it.each([
+    [3, true],
+    [MAX_CLIP_BYTES + 1, false],
+  ])('a clip of %i bytes is stored whole: %s, and found again by the next run', async (size, stored) => {
+    const { storage, sizes } = memoryCaches();
+    const url = 'https://cdn.example/clip.mp4';
+    const cache = cacheWith(cacheStorageClipStore(storage, base), () => clipResponse(size, false));
+    await cache.prefetchClips([url]);
+    expect(sizes()).toEqual(stored ? { [clipFileNameOf(url)]: size } : {});
+    const nextRun = cacheWith(cacheStorageClipStore(storage, base), () => clipResponse(size, false));
+    await nextRun.ready;
+    expect(nextRun.cachedClipUri(url) !== undefined).toBe(stored);
+  });
+
+  it('lists nothing before the first clip, and drops a partial entry of no running download', async () => {
+    const { storage, sizes } = memoryCaches();
+    const store = cacheStorageClipStore(storage, base);
+    expect(await store.list()).toBeUndefined();
+    const writer = await store.openForWriting('orphan.mp4.part');
+    await writer.write(new Uint8Array(2));
+    await writer.close();
+    await cacheWith(store, () => clipResponse(3, true)).evictClips();
+    expect(sizes()).toEqual({});
   });
 });

@@ -196,10 +196,26 @@ export class BitesVideoCache {
   }
 }
 
-/** The clips' folder in the Origin Private File System; none where the browser has none. */
+/** Where the device keeps the clips: its private file system, else the Cache API, else nowhere (clips stream). */
+export function deviceClipStore(): ClipStore | undefined {
+  return (
+    originPrivateClipStore() ??
+    (typeof caches === 'undefined' || typeof location === 'undefined'
+      ? undefined
+      : cacheStorageClipStore(caches, `${location.origin}/${CLIP_FOLDER}/`))
+  );
+}
+
+/**
+ * The clips' folder in the Origin Private File System; none where the browser has none or cannot write a file of it
+ * from the page (some browsers write it only from a worker).
+ */
 export function originPrivateClipStore(): ClipStore | undefined {
   const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
   if (!storage || typeof storage.getDirectory !== 'function') return undefined;
+  if (typeof FileSystemFileHandle === 'undefined' || !('createWritable' in FileSystemFileHandle.prototype)) {
+    return undefined;
+  }
   const folder = async (create: boolean): Promise<FileSystemDirectoryHandle | undefined> => {
     try {
       return await (await storage.getDirectory()).getDirectoryHandle(CLIP_FOLDER, { create });
@@ -250,6 +266,69 @@ export function originPrivateClipStore(): ClipStore | undefined {
     async uriOf(name) {
       const file = await (await (await must()).getFileHandle(name)).getFile();
       return URL.createObjectURL(file);
+    },
+    releaseUri(uri) {
+      URL.revokeObjectURL(uri);
+    },
+  };
+}
+
+const STORED_AT = 'x-zelvoria-stored-at';
+
+/**
+ * The clips' folder as a cache of the Cache API, one entry per file under `base` (an address of the app's own
+ * origin that nothing serves). A file's body streams into its entry as it is written; its time is the moment it
+ * was finished (a rename stamps it again, as a whole download ends with one).
+ */
+export function cacheStorageClipStore(storage: CacheStorage, base: string): ClipStore {
+  const keyOf = (name: string) => `${base}${encodeURIComponent(name)}`;
+  const nameOf = (key: string) => (key.startsWith(base) ? decodeURIComponent(key.slice(base.length)) : undefined);
+  const stamped = (body: BodyInit | null) =>
+    new Response(body, { headers: { 'content-type': 'video/mp4', [STORED_AT]: String(Date.now()) } });
+  const open = () => storage.open(CLIP_FOLDER);
+  return {
+    async list() {
+      if (!(await storage.has(CLIP_FOLDER))) return undefined;
+      const cache = await open();
+      const entries: ClipFileEntry[] = [];
+      for (const request of await cache.keys()) {
+        const name = nameOf(request.url);
+        const response = name === undefined ? undefined : await cache.match(request);
+        if (name === undefined || !response) continue;
+        entries.push({ name, lastModified: Number(response.headers.get(STORED_AT)) || 0 });
+        await response.body?.cancel().catch(() => {});
+      }
+      return entries;
+    },
+    async openForWriting(name) {
+      const cache = await open();
+      const pipe = new TransformStream<Uint8Array, Uint8Array>();
+      const stored = cache.put(keyOf(name), stamped(pipe.readable));
+      // A refused entry (storage full) errors the pipe, so the next write fails; its reason comes with the close.
+      stored.catch(() => {});
+      const writer = pipe.writable.getWriter();
+      return {
+        write: (chunk) => writer.write(chunk),
+        async close() {
+          await writer.close().catch(() => {});
+          await stored;
+        },
+      };
+    },
+    async rename(from, to) {
+      const cache = await open();
+      const response = await cache.match(keyOf(from));
+      if (!response) throw new Error(`bites cache: no ${from}`);
+      await cache.put(keyOf(to), stamped(response.body));
+      await cache.delete(keyOf(from));
+    },
+    async remove(name) {
+      await (await open()).delete(keyOf(name));
+    },
+    async uriOf(name) {
+      const response = await (await open()).match(keyOf(name));
+      if (!response) throw new Error(`bites cache: no ${name}`);
+      return URL.createObjectURL(await response.blob());
     },
     releaseUri(uri) {
       URL.revokeObjectURL(uri);

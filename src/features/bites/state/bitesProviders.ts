@@ -21,7 +21,7 @@ import {
   trustedMediaUrl,
 } from '../data/biteRecords';
 import { type BitesRepository, createBitesRepository } from '../data/bitesRepository';
-import { BitesVideoCache, originPrivateClipStore } from '../data/bitesVideoCache';
+import { BitesVideoCache, deviceClipStore } from '../data/bitesVideoCache';
 
 export const bitesRepositoryProvider = provider<BitesRepository>(
   (ref) => createBitesRepository({ client: () => ref.read(backendClientProvider), logger: ref.watch(loggerProvider) }),
@@ -54,7 +54,7 @@ export const bitesVideoCacheProvider = provider<BitesVideoCache>(
   (ref) => {
     const trusted = ref.read(playableMediaUrlProvider);
     return new BitesVideoCache({
-      store: originPrivateClipStore(),
+      store: deviceClipStore(),
       fetch: (url, init) => fetch(url, { signal: init.signal }),
       logger: ref.watch(loggerProvider),
       cacheable: (url) => trusted(url) === url,

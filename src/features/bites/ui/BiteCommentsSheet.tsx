@@ -118,6 +118,7 @@ export function BiteCommentsSheet({
             value={text}
             onChange={(next) => setText(next.slice(0, COMMENT_LIMIT))}
             hint={t.bitesCommentHint}
+            semanticLabel={t.bitesCommentHint}
             inputAction="send"
             maxLength={COMMENT_LIMIT}
             onSubmitted={() => void sendBiteComment()}

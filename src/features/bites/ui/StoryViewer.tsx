@@ -20,6 +20,18 @@ const MAX_DRAG = 400;
 const CLOSE_DRAG = 128;
 const CLOSE_SPEED = 700;
 const HOLD_MS = 250;
+/** The viewer fades out over this long when it closes, as it fades in when it opens. */
+const FADE_MS = 240;
+
+/** How long the closing fade lasts: none where the customer or the device asked for less motion. */
+export function closingFadeMs(
+  root: Element | null = typeof document === 'undefined' ? null : document.documentElement,
+) {
+  const reduced =
+    root?.getAttribute('data-reduced-motion') === 'true' ||
+    (typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true);
+  return reduced ? 0 : FADE_MS;
+}
 
 export type StoryViewerRequest = {
   readonly stories: readonly MerchantStory[];
@@ -46,6 +58,20 @@ export function dragCloses(offset: number, speed: number | undefined): boolean {
 }
 
 /** Opens the viewer above everything; ends when it is closed. */
+/**
+ * Makes everything beside `element` under the document's body inert while the viewer is shown, so that a screen
+ * reader and the keyboard stay in it as the eye does; gives back what it changed.
+ */
+export function inertBeside(element: Element): () => void {
+  const changed = [...element.ownerDocument.body.children].filter(
+    (other): other is HTMLElement => other !== element && other instanceof HTMLElement && !other.inert,
+  );
+  for (const other of changed) other.inert = true;
+  return () => {
+    for (const other of changed) other.inert = false;
+  };
+}
+
 export function openStoryViewer(overlay: Pick<OverlayApi, 'showAppDialog'>, request: StoryViewerRequest) {
   if (request.stories.length === 0) return Promise.resolve();
   return overlay
@@ -70,6 +96,7 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
     paused: false,
     dragOffset: 0,
     shown: true,
+    closing: false,
     progress: { elapsed: 0, duration: PICTURE_MS, running: false, last: undefined } as Progress,
   });
   const s = viewer.current;
@@ -79,6 +106,8 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
     s.muted = settings?.get('stories_sound_on') === false;
   }
   const bar = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => (root.current ? inertBeside(root.current) : undefined), []);
 
   const drawProgress = () => {
     const fill = bar.current?.querySelector<HTMLElement>('[data-current-segment]');
@@ -86,9 +115,19 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
     if (fill) fill.style.inlineSize = `${Math.min(100, (p.elapsed / p.duration) * 100)}%`;
   };
 
+  // Closing fades the viewer out first; what is beneath (the merchant's page, when it opens one) shows through.
+  const fadeOut = () => {
+    if (!s.shown || s.closing) return;
+    s.closing = true;
+    rebuild();
+    const ms = closingFadeMs();
+    if (ms === 0) close(undefined);
+    else setTimeout(() => close(undefined), ms);
+  };
+
   const closeStoryViewer = () => {
     pauseStory();
-    if (s.shown) close(undefined);
+    fadeOut();
   };
 
   const runProgress = () => {
@@ -173,7 +212,8 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
   const visitStoryMerchant = () => {
     pauseStory();
     const story = request.stories[s.index];
-    close(undefined);
+    if (s.closing) return;
+    fadeOut();
     if (story && request.openMerchant) request.openMerchant(story.merchantId);
   };
 
@@ -227,7 +267,7 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
     | undefined
   >(undefined);
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if ((e.target as HTMLElement).closest('button')) return;
+    if (s.closing || (e.target as HTMLElement).closest('button')) return;
     const g = {
       x: e.clientX,
       y: e.clientY,
@@ -292,10 +332,12 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
   const player = s.player;
   return (
     <div
-      className={styles.viewer}
+      ref={root}
+      className={`${styles.viewer} ${s.closing ? styles.viewerClosing : ''}`}
       data-testid="story-viewer"
       data-story={story.id}
       data-paused={s.paused || undefined}
+      data-closing={s.closing || undefined}
       role="dialog"
       aria-modal
       onPointerDown={onPointerDown}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MerchantStory } from '@/features/catalog';
-import { dragCloses, storyTapDirection, storyThumbnailUrl } from './StoryViewer';
+import { closingFadeMs, dragCloses, inertBeside, storyTapDirection, storyThumbnailUrl } from './StoryViewer';
 
 describe('the stories viewer', () => {
   it.each([
@@ -41,5 +41,26 @@ describe('the stories viewer', () => {
     expect(storyThumbnailUrl(story({ mediaType: 'video', mediaUrl: '/a.webm' }))).toBe('/p.webp');
     expect(storyThumbnailUrl(story({ mediaType: 'video', posterUrl: undefined }))).toBeUndefined();
     expect(storyThumbnailUrl(story({}))).toBe('/a.webp');
+  });
+
+  it.each([
+    [undefined, 240],
+    ['false', 240],
+    ['true', 0],
+  ])('with the app reducing motion %s the closing fade lasts %i ms', (reduced, ms) => {
+    const root = document.createElement('div');
+    if (reduced) root.setAttribute('data-reduced-motion', reduced);
+    expect(closingFadeMs(root)).toBe(ms);
+  });
+
+  it('keeps a screen reader in the viewer while it is shown, and gives back only what it changed', () => {
+    const add = () => document.body.appendChild(document.createElement('div'));
+    const [app, toast, viewer] = [add(), add(), add()];
+    toast.inert = true;
+    const restore = inertBeside(viewer);
+    expect([app.inert, toast.inert, viewer.inert]).toEqual([true, true, false]);
+    restore();
+    expect([app.inert, toast.inert, viewer.inert]).toEqual([false, true, false]);
+    for (const element of [app, toast, viewer]) element.remove();
   });
 });

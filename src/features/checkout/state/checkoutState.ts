@@ -13,6 +13,7 @@ import {
 } from '@/features/addresses';
 import { internationalForm, parseSyrianMobile } from '@/features/auth';
 import { type Cart, noCutleryForOrderProvider, reloadCarts } from '@/features/cart';
+import { refreshActiveOffers } from '@/features/offers';
 import { type OrderRecord, refreshShownOrdersList } from '@/features/orders';
 import { reloadWalletBalance } from '@/features/wallet';
 import { formatClockTime12h, formatPrice } from '@/l10n/formatting';
@@ -350,6 +351,7 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
         this.patch({ placedOrder: result.value });
       }
       reloadWalletBalance(ref);
+      if (result.ok) refreshActiveOffers(ref);
       return result;
     });
   }

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { validationFailure } from '@/core/errors/appError';
+import { emptyRemoteSettings } from '@/core/settings/platformSettings';
+import { parseCaptainTracking } from '@/features/orders';
+import { listSeparator } from '@/l10n/formatting';
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
+import { courierServiceEnabled } from '../ui/CourierHomeScreen';
+import { captainLine, courierStageLine } from '../ui/CourierTrackingPanel';
 import { type CourierRequest, courierRequestToMap, parseCourierErrandRow, parseCourierQuote } from './courierRecords';
 import {
   arrivalTimeText,
@@ -244,4 +249,55 @@ describe('trimRouteAtPosition', () => {
     ]);
   });
   it('gives nothing for a route of one point', () => expect(trimRouteAtPosition([p(1, 1)], p(1, 1))).toEqual([]));
+});
+
+describe("the captain's line of the tracking panel, in the app's language", () => {
+  const both = { task_status: 'assigned', first_name: 'سامر', first_name_en: 'Samer', vehicle: 'motorcycle' };
+  const plates = { plate: 'دمشق 482615', plate_en: 'Damascus 482615' };
+  it.each<[string, Record<string, unknown>, boolean, readonly string[]]>([
+    ['English with both', { ...both, ...plates }, false, ['Samer', 'Motorcycle', 'Damascus 482615']],
+    ['Arabic with both', { ...both, ...plates }, true, ['سامر', 'دراجة نارية', 'دمشق 482615']],
+    [
+      'English with the Arabic ones only',
+      { task_status: 'assigned', first_name: 'سامر', plate: 'دمشق 1' },
+      false,
+      ['سامر', 'دمشق 1'],
+    ],
+  ])('%s', (_case, row, arabic, parts) => {
+    const texts = arabic ? arabicMessages() : englishMessages();
+    expect(captainLine(parseCaptainTracking(row), texts, arabic)).toBe(parts.join(listSeparator(texts)));
+  });
+});
+
+describe("the captain's stage line", () => {
+  const onTheWay = (minutes: number | null) =>
+    parseCaptainTracking({ task_status: 'picked_up', minutes_to_customer: minutes, first_name: 'سامر' });
+  it.each<[string, number | null, 'ar' | 'en', string]>([
+    [
+      'English with minutes, the time mid-sentence',
+      4,
+      'en',
+      'The captain is on the way to deliver, in about 4 minutes',
+    ],
+    ['English with hours', 135, 'en', 'The captain is on the way to deliver, in about 2 hours 15 minutes'],
+    ['English without minutes', null, 'en', 'The captain is on the way to deliver'],
+    ['Arabic with minutes', 4, 'ar', 'الكابتن في طريقه للتسليم، خلال 4 دقائق تقريباً'],
+  ])('%s', (_case, minutes, lang, line) => {
+    const texts = lang === 'ar' ? arabicMessages() : englishMessages();
+    expect(courierStageLine(onTheWay(minutes), texts)).toBe(line);
+  });
+});
+
+describe('whether the courier service is offered', () => {
+  const loaded = (entries: [string, unknown][]) => ({ hasValue: true, value: new Map(entries) });
+  it.each<[string, { hasValue: boolean; value: ReadonlyMap<string, unknown> | undefined }, boolean]>([
+    ['while the settings load', { hasValue: false, value: undefined }, true],
+    ['when they failed to load', { hasValue: true, value: emptyRemoteSettings }, true],
+    ['switched on', loaded([['courier_enabled', true]]), true],
+    ['switched off', loaded([['courier_enabled', false]]), false],
+    ['the text true, not the truth value', loaded([['courier_enabled', 'true']]), false],
+    ['loaded without the key', loaded([]), false],
+  ])('%s', (_case, settings, offered) => {
+    expect(courierServiceEnabled(settings)).toBe(offered);
+  });
 });

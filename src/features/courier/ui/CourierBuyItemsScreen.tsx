@@ -187,6 +187,7 @@ export function CourierBuyItemsScreen() {
                             update((list) => list.map((i) => (i.key === item.key ? { ...i, text } : i)))
                           }
                           hint={t.courierItemHint}
+                          semanticLabel={t.courierItemHint}
                           maxLength={ITEM_MAX_LENGTH}
                           minLines={3}
                           maxLines={5}

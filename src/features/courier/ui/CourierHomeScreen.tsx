@@ -55,15 +55,11 @@ const openNewErrand = (navigator: AppNavigator | undefined, kind: CourierKind) =
 export function CourierKindCard(props: { kind: CourierKind; title: string; subtitle: string; onTap: () => void }) {
   const art = courierArtUrl(props.kind);
   return (
-    <button
-      type="button"
-      className={styles.kindCard}
-      aria-label={`${props.title} · ${props.subtitle}`}
-      onClick={props.onTap}
-      data-testid={`courier-kind-${props.kind}`}
-    >
+    <button type="button" className={styles.kindCard} onClick={props.onTap} data-testid={`courier-kind-${props.kind}`}>
       {art ? <img className={styles.kindArt} src={art} alt="" width={64} height={64} /> : null}
       <span className={styles.kindTitle}>{props.title}</span>
+      {/* Read between the two, so that the card is announced as "title · subtitle", the words it shows. */}
+      <span className={styles.readOnly}> · </span>
       <span className={styles.kindBody}>{props.subtitle}</span>
     </button>
   );

@@ -295,6 +295,7 @@ export function CourierRequestScreen({ kind, items, photos, onCreated, onBack }:
                   value={form.recipientName}
                   onChange={(text) => state.update({ recipientName: text })}
                   hint={t.courierRecipientName}
+                  semanticLabel={t.courierRecipientName}
                   enabled={!busy}
                   name="courier-recipient"
                 />
@@ -321,6 +322,7 @@ export function CourierRequestScreen({ kind, items, photos, onCreated, onBack }:
                   value={form.amountText}
                   onChange={typeAmount}
                   hint={t.courierEstimate}
+                  semanticLabel={t.courierEstimate}
                   keyboardType="numeric"
                   inputFormatters={amountFormatters}
                   enabled={!busy}

@@ -17,14 +17,16 @@ import { openLinkProvider } from '@/features/media';
 import {
   CaptainProfileSheet,
   type CaptainTracking,
+  captainNameIn,
   captainPhotoUrlProvider,
+  captainPlateIn,
   openCaptainChat,
   orderDetailsSlotsProvider,
   travelModeOf,
   vehicleTypeLabel,
 } from '@/features/orders';
 import { listSeparator } from '@/l10n/formatting';
-import { useMessages } from '@/l10n/L10nScope';
+import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import type { CourierErrand } from '../data/courierRecords';
 import { arrivalTimeText, callablePhoneOf, trimRouteAtPosition } from '../data/courierRules';
@@ -40,6 +42,17 @@ function useRoute(key: RouteKey | undefined): RouteResult | undefined {
   return useWatch(holder).value;
 }
 
+/**
+ * A phrase that follows a separator inside one line: its first letter in lower case where the next one is too
+ * ("In about 4 minutes" reads "…, in about 4 minutes"), so that a word in capitals or a script without case stays.
+ */
+export function midSentence(text: string): string {
+  const [first = '', second = ''] = [...text];
+  return second !== '' && second === second.toLowerCase() && second !== second.toUpperCase()
+    ? `${first.toLowerCase()}${text.slice(first.length)}`
+    : text;
+}
+
 /** What the captain is doing, with the time to the door on the last leg. */
 export function courierStageLine(tracking: CaptainTracking, t: ZelvoriaL10n): string {
   switch (tracking.stage) {
@@ -48,10 +61,21 @@ export function courierStageLine(tracking: CaptainTracking, t: ZelvoriaL10n): st
     case 'toCustomer':
       return tracking.minutesToCustomer === null
         ? t.courierCaptainOnTheWay
-        : `${t.courierCaptainOnTheWay}${listSeparator(t)}${arrivalTimeText(tracking.minutesToCustomer, t)}`;
+        : `${t.courierCaptainOnTheWay}${listSeparator(t)}${midSentence(arrivalTimeText(tracking.minutesToCustomer, t))}`;
     case 'atDoor':
       return t.orderCaptainAtDoor;
   }
+}
+
+/** Who carries the errand: the captain's name, vehicle and plate, those known, in the app's language. */
+export function captainLine(tracking: CaptainTracking, t: ZelvoriaL10n, arabic: boolean): string {
+  const name = captainNameIn(tracking, arabic);
+  const plate = captainPlateIn(tracking, arabic);
+  return [
+    ...(name ? [name] : []),
+    ...(tracking.vehicle ? [vehicleTypeLabel(tracking.vehicle, t)] : []),
+    ...(plate ? [plate] : []),
+  ].join(listSeparator(t));
 }
 
 export function CourierTrackingPanel({ errand }: { errand: Pick<CourierErrand, 'id' | 'status'> }) {
@@ -61,6 +85,7 @@ export function CourierTrackingPanel({ errand }: { errand: Pick<CourierErrand, '
 
 function TrackingBody({ tracking, errandId }: { tracking: CaptainTracking; errandId: string }) {
   const t = useMessages();
+  const arabic = useIsArabicLocale();
   const container = useContainer();
   const navigator = useNavigator();
   const overlay = useOverlay();
@@ -76,12 +101,8 @@ function TrackingBody({ tracking, errandId }: { tracking: CaptainTracking; erran
   const storeRoute = useRoute(
     tracking.stage === 'toStore' && store && destination ? { from: store, to: destination, mode } : undefined,
   );
-  const name = tracking.firstName ?? '';
-  const who = [
-    ...(tracking.firstName ? [tracking.firstName] : []),
-    ...(tracking.vehicle ? [vehicleTypeLabel(tracking.vehicle, t)] : []),
-    ...(tracking.plate ? [tracking.plate] : []),
-  ].join(listSeparator(t));
+  const who = captainLine(tracking, t, arabic);
+  const name = captainNameIn(tracking, arabic) ?? '';
   const phone = callablePhoneOf(tracking.phone);
 
   return (

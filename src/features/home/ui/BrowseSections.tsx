@@ -103,12 +103,27 @@ export function CategoriesRow({
   // The chips that fit the screen paint first; the others mount once the row is scrolled or reached by the keyboard.
   const [all, setAll] = useState(false);
   if (loading) {
+    // The shapes of the row that comes (its title, the circles and their names), so nothing below it moves then.
     return (
-      <div className={`${styles.hScroll} ${styles.categories}`} aria-hidden style={{ paddingBlockStart: 16 }}>
-        {[0, 1, 2, 3, 4].map((i) => (
-          <DsSkeletonBox key={i} width={60} height={60} cornerRadius={30} />
-        ))}
-      </div>
+      <section aria-hidden>
+        <div className={styles.sectionHeader}>
+          <h2 className={styles.sectionTitle} style={{ visibility: 'hidden' }}>
+            {t.searchFilterCategories}
+          </h2>
+        </div>
+        <div className={`${styles.hScroll} ${styles.categories}`}>
+          {[0, 1, 2, 3, 4].map((i) => (
+            <span key={i} className={styles.category}>
+              <span className={styles.categoryCircle}>
+                <DsSkeletonBox width={60} height={60} cornerRadius={30} />
+              </span>
+              <span className={styles.categoryName} style={{ visibility: 'hidden' }}>
+                {t.searchFilterCategories}
+              </span>
+            </span>
+          ))}
+        </div>
+      </section>
     );
   }
   if (categories === undefined) return null;

@@ -67,7 +67,11 @@ function HomeFeed() {
   const arabic = useIsArabicLocale();
   const container = useContainer();
 
-  const layout = valueOr(useWatch(homeLayoutProvider), []);
+  const layoutState = useWatch(homeLayoutProvider);
+  const layout = valueOr(layoutState, []);
+  // The top is drawn afresh once the configured order is here: its placeholders come in that order instead of being
+  // moved into it in front of the customer.
+  const laidOut = layoutState.hasValue;
   const settings = useWatch(platformSettingsProvider).value;
   const storeTypeId = useWatch(selectedStoreTypeId);
   const categoryId = useWatch(selectedCategoryId);
@@ -184,6 +188,7 @@ function HomeFeed() {
           <div className={styles.topSections}>
             <HomeLocationNotice />
             <HomeTopSections
+              key={laidOut ? 'configured' : 'default'}
               layout={layout}
               settings={settings}
               storeTypes={storeTypes}

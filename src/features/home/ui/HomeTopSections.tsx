@@ -18,7 +18,7 @@ import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { orderedOptionKeys } from '../state/homeOrder';
 import { CategoriesRow, StoreTypesStrip } from './BrowseSections';
 import { BannerCarousel, DiscountCardsRow, WelcomeOfferCard } from './PromotionSections';
-import { StoriesRow, storiesTitleOf } from './StoriesRow';
+import { StoriesRow, StoriesRowSkeleton, storiesTitleOf } from './StoriesRow';
 
 const noMerchants: readonly Merchant[] = Object.freeze([]);
 
@@ -54,6 +54,8 @@ export function HomeTopSections({
   const storiesReady =
     stories !== undefined && (loadableValue(allMerchantsState) !== undefined || merchants !== undefined);
   const homeStories = storiesReady ? homeStoriesOf(stories, storyMerchants) : undefined;
+  const storiesLoading =
+    storiesState.kind === 'idle' || storiesState.kind === 'loading' || (stories !== undefined && !storiesReady);
   const storiesTitle = storiesTitleOf(
     layout,
     arabic,
@@ -85,7 +87,9 @@ export function HomeTopSections({
           />
         );
       case 'stories':
-        return typeChosen || !homeStories ? null : (
+        if (typeChosen) return null;
+        if (!homeStories) return storiesLoading ? <StoriesRowSkeleton key={key} title={storiesTitle} /> : null;
+        return (
           <StoriesRow
             key={key}
             stories={homeStories.stories}

@@ -17,7 +17,7 @@ import {
   storiesProvider,
 } from '@/features/catalog';
 import { activeOffersProvider, type Offer, offerTitleOf } from '@/features/offers';
-import { formatOneDecimal, formatPrice } from '@/l10n/formatting';
+import { formatOneDecimal, formatPrice, listSeparator } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { homeQuotesProvider } from '../state/homeProviders';
@@ -135,9 +135,13 @@ export const MerchantCard = memo(function MerchantCard({
       <button
         type="button"
         className={styles.cardTap}
-        aria-label={semanticLabel ?? cardLabel(data, t)}
+        aria-label={semanticLabel === undefined ? cardLabel(data, t) : undefined}
         onClick={() => openMerchant(navigator, data.id)}
       >
+        {/* A label of the caller's is said first, then what the card shows, so the name holds every visible text. */}
+        {semanticLabel === undefined ? null : (
+          <span className={styles.srOnly}>{`${semanticLabel}${listSeparator(t)}`}</span>
+        )}
         <div className={styles.cover}>
           <DsRemoteImage
             url={imageUrl(data.coverUrl)}

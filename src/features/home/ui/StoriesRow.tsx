@@ -5,6 +5,7 @@ import { AppRoute } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
+import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import {
   type HomeLayout,
   type Merchant,
@@ -17,6 +18,25 @@ import { storyPicture, viewCountText } from '../state/homeRules';
 import { homeStoriesOpenerProvider } from '../state/homeSlots';
 import styles from './Home.module.css';
 import { imageUrl, useOptionalOverlay } from './homeUiHelpers';
+
+/** The row's room while its stories load, so the sections below it stay where they are when they come. */
+export function StoriesRowSkeleton({ title }: { title: string }) {
+  return (
+    <section aria-hidden style={{ paddingBlockStart: 16 }}>
+      <h2
+        className={styles.sectionTitle}
+        style={{ fontSize: 16, fontWeight: 600, marginBlockEnd: 12, visibility: 'hidden' }}
+      >
+        {title}
+      </h2>
+      <div className={`${styles.hScroll} ${styles.stories}`}>
+        {[0, 1, 2, 3].map((i) => (
+          <DsSkeletonBox key={i} width={108} height={192} cornerRadius={10} />
+        ))}
+      </div>
+    </section>
+  );
+}
 
 export function StoriesRow({
   stories,

@@ -147,6 +147,32 @@ describe('StoreJoinScreen', () => {
     expect(screen.getByTestId('review-place')).toHaveTextContent('قدسيا');
   });
 
+  it.each<[string, 'legal' | 'photos', number, boolean]>([
+    ['four legal photos', 'legal', 4, true],
+    ['five legal photos', 'legal', 5, false],
+    ['nine store photos', 'photos', 9, true],
+    ['ten store photos', 'photos', 10, false],
+  ])('with %s offers another only below the grid’s limit', async (_, step, count, offered) => {
+    const paths = Array.from({ length: count }, (_, i) => `u/${i + 1}_1.jpg`);
+    setUp({
+      mine: async () =>
+        success(
+          saved({
+            status: 'new',
+            legal_doc: 'commercial_register',
+            ...(step === 'legal' ? { legal_photos: paths } : { legal_photos: ['u/0_1.jpg'], store_photos: paths }),
+          }),
+        ),
+    });
+    await waitFor(() => expect(view()).toBe('step'));
+    while (screen.getByTestId('store-join').getAttribute('data-step') !== step) {
+      fireEvent.click(screen.getByRole('button', { name: en.storeJoinNext }));
+    }
+    const grid = screen.getByTestId(step === 'legal' ? 'store-join-legal-photos' : 'store-join-store-photos');
+    expect(grid.querySelectorAll('[data-testid="store-join-photo"]')).toHaveLength(count);
+    expect(grid.querySelector(`button[aria-label="${en.storeJoinAddPhoto}"]`) !== null).toBe(offered);
+  });
+
   it('asks before leaving once a value changed, and staying keeps it', async () => {
     const { router } = setUp({ mine: async () => success(saved({ status: 'new' })) });
     await waitFor(() => expect(view()).toBe('step'));

@@ -88,7 +88,8 @@ export function LoyaltyCard({ bottomMargin = 16 }: { bottomMargin?: number }) {
   if (!summary?.enabled) return null;
   return (
     <div style={{ marginBlockEnd: bottomMargin }} data-testid="loyalty-card">
-      <DsCard onTap={() => void navigator?.push('/loyalty')} semanticLabel={t.loyaltyTitle}>
+      {/* Named by what it shows (the programme, the tier, the points, the way to the next tier), as it is read. */}
+      <DsCard onTap={() => void navigator?.push('/loyalty')}>
         <LoyaltyCrownHeader size={18} className={styles.cardTitle} />
         <div className={styles.cardRow}>
           {summary.tier ? <LoyaltyTierBadge tier={summary.tier} size={48} /> : null}

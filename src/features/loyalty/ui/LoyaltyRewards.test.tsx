@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
+import { clipboardProvider } from '@/core/device/deviceServices';
 import { serverFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
@@ -9,11 +10,16 @@ import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { loyaltyMessages } from '@/l10n/messages/loyalty';
-import { disabledLoyaltySummary, type LoyaltySummary, parseLoyaltySummary } from '../data/loyaltyRecords';
+import {
+  disabledLoyaltySummary,
+  type LoyaltyRedemption,
+  type LoyaltySummary,
+  parseLoyaltySummary,
+} from '../data/loyaltyRecords';
 import type { LoyaltyRepository } from '../data/loyaltyRepository';
 import { loyaltyRepositoryProvider } from '../state/loyaltyProviders';
 import { LoyaltyCard } from './LoyaltyPieces';
-import { LoyaltyRewardsCard } from './LoyaltyRewards';
+import { LoyaltyCodesCard, LoyaltyRewardsCard } from './LoyaltyRewards';
 
 const t = (key: keyof typeof loyaltyMessages) => loyaltyMessages[key].en as string;
 
@@ -29,9 +35,15 @@ const summary = parseLoyaltySummary({
   ],
 });
 
-function mount(ui: React.ReactNode, repository: Partial<LoyaltyRepository>, signedIn = true) {
+function mount(
+  ui: React.ReactNode,
+  repository: Partial<LoyaltyRepository>,
+  signedIn = true,
+  clipboard: (text: string) => Promise<void> = async () => {},
+) {
   const container = new ProviderContainer({
     overrides: [
+      clipboardProvider.overrideWithValue(clipboard),
       localeProvider.overrideWithValue('en'),
       signedInProvider.overrideWithValue(signedIn),
       loyaltyRepositoryProvider.overrideWithValue({
@@ -119,5 +131,45 @@ describe('LoyaltyCard', () => {
     expect(within(card).getByTestId('loyalty-card-points')).toHaveTextContent('90 pts');
     expect(card).toHaveTextContent('100 pts to reach Gold');
     expect(within(card).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
+    // Named by what it shows, not by the programme's name alone.
+    expect(within(card).getByRole('button')).toHaveAccessibleName(expect.stringMatching(/Green.*Silver.*90 pts/));
+  });
+});
+
+describe('LoyaltyCodesCard', () => {
+  const code = (over: Partial<LoyaltyRedemption>): LoyaltyRedemption => ({
+    code: 'GRNCODE1',
+    used: false,
+    nameAr: 'توصيل مجاني',
+    nameEn: 'Free delivery',
+    endsAt: null,
+    ...over,
+  });
+  const later = new Date(Date.now() + 86_400_000);
+  it.each([
+    ['a valid code', code({ endsAt: later }), true, /^Until \d{4}\/\d{2}\/\d{2}$/],
+    ['a code without an end', code({}), true, null],
+    ['a used code', code({ used: true, endsAt: later }), false, /^Used$/],
+    ['an expired code', code({ endsAt: new Date(Date.now() - 1000) }), false, /^Expired$/],
+  ])('%s: copies on tap only while it can be used, read as it is seen', async (_, redemption, active, status) => {
+    const copied = vi.fn(async () => {});
+    mount(<LoyaltyCodesCard redemptions={[redemption]} />, {}, true, copied);
+    const rows = within(screen.getByTestId('loyalty-codes'));
+    const buttons = rows.queryAllByRole('button');
+    expect(buttons).toHaveLength(active ? 1 : 0);
+    const shown = screen.getByText('GRNCODE1').closest('[data-card]') ?? document.body;
+    expect(shown).toHaveTextContent('Free delivery');
+    if (status) expect(within(shown as HTMLElement).getByText(status)).toBeInTheDocument();
+    else expect(shown.textContent).not.toMatch(/Until|Used|Expired/);
+    if (active) {
+      // The copy action first, then what the row shows, so a screen reader says what a sighted customer sees.
+      expect(buttons[0]).toHaveAccessibleName(expect.stringMatching(/^Copy code GRNCODE1 ?Free delivery/));
+      await act(async () => fireEvent.click(buttons[0] as HTMLElement));
+      expect(copied).toHaveBeenCalledWith('GRNCODE1');
+      expect(await screen.findByText(t('loyaltyCodeCopied'))).toBeInTheDocument();
+    } else {
+      await act(async () => fireEvent.click(screen.getByText('GRNCODE1')));
+      expect(copied).not.toHaveBeenCalled();
+    }
   });
 });

@@ -15,6 +15,7 @@ import { DsDivider } from '@/design_system/components/DsDivider/DsDivider';
 import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
 import { DsListRow } from '@/design_system/components/DsListRow/DsListRow';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsPressable } from '@/design_system/components/DsPressable/DsPressable';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { currencyLabelOf, formatGroupedNumber } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
@@ -159,17 +160,19 @@ export function LoyaltyCodesCard({ redemptions }: { redemptions: readonly Loyalt
                 ? t.loyaltyVoucherUntil(formatSlashDate(r.endsAt))
                 : undefined;
           const active = !r.used && !expired;
+          const name = nameOf(r.nameAr, r.nameEn, arabic);
           return (
             <div key={r.code || i}>
-              {i > 0 ? <DsDivider /> : null}
-              <DsListRow
-                title={r.code}
-                subtitle={nameOf(r.nameAr, r.nameEn, arabic)}
-                trailingValue={status}
-                enabled={active}
-                onTap={active ? () => copy(r.code) : undefined}
-                semanticLabel={`${t.loyaltyCopyCode} ${r.code}`}
-              />
+              {i > 0 ? <DsDivider spacing={2} /> : null}
+              {active ? (
+                // The row is read as it is seen, the copy action first: "Copy code GRN…, Free delivery, Until …".
+                <DsPressable onTap={() => copy(r.code)}>
+                  <span className={styles.srOnly}>{t.loyaltyCopyCode} </span>
+                  <DsListRow title={r.code} subtitle={name} trailingValue={status} />
+                </DsPressable>
+              ) : (
+                <DsListRow title={r.code} subtitle={name} trailingValue={status} enabled={false} />
+              )}
             </div>
           );
         })}
@@ -200,7 +203,7 @@ export function LoyaltyHistoryCard({ history }: { history: readonly LoyaltyLedge
             // History entries carry no id; the list is always replaced whole, in the backend's order.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             <div key={i}>
-              {i > 0 ? <DsDivider /> : null}
+              {i > 0 ? <DsDivider spacing={2} /> : null}
               <DsListRow
                 title={ledgerReasonLabelOf(entry.reason, t)}
                 subtitle={subtitle || undefined}

@@ -165,7 +165,7 @@ function LoyaltyHero({ summary }: { summary: LoyaltySummary }) {
 
 function TierLadder({ ladder }: { ladder: readonly LoyaltyLadderRow[] }) {
   const t = useMessages();
-  const row = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLElement>(null);
   // Where the ladder opens is set once, when it is first built; a reload keeps where the customer scrolled.
   const [startOffset] = useState(() => ladderStartOffset(ladder));
   useEffect(() => {
@@ -178,11 +178,19 @@ function TierLadder({ ladder }: { ladder: readonly LoyaltyLadderRow[] }) {
     <div>
       <h2 className={styles.sectionTitle}>{t.loyaltyLadderTitle}</h2>
       <p className={styles.smallMuted}>{t.loyaltyLadderHint}</p>
-      <div className={styles.ladder} ref={row} data-testid="loyalty-ladder">
+      {/* A region of its own that takes the focus, so the cards beyond the screen's edge scroll by keyboard too. */}
+      <section
+        className={styles.ladder}
+        ref={row}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region is reached by keyboard to scroll it
+        tabIndex={0}
+        aria-label={t.loyaltyLadderTitle}
+        data-testid="loyalty-ladder"
+      >
         {ladder.map((r) => (
           <LadderCard key={r.tier.key} row={r} />
         ))}
-      </div>
+      </section>
     </div>
   );
 }
@@ -246,7 +254,7 @@ function EarnCard({ rules }: { rules: readonly LoyaltyEarnRule[] }) {
       <div data-testid="loyalty-earn">
         {rules.map((rule, i) => (
           <div key={rule.event}>
-            {i > 0 ? <DsDivider /> : null}
+            {i > 0 ? <DsDivider spacing={2} /> : null}
             <DsListRow
               leadingIcon={ledgerReasonIconOf(rule.event)}
               title={ledgerReasonLabelOf(rule.event, t)}

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
 import {
+  captainNoticeSender,
   isCustomerNotificationRow,
   notificationDataOf,
   parseNotificationRow,
@@ -48,5 +50,18 @@ describe('notification rows', () => {
     ['captain', false],
   ])('takes a live row of the audience %s: %s', (audience, taken) => {
     expect(isCustomerNotificationRow({ ...row, audience })).toBe(taken);
+  });
+});
+
+describe("the captain who wrote a chat notice, in the app's language", () => {
+  const both = { captain_name: ' سامر ', captain_name_en: 'Samer' };
+  it.each<[string, Record<string, unknown>, 'ar' | 'en', string]>([
+    ['English with both names', both, 'en', 'Captain Samer'],
+    ['Arabic with both names', both, 'ar', 'الكابتن سامر'],
+    ['English with the Arabic name only', { captain_name: 'سامر', captain_name_en: '  ' }, 'en', 'Captain سامر'],
+    ['Arabic with the English name only', { captain_name_en: 'Samer' }, 'ar', 'المحادثة مع الكابتن'],
+    ['English with no name', { captain_name: 7 }, 'en', 'Chat with your captain'],
+  ])('%s', (_case, data, lang, sender) => {
+    expect(captainNoticeSender(data, lang === 'ar' ? arabicMessages() : englishMessages())).toBe(sender);
   });
 });

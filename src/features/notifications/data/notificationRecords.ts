@@ -8,6 +8,8 @@ import {
   readRequiredBool,
   readRequiredString,
 } from '@/core/records/rowReaders';
+import { languageCodeOf } from '@/l10n/catalogue';
+import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 
 export type NotificationData = Readonly<Record<string, unknown>>;
 
@@ -63,6 +65,22 @@ export function isCustomerNotificationRow(row: Row): boolean {
 }
 
 /** A non-empty text of the data, else absent. */
+/** A captain's name the notice carries under the key, trimmed; none when blank or not text. */
+function nameText(data: NotificationData, key: string): string | undefined {
+  const value = dataText(data, key)?.trim();
+  return value === '' ? undefined : value;
+}
+
+/**
+ * Who wrote a captain's chat notice, in the app's language: the captain by name (the English name in the English app
+ * when the notice has it, else the Arabic one), or the captain chat's own title when the notice names no one.
+ */
+export function captainNoticeSender(data: NotificationData, t: ZelvoriaL10n): string {
+  const ar = nameText(data, 'captain_name');
+  const name = languageCodeOf(t.localeName) === 'ar' ? ar : (nameText(data, 'captain_name_en') ?? ar);
+  return name === undefined ? t.captainChatTitle : t.captainChatFromNamed(name);
+}
+
 export function dataText(data: NotificationData, key: string): string | undefined {
   const value = data[key];
   return typeof value === 'string' && value !== '' ? value : undefined;

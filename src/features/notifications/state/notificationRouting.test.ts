@@ -123,6 +123,18 @@ describe('notices', () => {
     expect(bars.map((b) => b.message)).toEqual([t.chatNoticeLine(t.orderChatWithStore, 'Second')]);
   });
 
+  it('names the captain who wrote, in English when the notice has the English name', () => {
+    const { routing, bars } = setup();
+    routing.handleLiveNotification(
+      live('captain_message', { ref_id: 'r', message_id: 'm1', captain_name: 'سامر', captain_name_en: 'Samer' }),
+    );
+    routing.handleLiveNotification(live('captain_message', { ref_id: 'r', message_id: 'm2' }, 'Again'));
+    expect(bars.map((b) => b.message)).toEqual([
+      t.chatNoticeLine('Captain Samer', 'Hello'),
+      t.chatNoticeLine(t.captainChatTitle, 'Again'),
+    ]);
+  });
+
   it('shows a captain arrival without its order with no action, and once', () => {
     const { routing, bars } = setup();
     routing.handleLiveNotification(live('captain_arrived', { ref_id: 'r' }));

@@ -6,7 +6,12 @@ import type { OrderNotice } from '@/core/device/deviceBridge';
 import type { ZelvoriaFeedbackTone } from '@/design_system/components/DsToast/messenger';
 import { orderNoticeTexts } from '@/features/orders';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
-import { type AppNotification, dataText } from '../data/notificationRecords';
+import {
+  type AppNotification,
+  captainNoticeSender,
+  dataText,
+  type NotificationData,
+} from '../data/notificationRecords';
 import {
   captainIdFromKey,
   captainKeyOf,
@@ -80,12 +85,17 @@ export function createNotificationRouting(deps: NotificationRoutingDeps): Notifi
     else openers.openOrderDetails(threadId, { openChat: true, openReceipt: false });
   };
 
-  const showCaptainMessageNotice = (reference: string, body: string, messageId: string | undefined) => {
+  const showCaptainMessageNotice = (
+    reference: string,
+    body: string,
+    messageId: string | undefined,
+    data: NotificationData = {},
+  ) => {
     const thread = captainKeyOf(reference);
     if (!shown.markNoticeShown(noticeKey(thread, messageId ?? body))) return;
     if (openChats.holds(thread)) return;
     const t = deps.texts();
-    deps.showBar(t.chatNoticeLine(t.captainChatTitle, body), 'info', t.chatNoticeOpen, () => {
+    deps.showBar(t.chatNoticeLine(captainNoticeSender(data, t), body), 'info', t.chatNoticeOpen, () => {
       if (!openChats.holds(thread)) openers.openCaptainChat(reference);
     });
   };
@@ -159,7 +169,7 @@ export function createNotificationRouting(deps: NotificationRoutingDeps): Notifi
         case 'captain_message': {
           const reference = dataText(n.data, 'ref_id');
           if (!reference || !present(n.body)) return;
-          showCaptainMessageNotice(reference, n.body, messageId);
+          showCaptainMessageNotice(reference, n.body, messageId, n.data);
           return;
         }
         case 'captain_arrived': {

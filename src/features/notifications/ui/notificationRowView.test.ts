@@ -43,6 +43,12 @@ describe('inbox rows', () => {
     ],
     ['a kind the inbox does not know', note('promo'), 'Own title', 'Own body'],
     [
+      'a captain message naming its captain',
+      note('captain_message', { ref_id: 'r', captain_name: 'سامر', captain_name_en: 'Samer' }),
+      en.captainChatFromNamed('Samer'),
+      'Own body',
+    ],
+    [
       'an order notice, in the app’s language whatever the stored body',
       note('order_failed', { order_id: 'o', merchant_name: 'بكداش', merchant_name_en: 'Bakdash' }),
       en.orderNoticeFailed,

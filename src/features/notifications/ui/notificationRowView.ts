@@ -5,7 +5,7 @@ import type { ZelvoriaIcon } from '@/design_system/icons/iconSet';
 import { orderNoticeTexts } from '@/features/orders';
 import { formatPrice } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
-import { type AppNotification, dataText } from '../data/notificationRecords';
+import { type AppNotification, captainNoticeSender, dataText } from '../data/notificationRecords';
 import { isFinishedBadly, orderNoticeKindOf } from '../data/notificationTargets';
 
 /** What tapping a row does, first match wins; none for a read row of a kind that leads nowhere. */
@@ -80,7 +80,7 @@ export function inboxRowView(n: AppNotification, t: ZelvoriaL10n, arabic: boolea
       title = t.orderChatWithStore;
       break;
     case 'captain_message':
-      title = t.captainChatTitle;
+      title = captainNoticeSender(n.data, t);
       break;
     case 'captain_arrived':
       title = t.captainArrivedNoticeTitle;

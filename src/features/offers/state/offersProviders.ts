@@ -2,7 +2,7 @@
 // in or out), the cashback setting and the partners' campaigns.
 import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
-import { notifierProvider, provider } from '@/core/container';
+import { notifierProvider, provider, type Ref } from '@/core/container';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { signedInProvider } from '@/core/session/sessionState';
@@ -32,6 +32,14 @@ export class ActiveOffersNotifier extends LoadableNotifier<readonly Offer[]> {
 }
 
 export const activeOffersProvider = notifierProvider(() => new ActiveOffersNotifier(), { name: 'activeOffers' });
+
+/**
+ * Reloads the running offers once an order is placed, keeping the shown list until the answer: a first-orders offer
+ * counts the customer's orders. Offers nobody has read yet load when first shown.
+ */
+export function refreshActiveOffers(ref: Pick<Ref, 'exists' | 'notifierOf'>): void {
+  if (ref.exists(activeOffersProvider)) void ref.notifierOf(activeOffersProvider).refreshKeepingValue();
+}
 
 /** The cashback setting; the disabled default on failure. */
 export const cashbackSettingsProvider = futureProvider<CashbackSettings>(

@@ -59,10 +59,17 @@ export function MerchantOffersStrip({ merchantId }: { merchantId: string }) {
   const tiles = merchantOfferTiles(offers, merchantId, cashback, t);
   if (tiles.length === 0) return null;
   return (
-    <div className={styles.strip} data-scroll-key="store-offers" data-testid="store-offers">
+    <section
+      className={styles.strip}
+      data-scroll-key="store-offers"
+      data-testid="store-offers"
+      aria-label={t.offersTitle}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a row that scrolls sideways takes the focus, so that a keyboard's arrows scroll it
+      tabIndex={0}
+    >
       {tiles.map((tile) => (
         <Tile key={tile.key} tile={tile} />
       ))}
-    </div>
+    </section>
   );
 }

@@ -128,10 +128,10 @@ export function OfferCard({ offer }: { offer: Offer }) {
       : { label: t.offerTicketShop, semantic: undefined, run: () => void navigator?.goRoute(AppRoute.home) };
   return (
     <article className={styles.ticket} data-offer-card={offer.id} data-kind={offer.kind}>
+      {/* Named by what it shows (title, what it covers, its perks or countdown), so a voice command can say it. */}
       <button
         type="button"
         className={styles.ticketBody}
-        aria-label={`${title}${SEP}${subtitle}`}
         onClick={() => void navigator?.pushRoute(AppRoute.offerMerchants, { offerId: offer.id })}
       >
         <span className={styles.ticketTitle}>{title}</span>

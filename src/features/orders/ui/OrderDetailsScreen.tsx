@@ -2,7 +2,7 @@
 // back) and, once loaded, a column of cards chosen by the order's status, its arrival estimate and its live
 // tracking, ending with the actions the status allows (order again, cancel).
 
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { type ProviderListenable, provider, useContainer, useNotifier, useWatch } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
@@ -86,6 +86,9 @@ function OrderDetailsView({
   const tracking = useWatch(orderTrackingProvider(orderId)).value ?? null;
   const deliveryCode = useWatch(deliveryCodeProvider(orderId)).value ?? null;
   const captain = useWatch(captainTrackingProvider(orderId)).value ?? null;
+  // The tracking card (its map, routes and captain line) follows a change in a pass of its own after the one that
+  // shows the order's new status, so that the status is on screen without waiting for the card's work.
+  const trackedCaptain = useDeferredValue(captain);
   const destination = useWatch(savedAddressPointProvider(order.addressId)) ?? captain?.destination ?? undefined;
   const prompt = usePromptPending(slots, orderId, final);
   const arrivalKey = arrivalRouteOf(tracking, captain, order, destination);
@@ -189,7 +192,9 @@ function OrderDetailsView({
         <ReceiptConfirmCard orderId={orderId} />
       ) : null}
       {order.status === 'delivered' && CaptainRatingCard ? <CaptainRatingCard orderId={orderId} /> : null}
-      {captain && !final ? <LiveTrackingCard tracking={captain} addressId={order.addressId} orderId={orderId} /> : null}
+      {captain && trackedCaptain && !final ? (
+        <LiveTrackingCard tracking={trackedCaptain} addressId={order.addressId} orderId={orderId} />
+      ) : null}
       <OrderSummaryCards details={details} storeDelivered={storeDelivered} />
       {/* Drawn while the order moves too, so that it knows when the order turns delivered on screen. */}
       {RateOrderButton ? <RateOrderButton orderId={orderId} /> : null}

@@ -137,8 +137,9 @@ function InviteBody({ offer }: { offer: ReferralOffer }) {
         />
         <p className={styles.muted}>{t.referralOrShareCode}</p>
         <div className={styles.codeBox}>
-          <span className={styles.code} dir="ltr" data-testid="invite-code">
-            {offer.code}
+          {/* The code's characters run left to right in both languages; the code itself sits at the start side. */}
+          <span className={styles.code} data-testid="invite-code">
+            <bdi dir="ltr">{offer.code}</bdi>
           </span>
           <DsButton variant="ghost" size="small" fullWidth={false} label={t.referralCopy} onPressed={copy} />
         </div>

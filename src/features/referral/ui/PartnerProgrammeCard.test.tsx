@@ -5,8 +5,10 @@ import { serverFailure } from '@/core/errors/appError';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { referralMessages } from '@/l10n/messages/referral';
+import { builtInCatalogueFor } from '@/l10n/zelvoriaL10n';
 import { parseReferralProgramme } from '../data/referralRecords';
 import { PartnerProgrammeCard } from './PartnerProgrammeCard';
+import { payoutLabelPartsOf } from './referralText';
 
 const t = (key: keyof typeof referralMessages) => referralMessages[key].en as string;
 const join = () => {};
@@ -60,5 +62,17 @@ describe('PartnerProgrammeCard', () => {
     expect(row).toHaveTextContent('—');
     expect(row).toHaveTextContent('2 of 5');
     expect(row).toHaveTextContent(t('referralPartnerStatusQualifying'));
+  });
+});
+
+describe('payoutLabelPartsOf', () => {
+  const at = new Date(2027, 0, 5, 9, 7);
+  it.each([
+    ['ar', { amount: 10000, reference: 'SC-20270101-43', at }, ['2027/1/5 9:07', 'مرجع \u2066SC-20270101-43\u2069']],
+    ['en', { amount: 10000, reference: 'SC-20270101-43', at: null }, ['Reference \u2066SC-20270101-43\u2069']],
+    ['en', { amount: 10000, reference: null, at }, ['2027/1/5 9:07']],
+    ['en', { amount: 10000, reference: null, at: null }, []],
+  ] as const)('(%s) %o reads %j', (lang, payout, parts) => {
+    expect(payoutLabelPartsOf(payout, builtInCatalogueFor(lang))).toEqual(parts);
   });
 });

@@ -1,6 +1,7 @@
 // One partner programme: whether the customer can join, waits, was refused or suspended; the join button and its
 // failure; and, for members or once referrals exist, the revenue and commission, the counts by store type and the
 // referred captains or stores.
+import type { ReactNode } from 'react';
 import type { AppError } from '@/core/errors/appError';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsTag, type ZelvoriaBadgeVariant } from '@/design_system/components/DsTag/DsTag';
@@ -20,7 +21,7 @@ export function CardTitle({ text }: { text: string }) {
   return <h2 className={styles.cardTitle}>{text}</h2>;
 }
 
-export function LabelValueRow({ label, value }: { label: string; value: string }) {
+export function LabelValueRow({ label, value }: { label: ReactNode; value: string }) {
   return (
     <div className={styles.labelValue}>
       <span className={styles.label}>{label}</span>

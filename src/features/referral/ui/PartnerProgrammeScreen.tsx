@@ -1,18 +1,20 @@
 // The partner programme page: an introduction, the friends invited with the customer's code, one card per
 // programme (captains, then stores) with its join, and the commission payouts.
+import { Fragment } from 'react';
 import { useNotifier, useWatch } from '@/core/container';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { useScreenNotifier } from '@/core/screen';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsSkeletonBox, DsSkeletonParagraph } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
-import { formatDateTimeSlash, formatPrice } from '@/l10n/formatting';
+import { formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import { type PartnerReferralOverview, programmesByKind, type ReferralPayout } from '../data/referralRecords';
 import { PartnerProgrammeController } from '../state/partnerProgrammeController';
 import { partnerReferralProvider } from '../state/referralProviders';
 import { CardTitle, LabelValueRow, PartnerProgrammeCard } from './PartnerProgrammeCard';
 import styles from './Referral.module.css';
+import { payoutLabelPartsOf } from './referralText';
 
 export default function PartnerProgrammeScreen() {
   const t = useMessages();
@@ -76,9 +78,13 @@ function ReferralPayoutsCard({ payouts }: { payouts: readonly ReferralPayout[] }
         <LabelValueRow
           // biome-ignore lint/suspicious/noArrayIndexKey: payouts carry no id; the list is replaced whole
           key={i}
-          label={[p.at ? formatDateTimeSlash(p.at) : null, p.reference ? t.referralPartnerPayoutRef(p.reference) : null]
-            .filter((x): x is string => x !== null)
-            .join(' · ')}
+          label={payoutLabelPartsOf(p, t).map((part, n) => (
+            // The separator stays outside the parts, where the line may break.
+            <Fragment key={part}>
+              {n > 0 ? ' · ' : null}
+              <span className={styles.nowrap}>{part}</span>
+            </Fragment>
+          ))}
           value={formatPrice(p.amount, t)}
         />
       ))}

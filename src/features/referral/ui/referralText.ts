@@ -1,8 +1,9 @@
 // The messages of the referral refusals, by the code the backend gives.
 import type { AppError } from '@/core/errors/appError';
 import { failureMessageOf } from '@/core/errors/appError';
+import { formatDateTimeSlash } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
-import type { PartnerReferralStatus } from '../data/referralRecords';
+import type { PartnerReferralStatus, ReferralPayout } from '../data/referralRecords';
 
 /** A friend's code the invite screen could not take. */
 export function redeemFailureMessageOf(failure: AppError, t: ZelvoriaL10n): string {
@@ -71,4 +72,16 @@ export function partnerReferralStatusLabelOf(status: PartnerReferralStatus, t: Z
     case 'rejected':
       return t.referralPartnerStatusRejected;
   }
+}
+
+/**
+ * The parts of a payout's label, in order: its local date and time, then its reference. The reference (a Latin
+ * transfer number) is isolated so that, inside an Arabic line, it keeps its own order; the row keeps each part on
+ * one line, so a long label wraps between the parts and never inside the reference at its hyphens.
+ */
+export function payoutLabelPartsOf(payout: ReferralPayout, t: ZelvoriaL10n): string[] {
+  return [
+    payout.at ? formatDateTimeSlash(payout.at) : null,
+    payout.reference ? t.referralPartnerPayoutRef(`\u2066${payout.reference}\u2069`) : null,
+  ].filter((x): x is string => x !== null);
 }

@@ -11,16 +11,22 @@ export type CaptainReviewState = {
   readonly reviewable: boolean;
   readonly reviewed: boolean;
   readonly firstName: string | null;
+  /** The captain's name as the English app writes it, when the backend knows it. */
+  readonly firstNameEn: string | null;
 };
 
 /** A map answer read leniently: only a boolean true counts; a blank or non-text name is none. */
 export function parseCaptainReviewState(data: unknown): CaptainReviewState | null {
   if (!isRow(data)) return null;
-  const name = typeof data.first_name === 'string' ? data.first_name.trim() : '';
+  const nameOf = (value: unknown): string | null => {
+    const name = typeof value === 'string' ? value.trim() : '';
+    return name === '' ? null : name;
+  };
   return Object.freeze({
     reviewable: data.reviewable === true,
     reviewed: data.reviewed === true,
-    firstName: name === '' ? null : name,
+    firstName: nameOf(data.first_name),
+    firstNameEn: nameOf(data.first_name_en),
   });
 }
 

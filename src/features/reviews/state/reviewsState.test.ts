@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { BackendRestClient } from '@/core/backend/backendClient';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
+import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
 import { createReviewsRepository, parseCaptainReviewState } from '../data/reviewsRepository';
+import { captainRateTitleOf } from '../ui/CaptainRatingCard';
 import { createReviewPromptGate, REVIEW_PROMPTED_LIMIT } from './reviewsState';
 
 const KEY = 'zelvoria.review_prompted';
@@ -88,18 +90,35 @@ describe('parseCaptainReviewState', () => {
   it.each<[unknown, ReturnType<typeof parseCaptainReviewState>]>([
     [
       { reviewable: true, reviewed: false, first_name: null },
-      { reviewable: true, reviewed: false, firstName: null },
+      { reviewable: true, reviewed: false, firstName: null, firstNameEn: null },
     ],
     [
-      { reviewable: 'true', reviewed: true, first_name: ' سامر ' },
-      { reviewable: false, reviewed: true, firstName: 'سامر' },
+      { reviewable: 'true', reviewed: true, first_name: ' سامر ', first_name_en: ' Samer ' },
+      { reviewable: false, reviewed: true, firstName: 'سامر', firstNameEn: 'Samer' },
     ],
     [
-      { reviewable: true, first_name: '  ' },
-      { reviewable: true, reviewed: false, firstName: null },
+      { reviewable: true, first_name: '  ', first_name_en: 3 },
+      { reviewable: true, reviewed: false, firstName: null, firstNameEn: null },
     ],
     ['reviewable', null],
   ])('reads %j', (answer, expected) => {
     expect(parseCaptainReviewState(answer)).toEqual(expected);
+  });
+});
+
+describe("the rating card's title, in the app's language", () => {
+  const state = (firstName: string | null, firstNameEn: string | null) => ({
+    reviewable: true,
+    reviewed: false,
+    firstName,
+    firstNameEn,
+  });
+  it.each<[string, ReturnType<typeof state>, boolean, string]>([
+    ['English with both names', state('سامر', 'Samer'), false, 'How was your captain Samer?'],
+    ['Arabic with both names', state('سامر', 'Samer'), true, 'كيف كان الكابتن سامر؟'],
+    ['English with the Arabic name only', state('سامر', null), false, 'How was your captain سامر?'],
+    ['English with no name', state(null, null), false, 'How was your captain?'],
+  ])('%s', (_case, review, arabic, title) => {
+    expect(captainRateTitleOf(review, arabic ? arabicMessages() : englishMessages(), arabic)).toBe(title);
   });
 });

@@ -7,12 +7,21 @@ import { useScreenAction } from '@/core/screen';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
-import { useMessages } from '@/l10n/L10nScope';
+import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import type { CaptainReviewState } from '../data/reviewsRepository';
 import { addCaptainReview, captainReviewStateProvider } from '../state/reviewsState';
 import styles from './Reviews.module.css';
 
+/** The card's question, naming the captain in English in the English app when that name is known, else as the Arabic one. */
+export function captainRateTitleOf(review: CaptainReviewState | null, t: ZelvoriaL10n, arabic: boolean): string {
+  const name = (arabic ? null : review?.firstNameEn) ?? review?.firstName ?? null;
+  return name ? t.captainRateTitle(name) : t.captainRateTitleNoName;
+}
+
 export function CaptainRatingCard({ reference }: { reference: string }) {
   const t = useMessages();
+  const arabic = useIsArabicLocale();
   const container = useContainer();
   const messenger = useMessenger();
   const review = useWatch(captainReviewStateProvider(reference)).value ?? null;
@@ -20,7 +29,7 @@ export function CaptainRatingCard({ reference }: { reference: string }) {
   const [sentStars, setSentStars] = useState<number | null>(null);
 
   if (sentStars === null && (review === null || !review.reviewable || review.reviewed)) return null;
-  const title = review?.firstName ? t.captainRateTitle(review.firstName) : t.captainRateTitleNoName;
+  const title = captainRateTitleOf(review, t, arabic);
 
   const send = async (stars: number) => {
     const result = await sending.run(() => addCaptainReview(container, reference, stars));

@@ -16,7 +16,7 @@ const census: Readonly<Record<string, number>> = {
   home: 35,
   refund: 32,
   offer: 29,
-  captain: 21,
+  captain: 22,
   receipt: 21,
   bites: 20,
   account: 19,
@@ -170,9 +170,9 @@ function countByArea(rows: readonly (readonly [area: string, key: string, signat
 }
 
 describe('key census', () => {
-  it('counts 1,277 keys in 117 areas', () => {
+  it('counts 1,278 keys in 117 areas', () => {
     expect(Object.keys(census)).toHaveLength(117);
-    expect(Object.values(census).reduce((a, b) => a + b, 0)).toBe(1277);
+    expect(Object.values(census).reduce((a, b) => a + b, 0)).toBe(1278);
   });
 
   it.each([
@@ -185,7 +185,7 @@ describe('key census', () => {
   it('both halves together give each area its count, every key once', () => {
     const all = [...keysA, ...keysB];
     expect(new Set(all.map(([, key]) => key)).size).toBe(all.length);
-    expect(all).toHaveLength(1277 + addedCount);
+    expect(all).toHaveLength(1278 + addedCount);
     expect(Object.fromEntries(countByArea(all))).toEqual(
       Object.fromEntries(Object.keys(census).map((area) => [area, expectedCount(area)])),
     );

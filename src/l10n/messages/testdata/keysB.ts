@@ -138,6 +138,7 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['orderNotices', 'orderChatSupport', ''],
   ['orderNotices', 'orderChatWithStore', ''],
   ['orderNotices', 'captainChatFromCaptain', ''],
+  ['orderNotices', 'captainChatFromNamed', 'name:text'],
   ['orderNotices', 'captainChatMessage', ''],
   ['orderNotices', 'captainChatTitle', ''],
   ['orderNotices', 'chatNoticeLine', 'from:text,text:text'],

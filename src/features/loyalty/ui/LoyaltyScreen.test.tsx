@@ -1,0 +1,124 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { success } from '@/core/result';
+import { signedInProvider } from '@/core/session/sessionState';
+import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { loyaltyMessages } from '@/l10n/messages/loyalty';
+import { type LoyaltyPage, parseLoyaltySummary } from '../data/loyaltyRecords';
+import type { LoyaltyRepository } from '../data/loyaltyRepository';
+import { loyaltyRepositoryProvider } from '../state/loyaltyProviders';
+import LoyaltyScreen, { ladderStartOffset } from './LoyaltyScreen';
+
+const t = (key: keyof typeof loyaltyMessages) => loyaltyMessages[key].en as string;
+
+const tier = (key: string, threshold: number, extra: Record<string, unknown> = {}) => ({
+  key,
+  name_ar: key,
+  name_en: key[0]?.toUpperCase() + key.slice(1),
+  threshold,
+  ...extra,
+});
+
+async function mount(answer: Record<string, unknown>) {
+  const summary = parseLoyaltySummary(answer);
+  const page: LoyaltyPage = { summary, history: [], redemptions: [] };
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      signedInProvider.overrideWithValue(true),
+      loyaltyRepositoryProvider.overrideWithValue({
+        fetchLoyaltySummary: async () => success(summary),
+        fetchLoyaltyPage: async () => success(page),
+        redeemLoyaltyOption: async () => success(''),
+      } satisfies LoyaltyRepository),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsMessengerHost>
+          <DsOverlayHost>
+            <LoyaltyScreen />
+          </DsOverlayHost>
+        </DsMessengerHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  await act(async () => {});
+}
+
+const sectionsShown = () =>
+  [...screen.getByTestId('loyalty-sections').querySelectorAll(':scope > [data-section]')].map(
+    (e) => (e as HTMLElement).dataset.section,
+  );
+
+describe('LoyaltyScreen', () => {
+  it('shows a programme that is off as the empty state under the top bar, and nothing else', async () => {
+    await mount({ enabled: false });
+    expect(screen.getByText(t('loyaltyErrOff'))).toBeInTheDocument();
+    expect(screen.queryByTestId('loyalty-sections')).toBeNull();
+    expect(screen.queryByTestId('loyalty-hero')).toBeNull();
+  });
+
+  it.each([
+    ['no ladder, no perks', {}, ['perks', 'history'], t('loyaltyNoPerks')],
+    [
+      'a ladder, earn rules and rewards',
+      {
+        ladder: [tier('bronze', 0, { current: true })],
+        earn: [{ event: 'order_delivered', points: 1, per_amount: 1000 }],
+        options: [{ id: 'r', name_en: 'Free delivery', points: 10, valid_days: 7 }],
+      },
+      ['ladder', 'earn', 'rewards', 'history'],
+      '1 pt per 1,000 SYP',
+    ],
+  ])('with %s shows its sections in order', async (_, extra, sections, text) => {
+    await mount({ enabled: true, balance: 20, ...extra });
+    expect(sectionsShown()).toEqual(sections);
+    expect(screen.getByTestId('loyalty-sections')).toHaveTextContent(text);
+  });
+
+  it.each([
+    ['points and a time', { points: 20, at: '2027-03-07T10:00:00Z' }, true],
+    ['no points', { points: 0, at: '2027-03-07T10:00:00Z' }, false],
+    ['no time', { points: 20 }, false],
+  ])('announces expiring points only with %s', async (_, expiring, shown) => {
+    await mount({ enabled: true, expiring });
+    expect(screen.getByTestId('loyalty-hero').textContent?.includes('2027/03/07')).toBe(shown);
+  });
+
+  it('marks reached and locked tiers, and lets the keyboard reach the ladder to scroll it', async () => {
+    await mount({
+      enabled: true,
+      window_points: 120,
+      ladder: [
+        tier('bronze', 0, { remaining: 0, perks: [{ note_ar: 'أ', note_en: 'Welcome gift' }] }),
+        tier('silver', 100, { current: true }),
+        tier('gold', 160, { remaining: 40, perks: [{ note_ar: 'ب', note_en: 'Free delivery' }] }),
+      ],
+    });
+    const ladder = screen.getByRole('region', { name: t('loyaltyLadderTitle') });
+    expect(ladder).toHaveAttribute('tabindex', '0');
+    const [bronze, silver, gold] = within(ladder).getAllByRole('article');
+    expect(bronze).toHaveTextContent(t('loyaltyReached'));
+    expect(silver).toHaveTextContent(t('loyaltyTier'));
+    expect(gold).toHaveTextContent('40 pts to go');
+    const badge = (card: HTMLElement | undefined) => card?.querySelector('[data-tier]') as HTMLElement;
+    expect(badge(bronze).style.opacity).toBe('1');
+    expect(badge(gold).style.opacity).toBe('0.55');
+    expect(bronze?.querySelector('[data-icon="check"]')).not.toBeNull();
+    expect(gold?.querySelector('[data-icon="lock"]')).not.toBeNull();
+  });
+
+  it.each([
+    [[false, false, true], 536],
+    [[true, false, false], 0],
+    [[false, false, false], 0],
+  ])('opens a ladder whose current rows are %j scrolled by %i', (current, offset) => {
+    expect(ladderStartOffset(current.map((c) => ({ current: c })))).toBe(offset);
+  });
+});
