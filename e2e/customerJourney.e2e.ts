@@ -13,9 +13,9 @@ import { type Browser, chromium, devices, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { anonClient, demoCall, randomPhone, readSmsCode, serviceClient } from '../backend/test/support/backend';
 import { seedUuid } from '../scripts/catalogSeed';
+import { findChromium } from '../scripts/chromium';
 import { arabicMessages, englishMessages, type ZelvoriaL10n } from '../src/l10n/zelvoriaL10n';
 import { accessibilityFaults } from './support/accessibility';
-import { findChromium } from '../scripts/chromium';
 import { openAllDay } from './support/merchantHours';
 import { appUrl, at, backend } from './support/phone';
 
@@ -34,8 +34,15 @@ const png = Buffer.from(
 );
 
 let browser: Browser;
-let restoreHours: () => Promise<void>;
+/** The sweet shops of the seeded evening offer. */
+const SWEET_SHOPS = [
+  '87cb72c4-cc29-5705-b93d-bb5aae822d73',
+  'a922349b-42de-59c9-ba0e-d6e1488ae958',
+  '0f1a7ac1-71e0-5359-8d8a-e0d44ce9f06c',
+];
+const restores: (() => Promise<void>)[] = [];
 beforeAll(async () => {
+  for (const merchant of [ZAITOUNA, ...SWEET_SHOPS]) restores.push(await openAllDay(merchant));
   mkdirSync(shots, { recursive: true });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH');
@@ -52,10 +59,9 @@ beforeAll(async () => {
       '--use-fake-ui-for-media-stream',
     ],
   });
-  restoreHours = await openAllDay(ZAITOUNA);
 });
 afterAll(async () => {
-  await restoreHours?.();
+  for (const restore of restores) await restore();
   await browser?.close();
 });
 
@@ -175,7 +181,10 @@ describe('the whole customer journey', () => {
       await results.waitFor();
       await look(page, lang, 'search-results');
       const storeName = lang === 'ar' ? 'مشاوي الزيتونة' : 'Zaitouna Grill';
-      await results.getByRole('button', { name: new RegExp(`^${storeName}`) }).first().click();
+      await results
+        .getByRole('button', { name: new RegExp(`^${storeName}`) })
+        .first()
+        .click();
       await page.getByTestId('merchant-screen').waitFor();
       await expect.poll(() => at(page)).toBe(`/merchant/${ZAITOUNA}`);
       await page.getByTestId('menu-product').first().waitFor();
@@ -184,7 +193,10 @@ describe('the whole customer journey', () => {
       // 2. A product with options, added as a guest, asks to sign in; signing up brings them back with it added.
       const kebab = lang === 'ar' ? 'كباب حلبي' : 'Aleppo kebab';
       const row = await productRow(page, kebab);
-      await row.getByTestId('add-control').getByRole('button', { name: t.addToCartItem(kebab) }).click();
+      await row
+        .getByTestId('add-control')
+        .getByRole('button', { name: t.addToCartItem(kebab) })
+        .click();
       const sheet = page.getByTestId('product-sheet');
       await sheet.waitFor();
       await sheet.getByLabel(new RegExp(`^${lang === 'ar' ? 'حمص' : 'Hummus'}`)).check();
@@ -210,11 +222,7 @@ describe('the whole customer journey', () => {
       expect(await at(page)).toBe(`/merchant/${ZAITOUNA}`);
       const strip = page.getByTestId('cart-strip');
       await expect.poll(() => strip.getByTestId('cart-strip-count').textContent(), LIVE).toBe('1');
-      const { data: user } = await serviceClient(backend())
-        .from('profiles')
-        .select('id')
-        .eq('phone', phone)
-        .single();
+      const { data: user } = await serviceClient(backend()).from('profiles').select('id').eq('phone', phone).single();
       const userId = (user as { id: string }).id;
 
       // 3. To the checkout, where the first address is added on the map, with a photo and a voice direction.
@@ -273,7 +281,7 @@ describe('the whole customer journey', () => {
       const wallet = page.getByTestId('wallet-screen');
       await wallet.waitFor();
       await wallet.getByRole('button', { name: t.walletTopUp, exact: true }).click();
-      await page.getByLabel(t.walletAmountLabel, { exact: true }).fill('150000');
+      await page.getByLabel(t.walletAmountLabel, { exact: true }).fill('300000');
       await page.getByRole('button', { name: t.walletTopUpAction }).click();
       const payment = page.getByTestId('topup-payment');
       const invoice = payment.getByText(/^ZV\d{10}$/).first();
@@ -339,9 +347,7 @@ describe('the whole customer journey', () => {
       await tracking.waitFor(LIVE);
       await tracking.getByTestId('tracking-map').waitFor();
       await moveCaptain(order.id, 20_000);
-      await expect
-        .poll(() => tracking.getByTestId('captain-status').textContent(), LIVE)
-        .toBe(t.orderCaptainAtStore);
+      await expect.poll(() => tracking.getByTestId('captain-status').textContent(), LIVE).toBe(t.orderCaptainAtStore);
       await look(page, lang, 'tracking');
 
       // A message from the captain, answered.
@@ -401,6 +407,249 @@ describe('the whole customer journey', () => {
       await expect.poll(() => at(page)).toBe(`/cart?merchant=${ZAITOUNA}`);
       await expect.poll(() => page.getByTestId('cart-line').count()).toBe(1);
 
+      // 7. A courier errand: two things bought from the market, priced, held on the wallet, followed and received.
+      // A tab is reached from the shell: the pages opened above it are closed first, as back would.
+      const tab = async (name: string) => {
+        const bar = page.getByRole('navigation').getByText(name, { exact: true });
+        const covered = async () =>
+          !(await bar.isVisible()) || (await page.getByTestId('shell-layer').getAttribute('inert')) !== null;
+        for (let i = 0; i < 6 && (await covered()); i += 1) {
+          await page.goBack();
+          await page.waitForTimeout(300);
+        }
+        await bar.click();
+      };
+      await tab(t.navCourier);
+      await page.locator('[data-testid="courier-home"][data-enabled="true"]').waitFor();
+      await look(page, lang, 'courier-home');
+      await page.getByTestId('courier-kind-buy').click();
+      const items = page.getByTestId('courier-buy-items');
+      await items.waitFor();
+      await items
+        .getByRole('textbox')
+        .first()
+        .fill(lang === 'ar' ? 'خبز' : 'bread');
+      await items.getByRole('button', { name: t.courierItemAdd }).click();
+      await items
+        .getByRole('textbox')
+        .nth(1)
+        .fill(lang === 'ar' ? 'حليب' : 'milk');
+      await look(page, lang, 'courier-items');
+      await items.getByRole('button', { name: t.courierBuyContinue, exact: true }).click();
+      const errandForm = page.locator('[data-testid="courier-request"][data-kind="buy"]');
+      await errandForm.waitFor();
+      await errandForm.getByTestId('courier-pickup').getByTestId('place-line').click();
+      const picker = page.getByTestId('map-point-picker');
+      await picker.getByRole('textbox').fill(lang === 'ar' ? 'سوق الحميدية' : 'Al-Hamidiyah market');
+      await picker.getByRole('button', { name: t.addressConfirmLocation, exact: true }).click();
+      await errandForm.getByTestId('courier-ranges').getByRole('button').nth(1).click();
+      await errandForm.getByTestId('price-breakdown').waitFor(LIVE);
+      await expect.poll(() => errandForm.getByTestId('place-blocker').count(), LIVE).toBe(0);
+      await look(page, lang, 'courier-request');
+      await errandForm.getByRole('button', { name: t.checkoutPlaceOrder }).dblclick();
+      await page.getByTestId('success-view').getByText(t.courierPlacedTitle).waitFor(LIVE);
+      const { data: errands } = await serviceClient(backend())
+        .from('courier_requests')
+        .select('id,status,total_hold')
+        .eq('user_id', userId);
+      expect(errands).toHaveLength(1);
+      const errand = (errands ?? [])[0] as { id: string; total_hold: number };
+      expect(errand.total_hold).toBeGreaterThan(0);
+      await page.getByRole('button', { name: t.courierMyRequests, exact: true }).click();
+      const errandCard = page.locator(`[data-errand="${errand.id}"]`);
+      await errandCard.waitFor();
+      const courierMove = (action: string, extra: Record<string, unknown> = {}) =>
+        demoCall(backend(), 'POST', '/courier/move', { id: errand.id, action, ...extra });
+      await courierMove('assign', { captain: lang === 'ar' ? 'خالد' : 'ليث' });
+      await errandCard.getByTestId('courier-tracking').getByTestId('tracking-map').waitFor(LIVE);
+      await demoCall(backend(), 'POST', '/courier/captain/move', { id: errand.id, meters: 20_000 });
+      await courierMove('pickup', { purchase: 20_000 });
+      await errandCard.getByTestId('courier-code').waitFor(LIVE);
+      await look(page, lang, 'courier-card');
+      await demoCall(backend(), 'POST', '/courier/hand-over', { id: errand.id });
+      const received = page.getByRole('button', { name: t.courierReceiptPromptYes, exact: true });
+      await received.first().waitFor(LIVE);
+      await look(page, lang, 'courier-receipt');
+      await received.first().click();
+      await expect.poll(() => errandCard.getAttribute('data-status'), LIVE).toBe('delivered');
+      await page.keyboard.press('Escape');
+
+      // 8. Offers and loyalty: the offers tab, an offer's stores and its progress in a cart; the points the delivered
+      // order earned, a reward redeemed (staff add what the cheapest reward needs); the invite code shared and used.
+      // With the bites offered where the customer lives, the offers are reached from the account.
+      await tab(t.navAccount);
+      await page.getByTestId('account-screen').getByRole('button', { name: t.accountOffers, exact: true }).click();
+      await page.getByTestId('offers-screen').waitFor();
+      await look(page, lang, 'offers');
+      const sweets = lang === 'ar' ? 'حلويات المساء' : 'Evening sweets';
+      await page.getByTestId('offers-screen').getByText(sweets).first().click();
+      await page.getByTestId('offer-merchants').locator('[data-merchant-card]').first().waitFor(LIVE);
+      await look(page, lang, 'offer-merchants');
+      await page.getByTestId('offer-merchants').locator('[data-merchant-card] button').first().click();
+      await page.getByTestId('merchant-screen').waitFor();
+      await page.getByTestId('menu-product').first().getByTestId('add-control').getByRole('button').first().click();
+      const productSheet = page.getByTestId('product-sheet');
+      if (await productSheet.isVisible()) {
+        // A required choice takes its first option.
+        for (const group of await productSheet.getByTestId('option-group').all()) {
+          const first = group.getByRole('radio').first();
+          if ((await first.count()) > 0) await first.check();
+        }
+        await productSheet.getByRole('button', { name: new RegExp(t.itemAddLabel) }).click();
+      }
+      await page
+        .getByTestId('cart-strip')
+        .getByRole('button', { name: new RegExp(`^${t.storeViewCart}`) })
+        .click();
+      await Promise.race([suggestions.waitFor(), cart.waitFor()]);
+      if (await suggestions.isVisible()) await page.getByRole('button', { name: t.upsellContinue }).click();
+      const meter = page.getByTestId('offer-progress').first();
+      await expect.poll(() => meter.getAttribute('aria-valuetext'), LIVE).toMatch(/^\d+%$/);
+      await look(page, lang, 'cart-offer-progress');
+
+      await tab(t.navAccount);
+      await page.getByTestId('account-screen').waitFor();
+      await look(page, lang, 'account');
+      await page.getByTestId('loyalty-card').click();
+      const history = page.getByTestId('loyalty-history');
+      await expect.poll(() => history.getByTestId('loyalty-history-amount').count(), LIVE).toBeGreaterThan(0);
+      await demoCall(backend(), 'POST', '/loyalty/adjust', { phone, points: 300 });
+      await page.reload();
+      const reward = page.getByTestId('loyalty-reward').first();
+      await reward.waitFor(LIVE);
+      await look(page, lang, 'loyalty');
+      await reward.getByRole('button', { name: t.loyaltyRedeemAction }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('button', { name: t.loyaltyRedeemAction }).click();
+      await dialog.getByText(t.loyaltyRedeemed).waitFor(LIVE);
+      await look(page, lang, 'loyalty-code');
+      await page.keyboard.press('Escape');
+      await page.goBack();
+      await page.getByTestId('account-screen').waitFor();
+      await page.getByTestId('account-screen').getByRole('button', { name: t.referralTitle, exact: true }).click();
+      const inviteCode = (await page.getByTestId('invite-code').textContent())?.trim() ?? '';
+      expect(inviteCode).toMatch(/^[A-Z0-9]{4,}$/);
+      await page.getByRole('button', { name: t.referralCopy, exact: true }).click();
+      await page.getByText(t.referralCopied).waitFor();
+      await look(page, lang, 'invite-friends');
+      const friend = anonClient(backend());
+      const friendPhone = randomPhone();
+      await demoCall(backend(), 'POST', '/users', { phone: friendPhone, password: 'friend-password-1' });
+      await friend.auth.signInWithPassword({ phone: `+${friendPhone}`, password: 'friend-password-1' });
+      const redeemed = await friend.rpc('redeem_referral', { p_code: inviteCode });
+      expect(redeemed.error).toBeNull();
+      await page.reload();
+      await expect.poll(() => page.getByTestId('invite-stats').textContent(), LIVE).toContain('1');
+      await page.goBack();
+
+      // 9. The bites: a clip plays, liked and commented; then a merchant's story from the home.
+      await tab(t.navBites);
+      const pager = page.getByTestId('bites-pager');
+      await pager.waitFor(LIVE);
+      await expect
+        .poll(() => page.evaluate(() => [...document.querySelectorAll('video')].some((v) => !v.paused)), LIVE)
+        .toBe(true);
+      // The feed opens on its first clip.
+      const clip = page.locator('[data-bite-page]').first();
+      await look(page, lang, 'bites');
+      await clip.getByRole('button', { name: new RegExp(`^${t.bitesLike} · \\d+$`) }).click();
+      await clip.getByRole('button', { name: new RegExp(`^${t.bitesLiked} · \\d+$`) }).waitFor(LIVE);
+      await clip.getByRole('button', { name: new RegExp(`^${t.bitesComments} · `) }).click();
+      const comments = page.getByTestId('bite-comments');
+      await comments.getByPlaceholder(t.bitesCommentHint).fill(lang === 'ar' ? 'شكله شهي' : 'Looks delicious');
+      await comments.getByRole('button', { name: t.bitesCommentSend }).click();
+      await comments.getByText(lang === 'ar' ? 'شكله شهي' : 'Looks delicious').waitFor(LIVE);
+      await look(page, lang, 'bite-comments');
+      await page.keyboard.press('Escape');
+      await tab(t.navHome);
+      // The welcome offer's sheet greets the customer on the home once; it is looked at and closed.
+      await page.locator('[data-merchant-card]').first().waitFor(LIVE);
+      await promo.waitFor({ timeout: 3000 }).catch(() => undefined);
+      if (await promo.isVisible()) {
+        await look(page, lang, 'welcome-offer');
+        await promo.getByRole('button', { name: t.close }).click();
+        await promo.waitFor({ state: 'detached' });
+      }
+      await page.locator('[data-home-section="stories"] button').first().click();
+      const viewer = page.getByTestId('story-viewer');
+      await viewer.waitFor(LIVE);
+      await look(page, lang, 'story');
+      await page.goBack();
+      await viewer.waitFor({ state: 'detached' });
+
+      // 10. A captain's join request from the account.
+      await tab(t.navAccount);
+      await page.getByTestId('account-screen').getByRole('button', { name: t.joinCourier, exact: true }).click();
+      await page.getByLabel(t.joinFullName).fill(lang === 'ar' ? 'رنا حداد' : 'Rana Haddad');
+      await page.getByLabel(t.joinCity).fill(lang === 'ar' ? 'دمشق' : 'Damascus');
+      const vehicle = page.getByRole('button', { name: t.joinVehicleMotorcycle });
+      if (await vehicle.isVisible()) await vehicle.click();
+      await look(page, lang, 'join-captain');
+      await page.getByRole('button', { name: t.joinSubmit }).click();
+      await page.getByText(t.joinSentTitle).waitFor(LIVE);
+      await page.goBack();
+
+      // 11. The account: notifications read, a ticket answered by staff, the language switched, signed out and in.
+      await page
+        .getByTestId('account-screen')
+        .getByRole('button', { name: t.accountNotifications, exact: true })
+        .click();
+      await page.getByTestId('notification-inbox').waitFor();
+      await look(page, lang, 'notifications');
+      await page.goBack();
+      await page
+        .getByTestId('account-screen')
+        .getByRole('button', { name: t.accountGetHelp, exact: true })
+        .first()
+        .click();
+      await page.getByTestId('support').waitFor();
+      await page.getByTestId('support').getByText(t.helpTopicAccount, { exact: true }).click();
+      const ticketSheet = page.getByTestId('new-ticket-sheet');
+      await ticketSheet
+        .getByRole('textbox')
+        .fill(lang === 'ar' ? 'أريد تغيير رقم هاتفي' : 'I want to change my number');
+      await ticketSheet.getByRole('button', { name: t.helpSend }).click();
+      await ticketSheet.waitFor({ state: 'detached' });
+      await page.getByTestId('support').getByText(t.accountTickets, { exact: true }).click();
+      await page.getByTestId('support-tickets').getByText(t.helpTopicAccount, { exact: true }).click();
+      await page.getByTestId('ticket-conversation').waitFor();
+      await demoCall(backend(), 'POST', '/support/reply', {
+        phone,
+        body: lang === 'ar' ? 'نغيّره لك الآن' : 'On it now',
+      });
+      await expect.poll(() => page.getByTestId('chat-bubble').count(), LIVE).toBe(2);
+      await look(page, lang, 'ticket');
+      await tab(t.navAccount);
+      await page.getByTestId('quick-actions').getByRole('button', { name: t.accountLanguage }).click();
+      const switched = texts[lang === 'ar' ? 'en' : 'ar'];
+      await page
+        .getByTestId('language-sheet')
+        .getByRole('button', { name: lang === 'ar' ? t.languageNameEn : t.languageNameAr })
+        .click();
+      await page
+        .getByTestId('account-screen')
+        .getByRole('button', { name: switched.accountSettings, exact: true })
+        .waitFor();
+      await look(page, lang === 'ar' ? 'en' : 'ar', 'account-switched');
+      await page.getByTestId('quick-actions').getByRole('button', { name: switched.accountLanguage }).click();
+      await page
+        .getByTestId('language-sheet')
+        .getByRole('button', { name: lang === 'ar' ? switched.languageNameAr : switched.languageNameEn })
+        .click();
+      await page.getByTestId('account-screen').getByRole('button', { name: t.accountSettings, exact: true }).waitFor();
+      await page.getByTestId('quick-actions').getByRole('button', { name: t.accountProfile }).click();
+      await page.getByTestId('profile-screen').getByRole('button', { name: t.accountSignOut }).click();
+      await expect.poll(() => at(page), LIVE).toBe('/home');
+      // Signed out, the account tab asks to sign in; this phone is trusted, so the password alone is enough.
+      await tab(t.navAccount);
+      await page.getByLabel(t.phoneLabel).waitFor(LIVE);
+      await look(page, lang, 'sign-in-again');
+      await page.getByLabel(t.phoneLabel).fill(`0${phone.slice(3)}`);
+      await page.getByLabel(t.passwordLabel, { exact: true }).fill(password);
+      await page.getByRole('button', { name: t.signInAction, exact: true }).click();
+      await page.getByTestId('account-screen').waitFor(LIVE);
+      expect(await page.getByLabel(t.codeFieldSemantics(6)).count()).toBe(0);
+
       // Neither customer reads anything of the other's: addresses, orders, wallet, chats, refunds.
       finished.get(lang)?.();
       await allFinished;
@@ -424,4 +673,3 @@ describe('the whole customer journey', () => {
     }
   });
 });
-
