@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, readSmsCode, serviceClient, signedInClient } from '../backend/test/support/backend';
 import { seedUuid } from '../scripts/catalogSeed';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
+import { accessibilityFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
 import { appUrl, at, backend, openSignedIn, stored } from './support/phone';
 
@@ -92,12 +93,19 @@ describe.each<Lang>(['ar', 'en'])('the account area (%s)', (lang) => {
     await prepareCart(customer.client, customer.userId);
     const { page, close } = await openSignedIn('/account', { locale: lang, account: customer });
     page.setDefaultTimeout(10_000);
+    // What a screen reader meets on each screen and sheet, gathered on the way and judged at the end. The customer's
+    // own name, phone and code are data, in whatever script they were typed.
+    const faults: string[] = [];
+    const data = ['Rana Haddad', 'Rana', 'Haddad', 'Abd Allah', 'Abd Allah Haddad', 'SHAM', '1.4.0 (27)'];
+    const audit = async (screen: string, shownIn: Lang = lang) => {
+      for (const fault of await accessibilityFaults(page, shownIn, { data })) faults.push(`${screen}: ${fault}`);
+    };
     try {
       await account(page).waitFor();
       // The quick actions, the sections in order, the balance and the version of this build.
       await account(page).getByRole('heading', { name: 'Rana Haddad' }).waitFor();
       const quick = page.getByTestId('quick-actions').getByRole('button');
-      expect(await quick.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual([
+      expect(await quick.evaluateAll((els) => els.map((e) => e.lastElementChild?.textContent))).toEqual([
         t.accountProfile,
         t.accountGetHelp,
         t.accountPaymentMethods,
@@ -114,6 +122,7 @@ describe.each<Lang>(['ar', 'en'])('the account area (%s)', (lang) => {
       await expect.poll(() => page.getByTestId('account-balance').textContent()).toBe(formatted(25000, lang));
       expect(await page.getByTestId('app-version').textContent()).toContain('1.4.0 (27)');
       await shot(page, `account-${lang}`);
+      await audit('account');
       await page.getByTestId('app-version').scrollIntoViewIfNeeded();
       await shot(page, `account-bottom-${lang}`);
 
@@ -144,12 +153,27 @@ describe.each<Lang>(['ar', 'en'])('the account area (%s)', (lang) => {
         await expect.poll(() => at(page), { message: label }).toContain(path);
         await backToAccount(page);
       }
+      // The licences, and one package's texts, left to right in either language.
+      await row(page, t.legalOpenSource).click();
+      await page
+        .getByTestId('licences')
+        .getByRole('button', { name: /Plus Jakarta Sans/ })
+        .click();
+      const licence = page.getByTestId('licence-texts');
+      await licence.getByText(/The Plus Jakarta Sans Project Authors/).waitFor();
+      expect(await licence.getByTestId('licence-text').first().getAttribute('dir')).toBe('ltr');
+      await shot(page, `licence-texts-${lang}`);
+      await audit('licence texts');
+      await page.goBack();
+      await page.getByTestId('licences').waitFor();
+      await backToAccount(page);
       await page.getByTestId('quick-actions').getByRole('button', { name: t.accountGetHelp }).click();
       await page.getByTestId('support').waitFor();
       await backToAccount(page);
       await page.getByTestId('quick-actions').getByRole('button', { name: t.accountPaymentMethods }).click();
       await page.getByTestId('payment-methods').waitFor();
       await shot(page, `payment-methods-${lang}`);
+      await audit('payment methods sheet');
       await page.getByTestId('payment-methods').getByRole('button', { name: t.paymentViewHistory }).click();
       await expect.poll(() => at(page)).toBe('/wallet');
       await backToAccount(page);
@@ -171,6 +195,7 @@ describe.each<Lang>(['ar', 'en'])('the account area (%s)', (lang) => {
       });
       await expect.poll(() => profile.getAttribute('data-dirty')).toBe('true');
       await shot(page, `profile-${lang}`);
+      await audit('profile');
       await profile.getByRole('button', { name: t.commonSave }).click();
       await page.getByText(t.profileSaved).waitFor();
       const saved = await customer.client
@@ -190,6 +215,9 @@ describe.each<Lang>(['ar', 'en'])('the account area (%s)', (lang) => {
       // A page opened afresh splits the stored name at its first blank.
       expect(await profile.getByLabel(t.profileLastName).inputValue()).toBe('Allah Haddad');
       await profile.getByRole('button', { name: t.profileDeleteAccount }).click();
+      await page.getByRole('button', { name: t.profileDeleteConfirm }).waitFor();
+      await shot(page, `profile-deletion-dialog-${lang}`);
+      await audit('deletion dialog');
       await page.getByRole('button', { name: t.profileDeleteConfirm }).click();
       await expect.poll(() => profile.getByTestId('profile-delete').getAttribute('data-pending')).toBe('true');
       expect(await profile.getByTestId('profile-delete').getByRole('button').count()).toBe(0);
@@ -200,6 +228,7 @@ describe.each<Lang>(['ar', 'en'])('the account area (%s)', (lang) => {
         .single();
       expect(pending.data?.deletion_requested_at).not.toBeNull();
       await shot(page, `profile-deletion-pending-${lang}`);
+      await audit('profile, deletion pending');
       await backToAccount(page);
 
       // Settings: no cutlery kept on the device, no launch intro switch in a browser, the language switched in place.
@@ -213,6 +242,7 @@ describe.each<Lang>(['ar', 'en'])('the account area (%s)', (lang) => {
         .poll(() => page.evaluate((key) => localStorage.getItem(key), stored('zelvoria.no_cutlery')))
         .toBe('true');
       await shot(page, `settings-${lang}`);
+      await audit('settings');
       // The onboarding shown again above the settings, and back to them.
       await page.getByTestId('settings-onboarding').getByRole('button').click();
       await page.getByTestId('onboarding').waitFor();
@@ -224,6 +254,7 @@ describe.each<Lang>(['ar', 'en'])('the account area (%s)', (lang) => {
       await page.getByTestId('settings-language').getByRole('button').click();
       await page.getByTestId('language-sheet').waitFor();
       await shot(page, `language-sheet-${lang}`);
+      await audit('language sheet');
       await page
         .getByTestId('language-sheet')
         .getByRole('button', { name: lang === 'ar' ? o.languageNameEn : o.languageNameAr })
@@ -239,6 +270,7 @@ describe.each<Lang>(['ar', 'en'])('the account area (%s)', (lang) => {
       await backToAccount(page);
       expect(await row(page, o.accountAddresses).count()).toBe(1);
       await shot(page, `account-switched-${other(lang)}`);
+      await audit('account, language switched', other(lang));
       // And back through the quick action's panel, which shows the language's badge.
       await page.getByTestId('quick-actions').getByRole('button', { name: o.accountLanguage }).click();
       await page
@@ -250,6 +282,8 @@ describe.each<Lang>(['ar', 'en'])('the account area (%s)', (lang) => {
       // A promo code entered here is applied at the next checkout.
       await row(page, t.accountPromoCode).click();
       await page.getByRole('textbox', { name: t.checkoutPromoHint }).fill(' sham ');
+      await shot(page, `promo-code-sheet-${lang}`);
+      await audit('promo code sheet');
       await page.getByRole('button', { name: t.commonConfirm }).click();
       await page.getByText(t.accountPromoSaved('SHAM')).waitFor();
       // On to the cart the way a customer goes, without reloading the app: home, its cart button, the cart.
@@ -282,10 +316,13 @@ describe.each<Lang>(['ar', 'en'])('the account area (%s)', (lang) => {
       await page.goto(new URL('/account', appUrl()).toString());
       await account(page).waitFor();
 
-      // Signing out from the profile goes home signed out; the password signs back in.
+      // Signing out from the profile goes home signed out, without asking about what was typed and not saved; the
+      // password signs back in.
       await page.getByTestId('quick-actions').getByRole('button', { name: t.accountProfile }).click();
+      await profile.getByLabel(t.profileFirstName).fill('Unsaved');
       await profile.getByRole('button', { name: t.accountSignOut }).click();
       await expect.poll(() => at(page)).toBe('/home');
+      expect(await page.getByRole('dialog').count()).toBe(0);
       await expect
         .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.includes('auth-token'))))
         .toBe(false);
@@ -297,6 +334,7 @@ describe.each<Lang>(['ar', 'en'])('the account area (%s)', (lang) => {
       await Promise.race([code.waitFor(), account(page).waitFor()]);
       if (await code.isVisible()) await code.fill(await readSmsCode(backend(), customer.phone));
       await account(page).getByRole('heading', { name: 'Abd Allah Haddad' }).waitFor();
+      expect(faults).toEqual([]);
     } finally {
       await close();
     }

@@ -5,12 +5,13 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, chromium, devices, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serviceClient, signedInClient } from '../backend/test/support/backend';
 import { findChromium } from '../scripts/chromium';
 import { addressesMessages } from '../src/l10n/messages/addresses';
 import { appMessages } from '../src/l10n/messages/app';
 import { courierMessages } from '../src/l10n/messages/courier';
+import { collectFaults } from './support/accessibility';
 import { appUrl, backend, seen, sessionEntries, stored } from './support/phone';
 
 const shots = resolve('test-results', 'addresses');
@@ -41,7 +42,15 @@ afterAll(async () => {
   await browser?.close();
 });
 
+// Each screen the journey shows is checked for a screen reader user as it is shown; the journey ends with none found.
+const faults: string[] = [];
+afterEach(() => {
+  expect(faults.splice(0)).toEqual([]);
+});
+
 type Lang = 'ar' | 'en';
+/** What the journey types into the saved addresses, in Arabic in both languages, which their rows then write. */
+const savedTexts = ['بناء الياسمين', 'دار الورد'];
 const text = <K extends string>(table: Record<K, { ar: unknown; en: unknown }>, key: K, lang: Lang) =>
   table[key][lang] as string;
 const a = (key: keyof typeof addressesMessages, lang: Lang) => text(addressesMessages, key, lang);
@@ -143,18 +152,21 @@ describe('saved addresses', () => {
     expect(await page.getAttribute('html', 'dir')).toBe(lang === 'ar' ? 'rtl' : 'ltr');
     await page.getByRole('button', { name: a('addressesAddHint', lang) }).waitFor();
     await shoot(page, lang, 'list-empty');
+    await collectFaults(faults, page, lang, 'list empty');
 
     // A flat at the map's starting point, which lies in the centre zone.
     await page.getByRole('button', { name: a('addressesAddHint', lang) }).click();
     const editor = page.getByTestId('address-editor');
     await expect.poll(() => editor.getAttribute('data-step'), patient).toBe('location');
     await shoot(page, lang, 'editor-location', { map: true });
+    await collectFaults(faults, page, lang, 'editor location');
     await page
       .getByRole('button', { name: a('addressConfirmLocation', lang), exact: true })
       .last()
       .click();
     await expect.poll(() => editor.getAttribute('data-step'), patient).toBe('kind');
     await shoot(page, lang, 'editor-kind');
+    await collectFaults(faults, page, lang, 'editor kind');
     await kindRow(page, lang, 'addressKindApartment', 'addressKindApartmentHint').click();
     await expect.poll(() => editor.getAttribute('data-step'), patient).toBe('details');
     await page.getByLabel(a('addressFieldName', lang)).fill(lang === 'ar' ? 'البيت' : 'Home');
@@ -172,6 +184,7 @@ describe('saved addresses', () => {
     await page.getByRole('button', { name: a('addressVoiceStop', lang) }).click();
     await page.getByTestId('voice-ready').waitFor({ timeout: 15_000 });
     await shoot(page, lang, 'editor-details');
+    await collectFaults(faults, page, lang, 'editor details');
     await page.getByRole('button', { name: a('addressSaveShort', lang), exact: true }).click();
     await page.getByTestId('saved-addresses').waitFor();
     await expect.poll(() => page.getByTestId('saved-address').count(), patient).toBe(1);
@@ -194,6 +207,7 @@ describe('saved addresses', () => {
     await page.getByRole('button', { name: a('areaVoteAction', lang) }).click();
     await page.getByText(a('areaVoteDone', lang)).waitFor();
     await shoot(page, lang, 'editor-outside', { map: true });
+    await collectFaults(faults, page, lang, 'editor outside');
     await page.getByRole('button', { name: a('addressUseSpecial', lang) }).click();
     await kindRow(page, lang, 'addressKindHouse', 'addressKindHouseHint').click();
     await page.getByText(a('outsideZoneNotice', lang)).waitFor();
@@ -213,6 +227,7 @@ describe('saved addresses', () => {
     await house.click();
     await page.getByTestId('action-sheet').waitFor();
     await shoot(page, lang, 'options');
+    await collectFaults(faults, page, lang, 'options', { data: savedTexts });
     // The options sheet is a modal in the sheet layer, read after the list it covers; the platform's back closes the
     // sheet alone, and the list stays.
     expect(await overlayPlace(page, 'sheet')).toEqual({ modal: 'true', layer: 'sheet', afterList: true });
@@ -228,6 +243,7 @@ describe('saved addresses', () => {
     await page.getByRole('button', { name: a('addressDelete', lang) }).click();
     await page.getByRole('button', { name: a('addressKeep', lang) }).waitFor();
     await shoot(page, lang, 'delete-confirm');
+    await collectFaults(faults, page, lang, 'delete confirm', { data: savedTexts });
     // The confirmation is a modal dialog in its own layer; the browser's back closes it and leaves the list as it was.
     expect(await overlayPlace(page, 'dialog')).toEqual({ modal: 'true', layer: 'dialog', afterList: true });
     await page.goBack();
@@ -246,6 +262,7 @@ describe('saved addresses', () => {
       .click();
     await expect.poll(() => page.getByTestId('saved-address').count(), patient).toBe(1);
     await shoot(page, lang, 'list');
+    await collectFaults(faults, page, lang, 'list', { data: savedTexts });
 
     // An editor left before saving deletes the photo it uploaded.
     const before = (await objectsOf(userId)).length;

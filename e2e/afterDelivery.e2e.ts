@@ -5,15 +5,22 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { demoCall, type SignedInClient, signedInClient } from '../backend/test/support/backend';
 import { formatPrice } from '../src/l10n/formatting';
 import { arabicMessages, englishMessages, type ZelvoriaL10n } from '../src/l10n/zelvoriaL10n';
+import { collectFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
 import { backend, openSignedIn, stored } from './support/phone';
 import { realtimeJoins } from './support/realtime';
 
 afterAll(closeBrowser);
+
+// Each screen the journey shows is checked for a screen reader user as it is shown; the journey ends with none found.
+const faults: string[] = [];
+afterEach(() => {
+  expect(faults.splice(0)).toEqual([]);
+});
 
 type Lang = 'ar' | 'en';
 type Placed = { id: string; code: string; merchant_id: string };
@@ -73,6 +80,7 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await sheet.waitFor();
       await page.getByTestId('receipt-prompt-card').waitFor();
       await shot(page, `${lang}-receipt-sheet`);
+      await collectFaults(faults, page, lang, 'receipt sheet');
       await sheet.getByRole('button', { name: t.receiptPromptNo }).click();
       await toast(page, t.receiptDeniedNotice).waitFor();
       await sheet.waitFor({ state: 'detached' });
@@ -95,6 +103,7 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await review.getByText(t.ratingVeryGood, { exact: true }).waitFor();
       await review.getByRole('textbox').fill(lang === 'ar' ? 'وصل ساخناً، شكراً' : 'Arrived hot, thanks');
       await shot(page, `${lang}-review-sheet`);
+      await collectFaults(faults, page, lang, 'review sheet');
       await send.click();
       await toast(page, t.reviewThanks).waitFor();
       await review.waitFor({ state: 'detached' });
@@ -109,6 +118,7 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       const rating = page.getByTestId('captain-rating-card');
       await rating.waitFor();
       await shot(page, `${lang}-captain-rating`);
+      await collectFaults(faults, page, lang, 'captain rating');
       await rating.getByRole('button', { name: t.ratingStar('5', '5') }).click();
       await rating.getByText(t.captainRateThanks).waitFor();
 
@@ -148,6 +158,7 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await review.waitFor();
       await review.getByTestId('rating-star-5').click();
       await shot(page, `${lang}-merchant-review-sheet`);
+      await collectFaults(faults, page, lang, 'merchant review sheet');
       await review.getByRole('button', { name: t.reviewSubmit }).click();
       await toast(page, t.reviewThanks).waitFor();
       await review.waitFor({ state: 'detached' });
@@ -175,6 +186,7 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await merchantRow.click();
       await page.getByTestId('chat-empty').getByText(t.orderChatEmpty).waitFor();
       await shot(page, `${lang}-chat-empty`);
+      await collectFaults(faults, page, lang, 'chat empty');
       await page.goBack();
       await page.getByTestId('order-details').waitFor();
       // The store writes once the app listens to the conversation.
@@ -182,6 +194,7 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await say(order, 'merchant', lang === 'ar' ? 'نحضّر طلبك الآن' : 'We are preparing your order');
       await merchantRow.getByTestId('chat-unread').filter({ hasText: '1' }).waitFor();
       await shot(page, `${lang}-details-unread`);
+      await collectFaults(faults, page, lang, 'details unread');
       await merchantRow.click();
       const chat = page.getByTestId('order-chat');
       await chat.getByRole('heading', { name: t.orderChatWithStore }).waitFor();
@@ -203,6 +216,7 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
         .waitFor();
       // The customer's own message shows when the other side has read it; theirs were marked read while shown.
       await shot(page, `${lang}-chat-merchant`);
+      await collectFaults(faults, page, lang, 'chat merchant');
       await page.goBack();
       await page.getByTestId('order-details').waitFor();
       await expect.poll(() => merchantRow.getByTestId('chat-unread').count()).toBe(0);
@@ -217,6 +231,7 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await say(order, 'captain', lang === 'ar' ? 'وصلت إلى المتجر' : 'At the store now');
       await chat.getByText(lang === 'ar' ? 'وصلت إلى المتجر' : 'At the store now').waitFor();
       await shot(page, `${lang}-chat-captain`);
+      await collectFaults(faults, page, lang, 'chat captain');
 
       // The order is cancelled while the conversation shows: sending says the chat has ended, then it shows closed.
       await demoCall(backend(), 'POST', '/orders/move', { id: order.id, action: 'cancel' });
@@ -225,6 +240,7 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await toast(page, t.orderChatClosed).waitFor();
       await chat.getByTestId('chat-closed').waitFor();
       await shot(page, `${lang}-chat-closed`);
+      await collectFaults(faults, page, lang, 'chat closed');
     } finally {
       await close();
     }
@@ -250,6 +266,7 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await entry.scrollIntoViewIfNeeded();
       await entry.getByText(t.refundEntryHint(48)).waitFor();
       await shot(page, `${lang}-refund-entry`);
+      await collectFaults(faults, page, lang, 'refund entry');
       await entry.getByRole('button').click();
       const form = page.getByTestId('refund-request');
       await form.waitFor();
@@ -270,11 +287,13 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await form.getByRole('textbox').fill(lang === 'ar' ? 'العلبة وصلت مفتوحة' : 'The box came open');
       await form.getByRole('button', { name: t.refundAddPhoto }).click();
       await shot(page, `${lang}-refund-photo-source`);
+      await collectFaults(faults, page, lang, 'refund photo source');
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: t.courierPhotoGallery }).click();
       await (await chooser).setFiles({ name: 'box.png', mimeType: 'image/png', buffer: png });
       await form.locator('[data-testid="refund-photo"][data-state="uploaded"]').waitFor();
       await shot(page, `${lang}-refund-form`);
+      await collectFaults(faults, page, lang, 'refund form');
       // Leaving with all this entered asks first; staying keeps every input.
       await page.getByTestId('refund-screen').locator('header button').first().click();
       const dialog = page.getByRole('dialog').filter({ hasText: t.leaveConfirmTitle });
@@ -292,6 +311,7 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await card.getByText(t.refundStatusPending).waitFor();
       await card.scrollIntoViewIfNeeded();
       await shot(page, `${lang}-refund-pending`);
+      await collectFaults(faults, page, lang, 'refund pending');
 
       await demoCall(backend(), 'POST', '/refunds/decide', {
         order: order.id,
@@ -302,11 +322,13 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await card.getByText(t.refundStatusRejected).waitFor();
       await card.scrollIntoViewIfNeeded();
       await shot(page, `${lang}-refund-rejected`);
+      await collectFaults(faults, page, lang, 'refund rejected');
       await card.getByRole('button', { name: t.refundEscalate }).click();
       await toast(page, t.refundEscalated).waitFor();
       await card.getByText(t.refundStatusEscalated).waitFor();
       expect(await card.getByRole('button', { name: t.refundEscalate }).count()).toBe(0);
       await shot(page, `${lang}-refund-escalated`);
+      await collectFaults(faults, page, lang, 'refund escalated');
       // Staff approve it: the page shows the amount the wallet got, which is what the form quoted.
       const quoted = (await account.client.from('refund_requests').select('amount').eq('order_id', order.id).single())
         .data as { amount: number };

@@ -4,7 +4,7 @@
 // second customer who sees none of it.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { devices, type Page } from 'playwright-core';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import WebSocket from 'ws';
 import { demoCall, serviceClient, signedInClient, type TestBackend } from '../backend/test/support/backend';
 import { seedUuid } from '../scripts/catalogSeed';
@@ -13,9 +13,16 @@ import { checkoutMessages } from '../src/l10n/messages/checkout';
 import { ordersMessages } from '../src/l10n/messages/orders';
 import { productsMessages } from '../src/l10n/messages/products';
 import { storesMessages } from '../src/l10n/messages/stores';
+import { collectFaults } from './support/accessibility';
 import { closeBrowser, launchBrowser } from './support/browser';
 
 afterAll(closeBrowser);
+
+// Each screen the journey shows is checked for a screen reader user as it is shown; the journey ends with none found.
+const faults: string[] = [];
+afterEach(() => {
+  expect(faults.splice(0)).toEqual([]);
+});
 
 type Lang = 'ar' | 'en';
 const appUrl = () => inject('appUrl');
@@ -116,12 +123,14 @@ describe('carts', () => {
         expect(await page.getByTestId('cart-picture').count()).toBe(2);
         expect(await page.locator('html').getAttribute('dir')).toBe(lang === 'ar' ? 'rtl' : 'ltr');
         await shot(page, `list-${lang}`);
+        await collectFaults(faults, page, lang, 'list');
 
         // The newest cart is bakdash's; the second card is abu abdo's. Opening it first offers suggestions.
         const abuCard = page.getByTestId('active-cart').nth(1);
         await abuCard.getByRole('button', { name: t(storesMessages, 'storeViewCart', lang) }).click();
         await page.getByTestId('cart-suggestions').locator('li').first().waitFor();
         await shot(page, `suggestions-${lang}`);
+        await collectFaults(faults, page, lang, 'suggestions');
         // A suggested product with nothing to choose goes into the cart from the sheet.
         const plate = lang === 'ar' ? 'صحن شاورما لحمة' : 'Beef shawarma plate';
         const suggestion = page.getByTestId('cart-suggestions').locator('li').filter({ hasText: plate });
@@ -143,12 +152,14 @@ describe('carts', () => {
         await line.getByRole('button', { name: t(productsMessages, 'quantityDecrease', lang) }).click();
         await expect.poll(() => line.getByTestId('stepper-count').textContent()).toBe('1');
         await shot(page, `cart-${lang}`);
+        await collectFaults(faults, page, lang, 'cart');
 
         // At 1 the lower half is the delete glyph: the line goes at once and the undo brings the same line back.
         await line.getByRole('button', { name: t(appMessages, 'delete', lang) }).click();
         const undo = page.getByRole('button', { name: t(appMessages, 'undo', lang) });
         await undo.waitFor();
         await shot(page, `removed-${lang}`);
+        await collectFaults(faults, page, lang, 'removed');
         expect(await page.getByTestId('cart-line').count()).toBe(1);
         await undo.click();
         const restored = page.getByTestId('cart-line').filter({ hasText: note });
@@ -167,6 +178,7 @@ describe('carts', () => {
         const checkout = page.getByRole('button', { name: new RegExp(t(checkoutMessages, 'cartCheckoutLabel', lang)) });
         expect(await checkout.isDisabled()).toBe(true);
         await shot(page, `paused-${lang}`);
+        await collectFaults(faults, page, lang, 'paused');
         await demoCall(backend(), 'POST', '/merchants/branch-status', { merchant: abuAbdo, status: 'open' });
 
         // A store taken off the app: its line is unavailable and checkout is blocked until it is removed.
@@ -178,6 +190,7 @@ describe('carts', () => {
         );
         expect(await page.getByText(t(ordersMessages, 'orderErrUnavailable', lang)).count()).toBeGreaterThan(0);
         await shot(page, `unavailable-${lang}`);
+        await collectFaults(faults, page, lang, 'unavailable');
 
         // Deleting that cart offers an undo; its line's product is gone, so the undo says not every line came back.
         await page.goto(new URL('/carts', appUrl()).toString());
@@ -190,6 +203,7 @@ describe('carts', () => {
         await page.getByText(t(ordersMessages, 'reorderSkipped', lang)).waitFor();
         expect(await page.getByTestId('active-cart').count()).toBe(1);
         await shot(page, `restore-partial-${lang}`);
+        await collectFaults(faults, page, lang, 'restore partial');
       } finally {
         await demoCall(backend(), 'POST', '/merchants/active', { merchant: id('merchant:bakdash'), active: true });
         await demoCall(backend(), 'POST', '/merchants/branch-status', { merchant: abuAbdo, status: 'open' });
@@ -204,6 +218,7 @@ describe('carts', () => {
         await other.page.getByText(t(checkoutMessages, 'cartEmptyTitle', lang)).waitFor();
         expect(await other.page.getByTestId('active-cart').count()).toBe(0);
         await shot(other.page, `empty-${lang}`);
+        await collectFaults(faults, other.page, lang, 'empty');
       } finally {
         await other.close();
       }

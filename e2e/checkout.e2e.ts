@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
 import { seedUuid } from '../scripts/catalogSeed';
 import { appMessages } from '../src/l10n/messages/app';
@@ -15,12 +15,19 @@ import { checkoutMessages } from '../src/l10n/messages/checkout';
 import { offersMessages } from '../src/l10n/messages/offers';
 import { ordersMessages } from '../src/l10n/messages/orders';
 import { storesMessages } from '../src/l10n/messages/stores';
+import { collectFaults } from './support/accessibility';
 import { amountSides, labelSide } from './support/amountSides';
 import { closeBrowser } from './support/browser';
 import { at, backend, openSignedIn } from './support/phone';
 import { screenshotsIn } from './support/shots';
 
 afterAll(closeBrowser);
+
+// Each screen the journey shows is checked for a screen reader user as it is shown; the journey ends with none found.
+const faults: string[] = [];
+afterEach(() => {
+  expect(faults.splice(0)).toEqual([]);
+});
 
 type Lang = 'ar' | 'en';
 const shots = join('test-results', 'checkout');
@@ -149,11 +156,14 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await total.waitFor();
       expect(await page.getByTestId('checkout-address-title').textContent()).toBe(HOME.label);
       await shot(page, `checkout-${lang}`);
+      await collectFaults(faults, page, lang, 'checkout');
 
       // Another saved address from the sheet.
       await page.getByRole('button', { name: c('checkoutChange', lang) }).click();
       await page.getByTestId('address-sheet').waitFor();
       await shot(page, `address-sheet-${lang}`);
+      // The saved labels are the test's own, in both languages at once.
+      await collectFaults(faults, page, lang, 'address sheet', { data: ['البيت', 'العمل'] });
       await page.getByTestId('address-sheet').getByText(WORK.label).click();
       await expect.poll(() => page.getByTestId('checkout-address-title').textContent()).toBe(WORK.label);
 
@@ -185,6 +195,7 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await slots.getByText(c('checkoutTomorrow', lang), { exact: true }).click();
       await slots.getByRole('button').nth(26).click();
       await shot(page, `time-sheet-${lang}`);
+      await collectFaults(faults, page, lang, 'time sheet');
       await page.getByRole('button', { name: appMessages.commonConfirm[lang], exact: true }).click();
       await page
         .getByTestId('schedule-choice')
@@ -202,6 +213,7 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await expect.poll(() => blocker(page).count()).toBe(0);
       await page.getByTestId('price-breakdown').scrollIntoViewIfNeeded();
       await shot(page, `checkout-filled-${lang}`);
+      await collectFaults(faults, page, lang, 'checkout filled');
       // Every amount of the summary, the breakdown and the place bar has its label on the language's side.
       expect(await amountSides(page)).toEqual({ currency: [labelSide(lang)], clock: [labelSide(lang)] });
       const shownTotal = await page.getByTestId('place-total').textContent();
@@ -223,6 +235,7 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await page.getByRole('dialog').getByText(appMessages.leaveCheckoutBody[lang]).waitFor();
       await page.waitForTimeout(600);
       await shot(page, `leave-${lang}`);
+      await collectFaults(faults, page, lang, 'leave');
       await page.getByRole('button', { name: appMessages.leaveConfirmStay[lang] }).click();
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
       expect(await at(page)).toBe(`/checkout?merchant=${STORE}`);
@@ -249,6 +262,7 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       // The mark has popped in.
       await page.waitForTimeout(600);
       await shot(page, `success-${lang}`);
+      await collectFaults(faults, page, lang, 'success');
       await expect
         .poll(async () => {
           const { data } = await account.client
@@ -280,6 +294,7 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await page.reload();
       await expect.poll(() => blocker(page).textContent()).toBe(c('checkoutChooseAddress', lang));
       await shot(page, `blocker-address-${lang}`);
+      await collectFaults(faults, page, lang, 'blocker address');
 
       // With an address: the minimum comes before the empty wallet.
       await addAddress(account.client, account.userId, HOME);
@@ -317,6 +332,7 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       expect(await placeButton(page, lang).isDisabled()).toBe(true);
       await page.getByTestId('wallet-balance').scrollIntoViewIfNeeded();
       await shot(page, `blocker-shortfall-${lang}`);
+      await collectFaults(faults, page, lang, 'blocker shortfall');
 
       // The last lira: nothing blocks, until a refused code does (it also drops the running offer, so more is there).
       await credit(account.phone, 100001);
@@ -339,6 +355,21 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await page.getByTestId('price-total').waitFor();
       await expect.poll(() => chip('instructionCallOnArrival').getAttribute('aria-pressed')).toBe('true');
       expect(await chip('instructionLeaveAtDoor').getAttribute('aria-pressed')).toBe('false');
+      // Reloaded, the checkout is the only page, so its back goes home: still only after the leave question.
+      await page
+        .getByTestId('checkout-screen')
+        .getByRole('button', { name: appMessages.back[lang], exact: true })
+        .click();
+      await page.getByRole('dialog').getByText(appMessages.leaveCheckoutBody[lang]).waitFor();
+      await page.getByRole('button', { name: appMessages.leaveConfirmStay[lang] }).click();
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+      expect(await at(page)).toBe(`/checkout?merchant=${STORE}`);
+      await page
+        .getByTestId('checkout-screen')
+        .getByRole('button', { name: appMessages.back[lang], exact: true })
+        .click();
+      await page.getByRole('button', { name: appMessages.leaveConfirmLeave[lang], exact: true }).click();
+      await expect.poll(() => at(page)).toBe('/home');
     } finally {
       await storeIs('open');
       await close();
@@ -367,6 +398,7 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await failure.waitFor();
       expect(await page.getByTestId('success-view').count()).toBe(0);
       await shot(page, `lost-answer-${lang}`);
+      await collectFaults(faults, page, lang, 'lost answer');
       // The order exists already; the second press answers it instead of placing another.
       expect((await ordersOf(account.client)).length).toBe(1);
       await placeButton(page, lang).click();
@@ -400,6 +432,8 @@ describe.each<Lang>(['ar', 'en'])('a screen whose code cannot load (%s)', (lang)
       // Retrying while still offline stays on the offline state instead of failing the app.
       await failed.getByRole('button', { name: appMessages.retry[lang] }).click();
       await failed.getByText(appMessages.errorOffline[lang]).waitFor();
+      // Checked once the retry has settled: the checker reads the page while it stays offline.
+      await collectFaults(faults, page, lang, 'checkout code offline');
 
       await page.context().setOffline(false);
       await failed.getByRole('button', { name: appMessages.retry[lang] }).click();

@@ -5,9 +5,10 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { demoCall, type SignedInClient, signedInClient } from '../backend/test/support/backend';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
+import { collectFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
 import { appUrl, at, backend, openSignedIn as openPage, type Prepare } from './support/phone';
 import { realtimeJoins } from './support/realtime';
@@ -18,6 +19,12 @@ const shots = resolve('test-results', 'help');
 mkdirSync(shots, { recursive: true });
 
 afterAll(closeBrowser);
+
+// Each screen the journey shows is checked for a screen reader user as it is shown; the journey ends with none found.
+const faults: string[] = [];
+afterEach(() => {
+  expect(faults.splice(0)).toEqual([]);
+});
 
 /** A signed-in page past the onboarding (and, unless told otherwise, the terms) of a fresh account. */
 async function openSignedIn(
@@ -56,6 +63,7 @@ describe('help area', () => {
     try {
       await page.getByTestId('support').waitFor();
       await shot(page, `support-${lang}`);
+      await collectFaults(faults, page, lang, 'support');
       await page.getByText(t.helpTopicAccount, { exact: true }).click();
       const sheet = page.getByTestId('new-ticket-sheet');
       await sheet.waitFor();
@@ -66,6 +74,7 @@ describe('help area', () => {
         .getByRole('textbox')
         .fill(lang === 'ar' ? 'أريد تغيير رقم هاتفي' : 'I want to change my phone number');
       await shot(page, `new-ticket-${lang}`);
+      await collectFaults(faults, page, lang, 'new ticket');
       await send.click();
       await sheet.waitFor({ state: 'detached' });
       await page.getByText(t.helpSent).waitFor();
@@ -75,6 +84,7 @@ describe('help area', () => {
       const row = page.getByTestId('support-tickets').getByText(t.helpTopicAccount, { exact: true });
       await row.waitFor();
       await shot(page, `tickets-${lang}`);
+      await collectFaults(faults, page, lang, 'tickets');
       await row.click();
       await page.getByTestId('ticket-conversation').waitFor();
       await expect.poll(() => page.getByTestId('chat-bubble').count()).toBe(1);
@@ -94,6 +104,7 @@ describe('help area', () => {
       await page.getByRole('button', { name: t.helpSend }).click();
       await expect.poll(() => page.getByTestId('chat-bubble').count()).toBe(3);
       await shot(page, `conversation-${lang}`);
+      await collectFaults(faults, page, lang, 'conversation');
       const boxes = await page.getByTestId('chat-bubble').evaluateAll((els) =>
         els.map((el) => {
           const bubble = el.firstElementChild as HTMLElement;
@@ -117,6 +128,7 @@ describe('help area', () => {
       await page.getByTestId('notification-inbox').waitFor();
       await page.getByText(t.notificationsEmptyTitle).waitFor();
       await shot(page, `inbox-empty-${lang}`);
+      await collectFaults(faults, page, lang, 'inbox empty');
       await expect.poll(() => joins.joined(`my-notifications-${account.userId}`), { timeout: 15_000 }).toBe(true);
       const ticket = (
         await account.client.rpc('open_support_ticket', {
@@ -141,6 +153,8 @@ describe('help area', () => {
       const bar = page.getByRole('status', { name: t.supportReplyNoticeTitle });
       await bar.first().waitFor();
       await shot(page, `inbox-live-${lang}`);
+      // The notification's title is the test's own text, in English in both languages.
+      await collectFaults(faults, page, lang, 'inbox live', { data: ['From the staff'] });
       expect(await bar.count()).toBe(1);
 
       await rows.first().click();
@@ -172,6 +186,20 @@ describe('help area', () => {
       });
       await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(3);
       expect(await page.evaluate(() => (window as unknown as { bars: { count: number } }).bars.count)).toBe(1);
+      // A captain's chat message from the device names the captain from the notification's data, in the app's
+      // language.
+      const captainText = lang === 'ar' ? 'أنا في الطريق' : 'On my way';
+      await hostCall(page, 'orderNotice', {
+        type: 'order_message',
+        order_id: 'captain:e-5',
+        body: captainText,
+        message_id: 'cm-1',
+        data: { ref_id: 'e-5', captain_name: 'سامر', captain_name_en: 'Samer' },
+      });
+      const captainLine = t.chatNoticeLine(t.captainChatFromNamed(lang === 'ar' ? 'سامر' : 'Samer'), captainText);
+      await page.getByRole('status', { name: captainLine }).waitFor();
+      await page.waitForTimeout(400);
+      await shot(page, `captain-push-${lang}`);
 
       // A chat link opens the order, which puts its conversation on top.
       await hostCall(page, 'openOrder', 'o-77#chat');
@@ -186,8 +214,8 @@ describe('help area', () => {
       await hostCall(page, 'openOrder', 'e-1#courier');
       await expect.poll(() => at(page)).toBe('/courier');
 
-      // A page the host opens comes above a sheet of the page beneath, and the platform's first back closes that
-      // page.
+      // A page the host opens comes above a sheet of the page beneath; the platform's first back closes that page
+      // and the sheet is back as it was, and the next back closes the sheet.
       await page.goto(new URL('/support', appUrl()).toString());
       await page.getByText(t.helpTopicAccount, { exact: true }).click();
       const sheet = page.getByTestId('new-ticket-sheet');
@@ -198,9 +226,17 @@ describe('help area', () => {
       await sheet.waitFor({ state: 'hidden' });
       await page.waitForTimeout(400);
       await shot(page, `host-page-over-sheet-${lang}`);
+      await collectFaults(faults, page, lang, 'host page over sheet');
       await pressBack(page);
       await expect.poll(() => at(page)).toBe('/support');
       await page.getByTestId('ticket-conversation').waitFor({ state: 'detached' });
+      await page.getByTestId('support').waitFor();
+      await sheet.waitFor();
+      expect(await sheet.getByRole('textbox').inputValue()).toBe('kept');
+      await shot(page, `sheet-back-after-host-page-${lang}`);
+      await pressBack(page);
+      await sheet.waitFor({ state: 'detached' });
+      expect(await at(page)).toBe('/support');
       await page.getByTestId('support').waitFor();
     } finally {
       await close();
@@ -214,9 +250,11 @@ describe('help area', () => {
       await page.getByTestId('help-centre').waitFor();
       await page.getByTestId('policy-row').first().waitFor();
       await shot(page, `help-centre-${lang}`);
+      await collectFaults(faults, page, lang, 'help centre');
       await page.getByText(t.accountFaq, { exact: true }).click();
       await page.getByTestId('faq-list').waitFor();
       await shot(page, `faq-${lang}`);
+      await collectFaults(faults, page, lang, 'faq');
       const search = page.getByRole('searchbox').or(page.getByPlaceholder(t.faqSearchHint)).first();
       // Typed with a hamza and a teh marbuta, the question is spelled with bare alef: both fold to one form.
       await search.fill(lang === 'ar' ? 'أشحن' : 'top up');
@@ -224,6 +262,7 @@ describe('help area', () => {
       await search.fill('zzzz');
       await page.getByText(t.faqNoResults('zzzz')).waitFor();
       await shot(page, `faq-no-results-${lang}`);
+      await collectFaults(faults, page, lang, 'faq no results');
       await page.goBack();
 
       await page.getByTestId('policy-row').first().click();
@@ -232,12 +271,14 @@ describe('help area', () => {
       await expect.poll(() => page.getByTestId('legal-contents').getByRole('button').count()).toBe(4);
       await expect.poll(() => page.getByTestId('legal-section').count()).toBe(5);
       await shot(page, `legal-${lang}`);
+      await collectFaults(faults, page, lang, 'legal');
       await page.goBack();
       await page.getByText(t.legalOpenSource, { exact: true }).click();
       await page.getByTestId('licences').waitFor();
       // The packages the build shipped are listed beside the fonts and icons, each with its own licence text.
       await page.getByText('react-dom').waitFor();
       await shot(page, `licences-${lang}`);
+      await collectFaults(faults, page, lang, 'licences');
       await page.getByText('react-router').click();
       await page
         .getByTestId('licence-texts')
@@ -248,6 +289,7 @@ describe('help area', () => {
       await page.getByText('Solar Icons').click();
       await page.getByTestId('licence-texts').waitFor();
       await shot(page, `licence-texts-${lang}`);
+      await collectFaults(faults, page, lang, 'licence texts');
 
       // Favourites, none yet: the count and the stores tab's empty card, whose button leads home.
       await page.goto(new URL('/favorites', appUrl()).toString());
@@ -255,6 +297,7 @@ describe('help area', () => {
       expect(await page.getByTestId('favorites-count').textContent()).toBe(t.favoritesCount(0));
       await page.getByText(t.favoritesStoresEmpty).waitFor();
       await shot(page, `favorites-${lang}`);
+      await collectFaults(faults, page, lang, 'favorites');
       await page.getByRole('button', { name: t.searchBrowseAll }).click();
       await expect.poll(() => at(page)).toBe('/home');
     } finally {
@@ -275,6 +318,7 @@ describe('help area', () => {
         await layer.getByRole('heading', { name: t.policyPrivacy }).waitFor();
         await expect.poll(() => layer.getByTestId('legal-section').count()).toBe(4);
         await shot(page, `legal-over-gate-${lang}`);
+        await collectFaults(faults, page, lang, 'legal over gate');
         await layer.getByRole('button', { name: t.back }).click();
         await layer.waitFor({ state: 'detached' });
         expect(await page.getByTestId('terms-gate').isVisible()).toBe(true);

@@ -5,18 +5,27 @@
 // distance sorts) stays out.
 import { mkdirSync } from 'node:fs';
 import { devices, type Page, type Request } from 'playwright-core';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { addressesMessages } from '../src/l10n/messages/addresses';
 import { checkoutMessages } from '../src/l10n/messages/checkout';
 import { homeSearchMessages } from '../src/l10n/messages/homeSearch';
+import { collectFaults } from './support/accessibility';
 import { closeBrowser, launchBrowser } from './support/browser';
 
 afterAll(closeBrowser);
+
+// Each screen the journey shows is checked for a screen reader user as it is shown; the journey ends with none found.
+const faults: string[] = [];
+afterEach(() => {
+  expect(faults.splice(0)).toEqual([]);
+});
 
 type Lang = 'ar' | 'en';
 const text = (key: keyof typeof homeSearchMessages, lang: Lang) => homeSearchMessages[key][lang] as string;
 const stored = (key: string) => `CapacitorStorage.${key}`;
 const shots = 'test-results/home';
+/** Seeded merchants with Latin names of their own, which stand in Arabic too. */
+const merchantNames: string[] = [];
 mkdirSync(shots, { recursive: true });
 
 async function openHome(lang: Lang, options: { slowMerchants?: boolean } = {}) {
@@ -89,7 +98,8 @@ const factPatterns = (lang: Lang) => [
   new RegExp(`[\\d٠-٩] ${addressesMessages.distanceKm[lang].replace('{km} ', '')}(?!\\p{L})`, 'u'),
   new RegExp(`[\\d٠-٩] ${homeSearchMessages.tileMinutes[lang].replace('{minutes} ', '')}(?!\\p{L})`, 'u'),
   new RegExp(checkoutMessages.currencySyp[lang].replace('.', '\\.')),
-  new RegExp(text('homeFilterFreeDelivery', lang)),
+  // The fee's own words, not the start of an offer's title that begins with them ("Free delivery on home cooking").
+  new RegExp(`${text('homeFilterFreeDelivery', lang)}(?! ?\\p{L})`, 'u'),
 ];
 
 /** What every merchant card on the page writes and tells, one line per card. */
@@ -124,6 +134,7 @@ describe('home', () => {
       const sheet = page.getByTestId('launch-promo');
       await sheet.waitFor();
       await shot(page, `launch-${lang}`);
+      await collectFaults(faults, page, lang, 'launch sheet');
       await sheet.getByRole('button', { name: lang === 'ar' ? 'إغلاق' : 'Close' }).click();
       await sheet.waitFor({ state: 'detached' });
 
@@ -161,6 +172,7 @@ describe('home', () => {
           .count(),
       ).toBe(0);
       await shot(page, `home-${lang}`);
+      await collectFaults(faults, page, lang, 'home', { data: merchantNames });
       const branch = page.getByTestId('branch-home');
       await branch.evaluate((el) => {
         el.scrollTop = 1100;
@@ -172,6 +184,7 @@ describe('home', () => {
       }
       await expectNoFacts(page, lang);
       await shot(page, `rows-${lang}`);
+      await collectFaults(faults, page, lang, 'home rows', { data: merchantNames });
       await branch.evaluate((el) => {
         el.scrollTop = 0;
       });
@@ -182,6 +195,7 @@ describe('home', () => {
       expect(await page.getByTestId('home-countdown').count()).toBe(0);
       expect(await page.locator('[data-scroll-key="home-slider"]').count()).toBe(0);
       await shot(page, `store-type-${lang}`);
+      await collectFaults(faults, page, lang, 'home by store type', { data: merchantNames });
       await page.locator('[data-category]').first().click();
       await expect.poll(() => page.locator('[data-category][aria-pressed="true"]').count()).toBe(1);
       await page.locator('[data-store-type="all"]').click();
@@ -203,6 +217,7 @@ describe('home', () => {
         .poll(() => sorts.allTextContents())
         .toEqual([text('homeSortRecommended', lang), text('homeFilterTopRated', lang)]);
       await shot(page, `sort-${lang}`);
+      await collectFaults(faults, page, lang, 'sort sheet', { data: merchantNames });
       await sorts.getByText(text('homeFilterTopRated', lang), { exact: true }).click();
       await expect
         .poll(() =>

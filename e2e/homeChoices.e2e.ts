@@ -5,17 +5,24 @@
 // Signed out, the selector asks to sign in first.
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { readSmsCode, signedInClient } from '../backend/test/support/backend';
 import { addressesMessages } from '../src/l10n/messages/addresses';
 import { checkoutMessages } from '../src/l10n/messages/checkout';
 import { homeSearchMessages } from '../src/l10n/messages/homeSearch';
 import { productsMessages } from '../src/l10n/messages/products';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
+import { collectFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
 import { backend, open, seen, sessionEntries, stored } from './support/phone';
 
 afterAll(closeBrowser);
+
+// Each screen the journey shows is checked for a screen reader user as it is shown; the journey ends with none found.
+const faults: string[] = [];
+afterEach(() => {
+  expect(faults.splice(0)).toEqual([]);
+});
 
 type Lang = 'ar' | 'en';
 const shots = 'test-results/home-choices';
@@ -85,6 +92,7 @@ describe('home choices', () => {
         // No store serves it: the feed says so below the notice.
         await expect.poll(() => page.getByText(homeSearchMessages.homeNotServedTitle[lang]).count(), patient).toBe(2);
         await shot(page, `notice-${lang}`);
+        await collectFaults(faults, page, lang, 'notice');
 
         // Its action opens the picker; the covered address becomes the default and the notice goes.
         await notice.getByRole('button', { name: addressesMessages.farFromAddressChange[lang] }).click();
@@ -92,6 +100,7 @@ describe('home choices', () => {
         await picker.waitFor();
         expect(await picker.getByRole('button', { name: homeSearchMessages.homeAddAddress[lang] }).count()).toBe(1);
         await shot(page, `picker-${lang}`);
+        await collectFaults(faults, page, lang, 'picker');
         await picker.getByRole('button', { name: labels[lang].home }).click();
         await expect.poll(() => page.getByTestId('home-address').textContent(), patient).toContain(labels[lang].home);
         await expect.poll(() => page.getByTestId('outside-zone-notice').count(), patient).toBe(0);
@@ -109,6 +118,7 @@ describe('home choices', () => {
         await page.goto(new URL('/favorites', page.url()).toString());
         await page.locator(`[data-testid="favorite-merchants"] [data-merchant-card="${merchantId}"]`).waitFor(patient);
         await shot(page, `favorites-stores-${lang}`);
+        await collectFaults(faults, page, lang, 'favorites stores');
         await page
           .getByTestId('favorites')
           .getByRole('button', { name: new RegExp(productsMessages.favoritesItems[lang]) })
@@ -117,6 +127,7 @@ describe('home choices', () => {
         await item.waitFor(patient);
         expect(await item.textContent()).toContain(lang === 'ar' ? product.data?.name_ar : product.data?.name_en);
         await shot(page, `favorites-items-${lang}`);
+        await collectFaults(faults, page, lang, 'favorites items');
 
         // Search carries the carts button; a collection's tile opens its page of merchant cards.
         await page.goto(new URL('/search', page.url()).toString());
@@ -127,6 +138,7 @@ describe('home choices', () => {
         const tile = page.locator('[data-collection]').first();
         await tile.waitFor(patient);
         await shot(page, `search-${lang}`);
+        await collectFaults(faults, page, lang, 'search');
         const title = await tile.getAttribute('aria-label');
         await tile.click();
         const collection = page.getByTestId('collection-screen');
@@ -134,6 +146,7 @@ describe('home choices', () => {
         expect(await collection.getByRole('heading').first().textContent()).toBe(title);
         await collection.locator('[data-merchant-card]').first().waitFor(patient);
         await shot(page, `collection-${lang}`);
+        await collectFaults(faults, page, lang, 'collection');
         await collection.getByRole('button', { name: lang === 'ar' ? 'رجوع' : 'Back' }).click();
         await page.getByTestId('search-screen').waitFor(patient);
       } finally {

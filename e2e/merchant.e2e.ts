@@ -3,16 +3,23 @@
 // product sheet's rules, "/product/:id" landing with the sheet open, the reviews with their bars, and a store-open
 // alert set through the sign-in prompt whose open-now notice comes once.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readSmsCode, serviceClient, signedInClient } from '../backend/test/support/backend';
 import { seedUuid } from '../scripts/catalogSeed';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
+import { collectFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
 import { openAllDay } from './support/merchantHours';
 import { appUrl, at, backend, open, seen, stored } from './support/phone';
 import { screenshotsIn } from './support/shots';
 
 afterAll(closeBrowser);
+
+// Each screen the journey shows is checked for a screen reader user as it is shown; the journey ends with none found.
+const faults: string[] = [];
+afterEach(() => {
+  expect(faults.splice(0)).toEqual([]);
+});
 
 const texts = { ar: arabicMessages(), en: englishMessages() } as const;
 type Lang = keyof typeof texts;
@@ -52,6 +59,7 @@ describe.each<Lang>(['ar', 'en'])('the merchant page (%s)', (lang) => {
       await page.getByRole('heading', { level: 1, name }).waitFor();
       await page.getByTestId('menu-product').first().waitFor();
       await shot(page, `merchant-top-${lang}`);
+      await collectFaults(faults, page, lang, 'merchant top');
 
       // Scrolling past a group's title highlights its tab.
       // The menu draws only the rows near the screen, so the groups' places come from the list itself.
@@ -64,6 +72,7 @@ describe.each<Lang>(['ar', 'en'])('the merchant page (%s)', (lang) => {
       await page.getByTestId('category-tabs').waitFor();
       await expect.poll(() => activeTab(page)).toBe(names[1]);
       await shot(page, `merchant-tabs-${lang}`);
+      await collectFaults(faults, page, lang, 'merchant tabs');
 
       // A tapped tab stays highlighted while the page scrolls, and after, though another group lies under the bar.
       await page.getByTestId('category-tabs').getByRole('tab', { name: names[2] }).click();
@@ -95,11 +104,13 @@ describe.each<Lang>(['ar', 'en'])('the merchant page (%s)', (lang) => {
       expect(await page.getByTestId('menu-product').count()).toBeLessThan(everything);
       expect(await page.getByTestId('store-popular').count()).toBe(0);
       await shot(page, `merchant-search-${lang}`);
+      await collectFaults(faults, page, lang, 'merchant search');
       await field.fill('   ');
       await expect.poll(() => page.getByTestId('menu-product').count()).toBeGreaterThan(2);
       await field.fill('zzzz');
       await page.getByText(t.storeSearchEmpty).waitFor();
       await shot(page, `merchant-search-empty-${lang}`);
+      await collectFaults(faults, page, lang, 'merchant search empty');
       await page.getByTestId('menu-search').getByRole('button', { name: t.back }).click();
 
       // The grid puts two products in a row.
@@ -111,6 +122,7 @@ describe.each<Lang>(['ar', 'en'])('the merchant page (%s)', (lang) => {
       expect(boxes[0]).toBe(boxes[1]);
       await scrollTo(page, mezzeTop - 300);
       await shot(page, `merchant-grid-${lang}`);
+      await collectFaults(faults, page, lang, 'merchant grid');
       await page.getByRole('radio', { name: t.storeViewList }).click();
 
       // The sheet: the only bread starts chosen, two sides fill the group and the third is off.
@@ -130,6 +142,7 @@ describe.each<Lang>(['ar', 'en'])('the merchant page (%s)', (lang) => {
       expect(await option(lang === 'ar' ? 'تبولة' : 'Tabbouleh').isDisabled()).toBe(true);
       expect(await add.isDisabled()).toBe(false);
       await shot(page, `product-sheet-${lang}`);
+      await collectFaults(faults, page, lang, 'product sheet');
       await sheet.getByRole('button', { name: t.close }).click();
       await sheet.waitFor({ state: 'detached' });
       await close();
@@ -153,6 +166,7 @@ describe.each<Lang>(['ar', 'en'])('the merchant page (%s)', (lang) => {
         ]);
         expect(await linked.page.getByTestId('review-item').count()).toBe(3);
         await shot(linked.page, `reviews-${lang}`);
+        await collectFaults(faults, linked.page, lang, 'reviews');
       } finally {
         await linked.close();
       }
@@ -169,6 +183,7 @@ describe.each<Lang>(['ar', 'en'])('the merchant page (%s)', (lang) => {
     try {
       await page.getByTestId('store-status').first().waitFor();
       await shot(page, `merchant-closed-${lang}`);
+      await collectFaults(faults, page, lang, 'merchant closed');
       await page.getByRole('button', { name: t.openAlertAction }).click();
       await page.getByLabel(t.phoneLabel).fill(`0${account.phone.slice(3)}`);
       await page.getByLabel(t.passwordLabel, { exact: true }).fill(account.password);
@@ -179,6 +194,7 @@ describe.each<Lang>(['ar', 'en'])('the merchant page (%s)', (lang) => {
       if (await code.isVisible()) await code.fill(await readSmsCode(backend(), account.phone));
       await on.waitFor();
       await shot(page, `merchant-alert-on-${lang}`);
+      await collectFaults(faults, page, lang, 'merchant alert on');
       const rows = () => account.client.from('open_alerts').select('merchant_id');
       expect((await rows()).data).toEqual([{ merchant_id: sobhi }]);
 
@@ -190,6 +206,7 @@ describe.each<Lang>(['ar', 'en'])('the merchant page (%s)', (lang) => {
         .first()
         .waitFor();
       await shot(page, `merchant-open-notice-${lang}`);
+      await collectFaults(faults, page, lang, 'merchant open notice');
       await expect.poll(async () => (await rows()).data).toEqual([]);
       // The notice's action leads to the store, which now takes orders.
       await page.getByRole('button', { name: t.openAlertView }).first().click();

@@ -3,10 +3,11 @@
 // with options), the cart strip that leads to the cart, the profile page with its information card and its row of
 // reviews; and a delivered order ordered again from the orders list into its merchant's cart.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
 import { formatPrice } from '../src/l10n/formatting';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
+import { collectFaults } from './support/accessibility';
 import { amountSides, labelSide } from './support/amountSides';
 import { closeBrowser } from './support/browser';
 import { openAllDay } from './support/merchantHours';
@@ -14,6 +15,12 @@ import { at, backend, openSignedIn } from './support/phone';
 import { screenshotsIn } from './support/shots';
 
 afterAll(closeBrowser);
+
+// Each screen the journey shows is checked for a screen reader user as it is shown; the journey ends with none found.
+const faults: string[] = [];
+afterEach(() => {
+  expect(faults.splice(0)).toEqual([]);
+});
 
 const texts = { ar: arabicMessages(), en: englishMessages() } as const;
 type Lang = keyof typeof texts;
@@ -59,7 +66,11 @@ async function merchantOfPlainOrders(): Promise<string> {
 
 /** Scrolls the page down until the menu has drawn the row (it draws only the rows near the screen). */
 async function scrollToRow(page: Page, name: string) {
-  const row = page.getByTestId('menu-list').getByRole('button', { name, exact: true });
+  // The row's product button opens it; its add control stands beside that button, in the row.
+  const row = page
+    .getByTestId('menu-list')
+    .getByTestId('menu-product')
+    .filter({ has: page.getByRole('button', { name, exact: true }) });
   for (let i = 0; i < 60 && (await row.count()) === 0; i += 1) {
     // The page takes a scroll on its next frame and draws the rows on the one after.
     await page.getByTestId('merchant-screen').evaluate(
@@ -119,6 +130,7 @@ describe.each<Lang>(['ar', 'en'])('the merchant page with a cart (%s)', (lang) =
           .count(),
       ).toBe(1);
       await shot(page, `merchant-stepper-${lang}`);
+      await collectFaults(faults, page, lang, 'merchant stepper');
       expect((await amountSides(page)).currency).toEqual([labelSide(lang)]);
 
       // A product with options goes through its sheet; its row then counts it and its control shows none.
@@ -149,6 +161,7 @@ describe.each<Lang>(['ar', 'en'])('the merchant page with a cart (%s)', (lang) =
       expect(await at(page)).toBe(`/cart?merchant=${zaitouna}`);
       await expect.poll(() => page.getByTestId('cart-line').count()).toBe(2);
       await shot(page, `merchant-cart-from-strip-${lang}`);
+      await collectFaults(faults, page, lang, 'merchant cart from strip');
       expect((await amountSides(page)).currency).toEqual([labelSide(lang)]);
 
       // The partners' campaigns over the cart's buttons: one opens with its code, and see-all shows them all.
@@ -160,11 +173,13 @@ describe.each<Lang>(['ar', 'en'])('the merchant page with a cart (%s)', (lang) =
       expect(await campaign.getByText('ZELBAKDASH').count()).toBe(1);
       await page.getByRole('button', { name: t.partnerOfferVisit }).waitFor();
       await shot(page, `cart-partner-campaign-${lang}`);
+      await collectFaults(faults, page, lang, 'cart partner campaign');
       await page.goBack();
       await campaign.waitFor({ state: 'detached' });
       await partners.getByRole('button', { name: t.partnerOffersAll }).click();
       await expect.poll(() => page.getByRole('dialog').getByRole('button').count()).toBeGreaterThanOrEqual(3);
       await shot(page, `cart-partner-campaigns-all-${lang}`);
+      await collectFaults(faults, page, lang, 'cart partner campaigns all');
       await page.goBack();
       await page.getByRole('dialog').waitFor({ state: 'detached' });
       await page.goBack();
@@ -182,9 +197,11 @@ describe.each<Lang>(['ar', 'en'])('the merchant page with a cart (%s)', (lang) =
       await expect.poll(() => profile.getByTestId('review-item').count()).toBe(3);
       expect(await profile.getByTestId('favorite-toggle').getAttribute('data-on')).toBe('true');
       await shot(page, `merchant-profile-${lang}`);
+      await collectFaults(faults, page, lang, 'merchant profile');
       await profile.getByTestId('info-hours').click();
       await expect.poll(() => profile.getByTestId('opening-hours').getByRole('img').count()).toBe(7);
       await shot(page, `merchant-profile-hours-${lang}`);
+      await collectFaults(faults, page, lang, 'merchant profile hours');
       await profile.getByRole('button', { name: t.reviewsSeeAll }).click();
       await page.getByTestId('reviews-screen').waitFor();
       await expect.poll(() => page.getByTestId('rating-bar').count()).toBe(5);
@@ -209,6 +226,7 @@ describe.each<Lang>(['ar', 'en'])('the merchant page with a cart (%s)', (lang) =
       const card = page.locator(`[data-testid="order-card"][data-code="${placed.code}"]`);
       await card.waitFor();
       await shot(page, `orders-reorder-${lang}`);
+      await collectFaults(faults, page, lang, 'orders reorder');
       await card.getByRole('button', { name: t.orderReorder }).click();
       await page.getByTestId('cart-screen').waitFor();
       await expect.poll(() => at(page)).toBe(`/cart?merchant=${merchant}`);
@@ -231,6 +249,7 @@ describe.each<Lang>(['ar', 'en'])('the merchant page with a cart (%s)', (lang) =
       );
       expect(drawnOnTop).toBe('cart');
       await shot(page, `orders-reordered-cart-${lang}`);
+      await collectFaults(faults, page, lang, 'orders reordered cart');
       // The lines of the open carts: the placed order's own cart is closed and keeps its lines.
       const { data } = await account.client
         .from('cart_items')

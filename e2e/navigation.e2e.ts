@@ -1,12 +1,20 @@
 import type { Page } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { appMessages } from '../src/l10n/messages/app';
+import { bitesMessages } from '../src/l10n/messages/bites';
 import { offersMessages } from '../src/l10n/messages/offers';
 import { signInMessages } from '../src/l10n/messages/signIn';
+import { collectFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
 import { appUrl, at, open, seen, sessionEntries, stored } from './support/phone';
 
 afterAll(closeBrowser);
+
+// Each screen the journey shows is checked for a screen reader user as it is shown; the journey ends with none found.
+const faults: string[] = [];
+afterEach(() => {
+  expect(faults.splice(0)).toEqual([]);
+});
 
 /** The platform's back button, as the native shell reports it to the app's listener. */
 const pressBack = (page: Page) =>
@@ -51,6 +59,7 @@ describe('onboarding', () => {
     expect(await at(page)).toBe('/onboarding');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await expectStep(page, 'الشريحة 1 من 3');
+    await collectFaults(faults, page, 'ar', 'onboarding');
     const next = page.getByTestId('onboarding-next');
     expect(await next.textContent()).toBe(appMessages.launchDiscover.ar);
 
@@ -79,9 +88,11 @@ describe('onboarding', () => {
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
     await expectStep(page, 'Slide 3 of 3');
     expect(await page.getByRole('heading', { name: appMessages.onboardingSlide3Title.en }).isVisible()).toBe(true);
+    await collectFaults(faults, page, 'en', 'onboarding, last slide');
     await page.getByRole('button', { name: 'Change the language to العربية' }).click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await expectStep(page, 'الشريحة 3 من 3');
+    await collectFaults(faults, page, 'ar', 'onboarding, last slide');
 
     await page.getByRole('button', { name: appMessages.onboardingBrowse.ar }).click();
     await expect.poll(() => at(page)).toBe('/home');
@@ -251,8 +262,9 @@ describe('the shell', () => {
   });
 
   it('goes home from another tab with back, then asks before leaving', async () => {
+    // Without a delivery point the bites tab says that its feed is not offered here.
     const { page, close } = await open('/bites', { store: { ...seen, ...promoShown } });
-    await page.getByRole('heading', { name: appMessages.navBites.ar }).waitFor();
+    await page.getByText(bitesMessages.bitesSoonTitle.ar).waitFor();
     await pressBack(page);
     await expect.poll(() => at(page)).toBe('/home');
     await pressBack(page);

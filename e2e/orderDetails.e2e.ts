@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { demoCall, type SignedInClient, signedInClient } from '../backend/test/support/backend';
 import { addressesMessages } from '../src/l10n/messages/addresses';
 import { appMessages } from '../src/l10n/messages/app';
@@ -15,11 +15,18 @@ import { ordersMessages } from '../src/l10n/messages/orders';
 import { receiptsMessages } from '../src/l10n/messages/receipts';
 import { signInMessages } from '../src/l10n/messages/signIn';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
+import { collectFaults } from './support/accessibility';
 import { amountSides, labelSide } from './support/amountSides';
 import { closeBrowser } from './support/browser';
 import { appUrl, at, backend, openSignedIn } from './support/phone';
 
 afterAll(closeBrowser);
+
+// Each screen the journey shows is checked for a screen reader user as it is shown; the journey ends with none found.
+const faults: string[] = [];
+afterEach(() => {
+  expect(faults.splice(0)).toEqual([]);
+});
 
 type Lang = 'ar' | 'en';
 const shots = join('test-results', 'order-details');
@@ -157,6 +164,7 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       expect(await page.getByRole('button', { name: text('orderReorder', lang) }).count()).toBe(0);
       expect(await shown(page, 'delivery-code')).toBe(0);
       await shot(page, `pending-${lang}`);
+      await collectFaults(faults, page, lang, 'pending');
       // Amounts and the arrival's clock time with their labels on the language's side, as on every screen.
       expect(await amountSides(page)).toEqual({ currency: [labelSide(lang)], clock: [labelSide(lang)] });
 
@@ -165,6 +173,7 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       await page.getByTestId('captain-search').waitFor({ timeout: LIVE_MS });
       expect(await shown(page, 'arrival-card')).toBe(0);
       await shot(page, `searching-${lang}`);
+      await collectFaults(faults, page, lang, 'searching');
 
       // Preparing: the estimate is back; assigned: the live tracking card with the map and the captain.
       await move(order, 'prepare');
@@ -181,6 +190,7 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       await card.getByRole('button', { name: text('orderCaptainCall', lang) }).waitFor();
       expect(await shown(page, 'delivery-code')).toBe(0);
       await shot(page, `assigned-${lang}`);
+      await collectFaults(faults, page, lang, 'assigned');
 
       // The captain moves along the roads; the card follows on the next 10 s poll.
       const before = await card.getAttribute('data-position');
@@ -219,6 +229,7 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       expect(await profile.getByText(/«.+»/).count()).toBe(3);
       expect(await profile.getByText('944100201').count()).toBe(0);
       await shot(page, `captain-profile-${lang}`);
+      await collectFaults(faults, page, lang, 'captain profile');
       await page.goBack();
       await profile.waitFor({ state: 'detached' });
 
@@ -234,6 +245,7 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       await expect.poll(() => card.getAttribute('data-stage'), { timeout: LIVE_MS }).toBe('toCustomer');
       expect(await shown(page, 'delivery-code')).toBe(1);
       await shot(page, `delivering-${lang}`);
+      await collectFaults(faults, page, lang, 'delivering');
       await moveCaptain(order, 20_000);
       await poll();
       await expect
@@ -254,11 +266,13 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       await page.keyboard.press('Escape');
       await page.getByTestId('review-sheet').waitFor({ state: 'detached' });
       await shot(page, `delivered-${lang}`);
+      await collectFaults(faults, page, lang, 'delivered');
 
       // The receipt, shared as one PNG named after the order's code.
       await page.getByRole('button', { name: text('receiptView', lang) }).click();
       await page.getByTestId('order-receipt').getByText(order.code).first().waitFor();
       await shot(page, `receipt-${lang}`);
+      await collectFaults(faults, page, lang, 'receipt');
       await page.getByRole('button', { name: text('receiptShare', lang) }).click();
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared), { timeout: 10_000 })
@@ -309,6 +323,7 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       expect(await toastTone(page, text('orderCancelTooLate', lang))).toBe('error');
       await expect.poll(() => orderReads).toBeGreaterThan(reads);
       await shot(page, `cancel-refused-${lang}`);
+      await collectFaults(faults, page, lang, 'cancel refused');
 
       // Ready without a captain: the card waits; once its time comes (on this phone's clock) the cancel shows, and
       // the backend, whose search still runs, answers "wait first" in the info tone, with nothing read again.
@@ -319,6 +334,7 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       await page.clock.setSystemTime(Date.now() + 21 * 60_000);
       await expect.poll(() => noCaptain.getAttribute('data-can-cancel'), { timeout: LIVE_MS }).toBe('true');
       await shot(page, `no-captain-${lang}`);
+      await collectFaults(faults, page, lang, 'no captain');
       const [ordersBefore, walletBefore] = [orderReads, walletReads];
       await pressCancel(page, lang, text('orderNoCaptainCancelAction', lang));
       expect(await toastTone(page, text('orderNoCaptainNotYet', lang))).toBe('info');
@@ -333,6 +349,7 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       await cause.getByText(text('orderCancelBusy', lang)).waitFor();
       await cause.getByText(text('orderCancelledRefund', lang)).waitFor();
       await shot(page, `cancelled-${lang}`);
+      await collectFaults(faults, page, lang, 'cancelled');
 
       // A notice's receipt (receipt=1) closes itself on a void order; the checkout's (receipt=kept) stays.
       await page.goto(new URL(`/orders/${order.id}?receipt=1`, appUrl()).toString());
@@ -341,6 +358,7 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       await page.goto(new URL(`/orders/${order.id}?receipt=kept`, appUrl()).toString());
       await page.getByTestId('order-receipt').getByText(order.code).first().waitFor();
       await shot(page, `receipt-void-${lang}`);
+      await collectFaults(faults, page, lang, 'receipt void');
 
       // Opened by its address, the page is titled as the orders tab until the order is read, and back (the top bar's
       // or the system's) leads to the orders tab, not home.

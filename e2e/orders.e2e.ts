@@ -4,14 +4,21 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, WebSocketRoute } from 'playwright-core';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { demoCall, signedInClient } from '../backend/test/support/backend';
 import { appMessages } from '../src/l10n/messages/app';
 import { ordersMessages } from '../src/l10n/messages/orders';
+import { collectFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
 import { at, backend, openSignedIn } from './support/phone';
 
 afterAll(closeBrowser);
+
+// Each screen the journey shows is checked for a screen reader user as it is shown; the journey ends with none found.
+const faults: string[] = [];
+afterEach(() => {
+  expect(faults.splice(0)).toEqual([]);
+});
 
 type Lang = 'ar' | 'en';
 const shots = join('test-results', 'orders');
@@ -77,6 +84,7 @@ describe.each<Lang>(['ar', 'en'])('the orders tab (%s)', (lang) => {
       await page.getByRole('heading', { name: appMessages.navOrders[lang] }).waitFor();
       await expect.poll(() => sockets.connections).toBe(1);
       await shot(page, `orders-empty-${lang}`);
+      await collectFaults(faults, page, lang, 'orders empty');
 
       // An order placed elsewhere appears without a reload, then follows each move within a second.
       const first = await place();
@@ -98,6 +106,7 @@ describe.each<Lang>(['ar', 'en'])('the orders tab (%s)', (lang) => {
         `${ordersMessages.orderStatus[lang].replace('{label}', ordersMessages.orderCaptainAssigned[lang])}`,
       );
       await shot(page, `orders-live-${lang}`);
+      await collectFaults(faults, page, lang, 'orders live');
 
       // While an order moves, the 25 s timer reads the list again.
       const beforeTick = listReads;
@@ -118,6 +127,7 @@ describe.each<Lang>(['ar', 'en'])('the orders tab (%s)', (lang) => {
       await move(first, 'deliver');
       await expect.poll(() => stateOf(first), { timeout: LIVE_MS }).toBe('delivered');
       await shot(page, `orders-final-${lang}`);
+      await collectFaults(faults, page, lang, 'orders final');
 
       // With every order final, the timer reads nothing more.
       const settled = listReads;

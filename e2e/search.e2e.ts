@@ -1,12 +1,19 @@
 // A customer searches in Arabic and in English: the 300 ms wait after typing, merchants and products from one
 // answer, refinements on the device, recent terms on the device and trending chips from the backend.
 import { devices, type Page, type Request } from 'playwright-core';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { appMessages } from '../src/l10n/messages/app';
 import { homeSearchMessages as m } from '../src/l10n/messages/homeSearch';
+import { collectFaults } from './support/accessibility';
 import { closeBrowser, launchBrowser } from './support/browser';
 
 afterAll(closeBrowser);
+
+// Each screen the journey shows is checked for a screen reader user as it is shown; the journey ends with none found.
+const faults: string[] = [];
+afterEach(() => {
+  expect(faults.splice(0)).toEqual([]);
+});
 
 type Lang = 'ar' | 'en';
 
@@ -40,6 +47,19 @@ async function openWithStore(path: string, lang: Lang, store: Record<string, str
 
 /** Until the running transitions (the segment's thumb, a sheet sliding in) have ended. */
 const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+
+/**
+ * The check of a screen while the page's clock is the test's: axe-core waits on the page's timers, so the clock moves
+ * on in small steps until the check is done (what the screen shows has settled by then).
+ */
+async function checkOnPausedClock(page: Page, lang: Lang, screen: string) {
+  let done = false;
+  const check = collectFaults(faults, page, lang, screen).finally(() => {
+    done = true;
+  });
+  while (!done) await page.clock.runFor(50);
+  await check;
+}
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/search-${name}.png` });
 
@@ -100,6 +120,7 @@ describe('search', () => {
       await expect.poll(() => chipTexts(page, 'search-trending')).toContain(w.trendingFirst);
       expect(await chipTexts(page, 'search-recent')).toEqual(w.old);
       await shot(page, `${lang}-idle`);
+      await collectFaults(faults, page, lang, 'idle');
 
       // From here the page's timers are the test's: one letter waits for nothing and asks nothing.
       await page.clock.install();
@@ -123,12 +144,14 @@ describe('search', () => {
       const merchants = await rowNames(page);
       expect(merchants.length).toBeGreaterThanOrEqual(3);
       await shot(page, `${lang}-merchants`);
+      await checkOnPausedClock(page, lang, 'merchants');
 
       // Products and back again come from the same answer.
       await page.getByRole('button', { name: m.searchTabItems[lang] }).click();
       await expect.poll(async () => (await rowNames(page)).some((n) => n.startsWith(w.item))).toBe(true);
       await settled(page);
       await shot(page, `${lang}-products`);
+      await checkOnPausedClock(page, lang, 'products');
       await page.getByRole('button', { name: m.searchTabStores[lang] }).click();
       expect(await rowNames(page)).toEqual(merchants);
 
@@ -139,6 +162,7 @@ describe('search', () => {
       await sheet.getByText(m.searchFilterCategories[lang]).waitFor();
       await settled(page);
       await shot(page, `${lang}-filters`);
+      await checkOnPausedClock(page, lang, 'filters');
       await page.getByRole('button', { name: m.searchFilterApply[lang] }).click();
       await page.getByTestId('search-filters-dot').waitFor();
       const byRating = await rowNames(page);
@@ -187,6 +211,7 @@ describe('search', () => {
       await page.getByText(m.homeFilterEmpty[lang]).waitFor();
       await settled(page);
       await shot(page, `${lang}-filtered-empty`);
+      await checkOnPausedClock(page, lang, 'filtered empty');
       await page.getByRole('button', { name: m.homeFilterClear[lang] }).click();
       await expect.poll(async () => (await rowNames(page)).length).toBe(items.length);
       expect(await page.getByTestId('search-filters-dot').count()).toBe(0);
@@ -197,6 +222,7 @@ describe('search', () => {
       await page.clock.runFor(300);
       await page.getByText(m.searchEmptyTitle[lang].replace('{q}', w.none)).waitFor();
       await shot(page, `${lang}-none`);
+      await checkOnPausedClock(page, lang, 'none');
     } finally {
       await close();
     }

@@ -3,12 +3,19 @@
 // a wrong password; a reset by code.
 import { randomBytes } from 'node:crypto';
 import { devices, type Page } from 'playwright-core';
-import { afterAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import { demoCall, randomPhone, readSmsCode, serviceClient } from '../backend/test/support/backend';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
+import { collectFaults } from './support/accessibility';
 import { closeBrowser, launchBrowser } from './support/browser';
 
 afterAll(closeBrowser);
+
+// Each screen the journey shows is checked for a screen reader user as it is shown; the journey ends with none found.
+const faults: string[] = [];
+afterEach(() => {
+  expect(faults.splice(0)).toEqual([]);
+});
 
 const texts = { ar: arabicMessages(), en: englishMessages() } as const;
 type Lang = keyof typeof texts;
@@ -91,6 +98,7 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     await page.getByRole('heading', { name: t.nameTitle }).waitFor();
     expect(await at(page)).toBe('/login?from=%2Forders');
     await page.screenshot({ path: `test-results/screens/sign-in-name-${lang}.png` });
+    await collectFaults(faults, page, lang, 'sign in name');
 
     // A reload does not lose the step: it comes back over the page the customer was going to.
     await page.reload();
@@ -163,6 +171,7 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     const describedBy = (await phoneField.getAttribute('aria-describedby')) ?? '';
     expect(await second.page.locator(`[id="${describedBy}"]`).textContent()).toContain(t.authNumberExists);
     await second.page.screenshot({ path: `test-results/screens/sign-up-number-exists-${lang}.png` });
+    await collectFaults(faults, second.page, lang, 'sign up number exists');
     await second.page.getByRole('button', { name: t.switchToSignIn }).click();
     await signInButton(second.page, t).click();
     await second.page.getByText(t.codeWhyNewDevice).waitFor();
@@ -170,6 +179,7 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     await countdown.waitFor();
     expect(await second.page.getByRole('alert').count()).toBe(0);
     await second.page.screenshot({ path: `test-results/screens/sign-in-code-wait-${lang}.png` });
+    await collectFaults(faults, second.page, lang, 'sign in code wait');
     await second.close();
   });
 
@@ -185,6 +195,7 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
       .poll(() => page.getByRole('alert').textContent())
       .toBe(lang === 'ar' ? 'الرقم أو كلمة المرور غير صحيحة.' : 'Wrong number or password.');
     await page.screenshot({ path: `test-results/screens/sign-in-wrong-password-${lang}.png` });
+    await collectFaults(faults, page, lang, 'sign in wrong password');
 
     await page.getByLabel(t.passwordLabel, { exact: true }).fill(password);
     expect(await page.getByRole('alert').count()).toBe(0);
@@ -198,6 +209,7 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     const gate = page.getByTestId('terms-gate');
     await gate.waitFor();
     await page.screenshot({ path: `test-results/screens/terms-gate-${lang}.png` });
+    await collectFaults(faults, page, lang, 'terms gate');
     const under = await at(page);
     await platformBack(page);
     await page.goBack();
@@ -276,6 +288,7 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     const field = await page.getByLabel(t.phoneLabel).boundingBox();
     expect(field?.x ?? 0).toBeGreaterThanOrEqual(40);
     await page.screenshot({ path: `test-results/screens/sign-in-landscape-${lang}.png` });
+    await collectFaults(faults, page, lang, 'sign in landscape');
     await context.close();
   });
 

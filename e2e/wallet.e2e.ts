@@ -1,16 +1,23 @@
 // The wallet as a customer uses it, in Arabic and English: the balance and activity, an entry's receipt, and a
 // top-up from the amount through the Sham Cash invoice (paid by the demo control) to the credited balance.
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { demoCall, signedInClient } from '../backend/test/support/backend';
 import { appMessages } from '../src/l10n/messages/app';
 import { checkoutMessages } from '../src/l10n/messages/checkout';
 import { walletMessages } from '../src/l10n/messages/wallet';
+import { collectFaults } from './support/accessibility';
 import { amountSides, labelSide } from './support/amountSides';
 import { closeBrowser } from './support/browser';
 import { at, backend, openSignedIn } from './support/phone';
 import { screenshotsIn } from './support/shots';
 
 afterAll(closeBrowser);
+
+// Each screen the journey shows is checked for a screen reader user as it is shown; the journey ends with none found.
+const faults: string[] = [];
+afterEach(() => {
+  expect(faults.splice(0)).toEqual([]);
+});
 
 type Lang = 'ar' | 'en';
 const shot = screenshotsIn('wallet');
@@ -30,6 +37,7 @@ describe.each<Lang>(['ar', 'en'])('the wallet (%s)', (lang) => {
       await expect.poll(() => activity.textContent()).toContain(w('walletActAdjustment', lang));
       expect(await page.getByRole('button', { name: w('walletWithdraw', lang), exact: true }).count()).toBe(0);
       await shot(page, `wallet-${lang}`);
+      await collectFaults(faults, page, lang, 'wallet');
       expect((await amountSides(page)).currency).toEqual([labelSide(lang)]);
 
       // An entry opens its receipt; back closes it.
@@ -40,6 +48,7 @@ describe.each<Lang>(['ar', 'en'])('the wallet (%s)', (lang) => {
         .waitFor();
       expect(await at(page)).toBe('/wallet?entry=0');
       await shot(page, `wallet-receipt-${lang}`);
+      await collectFaults(faults, page, lang, 'wallet receipt');
       await page.goBack();
       await page.getByTestId('wallet-screen').waitFor();
 
@@ -53,12 +62,14 @@ describe.each<Lang>(['ar', 'en'])('the wallet (%s)', (lang) => {
       await page.getByLabel(w('walletUsdAmountLabel', lang)).fill('30');
       await entry.getByText(`${grouped(397522)}`).waitFor();
       await shot(page, `topup-dollars-${lang}`);
+      await collectFaults(faults, page, lang, 'topup dollars');
       await page.getByRole('button', { name: w('walletInLira', lang) }).click();
       const amount = page.getByLabel(w('walletAmountLabel', lang), { exact: true });
       expect(await amount.inputValue()).toBe('');
       await amount.fill(lang === 'ar' ? '٢٠٠٠' : '2000');
       expect(await amount.inputValue()).toBe('2,000');
       await shot(page, `topup-entry-${lang}`);
+      await collectFaults(faults, page, lang, 'topup entry');
       await send.click();
 
       const payment = page.getByTestId('topup-payment');
@@ -66,6 +77,7 @@ describe.each<Lang>(['ar', 'en'])('the wallet (%s)', (lang) => {
       await invoice.waitFor();
       await expect.poll(() => payment.getByTestId('topup-countdown').textContent()).toMatch(/\d\d:\d\d/);
       await shot(page, `topup-payment-${lang}`);
+      await collectFaults(faults, page, lang, 'topup payment');
       // A notice the sheet itself gives shows above it.
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
       await payment.getByRole('button', { name: w('walletCopyInvoice', lang) }).click();
@@ -73,6 +85,7 @@ describe.each<Lang>(['ar', 'en'])('the wallet (%s)', (lang) => {
       await copied.waitFor();
       expect(await copied.isVisible()).toBe(true);
       await shot(page, `topup-copied-${lang}`);
+      await collectFaults(faults, page, lang, 'topup copied');
       const paid = await demoCall<{ tran_id: string }>(backend(), 'POST', '/shamcash/pay', {
         invoice: await invoice.textContent(),
       });
@@ -82,6 +95,7 @@ describe.each<Lang>(['ar', 'en'])('the wallet (%s)', (lang) => {
       await result.getByText(w('walletTopUpPaid', lang)).waitFor();
       expect(await result.getAttribute('data-paid')).toBe('true');
       await shot(page, `topup-paid-${lang}`);
+      await collectFaults(faults, page, lang, 'topup paid');
       await page.getByRole('button', { name: appMessages.close[lang], exact: true }).click();
 
       await expect.poll(() => balance.textContent()).toBe(price(5000, lang));

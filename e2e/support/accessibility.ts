@@ -114,3 +114,14 @@ export async function expectAccessible(
   const faults = await accessibilityFaults(page, lang, options);
   if (faults.length) throw new Error(`${screen} (${lang}) is not accessible:\n- ${faults.join('\n- ')}`);
 }
+
+/** Adds the faults of the shown screen to a journey's list, each named by the screen, for one assertion at its end. */
+export async function collectFaults(
+  faults: string[],
+  page: Page,
+  lang: Lang,
+  screen: string,
+  options: { data?: readonly string[] } = {},
+): Promise<void> {
+  for (const fault of await accessibilityFaults(page, lang, options)) faults.push(`${screen} (${lang}): ${fault}`);
+}

@@ -32,7 +32,10 @@ export function amountSides(page: Page): Promise<Sides> {
           const number = box(node, at, at + digits.length);
           if (number.width === 0) continue;
           const wordAt = at + match[0].length - word.length;
-          found.add(side(number, box(node, wordAt, wordAt + word.length)));
+          const label = box(node, wordAt, wordAt + word.length);
+          // An amount broken over two lines in a narrow box has no side.
+          if (Math.abs(label.top - number.top) > number.height / 2) continue;
+          found.add(side(number, label));
         }
       }
     }

@@ -11,6 +11,7 @@ import {
   normalizeRoutePath,
   tabRoutes,
 } from '@/core/navigation/appRoute';
+import { stackStartState } from '@/core/navigation/navigator';
 import type { BackHandler } from '@/core/navigation/useBackHandler';
 
 export type NavEntry = {
@@ -173,7 +174,7 @@ export class AppNavigation {
   /** Replaces the whole stack with the page of a location (for a tab route: switches to that tab's branch). */
   go(location: string): Promise<void> {
     this.#intent = { kind: 'go' };
-    return this.router.navigate(location, { state: { go: true } });
+    return this.router.navigate(location, { state: stackStartState });
   }
 
   goRoute(route: AppRoute, params?: Record<string, string>, query?: Record<string, string | undefined>) {

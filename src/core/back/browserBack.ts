@@ -10,6 +10,11 @@ type HistoryLike = Pick<History, 'state' | 'pushState' | 'back'>;
 
 const isMarked = (state: unknown) => typeof state === 'object' && state !== null && MARK in state;
 
+/** Whether the history stands on an overlay's extra entry now (a closing overlay's entry is removed later). */
+export function overlayEntryOnTop(win: Window = window): boolean {
+  return isMarked(win.history.state);
+}
+
 /**
  * Resolves once the history no longer stands on an overlay's extra entry (the closing overlay's own back has
  * gone through), so that a page opened right after an overlay closes is not taken back by that back. Gives up
@@ -69,6 +74,10 @@ export function syncBrowserBack(stack: OverlayBackStack, win: Window = window): 
       return;
     }
     if (!entryOnTop) return;
+    // The back landed on an overlay's entry: it closed a page that covered a sheet, and the sheet, shown again, has
+    // already taken that entry (the router's own listener, added first, can run before this one). Nothing of the
+    // sheet's was left, so the sheet stays.
+    if (isMarked(win.history.state)) return;
     // The extra entry was just left: the router must not move; the overlay takes the back.
     entryOnTop = false;
     event.stopImmediatePropagation();
@@ -76,7 +85,9 @@ export function syncBrowserBack(stack: OverlayBackStack, win: Window = window): 
     sync();
   };
 
-  // Capture listeners on the window run before the router's own, so the router never sees the overlay's pop.
+  // A capture listener, so that it runs before the router's own where the browser calls capture listeners first;
+  // where the router's runs first, an overlay's pop lands it on its own page (the overlay's entry carries the
+  // page's router state), so it stays where it is.
   win.addEventListener('popstate', onPop, { capture: true });
   const unsubscribe = stack.subscribe(sync);
   sync();

@@ -4,9 +4,11 @@ import { OverlayBackStack } from './overlayBackStack';
 
 /**
  * A browser history of same-address entries, whose back pops one and tells capture listeners before the others. With
- * `queued`, as in Chromium, a back takes its target when called and travels there only when `flush` runs.
+ * `queued`, as in Chromium, a back takes its target when called and travels there only when `flush` runs. With
+ * `routerFirst`, as in Chromium for listeners on the window, the router's listener (added first) runs before the
+ * capture listeners and cannot be stopped by them.
  */
-function fakeWindow({ queued = false } = {}) {
+function fakeWindow({ queued = false, routerFirst = false } = {}) {
   const entries: unknown[] = [{ idx: 0 }];
   let index = 0;
   const capture: ((e: PopStateEvent) => void)[] = [];
@@ -19,8 +21,9 @@ function fakeWindow({ queued = false } = {}) {
       state: entries[index],
       stopImmediatePropagation: () => (stopped = true),
     } as unknown as PopStateEvent;
+    if (routerFirst) routerPops(entries[index]);
     for (const listener of [...capture]) listener(event);
-    if (!stopped) routerPops(entries[index]);
+    if (!stopped && !routerFirst) routerPops(entries[index]);
   };
   const history = {
     get state() {
@@ -129,26 +132,37 @@ describe('the browser back over overlays', () => {
     expect(browser.length()).toBe(1);
   });
 
-  it('gives a sheet whose page was covered its own entry back when the browser returns to it', () => {
-    const stack = new OverlayBackStack();
-    const browser = fakeWindow();
-    syncBrowserBack(stack, browser.win);
-    const step = vi.fn();
-    const cover = stack.push(step);
-    // A page pushed above the sheet's page: the sheet waits out of the back order.
-    browser.navigate({ idx: 1 });
-    cover();
-    expect(browser.length()).toBe(3);
-    // The first back is the router's: it closes that page and lands on the sheet's entry, which the sheet takes.
-    browser.history.back();
-    expect(browser.routerPops).toHaveBeenCalledTimes(1);
-    stack.push(step);
-    expect([browser.length(), browser.onOverlayEntry()]).toEqual([2, true]);
-    // The next back is the sheet's.
-    browser.history.back();
-    expect(step).toHaveBeenCalledTimes(1);
-    expect(browser.routerPops).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['after', false],
+    ['before', true],
+  ])(
+    'gives a sheet whose page was covered its own entry back when the browser returns to it (router %s)',
+    (_, routerFirst) => {
+      const stack = new OverlayBackStack();
+      const browser = fakeWindow({ routerFirst });
+      syncBrowserBack(stack, browser.win);
+      let close = () => {};
+      const step = vi.fn(() => close());
+      const cover = stack.push(step);
+      // A page pushed above the sheet's page: the sheet waits out of the back order.
+      browser.navigate({ idx: 1 });
+      cover();
+      expect(browser.length()).toBe(3);
+      // The first back is the router's: it closes that page, so the sheet's page shows and the sheet is back in the
+      // back order, and it lands on the sheet's entry, which the sheet takes.
+      browser.routerPops.mockImplementationOnce(() => {
+        close = stack.push(step);
+      });
+      browser.history.back();
+      expect(browser.routerPops).toHaveBeenCalledTimes(1);
+      expect(step).not.toHaveBeenCalled();
+      expect([stack.depth, browser.length(), browser.onOverlayEntry()]).toEqual([1, 2, true]);
+      // The next back is the sheet's, and leaves the page's own entry.
+      browser.history.back();
+      expect(step).toHaveBeenCalledTimes(1);
+      expect([browser.length(), browser.onOverlayEntry()]).toEqual([1, false]);
+    },
+  );
 
   it('closes a sheet by back and then lets the next back reach the router', () => {
     const stack = new OverlayBackStack();

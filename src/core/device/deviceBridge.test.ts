@@ -31,17 +31,55 @@ describe('parsePushPayload', () => {
     [
       'a full notice, values kept as sent',
       { type: 'order_status', order_id: ' o1 ', body: 'Ready', title: 'Order', message_id: 'm1' },
-      { type: 'order_status', orderId: ' o1 ', body: 'Ready', title: 'Order', messageId: 'm1' },
+      {
+        type: 'order_status',
+        orderId: ' o1 ',
+        body: 'Ready',
+        title: 'Order',
+        messageId: 'm1',
+        data: { type: 'order_status', order_id: ' o1 ', body: 'Ready', title: 'Order', message_id: 'm1' },
+      },
     ],
     [
       'a blank body takes the title',
       { type: 't', order_id: 'o1', body: '   ', title: ' Your order ' },
-      { type: 't', orderId: 'o1', body: ' Your order ', title: ' Your order ', messageId: undefined },
+      {
+        type: 't',
+        orderId: 'o1',
+        body: ' Your order ',
+        title: ' Your order ',
+        messageId: undefined,
+        data: { type: 't', order_id: 'o1', body: '   ', title: ' Your order ' },
+      },
     ],
     [
       'optional values of another type are left out',
       { type: 't', order_id: 'o1', body: 'b', title: 5, message_id: '' },
-      { type: 't', orderId: 'o1', body: 'b', title: undefined, messageId: undefined },
+      {
+        type: 't',
+        orderId: 'o1',
+        body: 'b',
+        title: undefined,
+        messageId: undefined,
+        data: { type: 't', order_id: 'o1', body: 'b', title: 5, message_id: '' },
+      },
+    ],
+    [
+      "the notification's data carried as a map",
+      { type: 't', order_id: 'o1', body: 'b', data: { captain_name: 'سامر' } },
+      { type: 't', orderId: 'o1', body: 'b', title: undefined, messageId: undefined, data: { captain_name: 'سامر' } },
+    ],
+    [
+      "the notification's data carried as JSON text",
+      { type: 't', order_id: 'o1', body: 'b', data: '{"captain_name_en":"Samer"}' },
+      {
+        type: 't',
+        orderId: 'o1',
+        body: 'b',
+        title: undefined,
+        messageId: undefined,
+        data: { captain_name_en: 'Samer' },
+      },
     ],
   ])('%s', (_, payload, notice) => {
     expect(parsePushPayload(payload)).toEqual(notice);

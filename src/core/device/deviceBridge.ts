@@ -22,11 +22,34 @@ export type OrderNotice = {
   readonly body: string;
   readonly title: string | undefined;
   readonly messageId: string | undefined;
+  /**
+   * The notification's data as the payload carries it (a captain's chat notice names its captain there, in both
+   * languages); empty when it carries none.
+   */
+  readonly data: Readonly<Record<string, unknown>>;
 };
 
 export type { HostReply } from './devicePlugin';
 
 const counted = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' ? v : undefined);
+
+/**
+ * The notification's data in an "orderNotice" map: its "data" map, or that map as JSON text (a push service's data
+ * holds only texts); without one, the map's own keys, where a push's data sits beside its type and order id.
+ */
+function noticeDataOf(map: Readonly<Record<string, unknown>>): Readonly<Record<string, unknown>> {
+  const nested = map.data;
+  if (isRow(nested)) return Object.freeze({ ...nested });
+  if (typeof nested === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(nested);
+      if (isRow(parsed)) return Object.freeze({ ...parsed });
+    } catch {
+      // Not JSON text: the map's own keys are all there is.
+    }
+  }
+  return Object.freeze({ ...map });
+}
 
 /** The notice of an "orderNotice" map; a counted value is kept as sent, and a missing body takes the title. */
 export function parsePushPayload(payload: unknown): OrderNotice | undefined {
@@ -37,7 +60,7 @@ export function parsePushPayload(payload: unknown): OrderNotice | undefined {
   const orderId = counted(map.order_id);
   const body = counted(map.body) ?? title;
   if (!type || !orderId || !body) return undefined;
-  return Object.freeze({ type, orderId, body, title, messageId: counted(map.message_id) });
+  return Object.freeze({ type, orderId, body, title, messageId: counted(map.message_id), data: noticeDataOf(map) });
 }
 
 type Listener<T> = (value: T) => void;

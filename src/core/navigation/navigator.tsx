@@ -19,6 +19,14 @@ export type AppNavigator = {
   pop(value?: unknown): boolean;
 };
 
+/** The history state of a move that starts the page stack afresh ("go"): the pages under it are gone, not kept. */
+export const stackStartState = Object.freeze({ go: true });
+
+/** Whether a location's history state marks a move that replaces the whole page stack. */
+export function startsStackAfresh(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as { go?: unknown }).go === true;
+}
+
 const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
 
 export function NavigatorScope({ navigator, children }: { navigator: AppNavigator | undefined; children: ReactNode }) {

@@ -89,7 +89,7 @@ export function OnboardingPager(props: OnboardingPagerProps) {
   const { slides, finalLabel, finalAction, lastPageActions, lastSlideNote } = props;
   const t = useMessagesOrArabic();
   const reduced = useReducedMotion();
-  const scroller = useRef<HTMLDivElement | null>(null);
+  const scroller = useRef<HTMLElement | null>(null);
   const [page, setPage] = useState(0);
   const [position, setPosition] = useState<number | undefined>(undefined);
   const animation = useRef<number | undefined>(undefined);
@@ -176,7 +176,16 @@ export function OnboardingPager(props: OnboardingPagerProps) {
             onPressed={props.languageAction}
           />
         </div>
-        <div className={styles.pages} ref={scroller} onScroll={onScroll} data-testid="onboarding-pages">
+        {/* Focusable so that a keyboard reaches the slides and pages them with the arrow keys, as a finger swipes. */}
+        <section
+          className={styles.pages}
+          ref={scroller}
+          onScroll={onScroll}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the focus so a keyboard can page it
+          tabIndex={0}
+          aria-label={t.onboardingPage(page + 1, count)}
+          data-testid="onboarding-pages"
+        >
           {slides.map((slide, index) => (
             <SlidePage
               // Keyed by its picture, which no language changes: a switch rewrites the texts in the same nodes.
@@ -192,7 +201,7 @@ export function OnboardingPager(props: OnboardingPagerProps) {
               reduced={reduced}
             />
           ))}
-        </div>
+        </section>
         {last && lastPageActions.length > 0 && <div className={styles.actions}>{lastPageActions}</div>}
         <OnboardingBottomBar label={label} onPressed={last ? finalAction : nextPage} />
       </div>

@@ -87,7 +87,8 @@ export function DsButton({
     content = (
       <DsScaleDown align="center" fill={fullWidth} style={{ flex: 1 }}>
         <span className={styles.split}>
-          <span className={styles.label}>{label}</span>
+          {/* The space keeps the label and the value two words for whatever reads the text; the row lays them out. */}
+          <span className={styles.label}>{label}</span>{' '}
           <span className={`${styles.value} ds-tabular`}>{trailingValue}</span>
         </span>
       </DsScaleDown>

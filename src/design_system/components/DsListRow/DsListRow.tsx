@@ -46,16 +46,16 @@ export function DsListRow({
           <DsIcon icon={leadingIcon} size={24} colour={muted} />
         </span>
       )}
+      {/* The spaces keep the row's texts words apart for whatever reads them; the row lays them out. */}
       <span className={styles.texts}>
-        <span className={styles.title}>{title}</span>
-        {subtitle && <span className={styles.subtitle}>{subtitle}</span>}
-      </span>
+        <span className={styles.title}>{title}</span> {subtitle && <span className={styles.subtitle}>{subtitle}</span>}
+      </span>{' '}
       {trailingValue && (
         <span className={styles.value} aria-hidden={!!onTap}>
           {trailingValue}
         </span>
       )}
-      {trailing && <span className={styles.trailing}>{trailing}</span>}
+      {trailing && <span className={styles.trailing}>{trailing}</span>}{' '}
       {chevron && (
         <span className={styles.chevron}>
           <DsIcon icon="forward" size={20} colour={muted} />

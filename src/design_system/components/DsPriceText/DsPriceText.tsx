@@ -28,7 +28,7 @@ export function DsPriceText({ amount, size = 'medium', colour, strikethrough = f
         <span className={styles.row} aria-hidden>
           <span className={`${styles.amount} ${struck} ds-tabular`} style={{ fontSize: priceSizes[size] }}>
             {grouped}
-          </span>
+          </span>{' '}
           <span className={`${styles.currency} ${struck}`}>{currencySyp}</span>
         </span>
       </DsScaleDown>

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
+import { stackStartState } from '@/core/navigation/navigator';
 import { InLocale } from '../../testing/InLocale';
 import { DsOverlayHost } from '../DsOverlayHost/DsOverlayHost';
 import { DsUnsavedChangesGuard } from './DsUnsavedChangesGuard';
@@ -51,6 +52,34 @@ describe('DsUnsavedChangesGuard', () => {
     });
     expect(router.state.location.pathname).toBe('/edit');
     expect(screen.getByRole('dialog')).toHaveTextContent('Leave this page?');
+  });
+
+  it('asks before a push that starts the page stack afresh, as going home from the only page does', async () => {
+    const router = setUp(true, true);
+    await act(async () => {
+      await router.navigate('/', { state: stackStartState });
+    });
+    expect(router.state.location.pathname).toBe('/edit');
+    expect(screen.getByRole('dialog')).toHaveTextContent('Leave this page?');
+  });
+
+  it('lets a discarded push go on only once the dialog’s own history entry is gone', async () => {
+    const router = setUp(true, true);
+    await act(async () => {
+      await router.navigate('/', { state: stackStartState });
+    });
+    // The dialog's entry stands in the browser's history until its back lands.
+    window.history.pushState({ zelvoriaOverlay: true }, '');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Leave' }));
+    });
+    expect(router.state.location.pathname).toBe('/edit');
+    await act(async () => {
+      window.history.replaceState({}, '');
+    });
+    await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+    expect(router.state.location.state).toEqual(stackStartState);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('leaves at once when nothing is dirty', async () => {

@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { NavigationType, useBlocker, useLocation } from 'react-router';
+import { type Location, NavigationType, useBlocker, useLocation, useNavigate } from 'react-router';
+import { afterOverlayHistory, overlayEntryOnTop } from '@/core/back/browserBack';
+import { startsStackAfresh } from '@/core/navigation/navigator';
 import { useOverlay } from '../DsOverlayHost/DsOverlayHost';
 
 const historyKey = (): unknown =>
@@ -25,7 +27,10 @@ export type DsUnsavedChangesGuardProps = {
   changes?: ChangeSource;
   /** The dialog's message; the catalogue's default otherwise. */
   message?: string;
-  /** The page stays under a page opened above it (the app's page stack), so opening one is no leave. */
+  /**
+   * The page stays under a page opened above it (the app's page stack), so opening one is no leave; a move that
+   * starts the stack afresh (going home from the only page, switching tab) still leaves it and asks.
+   */
   keptUnderPushedPages?: boolean;
   children?: ReactNode;
 };
@@ -51,13 +56,20 @@ export function DsUnsavedChangesGuard({
   const [ownKey] = useState(useLocation().key);
   // Whether the router keeps its entries in the browser's history (not a memory router).
   const [inBrowserHistory] = useState(() => historyKey() === ownKey);
-  const blocker = useBlocker(
-    ({ currentLocation, nextLocation, historyAction }) =>
+  // The move held back, and whether the guard is letting its own repeat of it through.
+  const held = useRef<{ action: NavigationType; location: Location } | undefined>(undefined);
+  const passing = useRef(false);
+  const navigate = useNavigate();
+  const blocker = useBlocker(({ currentLocation, nextLocation, historyAction }) => {
+    const block =
+      !passing.current &&
       currentLocation.key === ownKey &&
       nextLocation.key !== ownKey &&
-      !(keptUnderPushedPages && historyAction === NavigationType.Push) &&
-      dirty.current(),
-  );
+      !(keptUnderPushedPages && historyAction === NavigationType.Push && !startsStackAfresh(nextLocation.state)) &&
+      dirty.current();
+    if (block) held.current = { action: historyAction, location: nextLocation };
+    return block;
+  });
   const { confirmDiscardChanges } = useOverlay();
   const asking = useRef(false);
   useEffect(() => {
@@ -67,13 +79,33 @@ export function DsUnsavedChangesGuard({
     // or it would cut the entry the router goes forward to and the page would be left after all.
     (inBrowserHistory ? historyBackOn(ownKey) : Promise.resolve())
       .then(() => confirmDiscardChanges(message))
-      .then((discard) => {
+      .then(async (discard) => {
         asking.current = false;
         if (blocker.state !== 'blocked') return;
+        const move = held.current;
+        // A held push or replace goes on only once the closed dialog's history entry is gone: the browser's back
+        // that removes it lands later, and would take the page just opened with it (a back is queued behind it, so
+        // a held back proceeds at once). That back also ends the router's hold, so the guard repeats the move.
+        if (discard && move && move.action !== NavigationType.Pop && overlayEntryOnTop()) {
+          await afterOverlayHistory();
+          try {
+            blocker.reset();
+          } catch {
+            // Already ended by the dialog entry's back.
+          }
+          passing.current = true;
+          const { pathname, search, hash, state } = move.location;
+          await Promise.resolve(
+            navigate({ pathname, search, hash }, { state, replace: move.action === NavigationType.Replace }),
+          ).finally(() => {
+            passing.current = false;
+          });
+          return;
+        }
         if (discard) blocker.proceed();
         else blocker.reset();
       });
-  }, [blocker, confirmDiscardChanges, message, ownKey, inBrowserHistory]);
+  }, [blocker, confirmDiscardChanges, message, ownKey, inBrowserHistory, navigate]);
   return children;
 }
 

@@ -90,6 +90,14 @@ describe('the profile form', () => {
     expect(form.isDirty()).toBe(true);
   });
 
+  it('asks nothing once signing out, however much is typed', async () => {
+    await open();
+    form.setFirstName('Rama');
+    expect(form.isDirty()).toBe(true);
+    form.leaveForSignOut();
+    expect(form.isDirty()).toBe(false);
+  });
+
   it('keeps what was typed, still unsaved, when the save fails', async () => {
     await open({ failSave: true });
     form.setFirstName('Abd Allah');

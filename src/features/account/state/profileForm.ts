@@ -98,8 +98,15 @@ export class ProfileFormController extends ScreenNotifier<ProfileFormState> {
     if (!this.state.saving) this.patch({ birthDate: date });
   }
 
+  #signingOut = false;
+
+  /** Signing out leaves the page on purpose: what is typed goes with the session, and nothing is asked. */
+  leaveForSignOut(): void {
+    this.#signingOut = true;
+  }
+
   isDirty(): boolean {
-    return hasUnsavedProfileChanges(this.state, loadableValue(this.ref.read(profileProvider)));
+    return !this.#signingOut && hasUnsavedProfileChanges(this.state, loadableValue(this.ref.read(profileProvider)));
   }
 
   /** Saves what is typed; the typed values stay whatever the answer. */

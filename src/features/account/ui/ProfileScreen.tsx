@@ -132,6 +132,7 @@ function ProfileForm({ profile, form, controller }: FormProps) {
 
   // Home first: once the session ends, a page that needs one would send the customer to the sign-in page instead.
   const signOut = async () => {
+    controller.leaveForSignOut();
     await container.read(dropPushRegistrationProvider)();
     if (isShown()) await navigator?.goRoute(AppRoute.home);
     await container.read(signOutProvider)();
@@ -172,6 +173,8 @@ function ProfileForm({ profile, form, controller }: FormProps) {
               chevron
               onTap={enabled ? pickBirthDate : undefined}
             />
+            {/* Only the browser's picker: the row above is what a screen reader reaches, so the field's own parts
+                (named in the browser's language, not the app's) stay out of its reach. */}
             <input
               ref={picker}
               type="date"
@@ -179,7 +182,7 @@ function ProfileForm({ profile, form, controller }: FormProps) {
               min="1900-01-01"
               className={styles.visuallyHidden}
               tabIndex={-1}
-              aria-label={t.profileBirthDate}
+              aria-hidden
               onChange={(event) => {
                 const picked = parseCalendarDate(event.currentTarget.value);
                 if (picked) controller.setBirthDate(picked);

@@ -117,14 +117,11 @@ export function QuickActionStrip({ actions }: { actions: readonly QuickAction[] 
 
 export function QuickActionTile({ action }: { action: QuickAction }) {
   return (
-    <button type="button" className={styles.quickTile} onClick={action.action} aria-label={action.label}>
+    // Named by what it shows, the badge too: a name without the visible badge would not be the one a voice user says.
+    <button type="button" className={styles.quickTile} onClick={action.action}>
       <span className={styles.quickBox}>
         <DsIcon icon={action.icon} size={20} colour="primary" />
-        {action.badge && (
-          <span className={styles.quickBadge} aria-hidden>
-            {action.badge}
-          </span>
-        )}
+        {action.badge && <span className={styles.quickBadge}>{action.badge}</span>}
       </span>
       <span className={styles.quickLabel}>{action.label}</span>
     </button>

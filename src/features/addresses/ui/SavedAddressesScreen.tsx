@@ -27,7 +27,7 @@ export function AddressesBanner({ onTap }: { onTap: () => void }) {
   return (
     <DsPressable className={styles.banner} onTap={onTap} label={`${t.addressBannerTitle}. ${t.addressBannerBody}`}>
       <span className={styles.bannerText}>
-        <span className={styles.bannerTitle}>{t.addressBannerTitle}</span>
+        <span className={styles.bannerTitle}>{t.addressBannerTitle}</span>{' '}
         <span className={styles.bannerBody}>{t.addressBannerBody}</span>
       </span>
       <span className={styles.bannerArt} aria-hidden>
@@ -72,7 +72,14 @@ export default function SavedAddressesScreen() {
 
   const addCard = (
     <DsCard padding={{ start: 16, end: 16, top: 8, bottom: 8 }}>
-      <DsListRow title={t.addressesAddHint} subtitle={t.addressBannerBody} leadingIcon="plus" chevron onTap={add} />
+      <DsListRow
+        title={t.addressesAddHint}
+        subtitle={t.addressBannerBody}
+        semanticLabel={`${t.addressesAddHint} ${t.addressBannerBody}`}
+        leadingIcon="plus"
+        chevron
+        onTap={add}
+      />
     </DsCard>
   );
 
@@ -103,6 +110,14 @@ export default function SavedAddressesScreen() {
                       leadingIcon="location"
                       trailing={address.isDefault ? <DsTag label={t.addressDefault} variant="neutral" /> : undefined}
                       chevron
+                      // Named with all the row writes, so that what a listener hears holds what is on screen.
+                      semanticLabel={[
+                        savedAddressTitle(address),
+                        savedAddressSubtitle(address),
+                        address.isDefault ? t.addressDefault : '',
+                      ]
+                        .filter(Boolean)
+                        .join(' ')}
                       onTap={() => void showOptions(address)}
                     />
                   </DsCard>

@@ -38,12 +38,14 @@ export function CartStrip({ cart, merchant }: { cart: Cart; merchant: { id: stri
         <span className={styles.logo} aria-hidden>
           <DsRemoteImage url={merchant.logoUrl} cornerRadius={16} />
         </span>
-        <bdi dir="ltr" className={styles.count} aria-hidden data-testid="cart-strip-count">
-          {count}
-        </bdi>
+        {/* The texts stand in the order the name tells them (the count is drawn first by the row's order), words
+            apart. */}
         <span className={styles.label} aria-hidden>
           {t.storeViewCart}
-        </span>
+        </span>{' '}
+        <bdi dir="ltr" className={styles.count} aria-hidden data-testid="cart-strip-count">
+          {count}
+        </bdi>{' '}
         <bdi className={styles.total} aria-hidden>
           {total}
         </bdi>

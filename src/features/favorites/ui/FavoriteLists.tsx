@@ -49,15 +49,15 @@ function FavoriteProductRow({ productId }: { productId: string }) {
       <button
         type="button"
         className={styles.productTap}
-        aria-label={`${name} · ${price}`}
+        aria-label={`${name} · ${price}${product.isAvailable ? '' : ` · ${t.itemSoldOut}`}`}
         onClick={() => void navigator?.pushRoute(AppRoute.product, { productId: product.id })}
       >
         <span className={styles.productImage}>
           {image ? <img src={image} alt="" width={64} height={64} loading="lazy" /> : null}
         </span>
         <span className={styles.productText}>
-          <span className={styles.productName}>{name}</span>
-          <span className={styles.productPrice}>{price}</span>
+          {/* The spaces keep the texts words apart for whatever reads them; the column lays them out. */}
+          <span className={styles.productName}>{name}</span> <span className={styles.productPrice}>{price}</span>{' '}
           {product.isAvailable ? null : <span className={styles.productMuted}>{t.itemSoldOut}</span>}
         </span>
       </button>

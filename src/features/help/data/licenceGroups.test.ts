@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { licenceGroupsOf } from './licenceGroups';
+import { licenceGroupsOf, licenceParagraphsOf } from './licenceGroups';
 
 describe('licenceGroupsOf', () => {
   it('groups the texts by package and orders the packages by name, ignoring case', () => {
@@ -26,5 +26,32 @@ describe('licenceGroupsOf', () => {
 
   it('gives no groups for no entries', () => {
     expect(licenceGroupsOf([])).toEqual([]);
+  });
+});
+
+describe('licenceParagraphsOf', () => {
+  it.each([
+    ['one line', 'MIT', [{ text: 'MIT', level: 0 }]],
+    [
+      'a centred title over flush paragraphs, lines of one joined',
+      '                  Apache License\n\nLicensed under\nthe terms.\n\nSee the notice.',
+      [
+        { text: 'Apache License', level: -1 },
+        { text: 'Licensed under the terms.', level: 0 },
+        { text: 'See the notice.', level: 0 },
+      ],
+    ],
+    [
+      'two leading blanks a level, four two; blank lines of spaces still part them',
+      '  (a) first\n   \n    (i) second\r\n\r\nend',
+      [
+        { text: '(a) first', level: 1 },
+        { text: '(i) second', level: 2 },
+        { text: 'end', level: 0 },
+      ],
+    ],
+    ['nothing but blanks', '  \n\n ', []],
+  ])('%s', (_, text, paragraphs) => {
+    expect(licenceParagraphsOf(text)).toEqual(paragraphs);
   });
 });

@@ -26,3 +26,33 @@ export function licenceGroupsOf(entries: readonly LicenceText[]): LicenceGroup[]
       sortKey(a.packageName) < sortKey(b.packageName) ? -1 : sortKey(a.packageName) > sortKey(b.packageName) ? 1 : 0,
     );
 }
+
+/** One paragraph of a licence text: its indent level, or `centredLevel` for a centred heading. */
+export type LicenceParagraph = { readonly text: string; readonly level: number };
+
+/** The level of a centred paragraph (a licence's title). */
+export const centredLevel = -1;
+
+/** Leading blanks from which a paragraph counts as centred: licence files centre their titles with long runs. */
+const CENTRED_FROM = 10;
+
+/**
+ * A licence text as the page lays it out: paragraphs apart at blank lines, the lines of one joined with a blank;
+ * a paragraph led by a long run of blanks is a centred heading, otherwise every two leading blanks indent it a level.
+ */
+export function licenceParagraphsOf(text: string): LicenceParagraph[] {
+  const paragraphs: LicenceParagraph[] = [];
+  for (const block of text.replaceAll('\r\n', '\n').split(/\n[ \t]*\n/)) {
+    const lines = block.split('\n').filter((line) => line.trim() !== '');
+    const first = lines[0];
+    if (first === undefined) continue;
+    const lead = first.length - first.replace(/^[ \t]+/, '').length;
+    paragraphs.push(
+      Object.freeze({
+        text: lines.map((line) => line.trim()).join(' '),
+        level: lead >= CENTRED_FROM ? centredLevel : Math.floor(lead / 2),
+      }),
+    );
+  }
+  return paragraphs;
+}

@@ -68,14 +68,15 @@ export default function HelpCentreScreen() {
               <DsCard
                 key={`${p.slug ?? ''}:${p.titleEn}`}
                 onTap={() => void openLegalDocument(navigator, p.slug ?? '', articleTitle(p, arabic))}
-                semanticLabel={articleTitle(p, arabic)}
+                // The title and the summary, as the row writes them.
+                semanticLabel={[articleTitle(p, arabic), articleSummary(p, arabic)].filter(Boolean).join(' ')}
               >
                 <div className={styles.policyRow} data-testid="policy-row">
                   <span className={styles.iconCircle}>
                     <DsIcon icon={legalDocumentIconOf(p.slug)} size={24} colour="primary" />
                   </span>
                   <span className={styles.policyText}>
-                    <span className={styles.policyTitle}>{articleTitle(p, arabic)}</span>
+                    <span className={styles.policyTitle}>{articleTitle(p, arabic)}</span>{' '}
                     {articleSummary(p, arabic) ? (
                       <span className={styles.muted}>{articleSummary(p, arabic)}</span>
                     ) : null}

@@ -10,7 +10,7 @@ import type { LicenceText } from '../data/licenceGroups';
 import { licenceEntriesProvider } from '../state/licenceEntries';
 import LicencesScreen from './LicencesScreen';
 
-async function mount(locale: 'ar' | 'en', entries: () => Promise<readonly LicenceText[]>) {
+async function mount(locale: 'ar' | 'en', entries: () => Promise<readonly LicenceText[]>, chosen?: string) {
   const store = await PreferencesStore.load(memoryBacking());
   const container = new ProviderContainer({
     overrides: [preferencesLoadProvider.overrideWithValue(store), licenceEntriesProvider.overrideWithValue(entries)],
@@ -19,7 +19,9 @@ async function mount(locale: 'ar' | 'en', entries: () => Promise<readonly Licenc
   render(
     <ProviderScope container={container}>
       <L10nScope>
-        <LicencesScreen state={{ pathParameters: {}, queryParameters: {} }} />
+        <LicencesScreen
+          state={{ pathParameters: {}, queryParameters: chosen === undefined ? {} : { package: chosen } }}
+        />
       </L10nScope>
     </ProviderScope>,
   );
@@ -48,4 +50,23 @@ describe('the licences page', () => {
     const names = screen.getAllByText(/Solar Icons|Noto Sans Arabic/).map((el) => el.textContent);
     expect(names).toEqual(['\u2066Noto Sans Arabic\u2069', '\u2066Solar Icons\u2069']);
   });
+
+  it.each(['ar', 'en'] as const)(
+    'lays a package’s licence out left to right, its title centred (%s)',
+    async (locale) => {
+      await mount(
+        locale,
+        async () => [
+          { packages: ['kit'], paragraph: '              The Kit Licence\n\nPermission is granted\n\n    (a) kept' },
+        ],
+        'kit',
+      );
+      const title = await screen.findByText('The Kit Licence');
+      expect(title).toHaveAttribute('data-centred', 'true');
+      expect(title.closest('[data-testid="licence-text"]')).toHaveAttribute('dir', 'ltr');
+      expect(screen.getByText('Permission is granted')).toHaveAttribute('data-centred', 'false');
+      expect(screen.getByText('Permission is granted').style.paddingInlineStart).toBe('0');
+      expect(screen.getByText('(a) kept').style.paddingInlineStart).toBe('32px');
+    },
+  );
 });

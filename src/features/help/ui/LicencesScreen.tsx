@@ -12,7 +12,7 @@ import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptySta
 import { DsMenuRow } from '@/design_system/components/DsMenuRow/DsMenuRow';
 import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { useMessages } from '@/l10n/L10nScope';
-import type { LicenceGroup } from '../data/licenceGroups';
+import { centredLevel, type LicenceGroup, licenceParagraphsOf } from '../data/licenceGroups';
 import { licenceGroupsProvider } from '../state/licencesState';
 import styles from './Help.module.css';
 import { HelpPage, useLeave } from './helpPieces';
@@ -29,9 +29,20 @@ function LicenceTextsPage({ group }: { group: LicenceGroup }) {
         {group.paragraphs.map((text, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the texts keep their registered order
           <DsCard key={i}>
-            <p className={styles.answer} dir="ltr">
-              {text}
-            </p>
+            {/* Licences are English texts: left to right in either language. */}
+            <div className={styles.licenceText} dir="ltr" data-testid="licence-text">
+              {licenceParagraphsOf(text).map((paragraph, j) => (
+                <p
+                  // biome-ignore lint/suspicious/noArrayIndexKey: paragraphs keep the text's order
+                  key={j}
+                  className={styles.licenceParagraph}
+                  data-centred={paragraph.level === centredLevel}
+                  style={{ paddingInlineStart: paragraph.level > 0 ? 16 * paragraph.level : 0 }}
+                >
+                  {paragraph.text}
+                </p>
+              ))}
+            </div>
           </DsCard>
         ))}
       </div>

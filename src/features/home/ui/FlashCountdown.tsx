@@ -51,12 +51,12 @@ export function FlashCountdown({
         type="button"
         className={styles.countdownPill}
         data-leaving={phase === 'leaving'}
-        aria-label={`${shownTitle} · ${time}`}
+        aria-label={`${shownTitle} ${time}`}
         onClick={() => void navigator?.goRoute(AppRoute.offers)}
       >
         <span className={styles.countdownFace} data-green={green}>
           <DsIcon icon="time" size={16} colour={green ? 'success' : 'onWarning'} />
-          <span className={styles.countdownTitle}>{shownTitle}</span>
+          <span className={styles.countdownTitle}>{shownTitle}</span>{' '}
           <span className={styles.countdownTime} dir={left < 86_400_000 ? 'ltr' : undefined}>
             {time}
           </span>

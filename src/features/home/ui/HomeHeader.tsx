@@ -67,7 +67,8 @@ export function HomeHeader() {
           onClick={address.choose}
           data-testid="home-address"
         >
-          <span className={styles.addressCaption}>{t.homeDeliverTo}</span>
+          {/* The space keeps the caption and the address two words apart for whatever reads the text. */}
+          <span className={styles.addressCaption}>{t.homeDeliverTo}</span>{' '}
           <span className={styles.addressLine}>
             <DsIcon icon="location" size={16} colour="primary" />
             <span className={styles.addressText}>{label}</span>
@@ -82,12 +83,7 @@ export function HomeHeader() {
           {CartButton ? <CartButton /> : null}
         </span>
       </div>
-      <button
-        type="button"
-        className={styles.searchBar}
-        aria-label={t.searchHint}
-        onClick={() => void navigator?.pushRoute(AppRoute.search)}
-      >
+      <button type="button" className={styles.searchBar} onClick={() => void navigator?.pushRoute(AppRoute.search)}>
         <DsIcon icon="search" size={16} colour="textMuted" />
         <RotatingSearchHint rotate />
       </button>

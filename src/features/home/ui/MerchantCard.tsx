@@ -132,16 +132,9 @@ export const MerchantCard = memo(function MerchantCard({
   const logoAction = opener !== undefined && data.logoUrl !== undefined && data.state !== 'closed';
   return (
     <article className={styles.card} data-merchant-card={data.id} data-state={data.state}>
-      <button
-        type="button"
-        className={styles.cardTap}
-        aria-label={semanticLabel === undefined ? cardLabel(data, t) : undefined}
-        onClick={() => openMerchant(navigator, data.id)}
-      >
-        {/* A label of the caller's is said first, then what the card shows, so the name holds every visible text. */}
-        {semanticLabel === undefined ? null : (
-          <span className={styles.srOnly}>{`${semanticLabel}${listSeparator(t)}`}</span>
-        )}
+      {/* The card's face is drawn under a button that covers it: the button's name tells all the face shows, in
+          the order a listener wants it, so the face is kept from screen readers. */}
+      <div className={styles.cardFace} aria-hidden>
         <div className={styles.cover}>
           <DsRemoteImage
             url={imageUrl(data.coverUrl)}
@@ -194,7 +187,15 @@ export const MerchantCard = memo(function MerchantCard({
             </span>
           ) : null}
         </span>
-      </button>
+      </div>
+      <button
+        type="button"
+        className={styles.cardCover}
+        aria-label={
+          semanticLabel === undefined ? cardLabel(data, t) : `${semanticLabel}${listSeparator(t)}${cardLabel(data, t)}`
+        }
+        onClick={() => openMerchant(navigator, data.id)}
+      />
       {logoAction && opener ? <StoriesLogoButton data={data} aspectRatio={aspectRatio} opener={opener} /> : null}
       {Heart ? (
         <span className={styles.heart} data-card-heart>
@@ -229,10 +230,9 @@ export const CompactMerchantCard = memo(function CompactMerchantCard({ data, asp
           cornerRadius={{ topStart: 14, topEnd: 14 }}
         />
         <span className={styles.cardText}>
-          <span className={styles.cardName}>{data.name}</span>
+          <span className={styles.cardName}>{data.name}</span>{' '}
           <span className={styles.facts}>
-            {line ? <span>{line}</span> : null}
-            {data.state === 'closed' ? <span>{t.closedNow}</span> : null}
+            {line ? <span>{line}</span> : null} {data.state === 'closed' ? <span>{t.closedNow}</span> : null}{' '}
             {rating ? (
               <span className={styles.ratingChip}>
                 <DsIcon icon="rating" size={12} colour="rating" />

@@ -82,7 +82,8 @@ export function StoriesRow({
               key={story.id}
               type="button"
               className={styles.story}
-              aria-label={t.storeStoryOpen(name)}
+              // The name says what a tap does and holds what is written on the tile, the views too.
+              aria-label={`${t.storeStoryOpen(name)} ${views}`}
               onClick={() => open(i)}
             >
               <DsRemoteImage url={imageUrl(storyPicture(story))} aspectRatio={108 / 192} cornerRadius={10} />
@@ -93,7 +94,7 @@ export function StoriesRow({
                 </span>
               ) : null}
               <span className={styles.storyFoot}>
-                <span className={styles.storyName}>{name}</span>
+                <span className={styles.storyName}>{name}</span>{' '}
                 <span className={styles.storyViews}>
                   <DsIcon icon="visibility" size={14} colour="white" />
                   {views}

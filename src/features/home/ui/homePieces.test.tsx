@@ -239,7 +239,7 @@ describe('flash countdown', () => {
       [catalogClockProvider.overrideWithValue(() => new Date(now))],
       <FlashCountdown flashEnd={new Date(NOW.getTime() + (59 * 60 + 5) * 1000)} title={undefined} green={false} />,
     );
-    expect(screen.getByRole('button').getAttribute('aria-label')).toBe('Offers ending soon · 59:05');
+    expect(screen.getByRole('button').getAttribute('aria-label')).toBe('Offers ending soon 59:05');
     now += 1000;
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1000);

@@ -97,6 +97,11 @@ function AddControl({
   );
 }
 
+/** The whole piece's tap that opens the product, named with what the piece tells; its face stays plain text. */
+function PieceOpener({ label, onOpen }: { readonly label: string; readonly onOpen: () => void }) {
+  return <button type="button" className={styles.pieceOpener} aria-label={label} onClick={onOpen} />;
+}
+
 export function ProductRow(props: ProductPieceProps) {
   const { product, popular, onOpen } = props;
   const t = useMessages();
@@ -105,18 +110,10 @@ export function ProductRow(props: ProductPieceProps) {
   const badge = countBadgeOf(inCart);
   const description = arabic ? product.descriptionAr : product.descriptionEn;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds its own add button, so it cannot be a button itself
-    <div
-      className={styles.productRow}
-      role="button"
-      tabIndex={0}
-      data-testid="menu-product"
-      aria-label={productName(product, arabic)}
-      onClick={() => onOpen(product)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onOpen(product);
-      }}
-    >
+    // The row opens the product through a button laid over it, and holds its add button above that one: a button
+    // inside another would be one control to a screen reader.
+    <div className={`${styles.productRow} ${styles.piece}`} data-testid="menu-product">
+      <PieceOpener label={productName(product, arabic)} onOpen={() => onOpen(product)} />
       <div className={styles.productText}>
         <span className={styles.productName}>{productName(product, arabic)}</span>
         {description ? <span className={styles.productDescription}>{description}</span> : null}
@@ -151,19 +148,11 @@ export function ProductTile(props: ProductPieceProps & { readonly width: number 
   const inCart = useProductInCart(product);
   const height = Math.round(width * 0.75);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the tile holds its own add button
-    <div
-      className={styles.tile}
-      style={{ inlineSize: width }}
-      role="button"
-      tabIndex={0}
-      data-testid="menu-product"
-      aria-label={`${productName(product, arabic)} · ${formatPrice(product.price, t)}${product.isAvailable ? '' : ` · ${t.itemSoldOut}`}`}
-      onClick={() => onOpen(product)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') onOpen(product);
-      }}
-    >
+    <div className={`${styles.tile} ${styles.piece}`} style={{ inlineSize: width }} data-testid="menu-product">
+      <PieceOpener
+        label={`${productName(product, arabic)} · ${formatPrice(product.price, t)}${product.isAvailable ? '' : ` · ${t.itemSoldOut}`}`}
+        onOpen={() => onOpen(product)}
+      />
       <div className={styles.tileImage} style={{ blockSize: height }}>
         {product.imageUrl ? (
           <img src={imageOf(product.imageUrl)} alt="" width={width} height={height} loading="lazy" />

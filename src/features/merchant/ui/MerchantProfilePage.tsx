@@ -65,11 +65,17 @@ function ProfileBody({ menu }: { menu: MerchantMenu }) {
               <h2 className={styles.heading}>{t.reviewsWhatPeopleSay}</h2>
               <DsIconButton icon="forward" tooltip={t.reviewsSeeAll} onPressed={openReviews} />
             </div>
-            <div className={styles.reviewsRow} data-testid="profile-reviews">
+            <section
+              className={styles.reviewsRow}
+              aria-label={t.reviewsWhatPeopleSay}
+              // biome-ignore lint/a11y/noNoninteractiveTabindex: a sideways scrolling row takes the focus so a keyboard can scroll it
+              tabIndex={0}
+              data-testid="profile-reviews"
+            >
               {listed.map((review) => (
                 <ReviewItem key={review.id} review={review} width={272} onMore={openReviews} />
               ))}
-            </div>
+            </section>
           </section>
         ) : null}
       </div>

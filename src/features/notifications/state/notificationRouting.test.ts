@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
-import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { parsePushPayload } from '@/core/device/deviceBridge';
+import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
 import type { AppNotification } from '../data/notificationRecords';
 import { ShownNoticeKeys } from '../data/notificationTargets';
 import { createNotificationRouting, type NotificationOpeners, ticketThreadOf } from './notificationRouting';
@@ -8,7 +10,7 @@ import { openChatThreadsProvider } from './notificationsState';
 
 const t = englishMessages();
 
-function setup(options: { showing?: string; confirmed?: string[] } = {}) {
+function setup(options: { showing?: string; confirmed?: string[]; texts?: ZelvoriaL10n } = {}) {
   const bars: { message: string; tone: string; label?: string; action?: () => void }[] = [];
   const openers: NotificationOpeners = {
     openOrderDetails: vi.fn(),
@@ -22,7 +24,7 @@ function setup(options: { showing?: string; confirmed?: string[] } = {}) {
   const reload = vi.fn();
   const receipts = vi.fn();
   const routing = createNotificationRouting({
-    texts: () => t,
+    texts: () => options.texts ?? t,
     showBar: (message, tone, label, action) => void bars.push({ message, tone, label, action }),
     openers,
     isShowingOrder: (id) => id === options.showing,
@@ -80,6 +82,7 @@ describe('notices', () => {
       body: 'Accepted',
       title: undefined,
       messageId: undefined,
+      data: {},
     });
     routing.handleLiveNotification(live('order_accepted', { order_id: 'o' }, 'Accepted'));
     expect(bars.map((b) => [b.message, b.tone, b.label])).toEqual([['Accepted', 'info', t.receiptView]]);
@@ -133,6 +136,52 @@ describe('notices', () => {
       t.chatNoticeLine('Captain Samer', 'Hello'),
       t.chatNoticeLine(t.captainChatTitle, 'Again'),
     ]);
+  });
+
+  const ar = arabicMessages();
+  const captainPush = (extra: Record<string, unknown>) => ({
+    type: 'order_message',
+    order_id: 'captain:r',
+    body: 'Hello',
+    message_id: 'm1',
+    ...extra,
+  });
+  it.each([
+    [
+      'names beside the notice, English',
+      captainPush({ captain_name: 'سامر', captain_name_en: 'Samer' }),
+      t,
+      'Captain Samer',
+    ],
+    [
+      'names beside the notice, Arabic',
+      captainPush({ captain_name: 'سامر', captain_name_en: 'Samer' }),
+      ar,
+      'الكابتن سامر',
+    ],
+    [
+      'names in its data map',
+      captainPush({ data: { ref_id: 'r', captain_name: 'سامر', captain_name_en: ' Samer ' } }),
+      t,
+      'Captain Samer',
+    ],
+    [
+      'names in its data as JSON text',
+      captainPush({ data: '{"captain_name":"سامر","captain_name_en":"Samer"}' }),
+      ar,
+      'الكابتن سامر',
+    ],
+    ['only the Arabic name, English', captainPush({ captain_name: 'سامر' }), t, 'Captain سامر'],
+    ['data that is not JSON, names beside', captainPush({ data: '{', captain_name_en: 'Samer' }), t, 'Captain Samer'],
+    ['blank names', captainPush({ captain_name: ' ', captain_name_en: '' }), t, t.captainChatTitle],
+    ['names of another type', captainPush({ captain_name: 7, captain_name_en: null }), ar, ar.captainChatTitle],
+    ['no names', captainPush({}), ar, ar.captainChatTitle],
+  ] as const)('names the captain of a chat message pushed by the device: %s', (_what, payload, texts, sender) => {
+    const { routing, bars } = setup({ texts });
+    const notice = parsePushPayload(payload);
+    expect(notice).toBeDefined();
+    if (notice) routing.handleOrderNotice(notice);
+    expect(bars.map((b) => b.message)).toEqual([texts.chatNoticeLine(sender, 'Hello')]);
   });
 
   it('shows a captain arrival without its order with no action, and once', () => {

@@ -89,7 +89,7 @@ export function createNotificationRouting(deps: NotificationRoutingDeps): Notifi
     reference: string,
     body: string,
     messageId: string | undefined,
-    data: NotificationData = {},
+    data: NotificationData,
   ) => {
     const thread = captainKeyOf(reference);
     if (!shown.markNoticeShown(noticeKey(thread, messageId ?? body))) return;
@@ -100,10 +100,17 @@ export function createNotificationRouting(deps: NotificationRoutingDeps): Notifi
     });
   };
 
-  const showOrderMessageNotice = (threadId: string, body: string, messageId: string | undefined, title: string) => {
+  const showOrderMessageNotice = (
+    threadId: string,
+    body: string,
+    messageId: string | undefined,
+    title: string,
+    data: NotificationData,
+  ) => {
     const captain = captainIdFromKey(threadId);
     if (captain !== undefined) {
-      showCaptainMessageNotice(captain, body, messageId);
+      // A captain's message, from the device or the live stream, names the captain from the notification's data.
+      showCaptainMessageNotice(captain, body, messageId, data);
       return;
     }
     if (!shown.markNoticeShown(`${threadId}:order_message:${messageId ?? body}`)) return;
@@ -183,7 +190,7 @@ export function createNotificationRouting(deps: NotificationRoutingDeps): Notifi
         }
         case 'order_message':
           if (!orderId || !present(n.body)) return;
-          showOrderMessageNotice(orderId, n.body, messageId, t.orderChatWithStore);
+          showOrderMessageNotice(orderId, n.body, messageId, t.orderChatWithStore, n.data);
           return;
         default: {
           const kind = orderNoticeKindOf(n.type);
@@ -209,6 +216,7 @@ export function createNotificationRouting(deps: NotificationRoutingDeps): Notifi
           notice.body,
           notice.messageId,
           notice.title ?? deps.texts().orderChatWithStore,
+          notice.data,
         );
         return;
       }

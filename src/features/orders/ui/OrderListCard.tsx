@@ -57,18 +57,18 @@ export function OrderListCard({
           </span>
         ) : null}
         <div className={styles.names}>
-          <span className={styles.merchantName}>{data.merchantName}</span>
+          <span className={styles.merchantName}>{data.merchantName}</span>{' '}
           <bdi className={`${styles.code} ds-tabular`} dir="ltr">
             {data.code}
           </bdi>
-        </div>
+        </div>{' '}
         <OrderStatusBadge state={data.state} density="comfortable" />
       </div>
-      <div className={styles.separator} />
+      <div className={styles.separator} />{' '}
       <div className={styles.secondRow}>
         <bdi className={`${styles.date} ds-tabular`} dir="ltr">
           {data.dateText}
-        </bdi>
+        </bdi>{' '}
         <span className={styles.total}>
           <DsScaleDown align="end">
             <span className="ds-tabular">{formatPrice(data.total, t)}</span>

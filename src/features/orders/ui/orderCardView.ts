@@ -53,11 +53,8 @@ export function orderCardDataOf(order: OrderRecord, t: ZelvoriaL10n): OrderCardD
 }
 
 export function orderCardSemanticsLabel(data: OrderCardData, t: ZelvoriaL10n): string {
-  return [
-    t.orderReference(data.code),
-    data.merchantName,
-    orderStateLabel(data.state, t),
-    data.dateText,
-    t.totalAmount(formatPrice(data.total, t)),
-  ].join(listSeparator(t));
+  // In the order the card shows them, so that what a listener hears holds what is written on the card.
+  return [data.merchantName, data.code, orderStateLabel(data.state, t), data.dateText, formatPrice(data.total, t)].join(
+    listSeparator(t),
+  );
 }

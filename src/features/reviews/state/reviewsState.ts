@@ -13,6 +13,8 @@ import { runWithRetry } from '@/core/retry/runWithRetry';
 import { merchantReviewsProvider } from '@/features/merchant';
 import { type CaptainReviewState, createReviewsRepository, type ReviewsRepository } from '../data/reviewsRepository';
 
+export type { CaptainReviewState };
+
 export const REVIEW_PROMPTED_LIMIT = 50;
 
 export const reviewsRepositoryProvider = provider<ReviewsRepository>(

@@ -9,7 +9,7 @@ import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButt
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
-import type { CaptainReviewState } from '../data/reviewsRepository';
+import type { CaptainReviewState } from '../state/reviewsState';
 import { addCaptainReview, captainReviewStateProvider } from '../state/reviewsState';
 import styles from './Reviews.module.css';
 

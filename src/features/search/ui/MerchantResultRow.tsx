@@ -39,8 +39,9 @@ export function MerchantResultRow({
         <SearchImage url={merchant.logoUrl ?? merchant.coverUrl} size={56} fill />
       </span>
       <span className={styles.rowText} aria-hidden>
-        <span className={styles.rowTitle}>{name}</span>
-        {meta.length > 0 ? <span className={styles.rowMeta}>{meta.join(' • ')}</span> : null}
+        {/* The spaces keep the texts words apart for whatever reads them; the column lays them out. */}
+        <span className={styles.rowTitle}>{name}</span>{' '}
+        {meta.length > 0 ? <span className={styles.rowMeta}>{meta.join(' • ')}</span> : null}{' '}
         {rated ? (
           <span className={styles.rating}>
             <DsIcon icon="rating" size={16} colour="rating" />
@@ -48,7 +49,7 @@ export function MerchantResultRow({
               {ratingText(merchant)}
             </span>
           </span>
-        ) : null}
+        ) : null}{' '}
         {closed ? (
           <span className={styles.pill}>
             <DsTag label={t.closedNow} variant="closed" compact />

@@ -35,9 +35,9 @@ export function ProductHitRow({ hit, arabic, closed, onOpen }: ProductHitRowProp
   return (
     <DsPressable className={styles.row} onTap={onOpen} label={label}>
       <span className={styles.rowText} aria-hidden>
-        <span className={styles.rowTitle}>{name}</span>
-        <DsPriceText amount={product.price} size="small" />
-        <span className={styles.rowMeta}>{merchantLine}</span>
+        {/* The spaces keep the texts words apart for whatever reads them; the column lays them out. */}
+        <span className={styles.rowTitle}>{name}</span> <DsPriceText amount={product.price} size="small" />{' '}
+        <span className={styles.rowMeta}>{merchantLine}</span>{' '}
         {closed || unavailable ? (
           <span className={styles.pill}>
             <DsTag label={closed ? t.closedNow : t.itemSoldOut} variant="closed" compact />

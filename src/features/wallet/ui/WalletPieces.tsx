@@ -62,14 +62,16 @@ export function WalletActivityRow({ entry, onOpen }: { entry: WalletActivityEntr
   const t = useMessages();
   const label = activityLabelOf(entry.kind, t);
   const amount = signedAmountText(entry.amount, t);
+  const time = formatDateTimeSlash(entry.createdAt);
+  // The name tells the row's texts in their order, then what a tap does; the spaces keep the texts words apart.
   return (
-    <DsPressable onTap={onOpen} label={t.walletReceiptView(label, amount)} className={styles.row}>
+    <DsPressable onTap={onOpen} label={t.walletReceiptView(`${label} ${time}`, amount)} className={styles.row}>
       <span className={styles.rowText}>
-        <span className={styles.rowLabel}>{label}</span>
+        <span className={styles.rowLabel}>{label}</span>{' '}
         <span className={styles.rowTime} dir="ltr">
-          {formatDateTimeSlash(entry.createdAt)}
+          {time}
         </span>
-      </span>
+      </span>{' '}
       <bdi className={`${styles.rowAmount} ${entry.amount > 0 ? styles.positive : ''}`}>{amount}</bdi>
     </DsPressable>
   );

@@ -57,8 +57,7 @@ export function AddressKindRow({
         <DsIcon icon={kindIcon[kind]} size={32} colour="primary" />
       </span>
       <span className={styles.kindText}>
-        <span className={styles.kindName}>{name}</span>
-        <span className={styles.kindHint}>{hint}</span>
+        <span className={styles.kindName}>{name}</span> <span className={styles.kindHint}>{hint}</span>
       </span>
       <DsIcon icon={trailing} size={24} colour="text" />
     </DsPressable>
