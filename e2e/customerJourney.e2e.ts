@@ -126,7 +126,11 @@ async function clientOf(trail: Trail): Promise<SupabaseClient> {
 
 /** Scrolls the merchant page until its menu has drawn the product's row. */
 async function productRow(page: Page, name: string) {
-  const row = page.getByTestId('menu-list').getByRole('button', { name, exact: true });
+  // The row's product button opens it; its add control stands beside that button, in the row.
+  const row = page
+    .getByTestId('menu-list')
+    .getByTestId('menu-product')
+    .filter({ has: page.getByRole('button', { name, exact: true }) });
   for (let i = 0; i < 60 && (await row.count()) === 0; i += 1) {
     await page.getByTestId('merchant-screen').evaluate(
       (el) =>
@@ -174,7 +178,7 @@ describe('the whole customer journey', () => {
       await look(page, lang, 'home-guest');
 
       // Search with an Arabic query, whatever the language, leads to the store.
-      await page.getByTestId('home-screen').getByRole('button', { name: t.searchHint }).click();
+      await page.getByTestId('home-search-hint').click();
       const field = page.getByRole('searchbox', { name: t.searchHint });
       await field.fill('الزيتونة');
       const results = page.getByTestId('search-results');
@@ -492,7 +496,7 @@ describe('the whole customer journey', () => {
       if (await productSheet.isVisible()) {
         // A required choice takes its first option.
         for (const group of await productSheet.getByTestId('option-group').all()) {
-          const first = group.getByRole('radio').first();
+          const first = group.getByRole('radio').or(group.getByRole('checkbox')).first();
           if ((await first.count()) > 0) await first.check();
         }
         await productSheet.getByRole('button', { name: new RegExp(t.itemAddLabel) }).click();
