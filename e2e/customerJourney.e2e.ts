@@ -62,6 +62,12 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
+  // The seeded store's and captains' ratings are what other journeys read: the reviews given here are taken back.
+  const users = [...trails.values()].map((trail) => trail.userId);
+  const service = serviceClient(backend());
+  for (const table of ['store_reviews', 'captain_reviews', 'courier_captain_reviews']) {
+    await service.from(table).delete().in('user_id', users);
+  }
   for (const restore of restores) await restore();
   await browser?.close();
 });
