@@ -17,6 +17,7 @@ import { findChromium } from '../scripts/chromium';
 import { arabicMessages, englishMessages, type ZelvoriaL10n } from '../src/l10n/zelvoriaL10n';
 import { accessibilityFaults } from './support/accessibility';
 import { openAllDay } from './support/merchantHours';
+import { scrollToMenuRow } from './support/merchantMenu';
 import { appUrl, at, backend } from './support/phone';
 
 type Lang = 'ar' | 'en';
@@ -61,6 +62,12 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
+  // The seeded store's and captains' ratings are what other journeys read: the reviews given here are taken back.
+  const users = [...trails.values()].map((trail) => trail.userId);
+  const service = serviceClient(backend());
+  for (const table of ['store_reviews', 'captain_reviews', 'courier_captain_reviews']) {
+    await service.from(table).delete().in('user_id', users);
+  }
   for (const restore of restores) await restore();
   await browser?.close();
 });
@@ -124,26 +131,6 @@ async function clientOf(trail: Trail): Promise<SupabaseClient> {
   return client;
 }
 
-/** Scrolls the merchant page until its menu has drawn the product's row. */
-async function productRow(page: Page, name: string) {
-  // The row's product button opens it; its add control stands beside that button, in the row.
-  const row = page
-    .getByTestId('menu-list')
-    .getByTestId('menu-product')
-    .filter({ has: page.getByRole('button', { name, exact: true }) });
-  for (let i = 0; i < 60 && (await row.count()) === 0; i += 1) {
-    await page.getByTestId('merchant-screen').evaluate(
-      (el) =>
-        new Promise((done) => {
-          el.scrollBy({ top: 300, behavior: 'auto' });
-          requestAnimationFrame(() => requestAnimationFrame(done));
-        }),
-    );
-  }
-  await row.scrollIntoViewIfNeeded();
-  return row;
-}
-
 describe('the whole customer journey', () => {
   it.concurrent.for(['ar', 'en'] as const)('in %s', { timeout: 600_000 }, async (lang, { expect }) => {
     const t = texts[lang];
@@ -196,7 +183,7 @@ describe('the whole customer journey', () => {
 
       // 2. A product with options, added as a guest, asks to sign in; signing up brings them back with it added.
       const kebab = lang === 'ar' ? 'كباب حلبي' : 'Aleppo kebab';
-      const row = await productRow(page, kebab);
+      const row = await scrollToMenuRow(page, kebab);
       await row
         .getByTestId('add-control')
         .getByRole('button', { name: t.addToCartItem(kebab) })
@@ -224,6 +211,18 @@ describe('the whole customer journey', () => {
       await flow.waitFor({ state: 'detached' });
       expect(await page.getByTestId('terms-gate').count()).toBe(0);
       expect(await at(page)).toBe(`/merchant/${ZAITOUNA}`);
+      // The store is kept among the favourites, as its heart says.
+      await page
+        .getByTestId('merchant-screen')
+        .getByTestId('favorite-toggle')
+        .first()
+        .getByRole('button', { name: t.favoriteAdd })
+        .click();
+      await page
+        .getByTestId('merchant-screen')
+        .locator('[data-testid="favorite-toggle"][data-on="true"]')
+        .first()
+        .waitFor(LIVE);
       const strip = page.getByTestId('cart-strip');
       await expect.poll(() => strip.getByTestId('cart-strip-count').textContent(), LIVE).toBe('1');
       const { data: user } = await serviceClient(backend()).from('profiles').select('id').eq('phone', phone).single();
@@ -581,7 +580,65 @@ describe('the whole customer journey', () => {
       await page.goBack();
       await viewer.waitFor({ state: 'detached' });
 
-      // 10. A captain's join request from the account.
+      // 10. A store's application, every page from its type to its review, and a captain's join request.
+      await tab(t.navAccount);
+      await page.getByTestId('account-screen').getByRole('button', { name: t.joinStore, exact: true }).click();
+      const joinStep = (name: string) =>
+        page.locator(`[data-testid="store-join"][data-view="step"][data-step="${name}"]`).waitFor(LIVE);
+      const joinNext = async (following: string) => {
+        await page.getByTestId('store-join-main').getByRole('button', { name: t.storeJoinNext }).click();
+        await joinStep(following);
+      };
+      const joinPhotos = async (grid: string, count: number) => {
+        const photos = page.getByTestId(grid);
+        for (let n = 1; n <= count; n += 1) {
+          await photos.getByRole('button', { name: t.storeJoinAddPhoto }).click();
+          const chosen = page.waitForEvent('filechooser');
+          await page.getByRole('button', { name: t.storeJoinFromGallery }).click();
+          await (await chosen).setFiles({ name: `shop-${n}.png`, mimeType: 'image/png', buffer: png });
+          await expect.poll(() => photos.getByTestId('store-join-photo').count(), LIVE).toBe(n);
+        }
+      };
+      const both = (ar: string, en: string) => (lang === 'ar' ? ar : en);
+      const wizard = page.getByTestId('store-join');
+      await joinStep('type');
+      await look(page, lang, 'store-join-type');
+      await wizard.getByRole('button', { name: both('مطعم', 'Restaurant') }).click();
+      await joinNext('categories');
+      await wizard.getByRole('button', { name: both('شاورما', 'Shawarma') }).click();
+      await joinNext('name');
+      await wizard.getByLabel(t.storeJoinNameLabel).fill(both('شاورما رنا', 'Rana Shawarma'));
+      await joinNext('contact');
+      await wizard.getByLabel(t.storeJoinContactLabel).fill(both('رنا حداد', 'Rana Haddad'));
+      await wizard.getByRole('button', { name: t.storeJoinRoleOwner }).click();
+      await wizard.getByLabel(t.storeJoinPublicPhone).fill('0944 555 123');
+      await joinNext('place');
+      await wizard.getByRole('button', { name: both('دمشق', 'Damascus') }).click();
+      await wizard.getByLabel(t.storeJoinAddressLabel).fill(both('شارع الحمرا', 'Hamra Street'));
+      await page.getByTestId('store-join-map').click();
+      const pin = page.getByTestId('map-point-picker');
+      await pin.locator('[data-map-idle]').waitFor(LIVE);
+      await pin.getByRole('button', { name: t.addressConfirmLocation }).click();
+      await page.getByTestId('store-join-map').getByText(t.storeJoinPinSet).waitFor();
+      await joinNext('about');
+      await wizard.getByLabel(t.storeJoinFoundedLabel).fill('2015');
+      await wizard.getByRole('button', { name: t.storeJoinCashierPos }).click();
+      await joinNext('delivery');
+      await wizard.getByRole('button', { name: t.storeJoinNo }).click();
+      await joinNext('goals');
+      await wizard.getByRole('button', { name: t.storeJoinGoalOrders }).click();
+      await wizard.getByRole('button', { name: t.storeJoinHeardFriend }).click();
+      await joinNext('legal');
+      await wizard.getByRole('button', { name: t.storeJoinLegalCommercial }).click();
+      await joinPhotos('store-join-legal-photos', 1);
+      await joinNext('photos');
+      await joinPhotos('store-join-store-photos', 3);
+      await joinNext('social');
+      await joinNext('review');
+      await look(page, lang, 'store-join-review');
+      await page.getByTestId('store-join-main').getByRole('button', { name: t.storeJoinSend }).click();
+      await page.getByTestId('store-application-status').getByText(t.storeJoinSentTitle).waitFor(LIVE);
+      await look(page, lang, 'store-join-sent');
       await tab(t.navAccount);
       await page.getByTestId('account-screen').getByRole('button', { name: t.joinCourier, exact: true }).click();
       await page.getByLabel(t.joinFullName).fill(lang === 'ar' ? 'رنا حداد' : 'Rana Haddad');
@@ -594,6 +651,21 @@ describe('the whole customer journey', () => {
       await page.goBack();
 
       // 11. The account: notifications read, a ticket answered by staff, the language switched, signed out and in.
+      await page.getByTestId('quick-actions').getByRole('button', { name: t.accountProfile }).click();
+      const profile = page.getByTestId('profile-screen');
+      await profile.getByLabel(t.profileLastName).fill(lang === 'ar' ? 'الحداد' : 'Al-Haddad');
+      await profile.getByRole('button', { name: t.commonSave }).click();
+      await page.getByText(t.profileSaved).first().waitFor(LIVE);
+      await look(page, lang, 'profile');
+      await tab(t.navAccount);
+      await page.getByTestId('account-screen').getByRole('button', { name: t.accountFavourites, exact: true }).click();
+      await page
+        .getByTestId('favorite-merchants')
+        .getByText(lang === 'ar' ? 'مشاوي الزيتونة' : 'Zaitouna Grill')
+        .first()
+        .waitFor(LIVE);
+      await look(page, lang, 'favourites');
+      await tab(t.navAccount);
       await page
         .getByTestId('account-screen')
         .getByRole('button', { name: t.accountNotifications, exact: true })

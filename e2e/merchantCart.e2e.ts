@@ -11,6 +11,7 @@ import { collectFaults } from './support/accessibility';
 import { amountSides, labelSide } from './support/amountSides';
 import { closeBrowser } from './support/browser';
 import { openAllDay } from './support/merchantHours';
+import { scrollToMenuRow } from './support/merchantMenu';
 import { at, backend, openSignedIn } from './support/phone';
 import { screenshotsIn } from './support/shots';
 
@@ -64,27 +65,6 @@ async function merchantOfPlainOrders(): Promise<string> {
   return found[0];
 }
 
-/** Scrolls the page down until the menu has drawn the row (it draws only the rows near the screen). */
-async function scrollToRow(page: Page, name: string) {
-  // The row's product button opens it; its add control stands beside that button, in the row.
-  const row = page
-    .getByTestId('menu-list')
-    .getByTestId('menu-product')
-    .filter({ has: page.getByRole('button', { name, exact: true }) });
-  for (let i = 0; i < 60 && (await row.count()) === 0; i += 1) {
-    // The page takes a scroll on its next frame and draws the rows on the one after.
-    await page.getByTestId('merchant-screen').evaluate(
-      (el) =>
-        new Promise((done) => {
-          el.scrollBy({ top: 300, behavior: 'auto' });
-          requestAnimationFrame(() => requestAnimationFrame(done));
-        }),
-    );
-  }
-  await row.scrollIntoViewIfNeeded();
-  return row;
-}
-
 let restoreZaitouna: () => Promise<void>;
 beforeAll(async () => {
   restoreZaitouna = await openAllDay(zaitouna);
@@ -112,7 +92,7 @@ describe.each<Lang>(['ar', 'en'])('the merchant page with a cart (%s)', (lang) =
       expect((await account.client.from('favorites').select('merchant_id')).data).toEqual([{ merchant_id: zaitouna }]);
 
       // A plain product: the round plus adds it, then the stepper raises and lowers its one line.
-      const row = await scrollToRow(page, plainName);
+      const row = await scrollToMenuRow(page, plainName);
       const control = row.getByTestId('add-control');
       await control.getByRole('button', { name: t.addToCartItem(plainName) }).click();
       await expect.poll(() => control.getByTestId('stepper-count').textContent()).toBe('1');
@@ -136,7 +116,7 @@ describe.each<Lang>(['ar', 'en'])('the merchant page with a cart (%s)', (lang) =
       // A product with options goes through its sheet; its row then counts it and its control shows none.
       const kebabName = lang === 'ar' ? 'كباب حلبي' : 'Aleppo kebab';
       await page.getByTestId('merchant-screen').evaluate((el) => el.scrollTo({ top: 0, behavior: 'auto' }));
-      const kebabRow = await scrollToRow(page, kebabName);
+      const kebabRow = await scrollToMenuRow(page, kebabName);
       await kebabRow
         .getByTestId('add-control')
         .getByRole('button', { name: t.addToCartItem(kebabName) })
