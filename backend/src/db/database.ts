@@ -105,12 +105,7 @@ function requesterOf(claims?: Claims): Requester {
   return { address: currentAddress(), user: typeof claims?.sub === 'string' ? claims.sub : '' };
 }
 
-function toResult<R>(answer: pg.QueryResult | pg.QueryResult[]): QueryResult<R> {
-  // Several statements in one text answer with one result each on a PostgreSQL server; PGlite's thread answers with
-  // the last, and so does this.
-  const result = Array.isArray(answer)
-    ? (answer.at(-1) ?? ({ rows: [], fields: [], rowCount: 0 } as unknown as pg.QueryResult))
-    : answer;
+function toResult<R>(result: pg.QueryResult): QueryResult<R> {
   return {
     rows: (result.rows ?? []) as R[],
     fields: (result.fields ?? []).map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
