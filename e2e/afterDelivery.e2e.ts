@@ -5,16 +5,25 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, type SignedInClient, signedInClient } from '../backend/test/support/backend';
 import { formatPrice } from '../src/l10n/formatting';
 import { arabicMessages, englishMessages, type ZelvoriaL10n } from '../src/l10n/zelvoriaL10n';
 import { collectFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
 import { backend, openSignedIn, stored } from './support/phone';
+import { keepRatings } from './support/ratings';
 import { realtimeJoins } from './support/realtime';
 
-afterAll(closeBrowser);
+// The captains rated here keep their seeded ratings for the journeys after this one.
+let restoreRatings: () => Promise<void> = async () => {};
+beforeAll(async () => {
+  restoreRatings = await keepRatings();
+});
+afterAll(async () => {
+  await restoreRatings();
+  await closeBrowser();
+});
 
 // Each screen the journey shows is checked for a screen reader user as it is shown; the journey ends with none found.
 const faults: string[] = [];

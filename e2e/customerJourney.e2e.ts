@@ -19,6 +19,7 @@ import { accessibilityFaults } from './support/accessibility';
 import { openAllDay } from './support/merchantHours';
 import { scrollToMenuRow } from './support/merchantMenu';
 import { appUrl, at, backend } from './support/phone';
+import { keepRatings } from './support/ratings';
 
 type Lang = 'ar' | 'en';
 const texts: Record<Lang, ZelvoriaL10n> = { ar: arabicMessages(), en: englishMessages() };
@@ -42,8 +43,10 @@ const SWEET_SHOPS = [
   '0f1a7ac1-71e0-5359-8d8a-e0d44ce9f06c',
 ];
 const restores: (() => Promise<void>)[] = [];
+let restoreRatings: () => Promise<void> = async () => {};
 beforeAll(async () => {
   for (const merchant of [ZAITOUNA, ...SWEET_SHOPS]) restores.push(await openAllDay(merchant));
+  restoreRatings = await keepRatings([ZAITOUNA]);
   mkdirSync(shots, { recursive: true });
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH');
@@ -62,12 +65,21 @@ beforeAll(async () => {
   });
 });
 afterAll(async () => {
-  // The seeded store's and captains' ratings are what other journeys read: the reviews given here are taken back.
+  // The seeded store's and captains' ratings are what other journeys read: the reviews given here are taken back
+  // and the ratings put as they were.
   const users = [...trails.values()].map((trail) => trail.userId);
   const service = serviceClient(backend());
   for (const table of ['store_reviews', 'captain_reviews', 'courier_captain_reviews']) {
     await service.from(table).delete().in('user_id', users);
   }
+  // The demo control gives a new order the least busy captain: the errands this journey gave them are taken back too.
+  const orders = ((await service.from('orders').select('id').in('user_id', users)).data ?? []).map((o) => o.id);
+  const errands = ((await service.from('courier_requests').select('id').in('user_id', users)).data ?? []).map(
+    (r) => r.id,
+  );
+  await service.from('order_captain_tasks').delete().in('order_id', orders);
+  await service.from('courier_captain_tasks').delete().in('request_id', errands);
+  await restoreRatings();
   for (const restore of restores) await restore();
   await browser?.close();
 });

@@ -214,18 +214,23 @@ describe('values', () => {
     expect(batched.rows[0]).toMatchObject({ bytes: Buffer.from([0, 1, 254, 255]), ids: [3, 1, 2], big: values[6] });
   });
 
-  it('answers the last result of several statements without values, and goes on after a failed one', async () => {
-    const two = await handle.db.asOwner((tx) => tx.query('select 1 as a; select 2 as b'));
-    expect(two.rows).toEqual([{ b: 2 }]);
-    // A failure in the middle of the crossing (the set-up and the statement went out together) runs nothing after it.
-    await expect(
-      handle.db.withClaims(alice, (tx) => tx.query('select $1::int as n', ['not a number'], { last: true })),
-    ).rejects.toMatchObject({ code: '22P02' });
-    const after = await handle.db.withClaims(alice, (tx) =>
-      tx.query<{ n: number; who: string }>('select $1::int as n, current_user as who', [7], { last: true }),
-    );
-    expect(after.rows).toEqual([{ n: 7, who: 'authenticated' }]);
-  });
+  // PGlite's thread sends a transaction's statements in one crossing; a PostgreSQL server's pool answers a text of
+  // several statements with one result each, which nothing in the backend sends.
+  it.skipIf(Boolean(process.env.DATABASE_URL))(
+    'answers the last result of several statements without values, and goes on after a failed one',
+    async () => {
+      const two = await handle.db.asOwner((tx) => tx.query('select 1 as a; select 2 as b'));
+      expect(two.rows).toEqual([{ b: 2 }]);
+      // A failure in the middle of the crossing (the set-up and the statement went out together) runs nothing after it.
+      await expect(
+        handle.db.withClaims(alice, (tx) => tx.query('select $1::int as n', ['not a number'], { last: true })),
+      ).rejects.toMatchObject({ code: '22P02' });
+      const after = await handle.db.withClaims(alice, (tx) =>
+        tx.query<{ n: number; who: string }>('select $1::int as n, current_user as who', [7], { last: true }),
+      );
+      expect(after.rows).toEqual([{ n: 7, who: 'authenticated' }]);
+    },
+  );
 });
 
 describe('listen', () => {
