@@ -8,9 +8,12 @@
 // Run with `npx tsx bench/lighthouse.ts` (or `npm run bench -- lighthouse`); with `--graph` it also prints, for the last
 // run of each path, what Lighthouse's simulation of the slow phone counted into each paint: every request with its
 // simulated start and end, and the main-thread work, so a change can be judged by what it moves. `--save <dir>` keeps
-// each run's full Lighthouse report there as JSON (its diagnostics: the largest paint's element, unused JavaScript…).
+// each run's full Lighthouse report there as JSON (its diagnostics: the largest paint's element, unused JavaScript…)
+// and its trace beside it (`--samples` adds the JavaScript profiler's samples to the trace, at some cost to the run).
 // `--shifts` opens each signed-in page once more on a throttled connection (4× CPU, 150 ms, 1.6 Mbit/s) and prints
 // every layout shift with the elements that moved, which this Lighthouse's own shift audit cannot name here.
+// `--profile` opens each signed-in page so too with the CPU profiler running for its first 10 s and prints the
+// functions that took the most time of their own (a build with `minify: false` gives them their names).
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -38,6 +41,8 @@ const ONLY = argOf('--only');
 const PICKED = argOf('--paths')?.split(',');
 const SAVE = argOf('--save');
 const SHIFTS = process.argv.includes('--shifts');
+const PROFILE = process.argv.includes('--profile');
+const SAMPLES = process.argv.includes('--samples');
 /** The seeded store of the merchant page, the cart and the checkout. */
 const STORE = '04b3ba42-e67d-55f5-bcc9-f2d553f181ef';
 /** A delivery point in Abu Rummaneh, inside the seeded zones. */
@@ -250,12 +255,93 @@ async function layoutShifts(port: number, url: string): Promise<string[]> {
   }
 }
 
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  hitCount?: number;
+};
+
+/** The functions that ran longest themselves while a throttled phone opened the page, with each file's share. */
+async function cpuProfile(port: number, url: string): Promise<string[]> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+    // The phone Lighthouse's mobile preset emulates: its screen, pixel ratio and touch.
+    await cdp.send('Emulation.setDeviceMetricsOverride', {
+      width: 412,
+      height: 823,
+      deviceScaleFactor: 1.75,
+      mobile: true,
+    });
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.goto(url);
+    await page.waitForTimeout(10_000);
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+    };
+    await page.close();
+    const selfUs = new Map<number, number>();
+    profile.samples.forEach((id, i) => {
+      selfUs.set(id, (selfUs.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0));
+    });
+    const byFunction = new Map<string, number>();
+    const byFile = new Map<string, number>();
+    for (const node of profile.nodes) {
+      const us = selfUs.get(node.id) ?? 0;
+      const { functionName, url: file, lineNumber, columnNumber } = node.callFrame;
+      if (!us || ['(idle)', '(program)', '(root)'].includes(functionName)) continue;
+      const name = file.replace(/^https?:\/\/[^/]+/, '');
+      const key = `${functionName || '(anonymous)'} ${name}:${lineNumber + 1}:${columnNumber + 1}`;
+      byFunction.set(key, (byFunction.get(key) ?? 0) + us);
+      byFile.set(name || functionName, (byFile.get(name || functionName) ?? 0) + us);
+    }
+    const top = (m: Map<string, number>, n: number) =>
+      [...m]
+        .sort(([, a], [, b]) => b - a)
+        .slice(0, n)
+        .map(([k, us]) => `${(us / 1000).toFixed(0).padStart(6)} ms  ${k}`);
+    const total = [...byFile.values()].reduce((a, b) => a + b, 0);
+    return [
+      `busy ${(total / 1000).toFixed(0)} ms (at 4× CPU); by file:`,
+      ...top(byFile, 8),
+      'by function:',
+      ...top(byFunction, 30),
+    ];
+  } finally {
+    await browser.close();
+  }
+}
+
 async function measure(url: string, port: number, saveAs?: string): Promise<Run> {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    ...(SAMPLES ? { additionalTraceCategories: 'disabled-by-default-v8.cpu_profiler' } : {}),
+  });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-  if (saveAs) writeFileSync(saveAs, JSON.stringify(lhr));
+  if (saveAs) {
+    writeFileSync(saveAs, JSON.stringify(lhr));
+    const trace = (result.artifacts as { Trace?: unknown }).Trace;
+    if (trace) writeFileSync(saveAs.replace(/\.json$/, '.trace.json'), JSON.stringify(trace));
+  }
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
   const requests = (lhr.audits['network-requests']?.details as { items?: { url: string; resourceType?: string }[] })
     ?.items;
@@ -342,6 +428,13 @@ async function run(): Promise<void> {
     if (ONLY !== 'signed-out') {
       const customer = await signedInCustomer(app);
       await putIntoStorage(chrome.port, app.url, customer.store);
+      if (PROFILE) {
+        for (const { label, path } of customer.pages) {
+          console.log(`\nprofile of ${label}:`);
+          for (const line of await cpuProfile(chrome.port, `${app.url}${path}`)) console.log(`  ${line}`);
+        }
+        return;
+      }
       if (SHIFTS) {
         for (const { label, path } of customer.pages) {
           console.log(`\nlayout shifts of ${label}:`);

@@ -166,12 +166,18 @@ export type Catalogues<T extends MessageTable> = {
 
 /** The canonical language code of a locale tag ("iw-IL" gives "he", "ar-SY" gives "ar"), or none for a malformed tag. */
 export function languageCodeOf(locale: string): string | undefined {
+  if (languageCodes.has(locale)) return languageCodes.get(locale);
+  let code: string | undefined;
   try {
-    return new Intl.Locale(locale).language;
+    code = new Intl.Locale(locale).language;
   } catch {
-    return undefined;
+    code = undefined;
   }
+  languageCodes.set(locale, code);
+  return code;
 }
+// Screens ask for the language of the same few tags on every render.
+const languageCodes = new Map<string, string | undefined>();
 
 export function unsupportedLocaleError(locale: string): Error {
   return new Error(

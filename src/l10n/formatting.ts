@@ -16,8 +16,11 @@ import { cachedDateTimeFormat, cachedNumberFormat } from './formatterCache';
 
 /** The shared English decimal format: groups of three with ",", up to three decimals, "." as the decimal point. */
 export function englishDecimalFormat(): Intl.NumberFormat {
-  return cachedNumberFormat('en-u-nu-latn', { maximumFractionDigits: 3, useGrouping: true });
+  englishDecimal ??= cachedNumberFormat('en-u-nu-latn', { maximumFractionDigits: 3, useGrouping: true });
+  return englishDecimal;
 }
+// Kept here as well: a screen formats hundreds of amounts as it renders, and even the cache's key costs.
+let englishDecimal: Intl.NumberFormat | undefined;
 
 /** 1,234 and 1,234,567 and -5 and 0, in both languages. */
 export function formatGroupedNumber(value: number): string {
@@ -109,8 +112,10 @@ const oneDecimal: Intl.NumberFormatOptions = { minimumFractionDigits: 1, maximum
 
 /** A distance in kilometres or a rating, with one decimal. */
 export function formatOneDecimal(value: number): string {
-  return cachedNumberFormat('en-u-nu-latn', oneDecimal).format(value);
+  oneDecimalFormat ??= cachedNumberFormat('en-u-nu-latn', oneDecimal);
+  return oneDecimalFormat.format(value);
 }
+let oneDecimalFormat: Intl.NumberFormat | undefined;
 
 function dateLocale(locale: string): string {
   return `${languageCodeOf(locale) === 'en' ? 'en' : 'ar'}-u-nu-latn`;

@@ -70,4 +70,31 @@ describe('useElementSize', () => {
     expect(own.observed.size).toBe(0);
     expect(seen).toEqual([10]);
   });
+
+  it('hands the sizes of one layout to their listeners in one render', () => {
+    const renders = vi.fn();
+    function Pair() {
+      const a = useRef<HTMLDivElement>(null);
+      const b = useRef<HTMLDivElement>(null);
+      const sizes = [useElementSize(a).width, useElementSize(b).width];
+      renders(sizes);
+      return (
+        <>
+          <div ref={a} data-testid="a" />
+          <div ref={b} data-testid="b" />
+        </>
+      );
+    }
+    const { getByTestId } = render(<Pair />);
+    renders.mockClear();
+    const entry = (target: Element, inlineSize: number) =>
+      ({ target, borderBoxSize: [{ inlineSize, blockSize: 1 }] }) as unknown as ResizeObserverEntry;
+    act(() =>
+      observer().callback(
+        [entry(getByTestId('a'), 10), entry(getByTestId('b'), 20), entry(getByTestId('a'), 30)],
+        observer() as unknown as ResizeObserver,
+      ),
+    );
+    expect(renders.mock.calls).toEqual([[[30, 20]]]);
+  });
 });

@@ -30,17 +30,36 @@ const ThemeModeContext = createContext<ThemeModeValue>({
   reducedMotion: false,
 });
 
+// One list per query, kept while the page's `matchMedia` stays the same (a test may put its own in): a fresh
+// `matchMedia` on every render costs the browser an evaluation of the query each time.
+let mediaOf: typeof window.matchMedia | undefined;
+const mediaLists = new Map<string, MediaQueryList | null>();
+
+function mediaList(query: string): MediaQueryList | null {
+  const current = typeof window === 'undefined' ? undefined : window.matchMedia;
+  if (current !== mediaOf) {
+    mediaOf = current;
+    mediaLists.clear();
+  }
+  let list = mediaLists.get(query);
+  if (list === undefined) {
+    list = current ? window.matchMedia(query) : null;
+    mediaLists.set(query, list);
+  }
+  return list;
+}
+
 function subscribeMedia(query: string) {
   return (onChange: () => void) => {
-    if (typeof window === 'undefined' || !window.matchMedia) return () => {};
-    const list = window.matchMedia(query);
+    const list = mediaList(query);
+    if (!list) return () => {};
     list.addEventListener('change', onChange);
     return () => list.removeEventListener('change', onChange);
   };
 }
 
 function mediaMatches(query: string): boolean {
-  return typeof window !== 'undefined' && !!window.matchMedia && window.matchMedia(query).matches;
+  return mediaList(query)?.matches ?? false;
 }
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';

@@ -58,13 +58,26 @@ describe('DsSkeletonBox', () => {
   });
 
   it('starts its shimmer on the page clock, so a box shown later is in step with the others', () => {
-    render(<DsSkeletonBox width={40} height={10} />);
-    act(() => vi.advanceTimersByTime(200));
-    const shimmer = { startTime: 1234 as number | null };
-    const el = box() as HTMLElement;
-    el.getAnimations = () => [shimmer as unknown as Animation];
-    fireEvent.animationStart(el);
-    expect(shimmer.startTime).toBe(0);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    render(
+      <SkeletonScope showAtOnce>
+        <DsSkeletonBox width={40} height={10} />
+        <DsSkeletonBox width={60} height={10} />
+      </SkeletonScope>,
+    );
+    const boxes = [...document.querySelectorAll<HTMLElement>('[data-skeleton]')];
+    const shimmers = boxes.map((el) => {
+      const shimmer = { startTime: 1234 as number | null };
+      el.getAnimations = () => [shimmer as unknown as Animation];
+      return shimmer;
+    });
+    for (const el of boxes) fireEvent.animationStart(el);
+    // Boxes that start together are put on the clock together, in the frame's animation step.
+    expect(shimmers.map((s) => s.startTime)).toEqual([1234, 1234]);
+    expect(frames).toHaveLength(1);
+    act(() => frames[0]?.(0));
+    expect(shimmers.map((s) => s.startTime)).toEqual([0, 0]);
   });
 });
 

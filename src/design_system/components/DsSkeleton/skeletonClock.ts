@@ -20,8 +20,22 @@ export function skeletonWave(x: number): number {
 /**
  * Puts a box's shimmer on the page's one clock when its animation starts. A CSS animation starts when its box is first
  * shown (a delayed box is shown 200 ms after it is built), so boxes shown at different times would shimmer out of step;
- * starting every one at the document timeline's zero keeps them one wave. Runs once per box, never per frame.
+ * starting every one at the document timeline's zero keeps them one wave. Runs once per box, never per frame, and the
+ * boxes that start together are put on the clock together in the frame's animation step, before it paints: asking a
+ * box for its animations brings the page's styles up to date, and setting one's start puts them out of date again, so
+ * a screen of skeletons done box by box had the browser restyle the page once for every box.
  */
 export function alignToSharedClock(element: Element): void {
-  for (const animation of element.getAnimations?.() ?? []) animation.startTime = 0;
+  starting.add(element);
+  if (starting.size > 1) return;
+  const align = () => {
+    const boxes = [...starting];
+    starting.clear();
+    const animations = boxes.flatMap((box) => box.getAnimations?.() ?? []);
+    for (const animation of animations) animation.startTime = 0;
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(align);
+  else align();
 }
+
+const starting = new Set<Element>();

@@ -85,16 +85,22 @@ export function BannerCarousel({ banners, loading }: { banners: readonly Banner[
   }, [position]);
 
   // Drawn around a new current page: back to the centre without animation, the scales with it.
+  // Put back at the centre in the frame's own animation step, before it paints: in the commit, the scroll would lay
+  // out the whole screen there and then. The stride and direction are known without asking the layout.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs again whenever the drawn pages change
   useLayoutEffect(() => {
     const el = track.current;
-    const stride = pages.current[0]?.offsetWidth ?? 0;
-    if (el && endless && stride > 0) {
-      const rtl = getComputedStyle(el).direction === 'rtl';
-      el.scrollTo({ left: (rtl ? -1 : 1) * SIDE_PAGES * stride, behavior: 'instant' });
-    }
-    scaleToPosition();
-  }, [current, endless, pageWidth, scaleToPosition]);
+    if (!el) return;
+    const frame = requestAnimationFrame(() => {
+      if (endless && pageWidth > 0) {
+        el.scrollTo({ left: (arabic ? -1 : 1) * SIDE_PAGES * pageWidth, behavior: 'instant' });
+      }
+      pages.current.forEach((page, k) => {
+        if (page) page.style.transform = `scale(${carouselPageScale((endless ? SIDE_PAGES : 0) - k)})`;
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [current, endless, pageWidth, arabic]);
 
   const settle = useCallback(() => {
     dragging.current = false;
@@ -127,13 +133,11 @@ export function BannerCarousel({ banners, loading }: { banners: readonly Banner[
     if (!endless || reduced) return;
     const timer = setInterval(() => {
       const el = track.current;
-      const stride = pages.current[0]?.offsetWidth ?? 0;
-      if (!el || dragging.current || stride === 0) return;
-      const rtl = getComputedStyle(el).direction === 'rtl';
-      el.scrollTo({ left: (rtl ? -1 : 1) * (Math.round(position()) + 1) * stride, behavior: 'smooth' });
+      if (!el || dragging.current || pageWidth <= 0) return;
+      el.scrollTo({ left: (arabic ? -1 : 1) * (Math.round(position()) + 1) * pageWidth, behavior: 'smooth' });
     }, 4000);
     return () => clearInterval(timer);
-  }, [endless, reduced, position]);
+  }, [endless, reduced, position, arabic, pageWidth]);
 
   if (loading) {
     return (

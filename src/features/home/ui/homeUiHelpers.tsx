@@ -3,6 +3,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { backendBaseUrl } from '@/core/environment';
 import { DsOverlayHost, type OverlayApi, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { useViewportWidth } from '@/design_system/hooks/useViewportWidth';
 import { catalogImageUrl } from '@/features/catalog';
 
 /** A catalogue image's address: backend paths are joined to the backend's origin (the page's own when unset). */
@@ -57,15 +58,7 @@ export function useNearScreen(onNear: () => void, active: boolean) {
   return ref;
 }
 
-export function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 412 : window.innerWidth || 412));
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth || 412);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
+export const useScreenWidth = useViewportWidth;
 
 /** The overlay API above, or none where no host is mounted. */
 export function useOptionalOverlay(): OverlayApi | undefined {

@@ -8,6 +8,7 @@ import { isSignedInProvider } from '@/core/session/sessionState';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { useViewportWidth } from '@/design_system/hooks/useViewportWidth';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
 import { CartStrip, cartForMerchantProvider, useCartFeedback } from '@/features/cart';
 import {
@@ -47,13 +48,7 @@ import { useMenuSearch } from './useMenuSearch';
 const OVERSCAN = 600;
 
 function useViewWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 412 : Math.min(window.innerWidth, 600)));
-  useEffect(() => {
-    const onResize = () => setWidth(Math.min(window.innerWidth, 600));
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
+  return Math.min(useViewportWidth(), 600);
 }
 
 export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productId: string | undefined }) {
