@@ -34,6 +34,18 @@ function Measured() {
   return <div ref={ref} data-testid="measured" data-size={`${width}x${height}`} />;
 }
 
+function Pair({ onRender }: { onRender: (widths: number[]) => void }) {
+  const a = useRef<HTMLDivElement>(null);
+  const b = useRef<HTMLDivElement>(null);
+  onRender([useElementSize(a).width, useElementSize(b).width]);
+  return (
+    <>
+      <div ref={a} data-testid="a" />
+      <div ref={b} data-testid="b" />
+    </>
+  );
+}
+
 beforeAll(() => {
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
 });
@@ -73,19 +85,7 @@ describe('useElementSize', () => {
 
   it('hands the sizes of one layout to their listeners in one render', () => {
     const renders = vi.fn();
-    function Pair() {
-      const a = useRef<HTMLDivElement>(null);
-      const b = useRef<HTMLDivElement>(null);
-      const sizes = [useElementSize(a).width, useElementSize(b).width];
-      renders(sizes);
-      return (
-        <>
-          <div ref={a} data-testid="a" />
-          <div ref={b} data-testid="b" />
-        </>
-      );
-    }
-    const { getByTestId } = render(<Pair />);
+    const { getByTestId } = render(<Pair onRender={renders} />);
     renders.mockClear();
     const entry = (target: Element, inlineSize: number) =>
       ({ target, borderBoxSize: [{ inlineSize, blockSize: 1 }] }) as unknown as ResizeObserverEntry;
