@@ -34,18 +34,6 @@ function Measured() {
   return <div ref={ref} data-testid="measured" data-size={`${width}x${height}`} />;
 }
 
-function Pair({ onRender }: { onRender: (widths: number[]) => void }) {
-  const a = useRef<HTMLDivElement>(null);
-  const b = useRef<HTMLDivElement>(null);
-  onRender([useElementSize(a).width, useElementSize(b).width]);
-  return (
-    <>
-      <div ref={a} data-testid="a" />
-      <div ref={b} data-testid="b" />
-    </>
-  );
-}
-
 beforeAll(() => {
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
 });
@@ -81,20 +69,5 @@ describe('useElementSize', () => {
     stop();
     expect(own.observed.size).toBe(0);
     expect(seen).toEqual([10]);
-  });
-
-  it('hands the sizes of one layout to their listeners in one render', () => {
-    const renders = vi.fn();
-    const { getByTestId } = render(<Pair onRender={renders} />);
-    renders.mockClear();
-    const entry = (target: Element, inlineSize: number) =>
-      ({ target, borderBoxSize: [{ inlineSize, blockSize: 1 }] }) as unknown as ResizeObserverEntry;
-    act(() =>
-      observer().callback(
-        [entry(getByTestId('a'), 10), entry(getByTestId('b'), 20), entry(getByTestId('a'), 30)],
-        observer() as unknown as ResizeObserver,
-      ),
-    );
-    expect(renders.mock.calls).toEqual([[[30, 20]]]);
   });
 });

@@ -146,7 +146,10 @@ describe('DsRemoteImage and our storage', () => {
     const { layOut } = fakeLayout(100, 50);
     try {
       const { container } = render(<DsRemoteImage url={url} storageBase={storage} />);
+      const drawn = container.querySelector('img');
       layOut();
+      // The size reaches the same picture, not one drawn again for it.
+      expect(container.querySelector('img')).toBe(drawn);
       expect(container.querySelector('img')?.getAttribute('src')).toBe(
         src.replace('width=400', `width=${Math.round(2 * 100 * (window.devicePixelRatio || 1))}`),
       );
@@ -159,7 +162,7 @@ describe('DsRemoteImage and our storage', () => {
     const { container } = render(
       <DsRemoteImage url={`${storage}/storage/v1/object/public/menu/a.png`} storageBase={storage} />,
     );
-    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('img[src]')).toBeNull();
     expect(container.querySelector('[data-image-state="pattern"]')).not.toBeNull();
   });
 });

@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { appStorageBase, isStoragePublicUrl, storageRenditionUrl } from '@/core/device/storagePublicUrl';
-import { useElementSize } from '../../hooks/useElementSize';
+import { followBorderBox } from '../../hooks/useElementSize';
 import { BrandPatternBackground } from '../BrandPatternBackground/BrandPatternBackground';
 import { DsIcon } from '../DsIcon/DsIcon';
 import { type CornerRadii, cornerRadiusStyle } from '../DsPanel/DsPanel';
@@ -34,6 +34,9 @@ function GlyphBox() {
  * when there is none or it fails. A public picture of our storage is asked for at its decode size (twice the box's
  * physical pixels on its longer side), which the storage renders; it waits for the box's size, so the full picture
  * is never fetched first. A picture from anywhere else is fetched as it is and scaled by the browser.
+ *
+ * The size is put on the picture by the size observer itself, not through a render: a screen of pictures otherwise
+ * drew every one of them a second time in the frame of its first layout.
  */
 export function DsRemoteImage({
   url,
@@ -44,26 +47,34 @@ export function DsRemoteImage({
   semanticLabel,
 }: DsRemoteImageProps) {
   const box = useRef<HTMLDivElement>(null);
-  const { width, height } = useElementSize(box);
+  const picture = useRef<HTMLImageElement>(null);
   // The load state belongs to one URL; a new URL starts loading again.
   const [loadOf, setLoadOf] = useState<{ url?: string | null; load: Load }>({ url, load: 'loading' });
   const load = loadOf.url === url ? loadOf.load : 'loading';
   const setLoad = (next: Load) => setLoadOf({ url, load: next });
-  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-  const decode = decodeSizeFor(width, height, dpr);
   const ours = !!url && isStoragePublicUrl(url, storageBase);
-  const measured = decode.width !== undefined || decode.height !== undefined;
-  const source = url ? storageRenditionUrl(url, decode, storageBase) : url;
+  const shown = !!url && load !== 'failed';
+  useLayoutEffect(() => {
+    const frame = box.current;
+    const img = picture.current;
+    if (!ours || !shown || !url || !frame || !img) return;
+    return followBorderBox(frame, ({ width, height }) => {
+      const decode = decodeSizeFor(width, height, window.devicePixelRatio || 1);
+      if (decode.width === undefined && decode.height === undefined) return;
+      const source = storageRenditionUrl(url, decode, storageBase);
+      if (img.getAttribute('src') !== source) img.setAttribute('src', source);
+      frame.dataset.decodeWidth = decode.width === undefined ? '' : String(decode.width);
+      frame.dataset.decodeHeight = decode.height === undefined ? '' : String(decode.height);
+    });
+  }, [ours, shown, url, storageBase]);
   return (
     <div
       ref={box}
       className={styles.box}
       style={{ aspectRatio: String(aspectRatio), ...cornerRadiusStyle(cornerRadius) }}
       {...(semanticLabel ? { role: 'img', 'aria-label': semanticLabel } : { 'aria-hidden': true })}
-      data-decode-width={decode.width}
-      data-decode-height={decode.height}
     >
-      {!url || load === 'failed' ? (
+      {!shown ? (
         <GlyphBox />
       ) : (
         <>
@@ -74,19 +85,19 @@ export function DsRemoteImage({
           >
             <BrandPatternBackground />
           </span>
-          {ours && !measured ? null : (
-            <img
-              className={`${styles.layer} ${styles.picture}`}
-              style={{ objectFit: fit }}
-              src={source ?? undefined}
-              alt=""
-              decoding="async"
-              loading="lazy"
-              data-loaded={load === 'loaded'}
-              onLoad={() => setLoad('loaded')}
-              onError={() => setLoad('failed')}
-            />
-          )}
+          <img
+            ref={picture}
+            className={`${styles.layer} ${styles.picture}`}
+            style={{ objectFit: fit }}
+            // Ours gets its address from the size observer above.
+            src={ours ? undefined : (url ?? undefined)}
+            alt=""
+            decoding="async"
+            loading="lazy"
+            data-loaded={load === 'loaded'}
+            onLoad={() => setLoad('loaded')}
+            onError={() => setLoad('failed')}
+          />
         </>
       )}
     </div>
