@@ -64,4 +64,20 @@ describe('DsPressable', () => {
     second.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('reveals the placeholders built together with one timer, at the same moment', () => {
+    vi.useFakeTimers();
+    const { container } = render(
+      <>
+        <DsDelayedReveal>one</DsDelayedReveal>
+        <DsDelayedReveal>two</DsDelayedReveal>
+      </>,
+    );
+    expect(vi.getTimerCount()).toBe(1);
+    const boxes = [...container.querySelectorAll<HTMLElement>('[data-revealed]')];
+    act(() => vi.advanceTimersByTime(199));
+    expect(boxes.map((b) => b.dataset.revealed)).toEqual(['false', 'false']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(boxes.map((b) => b.dataset.revealed)).toEqual(['true', 'true']);
+  });
 });

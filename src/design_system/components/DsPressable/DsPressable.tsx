@@ -90,13 +90,39 @@ export function DsMinTouchBox({ minSide = 48, children }: { minSide?: number; ch
 
 export const revealDelayMs = 200;
 
+// The placeholders a screen builds in one go (one commit's effects run in one task) are shown by one timer, and so in
+// one render: a screen of skeleton boxes each with its own timer drew the screen once for every box.
+type RevealBatch = { shows: Set<() => void>; timer?: ReturnType<typeof setTimeout> };
+let openBatch: RevealBatch | undefined;
+
+function revealLater(show: () => void): () => void {
+  let batch = openBatch;
+  if (!batch) {
+    const opened: RevealBatch = { shows: new Set() };
+    batch = opened;
+    openBatch = opened;
+    // Closed once this task's work is done: a box built later waits its own 200 ms.
+    queueMicrotask(() => {
+      if (openBatch === opened) openBatch = undefined;
+    });
+    opened.timer = setTimeout(() => {
+      for (const each of [...opened.shows]) each();
+    }, revealDelayMs);
+  }
+  const joined = batch;
+  joined.shows.add(show);
+  return () => {
+    joined.shows.delete(show);
+    if (joined.shows.size > 0) return;
+    clearTimeout(joined.timer);
+    if (openBatch === joined) openBatch = undefined;
+  };
+}
+
 /** Builds its content at once but shows it only after 200 ms, so that a quick load never flashes a placeholder. */
 export function DsDelayedReveal({ children }: { children: ReactNode }) {
   const [visible, setVisible] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setVisible(true), revealDelayMs);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => revealLater(() => setVisible(true)), []);
   return (
     <div className={visible ? undefined : styles.hidden} data-revealed={visible}>
       {children}
