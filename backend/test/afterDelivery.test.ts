@@ -216,7 +216,17 @@ describe('reviews', () => {
     expect((await reviews(b).captainReviewState(order.id)).ok).toBe(false);
     expect(!(await reviews(b).addCaptainReview(order.id, 5)).ok).toBe(true);
 
+    // The review joins the ratings the captain came with: a captain added rated 4.86 by 37 customers.
+    const [added] = await sql<{ id: string }>(
+      "insert into public.captains (first_name, rating, rating_count) values ('Rated', 4.86, 37) returning id",
+    );
+    await sql('update public.order_captain_tasks set captain_id = $1 where order_id = $2', [added?.id, order.id]);
     expect((await reviews(a).addCaptainReview(order.id, 3)).ok).toBe(true);
+    const [after] = await sql<{ rating: string; rating_count: number }>(
+      'select rating, rating_count from public.captains where id = $1',
+      [added?.id],
+    );
+    expect(after).toEqual({ rating: '4.81', rating_count: 38 });
     const rated = await reviews(a).captainReviewState(order.id);
     expect(rated.ok && rated.value?.reviewed).toBe(true);
     const again = await reviews(a).addCaptainReview(order.id, 4);
