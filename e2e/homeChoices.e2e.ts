@@ -108,8 +108,16 @@ describe('home choices', () => {
         const defaults = await account.client.from('addresses').select('label').eq('is_default', true);
         expect(defaults.data).toEqual([{ label: labels[lang].home }]);
 
-        // A heart on the first card makes the store a favourite; the favourites page shows it as a card.
+        // A heart on the first card makes the store a favourite; the favourites page shows it as a card. The rows
+        // below the screen are drawn as they come near it.
         const card = page.locator('[data-merchant-card]:has([data-card-heart])').first();
+        await expect
+          .poll(async () => {
+            if ((await card.count()) > 0) return true;
+            await page.locator('[data-lazy-placeholder]').first().scrollIntoViewIfNeeded();
+            return false;
+          }, patient)
+          .toBe(true);
         const merchantId = await card.getAttribute('data-merchant-card');
         await card.locator('[data-card-heart] button').click();
         await expect

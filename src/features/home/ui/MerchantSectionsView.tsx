@@ -158,10 +158,9 @@ export function MerchantSectionsView({
   const t = useMessages();
   return (
     <div className={styles.body} data-testid="home-merchants">
-      {sections.map((section, index) => {
-        // The first two parts paint at once; the rest wait until they come near the screen.
-        const lazy = (estimate: number, node: React.ReactNode) =>
-          index < 2 ? node : <LazyMount estimate={estimate}>{node}</LazyMount>;
+      {sections.map((section) => {
+        // Each part is drawn once it comes near the screen; those already near it in the first frame.
+        const lazy = (estimate: number, node: React.ReactNode) => <LazyMount estimate={estimate}>{node}</LazyMount>;
         switch (section.kind) {
           case 'empty':
             return (

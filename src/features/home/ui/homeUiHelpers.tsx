@@ -1,8 +1,10 @@
 // Small helpers of the home's screen pieces: image addresses, a mount that waits until its place nears the screen,
 // and the screen width.
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { backendBaseUrl } from '@/core/environment';
 import { DsOverlayHost, type OverlayApi, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { followBorderBox } from '@/design_system/hooks/useElementSize';
 import { useViewportWidth } from '@/design_system/hooks/useViewportWidth';
 import { catalogImageUrl } from '@/features/catalog';
 
@@ -12,27 +14,46 @@ export function imageUrl(url: string | undefined): string | undefined {
   return catalogImageUrl(url, base);
 }
 
-const canObserve = () => typeof window !== 'undefined' && 'IntersectionObserver' in window;
+const canObserve = () =>
+  typeof window !== 'undefined' && 'IntersectionObserver' in window && 'ResizeObserver' in window;
+
+/** How near the screen a part's place must come for it to be drawn. */
+const NEAR_PX = 400;
 
 /**
- * Renders its children once its place comes within a screen of view, a placeholder of the given height before;
- * once shown it stays. Keeps the first paint to what is near the top of the feed.
+ * Renders its children once its place comes within reach of the screen, a placeholder of the given height before;
+ * once shown it stays. Keeps the first paint to what is on the screen. Where the placeholder lies is first asked
+ * when it has been laid out and before that frame is painted, when reading it costs nothing: a part already in
+ * reach is drawn in that same frame, and no placeholder of it is ever seen.
  */
 export function LazyMount({ estimate, children }: { estimate: number; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(() => !canObserve());
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (shown) return;
     const el = box.current;
     if (!el) return;
+    const stopFirst = followBorderBox(el, () => {
+      stopFirst();
+      const r = el.getBoundingClientRect();
+      const near =
+        r.top < window.innerHeight + NEAR_PX &&
+        r.bottom > -NEAR_PX &&
+        r.left < window.innerWidth + NEAR_PX &&
+        r.right > -NEAR_PX;
+      if (near) flushSync(() => setShown(true));
+    });
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setShown(true);
       },
-      { rootMargin: '400px 400px' },
+      { rootMargin: `${NEAR_PX}px ${NEAR_PX}px` },
     );
     observer.observe(el);
-    return () => observer.disconnect();
+    return () => {
+      stopFirst();
+      observer.disconnect();
+    };
   }, [shown]);
   if (shown) return <>{children}</>;
   return <div ref={box} style={{ blockSize: estimate }} aria-hidden data-lazy-placeholder />;

@@ -2,7 +2,7 @@
 // time or fee, the rows that need facts stay out, free delivery has no chip and the sort sheet offers three sorts.
 // With a point the same feed shows them all.
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { valueOr } from '@/core/async/futureProvider';
 import { ProviderContainer, ProviderScope, useWatch } from '@/core/container';
 import { createLogger } from '@/core/logging/logger';
@@ -10,6 +10,7 @@ import { loggerProvider } from '@/core/logging/loggerProvider';
 import { success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { fakeLayout } from '@/design_system/testing/fakeLayout';
 import {
   type CatalogRepository,
   catalogClockProvider,
@@ -73,7 +74,10 @@ function Feed({ all }: { all: readonly Merchant[] }) {
 }
 
 let container: ProviderContainer | undefined;
-afterEach(() => container?.dispose());
+afterEach(() => {
+  container?.dispose();
+  vi.unstubAllGlobals();
+});
 
 async function showHome(point: DeliveryPoint | undefined) {
   const asked: DeliveryPoint[] = [];
@@ -95,6 +99,8 @@ async function showHome(point: DeliveryPoint | undefined) {
       chosenDeliveryPointProvider.overrideWithValue(point),
     ],
   });
+  // The sections are drawn as their places are laid out near the screen.
+  const { layOut } = fakeLayout(400, 300);
   render(
     <ProviderScope container={container}>
       <L10nScope>
@@ -107,6 +113,7 @@ async function showHome(point: DeliveryPoint | undefined) {
   await act(async () => {
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
   });
+  layOut();
   const cardText = () =>
     [...document.querySelectorAll('[data-merchant-card]')]
       .map((c) => `${c.textContent} ${c.querySelector('button')?.getAttribute('aria-label')}`)
