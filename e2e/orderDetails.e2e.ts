@@ -192,6 +192,27 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       await shot(page, `assigned-${lang}`);
       await collectFaults(faults, page, lang, 'assigned');
 
+      // Opened again while its captain is still being read, the card keeps its place: what follows stays put.
+      const cardHeight = (await card.boundingBox())?.height;
+      let releaseCaptain: () => void = () => {};
+      const held = new Promise<void>((ok) => {
+        releaseCaptain = ok;
+      });
+      await page.route('**/rest/v1/rpc/order_captain', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.reload();
+      const pending = page.getByTestId('live-tracking-pending');
+      await pending.waitFor({ timeout: LIVE_MS });
+      const pendingHeight = (await pending.boundingBox())?.height;
+      await shot(page, `captain-pending-${lang}`);
+      releaseCaptain();
+      await card.getByTestId('tracking-map').waitFor({ timeout: LIVE_MS });
+      expect(await shown(page, 'live-tracking-pending')).toBe(0);
+      expect(pendingHeight).toBe(cardHeight);
+      await page.unroute('**/rest/v1/rpc/order_captain');
+
       // The captain moves along the roads; the card follows on the next 10 s poll.
       const before = await card.getAttribute('data-position');
       await moveCaptain(order, 600);

@@ -23,6 +23,9 @@ const CAPTAIN_STATUSES: ReadonlySet<OrderStatus> = new Set<OrderStatus>([
   'pickedUp',
   'delivering',
 ]);
+/** The statuses of an order a captain has taken: its details show the captain's card. */
+const CARRIED_STATUSES: ReadonlySet<OrderStatus> = new Set<OrderStatus>(['captainAssigned', 'pickedUp', 'delivering']);
+export const isCarriedStatus = (status: OrderStatus): boolean => CARRIED_STATUSES.has(status);
 const CODE_STATUSES: ReadonlySet<OrderStatus> = new Set<OrderStatus>(['pickedUp', 'delivering']);
 
 /** The status of the order its details hold (also while they reload), none before they have a value. */

@@ -8,6 +8,7 @@ import { DsAvatar } from '@/design_system/components/DsAvatar/DsAvatar';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { type GeoPoint, type RouteResult, routeProvider, trackingMapBuilderProvider } from '@/features/maps';
 import { openLinkProvider } from '@/features/media';
 import { listSeparator } from '@/l10n/formatting';
@@ -81,6 +82,42 @@ const noRouteProvider = provider<RouteState>(() => ({}), { name: 'noRoute' });
 function useRoute(key: RouteKey | undefined): RouteResult | undefined {
   const holder: ProviderListenable<RouteState> = key ? routeProvider(key) : noRouteProvider;
   return useWatch(holder).value;
+}
+
+/**
+ * The captain's card while its captain is first read, laid out as the card with a map is, so that the details below
+ * it stay where they are when the card comes.
+ */
+export function LiveTrackingPlaceholder() {
+  const t = useMessages();
+  return (
+    <div data-testid="live-tracking-pending" aria-hidden inert>
+      <DsCard
+        title={t.orderCaptainTitle}
+        headerTrailing={<DsButton variant="ghost" size="small" label={t.captainProfileView} />}
+      >
+        <div className={styles.map}>
+          <DsSkeletonBox width="100%" height={144} cornerRadius={14} />
+        </div>
+        <div className={styles.row}>
+          <DsSkeletonBox width={56} height={56} cornerRadius={28} />
+          <div className={styles.column}>
+            <span className={styles.captainName}>{'\u00a0'}</span>
+            <span className={styles.vehicleLine}>{'\u00a0'}</span>
+            <span className={styles.statusLine}>{'\u00a0'}</span>
+          </div>
+        </div>
+        <div className={styles.buttons}>
+          <div>
+            <DsButton variant="secondary" size="medium" fullWidth leadingIcon="call" label={t.orderCaptainCall} />
+          </div>
+          <div>
+            <DsButton variant="secondary" size="medium" fullWidth leadingIcon="chat" label={t.captainChatMessage} />
+          </div>
+        </div>
+      </DsCard>
+    </div>
+  );
 }
 
 export function LiveTrackingCard({

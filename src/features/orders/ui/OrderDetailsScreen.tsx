@@ -29,10 +29,11 @@ import { orderDetailsProvider } from '../state/ordersProviders';
 import {
   captainTrackingProvider,
   deliveryCodeProvider,
+  isCarriedStatus,
   orderTrackingProvider,
   savedAddressPointProvider,
 } from '../state/trackingProviders';
-import { LiveTrackingCard, openCaptainChat } from './LiveTrackingCard';
+import { LiveTrackingCard, LiveTrackingPlaceholder, openCaptainChat } from './LiveTrackingCard';
 import styles from './OrderDetails.module.css';
 import { ArrivalTimeCard, CaptainSearchPanel, DeliveryCodePanel, NoCaptainCard } from './OrderDetailsSections';
 import { OrderReceiptScreen } from './OrderReceiptScreen';
@@ -85,7 +86,8 @@ function OrderDetailsView({
   const final = isFinalOrderStatus(order.status);
   const tracking = useWatch(orderTrackingProvider(orderId)).value ?? null;
   const deliveryCode = useWatch(deliveryCodeProvider(orderId)).value ?? null;
-  const captain = useWatch(captainTrackingProvider(orderId)).value ?? null;
+  const captainState = useWatch(captainTrackingProvider(orderId));
+  const captain = captainState.value ?? null;
   // The tracking card (its map, routes and captain line) follows a change in a pass of its own after the one that
   // shows the order's new status, so that the status is on screen without waiting for the card's work.
   const trackedCaptain = useDeferredValue(captain);
@@ -194,6 +196,8 @@ function OrderDetailsView({
       {order.status === 'delivered' && CaptainRatingCard ? <CaptainRatingCard orderId={orderId} /> : null}
       {captain && trackedCaptain && !final ? (
         <LiveTrackingCard tracking={trackedCaptain} addressId={order.addressId} orderId={orderId} />
+      ) : !final && isCarriedStatus(order.status) && (!captainState.hasValue || (captain && !trackedCaptain)) ? (
+        <LiveTrackingPlaceholder />
       ) : null}
       <OrderSummaryCards details={details} storeDelivered={storeDelivered} />
       {/* Drawn while the order moves too, so that it knows when the order turns delivered on screen. */}
