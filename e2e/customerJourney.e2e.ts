@@ -121,15 +121,6 @@ async function look(page: Page, lang: Lang, name: string) {
   for (const fault of await accessibilityFaults(page, lang)) faults.push(`${name} (${lang}): ${fault}`);
 }
 
-const platformBack = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as {
-        Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } };
-      }
-    ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: true }),
-  );
-
 const move = (orderId: string, action: string, extra: Record<string, unknown> = {}) =>
   demoCall(backend(), 'POST', '/orders/move', { id: orderId, action, ...extra });
 const moveCaptain = (orderId: string, meters: number) =>
@@ -505,12 +496,16 @@ describe('the whole customer journey', () => {
       await page.getByTestId('menu-product').first().getByTestId('add-control').getByRole('button').first().click();
       const productSheet = page.getByTestId('product-sheet');
       if (await productSheet.isVisible()) {
+        // The choices come after the sheet: a product with them shows its groups, one without can be added at once.
+        const add = productSheet.getByRole('button', { name: new RegExp(t.itemAddLabel) });
+        const groups = productSheet.getByTestId('option-group');
+        await expect.poll(async () => (await groups.count()) > 0 || (await add.isEnabled()), LIVE).toBe(true);
         // A required choice takes its first option.
-        for (const group of await productSheet.getByTestId('option-group').all()) {
+        for (const group of await groups.all()) {
           const first = group.getByRole('radio').or(group.getByRole('checkbox')).first();
           if ((await first.count()) > 0) await first.check();
         }
-        await productSheet.getByRole('button', { name: new RegExp(t.itemAddLabel) }).click();
+        await add.click();
       }
       await page
         .getByTestId('cart-strip')

@@ -2,7 +2,6 @@
 // quantity steppers on the menu's products (one more and one less of a plain product, a count for a product added
 // with options), the cart strip that leads to the cart, the profile page with its information card and its row of
 // reviews; and a delivered order ordered again from the orders list into its merchant's cart.
-import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
 import { formatPrice } from '../src/l10n/formatting';
