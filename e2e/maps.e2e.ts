@@ -149,8 +149,23 @@ describe('maps', () => {
       await page.getByRole('button', { name: 'picker', exact: true }).click();
       await sheet.waitFor();
       await expect.poll(async () => (await calls(page)).filter((c) => c.kind === 'styleLoaded').length).toBe(2);
-      const box = await sheet.getByTestId('picker-map').boundingBox();
-      if (!box) throw new Error('no map box');
+      // The sheet slides in: the drag starts once the map stands still, or the sheet's own move would drag it too
+      // (on a busy machine the slide outlasted the wait for the style and moved the point north).
+      const mapBox = async () => {
+        const found = await sheet.getByTestId('picker-map').boundingBox();
+        if (!found) throw new Error('no map box');
+        return found;
+      };
+      let box = await mapBox();
+      await expect
+        .poll(async () => {
+          await frames(page, 5);
+          const next = await mapBox();
+          const still = next.x === box.x && next.y === box.y && next.height === box.height;
+          box = next;
+          return still;
+        })
+        .toBe(true);
       const y = box.y + box.height / 2;
       await page.mouse.move(box.x + box.width * 0.75, y);
       await page.mouse.down();
