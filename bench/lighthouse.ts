@@ -207,22 +207,28 @@ async function putIntoStorage(port: number, url: string, entries: Record<string,
   }
 }
 
+/** A new page of the browser on a throttled phone's connection and CPU (4×, 150 ms, 1.6 Mbit/s), cache off. */
+async function throttledPage(browser: Awaited<ReturnType<typeof chromium.connectOverCDP>>) {
+  const context = browser.contexts()[0] ?? (await browser.newContext());
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  return { page, cdp };
+}
+
 /** Each layout shift of the page, with the elements that moved, as a throttled phone would show them. */
 async function layoutShifts(port: number, url: string): Promise<string[]> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
-    const context = browser.contexts()[0] ?? (await browser.newContext());
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    });
+    const { page } = await throttledPage(browser);
     await page.setViewportSize({ width: 412, height: 823 });
     await page.addInitScript(() => {
       const seen: string[] = [];
@@ -265,18 +271,7 @@ type ProfileNode = {
 async function cpuProfile(port: number, url: string): Promise<string[]> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
-    const context = browser.contexts()[0] ?? (await browser.newContext());
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150,
-      downloadThroughput: (1.6 * 1024 * 1024) / 8,
-      uploadThroughput: (750 * 1024) / 8,
-    });
+    const { page, cdp } = await throttledPage(browser);
     // The phone Lighthouse's mobile preset emulates: its screen, pixel ratio and touch.
     await cdp.send('Emulation.setDeviceMetricsOverride', {
       width: 412,
