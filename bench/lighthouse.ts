@@ -11,7 +11,8 @@
 // each run's full Lighthouse report there as JSON (its diagnostics: the largest paint's element, unused JavaScript…)
 // and its trace beside it (`--samples` adds the JavaScript profiler's samples to the trace, at some cost to the run).
 // `--shifts` opens each signed-in page once more on a throttled connection (4× CPU, 150 ms, 1.6 Mbit/s) and prints
-// every layout shift with the elements that moved, which this Lighthouse's own shift audit cannot name here.
+// every layout shift with the elements that moved and every candidate for the largest paint, which this Lighthouse's own
+// audits cannot name here.
 // `--profile` opens each signed-in page so too with the CPU profiler running for its first 10 s and prints the
 // functions that took the most time of their own (a build with `minify: false` gives them their names).
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -224,12 +225,14 @@ async function throttledPage(browser: Awaited<ReturnType<typeof chromium.connect
   return { page, cdp };
 }
 
-/** Each layout shift of the page, with the elements that moved, as a throttled phone would show them. */
+/** Each layout shift of the page, with the elements that moved, and each largest-paint candidate, as a throttled phone would show them. */
 async function layoutShifts(port: number, url: string): Promise<string[]> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
     const { page } = await throttledPage(browser);
     await page.setViewportSize({ width: 412, height: 823 });
+    // tsx names the functions it compiles through a helper of its own, which the page has to have too.
+    await page.addInitScript('globalThis.__name = (f) => f;');
     await page.addInitScript(() => {
       const seen: string[] = [];
       (window as unknown as { __shifts: string[] }).__shifts = seen;
@@ -250,6 +253,19 @@ async function layoutShifts(port: number, url: string): Promise<string[]> {
           seen.push(`${entry.startTime.toFixed(0)} ms ${entry.value.toFixed(3)}: ${moved.join('; ')}`);
         }
       }).observe({ type: 'layout-shift', buffered: true });
+      // Each candidate for the largest paint, which this Lighthouse's own element audit cannot name here either.
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as {
+          startTime: number;
+          size: number;
+          element: Element | null;
+        }[]) {
+          const text = entry.element?.textContent?.trim().slice(0, 30) ?? '';
+          seen.push(
+            `${entry.startTime.toFixed(0)} ms largest paint ${entry.size} px²: ${describe(entry.element)} "${text}"`,
+          );
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     await page.goto(url);
     await page.waitForTimeout(12_000);
