@@ -16,7 +16,7 @@ import { backend, openSignedIn } from './support/phone';
 afterAll(closeBrowser);
 
 type Lang = 'ar' | 'en';
-const SHOTS = '/work/wt/shots/r44';
+const SHOTS = join('test-results', 'bites');
 mkdirSync(SHOTS, { recursive: true });
 /** A screenshot of the shown screen, and what a screen reader user would meet on it, gathered for the end. */
 const shooter =

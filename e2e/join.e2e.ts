@@ -15,7 +15,7 @@ import { appUrl, backend, openSignedIn } from './support/phone';
 afterAll(closeBrowser);
 
 type Lang = 'ar' | 'en';
-const shotsDir = join('/work/wt/shots', 'r45');
+const shotsDir = join('test-results', 'join');
 mkdirSync(shotsDir, { recursive: true });
 const patient = { timeout: 15_000 };
 

@@ -2,7 +2,6 @@
 // tab, one offer's stores, a store and search; the offers tab narrowed by kind with its cashback row; an offer's page
 // found, waiting for the offers, and gone; a bakery's offers strip; the offer progress in its cart at 50%, 60% and
 // 100%; and the bakeries' code taken at checkout.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,18 +12,14 @@ import { accessibilityFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
 import { openAllDay } from './support/merchantHours';
 import { at, backend, openSignedIn } from './support/phone';
+import { screenshotsIn } from './support/shots';
 
 afterAll(closeBrowser);
 
 const texts = { ar: arabicMessages(), en: englishMessages() } as const;
 type Lang = keyof typeof texts;
 
-const shotsDir = join('/work/wt/shots/r42');
-mkdirSync(shotsDir, { recursive: true });
-async function shot(page: Page, name: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await page.screenshot({ path: join(shotsDir, `${name}.png`) });
-}
+const shot = screenshotsIn('offers');
 
 const BAKERY = '06a39613-2fe4-5f48-9c03-abdf92f81eaa';
 const WAFER = '23f6a3b2-c57a-5701-9d23-81226de160ba';
@@ -170,7 +165,7 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
       await page.getByRole('heading', { name: t.offerKindFlash }).waitFor();
       expect(await page.getByTestId('offer-merchants-page').locator('[data-merchant-card]').count()).toBe(0);
       // The placeholder shimmers for ever: taken as it is, before the held answer runs out of time.
-      await page.screenshot({ path: join(shotsDir, `offer-merchants-loading-${lang}.png`) });
+      await page.screenshot({ path: join('test-results', 'offers', `offer-merchants-loading-${lang}.png`) });
       await audit(page, 'offer page loading');
       release();
       await page.getByRole('heading', { name: furn }).waitFor();
@@ -213,9 +208,29 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
 
       // The bakery's strip: the offers open to every store (welcome, SHAM), its code offer, the two amount offers
       // and cashback, each 130 wide.
+      // The menu waits for the strip above it (the offers are read as the page opens), so that the strip does not
+      // push the menu down once shown: with the offers held the store shows with its menu's place kept, and the
+      // menu comes with its strip.
+      let releaseOffers: () => void = () => {};
+      const offersHeld = new Promise<void>((ok) => {
+        releaseOffers = ok;
+      });
+      await page.route('**/rest/v1/rpc/active_offers', async (route) => {
+        await offersHeld;
+        await route.continue();
+      });
       await page.goto(new URL(`/merchant/${BAKERY}`, page.url()).toString());
+      await page.getByTestId('merchant-menu-pending').waitFor();
+      await page.waitForTimeout(1000);
+      expect(await page.getByTestId('menu-list').count()).toBe(0);
+      // Taken as it is: the place's shimmer runs until the menu comes.
+      await page.screenshot({ path: join('test-results', 'offers', `merchant-menu-pending-${lang}.png`) });
+      releaseOffers();
       const strip = page.getByTestId('store-offers');
-      await strip.waitFor();
+      await page.getByTestId('menu-list').waitFor();
+      expect(await strip.count()).toBe(1);
+      expect(await page.getByTestId('merchant-menu-pending').count()).toBe(0);
+      await page.unroute('**/rest/v1/rpc/active_offers');
       await expect.poll(() => strip.locator('[data-offer-tile]').count()).toBe(6);
       expect(await strip.locator(`[data-offer-tile="${FURN15}"]`).getAttribute('aria-label')).toBe(
         [t.offerPercent('15'), t.offerEveryOrder, t.offerWithCode('FURN15')].join(' · '),

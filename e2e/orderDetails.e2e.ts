@@ -259,6 +259,24 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       const code = page.getByTestId('delivery-code');
       await code.waitFor({ timeout: LIVE_MS });
       expect(await code.innerText()).toMatch(/\d{4}/);
+      // Opened again while its arrival is still being read, the details wait for it instead of showing and then
+      // being pushed down by the cards that come with it.
+      let releaseTracking: () => void = () => {};
+      const trackingHeld = new Promise<void>((ok) => {
+        releaseTracking = ok;
+      });
+      await page.route('**/rest/v1/rpc/order_tracking', async (route) => {
+        await trackingHeld;
+        await route.continue();
+      });
+      await page.reload();
+      await page.getByTestId('order-details-loading').waitFor({ timeout: LIVE_MS });
+      await page.waitForTimeout(500);
+      expect(await shown(page, 'order-details')).toBe(0);
+      releaseTracking();
+      await code.waitFor({ timeout: LIVE_MS });
+      expect(await shown(page, 'order-details-loading')).toBe(0);
+      await page.unroute('**/rest/v1/rpc/order_tracking');
       await move(order, 'on_the_way');
       await expect.poll(() => status(page), { timeout: LIVE_MS }).toBe('delivering');
       await expect.poll(() => shown(page, 'delivery-code')).toBe(1);

@@ -93,6 +93,7 @@ describe('buildRootScope', () => {
       'searchCartButton',
       'accountLanguagePanel',
       'merchantOffersStrip',
+      'merchantOffersPending',
       'shellReceiptPromptLayer',
       'orderDetailsSlots',
       'cartOfMerchantSource',

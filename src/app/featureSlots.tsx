@@ -2,7 +2,7 @@
 // that first draws it, so the first route does not carry it.
 import { lazy, Suspense } from 'react';
 import { futureProvider } from '@/core/async/futureProvider';
-import type { ProviderOverride } from '@/core/container';
+import { type ProviderOverride, useWatch } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
 import type { AppNavigator } from '@/core/navigation/navigator';
 import { bitesFeedVisibilityProvider } from '@/core/preferences/preferencesProviders';
@@ -15,7 +15,11 @@ import {
   homeWalletChipProvider,
 } from '@/features/home/state/homeSlots';
 import { storeJoinReferralCardProvider } from '@/features/join/state/joinSlots';
-import { merchantOffersStripProvider, merchantStoriesOpenerProvider } from '@/features/merchant/state/merchantSlots';
+import {
+  merchantOffersPendingProvider,
+  merchantOffersStripProvider,
+  merchantStoriesOpenerProvider,
+} from '@/features/merchant/state/merchantSlots';
 import {
   captainChatOpenerProvider,
   confirmedReceiptOrdersProvider,
@@ -35,9 +39,6 @@ const LazyCartButton = lazy(() =>
 const LazyCartIcon = lazy(() => import('@/features/cart/ui/CartBadges').then((m) => ({ default: m.CartIconBadge })));
 const LazyLanguageSheet = lazy(() =>
   import('@/routing/language/LanguageSheet').then((m) => ({ default: m.LanguageSheet })),
-);
-const LazyOffersStrip = lazy(() =>
-  import('@/features/offers/ui/MerchantOffersStrip').then((m) => ({ default: m.MerchantOffersStrip })),
 );
 const LazyReferralLinkCard = lazy(() =>
   import('@/features/referral/ui/ReferralLinkCard').then((m) => ({ default: m.ReferralLinkCard })),
@@ -117,12 +118,15 @@ function AccountLanguagePanel(props: LanguagePanelProps) {
   );
 }
 
+// The merchant page's offers strip: its code loads as the page opens (the page asks whether the strip is still
+// loading from its first frame), and once it is there the strip is drawn from it directly.
+const offersStripModule = futureProvider(() => import('@/features/offers/ui/MerchantOffersStrip'), {
+  name: 'offersStripModule',
+});
+
 function MerchantOffersStrip({ merchantId }: { merchantId: string }) {
-  return (
-    <Suspense fallback={null}>
-      <LazyOffersStrip merchantId={merchantId} />
-    </Suspense>
-  );
+  const strip = useWatch(offersStripModule).value;
+  return strip ? <strip.MerchantOffersStrip merchantId={merchantId} /> : null;
 }
 
 /** The store join pages' card for the code of the partner who brought the store. */
@@ -142,6 +146,12 @@ export const featureSlotOverrides: readonly ProviderOverride[] = [
   searchCartButtonProvider.overrideWithValue(SearchCartButton),
   accountLanguagePanelProvider.overrideWithValue(AccountLanguagePanel),
   merchantOffersStripProvider.overrideWithValue(MerchantOffersStrip),
+  merchantOffersPendingProvider.overrideWith((ref) => {
+    const strip = ref.watch(offersStripModule);
+    // Code that could not load shows no strip: nothing to wait for.
+    if (!strip.value) return strip.loading;
+    return ref.watch(strip.value.merchantOffersLoadingProvider);
+  }),
   shellReceiptPromptLayerProvider.overrideWithValue(ShellReceiptPromptLayer),
   orderDetailsSlotsProvider.overrideWith((ref) => {
     const slots = ref.watch(orderDetailsSlotsModule).value;

@@ -10,15 +10,24 @@ import type { MapEngine, MapHandle } from './mapEngine';
 import { PickerMapView } from './PickerMapView';
 import { TrackingMapView } from './TrackingMapView';
 
-/** Loads the map library with the first map, then builds with it. */
+/**
+ * Loads the map library with the first map, then builds with it. The library (about a megabyte of script, a second of
+ * a phone's main thread) is asked for once the frame that shows the map's place has painted, so that it never holds
+ * back the first showing of the screen around the map.
+ */
 export const lazyMapEngine: MapEngine = (container, creation) => {
   let released = false;
   let handle: MapHandle | undefined;
-  void import('./maplibreEngine').then(
-    ({ maplibreEngine }) => {
-      if (!released) handle = maplibreEngine(container, creation);
-    },
-    () => undefined,
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (released) return;
+      void import('./maplibreEngine').then(
+        ({ maplibreEngine }) => {
+          if (!released) handle = maplibreEngine(container, creation);
+        },
+        () => undefined,
+      );
+    }, 0),
   );
   return {
     release() {

@@ -13,6 +13,7 @@ import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton'
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { merchantMenuProvider } from '@/features/catalog';
 import { useMessages } from '@/l10n/L10nScope';
+import { merchantOffersPendingProvider } from '../state/merchantSlots';
 import styles from './Merchant.module.css';
 import { MerchantProfilePage } from './MerchantProfilePage';
 import { MerchantBody } from './merchantPage/MerchantBody';
@@ -35,6 +36,8 @@ function MerchantPage({ merchantId, productId }: { merchantId: string; productId
   const menu = useWatch(merchantMenuProvider(merchantId));
   const holder = useNotifier(merchantMenuProvider(merchantId));
   const navigator = useNavigator();
+  // Watched from the page's first frame, so that the offers above the menu load beside it.
+  useWatch(merchantOffersPendingProvider);
   const value = loadableValue(menu);
   if (value) return <MerchantBody menu={value} productId={productId} />;
   if (menu.kind === 'loading' || menu.kind === 'idle') {

@@ -50,6 +50,16 @@ export const cashbackSettingsProvider = futureProvider<CashbackSettings>(
   { name: 'cashbackSettings' },
 );
 
+/** Whether the merchant page's offers strip is still waiting for the running offers or the cashback setting. */
+export const merchantOffersLoadingProvider = provider<boolean>(
+  (ref) => {
+    const offers = ref.watch(activeOffersProvider).kind;
+    const cashback = ref.watch(cashbackSettingsProvider);
+    return offers === 'idle' || offers === 'loading' || (cashback.loading && !cashback.hasValue);
+  },
+  { name: 'merchantOffersLoading' },
+);
+
 export const partnerCampaignsRepositoryProvider = provider<PartnerCampaignsRepository>(
   (ref) =>
     createPartnerCampaignsRepository({

@@ -9,6 +9,9 @@ import { merchantOfferTiles, type OfferTile } from '../data/offerTexts';
 import { activeOffersProvider, cashbackSettingsProvider } from '../state/offersProviders';
 import styles from './Offers.module.css';
 
+// What the page holds its menu for, read through the same module as the strip.
+export { merchantOffersLoadingProvider } from '../state/offersProviders';
+
 const noOffers: readonly Offer[] = Object.freeze([]);
 
 function Tile({ tile }: { tile: OfferTile }) {

@@ -3,6 +3,7 @@
 // tracking, ending with the actions the status allows (order again, cancel).
 
 import { useCallback, useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useFirstShowing } from '@/core/async/useFirstShowing';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { type ProviderListenable, provider, useContainer, useNotifier, useWatch } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
@@ -256,6 +257,33 @@ function openMerchantChat(navigator: ReturnType<typeof useNavigator>, orderId: s
 
 export { openCaptainChat };
 
+// How long the details' first showing waits for the reads that place the cards above them.
+const FIRST_SHOWING_HOLD_MS = 3000;
+
+const settled = (state: { readonly loading: boolean; readonly hasValue: boolean }) => state.hasValue || !state.loading;
+
+function OrderDetailsLoading() {
+  return (
+    <div className={styles.loading} data-testid="order-details-loading">
+      <DsSkeletonList>
+        <DsSkeletonListCard itemCount={2} leading="icon" linesPerItem={2} />
+        <DsSkeletonListCard itemCount={3} leading="none" linesPerItem={1} />
+      </DsSkeletonList>
+    </div>
+  );
+}
+
+/**
+ * The details first show once the arrival, captain search and delivery code reads have answered, each of which puts a
+ * card above the order's summary: a card arriving after the page pushed everything below it down.
+ */
+function OrderDetailsFirstShowing(props: Parameters<typeof OrderDetailsView>[0]) {
+  const tracking = useWatch(orderTrackingProvider(props.orderId));
+  const deliveryCode = useWatch(deliveryCodeProvider(props.orderId));
+  const ready = useFirstShowing(settled(tracking) && settled(deliveryCode), FIRST_SHOWING_HOLD_MS);
+  return ready ? <OrderDetailsView {...props} /> : <OrderDetailsLoading />;
+}
+
 export default function OrderDetailsScreen({ state }: { state: ScreenState }) {
   const orderId = state.pathParameters.orderId ?? '';
   const t = useMessages();
@@ -284,19 +312,12 @@ export default function OrderDetailsScreen({ state }: { state: ScreenState }) {
       <DsTopBar solid title={code === undefined ? t.navOrders : t.orderDetailsTitle(code)} onBack={back} />
       <DsAsyncView
         state={details}
-        loading={
-          <div className={styles.loading}>
-            <DsSkeletonList>
-              <DsSkeletonListCard itemCount={2} leading="icon" linesPerItem={2} />
-              <DsSkeletonListCard itemCount={3} leading="none" linesPerItem={1} />
-            </DsSkeletonList>
-          </div>
-        }
+        loading={<OrderDetailsLoading />}
         onRetry={() => void notifier.refreshKeepingValue()}
         onRefresh={() => notifier.refreshKeepingValue()}
       >
         {(value) => (
-          <OrderDetailsView
+          <OrderDetailsFirstShowing
             details={value}
             orderId={orderId}
             receiptAtStart={receipt === RECEIPT_CLOSED_WHEN_VOID || receipt === RECEIPT_KEPT_WHEN_VOID}

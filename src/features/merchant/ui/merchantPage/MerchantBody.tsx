@@ -2,11 +2,13 @@
 // store-open alert, popular products, the layout toggle and the menu, drawn a screen at a time, and the cart strip.
 // "?product=ID" opens that product's sheet once, the first time the menu is here.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useFirstShowing } from '@/core/async/useFirstShowing';
 import { useContainer, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { useViewportWidth } from '@/design_system/hooks/useViewportWidth';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
@@ -31,7 +33,7 @@ import {
   scrollTargetFor,
   searchMenu,
 } from '../../state/menuLayout';
-import { merchantOffersStripProvider } from '../../state/merchantSlots';
+import { merchantOffersPendingProvider, merchantOffersStripProvider } from '../../state/merchantSlots';
 import { quickAddRequest } from '../../state/productSelection';
 import { imageOf, LayoutToggle, type ProductPieceProps, ProductTile, productName } from '../MenuPieces';
 import styles from '../Merchant.module.css';
@@ -46,6 +48,8 @@ import { useMenuScroll } from './useMenuScroll';
 import { useMenuSearch } from './useMenuSearch';
 
 const OVERSCAN = 600;
+// How long the menu, once here, may wait for the offers strip above it.
+const OFFERS_HOLD_MS = 3000;
 
 function useViewWidth(): number {
   return Math.min(useViewportWidth(), 600);
@@ -65,6 +69,8 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
   const now = useWatch(catalogClockProvider)();
   const busyExtra = useWatch(busyExtraMinutesProvider);
   const OffersStrip = useWatch(merchantOffersStripProvider);
+  // The menu waits for the offers strip above it (for a while at most): a strip arriving after the menu pushed it down.
+  const menuShown = useFirstShowing(!useWatch(merchantOffersPendingProvider), OFFERS_HOLD_MS);
   const merchant = menu.merchant;
   const status = menu.storeStatusOf(t, busyExtra, now);
   const open = menu.isBranchOpenAt(now);
@@ -91,7 +97,8 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
   const headerCollapsed = scrollTop >= collapseExtent;
   const line = BAR_HEIGHT + pinnedHeight;
   const groupTopsOnScreen = laid.groupTops.map((top) => menuTop + top - scrollTop);
-  const tabsPinned = !searching && (groupTopsOnScreen[0] ?? Number.POSITIVE_INFINITY) <= line;
+  // The tabs pin once the menu's first group reaches the bar (not while the menu waits, unmeasured).
+  const tabsPinned = menuShown && !searching && (groupTopsOnScreen[0] ?? Number.POSITIVE_INFINITY) <= line;
   const activeGroup = activeGroupAt(groupTopsOnScreen, line, scroll.pendingGroup);
 
   const chooseGroup = (index: number) => {
@@ -198,29 +205,39 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
               <span>{t.priceParityBadge}</span>
             </div>
           ) : null}
-          {OffersStrip && !searchOpen ? <OffersStrip merchantId={merchant.id} /> : null}
-          {open ? null : <OpenAlertButton merchantId={merchant.id} />}
-          {!searchOpen && popular.length > 0 ? (
-            <section>
-              <h2 className={styles.sectionTitle}>{t.productPopular}</h2>
-              <div className={styles.popular} data-testid="store-popular">
-                {popular.map((p) => (
-                  <ProductTile key={p.id} {...pieceProps(p)} width={150} />
-                ))}
-              </div>
-            </section>
-          ) : null}
-          <LayoutToggle layout={layout} onChange={setLayoutOverride} />
-          <MenuList
-            noResults={searching && results.length === 0}
-            onClearSearch={() => setQuery('')}
-            menuBox={scroll.menuBox}
-            laid={laid}
-            visible={visible}
-            layout={layout}
-            tileWidth={gridTileWidth(width)}
-            pieceProps={pieceProps}
-          />
+          {menuShown ? (
+            <>
+              {OffersStrip && !searchOpen ? <OffersStrip merchantId={merchant.id} /> : null}
+              {open ? null : <OpenAlertButton merchantId={merchant.id} />}
+              {!searchOpen && popular.length > 0 ? (
+                <section>
+                  <h2 className={styles.sectionTitle}>{t.productPopular}</h2>
+                  <div className={styles.popular} data-testid="store-popular">
+                    {popular.map((p) => (
+                      <ProductTile key={p.id} {...pieceProps(p)} width={150} />
+                    ))}
+                  </div>
+                </section>
+              ) : null}
+              <LayoutToggle layout={layout} onChange={setLayoutOverride} />
+              <MenuList
+                noResults={searching && results.length === 0}
+                onClearSearch={() => setQuery('')}
+                menuBox={scroll.menuBox}
+                laid={laid}
+                visible={visible}
+                layout={layout}
+                tileWidth={gridTileWidth(width)}
+                pieceProps={pieceProps}
+              />
+            </>
+          ) : (
+            <div className={styles.menuPending} aria-busy data-testid="merchant-menu-pending">
+              {[0, 1, 2].map((i) => (
+                <DsSkeletonBox key={i} width="100%" height={110} cornerRadius={14} />
+              ))}
+            </div>
+          )}
           <div className={styles.bottomSpace} />
         </div>
       </div>
