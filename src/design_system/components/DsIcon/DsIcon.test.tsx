@@ -3,9 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { DsIcon, type ZelvoriaIconRole } from './DsIcon';
 
 function shownForm(container: HTMLElement) {
-  const [outline, filled] = container.querySelectorAll('svg');
-  return outline?.dataset.shown === 'true' ? 'outline' : filled?.dataset.shown === 'true' ? 'filled' : 'none';
+  const shown = container.querySelector<SVGElement>('svg[data-shown="true"]');
+  return shown?.dataset.form ?? 'none';
 }
+
+const drawings = (container: HTMLElement) =>
+  [...container.querySelectorAll<SVGElement>('svg')].map((svg) => `${svg.dataset.form}:${svg.dataset.shown}`);
 
 describe('DsIcon', () => {
   it.each<[ZelvoriaIconRole, string]>([
@@ -28,6 +31,17 @@ describe('DsIcon', () => {
   ] as const)('%s mirrors in right-to-left: %s', (icon, mirrored) => {
     const { container } = render(<DsIcon icon={icon} />);
     expect(container.firstElementChild?.hasAttribute('data-mirror')).toBe(mirrored);
+  });
+
+  it('draws only the shown form, and both once the form changes (the tab bar from the start), to cross-fade', () => {
+    const { container, rerender } = render(<DsIcon icon="favorite" />);
+    expect(drawings(container)).toEqual(['outline:true']);
+    rerender(<DsIcon icon="favorite" role="badge" />);
+    expect(drawings(container)).toEqual(['outline:false', 'filled:true']);
+    rerender(<DsIcon icon="favorite" />);
+    expect(drawings(container)).toEqual(['outline:true', 'filled:false']);
+    const tab = render(<DsIcon icon="home" role="navInactive" />);
+    expect(drawings(tab.container)).toEqual(['outline:true', 'filled:false']);
   });
 
   it('is hidden from assistive technology without a label and an image with one', () => {

@@ -41,14 +41,22 @@ function useIconDrawing(icon: ZelvoriaIcon): IconDrawing {
   return known ?? (fetched?.icon === icon ? fetched.drawing : NO_DRAWING);
 }
 
+/** Whether the drawing of an icon can change between outline and filled: the tab bar's icons do. */
+const changesForm = (role: ZelvoriaIconRole) => role === 'navActive' || role === 'navInactive';
+
 /**
- * One glyph of the icon set. Both drawings are kept so that a change between outline and filled cross-fades;
- * direction-bound glyphs mirror in right-to-left layouts.
+ * One glyph of the icon set; direction-bound glyphs mirror in right-to-left layouts. An icon that changes between
+ * outline and filled keeps both drawings, so that the change cross-fades; the others draw only the one they show (a
+ * screen holds dozens of icons, and each drawing is elements of its own to insert and lay out).
  */
 export function DsIcon({ icon, role = 'content', size = 24, colour, semanticLabel }: DsIconProps) {
   const filled = isFilledRole(role);
   const [outline, solid] = useIconDrawing(icon);
   const mirror = mirroredInRtl.has(icon);
+  const [firstFilled] = useState(filled);
+  const [changed, setChanged] = useState(false);
+  if (!changed && filled !== firstFilled) setChanged(true);
+  const both = changed || changesForm(role);
   return (
     <span
       className={[styles.icon, mirror ? styles.mirror : ''].filter(Boolean).join(' ')}
@@ -58,23 +66,23 @@ export function DsIcon({ icon, role = 'content', size = 24, colour, semanticLabe
       data-mirror={mirror || undefined}
       {...(semanticLabel ? { role: 'img', 'aria-label': semanticLabel } : { 'aria-hidden': true })}
     >
-      {/* The drawings come from the build-time icon subset, never from outside input. */}
-      <svg
-        className={styles.glyph}
-        viewBox="0 0 24 24"
-        data-shown={!filled}
-        aria-hidden
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: generated icon data
-        dangerouslySetInnerHTML={{ __html: outline }}
-      />
-      <svg
-        className={styles.glyph}
-        viewBox="0 0 24 24"
-        data-shown={filled}
-        aria-hidden
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: generated icon data
-        dangerouslySetInnerHTML={{ __html: solid }}
-      />
+      {both || !filled ? <Drawing form="outline" markup={outline} shown={!filled} /> : null}
+      {both || filled ? <Drawing form="filled" markup={solid} shown={filled} /> : null}
     </span>
+  );
+}
+
+function Drawing({ form, markup, shown }: { form: 'outline' | 'filled'; markup: string; shown: boolean }) {
+  return (
+    // The drawings come from the build-time icon subset, never from outside input.
+    <svg
+      className={styles.glyph}
+      viewBox="0 0 24 24"
+      data-form={form}
+      data-shown={shown}
+      aria-hidden
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: generated icon data
+      dangerouslySetInnerHTML={{ __html: markup }}
+    />
   );
 }
