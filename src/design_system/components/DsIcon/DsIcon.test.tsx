@@ -34,13 +34,14 @@ describe('DsIcon', () => {
   });
 
   it('draws only the shown form, and both once the form changes (the tab bar from the start), to cross-fade', () => {
+    const [badge, tabRole]: ZelvoriaIconRole[] = ['badge', 'navInactive'];
     const { container, rerender } = render(<DsIcon icon="favorite" />);
     expect(drawings(container)).toEqual(['outline:true']);
-    rerender(<DsIcon icon="favorite" role="badge" />);
+    rerender(<DsIcon icon="favorite" role={badge} />);
     expect(drawings(container)).toEqual(['outline:false', 'filled:true']);
     rerender(<DsIcon icon="favorite" />);
     expect(drawings(container)).toEqual(['outline:true', 'filled:false']);
-    const tab = render(<DsIcon icon="home" role="navInactive" />);
+    const tab = render(<DsIcon icon="home" role={tabRole} />);
     expect(drawings(tab.container)).toEqual(['outline:true', 'filled:false']);
   });
 
