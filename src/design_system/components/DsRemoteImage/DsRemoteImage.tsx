@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { appStorageBase, isStoragePublicUrl, storageRenditionUrl } from '@/core/device/storagePublicUrl';
+import { useDsLanguage } from '../../dsMessages';
 import { followBorderBox } from '../../hooks/useElementSize';
-import { BrandPatternBackground } from '../BrandPatternBackground/BrandPatternBackground';
+import { patternTileFor, patternTileSize } from '../BrandPatternBackground/BrandPatternBackground';
 import { DsIcon } from '../DsIcon/DsIcon';
 import { type CornerRadii, cornerRadiusStyle } from '../DsPanel/DsPanel';
 import styles from './DsRemoteImage.module.css';
@@ -46,6 +47,7 @@ export function DsRemoteImage({
   storageBase = appStorageBase(),
   semanticLabel,
 }: DsRemoteImageProps) {
+  const language = useDsLanguage();
   const box = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
   // The load state belongs to one URL; a new URL starts loading again.
@@ -67,24 +69,23 @@ export function DsRemoteImage({
       frame.dataset.decodeHeight = decode.height === undefined ? '' : String(decode.height);
     });
   }, [ours, shown, url, storageBase]);
+  // While the picture loads, the box itself shows the brand pattern (drawn by its own pseudo-elements, which fade out
+  // as the picture fades in): a screen holds dozens of pictures, and each element is one more to insert.
+  const pattern = shown
+    ? ({ '--tile': `url("${patternTileFor(language)}")`, '--tile-size': `${patternTileSize}px` } as CSSProperties)
+    : undefined;
   return (
     <div
       ref={box}
-      className={styles.box}
-      style={{ aspectRatio: String(aspectRatio), ...cornerRadiusStyle(cornerRadius) }}
+      className={shown ? `${styles.box} ${styles.pattern}` : styles.box}
+      style={{ aspectRatio: String(aspectRatio), ...cornerRadiusStyle(cornerRadius), ...pattern }}
+      data-image-state={shown ? (load === 'loaded' ? 'picture' : 'pattern') : undefined}
       {...(semanticLabel ? { role: 'img', 'aria-label': semanticLabel } : { 'aria-hidden': true })}
     >
       {!shown ? (
         <GlyphBox />
       ) : (
         <>
-          <span
-            className={`${styles.layer} ${styles.placeholder}`}
-            data-hidden={load === 'loaded'}
-            data-image-state="pattern"
-          >
-            <BrandPatternBackground />
-          </span>
           <img
             ref={picture}
             className={`${styles.layer} ${styles.picture}`}
