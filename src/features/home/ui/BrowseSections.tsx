@@ -29,10 +29,17 @@ export function StoreTypesStrip({
   const navigator = useNavigator();
   const reduced = useReducedMotion();
   if (loading || types === undefined) {
+    // The shapes of the strip that comes (each tile and the line of its name), so nothing below it moves then.
     return (
       <div className={`${styles.hScroll} ${styles.storeTypes}`} aria-hidden>
         {[0, 1, 2, 3, 4].map((i) => (
-          <DsSkeletonBox key={i} width={64} height={84} cornerRadius={18} />
+          <span key={i} className={styles.storeType}>
+            {/* The tile's 64 points and its 2-point border. */}
+            <DsSkeletonBox width={68} height={68} cornerRadius={18} />
+            <span className={styles.storeTypeName} style={{ visibility: 'hidden' }}>
+              {'\u00a0'}
+            </span>
+          </span>
         ))}
       </div>
     );
