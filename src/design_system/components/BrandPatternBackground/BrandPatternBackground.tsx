@@ -7,6 +7,9 @@ import styles from './BrandPatternBackground.module.css';
 /** The pattern tile is drawn at image scale 3: 192 tile pixels repeat every 64 points. */
 export const patternTileSize = 64;
 
+/** The class that draws the tile over a box (its --tile and --tile-size set as below). */
+export const patternTileClass = styles.tile;
+
 export function patternTileFor(language: DsLanguage): string {
   return language === 'ar' ? tileAr : tileEn;
 }
@@ -33,7 +36,7 @@ export function BrandPatternBackground({
   } as CSSProperties;
   return (
     <div
-      className={[styles.pattern, styles[base], className ?? ''].join(' ')}
+      className={[styles.pattern, styles.tile, styles[base], className ?? ''].join(' ')}
       style={{ ...vars, ...style }}
       data-pattern={language}
     >

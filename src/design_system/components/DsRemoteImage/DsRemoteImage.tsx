@@ -2,7 +2,7 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { appStorageBase, isStoragePublicUrl, storageRenditionUrl } from '@/core/device/storagePublicUrl';
 import { useDsLanguage } from '../../dsMessages';
 import { followBorderBox } from '../../hooks/useElementSize';
-import { patternTileFor, patternTileSize } from '../BrandPatternBackground/BrandPatternBackground';
+import { patternTileClass, patternTileFor, patternTileSize } from '../BrandPatternBackground/BrandPatternBackground';
 import { DsIcon } from '../DsIcon/DsIcon';
 import { type CornerRadii, cornerRadiusStyle } from '../DsPanel/DsPanel';
 import styles from './DsRemoteImage.module.css';
@@ -77,7 +77,7 @@ export function DsRemoteImage({
   return (
     <div
       ref={box}
-      className={shown ? `${styles.box} ${styles.pattern}` : styles.box}
+      className={shown ? `${styles.box} ${styles.pattern} ${patternTileClass}` : styles.box}
       style={{ aspectRatio: String(aspectRatio), ...cornerRadiusStyle(cornerRadius), ...pattern }}
       data-image-state={shown ? (load === 'loaded' ? 'picture' : 'pattern') : undefined}
       {...(semanticLabel ? { role: 'img', 'aria-label': semanticLabel } : { 'aria-hidden': true })}
