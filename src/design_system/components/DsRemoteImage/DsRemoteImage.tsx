@@ -85,21 +85,19 @@ export function DsRemoteImage({
       {!shown ? (
         <GlyphBox />
       ) : (
-        <>
-          <img
-            ref={picture}
-            className={`${styles.layer} ${styles.picture}`}
-            style={{ objectFit: fit }}
-            // Ours gets its address from the size observer above.
-            src={ours ? undefined : (url ?? undefined)}
-            alt=""
-            decoding="async"
-            loading="lazy"
-            data-loaded={load === 'loaded'}
-            onLoad={() => setLoad('loaded')}
-            onError={() => setLoad('failed')}
-          />
-        </>
+        <img
+          ref={picture}
+          className={`${styles.layer} ${styles.picture}`}
+          style={{ objectFit: fit }}
+          // Ours gets its address from the size observer above.
+          src={ours ? undefined : (url ?? undefined)}
+          alt=""
+          decoding="async"
+          loading="lazy"
+          data-loaded={load === 'loaded'}
+          onLoad={() => setLoad('loaded')}
+          onError={() => setLoad('failed')}
+        />
       )}
     </div>
   );
