@@ -69,9 +69,9 @@ function HomeFeed() {
 
   const layoutState = useWatch(homeLayoutProvider);
   const layout = valueOr(layoutState, []);
-  // The top is drawn afresh once the configured order is here: its placeholders come in that order instead of being
-  // moved into it in front of the customer.
-  const laidOut = layoutState.hasValue;
+  // The top is drawn afresh once the configured order is here and differs from the one its placeholders came in: they
+  // come in that order instead of being moved into it in front of the customer. The same order keeps what is drawn.
+  const topOrder = orderedOptionKeys(layout, 'top').join(' ');
   const settings = useWatch(platformSettingsProvider).value;
   const storeTypeId = useWatch(selectedStoreTypeId);
   const categoryId = useWatch(selectedCategoryId);
@@ -188,7 +188,7 @@ function HomeFeed() {
           <div className={styles.topSections}>
             <HomeLocationNotice />
             <HomeTopSections
-              key={laidOut ? 'configured' : 'default'}
+              key={topOrder}
               layout={layout}
               settings={settings}
               storeTypes={storeTypes}
