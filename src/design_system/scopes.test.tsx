@@ -30,4 +30,23 @@ describe('scopes', () => {
     expect(screen.getByText('toast|true')).toBeInTheDocument();
     expect(document.querySelector('[data-layer="toast"]')).toHaveStyle({ zIndex: '50', '--ds-layer-order': '50' });
   });
+
+  it('marks the element its layers stand in until the last of them leaves', () => {
+    const order = ['nav', 'toast'] as const;
+    const layers = (count: number) => (
+      <main>
+        {order.slice(0, count).map((layer) => (
+          <DsLayer key={layer} layer={layer} />
+        ))}
+      </main>
+    );
+    const { container, rerender } = render(layers(2));
+    const parent = () => container.querySelector('main')?.hasAttribute('data-layers');
+    expect(parent()).toBe(true);
+    expect(container.hasAttribute('data-layers')).toBe(false);
+    rerender(layers(1));
+    expect(parent()).toBe(true);
+    rerender(layers(0));
+    expect(parent()).toBe(false);
+  });
 });

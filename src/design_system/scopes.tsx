@@ -1,15 +1,39 @@
 // Values the design system hands down the tree. Each scope's value is memoised on what it carries, so that its readers
 // re-render only when that changes.
-import { type CSSProperties, createContext, type ReactNode, useContext, useMemo } from 'react';
+import { type CSSProperties, createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 import { ZelvoriaLayer } from './tokens/layout';
 
 const LayerContext = createContext<ZelvoriaLayer | null>(null);
 
+/** How many layers each marked element holds as its children. */
+const layersIn = new WeakMap<Element, number>();
+
+/**
+ * Marks the element a layer stands in, so that its children are read in their layers' order. A mark, not a `:has()`
+ * rule over every element: such a rule has the browser look up the parents of each element put in or taken out.
+ */
+function useMarkedParent(layerElement: { current: HTMLElement | null }) {
+  useLayoutEffect(() => {
+    const parent = layerElement.current?.parentElement;
+    if (!parent) return;
+    layersIn.set(parent, (layersIn.get(parent) ?? 0) + 1);
+    parent.setAttribute('data-layers', '');
+    return () => {
+      const left = (layersIn.get(parent) ?? 1) - 1;
+      layersIn.set(parent, left);
+      if (left === 0) parent.removeAttribute('data-layers');
+    };
+  }, [layerElement]);
+}
+
 /** Puts overlay content on a layer: higher layers stack above, and are read after, lower ones. */
 export function DsLayer({ layer, children }: { layer: ZelvoriaLayer; children?: ReactNode }) {
+  const element = useRef<HTMLDivElement>(null);
+  useMarkedParent(element);
   return (
     <LayerContext.Provider value={layer}>
       <div
+        ref={element}
         style={
           {
             position: 'relative',

@@ -130,6 +130,17 @@ describe('pull to refresh', () => {
     expect(document.querySelector('[data-pull-to-refresh]')).toBeNull();
   });
 
+  it("marks the page for turning the browser's own pull off while any pull is on screen", () => {
+    const marked = () => document.documentElement.hasAttribute('data-pull-to-refresh-shown');
+    const first = render(view(loadableData('menu'), { onRefresh: () => Promise.resolve() }));
+    const second = render(view(loadableEmpty, { onRefresh: () => Promise.resolve() }));
+    expect(marked()).toBe(true);
+    first.unmount();
+    expect(marked()).toBe(true);
+    second.rerender(view(loadableEmpty));
+    expect(marked()).toBe(false);
+  });
+
   it('hides the progress bar while its own pull runs, and clears the flag when the refresh fails', async () => {
     let fail: (e: Error) => void = () => {};
     const onRefresh = () => new Promise<void>((_, reject) => (fail = reject));

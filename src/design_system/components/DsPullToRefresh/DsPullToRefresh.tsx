@@ -1,4 +1,4 @@
-import { type ReactNode, type TouchEvent, useCallback, useRef, useState } from 'react';
+import { type ReactNode, type TouchEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useDsMessages } from '../../dsMessages';
 import { DsSpinner } from '../DsSpinner/DsSpinner';
@@ -8,6 +8,23 @@ import styles from './DsPullToRefresh.module.css';
 export const pullTriggerDistance = 64;
 /** The indicator rests this far from the edge it is pulled from while refreshing. */
 export const indicatorRest = 40;
+
+let shownCount = 0;
+
+/**
+ * Marks the page while a pull-to-refresh is on screen, for the rule that turns the browser's own off. A mark, not an
+ * `html:has()` rule: such a rule has the browser search each element put in or taken out anywhere on the page.
+ */
+function useMarkedPage() {
+  useLayoutEffect(() => {
+    shownCount += 1;
+    document.documentElement.setAttribute('data-pull-to-refresh-shown', '');
+    return () => {
+      shownCount -= 1;
+      if (shownCount === 0) document.documentElement.removeAttribute('data-pull-to-refresh-shown');
+    };
+  }, []);
+}
 
 function scrolledAway(target: EventTarget | null, root: HTMLElement): boolean {
   for (let el = target instanceof Element ? target : null; el && el !== root.parentElement; el = el.parentElement) {
@@ -37,6 +54,7 @@ export function DsPullToRefresh({ onRefresh, children, edgeOffset = 0 }: DsPullT
   const busy = useRef(false);
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useShownFlag();
+  useMarkedPage();
 
   const onTouchStart = (e: TouchEvent) => {
     const el = root.current;
