@@ -28,7 +28,7 @@ const shots = 'test-results/home';
 const merchantNames: string[] = [];
 mkdirSync(shots, { recursive: true });
 
-async function openHome(lang: Lang, options: { slowMerchants?: boolean } = {}) {
+async function openHome(lang: Lang, options: { holdFeed?: boolean } = {}) {
   const browser = await launchBrowser();
   const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
   const context = await browser.newContext({ ...pixel, locale: lang });
@@ -42,24 +42,34 @@ async function openHome(lang: Lang, options: { slowMerchants?: boolean } = {}) {
   );
   const page = await context.newPage();
   const requests: string[] = [];
-  page.on('request', (r: Request) => {
+  const answered: string[] = [];
+  const restPath = (r: Request) => {
     const url = new URL(r.url());
-    if (url.pathname.startsWith('/rest/v1/')) requests.push(url.pathname.replace('/rest/v1/', ''));
+    return url.pathname.startsWith('/rest/v1/') ? url.pathname.replace('/rest/v1/', '') : undefined;
+  };
+  page.on('request', (r: Request) => {
+    const path = restPath(r);
+    if (path) requests.push(path);
   });
-  if (options.slowMerchants) {
+  page.on('requestfinished', (r: Request) => {
+    const path = restPath(r);
+    if (path) answered.push(path);
+  });
+  if (options.holdFeed) {
+    // The merchants and the configured order of the sections come only when released.
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await page.route(/\/rest\/v1\/merchants\?/, async (route) => {
+    await page.route(/\/rest\/v1\/(merchants|home_sections)\?/, async (route) => {
       await held;
       await route.continue();
     });
     await page.goto(new URL('/home', inject('appUrl')).toString());
-    return { page, context, requests, release };
+    return { page, context, requests, answered, release };
   }
   await page.goto(new URL('/home', inject('appUrl')).toString());
-  return { page, context, requests, release: () => {} };
+  return { page, context, requests, answered, release: () => {} };
 }
 
 /** A screenshot once the pictures on screen have loaded, with fades finished. */
@@ -123,9 +133,14 @@ const sectionOrder = (page: Page) =>
 
 describe('home', () => {
   it.each<Lang>(['ar', 'en'])('shows the feed in its configured order and follows choices (%s)', async (lang) => {
-    const { page, context, requests, release } = await openHome(lang, { slowMerchants: true });
+    const { page, context, requests, answered, release } = await openHome(lang, { holdFeed: true });
     try {
       await page.getByTestId('home-skeleton').waitFor();
+      // Store types and categories that came before the order of the sections wait with their placeholders: drawn in
+      // the default order, they would be taken down and drawn again.
+      await expect.poll(() => ['store_types', 'categories'].every((path) => answered.includes(path))).toBe(true);
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+      expect(await page.locator('[data-store-type], [data-category]').count()).toBe(0);
       release();
       await page.locator('[data-merchant-card]').first().waitFor();
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === 'ar' ? 'rtl' : 'ltr');

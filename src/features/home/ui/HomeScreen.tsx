@@ -3,7 +3,7 @@
 import { useCallback, useMemo } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
-import { loadableValue } from '@/core/loadable/loadable';
+import { loadableLoading, loadableValue } from '@/core/loadable/loadable';
 import { signedInProvider } from '@/core/session/sessionState';
 import { platformSettingsProvider } from '@/core/settings/platformSettings';
 import { DsPullToRefresh } from '@/design_system/components/DsPullToRefresh/DsPullToRefresh';
@@ -69,8 +69,10 @@ function HomeFeed() {
 
   const layoutState = useWatch(homeLayoutProvider);
   const layout = valueOr(layoutState, []);
-  // The top is drawn afresh once the configured order is here and differs from the one its placeholders came in: they
-  // come in that order instead of being moved into it in front of the customer. The same order keeps what is drawn.
+  // Sections wait for the configured order with their placeholders (a failed read counts as the default order). The
+  // top is drawn afresh once the order is here and differs from the one its placeholders came in: they come in that
+  // order instead of being moved into it in front of the customer.
+  const laidOut = layoutState.hasValue || !layoutState.loading;
   const topOrder = orderedOptionKeys(layout, 'top').join(' ');
   const settings = useWatch(platformSettingsProvider).value;
   const storeTypeId = useWatch(selectedStoreTypeId);
@@ -114,7 +116,7 @@ function HomeFeed() {
   );
   const sections = useMemo(
     () =>
-      merchants === undefined
+      merchants === undefined || !laidOut
         ? undefined
         : assembleMerchantSections({
             merchants,
@@ -133,6 +135,7 @@ function HomeFeed() {
       filters,
       customFilters,
       sort,
+      laidOut,
       layout,
       context,
       offers,
@@ -163,7 +166,7 @@ function HomeFeed() {
     localizedTextById(layout, 'flash_countdown', !arabic)?.trim();
 
   const body = merchantBody({
-    state: merchantsState,
+    state: laidOut ? merchantsState : loadableLoading,
     refreshing,
     typeChosen,
     retry,
@@ -197,6 +200,7 @@ function HomeFeed() {
               refreshing={refreshing}
               typeChosen={typeChosen}
               courierEnabled={courierEnabled}
+              laidOut={laidOut}
             />
           </div>
           {filterKeys.length > 0 ? <FilterChipsBar layout={layout} factsAtHand={factsAtHand} /> : null}

@@ -31,6 +31,7 @@ export function HomeTopSections({
   refreshing,
   typeChosen,
   courierEnabled,
+  laidOut,
 }: {
   layout: HomeLayout;
   settings: RemoteSettings | undefined;
@@ -41,6 +42,11 @@ export function HomeTopSections({
   refreshing: boolean;
   typeChosen: boolean;
   courierEnabled: boolean;
+  /**
+   * Whether the configured order is known. Until it is, every section shows its placeholder: content drawn in the
+   * default order would be taken down and drawn again in the configured one.
+   */
+  laidOut: boolean;
 }) {
   const t = useMessages();
   const arabic = useIsArabicLocale();
@@ -63,32 +69,35 @@ export function HomeTopSections({
     t.storiesDefaultTitle,
   );
   const categories = loadableValue(categoriesState);
+  const waiting = refreshing || !laidOut;
 
   return orderedOptionKeys(layout, 'top').map((key) => {
     switch (key) {
       case 'store_types':
-        return <StoreTypesStrip key={key} types={storeTypes} loading={refreshing} courierEnabled={courierEnabled} />;
+        return <StoreTypesStrip key={key} types={storeTypes} loading={waiting} courierEnabled={courierEnabled} />;
       case 'discount_cards':
         return typeChosen ? null : (
-          <DiscountCardsRow key={key} banners={banners} loading={refreshing || banners === undefined} />
+          <DiscountCardsRow key={key} banners={banners} loading={waiting || banners === undefined} />
         );
       case 'banners':
         return typeChosen ? null : (
-          <BannerCarousel key={key} banners={banners} loading={refreshing || banners === undefined} />
+          <BannerCarousel key={key} banners={banners} loading={waiting || banners === undefined} />
         );
       case 'categories':
         return (
           <CategoriesRow
             key={key}
             categories={categories}
-            loading={refreshing || categoriesState.kind === 'loading' || categoriesState.kind === 'idle'}
+            loading={waiting || categoriesState.kind === 'loading' || categoriesState.kind === 'idle'}
             storeTypes={storeTypes ?? []}
             layout={layout}
           />
         );
       case 'stories':
         if (typeChosen) return null;
-        if (!homeStories) return storiesLoading ? <StoriesRowSkeleton key={key} title={storiesTitle} /> : null;
+        if (!homeStories || !laidOut) {
+          return storiesLoading || !laidOut ? <StoriesRowSkeleton key={key} title={storiesTitle} /> : null;
+        }
         return (
           <StoriesRow
             key={key}
@@ -98,7 +107,7 @@ export function HomeTopSections({
           />
         );
       case 'welcome_offer':
-        return typeChosen ? null : <WelcomeOfferCard key={key} offers={offers} />;
+        return typeChosen || !laidOut ? null : <WelcomeOfferCard key={key} offers={offers} />;
       default:
         return null;
     }
