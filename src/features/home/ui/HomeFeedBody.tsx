@@ -53,13 +53,21 @@ export function merchantBody({
   content: React.ReactNode;
 }) {
   const skeleton = <HomeSkeleton blocks={typeChosen ? 1 : 3} />;
+  // Every state that shows the list puts it in the same place after its notice, so that a refresh ending (or failing)
+  // keeps the drawn sections instead of drawing them all again.
+  const withNotice = (notice: React.ReactNode) => (
+    <>
+      {notice}
+      {content}
+    </>
+  );
   if (refreshing) return skeleton;
   switch (state.kind) {
     case 'idle':
     case 'loading':
       return skeleton;
     case 'data':
-      return content;
+      return withNotice(null);
     case 'empty':
       return (
         <div className={styles.emptyBox}>
@@ -67,13 +75,10 @@ export function merchantBody({
         </div>
       );
     case 'refreshing':
-      return (
-        <>
-          <div className={styles.progressStrip}>
-            <DsProgressBar tone="primary" semanticLabel={t.loading} />
-          </div>
-          {content}
-        </>
+      return withNotice(
+        <div className={styles.progressStrip}>
+          <DsProgressBar tone="primary" semanticLabel={t.loading} />
+        </div>,
       );
     case 'error':
       if (state.previous === undefined) {
@@ -85,22 +90,14 @@ export function merchantBody({
           />
         );
       }
-      return (
-        <>
-          <DsOfflineBanner message={failureMessageOf(state.error, t)} onRetry={retry} />
-          {content}
-        </>
-      );
+      return withNotice(<DsOfflineBanner message={failureMessageOf(state.error, t)} onRetry={retry} />);
     case 'offline':
       if (state.previous === undefined) return <DsMessageState message={t.errorOffline} onRetry={retry} offline />;
-      return (
-        <>
-          <DsOfflineBanner
-            message={[t.offline, t.cachedDataNotice, t.retry].join(t.semanticsSeparator)}
-            onRetry={retry}
-          />
-          {content}
-        </>
+      return withNotice(
+        <DsOfflineBanner
+          message={[t.offline, t.cachedDataNotice, t.retry].join(t.semanticsSeparator)}
+          onRetry={retry}
+        />,
       );
   }
 }

@@ -1,9 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FutureNotifier } from '@/core/async/futureProvider';
 import { Notifier, notifierProvider, ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
-import { loadableData } from '@/core/loadable/loadable';
+import { serverFailure } from '@/core/errors/appError';
+import {
+  type Loadable,
+  loadableData,
+  loadableError,
+  loadableOffline,
+  loadableRefreshing,
+} from '@/core/loadable/loadable';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
@@ -19,13 +26,14 @@ import {
   CachedThenFreshNotifier,
   catalogClockProvider,
   categoriesProvider,
+  type Merchant,
   MerchantListNotifier,
   type MerchantStory,
   merchantListProvider,
   StoriesNotifier,
   storiesProvider,
 } from '@/features/catalog';
-import { L10nScope } from '@/l10n/L10nScope';
+import { L10nScope, useMessages } from '@/l10n/L10nScope';
 import { type AppLocale, localeProvider } from '@/l10n/localeProvider';
 import { homeSignedInProvider, trendingSearchTermsProvider } from '../state/homeProviders';
 import type { MerchantCardData } from '../state/homeRules';
@@ -33,6 +41,7 @@ import { ValueNotifier } from '../state/homeSelections';
 import { homeFavouriteToggleProvider, homeStoriesOpenerProvider } from '../state/homeSlots';
 import { merchant, NOW } from '../testing/homeFixtures';
 import { FlashCountdown } from './FlashCountdown';
+import { merchantBody } from './HomeFeedBody';
 import { HomeHeader, RotatingSearchHint } from './HomeHeader';
 import { LaunchPromoHost } from './LaunchPromo';
 import { MerchantCard } from './MerchantCard';
@@ -367,5 +376,37 @@ describe('home header', () => {
     expect(screen.getByTestId('home-screen').style.getPropertyValue('--home-header-height')).toBe('132px');
     expect(offsetHeight).not.toHaveBeenCalled();
     offsetHeight.mockRestore();
+  });
+});
+
+function MerchantBody({ state }: { state: Loadable<readonly Merchant[]> }) {
+  const t = useMessages();
+  return merchantBody({
+    state,
+    refreshing: false,
+    typeChosen: false,
+    retry: () => {},
+    t,
+    content: <ol data-testid="sections" />,
+  });
+}
+
+const bodyList = [merchant({ id: 'm1' })];
+let showBody: (state: Loadable<readonly Merchant[]>) => void = () => {};
+function MerchantBodyHost() {
+  const [state, setState] = useState<Loadable<readonly Merchant[]>>(loadableRefreshing(bodyList));
+  showBody = setState;
+  return <MerchantBody state={state} />;
+}
+
+describe('merchant body', () => {
+  it('keeps the drawn sections through a refresh, its end and a failure after it', () => {
+    renderWith([], <MerchantBodyHost />);
+    const drawn = screen.getByTestId('sections');
+    const failed = loadableError<readonly Merchant[]>(serverFailure({ message: 'down' }), bodyList);
+    for (const next of [loadableData(bodyList), failed, loadableOffline(bodyList)]) {
+      act(() => showBody(next));
+      expect(screen.getByTestId('sections')).toBe(drawn);
+    }
   });
 });
