@@ -125,6 +125,40 @@ it('shows the offline state of a screen whose code failed to load, and its retry
   }
 });
 
+it('reloads the app when the code, asked for again online, fails again', async () => {
+  // What a browser that keeps a module fetch failed offline answers, and what a build deployed since the start does.
+  const load = vi
+    .fn<() => Promise<ScreenModule>>()
+    .mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+  const reload = vi.fn();
+  const home = () => <main data-testid="route-page" data-route="home" />;
+  const builders = { ...routeScreenBuilders, home, wallet: lazyScreen(load) };
+  const h = await harness({ initial: '/home', auth: user('u1'), builders, shell: shellBuilder });
+  mount(h.router, h.container);
+  await screen.findByTestId('route-page');
+  setOnline(false);
+  vi.stubGlobal('location', { ...window.location, reload });
+  const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    await act(async () => {
+      void h.navigation.push('/wallet');
+      await h.settle();
+    });
+    // Still offline, the retry only asks again.
+    await act(async () => (await screen.findByRole('button', { name: 'أعد المحاولة' })).click());
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(reload).not.toHaveBeenCalled();
+    setOnline(true);
+    await act(async () => (await screen.findByRole('button', { name: 'أعد المحاولة' })).click());
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(reload).toHaveBeenCalledOnce();
+  } finally {
+    setOnline(true);
+    vi.unstubAllGlobals();
+    quiet.mockRestore();
+  }
+});
+
 it('leaves what a loaded screen throws to the router, which says it failed rather than that the page is missing', async () => {
   const home = () => <main data-testid="route-page" data-route="home" />;
   const builders = { ...routeScreenBuilders, home, wallet: lazyScreen(async () => ({ default: BrokenScreen })) };

@@ -32,7 +32,7 @@ function LoadingScreen({ state }: { state: RouterPageState }) {
  * this one's). Kept apart from what a loaded screen throws, which fails the page as before.
  */
 export class ScreenLoadError extends Error {
-  /** Whether the phone was online when the load failed: then asking again cannot help, the page itself is stale. */
+  /** Whether the phone was online when the load failed: not the network, then, but the page itself is stale. */
   readonly online: boolean;
   constructor(cause: unknown) {
     super(cause instanceof Error ? cause.message : String(cause), { cause });
@@ -87,18 +87,17 @@ function LazyPage({ source, state }: { source: ScreenSource; state: RouterPageSt
   const [, setAttempt] = useState(0);
   // The next visit to the route asks again for a module that failed on this one.
   useEffect(() => () => source.forget(), [source]);
-  const retry = useCallback(
-    (failure: ScreenLoadError) => {
-      // Failed while online: the files were replaced by a newer build, which only a fresh page brings.
-      if (failure.online && navigator.onLine) {
-        window.location.reload();
-        return;
-      }
-      source.forget();
-      setAttempt((n) => n + 1);
-    },
-    [source],
-  );
+  const retry = useCallback(() => {
+    source.forget();
+    if (navigator.onLine) {
+      // Asked again online and failed again: the files were replaced by a newer build, or the browser keeps the fetch
+      // that failed offline for the rest of the page's life. A fresh page brings either.
+      void source().then((load) => {
+        if ('failure' in load) window.location.reload();
+      });
+    }
+    setAttempt((n) => n + 1);
+  }, [source]);
   return (
     <Suspense fallback={<LoadingScreen state={state} />}>
       <LazyScreen source={source} state={state} onRetry={retry} />
@@ -106,19 +105,9 @@ function LazyPage({ source, state }: { source: ScreenSource; state: RouterPageSt
   );
 }
 
-function LazyScreen({
-  source,
-  state,
-  onRetry,
-}: {
-  source: ScreenSource;
-  state: RouterPageState;
-  onRetry: (failure: ScreenLoadError) => void;
-}) {
+function LazyScreen({ source, state, onRetry }: { source: ScreenSource; state: RouterPageState; onRetry: () => void }) {
   const load = use(source());
-  if ('failure' in load) {
-    return <ScreenLoadFailedPage state={state} error={load.failure} onRetry={() => onRetry(load.failure)} />;
-  }
+  if ('failure' in load) return <ScreenLoadFailedPage state={state} error={load.failure} onRetry={onRetry} />;
   const Screen = load.module.default;
   return <Screen state={state} />;
 }
@@ -126,7 +115,7 @@ function LazyScreen({
 /**
  * The builder of a route whose screen is the default export of a module loaded on the route's first visit, e.g.
  * `wallet: lazyScreen(() => import('../features/wallet/WalletScreen'))`. A module that fails to load shows the page's
- * offline or error state, whose retry asks for it again (or reloads the app when the failure was not the network's).
+ * offline or error state, whose retry asks for it again (and reloads the app when that fails online).
  * With `firstPage`, a screen that is often the app's first page (the onboarding) gets a `preload`: when it is the
  * first page, the router loads it while the splash shows, and it draws at once instead of after the loading page.
  */
