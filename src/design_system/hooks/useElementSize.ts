@@ -35,6 +35,21 @@ export function observeBorderBox(element: Element, listener: SizeListener): () =
   return followBorderBox(element, (size) => flushSync(() => listener(size)));
 }
 
+/**
+ * Calls `measure` once the elements are laid out and whenever one of them changes size, from the observer's callback:
+ * there the layout is up to date, so the measurement forces none, as measuring in a layout effect did, and what it
+ * sets in React state is drawn in the same frame. Without an observer it measures at once.
+ */
+export function measureWhenLaidOut(elements: readonly Element[], measure: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    measure();
+    return () => {};
+  }
+  const observer = new ResizeObserver(() => flushSync(measure));
+  for (const element of elements) observer.observe(element);
+  return () => observer.disconnect();
+}
+
 /** The border-box size of an element, following its changes; zero until it is laid out. */
 export function useElementSize<T extends HTMLElement>(ref: RefObject<T | null>): Size {
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });

@@ -3,7 +3,7 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { DsIcon } from '../../design_system/components/DsIcon/DsIcon';
 import { DsTopBar } from '../../design_system/components/DsTopBar/DsTopBar';
-import { useElementSize } from '../../design_system/hooks/useElementSize';
+import { measureWhenLaidOut, useElementSize } from '../../design_system/hooks/useElementSize';
 import { useBrightness, usePalette } from '../../design_system/theme/ThemeModeScope';
 import type { Palette } from '../../design_system/tokens/palette';
 import styles from './ScreenPieces.module.css';
@@ -37,11 +37,7 @@ export function TwoLineMeasuredLayout({
         m.lines === lines && m.width === width && m.height === height ? m : { lines, width, height },
       );
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined' || !root.current) return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(root.current);
-    return () => observer.disconnect();
+    return root.current ? measureWhenLaidOut([root.current], measure) : undefined;
   }, []);
   return (
     <div ref={root} className={styles.measured}>

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { measureWhenLaidOut } from '../../hooks/useElementSize';
 import styles from './DsScaleDown.module.css';
 
 /** Scale that makes content of `needed` width fit into `available`, never above 1; unknown widths leave it at 1. */
@@ -31,12 +32,7 @@ export function DsScaleDown({ children, align = 'start', fill = false, className
       setScale(fitScale(o.clientWidth, i.scrollWidth));
       setRtl(getComputedStyle(o).direction === 'rtl');
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(o);
-    observer.observe(i);
-    return () => observer.disconnect();
+    return measureWhenLaidOut([o, i], measure);
   }, []);
   const justify = align === 'center' ? 'center' : align === 'end' ? 'flex-end' : 'flex-start';
   // transform-origin has no logical keywords: the start edge is the right one in right-to-left text.

@@ -266,9 +266,10 @@ export function useMessageBarLift(ref: { readonly current: HTMLElement | null })
     const element = ref.current;
     if (!element) return;
     liftingBars.push(element);
-    applyMessageBarLift();
+    // The observer calls back once the bar is laid out, before it is painted: measuring it here would force a layout.
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(applyMessageBarLift);
-    observer?.observe(element);
+    if (observer) observer.observe(element);
+    else applyMessageBarLift();
     return () => {
       observer?.disconnect();
       liftingBars.splice(liftingBars.indexOf(element), 1);

@@ -1,7 +1,10 @@
 import { render } from '@testing-library/react';
 import { useRef } from 'react';
-import { expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
+import { fakeLayout } from '../../testing/fakeLayout';
 import { useMessageBarLift } from './DsToast';
+
+afterEach(() => vi.unstubAllGlobals());
 
 function Bar({ height, covered = false }: { height: number; covered?: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -19,10 +22,14 @@ function Bar({ height, covered = false }: { height: number; covered?: boolean })
 
 const lift = () => document.documentElement.style.getPropertyValue('--ds-message-bar-lift');
 
-it('lifts message bars over the latest bottom bar shown, and drops the lift when none is left', () => {
+it('lifts message bars over the latest bottom bar shown once it is laid out, and drops the lift when none is left', () => {
+  const { layOut } = fakeLayout(400, 80);
   const strip = render(<Bar height={80} />);
+  expect(lift()).toBe('');
+  layOut();
   expect(lift()).toBe('80px');
   const checkout = render(<Bar height={120} />);
+  layOut();
   expect(lift()).toBe('120px');
   checkout.unmount();
   expect(lift()).toBe('80px');
@@ -31,8 +38,10 @@ it('lifts message bars over the latest bottom bar shown, and drops the lift when
 });
 
 it('leaves out the bars of covered pages', () => {
+  const { layOut } = fakeLayout(400, 80);
   const shown = render(<Bar height={80} />);
   const covered = render(<Bar height={120} covered />);
+  layOut();
   expect(lift()).toBe('80px');
   covered.unmount();
   shown.unmount();

@@ -1,7 +1,7 @@
 import brandLogo from '@assets/brand/logo.webp';
 import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { receiptPath } from '../../clippers/clippers';
-import { useElementSize } from '../../hooks/useElementSize';
+import { measureWhenLaidOut, useElementSize } from '../../hooks/useElementSize';
 import { receiptShadow } from '../../painters/painters';
 import { BrandPatternBackground } from '../BrandPatternBackground/BrandPatternBackground';
 import { DsDivider } from '../DsDivider/DsDivider';
@@ -76,11 +76,7 @@ function usePerforationLine(body: RefObject<HTMLDivElement | null>, row: RefObje
       const next = r.offsetHeight > 0 ? r.offsetTop + r.offsetHeight / 2 : null;
       setLine((prev) => (prev === next ? prev : next));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(b);
-    return () => observer.disconnect();
+    return measureWhenLaidOut([b], measure);
   }, [body, row]);
   return line;
 }

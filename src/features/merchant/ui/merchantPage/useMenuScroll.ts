@@ -16,14 +16,41 @@ export function useMenuScroll({ searchOpen, setSearchBarShown, searchInput }: Me
   const frame = useRef<number | undefined>(undefined);
   const lastTop = useRef(0);
 
-  // Where the menu starts in the scroll, and the pinned block's height: measured after every layout change.
+  // Where the menu starts in the scroll, the pinned block's height and the view's height, measured when any of them
+  // or what holds the menu changes size: the observer calls back after the browser's own layout, so no measurement
+  // forces one. Which elements are observed is checked after each render (without reading the layout), since the menu
+  // and the pinned block come later than the page.
+  const observed = useRef<{ observer: ResizeObserver; targets: readonly Element[] } | undefined>(undefined);
   useLayoutEffect(() => {
-    const box = menuBox.current;
+    const measure = () => {
+      const box = menuBox.current;
+      const page = scroller.current;
+      if (box && page) setMenuTop(box.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop);
+      if (pinned.current && pinned.current.offsetHeight > 0) setPinnedHeight(pinned.current.offsetHeight);
+      if (page) setViewHeight(page.clientHeight);
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const page = scroller.current;
-    if (box && page) setMenuTop(box.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop);
-    if (pinned.current && pinned.current.offsetHeight > 0) setPinnedHeight(pinned.current.offsetHeight);
-    if (page) setViewHeight(page.clientHeight);
+    const targets: Element[] = [];
+    if (page) {
+      targets.push(page);
+      for (let el = menuBox.current?.parentElement ?? null; el && el !== page; el = el.parentElement) targets.push(el);
+    }
+    if (menuBox.current) targets.push(menuBox.current);
+    if (pinned.current) targets.push(pinned.current);
+    const current = observed.current;
+    if (current && current.targets.length === targets.length && current.targets.every((t, i) => t === targets[i])) {
+      return;
+    }
+    current?.observer.disconnect();
+    const observer = new ResizeObserver(measure);
+    for (const target of targets) observer.observe(target);
+    observed.current = { observer, targets };
   });
+  useEffect(() => () => observed.current?.observer.disconnect(), []);
 
   const onScroll = useCallback(() => {
     if (frame.current !== undefined) return;
