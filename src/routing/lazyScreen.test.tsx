@@ -89,17 +89,23 @@ function setOnline(online: boolean) {
   Object.defineProperty(navigator, 'onLine', { value: online, configurable: true });
 }
 
+/** The home (a plain page here: the real one needs a backend) with the wallet's code behind `load`, mounted. */
+async function homeWithWallet(load: () => Promise<ScreenModule>) {
+  const home = () => <main data-testid="route-page" data-route="home" />;
+  const builders = { ...routeScreenBuilders, home, wallet: lazyScreen(load) };
+  const h = await harness({ initial: '/home', auth: user('u1'), builders, shell: shellBuilder });
+  mount(h.router, h.container);
+  await screen.findByTestId('route-page');
+  return h;
+}
+
 it('shows the offline state of a screen whose code failed to load, and its retry asks for the code again', async () => {
   let arrive: (module: ScreenModule) => void = () => {};
   const load = vi
     .fn<() => Promise<ScreenModule>>()
     .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
     .mockImplementation(() => new Promise<ScreenModule>((resolve) => (arrive = resolve)));
-  const home = () => <main data-testid="route-page" data-route="home" />;
-  const builders = { ...routeScreenBuilders, home, wallet: lazyScreen(load) };
-  const h = await harness({ initial: '/home', auth: user('u1'), builders, shell: shellBuilder });
-  mount(h.router, h.container);
-  await screen.findByTestId('route-page');
+  const h = await homeWithWallet(load);
   setOnline(false);
   const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
   try {
@@ -131,11 +137,7 @@ it('reloads the app when the code, asked for again online, fails again', async (
     .fn<() => Promise<ScreenModule>>()
     .mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
   const reload = vi.fn();
-  const home = () => <main data-testid="route-page" data-route="home" />;
-  const builders = { ...routeScreenBuilders, home, wallet: lazyScreen(load) };
-  const h = await harness({ initial: '/home', auth: user('u1'), builders, shell: shellBuilder });
-  mount(h.router, h.container);
-  await screen.findByTestId('route-page');
+  const h = await homeWithWallet(load);
   setOnline(false);
   vi.stubGlobal('location', { ...window.location, reload });
   const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
