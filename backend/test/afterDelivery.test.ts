@@ -59,6 +59,20 @@ async function refusal(client: SupabaseClient, name: string, args: Record<string
 }
 const sql = <R>(text: string, params: unknown[] = []) =>
   backend.db.asOwner(async (tx) => (await tx.query<R>(text, params)).rows);
+/**
+ * What was paid for lines of an order worth `value` at list price: less their share of the discount that came off the
+ * items, rounded down. The demo places its order at the first store open at the time, which may be running an offer.
+ */
+async function paidFor(orderId: string, value: number): Promise<number> {
+  const [order] = await sql<{ subtotal: number; items_discount: number | null; discount: number }>(
+    'select subtotal, items_discount, discount from public.orders where id = $1',
+    [orderId],
+  );
+  if (!order) throw new Error('no order');
+  const subtotal = Number(order.subtotal);
+  const off = order.items_discount === null ? Math.min(Number(order.discount), subtotal) : Number(order.items_discount);
+  return Math.floor((value * Math.max(subtotal - off, 0)) / subtotal);
+}
 
 describe('receipt questions', () => {
   const receipts = (who: SignedInClient) => createReceiptRepository(() => appClientOf(who.client), logger);
@@ -409,7 +423,7 @@ describe('refund requests', () => {
     const [first, second] = await itemsOf(a, order.id);
     if (!first || !second) throw new Error('order without two items');
     const quote = await refunds(a).quoteRefund(order.id, [{ orderItemId: first.id, quantity: 1 }]);
-    expect(quote).toEqual({ ok: true, value: first.unit_price });
+    expect(quote).toEqual({ ok: true, value: await paidFor(order.id, first.unit_price) });
     const tooMany = await refunds(a).quoteRefund(order.id, [{ orderItemId: first.id, quantity: first.quantity + 1 }]);
     expect(!tooMany.ok && tooMany.error.code).toBe('invalid_items');
     expect(await refusal(b.client, 'quote_refund', { p_order: order.id, p_items: [] })).toBe('ZELVORIA_RPC: not_found');
@@ -451,7 +465,7 @@ describe('refund requests', () => {
       orderId: order.id,
       reason: 'missing',
       status: 'pending',
-      amount: first.unit_price + second.unit_price,
+      amount: await paidFor(order.id, first.unit_price + second.unit_price),
       photoPaths: [photo.value],
       decidedByStaff: false,
     });
@@ -519,12 +533,14 @@ describe('refund requests', () => {
     await demoCall(backend, 'POST', '/refunds/decide', { order: order.id, decision: 'approve', by: 'admin' });
     const approved = await refunds(a).getRefundForOrder(order.id);
     expect(approved.ok && approved.value).toMatchObject({ status: 'approved', decidedByStaff: true });
-    // The line's price comes back, less the share of the delivery's cashback that the line had earned.
+    // What the line cost comes back, less the share of the delivery's cashback that the line had earned.
     const { cashback, subtotal } = (
       await a.client.from('orders').select('cashback,subtotal').eq('id', order.id).single()
     ).data as { cashback: number; subtotal: number };
     const after =
-      before + item.unit_price - (cashback - Math.floor((cashback * (subtotal - item.unit_price)) / subtotal));
+      before +
+      (await paidFor(order.id, item.unit_price)) -
+      (cashback - Math.floor((cashback * (subtotal - item.unit_price)) / subtotal));
     expect(await balance(a)).toBe(after);
     await expect(
       demoCall(backend, 'POST', '/refunds/decide', { order: order.id, decision: 'approve', by: 'admin' }),
