@@ -124,7 +124,8 @@ function clockOf(page: Page) {
   page.on('requestfinished', (request) => inFlight.delete(request));
   page.on('requestfailed', (request) => inFlight.delete(request));
   return async () => {
-    await expect.poll(() => inFlight.size, { timeout: 5000 }).toBe(0);
+    // Named, so that a request that never ends says which it is; a busy machine serves the map's tiles slowly.
+    await expect.poll(() => [...inFlight].map((request) => request.url()), { timeout: 15_000 }).toEqual([]);
     await page.clock.fastForward(10_000);
   };
 }
