@@ -11,6 +11,7 @@ import { checkoutMessages } from '../src/l10n/messages/checkout';
 import { homeSearchMessages } from '../src/l10n/messages/homeSearch';
 import { collectFaults } from './support/accessibility';
 import { closeBrowser, launchBrowser } from './support/browser';
+import { holdRequests } from './support/held';
 
 afterAll(closeBrowser);
 
@@ -57,14 +58,7 @@ async function openHome(lang: Lang, options: { holdFeed?: boolean } = {}) {
   });
   if (options.holdFeed) {
     // The merchants and the configured order of the sections come only when released.
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route(/\/rest\/v1\/(merchants|home_sections)\?/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, /\/rest\/v1\/(merchants|home_sections)\?/);
     await page.goto(new URL('/home', inject('appUrl')).toString());
     return { page, context, requests, answered, release };
   }

@@ -10,6 +10,7 @@ import { formatPrice } from '../src/l10n/formatting';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
 import { accessibilityFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
+import { holdRequests } from './support/held';
 import { openAllDay } from './support/merchantHours';
 import { at, backend, openSignedIn } from './support/phone';
 import { screenshotsIn } from './support/shots';
@@ -153,14 +154,7 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
       await audit(page, 'offer page');
 
       // Not found while the offers load: the flash title over a placeholder, then the offer once they are here.
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((done) => {
-        release = done;
-      });
-      await page.route('**/rest/v1/rpc/active_offers', async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdRequests(page, '**/rest/v1/rpc/active_offers');
       await page.goto(new URL(`/offers/${FURN15}`, page.url()).toString());
       await page.getByRole('heading', { name: t.offerKindFlash }).waitFor();
       expect(await page.getByTestId('offer-merchants-page').locator('[data-merchant-card]').count()).toBe(0);
@@ -211,14 +205,7 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
       // The menu waits for the strip above it (the offers are read as the page opens), so that the strip does not
       // push the menu down once shown: with the offers held the store shows with its menu's place kept, and the
       // menu comes with its strip.
-      let releaseOffers: () => void = () => {};
-      const offersHeld = new Promise<void>((ok) => {
-        releaseOffers = ok;
-      });
-      await page.route('**/rest/v1/rpc/active_offers', async (route) => {
-        await offersHeld;
-        await route.continue();
-      });
+      const releaseOffers = await holdRequests(page, '**/rest/v1/rpc/active_offers');
       await page.goto(new URL(`/merchant/${BAKERY}`, page.url()).toString());
       await page.getByTestId('merchant-menu-pending').waitFor();
       await page.waitForTimeout(1000);

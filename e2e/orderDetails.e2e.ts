@@ -18,6 +18,7 @@ import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
 import { collectFaults } from './support/accessibility';
 import { amountSides, labelSide } from './support/amountSides';
 import { closeBrowser } from './support/browser';
+import { holdRequests } from './support/held';
 import { appUrl, at, backend, openSignedIn } from './support/phone';
 
 afterAll(closeBrowser);
@@ -195,14 +196,7 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
 
       // Opened again while its captain is still being read, the card keeps its place: what follows stays put.
       const cardHeight = (await card.boundingBox())?.height;
-      let releaseCaptain: () => void = () => {};
-      const held = new Promise<void>((ok) => {
-        releaseCaptain = ok;
-      });
-      await page.route('**/rest/v1/rpc/order_captain', async (route) => {
-        await held;
-        await route.continue();
-      });
+      const releaseCaptain = await holdRequests(page, '**/rest/v1/rpc/order_captain');
       await page.reload();
       const pending = page.getByTestId('live-tracking-pending');
       await pending.waitFor({ timeout: LIVE_MS });
@@ -262,14 +256,7 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       expect(await code.innerText()).toMatch(/\d{4}/);
       // Opened again while its arrival is still being read, the details wait for it instead of showing and then
       // being pushed down by the cards that come with it.
-      let releaseTracking: () => void = () => {};
-      const trackingHeld = new Promise<void>((ok) => {
-        releaseTracking = ok;
-      });
-      await page.route('**/rest/v1/rpc/order_tracking', async (route) => {
-        await trackingHeld;
-        await route.continue();
-      });
+      const releaseTracking = await holdRequests(page, '**/rest/v1/rpc/order_tracking');
       await page.reload();
       await page.getByTestId('order-details-loading').waitFor({ timeout: LIVE_MS });
       await page.waitForTimeout(500);
@@ -404,16 +391,8 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       // or the system's) leads to the orders tab, not home.
       const ordersTitle = page.getByRole('heading', { name: text('navOrders', lang), exact: true });
       for (const back of ['bar', 'system'] as const) {
-        let release: () => void = () => {};
-        const held = new Promise<void>((resolve) => {
-          release = resolve;
-        });
         const orderRead = (url: URL) => url.pathname === '/rest/v1/orders' && url.search.includes(order.id);
-        await page.route(orderRead, async (route) => {
-          await held;
-          // Removed meanwhile, the route has gone on by itself.
-          await route.continue().catch(() => undefined);
-        });
+        const release = await holdRequests(page, orderRead);
         await page.goto(new URL(`/orders/${order.id}`, appUrl()).toString());
         await page
           .getByTestId('order-details-screen')
