@@ -371,13 +371,17 @@ describe('a backend whose quote has no scheduled parameter', () => {
   it('prices a scheduled order as an immediate one through a second call', async () => {
     const repository = createCheckoutRepository(() => appClientOf(c.client), quiet);
     const id = randomUUID();
-    const raw = await c.client.rpc('quote_order', {
-      p_address_id: id,
-      p_promo_code: null,
-      p_cart_id: id,
-      p_scheduled_for: new Date().toISOString(),
-    });
-    await expect.poll(async () => raw.error?.code).toBe('PGRST202');
+    // The schema reload is heard on its own connection, so the old signature may still be known for a moment.
+    const scheduledCall = async () =>
+      (
+        await c.client.rpc('quote_order', {
+          p_address_id: id,
+          p_promo_code: null,
+          p_cart_id: id,
+          p_scheduled_for: new Date().toISOString(),
+        })
+      ).error?.code;
+    await expect.poll(scheduledCall, { timeout: 10_000 }).toBe('PGRST202');
     const quote = await repository.fetchOrderQuote(id, id, undefined, new Date(Date.now() + 3600_000));
     expect(quote.ok && quote.value).toMatchObject({ subtotal: 15000, total: 19000 });
   });
