@@ -359,6 +359,36 @@ describe('order conversations', () => {
   });
 
   it.each([
+    ['merchant', 'order_messages', 'order_id', () => merchantChat],
+    ['captain', 'captain_messages', 'ref_id', () => captainChat],
+  ])(
+    'lists the %s conversation in the order it was written, messages of one moment too',
+    async (side, table, column, chatOf) => {
+      const order = await place(a);
+      await move(order.id, 'accept');
+      await move(order.id, 'assign');
+      // One transaction: every message carries the same time.
+      await backend.db.asOwner(async (tx) => {
+        for (const [role, body] of [
+          ['customer', 'one'],
+          [side, 'two'],
+          ['customer', 'three'],
+          [side, 'four'],
+        ]) {
+          await tx.query(`insert into public.${table} (${column}, sender_role, body) values ($1, $2, $3)`, [
+            order.id,
+            role,
+            body,
+          ]);
+        }
+      });
+      await say(order.id, side as 'merchant' | 'captain', 'five');
+      const list = await chatOf()(a).listChatMessages(order.id);
+      expect(list.ok && list.value.map((m) => m.body)).toEqual(['one', 'two', 'three', 'four', 'five']);
+    },
+  );
+
+  it.each([
     ['merchant', () => merchantChat, () => captainChat],
     ['captain', () => captainChat, () => merchantChat],
   ])(
