@@ -82,7 +82,8 @@ describe.each<Lang>(['ar', 'en'])('the orders tab (%s)', (lang) => {
     try {
       await page.getByText(ordersMessages.ordersEmptyTitle[lang]).waitFor();
       await page.getByRole('heading', { name: appMessages.navOrders[lang] }).waitFor();
-      await expect.poll(() => sockets.connections).toBe(1);
+      // The socket opens a moment after the page is first drawn.
+      await expect.poll(() => sockets.connections, { timeout: 5000 }).toBe(1);
       await shot(page, `orders-empty-${lang}`);
       await collectFaults(faults, page, lang, 'orders empty');
 

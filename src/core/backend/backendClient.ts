@@ -8,6 +8,7 @@ import type { RealtimeClient, RealtimeClientOptions } from '@supabase/realtime-j
 import type { StorageClient } from '@supabase/storage-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { provider } from '../container';
+import { afterFirstContent } from './afterFirstContent';
 
 /**
  * What features reach the backend through: `auth`, `from`, `rpc` and `schema` as supabase-js has them, and the
@@ -130,6 +131,7 @@ export function createBackendClient(url: string, key: string, options: BackendCl
     realtime() {
       realtime ??= once(
         async () => {
+          await afterFirstContent();
           const { RealtimeClient } = await import('@supabase/realtime-js');
           const realtimeUrl = new URL('realtime/v1', base);
           realtimeUrl.protocol = realtimeUrl.protocol.replace('http', 'ws');
