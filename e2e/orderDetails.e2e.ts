@@ -124,6 +124,10 @@ function clockOf(page: Page) {
   page.on('request', (request) => inFlight.add(request));
   page.on('requestfinished', (request) => inFlight.delete(request));
   page.on('requestfailed', (request) => inFlight.delete(request));
+  // A reload ends the requests of the page before it, which do not always say so.
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) inFlight.clear();
+  });
   return async () => {
     // Named, so that a request that never ends says which it is; a busy machine serves the map's tiles slowly.
     await expect.poll(() => [...inFlight].map((request) => request.url()), { timeout: 15_000 }).toEqual([]);
