@@ -124,7 +124,7 @@ function clockOf(page: Page) {
   page.on('request', (request) => inFlight.add(request));
   page.on('requestfinished', (request) => inFlight.delete(request));
   page.on('requestfailed', (request) => inFlight.delete(request));
-  // A reload ends the requests of the page before it, which do not always say so.
+  // What the page before a reload still had going ended with it: moving the new page's clock cannot cut it short.
   page.on('framenavigated', (frame) => {
     if (frame === page.mainFrame()) inFlight.clear();
   });
