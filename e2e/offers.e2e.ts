@@ -163,7 +163,6 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
       await audit(page, 'offer page loading');
       release();
       await page.getByRole('heading', { name: furn }).waitFor();
-      await page.unroute('**/rest/v1/rpc/active_offers');
 
       // An offer that is no longer running.
       await page.goto(new URL(`/offers/${GONE}`, page.url()).toString());
@@ -217,7 +216,6 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
       await page.getByTestId('menu-list').waitFor();
       expect(await strip.count()).toBe(1);
       expect(await page.getByTestId('merchant-menu-pending').count()).toBe(0);
-      await page.unroute('**/rest/v1/rpc/active_offers');
       await expect.poll(() => strip.locator('[data-offer-tile]').count()).toBe(6);
       expect(await strip.locator(`[data-offer-tile="${FURN15}"]`).getAttribute('aria-label')).toBe(
         [t.offerPercent('15'), t.offerEveryOrder, t.offerWithCode('FURN15')].join(' · '),

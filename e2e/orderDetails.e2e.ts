@@ -210,7 +210,6 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       await card.getByTestId('tracking-map').waitFor({ timeout: LIVE_MS });
       expect(await shown(page, 'live-tracking-pending')).toBe(0);
       expect(pendingHeight).toBe(cardHeight);
-      await page.unroute('**/rest/v1/rpc/order_captain');
 
       // The captain moves along the roads; the card follows on the next 10 s poll.
       const before = await card.getAttribute('data-position');
@@ -268,7 +267,6 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       releaseTracking();
       await code.waitFor({ timeout: LIVE_MS });
       expect(await shown(page, 'order-details-loading')).toBe(0);
-      await page.unroute('**/rest/v1/rpc/order_tracking');
       await move(order, 'on_the_way');
       await expect.poll(() => status(page), { timeout: LIVE_MS }).toBe('delivering');
       await expect.poll(() => shown(page, 'delivery-code')).toBe(1);
@@ -403,7 +401,6 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
           .getByRole('heading', { name: text('navOrders', lang) })
           .waitFor();
         release();
-        await page.unroute(orderRead);
         await page
           .getByRole('heading', { name: ordersMessages.orderDetailsTitle[lang].replace('{code}', order.code) })
           .waitFor();
