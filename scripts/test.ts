@@ -50,6 +50,20 @@ const runnable = projects.filter((p) => {
   return false;
 });
 
+/**
+ * The head of a failure's message and the first place in our own code it names, indented under its name: the tail of
+ * a long log then also says why.
+ */
+function firstLines(message: string | undefined): string {
+  if (!message) return '';
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the colours of the reporter's text
+  const lines = message.replace(/\u001b\[[0-9;]*m/g, '').split('\n');
+  const stack = lines.findIndex((line) => /^\s+at /.test(line));
+  const head = (stack < 0 ? lines : lines.slice(0, stack)).filter((line) => line.trim() !== '').slice(0, 12);
+  const where = stack < 0 ? undefined : lines.slice(stack).find((line) => !line.includes('node_modules'));
+  return [...head, ...(where ? [where.trim()] : [])].map((line) => `\n      ${line.trimEnd().slice(0, 200)}`).join('');
+}
+
 function vitest(label: string, selected: string[], reportName: string, env: NodeJS.ProcessEnv) {
   mkdirSync('test-results', { recursive: true });
   const report = join('test-results', reportName);
@@ -69,7 +83,8 @@ function vitest(label: string, selected: string[], reportName: string, env: Node
       testResults: {
         name: string;
         status: string;
-        assertionResults: { fullName: string; status: string }[];
+        message?: string;
+        assertionResults: { fullName: string; status: string; failureMessages?: string[] }[];
       }[];
     };
     counts.passed += json.numPassedTests;
@@ -79,9 +94,10 @@ function vitest(label: string, selected: string[], reportName: string, env: Node
     for (const file of json.testResults) {
       const where = relative(process.cwd(), file.name);
       if (file.status === 'failed' && file.assertionResults.length === 0)
-        failures.push(`${label}: ${where} did not load`);
+        failures.push(`${label}: ${where} did not load${firstLines(file.message)}`);
       for (const test of file.assertionResults) {
-        if (test.status === 'failed') failures.push(`${label}: ${where} › ${test.fullName}`);
+        if (test.status === 'failed')
+          failures.push(`${label}: ${where} › ${test.fullName}${firstLines(test.failureMessages?.[0])}`);
       }
     }
     if (!ok && counts.failed === failedBefore) {
