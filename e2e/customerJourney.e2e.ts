@@ -328,7 +328,7 @@ describe('the whole customer journey', () => {
       await page.getByTestId('place-failure').waitFor(LIVE);
       await place.click();
       await page.getByTestId('success-view').waitFor(LIVE);
-      await page.unroute('**/rest/v1/rpc/place_order');
+      // The route stays: taken off while the success view starts its reads, it could leave one of them paused.
       const { data: orders } = await serviceClient(backend())
         .from('orders')
         .select('id,code,promo_code,scheduled_for')
