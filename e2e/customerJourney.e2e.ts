@@ -271,8 +271,11 @@ describe('the whole customer journey', () => {
       await page.getByText(new RegExp(`^${t.addressVoiceSaved('.+')}`)).waitFor(LIVE);
       await look(page, lang, 'address-details');
       await page.getByRole('button', { name: t.addressSaveShort, exact: true }).click();
-      await page.getByTestId('checkout-screen').waitFor();
-      await page.getByTestId('checkout-address-title').waitFor(LIVE);
+      // The checkout stays drawn under the editor: the editor's leaving says the address was stored.
+      await editor.waitFor({ state: 'detached', ...LIVE });
+      await expect
+        .poll(() => page.getByTestId('checkout-address-title').textContent(), LIVE)
+        .not.toBe(t.checkoutChooseAddressTitle);
       const { data: saved } = await serviceClient(backend())
         .from('addresses')
         .select('id,photo_paths,voice_note_path')
