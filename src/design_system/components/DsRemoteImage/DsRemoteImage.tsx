@@ -18,6 +18,8 @@ type DsRemoteImageProps = {
   storageBase?: string;
   /** What the picture shows, for a screen reader; without it the picture is decoration beside its own text. */
   semanticLabel?: string;
+  /** The screen's main picture: fetched before the others waiting for a connection, and never lazily. */
+  priority?: boolean;
 };
 
 type Load = 'loading' | 'loaded' | 'failed';
@@ -46,6 +48,7 @@ export function DsRemoteImage({
   fit = 'cover',
   storageBase = appStorageBase(),
   semanticLabel,
+  priority = false,
 }: DsRemoteImageProps) {
   const language = useDsLanguage();
   const box = useRef<HTMLDivElement>(null);
@@ -93,7 +96,8 @@ export function DsRemoteImage({
           src={ours ? undefined : (url ?? undefined)}
           alt=""
           decoding="async"
-          loading="lazy"
+          loading={priority ? 'eager' : 'lazy'}
+          fetchPriority={priority ? 'high' : undefined}
           data-loaded={load === 'loaded'}
           onLoad={() => setLoad('loaded')}
           onError={() => setLoad('failed')}

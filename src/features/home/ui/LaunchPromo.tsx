@@ -42,7 +42,7 @@ function LaunchPromoSheet({ banner, close }: { banner: Banner; close: CloseModal
               <DsIconButton icon="close" tooltip={t.close} onPressed={() => close(undefined)} />
             </div>
             {subtitle ? <p className={styles.promoSubtitle}>{subtitle}</p> : null}
-            <DsRemoteImage url={imageUrl(banner.imageUrl)} aspectRatio={16 / 9} cornerRadius={18} />
+            <DsRemoteImage url={imageUrl(banner.imageUrl)} aspectRatio={16 / 9} cornerRadius={18} priority />
           </div>
         }
         footer={

@@ -181,7 +181,12 @@ export function BannerCarousel({ banners, loading }: { banners: readonly Banner[
             tabIndex={isCurrent ? undefined : -1}
             onClick={() => openPromotionTarget(navigator, banner)}
           >
-            <DsRemoteImage url={imageUrl(banner.imageUrl)} aspectRatio={BANNER_RATIO} cornerRadius={14} />
+            <DsRemoteImage
+              url={imageUrl(banner.imageUrl)}
+              aspectRatio={BANNER_RATIO}
+              cornerRadius={14}
+              priority={isCurrent}
+            />
           </button>
         );
       })}
