@@ -10,18 +10,38 @@ export function keyboardInset(): number {
   return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
 }
 
+// The inset is measured when the visual viewport reports a change, and once when the first view starts following
+// it, never while a view renders: a render reads it in the middle of its own changes, and the read laid the page out
+// there. The viewport stays followed from then on, so a sheet opening later reads nothing.
+let measured = 0;
+let following = false;
+const followers = new Set<() => void>();
+
+function remeasure() {
+  const next = keyboardInset();
+  if (next === measured) return;
+  measured = next;
+  for (const follower of followers) follower();
+}
+
 function subscribe(onChange: () => void) {
   const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
   if (!vv) return () => {};
-  vv.addEventListener('resize', onChange);
-  vv.addEventListener('scroll', onChange);
+  if (!following) {
+    following = true;
+    measured = keyboardInset();
+    vv.addEventListener('resize', remeasure);
+    vv.addEventListener('scroll', remeasure);
+  }
+  followers.add(onChange);
   return () => {
-    vv.removeEventListener('resize', onChange);
-    vv.removeEventListener('scroll', onChange);
+    followers.delete(onChange);
   };
 }
 
+const measuredInset = () => measured;
+
 /** `keyboardInset`, followed as the keyboard opens and closes. */
 export function useKeyboardInset(): number {
-  return useSyncExternalStore(subscribe, keyboardInset, () => 0);
+  return useSyncExternalStore(subscribe, measuredInset, () => 0);
 }
