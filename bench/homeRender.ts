@@ -5,10 +5,8 @@
 // backend's answers and images cross the throttled network. Run with `npx tsx bench/homeRender.ts`.
 import { readFile } from 'node:fs/promises';
 import { extname, resolve } from 'node:path';
-import { chromium, devices } from 'playwright-core';
-import { startTestBackend } from '../backend/test/support/backend';
-import { buildApp } from '../scripts/buildApp';
-import { findChromium } from '../scripts/chromium';
+import { devices } from 'playwright-core';
+import { median, startBuiltApp } from './support/builtApp';
 
 const RUNS = 5;
 const contentTypes: Record<string, string> = {
@@ -24,25 +22,11 @@ const DOM_BUDGET = 800;
 // The "needs improvement" bound of largest contentful paint; the app's own start takes about 2.3 s of it here.
 const LCP_BUDGET_MS = 4000;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
-};
-
 async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH');
-  const outDir = resolve('bench', 'out', 'home');
-  const backend = await startTestBackend({ staticDir: outDir });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
-  try {
+  let total = 0;
+  const { backend, browser, outDir, close } = await startBuiltApp('home', async (backend) => {
     // Copies of the seeded merchants, each with an open branch, until the area holds 200.
-    const total = await backend.db.asOwner(async (tx) => {
+    total = await backend.db.asOwner(async (tx) => {
       await tx.query(
         `with source as (
            select m.*, row_number() over (order by m.id) as n from public.merchants m where m.is_active
@@ -67,7 +51,8 @@ async function run(): Promise<void> {
       const { rows } = await tx.query<{ n: number }>('select count(*)::int as n from public.merchants where is_active');
       return rows[0]?.n ?? 0;
     });
-    await buildApp({ outDir, supabaseUrl: backend.url, anonKey: backend.anonKey, appEnv: 'prod' });
+  });
+  try {
     const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
     const nodes: number[] = [];
     const lcps: number[] = [];
@@ -133,8 +118,7 @@ async function run(): Promise<void> {
       process.exitCode = 1;
     }
   } finally {
-    await browser.close();
-    await backend.close();
+    await close();
   }
 }
 

@@ -1,13 +1,8 @@
 // How fast the orders tab follows the backend: the time from the demo control's status change (its request sent)
 // to the order card's new badge on a phone-sized headless Chromium, median over 20 changes, against the built app
 // and the local backend on loopback. Run with `npx tsx bench/orderLive.ts`.
-import { resolve } from 'node:path';
-import { createClient } from '@supabase/supabase-js';
-import { chromium, devices } from 'playwright-core';
-import WebSocket from 'ws';
-import { demoCall, signedInClient, startTestBackend } from '../backend/test/support/backend';
-import { buildApp } from '../scripts/buildApp';
-import { findChromium } from '../scripts/chromium';
+import { demoCall, signedInClient } from '../backend/test/support/backend';
+import { median, phoneContext, signedInDeviceStore, startBuiltApp } from './support/builtApp';
 
 const CHANGES = 20;
 const GOAL_MS = 100;
@@ -21,52 +16,14 @@ const MOVES = [
   ['deliver', 'delivered'],
 ] as const;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
-};
-
 async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH');
-  const outDir = resolve('bench', 'out', 'orders-app');
-  const backend = await startTestBackend({ staticDir: outDir });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const { backend, browser, close } = await startBuiltApp('orders-app');
   try {
-    await buildApp({ outDir, supabaseUrl: backend.url, anonKey: backend.anonKey, appEnv: 'prod' });
     const account = await signedInClient(backend);
     await account.client.rpc('accept_terms', { p_audience: 'customer' });
-    // The session as the app keeps it in the device store.
-    const kept = new Map<string, string>();
-    const host = new URL(backend.url).hostname.split('.')[0];
-    const { data } = await account.client.auth.getSession();
-    const keeper = createClient(backend.url, backend.anonKey, {
-      auth: {
-        persistSession: true,
-        autoRefreshToken: false,
-        detectSessionInUrl: false,
-        storageKey: `sb-${host}-auth-token`,
-        storage: { getItem: (k) => kept.get(k) ?? null, setItem: (k, v) => void kept.set(k, v), removeItem: () => {} },
-      },
-      realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
-    });
-    if (!data.session) throw new Error('no session');
-    await keeper.auth.setSession(data.session);
-    const store: Record<string, string> = {
-      'CapacitorStorage.zelvoria.onboarding_seen': 'true',
-      'CapacitorStorage.zelvoria.locale': 'ar',
-    };
-    for (const [k, v] of kept) store[`CapacitorStorage.${k}`] = v;
-
-    const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
-    const context = await browser.newContext({ ...pixel, locale: 'ar' });
-    await context.addInitScript((entries: Record<string, string>) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    const store = await signedInDeviceStore(backend, (await account.client.auth.getSession()).data.session);
+    const context = await phoneContext(browser, store);
+    await context.addInitScript(() => {
       const seen: { code: string; state: string; at: number }[] = [];
       (window as unknown as { __badges: typeof seen }).__badges = seen;
       new MutationObserver((records) => {
@@ -78,7 +35,7 @@ async function run(): Promise<void> {
           }
         }
       }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-state'] });
-    }, store);
+    });
     const page = await context.newPage();
     await page.goto(new URL('/orders', backend.url).toString());
     await page.getByTestId('orders-screen').waitFor();
@@ -114,8 +71,7 @@ async function run(): Promise<void> {
     console.log(`| min, max | ${Math.min(...times)} ms, ${Math.max(...times)} ms | |`);
     await context.close();
   } finally {
-    await browser.close();
-    await backend.close();
+    await close();
   }
 }
 

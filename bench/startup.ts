@@ -5,10 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, devices } from 'playwright-core';
-import { startTestBackend } from '../backend/test/support/backend';
-import { buildApp } from '../scripts/buildApp';
-import { findChromium } from '../scripts/chromium';
+import { devices } from 'playwright-core';
+import { median, startBuiltApp } from './support/builtApp';
 
 const RUNS = 7;
 // The same budget the Lighthouse run prints beside the same measure.
@@ -19,25 +17,11 @@ const FORBIDDEN = [
   ['recorder', /MediaRecorder/],
 ] as const;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
-};
 const kB = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 
 async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH');
-  const outDir = resolve('bench', 'out', 'app');
-  const backend = await startTestBackend({ staticDir: outDir });
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const { backend, browser, outDir, close } = await startBuiltApp('app');
   try {
-    await buildApp({ outDir, supabaseUrl: backend.url, anonKey: backend.anonKey, appEnv: 'prod' });
     const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
     const pastSplash: number[] = [];
     let assets = new Set<string>();
@@ -110,8 +94,7 @@ async function run(): Promise<void> {
     row('navigation to the first router page (a fresh install: the onboarding)', pastSplash);
     console.log(`\nThe first page's largest contentful paint: ${largest}`);
   } finally {
-    await browser.close();
-    await backend.close();
+    await close();
   }
 }
 
