@@ -25,7 +25,7 @@ const PROFILE = process.argv.includes('--profile');
 type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number } };
 type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
 
-/** The functions that took the most time of their own in the profile, and each file's share. */
+/** The functions that took the most time of their own in the profile. */
 function topOf(profile: Profile, n = 25): string[] {
   const selfUs = new Map<number, number>();
   profile.samples.forEach((id, i) => {
