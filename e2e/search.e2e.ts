@@ -50,14 +50,20 @@ const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnim
 
 /**
  * The check of a screen while the page's clock is the test's: axe-core waits on the page's timers, so the clock moves
- * on in small steps until the check is done (what the screen shows has settled by then).
+ * on in small steps until the check is done (what the screen shows has settled by then). The clock is the context's
+ * and steps every page of it, and axe-core ends its run in a blank page of the context that it opens and closes
+ * itself: a step that meets that page closing fails, and the next step goes on while the journey's page is open.
  */
 async function checkOnPausedClock(page: Page, lang: Lang, screen: string) {
   let done = false;
   const check = collectFaults(faults, page, lang, screen).finally(() => {
     done = true;
   });
-  while (!done) await page.clock.runFor(50);
+  while (!done) {
+    await page.clock.runFor(50).catch((error: unknown) => {
+      if (page.isClosed()) throw error;
+    });
+  }
   await check;
 }
 
