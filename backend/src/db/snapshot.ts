@@ -1,6 +1,6 @@
 // A migrated and seeded PGlite database, dumped once and loaded by every test backend (far faster than migrating).
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { seedDatabase } from '../../seed/seed';
@@ -35,11 +35,21 @@ export function snapshotPath(key: string, dataDir = defaultDataDir): string {
   return join(dataDir, 'snapshots', `${key}.tar.gz`);
 }
 
-/** Builds the snapshot unless it is already cached; returns its path. */
-export async function ensureSnapshot(dataDir = defaultDataDir): Promise<string> {
+/**
+ * How old the seeded data may be when a test run starts. The seed dates its demo rows from the moment it runs (an
+ * offer that ends in a few hours, an order placed an hour ago), so a run on older data meets an offer already over.
+ */
+export const SEED_MAX_AGE_MS = 60 * 60 * 1000;
+
+/**
+ * Builds the snapshot unless it is already cached (and, with `maxAgeMs`, made no longer ago than that); returns its
+ * path. A run checks the age once as it starts: its test files then load the same snapshot however long it lasts.
+ */
+export async function ensureSnapshot(dataDir = defaultDataDir, options: { maxAgeMs?: number } = {}): Promise<string> {
   const key = await snapshotKey();
   const path = snapshotPath(key, dataDir);
-  if (existsSync(path)) return path;
+  const made = statSync(path, { throwIfNoEntry: false })?.mtimeMs;
+  if (made !== undefined && (options.maxAgeMs === undefined || Date.now() - made <= options.maxAgeMs)) return path;
   const db = await createDatabase();
   try {
     await migrate(db, migrationDirs);

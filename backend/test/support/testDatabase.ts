@@ -5,7 +5,7 @@ import pg from 'pg';
 import { seedDatabase } from '../../seed/seed';
 import { createDatabase, type DatabaseOptions, type LocalDatabase, quoteIdent } from '../../src/db/database';
 import { migrate } from '../../src/db/migrate';
-import { loadSnapshot, snapshotKey } from '../../src/db/snapshot';
+import { ensureSnapshot, loadSnapshot, SEED_MAX_AGE_MS, snapshotKey } from '../../src/db/snapshot';
 import { migrationDirs, seedDir } from '../../src/paths';
 
 const templateName = (key: string) => `zelvoria_template_${key}`;
@@ -26,13 +26,29 @@ async function adminQuery(url: string, sql: string, params?: unknown[]) {
   }
 }
 
-/** Makes sure the template database for the current migrations exists on the DATABASE_URL server. */
-export async function ensureTemplateDatabase(databaseUrl: string): Promise<string> {
+/**
+ * Makes sure the template database for the current migrations exists on the DATABASE_URL server; with `maxAgeMs`, one
+ * seeded longer ago than that is made again (its build time is the database's comment).
+ */
+export async function ensureTemplateDatabase(
+  databaseUrl: string,
+  options: { maxAgeMs?: number } = {},
+): Promise<string> {
   const name = templateName(await snapshotKey());
-  const found = await adminQuery(databaseUrl, 'select 1 from pg_database where datname = $1', [name]);
-  if (found.rowCount === 0) {
+  const found = await adminQuery(
+    databaseUrl,
+    `select shobj_description(oid, 'pg_database') as built from pg_database where datname = $1`,
+    [name],
+  );
+  const built = Number(found.rows[0]?.built);
+  if (found.rowCount !== 0 && options.maxAgeMs !== undefined && !(Date.now() - built <= options.maxAgeMs)) {
+    await adminQuery(databaseUrl, `drop database if exists ${quoteIdent(name)}`);
+  }
+  const still = await adminQuery(databaseUrl, 'select 1 from pg_database where datname = $1', [name]);
+  if (still.rowCount === 0) {
     const building = `${name}_building_${randomBytes(3).toString('hex')}`;
     await adminQuery(databaseUrl, `create database ${quoteIdent(building)}`);
+    await adminQuery(databaseUrl, `comment on database ${quoteIdent(building)} is '${Date.now()}'`);
     const db = await createDatabase({ databaseUrl: withDatabase(databaseUrl, building) });
     try {
       await migrate(db, migrationDirs);
@@ -43,6 +59,13 @@ export async function ensureTemplateDatabase(databaseUrl: string): Promise<strin
     await adminQuery(databaseUrl, `alter database ${quoteIdent(building)} rename to ${quoteIdent(name)}`);
   }
   return name;
+}
+
+/** The database a run's test files start from, made once as the run starts and seeded anew when that was long ago. */
+export async function prepareRunDatabase(): Promise<void> {
+  const databaseUrl = process.env.DATABASE_URL;
+  if (databaseUrl) await ensureTemplateDatabase(databaseUrl, { maxAgeMs: SEED_MAX_AGE_MS });
+  else await ensureSnapshot(undefined, { maxAgeMs: SEED_MAX_AGE_MS });
 }
 
 export type TestDatabase = { db: LocalDatabase; close: () => Promise<void> };
