@@ -230,9 +230,10 @@ describe('reviews', () => {
     expect((await reviews(b).captainReviewState(order.id)).ok).toBe(false);
     expect(!(await reviews(b).addCaptainReview(order.id, 5)).ok).toBe(true);
 
-    // The review joins the ratings the captain came with: a captain added rated 4.86 by 37 customers.
+    // The review joins the ratings the captain came with: a captain added rated 4.86 by 37 customers (off duty, so
+    // that the demo control's turn never gives it the file's later orders).
     const [added] = await sql<{ id: string }>(
-      "insert into public.captains (first_name, rating, rating_count) values ('Rated', 4.86, 37) returning id",
+      "insert into public.captains (first_name, rating, rating_count, is_active) values ('Rated', 4.86, 37, false) returning id",
     );
     await sql('update public.order_captain_tasks set captain_id = $1 where order_id = $2', [added?.id, order.id]);
     expect((await reviews(a).addCaptainReview(order.id, 3)).ok).toBe(true);
