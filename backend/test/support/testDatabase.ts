@@ -41,11 +41,12 @@ export async function ensureTemplateDatabase(
     [name],
   );
   const built = Number(found.rows[0]?.built);
-  if (found.rowCount !== 0 && options.maxAgeMs !== undefined && !(Date.now() - built <= options.maxAgeMs)) {
+  let present = found.rowCount !== 0;
+  if (present && options.maxAgeMs !== undefined && !(Date.now() - built <= options.maxAgeMs)) {
     await adminQuery(databaseUrl, `drop database if exists ${quoteIdent(name)}`);
+    present = false;
   }
-  const still = await adminQuery(databaseUrl, 'select 1 from pg_database where datname = $1', [name]);
-  if (still.rowCount === 0) {
+  if (!present) {
     const building = `${name}_building_${randomBytes(3).toString('hex')}`;
     await adminQuery(databaseUrl, `create database ${quoteIdent(building)}`);
     await adminQuery(databaseUrl, `comment on database ${quoteIdent(building)} is '${Date.now()}'`);
