@@ -1,19 +1,24 @@
 // The catalogue through the real supabase-js client and the app's own repositories, against the seeded catalogue:
 // every select string the app sends, the procedures, and what visitors and customers may see and change.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { seedUuid } from '../../scripts/catalogSeed';
+import { backendClientProvider } from '../../src/core/backend/backendClient';
+import { ProviderContainer } from '../../src/core/container';
 import { createLogger } from '../../src/core/logging/logger';
+import { loggerProvider } from '../../src/core/logging/loggerProvider';
+import { preferencesLoadProvider } from '../../src/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '../../src/core/preferences/preferencesStore';
-import type { CatalogCache } from '../../src/features/catalog/data/catalogCache';
+import { type CatalogCache, catalogCacheEntry } from '../../src/features/catalog/data/catalogCache';
 import {
   type CatalogRepository,
   createCatalogRepository,
   SCHEDULE_BATCH_SIZE,
 } from '../../src/features/catalog/data/catalogRepository';
 import { createDiscoveryRepository, fetchHomeLayoutRows } from '../../src/features/catalog/data/discoveryRepository';
-import { parseHomeLayout } from '../../src/features/catalog/data/homeLayout';
+import { type HomeLayout, parseHomeLayout } from '../../src/features/catalog/data/homeLayout';
 import { isBranchOpenAt } from '../../src/features/catalog/data/storeStatus';
+import { homeLayoutProvider } from '../../src/features/catalog/state/catalogProviders';
 import {
   anonClient,
   type SignedInClient,
@@ -165,6 +170,65 @@ describe('lists of the home', () => {
       shape: 'row',
       itemLimit: 8,
     });
+  });
+});
+
+describe('the home layout kept on the device', () => {
+  // The seeded layout, and the same sections kept in another order by an earlier run.
+  const keptRows = [
+    { key: 'stories', zone: 'top', enabled: true, sort_order: 1 },
+    { key: 'store_types', zone: 'top', enabled: true, sort_order: 2 },
+  ];
+  const entry = catalogCacheEntry('home_sections');
+
+  async function containerWith(client: SupabaseClient, kept?: unknown) {
+    const backing = memoryBacking(kept === undefined ? {} : { [entry]: JSON.stringify(kept) });
+    const store = await PreferencesStore.load(backing);
+    const container = new ProviderContainer({
+      overrides: [
+        backendClientProvider.overrideWithValue(client as never),
+        loggerProvider.overrideWithValue(quiet),
+        preferencesLoadProvider.overrideWithValue(store),
+      ],
+    });
+    return { container, backing };
+  }
+  const keys = (layout: HomeLayout | undefined) => layout?.map((e) => e.key).slice(0, 2);
+
+  it('holds the kept sections from the first read, then the fresh ones, which it keeps in their place', async () => {
+    const { container, backing } = await containerWith(anon, keptRows);
+    const first = container.read(homeLayoutProvider);
+    expect([first.hasValue, keys(first.value)]).toEqual([true, ['stories', 'store_types']]);
+    const fresh = await first.future;
+    expect(keys(fresh)).toEqual(['search', 'store_types']);
+    await vi.waitFor(() =>
+      expect(keys(parseHomeLayout(JSON.parse(backing.data.get(entry) ?? '[]')))).toEqual(keys(fresh)),
+    );
+    container.dispose();
+  });
+
+  it.each([
+    ['nothing kept', undefined],
+    ['a kept entry that is no list', { key: 'stories' }],
+  ])('starts without sections with %s', async (_, kept) => {
+    const { container } = await containerWith(anon, kept);
+    expect(container.read(homeLayoutProvider).hasValue).toBe(false);
+    expect(keys(await container.read(homeLayoutProvider).future)).toEqual(['search', 'store_types']);
+    container.dispose();
+  });
+
+  it('keeps the kept sections when the read fails, and gives none without them', async () => {
+    // A key the backend refuses: every attempt of the read fails (the two containers wait out their retries together).
+    const refused = anonClient({ url: backend.url, anonKey: 'not-a-key' });
+    const [kept, none] = await Promise.all([containerWith(refused, keptRows), containerWith(refused)]);
+    const [fromKept, fromNone] = await Promise.all([
+      kept.container.read(homeLayoutProvider).future,
+      none.container.read(homeLayoutProvider).future,
+    ]);
+    expect(keys(fromKept)).toEqual(['stories', 'store_types']);
+    expect(fromNone).toEqual([]);
+    kept.container.dispose();
+    none.container.dispose();
   });
 });
 

@@ -2,6 +2,9 @@
 // screen shows the last value while an invalidated provider loads again, and other providers can await it.
 import { Notifier, type NotifierProvider, notifierProvider, type ProviderOptions, type Ref } from '../container';
 
+/** `seed`: a value known at once (one kept on the device), shown from the first build until the first load answers. */
+export type FutureProviderOptions<T> = ProviderOptions & { seed?: (ref: Ref) => T | undefined };
+
 export type AsyncValue<T> = {
   /** True while the current load runs. */
   readonly loading: boolean;
@@ -18,14 +21,20 @@ export class FutureNotifier<T> extends Notifier<AsyncValue<T>> {
   #last: { value: T } | undefined;
   #latest: Promise<T> | undefined;
   readonly #load: (ref: Ref) => Promise<T>;
+  readonly #seed: ((ref: Ref) => T | undefined) | undefined;
 
-  constructor(load: (ref: Ref) => Promise<T>) {
+  constructor(load: (ref: Ref) => Promise<T>, seed?: (ref: Ref) => T | undefined) {
     super();
     this.#load = load;
+    this.#seed = seed;
   }
 
   build(): AsyncValue<T> {
     const ref = this.ref;
+    if (this.#last === undefined && this.#seed) {
+      const seeded = this.#seed(ref);
+      if (seeded !== undefined) this.#last = { value: seeded };
+    }
     // Called synchronously so that what the load watches before its first wait is tracked by this build.
     const load = this.#load(ref);
     // A load overtaken by a newer build answers with the newer one, so an awaiter never gets a stale value.
@@ -47,8 +56,12 @@ export class FutureNotifier<T> extends Notifier<AsyncValue<T>> {
   }
 }
 
-export function futureProvider<T>(load: (ref: Ref) => Promise<T>, options?: ProviderOptions): FutureProvider<T> {
-  return notifierProvider(() => new FutureNotifier<T>(load), options);
+export function futureProvider<T>(
+  load: (ref: Ref) => Promise<T>,
+  options?: FutureProviderOptions<T>,
+): FutureProvider<T> {
+  const { seed, ...rest } = options ?? {};
+  return notifierProvider(() => new FutureNotifier<T>(load, seed), rest);
 }
 
 /** The known value, or the fallback while nothing is known yet. */

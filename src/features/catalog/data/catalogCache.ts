@@ -10,7 +10,7 @@ import type { Row } from '@/core/records/rowReaders';
 import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
 import { runWithRetry } from '@/core/retry/runWithRetry';
 
-export type CatalogCacheKey = 'categories' | 'merchants' | 'store_types' | 'banners';
+export type CatalogCacheKey = 'categories' | 'merchants' | 'store_types' | 'banners' | 'home_sections';
 
 export type CatalogCache = {
   /** The preferences store once it has loaded (none when it cannot load). */
@@ -42,6 +42,17 @@ export async function readCachedRows(cache: CatalogCache, key: CatalogCacheKey):
     { policy: singleAttemptPolicy, logger: cache.logger },
   );
   return result.ok ? result.value : undefined;
+}
+
+/** The rows kept in a store already loaded, read at once; none when missing or malformed. */
+export function cachedRowsNow(store: PreferencesStore, key: CatalogCacheKey): Row[] | undefined {
+  const text = store.getString(catalogCacheEntry(key));
+  if (text === undefined) return undefined;
+  try {
+    return decodeRows(text);
+  } catch {
+    return undefined;
+  }
 }
 
 export async function writeCachedRows(cache: CatalogCache, key: CatalogCacheKey, rows: readonly Row[]): Promise<void> {

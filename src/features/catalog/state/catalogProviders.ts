@@ -3,16 +3,17 @@
 // chosen delivery point, collections, stories, the home layout, banners and cart suggestions.
 import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
-import { family, Notifier, notifierProvider, provider } from '@/core/container';
+import { family, Notifier, notifierProvider, provider, type Ref } from '@/core/container';
 import { loadableData, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
-import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
+import { preferencesLoadProvider, preferencesProvider } from '@/core/preferences/preferencesProviders';
+import { isRow } from '@/core/records/rowReaders';
 import type { Result } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import { platformSettingsProvider, readIntOrZero } from '@/core/settings/platformSettings';
 import type { Banner } from '../data/banner';
-import { type CatalogCache, cachedThenFresh } from '../data/catalogCache';
+import { type CatalogCache, cachedRowsNow, cachedThenFresh, storeSnapshotRows } from '../data/catalogCache';
 import type { Category, Merchant, ModifierGroup, Product, StoreType } from '../data/catalogRecords';
 import { type CatalogRepository, createCatalogRepository } from '../data/catalogRepository';
 import { type MerchantCollection, type MerchantStory, withViewCount } from '../data/discoveryRecords';
@@ -260,13 +261,27 @@ export class StoriesNotifier extends LoadableNotifier<readonly MerchantStory[]> 
 }
 export const storiesProvider = notifierProvider(() => new StoriesNotifier(), { name: 'stories' });
 
-/** The configured home sections; an empty layout when the read fails. */
+/** The home sections of the last read, kept on the device; none before the first one or while the store loads. */
+function keptHomeLayout(ref: Ref): HomeLayout | undefined {
+  const store = ref.read(preferencesProvider);
+  const rows = store ? cachedRowsNow(store, 'home_sections') : undefined;
+  return rows ? parseHomeLayout(rows) : undefined;
+}
+
+/**
+ * The configured home sections. Those of the last read, kept on the device, hold from the first frame, so a returning
+ * customer's home is drawn in its order at once rather than drawn again when the read answers; the fresh ones follow.
+ * A failed read keeps the kept ones, or gives an empty layout without them.
+ */
 export const homeLayoutProvider = futureProvider<HomeLayout>(
   async (ref) => {
     const result = await fetchHomeLayoutRows(ref.read(backendClientProvider), ref.read(loggerProvider));
-    return result.ok ? parseHomeLayout(result.value) : emptyHomeLayout;
+    if (!result.ok) return keptHomeLayout(ref) ?? emptyHomeLayout;
+    if (Array.isArray(result.value))
+      storeSnapshotRows(ref.read(catalogCacheProvider), 'home_sections', result.value.filter(isRow));
+    return parseHomeLayout(result.value);
   },
-  { name: 'homeLayout' },
+  { name: 'homeLayout', seed: keptHomeLayout },
 );
 
 export { type CartSnapshot, cartOfMerchantSourceProvider } from './cartOfMerchantSource';
