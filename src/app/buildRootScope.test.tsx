@@ -1,18 +1,26 @@
 import { PostgrestError, type Session } from '@supabase/supabase-js';
 import { describe, expect, it, vi } from 'vitest';
 import type { BackendClient } from '@/core/backend/backendClient';
+import { addressesRepositoryProvider } from '@/features/addresses/state/addressesRepositoryProvider';
+import { savedAddressesProvider } from '@/features/addresses/state/savedAddresses';
+import { defaultBitesSettings } from '@/features/bites/data/biteRecords';
+import { bitesRepositoryProvider } from '@/features/bites/state/bitesProviders';
 import { cartSnapshotOfMerchantProvider } from '@/features/cart/state/cartsState';
 import { cartOfMerchantSourceProvider } from '@/features/catalog/state/cartOfMerchantSource';
 import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
 import { onboardingDueNotifier } from '@/routing/navigationState';
 import { backendClientProvider } from '../core/backend/backendClient';
+import { ProviderContainer } from '../core/container';
 import { CrashReportSink } from '../core/crash/crashReporter';
 import { deviceBridgeProvider } from '../core/device/deviceBridge';
 import { createLogger } from '../core/logging/logger';
 import { loggerProvider } from '../core/logging/loggerProvider';
+import { bitesFeedVisibilityProvider, bitesTabEnabled } from '../core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '../core/preferences/preferencesStore';
+import { success } from '../core/result';
 import { maintenanceSignalProvider } from '../core/retry/maintenanceSignal';
 import { runWithRetry } from '../core/retry/runWithRetry';
+import { isSignedInProvider, sessionStateProvider } from '../core/session/sessionState';
 import { buildRootScope, rootOverrides } from './buildRootScope';
 
 function fakeClient() {
@@ -144,4 +152,57 @@ describe('buildRootScope', () => {
     ]);
     expect(backing.data.size).toBe(0);
   });
+
+  it.each([
+    ['an address with a point: the feed is open there', [{ id: 'a', latitude: 33.5, longitude: 36.3 }], [true]],
+    ['no address: the closed feed of no point', [], [true, false]],
+  ])(
+    'keeps the last run’s bites tab until the point is known, then follows the feed (%s)',
+    async (_, addresses, shown) => {
+      const backing = memoryBacking({ 'zelvoria.bites_tab': 'true' });
+      const { client, signIn } = fakeClient();
+      let answerAddresses: (list: unknown) => void = () => {};
+      const listed = new Promise((ok) => {
+        answerAddresses = ok;
+      });
+      const input = {
+        client,
+        logger: createLogger('customer', 'off' as never, []),
+        crashSink: new CrashReportSink(),
+        bridge: { openOrders: {}, orderNotices: {}, takeLaunchOrder: async () => undefined } as never,
+        preferences: await PreferencesStore.load(backing),
+        hasSession: true,
+        onboardingDue: false,
+        launchedForOrder: false,
+      };
+      const open = { ...defaultBitesSettings, open: true, hideEmpty: false };
+      const container = new ProviderContainer({
+        overrides: [
+          ...rootOverrides(input),
+          addressesRepositoryProvider.overrideWithValue({ list: async () => success(await listed) } as never),
+          bitesRepositoryProvider.overrideWithValue({
+            fetchBitesState: async () => success(open),
+            fetchBitesFeed: async () => success([]),
+          } as never),
+        ],
+      });
+      const seen: boolean[] = [container.read(bitesTabEnabled)];
+      container.listen(bitesTabEnabled, (_previous, next) => seen.push(next));
+      // The session is read, the feed module loads, and the addresses are still on their way.
+      expect(container.read(sessionStateProvider).status).toBe('unknown');
+      await new Promise((ok) => setTimeout(ok, 20));
+      signIn();
+      await vi.waitFor(() => expect(container.read(isSignedInProvider)).toBe(true));
+      expect(container.read(savedAddressesProvider).kind).toBe('loading');
+      await new Promise((ok) => setTimeout(ok, 20));
+      expect(seen).toEqual([true]);
+      answerAddresses(addresses);
+      // The feed has answered for what is now known, and the tab follows it without a flicker.
+      await vi.waitFor(() => expect(container.read(bitesFeedVisibilityProvider)).toBe(shown.at(-1)));
+      await new Promise((ok) => setTimeout(ok, 20));
+      expect(seen).toEqual(shown);
+      expect(backing.data.get('zelvoria.bites_tab')).toBe(String(shown.at(-1)));
+      container.dispose();
+    },
+  );
 });

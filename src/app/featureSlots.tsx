@@ -7,6 +7,7 @@ import { AppRoute } from '@/core/navigation/appRoute';
 import type { AppNavigator } from '@/core/navigation/navigator';
 import { bitesFeedVisibilityProvider } from '@/core/preferences/preferencesProviders';
 import { accountLanguagePanelProvider, type LanguagePanelProps } from '@/features/account/state/accountSlots';
+import { deliveryPointKnownProvider } from '@/features/addresses/state/savedAddresses';
 import { cartOfMerchantSourceProvider } from '@/features/catalog/state/cartOfMerchantSource';
 import {
   homeCartButtonProvider,
@@ -169,9 +170,12 @@ export const featureSlotOverrides: readonly ProviderOverride[] = [
   ),
   homeStoriesOpenerProvider.overrideWith((ref) => ref.watch(bitesSlots).value?.homeStoriesOpener(ref)),
   merchantStoriesOpenerProvider.overrideWith((ref) => ref.watch(bitesSlots).value?.merchantStoriesOpener),
+  // A feed read before the customer's point is known is the closed one of no point: the tab keeps its stored state
+  // until the point is known, instead of leaving the bar and coming back on every start.
   bitesFeedVisibilityProvider.overrideWith((ref) => {
     const bites = ref.watch(bitesSlots).value;
-    return bites ? ref.watch(bites.bitesFeedVisibilityOfFeedProvider) : undefined;
+    if (!bites || !ref.watch(deliveryPointKnownProvider)) return undefined;
+    return ref.watch(bites.bitesFeedVisibilityOfFeedProvider);
   }),
   captainChatOpenerProvider.overrideWith(
     (ref) => (reference) =>

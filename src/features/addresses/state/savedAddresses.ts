@@ -6,7 +6,7 @@ import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { AppRoute } from '@/core/navigation/appRoute';
 import type { AppNavigator } from '@/core/navigation/navigator';
 import { type Result, success } from '@/core/result';
-import { isSignedInProvider } from '@/core/session/sessionState';
+import { isSignedInProvider, sessionStateProvider } from '@/core/session/sessionState';
 import type { GeoPoint } from '@/features/maps';
 import type { DeliveryInstruction } from '../data/addressEnums';
 import { pointOf } from '../data/addressPoint';
@@ -68,6 +68,20 @@ export const defaultDeliveryPointProvider = provider<GeoPoint | undefined>(
     return address ? pointOf(address) : undefined;
   },
   { name: 'defaultDeliveryPoint' },
+);
+
+/**
+ * Whether the delivery point is known: false while the session is still being read and, signed in, while the first
+ * read of the addresses runs. Until then no point means "not known yet", not "no address".
+ */
+export const deliveryPointKnownProvider = provider<boolean>(
+  (ref) => {
+    if (ref.watch(sessionStateProvider).status === 'unknown') return false;
+    if (!ref.watch(isSignedInProvider)) return true;
+    const { kind } = ref.watch(savedAddressesProvider);
+    return kind !== 'idle' && kind !== 'loading';
+  },
+  { name: 'deliveryPointKnown' },
 );
 
 /**
