@@ -1,5 +1,5 @@
 // What the other features use of the saved addresses: the delivery instructions an order carries, the saved
-// addresses and the default one, the checkout's chosen address, the way to add one, the delivery-time arithmetic,
+// addresses and the default one (and whether it is known yet), the checkout's chosen address, the way to add one, the delivery-time arithmetic,
 // and the time, note and code sheets the checkout opens.
 export { DeliveryInstruction } from './data/addressEnums';
 export { atDayOffsetAndMinutes } from './data/timeSlots';
@@ -7,6 +7,7 @@ export {
   checkoutAddressIdProvider,
   defaultAddressOf,
   defaultDeliveryPointProvider,
+  deliveryPointKnownProvider,
   promptForAddress,
   type SavedAddress,
   SavedAddressesNotifier,

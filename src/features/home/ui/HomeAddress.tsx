@@ -11,6 +11,7 @@ import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import {
   defaultAddressOf,
   defaultDeliveryPointProvider,
+  deliveryPointKnownProvider,
   promptForAddress,
   savedAddressesProvider,
 } from '@/features/addresses';
@@ -21,8 +22,11 @@ import { addressSelectorText, runAddressChooser } from '../state/addressChooser'
 import { showAddressPicker } from './AddressPickerSheet';
 import styles from './Home.module.css';
 
-/** The selector's text (none without an address) and the chooser it runs. */
-export function useHomeAddress(): { label: string | undefined; choose: () => void } {
+/**
+ * The selector's text (none without an address), whether the address is known yet (not while the session and the
+ * first read of the addresses are on their way), and the chooser it runs.
+ */
+export function useHomeAddress(): { label: string | undefined; known: boolean; choose: () => void } {
   const t = useMessages();
   const container = useContainer();
   const navigator = useNavigator();
@@ -30,6 +34,7 @@ export function useHomeAddress(): { label: string | undefined; choose: () => voi
   const messenger = useMessenger();
   const signedIn = useWatch(isSignedInProvider);
   const addresses = useWatch(savedAddressesProvider);
+  const known = useWatch(deliveryPointKnownProvider);
   const label = signedIn ? addressSelectorText(defaultAddressOf(loadableValue(addresses))) : undefined;
   const choose = useCallback(() => {
     const loaded = () => {
@@ -50,7 +55,7 @@ export function useHomeAddress(): { label: string | undefined; choose: () => voi
       showFailure: (error) => messenger.showToast(failureMessageOf(error, t), 'error'),
     });
   }, [container, navigator, overlay, messenger, t]);
-  return { label, choose };
+  return { label, known, choose };
 }
 
 /** Above the feed: the notice of a delivery point outside every zone (or far from the phone), dismissible. */

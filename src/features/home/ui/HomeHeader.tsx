@@ -6,6 +6,7 @@ import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { observeBorderBox } from '@/design_system/hooks/useElementSize';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
 import { categoriesProvider } from '@/features/catalog';
@@ -48,7 +49,8 @@ export function HomeHeader() {
   const WalletChip = useWatch(homeWalletChipProvider);
   const CartButton = useWatch(homeCartButtonProvider);
   const signedIn = useWatch(homeSignedInProvider);
-  const label = address.label ?? t.homeAddAddress;
+  // Until the address is known the selector shows a placeholder, not the text for a customer without one.
+  const label = address.known ? (address.label ?? t.homeAddAddress) : undefined;
   const header = useRef<HTMLElement>(null);
   // The chips bar pins itself right below the header, whatever height the header takes.
   useLayoutEffect(() => {
@@ -63,7 +65,7 @@ export function HomeHeader() {
         <button
           type="button"
           className={styles.address}
-          aria-label={`${t.homeDeliverTo} ${label}`}
+          aria-label={label === undefined ? t.homeDeliverTo : `${t.homeDeliverTo} ${label}`}
           onClick={address.choose}
           data-testid="home-address"
         >
@@ -71,7 +73,9 @@ export function HomeHeader() {
           <span className={styles.addressCaption}>{t.homeDeliverTo}</span>{' '}
           <span className={styles.addressLine}>
             <DsIcon icon="location" size={16} colour="primary" />
-            <span className={styles.addressText}>{label}</span>
+            <span className={styles.addressText}>
+              {label ?? <DsSkeletonBox width={96} height={12} cornerRadius={6} />}
+            </span>
             <DsIcon icon="expandMore" size={16} />
           </span>
         </button>

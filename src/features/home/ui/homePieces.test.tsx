@@ -15,10 +15,12 @@ import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
-import { authStateStreamProvider } from '@/core/session/authState';
+import { success } from '@/core/result';
+import { type AuthState, authStateStreamProvider } from '@/core/session/authState';
 import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { fakeLayout } from '@/design_system/testing/fakeLayout';
+import { SavedAddressesNotifier, savedAddressesProvider } from '@/features/addresses';
 import { termsGatePendingProvider } from '@/features/auth';
 import {
   type Banner,
@@ -376,6 +378,56 @@ describe('home header', () => {
     expect(screen.getByTestId('home-screen').style.getPropertyValue('--home-header-height')).toBe('132px');
     expect(offsetHeight).not.toHaveBeenCalled();
     offsetHeight.mockRestore();
+  });
+
+  it.each([
+    ['a saved address: its label', 'signedIn', [{ id: 'a', label: 'Office', isDefault: true }], 'Office'],
+    ['no saved address: the text that asks for one', 'signedIn', [], 'Add an address'],
+    ['signed out: the text that asks for one, without a read', 'signedOut', undefined, 'Add an address'],
+  ] as const)('holds a placeholder until the address is known, then shows it (%s)', async (_, status, list, text) => {
+    let emit: (state: AuthState) => void = () => {};
+    let answer: (list: unknown) => void = () => {};
+    const listed = new Promise((ok) => {
+      answer = ok;
+    });
+    renderWith(
+      [
+        authStateStreamProvider.overrideWithValue({
+          listen: (onState) => {
+            emit = onState;
+            return () => {};
+          },
+        }),
+        savedAddressesProvider.overrideWith(
+          () =>
+            new (class extends SavedAddressesNotifier {
+              override async repository() {
+                return { list: async () => success(await listed) } as never;
+              }
+            })(),
+        ),
+        homeSignedInProvider.overrideWithValue(false),
+        trendingSearchTermsProvider.overrideWith(() => new FutureNotifier(async () => [] as string[])),
+      ],
+      <HomeHeader />,
+    );
+    const selector = screen.getByTestId('home-address');
+    const pending = () => {
+      expect(selector.textContent).toBe('Deliver to ');
+      expect(selector.getAttribute('aria-label')).toBe('Deliver to');
+      expect(selector.querySelector('[data-skeleton]')).not.toBeNull();
+    };
+    pending();
+    act(() => emit(status === 'signedIn' ? { status, userId: 'u1' } : { status }));
+    await settle();
+    if (list) {
+      // Signed in, the first read is on its way: still no text.
+      pending();
+      answer(list);
+    }
+    await vi.waitFor(() => expect(selector.getAttribute('aria-label')).toBe(`Deliver to ${text}`));
+    expect(selector.textContent).toBe(`Deliver to ${text}`);
+    expect(selector.querySelector('[data-skeleton]')).toBeNull();
   });
 });
 
