@@ -34,6 +34,26 @@ describe('ZelvoriaFloatingNav', () => {
     );
   });
 
+  it('keeps the other tabs when one comes or goes, and tells repeated icons apart', () => {
+    const { rerender } = render(<ZelvoriaFloatingNav items={items} selectedIndex={0} onSelect={() => {}} />);
+    const before = screen.getAllByRole('button');
+    const withBites = [items[0], { label: 'Bites', icon: 'play' }, items[1], items[2]] as const;
+    rerender(<ZelvoriaFloatingNav items={withBites} selectedIndex={0} onSelect={() => {}} />);
+    const after = screen.getAllByRole('button');
+    expect(after.map((b) => b.getAttribute('aria-label'))).toEqual(['Home', 'Bites', 'Orders', 'Account']);
+    expect([after[0], after[2], after[3]]).toEqual(before);
+    expect(after.map((b) => before.includes(b))).toEqual([true, false, true, true]);
+    rerender(
+      <ZelvoriaFloatingNav items={[...items, { label: 'More', icon: 'home' }]} selectedIndex={0} onSelect={() => {}} />,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Home',
+      'Orders',
+      'Account',
+      'More',
+    ]);
+  });
+
   it.each([
     [24, 24, 116],
     [0, 0, 92],

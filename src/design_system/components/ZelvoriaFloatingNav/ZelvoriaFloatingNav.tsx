@@ -43,7 +43,15 @@ export type ZelvoriaFloatingNavProps = {
 
 /** The app shell's tabs: a frosted pill 16 above the bottom inset, its selection a soft pill that springs along. */
 export function ZelvoriaFloatingNav({ items, selectedIndex, onSelect }: ZelvoriaFloatingNavProps) {
-  const keys = useMemo(() => items.map((item, i) => `${i}-${item.icon}`), [items]);
+  // Items are known by their icon (and its repeat), not their place: a tab coming or going leaves the others alone.
+  const keys = useMemo(() => {
+    const seen = new Map<string, number>();
+    return items.map(({ icon }) => {
+      const n = seen.get(icon) ?? 0;
+      seen.set(icon, n + 1);
+      return `${icon}-${n}`;
+    });
+  }, [items]);
   const style = { '--nav-count': Math.max(items.length, 1), '--nav-index': selectedIndex } as CSSProperties;
   return (
     <InsideFloatingNav.Provider value>
