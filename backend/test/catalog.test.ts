@@ -5,11 +5,19 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { seedUuid } from '../../scripts/catalogSeed';
 import { backendClientProvider } from '../../src/core/backend/backendClient';
 import { ProviderContainer } from '../../src/core/container';
+import { loadableValue } from '../../src/core/loadable/loadable';
 import { createLogger } from '../../src/core/logging/logger';
 import { loggerProvider } from '../../src/core/logging/loggerProvider';
 import { preferencesLoadProvider } from '../../src/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '../../src/core/preferences/preferencesStore';
-import { type CatalogCache, catalogCacheEntry } from '../../src/features/catalog/data/catalogCache';
+import type { Row } from '../../src/core/records/rowReaders';
+import type { Banner } from '../../src/features/catalog/data/banner';
+import {
+  type CatalogCache,
+  type CatalogCacheKey,
+  catalogCacheEntry,
+} from '../../src/features/catalog/data/catalogCache';
+import type { Category, Merchant, StoreType } from '../../src/features/catalog/data/catalogRecords';
 import {
   type CatalogRepository,
   createCatalogRepository,
@@ -18,7 +26,13 @@ import {
 import { createDiscoveryRepository, fetchHomeLayoutRows } from '../../src/features/catalog/data/discoveryRepository';
 import { type HomeLayout, parseHomeLayout } from '../../src/features/catalog/data/homeLayout';
 import { isBranchOpenAt } from '../../src/features/catalog/data/storeStatus';
-import { homeLayoutProvider } from '../../src/features/catalog/state/catalogProviders';
+import {
+  bannersStreamProvider,
+  categoriesProvider,
+  homeLayoutProvider,
+  merchantListProvider,
+  storeTypesProvider,
+} from '../../src/features/catalog/state/catalogProviders';
 import {
   anonClient,
   type SignedInClient,
@@ -173,6 +187,65 @@ describe('lists of the home', () => {
   });
 });
 
+/** The app's providers on the client, with a loaded store holding `kept` under the cache entry of `key`. */
+async function containerWithKept(client: SupabaseClient, key: CatalogCacheKey, kept?: unknown) {
+  const entry = catalogCacheEntry(key);
+  const backing = memoryBacking(kept === undefined ? {} : { [entry]: JSON.stringify(kept) });
+  const store = await PreferencesStore.load(backing);
+  const container = new ProviderContainer({
+    overrides: [
+      backendClientProvider.overrideWithValue(client as never),
+      loggerProvider.overrideWithValue(quiet),
+      preferencesLoadProvider.overrideWithValue(store),
+    ],
+  });
+  return { container, backing, kept: () => JSON.parse(backing.data.get(entry) ?? 'null') as Row[] | null };
+}
+
+describe('the catalogue lists kept on the device', () => {
+  const lists: [
+    string,
+    CatalogCacheKey,
+    (c: ProviderContainer) => readonly unknown[] | undefined,
+    (x: never) => unknown,
+    string,
+  ][] = [
+    ['store types', 'store_types', (c) => c.read(storeTypesProvider), (t: StoreType) => t.slug, 'slug'],
+    ['banners', 'banners', (c) => c.read(bannersStreamProvider), (b: Banner) => b.imageUrl, 'image_url'],
+    ['categories', 'categories', (c) => loadableValue(c.read(categoriesProvider)), (k: Category) => k.id, 'id'],
+    [
+      'merchants (all of them)',
+      'merchants',
+      (c) => loadableValue(c.read(merchantListProvider(null))),
+      (m: Merchant) => m.id,
+      'id',
+    ],
+  ];
+
+  it.each(lists)('shows the kept %s from the first read, then the fresh ones', async (_, key, read, name, column) => {
+    // A first start keeps what it fetched.
+    const first = await containerWithKept(anon, key);
+    read(first.container);
+    await vi.waitFor(() => expect(first.kept()?.length).toBeGreaterThan(1));
+    const rows = first.kept() ?? [];
+    first.container.dispose();
+    // The next start, with only the first of them kept: it is there from the first read, without a wait.
+    const later = await containerWithKept(anon, key, rows.slice(0, 1));
+    const names = (list: readonly unknown[] | undefined) => list?.map((x) => name(x as never));
+    expect(names(read(later.container))).toEqual([rows[0]?.[column]]);
+    await vi.waitFor(() => expect(read(later.container)?.length).toBeGreaterThan(1));
+    expect(names(read(later.container))?.[0]).toBe(rows[0]?.[column]);
+    later.container.dispose();
+  });
+
+  it('starts without a list when the kept entry is no list, and then shows the fresh one', async () => {
+    const { container } = await containerWithKept(anon, 'store_types', { slug: 'restaurants' });
+    expect(container.read(storeTypesProvider)).toBeUndefined();
+    await vi.waitFor(() => expect(container.read(storeTypesProvider)?.length).toBeGreaterThan(1));
+    container.dispose();
+  });
+});
+
 describe('the home layout kept on the device', () => {
   // The seeded layout, and the same sections kept in another order by an earlier run.
   const keptRows = [
@@ -180,19 +253,7 @@ describe('the home layout kept on the device', () => {
     { key: 'store_types', zone: 'top', enabled: true, sort_order: 2 },
   ];
   const entry = catalogCacheEntry('home_sections');
-
-  async function containerWith(client: SupabaseClient, kept?: unknown) {
-    const backing = memoryBacking(kept === undefined ? {} : { [entry]: JSON.stringify(kept) });
-    const store = await PreferencesStore.load(backing);
-    const container = new ProviderContainer({
-      overrides: [
-        backendClientProvider.overrideWithValue(client as never),
-        loggerProvider.overrideWithValue(quiet),
-        preferencesLoadProvider.overrideWithValue(store),
-      ],
-    });
-    return { container, backing };
-  }
+  const containerWith = (client: SupabaseClient, kept?: unknown) => containerWithKept(client, 'home_sections', kept);
   const keys = (layout: HomeLayout | undefined) => layout?.map((e) => e.key).slice(0, 2);
 
   it('holds the kept sections from the first read, then the fresh ones, which it keeps in their place', async () => {

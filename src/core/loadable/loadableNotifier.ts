@@ -26,6 +26,14 @@ export abstract class LoadableNotifier<T> extends Notifier<Loadable<T>> {
     return undefined;
   }
 
+  /**
+   * A value already at hand, shown from the first build while the first load runs, so nothing waits for it; none by
+   * default, and then `readCache` is awaited.
+   */
+  protected readCacheNow(): T | undefined {
+    return undefined;
+  }
+
   /** When a successful value is shown as empty; by default an empty list is. */
   protected isEmpty(value: T): boolean {
     return Array.isArray(value) && value.length === 0;
@@ -33,8 +41,18 @@ export abstract class LoadableNotifier<T> extends Notifier<Loadable<T>> {
 
   build(): Loadable<T> {
     this.#loader = () => this.load();
-    void this.reloadLoadable(false);
-    return loadableLoading;
+    const kept = this.#keptNow();
+    void this.#reload(kept, kept === undefined);
+    return kept === undefined ? loadableLoading : loadableRefreshing(kept);
+  }
+
+  #keptNow(): T | undefined {
+    try {
+      const kept = this.readCacheNow();
+      return kept !== undefined && kept !== null && !this.isEmpty(kept) ? kept : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /** Attached to its provider and not disposed. */
@@ -57,13 +75,18 @@ export abstract class LoadableNotifier<T> extends Notifier<Loadable<T>> {
   }
 
   /** Ends when the answer has been applied or dropped. */
-  async reloadLoadable(keepValue: boolean): Promise<void> {
+  reloadLoadable(keepValue: boolean): Promise<void> {
+    return this.#reload(keepValue ? loadableValue(this.state) : undefined, !keepValue);
+  }
+
+  /** Loads with `shown` as the value on screen, reading the cache first when asked. */
+  async #reload(shown: T | undefined, readCache: boolean): Promise<void> {
     this.#generation += 1;
     const generation = this.#generation;
-    let previous = keepValue ? loadableValue(this.state) : undefined;
+    let previous = shown;
     // The request starts before anything else is awaited.
     const pending = this.#startLoad();
-    if (!keepValue) {
+    if (readCache) {
       let cached: T | undefined;
       try {
         cached = await this.readCache();

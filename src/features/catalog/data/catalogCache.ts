@@ -15,6 +15,8 @@ export type CatalogCacheKey = 'categories' | 'merchants' | 'store_types' | 'bann
 export type CatalogCache = {
   /** The preferences store once it has loaded (none when it cannot load). */
   readonly store: () => Promise<PreferencesStore | undefined>;
+  /** The store when it has already loaded, at once; none while it loads. */
+  readonly storeNow?: () => PreferencesStore | undefined;
   readonly logger?: Logger;
 };
 
@@ -86,6 +88,25 @@ export async function fetchListCached<T>(
     { policy: singleAttemptPolicy, logger: cache.logger },
   );
   return parsed.ok ? parsed.value : undefined;
+}
+
+/**
+ * The cached list parsed at once, from a store already loaded: none while it loads, when there is none, or when a row
+ * no longer parses (the read that waits for the store then says why).
+ */
+export function listCachedNow<T>(
+  cache: CatalogCache,
+  key: CatalogCacheKey,
+  mapper: (row: Row) => T | undefined,
+): readonly T[] | undefined {
+  const store = cache.storeNow?.();
+  const rows = store ? cachedRowsNow(store, key) : undefined;
+  if (rows === undefined) return undefined;
+  try {
+    return Object.freeze(rows.map(mapper).filter((v): v is T => v !== undefined));
+  } catch {
+    return undefined;
+  }
 }
 
 /**

@@ -9,7 +9,7 @@ import { jsonTypeName, type Row, readRows } from '@/core/records/rowReaders';
 import { backendCalls } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
 import { type Banner, isLaunchSheetBanner, parseBannerRow } from './banner';
-import { type CatalogCache, fetchListCached, storeSnapshotRows } from './catalogCache';
+import { type CatalogCache, fetchListCached, listCachedNow, storeSnapshotRows } from './catalogCache';
 import {
   type Category,
   type Merchant,
@@ -117,6 +117,15 @@ function idTexts(answer: unknown, what: string): readonly string[] {
 }
 
 export type CatalogRepository = ReturnType<typeof createCatalogRepository>;
+
+/** The lists kept on the device, by their key, as the screens read them. */
+export type KeptLists = { categories: Category; merchants: Merchant; store_types: StoreType; banners: Banner };
+const keptListParsers: { [K in keyof KeptLists]: (row: Row) => KeptLists[K] | undefined } = {
+  categories: parseCategoryRow,
+  merchants: parseMerchantRow,
+  store_types: parseStoreTypeRow,
+  banners: parseBannerRow,
+};
 
 export function createCatalogRepository(deps: CatalogRepositoryDeps) {
   const { client, clock, cache, logger } = deps;
@@ -341,5 +350,8 @@ export function createCatalogRepository(deps: CatalogRepositoryDeps) {
     cachedMerchants: () => fetchListCached(cache, 'merchants', parseMerchantRow),
     cachedStoreTypes: () => fetchListCached(cache, 'store_types', parseStoreTypeRow),
     cachedBanners: () => fetchListCached(cache, 'banners', parseBannerRow),
+    /** A kept list at once, while the store is already loaded (see `listCachedNow`). */
+    keptNow: <K extends keyof KeptLists>(key: K): readonly KeptLists[K][] | undefined =>
+      listCachedNow(cache, key, keptListParsers[key] as (row: Row) => KeptLists[K] | undefined),
   };
 }

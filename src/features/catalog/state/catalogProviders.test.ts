@@ -176,6 +176,7 @@ describe('store types on the home', () => {
         return call;
       },
       cachedStoreTypes: async () => [type('cached')],
+      keptNow: () => undefined,
     } as unknown as CatalogRepository;
     container = new ProviderContainer({ overrides: [catalogRepositoryProvider.overrideWithValue(repository)] });
     const seen: (string[] | undefined)[] = [];

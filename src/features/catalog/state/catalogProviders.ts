@@ -37,6 +37,7 @@ export const catalogCacheProvider = provider<CatalogCache>(
           return undefined;
         }
       },
+      storeNow: () => ref.read(preferencesProvider),
       logger: ref.read(loggerProvider),
     };
   },
@@ -76,6 +77,9 @@ class CategoriesNotifier extends LoadableNotifier<readonly Category[]> {
   protected override readCache() {
     return this.ref.read(catalogRepositoryProvider).cachedCategories();
   }
+  protected override readCacheNow() {
+    return this.ref.read(catalogRepositoryProvider).keptNow('categories');
+  }
 }
 export const categoriesProvider = notifierProvider(() => new CategoriesNotifier(), { name: 'categories' });
 
@@ -89,6 +93,9 @@ export class MerchantListNotifier extends LoadableNotifier<readonly Merchant[]> 
   /** Only the list of all merchants is kept on the device. */
   protected override readCache() {
     return this.categoryId === undefined ? this.ref.read(catalogRepositoryProvider).cachedMerchants() : undefined;
+  }
+  protected override readCacheNow() {
+    return this.categoryId === undefined ? this.ref.read(catalogRepositoryProvider).keptNow('merchants') : undefined;
   }
 }
 
@@ -134,6 +141,8 @@ export const modifierGroupsProvider = family((productId: string) =>
 type ListSource<T> = {
   readonly fresh: (repository: CatalogRepository) => Promise<readonly T[] | undefined>;
   readonly cached: (repository: CatalogRepository) => Promise<readonly T[] | undefined>;
+  /** The cached list when it can be read at once (the store already loaded). */
+  readonly keptNow?: (repository: CatalogRepository) => readonly T[] | undefined;
 };
 
 /**
@@ -157,6 +166,8 @@ export class CachedThenFreshNotifier<T> extends Notifier<readonly T[] | undefine
       this.state = list;
       return true;
     };
+    // A list kept at hand is shown from the first frame, and only the fresh read is waited for.
+    this.#shown ??= this.source.keptNow?.(repository);
     if (this.#shown === undefined) {
       void (async () => {
         const stream = cachedThenFresh(
@@ -182,11 +193,13 @@ const okOrUndefined = async <T>(pending: Promise<Result<T>>): Promise<T | undefi
 const storeTypesSource: ListSource<StoreType> = {
   fresh: (repository) => okOrUndefined(repository.storeTypes()),
   cached: (repository) => repository.cachedStoreTypes(),
+  keptNow: (repository) => repository.keptNow('store_types'),
 };
 
 const bannersSource: ListSource<Banner> = {
   fresh: (repository) => okOrUndefined(repository.bannersWithFallback()),
   cached: (repository) => repository.cachedBanners(),
+  keptNow: (repository) => repository.keptNow('banners'),
 };
 
 export const storeTypesStream = (repository: CatalogRepository) =>

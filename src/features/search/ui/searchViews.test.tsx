@@ -59,6 +59,7 @@ async function mount(
     cachedCategories: async () => undefined,
     storeTypes: async () => success([food]),
     cachedStoreTypes: async () => undefined,
+    keptNow: () => undefined,
     popularMerchants: async () => success([]),
   } as unknown as CatalogRepository;
   const discovery = {
