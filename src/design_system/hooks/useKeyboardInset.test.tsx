@@ -38,10 +38,17 @@ function Sheet() {
   );
 }
 
-it('follows the keyboard as the viewport reports it, and reads no size while a sheet renders or opens again', () => {
+const afterNextFrame = () => act(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 10))));
+
+it('follows the keyboard as the viewport reports it, and reads no size while a sheet renders or opens again', async () => {
+  // A keyboard already open when the first sheet starts following: it is read once the frame is drawn, not in the
+  // commit that drew it.
+  viewport.height = 700;
   const first = render(<Sheet />);
   const sheet = () => first.getByTestId('sheet');
-  expect(sheet().dataset.inset).toBe('0');
+  expect([sheet().dataset.inset, viewport.reads]).toEqual(['0', 0]);
+  await afterNextFrame();
+  expect([sheet().dataset.inset, viewport.reads]).toEqual(['100', 1]);
 
   // The keyboard opens: the visual viewport shrinks and says so.
   viewport.height = 500;

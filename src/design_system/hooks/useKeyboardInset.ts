@@ -10,9 +10,10 @@ export function keyboardInset(): number {
   return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
 }
 
-// The inset is measured when the visual viewport reports a change, and once when the first view starts following
-// it, never while a view renders: a render reads it in the middle of its own changes, and the read laid the page out
-// there. The viewport stays followed from then on, so a sheet opening later reads nothing.
+// The inset is measured when the visual viewport reports a change, and once after the first view starts following
+// it, never while a view renders or commits: a read in the middle of the page's changes lays the page out there (on
+// the first screen, the whole of it). That first read waits until the next frame has been drawn, when the layout is
+// done and reading it costs nothing. The viewport stays followed from then on, so a sheet opening later reads nothing.
 let measured = 0;
 let following = false;
 const followers = new Set<() => void>();
@@ -29,7 +30,7 @@ function subscribe(onChange: () => void) {
   if (!vv) return () => {};
   if (!following) {
     following = true;
-    measured = keyboardInset();
+    requestAnimationFrame(() => setTimeout(remeasure, 0));
     vv.addEventListener('resize', remeasure);
     vv.addEventListener('scroll', remeasure);
   }
