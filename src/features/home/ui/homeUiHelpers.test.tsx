@@ -15,7 +15,8 @@ const placedAt = (top: number) =>
 
 describe('LazyMount', () => {
   it.each([
-    ['draws a part already near the screen in the frame of its first layout', 300, true],
+    ['draws a part on the screen in the frame of its first layout', 300, true],
+    ['draws a part just below the screen, in a render of its own', 900, true],
     ['keeps a part far below the screen a placeholder of its estimated height', 5000, false],
   ])('%s', (_case, top, drawn) => {
     const { layOut } = fakeLayout(400, 200);

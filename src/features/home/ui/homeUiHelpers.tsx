@@ -1,6 +1,6 @@
 // Small helpers of the home's screen pieces: image addresses, a mount that waits until its place nears the screen,
 // and the screen width.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { backendBaseUrl } from '@/core/environment';
 import { DsOverlayHost, type OverlayApi, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
@@ -23,8 +23,10 @@ const NEAR_PX = 400;
 /**
  * Renders its children once its place comes within reach of the screen, a placeholder of the given height before;
  * once shown it stays. Keeps the first paint to what is on the screen. Where the placeholder lies is first asked
- * when it has been laid out and before that frame is painted, when reading it costs nothing: a part already in
- * reach is drawn in that same frame, and no placeholder of it is ever seen.
+ * when it has been laid out and before that frame is painted, when reading it costs nothing: a part already on the
+ * screen is drawn in that same frame, and no placeholder of it is ever seen. A part only near the screen is drawn
+ * just after, in a render that yields to the page, so that the first frame carries only what it shows. (The
+ * observer alone would not do for these: the screen's own scroller clips them, so it reports them only on screen.)
  */
 export function LazyMount({ estimate, children }: { estimate: number; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
@@ -36,12 +38,13 @@ export function LazyMount({ estimate, children }: { estimate: number; children: 
     const stopFirst = followBorderBox(el, () => {
       stopFirst();
       const r = el.getBoundingClientRect();
-      const near =
-        r.top < window.innerHeight + NEAR_PX &&
-        r.bottom > -NEAR_PX &&
-        r.left < window.innerWidth + NEAR_PX &&
-        r.right > -NEAR_PX;
-      if (near) flushSync(() => setShown(true));
+      const within = (margin: number) =>
+        r.top < window.innerHeight + margin &&
+        r.bottom > -margin &&
+        r.left < window.innerWidth + margin &&
+        r.right > -margin;
+      if (within(0)) flushSync(() => setShown(true));
+      else if (within(NEAR_PX)) startTransition(() => setShown(true));
     });
     const observer = new IntersectionObserver(
       (entries) => {
