@@ -73,9 +73,13 @@ export function HomeHeader() {
           <span className={styles.addressCaption}>{t.homeDeliverTo}</span>{' '}
           <span className={styles.addressLine}>
             <DsIcon icon="location" size={16} colour="primary" />
-            <span className={styles.addressText}>
-              {label ?? <DsSkeletonBox width={96} height={12} cornerRadius={6} />}
-            </span>
+            {label === undefined ? (
+              <span className={styles.addressPending}>
+                <DsSkeletonBox width={96} height={12} cornerRadius={6} />
+              </span>
+            ) : (
+              <span className={styles.addressText}>{label}</span>
+            )}
             <DsIcon icon="expandMore" size={16} />
           </span>
         </button>
