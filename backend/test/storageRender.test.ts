@@ -1,6 +1,7 @@
 // Picture renditions through supabase-js's own transform options, as the app asks for them.
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RenditionCache } from '../src/storage/render';
 import {
   type SignedInClient,
   serviceClient,
@@ -95,5 +96,53 @@ describe('renditions of private pictures', () => {
     expect(other.error).not.toBeNull();
     const publicLink = await fetch(`${backend.url}/storage/v1/render/image/public/receipts/${name}?width=200`);
     expect(publicLink.status).toBe(404);
+  });
+});
+
+describe('renditions made once', () => {
+  it('gives the new picture once an object is uploaded anew under the same name', async () => {
+    const service = serviceClient(backend);
+    const name = 'menu/changing.png';
+    const at100 = async () =>
+      sizeOf(
+        await fetch(a.client.storage.from('photos').getPublicUrl(name, { transform: { width: 100 } }).data.publicUrl),
+      );
+    expect(
+      (await service.storage.from('photos').upload(name, await picture(400, 200), { contentType: 'image/png' })).error,
+    ).toBeNull();
+    expect(await at100()).toEqual([100, 50, 'png']);
+    const again = await service.storage
+      .from('photos')
+      .upload(name, await picture(200, 400), { contentType: 'image/png', upsert: true });
+    expect(again.error).toBeNull();
+    expect(await at100()).toEqual([100, 200, 'png']);
+  });
+
+  const made = (size: number) => vi.fn(async () => ({ body: Buffer.alloc(size), mimeType: 'image/png' }));
+
+  it('makes a rendition asked twice at once only once, and makes a failed one again', async () => {
+    const cache = new RenditionCache(1000);
+    const make = made(10);
+    const [first, second] = await Promise.all([cache.get('a', make), cache.get('a', make)]);
+    expect([make.mock.calls.length, first === second]).toEqual([1, true]);
+    const failing = vi.fn(async () => {
+      throw new Error('not a picture');
+    });
+    await expect(cache.get('b', failing)).rejects.toThrow('not a picture');
+    await expect(cache.get('b', failing)).rejects.toThrow('not a picture');
+    expect([failing.mock.calls.length, cache.bytes]).toEqual([2, 10]);
+  });
+
+  it('lets the least lately used go when the renditions pass their room', async () => {
+    const cache = new RenditionCache(100);
+    const makers = { a: made(40), b: made(40), c: made(40) };
+    await cache.get('a', makers.a);
+    await cache.get('b', makers.b);
+    await cache.get('a', makers.a);
+    await cache.get('c', makers.c);
+    expect(cache.bytes).toBe(80);
+    await cache.get('a', makers.a);
+    await cache.get('b', makers.b);
+    expect([makers.a.mock.calls.length, makers.b.mock.calls.length, makers.c.mock.calls.length]).toEqual([1, 2, 1]);
   });
 });

@@ -9,7 +9,7 @@ import { BodyError, readBody, readJson, sendJson, UPLOAD_BODY_LIMIT } from '../h
 import type { RouteHandler, ServerContext } from '../http/types';
 import { failures, StorageFailure, sendFailure } from './errors';
 import { isBucketId, keyFromUrlSegments, normaliseKey, normalisePrefix } from './keys';
-import { renderImage, renditionOf } from './render';
+import { renderImage, renditionKey, renditionOf, renditions } from './render';
 
 type Bucket = {
   id: string;
@@ -375,7 +375,10 @@ async function render(
 ) {
   const request = renditionOf(url.searchParams);
   const { object, key } = await readableObject(req, ctx, mode, bucketId, keySegments);
-  const rendition = await renderImage(object.content, object.metadata?.mimetype, request);
+  const mimeType = object.metadata?.mimetype;
+  const rendition = await renditions.get(renditionKey(object.content, mimeType, request), () =>
+    renderImage(object.content, mimeType, request),
+  );
   const size = `${request.width ?? ''}x${request.height ?? ''}-${request.resize}-${request.quality}`;
   const metadata: ObjectMetadata | null = object.metadata && {
     ...object.metadata,

@@ -1,5 +1,6 @@
 // Image renditions, as a hosted project's image transformation serves them: /render/image/{public|authenticated}/
 // {bucket}/{key}?width=&height=&resize=&quality= gives the stored picture scaled to that size, in its own format.
+import { createHash } from 'node:crypto';
 import sharp from 'sharp';
 import { failures } from './errors';
 
@@ -78,3 +79,65 @@ export async function renderImage(
     throw failures.invalidRequest('The stored object is not a picture that can be resized');
   }
 }
+
+type Rendition = { body: Buffer; mimeType: string };
+
+/**
+ * Renditions made lately, by the stored picture's bytes and the size asked. Making one decodes and encodes the
+ * picture again (tens of milliseconds for a banner), and every screen asks for the same few over and over, as a
+ * hosted project's image service answers them from its cache. The key holds a hash of the bytes themselves, so an
+ * object uploaded anew is made anew, and a rendition is only ever given for the very picture it was made from; who
+ * may read the picture is still checked on every request, before this is asked.
+ */
+export class RenditionCache {
+  readonly #made = new Map<string, Promise<Rendition>>();
+  readonly #sizes = new Map<string, number>();
+  #bytes = 0;
+
+  constructor(private readonly maxBytes: number) {}
+
+  get bytes(): number {
+    return this.#bytes;
+  }
+
+  /** The rendition under `key`, made once by `make` (a failed one is not kept); the least lately used go first. */
+  async get(key: string, make: () => Promise<Rendition>): Promise<Rendition> {
+    const kept = this.#made.get(key);
+    if (kept) {
+      this.#made.delete(key);
+      this.#made.set(key, kept);
+      return kept;
+    }
+    const making = make();
+    this.#made.set(key, making);
+    try {
+      const rendition = await making;
+      if (this.#made.get(key) === making) this.#account(key, rendition.body.length);
+      return rendition;
+    } catch (error) {
+      if (this.#made.get(key) === making) this.#made.delete(key);
+      throw error;
+    }
+  }
+
+  #account(key: string, size: number) {
+    this.#sizes.set(key, size);
+    this.#bytes += size;
+    for (const oldest of this.#made.keys()) {
+      if (this.#bytes <= this.maxBytes) break;
+      const freed = this.#sizes.get(oldest);
+      // Renditions still being made have no size yet; they are kept until they are.
+      if (freed === undefined) continue;
+      this.#made.delete(oldest);
+      this.#sizes.delete(oldest);
+      this.#bytes -= freed;
+    }
+  }
+}
+
+/** The renditions of this process: 32 MB of them at most. */
+export const renditions = new RenditionCache(32 * 1024 * 1024);
+
+/** The key of a rendition: a hash of the picture's bytes, its type and the size asked. */
+export const renditionKey = (content: Buffer, mimeType: string | undefined, request: RenditionRequest): string =>
+  `${createHash('sha256').update(content).digest('hex')}|${mimeType ?? ''}|${request.width ?? ''}x${request.height ?? ''}|${request.resize}|${request.quality}`;
