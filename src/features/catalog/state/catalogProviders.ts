@@ -142,7 +142,7 @@ type ListSource<T> = {
   readonly fresh: (repository: CatalogRepository) => Promise<readonly T[] | undefined>;
   readonly cached: (repository: CatalogRepository) => Promise<readonly T[] | undefined>;
   /** The cached list when it can be read at once (the store already loaded). */
-  readonly keptNow?: (repository: CatalogRepository) => readonly T[] | undefined;
+  readonly keptNow: (repository: CatalogRepository) => readonly T[] | undefined;
 };
 
 /**
@@ -167,7 +167,7 @@ export class CachedThenFreshNotifier<T> extends Notifier<readonly T[] | undefine
       return true;
     };
     // A list kept at hand is shown from the first frame, and only the fresh read is waited for.
-    this.#shown ??= this.source.keptNow?.(repository);
+    this.#shown ??= this.source.keptNow(repository);
     if (this.#shown === undefined) {
       void (async () => {
         const stream = cachedThenFresh(

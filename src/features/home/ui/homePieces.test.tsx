@@ -65,7 +65,7 @@ const welcome: Banner = {
 
 class FixedBanners extends CachedThenFreshNotifier<Banner> {
   constructor() {
-    super({ fresh: async () => undefined, cached: async () => undefined });
+    super({ fresh: async () => undefined, cached: async () => undefined, keptNow: () => undefined });
   }
   override build() {
     return [welcome];
