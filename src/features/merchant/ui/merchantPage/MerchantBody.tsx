@@ -148,7 +148,11 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
   const name = arabic ? merchant.nameAr : merchant.name;
   const parallax = Math.max(0, scrollTop) / 2;
   const veil = Math.min(1, Math.max(0, collapseExtent === 0 ? 1 : scrollTop / collapseExtent)) * 0.6;
-  const visible = rowsBetween(laid.rows, scrollTop - menuTop - OVERSCAN, scrollTop - menuTop + viewHeight + OVERSCAN);
+  // Until the menu's start is measured, only rows that could be on the first screen are drawn (the menu starts below
+  // the cover): drawn further on and dropped once the start was known, they cost the page's start a long task.
+  const visible = scroll.menuMeasured
+    ? rowsBetween(laid.rows, scrollTop - menuTop - OVERSCAN, scrollTop - menuTop + viewHeight + OVERSCAN)
+    : rowsBetween(laid.rows, 0, viewHeight - coverHeight);
   const pieceProps = (product: Product): ProductPieceProps => ({
     product,
     orderable: open && product.isAvailable,

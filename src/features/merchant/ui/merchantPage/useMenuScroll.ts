@@ -1,5 +1,5 @@
-// Where the merchant page is scrolled and what was measured of it: the menu's start, the pinned block's height, the
-// view's height, and the group a tab tap chose until the customer drags. A scroll down while searching hides the
+// Where the merchant page is scrolled and what was measured of it: the menu's start (and whether it has been
+// measured yet), the pinned block's height, the view's height, and the group a tab tap chose until the customer drags. A scroll down while searching hides the
 // search bar, a scroll up shows it again.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MenuSearch } from './useMenuSearch';
@@ -11,6 +11,7 @@ export function useMenuScroll({ searchOpen, setSearchBarShown, searchInput }: Me
   const [scrollTop, setScrollTop] = useState(0);
   const [viewHeight, setViewHeight] = useState(900);
   const [menuTop, setMenuTop] = useState(0);
+  const [menuMeasured, setMenuMeasured] = useState(false);
   const [pinnedHeight, setPinnedHeight] = useState(48);
   const [pendingGroup, setPendingGroup] = useState<number | undefined>(undefined);
   const frame = useRef<number | undefined>(undefined);
@@ -25,7 +26,10 @@ export function useMenuScroll({ searchOpen, setSearchBarShown, searchInput }: Me
     const measure = () => {
       const box = menuBox.current;
       const page = scroller.current;
-      if (box && page) setMenuTop(box.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop);
+      if (box && page) {
+        setMenuTop(box.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop);
+        setMenuMeasured(true);
+      }
       if (pinned.current && pinned.current.offsetHeight > 0) setPinnedHeight(pinned.current.offsetHeight);
       if (page) setViewHeight(page.clientHeight);
     };
@@ -80,6 +84,7 @@ export function useMenuScroll({ searchOpen, setSearchBarShown, searchInput }: Me
     scrollTop,
     viewHeight,
     menuTop,
+    menuMeasured,
     pinnedHeight,
     pendingGroup,
     setPendingGroup,
