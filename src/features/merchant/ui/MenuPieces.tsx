@@ -187,10 +187,14 @@ export function CategoryTabs({
 }) {
   const t = useMessages();
   const scroller = useRef<HTMLDivElement>(null);
+  // The tab that the row was last centred on: a new row starts at its start edge, the first tab in view, so nothing
+  // is measured until another is chosen (measuring there would lay the whole new page out inside its commit).
+  const centred = useRef(0);
   useEffect(() => {
     const box = scroller.current;
     const tab = box?.children[selected] as HTMLElement | undefined;
-    if (!box || !tab) return;
+    if (!box || !tab || selected === centred.current) return;
+    centred.current = selected;
     const boxRect = box.getBoundingClientRect();
     const tabRect = tab.getBoundingClientRect();
     const delta = tabRect.left + tabRect.width / 2 - (boxRect.left + boxRect.width / 2);
