@@ -140,4 +140,10 @@ export const renditions = new RenditionCache(32 * 1024 * 1024);
 
 /** The key of a rendition: a hash of the picture's bytes, its type and the size asked. */
 export const renditionKey = (content: Buffer, mimeType: string | undefined, request: RenditionRequest): string =>
-  `${createHash('sha256').update(content).digest('hex')}|${mimeType ?? ''}|${request.width ?? ''}x${request.height ?? ''}|${request.resize}|${request.quality}`;
+  [
+    createHash('sha256').update(content).digest('hex'),
+    mimeType ?? '',
+    `${request.width ?? ''}x${request.height ?? ''}`,
+    request.resize,
+    request.quality,
+  ].join('|');

@@ -1,6 +1,6 @@
 // What the other features use of the saved addresses: the delivery instructions an order carries, the saved
-// addresses and the default one (and whether it is known yet), the checkout's chosen address, the way to add one, the delivery-time arithmetic,
-// and the time, note and code sheets the checkout opens.
+// addresses and the default one (and whether it is known yet), the checkout's chosen address, the way to add one,
+// the delivery-time arithmetic, and the time, note and code sheets the checkout opens.
 export { DeliveryInstruction } from './data/addressEnums';
 export { atDayOffsetAndMinutes } from './data/timeSlots';
 export {

@@ -276,7 +276,7 @@ export const storiesProvider = notifierProvider(() => new StoriesNotifier(), { n
 
 /** The home sections of the last read, kept on the device; none before the first one or while the store loads. */
 function keptHomeLayout(ref: Ref): HomeLayout | undefined {
-  const store = ref.read(preferencesProvider);
+  const store = ref.read(catalogCacheProvider).storeNow?.();
   const rows = store ? cachedRowsNow(store, 'home_sections') : undefined;
   return rows ? parseHomeLayout(rows) : undefined;
 }

@@ -1,6 +1,6 @@
 // Where the merchant page is scrolled and what was measured of it: the menu's start (and whether it has been
-// measured yet), the pinned block's height, the view's height, and the group a tab tap chose until the customer drags. A scroll down while searching hides the
-// search bar, a scroll up shows it again.
+// measured yet), the pinned block's height, the view's height, and the group a tab tap chose until the customer
+// drags. A scroll down while searching hides the search bar, a scroll up shows it again.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { MenuSearch } from './useMenuSearch';
 
