@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cachedDateTimeFormat, cachedNumberFormat } from './formatterCache';
+import { cachedDateTimeFormat } from './formatterCache';
 
 let restore = () => {};
 
@@ -11,12 +11,6 @@ afterEach(() => {
 
 describe('formatters kept per locale and options', () => {
   it('hands out one instance per locale and options, and another for any other locale or options', () => {
-    const oneDecimal = { minimumFractionDigits: 1, maximumFractionDigits: 1 };
-    expect(cachedNumberFormat('en-u-nu-latn', oneDecimal)).toBe(cachedNumberFormat('en-u-nu-latn', { ...oneDecimal }));
-    expect(cachedNumberFormat('ar-u-nu-latn', oneDecimal)).not.toBe(cachedNumberFormat('en-u-nu-latn', oneDecimal));
-    expect(cachedNumberFormat('en-u-nu-latn', { maximumFractionDigits: 3 })).not.toBe(
-      cachedNumberFormat('en-u-nu-latn', oneDecimal),
-    );
     const weekday = { weekday: 'long' } as const;
     expect(cachedDateTimeFormat('ar-u-nu-latn', weekday)).toBe(cachedDateTimeFormat('ar-u-nu-latn', { ...weekday }));
     expect(cachedDateTimeFormat('en-u-nu-latn', weekday)).not.toBe(cachedDateTimeFormat('ar-u-nu-latn', weekday));
@@ -26,20 +20,14 @@ describe('formatters kept per locale and options', () => {
   });
 
   it.each(['ar-u-nu-latn', 'en-u-nu-latn', 'ar'])('formats for %s exactly as a freshly built formatter', (locale) => {
-    const number = { minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: false };
     const date = { weekday: 'long', month: 'long', day: 'numeric' } as const;
     const friday = new Date(2025, 2, 7, 12);
-    for (const value of [0, 4.25, -12345.67]) {
-      expect(cachedNumberFormat(locale, number).format(value)).toBe(
-        new Intl.NumberFormat(locale, number).format(value),
-      );
-    }
     expect(cachedDateTimeFormat(locale, date).format(friday)).toBe(
       new Intl.DateTimeFormat(locale, date).format(friday),
     );
   });
 
-  it('builds each of the helpers formatters once however often a screen formats', async () => {
+  it('builds each date formatter of the helpers once however often a screen formats, and no number format at all', async () => {
     vi.resetModules();
     const built = { numbers: 0, dates: 0 };
     const RealNumberFormat = Intl.NumberFormat;
@@ -71,8 +59,8 @@ describe('formatters kept per locale and options', () => {
       formatting.formatWeekdayName(friday, 'ar');
       formatting.formatLongDate(friday, 'en');
     }
-    expect(built).toEqual({ numbers: 2, dates: 2 });
-    expect(formatting.formatOneDecimal(4.25)).toBe('4.3');
+    expect(built).toEqual({ numbers: 0, dates: 2 });
+    expect([formatting.formatOneDecimal(4.25), formatting.formatGroupedNumber(12345)]).toEqual(['4.3', '12,345']);
     expect(formatting.formatWeekdayName(friday, 'ar')).toBe('الجمعة');
   });
 });

@@ -1,23 +1,11 @@
 // Intl formatters kept once per locale and options: building one costs milliseconds on a phone, and the prices,
 // distances and dates of a screen are formatted many times on every render.
 
-const numberFormats = new Map<string, Intl.NumberFormat>();
 const dateTimeFormats = new Map<string, Intl.DateTimeFormat>();
 
 // The options are small literals written at each call site, so their JSON names them well enough; a different key
 // order only costs a second formatter, never a wrong one.
 const keyOf = (locale: string, options: object): string => `${locale}|${JSON.stringify(options)}`;
-
-/** The number format for this locale and these options, built on first use. */
-export function cachedNumberFormat(locale: string, options: Intl.NumberFormatOptions = {}): Intl.NumberFormat {
-  const key = keyOf(locale, options);
-  let format = numberFormats.get(key);
-  if (!format) {
-    format = new Intl.NumberFormat(locale, options);
-    numberFormats.set(key, format);
-  }
-  return format;
-}
 
 /** The date and time format for this locale and these options, built on first use. */
 export function cachedDateTimeFormat(locale: string, options: Intl.DateTimeFormatOptions = {}): Intl.DateTimeFormat {

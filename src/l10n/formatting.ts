@@ -12,15 +12,15 @@
 // - a text of digits and separators only (`formatDateTimeSlash`, `formatChatTime`) is laid out left to right: wrap it
 //   with `isolateLeftToRight` inside a sentence, or show it in an element with dir="ltr".
 import { languageCodeOf } from './catalogue';
-import { cachedDateTimeFormat, cachedNumberFormat } from './formatterCache';
+import { type DecimalFormat, decimalFormat } from './decimalFormat';
+import { cachedDateTimeFormat } from './formatterCache';
 
-/** The shared English decimal format: groups of three with ",", up to three decimals, "." as the decimal point. */
-export function englishDecimalFormat(): Intl.NumberFormat {
-  englishDecimal ??= cachedNumberFormat('en-u-nu-latn', { maximumFractionDigits: 3, useGrouping: true });
+/** The shared English decimal format "#,##0.###": groups of three with ",", up to three decimals, "." as the point. */
+export function englishDecimalFormat(): DecimalFormat {
+  englishDecimal ??= decimalFormat({ minFractionDigits: 0, maxFractionDigits: 3, grouping: true });
   return englishDecimal;
 }
-// Kept here as well: a screen formats hundreds of amounts as it renders, and even the cache's key costs.
-let englishDecimal: Intl.NumberFormat | undefined;
+let englishDecimal: DecimalFormat | undefined;
 
 /** 1,234 and 1,234,567 and -5 and 0, in both languages. */
 export function formatGroupedNumber(value: number): string {
@@ -108,14 +108,12 @@ export function formatPercentFromBasisPoints(points: number): string {
 
 export const formatBasisPointsPercent = formatPercentFromBasisPoints;
 
-const oneDecimal: Intl.NumberFormatOptions = { minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: false };
-
 /** A distance in kilometres or a rating, with one decimal. */
 export function formatOneDecimal(value: number): string {
-  oneDecimalFormat ??= cachedNumberFormat('en-u-nu-latn', oneDecimal);
+  oneDecimalFormat ??= decimalFormat({ minFractionDigits: 1, maxFractionDigits: 1, grouping: false });
   return oneDecimalFormat.format(value);
 }
-let oneDecimalFormat: Intl.NumberFormat | undefined;
+let oneDecimalFormat: DecimalFormat | undefined;
 
 function dateLocale(locale: string): string {
   return `${languageCodeOf(locale) === 'en' ? 'en' : 'ar'}-u-nu-latn`;

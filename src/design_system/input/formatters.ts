@@ -1,4 +1,5 @@
 // Numeric input: customers type with Arabic or Latin keyboards, and the app keeps ASCII digits only.
+import { groupThousands } from '@/l10n/decimalFormat';
 
 /** A field's text with its collapsed caret (a position between characters). */
 export type EditingValue = { readonly text: string; readonly caret: number };
@@ -30,15 +31,6 @@ export function digitsOnlyFormatter(maxDigits: number): InputFormatter {
   };
 }
 
-// Created on the first amount typed, not when the module loads: a number format costs tens of milliseconds on a phone.
-let grouping: Intl.NumberFormat | undefined;
-
-/** Groups a run of ASCII digits by three with ","; BigInt keeps every digit of long amounts. */
-function groupDigits(digits: string): string {
-  grouping ??= new Intl.NumberFormat('en-u-nu-latn', { useGrouping: true, maximumFractionDigits: 0 });
-  return grouping.format(BigInt(digits));
-}
-
 /**
  * An amount grouped by thousands ("1,234,567"): no leading zeros, at most `maxDigits` digits, and the caret kept after
  * the same digit it followed while typing.
@@ -49,7 +41,7 @@ export function groupedAmountFormatter(maxDigits: number): InputFormatter {
       .replace(/^0+(?=[0-9])/, '')
       .slice(0, maxDigits);
     if (digits.length === 0) return { text: '', caret: 0 };
-    const shown = groupDigits(digits);
+    const shown = groupThousands(digits);
     const caret = Math.min(Math.max(next.caret, 0), next.text.length);
     const before = Math.min(normaliseDigits(next.text.slice(0, caret)).length, digits.length);
     if (before >= digits.length) return { text: shown, caret: shown.length };
