@@ -21,55 +21,32 @@ export function groupThousands(digits: string): string {
   return out;
 }
 
-/** The digits of a non-negative finite number's shortest form ("1.5e-7", "1e+21", "123.45") and its point's place. */
-function shortestDigits(magnitude: number): { digits: string; point: number } {
-  const text = String(magnitude);
-  const e = text.indexOf('e');
-  const mantissa = e < 0 ? text : text.slice(0, e);
-  const exponent = e < 0 ? 0 : Number(text.slice(e + 1));
-  const dot = mantissa.indexOf('.');
-  const digits = dot < 0 ? mantissa : mantissa.slice(0, dot) + mantissa.slice(dot + 1);
-  return { digits, point: (dot < 0 ? mantissa.length : dot) + exponent };
-}
-
-/** Adds one to a run of digits: "0999" gives "1000", "99" gives "100". */
-function incremented(digits: string): string {
-  let i = digits.length - 1;
-  while (i >= 0 && digits[i] === '9') i--;
-  if (i < 0) return `1${'0'.repeat(digits.length)}`;
-  return `${digits.slice(0, i)}${String.fromCharCode(digits.charCodeAt(i) + 1)}${'0'.repeat(digits.length - 1 - i)}`;
+/** |value| times 10^most, rounded half away from zero on the digits of its shortest form ("123.45", "1.5e-7"). */
+function scaledDigits(magnitude: number, most: number): string {
+  const [mantissa = '', exponent = '0'] = String(magnitude).split('e');
+  const [whole = '', part = ''] = mantissa.split('.');
+  const digits = whole + part;
+  const kept = whole.length + Number(exponent) + most;
+  if (kept < 0) return '0';
+  const scaled = BigInt(digits.slice(0, kept).padEnd(kept, '0') || '0');
+  return String((digits[kept] ?? '0') >= '5' ? scaled + 1n : scaled);
 }
 
 export function decimalFormat(pattern: DecimalPattern): DecimalFormat {
   const { minFractionDigits: least, maxFractionDigits: most, grouping } = pattern;
+  const group = (integer: string) => (grouping ? groupThousands(integer) : integer);
+  const zeros = least ? `.${'0'.repeat(least)}` : '';
   return {
     format(value) {
       if (Number.isNaN(value)) return 'NaN';
       const sign = value < 0 || Object.is(value, -0) ? '-' : '';
       if (!Number.isFinite(value)) return `${sign}∞`;
-      let { digits, point } = shortestDigits(Math.abs(value));
-      // At least one digit before the point, and every digit up to it written out.
-      if (point < 1) {
-        digits = '0'.repeat(1 - point) + digits;
-        point = 1;
-      }
-      if (digits.length < point) digits += '0'.repeat(point - digits.length);
-      const kept = point + most;
-      if (digits.length > kept) {
-        const up = (digits[kept] ?? '0') >= '5';
-        digits = digits.slice(0, kept);
-        if (up) {
-          const next = incremented(digits);
-          point += next.length - digits.length;
-          digits = next;
-        }
-      }
-      const whole = digits.slice(0, point).replace(/^0+(?=\d)/, '');
-      let fraction = digits.slice(point);
-      let end = fraction.length;
-      while (end > least && fraction[end - 1] === '0') end--;
-      fraction = fraction.slice(0, end).padEnd(least, '0');
-      return `${sign}${grouping ? groupThousands(whole) : whole}${fraction ? `.${fraction}` : ''}`;
+      // Amounts and counts, nearly every number shown, are whole.
+      if (Number.isSafeInteger(value)) return `${sign}${group(String(Math.abs(value)))}${zeros}`;
+      const text = scaledDigits(Math.abs(value), most).padStart(most + 1, '0');
+      const point = text.length - most;
+      const fraction = text.slice(point).replace(/0+$/, '').padEnd(least, '0');
+      return `${sign}${group(text.slice(0, point))}${fraction ? `.${fraction}` : ''}`;
     },
   };
 }
