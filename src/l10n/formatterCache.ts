@@ -1,5 +1,5 @@
-// Intl formatters kept once per locale and options: building one costs milliseconds on a phone, and the prices,
-// distances and dates of a screen are formatted many times on every render.
+// Intl date formatters kept once per locale and options: building one costs milliseconds on a phone, and the dates
+// of a screen are formatted many times on every render. Numbers have patterns of their own (decimalFormat.ts).
 
 const dateTimeFormats = new Map<string, Intl.DateTimeFormat>();
 
