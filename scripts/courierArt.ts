@@ -2,26 +2,7 @@
 // them as WebP under assets/courier/. Run with `npx tsx scripts/courierArt.ts` after changing a drawing; the output
 // is committed. The style is the illustrations' own: flat brand shapes, a dark-teal outline with round joins, a
 // soft blob behind the subject, a transparent ground, no lettering and nothing that depends on reading direction.
-import { mkdirSync, statSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium';
-
-const C = {
-  teal: '#00B492',
-  deep: '#0D887C',
-  ink: '#0B515A',
-  soft: '#E0F6F2',
-  tint: '#BFEDE4',
-  accent: '#FF4D30',
-  accentSoft: '#FFDAD3',
-  sun: '#F9A61A',
-  sunSoft: '#FEE7B8',
-  kraft: '#F3C98B',
-  kraftDeep: '#E2A95C',
-  white: '#FFFFFF',
-  grey: '#CFD5DB',
-} as const;
+import { ART_COLOURS as C, writeWebpArt } from './artKit';
 
 const STROKE = `stroke="${C.ink}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"`;
 const SIZE = 192;
@@ -70,27 +51,4 @@ const arts: Record<string, string> = {
   ),
 };
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH');
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-const page = await browser.newPage();
-mkdirSync(resolve('assets/courier'), { recursive: true });
-for (const [name, svg] of Object.entries(arts)) {
-  const dataUrl = await page.evaluate(
-    async ({ svg, size }) => {
-      const image = new Image();
-      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = size;
-      canvas.height = size;
-      canvas.getContext('2d')?.drawImage(image, 0, 0, size, size);
-      return canvas.toDataURL('image/webp', 0.8);
-    },
-    { svg, size: SIZE },
-  );
-  const file = resolve('assets/courier', `${name}.webp`);
-  writeFileSync(file, Buffer.from(dataUrl.split(',')[1] ?? '', 'base64'));
-  console.log(`Wrote assets/courier/${name}.webp (${(statSync(file).size / 1024).toFixed(1)} kB)`);
-}
-await browser.close();
+await writeWebpArt('assets/courier', arts, SIZE, 0.8);

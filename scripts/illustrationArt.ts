@@ -9,24 +9,8 @@
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { ART_COLOURS as C } from './artKit';
 import { findChromium } from './chromium';
-
-const C = {
-  teal: '#00B492',
-  deep: '#0D887C',
-  ink: '#0B515A',
-  soft: '#E0F6F2',
-  tint: '#BFEDE4',
-  accent: '#FF4D30',
-  accentSoft: '#FFDAD3',
-  sun: '#F9A61A',
-  sunSoft: '#FEE7B8',
-  kraft: '#F3C98B',
-  kraftDeep: '#E2A95C',
-  white: '#FFFFFF',
-  mist: '#EEF1F4',
-  grey: '#CFD5DB',
-} as const;
 
 const STROKE = `stroke="${C.ink}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"`;
 

@@ -3,19 +3,23 @@ import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsPressable } from '@/design_system/components/DsPressable/DsPressable';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconNames';
 import { useMessages } from '@/l10n/L10nScope';
-import type { AddressKind } from '../../data/addressRecords';
+import { type AddressKind, addressKindArtPath } from '../../data/addressRecords';
 import type { _Step } from '../../data/editorRules';
 import styles from '../AddressEditorScreen.module.css';
 import { addressKindHint, addressKindName } from '../addressTexts';
 
-const kindIcon: Record<AddressKind, ZelvoriaIcon> = {
-  apartment: 'addressApartment',
-  house: 'addressHouse',
-  compound: 'addressCompound',
-  office: 'addressOffice',
-  hotel: 'addressHotel',
-  other: 'location',
-};
+// The kinds' art, shipped as WebP under assets/address_types/ (drawn by scripts/addressKindArt.ts).
+const shippedKindArt = import.meta.glob<string>('/assets/address_types/*.webp', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+/** The kind's art, 32 × 32 (none for a kind the app ships no art for). */
+export function AddressKindArt({ kind }: { kind: AddressKind }) {
+  const art = shippedKindArt[`/${addressKindArtPath(kind)}`];
+  return art ? <img className={styles.kindArt} src={art} alt="" width={32} height={32} /> : null;
+}
 
 const stepNumber: Record<_Step, number> = { location: 1, kind: 2, details: 3 };
 
@@ -53,9 +57,7 @@ export function AddressKindRow({
   const hint = addressKindHint(t, kind);
   return (
     <DsPressable className={styles.kindRow} onTap={onTap} label={`${name}${t.semanticsSeparator}${hint}`}>
-      <span className={styles.kindArt} aria-hidden>
-        <DsIcon icon={kindIcon[kind]} size={32} colour="primary" />
-      </span>
+      <AddressKindArt kind={kind} />
       <span className={styles.kindText}>
         <span className={styles.kindName}>{name}</span> <span className={styles.kindHint}>{hint}</span>
       </span>
