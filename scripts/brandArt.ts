@@ -2,8 +2,7 @@
 // assets/. Run with `npx tsx scripts/brandArt.ts` after changing a drawing; the output is committed.
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium';
+import { withArtPage } from './artKit';
 
 type Art = { file: string; width: number; height: number; type: 'image/png' | 'image/webp'; svg: string };
 
@@ -73,22 +72,9 @@ const arts: Art[] = [
   { file: 'assets/launch_intro/still.webp', width: 1080, height: 1920, type: 'image/webp', svg: still },
 ];
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH');
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-const page = await browser.newPage();
-for (const art of arts) {
-  const dataUrl = await page.evaluate(async ({ svg, width, height, type }) => {
-    const image = new Image();
-    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    canvas.getContext('2d')?.drawImage(image, 0, 0, width, height);
-    return canvas.toDataURL(type, 0.9);
-  }, art);
-  writeFileSync(resolve(art.file), Buffer.from(dataUrl.split(',')[1] ?? '', 'base64'));
-  console.log(`Wrote ${art.file}`);
-}
-await browser.close();
+await withArtPage(async ({ render }) => {
+  for (const art of arts) {
+    writeFileSync(resolve(art.file), await render({ ...art, quality: 0.9 }));
+    console.log(`Wrote ${art.file}`);
+  }
+});

@@ -5,8 +5,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium';
+import { withArtPage } from './artKit';
 
 type Captain = { file: string; hue: number; skin: string; hair: string; jacket: string; helmet: boolean };
 
@@ -38,31 +37,15 @@ function portrait(c: Captain): string {
   </svg>`;
 }
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH');
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-const page = await browser.newPage();
 const manifest: [string, string][] = [];
 mkdirSync(resolve('backend/seed/captains'), { recursive: true });
-for (const captain of CAPTAINS) {
-  const dataUrl = await page.evaluate(
-    async ({ svg, size }) => {
-      const image = new Image();
-      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = size;
-      canvas.height = size;
-      canvas.getContext('2d')?.drawImage(image, 0, 0, size, size);
-      return canvas.toDataURL('image/webp', 0.75);
-    },
-    { svg: portrait(captain), size: SIZE },
-  );
-  const bytes = Buffer.from(dataUrl.split(',')[1] ?? '', 'base64');
-  writeFileSync(resolve('backend/seed/captains', captain.file), bytes);
-  manifest.push([captain.file, createHash('sha256').update(bytes).digest('hex').slice(0, 16)]);
-}
-await browser.close();
+await withArtPage(async ({ render }) => {
+  for (const captain of CAPTAINS) {
+    const bytes = await render({ svg: portrait(captain), width: SIZE, height: SIZE, quality: 0.75 });
+    writeFileSync(resolve('backend/seed/captains', captain.file), bytes);
+    manifest.push([captain.file, createHash('sha256').update(bytes).digest('hex').slice(0, 16)]);
+  }
+});
 
 const lines = manifest.map(([path, digest]) => `  ['${path}', '${digest}'],`).join('\n');
 writeFileSync(

@@ -8,9 +8,7 @@
 // languages) and nothing whose meaning depends on reading direction.
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { ART_COLOURS as C } from './artKit';
-import { findChromium } from './chromium';
+import { ART_COLOURS as C, withArtPage } from './artKit';
 
 const STROKE = `stroke="${C.ink}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"`;
 
@@ -392,37 +390,24 @@ const arts: Art[] = [
   },
 ];
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH');
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-const page = await browser.newPage();
-for (const art of arts) {
-  const dataUrl = await page.evaluate(async ({ svg, width, height }) => {
-    const image = new Image();
-    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    canvas.getContext('2d')?.drawImage(image, 0, 0, width, height);
-    return canvas.toDataURL('image/webp', 0.8);
-  }, art);
-  const file = resolve('assets/art', `${art.file}.webp`);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, Buffer.from(dataUrl.split(',')[1] ?? '', 'base64'));
-  console.log(`Wrote assets/art/${art.file}.webp (${(statSync(file).size / 1024).toFixed(1)} kB)`);
-}
+await withArtPage(async ({ render, page }) => {
+  for (const art of arts) {
+    const file = resolve('assets/art', `${art.file}.webp`);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, await render({ ...art, quality: 0.8 }));
+    console.log(`Wrote assets/art/${art.file}.webp (${(statSync(file).size / 1024).toFixed(1)} kB)`);
+  }
 
-if (process.argv.includes('--sheet')) {
-  const cell = (art: Art, ground: string) =>
-    `<figure style="margin:0;background:${ground};padding:8px;text-align:center"><img src="data:image/webp;base64,${readFileSync(resolve('assets/art', `${art.file}.webp`)).toString('base64')}" style="width:160px;height:120px;object-fit:contain"><figcaption style="font:11px sans-serif;color:#888">${art.file}</figcaption></figure>`;
-  const grid = (ground: string) =>
-    `<div style="display:grid;grid-template-columns:repeat(7,176px);gap:4px">${arts.map((a) => cell(a, ground)).join('')}</div>`;
-  await page.setViewportSize({ width: 7 * 180 + 16, height: 800 });
-  await page.setContent(`<body style="margin:8px">${grid('#FFFFFF')}<br>${grid('#062D32')}</body>`);
-  await page.waitForLoadState('load');
-  mkdirSync('test-results', { recursive: true });
-  await page.screenshot({ path: 'test-results/art-sheet.png', fullPage: true });
-  console.log('Wrote test-results/art-sheet.png');
-}
-await browser.close();
+  if (process.argv.includes('--sheet')) {
+    const cell = (art: Art, ground: string) =>
+      `<figure style="margin:0;background:${ground};padding:8px;text-align:center"><img src="data:image/webp;base64,${readFileSync(resolve('assets/art', `${art.file}.webp`)).toString('base64')}" style="width:160px;height:120px;object-fit:contain"><figcaption style="font:11px sans-serif;color:#888">${art.file}</figcaption></figure>`;
+    const grid = (ground: string) =>
+      `<div style="display:grid;grid-template-columns:repeat(7,176px);gap:4px">${arts.map((a) => cell(a, ground)).join('')}</div>`;
+    await page.setViewportSize({ width: 7 * 180 + 16, height: 800 });
+    await page.setContent(`<body style="margin:8px">${grid('#FFFFFF')}<br>${grid('#062D32')}</body>`);
+    await page.waitForLoadState('load');
+    mkdirSync('test-results', { recursive: true });
+    await page.screenshot({ path: 'test-results/art-sheet.png', fullPage: true });
+    console.log('Wrote test-results/art-sheet.png');
+  }
+});
