@@ -13,7 +13,6 @@ import {
 } from './joinEnums';
 import { OrderStatus } from './orderStatus';
 import { describeParseFailures, describeWireTables, wire } from './testing/wireTables';
-import { ReferralAffiliateStatus, referralProgramKindOf } from './walletEnums';
 
 // Every stored enumeration of the core with its members, in order, and their wire values.
 describeWireTables([
@@ -105,9 +104,6 @@ describe('fallbacks', () => {
   it.each<[string, unknown, unknown]>([
     ['an unknown environment is dev', AppEnvironment.parse('production'), 'dev'],
     ['an unknown store application status is a new request', StoreApplicationStatus.parse('archived'), 'newRequest'],
-    ['a referral programme naming neither member is captain', referralProgramKindOf('partner'), 'captain'],
-    ['the merchant programme by name', referralProgramKindOf('merchant'), 'merchant'],
-    ['an affiliate status in another case gives none', ReferralAffiliateStatus.byName('Pending'), undefined],
     ['no sign-in mode is signIn', signInModeOf(undefined), 'signIn'],
   ])('%s', (_, actual, expected) => {
     expect(actual).toBe(expected);

@@ -50,6 +50,17 @@ describe('parseReferralProgramme', () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof parseReferralProgramme>>]>([
+    [
+      'the merchant programme by name',
+      { program: 'merchant', affiliate: 'approved' },
+      { kind: 'merchant', affiliate: 'approved' },
+    ],
+    ['an affiliate status in another case as none', { program: 'captain', affiliate: 'Pending' }, { affiliate: null }],
+  ])('reads %s', (_, row, expected) => {
+    expect(parseReferralProgramme(row)).toMatchObject(expected);
+  });
+
   it('reads a qualify count given as text as none', () => {
     expect(parsePartnerReferral({ status: 'qualifying', ops: 2, qualify_count: '5' }).qualifyCount).toBeNull();
   });
