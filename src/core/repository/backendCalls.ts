@@ -3,6 +3,7 @@
 // 2 s apart); a write runs once unless it names its attempts, and a write that moves money names its client
 // request id, which its body sends, so that any attempt of it is the same request to the backend. Every call has
 // runWithRetry's overall limit (`DEFAULT_OPERATION_TIMEOUT_MS`) and answers a Result.
+import type { BackendRestClient } from '../backend/backendClient';
 import type { Logger } from '../logging/logger';
 import type { Result } from '../result';
 import { defaultRetryPolicy, retryPolicyWithAttempts, singleAttemptPolicy } from '../retry/retryPolicy';
@@ -51,4 +52,15 @@ export function backendCalls(logger: Logger | undefined): BackendCalls {
       options?: WriteOptions,
     ) => write(name, () => body(clientRequestId), options),
   });
+}
+
+/** Calls a remote procedure and gives its answer; its failure is thrown, for the read or write around it to map. */
+export function rpcCaller(
+  client: () => Pick<BackendRestClient, 'rpc'>,
+): (name: string, args?: Record<string, unknown>) => Promise<unknown> {
+  return async (name, args) => {
+    const { data, error } = await client().rpc(name, args);
+    if (error) throw error;
+    return data;
+  };
 }

@@ -5,7 +5,7 @@ import { BiteCount } from '@/core/enums/bitesEnums';
 import { FormatError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { isRow } from '@/core/records/rowReaders';
-import { backendCalls } from '@/core/repository/backendCalls';
+import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
 import {
   BITES_PAGE_SIZE,
   type Bite,
@@ -27,11 +27,7 @@ export type BitesRepository = ReturnType<typeof createBitesRepository>;
 export function createBitesRepository(deps: { readonly client: () => BackendRestClient; readonly logger: Logger }) {
   const { client, logger } = deps;
   const { read, write } = backendCalls(logger);
-  const rpc = async (name: string, args: Record<string, unknown>): Promise<unknown> => {
-    const { data, error } = await client().rpc(name, args);
-    if (error) throw error;
-    return data;
-  };
+  const rpc = rpcCaller(client);
 
   return Object.freeze({
     fetchBitesFeed: (point: BitesPoint, before: Date | undefined) =>

@@ -7,7 +7,7 @@ import { AppErrorMessages, notAuthenticatedError, validationFailure } from '@/co
 import { FormatError, isMissingRpcFailure } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { asRow, isRow, readRows } from '@/core/records/rowReaders';
-import { backendCalls } from '@/core/repository/backendCalls';
+import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
 import { currentUserId, generateUuidV4 } from '@/core/repository/repositoryHelpers';
 import { failure, type Result, success } from '@/core/result';
 import type { GeoPoint } from '@/features/maps';
@@ -55,11 +55,7 @@ export type CourierRepository = {
 
 export function createCourierRepository(client: () => BackendClient, logger?: Logger): CourierRepository {
   const { read, write, moneyWrite } = backendCalls(logger);
-  const rpc = async (name: string, args: Record<string, unknown>): Promise<unknown> => {
-    const { data, error } = await client().rpc(name, args);
-    if (error) throw error;
-    return data;
-  };
+  const rpc = rpcCaller(client);
   return {
     async uploadCourierPhoto(bytes, extension) {
       const type = courierPhotoTypeOf(extension);

@@ -3,7 +3,7 @@
 import type { BackendClient } from '@/core/backend/backendClient';
 import { FormatError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
-import { backendCalls } from '@/core/repository/backendCalls';
+import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
 import { currentUserId } from '@/core/repository/repositoryHelpers';
 import type { Result } from '@/core/result';
 import {
@@ -44,11 +44,7 @@ export function createStoreJoinRepository(
   { nowMicros = () => Date.now() * 1000, random32 = secureRandom32 }: StoreJoinRepositoryDeps = {},
 ): StoreJoinRepository {
   const { read, write } = backendCalls(logger);
-  const rpc = async (name: string, args?: Record<string, unknown>): Promise<unknown> => {
-    const { data, error } = await client().rpc(name, args);
-    if (error) throw error;
-    return data;
-  };
+  const rpc = rpcCaller(client);
   return {
     loadMyStoreApplication: () =>
       read('store_join.mine', async () => parseStoreApplication(await rpc('my_store_application'))),

@@ -3,7 +3,7 @@
 // confirmation, so that the backend spends the points once whatever reaches it twice.
 import type { BackendClient } from '@/core/backend/backendClient';
 import type { Logger } from '@/core/logging/logger';
-import { backendCalls } from '@/core/repository/backendCalls';
+import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
 import {
   type LoyaltyAudience,
@@ -27,11 +27,7 @@ export type LoyaltyRepository = {
 
 export function createLoyaltyRepository(client: () => BackendClient, logger?: Logger): LoyaltyRepository {
   const { read, moneyWrite } = backendCalls(logger);
-  const rpc = async (name: string, args?: Record<string, unknown>): Promise<unknown> => {
-    const { data, error } = await client().rpc(name, args);
-    if (error) throw error;
-    return data;
-  };
+  const rpc = rpcCaller(client);
 
   return {
     fetchLoyaltySummary: (audience) =>

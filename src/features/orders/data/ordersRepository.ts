@@ -8,7 +8,7 @@ import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { FormatError, isMissingRpcFailure } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { asRow, isRow, readRows } from '@/core/records/rowReaders';
-import { backendCalls } from '@/core/repository/backendCalls';
+import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
 import { type Result, success } from '@/core/result';
 import {
   type OrderDetails,
@@ -62,11 +62,7 @@ async function missingAs<T>(call: Promise<Result<T>>, none: T): Promise<Result<T
 export function createOrdersRepository(client: () => BackendRestClient, logger?: Logger): OrdersRepository {
   const { read, write } = backendCalls(logger);
 
-  const rpc = async (name: string, args: Record<string, unknown>): Promise<unknown> => {
-    const { data, error } = await client().rpc(name, args);
-    if (error) throw error;
-    return data;
-  };
+  const rpc = rpcCaller(client);
 
   return {
     listOrders: (before) =>

@@ -4,7 +4,7 @@ import type { BackendRestClient } from '@/core/backend/backendClient';
 import { isMissingRpcFailure } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { isRow, parseIsoDateTime, type Row } from '@/core/records/rowReaders';
-import { backendCalls } from '@/core/repository/backendCalls';
+import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
 import { type Result, success } from '@/core/result';
 import type { ReceiptPromptFields, ReceiptPromptKind } from '@/l10n/receiptPrompt';
 
@@ -83,11 +83,7 @@ export type ReceiptRepository = {
 
 export function createReceiptRepository(client: () => BackendRestClient, logger?: Logger): ReceiptRepository {
   const { read, write } = backendCalls(logger);
-  const rpc = async (name: string, args?: Record<string, unknown>): Promise<unknown> => {
-    const { data, error } = await client().rpc(name, args);
-    if (error) throw error;
-    return data;
-  };
+  const rpc = rpcCaller(client);
   return {
     async fetchReceiptPrompts() {
       let result = await read('receipt.questions', async () => parseReceiptPrompts(await rpc('my_receipt_questions')));

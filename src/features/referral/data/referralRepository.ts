@@ -6,7 +6,7 @@ import type { ReferralLinkTarget } from '@/core/enums/coreEnums';
 import { FormatError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { isRow, readRows } from '@/core/records/rowReaders';
-import { backendCalls } from '@/core/repository/backendCalls';
+import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
 import {
   nonEmptyStringOrNull,
@@ -50,11 +50,7 @@ export type ReferralRepository = {
 
 export function createReferralRepository(client: () => BackendClient, logger?: Logger): ReferralRepository {
   const { read, write } = backendCalls(logger);
-  const rpc = async (name: string, args?: Record<string, unknown>): Promise<unknown> => {
-    const { data, error } = await client().rpc(name, args);
-    if (error) throw error;
-    return data;
-  };
+  const rpc = rpcCaller(client);
 
   return {
     fetchReferralOffer: () =>

@@ -6,7 +6,7 @@ import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { FormatError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { asRow } from '@/core/records/rowReaders';
-import { backendCalls } from '@/core/repository/backendCalls';
+import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
 import { generateUuidV4, requireUserId } from '@/core/repository/repositoryHelpers';
 import { failure, type Result, success } from '@/core/result';
 import {
@@ -48,11 +48,7 @@ const MISSING_TABLE = new Set(['PGRST205', '42P01', '404']);
 
 export function createRefundRepository(client: () => BackendClient, logger?: Logger): RefundRepository {
   const { read, write } = backendCalls(logger);
-  const rpc = async (name: string, args: Record<string, unknown>): Promise<unknown> => {
-    const { data, error } = await client().rpc(name, args);
-    if (error) throw error;
-    return data;
-  };
+  const rpc = rpcCaller(client);
   const readRow = async (orderId: string): Promise<RefundRequest | null> => {
     const { data, error } = await client()
       .from('refund_requests')

@@ -4,7 +4,7 @@ import type { BackendRestClient } from '@/core/backend/backendClient';
 import { isMissingRpcFailure } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { isRow } from '@/core/records/rowReaders';
-import { backendCalls } from '@/core/repository/backendCalls';
+import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
 
 export type CaptainReviewState = {
@@ -46,11 +46,7 @@ export type ReviewsRepository = {
 
 export function createReviewsRepository(client: () => BackendRestClient, logger?: Logger): ReviewsRepository {
   const { read, write } = backendCalls(logger);
-  const rpc = async (name: string, args: Record<string, unknown>): Promise<unknown> => {
-    const { data, error } = await client().rpc(name, args);
-    if (error) throw error;
-    return data;
-  };
+  const rpc = rpcCaller(client);
   return {
     orderHasReview: (orderId) =>
       read('reviews.of_order', async () => {

@@ -7,7 +7,7 @@ import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { withServerFunctionDetails } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { asRow, readOptionalString, readRows } from '@/core/records/rowReaders';
-import { backendCalls } from '@/core/repository/backendCalls';
+import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
 import { failure, type Result } from '@/core/result';
 import type { TopUpStatus } from './walletEnums';
 import {
@@ -47,11 +47,7 @@ const invalidInput = (code: string) => validationFailure({ code, message: AppErr
 export function createWalletRepository(client: () => BackendClient, logger?: Logger): WalletRepository {
   const { read, write, moneyWrite } = backendCalls(logger);
 
-  const rpc = async (name: string, args?: Record<string, unknown>): Promise<unknown> => {
-    const { data, error } = await client().rpc(name, args);
-    if (error) throw error;
-    return data;
-  };
+  const rpc = rpcCaller(client);
 
   const topupFunction = async (body: Record<string, unknown>): Promise<unknown> => {
     const { data, error } = await (await client().functions()).invoke('topup', { body });
