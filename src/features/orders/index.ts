@@ -4,6 +4,7 @@
 // language (the inbox and the live notices write them from the notice's data); and what an errand's captain card
 // shares with an order's: the captain's tracking and profile sheet, the chat, and the after-delivery pieces.
 
+export { arrivalTimeText, callablePhoneOf, trimRouteAtPosition } from './data/captainTracking';
 export { PaymentMethod, UnavailablePreference } from './data/orderEnums';
 export { cancelReasonLabelOf as orderNoticeTexts } from './data/orderNotices';
 export {

@@ -8,16 +8,13 @@ import { courierServiceEnabled } from '../ui/CourierHomeScreen';
 import { captainLine, courierStageLine } from '../ui/CourierTrackingPanel';
 import { type CourierRequest, courierRequestToMap, parseCourierErrandRow, parseCourierQuote } from './courierRecords';
 import {
-  arrivalTimeText,
   buyItemsDescription,
-  callablePhoneOf,
   courierEstimatedPurchase,
   courierRangeLabels,
   courierReadinessHint,
   courierShortfall,
   parseCourierBuyRanges,
   type ReadinessInputs,
-  trimRouteAtPosition,
   typedAmountOf,
   typedEstimateAtSend,
 } from './courierRules';
@@ -217,38 +214,6 @@ describe('courierReadinessHint', () => {
     ['a shortfall', { shortfall: courierShortfall(quote, 20000) }, t.checkoutShort('5,000 SYP')],
     ['nothing missing', { shortfall: courierShortfall(quote, 25000) }, ''],
   ])('%s', (_, change, hint) => expect(courierReadinessHint({ ...ready, ...change }, t)).toBe(hint));
-});
-
-describe('callablePhoneOf', () => {
-  it.each<[string | null, string | undefined]>([
-    ['+963 944 000 001', '+963944000001'],
-    ['963944000001', '+963944000001'],
-    ['0944-000-001', '0944000001'],
-    ['00963944000001', '00963944000001'],
-    ['call me', undefined],
-    [null, undefined],
-  ])('%s gives %s', (phone, callable) => expect(callablePhoneOf(phone)).toBe(callable));
-});
-
-describe('arrivalTimeText', () => {
-  it.each([
-    [45, t.orderEtaIn(45)],
-    [60, t.orderEtaInSpan(t.merchantSpanHours(1))],
-    [135, t.orderEtaInSpan(t.etaSpanJoin(t.merchantSpanHours(2), t.etaSpanMinutes(15)))],
-  ])('%i minutes', (minutes, text) => expect(arrivalTimeText(minutes, t)).toBe(text));
-});
-
-describe('trimRouteAtPosition', () => {
-  const p = (latitude: number, longitude: number) => ({ latitude, longitude });
-  it('starts at the captain and keeps the points after the nearest segment', () => {
-    const route = [p(33.5, 36.2), p(33.5, 36.21), p(33.5, 36.22), p(33.5, 36.23)];
-    expect(trimRouteAtPosition(route, p(33.5001, 36.215))).toEqual([
-      p(33.5001, 36.215),
-      p(33.5, 36.22),
-      p(33.5, 36.23),
-    ]);
-  });
-  it('gives nothing for a route of one point', () => expect(trimRouteAtPosition([p(1, 1)], p(1, 1))).toEqual([]));
 });
 
 describe("the captain's line of the tracking panel, in the app's language", () => {

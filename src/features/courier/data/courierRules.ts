@@ -1,10 +1,8 @@
-// The pure rules of a courier request and its tracking: the buy ranges of the settings, the estimate sent, the
-// wallet shortfall, the one hint that says what is still missing, the description of bought items, and the phone,
-// arrival time and route ahead of a captain.
+// The pure rules of a courier request: the buy ranges of the settings, the estimate sent, the wallet shortfall, the
+// one hint that says what is still missing and the description of bought items.
 
 import type { AppError } from '@/core/errors/appError';
 import type { RemoteSettings } from '@/core/settings/platformSettings';
-import type { GeoPoint } from '@/features/maps';
 import { formatPrice } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { type CourierKind, type CourierQuote, courierFailureMessageOf } from './courierRecords';
@@ -119,47 +117,3 @@ export const ITEM_MIN_LENGTH = 3;
 export const ITEM_MAX_LENGTH = 120;
 export const MAX_ITEMS = 4;
 export const isValidItem = (text: string): boolean => text.trim().length >= ITEM_MIN_LENGTH;
-
-/** A phone that can be dialled: digits and "+" only, "963…" given its "+", a local 0 kept; none when empty. */
-export function callablePhoneOf(phone: string | null | undefined): string | undefined {
-  if (!phone) return undefined;
-  const kept = phone.replace(/[^0-9+]/g, '');
-  if (kept === '') return undefined;
-  return kept.startsWith('963') ? `+${kept}` : kept;
-}
-
-/** How long until arrival: minutes under an hour, else hours (and minutes) inside the duration message. */
-export function arrivalTimeText(minutes: number, t: ZelvoriaL10n): string {
-  if (minutes < 60) return t.orderEtaIn(minutes);
-  const hours = t.merchantSpanHours(Math.floor(minutes / 60));
-  const rest = minutes % 60;
-  return t.orderEtaInSpan(rest === 0 ? hours : t.etaSpanJoin(hours, t.etaSpanMinutes(rest)));
-}
-
-const METRES_PER_DEGREE = 111_320;
-
-/** The route from a position on: the position, then every point after the segment nearest to it. */
-export function trimRouteAtPosition(route: readonly GeoPoint[], position: GeoPoint): readonly GeoPoint[] {
-  if (route.length < 2) return [];
-  const cos = Math.cos((position.latitude * Math.PI) / 180);
-  const project = (p: GeoPoint) => ({
-    x: (p.longitude - position.longitude) * METRES_PER_DEGREE * cos,
-    y: (p.latitude - position.latitude) * METRES_PER_DEGREE,
-  });
-  let bestSegment = 0;
-  let bestDistance = Number.POSITIVE_INFINITY;
-  for (let i = 0; i < route.length - 1; i += 1) {
-    const a = project(route[i] as GeoPoint);
-    const b = project(route[i + 1] as GeoPoint);
-    const dx = b.x - a.x;
-    const dy = b.y - a.y;
-    const length = dx * dx + dy * dy;
-    const f = length === 0 ? 0 : Math.max(0, Math.min(1, (-a.x * dx - a.y * dy) / length));
-    const distance = Math.hypot(a.x + f * dx, a.y + f * dy);
-    if (distance < bestDistance) {
-      bestDistance = distance;
-      bestSegment = i;
-    }
-  }
-  return [position, ...route.slice(bestSegment + 1)];
-}

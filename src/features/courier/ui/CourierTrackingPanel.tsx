@@ -15,21 +15,23 @@ import {
 } from '@/features/maps';
 import { openLinkProvider } from '@/features/media';
 import {
+  arrivalTimeText,
   CaptainProfileSheet,
   type CaptainTracking,
+  callablePhoneOf,
   captainNameIn,
   captainPhotoUrlProvider,
   captainPlateIn,
   openCaptainChat,
   orderDetailsSlotsProvider,
   travelModeOf,
+  trimRouteAtPosition,
   vehicleTypeLabel,
 } from '@/features/orders';
 import { listSeparator } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import type { CourierErrand } from '../data/courierRecords';
-import { arrivalTimeText, callablePhoneOf, trimRouteAtPosition } from '../data/courierRules';
 import { courierCaptainProvider } from '../state/courierProviders';
 import styles from './Courier.module.css';
 

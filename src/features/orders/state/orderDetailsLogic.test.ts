@@ -14,7 +14,6 @@ import {
   displayedArrivalOf,
   isCancellableStatus,
   minutesLeftUntil,
-  phoneForDialing,
   timelineEventsOf,
   timelineStepsOf,
   travelModeOf,
@@ -165,16 +164,6 @@ describe('the tracking card', () => {
 
   it('writes hours and minutes in Arabic too', () => {
     expect(captainStatusLine(captain({ task_status: 'picked_up' }), 67, ar)).toBe('يصل إليك خلال ساعة و7 دقائق');
-  });
-
-  it.each([
-    ['0944 100 202', '0944100202'],
-    ['963944100203', '+963944100203'],
-    ['+963 944 100 201', '+963944100201'],
-    ['captain', undefined],
-    [null, undefined],
-  ])('dials %s as %s', (phone, dialled) => {
-    expect(phoneForDialing(phone)).toBe(dialled);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { ZelvoriaOrderState } from '@/design_system/tokens/statusLooks';
 import type { GeoPoint, TravelMode } from '@/features/maps';
 import { snapPointToGrid } from '@/features/maps';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import { hoursMinutesText } from '../data/captainTracking';
 import {
   isFinalOrderStatus,
   type OrderEvent,
@@ -111,26 +112,6 @@ export function displayedArrivalOf(
 export function minutesLeftUntil(time: Date, now: Date): number {
   const seconds = Math.trunc((time.getTime() - now.getTime()) / 1000);
   return seconds > 0 ? Math.floor((seconds + 59) / 60) : 0;
-}
-
-/** Hours and minutes in words: the hours text, joined with the minutes text when some are left over. */
-export function hoursMinutesText(minutes: number, t: ZelvoriaL10n): string {
-  const hours = Math.floor(minutes / 60);
-  const rest = minutes % 60;
-  const hoursText = t.merchantSpanHours(hours);
-  return rest === 0 ? hoursText : t.etaSpanJoin(hoursText, t.etaSpanMinutes(rest));
-}
-
-/** The arrival card's line of time left: minutes below an hour, else hours and minutes. */
-export function minutesLeftText(minutes: number, t: ZelvoriaL10n): string {
-  return minutes < 60 ? t.orderEtaIn(minutes) : t.orderEtaInSpan(hoursMinutesText(minutes, t));
-}
-
-/** Every character but digits and "+" removed; "963…" gets its "+"; nothing left gives none. */
-export function phoneForDialing(phone: string | null | undefined): string | undefined {
-  const digits = (phone ?? '').replace(/[^0-9+]/g, '');
-  if (digits === '') return undefined;
-  return digits.startsWith('963') ? `+${digits}` : digits;
 }
 
 /** What the captain is doing, for the live tracking card's status line. */

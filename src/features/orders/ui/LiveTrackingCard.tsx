@@ -14,10 +14,10 @@ import { openLinkProvider } from '@/features/media';
 import { listSeparator } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import { callablePhoneOf, trimRouteAtPosition } from '../data/captainTracking';
 import { type CaptainTracking, captainNameIn, captainPlateIn, type VehicleType } from '../data/trackingRecords';
 import {
   captainStatusLine,
-  phoneForDialing,
   type RouteKey,
   routedMinutesOf,
   snapPointToGrid,
@@ -36,34 +36,6 @@ export const vehicleTypeLabel = (vehicle: VehicleType, t: ZelvoriaL10n): string 
     ebike: t.captainVehicleEbike,
     walking: t.captainVehicleWalking,
   })[vehicle];
-
-/** A route's points as drawn from a point: that point, then the points after the route's segment nearest to it. */
-export function routeFromPoint(points: readonly GeoPoint[], start: GeoPoint): readonly GeoPoint[] {
-  if (points.length < 2) return [];
-  let nearest = 0;
-  let best = Number.POSITIVE_INFINITY;
-  for (let i = 1; i < points.length; i += 1) {
-    const d = distanceToSegment(start, points[i - 1] as GeoPoint, points[i] as GeoPoint);
-    if (d < best) {
-      best = d;
-      nearest = i;
-    }
-  }
-  return [start, ...points.slice(nearest)];
-}
-
-function distanceToSegment(p: GeoPoint, a: GeoPoint, b: GeoPoint): number {
-  const dx = b.longitude - a.longitude;
-  const dy = b.latitude - a.latitude;
-  const length = dx * dx + dy * dy;
-  const f =
-    length === 0
-      ? 0
-      : Math.max(0, Math.min(1, ((p.longitude - a.longitude) * dx + (p.latitude - a.latitude) * dy) / length));
-  const x = a.longitude + f * dx - p.longitude;
-  const y = a.latitude + f * dy - p.latitude;
-  return x * x + y * y;
-}
 
 /** The order's conversation with its captain: the chat route when the app has one, else the details asked to open it. */
 export function openCaptainChat(navigator: AppNavigator | undefined, orderId: string): void {
@@ -150,7 +122,7 @@ export function LiveTrackingCard({
   const captainRoute = useRoute(captainKey);
   const storeRoute = useRoute(storeKey);
   const routedMinutes = captainRoute?.seconds === undefined ? undefined : routedMinutesOf(captainRoute.seconds);
-  const dial = phoneForDialing(tracking.phone);
+  const dial = callablePhoneOf(tracking.phone);
   const captainName = captainNameIn(tracking, arabic);
   const plate = captainPlateIn(tracking, arabic);
   const vehicleLine = [
@@ -186,8 +158,8 @@ export function LiveTrackingCard({
                 centre: destination ?? position,
                 secondPoint: position,
                 thirdPoint: store,
-                mainLine: captainRoute ? routeFromPoint(captainRoute.points, position) : undefined,
-                secondLine: store && storeRoute ? routeFromPoint(storeRoute.points, store) : undefined,
+                mainLine: captainRoute ? trimRouteAtPosition(captainRoute.points, position) : undefined,
+                secondLine: store && storeRoute ? trimRouteAtPosition(storeRoute.points, store) : undefined,
               })}
             </div>
             {attribution ? (

@@ -12,8 +12,9 @@ import { orderStateLook } from '@/design_system/tokens/statusLooks';
 import { formatDateTimeSlash, formatLocalClockTime, formatNegativeAmount, formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import { arrivalTimeText } from '../data/captainTracking';
 import type { CancellationCause, OrderItem, OrderRecord } from '../data/orderRecords';
-import { minutesLeftText, minutesLeftUntil, type OrderTimelineStep } from '../state/orderDetailsLogic';
+import { minutesLeftUntil, type OrderTimelineStep } from '../state/orderDetailsLogic';
 import { orderLineTotal } from '../state/orderReceipt';
 import { orderClockProvider } from '../state/ordersProviders';
 import styles from './OrderDetails.module.css';
@@ -53,7 +54,7 @@ export function ArrivalTimeCard({ arrival }: { arrival: Date }) {
           <div className={styles.column}>
             <span className={styles.caption}>{t.orderEtaTitle}</span>
             <span className={`${styles.clock} ds-tabular`}>{clockTimeOf(arrival, t)}</span>
-            <span className={styles.left}>{minutesLeftText(minutes, t)}</span>
+            <span className={styles.left}>{arrivalTimeText(minutes, t)}</span>
             <span className={styles.footnote}>{t.orderEtaNote}</span>
           </div>
         </div>
