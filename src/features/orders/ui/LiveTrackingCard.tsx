@@ -9,7 +9,7 @@ import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
-import { type GeoPoint, type RouteResult, routeProvider, trackingMapBuilderProvider } from '@/features/maps';
+import { type RouteResult, routeProvider, trackingMapBuilderProvider } from '@/features/maps';
 import { openLinkProvider } from '@/features/media';
 import { listSeparator } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
