@@ -15,10 +15,10 @@ import { memoryBacking, PreferencesStore } from '../core/preferences/preferences
 import { success } from '../core/result';
 import { appStatusRepository, buildNumberSourceProvider } from '../core/status/appStatus';
 import { DsUnsavedChangesGuard } from '../design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
+import { openStoreLinkProvider } from '../features/media';
 import { textOverridesSourceProvider } from '../l10n/textOverridesProvider';
 import { arabicMessages, englishMessages } from '../l10n/zelvoriaL10n';
 import { useShowTitledSheet } from '../shared_ui/sheets/titledSheet';
-import { linkOpenerProvider } from './featureSeams';
 import { legalDocumentTitles, openLinkExternally, RootApp, THEME_ANIMATION_MS, useThemeModeScope } from './RootApp';
 
 afterEach(() => vi.useRealTimers());
@@ -162,8 +162,8 @@ describe('the root app’s helpers', () => {
 
   it.each([true, false])('opens a link through the link opener and gives its answer (%s)', async (answer) => {
     const opener = vi.fn(async () => answer);
-    const container = new ProviderContainer({ overrides: [linkOpenerProvider.overrideWithValue(opener)] });
-    const link = new URL('tel:+963944000001');
+    const container = new ProviderContainer({ overrides: [openStoreLinkProvider.overrideWithValue(opener)] });
+    const link = new URL('market://details?id=sy.zelvoria.customer');
     expect(await openLinkExternally(container, link)).toBe(answer);
     expect(opener).toHaveBeenCalledWith(link);
   });

@@ -15,11 +15,11 @@ import { type ThemeMode, ThemeModeScope, useThemeMode } from '../design_system/t
 import { SignInFlowHost } from '../features/auth/ui/SignInFlowHost';
 import { type LegalDocumentTitle, TermsGateHost } from '../features/auth/ui/TermsGate';
 import { LegalDocumentLayerHost } from '../features/help/ui/LegalDocumentLayerHost';
+import { openStoreLinkProvider } from '../features/media';
 import { L10nScope } from '../l10n/L10nScope';
 import { messagesProvider } from '../l10n/messagesProvider';
 import type { ZelvoriaL10n } from '../l10n/zelvoriaL10n';
 import { AppStatusGate } from './AppStatusGate';
-import { linkOpenerProvider } from './featureSeams';
 import { RootListeners } from './RootListeners';
 
 export const THEME_ANIMATION_MS = lightAppTheme().changeDuration;
@@ -27,9 +27,9 @@ export const THEME_ANIMATION_MS = lightAppTheme().changeDuration;
 /** The theme mode and its toggle, as the root app holds them. */
 export const useThemeModeScope = useThemeMode;
 
-/** Opens a link in an external application, through the root scope's link opener; gives the opener's answer. */
+/** Opens a store link in an external application, through the media's store-link opener; gives its answer. */
 export function openLinkExternally(container: Pick<ProviderContainer, 'read'>, link: URL): Promise<boolean> {
-  return container.read(linkOpenerProvider)(link);
+  return container.read(openStoreLinkProvider)(link);
 }
 
 /** The legal documents the terms gate links, in this order, with their titles in the catalogue's language. */

@@ -3,7 +3,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { provider } from '@/core/container';
-import { openWebLinkInNewWindow } from '@/core/navigation/externalLinks';
 
 /** The app's full version, "name (build)", or none where the platform does not tell it. */
 export const appFullVersionProvider = provider<Promise<string | undefined>>(
@@ -18,9 +17,3 @@ export const appFullVersionProvider = provider<Promise<string | undefined>>(
   },
   { name: 'appFullVersion' },
 );
-
-/** Opens a link outside the app (https only); gives whether it opened. */
-export type LinkOpener = (link: URL) => Promise<boolean>;
-export const linkOpenerProvider = provider<LinkOpener>(() => async (link) => openWebLinkInNewWindow(link), {
-  name: 'linkOpener',
-});

@@ -15,6 +15,7 @@ export { RECEIPT_SHARE_PIXEL_RATIO, type ReceiptShareFunction } from './state/re
 export {
   type OpenExternalLink,
   openLinkProvider,
+  openStoreLinkProvider,
   type SharePng,
   type ShareText,
   sharePngProvider,

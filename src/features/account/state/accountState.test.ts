@@ -5,6 +5,7 @@ import { AppRoute } from '@/core/navigation/appRoute';
 import type { AppNavigator } from '@/core/navigation/navigator';
 import { success } from '@/core/result';
 import { settingsValueRepository } from '@/core/status/appStatus';
+import { openStoreLinkProvider } from '@/features/media';
 import {
   appFullVersionTextProvider,
   appPackageInfoSourceProvider,
@@ -12,7 +13,6 @@ import {
   fullVersionText,
   openStoreAppLink,
   type StoreAppKind,
-  storeLinkOpenerProvider,
 } from './accountState';
 
 /** A page stack that records what was opened. */
@@ -36,7 +36,7 @@ async function open(kind: StoreAppKind, setting: unknown, opens: boolean, shown 
   const container = new ProviderContainer({
     overrides: [
       settingsValueRepository.overrideWithValue({ fetchSettingValue: async () => success(setting) }),
-      storeLinkOpenerProvider.overrideWithValue(async (link) => {
+      openStoreLinkProvider.overrideWithValue(async (link) => {
         opened.push(link.toString());
         return opens;
       }),

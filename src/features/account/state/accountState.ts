@@ -8,11 +8,11 @@ import type { ProviderContainer } from '@/core/container';
 import { provider } from '@/core/container';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { AppRoute } from '@/core/navigation/appRoute';
-import { openWebLinkInNewWindow } from '@/core/navigation/externalLinks';
 import type { AppNavigator } from '@/core/navigation/navigator';
 import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
 import { runWithRetry } from '@/core/retry/runWithRetry';
 import { storeLinkProvider } from '@/core/status/appStatus';
+import { openStoreLinkProvider } from '@/features/media';
 
 export type AppPackageInfo = { readonly version: string; readonly build: string };
 
@@ -57,12 +57,6 @@ export const appVersionTextProvider = versionProvider('app.version', (info) => i
 /** The version with its build number, as the account screen's footer shows it. */
 export const appFullVersionTextProvider = versionProvider('app.versionFull', fullVersionText);
 
-/** Opens a link outside the app; gives whether it opened (a browser opens https links only). */
-export const storeLinkOpenerProvider = provider<(link: URL) => Promise<boolean>>(
-  () => async (link) => openWebLinkInNewWindow(link),
-  { name: 'storeLinkOpener' },
-);
-
 export type StoreAppKind = 'merchant' | 'captain';
 
 const STORE_LINK_KEYS: Record<StoreAppKind, string> = {
@@ -81,7 +75,7 @@ export async function openStoreAppLink(
   isShown: () => boolean,
 ): Promise<void> {
   const link = await container.read(storeLinkProvider(STORE_LINK_KEYS[kind])).future;
-  if (link && (await container.read(storeLinkOpenerProvider)(link))) return;
+  if (link && (await container.read(openStoreLinkProvider)(link))) return;
   if (!isShown()) return;
   if (kind === 'merchant') await navigator?.pushRoute(AppRoute.storeJoin);
   else await navigator?.pushRoute(AppRoute.joinRequest, {}, { role: 'captain' });

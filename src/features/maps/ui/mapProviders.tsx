@@ -2,7 +2,7 @@
 // and the builders through which screens make their maps (tests and screens' own tests give fakes).
 import type { ReactNode } from 'react';
 import { provider } from '@/core/container';
-import { openWebLinkInNewWindow } from '@/core/navigation/externalLinks';
+import { openLinkProvider } from '@/features/media';
 import type { GeoPoint } from '../data/geoPoint';
 import { mapStyleOrigin, mapStyleUrl } from '../data/mapStyle';
 import type { TrackingMapInputs } from './mapDrawing';
@@ -46,9 +46,9 @@ export const mapStyleProvider = provider<MapStyleSetting>(
   { name: 'mapStyle' },
 );
 
-/** Opens a credit's page outside the app, https only; the app may replace it with its own opener. */
+/** Opens a credit's page outside the app, as every web link of the app is opened. */
 export const mapLinkOpenerProvider = provider<(link: URL) => Promise<boolean>>(
-  () => async (link) => openWebLinkInNewWindow(link),
+  (ref) => (link) => ref.read(openLinkProvider)(link),
   { name: 'mapLinkOpener' },
 );
 

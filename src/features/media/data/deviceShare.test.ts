@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { externalLinkOf, isShareCancel, nativeLinkLauncher, ShareUnavailableError, webShareSheet } from './deviceShare';
+import {
+  externalLinkOf,
+  isShareCancel,
+  nativeLinkLauncher,
+  ShareUnavailableError,
+  storeLinkOf,
+  webShareSheet,
+} from './deviceShare';
 
 const openUrl = vi.hoisted(() => vi.fn<(options: { url: string }) => Promise<{ completed: boolean }>>());
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl } }));
@@ -27,6 +34,24 @@ describe('externalLinkOf', () => {
     ['nothing', ''],
   ])('refuses %s', (_, link) => {
     expect(externalLinkOf(link)).toBeUndefined();
+  });
+});
+
+describe('storeLinkOf', () => {
+  it.each<[string, boolean, string | undefined]>([
+    [
+      'https://play.example/store/apps/details?id=sy.zelvoria',
+      false,
+      'https://play.example/store/apps/details?id=sy.zelvoria',
+    ],
+    ['market://details?id=sy.zelvoria.captain', true, 'market://details?id=sy.zelvoria.captain'],
+    // A browser has no store to hand a market link to: the caller falls back as for a link that did not open.
+    ['market://details?id=sy.zelvoria.captain', false, undefined],
+    ['tel:+963944123456', true, undefined],
+    ['https://user:secret@example.com/', true, undefined],
+    ['intent://details?id=x#Intent;scheme=market;end', true, undefined],
+  ])('%s on the device %s: %s', (link, native, opened) => {
+    expect(storeLinkOf(link, native)?.toString()).toBe(opened);
   });
 });
 

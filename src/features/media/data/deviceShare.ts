@@ -94,6 +94,21 @@ export function externalLinkOf(link: string | URL): URL | undefined {
   return undefined;
 }
 
+/**
+ * A store link to open (an app's page in the store, from the backend's settings), or none: an https link as
+ * `externalLinkOf` takes it, or, on the device, whose store handles them, a "market" link.
+ */
+export function storeLinkOf(link: string | URL, native: boolean = Capacitor.isNativePlatform()): URL | undefined {
+  let url: URL;
+  try {
+    url = new URL(link.toString());
+  } catch {
+    return undefined;
+  }
+  if (url.protocol === 'https:') return externalLinkOf(url);
+  return native && url.protocol === 'market:' ? url : undefined;
+}
+
 function clickLink(href: string, doc: Document) {
   const anchor = doc.createElement('a');
   anchor.href = href;

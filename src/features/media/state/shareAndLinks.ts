@@ -12,6 +12,7 @@ import {
   isShareCancel,
   type LinkLauncher,
   type ShareSheet,
+  storeLinkOf,
 } from '../data/deviceShare';
 
 /** Hands the text alone to the share sheet; true when it was shared, false when closed or failed. */
@@ -43,9 +44,14 @@ export function createShareText(sheet: ShareSheet, logger: Logger): ShareText {
   };
 }
 
-export function createOpenExternalLink(launch: LinkLauncher, logger: Logger): OpenExternalLink {
+/** Opens the links `accept` gives back (by default web and dialler links) and refuses the others, logging them. */
+export function createOpenExternalLink(
+  launch: LinkLauncher,
+  logger: Logger,
+  accept: (link: string | URL) => URL | undefined = externalLinkOf,
+): OpenExternalLink {
   return async (link) => {
-    const url = externalLinkOf(link);
+    const url = accept(link);
     if (!url) {
       // Only the scheme: the rest of a refused address may carry anything.
       const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(link.toString())?.[1]?.toLowerCase() ?? 'none';
@@ -78,6 +84,12 @@ export const shareTextProvider = provider<ShareText>(
 export const openLinkProvider = provider<OpenExternalLink>(
   (ref) => createOpenExternalLink(ref.read(linkLauncherProvider), ref.watch(loggerProvider)),
   { name: 'openLink' },
+);
+
+/** Opens a store link of the backend's settings (an update, the store's or the captain's app); true when it opened. */
+export const openStoreLinkProvider = provider<OpenExternalLink>(
+  (ref) => createOpenExternalLink(ref.read(linkLauncherProvider), ref.watch(loggerProvider), storeLinkOf),
+  { name: 'openStoreLink' },
 );
 
 export const sharePngProvider = provider<SharePng>((ref) => createSharePng(ref.read(shareSheetProvider)), {
