@@ -15,7 +15,6 @@ import { type ThemeMode, ThemeModeScope, useThemeMode } from '../design_system/t
 import { SignInFlowHost } from '../features/auth/ui/SignInFlowHost';
 import { type LegalDocumentTitle, TermsGateHost } from '../features/auth/ui/TermsGate';
 import { LegalDocumentLayerHost } from '../features/help/ui/LegalDocumentLayerHost';
-import { openStoreLinkProvider } from '../features/media';
 import { L10nScope } from '../l10n/L10nScope';
 import { messagesProvider } from '../l10n/messagesProvider';
 import type { ZelvoriaL10n } from '../l10n/zelvoriaL10n';
@@ -27,8 +26,12 @@ export const THEME_ANIMATION_MS = lightAppTheme().changeDuration;
 /** The theme mode and its toggle, as the root app holds them. */
 export const useThemeModeScope = useThemeMode;
 
-/** Opens a store link in an external application, through the media's store-link opener; gives its answer. */
-export function openLinkExternally(container: Pick<ProviderContainer, 'read'>, link: URL): Promise<boolean> {
+/**
+ * Opens a store link in an external application, through the media's store-link opener; gives its answer. The
+ * opener's code loads when a link is first opened, so the start does not carry the media feature.
+ */
+export async function openLinkExternally(container: Pick<ProviderContainer, 'read'>, link: URL): Promise<boolean> {
+  const { openStoreLinkProvider } = await import('../features/media');
   return container.read(openStoreLinkProvider)(link);
 }
 
