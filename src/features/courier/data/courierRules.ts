@@ -3,6 +3,7 @@
 
 import type { AppError } from '@/core/errors/appError';
 import type { RemoteSettings } from '@/core/settings/platformSettings';
+import { normaliseDigits } from '@/design_system/input/formatters';
 import { formatPrice } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { type CourierKind, type CourierQuote, courierFailureMessageOf } from './courierRecords';
@@ -46,21 +47,9 @@ export function courierRangeLabels(ranges: readonly number[], t: ZelvoriaL10n): 
   return [t.courierRangeUnder(amount(a)), t.courierRangeBetween(amount(a), amount(b)), t.courierRangeOver(amount(b))];
 }
 
-/** Arabic-Indic and Extended Arabic-Indic digits as ASCII ones; every other character dropped. */
-export function toAsciiDigits(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    const code = ch.charCodeAt(0);
-    if (code >= 0x30 && code <= 0x39) out += ch;
-    else if (code >= 0x660 && code <= 0x669) out += String(code - 0x660);
-    else if (code >= 0x6f0 && code <= 0x6f9) out += String(code - 0x6f0);
-  }
-  return out;
-}
-
 /** The integer a typed amount holds; 0 without digits. */
 export function typedAmountOf(text: string): number {
-  const digits = toAsciiDigits(text);
+  const digits = normaliseDigits(text);
   return digits === '' ? 0 : Number.parseInt(digits, 10);
 }
 
