@@ -1,7 +1,7 @@
 // The loyalty records as the backend's procedures answer them. These readers are lenient on purpose: the card and
 // the screen show a programme with odd values as well as they can, so every field falls back to its default and no
 // reader ever throws.
-import { isRow, parseIsoDateTime, type Row } from '@/core/records/rowReaders';
+import { isRow, nonEmptyStringOrNull, parseIntLoose, parseIsoDateTime, type Row } from '@/core/records/rowReaders';
 
 /** Who the programme is asked for; this app always asks for its customers. */
 export type LoyaltyAudience = 'customer';
@@ -88,20 +88,9 @@ export const disabledLoyaltySummary: LoyaltySummary = Object.freeze({
   earn: Object.freeze([]),
 });
 
-/** A number's integer part, or a text holding an integer; anything else 0. */
-export function parseIntLoose(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return 0;
-}
-
 /** A number's integer part; anything else (a numeric text too) none. */
 export function numToIntOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
-}
-
-export function nonEmptyStringOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
 export function parseTimeOrNull(value: unknown): Date | null {

@@ -3,7 +3,7 @@
 // profile fails as a whole only on a plate of the wrong type.
 
 import { FormatError } from '@/core/errors/errorMapping';
-import { parseIsoDateTime, type Row } from '@/core/records/rowReaders';
+import { parseIntLoose, parseIsoDateTime, type Row } from '@/core/records/rowReaders';
 import type { GeoPoint } from '@/features/maps';
 import { OrderCaptainStage, OrderDeliveryBy, VehicleType } from './orderEnums';
 
@@ -89,16 +89,6 @@ export function looseInt(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
   if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
   return null;
-}
-
-/** A number truncated, a numeric text parsed, anything else 0. */
-export function parseIntLoose(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value === 'string') {
-    const n = Number(value.trim());
-    return value.trim() !== '' && Number.isFinite(n) ? Math.trunc(n) : 0;
-  }
-  return 0;
 }
 
 /** A frozen plain point (the maps' own shape), so that it keys route lookups by its content. */

@@ -4,7 +4,15 @@
 
 import { defineEnum, type MemberOf } from '@/core/enums/enumeration';
 import { FormatError } from '@/core/errors/errorMapping';
-import { isRow, parseIsoDateTime, type Row, readRequiredInt, readRequiredString } from '@/core/records/rowReaders';
+import {
+  isRow,
+  nonEmptyStringOrNull,
+  parseIntLoose,
+  parseIsoDateTime,
+  type Row,
+  readRequiredInt,
+  readRequiredString,
+} from '@/core/records/rowReaders';
 
 export const ReferralProgramKind = defineEnum('ReferralProgramKind', ['captain', 'merchant']);
 export type ReferralProgramKind = MemberOf<typeof ReferralProgramKind>;
@@ -72,16 +80,6 @@ export type PartnerReferralOverview = {
 const flag = (value: unknown) => value === true;
 const counter = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 ? Math.trunc(value) : 0;
-
-export function parseIntLoose(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return 0;
-}
-
-export function nonEmptyStringOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
 
 export function parseDateOrNull(value: unknown): Date | null {
   const text = nonEmptyStringOrNull(value);
