@@ -2,6 +2,7 @@
 // addresses and the default one (and whether it is known yet), the checkout's chosen address, the way to add one,
 // the delivery-time arithmetic, and the time, note and code sheets the checkout opens.
 export { DeliveryInstruction } from './data/addressEnums';
+export { deliveryInstructionKeys } from './data/addressRecords';
 export { atDayOffsetAndMinutes } from './data/timeSlots';
 export {
   checkoutAddressIdProvider,

@@ -2,7 +2,7 @@
 // are written, and the small rules the checkout derives from them.
 
 import { type Row, readRequiredInt } from '@/core/records/rowReaders';
-import { DeliveryInstruction } from '@/features/addresses';
+import { DeliveryInstruction, deliveryInstructionKeys } from '@/features/addresses';
 import { PaymentMethod, UnavailablePreference } from '@/features/orders';
 
 export { DeliveryInstruction, PaymentMethod, UnavailablePreference };
@@ -71,12 +71,6 @@ export type PlaceOrderRequest = {
   readonly noCutlery: boolean;
   readonly cartId: string;
 };
-
-/** The wire values of the chosen instructions, always in the enumeration's order, each once. */
-export function deliveryInstructionKeys(chosen: Iterable<DeliveryInstruction>): string[] {
-  const set = new Set(chosen);
-  return DeliveryInstruction.members.filter((m) => set.has(m)).map((m) => DeliveryInstruction.wireOf(m));
-}
 
 /** A time as the backend is sent it: UTC, with milliseconds and "Z". */
 export const utcIsoText = (time: Date): string => time.toISOString();
