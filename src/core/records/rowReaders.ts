@@ -65,18 +65,6 @@ export function readRequiredInt(row: Row, column: string): number {
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
-/** A number's integer part (truncated), or a text that holds an integer; anything else 0. */
-export function parseIntLoose(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return 0;
-}
-
-/** A text that is not blank, as it was sent (untrimmed); anything else none. */
-export function nonEmptyStringOrNull(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' ? value : null;
-}
-
 /**
  * The ISO-8601 forms the backend writes timestamps in: a date, a time with an optional fraction, an optional UTC
  * mark or numeric offset. Without an offset the time is local. Dates keep millisecond precision.

@@ -1,7 +1,8 @@
 // The loyalty records as the backend's procedures answer them. These readers are lenient on purpose: the card and
 // the screen show a programme with odd values as well as they can, so every field falls back to its default and no
 // reader ever throws.
-import { isRow, nonEmptyStringOrNull, parseIntLoose, parseIsoDateTime, type Row } from '@/core/records/rowReaders';
+import { nonEmptyStringOrNull, parseIntLoose } from '@/core/records/looseReaders';
+import { isRow, parseIsoDateTime, type Row } from '@/core/records/rowReaders';
 
 /** Who the programme is asked for; this app always asks for its customers. */
 export type LoyaltyAudience = 'customer';

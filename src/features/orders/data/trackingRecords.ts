@@ -3,7 +3,8 @@
 // profile fails as a whole only on a plate of the wrong type.
 
 import { FormatError } from '@/core/errors/errorMapping';
-import { parseIntLoose, parseIsoDateTime, type Row } from '@/core/records/rowReaders';
+import { parseIntLoose } from '@/core/records/looseReaders';
+import { parseIsoDateTime, type Row } from '@/core/records/rowReaders';
 import type { GeoPoint } from '@/features/maps';
 import { OrderCaptainStage, OrderDeliveryBy, VehicleType } from './orderEnums';
 

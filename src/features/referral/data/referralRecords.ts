@@ -4,15 +4,8 @@
 
 import { defineEnum, type MemberOf } from '@/core/enums/enumeration';
 import { FormatError } from '@/core/errors/errorMapping';
-import {
-  isRow,
-  nonEmptyStringOrNull,
-  parseIntLoose,
-  parseIsoDateTime,
-  type Row,
-  readRequiredInt,
-  readRequiredString,
-} from '@/core/records/rowReaders';
+import { nonEmptyStringOrNull, parseIntLoose } from '@/core/records/looseReaders';
+import { isRow, parseIsoDateTime, type Row, readRequiredInt, readRequiredString } from '@/core/records/rowReaders';
 
 export const ReferralProgramKind = defineEnum('ReferralProgramKind', ['captain', 'merchant']);
 export type ReferralProgramKind = MemberOf<typeof ReferralProgramKind>;

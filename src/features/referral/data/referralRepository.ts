@@ -5,7 +5,8 @@ import type { BackendClient } from '@/core/backend/backendClient';
 import type { ReferralLinkTarget } from '@/core/enums/coreEnums';
 import { FormatError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
-import { isRow, nonEmptyStringOrNull, readRows } from '@/core/records/rowReaders';
+import { nonEmptyStringOrNull } from '@/core/records/looseReaders';
+import { isRow, readRows } from '@/core/records/rowReaders';
 import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
 import {
