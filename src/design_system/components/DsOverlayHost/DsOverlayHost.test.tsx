@@ -5,7 +5,14 @@ import { OverlayBackStack } from '@/core/back/overlayBackStack';
 import { DsBottomSheet, DsSheetAction } from '../DsBottomSheet/DsBottomSheet';
 import { DsDialog } from '../DsDialog/DsDialog';
 import { DsMessengerHost, useMessenger } from '../DsToast/DsToast';
-import { DsOverlayHost, DsOverlayOwnerContext, type OverlayApi, useDsOverlayOwner, useOverlay } from './DsOverlayHost';
+import {
+  DsOverlayHost,
+  DsOverlayOwnerContext,
+  type OverlayApi,
+  useDsOverlayOwner,
+  useOptionalOverlay,
+  useOverlay,
+} from './DsOverlayHost';
 
 let api: OverlayApi;
 function Grab() {
@@ -20,6 +27,32 @@ function setUp() {
     </DsOverlayHost>,
   );
 }
+
+let optional: OverlayApi | undefined;
+function GrabOptional() {
+  optional = useOptionalOverlay();
+  return null;
+}
+
+describe('the host above', () => {
+  it('is none for the optional hook where no host is above, and a refusal for the plain one', () => {
+    optional = {} as OverlayApi;
+    render(<GrabOptional />);
+    expect(optional).toBeUndefined();
+    expect(() => render(<Grab />)).toThrow('useOverlay needs a DsOverlayHost above it');
+  });
+
+  it('is the same opener for both hooks under a host', () => {
+    render(
+      <DsOverlayHost>
+        <GrabOptional />
+        <Grab />
+      </DsOverlayHost>,
+    );
+    expect(optional?.showAppSheet).toBeTypeOf('function');
+    expect(Object.keys(optional ?? {})).toEqual(Object.keys(api));
+  });
+});
 
 describe('sheets and dialogs', () => {
   it.each([

@@ -156,11 +156,18 @@ export function DsOverlayPassThrough({ host, children }: { host: OverlayApi; chi
  * dialog reaches the caller's hosts: its overlay host and its screen's message bars and toasts.
  */
 export function useOverlay(): OverlayApi {
+  const overlay = useOptionalOverlay();
+  if (!overlay) throw new Error('useOverlay needs a DsOverlayHost above it');
+  return overlay;
+}
+
+/** The overlay host above the caller as `useOverlay` gives it, or none where no host is above (a bare test tree). */
+export function useOptionalOverlay(): OverlayApi | undefined {
   const api = useContext(OverlayContext);
-  if (!api) throw new Error('useOverlay needs a DsOverlayHost above it');
   const messengers = useMessengerScope();
   const pageOwner = useContext(DsOverlayOwnerContext);
-  return useMemo<OverlayApi>(() => {
+  return useMemo<OverlayApi | undefined>(() => {
+    if (!api) return undefined;
     // A sheet opened from a sheet belongs to the same page.
     const within =
       <T,>(builder: (close: CloseModal<T>) => ReactNode, owner: DsOverlayOwner | null) =>

@@ -10,7 +10,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { DsBottomSheet } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsDialog } from '@/design_system/components/DsDialog/DsDialog';
-import { type OverlayApi, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { useOptionalOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { AddToCartRequest } from '../data/cartRecords';
@@ -22,15 +22,6 @@ import { CartSuggestionsSheet } from './CartSuggestionsSheet';
  * The app's overlay host, or none where a screen is drawn without one: dialogs then answer "no" and the cart opens
  * without suggestions, rather than the screen failing.
  */
-function useOptionalOverlay(): OverlayApi | undefined {
-  try {
-    // biome-ignore lint/correctness/useHookAtTopLevel: the hook runs on every call; only its refusal is caught
-    return useOverlay();
-  } catch {
-    return undefined;
-  }
-}
-
 /** An overlay's answer, given once its history entry is gone, so that a page opened next stays open. */
 async function settled<T>(answer: Promise<T>): Promise<T> {
   const value = await answer;

@@ -1,19 +1,10 @@
 // Opens the new-ticket sheet in the app's overlay; a screen drawn without one (a widget test) shows it in place.
 
 import { type ReactNode, useState } from 'react';
-import { type OverlayApi, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { useOptionalOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { useMessages } from '@/l10n/L10nScope';
 import { NewTicketSheet } from './NewTicketSheet';
-
-function useOptionalOverlay(): OverlayApi | undefined {
-  try {
-    // biome-ignore lint/correctness/useHookAtTopLevel: the hook always runs; only its refusal for a missing host is caught
-    return useOverlay();
-  } catch {
-    return undefined;
-  }
-}
 
 /** The opener, and what the screen draws for a sheet shown in place. */
 export function useNewTicketSheet(): [(subject: string, orderId?: string) => Promise<void>, ReactNode] {

@@ -7,6 +7,7 @@ import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { useOptionalOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
 import {
@@ -24,7 +25,7 @@ import { homeQuotesProvider } from '../state/homeProviders';
 import { type MerchantCardData, merchantCardDataOf, offerLabelOf, ratingChipText } from '../state/homeRules';
 import { homeFavouriteToggleProvider, homeStoriesOpenerProvider, type StoriesOpener } from '../state/homeSlots';
 import styles from './Home.module.css';
-import { imageUrl, useNearScreen, useOptionalOverlay } from './homeUiHelpers';
+import { imageUrl, useNearScreen } from './homeUiHelpers';
 
 const SEP = ' · ';
 

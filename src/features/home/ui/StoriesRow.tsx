@@ -4,6 +4,7 @@ import { useContainer, useWatch } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { useOptionalOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import {
@@ -17,7 +18,7 @@ import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { storyPicture, viewCountText } from '../state/homeRules';
 import { homeStoriesOpenerProvider } from '../state/homeSlots';
 import styles from './Home.module.css';
-import { imageUrl, useOptionalOverlay } from './homeUiHelpers';
+import { imageUrl } from './homeUiHelpers';
 
 /** The row's room while its stories load, so the sections below it stay where they are when they come. */
 export function StoriesRowSkeleton({ title }: { title: string }) {

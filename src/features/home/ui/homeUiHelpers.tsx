@@ -3,7 +3,7 @@
 import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { backendBaseUrl } from '@/core/environment';
-import { DsOverlayHost, type OverlayApi, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsOverlayHost, useOptionalOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { followBorderBox } from '@/design_system/hooks/useElementSize';
 import { useViewportWidth } from '@/design_system/hooks/useViewportWidth';
 import { catalogImageUrl } from '@/features/catalog';
@@ -83,16 +83,6 @@ export function useNearScreen(onNear: () => void, active: boolean) {
 }
 
 export const useScreenWidth = useViewportWidth;
-
-/** The overlay API above, or none where no host is mounted. */
-export function useOptionalOverlay(): OverlayApi | undefined {
-  try {
-    // biome-ignore lint/correctness/useHookAtTopLevel: called once on every render; the catch only tells that no host is above
-    return useOverlay();
-  } catch {
-    return undefined;
-  }
-}
 
 /** The home's sheets need an overlay host; where the app has none above the home yet, the home brings its own. */
 export function EnsureOverlayHost({ children }: { children: ReactNode }) {
