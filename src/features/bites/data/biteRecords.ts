@@ -88,10 +88,8 @@ export function copyBitesPage(page: BitesPage, items: readonly Bite[], hasMore =
 /** A full page of the feed: fewer bites than this mean the feed has no more. */
 export const BITES_PAGE_SIZE = 10;
 
-const isMap = (value: unknown): value is Row => isRow(value) && !Array.isArray(value);
-
 export function parseBitesSettings(answer: unknown): BitesSettings {
-  if (!isMap(answer)) return defaultBitesSettings;
+  if (!isRow(answer)) return defaultBitesSettings;
   const preload = answer.preload;
   return Object.freeze({
     open: answer.open === true,
@@ -103,7 +101,7 @@ export function parseBitesSettings(answer: unknown): BitesSettings {
 }
 
 export function parseBiteProduct(value: unknown): BiteProduct | undefined {
-  if (!isMap(value) || typeof value.id !== 'string') return undefined;
+  if (!isRow(value) || typeof value.id !== 'string') return undefined;
   const options = value.option_ids;
   return Object.freeze({
     id: value.id,
@@ -143,7 +141,7 @@ export function parseBiteRows(answer: unknown): readonly Bite[] {
   if (!Array.isArray(answer)) return Object.freeze([]);
   const bites: Bite[] = [];
   for (const entry of answer) {
-    if (!isMap(entry) || typeof entry.id !== 'string' || typeof entry.video_url !== 'string') continue;
+    if (!isRow(entry) || typeof entry.id !== 'string' || typeof entry.video_url !== 'string') continue;
     bites.push(parseBiteRow(entry));
   }
   return Object.freeze(bites);
@@ -162,7 +160,7 @@ export type BiteComment = {
 
 /** A comment, or none when the map is not one (no text id or body, or no valid time). */
 export function parseBiteComment(value: unknown): BiteComment | undefined {
-  if (!isMap(value) || typeof value.id !== 'string' || typeof value.body !== 'string') return undefined;
+  if (!isRow(value) || typeof value.id !== 'string' || typeof value.body !== 'string') return undefined;
   if (typeof value.at !== 'string' || !parseIsoDateTime(value.at)) return undefined;
   return Object.freeze({
     id: value.id,

@@ -1,7 +1,7 @@
 // The customer's carts as the app holds them: one open cart per merchant with its lines and each line's chosen
 // options, read strictly from the backend's rows (one bad column fails the whole read), and the request that puts
 // a product into a cart.
-import { type Row, readOptionalString, readRequiredInt, readRequiredString } from '@/core/records/rowReaders';
+import { isRow, type Row, readOptionalString, readRequiredInt, readRequiredString } from '@/core/records/rowReaders';
 import { readMapList } from '@/features/catalog';
 
 export { readMapList };
@@ -42,12 +42,10 @@ export type AddToCartRequest = {
   readonly optionIds: readonly string[];
 };
 
-const isMap = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A text of an embedded map; none when the embed is not a map (the row is no longer readable). */
 function embeddedText(row: Row, embed: string, column: string): string | undefined {
   const value = row[embed];
-  return isMap(value) ? readOptionalString(value, column) : undefined;
+  return isRow(value) ? readOptionalString(value, column) : undefined;
 }
 
 export function parseCartItemModifier(row: Row): CartItemModifier {

@@ -3,6 +3,7 @@
 import { FormatError } from '@/core/errors/errorMapping';
 import {
   columnTypeError,
+  isRow,
   parseIsoDateTime,
   type Row,
   readOptionalNum,
@@ -15,13 +16,11 @@ import {
 import { type BranchSchedule, parseBranchSchedule } from './branchSchedule';
 import { BranchStatus, type MenuLayout, menuLayoutOf, StoreTypeAction, StoreTypeBadgeTone } from './catalogEnums';
 
-const isMap = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A list of maps; missing is empty; anything else fails with "List<Map>". */
 export function readMapList(row: Row, column: string): readonly Row[] {
   const value = row[column];
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isMap)) throw columnTypeError(row, column, 'List<Map>', value);
+  if (!Array.isArray(value) || !value.every(isRow)) throw columnTypeError(row, column, 'List<Map>', value);
   return value;
 }
 
@@ -143,7 +142,7 @@ export type Product = {
 export function modifierGroupCount(value: unknown): number {
   if (!Array.isArray(value) || value.length === 0) return 0;
   const first: unknown = value[0];
-  return isMap(first) && typeof first.count === 'number' ? first.count : 0;
+  return isRow(first) && typeof first.count === 'number' ? first.count : 0;
 }
 
 export function parseProductRow(row: Row): Product {
@@ -176,8 +175,8 @@ export type ProductHit = {
 export function parseProductHit(row: Row): ProductHit {
   const product = parseProductRow(row);
   const merchant = row.merchant;
-  if (!isMap(merchant)) throw new FormatError('ProductHit: merchant missing');
-  const section = isMap(row.section) ? row.section : undefined;
+  if (!isRow(merchant)) throw new FormatError('ProductHit: merchant missing');
+  const section = isRow(row.section) ? row.section : undefined;
   return Object.freeze({
     product,
     merchant: parseMerchantRow(merchant),

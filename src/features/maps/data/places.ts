@@ -2,6 +2,7 @@
 import type { BackendClient } from '@/core/backend/backendClient';
 import { withServerFunctionDetails } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
+import { isRow } from '@/core/records/rowReaders';
 import { backendCalls } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
 import { type GeoPoint, geoPoint, isValidGeoPoint } from './geoPoint';
@@ -12,13 +13,11 @@ export type PlaceResults = { readonly places: readonly Place[]; readonly attribu
 
 export const emptyPlaceResults: PlaceResults = Object.freeze({ places: Object.freeze([]), attribution: undefined });
 
-type Obj = Record<string, unknown>;
-const isMap = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 const trimmedText = (v: unknown): string | undefined =>
   typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
 
 export function parsePlace(value: unknown): Place | undefined {
-  if (!isMap(value)) return undefined;
+  if (!isRow(value)) return undefined;
   const name = trimmedText(value.name);
   const { lat, lng } = value;
   if (name === undefined || typeof lat !== 'number' || typeof lng !== 'number') return undefined;
@@ -27,7 +26,7 @@ export function parsePlace(value: unknown): Place | undefined {
 }
 
 export function parsePlaceAttribution(value: unknown): PlaceAttribution | undefined {
-  if (!isMap(value)) return undefined;
+  if (!isRow(value)) return undefined;
   const ar = trimmedText(value.ar);
   const en = trimmedText(value.en);
   if (ar === undefined || en === undefined || typeof value.url !== 'string') return undefined;
@@ -41,7 +40,7 @@ export function parsePlaceAttribution(value: unknown): PlaceAttribution | undefi
 }
 
 export function parsePlaceResults(answer: unknown): PlaceResults {
-  if (!isMap(answer)) return emptyPlaceResults;
+  if (!isRow(answer)) return emptyPlaceResults;
   const places = Array.isArray(answer.results)
     ? answer.results.map(parsePlace).filter((p): p is Place => p !== undefined)
     : [];

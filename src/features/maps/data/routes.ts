@@ -2,6 +2,7 @@
 import type { BackendClient } from '@/core/backend/backendClient';
 import { FormatError, withServerFunctionDetails } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
+import { isRow } from '@/core/records/rowReaders';
 import { backendCalls } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
 import type { GeoPoint } from './geoPoint';
@@ -31,12 +32,11 @@ export const FINAL_ROUTE_CODES: ReadonlySet<string> = new Set([
 ]);
 
 type Obj = Record<string, unknown>;
-const isMap = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function attributionUrlOf(value: unknown): string | undefined {
-  if (!isMap(value)) return undefined;
+  if (!isRow(value)) return undefined;
   const attribution = value.attribution;
-  if (!isMap(attribution)) return undefined;
+  if (!isRow(attribution)) return undefined;
   const url = attribution.url;
   return typeof url === 'string' && url.startsWith('https://') ? url : undefined;
 }
@@ -50,7 +50,7 @@ function numberOrNone(value: Obj, key: 'meters' | 'seconds'): number | undefined
 }
 
 export function parseRoute(value: unknown, attribution?: string): RouteResult | undefined {
-  if (!isMap(value)) return undefined;
+  if (!isRow(value)) return undefined;
   const polyline = value.polyline;
   if (typeof polyline !== 'string' || polyline === '') return undefined;
   const points = decodePolyline(polyline);
@@ -66,7 +66,7 @@ export function parseRoute(value: unknown, attribution?: string): RouteResult | 
 }
 
 export function parseRoutes(answer: unknown): RouteResult[] {
-  if (!isMap(answer)) return [];
+  if (!isRow(answer)) return [];
   const attribution = attributionUrlOf(answer);
   const routes: RouteResult[] = [];
   if (Array.isArray(answer.routes)) {
