@@ -47,10 +47,9 @@ export const mapStyleProvider = provider<MapStyleSetting>(
 );
 
 /** Opens a credit's page outside the app, as every web link of the app is opened. */
-export const mapLinkOpenerProvider = provider<(link: URL) => Promise<boolean>>(
-  (ref) => (link) => ref.read(openLinkProvider)(link),
-  { name: 'mapLinkOpener' },
-);
+export const mapLinkOpenerProvider = provider<(link: URL) => Promise<boolean>>((ref) => ref.read(openLinkProvider), {
+  name: 'mapLinkOpener',
+});
 
 export type PickerMapInputs = {
   readonly centre: GeoPoint;
