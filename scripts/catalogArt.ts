@@ -9,9 +9,8 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { withArtPage } from './artKit';
 import { buildCatalogSql, type SeedImage, seedImages } from './catalogSeed';
-import { findChromium } from './chromium';
 
 const INK = '#0B515A';
 const hsl = (h: number, s: number, l: number) => `hsl(${h} ${s}% ${l}%)`;
@@ -156,93 +155,91 @@ function draw(img: SeedImage): Drawing {
 }
 
 buildCatalogSql();
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH');
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-const page = await browser.newPage();
-// tsx names the functions defined inside the drawing code with a helper the page does not have.
-await page.evaluate('window.__name = (f) => f');
-// The faces are given as data, so no file is fetched and the drawing does not depend on the machine's fonts.
-await page.evaluate(
-  async (faces: readonly (readonly [string, string])[]) => {
-    for (const [family, data] of faces) {
-      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-      const face = new FontFace(family, bytes, { weight: '100 900' });
-      await face.load();
-      document.fonts.add(face);
-    }
-  },
-  [
-    ['BannerArabic', readFileSync('assets/fonts/noto-sans-arabic-wght.woff2').toString('base64')],
-    ['BannerLatin', readFileSync('assets/fonts/plus-jakarta-sans-latin-wght.woff2').toString('base64')],
-  ] as const,
-);
 const manifest: [string, string][] = [];
 let total = 0;
-for (const img of [...seedImages].sort((a, b) => a.path.localeCompare(b.path))) {
-  const drawing = draw(img);
-  const quality = img.kind === 'cover' || img.kind === 'banner' ? 0.6 : 0.7;
-  const dataUrl = await page.evaluate(
-    async ({ svg, width, height, quality, title }) => {
-      const image = new Image();
-      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('no canvas');
-      ctx.drawImage(image, 0, 0, width, height);
-      if (title) {
-        // Wide: a block left of the motif, inside the slider's crop (the middle 234 rows) and the launch sheet's
-        // (the middle 570 columns). Square: a band low in the middle square a discount card shows.
-        const centre = title.square ? 320 : 196;
-        const room = title.square ? 264 : 300;
-        const [arabicSize, latinSize] = title.square ? [34, 22] : [46, 28];
-        const top = title.square ? 196 : 112;
-        const fitted = (text: string, font: (size: number) => string, size: number) => {
-          let s = size;
-          ctx.font = font(s);
-          while (s > 12 && ctx.measureText(text).width > room) {
-            s -= 1;
-            ctx.font = font(s);
-          }
-          return s;
-        };
-        const arabicFont = (s: number) => `700 ${s}px BannerArabic`;
-        const latinFont = (s: number) => `700 ${s}px BannerLatin`;
-        const a = fitted(title.ar, arabicFont, arabicSize);
-        const l = fitted(title.en, latinFont, latinSize);
-        if (title.square) {
-          ctx.fillStyle = 'rgba(11, 81, 90, 0.55)';
-          ctx.beginPath();
-          ctx.roundRect(centre - room / 2 - 12, top - 8, room + 24, a + l + 34, 16);
-          ctx.fill();
-        }
-        ctx.fillStyle = '#fff';
-        ctx.shadowColor = 'rgba(0, 0, 0, 0.35)';
-        ctx.shadowBlur = 6;
-        ctx.textAlign = 'center';
-        ctx.textBaseline = 'top';
-        ctx.direction = 'rtl';
-        ctx.font = arabicFont(a);
-        ctx.fillText(title.ar, centre, top);
-        ctx.direction = 'ltr';
-        ctx.font = latinFont(l);
-        ctx.fillText(title.en, centre, top + a + 14);
+// The page's own canvas code, not the kit's render: a banner's title is set on the canvas after the drawing.
+await withArtPage(async ({ page }) => {
+  // tsx names the functions defined inside the drawing code with a helper the page does not have.
+  await page.evaluate('window.__name = (f) => f');
+  // The faces are given as data, so no file is fetched and the drawing does not depend on the machine's fonts.
+  await page.evaluate(
+    async (faces: readonly (readonly [string, string])[]) => {
+      for (const [family, data] of faces) {
+        const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+        const face = new FontFace(family, bytes, { weight: '100 900' });
+        await face.load();
+        document.fonts.add(face);
       }
-      return canvas.toDataURL('image/webp', quality);
     },
-    { ...drawing, quality, title: img.title },
+    [
+      ['BannerArabic', readFileSync('assets/fonts/noto-sans-arabic-wght.woff2').toString('base64')],
+      ['BannerLatin', readFileSync('assets/fonts/plus-jakarta-sans-latin-wght.woff2').toString('base64')],
+    ] as const,
   );
-  const bytes = Buffer.from(dataUrl.split(',')[1] ?? '', 'base64');
-  const file = resolve('backend/seed/catalog', `${img.path}.webp`);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
-  manifest.push([`${img.path}.webp`, createHash('sha256').update(bytes).digest('hex').slice(0, 16)]);
-  total += bytes.length;
-}
-await browser.close();
+  for (const img of [...seedImages].sort((a, b) => a.path.localeCompare(b.path))) {
+    const drawing = draw(img);
+    const quality = img.kind === 'cover' || img.kind === 'banner' ? 0.6 : 0.7;
+    const dataUrl = await page.evaluate(
+      async ({ svg, width, height, quality, title }) => {
+        const image = new Image();
+        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const ctx = canvas.getContext('2d');
+        if (!ctx) throw new Error('no canvas');
+        ctx.drawImage(image, 0, 0, width, height);
+        if (title) {
+          // Wide: a block left of the motif, inside the slider's crop (the middle 234 rows) and the launch sheet's
+          // (the middle 570 columns). Square: a band low in the middle square a discount card shows.
+          const centre = title.square ? 320 : 196;
+          const room = title.square ? 264 : 300;
+          const [arabicSize, latinSize] = title.square ? [34, 22] : [46, 28];
+          const top = title.square ? 196 : 112;
+          const fitted = (text: string, font: (size: number) => string, size: number) => {
+            let s = size;
+            ctx.font = font(s);
+            while (s > 12 && ctx.measureText(text).width > room) {
+              s -= 1;
+              ctx.font = font(s);
+            }
+            return s;
+          };
+          const arabicFont = (s: number) => `700 ${s}px BannerArabic`;
+          const latinFont = (s: number) => `700 ${s}px BannerLatin`;
+          const a = fitted(title.ar, arabicFont, arabicSize);
+          const l = fitted(title.en, latinFont, latinSize);
+          if (title.square) {
+            ctx.fillStyle = 'rgba(11, 81, 90, 0.55)';
+            ctx.beginPath();
+            ctx.roundRect(centre - room / 2 - 12, top - 8, room + 24, a + l + 34, 16);
+            ctx.fill();
+          }
+          ctx.fillStyle = '#fff';
+          ctx.shadowColor = 'rgba(0, 0, 0, 0.35)';
+          ctx.shadowBlur = 6;
+          ctx.textAlign = 'center';
+          ctx.textBaseline = 'top';
+          ctx.direction = 'rtl';
+          ctx.font = arabicFont(a);
+          ctx.fillText(title.ar, centre, top);
+          ctx.direction = 'ltr';
+          ctx.font = latinFont(l);
+          ctx.fillText(title.en, centre, top + a + 14);
+        }
+        return canvas.toDataURL('image/webp', quality);
+      },
+      { ...drawing, quality, title: img.title },
+    );
+    const bytes = Buffer.from(dataUrl.split(',')[1] ?? '', 'base64');
+    const file = resolve('backend/seed/catalog', `${img.path}.webp`);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, bytes);
+    manifest.push([`${img.path}.webp`, createHash('sha256').update(bytes).digest('hex').slice(0, 16)]);
+    total += bytes.length;
+  }
+});
 
 const lines = manifest.map(([path, digest]) => `  ['${path}', '${digest}'],`).join('\n');
 writeFileSync(
