@@ -15,12 +15,12 @@ import { languageCodeOf } from './catalogue';
 import { type DecimalFormat, decimalFormat } from './decimalFormat';
 import { cachedDateTimeFormat } from './formatterCache';
 
+const englishDecimal = decimalFormat({ minFractionDigits: 0, maxFractionDigits: 3, grouping: true });
+
 /** The shared English decimal format "#,##0.###": groups of three with ",", up to three decimals, "." as the point. */
 export function englishDecimalFormat(): DecimalFormat {
-  englishDecimal ??= decimalFormat({ minFractionDigits: 0, maxFractionDigits: 3, grouping: true });
   return englishDecimal;
 }
-let englishDecimal: DecimalFormat | undefined;
 
 /** 1,234 and 1,234,567 and -5 and 0, in both languages. */
 export function formatGroupedNumber(value: number): string {
@@ -108,12 +108,12 @@ export function formatPercentFromBasisPoints(points: number): string {
 
 export const formatBasisPointsPercent = formatPercentFromBasisPoints;
 
+const oneDecimal = decimalFormat({ minFractionDigits: 1, maxFractionDigits: 1, grouping: false });
+
 /** A distance in kilometres or a rating, with one decimal. */
 export function formatOneDecimal(value: number): string {
-  oneDecimalFormat ??= decimalFormat({ minFractionDigits: 1, maxFractionDigits: 1, grouping: false });
-  return oneDecimalFormat.format(value);
+  return oneDecimal.format(value);
 }
-let oneDecimalFormat: DecimalFormat | undefined;
 
 function dateLocale(locale: string): string {
   return `${languageCodeOf(locale) === 'en' ? 'en' : 'ar'}-u-nu-latn`;
