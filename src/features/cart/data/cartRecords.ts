@@ -1,10 +1,9 @@
 // The customer's carts as the app holds them: one open cart per merchant with its lines and each line's chosen
 // options, read strictly from the backend's rows (one bad column fails the whole read), and the request that puts
 // a product into a cart.
-import { isRow, type Row, readOptionalString, readRequiredInt, readRequiredString } from '@/core/records/rowReaders';
-import { readMapList } from '@/features/catalog';
 
-export { readMapList };
+import { readMapList } from '@/core/records/listReaders';
+import { isRow, type Row, readOptionalString, readRequiredInt, readRequiredString } from '@/core/records/rowReaders';
 
 export type CartItemModifier = {
   readonly modifierOptionId: string;

@@ -1,8 +1,8 @@
 // The catalogue's immutable records and the strict rules that read them from backend rows: one column of the wrong
 // type fails the whole record (and with it the read) with the column-type error.
 import { FormatError } from '@/core/errors/errorMapping';
+import { readMapList, readStringList } from '@/core/records/listReaders';
 import {
-  columnTypeError,
   isRow,
   parseIsoDateTime,
   type Row,
@@ -16,23 +16,7 @@ import {
 import { type BranchSchedule, parseBranchSchedule } from './branchSchedule';
 import { BranchStatus, type MenuLayout, menuLayoutOf, StoreTypeAction, StoreTypeBadgeTone } from './catalogEnums';
 
-/** A list of maps; missing is empty; anything else fails with "List<Map>". */
-export function readMapList(row: Row, column: string): readonly Row[] {
-  const value = row[column];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isRow)) throw columnTypeError(row, column, 'List<Map>', value);
-  return value;
-}
-
-/** A list of texts; missing is empty; anything else fails with "List<String>". */
-export function readStringList(row: Row, column: string): readonly string[] {
-  const value = row[column];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
-    throw columnTypeError(row, column, 'List<String>', value);
-  }
-  return value;
-}
+export { readMapList, readStringList };
 
 /** An optional time text; one that does not parse gives none. */
 export function readOptionalTime(row: Row, column: string): Date | undefined {

@@ -3,6 +3,7 @@
 
 import { OrderStatus } from '@/core/enums/orderStatus';
 import { FormatError } from '@/core/errors/errorMapping';
+import { readMapList } from '@/core/records/listReaders';
 import {
   columnTypeError,
   isRow,
@@ -111,14 +112,6 @@ function readOptionalIntColumn(row: Row, column: string): number | null {
   const value = row[column];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isInteger(value)) throw new FormatError(`عمود "${column}": متوقّع int?`);
-  return value;
-}
-
-/** A list of maps; null gives an empty list. */
-function readMapList(row: Row, column: string): readonly Row[] {
-  const value = row[column];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || !value.every(isRow)) throw columnTypeError(row, column, 'List<Map>', value);
   return value;
 }
 

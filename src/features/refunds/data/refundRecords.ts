@@ -1,5 +1,6 @@
 // A refund request of a delivered order with its items, read strictly from its row, and the rules of its photos.
 import { FormatError } from '@/core/errors/errorMapping';
+import { readMapList } from '@/core/records/listReaders';
 import {
   columnTypeError,
   type Row,
@@ -7,7 +8,6 @@ import {
   readRequiredInt,
   readRequiredString,
 } from '@/core/records/rowReaders';
-import { readMapList } from '@/features/catalog';
 import { readLooseTime } from '@/features/order_chat';
 
 export const refundReasons = ['missing', 'wrong', 'quality', 'damaged', 'other'] as const;
