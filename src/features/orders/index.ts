@@ -4,7 +4,7 @@
 // language (the inbox and the live notices write them from the notice's data); and what an errand's captain card
 // shares with an order's: the captain's tracking and profile sheet, the chat, and the after-delivery pieces.
 
-export { arrivalTimeText, callablePhoneOf, trimRouteAtPosition } from './data/captainTracking';
+export { arrivalTimeText, callablePhoneOf } from './data/captainTracking';
 export { PaymentMethod, UnavailablePreference } from './data/orderEnums';
 export { cancelReasonLabelOf as orderNoticeTexts } from './data/orderNotices';
 export {
@@ -22,7 +22,6 @@ export {
   parseCaptainTracking,
   type VehicleType,
 } from './data/trackingRecords';
-export { travelModeOf } from './state/orderDetailsLogic';
 export { orderDetailsSlotsProvider } from './state/orderDetailsSlots';
 export { type OrderReorder, orderReorderProvider, type ReorderedOrder } from './state/orderReorder';
 export {
@@ -34,6 +33,6 @@ export {
 } from './state/ordersProviders';
 export { captainPhotoUrlProvider } from './state/trackingProviders';
 export { CaptainProfileSheet } from './ui/CaptainProfileSheet';
-export { openCaptainChat, vehicleTypeLabel } from './ui/LiveTrackingCard';
+export { type CaptainRoutes, openCaptainChat, useCaptainRoutes, vehicleTypeLabel } from './ui/LiveTrackingCard';
 export { OrderAgainCard } from './ui/OrderAgainCard';
 export { RECEIPT_CLOSED_WHEN_VOID, RECEIPT_KEPT_WHEN_VOID } from './ui/orderReceiptQuery';

@@ -1,18 +1,12 @@
 // The live part of an errand a captain carries: a small map with the captain, the pickup, the door and the roads
 // ahead, the captain's picture, name, vehicle and what they are doing, and buttons to chat and to call. Everything
 // comes from the errand's captain tracking, asked again every 10 s; without it the panel takes no room.
-import { type ProviderListenable, provider, useContainer, useWatch } from '@/core/container';
+import { useContainer, useWatch } from '@/core/container';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsAvatar } from '@/design_system/components/DsAvatar/DsAvatar';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
-import {
-  type GeoPoint,
-  type RouteResult,
-  routeProvider,
-  snapPointToGrid,
-  trackingMapBuilderProvider,
-} from '@/features/maps';
+import { trackingMapBuilderProvider } from '@/features/maps';
 import { openLinkProvider } from '@/features/media';
 import {
   arrivalTimeText,
@@ -24,8 +18,7 @@ import {
   captainPlateIn,
   openCaptainChat,
   orderDetailsSlotsProvider,
-  travelModeOf,
-  trimRouteAtPosition,
+  useCaptainRoutes,
   vehicleTypeLabel,
 } from '@/features/orders';
 import { listSeparator } from '@/l10n/formatting';
@@ -34,15 +27,6 @@ import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import type { CourierErrand } from '../data/courierRecords';
 import { courierCaptainProvider } from '../state/courierProviders';
 import styles from './Courier.module.css';
-
-type RouteKey = { readonly from: GeoPoint; readonly to: GeoPoint; readonly mode: ReturnType<typeof travelModeOf> };
-type RouteState = { readonly value?: RouteResult | undefined };
-const noRouteProvider = provider<RouteState>(() => ({}), { name: 'noCourierRoute' });
-
-function useRoute(key: RouteKey | undefined): RouteResult | undefined {
-  const holder: ProviderListenable<RouteState> = key ? routeProvider(key) : noRouteProvider;
-  return useWatch(holder).value;
-}
 
 /**
  * A phrase that follows a separator inside one line: its first letter in lower case where the next one is too
@@ -94,15 +78,8 @@ function TrackingBody({ tracking, errandId }: { tracking: CaptainTracking; erran
   const buildMap = useWatch(trackingMapBuilderProvider);
   const photoUrl = useWatch(captainPhotoUrlProvider(tracking.photoPath));
   const Badge = useWatch(orderDetailsSlotsProvider).ChatUnreadBadge;
-  const mode = travelModeOf(tracking.vehicle);
-  const store = tracking.storePosition ?? undefined;
-  const destination = tracking.destination ?? undefined;
   const position = tracking.position ?? undefined;
-  const target = tracking.stage === 'toStore' && store ? store : destination;
-  const captainRoute = useRoute(position && target ? { from: snapPointToGrid(position), to: target, mode } : undefined);
-  const storeRoute = useRoute(
-    tracking.stage === 'toStore' && store && destination ? { from: store, to: destination, mode } : undefined,
-  );
+  const { map } = useCaptainRoutes(tracking, tracking.destination ?? undefined);
   const who = captainLine(tracking, t, arabic);
   const name = captainNameIn(tracking, arabic) ?? '';
   const phone = callablePhoneOf(tracking.phone);
@@ -114,17 +91,7 @@ function TrackingBody({ tracking, errandId }: { tracking: CaptainTracking; erran
       data-stage={tracking.stage}
       data-position={position ? `${position.latitude},${position.longitude}` : ''}
     >
-      {position ? (
-        <div className={styles.trackingMap}>
-          {buildMap({
-            centre: destination ?? position,
-            secondPoint: position,
-            thirdPoint: store,
-            mainLine: captainRoute ? trimRouteAtPosition(captainRoute.points, position) : undefined,
-            secondLine: store && storeRoute ? trimRouteAtPosition(storeRoute.points, store) : undefined,
-          })}
-        </div>
-      ) : null}
+      {map ? <div className={styles.trackingMap}>{buildMap(map)}</div> : null}
       <div className={styles.captainRow}>
         <DsAvatar initials={[...name][0] ?? ''} imageUrl={photoUrl} size="medium" semanticLabel={name} />
         <button

@@ -9,7 +9,13 @@ import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
-import { type RouteResult, routeProvider, trackingMapBuilderProvider } from '@/features/maps';
+import {
+  type GeoPoint,
+  type RouteResult,
+  routeProvider,
+  type TrackingMapInputs,
+  trackingMapBuilderProvider,
+} from '@/features/maps';
 import { openLinkProvider } from '@/features/media';
 import { listSeparator } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
@@ -54,6 +60,36 @@ const noRouteProvider = provider<RouteState>(() => ({}), { name: 'noRoute' });
 function useRoute(key: RouteKey | undefined): RouteResult | undefined {
   const holder: ProviderListenable<RouteState> = key ? routeProvider(key) : noRouteProvider;
   return useWatch(holder).value;
+}
+
+export type CaptainRoutes = {
+  /** From the captain to where they head now: the store on the way to it, else the door. */
+  readonly captainRoute: RouteResult | undefined;
+  /** From the store to the door, while the captain still heads to the store. */
+  readonly storeRoute: RouteResult | undefined;
+  /** The small map's points and the roads ahead of each, while the captain's position is known. */
+  readonly map: TrackingMapInputs | undefined;
+};
+
+/** The roads of a captain's delivery, asked from the captain's and the store's points snapped to the grid. */
+export function useCaptainRoutes(tracking: CaptainTracking, destination: GeoPoint | undefined): CaptainRoutes {
+  const mode = travelModeOf(tracking.vehicle);
+  const store = tracking.storePosition ?? undefined;
+  const position = tracking.position ?? undefined;
+  const target = tracking.stage === 'toStore' ? (store ?? destination) : destination;
+  const toStore = tracking.stage === 'toStore' && store && destination;
+  const captainRoute = useRoute(position && target ? { from: snapPointToGrid(position), to: target, mode } : undefined);
+  const storeRoute = useRoute(toStore ? { from: snapPointToGrid(store), to: destination, mode } : undefined);
+  const map = position
+    ? {
+        centre: destination ?? position,
+        secondPoint: position,
+        thirdPoint: store,
+        mainLine: captainRoute ? trimRouteAtPosition(captainRoute.points, position) : undefined,
+        secondLine: store && storeRoute ? trimRouteAtPosition(storeRoute.points, store) : undefined,
+      }
+    : undefined;
+  return { captainRoute, storeRoute, map };
 }
 
 /**
@@ -110,17 +146,8 @@ export function LiveTrackingCard({
   const buildMap = useWatch(trackingMapBuilderProvider);
   const destination = useWatch(savedAddressPointProvider(addressId)) ?? tracking.destination ?? undefined;
   const photoUrl = useWatch(captainPhotoUrlProvider(tracking.photoPath));
-  const mode = travelModeOf(tracking.vehicle);
-  const store = tracking.storePosition ?? undefined;
-  const target = tracking.stage === 'toStore' ? (store ?? destination) : destination;
+  const { captainRoute, storeRoute, map } = useCaptainRoutes(tracking, destination);
   const position = tracking.position ?? undefined;
-  const captainKey = position && target ? { from: snapPointToGrid(position), to: target, mode } : undefined;
-  const storeKey =
-    tracking.stage === 'toStore' && store && destination
-      ? { from: snapPointToGrid(store), to: destination, mode }
-      : undefined;
-  const captainRoute = useRoute(captainKey);
-  const storeRoute = useRoute(storeKey);
   const routedMinutes = captainRoute?.seconds === undefined ? undefined : routedMinutesOf(captainRoute.seconds);
   const dial = callablePhoneOf(tracking.phone);
   const captainName = captainNameIn(tracking, arabic);
@@ -151,17 +178,9 @@ export function LiveTrackingCard({
           />
         }
       >
-        {position ? (
+        {map ? (
           <>
-            <div className={styles.map}>
-              {buildMap({
-                centre: destination ?? position,
-                secondPoint: position,
-                thirdPoint: store,
-                mainLine: captainRoute ? trimRouteAtPosition(captainRoute.points, position) : undefined,
-                secondLine: store && storeRoute ? trimRouteAtPosition(storeRoute.points, store) : undefined,
-              })}
-            </div>
+            <div className={styles.map}>{buildMap(map)}</div>
             {attribution ? (
               <div className={styles.attribution}>
                 <DsButton variant="ghost" size="small" label={t.mapCredits} onPressed={() => openLink(attribution)} />
