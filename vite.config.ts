@@ -159,9 +159,12 @@ export default defineConfig({
     assetsInlineLimit: (file) => (/\.woff2?$|[\\/]assets[\\/]art[\\/]/.test(file) ? false : undefined),
     rolldownOptions: {
       output: { codeSplitting: { groups: vendorChunks } },
-      // A glyph both named by a module and fetchable by name stays where the module is, which is the point.
+      // A glyph both named by a module and fetchable by name stays where the module is, which is the point. An import
+      // cycle between chunks stops the bundler folding shared code into the chunks that load it, and only shows as one
+      // more small file on some screens; it fails the build (a feature's index imported dynamically makes one).
       onLog(level, log, handler) {
         if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('virtual:zelvoria-icon/')) return;
+        if (log.code === 'INEFFECTIVE_CHUNK_OPTIMIZATION') throw new Error(log.message);
         handler(level, log);
       },
     },

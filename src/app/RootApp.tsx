@@ -28,10 +28,12 @@ export const useThemeModeScope = useThemeMode;
 
 /**
  * Opens a store link in an external application, through the media's store-link opener; gives its answer. The
- * opener's code loads when a link is first opened, so the start does not carry the media feature.
+ * opener's code loads when a link is first opened, so the start does not carry the media feature. It is loaded from
+ * its own module: the feature's index loaded on its own would keep every re-export and tie the screens' chunks in a
+ * cycle.
  */
 export async function openLinkExternally(container: Pick<ProviderContainer, 'read'>, link: URL): Promise<boolean> {
-  const { openStoreLinkProvider } = await import('../features/media');
+  const { openStoreLinkProvider } = await import('@/features/media/state/shareAndLinks');
   return container.read(openStoreLinkProvider)(link);
 }
 
