@@ -1,7 +1,6 @@
 // The customer's carts as the app holds them: one open cart per merchant with its lines and each line's chosen
 // options, read strictly from the backend's rows (one bad column fails the whole read), and the request that puts
 // a product into a cart.
-
 import { readMapList } from '@/core/records/listReaders';
 import { isRow, type Row, readOptionalString, readRequiredInt, readRequiredString } from '@/core/records/rowReaders';
 
