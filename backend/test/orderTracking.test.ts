@@ -3,6 +3,7 @@
 // captain, and a second customer who gets nothing of the first's.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLogger } from '../../src/core/logging/logger';
+import { createCartRepository, supabaseCartRemote } from '../../src/features/cart/data/cartRepository';
 import { createOrdersRepository } from '../../src/features/orders/data/ordersRepository';
 import {
   anonClient,
@@ -203,7 +204,11 @@ describe('ordering a delivered order again', () => {
     const order = await place(a);
     for (const action of ['accept', 'ready', 'pickup', 'deliver']) await move(order.id, action);
     expect((await rpcOf(b, 'reorder_to_cart', { p_order_id: order.id })).error).toBe('ZELVORIA_RPC: not_found');
-    const again = await repositoryOf(a).reorderCall(order.id);
+    const carts = createCartRepository(
+      supabaseCartRemote(() => a.client),
+      createLogger('test', 'error', []),
+    );
+    const again = await carts.reorderCall(order.id);
     expect(again).toEqual({ ok: true, value: { added: 2, skipped: 0 } });
   });
 });

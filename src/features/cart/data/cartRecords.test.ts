@@ -136,6 +136,10 @@ describe('reading carts', () => {
     ],
     [{}, { added: 0, skipped: 0 }],
     [{ added: 3 }, { added: 3, skipped: 0 }],
+    [
+      { added: 3.9, skipped: null },
+      { added: 3, skipped: 0 },
+    ],
   ])('reads the re-order answer %j', (answer, outcome) => {
     expect(parseReorderOutcome(answer)).toEqual(outcome);
   });

@@ -11,7 +11,6 @@ import {
   parseOrderEvent,
   parseOrderItem,
   parseOrderRow,
-  parseReorderOutcome,
   parseUnavailablePreference,
 } from './orderRecords';
 
@@ -155,18 +154,6 @@ describe('items, events and re-orders', () => {
     expect(parseOrderEvent({ ...event, from_status: 'merchant_accepted' }).toStatus).toBe('preparing');
     expect(parseOrderEvent(event).actorRole).toBe('merchant');
     expect(() => parseOrderEvent({ ...event, from_status: 'nowhere' })).toThrow('order_status غير معروف: nowhere');
-  });
-
-  it.each<[Row, { added: number; skipped: number } | string]>([
-    [{}, { added: 0, skipped: 0 }],
-    [
-      { added: 3.9, skipped: null },
-      { added: 3, skipped: 0 },
-    ],
-    [{ added: '3' }, 'عمود "added"'],
-  ])('reads the re-order answer %j', (answer, expected) => {
-    if (typeof expected === 'string') expect(() => parseReorderOutcome(answer)).toThrow(expected);
-    else expect(parseReorderOutcome(answer)).toEqual(expected);
   });
 });
 

@@ -5,7 +5,6 @@ import { OrderStatus } from '@/core/enums/orderStatus';
 import { FormatError } from '@/core/errors/errorMapping';
 import { readMapList } from '@/core/records/listReaders';
 import {
-  columnTypeError,
   isRow,
   parseIsoDateTime,
   type Row,
@@ -72,8 +71,6 @@ export type CancellationCause =
   | { readonly kind: 'noCaptain' }
   | { readonly kind: 'byStaff' }
   | { readonly kind: 'merchantDeclined'; readonly reason: MerchantRejectReason | null };
-
-export type ReorderOutcome = { readonly added: number; readonly skipped: number };
 
 const FINAL: ReadonlySet<OrderStatus> = new Set<OrderStatus>(['delivered', 'cancelled', 'failed']);
 
@@ -247,15 +244,4 @@ export function cancellationCauseOf(details: OrderDetails): CancellationCause | 
     return { kind: 'merchantDeclined', reason: MerchantRejectReason.tryParse(last.reason) ?? null };
   }
   return null;
-}
-
-function countOf(row: Row, key: string): number {
-  const value = row[key];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw columnTypeError(row, key, 'num?', value);
-  return Math.trunc(value);
-}
-
-export function parseReorderOutcome(row: Row): ReorderOutcome {
-  return Object.freeze({ added: countOf(row, 'added'), skipped: countOf(row, 'skipped') });
 }

@@ -17,8 +17,6 @@ import {
   parseOrderEvent,
   parseOrderItem,
   parseOrderRow,
-  parseReorderOutcome,
-  type ReorderOutcome,
 } from './orderRecords';
 import {
   type CaptainProfile,
@@ -44,7 +42,6 @@ export type OrdersRepository = {
   cancelMyOrder(orderId: string): Promise<Result<OrderRecord>>;
   cancelOrderNoCaptain(orderId: string): Promise<Result<OrderRecord>>;
   fetchMyDeliveryCode(orderId: string, operation: string): Promise<Result<string | null>>;
-  reorderCall(orderId: string): Promise<Result<ReorderOutcome>>;
   /** The order's captain, or none (also when the backend has no such procedure). */
   fetchCaptainTracking(orderId: string): Promise<Result<CaptainTracking | null>>;
   /** The arrival estimate; a backend without the procedure gives an empty one. */
@@ -110,10 +107,6 @@ export function createOrdersRepository(client: () => BackendRestClient, logger?:
         const code = await rpc('my_delivery_code', { p_order: orderId });
         return typeof code === 'string' && code !== '' ? code : null;
       }),
-    reorderCall: (orderId) =>
-      write('orders.reorder', async () =>
-        parseReorderOutcome(asRow(await rpc('reorder_to_cart', { p_order_id: orderId }))),
-      ),
     fetchCaptainTracking: (orderId) =>
       missingAs(
         read('orders.order_captain', async () => {
