@@ -6,7 +6,12 @@
 
 export { arrivalTimeText, callablePhoneOf } from './data/captainTracking';
 export { PaymentMethod, UnavailablePreference } from './data/orderEnums';
-export { cancelReasonLabelOf as orderNoticeTexts } from './data/orderNotices';
+export {
+  cancelReasonLabelOf as orderNoticeTexts,
+  isFinalNoticeKind,
+  OrderNoticeKind,
+  orderNoticeKindOf,
+} from './data/orderNotices';
 export {
   isFinalOrderStatus,
   type OrderDetails,

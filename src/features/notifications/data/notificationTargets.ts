@@ -1,5 +1,6 @@
 // Where a notification link leads, and the bookkeeping that keeps one notice from showing twice.
 
+import type { OrderNoticeKind } from '@/features/orders';
 import type { NotificationData } from './notificationRecords';
 
 export type NotificationTargetKind = 'chat' | 'courier' | 'ticket' | 'inbox' | 'order';
@@ -61,20 +62,6 @@ export function orderIdOfData(data: NotificationData): string | undefined {
 export const isReceiptConfirmationKind = (type: string | undefined): boolean =>
   type === 'order_confirm_receipt' || type === 'courier_confirm_receipt';
 
-/** The order notice kinds: the order's own status moves. */
-export type OrderNoticeKind = 'accepted' | 'ready' | 'onTheWay' | 'delivered' | 'cancelled' | 'failed';
-const ORDER_NOTICE_KINDS: Readonly<Record<string, OrderNoticeKind>> = {
-  order_accepted: 'accepted',
-  order_ready: 'ready',
-  order_on_the_way: 'onTheWay',
-  order_delivered: 'delivered',
-  order_cancelled: 'cancelled',
-  order_failed: 'failed',
-};
-
-export function orderNoticeKindOf(type: string | undefined): OrderNoticeKind | undefined {
-  return type === undefined ? undefined : ORDER_NOTICE_KINDS[type];
-}
-
+/** An order notice of an order that ended without being delivered. */
 export const isFinishedBadly = (kind: OrderNoticeKind | undefined): boolean =>
   kind === 'cancelled' || kind === 'failed';

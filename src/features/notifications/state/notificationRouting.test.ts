@@ -90,15 +90,19 @@ describe('notices', () => {
   });
 
   it.each([
-    ['order_delivered', 'success', t.receiptView],
-    ['order_cancelled', 'error', t.orderNoticeView],
-    ['order_failed', 'error', t.orderNoticeView],
-  ])('a %s notice has the tone %s and the label %s', (type, tone, label) => {
-    const { routing, bars, receipts } = setup();
-    routing.handleLiveNotification(live(type, { order_id: 'o' }));
-    expect(bars.map((b) => [b.tone, b.label])).toEqual([[tone, label]]);
-    expect(receipts).toHaveBeenCalled();
-  });
+    ['order_delivered', 'success', t.receiptView, 1],
+    ['order_cancelled', 'error', t.orderNoticeView, 1],
+    ['order_failed', 'error', t.orderNoticeView, 1],
+    ['order_ready', 'info', t.receiptView, 0],
+  ])(
+    'a %s notice has the tone %s and the label %s, and reads the receipt questions again %i times',
+    (type, tone, label, reads) => {
+      const { routing, bars, receipts } = setup();
+      routing.handleLiveNotification(live(type, { order_id: 'o' }));
+      expect(bars.map((b) => [b.tone, b.label])).toEqual([[tone, label]]);
+      expect(receipts).toHaveBeenCalledTimes(reads);
+    },
+  );
 
   it('writes a live order notice in the app’s language from its data, not its stored body', () => {
     const { routing, bars } = setup();

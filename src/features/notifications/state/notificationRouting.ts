@@ -4,7 +4,7 @@
 
 import type { OrderNotice } from '@/core/device/deviceBridge';
 import type { ZelvoriaFeedbackTone } from '@/design_system/components/DsToast/messenger';
-import { orderNoticeTexts } from '@/features/orders';
+import { isFinalNoticeKind, type OrderNoticeKind, orderNoticeKindOf, orderNoticeTexts } from '@/features/orders';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import {
   type AppNotification,
@@ -18,9 +18,7 @@ import {
   isFinishedBadly,
   isReceiptConfirmationKind,
   noticeKey,
-  type OrderNoticeKind,
   orderIdOfData,
-  orderNoticeKindOf,
   parseNotificationTarget,
   type ShownNoticeKeys,
 } from '../data/notificationTargets';
@@ -128,7 +126,7 @@ export function createNotificationRouting(deps: NotificationRoutingDeps): Notifi
   };
 
   const refreshReceiptsWhenFinal = (kind: OrderNoticeKind | undefined) => {
-    if (kind === 'delivered' || isFinishedBadly(kind)) deps.refreshReceiptPrompts();
+    if (kind !== undefined && isFinalNoticeKind(kind)) deps.refreshReceiptPrompts();
   };
 
   return {

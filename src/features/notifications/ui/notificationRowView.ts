@@ -2,11 +2,11 @@
 
 import type { ZelvoriaMenuIconTone } from '@/design_system/components/DsMenuRow/DsMenuRow';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconSet';
-import { orderNoticeTexts } from '@/features/orders';
+import { orderNoticeKindOf, orderNoticeTexts } from '@/features/orders';
 import { formatPrice } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { type AppNotification, captainNoticeSender, dataText } from '../data/notificationRecords';
-import { isFinishedBadly, orderNoticeKindOf } from '../data/notificationTargets';
+import { isFinishedBadly } from '../data/notificationTargets';
 
 /** What tapping a row does, first match wins; none for a read row of a kind that leads nowhere. */
 export type InboxRowAction =

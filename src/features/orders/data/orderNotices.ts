@@ -13,8 +13,10 @@ export type OrderNotice = { readonly type: string; readonly data: Readonly<Recor
 
 export type NoticeTexts = { readonly title: string; readonly body: string };
 
-export const parseOrderProgressStatus = (text: string): OrderNoticeKind | null =>
-  OrderNoticeKind.tryParse(text) ?? null;
+/** The order notice kind whose wire value is the type; none for any other type. */
+export const orderNoticeKindOf = (type: string | undefined): OrderNoticeKind | undefined =>
+  type === undefined ? undefined : OrderNoticeKind.tryParse(type);
+export const parseOrderProgressStatus = (text: string): OrderNoticeKind | null => orderNoticeKindOf(text) ?? null;
 export const noticeKindOf = (notice: OrderNotice): OrderNoticeKind | null => parseOrderProgressStatus(notice.type);
 
 const FINAL_KINDS: ReadonlySet<OrderNoticeKind> = new Set<OrderNoticeKind>(['delivered', 'cancelled', 'failed']);
