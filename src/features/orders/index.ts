@@ -9,6 +9,7 @@ export { PaymentMethod, UnavailablePreference } from './data/orderEnums';
 export {
   cancelReasonLabelOf as orderNoticeTexts,
   isFinalNoticeKind,
+  merchantNameOf,
   OrderNoticeKind,
   orderNoticeKindOf,
 } from './data/orderNotices';

@@ -2,7 +2,7 @@
 
 import type { ZelvoriaMenuIconTone } from '@/design_system/components/DsMenuRow/DsMenuRow';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconSet';
-import { orderNoticeKindOf, orderNoticeTexts } from '@/features/orders';
+import { merchantNameOf, orderNoticeKindOf, orderNoticeTexts } from '@/features/orders';
 import { formatPrice } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { type AppNotification, captainNoticeSender, dataText } from '../data/notificationRecords';
@@ -34,17 +34,6 @@ export type InboxRowView = {
 };
 
 const ORDER_TARGET_KINDS = new Set(['order_message', 'order_confirm_receipt', 'captain_arrived']);
-
-/** The store named by a notification, in the current language, falling back to the other, then to "the store". */
-export function merchantNameOf(n: AppNotification, arabic: boolean, t: ZelvoriaL10n): string {
-  const blankless = (key: string) => {
-    const v = dataText(n.data, key)?.trim();
-    return v === '' ? undefined : v;
-  };
-  const ar = blankless('merchant_name');
-  const en = blankless('merchant_name_en');
-  return (arabic ? (ar ?? en) : (en ?? ar)) ?? t.orderNoticeStore;
-}
 
 function refundText(n: AppNotification, approved: boolean, t: ZelvoriaL10n): string {
   const parts: string[] = [];
@@ -88,7 +77,7 @@ export function inboxRowView(n: AppNotification, t: ZelvoriaL10n, arabic: boolea
       break;
     case 'order_confirm_receipt':
       title = t.receiptPromptTitle;
-      text = t.receiptPromptNoticeBody(merchantNameOf(n, arabic, t));
+      text = t.receiptPromptNoticeBody(merchantNameOf({ type, data: n.data }, arabic) ?? t.orderNoticeStore);
       break;
     case 'courier_confirm_receipt':
       title = t.receiptPromptTitle;
