@@ -18,6 +18,7 @@ import {
   type CartFeedback,
   cartAdderProvider,
   changeLineQuantityWithUndo,
+  changeSheetLineQuantity,
   clearCartWithUndo,
   offerCartSuggestions,
   reorderIntoCart,
@@ -269,6 +270,51 @@ describe('removing with undo', () => {
     expect(s.shown).toEqual([]);
     s.repo.setLineQuantity.mockResolvedValueOnce(refused('23514'));
     await changeLineQuantityWithUndo(lineState(), 4, s.feedback, s.container);
+    expect(s.shown).toEqual([{ message: 'failed: 23514', tone: 'error' }]);
+  });
+});
+
+describe("the product sheet's change of a line in the cart", () => {
+  const line = item('l1');
+  const sheetOf = (busy = false) => {
+    const sheet = { busy, mounted: true, marks: [] as boolean[] };
+    return {
+      sheet,
+      state: {
+        isBusy: () => sheet.busy,
+        setBusy: (b: boolean) => {
+          sheet.busy = b;
+          sheet.marks.push(b);
+        },
+        isMounted: () => sheet.mounted,
+      },
+    };
+  };
+
+  it.each([
+    ['changes the quantity', 3, 'setLineQuantity'],
+    ['removes the line at 0', 0, 'removeLine'],
+  ] as const)('%s, busy while it runs', async (_, quantity, call) => {
+    const s = setUp();
+    const { sheet, state } = sheetOf();
+    await changeSheetLineQuantity(state, line, quantity, s.feedback, s.container);
+    expect(s.repo[call]).toHaveBeenCalledOnce();
+    expect(sheet.marks).toEqual([true, false]);
+    expect(s.shown).toEqual([]);
+  });
+
+  it('does nothing while the sheet is busy, and shows a failure without touching a closed sheet', async () => {
+    const s = setUp();
+    const busy = sheetOf(true);
+    await changeSheetLineQuantity(busy.state, line, 3, s.feedback, s.container);
+    expect(s.repo.setLineQuantity).not.toHaveBeenCalled();
+    const closing = sheetOf();
+    s.repo.setLineQuantity.mockImplementationOnce(async () => {
+      closing.sheet.mounted = false;
+      return refused('23514');
+    });
+    await changeSheetLineQuantity(closing.state, line, 4, s.feedback, s.container);
+    expect(closing.sheet.marks).toEqual([true]);
     expect(s.shown).toEqual([{ message: 'failed: 23514', tone: 'error' }]);
   });
 });
