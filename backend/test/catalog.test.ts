@@ -33,6 +33,7 @@ import {
   merchantListProvider,
   storeTypesProvider,
 } from '../../src/features/catalog/state/catalogProviders';
+import { createSearchRepository } from '../../src/features/search/data/searchRepository';
 import {
   anonClient,
   type SignedInClient,
@@ -340,10 +341,15 @@ describe('the search select strings on procedure results', () => {
   // "search_merchants" and "search_products" (the search area's) answer sets of the table rows; the app's select
   // strings embed on their results.
   it('reads merchants with their branches and products with their merchant and section', async () => {
-    const merchants = succeeded(await repository.searchMerchants('Shawarma'));
+    const search = createSearchRepository({
+      client: () => anon,
+      logger: quiet,
+      fetchBranchSchedules: (merchantId, ids) => repository.fetchBranchSchedules(merchantId, ids),
+    });
+    const { merchants } = succeeded(await search.searchCatalog('Shawarma'));
     expect(merchants.length).toBe(3);
     expect(merchants.every((m) => m.branches.length > 0)).toBe(true);
-    const hits = succeeded(await repository.searchProducts('knafeh'));
+    const hits = succeeded(await search.searchCatalog('knafeh')).productHits;
     expect(hits.length).toBeGreaterThan(0);
     expect(hits[0]?.merchant.branches.length).toBeGreaterThan(0);
     expect(hits.map((h) => h.sectionNameEn)).toContain('Arabic sweets');

@@ -15,13 +15,11 @@ import {
   type Merchant,
   type ModifierGroup,
   type Product,
-  type ProductHit,
   parseBranchRow,
   parseCategoryRow,
   parseMenuSectionRow,
   parseMerchantRow,
   parseModifierGroupRow,
-  parseProductHit,
   parseProductRow,
   parseStoreTypeRow,
   type StoreType,
@@ -46,6 +44,13 @@ export const SCHEDULE_COLUMNS =
 export const BANNER_COLUMNS =
   'id,image_url,target_type,target_id,placement,title_ar,title_en,subtitle_ar,subtitle_en,cta_ar,cta_en';
 export const PRODUCT_HIT_COLUMNS = `id,merchant_id,menu_section_id,name_ar,name_en,description_ar,description_en,image_url,price,is_available,sort_order,is_best_seller,merchant:merchants(${MERCHANT_WITH_BRANCHES}),section:menu_sections(name_ar,name_en)`;
+
+/** The search procedures with their selects: merchants with their branches, in the backend's ranking. */
+export const searchMerchantsQuery = (db: BackendRestClient, query: string) =>
+  db.rpc('search_merchants', { p_query: query }).select(MERCHANT_WITH_BRANCHES);
+/** Product hits with their merchant (and its branches) and menu section, in the backend's ranking. */
+export const searchProductsQuery = (db: BackendRestClient, query: string) =>
+  db.rpc('search_products', { p_query: query }).select(PRODUCT_HIT_COLUMNS);
 
 /**
  * Branch ids per schedules request. A whole catalogue's ids in one `in.(…)` filter would outgrow what servers and
@@ -327,23 +332,6 @@ export function createCatalogRepository(deps: CatalogRepositoryDeps) {
         const list = listOf(data, 'suggested_for_cart');
         if (!list.every((v) => typeof v === 'string')) throw new FormatError('suggested_for_cart: متوقّع List<String>');
         return Object.freeze(list as string[]);
-      }),
-
-    /** Merchants matching a query, in the backend's ranking. */
-    searchMerchants: (query: string) =>
-      read('catalog.search', async (): Promise<readonly Merchant[]> => {
-        const { data, error } = await client()
-          .rpc('search_merchants', { p_query: query })
-          .select(MERCHANT_WITH_BRANCHES);
-        if (error) throw error;
-        return Object.freeze(readRows(data, parseMerchantRow));
-      }),
-
-    searchProducts: (query: string) =>
-      read('catalog.search', async (): Promise<readonly ProductHit[]> => {
-        const { data, error } = await client().rpc('search_products', { p_query: query }).select(PRODUCT_HIT_COLUMNS);
-        if (error) throw error;
-        return Object.freeze(readRows(data, parseProductHit));
       }),
 
     cachedCategories: () => fetchListCached(cache, 'categories', parseCategoryRow),

@@ -12,10 +12,10 @@ import {
   attachBranchSchedules,
   branchIdsOf,
   catalogRepositoryProvider,
-  MERCHANT_WITH_BRANCHES,
-  PRODUCT_HIT_COLUMNS,
   parseMerchantRow,
   parseProductHit,
+  searchMerchantsQuery,
+  searchProductsQuery,
 } from '@/features/catalog';
 import { SEARCH_MIN_QUERY_LENGTH, type SearchResults, searchResults } from './searchResults';
 
@@ -45,8 +45,8 @@ export function createSearchRepository(deps: SearchRepositoryDeps) {
       return read('catalog.search', async () => {
         const db = client();
         const [merchantAnswer, productAnswer] = await Promise.all([
-          db.rpc('search_merchants', { p_query: trimmed }).select(MERCHANT_WITH_BRANCHES),
-          db.rpc('search_products', { p_query: trimmed }).select(PRODUCT_HIT_COLUMNS),
+          searchMerchantsQuery(db, trimmed),
+          searchProductsQuery(db, trimmed),
         ]);
         if (merchantAnswer.error) throw merchantAnswer.error;
         if (productAnswer.error) throw productAnswer.error;
