@@ -7,22 +7,22 @@ import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptySta
 import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
 import { DsOfflineBanner } from '@/design_system/components/DsOfflineBanner/DsOfflineBanner';
 import { DsProgressBar } from '@/design_system/components/DsProgressBar/DsProgressBar';
-import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import type { Merchant } from '@/features/catalog';
 import type { useMessages } from '@/l10n/L10nScope';
+import { HomeFeedSkeleton, StoreTilesSkeleton } from '@/shared_ui/skeletons/SkeletonLayouts';
 import styles from './Home.module.css';
 
-function HomeSkeleton({ blocks }: { blocks: number }) {
+/** The feed's loading column: a section, the popular stores' tiles and another section; one section for a store type. */
+function HomeSkeleton({ typeChosen }: { typeChosen: boolean }) {
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '20px 16px' }}
-      aria-busy
-      data-testid="home-skeleton"
-    >
-      {Array.from({ length: blocks }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of placeholders
-        <DsSkeletonBox key={i} width="100%" height={i === 0 ? 150 : 200} cornerRadius={14} />
-      ))}
+    <div aria-busy data-testid="home-skeleton">
+      <HomeFeedSkeleton />
+      {typeChosen ? null : (
+        <>
+          <StoreTilesSkeleton />
+          <HomeFeedSkeleton />
+        </>
+      )}
     </div>
   );
 }
@@ -52,7 +52,7 @@ export function merchantBody({
   t: ReturnType<typeof useMessages>;
   content: React.ReactNode;
 }) {
-  const skeleton = <HomeSkeleton blocks={typeChosen ? 1 : 3} />;
+  const skeleton = <HomeSkeleton typeChosen={typeChosen} />;
   // Every state that shows the list puts it in the same place after its notice, so that a refresh ending (or failing)
   // keeps the drawn sections instead of drawing them all again.
   const withNotice = (notice: React.ReactNode) => (

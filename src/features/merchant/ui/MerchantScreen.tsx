@@ -9,10 +9,10 @@ import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { emptyArtImage } from '@/design_system/components/DsEmptyState/artImages';
 import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
-import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { merchantMenuProvider } from '@/features/catalog';
 import { useMessages } from '@/l10n/L10nScope';
+import { StorePageSkeleton } from '@/shared_ui/skeletons/SkeletonLayouts';
 import { merchantOffersPendingProvider } from '../state/merchantSlots';
 import styles from './Merchant.module.css';
 import { MerchantProfilePage } from './MerchantProfilePage';
@@ -43,12 +43,7 @@ function MerchantPage({ merchantId, productId }: { merchantId: string; productId
   if (menu.kind === 'loading' || menu.kind === 'idle') {
     return (
       <main className={styles.page} aria-busy data-testid="merchant-loading">
-        <DsSkeletonBox width="100%" style={{ aspectRatio: '16 / 9' }} cornerRadius={0} />
-        <div style={{ display: 'grid', gap: 16, padding: 16 }}>
-          {[0, 1, 2, 3].map((i) => (
-            <DsSkeletonBox key={i} width="100%" height={110} cornerRadius={14} />
-          ))}
-        </div>
+        <StorePageSkeleton onBack={() => leavePage(navigator)} />
       </main>
     );
   }
