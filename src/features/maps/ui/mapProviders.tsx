@@ -70,28 +70,3 @@ export const trackingMapBuilderProvider = provider<TrackingMapBuilder>(
   () => (inputs) => <TrackingMapView {...inputs} />,
   { name: 'trackingMapBuilder' },
 );
-
-/** The same provider under the names the order and errand tracking screens use. */
-export const trackingMapBuilder = trackingMapBuilderProvider;
-export const liveRouteMapBuilder = trackingMapBuilderProvider;
-
-export type LiveRouteInputs = {
-  readonly captain: GeoPoint;
-  readonly destination: GeoPoint;
-  readonly store?: GeoPoint | undefined;
-  /** The route ahead of the captain. */
-  readonly routeAhead?: readonly GeoPoint[] | undefined;
-  /** The route from the store to the destination, while the captain heads to the store. */
-  readonly storeRoute?: readonly GeoPoint[] | undefined;
-};
-
-/** The tracking screens' captain-first inputs as the map's own: centred on the destination. */
-export function liveRouteMapInputs(inputs: LiveRouteInputs): TrackingMapInputs {
-  return {
-    centre: inputs.destination,
-    secondPoint: inputs.captain,
-    thirdPoint: inputs.store,
-    mainLine: inputs.routeAhead,
-    secondLine: inputs.storeRoute,
-  };
-}
