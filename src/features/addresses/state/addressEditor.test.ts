@@ -220,4 +220,29 @@ describe('saving and leaving', () => {
     if (deleted.length === 0) expect(deps.deleteMedia).not.toHaveBeenCalled();
     else expect(deps.deleteMedia).toHaveBeenCalledWith(deleted);
   });
+
+  it('still reads the list before deleting when a save that timed out is followed by one that failed', async () => {
+    const saveAddress = vi
+      .fn()
+      .mockResolvedValueOnce(failure(networkFailure({ code: 'timeout' })))
+      .mockResolvedValueOnce(failure(networkFailure({ offline: true })));
+    const {
+      editor: e,
+      deps,
+      close,
+    } = editor({
+      saveAddress,
+      reloadSavedAddresses: vi.fn(async () => [
+        stored({ voiceNotePath: 'u/v.m4a', photoPaths: ['u/p1.jpg', 'u/p2.jpg'] }),
+      ]),
+    });
+    fill(e);
+    e.setMedia(media);
+    await e.save();
+    await e.save();
+    await close();
+    expect(saveAddress).toHaveBeenCalledTimes(2);
+    expect(deps.reloadSavedAddresses).toHaveBeenCalledTimes(1);
+    expect(deps.deleteMedia).not.toHaveBeenCalled();
+  });
 });

@@ -275,7 +275,8 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
       defaultLabel: this.deps.defaultLabel,
     });
     const result = await this.deps.saveAddress(address);
-    this.#saveUnanswered = !result.ok && isTimeout(result.error);
+    // Once a save went unanswered a row may exist, whatever later attempts say.
+    if (!result.ok && isTimeout(result.error)) this.#saveUnanswered = true;
     if (result.ok) {
       // An older backend stores the reduced row: files it does not refer to would be left behind.
       const kept = new Set([
