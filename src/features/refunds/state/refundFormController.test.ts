@@ -187,25 +187,41 @@ describe('photos', () => {
     expect(form.state.photos[0]?.failed).toBe(true);
   });
 
-  it.each<[string, Result<RefundFiling>, string[]]>([
-    ['filed', success<RefundFiling>({ kind: 'accepted' }), []],
-    ['with an unknown outcome (the answer was lost)', failure(networkFailure({ code: 'timeout' })), []],
-    ['refused by the backend', failure(validationFailure({ code: 'refund_window_closed' })), ['u/a.jpg', 'u/b.jpg']],
-  ])('leaving after a request %s deletes only photos no request can hold', async (_, outcome, expected) => {
-    const { form, leave, uploads, deleted, filing } = harness();
-    void form.addPhoto(jpeg, 'jpg');
-    void form.addPhoto(jpeg, 'png');
-    uploads[0]?.resolve(success('u/a.jpg'));
-    uploads[1]?.resolve(success('u/b.jpg'));
-    await vi.advanceTimersByTimeAsync(0);
-    form.setQuantity('i1', 1);
-    form.setReason('missing');
-    filing.next = outcome;
-    expect((await form.submit())?.ok).toBe(outcome.ok);
-    form.removePhoto(form.state.photos[0]?.key ?? 0);
-    leave();
-    expect(deleted).toEqual(expected);
-  });
+  const filed = success<RefundFiling>({ kind: 'accepted' });
+  const lost: Result<RefundFiling> = failure(networkFailure({ code: 'timeout' }));
+  const refused: Result<RefundFiling> = failure(validationFailure({ code: 'refund_window_closed' }));
+  it.each<[string, 'after' | 'while out', Result<RefundFiling>, string[]]>([
+    ['filed', 'after', filed, []],
+    ['with an unknown outcome (the answer was lost)', 'after', lost, []],
+    ['refused by the backend', 'after', refused, ['u/a.jpg', 'u/b.jpg']],
+    ['filed', 'while out', filed, []],
+    ['with an unknown outcome (the answer was lost)', 'while out', lost, []],
+    ['refused by the backend', 'while out', refused, ['u/a.jpg', 'u/b.jpg']],
+  ])(
+    'leaving after a request %s, a photo taken off %s, deletes only photos no request can hold',
+    async (_, when, outcome, expected) => {
+      const { form, leave, uploads, deleted, filing } = harness();
+      void form.addPhoto(jpeg, 'jpg');
+      void form.addPhoto(jpeg, 'png');
+      uploads[0]?.resolve(success('u/a.jpg'));
+      uploads[1]?.resolve(success('u/b.jpg'));
+      await vi.advanceTimersByTimeAsync(0);
+      form.setQuantity('i1', 1);
+      form.setReason('missing');
+      const answered = deferred<void>();
+      filing.gate = answered.promise;
+      filing.next = outcome;
+      const sent = form.submit();
+      const removeFirst = () => form.removePhoto(form.state.photos[0]?.key ?? 0);
+      if (when === 'while out') removeFirst();
+      expect(deleted).toEqual([]);
+      answered.resolve();
+      expect((await sent)?.ok).toBe(outcome.ok);
+      if (when === 'after') removeFirst();
+      leave();
+      expect(deleted).toEqual(expected);
+    },
+  );
 
   it('leaving without sending deletes every uploaded photo once', async () => {
     const { form, leave, uploads, deleted } = harness();

@@ -192,6 +192,9 @@ export class RefundFormController extends ScreenNotifier<RefundFormState> {
       });
       if (!result.ok && refusedBeforeStoring(result.error)) {
         for (const path of photoPaths) this.#sentPaths.delete(path);
+        // A photo taken off while the request was out was kept for it; no request holds it now.
+        const shown = new Set(this.state.photos.map((p) => p.path));
+        for (const path of photoPaths) if (!shown.has(path)) void this.#backend.deleteRefundPhoto(path);
       }
       if (result.ok) this.ref.invalidate(refundForOrderProvider(this.deps.orderId));
       this.patch({ submitted: result.ok });
