@@ -9,7 +9,12 @@ import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { biteRow } from '../data/biteFixtures';
 import { bitesPage, parseBiteRows, parseBitesSettings } from '../data/biteRecords';
-import { BitesFeedNotifier, bitesFeedProvider, bitesVideoCacheProvider } from '../state/bitesProviders';
+import {
+  BitesFeedNotifier,
+  bitesFeedProvider,
+  bitesVideoCacheProvider,
+  mediaOriginProvider,
+} from '../state/bitesProviders';
 import { BitesPager } from './BitesPager';
 import { ClipPlayer, clipPlayerFactoryProvider } from './clipPlayer';
 
@@ -29,6 +34,8 @@ class FakePlayer extends ClipPlayer {
 
 afterEach(() => vi.useRealTimers());
 
+const ORIGIN = 'http://backend.test';
+
 function renderPager(count: number, preload = 10) {
   const made = new Map<string, FakePlayer>();
   const feed = { recordBiteCount: vi.fn(), loadMoreBites: vi.fn(async () => {}) };
@@ -43,9 +50,14 @@ function renderPager(count: number, preload = 10) {
       return feed.loadMoreBites();
     }
   }
-  const prefetchClips = vi.fn(async () => {});
+  const prefetchClips = vi.fn(async (_urls: readonly string[]) => {});
+  // The cache holds the second clip, under the address the backend's path makes.
+  const cachedClipUri = vi.fn((url: string) =>
+    url === `${ORIGIN}/storage/v1/object/public/bites/1.mp4` ? 'file:///c/1.mp4' : undefined,
+  );
   const container = new ProviderContainer({
     overrides: [
+      mediaOriginProvider.overrideWithValue(ORIGIN),
       localeProvider.overrideWithValue('en'),
       loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
       clipPlayerFactoryProvider.overrideWithValue((uri) => {
@@ -53,7 +65,7 @@ function renderPager(count: number, preload = 10) {
         made.set(uri, player);
         return player;
       }),
-      bitesVideoCacheProvider.overrideWithValue({ cachedClipUri: () => undefined, prefetchClips } as never),
+      bitesVideoCacheProvider.overrideWithValue({ cachedClipUri, prefetchClips } as never),
       bitesFeedProvider.overrideWith(() => new FakeFeed()),
     ],
   });
@@ -80,7 +92,7 @@ function renderPager(count: number, preload = 10) {
       await new Promise((r) => setTimeout(r, 120));
     });
   };
-  return { feed, prefetchClips, live, swipeTo };
+  return { feed, prefetchClips, made, live, swipeTo };
 }
 
 const frame = () => act(async () => new Promise((r) => setTimeout(r, 40)));
@@ -97,6 +109,16 @@ describe('the bites pager', () => {
     await swipeTo(1);
     const views = feed.recordBiteCount.mock.calls.map(([id]) => id);
     expect(views).toEqual(['b0', 'b1', 'b3']);
+  });
+
+  it('opens and prefetches clips by the whole address of their backend path, a stored one from the cache', async () => {
+    const { prefetchClips, made } = renderPager(4, 2);
+    await frame();
+    expect([...made.keys()]).toEqual([`${ORIGIN}/storage/v1/object/public/bites/0.mp4`, 'file:///c/1.mp4']);
+    expect(prefetchClips).toHaveBeenCalledWith([
+      `${ORIGIN}/storage/v1/object/public/bites/1.mp4`,
+      `${ORIGIN}/storage/v1/object/public/bites/2.mp4`,
+    ]);
   });
 
   it.each([

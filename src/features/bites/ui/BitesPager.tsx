@@ -70,10 +70,9 @@ export function BitesPager({
     (bite: Bite) => {
       const s = state.current;
       if (s.players.has(bite.id) || s.failed.has(bite.id)) return;
-      // The player opens only what the cache stored or a clip URL the app trusts.
-      const uri =
-        container.read(bitesVideoCacheProvider).cachedClipUri(bite.videoUrl) ??
-        container.read(playableMediaUrlProvider)(bite.videoUrl);
+      // The player opens only a clip URL the app trusts, from the cache when it stored it.
+      const url = container.read(playableMediaUrlProvider)(bite.videoUrl);
+      const uri = url && (container.read(bitesVideoCacheProvider).cachedClipUri(url) ?? url);
       if (!uri) {
         s.failed.add(bite.id);
         rebuild();
@@ -128,7 +127,9 @@ export function BitesPager({
     }
     const preload = current.settings.preload;
     if (preload > 0) {
-      const ahead = items.slice(c + 1, c + 1 + preload).map((b) => b.videoUrl);
+      // The cache keys and fetches clips by the address the player opens (a backend path made whole).
+      const playable = container.read(playableMediaUrlProvider);
+      const ahead = items.slice(c + 1, c + 1 + preload).flatMap((b) => playable(b.videoUrl) ?? []);
       void container.read(bitesVideoCacheProvider).prefetchClips(ahead);
     }
     if (c >= n - 3) void feed.loadMoreBites();
