@@ -68,6 +68,9 @@ cross join (values
   ('customer', 'promo', 'توصيل مجاني اليوم', 'التوصيل مجاني على كل الطلبات فوق ٥٠٬٠٠٠ ل.س حتى منتصف الليل.', '{}', false, interval '5 hours'),
   ('customer', 'refund_decided', 'تمت الموافقة على الاسترداد', null,
    '{"status": "approved", "order_code": "ZV-1042", "amount": 12000}', false, interval '2 hours'),
-  ('staff', 'staff_digest', 'Staff digest', 'Not for the customer app.', '{}', false, interval '1 hour')
+  ('staff', null, 'من فريق زيلفوريا', 'مددنا ساعات التوصيل حتى الثانية فجرًا في أحياء دمشق القديمة.', '{}', false,
+   interval '1 hour'),
+  -- The merchants' app's notice: never listed by the customer app.
+  ('merchant', 'merchant_digest', 'Merchant digest', 'Not for the customer app.', '{}', false, interval '30 minutes')
 ) as n (audience, type, title, body, data, is_read, age)
 where u.phone = '963944000001';

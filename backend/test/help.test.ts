@@ -90,7 +90,7 @@ describe('notifications', () => {
     expect(others).toEqual([]);
   });
 
-  it('gives the demo customer its seeded notifications, one of them for staff only', async () => {
+  it('gives the demo customer its seeded notifications: its own, one from the staff and one for the merchants’ app', async () => {
     const rows = await backend.db.asOwner((tx) =>
       tx.query<{ audience: string }>(
         `select n.audience from public.notifications n join auth.users u on u.id = n.user_id
@@ -99,6 +99,7 @@ describe('notifications', () => {
     );
     expect(rows.rows.filter((r) => r.audience === 'customer').length).toBeGreaterThanOrEqual(3);
     expect(rows.rows.filter((r) => r.audience === 'staff').length).toBe(1);
+    expect(rows.rows.filter((r) => r.audience === 'merchant').length).toBe(1);
   });
 });
 
