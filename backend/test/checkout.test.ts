@@ -8,6 +8,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createLogger } from '../../src/core/logging/logger';
 import type { PlaceOrderRequest } from '../../src/features/checkout/data/checkoutRecords';
 import { createCheckoutRepository } from '../../src/features/checkout/data/checkoutRepository';
+import { checkoutFailureMessageOf } from '../../src/features/checkout/state/checkoutState';
+import { englishMessages } from '../../src/l10n/zelvoriaL10n';
 import {
   appClientOf,
   demoCall,
@@ -148,6 +150,19 @@ describe('quote_order', () => {
 });
 
 describe('place_order', () => {
+  it('places nothing for a password alone on a new device, and the app tells it to sign in with a code', async () => {
+    const untrusted = await signedInClient(backend, { trusted: false });
+    const address = await addressOf(untrusted);
+    const cart = await cartOf(untrusted);
+    await credit(untrusted, 500_000);
+    const refused = await repositoryOf(untrusted).placeOrderCall(request(address, cart));
+    if (refused.ok) throw new Error('the order was placed');
+    const t = englishMessages();
+    expect(checkoutFailureMessageOf(refused.error, t)).toBe(t.authDeviceNotTrusted);
+    expect(await balance(untrusted)).toBe(500_000);
+    expect((await untrusted.client.from('orders').select('id')).data).toEqual([]);
+  });
+
   it('charges the wallet once and answers the first order for a repeated or concurrent request id', async () => {
     const address = await addressOf(a);
     const cart = await cartOf(a);

@@ -1,6 +1,6 @@
-// Trust held by the backend itself: money leaves an account only through a trusted session, withdrawals only while
-// the platform offers them, a password changes only with proof beyond the access token, and guessers on many
-// addresses cannot lock a number's owner out.
+// Trust held by the backend itself: money leaves an account, and the wallet and the points are spent, only through a
+// trusted session, withdrawals only while the platform offers them, a password changes only with proof beyond the
+// access token, and guessers on many addresses cannot lock a number's owner out.
 import { randomBytes, randomUUID } from 'node:crypto';
 import { request } from 'node:http';
 import { isAuthError, type SupabaseClient } from '@supabase/supabase-js';
@@ -131,6 +131,38 @@ describe('money leaves only through a trusted session', () => {
     const t = englishMessages();
     expect(withdrawalFailureText(saved.error, t)).toBe(t.walletDeviceNotTrusted);
   });
+});
+
+describe('the wallet and the points are spent only through a trusted session', () => {
+  const spending: [string, () => Record<string, unknown>][] = [
+    [
+      'place_order',
+      () => ({
+        p_address_id: randomUUID(),
+        p_payment_method: 'wallet',
+        p_notes: null,
+        p_client_request_id: randomUUID(),
+        p_delivery_instructions: [],
+        p_options: {},
+      }),
+    ],
+    ['request_courier', () => ({ p: { client_request_id: randomUUID(), kind: 'send' } })],
+    ['loyalty_redeem', () => ({ p_option: 'no_such_reward', p_client_request_id: randomUUID() })],
+  ];
+
+  it.each(spending)(
+    'refuses %s to a password alone on a new device; signed in by code, the call reaches the procedure',
+    async (name, args) => {
+      const untrusted = await signedInClient(backend, { trusted: false });
+      await demoCall(backend, 'POST', '/wallet/credit', { phone: untrusted.phone, amount: 50_000 });
+      const before = await wallet(untrusted.client);
+      expect(await refusal(untrusted.client, name, args())).toBe('ZELVORIA_RPC: device_not_trusted');
+      expect(await wallet(untrusted.client)).toEqual(before);
+      // The procedure's own refusal of these arguments, past the check.
+      const owner = await byCode(untrusted);
+      expect(await refusal(owner, name, args())).toMatch(/^ZELVORIA_RPC: (?!device_not_trusted)/);
+    },
+  );
 });
 
 describe('password change', () => {

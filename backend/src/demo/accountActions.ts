@@ -1,5 +1,6 @@
 // Demo control of accounts (and their deletion requests) and platform settings.
 
+import { randomBytes } from 'node:crypto';
 import { parseSyrianMobile } from '../../../src/features/auth/data/mobileNumber';
 import { createUser, findUserByPhone, hashPassword, normalizePhone, userJson } from '../auth/accounts';
 import { AuthError } from '../auth/errors';
@@ -119,6 +120,26 @@ export const accountActions: readonly DemoAction[] = [
           [user.id],
         );
         return { id: user.id, phone };
+      });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/users/trusted-device',
+    command: 'trust-device',
+    args: ['phone'],
+    summary: 'record a new device id as one the account trusts (as a sign-in by code on it does) and print it',
+    async run(ctx, input) {
+      const phone = phoneOf(input);
+      const device = randomBytes(32).toString('hex');
+      return ctx.db.asOwner(async (tx) => {
+        const user = await userOf(tx, phone);
+        await tx.query(
+          `insert into public.trusted_devices (user_id, device_hash)
+           values ($1, encode(sha256(convert_to($2, 'UTF8')), 'hex'))`,
+          [user.id, device],
+        );
+        return { id: user.id, phone, device };
       });
     },
   },

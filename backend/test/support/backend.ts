@@ -150,27 +150,13 @@ export async function signedInClient(
   const client = anonClient(backend);
   const { data, error } = await client.auth.signInWithPassword({ phone: `+${phone}`, password });
   if (error || !data.session) throw new Error(`Signing in ${phone} failed: ${error?.message ?? 'no session'}`);
-  // A backend in another process (the browser journeys') has no database handle here; its sessions stay untrusted,
-  // which none of the journeys needs (no money leaves an account there), and asking for a code here would spend the
-  // number's code a journey waits for.
-  if (options.trusted === false || !backend.db) return { client, userId: user.id, phone, password };
-  const device = await trustDevice(backend, user.id);
+  if (options.trusted === false) return { client, userId: user.id, phone, password };
+  // What a sign-in by code on this device once did, recorded by the demo control (asking for a code here would
+  // spend the number's code a journey waits for); then the session shows it, as the app does on a known phone.
+  const { device } = await demoCall<{ device: string }>(backend, 'POST', '/users/trusted-device', { phone });
   const shown = await client.rpc('is_device_trusted', { p_device: device });
   if (shown.data !== true) throw new Error(`The device of ${phone} was not trusted: ${shown.error?.message ?? ''}`);
   return { client, userId: user.id, phone, password, device };
-}
-
-/** Records a new device id as trusted by the account (what a session signed in with a code does) and returns it. */
-export async function trustDevice(backend: Pick<TestBackend, 'db'>, userId: string): Promise<string> {
-  const device = randomBytes(32).toString('hex');
-  await backend.db.asOwner((tx) =>
-    tx.query(
-      `insert into public.trusted_devices (user_id, device_hash)
-       values ($1, encode(sha256(convert_to($2, 'UTF8')), 'hex'))`,
-      [userId, device],
-    ),
-  );
-  return device;
 }
 
 /** The newest one-time code sent to a number (read from the server's SMS log through the demo control). */

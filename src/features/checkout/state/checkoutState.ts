@@ -176,6 +176,7 @@ export function checkoutFailureMessageOf(error: AppError, t: ZelvoriaL10n): stri
     invalid_gift: t.orderErrGift,
     outside_not_served: t.orderErrOutsideNotServed,
     outside_too_far: t.orderErrOutsideTooFar,
+    device_not_trusted: t.authDeviceNotTrusted,
   };
   if (Object.hasOwn(byCode, code)) return byCode[code] as string;
   if (code.startsWith('promo_')) return promoFailureMessageOf(code, t);

@@ -167,6 +167,8 @@ export function courierFailureMessageOf(error: AppError, t: ZelvoriaL10n): strin
       return t.courierErrInvalid;
     case 'invalid_schedule':
       return t.orderErrSchedule;
+    case 'device_not_trusted':
+      return t.authDeviceNotTrusted;
   }
   return failureMessageOf(error, t);
 }

@@ -42,6 +42,8 @@ export function loyaltyErrorMessageOf(failure: AppError, t: ZelvoriaL10n): strin
       return t.loyaltyErrMonthly;
     case 'loyalty_off':
       return t.loyaltyErrOff;
+    case 'device_not_trusted':
+      return t.authDeviceNotTrusted;
     default:
       return failureMessageOf(failure, t);
   }
