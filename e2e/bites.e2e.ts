@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { signedInClient } from '../backend/test/support/backend';
+import { CLIP_FOLDER } from '../src/features/bites/data/bitesVideoCache';
 import { bitesMessages } from '../src/l10n/messages/bites';
 import { accessibilityFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
@@ -45,6 +46,21 @@ function rpcCalls(page: Page, name: string) {
   });
   return calls;
 }
+
+/** How many whole clips the app has kept in the origin's private file system. */
+const storedClips = (page: Page) =>
+  page.evaluate(async (folder) => {
+    try {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
+      let count = 0;
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        if (name.endsWith('.mp4')) count += 1;
+      }
+      return count;
+    } catch {
+      return 0;
+    }
+  }, CLIP_FOLDER);
 
 /** What the clip players are doing: how many exist, which bites play, and whether time moves on the playing one. */
 const players = (page: Page) =>
@@ -104,6 +120,8 @@ describe.each<Lang>(['ar', 'en'])('bites and stories (%s)', (lang) => {
       await expect.poll(async () => (await players(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.2);
       expect((await players(page)).count).toBeLessThanOrEqual(3);
       await shot(page, `bites-${lang}`);
+      // The clips just ahead are downloaded into the browser's private file system.
+      await expect.poll(() => storedClips(page), { timeout: 20_000 }).toBeGreaterThan(0);
 
       // A comment from another customer, to report.
       await other.client.rpc('bite_comment', { p_story: b0, p_body: `Looks great ${lang}` });
