@@ -21,6 +21,7 @@ class FixedLocale extends LocaleNotifier {
   }
   override async setLocale(locale: string) {
     this.state = locale === 'en' ? 'en' : 'ar';
+    return true;
   }
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../core/container';
 import { PrefKeys, preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import { memoryBacking, type PreferencesBacking, PreferencesStore } from '../core/preferences/preferencesStore';
@@ -9,6 +9,27 @@ import {
   localeFromDeviceLanguages,
   localeProvider,
 } from './localeProvider';
+
+// Every language's texts are at hand unless a test holds one back, as the app build loads the other language's.
+const texts = vi.hoisted(() => ({ pending: new Map<string, { load: Promise<void> }>() }));
+vi.mock('./messageLanguages', () => ({
+  isMessageLanguageLoaded: (lang: string) => !texts.pending.has(lang),
+  loadMessageLanguage: (lang: string) => texts.pending.get(lang)?.load ?? Promise.resolve(),
+}));
+
+/** Holds back a language's texts until `settle` lets them arrive (true) or fail (false). */
+function holdTexts(lang: string) {
+  let settle: (arrived: boolean) => void = () => {};
+  const load = new Promise<void>((resolve, reject) => {
+    settle = (arrived) => {
+      texts.pending.delete(lang);
+      if (arrived) resolve();
+      else reject(new Error('offline'));
+    };
+  });
+  texts.pending.set(lang, { load });
+  return settle;
+}
 
 async function setup(stored: Record<string, string> = {}, change: Partial<PreferencesBacking> = {}) {
   const backing = { ...memoryBacking(stored), ...change };
@@ -77,6 +98,34 @@ describe('the language choice', () => {
     await t.locale.setLocale('en');
     await first;
     expect(t.container.read(appLocaleHolder)).toBe('en');
+  });
+
+  it('keeps the last choice when an earlier one’s texts arrive after it', async () => {
+    const t = await setup();
+    const arrive = holdTexts('en');
+    const english = t.locale.setLocale('en');
+    expect(await t.locale.setLocale('ar')).toBe(true);
+    arrive(true);
+    expect(await english).toBe(true);
+    expect(t.state()).toBe('ar');
+    expect(t.backing.data.get(PrefKeys.locale)).not.toBe('en');
+  });
+
+  it('leaves the language and the panel as they are when its texts cannot load', async () => {
+    const t = await setup();
+    const arrive = holdTexts('en');
+    let shown = true;
+    const chosen = chooseLanguageAndClose(t.locale, { isShown: () => shown, close: () => (shown = false) }, 'en');
+    arrive(false);
+    expect(await chosen).toBe(false);
+    expect(shown).toBe(true);
+    expect(t.state()).toBe('ar');
+    expect(t.backing.data.has(PrefKeys.locale)).toBe(false);
+    // Online again, the same tap switches.
+    expect(await chooseLanguageAndClose(t.locale, { isShown: () => shown, close: () => (shown = false) }, 'en')).toBe(
+      true,
+    );
+    expect([t.state(), shown]).toEqual(['en', false]);
   });
 
   it('closes the language panel after choosing, storing nothing for the language in use', async () => {

@@ -55,6 +55,8 @@ function loadTexts(locale: AppLocale): Promise<boolean> {
 
 export class LocaleNotifier extends Notifier<AppLocale> {
   #store: PreferencesStore | undefined;
+  /** The language chosen last while its texts load. */
+  #wanted: AppLocale | undefined;
 
   build(): AppLocale {
     return this.ref.read(startLocaleProvider);
@@ -67,12 +69,19 @@ export class LocaleNotifier extends Notifier<AppLocale> {
 
   /**
    * Changes the language as soon as its texts are there and stores the choice; an unsupported or unchanged locale
-   * does nothing, and a language whose texts cannot load (no network) leaves the current one in place.
+   * does nothing, and a language whose texts cannot load (no network) leaves the current one in place. The last
+   * choice wins: one made while another language's texts load replaces it. True when the language asked for is the
+   * app's (or a later choice replaced it), false when its texts could not load.
    */
-  async setLocale(locale: string): Promise<void> {
-    if (!isSupportedLocale(locale) || locale === this.state) return;
+  async setLocale(locale: string): Promise<boolean> {
+    if (!isSupportedLocale(locale)) return true;
+    if (locale === (this.#wanted ?? this.state)) return true;
+    this.#wanted = locale;
     // Loaded texts switch in the same turn; others first load.
-    if (!isMessageLanguageLoaded(locale) && !(await loadTexts(locale))) return;
+    const loaded = isMessageLanguageLoaded(locale) || (await loadTexts(locale));
+    if (this.#wanted !== locale) return true;
+    this.#wanted = undefined;
+    if (!loaded) return false;
     this.state = locale;
     try {
       const store = await this.#preferences();
@@ -80,6 +89,7 @@ export class LocaleNotifier extends Notifier<AppLocale> {
     } catch {
       // The store failed: the language stays changed for this run.
     }
+    return true;
   }
 
   /** Applies the stored choice, when there is a supported one. */
@@ -101,7 +111,7 @@ export class LocaleNotifier extends Notifier<AppLocale> {
   }
 
   /** The same as `setLocale`, under the name the feature screens use. */
-  setAppLocale(locale: string): Promise<void> {
+  setAppLocale(locale: string): Promise<boolean> {
     return this.setLocale(locale);
   }
 }
@@ -114,12 +124,16 @@ export const appLocaleHolder = localeProvider;
 /** A shown sheet that can be closed. */
 export type ClosableSheet = { readonly isShown: () => boolean; readonly close: () => void };
 
-/** Chooses the language, then closes the language panel when it is still shown. */
+/**
+ * Chooses the language, then closes the language panel when it is still shown; a language whose texts could not load
+ * leaves the panel open (false), for the panel to say so.
+ */
 export async function chooseLanguageAndClose(
   locale: Pick<LocaleNotifier, 'setLocale'>,
   sheet: ClosableSheet,
   choice: string,
-): Promise<void> {
-  await locale.setLocale(choice);
+): Promise<boolean> {
+  if (!(await locale.setLocale(choice))) return false;
   if (sheet.isShown()) sheet.close();
+  return true;
 }

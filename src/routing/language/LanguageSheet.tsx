@@ -1,5 +1,6 @@
 // The language panel the settings screen opens as a bottom sheet: Arabic and English side by side, each with its
 // flag and its own name, the current one marked; a tap makes that language the app's and closes the panel.
+import { useState } from 'react';
 import { DsBottomSheet } from '../../design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsIcon } from '../../design_system/components/DsIcon/DsIcon';
 import { FlagImage, type ZelvoriaFlagKind } from '../../design_system/components/FlagImage/FlagImage';
@@ -22,7 +23,8 @@ export const languageOptions: readonly LanguageOption[] = [
 type LanguageSheetProps = {
   /** The state of the locale provider: Arabic until the customer chooses otherwise. */
   locale: string;
-  setLocale: (locale: string) => Promise<void>;
+  /** False when the language's texts could not load. */
+  setLocale: (locale: string) => Promise<boolean>;
   /** Whether the panel is still shown, and how it closes (the sheet that holds it gives both). */
   isShown: () => boolean;
   close: () => void;
@@ -30,21 +32,34 @@ type LanguageSheetProps = {
 
 export function LanguageSheet({ locale, setLocale, isShown, close }: LanguageSheetProps) {
   const t = useMessagesOrBuiltIn();
+  // A language whose texts could not load stays unchosen, and the panel says why.
+  const [failed, setFailed] = useState(false);
+  const choose = async (choice: AppLocale) => {
+    setFailed(false);
+    if (!(await chooseLanguageAndClose({ setLocale }, { isShown, close }, choice)) && isShown()) setFailed(true);
+  };
   return (
     <DsBottomSheet
       title={t.accountLanguage}
       bodyPadding={{ start: 16, end: 16 }}
       body={
-        <div className={styles.row} data-testid="language-sheet">
-          {languageOptions.map((option) => (
-            <LanguageTile
-              key={option.locale}
-              name={option.name(t)}
-              flag={option.flag}
-              selected={locale === option.locale}
-              onTap={() => void chooseLanguageAndClose({ setLocale }, { isShown, close }, option.locale)}
-            />
-          ))}
+        <div data-testid="language-sheet">
+          <div className={styles.row}>
+            {languageOptions.map((option) => (
+              <LanguageTile
+                key={option.locale}
+                name={option.name(t)}
+                flag={option.flag}
+                selected={locale === option.locale}
+                onTap={() => void choose(option.locale)}
+              />
+            ))}
+          </div>
+          {failed ? (
+            <p className={styles.failure} role="alert">
+              {t.errorNetwork}
+            </p>
+          ) : null}
         </div>
       }
     />

@@ -52,7 +52,7 @@ export async function signInFromOnboarding(
   if (shown()) goHome(navigation);
 }
 
-export function toggleOnboardingLanguage(container: ProviderContainer): Promise<void> {
+export function toggleOnboardingLanguage(container: ProviderContainer): Promise<boolean> {
   const locale = container.notifierOf(localeProvider);
   return locale.setLocale(isArabicLocale(container.read(localeProvider)) ? 'en' : 'ar');
 }

@@ -5,7 +5,8 @@ import { provider } from '@/core/container';
 
 export type LanguagePanelProps = {
   readonly locale: string;
-  readonly setLocale: (locale: string) => Promise<void>;
+  /** False when the language's texts could not load. */
+  readonly setLocale: (locale: string) => Promise<boolean>;
   readonly isShown: () => boolean;
   readonly close: () => void;
 };
