@@ -1,58 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { toAppError } from '@/core/errors/errorMapping';
-import { failure, type Result, success } from '@/core/result';
-import { ProviderContainer, ProviderScope } from '../core/container';
-import { launchIntroServiceProvider } from '../core/launchIntro/launchIntro';
-import { createLogger } from '../core/logging/logger';
-import { loggerProvider } from '../core/logging/loggerProvider';
 import { maintenanceSignalProvider } from '../core/retry/maintenanceSignal';
-import { appStatusRepository, buildNumberSourceProvider, settingsValueRepository } from '../core/status/appStatus';
-import { L10nScope } from '../l10n/L10nScope';
 import { arabicMessages } from '../l10n/zelvoriaL10n';
-import { AppStatusGate } from './AppStatusGate';
-
-/** A fake answer as the repository gives it: the value, or the failure it throws. */
-const answered =
-  <A extends unknown[]>(fake: (...args: A) => Promise<unknown>) =>
-  async (...args: A): Promise<Result<unknown>> => {
-    try {
-      return success(await fake(...args));
-    } catch (error) {
-      return failure(toAppError(error));
-    }
-  };
+import { setUpStatusGate } from './testing/appStatusGateHarness';
 
 const ar = arabicMessages();
-
-function setUp(status: () => Promise<unknown>, settings: Record<string, unknown> = {}, build = '10') {
-  const appStatus = vi.fn(status);
-  const sync = vi.fn(async () => ({ ok: true as const, value: undefined as never }));
-  const container = new ProviderContainer({
-    overrides: [
-      loggerProvider.overrideWithValue(createLogger('test', 'error', [])),
-      appStatusRepository.overrideWithValue({ appStatus: answered(appStatus) }),
-      settingsValueRepository.overrideWithValue({ fetchSettingValue: answered(async (k: string) => settings[k]) }),
-      buildNumberSourceProvider.overrideWithValue(async () => build),
-      launchIntroServiceProvider.overrideWithValue({ syncLaunchIntro: sync } as never),
-    ],
-  });
-  const openLink = vi.fn(async () => true);
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <AppStatusGate appName="customer" openLink={openLink}>
-          <label>
-            note
-            <input />
-          </label>
-        </AppStatusGate>
-      </L10nScope>
-    </ProviderScope>,
-  );
-  return { appStatus, sync, openLink, container };
-}
+const setUp = setUpStatusGate;
 
 describe('AppStatusGate', () => {
   it('blocks the app under maintenance with the backend message and lifts it on retry, keeping what was typed', async () => {

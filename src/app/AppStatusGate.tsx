@@ -1,6 +1,6 @@
 // Stands once around the routed screens: the maintenance screen or the forced-update screen block the app (kept
 // built underneath, shut off from input), and a suggested update shows a banner that can be put off.
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { Component, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { valueOr } from '../core/async/futureProvider';
 import { useContainer, useWatch } from '../core/container';
 import { launchIntroServiceProvider } from '../core/launchIntro/launchIntro';
@@ -9,11 +9,13 @@ import {
   defaultMaintenanceStatus,
   defaultUpdateStatus,
   intSettingProvider,
+  maintenanceMessageFor,
   maintenanceStatusProvider,
   textSettingProvider,
   type UpdateStatus,
   updateStatusProvider,
 } from '../core/status/appStatus';
+import { useIsArabicLocale, useMessages } from '../l10n/L10nScope';
 import styles from './AppStatusGate.module.css';
 
 const MaintenanceScreen = lazy(() => import('./AppStatusScreens').then((m) => ({ default: m.MaintenanceScreen })));
@@ -22,10 +24,50 @@ const UpdateBanner = lazy(() => import('./AppStatusScreens').then((m) => ({ defa
 
 export type LinkOpener = (link: URL) => Promise<boolean>;
 
+/**
+ * Stands in for a status screen whose code could not be fetched (the page outlived a deploy that replaced its files,
+ * or the connection dropped): the same notice in plain form, so the app is never left blank or shut behind an empty
+ * layer. The banner, which blocks nothing, is left out.
+ */
+class StatusScreenLoadBoundary extends Component<{ fallback: ReactNode; children?: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+function PlainStatusScreen(props: {
+  testId: string;
+  title: string;
+  body: string;
+  action?: { label: string; onPress: () => void };
+}) {
+  return (
+    <section className={styles.screen} data-testid={props.testId} aria-labelledby="status-title">
+      <div className={styles.column}>
+        <h1 id="status-title" className={styles.title}>
+          {props.title}
+        </h1>
+        <p className={styles.body}>{props.body}</p>
+        {props.action ? (
+          <button type="button" className={styles.plainAction} onClick={props.action.onPress}>
+            {props.action.label}
+          </button>
+        ) : null}
+      </div>
+    </section>
+  );
+}
+
 type GateProps = { appName: string; openLink: LinkOpener; children?: ReactNode };
 
 export function AppStatusGate({ appName, openLink, children }: GateProps) {
   const container = useContainer();
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
 
   useEffect(() => {
     const refresh = () => {
@@ -61,19 +103,42 @@ export function AppStatusGate({ appName, openLink, children }: GateProps) {
 
   let overlay: ReactNode = null;
   let blocked = false;
+  let kind = 'none';
   if (maintenance.maintenance) {
+    kind = 'maintenance';
     blocked = true;
     overlay = (
       <MaintenanceScreen status={maintenance} onRetry={() => container.invalidate(maintenanceStatusProvider)} />
     );
   } else if (update.need === 'required') {
+    kind = 'update';
     blocked = true;
     overlay = <ForcedUpdateScreen hasLink={update.storeLink !== undefined} onUpdate={open} />;
   } else if (update.need === 'suggested' && !bannerDismissed) {
+    kind = 'banner';
     overlay = (
       <UpdateBanner hasLink={update.storeLink !== undefined} onUpdate={open} onLater={() => setBannerDismissed(true)} />
     );
   }
+
+  // A fresh page brings the screens' code again.
+  const reload = () => window.location.reload();
+  const fallback =
+    kind === 'maintenance' ? (
+      <PlainStatusScreen
+        testId="maintenance-screen"
+        title={t.maintenanceTitle}
+        body={maintenanceMessageFor(maintenance, arabic) ?? t.maintenanceBody}
+        action={{ label: t.maintenanceRetry, onPress: reload }}
+      />
+    ) : kind === 'update' ? (
+      <PlainStatusScreen
+        testId="update-required-screen"
+        title={t.appUpdateRequiredTitle}
+        body={update.storeLink ? t.appUpdateRequiredBody : t.appUpdateRequiredNoLink}
+        action={update.storeLink ? { label: t.appUpdateNow, onPress: open } : undefined}
+      />
+    ) : null;
 
   // The routed content keeps its place in the tree whatever shows over it, so it keeps its state.
   return (
@@ -81,7 +146,9 @@ export function AppStatusGate({ appName, openLink, children }: GateProps) {
       <div className={blocked ? styles.blocked : undefined} inert={blocked} aria-hidden={blocked || undefined}>
         {children}
       </div>
-      <Suspense fallback={null}>{overlay}</Suspense>
+      <StatusScreenLoadBoundary key={kind} fallback={fallback}>
+        <Suspense fallback={null}>{overlay}</Suspense>
+      </StatusScreenLoadBoundary>
     </div>
   );
 }
