@@ -124,6 +124,18 @@ export abstract class LoadableNotifier<T> extends Notifier<Loadable<T>> {
   }
 
   /**
+   * Waits for an answer that holds the new value (a change's answer, a quiet reload) and puts a success into the
+   * state, unless the notifier was rebuilt meanwhile (another account signed in, say): an answer asked for under an
+   * earlier build is not this build's. Gives the result back either way.
+   */
+  protected async applyLoadResultOf<R extends T>(pending: Promise<Result<R>>): Promise<Result<R>> {
+    const asked = this.ref;
+    const result = await pending;
+    if (asked.mounted) this.applyLoadResult(result);
+    return result;
+  }
+
+  /**
    * Fetches again without showing a loading state: a success is applied only when no newer request started
    * meanwhile; a failure is dropped and the state stays as it was.
    */

@@ -34,9 +34,7 @@ export class ProfileNotifier extends LoadableNotifier<CustomerProfile | undefine
 
   /** Saves the profile; on success the held profile is the one the backend answered. */
   async save(change: ProfileChange): Promise<Result<CustomerProfile>> {
-    const result = await this.ref.read(profileRepositoryProvider).updateProfile(change);
-    if (result.ok) this.applyLoadResult(result);
-    return result;
+    return this.applyLoadResultOf(this.ref.read(profileRepositoryProvider).updateProfile(change));
   }
 
   /** Asks for the account's deletion; on success the reloaded profile shows the request as pending. */

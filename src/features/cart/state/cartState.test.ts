@@ -142,6 +142,25 @@ describe('the carts state', () => {
     expect(s.container.read(activeCartCountProvider)).toBe(0);
   });
 
+  it('drops the answer of a change sent before a sign-out: the signed-out carts stay empty', async () => {
+    const s = setUp();
+    await settle();
+    let answer: (value: Result<readonly Cart[]>) => void = () => {};
+    s.repo.addLine.mockReturnValueOnce(
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    const adding = s.container.notifierOf(cartsProvider).addCartLine({} as AddToCartRequest);
+    s.flag().set(false);
+    s.container.read(cartsProvider);
+    await settle();
+    answer(success([cart('c1', 'm1')]));
+    expect((await adding).ok).toBe(true);
+    expect(s.container.read(cartsProvider).kind).toBe('empty');
+    expect(s.container.read(activeCartCountProvider)).toBe(0);
+  });
+
   it('keeps the count and the merchant’s cart after a failed action', async () => {
     const s = setUp({ carts: [cart('c1', 'm1'), cart('c2', 'm2')] });
     await settle();

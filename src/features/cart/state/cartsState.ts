@@ -54,11 +54,12 @@ export class CartsNotifier extends LoadableNotifier<readonly Cart[]> {
     return this.awaitAndApplyLoad(this.repository.clearCartCall(cartId));
   }
 
-  /** Folds a success into the state (a failure leaves it as it was) and gives the caller the same result. */
-  async awaitAndApplyLoad(pending: Promise<Result<readonly Cart[]>>): Promise<Result<readonly Cart[]>> {
-    const result = await pending;
-    this.applyLoadResult(result);
-    return result;
+  /**
+   * Folds a success into the state (a failure leaves it as it was, and so does a sign-out meanwhile) and gives the
+   * caller the same result.
+   */
+  awaitAndApplyLoad(pending: Promise<Result<readonly Cart[]>>): Promise<Result<readonly Cart[]>> {
+    return this.applyLoadResultOf(pending);
   }
 }
 

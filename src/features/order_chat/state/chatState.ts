@@ -79,8 +79,7 @@ export class ChatMessagesNotifier extends LoadableNotifier<readonly ChatMessage[
   /** A quiet reload: a success replaces the list, a failure keeps it. */
   async refreshChatMessages(): Promise<void> {
     if (!this.current) return;
-    const result = await chatRepositoryFor(this.ref, this.key, false).listChatMessages(this.id);
-    this.applyLoadResult(result);
+    await this.applyLoadResultOf(chatRepositoryFor(this.ref, this.key, false).listChatMessages(this.id));
   }
 
   async sendAndRefresh(body: string): Promise<Result<ChatMessage>> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '@/core/container';
+import { Notifier, type NotifierProvider, notifierProvider, ProviderContainer } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
@@ -24,7 +24,19 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function harness(options: { signedIn?: boolean; answer?: Result<ReceiptAnswer> } = {}) {
+/** Whether someone is signed in, switched by a test. */
+class SignedIn extends Notifier<boolean> {
+  build() {
+    return true;
+  }
+  set(value: boolean) {
+    this.state = value;
+  }
+}
+
+function harness(
+  options: { signedIn?: boolean | NotifierProvider<SignedIn, boolean>; answer?: Result<ReceiptAnswer> } = {},
+) {
   const fetches: { resolve(value: Result<readonly ReceiptPrompt[]>): void }[] = [];
   const answers: [string, boolean][] = [];
   const repository: ReceiptRepository = {
@@ -41,7 +53,9 @@ function harness(options: { signedIn?: boolean; answer?: Result<ReceiptAnswer> }
   const container = new ProviderContainer({
     overrides: [
       receiptRepositoryProvider.overrideWithValue(repository),
-      isSignedInProvider.overrideWithValue(options.signedIn ?? true),
+      typeof options.signedIn === 'object'
+        ? isSignedInProvider.overrideWith((ref) => ref.watch(options.signedIn as NotifierProvider<SignedIn, boolean>))
+        : isSignedInProvider.overrideWithValue(options.signedIn ?? true),
     ],
   });
   const notifier = container.notifierOf(receiptPromptsProvider);
@@ -78,6 +92,20 @@ describe('loading the receipt prompts', () => {
     fetches[1]?.resolve(failure(validationFailure({ code: 'x' })));
     await flush();
     expect(container.read(receiptPromptsProvider)).toHaveLength(2);
+  });
+
+  it('drops a list that arrives after a sign-out, and loads again for the next account', async () => {
+    const account = notifierProvider(() => new SignedIn());
+    const { container, notifier, fetches } = harness({ signedIn: account });
+    void notifier.loadReceiptPrompts();
+    container.notifierOf(account).set(false);
+    expect(container.read(receiptPromptsProvider)).toEqual([]);
+    fetches[0]?.resolve(success(prompts));
+    await flush();
+    expect(container.read(receiptPromptsProvider)).toEqual([]);
+    container.notifierOf(account).set(true);
+    void notifier.loadReceiptPrompts();
+    expect(fetches).toHaveLength(2);
   });
 
   it('does nothing while signed out', async () => {

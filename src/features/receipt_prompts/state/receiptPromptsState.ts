@@ -58,9 +58,12 @@ export class ReceiptPromptsNotifier extends Notifier<readonly ReceiptPrompt[]> {
       return;
     }
     this.#loading = true;
+    // The build the list is asked for: a sign-in change meanwhile empties the list and makes the answer another
+    // account's.
+    const asked = this.ref;
     const result = await this.ref.read(receiptRepositoryProvider).fetchReceiptPrompts();
+    if (!asked.mounted) return;
     this.#loading = false;
-    if (!this.mounted) return;
     if (result.ok) this.state = result.value;
     if (this.#reloadPending) {
       this.#reloadPending = false;
