@@ -21,15 +21,21 @@ function setUp(repo: Partial<BitesRepository>, point: { lat: number; lng: number
     setBiteLike: vi.fn(async () => success(7)),
     ...repo,
   } as unknown as BitesRepository;
+  let chosen = point ?? undefined;
   const container = new ProviderContainer({
     overrides: [
       bitesRepositoryProvider.overrideWithValue(full),
-      chosenDeliveryPointProvider.overrideWithValue(point ?? undefined),
+      chosenDeliveryPointProvider.overrideWith(() => chosen),
       isSignedInProvider.overrideWithValue(true),
     ],
   });
   const stop = container.listen(bitesFeedProvider, () => {});
-  return { container, repo: full, stop, feed: () => container.notifierOf(bitesFeedProvider) };
+  /** The customer chooses another address: the feed is built again for it. */
+  const moveTo = (next: { lat: number; lng: number }) => {
+    chosen = next;
+    container.invalidate(chosenDeliveryPointProvider);
+  };
+  return { container, repo: full, stop, moveTo, feed: () => container.notifierOf(bitesFeedProvider) };
 }
 
 describe('the bites feed', () => {
@@ -81,6 +87,40 @@ describe('the bites feed', () => {
     finish(answer);
     expect((await pending).ok).toBe(answer.ok);
     expect(pageOf(container.read(bitesFeedProvider))?.items[0]).toMatchObject({ likes, liked });
+  });
+
+  it('drops a further page asked for at the address the customer has since left', async () => {
+    let late: (v: unknown) => void = () => {};
+    const there = { lat: 34.7, lng: 36.7 };
+    const feed = vi.fn((p: { lat: number }, before: Date | undefined) => {
+      if (before) return new Promise((r) => (late = r));
+      return Promise.resolve(success(p.lat === there.lat ? rows(100, 4) : rows(0, 10)));
+    }) as unknown as BitesRepository['fetchBitesFeed'];
+    const { container, moveTo, feed: notifier } = setUp({ fetchBitesFeed: feed });
+    await settle();
+    const more = notifier().loadMoreBites();
+    moveTo(there);
+    await settle();
+    late(success(rows(10, 10)));
+    await more;
+    const page = pageOf(container.read(bitesFeedProvider));
+    expect(page?.items.map((b) => b.id)).toEqual(rows(100, 4).map((b) => b.id));
+    expect(page?.hasMore).toBe(false);
+  });
+
+  it("drops a like's answer that arrives after the feed was built again for another address", async () => {
+    let finish: (v: unknown) => void = () => {};
+    const { container, moveTo, feed } = setUp({
+      setBiteLike: vi.fn(() => new Promise((r) => (finish = r))) as unknown as BitesRepository['setBiteLike'],
+    });
+    await settle();
+    const pending = feed().toggleBiteLike('b0');
+    // The bite is shown at the new address too, as that point's feed has it.
+    moveTo({ lat: 34.7, lng: 36.7 });
+    await settle();
+    finish(success(7));
+    await pending;
+    expect(pageOf(container.read(bitesFeedProvider))?.items[0]).toMatchObject({ id: 'b0', likes: 5, liked: false });
   });
 
   it('counts a share at once and sends one share count', async () => {

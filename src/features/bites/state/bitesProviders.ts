@@ -107,14 +107,16 @@ export class BitesFeedNotifier extends LoadableNotifier<BitesPage> {
     const point = this.ref.read(chosenDeliveryPointProvider);
     const last = page?.items.at(-1);
     if (!page?.hasMore || this.loadingMore || !point || !last) return;
+    // The feed is built again for another point or session: an answer for this build is then dropped.
+    const ref = this.ref;
     this.loadingMore = true;
     let result: Awaited<ReturnType<BitesRepository['fetchBitesFeed']>>;
     try {
-      result = await this.ref.read(bitesRepositoryProvider).fetchBitesFeed(point, last.at);
+      result = await ref.read(bitesRepositoryProvider).fetchBitesFeed(point, last.at);
     } finally {
       this.loadingMore = false;
     }
-    if (!this.mounted || !result.ok) return;
+    if (!ref.mounted || !result.ok) return;
     const current = pageOf(this.state);
     if (!current) return;
     this.state = loadableData(
@@ -146,9 +148,11 @@ export class BitesFeedNotifier extends LoadableNotifier<BitesPage> {
     const before = pageOf(this.state)?.items.find((b) => b.id === id);
     if (!before) return success(undefined);
     const on = !before.liked;
+    const ref = this.ref;
     this.updateBite(id, (b) => copyBite(b, { likes: Math.max(0, b.likes + (on ? 1 : -1)), liked: on }));
-    const result = await this.ref.read(bitesRepositoryProvider).setBiteLike(id, on);
-    if (!this.mounted) return success(undefined);
+    const result = await ref.read(bitesRepositoryProvider).setBiteLike(id, on);
+    // The feed built again meanwhile (another point or session) shows its own counts.
+    if (!ref.mounted) return success(undefined);
     if (result.ok) {
       this.updateBite(id, (b) => copyBite(b, { likes: result.value, liked: on }));
       return success(undefined);

@@ -21,12 +21,17 @@ import { ClipPlayer, clipPlayerFactoryProvider } from './clipPlayer';
 /** A player that opens at once and records what is done to it. */
 class FakePlayer extends ClipPlayer {
   disposed = false;
+  on = false;
   override initialize() {
     this.initialized = true;
     return Promise.resolve();
   }
-  override play() {}
-  override pause() {}
+  override play() {
+    this.on = true;
+  }
+  override pause() {
+    this.on = false;
+  }
   override dispose() {
     this.disposed = true;
   }
@@ -69,22 +74,27 @@ function renderPager(count: number, preload = 10) {
       bitesFeedProvider.overrideWith(() => new FakeFeed()),
     ],
   });
-  const items = parseBiteRows(Array.from({ length: count }, (_, i) => biteRow(i)));
-  const page = bitesPage(parseBitesSettings({ open: true, preload }), items, true);
-  render(
+  const pageOfBites = (numbers: readonly number[]) =>
+    bitesPage(parseBitesSettings({ open: true, preload }), parseBiteRows(numbers.map((n) => biteRow(n))), true);
+  const tree = (numbers: readonly number[]) => (
     <ProviderScope container={container}>
       <L10nScope>
         <DsOverlayHost>
-          <BitesPager page={page} visible />
+          <BitesPager page={pageOfBites(numbers)} visible />
         </DsOverlayHost>
       </L10nScope>
-    </ProviderScope>,
+    </ProviderScope>
   );
+  const { rerender } = render(tree(Array.from({ length: count }, (_, i) => i)));
+  /** The pager stays mounted while the feed's page is replaced, as a refresh does. */
+  const show = (numbers: readonly number[]) => rerender(tree(numbers));
   const pager = document.querySelector<HTMLElement>('[data-testid="bites-pager"]');
   if (!pager) throw new Error('no pager');
   Object.defineProperty(pager, 'clientHeight', { value: 800, configurable: true });
-  const live = () =>
-    [...made.entries()].filter(([, p]) => !p.disposed).map(([uri]) => Number(uri.match(/(\d+)\.mp4$/)?.[1]));
+  const clipsOf = (keep: (player: FakePlayer) => boolean) =>
+    [...made.entries()].filter(([, p]) => keep(p)).map(([uri]) => Number(uri.match(/(\d+)\.mp4$/)?.[1]));
+  const live = () => clipsOf((p) => !p.disposed);
+  const playing = () => clipsOf((p) => !p.disposed && p.on);
   const swipeTo = async (index: number) => {
     pager.scrollTop = index * 800;
     pager.dispatchEvent(new Event('scroll'));
@@ -92,7 +102,7 @@ function renderPager(count: number, preload = 10) {
       await new Promise((r) => setTimeout(r, 120));
     });
   };
-  return { feed, prefetchClips, made, live, swipeTo };
+  return { feed, prefetchClips, made, live, playing, show, swipeTo };
 }
 
 const frame = () => act(async () => new Promise((r) => setTimeout(r, 40)));
@@ -109,6 +119,18 @@ describe('the bites pager', () => {
     await swipeTo(1);
     const views = feed.recordBiteCount.mock.calls.map(([id]) => id);
     expect(views).toEqual(['b0', 'b1', 'b3']);
+  });
+
+  it('follows a refresh that brings other bites in the same count: the new current one plays and is counted', async () => {
+    const { feed, live, playing, show } = renderPager(10);
+    await frame();
+    expect(playing()).toEqual([0]);
+    // Bite 10 was published since: it comes first, and the list again holds ten.
+    show([10, 0, 1, 2, 3, 4, 5, 6, 7, 8]);
+    await frame();
+    expect(live().sort()).toEqual([0, 10]);
+    expect(playing()).toEqual([10]);
+    expect(feed.recordBiteCount).toHaveBeenLastCalledWith('b10', 'view');
   });
 
   it('opens and prefetches clips by the whole address of their backend path, a stored one from the cache', async () => {

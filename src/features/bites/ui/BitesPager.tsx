@@ -165,15 +165,16 @@ export function BitesPager({
     syncClipPlayback();
   }, [visible, syncClipPlayback]);
 
-  // New bites appended: the players of a new neighbour are made after the next frame.
-  const count = page.items.length;
-  const previousCount = useRef(count);
+  // Other bites (appended, or a refresh's list in the same count): after the next frame the players follow the bites
+  // now around the current page, and the one there plays. A bite's counts changing in place changes nothing here.
+  const biteIds = page.items.map((b) => b.id).join('\n');
+  const previousBiteIds = useRef(biteIds);
   useEffect(() => {
-    if (previousCount.current === count) return;
-    previousCount.current = count;
+    if (previousBiteIds.current === biteIds) return;
+    previousBiteIds.current = biteIds;
     const frame = requestAnimationFrame(onBitesPageChanged);
     return () => cancelAnimationFrame(frame);
-  }, [count, onBitesPageChanged]);
+  }, [biteIds, onBitesPageChanged]);
 
   // A swipe settles on a page when the scrolling stops.
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
