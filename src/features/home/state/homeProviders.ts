@@ -51,9 +51,9 @@ export const homeSignedInProvider = provider((ref) => ref.watch(isSignedInProvid
 type Container = Pick<ProviderContainer, 'read' | 'notifierOf' | 'invalidate' | 'exists'>;
 
 /**
- * Pull to refresh: everything the feed shows, once. The store types, banners, trending terms, facts and popular
- * ids are asked again; the merchants of the category, the stories, the categories and the offers reload keeping
- * what is shown. The flag stays on until every one has answered, whatever the answer.
+ * Pull to refresh: everything the feed shows, once. The store types, banners, facts and popular ids are asked
+ * again; the merchants of the category, the stories, the categories, the offers and the trending terms reload
+ * keeping what is shown. The flag stays on until every one has answered, whatever the answer.
  */
 export async function refreshHome(container: Container): Promise<void> {
   const refreshing = container.notifierOf(homeRefreshing);
@@ -62,7 +62,6 @@ export async function refreshHome(container: Container): Promise<void> {
     const category = container.read(selectedCategoryId);
     container.invalidate(storeTypesProvider);
     container.invalidate(bannersStreamProvider);
-    container.invalidate(trendingSearchTermsProvider);
     container.invalidate(homeQuotesProvider);
     container.invalidate(popularMerchantIdsProvider);
     await Promise.allSettled([
@@ -70,7 +69,10 @@ export async function refreshHome(container: Container): Promise<void> {
       container.notifierOf(storiesProvider).refreshKeepingValue(),
       container.notifierOf(categoriesProvider).refreshKeepingValue(),
       container.notifierOf(activeOffersProvider).refreshKeepingValue(),
-      container.read(trendingSearchTermsProvider).future,
+      // The hint's terms follow search's; without a holder there is nothing shown, and it loads when next read.
+      container.exists(trendingSearchesProvider)
+        ? container.notifierOf(trendingSearchesProvider).refreshKeepingValue()
+        : undefined,
       container.read(homeQuotesProvider).future,
       container.read(popularMerchantIdsProvider).future,
     ]);

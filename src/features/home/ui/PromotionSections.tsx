@@ -63,6 +63,8 @@ export function BannerCarousel({ banners, loading }: { banners: readonly Banner[
   const track = useRef<HTMLDivElement>(null);
   const pages = useRef<(HTMLButtonElement | null)[]>([]);
   const dragging = useRef(false);
+  // The track is moving, by a finger or the timer, and has not settled yet.
+  const scrolling = useRef(false);
   const slides = banners?.filter((b) => b.placement === 'slider') ?? [];
   const n = slides.length;
   const endless = n >= 2;
@@ -104,6 +106,7 @@ export function BannerCarousel({ banners, loading }: { banners: readonly Banner[
 
   const settle = useCallback(() => {
     dragging.current = false;
+    scrolling.current = false;
     if (!endless) return;
     const moved = Math.round(position()) - SIDE_PAGES;
     if (moved !== 0) setCurrent((page) => page + moved);
@@ -115,6 +118,7 @@ export function BannerCarousel({ banners, loading }: { banners: readonly Banner[
     // Where the browser tells no scroll end, a scroll quiet for a moment counts as one.
     let quiet: ReturnType<typeof setTimeout> | undefined;
     const onScroll = () => {
+      scrolling.current = true;
       scaleToPosition();
       if ('onscrollend' in el) return;
       clearTimeout(quiet);
@@ -150,6 +154,12 @@ export function BannerCarousel({ banners, loading }: { banners: readonly Banner[
   const startDrag = () => {
     dragging.current = true;
   };
+  // A touch or press that ends without moving the track (a tap, or the feed scrolled up or down) lets the timer go
+  // on; one that moved it is let go when its scroll settles. A touch's pointer is cancelled as the browser starts to
+  // pan, before the track scrolls: that touch ends with its touchend.
+  const endDrag = () => {
+    if (!scrolling.current) dragging.current = false;
+  };
   return (
     <div
       ref={track}
@@ -157,6 +167,12 @@ export function BannerCarousel({ banners, loading }: { banners: readonly Banner[
       data-scroll-key="home-slider"
       onPointerDown={startDrag}
       onTouchStart={startDrag}
+      onPointerUp={endDrag}
+      onPointerCancel={(e) => {
+        if (e.pointerType !== 'touch') endDrag();
+      }}
+      onTouchEnd={endDrag}
+      onTouchCancel={endDrag}
     >
       {Array.from({ length: shown }, (_, k) => {
         const page = first + k;

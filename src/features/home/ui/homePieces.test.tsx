@@ -138,6 +138,90 @@ describe('banner carousel', () => {
     // Only the current page is offered to a screen reader and the keyboard.
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(current);
   });
+
+  describe('auto-advance', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    type Gesture = (track: Element) => void;
+    const press = (type: string, pointerType: string) => (track: Element) =>
+      track.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerType }));
+    const touch = (type: string) => (track: Element) => track.dispatchEvent(new Event(type, { bubbles: true }));
+
+    it.each<[string, boolean, Gesture[]]>([
+      [
+        'a tap',
+        true,
+        [press('pointerdown', 'touch'), touch('touchstart'), press('pointerup', 'touch'), touch('touchend')],
+      ],
+      // The browser takes the touch to scroll the feed up or down: the track never scrolls.
+      [
+        'a vertical swipe',
+        true,
+        [press('pointerdown', 'touch'), touch('touchstart'), press('pointercancel', 'touch'), touch('touchend')],
+      ],
+      ['a touch the system cancels', true, [touch('touchstart'), touch('touchcancel')]],
+      [
+        'a mouse press taken by a drag of the image',
+        true,
+        [press('pointerdown', 'mouse'), press('pointercancel', 'mouse')],
+      ],
+      ['a mouse press still held', false, [press('pointerdown', 'mouse')]],
+      [
+        'a finger still down as the browser starts to pan',
+        false,
+        [press('pointerdown', 'touch'), touch('touchstart'), press('pointercancel', 'touch')],
+      ],
+    ])('after %s, advances within 4 s: %s', async (_case, advances, gestures) => {
+      const scrolls = vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(() => {});
+      renderWith([], <BannerCarousel banners={['a', 'b', 'c'].map(slide)} loading={false} />);
+      const track = document.querySelector('[data-scroll-key="home-slider"]') as Element;
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100);
+      });
+      act(() => {
+        for (const gesture of gestures) gesture(track);
+      });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(4000);
+      });
+      const smooth = scrolls.mock.calls.filter(([options]) => (options as ScrollToOptions).behavior === 'smooth');
+      expect(smooth.length > 0).toBe(advances);
+    });
+
+    it('stays still while a sideways drag is under way, and goes on once its scroll settles', async () => {
+      const scrolls = vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(() => {});
+      renderWith([], <BannerCarousel banners={['a', 'b', 'c'].map(slide)} loading={false} />);
+      const track = document.querySelector('[data-scroll-key="home-slider"]') as Element;
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100);
+      });
+      act(() => {
+        press('pointerdown', 'touch')(track);
+        touch('touchstart')(track);
+        press('pointercancel', 'touch')(track);
+        track.dispatchEvent(new Event('scroll'));
+        touch('touchend')(track);
+      });
+      const smooth = () => scrolls.mock.calls.filter(([o]) => (o as ScrollToOptions).behavior === 'smooth').length;
+      // Scrolling on after the finger has left: the drag is not over until the scroll ends.
+      for (let i = 0; i < 40; i += 1) {
+        track.dispatchEvent(new Event('scroll'));
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(100);
+        });
+      }
+      expect(smooth()).toBe(0);
+      track.dispatchEvent(new Event('scrollend'));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(4000);
+      });
+      expect(smooth()).toBe(1);
+    });
+  });
 });
 
 describe('launch promo', () => {
