@@ -57,6 +57,18 @@ export function pickCart(carts: readonly Cart[], merchantId: string | undefined)
   return merchantId === undefined ? carts[0] : carts.find((c) => c.merchantId === merchantId);
 }
 
+/**
+ * What the cart page shows of the carts held: the cart picked, else, while a reload runs, its loading outline (a
+ * cart just filled, by ordering again, comes with the reload), else the empty cart.
+ */
+export function cartPageContent(
+  carts: readonly Cart[],
+  merchantId: string | undefined,
+  reloading: boolean,
+): Cart | 'loading' | 'empty' {
+  return pickCart(carts, merchantId) ?? (reloading ? 'loading' : 'empty');
+}
+
 type PageState = { readonly queryParameters: Readonly<Record<string, string>> };
 
 export default function CartScreen({ state }: { state: PageState }) {
@@ -80,8 +92,13 @@ export default function CartScreen({ state }: { state: PageState }) {
           onRefresh={() => notifier.refreshKeepingValue()}
         >
           {(list) => {
-            const cart = pickCart(list, merchantId);
-            return cart ? <MerchantCartView cart={cart} feedback={feedback} canGoBack={canGoBack} /> : empty;
+            const shown = cartPageContent(list, merchantId, carts.kind === 'refreshing');
+            if (shown === 'loading') return <CartSkeleton />;
+            return shown === 'empty' ? (
+              empty
+            ) : (
+              <MerchantCartView cart={shown} feedback={feedback} canGoBack={canGoBack} />
+            );
           }}
         </DsAsyncView>
       </div>

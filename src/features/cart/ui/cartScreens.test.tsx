@@ -11,7 +11,7 @@ import type { Cart, CartItem } from '../data/cartRecords';
 import { CartsNotifier, cartsProvider } from '../state/cartsState';
 import { showsCartsLimit } from './ActiveCartsScreen';
 import { CartCountButton, cartButtonLabel } from './CartBadges';
-import { cartCheckoutState, pickCart } from './CartScreen';
+import { cartCheckoutState, cartPageContent, pickCart } from './CartScreen';
 import { QuantityStepper } from './QuantityStepper';
 
 process.env.TZ = 'Asia/Damascus';
@@ -90,6 +90,10 @@ describe('whether a cart can be checked out', () => {
     expect(pickCart(carts, undefined)?.merchantId).toBe('new');
     expect(pickCart(carts, 'old')?.merchantId).toBe('old');
     expect(pickCart(carts, 'none')).toBeUndefined();
+    // A store's cart not held yet waits for the reload under way (a cart just filled by ordering again).
+    expect(cartPageContent(carts, 'none', true)).toBe('loading');
+    expect(cartPageContent(carts, 'none', false)).toBe('empty');
+    expect(cartPageContent(carts, 'old', true)).toMatchObject({ merchantId: 'old' });
   });
 
   it.each([
