@@ -85,6 +85,30 @@ describe('the location step', () => {
     expect([e.state.outsideZone, e.state.voted]).toEqual([false, false]);
   });
 
+  it('drops a zone answer and a vote that come back after the pin moved', async () => {
+    let answerZone: (r: Result<string | undefined>) => void = () => {};
+    const zone = editor({
+      zoneAt: vi.fn(() => new Promise<Result<string | undefined>>((resolve) => (answerZone = resolve))),
+    }).editor;
+    const confirming = zone.confirmLocation();
+    zone.mapMoved(geoPoint(33.6, 36.6));
+    answerZone(success('damascus-centre'));
+    await confirming;
+    expect([zone.state.step, zone.state.zoneId, zone.state.busy]).toEqual(['location', undefined, false]);
+
+    let answerVote: (r: Result<void>) => void = () => {};
+    const vote = editor({
+      zoneAt: vi.fn(async () => success(undefined)),
+      voteForArea: vi.fn(() => new Promise<Result<void>>((resolve) => (answerVote = resolve))),
+    }).editor;
+    await vote.confirmLocation();
+    const voting = vote.vote();
+    vote.mapMoved(geoPoint(33.6, 36.6));
+    answerVote(success(undefined));
+    await voting;
+    expect([vote.state.voted, vote.state.voting]).toEqual([false, false]);
+  });
+
   it('continues outside the zones as a special order without a zone', async () => {
     const { editor: e } = editor({ zoneAt: vi.fn(async () => success(undefined)) });
     await e.confirmLocation();

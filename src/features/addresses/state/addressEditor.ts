@@ -16,7 +16,16 @@ import type { AddressKind, NewAddress, SavedAddress } from '../data/addressRecor
 import { type _Field, type _Step, buildNewAddress } from '../data/editorRules';
 import { addressEditorDepsProvider } from './addressMedia';
 
-export type AddressMedia = { readonly voiceNotePath: string | undefined; readonly photoPaths: readonly string[] };
+export type AddressMedia = {
+  readonly voiceNotePath: string | undefined;
+  readonly photoPaths: readonly string[];
+  /**
+   * What the details card shows the files by when its step is shown again (the bucket is private): the device's
+   * own copy of each by its path, and the voice note's length.
+   */
+  readonly previews?: Readonly<Record<string, string>>;
+  readonly voiceNoteMs?: number;
+};
 export const emptyAddressMedia: AddressMedia = Object.freeze({ voiceNotePath: undefined, photoPaths: [] });
 export const isAddressMediaEmpty = (m: AddressMedia) => m.voiceNotePath === undefined && m.photoPaths.length === 0;
 
@@ -203,7 +212,10 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
   async confirmLocation(): Promise<void> {
     if (this.state.outsideZone || this.state.locating) return;
     await this.runAction({ busy: 'busy', failure: 'error' }, async () => {
-      const result = await this.deps.zoneAt(this.state.chosenPoint);
+      const point = this.state.chosenPoint;
+      const result = await this.deps.zoneAt(point);
+      // The pin moved meanwhile: the answer is about a point no longer chosen.
+      if (!geoPointEquals(this.state.chosenPoint, point)) return undefined;
       if (!result.ok) return result;
       if (result.value === undefined) this.patch({ outsideZone: true });
       else this.patch({ zoneId: result.value, outsideAccepted: false, step: this.#nextAfterLocation() });
@@ -217,7 +229,9 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
 
   async vote(): Promise<void> {
     await this.runAction({ busy: 'voting', failure: 'error' }, async () => {
-      const result = await this.deps.voteForArea(this.state.chosenPoint);
+      const point = this.state.chosenPoint;
+      const result = await this.deps.voteForArea(point);
+      if (!geoPointEquals(this.state.chosenPoint, point)) return undefined;
       if (result.ok) this.patch({ voted: true });
       return result;
     });

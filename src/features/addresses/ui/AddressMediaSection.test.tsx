@@ -16,7 +16,7 @@ import {
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
-import type { AddressMedia } from '../state/addressEditor';
+import { type AddressMedia, emptyAddressMedia } from '../state/addressEditor';
 import { type AddressMediaFiles, addressMediaFilesProvider } from '../state/addressMedia';
 import { _PhotoAction, _Voice, AddressMediaSection } from './AddressMediaSection';
 
@@ -62,7 +62,7 @@ function setUp(options: { photoLimit?: number; voiceLimit?: number; extension?: 
       voiceRecorderProvider.overrideWithValue(recorder),
     ],
   });
-  const view = render(
+  const card = (media: AddressMedia) => (
     <ProviderScope container={container}>
       <L10nScope>
         <DsMessengerHost>
@@ -72,14 +72,21 @@ function setUp(options: { photoLimit?: number; voiceLimit?: number; extension?: 
               photoLimit={options.photoLimit ?? 3}
               enabled
               landmarkField={<input aria-label="landmark" />}
+              media={media}
               onChange={(m) => reports.push(m)}
             />
           </DsOverlayHost>
         </DsMessengerHost>
       </L10nScope>
-    </ProviderScope>,
+    </ProviderScope>
   );
-  return { files, recorder, removed, reports, view, pendingUploads };
+  const view = render(card(emptyAddressMedia));
+  /** The step is left (the card goes) and shown again with what the editor holds. */
+  const showAgain = (media: AddressMedia) => {
+    view.unmount();
+    render(card(media));
+  };
+  return { files, recorder, removed, reports, view, pendingUploads, showAgain };
 }
 
 const addFromGallery = async () => {
@@ -99,7 +106,42 @@ describe('AddressMediaSection', () => {
     act(() => vi.advanceTimersByTime(1_000));
     await screen.findByTestId('voice-ready');
     expect(files.upload).toHaveBeenCalledWith(expect.any(Uint8Array), 'm4a');
-    expect(reports.at(-1)).toEqual({ voiceNotePath: 'u/1.m4a', photoPaths: [] });
+    expect(reports.at(-1)).toEqual({
+      voiceNotePath: 'u/1.m4a',
+      photoPaths: [],
+      previews: { 'u/1.m4a': 'data:,' },
+      voiceNoteMs: 30_000,
+    });
+  });
+
+  it('shows the voice note and the photos the editor holds when its step is shown again, and reports them', async () => {
+    const { removed, reports, showAgain } = setUp();
+    fireEvent.click(screen.getByTestId('voice-record'));
+    await screen.findByTestId('voice-recording');
+    fireEvent.click(screen.getByRole('button', { name: en.addressVoiceStop }));
+    await screen.findByTestId('voice-ready');
+    await addFromGallery();
+    await waitFor(() => expect(reports.at(-1)?.photoPaths).toEqual(['u/2.jpg']));
+    const held = reports.at(-1) as AddressMedia;
+    showAgain(held);
+    expect(screen.getByTestId('voice-ready')).toHaveTextContent('0:30');
+    expect(screen.getAllByTestId('address-photo').map((t) => t.getAttribute('data-uploaded'))).toEqual(['true']);
+    expect(reports.at(-1)).toEqual(held);
+    expect(removed).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: en.courierPhotoRemove }));
+    fireEvent.click(screen.getByRole('button', { name: en.addressVoiceDelete }));
+    expect(removed).toEqual(['u/2.jpg', 'u/1.m4a']);
+    expect(reports.at(-1)).toMatchObject(emptyAddressMedia);
+  });
+
+  it('starts one recording for a second tap on record while the microphone is asked for', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { recorder } = setUp();
+    fireEvent.click(screen.getByTestId('voice-record'));
+    fireEvent.click(screen.getByTestId('voice-record'));
+    await screen.findByTestId('voice-recording');
+    expect(recorder.start).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(1);
   });
 
   it('hides the add button at the photo limit, brings it back after a removal and deletes the removed file', async () => {

@@ -1,6 +1,7 @@
 // The card of the editor's details step that holds the landmark, one recorded voice direction and photos of the
-// place. Every file is uploaded as soon as it is there and reported to the editor; a file the customer removes, or
-// one whose upload ends after the card is gone, is deleted from storage without waiting.
+// place. Every file is uploaded as soon as it is there and reported to the editor, and the card starts from what the
+// editor holds when its step is shown again; a file the customer removes, or one whose upload ends after the card is
+// gone, is deleted from storage without waiting.
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
@@ -29,7 +30,7 @@ export type _Voice = MemberOf<typeof _Voice>;
 export const _PhotoAction = defineEnum('_PhotoAction', ['camera', 'gallery', 'remove']);
 export type _PhotoAction = MemberOf<typeof _PhotoAction>;
 
-type PhotoEntry = { readonly key: number; readonly url: string; readonly path: string | undefined };
+type PhotoEntry = { readonly key: number; readonly url: string | undefined; readonly path: string | undefined };
 type RecordedNote = { readonly url: string; readonly durationMs: number };
 
 export type AddressMediaSectionProps = {
@@ -37,31 +38,42 @@ export type AddressMediaSectionProps = {
   photoLimit: number;
   enabled: boolean;
   landmarkField: ReactNode;
+  /** What the editor holds: the photos and the voice note uploaded before the step was left. */
+  media: AddressMedia;
   onChange: (media: AddressMedia) => void;
 };
 
 let nextPhotoKey = 1;
+
+const heldPhotos = (media: AddressMedia): PhotoEntry[] =>
+  media.photoPaths.map((path) => ({ key: nextPhotoKey++, url: media.previews?.[path], path }));
+
+const heldNote = (media: AddressMedia): RecordedNote | undefined => {
+  const url = media.voiceNotePath ? media.previews?.[media.voiceNotePath] : undefined;
+  return url ? { url, durationMs: media.voiceNoteMs ?? 0 } : undefined;
+};
 
 export function AddressMediaSection({
   voiceLimitSeconds,
   photoLimit,
   enabled,
   landmarkField,
+  media,
   onChange,
 }: AddressMediaSectionProps) {
   const t = useMessages();
   const container = useContainer();
   const overlay = useOverlay();
   const messenger = useMessenger();
-  const [voice, setVoice] = useState<_Voice>('idle');
+  const [voice, setVoice] = useState<_Voice>(media.voiceNotePath ? 'ready' : 'idle');
   const [startedAt, setStartedAt] = useState<number | undefined>();
   const [now, setNow] = useState(() => Date.now());
-  const [note, setNote] = useState<RecordedNote | undefined>();
-  const [voicePath, setVoicePath] = useState<string | undefined>();
+  const [note, setNote] = useState<RecordedNote | undefined>(() => heldNote(media));
+  const [voicePath, setVoicePath] = useState<string | undefined>(media.voiceNotePath);
   const [playing, setPlaying] = useState(false);
-  const [photos, setPhotos] = useState<readonly PhotoEntry[]>([]);
+  const [photos, setPhotos] = useState<readonly PhotoEntry[]>(() => heldPhotos(media));
   // The photos still on the card, updated at once (a state update shows only on the next render).
-  const listed = useRef(new Set<number>());
+  const listed = useRef(new Set(photos.map((p) => p.key)));
   const shown = useShownFlag();
   const ticker = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const player = useRef<HTMLAudioElement | undefined>(undefined);
@@ -77,7 +89,15 @@ export function AddressMediaSection({
   const photosKey = uploadedPhotos.join('\n');
   // biome-ignore lint/correctness/useExhaustiveDependencies: reported when the stored paths change, not on every render
   useEffect(() => {
-    onChangeRef.current({ voiceNotePath: voicePath, photoPaths: uploadedPhotos });
+    const previews: Record<string, string> = {};
+    for (const p of photos) if (p.path && p.url) previews[p.path] = p.url;
+    if (voicePath && note) previews[voicePath] = note.url;
+    onChangeRef.current({
+      voiceNotePath: voicePath,
+      photoPaths: uploadedPhotos,
+      previews,
+      voiceNoteMs: voicePath ? note?.durationMs : undefined,
+    });
   }, [voicePath, photosKey]);
 
   useEffect(() => {
@@ -119,8 +139,13 @@ export function AddressMediaSection({
   const stopRef = useRef(stopRecording);
   stopRef.current = stopRecording;
 
+  // A second tap while the microphone is asked for starts nothing.
+  const starting = useRef(false);
   const startRecording = async () => {
+    if (starting.current) return;
+    starting.current = true;
     const started = await recorder.current.start(addressVoiceSettings);
+    starting.current = false;
     if (!shown()) return;
     if (!started.ok) {
       showError(started.error.code === 'mic_denied' ? t.addressMicDenied : failureMessageOf(started.error, t));
@@ -215,7 +240,7 @@ export function AddressMediaSection({
   const removePhoto = (entry: PhotoEntry) => {
     listed.current.delete(entry.key);
     setPhotos((list) => list.filter((p) => p.key !== entry.key));
-    URL.revokeObjectURL(entry.url);
+    if (entry.url) URL.revokeObjectURL(entry.url);
     if (entry.path) files.remove([entry.path]);
   };
 

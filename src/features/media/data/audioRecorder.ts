@@ -58,6 +58,8 @@ export class MediaRecorderAudioRecorder implements AudioRecorder {
   #recorder: MediaRecorder | undefined;
   #chunks: Blob[] = [];
   #disposed = false;
+  /** The microphone request under way: a second caller meanwhile shares its answer instead of opening a stream. */
+  #asking: Promise<boolean> | undefined;
 
   constructor(private readonly devices: () => MediaDevices | undefined = () => globalThis.navigator?.mediaDevices) {}
 
@@ -68,6 +70,13 @@ export class MediaRecorderAudioRecorder implements AudioRecorder {
 
   async requestPermission(): Promise<boolean> {
     if (this.#stream) return true;
+    this.#asking ??= this.#ask().finally(() => {
+      this.#asking = undefined;
+    });
+    return this.#asking;
+  }
+
+  async #ask(): Promise<boolean> {
     const devices = this.devices();
     if (!devices?.getUserMedia) throw new Error('This device cannot record audio');
     try {

@@ -89,6 +89,7 @@ export function DetailsStep({
           voiceLimitSeconds={settings ? readIntOrZero(settings, 'address_voice_max_seconds') : 0}
           photoLimit={settings ? readIntOrZero(settings, 'address_photos_max') : 0}
           enabled={!state.busy}
+          media={state.media}
           onChange={(media) => controller.setMedia(media)}
           landmarkField={
             <DsTextField
