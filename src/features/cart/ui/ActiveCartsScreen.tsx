@@ -67,6 +67,7 @@ export default function ActiveCartsScreen() {
               {list.map((cart) => (
                 <ActiveCartCard key={cart.id} cart={cart} feedback={feedback} />
               ))}
+              <OrderAgainCard />
             </div>
           )}
         </DsAsyncView>
