@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
-import { success } from '@/core/result';
+import { type AppError, networkFailure, serverFailure } from '@/core/errors/appError';
+import { failure, success } from '@/core/result';
 import { settingsRepository } from '@/core/settings/platformSettings';
 import {
   BranchSchedule,
@@ -13,6 +14,7 @@ import {
 } from '@/features/catalog';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
+import { appMessages } from '@/l10n/messages/app';
 import { productsMessages } from '@/l10n/messages/products';
 import { type AddToCartAction, addToCartActionProvider } from '../state/merchantProviders';
 import type { AddToCartRequest } from '../state/productSelection';
@@ -91,4 +93,36 @@ it('sends the chosen option ids in text order, a note of spaces as none, and dis
     },
   ]);
   expect(closed).toBe(true);
+});
+
+it.each<[string, AppError]>([
+  ['on the server', serverFailure()],
+  ['offline', networkFailure({ offline: true })],
+])('shows the options failure with a retry when they fail %s, and the options after the retry', async (_, error) => {
+  let answers = [failure(error), success(groups)];
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
+      catalogRepositoryProvider.overrideWithValue({
+        modifiers: async () => {
+          const [answer, ...rest] = answers;
+          answers = rest.length > 0 ? rest : answers;
+          return answer;
+        },
+      } as unknown as CatalogRepository),
+      settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <ProductSheet product={product} menu={menu} close={() => {}} />
+      </L10nScope>
+    </ProviderScope>,
+  );
+  expect(await screen.findByRole('alert')).toHaveTextContent(t('itemLoadOptionsFailed'));
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: appMessages.retry.en })));
+  expect(await screen.findByLabelText('b-saj')).toBeChecked();
+  expect(screen.queryByRole('alert')).toBeNull();
 });

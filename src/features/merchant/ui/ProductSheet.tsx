@@ -136,7 +136,7 @@ export function ProductSheet({
           <span className={styles.divider} />
           {groupsState.kind === 'loading' && !groups ? (
             <DsSkeletonBox width="100%" height={120} cornerRadius={12} />
-          ) : groupsState.kind === 'error' && !groups ? (
+          ) : (groupsState.kind === 'error' || groupsState.kind === 'offline') && !groups ? (
             <div className={styles.failed} role="alert">
               <span>{t.itemLoadOptionsFailed}</span>
               <DsButton

@@ -33,6 +33,7 @@ export function ReviewsPage({ merchantId }: { merchantId: string }) {
   const merchant = menu?.merchant;
   const value = loadableValue(reviews);
   const listed = value ? commentedReviews(value.reviews) : [];
+  const failed = reviews.kind === 'error' || reviews.kind === 'offline';
   return (
     <main className={styles.page} data-testid="reviews-screen">
       <DsTopBar
@@ -49,8 +50,8 @@ export function ReviewsPage({ merchantId }: { merchantId: string }) {
             <DsEmptyState
               art={emptyArtImage('reviews')}
               title={t.reviewsEmpty}
-              actionLabel={reviews.kind === 'error' ? t.retry : undefined}
-              onAction={reviews.kind === 'error' ? () => void holder.refreshKeepingValue() : undefined}
+              actionLabel={failed ? t.retry : undefined}
+              onAction={failed ? () => void holder.refreshKeepingValue() : undefined}
             />
           ) : (
             <>

@@ -34,6 +34,15 @@ export function StoreOpenAlerts({ navigator: given }: { navigator?: AppNavigator
       });
       void toggleOpenAlert(container, true, first.id);
     };
+    // A store leaves the told ones once it is no longer among the alerts (removed after telling, or signed out), so
+    // a later alert on it is told again; while the alert stays, one opening is told once.
+    const forget = (ids: ReadonlySet<string> | undefined) => {
+      if (!ids) return;
+      for (const id of told.current) if (!ids.has(id)) told.current.delete(id);
+    };
+    const stopIds = container.listen(openAlertIdsProvider, (_prev, next) => forget(loadableValue(next)), {
+      fireImmediately: true,
+    });
     const stop = container.listen(openNowAlertsProvider, (_prev, next) => tell(next), { fireImmediately: true });
     const resumed = App.addListener('resume', () => {
       const ids = loadableValue(container.read(openAlertIdsProvider));
@@ -41,6 +50,7 @@ export function StoreOpenAlerts({ navigator: given }: { navigator?: AppNavigator
     });
     return () => {
       stop();
+      stopIds();
       void resumed.then((handle) => handle.remove());
     };
   }, [container]);

@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { type AppError, networkFailure, serverFailure } from '@/core/errors/appError';
+import { failure, type Result, success } from '@/core/result';
+import { type CatalogRepository, catalogRepositoryProvider } from '@/features/catalog';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { appMessages } from '@/l10n/messages/app';
+import type { MerchantReviews } from '../data/merchantReviews';
+import type { ReviewsRepository } from '../data/reviewsRepository';
+import { reviewsRepositoryProvider } from '../state/merchantProviders';
+import { ReviewsPage } from './ReviewsPage';
+
+const saidSomething: MerchantReviews = {
+  reviews: [
+    {
+      id: 'r1',
+      rating: 5,
+      comment: 'Great kebab',
+      createdAt: new Date(2026, 5, 1),
+      reviewer: 'Sara',
+      reply: undefined,
+    },
+  ],
+  breakdown: new Map([[5, 1]]),
+};
+
+it.each<[string, AppError]>([
+  ['on the server', serverFailure()],
+  ['offline', networkFailure({ offline: true })],
+])('offers a retry when the reviews fail %s, and shows them after it', async (_, error) => {
+  let answers: Result<MerchantReviews>[] = [failure(error), success(saidSomething)];
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      // The menu never answers: the page shows no summary and no review bar.
+      catalogRepositoryProvider.overrideWithValue({
+        menu: () => new Promise(() => {}),
+      } as unknown as CatalogRepository),
+      reviewsRepositoryProvider.overrideWithValue({
+        fetchMerchantReviews: async () => {
+          const [answer, ...rest] = answers;
+          answers = rest.length > 0 ? rest : answers;
+          return answer as Result<MerchantReviews>;
+        },
+      } satisfies ReviewsRepository),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <ReviewsPage merchantId="m1" />
+      </L10nScope>
+    </ProviderScope>,
+  );
+  const retry = await screen.findByRole('button', { name: appMessages.retry.en });
+  await act(async () => fireEvent.click(retry));
+  expect(await screen.findByText('Great kebab')).toBeVisible();
+});

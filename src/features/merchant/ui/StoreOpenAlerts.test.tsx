@@ -1,0 +1,108 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { serverFailure } from '@/core/errors/appError';
+import { failure, success } from '@/core/result';
+import { isSignedInProvider } from '@/core/session/sessionState';
+import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
+import {
+  BranchSchedule,
+  type CatalogRepository,
+  catalogClockProvider,
+  catalogRepositoryProvider,
+  type Merchant,
+  merchantListProvider,
+} from '@/features/catalog';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import type { OpenAlertsRepository } from '../data/openAlertsRepository';
+import { openAlertsRepositoryProvider, toggleOpenAlert } from '../state/merchantProviders';
+import { StoreOpenAlerts } from './StoreOpenAlerts';
+
+const allDay = new BranchSchedule(undefined, undefined, new Map(), []);
+const store = (status: 'open' | 'closed') =>
+  ({
+    id: 'x',
+    name: 'Grill',
+    nameAr: 'مشاوي',
+    branches: [{ status, busyUntil: undefined, schedule: allDay }],
+  }) as unknown as Merchant;
+
+function mount({ failRemoval = false } = {}) {
+  const alerts = new Set(['x']);
+  const removals: string[] = [];
+  const world = { status: 'open' as 'open' | 'closed', signedIn: true };
+  const repository: OpenAlertsRepository = {
+    add: async (id) => {
+      alerts.add(id);
+      return success(undefined);
+    },
+    remove: async (id) => {
+      removals.push(id);
+      if (failRemoval) return failure(serverFailure());
+      alerts.delete(id);
+      return success(undefined);
+    },
+    list: async () => success(new Set(alerts)),
+  };
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      isSignedInProvider.overrideWith(() => world.signedIn),
+      catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
+      catalogRepositoryProvider.overrideWithValue({
+        merchants: async () => success([store(world.status)]),
+        cachedMerchants: async () => undefined,
+        keptNow: () => undefined,
+      } as unknown as CatalogRepository),
+      openAlertsRepositoryProvider.overrideWithValue(repository),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsMessengerHost>
+          <StoreOpenAlerts />
+        </DsMessengerHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  const storeIs = (status: 'open' | 'closed') => {
+    world.status = status;
+    return container.notifierOf(merchantListProvider(null)).refreshKeepingValue();
+  };
+  const signedIn = (value: boolean) => {
+    world.signedIn = value;
+    container.invalidate(isSignedInProvider);
+  };
+  return { container, alerts, removals, storeIs, signedIn };
+}
+
+it('tells an opening once and removes its alert, and tells a later alert on the same store again', async () => {
+  const { container, alerts, removals, storeIs } = mount();
+  expect(await screen.findByText('Grill is open now')).toBeVisible();
+  await waitFor(() => expect(alerts.size).toBe(0));
+  await storeIs('closed');
+  await toggleOpenAlert(container, false, 'x');
+  await storeIs('open');
+  await waitFor(() => expect(removals).toEqual(['x', 'x']));
+  expect(alerts.size).toBe(0);
+});
+
+it('tells the next customer who alerts on a store already told to the one before', async () => {
+  const { alerts, removals, signedIn } = mount();
+  await waitFor(() => expect(removals).toEqual(['x']));
+  signedIn(false);
+  await waitFor(() => expect(alerts.size).toBe(0));
+  alerts.add('x');
+  signedIn(true);
+  await waitFor(() => expect(removals).toEqual(['x', 'x']));
+});
+
+it('does not tell the same opening twice while its alert stays', async () => {
+  const { removals, storeIs } = mount({ failRemoval: true });
+  await waitFor(() => expect(removals).toEqual(['x']));
+  await storeIs('open');
+  await storeIs('open');
+  expect(removals).toEqual(['x']);
+});
