@@ -1,10 +1,11 @@
 // The first step of a purchase: up to four items, each with one photo that uploads as soon as it is picked, then
 // the request screen with the items and their stored photos. Photos of a step left without a request are deleted.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
+import { useBackHandler } from '@/core/navigation/useBackHandler';
 import { DsBottomSheet, DsSheetAction } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
@@ -78,6 +79,15 @@ export function CourierBuyItemsScreen() {
     [files],
   );
 
+  // While the request shows, the system back returns to the items as the request's own back does; once the request
+  // was made, it leaves the page.
+  const backToItems = useCallback(() => {
+    if (submitted.current) return false;
+    setRequest(undefined);
+    return true;
+  }, []);
+  useBackHandler(request ? backToItems : undefined);
+
   const update = (change: (list: readonly Item[]) => readonly Item[]) => {
     current.current = change(current.current);
     setItems(current.current);
@@ -122,22 +132,23 @@ export function CourierBuyItemsScreen() {
     if (!shown()) return;
     if (!picked.ok) return messenger.showToast(failureMessageOf(picked.error, t), 'error');
     if (!picked.value) return;
-    const replaced = current.current.find((i) => i.key === key)?.photo;
+    // Only a stored photo is put back should this one fail. A photo still uploading that this one replaces answers
+    // for the stored photo it replaced in turn: once it is no longer shown, it deletes that file with its own.
+    const before = current.current.find((i) => i.key === key)?.photo;
+    const replaced = before?.path ? before : undefined;
     const upload: ItemPhotoUpload = { bytes: picked.value.bytes, path: undefined };
     setPhoto(key, upload);
     const stored = await files.upload(picked.value.bytes, picked.value.extension);
     const stillThere = shown() && current.current.some((i) => i.key === key && i.photo === upload);
     if (stored.ok) {
-      if (!stillThere) {
-        files.remove(stored.value);
-        return;
-      }
-      setPhoto(key, { bytes: upload.bytes, path: stored.value });
+      if (stillThere) setPhoto(key, { bytes: upload.bytes, path: stored.value });
+      else files.remove(stored.value);
       if (replaced?.path) files.remove(replaced.path);
       return;
     }
-    if (!shown()) return;
     if (stillThere) setPhoto(key, replaced);
+    else if (replaced?.path) files.remove(replaced.path);
+    if (!shown()) return;
     messenger.showToast(stored.error.code === 'photo_format' ? t.courierPhotoFormat : t.courierPhotoFailed, 'error');
   };
 
@@ -234,6 +245,7 @@ export function CourierBuyItemsScreen() {
             submitted.current = true;
           }}
           onBack={() => setRequest(undefined)}
+          hasUnsavedInput={dirty}
         />
       ) : null}
     </>

@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { provider, useNotifier, useWatch } from '@/core/container';
+import { networkFailure } from '@/core/errors/appError';
 import { type Loadable, loadableIdle, loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
@@ -74,6 +75,8 @@ const DROPOFF_OPTIONS: readonly DeliveryInstruction[] = ['callOnArrival', 'whats
 const amountFormatters = [groupedAmountFormatter(12)];
 
 const noQuoteProvider = provider<Loadable<CourierQuote>>(() => loadableIdle, { name: 'noCourierQuote' });
+// A quote that could not be asked for want of a network is a failed quote like any other: it is told, not waited for.
+const offlineQuote = networkFailure({ offline: true });
 
 export type CourierRequestProps = {
   readonly kind: CourierKind;
@@ -82,6 +85,8 @@ export type CourierRequestProps = {
   readonly onCreated?: () => void;
   /** The back action; by default the page is left. */
   readonly onBack?: () => void;
+  /** Whether the step before this screen holds input that leaving the page would lose; asked with the form's own. */
+  readonly hasUnsavedInput?: () => boolean;
 };
 
 function breakdownRows(quote: CourierQuote | undefined, t: ZelvoriaL10n): PriceBreakdownRow[] {
@@ -97,7 +102,7 @@ function breakdownRows(quote: CourierQuote | undefined, t: ZelvoriaL10n): PriceB
   ];
 }
 
-export function CourierRequestScreen({ kind, items, photos, onCreated, onBack }: CourierRequestProps) {
+export function CourierRequestScreen({ kind, items, photos, onCreated, onBack, hasUnsavedInput }: CourierRequestProps) {
   const t = useMessages();
   const navigator = useNavigator();
   const overlay = useOverlay();
@@ -123,7 +128,8 @@ export function CourierRequestScreen({ kind, items, photos, onCreated, onBack }:
     asked && form.pickup && dropoffPoint ? courierQuoteKey(form.pickup.point, dropoffPoint, kind, estimate) : undefined;
   const quoteState = useWatch(key ? courierQuoteProvider(key) : noQuoteProvider);
   const quote = loadableValue(quoteState);
-  const quoteFailure = quoteState.kind === 'error' ? quoteState.error : undefined;
+  const quoteFailure =
+    quoteState.kind === 'error' ? quoteState.error : quoteState.kind === 'offline' ? offlineQuote : undefined;
   const shortfall = courierShortfall(quote, balance);
   const hint = courierReadinessHint(
     {
@@ -132,7 +138,7 @@ export function CourierRequestScreen({ kind, items, photos, onCreated, onBack }:
       hasDropoff: dropoff !== undefined,
       description: form.description,
       estimatedPurchase: estimate,
-      quoteFailure: quoteState.kind === 'offline' ? undefined : quoteFailure,
+      quoteFailure,
       quote,
       shortfall,
     },
@@ -232,7 +238,7 @@ export function CourierRequestScreen({ kind, items, photos, onCreated, onBack }:
   const dropoffInstructions = effectiveDropoffInstructions(form, dropoff);
 
   return (
-    <LeaveGuard isDirty={() => courierFormIsDirty(state.form)} keptUnderPushedPages>
+    <LeaveGuard isDirty={() => courierFormIsDirty(state.form) || hasUnsavedInput?.() === true} keptUnderPushedPages>
       <main className={styles.page} data-testid="courier-request" data-kind={kind}>
         <DsTopBar title={t.courierYourOrder} onBack={onBack ?? (() => leavePage(navigator))} solid />
         <div className={styles.list}>

@@ -1,0 +1,213 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { FutureNotifier } from '@/core/async/futureProvider';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { networkFailure, serverFailure } from '@/core/errors/appError';
+import { loadableData } from '@/core/loadable/loadable';
+import { createLogger } from '@/core/logging/logger';
+import { loggerProvider } from '@/core/logging/loggerProvider';
+import { type BackHandler, BackHandlerContext } from '@/core/navigation/useBackHandler';
+import { failure, type Result, success } from '@/core/result';
+import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
+import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { type SavedAddress, SavedAddressesNotifier, savedAddressesProvider } from '@/features/addresses';
+import { requireSignInProvider } from '@/features/auth';
+import { deliveryZonesProvider, pickerMapBuilderProvider } from '@/features/maps';
+import { photoPickerProvider } from '@/features/media';
+import { walletSummaryProvider } from '@/features/wallet';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
+import type { CourierQuote } from '../data/courierRecords';
+import type { CourierRepository } from '../data/courierRepository';
+import { courierRepositoryProvider } from '../state/courierProviders';
+import { CourierBuyItemsScreen } from './CourierBuyItemsScreen';
+import { CourierRequestScreen } from './CourierRequestScreen';
+
+const en = englishMessages();
+
+const home: SavedAddress = {
+  id: 'a1',
+  label: 'Home',
+  city: 'Damascus',
+  area: 'Mezzeh',
+  street: undefined,
+  building: undefined,
+  floor: undefined,
+  landmark: 'Near the mosque',
+  notes: undefined,
+  latitude: 33.5,
+  longitude: 36.25,
+  zoneId: undefined,
+  isDefault: true,
+  deliveryInstructions: [],
+  voiceNotePath: undefined,
+  photoPaths: [],
+  kind: undefined,
+  phone: undefined,
+  placeName: undefined,
+};
+
+class FixedAddresses extends SavedAddressesNotifier {
+  override build() {
+    return loadableData([home]);
+  }
+}
+
+type Answers = {
+  quote?: () => Promise<Result<CourierQuote>>;
+  upload?: () => Promise<Result<string>>;
+};
+
+function setUp(screenElement: React.ReactNode, answers: Answers = {}) {
+  const deleted: string[] = [];
+  const quotes = { asked: 0 };
+  const repository = {
+    fetchCourierQuote: () => {
+      quotes.asked += 1;
+      return answers.quote?.() ?? Promise.resolve(failure(networkFailure({ offline: true })));
+    },
+    uploadCourierPhoto: () => answers.upload?.() ?? Promise.resolve(success('u/photo.jpg')),
+    deleteCourierPhoto: async (path: string) => {
+      deleted.push(path);
+      return success(undefined);
+    },
+  } as unknown as CourierRepository;
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
+      courierRepositoryProvider.overrideWithValue(repository),
+      savedAddressesProvider.overrideWith(() => new FixedAddresses()),
+      walletSummaryProvider.overrideWithValue(loadableData({ balance: 1_000_000, pendingWithdrawals: 0 })),
+      platformSettingsProvider.overrideWith(() => new FutureNotifier<RemoteSettings>(async () => new Map())),
+      requireSignInProvider.overrideWithValue(async () => true),
+      photoPickerProvider.overrideWithValue({
+        pickCourierPhoto: async () => success({ bytes: new Uint8Array([1]), extension: 'jpg' }),
+      }),
+      pickerMapBuilderProvider.overrideWithValue(() => <div data-testid="fake-map" />),
+      deliveryZonesProvider.overrideWithValue(loadableData([])),
+    ],
+  });
+  // The system back as the app's navigation runs it: the latest handler first, else the page is closed.
+  const handlers: BackHandler[] = [];
+  const register = (handler: BackHandler) => {
+    handlers.push(handler);
+    return () => {
+      handlers.splice(handlers.lastIndexOf(handler), 1);
+    };
+  };
+  const router = createMemoryRouter(
+    [
+      { path: '/before', element: <p>before</p> },
+      {
+        path: '/',
+        element: <BackHandlerContext.Provider value={register}>{screenElement}</BackHandlerContext.Provider>,
+      },
+    ],
+    { initialEntries: ['/before', '/'], initialIndex: 1 },
+  );
+  const systemBack = async () => {
+    await act(async () => {
+      if (![...handlers].reverse().some((handler) => handler())) await router.navigate(-1);
+    });
+  };
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsOverlayHost>
+          <RouterProvider router={router} />
+        </DsOverlayHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  return { deleted, quotes, router, systemBack };
+}
+
+async function choosePickup() {
+  fireEvent.click(within(screen.getByTestId('courier-pickup')).getAllByRole('button')[0] as HTMLElement);
+  const picker = await screen.findByTestId('map-point-picker');
+  fireEvent.change(within(picker).getByRole('textbox'), { target: { value: 'Shaalan market' } });
+  await act(async () => fireEvent.click(within(picker).getByRole('button', { name: en.addressConfirmLocation })));
+  await waitFor(() => expect(screen.queryByTestId('map-point-picker')).toBeNull());
+}
+
+describe('CourierRequestScreen', () => {
+  it.each([
+    ['offline', failure(networkFailure({ offline: true })), en.errorOffline],
+    ['refused', failure(serverFailure()), en.errorServer],
+  ])('tells a quote that failed %s instead of waiting for its price', async (_, answer, text) => {
+    const { quotes } = setUp(<CourierRequestScreen kind="send" items={[]} photos={[]} />, {
+      quote: async () => answer,
+    });
+    fireEvent.change(screen.getByLabelText(en.courierWhatSendHint), { target: { value: 'A set of keys' } });
+    await choosePickup();
+    await waitFor(() => expect(quotes.asked).toBe(1));
+    await act(async () => {});
+    expect(screen.getByTestId('place-blocker')).toHaveTextContent(text);
+    expect(screen.queryByTestId('price-loading')).toBeNull();
+  });
+});
+
+async function pickPhoto(tile = 0) {
+  fireEvent.click(screen.getAllByTestId('item-photo')[tile] as HTMLElement);
+  fireEvent.click(await screen.findByRole('button', { name: en.courierPhotoGallery }));
+  await act(async () => {});
+}
+
+describe('CourierBuyItemsScreen', () => {
+  it.each([
+    ['the system back', 'system'],
+    ["the request's own back", 'bar'],
+  ])('goes back from the request to the items, photos kept, by %s', async (_, way) => {
+    const { deleted, router, systemBack } = setUp(<CourierBuyItemsScreen />, {
+      upload: async () => success('u/a.jpg'),
+    });
+    fireEvent.change(screen.getByLabelText(en.courierItemHint), { target: { value: 'Two kilos of apples' } });
+    await pickPhoto();
+    fireEvent.click(screen.getByRole('button', { name: en.courierBuyContinue }));
+    expect(await screen.findByTestId('courier-request')).toBeInTheDocument();
+    if (way === 'system') await systemBack();
+    else fireEvent.click(within(screen.getByTestId('courier-request')).getByRole('button', { name: en.back }));
+    expect(screen.queryByTestId('courier-request')).toBeNull();
+    expect(router.state.location.pathname).toBe('/');
+    expect(screen.getByLabelText(en.courierItemHint)).toHaveValue('Two kilos of apples');
+    expect(screen.getByRole('button', { name: en.courierPhotoTitle })).toBeInTheDocument();
+    expect(deleted).toEqual([]);
+  });
+
+  it("asks before the browser's back leaves the request with the items, and staying keeps them", async () => {
+    const { deleted, router } = setUp(<CourierBuyItemsScreen />, { upload: async () => success('u/a.jpg') });
+    fireEvent.change(screen.getByLabelText(en.courierItemHint), { target: { value: 'Two kilos of apples' } });
+    await pickPhoto();
+    fireEvent.click(screen.getByRole('button', { name: en.courierBuyContinue }));
+    await screen.findByTestId('courier-request');
+    await act(async () => {
+      await router.navigate(-1);
+    });
+    expect(router.state.location.pathname).toBe('/');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: en.leaveConfirmStay })));
+    expect(screen.getByTestId('courier-request')).toBeInTheDocument();
+    expect(deleted).toEqual([]);
+  });
+
+  it('after an upload cut short by another that fails, shows no photo and deletes every file no longer shown', async () => {
+    const uploads: ((result: Result<string>) => void)[] = [];
+    const { deleted } = setUp(<CourierBuyItemsScreen />, {
+      upload: () => new Promise((resolve) => uploads.push(resolve)),
+    });
+    fireEvent.change(screen.getByLabelText(en.courierItemHint), { target: { value: 'Two kilos of apples' } });
+    await pickPhoto();
+    await act(async () => uploads[0]?.(success('u/a.jpg')));
+    await pickPhoto();
+    await pickPhoto();
+    expect(uploads).toHaveLength(3);
+    await act(async () => uploads[1]?.(success('u/b.jpg')));
+    await act(async () => uploads[2]?.(failure(serverFailure())));
+    expect(screen.queryByTestId('item-photo-uploading')).toBeNull();
+    expect(screen.getByRole('button', { name: en.courierPhotoAdd })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: en.courierBuyContinue })).toBeEnabled();
+    expect([...deleted].sort()).toEqual(['u/a.jpg', 'u/b.jpg']);
+  });
+});
