@@ -216,7 +216,13 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       const yes = page.getByRole('button', { name: c('courierReceiptPromptYes', lang), exact: true });
       await yes.first().waitFor({ timeout: LIVE_MS });
       await look(`receipt-${lang}`);
-      await yes.first().click();
+      // The errand's card asks too, boxed, once the sheet is put away; it is answered there.
+      await page.keyboard.press('Escape');
+      const asked = card.getByTestId('receipt-prompt-card');
+      await asked.waitFor({ timeout: LIVE_MS });
+      await asked.scrollIntoViewIfNeeded();
+      await look(`receipt-card-${lang}`);
+      await asked.getByRole('button', { name: c('courierReceiptPromptYes', lang), exact: true }).click();
       await poll();
       await expect.poll(() => card.getAttribute('data-status'), { timeout: LIVE_MS }).toBe('delivered');
       await page.keyboard.press('Escape');

@@ -1,2 +1,2 @@
-// The courier errands offer the other features nothing directly: their screens are reached by their routes.
-export {};
+// The courier errands' screens are reached by their routes; the other features only read the errands again.
+export { reloadCourierErrandsQuietly } from './state/courierProviders';

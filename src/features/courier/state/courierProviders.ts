@@ -3,7 +3,7 @@
 // of a request, asked again only when one of its four values changes.
 import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
-import { family, notifierProvider, provider } from '@/core/container';
+import { family, notifierProvider, type ProviderContainer, provider } from '@/core/container';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
@@ -75,6 +75,11 @@ export class CourierErrandsNotifier extends LoadableNotifier<readonly CourierErr
     }
     return result;
   }
+}
+
+/** Reads the errands again without a loading state, where they are held (an answer changed one). */
+export function reloadCourierErrandsQuietly(container: Pick<ProviderContainer, 'exists' | 'notifierOf'>): void {
+  if (container.exists(courierErrandsProvider)) void container.notifierOf(courierErrandsProvider).reloadSilently();
 }
 
 export const courierErrandsProvider = notifierProvider(() => new CourierErrandsNotifier(), { name: 'courierErrands' });

@@ -128,7 +128,7 @@ export function CourierErrandCard({ errand }: { errand: CourierErrand }) {
           <CaptainRating orderId={errand.id} />
         </div>
       ) : null}
-      {ReceiptPrompt ? <ReceiptPrompt orderId={errand.id} /> : null}
+      {ReceiptPrompt ? <ReceiptPrompt orderId={errand.id} boxed /> : null}
       {showsCode ? <CodePanelOf errand={errand} /> : null}
       <div className={styles.divider} />
       <div className={styles.footer}>

@@ -8,7 +8,7 @@ import type { OrderDetails } from '../data/orderRecords';
 export type OrderDetailsSlots = {
   /** Whether a receipt prompt waits for the order: it is shown first, instead of the arrival and confirm cards. */
   readonly receiptPromptPending?: (orderId: string) => ProviderListenable<boolean>;
-  readonly ReceiptPromptCard?: ComponentType<{ readonly orderId: string }>;
+  readonly ReceiptPromptCard?: ComponentType<{ readonly orderId: string; readonly boxed?: boolean }>;
   /** "Did you receive your order?", while the captain may have handed it over. */
   readonly ReceiptConfirmCard?: ComponentType<{ readonly orderId: string }>;
   /** The delivered order's captain rating. */

@@ -9,7 +9,12 @@ import {
   type ReceiptPrompt,
   type ReceiptRepository,
 } from '../data/receiptPrompts';
-import { confirmedReceiptsProvider, receiptPromptsProvider, receiptRepositoryProvider } from './receiptPromptsState';
+import {
+  confirmedReceiptsProvider,
+  receiptPromptForOrder,
+  receiptPromptsProvider,
+  receiptRepositoryProvider,
+} from './receiptPromptsState';
 
 const prompts = parseReceiptPrompts([
   { order_id: 'o1', handed_over_at: '2026-12-31T10:00:00Z' },
@@ -135,5 +140,19 @@ describe('answering a prompt', () => {
     expect(container.read(receiptPromptsProvider).map((p) => p.id)).toEqual(left);
     // A success or nothing to confirm reloads the list.
     expect(fetches).toHaveLength(left.length === 1 ? 2 : 1);
+  });
+});
+
+describe('the prompt of one order or errand', () => {
+  const both = parseReceiptPrompts([
+    { kind: 'order', order_id: 'o1', handed_over_at: '2026-12-31T10:00:00Z' },
+    { kind: 'courier', order_id: 'e1', handed_over_at: '2026-12-31T10:01:00Z' },
+  ]);
+  it.each([
+    ['o1', 'order'],
+    ['e1', 'courier'],
+    ['x', undefined],
+  ])('%s gives the %s prompt', (id, kind) => {
+    expect(receiptPromptForOrder(both, id)?.kind).toBe(kind);
   });
 });

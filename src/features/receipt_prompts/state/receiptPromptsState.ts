@@ -107,7 +107,7 @@ export function refreshReceiptPrompts(container: Pick<ProviderContainer, 'notifi
   void container.notifierOf(receiptPromptsProvider).loadReceiptPrompts();
 }
 
-/** The pending prompt of one order, if any. */
+/** The pending prompt of one order or errand, if any. */
 export function receiptPromptForOrder(prompts: readonly ReceiptPrompt[], orderId: string): ReceiptPrompt | undefined {
-  return prompts.find((p) => p.kind === 'order' && p.id === orderId);
+  return prompts.find((p) => p.id === orderId);
 }

@@ -13,10 +13,10 @@ import { ReceiptPromptCard } from './ReceiptPromptCard';
 import styles from './ReceiptPrompts.module.css';
 import { refreshAfterReceipt } from './receiptAnswerFollowUp';
 
-/** The order's pending question, inline; nothing once it is answered or gone. */
-export function OrderReceiptPromptCard({ orderId }: { orderId: string }) {
+/** The order's or errand's pending question, inline (boxed on an errand's card); nothing once answered or gone. */
+export function OrderReceiptPromptCard({ orderId, boxed = false }: { orderId: string; boxed?: boolean }) {
   const prompt = receiptPromptForOrder(useWatch(receiptPromptsProvider), orderId);
-  return prompt ? <ReceiptPromptCard prompt={prompt} boxed={false} /> : null;
+  return prompt ? <ReceiptPromptCard prompt={prompt} boxed={boxed} /> : null;
 }
 
 /** "I received my order", confirmed first in a dialog; the answer is told on the screen's message bar. */

@@ -4,6 +4,7 @@ import type { ProviderContainer } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
 import type { AppNavigator } from '@/core/navigation/navigator';
 import type { MessengerApi } from '@/design_system/components/DsToast/DsToast';
+import { reloadCourierErrandsQuietly } from '@/features/courier';
 import { orderDetailsProvider, ordersListProvider } from '@/features/orders';
 import { reloadWalletBalance } from '@/features/wallet';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
@@ -27,12 +28,14 @@ export function receiptOutcomeMessage(
   }
 }
 
-/** Reads the order again where it is on screen and asks for the wallet balance anew. */
+/** Reads the order or the errands again where they are on screen and asks for the wallet balance anew. */
 export function refreshAfterReceipt(container: Container, prompt: Pick<ReceiptPrompt, 'id' | 'kind'>): void {
   if (prompt.kind === 'order') {
     const details = orderDetailsProvider(prompt.id);
     if (container.exists(details)) void container.notifierOf(details).reloadQuietly();
     if (container.exists(ordersListProvider)) void container.notifierOf(ordersListProvider).reloadQuietly();
+  } else {
+    reloadCourierErrandsQuietly(container);
   }
   reloadWalletBalance(container);
 }
