@@ -13,6 +13,8 @@ const ar = arabicMessages();
 
 describe('AppStatusGate without its screens’ code', () => {
   it('still blocks the app under maintenance with the notice in plain form, and its retry opens a fresh page', async () => {
+    // React reports the failed load it stood in for.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const answers = [{ maintenance: false }, { maintenance: true, message_ar: 'نحدّث الخوادم' }];
     const reload = vi.fn();
     vi.stubGlobal('location', { ...window.location, reload });

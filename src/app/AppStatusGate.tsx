@@ -1,6 +1,6 @@
 // Stands once around the routed screens: the maintenance screen or the forced-update screen block the app (kept
 // built underneath, shut off from input), and a suggested update shows a banner that can be put off.
-import { Component, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { valueOr } from '../core/async/futureProvider';
 import { useContainer, useWatch } from '../core/container';
 import { launchIntroServiceProvider } from '../core/launchIntro/launchIntro';
@@ -16,6 +16,7 @@ import {
   updateStatusProvider,
 } from '../core/status/appStatus';
 import { useIsArabicLocale, useMessages } from '../l10n/L10nScope';
+import { LoadFailureBoundary } from '../shared_ui/helpers/LoadFailureBoundary';
 import styles from './AppStatusGate.module.css';
 
 const MaintenanceScreen = lazy(() => import('./AppStatusScreens').then((m) => ({ default: m.MaintenanceScreen })));
@@ -24,21 +25,8 @@ const UpdateBanner = lazy(() => import('./AppStatusScreens').then((m) => ({ defa
 
 export type LinkOpener = (link: URL) => Promise<boolean>;
 
-/**
- * Stands in for a status screen whose code could not be fetched (the page outlived a deploy that replaced its files,
- * or the connection dropped): the same notice in plain form, so the app is never left blank or shut behind an empty
- * layer. The banner, which blocks nothing, is left out.
- */
-class StatusScreenLoadBoundary extends Component<{ fallback: ReactNode; children?: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override render() {
-    return this.state.failed ? this.props.fallback : this.props.children;
-  }
-}
-
+// A status screen whose code could not be fetched is drawn in plain form, so the app is never left blank or shut
+// behind an empty layer; the banner, which blocks nothing, is left out.
 function PlainStatusScreen(props: {
   testId: string;
   title: string;
@@ -146,9 +134,9 @@ export function AppStatusGate({ appName, openLink, children }: GateProps) {
       <div className={blocked ? styles.blocked : undefined} inert={blocked} aria-hidden={blocked || undefined}>
         {children}
       </div>
-      <StatusScreenLoadBoundary key={kind} fallback={fallback}>
+      <LoadFailureBoundary key={kind} fallback={fallback}>
         <Suspense fallback={null}>{overlay}</Suspense>
-      </StatusScreenLoadBoundary>
+      </LoadFailureBoundary>
     </div>
   );
 }
