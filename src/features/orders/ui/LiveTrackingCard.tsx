@@ -1,6 +1,7 @@
 // While a captain carries an order: a small map with the captain, the store, the door and the roads between them,
 // the captain's name, picture and vehicle, what the captain is doing and for how long, and buttons to call and to
 // write to the captain. The header opens the captain's public profile.
+import { useMemo } from 'react';
 import { type ProviderListenable, provider, useContainer, useWatch } from '@/core/container';
 import { AppRoute, appRoutes, locationOf } from '@/core/navigation/appRoute';
 import { type AppNavigator, useNavigator } from '@/core/navigation/navigator';
@@ -11,6 +12,7 @@ import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHo
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import {
   type GeoPoint,
+  geoPoint,
   type RouteResult,
   routeProvider,
   type TrackingMapInputs,
@@ -80,14 +82,24 @@ export function useCaptainRoutes(tracking: CaptainTracking, destination: GeoPoin
   const toStore = tracking.stage === 'toStore' && store && destination;
   const captainRoute = useRoute(position && target ? { from: snapPointToGrid(position), to: target, mode } : undefined);
   const storeRoute = useRoute(toStore ? { from: snapPointToGrid(store), to: destination, mode } : undefined);
+  // The map redraws when a line is another list: each is trimmed again only when its road or its start moved.
+  const [lat, lng, storeLat, storeLng] = [position?.latitude, position?.longitude, store?.latitude, store?.longitude];
+  const mainLine = useMemo(
+    () =>
+      captainRoute && lat !== undefined && lng !== undefined
+        ? trimRouteAtPosition(captainRoute.points, geoPoint(lat, lng))
+        : undefined,
+    [captainRoute, lat, lng],
+  );
+  const secondLine = useMemo(
+    () =>
+      storeRoute && storeLat !== undefined && storeLng !== undefined
+        ? trimRouteAtPosition(storeRoute.points, geoPoint(storeLat, storeLng))
+        : undefined,
+    [storeRoute, storeLat, storeLng],
+  );
   const map = position
-    ? {
-        centre: destination ?? position,
-        secondPoint: position,
-        thirdPoint: store,
-        mainLine: captainRoute ? trimRouteAtPosition(captainRoute.points, position) : undefined,
-        secondLine: store && storeRoute ? trimRouteAtPosition(storeRoute.points, store) : undefined,
-      }
+    ? { centre: destination ?? position, secondPoint: position, thirdPoint: store, mainLine, secondLine }
     : undefined;
   return { captainRoute, storeRoute, map };
 }
