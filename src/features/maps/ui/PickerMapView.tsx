@@ -66,7 +66,10 @@ export function PickerMapView({
       },
       onCameraIdle: () => {
         const target = state.controller?.cameraTarget();
-        if (target) latest.current.onCameraIdle(geoPoint(target.latitude, target.longitude));
+        if (!target) return;
+        // Where the map now rests is what it shows: a centre asked for again after a pan moves it back.
+        shownCentre.current = geoPoint(target.latitude, target.longitude);
+        latest.current.onCameraIdle(shownCentre.current);
       },
     });
     return () => {

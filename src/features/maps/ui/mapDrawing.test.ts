@@ -95,6 +95,12 @@ describe('zones', () => {
     expect(calls[1]?.[1]).toEqual({ ring: square(3), colour: '#00b492', opacity: 0.12 });
   });
 
+  it('fills each zone once when two drawings run at the same time (the zones and the language changed together)', async () => {
+    const { view, names } = fakeMap();
+    await Promise.all([drawZones(view, [square(3)], lightPalette), drawZones(view, [square(3)], lightPalette)]);
+    expect(names().filter((n) => n === 'addFill')).toHaveLength(1);
+  });
+
   it('passes every point through the map coordinates', async () => {
     const { view, calls } = fakeMap();
     await drawZones(view, [[geoPoint(95, 190), geoPoint(0, 0), geoPoint(1, 1)]], lightPalette);

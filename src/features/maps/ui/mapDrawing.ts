@@ -42,12 +42,20 @@ export async function localizeMapLabels(
   );
 }
 
+// The zones drawn last on each map: a drawing that a newer one started after stops adding, so two started together
+// do not both fill every zone.
+const zoneDrawings = new WeakMap<MapViewState, number>();
+
 export async function drawZones(view: MapViewState, zones: readonly (readonly GeoPoint[])[], palette: Palette) {
   const controller = ready(view);
   if (!controller) return;
+  const drawing = (zoneDrawings.get(view) ?? 0) + 1;
+  zoneDrawings.set(view, drawing);
+  const current = () => zoneDrawings.get(view) === drawing;
   await controller.clearFills().catch(dropped);
   const colour = mapColour(palette.primary);
   for (const polygon of zones) {
+    if (!current()) return;
     if (polygon.length < 3) continue;
     await controller.addFill({ ring: polygon.map(toMapCoordinates), colour, opacity: 0.12 }).catch(dropped);
   }

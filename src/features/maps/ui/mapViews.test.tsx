@@ -108,6 +108,20 @@ describe('picker map view', () => {
     view.unmount();
     expect(fake.released()).toBe(1);
   });
+
+  it('moves back to a centre asked for again after the map was panned away from it (my location twice)', async () => {
+    const fake = fakeEngine();
+    const idle = () => {};
+    const here = geoPoint(33.5, 36.3);
+    const view = mount(<PickerMapView centre={here} onCameraIdle={idle} zones={zones} />, fake.engine);
+    await act(async () => fake.creations[0]?.onStyleLoaded());
+    fake.moveTo(geoPoint(33.52, 36.31));
+    act(() => fake.creations[0]?.onCameraIdle?.());
+    fake.calls.length = 0;
+    view.rerender(<PickerMapView centre={geoPoint(33.5, 36.3)} onCameraIdle={idle} zones={zones} />);
+    await flush();
+    expect(fake.calls).toEqual(['animateTo:33.5,36.3']);
+  });
 });
 
 describe('tracking map view', () => {
