@@ -11,13 +11,20 @@ import { bitesFeedProvider, bitesRepositoryProvider } from './bitesProviders';
 export class BiteCommentsNotifier extends LoadableNotifier<readonly BiteComment[]> {
   /** Comments whose delete is under way: a second tap on the same one sends nothing. */
   readonly #deleting = new Set<string>();
+  /** What this sheet posted (newest first) and deleted: a list read before it does not undo it. */
+  readonly #posted: BiteComment[] = [];
+  readonly #deleted = new Set<string>();
 
   constructor(readonly biteId: string) {
     super();
   }
 
-  protected load() {
-    return this.ref.read(bitesRepositoryProvider).fetchBiteComments(this.biteId);
+  protected async load(): Promise<Result<readonly BiteComment[]>> {
+    const result = await this.ref.read(bitesRepositoryProvider).fetchBiteComments(this.biteId);
+    if (!result.ok) return result;
+    const listed = new Set(result.value.map((c) => c.id));
+    const kept = [...this.#posted.filter((c) => !listed.has(c.id)), ...result.value];
+    return success(Object.freeze(kept.filter((c) => !this.#deleted.has(c.id))));
   }
 
   refreshBiteComments(): Promise<void> {
@@ -35,6 +42,7 @@ export class BiteCommentsNotifier extends LoadableNotifier<readonly BiteComment[
     const result = await this.ref.read(bitesRepositoryProvider).postBiteComment(this.biteId, text);
     if (!result.ok) return failure(result.error);
     const comment = result.value;
+    this.#posted.unshift(comment);
     if (!comment.pending) feed.adjustBiteCommentCount(this.biteId, 1);
     if (this.mounted) this.state = loadableData(Object.freeze([comment, ...this.#items()]));
     return success(undefined);
@@ -51,6 +59,7 @@ export class BiteCommentsNotifier extends LoadableNotifier<readonly BiteComment[
       this.#deleting.delete(comment.id);
     }
     if (!result.ok) return failure(result.error);
+    this.#deleted.add(comment.id);
     // Lowered only when this call deleted it: a delete the backend had already done changes no count.
     if (result.value.deleted && !comment.pending) feed.adjustBiteCommentCount(this.biteId, -1);
     if (this.mounted) {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
 import { serverFailure } from '@/core/errors/appError';
+import { loadableValue } from '@/core/loadable/loadable';
 import { failure, success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import { chosenDeliveryPointProvider } from '@/features/catalog';
@@ -153,6 +154,25 @@ describe('the comments of a bite', () => {
     answer(success(comment('c1')));
     await posting;
     expect(pageOf(container.read(bitesFeedProvider))?.items[0]?.comments).toBe(1);
+  });
+
+  it('keeps a comment posted, and leaves out one deleted, while the list is still being read', async () => {
+    let listed: (v: unknown) => void = () => {};
+    const { container } = setUp({
+      fetchBiteComments: vi.fn(
+        () => new Promise((r) => (listed = r)),
+      ) as unknown as BitesRepository['fetchBiteComments'],
+      postBiteComment: vi.fn(async () => success(comment('mine'))),
+      deleteBiteComment: vi.fn(async () => success({ deleted: true })),
+    });
+    await settle();
+    container.listen(biteCommentsProvider('b0'), () => {});
+    const notifier = container.notifierOf(biteCommentsProvider('b0'));
+    await notifier.addBiteComment('hello');
+    await notifier.removeBiteComment(comment('old2'));
+    listed(success([comment('old1'), comment('old2')]));
+    await settle();
+    expect(loadableValue(container.read(biteCommentsProvider('b0')))?.map((c) => c.id)).toEqual(['mine', 'old1']);
   });
 
   it('lowers the count once for a double-tapped delete', async () => {
