@@ -88,7 +88,12 @@ export default function CheckoutScreen({ state: page }: { state: PageState }) {
   useEffect(() => {
     if (placedId) void askNotifications(() => state.mounted).catch(() => {});
   }, [placedId, askNotifications, state]);
-  const cart = merchantId === undefined ? carts[0] : carts.find((c) => c.merchantId === merchantId);
+  const found = merchantId === undefined ? carts[0] : carts.find((c) => c.merchantId === merchantId);
+  // Placing closes the cart, and the carts are read again before the placed order shows: the cart being placed stays
+  // on screen (with the place bar busy) until then, instead of the empty cart or another store's.
+  const placingCart = useRef(found);
+  if (!choices.placing) placingCart.current = found;
+  const cart = choices.placing ? placingCart.current : found;
 
   if (choices.placedOrder) {
     const order = choices.placedOrder;

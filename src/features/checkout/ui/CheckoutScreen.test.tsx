@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { describe, expect, it } from 'vitest';
+import { FutureNotifier } from '@/core/async/futureProvider';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { type NotificationPromptService, notificationPromptServiceProvider } from '@/core/device/pushNotifications';
+import { loadableData, loadableIdle } from '@/core/loadable/loadable';
+import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
+import { createLogger } from '@/core/logging/logger';
+import { loggerProvider } from '@/core/logging/loggerProvider';
+import { type Result, success } from '@/core/result';
+import { authStateStreamProvider } from '@/core/session/authState';
+import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
+import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { type SavedAddress, SavedAddressesNotifier, savedAddressesProvider } from '@/features/addresses';
+import { type Cart, CartsNotifier, cartsProvider } from '@/features/cart';
+import { type MerchantQuote, merchantMenuProvider, merchantQuotesProvider } from '@/features/catalog';
+import { type OrderRecord, ordersListProvider, parseOrderRow } from '@/features/orders';
+import { walletSummaryProvider } from '@/features/wallet';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { nowProvider } from '@/shared_ui/now/nowProvider';
+import { parseOrderQuote } from '../data/checkoutRecords';
+import type { CheckoutRepository } from '../data/checkoutRepository';
+import { checkoutRepositoryProvider } from '../state/checkoutHolders';
+import CheckoutScreen from './CheckoutScreen';
+
+const t = englishMessages();
+
+const home = {
+  id: 'a1',
+  label: 'Home',
+  city: 'Damascus',
+  area: 'Mezzeh',
+  isDefault: true,
+  deliveryInstructions: [],
+  photoPaths: [],
+} as unknown as SavedAddress;
+
+const cart: Cart = {
+  id: 'c1',
+  merchantId: 'm1',
+  branchId: undefined,
+  items: [
+    {
+      id: 'l1',
+      productId: 'p1',
+      quantity: 1,
+      unitPrice: 20000,
+      notes: undefined,
+      nameAr: 'شاورما',
+      nameEn: 'Shawarma',
+      imageUrl: undefined,
+      modifiers: [],
+    },
+  ],
+};
+
+const order = parseOrderRow({
+  id: 'o1',
+  code: 'ZV-1',
+  merchant_id: 'm1',
+  status: 'merchant_pending',
+  payment_method: 'wallet',
+  subtotal: 20000,
+  delivery_fee: 5000,
+  discount: 0,
+  service_fee: 0,
+  total: 25000,
+  created_at: '2027-01-05T10:00:00Z',
+});
+
+class FixedAddresses extends SavedAddressesNotifier {
+  override build() {
+    return loadableData([home]);
+  }
+}
+
+/** The merchant's cart on the first read; placing closes it, so every later read answers no carts. */
+class ClosedOnPlaceCarts extends CartsNotifier {
+  #reads = 0;
+  protected override load() {
+    this.#reads += 1;
+    return Promise.resolve(success(this.#reads === 1 ? [cart] : []));
+  }
+}
+
+/** The orders list of an opened Orders tab: its first read answers at once, a later one when the test says. */
+class HeldOrdersList extends LoadableNotifier<readonly OrderRecord[]> {
+  reads = 0;
+  release: () => void = () => {};
+  protected override load(): Promise<Result<readonly OrderRecord[]>> {
+    if (this.reads++ === 0) return Promise.resolve(success([]));
+    return new Promise((resolve) => {
+      this.release = () => resolve(success([order]));
+    });
+  }
+}
+
+function setUp() {
+  const orders = new HeldOrdersList();
+  const repository = {
+    fetchOrderQuote: async () =>
+      success(parseOrderQuote({ subtotal: 20000, delivery_fee: 5000, total: 25000, min_order_amount: 0 })),
+    placeOrderCall: async () => success(order),
+  } as unknown as CheckoutRepository;
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      authStateStreamProvider.overrideWithValue({ listen: () => () => {} }),
+      loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
+      nowProvider.overrideWithValue(() => new Date(2027, 0, 5, 12, 0)),
+      checkoutRepositoryProvider.overrideWithValue(repository),
+      cartsProvider.overrideWith(() => new ClosedOnPlaceCarts()),
+      ordersListProvider.overrideWith(() => orders as unknown as ReturnType<typeof ordersListProvider.createNotifier>),
+      savedAddressesProvider.overrideWith(() => new FixedAddresses()),
+      walletSummaryProvider.overrideWithValue(loadableData({ balance: 1_000_000, pendingWithdrawals: 0 })),
+      merchantMenuProvider('m1').overrideWithValue(loadableIdle),
+      merchantQuotesProvider.overrideWith(
+        () => new FutureNotifier<ReadonlyMap<string, MerchantQuote>>(async () => new Map()),
+      ),
+      platformSettingsProvider.overrideWith(() => new FutureNotifier<RemoteSettings>(async () => new Map())),
+      notificationPromptServiceProvider.overrideWithValue({
+        shouldAskNotifications: async () => false,
+      } as unknown as NotificationPromptService),
+    ],
+  });
+  // The Orders tab was opened in this run: its list is held.
+  container.listen(ordersListProvider, () => {});
+  const router = createMemoryRouter(
+    [{ path: '/checkout', element: <CheckoutScreen state={{ queryParameters: { merchant: 'm1' } }} /> }],
+    { initialEntries: ['/checkout'] },
+  );
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsOverlayHost>
+          <RouterProvider router={router} />
+        </DsOverlayHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  return { orders };
+}
+
+const placeButton = () => within(screen.getByTestId('place-bar')).getByRole('button', { name: t.checkoutPlaceOrder });
+
+describe('CheckoutScreen', () => {
+  it('keeps the placed cart with the place bar busy while the orders list reloads, then shows the order', async () => {
+    const { orders } = setUp();
+    await waitFor(() => expect(screen.getByTestId('place-total')).toHaveTextContent('25,000'));
+    expect(screen.queryByTestId('place-blocker')).toBeNull();
+    await act(async () => fireEvent.click(placeButton()));
+    // The carts have answered without the closed cart, and the orders list is still being read.
+    await waitFor(() => expect(orders.reads).toBe(2));
+    await act(async () => {});
+    expect(screen.queryByText(t.cartEmptyTitle)).toBeNull();
+    expect(placeButton()).toHaveAttribute('aria-busy', 'true');
+    expect(screen.queryByTestId('success-value')).toBeNull();
+    await act(async () => orders.release());
+    expect(await screen.findByTestId('success-value')).toHaveTextContent('ZV-1');
+    expect(screen.queryByText(t.cartEmptyTitle)).toBeNull();
+  });
+});
