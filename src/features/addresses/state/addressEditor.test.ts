@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { notifierProvider, ProviderContainer } from '@/core/container';
 import { networkFailure, validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
-import { emptyPlaceResults, geoPoint } from '@/features/maps';
+import { emptyPlaceResults, geoPoint, type Place } from '@/features/maps';
 import type { SavedAddress } from '../data/addressRecords';
 import { AddressEditorController, type AddressEditorDeps } from './addressEditor';
 import { addressEditorDepsProvider } from './addressMedia';
@@ -107,6 +107,23 @@ describe('the location step', () => {
     answerVote(success(undefined));
     await voting;
     expect([vote.state.voted, vote.state.voting]).toEqual([false, false]);
+  });
+
+  it.each<[string, (e: AddressEditorController) => Promise<void> | void]>([
+    ['my location', (e) => e.locateMe()],
+    ['a place found', (e) => e.placeChosen({ name: 'Mezzeh', point: geoPoint(33.62, 36.62) } as Place)],
+  ])('asks for a vote again at another point outside the zones, reached by %s', async (_, jump) => {
+    const { editor: e } = editor({
+      zoneAt: vi.fn(async () => success(undefined)),
+      currentLocation: vi.fn(async () => success(geoPoint(33.61, 36.61))),
+    });
+    await e.confirmLocation();
+    await e.vote();
+    expect(e.state.voted).toBe(true);
+    await jump(e);
+    e.mapMoved(e.state.chosenPoint);
+    await e.confirmLocation();
+    expect([e.state.outsideZone, e.state.voted]).toEqual([true, false]);
   });
 
   it('continues outside the zones as a special order without a zone', async () => {

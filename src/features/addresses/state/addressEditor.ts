@@ -195,7 +195,15 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
 
   placeChosen(place: Place): void {
     this.#sendCamera(place.point);
-    this.patch({ cameraPoint: place.point, chosenPoint: place.point, results: undefined, outsideZone: false });
+    // Another point: a vote and a failed lookup were for the one before.
+    this.patch({
+      cameraPoint: place.point,
+      chosenPoint: place.point,
+      results: undefined,
+      outsideZone: false,
+      voted: false,
+      error: undefined,
+    });
   }
 
   async locateMe(): Promise<void> {
@@ -204,7 +212,13 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
       const result = await this.deps.currentLocation();
       if (!result.ok || !this.mounted) return result;
       this.#sendCamera(result.value);
-      this.patch({ cameraPoint: result.value, chosenPoint: result.value, outsideZone: false, located: true });
+      this.patch({
+        cameraPoint: result.value,
+        chosenPoint: result.value,
+        outsideZone: false,
+        voted: false,
+        located: true,
+      });
       return result;
     });
   }
