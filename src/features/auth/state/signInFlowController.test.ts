@@ -235,6 +235,25 @@ describe('reset and name steps', () => {
     expect(hold()).toBe(false);
   });
 
+  it('drops the answer of a new password saved while back left the step: the form stays, the hold until signed out', async () => {
+    const saved = deferred<Result<void>>();
+    const signedOut = deferred<Result<void>>();
+    const { flow, hold, repo } = await atNewPassword(
+      false,
+      fakeRepository({ setNewPassword: vi.fn(() => saved.promise), abandonSignIn: vi.fn(() => signedOut.promise) }),
+    );
+    const saving = flow.saveNewPassword('a new password');
+    flow.back();
+    saved.resolve(success(undefined));
+    await saving;
+    expect(flow.state).toMatchObject({ stage: { kind: 'form', mode: 'reset' }, busy: false });
+    expect(hold()).toBe(true);
+    signedOut.resolve(success(undefined));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(repo.abandonSignIn).toHaveBeenCalledTimes(1);
+    expect(hold()).toBe(false);
+  });
+
   it('back from the new password of a reset for a known number keeps the session', async () => {
     const { flow, hold, repo } = await atNewPassword(true);
     flow.back();

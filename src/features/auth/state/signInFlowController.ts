@@ -72,6 +72,8 @@ export function resendSecondsLeftAt(stage: SignInStage, now: number): number {
 export class SignInFlowController extends Notifier<SignInFlowState> {
   /** True when the reset under way was opened for a signed-in customer: leaving it keeps them signed in. */
   keepSessionOnAbandon = false;
+  /** A back from the new password is signing the code's session out. */
+  #abandoning = false;
 
   build(): SignInFlowState {
     this.ref.onDispose(() => this.#setHold(false));
@@ -99,12 +101,16 @@ export class SignInFlowController extends Notifier<SignInFlowState> {
   async runBusyAction<T>(work: () => Promise<Result<T>>, next: (value: T) => SignInStage): Promise<void> {
     if (this.state.busy) return;
     this.#setHold(true);
-    this.state = Object.freeze({ stage: this.state.stage, busy: true, failure: undefined });
+    const asked = this.state.stage;
+    this.state = Object.freeze({ stage: asked, busy: true, failure: undefined });
     const result = await work();
-    if (this.mounted) {
+    // Back (or another mode) meanwhile: the answer is for a stage no longer shown, and is dropped.
+    const current = this.mounted && this.state.stage === asked;
+    if (current) {
       this.state = result.ok ? settled(next(result.value)) : settled(this.state.stage, result.error);
     }
-    this.#setHold(this.mounted && holdsTheRoute(this.state.stage));
+    // A back that is signing out keeps the hold until it has.
+    if (current || !this.#abandoning) this.#setHold(this.mounted && holdsTheRoute(this.state.stage));
   }
 
   setMode(mode: SignInMode): void {
@@ -218,7 +224,9 @@ export class SignInFlowController extends Notifier<SignInFlowState> {
       return;
     }
     // The hold stays up until the code's session is gone, so the router never moves a half-reset customer on.
+    this.#abandoning = true;
     void this.#repository.abandonSignIn().then(() => {
+      this.#abandoning = false;
       if (!this.state.busy) this.#setHold(false);
     });
   }
