@@ -50,6 +50,23 @@ describe('VoiceRecorderService', () => {
     expect(records).toEqual([]);
   });
 
+  it('waits for the customer to answer the microphone prompt, however long it takes', async () => {
+    vi.useFakeTimers();
+    try {
+      let allow: (yes: boolean) => void = () => {};
+      const recorder = fakeRecorder();
+      recorder.requestPermission.mockImplementation(() => new Promise<boolean>((r) => (allow = r)));
+      const service = new VoiceRecorderService(recorder, logger);
+      const starting = service.start();
+      await vi.advanceTimersByTimeAsync(30_000);
+      allow(true);
+      expect(await starting).toEqual({ ok: true, value: undefined });
+      expect(service.recording).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('fails with "mic_denied" when the microphone is refused, and does not start', async () => {
     const recorder = fakeRecorder({ permission: false });
     const service = new VoiceRecorderService(recorder, logger);

@@ -75,7 +75,9 @@ export class VoiceRecorderService {
         await this.recorder.start(settings);
         this.#startedAt = this.#now();
       },
-      { policy: singleAttemptPolicy, logger: this.logger },
+      // No time limit: the customer may take their time over the microphone prompt, and a start answered as
+      // failed must not go on to record unseen.
+      { policy: singleAttemptPolicy, logger: this.logger, timeout: null },
     );
   }
 
