@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
-import { networkFailure } from '@/core/errors/appError';
+import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
+import { failureMessageOf, networkFailure } from '@/core/errors/appError';
+import { toAppError } from '@/core/errors/errorMapping';
 import { loadableData } from '@/core/loadable/loadable';
 import { failure, type Result, success } from '@/core/result';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
@@ -12,7 +13,7 @@ import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { parseStoreApplication, type StoreApplication, type StoreJoinCatalog } from '../data/storeApplication';
 import type { StoreJoinRepository } from '../data/storeJoinRepository';
-import { joinPhotoPickerProvider } from '../state/joinPickers';
+import { joinLocationPickerProvider, joinPhotoPickerProvider } from '../state/joinPickers';
 import { storeJoinRepositoryProvider } from '../state/joinProviders';
 import StoreJoinScreen from './StoreJoinScreen';
 
@@ -52,10 +53,13 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function setUp(answers: {
-  mine?: () => Promise<Result<StoreApplication | undefined>>;
-  catalog?: () => Promise<Result<StoreJoinCatalog>>;
-}) {
+function setUp(
+  answers: {
+    mine?: () => Promise<Result<StoreApplication | undefined>>;
+    catalog?: () => Promise<Result<StoreJoinCatalog>>;
+  },
+  overrides: ProviderOverride[] = [],
+) {
   const calls = { mine: 0, catalog: 0 };
   const repository: StoreJoinRepository = {
     loadMyStoreApplication: () => {
@@ -75,6 +79,7 @@ function setUp(answers: {
       storeJoinRepositoryProvider.overrideWithValue(repository),
       joinPhotoPickerProvider.overrideWithValue({ pick: async () => success(undefined) }),
       profileProvider.overrideWithValue(loadableData({ id: 'u', fullName: 'Khalil', phone: '+963944123456' })),
+      ...overrides,
     ],
   });
   const router = createMemoryRouter(
@@ -171,6 +176,20 @@ describe('StoreJoinScreen', () => {
     const grid = screen.getByTestId(step === 'legal' ? 'store-join-legal-photos' : 'store-join-store-photos');
     expect(grid.querySelectorAll('[data-testid="store-join-photo"]')).toHaveLength(count);
     expect(grid.querySelector(`button[aria-label="${en.storeJoinAddPhoto}"]`) !== null).toBe(offered);
+  });
+
+  it('tells a map whose code cannot be fetched, and keeps the point as it was', async () => {
+    const unreachable = new TypeError('Failed to fetch dynamically imported module');
+    setUp({ mine: async () => success(saved({ status: 'new' })) }, [
+      joinLocationPickerProvider.overrideWithValue(() => Promise.reject(unreachable)),
+    ]);
+    await waitFor(() => expect(view()).toBe('step'));
+    while (screen.getByTestId('store-join').getAttribute('data-step') !== 'place') {
+      fireEvent.click(screen.getByRole('button', { name: en.storeJoinNext }));
+    }
+    fireEvent.click(within(screen.getByTestId('store-join-map')).getByText(en.storeJoinPinTitle));
+    expect(await screen.findByText(failureMessageOf(toAppError(unreachable), en))).toBeInTheDocument();
+    expect(screen.getByTestId('store-join-map')).toHaveTextContent(en.storeJoinPinHint);
   });
 
   it('asks before leaving once a value changed, and staying keeps it', async () => {

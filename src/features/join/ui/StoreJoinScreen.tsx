@@ -4,6 +4,7 @@
 import { useCallback } from 'react';
 import { useContainer, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
+import { toAppError } from '@/core/errors/errorMapping';
 import { loadableValue } from '@/core/loadable/loadable';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { useBackHandler } from '@/core/navigation/useBackHandler';
@@ -18,6 +19,7 @@ import { DsMessengerHost, useMessenger } from '@/design_system/components/DsToas
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { DsUnsavedChangesGuard } from '@/design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
 import { profileProvider } from '@/features/account';
+import type { GeoPoint } from '@/features/maps';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { type StoreJoinCatalog, storeApplicationErrorMessageOf } from '../data/storeApplication';
 import { joinLocationPickerProvider } from '../state/joinPickers';
@@ -140,10 +142,17 @@ function StoreJoinPage(props: {
   const pickLocation = locationPicker
     ? async () => {
         (document.activeElement as HTMLElement | null)?.blur?.();
-        const point = await locationPicker(
-          { overlay, title: t.storeJoinPinSheetTitle, hint: t.storeJoinPinHint },
-          state.location,
-        );
+        let point: GeoPoint | undefined;
+        try {
+          point = await locationPicker(
+            { overlay, title: t.storeJoinPinSheetTitle, hint: t.storeJoinPinHint },
+            state.location,
+          );
+        } catch (error) {
+          // The map's code could not be fetched: told, and the point stays as it was.
+          if (wizard.mounted) messenger.showMessageInTone(failureMessageOf(toAppError(error), t), 'error');
+          return;
+        }
         if (point && wizard.mounted) wizard.setLocation(point);
       }
     : undefined;
