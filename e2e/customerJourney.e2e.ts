@@ -476,10 +476,13 @@ describe('the whole customer journey', () => {
       await errandCard.getByTestId('courier-code').waitFor(LIVE);
       await look(page, lang, 'courier-card');
       await demoCall(backend(), 'POST', '/courier/hand-over', { id: errand.id });
-      const received = page.getByRole('button', { name: t.courierReceiptPromptYes, exact: true });
-      await received.first().waitFor(LIVE);
+      // The question comes as a sheet over the tab (the errand's card asks it too, under the sheet).
+      const received = page
+        .locator('[data-layer="sheet"]')
+        .getByRole('button', { name: t.courierReceiptPromptYes, exact: true });
+      await received.waitFor(LIVE);
       await look(page, lang, 'courier-receipt');
-      await received.first().click();
+      await received.click();
       await expect.poll(() => errandCard.getAttribute('data-status'), LIVE).toBe('delivered');
       await page.keyboard.press('Escape');
 
