@@ -49,7 +49,11 @@ describe.each<Lang>(['ar', 'en'])('the wallet (%s)', (lang) => {
       expect(await at(page)).toBe('/wallet?entry=0');
       await shot(page, `wallet-receipt-${lang}`);
       await collectFaults(faults, page, lang, 'wallet receipt');
-      await page.goBack();
+      // Opened again from its address after a reload, an entry the history does not hold says so.
+      await page.goto(page.url().replace('entry=0', 'entry=9'));
+      await page.getByTestId('wallet-receipt').getByText(appMessages.errorNotFound[lang]).waitFor();
+      await shot(page, `wallet-receipt-missing-${lang}`);
+      await page.goto(page.url().replace('?entry=9', ''));
       await page.getByTestId('wallet-screen').waitFor();
 
       // A top-up: the amount typed in the reading language's digits, sent, paid, verified.

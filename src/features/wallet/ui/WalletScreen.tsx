@@ -10,6 +10,7 @@ import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { DsDivider } from '@/design_system/components/DsDivider/DsDivider';
 import { emptyArtImage } from '@/design_system/components/DsEmptyState/artImages';
 import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
+import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsPullToRefresh } from '@/design_system/components/DsPullToRefresh/DsPullToRefresh';
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
@@ -116,7 +117,11 @@ function WalletPage() {
 function WalletReceiptPage({ index }: { index: number }) {
   const t = useMessages();
   const leave = useLeave();
-  const entry = loadableValue(useWatch(walletHistoryProvider))?.[index];
+  const history = useWatch(walletHistoryProvider);
+  const holder = useNotifier(walletHistoryProvider);
+  const entry = loadableValue(history)?.[index];
+  // An entry the history does not hold (an address kept past a reload, or typed): said, with the way back above.
+  const missing = <DsMessageState message={t.errorNotFound} />;
   return (
     <main className={styles.page} data-testid="wallet-receipt">
       {entry ? (
@@ -126,7 +131,14 @@ function WalletReceiptPage({ index }: { index: number }) {
         <>
           <DsTopBar title={t.walletReceiptTitle} onBack={leave} solid />
           <div className={styles.receiptPage}>
-            <DsSkeletonBox height={320} />
+            <DsAsyncView
+              state={history}
+              loading={<DsSkeletonBox height={320} />}
+              empty={missing}
+              onRetry={() => void holder.refreshKeepingValue()}
+            >
+              {() => missing}
+            </DsAsyncView>
           </div>
         </>
       )}
