@@ -11,7 +11,7 @@ import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { categoriesFor, storeTypeSelected, visibleStoreTypes } from '../state/homeRules';
 import { selectedCategoryId, selectedStoreTypeId } from '../state/homeSelections';
 import styles from './Home.module.css';
-import { imageUrl } from './homeUiHelpers';
+import { imageUrl, useRestWhenRowFits } from './homeUiHelpers';
 
 export function StoreTypesStrip({
   types,
@@ -107,8 +107,11 @@ export function CategoriesRow({
   const typeId = useWatch(selectedStoreTypeId);
   const chosen = useWatch(selectedCategoryId);
   const category = useNotifier(selectedCategoryId);
-  // The chips that fit the screen paint first; the others mount once the row is scrolled or reached by the keyboard.
+  // The chips that fit the screen paint first; the others mount once the row is scrolled or reached by the keyboard,
+  // or at once where the first ones leave the row room (a wide screen), since a row that does not overflow never
+  // scrolls.
   const [all, setAll] = useState(false);
+  const row = useRestWhenRowFits(!all, () => setAll(true));
   if (loading) {
     // The shapes of the row that comes (its title, the circles and their names), so nothing below it moves then.
     return (
@@ -157,6 +160,7 @@ export function CategoriesRow({
       )}
       <div
         className={`${styles.hScroll} ${styles.categories}`}
+        ref={row}
         data-scroll-key="home-subcategories"
         onScroll={() => setAll(true)}
       >

@@ -264,7 +264,7 @@ export function PagedGrid({
 }) {
   const [shown, setShown] = useState(PAGE_SIZE);
   const more = shown < merchants.length;
-  const sentinel = useNearScreen(() => setShown((n) => n + PAGE_SIZE), more);
+  const sentinel = useNearScreen(() => setShown((n) => n + PAGE_SIZE), more, shown);
   return (
     <>
       <div className={styles.grid} data-scroll-key={scrollKey}>

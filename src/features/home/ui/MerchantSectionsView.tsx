@@ -62,7 +62,7 @@ function CardRow({
 function PagedList({ merchants, cardData }: { merchants: readonly Merchant[]; cardData: CardDataOf }) {
   const [shown, setShown] = useState(PAGE_SIZE / 2);
   const more = shown < merchants.length;
-  const sentinel = useNearScreen(() => setShown((n) => n + PAGE_SIZE / 2), more);
+  const sentinel = useNearScreen(() => setShown((n) => n + PAGE_SIZE / 2), more, shown);
   return (
     <>
       <div className={styles.list} data-scroll-key="home-type-stores">

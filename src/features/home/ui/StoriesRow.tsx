@@ -18,7 +18,7 @@ import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { storyPicture, viewCountText } from '../state/homeRules';
 import { homeStoriesOpenerProvider } from '../state/homeSlots';
 import styles from './Home.module.css';
-import { imageUrl } from './homeUiHelpers';
+import { imageUrl, useRestWhenRowFits } from './homeUiHelpers';
 
 /** The row's room while its stories load, so the sections below it stay where they are when they come. */
 export function StoriesRowSkeleton({ title }: { title: string }) {
@@ -54,8 +54,10 @@ export function StoriesRow({
   const opener = useWatch(homeStoriesOpenerProvider);
   const overlay = useOptionalOverlay();
   const container = useContainer();
-  // The bubbles that fit the screen paint first; the others mount once the row is scrolled.
+  // The bubbles that fit the screen paint first; the others mount once the row is scrolled, or at once where the
+  // first ones leave the row room (a wide screen), since a row that does not overflow never scrolls.
   const [shown, setShown] = useState(4);
+  const row = useRestWhenRowFits(shown < stories.length, () => setShown(stories.length));
   if (stories.length === 0) return null;
   const open = (index: number) => {
     const story = stories[index];
@@ -71,6 +73,7 @@ export function StoriesRow({
       </h2>
       <div
         className={`${styles.hScroll} ${styles.stories}`}
+        ref={row}
         data-scroll-key="home-stories"
         onScroll={() => setShown(stories.length)}
       >

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FutureNotifier } from '@/core/async/futureProvider';
@@ -26,6 +26,7 @@ import {
   type Banner,
   bannersStreamProvider,
   CachedThenFreshNotifier,
+  type Category,
   catalogClockProvider,
   categoriesProvider,
   type Merchant,
@@ -41,13 +42,15 @@ import { homeSignedInProvider, trendingSearchTermsProvider } from '../state/home
 import type { MerchantCardData } from '../state/homeRules';
 import { ValueNotifier } from '../state/homeSelections';
 import { homeFavouriteToggleProvider, homeStoriesOpenerProvider } from '../state/homeSlots';
-import { merchant, NOW } from '../testing/homeFixtures';
+import { layout, merchant, merchants, NOW } from '../testing/homeFixtures';
+import { CategoriesRow } from './BrowseSections';
 import { FlashCountdown } from './FlashCountdown';
 import { merchantBody } from './HomeFeedBody';
 import { HomeHeader, RotatingSearchHint } from './HomeHeader';
 import { LaunchPromoHost } from './LaunchPromo';
-import { MerchantCard } from './MerchantCard';
+import { MerchantCard, PagedGrid } from './MerchantCard';
 import { BannerCarousel, carouselFirstPage, carouselPageScale } from './PromotionSections';
+import { StoriesRow } from './StoriesRow';
 
 const quiet = createLogger('test', 'off' as never, []);
 const welcome: Banner = {
@@ -544,5 +547,112 @@ describe('merchant body', () => {
       act(() => showBody(next));
       expect(screen.getByTestId('sections')).toBe(drawn);
     }
+  });
+});
+
+describe('rows that draw their first items until scrolled', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  const stories = Array.from(
+    { length: 9 },
+    (_, i): MerchantStory => ({
+      id: `s${i}`,
+      merchantId: 'm1',
+      mediaType: 'image',
+      mediaUrl: `/s/${i}.webp`,
+      posterUrl: undefined,
+      captionAr: undefined,
+      captionEn: undefined,
+      viewCount: 0,
+      isPinned: false,
+    }),
+  );
+  const categories = Array.from(
+    { length: 12 },
+    (_, i): Category => ({ id: `c${i}`, nameAr: `ق${i}`, nameEn: `C${i}`, iconUrl: undefined, storeTypeId: undefined }),
+  );
+  const rows = {
+    // Four story tiles take 488 px, seven category chips 608 px.
+    stories: {
+      content: 488,
+      count: stories.length,
+      key: 'home-stories',
+      node: <StoriesRow stories={stories} merchantsById={new Map([['m1', merchant({ id: 'm1' })]])} title="Stories" />,
+    },
+    categories: {
+      content: 608,
+      count: categories.length,
+      key: 'home-subcategories',
+      node: <CategoriesRow categories={categories} loading={false} storeTypes={[]} layout={layout([])} />,
+    },
+  };
+
+  it.each([
+    ['stories', 'a wide screen: all, the first ones leaving the row room', 1024, 9],
+    ['stories', 'a phone: the first ones, the others once scrolled', 390, 4],
+    ['categories', 'a wide screen: all, the first ones leaving the row room', 1024, 12],
+    ['categories', 'a phone: the first ones, the others once scrolled', 390, 7],
+  ] as const)('draws the %s row on %s', (name, _case, width, drawn) => {
+    const { content, count, key, node } = rows[name];
+    const { layOut } = fakeLayout(width, 192);
+    vi.spyOn(Element.prototype, 'scrollWidth', 'get').mockReturnValue(content);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
+    renderWith([], node);
+    const row = document.querySelector(`[data-scroll-key="${key}"]`) as HTMLElement;
+    layOut();
+    expect(row.querySelectorAll('button')).toHaveLength(drawn);
+    fireEvent.scroll(row);
+    expect(row.querySelectorAll('button')).toHaveLength(count);
+  });
+});
+
+describe('paged grid', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  // An observer reports where its target is when it starts to observe it, then only changes of that.
+  function endOfList(near: boolean) {
+    class FixedIntersectionObserver {
+      private live = true;
+      constructor(private readonly callback: IntersectionObserverCallback) {}
+      observe(target: Element) {
+        queueMicrotask(() => {
+          if (this.live) this.callback([{ target, isIntersecting: near } as IntersectionObserverEntry], this as never);
+        });
+      }
+      unobserve() {}
+      disconnect() {
+        this.live = false;
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', FixedIntersectionObserver);
+  }
+  const cardData = (m: Merchant): MerchantCardData => ({
+    id: m.id,
+    name: m.name,
+    rating: 4,
+    ratingCount: 10,
+    coverUrl: undefined,
+    logoUrl: undefined,
+    state: 'open',
+    distanceKm: 1,
+    deliveryFee: 1000,
+    etaMinutes: 20,
+    offerLabel: undefined,
+    featured: false,
+  });
+  const all = merchants(...Array.from({ length: 20 }, (_, i) => `m${i}`));
+
+  it.each([
+    ['adds page after page while its end stays near the screen, until all are shown', true, 20],
+    ['shows the first page only while its end is far from the screen', false, 6],
+  ])('%s', async (_case, near, shown) => {
+    endOfList(near);
+    renderWith([], <PagedGrid scrollKey="home-grid" merchants={all} cardData={cardData} />);
+    for (let i = 0; i < 5; i += 1) await settle();
+    expect(document.querySelectorAll('[data-scroll-key="home-grid"] article')).toHaveLength(shown);
+    expect(document.querySelector('[data-page-sentinel]') !== null).toBe(shown < all.length);
   });
 });

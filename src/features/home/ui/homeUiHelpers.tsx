@@ -1,10 +1,10 @@
 // Small helpers of the home's screen pieces: image addresses, a mount that waits until its place nears the screen,
-// and the screen width.
-import { type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+// a row that draws its first items only while they overflow it, and the screen width.
+import { type ReactNode, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { backendBaseUrl } from '@/core/environment';
 import { DsOverlayHost, useOptionalOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
-import { followBorderBox } from '@/design_system/hooks/useElementSize';
+import { followBorderBox, measureWhenLaidOut } from '@/design_system/hooks/useElementSize';
 import { useViewportWidth } from '@/design_system/hooks/useViewportWidth';
 import { catalogImageUrl } from '@/features/catalog';
 
@@ -62,11 +62,17 @@ export function LazyMount({ estimate, children }: { estimate: number; children: 
   return <div ref={box} style={{ blockSize: estimate }} aria-hidden data-lazy-placeholder />;
 }
 
-/** Calls back when the element comes within reach of the screen (for paging a list). */
-export function useNearScreen(onNear: () => void, active: boolean) {
+/**
+ * Calls back when the element comes within reach of the screen (for paging a list). `shown` is how many items the
+ * list draws: an observer reports only changes of reach, and a page added may be shorter than the reach, leaving the
+ * element as near as before. So after each growth a new observer is made, and its first report, which tells the
+ * element's reach as it is then, adds the next page while the element is still near.
+ */
+export function useNearScreen(onNear: () => void, active: boolean, shown: number) {
   const ref = useRef<HTMLDivElement>(null);
   const latest = useRef(onNear);
   latest.current = onNear;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each growth observes the element again.
   useEffect(() => {
     const el = ref.current;
     if (!active || !el || !canObserve()) return;
@@ -78,8 +84,29 @@ export function useNearScreen(onNear: () => void, active: boolean) {
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [active]);
+  }, [active, shown]);
   return ref;
+}
+
+/**
+ * For a row that draws its first items and the rest once it is scrolled: the ref for the row, which calls `drawRest`
+ * when the row is laid out wider than what it holds. There it cannot scroll, so no scroll would ever draw the rest
+ * (a wide screen). Measured when the row is laid out or changes width, forcing no layout; on a phone the first
+ * items overflow and nothing more is drawn until the row is scrolled.
+ */
+export function useRestWhenRowFits(pending: boolean, drawRest: () => void) {
+  const latest = useRef(drawRest);
+  latest.current = drawRest;
+  return useCallback(
+    (row: HTMLElement | null) => {
+      if (!row || !pending) return;
+      return measureWhenLaidOut([row], () => {
+        // A row not drawn (a hidden screen) is laid out zero wide: it is measured again once it shows.
+        if (row.clientWidth > 0 && row.scrollWidth <= row.clientWidth) latest.current();
+      });
+    },
+    [pending],
+  );
 }
 
 export const useScreenWidth = useViewportWidth;
