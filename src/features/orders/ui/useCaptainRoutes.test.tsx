@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { success } from '@/core/result';
-import { geoPoint, type RouteResult } from '@/features/maps';
-import { routingClientProvider } from '@/features/maps/state/routeProviders';
+import { geoPoint, type RouteResult, routingClientProvider } from '@/features/maps';
 import { parseCaptainTracking } from '../data/trackingRecords';
 import { useCaptainRoutes } from './LiveTrackingCard';
 
