@@ -6,6 +6,8 @@ import { backendCalls } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
 
 export type PartnerCampaign = {
+  /** The row's id: what tells two campaigns apart, whatever their names. */
+  readonly id: string;
   readonly nameAr: string;
   readonly nameEn: string;
   readonly logoUrl: string;
@@ -29,8 +31,8 @@ export function httpsLinkOrNull(text: string | undefined): string | undefined {
 }
 
 export function parsePartnerCampaignRow(row: Row): PartnerCampaign {
-  readRequiredString(row, 'id');
   return Object.freeze({
+    id: readRequiredString(row, 'id'),
     nameAr: readRequiredString(row, 'name_ar'),
     nameEn: readRequiredString(row, 'name_en'),
     logoUrl: readRequiredString(row, 'logo_url'),

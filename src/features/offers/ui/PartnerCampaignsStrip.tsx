@@ -43,13 +43,7 @@ export function PartnerCampaignsStrip() {
         body={
           <div className={styles.grid}>
             {campaigns.map((c) => (
-              <button
-                type="button"
-                key={`${c.nameEn}:${c.titleEn}`}
-                className={styles.cell}
-                aria-label={labelOf(c)}
-                onClick={() => close(c)}
-              >
+              <button type="button" key={c.id} className={styles.cell} aria-label={labelOf(c)} onClick={() => close(c)}>
                 <DsRemoteImage url={c.logoUrl} aspectRatio={16 / 9} cornerRadius={14} />
                 <GridName campaign={c} />
               </button>
@@ -72,13 +66,7 @@ export function PartnerCampaignsStrip() {
         tabIndex={0}
       >
         {campaigns.map((c) => (
-          <button
-            type="button"
-            key={`${c.nameEn}:${c.titleEn}`}
-            className={styles.logo}
-            aria-label={labelOf(c)}
-            onClick={() => open(c)}
-          >
+          <button type="button" key={c.id} className={styles.logo} aria-label={labelOf(c)} onClick={() => open(c)}>
             <DsRemoteImage url={c.logoUrl} aspectRatio={1.8} cornerRadius={10} />
           </button>
         ))}
