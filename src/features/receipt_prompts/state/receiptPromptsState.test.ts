@@ -141,6 +141,24 @@ describe('answering a prompt', () => {
     // A success or nothing to confirm reloads the list.
     expect(fetches).toHaveLength(left.length === 1 ? 2 : 1);
   });
+
+  it('a fetch already out when the prompt is answered does not bring it back', async () => {
+    const { container, notifier, fetches } = harness();
+    void notifier.loadReceiptPrompts();
+    fetches[0]?.resolve(success(prompts));
+    await flush();
+    void notifier.loadReceiptPrompts();
+    await notifier.answerPrompt(prompts[0] as ReceiptPrompt, true);
+    expect(container.read(receiptPromptsProvider).map((p) => p.id)).toEqual(['o2']);
+    fetches[1]?.resolve(success(prompts));
+    await flush();
+    expect(container.read(receiptPromptsProvider).map((p) => p.id)).toEqual(['o2']);
+    // The load the answer asked for follows; when it fails, the list stays as it is.
+    expect(fetches).toHaveLength(3);
+    fetches[2]?.resolve(failure(validationFailure({ code: 'x' })));
+    await flush();
+    expect(container.read(receiptPromptsProvider).map((p) => p.id)).toEqual(['o2']);
+  });
 });
 
 describe('the prompt of one order or errand', () => {

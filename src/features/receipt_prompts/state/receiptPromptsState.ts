@@ -37,12 +37,15 @@ export const confirmedReceiptsProvider = notifierProvider(() => new ConfirmedRec
 export class ReceiptPromptsNotifier extends Notifier<readonly ReceiptPrompt[]> {
   #loading = false;
   #reloadPending = false;
+  /** Prompts answered while the running fetch was out: its answer may still list them. */
+  #answeredDuringLoad = new Set<string>();
 
   build(): readonly ReceiptPrompt[] {
     // Every change of the sign-in state empties the list; loading is always explicit.
     this.ref.watch(signedInProvider);
     this.#loading = false;
     this.#reloadPending = false;
+    this.#answeredDuringLoad = new Set<string>();
     return Object.freeze([]);
   }
 
@@ -64,7 +67,11 @@ export class ReceiptPromptsNotifier extends Notifier<readonly ReceiptPrompt[]> {
     const result = await this.ref.read(receiptRepositoryProvider).fetchReceiptPrompts();
     if (!asked.mounted) return;
     this.#loading = false;
-    if (result.ok) this.state = result.value;
+    const answered = this.#answeredDuringLoad;
+    this.#answeredDuringLoad = new Set<string>();
+    if (result.ok) {
+      this.state = answered.size === 0 ? result.value : Object.freeze(result.value.filter((p) => !answered.has(p.id)));
+    }
     if (this.#reloadPending) {
       this.#reloadPending = false;
       void this.loadReceiptPrompts();
@@ -79,6 +86,7 @@ export class ReceiptPromptsNotifier extends Notifier<readonly ReceiptPrompt[]> {
       }
       if (result.ok || result.error.code === 'nothing_to_confirm') {
         this.state = Object.freeze(this.state.filter((p) => p.id !== prompt.id));
+        if (this.#loading) this.#answeredDuringLoad.add(prompt.id);
         void this.loadReceiptPrompts();
       }
     }

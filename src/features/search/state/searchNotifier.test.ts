@@ -174,6 +174,21 @@ describe('stale answers', () => {
     expect(state()).toEqual({ query: 'p', results: { kind: 'idle' } });
   });
 
+  it('an answer landing while another query waits for the pause is dropped, so deleting back searches again', async () => {
+    search().setQuery('pi');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    search().setQuery('piz');
+    asked[0]?.resolve(found('pi'));
+    await settle();
+    expect(state()).toEqual({ query: 'piz', results: { kind: 'loading' } });
+    search().setQuery('pi');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect(asked.map((p) => p.query)).toEqual(['pi', 'pi']);
+    asked[1]?.resolve(found('pi'));
+    await settle();
+    expect(state()).toMatchObject({ query: 'pi', results: { kind: 'data', value: { query: 'pi' } } });
+  });
+
   it('leaving the screen cancels the pending search and drops the answer on its way', async () => {
     search().setQuery('pi');
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);

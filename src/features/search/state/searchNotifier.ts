@@ -1,5 +1,6 @@
 // The query and its results. Typing asks the backend 300 ms after the last change; a query shorter than 2 is idle
-// and asks nothing; an answer is applied only when no newer search started and no short query was typed since.
+// and asks nothing; an answer is applied only when no newer search started, no short query was typed since and its
+// query is still the one in the field.
 import { Notifier, notifierProvider } from '@/core/container';
 import {
   type Loadable,
@@ -54,14 +55,16 @@ export class SearchNotifier extends Notifier<SearchState> {
     }
   }
 
-  /** Runs one search for a trimmed query and folds its answer in, unless a newer request came since. */
+  /** Runs one search for a trimmed query and folds its answer in, unless a newer request or another query came since. */
   async runSearch(query: string): Promise<void> {
     if (!this.mounted) return;
     this.#requests += 1;
     const request = this.#requests;
     if (loadableValue(this.state.results) === undefined) this.state = { query, results: loadableLoading };
     const result = await this.ref.read(searchRepositoryProvider).searchCatalog(query);
-    if (!this.mounted || this.#requests !== request) return;
+    // Another query typed meanwhile (its search still waiting for the pause) makes this answer stale too: applying
+    // it would put the older query back into the state while the field shows the newer one.
+    if (!this.mounted || this.#requests !== request || this.state.query !== query) return;
     this.state = { query, results: loadableFromResult(result, isEmptySearchResults) };
   }
 
