@@ -45,8 +45,11 @@ export class FutureNotifier<T> extends Notifier<AsyncValue<T>> {
     this.#latest = future;
     load.then(
       (value) => {
+        // A replaced build's answer is not kept as the last value either: it may predate a change the newer build
+        // follows, and a load that stops early on finding itself replaced answers a mere default.
+        if (!ref.mounted) return;
         this.#last = { value };
-        if (ref.mounted) this.state = { loading: false, value, hasValue: true, future };
+        this.state = { loading: false, value, hasValue: true, future };
       },
       () => {
         if (ref.mounted) this.state = { ...this.state, loading: false };

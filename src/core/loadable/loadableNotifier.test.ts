@@ -158,6 +158,23 @@ describe('LoadableNotifier', () => {
     expect(states.some((s) => s.kind === 'loading' && states.indexOf(s) > 0)).toBe(false);
   });
 
+  it('ends two overlapping quiet reloads with the newer answer, and the newer awaiter only after it is in', async () => {
+    const { notifier, state } = setUp();
+    notifier.loads[0]?.resolve(success(['a']));
+    await flush();
+    const older = notifier.reloadSilently();
+    let newerEnded = false;
+    const newer = notifier.quietReload().then(() => {
+      newerEnded = true;
+    });
+    notifier.loads[1]?.resolve(success(['a', 'b']));
+    await flush();
+    expect([state(), newerEnded]).toEqual([loadableData(['a', 'b']), false]);
+    notifier.loads[2]?.resolve(success(['a', 'b', 'c']));
+    await Promise.all([older, newer]);
+    expect(state()).toEqual(loadableData(['a', 'b', 'c']));
+  });
+
   it('ends in an error state when a loader throws instead of answering', async () => {
     class Throwing extends LoadableNotifier<number> {
       protected load(): Promise<Result<number>> {

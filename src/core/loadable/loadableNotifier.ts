@@ -17,6 +17,8 @@ import {
 export abstract class LoadableNotifier<T> extends Notifier<Loadable<T>> {
   #generation = 0;
   #loader: (() => Promise<Result<T>>) | undefined;
+  #quiet: Promise<void> | undefined;
+  #quietAgain = false;
 
   /** The load: as a rule a repository call under `runWithRetry`. */
   protected abstract load(): Promise<Result<T>>;
@@ -137,9 +139,32 @@ export abstract class LoadableNotifier<T> extends Notifier<Loadable<T>> {
 
   /**
    * Fetches again without showing a loading state: a success is applied only when no newer request started
-   * meanwhile; a failure is dropped and the state stays as it was.
+   * meanwhile; a failure is dropped and the state stays as it was. One asked for while another runs starts when that
+   * one ends, so the last answer applied is the newest; the promise ends when the runs asked for so far have ended.
    */
-  async reloadSilently(): Promise<void> {
+  reloadSilently(): Promise<void> {
+    if (this.#quiet) {
+      this.#quietAgain = true;
+      return this.#quiet;
+    }
+    const run = this.#runQuietReloads();
+    this.#quiet = run;
+    return run;
+  }
+
+  async #runQuietReloads(): Promise<void> {
+    try {
+      do {
+        this.#quietAgain = false;
+        await this.#reloadSilentlyOnce();
+      } while (this.#quietAgain && this.current);
+    } finally {
+      this.#quiet = undefined;
+      this.#quietAgain = false;
+    }
+  }
+
+  async #reloadSilentlyOnce(): Promise<void> {
     const generation = this.#generation;
     const result = await this.#startLoad();
     if (!result.ok || !this.#isLatest(generation)) return;

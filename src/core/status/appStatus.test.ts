@@ -16,6 +16,7 @@ import {
   parseStoreLink,
   readIntValue,
   settingsValueRepository,
+  textSettingProvider,
   updateNeedOf,
   updateStatusProvider,
 } from './appStatus';
@@ -131,6 +132,25 @@ describe('status providers', () => {
     container.invalidate(intSettingProvider('customer_min_build'));
     const again = await container.read(updateStatusProvider('customer')).future;
     expect(again.need).toBe('suggested');
+  });
+
+  it('keeps showing a required update while the settings and the status load again on return to the foreground', async () => {
+    const { container } = containerWith(
+      { customer_min_build: 12, customer_latest_build: 14, customer_app_url: 'market://details?id=zelvoria' },
+      '11',
+    );
+    const shown: (string | undefined)[] = [];
+    container.listen(updateStatusProvider('customer'), (_, next) => shown.push(next.value?.need));
+    expect((await container.read(updateStatusProvider('customer')).future).need).toBe('required');
+    await new Promise((r) => setTimeout(r, 0));
+    shown.length = 0;
+    container.invalidate(intSettingProvider('customer_min_build'));
+    container.invalidate(intSettingProvider('customer_latest_build'));
+    container.invalidate(textSettingProvider('customer_app_url'));
+    container.invalidate(updateStatusProvider('customer'));
+    expect((await container.read(updateStatusProvider('customer')).future).need).toBe('required');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([...new Set(shown)]).toEqual(['required']);
   });
 
   it('looks no link up and asks no setting when the build number is unknown', async () => {

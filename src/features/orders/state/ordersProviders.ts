@@ -58,9 +58,6 @@ export const foregroundSignalProvider = provider<ForegroundSignal>(
  * channel, timer and foreground listener go, and new ones come only for a signed-in customer.
  */
 abstract class LiveOrdersNotifier<T> extends LoadableNotifier<T> {
-  #running = false;
-  #again = false;
-
   /** The channel to follow for this user, or none. */
   protected abstract channelOf(userId: string): { name: string; column: string; value: string };
   /** Whether the 25 s timer reloads for this state. */
@@ -87,21 +84,9 @@ abstract class LiveOrdersNotifier<T> extends LoadableNotifier<T> {
     return first;
   }
 
-  /** A quiet reload; one asked for while another runs starts when that one ends, so the last word is the newest. */
-  async reloadQuietly(): Promise<void> {
-    if (this.#running) {
-      this.#again = true;
-      return;
-    }
-    this.#running = true;
-    try {
-      do {
-        this.#again = false;
-        await this.reloadSilently();
-      } while (this.#again && this.current);
-    } finally {
-      this.#running = false;
-    }
+  /** A quiet reload (the base runs one at a time, so the last word is the newest). */
+  reloadQuietly(): Promise<void> {
+    return this.reloadSilently();
   }
 }
 
