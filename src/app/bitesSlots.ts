@@ -10,12 +10,33 @@ export { bitesFeedVisibilityOfFeedProvider } from '@/features/bites/state/bitesP
 
 // The viewer's code loads with its first opening.
 const loadStoryViewer = () => import('@/features/bites/ui/StoryViewer');
+type StoryViewerModule = Awaited<ReturnType<typeof loadStoryViewer>>;
+
+type Overlay = Parameters<StoryViewerModule['openStoryViewer']>[0];
+
+/**
+ * The overlays with a viewer on its way or open: from loading the viewer's code until the viewer has closed (or the
+ * code failed to load). Kept per overlay, so an overlay that went away with its viewer holds nothing back.
+ */
+const viewerOpening = new WeakSet<Overlay>();
+
+/**
+ * One viewer at a time: a second tap while the viewer's code loads (seconds on a slow network), or while a viewer is
+ * open, opens no other one over it.
+ */
+function openViewerOnce(overlay: Overlay, open: (m: StoryViewerModule) => Promise<void>): void {
+  if (viewerOpening.has(overlay)) return;
+  viewerOpening.add(overlay);
+  void loadStoryViewer()
+    .then(open)
+    .finally(() => viewerOpening.delete(overlay));
+}
 
 /** From the home: the viewer runs through the row's stories, and its merchant button opens the merchant's page. */
 export const homeStoriesOpener =
   (ref: Ref): StoriesOpener =>
   (stories, merchantsById, initialIndex, overlay) =>
-    void loadStoryViewer().then((m) =>
+    openViewerOnce(overlay, (m) =>
       m.openStoryViewer(overlay, {
         stories,
         merchantsById,
@@ -27,6 +48,6 @@ export const homeStoriesOpener =
 
 /** From the merchant's own page the merchant button only closes the viewer. */
 export const merchantStoriesOpener: MerchantStoriesOpener = (stories, merchant, overlay) =>
-  void loadStoryViewer().then((m) =>
+  openViewerOnce(overlay, (m) =>
     m.openStoryViewer(overlay, { stories, merchantsById: new Map([[merchant.id, merchant]]), initialIndex: 0 }),
   );

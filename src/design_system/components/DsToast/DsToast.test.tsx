@@ -10,10 +10,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function Screen() {
+function Screen({ onUndo = () => {} }: { onUndo?: () => void }) {
   const { showActionMessageBar } = useMessenger();
   return (
-    <button type="button" onClick={() => showActionMessageBar('Removed', () => {})}>
+    <button type="button" onClick={() => showActionMessageBar('Removed', onUndo)}>
       remove
     </button>
   );
@@ -53,6 +53,22 @@ describe('message bars', () => {
     if (bar?.content.kind !== 'action') throw new Error('no action bar');
     bar.content.onAction();
     expect(seen).toEqual([['Removed:hiding']]);
+  });
+
+  it('runs the undo once when it is tapped again while the bar slides out, and the sliding bar takes no taps', () => {
+    const onUndo = vi.fn();
+    render(
+      <DsMessengerHost>
+        <Screen onUndo={onUndo} />
+      </DsMessengerHost>,
+    );
+    fireEvent.click(screen.getByText('remove'));
+    const undo = screen.getByRole('button', { name: 'تراجع' });
+    fireEvent.click(undo);
+    vi.advanceTimersByTime(100);
+    fireEvent.click(undo);
+    expect(onUndo).toHaveBeenCalledOnce();
+    expect(document.querySelector('[data-phase="hiding"]')).toHaveAttribute('inert');
   });
 
   it('keeps showing bars after the development double mount', () => {

@@ -209,8 +209,9 @@ function MessageBar({ entry }: { entry: BarEntry }) {
     if (entry.phase !== 'waiting') applyMessageBarLift();
   }, [entry.phase]);
   if (entry.phase === 'waiting') return null;
+  // A bar sliding out takes no more taps.
   return (
-    <div className={styles.bar} data-kind={content.kind} data-phase={entry.phase}>
+    <div className={styles.bar} data-kind={content.kind} data-phase={entry.phase} inert={entry.phase === 'hiding'}>
       {content.kind === 'toast' ? (
         <DsToast
           message={content.message}

@@ -39,9 +39,9 @@ export class Messenger {
 
   readonly snapshot = (): readonly BarEntry[] => this.entries;
 
-  /** Replaces whatever bar is showing; shows nothing once the host has gone. */
-  show(content: MessageBarContent): void {
-    if (!this.mounted) return;
+  /** Replaces whatever bar is showing; shows nothing once the host has gone. Gives the bar's id. */
+  show(content: MessageBarContent): number | undefined {
+    if (!this.mounted) return undefined;
     const outgoing = this.entries.some((e) => e.phase !== 'hiding');
     this.hideCurrent();
     const id = nextId++;
@@ -57,15 +57,20 @@ export class Messenger {
     if (outgoing) this.after(id, barSlideMs, start);
     else this.after(id, displayMs, () => this.hide(id));
     this.emit();
+    return id;
   }
 
-  /** The inverse bar with one action, which first hides the bar and then runs the caller's action. */
+  /**
+   * The inverse bar with one action, which first hides the bar and then runs the caller's action. The action runs
+   * only while its bar is shown, so at most once: a second tap during the slide-out (an undo tapped twice) does nothing.
+   */
   showAction(message: string, actionLabel: string, onAction: () => void): void {
-    this.show({
+    const id = this.show({
       kind: 'action',
       message,
       actionLabel,
       onAction: () => {
+        if (this.entries.find((e) => e.id === id)?.phase !== 'shown') return;
         this.hideCurrent();
         onAction();
       },

@@ -5,6 +5,7 @@ import { useShownFlag } from '@/core/async/useShownFlag';
 import { type ProviderContainer, useContainer } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { AppRoute } from '@/core/navigation/appRoute';
+import { useScreenAction } from '@/core/screen';
 import { DsAvatar } from '@/design_system/components/DsAvatar/DsAvatar';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
@@ -156,6 +157,8 @@ export function BitePage({ bite, player, failed, muted, commentsEnabled, onToggl
   const messenger = useMessenger();
   const shown = useShownFlag();
   const cartFeedback = useCartFeedback();
+  // One order at a time: a second tap while the product is being added (or its cart opened) adds nothing more.
+  const ordering = useScreenAction();
   const trusted = container.read(playableMediaUrlProvider);
   const name = shownMerchantName(bite, arabic);
   const caption = biteCaption(bite, arabic);
@@ -194,8 +197,11 @@ export function BitePage({ bite, player, failed, muted, commentsEnabled, onToggl
             variant="primary"
             size="medium"
             fullWidth
+            loading={ordering.busy}
             onPressed={
-              bite.canOrder ? () => void addBiteProductToCart(cartFeedback, container, bite, arabic) : undefined
+              bite.canOrder
+                ? () => void ordering.run(() => addBiteProductToCart(cartFeedback, container, bite, arabic))
+                : undefined
             }
             disabledReason={bite.canOrder ? undefined : t.bitesOrderOutOfRange}
           />
