@@ -31,7 +31,6 @@ import { NavigatorScope } from '@/core/navigation/navigator';
 import { type BackHandler, BackHandlerContext, type BackHandlerRegistry } from '@/core/navigation/useBackHandler';
 import { authStateNotifier, isSignedInWithUser } from '@/core/session/authState';
 import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
-import { OrderOpenerHost } from '@/features/orders/ui/OrderOpenerHost';
 import { onboardingDueNotifier } from '@/routing/navigationState';
 import { provider } from '../core/container';
 import { useContainer, useWatch } from '../core/container/react';
@@ -302,7 +301,6 @@ function AppNavigator({ navigation: getNavigation, builders, shellBuilder }: App
     <NavigationContext.Provider value={navigation}>
       <NavigatorScope navigator={navigation}>
         <DsMessengerHost>
-          <OrderOpenerHost />
           <div className={styles.navigator}>
             {[
               ...layers.map((layer) => {

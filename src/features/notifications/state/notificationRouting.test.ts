@@ -5,7 +5,12 @@ import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
 import type { AppNotification } from '../data/notificationRecords';
 import { ShownNoticeKeys } from '../data/notificationTargets';
-import { createNotificationRouting, type NotificationOpeners, ticketThreadOf } from './notificationRouting';
+import {
+  createNotificationRouting,
+  type NotificationOpeners,
+  routeLaunchOrder,
+  ticketThreadOf,
+} from './notificationRouting';
 import { openChatThreadsProvider } from './notificationsState';
 
 const t = englishMessages();
@@ -70,6 +75,16 @@ describe('notification links', () => {
     expect(openers.openOrderDetails).not.toHaveBeenCalled();
     routing.openNotificationTarget('o-1');
     expect(openers.openOrderDetails).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<string | undefined>, string[]]>([
+    ['a launch link is opened as it is', () => Promise.resolve('t-1#ticket'), ['t-1#ticket']],
+    ['no launch link opens nothing', () => Promise.resolve(undefined), []],
+    ['a failed read opens nothing', () => Promise.reject(new Error('no host')), []],
+  ])('%s', async (_label, takeLaunchOrder, opened) => {
+    const open = vi.fn();
+    await routeLaunchOrder({ takeLaunchOrder }, open);
+    expect(open.mock.calls.map(([link]) => link)).toEqual(opened);
   });
 });
 

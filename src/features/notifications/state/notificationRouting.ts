@@ -2,7 +2,7 @@
 // arrives live: open the page it is about, or show one message bar, never twice for one notice and never while the
 // customer already looks at the order or chat concerned.
 
-import type { OrderNotice } from '@/core/device/deviceBridge';
+import type { DeviceBridgeApi, OrderNotice } from '@/core/device/deviceBridge';
 import type { ZelvoriaFeedbackTone } from '@/design_system/components/DsToast/messenger';
 import { isFinalNoticeKind, type OrderNoticeKind, orderNoticeKindOf, orderNoticeTexts } from '@/features/orders';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
@@ -61,6 +61,18 @@ export type NotificationRouting = {
   handleLiveNotification(n: AppNotification): void;
   handleOrderNotice(notice: OrderNotice): void;
 };
+
+/**
+ * The launch routing: takes the link the app was launched for (a tapped notification) from the bridge and, when
+ * there is one, opens it as any other link is opened; a failed read opens nothing.
+ */
+export async function routeLaunchOrder(
+  bridge: Pick<DeviceBridgeApi, 'takeLaunchOrder'>,
+  open: (link: string) => void,
+): Promise<void> {
+  const link = await bridge.takeLaunchOrder().catch(() => undefined);
+  if (link) open(link);
+}
 
 /** The thread a ticket's conversation registers while it is on screen. */
 export const ticketThreadOf = (ticketId: string): string => `ticket:${ticketId}`;

@@ -1,5 +1,6 @@
 // The customer's notifications in the provider container: the list the inbox and the badge read, the live stream
-// of new ones, the chats on screen, and the keys of notices already shown in this run.
+// of new ones, the chats on screen, the keys of notices already shown in this run, and whether its launch link was
+// taken.
 
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { notifierProvider, type ProviderContainer, provider, type Ref } from '@/core/container';
@@ -115,6 +116,12 @@ export const openChatThreadsProvider = provider<OpenChatThreads>(
 
 /** The notices handled in this run, shared by the device's notices and the live stream. */
 export const shownNoticeKeysProvider = provider(() => new ShownNoticeKeys(), { name: 'shownNoticeKeys' });
+
+/**
+ * Whether the launch link of this run was taken: the notification layer takes it when it first starts, and not
+ * again when it starts anew after a new sign-in.
+ */
+export const launchLinkTakenProvider = provider(() => ({ taken: false }), { name: 'launchLinkTaken' });
 
 export {
   captainChatOpenerProvider,

@@ -1,6 +1,8 @@
 // The shell's reaction to notifications for its whole life: device links open their page, and order notices from
 // the device and new notifications on the live stream show one message bar each, never twice and never while the
 // customer already looks at the order or chat concerned. Returning to the foreground subscribes afresh.
+// It is the one reader of the device's links and notices: the launch link waits in the bridge until this layer
+// takes it, and the host's calls made before it loads are refused, so the host keeps them.
 
 import { useEffect, useRef, useState } from 'react';
 import { useContainer, useWatch } from '@/core/container';
@@ -9,10 +11,11 @@ import { isOrderDetailsLocation } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { useMessages } from '@/l10n/L10nScope';
-import { createNotificationRouting } from '../state/notificationRouting';
+import { createNotificationRouting, routeLaunchOrder } from '../state/notificationRouting';
 import {
   captainChatOpenerProvider,
   confirmedReceiptOrdersProvider,
+  launchLinkTakenProvider,
   liveNotificationsProvider,
   openChatThreadsProvider,
   receiptPromptsRefresherProvider,
@@ -20,8 +23,6 @@ import {
   shownNoticeKeysProvider,
 } from '../state/notificationsState';
 import { notificationOpeners } from './notificationOpeners';
-
-let launchOrderTaken = false;
 
 export default function NotificationLayer({ currentPath }: { currentPath: () => string | undefined }) {
   const container = useContainer();
@@ -57,10 +58,11 @@ export default function NotificationLayer({ currentPath }: { currentPath: () => 
     const stopLinks = bridge.openOrders.listen((link) => routing.openNotificationTarget(link));
     const stopNotices = bridge.orderNotices.listen((notice) => routing.handleOrderNotice(notice));
     let mounted = true;
-    if (!launchOrderTaken) {
-      launchOrderTaken = true;
-      void bridge.takeLaunchOrder().then((link) => {
-        if (mounted && link) routing.openNotificationTarget(link);
+    const launch = container.read(launchLinkTakenProvider);
+    if (!launch.taken) {
+      launch.taken = true;
+      void routeLaunchOrder(bridge, (link) => {
+        if (mounted) routing.openNotificationTarget(link);
       });
     }
     const onVisible = () => {
