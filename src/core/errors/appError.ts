@@ -93,6 +93,8 @@ export const isAuthFailure = (e: unknown): e is AppError => isAppError(e) && e.k
 export const isValidationFailure = (e: unknown): e is AppError => isAppError(e) && e.kind === 'validation';
 export const isServerFailure = (e: unknown): e is AppError => isAppError(e) && e.kind === 'server';
 export const isUnknownFailure = (e: unknown): e is AppError => isAppError(e) && e.kind === 'unknown';
+/** A failure without the backend's answer (lost on the way, or timed out): a write may have been done all the same. */
+export const isOutcomeUnknown = (error: AppError): boolean => error.kind === 'network' || error.kind === 'unknown';
 
 /** No session: what `requireUserId` throws. */
 export const notAuthenticatedError = authFailure({

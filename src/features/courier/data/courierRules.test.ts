@@ -13,6 +13,7 @@ import {
   courierRangeLabels,
   courierReadinessHint,
   courierShortfall,
+  isValidItem,
   parseCourierBuyRanges,
   type ReadinessInputs,
   typedAmountOf,
@@ -208,12 +209,22 @@ describe('courierReadinessHint', () => {
     ['no pickup point', { kind: 'send', hasPickup: false }, t.courierReasonPickup],
     ['no drop-off', { hasDropoff: false }, t.checkoutChooseAddress],
     ['a short description', { kind: 'send', description: ' ab ' }, t.courierReasonWhat],
+    ['a description of two emoji', { kind: 'send', description: '📦📦' }, t.courierReasonWhat],
     ['no estimate', { estimatedPurchase: 0 }, t.courierReasonRange],
     ['a failed quote', { quoteFailure: validationFailure({ code: 'courier_outside_coverage' }) }, t.courierErrOutside],
     ['no quote yet', { quote: undefined }, t.billCalculating],
     ['a shortfall', { shortfall: courierShortfall(quote, 20000) }, t.checkoutShort('5,000 SYP')],
     ['nothing missing', { shortfall: courierShortfall(quote, 25000) }, ''],
   ])('%s', (_, change, hint) => expect(courierReadinessHint({ ...ready, ...change }, t)).toBe(hint));
+});
+
+describe('isValidItem', () => {
+  it.each<[string, boolean]>([
+    [' ab ', false],
+    ['🍞🍞', false],
+    ['🍞🍞🍞', true],
+    ['tea', true],
+  ])('%j is an item to buy: %s', (text, valid) => expect(isValidItem(text)).toBe(valid));
 });
 
 describe("the captain's line of the tracking panel, in the app's language", () => {

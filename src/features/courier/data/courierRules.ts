@@ -68,6 +68,9 @@ export function courierShortfall(quote: CourierQuote | undefined, balance: numbe
   return quote.total - balance;
 }
 
+/** A text's length once trimmed, in characters (code points), as the backend counts it: an emoji is one. */
+const trimmedLength = (text: string): number => [...text.trim()].length;
+
 export type ReadinessInputs = {
   readonly kind: CourierKind;
   readonly hasPickup: boolean;
@@ -83,7 +86,7 @@ export type ReadinessInputs = {
 export function courierReadinessHint(input: ReadinessInputs, t: ZelvoriaL10n): string {
   if (!input.hasPickup) return input.kind === 'buy' ? t.courierReasonBuyPlace : t.courierReasonPickup;
   if (!input.hasDropoff) return t.checkoutChooseAddress;
-  if (input.kind === 'send' && input.description.trim().length < 3) return t.courierReasonWhat;
+  if (input.kind === 'send' && trimmedLength(input.description) < 3) return t.courierReasonWhat;
   if (input.kind === 'buy' && input.estimatedPurchase < 1) return t.courierReasonRange;
   if (input.quoteFailure) return courierFailureMessageOf(input.quoteFailure, t);
   if (!input.quote) return t.billCalculating;
@@ -105,4 +108,4 @@ export function buyItemsDescription(items: readonly string[]): string {
 export const ITEM_MIN_LENGTH = 3;
 export const ITEM_MAX_LENGTH = 120;
 export const MAX_ITEMS = 4;
-export const isValidItem = (text: string): boolean => text.trim().length >= ITEM_MIN_LENGTH;
+export const isValidItem = (text: string): boolean => trimmedLength(text) >= ITEM_MIN_LENGTH;

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
+import { networkFailure, unknownFailure, validationFailure } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
-import { success } from '@/core/result';
+import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import { receiptPromptsRefresherProvider } from '@/features/notifications';
 import { parseCaptainTracking } from '@/features/orders';
+import { walletSummaryProvider } from '@/features/wallet';
 import {
   type CourierErrand,
   type CourierKind,
+  type CourierRequest,
   type CourierStatus,
   parseCourierErrandRow,
 } from '../data/courierRecords';
@@ -36,7 +39,9 @@ const errand = (kind: CourierKind, status: string): CourierErrand =>
 
 function harness(list: readonly CourierErrand[], signedIn = true) {
   const calls = { list: 0, captain: 0, prompts: 0 };
+  const sending = { answer: success(errand('send', 'requested')) as Result<CourierErrand> };
   const repository = {
+    requestCourier: async () => sending.answer,
     fetchCourierErrands: async () => {
       calls.list += 1;
       return success(list);
@@ -55,7 +60,10 @@ function harness(list: readonly CourierErrand[], signedIn = true) {
       }),
     ],
   });
-  return { calls, container, settle: () => vi.advanceTimersByTimeAsync(0) };
+  // The wallet is the wallet feature's own: a send asks it to read the balance again, which is what is counted here.
+  const invalidate = vi.spyOn(container, 'invalidate');
+  const walletReads = () => invalidate.mock.calls.filter(([p]) => p === walletSummaryProvider).length;
+  return { calls, container, sending, walletReads, settle: () => vi.advanceTimersByTimeAsync(0) };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -76,6 +84,27 @@ describe('courierErrandsProvider', () => {
     expect(h.calls.prompts).toBe(prompts);
     // A quiet reload shows no loading state.
     expect(h.container.read(courierErrandsProvider).kind).toBe(list.length ? 'data' : 'empty');
+    stop();
+  });
+
+  it.each<[string, number, Result<CourierErrand>]>([
+    ['placed', 1, success(errand('send', 'requested'))],
+    ['whose answer was lost', 1, failure(networkFailure())],
+    ['timed out', 1, failure(networkFailure({ code: 'timeout' }))],
+    ['failed without an answer', 1, failure(unknownFailure())],
+    ['refused', 0, failure(validationFailure({ code: 'insufficient_balance' }))],
+  ])('a request %s reads the errands and the wallet again %i times', async (_, reads, answer) => {
+    const h = harness([errand('buy', 'delivered')]);
+    const stop = h.container.listen(courierErrandsProvider, () => {});
+    await h.settle();
+    h.sending.answer = answer;
+    const [lists, wallet] = [h.calls.list, h.walletReads()];
+    const sent = await h.container.notifierOf(courierErrandsProvider).sendCourierRequest({} as CourierRequest);
+    expect(sent).toBe(answer);
+    await h.settle();
+    expect(h.calls.list - lists).toBe(reads);
+    expect(h.walletReads() - wallet).toBe(reads);
+    expect(h.container.read(courierErrandsProvider).kind).toBe('data');
     stop();
   });
 

@@ -4,6 +4,7 @@
 import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, notifierProvider, type ProviderContainer, provider } from '@/core/container';
+import { isOutcomeUnknown } from '@/core/errors/appError';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
@@ -56,12 +57,19 @@ export class CourierErrandsNotifier extends LoadableNotifier<readonly CourierErr
       this.ref.read(receiptPromptsRefresherProvider)();
   }
 
-  /** Places a request; on success the list reloads with the new errand (the wallet shows the hold). */
+  /**
+   * Places a request; on success the list reloads with the new errand (the wallet shows the hold). When the answer
+   * was lost the errand and its hold may stand all the same: both are read again quietly, so that they show.
+   */
   async sendCourierRequest(request: CourierRequest): Promise<Result<CourierErrand>> {
     const result = await this.ref.read(courierRepositoryProvider).requestCourier(request);
-    if (result.ok && this.current) {
+    if (!this.current) return result;
+    if (result.ok) {
       reloadWalletBalance(this.ref);
       await this.refreshKeepingValue();
+    } else if (isOutcomeUnknown(result.error)) {
+      reloadWalletBalance(this.ref);
+      void this.quietReload();
     }
     return result;
   }

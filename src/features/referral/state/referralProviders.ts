@@ -5,6 +5,7 @@ import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, notifierProvider, provider } from '@/core/container';
 import type { ReferralLinkTarget } from '@/core/enums/coreEnums';
+import { isOutcomeUnknown } from '@/core/errors/appError';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import type { Result } from '@/core/result';
@@ -31,9 +32,18 @@ export class ReferralOfferNotifier extends LoadableNotifier<ReferralOffer> {
     return this.ref.watch(referralRepositoryProvider).fetchReferralOffer();
   }
 
-  /** Enters a friend's code; a success answers after the offer was read again. */
-  redeem(code: string): Promise<Result<void>> {
-    return this.refreshOnSuccess(this.ref.read(referralRepositoryProvider).redeemReferralCode(code));
+  /**
+   * Enters a friend's code; a success answers after the offer was read again, and so does "referral_already" (an
+   * earlier try whose answer was lost may have taken this very code). After a lost answer the offer is read again
+   * quietly, without holding the failure back.
+   */
+  async redeem(code: string): Promise<Result<void>> {
+    const result = await this.ref.read(referralRepositoryProvider).redeemReferralCode(code);
+    if (!this.current) return result;
+    if (result.ok) await this.refreshKeepingValue();
+    else if (result.error.code === 'referral_already') await this.reloadSilently();
+    else if (isOutcomeUnknown(result.error)) void this.reloadSilently();
+    return result;
   }
 }
 export const referralOfferProvider = notifierProvider(() => new ReferralOfferNotifier(), {

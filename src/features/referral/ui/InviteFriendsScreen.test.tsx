@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
-import { serverFailure } from '@/core/errors/appError';
-import { failure, success } from '@/core/result';
+import { networkFailure, serverFailure, validationFailure } from '@/core/errors/appError';
+import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
@@ -94,5 +94,22 @@ describe('InviteFriendsScreen', () => {
     await act(async () => fireEvent.click(submit()));
     expect(await screen.findByTestId('invite-redeemed')).toHaveTextContent(t('referralDiscountRedeemed'));
     expect(redeem).toHaveBeenLastCalledWith('ZZ99X');
+  });
+
+  // The code went through on an earlier try whose answer was lost: the offer read again no longer asks for one.
+  it.each<[string, number, boolean, Result<void>]>([
+    ['answered "referral_already"', 2, false, failure(validationFailure({ code: 'referral_already' }))],
+    ['whose answer was lost', 2, false, failure(networkFailure({ code: 'timeout' }))],
+    ['refused', 1, true, failure(validationFailure({ code: 'referral_not_found' }))],
+  ])('after a redeem %s, asks for the offer %i times and shows the code field %s', async (_, asks, field, answer) => {
+    const fetchReferralOffer = vi.fn(async () =>
+      success(fetchReferralOffer.mock.calls.length > 1 ? { ...base, canRedeem: false } : base),
+    );
+    await mount(base, { fetchReferralOffer, redeemReferralCode: async () => answer });
+    fireEvent.change(screen.getByLabelText(t('referralCodeHint')), { target: { value: 'ZZ99' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: t('referralRedeem') })));
+    await act(async () => {});
+    expect(fetchReferralOffer).toHaveBeenCalledTimes(asks);
+    expect(screen.queryByTestId('invite-redeem') !== null).toBe(field);
   });
 });

@@ -138,6 +138,8 @@ describe('the blocking reason and the guard', () => {
     ['no', 'noteRequired'],
     ['  ab  ', 'noteRequired'],
     ['abc', null],
+    ['😀😀', 'noteRequired'],
+    ['😀😀😀', null],
   ])('with the reason other, the note %j gives %j', (note, blocking) => {
     const { form } = harness();
     form.setQuantity('i1', 1);
@@ -190,13 +192,16 @@ describe('photos', () => {
   const filed = success<RefundFiling>({ kind: 'accepted' });
   const lost: Result<RefundFiling> = failure(networkFailure({ code: 'timeout' }));
   const refused: Result<RefundFiling> = failure(validationFailure({ code: 'refund_window_closed' }));
+  const exists: Result<RefundFiling> = failure(validationFailure({ code: 'refund_exists' }));
   it.each<[string, 'after' | 'while out', Result<RefundFiling>, string[]]>([
     ['filed', 'after', filed, []],
     ['with an unknown outcome (the answer was lost)', 'after', lost, []],
     ['refused by the backend', 'after', refused, ['u/a.jpg', 'u/b.jpg']],
+    ['answered with an existing request', 'after', exists, []],
     ['filed', 'while out', filed, []],
     ['with an unknown outcome (the answer was lost)', 'while out', lost, []],
     ['refused by the backend', 'while out', refused, ['u/a.jpg', 'u/b.jpg']],
+    ['answered with an existing request', 'while out', exists, []],
   ])(
     'leaving after a request %s, a photo taken off %s, deletes only photos no request can hold',
     async (_, when, outcome, expected) => {
@@ -222,6 +227,28 @@ describe('photos', () => {
       expect(deleted).toEqual(expected);
     },
   );
+
+  it.each<[string, Result<RefundFiling>]>([
+    ['an existing request', exists],
+    ['a refusal', refused],
+  ])('after a lost answer, a retry answered with %s never frees the photos the first try sent', async (_, retry) => {
+    const { form, leave, uploads, deleted, filing } = harness();
+    void form.addPhoto(jpeg, 'jpg');
+    void form.addPhoto(jpeg, 'png');
+    uploads[0]?.resolve(success('u/a.jpg'));
+    uploads[1]?.resolve(success('u/b.jpg'));
+    await vi.advanceTimersByTimeAsync(0);
+    form.setQuantity('i1', 1);
+    form.setReason('missing');
+    filing.next = lost;
+    await form.submit();
+    filing.next = retry;
+    expect((await form.submit())?.ok).toBe(false);
+    form.removePhoto(form.state.photos[0]?.key ?? 0);
+    leave();
+    expect(filing.sent).toBe(2);
+    expect(deleted).toEqual([]);
+  });
 
   it('leaving without sending deletes every uploaded photo once', async () => {
     const { form, leave, uploads, deleted } = harness();
@@ -255,6 +282,21 @@ describe('filing', () => {
     expect(filing.sent).toBe(1);
     await vi.advanceTimersByTimeAsync(0);
     expect(filing.lookups).toBe(2);
+    refund();
+  });
+
+  it("has the order's refund read again when the backend answers that one exists already", async () => {
+    const { container, form, filing } = harness();
+    const refund = container.listen(refundForOrderProvider('o1'), () => {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(filing.lookups).toBe(1);
+    form.setQuantity('i1', 1);
+    form.setReason('missing');
+    filing.next = failure(validationFailure({ code: 'refund_exists' }));
+    expect((await form.submit())?.ok).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(filing.lookups).toBe(2);
+    expect(form.state.submitted).toBe(false);
     refund();
   });
 });

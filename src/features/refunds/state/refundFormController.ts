@@ -2,7 +2,7 @@
 // reason and note, photos uploading as they are added, and filing. Quotes for quantities that changed since are
 // never applied; photos are deleted when the form is left unsent (an upload that ends later deletes itself), never
 // once a request carrying them was sent and succeeded or may have.
-import type { AppError } from '@/core/errors/appError';
+import { type AppError, isOutcomeUnknown } from '@/core/errors/appError';
 import type { Result } from '@/core/result';
 import { ScreenNotifier } from '@/core/screen';
 import type { RefundItem, RefundReason } from '../data/refundRecords';
@@ -44,7 +44,8 @@ export function selectedRefundItems(state: RefundFormState): readonly RefundItem
 export function refundBlockingReason(state: RefundFormState): RefundBlocking | null {
   if (selectedRefundItems(state).length === 0) return 'chooseItems';
   if (state.reason === null) return 'chooseReason';
-  if (state.reason === 'other' && state.note.trim().length < REFUND_NOTE_MIN) return 'noteRequired';
+  // Counted in characters (code points), as the backend counts the note it is sent.
+  if (state.reason === 'other' && [...state.note.trim()].length < REFUND_NOTE_MIN) return 'noteRequired';
   return null;
 }
 
@@ -91,8 +92,10 @@ export class RefundFormController extends ScreenNotifier<RefundFormState> {
   #timer: ReturnType<typeof setTimeout> | undefined;
   #quoteCounter = 0;
   #nextPhotoKey = 1;
-  /** Paths carried by a request that was sent and succeeded or may have: never deleted. */
+  /** Paths carried by a request under way, or by one that was sent and succeeded or may have: never deleted. */
   #sentPaths = new Set<string>();
+  /** Of these, the paths of a try that may have been stored: a later try's refusal never releases them. */
+  #heldPaths = new Set<string>();
 
   constructor(private readonly deps: RefundFormDeps) {
     super();
@@ -191,12 +194,19 @@ export class RefundFormController extends ScreenNotifier<RefundFormState> {
         reason: state.reason ?? 'other',
       });
       if (!result.ok && refusedBeforeStoring(result.error)) {
-        for (const path of photoPaths) this.#sentPaths.delete(path);
+        const released = photoPaths.filter((path) => !this.#heldPaths.has(path));
+        for (const path of released) this.#sentPaths.delete(path);
         // A photo taken off while the request was out was kept for it; no request holds it now.
         const shown = new Set(this.state.photos.map((p) => p.path));
-        for (const path of photoPaths) if (!shown.has(path)) void this.#backend.deleteRefundPhoto(path);
+        for (const path of released) if (!shown.has(path)) void this.#backend.deleteRefundPhoto(path);
+      } else {
+        for (const path of photoPaths) this.#heldPaths.add(path);
       }
-      if (result.ok) this.ref.invalidate(refundForOrderProvider(this.deps.orderId));
+      // The order's request is read again once one is filed, or found to exist already (an earlier try whose
+      // answer was lost may be it), so that the entry shows it.
+      if (result.ok || result.error.code === 'refund_exists') {
+        this.ref.invalidate(refundForOrderProvider(this.deps.orderId));
+      }
       this.patch({ submitted: result.ok });
       return result;
     });
@@ -216,7 +226,10 @@ export class RefundFormController extends ScreenNotifier<RefundFormState> {
   }
 }
 
-/** A refusal the backend answered: the request was certainly not stored (unlike a time-out or a lost answer). */
+/**
+ * A refusal the backend answered: this request was certainly not stored (unlike a time-out or a lost answer). The
+ * order's request that already exists may be an earlier try of this one, stored with the same photos.
+ */
 function refusedBeforeStoring(error: AppError): boolean {
-  return error.kind !== 'network' && error.kind !== 'unknown';
+  return !isOutcomeUnknown(error) && error.code !== 'refund_exists';
 }

@@ -34,7 +34,8 @@ export function CaptainRatingCard({ reference }: { reference: string }) {
   const send = async (stars: number) => {
     const result = await sending.run(() => addCaptainReview(container, reference, stars));
     if (!result) return;
-    if (result.ok) {
+    // The delivery rated already is the rating sent: an attempt whose answer was lost may have stored it.
+    if (result.ok || result.error.code === 'review_exists') {
       setSentStars(stars);
       // A card drawn anew later asks the backend again instead of a state held from before the rating.
       container.invalidate(captainReviewStateProvider(reference));
