@@ -193,6 +193,10 @@ export const walletMessages = defineMessages({
     ar: 'وصل المبلغ وأُضيف إلى رصيدك.',
     en: 'Payment received and added to your balance.',
   },
+  walletTopUpTooLarge: {
+    ar: 'هذا المبلغ أكبر ممّا تقبله شحنة واحدة. أدخل مبلغاً أصغر.',
+    en: 'This amount is more than one top-up can take. Enter a smaller amount.',
+  },
   walletTopUpPreparing: {
     ar: 'نجهّز فاتورتك…',
     en: 'Preparing your invoice…',

@@ -22,7 +22,14 @@ import { DsTextField } from '@/design_system/components/DsTextField/DsTextField'
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { LeaveGuard } from '@/design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
-import { displayForm, openChangePasswordProvider, parseSyrianMobile, signOutProvider } from '@/features/auth';
+import {
+  displayForm,
+  FIRST_NAME_MAX,
+  LAST_NAME_MAX,
+  openChangePasswordProvider,
+  parseSyrianMobile,
+  signOutProvider,
+} from '@/features/auth';
 import { cachedDateTimeFormat } from '@/l10n/formatterCache';
 import { useLocale, useMessages } from '@/l10n/L10nScope';
 import { type CustomerProfile, formatCalendarDate, parseCalendarDate } from '../data/profileRecords';
@@ -78,6 +85,15 @@ type FormProps = {
   form: ProfileFormController['state'];
   controller: ProfileFormController;
 };
+
+/** The profile's full name: first and last name with one blank between them, as sign-up composes it. */
+const FULL_NAME_MAX = FIRST_NAME_MAX + 1 + LAST_NAME_MAX;
+
+/**
+ * What one name field may hold beside the other, so that the two stay within the full name. Counted on the whole, not
+ * per field: a stored name splits at its first blank, so its last part may be longer than sign-up's last name.
+ */
+const nameRoomBeside = (other: string) => Math.max(0, FULL_NAME_MAX - 1 - [...other.trim()].length);
 
 function ProfileForm({ profile, form, controller }: FormProps) {
   const t = useMessages();
@@ -147,6 +163,7 @@ function ProfileForm({ profile, form, controller }: FormProps) {
             name="firstName"
             label={t.profileFirstName}
             value={form.firstName}
+            maxLength={nameRoomBeside(form.lastName)}
             onChange={(text) => controller.setFirstName(text)}
             enabled={enabled}
           />
@@ -154,6 +171,7 @@ function ProfileForm({ profile, form, controller }: FormProps) {
             name="lastName"
             label={t.profileLastName}
             value={form.lastName}
+            maxLength={nameRoomBeside(form.firstName)}
             onChange={(text) => controller.setLastName(text)}
             enabled={enabled}
           />

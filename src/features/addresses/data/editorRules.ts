@@ -22,6 +22,17 @@ const kindFields: Readonly<Record<AddressKind, readonly _Field[]>> = Object.free
 /** The fields of a kind in display order. */
 export const fieldsForKind = (kind: AddressKind): readonly _Field[] => kindFields[kind];
 
+/** The longest text each field can save: its column's limit (the name is the label, the door the notes). */
+export const fieldMaxLength: Readonly<Record<_Field, number>> = Object.freeze({
+  name: 120,
+  street: 200,
+  building: 200,
+  place: 200,
+  floor: 60,
+  door: 500,
+});
+export const LANDMARK_MAX_LENGTH = 300;
+
 export type EditorInput = {
   readonly kind: AddressKind | undefined;
   readonly texts: Readonly<Record<_Field, string>>;

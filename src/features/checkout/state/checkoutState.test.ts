@@ -173,6 +173,9 @@ describe('the gift and the wallet', () => {
   it.each([
     ['Ra', '0944123456', true],
     [' R ', '0944123456', false],
+    // One character, however many UTF-16 units it takes.
+    [' 🎁 ', '0944123456', false],
+    ['🎁🎁', '0944123456', true],
     ['Rama', '0944', false],
     ['Rama', '+963 944 123 456', true],
   ])('a gift to %j at %j is valid: %s', (giftName, giftPhone, valid) => {

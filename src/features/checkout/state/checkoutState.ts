@@ -123,9 +123,12 @@ export function hasCheckoutChoices(choices: CheckoutChoices): boolean {
   );
 }
 
-/** A name of at least 2 characters and a Syrian mobile number. */
+/** The longest gift recipient's name the order takes. */
+export const GIFT_NAME_MAX_LENGTH = 80;
+
+/** A name of at least 2 characters (as the backend counts them, an emoji being one) and a Syrian mobile number. */
 export const isGiftValid = (choices: Pick<CheckoutChoices, 'giftName' | 'giftPhone'>): boolean =>
-  choices.giftName.trim().length >= 2 && parseSyrianMobile(choices.giftPhone) !== undefined;
+  [...choices.giftName.trim()].length >= 2 && parseSyrianMobile(choices.giftPhone) !== undefined;
 
 /** What the wallet lacks for the quote's total; 0 when either is unknown or the balance suffices. */
 export function walletShortfall(quote: OrderQuote | undefined, balance: number | undefined): number {

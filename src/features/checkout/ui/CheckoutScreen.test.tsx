@@ -162,4 +162,14 @@ describe('CheckoutScreen', () => {
     expect(await screen.findByTestId('success-value')).toHaveTextContent('ZV-1');
     expect(screen.queryByText(t.cartEmptyTitle)).toBeNull();
   });
+
+  it("keeps a gift recipient's name to the 80 characters the order takes", async () => {
+    setUp();
+    await waitFor(() => expect(screen.getByTestId('place-total')).toHaveTextContent('25,000'));
+    fireEvent.click(screen.getByRole('switch', { name: t.checkoutGift }));
+    const name = (await screen.findByLabelText(t.checkoutGiftName)) as HTMLInputElement;
+    expect(name.maxLength).toBe(80);
+    fireEvent.change(name, { target: { value: 'ر'.repeat(81) } });
+    expect(name.value).toBe('ر'.repeat(80));
+  });
 });

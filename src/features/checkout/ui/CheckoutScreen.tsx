@@ -38,6 +38,7 @@ import {
   CheckoutScreenState,
   checkoutFailureMessageOf,
   effectiveInstructions,
+  GIFT_NAME_MAX_LENGTH,
   hasCheckoutChoices,
   instructionsDiffer,
   placeOrderBlocker,
@@ -258,6 +259,7 @@ function CheckoutDataView({
                 value={choices.giftName}
                 onChange={(text) => state.update({ giftName: text })}
                 label={t.checkoutGiftName}
+                maxLength={GIFT_NAME_MAX_LENGTH}
                 enabled={!placing}
                 name="gift-name"
               />

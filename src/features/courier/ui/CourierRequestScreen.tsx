@@ -302,6 +302,7 @@ export function CourierRequestScreen({ kind, items, photos, onCreated, onBack, h
                   onChange={(text) => state.update({ recipientName: text })}
                   hint={t.courierRecipientName}
                   semanticLabel={t.courierRecipientName}
+                  maxLength={80}
                   enabled={!busy}
                   name="courier-recipient"
                 />

@@ -110,6 +110,9 @@ describe('messages', () => {
     [' a ', false],
     ['  ', false],
     ['ok', true],
+    // One character, however many UTF-16 units it takes.
+    [' 👍 ', false],
+    ['👍👍', true],
   ])('%j can be sent: %s', (text, ok) => {
     expect(canSendMessage(text)).toBe(ok);
   });

@@ -120,10 +120,10 @@ export function ticketsOfSegment(tickets: readonly SupportTicket[], segment: Tic
   return tickets.filter((t) => isActiveTicketStatus(t.status) === (segment === ACTIVE_SEGMENT));
 }
 
-/** The shortest message the new-ticket sheet and the reply bar send. */
+/** The shortest message the new-ticket sheet and the reply bar send, in characters as the backend counts them. */
 export const MIN_MESSAGE_LENGTH = 2;
 export const MAX_MESSAGE_LENGTH = 4000;
-export const canSendMessage = (text: string): boolean => text.trim().length >= MIN_MESSAGE_LENGTH;
+export const canSendMessage = (text: string): boolean => [...text.trim()].length >= MIN_MESSAGE_LENGTH;
 
 /** One bubble of a ticket's conversation: staff messages carry the team's label at the start of each run. */
 export type ConversationBubble = {

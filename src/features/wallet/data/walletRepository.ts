@@ -9,6 +9,7 @@ import type { Logger } from '@/core/logging/logger';
 import { asRow, readOptionalString, readRows } from '@/core/records/rowReaders';
 import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
 import { failure, type Result } from '@/core/result';
+import { normaliseDigits } from '@/design_system/input/formatters';
 import type { TopUpStatus } from './walletEnums';
 import {
   parseTopUpInvoice,
@@ -43,6 +44,15 @@ export type WalletRepository = {
 };
 
 const invalidInput = (code: string) => validationFailure({ code, message: AppErrorMessages.invalidInput });
+
+/**
+ * The transaction number as the payment service takes it: ASCII digits. Sham Cash's number may be typed with Arabic
+ * or Persian digits, or pasted in groups; a text with anything else in it goes as typed, for the service to refuse.
+ */
+function transactionNumberOf(text: string): string {
+  const trimmed = text.trim();
+  return /^[0-9\u0660-\u0669\u06f0-\u06f9\s-]*$/.test(trimmed) ? normaliseDigits(trimmed) : trimmed;
+}
 
 export function createWalletRepository(client: () => BackendClient, logger?: Logger): WalletRepository {
   const { read, write, moneyWrite } = backendCalls(logger);
@@ -100,7 +110,9 @@ export function createWalletRepository(client: () => BackendClient, logger?: Log
       ),
     verifyTopUp: (topUpId, transactionId) =>
       write('wallet.topup_verify', async () =>
-        parseVerifyAnswer(await topupFunction({ action: 'verify', topup_id: topUpId, tran_id: transactionId.trim() })),
+        parseVerifyAnswer(
+          await topupFunction({ action: 'verify', topup_id: topUpId, tran_id: transactionNumberOf(transactionId) }),
+        ),
       ),
     fetchUsdTopUpQuote: () => read('wallet.usd_quote', async () => parseUsdTopUpQuote(await rpc('topup_usd_quote'))),
     savePayoutAddress: (address) => {

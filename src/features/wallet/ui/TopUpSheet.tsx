@@ -104,7 +104,7 @@ export function TopUpSheet() {
             ) : null}
             {state.failure ? (
               <p className={styles.error} role="alert">
-                {topUpEntryFailureText(state.failure, minimum, t)}
+                {topUpEntryFailureText(state.failure, entry.usd, minimum, t)}
               </p>
             ) : null}
           </div>

@@ -12,6 +12,7 @@ import {
   rateText,
   receiptAmountText,
   signedAmountText,
+  topUpEntryFailureText,
   topUpEntryOf,
   topUpFailureMessageOf,
   withdrawalHintOf,
@@ -124,6 +125,16 @@ it.each<[string, string]>([
   ['something_else', en.errorValidation],
 ])('shows the payment failure %s in its own words', (code, text) => {
   expect(topUpFailureMessageOf(new AppError({ kind: 'validation', code }), en)).toBe(text);
+});
+
+it.each<[string, boolean, string]>([
+  ['below_min_topup', false, en.walletMinTopUp('1,000 SYP')],
+  // The backend's cap on one top-up in pounds, which the sheet does not check itself.
+  ['invalid_amount', false, en.walletTopUpTooLarge],
+  ['invalid_amount', true, en.errorValidation],
+  ['something_else', false, en.errorValidation],
+])('shows the top-up request failure %s (in dollars: %s) in its own words', (code, usd, text) => {
+  expect(topUpEntryFailureText(new AppError({ kind: 'validation', code }), usd, 1000, en)).toBe(text);
 });
 
 it.each<[string, string, string | undefined]>([

@@ -108,9 +108,14 @@ export function topUpHintOf(entry: TopUpEntry, quote: UsdTopUpQuote, minimum: nu
   return entry.usd ? t.walletUsdLimits(quote.min, quote.max) : t.walletMinTopUp(formatPrice(minimum, t));
 }
 
-/** A failure of the entry phase. */
-export function topUpEntryFailureText(failure: AppError, minimum: number, t: ZelvoriaL10n): string {
-  return failure.code === 'below_min_topup' ? t.walletMinTopUp(formatPrice(minimum, t)) : failureMessageOf(failure, t);
+/**
+ * A failure of the entry phase. The sheet sets no upper bound in pounds, but the backend refuses one top-up above its
+ * cap as "invalid_amount"; in dollars that code is a refusal by the day's limits, which changed meanwhile.
+ */
+export function topUpEntryFailureText(failure: AppError, usd: boolean, minimum: number, t: ZelvoriaL10n): string {
+  if (failure.code === 'below_min_topup') return t.walletMinTopUp(formatPrice(minimum, t));
+  if (failure.code === 'invalid_amount' && !usd) return t.walletTopUpTooLarge;
+  return failureMessageOf(failure, t);
 }
 
 /** A failure of the payment phase, by the payment service's code. */

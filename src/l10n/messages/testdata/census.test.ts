@@ -133,7 +133,7 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // outside every zone says how far the nearest zone is. The checkout added two: the make-default-address switch and
 // the refusal for a wallet too low for the order. The wallet added a delivered order's payment, which is no longer
 // held until delivery; sign-in and the wallet each say that a device not confirmed by the number's code moves no
-// money and changes no password. The invite page names a code that does not exist and has its own copy label and
+// money and changes no password; the wallet names a top-up above the backend's cap on one. The invite page names a code that does not exist and has its own copy label and
 // notice; the loyalty page's redeem confirmation has its own cancel label. The offers tab names its every-kind chip,
 // an offer's ticket says when and how it applies and opens its store, and the cashback row and tile say the rate. The store join wizard's pages join a list with a separator of the
 // language, name the section of the delivery, goals and social steps, and label the review's delivery and goals rows. The bites
@@ -148,7 +148,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   outside: 1,
   checkout: 2,
   auth: 1,
-  wallet: 2,
+  wallet: 3,
   referral: 3,
   loyalty: 1,
   offers: 1,

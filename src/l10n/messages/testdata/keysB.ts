@@ -365,6 +365,7 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['wallet', 'walletTopUpAction', ''],
   ['wallet', 'walletTopUpExpired', ''],
   ['wallet', 'walletTopUpPaid', ''],
+  ['wallet', 'walletTopUpTooLarge', ''],
   ['wallet', 'walletTopUpPreparing', ''],
   ['wallet', 'walletTranIdLabel', ''],
   ['wallet', 'walletVerifyAction', ''],

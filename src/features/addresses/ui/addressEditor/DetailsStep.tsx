@@ -10,7 +10,7 @@ import { DsPhoneField } from '@/design_system/components/DsPhoneField/DsPhoneFie
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { useMessages } from '@/l10n/L10nScope';
 import type { AddressKind } from '../../data/addressRecords';
-import { fieldsForKind } from '../../data/editorRules';
+import { fieldMaxLength, fieldsForKind, LANDMARK_MAX_LENGTH } from '../../data/editorRules';
 import {
   type AddressEditorController,
   type AddressEditorState,
@@ -74,6 +74,7 @@ export function DetailsStep({
             name={field}
             label={addressFieldLabel(t, kind, field)}
             value={state.texts[field]}
+            maxLength={fieldMaxLength[field]}
             onChange={(text) => controller.setText(field, text)}
             enabled={!state.busy}
           />
@@ -96,6 +97,7 @@ export function DetailsStep({
               name="landmark"
               label={t.addressLandmark}
               value={state.landmark}
+              maxLength={LANDMARK_MAX_LENGTH}
               onChange={(text) => controller.setLandmark(text)}
               enabled={!state.busy}
               minLines={1}
