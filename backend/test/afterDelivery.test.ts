@@ -216,6 +216,21 @@ describe('reviews', () => {
     expect(!second.ok && second.error.code).toBe('review_exists');
   });
 
+  it.each([
+    ['an order review', 'add_order_review', (order: Placed) => ({ p_order: order.id })],
+    ['a merchant review', 'add_merchant_review', (order: Placed) => ({ p_merchant_id: order.merchant_id })],
+  ])('keeps no comment of %s made only of line breaks and tabs', async (_, procedure, target) => {
+    const who = await signedInClient(backend);
+    const order = await delivered(who);
+    const { error } = await who.client.rpc(procedure, { ...target(order), p_rating: 4, p_comment: '\n\t\r\n' });
+    expect(error).toBeNull();
+    const stored = await sql<{ comment: string | null }>(
+      'select comment from public.store_reviews where user_id = $1',
+      [who.userId],
+    );
+    expect(stored).toEqual([{ comment: null }]);
+  });
+
   it('lets the customer rate the captain of a delivered order once; the state says so', async () => {
     const moving = await carried(a);
     const early = await reviews(a).captainReviewState(moving.id);
@@ -406,6 +421,21 @@ describe('order conversations', () => {
     },
   );
 
+  it.each([
+    ['merchant', 'send_order_message', 'p_order', 'order_messages', 'order_id'],
+    ['captain', 'send_captain_message', 'p_ref', 'captain_messages', 'ref_id'],
+  ])('refuses a message to the %s made only of line breaks and tabs', async (_, procedure, argument, table, column) => {
+    const order = await place(a);
+    await move(order.id, 'accept');
+    await move(order.id, 'assign');
+    for (const body of ['\n\n', '\t\r\n \t']) {
+      expect(await refusal(a.client, procedure, { [argument]: order.id, p_body: body })).toBe(
+        'ZELVORIA_RPC: invalid_message',
+      );
+    }
+    expect(await sql(`select 1 from public.${table} where ${column} = $1`, [order.id])).toEqual([]);
+  });
+
   it("signals changes to the order's customer only, even to someone who names the filter", async () => {
     const order = await place(a);
     const mine = await listen(a.client, 'order_messages', 'order_id', order.id);
@@ -483,6 +513,13 @@ describe('refund requests', () => {
       reason: 'other',
     });
     expect(!vague.ok && vague.error.code).toBe('refund_note_required');
+    const blank = {
+      p_order: order.id,
+      p_items: items.map((i) => ({ order_item_id: i.orderItemId, quantity: i.quantity })),
+      p_reason: 'other',
+      p_note: '\n\t\n\t',
+    };
+    expect(await refusal(a.client, 'request_refund', blank)).toBe('ZELVORIA_RPC: refund_note_required');
 
     const filed = await refunds(a).requestRefund({
       orderId: order.id,

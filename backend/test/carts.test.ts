@@ -118,6 +118,25 @@ describe('adding', () => {
   });
 
   it.each([
+    ['spaces', '   '],
+    ['line breaks and tabs', '\n\t\r\n'],
+  ])('keeps no note made only of %s: the line is the one without a note', async (_, blank) => {
+    const add = (p_notes: string | null) =>
+      a.client.rpc('add_cart_item', {
+        p_merchant_id: abuAbdo,
+        p_branch_id: null,
+        p_product_id: chicken,
+        p_quantity: 1,
+        p_notes,
+        p_option_ids: [large],
+      });
+    expect((await add(null)).error).toBeNull();
+    expect((await add(blank)).error).toBeNull();
+    const { data } = await a.client.from('cart_items').select('quantity,notes');
+    expect(data).toEqual([{ quantity: 2, notes: null }]);
+  });
+
+  it.each([
     ['a quantity of 0, before any call', { quantity: 0 }, 'invalid_quantity'],
     ['a quantity above 999', { quantity: 1000 }, 'invalid_quantity'],
     ['a product of another merchant', { merchantId: id('merchant:bakdash') }, 'product_unavailable'],

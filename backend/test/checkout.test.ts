@@ -267,8 +267,37 @@ describe('place_order', () => {
   });
 
   it.each([
+    ['line breaks', '\n\n'],
+    ['tabs and line breaks', ' \t\r\n\t '],
+  ])('keeps no order note or captain note made only of %s', async (_, blank) => {
+    const address = await addressOf(a);
+    const cart = await cartOf(a);
+    await credit(a, 500000);
+    const { data, error } = await a.client.rpc('place_order', {
+      p_address_id: address,
+      p_payment_method: 'wallet',
+      p_notes: blank,
+      p_client_request_id: randomUUID(),
+      p_delivery_instructions: [],
+      p_options: { cart_id: cart, captain_note: blank },
+    });
+    if (error) throw error;
+    const { data: stored } = await a.client
+      .from('orders')
+      .select('notes,captain_notes')
+      .eq('id', (data as { id: string }).id)
+      .single();
+    expect(stored).toEqual({ notes: null, captain_notes: null });
+  });
+
+  it.each([
     ['a method other than the wallet', { p_payment_method: 'cash_on_delivery' }, 'payment_method_disabled'],
     ['a gift without a valid phone', { p_options: { gift_name: 'Rama', gift_phone: '0944' } }, 'invalid_gift'],
+    [
+      'a gift to a name of line breaks',
+      { p_options: { gift_name: '\n\t\r\n', gift_phone: '+963944123456' } },
+      'invalid_gift',
+    ],
     ['an unknown instruction', { p_delivery_instructions: ['knock_twice'] }, 'invalid_options'],
     ['a time in the past', { p_options: { scheduled_for: '2020-01-01T10:00:00.000Z' } }, 'invalid_schedule'],
     ['a refused promo code', { p_options: { promo_code: 'NOPE' } }, 'promo_not_found'],

@@ -173,7 +173,7 @@ describe('quote_courier and request_courier', () => {
     expect(await balance(a)).toBe(before - priced.total);
   });
 
-  it('stores what the request names: recipient, instructions in order, notes, the UTC schedule, own photos', async () => {
+  it('stores what the request names: recipient, instructions in order, notes (a blank one as none), the UTC schedule, own photos', async () => {
     const home = await addressOf(a);
     await credit(a, 200000);
     const photo = await uploadPhoto(a);
@@ -187,6 +187,7 @@ describe('quote_courier and request_courier', () => {
         recipient_phone: '+963944123456',
         dropoff_instructions: ['leave_at_door', 'no_bell', 'no_bell'],
         pickup_note: ' Second floor ',
+        dropoff_note: '\n\t\r\n',
         scheduled_for: at.toISOString(),
         item_photos: [photo.path],
       }),
@@ -224,6 +225,12 @@ describe('quote_courier and request_courier', () => {
     ],
     ['an unknown kind', (home) => requestOf(home, { kind: 'fly' }), 'invalid_courier'],
     ['a description under 3 characters', (home) => requestOf(home, { description: ' ab ' }), 'invalid_courier'],
+    [
+      'a description of line breaks and tabs',
+      (home) => requestOf(home, { description: '\n\t\n\t' }),
+      'invalid_courier',
+    ],
+    ['a pickup label of line breaks', (home) => requestOf(home, { pickup_label: '\r\n\r\n' }), 'invalid_courier'],
     [
       'a phone that is no Syrian mobile',
       (home) => requestOf(home, { recipient_phone: '0944123456' }),

@@ -282,4 +282,33 @@ describe('crash reports', () => {
       await own.close();
     }
   });
+
+  it("counts every spelling of the procedure's path against the same limit", async () => {
+    const own = await startTestBackend();
+    try {
+      const report = (path: string) =>
+        fetch(`${own.url}${path}`, {
+          method: 'POST',
+          headers: { apikey: own.anonKey, 'content-type': 'application/json' },
+          body: JSON.stringify({ p: { app: 'customer', error: 'boom', fatal: false } }),
+        });
+      const stored = async () =>
+        (await own.db.asOwner((tx) => tx.query<{ n: string }>('select count(*) as n from public.client_error_reports')))
+          .rows[0]?.n;
+      for (let i = 0; i < 30; i += 1) expect((await report('/rest/v1/rpc/report_client_error')).status).toBe(204);
+      const spellings = [
+        '/rest/v1/rpc/report%5Fclient_error',
+        '/rest/v1/rpc/report_client_error//',
+        '/rest/v1//rpc/report_client_error',
+        '/rest/v1/rpc/report_client_erro%72',
+        '/rest/v1/rpc%2Freport_client_error',
+      ];
+      const statuses: [string, number][] = [];
+      for (const path of spellings) statuses.push([path, (await report(path)).status]);
+      expect(statuses).toEqual(spellings.map((path) => [path, 429]));
+      expect(await stored()).toBe('30');
+    } finally {
+      await own.close();
+    }
+  });
 });

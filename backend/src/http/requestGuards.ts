@@ -1,17 +1,37 @@
 // Limits that stand in front of a route module, by client address: what anyone may call without an account (crash
 // reports) must not let one address fill the database.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { targetOf } from '../rest/handler';
 import { sendJson } from './http';
 import { clientAddress, createRateLimiter, type Limit, waitSeconds } from './rateLimit';
 
 export const CRASH_REPORTS_PER_ADDRESS: Limit = { max: 30, windowMs: 10 * 60_000 };
 
-type Guard = { method: string; path: RegExp; limit: Limit; what: string };
+type Guard = { method: string; matches: (pathname: string) => boolean; limit: Limit; what: string };
+
+const REST_PREFIX = '/rest/v1';
+
+/**
+ * A call of procedure `name` as the REST handler resolves its path (percent-decoded, slashes trimmed), so no other
+ * spelling of the same path gets past the limit.
+ */
+function restProcedure(name: string): (pathname: string) => boolean {
+  return (pathname) => {
+    if (pathname !== REST_PREFIX && !pathname.startsWith(`${REST_PREFIX}/`)) return false;
+    try {
+      const target = targetOf(pathname.slice(REST_PREFIX.length) || '/');
+      return target.kind === 'rpc' && target.name === name;
+    } catch {
+      // a path the handler cannot resolve is refused by the handler itself
+      return false;
+    }
+  };
+}
 
 const GUARDS: readonly Guard[] = [
   {
     method: 'POST',
-    path: /^\/rest\/v1\/rpc\/report_client_error\/?$/,
+    matches: restProcedure('report_client_error'),
     limit: CRASH_REPORTS_PER_ADDRESS,
     what: 'crash reports',
   },
@@ -24,7 +44,7 @@ export function createRequestGuard(now: () => number): RequestGuard {
   const limiters = GUARDS.map((guard) => ({ guard, limiter: createRateLimiter(guard.limit, now) }));
   return (req, res, pathname) => {
     for (const { guard, limiter } of limiters) {
-      if (req.method !== guard.method || !guard.path.test(pathname)) continue;
+      if ((req.method ?? 'GET').toUpperCase() !== guard.method || !guard.matches(pathname)) continue;
       const wait = limiter.take(clientAddress(req));
       if (wait === 0) continue;
       const seconds = waitSeconds(wait);

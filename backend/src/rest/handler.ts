@@ -449,7 +449,11 @@ function respond(
   send(res, code, { ...headers, 'Content-Type': json }, head ? null : JSON.stringify(rows));
 }
 
-function targetOf(path: string): Request['target'] {
+/**
+ * What a path under `/rest/v1` names: decoded and trimmed of its slashes, so every spelling of a name is that name.
+ * The request guards (http/requestGuards.ts) resolve paths with it too, so a limit holds for every spelling.
+ */
+export function targetOf(path: string): Request['target'] {
   let decoded: string;
   try {
     decoded = decodeURIComponent(path);
