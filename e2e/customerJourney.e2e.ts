@@ -164,7 +164,7 @@ describe('the whole customer journey', () => {
       }
       expect(await page.locator('[data-store-type]').count()).toBeGreaterThan(3);
       expect(await page.locator('[data-category]').count()).toBeGreaterThan(3);
-      expect(await page.getByRole('button', { name: new RegExp(t.storeStoryOpen('.+')) }).count()).toBeGreaterThan(0);
+      expect(await page.locator('[data-scroll-key="home-stories"] button').count()).toBeGreaterThan(0);
       await look(page, lang, 'home-guest');
 
       // Search with an Arabic query, whatever the language, leads to the store.

@@ -41,8 +41,8 @@ export function PriceBreakdown({ data, loading }: { data: PriceBreakdownData; lo
           key={row.label}
           className={styles.line}
           role="img"
-          // A discount is read as the amount taken off, with its minus sign: its label already names it.
-          aria-label={`${row.label}: ${row.isDiscount ? '\u2212' : ''}${formatPrice(row.amount, t)}`}
+          // A discount is read as the amount taken off, "minus" said as a word: its label already names it.
+          aria-label={`${row.label}: ${row.isDiscount ? t.minusPrefix : ''}${formatPrice(row.amount, t)}`}
         >
           <span className={styles.labels} aria-hidden>
             <span className={styles.label}>{row.label}</span>

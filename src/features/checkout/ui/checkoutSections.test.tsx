@@ -22,7 +22,7 @@ const quote = (row: Record<string, unknown> = {}) =>
   parseOrderQuote({ subtotal: 20000, delivery_fee: 5000, total: 25000, min_order_amount: 0, ...row });
 
 describe('the price breakdown', () => {
-  it('writes a discount as a minus amount kept left to right and announces it with its minus, its label once', () => {
+  it('writes a discount as a minus amount kept left to right and announces it with the word minus, its label once', () => {
     expect(formatNegativeAmount(2500, t)).toBe('\u2066\u22122,500\u2069 SYP');
     inScope(
       <PriceBreakdown
@@ -30,7 +30,7 @@ describe('the price breakdown', () => {
         loading={false}
       />,
     );
-    expect(screen.getByRole('img', { name: 'Off: \u22122,500 SYP' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Off: minus 2,500 SYP' })).toBeTruthy();
     expect(screen.getByRole('img', { name: 'Total: 0 SYP' })).toBeTruthy();
   });
 

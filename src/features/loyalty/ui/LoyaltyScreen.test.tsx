@@ -23,12 +23,12 @@ const tier = (key: string, threshold: number, extra: Record<string, unknown> = {
   ...extra,
 });
 
-async function mount(answer: Record<string, unknown>) {
+async function mount(answer: Record<string, unknown>, locale: 'ar' | 'en' = 'en') {
   const summary = parseLoyaltySummary(answer);
   const page: LoyaltyPage = { summary, history: [], redemptions: [] };
   const container = new ProviderContainer({
     overrides: [
-      localeProvider.overrideWithValue('en'),
+      localeProvider.overrideWithValue(locale),
       signedInProvider.overrideWithValue(true),
       loyaltyRepositoryProvider.overrideWithValue({
         fetchLoyaltySummary: async () => success(summary),
@@ -80,6 +80,15 @@ describe('LoyaltyScreen', () => {
     await mount({ enabled: true, balance: 20, ...extra });
     expect(sectionsShown()).toEqual(sections);
     expect(screen.getByTestId('loyalty-sections')).toHaveTextContent(text);
+  });
+
+  it.each([
+    ['en', 1250, '\u2066+1,250\u2069 pts'],
+    ['ar', 1250, '\u2066+1,250\u2069 نقطة'],
+    ['ar', 1, '+نقطة واحدة'],
+  ] as const)('keeps the "+" of a fixed earn rule in front of its count in %s (%i)', async (locale, points, text) => {
+    await mount({ enabled: true, earn: [{ event: 'order_rated', points }] }, locale);
+    expect(screen.getByTestId('loyalty-earn').textContent).toContain(text);
   });
 
   it.each([

@@ -11,8 +11,9 @@ import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsListRow } from '@/design_system/components/DsListRow/DsListRow';
 import { DsSkeletonBox, DsSkeletonParagraph } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
-import { currencyLabelOf, formatGroupedNumber } from '@/l10n/formatting';
+import { currencyLabelOf, formatGroupedNumber, isolateLeftToRight } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import {
   formatSlashDate,
   type LoyaltyEarnRule,
@@ -247,6 +248,16 @@ function PerksCard({ summary }: { summary: LoyaltySummary }) {
   );
 }
 
+/**
+ * An earn rule's fixed points after "+": with digits, the sign and digits in a left-to-right isolate as the history
+ * amounts are, so the sign stays in front of the number in Arabic; a count written as words takes the sign before it.
+ */
+function earnedPointsText(t: ZelvoriaL10n, points: number): string {
+  const text = pointsText(t, points);
+  const digits = formatGroupedNumber(points);
+  return text.includes(digits) ? text.replace(digits, isolateLeftToRight(`+${digits}`)) : `+${text}`;
+}
+
 function EarnCard({ rules }: { rules: readonly LoyaltyEarnRule[] }) {
   const t = useMessages();
   return (
@@ -261,7 +272,7 @@ function EarnCard({ rules }: { rules: readonly LoyaltyEarnRule[] }) {
               trailing={
                 <span className={styles.earnValue}>
                   {rule.perAmount === null
-                    ? `+${pointsText(t, rule.points)}`
+                    ? earnedPointsText(t, rule.points)
                     : t.loyaltyEarnPer(
                         pointsText(t, rule.points),
                         `${formatGroupedNumber(rule.perAmount)} ${currencyLabelOf(t)}`,

@@ -126,3 +126,36 @@ it.each<[string, AppError]>([
   expect(await screen.findByLabelText('b-saj')).toBeChecked();
   expect(screen.queryByRole('alert')).toBeNull();
 });
+
+const filling = [
+  testGroup('filling', [
+    testOption('no-meat', { priceDelta: -2000 }),
+    testOption('extra-meat', { priceDelta: 5000, sortOrder: 1 }),
+    testOption('same', { sortOrder: 2 }),
+  ]),
+];
+
+it('shows an option that lowers the price as a minus amount, a dearer one with a plus, and a free one bare', async () => {
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
+      catalogRepositoryProvider.overrideWithValue({
+        modifiers: async () => success(filling),
+      } as unknown as CatalogRepository),
+      settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <ProductSheet product={product} menu={menu} close={() => {}} />
+      </L10nScope>
+    </ProviderScope>,
+  );
+  await screen.findByText('no-meat');
+  const row = (id: string) => screen.getByText(id).closest('label')?.textContent;
+  expect(row('no-meat')).toBe('no-meat\u2066\u22122,000\u2069 SYP');
+  expect(row('extra-meat')).toBe('extra-meat+5,000 SYP');
+  expect(row('same')).toBe('same');
+});

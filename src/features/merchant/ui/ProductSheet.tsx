@@ -23,7 +23,7 @@ import {
 } from '@/features/catalog';
 import { FavoriteToggleButton } from '@/features/favorites';
 import { shareTextProvider } from '@/features/media';
-import { formatPrice } from '@/l10n/formatting';
+import { formatNegativeAmount, formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import {
   buildAddToCartRequest,
@@ -278,7 +278,12 @@ function GroupSection({
             </span>
             <span className={styles.optionName}>{arabic ? option.nameAr : option.nameEn}</span>
             {option.priceDelta !== 0 ? (
-              <span className={styles.delta}>{t.itemPriceDelta(formatPrice(option.priceDelta, t))}</span>
+              <span className={styles.delta}>
+                {/* An option that takes something away (such as "without meat") lowers the price. */}
+                {option.priceDelta < 0
+                  ? formatNegativeAmount(option.priceDelta, t)
+                  : t.itemPriceDelta(formatPrice(option.priceDelta, t))}
+              </span>
             ) : null}
           </label>
         );

@@ -94,6 +94,19 @@ describe('inbox rows', () => {
   });
 
   it.each([
+    ['English', en],
+    ['Arabic', ar],
+  ])('writes an errand’s receipt notice as a purchases receipt, in %s', (_language, t) => {
+    const withCode = inboxRowView(note('courier_confirm_receipt', { order_code: 'ZV-7' }), t, t === ar);
+    const withoutCode = inboxRowView(note('courier_confirm_receipt', { order_code: '' }), t, t === ar);
+    expect([withCode.title, withCode.text]).toEqual([
+      t.courierReceiptPromptTitle,
+      t.courierReceiptPromptNoticeBody('ZV-7'),
+    ]);
+    expect([withoutCode.title, withoutCode.text]).toEqual([t.courierReceiptPromptTitle, '']);
+  });
+
+  it.each([
     [
       'an order message with its order',
       note('order_message', { order_id: 'o' }),

@@ -79,10 +79,12 @@ export function inboxRowView(n: AppNotification, t: ZelvoriaL10n, arabic: boolea
       title = t.receiptPromptTitle;
       text = t.receiptPromptNoticeBody(merchantNameOf({ type, data: n.data }, arabic) ?? t.orderNoticeStore);
       break;
-    case 'courier_confirm_receipt':
-      title = t.receiptPromptTitle;
-      text = dataText(n.data, 'order_code') ?? '';
+    case 'courier_confirm_receipt': {
+      const code = dataText(n.data, 'order_code');
+      title = t.courierReceiptPromptTitle;
+      text = code === undefined ? '' : t.courierReceiptPromptNoticeBody(code);
       break;
+    }
     case 'bite_reply': {
       const store =
         typeof n.data.store === 'string' && n.data.store.trim() !== '' ? n.data.store.trim() : t.orderNoticeStore;

@@ -47,6 +47,8 @@ export function MerchantTopBar({
   const t = useMessages();
   const navigator = useNavigator();
   const { searchOpen, searchBarShown, searchInput, query, setQuery, closeSearch, openSearch } = search;
+  // While faded out the block keeps its place; inert keeps its tabs out of the tab order and the accessibility tree.
+  const pinnedShown = tabsPinned && !searching && !searchOpen;
   return (
     <div className={styles.bar}>
       {searchOpen ? (
@@ -79,9 +81,10 @@ export function MerchantTopBar({
       )}
       <div
         ref={pinned}
-        className={`${styles.pinned} ${tabsPinned && !searching && !searchOpen ? '' : styles.pinnedHidden}`}
+        className={`${styles.pinned} ${pinnedShown ? '' : styles.pinnedHidden}`}
         style={searchOpen ? { marginBlockStart: BAR_HEIGHT } : undefined}
-        aria-hidden={!tabsPinned}
+        inert={!pinnedShown}
+        aria-hidden={!pinnedShown}
         data-testid="pinned-block"
       >
         {status ? <StoreStatusRow status={status} strip={false} /> : null}

@@ -108,7 +108,7 @@ export function SummaryCard({
           {quote?.deliveryFee !== undefined ? (
             <div className={styles.fact}>
               <span className={styles.factLabel}>{t.storeInfoFee}</span>
-              <span className={`${styles.factValue} ${styles.ltr}`}>
+              <span className={styles.factValue}>
                 {quote.deliveryFee === 0 ? t.tileFree : formatPrice(quote.deliveryFee, t)}
               </span>
             </div>
