@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../core/container';
 import { nowProvider } from '../now/nowProvider';
 import { embeddedCount } from './embeddedCount';
+import { inertBeside } from './inertBeside';
 
 describe('embeddedCount', () => {
   it.each<[unknown, number]>([
@@ -27,5 +28,18 @@ describe('nowProvider', () => {
     const before = Date.now();
     const real = new ProviderContainer().read(nowProvider)().getTime();
     expect(real).toBeGreaterThanOrEqual(before);
+  });
+});
+
+describe('inertBeside', () => {
+  it('keeps a screen reader in the layer while it is shown, and gives back only what it changed', () => {
+    const add = () => document.body.appendChild(document.createElement('div'));
+    const [app, toast, layer] = [add(), add(), add()];
+    toast.inert = true;
+    const restore = inertBeside(layer);
+    expect([app.inert, toast.inert, layer.inert]).toEqual([true, true, false]);
+    restore();
+    expect([app.inert, toast.inert, layer.inert]).toEqual([false, true, false]);
+    for (const element of [app, toast, layer]) element.remove();
   });
 });

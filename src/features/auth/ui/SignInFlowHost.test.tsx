@@ -9,8 +9,9 @@ import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { AuthRepository } from '../data/authRepository';
+import { type MobileNumber, parseSyrianMobile } from '../data/mobileNumber';
 import { authRepositoryProvider } from '../state/authProviders';
-import { requireSignInProvider } from '../state/signInPrompt';
+import { openChangePasswordProvider, requireSignInProvider } from '../state/signInPrompt';
 import { SignInFlowHost } from './SignInFlowHost';
 
 const en = englishMessages();
@@ -36,7 +37,7 @@ async function mount() {
     <ProviderScope container={container}>
       <L10nScope>
         <SignInFlowHost>
-          <p>the app</p>
+          <button type="button">the app</button>
         </SignInFlowHost>
       </L10nScope>
     </ProviderScope>,
@@ -45,7 +46,7 @@ async function mount() {
 }
 
 describe('the require-sign-in prompt', () => {
-  it('gives false when the guest closes the flow, and the guarded action does not run', async () => {
+  it('gives false when the guest closes the flow, and the guarded action does not run; the app waits under it', async () => {
     const { container } = await mount();
     const guarded = vi.fn();
     let answer: Promise<void> | undefined;
@@ -58,12 +59,28 @@ describe('the require-sign-in prompt', () => {
     });
     expect(screen.getByRole('heading', { name: en.signInTitle })).toBeVisible();
     expect(screen.getByText(en.signInWhy)).toBeVisible();
+    expect(screen.getByRole('dialog', { name: en.signInTitle }).contains(document.activeElement)).toBe(true);
+    expect(screen.getByText('the app').closest('[inert]')).not.toBeNull();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: en.back }));
       await answer;
     });
     expect(guarded).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('the app').closest('[inert]')).toBeNull();
+  });
+
+  it('takes the focus though no field does (a known number), and gives it back to the app once closed', async () => {
+    const { container } = await mount();
+    const app = screen.getByRole('button', { name: 'the app' });
+    app.focus();
+    act(() => void container.read(openChangePasswordProvider)(parseSyrianMobile('944123456') as MobileNumber));
+    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: en.back }));
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(app);
   });
 
   it('comes back with true after signing in on a trusted device', async () => {

@@ -30,9 +30,14 @@ export function SignInFlowHost({ children }: { children?: ReactNode }) {
     };
   }, [container, userId]);
 
+  // The app under the flow keeps its place in the tree, so it keeps its state; while the flow shows, neither the
+  // keyboard nor a screen reader reaches it.
+  const shown = request !== undefined;
   return (
     <>
-      {children}
+      <div inert={shown} aria-hidden={shown || undefined}>
+        {children}
+      </div>
       {request ? (
         <SignInFlowPage
           key={request.id}

@@ -132,16 +132,31 @@ export function SignInFlowPage({
   useBackHandler(systemBack);
   // Shown over the app (not as a route), the page is an overlay: the platform's and the browser's back reach it first.
   useOverlayBackStep(systemBack, close !== undefined);
+  // Over the app, the keyboard and a screen reader start in the page (on the step's first field when it takes the
+  // focus, else on the page), and go back to where they were once it closes.
+  const page = useRef<HTMLDivElement>(null);
+  const overApp = close !== undefined;
+  const [opener] = useState(() =>
+    overApp && document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+  useEffect(() => {
+    const root = page.current;
+    if (!overApp || !root) return;
+    if (!root.contains(document.activeElement)) root.focus({ preventScroll: true });
+    return () => opener?.focus({ preventScroll: true });
+  }, [overApp, opener]);
 
   const announce = useCallback((text: string) => setAnnouncement((a) => ({ text, key: a.key + 1 })), []);
 
   const Step = steps[stage.kind] as ComponentType<StepProps>;
   return (
     <div
+      ref={page}
       className={styles.page}
       role="dialog"
       aria-modal="true"
       aria-labelledby={SIGN_IN_TITLE_ID}
+      tabIndex={-1}
       data-stage={stage.kind}
     >
       <Step

@@ -60,9 +60,11 @@ async function mount(status: TermsStatus, accept: () => Promise<Result<void>>) {
 const agreeButton = () => screen.getByRole('button', { name: new RegExp(en.termsGateContinue) });
 
 describe('terms gate', () => {
-  it('opens over the app with the changed-terms text, and closes once agreed', async () => {
+  it('opens over the app with the changed-terms text, holding the keyboard, and closes once agreed', async () => {
     const { terms } = await mount({ accepted: false, changed: true }, async () => success(undefined));
-    expect(screen.getByRole('heading', { name: en.termsGateChangedTitle })).toBeVisible();
+    expect(screen.getByRole('dialog', { name: en.termsGateChangedTitle })).toBe(screen.getByTestId('terms-gate'));
+    expect(screen.getByTestId('terms-gate').contains(document.activeElement)).toBe(true);
+    expect(screen.getByText('the app').closest('[inert]')).not.toBeNull();
     expect(agreeButton()).toBeDisabled();
     fireEvent.click(screen.getByRole('checkbox', { name: en.signUpConsent }));
     await act(async () => {
@@ -70,7 +72,7 @@ describe('terms gate', () => {
     });
     expect(terms.acceptTerms).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('terms-gate')).toBeNull();
-    expect(screen.getByText('the app')).toBeInTheDocument();
+    expect(screen.getByText('the app').closest('[inert]')).toBeNull();
   });
 
   it('stays with the box ticked when the acceptance fails', async () => {

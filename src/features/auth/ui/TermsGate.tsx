@@ -1,6 +1,6 @@
 // The terms gate: a full-screen page over everything the app shows, until the customer agrees or signs out.
 
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useNotifier, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
@@ -30,6 +30,13 @@ export function TermsGateScreen({ changed, legalTitles }: { changed: boolean; le
   const busy = action.busy;
   // The gate does not react to back: it stays, and nothing underneath moves.
   useOverlayBackStep(ignoreBack);
+  const page = useRef<HTMLDivElement>(null);
+  // The keyboard and a screen reader start on the gate, and go back to where they were once it closes.
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    page.current?.focus({ preventScroll: true });
+    return () => before?.focus({ preventScroll: true });
+  }, []);
 
   const agree = async () => {
     const result = await action.run(() => gate.accept());
@@ -40,10 +47,12 @@ export function TermsGateScreen({ changed, legalTitles }: { changed: boolean; le
 
   return (
     <div
+      ref={page}
       className={styles.page}
       role="dialog"
       aria-modal="true"
       aria-labelledby="terms-gate-title"
+      tabIndex={-1}
       data-testid="terms-gate"
     >
       <div className={`${styles.body} ${styles.gateBody}`}>
@@ -93,13 +102,19 @@ export function TermsGateHost({ children, legalTitles }: { children?: ReactNode;
   const gate = useWatch(termsGateProvider);
   // A flow that is still finishing (the name after sign-up, a reset's new password) goes first.
   const held = useWatch(signInFlowHold);
+  const pending = held ? undefined : gate.pending;
+  const shown = pending !== undefined;
+  // What the gate covers keeps its place in the tree, so it keeps its state; while the gate shows, neither the
+  // keyboard nor a screen reader reaches it.
   return (
     <>
-      {children}
-      {gate.pending && !held ? (
+      <div inert={shown} aria-hidden={shown || undefined}>
+        {children}
+      </div>
+      {pending ? (
         // The gate covers the router's pages, so it carries its own message bar.
         <DsMessengerHost>
-          <TermsGateScreen changed={gate.pending.changed} legalTitles={legalTitles} />
+          <TermsGateScreen changed={pending.changed} legalTitles={legalTitles} />
         </DsMessengerHost>
       ) : null}
     </>

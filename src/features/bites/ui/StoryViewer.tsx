@@ -11,6 +11,7 @@ import type { CloseModal, OverlayApi } from '@/design_system/components/DsOverla
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { type Merchant, type MerchantStory, storiesProvider } from '@/features/catalog';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { inertBeside } from '@/shared_ui/helpers/inertBeside';
 import { playableMediaUrlProvider } from '../state/bitesProviders';
 import styles from './Bites.module.css';
 import { type ClipPlayer, clipPlayerFactoryProvider } from './clipPlayer';
@@ -58,20 +59,6 @@ export function dragCloses(offset: number, speed: number | undefined): boolean {
 }
 
 /** Opens the viewer above everything; ends when it is closed. */
-/**
- * Makes everything beside `element` under the document's body inert while the viewer is shown, so that a screen
- * reader and the keyboard stay in it as the eye does; gives back what it changed.
- */
-export function inertBeside(element: Element): () => void {
-  const changed = [...element.ownerDocument.body.children].filter(
-    (other): other is HTMLElement => other !== element && other instanceof HTMLElement && !other.inert,
-  );
-  for (const other of changed) other.inert = true;
-  return () => {
-    for (const other of changed) other.inert = false;
-  };
-}
-
 export function openStoryViewer(overlay: Pick<OverlayApi, 'showAppDialog'>, request: StoryViewerRequest) {
   if (request.stories.length === 0) return Promise.resolve();
   return overlay

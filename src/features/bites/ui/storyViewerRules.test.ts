@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MerchantStory } from '@/features/catalog';
-import { closingFadeMs, dragCloses, inertBeside, storyTapDirection, storyThumbnailUrl } from './StoryViewer';
+import { closingFadeMs, dragCloses, storyTapDirection, storyThumbnailUrl } from './StoryViewer';
 
 describe('the stories viewer', () => {
   it.each([
@@ -51,16 +51,5 @@ describe('the stories viewer', () => {
     const root = document.createElement('div');
     if (reduced) root.setAttribute('data-reduced-motion', reduced);
     expect(closingFadeMs(root)).toBe(ms);
-  });
-
-  it('keeps a screen reader in the viewer while it is shown, and gives back only what it changed', () => {
-    const add = () => document.body.appendChild(document.createElement('div'));
-    const [app, toast, viewer] = [add(), add(), add()];
-    toast.inert = true;
-    const restore = inertBeside(viewer);
-    expect([app.inert, toast.inert, viewer.inert]).toEqual([true, true, false]);
-    restore();
-    expect([app.inert, toast.inert, viewer.inert]).toEqual([false, true, false]);
-    for (const element of [app, toast, viewer]) element.remove();
   });
 });

@@ -173,7 +173,8 @@ export function DeliveryAddressCard({
       }
     >
       {onChange ? (
-        <button type="button" className={styles.addressRow} onClick={onChange} tabIndex={-1} aria-hidden>
+        // The row taps like "Change", which stays the one tab stop; a screen reader still reads the address in it.
+        <button type="button" className={styles.addressRow} onClick={onChange} tabIndex={-1}>
           {content}
         </button>
       ) : (

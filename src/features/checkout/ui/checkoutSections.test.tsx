@@ -2,11 +2,12 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
+import type { SavedAddress } from '@/features/addresses';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { parseOrderQuote } from '../data/checkoutRecords';
-import { DeliveryInstructionsSection } from './DeliverySections';
+import { DeliveryAddressCard, DeliveryInstructionsSection } from './DeliverySections';
 import { OrderSummaryCard, PlaceOrderBar, PromoCodeRow } from './OrderSections';
 import { formatNegativeAmount, PriceBreakdown } from './PriceBreakdown';
 import { SuccessView } from './SuccessView';
@@ -79,6 +80,20 @@ describe('the place bar', () => {
       button.disabled || button.getAttribute('aria-disabled') === 'true' || button.dataset.loading === 'true',
     ).toBe(disabled);
     expect(screen.queryByTestId('place-blocker')?.textContent).toBe(blocker);
+  });
+});
+
+describe('the address card', () => {
+  it('reads the chosen address to a screen reader, with "Change" its one tab stop', async () => {
+    const onChange = vi.fn();
+    const home = { label: 'Home', landmark: 'By the mosque', area: 'Mezzeh' } as unknown as SavedAddress;
+    inScope(<DeliveryAddressCard address={home} onChange={onChange} />);
+    const title = screen.getByTestId('checkout-address-title');
+    expect(title.closest('[aria-hidden]')).toBeNull();
+    const row = screen.getByRole('button', { name: 'Home By the mosque · Mezzeh' });
+    expect(row).toHaveAttribute('tabindex', '-1');
+    await userEvent.click(row);
+    expect(onChange).toHaveBeenCalledOnce();
   });
 });
 

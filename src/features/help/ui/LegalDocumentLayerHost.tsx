@@ -1,13 +1,15 @@
 // Draws the legal documents opened over everything, above the sign-in page and the terms gate.
 
-import { lazy, Suspense } from 'react';
+import { type KeyboardEvent, lazy, Suspense, useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useNotifier, useWatch } from '@/core/container';
 import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { useMessages } from '@/l10n/L10nScope';
+import { inertBeside } from '@/shared_ui/helpers/inertBeside';
 import { LoadFailureBoundary } from '@/shared_ui/helpers/LoadFailureBoundary';
-import { legalDocumentLayerProvider } from '../state/legalDocumentLayer';
+import { legalDocumentLayerProvider, type OpenLegalDocument } from '../state/legalDocumentLayer';
 import styles from './LegalDocumentLayer.module.css';
 
 // The page's code loads with the first document opened, not with the app.
@@ -15,21 +17,54 @@ const LegalDocumentPage = lazy(() => import('./LegalDocumentView').then((m) => (
 
 export function LegalDocumentLayerHost() {
   const open = useWatch(legalDocumentLayerProvider);
-  const layer = useNotifier(legalDocumentLayerProvider);
   const top = open[open.length - 1];
   if (!top || typeof document === 'undefined') return null;
-  return createPortal(
-    <div className={styles.layer} role="dialog" aria-modal data-testid="legal-document-layer">
-      <LoadFailureBoundary
-        key={top.key}
-        fallback={<LegalDocumentUnavailable title={top.title} onBack={() => layer.close(top.key)} />}
-      >
+  return createPortal(<LegalDocumentLayer top={top} />, document.body);
+}
+
+/** The top document, as a page over everything: named by its title, closed by its back, Escape or the system back. */
+function LegalDocumentLayer({ top }: { top: OpenLegalDocument }) {
+  const layer = useNotifier(legalDocumentLayerProvider);
+  const element = useRef<HTMLDivElement>(null);
+  const close = () => layer.close(top.key);
+  useOverlayBackStep(close);
+  // Once it closes, the focus goes back to where it was (the link that opened it).
+  useEffect(() => {
+    const root = element.current;
+    if (!root) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const restore = inertBeside(root);
+    return () => {
+      restore();
+      before?.focus({ preventScroll: true });
+    };
+  }, []);
+  // Each document shown, the first and the one under a closed one, takes the focus.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again for each document shown
+  useEffect(() => element.current?.focus({ preventScroll: true }), [top.key]);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') return;
+    // Only the top document closes, not a sheet under the layer as well.
+    e.stopPropagation();
+    close();
+  };
+  return (
+    <div
+      ref={element}
+      className={styles.layer}
+      role="dialog"
+      aria-modal="true"
+      aria-label={top.title}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      data-testid="legal-document-layer"
+    >
+      <LoadFailureBoundary key={top.key} fallback={<LegalDocumentUnavailable title={top.title} onBack={close} />}>
         <Suspense fallback={null}>
-          <LegalDocumentPage slug={top.slug} fallbackTitle={top.title} onBack={() => layer.close(top.key)} />
+          <LegalDocumentPage slug={top.slug} fallbackTitle={top.title} onBack={close} />
         </Suspense>
       </LoadFailureBoundary>
-    </div>,
-    document.body,
+    </div>
   );
 }
 

@@ -52,7 +52,11 @@ export function NewTicketSheet({
               maxLength={MAX_MESSAGE_LENGTH}
               enabled={!busy}
             />
-            {failure ? <p className={styles.sendFailure}>{failureMessageOf(failure, t)}</p> : null}
+            {failure ? (
+              <p className={styles.sendFailure} role="alert">
+                {failureMessageOf(failure, t)}
+              </p>
+            ) : null}
           </div>
         }
         footer={

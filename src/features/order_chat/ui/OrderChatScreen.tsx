@@ -29,13 +29,14 @@ function ChatMessagesView({ messages, viewer }: { messages: readonly ChatMessage
       </p>
     );
   }
-  // Drawn from the newest up in a reversed column, so the newest message is at the bottom.
-  const newestFirst = [...messages].reverse();
+  // The messages go oldest first, as they are read; the reversed scroller around them keeps the newest at the bottom.
   return (
     <div className={styles.messages} data-testid="chat-messages">
-      {newestFirst.map((m) => (
-        <ChatMessageBubble key={m.id} message={m} viewer={viewer} />
-      ))}
+      <div className={styles.thread}>
+        {messages.map((m) => (
+          <ChatMessageBubble key={m.id} message={m} viewer={viewer} />
+        ))}
+      </div>
     </div>
   );
 }

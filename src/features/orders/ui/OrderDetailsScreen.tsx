@@ -68,6 +68,7 @@ function OrderDetailsView({
   orderId,
   receiptAtStart,
   receiptClosesWhenVoid = false,
+  onReceiptShown,
 }: {
   details: OrderDetails;
   orderId: string;
@@ -75,6 +76,8 @@ function OrderDetailsView({
   receiptAtStart: boolean;
   /** The receipt opened at start closes itself once the order is void (a notice's; not the checkout's). */
   receiptClosesWhenVoid?: boolean;
+  /** Told while the receipt covers the page, so that the page's top bar is out of reach under it too. */
+  onReceiptShown: (shown: boolean) => void;
 }) {
   const t = useMessages();
   const container = useContainer();
@@ -119,6 +122,11 @@ function OrderDetailsView({
       return true;
     }, [receiptOpen]),
   );
+  useEffect(() => {
+    if (!receiptOpen) return;
+    onReceiptShown(true);
+    return () => onReceiptShown(false);
+  }, [receiptOpen, onReceiptShown]);
 
   // The receipt prompts follow the hand-over: a delivering order that changes, or a hand-over the shown prompt does
   // not match, asks for them again.
@@ -181,71 +189,99 @@ function OrderDetailsView({
     }
   }
 
+  // Under the receipt the details keep their place and state, out of reach of the keyboard and a screen reader.
+  return (
+    <>
+      <div
+        className={styles.body}
+        data-testid="order-details"
+        data-status={order.status}
+        style={{ paddingBlockEnd: bottomContentInsetCss }}
+        inert={receiptOpen}
+        aria-hidden={receiptOpen || undefined}
+      >
+        {prompt && ReceiptPromptCard ? <ReceiptPromptCard orderId={orderId} /> : null}
+        {deliveryCode ? <DeliveryCodePanel code={deliveryCode} /> : null}
+        {waiting}
+        {!prompt && !final && captain?.canConfirmReceipt && ReceiptConfirmCard ? (
+          <ReceiptConfirmCard orderId={orderId} />
+        ) : null}
+        {order.status === 'delivered' && CaptainRatingCard ? <CaptainRatingCard orderId={orderId} /> : null}
+        {captain && trackedCaptain && !final ? (
+          <LiveTrackingCard tracking={trackedCaptain} addressId={order.addressId} orderId={orderId} />
+        ) : !final && isCarriedStatus(order.status) && (!captainState.hasValue || (captain && !trackedCaptain)) ? (
+          <LiveTrackingPlaceholder />
+        ) : null}
+        <OrderSummaryCards details={details} storeDelivered={storeDelivered} />
+        {/* Drawn while the order moves too, so that it knows when the order turns delivered on screen. */}
+        {RateOrderButton ? <RateOrderButton orderId={orderId} /> : null}
+        <OrderContentsCards details={details} />
+        <div className={styles.rows}>
+          <DsMenuRow icon="document" title={t.receiptView} chevron onTap={() => setReceiptOpen(true)} />
+          <DsMenuRow icon="support" title={t.accountGetHelp} chevron onTap={openSupport} />
+          <DsMenuRow
+            icon="chat"
+            title={t.orderChatWithStore}
+            chevron
+            trailing={ChatUnreadBadge ? <ChatUnreadBadge chatKey={`merchant:${orderId}`} /> : undefined}
+            onTap={() => openMerchantChat(navigator, orderId)}
+          />
+        </div>
+        {RefundEntry ? (
+          <div style={{ paddingBlockStart: 16 }}>
+            <RefundEntry details={details} now={new Date()} />
+          </div>
+        ) : null}
+        {final ? (
+          <DsButton
+            variant="primary"
+            size="medium"
+            fullWidth
+            leadingIcon="retry"
+            label={t.orderReorder}
+            loading={busy}
+            onPressed={busy ? undefined : reorder}
+          />
+        ) : null}
+        {isCancellableStatus(order.status) ? (
+          <DsButton
+            variant="dangerGhost"
+            size="medium"
+            fullWidth
+            label={t.orderCancel}
+            loading={busy}
+            onPressed={busy ? undefined : () => void cancelFlow('own')}
+          />
+        ) : null}
+      </div>
+      {receiptOpen ? (
+        <ReceiptLayer>
+          <OrderReceiptScreen orderId={orderId} closeWhenVoid={receiptVoidCloses} onClose={closeReceipt} />
+        </ReceiptLayer>
+      ) : null}
+    </>
+  );
+}
+
+/** The receipt over the whole page: it takes the focus when it opens and gives it back (to its row) when it closes. */
+function ReceiptLayer({ children }: { children: React.ReactNode }) {
+  const t = useMessages();
+  const element = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    element.current?.focus({ preventScroll: true });
+    return () => before?.focus({ preventScroll: true });
+  }, []);
   return (
     <div
-      className={styles.body}
-      data-testid="order-details"
-      data-status={order.status}
-      style={{ paddingBlockEnd: bottomContentInsetCss }}
+      ref={element}
+      className={styles.layer}
+      role="dialog"
+      aria-modal="true"
+      aria-label={t.receiptTitle}
+      tabIndex={-1}
     >
-      {prompt && ReceiptPromptCard ? <ReceiptPromptCard orderId={orderId} /> : null}
-      {deliveryCode ? <DeliveryCodePanel code={deliveryCode} /> : null}
-      {waiting}
-      {!prompt && !final && captain?.canConfirmReceipt && ReceiptConfirmCard ? (
-        <ReceiptConfirmCard orderId={orderId} />
-      ) : null}
-      {order.status === 'delivered' && CaptainRatingCard ? <CaptainRatingCard orderId={orderId} /> : null}
-      {captain && trackedCaptain && !final ? (
-        <LiveTrackingCard tracking={trackedCaptain} addressId={order.addressId} orderId={orderId} />
-      ) : !final && isCarriedStatus(order.status) && (!captainState.hasValue || (captain && !trackedCaptain)) ? (
-        <LiveTrackingPlaceholder />
-      ) : null}
-      <OrderSummaryCards details={details} storeDelivered={storeDelivered} />
-      {/* Drawn while the order moves too, so that it knows when the order turns delivered on screen. */}
-      {RateOrderButton ? <RateOrderButton orderId={orderId} /> : null}
-      <OrderContentsCards details={details} />
-      <div className={styles.rows}>
-        <DsMenuRow icon="document" title={t.receiptView} chevron onTap={() => setReceiptOpen(true)} />
-        <DsMenuRow icon="support" title={t.accountGetHelp} chevron onTap={openSupport} />
-        <DsMenuRow
-          icon="chat"
-          title={t.orderChatWithStore}
-          chevron
-          trailing={ChatUnreadBadge ? <ChatUnreadBadge chatKey={`merchant:${orderId}`} /> : undefined}
-          onTap={() => openMerchantChat(navigator, orderId)}
-        />
-      </div>
-      {RefundEntry ? (
-        <div style={{ paddingBlockStart: 16 }}>
-          <RefundEntry details={details} now={new Date()} />
-        </div>
-      ) : null}
-      {final ? (
-        <DsButton
-          variant="primary"
-          size="medium"
-          fullWidth
-          leadingIcon="retry"
-          label={t.orderReorder}
-          loading={busy}
-          onPressed={busy ? undefined : reorder}
-        />
-      ) : null}
-      {isCancellableStatus(order.status) ? (
-        <DsButton
-          variant="dangerGhost"
-          size="medium"
-          fullWidth
-          label={t.orderCancel}
-          loading={busy}
-          onPressed={busy ? undefined : () => void cancelFlow('own')}
-        />
-      ) : null}
-      {receiptOpen ? (
-        <div className={styles.layer}>
-          <OrderReceiptScreen orderId={orderId} closeWhenVoid={receiptVoidCloses} onClose={closeReceipt} />
-        </div>
-      ) : null}
+      {children}
     </div>
   );
 }
@@ -307,9 +343,12 @@ export default function OrderDetailsScreen({ state }: { state: ScreenState }) {
     });
   }, [registerBack, navigator]);
   const receipt = state.queryParameters.receipt;
+  const [receiptShown, setReceiptShown] = useState(false);
   return (
     <main className={styles.page} data-testid="order-details-screen">
-      <DsTopBar solid title={code === undefined ? t.navOrders : t.orderDetailsTitle(code)} onBack={back} />
+      <div inert={receiptShown} aria-hidden={receiptShown || undefined}>
+        <DsTopBar solid title={code === undefined ? t.navOrders : t.orderDetailsTitle(code)} onBack={back} />
+      </div>
       <DsAsyncView
         state={details}
         loading={<OrderDetailsLoading />}
@@ -322,6 +361,7 @@ export default function OrderDetailsScreen({ state }: { state: ScreenState }) {
             orderId={orderId}
             receiptAtStart={receipt === RECEIPT_CLOSED_WHEN_VOID || receipt === RECEIPT_KEPT_WHEN_VOID}
             receiptClosesWhenVoid={receipt === RECEIPT_CLOSED_WHEN_VOID}
+            onReceiptShown={setReceiptShown}
           />
         )}
       </DsAsyncView>

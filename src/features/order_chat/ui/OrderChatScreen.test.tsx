@@ -1,0 +1,49 @@
+import { render, screen, within } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { success } from '@/core/result';
+import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import type { ChatMessage } from '../data/chatRecords';
+import type { ChatRepository } from '../data/chatRepository';
+import { merchantChatRepositoryProvider } from '../state/chatState';
+import { OrderChatScreen } from './OrderChatScreen';
+
+const message = (id: string, sender: ChatMessage['sender'], body: string, minute: number): ChatMessage => ({
+  id,
+  sender,
+  body,
+  readAt: new Date('2026-12-31T10:30:00Z'),
+  createdAt: new Date(`2026-12-31T10:0${minute}:00Z`),
+});
+
+it('keeps the messages oldest first in the page, as a screen reader goes through them', async () => {
+  // The repository gives the conversation oldest first.
+  const messages = [
+    message('1', 'customer', 'Is it on its way?', 1),
+    message('2', 'merchant', 'Leaving now', 2),
+    message('3', 'customer', 'Thanks', 3),
+  ];
+  const repository = {
+    listChatMessages: async () => success(messages),
+    isChatOpen: async () => success(true),
+    markChatRead: async () => success(undefined),
+    watchChatChanges: () => () => {},
+  } as unknown as ChatRepository;
+  const container = new ProviderContainer({
+    overrides: [localeProvider.overrideWithValue('en'), merchantChatRepositoryProvider.overrideWithValue(repository)],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsMessengerHost>
+          <OrderChatScreen conversationKey="o1" viewer="customer" title="Chat with the store" />
+        </DsMessengerHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  const list = await screen.findByTestId('chat-messages');
+  const bodies = within(list).getAllByText(/^(Is it on its way\?|Leaving now|Thanks)$/);
+  expect(bodies.map((b) => b.textContent)).toEqual(['Is it on its way?', 'Leaving now', 'Thanks']);
+});

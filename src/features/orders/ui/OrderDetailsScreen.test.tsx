@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { success } from '@/core/result';
+import { signedInUserIdProvider } from '@/core/session/sessionState';
+import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { parseOrderRow } from '../data/orderRecords';
+import type { OrdersRepository } from '../data/ordersRepository';
+import { ordersRepositoryProvider } from '../state/ordersProviders';
+import OrderDetailsScreen from './OrderDetailsScreen';
+
+const t = englishMessages();
+const order = parseOrderRow({
+  id: 'o1',
+  code: 'ZV-1',
+  merchant_id: 'm',
+  status: 'delivered',
+  payment_method: 'wallet',
+  subtotal: 12500,
+  delivery_fee: 0,
+  discount: 0,
+  service_fee: 0,
+  total: 12500,
+  created_at: '2026-12-31T10:00:00Z',
+  merchant_name_snapshot_en: 'Ghraoui',
+});
+
+it('opens the receipt over the order, holding the keyboard there, and gives the focus back to its row', async () => {
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      signedInUserIdProvider.overrideWithValue(undefined),
+      ordersRepositoryProvider.overrideWithValue({
+        loadOrderDetails: async () => success({ order, items: [], events: [] }),
+      } as unknown as OrdersRepository),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsOverlayHost>
+          <DsMessengerHost>
+            <OrderDetailsScreen state={{ pathParameters: { orderId: 'o1' }, queryParameters: {} }} />
+          </DsMessengerHost>
+        </DsOverlayHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  const row = await screen.findByRole('button', { name: t.receiptView });
+  row.focus();
+  await act(async () => fireEvent.click(row));
+  const receipt = screen.getByRole('dialog', { name: t.receiptTitle });
+  expect(receipt.contains(document.activeElement)).toBe(true);
+  for (const behind of [row, screen.getByText(t.orderReorder), screen.getByText(t.orderDetailsTitle('ZV-1'))]) {
+    expect(behind.closest('[inert]')).not.toBeNull();
+  }
+  expect(receipt.closest('[inert]')).toBeNull();
+
+  await act(async () => fireEvent.click(within(receipt).getAllByRole('button')[0] as HTMLElement));
+  expect(screen.queryByRole('dialog')).toBeNull();
+  expect(row.closest('[inert]')).toBeNull();
+  expect(screen.getByText(t.orderDetailsTitle('ZV-1')).closest('[inert]')).toBeNull();
+  expect(document.activeElement).toBe(row);
+});
