@@ -1,5 +1,6 @@
 // The two lists of the favourites page: the favourite merchants as the home's merchant cards, two a row in the
-// catalogue's order, and the favourite products as rows that open the product, each with its heart.
+// catalogue's order, and the favourite products as tiles, two a row in the set's order, each opening the product and
+// carrying its heart over the picture.
 import { useWatch } from '@/core/container';
 import { backendBaseUrl } from '@/core/environment';
 import { loadableValue } from '@/core/loadable/loadable';
@@ -31,37 +32,35 @@ export function FavoriteMerchants({ merchantIds }: { merchantIds: readonly strin
   );
 }
 
-function FavoriteProductRow({ productId }: { productId: string }) {
+function FavoriteProductTile({ productId }: { productId: string }) {
   const t = useMessages();
   const arabic = useIsArabicLocale();
   const navigator = useNavigator();
   const state = useWatch(productProvider(productId));
   const product = loadableValue(state);
   if (!product) {
-    // A product that is gone from the catalogue leaves no row; one still loading holds its place.
+    // A product that is gone from the catalogue leaves no cell; one still loading holds its place.
     return state.kind === 'idle' || state.kind === 'loading' ? <DsSkeletonMediaRow aspectRatio={1} count={1} /> : null;
   }
   const name = arabic ? product.nameAr : product.nameEn;
   const price = formatPrice(product.price, t);
   const image = catalogImageUrl(product.imageUrl, backendBaseUrl());
   return (
-    <div className={styles.productRow} data-favorite-product={product.id}>
+    <div className={styles.productTile} data-favorite-product={product.id}>
       <button
         type="button"
         className={styles.productTap}
         aria-label={`${name} · ${price}${product.isAvailable ? '' : ` · ${t.itemSoldOut}`}`}
         onClick={() => void navigator?.pushRoute(AppRoute.product, { productId: product.id })}
       >
-        <span className={styles.productImage}>
-          {image ? <img src={image} alt="" width={64} height={64} loading="lazy" /> : null}
-        </span>
-        <span className={styles.productText}>
-          {/* The spaces keep the texts words apart for whatever reads them; the column lays them out. */}
-          <span className={styles.productName}>{name}</span> <span className={styles.productPrice}>{price}</span>{' '}
-          {product.isAvailable ? null : <span className={styles.productMuted}>{t.itemSoldOut}</span>}
-        </span>
+        <span className={styles.productImage}>{image ? <img src={image} alt="" loading="lazy" /> : null}</span>
+        {/* The spaces keep the texts words apart for whatever reads them; the column lays them out. */}
+        <span className={styles.productName}>{name}</span> <span className={styles.productPrice}>{price}</span>{' '}
+        {product.isAvailable ? null : <span className={styles.productMuted}>{t.itemSoldOut}</span>}
       </button>
-      <FavoriteToggleButton target={{ kind: 'product', id: product.id }} />
+      <span className={styles.productHeart}>
+        <FavoriteToggleButton target={{ kind: 'product', id: product.id }} />
+      </span>
     </div>
   );
 }
@@ -70,7 +69,7 @@ export function FavoriteProducts({ productIds }: { productIds: readonly string[]
   return (
     <div className={styles.products} data-testid="favorite-products">
       {productIds.map((id) => (
-        <FavoriteProductRow key={id} productId={id} />
+        <FavoriteProductTile key={id} productId={id} />
       ))}
     </div>
   );

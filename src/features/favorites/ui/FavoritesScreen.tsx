@@ -1,5 +1,5 @@
-// The favourites page: the count, stores and items in two tabs (the stores as merchant cards, the items as rows),
-// each tab's empty card leading home.
+// The favourites page: the count, stores and items in two tabs (the stores as merchant cards, the items as product
+// tiles two a row), each tab's empty card leading home.
 
 import { useState } from 'react';
 import { useNotifier, useWatch } from '@/core/container';
