@@ -1,6 +1,15 @@
 // Values the design system hands down the tree. Each scope's value is memoised on what it carries, so that its readers
 // re-render only when that changes.
-import { type CSSProperties, createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  type RefCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { ZelvoriaLayer } from './tokens/layout';
 
 const LayerContext = createContext<ZelvoriaLayer | null>(null);
@@ -96,4 +105,19 @@ export const horizontalCardStride = 268;
 export function initialCardListOffset(markers: readonly boolean[]): number {
   const index = markers.indexOf(true);
   return index > 0 ? horizontalCardStride * index : 0;
+}
+
+/** What the visible title of a sheet or dialog takes from the modal around it, so that the modal is named by it. */
+export type DsModalTitle = { readonly id: string; readonly ref: RefCallback<HTMLElement> };
+
+const ModalTitleContext = createContext<DsModalTitle | null>(null);
+
+/** Given by each modal sheet or dialog to its content. */
+export function DsModalTitleScope({ title, children }: { title: DsModalTitle; children?: ReactNode }) {
+  return <ModalTitleContext.Provider value={title}>{children}</ModalTitleContext.Provider>;
+}
+
+/** The title's id and ref of the modal around the caller; none outside a modal. */
+export function useDsModalTitle(): DsModalTitle | null {
+  return useContext(ModalTitleContext);
 }

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef } from 'react';
 import { provider } from '../container';
 import { OverlayBackStack, type OverlayBackStep } from './overlayBackStack';
 
@@ -19,14 +19,23 @@ export function useOverlayBackStack(): OverlayBackStack | null {
 
 /**
  * Registers an overlay's back step while the caller is mounted (and `active`); the newest registration is the
- * topmost. The latest step always runs, so the caller may pass a new function on every render.
+ * topmost. The latest step always runs, so the caller may pass a new function on every render. Gives whether the
+ * step is the topmost now (always, without a stack; never while not registered), for keys that act as the back.
  */
-export function useOverlayBackStep(step: OverlayBackStep, active = true): void {
+export function useOverlayBackStep(step: OverlayBackStep, active = true): () => boolean {
   const stack = useContext(OverlayBackContext);
   const latest = useRef(step);
   latest.current = step;
+  const pushed = useRef<OverlayBackStep | null>(null);
   useEffect(() => {
     if (!stack || !active) return;
-    return stack.push(() => latest.current());
+    const own: OverlayBackStep = () => latest.current();
+    pushed.current = own;
+    const remove = stack.push(own);
+    return () => {
+      pushed.current = null;
+      remove();
+    };
   }, [stack, active]);
+  return useCallback(() => !stack || (pushed.current !== null && stack.isTop(pushed.current)), [stack]);
 }

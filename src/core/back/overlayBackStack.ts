@@ -26,6 +26,11 @@ export class OverlayBackStack {
     return this.#steps.length;
   }
 
+  /** Whether this step (as it was pushed) is the topmost one. */
+  isTop(step: OverlayBackStep): boolean {
+    return this.#steps.at(-1)?.step === step;
+  }
+
   /** Runs the topmost overlay's back step; false when no overlay is open. */
   handleBack(): boolean {
     const top = this.#steps.at(-1);

@@ -1,5 +1,6 @@
 import { type ReactNode, useId } from 'react';
 import type { ZelvoriaIcon } from '../../icons/iconSet';
+import { useDsModalTitle } from '../../scopes';
 import { DsIcon } from '../DsIcon/DsIcon';
 import { type Insets, paddingStyle } from '../DsPanel/DsPanel';
 import styles from './DsBottomSheet.module.css';
@@ -14,16 +15,18 @@ export type DsBottomSheetProps = {
 
 /** A sheet's frame: handle, title, a scrolling body and a footer that stays in view. */
 export function DsBottomSheet({ title, body, footer, showHandle = false, bodyPadding }: DsBottomSheetProps) {
-  const titleId = useId();
+  const ownTitleId = useId();
+  // In a modal the title names the modal itself; a sheet drawn in place is a region of its own.
+  const modalTitle = useDsModalTitle();
   return (
-    <section className={styles.sheet} aria-labelledby={title ? titleId : undefined} data-bottom-sheet>
+    <section className={styles.sheet} aria-labelledby={title && !modalTitle ? ownTitleId : undefined} data-bottom-sheet>
       {showHandle ? (
         <span className={styles.handle} aria-hidden data-sheet-handle />
       ) : (
         <span className={styles.gap16} />
       )}
       {title ? (
-        <h2 id={titleId} className={styles.title}>
+        <h2 id={modalTitle?.id ?? ownTitleId} ref={modalTitle?.ref} className={styles.title}>
           {title}
         </h2>
       ) : null}

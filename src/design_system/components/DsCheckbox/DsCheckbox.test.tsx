@@ -73,6 +73,17 @@ describe('choice controls', () => {
     // The image replaces the icon.
     expect(document.querySelector('[data-icon="wallet"]')).toBeNull();
   });
+
+  it('reads a choice card by its label, then its subtitle', () => {
+    render(
+      <>
+        <DsChoiceCard label="Now" subtitle="Closed now" icon="delivery" selected={false} onTap={() => {}} />
+        <DsChoiceCard label="Schedule" icon="time" selected onTap={() => {}} />
+      </>,
+    );
+    expect(screen.getByRole('radio', { name: 'Now' })).toHaveAccessibleDescription('Closed now');
+    expect(screen.getByRole('radio', { name: 'Schedule' })).not.toHaveAttribute('aria-describedby');
+  });
 });
 
 const spy = vi.fn();

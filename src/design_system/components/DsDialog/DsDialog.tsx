@@ -1,3 +1,4 @@
+import { useDsModalTitle } from '../../scopes';
 import { DsButton } from '../DsButton/DsButton';
 import styles from './DsDialog.module.css';
 
@@ -23,9 +24,12 @@ export function DsDialog({
   destructiveLabel,
   onDestructive,
 }: DsDialogProps) {
+  const modalTitle = useDsModalTitle();
   return (
     <div className={styles.dialog}>
-      <h2 className={styles.title}>{title}</h2>
+      <h2 id={modalTitle?.id} ref={modalTitle?.ref} className={styles.title}>
+        {title}
+      </h2>
       <p className={styles.message}>{message}</p>
       {destructiveLabel ? (
         <div className={styles.stacked}>

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useId } from 'react';
 import type { ZelvoriaIcon } from '../../icons/iconSet';
 import { DsIcon } from '../DsIcon/DsIcon';
 import { DsPressable } from '../DsPressable/DsPressable';
@@ -10,6 +10,8 @@ type TileProps = {
   selected: boolean;
   onTap?: () => void;
   label: string;
+  /** The id of the text inside that describes the choice further (a subtitle), read after its name. */
+  describedBy?: string;
   /** Selected state as announced; none leaves it unstated. */
   announcedSelected?: boolean;
   radioGroupMember?: boolean;
@@ -23,6 +25,7 @@ export function DsTileFrame({
   selected,
   onTap,
   label,
+  describedBy,
   announcedSelected,
   radioGroupMember,
   style,
@@ -44,6 +47,7 @@ export function DsTileFrame({
       type="button"
       className={styles.button}
       aria-label={label}
+      aria-describedby={describedBy}
       disabled={!onTap}
       {...a11y}
       {...handlers}
@@ -81,8 +85,16 @@ export type DsChoiceCardProps = {
 
 /** A wider choice of a picture or glyph over a bold label and an optional subtitle; one of a group. */
 export function DsChoiceCard({ label, subtitle, icon, image, selected, onTap }: DsChoiceCardProps) {
+  const subtitleId = useId();
   return (
-    <DsTileFrame kind="choice" selected={selected} onTap={onTap} label={label} radioGroupMember>
+    <DsTileFrame
+      kind="choice"
+      selected={selected}
+      onTap={onTap}
+      label={label}
+      describedBy={subtitle ? subtitleId : undefined}
+      radioGroupMember
+    >
       <span className={styles.choiceContent} data-selected={selected}>
         {image ? (
           <img className={styles.image} src={image} alt="" width={72} height={72} />
@@ -90,7 +102,11 @@ export function DsChoiceCard({ label, subtitle, icon, image, selected, onTap }: 
           <DsIcon icon={icon} size={24} colour={selected ? 'primary' : 'text'} />
         ) : null}
         <span className={styles.choiceLabel}>{label}</span>
-        {subtitle ? <span className={styles.choiceSubtitle}>{subtitle}</span> : null}
+        {subtitle ? (
+          <span id={subtitleId} className={styles.choiceSubtitle}>
+            {subtitle}
+          </span>
+        ) : null}
       </span>
     </DsTileFrame>
   );

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { OverlayBackScope } from '@/core/back/overlayBack';
+import { OverlayBackScope, useOverlayBackStep } from '@/core/back/overlayBack';
 import { OverlayBackStack } from '@/core/back/overlayBackStack';
 import { DsBottomSheet, DsSheetAction } from '../DsBottomSheet/DsBottomSheet';
 import { DsDialog } from '../DsDialog/DsDialog';
@@ -202,6 +204,108 @@ describe('the sheets of a covered page', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(2);
     rerender(showPage(stack, true));
     expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    expect(stack.depth).toBe(0);
+  });
+});
+
+// A full-screen overlay drawn among the screens, as the sign-in page is: it takes a back step, and its back closes it.
+function PageOverSheets({ close }: { close: () => void }) {
+  useOverlayBackStep(close);
+  return (
+    <button type="button" onClick={close}>
+      Not now
+    </button>
+  );
+}
+
+function Screen() {
+  const overlay = useOverlay();
+  const messenger = useMessenger();
+  const [signIn, setSignIn] = useState(false);
+  const details = () =>
+    void overlay.showAppDialog((close) => (
+      <DsDialog title="Delivery details" message="At the door" confirmLabel="OK" onConfirm={() => close()} />
+    ));
+  const comments = () =>
+    void overlay.showAppSheet(() => (
+      <DsBottomSheet
+        title="Comments"
+        body={
+          <>
+            <DsSheetAction label="Details" onTap={details} />
+            <DsSheetAction label="Send" onTap={() => setSignIn(true)} />
+            <DsSheetAction label="Copy" onTap={() => messenger.showToast('Copied')} />
+          </>
+        }
+      />
+    ));
+  return (
+    <>
+      <button type="button">Place order</button>
+      <button type="button" onClick={comments}>
+        Comments
+      </button>
+      {signIn ? <PageOverSheets close={() => setSignIn(false)} /> : null}
+    </>
+  );
+}
+
+describe('an open sheet or dialog', () => {
+  function showScreen() {
+    const stack = new OverlayBackStack();
+    render(
+      <OverlayBackScope stack={stack}>
+        <DsOverlayHost>
+          <DsMessengerHost>
+            <Screen />
+          </DsMessengerHost>
+        </DsOverlayHost>
+      </OverlayBackScope>,
+    );
+    return { stack };
+  }
+
+  it('is named by its title and keeps Tab and Shift+Tab among its own controls; Escape gives the focus back', async () => {
+    const user = userEvent.setup();
+    showScreen();
+    const opener = screen.getByRole('button', { name: 'Comments' });
+    await user.click(opener);
+    const sheet = screen.getByRole('dialog', { name: 'Comments' });
+    expect(sheet.contains(document.activeElement)).toBe(true);
+    await user.tab({ shift: true });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Copy' }));
+    for (let i = 0; i < 4; i += 1) {
+      await user.tab();
+      expect(sheet.contains(document.activeElement)).toBe(true);
+    }
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('opened over another, is named by its own title and closes alone on Escape', async () => {
+    const user = userEvent.setup();
+    showScreen();
+    await user.click(screen.getByRole('button', { name: 'Comments' }));
+    const details = screen.getByRole('button', { name: 'Details' });
+    await user.click(details);
+    expect(screen.getByRole('dialog', { name: 'Delivery details' })).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    expect(screen.getAllByRole('dialog')).toEqual([screen.getByRole('dialog', { name: 'Comments' })]);
+    expect(document.activeElement).toBe(details);
+  });
+
+  it('stays open under a page drawn over it, and Escape leaves it alone until that page has gone', async () => {
+    const user = userEvent.setup();
+    const { stack } = showScreen();
+    await user.click(screen.getByRole('button', { name: 'Comments' }));
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    expect(stack.depth).toBe(2);
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('dialog', { name: 'Comments' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Not now' }));
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
     expect(stack.depth).toBe(0);
   });
 });

@@ -1,10 +1,12 @@
 import {
   createContext,
+  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   type TouchEvent,
   useCallback,
   useContext,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -13,7 +15,7 @@ import {
 import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useDsMessages } from '../../dsMessages';
 import { useKeyboardInset } from '../../hooks/useKeyboardInset';
-import { DsLayer } from '../../scopes';
+import { DsLayer, type DsModalTitle, DsModalTitleScope } from '../../scopes';
 import { DsDialog } from '../DsDialog/DsDialog';
 import { DsMessengerPassThrough, useMessengerScope } from '../DsToast/DsToast';
 import styles from './DsOverlayHost.module.css';
@@ -192,6 +194,31 @@ export function useCloseModal<T>(): CloseModal<T> {
   return (close ?? (() => {})) as CloseModal<T>;
 }
 
+const TABBABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Tab and Shift+Tab go round the modal's own controls: past its last one back to its first, and the reverse, so that
+ * the keyboard never leaves it for the page behind the scrim.
+ */
+function keepTabInside(e: ReactKeyboardEvent, panel: HTMLElement | null) {
+  if (e.key !== 'Tab' || !panel) return;
+  const controls = [...panel.querySelectorAll<HTMLElement>(TABBABLE)].filter((c) => !c.closest('[inert],[hidden]'));
+  const first = controls[0];
+  const last = controls.at(-1);
+  const at = document.activeElement;
+  if (!first || !last) {
+    e.preventDefault();
+    panel.focus({ preventScroll: true });
+  } else if (e.shiftKey && (at === first || at === panel)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && at === last) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
 function Modal({ entry, topmost }: { entry: Entry; topmost: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   const covered = useSyncExternalStore(
@@ -201,7 +228,7 @@ function Modal({ entry, topmost }: { entry: Entry; topmost: boolean }) {
   );
   // The platform's and the browser's back close the topmost sheet or dialog, as a dismissal, unless its page is
   // covered: then the back belongs to the page above.
-  useOverlayBackStep(() => entry.close(undefined), !covered);
+  const backIsOurs = useOverlayBackStep(() => entry.close(undefined), !covered);
   const inset = useKeyboardInset();
   const [drag, setDrag] = useState(0);
   const dragStart = useRef<number | null>(null);
@@ -211,14 +238,30 @@ function Modal({ entry, topmost }: { entry: Entry; topmost: boolean }) {
     panel.current?.focus({ preventScroll: true });
     return () => before?.focus({ preventScroll: true });
   }, []);
+  // Escape is a back too, taken only while this modal's back is the topmost: a sheet under a page drawn over it (the
+  // sign-in page, the terms gate, a legal document) stays open.
   useEffect(() => {
     if (!topmost || covered) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') entry.close(undefined);
+      if (e.key === 'Escape' && backIsOurs()) entry.close(undefined);
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [topmost, covered, entry]);
+  }, [topmost, covered, entry, backIsOurs]);
+  // The modal names itself by the title its content draws (a sheet's or a dialog's).
+  const titleId = useId();
+  const [titled, setTitled] = useState(false);
+  const title = useMemo<DsModalTitle>(
+    () => ({
+      id: titleId,
+      ref: (element) => {
+        if (!element) return;
+        setTitled(true);
+        return () => setTitled(false);
+      },
+    }),
+    [titleId],
+  );
 
   const sheet = entry.kind === 'sheet';
   // A sheet follows a downward drag that starts while its body is at the top, and closes past 96 of travel.
@@ -260,15 +303,19 @@ function Modal({ entry, topmost }: { entry: Entry; topmost: boolean }) {
           ref={panel}
           role="dialog"
           aria-modal="true"
+          aria-labelledby={titled ? titleId : undefined}
           tabIndex={-1}
           className={styles.panel}
           style={drag ? { transform: `translateY(${drag}px)`, transition: 'none' } : undefined}
           onTouchStart={onTouchStart}
           onTouchMove={onTouchMove}
           onTouchEnd={onTouchEnd}
+          onKeyDown={(e) => keepTabInside(e, panel.current)}
           data-modal={entry.kind}
         >
-          <CloseContext.Provider value={entry.close}>{entry.render(entry.close)}</CloseContext.Provider>
+          <DsModalTitleScope title={title}>
+            <CloseContext.Provider value={entry.close}>{entry.render(entry.close)}</CloseContext.Provider>
+          </DsModalTitleScope>
         </div>
       </div>
     </DsLayer>

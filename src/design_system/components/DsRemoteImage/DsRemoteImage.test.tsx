@@ -142,6 +142,11 @@ describe('DsRemoteImage and our storage', () => {
       `${storage}/storage/v1/render/image/public/menu/a.png?width=400`,
     ],
     ['fetches another site as it is', 'https://cdn.example.org/a.png', 'https://cdn.example.org/a.png'],
+    [
+      'asks our storage for a path on its own origin',
+      '/storage/v1/object/public/catalog/products/wrap_1.webp',
+      `${storage}/storage/v1/render/image/public/catalog/products/wrap_1.webp?width=400`,
+    ],
   ])('%s', (_case, url, src) => {
     const { layOut } = fakeLayout(100, 50);
     try {

@@ -24,6 +24,15 @@ type DsRemoteImageProps = {
 
 type Load = 'loading' | 'loaded' | 'failed';
 
+/**
+ * A path on the backend's own origin ("/storage/v1/object/public/…", as catalogue rows keep their pictures) joined to
+ * the storage's address: the app is not served from the backend's origin on a device.
+ */
+function onStorage(url: string | null | undefined, storageBase: string | undefined): string | null | undefined {
+  if (!url || !storageBase || !url.startsWith('/') || url.startsWith('//')) return url;
+  return `${storageBase.replace(/\/+$/, '')}${url}`;
+}
+
 function GlyphBox() {
   return (
     <span className={`${styles.layer} ${styles.glyphBox}`} data-image-state="glyph">
@@ -42,7 +51,7 @@ function GlyphBox() {
  * drew every one of them a second time in the frame of its first layout.
  */
 export function DsRemoteImage({
-  url,
+  url: given,
   aspectRatio = 1,
   cornerRadius,
   fit = 'cover',
@@ -51,6 +60,7 @@ export function DsRemoteImage({
   priority = false,
 }: DsRemoteImageProps) {
   const language = useDsLanguage();
+  const url = onStorage(given, storageBase);
   const box = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
   // The load state belongs to one URL; a new URL starts loading again.

@@ -34,6 +34,39 @@ describe('DsTextField', () => {
     expect(container.firstElementChild?.getAttribute('data-error')).toBe(error);
   });
 
+  it('reads out its error once as it shows, from a region that waits for it, and not its support text', () => {
+    const field = (errorText?: string) => (
+      <DsTextField value="" label="Name" supportText="Help" errorText={errorText} />
+    );
+    const { rerender } = render(field());
+    const regions = document.querySelectorAll('[aria-live="polite"]');
+    expect(regions).toHaveLength(1);
+    expect(regions[0]).toBeEmptyDOMElement();
+    expect(screen.getByText('Help').closest('[aria-live]')).toBeNull();
+    rerender(field('Wrong'));
+    expect(screen.getByText('Wrong').closest('[aria-live]')).toBe(regions[0]);
+    expect(regions[0]?.parentElement?.closest('[aria-live], [role="alert"], [role="status"]')).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveAccessibleDescription('Wrong');
+  });
+
+  it('is named by its label, not by its suffix button, which stands outside its labels', () => {
+    const { container } = render(
+      <DsTextField
+        value=""
+        label="Password"
+        obscure
+        suffixIcon="visibility"
+        onSuffixTap={() => {}}
+        suffixSemanticLabel="Show password"
+      />,
+    );
+    const input = container.querySelector('input');
+    const suffix = screen.getByRole('button', { name: 'Show password' });
+    expect(input).toHaveAccessibleName('Password');
+    // A browser names the field by all of its labels' content, a button in them included.
+    expect([...(input?.labels ?? [])].filter((label) => label.contains(suffix))).toEqual([]);
+  });
+
   it('gives the suffix action its name and no action while disabled', () => {
     const onSuffixTap = vi.fn();
     const { rerender } = render(

@@ -112,21 +112,29 @@ export function DsTextField({
           {label}
         </label>
       ) : null}
-      <label className={styles.frame} data-multiline={multiLine} htmlFor={enabled ? id : undefined}>
-        {multiLine ? (
-          <textarea
-            {...common}
-            rows={minLines ?? 1}
-            style={{ maxBlockSize: maxLines ? `${maxLines * 1.36}em` : undefined }}
-          />
-        ) : (
-          <input
-            {...common}
-            type={obscure ? 'password' : 'text'}
-            autoCorrect={obscure ? 'off' : undefined}
-            spellCheck={obscure ? false : undefined}
-          />
-        )}
+      {/* The suffix stands over the frame's end, outside its label: the field is named by its label only. */}
+      <div className={styles.frameRow} data-multiline={multiLine}>
+        <label
+          className={styles.frame}
+          data-multiline={multiLine}
+          data-suffix={suffixIcon ? (onSuffixTap ? 'button' : 'icon') : undefined}
+          htmlFor={enabled ? id : undefined}
+        >
+          {multiLine ? (
+            <textarea
+              {...common}
+              rows={minLines ?? 1}
+              style={{ maxBlockSize: maxLines ? `${maxLines * 1.36}em` : undefined }}
+            />
+          ) : (
+            <input
+              {...common}
+              type={obscure ? 'password' : 'text'}
+              autoCorrect={obscure ? 'off' : undefined}
+              spellCheck={obscure ? false : undefined}
+            />
+          )}
+        </label>
         {suffixIcon ? (
           onSuffixTap ? (
             <button
@@ -134,10 +142,7 @@ export function DsTextField({
               className={styles.suffixButton}
               aria-label={suffixSemanticLabel}
               disabled={!enabled}
-              onClick={(e) => {
-                e.preventDefault();
-                onSuffixTap();
-              }}
+              onClick={() => onSuffixTap()}
             >
               <DsIcon icon={suffixIcon} size={20} />
             </button>
@@ -147,8 +152,10 @@ export function DsTextField({
             </span>
           )
         ) : null}
-      </label>
-      {line ? <FieldLine id={lineId} text={line} error={error} /> : null}
+      </div>
+      {line && !error ? <FieldLine id={lineId} text={line} error={false} /> : null}
+      {/* Stays in place while there is no error, so that an error is read out once as it shows or changes. */}
+      <div aria-live="polite">{line && error ? <FieldLine id={lineId} text={line} error /> : null}</div>
     </div>
   );
 }
@@ -162,7 +169,10 @@ export function frameBorder(error: boolean, focused: boolean, enabled: boolean):
   return 'focused';
 }
 
-/** The line under a frame: the support text, or the error with its glyph. */
+/**
+ * The line under a frame: the support text, or the error with its glyph. An error is read out politely: from a region
+ * that the text field keeps in place, or from the line itself (`live`) where the field has none.
+ */
 export function FieldLine({ id, text, error, live }: { id?: string; text: string; error: boolean; live?: boolean }) {
   return (
     <div id={id} className={styles.line} data-error={error} aria-live={live ? 'polite' : undefined}>
