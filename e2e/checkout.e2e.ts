@@ -43,6 +43,8 @@ const fill = (template: string, value: string) => template.replace(/\{[a-z]+\}/,
 const STORE = seedUuid('merchant:shawarma_station');
 const HOME = { lat: 33.5182, lng: 36.2862, label: 'Home · البيت', landmark: 'Opposite the park' };
 const WORK = { lat: 33.5205, lng: 36.2801, label: 'Work · العمل', landmark: 'Next to the mosque' };
+/** The customer's own words in the addresses' labels, in both languages whatever the screen's. */
+const ADDRESS_WORDS = { data: ['البيت', 'العمل'] };
 
 let product: { id: string; price: number };
 const service = () => serviceClient(backend());
@@ -156,14 +158,14 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await total.waitFor();
       expect(await page.getByTestId('checkout-address-title').textContent()).toBe(HOME.label);
       await shot(page, `checkout-${lang}`);
-      await collectFaults(faults, page, lang, 'checkout');
+      await collectFaults(faults, page, lang, 'checkout', ADDRESS_WORDS);
 
       // Another saved address from the sheet.
       await page.getByRole('button', { name: c('checkoutChange', lang) }).click();
       await page.getByTestId('address-sheet').waitFor();
       await shot(page, `address-sheet-${lang}`);
       // The saved labels are the test's own, in both languages at once.
-      await collectFaults(faults, page, lang, 'address sheet', { data: ['البيت', 'العمل'] });
+      await collectFaults(faults, page, lang, 'address sheet', ADDRESS_WORDS);
       await page.getByTestId('address-sheet').getByText(WORK.label).click();
       await expect.poll(() => page.getByTestId('checkout-address-title').textContent()).toBe(WORK.label);
 
@@ -195,7 +197,7 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await slots.getByText(c('checkoutTomorrow', lang), { exact: true }).click();
       await slots.getByRole('button').nth(26).click();
       await shot(page, `time-sheet-${lang}`);
-      await collectFaults(faults, page, lang, 'time sheet');
+      await collectFaults(faults, page, lang, 'time sheet', ADDRESS_WORDS);
       await page.getByRole('button', { name: appMessages.commonConfirm[lang], exact: true }).click();
       await page
         .getByTestId('schedule-choice')
@@ -213,7 +215,7 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await expect.poll(() => blocker(page).count()).toBe(0);
       await page.getByTestId('price-breakdown').scrollIntoViewIfNeeded();
       await shot(page, `checkout-filled-${lang}`);
-      await collectFaults(faults, page, lang, 'checkout filled');
+      await collectFaults(faults, page, lang, 'checkout filled', ADDRESS_WORDS);
       // Every amount of the summary, the breakdown and the place bar has its label on the language's side.
       expect(await amountSides(page)).toEqual({ currency: [labelSide(lang)], clock: [labelSide(lang)] });
       const shownTotal = await page.getByTestId('place-total').textContent();
@@ -235,7 +237,7 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await page.getByRole('dialog').getByText(appMessages.leaveCheckoutBody[lang]).waitFor();
       await page.waitForTimeout(600);
       await shot(page, `leave-${lang}`);
-      await collectFaults(faults, page, lang, 'leave');
+      await collectFaults(faults, page, lang, 'leave', ADDRESS_WORDS);
       await page.getByRole('button', { name: appMessages.leaveConfirmStay[lang] }).click();
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
       expect(await at(page)).toBe(`/checkout?merchant=${STORE}`);
@@ -262,7 +264,7 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       // The mark has popped in.
       await page.waitForTimeout(600);
       await shot(page, `success-${lang}`);
-      await collectFaults(faults, page, lang, 'success');
+      await collectFaults(faults, page, lang, 'success', ADDRESS_WORDS);
       await expect
         .poll(async () => {
           const { data } = await account.client
@@ -294,7 +296,7 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await page.reload();
       await expect.poll(() => blocker(page).textContent()).toBe(c('checkoutChooseAddress', lang));
       await shot(page, `blocker-address-${lang}`);
-      await collectFaults(faults, page, lang, 'blocker address');
+      await collectFaults(faults, page, lang, 'blocker address', ADDRESS_WORDS);
 
       // With an address: the minimum comes before the empty wallet.
       await addAddress(account.client, account.userId, HOME);
@@ -332,7 +334,7 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       expect(await placeButton(page, lang).isDisabled()).toBe(true);
       await page.getByTestId('wallet-balance').scrollIntoViewIfNeeded();
       await shot(page, `blocker-shortfall-${lang}`);
-      await collectFaults(faults, page, lang, 'blocker shortfall');
+      await collectFaults(faults, page, lang, 'blocker shortfall', ADDRESS_WORDS);
 
       // The last lira: nothing blocks, until a refused code does (it also drops the running offer, so more is there).
       await credit(account.phone, 100001);
@@ -398,7 +400,7 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await failure.waitFor();
       expect(await page.getByTestId('success-view').count()).toBe(0);
       await shot(page, `lost-answer-${lang}`);
-      await collectFaults(faults, page, lang, 'lost answer');
+      await collectFaults(faults, page, lang, 'lost answer', ADDRESS_WORDS);
       // The order exists already; the second press answers it instead of placing another.
       expect((await ordersOf(account.client)).length).toBe(1);
       await placeButton(page, lang).click();
@@ -433,7 +435,7 @@ describe.each<Lang>(['ar', 'en'])('a screen whose code cannot load (%s)', (lang)
       await failed.getByRole('button', { name: appMessages.retry[lang] }).click();
       await failed.getByText(appMessages.errorOffline[lang]).waitFor();
       // Checked once the retry has settled: the checker reads the page while it stays offline.
-      await collectFaults(faults, page, lang, 'checkout code offline');
+      await collectFaults(faults, page, lang, 'checkout code offline', ADDRESS_WORDS);
 
       await page.context().setOffline(false);
       await failed.getByRole('button', { name: appMessages.retry[lang] }).click();
