@@ -86,8 +86,8 @@ export function StoriesRow({
               key={story.id}
               type="button"
               className={styles.story}
-              // The name tells whose story it is and how often it was viewed, the full count in words.
-              aria-label={t.storySemantics(name, story.viewCount)}
+              // The name says what a tap does and holds what is written on the tile, the views too.
+              aria-label={`${t.storeStoryOpen(name)} ${views}`}
               onClick={() => open(i)}
             >
               <DsRemoteImage url={imageUrl(storyPicture(story))} aspectRatio={108 / 192} cornerRadius={10} />

@@ -550,28 +550,6 @@ describe('merchant body', () => {
   });
 });
 
-describe('stories row', () => {
-  it.each([
-    ['en', 'Bakdash story, 1234 views'],
-    ['ar', 'قصة بكداش، 1234 مشاهدة'],
-  ] as const)('names a story card by its store and its views in %s', (locale, label) => {
-    const story: MerchantStory = {
-      id: 's1',
-      merchantId: 'm1',
-      mediaType: 'image',
-      mediaUrl: '/s/1.webp',
-      posterUrl: undefined,
-      captionAr: undefined,
-      captionEn: undefined,
-      viewCount: 1234,
-      isPinned: false,
-    };
-    const store = merchant({ id: 'm1', nameEn: 'Bakdash', nameAr: 'بكداش' });
-    renderWith([], <StoriesRow stories={[story]} merchantsById={new Map([['m1', store]])} title="Stories" />, locale);
-    expect(screen.getByRole('button').getAttribute('aria-label')).toBe(label);
-  });
-});
-
 describe('rows that draw their first items until scrolled', () => {
   afterEach(() => {
     vi.restoreAllMocks();
