@@ -1,11 +1,10 @@
 // The first step of a purchase: up to four items, each with one photo that uploads as soon as it is picked, then
 // the request screen with the items and their stored photos. Photos of a step left without a request are deleted.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
-import { useBackHandler } from '@/core/navigation/useBackHandler';
 import { DsBottomSheet, DsSheetAction } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
@@ -78,15 +77,6 @@ export function CourierBuyItemsScreen() {
     },
     [files],
   );
-
-  // While the request shows, the system back returns to the items as the request's own back does; once the request
-  // was made, it leaves the page.
-  const backToItems = useCallback(() => {
-    if (submitted.current) return false;
-    setRequest(undefined);
-    return true;
-  }, []);
-  useBackHandler(request ? backToItems : undefined);
 
   const update = (change: (list: readonly Item[]) => readonly Item[]) => {
     current.current = change(current.current);
@@ -244,6 +234,8 @@ export function CourierBuyItemsScreen() {
           onCreated={() => {
             submitted.current = true;
           }}
+          // The request's back, and the system back while it shows, return to the items (asking first when the
+          // request holds input); once the request was made, the system back leaves the page.
           onBack={() => setRequest(undefined)}
           hasUnsavedInput={dirty}
         />

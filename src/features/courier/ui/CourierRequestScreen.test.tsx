@@ -185,6 +185,31 @@ describe('CourierBuyItemsScreen', () => {
     expect(deleted).toEqual([]);
   });
 
+  it.each([
+    ['the system back', 'system'],
+    ["the request's own back", 'bar'],
+  ])('asks before %s drops what the request holds: staying keeps it, leaving shows the items', async (_, way) => {
+    const { router, systemBack } = setUp(<CourierBuyItemsScreen />);
+    fireEvent.change(screen.getByLabelText(en.courierItemHint), { target: { value: 'Two kilos of apples' } });
+    fireEvent.click(screen.getByRole('button', { name: en.courierBuyContinue }));
+    const request = await screen.findByTestId('courier-request');
+    fireEvent.change(within(request).getByLabelText(en.courierEstimate), { target: { value: '50000' } });
+    const back = async () => {
+      if (way === 'system') await systemBack();
+      else await act(async () => fireEvent.click(within(request).getByRole('button', { name: en.back })));
+    };
+    await back();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: en.leaveConfirmStay })));
+    expect(screen.getByTestId('courier-request')).toBeVisible();
+    expect(within(request).getByLabelText(en.courierEstimate)).toHaveValue('50,000');
+    await back();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: en.leaveConfirmLeave })));
+    expect(screen.queryByTestId('courier-request')).toBeNull();
+    expect(screen.getByTestId('courier-buy-items')).toBeVisible();
+    expect(screen.getByLabelText(en.courierItemHint)).toHaveValue('Two kilos of apples');
+    expect(router.state.location.pathname).toBe('/');
+  });
+
   it("asks before the browser's back leaves the request with the items, and staying keeps them", async () => {
     const { deleted, router } = setUp(<CourierBuyItemsScreen />, { upload: async () => success('u/a.jpg') });
     fireEvent.change(screen.getByLabelText(en.courierItemHint), { target: { value: 'Two kilos of apples' } });

@@ -1,7 +1,7 @@
 // Where a courier request is put together and sent: when, where from, where to, what (the items of a purchase, or
 // what is sent and to whom), the estimate of a purchase, the wallet that pays and the price; the send bar says what
 // is still missing. Once sent, the result view.
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { provider, useNotifier, useWatch } from '@/core/container';
@@ -9,6 +9,7 @@ import { networkFailure } from '@/core/errors/appError';
 import { type Loadable, loadableIdle, loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
+import { useBackHandler } from '@/core/navigation/useBackHandler';
 import { useScreenNotifier } from '@/core/screen';
 import { emptyRemoteSettings, platformSettingsProvider, readPositiveIntOr } from '@/core/settings/platformSettings';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
@@ -83,7 +84,10 @@ export type CourierRequestProps = {
   readonly items: readonly string[];
   readonly photos: readonly (ItemPhoto | undefined)[];
   readonly onCreated?: () => void;
-  /** The back action; by default the page is left. */
+  /**
+   * Returns to the step before this screen, for the request's own back and the system back alike, once typed input
+   * was let go (the customer is asked first); by default the page is left.
+   */
   readonly onBack?: () => void;
   /** Whether the step before this screen holds input that leaving the page would lose; asked with the form's own. */
   readonly hasUnsavedInput?: () => boolean;
@@ -114,6 +118,28 @@ export function CourierRequestScreen({ kind, items, photos, onCreated, onBack, h
   const balance = loadableValue(useWatch(walletSummaryProvider))?.balance;
   const amountTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(amountTimer.current), []);
+
+  // Going back to the step before drops this form as leaving the page would, so it asks the same question first;
+  // once the request was made, the system back leaves the page.
+  const backTo = useRef(onBack);
+  backTo.current = onBack;
+  const asking = useRef(false);
+  const stepBack = useCallback(async () => {
+    if (asking.current) return;
+    if (courierFormIsDirty(state.form)) {
+      asking.current = true;
+      const discard = await overlay.confirmDiscardChanges();
+      asking.current = false;
+      if (!discard || !state.mounted) return;
+    }
+    backTo.current?.();
+  }, [state, overlay]);
+  const systemBack = useCallback(() => {
+    if (state.form.created) return false;
+    void stepBack();
+    return true;
+  }, [state, stepBack]);
+  useBackHandler(onBack ? systemBack : undefined);
 
   const addresses = courierAddressesOf(loadableValue(addressesState) ?? []);
   const dropoff: SavedAddress | undefined = dropoffAddressOf(addresses, form.dropoffId);
@@ -240,7 +266,11 @@ export function CourierRequestScreen({ kind, items, photos, onCreated, onBack, h
   return (
     <LeaveGuard isDirty={() => courierFormIsDirty(state.form) || hasUnsavedInput?.() === true} keptUnderPushedPages>
       <main className={styles.page} data-testid="courier-request" data-kind={kind}>
-        <DsTopBar title={t.courierYourOrder} onBack={onBack ?? (() => leavePage(navigator))} solid />
+        <DsTopBar
+          title={t.courierYourOrder}
+          onBack={onBack ? () => void stepBack() : () => leavePage(navigator)}
+          solid
+        />
         <div className={styles.list}>
           <ScheduleChoiceSection
             scheduled={form.scheduled}

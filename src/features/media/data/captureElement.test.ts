@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { embeddedFaces, pngSize, withFaceProbe } from './captureElement';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { embeddedFaces, pngSize, selfContained, withFaceProbe } from './captureElement';
 
 function pngHeader(width: number, height: number): Uint8Array {
   const bytes = new Uint8Array(33);
@@ -41,6 +41,11 @@ describe('the face probe of a captured picture', () => {
     expect(embeddedFaces(svg(style))).toEqual(faces);
   });
 
+  it('takes no face from a text that reads like a face rule', () => {
+    const text = '<p xmlns="http://www.w3.org/1999/xhtml">@font-face { font-family: Lobster }</p>';
+    expect(embeddedFaces(svg('p { color: red }').replace('</div>', `${text}</div>`))).toEqual([]);
+  });
+
   it('adds a strip of one row per face below the region, which keeps its size', () => {
     const probed = withFaceProbe(svg(''), 380, 397, ['A', 'B "x"']);
     expect(probed).toMatch(/^<svg[^>]* width="380" height="477" viewBox="0 0 380 477"/);
@@ -49,5 +54,25 @@ describe('the face probe of a captured picture', () => {
     // The family as a CSS string inside an XML attribute.
     expect(probed).toContain('font-family:&quot;B \\&quot;x\\&quot;&quot;,monospace');
     expect(probed.endsWith('</div></foreignObject></svg>')).toBe(true);
+  });
+});
+
+describe('the pictures a captured picture loads', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('inlines the addresses of its styles and leaves those its texts and other attributes name', async () => {
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (address: string) => {
+      fetched.push(address);
+      return new Response(new Blob(['<svg/>'], { type: 'image/svg+xml' }));
+    });
+    const text =
+      '<p title="url(https://x.invalid/t) style=&quot;url(https://x.invalid/s)&quot;">Pizza url(https://x.invalid/a) a style="url(https://x.invalid/b)"</p>';
+    const picture = `<svg xmlns="http://www.w3.org/2000/svg"><foreignObject><div xmlns="http://www.w3.org/1999/xhtml" style="mask-image: url(&quot;/brand.svg?a=1&amp;b=2&quot;)"><style>.x::before { background: url(/mark.svg) }</style>${text}</div></foreignObject></svg>`;
+    const contained = await selfContained(picture);
+    expect(fetched.sort()).toEqual(['/brand.svg?a=1&b=2', '/mark.svg']);
+    expect(contained).toContain('style="mask-image: url(&quot;data:image/svg+xml;base64,');
+    expect(contained).toContain("background: url('data:image/svg+xml;base64,");
+    expect(contained).toContain(text);
   });
 });

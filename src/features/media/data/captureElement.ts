@@ -16,6 +16,37 @@ function canvasPng(canvas: HTMLCanvasElement): Promise<Blob> {
 const SVG_PREFIX = 'data:image/svg+xml;charset=utf-8,';
 // In attributes the serialised quotes read "&quot;"; in style elements they stay plain.
 const URL_REFERENCE = /url\((&quot;|"|'|)((?!data:|#|&quot;)[^"')]+?)\1\)/g;
+// The serialised picture escapes "<" in texts and values, and '"' in values: a plain "<" opens a tag, a plain '"'
+// in a tag bounds a value. A style element is taken whole, with its rules; any other tag for its attributes.
+const TAG_REST = `[^>"]*(?:"[^"]*"[^>"]*)*`;
+const STYLE_ELEMENT_OR_TAG = new RegExp(
+  String.raw`(<style(?:\s${TAG_REST})?(?<!/)>)([\s\S]*?)</style>|<${TAG_REST}>`,
+  'g',
+);
+const ATTRIBUTE = /(\s)([^\s=/>"]+)="([^"]*)"/g;
+
+/**
+ * The picture with each of its style sheets (the style elements' rules and the style attributes' declarations) put
+ * through `change`. Texts and the other attributes stay as they are, whatever they read like: the names and notes
+ * of a receipt are the customer's and the merchant's words, not styles.
+ */
+function withStyles(svgText: string, change: (css: string) => string): string {
+  return svgText.replace(STYLE_ELEMENT_OR_TAG, (part, opening: string | undefined, rules: string | undefined) => {
+    if (opening !== undefined) return `${opening}${change(rules ?? '')}</style>`;
+    return part.replace(ATTRIBUTE, (whole, space: string, name: string, value: string) =>
+      name === 'style' ? `${space}style="${change(value)}"` : whole,
+    );
+  });
+}
+
+function stylesOf(svgText: string): string[] {
+  const sheets: string[] = [];
+  withStyles(svgText, (css) => {
+    sheets.push(css);
+    return css;
+  });
+  return sheets;
+}
 
 async function dataUrlOf(address: string): Promise<string> {
   const response = await fetch(address);
@@ -33,15 +64,18 @@ async function dataUrlOf(address: string): Promise<string> {
  * The drawing is an SVG picture, which loads nothing from outside itself. The library inlines the pictures of the
  * elements but not those of pseudo-elements (the brand pattern's mask), so the addresses left are inlined here.
  */
-async function selfContained(svgText: string): Promise<string> {
-  const addresses = [...new Set([...svgText.matchAll(URL_REFERENCE)].map((m) => m[2] as string))];
+export async function selfContained(svgText: string): Promise<string> {
+  const found = stylesOf(svgText).flatMap((css) => [...css.matchAll(URL_REFERENCE)].map((m) => m[2] as string));
+  const addresses = [...new Set(found)];
   const inlined = new Map(
     await Promise.all(addresses.map(async (a) => [a, await dataUrlOf(a.replaceAll('&amp;', '&'))] as const)),
   );
-  return svgText.replace(URL_REFERENCE, (whole, quote: string, address: string) => {
-    const data = inlined.get(address);
-    return data ? `url(${quote || "'"}${data}${quote || "'"})` : whole;
-  });
+  return withStyles(svgText, (css) =>
+    css.replace(URL_REFERENCE, (whole, quote: string, address: string) => {
+      const data = inlined.get(address);
+      return data ? `url(${quote || "'"}${data}${quote || "'"})` : whole;
+    }),
+  );
 }
 
 function loadImage(source: string): Promise<HTMLImageElement> {
@@ -58,7 +92,8 @@ const FACES_WAIT_MS = 3000;
 
 /** The families the picture's own face rules name. */
 export function embeddedFaces(svgText: string): string[] {
-  const names = [...svgText.matchAll(FACE_RULE)].map((m) => (m[1] ?? m[2] ?? m[3] ?? '').trim());
+  const rules = stylesOf(svgText).flatMap((css) => [...css.matchAll(FACE_RULE)]);
+  const names = rules.map((m) => (m[1] ?? m[2] ?? m[3] ?? '').trim());
   return [...new Set(names.filter((n) => n.length > 0))];
 }
 
