@@ -4,6 +4,7 @@
 // changes and hears nothing of the first's.
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { seedUuid } from '../../scripts/catalogSeed';
 import { createLogger } from '../../src/core/logging/logger';
 import {
   captainChatChannel,
@@ -36,7 +37,8 @@ afterAll(() => backend.close());
 
 const logger = createLogger('test', 'error', []);
 type Placed = { id: string; code: string; status: string; total: number; merchant_id: string };
-const place = (who: SignedInClient) => demoCall<Placed>(backend, 'POST', '/orders', { phone: who.phone, fund: true });
+const place = (who: SignedInClient, merchant?: string) =>
+  demoCall<Placed>(backend, 'POST', '/orders', { phone: who.phone, fund: true, merchant });
 const move = (id: string, action: string) => demoCall(backend, 'POST', '/orders/move', { id, action });
 const handOver = (id: string) => demoCall(backend, 'POST', '/orders/hand-over', { id });
 async function carried(who: SignedInClient): Promise<Placed> {
@@ -229,6 +231,38 @@ describe('reviews', () => {
       [who.userId],
     );
     expect(stored).toEqual([{ comment: null }]);
+  });
+
+  it("moves a highly rated merchant's rating down with many one-star reviews, as their true average says", async () => {
+    // Napoli Corner comes rated 4.5 by 410 customers, and no other review here is of it. Each new rating averaged into
+    // the figure already rounded to a tenth left it at 4.5 however many one-star reviews came.
+    const napoli = seedUuid('merchant:napoli_corner');
+    const figures = async () =>
+      (
+        await sql<{ rating: string; rating_count: number }>(
+          'select rating, rating_count from public.merchants where id = $1',
+          [napoli],
+        )
+      )[0];
+    expect(await figures()).toEqual({ rating: '4.5', rating_count: 410 });
+    const who = await signedInClient(backend);
+    const orders: Placed[] = [];
+    for (let i = 0; i < 20; i += 1) orders.push(await place(who, napoli));
+    await sql(`update public.orders set status = 'delivered', delivered_at = now() where id = any($1::uuid[])`, [
+      orders.map((o) => o.id),
+    ]);
+    for (const order of orders.slice(1)) {
+      const { error } = await who.client.rpc('add_order_review', { p_order: order.id, p_rating: 1, p_comment: null });
+      expect(error).toBeNull();
+    }
+    const { error } = await who.client.rpc('add_merchant_review', {
+      p_merchant_id: napoli,
+      p_rating: 1,
+      p_comment: null,
+    });
+    expect(error).toBeNull();
+    // (4.5 × 410 + 20) / 430 = 4.34.
+    expect(await figures()).toEqual({ rating: '4.3', rating_count: 430 });
   });
 
   it('lets the customer rate the captain of a delivered order once; the state says so', async () => {

@@ -137,6 +137,28 @@ describe('quote_order', () => {
     ]);
   });
 
+  it('prices a cart of two lines of 999 at an expensive store, with its offer, without overflowing', async () => {
+    const who = await signedInClient(backend);
+    const address = await addressOf(who);
+    const first = products[0] as { id: string; price: number };
+    const second = products[1]?.price as number;
+    await owner('update public.products set price = 500000 where id = $1', [first.id]);
+    try {
+      const cart = await cartOf(who, [
+        [0, 999],
+        [1, 999],
+      ]);
+      const quote = await repositoryOf(who).fetchOrderQuote(address, cart, undefined, undefined);
+      if (!quote.ok) throw quote.error;
+      // A first order there takes a running percent offer, up to its cap.
+      expect(quote.value.subtotal).toBe(999 * (500000 + second));
+      expect(quote.value.discount).toBeGreaterThan(0);
+      expect(quote.value.total).toBe(quote.value.subtotal + quote.value.deliveryFee - quote.value.discount);
+    } finally {
+      await owner('update public.products set price = $2 where id = $1', [first.id, first.price]);
+    }
+  });
+
   it('refuses another customer’s cart or address, and an address outside every zone and too far', async () => {
     const address = await addressOf(a);
     const cart = await cartOf(a);

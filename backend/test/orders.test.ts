@@ -137,6 +137,42 @@ describe('cancelling', () => {
     const details = await repositoryOf(a).loadOrderDetails(order.id);
     expect(details.ok && details.value.events.at(-1)?.reason).toBe('no_captain');
   });
+
+  it('keeps a scheduled order searching for a captain until its time, and refuses once a captain has it', async () => {
+    // Scheduled for tomorrow, accepted and ready for 25 minutes: the search has not begun yet.
+    const order = await place(a);
+    await move(order.id, 'accept');
+    await move(order.id, 'ready');
+    const [row] = (
+      await backend.db.asOwner((tx) =>
+        tx.query<{ scheduled_for: Date }>(
+          `update public.orders set scheduled_for = date_trunc('minute', now()) + interval '1 day',
+             accepted_at = now() - interval '25 minutes' where id = $1 returning scheduled_for`,
+          [order.id],
+        ),
+      )
+    ).rows;
+    const slot = new Date(row?.scheduled_for as Date).getTime();
+    const early = await repositoryOf(a).cancelOrderNoCaptain(order.id);
+    expect(!early.ok && early.error.code).toBe('wait_first');
+    const tracking = await repositoryOf(a).fetchOrderTracking(order.id);
+    expect(tracking.ok && tracking.value.noCaptainCancelAt?.getTime()).toBe(slot + 20 * 60_000);
+
+    // Past its search window, but a captain has taken the task on.
+    const taken = await place(a);
+    await move(taken.id, 'accept');
+    await move(taken.id, 'ready');
+    await backend.db.asOwner(async (tx) => {
+      await tx.query(`update public.orders set accepted_at = now() - interval '21 minutes' where id = $1`, [taken.id]);
+      await tx.query(
+        `insert into public.order_captain_tasks (order_id, captain_id)
+         select $1, c.id from public.captains c where c.is_active order by c.id limit 1`,
+        [taken.id],
+      );
+    });
+    const late = await repositoryOf(a).cancelOrderNoCaptain(taken.id);
+    expect(!late.ok && late.error.code).toBe('captain_on_the_way');
+  });
 });
 
 describe('the delivery code', () => {
