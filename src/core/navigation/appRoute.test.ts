@@ -77,6 +77,10 @@ describe('routes', () => {
     ['/home/', undefined],
     ['/merchant', undefined],
     ['/merchant/abc', 'merchant'],
+    ['/merchant/%D9%85', 'merchant'],
+    // A parameter whose escapes are not UTF-8 (a cut or mangled link) fits no route: the page shows as not found.
+    ['/merchant/%E0%A4', undefined],
+    ['/orders/%/chat', undefined],
     ['/MERCHANT/abc', undefined],
     ['/orders', 'orders'],
     ['/orders/7', 'order_details'],
@@ -102,6 +106,7 @@ describe('routes', () => {
     ['//evil.example/orders', '/home'],
     ['/orders/9?tab=2', '/orders/9?tab=2'],
     ['/cart?merchant=5', '/cart?merchant=5'],
+    ['/merchant/%E0%A4', '/home'],
   ])('gives the safe return path of %j', (from, expected) => {
     expect(safeReturnPath(from)).toBe(expected);
   });
@@ -120,6 +125,11 @@ describe('routes', () => {
     expect(location).toBe('/merchant/a%20b%2Fc?product=9');
     expect(pathParametersOf(AppRoute.merchant, normalizeRoutePath(location))).toEqual({ merchantId: 'a b/c' });
     expect(() => locationOf(AppRoute.orderDetails)).toThrow(/orderId/);
+  });
+
+  it('reads no parameters from a path whose escapes do not decode', () => {
+    expect(pathParametersOf(AppRoute.merchant, '/merchant/%E0%A4')).toBeUndefined();
+    expect(pathParametersOf(AppRoute.merchant, '/merchant/%D9%85')).toEqual({ merchantId: 'م' });
   });
 
   it.each([

@@ -137,13 +137,23 @@ export const isPublicRoute = (r: AppRoute) => publicRoutes.has(r);
 export const isEntryRoute = (r: AppRoute) => entryRoutes.has(r);
 export const isTabRoute = (r: AppRoute) => tabRoutes.includes(r);
 
+/** A path piece with its percent-escapes decoded; none when an escape is not valid UTF-8 (a mangled link). */
+function decodedPiece(piece: string): string | undefined {
+  try {
+    return decodeURIComponent(piece);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether a path fits a route's pattern; a parameter must be present and decode, else the path fits no route. */
 export function routePatternMatches(r: AppRoute, path: string): boolean {
   const pattern = r.path.split('/');
   const pieces = path.split('/');
   if (pattern.length !== pieces.length) return false;
   return pattern.every((p, i) => {
     const piece = pieces[i] ?? '';
-    return p.startsWith(':') ? piece !== '' : p === piece;
+    return p.startsWith(':') ? piece !== '' && decodedPiece(piece) !== undefined : p === piece;
   });
 }
 
@@ -174,7 +184,7 @@ export function pathParametersOf(r: AppRoute, path: string): Record<string, stri
   const pieces = path.split('/');
   const params: Record<string, string> = {};
   r.path.split('/').forEach((p, i) => {
-    if (p.startsWith(':')) params[p.slice(1)] = decodeURIComponent(pieces[i] ?? '');
+    if (p.startsWith(':')) params[p.slice(1)] = decodedPiece(pieces[i] ?? '') ?? '';
   });
   return params;
 }

@@ -63,7 +63,13 @@ export default function AccountScreen() {
         </span>
       ),
     },
-    { section: t.accountSectionOffers, label: t.accountOffers, icon: 'discount', action: push(AppRoute.offers) },
+    // The offers are a tab of their own: the row switches to it.
+    {
+      section: t.accountSectionOffers,
+      label: t.accountOffers,
+      icon: 'discount',
+      action: () => void navigator?.goRoute(AppRoute.offers),
+    },
     {
       section: t.accountSectionOffers,
       label: t.accountPromoCode,

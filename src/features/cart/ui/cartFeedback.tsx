@@ -93,8 +93,10 @@ export function useCartFeedback(): CartFeedback {
               onDone={() => close(true)}
               onOpenProduct={(productId) => {
                 close(undefined);
+                // The merchant's page with the product's sheet, above the page the customer is on (the product
+                // route would start the stack afresh on its way to that page).
                 void afterOverlayHistory().then(() =>
-                  live.current.navigator?.push(locationOf(AppRoute.product, { productId })),
+                  live.current.navigator?.push(locationOf(AppRoute.merchant, { merchantId }, { product: productId })),
                 );
               }}
             />

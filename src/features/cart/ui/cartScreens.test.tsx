@@ -1,9 +1,19 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Notifier, notifierProvider, ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
+import { loadableData } from '@/core/loadable/loadable';
+import { type AppNavigator, NavigatorScope } from '@/core/navigation/navigator';
 import { isSignedInProvider } from '@/core/session/sessionState';
-import { buildMerchantMenu, type Merchant, parseBranchSchedule, readMapList } from '@/features/catalog';
+import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import {
+  buildMerchantMenu,
+  type Merchant,
+  merchantMenuProvider,
+  type Product,
+  parseBranchSchedule,
+  readMapList,
+} from '@/features/catalog';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
@@ -12,6 +22,7 @@ import { CartsNotifier, cartsProvider } from '../state/cartsState';
 import { showsCartsLimit } from './ActiveCartsScreen';
 import { CartCountButton, cartButtonLabel } from './CartBadges';
 import { cartCheckoutState, cartPageContent, pickCart } from './CartScreen';
+import { useCartFeedback } from './cartFeedback';
 import { QuantityStepper } from './QuantityStepper';
 
 process.env.TZ = 'Asia/Damascus';
@@ -187,5 +198,51 @@ describe('the cart count', () => {
       isSignedInProvider.overrideWithValue(false),
     ]);
     expect(screen.queryByTestId('cart-count')).toBeNull();
+  });
+});
+
+function OfferSuggestions() {
+  const feedback = useCartFeedback();
+  return (
+    <button type="button" onClick={() => void feedback.showSuggestions('m', ['p'])}>
+      offer
+    </button>
+  );
+}
+
+describe('the suggestions sheet', () => {
+  it("opens a suggested product with options on its merchant's page above the current page", async () => {
+    const navigator = {
+      push: vi.fn(async () => undefined),
+      pushRoute: vi.fn(async () => undefined),
+      goRoute: vi.fn(async () => {}),
+      canPop: () => true,
+      pop: () => true,
+    } satisfies AppNavigator;
+    const withOptions = { id: 'p', merchantId: 'm', nameEn: 'Fattoush', nameAr: 'فتوش', price: 50, hasModifiers: true };
+    const menuWithProduct = buildMerchantMenu(
+      { id: 'm', name: 'M', nameAr: 'م' } as Merchant,
+      [],
+      [],
+      [],
+      [withOptions as Product],
+    );
+    inScope(
+      <DsOverlayHost>
+        <NavigatorScope navigator={navigator}>
+          <OfferSuggestions />
+        </NavigatorScope>
+      </DsOverlayHost>,
+      [
+        merchantMenuProvider('m').overrideWithValue(loadableData(menuWithProduct)),
+        cartsProvider.overrideWith(() => new FixedCarts(0)),
+      ],
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'offer' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Fattoush' }));
+    // The merchant's page opens the product's sheet; the pages under it stay.
+    await waitFor(() => expect(navigator.push).toHaveBeenCalled());
+    expect(navigator.push).toHaveBeenCalledWith('/merchant/m?product=p');
+    expect(navigator.goRoute).not.toHaveBeenCalled();
   });
 });

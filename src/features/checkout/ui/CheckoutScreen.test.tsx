@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FutureNotifier } from '@/core/async/futureProvider';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { type NotificationPromptService, notificationPromptServiceProvider } from '@/core/device/pushNotifications';
@@ -8,6 +8,8 @@ import { loadableData, loadableIdle } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
+import { AppRoute } from '@/core/navigation/appRoute';
+import { type AppNavigator, NavigatorScope } from '@/core/navigation/navigator';
 import { type Result, success } from '@/core/result';
 import { authStateStreamProvider } from '@/core/session/authState';
 import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
@@ -98,7 +100,7 @@ class HeldOrdersList extends LoadableNotifier<readonly OrderRecord[]> {
   }
 }
 
-function setUp() {
+function setUp(navigator?: AppNavigator) {
   const orders = new HeldOrdersList();
   const repository = {
     fetchOrderQuote: async () =>
@@ -136,7 +138,9 @@ function setUp() {
     <ProviderScope container={container}>
       <L10nScope>
         <DsOverlayHost>
-          <RouterProvider router={router} />
+          <NavigatorScope navigator={navigator}>
+            <RouterProvider router={router} />
+          </NavigatorScope>
         </DsOverlayHost>
       </L10nScope>
     </ProviderScope>,
@@ -161,6 +165,25 @@ describe('CheckoutScreen', () => {
     await act(async () => orders.release());
     expect(await screen.findByTestId('success-value')).toHaveTextContent('ZV-1');
     expect(screen.queryByText(t.cartEmptyTitle)).toBeNull();
+  });
+
+  it("pushes the placed order's receipt above the success view", async () => {
+    const navigator = {
+      push: vi.fn(async () => undefined),
+      pushRoute: vi.fn(async () => undefined),
+      goRoute: vi.fn(async () => {}),
+      canPop: () => false,
+      pop: () => false,
+    } satisfies AppNavigator;
+    const { orders } = setUp(navigator);
+    await waitFor(() => expect(screen.getByTestId('place-total')).toHaveTextContent('25,000'));
+    await act(async () => fireEvent.click(placeButton()));
+    await waitFor(() => expect(orders.reads).toBe(2));
+    await act(async () => orders.release());
+    await screen.findByTestId('success-value');
+    fireEvent.click(screen.getByRole('button', { name: t.receiptView }));
+    expect(navigator.pushRoute).toHaveBeenCalledWith(AppRoute.orderDetails, { orderId: 'o1' }, { receipt: 'kept' });
+    expect(navigator.goRoute).not.toHaveBeenCalled();
   });
 
   it("keeps a gift recipient's name to the 80 characters the order takes", async () => {

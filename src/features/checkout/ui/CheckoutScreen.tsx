@@ -108,8 +108,9 @@ export default function CheckoutScreen({ state: page }: { state: PageState }) {
           primaryLabel={t.checkoutTrackOrder}
           onPrimary={() => void navigator?.goRoute(AppRoute.orderDetails, { orderId: order.id })}
           secondaryLabel={t.receiptView}
+          // The receipt opens over this view, which back returns to.
           onSecondary={() =>
-            void navigator?.goRoute(AppRoute.orderDetails, { orderId: order.id }, { receipt: RECEIPT_KEPT_WHEN_VOID })
+            void navigator?.pushRoute(AppRoute.orderDetails, { orderId: order.id }, { receipt: RECEIPT_KEPT_WHEN_VOID })
           }
           ghostLabel={t.backToHome}
           onGhost={() => void navigator?.goRoute(AppRoute.home)}

@@ -19,7 +19,9 @@ export function notificationOpeners(
   return {
     openOrderDetails: (orderId, { openChat, openReceipt }) => {
       orderDetails(orderId, { [ORDER_RECEIPT_QUERY]: openReceipt ? RECEIPT_CLOSED_WHEN_VOID : undefined });
-      if (openChat) orderChat(orderId);
+      // The chat goes on top once the details have landed: a second move in the same tick would cancel the first,
+      // and the chat would stand alone without the order under it.
+      if (openChat) requestAnimationFrame(() => orderChat(orderId));
     },
     openOrderChat: orderChat,
     openCaptainChat,

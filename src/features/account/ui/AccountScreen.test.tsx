@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { FutureNotifier } from '@/core/async/futureProvider';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { loadableIdle } from '@/core/loadable/loadable';
+import { AppRoute } from '@/core/navigation/appRoute';
+import { type AppNavigator, NavigatorScope } from '@/core/navigation/navigator';
+import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { loyaltySummaryProvider } from '@/features/loyalty';
+import { walletSummaryProvider } from '@/features/wallet';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { appFullVersionTextProvider } from '../state/accountState';
+import { profileProvider } from '../state/profileProvider';
+import AccountScreen from './AccountScreen';
+
+const t = englishMessages();
+
+describe('the account tab', () => {
+  it('switches to the offers tab from its offers row', async () => {
+    const navigator = {
+      push: vi.fn(async () => undefined),
+      pushRoute: vi.fn(async () => undefined),
+      goRoute: vi.fn(async () => {}),
+      canPop: () => false,
+      pop: () => false,
+    } satisfies AppNavigator;
+    const container = new ProviderContainer({
+      overrides: [
+        localeProvider.overrideWithValue('en'),
+        profileProvider.overrideWithValue(loadableIdle),
+        walletSummaryProvider.overrideWithValue(loadableIdle),
+        appFullVersionTextProvider.overrideWith(() => new FutureNotifier<string | undefined>(async () => undefined)),
+        // A card that never loads: the account rows do not wait for it.
+        loyaltySummaryProvider.overrideWith(() => new FutureNotifier(() => new Promise(() => {}))),
+      ],
+    });
+    await act(async () => {
+      render(
+        <ProviderScope container={container}>
+          <L10nScope>
+            <DsOverlayHost>
+              <NavigatorScope navigator={navigator}>
+                <AccountScreen />
+              </NavigatorScope>
+            </DsOverlayHost>
+          </L10nScope>
+        </ProviderScope>,
+      );
+    });
+    fireEvent.click(screen.getByRole('button', { name: t.accountOffers }));
+    expect(navigator.goRoute).toHaveBeenCalledWith(AppRoute.offers);
+    expect(navigator.pushRoute).not.toHaveBeenCalled();
+  });
+});
