@@ -1,7 +1,7 @@
 // The backend client as the whole app reads it from the container: one facade over the Supabase client libraries.
 // Auth and the REST client (tables and remote procedures) are there from the start; realtime, storage and edge
 // functions are loaded the first time a feature asks for them, so the first page does not carry their code.
-import { AuthClient, type GoTrueClient, type SupportedStorage } from '@supabase/auth-js';
+import { AuthClient, type GoTrueClient, isAuthRetryableFetchError, type SupportedStorage } from '@supabase/auth-js';
 import type { FunctionsClient } from '@supabase/functions-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { RealtimeClient, RealtimeClientOptions } from '@supabase/realtime-js';
@@ -69,8 +69,15 @@ export function createBackendClient(url: string, key: string, options: BackendCl
     fetch: baseFetch,
   });
 
+  /**
+   * The signed-in user's token, or null when nobody is signed in. After a refresh that could not reach the backend,
+   * auth keeps the session but answers none with the error for a while: that fails as a fetch without a network
+   * does, so that no request goes out with the project key as though the user had signed out. (A refresh the backend
+   * refused has ended the session: signed out.)
+   */
   const sessionToken = async (): Promise<string | null> => {
-    const { data } = await auth.getSession();
+    const { data, error } = await auth.getSession();
+    if (error && isAuthRetryableFetchError(error)) throw new TypeError(error.message, { cause: error });
     return data.session?.access_token ?? null;
   };
 
@@ -138,6 +145,7 @@ export function createBackendClient(url: string, key: string, options: BackendCl
           const client = new RealtimeClient(realtimeUrl.href, {
             headers,
             fetch: authedFetch,
+            // While the session cannot be read this fails, and the realtime client keeps the token it has.
             accessToken: async () => (await sessionToken()) ?? key,
             ...options.realtime,
             params: { apikey: key, ...options.realtime?.params },

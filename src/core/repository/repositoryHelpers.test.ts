@@ -1,5 +1,7 @@
+import { AuthApiError, AuthRetryableFetchError } from '@supabase/auth-js';
 import { describe, expect, it } from 'vitest';
 import { notAuthenticatedError } from '../errors/appError';
+import { singleAttemptPolicy } from '../retry/retryPolicy';
 import { runWithRetry } from '../retry/runWithRetry';
 import {
   currentUserId,
@@ -11,10 +13,10 @@ import {
   type SessionSource,
 } from './repositoryHelpers';
 
-const clientWith = (userId: string | undefined) =>
+const clientWith = (userId: string | undefined, error: Error | null = null) =>
   ({
     auth: {
-      getSession: async () => ({ data: { session: userId ? { user: { id: userId } } : null }, error: null }),
+      getSession: async () => ({ data: { session: userId ? { user: { id: userId } } : null }, error }),
     },
   }) as unknown as SessionSource;
 
@@ -30,6 +32,14 @@ describe('session helpers', () => {
     const result = await runWithRetry('x', () => requireUserId(clientWith(undefined)));
     expect(!result.ok && result.error).toBe(notAuthenticatedError);
     expect(notAuthenticatedError.code).toBe('not_authenticated');
+  });
+
+  it('fail with a network failure while a kept session cannot be refreshed; a refused refresh is signed out', async () => {
+    const offline = clientWith(undefined, new AuthRetryableFetchError('Failed to fetch', 0));
+    const result = await runWithRetry('x', () => requireUserId(offline), { policy: singleAttemptPolicy });
+    expect(!result.ok && result.error.kind).toBe('network');
+    const refused = clientWith(undefined, new AuthApiError('Invalid Refresh Token', 400, 'refresh_token_not_found'));
+    expect(await currentUserId(refused)).toBeUndefined();
   });
 });
 

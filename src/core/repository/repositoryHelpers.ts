@@ -1,14 +1,20 @@
 // Small helpers every repository uses: the signed-in user, client request ids and lookups by member name.
 
+import { isAuthRetryableFetchError } from '@supabase/auth-js';
 import type { BackendRestClient } from '@/core/backend/backendClient';
 import { notAuthenticatedError } from '../errors/appError';
 
 /** The part of the backend client these helpers read, so a test can hand in a session directly. */
 export type SessionSource = Pick<BackendRestClient, 'auth'>;
 
-/** The id of the user of the client's current session, or absent when nobody is signed in. */
+/**
+ * The id of the user of the client's current session, or absent when nobody is signed in. A session kept while its
+ * refresh could not reach the backend is not given for a while: that throws the network error, as the user is still
+ * signed in (a refresh the backend refused has ended the session, so that one counts as signed out).
+ */
 export async function currentUserId(client: SessionSource): Promise<string | undefined> {
-  const { data } = await client.auth.getSession();
+  const { data, error } = await client.auth.getSession();
+  if (error && isAuthRetryableFetchError(error)) throw error;
   return data.session?.user.id ?? undefined;
 }
 

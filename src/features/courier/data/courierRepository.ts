@@ -62,9 +62,10 @@ export function createCourierRepository(client: () => BackendClient, logger?: Lo
       if (!type) {
         return failure(validationFailure({ message: AppErrorMessages.invalidInput, code: 'photo_format' }));
       }
-      const userId = await currentUserId(client());
-      if (!userId) return failure(notAuthenticatedError);
       return write('courier.photo', async () => {
+        // Read inside the write: a session that cannot be refreshed just now fails it as a network failure.
+        const userId = await currentUserId(client());
+        if (!userId) throw notAuthenticatedError;
         const path = `${userId}/${generateUuidV4()}.${type.extension}`;
         const { error } = await (await client().storage())
           .from(COURIER_PHOTOS_BUCKET)

@@ -49,7 +49,8 @@ export function createNotificationsRepository(client: () => BackendClient, logge
         if (error) throw error;
       }),
     watchNewNotifications: async (onRow) => {
-      const userId = await currentUserId(client());
+      // A session that cannot be refreshed just now opens no channel; the next return to the foreground tries again.
+      const userId = await currentUserId(client()).catch(() => undefined);
       if (!userId) return () => {};
       const realtime = await client().realtime();
       const channel = (await openRealtimeChannel(realtime, notificationsChannelOf(userId)))

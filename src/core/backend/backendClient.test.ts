@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toAppError } from '../errors/errorMapping';
+import { createBackendClient } from './backendClient';
+
+const URL_ = 'http://127.0.0.1:54321';
+const KEY = 'anon-key';
+const STORAGE_KEY = 'sb-127-auth-token';
+
+const user = { id: 'u1', aud: 'authenticated', role: 'authenticated', app_metadata: {}, user_metadata: {} };
+const sessionEndingIn = (seconds: number, token: string) => ({
+  access_token: token,
+  refresh_token: `refresh-${token}`,
+  token_type: 'bearer',
+  expires_in: seconds,
+  expires_at: Math.floor(Date.now() / 1000) + seconds,
+  user,
+});
+
+/** A device's session store holding `stored`, and a backend whose token endpoint can be taken off the network. */
+function deviceWith(stored: object) {
+  const items = new Map([[STORAGE_KEY, JSON.stringify(stored)]]);
+  const storage = {
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => void items.set(key, value),
+    removeItem: async (key: string) => void items.delete(key),
+  };
+  const network = { online: false };
+  const rest: string[] = [];
+  const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input instanceof Request ? input.url : input);
+    if (url.includes('/auth/v1/token')) {
+      if (!network.online) throw new TypeError('Failed to fetch');
+      return Response.json(sessionEndingIn(3600, 'fresh-token'));
+    }
+    rest.push(new Headers(init?.headers).get('Authorization') ?? '');
+    return Response.json([]);
+  });
+  const client = createBackendClient(URL_, KEY, {
+    auth: { storage, autoRefreshToken: false, detectSessionInUrl: false },
+    fetch: fetch as typeof globalThis.fetch,
+  });
+  return { client, network, rest };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  // auth reports the failed refresh of its initial session on the console.
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('createBackendClient', () => {
+  it('sends no request as anonymous while a kept session cannot be refreshed, and the user token once it can', async () => {
+    const { client, network, rest } = deviceWith(sessionEndingIn(-60, 'expired-token'));
+    const read = async () => {
+      const pending = client.from('orders').select('*');
+      await vi.advanceTimersByTimeAsync(30_000);
+      return pending;
+    };
+
+    // The refresh fails on the network; back online, auth answers no session for a while without trying again.
+    const first = await read();
+    network.online = true;
+    const second = await read();
+
+    for (const answer of [first, second]) {
+      expect(answer.error).not.toBeNull();
+      expect(toAppError(answer.error)).toMatchObject({ kind: 'network' });
+    }
+    expect(rest).not.toContain(`Bearer ${KEY}`);
+
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect((await read()).error).toBeNull();
+    expect(rest).toEqual(['Bearer fresh-token']);
+  });
+
+  it('keeps the realtime client on the user token while the session cannot be refreshed', async () => {
+    const { client } = deviceWith(sessionEndingIn(120, 'user-token'));
+    const realtime = await client.realtime();
+    expect(realtime.accessTokenValue).toBe('user-token');
+
+    // The token runs out with the device offline; the realtime client asks for one (as at each heartbeat).
+    await vi.advanceTimersByTimeAsync(150_000);
+    const asked = realtime.setAuth();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await asked;
+    expect(realtime.accessTokenValue).toBe('user-token');
+  });
+});
