@@ -21,6 +21,9 @@ import {
 
 // Abu Abdo Shawarma (Shaalan branch) and a point in the zone of Abu Rummaneh and Malki, about 1 km away.
 const MERCHANT = '6163f411-ec6e-5dcc-9764-dc3a1430da9d';
+// Its two branches: Shaalan, the nearer to HOME, and Mazzeh, about 5 km away.
+const SHAALAN = 'bcfd7564-8de7-544e-a445-c8723798b06a';
+const MAZZEH = 'e5fac446-444e-5582-a11e-08e2f81df7a2';
 const HOME = { lat: 33.5182, lng: 36.2862 };
 // In no delivery zone, 40 km away.
 const FAR = { lat: 33.85, lng: 36.2 };
@@ -44,11 +47,15 @@ async function addressOf(who: SignedInClient, point = HOME): Promise<string> {
   return (data as { id: string }).id;
 }
 
-async function cartOf(who: SignedInClient, lines: [number, number][] = [[0, 4]]): Promise<string> {
+async function cartOf(
+  who: SignedInClient,
+  lines: [number, number][] = [[0, 4]],
+  branch: string | null = null,
+): Promise<string> {
   for (const [index, quantity] of lines) {
     const { error } = await who.client.rpc('add_cart_item', {
       p_merchant_id: MERCHANT,
-      p_branch_id: null,
+      p_branch_id: branch,
       p_product_id: products[index]?.id,
       p_quantity: quantity,
       p_notes: null,
@@ -362,6 +369,35 @@ describe('place_order', () => {
     const slot = new Date(hours.getTime() + ((15 - local.getHours()) * 60 - local.getMinutes()) * 60_000);
     const outside = await repository.placeOrderCall(request(address, small, { scheduledFor: slot }));
     expect(!outside.ok && outside.error.code).toBe('schedule_outside_hours');
+  });
+
+  it("places a cart bound to a branch that cannot take the order from the store's nearest branch that can", async () => {
+    const address = await addressOf(a);
+    const repository = repositoryOf(a);
+    await credit(a, 500000);
+    const placedFrom = async (cart: string, scheduledFor?: Date) => {
+      const quote = await repository.fetchOrderQuote(address, cart, undefined, scheduledFor);
+      const placed = await repository.placeOrderCall(request(address, cart, { scheduledFor }));
+      if (!quote.ok) throw quote.error;
+      if (!placed.ok) throw placed.error;
+      const { data } = await a.client.from('orders').select('branch_id,delivery_fee').eq('id', placed.value.id);
+      // The quote priced the branch the order was placed from.
+      expect(data).toEqual([{ branch_id: MAZZEH, delivery_fee: quote.value.deliveryFee }]);
+    };
+
+    // Bound to Shaalan while it was open; then paused, with Mazzeh still open.
+    const paused = await cartOf(a, [[0, 5]], SHAALAN);
+    await owner(`update public.branches set status = 'paused' where id = '${SHAALAN}'`);
+    await placedFrom(paused);
+
+    // Shaalan open now but closed at tomorrow's 15:00 slot, which Mazzeh's day holds.
+    await owner(`update public.branches set status = 'open', opens_at = '12:00', closes_at = '12:30'
+                 where id = '${SHAALAN}'`);
+    const later = await cartOf(a, [[0, 5]], SHAALAN);
+    const hours = new Date(Date.now() + 24 * 3600_000);
+    const local = new Date(hours.toLocaleString('en-US', { timeZone: 'Asia/Damascus' }));
+    const slot = new Date(hours.getTime() + ((15 - local.getHours()) * 60 - local.getMinutes()) * 60_000);
+    await placedFrom(later, slot);
   });
 });
 
