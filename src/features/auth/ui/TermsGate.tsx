@@ -1,12 +1,13 @@
 // The terms gate: a full-screen page over everything the app shows, until the customer agrees or signs out.
 
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useNotifier, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { useScreenAction } from '@/core/screen';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsMessengerHost, useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { useFocusWhileShown } from '@/design_system/hooks/useFocusWhileShown';
 import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
@@ -32,11 +33,7 @@ export function TermsGateScreen({ changed, legalTitles }: { changed: boolean; le
   useOverlayBackStep(ignoreBack);
   const page = useRef<HTMLDivElement>(null);
   // The keyboard and a screen reader start on the gate, and go back to where they were once it closes.
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    page.current?.focus({ preventScroll: true });
-    return () => before?.focus({ preventScroll: true });
-  }, []);
+  useFocusWhileShown(page);
 
   const agree = async () => {
     const result = await action.run(() => gate.accept());

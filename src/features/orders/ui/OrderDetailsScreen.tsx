@@ -18,6 +18,7 @@ import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/D
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
+import { useFocusWhileShown } from '@/design_system/hooks/useFocusWhileShown';
 import { NewTicketSheet } from '@/features/help';
 import type { RouteResult } from '@/features/maps';
 import { routeProvider } from '@/features/maps';
@@ -267,11 +268,7 @@ function OrderDetailsView({
 function ReceiptLayer({ children }: { children: React.ReactNode }) {
   const t = useMessages();
   const element = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    element.current?.focus({ preventScroll: true });
-    return () => before?.focus({ preventScroll: true });
-  }, []);
+  useFocusWhileShown(element);
   return (
     <div
       ref={element}
