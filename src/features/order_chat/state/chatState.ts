@@ -76,10 +76,13 @@ export class ChatMessagesNotifier extends LoadableNotifier<readonly ChatMessage[
     return false;
   }
 
-  /** A quiet reload: a success replaces the list, a failure keeps it. */
+  /**
+   * A quiet reload: a success replaces the list, a failure keeps it. One runs at a time (a signal, a tick and a send
+   * can overlap), so the list shown is never an older answer that arrived after a newer one.
+   */
   async refreshChatMessages(): Promise<void> {
     if (!this.current) return;
-    await this.applyLoadResultOf(chatRepositoryFor(this.ref, this.key, false).listChatMessages(this.id));
+    await this.reloadSilently();
   }
 
   async sendAndRefresh(body: string): Promise<Result<ChatMessage>> {
