@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useDsMessages } from '../../dsMessages';
+import { useFocusWhileShown } from '../../hooks/useFocusWhileShown';
 import { useKeyboardInset } from '../../hooks/useKeyboardInset';
 import { DsLayer, type DsModalTitle, DsModalTitleScope } from '../../scopes';
 import { DsDialog } from '../DsDialog/DsDialog';
@@ -233,11 +234,7 @@ function Modal({ entry, topmost }: { entry: Entry; topmost: boolean }) {
   const [drag, setDrag] = useState(0);
   const dragStart = useRef<number | null>(null);
   const dragTravel = useRef(0);
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    panel.current?.focus({ preventScroll: true });
-    return () => before?.focus({ preventScroll: true });
-  }, []);
+  useFocusWhileShown(panel);
   // Escape is a back too, taken only while this modal's back is the topmost: a sheet under a page drawn over it (the
   // sign-in page, the terms gate, a legal document) stays open.
   useEffect(() => {
