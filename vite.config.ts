@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { ChunkingContext } from 'rolldown';
@@ -10,6 +10,7 @@ import { precompress } from './scripts/vite/precompress.ts';
 import { preloadFaces } from './scripts/vite/preloadFaces.ts';
 import { preloadOnboarding } from './scripts/vite/preloadOnboarding.ts';
 import { preloadRoutes } from './scripts/vite/preloadRoutes.ts';
+import { type ModuleSource, modulesRun } from './scripts/vite/usedModules.ts';
 import { webPluginsFirst } from './scripts/vite/webPluginsFirst.ts';
 
 const ONBOARDING_ROUTE = /[\\/]src[\\/]routing[\\/]onboarding[\\/]OnboardingRoute\.tsx$/;
@@ -54,24 +55,23 @@ const busyScreens: Record<string, readonly string[]> = {
 const ownChunks = new Set(['home', 'merchant', 'checkout', 'order', 'layers']);
 let busyScreensOf: Map<string, string[]> | null = null;
 
-/** Which of the busy screens import the module, directly or through others (not through a dynamic import). */
+/** Which of the busy screens run the module (see usedModules.ts; what a dynamic import brings is not counted). */
 function busyScreensUsing(id: string, ctx: ChunkingContext): string[] {
   if (!busyScreensOf) {
     const found = new Map<string, string[]>();
+    const modules: ModuleSource = {
+      facts: (module) => ctx.getModuleInfo(module),
+      source: (module) => (/[\\/]src[\\/].*\.tsx?$/.test(module) ? readFileSync(module, 'utf8') : undefined),
+    };
     for (const [screen, files] of Object.entries(busyScreens)) {
-      const seen = new Set<string>();
-      const pending = files.map((file) => {
+      const entries = files.map((file) => {
         const path = fileURLToPath(new URL(`./${file}`, import.meta.url));
         // A moved screen would quietly send its code back to the others' shared chunk.
         if (!existsSync(path)) throw new Error(`vite.config.ts names ${file}, which is not there`);
         return path;
       });
-      for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-        if (seen.has(next)) continue;
-        seen.add(next);
-        found.set(next, [...(found.get(next) ?? []), screen]);
-        pending.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
-      }
+      for (const module of modulesRun(entries, modules, appAliases))
+        found.set(module, [...(found.get(module) ?? []), screen]);
     }
     busyScreensOf = found;
   }
