@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { describe, expect, it, vi } from 'vitest';
+import { createLogger } from '@/core/logging/logger';
 import { codeWaitSecondsOf, createAuthRepository } from './authRepository';
 import { type MobileNumber, parseSyrianMobile } from './mobileNumber';
 
@@ -28,6 +29,14 @@ function fakeClient(
       calls.push('resend');
       return { error: null };
     }),
+    verifyOtp: vi.fn(async (_: unknown) => {
+      calls.push('verify');
+      return { error: null };
+    }),
+    updateUser: vi.fn(async (_: unknown) => {
+      calls.push('update');
+      return { error: null };
+    }),
   };
   const rpc = vi.fn(async (fn: string, args?: unknown) => {
     calls.push(fn);
@@ -41,6 +50,30 @@ function repositoryWith(client: SupabaseClient, calls: string[], beforeSignOut =
 }
 
 describe('auth repository', () => {
+  // The code is used up and the password saved by then: failing the step would send the customer back to a code the
+  // backend answers "otp_expired" or a password it answers "same_password".
+  it.each([
+    [
+      'a sign-up code',
+      (repo: ReturnType<typeof repositoryWith>) => repo.verifyCode(phone, '123456', 'signUp'),
+      'verify',
+    ],
+    ['a new password', (repo: ReturnType<typeof repositoryWith>) => repo.setNewPassword('password12'), 'update'],
+  ])('takes %s even when trusting the device fails afterwards', async (_case, step, first) => {
+    const { client, calls } = fakeClient({
+      rpc: async (fn) => ({
+        data: null,
+        error: fn === 'trust_this_device' ? { code: '500', message: 'boom', details: '' } : null,
+      }),
+    });
+    const sinks: string[] = [];
+    const logger = createLogger('test', 'debug', [(record) => sinks.push(record.message)]);
+    const repo = createAuthRepository({ client: () => client, deviceId: async () => 'd'.repeat(64), logger });
+    expect((await step(repo)).ok).toBe(true);
+    expect(calls).toEqual([first, 'trust_this_device']);
+    expect(sinks.some((message) => message.includes('auth.trust_device'))).toBe(true);
+  });
+
   it.each(['signOut', 'abandonSignIn'] as const)('%s drops the push registration before the session', async (op) => {
     const { client, calls } = fakeClient();
     expect((await repositoryWith(client, calls)[op]()).ok).toBe(true);

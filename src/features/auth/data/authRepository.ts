@@ -3,7 +3,7 @@
 import type { BackendRestClient } from '@/core/backend/backendClient';
 import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { toAppError } from '@/core/errors/errorMapping';
-import type { Logger } from '@/core/logging/logger';
+import { type Logger, logOperationFailure } from '@/core/logging/logger';
 import { backendCalls } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
 import { digitsOnly, internationalForm, type MobileNumber } from './mobileNumber';
@@ -83,8 +83,17 @@ export function createAuthRepository(deps: AuthRepositoryDeps): AuthRepository {
     return data;
   };
 
+  /**
+   * Trusts this device for later sign-ins by password, once a code or a new password has taken effect. That step has
+   * then succeeded whatever this answers: failing it would send the customer back to a used code ("otp_expired") or
+   * to a password already saved ("same_password"). Without the trust, the next sign-in here asks for a code.
+   */
   const trustThisDevice = async () => {
-    await rpc('trust_this_device', { p_device: await deps.deviceId() });
+    try {
+      await rpc('trust_this_device', { p_device: await deps.deviceId() });
+    } catch (error) {
+      if (logger) logOperationFailure(logger, toAppError(error), 'auth.trust_device');
+    }
   };
 
   /** A trusted answer needs both the device id and the procedure; any failure reads as "not trusted". */
