@@ -125,6 +125,10 @@ describe('step checks', () => {
     ['1900', true],
     ['1899', false],
     ['19a9', false],
+    // As an Arabic or a Persian keyboard types it.
+    ['٢٠١٥', true],
+    ['۲۰۱۵', true],
+    ['٢٠a٥', false],
   ])('the founded year %j passes: %s', (year, passes) => {
     expect(check('about', texts({ foundedYear: year }))).toBe(passes ? undefined : t.storeJoinYearInvalid);
   });
@@ -136,6 +140,7 @@ describe('step checks', () => {
     ['501', false],
     ['', false],
     ['2.5', false],
+    ['٣', true],
   ])('the branches count %j passes: %s', (count, passes) => {
     expect(check('about', texts({ branchesCount: count }))).toBe(passes ? undefined : t.storeJoinBranchesInvalid);
   });
@@ -166,6 +171,18 @@ describe('buildStoreApplication', () => {
     );
     expect(application).toMatchObject({ legalPhotos: [], categoryIds: [], city: 'دمشق' });
     expect(buildStoreApplication({ ...complete, city: undefined }, { ...catalog, cities: [] })?.city).toBe('');
+  });
+
+  it('sends a year and a count typed in Arabic digits as numbers', () => {
+    expect(
+      buildStoreApplication(
+        { ...complete, texts: { ...complete.texts, foundedYear: '٢٠١٥', branchesCount: '٣' } },
+        catalog,
+      ),
+    ).toMatchObject({
+      foundedYear: 2015,
+      branchesCount: 3,
+    });
   });
 
   it('builds nothing without a role', () => {

@@ -8,6 +8,7 @@ import type {
   StoreJoinGoal,
   StoreLegalDoc,
 } from '@/core/enums/joinEnums';
+import { normaliseDigits } from '@/design_system/input/formatters';
 import { parseSyrianMobile } from '@/features/auth';
 import type { GeoPoint } from '@/features/maps';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
@@ -110,12 +111,13 @@ export type StoreJoinBlock =
   | 'photos';
 
 const charCount = (text: string) => [...text.trim()].length;
-const WHOLE = /^[0-9]+$/;
+/** Digits only, in the Latin, Arabic-Indic or Persian forms a phone keyboard types. */
+const WHOLE = /^[0-9\u0660-\u0669\u06f0-\u06f9]+$/;
 
-/** A whole number typed in ASCII digits, or none. */
+/** A whole number typed in digits of any of those forms, or none. */
 function wholeNumberOf(text: string): number | undefined {
   const trimmed = text.trim();
-  return WHOLE.test(trimmed) ? Number(trimmed) : undefined;
+  return WHOLE.test(trimmed) ? Number(normaliseDigits(trimmed)) : undefined;
 }
 
 function ownBlock(
