@@ -99,7 +99,7 @@ describe('lists of the home', () => {
     const naranj = merchants.find((m) => m.id === id('merchant:naranj'));
     expect(naranj?.branches[0]?.schedule.weekly.get(1)?.isClosed).toBe(true);
     expect(naranj?.branches[0]?.schedule.weekly.get(2)).toMatchObject({ opensAt: 720, closesAt: 1410 });
-    // Only closures that end today or later come back: the old holiday of every branch never does.
+    // Only closures that end yesterday or later come back: the old holiday of every branch never does.
     const halabi = merchants.find((m) => m.id === id('merchant:mahallabia'));
     expect(halabi?.branches[0]?.schedule.closures.map((c) => c.note)).toEqual(['إجازة سنوية']);
     expect(isBranchOpenAt(halabi?.branches ?? [], new Date())).toBe(false);
@@ -334,6 +334,34 @@ describe('a merchant’s menu', () => {
     const schedules = await repository.fetchBranchSchedules(undefined, [...filler, ...known]);
     expect([...schedules.keys()].sort()).toEqual([...known].sort());
     expect(await repository.fetchBranchSchedules(undefined, [])).toEqual(new Map());
+  });
+
+  it("keeps yesterday's closure, which still shuts an overnight window begun yesterday, and none older", async () => {
+    const branch = id('branch:abu_abdo:shaalan');
+    const service = serviceClient(backend);
+    const { data: added, error } = await service
+      .from('branch_closures')
+      .insert([
+        { branch_id: branch, starts_on: '2031-03-10', ends_on: '2031-03-10', note: 'yesterday' },
+        { branch_id: branch, starts_on: '2031-03-08', ends_on: '2031-03-09', note: 'before' },
+      ])
+      .select('id');
+    expect(error).toBeNull();
+    try {
+      // Tuesday 11 March 2031, 01:00 on the device.
+      const { repository: at } = await repositoryFor(anon, () => new Date(2031, 2, 11, 1, 0));
+      const schedules = await at.fetchBranchSchedules(undefined, [branch]);
+      const notes = ((schedules.get(branch)?.branch_closures ?? []) as { note: string }[]).map((c) => c.note);
+      expect(notes).toEqual(['yesterday']);
+    } finally {
+      await service
+        .from('branch_closures')
+        .delete()
+        .in(
+          'id',
+          (added ?? []).map((row: { id: string }) => row.id),
+        );
+    }
   });
 });
 

@@ -144,13 +144,15 @@ export function createCatalogRepository(deps: CatalogRepositoryDeps) {
     else
       for (let i = 0; i < branchIds.length; i += SCHEDULE_BATCH_SIZE)
         batches.push(branchIds.slice(i, i + SCHEDULE_BATCH_SIZE));
-    const today = localDateText(clock());
+    // From yesterday's: an overnight window that began yesterday is still open tonight unless yesterday was closed.
+    const now = clock();
+    const yesterday = localDateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
     const answers = await Promise.all(
       batches.map(async (ids) => {
         let query = client()
           .from('branches')
           .select(SCHEDULE_COLUMNS)
-          .gte('branch_closures.ends_on', today)
+          .gte('branch_closures.ends_on', yesterday)
           .order('starts_on', { ...asc, referencedTable: 'branch_closures' });
         // `.in` quotes each value, so no id can change the filter.
         if (ids !== undefined) query = query.in('id', [...ids]);
