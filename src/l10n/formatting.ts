@@ -53,6 +53,14 @@ export function isolateLeftToRight(text: string): string {
   return `\u2066${text}\u2069`;
 }
 
+/**
+ * The first-strong isolate: text of either direction written by someone (a name, a message, a note) keeps its own
+ * order inside a sentence of the app's language, and its digits and punctuation stay with it.
+ */
+export function isolateByContent(text: string): string {
+  return `\u2068${text}\u2069`;
+}
+
 /** The minus sign used for deductions (U+2212), not the hyphen. */
 export const MINUS_SIGN = '\u2212';
 

@@ -14,6 +14,9 @@ import {
 import { openChatThreadsProvider } from './notificationsState';
 
 const t = englishMessages();
+/** A chat notice as the bar shows it: sender and message each isolated. */
+const line = (texts: ZelvoriaL10n, from: string, text: string) =>
+  texts.chatNoticeLine(`\u2068${from}\u2069`, `\u2068${text}\u2069`);
 
 function setup(options: { showing?: string; confirmed?: string[]; texts?: ZelvoriaL10n } = {}) {
   const bars: { message: string; tone: string; label?: string; action?: () => void }[] = [];
@@ -142,7 +145,15 @@ describe('notices', () => {
     routing.handleLiveNotification(live('order_message', { order_id: 'o', message_id: 'm1' }));
     expect(bars).toEqual([]);
     routing.handleLiveNotification(live('order_message', { order_id: 'o', message_id: 'm2' }, 'Second'));
-    expect(bars.map((b) => b.message)).toEqual([t.chatNoticeLine(t.orderChatWithStore, 'Second')]);
+    expect(bars.map((b) => b.message)).toEqual([line(t, t.orderChatWithStore, 'Second')]);
+  });
+
+  it('keeps an Arabic name and an English message each in its own order', () => {
+    const { routing, bars } = setup();
+    routing.handleLiveNotification(
+      live('captain_message', { ref_id: 'r', message_id: 'm1', captain_name: 'أحمد' }, '5 minutes away'),
+    );
+    expect(bars.map((b) => b.message)).toEqual(['\u2068Captain أحمد\u2069: \u20685 minutes away\u2069']);
   });
 
   it('names the captain who wrote, in English when the notice has the English name', () => {
@@ -152,8 +163,8 @@ describe('notices', () => {
     );
     routing.handleLiveNotification(live('captain_message', { ref_id: 'r', message_id: 'm2' }, 'Again'));
     expect(bars.map((b) => b.message)).toEqual([
-      t.chatNoticeLine('Captain Samer', 'Hello'),
-      t.chatNoticeLine(t.captainChatTitle, 'Again'),
+      line(t, 'Captain Samer', 'Hello'),
+      line(t, t.captainChatTitle, 'Again'),
     ]);
   });
 
@@ -200,7 +211,7 @@ describe('notices', () => {
     const notice = parsePushPayload(payload);
     expect(notice).toBeDefined();
     if (notice) routing.handleOrderNotice(notice);
-    expect(bars.map((b) => b.message)).toEqual([texts.chatNoticeLine(sender, 'Hello')]);
+    expect(bars.map((b) => b.message)).toEqual([line(texts, sender, 'Hello')]);
   });
 
   it('shows a captain arrival without its order with no action, and once', () => {

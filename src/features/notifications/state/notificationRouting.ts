@@ -5,6 +5,7 @@
 import type { DeviceBridgeApi, OrderNotice } from '@/core/device/deviceBridge';
 import type { ZelvoriaFeedbackTone } from '@/design_system/components/DsToast/messenger';
 import { isFinalNoticeKind, type OrderNoticeKind, orderNoticeKindOf, orderNoticeTexts } from '@/features/orders';
+import { isolateByContent } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import {
   type AppNotification,
@@ -79,6 +80,14 @@ export const ticketThreadOf = (ticketId: string): string => `ticket:${ticketId}`
 
 const present = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
 
+/**
+ * "Sender: message", each part in its own direction: a captain named in Arabic writing "5 minutes away" in the English
+ * app otherwise shows "Captain 5 :أحمد minutes away".
+ */
+function chatNoticeLine(t: ZelvoriaL10n, from: string, text: string): string {
+  return t.chatNoticeLine(isolateByContent(from), isolateByContent(text));
+}
+
 export function createNotificationRouting(deps: NotificationRoutingDeps): NotificationRouting {
   const { openers, shown, openChats } = deps;
 
@@ -105,7 +114,7 @@ export function createNotificationRouting(deps: NotificationRoutingDeps): Notifi
     if (!shown.markNoticeShown(noticeKey(thread, messageId ?? body))) return;
     if (openChats.holds(thread)) return;
     const t = deps.texts();
-    deps.showBar(t.chatNoticeLine(captainNoticeSender(data, t), body), 'info', t.chatNoticeOpen, () => {
+    deps.showBar(chatNoticeLine(t, captainNoticeSender(data, t), body), 'info', t.chatNoticeOpen, () => {
       if (!openChats.holds(thread)) openers.openCaptainChat(reference);
     });
   };
@@ -126,7 +135,7 @@ export function createNotificationRouting(deps: NotificationRoutingDeps): Notifi
     if (!shown.markNoticeShown(`${threadId}:order_message:${messageId ?? body}`)) return;
     if (openChats.holds(threadId)) return;
     const t = deps.texts();
-    deps.showBar(t.chatNoticeLine(title, body), 'info', t.chatNoticeOpen, () => openChatTarget(threadId));
+    deps.showBar(chatNoticeLine(t, title, body), 'info', t.chatNoticeOpen, () => openChatTarget(threadId));
   };
 
   const showOrderStatusNotice = (kind: OrderNoticeKind | undefined, orderId: string, text: string) => {

@@ -49,6 +49,12 @@ describe('the receipt card', () => {
     expect(buildOrderReceiptData(false, t, [], 'x', order()).summaryRows).toHaveLength(2);
   });
 
+  it("keeps the customer's note in its own direction inside the receipt's line", () => {
+    expect(buildOrderReceiptData(false, t, [], 'x', order({ notes: 'بدون بصل!' })).note).toBe(
+      t.receiptNote('\u2068بدون بصل!\u2069'),
+    );
+  });
+
   it('prices an item with its modifiers and lists them as its details', () => {
     const [withModifier] = buildOrderReceiptData(
       false,

@@ -3,7 +3,7 @@
 
 import type { ZelvoriaBadgeVariant } from '@/design_system/components/DsTag/DsTag';
 import type { ReceiptData, ReceiptItem, ReceiptRow } from '@/design_system/components/ReceiptCard/ReceiptCard';
-import { formatDateTimeSlash, formatNegativeAmount, formatPrice } from '@/l10n/formatting';
+import { formatDateTimeSlash, formatNegativeAmount, formatPrice, isolateByContent } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { type OrderItem, type OrderRecord, orderStateOf } from '../data/orderRecords';
 import { orderStateLabel } from '../ui/orderCardView';
@@ -68,7 +68,7 @@ export function buildOrderReceiptData(
     summaryRows,
     totalLabel: t.checkoutTotal,
     totalValue: formatPrice(order.total, t),
-    ...(note ? { note: t.receiptNote(note) } : {}),
+    ...(note ? { note: t.receiptNote(isolateByContent(note)) } : {}),
     footer: t.receiptThanks,
   };
 }

@@ -1,7 +1,7 @@
 // What an order's details show of the order itself: the summary (store, status, times, gift, zone, who delivers)
 // with the cause of a cancel, and the timeline, the lines, the notes and the prices.
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
-import { formatDateTimeSlash } from '@/l10n/formatting';
+import { formatDateTimeSlash, isolateByContent } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { cancellationCauseOf, displayStateOf, type OrderDetails } from '../data/orderRecords';
 import { timelineStepsOf } from '../state/orderDetailsLogic';
@@ -71,8 +71,10 @@ export function OrderContentsCards({ details }: { details: OrderDetails }) {
       </DsCard>
       {note || captainNote ? (
         <DsCard title={t.orderNotesTitle}>
-          {note ? <p className={styles.summaryLine}>{t.orderNoteRestaurant(note)}</p> : null}
-          {captainNote ? <p className={styles.summaryLine}>{t.orderNoteCaptain(captainNote)}</p> : null}
+          {note ? <p className={styles.summaryLine}>{t.orderNoteRestaurant(isolateByContent(note))}</p> : null}
+          {captainNote ? (
+            <p className={styles.summaryLine}>{t.orderNoteCaptain(isolateByContent(captainNote))}</p>
+          ) : null}
         </DsCard>
       ) : null}
       <DsCard>
