@@ -4,6 +4,7 @@
 // cart or address, nor see what was placed.
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createLogger } from '../../src/core/logging/logger';
 import type { PlaceOrderRequest } from '../../src/features/checkout/data/checkoutRecords';
@@ -18,6 +19,7 @@ import {
   startTestBackend,
   type TestBackend,
 } from './support/backend';
+import { withDatabase } from './support/testDatabase';
 
 // Abu Abdo Shawarma (Shaalan branch) and a point in the zone of Abu Rummaneh and Malki, about 1 km away.
 const MERCHANT = '6163f411-ec6e-5dcc-9764-dc3a1430da9d';
@@ -229,6 +231,54 @@ describe('place_order', () => {
     const stolen = await repositoryOf(b).placeOrderCall(request(address, cart));
     expect(!stolen.ok && stolen.error.code).toBe('not_found');
   });
+
+  // Requests meet only on a database server: the embedded one runs them one at a time.
+  it.runIf(Boolean(process.env.DATABASE_URL))(
+    'orders the lines it priced when a line is changed while the order is being placed',
+    async () => {
+      const address = await addressOf(a);
+      const cart = await cartOf(a, [[0, 1]]);
+      await credit(a, 1_000_000);
+      const { data: line } = await a.client.from('cart_items').select('id').eq('cart_id', cart).single();
+      const { name } = (await owner('select current_database() as name')).rows[0] as { name: string };
+      // Holding the orders table stops the placing between its pricing and its copy of the lines.
+      const blocker = new pg.Client({ connectionString: withDatabase(process.env.DATABASE_URL as string, name) });
+      await blocker.connect();
+      try {
+        await blocker.query('begin');
+        await blocker.query('lock table public.orders in share mode');
+        const placing = repositoryOf(a).placeOrderCall(request(address, cart));
+        await expect
+          .poll(async () => {
+            const { rows } = await blocker.query(
+              "select count(*)::int as n from pg_stat_activity where datname = current_database() and wait_event_type = 'Lock'",
+            );
+            return (rows[0] as { n: number }).n;
+          })
+          .toBe(1);
+        const raising = a.client
+          .from('cart_items')
+          .update({ quantity: 999 })
+          .eq('id', (line as { id: string }).id);
+        await Promise.race([raising, new Promise((resolve) => setTimeout(resolve, 300))]);
+        await blocker.query('commit');
+        const placed = await placing;
+        await raising;
+        if (!placed.ok) throw placed.error;
+        const { data: items } = await a.client
+          .from('order_items')
+          .select('quantity,unit_price')
+          .eq('order_id', placed.value.id);
+        const ordered = (items as { quantity: number; unit_price: number }[]).reduce(
+          (sum, i) => sum + i.quantity * i.unit_price,
+          0,
+        );
+        expect(ordered).toBe(placed.value.subtotal);
+      } finally {
+        await blocker.end();
+      }
+    },
+  );
 
   it('gives the charge back when the order is cancelled and the cashback once when it is delivered', async () => {
     const address = await addressOf(a);

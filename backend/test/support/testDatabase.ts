@@ -10,7 +10,7 @@ import { migrationDirs, seedDir } from '../../src/paths';
 
 const templateName = (key: string) => `zelvoria_template_${key}`;
 
-function withDatabase(url: string, name: string): string {
+export function withDatabase(url: string, name: string): string {
   const parsed = new URL(url);
   parsed.pathname = `/${name}`;
   return parsed.toString();
