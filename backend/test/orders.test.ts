@@ -118,6 +118,7 @@ describe('cancelling', () => {
     ['merchant_pending', [], 'order_not_waiting'],
     ['preparing, searching', ['accept', 'prepare'], 'wait_first'],
     ['captain assigned', ['accept', 'assign'], 'captain_on_the_way'],
+    ['cancelled by the store', ['cancel'], 'order_not_cancellable'],
   ])('refuses the no-captain cancel while %s', async (_label, moves, code) => {
     const order = await place(a);
     for (const action of moves) await move(order.id, action);
@@ -136,6 +137,11 @@ describe('cancelling', () => {
     expect(result.ok && result.value.status).toBe('cancelled');
     const details = await repositoryOf(a).loadOrderDetails(order.id);
     expect(details.ok && details.value.events.at(-1)?.reason).toBe('no_captain');
+    // Its repeat (the first answer lost) answers the cancelled order again, and refunds nothing more.
+    const refunded = await balance(a);
+    const again = await repositoryOf(a).cancelOrderNoCaptain(order.id);
+    expect(again.ok && again.value.status).toBe('cancelled');
+    expect(await balance(a)).toBe(refunded);
   });
 
   it('keeps a scheduled order searching for a captain until its time, and refuses once a captain has it', async () => {
