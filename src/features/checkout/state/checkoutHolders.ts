@@ -6,7 +6,7 @@ import type { Loadable } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import type { Result } from '@/core/result';
-import { signedInProvider } from '@/core/session/sessionState';
+import { signedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
 import type { OrderQuote, QuoteKey } from '../data/checkoutRecords';
 import { type CheckoutRepository, createCheckoutRepository } from '../data/checkoutRepository';
 
@@ -20,8 +20,21 @@ export class TextHolderNotifier extends Notifier<string | undefined> {
   }
 }
 
-/** A promo code entered outside the checkout (the account's code entry); kept for the life of the app. */
-export const pendingPromoCodeProvider = notifierProvider(() => new TextHolderNotifier(), { name: 'pendingPromoCode' });
+/** A code held for whoever is signed in: a change of user (or signing out) forgets it. */
+class CustomerTextHolderNotifier extends TextHolderNotifier {
+  override build(): string | undefined {
+    this.ref.watch(signedInUserIdProvider);
+    return undefined;
+  }
+}
+
+/**
+ * A promo code entered outside the checkout (the account's code entry); kept for the life of the app while the same
+ * customer is signed in, so that the next customer on this phone is not quoted with it.
+ */
+export const pendingPromoCodeProvider = notifierProvider(() => new CustomerTextHolderNotifier(), {
+  name: 'pendingPromoCode',
+});
 
 /** The code applied in the checkout; it starts from the pending code and is forgotten with the checkout. */
 export class CheckoutPromoCodeNotifier extends TextHolderNotifier {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { notifierProvider, ProviderContainer } from '@/core/container';
 import { networkFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
+import { signedInUserIdProvider } from '@/core/session/sessionState';
 import type { DeliveryInstruction } from '@/features/addresses';
 import { type SavedAddress, SavedAddressesNotifier, savedAddressesProvider } from '@/features/addresses';
 import { type Cart, cartsProvider } from '@/features/cart';
@@ -17,6 +18,7 @@ import {
   checkoutRepositoryProvider,
   normalizedPromoCode,
   pendingPromoCodeProvider,
+  TextHolderNotifier,
 } from './checkoutHolders';
 import {
   atDayOffsetAndMinutes,
@@ -273,6 +275,23 @@ describe('scheduleChoiceLabel', () => {
 });
 
 describe('promo codes', () => {
+  it('holds a code entered outside the checkout for its customer only, so the next one on the phone is not quoted with it', () => {
+    const user = notifierProvider(() => new TextHolderNotifier());
+    const container = new ProviderContainer({
+      overrides: [signedInUserIdProvider.overrideWith((ref) => ref.watch(user))],
+    });
+    container.notifierOf(user).set('a');
+    const hold = container.listen(pendingPromoCodeProvider, () => {});
+    container.notifierOf(pendingPromoCodeProvider).set('LOYAL-A');
+    container.notifierOf(user).set('a');
+    expect(container.read(pendingPromoCodeProvider)).toBe('LOYAL-A');
+    container.notifierOf(user).set(undefined);
+    container.notifierOf(user).set('b');
+    expect(container.read(pendingPromoCodeProvider)).toBeUndefined();
+    hold();
+    container.dispose();
+  });
+
   it.each([
     ['  sham ', 'SHAM'],
     ['Sham10', 'SHAM10'],
@@ -328,6 +347,7 @@ describe('placing', () => {
       overrides: [
         nowProvider.overrideWithValue(() => new Date(2027, 0, 5, 10, 0)),
         checkoutRepositoryProvider.overrideWithValue(repository),
+        signedInUserIdProvider.overrideWithValue('u1'),
         savedAddressesProvider.overrideWith(() => new Addresses()),
         ...(draftStore ? [checkoutDraftStoreProvider.overrideWithValue(draftStore)] : []),
       ],

@@ -197,4 +197,18 @@ describe('recent delivered orders', () => {
     expect(await broken.container.read(recentDeliveredOrdersProvider).future).toEqual([]);
     broken.stop();
   });
+
+  it("follows whoever is signed in: the next customer on the phone never sees the last one's", async () => {
+    let user = 'u1';
+    const h = harness(async () => success([order(user === 'u1' ? 'a1' : 'b1', 'delivered')]));
+    const hold = h.container.listen(recentDeliveredOrdersProvider, () => {});
+    expect((await h.container.read(recentDeliveredOrdersProvider).future).map((o) => o.id)).toEqual(['a1']);
+    h.container.notifierOf(userHolder).set(undefined);
+    expect(await h.container.read(recentDeliveredOrdersProvider).future).toEqual([]);
+    user = 'u2';
+    h.container.notifierOf(userHolder).set('u2');
+    expect((await h.container.read(recentDeliveredOrdersProvider).future).map((o) => o.id)).toEqual(['b1']);
+    hold();
+    h.stop();
+  });
 });

@@ -151,9 +151,13 @@ export const orderDetailsProvider = family((orderId: string) =>
   notifierProvider(() => new OrderDetailsNotifier(orderId), { name: `orderDetails(${orderId})`, autoDispose: true }),
 );
 
-/** The five newest delivered orders among the newest twenty; never fails (a failure gives none). */
+/**
+ * The five newest delivered orders among the newest twenty, of whoever is signed in (none signed out); never fails (a
+ * failure gives none).
+ */
 export const recentDeliveredOrdersProvider = futureProvider<readonly OrderRecord[]>(
   async (ref) => {
+    if (ref.watch(signedInUserIdProvider) === undefined) return Object.freeze([]);
     const result = await ref.watch(ordersRepositoryProvider).listOrders();
     if (!result.ok) return Object.freeze([]);
     return Object.freeze(result.value.filter((o) => o.status === 'delivered').slice(0, 5));

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { success } from '@/core/result';
+import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { type OrderStatus, parseOrderRow } from '../data/orderRecords';
@@ -32,6 +33,7 @@ it('lists delivered orders, names the code when there is no name, and holds ever
   const container = new ProviderContainer({
     overrides: [
       localeProvider.overrideWithValue('en'),
+      signedInUserIdProvider.overrideWithValue('u1'),
       ordersRepositoryProvider.overrideWithValue({
         listOrders: async () =>
           success([row('1', 'delivered', 'Ghraoui'), row('2', 'preparing', 'Bakdash'), row('3', 'delivered', null)]),
