@@ -121,6 +121,11 @@ export const signInMessages = defineMessages({
     ar: 'نسيت كلمة المرور؟',
     en: 'Forgot your password?',
   },
+  // A new password saved long after the reset code: the backend asks for a fresh one.
+  newPasswordCodeLapsed: {
+    ar: 'مضى وقت طويل على الرمز. ارجع واطلب رمزاً جديداً لتحفظ كلمة المرور.',
+    en: 'Too much time has passed since your code. Go back and request a new one to save your password.',
+  },
   newPasswordLabel: {
     ar: 'كلمة المرور الجديدة',
     en: 'New password',

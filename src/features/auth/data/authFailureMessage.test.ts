@@ -21,6 +21,7 @@ describe.each(['ar', 'en'] as const)('authFailureMessageOf (%s)', (lang) => {
     ['weak_password', 'passwordRule'],
     ['user_banned', 'authAccountSuspended'],
     ['device_not_trusted', 'authDeviceNotTrusted'],
+    ['reauthentication_needed', 'newPasswordCodeLapsed'],
     ['sms_send_failed', 'authSmsUnavailable'],
     ['over_sms_send_rate_limit', 'authTooManyRequests'],
     ['over_request_rate_limit', 'authTooManyRequests'],

@@ -11,6 +11,7 @@ export type AuthFailureTexts = FailureTexts & {
   readonly authSmsUnavailable: string;
   readonly authTooManyRequests: string;
   readonly authDeviceNotTrusted: string;
+  readonly newPasswordCodeLapsed: string;
 };
 
 type AuthTextKey = Exclude<keyof AuthFailureTexts, keyof FailureTexts> | 'authAccountSuspended';
@@ -27,6 +28,8 @@ export const authFailureCodes: readonly (readonly [code: string, text: AuthTextK
   ['weak_password', 'passwordRule'],
   ['user_banned', 'authAccountSuspended'],
   ['device_not_trusted', 'authDeviceNotTrusted'],
+  // A new password asked for more than ten minutes after the code that signed in.
+  ['reauthentication_needed', 'newPasswordCodeLapsed'],
   ['sms_send_failed', 'authSmsUnavailable'],
   ['over_sms_send_rate_limit', 'authTooManyRequests'],
   ['over_request_rate_limit', 'authTooManyRequests'],

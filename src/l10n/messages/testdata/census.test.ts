@@ -138,7 +138,8 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // an offer's ticket says when and how it applies and opens its store, and the cashback row and tile say the rate. The store join wizard's pages join a list with a separator of the
 // language, name the section of the delivery, goals and social steps, and label the review's delivery and goals rows. The bites
 // feed names its clip list, a clip's order button and the text a shared clip carries. The account screen added its section headings, rows and footer, the settings
-// page's title and no-cutlery row, and the profile the placeholder of a birth date not set.
+// page's title and no-cutlery row, and the profile the placeholder of a birth date not set. The new password step names
+// a code that lapsed before the password was saved.
 const addedKeys: Readonly<Record<string, number>> = {
   account: 9,
   profile: 1,
@@ -156,6 +157,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   cashback: 2,
   store: 4,
   bites: 3,
+  new: 1,
 };
 const knownDifference: Readonly<Record<string, number>> = { store: 1, password: -1 };
 const addedCount = Object.values(addedKeys).reduce((a, b) => a + b, 0);

@@ -29,6 +29,7 @@ export const keysA: readonly (readonly [area: string, key: string, signature: st
   ['signIn', 'authTooManyRequests', ''],
   ['signIn', 'authWrongCredentials', ''],
   ['signIn', 'authDeviceNotTrusted', ''],
+  ['signIn', 'newPasswordCodeLapsed', ''],
   ['signIn', 'forgotPassword', ''],
   ['signIn', 'newPasswordLabel', ''],
   ['signIn', 'resetSave', ''],
