@@ -73,6 +73,28 @@ describe('the arrival estimate', () => {
     expect(ready.ok && ready.value.noCaptainCancelAt).not.toBeNull();
   });
 
+  it('tells no captain search for a scheduled order accepted before its slot, and the search from the slot on', async () => {
+    const order = await place(a);
+    await move(order.id, 'accept');
+    const schedule = (interval: string) =>
+      backend.db.asOwner((tx) =>
+        tx.query(`update public.orders set scheduled_for = date_trunc('minute', now()) + $2::interval where id = $1`, [
+          order.id,
+          interval,
+        ]),
+      );
+    await schedule('1 day');
+    const early = await repositoryOf(a).fetchOrderTracking(order.id);
+    expect(early.ok && early.value).toMatchObject({ captainSearchFrom: null, captainSearchUntil: null });
+
+    await schedule('-5 minutes');
+    const begun = await repositoryOf(a).fetchOrderTracking(order.id);
+    if (!begun.ok) throw new Error(begun.error.message);
+    const from = begun.value.captainSearchFrom?.getTime() ?? 0;
+    expect(from).toBeGreaterThan(Date.now() - 6 * 60_000);
+    expect(begun.value.captainSearchUntil?.getTime()).toBe(from + 20 * 60_000);
+  });
+
   it('is refused to anyone but the customer', async () => {
     const order = await place(a);
     expect((await rpcOf(b, 'order_tracking', { p_order: order.id })).error).toBe('ZELVORIA_RPC: not_found');
