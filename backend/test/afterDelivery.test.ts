@@ -3,6 +3,7 @@
 // their realtime channel, and refund requests with photos, quote, escalation and decisions. A second customer sees,
 // changes and hears nothing of the first's.
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedUuid } from '../../scripts/catalogSeed';
 import { createLogger } from '../../src/core/logging/logger';
@@ -25,6 +26,7 @@ import {
   startTestBackend,
   type TestBackend,
 } from './support/backend';
+import { withDatabase } from './support/testDatabase';
 
 let backend: TestBackend;
 let a: SignedInClient;
@@ -311,6 +313,44 @@ function listen(client: SupabaseClient, table: string, column: string, id: strin
     });
   });
 }
+
+describe('a captain rated twice at once', () => {
+  // Two writers meet only on a database server: the embedded one runs them one at a time.
+  it.runIf(Boolean(process.env.DATABASE_URL))('counts both reviews', async () => {
+    const [first, second] = await Promise.all([place(a), place(b)]);
+    const owner = (sql: string, values: unknown[] = []) => backend.db.asOwner((tx) => tx.query(sql, values));
+    const { name } = (await owner('select current_database() as name')).rows[0] as { name: string };
+    const [captain] = (await owner('select id, rating_count from public.captains where is_active order by id limit 1'))
+      .rows as { id: string; rating_count: number }[];
+    if (!captain) throw new Error('no captain');
+    const url = withDatabase(process.env.DATABASE_URL as string, name);
+    const [one, two] = [new pg.Client({ connectionString: url }), new pg.Client({ connectionString: url })];
+    await Promise.all([one.connect(), two.connect()]);
+    try {
+      const review = async (c: pg.Client, order: string, user: string) => {
+        await c.query(
+          'insert into public.captain_reviews (order_id, user_id, captain_id, stars) values ($1, $2, $3, 5)',
+          [order, user, captain.id],
+        );
+        await c.query('select public.captain_rating_refresh($1)', [captain.id]);
+      };
+      await Promise.all([one.query('begin'), two.query('begin')]);
+      await review(one, first.id, a.userId);
+      // The second waits for the first's hold on the captain, then counts after it.
+      const waiting = review(two, second.id, b.userId);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      await one.query('commit');
+      await waiting;
+      await two.query('commit');
+      const [after] = (await owner('select rating_count from public.captains where id = $1', [captain.id])).rows as {
+        rating_count: number;
+      }[];
+      expect(after?.rating_count).toBe(captain.rating_count + 2);
+    } finally {
+      await Promise.all([one.end(), two.end()]);
+    }
+  });
+});
 
 describe('order conversations', () => {
   const merchantChat = (who: SignedInClient) =>
