@@ -233,6 +233,23 @@ describe('push tokens', () => {
     expect((await a.client.auth.getSession()).data.session).toBeNull();
   });
 
+  it('removes the registration of a session that a password change on another phone ended', async () => {
+    const a = await signedInClient(backend);
+    const oldPhone = anonClient(backend);
+    expect((await oldPhone.auth.signInWithPassword({ phone: `+${a.phone}`, password: a.password })).error).toBeNull();
+    const oldToken = `tok-${randomBytes(8).toString('hex')}`;
+    const newToken = `tok-${randomBytes(8).toString('hex')}`;
+    expect((await pushCalls(oldPhone).registerPushToken(oldToken, 'ar')).ok).toBe(true);
+    expect((await pushCalls(a.client).registerPushToken(newToken, 'en')).ok).toBe(true);
+
+    const changed = await a.client.auth.updateUser({ password: 'a new password 1', current_password: a.password });
+    expect(changed.error).toBeNull();
+    const tokens = await backend.db.asOwner((tx) =>
+      tx.query('select token from public.push_tokens where user_id = $1 order by token', [a.userId]),
+    );
+    expect(tokens.rows).toEqual([{ token: newToken }]);
+  });
+
   it('refuses bad values and a visitor', async () => {
     const a = await signedInClient(backend);
     const bad = await a.client.rpc('register_push_token', {

@@ -88,14 +88,16 @@ describe('push registration', () => {
     expect(repo.registerPushToken).toHaveBeenCalledTimes(2);
   });
 
-  it('registers another user even when the first session simply ended without a sign-out', async () => {
+  it('registers again after a session that ended without a sign-out, for the same user as for another', async () => {
     const { repo, signIn } = setUp();
     await signIn('a');
     await signIn(undefined);
     await signIn('a');
-    expect(repo.registerPushToken).toHaveBeenCalledTimes(1);
-    await signIn('b');
     expect(repo.registerPushToken).toHaveBeenCalledTimes(2);
+    expect(repo.unregisterPushToken).not.toHaveBeenCalled();
+    await signIn(undefined);
+    await signIn('b');
+    expect(repo.registerPushToken).toHaveBeenCalledTimes(3);
   });
 
   it('tries again on the next run after a failed registration', async () => {

@@ -1,6 +1,7 @@
 // The push token sync's trigger: kept in use by the root notification handler, it runs again whenever the signed-in
 // user or the language changes. Not while the sign-in flow holds: its session may still be dropped (a new
-// device's code), and the registration follows once the flow lets go.
+// device's code), and the registration follows once the flow lets go. Signed out, the sync forgets its last
+// registration: the backend drops a registration with its session, so the next sign-in registers again.
 
 import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
@@ -13,8 +14,13 @@ export const pushTokenSyncProvider = provider<void>(
     const userId = ref.watch(signedInUserIdProvider);
     const held = ref.watch(signInFlowHold);
     const language = canonicalLanguageCode(ref.watch(localeProvider));
-    if (userId === undefined || held) return;
-    void ref.read(pushTokenSyncHolder).syncPushToken(language, userId);
+    const sync = ref.read(pushTokenSyncHolder);
+    if (userId === undefined) {
+      void sync.forget();
+      return;
+    }
+    if (held) return;
+    void sync.syncPushToken(language, userId);
   },
   { name: 'pushTokenSync' },
 );

@@ -92,6 +92,18 @@ export class PushTokenSync {
     if (result.ok) this.#last = Object.freeze({ userId, token, language: languageCode });
   }
 
+  /**
+   * Forgets the last registration without a backend call, once the app is signed out: a session that ended without
+   * `drop` (ended by the server, or a sign-out whose unregister failed) took its registration with it, so the next
+   * sign-in registers again even for the same user.
+   */
+  forget(): Promise<void> {
+    this.#running = this.#running.then(() => {
+      this.#last = undefined;
+    });
+    return this.#running;
+  }
+
   drop(): Promise<void> {
     this.#running = this.#running.then(async () => {
       const token = this.#last?.token ?? (await this.caller.call('pushToken', isText));
