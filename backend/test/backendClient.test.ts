@@ -5,8 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { type BackendClient, createBackendClient } from '../../src/core/backend/backendClient';
 import { closeRealtimeChannel, openRealtimeChannel } from '../../src/core/backend/realtimeChannels';
+import { retryPolicyWithAttempts } from '../../src/core/retry/retryPolicy';
+import { runWithRetry } from '../../src/core/retry/runWithRetry';
 import { registerFunction } from '../src/functions/registry';
-import { demoCall, randomPhone, startTestBackend, type TestBackend } from './support/backend';
+import { anonClient, demoCall, randomPhone, startTestBackend, type TestBackend } from './support/backend';
 
 let backend: TestBackend;
 let unregister: () => void;
@@ -28,7 +30,7 @@ const FIXTURE = `
     with check (bucket_id = 'fc' and (storage.foldername(name))[1] = (select auth.uid())::text);
 `;
 
-type User = { client: BackendClient; id: string };
+type User = { client: BackendClient; id: string; phone: string; password: string };
 
 async function signedIn(): Promise<User> {
   const phone = randomPhone();
@@ -40,7 +42,7 @@ async function signedIn(): Promise<User> {
   });
   const { error } = await client.auth.signInWithPassword({ phone: `+${phone}`, password });
   if (error) throw error;
-  return { client, id };
+  return { client, id, phone, password };
 }
 
 let a: User;
@@ -159,5 +161,45 @@ describe('the backend client facade', () => {
     expect(data ?? []).toEqual([]);
     const { data: who } = await (await user.client.functions()).invoke('fc-whoami');
     expect(who).toEqual({ sub: null });
+  });
+
+  it('signs out here once the backend has ended the session, at the first request it refuses', async () => {
+    const user = await signedIn();
+    const events: string[] = [];
+    user.client.auth.onAuthStateChange((event) => void events.push(event));
+    // The customer signs out of every device from another phone.
+    const other = anonClient(backend);
+    const signIn = await other.auth.signInWithPassword({ phone: `+${user.phone}`, password: user.password });
+    expect(signIn.error).toBeNull();
+    expect((await other.auth.signOut({ scope: 'global' })).error).toBeNull();
+
+    const refused = await user.client.from('profiles').select('id');
+    expect(refused.error?.code).toBe('PGRST301');
+    expect(events).toContain('SIGNED_OUT');
+    expect((await user.client.auth.getSession()).data.session).toBeNull();
+  });
+
+  it('renews a token the backend refused as run out, so that the retry is answered', async () => {
+    const user = await signedIn();
+    const before = (await user.client.auth.getSession()).data.session?.access_token;
+    // The backend's clock is past the token's expiry while the phone's is not.
+    backend.clock.advance(2 * 3600 * 1000);
+    try {
+      const read = await runWithRetry(
+        'own profile',
+        async () => {
+          const { data, error } = await user.client.from('profiles').select('id').single();
+          if (error) throw error;
+          return data;
+        },
+        { policy: retryPolicyWithAttempts(2) },
+      );
+      expect(read).toMatchObject({ ok: true, value: { id: user.id } });
+      const after = (await user.client.auth.getSession()).data.session?.access_token;
+      expect(after).toBeDefined();
+      expect(after).not.toBe(before);
+    } finally {
+      backend.clock.advance(-2 * 3600 * 1000);
+    }
   });
 });

@@ -42,6 +42,49 @@ function deviceWith(stored: object) {
   return { client, network, rest };
 }
 
+/** `pending` once settled, the fake clock moved on meanwhile (a refresh off the network waits between attempts). */
+async function settled<T>(pending: PromiseLike<T>): Promise<T> {
+  let done = false;
+  const watched = Promise.resolve(pending).finally(() => {
+    done = true;
+  });
+  for (let second = 0; !done && second < 120; second += 1) await vi.advanceTimersByTimeAsync(1000);
+  return watched;
+}
+
+/**
+ * A device signed in with `old-token`, whose REST answers `refusal` to that token and an empty list to any other,
+ * and whose token endpoint renews the session or cannot be reached.
+ */
+function signedInDevice(refusal: { code: string } | null, tokenEndpoint: 'renews' | 'offline' = 'renews') {
+  const stored = new Map([[STORAGE_KEY, JSON.stringify(sessionEndingIn(3600, 'old-token'))]]);
+  const storage = {
+    getItem: async (key: string) => stored.get(key) ?? null,
+    setItem: async (key: string, value: string) => void stored.set(key, value),
+    removeItem: async (key: string) => void stored.delete(key),
+  };
+  const refreshes: string[] = [];
+  const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input instanceof Request ? input.url : input);
+    if (url.includes('/auth/v1/token')) {
+      refreshes.push(url);
+      if (tokenEndpoint === 'offline') throw new TypeError('Failed to fetch');
+      return Response.json(sessionEndingIn(3600, 'fresh-token'));
+    }
+    const authorization = new Headers(init?.headers).get('Authorization');
+    if (authorization === 'Bearer old-token' || authorization === `Bearer ${KEY}`) {
+      return Response.json({ message: 'refused', details: null, hint: null, ...refusal }, { status: 401 });
+    }
+    return Response.json([]);
+  });
+  const client = createBackendClient(URL_, KEY, {
+    auth: { storage, autoRefreshToken: false, detectSessionInUrl: false },
+    fetch: fetch as typeof globalThis.fetch,
+  });
+  const read = () => settled(client.from('orders').select('*'));
+  return { client, refreshes, read };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   // auth reports the failed refresh of its initial session on the console.
@@ -88,5 +131,31 @@ describe('createBackendClient', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     await asked;
     expect(realtime.accessTokenValue).toBe('user-token');
+  });
+
+  it('renews the session once for requests refused together, and the next request carries the new token', async () => {
+    const { client, refreshes } = signedInDevice({ code: 'PGRST301' });
+    const reads = await settled(Promise.all([1, 2, 3].map(() => client.from('orders').select('*'))));
+    for (const answer of reads) expect(answer.error?.code).toBe('PGRST301');
+    expect(refreshes).toHaveLength(1);
+
+    expect((await settled(client.from('orders').select('*'))).error).toBeNull();
+    expect(refreshes).toHaveLength(1);
+  });
+
+  it('does not renew the session on a refusal of another kind', async () => {
+    const { read, refreshes } = signedInDevice({ code: 'PGRST302' });
+    expect((await read()).error?.code).toBe('PGRST302');
+    expect(refreshes).toEqual([]);
+  });
+
+  it('keeps the session when its renewal cannot reach the backend', async () => {
+    const { client, read, refreshes } = signedInDevice({ code: 'PGRST301' }, 'offline');
+    const events: string[] = [];
+    client.auth.onAuthStateChange((event) => void events.push(event));
+    expect((await read()).error?.code).toBe('PGRST301');
+    expect(refreshes.length).toBeGreaterThan(0);
+    expect(events).not.toContain('SIGNED_OUT');
+    expect((await client.auth.getSession()).data.session?.access_token).toBe('old-token');
   });
 });

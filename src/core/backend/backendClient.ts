@@ -1,7 +1,14 @@
 // The backend client as the whole app reads it from the container: one facade over the Supabase client libraries.
 // Auth and the REST client (tables and remote procedures) are there from the start; realtime, storage and edge
 // functions are loaded the first time a feature asks for them, so the first page does not carry their code.
-import { AuthClient, type GoTrueClient, isAuthRetryableFetchError, type SupportedStorage } from '@supabase/auth-js';
+import {
+  AuthClient,
+  type AuthError,
+  type GoTrueClient,
+  isAuthApiError,
+  isAuthRetryableFetchError,
+  type SupportedStorage,
+} from '@supabase/auth-js';
 import type { FunctionsClient } from '@supabase/functions-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { RealtimeClient, RealtimeClientOptions } from '@supabase/realtime-js';
@@ -81,7 +88,50 @@ export function createBackendClient(url: string, key: string, options: BackendCl
     return data.session?.access_token ?? null;
   };
 
-  /** Each request carries the project key and the signed-in user's token (the project key when signed out). */
+  /**
+   * Whether the auth server turned a refresh down (the session has ended there), as opposed to being out of reach,
+   * failing itself or asking to wait, after which the session is kept.
+   */
+  const refreshRefused = (error: AuthError) => isAuthApiError(error) && error.status !== 429;
+
+  let renewing: Promise<void> | undefined;
+  /**
+   * After the backend refused the user's token (its session ended there, or the token ran out), asks auth for a new
+   * one: one refresh at a time, shared by every request refused meanwhile. A refused refresh ends the session here
+   * too (auth keeps it itself while the token has not expired), so the app's signed-out path runs; one that could not
+   * reach the backend keeps it. A token that is no longer the session's (refreshed or signed out since) needs none.
+   */
+  const renewSession = (refused: string): Promise<void> => {
+    renewing ??= (async () => {
+      try {
+        const { data } = await auth.getSession();
+        if (data.session?.access_token !== refused) return;
+        const { error } = await auth.refreshSession();
+        if (error && refreshRefused(error)) await auth.signOut({ scope: 'local' });
+      } catch {
+        // The refused request still answers its caller; the next one reads the session as it stands.
+      } finally {
+        renewing = undefined;
+      }
+    })();
+    return renewing;
+  };
+
+  /** Whether an answer is the backend refusing the request's access token (REST's code for it). */
+  const tokenRefused = async (response: Response): Promise<boolean> => {
+    if (response.status !== 401) return false;
+    const body: unknown = await response
+      .clone()
+      .json()
+      .catch(() => null);
+    return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 'PGRST301';
+  };
+
+  /**
+   * Each request carries the project key and the signed-in user's token (the project key when signed out). When the
+   * backend refuses that token, the session is renewed before the refusal is answered, so a retry carries the new
+   * token (or none, once the session has ended).
+   */
   const withAuth =
     (inner: typeof fetch): typeof fetch =>
     async (input, init) => {
@@ -89,7 +139,11 @@ export function createBackendClient(url: string, key: string, options: BackendCl
       const sent = new Headers(init?.headers);
       if (!sent.has('apikey')) sent.set('apikey', key);
       if (!sent.has('Authorization')) sent.set('Authorization', `Bearer ${token ?? key}`);
-      return inner(input, { ...init, headers: sent });
+      const response = await inner(input, { ...init, headers: sent });
+      if (token !== null && sent.get('Authorization') === `Bearer ${token}` && (await tokenRefused(response))) {
+        await renewSession(token);
+      }
+      return response;
     };
   const authedFetch = withAuth(baseFetch);
 
