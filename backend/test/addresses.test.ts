@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { serviceClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
+import { demoCall, serviceClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
 
 let backend: TestBackend;
 
@@ -100,6 +100,28 @@ describe('addresses', () => {
     const { data, error } = await a.client.rpc('zone_for_point', { p_lat: point.lat, p_lng: point.lng });
     expect(error).toBeNull();
     expect(data).toBe(zone);
+  });
+
+  it('keeps an address while an order is on its way there, and lets it go once the order has ended', async () => {
+    const a = await signedInClient(backend);
+    const { data: address, error } = await a.client
+      .from('addresses')
+      .insert({ ...row('order'), user_id: a.userId })
+      .select('id')
+      .single();
+    if (error) throw error;
+    const order = await demoCall<{ id: string }>(backend, 'POST', '/orders', {
+      phone: a.phone,
+      fund: true,
+      address: address.id,
+    });
+    const refused = await a.client.from('addresses').delete().eq('id', address.id);
+    expect(refused.error?.message).toBe('ZELVORIA_RPC: address_in_use');
+    expect((await a.client.from('addresses').select('id').eq('id', address.id)).data).toHaveLength(1);
+
+    await demoCall(backend, 'POST', '/orders/move', { id: order.id, action: 'cancel' });
+    expect((await a.client.from('addresses').delete().eq('id', address.id)).error).toBeNull();
+    expect((await a.client.from('addresses').select('id').eq('id', address.id)).data).toEqual([]);
   });
 
   it('counts one vote per customer and area, readable by its voter only', async () => {
