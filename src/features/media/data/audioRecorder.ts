@@ -117,14 +117,21 @@ export class MediaRecorderAudioRecorder implements AudioRecorder {
   async stop(): Promise<RecordedAudio | undefined> {
     const recorder = this.#recorder;
     this.#recorder = undefined;
-    if (!recorder || recorder.state === 'inactive') {
+    if (!recorder) {
       this.#release();
       return undefined;
     }
-    await new Promise<void>((resolve) => {
-      recorder.addEventListener('stop', () => resolve(), { once: true });
-      recorder.stop();
-    });
+    // A recorder that stopped by itself (its microphone taken by another app, a headset gone) has handed over all it
+    // recorded: that is the note, not nothing.
+    if (recorder.state !== 'inactive') {
+      await new Promise<void>((resolve) => {
+        recorder.addEventListener('stop', () => resolve(), { once: true });
+        recorder.stop();
+      });
+    } else if (this.#chunks.length === 0) {
+      this.#release();
+      return undefined;
+    }
     this.#release();
     const mimeType = recorder.mimeType || this.#chunks[0]?.type || 'audio/webm';
     const blob = new Blob(this.#chunks, { type: mimeType });
