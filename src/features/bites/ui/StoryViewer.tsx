@@ -211,8 +211,8 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
   };
 
   // The progress runs on animation frames; its completion moves on.
-  const steps = useRef({ showStory, nextStory, drawProgress });
-  steps.current = { showStory, nextStory, drawProgress };
+  const steps = useRef({ showStory, nextStory, drawProgress, pauseStory, resumeStory });
+  steps.current = { showStory, nextStory, drawProgress, pauseStory, resumeStory };
   useEffect(() => {
     const v = viewer.current;
     v.shown = true;
@@ -232,7 +232,21 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
+    // The app in the background pauses the story (a video would go on playing aloud), and coming back resumes it,
+    // unless it was paused before.
+    let pausedAway = false;
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') {
+        pausedAway = !v.paused;
+        if (pausedAway) steps.current.pauseStory();
+      } else if (pausedAway) {
+        pausedAway = false;
+        steps.current.resumeStory();
+      }
+    };
+    document.addEventListener('visibilitychange', onVisibility);
     return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
       cancelAnimationFrame(frame);
       v.shown = false;
       v.player?.dispose();

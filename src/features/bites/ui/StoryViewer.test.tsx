@@ -1,0 +1,95 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { loadableLoading } from '@/core/loadable/loadable';
+import { createLogger } from '@/core/logging/logger';
+import { loggerProvider } from '@/core/logging/loggerProvider';
+import { success } from '@/core/result';
+import { type MerchantStory, StoriesNotifier, storiesProvider } from '@/features/catalog';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { mediaOriginProvider } from '../state/bitesProviders';
+import { ClipPlayer, clipPlayerFactoryProvider } from './clipPlayer';
+import { StoryViewerScreen } from './StoryViewer';
+
+/** A player that opens at once and records whether it plays. */
+class FakePlayer extends ClipPlayer {
+  on = false;
+  override initialize() {
+    this.initialized = true;
+    return Promise.resolve();
+  }
+  override get duration() {
+    return 30;
+  }
+  override play() {
+    this.on = true;
+  }
+  override pause() {
+    this.on = false;
+  }
+  override dispose() {}
+  override setVolume() {}
+}
+
+const ORIGIN = 'http://backend.test';
+const video: MerchantStory = {
+  id: 's1',
+  merchantId: 'm1',
+  mediaType: 'video',
+  mediaUrl: `${ORIGIN}/storage/v1/object/public/catalog/stories/s1.mp4`,
+  posterUrl: undefined,
+  captionAr: undefined,
+  captionEn: undefined,
+  viewCount: 0,
+  isPinned: false,
+};
+
+const setVisibility = (state: 'hidden' | 'visible') => {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
+};
+
+afterEach(() => setVisibility('visible'));
+
+describe('the story viewer', () => {
+  it('pauses a video story while the app is in the background and plays it again on coming back', async () => {
+    let player: FakePlayer | undefined;
+    class Stories extends StoriesNotifier {
+      override build() {
+        return loadableLoading;
+      }
+      override async applyStoryViewed() {
+        return success(1);
+      }
+    }
+    const container = new ProviderContainer({
+      overrides: [
+        localeProvider.overrideWithValue('en'),
+        loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
+        mediaOriginProvider.overrideWithValue(ORIGIN),
+        storiesProvider.overrideWith(() => new Stories()),
+        clipPlayerFactoryProvider.overrideWithValue((uri) => {
+          player = new FakePlayer(uri);
+          return player;
+        }),
+      ],
+    });
+    render(
+      <ProviderScope container={container}>
+        <L10nScope>
+          <StoryViewerScreen
+            request={{ stories: [video], merchantsById: new Map(), initialIndex: 0 }}
+            close={vi.fn()}
+          />
+        </L10nScope>
+      </ProviderScope>,
+    );
+    await act(async () => {});
+    expect(player?.on).toBe(true);
+    act(() => setVisibility('hidden'));
+    expect(player?.on).toBe(false);
+    act(() => setVisibility('visible'));
+    expect(player?.on).toBe(true);
+  });
+});
