@@ -16,6 +16,8 @@ import {
 
 export abstract class LoadableNotifier<T> extends Notifier<Loadable<T>> {
   #generation = 0;
+  /** Loads whose answers are still to come, of either kind. */
+  #loadsRunning = 0;
   #loader: (() => Promise<Result<T>>) | undefined;
   #quiet: Promise<void> | undefined;
   #quietAgain = false;
@@ -62,6 +64,15 @@ export abstract class LoadableNotifier<T> extends Notifier<Loadable<T>> {
     return this.mounted;
   }
 
+  /**
+   * Drops the answer of every load under way: a change put into the state meanwhile (an optimistic toggle) is newer
+   * than what they read. Tells whether one was under way, so that the caller can read again once its change is in.
+   */
+  protected supersedeLoads(): boolean {
+    this.#generation += 1;
+    return this.#loadsRunning > 0;
+  }
+
   #isLatest(generation: number): boolean {
     return this.mounted && this.#generation === generation;
   }
@@ -69,11 +80,18 @@ export abstract class LoadableNotifier<T> extends Notifier<Loadable<T>> {
   // A loader is meant to answer a Result; one that throws all the same still ends in an error state.
   #startLoad(): Promise<Result<T>> {
     const loader = this.#loader ?? (() => this.load());
+    this.#loadsRunning += 1;
+    let started: Promise<Result<T>>;
     try {
-      return Promise.resolve(loader()).catch((e: unknown) => failure(toAppError(e)));
+      started = Promise.resolve(loader()).catch((e: unknown) => failure(toAppError(e)));
     } catch (e) {
-      return Promise.resolve(failure(toAppError(e)));
+      started = Promise.resolve(failure(toAppError(e)));
     }
+    // Counted off beside the answer, not before it: awaiting the load takes no extra turn.
+    void started.then(() => {
+      this.#loadsRunning -= 1;
+    });
+    return started;
   }
 
   /** Ends when the answer has been applied or dropped. */

@@ -51,7 +51,11 @@ export class FavoritesNotifier extends LoadableNotifier<FavoriteSet> {
     return containsFavorite(this.currentSet, target);
   }
 
+  /** A list read under way when a heart changed: it read the favourites from before, and is read again after. */
+  #readAgain = false;
+
   setFavoriteLocally(target: FavoriteTarget, wanted: boolean): void {
+    if (this.supersedeLoads()) this.#readAgain = true;
     this.state = loadableFromResult(success(withFavorite(this.currentSet, target, wanted)), isFavoriteSetEmpty);
   }
 
@@ -84,6 +88,11 @@ export class FavoritesNotifier extends LoadableNotifier<FavoriteSet> {
       return success(undefined);
     } finally {
       this.pending.delete(key);
+      // Once every heart has been written, the list dropped meanwhile is read again, holding them all.
+      if (this.#readAgain && this.pending.size === 0 && this.current) {
+        this.#readAgain = false;
+        void this.reloadSilently();
+      }
     }
   }
 }
