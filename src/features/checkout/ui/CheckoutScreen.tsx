@@ -28,7 +28,7 @@ import {
 } from '@/features/catalog';
 import { FarAddressNotice, geoPoint, isValidGeoPoint } from '@/features/maps';
 import { RECEIPT_KEPT_WHEN_VOID } from '@/features/orders';
-import { walletSummaryProvider } from '@/features/wallet';
+import { useFreshWalletSummary } from '@/features/wallet';
 import { useMessages } from '@/l10n/L10nScope';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import type { OrderQuote, QuoteKey } from '../data/checkoutRecords';
@@ -156,7 +156,7 @@ function CheckoutDataView({
   const addresses = loadableValue(addressesState) ?? [];
   const addressId = useWatch(checkoutAddressIdProvider);
   const promoCode = useWatch(checkoutPromoCodeProvider);
-  const balance = loadableValue(useWatch(walletSummaryProvider))?.balance;
+  const balance = loadableValue(useFreshWalletSummary())?.balance;
   const merchantPage = loadableValue(useWatch(merchantMenuProvider(merchantId)));
   const eta = valueOr(useWatch(merchantQuotesProvider), new Map()).get(merchantId)?.etaMinutes;
   const settings = valueOr(useWatch(platformSettingsProvider), emptyRemoteSettings);

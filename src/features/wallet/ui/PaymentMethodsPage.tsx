@@ -1,7 +1,6 @@
 // The account area's payment methods: the wallet balance with a way to the wallet, and the wallet as the one
 // payment method, shown as chosen.
 
-import { useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -11,12 +10,12 @@ import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsPressable } from '@/design_system/components/DsPressable/DsPressable';
 import { formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
-import { walletSummaryProvider } from '../state/walletProviders';
+import { useFreshWalletSummary } from '../state/freshWalletSummary';
 import styles from './PaymentMethodsPage.module.css';
 
 export function PaymentMethodsPage() {
   const t = useMessages();
-  const summary = loadableValue(useWatch(walletSummaryProvider));
+  const summary = loadableValue(useFreshWalletSummary());
   const navigation = useNavigator();
   const openWallet = () => void navigation?.pushRoute(AppRoute.wallet);
   return (

@@ -17,6 +17,7 @@ import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton'
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { ReceiptSharePage } from '@/features/media';
 import { useMessages } from '@/l10n/L10nScope';
+import { useFreshWalletSummary } from '../state/freshWalletSummary';
 import {
   refreshWallet,
   walletHistoryProvider,
@@ -42,7 +43,7 @@ function useLeave() {
 function WalletPage() {
   const t = useMessages();
   const container = useContainer();
-  const summary = useWatch(walletSummaryProvider);
+  const summary = useFreshWalletSummary();
   const history = useWatch(walletHistoryProvider);
   const summaryHolder = useNotifier(walletSummaryProvider);
   const historyHolder = useNotifier(walletHistoryProvider);

@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { loadableValue } from '@/core/loadable/loadable';
+import { success } from '@/core/result';
+import { signedInProvider } from '@/core/session/sessionState';
+import type { WalletRepository } from '../data/walletRepository';
+import { useFreshWalletSummary } from './freshWalletSummary';
+import { walletRepositoryProvider, walletSummaryProvider } from './walletProviders';
+
+function Balance() {
+  return <p>{loadableValue(useFreshWalletSummary())?.balance ?? 'loading'}</p>;
+}
+
+describe('the balance a spending screen reads', () => {
+  it('is read again when the screen opens, though an earlier screen keeps it', async () => {
+    // The store cancelled an order meanwhile: the backend gave the hold back.
+    let balance = 10_000;
+    let reads = 0;
+    const repository = {
+      fetchWalletSummary: async () => {
+        reads += 1;
+        return success({ balance, pendingWithdrawals: 0 });
+      },
+    } as unknown as WalletRepository;
+    const container = new ProviderContainer({
+      overrides: [walletRepositoryProvider.overrideWithValue(repository), signedInProvider.overrideWith(() => true)],
+    });
+    // The account tab keeps the balance while it stays built offstage.
+    const kept = container.listen(walletSummaryProvider, () => {});
+    await act(async () => {});
+    expect(reads).toBe(1);
+    balance = 50_000;
+    render(
+      <ProviderScope container={container}>
+        <Balance />
+      </ProviderScope>,
+    );
+    expect(screen.getByText('10000')).toBeTruthy();
+    await act(async () => {});
+    expect(reads).toBe(2);
+    expect(screen.getByText('50000')).toBeTruthy();
+    kept();
+  });
+
+  it('is read once when nothing kept it', async () => {
+    let reads = 0;
+    const repository = {
+      fetchWalletSummary: async () => {
+        reads += 1;
+        return success({ balance: 7, pendingWithdrawals: 0 });
+      },
+    } as unknown as WalletRepository;
+    const container = new ProviderContainer({
+      overrides: [walletRepositoryProvider.overrideWithValue(repository), signedInProvider.overrideWith(() => true)],
+    });
+    render(
+      <ProviderScope container={container}>
+        <Balance />
+      </ProviderScope>,
+    );
+    await act(async () => {});
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(reads).toBe(1);
+  });
+});
