@@ -206,6 +206,21 @@ export function TopUpSheet() {
   );
 }
 
+/**
+ * What the customer is to pay: the pounds, or for a dollar top-up the dollars, with the pounds as what the wallet
+ * gets. A dollar invoice is paid in dollars; the pounds shown large as the amount to pay were sent as pounds.
+ */
+export function TopUpAmountDue({ topUp }: { topUp: Pick<WalletTopUp, 'amount' | 'usdAmount'> }) {
+  const t = useMessages();
+  if (topUp.usdAmount === undefined) return <DsPriceText amount={topUp.amount} size="large" />;
+  return (
+    <>
+      <strong className={styles.usdDue}>{t.walletUsdPay(topUp.usdAmount)}</strong>
+      <span className={styles.caption}>{t.walletUsdYouGet(formatPrice(topUp.amount, t))}</span>
+    </>
+  );
+}
+
 function PendingHeader({ state, topUp }: { state: TopUpSheetState; topUp: WalletTopUp }) {
   const t = useMessages();
   const reference = state.invoice?.invoiceNumber ?? topUp.providerRef;
@@ -227,8 +242,7 @@ function PendingHeader({ state, topUp }: { state: TopUpSheetState; topUp: Wallet
           <DsTag label={tag} variant="trending" icon="time" />
         </span>
       </div>
-      <DsPriceText amount={topUp.amount} size="large" />
-      {topUp.usdAmount !== undefined ? <strong className={styles.usd}>{t.walletUsdPay(topUp.usdAmount)}</strong> : null}
+      <TopUpAmountDue topUp={topUp} />
       {reference ? (
         <>
           <DsDivider />

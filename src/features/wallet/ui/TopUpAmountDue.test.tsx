@@ -1,0 +1,33 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { TopUpAmountDue } from './TopUpSheet';
+
+const t = englishMessages();
+
+function shown(topUp: { amount: number; usdAmount?: number }) {
+  const container = new ProviderContainer({ overrides: [localeProvider.overrideWithValue('en')] });
+  const { container: box } = render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <TopUpAmountDue topUp={topUp} />
+      </L10nScope>
+    </ProviderScope>,
+  );
+  return box.textContent;
+}
+
+describe('the amount a pending top-up asks for', () => {
+  it('is the dollars of a dollar top-up, with the pounds as what the wallet gets', () => {
+    shown({ amount: 1_300_000, usdAmount: 100 });
+    expect(screen.getByText(t.walletUsdPay(100)).tagName).toBe('STRONG');
+    expect(screen.getByText(t.walletUsdYouGet('1,300,000 SYP'))).toBeTruthy();
+  });
+
+  it('is the pounds of a top-up in pounds', () => {
+    expect(shown({ amount: 25_000 })).toContain('25,000');
+  });
+});
