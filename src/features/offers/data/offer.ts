@@ -95,6 +95,14 @@ export function offerAppliesToMerchant(offer: Offer, merchantId: string): boolea
   return offer.merchantIds.length === 0 || offer.merchantIds.includes(merchantId);
 }
 
+/**
+ * The offers still running at a time: the list is read now and then, and one whose end has passed since no longer
+ * applies at the checkout, so a cart or a store page must not promise it.
+ */
+export function offersRunningAt(offers: readonly Offer[], now: Date): readonly Offer[] {
+  return offers.filter((o) => o.endsAt === undefined || o.endsAt.getTime() > now.getTime());
+}
+
 export type OfferHeadlineMessages = Pick<
   ZelvoriaL10n,
   'offerFreeDelivery' | 'offerFixed' | 'offerPercent' | 'currencySyp'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatPrice } from '@/l10n/formatting';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
-import type { Offer } from './offer';
+import { type Offer, offersRunningAt } from './offer';
 import { merchantHasThresholdOffer, offerProgressMessage, offerProgressOf, progressPercentText } from './offerProgress';
 
 const en = englishMessages();
@@ -26,6 +26,14 @@ const two = [offer('big', 500, { type: 'fixed', value: 50 }), offer('small', 200
 const fixed50 = en.offerFixed(formatPrice(50, en));
 
 describe('the offer progress', () => {
+  it('measures against no offer whose end has passed since the list was read', () => {
+    const now = new Date(2026, 0, 5, 20, 0);
+    const ended = offer('evening', 200, { endsAt: new Date(2026, 0, 5, 19, 59) });
+    const later = offer('later', 400, { endsAt: new Date(2026, 0, 5, 20, 1) });
+    expect(offerProgressOf(offersRunningAt([ended], now), 'm', 300)).toBeUndefined();
+    expect(offerProgressOf(offersRunningAt([ended, later], now), 'm', 300)?.target.id).toBe('later');
+  });
+
   it.each<[string, readonly Offer[], number, string | undefined, string, string]>([
     [
       'amount 300 of 200 and 500: 200 to add for the second',

@@ -3,8 +3,9 @@
 import { useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { catalogClockProvider } from '@/features/catalog';
 import { useMessages } from '@/l10n/L10nScope';
-import type { Offer } from '../data/offer';
+import { type Offer, offersRunningAt } from '../data/offer';
 import { merchantOfferTiles, type OfferTile } from '../data/offerTexts';
 import { activeOffersProvider, cashbackSettingsProvider } from '../state/offersProviders';
 import styles from './Offers.module.css';
@@ -59,7 +60,8 @@ export function MerchantOffersStrip({ merchantId }: { merchantId: string }) {
   const t = useMessages();
   const offers = loadableValue(useWatch(activeOffersProvider)) ?? noOffers;
   const cashback = useWatch(cashbackSettingsProvider).value;
-  const tiles = merchantOfferTiles(offers, merchantId, cashback, t);
+  const clock = useWatch(catalogClockProvider);
+  const tiles = merchantOfferTiles(offersRunningAt(offers, clock()), merchantId, cashback, t);
   if (tiles.length === 0) return null;
   return (
     <section

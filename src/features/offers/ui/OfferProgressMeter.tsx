@@ -3,9 +3,10 @@
 // offers load or after they failed.
 import { useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
+import { catalogClockProvider } from '@/features/catalog';
 import { formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
-import { offerHeadline } from '../data/offer';
+import { offerHeadline, offersRunningAt } from '../data/offer';
 import { offerProgressMessage, offerProgressOf, progressPercentText } from '../data/offerProgress';
 import { activeOffersProvider } from '../state/offersProviders';
 import styles from './OfferProgressMeter.module.css';
@@ -21,7 +22,8 @@ export function OfferProgressMeter({
 }) {
   const t = useMessages();
   const offers = loadableValue(useWatch(activeOffersProvider)) ?? [];
-  const progress = offerProgressOf(offers, merchantId, amount);
+  const clock = useWatch(catalogClockProvider);
+  const progress = offerProgressOf(offersRunningAt(offers, clock()), merchantId, amount);
   if (!progress) return null;
   const message = offerProgressMessage(progress, t);
   const percent = progressPercentText(progress.progress);
