@@ -8,7 +8,7 @@ import { TopUpAmountDue } from './TopUpSheet';
 
 const t = englishMessages();
 
-function shown(topUp: { amount: number; usdAmount?: number }) {
+function shown(topUp: { amount: number; usdAmount: number | undefined }) {
   const container = new ProviderContainer({ overrides: [localeProvider.overrideWithValue('en')] });
   const { container: box } = render(
     <ProviderScope container={container}>
@@ -28,6 +28,6 @@ describe('the amount a pending top-up asks for', () => {
   });
 
   it('is the pounds of a top-up in pounds', () => {
-    expect(shown({ amount: 25_000 })).toContain('25,000');
+    expect(shown({ amount: 25_000, usdAmount: undefined })).toContain('25,000');
   });
 });
