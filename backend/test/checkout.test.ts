@@ -451,6 +451,134 @@ describe('place_order', () => {
   });
 });
 
+describe('a cart priced by the catalogue as it stands now', () => {
+  /** A product of the store with no options, and a quantity of it above the zone minimum. */
+  async function plainProduct(who: SignedInClient) {
+    const { data } = await who.client
+      .from('products')
+      .select('id,price,modifier_groups(id)')
+      .eq('merchant_id', MERCHANT)
+      .eq('is_available', true)
+      .gt('price', 0)
+      .order('sort_order');
+    const product = (data as { id: string; price: number; modifier_groups: unknown[] }[]).find(
+      (p) => p.modifier_groups.length === 0,
+    );
+    if (!product) throw new Error('no product without options');
+    return { id: product.id, price: product.price, quantity: Math.ceil(25000 / product.price) };
+  }
+
+  async function cartWith(who: SignedInClient, productId: string, lines: [number, string[]][]): Promise<string> {
+    for (const [quantity, options] of lines) {
+      const { error } = await who.client.rpc('add_cart_item', {
+        p_merchant_id: MERCHANT,
+        p_branch_id: null,
+        p_product_id: productId,
+        p_quantity: quantity,
+        p_notes: null,
+        p_option_ids: options,
+      });
+      if (error) throw error;
+    }
+    const { data } = await who.client.from('carts').select('id').eq('is_active', true).single();
+    return (data as { id: string }).id;
+  }
+
+  /** Adds a group of options with the given deltas to the product. */
+  async function groupOf(product: string, required: boolean, max: number, deltas: number[]) {
+    const { rows } = await owner(
+      `insert into public.modifier_groups (product_id, name_ar, name_en, is_required, min_select, max_select)
+       values ($1, 'إضافات', 'Extras', $2, 0, $3) returning id`,
+      [product, required, max],
+    );
+    const id = (rows[0] as { id: string }).id;
+    const options: string[] = [];
+    for (const delta of deltas) {
+      const { rows: added } = await owner(
+        `insert into public.modifier_options (group_id, name_ar, name_en, price_delta)
+         values ($1, 'خيار', 'Option', $2) returning id`,
+        [id, delta],
+      );
+      options.push((added[0] as { id: string }).id);
+    }
+    return { id, options };
+  }
+
+  /** The catalogue as the line is added: its groups, the line's options, and the change made after. */
+  type Rules = { groups: string[]; line: string[]; change: () => Promise<unknown> };
+  it.each<[string, (product: string) => Promise<Rules>]>([
+    [
+      'a required group added since',
+      async (product) => {
+        const groups: string[] = [];
+        return { groups, line: [], change: async () => groups.push((await groupOf(product, true, 1, [3000])).id) };
+      },
+    ],
+    [
+      'more options than its group allows since',
+      async (product) => {
+        const group = await groupOf(product, false, 2, [1000, 2000]);
+        const change = () => owner('update public.modifier_groups set max_select = 1 where id = $1', [group.id]);
+        return { groups: [group.id], line: group.options, change };
+      },
+    ],
+    [
+      'the option of a required group deleted since',
+      async (product) => {
+        const group = await groupOf(product, true, 1, [1000, 2000]);
+        const change = () => owner('delete from public.modifier_options where id = $1', [group.options[0]]);
+        return { groups: [group.id], line: group.options.slice(0, 1), change };
+      },
+    ],
+  ])('refuses to quote or place a line with %s, charging nothing', async (_, rules) => {
+    const who = await signedInClient(backend);
+    const product = await plainProduct(who);
+    const address = await addressOf(who);
+    await credit(who, 500_000);
+    const { groups, line, change } = await rules(product.id);
+    try {
+      const cart = await cartWith(who, product.id, [[product.quantity, line]]);
+      const repository = repositoryOf(who);
+      // As added the line meets the rules.
+      expect((await repository.fetchOrderQuote(address, cart, undefined, undefined)).ok).toBe(true);
+      await change();
+      const quote = await repository.fetchOrderQuote(address, cart, undefined, undefined);
+      expect(!quote.ok && quote.error.code).toBe('cart_unavailable_items');
+      const placed = await repository.placeOrderCall(request(address, cart));
+      expect(!placed.ok && placed.error.code).toBe('cart_unavailable_items');
+      expect(await balance(who)).toBe(500_000);
+      expect((await who.client.from('orders').select('id')).data).toEqual([]);
+    } finally {
+      await owner('delete from public.modifier_groups where id = any ($1::uuid[])', [groups]);
+    }
+  });
+
+  it('prices a line whose option takes off more than the product costs at 0, not below', async () => {
+    const who = await signedInClient(backend);
+    const product = await plainProduct(who);
+    const address = await addressOf(who);
+    await credit(who, 500_000);
+    const group = await groupOf(product.id, false, 1, [-(product.price - 1000), -(product.price + 2000)]);
+    try {
+      const cart = await cartWith(who, product.id, [
+        [product.quantity, []],
+        [1, group.options.slice(0, 1)],
+        [10, group.options.slice(1)],
+      ]);
+      const repository = repositoryOf(who);
+      const quote = await repository.fetchOrderQuote(address, cart, undefined, undefined);
+      if (!quote.ok) throw quote.error;
+      // A cut below the price leaves 1000 of it; the larger cut makes its line free, taking nothing off the others.
+      expect(quote.value.subtotal).toBe(product.quantity * product.price + 1000);
+      const placed = await repository.placeOrderCall(request(address, cart));
+      if (!placed.ok) throw placed.error;
+      expect(placed.value).toMatchObject({ subtotal: quote.value.subtotal, total: quote.value.total });
+    } finally {
+      await owner('delete from public.modifier_groups where id = $1', [group.id]);
+    }
+  });
+});
+
 describe('a next-order offer', () => {
   it("gives the customer's next order at its stores its discount once, and a code once, neither listed for them after", async () => {
     const { rows } = await owner(
