@@ -255,6 +255,10 @@ export const checkoutMessages = defineMessages({
     ar: 'رصيد محفظتك لا يكفي لهذا الطلب. اشحن الرصيد وحاول مجدداً.',
     en: "Your wallet balance doesn't cover this order. Top up and try again.",
   },
+  checkoutErrPriceChanged: {
+    ar: 'تغيّر إجمالي طلبك منذ عرضه. راجع الإجمالي الجديد قبل أن تؤكّد الطلب مجدداً.',
+    en: "Your order's total has changed since it was shown. Check the new total before you place the order again.",
+  },
   checkoutShort: {
     args: [['amount', 'text']],
     ar: 'رصيدك لا يكفي. ينقصك {amount}.',

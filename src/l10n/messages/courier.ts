@@ -269,6 +269,10 @@ export const courierMessages = defineMessages({
     ar: 'ألغِ الطلب',
     en: 'Cancel request',
   },
+  courierCancelTooLate: {
+    ar: 'قبِل كابتن طلبك، فلم يعد إلغاؤه ممكناً.',
+    en: "A captain has taken your request, so it can't be cancelled now.",
+  },
   courierEmpty: {
     ar: 'لا طلبات بعد',
     en: 'No requests yet',

@@ -86,6 +86,7 @@ describe('placeOrderOptions', () => {
         promoCode: '  SHAM ',
         captainNote: ' blue door ',
         noCutlery: true,
+        quotedTotal: 32000,
       },
       {
         scheduled_for: '2027-01-02T22:30:00.000Z',
@@ -95,6 +96,7 @@ describe('placeOrderOptions', () => {
         promo_code: 'SHAM',
         captain_note: 'blue door',
         no_cutlery: true,
+        quoted_total: 32000,
         cart_id: 'c1',
       },
     ],

@@ -70,6 +70,8 @@ export type PlaceOrderRequest = {
   readonly captainNote: string | undefined;
   readonly noCutlery: boolean;
   readonly cartId: string;
+  /** The total of the quote the customer was shown; placing is refused ("price_changed") when it now costs more. */
+  readonly quotedTotal?: number | undefined;
 };
 
 /** A time as the backend is sent it: UTC, with milliseconds and "Z". */
@@ -96,6 +98,7 @@ export function placeOrderOptions(request: PlaceOrderRequest): Record<string, un
   const captainNote = trimmedOrUndefined(request.captainNote);
   if (captainNote) options.captain_note = captainNote;
   if (request.noCutlery) options.no_cutlery = true;
+  if (request.quotedTotal !== undefined) options.quoted_total = request.quotedTotal;
   options.cart_id = request.cartId;
   return options;
 }

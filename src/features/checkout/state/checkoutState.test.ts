@@ -362,9 +362,9 @@ describe('placing', () => {
     const { state, leave } = shownCheckout(container);
     state.update({ saveInstructions: true, makeDefaultAddress: true });
     state.toggleDeliveryInstruction('leaveAtDoor', address(['callOnArrival']));
-    const placing = state.placeOrder('a1', address(['callOnArrival']), cart);
+    const placing = state.placeOrder('a1', address(['callOnArrival']), cart, quote());
     expect(state.choices.placing).toBe(true);
-    expect(await state.placeOrder('a1', undefined, cart)).toBeUndefined();
+    expect(await state.placeOrder('a1', undefined, cart, quote())).toBeUndefined();
     leave();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(state.mounted).toBe(false);
@@ -390,7 +390,7 @@ describe('placing', () => {
     const state = shown.notifierOf(screen);
     state.toggleDeliveryInstruction('leaveAtDoor', address([]));
     expect([...kept.keys()]).toEqual(['zelvoria.checkout.instructions.m1']);
-    const placing = state.placeOrder('a1', address([]), cart);
+    const placing = state.placeOrder('a1', address([]), cart, quote());
     release();
     expect((await placing)?.ok).toBe(true);
     expect(state.choices.placedOrder?.id).toBe('o1');
@@ -406,7 +406,7 @@ describe('placing', () => {
     const { container, release } = harness([answer]);
     const invalidate = vi.spyOn(container, 'invalidate');
     const { state } = shownCheckout(container);
-    const placing = state.placeOrder('a1', undefined, cart);
+    const placing = state.placeOrder('a1', undefined, cart, quote());
     release();
     await placing;
     const reloads = (p: unknown) => invalidate.mock.calls.filter(([q]) => q === p).length;
@@ -418,14 +418,14 @@ describe('placing', () => {
     container.notifierOf(pendingPromoCodeProvider).set('SHAM');
     const { state } = shownCheckout(container);
     state.update({ merchantNote: 'no onions', makeDefaultAddress: true });
-    const first = state.placeOrder('a1', undefined, cart);
+    const first = state.placeOrder('a1', undefined, cart, quote());
     release();
     await first;
     expect(state.choices).toMatchObject({ placing: false, merchantNote: 'no onions', placedOrder: undefined });
     expect(state.choices.placeFailure?.kind).toBe('network');
     expect(container.read(pendingPromoCodeProvider)).toBe('SHAM');
     expect(followUps).toEqual([]);
-    const second = state.placeOrder('a1', undefined, cart);
+    const second = state.placeOrder('a1', undefined, cart, quote());
     expect(state.choices.placeFailure).toBeUndefined();
     release();
     await second;

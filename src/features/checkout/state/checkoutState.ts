@@ -27,7 +27,12 @@ import {
   type UnavailablePreference,
 } from '../data/checkoutRecords';
 import { checkoutDraftStoreProvider, readChosenInstructions, writeChosenInstructions } from './checkoutDraft';
-import { checkoutPromoCodeProvider, checkoutRepositoryProvider, pendingPromoCodeProvider } from './checkoutHolders';
+import {
+  checkoutPromoCodeProvider,
+  checkoutRepositoryProvider,
+  orderQuoteProvider,
+  pendingPromoCodeProvider,
+} from './checkoutHolders';
 
 export { atDayOffsetAndMinutes };
 
@@ -180,6 +185,7 @@ export function checkoutFailureMessageOf(error: AppError, t: ZelvoriaL10n): stri
     outside_not_served: t.orderErrOutsideNotServed,
     outside_too_far: t.orderErrOutsideTooFar,
     device_not_trusted: t.authDeviceNotTrusted,
+    price_changed: t.checkoutErrPriceChanged,
   };
   if (Object.hasOwn(byCode, code)) return byCode[code] as string;
   if (code.startsWith('promo_')) return promoFailureMessageOf(code, t);
@@ -235,6 +241,7 @@ export function buildPlaceOrderRequest(input: {
   readonly promoCode: string | undefined;
   readonly noCutlery: boolean;
   readonly cartId: string;
+  readonly quotedTotal: number | undefined;
 }): PlaceOrderRequest {
   const { choices } = input;
   const phone = choices.giftEnabled ? parseSyrianMobile(choices.giftPhone) : undefined;
@@ -252,6 +259,7 @@ export function buildPlaceOrderRequest(input: {
     captainNote: choices.captainNote,
     noCutlery: input.noCutlery,
     cartId: input.cartId,
+    quotedTotal: input.quotedTotal,
   });
 }
 
@@ -324,28 +332,36 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
   /**
    * Places the order once per press; none while a placing runs, and none to show once the screen was left. What
    * follows a success outside this screen (carts, wallet, the used code, saving the instructions, the default
-   * address) runs even when the customer has already left the screen.
+   * address) runs even when the customer has already left the screen. The order is sent with the total of the
+   * quote shown; one that now costs more is refused ("price_changed"), and the quote is read again so that the new
+   * total shows before the customer places once more.
    */
   placeOrder(
     addressId: string,
     address: SavedAddress | undefined,
     cart: Cart,
+    quote: OrderQuote | undefined,
   ): Promise<Result<OrderRecord> | undefined> {
     const choices = this.state;
     const ref = this.ref;
     return this.runAction({ busy: 'placing', failure: 'placeFailure' }, async () => {
       const instructions = effectiveInstructions(choices, address);
+      const scheduledFor = scheduledTimeOf(choices, this.scheduleBase);
       const request = buildPlaceOrderRequest({
         choices,
         clientRequestId: this.clientRequestId,
         addressId,
         instructions,
-        scheduledFor: scheduledTimeOf(choices, this.scheduleBase),
+        scheduledFor,
         promoCode: ref.read(checkoutPromoCodeProvider),
         noCutlery: ref.read(noCutleryForOrderProvider),
         cartId: cart.id,
+        quotedTotal: quote?.total,
       });
       const result = await placeOrderAndRefresh(ref, request);
+      if (!result.ok && result.error.code === 'price_changed') {
+        ref.invalidate(orderQuoteProvider({ addressId, cartId: cart.id, scheduledFor }));
+      }
       if (result.ok) {
         const addresses = ref.notifierOf(savedAddressesProvider);
         if (choices.saveInstructions) void addresses.saveDeliveryInstructions(addressId, instructions);

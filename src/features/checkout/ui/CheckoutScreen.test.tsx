@@ -4,13 +4,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { FutureNotifier } from '@/core/async/futureProvider';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { type NotificationPromptService, notificationPromptServiceProvider } from '@/core/device/pushNotifications';
+import { validationFailure } from '@/core/errors/appError';
 import { loadableData, loadableIdle } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { type AppNavigator, NavigatorScope } from '@/core/navigation/navigator';
-import { type Result, success } from '@/core/result';
+import { failure, type Result, success } from '@/core/result';
 import { authStateStreamProvider } from '@/core/session/authState';
 import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
@@ -23,7 +24,7 @@ import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
-import { parseOrderQuote } from '../data/checkoutRecords';
+import { type PlaceOrderRequest, parseOrderQuote } from '../data/checkoutRecords';
 import type { CheckoutRepository } from '../data/checkoutRepository';
 import { checkoutRepositoryProvider } from '../state/checkoutHolders';
 import CheckoutScreen from './CheckoutScreen';
@@ -100,13 +101,15 @@ class HeldOrdersList extends LoadableNotifier<readonly OrderRecord[]> {
   }
 }
 
-function setUp(navigator?: AppNavigator) {
-  const orders = new HeldOrdersList();
-  const repository = {
+function setUp(
+  navigator?: AppNavigator,
+  repository = {
     fetchOrderQuote: async () =>
       success(parseOrderQuote({ subtotal: 20000, delivery_fee: 5000, total: 25000, min_order_amount: 0 })),
     placeOrderCall: async () => success(order),
-  } as unknown as CheckoutRepository;
+  } as unknown as CheckoutRepository,
+) {
+  const orders = new HeldOrdersList();
   const container = new ProviderContainer({
     overrides: [
       localeProvider.overrideWithValue('en'),
@@ -184,6 +187,39 @@ describe('CheckoutScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: t.receiptView }));
     expect(navigator.pushRoute).toHaveBeenCalledWith(AppRoute.orderDetails, { orderId: 'o1' }, { receipt: 'kept' });
     expect(navigator.goRoute).not.toHaveBeenCalled();
+  });
+
+  it('places with the total shown; refused as costing more now, it shows the new total and says so, then places', async () => {
+    // The flash deal of 5,000 ends between the first quote and the placing.
+    const running = { subtotal: 25000, delivery_fee: 5000, discount: 5000, total: 25000, min_order_amount: 0 };
+    const ended = { ...running, discount: 0, total: 30000 };
+    let quoteReads = 0;
+    const sent: PlaceOrderRequest[] = [];
+    const answers: Result<OrderRecord>[] = [failure(validationFailure({ code: 'price_changed' })), success(order)];
+    const repository = {
+      fetchOrderQuote: async () => success(parseOrderQuote(quoteReads++ === 0 ? running : ended)),
+      placeOrderCall: async (request: PlaceOrderRequest) => {
+        sent.push(request);
+        return answers.shift() as Result<OrderRecord>;
+      },
+    } as unknown as CheckoutRepository;
+    const { orders } = setUp(undefined, repository);
+    await waitFor(() => expect(screen.getByTestId('place-total')).toHaveTextContent('25,000'));
+    await act(async () => fireEvent.click(placeButton()));
+    expect(await screen.findByTestId('place-failure')).toHaveTextContent(t.checkoutErrPriceChanged);
+    await waitFor(() => expect(screen.getByTestId('place-total')).toHaveTextContent('30,000'));
+    expect(screen.getByTestId('place-failure')).toHaveTextContent(t.checkoutErrPriceChanged);
+    expect(sent.map((r) => r.quotedTotal)).toEqual([25000]);
+
+    await act(async () => fireEvent.click(placeButton()));
+    await waitFor(() => expect(orders.reads).toBe(2));
+    await act(async () => orders.release());
+    expect(await screen.findByTestId('success-value')).toHaveTextContent('ZV-1');
+    // The refusal placed nothing, so the same request id is sent again, now with the total shown since.
+    expect(sent.map((r) => [r.quotedTotal, r.clientRequestId])).toEqual([
+      [25000, sent[0]?.clientRequestId],
+      [30000, sent[0]?.clientRequestId],
+    ]);
   });
 
   it("keeps a gift recipient's name to the 80 characters the order takes", async () => {

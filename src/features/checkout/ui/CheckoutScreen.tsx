@@ -208,7 +208,7 @@ function CheckoutDataView({
   const { editNote, chooseAddress, chooseSchedule, choosePreference, choosePromoCode, removePromoCode } =
     useCheckoutChoosers({ state, choices, addresses, addressId, slotsBranch, settings, shown });
   const place = () => {
-    if (addressId) void state.placeOrder(addressId, address, cart);
+    if (addressId) void state.placeOrder(addressId, address, cart, quote);
   };
 
   const nowSubtitle = openNow ? (eta !== undefined ? t.etaMinutes(eta) : t.checkoutAsap) : t.closedNow;

@@ -130,8 +130,9 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // sign-in screen added three keys of its own where none fitted: the password's byte limit, the name fields' limit
 // and the note that back skips the name step. The spoken countdown counts each of its three units with its own noun,
 // in three counted phrases of its own, since one message agrees with one count only. The home's notice of an address
-// outside every zone says how far the nearest zone is. The checkout added two: the make-default-address switch and
-// the refusal for a wallet too low for the order. The wallet added a delivered order's payment, which is no longer
+// outside every zone says how far the nearest zone is. The checkout added three: the make-default-address switch,
+// the refusal for a wallet too low for the order and the refusal of an order whose total rose since it was shown.
+// The wallet added a delivered order's payment, which is no longer
 // held until delivery; sign-in and the wallet each say that a device not confirmed by the number's code moves no
 // money and changes no password; the wallet names a top-up above the backend's cap on one. The invite page names a code that does not exist and has its own copy label and
 // notice; the loyalty page's redeem confirmation has its own cancel label. The offers tab names its every-kind chip,
@@ -139,7 +140,8 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // language, name the section of the delivery, goals and social steps, and label the review's delivery and goals rows. The bites
 // feed names its clip list, a clip's order button and the text a shared clip carries. The account screen added its section headings, rows and footer, the settings
 // page's title and no-cutlery row, and the profile the placeholder of a birth date not set. The new password step names
-// a code that lapsed before the password was saved.
+// a code that lapsed before the password was saved. The courier says that an errand a captain has taken can no longer
+// be cancelled.
 const addedKeys: Readonly<Record<string, number>> = {
   account: 9,
   profile: 1,
@@ -147,7 +149,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   name: 2,
   countdown: 3,
   outside: 1,
-  checkout: 2,
+  checkout: 3,
   auth: 1,
   wallet: 3,
   referral: 3,
@@ -158,6 +160,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   store: 4,
   bites: 3,
   new: 1,
+  courier: 1,
 };
 const knownDifference: Readonly<Record<string, number>> = { store: 1, password: -1 };
 const addedCount = Object.values(addedKeys).reduce((a, b) => a + b, 0);
