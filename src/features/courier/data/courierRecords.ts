@@ -161,6 +161,8 @@ export function courierFailureMessageOf(error: AppError, t: ZelvoriaL10n): strin
       return t.courierErrOutside;
     case 'courier_purchase_limit':
       return t.courierErrLimit;
+    case 'courier_not_cancellable':
+      return t.courierCancelTooLate;
     case 'invalid_courier':
     case 'address_not_owned':
     case 'invalid_options':

@@ -6,7 +6,13 @@ import { listSeparator } from '@/l10n/formatting';
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
 import { courierServiceEnabled } from '../ui/CourierHomeScreen';
 import { captainLine, courierStageLine } from '../ui/CourierTrackingPanel';
-import { type CourierRequest, courierRequestToMap, parseCourierErrandRow, parseCourierQuote } from './courierRecords';
+import {
+  type CourierRequest,
+  courierFailureMessageOf,
+  courierRequestToMap,
+  parseCourierErrandRow,
+  parseCourierQuote,
+} from './courierRecords';
 import {
   buyItemsDescription,
   courierEstimatedPurchase,
@@ -189,6 +195,14 @@ describe('parseCourierErrandRow', () => {
   it('widens an integer distance of a quote', () => {
     const quote = parseCourierQuote({ distance_km: 3, service_fee: 1, distance_fee: 2, purchase_hold: 0, total: 3 });
     expect(quote.distanceKm).toBe(3);
+  });
+});
+
+describe('courierFailureMessageOf', () => {
+  it('tells a cancel refused because a captain took the errand that it can no longer be cancelled', () => {
+    const refusal = validationFailure({ code: 'courier_not_cancellable' });
+    expect(courierFailureMessageOf(refusal, t)).toBe(t.courierCancelTooLate);
+    expect(courierFailureMessageOf(refusal, arabicMessages())).toBe(arabicMessages().courierCancelTooLate);
   });
 });
 

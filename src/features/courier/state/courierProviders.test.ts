@@ -40,8 +40,10 @@ const errand = (kind: CourierKind, status: string): CourierErrand =>
 function harness(list: readonly CourierErrand[], signedIn = true) {
   const calls = { list: 0, captain: 0, prompts: 0 };
   const sending = { answer: success(errand('send', 'requested')) as Result<CourierErrand> };
+  const cancelling = { answer: success(errand('send', 'cancelled')) as Result<CourierErrand> };
   const repository = {
     requestCourier: async () => sending.answer,
+    cancelCourierRequest: async () => cancelling.answer,
     fetchCourierErrands: async () => {
       calls.list += 1;
       return success(list);
@@ -63,7 +65,7 @@ function harness(list: readonly CourierErrand[], signedIn = true) {
   // The wallet is the wallet feature's own: a send asks it to read the balance again, which is what is counted here.
   const invalidate = vi.spyOn(container, 'invalidate');
   const walletReads = () => invalidate.mock.calls.filter(([p]) => p === walletSummaryProvider).length;
-  return { calls, container, sending, walletReads, settle: () => vi.advanceTimersByTimeAsync(0) };
+  return { calls, container, sending, cancelling, walletReads, settle: () => vi.advanceTimersByTimeAsync(0) };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -105,6 +107,28 @@ describe('courierErrandsProvider', () => {
     expect(h.calls.list - lists).toBe(reads);
     expect(h.walletReads() - wallet).toBe(reads);
     expect(h.container.read(courierErrandsProvider).kind).toBe('data');
+    stop();
+  });
+
+  it.each<[string, number, Result<CourierErrand>]>([
+    ['done', 1, success(errand('send', 'cancelled'))],
+    ['refused, a captain having taken the errand', 0, failure(validationFailure({ code: 'courier_not_cancellable' }))],
+    ['whose answer was lost', 1, failure(networkFailure())],
+  ])('a cancel %s reads the errands again, and the wallet %i times', async (_, walletReads, answer) => {
+    const list = [errand('send', 'requested')];
+    const h = harness(list);
+    const stop = h.container.listen(courierErrandsProvider, () => {});
+    await h.settle();
+    h.cancelling.answer = answer;
+    list[0] = errand('send', 'assigned');
+    const [lists, wallet] = [h.calls.list, h.walletReads()];
+    expect(await h.container.notifierOf(courierErrandsProvider).cancelCourierErrand('e-send-requested')).toBe(answer);
+    // Quietly: the list shown stays on screen until the new one replaces it.
+    expect(h.container.read(courierErrandsProvider).kind).toBe('data');
+    await h.settle();
+    expect(h.calls.list - lists).toBe(1);
+    expect(h.walletReads() - wallet).toBe(walletReads);
+    expect(loadableValue(h.container.read(courierErrandsProvider))?.map((e) => e.status)).toEqual(['assigned']);
     stop();
   });
 

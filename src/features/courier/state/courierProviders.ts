@@ -74,12 +74,20 @@ export class CourierErrandsNotifier extends LoadableNotifier<readonly CourierErr
     return result;
   }
 
-  /** Cancels a waiting errand; on success the list reloads and the wallet shows the hold given back. */
+  /**
+   * Cancels a waiting errand; on success the list reloads and the wallet shows the hold given back. A refusal most
+   * often means the errand moved on meanwhile (a captain took it): the list is read again quietly, so that the card
+   * shows where it is; when the answer was lost the hold may be back, so the wallet is read again too.
+   */
   async cancelCourierErrand(errandId: string): Promise<Result<CourierErrand>> {
     const result = await this.ref.read(courierRepositoryProvider).cancelCourierRequest(errandId);
-    if (result.ok && this.current) {
+    if (!this.current) return result;
+    if (result.ok) {
       reloadWalletBalance(this.ref);
       await this.refreshKeepingValue();
+    } else {
+      if (isOutcomeUnknown(result.error)) reloadWalletBalance(this.ref);
+      void this.quietReload();
     }
     return result;
   }

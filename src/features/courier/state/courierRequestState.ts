@@ -165,9 +165,13 @@ export class CourierRequestState extends ScreenNotifier<CourierForm> {
     this.patch(change);
   }
 
-  /** Sends once per press; the answer is kept to be shown (the result view, or the failure under the form). */
+  /**
+   * Sends once per press; the answer is kept to be shown (the result view, or the failure under the form).
+   * `onSent` is given the answer to come as the request goes out, and hears it even after the screen left.
+   */
   send(
     input: Omit<RequestInputs, 'form' | 'clientRequestId' | 'openedAt'>,
+    onSent?: (answer: Promise<Result<CourierErrand>>) => void,
   ): Promise<Result<CourierErrand> | undefined> {
     const request = buildCourierRequest({
       ...input,
@@ -176,7 +180,9 @@ export class CourierRequestState extends ScreenNotifier<CourierForm> {
       openedAt: this.openedAt,
     });
     return this.runAction({ busy: 'sending', failure: 'sendFailure' }, async () => {
-      const result = await this.ref.notifierOf(courierErrandsProvider).sendCourierRequest(request);
+      const answer = this.ref.notifierOf(courierErrandsProvider).sendCourierRequest(request);
+      onSent?.(answer);
+      const result = await answer;
       if (result.ok) this.patch({ created: result.value });
       return result;
     });

@@ -1,10 +1,12 @@
 // The first step of a purchase: up to four items, each with one photo that uploads as soon as it is picked, then
-// the request screen with the items and their stored photos. Photos of a step left without a request are deleted.
+// the request screen with the items and their stored photos. Photos of a step left without a request are deleted;
+// those a request carried stay once its errand was made or may have been (an answer lost).
 import { useEffect, useRef, useState } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer } from '@/core/container';
-import { failureMessageOf } from '@/core/errors/appError';
+import { failureMessageOf, isOutcomeUnknown } from '@/core/errors/appError';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
+import type { Result } from '@/core/result';
 import { DsBottomSheet, DsSheetAction } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
@@ -19,6 +21,7 @@ import { LeaveGuard } from '@/design_system/components/DsUnsavedChangesGuard/DsU
 import { requireSignInProvider } from '@/features/auth';
 import { type PhotoSource, photoPickerProvider } from '@/features/media';
 import { useMessages } from '@/l10n/L10nScope';
+import type { CourierErrand } from '../data/courierRecords';
 import { ITEM_MAX_LENGTH, isValidItem, MAX_ITEMS } from '../data/courierRules';
 import { courierPhotoFilesProvider } from '../state/courierProviders';
 import type { ItemPhoto } from '../state/courierRequestState';
@@ -31,6 +34,8 @@ type ItemPhotoUpload = { readonly bytes: Uint8Array; readonly path: string | und
 type Item = { readonly key: number; readonly text: string; readonly photo: ItemPhotoUpload | undefined };
 
 type PhotoAction = PhotoSource | 'remove';
+
+const sentPaths = (photos: readonly (ItemPhoto | undefined)[]): string[] => photos.flatMap((p) => (p ? [p.path] : []));
 
 let nextItemKey = 1;
 const newItem = (): Item => ({ key: nextItemKey++, text: '', photo: undefined });
@@ -69,11 +74,36 @@ export function CourierBuyItemsScreen() {
   current.current = items;
   const submitted = useRef(false);
   const files = useRef(container.read(courierPhotoFilesProvider)).current;
+  // The photos sent with a request whose errand was made or may have been (its answer lost) are the errand's: this
+  // step never deletes them, even once the request screen was left. A request still under way decides at its answer.
+  const kept = useRef(new Set<string>());
+  const sending = useRef<Promise<void> | undefined>(undefined);
+  const removeFile = (path: string) => {
+    if (!kept.current.has(path)) files.remove(path);
+  };
+  const heardSend = (paths: readonly string[], answer: Promise<Result<CourierErrand>>) => {
+    const keep = () => {
+      for (const path of paths) kept.current.add(path);
+    };
+    const settled = answer.then((result) => {
+      if (result.ok) submitted.current = true;
+      if (result.ok || isOutcomeUnknown(result.error)) keep();
+    }, keep);
+    sending.current = settled;
+    void settled.then(() => {
+      if (sending.current === settled) sending.current = undefined;
+    });
+  };
 
   useEffect(
     () => () => {
-      if (submitted.current) return;
-      for (const item of current.current) if (item.photo?.path) files.remove(item.photo.path);
+      const paths = current.current.flatMap((i) => (i.photo?.path ? [i.photo.path] : []));
+      const drop = () => {
+        for (const path of paths) if (!kept.current.has(path)) files.remove(path);
+      };
+      // The page closed while a request was under way: its answer says first which photos are the errand's.
+      if (sending.current) void sending.current.then(drop);
+      else drop();
     },
     [files],
   );
@@ -90,7 +120,7 @@ export function CourierBuyItemsScreen() {
   const remove = (key: number) => {
     const removed = current.current.find((i) => i.key === key);
     update((list) => list.filter((i) => i.key !== key));
-    if (removed?.photo?.path) files.remove(removed.photo.path);
+    if (removed?.photo?.path) removeFile(removed.photo.path);
   };
   const setPhoto = (key: number, photo: ItemPhotoUpload | undefined) =>
     update((list) => list.map((i) => (i.key === key ? { ...i, photo } : i)));
@@ -114,7 +144,7 @@ export function CourierBuyItemsScreen() {
     if (!action || !shown()) return;
     if (action === 'remove') {
       const old = current.current.find((i) => i.key === key)?.photo;
-      if (old?.path) files.remove(old.path);
+      if (old?.path) removeFile(old.path);
       setPhoto(key, undefined);
       return;
     }
@@ -133,11 +163,11 @@ export function CourierBuyItemsScreen() {
     if (stored.ok) {
       if (stillThere) setPhoto(key, { bytes: upload.bytes, path: stored.value });
       else files.remove(stored.value);
-      if (replaced?.path) files.remove(replaced.path);
+      if (replaced?.path) removeFile(replaced.path);
       return;
     }
     if (stillThere) setPhoto(key, replaced);
-    else if (replaced?.path) files.remove(replaced.path);
+    else if (replaced?.path) removeFile(replaced.path);
     if (!shown()) return;
     messenger.showToast(stored.error.code === 'photo_format' ? t.courierPhotoFormat : t.courierPhotoFailed, 'error');
   };
@@ -231,9 +261,7 @@ export function CourierBuyItemsScreen() {
           kind="buy"
           items={request.texts}
           photos={request.photos}
-          onCreated={() => {
-            submitted.current = true;
-          }}
+          onSent={(answer) => heardSend(sentPaths(request.photos), answer)}
           // The request's back, and the system back while it shows, return to the items (asking first when the
           // request holds input); once the request was made, the system back leaves the page.
           onBack={() => setRequest(undefined)}

@@ -3,12 +3,13 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { FutureNotifier } from '@/core/async/futureProvider';
 import { ProviderContainer, ProviderScope } from '@/core/container';
-import { networkFailure, serverFailure } from '@/core/errors/appError';
+import { networkFailure, serverFailure, validationFailure } from '@/core/errors/appError';
 import { loadableData } from '@/core/loadable/loadable';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { type BackHandler, BackHandlerContext } from '@/core/navigation/useBackHandler';
 import { failure, type Result, success } from '@/core/result';
+import { signedInProvider } from '@/core/session/sessionState';
 import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { type SavedAddress, SavedAddressesNotifier, savedAddressesProvider } from '@/features/addresses';
@@ -19,7 +20,7 @@ import { walletSummaryProvider } from '@/features/wallet';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
-import type { CourierQuote } from '../data/courierRecords';
+import type { CourierErrand, CourierQuote } from '../data/courierRecords';
 import type { CourierRepository } from '../data/courierRepository';
 import { courierRepositoryProvider } from '../state/courierProviders';
 import { CourierBuyItemsScreen } from './CourierBuyItemsScreen';
@@ -58,6 +59,7 @@ class FixedAddresses extends SavedAddressesNotifier {
 type Answers = {
   quote?: () => Promise<Result<CourierQuote>>;
   upload?: () => Promise<Result<string>>;
+  request?: () => Promise<Result<CourierErrand>>;
 };
 
 function setUp(screenElement: React.ReactNode, answers: Answers = {}) {
@@ -73,6 +75,8 @@ function setUp(screenElement: React.ReactNode, answers: Answers = {}) {
       deleted.push(path);
       return success(undefined);
     },
+    requestCourier: () => answers.request?.() ?? Promise.resolve(failure(serverFailure())),
+    fetchCourierErrands: async () => success([]),
   } as unknown as CourierRepository;
   const container = new ProviderContainer({
     overrides: [
@@ -83,6 +87,7 @@ function setUp(screenElement: React.ReactNode, answers: Answers = {}) {
       walletSummaryProvider.overrideWithValue(loadableData({ balance: 1_000_000, pendingWithdrawals: 0 })),
       platformSettingsProvider.overrideWith(() => new FutureNotifier<RemoteSettings>(async () => new Map())),
       requireSignInProvider.overrideWithValue(async () => true),
+      signedInProvider.overrideWithValue(true),
       photoPickerProvider.overrideWithValue({
         pickCourierPhoto: async () => success({ bytes: new Uint8Array([1]), extension: 'jpg' }),
       }),
@@ -113,7 +118,7 @@ function setUp(screenElement: React.ReactNode, answers: Answers = {}) {
       if (![...handlers].reverse().some((handler) => handler())) await router.navigate(-1);
     });
   };
-  render(
+  const { unmount } = render(
     <ProviderScope container={container}>
       <L10nScope>
         <DsOverlayHost>
@@ -122,7 +127,7 @@ function setUp(screenElement: React.ReactNode, answers: Answers = {}) {
       </L10nScope>
     </ProviderScope>,
   );
-  return { deleted, quotes, router, systemBack };
+  return { deleted, quotes, router, systemBack, unmount };
 }
 
 async function choosePickup() {
@@ -242,5 +247,85 @@ describe('CourierBuyItemsScreen', () => {
     expect(screen.getByRole('button', { name: en.courierPhotoAdd })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: en.courierBuyContinue })).toBeEnabled();
     expect([...deleted].sort()).toEqual(['u/a.jpg', 'u/b.jpg']);
+  });
+});
+
+const made: CourierErrand = {
+  id: 'e1',
+  kind: 'buy',
+  status: 'requested',
+  pickupLabel: 'Shaalan market',
+  dropoffLabel: 'Home',
+  description: 'Two kilos of apples',
+  actualPurchase: undefined,
+  totalHold: 55000,
+  createdAt: new Date(),
+  deliveryCode: undefined,
+};
+const priced: CourierQuote = { distanceKm: 2, serviceFee: 2000, distanceFee: 3000, purchaseHold: 50000, total: 55000 };
+
+/** Sends a purchase of one item with its stored photo 'u/a.jpg'; the backend answers when `answerWith` is called. */
+async function sendBuyRequest() {
+  let answer: ((result: Result<CourierErrand>) => void) | undefined;
+  const set = setUp(<CourierBuyItemsScreen />, {
+    quote: async () => success(priced),
+    upload: async () => success('u/a.jpg'),
+    request: () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+  });
+  fireEvent.change(screen.getByLabelText(en.courierItemHint), { target: { value: 'Two kilos of apples' } });
+  await pickPhoto();
+  fireEvent.click(screen.getByRole('button', { name: en.courierBuyContinue }));
+  const request = await screen.findByTestId('courier-request');
+  await choosePickup();
+  fireEvent.change(within(request).getByLabelText(en.courierEstimate), { target: { value: '50000' } });
+  const place = await screen.findByRole('button', { name: en.checkoutPlaceOrder }, { timeout: 2000 });
+  await waitFor(() => expect(place).toBeEnabled(), { timeout: 2000 });
+  await act(async () => fireEvent.click(place));
+  expect(answer).toBeDefined();
+  const answerWith = (result: Result<CourierErrand>) => act(async () => answer?.(result));
+  return { ...set, request, answerWith };
+}
+
+describe('a buy request being sent', () => {
+  it.each([
+    ['the system back', 'system'],
+    ["the request's own back", 'bar'],
+  ])('holds %s until the answer, which then shows the errand made', async (_, way) => {
+    const { deleted, systemBack, request, answerWith } = await sendBuyRequest();
+    if (way === 'system') await systemBack();
+    else await act(async () => fireEvent.click(within(request).getByRole('button', { name: en.back })));
+    expect(screen.queryByRole('button', { name: en.leaveConfirmLeave })).toBeNull();
+    expect(screen.getByTestId('courier-request')).toBeVisible();
+    await answerWith(success(made));
+    expect(screen.getByText(en.courierPlacedTitle)).toBeInTheDocument();
+    expect(deleted).toEqual([]);
+  });
+
+  it.each<[string, string[], Result<CourierErrand>]>([
+    ['made', [], success(made)],
+    ['timed out', [], failure(networkFailure({ code: 'timeout' }))],
+    ['refused', ['u/a.jpg'], failure(validationFailure({ code: 'insufficient_balance' }))],
+  ])('closed with the page keeps its photos until the answer; once %s, deletes %j', async (_, gone, answer) => {
+    const { deleted, unmount, answerWith } = await sendBuyRequest();
+    unmount();
+    await act(async () => {});
+    expect(deleted).toEqual([]);
+    await answerWith(answer);
+    expect(deleted).toEqual(gone);
+  });
+
+  it('whose answer was lost, keeps its photos once back at the items and the page closed', async () => {
+    const { deleted, unmount, request, answerWith } = await sendBuyRequest();
+    await answerWith(failure(networkFailure()));
+    expect(screen.getByTestId('courier-send-failure')).toBeInTheDocument();
+    await act(async () => fireEvent.click(within(request).getByRole('button', { name: en.back })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: en.leaveConfirmLeave })));
+    expect(screen.getByTestId('courier-buy-items')).toBeVisible();
+    unmount();
+    await act(async () => {});
+    expect(deleted).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { type Loadable, loadableIdle, loadableValue } from '@/core/loadable/load
 import { AppRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { useBackHandler } from '@/core/navigation/useBackHandler';
+import type { Result } from '@/core/result';
 import { useScreenNotifier } from '@/core/screen';
 import { emptyRemoteSettings, platformSettingsProvider, readPositiveIntOr } from '@/core/settings/platformSettings';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
@@ -45,7 +46,7 @@ import { geoPoint, pickMapPoint } from '@/features/maps';
 import { walletSummaryProvider } from '@/features/wallet';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
-import type { CourierKind, CourierQuote } from '../data/courierRecords';
+import type { CourierErrand, CourierKind, CourierQuote } from '../data/courierRecords';
 import { courierFailureMessageOf } from '../data/courierRecords';
 import {
   courierEstimatedPurchase,
@@ -83,7 +84,11 @@ export type CourierRequestProps = {
   readonly kind: CourierKind;
   readonly items: readonly string[];
   readonly photos: readonly (ItemPhoto | undefined)[];
-  readonly onCreated?: () => void;
+  /**
+   * Given each request as it goes out, with the answer to come; the answer is heard even after this screen left, so
+   * that the step before keeps what an errand that was made, or may have been, refers to.
+   */
+  readonly onSent?: (answer: Promise<Result<CourierErrand>>) => void;
   /**
    * Returns to the step before this screen, for the request's own back and the system back alike, once typed input
    * was let go (the customer is asked first); by default the page is left.
@@ -106,7 +111,7 @@ function breakdownRows(quote: CourierQuote | undefined, t: ZelvoriaL10n): PriceB
   ];
 }
 
-export function CourierRequestScreen({ kind, items, photos, onCreated, onBack, hasUnsavedInput }: CourierRequestProps) {
+export function CourierRequestScreen({ kind, items, photos, onSent, onBack, hasUnsavedInput }: CourierRequestProps) {
   const t = useMessages();
   const navigator = useNavigator();
   const overlay = useOverlay();
@@ -120,17 +125,18 @@ export function CourierRequestScreen({ kind, items, photos, onCreated, onBack, h
   useEffect(() => () => clearTimeout(amountTimer.current), []);
 
   // Going back to the step before drops this form as leaving the page would, so it asks the same question first;
-  // once the request was made, the system back leaves the page.
+  // once the request was made, the system back leaves the page. While a request is being sent, back does nothing:
+  // the answer is awaited here, where it is shown.
   const backTo = useRef(onBack);
   backTo.current = onBack;
   const asking = useRef(false);
   const stepBack = useCallback(async () => {
-    if (asking.current) return;
+    if (asking.current || state.form.sending) return;
     if (courierFormIsDirty(state.form)) {
       asking.current = true;
       const discard = await overlay.confirmDiscardChanges();
       asking.current = false;
-      if (!discard || !state.mounted) return;
+      if (!discard || !state.mounted || state.form.sending) return;
     }
     backTo.current?.();
   }, [state, overlay]);
@@ -140,6 +146,10 @@ export function CourierRequestScreen({ kind, items, photos, onCreated, onBack, h
     return true;
   }, [state, stepBack]);
   useBackHandler(onBack ? systemBack : undefined);
+  // Without a step before, the bar's back leaves the page; it too does nothing while a request is being sent.
+  const leave = () => {
+    if (!state.form.sending) leavePage(navigator);
+  };
 
   const addresses = courierAddressesOf(loadableValue(addressesState) ?? []);
   const dropoff: SavedAddress | undefined = dropoffAddressOf(addresses, form.dropoffId);
@@ -235,11 +245,10 @@ export function CourierRequestScreen({ kind, items, photos, onCreated, onBack, h
         return;
       }
     }
-    void state
-      .send({ kind, pickup: form.pickup, dropoff, items, photos, estimatedPurchase: key.estimatedPurchase })
-      .then((result) => {
-        if (result?.ok) onCreated?.();
-      });
+    void state.send(
+      { kind, pickup: form.pickup, dropoff, items, photos, estimatedPurchase: key.estimatedPurchase },
+      onSent,
+    );
   };
 
   if (form.created) {
@@ -266,11 +275,7 @@ export function CourierRequestScreen({ kind, items, photos, onCreated, onBack, h
   return (
     <LeaveGuard isDirty={() => courierFormIsDirty(state.form) || hasUnsavedInput?.() === true} keptUnderPushedPages>
       <main className={styles.page} data-testid="courier-request" data-kind={kind}>
-        <DsTopBar
-          title={t.courierYourOrder}
-          onBack={onBack ? () => void stepBack() : () => leavePage(navigator)}
-          solid
-        />
+        <DsTopBar title={t.courierYourOrder} onBack={onBack ? () => void stepBack() : leave} solid />
         <div className={styles.list}>
           <ScheduleChoiceSection
             scheduled={form.scheduled}
