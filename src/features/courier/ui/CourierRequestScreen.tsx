@@ -43,7 +43,7 @@ import {
   WalletBalanceRow,
 } from '@/features/checkout';
 import { geoPoint, pickMapPoint } from '@/features/maps';
-import { walletSummaryProvider } from '@/features/wallet';
+import { useFreshWalletSummary } from '@/features/wallet';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import type { CourierErrand, CourierKind, CourierQuote } from '../data/courierRecords';
@@ -120,7 +120,7 @@ export function CourierRequestScreen({ kind, items, photos, onSent, onBack, hasU
   const addressesHolder = useNotifier(savedAddressesProvider);
   const settingsState = useWatch(platformSettingsProvider);
   const settings = valueOr(settingsState, emptyRemoteSettings);
-  const balance = loadableValue(useWatch(walletSummaryProvider))?.balance;
+  const balance = loadableValue(useFreshWalletSummary())?.balance;
   const amountTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(amountTimer.current), []);
 
