@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedUuid } from '../../scripts/catalogSeed';
 import { createLogger } from '../../src/core/logging/logger';
 import type { Result } from '../../src/core/result';
-import { addToCartRequest, cartLineTotal } from '../../src/features/cart/data/cartRecords';
+import { addToCartRequest, cartLineTotal, isLineUnavailable } from '../../src/features/cart/data/cartRecords';
 import {
   type CartRepository,
   createCartRepository,
@@ -101,7 +101,7 @@ describe('adding', () => {
     expect(line).toMatchObject({ productId: chicken, quantity: 2, unitPrice: product?.price, notes: 'بلا مخلل' });
     expect(line?.nameEn).toBe('Chicken shawarma');
     expect(line?.modifiers).toEqual([
-      { modifierOptionId: sizeOf(chicken, 1), priceDelta: 6000, nameAr: 'كبير', nameEn: 'Large' },
+      { modifierOptionId: sizeOf(chicken, 1), priceDelta: 6000, nameAr: 'كبير', nameEn: 'Large', isAvailable: true },
     ]);
     expect(line && cartLineTotal(line)).toBe(((product?.price as number) + 6000) * 2);
   });
@@ -176,6 +176,22 @@ describe('adding', () => {
       await demoCall(backend, 'POST', '/settings', { key: 'max_active_carts', value: 5 });
     }
   });
+
+  it('counts a cart emptied but still open as a new one at the carts limit', async () => {
+    await demoCall(backend, 'POST', '/settings', { key: 'max_active_carts', value: 2 });
+    try {
+      const naranj = await plainRequest('naranj');
+      const [emptied] = ok(await carts.addLine(naranj));
+      expect(ok(await carts.setLineQuantity(emptied?.items[0]?.id ?? '', 0))).toEqual([]);
+      // The emptied cart holds no lines, so two others fit the limit.
+      ok(await carts.addLine(chickenLarge(1)));
+      ok(await carts.addLine(await plainRequest('bakdash')));
+      expect(codeOf(await carts.addLine(naranj))).toBe('carts_limit');
+      expect(ok(await carts.loadActiveCarts()).map((c) => c.merchantId)).not.toContain(naranj.merchantId);
+    } finally {
+      await demoCall(backend, 'POST', '/settings', { key: 'max_active_carts', value: 5 });
+    }
+  });
 });
 
 describe('changing lines and carts', () => {
@@ -224,6 +240,32 @@ describe('changing lines and carts', () => {
       await demoCall(backend, 'POST', '/merchants/active', { merchant: abuAbdo, active: true });
     }
   });
+});
+
+describe('a line the merchant switched off', () => {
+  it.each([
+    ['its product', 'products', chicken],
+    ['its option', 'modifier_options', large],
+  ])(
+    'is read as unavailable when %s is switched off, and as available again when switched on',
+    async (_, table, row) => {
+      const [cart] = ok(await carts.addLine(chickenLarge(2)));
+      expect(cart?.items[0] && isLineUnavailable(cart.items[0])).toBe(false);
+      const switchTo = (on: boolean) =>
+        backend.db.asOwner((tx) => tx.query(`update public.${table} set is_available = $2 where id = $1`, [row, on]));
+      await switchTo(false);
+      try {
+        const line = ok(await carts.loadActiveCarts())[0]?.items[0];
+        expect(line).toMatchObject({ quantity: 2, nameEn: 'Chicken shawarma' });
+        expect(line?.modifiers[0]?.nameEn).toBe('Large');
+        expect(line && isLineUnavailable(line)).toBe(true);
+      } finally {
+        await switchTo(true);
+      }
+      const again = ok(await carts.loadActiveCarts())[0]?.items[0];
+      expect(again && isLineUnavailable(again)).toBe(false);
+    },
+  );
 });
 
 describe('a second customer', () => {

@@ -8,9 +8,16 @@ import {
   cartLineTotal,
   cartSubtotal,
   hasUnavailableLine,
+  isLineUnavailable,
   parseCart,
 } from './cartRecords';
-import { activeCartsOf, type CartRemote, createCartRepository, parseReorderOutcome } from './cartRepository';
+import {
+  ACTIVE_CARTS_SELECT,
+  activeCartsOf,
+  type CartRemote,
+  createCartRepository,
+  parseReorderOutcome,
+} from './cartRepository';
 
 const lineRow = (over: Record<string, unknown> = {}) => ({
   id: 'l1',
@@ -72,7 +79,8 @@ describe('reading carts', () => {
           nameAr: 'شاورما',
           nameEn: 'Shawarma',
           imageUrl: '/p.webp',
-          modifiers: [{ modifierOptionId: 'o1', priceDelta: 250, nameAr: 'كبير', nameEn: 'Large' }],
+          isAvailable: true,
+          modifiers: [{ modifierOptionId: 'o1', priceDelta: 250, nameAr: 'كبير', nameEn: 'Large', isAvailable: true }],
         },
       ],
     });
@@ -100,7 +108,42 @@ describe('reading carts', () => {
         ],
       }),
     ).items;
-    expect(item?.modifiers).toEqual([{ modifierOptionId: 'o', priceDelta: 5, nameAr: undefined, nameEn: undefined }]);
+    expect(item?.modifiers).toEqual([
+      { modifierOptionId: 'o', priceDelta: 5, nameAr: undefined, nameEn: undefined, isAvailable: true },
+    ]);
+  });
+
+  it('asks for the availability of each line’s product and options', () => {
+    expect(ACTIVE_CARTS_SELECT).toContain('product:products(name_ar,name_en,image_url,is_available)');
+    expect(ACTIVE_CARTS_SELECT).toContain('option:modifier_options(name_ar,name_en,is_available)');
+  });
+
+  const option = (over: Record<string, unknown> = {}) => ({
+    id: 'x',
+    modifier_option_id: 'o',
+    price_delta: 0,
+    option: { name_ar: 'كبير', name_en: 'Large', ...over },
+  });
+  const product = (over: Record<string, unknown> = {}) => ({
+    name_ar: 'شاورما',
+    name_en: 'Shawarma',
+    image_url: null,
+    ...over,
+  });
+  it.each([
+    ['a product and option without the flag', false, lineRow({ cart_item_modifiers: [option()] })],
+    [
+      'both switched on',
+      false,
+      lineRow({ product: product({ is_available: true }), cart_item_modifiers: [option({ is_available: true })] }),
+    ],
+    ['a flag of null', false, lineRow({ product: product({ is_available: null }) })],
+    ['a product switched off', true, lineRow({ product: product({ is_available: false }) })],
+    ['an option switched off', true, lineRow({ cart_item_modifiers: [option(), option({ is_available: false })] })],
+    ['a product no longer readable', true, lineRow({ product: null })],
+  ])('a line with %s is unavailable: %s', (_case, unavailable, row) => {
+    const [item] = parseCart(cartRow({ cart_items: [row] })).items;
+    expect(item && isLineUnavailable(item)).toBe(unavailable);
   });
 
   it.each([
@@ -109,6 +152,11 @@ describe('reading carts', () => {
     ['lines given as a map', cartRow({ cart_items: { id: 'l1' } }), 'عمود "cart_items": متوقّع List<Map>، وصل Map'],
     ['lines given as a text', cartRow({ cart_items: 'x' }), 'List<Map>'],
     ['a missing cart id', cartRow({ id: null }), 'عمود "id": متوقّع String'],
+    [
+      'an availability given as a text',
+      cartRow({ cart_items: [lineRow({ product: { name_ar: 'أ', is_available: 'no' } })] }),
+      'عمود "is_available": متوقّع bool?',
+    ],
     [
       'an option without its row id',
       cartRow({ cart_items: [lineRow({ cart_item_modifiers: [{ modifier_option_id: 'o', price_delta: 1 }] })] }),
@@ -173,6 +221,13 @@ describe('prices', () => {
     expect(cartSubtotal({ ...cart, items: [] })).toBe(0);
     expect(hasUnavailableLine(cart)).toBe(false);
     expect(hasUnavailableLine({ ...cart, items: [line({ nameAr: undefined })] })).toBe(true);
+    expect(hasUnavailableLine({ ...cart, items: [line(), line({ isAvailable: false })] })).toBe(true);
+    expect(
+      hasUnavailableLine({
+        ...cart,
+        items: [line({ modifiers: [mod('a', 0), { ...mod('b', 0), isAvailable: false }] })],
+      }),
+    ).toBe(true);
   });
 });
 

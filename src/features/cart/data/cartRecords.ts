@@ -2,13 +2,22 @@
 // options, read strictly from the backend's rows (one bad column fails the whole read), and the request that puts
 // a product into a cart.
 import { readMapList } from '@/core/records/listReaders';
-import { isRow, type Row, readOptionalString, readRequiredInt, readRequiredString } from '@/core/records/rowReaders';
+import {
+  columnTypeError,
+  isRow,
+  type Row,
+  readOptionalString,
+  readRequiredInt,
+  readRequiredString,
+} from '@/core/records/rowReaders';
 
 export type CartItemModifier = {
   readonly modifierOptionId: string;
   readonly priceDelta: number;
   readonly nameAr: string | undefined;
   readonly nameEn: string | undefined;
+  /** False when the merchant has switched the option off; absent counts as available. */
+  readonly isAvailable?: boolean;
 };
 
 export type CartItem = {
@@ -20,6 +29,8 @@ export type CartItem = {
   readonly nameAr: string | undefined;
   readonly nameEn: string | undefined;
   readonly imageUrl: string | undefined;
+  /** False when the merchant has switched the product off; absent counts as available. */
+  readonly isAvailable?: boolean;
   readonly modifiers: readonly CartItemModifier[];
 };
 
@@ -46,6 +57,19 @@ function embeddedText(row: Row, embed: string, column: string): string | undefin
   return isRow(value) ? readOptionalString(value, column) : undefined;
 }
 
+/**
+ * Whether an embedded catalogue row is switched on: its "is_available", true when the embed or the column is missing
+ * (a row no longer readable is judged by its missing name instead).
+ */
+function embeddedAvailable(row: Row, embed: string): boolean {
+  const value = row[embed];
+  if (!isRow(value)) return true;
+  const flag = value.is_available;
+  if (flag === undefined || flag === null) return true;
+  if (typeof flag !== 'boolean') throw columnTypeError(value, 'is_available', 'bool?', flag);
+  return flag;
+}
+
 export function parseCartItemModifier(row: Row): CartItemModifier {
   readRequiredString(row, 'id');
   return Object.freeze({
@@ -53,6 +77,7 @@ export function parseCartItemModifier(row: Row): CartItemModifier {
     priceDelta: readRequiredInt(row, 'price_delta'),
     nameAr: embeddedText(row, 'option', 'name_ar'),
     nameEn: embeddedText(row, 'option', 'name_en'),
+    isAvailable: embeddedAvailable(row, 'option'),
   });
 }
 
@@ -66,6 +91,7 @@ export function parseCartItem(row: Row): CartItem {
     nameAr: embeddedText(row, 'product', 'name_ar'),
     nameEn: embeddedText(row, 'product', 'name_en'),
     imageUrl: embeddedText(row, 'product', 'image_url'),
+    isAvailable: embeddedAvailable(row, 'product'),
     modifiers: Object.freeze(readMapList(row, 'cart_item_modifiers').map(parseCartItemModifier)),
   });
 }
@@ -108,7 +134,11 @@ export function cartSubtotal(cart: Cart): number {
   return cart.items.reduce((sum, line) => sum + cartLineTotal(line), 0);
 }
 
-/** A line whose product the backend no longer gives (its Arabic name is missing). */
-export const isLineUnavailable = (line: CartItem): boolean => line.nameAr === undefined;
+/**
+ * A line that cannot be ordered as it is: its product the backend no longer gives (its Arabic name is missing), or
+ * the merchant has switched off its product or one of its options.
+ */
+export const isLineUnavailable = (line: CartItem): boolean =>
+  line.nameAr === undefined || line.isAvailable === false || line.modifiers.some((m) => m.isAvailable === false);
 export const lineHasProduct = (line: CartItem): boolean => !isLineUnavailable(line);
 export const hasUnavailableLine = (cart: Cart): boolean => cart.items.some(isLineUnavailable);

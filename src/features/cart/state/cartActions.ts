@@ -106,8 +106,17 @@ export function showAddedToCartMessage(feedback: CartFeedback, product: NamedPro
 }
 
 /**
+ * The text of an add the backend refused because of the catalogue, when there is one: the product was switched off
+ * since it was shown ("product_unavailable"). None for any other failure, which keeps its own text.
+ */
+export function addRefusalText(failure: AppError, t: ZelvoriaL10n): string | undefined {
+  return failure.code === 'product_unavailable' ? t.itemSoldOut : undefined;
+}
+
+/**
  * Adds a product and says how it went; true only when it was added. The busy callback goes true at the start and
- * false again on every outcome but a success (the caller's control then stays disabled while it closes).
+ * false again on every outcome but a success (the caller's control then stays disabled while it closes). A failure,
+ * once shown, is handed to `onFailed` (the product sheet reads the product again after a refusal).
  */
 export async function addToCartWithFeedback(
   feedback: CartFeedback,
@@ -116,6 +125,7 @@ export async function addToCartWithFeedback(
   request: AddToCartRequest,
   onAdded?: () => void,
   onBusy?: (busy: boolean) => void,
+  onFailed?: (failure: AppError) => void,
 ): Promise<boolean> {
   onBusy?.(true);
   const outcome = await container
@@ -133,7 +143,11 @@ export async function addToCartWithFeedback(
       return false;
     case 'failed':
       onBusy?.(false);
-      feedback.showMessage(feedback.failureMessage(outcome.failure), 'error');
+      feedback.showMessage(
+        addRefusalText(outcome.failure, feedback.messages()) ?? feedback.failureMessage(outcome.failure),
+        'error',
+      );
+      onFailed?.(outcome.failure);
       return false;
     case 'cancelled':
       onBusy?.(false);
@@ -237,8 +251,9 @@ export type CartRestoreOutcome = {
 export const cartRestoreFailure = () => unknownFailure({ message: AppErrorMessages.unexpected, code: 'cart_restore' });
 
 /**
- * Adds back, one at a time and in order, every line of a cleared cart whose product still exists; stops at the
- * first failure. Lines restored before a failure stay.
+ * Adds back, one at a time and in order, every line of a cleared cart that can still be ordered (its product still
+ * exists and neither it nor an option of the line is switched off); stops at the first failure. Lines restored
+ * before a failure stay.
  */
 export async function restoreClearedCart(adder: CartAdder, cart: Cart): Promise<CartRestoreOutcome> {
   const total = cart.items.length;

@@ -226,17 +226,36 @@ describe('adding', () => {
   });
 
   it.each([
-    ['added', success([]), [{ message: 'Shawarma added to your cart', tone: 'success' }], [], true],
-    ['refused', refused('product_unavailable'), [{ message: 'failed: product_unavailable', tone: 'error' }], [], false],
-    ['beyond the carts limit', refused('carts_limit'), [], ['carts {} {}'], false],
-  ])('tells how an add %s went', async (_case, answer, shown, pushed, added) => {
+    ['added', success([]), [{ message: 'Shawarma added to your cart', tone: 'success' }], [], true, []],
+    [
+      'refused',
+      refused('invalid_options'),
+      [{ message: 'failed: invalid_options', tone: 'error' }],
+      [],
+      false,
+      ['invalid_options'],
+    ],
+    [
+      'refused for a product switched off',
+      refused('product_unavailable'),
+      [{ message: t.itemSoldOut, tone: 'error' }],
+      [],
+      false,
+      ['product_unavailable'],
+    ],
+    ['beyond the carts limit', refused('carts_limit'), [], ['carts {} {}'], false, []],
+  ])('tells how an add %s went', async (_case, answer, shown, pushed, added, failedCodes) => {
     const s = setUp();
     s.repo.addLine.mockResolvedValueOnce(answer as Result<readonly Cart[]>);
     const onAdded = vi.fn();
-    expect(await addToCartWithFeedback(s.feedback, product, s.container, request, onAdded)).toBe(added);
+    const onFailed = vi.fn();
+    expect(await addToCartWithFeedback(s.feedback, product, s.container, request, onAdded, undefined, onFailed)).toBe(
+      added,
+    );
     expect(s.shown).toEqual(shown);
     expect(s.pushed).toEqual(pushed);
     expect(onAdded).toHaveBeenCalledTimes(added ? 1 : 0);
+    expect(onFailed.mock.calls.map(([e]) => e.code)).toEqual(failedCodes);
   });
 
   it('says nothing once the screen that asked has gone', async () => {
@@ -351,6 +370,16 @@ describe('clearing with undo', () => {
     expect([outcome.result.ok, outcome.restored, outcome.total]).toEqual([false, 1, 4]);
     const none = await restoreClearedCart(adder, cart('c2', undefined));
     expect(none.result.ok ? '' : none.result.error.code).toBe('cart_restore');
+  });
+
+  it('skips the lines whose product or option the merchant has switched off', async () => {
+    const s = setUp();
+    const adder = s.container.read(cartAdderProvider);
+    const offOption = { modifierOptionId: 'o9', priceDelta: 0, nameAr: 'x', nameEn: 'x', isAvailable: false };
+    const lines = [item('a', { isAvailable: false }), item('b'), item('c', { modifiers: [offOption] })];
+    const outcome = await restoreClearedCart(adder, cart('c1', 'm1', lines));
+    expect(s.repo.addLine.mock.calls.map(([r]) => r.productId)).toEqual(['p-b']);
+    expect([outcome.result.ok, outcome.restored, outcome.total]).toEqual([true, 1, 3]);
   });
 
   it.each([

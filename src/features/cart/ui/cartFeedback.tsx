@@ -4,7 +4,7 @@ import { useMemo, useRef } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { useContainer } from '@/core/container';
-import { failureMessageOf } from '@/core/errors/appError';
+import { type AppError, failureMessageOf } from '@/core/errors/appError';
 import { AppRoute, locationOf } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsBottomSheet } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
@@ -113,8 +113,8 @@ export function useCartFeedback(): CartFeedback {
 }
 
 /**
- * Adding from a screen: `add(product, request, onAdded?, onBusy?)` is `addToCartWithFeedback` with this screen's
- * feedback and the app's container.
+ * Adding from a screen: `add(product, request, onAdded?, onBusy?, onFailed?)` is `addToCartWithFeedback` with this
+ * screen's feedback and the app's container.
  */
 export function useAddToCartWithFeedback() {
   const feedback = useCartFeedback();
@@ -124,5 +124,6 @@ export function useAddToCartWithFeedback() {
     request: AddToCartRequest,
     onAdded?: () => void,
     onBusy?: (busy: boolean) => void,
-  ): Promise<boolean> => addToCartWithFeedback(feedback, product, container, request, onAdded, onBusy);
+    onFailed?: (failure: AppError) => void,
+  ): Promise<boolean> => addToCartWithFeedback(feedback, product, container, request, onAdded, onBusy, onFailed);
 }

@@ -21,6 +21,7 @@ import type { Cart, CartItem } from '../data/cartRecords';
 import { CartsNotifier, cartsProvider } from '../state/cartsState';
 import { showsCartsLimit } from './ActiveCartsScreen';
 import { CartCountButton, cartButtonLabel } from './CartBadges';
+import { CartLineTile } from './CartLineTile';
 import { cartCheckoutState, cartPageContent, pickCart } from './CartScreen';
 import { useCartFeedback } from './cartFeedback';
 import { QuantityStepper } from './QuantityStepper';
@@ -77,6 +78,24 @@ describe('whether a cart can be checked out', () => {
     [
       'an unavailable line',
       cart([item(), item({ nameAr: undefined })]),
+      menu('open'),
+      noon,
+      undefined,
+      t.orderErrUnavailable,
+    ],
+    [
+      'a line whose product the merchant switched off',
+      cart([item(), item({ isAvailable: false })]),
+      menu('open'),
+      noon,
+      undefined,
+      t.orderErrUnavailable,
+    ],
+    [
+      'a line with an option the merchant switched off',
+      cart([
+        item({ modifiers: [{ modifierOptionId: 'o', priceDelta: 0, nameAr: 'ك', nameEn: 'L', isAvailable: false }] }),
+      ]),
       menu('open'),
       noon,
       undefined,
@@ -157,6 +176,33 @@ describe('the quantity stepper', () => {
     inScope(<QuantityStepper quantity={0} label="Fajita" onIncrease={onIncrease} />);
     await userEvent.click(screen.getByRole('button', { name: 'Fajita' }));
     expect(onIncrease).toHaveBeenCalledTimes(1);
+  });
+});
+
+function LineTile({ line }: { line: CartItem }) {
+  return <CartLineTile cart={cart([line])} item={line} feedback={useCartFeedback()} />;
+}
+
+describe('a cart line', () => {
+  it.each([
+    ['available', item({ quantity: 2 }), false],
+    ['whose product is switched off', item({ quantity: 2, isAvailable: false }), true],
+    [
+      'with an option switched off',
+      item({
+        quantity: 2,
+        modifiers: [{ modifierOptionId: 'o', priceDelta: 0, nameAr: 'ك', nameEn: 'Large', isAvailable: false }],
+      }),
+      true,
+    ],
+  ])('%s keeps its name, and is tagged with its plus blocked when it cannot be ordered', (_case, line, off) => {
+    inScope(<LineTile line={line} />);
+    const tile = screen.getByTestId('cart-line');
+    expect(tile).toHaveTextContent('A');
+    expect(tile.hasAttribute('data-unavailable')).toBe(off);
+    expect(screen.queryByText(t.cartUnavailableItem) !== null).toBe(off);
+    expect(screen.getByRole('button', { name: t.quantityIncrease }).getAttribute('aria-disabled')).toBe(String(off));
+    expect(screen.getByRole('button', { name: t.quantityDecrease }).getAttribute('aria-disabled')).toBe('false');
   });
 });
 

@@ -2,6 +2,7 @@
 // are open now, and the seam through which the product sheet hands a request to the carts.
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, notifierProvider, type ProviderContainer, provider } from '@/core/container';
+import type { AppError } from '@/core/errors/appError';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
@@ -96,6 +97,8 @@ export type AddToCartFeedback = {
   /** The product's name in the current language, for the added message. */
   readonly productName: string;
   readonly onBusy?: (busy: boolean) => void;
+  /** Told of a failure the add has already shown (the backend's refusal of a product switched off, say). */
+  readonly onFailed?: (failure: AppError) => void;
 };
 
 export type AddToCartAction = (request: AddToCartRequest, feedback: AddToCartFeedback) => Promise<AddToCartOutcome>;

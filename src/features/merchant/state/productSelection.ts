@@ -43,6 +43,29 @@ export function startingSelection(product: Product, groups: readonly ModifierGro
 const chosenIn = (selection: ProductSelection, group: ModifierGroup): ReadonlySet<string> =>
   selection.chosen.get(group.id) ?? new Set();
 
+/**
+ * The selection over the product and option groups as read again: quantity and note stay, and each group keeps the
+ * choices that are still available options of it; a required group left with one available option starts with it.
+ * The same selection when neither changed.
+ */
+export function rebasedSelection(
+  selection: ProductSelection,
+  product: Product,
+  groups: readonly ModifierGroup[],
+): ProductSelection {
+  if (selection.product === product && selection.groups === groups) return selection;
+  if (selection.groups === groups) return Object.freeze({ ...selection, product });
+  const chosen = new Map<string, ReadonlySet<string>>();
+  for (const group of groups) {
+    const available = group.options.filter((o) => o.isAvailable);
+    const before = selection.chosen.get(group.id) ?? new Set<string>();
+    const kept = available.filter((o) => before.has(o.id)).map((o) => o.id);
+    if (kept.length === 0 && group.isRequired && available.length === 1) kept.push(available[0]?.id ?? '');
+    chosen.set(group.id, new Set(kept));
+  }
+  return Object.freeze({ ...selection, product, groups, chosen });
+}
+
 export function canChooseOption(selection: ProductSelection, group: ModifierGroup, option: ModifierOption): boolean {
   if (!option.isAvailable) return false;
   const chosen = chosenIn(selection, group);

@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
-import { type AppError, networkFailure, serverFailure } from '@/core/errors/appError';
+import { type AppError, networkFailure, serverFailure, validationFailure } from '@/core/errors/appError';
 import { failure, success } from '@/core/result';
 import { settingsRepository } from '@/core/settings/platformSettings';
+import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
+import { type AddToCartOutcome, cartAdderProvider } from '@/features/cart';
 import {
   BranchSchedule,
   buildMerchantMenu,
@@ -158,4 +160,85 @@ it('shows an option that lowers the price as a minus amount, a dearer one with a
   expect(row('no-meat')).toBe('no-meat\u2066\u22122,000\u2069 SYP');
   expect(row('extra-meat')).toBe('extra-meat+5,000 SYP');
   expect(row('same')).toBe('same');
+});
+
+describe('an add refused for what was switched off since the sheet opened', () => {
+  const sides = (hummusOn: boolean) => [
+    testGroup(
+      'sides',
+      [testOption('s-hummus', { isAvailable: hummusOn }), testOption('s-mutabbal'), testOption('s-fattoush')],
+      { isRequired: true, minSelect: 1, maxSelect: 2 },
+    ),
+  ];
+  const refusedWith = (code: string): AddToCartOutcome => ({ kind: 'failed', failure: validationFailure({ code }) });
+
+  /** The sheet over a catalogue whose product and hummus the test switches; the add answers `outcome`. */
+  function openSheet(outcome: AddToCartOutcome, via: 'carts' | 'action') {
+    const catalogue = { productOn: true, hummusOn: true, menuReads: 0, optionReads: 0 };
+    const addItemToCart = vi.fn(async () => outcome);
+    const given: AddToCartAction = async () =>
+      outcome.kind === 'failed' ? failure(outcome.failure) : success(outcome.kind === 'added');
+    const container = new ProviderContainer({
+      overrides: [
+        localeProvider.overrideWithValue('en'),
+        catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
+        catalogRepositoryProvider.overrideWithValue({
+          menu: async () => {
+            catalogue.menuReads += 1;
+            return success(
+              buildMerchantMenu(merchant, menu.branches, [], [], [testProduct({ isAvailable: catalogue.productOn })]),
+            );
+          },
+          modifiers: async () => {
+            catalogue.optionReads += 1;
+            return success(sides(catalogue.hummusOn));
+          },
+        } as unknown as CatalogRepository),
+        settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
+        cartAdderProvider.overrideWithValue({ addItemToCart, addCartLine: vi.fn() }),
+        ...(via === 'action' ? [addToCartActionProvider.overrideWithValue(given)] : []),
+      ],
+    });
+    render(
+      <ProviderScope container={container}>
+        <L10nScope>
+          <DsMessengerHost>
+            <ProductSheet product={product} menu={menu} close={() => {}} />
+          </DsMessengerHost>
+        </L10nScope>
+      </ProviderScope>,
+    );
+    return catalogue;
+  }
+  const addButton = () => screen.getByRole('button', { name: new RegExp(t('itemAddLabel')) });
+
+  it.each(['carts', 'action'] as const)(
+    'says the product is sold out and shows it so once the menu is read again (through the %s)',
+    async (via) => {
+      const catalogue = openSheet(refusedWith('product_unavailable'), via);
+      fireEvent.click(await screen.findByLabelText('s-hummus'));
+      expect(addButton()).toBeEnabled();
+      const reads = catalogue.menuReads;
+      catalogue.productOn = false;
+      await act(async () => fireEvent.click(addButton()));
+      expect(await screen.findByRole('status', { name: t('itemSoldOut') })).toBeInTheDocument();
+      await waitFor(() => expect(addButton()).toBeDisabled());
+      expect(addButton()).toHaveAccessibleDescription(t('itemSoldOut'));
+      expect(catalogue.menuReads).toBe(reads + 1);
+    },
+  );
+
+  it('reads the options again after invalid_options and drops the choice switched off', async () => {
+    const catalogue = openSheet(refusedWith('invalid_options'), 'carts');
+    fireEvent.click(await screen.findByLabelText('s-hummus'));
+    fireEvent.click(screen.getByLabelText('s-mutabbal'));
+    catalogue.hummusOn = false;
+    await act(async () => fireEvent.click(addButton()));
+    expect(await screen.findByRole('status', { name: appMessages.errorValidation.en })).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByLabelText('s-hummus')).toBeDisabled());
+    expect(screen.getByLabelText('s-hummus')).not.toBeChecked();
+    expect(screen.getByLabelText('s-mutabbal')).toBeChecked();
+    expect(catalogue.optionReads).toBe(2);
+    expect(addButton()).toBeEnabled();
+  });
 });

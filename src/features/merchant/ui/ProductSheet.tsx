@@ -1,11 +1,13 @@
 // The product's sheet: its image, name and price, one section per option group with the choice rules, a note, the
-// quantity and the add button with the total, which hands the request to the carts.
+// quantity and the add button with the total, which hands the request to the carts. It follows the merchant's menu
+// and the product's options as they are read again: an add refused because the product or an option was switched
+// off meanwhile reads both again.
 
 import { useEffect, useState } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
-import { failureMessageOf } from '@/core/errors/appError';
+import { type AppError, failureMessageOf } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
 import { platformSettingsProvider } from '@/core/settings/platformSettings';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
@@ -14,10 +16,12 @@ import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButt
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsStepperButton } from '@/design_system/components/DsStepperButton/DsStepperButton';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { addRefusalText } from '@/features/cart';
 import {
   catalogClockProvider,
   type MerchantMenu,
   type ModifierGroup,
+  merchantMenuProvider,
   modifierGroupsProvider,
   type Product,
 } from '@/features/catalog';
@@ -31,6 +35,7 @@ import {
   maxQuantityOf,
   NOTE_MAX_LENGTH,
   type ProductSelection,
+  rebasedSelection,
   type SelectionProblem,
   selectionTotal,
   startingSelection,
@@ -43,9 +48,11 @@ import { imageOf, productName } from './MenuPieces';
 import styles from './ProductSheet.module.css';
 import { useAddToCartAction } from './useAddToCartAction';
 
+const noGroups: readonly ModifierGroup[] = Object.freeze([]);
+
 export function ProductSheet({
-  product,
-  menu,
+  product: opened,
+  menu: openedMenu,
   close,
 }: {
   product: Product;
@@ -57,22 +64,38 @@ export function ProductSheet({
   const container = useContainer();
   const addToCart = useAddToCartAction();
   const messenger = useMessenger();
-  const groupsState = useWatch(modifierGroupsProvider(product.id));
-  const groupsHolder = useNotifier(modifierGroupsProvider(product.id));
+  const menuHolder = useNotifier(merchantMenuProvider(openedMenu.merchant.id));
+  // The menu as last read (the page's), and the product in it; those the sheet opened with until it is there.
+  const menu = loadableValue(useWatch(merchantMenuProvider(openedMenu.merchant.id))) ?? openedMenu;
+  const product = menu.products.find((p) => p.id === opened.id) ?? opened;
+  const groupsState = useWatch(modifierGroupsProvider(opened.id));
+  const groupsHolder = useNotifier(modifierGroupsProvider(opened.id));
   const settings = useWatch(platformSettingsProvider);
   const now = useWatch(catalogClockProvider)();
   const max = maxQuantityOf(valueOr(settings, undefined));
-  const groups = loadableValue(groupsState);
+  const groups = loadableValue(groupsState) ?? (groupsState.kind === 'empty' ? noGroups : undefined);
   const [selection, setSelection] = useState<ProductSelection | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [scrolled, setScrolled] = useState(0);
   const alive = useShownFlag();
-  // The starting choice is made once, when the groups first arrive (none for a product without options).
+  // The starting choice is made when the groups first arrive (none for a product without options); the product or
+  // its groups read again later carry the choices over to what they now are.
   useEffect(() => {
-    if (selection) return;
-    if (groups) setSelection(startingSelection(product, groups));
-    else if (groupsState.kind === 'empty') setSelection(startingSelection(product, []));
-  }, [groups, groupsState.kind, selection, product]);
+    if (!selection) {
+      if (groups) setSelection(startingSelection(product, groups));
+      return;
+    }
+    const next = rebasedSelection(selection, product, groups ?? selection.groups);
+    if (next !== selection) setSelection(next);
+  }, [groups, selection, product]);
+
+  // A refusal for a product or an option switched off (or groups changed) since they were read: read them again,
+  // so that the sheet and the menu below show what changed.
+  const readAgainAfter = (failure: AppError) => {
+    if (failure.code !== 'product_unavailable' && failure.code !== 'invalid_options') return;
+    void menuHolder.reloadSilently();
+    void groupsHolder.reloadSilently();
+  };
 
   const open = menu.isBranchOpenAt(now);
   const problem = selection ? validateSelection(selection, open) : undefined;
@@ -84,12 +107,17 @@ export function ProductSheet({
     if (!selection || busy || problem) return;
     const request = buildAddToCartRequest(selection, menu.orderingBranchOf(now)?.id);
     setBusy(true);
-    const outcome = await addToCart(request, { productName: name, onBusy: (b) => alive() && setBusy(b) });
+    const outcome = await addToCart(request, {
+      productName: name,
+      onBusy: (b) => alive() && setBusy(b),
+      onFailed: readAgainAfter,
+    });
     if (!alive()) return;
     setBusy(false);
     if (outcome.ok && outcome.value) close(true);
     else if (!outcome.ok) {
-      messenger.showToast(failureMessageOf(outcome.error, t), 'error');
+      messenger.showToast(addRefusalText(outcome.error, t) ?? failureMessageOf(outcome.error, t), 'error');
+      readAgainAfter(outcome.error);
     }
   };
 

@@ -9,6 +9,6 @@ export function useAddToCartAction(): AddToCartAction {
   const given = useWatch(addToCartActionProvider);
   const addWithFeedback = useAddToCartWithFeedback();
   if (given) return given;
-  return async (request, { productName, onBusy }) =>
-    success(await addWithFeedback({ nameAr: productName, nameEn: productName }, request, undefined, onBusy));
+  return async (request, { productName, onBusy, onFailed }) =>
+    success(await addWithFeedback({ nameAr: productName, nameEn: productName }, request, undefined, onBusy, onFailed));
 }
