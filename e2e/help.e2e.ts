@@ -196,7 +196,11 @@ describe('help area', () => {
         message_id: 'cm-1',
         data: { ref_id: 'e-5', captain_name: 'سامر', captain_name_en: 'Samer' },
       });
-      const captainLine = t.chatNoticeLine(t.captainChatFromNamed(lang === 'ar' ? 'سامر' : 'Samer'), captainText);
+      // The sender and the message each in its own direction.
+      const captainLine = t.chatNoticeLine(
+        `\u2068${t.captainChatFromNamed(lang === 'ar' ? 'سامر' : 'Samer')}\u2069`,
+        `\u2068${captainText}\u2069`,
+      );
       await page.getByRole('status', { name: captainLine }).waitFor();
       await page.waitForTimeout(400);
       await shot(page, `captain-push-${lang}`);
