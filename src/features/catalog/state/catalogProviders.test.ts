@@ -119,6 +119,52 @@ describe('merchant facts and stories', () => {
     expect(asked).toEqual([[33.51, 36.29]]);
   });
 
+  it('shows no facts of the old point while the new one loads, and keeps the facts while the same point reloads', async () => {
+    const quoteOf = (km: number): MerchantQuote => ({
+      distanceKm: km,
+      deliveryFee: 0,
+      etaMinutes: 15,
+      isNew: false,
+      serves: true,
+    });
+    const a = quoteOf(0.5);
+    const b = quoteOf(7);
+    const pending: ((quotes: Map<string, MerchantQuote>) => void)[] = [];
+    const repository = {
+      quotes: (lat: number) =>
+        lat === 33.51
+          ? Promise.resolve(success(new Map([['m1', a]])))
+          : new Promise((resolve) => pending.push((quotes) => resolve(success(quotes)))),
+    } as unknown as CatalogRepository;
+    const point = notifierProvider(() => new PointNotifier());
+    container = new ProviderContainer({
+      overrides: [
+        catalogRepositoryProvider.overrideWithValue(repository),
+        chosenDeliveryPointProvider.overrideWith((ref) => ref.watch(point)),
+      ],
+    });
+    container.listen(merchantQuotesProvider, () => {});
+    container.notifierOf(point).choose({ lat: 33.51, lng: 36.29 });
+    expect((await container.read(merchantQuotesProvider).future).get('m1')).toBe(a);
+
+    container.notifierOf(point).choose({ lat: 33.49, lng: 36.22 });
+    const switching = container.read(merchantQuotesProvider);
+    expect(switching.loading).toBe(true);
+    expect(switching.hasValue).toBe(false);
+    expect(switching.value).toBeUndefined();
+
+    pending.shift()?.(new Map([['m1', b]]));
+    expect((await switching.future).get('m1')).toBe(b);
+    expect(container.read(merchantQuotesProvider).value?.get('m1')).toBe(b);
+
+    container.invalidate(merchantQuotesProvider);
+    const reloading = container.read(merchantQuotesProvider);
+    expect(reloading.loading).toBe(true);
+    expect(reloading.value?.get('m1')).toBe(b);
+    pending.shift()?.(new Map());
+    await reloading.future;
+  });
+
   it('updates a viewed story’s count in place, and keeps it after a failed view', async () => {
     const story = (id: string, viewCount: number): MerchantStory => ({
       id,

@@ -1,7 +1,7 @@
 // The catalogue's state for the home, merchant, search and cart screens: one repository per app, the cached-then-
 // fresh lists, the merchant lists by category, a merchant's menu, products and their options, merchant facts for the
 // chosen delivery point, collections, stories, the home layout, banners and cart suggestions.
-import { futureProvider } from '@/core/async/futureProvider';
+import { type AsyncValue, FutureNotifier, type FutureProvider, futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, Notifier, notifierProvider, provider, type Ref } from '@/core/container';
 import { loadableData, loadableValue } from '@/core/loadable/loadable';
@@ -234,21 +234,51 @@ export const popularMerchantIdsProvider = futureProvider<readonly string[]>(
   { name: 'popularMerchantIds' },
 );
 
-import { chosenDeliveryPointProvider } from './deliveryPoint';
+import { chosenDeliveryPointProvider, type DeliveryPoint } from './deliveryPoint';
 
 export { chosenDeliveryPointProvider, type DeliveryPoint } from './deliveryPoint';
 
-const emptyQuotes: ReadonlyMap<string, MerchantQuote> = new Map();
+type Quotes = ReadonlyMap<string, MerchantQuote>;
+
+/** The point each loaded map was asked for, so a kept map is shown only while that point is still chosen. */
+const pointOfQuotes = new WeakMap<Quotes, string>();
+
+function pointKey(point: DeliveryPoint | undefined): string {
+  return point ? `${point.lat},${point.lng}` : '';
+}
+
+async function loadQuotes(ref: Ref): Promise<Quotes> {
+  const point = ref.watch(chosenDeliveryPointProvider);
+  // A map of its own per load, so that it can be tied to its point.
+  const quotes = point
+    ? ((await okOrUndefined(ref.read(catalogRepositoryProvider).quotes(point.lat, point.lng))) ?? new Map())
+    : new Map();
+  pointOfQuotes.set(quotes, pointKey(point));
+  return quotes;
+}
+
+/**
+ * Keeps the last facts while the same point loads again (a pull to refresh), but not across a change of point:
+ * while another point's facts load there are none, so no screen shows the old point's distances, fees or service.
+ */
+class MerchantQuotesNotifier extends FutureNotifier<Quotes> {
+  constructor() {
+    super(loadQuotes);
+  }
+
+  override build(): AsyncValue<Quotes> {
+    const state = super.build();
+    const kept = state.value;
+    if (kept === undefined || pointOfQuotes.get(kept) === pointKey(this.ref.watch(chosenDeliveryPointProvider)))
+      return state;
+    return { ...state, value: undefined, hasValue: false };
+  }
+}
 
 /** The merchant facts for the chosen point; empty without a point (no request) or after a failure. */
-export const merchantQuotesProvider = futureProvider<ReadonlyMap<string, MerchantQuote>>(
-  async (ref) => {
-    const point = ref.watch(chosenDeliveryPointProvider);
-    if (!point) return emptyQuotes;
-    return (await okOrUndefined(ref.read(catalogRepositoryProvider).quotes(point.lat, point.lng))) ?? emptyQuotes;
-  },
-  { name: 'merchantQuotes' },
-);
+export const merchantQuotesProvider: FutureProvider<Quotes> = notifierProvider(() => new MerchantQuotesNotifier(), {
+  name: 'merchantQuotes',
+});
 
 class CollectionsNotifier extends LoadableNotifier<readonly MerchantCollection[]> {
   protected load() {
