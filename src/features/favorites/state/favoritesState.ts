@@ -59,15 +59,24 @@ export class FavoritesNotifier extends LoadableNotifier<FavoriteSet> {
     this.state = loadableFromResult(success(withFavorite(this.currentSet, target, wanted)), isFavoriteSetEmpty);
   }
 
-  async toggleFavorite(target: FavoriteTarget): Promise<Result<void>> {
+  toggleFavorite(target: FavoriteTarget): Promise<Result<void>> {
+    return this.setFavorite(target, !this.isFavorite(target));
+  }
+
+  /**
+   * Makes the target a favourite or not, whatever it is now: a guest's tap that signed in first asked for the heart
+   * it saw off to go on, though the account's own list may hold it already.
+   */
+  async setFavorite(target: FavoriteTarget, wanted: boolean): Promise<Result<void>> {
     const key = favoriteKeyOf(target);
-    const wanted = !this.isFavorite(target);
-    this.setFavoriteLocally(target, wanted);
     const running = this.pending.has(key);
+    // What the backend holds when no write is under way: the list as shown.
+    const before = this.isFavorite(target);
+    this.setFavoriteLocally(target, wanted);
     this.pending.set(key, wanted);
     if (running) return success(undefined);
     const repository = this.ref.read(favoritesRepositoryProvider);
-    let synced = !wanted;
+    let synced = before;
     try {
       for (;;) {
         const next = this.pending.get(key);

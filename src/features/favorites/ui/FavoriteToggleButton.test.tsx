@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { Notifier, notifierProvider, ProviderContainer, ProviderScope } from '@/core/container';
 import { networkFailure } from '@/core/errors/appError';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
@@ -115,5 +115,70 @@ describe('the favourite heart', () => {
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(backend.calls).toEqual([]);
     expect(heart().dataset.on).toBe('false');
+  });
+});
+
+class SessionFlag extends Notifier<boolean> {
+  build() {
+    return false;
+  }
+  set(on: boolean) {
+    this.state = on;
+  }
+}
+
+describe('a guest who taps the heart', () => {
+  it('ends with the favourite on after signing in, though the account already held it', async () => {
+    // The account favoured the store on another phone; its list arrives while the sign-in is finishing.
+    let stored = ['m1'];
+    const calls: string[] = [];
+    const repository: FavoritesRepository = {
+      list: async () => success({ merchantIds: new Set(stored), productIds: new Set() }),
+      addFavorite: async (t) => {
+        calls.push('add');
+        stored = [...new Set([...stored, t.id])];
+        return success(undefined);
+      },
+      removeFavorite: async (t) => {
+        calls.push('remove');
+        stored = stored.filter((id) => id !== t.id);
+        return success(undefined);
+      },
+    };
+    const session = notifierProvider(() => new SessionFlag());
+    let container: ProviderContainer | undefined;
+    // Signing in: the session arrives, the favourites read again, and the flow ends after they have answered.
+    const signIn = vi.fn(async () => {
+      container?.notifierOf(session).set(true);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return true;
+    });
+    const store = await PreferencesStore.load(memoryBacking());
+    container = new ProviderContainer({
+      overrides: [
+        preferencesLoadProvider.overrideWithValue(store),
+        favoritesRepositoryProvider.overrideWithValue(repository),
+        signedInProvider.overrideWith((ref) => ref.watch(session)),
+        requireSignInProvider.overrideWithValue(signIn),
+      ],
+    });
+    await container.notifierOf(localeProvider).setLocale('en');
+    render(
+      <ProviderScope container={container}>
+        <L10nScope>
+          <DsMessengerHost>
+            <FavoriteToggleButton target={target} />
+          </DsMessengerHost>
+        </L10nScope>
+      </ProviderScope>,
+    );
+    expect(heart().dataset.on).toBe('false');
+    await act(async () => {
+      fireEvent.click(heart().querySelector('button') as HTMLElement);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(calls).not.toContain('remove');
+    expect(stored).toEqual(['m1']);
+    expect(heart().dataset.on).toBe('true');
   });
 });

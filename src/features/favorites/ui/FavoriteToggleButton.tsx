@@ -5,6 +5,7 @@ import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
+import type { Result } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
 import type { ZelvoriaIconButtonSurface } from '@/design_system/components/DsIconButton/iconButtonColours';
@@ -30,11 +31,16 @@ export function FavoriteToggleButton({
   const on = containsFavorite(loadableValue(favorites) ?? emptyFavoriteSet, target);
   const shown = useShownFlag();
   const tap = async () => {
+    const favourites = container.notifierOf(favoritesProvider);
+    let result: Result<void>;
     if (!container.read(signedInProvider)) {
       const signedIn = await container.read(requireSignInProvider)();
       if (signedIn !== true || !shown()) return;
+      // A guest's heart was off: the tap asked for it on, even if the account's list already has it.
+      result = await favourites.setFavorite(target, true);
+    } else {
+      result = await favourites.toggleFavorite(target);
     }
-    const result = await container.notifierOf(favoritesProvider).toggleFavorite(target);
     if (!result.ok && shown()) messenger.showToast(failureMessageOf(result.error, t), 'error');
   };
   return (

@@ -25,18 +25,20 @@ export function OpenAlertButton({ merchantId }: { merchantId: string }) {
   const on = signedIn && isAlertOn(ids, merchantId);
   const tap = async () => {
     if (asking.current) return;
+    // A guest's alert was off: a tap that signs in first asks for it on (adding one already there changes nothing).
+    let signedInFirst = false;
     if (!container.read(isSignedInProvider)) {
       asking.current = true;
       try {
         const signed = await container.read(requireSignInProvider)();
         if (!signed || !shown()) return;
+        signedInFirst = true;
       } finally {
         asking.current = false;
       }
     }
-    const result = await toggling.run(() =>
-      toggleOpenAlert(container, isAlertOn(container.read(openAlertIdsProvider), merchantId), merchantId),
-    );
+    const wasOn = !signedInFirst && isAlertOn(container.read(openAlertIdsProvider), merchantId);
+    const result = await toggling.run(() => toggleOpenAlert(container, wasOn, merchantId));
     if (result && !result.ok) messenger.showToast(failureMessageOf(result.error, t), 'error');
   };
   const busy = toggling.busy;
