@@ -167,6 +167,77 @@ describe('lists of the home', () => {
     expect(popular).not.toContain(id('merchant:old_grill'));
   });
 
+  it('answers a merchant’s facts from its nearest branch open now, else from its nearest branch', async () => {
+    const merchant = id('merchant:abu_abdo');
+    // In Mezzeh: its Mazzeh branch is the nearer, Shaalan about 5 km away and beyond its reach.
+    const point = { lat: 33.492, lng: 36.226 };
+    const owner = async (sql: string, values: unknown[] = []) =>
+      (await backend.db.asOwner((tx) => tx.query<Record<string, unknown>>(sql, values))).rows;
+    const facts = async () => {
+      const { data, error } = await anon.rpc('merchant_facts', { p_lat: point.lat, p_lng: point.lng });
+      if (error) throw error;
+      return (data as { merchant_id: string; distance_km: number; serves: boolean }[]).find(
+        (f) => f.merchant_id === merchant,
+      );
+    };
+    const [kept] = await owner(
+      `select (select jsonb_agg(b) from public.branches b where b.merchant_id = $1) as branches,
+         (select coalesce(jsonb_agg(h), '[]') from public.branch_hours h
+          join public.branches b on b.id = h.branch_id where b.merchant_id = $1) as hours,
+         (select coalesce(jsonb_agg(c), '[]') from public.branch_closures c
+          join public.branches b on b.id = c.branch_id where b.merchant_id = $1) as closures`,
+      [merchant],
+    );
+    const branches = kept?.branches as { id: string; lat: number; lng: number; address: string }[];
+    const km = async (branch: { lat: number; lng: number }) =>
+      Number(
+        (
+          await owner('select round(public.checkout_distance_km($1, $2, $3, $4)::numeric, 2) as km', [
+            branch.lat,
+            branch.lng,
+            point.lat,
+            point.lng,
+          ])
+        )[0]?.km,
+      );
+    const distances = await Promise.all(branches.map(km));
+    const nearest = (distances[0] ?? 0) <= (distances[1] ?? 0) ? 0 : 1;
+    try {
+      // Both branches open around the clock, so the answer does not depend on the hour.
+      await owner(
+        `update public.branches set status = 'open', opens_at = null, closes_at = null where merchant_id = $1`,
+        [merchant],
+      );
+      await owner(
+        `delete from public.branch_hours h using public.branches b where b.id = h.branch_id and b.merchant_id = $1;
+         delete from public.branch_closures c using public.branches b where b.id = c.branch_id and b.merchant_id = $1`.replaceAll(
+          '$1',
+          `'${merchant}'`,
+        ),
+      );
+      expect(await facts()).toMatchObject({ distance_km: expect.closeTo(distances[nearest] ?? 0, 1), serves: true });
+      await owner(`update public.branches set status = 'paused' where id = $1`, [branches[nearest]?.id]);
+      expect(await facts()).toMatchObject({
+        distance_km: expect.closeTo(distances[1 - nearest] ?? 0, 1),
+        serves: false,
+      });
+    } finally {
+      await owner(
+        `update public.branches b set status = k.status, opens_at = k.opens_at, closes_at = k.closes_at
+         from jsonb_populate_recordset(null::public.branches, $1) k where k.id = b.id`,
+        [JSON.stringify(kept?.branches)],
+      );
+      await owner(
+        'insert into public.branch_hours select * from jsonb_populate_recordset(null::public.branch_hours, $1)',
+        [JSON.stringify(kept?.hours)],
+      );
+      await owner(
+        'insert into public.branch_closures select * from jsonb_populate_recordset(null::public.branch_closures, $1)',
+        [JSON.stringify(kept?.closures)],
+      );
+    }
+  });
+
   it('reads collections in their members’ order and stories pinned first', async () => {
     const discovery = createDiscoveryRepository({ client: () => anon, logger: quiet });
     const collections = succeeded(await discovery.collections());

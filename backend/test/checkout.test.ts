@@ -27,6 +27,8 @@ const MERCHANT = '6163f411-ec6e-5dcc-9764-dc3a1430da9d';
 const SHAALAN = 'bcfd7564-8de7-544e-a445-c8723798b06a';
 const MAZZEH = 'e5fac446-444e-5582-a11e-08e2f81df7a2';
 const HOME = { lat: 33.5182, lng: 36.2862 };
+// In the zone of Mezzeh, by the Mazzeh branch and beyond the reach of Shaalan.
+const MEZZEH = { lat: 33.492, lng: 36.226 };
 // In no delivery zone, 40 km away.
 const FAR = { lat: 33.85, lng: 36.2 };
 
@@ -448,6 +450,20 @@ describe('place_order', () => {
     const local = new Date(hours.toLocaleString('en-US', { timeZone: 'Asia/Damascus' }));
     const slot = new Date(hours.getTime() + ((15 - local.getHours()) * 60 - local.getMinutes()) * 60_000);
     await placedFrom(later, slot);
+  });
+
+  it('quotes and places a cart bound to an open branch that does not reach the address from one that does', async () => {
+    const who = await signedInClient(backend);
+    const address = await addressOf(who, MEZZEH);
+    const cart = await cartOf(who, [[0, 5]], SHAALAN);
+    const repository = repositoryOf(who);
+    await credit(who, 500000);
+    const quote = await repository.fetchOrderQuote(address, cart, undefined, undefined);
+    if (!quote.ok) throw quote.error;
+    const placed = await repository.placeOrderCall(request(address, cart));
+    if (!placed.ok) throw placed.error;
+    const { data } = await who.client.from('orders').select('branch_id,delivery_fee').eq('id', placed.value.id);
+    expect(data).toEqual([{ branch_id: MAZZEH, delivery_fee: quote.value.deliveryFee }]);
   });
 });
 
