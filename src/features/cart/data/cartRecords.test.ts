@@ -206,6 +206,8 @@ describe('prices', () => {
     ],
     ['no options', line({ unitPrice: 18000, quantity: 2 }), 36000],
     ['a negative delta', line({ unitPrice: 1000, quantity: 1, modifiers: [mod('a', -200)] }), 800],
+    // As the checkout prices it: a line is free, not negative.
+    ['a delta taking off more than the price', line({ unitPrice: 1000, quantity: 2, modifiers: [mod('a', -1500)] }), 0],
   ])('a line of %s costs its total', (_case, item, total) => {
     expect(cartLineTotal(item)).toBe(total);
   });

@@ -125,9 +125,9 @@ export function addRequestFromLine(line: CartItem, cart: Cart): AddToCartRequest
   });
 }
 
-/** (unit price + the options' deltas) × quantity. */
+/** (unit price + the options' deltas, never below nothing, as the checkout prices it) × quantity. */
 export function cartLineTotal(line: CartItem): number {
-  return (line.unitPrice + line.modifiers.reduce((sum, m) => sum + m.priceDelta, 0)) * line.quantity;
+  return Math.max(0, line.unitPrice + line.modifiers.reduce((sum, m) => sum + m.priceDelta, 0)) * line.quantity;
 }
 
 export function cartSubtotal(cart: Cart): number {

@@ -124,7 +124,8 @@ export function selectionTotal(selection: ProductSelection): number {
     const chosen = chosenIn(selection, group);
     for (const option of group.options) if (chosen.has(option.id)) unit += option.priceDelta;
   }
-  return unit * selection.quantity;
+  // Never below nothing for one, as the checkout prices the line.
+  return Math.max(0, unit) * selection.quantity;
 }
 
 export function buildAddToCartRequest(selection: ProductSelection, branchId: string | undefined): AddToCartRequest {

@@ -65,6 +65,21 @@ describe('the receipt card', () => {
     ).items;
     expect(withModifier).toEqual({ label: t.receiptLine(3, 'Shawarma'), value: '13,500 SYP', details: ['Garlic'] });
     expect(buildOrderReceiptData(false, t, [item()], 'x', order()).items[0]?.details).toEqual([]);
+    // An option taking off more than the price makes the line free, as the checkout charged it.
+    const [free] = buildOrderReceiptData(
+      false,
+      t,
+      [
+        item({
+          unitPrice: 1000,
+          quantity: 2,
+          modifiers: [{ nameAr: 'بلا لحم', nameEn: 'No meat', priceDelta: -1500 }],
+        }),
+      ],
+      'x',
+      order(),
+    ).items;
+    expect(free?.value).toBe('0 SYP');
   });
 
   it.each([

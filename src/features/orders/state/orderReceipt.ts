@@ -18,8 +18,10 @@ export function receiptFileName(code: string): string {
   return `zelvoria-${code.replace(/[^A-Za-z0-9_-]/g, '')}.png`;
 }
 
+// The price for one never goes below nothing, as the checkout charged it: an option taking off more than the
+// product's price makes a free line, not a negative one.
 const lineTotal = (item: OrderItem): number =>
-  item.quantity * (item.unitPrice + item.modifiers.reduce((sum, m) => sum + m.priceDelta, 0));
+  item.quantity * Math.max(0, item.unitPrice + item.modifiers.reduce((sum, m) => sum + m.priceDelta, 0));
 
 function statusVariantOf(order: OrderRecord): ZelvoriaBadgeVariant {
   if (order.status === 'cancelled' || order.status === 'failed') return 'closed';
