@@ -391,6 +391,11 @@ export const ordersMessages = defineMessages({
     ar: 'أُلغي الطلب وعاد المبلغ إلى محفظتك.',
     en: 'Order cancelled. The amount is back in your wallet.',
   },
+  // A cancel refused because the order had ended meanwhile (cancelled by the store, delivered).
+  orderCancelEnded: {
+    ar: 'انتهى هذا الطلب، فلم يعد إلغاؤه ممكناً.',
+    en: "This order has already ended, so it can't be cancelled.",
+  },
   orderCancelTooLate: {
     ar: 'بدأ تحضير طلبك للتوّ، فلم يعد إلغاؤه ممكناً.',
     en: "Your order has just started being prepared, so it can't be cancelled now.",

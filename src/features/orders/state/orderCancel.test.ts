@@ -67,6 +67,8 @@ describe('what a cancel says', () => {
     ['a captain on the way', 'noCaptain', refusal('captain_on_the_way'), t.orderNoCaptainFound, 'info'],
     ['no longer waiting', 'noCaptain', refusal('order_not_waiting'), t.orderNoCaptainFound, 'info'],
     ['wait first', 'noCaptain', refusal('wait_first'), t.orderNoCaptainNotYet, 'info'],
+    ['ended meanwhile', 'own', refusal('order_not_cancellable'), t.orderCancelEnded, 'info'],
+    ['ended meanwhile, no captain', 'noCaptain', refusal('order_not_cancellable'), t.orderCancelEnded, 'info'],
     [
       'being prepared, no captain',
       'noCaptain',

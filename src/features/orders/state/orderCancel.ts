@@ -27,6 +27,8 @@ function refreshOrders(container: Container, orderId: string): void {
 
 /** The no-captain cancel's refusals that mean the order has moved on: a captain took it. */
 const MOVED_ON = new Set(['captain_on_the_way', 'order_not_waiting']);
+/** Either cancel's refusal of an order that ended meanwhile (the store cancelled it, it was delivered). */
+const ENDED = 'order_not_cancellable';
 
 /** The customer's own cancel; the wallet is read again whatever the answer (a refund may have gone through). */
 export async function cancelMyOrder(container: Container, orderId: string): Promise<Result<OrderRecord>> {
@@ -45,7 +47,7 @@ export async function cancelOrderNoCaptain(container: Container, orderId: string
   if (result.ok) {
     reloadWalletBalance(container);
     refreshOrders(container, orderId);
-  } else if (MOVED_ON.has(result.error.code ?? '')) {
+  } else if (MOVED_ON.has(result.error.code ?? '') || result.error.code === ENDED) {
     reloadDetails(container, orderId);
   }
   return result;
@@ -58,6 +60,7 @@ export function cancelReportOf(kind: 'own' | 'noCaptain', result: Result<OrderRe
   if (result.ok) return { text: t.orderCancelRefund, tone: 'success' };
   const code = result.error.code ?? '';
   if (kind === 'own' && code === 'order_being_prepared') return { text: t.orderCancelTooLate, tone: 'error' };
+  if (code === ENDED) return { text: t.orderCancelEnded, tone: 'info' };
   if (kind === 'noCaptain' && MOVED_ON.has(code)) return { text: t.orderNoCaptainFound, tone: 'info' };
   if (kind === 'noCaptain' && code === 'wait_first') return { text: t.orderNoCaptainNotYet, tone: 'info' };
   return { text: failureMessageOf(result.error, t), tone: 'error' };

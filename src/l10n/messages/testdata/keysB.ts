@@ -74,6 +74,7 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['orders', 'orderCancelConfirmTitle', ''],
   ['orders', 'orderCancelKeep', ''],
   ['orders', 'orderCancelRefund', ''],
+  ['orders', 'orderCancelEnded', ''],
   ['orders', 'orderCancelTooLate', ''],
   ['orders', 'orderCancelledRefund', ''],
   ['orders', 'orderCancelBusy', ''],
