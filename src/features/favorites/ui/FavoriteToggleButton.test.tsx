@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Notifier, notifierProvider, ProviderContainer, ProviderScope } from '@/core/container';
+import { Notifier, type NotifierProvider, notifierProvider, ProviderContainer, ProviderScope } from '@/core/container';
 import { networkFailure } from '@/core/errors/appError';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
@@ -41,13 +41,27 @@ function slowBackend(answer: () => Result<void> = () => success(undefined)) {
   return { repository, calls, release, pending: () => waiting.length };
 }
 
-async function mount(repository: FavoritesRepository, signedIn = true, signIn = vi.fn(async () => false)) {
+class SessionFlag extends Notifier<boolean> {
+  build() {
+    return false;
+  }
+  set(on: boolean) {
+    this.state = on;
+  }
+}
+
+/** Signed in or not for good, or as a flag the test turns (a guest who signs in). */
+async function mount(
+  repository: FavoritesRepository,
+  signedIn: boolean | NotifierProvider<SessionFlag, boolean> = true,
+  signIn = vi.fn(async () => false),
+) {
   const store = await PreferencesStore.load(memoryBacking());
   const container = new ProviderContainer({
     overrides: [
       preferencesLoadProvider.overrideWithValue(store),
       favoritesRepositoryProvider.overrideWithValue(repository),
-      signedInProvider.overrideWith(() => signedIn),
+      signedInProvider.overrideWith((ref) => (typeof signedIn === 'boolean' ? signedIn : ref.watch(signedIn))),
       requireSignInProvider.overrideWithValue(signIn),
     ],
   });
@@ -118,15 +132,6 @@ describe('the favourite heart', () => {
   });
 });
 
-class SessionFlag extends Notifier<boolean> {
-  build() {
-    return false;
-  }
-  set(on: boolean) {
-    this.state = on;
-  }
-}
-
 describe('a guest who taps the heart', () => {
   it('ends with the favourite on after signing in, though the account already held it', async () => {
     // The account favoured the store on another phone; its list arrives while the sign-in is finishing.
@@ -153,25 +158,7 @@ describe('a guest who taps the heart', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
       return true;
     });
-    const store = await PreferencesStore.load(memoryBacking());
-    container = new ProviderContainer({
-      overrides: [
-        preferencesLoadProvider.overrideWithValue(store),
-        favoritesRepositoryProvider.overrideWithValue(repository),
-        signedInProvider.overrideWith((ref) => ref.watch(session)),
-        requireSignInProvider.overrideWithValue(signIn),
-      ],
-    });
-    await container.notifierOf(localeProvider).setLocale('en');
-    render(
-      <ProviderScope container={container}>
-        <L10nScope>
-          <DsMessengerHost>
-            <FavoriteToggleButton target={target} />
-          </DsMessengerHost>
-        </L10nScope>
-      </ProviderScope>,
-    );
+    container = await mount(repository, session, signIn);
     expect(heart().dataset.on).toBe('false');
     await act(async () => {
       fireEvent.click(heart().querySelector('button') as HTMLElement);
