@@ -13,6 +13,7 @@ import { loggerProvider } from '../core/logging/loggerProvider';
 import { preferencesLoadProvider } from '../core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '../core/preferences/preferencesStore';
 import { success } from '../core/result';
+import { maintenanceSignalProvider } from '../core/retry/maintenanceSignal';
 import { appStatusRepository, buildNumberSourceProvider } from '../core/status/appStatus';
 import { DsUnsavedChangesGuard } from '../design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
 import { openStoreLinkProvider } from '../features/media';
@@ -50,14 +51,18 @@ const firstRoute = [
   },
 ];
 
-async function renderRootApp(stored: Record<string, string> = {}, router = createMemoryRouter(firstRoute)) {
+async function renderRootApp(
+  stored: Record<string, string> = {},
+  router = createMemoryRouter(firstRoute),
+  maintenance: () => boolean = () => false,
+) {
   const store = await PreferencesStore.load(memoryBacking(stored));
   const container = new ProviderContainer({
     overrides: [
       routerProvider.overrideWithValue(router),
       loggerProvider.overrideWithValue(createLogger('test', 'error', [])),
       preferencesLoadProvider.overrideWithValue(store),
-      appStatusRepository.overrideWithValue({ appStatus: async () => success({ maintenance: false }) }),
+      appStatusRepository.overrideWithValue({ appStatus: async () => success({ maintenance: maintenance() }) }),
       buildNumberSourceProvider.overrideWithValue(async () => undefined),
       launchIntroServiceProvider.overrideWithValue({ syncLaunchIntro: async () => ({ ok: true }) } as never),
       textOverridesSourceProvider.overrideWithValue({ fetchTextOverrides: async () => undefined } as never),
@@ -135,6 +140,21 @@ describe('RootApp', () => {
     fireEvent.click(screen.getByRole('button', { name: ar.leaveConfirmLeave }));
     expect(await screen.findByText('next page')).toBeVisible();
     expect(container.read(overlayBackStackProvider).depth).toBe(0);
+  });
+});
+
+describe('the root app under maintenance', () => {
+  it('shuts off from input a sheet left open when the maintenance screen comes up', async () => {
+    let down = false;
+    const router = createMemoryRouter([{ path: '/', element: <FormRoute /> }]);
+    const { container } = await renderRootApp({}, router, () => down);
+    fireEvent.click(await screen.findByRole('button', { name: 'open sheet' }));
+    const sheet = await screen.findByRole('heading', { name: 'Pick a time' });
+    expect(sheet.closest('[inert]')).toBeNull();
+    down = true;
+    await act(async () => container.read(maintenanceSignalProvider).raise());
+    await screen.findByTestId('maintenance-screen');
+    expect(sheet.closest('[inert]')).not.toBeNull();
   });
 });
 

@@ -83,17 +83,19 @@ export function RootApp() {
         <SystemUiStyle>
           <DsStateArtScope errorArt={errorArtImage} offlineArt={offlineArtImage}>
             <OverlayBackScope stack={overlays}>
-              <DsOverlayHost>
-                <RootListeners />
-                <AppStatusGate appName="customer" openLink={openLink}>
+              {/* The status gate stands over everything the app draws, its sheets and dialogs among them: one left
+                  open when the maintenance or update screen comes up is shut off from input beneath it. */}
+              <AppStatusGate appName="customer" openLink={openLink}>
+                <DsOverlayHost>
+                  <RootListeners />
                   <TermsGateHost legalTitles={legalDocumentTitles}>
                     <SignInFlowHost>
                       <RouterProvider router={router} />
                     </SignInFlowHost>
                   </TermsGateHost>
-                </AppStatusGate>
-                <LegalDocumentLayerHost />
-              </DsOverlayHost>
+                  <LegalDocumentLayerHost />
+                </DsOverlayHost>
+              </AppStatusGate>
             </OverlayBackScope>
           </DsStateArtScope>
         </SystemUiStyle>
