@@ -451,7 +451,7 @@ describe('the auth repository against the backend', () => {
     expect(authFailureMessageOf(result.error, en)).toBe(signInMessages.authAccountSuspended.en);
   });
 
-  it('resets the password by code; the new password then signs in', async () => {
+  it('resets the password by code, also when saved twice; the new password then signs in', async () => {
     const a = await signedInClient(backend);
     const device = newDeviceId();
     const client = anonClient(backend);
@@ -460,6 +460,8 @@ describe('the auth repository against the backend', () => {
     backend.clock.advance(MINUTE + 1000);
     expect((await repo.requestResetCode(phone)).ok).toBe(true);
     expect((await repo.verifyCode(phone, await readSmsCode(backend, a.phone), 'reset')).ok).toBe(true);
+    expect((await repo.setNewPassword('a fresh password')).ok).toBe(true);
+    // Saved again, as after an answer that was lost: the password stored is the one typed.
     expect((await repo.setNewPassword('a fresh password')).ok).toBe(true);
     expect((await repo.signOut()).ok).toBe(true);
 

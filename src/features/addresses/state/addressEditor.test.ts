@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { notifierProvider, ProviderContainer } from '@/core/container';
-import { networkFailure, validationFailure } from '@/core/errors/appError';
+import { networkFailure, serverFailure, unknownFailure, validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { emptyPlaceResults, geoPoint, type Place } from '@/features/maps';
 import type { SavedAddress } from '../data/addressRecords';
@@ -285,5 +285,30 @@ describe('saving and leaving', () => {
     expect(saveAddress).toHaveBeenCalledTimes(2);
     expect(deps.reloadSavedAddresses).toHaveBeenCalledTimes(1);
     expect(deps.deleteMedia).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a connection dropped before the answer', networkFailure({ offline: true }), true],
+    ['a failure of unknown kind', unknownFailure(), true],
+    ['a refusal', validationFailure({ code: 'invalid_zone' }), false],
+    ['a server error', serverFailure(), false],
+  ])('after %s, reads the list before deleting only when a row may exist', async (_what, error, readsFirst) => {
+    const {
+      editor: e,
+      deps,
+      close,
+    } = editor({
+      saveAddress: vi.fn(async () => failure(error)),
+      reloadSavedAddresses: vi.fn(async () => [
+        stored({ voiceNotePath: 'u/v.m4a', photoPaths: ['u/p1.jpg', 'u/p2.jpg'] }),
+      ]),
+    });
+    fill(e);
+    e.setMedia(media);
+    await e.save();
+    await close();
+    expect(deps.reloadSavedAddresses).toHaveBeenCalledTimes(readsFirst ? 1 : 0);
+    if (readsFirst) expect(deps.deleteMedia).not.toHaveBeenCalled();
+    else expect(deps.deleteMedia).toHaveBeenCalledWith(['u/v.m4a', 'u/p1.jpg', 'u/p2.jpg']);
   });
 });

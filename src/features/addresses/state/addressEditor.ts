@@ -1,7 +1,7 @@
 // The state and actions of the new-address editor: the location step (pin, place search, device location, zone
 // lookup, area vote, the special order outside the zones), the kind, the details, saving, and the clean-up of
 // uploaded media when the editor closes without an address.
-import type { AppError } from '@/core/errors/appError';
+import { type AppError, isOutcomeUnknown } from '@/core/errors/appError';
 import type { Result } from '@/core/result';
 import { ScreenNotifier } from '@/core/screen';
 import {
@@ -112,8 +112,6 @@ export const canSaveAddress = (state: AddressEditorState, deps: Pick<AddressEdit
 
 /** The voice note first, then the photos. */
 const pathsOf = (m: AddressMedia): string[] => [...(m.voiceNotePath ? [m.voiceNotePath] : []), ...m.photoPaths];
-
-const isTimeout = (error: AppError | undefined) => error?.kind === 'network' && error.code === 'timeout';
 
 /**
  * The editor's state, one per shown editor. Its backend and device calls come from `addressEditorDepsProvider`
@@ -303,8 +301,8 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
       defaultLabel: this.deps.defaultLabel,
     });
     const result = await this.deps.saveAddress(address);
-    // Once a save went unanswered a row may exist, whatever later attempts say.
-    if (!result.ok && isTimeout(result.error)) this.#saveUnanswered = true;
+    // Once a save went unanswered (timed out, or the connection dropped) a row may exist, whatever later attempts say.
+    if (!result.ok && isOutcomeUnknown(result.error)) this.#saveUnanswered = true;
     if (result.ok) {
       // An older backend stores the reduced row: files it does not refer to would be left behind.
       const kept = new Set([

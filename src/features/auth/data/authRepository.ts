@@ -182,7 +182,8 @@ export function createAuthRepository(deps: AuthRepositoryDeps): AuthRepository {
       write('auth.new_password', async () => {
         checkPasswordRule(password);
         const { error } = await client().auth.updateUser({ password });
-        if (error) throw error;
+        // The password stored is already the one typed: an earlier save went through though its answer was lost.
+        if (error && error.code !== 'same_password') throw error;
         await trustThisDevice();
       }),
 
