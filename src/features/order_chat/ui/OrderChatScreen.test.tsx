@@ -1,5 +1,5 @@
-import { render, screen, within } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { success } from '@/core/result';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
@@ -18,6 +18,46 @@ const message = (id: string, sender: ChatMessage['sender'], body: string, minute
   createdAt: new Date(`2026-12-31T10:0${minute}:00Z`),
 });
 
+function renderChat(repository: ChatRepository) {
+  const container = new ProviderContainer({
+    overrides: [localeProvider.overrideWithValue('en'), merchantChatRepositoryProvider.overrideWithValue(repository)],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsMessengerHost>
+          <OrderChatScreen conversationKey="o1" viewer="customer" title="Chat with the store" />
+        </DsMessengerHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+}
+
+const setVisibility = (state: DocumentVisibilityState) => {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  document.dispatchEvent(new Event('visibilitychange'));
+};
+
+afterEach(() => {
+  Reflect.deleteProperty(document, 'visibilityState');
+});
+
+it("marks the store's unread message read only once the app is back in the foreground", async () => {
+  const markChatRead = vi.fn(async () => success(undefined));
+  const repository = {
+    listChatMessages: async () => success([{ ...message('1', 'merchant', 'Leaving now', 2), readAt: null }]),
+    isChatOpen: async () => success(true),
+    markChatRead,
+    watchChatChanges: () => () => {},
+  } as unknown as ChatRepository;
+  setVisibility('hidden');
+  renderChat(repository);
+  await screen.findByText('Leaving now');
+  expect(markChatRead).not.toHaveBeenCalled();
+  act(() => setVisibility('visible'));
+  await waitFor(() => expect(markChatRead).toHaveBeenCalledTimes(1));
+});
+
 it('keeps the messages oldest first in the page, as a screen reader goes through them', async () => {
   // The repository gives the conversation oldest first.
   const messages = [
@@ -31,18 +71,7 @@ it('keeps the messages oldest first in the page, as a screen reader goes through
     markChatRead: async () => success(undefined),
     watchChatChanges: () => () => {},
   } as unknown as ChatRepository;
-  const container = new ProviderContainer({
-    overrides: [localeProvider.overrideWithValue('en'), merchantChatRepositoryProvider.overrideWithValue(repository)],
-  });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsMessengerHost>
-          <OrderChatScreen conversationKey="o1" viewer="customer" title="Chat with the store" />
-        </DsMessengerHost>
-      </L10nScope>
-    </ProviderScope>,
-  );
+  renderChat(repository);
   const list = await screen.findByTestId('chat-messages');
   const bodies = within(list).getAllByText(/^(Is it on its way\?|Leaving now|Thanks)$/);
   expect(bodies.map((b) => b.textContent)).toEqual(['Is it on its way?', 'Leaving now', 'Thanks']);

@@ -70,13 +70,15 @@ export function OrderChatScreen({
   }, [container, conversationKey]);
 
   // Messages of the other side that arrive unread are marked read while the conversation shows: not while its page
-  // slides away after a back, nor under a page opened above it (the page stack makes such pages inert).
+  // slides away after a back, nor under a page opened above it (the page stack makes such pages inert), nor while the
+  // app is in the background; those arrived meanwhile are marked read once it is back.
+  const onScreen = usePageVisible();
   useEffect(() => {
-    if (pageElement.current?.closest('[inert]')) return;
+    if (!onScreen || pageElement.current?.closest('[inert]')) return;
     if (heldMessages(state).some((m) => m.readAt === null && m.sender !== viewer)) {
       void container.notifierOf(chatMessagesProvider(conversationKey)).markConversationRead();
     }
-  }, [state, viewer, container, conversationKey]);
+  }, [state, viewer, container, conversationKey, onScreen]);
 
   const sendFromComposer = async () => {
     const body = text.trim();
@@ -156,4 +158,15 @@ export default function OrderChatRouteScreen({ state }: ScreenState) {
       />
     </DsMessengerHost>
   );
+}
+
+/** Whether the document is shown: false while the app is in the background or its browser tab is hidden. */
+function usePageVisible(): boolean {
+  const [visible, setVisible] = useState(() => document.visibilityState === 'visible');
+  useEffect(() => {
+    const onChange = () => setVisible(document.visibilityState === 'visible');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }, []);
+  return visible;
 }
