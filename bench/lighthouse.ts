@@ -5,6 +5,8 @@
 // home, a merchant, a cart, the checkout, a live order's details and an order on its way with the tracking map, each
 // with the script files it loaded. `--only signed-in` (or `--only signed-out`) runs one half; `--paths a,b` only the
 // pages named (by their label: home, merchant, cart, checkout, order, tracking).
+// The pages are served as once deployed, over TLS with HTTP/2 (an HTTPS front before `npm start`, whose own server
+// speaks plain HTTP/1.1: a page's requests then queue on six connections); `--http1` measures that server itself.
 // Run with `npx tsx bench/lighthouse.ts` (or `npm run bench -- lighthouse`); with `--graph` it also prints, for the last
 // run of each path, what Lighthouse's simulation of the slow phone counted into each paint: every request with its
 // simulated start and end, and the main-thread work, so a change can be judged by what it moves. `--save <dir>` keeps
@@ -30,6 +32,7 @@ import WebSocket from 'ws';
 import { readKeys } from '../backend/src/keys';
 import { demoCall, signedInClient, type TestBackend } from '../backend/test/support/backend';
 import { findChromium } from '../scripts/chromium';
+import { startHttp2Front } from './support/http2Front';
 
 const RUNS = 3;
 const GRAPH = process.argv.includes('--graph');
@@ -44,6 +47,7 @@ const SAVE = argOf('--save');
 const SHIFTS = process.argv.includes('--shifts');
 const PROFILE = process.argv.includes('--profile');
 const SAMPLES = process.argv.includes('--samples');
+const HTTP1 = process.argv.includes('--http1');
 /** The seeded store of the merchant page, the cart and the checkout. */
 const STORE = '04b3ba42-e67d-55f5-bcc9-f2d553f181ef';
 /** A delivery point in Abu Rummaneh, inside the seeded zones. */
@@ -72,9 +76,17 @@ function freePort(): Promise<number> {
 }
 
 /** `npm start` on its own port and data directory; resolves once it prints its address. */
-async function startApp(): Promise<{ url: string; child: ChildProcess; dataDir: string }> {
+async function startApp(): Promise<{
+  url: string;
+  api: string;
+  child: ChildProcess;
+  dataDir: string;
+  front?: Awaited<ReturnType<typeof startHttp2Front>>;
+}> {
   const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
+  const api = `http://127.0.0.1:${port}`;
+  const front = HTTP1 ? undefined : await startHttp2Front(api);
+  const url = front?.url ?? api;
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvoria-lh-'));
   const child = spawn(join('node_modules', '.bin', 'tsx'), ['scripts/start.ts'], {
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, PUBLIC_URL: url, DATABASE_URL: '' },
@@ -88,7 +100,7 @@ async function startApp(): Promise<{ url: string; child: ChildProcess; dataDir: 
     });
     child.once('exit', (code) => fail(new Error(`npm start exited (${code}) before it was ready:\n${out}`)));
   });
-  return { url, child, dataDir };
+  return { url, api, child, dataDir, front };
 }
 
 type App = Awaited<ReturnType<typeof startApp>>;
@@ -103,7 +115,7 @@ async function signedInCustomer(app: App): Promise<{ pages: Page[]; store: Recor
   const keys = await readKeys(app.dataDir);
   if (!keys) throw new Error('npm start wrote no keys');
   const realtime = { transport: WebSocket as unknown as typeof globalThis.WebSocket };
-  const backend = { url: app.url, anonKey: keys.anonKey, serviceKey: keys.serviceKey } as TestBackend;
+  const backend = { url: app.api, anonKey: keys.anonKey, serviceKey: keys.serviceKey } as TestBackend;
   const account = await signedInClient(backend, { trusted: false });
   const { client } = account;
   const fail = (what: string, error: { message: string } | null) => {
@@ -124,7 +136,7 @@ async function signedInCustomer(app: App): Promise<{ pages: Page[]; store: Recor
   await move(carried, 'on_the_way');
   await demoCall(backend, 'POST', '/orders/captain/move', { id: carried.id, meters: 600 });
   // The store open around the clock (the bench's own data directory), and a product without options for the cart.
-  const service = createClient(app.url, keys.serviceKey, { auth: { persistSession: false }, realtime });
+  const service = createClient(app.api, keys.serviceKey, { auth: { persistSession: false }, realtime });
   fail(
     'the store open',
     (
@@ -157,7 +169,7 @@ async function signedInCustomer(app: App): Promise<{ pages: Page[]; store: Recor
   );
   // The session as supabase-js keeps it for the app's origin.
   const kept = new Map<string, string>();
-  const keeper = createClient(app.url, keys.anonKey, {
+  const keeper = createClient(app.api, keys.anonKey, {
     realtime,
     auth: {
       persistSession: true,
@@ -413,7 +425,15 @@ async function run(): Promise<void> {
   const app = await startApp();
   const chrome = await chromeLauncher.launch({
     chromePath,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-quic', '--lang=ar'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-quic',
+      '--lang=ar',
+      // The HTTPS front's certificate is a throwaway one of this run.
+      ...(HTTP1 ? [] : ['--ignore-certificate-errors']),
+    ],
   });
   try {
     const graphs: string[] = [];
@@ -457,11 +477,14 @@ async function run(): Promise<void> {
       await measureAll(customer.pages);
     }
     if (GRAPH) console.log(graphs.join('\n'));
-    console.log(`\nMobile preset, median of ${RUNS} runs each; Chromium ${chromePath}, Arabic.`);
+    console.log(
+      `\nMobile preset, median of ${RUNS} runs each; Chromium ${chromePath}, Arabic; ${HTTP1 ? "npm start's own server (HTTP/1.1, no TLS)" : 'through an HTTPS front speaking HTTP/2'}.`,
+    );
   } finally {
     chrome.kill();
     app.child.kill('SIGTERM');
     await new Promise((ok) => app.child.once('exit', ok));
+    await app.front?.close();
     rmSync(app.dataDir, { recursive: true, force: true });
   }
 }
