@@ -41,14 +41,16 @@ const catalogue = new Map([
 ]);
 
 async function mount(productIds: readonly string[]) {
-  const opened: { route: AppRoute; params?: Record<string, string> }[] = [];
+  const opened: { how: 'push' | 'go'; route: AppRoute; params?: Record<string, string>; query?: unknown }[] = [];
   const navigator: AppNavigator = {
     push: async () => undefined,
-    pushRoute: async (route, params) => {
-      opened.push({ route, params });
+    pushRoute: async (route, params, query) => {
+      opened.push({ how: 'push', route, params, query });
       return undefined;
     },
-    goRoute: async () => {},
+    goRoute: async (route, params, query) => {
+      opened.push({ how: 'go', route, params, query });
+    },
     canPop: () => true,
     pop: () => true,
   };
@@ -96,7 +98,10 @@ describe('the favourite items', () => {
     const soldOut = within(cells[2] as HTMLElement).getByRole('button', { name: /Falafel/ });
     expect(soldOut.getAttribute('aria-label')).toMatch(new RegExp(`^Falafel · .+ · ${en.itemSoldOut}$`));
     fireEvent.click(soldOut);
-    expect(opened.map((o) => o.params)).toEqual([{ productId: 'p2' }]);
+    // The store's page is pushed above the favourites, so that back comes to them again.
+    expect(opened.map((o) => [o.how, o.route.name, o.params, o.query])).toEqual([
+      ['push', 'merchant', { merchantId: 'm1' }, { product: 'p2' }],
+    ]);
   });
 
   it('leaves no cell for a product gone from the catalogue', async () => {

@@ -51,7 +51,10 @@ function FavoriteProductTile({ productId }: { productId: string }) {
         type="button"
         className={styles.productTap}
         aria-label={`${name} · ${price}${product.isAvailable ? '' : ` · ${t.itemSoldOut}`}`}
-        onClick={() => void navigator?.pushRoute(AppRoute.product, { productId: product.id })}
+        // Its store's page above the favourites, with the product's sheet open: back comes here again.
+        onClick={() =>
+          void navigator?.pushRoute(AppRoute.merchant, { merchantId: product.merchantId }, { product: product.id })
+        }
       >
         <span className={styles.productImage}>{image ? <img src={image} alt="" loading="lazy" /> : null}</span>
         {/* The spaces keep the texts words apart for whatever reads them; the column lays them out. */}
