@@ -5,6 +5,7 @@ import { loadableLoading } from '@/core/loadable/loadable';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { success } from '@/core/result';
+import { type DsOverlayOwner, DsOverlayOwnerContext } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { type MerchantStory, StoriesNotifier, storiesProvider } from '@/features/catalog';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
@@ -52,44 +53,69 @@ const setVisibility = (state: 'hidden' | 'visible') => {
 
 afterEach(() => setVisibility('visible'));
 
+/** The viewer on a video story, opened from a page whose owner the test may hand over; gives the latest player. */
+async function mount(close = vi.fn(), page?: DsOverlayOwner) {
+  const players: FakePlayer[] = [];
+  class Stories extends StoriesNotifier {
+    override build() {
+      return loadableLoading;
+    }
+    override async applyStoryViewed() {
+      return success(1);
+    }
+  }
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
+      mediaOriginProvider.overrideWithValue(ORIGIN),
+      storiesProvider.overrideWith(() => new Stories()),
+      clipPlayerFactoryProvider.overrideWithValue((uri) => {
+        const player = new FakePlayer(uri);
+        players.push(player);
+        return player;
+      }),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsOverlayOwnerContext.Provider value={page ?? null}>
+          <StoryViewerScreen request={{ stories: [video], merchantsById: new Map(), initialIndex: 0 }} close={close} />
+        </DsOverlayOwnerContext.Provider>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  await act(async () => {});
+  return { player: () => players.at(-1), close };
+}
+
 describe('the story viewer', () => {
   it('pauses a video story while the app is in the background and plays it again on coming back', async () => {
-    let player: FakePlayer | undefined;
-    class Stories extends StoriesNotifier {
-      override build() {
-        return loadableLoading;
-      }
-      override async applyStoryViewed() {
-        return success(1);
-      }
-    }
-    const container = new ProviderContainer({
-      overrides: [
-        localeProvider.overrideWithValue('en'),
-        loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
-        mediaOriginProvider.overrideWithValue(ORIGIN),
-        storiesProvider.overrideWith(() => new Stories()),
-        clipPlayerFactoryProvider.overrideWithValue((uri) => {
-          player = new FakePlayer(uri);
-          return player;
-        }),
-      ],
-    });
-    render(
-      <ProviderScope container={container}>
-        <L10nScope>
-          <StoryViewerScreen
-            request={{ stories: [video], merchantsById: new Map(), initialIndex: 0 }}
-            close={vi.fn()}
-          />
-        </L10nScope>
-      </ProviderScope>,
-    );
-    await act(async () => {});
-    expect(player?.on).toBe(true);
+    const { player } = await mount();
+    expect(player()?.on).toBe(true);
     act(() => setVisibility('hidden'));
-    expect(player?.on).toBe(false);
+    expect(player()?.on).toBe(false);
     act(() => setVisibility('visible'));
-    expect(player?.on).toBe(true);
+    expect(player()?.on).toBe(true);
+  });
+
+  it('closes when a page is pushed over the one it was opened from', async () => {
+    let covered = false;
+    const listeners = new Set<() => void>();
+    const page: DsOverlayOwner = {
+      isCovered: () => covered,
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    const { close } = await mount(vi.fn(), page);
+    expect(close).not.toHaveBeenCalled();
+    act(() => {
+      covered = true;
+      for (const listener of listeners) listener();
+    });
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,13 +1,24 @@
 // The merchant stories viewer, full screen above the whole app: one story after another under a segmented progress
 // bar, moving on by itself; a tap at the reading start goes back and any other tap forward, holding pauses, a drag
 // down closes, and the merchant button leads to the merchant's page. Each story shown is counted once per opening.
-import { type PointerEvent as ReactPointerEvent, useEffect, useReducer, useRef } from 'react';
+import {
+  type PointerEvent as ReactPointerEvent,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { useContainer } from '@/core/container';
 import { platformSettingsProvider } from '@/core/settings/platformSettings';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
-import type { CloseModal, OverlayApi } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import {
+  type CloseModal,
+  DsOverlayOwnerContext,
+  type OverlayApi,
+} from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { type Merchant, type MerchantStory, storiesProvider } from '@/features/catalog';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
@@ -66,6 +77,9 @@ export function openStoryViewer(overlay: Pick<OverlayApi, 'showAppDialog'>, requ
     .then(() => undefined);
 }
 
+const noSubscription = () => () => {};
+const never = () => false;
+
 type Progress = { elapsed: number; duration: number; running: boolean; last: number | undefined };
 
 export function StoryViewerScreen({ request, close }: { request: StoryViewerRequest; close: CloseModal<void> }) {
@@ -95,6 +109,17 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
   const bar = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => (root.current ? inertBeside(root.current) : undefined), []);
+  // Drawn above the page it was opened from, outside its sheets' layer: a page pushed over that one (a tapped
+  // notification's order) would lie under the viewer and out of reach, so the viewer closes then.
+  const page = useContext(DsOverlayOwnerContext);
+  const covered = useSyncExternalStore(
+    page?.subscribe ?? noSubscription,
+    page?.isCovered ?? never,
+    page?.isCovered ?? never,
+  );
+  useEffect(() => {
+    if (covered) close(undefined);
+  }, [covered, close]);
 
   const drawProgress = () => {
     const fill = bar.current?.querySelector<HTMLElement>('[data-current-segment]');
