@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { OverlayBackStack } from '../core/back/overlayBackStack';
 import { maintenanceSignalProvider } from '../core/retry/maintenanceSignal';
 import { arabicMessages } from '../l10n/zelvoriaL10n';
 import { setUpStatusGate } from './testing/appStatusGateHarness';
@@ -29,6 +30,24 @@ describe('AppStatusGate', () => {
     await vi.waitFor(() => expect(screen.queryByTestId('maintenance-screen')).toBeNull());
     expect(screen.getByRole('textbox', { name: 'note' })).toHaveValue('kept');
     expect(appStatus).toHaveBeenCalledTimes(3);
+  });
+
+  it('takes the back while it blocks: the app is left, and a sheet shut off beneath stays as it was', async () => {
+    const answers = [{ maintenance: false }, { maintenance: true }, { maintenance: false }];
+    const stack = new OverlayBackStack();
+    const exit = vi.fn();
+    const closeSheet = vi.fn();
+    const { container } = setUp(async () => answers.shift(), {}, '10', { stack, exit });
+    stack.push(closeSheet);
+    await act(async () => container.read(maintenanceSignalProvider).raise());
+    await screen.findByTestId('maintenance-screen');
+    stack.handleBack();
+    expect([exit.mock.calls.length, closeSheet.mock.calls.length]).toEqual([1, 0]);
+
+    await userEvent.setup().click(screen.getByRole('button', { name: ar.maintenanceRetry }));
+    await vi.waitFor(() => expect(screen.queryByTestId('maintenance-screen')).toBeNull());
+    stack.handleBack();
+    expect([exit.mock.calls.length, closeSheet.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('shows the default maintenance text when the backend gives none', async () => {

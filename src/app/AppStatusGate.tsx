@@ -2,6 +2,7 @@
 // built underneath, shut off from input), and a suggested update shows a banner that can be put off.
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { valueOr } from '../core/async/futureProvider';
+import { useOverlayBackStep } from '../core/back/overlayBack';
 import { useContainer, useWatch } from '../core/container';
 import { launchIntroServiceProvider } from '../core/launchIntro/launchIntro';
 import { maintenanceSignalProvider } from '../core/retry/maintenanceSignal';
@@ -16,6 +17,7 @@ import {
   updateStatusProvider,
 } from '../core/status/appStatus';
 import { useIsArabicLocale, useMessages } from '../l10n/L10nScope';
+import { appExitProvider } from '../routing/router';
 import { LoadFailureBoundary } from '../shared_ui/helpers/LoadFailureBoundary';
 import styles from './AppStatusGate.module.css';
 
@@ -108,6 +110,10 @@ export function AppStatusGate({ appName, openLink, children }: GateProps) {
       <UpdateBanner hasLink={update.storeLink !== undefined} onUpdate={open} onLater={() => setBannerDismissed(true)} />
     );
   }
+
+  // While the app is blocked, the back leaves it: it never reaches the sheets and pages shut off beneath, which
+  // would move out of sight.
+  useOverlayBackStep(() => container.read(appExitProvider)(), blocked);
 
   // A fresh page brings the screens' code again.
   const reload = () => window.location.reload();
