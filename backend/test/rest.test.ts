@@ -87,7 +87,8 @@ describe('compression', () => {
     ['gzip, deflate, br', '/products?select=*&order=id', 'gzip'],
     ['identity', '/products?select=*&order=id', null],
     ['gzip;q=0, br', '/products?select=*&order=id', null],
-    // A small answer goes as it is whatever the client takes.
+    // An answer of a few kilobytes is worth it too; a small one goes as it is whatever the client takes.
+    ['gzip', '/products?select=id&order=id&limit=60', 'gzip'],
     ['gzip', '/rest_merchants?select=id&id=eq.1', null],
   ])('with Accept-Encoding %s sends %s as %s, and it reads the same', async (accept, path, encoding) => {
     const res = await raw(path, { headers: { 'Accept-Encoding': accept } });

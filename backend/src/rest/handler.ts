@@ -231,8 +231,11 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
   }
 }
 
-/** Answers at least this long go gzipped to a client that takes it (a catalogue read is ten times smaller so). */
-const COMPRESS_FROM_BYTES = 8 * 1024;
+/**
+ * Answers at least this long go gzipped to a client that takes it, as a hosted project's gateway sends them (a
+ * catalogue read is four to ten times smaller so); shorter ones gain less than gzip's own frame.
+ */
+const COMPRESS_FROM_BYTES = 1024;
 
 function send(res: ServerResponse, status: number, headers: Record<string, string>, body: string | null) {
   if (res.headersSent) return;
