@@ -6,8 +6,11 @@
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createLogger } from '../../src/core/logging/logger';
+import { createReferralRepository } from '../../src/features/referral/data/referralRepository';
 import {
   anonClient,
+  appClientOf,
   demoCall,
   type SignedInClient,
   signedInClient,
@@ -124,6 +127,16 @@ describe('invite friends', () => {
     expect(await offerOf(friend)).toMatchObject({ can_redeem: false });
     expect(await offerOf(a)).toMatchObject({ invited: 1, used: 0 });
     expect(await offerOf(b)).toMatchObject({ invited: 0, used: 0 });
+  });
+
+  it('takes a code typed with Arabic-Indic digits or pasted with direction marks, as the app sends it', async () => {
+    const inviter = await signedInClient(backend);
+    const code = (await offerOf(inviter)).code;
+    const friend = await signedInClient(backend);
+    const repository = createReferralRepository(() => appClientOf(friend.client), createLogger('test', 'error', []));
+    const typed = `\u200f${code.toLowerCase().replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)))}\u200e`;
+    expect(await repository.redeemReferralCode(typed)).toEqual({ ok: true, value: undefined });
+    expect(await offerOf(inviter)).toMatchObject({ invited: 1 });
   });
 
   it('gives the friend discount to the first order only, where no other code combines with it', async () => {

@@ -335,7 +335,11 @@ describe('the app’s wallet repository', () => {
       invoice: invoice.value.invoiceNumber,
     });
     expect(paid.amount).toBe(20);
-    expect(await wallet.verifyTopUp(requested.value.id, ` ${paid.tran_id}`)).toEqual({ ok: true, value: 'paid' });
+    // Pasted from an Arabic screen, with the direction marks that come along.
+    expect(await wallet.verifyTopUp(requested.value.id, ` \u200f${paid.tran_id}\u200e`)).toEqual({
+      ok: true,
+      value: 'paid',
+    });
     const status = await wallet.fetchTopUpStatus(requested.value.id);
     expect(status.ok && [status.value.status, status.value.providerRef]).toEqual(['paid', invoice.value.invoiceNumber]);
     expect(await wallet.fetchWalletSummary()).toEqual({ ok: true, value: { balance: 265715, pendingWithdrawals: 0 } });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { digitsOnlyFormatter, type EditingValue, groupedAmountFormatter, normaliseDigits } from './formatters';
+import {
+  digitsOnlyFormatter,
+  type EditingValue,
+  groupedAmountFormatter,
+  normaliseDigits,
+  normaliseTypedCode,
+  withoutInvisibleMarks,
+} from './formatters';
 
 const at = (text: string, caret = text.length): EditingValue => ({ text, caret });
 const empty = at('');
@@ -14,6 +21,21 @@ describe('normaliseDigits', () => {
     ['abc,.٫٬', ''],
   ])('%s → %s', (input, expected) => {
     expect(normaliseDigits(input)).toBe(expected);
+  });
+});
+
+describe('typed codes', () => {
+  it.each([
+    ['z٣kke٤j٧', 'Z3KKE4J7'],
+    ['\u200fFURN۱۵\u200e', 'FURN15'],
+    ['  save 10\u2069 ', 'SAVE 10'],
+    ['\u061c\u2066', ''],
+  ])('%j is the code %j', (typed, code) => {
+    expect(normaliseTypedCode(typed)).toBe(code);
+  });
+
+  it('keeps every character but the invisible marks', () => {
+    expect(withoutInvisibleMarks('\u200f١٢ 34-5\ufeff')).toBe('١٢ 34-5');
   });
 });
 

@@ -10,17 +10,44 @@ export type InputFormatter = (previous: EditingValue, next: EditingValue) => Edi
 const ARABIC_INDIC_ZERO = 0x0660;
 const EXTENDED_ARABIC_INDIC_ZERO = 0x06f0;
 
+/** An Arabic-Indic or Extended Arabic-Indic digit as its ASCII digit; any other character as it is. */
+function foldDigit(ch: string): string {
+  const code = ch.codePointAt(0) ?? 0;
+  if (code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_ZERO + 9) return String(code - ARABIC_INDIC_ZERO);
+  if (code >= EXTENDED_ARABIC_INDIC_ZERO && code <= EXTENDED_ARABIC_INDIC_ZERO + 9)
+    return String(code - EXTENDED_ARABIC_INDIC_ZERO);
+  return ch;
+}
+
 /** The digits of the text as ASCII digits, in order; everything else is dropped. */
 export function normaliseDigits(text: string): string {
   let out = '';
   for (const ch of text) {
-    const code = ch.codePointAt(0) ?? 0;
-    if (code >= 0x30 && code <= 0x39) out += ch;
-    else if (code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_ZERO + 9) out += String(code - ARABIC_INDIC_ZERO);
-    else if (code >= EXTENDED_ARABIC_INDIC_ZERO && code <= EXTENDED_ARABIC_INDIC_ZERO + 9)
-      out += String(code - EXTENDED_ARABIC_INDIC_ZERO);
+    const digit = foldDigit(ch);
+    if (/^[0-9]$/.test(digit)) out += digit;
   }
   return out;
+}
+
+/**
+ * Marks that show nothing and only steer the direction of the text around them (or join and break it), which a text
+ * copied from a right-to-left message or screen brings along.
+ */
+const INVISIBLE_MARKS = /[\u061c\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufeff]/g;
+
+/** The text without its invisible direction marks. */
+export function withoutInvisibleMarks(text: string): string {
+  return text.replace(INVISIBLE_MARKS, '');
+}
+
+/**
+ * A code as it is issued (a promo, invite or partner code): trimmed, without invisible marks, its digits in ASCII
+ * however they were typed, and its letters in capitals.
+ */
+export function normaliseTypedCode(text: string): string {
+  let out = '';
+  for (const ch of withoutInvisibleMarks(text).trim()) out += foldDigit(ch);
+  return out.toUpperCase();
 }
 
 /** ASCII digits only, at most `maxDigits`, caret at the end. */

@@ -7,6 +7,7 @@ import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import type { Result } from '@/core/result';
 import { signedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
+import { normaliseTypedCode } from '@/design_system/input/formatters';
 import type { OrderQuote, QuoteKey } from '../data/checkoutRecords';
 import { type CheckoutRepository, createCheckoutRepository } from '../data/checkoutRepository';
 
@@ -47,10 +48,10 @@ export const checkoutPromoCodeProvider = notifierProvider(() => new CheckoutProm
   autoDispose: true,
 });
 
-/** A typed code as it is stored: trimmed, in capitals (the way codes are issued); blank gives none. */
+/** A typed code as it is stored, in the form codes are issued; blank gives none. */
 export function normalizedPromoCode(text: string): string | undefined {
-  const trimmed = text.trim().toUpperCase();
-  return trimmed === '' ? undefined : trimmed;
+  const code = normaliseTypedCode(text);
+  return code === '' ? undefined : code;
 }
 
 /** Stores a typed code in a holder; gives what was stored. */

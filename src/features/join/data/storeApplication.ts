@@ -12,6 +12,7 @@ import {
 import type { AppError, FailureTexts } from '@/core/errors/appError';
 import { failureMessageOf } from '@/core/errors/appError';
 import { isRow, type Row, readOptionalNum } from '@/core/records/rowReaders';
+import { normaliseDigits } from '@/design_system/input/formatters';
 import { parseSyrianMobile } from '@/features/auth';
 
 export type StoreApplication = {
@@ -209,12 +210,13 @@ export const shownCityName = (c: StoreJoinCity, arabic: boolean): string =>
   arabic || c.nameEn === undefined ? c.nameAr : c.nameEn;
 
 /**
- * A landline or mobile number in international form, or none. Only ASCII digits count; at most one international
+ * A landline or mobile number in international form, or none. Only digits count (Arabic-Indic ones as their ASCII
+ * digits); at most one international
  * prefix is removed ("00963", or "963" when what follows it is a whole national number of 8 or 9 digits, with its
  * trunk "0" or without), then the trunk "0", so a national number that itself begins with 963 is kept.
  */
 export function toSyrianE164(text: string): string | undefined {
-  let digits = text.replace(/[^0-9]/g, '');
+  let digits = normaliseDigits(text);
   if (digits.startsWith('00963')) digits = digits.slice(5);
   else if (digits.startsWith('963') && /^0?[0-9]{8,9}$/.test(digits.slice(3))) digits = digits.slice(3);
   if (digits.startsWith('0')) digits = digits.slice(1);

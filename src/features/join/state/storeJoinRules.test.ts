@@ -89,12 +89,7 @@ describe('step checks', () => {
     ['a one-letter name', 'name', texts({ storeName: ' A ' }), t.storeJoinNameRequired],
     ['no role', 'contact', { ...complete, contactRole: undefined }, t.storeJoinRoleRequired],
     ['an 8… mobile', 'contact', texts({ ownerPhone: '0844123456' }), t.storeJoinPhoneRequired],
-    [
-      'a public phone in Arabic-Indic digits',
-      'contact',
-      texts({ publicPhone: '٠١١٢٣٤٥٦٧٨' }),
-      t.storeJoinPublicPhoneInvalid,
-    ],
+    ['a public phone of seven digits', 'contact', texts({ publicPhone: '011 234 56' }), t.storeJoinPublicPhoneInvalid],
     ['no city', 'place', { ...complete, city: undefined }, t.storeJoinCityRequired],
     ['a short address', 'place', texts({ address: ' abcd ' }), t.storeJoinAddressRequired],
     ['no delivery answer', 'delivery', { ...complete, deliversNow: undefined }, t.storeJoinDeliversRequired],
@@ -112,6 +107,10 @@ describe('step checks', () => {
     ['no category, on the review', 'review', { ...complete, categoryIds: [], goals: [] }, t.storeJoinErrCategory],
   ])('%s blocks the %s step', (_, step, values, message) => {
     expect(check(step, values)).toBe(message);
+  });
+
+  it("takes a public phone typed in Arabic-Indic digits, as the owner's mobile is", () => {
+    expect(check('contact', texts({ publicPhone: '٠١١٢٣٤٥٦٧٨' }))).toBeUndefined();
   });
 
   it('asks no city when the catalogue has none', () => {

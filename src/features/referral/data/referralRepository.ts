@@ -9,6 +9,7 @@ import { nonEmptyStringOrNull } from '@/core/records/looseReaders';
 import { isRow, readRows } from '@/core/records/rowReaders';
 import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
+import { normaliseTypedCode } from '@/design_system/input/formatters';
 import {
   type PartnerReferralOverview,
   parseJoinAnswer,
@@ -69,7 +70,7 @@ export function createReferralRepository(client: () => BackendClient, logger?: L
       write('offers.join', async () => parseJoinAnswer(await rpc('referral_join', { p_program: kind }))),
     redeemReferralCode: (code) =>
       write('offers.redeem', async () => {
-        await rpc('redeem_referral', { p_code: code.trim() });
+        await rpc('redeem_referral', { p_code: normaliseTypedCode(code) });
       }),
     fetchMyReferralLink: (target) =>
       read('referral_link.mine', async () => {
@@ -78,12 +79,12 @@ export function createReferralRepository(client: () => BackendClient, logger?: L
       }),
     attachReferralCode: (target, code, applicationId) =>
       write('referral_link.attach', async () => {
-        const trimmed = code.trim();
+        const typed = normaliseTypedCode(code);
         if (target === 'store') {
           if (applicationId === null) throw new Error('no application');
-          await rpc('referral_attach_application', { p_application: applicationId, p_code: trimmed });
+          await rpc('referral_attach_application', { p_application: applicationId, p_code: typed });
         } else {
-          await rpc('referral_attach_captain', { p_code: trimmed });
+          await rpc('referral_attach_captain', { p_code: typed });
         }
       }),
   };

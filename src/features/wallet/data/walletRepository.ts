@@ -9,7 +9,7 @@ import type { Logger } from '@/core/logging/logger';
 import { asRow, readOptionalString, readRows } from '@/core/records/rowReaders';
 import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
 import { failure, type Result } from '@/core/result';
-import { normaliseDigits } from '@/design_system/input/formatters';
+import { normaliseDigits, withoutInvisibleMarks } from '@/design_system/input/formatters';
 import type { TopUpStatus } from './walletEnums';
 import {
   parseTopUpInvoice,
@@ -47,10 +47,11 @@ const invalidInput = (code: string) => validationFailure({ code, message: AppErr
 
 /**
  * The transaction number as the payment service takes it: ASCII digits. Sham Cash's number may be typed with Arabic
- * or Persian digits, or pasted in groups; a text with anything else in it goes as typed, for the service to refuse.
+ * or Persian digits, or pasted in groups and with the invisible direction marks of the text it was copied from; a text
+ * with anything else in it goes as typed, for the service to refuse.
  */
 function transactionNumberOf(text: string): string {
-  const trimmed = text.trim();
+  const trimmed = withoutInvisibleMarks(text).trim();
   return /^[0-9\u0660-\u0669\u06f0-\u06f9\s-]*$/.test(trimmed) ? normaliseDigits(trimmed) : trimmed;
 }
 
