@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Notifier, notifierProvider, ProviderContainer } from '@/core/container';
-import { validationFailure } from '@/core/errors/appError';
+import { networkFailure, validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import { requireSignInProvider } from '@/features/auth';
@@ -31,6 +31,7 @@ import {
   cartRepositoryProvider,
   cartSnapshotOfMerchantProvider,
   cartsProvider,
+  reloadCarts,
 } from './cartsState';
 
 const t = englishMessages();
@@ -140,6 +141,18 @@ describe('the carts state', () => {
     s.container.read(cartsProvider);
     await settle();
     expect(s.container.read(activeCartCountProvider)).toBe(0);
+  });
+
+  it("keeps the carts shown when their reload after another feature's change fails", async () => {
+    const s = setUp({ carts: [cart('c1', 'm1'), cart('c2', 'm2')] });
+    await settle();
+    expect(s.container.read(activeCartCountProvider)).toBe(2);
+    s.repo.loadActiveCarts.mockImplementationOnce(async () => failure(networkFailure({ offline: true })));
+    reloadCarts(s.container);
+    expect(s.container.read(activeCartCountProvider)).toBe(2);
+    await settle();
+    expect(s.container.read(cartsProvider).kind).toBe('offline');
+    expect(s.container.read(activeCartCountProvider)).toBe(2);
   });
 
   it('drops the answer of a change sent before a sign-out: the signed-out carts stay empty', async () => {

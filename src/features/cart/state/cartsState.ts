@@ -65,9 +65,12 @@ export class CartsNotifier extends LoadableNotifier<readonly Cart[]> {
 
 export const cartsProvider = notifierProvider(() => new CartsNotifier(), { name: 'carts' });
 
-/** Marks the carts for reading again after another feature changed them on the backend (placing an order). */
-export function reloadCarts(container: Pick<ProviderContainer, 'invalidate'>): void {
-  container.invalidate(cartsProvider);
+/**
+ * Reads the carts again after another feature changed them on the backend (placing an order), the carts shown kept
+ * until the new ones come: a read that fails leaves them, and the badge, as they were.
+ */
+export function reloadCarts(container: Pick<ProviderContainer, 'exists' | 'notifierOf'>): void {
+  if (container.exists(cartsProvider)) void container.notifierOf(cartsProvider).refreshKeepingValue();
 }
 
 /** The list the carts state carries: data, or the value kept while reloading or beside a failure. */

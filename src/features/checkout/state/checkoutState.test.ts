@@ -5,7 +5,7 @@ import { failure, type Result, success } from '@/core/result';
 import { signedInUserIdProvider } from '@/core/session/sessionState';
 import type { DeliveryInstruction } from '@/features/addresses';
 import { type SavedAddress, SavedAddressesNotifier, savedAddressesProvider } from '@/features/addresses';
-import { type Cart, cartsProvider } from '@/features/cart';
+import { type Cart, CartsNotifier, cartsProvider } from '@/features/cart';
 import { type OrderRecord, parseOrderRow } from '@/features/orders';
 import { walletSummaryProvider } from '@/features/wallet';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
@@ -330,6 +330,11 @@ describe('placing', () => {
         return answers.shift() as Result<OrderRecord>;
       },
     } as unknown as CheckoutRepository;
+    class Carts extends CartsNotifier {
+      override build() {
+        return { kind: 'data' as const, value: [cart] };
+      }
+    }
     class Addresses extends SavedAddressesNotifier {
       override build() {
         return { kind: 'data' as const, value: [] };
@@ -349,6 +354,7 @@ describe('placing', () => {
         checkoutRepositoryProvider.overrideWithValue(repository),
         signedInUserIdProvider.overrideWithValue('u1'),
         savedAddressesProvider.overrideWith(() => new Addresses()),
+        cartsProvider.overrideWith(() => new Carts()),
         ...(draftStore ? [checkoutDraftStoreProvider.overrideWithValue(draftStore)] : []),
       ],
     });
@@ -405,12 +411,15 @@ describe('placing', () => {
   ])('asks the carts and the wallet to reload at most once each after %s', async (_label, answer, expected) => {
     const { container, release } = harness([answer]);
     const invalidate = vi.spyOn(container, 'invalidate');
+    const holdCarts = container.listen(cartsProvider, () => {});
+    const cartsReload = vi.spyOn(container.notifierOf(cartsProvider), 'refreshKeepingValue').mockResolvedValue();
     const { state } = shownCheckout(container);
     const placing = state.placeOrder('a1', undefined, cart, quote());
     release();
     await placing;
     const reloads = (p: unknown) => invalidate.mock.calls.filter(([q]) => q === p).length;
-    expect({ carts: reloads(cartsProvider), wallet: reloads(walletSummaryProvider) }).toEqual(expected);
+    expect({ carts: cartsReload.mock.calls.length, wallet: reloads(walletSummaryProvider) }).toEqual(expected);
+    holdCarts();
   });
 
   it('keeps every choice after a failure and sends the same request id again', async () => {
