@@ -16,7 +16,12 @@ import { CourierErrandCard } from './CourierErrandCard';
 
 type PageState = { readonly pathParameters: Readonly<Record<string, string>> };
 
-function errandOf(state: Loadable<readonly CourierErrand[]>, id: string): Loadable<readonly CourierErrand[]> {
+/** The customer's errands narrowed to the one of the page, the list kept beside a failure too. */
+export function errandOf(state: Loadable<readonly CourierErrand[]>, id: string): Loadable<readonly CourierErrand[]> {
+  if (state.kind === 'error' || state.kind === 'offline') {
+    const kept = state.previous?.filter((e) => e.id === id);
+    return { ...state, previous: kept && kept.length > 0 ? kept : undefined };
+  }
   if (state.kind !== 'data' && state.kind !== 'refreshing' && state.kind !== 'empty') return state;
   const value = state.kind === 'empty' ? [] : state.value;
   return loadableFromResult(success(value.filter((e) => e.id === id)), (v) => v.length === 0);
