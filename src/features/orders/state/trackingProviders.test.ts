@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notifier, ProviderContainer } from '@/core/container';
-import { type Loadable, loadableData } from '@/core/loadable/loadable';
+import { type Loadable, loadableData, loadableOffline, loadableValue } from '@/core/loadable/loadable';
 import { success } from '@/core/result';
 import { type OrderDetails, type OrderStatus, parseOrderRow } from '../data/orderRecords';
 import { createOrdersRepository, type OrdersRepository } from '../data/ordersRepository';
@@ -38,6 +38,9 @@ class FixedDetails extends Notifier<Loadable<OrderDetails>> {
   }
   set(status: OrderStatus) {
     this.state = loadableData(detailsOf(status));
+  }
+  failOffline() {
+    this.state = loadableOffline(loadableValue(this.state));
   }
 }
 
@@ -110,6 +113,18 @@ describe('the live holders of an order', () => {
     await h.settle();
     expect(h.calls.code).toBe(codes);
     expect(h.calls.captain).toBe(1);
+    h.stop();
+  });
+
+  it('keeps the delivery code shown when a reload of the details fails at the door', async () => {
+    const h = harness();
+    h.set('delivering');
+    await h.settle();
+    expect(h.container.read(deliveryCodeProvider('o1')).value).toBe('4821');
+    (h.container.notifierOf(orderDetailsProvider('o1')) as unknown as FixedDetails).failOffline();
+    await h.settle();
+    expect(h.container.read(deliveryCodeProvider('o1')).value).toBe('4821');
+    expect(h.calls.code).toBe(1);
     h.stop();
   });
 

@@ -54,7 +54,8 @@ export const captainTrackingProvider = family((orderId: string) =>
 export const deliveryCodeProvider = family((orderId: string) =>
   futureProvider<string | null>(
     async (ref) => {
-      const status = loadableValue(ref.watch(orderDetailsProvider(orderId)))?.order.status;
+      // Asked again only when the status changes: a reload of the details, or one that fails at the door, keeps it.
+      const status = ref.watch(orderStatusProvider(orderId));
       if (status === undefined || !CODE_STATUSES.has(status)) return null;
       const result = await ref.read(ordersRepositoryProvider).fetchMyDeliveryCode(orderId, 'delivery_code');
       return result.ok ? result.value : null;
