@@ -127,6 +127,8 @@ export default function TicketScreen({ state }: PageState) {
   const ticket = loadableValue(tickets)?.find((x) => x.id === id);
   if (ticket) return <TicketConversationScreen ticket={ticket} />;
   const loading = tickets.kind === 'loading' || tickets.kind === 'idle' || tickets.kind === 'refreshing';
+  // A list that could not be read tells its failure: the ticket may well be in the account.
+  const unread = (tickets.kind === 'error' || tickets.kind === 'offline') && tickets.previous === undefined;
   return (
     <HelpPage title={t.accountTickets} testId="ticket-missing" onBack={leave}>
       <div className={styles.column}>
@@ -134,6 +136,10 @@ export default function TicketScreen({ state }: PageState) {
           <DsSkeletonList>
             <DsSkeletonListCard itemCount={3} leading="icon" linesPerItem={2} />
           </DsSkeletonList>
+        ) : unread ? (
+          <DsAsyncView state={tickets} onRetry={() => void holder.refreshKeepingValue()}>
+            {() => null}
+          </DsAsyncView>
         ) : (
           <DsEmptyState
             art={emptyArtImage('tickets')}

@@ -1,0 +1,48 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { networkFailure } from '@/core/errors/appError';
+import { type Loadable, loadableEmpty, loadableError, loadableOffline } from '@/core/loadable/loadable';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
+import type { SupportTicket } from '../data/helpRecords';
+import { SupportTicketsNotifier, supportTicketsProvider } from '../state/helpState';
+import TicketScreen from './TicketScreen';
+
+const t = englishMessages();
+
+function mount(state: Loadable<readonly SupportTicket[]>) {
+  class Tickets extends SupportTicketsNotifier {
+    override build() {
+      return state;
+    }
+  }
+  const container = new ProviderContainer({
+    overrides: [localeProvider.overrideWithValue('en'), supportTicketsProvider.overrideWith(() => new Tickets())],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <TicketScreen state={{ pathParameters: { ticketId: 't1' }, queryParameters: {} }} />
+      </L10nScope>
+    </ProviderScope>,
+  );
+}
+
+describe('a ticket opened by its id', () => {
+  it.each([
+    ['offline', loadableOffline<readonly SupportTicket[]>(), t.errorOffline],
+    ['failed', loadableError<readonly SupportTicket[]>(networkFailure({ offline: true })), undefined],
+  ])('tells a list that could not be read (%s), not a ticket missing from the account', (_what, state, message) => {
+    mount(state);
+    expect(screen.queryByText(t.supportTicketMissing)).toBeNull();
+    expect(screen.getByRole('button', { name: t.retry })).toBeVisible();
+    if (message) expect(screen.getByText(message)).toBeVisible();
+  });
+
+  it('says the ticket is not in the account when the list was read without it', () => {
+    mount(loadableEmpty);
+    expect(screen.getByText(t.supportTicketMissing)).toBeVisible();
+  });
+});
