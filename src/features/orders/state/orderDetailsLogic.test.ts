@@ -11,6 +11,7 @@ import {
 import {
   arrivalRouteOf,
   captainStatusLine,
+  captainWaitCardOf,
   displayedArrivalOf,
   isCancellableStatus,
   minutesLeftUntil,
@@ -187,4 +188,26 @@ it.each<[OrderStatus, boolean]>([
   ['delivered', false],
 ])('%s may be cancelled: %s', (status, cancellable) => {
   expect(isCancellableStatus(status)).toBe(cancellable);
+});
+
+describe('the card of an order without a captain', () => {
+  const searching = {
+    captainSearchFrom: new Date('2027-01-02T17:00:00Z'),
+    noCaptainCancelAt: new Date('2027-01-02T17:20:00Z'),
+  };
+  const during = new Date('2027-01-02T17:10:00Z');
+  const after = new Date('2027-01-02T17:25:00Z');
+  it.each<[string, OrderStatus, typeof searching | null, boolean, Date, 'search' | 'noCaptain' | undefined]>([
+    ['accepted, searching', 'merchantAccepted', searching, false, during, 'search'],
+    ['accepted, the search over', 'merchantAccepted', searching, false, after, 'noCaptain'],
+    ['preparing, searching', 'preparing', searching, false, during, undefined],
+    ['preparing, the search over', 'preparing', searching, false, after, 'noCaptain'],
+    ['ready, searching', 'ready', searching, false, during, 'noCaptain'],
+    ['ready, nothing known of the search', 'ready', null, false, during, 'noCaptain'],
+    ['accepted, nothing known of the search', 'merchantAccepted', null, false, after, undefined],
+    ['preparing for the store to deliver, the search over', 'preparing', searching, true, after, undefined],
+    ['waiting for the store, the search over', 'merchantPending', searching, false, after, undefined],
+  ])('%s', (_what, status, tracking, storeDelivered, now, card) => {
+    expect(captainWaitCardOf(status, tracking, storeDelivered, now)).toBe(card);
+  });
 });

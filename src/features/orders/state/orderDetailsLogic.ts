@@ -54,6 +54,25 @@ const CANCELLABLE: ReadonlySet<OrderStatus> = new Set<OrderStatus>([
 ]);
 export const isCancellableStatus = (status: OrderStatus): boolean => CANCELLABLE.has(status);
 
+/**
+ * The card an order without a captain shows: the search while it runs for an accepted order, then the no-captain card
+ * with its cancel, which the backend takes for an accepted, preparing or ready order once the search is over (a ready
+ * order shows the card from the start).
+ */
+export function captainWaitCardOf(
+  status: OrderStatus,
+  tracking: Pick<OrderTracking, 'captainSearchFrom' | 'noCaptainCancelAt'> | null | undefined,
+  storeDelivered: boolean,
+  now: Date,
+): 'search' | 'noCaptain' | undefined {
+  const cancelAt = tracking?.noCaptainCancelAt;
+  const searchOver = cancelAt != null && now.getTime() >= cancelAt.getTime();
+  if (status === 'merchantAccepted' && tracking?.captainSearchFrom && !searchOver) return 'search';
+  if (storeDelivered) return undefined;
+  if (status === 'ready') return 'noCaptain';
+  return searchOver && (status === 'merchantAccepted' || status === 'preparing') ? 'noCaptain' : undefined;
+}
+
 /** Whole minutes of a routed travel time, rounded up. */
 export const routedMinutesOf = (seconds: number): number => Math.floor((seconds + 59) / 60);
 

@@ -25,7 +25,13 @@ import { routeProvider } from '@/features/maps';
 import { useMessages } from '@/l10n/L10nScope';
 import { isFinalOrderStatus, type OrderDetails } from '../data/orderRecords';
 import { cancelMyOrder, cancelOrderNoCaptain, cancelReportOf } from '../state/orderCancel';
-import { arrivalRouteOf, displayedArrivalOf, isCancellableStatus, type RouteKey } from '../state/orderDetailsLogic';
+import {
+  arrivalRouteOf,
+  captainWaitCardOf,
+  displayedArrivalOf,
+  isCancellableStatus,
+  type RouteKey,
+} from '../state/orderDetailsLogic';
 import { type OrderDetailsSlots, orderDetailsSlotsProvider } from '../state/orderDetailsSlots';
 import { orderDetailsProvider } from '../state/ordersProviders';
 import {
@@ -37,7 +43,13 @@ import {
 } from '../state/trackingProviders';
 import { LiveTrackingCard, LiveTrackingPlaceholder, openCaptainChat } from './LiveTrackingCard';
 import styles from './OrderDetails.module.css';
-import { ArrivalTimeCard, CaptainSearchPanel, DeliveryCodePanel, NoCaptainCard } from './OrderDetailsSections';
+import {
+  ArrivalTimeCard,
+  CaptainSearchPanel,
+  DeliveryCodePanel,
+  NoCaptainCard,
+  useClockSelect,
+} from './OrderDetailsSections';
 import { OrderReceiptScreen } from './OrderReceiptScreen';
 import { OrderContentsCards, OrderSummaryCards } from './OrderRecordCards';
 import { type CancelKind, confirmOrderCancel } from './orderCancelDialog';
@@ -170,16 +182,20 @@ function OrderDetailsView({
 
   const { ReceiptPromptCard, ReceiptConfirmCard, CaptainRatingCard, RateOrderButton, RefundEntry, ChatUnreadBadge } =
     slots;
+  const waitCard = useClockSelect((now) => captainWaitCardOf(order.status, tracking, storeDelivered, now));
 
   let waiting: React.ReactNode = null;
   if (arrival && !final && !prompt) {
     waiting = <ArrivalTimeCard arrival={arrival} />;
   } else if (!captain) {
-    if (order.status === 'merchantAccepted' && tracking?.captainSearchFrom) {
+    if (waitCard === 'search') {
       waiting = (
-        <CaptainSearchPanel until={tracking.captainSearchUntil} showCancelHint={isCancellableStatus(order.status)} />
+        <CaptainSearchPanel
+          until={tracking?.captainSearchUntil ?? null}
+          showCancelHint={isCancellableStatus(order.status)}
+        />
       );
-    } else if (!storeDelivered && order.status === 'ready') {
+    } else if (waitCard === 'noCaptain') {
       waiting = (
         <NoCaptainCard
           cancelAt={tracking?.noCaptainCancelAt ?? null}

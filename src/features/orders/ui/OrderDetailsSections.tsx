@@ -21,7 +21,7 @@ import styles from './OrderDetails.module.css';
 import { orderStateLabel } from './orderCardView';
 
 /** A value picked from the ticking clock; the component renders again only when the picked value changes. */
-function useClockSelect<T>(pick: (now: Date) => T): T {
+export function useClockSelect<T>(pick: (now: Date) => T): T {
   const container = useContainer();
   return useSyncExternalStore(
     (onChange) => container.listen(orderClockProvider, onChange),
