@@ -1,8 +1,9 @@
 // The money rules the backend holds by itself, through the real supabase-js client and the demo control: a refund
 // gives back what was paid for its lines (their share of the discount taken off, never more than the order cost) and
 // takes back the cashback's share; every end of an order other than delivery gives the hold back once; an order is
-// priced from the catalogue as it is at checkout; the customer hears of accepted, delivered, failed and refund
-// decisions, and follows a decision live. A second customer sees, changes and hears nothing of the first's.
+// priced from the catalogue as it is at checkout; the customer hears of accepted, delivered, failed, cancelled (by
+// anyone but themselves) and refund decisions, and follows a decision live. A second customer sees, changes and hears
+// nothing of the first's.
 import { randomUUID } from 'node:crypto';
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -186,6 +187,58 @@ describe('refunds', () => {
     expect((await b.client.from('refund_requests').select('id')).data).toEqual([]);
   });
 
+  it('counts a line whose options take off more than its price at nothing, as the checkout charged it', async () => {
+    const [group] = await sql<{ id: string }>(
+      `insert into public.modifier_groups (product_id, name_ar, name_en, is_required, min_select, max_select)
+       values ($1, 'إضافات', 'Extras', false, 0, 1) returning id::text`,
+      [product.id],
+    );
+    if (!group) throw new Error('no group');
+    try {
+      const [option] = await sql<{ id: string }>(
+        `insert into public.modifier_options (group_id, name_ar, name_en, price_delta)
+         values ($1, 'خيار', 'Option', -15000) returning id::text`,
+        [group.id],
+      );
+      for (const [quantity, options] of [
+        [2, []],
+        [1, [option?.id]],
+      ] as const) {
+        const { error } = await a.client.rpc('add_cart_item', {
+          p_merchant_id: MERCHANT,
+          p_branch_id: null,
+          p_product_id: product.id,
+          p_quantity: quantity,
+          p_notes: null,
+          p_option_ids: options,
+        });
+        if (error) throw error;
+      }
+      const { data: carts } = await a.client
+        .from('carts')
+        .select('id')
+        .eq('merchant_id', MERCHANT)
+        .eq('is_active', true);
+      const order = await placeCart(a, (carts as { id: string }[])[0]?.id as string);
+      // The line with the option was charged nothing: the order's items are the plain lines alone.
+      expect(order.subtotal).toBe(20_000);
+      await deliver(order.id);
+      const items = (await itemsOf(a, order.id)).map((i) => ({ order_item_id: i.id, quantity: i.quantity }));
+      expect(items).toHaveLength(2);
+      expect((await a.client.rpc('quote_refund', { p_order: order.id, p_items: items })).data).toBe(20_000);
+      const filed = await a.client.rpc('request_refund', { p_order: order.id, p_items: items, p_reason: 'missing' });
+      expect((filed.data as { amount: number } | null)?.amount).toBe(20_000);
+      await decide(order.id, 'approve');
+      // Both lines are the whole order's value: the refund is all of it, and the order keeps none of its cashback.
+      const ledger = await ledgerOf(order.id);
+      expect(sumOf(ledger, 'refund')).toBe(20_000);
+      expect(ledger.some((r) => r.kind === 'cashback' && r.amount > 0)).toBe(true);
+      expect(sumOf(ledger, 'cashback')).toBe(0);
+    } finally {
+      await sql('delete from public.modifier_groups where id = $1', [group.id]);
+    }
+  });
+
   it('caps what is credited at what the order cost less what was already given back', async () => {
     const order = await placeCart(b, await cartOf(b, 2), 'MONEY6K');
     await deliver(order.id);
@@ -306,6 +359,32 @@ describe('order ends', () => {
     expect(failedNotice?.data).toHaveProperty('merchant_name_en');
     const theirs = await b.client.from('notifications').select('id').in('data->>order_id', [delivered.id, failed.id]);
     expect(theirs.data).toEqual([]);
+  });
+
+  const endOf = (name: string) => ends.find(([n]) => n === name)?.[1] as (order: Placed) => Promise<unknown>;
+  it.each<[string, (order: Placed) => Promise<unknown>, string | null]>([
+    ['the store', (o) => move(o.id, 'cancel', { actor: 'merchant', reason: 'item_unavailable' }), 'item_unavailable'],
+    ['staff', endOf('cancelled by staff'), 'admin_cancelled'],
+    ['the system', endOf('cancelled by the system'), 'merchant_timeout'],
+    ['the customer', endOf('cancelled by the customer'), null],
+    ['the customer, for want of a captain', endOf('given up for want of a captain'), null],
+  ])('tells the customer, and only them, of a cancel by %s when it was not their own', async (_by, end, reason) => {
+    const order = await place(a);
+    await end(order);
+    const { data } = await a.client
+      .from('notifications')
+      .select('data')
+      .eq('type', 'order_cancelled')
+      .eq('data->>order_id', order.id);
+    const names = await sql<{ merchant_name: string; merchant_name_en: string }>(
+      `select merchant_name_snapshot as merchant_name, merchant_name_snapshot_en as merchant_name_en
+       from public.orders where id = $1`,
+      [order.id],
+    );
+    expect(data?.map((n) => n.data)).toEqual(
+      reason === null ? [] : [{ order_id: order.id, order_code: order.code, reason, ...names[0] }],
+    );
+    expect((await b.client.from('notifications').select('id').eq('data->>order_id', order.id)).data).toEqual([]);
   });
 
   it('shows a delivered order’s payment as taken, no longer held', async () => {
