@@ -2,7 +2,7 @@
 // carts is reached, a notice. From a card the customer opens the cart, goes to the store to add items, or deletes
 // the cart with a chance to undo.
 import { valueOr } from '@/core/async/futureProvider';
-import { useContainer, useNotifier, useWatch } from '@/core/container';
+import { type ProviderContainer, useContainer, useNotifier, useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
@@ -37,11 +37,26 @@ const WELCOME_ART = 'assets/art/carts/welcome.webp';
 /** The pictures a card shows: those of its first six lines. */
 export const CARD_PICTURES = 6;
 
+/** Reads again, keeping what they show, the merchant pages of the cards whose read failed. */
+export function refreshFailedMerchantPages(container: ProviderContainer, carts: readonly Cart[]): Promise<unknown> {
+  const pages = carts.flatMap((cart) => {
+    const page = merchantMenuProvider(cart.merchantId ?? '');
+    if (!container.exists(page)) return [];
+    const kind = container.read(page).kind;
+    return kind === 'error' || kind === 'offline' ? [container.notifierOf(page).refreshKeepingValue()] : [];
+  });
+  return Promise.all(pages);
+}
+
 export default function ActiveCartsScreen() {
   const t = useMessages();
   const navigator = useNavigator();
   const carts = useWatch(cartsProvider);
   const notifier = useNotifier(cartsProvider);
+  const container = useContainer();
+  // The cards' merchant pages that failed are read again with the carts.
+  const refresh = () =>
+    Promise.all([notifier.refreshKeepingValue(), refreshFailedMerchantPages(container, loadableValue(carts) ?? [])]);
   const settings = valueOr(useWatch(platformSettingsProvider), emptyRemoteSettings);
   const feedback = useCartFeedback();
   const max = maxActiveCartsOf(settings);
@@ -57,8 +72,8 @@ export default function ActiveCartsScreen() {
             </div>
           }
           empty={<ActiveCartsEmptyView />}
-          onRetry={() => void notifier.refreshKeepingValue()}
-          onRefresh={() => notifier.refreshKeepingValue()}
+          onRetry={() => void refresh()}
+          onRefresh={refresh}
         >
           {(list) => (
             <div className={styles.list}>

@@ -1,13 +1,18 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Notifier, notifierProvider, ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
-import { loadableData } from '@/core/loadable/loadable';
+import { networkFailure } from '@/core/errors/appError';
+import { type Loadable, loadableData, loadableOffline } from '@/core/loadable/loadable';
 import { type AppNavigator, NavigatorScope } from '@/core/navigation/navigator';
-import { isSignedInProvider } from '@/core/session/sessionState';
+import { failure, success } from '@/core/result';
+import { isSignedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
+import { emptyRemoteSettings, settingsRepository } from '@/core/settings/platformSettings';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import {
   buildMerchantMenu,
+  type CatalogRepository,
+  catalogRepositoryProvider,
   type Merchant,
   merchantMenuProvider,
   type Product,
@@ -19,7 +24,7 @@ import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { Cart, CartItem } from '../data/cartRecords';
 import { CartsNotifier, cartsProvider } from '../state/cartsState';
-import { showsCartsLimit } from './ActiveCartsScreen';
+import ActiveCartsScreen, { showsCartsLimit } from './ActiveCartsScreen';
 import { CartCountButton, cartButtonLabel } from './CartBadges';
 import { CartLineTile } from './CartLineTile';
 import { cartCheckoutState, cartPageContent, pickCart } from './CartScreen';
@@ -290,5 +295,56 @@ describe('the suggestions sheet', () => {
     await waitFor(() => expect(navigator.push).toHaveBeenCalled());
     expect(navigator.push).toHaveBeenCalledWith('/merchant/m?product=p');
     expect(navigator.goRoute).not.toHaveBeenCalled();
+  });
+});
+
+class HeldCarts extends CartsNotifier {
+  constructor(private readonly first: Loadable<readonly Cart[]>) {
+    super();
+  }
+  override build() {
+    return this.first;
+  }
+  protected override load() {
+    return Promise.resolve(success([cart()]));
+  }
+}
+
+describe('the active carts', () => {
+  const pull = () => {
+    const page = document.querySelector('[data-pull-to-refresh]') as HTMLElement;
+    fireEvent.touchStart(page, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(page, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(page);
+  };
+  const retry = () => fireEvent.click(screen.getByRole('button', { name: t.retry }));
+
+  it.each([
+    ['pull to refresh', loadableData([cart()]), pull],
+    ["the failure banner's retry", loadableOffline([cart()]), retry],
+  ])("%s reads a card's merchant again when that read failed", async (_case, first, refresh) => {
+    let online = false;
+    const menus: string[] = [];
+    inScope(<ActiveCartsScreen />, [
+      cartsProvider.overrideWith(() => new HeldCarts(first)),
+      isSignedInProvider.overrideWithValue(false),
+      signedInUserIdProvider.overrideWithValue(undefined),
+      settingsRepository.overrideWithValue({ fetchAll: async () => success(emptyRemoteSettings) }),
+      catalogRepositoryProvider.overrideWithValue({
+        menu: async (id: string) => {
+          menus.push(id);
+          return online ? success(menu('open')) : failure(networkFailure({ offline: true }));
+        },
+      } as unknown as CatalogRepository),
+    ]);
+    await act(async () => {});
+    // The card keeps what it has without its merchant: the pictures, the subtotal and the actions.
+    const card = screen.getByTestId('active-cart');
+    expect(card.getAttribute('aria-label')).toBe(t.cartTitle);
+    expect(within(card).getByRole('button', { name: t.storeViewCart })).toBeInTheDocument();
+    online = true;
+    await act(async () => refresh());
+    expect(menus).toEqual(['m', 'm']);
+    expect(screen.getByTestId('active-cart').getAttribute('aria-label')).toBe('M');
   });
 });

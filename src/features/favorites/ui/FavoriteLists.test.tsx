@@ -1,20 +1,30 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
+import { type AppError, networkFailure, serverFailure } from '@/core/errors/appError';
 import type { AppRoute } from '@/core/navigation/appRoute';
 import { type AppNavigator, NavigatorScope } from '@/core/navigation/navigator';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { failure, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
-import { type CatalogRepository, catalogRepositoryProvider, notFoundFailure, type Product } from '@/features/catalog';
+import {
+  type CatalogRepository,
+  catalogRepositoryProvider,
+  notFoundFailure,
+  type Product,
+  parseMerchantRow,
+} from '@/features/catalog';
+import { type OffersRepository, offersRepositoryProvider } from '@/features/offers';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
-import { emptyFavoriteSet } from '../data/favoriteRecords';
+import { emptyFavoriteSet, type FavoriteSet } from '../data/favoriteRecords';
 import type { FavoritesRepository } from '../data/favoritesRepository';
 import { favoritesRepositoryProvider } from '../state/favoritesState';
-import { FavoriteProducts } from './FavoriteLists';
+import { FavoriteMerchants, FavoriteProducts } from './FavoriteLists';
+import FavoritesScreen from './FavoritesScreen';
 
 const en = englishMessages();
 
@@ -40,7 +50,35 @@ const catalogue = new Map([
   ['p3', product('p3', 'Shawarma')],
 ]);
 
-async function mount(productIds: readonly string[]) {
+const merchant = parseMerchantRow({
+  id: 'm1',
+  name: 'Bakdash',
+  name_ar: 'بكداش',
+  rating: 4.5,
+  rating_count: 10,
+  price_parity: false,
+  store_type_id: 'food',
+  branches: [],
+});
+
+/**
+ * Mounts the node over a fake catalogue whose reads named in `failing` (product ids, or "merchants" for the list)
+ * fail until taken out of it; `asked` counts the reads.
+ */
+async function mountWith(
+  node: ReactNode,
+  {
+    set = emptyFavoriteSet,
+    failing = new Map<string, AppError>(),
+  }: { set?: FavoriteSet; failing?: Map<string, AppError> },
+) {
+  const asked: string[] = [];
+  const answer = <T,>(key: string, found: T | undefined) => {
+    asked.push(key);
+    const failed = failing.get(key);
+    if (failed) return failure(failed);
+    return found ? success(found) : failure(notFoundFailure());
+  };
   const opened: { how: 'push' | 'go'; route: AppRoute; params?: Record<string, string>; query?: unknown }[] = [];
   const navigator: AppNavigator = {
     push: async () => undefined,
@@ -55,7 +93,7 @@ async function mount(productIds: readonly string[]) {
     pop: () => true,
   };
   const favorites: FavoritesRepository = {
-    list: async () => success(emptyFavoriteSet),
+    list: async () => success(set),
     addFavorite: async () => success(undefined),
     removeFavorite: async () => success(undefined),
   };
@@ -66,26 +104,37 @@ async function mount(productIds: readonly string[]) {
       favoritesRepositoryProvider.overrideWithValue(favorites),
       signedInProvider.overrideWith(() => true),
       catalogRepositoryProvider.overrideWithValue({
-        product: async (id: string) => {
-          const found = catalogue.get(id);
-          return found ? success(found) : failure(notFoundFailure());
-        },
+        product: async (id: string) => answer(id, catalogue.get(id)),
+        merchants: async () => answer('merchants', [merchant]),
+        cachedMerchants: async () => undefined,
+        keptNow: () => undefined,
       } as unknown as CatalogRepository),
+      offersRepositoryProvider.overrideWithValue({
+        fetchActiveOffers: async () => success([]),
+      } as unknown as OffersRepository),
     ],
   });
   await container.notifierOf(localeProvider).setLocale('en');
   render(
     <ProviderScope container={container}>
       <L10nScope>
-        <NavigatorScope navigator={navigator}>
-          <FavoriteProducts productIds={productIds} />
-        </NavigatorScope>
+        <NavigatorScope navigator={navigator}>{node}</NavigatorScope>
       </L10nScope>
     </ProviderScope>,
   );
   await act(async () => {});
-  return { opened };
+  return { opened, asked };
 }
+
+const mount = (productIds: readonly string[], failing?: Map<string, AppError>) =>
+  mountWith(<FavoriteProducts productIds={productIds} />, { failing });
+
+const cellOf = (id: string) => document.querySelector(`[data-favorite-product="${id}"]`) as HTMLElement | null;
+
+const failures: [string, AppError][] = [
+  ['offline', networkFailure({ offline: true })],
+  ['refused by the server', serverFailure()],
+];
 
 describe('the favourite items', () => {
   it('lay one tile a product in set order, each with its heart, and open the product', async () => {
@@ -108,5 +157,62 @@ describe('the favourite items', () => {
     await mount(['p1', 'gone', 'p2']);
     const cells = [...screen.getByTestId('favorite-products').children] as HTMLElement[];
     expect(cells.map((cell) => cell.dataset.favoriteProduct)).toEqual(['p1', 'p2']);
+  });
+
+  it.each(failures)('show a product whose read failed (%s) as a failure with a retry in its cell', async (_, error) => {
+    const failing = new Map([['p2', error]]);
+    await mount(['p1', 'p2', 'gone'], failing);
+    const cells = [...screen.getByTestId('favorite-products').children] as HTMLElement[];
+    expect(cells.map((cell) => [cell.dataset.favoriteProduct, cell.hasAttribute('data-failed')])).toEqual([
+      ['p1', false],
+      ['p2', true],
+    ]);
+    const failed = cellOf('p2') as HTMLElement;
+    expect(within(failed).getByRole('alert')).toHaveTextContent(
+      error.kind === 'network' ? en.errorOffline : en.errorServer,
+    );
+    // Back online, the retry reads the product again and the tile takes the cell's place.
+    failing.clear();
+    await act(async () => fireEvent.click(within(failed).getByRole('button', { name: en.retry })));
+    expect(cellOf('p2')?.hasAttribute('data-failed')).toBe(false);
+    expect(within(cellOf('p2') as HTMLElement).getByRole('button', { name: /Falafel/ })).toBeInTheDocument();
+  });
+});
+
+describe('the favourite stores', () => {
+  it.each(failures)('show a failed merchants read (%s) with a retry, then the stores', async (_, error) => {
+    const failing = new Map([['merchants', error]]);
+    await mountWith(<FavoriteMerchants merchantIds={['m1']} />, { failing });
+    expect(screen.queryByTestId('favorite-merchants')).toBeNull();
+    failing.clear();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: en.retry })));
+    expect(screen.getByTestId('favorite-merchants')).toHaveTextContent('Bakdash');
+  });
+});
+
+describe('the favourites page', () => {
+  it('pull to refresh also reads again the stores and the items that failed, and only those', async () => {
+    const failing = new Map<string, AppError>([
+      ['merchants', networkFailure({ offline: true })],
+      ['p2', serverFailure()],
+    ]);
+    const set: FavoriteSet = { merchantIds: new Set(['m1']), productIds: new Set(['p1', 'p2', 'gone']) };
+    const { asked } = await mountWith(<FavoritesScreen />, { set, failing });
+    expect(screen.getByRole('button', { name: en.retry })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(en.favoritesItems) }));
+    await act(async () => {});
+    expect(cellOf('p2')?.hasAttribute('data-failed')).toBe(true);
+    failing.clear();
+    const page = document.querySelector('[data-pull-to-refresh]') as HTMLElement;
+    await act(async () => {
+      fireEvent.touchStart(page, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(page, { touches: [{ clientY: 300 }] });
+      fireEvent.touchEnd(page);
+    });
+    expect(cellOf('p2')?.hasAttribute('data-failed')).toBe(false);
+    // The product gone from the catalogue and the one shown are not asked for again.
+    expect(asked.toSorted()).toEqual(['gone', 'merchants', 'merchants', 'p1', 'p2', 'p2']);
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(en.favoritesStores) }));
+    expect(screen.getByTestId('favorite-merchants')).toHaveTextContent('Bakdash');
   });
 });

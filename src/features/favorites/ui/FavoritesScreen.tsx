@@ -2,7 +2,7 @@
 // tiles two a row), each tab's empty card leading home.
 
 import { useState } from 'react';
-import { useNotifier, useWatch } from '@/core/container';
+import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
@@ -22,7 +22,7 @@ import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { useMessages } from '@/l10n/L10nScope';
 import { emptyFavoriteSet, type FavoriteSet } from '../data/favoriteRecords';
 import { favoritesProvider } from '../state/favoritesState';
-import { FavoriteMerchants, FavoriteProducts } from './FavoriteLists';
+import { FavoriteMerchants, FavoriteProducts, refreshFailedFavoriteReads } from './FavoriteLists';
 import styles from './Favorites.module.css';
 
 function FavoritesEmptyCard({ message }: { message: string }) {
@@ -86,7 +86,11 @@ export default function FavoritesScreen() {
   const navigator = useNavigator();
   const favorites = useWatch(favoritesProvider);
   const holder = useNotifier(favoritesProvider);
+  const container = useContainer();
   const [tab, setTab] = useState(0);
+  // The set, and the merchants' and products' reads of the lists that failed (a weak connection that is back).
+  const refresh = (set: FavoriteSet) =>
+    Promise.all([holder.refreshKeepingValue(), refreshFailedFavoriteReads(container, set)]);
   return (
     <main className={styles.page} data-testid="favorites">
       <DsTopBar title={t.favoritesTitle} solid onBack={() => leavePage(navigator)} />
@@ -102,14 +106,14 @@ export default function FavoritesScreen() {
           </div>
         }
         empty={
-          <DsPullToRefresh onRefresh={() => holder.refreshKeepingValue()}>
+          <DsPullToRefresh onRefresh={() => refresh(emptyFavoriteSet)}>
             <FavoritesBody set={emptyFavoriteSet} tab={tab} onTab={setTab} />
           </DsPullToRefresh>
         }
         onRetry={() => void holder.refreshKeepingValue()}
       >
         {(set) => (
-          <DsPullToRefresh onRefresh={() => holder.refreshKeepingValue()}>
+          <DsPullToRefresh onRefresh={() => refresh(set)}>
             <FavoritesBody set={set} tab={tab} onTab={setTab} />
           </DsPullToRefresh>
         )}
