@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
-import { networkFailure } from '@/core/errors/appError';
+import { networkFailure, serverFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import type { AddressesRepository } from '../data/addressesRepository';
@@ -34,13 +34,14 @@ const address = (id: string, over: Partial<SavedAddress> = {}): SavedAddress => 
 let container: ProviderContainer;
 afterEach(() => container?.dispose());
 
-function setUp(
-  lists: (readonly SavedAddress[])[],
-  options: { signedIn?: boolean; setDefault?: Result<SavedAddress> } = {},
-) {
+type ListAnswer = readonly SavedAddress[] | Result<readonly SavedAddress[]>;
+
+function setUp(lists: ListAnswer[], options: { signedIn?: boolean; setDefault?: Result<SavedAddress> } = {}) {
   let call = 0;
+  const answer = (list: ListAnswer | undefined) =>
+    list === undefined ? success([]) : 'ok' in list ? list : success(list);
   const repository = {
-    list: vi.fn(async () => success(lists[Math.min(call++, lists.length - 1)] ?? [])),
+    list: vi.fn(async () => answer(lists[Math.min(call++, lists.length - 1)])),
     setDefault: vi.fn(async () => options.setDefault ?? success(address('x'))),
     delete: vi.fn(async () => success(undefined)),
   } as unknown as AddressesRepository;
@@ -128,5 +129,36 @@ describe('setDefaultAddress', () => {
     vi.mocked(repository.delete).mockResolvedValueOnce(failure(networkFailure()));
     await container.notifierOf(savedAddressesProvider).deleteAddress('a');
     expect(repository.list).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('knownAddresses', () => {
+  const refused = failure(serverFailure({ code: '503' }));
+  it.each([
+    ['the list read again', success([address('a')]), success([address('a')])],
+    ['none when there truly are none', success([]), success([])],
+    ['the failure when it fails again', refused, refused],
+    ['an offline failure when offline again', failure(networkFailure({ offline: true })), 'offline'],
+  ])('after a first read that failed, gives %s', async (_what, second, expected) => {
+    const repository = setUp([failure(networkFailure({ code: 'timeout' })), second]);
+    container.listen(savedAddressesProvider, () => {});
+    await settle();
+    const addresses = container.notifierOf(savedAddressesProvider);
+    expect(addresses.knownAddressList).toBeUndefined();
+    const known = await addresses.knownAddresses();
+    expect(repository.list).toHaveBeenCalledTimes(2);
+    if (expected === 'offline') expect(!known.ok && known.error.offline).toBe(true);
+    else expect(known).toEqual(expected);
+  });
+
+  it.each([
+    ['some', [address('a')]],
+    ['none', []],
+  ])('gives a list read with %s without reading it again', async (_what, list) => {
+    const repository = setUp([list]);
+    container.listen(savedAddressesProvider, () => {});
+    await settle();
+    expect(await container.notifierOf(savedAddressesProvider).knownAddresses()).toEqual(success(list));
+    expect(repository.list).toHaveBeenCalledTimes(1);
   });
 });

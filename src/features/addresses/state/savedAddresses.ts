@@ -1,11 +1,12 @@
 // The customer's saved addresses as every screen sees them, the delivery point other features take from them, the
 // address the checkout delivers to, and the one way other features ask for a new address.
 import { Notifier, notifierProvider, provider } from '@/core/container';
+import { networkFailure, unknownFailure } from '@/core/errors/appError';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { AppRoute } from '@/core/navigation/appRoute';
 import type { AppNavigator } from '@/core/navigation/navigator';
-import { type Result, success } from '@/core/result';
+import { failure, type Result, success } from '@/core/result';
 import { isSignedInProvider, sessionStateProvider } from '@/core/session/sessionState';
 import type { GeoPoint } from '@/features/maps';
 import type { DeliveryInstruction } from '../data/addressEnums';
@@ -28,6 +29,32 @@ export class SavedAddressesNotifier extends LoadableNotifier<readonly SavedAddre
   protected async load(): Promise<Result<readonly SavedAddress[]>> {
     if (!this.#signedIn) return success([]);
     return (await this.repository()).list();
+  }
+
+  /** The addresses as known, an empty list when there are none; none while loading or after a failed first read. */
+  get knownAddressList(): readonly SavedAddress[] | undefined {
+    return this.state.kind === 'empty' ? [] : loadableValue(this.state);
+  }
+
+  /**
+   * The list a chooser acts on: the one known, else what a new read gives. A failed read is never taken for no
+   * addresses: it gives its failure.
+   */
+  async knownAddresses(): Promise<Result<readonly SavedAddress[]>> {
+    const known = this.knownAddressList;
+    return known ? success(known) : this.reloadKnownAddresses();
+  }
+
+  /** Reads the list again keeping what is shown, then gives what is known, or why nothing is. */
+  async reloadKnownAddresses(): Promise<Result<readonly SavedAddress[]>> {
+    await this.refreshKeepingValue();
+    const known = this.knownAddressList;
+    if (known) return success(known);
+    const state = this.state;
+    if (state.kind === 'error') return failure(state.error);
+    if (state.kind === 'offline') return failure(networkFailure({ offline: true }));
+    // Overtaken by a newer read, or no longer current.
+    return failure(unknownFailure());
   }
 
   async repository() {

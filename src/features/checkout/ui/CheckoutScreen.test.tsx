@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FutureNotifier } from '@/core/async/futureProvider';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { type NotificationPromptService, notificationPromptServiceProvider } from '@/core/device/pushNotifications';
-import { validationFailure } from '@/core/errors/appError';
+import { serverFailure, validationFailure } from '@/core/errors/appError';
 import { loadableData, loadableIdle } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { createLogger } from '@/core/logging/logger';
@@ -15,6 +15,7 @@ import { failure, type Result, success } from '@/core/result';
 import { authStateStreamProvider } from '@/core/session/authState';
 import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { type SavedAddress, SavedAddressesNotifier, savedAddressesProvider } from '@/features/addresses';
 import { type Cart, CartsNotifier, cartsProvider } from '@/features/cart';
 import { type MerchantQuote, merchantMenuProvider, merchantQuotesProvider } from '@/features/catalog';
@@ -80,6 +81,16 @@ class FixedAddresses extends SavedAddressesNotifier {
   }
 }
 
+/** The saved addresses: each read answers the next of `answers`. */
+class AnsweringAddresses extends SavedAddressesNotifier {
+  constructor(readonly answers: Result<readonly SavedAddress[]>[]) {
+    super();
+  }
+  protected override load() {
+    return Promise.resolve(this.answers.shift() ?? success([]));
+  }
+}
+
 /** The merchant's cart on the first read; placing closes it, so every later read answers no carts. */
 class ClosedOnPlaceCarts extends CartsNotifier {
   #reads = 0;
@@ -103,6 +114,7 @@ class HeldOrdersList extends LoadableNotifier<readonly OrderRecord[]> {
 
 function setUp(
   navigator?: AppNavigator,
+  addresses: () => SavedAddressesNotifier = () => new FixedAddresses(),
   repository = {
     fetchOrderQuote: async () =>
       success(parseOrderQuote({ subtotal: 20000, delivery_fee: 5000, total: 25000, min_order_amount: 0 })),
@@ -119,7 +131,7 @@ function setUp(
       checkoutRepositoryProvider.overrideWithValue(repository),
       cartsProvider.overrideWith(() => new ClosedOnPlaceCarts()),
       ordersListProvider.overrideWith(() => orders as unknown as ReturnType<typeof ordersListProvider.createNotifier>),
-      savedAddressesProvider.overrideWith(() => new FixedAddresses()),
+      savedAddressesProvider.overrideWith(addresses),
       walletSummaryProvider.overrideWithValue(loadableData({ balance: 1_000_000, pendingWithdrawals: 0 })),
       merchantMenuProvider('m1').overrideWithValue(loadableIdle),
       merchantQuotesProvider.overrideWith(
@@ -140,11 +152,13 @@ function setUp(
   render(
     <ProviderScope container={container}>
       <L10nScope>
-        <DsOverlayHost>
-          <NavigatorScope navigator={navigator}>
-            <RouterProvider router={router} />
-          </NavigatorScope>
-        </DsOverlayHost>
+        <DsMessengerHost>
+          <DsOverlayHost>
+            <NavigatorScope navigator={navigator}>
+              <RouterProvider router={router} />
+            </NavigatorScope>
+          </DsOverlayHost>
+        </DsMessengerHost>
       </L10nScope>
     </ProviderScope>,
   );
@@ -203,7 +217,7 @@ describe('CheckoutScreen', () => {
         return answers.shift() as Result<OrderRecord>;
       },
     } as unknown as CheckoutRepository;
-    const { orders } = setUp(undefined, repository);
+    const { orders } = setUp(undefined, undefined, repository);
     await waitFor(() => expect(screen.getByTestId('place-total')).toHaveTextContent('25,000'));
     await act(async () => fireEvent.click(placeButton()));
     expect(await screen.findByTestId('place-failure')).toHaveTextContent(t.checkoutErrPriceChanged);
@@ -220,6 +234,29 @@ describe('CheckoutScreen', () => {
       [25000, sent[0]?.clientRequestId],
       [30000, sent[0]?.clientRequestId],
     ]);
+  });
+
+  it.each([
+    ['a list opens the picker', success([home]), 'picker'],
+    ['none opens the address editor', success([]), 'editor'],
+    ['a failure is told and opens nothing', failure(serverFailure()), 'failure'],
+  ] as const)('reads addresses that failed to load again before choosing: %s', async (_name, answer, opened) => {
+    const navigator = {
+      push: vi.fn(async () => undefined),
+      pushRoute: vi.fn(async () => undefined),
+      goRoute: vi.fn(async () => {}),
+      canPop: () => false,
+      pop: () => false,
+    } satisfies AppNavigator;
+    setUp(navigator, () => new AnsweringAddresses([failure(serverFailure()), answer]));
+    const add = await screen.findByRole('button', { name: t.checkoutAddAddress });
+    await waitFor(() => expect(add).toBeEnabled());
+    await act(async () => fireEvent.click(add));
+    await act(async () => {});
+    expect(screen.queryByTestId('address-sheet') !== null).toBe(opened === 'picker');
+    const editor = expect(navigator.pushRoute);
+    (opened === 'editor' ? editor : editor.not).toHaveBeenCalledWith(AppRoute.addressNew);
+    expect(screen.queryByText(t.errorServer) !== null).toBe(opened === 'failure');
   });
 
   it("keeps a gift recipient's name to the 80 characters the order takes", async () => {

@@ -206,7 +206,7 @@ function CheckoutDataView({
   const shown = () => state.mounted;
 
   const { editNote, chooseAddress, chooseSchedule, choosePreference, choosePromoCode, removePromoCode } =
-    useCheckoutChoosers({ state, choices, addresses, addressId, slotsBranch, settings, shown });
+    useCheckoutChoosers({ state, choices, addressId, slotsBranch, settings, shown });
   const place = () => {
     if (addressId) void state.placeOrder(addressId, address, cart, quote);
   };

@@ -3,13 +3,15 @@
 // editor on top of the checkout.
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { useContainer, useNotifier } from '@/core/container';
+import { failureMessageOf } from '@/core/errors/appError';
 import { useNavigator } from '@/core/navigation/navigator';
 import { type RemoteSettings, readPositiveIntOr } from '@/core/settings/platformSettings';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import {
   checkoutAddressIdProvider,
   promptForAddress,
-  type SavedAddress,
+  savedAddressesProvider,
   showCodeEntrySheet,
   showNoteSheet,
   showTimeSlotSheet,
@@ -38,7 +40,6 @@ import {
 export function useCheckoutChoosers({
   state,
   choices,
-  addresses,
   addressId,
   slotsBranch,
   settings,
@@ -46,7 +47,6 @@ export function useCheckoutChoosers({
 }: {
   state: CheckoutScreenState;
   choices: CheckoutChoices;
-  addresses: readonly SavedAddress[];
   addressId: string | undefined;
   /** The branch whose hours the time sheet offers; none offers every slot. */
   slotsBranch: Branch | undefined;
@@ -58,6 +58,8 @@ export function useCheckoutChoosers({
   const container = useContainer();
   const overlay = useOverlay();
   const navigator = useNavigator();
+  const messenger = useMessenger();
+  const addressesHolder = useNotifier(savedAddressesProvider);
   const addressHolder = useNotifier(checkoutAddressIdProvider);
   const promoHolder = useNotifier(checkoutPromoCodeProvider);
 
@@ -71,6 +73,14 @@ export function useCheckoutChoosers({
     state.update(captain ? { captainNote: text || undefined } : { merchantNote: text || undefined });
   };
   const chooseAddress = async () => {
+    // Addresses that could not be read are read again first: only a list known to be empty opens the editor.
+    const known = await addressesHolder.knownAddresses();
+    if (!shown()) return;
+    if (!known.ok) {
+      messenger.showToast(failureMessageOf(known.error, t), 'error');
+      return;
+    }
+    const addresses = known.value;
     const pick: AddressPick | undefined =
       addresses.length === 0 ? { kind: 'addNew' } : await pickDeliveryAddress(overlay, addresses, addressId);
     if (!pick || !shown()) return;

@@ -1,17 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FutureNotifier } from '@/core/async/futureProvider';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { networkFailure, serverFailure, validationFailure } from '@/core/errors/appError';
 import { loadableData } from '@/core/loadable/loadable';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
+import { AppRoute } from '@/core/navigation/appRoute';
+import { type AppNavigator, NavigatorScope } from '@/core/navigation/navigator';
 import { type BackHandler, BackHandlerContext } from '@/core/navigation/useBackHandler';
 import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { type SavedAddress, SavedAddressesNotifier, savedAddressesProvider } from '@/features/addresses';
 import { requireSignInProvider } from '@/features/auth';
 import { deliveryZonesProvider, pickerMapBuilderProvider } from '@/features/maps';
@@ -56,13 +59,27 @@ class FixedAddresses extends SavedAddressesNotifier {
   }
 }
 
+/** The saved addresses: each read answers the next of `answers`. */
+class AnsweringAddresses extends SavedAddressesNotifier {
+  constructor(readonly answers: Result<readonly SavedAddress[]>[]) {
+    super();
+  }
+  protected override load() {
+    return Promise.resolve(this.answers.shift() ?? success([]));
+  }
+}
+
 type Answers = {
   quote?: () => Promise<Result<CourierQuote>>;
   upload?: () => Promise<Result<string>>;
   request?: () => Promise<Result<CourierErrand>>;
 };
 
-function setUp(screenElement: React.ReactNode, answers: Answers = {}) {
+function setUp(
+  screenElement: React.ReactNode,
+  answers: Answers = {},
+  scope: { addresses?: () => SavedAddressesNotifier; navigator?: AppNavigator } = {},
+) {
   const deleted: string[] = [];
   const quotes = { asked: 0 };
   const repository = {
@@ -83,7 +100,7 @@ function setUp(screenElement: React.ReactNode, answers: Answers = {}) {
       localeProvider.overrideWithValue('en'),
       loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
       courierRepositoryProvider.overrideWithValue(repository),
-      savedAddressesProvider.overrideWith(() => new FixedAddresses()),
+      savedAddressesProvider.overrideWith(scope.addresses ?? (() => new FixedAddresses())),
       walletSummaryProvider.overrideWithValue(loadableData({ balance: 1_000_000, pendingWithdrawals: 0 })),
       platformSettingsProvider.overrideWith(() => new FutureNotifier<RemoteSettings>(async () => new Map())),
       requireSignInProvider.overrideWithValue(async () => true),
@@ -121,9 +138,13 @@ function setUp(screenElement: React.ReactNode, answers: Answers = {}) {
   const { unmount } = render(
     <ProviderScope container={container}>
       <L10nScope>
-        <DsOverlayHost>
-          <RouterProvider router={router} />
-        </DsOverlayHost>
+        <DsMessengerHost>
+          <DsOverlayHost>
+            <NavigatorScope navigator={scope.navigator}>
+              <RouterProvider router={router} />
+            </NavigatorScope>
+          </DsOverlayHost>
+        </DsMessengerHost>
       </L10nScope>
     </ProviderScope>,
   );
@@ -152,6 +173,32 @@ describe('CourierRequestScreen', () => {
     await act(async () => {});
     expect(screen.getByTestId('place-blocker')).toHaveTextContent(text);
     expect(screen.queryByTestId('price-loading')).toBeNull();
+  });
+
+  it.each([
+    ['a list opens the picker', success([home]), 'picker'],
+    ['none opens the address editor', success([]), 'editor'],
+    ['a failure is told and opens nothing', failure(serverFailure()), 'failure'],
+  ] as const)('reads addresses that failed to load again before choosing: %s', async (_name, answer, opened) => {
+    const navigator = {
+      push: vi.fn(async () => undefined),
+      pushRoute: vi.fn(async () => undefined),
+      goRoute: vi.fn(async () => {}),
+      canPop: () => false,
+      pop: () => false,
+    } satisfies AppNavigator;
+    setUp(<CourierRequestScreen kind="send" items={[]} photos={[]} />, undefined, {
+      addresses: () => new AnsweringAddresses([failure(serverFailure()), answer]),
+      navigator,
+    });
+    const row = within(screen.getByTestId('courier-dropoff')).getAllByRole('button')[0] as HTMLElement;
+    await waitFor(() => expect(row).toBeEnabled());
+    await act(async () => fireEvent.click(row));
+    await act(async () => {});
+    expect(screen.queryByTestId('address-sheet') !== null).toBe(opened === 'picker');
+    const editor = expect(navigator.pushRoute);
+    (opened === 'editor' ? editor : editor.not).toHaveBeenCalledWith(AppRoute.addressNew);
+    expect(screen.queryByText(en.errorServer) !== null).toBe(opened === 'failure');
   });
 
   it("keeps the recipient's name to the 80 characters the request takes", () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { serverFailure } from '@/core/errors/appError';
-import { failure, success } from '@/core/result';
+import { failure, type Result, success } from '@/core/result';
 import type { SavedAddress } from '@/features/addresses';
 import { type AddressChooserSteps, addressPickerRows, addressSelectorText, runAddressChooser } from './addressChooser';
 
@@ -61,7 +61,7 @@ function steps(over: Partial<AddressChooserSteps> = {}) {
   return {
     signedIn: () => true,
     signIn: vi.fn(async () => true),
-    reloadAddresses: vi.fn(async () => list),
+    reloadAddresses: vi.fn(async (): Promise<Result<readonly SavedAddress[]>> => success(list)),
     addresses: () => list,
     pick: vi.fn(async (): Promise<string | undefined> => 'b'),
     makeDefault: vi.fn(async () => success(undefined)),
@@ -96,12 +96,19 @@ describe('runAddressChooser', () => {
     expect(s.addAddress).toHaveBeenCalledTimes(1);
   });
 
-  it('waits for a list still on its way instead of taking it for none', async () => {
-    const s = steps({ addresses: () => undefined });
+  const refused = serverFailure({ message: 'x' });
+  it.each([
+    ['some opens the picker', success([address({ id: 'b' })]), { pick: 1, addAddress: 0, showFailure: 0 }],
+    ['none opens the editor', success([]), { pick: 0, addAddress: 1, showFailure: 0 }],
+    ['a failure is shown and opens nothing', failure(refused), { pick: 0, addAddress: 0, showFailure: 1 }],
+  ])('reads a list still on its way or not read again first: %s', async (_name, answer, calls) => {
+    const s = steps({ addresses: () => undefined, reloadAddresses: vi.fn(async () => answer) });
     await runAddressChooser(s);
     expect(s.reloadAddresses).toHaveBeenCalledTimes(1);
-    expect(s.addAddress).not.toHaveBeenCalled();
-    expect(s.makeDefault).toHaveBeenCalledWith('b');
+    expect(s.pick).toHaveBeenCalledTimes(calls.pick);
+    expect(s.addAddress).toHaveBeenCalledTimes(calls.addAddress);
+    expect(s.showFailure).toHaveBeenCalledTimes(calls.showFailure);
+    if (calls.showFailure) expect(s.showFailure).toHaveBeenCalledWith(refused);
   });
 
   it('signs in first, reads the addresses again and picks among them', async () => {

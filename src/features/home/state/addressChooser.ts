@@ -1,7 +1,7 @@
 // The delivery address of the home's top bar: the text the selector shows, the rows of the picker sheet, and the
 // chooser that signs in first, then lets the customer pick a saved address (made the default) or add one.
 import type { AppError } from '@/core/errors/appError';
-import type { Result } from '@/core/result';
+import { type Result, success } from '@/core/result';
 import type { SavedAddress } from '@/features/addresses';
 
 const filled = (text: string | undefined): string | undefined => (text?.trim() ? text : undefined);
@@ -36,9 +36,9 @@ export type AddressChooserSteps = {
   readonly signedIn: () => boolean;
   /** The sign-in gate: true when the customer ends signed in. */
   readonly signIn: () => Promise<boolean>;
-  /** Reads the saved addresses again and gives them (an empty list when they could not be read). */
-  readonly reloadAddresses: () => Promise<readonly SavedAddress[]>;
-  /** The saved addresses as loaded; none while they are still loading. */
+  /** Reads the saved addresses again and gives them, or the failure when nothing is known of them. */
+  readonly reloadAddresses: () => Promise<Result<readonly SavedAddress[]>>;
+  /** The saved addresses as known; none while they are still loading or after a read that failed with none kept. */
   readonly addresses: () => readonly SavedAddress[] | undefined;
   /** The picker sheet: an address id, an empty text for "add an address", or none when dismissed. */
   readonly pick: (addresses: readonly SavedAddress[]) => Promise<string | undefined>;
@@ -49,14 +49,21 @@ export type AddressChooserSteps = {
 
 /** What the selector, its accessibility action and the outside-zone notice all run. */
 export async function runAddressChooser(steps: AddressChooserSteps): Promise<void> {
-  let list: readonly SavedAddress[] | undefined;
+  let known: Result<readonly SavedAddress[]>;
   if (!steps.signedIn()) {
     if (!(await steps.signIn())) return;
-    list = await steps.reloadAddresses();
+    known = await steps.reloadAddresses();
   } else {
-    // A list still on its way is waited for, so that saved addresses are never taken for none.
-    list = steps.addresses() ?? (await steps.reloadAddresses());
+    // A list still on its way, or one that could not be read, is read again, so that saved addresses are never
+    // taken for none.
+    const shown = steps.addresses();
+    known = shown ? success(shown) : await steps.reloadAddresses();
   }
+  if (!known.ok) {
+    steps.showFailure(known.error);
+    return;
+  }
+  const list = known.value;
   if (list.length === 0) {
     await steps.addAddress();
     return;

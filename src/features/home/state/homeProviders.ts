@@ -6,6 +6,7 @@ import { type ProviderContainer, provider } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import type { RemoteSettings } from '@/core/settings/platformSettings';
+import { savedAddressesProvider } from '@/features/addresses';
 import {
   bannersStreamProvider,
   categoriesProvider,
@@ -52,8 +53,8 @@ type Container = Pick<ProviderContainer, 'read' | 'notifierOf' | 'invalidate' | 
 
 /**
  * Pull to refresh: everything the feed shows, once. The store types, banners, facts and popular ids are asked
- * again; the merchants of the category, the stories, the categories, the offers and the trending terms reload
- * keeping what is shown. The flag stays on until every one has answered, whatever the answer.
+ * again; the merchants of the category, the stories, the categories, the offers, the trending terms and the saved
+ * addresses (the selector's) reload keeping what is shown. The flag stays on until every one has answered, whatever the answer.
  */
 export async function refreshHome(container: Container): Promise<void> {
   const refreshing = container.notifierOf(homeRefreshing);
@@ -69,6 +70,7 @@ export async function refreshHome(container: Container): Promise<void> {
       container.notifierOf(storiesProvider).refreshKeepingValue(),
       container.notifierOf(categoriesProvider).refreshKeepingValue(),
       container.notifierOf(activeOffersProvider).refreshKeepingValue(),
+      container.notifierOf(savedAddressesProvider).refreshKeepingValue(),
       // The hint's terms follow search's; without a holder there is nothing shown, and it loads when next read.
       container.exists(trendingSearchesProvider)
         ? container.notifierOf(trendingSearchesProvider).refreshKeepingValue()

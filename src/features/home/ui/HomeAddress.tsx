@@ -37,20 +37,14 @@ export function useHomeAddress(): { label: string | undefined; known: boolean; c
   const known = useWatch(deliveryPointKnownProvider);
   const label = signedIn ? addressSelectorText(defaultAddressOf(loadableValue(addresses))) : undefined;
   const choose = useCallback(() => {
-    const loaded = () => {
-      const state = container.read(savedAddressesProvider);
-      return state.kind === 'idle' || state.kind === 'loading' ? undefined : (loadableValue(state) ?? []);
-    };
+    const addresses = () => container.notifierOf(savedAddressesProvider);
     void runAddressChooser({
       signedIn: () => container.read(isSignedInProvider),
       signIn: () => container.read(requireSignInProvider)(),
-      reloadAddresses: async () => {
-        await container.notifierOf(savedAddressesProvider).refreshKeepingValue();
-        return loaded() ?? [];
-      },
-      addresses: loaded,
+      reloadAddresses: () => addresses().reloadKnownAddresses(),
+      addresses: () => addresses().knownAddressList,
       pick: (shown) => showAddressPicker(overlay, shown, t),
-      makeDefault: (id) => container.notifierOf(savedAddressesProvider).setDefaultAddress(id),
+      makeDefault: (id) => addresses().setDefaultAddress(id),
       addAddress: () => promptForAddress(navigator),
       showFailure: (error) => messenger.showToast(failureMessageOf(error, t), 'error'),
     });
