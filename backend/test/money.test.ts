@@ -279,7 +279,8 @@ describe('refunds', () => {
     await Promise.all([mine, spy].map((h) => h.channel.unsubscribe()));
     const notices = await a.client.from('notifications').select('data').eq('type', 'refund_decided');
     expect(notices.data?.map((n) => n.data)).toContainEqual(
-      expect.objectContaining({ order_id: order.id, status: 'rejected', note: 'وصل كاملاً' }),
+      // Staff decided it: the notice says so, since staff's refusal cannot be taken further.
+      expect.objectContaining({ order_id: order.id, status: 'rejected', note: 'وصل كاملاً', decided_by: 'admin' }),
     );
   });
 });

@@ -323,6 +323,10 @@ export const receiptsMessages = defineMessages({
     ar: 'رفض المتجر طلب الاسترداد. يمكنك أن تطلب من زيلفوريا مراجعته.',
     en: 'The store declined your refund request. You can ask ZELVORIA to review it.',
   },
+  refundRejectedByStaffNotification: {
+    ar: 'راجعت زيلفوريا طلب الاسترداد ورفضته.',
+    en: 'ZELVORIA reviewed your refund request and declined it.',
+  },
   refundRespondBy: {
     args: [['time', 'text']],
     ar: 'يردّ المتجر قبل {time}',

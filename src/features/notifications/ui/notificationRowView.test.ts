@@ -36,6 +36,18 @@ describe('inbox rows', () => {
       '',
     ],
     [
+      'a refund rejected by staff, which cannot go to staff again',
+      note('refund_decided', { status: 'rejected', decided_by: 'admin' }),
+      en.refundRejectedByStaffNotification,
+      '',
+    ],
+    [
+      'a refund rejected by the store',
+      note('refund_decided', { status: 'rejected', decided_by: 'merchant' }),
+      en.refundRejectedNotification,
+      '',
+    ],
+    [
       'a rejected refund with its note',
       note('refund_decided', { status: 'rejected', note: 'late' }),
       en.refundRejectedNotification,

@@ -61,7 +61,10 @@ export function inboxRowView(n: AppNotification, t: ZelvoriaL10n, arabic: boolea
   switch (type) {
     case 'refund_decided': {
       const approved = n.data.status === 'approved';
-      title = approved ? t.refundApprovedNotification : t.refundRejectedNotification;
+      // Refused by staff, a request is decided for good: it cannot be taken to staff again.
+      const rejected =
+        n.data.decided_by === 'admin' ? t.refundRejectedByStaffNotification : t.refundRejectedNotification;
+      title = approved ? t.refundApprovedNotification : rejected;
       text = refundText(n, approved, t);
       break;
     }

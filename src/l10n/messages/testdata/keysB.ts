@@ -210,6 +210,7 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['receipts', 'refundEscalate', ''],
   ['receipts', 'refundEscalated', ''],
   ['receipts', 'refundRejectedNotification', ''],
+  ['receipts', 'refundRejectedByStaffNotification', ''],
   ['receipts', 'refundRespondBy', 'time:text'],
   ['receipts', 'refundStatusApproved', 'amount:text'],
   ['receipts', 'refundStatusEscalated', ''],
