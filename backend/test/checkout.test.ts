@@ -180,6 +180,51 @@ describe('quote_order', () => {
     const far = await addressOf(a, FAR);
     expect(await refusal(a.client, 'quote_order', args(far, cart))).toBe('ZELVORIA_RPC: outside_too_far');
   });
+
+  it("earns the cashback on the items less their discount, which a free delivery's is not", async () => {
+    const who = await signedInClient(backend);
+    const address = await addressOf(who);
+    const cart = await cartOf(who);
+    // The store's only running offer is the one of the case, and the cashback is 10%.
+    const { rows: running } = await owner(
+      `update public.offers set is_active = false where is_active and code is null returning id`,
+    );
+    const { rows: rate } = await owner(`select value from public.platform_settings where key = 'cashback_rate_bp'`);
+    await owner(`update public.platform_settings set value = '1000' where key = 'cashback_rate_bp'`);
+    const cases = [
+      { type: 'free_delivery', value: 0, itemsDiscount: () => 0 },
+      { type: 'percent', value: 10, itemsDiscount: (subtotal: number) => Math.floor(subtotal / 10) },
+      { type: 'fixed', value: 3000, itemsDiscount: () => 3000 },
+    ];
+    try {
+      for (const { type, value, itemsDiscount } of cases) {
+        const { rows } = await owner(
+          `insert into public.offers (kind, type, value) values ('flash', $1, $2) returning id`,
+          [type, value],
+        );
+        const offerId = (rows[0] as { id: string }).id;
+        try {
+          await owner('insert into public.offer_merchants (offer_id, merchant_id) values ($1, $2)', [
+            offerId,
+            MERCHANT,
+          ]);
+          const quote = await repositoryOf(who).fetchOrderQuote(address, cart, undefined, undefined);
+          if (!quote.ok) throw quote.error;
+          const { subtotal, deliveryFee, discount, cashback } = quote.value;
+          const expected = type === 'free_delivery' ? deliveryFee : itemsDiscount(subtotal);
+          expect([type, deliveryFee > 0, discount]).toEqual([type, true, expected]);
+          expect([type, cashback]).toEqual([type, Math.floor((subtotal - itemsDiscount(subtotal)) / 10)]);
+        } finally {
+          await owner('delete from public.offers where id = $1', [offerId]);
+        }
+      }
+    } finally {
+      await owner(`update public.platform_settings set value = $1 where key = 'cashback_rate_bp'`, [
+        JSON.stringify((rate[0] as { value: unknown }).value),
+      ]);
+      await owner('update public.offers set is_active = true where id = any($1)', [running.map((r) => r.id)]);
+    }
+  });
 });
 
 describe('place_order', () => {
