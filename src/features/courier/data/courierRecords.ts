@@ -116,6 +116,8 @@ export type CourierRequest = {
   readonly dropoffNote?: string | undefined;
   readonly scheduledFor?: Date | undefined;
   readonly itemPhotos: readonly string[];
+  /** The total of the quote the customer was shown; the request is refused ("price_changed") when it now costs more. */
+  readonly quotedTotal?: number | undefined;
 };
 
 const givenText = (text: string | undefined): string | undefined => {
@@ -146,6 +148,7 @@ export function courierRequestToMap(request: CourierRequest): Record<string, unk
   if (dropoffNote !== undefined) map.dropoff_note = dropoffNote;
   if (request.scheduledFor !== undefined) map.scheduled_for = request.scheduledFor.toISOString();
   if (request.itemPhotos.length > 0) map.item_photos = [...request.itemPhotos];
+  if (request.quotedTotal !== undefined) map.quoted_total = Math.trunc(request.quotedTotal);
   return map;
 }
 
@@ -169,6 +172,8 @@ export function courierFailureMessageOf(error: AppError, t: ZelvoriaL10n): strin
       return t.courierErrInvalid;
     case 'invalid_schedule':
       return t.orderErrSchedule;
+    case 'price_changed':
+      return t.checkoutErrPriceChanged;
     case 'device_not_trusted':
       return t.authDeviceNotTrusted;
   }

@@ -1,8 +1,24 @@
 import { describe, expect, it } from 'vitest';
+import { notifierProvider, ProviderContainer } from '@/core/container';
+import { validationFailure } from '@/core/errors/appError';
+import { loadableValue } from '@/core/loadable/loadable';
+import { failure, type Result, success } from '@/core/result';
+import { signedInProvider } from '@/core/session/sessionState';
 import type { SavedAddress } from '@/features/addresses';
-import { courierRequestToMap } from '../data/courierRecords';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
+import {
+  type CourierErrand,
+  type CourierQuote,
+  type CourierRequest,
+  courierFailureMessageOf,
+  courierRequestToMap,
+  parseCourierErrandRow,
+} from '../data/courierRecords';
+import type { CourierRepository } from '../data/courierRepository';
+import { courierQuoteKey, courierQuoteProvider, courierRepositoryProvider } from './courierProviders';
 import {
   buildCourierRequest,
+  CourierRequestState,
   courierAddressesOf,
   dropoffAddressOf,
   effectiveDropoffInstructions,
@@ -81,5 +97,82 @@ describe('the drop-off address', () => {
     expect(dropoffAddressOf(list, undefined)?.id).toBe('a');
     expect(dropoffAddressOf(list, 'b')?.id).toBe('b');
     expect(dropoffAddressOf([address('a'), address('d', { isDefault: true })], undefined)?.id).toBe('d');
+  });
+});
+
+describe('sending', () => {
+  const quoteOf = (total: number): CourierQuote => ({
+    distanceKm: 1,
+    serviceFee: total - 3000,
+    distanceFee: 3000,
+    purchaseHold: 0,
+    total,
+  });
+  const created = parseCourierErrandRow({
+    id: 'e1',
+    kind: 'send',
+    status: 'requested',
+    pickup_label: 'Market',
+    dropoff_label: 'Home',
+    description: 'keys',
+    estimated_purchase: 0,
+    service_fee: 9000,
+    distance_fee: 3000,
+    total_hold: 12000,
+    created_at: '2027-01-01T10:00:00Z',
+  });
+
+  it('on a price that rose since the quote tells so, reads the quote again and sends the new total next', async () => {
+    const totals = [5000, 12000];
+    const sent: Record<string, unknown>[] = [];
+    const answers: Result<CourierErrand>[] = [failure(validationFailure({ code: 'price_changed' })), success(created)];
+    const repository = {
+      fetchCourierQuote: async () => success(quoteOf(totals.shift() ?? 0)),
+      requestCourier: async (request: CourierRequest) => {
+        sent.push(courierRequestToMap(request));
+        return answers.shift() as Result<CourierErrand>;
+      },
+      fetchCourierErrands: async () => success([]),
+    } as unknown as CourierRepository;
+    const container = new ProviderContainer({
+      overrides: [courierRepositoryProvider.overrideWithValue(repository), signedInProvider.overrideWithValue(true)],
+    });
+    const screen = notifierProvider(() => new CourierRequestState(() => 'c1'), { autoDispose: true });
+    const { pickup, dropoff, items, photos } = inputs;
+    // The quote the screen shows for these points.
+    const quote = courierQuoteProvider(courierQuoteKey(pickup.point, { latitude: 33.51, longitude: 36.28 }, 'send', 0));
+    const holds = [container.listen(screen, () => {}), container.listen(quote, () => {})];
+    const shown = async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      return loadableValue(container.read(quote))?.total;
+    };
+    const send = async () =>
+      container.notifierOf(screen).send({
+        kind: 'send',
+        pickup,
+        dropoff,
+        items,
+        photos,
+        estimatedPurchase: 0,
+        quotedTotal: await shown(),
+      });
+
+    await send();
+    const failed = container.read(screen).sendFailure;
+    expect(failed && courierFailureMessageOf(failed, englishMessages())).toBe(
+      englishMessages().checkoutErrPriceChanged,
+    );
+    expect(container.read(screen).created).toBeUndefined();
+    expect(await shown()).toBe(12000);
+
+    // The same request id, now with the total shown since.
+    await send();
+    expect(sent.map((map) => [map.client_request_id, map.quoted_total])).toEqual([
+      ['c1', 5000],
+      ['c1', 12000],
+    ]);
+    expect(container.read(screen).created).toBe(created);
+    for (const stop of holds) stop();
+    container.dispose();
   });
 });

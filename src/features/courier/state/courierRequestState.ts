@@ -4,13 +4,18 @@ import type { AppError } from '@/core/errors/appError';
 import { generateUuidV4 } from '@/core/repository/repositoryHelpers';
 import type { Result } from '@/core/result';
 import { ScreenNotifier } from '@/core/screen/screenNotifier';
-import { atDayOffsetAndMinutes, type DeliveryInstruction, type SavedAddress } from '@/features/addresses';
+import {
+  atDayOffsetAndMinutes,
+  type DeliveryInstruction,
+  type SavedAddress,
+  savedAddressesProvider,
+} from '@/features/addresses';
 import { parseSyrianMobile } from '@/features/auth';
 import { type GeoPoint, geoPoint, isValidGeoPoint } from '@/features/maps';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import type { CourierErrand, CourierKind, CourierRequest } from '../data/courierRecords';
 import { buyItemsDescription } from '../data/courierRules';
-import { courierErrandsProvider } from './courierProviders';
+import { courierErrandsProvider, courierQuoteKey, courierQuoteProvider } from './courierProviders';
 
 export type PickupPlace = { readonly label: string; readonly point: GeoPoint };
 
@@ -109,6 +114,8 @@ export type RequestInputs = {
   readonly estimatedPurchase: number;
   readonly clientRequestId: string;
   readonly openedAt: Date;
+  /** The total of the quote shown, when one is. */
+  readonly quotedTotal?: number | undefined;
 };
 
 export function buildCourierRequest(input: RequestInputs): CourierRequest {
@@ -134,6 +141,7 @@ export function buildCourierRequest(input: RequestInputs): CourierRequest {
         ? atDayOffsetAndMinutes(input.openedAt, form.scheduleDayOffset, form.scheduleMinutes)
         : undefined,
     itemPhotos: input.photos.flatMap((p) => (p ? [p.path] : [])),
+    quotedTotal: input.quotedTotal,
   };
 }
 
@@ -167,7 +175,9 @@ export class CourierRequestState extends ScreenNotifier<CourierForm> {
 
   /**
    * Sends once per press; the answer is kept to be shown (the result view, or the failure under the form).
-   * `onSent` is given the answer to come as the request goes out, and hears it even after the screen left.
+   * `onSent` is given the answer to come as the request goes out, and hears it even after the screen left. The
+   * request carries the total of the quote shown; one that now costs more is refused ("price_changed"), and the
+   * quote is read again so that the new total shows before the customer sends once more.
    */
   send(
     input: Omit<RequestInputs, 'form' | 'clientRequestId' | 'openedAt'>,
@@ -183,8 +193,18 @@ export class CourierRequestState extends ScreenNotifier<CourierForm> {
       const answer = this.ref.notifierOf(courierErrandsProvider).sendCourierRequest(request);
       onSent?.(answer);
       const result = await answer;
+      if (!result.ok && result.error.code === 'price_changed') this.#readQuoteAgain(input);
       if (result.ok) this.patch({ created: result.value });
       return result;
     });
+  }
+
+  /** The quote of the request sent, and the addresses (the drop-off may have moved since), read again. */
+  #readQuoteAgain(input: Pick<RequestInputs, 'kind' | 'pickup' | 'dropoff' | 'estimatedPurchase'>): void {
+    if (this.ref.exists(savedAddressesProvider)) void this.ref.notifierOf(savedAddressesProvider).reloadSilently();
+    const { latitude, longitude } = input.dropoff;
+    if (latitude === undefined || longitude === undefined) return;
+    const key = courierQuoteKey(input.pickup.point, geoPoint(latitude, longitude), input.kind, input.estimatedPurchase);
+    this.ref.invalidate(courierQuoteProvider(key));
   }
 }

@@ -256,7 +256,15 @@ export function CourierRequestScreen({ kind, items, photos, onSent, onBack, hasU
       }
     }
     void state.send(
-      { kind, pickup: form.pickup, dropoff, items, photos, estimatedPurchase: key.estimatedPurchase },
+      {
+        kind,
+        pickup: form.pickup,
+        dropoff,
+        items,
+        photos,
+        estimatedPurchase: key.estimatedPurchase,
+        quotedTotal: quote?.total,
+      },
       onSent,
     );
   };
