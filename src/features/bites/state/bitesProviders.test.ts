@@ -90,6 +90,29 @@ describe('the bites feed', () => {
     expect(pageOf(container.read(bitesFeedProvider))?.items[0]).toMatchObject({ likes, liked });
   });
 
+  it.each([
+    ['like, unlike', 2, { liked: false, likes: 5 }, [true, false]],
+    ['like, unlike, like', 3, { liked: true, likes: 7 }, [true]],
+  ])('writes quick taps (%s) one at a time, the last tap winning', async (_taps, taps, settled, sent) => {
+    const finishes: (() => void)[] = [];
+    const setBiteLike = vi.fn(
+      (_id: string, on: boolean) => new Promise((r) => finishes.push(() => r(success(on ? 7 : 5)))),
+    ) as unknown as BitesRepository['setBiteLike'];
+    const { container, feed } = setUp({ setBiteLike });
+    await settle();
+    const pending = Array.from({ length: taps }, () => feed().toggleBiteLike('b0'));
+    // The last tap shows at once, and one write is under way.
+    expect(pageOf(container.read(bitesFeedProvider))?.items[0]?.liked).toBe(taps % 2 === 1);
+    expect(setBiteLike).toHaveBeenCalledTimes(1);
+    while (finishes.length > 0) {
+      finishes.shift()?.();
+      await settle();
+    }
+    await Promise.all(pending);
+    expect(vi.mocked(setBiteLike).mock.calls.map(([, on]) => on)).toEqual(sent);
+    expect(pageOf(container.read(bitesFeedProvider))?.items[0]).toMatchObject(settled);
+  });
+
   it('drops a further page asked for at the address the customer has since left', async () => {
     let late: (v: unknown) => void = () => {};
     const there = { lat: 34.7, lng: 36.7 };

@@ -72,11 +72,14 @@ const noPage = bitesPage(defaultBitesSettings, [], false);
 
 export class BitesFeedNotifier extends LoadableNotifier<BitesPage> {
   loadingMore = false;
+  /** The like wanted per bite while its writes run: this build's own, so a feed built again starts afresh. */
+  #likesWanted = new Map<string, boolean>();
 
   override build() {
     this.ref.watch(bitesRepositoryProvider);
     this.ref.watch(chosenDeliveryPointProvider);
     this.ref.watch(isSignedInProvider);
+    this.#likesWanted = new Map();
     return super.build();
   }
 
@@ -144,21 +147,41 @@ export class BitesFeedNotifier extends LoadableNotifier<BitesPage> {
     this.updateBite(id, (b) => copyBite(b, { comments: Math.max(0, b.comments + delta) }));
   }
 
+  /**
+   * Likes the bite or takes the like back, shown at once. Quick taps write one at a time and the last tap wins: while
+   * a write runs a tap changes only what is wanted, and the writes go on until the backend holds it.
+   */
   async toggleBiteLike(id: string): Promise<Result<void>> {
-    const before = pageOf(this.state)?.items.find((b) => b.id === id);
-    if (!before) return success(undefined);
-    const on = !before.liked;
+    const shown = pageOf(this.state)?.items.find((b) => b.id === id);
+    if (!shown) return success(undefined);
+    const wanted = !shown.liked;
+    const likesWanted = this.#likesWanted;
+    const running = likesWanted.has(id);
+    this.updateBite(id, (b) => copyBite(b, { likes: Math.max(0, b.likes + (wanted ? 1 : -1)), liked: wanted }));
+    likesWanted.set(id, wanted);
+    if (running) return success(undefined);
     const ref = this.ref;
-    this.updateBite(id, (b) => copyBite(b, { likes: Math.max(0, b.likes + (on ? 1 : -1)), liked: on }));
-    const result = await ref.read(bitesRepositoryProvider).setBiteLike(id, on);
-    // The feed built again meanwhile (another point or session) shows its own counts.
-    if (!ref.mounted) return success(undefined);
-    if (result.ok) {
-      this.updateBite(id, (b) => copyBite(b, { likes: result.value, liked: on }));
+    const repository = ref.read(bitesRepositoryProvider);
+    // What the backend holds while no write runs: the bite as it was shown.
+    let synced = { liked: shown.liked, likes: shown.likes };
+    try {
+      for (;;) {
+        const next = likesWanted.get(id);
+        if (next === undefined || next === synced.liked) break;
+        const result = await repository.setBiteLike(id, next);
+        // The feed built again meanwhile (another point or session) shows its own counts.
+        if (!ref.mounted || likesWanted !== this.#likesWanted) return success(undefined);
+        if (!result.ok) {
+          this.updateBite(id, (b) => copyBite(b, synced));
+          return failure(result.error);
+        }
+        synced = { liked: next, likes: result.value };
+      }
+      this.updateBite(id, (b) => copyBite(b, synced));
       return success(undefined);
+    } finally {
+      likesWanted.delete(id);
     }
-    this.updateBite(id, (b) => copyBite(b, { likes: before.likes, liked: before.liked }));
-    return failure(result.error);
   }
 }
 
