@@ -279,6 +279,32 @@ describe('adding', () => {
   });
 });
 
+describe('changes answered out of order', () => {
+  it('keep the later answer shown, then read the carts again once both are in', async () => {
+    const s = setUp({ carts: [cart('c1', 'm1')] });
+    await settle();
+    const answers: ((list: Cart[]) => void)[] = [];
+    s.repo.setLineQuantity.mockImplementation(
+      () => new Promise<Result<readonly Cart[]>>((r) => answers.push((list) => r(success(list)))),
+    );
+    const notifier = s.container.notifierOf(cartsProvider);
+    const first = notifier.changeLineQuantity('a', 3);
+    const second = notifier.changeLineQuantity('b', 4);
+    const withBoth = [cart('c1', 'm1'), cart('c2', 'm2')];
+    // The second change's answer comes first and holds both; the first's, read before the second, comes last.
+    answers[1]?.(withBoth);
+    await second;
+    expect(s.container.read(activeCartCountProvider)).toBe(2);
+    s.setHeld(withBoth);
+    answers[0]?.([cart('c1', 'm1')]);
+    await first;
+    expect(s.container.read(activeCartCountProvider)).toBe(2);
+    await settle();
+    expect(s.repo.loadActiveCarts).toHaveBeenCalledTimes(2);
+    expect(s.container.read(activeCartCountProvider)).toBe(2);
+  });
+});
+
 describe('removing with undo', () => {
   const line = item('l1', {
     modifiers: [

@@ -54,12 +54,38 @@ export class CartsNotifier extends LoadableNotifier<readonly Cart[]> {
     return this.awaitAndApplyLoad(this.repository.clearCartCall(cartId));
   }
 
+  /** Changes sent so far, the last one whose answer the state holds, and those whose answers are still to come. */
+  #changesSent = 0;
+  #changeShown = 0;
+  #changesRunning = 0;
+  #readAgain = false;
+
   /**
    * Folds a success into the state (a failure leaves it as it was, and so does a sign-out meanwhile) and gives the
-   * caller the same result.
+   * caller the same result. Changes to two lines can be answered out of order: an answer older than the one shown is
+   * not applied (it may lack the later change), and once every answer is in the carts are read again quietly.
    */
-  awaitAndApplyLoad(pending: Promise<Result<readonly Cart[]>>): Promise<Result<readonly Cart[]>> {
-    return this.applyLoadResultOf(pending);
+  async awaitAndApplyLoad(pending: Promise<Result<readonly Cart[]>>): Promise<Result<readonly Cart[]>> {
+    const asked = this.ref;
+    this.#changesSent += 1;
+    const sent = this.#changesSent;
+    this.#changesRunning += 1;
+    try {
+      const result = await pending;
+      if (asked.mounted && result.ok) {
+        if (sent > this.#changeShown) {
+          this.#changeShown = sent;
+          this.applyLoadResult(result);
+        } else this.#readAgain = true;
+      }
+      return result;
+    } finally {
+      this.#changesRunning -= 1;
+      if (this.#changesRunning === 0 && this.#readAgain && asked.mounted) {
+        this.#readAgain = false;
+        void this.reloadSilently();
+      }
+    }
   }
 }
 
