@@ -264,7 +264,7 @@ describe('help area', () => {
       await search.fill(lang === 'ar' ? 'أشحن' : 'top up');
       await expect.poll(() => page.getByTestId('faq-list').getByRole('button').count()).toBe(1);
       await search.fill('zzzz');
-      await page.getByText(t.faqNoResults('zzzz')).waitFor();
+      await page.getByText(t.faqNoResults('\u2068zzzz\u2069')).waitFor();
       await shot(page, `faq-no-results-${lang}`);
       await collectFaults(faults, page, lang, 'faq no results');
       await page.goBack();

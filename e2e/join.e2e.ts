@@ -188,7 +188,9 @@ describe.each<Lang>(['ar', 'en'])('joining the service (%s)', (lang) => {
       await page.reload();
       await page.locator('[data-testid="store-application-status"][data-status="declined"]').waitFor(patient);
       await status.getByText(t.storeJoinDeclinedTitle).waitFor();
-      expect(await page.getByTestId('store-application-note').textContent()).toBe(t.storeJoinAdminNote(reason));
+      expect(await page.getByTestId('store-application-note').textContent()).toBe(
+        t.storeJoinAdminNote(`\u2068${reason}\u2069`),
+      );
       await shot(page, lang, 'store-status-declined');
 
       // A captain's request, then its confirmation.

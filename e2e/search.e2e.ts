@@ -226,7 +226,7 @@ describe('search', () => {
       // A query nothing matches.
       await field.fill(w.none);
       await page.clock.runFor(300);
-      await page.getByText(m.searchEmptyTitle[lang].replace('{q}', w.none)).waitFor();
+      await page.getByText(m.searchEmptyTitle[lang].replace('{q}', `\u2068${w.none}\u2069`)).waitFor();
       await shot(page, `${lang}-none`);
       await checkOnPausedClock(page, lang, 'none');
     } finally {

@@ -11,15 +11,22 @@ import { DsPressable } from '@/design_system/components/DsPressable/DsPressable'
 import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
+import { isolateByContent } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import { type SavedAddress, savedAddressTitle } from '../data/addressRecords';
 import { promptForAddress, savedAddressesProvider } from '../state/savedAddresses';
 import { showActionSheet } from './ActionSheet';
 import styles from './SavedAddressesScreen.module.css';
 
-/** The building, the landmark and the area, each when it holds something, joined by " · ". */
+/**
+ * The building, the landmark and the area, each when it holds something, joined by " · ", each isolated: one typed in
+ * the other script keeps its own order and its place among them.
+ */
 export const savedAddressSubtitle = (a: Pick<SavedAddress, 'building' | 'landmark' | 'area'>): string =>
-  [a.building, a.landmark, a.area].filter((part) => part?.trim()).join(' · ');
+  [a.building, a.landmark, a.area]
+    .filter((part): part is string => !!part?.trim())
+    .map(isolateByContent)
+    .join(' · ');
 
 /** The card that invites the customer to add an address. */
 export function AddressesBanner({ onTap }: { onTap: () => void }) {
@@ -59,7 +66,7 @@ export default function SavedAddressesScreen() {
       const confirmed = await overlay.showAppDialog<boolean>((close) => (
         <DsDialog
           title={t.addressDeleteTitle}
-          message={t.addressDeleteBody(savedAddressTitle(address))}
+          message={t.addressDeleteBody(isolateByContent(savedAddressTitle(address)))}
           confirmLabel={t.addressKeep}
           onConfirm={() => close(false)}
           destructiveLabel={t.addressDelete}
@@ -105,7 +112,7 @@ export default function SavedAddressesScreen() {
                 <li key={address.id} data-testid="saved-address" data-default={address.isDefault}>
                   <DsCard padding={{ start: 16, end: 16, top: 8, bottom: 8 }}>
                     <DsListRow
-                      title={savedAddressTitle(address)}
+                      title={isolateByContent(savedAddressTitle(address))}
                       subtitle={savedAddressSubtitle(address) || undefined}
                       leadingIcon="location"
                       trailing={address.isDefault ? <DsTag label={t.addressDefault} variant="neutral" /> : undefined}

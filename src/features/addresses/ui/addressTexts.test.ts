@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppError, validationFailure } from '@/core/errors/appError';
+import { isolateByContent as i } from '@/l10n/formatting';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { addressFieldLabel, locationFailureMessage } from './addressTexts';
 import { savedAddressSubtitle } from './SavedAddressesScreen';
@@ -8,9 +9,12 @@ const en = englishMessages();
 
 describe('savedAddressSubtitle', () => {
   it.each([
-    [{ building: 'Tower 3', landmark: 'By the mosque', area: 'Mezzeh' }, 'Tower 3 · By the mosque · Mezzeh'],
-    [{ building: undefined, landmark: 'By the mosque', area: undefined }, 'By the mosque'],
-    [{ building: '  ', landmark: 'By the mosque', area: 'Malki' }, 'By the mosque · Malki'],
+    [
+      { building: 'Tower 3', landmark: 'By the mosque', area: 'Mezzeh' },
+      [i('Tower 3'), i('By the mosque'), i('Mezzeh')].join(' · '),
+    ],
+    [{ building: undefined, landmark: 'By the mosque', area: undefined }, i('By the mosque')],
+    [{ building: '  ', landmark: 'By the mosque', area: 'Malki' }, `${i('By the mosque')} · ${i('Malki')}`],
   ])('joins %j as %s', (address, subtitle) => {
     expect(savedAddressSubtitle(address)).toBe(subtitle);
   });

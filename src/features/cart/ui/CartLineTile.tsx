@@ -2,7 +2,7 @@ import { useContainer } from '@/core/container';
 import { useScreenAction } from '@/core/screen';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
-import { formatPrice, listSeparator } from '@/l10n/formatting';
+import { formatPrice, isolateByContent, listSeparator } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { type Cart, type CartItem, cartLineTotal, isLineUnavailable } from '../data/cartRecords';
 import { type CartFeedback, changeLineQuantityWithUndo } from '../state/cartActions';
@@ -15,7 +15,7 @@ export function lineExtraParts(line: CartItem, arabic: boolean): string[] {
     const name = arabic ? m.nameAr : m.nameEn;
     return name === undefined ? [] : [name];
   });
-  if (line.notes !== undefined) parts.push(`«${line.notes}»`);
+  if (line.notes !== undefined) parts.push(`«${isolateByContent(line.notes)}»`);
   return parts;
 }
 

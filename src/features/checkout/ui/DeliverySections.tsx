@@ -10,20 +10,25 @@ import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsChoiceCard } from '@/design_system/components/DsOptionTile/DsOptionTile';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconNames';
 import type { DeliveryInstruction, SavedAddress } from '@/features/addresses';
+import { isolateByContent } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { DeliveryInstruction as Instructions } from '../data/checkoutRecords';
 import styles from './Checkout.module.css';
 
-/** The address's label when it has text, else its landmark. */
+/**
+ * The address's label when it has text, else its landmark, isolated: typed in the other script, it keeps its own
+ * order on the line.
+ */
 export const addressTitleOf = (address: SavedAddress): string =>
-  address.label?.trim() ? address.label.trim() : address.landmark;
+  isolateByContent(address.label?.trim() ? address.label.trim() : address.landmark);
 
-/** Building, landmark and area, the blank ones left out. */
+/** Building, landmark and area, the blank ones left out, each isolated among the others. */
 export const addressSummaryOf = (address: SavedAddress): string =>
   [address.building, address.landmark, address.area]
     .map((part) => part?.trim())
     .filter((part): part is string => !!part)
+    .map(isolateByContent)
     .join(' · ');
 
 export function deliveryInstructionLabel(instruction: DeliveryInstruction, t: ZelvoriaL10n): string {

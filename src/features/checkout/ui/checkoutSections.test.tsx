@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import type { SavedAddress } from '@/features/addresses';
+import { isolateByContent as i } from '@/l10n/formatting';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
@@ -90,7 +91,7 @@ describe('the address card', () => {
     inScope(<DeliveryAddressCard address={home} onChange={onChange} />);
     const title = screen.getByTestId('checkout-address-title');
     expect(title.closest('[aria-hidden]')).toBeNull();
-    const row = screen.getByRole('button', { name: 'Home By the mosque · Mezzeh' });
+    const row = screen.getByRole('button', { name: `${i('Home')} ${i('By the mosque')} · ${i('Mezzeh')}` });
     expect(row).toHaveAttribute('tabindex', '-1');
     await userEvent.click(row);
     expect(onChange).toHaveBeenCalledOnce();

@@ -16,7 +16,8 @@ export function ChatBubble({ body, isMine, time, label, statusSuffix }: ChatBubb
   return (
     <div className={styles.bubbleRow} data-mine={isMine} data-testid="chat-bubble">
       <div className={styles.bubble} data-mine={isMine} dir="auto">
-        {label ? <span className={styles.bubbleLabel}>{label}</span> : null}
+        {/* Isolated, so that the bubble takes the message's direction, not the label's. */}
+        {label ? <bdi className={styles.bubbleLabel}>{label}</bdi> : null}
         <span className={styles.bubbleBody}>{body}</span>
         <span className={styles.bubbleTime}>
           {statusSuffix ? `${formatChatTime(time)} · ${statusSuffix}` : formatChatTime(time)}

@@ -14,6 +14,7 @@ import { DsMenuRow } from '@/design_system/components/DsMenuRow/DsMenuRow';
 import { DsSearchField } from '@/design_system/components/DsSearchField/DsSearchField';
 import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { matchesSearchQuery } from '@/features/search';
+import { isolateByContent } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import { articleBody, articleSection, articleTitle, type HelpArticle } from '../data/helpRecords';
 import { helpArticlesProvider } from '../state/helpState';
@@ -104,7 +105,7 @@ export default function HelpFaqScreen({ state }: PageState) {
         {(all) => {
           const shown = filterQuestions(all, search, arabic);
           return shown.length === 0 ? (
-            <DsEmptyState art={emptyArtImage('search')} title={t.faqNoResults(search.trim())} />
+            <DsEmptyState art={emptyArtImage('search')} title={t.faqNoResults(isolateByContent(search.trim()))} />
           ) : (
             <QuestionList questions={shown} onOpen={open} />
           );

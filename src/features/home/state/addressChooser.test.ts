@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { serverFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import type { SavedAddress } from '@/features/addresses';
+import { isolateByContent as i } from '@/l10n/formatting';
 import { type AddressChooserSteps, addressPickerRows, addressSelectorText, runAddressChooser } from './addressChooser';
 
 function address(fields: Partial<SavedAddress> & { id: string }): SavedAddress {
@@ -49,8 +50,8 @@ describe('addressPickerRows', () => {
       address({ id: 'c', landmark: '  ' }),
     ]);
     expect(rows).toEqual([
-      { id: 'a', title: 'Home', subtitle: '12 · Mosque · Mezzeh', selected: false },
-      { id: 'b', title: 'Malki', subtitle: 'Malki', selected: true },
+      { id: 'a', title: i('Home'), subtitle: `${i('12')} · ${i('Mosque')} · ${i('Mezzeh')}`, selected: false },
+      { id: 'b', title: i('Malki'), subtitle: i('Malki'), selected: true },
       { id: 'c', title: '', subtitle: '', selected: false },
     ]);
   });

@@ -3,6 +3,7 @@
 import type { AppError } from '@/core/errors/appError';
 import { type Result, success } from '@/core/result';
 import type { SavedAddress } from '@/features/addresses';
+import { isolateByContent } from '@/l10n/formatting';
 
 const filled = (text: string | undefined): string | undefined => (text?.trim() ? text : undefined);
 
@@ -19,14 +20,18 @@ export type AddressPickerRow = {
   readonly selected: boolean;
 };
 
+const isolatedText = (text: string) => (text === '' ? '' : isolateByContent(text));
+
 /** One row per saved address, in the list's order; the default address is the selected one. */
 export function addressPickerRows(addresses: readonly SavedAddress[]): readonly AddressPickerRow[] {
   return addresses.map((a) => ({
     id: a.id,
-    title: (filled(a.label) ?? filled(a.area) ?? filled(a.landmark) ?? '').trim(),
+    // Each part isolated: one typed in the other script keeps its own order and its place.
+    title: isolatedText((filled(a.label) ?? filled(a.area) ?? filled(a.landmark) ?? '').trim()),
     subtitle: [a.building, a.landmark, a.area]
       .map((part) => part?.trim())
       .filter((part): part is string => !!part)
+      .map(isolateByContent)
       .join(' · '),
     selected: a.isDefault,
   }));

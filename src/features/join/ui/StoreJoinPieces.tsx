@@ -9,6 +9,7 @@ import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButt
 import type { OverlayApi } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsSpinner } from '@/design_system/components/DsSpinner/DsSpinner';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconSet';
+import { isolateByContent } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import type { StoreApplication } from '../data/storeApplication';
@@ -197,7 +198,7 @@ export function StoreApplicationStatusView({ application }: { application: Store
         <p className={styles.statusText}>{text}</p>
         {application.adminNote ? (
           <p className={styles.adminNote} dir="auto" data-testid="store-application-note">
-            {t.storeJoinAdminNote(application.adminNote)}
+            {t.storeJoinAdminNote(isolateByContent(application.adminNote))}
           </p>
         ) : null}
       </DsCard>

@@ -27,7 +27,8 @@ describe('inbox rows', () => {
       'an approved refund with code and amount',
       note('refund_decided', { status: 'approved', order_code: 'ZV-1', amount: 12000 }),
       en.refundApprovedNotification,
-      'ZV-1 · 12,000 SYP',
+      // The code keeps its own order beside the amount.
+      '\u2066ZV-1\u2069 · 12,000 SYP',
     ],
     [
       'an amount given as text',
@@ -51,7 +52,7 @@ describe('inbox rows', () => {
       'a rejected refund with its note',
       note('refund_decided', { status: 'rejected', note: 'late' }),
       en.refundRejectedNotification,
-      'late',
+      '\u2068late\u2069',
     ],
     ['a kind the inbox does not know', note('promo'), 'Own title', 'Own body'],
     [

@@ -3,7 +3,7 @@
 import type { ZelvoriaMenuIconTone } from '@/design_system/components/DsMenuRow/DsMenuRow';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconSet';
 import { merchantNameOf, orderNoticeKindOf, orderNoticeTexts } from '@/features/orders';
-import { formatPrice } from '@/l10n/formatting';
+import { formatPrice, isolateByContent, isolateLeftToRight } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { type AppNotification, captainNoticeSender, dataText } from '../data/notificationRecords';
 import { isFinishedBadly } from '../data/notificationTargets';
@@ -38,11 +38,12 @@ const ORDER_TARGET_KINDS = new Set(['order_message', 'order_confirm_receipt', 'c
 function refundText(n: AppNotification, approved: boolean, t: ZelvoriaL10n): string {
   const parts: string[] = [];
   const code = dataText(n.data, 'order_code');
-  if (code) parts.push(code);
+  // The code and a note each keep their own order in a sentence of the other direction.
+  if (code) parts.push(isolateLeftToRight(code));
   const amount = n.data.amount;
   if (approved && typeof amount === 'number' && Number.isInteger(amount)) parts.push(formatPrice(amount, t));
   const note = dataText(n.data, 'note');
-  if (!approved && note) parts.push(note);
+  if (!approved && note) parts.push(isolateByContent(note));
   return parts.join(' · ');
 }
 

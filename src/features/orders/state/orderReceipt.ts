@@ -46,7 +46,7 @@ export function buildOrderReceiptData(
       details.push(item.modifiers.map((m) => (arabic ? m.nameAr : m.nameEn)).join(' · '));
     }
     const note = item.notes?.trim();
-    if (note) details.push(note);
+    if (note) details.push(isolateByContent(note));
     return {
       label: t.receiptLine(item.quantity, arabic ? item.nameAr : item.nameEn),
       value: formatPrice(lineTotal(item), t),

@@ -9,7 +9,13 @@ import { DsIcon, type ZelvoriaIconRole } from '@/design_system/components/DsIcon
 import { DsScaleDown } from '@/design_system/components/DsScaleDown/DsScaleDown';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconNames';
 import { orderStateLook } from '@/design_system/tokens/statusLooks';
-import { formatDateTimeSlash, formatLocalClockTime, formatNegativeAmount, formatPrice } from '@/l10n/formatting';
+import {
+  formatDateTimeSlash,
+  formatLocalClockTime,
+  formatNegativeAmount,
+  formatPrice,
+  isolateByContent,
+} from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { arrivalTimeText } from '../data/captainTracking';
@@ -199,7 +205,7 @@ export function OrderLineRow({ item, arabic }: { item: OrderItem; arabic: boolea
             {arabic ? m.nameAr : m.nameEn}
           </span>
         ))}
-        {note ? <span className={styles.itemExtra}>«{note}»</span> : null}
+        {note ? <span className={styles.itemExtra}>«{isolateByContent(note)}»</span> : null}
       </div>
       <span className={styles.lineTotal}>
         <DsScaleDown align="end">

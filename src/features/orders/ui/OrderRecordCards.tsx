@@ -1,7 +1,7 @@
 // What an order's details show of the order itself: the summary (store, status, times, gift, zone, who delivers)
 // with the cause of a cancel, and the timeline, the lines, the notes and the prices.
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
-import { formatDateTimeSlash, isolateByContent } from '@/l10n/formatting';
+import { formatDateTimeSlash, isolateByContent, isolateLeftToRight } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { cancellationCauseOf, displayStateOf, type OrderDetails } from '../data/orderRecords';
 import { timelineStepsOf } from '../state/orderDetailsLogic';
@@ -32,7 +32,9 @@ export function OrderSummaryCards({ details, storeDelivered }: { details: OrderD
               {formatDateTimeSlash(order.createdAt)}
             </bdi>
             {order.scheduledFor ? (
-              <p className={styles.summaryLine}>{t.orderScheduledFor(formatDateTimeSlash(order.scheduledFor))}</p>
+              <p className={styles.summaryLine}>
+                {t.orderScheduledFor(isolateLeftToRight(formatDateTimeSlash(order.scheduledFor)))}
+              </p>
             ) : null}
             {order.giftRecipientName ? (
               <p className={styles.summaryLine}>{t.orderGiftFor(order.giftRecipientName)}</p>

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { AppError } from '@/core/errors/appError';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsTag, type ZelvoriaBadgeVariant } from '@/design_system/components/DsTag/DsTag';
-import { formatDateTimeSlash, formatPrice } from '@/l10n/formatting';
+import { formatDateTimeSlash, formatPrice, isolateLeftToRight } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import {
   commissionOf,
@@ -48,7 +48,7 @@ export function PartnerReferralRow({ referral }: { referral: PartnerReferral }) 
       ? t.referralPartnerProgress(referral.operations, referral.qualifyCount)
       : null,
     referral.status === 'qualified' && referral.accrualUntil
-      ? t.referralPartnerUntil(formatDateTimeSlash(referral.accrualUntil))
+      ? t.referralPartnerUntil(isolateLeftToRight(formatDateTimeSlash(referral.accrualUntil)))
       : null,
   ].filter((x): x is string => x !== null);
   return (

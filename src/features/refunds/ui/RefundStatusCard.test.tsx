@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
-import { formatDateTimeSlash } from '@/l10n/formatting';
+import { formatDateTimeSlash, isolateLeftToRight } from '@/l10n/formatting';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
@@ -57,7 +57,7 @@ describe('the refund status card', () => {
 
   it('shows by when a pending request is answered, and the amount in an approval instead', () => {
     show({ status: 'pending' });
-    const by = t.refundRespondBy(formatDateTimeSlash(new Date('2027-01-02T10:00:00Z')));
+    const by = t.refundRespondBy(isolateLeftToRight(formatDateTimeSlash(new Date('2027-01-02T10:00:00Z'))));
     expect(screen.getByText(by)).toBeInTheDocument();
     expect(screen.getByText(t.refundStatusPending)).toBeInTheDocument();
   });

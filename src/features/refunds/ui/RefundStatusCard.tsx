@@ -7,7 +7,7 @@ import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconSet';
 import { colourVar, type PaletteRole } from '@/design_system/tokens/palette';
-import { formatDateTimeSlash, formatPrice } from '@/l10n/formatting';
+import { formatDateTimeSlash, formatPrice, isolateLeftToRight } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import type { RefundReason, RefundRequest, RefundStatus } from '../data/refundRecords';
@@ -84,7 +84,9 @@ export function RefundStatusCard({ refund }: { refund: RefundRequest }) {
             <bdi className={styles.amount}>{formatPrice(refund.amount, t)}</bdi>
           </p>
           {refund.status === 'pending' ? (
-            <p className={styles.muted}>{t.refundRespondBy(formatDateTimeSlash(refund.respondBy))}</p>
+            <p className={styles.muted}>
+              {t.refundRespondBy(isolateLeftToRight(formatDateTimeSlash(refund.respondBy)))}
+            </p>
           ) : null}
           {refund.decidedByStaff ? <p className={styles.muted}>{t.refundDecidedByAdmin}</p> : null}
           {note !== '' ? (

@@ -16,6 +16,7 @@ import {
   storeTypesProvider,
   storiesProvider,
 } from '@/features/catalog';
+import { isolateByContent } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import { isArabicLocale, localeProvider } from '@/l10n/localeProvider';
 import { filterAndSortResults, hasSearchRefinements, offeredStoreTypeIds } from '../data/searchRefinements';
@@ -84,10 +85,10 @@ export function SearchResultsView({ results, productsMode, onOpen }: SearchResul
         </div>
       ) : null}
       <p className={styles.resultsHeader} data-testid="search-count">
-        {t.searchResultCountFor(count, results.query)}
+        {t.searchResultCountFor(count, isolateByContent(results.query))}
       </p>
       {count > 0 ? (
-        <ul className={styles.rows} aria-label={t.searchResultCountFor(count, results.query)}>
+        <ul className={styles.rows} aria-label={t.searchResultCountFor(count, isolateByContent(results.query))}>
           {productsMode
             ? shown.productHits.map((hit) => (
                 <li key={hit.product.id} className={styles.rowItem}>

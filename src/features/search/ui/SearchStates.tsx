@@ -3,6 +3,7 @@ import { AppRoute } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
+import { isolateByContent } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import styles from './Search.module.css';
 
@@ -30,7 +31,7 @@ export function NoResultsState({ query }: { query: string }) {
   return (
     <DsEmptyState
       art="assets/art/empty/search.webp"
-      title={t.searchEmptyTitle(query)}
+      title={t.searchEmptyTitle(isolateByContent(query))}
       message={t.searchEmptyBody}
       actionLabel={t.searchBrowseAll}
       onAction={() => void navigator?.goRoute(AppRoute.home)}

@@ -16,6 +16,7 @@ import {
   discoveryRepositoryProvider,
   parseStoreTypeRow,
 } from '@/features/catalog';
+import { isolateByContent } from '@/l10n/formatting';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
@@ -141,7 +142,7 @@ describe('SearchResultsView', () => {
   it('in products mode counts the hits, marks a closed merchant, offers no chips for one store type, and opens the merchant', async () => {
     const recorded: number[] = [];
     const { opened } = await mount(<SearchResultsView results={found} productsMode onOpen={() => recorded.push(1)} />);
-    expect(screen.getByTestId('search-count')).toHaveTextContent(t.searchResultCountFor(2, 'grill'));
+    expect(screen.getByTestId('search-count')).toHaveTextContent(t.searchResultCountFor(2, isolateByContent('grill')));
     expect(document.querySelector('[data-key="search-types"]')).toBeNull();
     const rows = screen.getAllByRole('button');
     expect(rows.map((r) => r.getAttribute('aria-label')?.includes(t.closedNow))).toEqual([false, true]);
@@ -153,6 +154,6 @@ describe('SearchResultsView', () => {
 
   it('without results and refinements shows the no-results state for the query', async () => {
     await mount(<SearchResultsView results={results('zzz', [])} productsMode={false} onOpen={() => {}} />);
-    expect(screen.getByText(t.searchEmptyTitle('zzz'))).toBeInTheDocument();
+    expect(screen.getByText(t.searchEmptyTitle(isolateByContent('zzz')))).toBeInTheDocument();
   });
 });
