@@ -156,7 +156,8 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       expect(await at(page)).toBe(`/checkout?merchant=${STORE}`);
       const total = page.getByTestId('price-total');
       await total.waitFor();
-      expect(await page.getByTestId('checkout-address-title').textContent()).toBe(HOME.label);
+      // The address's name is isolated on its line, as the other direction's text is.
+      expect(await page.getByTestId('checkout-address-title').textContent()).toBe(`\u2068${HOME.label}\u2069`);
       await shot(page, `checkout-${lang}`);
       await collectFaults(faults, page, lang, 'checkout', ADDRESS_WORDS);
 
@@ -167,7 +168,9 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       // The saved labels are the test's own, in both languages at once.
       await collectFaults(faults, page, lang, 'address sheet', ADDRESS_WORDS);
       await page.getByTestId('address-sheet').getByText(WORK.label).click();
-      await expect.poll(() => page.getByTestId('checkout-address-title').textContent()).toBe(WORK.label);
+      await expect
+        .poll(() => page.getByTestId('checkout-address-title').textContent())
+        .toBe(`\u2068${WORK.label}\u2069`);
 
       // Instructions: the new address has none; leaving at the door is kept for it too.
       const chips = page.getByTestId('instruction-chips');
