@@ -145,7 +145,7 @@ describe('carts', () => {
         expect(await page.getByTestId('cart-line').nth(1).textContent()).toContain(plate);
         const line = page.getByTestId('cart-line').first();
         await line.getByTestId('stepper-count').waitFor();
-        expect(await line.textContent()).toContain(`«${note}»`);
+        expect(await line.textContent()).toContain(`«\u2068${note}\u2069»`);
         const increase = line.getByRole('button', { name: t(productsMessages, 'quantityIncrease', lang) });
         await increase.click();
         await expect.poll(() => line.getByTestId('stepper-count').textContent()).toBe('2');
