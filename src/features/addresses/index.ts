@@ -15,3 +15,4 @@ export {
   savedAddressesProvider,
 } from './state/savedAddresses';
 export { showCodeEntrySheet, showNoteSheet, showTimeSlotSheet } from './ui/AddressSheets';
+export { useKnownAddresses } from './ui/useKnownAddresses';

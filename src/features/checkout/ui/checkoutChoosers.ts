@@ -3,18 +3,16 @@
 // editor on top of the checkout.
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { useContainer, useNotifier } from '@/core/container';
-import { failureMessageOf } from '@/core/errors/appError';
 import { useNavigator } from '@/core/navigation/navigator';
 import { type RemoteSettings, readPositiveIntOr } from '@/core/settings/platformSettings';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
-import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import {
   checkoutAddressIdProvider,
   promptForAddress,
-  savedAddressesProvider,
   showCodeEntrySheet,
   showNoteSheet,
   showTimeSlotSheet,
+  useKnownAddresses,
 } from '@/features/addresses';
 import type { Branch } from '@/features/catalog';
 import { useMessages } from '@/l10n/L10nScope';
@@ -58,8 +56,7 @@ export function useCheckoutChoosers({
   const container = useContainer();
   const overlay = useOverlay();
   const navigator = useNavigator();
-  const messenger = useMessenger();
-  const addressesHolder = useNotifier(savedAddressesProvider);
+  const knownAddresses = useKnownAddresses();
   const addressHolder = useNotifier(checkoutAddressIdProvider);
   const promoHolder = useNotifier(checkoutPromoCodeProvider);
 
@@ -73,14 +70,9 @@ export function useCheckoutChoosers({
     state.update(captain ? { captainNote: text || undefined } : { merchantNote: text || undefined });
   };
   const chooseAddress = async () => {
-    // Addresses that could not be read are read again first: only a list known to be empty opens the editor.
-    const known = await addressesHolder.knownAddresses();
-    if (!shown()) return;
-    if (!known.ok) {
-      messenger.showToast(failureMessageOf(known.error, t), 'error');
-      return;
-    }
-    const addresses = known.value;
+    // Only a list known to be empty opens the editor.
+    const addresses = await knownAddresses(shown);
+    if (!addresses) return;
     const pick: AddressPick | undefined =
       addresses.length === 0 ? { kind: 'addNew' } : await pickDeliveryAddress(overlay, addresses, addressId);
     if (!pick || !shown()) return;

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { provider, useNotifier, useWatch } from '@/core/container';
-import { failureMessageOf, networkFailure } from '@/core/errors/appError';
+import { networkFailure } from '@/core/errors/appError';
 import { type Loadable, loadableIdle, loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
@@ -17,7 +17,6 @@ import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsPhoneField } from '@/design_system/components/DsPhoneField/DsPhoneField';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
-import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { LeaveGuard } from '@/design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
 import { groupedAmountFormatter } from '@/design_system/input/formatters';
@@ -28,6 +27,7 @@ import {
   savedAddressesProvider,
   showNoteSheet,
   showTimeSlotSheet,
+  useKnownAddresses,
 } from '@/features/addresses';
 import { formatClockTime12h } from '@/features/catalog';
 import {
@@ -116,7 +116,7 @@ export function CourierRequestScreen({ kind, items, photos, onSent, onBack, hasU
   const t = useMessages();
   const navigator = useNavigator();
   const overlay = useOverlay();
-  const messenger = useMessenger();
+  const knownAddresses = useKnownAddresses();
   const [form, state] = useScreenNotifier(() => new CourierRequestState(), 'courierRequest');
   const addressesState = useWatch(savedAddressesProvider);
   const addressesHolder = useNotifier(savedAddressesProvider);
@@ -194,14 +194,10 @@ export function CourierRequestScreen({ kind, items, photos, onSent, onBack, hasU
     if (place && shown()) state.update({ pickup: place });
   };
   const chooseDropoff = async () => {
-    // Addresses that could not be read are read again first: only a list known to be empty opens the editor.
-    const known = await addressesHolder.knownAddresses();
-    if (!shown()) return;
-    if (!known.ok) {
-      messenger.showToast(failureMessageOf(known.error, t), 'error');
-      return;
-    }
-    const choices = courierAddressesOf(known.value);
+    // Only a list known to be empty opens the editor.
+    const known = await knownAddresses(shown);
+    if (!known) return;
+    const choices = courierAddressesOf(known);
     const pick =
       choices.length === 0 ? { kind: 'addNew' as const } : await pickDeliveryAddress(overlay, choices, dropoff?.id);
     if (!pick || !shown()) return;
