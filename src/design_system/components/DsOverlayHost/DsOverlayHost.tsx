@@ -72,6 +72,15 @@ export function useDsOverlayOwner(covered: boolean): DsOverlayOwner {
 const noOwnerSubscription = () => () => {};
 const uncovered = () => false;
 
+/** Whether the page is covered now (never without one); the caller renders again when it changes. */
+export function usePageCovered(owner: DsOverlayOwner | null | undefined): boolean {
+  return useSyncExternalStore(
+    owner?.subscribe ?? noOwnerSubscription,
+    owner?.isCovered ?? uncovered,
+    owner?.isCovered ?? uncovered,
+  );
+}
+
 export type OverlayApi = {
   /**
    * Opens a bottom sheet above the keyboard; resolves with what it closes with, or none when dismissed. With an
@@ -222,11 +231,7 @@ function keepTabInside(e: ReactKeyboardEvent, panel: HTMLElement | null) {
 
 function Modal({ entry, topmost }: { entry: Entry; topmost: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
-  const covered = useSyncExternalStore(
-    entry.owner?.subscribe ?? noOwnerSubscription,
-    entry.owner?.isCovered ?? uncovered,
-    entry.owner?.isCovered ?? uncovered,
-  );
+  const covered = usePageCovered(entry.owner);
   // The platform's and the browser's back close the topmost sheet or dialog, as a dismissal, unless its page is
   // covered: then the back belongs to the page above.
   const backIsOurs = useOverlayBackStep(() => entry.close(undefined), !covered);

@@ -1,14 +1,7 @@
 // The merchant stories viewer, full screen above the whole app: one story after another under a segmented progress
 // bar, moving on by itself; a tap at the reading start goes back and any other tap forward, holding pauses, a drag
 // down closes, and the merchant button leads to the merchant's page. Each story shown is counted once per opening.
-import {
-  type PointerEvent as ReactPointerEvent,
-  useContext,
-  useEffect,
-  useReducer,
-  useRef,
-  useSyncExternalStore,
-} from 'react';
+import { type PointerEvent as ReactPointerEvent, useContext, useEffect, useReducer, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useContainer } from '@/core/container';
 import { platformSettingsProvider } from '@/core/settings/platformSettings';
@@ -18,6 +11,7 @@ import {
   type CloseModal,
   DsOverlayOwnerContext,
   type OverlayApi,
+  usePageCovered,
 } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { type Merchant, type MerchantStory, storiesProvider } from '@/features/catalog';
@@ -77,9 +71,6 @@ export function openStoryViewer(overlay: Pick<OverlayApi, 'showAppDialog'>, requ
     .then(() => undefined);
 }
 
-const noSubscription = () => () => {};
-const never = () => false;
-
 type Progress = { elapsed: number; duration: number; running: boolean; last: number | undefined };
 
 export function StoryViewerScreen({ request, close }: { request: StoryViewerRequest; close: CloseModal<void> }) {
@@ -111,12 +102,7 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
   useEffect(() => (root.current ? inertBeside(root.current) : undefined), []);
   // Drawn above the page it was opened from, outside its sheets' layer: a page pushed over that one (a tapped
   // notification's order) would lie under the viewer and out of reach, so the viewer closes then.
-  const page = useContext(DsOverlayOwnerContext);
-  const covered = useSyncExternalStore(
-    page?.subscribe ?? noSubscription,
-    page?.isCovered ?? never,
-    page?.isCovered ?? never,
-  );
+  const covered = usePageCovered(useContext(DsOverlayOwnerContext));
   useEffect(() => {
     if (covered) close(undefined);
   }, [covered, close]);

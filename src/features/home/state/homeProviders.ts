@@ -54,7 +54,8 @@ type Container = Pick<ProviderContainer, 'read' | 'notifierOf' | 'invalidate' | 
 /**
  * Pull to refresh: everything the feed shows, once. The store types, banners, facts and popular ids are asked
  * again; the merchants of the category, the stories, the categories, the offers, the trending terms and the saved
- * addresses (the selector's) reload keeping what is shown. The flag stays on until every one has answered, whatever the answer.
+ * addresses (the selector's) reload keeping what is shown. The flag stays on until every one has answered, whatever
+ * the answer.
  */
 export async function refreshHome(container: Container): Promise<void> {
   const refreshing = container.notifierOf(homeRefreshing);

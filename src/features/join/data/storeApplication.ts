@@ -211,9 +211,9 @@ export const shownCityName = (c: StoreJoinCity, arabic: boolean): string =>
 
 /**
  * A landline or mobile number in international form, or none. Only digits count (Arabic-Indic ones as their ASCII
- * digits); at most one international
- * prefix is removed ("00963", or "963" when what follows it is a whole national number of 8 or 9 digits, with its
- * trunk "0" or without), then the trunk "0", so a national number that itself begins with 963 is kept.
+ * digits); at most one international prefix is removed ("00963", or "963" when what follows it is a whole national
+ * number of 8 or 9 digits, with its trunk "0" or without), then the trunk "0", so a national number that itself
+ * begins with 963 is kept.
  */
 export function toSyrianE164(text: string): string | undefined {
   let digits = normaliseDigits(text);
