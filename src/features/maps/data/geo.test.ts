@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { distanceKm, geoPoint, isValidGeoPoint } from './geoPoint';
 import { colorToHex, parseHexColour, toMapCoordinates } from './mapCoordinates';
-import { LIBERTY_LABEL_LAYERS, labelExpressionFor, localizedLabelLayers, mapCreditsFor } from './mapStyle';
+import {
+  LIBERTY_LABEL_LAYERS,
+  labelExpressionFor,
+  localizedLabelLayers,
+  mapCreditsFor,
+  withLabelText,
+} from './mapStyle';
 import { decodePolyline, encodePolyline } from './polyline';
 
 describe('points', () => {
@@ -100,6 +106,29 @@ describe('style, credits and labels', () => {
     ['fr', ['coalesce', ['get', 'name:en'], ['get', 'name_en'], ['get', 'name:latin'], ['get', 'name']]],
   ])('in %s labels read %j', (locale, expression) => {
     expect(labelExpressionFor(locale)).toEqual(expression);
+  });
+
+  it('a new map is given its labels before it lays them out; other layers and a missing set are left alone', () => {
+    const style = {
+      version: 8,
+      layers: [
+        { id: 'background', type: 'background', paint: { 'background-color': '#fff' } },
+        { id: 'label_city', type: 'symbol', layout: { 'text-field': ['get', 'name'], 'text-size': 12 } },
+        { id: 'poi_r1', type: 'line' },
+        { id: 'shop_label', type: 'symbol', layout: { 'text-field': ['get', 'name'] } },
+      ],
+    };
+    const expression = labelExpressionFor('en');
+    const labelled = withLabelText(style, { layers: ['label_city', 'poi_r1'], expression });
+    expect(labelled.layers).toEqual([
+      style.layers[0],
+      { id: 'label_city', type: 'symbol', layout: { 'text-field': expression, 'text-size': 12 } },
+      style.layers[2],
+      style.layers[3],
+    ]);
+    expect(style.layers[1]?.layout?.['text-field']).toEqual(['get', 'name']);
+    expect(withLabelText(style, undefined)).toBe(style);
+    expect(withLabelText(style, { layers: [], expression })).toBe(style);
   });
 });
 

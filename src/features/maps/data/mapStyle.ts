@@ -111,3 +111,25 @@ export function languageCodeOf(locale: string): string {
 export function labelExpressionFor(locale: string): LabelExpression {
   return languageCodeOf(locale) === 'ar' ? ARABIC_LABEL : OTHER_LABEL;
 }
+
+/** Label layers and the text they show. */
+export type MapLabels = { readonly layers: readonly string[]; readonly expression: LabelExpression };
+
+type StyleLayerShape = { readonly id: string; readonly type: string; readonly layout?: object };
+
+/** The style with the named symbol layers showing the given text, for a map to lay its labels out once. */
+export function withLabelText<S extends { readonly layers: readonly StyleLayerShape[] }>(
+  style: S,
+  labels: MapLabels | undefined,
+): S {
+  if (!labels || labels.layers.length === 0) return style;
+  const named = new Set(labels.layers);
+  return {
+    ...style,
+    layers: style.layers.map((layer) =>
+      layer.type === 'symbol' && named.has(layer.id)
+        ? { ...layer, layout: { ...layer.layout, 'text-field': labels.expression } }
+        : layer,
+    ),
+  };
+}

@@ -9,7 +9,7 @@ import { toMapCoordinates } from '../data/mapCoordinates';
 import { mapCreditsFor } from '../data/mapStyle';
 import { MapCreditsButton } from './MapCredits';
 import styles from './MapViews.module.css';
-import { drawZones, localizeMapLabels, type MapViewState } from './mapDrawing';
+import { drawZones, firstMapLabels, localizeMapLabels, type MapViewState } from './mapDrawing';
 import { mapEngineProvider, mapLinkOpenerProvider, mapStyleProvider } from './mapProviders';
 
 export const PICKER_ZOOM = 16;
@@ -57,6 +57,7 @@ export function PickerMapView({
       zoom: PICKER_ZOOM,
       interactive: true,
       hideAttribution: credits !== undefined,
+      labels: firstMapLabels(styleUrl, locale, endpoint),
       onCreated: (controller) => {
         state.controller = controller;
       },

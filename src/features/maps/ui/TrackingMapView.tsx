@@ -9,6 +9,7 @@ import { mapCreditsFor } from '../data/mapStyle';
 import { MapCreditsButton } from './MapCredits';
 import styles from './MapViews.module.css';
 import {
+  firstMapLabels,
   localizeMapLabels,
   type MapViewState,
   redrawTrackingMap,
@@ -45,6 +46,7 @@ export function TrackingMapView(inputs: TrackingMapInputs) {
       zoom: TRACKING_ZOOM,
       interactive: false,
       hideAttribution: credits !== undefined,
+      labels: firstMapLabels(styleUrl, locale, endpoint),
       onCreated: (controller) => {
         state.controller = controller;
       },

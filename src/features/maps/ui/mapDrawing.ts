@@ -3,7 +3,7 @@
 import type { Palette } from '@/design_system/tokens/palette';
 import { type GeoPoint, geoPointEquals } from '../data/geoPoint';
 import { colorToHex, parseHexColour, toMapCoordinates } from '../data/mapCoordinates';
-import { labelExpressionFor, localizedLabelLayers } from '../data/mapStyle';
+import { labelExpressionFor, localizedLabelLayers, type MapLabels } from '../data/mapStyle';
 import type { MapController } from './mapEngine';
 
 /** The state both map views keep: the controller once created, the style-loaded flag and whether it is shown. */
@@ -18,6 +18,11 @@ const dropped = () => undefined;
 export function mapColour(colour: string): string {
   const rgb = parseHexColour(colour);
   return rgb ? colorToHex(rgb) : '#000000';
+}
+
+/** The labels a new map is first drawn with: those `localizeMapLabels` would set, so that it then changes nothing. */
+export function firstMapLabels(styleUrl: string, locale: string, endpoint?: string): MapLabels {
+  return { layers: localizedLabelLayers(styleUrl, endpoint), expression: labelExpressionFor(locale) };
 }
 
 export async function localizeMapLabels(

@@ -1,7 +1,7 @@
 // The seam between the map views and the vector map library: the views speak to a controller of the camera, fills,
 // lines, circles and layer text fields. The normal engine loads the map library on first use; tests give a fake.
 import type { GeoPoint } from '../data/geoPoint';
-import type { LabelExpression } from '../data/mapStyle';
+import type { LabelExpression, MapLabels } from '../data/mapStyle';
 
 export type FillSpec = { readonly ring: readonly GeoPoint[]; readonly colour: string; readonly opacity: number };
 export type LineSpec = {
@@ -44,6 +44,8 @@ export type MapCreation = {
   readonly interactive: boolean;
   /** Whether the library's own attribution control is pushed out of view (the app shows its credits). */
   readonly hideAttribution: boolean;
+  /** The place-name labels the style is first drawn with, so a new map never lays its labels out twice. */
+  readonly labels?: MapLabels;
   readonly onCreated: (controller: MapController) => void;
   readonly onStyleLoaded: () => void;
   readonly onCameraIdle?: () => void;

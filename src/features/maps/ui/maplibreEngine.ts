@@ -5,6 +5,7 @@ import type { Feature, FeatureCollection } from 'geojson';
 import { type GeoJSONSource, type LngLatLike, setWorkerUrl, Map as VectorMap } from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import type { GeoPoint } from '../data/geoPoint';
+import { withLabelText } from '../data/mapStyle';
 import type { CircleSpec, FillSpec, LineSpec, MapController, MapCreation, MapEngine, MapHandle } from './mapEngine';
 
 setWorkerUrl(workerUrl);
@@ -85,6 +86,8 @@ function controllerOf(entry: Pooled): MapController {
   return {
     layerIds: async () => (map.getStyle()?.layers ?? []).map((l) => l.id),
     setTextField: async (layerId, expression) => {
+      // Setting the same text again would still draw the map once more.
+      if (JSON.stringify(map.getLayoutProperty(layerId, 'text-field')) === JSON.stringify(expression)) return;
       map.setLayoutProperty(layerId, 'text-field', expression as never);
     },
     clearFills: async () => clear('fills'),
@@ -143,6 +146,7 @@ function create(creation: MapCreation): Pooled {
     pitchWithRotate: false,
     touchPitch: false,
     fadeDuration: 0,
+    transformStyle: (_previous, next) => withLabelText(next, creation.labels),
   });
   map.touchZoomRotate.disableRotation();
   const entry: Pooled = {
