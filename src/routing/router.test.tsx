@@ -226,6 +226,16 @@ describe('pages', () => {
     expect(mounts).toBe(1);
   });
 
+  it('reads the path parameters of a location with a trailing "/" as of the same location without it', async () => {
+    const h = await harness({ initial: '/home', auth: user('u1'), shell, builders });
+    mount(h.router, h.container);
+    await act(async () => {
+      void h.navigation.push('/merchant/17/?product=42');
+      await h.settle();
+    });
+    expect(screen.getByText('merchant 17 product 42')).toBeInTheDocument();
+  });
+
   it('keeps a branch built while another tab shows', async () => {
     const h = await harness({ initial: '/home', auth: user('u1'), shell, builders });
     mount(h.router, h.container);

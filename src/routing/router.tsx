@@ -95,7 +95,8 @@ export function navigationOf(router: DataRouter): AppNavigation | undefined {
 function pageStateOf(route: AppRoute, entry: Pick<NavEntry, 'pathname' | 'search' | 'location'>): RouterPageState {
   return Object.freeze({
     route,
-    pathParameters: Object.freeze(pathParametersOf(route, entry.pathname) ?? {}),
+    // The route was found on the normalised path (one trailing "/" dropped): its pieces are read from that too.
+    pathParameters: Object.freeze(pathParametersOf(route, normalizeRoutePath(entry.pathname)) ?? {}),
     queryParameters: Object.freeze(Object.fromEntries(new URLSearchParams(entry.search))),
     location: entry.location,
   });

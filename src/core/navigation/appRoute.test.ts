@@ -113,6 +113,7 @@ describe('routes', () => {
 
   it.each([
     ['/orders/12', '12', true],
+    ['/orders/12/', '12', true],
     ['/orders/112', '12', false],
     ['/orders', '12', false],
     [undefined, '12', false],

@@ -213,7 +213,8 @@ export function locationOf(
 /** Whether the page on top (its matched path, without query) is the details page of this order. */
 export function isOrderDetailsLocation(currentPath: string | undefined, orderId: string): boolean {
   if (!currentPath) return false;
-  return routePatternMatches(AppRoute.orderDetails, currentPath) && currentPath.endsWith(`/${orderId}`);
+  const path = normalizeRoutePath(currentPath);
+  return routePatternMatches(AppRoute.orderDetails, path) && path.endsWith(`/${orderId}`);
 }
 
 /** The courier errand kind of a `kind` path parameter: only "buy" is a purchase. */
