@@ -40,7 +40,7 @@ export default function CourierErrandScreen({ state: page }: { state: PageState 
         <div className={styles.errands}>
           <DsAsyncView
             state={errandOf(errands, id)}
-            empty={<DsEmptyState art={emptyArtImage('courier')} title={t.courierEmpty} />}
+            empty={<DsEmptyState art={emptyArtImage('courier')} title={t.errorNotFound} />}
             onRetry={() => void list.refreshKeepingValue()}
             onRefresh={() => list.refreshKeepingValue()}
           >
