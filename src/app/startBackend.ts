@@ -1,7 +1,7 @@
 // Starting the backend client: the configuration check, then the client under the run-with-retry helper.
 
 import { Preferences } from '@capacitor/preferences';
-import { isAuthRetryableFetchError } from '@supabase/auth-js';
+import { AuthRetryableFetchError, isAuthRetryableFetchError } from '@supabase/auth-js';
 import { type BackendClient, createBackendClient as createClient } from '../core/backend/backendClient';
 import { type BuildValues, missingConfigNames } from '../core/environment';
 import { AppErrorMessages, validationFailure } from '../core/errors/appError';
@@ -51,14 +51,30 @@ export const createBackendClient: ClientFactory = (url, key) =>
  * Creates the client (once across attempts) and waits until it has restored the session kept on the device.
  * A restore that could not reach the backend to refresh that session is a network failure and is retried; a
  * session the backend refused is dropped by the library, and the app starts signed out.
+ *
+ * The library retries a refresh that cannot reach the backend for up to half a minute before the restore answers,
+ * so an attempt fails as soon as one of those requests fails, or when the latest has failed and the library is
+ * waiting to send the next; that refresh goes on, and the next attempt's restore joins it. A refresh that is slow
+ * but answers is waited for.
  */
 export function backendInitialiser(url: string, key: string, factory: ClientFactory = createBackendClient) {
   let client: BackendClient | undefined;
   return async function initialiseBackendClient(): Promise<BackendClient> {
     client ??= factory(url, key);
-    const { error } = await client.auth.getSession();
-    if (error && isAuthRetryableFetchError(error)) throw error;
-    return client;
+    const started = client;
+    let stopListening: (() => void) | undefined;
+    const unreachable = new Promise<never>((_, reject) => {
+      stopListening = started.onRefreshUnreachable?.((failure) =>
+        reject(new AuthRetryableFetchError(failure instanceof Error ? failure.message : String(failure), 0)),
+      );
+    });
+    try {
+      const { error } = await Promise.race([started.auth.getSession(), unreachable]);
+      if (error && isAuthRetryableFetchError(error)) throw error;
+      return started;
+    } finally {
+      stopListening?.();
+    }
   };
 }
 

@@ -85,6 +85,35 @@ function signedInDevice(refusal: { code: string } | null, tokenEndpoint: 'renews
   return { client, refreshes, read };
 }
 
+/**
+ * A device keeping `stored`, whose token endpoint gives the `first` answers in turn and then renews the session (any
+ * other auth request is answered `other`).
+ */
+function deviceRefreshing(stored: object, first: (() => Response)[], other = () => Response.json({})) {
+  const items = new Map([[STORAGE_KEY, JSON.stringify(stored)]]);
+  const storage = {
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => void items.set(key, value),
+    removeItem: async (key: string) => void items.delete(key),
+  };
+  const answers = [...first];
+  const fetch = vi.fn(async (input: RequestInfo | URL) => {
+    const url = String(input instanceof Request ? input.url : input);
+    if (!url.includes('grant_type=refresh_token')) return other();
+    return answers.shift()?.() ?? Response.json(sessionEndingIn(3600, 'fresh-token'));
+  });
+  const client = createBackendClient(URL_, KEY, {
+    auth: { storage, autoRefreshToken: false, detectSessionInUrl: false },
+    fetch: fetch as typeof globalThis.fetch,
+  });
+  return { client, fetch };
+}
+
+const html = (status: number) =>
+  new Response('<html>Blocked</html>', { status, headers: { 'content-type': 'text/html' } });
+const rateLimited = () => Response.json({ msg: 'slow down', error_code: 'over_request_rate_limit' }, { status: 429 });
+const refused = () => Response.json({ msg: 'used', error_code: 'refresh_token_already_used' }, { status: 400 });
+
 beforeEach(() => {
   vi.useFakeTimers();
   // auth reports the failed refresh of its initial session on the console.
@@ -157,5 +186,21 @@ describe('createBackendClient', () => {
     expect(refreshes.length).toBeGreaterThan(0);
     expect(events).not.toContain('SIGNED_OUT');
     expect((await client.auth.getSession()).data.session?.access_token).toBe('old-token');
+  });
+
+  it.each<[string, () => Response, string | null]>([
+    ['a rate limit', rateLimited, 'fresh-token'],
+    ["a proxy's page refusing it", () => html(403), 'fresh-token'],
+    ['the refresh token refused', refused, null],
+  ])('restores an expired kept session whose refresh is answered once by %s', async (_, answer, token) => {
+    const { client } = deviceRefreshing(sessionEndingIn(-60, 'expired-token'), [answer]);
+    const { data } = await settled(client.auth.getSession());
+    expect(data.session?.access_token ?? null).toBe(token);
+  });
+
+  it("hands auth's other answers on as they are", async () => {
+    const { client } = deviceRefreshing(sessionEndingIn(3600, 'token'), [], rateLimited);
+    const { error } = await settled(client.auth.signInWithPassword({ phone: '+963900000000', password: 'secret' }));
+    expect(error).toMatchObject({ name: 'AuthApiError', status: 429 });
   });
 });

@@ -29,6 +29,12 @@ export type BackendClient = Pick<SupabaseClient, 'from' | 'rpc' | 'schema'> & {
   storage(): Promise<StorageClient>;
   /** The edge functions client, created on first use. */
   functions(): Promise<FunctionsClient>;
+  /**
+   * Calls `listener` once with the failure when auth's refresh of the session cannot reach the backend: at once when
+   * its latest refresh request could not (and it has sent none since), else when the next one fails so. Gives the way
+   * to stop listening. A client made elsewhere may have none.
+   */
+  onRefreshUnreachable?(listener: (failure: unknown) => void): () => void;
 };
 
 /**
@@ -55,12 +61,60 @@ export type BackendClientOptions = {
 
 const CLIENT_INFO = 'zelvoria-backend-client/1';
 
+/** Whether a request to auth asks it to refresh a session (the token endpoint's refresh grant). */
+function isRefreshRequest(input: RequestInfo | URL): boolean {
+  let url: URL;
+  try {
+    url = new URL(input instanceof Request ? input.url : String(input));
+  } catch {
+    return false;
+  }
+  return url.pathname.endsWith('/token') && url.searchParams.get('grant_type') === 'refresh_token';
+}
+
+/**
+ * Whether an answer to a refresh comes from the auth server and speaks for the session: its JSON, other than a
+ * request to slow down. A rate limit, or a page that a proxy or a network's sign-in portal put in between, says
+ * nothing about the session.
+ */
+function speaksForSession(response: Response): boolean {
+  const type = response.headers.get('content-type') ?? '';
+  return response.status !== 429 && /^application\/json\s*(;|$)/i.test(type);
+}
+
 export function createBackendClient(url: string, key: string, options: BackendClientOptions = {}): BackendClient {
   if (!key) throw new Error('The backend client needs the project key');
   const base = new URL(url.endsWith('/') ? url : `${url}/`);
   if (base.protocol !== 'http:' && base.protocol !== 'https:') throw new Error('The backend URL must be http(s)');
   const headers: Record<string, string> = { 'X-Client-Info': CLIENT_INFO };
   const baseFetch: typeof fetch = options.fetch ?? ((input, init) => fetch(input, init));
+
+  // The failure of auth's latest refresh request when it could not reach the backend (none sent since).
+  let refreshUnreachable: { failure: unknown } | undefined;
+  const unreachableListeners = new Set<(failure: unknown) => void>();
+
+  /**
+   * Auth's requests. Once the access token has run out, auth ends the session on any refresh error it does not take
+   * for a failure to reach the server, so a refresh answered by anything but the auth server's say on the session
+   * fails as a fetch without a network does: auth keeps the session and tries again. Every other answer is auth's.
+   */
+  const authFetch: typeof fetch = async (input, init) => {
+    if (!isRefreshRequest(input)) return baseFetch(input, init);
+    refreshUnreachable = undefined;
+    try {
+      const response = await baseFetch(input, init);
+      if (speaksForSession(response)) return response;
+      void response.body?.cancel().catch(() => {});
+      const type = response.headers.get('content-type') ?? 'no content type';
+      throw new TypeError('Failed to fetch', {
+        cause: new Error(`The refresh was answered ${response.status} (${type}), which says nothing of the session`),
+      });
+    } catch (failure) {
+      refreshUnreachable = { failure };
+      for (const listener of [...unreachableListeners]) listener(failure);
+      throw failure;
+    }
+  };
 
   const auth = new AuthClient({
     url: new URL('auth/v1', base).href,
@@ -73,7 +127,7 @@ export function createBackendClient(url: string, key: string, options: BackendCl
     flowType: options.auth?.flowType ?? 'pkce',
     storage: options.auth?.storage,
     debug: options.auth?.debug ?? false,
-    fetch: baseFetch,
+    fetch: authFetch,
   });
 
   /**
@@ -237,6 +291,18 @@ export function createBackendClient(url: string, key: string, options: BackendCl
         },
       );
       return functions;
+    },
+    onRefreshUnreachable(listener) {
+      if (refreshUnreachable) {
+        listener(refreshUnreachable.failure);
+        return () => {};
+      }
+      const tellOnce = (failure: unknown) => {
+        unreachableListeners.delete(tellOnce);
+        listener(failure);
+      };
+      unreachableListeners.add(tellOnce);
+      return () => void unreachableListeners.delete(tellOnce);
     },
   };
 }
