@@ -115,6 +115,11 @@ describe('maps', () => {
       const sheet = page.getByTestId('map-point-picker');
       await sheet.waitFor();
       const pickerMap = await styleLoadedOn(page, 'picker');
+      // The map's canvas is named by the view, in the page's language, not by the library's English "Map".
+      expect(await sheet.getByTestId('picker-map').getByRole('region', { name: t.mapLabel, exact: true }).count()).toBe(
+        1,
+      );
+      expect(await page.getByRole('region', { name: 'Map', exact: true }).count()).toBe(0);
       await expect
         .poll(async () => (await calls(page)).filter((c) => c.map === pickerMap && c.kind === 'addFill').length)
         .toBe(5);
@@ -245,6 +250,8 @@ describe('maps', () => {
       expect(ne.longitude).toBeGreaterThanOrEqual(36.3);
       await frames(page);
       await page.getByTestId('tracking-box').screenshot({ path: join(shots, `tracking-${lang}.png`) });
+      // The map that cannot be moved is only the picture the view's label names.
+      expect(await page.getByTestId('tracking-map').getByRole('region').count()).toBe(0);
 
       // Closing the card hides it for good.
       await card.getByRole('button', { name: t.close }).click();

@@ -1,6 +1,6 @@
 // The movable map on which the customer picks a point: zones drawn, labels in the customer's language, the app's
 // credits over it, and the camera's resting point reported.
-import { type TouchEvent, useEffect, useRef } from 'react';
+import { type TouchEvent, useEffect, useId, useRef } from 'react';
 import { useWatch } from '@/core/container';
 import { usePalette } from '@/design_system/theme/ThemeModeScope';
 import { useLocale, useMessages } from '@/l10n/L10nScope';
@@ -34,6 +34,7 @@ export function PickerMapView({
   const palette = usePalette();
   const credits = mapCreditsFor(styleUrl, endpoint);
   const host = useRef<HTMLDivElement>(null);
+  const labelledBy = useId();
   const view = useRef<MapViewState>({ controller: undefined, styleLoaded: false, mounted: false });
   const latest = useRef({ zones, locale, palette, onCameraIdle });
   latest.current = { zones, locale, palette, onCameraIdle };
@@ -58,6 +59,7 @@ export function PickerMapView({
       interactive: true,
       hideAttribution: credits !== undefined,
       labels: firstMapLabels(styleUrl, locale, endpoint),
+      labelledBy,
       onCreated: (controller) => {
         state.controller = controller;
       },
@@ -97,6 +99,7 @@ export function PickerMapView({
 
   return (
     <section
+      id={labelledBy}
       className={styles.frame}
       aria-label={t.mapLabel}
       data-testid="picker-map"

@@ -46,6 +46,8 @@ export type MapCreation = {
   readonly hideAttribution: boolean;
   /** The place-name labels the style is first drawn with, so a new map never lays its labels out twice. */
   readonly labels?: MapLabels;
+  /** The id of the element whose label names the map (the view's own, in the customer's language). */
+  readonly labelledBy?: string;
   readonly onCreated: (controller: MapController) => void;
   readonly onStyleLoaded: () => void;
   readonly onCameraIdle?: () => void;

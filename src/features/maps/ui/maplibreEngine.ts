@@ -171,6 +171,20 @@ function create(creation: MapCreation): Pooled {
   return entry;
 }
 
+/**
+ * The canvas is named by the view around it, in the customer's language, in place of the library's own English name;
+ * a map that cannot be moved is only a picture of what the view's label says, and is left out for screen readers.
+ */
+function nameCanvas(map: VectorMap, creation: MapCreation) {
+  const canvas = map.getCanvas();
+  canvas.removeAttribute('aria-label');
+  if (!creation.interactive) {
+    canvas.removeAttribute('role');
+    canvas.setAttribute('aria-hidden', 'true');
+  } else if (creation.labelledBy) canvas.setAttribute('aria-labelledby', creation.labelledBy);
+  else canvas.removeAttribute('aria-labelledby');
+}
+
 export const maplibreEngine: MapEngine = (container, creation): MapHandle => {
   let entry = pool.find((p) => !p.busy && p.styleUrl === creation.styleUrl && p.interactive === creation.interactive);
   if (entry) {
@@ -184,6 +198,7 @@ export const maplibreEngine: MapEngine = (container, creation): MapHandle => {
   }
   const lent = entry;
   lent.current = creation;
+  nameCanvas(lent.map, creation);
   container.appendChild(lent.element);
   lent.map.resize();
   creation.onCreated(controllerOf(lent));
