@@ -97,6 +97,8 @@ describe('help area', () => {
       });
       await expect.poll(() => page.getByTestId('chat-bubble').count(), { timeout: 10_000 }).toBe(2);
       await expect.poll(() => page.getByTestId('chat-bubble').nth(1).textContent()).toContain(t.ticketTeam);
+      // It lands in the conversation's log, which a screen reader reads out as it grows.
+      expect(await page.getByRole('log').getByTestId('chat-bubble').count()).toBe(2);
       // The conversation on screen takes the reply; no bar repeats it.
       expect(await page.getByText(t.supportReplyNoticeTitle).count()).toBe(0);
 

@@ -78,7 +78,8 @@ function TicketConversationScreen({ ticket }: { ticket: SupportTicket }) {
         onRetry={() => void holder.refreshKeepingValue()}
       >
         {(list) => (
-          <div className={styles.messages} data-testid="ticket-messages">
+          // A log: a screen reader says each new reply as it comes.
+          <div className={styles.messages} data-testid="ticket-messages" role="log">
             {conversationBubbles(list).map((b) => (
               <ChatBubble
                 key={b.id}

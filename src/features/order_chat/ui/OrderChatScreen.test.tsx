@@ -58,7 +58,7 @@ it("marks the store's unread message read only once the app is back in the foreg
   await waitFor(() => expect(markChatRead).toHaveBeenCalledTimes(1));
 });
 
-it('keeps the messages oldest first in the page, as a screen reader goes through them', async () => {
+it('keeps the messages oldest first in the page, in a log that a screen reader follows', async () => {
   // The repository gives the conversation oldest first.
   const messages = [
     message('1', 'customer', 'Is it on its way?', 1),
@@ -72,7 +72,8 @@ it('keeps the messages oldest first in the page, as a screen reader goes through
     watchChatChanges: () => () => {},
   } as unknown as ChatRepository;
   renderChat(repository);
-  const list = await screen.findByTestId('chat-messages');
+  await screen.findByTestId('chat-messages');
+  const list = screen.getByRole('log');
   const bodies = within(list).getAllByText(/^(Is it on its way\?|Leaving now|Thanks)$/);
   expect(bodies.map((b) => b.textContent)).toEqual(['Is it on its way?', 'Leaving now', 'Thanks']);
 });

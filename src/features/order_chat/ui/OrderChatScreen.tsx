@@ -30,9 +30,10 @@ function ChatMessagesView({ messages, viewer }: { messages: readonly ChatMessage
     );
   }
   // The messages go oldest first, as they are read; the reversed scroller around them keeps the newest at the bottom.
+  // A log: a screen reader says each new message as it comes.
   return (
     <div className={styles.messages} data-testid="chat-messages">
-      <div className={styles.thread}>
+      <div className={styles.thread} role="log">
         {messages.map((m) => (
           <ChatMessageBubble key={m.id} message={m} viewer={viewer} />
         ))}
