@@ -236,6 +236,39 @@ describe('pages', () => {
     expect(screen.getByText('merchant 17 product 42')).toBeInTheDocument();
   });
 
+  it('moves focus to a page pushed on top and gives it back where it was when that page closes', async () => {
+    const focusing: RouteBuilders = {
+      ...builders,
+      home: () => <button type="button">open store</button>,
+      merchant: () => (
+        <header>
+          <h1>Store</h1>
+        </header>
+      ),
+      wallet: () => <input aria-label="amount" autoFocus />,
+    };
+    const h = await harness({ initial: '/home', auth: user('u1'), shell, builders: focusing });
+    mount(h.router, h.container);
+    const opener = await screen.findByRole('button', { name: 'open store' });
+    opener.focus();
+    await act(async () => {
+      void h.navigation.push('/merchant/17');
+      await h.settle();
+    });
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Store' }));
+    await act(async () => {
+      h.navigation.pop();
+      await h.settle();
+    });
+    expect(document.activeElement).toBe(opener);
+    // A page that focuses a field of its own keeps it.
+    await act(async () => {
+      void h.navigation.push('/wallet');
+      await h.settle();
+    });
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'amount' }));
+  });
+
   it('keeps a branch built while another tab shows', async () => {
     const h = await harness({ initial: '/home', auth: user('u1'), shell, builders });
     mount(h.router, h.container);

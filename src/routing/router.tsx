@@ -11,6 +11,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -38,6 +39,7 @@ import { DsOverlayOwnerContext, useDsOverlayOwner } from '../design_system/compo
 import { DsMessengerHost } from '../design_system/components/DsToast/DsToast';
 import { useReducedMotion } from '../design_system/theme/ThemeModeScope';
 import { AppNavigation, type NavEntry } from './appNavigation';
+import { useLayerFocus } from './layerFocus';
 import { PlaceholderPage, RouterErrorPage, RouterFailurePage } from './RouterErrorPage';
 import { type RedirectFacts, redirectFor } from './redirect';
 import styles from './router.module.css';
@@ -308,14 +310,7 @@ function AppNavigator({ navigation: getNavigation, builders, shellBuilder }: App
                 const active = layer === top;
                 if (layer.kind === 'shell' && shellBuilder) {
                   return (
-                    <div
-                      key="shell"
-                      className={styles.layer}
-                      data-active={active}
-                      data-under={layer === under || undefined}
-                      inert={!active}
-                      data-testid="shell-layer"
-                    >
+                    <ShellFrame key="shell" active={active} under={layer === under}>
                       <ShellLayer
                         navigation={navigation}
                         builders={builders}
@@ -323,7 +318,7 @@ function AppNavigator({ navigation: getNavigation, builders, shellBuilder }: App
                         active={active}
                         current={layer.entry}
                       />
-                    </div>
+                    </ShellFrame>
                   );
                 }
                 return (
@@ -363,9 +358,29 @@ type PageLayerProps = {
   pushed: boolean;
 };
 
+/** The layer of the tab shell, under the pages pushed above it. */
+function ShellFrame({ active, under, children }: { active: boolean; under: boolean; children: ReactNode }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useLayerFocus(frame, active, false);
+  return (
+    <div
+      ref={frame}
+      className={styles.layer}
+      data-active={active}
+      data-under={under || undefined}
+      inert={!active}
+      data-testid="shell-layer"
+    >
+      {children}
+    </div>
+  );
+}
+
 function PageLayer({ entry, active, under = false, leaving = false, builders, pushed }: PageLayerProps) {
   // Only a page that arrives above another slides in; the first page of a stack just shows.
   const [entering] = useState(pushed && active);
+  const layer = useRef<HTMLDivElement>(null);
+  useLayerFocus(layer, active, entering);
   const state = useMemo(() => (entry.route ? pageStateOf(entry.route, entry) : undefined), [entry]);
   const context = useMemo(() => ({ entryKey: entry.key, active, state }), [entry.key, active, state]);
   const backRegistry = useBackRegistry(entry.key);
@@ -378,6 +393,7 @@ function PageLayer({ entry, active, under = false, leaving = false, builders, pu
   else page = <PlaceholderPage route={entry.route} />;
   return (
     <div
+      ref={layer}
       className={styles.layer}
       data-active={active}
       data-entering={entering || undefined}
