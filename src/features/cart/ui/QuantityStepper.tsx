@@ -1,6 +1,7 @@
 // A pill-shaped quantity stepper: a round plus while the count is 0, then lower / count / raise. Lowering a count
 // of 1 shows the delete glyph. While busy a spinner replaces the count and neither half reacts, but the glyphs
 // keep their active colour so that it does not look disabled.
+import { type FocusEvent, useId, useLayoutEffect, useRef } from 'react';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsSpinner } from '@/design_system/components/DsSpinner/DsSpinner';
 import { useMessages } from '@/l10n/L10nScope';
@@ -12,24 +13,53 @@ export type QuantityStepperProps = {
   onIncrease?: () => void;
   /** None disables the minus half. */
   onDecrease?: () => void;
-  /** The product's name: the label of the collapsed button. */
+  /** Names the control after its product: the collapsed button, and the group of the expanded one. */
   label: string;
   busy?: boolean;
 };
 
+type Form = 'collapsed' | 'expanded';
+
 export function QuantityStepper({ quantity, onIncrease, onDecrease, label, busy = false }: QuantityStepperProps) {
   const t = useMessages();
+  const quantityId = useId();
+  const collapsedButton = useRef<HTMLButtonElement>(null);
+  const raiseButton = useRef<HTMLButtonElement>(null);
+  // The form that the control's own first add or last delete leads to: the button the focus was on goes away with
+  // the old form, so the focus follows to the new one (unless it has gone somewhere else meanwhile).
+  const focusFollows = useRef<Form | null>(null);
+  const form: Form = quantity < 1 ? 'collapsed' : 'expanded';
+  useLayoutEffect(() => {
+    if (focusFollows.current !== form) return;
+    focusFollows.current = null;
+    const at = document.activeElement;
+    if (at && at !== document.body) return;
+    (form === 'expanded' ? raiseButton : collapsedButton).current?.focus();
+  }, [form]);
+  const leaving = (e: FocusEvent<HTMLElement>) => {
+    // Focus taken elsewhere (a sheet the add opened, another control): it stays there.
+    if (e.relatedTarget && !e.currentTarget.contains(e.relatedTarget)) focusFollows.current = null;
+  };
   const canIncrease = !!onIncrease && !busy;
   const canDecrease = !!onDecrease && !busy;
   const colourOf = (possible: boolean) => (possible || busy ? 'primary' : 'textDisabled');
-  if (quantity < 1) {
+  if (form === 'collapsed') {
     return (
       <button
+        ref={collapsedButton}
         type="button"
         className={styles.collapsedTarget}
         aria-label={label}
         aria-disabled={!canIncrease}
-        onClick={canIncrease ? onIncrease : undefined}
+        onBlur={leaving}
+        onClick={
+          canIncrease
+            ? () => {
+                focusFollows.current = 'expanded';
+                onIncrease();
+              }
+            : undefined
+        }
       >
         <span className={styles.pill} data-expanded="false">
           <DsIcon icon="plus" size={20} colour={colourOf(canIncrease)} />
@@ -39,7 +69,16 @@ export function QuantityStepper({ quantity, onIncrease, onDecrease, label, busy 
   }
   const one = quantity === 1;
   return (
-    <fieldset className={styles.expanded} aria-label={t.quantityOf(String(quantity))} aria-busy={busy}>
+    <fieldset
+      className={styles.expanded}
+      aria-label={label}
+      aria-describedby={quantityId}
+      aria-busy={busy}
+      onBlur={leaving}
+    >
+      <span id={quantityId} hidden>
+        {t.quantityOf(String(quantity))}
+      </span>
       <span className={styles.pill} data-expanded="true" aria-hidden>
         <span className={styles.lowerBox}>
           <DsIcon icon={one ? 'delete' : 'minus'} size={20} colour={colourOf(canDecrease)} />
@@ -63,9 +102,17 @@ export function QuantityStepper({ quantity, onIncrease, onDecrease, label, busy 
           className={styles.target}
           aria-label={one ? t.delete : t.quantityDecrease}
           aria-disabled={!canDecrease}
-          onClick={canDecrease ? onDecrease : undefined}
+          onClick={
+            canDecrease
+              ? () => {
+                  if (one) focusFollows.current = 'collapsed';
+                  onDecrease();
+                }
+              : undefined
+          }
         />
         <button
+          ref={raiseButton}
           type="button"
           className={styles.target}
           aria-label={t.quantityIncrease}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Notifier, notifierProvider, ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
 import { networkFailure } from '@/core/errors/appError';
@@ -149,6 +150,25 @@ const scoped = (node: React.ReactNode, overrides: ProviderOverride[] = []) => (
 );
 const inScope = (node: React.ReactNode, overrides: ProviderOverride[] = []) => render(scoped(node, overrides));
 
+// The stepper as its callers keep it: the quantity changes at once or after a busy wait.
+function Kept({ slow }: { slow: boolean }) {
+  const [state, setState] = useState({ quantity: 0, busy: false });
+  const change = (by: number) => {
+    if (!slow) return setState((s) => ({ ...s, quantity: s.quantity + by }));
+    setState((s) => ({ ...s, busy: true }));
+    setTimeout(() => setState((s) => ({ quantity: s.quantity + by, busy: false })), 10);
+  };
+  return (
+    <QuantityStepper
+      quantity={state.quantity}
+      label="Shawarma"
+      busy={state.busy}
+      onIncrease={() => change(1)}
+      onDecrease={() => change(-1)}
+    />
+  );
+}
+
 describe('the quantity stepper', () => {
   it('shows the delete glyph at 1 and lowers with it; raises with plus', async () => {
     const onIncrease = vi.fn();
@@ -157,7 +177,8 @@ describe('the quantity stepper', () => {
     await userEvent.click(screen.getByRole('button', { name: t.delete }));
     await userEvent.click(screen.getByRole('button', { name: t.quantityIncrease }));
     expect([onDecrease.mock.calls.length, onIncrease.mock.calls.length]).toEqual([1, 1]);
-    expect(screen.getByRole('group').getAttribute('aria-label')).toBe(t.quantityOf('1'));
+    // Named after its product like the collapsed button, so that one product's stepper tells itself from another's.
+    expect(screen.getByRole('group', { name: 'Shawarma', description: t.quantityOf('1') })).toBeInTheDocument();
   });
 
   it('lowers with minus above 1, and neither half reacts while busy', async () => {
@@ -174,6 +195,34 @@ describe('the quantity stepper', () => {
     await userEvent.click(screen.getByRole('button', { name: t.quantityDecrease }));
     await userEvent.click(screen.getByRole('button', { name: t.quantityIncrease }));
     expect([onDecrease.mock.calls.length, onIncrease.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it.each([
+    ['at once', false],
+    ['after a busy wait', true],
+  ])('keeps the focus when it changes form %s: first add to raise, last delete back to add', async (_name, slow) => {
+    const user = userEvent.setup();
+    inScope(<Kept slow={slow} />);
+    screen.getByRole('button', { name: 'Shawarma' }).focus();
+    await user.keyboard('{Enter}');
+    await screen.findByTestId('stepper-count');
+    expect(screen.getByRole('button', { name: t.quantityIncrease })).toHaveFocus();
+    await user.keyboard('{Shift>}{Tab}{/Shift}{Enter}');
+    expect(await screen.findByRole('button', { name: 'Shawarma' })).toHaveFocus();
+  });
+
+  it('leaves the focus where it went while the add ran', async () => {
+    const user = userEvent.setup();
+    inScope(
+      <>
+        <Kept slow />
+        <button type="button">elsewhere</button>
+      </>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Shawarma' }));
+    await user.click(screen.getByRole('button', { name: 'elsewhere' }));
+    await screen.findByTestId('stepper-count');
+    expect(screen.getByRole('button', { name: 'elsewhere' })).toHaveFocus();
   });
 
   it('is a single plus named after the product at 0', async () => {

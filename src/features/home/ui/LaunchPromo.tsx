@@ -12,6 +12,7 @@ import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
 import { type CloseModal, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
+import { useDsModalTitle } from '@/design_system/scopes';
 import { termsGatePendingProvider } from '@/features/auth';
 import { type Banner, bannersStreamProvider, catalogClockProvider } from '@/features/catalog';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
@@ -25,6 +26,8 @@ import { openPromotionTarget } from './PromotionSections';
 function LaunchPromoSheet({ banner, close }: { banner: Banner; close: CloseModal<boolean> }) {
   const t = useMessages();
   const arabic = useIsArabicLocale();
+  // The title shares its row with the close button, so it names the sheet itself.
+  const modalTitle = useDsModalTitle();
   const pick = (ar: string | undefined, en: string | undefined) => {
     const text = (arabic ? ar : en)?.trim();
     return text ? text : undefined;
@@ -38,7 +41,9 @@ function LaunchPromoSheet({ banner, close }: { banner: Banner; close: CloseModal
         body={
           <div className={styles.promo}>
             <div className={styles.promoHead}>
-              <h2 className={styles.promoTitle}>{title}</h2>
+              <h2 id={modalTitle?.id} ref={modalTitle?.ref} className={styles.promoTitle}>
+                {title}
+              </h2>
               <DsIconButton icon="close" tooltip={t.close} onPressed={() => close(undefined)} />
             </div>
             {subtitle ? <p className={styles.promoSubtitle}>{subtitle}</p> : null}

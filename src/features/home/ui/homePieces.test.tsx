@@ -18,7 +18,7 @@ import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesS
 import { success } from '@/core/result';
 import { type AuthState, authStateStreamProvider } from '@/core/session/authState';
 import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
-import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsOverlayHost, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { fakeLayout } from '@/design_system/testing/fakeLayout';
 import { SavedAddressesNotifier, savedAddressesProvider } from '@/features/addresses';
 import { termsGatePendingProvider } from '@/features/auth';
@@ -43,6 +43,7 @@ import type { MerchantCardData } from '../state/homeRules';
 import { ValueNotifier } from '../state/homeSelections';
 import { homeFavouriteToggleProvider, homeStoriesOpenerProvider } from '../state/homeSlots';
 import { layout, merchant, merchants, NOW } from '../testing/homeFixtures';
+import { showAddressPicker } from './AddressPickerSheet';
 import { CategoriesRow } from './BrowseSections';
 import { FlashCountdown } from './FlashCountdown';
 import { merchantBody } from './HomeFeedBody';
@@ -249,6 +250,8 @@ describe('launch promo', () => {
     await settle();
     expect(screen.queryByTestId('launch-promo') !== null).toBe(shown);
     if (shown) {
+      // Named by the banner's title, drawn beside the close button.
+      expect(screen.getByRole('dialog', { name: 'Welcome' })).toBeInTheDocument();
       expect(backing.data.get('zelvoria.launch_promo_at')).not.toBe(last);
       // Once per run: a second host in the same run does not show it again.
       await act(async () => screen.getByRole('button', { name: 'Close' }).click());
@@ -283,6 +286,24 @@ describe('launch promo', () => {
     await act(async () => container.notifierOf(showing).set(false));
     await settle();
     expect(screen.getByTestId('launch-promo')).toBeInTheDocument();
+  });
+});
+
+let pickerTitle = '';
+let openPicker = () => {};
+function PickerOpener() {
+  const t = useMessages();
+  const overlay = useOverlay();
+  pickerTitle = t.homeChooseAddress;
+  openPicker = () => void showAddressPicker(overlay, [], t);
+  return null;
+}
+
+describe('address picker', () => {
+  it('is named by the title it shows beside the add button', async () => {
+    renderWith([], <PickerOpener />);
+    act(() => openPicker());
+    expect(await screen.findByRole('dialog', { name: pickerTitle })).toBeInTheDocument();
   });
 });
 

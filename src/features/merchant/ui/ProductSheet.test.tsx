@@ -4,6 +4,7 @@ import { ProviderContainer, ProviderScope } from '@/core/container';
 import { type AppError, networkFailure, serverFailure, validationFailure } from '@/core/errors/appError';
 import { failure, success } from '@/core/result';
 import { settingsRepository } from '@/core/settings/platformSettings';
+import { DsOverlayHost, type OverlayApi, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { type AddToCartOutcome, cartAdderProvider } from '@/features/cart';
 import {
@@ -241,4 +242,36 @@ describe('an add refused for what was switched off since the sheet opened', () =
     expect(catalogue.optionReads).toBe(2);
     expect(addButton()).toBeEnabled();
   });
+});
+
+let overlay: OverlayApi | undefined;
+function GrabOverlay() {
+  overlay = useOverlay();
+  return null;
+}
+
+it('opened over the page, is named by the product name it shows over the price', async () => {
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
+      catalogRepositoryProvider.overrideWithValue({
+        modifiers: async () => success([]),
+      } as unknown as CatalogRepository),
+      settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsOverlayHost>
+          <GrabOverlay />
+        </DsOverlayHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  act(
+    () => void overlay?.showAppSheet<boolean>((close) => <ProductSheet product={product} menu={menu} close={close} />),
+  );
+  expect(await screen.findByRole('dialog', { name: 'Kebab' })).toBeInTheDocument();
 });

@@ -16,6 +16,7 @@ import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButt
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsStepperButton } from '@/design_system/components/DsStepperButton/DsStepperButton';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { useDsModalTitle } from '@/design_system/scopes';
 import { addRefusalText } from '@/features/cart';
 import {
   catalogClockProvider,
@@ -64,6 +65,7 @@ export function ProductSheet({
   const container = useContainer();
   const addToCart = useAddToCartAction();
   const messenger = useMessenger();
+  const modalTitle = useDsModalTitle();
   const menuHolder = useNotifier(merchantMenuProvider(openedMenu.merchant.id));
   // The menu as last read (the page's), and the product in it; those the sheet opened with until it is there.
   const menu = loadableValue(useWatch(merchantMenuProvider(openedMenu.merchant.id))) ?? openedMenu;
@@ -124,7 +126,8 @@ export function ProductSheet({
   const reason = reasonText(problem, menu, now, arabic, t);
   const collapsed = scrolled > 0.3;
   return (
-    <section className={styles.sheet} aria-label={name} data-testid="product-sheet">
+    // Opened as a modal, the product's name over its price names the modal; drawn in place, it names this region.
+    <section className={styles.sheet} aria-label={modalTitle ? undefined : name} data-testid="product-sheet">
       <div className={`${styles.header} ${collapsed ? styles.headerSolid : ''}`}>
         <DsIconButton icon="close" tooltip={t.close} backdrop="veil" onPressed={() => close()} />
         <span className={styles.headerTitle} style={{ opacity: collapsed ? 1 : 0 }}>
@@ -158,7 +161,9 @@ export function ProductSheet({
         </div>
         <div className={styles.panel}>
           {menu.popularProductIds.has(product.id) ? <span className={styles.popular}>{t.productPopular}</span> : null}
-          <h2 className={styles.name}>{name}</h2>
+          <h2 id={modalTitle?.id} ref={modalTitle?.ref} className={styles.name}>
+            {name}
+          </h2>
           {description && description !== name ? <p className={styles.description}>{description}</p> : null}
           <span className={styles.price}>{formatPrice(product.price, t)}</span>
           <span className={styles.divider} />

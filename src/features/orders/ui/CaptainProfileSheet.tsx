@@ -8,6 +8,7 @@ import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsSkeletonList, DsSkeletonRow } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconNames';
+import { useDsModalTitle } from '@/design_system/scopes';
 import { formatOneDecimal, listSeparator } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
@@ -46,9 +47,13 @@ function ProfileBody({ profile }: { profile: CaptainProfile }) {
   const captainName = captainNameIn(profile, arabic);
   const plate = captainPlateIn(profile, arabic);
   const name = captainName ?? '';
+  // The heading scrolls with the profile, so it names the sheet from here rather than as the sheet's own title.
+  const modalTitle = useDsModalTitle();
   return (
     <div className={styles.sheet} data-testid="captain-profile">
-      <h2 className={styles.heading}>{t.captainProfileTitle}</h2>
+      <h2 id={modalTitle?.id} ref={modalTitle?.ref} className={styles.heading}>
+        {t.captainProfileTitle}
+      </h2>
       <div className={styles.row}>
         {photoUrl ? (
           <DsAvatar initials={[...name][0] ?? ''} imageUrl={photoUrl} size="profile" semanticLabel={name} />
@@ -96,6 +101,7 @@ function ProfileBody({ profile }: { profile: CaptainProfile }) {
 export function CaptainProfileSheet({ reference }: { reference: string }) {
   const t = useMessages();
   const state = useWatch(captainProfileProvider(reference));
+  const modalTitle = useDsModalTitle();
   let body: React.ReactNode;
   if (!state.hasValue) {
     body = (
@@ -109,7 +115,8 @@ export function CaptainProfileSheet({ reference }: { reference: string }) {
     );
   } else if (!state.value) {
     body = (
-      <div data-testid="captain-profile-empty">
+      // The empty state shows the title alone, which names the sheet.
+      <div data-testid="captain-profile-empty" id={modalTitle?.id} ref={modalTitle?.ref}>
         <DsEmptyState title={t.captainProfileTitle} />
       </div>
     );
