@@ -279,6 +279,14 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await entry.getByRole('button').click();
       const form = page.getByTestId('refund-request');
       await form.waitFor();
+      // On a small phone the sections keep their height and the list scrolls: none is squeezed over its content.
+      const viewport = page.viewportSize();
+      await page.setViewportSize({ width: 360, height: 640 });
+      const squeezed = await form.evaluate(
+        (el) => [...(el.firstElementChild?.children ?? [])].filter((c) => c.scrollHeight > c.clientHeight + 1).length,
+      );
+      expect(squeezed).toBe(0);
+      if (viewport) await page.setViewportSize(viewport);
       const submit = page.getByRole('button', { name: t.refundSubmit });
       await page.getByText(t.refundSelectItems).waitFor();
       // The line ordered more than once (the lines' order is not the test's to choose).
