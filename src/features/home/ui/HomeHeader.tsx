@@ -78,7 +78,10 @@ export function HomeHeader() {
                 <DsSkeletonBox width={96} height={12} cornerRadius={6} />
               </span>
             ) : (
-              <span className={styles.addressText}>{label}</span>
+              // The address's title may be in the other language: it is cut at its own end, not at its start.
+              <span className={styles.addressText} dir="auto">
+                {label}
+              </span>
             )}
             <DsIcon icon="expandMore" size={16} />
           </span>

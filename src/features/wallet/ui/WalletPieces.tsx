@@ -50,7 +50,9 @@ export function WalletBalanceCard({ summary, holderName }: { summary: WalletSumm
       </div>
       {name !== '' || pending ? (
         <div className={styles.cardFooter} aria-hidden>
-          <span className={styles.holder}>{name}</span>
+          <span className={styles.holder} dir="auto">
+            {name}
+          </span>
           {pending ? <span className={styles.pending}>{pending}</span> : null}
         </div>
       ) : null}
