@@ -155,9 +155,10 @@ export const orderNoticesMessages = defineMessages({
     ar: 'انتهت المحادثة لهذا الطلب.',
     en: 'The chat for this order has ended.',
   },
+  // Also the captain's chat's, so it names neither side.
   orderChatEmpty: {
-    ar: 'لا رسائل بعد. راسل المتجر بشأن طلبك.',
-    en: 'No messages yet. Write to the store about your order.',
+    ar: 'لا رسائل بعد.',
+    en: 'No messages yet.',
   },
   orderChatFromStore: {
     ar: 'المتجر',
