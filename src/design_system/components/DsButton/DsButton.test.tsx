@@ -78,11 +78,41 @@ describe('DsButton', () => {
     const onPressed = vi.fn();
     const { container } = render(<DsButton label="Pay" variant="primary" size={size} loading onPressed={onPressed} />);
     const button = screen.getByRole('button', { name: 'Pay' });
-    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute('aria-disabled', 'true');
     expect(button.style.background).toBe('var(--ds-primary)');
     expect(container.querySelector<HTMLElement>('[data-spinner]')?.style.inlineSize).toBe(px);
     fireEvent.click(button);
     expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with its action', true],
+    ['its action held back', false],
+  ])('keeps the focus while loading (%s) and submits no form meanwhile', (_how, keeps) => {
+    const onPressed = vi.fn();
+    const onSubmit = vi.fn((e: { preventDefault: () => void }) => e.preventDefault());
+    const form = (loading: boolean) => (
+      <form onSubmit={onSubmit}>
+        <DsButton
+          label="Pay"
+          variant="primary"
+          submit
+          loading={loading}
+          onPressed={loading && !keeps ? undefined : onPressed}
+        />
+      </form>
+    );
+    const { rerender } = render(form(false));
+    const button = screen.getByRole('button', { name: 'Pay' });
+    button.focus();
+    rerender(form(true));
+    expect(button).toBeEnabled();
+    expect(button).toHaveAttribute('aria-disabled', 'true');
+    button.blur();
+    button.focus();
+    expect(document.activeElement).toBe(button);
+    fireEvent.click(button);
+    expect([onPressed, onSubmit].map((f) => f.mock.calls.length)).toEqual([0, 0]);
   });
 
   it('announces a trailing value after the label', () => {

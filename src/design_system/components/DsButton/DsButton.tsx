@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useId } from 'react';
+import { type CSSProperties, type MouseEvent, type ReactNode, useId } from 'react';
 import type { ZelvoriaIcon } from '../../icons/iconSet';
 import { themeVar } from '../../theme/themeTokens';
 import { colourVar } from '../../tokens/palette';
@@ -22,6 +22,7 @@ export type DsButtonProps = {
   onPressed?: () => void;
   variant: ZelvoriaButtonVariant;
   size?: ZelvoriaButtonSize;
+  /** Takes no taps while set, but stays focusable, with or without an action, so the keyboard keeps its place. */
   loading?: boolean;
   fullWidth?: boolean;
   leadingIcon?: ZelvoriaIcon;
@@ -33,6 +34,8 @@ export type DsButtonProps = {
   /** The submit button of the form it sits in; its action still runs from the click. */
   submit?: boolean;
 };
+
+const ignoreClick = (e: MouseEvent) => e.preventDefault();
 
 /** The app's one text button. */
 export function DsButton({
@@ -100,7 +103,10 @@ export function DsButton({
       type={submit ? 'submit' : 'button'}
       className={[styles.button, fullWidth ? styles.fullWidth : ''].filter(Boolean).join(' ')}
       style={style}
-      disabled={!active}
+      // A loading button, its action running (or held back meanwhile), keeps the focus: one that turned disabled
+      // would drop it to the page, out of the sheet it sits in. It is announced as not enabled and takes no taps.
+      disabled={disabled && !loading}
+      aria-disabled={loading || undefined}
       aria-label={trailingValue ? `${label} · ${trailingValue}` : label}
       aria-describedby={reason ? reasonId : undefined}
       aria-busy={loading || undefined}
@@ -108,7 +114,8 @@ export function DsButton({
       data-size={size}
       data-pressed={pressed}
       {...handlers}
-      onClick={active ? onPressed : undefined}
+      // While loading, a click neither runs the action again nor submits the form.
+      onClick={active ? onPressed : ignoreClick}
     >
       {content}
     </button>

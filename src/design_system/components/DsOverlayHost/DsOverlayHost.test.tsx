@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { OverlayBackScope, useOverlayBackStep } from '@/core/back/overlayBack';
 import { OverlayBackStack } from '@/core/back/overlayBackStack';
@@ -208,11 +208,18 @@ describe('the sheets of a covered page', () => {
   });
 });
 
-// A full-screen overlay drawn among the screens, as the sign-in page is: it takes a back step, and its back closes it.
+// A full-screen overlay drawn among the screens, as the sign-in page is: it takes a back step, and its back closes it;
+// it takes the focus once drawn and gives it back when it goes.
 function PageOverSheets({ close }: { close: () => void }) {
   useOverlayBackStep(close);
+  const button = useRef<HTMLButtonElement>(null);
+  const [opener] = useState(() => document.activeElement as HTMLElement | null);
+  useEffect(() => {
+    button.current?.focus();
+    return () => opener?.focus();
+  }, [opener]);
   return (
-    <button type="button" onClick={close}>
+    <button ref={button} type="button" onClick={close}>
       Not now
     </button>
   );
@@ -234,7 +241,8 @@ function Screen() {
           <>
             <DsSheetAction label="Details" onTap={details} />
             <DsSheetAction label="Send" onTap={() => setSignIn(true)} />
-            <DsSheetAction label="Copy" onTap={() => messenger.showToast('Copied')} />
+            <DsSheetAction label="Copy" onTap={() => messenger.showToast('Copied', 'info', 'Undo', () => {})} />
+            <DsSheetAction label="Save" onTap={() => messenger.showToneMessage('Saved', 'success')} />
           </>
         }
       />
@@ -273,8 +281,8 @@ describe('an open sheet or dialog', () => {
     const sheet = screen.getByRole('dialog', { name: 'Comments' });
     expect(sheet.contains(document.activeElement)).toBe(true);
     await user.tab({ shift: true });
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Copy' }));
-    for (let i = 0; i < 4; i += 1) {
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Save' }));
+    for (let i = 0; i < 5; i += 1) {
       await user.tab();
       expect(sheet.contains(document.activeElement)).toBe(true);
     }
@@ -307,5 +315,61 @@ describe('an open sheet or dialog', () => {
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(stack.depth).toBe(0);
+  });
+
+  const toPage = () => (document.activeElement as HTMLElement).blur();
+  const toBar = () => screen.getByRole('button', { name: 'Undo' }).focus();
+  it.each([
+    ['the page (the focus dropped there)', toPage, false, 'Details'],
+    ['the page, as Shift+Tab', toPage, true, 'Save'],
+    ['a message bar', toBar, false, 'Details'],
+  ])('takes Tab from %s into itself', async (_from, focusOutside, shift, control) => {
+    const user = userEvent.setup();
+    showScreen();
+    await user.click(screen.getByRole('button', { name: 'Comments' }));
+    await user.click(screen.getByRole('button', { name: 'Copy' }));
+    act(focusOutside);
+    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(false);
+    await user.tab({ shift });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: control }));
+  });
+
+  it('leaves only itself reachable: not the app beneath, not a modal under it; a page drawn over it is', async () => {
+    const user = userEvent.setup();
+    showScreen();
+    const inert = (name: string) => screen.getByRole('button', { name }).closest('[inert]') !== null;
+    const reachable = () =>
+      ['Place order', 'Details', 'OK', 'Not now'].filter((n) => screen.queryByRole('button', { name: n }) && !inert(n));
+    const comments = screen.getByRole('button', { name: 'Comments' });
+    await user.click(comments);
+    expect(reachable()).toEqual(['Details']);
+    await user.click(screen.getByRole('button', { name: 'Details' }));
+    expect(reachable()).toEqual(['OK']);
+    await user.keyboard('{Escape}');
+    expect(reachable()).toEqual(['Details']);
+    // The sign-in page, say, over the sheet: the app beneath (where it is drawn) is reached again, the sheet is not.
+    const send = screen.getByRole('button', { name: 'Send' });
+    await user.click(send);
+    expect(reachable()).toEqual(['Place order', 'Not now']);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Not now' }));
+    await user.click(screen.getByRole('button', { name: 'Not now' }));
+    expect(reachable()).toEqual(['Details']);
+    expect(document.activeElement).toBe(send);
+    await user.keyboard('{Escape}');
+    expect(reachable()).toEqual(['Place order']);
+    expect(document.activeElement).toBe(comments);
+  });
+
+  it.each([
+    ['a message bar', 'Copy', 'Copied'],
+    ['an overlay toast', 'Save', 'Saved'],
+  ])('keeps %s raised from it announced and reachable, outside the inert app beneath', async (_kind, action, text) => {
+    const user = userEvent.setup();
+    showScreen();
+    await user.click(screen.getByRole('button', { name: 'Comments' }));
+    await user.click(screen.getByRole('button', { name: action }));
+    const status = screen.getByRole('status', { name: text });
+    expect(status.closest('[inert]')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Place order' }).closest('[inert]')).not.toBeNull();
   });
 });

@@ -2,24 +2,25 @@ import {
   createContext,
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
+  type RefObject,
   type TouchEvent,
   useCallback,
   useContext,
   useEffect,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
-import { useOverlayBackStep } from '@/core/back/overlayBack';
+import { useOverlayBackStack, useOverlayBackStep } from '@/core/back/overlayBack';
 import { useDsMessages } from '../../dsMessages';
-import { useFocusWhileShown } from '../../hooks/useFocusWhileShown';
 import { useKeyboardInset } from '../../hooks/useKeyboardInset';
 import { DsLayer, type DsModalTitle, DsModalTitleScope } from '../../scopes';
 import { DsDialog } from '../DsDialog/DsDialog';
-import { DsMessengerPassThrough, useMessengerScope } from '../DsToast/DsToast';
+import { DsMessageLayerSlot, DsMessengerPassThrough, useMessengerScope } from '../DsToast/DsToast';
 import styles from './DsOverlayHost.module.css';
+import { type DsOverlayOwner, DsOverlayOwnerContext, usePageCovered } from './overlayOwner';
 
 /** Closes the sheet or dialog it was given to, with a result (none counts as dismissed). */
 export type CloseModal<T> = (result?: T) => void;
@@ -33,53 +34,7 @@ type Entry = {
   owner: DsOverlayOwner | null;
 };
 
-/**
- * The page a sheet or dialog was opened from, as the page stack tells it: whether another page now covers it (one
- * pushed on top, say by a tapped notification) or its tab is not shown. A covered page's sheets wait, hidden and
- * out of the back order, until the page shows again, so the page above is not drawn under them and the first back
- * closes that page, not the sheet beneath it.
- */
-export type DsOverlayOwner = {
-  readonly isCovered: () => boolean;
-  readonly subscribe: (listener: () => void) => () => void;
-};
-
-/** Given by each page of the page stack to what it contains. */
-export const DsOverlayOwnerContext = createContext<DsOverlayOwner | null>(null);
-
-/** A page's owner object, stable for the page's life, that tells its listeners when the page is covered or not. */
-export function useDsOverlayOwner(covered: boolean): DsOverlayOwner {
-  const current = useRef(covered);
-  const [owner] = useState(() => {
-    const listeners = new Set<() => void>();
-    return {
-      listeners,
-      isCovered: () => current.current,
-      subscribe: (listener: () => void) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    };
-  });
-  useEffect(() => {
-    if (current.current === covered) return;
-    current.current = covered;
-    for (const listener of [...owner.listeners]) listener();
-  }, [covered, owner]);
-  return owner;
-}
-
-const noOwnerSubscription = () => () => {};
-const uncovered = () => false;
-
-/** Whether the page is covered now (never without one); the caller renders again when it changes. */
-export function usePageCovered(owner: DsOverlayOwner | null | undefined): boolean {
-  return useSyncExternalStore(
-    owner?.subscribe ?? noOwnerSubscription,
-    owner?.isCovered ?? uncovered,
-    owner?.isCovered ?? uncovered,
-  );
-}
+export { type DsOverlayOwner, DsOverlayOwnerContext, useDsOverlayOwner, usePageCovered } from './overlayOwner';
 
 export type OverlayApi = {
   /**
@@ -104,18 +59,74 @@ const CloseContext = createContext<CloseModal<unknown> | null>(null);
 
 let nextId = 1;
 
+/** A drawn modal as the host follows it: its overlay and panel, and whether its back is the topmost one. */
+type DrawnModal = {
+  readonly overlay: RefObject<HTMLElement | null>;
+  readonly panel: RefObject<HTMLElement | null>;
+  readonly backIsOurs: () => boolean;
+};
+
+/**
+ * Which modal stands on top: the newest one whose page shows, unless a page is drawn over it (the sign-in flow, the
+ * terms gate, a legal document), whose back then comes first. While one stands, everything else is inert, the app
+ * beneath and the modals under it, so that neither the keyboard nor a screen reader reaches what the scrim covers
+ * (aria-modal alone is not honoured everywhere: Android's web view with TalkBack reads on past it). The attribute is
+ * set here, not rendered: a page drawn over a sheet takes the focus in the same moment it takes the back, before a
+ * render could lift the app's inertness from it.
+ */
+class ModalStanding {
+  entries: readonly Entry[] = [];
+  readonly drawn = new Map<number, DrawnModal>();
+  /** The standing modal's id, if one stands. */
+  top: number | null = null;
+  constructor(
+    readonly beneath: RefObject<HTMLElement | null>,
+    readonly onStanding: (standing: boolean) => void,
+  ) {}
+
+  readonly update = () => {
+    const shown = this.entries.findLast((e) => !e.owner?.isCovered());
+    const top = shown && this.drawn.get(shown.id)?.backIsOurs() ? shown.id : null;
+    this.top = top;
+    for (const [id, modal] of this.drawn) setInert(modal.overlay.current, id !== top);
+    setInert(this.beneath.current, top !== null);
+    this.onStanding(top !== null);
+  };
+
+  /** The standing modal's panel. */
+  get panel(): HTMLElement | null {
+    return this.top === null ? null : (this.drawn.get(this.top)?.panel.current ?? null);
+  }
+}
+
+function setInert(element: HTMLElement | null, inert: boolean) {
+  if (element && element.inert !== inert) element.inert = inert;
+}
+
+/** The key presses a modal's panel has seen, its own content's included where that is drawn elsewhere. */
+const keysOfModal = new WeakMap<Event, number>();
+
 /** The modal sheets and dialogs of the screens below it. The root app places one above every screen. */
 export function DsOverlayHost({ children }: { children?: ReactNode }) {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const t = useDsMessages();
+  const beneath = useRef<HTMLDivElement>(null);
+  const [blocking, setBlocking] = useState(false);
+  const [standing] = useState(() => new ModalStanding(beneath, setBlocking));
+  const [messageSlot, setMessageSlot] = useState<HTMLDivElement | null>(null);
+  const refocus = useRef<HTMLElement[]>([]);
   const open = useCallback(
     <T,>(kind: ModalKind, builder: (close: CloseModal<T>) => ReactNode, owner: DsOverlayOwner | null = null) => {
+      // What has the focus now has it again once the modal closes; taken now, before the app beneath turns inert.
+      const focused = document.activeElement;
+      const opener = focused instanceof HTMLElement && focused !== document.body ? focused : null;
       return new Promise<T | undefined>((resolve) => {
         const id = nextId++;
         let settled = false;
         const close: CloseModal<unknown> = (result) => {
           if (settled) return;
           settled = true;
+          if (opener) refocus.current.push(opener);
           setEntries((list) => list.filter((e) => e.id !== id));
           resolve(result as T | undefined);
         };
@@ -145,12 +156,51 @@ export function DsOverlayHost({ children }: { children?: ReactNode }) {
     }),
     [open, t],
   );
+
+  useLayoutEffect(() => {
+    standing.entries = entries;
+    standing.update();
+  }, [standing, entries]);
+  // A page drawn over a sheet, or gone from over it, moves the back; so does a modal opened or closed.
+  const stack = useOverlayBackStack();
+  useEffect(() => stack?.subscribe(standing.update), [stack, standing]);
+  // Once a modal has closed, and whatever it drew over everything has gone too, the focus goes back to the control
+  // that opened it (the first of those closed together that is still there to take it).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each change of the modals
+  useEffect(() => {
+    const openers = refocus.current.splice(0);
+    openers.find((o) => o.isConnected && !o.closest('[inert]'))?.focus({ preventScroll: true });
+  }, [entries]);
+  // Tab from outside the standing modal (the focus dropped to the page, or on a message bar) goes into it.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      const panel = standing.panel;
+      if (e.key !== 'Tab' || e.defaultPrevented || !panel || keysOfModal.get(e) === standing.top) return;
+      // Content drawn over everything, its modal's panel left empty beneath it, keeps the keyboard itself.
+      if (panel.closest('[inert]')) return;
+      e.preventDefault();
+      const controls = tabbableIn(panel);
+      ((e.shiftKey ? controls.at(-1) : controls[0]) ?? panel).focus({ preventScroll: true });
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [standing]);
+
   return (
     <OverlayContext.Provider value={api}>
-      {children}
+      {/* The message bars and toasts of the screens beneath stay announced and reachable: while the app beneath is
+          inert they are drawn over it, beside the modals. */}
+      <DsMessageLayerSlot slot={blocking ? messageSlot : null}>
+        <div ref={beneath} data-beneath-modals="">
+          {children}
+        </div>
+      </DsMessageLayerSlot>
       {entries.map((entry, i) => (
-        <Modal key={entry.id} entry={entry} topmost={i === entries.length - 1} />
+        <Modal key={entry.id} entry={entry} topmost={i === entries.length - 1} standing={standing} />
       ))}
+      <DsLayer layer="toast">
+        <div ref={setMessageSlot} />
+      </DsLayer>
     </OverlayContext.Provider>
   );
 }
@@ -207,13 +257,18 @@ export function useCloseModal<T>(): CloseModal<T> {
 const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
+function tabbableIn(element: HTMLElement): HTMLElement[] {
+  return [...element.querySelectorAll<HTMLElement>(TABBABLE)].filter((c) => !c.closest('[inert],[hidden]'));
+}
+
 /**
- * Tab and Shift+Tab go round the modal's own controls: past its last one back to its first, and the reverse, so that
- * the keyboard never leaves it for the page behind the scrim.
+ * Tab and Shift+Tab go round the element's own controls: past its last one back to its first, and the reverse, so that
+ * the keyboard never leaves it for the page behind. Key presses from outside it (content of a modal drawn elsewhere,
+ * whose events still pass through the modal) are left to that content.
  */
-function keepTabInside(e: ReactKeyboardEvent, panel: HTMLElement | null) {
-  if (e.key !== 'Tab' || !panel) return;
-  const controls = [...panel.querySelectorAll<HTMLElement>(TABBABLE)].filter((c) => !c.closest('[inert],[hidden]'));
+export function keepTabInside(e: ReactKeyboardEvent, panel: HTMLElement | null) {
+  if (e.key !== 'Tab' || !panel || !(e.target instanceof Node) || !panel.contains(e.target)) return;
+  const controls = tabbableIn(panel);
   const first = controls[0];
   const last = controls.at(-1);
   const at = document.activeElement;
@@ -229,7 +284,8 @@ function keepTabInside(e: ReactKeyboardEvent, panel: HTMLElement | null) {
   }
 }
 
-function Modal({ entry, topmost }: { entry: Entry; topmost: boolean }) {
+function Modal({ entry, topmost, standing }: { entry: Entry; topmost: boolean; standing: ModalStanding }) {
+  const overlay = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
   const covered = usePageCovered(entry.owner);
   // The platform's and the browser's back close the topmost sheet or dialog, as a dismissal, unless its page is
@@ -239,7 +295,18 @@ function Modal({ entry, topmost }: { entry: Entry; topmost: boolean }) {
   const [drag, setDrag] = useState(0);
   const dragStart = useRef<number | null>(null);
   const dragTravel = useRef(0);
-  useFocusWhileShown(panel);
+  useLayoutEffect(() => {
+    standing.drawn.set(entry.id, { overlay, panel, backIsOurs });
+    return () => void standing.drawn.delete(entry.id);
+  }, [standing, entry.id, backIsOurs]);
+  // Covered or shown again, the page's modal leaves or takes the top (after its back has moved).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the page is covered or shown again
+  useEffect(() => standing.update(), [standing, covered]);
+  // Opened, the modal takes the focus, unless what it draws lies over everything and has taken it.
+  useEffect(() => {
+    const element = panel.current;
+    if (element && !element.closest('[inert]')) element.focus({ preventScroll: true });
+  }, []);
   // Escape is a back too, taken only while this modal's back is the topmost: a sheet under a page drawn over it (the
   // sign-in page, the terms gate, a legal document) stays open.
   useEffect(() => {
@@ -287,6 +354,7 @@ function Modal({ entry, topmost }: { entry: Entry; topmost: boolean }) {
   return (
     <DsLayer layer={sheet ? 'sheet' : 'dialog'}>
       <div
+        ref={overlay}
         className={styles.overlay}
         hidden={covered}
         data-covered={covered || undefined}
@@ -312,7 +380,10 @@ function Modal({ entry, topmost }: { entry: Entry; topmost: boolean }) {
           onTouchStart={onTouchStart}
           onTouchMove={onTouchMove}
           onTouchEnd={onTouchEnd}
-          onKeyDown={(e) => keepTabInside(e, panel.current)}
+          onKeyDown={(e) => {
+            keysOfModal.set(e.nativeEvent, entry.id);
+            keepTabInside(e, panel.current);
+          }}
           data-modal={entry.kind}
         >
           <DsModalTitleScope title={title}>

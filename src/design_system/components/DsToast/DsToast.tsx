@@ -8,12 +8,14 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { useDsMessages } from '../../dsMessages';
 import type { ZelvoriaIcon } from '../../icons/iconSet';
 import { DsLayer } from '../../scopes';
 import type { PaletteRole } from '../../tokens/palette';
 import { colourVar } from '../../tokens/palette';
 import { DsIcon } from '../DsIcon/DsIcon';
+import { DsOverlayOwnerContext, usePageCovered } from '../DsOverlayHost/overlayOwner';
 import { DsPanel } from '../DsPanel/DsPanel';
 import { DsMinTouchBox, DsPressable } from '../DsPressable/DsPressable';
 import { filledGlyph } from '../DsTextField/DsTextField';
@@ -190,15 +192,34 @@ export function useMessenger(): MessengerApi {
   }, [messenger, toasts, t.undo]);
 }
 
+const MessageLayerSlotContext = createContext<HTMLElement | null>(null);
+
+/**
+ * Given by the overlay host while a sheet or dialog makes the app beneath it inert: the place, outside that, where the
+ * message bars and toasts of the screens beneath are drawn meanwhile, so they stay announced and can be reached.
+ */
+export function DsMessageLayerSlot({ slot, children }: { slot: HTMLElement | null; children?: ReactNode }) {
+  return <MessageLayerSlotContext.Provider value={slot}>{children}</MessageLayerSlotContext.Provider>;
+}
+
+/** The message layer where it is drawn: in place, or in the host's slot while the app beneath is inert. */
+function useMessageLayerPlace(layer: ReactNode): ReactNode {
+  const slot = useContext(MessageLayerSlotContext);
+  // A covered page's bars stay on it, under the page above.
+  const covered = usePageCovered(useContext(DsOverlayOwnerContext));
+  return layer && slot && !covered ? createPortal(layer, slot) : layer;
+}
+
 function MessageBars({ messenger }: { messenger: Messenger }) {
   const entries = useSyncExternalStore(messenger.subscribe, messenger.snapshot, messenger.snapshot);
-  if (entries.length === 0) return null;
-  return (
-    <DsLayer layer="toast">
-      {entries.map((entry) => (
-        <MessageBar key={entry.id} entry={entry} />
-      ))}
-    </DsLayer>
+  return useMessageLayerPlace(
+    entries.length === 0 ? null : (
+      <DsLayer layer="toast">
+        {entries.map((entry) => (
+          <MessageBar key={entry.id} entry={entry} />
+        ))}
+      </DsLayer>
+    ),
   );
 }
 
@@ -235,24 +256,28 @@ function MessageBar({ entry }: { entry: BarEntry }) {
 
 function ToneToastPills({ toasts }: { toasts: ToneToasts }) {
   const entries = useSyncExternalStore(toasts.subscribe, toasts.snapshot, toasts.snapshot);
-  if (entries.length === 0) return null;
-  return (
-    <DsLayer layer="toast">
-      {entries.map((entry) => (
-        <div key={entry.id} className={styles.pillSlot} data-phase={entry.phase} data-tone-toast>
-          <DsToastPill message={entry.message} tone={entry.tone} />
-        </div>
-      ))}
-    </DsLayer>
+  return useMessageLayerPlace(
+    entries.length === 0 ? null : (
+      <DsLayer layer="toast">
+        {entries.map((entry) => (
+          <div key={entry.id} className={styles.pillSlot} data-phase={entry.phase} data-tone-toast>
+            <DsToastPill message={entry.message} tone={entry.tone} />
+          </div>
+        ))}
+      </DsLayer>
+    ),
   );
 }
 
 /** The bottom bars that lift message bars, in the order they were drawn. */
 const liftingBars: HTMLElement[] = [];
 
-/** The latest bottom bar on a page being shown counts; those of covered (inert) pages do not. */
+/**
+ * The latest bottom bar on a page being shown counts; those of covered (inert) pages do not. A sheet or dialog over
+ * the page leaves its bars counting, though it makes the app beneath inert.
+ */
 function applyMessageBarLift() {
-  const top = liftingBars.findLast((bar) => bar.closest('[inert]') === null);
+  const top = liftingBars.findLast((bar) => bar.closest('[inert]:not([data-beneath-modals])') === null);
   const root = document.documentElement;
   if (top) root.style.setProperty('--ds-message-bar-lift', `${top.offsetHeight}px`);
   else root.style.removeProperty('--ds-message-bar-lift');

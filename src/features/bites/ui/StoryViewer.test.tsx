@@ -1,17 +1,24 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { loadableLoading } from '@/core/loadable/loadable';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { success } from '@/core/result';
-import { type DsOverlayOwner, DsOverlayOwnerContext } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
-import { type MerchantStory, StoriesNotifier, storiesProvider } from '@/features/catalog';
+import {
+  DsOverlayHost,
+  type DsOverlayOwner,
+  DsOverlayOwnerContext,
+  useOverlay,
+} from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { type Merchant, type MerchantStory, StoriesNotifier, storiesProvider } from '@/features/catalog';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { mediaOriginProvider } from '../state/bitesProviders';
 import { ClipPlayer, clipPlayerFactoryProvider } from './clipPlayer';
-import { StoryViewerScreen } from './StoryViewer';
+import { openStoryViewer, StoryViewerScreen } from './StoryViewer';
 
 /** A player that opens at once and records whether it plays. */
 class FakePlayer extends ClipPlayer {
@@ -53,8 +60,8 @@ const setVisibility = (state: 'hidden' | 'visible') => {
 
 afterEach(() => setVisibility('visible'));
 
-/** The viewer on a video story, opened from a page whose owner the test may hand over; gives the latest player. */
-async function mount(close = vi.fn(), page?: DsOverlayOwner) {
+/** The app's providers around the tree, with fake stories and players; gives the latest player. */
+async function mountTree(tree: ReactNode) {
   const players: FakePlayer[] = [];
   class Stories extends StoriesNotifier {
     override build() {
@@ -79,15 +86,50 @@ async function mount(close = vi.fn(), page?: DsOverlayOwner) {
   });
   render(
     <ProviderScope container={container}>
-      <L10nScope>
-        <DsOverlayOwnerContext.Provider value={page ?? null}>
-          <StoryViewerScreen request={{ stories: [video], merchantsById: new Map(), initialIndex: 0 }} close={close} />
-        </DsOverlayOwnerContext.Provider>
-      </L10nScope>
+      <L10nScope>{tree}</L10nScope>
     </ProviderScope>,
   );
   await act(async () => {});
-  return { player: () => players.at(-1), close };
+  return () => players.at(-1);
+}
+
+/** The viewer on a video story, opened from a page whose owner the test may hand over; gives the latest player. */
+async function mount(close = vi.fn(), page?: DsOverlayOwner) {
+  const player = await mountTree(
+    <DsOverlayOwnerContext.Provider value={page ?? null}>
+      <StoryViewerScreen request={{ stories: [video], merchantsById: new Map(), initialIndex: 0 }} close={close} />
+    </DsOverlayOwnerContext.Provider>,
+  );
+  return { player, close };
+}
+
+const merchant: Merchant = {
+  id: 'm1',
+  name: 'Abu Abdo',
+  nameAr: 'أبو عبدو',
+  description: undefined,
+  descriptionEn: undefined,
+  logoUrl: undefined,
+  coverUrl: undefined,
+  rating: 4.5,
+  ratingCount: 10,
+  priceParity: false,
+  storeTypeId: undefined,
+  menuLayout: 'list',
+  featuredSince: undefined,
+  branches: [],
+};
+
+/** A page's stories button, which opens the viewer as the app does. */
+function StoriesButton() {
+  const overlay = useOverlay();
+  const open = () =>
+    void openStoryViewer(overlay, { stories: [video], merchantsById: new Map([['m1', merchant]]), initialIndex: 0 });
+  return (
+    <button type="button" onClick={open}>
+      Stories
+    </button>
+  );
 }
 
 describe('the story viewer', () => {
@@ -117,5 +159,30 @@ describe('the story viewer', () => {
       for (const listener of listeners) listener();
     });
     expect(close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the story viewer and the keyboard', () => {
+  it('takes the focus, is named by its merchant, keeps Tab among its controls and gives the focus back', async () => {
+    const user = userEvent.setup();
+    await mountTree(
+      <DsOverlayHost>
+        <StoriesButton />
+      </DsOverlayHost>,
+    );
+    const opener = screen.getByRole('button', { name: 'Stories' });
+    await user.click(opener);
+    await act(async () => {});
+    const viewer = screen.getByRole('dialog', { name: 'Abu Abdo' });
+    expect(document.activeElement).toBe(viewer);
+    const reached: (string | null)[] = [];
+    for (const shift of [false, false, false, false, true, true]) {
+      await user.tab({ shift });
+      reached.push(document.activeElement?.getAttribute('aria-label') ?? null);
+    }
+    expect(reached).toEqual(['Turn sound off', 'Close', 'Order now', 'Turn sound off', 'Order now', 'Close']);
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(screen.queryByTestId('story-viewer')).toBeNull());
+    expect(document.activeElement).toBe(opener);
   });
 });

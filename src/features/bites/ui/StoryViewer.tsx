@@ -1,7 +1,7 @@
 // The merchant stories viewer, full screen above the whole app: one story after another under a segmented progress
 // bar, moving on by itself; a tap at the reading start goes back and any other tap forward, holding pauses, a drag
 // down closes, and the merchant button leads to the merchant's page. Each story shown is counted once per opening.
-import { type PointerEvent as ReactPointerEvent, useContext, useEffect, useReducer, useRef } from 'react';
+import { type PointerEvent as ReactPointerEvent, useContext, useEffect, useId, useReducer, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useContainer } from '@/core/container';
 import { platformSettingsProvider } from '@/core/settings/platformSettings';
@@ -10,6 +10,7 @@ import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButt
 import {
   type CloseModal,
   DsOverlayOwnerContext,
+  keepTabInside,
   type OverlayApi,
   usePageCovered,
 } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
@@ -99,7 +100,17 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
   }
   const bar = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
-  useEffect(() => (root.current ? inertBeside(root.current) : undefined), []);
+  // Over everything, the viewer keeps the keyboard and a screen reader in itself and takes the focus; the dialog it
+  // is opened with gives the focus back to the opener once it has closed.
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const restore = inertBeside(element);
+    element.focus({ preventScroll: true });
+    return restore;
+  }, []);
+  const nameId = useId();
+  const captionId = useId();
   // Drawn above the page it was opened from, outside its sheets' layer: a page pushed over that one (a tapped
   // notification's order) would lie under the viewer and out of reach, so the viewer closes then.
   const covered = usePageCovered(useContext(DsOverlayOwnerContext));
@@ -352,6 +363,10 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
       data-closing={s.closing || undefined}
       role="dialog"
       aria-modal
+      // Named by the merchant's name it shows, else by the caption.
+      aria-labelledby={merchant ? nameId : caption ? captionId : undefined}
+      tabIndex={-1}
+      onKeyDown={(e) => keepTabInside(e, root.current)}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -368,7 +383,9 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
               <span className={styles.viewerLogo}>
                 <DsRemoteImage url={trusted(merchant.logoUrl)} aspectRatio={1} fit="cover" />
               </span>
-              <span className={styles.viewerName}>{arabic ? merchant.nameAr : merchant.name}</span>
+              <span id={nameId} className={styles.viewerName}>
+                {arabic ? merchant.nameAr : merchant.name}
+              </span>
               {story.mediaType === 'video' ? (
                 <DsIconButton
                   icon={s.muted ? 'volumeOff' : 'volumeOn'}
@@ -390,7 +407,11 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
             </div>
           ) : null}
           <div className={styles.viewerSpacer} />
-          {caption ? <span className={styles.viewerCaption}>{caption}</span> : null}
+          {caption ? (
+            <span id={captionId} className={styles.viewerCaption}>
+              {caption}
+            </span>
+          ) : null}
           {merchant ? (
             <div className={styles.viewerButton}>
               <DsButton label={t.bitesOrder} variant="primary" size="medium" fullWidth onPressed={visitStoryMerchant} />

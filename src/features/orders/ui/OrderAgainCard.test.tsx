@@ -64,7 +64,9 @@ it('lists delivered orders, names the code when there is no name, and holds ever
   expect(buttons()).toHaveLength(2);
   fireEvent.click(buttons()[0] as HTMLElement);
   expect(asked).toEqual(['1@m']);
-  for (const button of screen.getAllByRole('button')) expect(button).toBeDisabled();
+  // The one pressed shows its wait and keeps the focus (not enabled, not disabled); the others are disabled.
+  for (const button of screen.getAllByRole('button'))
+    expect((button as HTMLButtonElement).disabled || button.getAttribute('aria-disabled') === 'true').toBe(true);
   await act(async () => finish());
   expect(buttons()[1]).toBeEnabled();
 });

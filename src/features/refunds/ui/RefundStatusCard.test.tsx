@@ -85,7 +85,8 @@ describe('the refund status card', () => {
     );
     const button = screen.getByRole('button', { name: t.refundEscalate });
     fireEvent.click(button);
-    expect(button).toBeDisabled();
+    // It waits on its answer, keeping the focus, and takes no second tap.
+    expect(button).toHaveAttribute('aria-disabled', 'true');
     await act(async () => answer(failure(validationFailure({ code: 'refund_not_escalatable' }))));
     expect(screen.getByRole('button', { name: t.refundEscalate })).toBeEnabled();
   });

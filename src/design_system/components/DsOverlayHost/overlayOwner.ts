@@ -1,0 +1,49 @@
+import { createContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+/**
+ * The page a sheet or dialog was opened from, as the page stack tells it: whether another page now covers it (one
+ * pushed on top, say by a tapped notification) or its tab is not shown. A covered page's sheets wait, hidden and
+ * out of the back order, until the page shows again, so the page above is not drawn under them and the first back
+ * closes that page, not the sheet beneath it.
+ */
+export type DsOverlayOwner = {
+  readonly isCovered: () => boolean;
+  readonly subscribe: (listener: () => void) => () => void;
+};
+
+/** Given by each page of the page stack to what it contains. */
+export const DsOverlayOwnerContext = createContext<DsOverlayOwner | null>(null);
+
+/** A page's owner object, stable for the page's life, that tells its listeners when the page is covered or not. */
+export function useDsOverlayOwner(covered: boolean): DsOverlayOwner {
+  const current = useRef(covered);
+  const [owner] = useState(() => {
+    const listeners = new Set<() => void>();
+    return {
+      listeners,
+      isCovered: () => current.current,
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+  });
+  useEffect(() => {
+    if (current.current === covered) return;
+    current.current = covered;
+    for (const listener of [...owner.listeners]) listener();
+  }, [covered, owner]);
+  return owner;
+}
+
+const noOwnerSubscription = () => () => {};
+const uncovered = () => false;
+
+/** Whether the page is covered now (never without one); the caller renders again when it changes. */
+export function usePageCovered(owner: DsOverlayOwner | null | undefined): boolean {
+  return useSyncExternalStore(
+    owner?.subscribe ?? noOwnerSubscription,
+    owner?.isCovered ?? uncovered,
+    owner?.isCovered ?? uncovered,
+  );
+}
