@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { type AuthState, authStateNotifier, signedOutAuthState } from '@/core/session/authState';
@@ -169,6 +169,13 @@ describe('the navigator', () => {
   });
 });
 
+/** A page's field that the page itself focuses when it opens, as a form for typing in does. */
+function FocusedField() {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
+  return <input ref={field} aria-label="amount" />;
+}
+
 let mounts = 0;
 function CountedMerchant({ text }: { text: string }) {
   useEffect(() => {
@@ -245,7 +252,7 @@ describe('pages', () => {
           <h1>Store</h1>
         </header>
       ),
-      wallet: () => <input aria-label="amount" autoFocus />,
+      wallet: () => <FocusedField />,
     };
     const h = await harness({ initial: '/home', auth: user('u1'), shell, builders: focusing });
     mount(h.router, h.container);
