@@ -235,6 +235,28 @@ describe('the shell', () => {
     await close();
   });
 
+  it('draws the dots under a label’s final yeh where they reach below the label’s line', async () => {
+    const { page, close } = await open('/home', { store: { ...seen, ...promoShown } });
+    const label = page.locator('[data-floating-nav] [data-nav-label]', { hasText: appMessages.navAccount.ar });
+    await label.waitFor();
+    // At the largest label size (1.3 times the 12 of the reader's default), with the app's face in.
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '32px';
+      return document.fonts.ready;
+    });
+    const box = await label.boundingBox();
+    if (!box) throw new Error('no label');
+    // A strip just under the label's box, with the label drawn and without it: the dots of «حسابي» show in it.
+    const strip = () =>
+      page.screenshot({ clip: { x: box.x, y: box.y + box.height + 0.5, width: box.width, height: 3 } });
+    const drawn = await strip();
+    await label.evaluate((el) => {
+      el.style.visibility = 'hidden';
+    });
+    expect(drawn.equals(await strip())).toBe(false);
+    await close();
+  });
+
   it('sends a signed-out tap on a private tab to sign in with that tab as the way back', async () => {
     const { page, close } = await open('/home', { store: { ...seen, ...promoShown } });
     const nav = page.locator('[data-floating-nav]');
