@@ -209,6 +209,14 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await chat.getByRole('heading', { name: t.orderChatWithStore }).waitFor();
       await chat.getByText(lang === 'ar' ? 'نحضّر طلبك الآن' : 'We are preparing your order').waitFor();
       const composer = chat.getByRole('textbox');
+      // The composer grows with its lines up to its four, then scrolls.
+      const lineHeight = (await composer.boundingBox())?.height ?? 0;
+      const heightOf = async (text: string) => {
+        await composer.fill(text);
+        return ((await composer.boundingBox())?.height ?? 0) / lineHeight;
+      };
+      expect([await heightOf('1\n2\n3'), await heightOf('1\n2\n3\n4\n5\n6')].map(Math.round)).toEqual([3, 4]);
+      expect(await composer.evaluate((area) => area.scrollHeight > area.clientHeight)).toBe(true);
       await composer.fill('   ');
       await expect.poll(() => chat.getByRole('button', { name: t.orderChatSend }).isDisabled()).toBe(true);
       await composer.fill(lang === 'ar' ? ' بدون بصل لو سمحت ' : ' No onions please ');
@@ -234,6 +242,17 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await say(order, 'captain', lang === 'ar' ? 'أنا في الطريق إلى المتجر' : 'On my way to the store');
       const captainButton = page.getByRole('button', { name: t.captainChatMessage });
       await page.getByTestId('chat-unread').filter({ hasText: '1' }).first().waitFor();
+      // On a small phone too the count leaves the chat button's label clear, however the label wraps.
+      const viewport = page.viewportSize();
+      await page.setViewportSize({ width: 360, height: 640 });
+      await captainButton.scrollIntoViewIfNeeded();
+      const count = await page.getByTestId('live-tracking').getByTestId('chat-unread').boundingBox();
+      const label = await captainButton.getByText(t.captainChatMessage, { exact: true }).boundingBox();
+      if (!count || !label) throw new Error('no count or label on the chat button');
+      expect(
+        count.x + count.width <= label.x || label.x + label.width <= count.x || count.y + count.height <= label.y,
+      ).toBe(true);
+      if (viewport) await page.setViewportSize(viewport);
       await captainButton.click();
       await chat.getByRole('heading', { name: t.captainChatTitle }).waitFor();
       await chat.getByText(lang === 'ar' ? 'أنا في الطريق إلى المتجر' : 'On my way to the store').waitFor();

@@ -120,6 +120,29 @@ async function expectNoFacts(page: Page, lang: Lang) {
   for (const pattern of factPatterns(lang)) expect(cards.filter((c) => pattern.test(c))).toEqual([]);
 }
 
+/**
+ * The offer badges on the merchant cards, each with its label's width and its longest word's: a badge squeezed below
+ * a word of its label breaks or cuts that word.
+ */
+const offerBadges = (page: Page) =>
+  page.$$eval('[data-card-badges] [data-variant="discount"] > span:last-child', (labels) =>
+    labels.map((label) => {
+      const words = (label.textContent ?? '').split(/\s+/).filter(Boolean);
+      const longest = Math.max(
+        ...words.map((word) => {
+          const probe = document.createElement('span');
+          probe.style.cssText = 'position: absolute; visibility: hidden; white-space: nowrap';
+          probe.textContent = word;
+          label.append(probe);
+          const width = probe.getBoundingClientRect().width;
+          probe.remove();
+          return width;
+        }),
+      );
+      return { label: label.textContent, fits: longest <= label.getBoundingClientRect().width + 0.5 };
+    }),
+  );
+
 const sectionOrder = (page: Page) =>
   page.$$eval('[data-testid="home-screen"] [data-scroll-key], [data-home-section]', (els) =>
     els.map((e) => e.getAttribute('data-scroll-key') ?? `section:${e.getAttribute('data-home-section')}`),
@@ -187,6 +210,10 @@ describe('home', () => {
         el.scrollTop = 1100;
       });
       await page.locator('[data-home-section="custom_sweets"] [data-merchant-card]').first().waitFor();
+      // The rows' offer badges keep their words whole beside the rating and the heart.
+      const badges = await offerBadges(page);
+      expect(badges.length).toBeGreaterThan(0);
+      expect(badges.filter((b) => !b.fits)).toEqual([]);
       // The popular row here asks for nearby stores and the new-stores row for facts: without a point neither shows.
       for (const row of ['popular', 'fresh', 'nearby', 'fast']) {
         expect(await page.locator(`[data-home-section="${row}"] [data-merchant-card]`).count()).toBe(0);

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { createRef, type Ref, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { groupedAmountFormatter } from '../../input/formatters';
 import { DsPhoneField } from '../DsPhoneField/DsPhoneField';
@@ -91,6 +91,53 @@ describe('DsTextField', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Show' }));
     expect(onSuffixTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A note of one to three lines, kept by its own state. */
+function Note({ inputRef }: { inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement> }) {
+  const [text, setText] = useState('');
+  return <DsTextField label="Note" value={text} onChange={setText} minLines={1} maxLines={3} inputRef={inputRef} />;
+}
+
+describe('DsTextField over several lines', () => {
+  it.each([
+    ['a browser that sizes it by itself', true, ['', '', '']],
+    ['a browser that does not', false, ['22px', '66px', '22px']],
+  ])('grows with its text, from its least lines to its most, in %s', (_, sizesItself, heights) => {
+    vi.stubGlobal('CSS', { supports: (property: string) => sizesItself || property !== 'field-sizing' });
+    // Its text is 22 high a line.
+    const scrollHeight = vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+      this: HTMLTextAreaElement,
+    ) {
+      return 22 * this.value.split('\n').length;
+    });
+    try {
+      render(<Note />);
+      const area = screen.getByLabelText('Note') as HTMLTextAreaElement;
+      const shown = [area.style.height];
+      fireEvent.change(area, { target: { value: 'one\ntwo\nthree' } });
+      shown.push(area.style.height);
+      fireEvent.change(area, { target: { value: 'one' } });
+      shown.push(area.style.height);
+      expect(shown).toEqual(heights);
+      // Past its most lines it scrolls: its height stops at them.
+      expect([area.style.minBlockSize, area.style.maxBlockSize]).toEqual(['1.36em', '4.08em']);
+    } finally {
+      scrollHeight.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    ['a callback', () => vi.fn()],
+    ['an object', () => createRef<HTMLInputElement & HTMLTextAreaElement>()],
+  ])("hands its text area to the caller's ref, %s", (_, makeRef) => {
+    const ref = makeRef();
+    render(<Note inputRef={ref} />);
+    const area = screen.getByLabelText('Note');
+    if (typeof ref === 'function') expect(ref).toHaveBeenLastCalledWith(area);
+    else expect(ref.current).toBe(area);
   });
 });
 

@@ -1,4 +1,14 @@
-import { type HTMLAttributes, type KeyboardEvent, type Ref, useId, useState } from 'react';
+import {
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type Ref,
+  type RefCallback,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { ZelvoriaIcon } from '../../icons/iconSet';
 import type { InputFormatter } from '../../input/formatters';
 import { useFormattedInput } from '../../input/useFormattedInput';
@@ -40,6 +50,19 @@ export type DsTextFieldProps = {
   /** The accessible name when the field has no label of its own. */
   semanticLabel?: string;
 };
+
+/** One line of the field's text, in its font size: the design's line height. */
+const LINE_EM = 1.36;
+
+/**
+ * A multi-line field grows with its text from its least lines to its most, then scrolls. The browser does it by
+ * itself where it sizes a text area to its content (`field-sizing`); elsewhere the height follows the text's own.
+ */
+function fitToText(area: HTMLTextAreaElement | null): void {
+  if (!area || (typeof CSS !== 'undefined' && CSS.supports?.('field-sizing', 'content'))) return;
+  area.style.height = 'auto';
+  area.style.height = `${area.scrollHeight}px`;
+}
 
 /** A labelled single- or multi-line field with its own frame, focus border and support or error line. */
 export function DsTextField({
@@ -83,10 +106,23 @@ export function DsTextField({
     onSubmitted?.(e.currentTarget.value);
     onEditingComplete?.();
   };
+  const area = useRef<HTMLTextAreaElement | null>(null);
+  const ref = useCallback<RefCallback<HTMLInputElement & HTMLTextAreaElement>>(
+    (el) => {
+      area.current = el;
+      if (typeof inputRef === 'function') inputRef(el);
+      else if (inputRef) inputRef.current = el;
+    },
+    [inputRef],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the text and the line counts change the height
+  useLayoutEffect(() => {
+    if (multiLine) fitToText(area.current);
+  }, [multiLine, value, minLines, maxLines]);
   const common = {
     id,
     name,
-    ref: inputRef,
+    ref,
     className: styles.input,
     value,
     placeholder: hint,
@@ -124,7 +160,10 @@ export function DsTextField({
             <textarea
               {...common}
               rows={minLines ?? 1}
-              style={{ maxBlockSize: maxLines ? `${maxLines * 1.36}em` : undefined }}
+              style={{
+                minBlockSize: `${(minLines ?? 1) * LINE_EM}em`,
+                maxBlockSize: maxLines ? `${maxLines * LINE_EM}em` : undefined,
+              }}
             />
           ) : (
             <input

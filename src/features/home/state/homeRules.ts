@@ -173,9 +173,6 @@ export function merchantCardDataOf(
   };
 }
 
-/** "4.6 (120)", kept left to right wherever it stands. */
-export const ratingChipText = (rating: number, count: number) => `${formatOneDecimal(rating)} (${count})`;
-
 /** Lines of a grid of two: (n + 1) / 2, the last one half empty when n is odd. */
 export function gridLines<T>(items: readonly T[]): (readonly T[])[] {
   const lines: T[][] = [];

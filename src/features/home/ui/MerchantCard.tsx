@@ -22,7 +22,7 @@ import { formatOneDecimal, formatPrice, listSeparator } from '@/l10n/formatting'
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { homeQuotesProvider } from '../state/homeProviders';
-import { type MerchantCardData, merchantCardDataOf, offerLabelOf, ratingChipText } from '../state/homeRules';
+import { type MerchantCardData, merchantCardDataOf, offerLabelOf } from '../state/homeRules';
 import { homeFavouriteToggleProvider, homeStoriesOpenerProvider, type StoriesOpener } from '../state/homeSlots';
 import styles from './Home.module.css';
 import { imageUrl, useNearScreen } from './homeUiHelpers';
@@ -147,9 +147,12 @@ export const MerchantCard = memo(function MerchantCard({
               {data.offerLabel ? <DsTag label={data.offerLabel} variant="discount" compact /> : null}
             </span>
             {data.ratingCount !== undefined ? (
-              <span className={styles.ratingChip} data-rating-chip>
-                <DsIcon icon="rating" size={12} colour="rating" />
-                {ratingChipText(data.rating, data.ratingCount)}
+              <span className={`${styles.ratingChip} ${styles.coverRatingChip}`} data-rating-chip>
+                <span className={styles.ratingValue}>
+                  <DsIcon icon="rating" size={12} colour="rating" />
+                  {formatOneDecimal(data.rating)}
+                </span>
+                <span>{` (${data.ratingCount})`}</span>
               </span>
             ) : null}
             {Heart ? <span className={styles.heartSpace} aria-hidden /> : null}
