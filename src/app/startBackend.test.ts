@@ -1,20 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BackendClient, createBackendClient } from '@/core/backend/backendClient';
+import { keptSessionStorage, sessionEndingIn } from '@/core/backend/testing/keptSession';
 import { createLogger, type LogRecord } from '@/core/logging/logger';
 import { type ClientFactory, startBackend } from './startBackend';
 
 const values = { supabaseUrl: 'http://127.0.0.1:54321', supabaseAnonKey: 'anon-key' };
-const STORAGE_KEY = 'sb-127-auth-token';
-
-const user = { id: 'u1', aud: 'authenticated', role: 'authenticated', app_metadata: {}, user_metadata: {} };
-const sessionEndingIn = (seconds: number, token: string) => ({
-  access_token: token,
-  refresh_token: `refresh-${token}`,
-  token_type: 'bearer',
-  expires_in: seconds,
-  expires_at: Math.floor(Date.now() / 1000) + seconds,
-  user,
-});
 
 type Answer = () => Response | Promise<Response>;
 
@@ -34,12 +24,7 @@ let records: LogRecord[];
  * answers in turn and then `then`; gives the outcome, the fake time it took and the session it started with.
  */
 async function start(seconds: number, first: Answer[], then: Answer = renewed) {
-  const items = new Map([[STORAGE_KEY, JSON.stringify(sessionEndingIn(seconds, 'kept-token'))]]);
-  const storage = {
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => void items.set(key, value),
-    removeItem: async (key: string) => void items.delete(key),
-  };
+  const storage = keptSessionStorage(sessionEndingIn(seconds, 'kept-token'));
   const answers = [...first];
   const fetch = async (input: RequestInfo | URL) => {
     if (!String(input).includes('grant_type=refresh_token')) return Response.json({});

@@ -1,29 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toAppError } from '../errors/errorMapping';
 import { createBackendClient } from './backendClient';
+import { keptSessionStorage, sessionEndingIn } from './testing/keptSession';
 
 const URL_ = 'http://127.0.0.1:54321';
 const KEY = 'anon-key';
-const STORAGE_KEY = 'sb-127-auth-token';
-
-const user = { id: 'u1', aud: 'authenticated', role: 'authenticated', app_metadata: {}, user_metadata: {} };
-const sessionEndingIn = (seconds: number, token: string) => ({
-  access_token: token,
-  refresh_token: `refresh-${token}`,
-  token_type: 'bearer',
-  expires_in: seconds,
-  expires_at: Math.floor(Date.now() / 1000) + seconds,
-  user,
-});
 
 /** A device's session store holding `stored`, and a backend whose token endpoint can be taken off the network. */
 function deviceWith(stored: object) {
-  const items = new Map([[STORAGE_KEY, JSON.stringify(stored)]]);
-  const storage = {
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => void items.set(key, value),
-    removeItem: async (key: string) => void items.delete(key),
-  };
+  const storage = keptSessionStorage(stored);
   const network = { online: false };
   const rest: string[] = [];
   const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -57,12 +42,7 @@ async function settled<T>(pending: PromiseLike<T>): Promise<T> {
  * and whose token endpoint renews the session or cannot be reached.
  */
 function signedInDevice(refusal: { code: string } | null, tokenEndpoint: 'renews' | 'offline' = 'renews') {
-  const stored = new Map([[STORAGE_KEY, JSON.stringify(sessionEndingIn(3600, 'old-token'))]]);
-  const storage = {
-    getItem: async (key: string) => stored.get(key) ?? null,
-    setItem: async (key: string, value: string) => void stored.set(key, value),
-    removeItem: async (key: string) => void stored.delete(key),
-  };
+  const storage = keptSessionStorage(sessionEndingIn(3600, 'old-token'));
   const refreshes: string[] = [];
   const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input instanceof Request ? input.url : input);
@@ -90,12 +70,7 @@ function signedInDevice(refusal: { code: string } | null, tokenEndpoint: 'renews
  * other auth request is answered `other`).
  */
 function deviceRefreshing(stored: object, first: (() => Response)[], other = () => Response.json({})) {
-  const items = new Map([[STORAGE_KEY, JSON.stringify(stored)]]);
-  const storage = {
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => void items.set(key, value),
-    removeItem: async (key: string) => void items.delete(key),
-  };
+  const storage = keptSessionStorage(stored);
   const answers = [...first];
   const fetch = vi.fn(async (input: RequestInfo | URL) => {
     const url = String(input instanceof Request ? input.url : input);

@@ -4,8 +4,8 @@ import { ProviderContainer, ProviderScope } from '@/core/container';
 import { type AppError, networkFailure, serverFailure, validationFailure } from '@/core/errors/appError';
 import { failure, success } from '@/core/result';
 import { settingsRepository } from '@/core/settings/platformSettings';
-import { DsOverlayHost, type OverlayApi, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
+import { renderOverlayHost } from '@/design_system/testing/overlayHost';
 import { type AddToCartOutcome, cartAdderProvider } from '@/features/cart';
 import {
   BranchSchedule,
@@ -244,12 +244,6 @@ describe('an add refused for what was switched off since the sheet opened', () =
   });
 });
 
-let overlay: OverlayApi | undefined;
-function GrabOverlay() {
-  overlay = useOverlay();
-  return null;
-}
-
 it('opened over the page, is named by the product name it shows over the price', async () => {
   const container = new ProviderContainer({
     overrides: [
@@ -261,17 +255,9 @@ it('opened over the page, is named by the product name it shows over the price',
       settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsOverlayHost>
-          <GrabOverlay />
-        </DsOverlayHost>
-      </L10nScope>
-    </ProviderScope>,
-  );
+  const overlay = renderOverlayHost(container);
   act(
-    () => void overlay?.showAppSheet<boolean>((close) => <ProductSheet product={product} menu={menu} close={close} />),
+    () => void overlay.showAppSheet<boolean>((close) => <ProductSheet product={product} menu={menu} close={close} />),
   );
   expect(await screen.findByRole('dialog', { name: 'Kebab' })).toBeInTheDocument();
 });

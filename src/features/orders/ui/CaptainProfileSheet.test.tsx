@@ -1,9 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { success } from '@/core/result';
-import { DsOverlayHost, type OverlayApi, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
-import { L10nScope } from '@/l10n/L10nScope';
+import { renderOverlayHost } from '@/design_system/testing/overlayHost';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { OrdersRepository } from '../data/ordersRepository';
@@ -27,12 +26,6 @@ const profile: CaptainProfile = {
   recentComments: [],
 };
 
-let overlay: OverlayApi | undefined;
-function GrabOverlay() {
-  overlay = useOverlay();
-  return null;
-}
-
 it.each([
   ['profile', profile, 'captain-profile'],
   ['missing profile', null, 'captain-profile-empty'],
@@ -45,16 +38,8 @@ it.each([
       } as unknown as OrdersRepository),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsOverlayHost>
-          <GrabOverlay />
-        </DsOverlayHost>
-      </L10nScope>
-    </ProviderScope>,
-  );
-  act(() => void overlay?.showAppSheet<void>(() => <CaptainProfileSheet reference="o1" />));
+  const overlay = renderOverlayHost(container);
+  act(() => void overlay.showAppSheet<void>(() => <CaptainProfileSheet reference="o1" />));
   await screen.findByTestId(shown);
   expect(screen.getByRole('dialog', { name: t.captainProfileTitle })).toBeInTheDocument();
 });
