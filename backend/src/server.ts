@@ -53,6 +53,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     db: options.db,
     keys: options.keys,
     publicUrl: options.publicUrl ?? '',
+    now,
     claimsOf: async (req) => {
       const claims = await claimsOfRequest(req, options.keys.jwtSecret, now);
       return isCredentialError(claims) ? claims : checkLiveSession(options.db, claims, now());

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDatabase } from '../src/db/database';
 import { DataDirLocked } from '../src/db/dataDirLock';
+import { MISS_RELOAD_INTERVAL_MS } from '../src/rest/schema';
 import { anonClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
 
 const ANON_LIMIT_MS = 1000;
@@ -123,6 +124,8 @@ describe('request bounds', () => {
         insert into public.limits_big select n, repeat('x', 1000000) from generate_series(1, 9) n;
         grant select on public.limits_big to anon;`),
     );
+    // A table the schema cache has not read: the first request naming it past the reload interval reads it.
+    backend.clock.advance(MISS_RELOAD_INTERVAL_MS);
     const whole = await fetch(`${backend.url}/rest/v1/limits_big?select=id,body`, { headers: headers() });
     expect(whole.status).toBe(400);
     expect(await whole.json()).toMatchObject({ code: '54000', hint: expect.stringContaining('fewer') });

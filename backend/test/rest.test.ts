@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MISS_RELOAD_INTERVAL_MS } from '../src/rest/schema';
 import { anonClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
 
 const fixture = readFileSync(new URL('./fixtures/rest_fixture.sql', import.meta.url), 'utf8');
@@ -143,17 +144,6 @@ describe('select and order', () => {
     await expect.poll(columns).toEqual(['id', 'name', 'note']);
   });
 
-  it('sees a table created after the schema was first read', async () => {
-    await backend.db.asOwner(async (tx) => {
-      await tx.query('create table public.rest_late (id int primary key, label text)');
-      await tx.query(`insert into public.rest_late values (1, 'late')`);
-      await tx.query('grant select on public.rest_late to anon');
-    });
-    const { data, error } = await anon.from('rest_late').select('label');
-    expect(error).toBeNull();
-    expect(data).toEqual([{ label: 'late' }]);
-  });
-
   it.each([
     ['rating.desc.nullslast', { column: 'rating', ascending: false, nullsFirst: false }, [2, 1, 4, 3]],
     ['rating.desc.nullsfirst', { column: 'rating', ascending: false, nullsFirst: true }, [3, 2, 1, 4]],
@@ -203,6 +193,57 @@ describe('select and order', () => {
       .in('id', [1, ...many]);
     expect(error).toBeNull();
     expect(ids(data)).toEqual([1]);
+  });
+});
+
+describe('schema cache reloads on a miss', () => {
+  const owner = (sql: string) => backend.db.asOwner((tx) => tx.query(sql));
+  const labels = async (table: string) => {
+    const { data, error } = await anon.from(table).select('label');
+    return error ? error.code : data;
+  };
+  // A statement the cache plans and the database refuses (integer ->> text: 42883).
+  const statementMiss = async () => (await (await raw('/rest_merchants?select=id->>x&limit=1')).json()).code;
+  // The cache is read anew now: the last read is an interval old, and an unknown name asks for one.
+  const freshRead = async () => {
+    backend.clock.advance(MISS_RELOAD_INTERVAL_MS);
+    expect(await labels('rest_nosuch')).toBe('PGRST205');
+  };
+
+  it('reads a table created without notice on the first unknown name an interval after the last read, not before', async () => {
+    await freshRead();
+    await owner(`create table public.rest_late (id int primary key, label text);
+      insert into public.rest_late values (1, 'late');
+      grant select on public.rest_late to anon;`);
+    for (let i = 0; i < 3; i += 1) expect(await labels('rest_late')).toBe('PGRST205');
+    expect(await statementMiss()).toBe('42883');
+    expect(await labels('rest_late')).toBe('PGRST205');
+    backend.clock.advance(MISS_RELOAD_INTERVAL_MS);
+    expect(await labels('rest_late')).toEqual([{ label: 'late' }]);
+  });
+
+  it('reads the catalogue again after a refused statement only once an interval has passed', async () => {
+    const columns = async () => Object.keys(((await anon.from('rest_grown').select('*').limit(1)).data ?? [])[0] ?? {});
+    await owner(`create table public.rest_grown (id int primary key, label text);
+      insert into public.rest_grown values (1, 'grown');
+      grant select on public.rest_grown to anon;`);
+    await freshRead();
+    await owner('alter table public.rest_grown add column note text');
+    expect(await statementMiss()).toBe('42883');
+    expect(await columns()).toEqual(['id', 'label']);
+    backend.clock.advance(MISS_RELOAD_INTERVAL_MS);
+    expect(await statementMiss()).toBe('42883');
+    expect(await columns()).toEqual(['id', 'label', 'note']);
+  });
+
+  it("reloads at once on notify pgrst, 'reload schema', however recent the last read", async () => {
+    await freshRead();
+    await owner(`create table public.rest_later (id int primary key, label text);
+      insert into public.rest_later values (1, 'later');
+      grant select on public.rest_later to anon;`);
+    expect(await labels('rest_later')).toBe('PGRST205');
+    await owner(`notify pgrst, 'reload schema'`);
+    await expect.poll(() => labels('rest_later')).toEqual([{ label: 'later' }]);
   });
 });
 

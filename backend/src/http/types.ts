@@ -23,6 +23,8 @@ export type ServerContext = {
   keys: ProjectKeys;
   /** The public origin of this server, e.g. http://127.0.0.1:5173 (used for public storage URLs). */
   publicUrl: string;
+  /** The server's clock (the one its options were given; tests move it forward). */
+  now(): number;
   /**
    * The verified claims of a request: its `Authorization: Bearer` JWT when present, else its `apikey`.
    * An expired, forged or malformed token is refused, never downgraded to anon.

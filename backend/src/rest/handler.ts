@@ -22,7 +22,7 @@ import {
 } from './limits';
 import type { SelectItem } from './parse';
 import { type Prefer, parsePrefer } from './prefer';
-import { invalidateRestSchema, type SchemaCache, schemaOf } from './schema';
+import { invalidateRestSchemaOnMiss, type SchemaCache, schemaOf } from './schema';
 import {
   type Outcome,
   type Plan,
@@ -527,6 +527,8 @@ async function answer(
   let anonymous = true;
   // A signed-in token's session, checked in the transaction of the work (or on its own when the request fails first).
   let liveSession: Requirement | undefined;
+  // The exposed schema the request reads, once known (a statement that names something gone reloads its cache).
+  let readSchema: string | null = null;
   try {
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
@@ -541,6 +543,7 @@ async function answer(
     const target = targetOf(path);
     checkQueryLimits([...url.searchParams.entries()]);
     const schemaName = profileOf(req, method, settings.schemas);
+    readSchema = schemaName;
     const { media, stripNulls, plan: planMedia } = acceptOf(req, settings.plans === true);
     if (target.kind === 'rpc' && !['GET', 'HEAD', 'POST'].includes(method)) {
       throw new RestError(405, 'PGRST101', 'Only GET, HEAD and POST are allowed for procedures');
@@ -566,15 +569,16 @@ async function answer(
       stripNulls,
       range: method === 'GET' || method === 'HEAD' ? rangeOf(req) : null,
     };
-    let schema = await schemaOf(ctx.db, schemaName);
+    let schema = await schemaOf(ctx.db, schemaName, ctx.now);
     let plan: Plan;
     try {
       plan = planOf(schema, request);
     } catch (error) {
       if (!(error instanceof RestError) || !CATALOGUE_MISSES.has(error.code)) throw error;
-      // the name may be new since the cache was read (a migration ran): reload once before answering
-      invalidateRestSchema(ctx.db);
-      schema = await schemaOf(ctx.db, schemaName);
+      // the name may be new since the cache was read (a migration ran elsewhere): reload once before answering,
+      // unless the cache was read a moment ago
+      if (!invalidateRestSchemaOnMiss(ctx.db, schemaName, ctx.now())) throw error;
+      schema = await schemaOf(ctx.db, schemaName, ctx.now);
       plan = planOf(schema, request);
     }
     const readOnly = target.kind === 'rpc' && (method === 'GET' || method === 'HEAD');
@@ -711,8 +715,11 @@ async function answer(
     }
     if (error instanceof OverCost) await new Promise((resolve) => setTimeout(resolve, OVER_COST_DELAY_MS));
     const restError = toRestError(error, anonymous);
-    if (restError.code === '42P01' || restError.code === '42883' || restError.code === '42703') {
-      invalidateRestSchema(ctx.db);
+    if (
+      readSchema !== null &&
+      (restError.code === '42P01' || restError.code === '42883' || restError.code === '42703')
+    ) {
+      invalidateRestSchemaOnMiss(ctx.db, readSchema, ctx.now());
     }
     if (restError.status >= 500 && restError.code === 'PGRST000') {
       logFailure('rest: unexpected failure', error);

@@ -344,7 +344,22 @@ function functionOf(row: FnRow, relations: Map<string, Relation>): DbFunction | 
   return { name: row.name, args, hasUnnamedArgs, returns, returnsSet: row.retset, volatility };
 }
 
-type CacheEntry = { value: SchemaCache | null; loading: Promise<SchemaCache> | null; generation: number };
+/**
+ * How long after a schema was read a request that names something it does not hold may have it read again. Such a
+ * name is mostly a typo, an old app or a probe rather than a migration run elsewhere, and each read is a whole one of
+ * the catalogue as the owner: unbounded, one client sending unknown names keeps the database reading it while every
+ * other request waits. A migration run elsewhere is still seen on the first miss after this, and at once on
+ * `notify pgrst, 'reload schema'`.
+ */
+export const MISS_RELOAD_INTERVAL_MS = 5_000;
+
+type CacheEntry = {
+  value: SchemaCache | null;
+  loading: Promise<SchemaCache> | null;
+  generation: number;
+  /** When the cached value began to be read (by the clock its reader was given). */
+  loadedAt: number | null;
+};
 const caches = new WeakMap<Database, Map<string, CacheEntry>>();
 
 /** The channel and message PostgREST reloads its schema cache on (`notify pgrst, 'reload schema'`). */
@@ -363,23 +378,27 @@ function entryOf(db: Database, schema: string): CacheEntry {
   }
   let entry = bySchema.get(schema);
   if (!entry) {
-    entry = { value: null, loading: null, generation: 0 };
+    entry = { value: null, loading: null, generation: 0, loadedAt: null };
     bySchema.set(schema, entry);
   }
   return entry;
 }
 
-/** The cached schema, loaded on first use (concurrent callers share one load). */
-export function schemaOf(db: Database, schema = 'public'): Promise<SchemaCache> {
+/** The cached schema, loaded on first use (concurrent callers share one load); `now` times the load. */
+export function schemaOf(db: Database, schema = 'public', now: () => number = Date.now): Promise<SchemaCache> {
   const entry = entryOf(db, schema);
   if (entry.value) return Promise.resolve(entry.value);
   if (!entry.loading) {
     const generation = entry.generation;
+    const startedAt = now();
     const loading = db.asOwner((tx) => introspect(tx, schema));
     entry.loading = loading;
     loading.then(
       (value) => {
-        if (entry.generation === generation) entry.value = value;
+        if (entry.generation === generation) {
+          entry.value = value;
+          entry.loadedAt = startedAt;
+        }
         if (entry.loading === loading) entry.loading = null;
       },
       () => {
@@ -390,10 +409,7 @@ export function schemaOf(db: Database, schema = 'public'): Promise<SchemaCache> 
   return entry.loading;
 }
 
-/**
- * Drops the cached schema: on `notify pgrst, 'reload schema'`, after migrations run in this process, and when a
- * request names something the cache does not know.
- */
+/** Drops every cached schema: on `notify pgrst, 'reload schema'` and after migrations run in this process. */
 export function invalidateRestSchema(db: Database): void {
   const bySchema = caches.get(db);
   if (!bySchema) return;
@@ -402,4 +418,19 @@ export function invalidateRestSchema(db: Database): void {
     entry.value = null;
     entry.loading = null;
   }
+}
+
+/**
+ * Drops one cached schema because a request named something it does not hold, unless it was read less than
+ * `MISS_RELOAD_INTERVAL_MS` ago by `now` (the clock `schemaOf` was given). True when the next `schemaOf` reads it
+ * anew (or a read is already under way), false when the cache stays as it is.
+ */
+export function invalidateRestSchemaOnMiss(db: Database, schema: string, now: number): boolean {
+  const entry = caches.get(db)?.get(schema);
+  if (!entry?.value) return true;
+  if (entry.loadedAt !== null && now - entry.loadedAt < MISS_RELOAD_INTERVAL_MS) return false;
+  entry.generation += 1;
+  entry.value = null;
+  entry.loading = null;
+  return true;
 }
