@@ -90,6 +90,36 @@ describe('the fold', () => {
   });
 });
 
+describe('the helpers anyone may call, at a bounded cost', () => {
+  const words = (n: number) => Array.from({ length: n }, (_, i) => `w${i}`);
+  const text = words(70).join(' ');
+  it.each([
+    ['two words it holds', true, text, ['w1', 'w2']],
+    ['a word it lacks', false, text, ['w1', 'nosuch']],
+    ['64 words it holds', true, text, words(64)],
+    ['65 words it holds', false, text, words(65)],
+    ['a word of 100 characters it holds', true, `${'x'.repeat(100)} w1`, ['x'.repeat(100)]],
+    ['a word of 101 characters it holds', false, `${'x'.repeat(101)} w1`, ['x'.repeat(101)]],
+    ['a word it holds in a text of 20,000 characters', true, `w1 ${'x'.repeat(19_997)}`, ['w1']],
+    ['a word it holds in a text of 20,001 characters', false, `w1 ${'x'.repeat(19_998)}`, ['w1']],
+  ])('search_text_matches of %s answers %s', async (_label, expected, folded, p_words) => {
+    const { data, error } = await anon.rpc('search_text_matches', { p_folded: folded, p_words });
+    expect(error).toBeNull();
+    expect(data).toBe(expected);
+  });
+
+  it('folds and splits the first 10,000 characters of a text only', async () => {
+    const head = `${'a'.repeat(9_998)} b`;
+    const long = `${head} ${'c '.repeat(500_000)}`;
+    expect((await anon.rpc('search_fold', { p_text: long })).data).toBe(head);
+    expect((await anon.rpc('search_words', { p_query: long })).data).toEqual(['a'.repeat(9_998), 'b']);
+  });
+
+  it('still finds a seeded merchant by a two-word query', async () => {
+    expect((await merchants('abu abdo')).map((m) => m.name)).toContain('Abu Abdo Shawarma');
+  });
+});
+
 describe('search_merchants', () => {
   it('finds merchants by name in either language, names that start with the query first', async () => {
     const found = await merchants('شاورما');
