@@ -151,7 +151,11 @@ describe('register_push_token', () => {
     expect(await as(bob, 'select token from public.push_tokens')).toEqual([]);
     expect(await as(bob, `update public.push_tokens set user_id = $1`, [bob.sub])).toMatch(/permission denied/);
     expect(await as(bob, 'delete from public.push_tokens returning token')).toEqual([]);
-    await as(bob, register, ['tok-1', 'customer', 'android', 'ar']);
+    // A password alone on a device never trusted takes no notifications; signed in by code, Bob does.
+    expect(await as(bob, register, ['tok-1', 'customer', 'android', 'ar'])).toContain(
+      'ZELVORIA_RPC: device_not_trusted',
+    );
+    await as({ ...bob, amr: [{ method: 'otp', timestamp: 1 }] }, register, ['tok-1', 'customer', 'android', 'ar']);
     expect(await as(alice, 'select token from public.push_tokens')).toEqual([]);
     expect(await as(bob, 'select token from public.push_tokens')).toEqual([{ token: 'tok-1' }]);
     expect(await as(alice, register, ['tok-2', 'customer', 'desktop', 'ar'])).toContain(

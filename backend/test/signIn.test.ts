@@ -237,6 +237,7 @@ describe('push tokens', () => {
     const a = await signedInClient(backend);
     const oldPhone = anonClient(backend);
     expect((await oldPhone.auth.signInWithPassword({ phone: `+${a.phone}`, password: a.password })).error).toBeNull();
+    expect((await oldPhone.rpc('is_device_trusted', { p_device: a.device })).data).toBe(true);
     const oldToken = `tok-${randomBytes(8).toString('hex')}`;
     const newToken = `tok-${randomBytes(8).toString('hex')}`;
     expect((await pushCalls(oldPhone).registerPushToken(oldToken, 'ar')).ok).toBe(true);

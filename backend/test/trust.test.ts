@@ -165,6 +165,69 @@ describe('the wallet and the points are spent only through a trusted session', (
   );
 });
 
+describe('the account is put into deletion and its notifications taken only through a trusted session', () => {
+  type Call = {
+    run: (c: SupabaseClient) => PromiseLike<{ error: { message: string } | null }>;
+    /** How many rows the call left for the account. */
+    written: (userId: string) => Promise<number>;
+  };
+  const count = (sql: string, userId: string) =>
+    backend.db.asOwner(async (tx) => (await tx.query<{ n: number }>(sql, [userId])).rows[0]?.n ?? 0);
+  const calls = {
+    request_account_deletion: {
+      run: (c) => c.rpc('request_account_deletion'),
+      written: (userId) =>
+        count(
+          'select count(*)::int as n from public.profiles where id = $1 and deletion_requested_at is not null',
+          userId,
+        ),
+    },
+    register_push_token: {
+      run: (c) =>
+        c.rpc('register_push_token', {
+          p_token: `tok-${randomBytes(8).toString('hex')}`,
+          p_app: 'customer',
+          p_platform: 'android',
+          p_locale: 'ar',
+        }),
+      written: (userId) => count('select count(*)::int as n from public.push_tokens where user_id = $1', userId),
+    },
+  } satisfies Record<string, Call>;
+  const sessions = {
+    'a password alone on a new device': () => signedInClient(backend, { trusted: false }),
+    'a password alone, having shown a device the account never trusted': async () => {
+      const a = await signedInClient(backend, { trusted: false });
+      await a.client.rpc('is_device_trusted', { p_device: randomBytes(32).toString('hex') });
+      return a;
+    },
+    'a password on a trusted device': () => signedInClient(backend),
+    'a sign-in by code': async () => {
+      const a = await signedInClient(backend, { trusted: false });
+      return { client: await byCode(a), userId: a.userId };
+    },
+  } satisfies Record<string, () => Promise<{ client: SupabaseClient; userId: string }>>;
+
+  it.each([
+    ['request_account_deletion', 'a password alone on a new device', 'device_not_trusted'],
+    [
+      'request_account_deletion',
+      'a password alone, having shown a device the account never trusted',
+      'device_not_trusted',
+    ],
+    ['request_account_deletion', 'a password on a trusted device', null],
+    ['request_account_deletion', 'a sign-in by code', null],
+    ['register_push_token', 'a password alone on a new device', 'device_not_trusted'],
+    ['register_push_token', 'a password alone, having shown a device the account never trusted', 'device_not_trusted'],
+    ['register_push_token', 'a password on a trusted device', null],
+    ['register_push_token', 'a sign-in by code', null],
+  ] as const)('%s through %s: %s', async (name, session, code) => {
+    const { client, userId } = await sessions[session]();
+    const { error } = await calls[name].run(client);
+    expect(error?.message ?? null).toBe(code === null ? null : `ZELVORIA_RPC: ${code}`);
+    expect(await calls[name].written(userId)).toBe(code === null ? 1 : 0);
+  });
+});
+
 describe('password change', () => {
   type Case = {
     label: string;
