@@ -6,6 +6,7 @@
 // channel it has, and closing a channel that was replaced leaves its successor alone.
 import type { RealtimeChannel, RealtimeClient } from '@supabase/realtime-js';
 import { type Logger, log } from '../logging/logger';
+import type { Row } from '../records/rowReaders';
 
 const leavingByClient = new WeakMap<RealtimeClient, Map<string, Promise<void>>>();
 
@@ -49,16 +50,26 @@ export function closeRealtimeChannel(realtime: RealtimeClient, channel: Realtime
   return gone;
 }
 
-/** What a row watcher hears: each change of its rows, and each (re)join, after which the rows are read again. */
-export type RowChangeListener = { onChange(): void; onSubscribed(): void };
+/**
+ * What a row watcher hears: each change of its rows (with the row as the change left it, empty for a delete), and
+ * each (re)join, after which the rows are read again.
+ */
+export type RowChangeListener = { onChange(row: Row): void; onSubscribed(): void };
 
 /**
- * Follows the changes of a table's rows matching one filter, on a channel of their own, as hints: nothing of a change
- * is passed on. Gives the way to stop. A channel that could not open is logged as a warning under `operation`.
+ * Follows the changes of a table's rows matching one filter (of every kind, or of `event` alone), on a channel of
+ * their own. Gives the way to stop. A channel that could not open is logged as a warning under `operation`.
  */
 export function watchRowChanges(
   realtime: () => Promise<RealtimeClient>,
-  options: { channel: string; table: string; filter: string; operation: string; logger?: Logger },
+  options: {
+    channel: string;
+    table: string;
+    filter: string;
+    event?: 'INSERT' | 'UPDATE' | 'DELETE';
+    operation: string;
+    logger?: Logger;
+  },
   listener: RowChangeListener,
 ): () => void {
   let stopped = false;
@@ -74,9 +85,9 @@ export function watchRowChanges(
       }
       channel.on(
         'postgres_changes' as never,
-        { event: '*', schema: 'public', table: options.table, filter: options.filter } as never,
-        () => {
-          if (!stopped) listener.onChange();
+        { event: options.event ?? '*', schema: 'public', table: options.table, filter: options.filter } as never,
+        (change: { new?: Row }) => {
+          if (!stopped) listener.onChange(change.new ?? {});
         },
       );
       channel.subscribe((status) => {

@@ -1,25 +1,33 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { describe, expect, it, vi } from 'vitest';
+import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
 import { networkFailure } from '@/core/errors/appError';
-import { type Loadable, loadableEmpty, loadableError, loadableOffline } from '@/core/loadable/loadable';
+import { type Loadable, loadableData, loadableEmpty, loadableError, loadableOffline } from '@/core/loadable/loadable';
+import { success } from '@/core/result';
+import { isSignedInProvider } from '@/core/session/sessionState';
+import { liveNotificationsProvider } from '@/features/notifications';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { SupportTicket } from '../data/helpRecords';
-import { SupportTicketsNotifier, supportTicketsProvider } from '../state/helpState';
+import type { HelpRepository } from '../data/helpRepository';
+import { helpRepositoryProvider, SupportTicketsNotifier, supportTicketsProvider } from '../state/helpState';
 import TicketScreen from './TicketScreen';
 
 const t = englishMessages();
 
-function mount(state: Loadable<readonly SupportTicket[]>) {
+function mount(state: Loadable<readonly SupportTicket[]>, overrides: readonly ProviderOverride[] = []) {
   class Tickets extends SupportTicketsNotifier {
     override build() {
       return state;
     }
   }
   const container = new ProviderContainer({
-    overrides: [localeProvider.overrideWithValue('en'), supportTicketsProvider.overrideWith(() => new Tickets())],
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      supportTicketsProvider.overrideWith(() => new Tickets()),
+      ...overrides,
+    ],
   });
   render(
     <ProviderScope container={container}>
@@ -28,6 +36,7 @@ function mount(state: Loadable<readonly SupportTicket[]>) {
       </L10nScope>
     </ProviderScope>,
   );
+  return container;
 }
 
 describe('a ticket opened by its id', () => {
@@ -45,4 +54,16 @@ describe('a ticket opened by its id', () => {
     mount(loadableEmpty);
     expect(screen.getByText(t.supportTicketMissing)).toBeVisible();
   });
+});
+
+it("reads an open ticket's messages again when the live stream joins again after a drop", async () => {
+  const fetchMessages = vi.fn(async () => success([]));
+  const ticket: SupportTicket = { id: 't1', subject: 'Late order', status: 'open', createdAt: new Date() };
+  const container = mount(loadableData([ticket]), [
+    isSignedInProvider.overrideWithValue(true),
+    helpRepositoryProvider.overrideWithValue({ fetchMessages } as unknown as HelpRepository),
+  ]);
+  await vi.waitFor(() => expect(fetchMessages).toHaveBeenCalledTimes(1));
+  container.read(liveNotificationsProvider).rejoined.emit();
+  await vi.waitFor(() => expect(fetchMessages).toHaveBeenCalledTimes(2));
 });

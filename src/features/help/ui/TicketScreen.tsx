@@ -42,18 +42,20 @@ function TicketConversationScreen({ ticket }: { ticket: SupportTicket }) {
   const busy = sending.busy;
   const end = useRef<HTMLDivElement>(null);
   const canReply = isActiveTicketStatus(ticket.status);
-  // While the conversation shows, a support reply to it reloads the messages instead of showing a bar.
+  // While the conversation shows, a support reply to it reloads the messages instead of showing a bar, and so does
+  // the live stream's return after a drop, for a reply sent meanwhile.
   useEffect(() => {
     const thread = ticketThreadOf(ticket.id);
     const chats = container.read(openChatThreadsProvider);
     chats.add(thread);
-    const stop = live.stream.listen((n) => {
-      if (n.type === 'support_reply' && n.data.ticket_id === ticket.id) {
-        void container.notifierOf(supportMessagesProvider(ticket.id)).reloadSilently();
-      }
+    const reload = () => void container.notifierOf(supportMessagesProvider(ticket.id)).reloadSilently();
+    const stopReplies = live.stream.listen((n) => {
+      if (n.type === 'support_reply' && n.data.ticket_id === ticket.id) reload();
     });
+    const stopRejoins = live.rejoined.listen(reload);
     return () => {
-      stop();
+      stopReplies();
+      stopRejoins();
       chats.remove(thread);
     };
   }, [container, live, ticket.id]);

@@ -1,8 +1,8 @@
 // The notifications' way to the backend: the latest hundred of the customer's own, marking one read, and the live
-// stream of new ones on the channel "my-notifications-<user id>".
+// stream of new ones on the channel "my-notifications-<user id>", which also tells when it joins again after a drop.
 
 import type { BackendClient } from '@/core/backend/backendClient';
-import { closeRealtimeChannel, openRealtimeChannel } from '@/core/backend/realtimeChannels';
+import { watchRowChanges } from '@/core/backend/realtimeChannels';
 import type { Logger } from '@/core/logging/logger';
 import { type Row, readRows } from '@/core/records/rowReaders';
 import { backendCalls } from '@/core/repository/backendCalls';
@@ -19,11 +19,19 @@ import {
 export const NOTIFICATIONS_LIMIT = 100;
 export const notificationsChannelOf = (userId: string) => `my-notifications-${userId}`;
 
+/** What the live stream tells its watcher. */
+export type NewNotificationsListener = {
+  /** Each new customer notification row. */
+  onRow(row: Row): void;
+  /** Each join after the channel's first: it was away, and what was sent meanwhile never came on it. */
+  onRejoined(): void;
+};
+
 export type NotificationsRepository = {
   listNotifications(): Promise<Result<readonly AppNotification[]>>;
   markNotificationRead(id: string): Promise<Result<void>>;
-  /** Calls `onRow` with each new customer notification row; the returned function removes the channel. */
-  watchNewNotifications(onRow: (row: Row) => void): Promise<() => void>;
+  /** Opens the live stream for the listener; the returned function removes the channel. */
+  watchNewNotifications(listener: NewNotificationsListener): Promise<() => void>;
 };
 
 export function createNotificationsRepository(client: () => BackendClient, logger?: Logger): NotificationsRepository {
@@ -48,24 +56,31 @@ export function createNotificationsRepository(client: () => BackendClient, logge
         const { error } = await client().from('notifications').update({ is_read: true }).eq('id', id);
         if (error) throw error;
       }),
-    watchNewNotifications: async (onRow) => {
+    watchNewNotifications: async (listener) => {
       // A session that cannot be refreshed just now opens no channel; the next return to the foreground tries again.
       const userId = await currentUserId(client()).catch(() => undefined);
       if (!userId) return () => {};
-      const realtime = await client().realtime();
-      const channel = (await openRealtimeChannel(realtime, notificationsChannelOf(userId)))
-        .on(
-          'postgres_changes',
-          { event: 'INSERT', schema: 'public', table: 'notifications', filter: `user_id=eq.${userId}` },
-          (change) => {
-            const row = change.new as Row;
-            if (isCustomerNotificationRow(row)) onRow(row);
+      let joins = 0;
+      return watchRowChanges(
+        () => client().realtime(),
+        {
+          channel: notificationsChannelOf(userId),
+          table: 'notifications',
+          event: 'INSERT',
+          filter: `user_id=eq.${userId}`,
+          operation: 'account.notifications.watch',
+          logger,
+        },
+        {
+          onChange: (row) => {
+            if (isCustomerNotificationRow(row)) listener.onRow(row);
           },
-        )
-        .subscribe();
-      return () => {
-        void closeRealtimeChannel(realtime, channel);
-      };
+          onSubscribed: () => {
+            joins += 1;
+            if (joins > 1) listener.onRejoined();
+          },
+        },
+      );
     },
   };
 }

@@ -1,14 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import type { RealtimeClient } from '@supabase/realtime-js';
+import { describe, expect, it, vi } from 'vitest';
+import type { BackendClient } from '@/core/backend/backendClient';
 import { ProviderContainer } from '@/core/container';
 import { notificationsSeenAtProvider, preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import type { AppNotification } from '../data/notificationRecords';
-import type { NotificationsRepository } from '../data/notificationsRepository';
+import { createNotificationsRepository, type NotificationsRepository } from '../data/notificationsRepository';
 import {
+  liveNotificationsProvider,
   notificationsListProvider,
   notificationsRepositoryProvider,
+  receiptPromptsRefresherProvider,
   unreadNotificationsCountProvider,
 } from './notificationsState';
 
@@ -51,5 +55,72 @@ describe('the unread count', () => {
     expect(count()).toBe(2);
     await container.notifierOf(notificationsSeenAtProvider).markNotificationsSeen(new Date('2027-01-02T09:30:00Z'));
     expect(count()).toBe(1);
+  });
+});
+
+/** A realtime client whose channels join when told: `status` hands each channel's subscriber a status. */
+function realtimeToldWhenToJoin() {
+  const channels: { topic: string }[] = [];
+  const subscribers: ((status: string) => void)[] = [];
+  const realtime = {
+    getChannels: () => channels,
+    channel: (name: string) => {
+      const channel = {
+        topic: `realtime:${name}`,
+        on: () => channel,
+        subscribe: (callback: (status: string) => void) => {
+          subscribers.push(callback);
+          return channel;
+        },
+      };
+      channels.push(channel);
+      return channel;
+    },
+    removeChannel: async (channel: { topic: string }) => {
+      channels.splice(channels.indexOf(channel), 1);
+      return 'ok';
+    },
+  } as unknown as RealtimeClient;
+  const status = (s: string) => {
+    for (const join of subscribers) join(s);
+  };
+  return { realtime, subscribers, status };
+}
+
+describe('the live stream', () => {
+  it('reloads the inbox and the receipt prompts and says so each time its channel joins again, not on its first join', async () => {
+    const live = realtimeToldWhenToJoin();
+    const client = {
+      auth: { getSession: async () => ({ data: { session: { user: { id: 'u1' } } }, error: null }) },
+      realtime: async () => live.realtime,
+    } as unknown as BackendClient;
+    const listNotifications = vi.fn(async () => success(inbox));
+    const refreshReceiptPrompts = vi.fn();
+    const container = new ProviderContainer({
+      overrides: [
+        isSignedInProvider.overrideWithValue(true),
+        notificationsRepositoryProvider.overrideWithValue({
+          ...createNotificationsRepository(() => client),
+          listNotifications,
+        }),
+        receiptPromptsRefresherProvider.overrideWithValue(refreshReceiptPrompts),
+      ],
+    });
+    container.listen(notificationsListProvider, () => {});
+    container.listen(liveNotificationsProvider, () => {});
+    const rejoined = vi.fn();
+    container.read(liveNotificationsProvider).rejoined.listen(rejoined);
+    await vi.waitFor(() => expect(live.subscribers).toHaveLength(1));
+    await vi.waitFor(() => expect(listNotifications).toHaveBeenCalledTimes(1));
+
+    live.status('SUBSCRIBED');
+    live.status('CHANNEL_ERROR');
+    expect([listNotifications.mock.calls.length, refreshReceiptPrompts.mock.calls.length]).toEqual([1, 0]);
+    expect(rejoined).not.toHaveBeenCalled();
+
+    live.status('SUBSCRIBED');
+    await vi.waitFor(() => expect(listNotifications).toHaveBeenCalledTimes(2));
+    expect(refreshReceiptPrompts).toHaveBeenCalledTimes(1);
+    expect(rejoined).toHaveBeenCalledTimes(1);
   });
 });

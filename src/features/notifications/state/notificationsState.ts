@@ -14,6 +14,7 @@ import { signedInProvider } from '@/core/session/sessionState';
 import { type AppNotification, tryParseNotificationRow } from '../data/notificationRecords';
 import { createNotificationsRepository, type NotificationsRepository } from '../data/notificationsRepository';
 import { ShownNoticeKeys } from '../data/notificationTargets';
+import { receiptPromptsRefresherProvider } from './notificationSeams';
 
 export const notificationsRepositoryProvider = provider<NotificationsRepository>(
   (ref) => {
@@ -59,23 +60,37 @@ function repositoryIfAvailable(ref: Pick<Ref, 'read'>): NotificationsRepository 
   }
 }
 
-export type LiveNotifications = { readonly stream: BroadcastStream<AppNotification> };
+export type LiveNotifications = {
+  readonly stream: BroadcastStream<AppNotification>;
+  /** Each time the channel joins again after a drop: a screen following one thread reads it again quietly. */
+  readonly rejoined: BroadcastStream<void>;
+};
 
 /**
  * New notifications of the signed-in customer as they are inserted; rebuilt (a new channel) when the signed-in
- * flag changes, and removed when nothing holds it.
+ * flag changes, and removed when nothing holds it. What was sent while the channel was away never comes on it, so
+ * each join after the first reloads the list and the receipt prompts, as a return to the foreground does, and tells
+ * `rejoined`.
  */
 export const liveNotificationsProvider = provider<LiveNotifications>(
   (ref) => {
     const stream = new BroadcastStream<AppNotification>();
+    const rejoined = new BroadcastStream<void>();
     const repository = ref.watch(signedInProvider) ? repositoryIfAvailable(ref) : undefined;
     if (repository) {
       let stop: (() => void) | undefined;
       let stopped = false;
       void repository
-        .watchNewNotifications((row) => {
-          const notification = tryParseNotificationRow(row);
-          if (notification) stream.emit(notification);
+        .watchNewNotifications({
+          onRow: (row) => {
+            const notification = tryParseNotificationRow(row);
+            if (notification) stream.emit(notification);
+          },
+          onRejoined: () => {
+            reloadNotificationsIfAlive(ref);
+            ref.read(receiptPromptsRefresherProvider)();
+            rejoined.emit();
+          },
         })
         .then((remove) => {
           if (stopped) remove();
@@ -86,8 +101,11 @@ export const liveNotificationsProvider = provider<LiveNotifications>(
         stop?.();
       });
     }
-    ref.onDispose(() => stream.close());
-    return Object.freeze({ stream });
+    ref.onDispose(() => {
+      stream.close();
+      rejoined.close();
+    });
+    return Object.freeze({ stream, rejoined });
   },
   { name: 'liveNotifications', autoDispose: true },
 );
