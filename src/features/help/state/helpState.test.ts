@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
+import { type AppError, networkFailure, validationFailure } from '@/core/errors/appError';
 import { loadableEmpty } from '@/core/loadable/loadable';
-import { success } from '@/core/result';
+import { failure, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
+import type { SupportMessage } from '../data/helpRecords';
 import type { HelpRepository } from '../data/helpRepository';
 import { helpRepositoryProvider, supportMessagesProvider, supportTicketsProvider } from './helpState';
 
@@ -35,5 +37,41 @@ describe('tickets and messages', () => {
     container.listen(supportMessagesProvider('t'), () => {}, { fireImmediately: true });
     await vi.waitFor(() => expect(fetchMessages).toHaveBeenCalledWith('t'));
     expect(fetchTickets).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a reply that fails', () => {
+  const message = (id: string, body: string, fromStaff = false): SupportMessage =>
+    Object.freeze({ id, body, fromStaff, createdAt: new Date('2027-01-02T10:00:00Z') });
+  const before = [message('m1', 'Where is my order?'), message('m2', 'On its way', true)];
+  const lost = networkFailure({ offline: true });
+
+  const thanks = message('m3', 'Thanks');
+  it.each<[string, AppError, readonly SupportMessage[], readonly SupportMessage[], boolean]>([
+    ['answer lost, the thread read again holds it: sent', lost, before, [...before, thanks], true],
+    [
+      'answer lost, a team reply came after it: sent',
+      lost,
+      before,
+      [...before, thanks, message('m4', 'Welcome', true)],
+      true,
+    ],
+    ['answer lost, the thread read again lacks it: failed', lost, before, before, false],
+    ['answer lost, the same text sent before only: failed', lost, [...before, thanks], [...before, thanks], false],
+    ['refused: failed, as it is', validationFailure({}), before, [...before, thanks], false],
+  ])('%s', async (_, error, shown, reread, sent) => {
+    const answers = [shown, reread];
+    const fetchMessages = vi.fn(async () => success(answers.shift() ?? reread));
+    const sendReply = vi.fn(async () => failure(error));
+    const container = new ProviderContainer({
+      overrides: [
+        signedInProvider.overrideWithValue(true),
+        helpRepositoryProvider.overrideWithValue({ fetchMessages, sendReply } as unknown as HelpRepository),
+      ],
+    });
+    container.listen(supportMessagesProvider('t'), () => {});
+    await vi.waitFor(() => expect(container.read(supportMessagesProvider('t')).kind).toBe('data'));
+    const result = await container.notifierOf(supportMessagesProvider('t')).submitReply(' Thanks ');
+    expect(result).toEqual(sent ? success(undefined) : failure(error));
   });
 });

@@ -3,6 +3,8 @@
 
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, notifierProvider, provider } from '@/core/container';
+import { isOutcomeUnknown } from '@/core/errors/appError';
+import { loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { type Result, success } from '@/core/result';
@@ -86,8 +88,23 @@ export class SupportMessagesNotifier extends LoadableNotifier<readonly SupportMe
     return signedIn ? repository.fetchMessages(this.ticketId) : Promise.resolve(success(Object.freeze([])));
   }
 
-  submitReply(body: string): Promise<Result<void>> {
-    return this.refreshOnSuccess(this.ref.read(helpRepositoryProvider).sendReply(this.ticketId, body));
+  /**
+   * Sends a reply; on success the messages reload. A reply whose answer was lost may have been saved all the same, so
+   * the thread is read again quietly, and when its newest message from the customer is this text and was not held
+   * before the send, the reply counts as sent: the customer is not led to send it twice.
+   */
+  async submitReply(body: string): Promise<Result<void>> {
+    const before = new Set(loadableValue(this.state)?.map((m) => m.id));
+    const result = await this.ref.read(helpRepositoryProvider).sendReply(this.ticketId, body);
+    if (result.ok) {
+      if (this.current) await this.refreshKeepingValue();
+      return result;
+    }
+    if (!isOutcomeUnknown(result.error) || !this.current) return result;
+    await this.reloadSilently();
+    const newest = loadableValue(this.state)?.findLast((m) => !m.fromStaff);
+    const arrived = newest !== undefined && !before.has(newest.id) && newest.body === body.trim();
+    return arrived ? success(undefined) : result;
   }
 }
 export const supportMessagesProvider = family((ticketId: string) =>

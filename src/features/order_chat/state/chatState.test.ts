@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
-import { networkFailure, validationFailure } from '@/core/errors/appError';
-import { type Result, success } from '@/core/result';
+import { type AppError, networkFailure, validationFailure } from '@/core/errors/appError';
+import { failure, type Result, success } from '@/core/result';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { ChatMessage } from '../data/chatRecords';
 import type { ChatRepository } from '../data/chatRepository';
@@ -56,5 +56,69 @@ describe('the messages of a conversation', () => {
     }
     await Promise.all([tick, signal]);
     expect(heldMessages(container.read(chatMessagesProvider('o1'))).map((m) => m.id)).toEqual(['m1', 'm2']);
+  });
+});
+
+describe('a message that fails to send', () => {
+  const message = (id: string, sender: ChatMessage['sender'], body: string): ChatMessage => ({
+    id,
+    sender,
+    body,
+    readAt: null,
+    createdAt: new Date('2026-12-31T10:00:00Z'),
+  });
+  const before = [message('m1', 'customer', 'Is it ready?'), message('m2', 'merchant', 'Almost')];
+  const mine = message('m3', 'customer', 'Thanks');
+  const lost = networkFailure({ offline: true });
+
+  it.each<[string, AppError, readonly ChatMessage[], readonly ChatMessage[], ChatMessage | undefined]>([
+    ['answer lost, the conversation read again holds it: sent', lost, before, [...before, mine], mine],
+    [
+      'answer lost, a reply came after it: sent',
+      lost,
+      before,
+      [...before, mine, message('m4', 'merchant', 'Welcome')],
+      mine,
+    ],
+    ['answer lost, the conversation read again lacks it: failed', lost, before, before, undefined],
+    ['answer lost, the same text sent before only: failed', lost, [...before, mine], [...before, mine], undefined],
+    ['refused: failed, as it is', validationFailure({ code: 'chat_closed' }), before, [...before, mine], undefined],
+  ])('%s', async (_, error, shown, reread, sent) => {
+    const answers = [shown, reread];
+    const repository = {
+      listChatMessages: vi.fn(async () => success(answers.shift() ?? reread)),
+      sendChatMessage: vi.fn(async () => failure(error)),
+      watchChatChanges: () => () => {},
+    } as unknown as ChatRepository;
+    const container = new ProviderContainer({
+      overrides: [merchantChatRepositoryProvider.overrideWithValue(repository)],
+    });
+    container.listen(chatMessagesProvider('o1'), () => {});
+    await vi.waitFor(() => expect(container.read(chatMessagesProvider('o1')).kind).toBe('data'));
+    const result = await container.notifierOf(chatMessagesProvider('o1')).sendAndRefresh(' Thanks ');
+    expect(result).toEqual(sent ? success(sent) : failure(error));
+  });
+
+  it('counts as sent when the channel brought it while the answer was lost, though the read after fails', async () => {
+    const answers: Result<readonly ChatMessage[]>[] = [success(before), success([...before, mine]), failure(lost)];
+    let signal = () => {};
+    const repository = {
+      listChatMessages: async () => answers.shift() ?? failure(lost),
+      sendChatMessage: async () => {
+        signal();
+        await new Promise((r) => setTimeout(r, 0));
+        return failure(lost);
+      },
+      watchChatChanges: (_: string, onChange: () => void) => {
+        signal = onChange;
+        return () => {};
+      },
+    } as unknown as ChatRepository;
+    const container = new ProviderContainer({
+      overrides: [merchantChatRepositoryProvider.overrideWithValue(repository)],
+    });
+    container.listen(chatMessagesProvider('o1'), () => {});
+    await vi.waitFor(() => expect(container.read(chatMessagesProvider('o1')).kind).toBe('data'));
+    expect(await container.notifierOf(chatMessagesProvider('o1')).sendAndRefresh('Thanks')).toEqual(success(mine));
   });
 });

@@ -3,11 +3,11 @@
 import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, notifierProvider, provider, type Ref } from '@/core/container';
-import { type AppError, type FailureTexts, failureMessageOf } from '@/core/errors/appError';
+import { type AppError, type FailureTexts, failureMessageOf, isOutcomeUnknown } from '@/core/errors/appError';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
-import type { Result } from '@/core/result';
+import { type Result, success } from '@/core/result';
 import {
   type ChatKind,
   type ChatMessage,
@@ -85,10 +85,19 @@ export class ChatMessagesNotifier extends LoadableNotifier<readonly ChatMessage[
     await this.reloadSilently();
   }
 
+  /**
+   * Sends a message; on success the messages reload. A message whose answer was lost may have been saved all the
+   * same, so the conversation is read again quietly, and when its newest message from the customer (already there if
+   * the channel brought it) is this text and was not held before the send, it counts as sent: it is not sent twice.
+   */
   async sendAndRefresh(body: string): Promise<Result<ChatMessage>> {
+    const before = new Set(heldMessages(this.state).map((m) => m.id));
     const result = await chatRepositoryFor(this.ref, this.key, false).sendChatMessage(this.id, body);
     if (result.ok) await this.refreshChatMessages();
-    return result;
+    if (result.ok || !isOutcomeUnknown(result.error) || !this.current) return result;
+    await this.refreshChatMessages();
+    const newest = heldMessages(this.state).findLast((m) => m.sender === 'customer');
+    return newest !== undefined && !before.has(newest.id) && newest.body === body.trim() ? success(newest) : result;
   }
 
   /** Asks the backend to mark read when some held message is unread; the realtime change brings the read times. */
