@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { isAppError } from '@/core/errors/appError';
 import {
+  type CustomerProfile,
   composeFullName,
   firstNameOf,
   formatCalendarDate,
   lastNameOf,
+  type ProfileChange,
   parseProfileRow,
   profileUpdateBody,
   readDeletionTime,
@@ -58,12 +60,38 @@ describe('profile rows', () => {
 });
 
 describe('the profile update', () => {
-  it.each([
-    [{ fullName: 'Rana', nickname: '   ', birthDate: new Date(1990, 2, 5) }, 'Rana', null, '1990-03-05'],
-    [{ fullName: undefined, nickname: ' Abu Rami ', birthDate: undefined }, null, 'Abu Rami', null],
-    [{ fullName: 'Rana', nickname: undefined, birthDate: new Date(2001, 0, 9) }, 'Rana', null, '2001-01-09'],
-  ])('sends %j', (change, full_name, nickname, birth_date) => {
-    expect(profileUpdateBody(change)).toEqual({ full_name, nickname, birth_date });
+  const held: CustomerProfile = {
+    id: 'u1',
+    fullName: 'Rana Haddad',
+    phone: '963944000001',
+    nickname: 'Abu Rami',
+    birthDate: new Date(1990, 2, 5),
+  };
+  const same = { fullName: 'Rana Haddad', nickname: ' Abu Rami ', birthDate: new Date(1990, 2, 5) };
+  it.each<[string, ProfileChange, CustomerProfile | undefined, Record<string, string | null>]>([
+    ['only the changed column', { ...same, nickname: 'Rano' }, held, { nickname: 'Rano' }],
+    [
+      'the two changed columns',
+      { ...same, fullName: 'Rana Khoury', birthDate: undefined },
+      held,
+      { full_name: 'Rana Khoury', birth_date: null },
+    ],
+    ['nothing when nothing changed', same, held, {}],
+    ['a nickname cleared', { ...same, nickname: '   ' }, held, { nickname: null }],
+    [
+      'every column without a held profile',
+      { fullName: 'Rana', nickname: '   ', birthDate: new Date(1990, 2, 5) },
+      undefined,
+      { full_name: 'Rana', nickname: null, birth_date: '1990-03-05' },
+    ],
+    [
+      'every column without a held profile, none given as none',
+      { fullName: undefined, nickname: ' Abu Rami ', birthDate: undefined },
+      undefined,
+      { full_name: null, nickname: 'Abu Rami', birth_date: null },
+    ],
+  ])('sends %s', (_what, change, base, body) => {
+    expect(profileUpdateBody(change, base)).toEqual(body);
   });
 });
 

@@ -65,14 +65,26 @@ export type ProfileChange = {
   readonly birthDate: Date | undefined;
 };
 
-/** The body of the profile's update, as the backend columns take it. */
-export function profileUpdateBody(change: ProfileChange): Record<string, string | null> {
+/** The columns of a change, as the backend stores them: trimmed nickname, blank as none, the day as text. */
+function columnsOf(change: Partial<ProfileChange>): Record<string, string | null> {
   const nickname = change.nickname?.trim() ?? '';
   return {
     full_name: change.fullName ?? null,
     nickname: nickname === '' ? null : nickname,
     birth_date: change.birthDate ? formatCalendarDate(change.birthDate) : null,
   };
+}
+
+/**
+ * The body of the profile's update, as the backend columns take it. Made from `base`, the profile the change was
+ * edited from, it holds only the columns that differ from it, so that a column saved meanwhile on another device
+ * stays as saved there; it is empty when nothing differs. Without a base every column is written.
+ */
+export function profileUpdateBody(change: ProfileChange, base?: CustomerProfile): Record<string, string | null> {
+  const columns = columnsOf(change);
+  if (!base) return columns;
+  const held = columnsOf(base);
+  return Object.fromEntries(Object.entries(columns).filter(([column, value]) => held[column] !== value));
 }
 
 /** The deletion request's answer: the time it was made; anything else is a failure of its own. */

@@ -20,7 +20,11 @@ export type { CustomerProfile, ProfileChange } from './profileRecords';
 
 export type ProfileRepository = {
   fetchProfile(): Promise<Result<CustomerProfile | undefined>>;
-  updateProfile(change: ProfileChange): Promise<Result<CustomerProfile>>;
+  /**
+   * Saves the change; with `base`, the profile it was edited from, only what differs from it is written, and when
+   * nothing does the profile is read back instead.
+   */
+  updateProfile(change: ProfileChange, base?: CustomerProfile): Promise<Result<CustomerProfile>>;
   requestAccountDeletion(): Promise<Result<Date>>;
 };
 
@@ -35,15 +39,16 @@ export function createProfileRepository(client: () => BackendRestClient, logger?
         return readRows(data, parseProfileRow)[0];
       }),
     // Filtered by the caller's own id as well as by the row security, so that a save never reaches another row.
-    updateProfile: (change) =>
+    updateProfile: (change, base) =>
       write('account.update', async () => {
         const id = await requireUserId(client());
-        const { data, error } = await client()
-          .from('profiles')
-          .update(profileUpdateBody(change))
-          .eq('id', id)
-          .select(PROFILE_COLUMNS)
-          .single();
+        const body = profileUpdateBody(change, base);
+        // Nothing to write: the profile as stored is the answer, in the same one request.
+        const query =
+          Object.keys(body).length === 0
+            ? client().from('profiles').select(PROFILE_COLUMNS).eq('id', id)
+            : client().from('profiles').update(body).eq('id', id).select(PROFILE_COLUMNS);
+        const { data, error } = await query.single();
         if (error) throw error;
         return parseProfileRow(asRow(data, 'profile'));
       }),

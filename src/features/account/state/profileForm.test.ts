@@ -21,11 +21,13 @@ const stored: CustomerProfile = Object.freeze({
 function fakeRepository(options: { failSave?: boolean } = {}) {
   let profile = stored;
   const saves: ProfileChange[] = [];
+  const bases: (CustomerProfile | undefined)[] = [];
   let deletions = 0;
   const repository: ProfileRepository = {
     fetchProfile: async () => success(profile),
-    updateProfile: async (change): Promise<Result<CustomerProfile>> => {
+    updateProfile: async (change, base): Promise<Result<CustomerProfile>> => {
       saves.push(change);
+      bases.push(base);
       if (options.failSave) return failure(serverFailure());
       const nickname = change.nickname?.trim() || undefined;
       profile = { ...profile, fullName: change.fullName, nickname, birthDate: change.birthDate };
@@ -37,7 +39,7 @@ function fakeRepository(options: { failSave?: boolean } = {}) {
       return success(profile.deletionRequestedAt as Date);
     },
   };
-  return { repository, saves, deletions: () => deletions };
+  return { repository, saves, bases, deletions: () => deletions };
 }
 
 let container: ProviderContainer;
@@ -88,6 +90,15 @@ describe('the profile form', () => {
     expect(form.isDirty()).toBe(false);
     form.setLastName('Haddad Jr');
     expect(form.isDirty()).toBe(true);
+  });
+
+  it('saves against the profile held, the one the form was filled from, then against the answer', async () => {
+    const fake = await open();
+    form.setNickname('Abu Rami');
+    await form.save();
+    form.setNickname('Rano');
+    await form.save();
+    expect(fake.bases).toEqual([stored, { ...stored, nickname: 'Abu Rami' }]);
   });
 
   it('asks nothing once signing out, however much is typed', async () => {

@@ -3,6 +3,7 @@
 
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { notifierProvider, provider } from '@/core/container';
+import { loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { type Result, success } from '@/core/result';
@@ -32,9 +33,14 @@ export class ProfileNotifier extends LoadableNotifier<CustomerProfile | undefine
     return value === undefined;
   }
 
-  /** Saves the profile; on success the held profile is the one the backend answered. */
+  /**
+   * Saves the profile; on success the held profile is the one the backend answered. Only what differs from the held
+   * profile, the one the form was filled from, is written: the rest may have been saved since on another device.
+   * With no profile held, every field is written.
+   */
   async save(change: ProfileChange): Promise<Result<CustomerProfile>> {
-    return this.applyLoadResultOf(this.ref.read(profileRepositoryProvider).updateProfile(change));
+    const base = loadableValue(this.state);
+    return this.applyLoadResultOf(this.ref.read(profileRepositoryProvider).updateProfile(change, base));
   }
 
   /** Asks for the account's deletion; on success the reloaded profile shows the request as pending. */

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
-import { success } from '@/core/result';
+import { validationFailure } from '@/core/errors/appError';
+import { failure, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
@@ -11,7 +12,7 @@ import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { CustomerProfile } from '../data/profileRecords';
 import type { ProfileRepository } from '../data/profileRepository';
-import { profileRepositoryProvider } from '../state/profileProvider';
+import { profileProvider, profileRepositoryProvider } from '../state/profileProvider';
 import ProfileScreen from './ProfileScreen';
 
 const en = englishMessages();
@@ -25,9 +26,12 @@ let stored: CustomerProfile = Object.freeze({
   deletionRequestedAt: undefined,
 });
 
-async function mount() {
+/** The page opened in a container whose profile answers `stored`; `held` is a profile read before it opened. */
+async function mount(held?: CustomerProfile, calls: Partial<ProfileRepository> = {}) {
+  const answers = held ? [held] : [];
   const repository = {
-    fetchProfile: async () => success(stored),
+    fetchProfile: async () => success(answers.shift() ?? stored),
+    ...calls,
   } as unknown as ProfileRepository;
   const container = new ProviderContainer({
     overrides: [
@@ -36,6 +40,11 @@ async function mount() {
       signedInProvider.overrideWithValue(true),
     ],
   });
+  if (held) {
+    // Held as the account tab holds it, from before the page opened.
+    container.listen(profileProvider, () => {});
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
   const router = createMemoryRouter([{ path: '/profile', element: <ProfileScreen /> }], {
     initialEntries: ['/profile'],
   });
@@ -73,5 +82,23 @@ describe('the profile page', () => {
     const field = (await screen.findByLabelText(en.profileLastName)) as HTMLInputElement;
     fireEvent.change(field, { target: { value: `${field.value}x` } });
     expect(field.value).toBe(`${'ل'.repeat(70)}x`);
+  });
+
+  it('reads a held profile again as it opens and fills the form from that answer', async () => {
+    stored = { ...stored, fullName: 'Sami Khoury' };
+    await mount({ ...stored, fullName: 'Rana Haddad' });
+    const first = (await screen.findByLabelText(en.profileFirstName)) as HTMLInputElement;
+    const last = screen.getByLabelText(en.profileLastName) as HTMLInputElement;
+    expect([first.value, last.value]).toEqual(['Sami', 'Khoury']);
+  });
+
+  it.each([
+    ['device_not_trusted', en.authDeviceNotTrusted],
+    ['invalid_input', en.errorValidation],
+  ])('tells a deletion refused with %s as %s', async (code, message) => {
+    await mount(undefined, { requestAccountDeletion: async () => failure(validationFailure({ code })) });
+    fireEvent.click(await screen.findByText(en.profileDeleteAccount));
+    fireEvent.click(await screen.findByRole('button', { name: en.profileDeleteConfirm }));
+    expect(await screen.findByText(message)).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 // The profile page: the name, nickname and birth date as a form, the phone number as stored, and the password
 // change, the account deletion request and signing out.
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
@@ -54,10 +54,24 @@ export default function ProfileScreen() {
   const profile = useWatch(profileProvider);
   const profiles = useNotifier(profileProvider);
   const [form, controller] = useScreenNotifier(() => new ProfileFormController(), 'profileForm');
-  const shown = loadableValue(profile);
+  // A profile held from before (the account tab keeps it) may have been changed since on another device: it is read
+  // again as the page opens, staying shown, and the form is filled from that answer rather than from what was held.
+  const [opened, setOpened] = useState(false);
   useEffect(() => {
-    if (shown) controller.fill(shown);
-  }, [shown, controller]);
+    if (loadableValue(profiles.state) !== undefined) void profiles.refreshKeepingValue();
+    setOpened(true);
+  }, [profiles]);
+  const settled =
+    opened && profile.kind !== 'loading' && profile.kind !== 'refreshing' ? loadableValue(profile) : undefined;
+  useEffect(() => {
+    if (settled) controller.fill(settled);
+  }, [settled, controller]);
+  const placeholder = (
+    <div className={styles.column}>
+      <DsSkeletonListCard itemCount={3} leading="none" linesPerItem={1} />
+      <DsSkeletonListCard itemCount={2} leading="icon" linesPerItem={1} />
+    </div>
+  );
   return (
     <LeaveGuard isDirty={() => controller.isDirty()} keptUnderPushedPages>
       <main className={styles.page} data-testid="profile-screen" data-dirty={controller.isDirty()}>
@@ -66,14 +80,11 @@ export default function ProfileScreen() {
           state={profile}
           empty={null}
           onRetry={() => void profiles.refreshKeepingValue()}
-          loading={
-            <div className={styles.column}>
-              <DsSkeletonListCard itemCount={3} leading="none" linesPerItem={1} />
-              <DsSkeletonListCard itemCount={2} leading="icon" linesPerItem={1} />
-            </div>
-          }
+          loading={placeholder}
         >
-          {(value) => value && <ProfileForm profile={value} form={form} controller={controller} />}
+          {(value) =>
+            value && (form.filled ? <ProfileForm profile={value} form={form} controller={controller} /> : placeholder)
+          }
         </DsAsyncView>
       </main>
     </LeaveGuard>
@@ -141,7 +152,11 @@ function ProfileForm({ profile, form, controller }: FormProps) {
     await afterOverlayHistory();
     if (answer !== true || !isShown()) return;
     const result = await controller.requestAccountDeletion();
-    if (result && !result.ok && isShown()) messenger.showToneMessage(failureMessageOf(result.error, t), 'error');
+    if (!result || result.ok || !isShown()) return;
+    // A session the account's device never confirmed may not put the account into deletion: it is told how to.
+    const message =
+      result.error.code === 'device_not_trusted' ? t.authDeviceNotTrusted : failureMessageOf(result.error, t);
+    messenger.showToneMessage(message, 'error');
   };
 
   const changePassword = () => void container.read(openChangePasswordProvider)(parseSyrianMobile(profile.phone ?? ''));
