@@ -1,13 +1,15 @@
 // What the checkout keeps beyond one build of its screen: the promo code entered outside the checkout, the code
 // applied in it, the repository and one quote per address, cart and scheduled time.
 import { backendClientProvider } from '@/core/backend/backendClient';
-import { family, Notifier, notifierProvider, provider } from '@/core/container';
+import { family, Notifier, notifierProvider, provider, type Ref } from '@/core/container';
+import type { AppError } from '@/core/errors/appError';
 import type { Loadable } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import type { Result } from '@/core/result';
 import { signedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
 import { normaliseTypedCode } from '@/design_system/input/formatters';
+import { savedAddressesProvider } from '@/features/addresses';
 import type { OrderQuote, QuoteKey } from '../data/checkoutRecords';
 import { type CheckoutRepository, createCheckoutRepository } from '../data/checkoutRepository';
 
@@ -71,6 +73,16 @@ export const checkoutRepositoryProvider = provider<CheckoutRepository>(
   { name: 'checkoutRepository' },
 );
 
+/**
+ * After a quote or a placing refused with "not_found", the saved addresses are read again, keeping the list shown.
+ * The chosen address may have been deleted on another device: once it is no longer listed, the checkout's address
+ * falls back to the default (or the first), and the quote runs for that one. The same code is also given for a cart
+ * that is gone; the list then reads as before and nothing else changes.
+ */
+export async function reloadAddressesIfMissing(ref: Pick<Ref, 'notifierOf'>, error: AppError): Promise<void> {
+  if (error.code === 'not_found') await ref.notifierOf(savedAddressesProvider).refreshKeepingValue();
+}
+
 /** The quote of one key; a new applied code reloads it keeping the shown figures. */
 export class OrderQuoteNotifier extends LoadableNotifier<OrderQuote> {
   constructor(readonly key: QuoteKey) {
@@ -90,11 +102,13 @@ export class OrderQuoteNotifier extends LoadableNotifier<OrderQuote> {
     return false;
   }
 
-  protected load(): Promise<Result<OrderQuote>> {
+  protected async load(): Promise<Result<OrderQuote>> {
     const { addressId, cartId, scheduledFor } = this.key;
-    return this.ref
+    const result = await this.ref
       .read(checkoutRepositoryProvider)
       .fetchOrderQuote(addressId, cartId, this.ref.read(checkoutPromoCodeProvider), scheduledFor);
+    if (!result.ok && this.current) void reloadAddressesIfMissing(this.ref, result.error);
+    return result;
   }
 }
 

@@ -1,22 +1,28 @@
 import { describe, expect, it, vi } from 'vitest';
 import { notifierProvider, ProviderContainer } from '@/core/container';
-import { networkFailure } from '@/core/errors/appError';
+import { networkFailure, validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
-import { signedInUserIdProvider } from '@/core/session/sessionState';
+import { isSignedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
 import type { DeliveryInstruction } from '@/features/addresses';
-import { type SavedAddress, SavedAddressesNotifier, savedAddressesProvider } from '@/features/addresses';
+import {
+  checkoutAddressIdProvider,
+  type SavedAddress,
+  SavedAddressesNotifier,
+  savedAddressesProvider,
+} from '@/features/addresses';
 import { type Cart, CartsNotifier, cartsProvider } from '@/features/cart';
 import { type OrderRecord, parseOrderRow } from '@/features/orders';
 import { walletSummaryProvider } from '@/features/wallet';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
-import { type PlaceOrderRequest, parseOrderQuote } from '../data/checkoutRecords';
+import { type OrderQuote, type PlaceOrderRequest, parseOrderQuote } from '../data/checkoutRecords';
 import type { CheckoutRepository } from '../data/checkoutRepository';
 import { type CheckoutDraftStore, checkoutDraftStoreProvider } from './checkoutDraft';
 import {
   checkoutPromoCodeProvider,
   checkoutRepositoryProvider,
   normalizedPromoCode,
+  orderQuoteProvider,
   pendingPromoCodeProvider,
   TextHolderNotifier,
 } from './checkoutHolders';
@@ -44,6 +50,7 @@ function shownCheckout(container = new ProviderContainer()) {
   const leave = container.listen(screen, () => {});
   return { state: container.notifierOf(screen), leave };
 }
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const quote = (row: Record<string, unknown> = {}) =>
   parseOrderQuote({ subtotal: 20000, delivery_fee: 5000, total: 25000, min_order_amount: 10000, ...row });
 
@@ -317,9 +324,15 @@ describe('placing', () => {
   });
   const cart = { id: 'c1', merchantId: 'm1', branchId: undefined, items: [] } as Cart;
 
-  function harness(answers: Result<OrderRecord>[], draftStore?: CheckoutDraftStore) {
+  /** With `addressLists`, the saved addresses read each list in turn (the last one again), else none are saved. */
+  function harness(
+    answers: Result<OrderRecord>[],
+    draftStore?: CheckoutDraftStore,
+    addressLists?: { lists: SavedAddress[][]; quote?: Result<OrderQuote> },
+  ) {
     const sent: PlaceOrderRequest[] = [];
     const followUps: string[] = [];
+    let addressReads = 0;
     let release: () => void = () => {};
     const repository = {
       placeOrderCall: async (request: PlaceOrderRequest) => {
@@ -329,6 +342,7 @@ describe('placing', () => {
         });
         return answers.shift() as Result<OrderRecord>;
       },
+      fetchOrderQuote: async () => addressLists?.quote ?? success(quote()),
     } as unknown as CheckoutRepository;
     class Carts extends CartsNotifier {
       override build() {
@@ -337,7 +351,12 @@ describe('placing', () => {
     }
     class Addresses extends SavedAddressesNotifier {
       override build() {
-        return { kind: 'data' as const, value: [] };
+        return addressLists ? super.build() : { kind: 'data' as const, value: [] };
+      }
+      protected override async load() {
+        const lists = addressLists?.lists ?? [[]];
+        addressReads += 1;
+        return success((lists.length > 1 ? lists.shift() : lists[0]) ?? []);
       }
       override async saveDeliveryInstructions(id: string, chosen: Iterable<DeliveryInstruction>) {
         followUps.push(`save ${id} ${[...chosen].join(',')}`);
@@ -356,9 +375,10 @@ describe('placing', () => {
         savedAddressesProvider.overrideWith(() => new Addresses()),
         cartsProvider.overrideWith(() => new Carts()),
         ...(draftStore ? [checkoutDraftStoreProvider.overrideWithValue(draftStore)] : []),
+        ...(addressLists ? [isSignedInProvider.overrideWithValue(true)] : []),
       ],
     });
-    return { container, sent, followUps, release: () => release() };
+    return { container, sent, followUps, release: () => release(), addressReads: () => addressReads };
   }
 
   it('runs the follow-ups of a success even when the screen was left, and changes no screen state then', async () => {
@@ -421,6 +441,38 @@ describe('placing', () => {
     expect({ carts: cartsReload.mock.calls.length, wallet: reloads(walletSummaryProvider) }).toEqual(expected);
     holdCarts();
   });
+
+  // The chosen address deleted on another device: the backend refuses it as not found, and the checkout moves off it.
+  it.each([
+    ['placing', 'not_found', 2, 'a2'],
+    ['placing', 'zone_unavailable', 1, 'a1'],
+    ['the quote', 'not_found', 2, 'a2'],
+    ['the quote', 'zone_unavailable', 1, 'a1'],
+  ])(
+    'after %s is refused with %s, reads the saved addresses %i times and delivers to %s',
+    async (how, code, reads, chosen) => {
+      const saved = (id: string, isDefault: boolean) =>
+        ({ id, deliveryInstructions: [], isDefault }) as unknown as SavedAddress;
+      const refusal = failure(validationFailure({ code }));
+      const lists = [[saved('a1', false), saved('a2', true)], [saved('a2', true)]];
+      const { container, release, addressReads } = harness([refusal], undefined, { lists, quote: refusal });
+      container.listen(checkoutAddressIdProvider, () => {});
+      await settle();
+      container.notifierOf(checkoutAddressIdProvider).choose('a1');
+      if (how === 'placing') {
+        const { state } = shownCheckout(container);
+        const placing = state.placeOrder('a1', saved('a1', false), cart, quote());
+        release();
+        expect((await placing)?.ok).toBe(false);
+        expect(state.choices.placeFailure?.code).toBe(code);
+      } else {
+        container.listen(orderQuoteProvider({ addressId: 'a1', cartId: cart.id, scheduledFor: undefined }), () => {});
+      }
+      await settle();
+      expect(addressReads()).toBe(reads);
+      expect(container.read(checkoutAddressIdProvider)).toBe(chosen);
+    },
+  );
 
   it('keeps every choice after a failure and sends the same request id again', async () => {
     const { container, sent, followUps, release } = harness([failure(networkFailure()), success(order)]);

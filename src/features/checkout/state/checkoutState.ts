@@ -32,6 +32,7 @@ import {
   checkoutRepositoryProvider,
   orderQuoteProvider,
   pendingPromoCodeProvider,
+  reloadAddressesIfMissing,
 } from './checkoutHolders';
 
 export { atDayOffsetAndMinutes };
@@ -334,7 +335,8 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
    * follows a success outside this screen (carts, wallet, the used code, saving the instructions, the default
    * address) runs even when the customer has already left the screen. The order is sent with the total of the
    * quote shown; one that now costs more is refused ("price_changed"), and the quote is read again so that the new
-   * total shows before the customer places once more.
+   * total shows before the customer places once more. One refused because the address is gone ("not_found") reads
+   * the saved addresses again first, so that the checkout moves off it before the failure shows.
    */
   placeOrder(
     addressId: string,
@@ -362,6 +364,7 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
       if (!result.ok && result.error.code === 'price_changed') {
         ref.invalidate(orderQuoteProvider({ addressId, cartId: cart.id, scheduledFor }));
       }
+      if (!result.ok) await reloadAddressesIfMissing(ref, result.error);
       if (result.ok) {
         const addresses = ref.notifierOf(savedAddressesProvider);
         if (choices.saveInstructions) void addresses.saveDeliveryInstructions(addressId, instructions);
