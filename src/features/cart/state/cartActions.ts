@@ -5,7 +5,7 @@
 
 import { valueOr } from '@/core/async/futureProvider';
 import { type ProviderContainer, provider, type Ref } from '@/core/container';
-import { type AppError, AppErrorMessages, unknownFailure } from '@/core/errors/appError';
+import { type AppError, AppErrorMessages, isOutcomeUnknown, unknownFailure } from '@/core/errors/appError';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
@@ -165,6 +165,8 @@ export async function reorderIntoCart(
   onBusy?.(true);
   const result = await container.notifierOf(cartsProvider).repository.reorderCall(order.id);
   onBusy?.(false);
+  // One whose answer was lost may have filled the cart all the same.
+  if (!result.ok && isOutcomeUnknown(result.error)) void container.notifierOf(cartsProvider).reloadSilently();
   if (!feedback.isMounted()) return;
   const t = feedback.messages();
   if (!result.ok) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Notifier, notifierProvider, ProviderContainer } from '@/core/container';
-import { networkFailure, validationFailure } from '@/core/errors/appError';
+import { networkFailure, unknownFailure, validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import { requireSignInProvider } from '@/features/auth';
@@ -271,6 +271,22 @@ describe('adding', () => {
     expect(onFailed.mock.calls.map(([e]) => e.code)).toEqual(failedCodes);
   });
 
+  it.each([
+    ['lost on the way', failure(networkFailure({ offline: true })), 2, 1],
+    ['timed out', failure(unknownFailure()), 2, 1],
+    ['refused', refused('invalid_options'), 1, undefined],
+  ])('reads the carts again after an add whose answer was %s only then', async (_case, answer, loads, shown) => {
+    const s = setUp({ carts: [] });
+    await settle();
+    // The backend made the add all the same: a read now finds the line.
+    s.setHeld([cart('c1', 'm1', [item('l1', { productId: 'p', quantity: 1 })])]);
+    s.repo.addLine.mockResolvedValueOnce(answer as Result<readonly Cart[]>);
+    expect((await s.container.read(cartAdderProvider).addItemToCart(request, s.prompt)).kind).toBe('failed');
+    await settle();
+    expect(s.repo.loadActiveCarts).toHaveBeenCalledTimes(loads);
+    expect(s.container.read(cartForMerchantProvider('m1'))?.items[0]?.quantity).toBe(shown);
+  });
+
   it('says nothing once the screen that asked has gone', async () => {
     const s = setUp();
     s.feedback.mounted = false;
@@ -452,6 +468,16 @@ describe('ordering again', () => {
     await reorderIntoCart(s.feedback, s.container, { id: 'o1', merchantId: 'm9' });
     expect(s.shown).toEqual(shown);
     expect(s.pushed).toEqual(pushed);
+  });
+
+  it('reads the carts again after one whose answer was lost', async () => {
+    const s = setUp({ carts: [] });
+    await settle();
+    s.setHeld([cart('c1', 'm9')]);
+    s.repo.reorderCall.mockResolvedValueOnce(failure(networkFailure({ offline: true })));
+    await reorderIntoCart(s.feedback, s.container, { id: 'o1', merchantId: 'm9' });
+    await settle();
+    expect(s.container.read(activeCartCountProvider)).toBe(1);
   });
 });
 

@@ -3,6 +3,7 @@
 // derived from it. Signed out there are no carts and nothing is asked.
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, notifierProvider, type ProviderContainer, provider } from '@/core/container';
+import { isOutcomeUnknown } from '@/core/errors/appError';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
@@ -63,7 +64,9 @@ export class CartsNotifier extends LoadableNotifier<readonly Cart[]> {
   /**
    * Folds a success into the state (a failure leaves it as it was, and so does a sign-out meanwhile) and gives the
    * caller the same result. Changes to two lines can be answered out of order: an answer older than the one shown is
-   * not applied (it may lack the later change), and once every answer is in the carts are read again quietly.
+   * not applied (it may lack the later change), and once every answer is in the carts are read again quietly. So they
+   * are after a change whose answer was lost: the backend may have made it (an add adds to what is there), and the
+   * cart shown catches up before the customer tries again.
    */
   async awaitAndApplyLoad(pending: Promise<Result<readonly Cart[]>>): Promise<Result<readonly Cart[]>> {
     const asked = this.ref;
@@ -77,7 +80,7 @@ export class CartsNotifier extends LoadableNotifier<readonly Cart[]> {
           this.#changeShown = sent;
           this.applyLoadResult(result);
         } else this.#readAgain = true;
-      }
+      } else if (asked.mounted && !result.ok && isOutcomeUnknown(result.error)) this.#readAgain = true;
       return result;
     } finally {
       this.#changesRunning -= 1;
