@@ -124,6 +124,38 @@ describe('addresses', () => {
     expect((await a.client.from('addresses').select('id').eq('id', address.id)).data).toEqual([]);
   });
 
+  it("takes the client's id once, and refuses another customer's id without showing that row", async () => {
+    const [a, b] = await Promise.all([signedInClient(backend), signedInClient(backend)]);
+    const id = crypto.randomUUID();
+    const first = await a.client
+      .from('addresses')
+      .insert(row('عند الجسر', inZone, { id }))
+      .select('id,user_id')
+      .single();
+    expect(first.error).toBeNull();
+    expect(first.data).toEqual({ id, user_id: a.userId });
+    const again = await a.client
+      .from('addresses')
+      .insert(row('عند الجسر', inZone, { id }))
+      .select('id')
+      .single();
+    expect(again.error?.code).toBe('23505');
+    expect((await a.client.from('addresses').select('id')).data).toEqual([{ id }]);
+
+    const taken = await b.client
+      .from('addresses')
+      .insert({ ...row('x', inZone, { id }), user_id: b.userId })
+      .select('*')
+      .single();
+    expect(taken.error?.code).toBe('23505');
+    expect(taken.data).toBeNull();
+    expect(JSON.stringify(taken.error)).not.toMatch(new RegExp(`${a.userId}|عند الجسر`));
+    expect((await b.client.from('addresses').select('id')).data).toEqual([]);
+    expect((await a.client.from('addresses').select('id,user_id,landmark')).data).toEqual([
+      { id, user_id: a.userId, landmark: 'عند الجسر' },
+    ]);
+  });
+
   it('counts one vote per customer and area, readable by its voter only', async () => {
     const [a, b] = await Promise.all([signedInClient(backend), signedInClient(backend)]);
     expect((await a.client.rpc('vote_for_area', { p_lat: outside.lat, p_lng: outside.lng })).error).toBeNull();

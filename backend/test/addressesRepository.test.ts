@@ -146,6 +146,18 @@ describe('addresses repository', () => {
     }
   });
 
+  it('stores an address under the id it names, and refuses that id again with 23505', async () => {
+    const { repository, restore } = await repositoryOf();
+    restore();
+    const id = crypto.randomUUID();
+    const added = await repository.add({ ...house, id });
+    expect(added.ok && added.value.id).toBe(id);
+    const again = await repository.add({ ...house, id });
+    expect(!again.ok && again.error.code).toBe('23505');
+    const listed = await repository.list();
+    expect(listed.ok && listed.value.map((a) => a.id)).toEqual([id]);
+  });
+
   it('lets a second customer see and change nothing of the first', async () => {
     const a = await repositoryOf();
     a.restore();

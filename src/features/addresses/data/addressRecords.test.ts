@@ -132,9 +132,10 @@ describe('addressToRow', () => {
     expect(written).toMatchObject({ label: null, city: null, area: null, street: 'شارع بغداد', floor: null });
   });
 
-  it('writes media, kind, phone and place name when present, and the legacy copy drops them', () => {
+  it('writes the id, media, kind, phone and place name when present, and the legacy copy keeps only the id', () => {
     const full: NewAddress = {
       ...base,
+      id: 'n1',
       voiceNotePath: 'u/v.m4a',
       photoPaths: ['u/p.jpg'],
       kind: 'compound',
@@ -148,7 +149,10 @@ describe('addressToRow', () => {
       phone: '+963944123456',
       place_name: 'مشروع دمر',
     });
-    expect(Object.keys(addressToRow(toLegacyAddress(full)))).toHaveLength(11);
+    const legacy = addressToRow(toLegacyAddress(full));
+    expect(Object.keys(legacy)).toHaveLength(12);
+    expect(Object.keys(legacy)[0]).toBe('id');
+    expect(legacy.id).toBe('n1');
   });
 });
 

@@ -40,6 +40,8 @@ export type SavedAddress = {
 };
 
 export type NewAddress = {
+  /** The id the row is to take, made by the client: a save sent again after a lost answer names the same row. */
+  readonly id?: string | undefined;
   readonly landmark: string;
   readonly label?: string | undefined;
   readonly street?: string | undefined;
@@ -150,6 +152,7 @@ export function trimmedOrNull(text: string | undefined | null): string | null {
 /** The row of a new address, keys in the backend's column order; optional keys only when they hold something. */
 export function addressToRow(address: NewAddress): Record<string, unknown> {
   const row: Record<string, unknown> = {
+    ...(address.id === undefined ? {} : { id: address.id }),
     label: trimmedOrNull(address.label),
     city: null,
     area: null,
@@ -172,10 +175,10 @@ export function addressToRow(address: NewAddress): Record<string, unknown> {
   return row;
 }
 
-/** The copy an older backend takes: without media, kind, phone and place name. */
+/** The copy an older backend takes: without media, kind, phone and place name (the client's id stays). */
 export function toLegacyAddress(address: NewAddress): NewAddress {
-  const { landmark, label, street, building, floor, notes, latitude, longitude, zoneId } = address;
-  return Object.freeze({ landmark, label, street, building, floor, notes, latitude, longitude, zoneId });
+  const { id, landmark, label, street, building, floor, notes, latitude, longitude, zoneId } = address;
+  return Object.freeze({ id, landmark, label, street, building, floor, notes, latitude, longitude, zoneId });
 }
 
 /** The names of the bad fields, in this order: "landmark", "coordinates" (NaN and infinities included). */

@@ -200,6 +200,31 @@ describe('saving and leaving', () => {
     expect(e.state.saved).toBe(true);
   });
 
+  it.each([
+    ['takes the row read back under its id as saved', true],
+    ['keeps the refusal when no row of the customer has its id', false],
+  ])('sends one id with every save and, refused as a duplicate, %s', async (_what, found) => {
+    const saveAddress = vi
+      .fn<AddressEditorDeps['saveAddress']>()
+      .mockResolvedValueOnce(failure(networkFailure({ offline: true })))
+      .mockResolvedValueOnce(failure(validationFailure({ code: '23505' })));
+    const sentIds = () => saveAddress.mock.calls.map(([address]) => address.id);
+    const reloadSavedAddresses = vi.fn(async () => [
+      stored({ id: 'other' }),
+      ...(found ? [stored({ id: sentIds()[0] })] : []),
+    ]);
+    const { editor: e } = editor({ saveAddress, reloadSavedAddresses });
+    fill(e);
+    expect(await e.save()).toBeUndefined();
+    const second = await e.save();
+    const [id] = sentIds();
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(sentIds()).toEqual([id, id]);
+    expect(second?.id).toBe(found ? id : undefined);
+    expect(e.state.saved).toBe(found);
+    if (!found) expect(e.state.error?.code).toBe('23505');
+  });
+
   it('deletes the voice note, then the photos, when the page closes without an address', async () => {
     const { editor: e, deps, close } = editor();
     e.setMedia(media);

@@ -2,7 +2,8 @@
 // lookup, area vote, the special order outside the zones), the kind, the details, saving, and the clean-up of
 // uploaded media when the editor closes without an address.
 import { type AppError, isOutcomeUnknown } from '@/core/errors/appError';
-import type { Result } from '@/core/result';
+import { generateUuidV4 } from '@/core/repository/repositoryHelpers';
+import { type Result, success } from '@/core/result';
 import { ScreenNotifier } from '@/core/screen';
 import {
   DAMASCUS_CENTRE,
@@ -128,6 +129,8 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
   #earlierTargets: GeoPoint[] = [];
   /** The last save ended without an answer: the row may be stored all the same. */
   #saveUnanswered = false;
+  /** The id the new address takes, the same for every save of this editor. */
+  readonly #newAddressId = generateUuidV4();
 
   constructor(
     private readonly language: 'ar' | 'en',
@@ -283,12 +286,17 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
     this.patch({ media });
   }
 
-  /** Stores the address; the stored one on success, none on failure (shown as the error). */
+  /**
+   * Stores the address; the stored one on success, none on failure (shown as the error). Every save names the
+   * editor's one id: one refused as a duplicate key stored the row on an earlier try whose answer was lost, and the
+   * row read back counts as saved.
+   */
   async save(): Promise<SavedAddress | undefined> {
     const state = this.state;
     if (state.busy || !canSaveAddress(state, this.deps)) return undefined;
     this.patch({ busy: true });
-    const address = buildNewAddress({
+    const id = this.#newAddressId;
+    const built = buildNewAddress({
       kind: state.kind,
       texts: state.texts,
       landmark: state.landmark,
@@ -300,7 +308,7 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
       photoPaths: state.media.photoPaths,
       defaultLabel: this.deps.defaultLabel,
     });
-    const result = await this.deps.saveAddress(address);
+    const result = await this.#savedAs(id, await this.deps.saveAddress({ ...built, id }));
     // Once a save went unanswered (timed out, or the connection dropped) a row may exist, whatever later attempts say.
     if (!result.ok && isOutcomeUnknown(result.error)) this.#saveUnanswered = true;
     if (result.ok) {
@@ -319,6 +327,14 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
     }
     this.patch({ busy: false, error: result.error });
     return undefined;
+  }
+
+  /** The answer of a save, or the row already stored under the id when the backend refused it as a duplicate. */
+  async #savedAs(id: string, result: Result<SavedAddress>): Promise<Result<SavedAddress>> {
+    if (result.ok || result.error.code !== '23505') return result;
+    // Another customer's row under the id would not be in the list: the refusal stands.
+    const stored = (await this.deps.reloadSavedAddresses())?.find((a) => a.id === id);
+    return stored ? success(stored) : result;
   }
 
   /**
