@@ -6,10 +6,12 @@ import {
   type ReactNode,
   type RefCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
 } from 'react';
+import { warmStateArtWhenIdle } from './components/DsEmptyState/stateArtWarmUp';
 import { ZelvoriaLayer } from './tokens/layout';
 
 const LayerContext = createContext<ZelvoriaLayer | null>(null);
@@ -67,11 +69,20 @@ type StateArt = { errorArt: AssetImage; offlineArt: AssetImage };
 
 const StateArtContext = createContext<StateArt | null>(null);
 
-/** The error and offline pictures of the state views below it. */
+/**
+ * The error and offline pictures of the state views below it, fetched ahead into the browser's cache once the first
+ * screen has drawn and the browser is idle: a state shown offline finds its picture there.
+ */
 export function DsStateArtScope({ errorArt, offlineArt, children }: StateArt & { children?: ReactNode }) {
   // Readers rebuild only when either picture differs, not when the scope is merely rebuilt.
   const { path: errorPath, assetPackage: errorPackage } = errorArt;
   const { path: offlinePath, assetPackage: offlinePackage } = offlineArt;
+  useEffect(() => {
+    warmStateArtWhenIdle([
+      { path: errorPath, assetPackage: errorPackage },
+      { path: offlinePath, assetPackage: offlinePackage },
+    ]);
+  }, [errorPath, errorPackage, offlinePath, offlinePackage]);
   const value = useMemo(
     () => ({
       errorArt: { path: errorPath, assetPackage: errorPackage },
