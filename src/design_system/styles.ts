@@ -3,3 +3,7 @@ import './tokens/fonts';
 import './tokens/tokens.css';
 import './tokens/base.css';
 import './tokens/theme.css';
+import { installTextScale } from './tokens/textScale';
+
+// Before the first render, so that the first screen's capped texts already know the platform's text zoom.
+installTextScale();

@@ -74,10 +74,16 @@ export function DetailListSkeleton() {
   );
 }
 
-/** A block in a line slot for text of `size`, so the outline keeps the page's rhythm at any text size. */
+/**
+ * A block in a line slot for text of `size`: a line of that text at the platform's text scale, so the outline keeps the
+ * page's rhythm at any text size while the block keeps its own.
+ */
 function Slot({ size, width, height, radius = 10 }: { size: number; width: number; height: number; radius?: number }) {
   return (
-    <span className={styles.slot} style={{ blockSize: `calc(${size}px * var(--ds-line-height))` }}>
+    <span
+      className={styles.slot}
+      style={{ blockSize: `calc(${size}px * var(--ds-text-scale, 1) * var(--ds-line-height))` }}
+    >
       <DsSkeletonBox width={width} height={height} cornerRadius={radius} />
     </span>
   );
