@@ -7,6 +7,7 @@ import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsPullToRefresh } from '@/design_system/components/DsPullToRefresh/DsPullToRefresh';
+import { DsScaleDown } from '@/design_system/components/DsScaleDown/DsScaleDown';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
 import { LoyaltyCard, loyaltySummaryProvider } from '@/features/loyalty';
@@ -57,10 +58,13 @@ export default function AccountScreen() {
       icon: 'wallet',
       action: push(AppRoute.wallet),
       testId: 'account-wallet',
+      // Shrunk where the row's title leaves it too little room, rather than drawn over the title.
       trailing: wallet && (
-        <span className={styles.figure} data-testid="account-balance">
-          {formatPrice(wallet.balance, t)}
-        </span>
+        <DsScaleDown align="end">
+          <span className={styles.figure} data-testid="account-balance">
+            {formatPrice(wallet.balance, t)}
+          </span>
+        </DsScaleDown>
       ),
     },
     // The offers are a tab of their own: the row switches to it.

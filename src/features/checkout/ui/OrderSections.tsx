@@ -6,6 +6,7 @@ import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsRadio } from '@/design_system/components/DsRadio/DsRadio';
+import { DsScaleDown } from '@/design_system/components/DsScaleDown/DsScaleDown';
 import { DsSwitch } from '@/design_system/components/DsSwitch/DsSwitch';
 import { formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
@@ -213,9 +214,11 @@ export function PlaceOrderBar({
         <span className={styles.placeTotal}>
           <span className={styles.placeTotalLabel}>{t.checkoutTotal}</span>
           {total !== undefined ? (
-            <bdi className={styles.placeTotalAmount} data-testid="place-total">
-              {formatPrice(total, t)}
-            </bdi>
+            <DsScaleDown align="start">
+              <bdi className={styles.placeTotalAmount} data-testid="place-total">
+                {formatPrice(total, t)}
+              </bdi>
+            </DsScaleDown>
           ) : null}
         </span>
         <span className={styles.placeButton}>

@@ -1,0 +1,220 @@
+// The app on a small phone (360×640) set to the largest system font size (the web view's text zoom at 2×), in
+// Arabic: the sign-in form, the home's search hint, the product sheet's add button, the checkout's total and the
+// account tab keep within the screen and their own boxes, measured on the laid-out page, and the tab bar's labels
+// and the stepper's count stop growing at 1.3 times their size.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
+import { seedUuid } from '../scripts/catalogSeed';
+import { formatGroupedNumber } from '../src/l10n/formatting';
+import { arabicMessages } from '../src/l10n/zelvoriaL10n';
+import { closeBrowser } from './support/browser';
+import { openAllDay } from './support/merchantHours';
+import { backend, open, openSignedIn, type Prepare, seen, stored } from './support/phone';
+import { screenshotsIn } from './support/shots';
+import { zoomText } from './support/textZoom';
+
+afterAll(closeBrowser);
+
+const t = arabicMessages();
+const shot = screenshotsIn('largeText');
+const SCREEN = { width: 360, height: 640 };
+const largeText: Prepare = (context) => zoomText(context, 2);
+
+// A store no other journey uses, open around the clock while this one runs.
+const STORE = seedUuid('merchant:grill_box');
+let product: { id: string; price: number };
+let restoreHours: () => Promise<void>;
+
+beforeAll(async () => {
+  restoreHours = await openAllDay(STORE);
+  const { data } = await serviceClient(backend())
+    .from('products')
+    .select('id,price,modifier_groups(id)')
+    .eq('merchant_id', STORE)
+    .eq('is_available', true)
+    .order('price', { ascending: false });
+  const plain = (data ?? []).find((p) => (p.modifier_groups as unknown[]).length === 0 && (p.price as number) > 0);
+  if (!plain) throw new Error('no plain product');
+  product = { id: plain.id as string, price: plain.price as number };
+});
+afterAll(async () => {
+  await restoreHours?.();
+});
+
+type Box = { left: number; right: number; top: number; bottom: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+  });
+}
+
+const screenBox: Box = { left: 0, right: SCREEN.width, top: 0, bottom: SCREEN.height };
+
+/** How far the inner box runs past the outer one on each side along the line, in whole pixels (0 where it does not). */
+const pastSides = (inner: Box, outer: Box) => ({
+  start: Math.max(0, Math.round(outer.left - inner.left)),
+  end: Math.max(0, Math.round(inner.right - outer.right)),
+});
+
+/** How much of the line the two boxes share, in whole pixels. */
+const sharedWidth = (a: Box, b: Box) => Math.max(0, Math.round(Math.min(a.right, b.right) - Math.max(a.left, b.left)));
+
+/** 12 × 1.3, with room for the engine's rounding. */
+const CAP = 15.6 + 0.01;
+
+const fontSizes = (locator: Locator) =>
+  locator.evaluateAll((els) => els.map((el) => Number.parseFloat(getComputedStyle(el).fontSize)));
+
+const settled = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+
+describe('large system text on a small phone (ar)', () => {
+  it('keeps the sign-in form, the search hint, the add button, the total and the account tab whole', async () => {
+    // Signed out: the sign-in form, its phone field and the field's "+963" box.
+    const signIn = await open('/login', {
+      locale: 'ar',
+      store: { ...seen, [stored('zelvoria.locale')]: 'ar' },
+      prepare: largeText,
+    });
+    try {
+      const page = signIn.page;
+      await page.setViewportSize(SCREEN);
+      const phone = page.getByLabel(t.phoneLabel);
+      await phone.waitFor();
+      await settled(page);
+      await shot(page, 'sign-in');
+      for (const [name, part] of [
+        ['phone field', phone],
+        ['+963', page.getByText('+963', { exact: true })],
+      ] as const) {
+        expect(pastSides(await boxOf(part), screenBox), name).toEqual({ start: 0, end: 0 });
+      }
+    } finally {
+      await signIn.close();
+    }
+
+    const account = await signedInClient(backend());
+    const address = await account.client.from('addresses').insert({
+      user_id: account.userId,
+      label: 'Home · البيت',
+      landmark: 'Opposite the park',
+      building: 'Building 12',
+      lat: 33.5182,
+      lng: 36.2862,
+    });
+    if (address.error) throw new Error(address.error.message);
+    // A six-figure total, wider than the bar has room for at this size.
+    const cart = await account.client.rpc('add_cart_item', {
+      p_merchant_id: STORE,
+      p_branch_id: null,
+      p_product_id: product.id,
+      p_quantity: Math.ceil(150_000 / product.price),
+      p_notes: null,
+      p_option_ids: [],
+    });
+    if (cart.error) throw new Error(cart.error.message);
+    await demoCall(backend(), 'POST', '/wallet/credit', { phone: account.phone, amount: 83_675 });
+
+    const { page, close } = await openSignedIn('/home', { locale: 'ar', account, prepare: largeText });
+    page.setDefaultTimeout(10_000);
+    try {
+      await page.setViewportSize(SCREEN);
+      const go = (path: string) => page.goto(new URL(path, page.url()).toString());
+
+      // The search hint: one line as tall as the hint's own, inside its box and the bar.
+      const hint = page.getByTestId('home-search-hint');
+      await hint.waitFor();
+      await settled(page);
+      await shot(page, 'home');
+      const lines = await hint.evaluate((el) => {
+        const r = (e: Element) => e.getBoundingClientRect();
+        const box = el.parentElement as Element;
+        const bar = el.closest('button') as Element;
+        return {
+          hintPastBox: Math.max(0, Math.round(r(box).top - r(el).top), Math.round(r(el).bottom - r(box).bottom)),
+          boxPastBar: Math.max(0, Math.round(r(bar).top - r(box).top), Math.round(r(box).bottom - r(bar).bottom)),
+        };
+      });
+      expect(lines).toEqual({ hintPastBox: 0, boxPastBar: 0 });
+
+      // The tab bar's labels grow with the text up to 1.3 times their 12 px, and no further (the zoom has taken: an
+      // uncapped 16 px text is drawn at 32).
+      await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('32px');
+      await expect.poll(async () => (await page.locator('[data-nav-label]').count()) > 0).toBe(true);
+      expect(Math.max(...(await fontSizes(page.locator('[data-nav-label]')))), 'tab bar label').toBeLessThanOrEqual(
+        CAP,
+      );
+
+      // The product sheet's add button and its price, on the screen.
+      await go(`/product/${product.id}`);
+      const sheet = page.getByTestId('product-sheet');
+      const add = sheet.locator('button', { hasText: t.itemAddLabel });
+      const price = add.getByText(formatGroupedNumber(product.price));
+      await price.waitFor();
+      await settled(page);
+      await shot(page, 'product-sheet');
+      for (const [name, part] of [
+        ['add button', add],
+        ['its price', price],
+      ] as const) {
+        await expect
+          .poll(async () => pastSides(await boxOf(part), screenBox), { message: name })
+          .toEqual({ start: 0, end: 0 });
+      }
+
+      // The cart's stepper count, up to 1.3 times its 12 px too.
+      await go(`/cart?merchant=${STORE}`);
+      await page.getByTestId('stepper-count').first().waitFor();
+      expect(Math.max(...(await fontSizes(page.getByTestId('stepper-count')))), 'stepper count').toBeLessThanOrEqual(
+        CAP,
+      );
+
+      // The checkout's total: whole, beside the place button and on the screen.
+      await go(`/checkout?merchant=${STORE}`);
+      const total = page.getByTestId('place-total');
+      await total.waitFor();
+      await settled(page);
+      await shot(page, 'checkout');
+      expect(await total.evaluate((el) => el.scrollWidth - el.clientWidth), 'total cut').toBeLessThanOrEqual(0);
+      const placeButton = page.getByTestId('place-bar').getByRole('button', { name: t.checkoutPlaceOrder });
+      await expect
+        .poll(async () => pastSides(await boxOf(total), screenBox), { message: 'total' })
+        .toEqual({ start: 0, end: 0 });
+      expect(sharedWidth(await boxOf(total), await boxOf(placeButton)), 'total under the button').toBe(0);
+
+      // The account tab: the wallet's balance beside the row's title, the quick actions' labels inside their tiles.
+      await go('/account');
+      const balance = page.getByTestId('account-balance');
+      await balance.waitFor();
+      await page.getByTestId('account-wallet').scrollIntoViewIfNeeded();
+      await settled(page);
+      await shot(page, 'account');
+      const title = page.getByTestId('account-wallet').getByText(t.walletTitle, { exact: true });
+      await expect
+        .poll(async () => sharedWidth(await boxOf(balance), await boxOf(title)), { message: 'balance over title' })
+        .toBe(0);
+      // Each line of a label, as drawn, against its tile: a word wider than the tile goes on over the next line.
+      const labels = await page
+        .getByTestId('quick-actions')
+        .getByRole('button')
+        .evaluateAll((tiles) =>
+          tiles.map((tile) => {
+            const label = tile.lastElementChild as Element;
+            const range = document.createRange();
+            range.selectNodeContents(label);
+            const tileBox = tile.getBoundingClientRect();
+            const past = Array.from(range.getClientRects(), (line) =>
+              Math.max(tileBox.left - line.left, line.right - tileBox.right),
+            );
+            return `${label.textContent}: ${Math.max(0, Math.round(Math.max(...past)))}`;
+          }),
+        );
+      expect(labels).toEqual(labels.map((line) => line.replace(/\d+$/, '0')));
+    } finally {
+      await close();
+    }
+  });
+});
