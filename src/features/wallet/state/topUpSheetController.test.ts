@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
+import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
+import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { failure, type Result, success } from '@/core/result';
-import { signedInProvider } from '@/core/session/sessionState';
+import { signedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import type { WalletTopUp } from '../data/walletRecords';
 import type { WalletRepository } from '../data/walletRepository';
-import { TOPUP_POLL_MS, topUpPhaseOf, topUpSheetProvider } from './topUpSheetController';
+import { PENDING_TOPUP_KEY, TOPUP_POLL_MS, topUpPhaseOf, topUpSheetProvider } from './topUpSheetController';
 import { walletHistoryProvider, walletRepositoryProvider, walletSummaryProvider } from './walletProviders';
 import { withdrawalSheetProvider } from './withdrawalSheetController';
 
@@ -36,10 +38,16 @@ function fakeRepository() {
   return { repository, calls, answers, named: (name: string) => calls.filter((c) => c[0] === name) };
 }
 
+const kept = (userId: string, topUpId = 't1') => JSON.stringify({ userId, topUpId });
+const invoice = { invoiceNumber: 'ZV1', payTo: '0944', payToName: undefined };
+
 let fake: ReturnType<typeof fakeRepository>;
 let container: ProviderContainer;
-beforeEach(() => {
+let prefs: ReturnType<typeof memoryBacking>;
+beforeEach(async () => {
   vi.useFakeTimers({ now: new Date('2026-12-31T12:00:00Z') });
+  prefs = memoryBacking();
+  const store = await PreferencesStore.load(prefs);
   fake = fakeRepository();
   fake.answers.fetchWalletSummary = () => success({ balance: 0, pendingWithdrawals: 0 });
   fake.answers.fetchWalletHistory = () => success([]);
@@ -48,6 +56,8 @@ beforeEach(() => {
       walletRepositoryProvider.overrideWithValue(fake.repository),
       nowProvider.overrideWithValue(() => new Date()),
       signedInProvider.overrideWithValue(true),
+      signedInUserIdProvider.overrideWithValue('u1'),
+      preferencesLoadProvider.overrideWithValue(store),
     ],
   });
 });
@@ -89,6 +99,7 @@ describe('the top-up sheet', () => {
     await sheet().startTopUp(5000, quoteOff);
     expect(topUpPhaseOf(state())).toBe('payment');
     expect(state().invoice?.invoiceNumber).toBe('ZV1');
+    expect(prefs.data.get(PENDING_TOPUP_KEY)).toBe(kept('u1'));
 
     await vi.advanceTimersByTimeAsync(TOPUP_POLL_MS * 2);
     expect(fake.named('fetchTopUpStatus')).toHaveLength(2);
@@ -98,6 +109,7 @@ describe('the top-up sheet', () => {
     status = 'paid';
     await vi.advanceTimersByTimeAsync(TOPUP_POLL_MS);
     expect(topUpPhaseOf(state())).toBe('result');
+    expect(prefs.data.has(PENDING_TOPUP_KEY)).toBe(false);
     expect(fake.named('fetchWalletSummary').length).toBe(summariesBefore + 1);
     await vi.advanceTimersByTimeAsync(TOPUP_POLL_MS * 3);
     expect(fake.named('fetchTopUpStatus')).toHaveLength(3);
@@ -132,7 +144,37 @@ describe('the top-up sheet', () => {
     await vi.advanceTimersByTimeAsync(TOPUP_POLL_MS * 3);
     expect(fake.named('fetchTopUpStatus')).toHaveLength(0);
     expect(controller.mounted).toBe(false);
-    expect(container.read(topUpSheetProvider).topUp).toBeUndefined();
+    expect(prefs.data.has(PENDING_TOPUP_KEY)).toBe(false);
+    // Opened again, the sheet starts anew: nothing of the closed one is looked up.
+    watch(topUpSheetProvider);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(topUpPhaseOf(state())).toBe('entry');
+    expect(fake.named('fetchTopUpStatus')).toHaveLength(0);
+  });
+
+  const expiredAt = { ...topUp('pending'), expiresAt: new Date('2026-12-31T11:59:00Z') };
+  it.each([
+    ['pending', kept('u1'), success(topUp('pending')), 'payment', true],
+    ['paid', kept('u1'), success(topUp('paid')), 'entry', false],
+    ['expired', kept('u1'), success(topUp('expired')), 'entry', false],
+    ['pending past its expiry', kept('u1'), success(expiredAt), 'entry', false],
+    ['no longer returned', kept('u1'), failure(validationFailure({ code: 'not_found' })), 'entry', false],
+    ["another customer's", kept('u2'), success(topUp('pending')), 'entry', false],
+    ['unreadable for now', kept('u1'), failure(validationFailure({ code: 'network' })), 'entry', true],
+  ] as const)('opens on a kept top-up that is %s', async (_, value, answer, phase, stillKept) => {
+    await (container.read(preferencesLoadProvider) as PreferencesStore).setString(PENDING_TOPUP_KEY, value);
+    fake.answers.fetchTopUpStatus = () => answer;
+    fake.answers.fetchTopUpInvoice = () => success(invoice);
+    watch(topUpSheetProvider);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(topUpPhaseOf(state())).toBe(phase);
+    expect(state().busy).toBe(false);
+    expect(prefs.data.has(PENDING_TOPUP_KEY)).toBe(stillKept);
+    if (phase === 'payment') {
+      expect({ id: state().topUp?.id, invoice: state().invoice }).toEqual({ id: 't1', invoice });
+      await vi.advanceTimersByTimeAsync(TOPUP_POLL_MS);
+      expect(fake.named('fetchTopUpStatus')).toHaveLength(2);
+    }
   });
 });
 

@@ -1,16 +1,41 @@
 // The top-up sheet's state: the amount (pounds or dollars), the request, its invoice, the transaction number and
 // the payment's status. One client request id per sheet, sent again on every retry from it; closing the sheet
 // stops the timers and drops late answers. Money never moves here: the backend's answer is awaited and shown.
+// A pending top-up is kept on the device while the sheet is open, so that the customer who leaves for the payment
+// app and comes back to a restarted app finds it again: it is forgotten when the sheet closes or the top-up ends.
 
 import { Notifier, notifierProvider } from '@/core/container';
 import type { AppError } from '@/core/errors/appError';
+import { toAppError } from '@/core/errors/errorMapping';
+import { type Logger, logOperationFailure } from '@/core/logging/logger';
+import { loggerProvider } from '@/core/logging/loggerProvider';
+import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
+import type { PreferencesStore } from '@/core/preferences/preferencesStore';
 import { generateUuidV4 } from '@/core/repository/repositoryHelpers';
+import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import type { TopUpInvoice, UsdTopUpQuote, WalletTopUp } from '../data/walletRecords';
 import { refreshWallet, walletRepositoryProvider } from './walletProviders';
 
 export const TOPUP_POLL_MS = 5000;
 export const TOPUP_TICK_MS = 1000;
+
+/** The pending top-up of the open sheet, as JSON `{ userId, topUpId }`. */
+export const PENDING_TOPUP_KEY = 'zelvoria.wallet.pending_topup';
+
+type KeptTopUp = { readonly userId: string; readonly topUpId: string };
+
+function parseKeptTopUp(text: string | undefined): KeptTopUp | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { userId, topUpId } = value as Record<string, unknown>;
+    return typeof userId === 'string' && typeof topUpId === 'string' ? { userId, topUpId } : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 export type TopUpSheetState = {
   readonly clientRequestId: string;
@@ -35,9 +60,16 @@ export function topUpPhaseOf(state: Pick<TopUpSheetState, 'topUp'>): TopUpPhase 
 export class TopUpSheetController extends Notifier<TopUpSheetState> {
   #poll: ReturnType<typeof setInterval> | undefined;
   #tick: ReturnType<typeof setInterval> | undefined;
+  /** Read when the sheet opens, so that forgetting on close asks nothing of a container going away. */
+  #keeping!: { load: Promise<PreferencesStore> | PreferencesStore; logger: Logger };
 
   build(): TopUpSheetState {
-    this.ref.onDispose(() => this.#stopTimers());
+    this.#keeping = { load: this.ref.read(preferencesLoadProvider), logger: this.ref.read(loggerProvider) };
+    this.ref.onDispose(() => {
+      this.#stopTimers();
+      void this.#forgetTopUp();
+    });
+    void this.#resumeKeptTopUp();
     return Object.freeze({
       clientRequestId: generateUuidV4(),
       dollarMode: false,
@@ -68,6 +100,63 @@ export class TopUpSheetController extends Notifier<TopUpSheetState> {
 
   #repository() {
     return this.ref.read(walletRepositoryProvider);
+  }
+
+  /** Keeping the top-up is a convenience: a store that fails is logged and the sheet goes on. */
+  async #withStore(operation: string, work: (store: PreferencesStore) => Promise<void>) {
+    const { load, logger } = this.#keeping;
+    try {
+      await work(await load);
+    } catch (error) {
+      logOperationFailure(logger, toAppError(error), operation);
+    }
+  }
+
+  #keepTopUp(topUpId: string) {
+    const userId = this.ref.read(signedInUserIdProvider);
+    if (!userId) return;
+    void this.#withStore('prefs.pending_topup_keep', (store) =>
+      store.setString(PENDING_TOPUP_KEY, JSON.stringify({ userId, topUpId })),
+    );
+  }
+
+  #forgetTopUp() {
+    return this.#withStore('prefs.pending_topup_forget', async (store) => {
+      if (store.getString(PENDING_TOPUP_KEY) !== undefined) await store.remove(PENDING_TOPUP_KEY);
+    });
+  }
+
+  /**
+   * Opens the sheet at the payment of the kept top-up while it is this customer's, pending and not expired; any other
+   * kept top-up is forgotten. A read that fails keeps it for the next opening. The sheet is busy meanwhile, so no
+   * new top-up starts before the answer.
+   */
+  async #resumeKeptTopUp() {
+    const ref = this.ref;
+    let kept: KeptTopUp | undefined;
+    try {
+      kept = parseKeptTopUp((await this.#keeping.load).getString(PENDING_TOPUP_KEY));
+    } catch {
+      return;
+    }
+    // A top-up the customer started meanwhile replaces the kept one.
+    if (!kept || !this.mounted || this.state.busy || this.state.topUp) return;
+    if (kept.userId !== ref.read(signedInUserIdProvider)) {
+      await this.#forgetTopUp();
+      return;
+    }
+    this.#set({ busy: true });
+    const result = await this.#repository().fetchTopUpStatus(kept.topUpId);
+    if (!this.mounted) return;
+    this.#set({ busy: false });
+    const now = this.#now();
+    if (result.ok && result.value.status === 'pending' && result.value.expiresAt.getTime() > now) {
+      this.#set({ topUp: result.value, now });
+      this.#startTimers();
+      await this.loadTopUpInvoice();
+    } else if (result.ok || result.error.code === 'not_found') {
+      await this.#forgetTopUp();
+    }
   }
 
   /** Any change of a field clears the failure shown. */
@@ -102,7 +191,10 @@ export class TopUpSheetController extends Notifier<TopUpSheetState> {
       return;
     }
     this.#set({ busy: false, topUp: result.value, now: this.#now() });
-    if (result.value.status === 'pending') this.#startTimers();
+    if (result.value.status === 'pending') {
+      this.#keepTopUp(result.value.id);
+      this.#startTimers();
+    }
     await this.loadTopUpInvoice();
   }
 
@@ -132,6 +224,7 @@ export class TopUpSheetController extends Notifier<TopUpSheetState> {
     this.#set({ topUp: result.value, now: this.#now() });
     if (result.value.status === 'pending') return;
     this.#stopTimers();
+    void this.#forgetTopUp();
     if (result.value.status === 'paid') await refreshWallet(this.ref);
   }
 
