@@ -33,8 +33,26 @@ export function RotatingSearchHint({ rotate }: { rotate: boolean }) {
   }, [ticking]);
   const name = hintNameAt(names, tick, rotate, reduced);
   const text = name === undefined ? t.searchHint : t.homeSearchHintFor(name);
+  // The text just replaced stays for its leaving animation (none with reduced motion) and goes when it ends.
+  const [shown, setShown] = useState(text);
+  const [leaving, setLeaving] = useState<string>();
+  if (shown !== text) {
+    setShown(text);
+    setLeaving(reduced ? undefined : shown);
+  }
+  // Only the bar's fixed name is read out: the changing examples are for the eye.
   return (
-    <span className={styles.hintBox}>
+    <span className={styles.hintBox} aria-hidden="true">
+      {leaving === undefined ? null : (
+        <span
+          key={`leaving:${leaving}`}
+          className={`${styles.hintText} ${styles.hintLeaving}`}
+          onAnimationEnd={() => setLeaving(undefined)}
+          data-testid="home-search-hint-leaving"
+        >
+          {leaving}
+        </span>
+      )}
       <span key={text} className={styles.hintText} data-testid="home-search-hint">
         {text}
       </span>
@@ -94,7 +112,12 @@ export function HomeHeader() {
           {CartButton ? <CartButton /> : null}
         </span>
       </div>
-      <button type="button" className={styles.searchBar} onClick={() => void navigator?.pushRoute(AppRoute.search)}>
+      <button
+        type="button"
+        className={styles.searchBar}
+        aria-label={t.searchHint}
+        onClick={() => void navigator?.pushRoute(AppRoute.search)}
+      >
         <DsIcon icon="search" size={16} colour="textMuted" />
         <RotatingSearchHint rotate />
       </button>

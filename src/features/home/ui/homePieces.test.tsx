@@ -346,6 +346,23 @@ describe('rotating search hint', () => {
       'Search stores and items',
     ]);
   });
+
+  it('keeps the text it replaces until that text has left', async () => {
+    renderWith(
+      [trendingSearchTermsProvider.overrideWith(() => new FutureNotifier(async () => ['shawarma', 'pizza']))],
+      <RotatingSearchHint rotate />,
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3000);
+    });
+    const leaving = screen.getByTestId('home-search-hint-leaving');
+    expect([leaving.textContent, screen.getByTestId('home-search-hint').textContent]).toEqual([
+      'Search for "shawarma"',
+      'Search for "pizza"',
+    ]);
+    fireEvent.animationEnd(leaving);
+    expect(screen.queryByTestId('home-search-hint-leaving')).toBeNull();
+  });
 });
 
 describe('flash countdown', () => {
@@ -468,6 +485,26 @@ describe('merchant card', () => {
 
 describe('home header', () => {
   afterEach(() => vi.unstubAllGlobals());
+
+  it('names its search bar by the plain search hint whatever example the hint shows', async () => {
+    vi.useFakeTimers();
+    renderWith(
+      [
+        authStateStreamProvider.overrideWithValue({ listen: () => () => {} }),
+        homeSignedInProvider.overrideWithValue(false),
+        trendingSearchTermsProvider.overrideWith(() => new FutureNotifier(async () => ['shawarma', 'pizza'])),
+      ],
+      <HomeHeader />,
+    );
+    for (const shown of ['Search for "shawarma"', 'Search for "pizza"']) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(shown.includes('shawarma') ? 0 : 3000);
+      });
+      expect(screen.getByTestId('home-search-hint').textContent).toBe(shown);
+      expect(screen.getByRole('button', { name: 'Search stores and items' })).toBeInTheDocument();
+    }
+    vi.useRealTimers();
+  });
 
   it('pins the chips bar below the height the observer gives the header, reading no layout', () => {
     const { layOut } = fakeLayout(390, 131.6);

@@ -35,12 +35,15 @@ const hours = {
 };
 
 describe('searchCatalog', () => {
-  it.each(['', ' ', 'a', ' a '])('gives empty results for %j without a request', async (query) => {
-    const { repository, calls } = setUp({});
-    const result = await repository.searchCatalog(query);
-    expect(result).toEqual({ ok: true, value: { query: query.trim(), merchants: [], productHits: [] } });
-    expect(calls).toEqual([]);
-  });
+  it.each(['', ' ', 'a', ' a ', 'بّ', 'ـب', 'a.', '😀'])(
+    'gives empty results for %j without a request',
+    async (query) => {
+      const { repository, calls } = setUp({});
+      const result = await repository.searchCatalog(query);
+      expect(result).toEqual({ ok: true, value: { query: query.trim(), merchants: [], productHits: [] } });
+      expect(calls).toEqual([]);
+    },
+  );
 
   it('asks both procedures with the trimmed query, then the schedules of every branch once, in first-seen order', async () => {
     const shared = merchantRow('m1');

@@ -17,7 +17,7 @@ import {
   searchMerchantsQuery,
   searchProductsQuery,
 } from '@/features/catalog';
-import { SEARCH_MIN_QUERY_LENGTH, type SearchResults, searchResults } from './searchResults';
+import { isSearchableQuery, type SearchResults, searchResults } from './searchResults';
 
 export type SearchRepositoryDeps = {
   readonly client: () => BackendRestClient;
@@ -41,7 +41,7 @@ export function createSearchRepository(deps: SearchRepositoryDeps) {
     /** Merchants and product hits for a query; a query shorter than 2 gives empty results without a request. */
     async searchCatalog(query: string): Promise<Result<SearchResults>> {
       const trimmed = query.trim();
-      if (trimmed.length < SEARCH_MIN_QUERY_LENGTH) return success(searchResults(trimmed));
+      if (!isSearchableQuery(trimmed)) return success(searchResults(trimmed));
       return read('catalog.search', async () => {
         const db = client();
         const [merchantAnswer, productAnswer] = await Promise.all([

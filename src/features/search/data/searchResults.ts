@@ -1,5 +1,6 @@
 // What one search found: the merchants and the product hits in the order the backend ranked them.
 import type { Merchant, ProductHit } from '@/features/catalog';
+import { normalizeForSearch } from './searchText';
 
 export type SearchResults = {
   /** The trimmed query the results belong to. */
@@ -25,3 +26,12 @@ export const isEmptySearchResults = (results: SearchResults): boolean =>
 
 /** Queries shorter than this ask nothing. */
 export const SEARCH_MIN_QUERY_LENGTH = 2;
+
+/**
+ * Whether a query is long enough to search, counted as the search reads it: folded (marks, tatweel, punctuation and
+ * symbols dropped) and without its spaces, so a single letter with a mark, a letter and a dot or a lone emoji is
+ * still one character or none.
+ */
+export function isSearchableQuery(query: string): boolean {
+  return [...normalizeForSearch(query).replaceAll(' ', '')].length >= SEARCH_MIN_QUERY_LENGTH;
+}

@@ -106,6 +106,29 @@ describe('typing', () => {
   });
 });
 
+describe('what counts as two characters', () => {
+  // Counted as the search reads the query: a mark, a tatweel, punctuation or an emoji adds nothing.
+  it.each([
+    ['ب', false],
+    ['بّ', false],
+    ['بِ', false],
+    ['ـب', false],
+    ['a.', false],
+    ['😀', false],
+    ['بب', true],
+    ['ab', true],
+  ])('%s searches: %s; typed, submitted and through the backend call alike', async (query, searched) => {
+    search().setQuery(query);
+    expect(kind()).toBe(searched ? 'loading' : 'idle');
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect(asked.map((p) => p.query)).toEqual(searched ? [query] : []);
+    search().recordSearchTerm(query);
+    await settle();
+    expect(logged).toEqual(searched ? [query] : []);
+    expect(container.read(recentSearchesProvider)).toEqual(searched ? [query] : []);
+  });
+});
+
 describe('the same query again', () => {
   it('does nothing while its results show', async () => {
     search().setQuery('pizza');

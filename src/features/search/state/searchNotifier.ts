@@ -1,6 +1,6 @@
-// The query and its results. Typing asks the backend 300 ms after the last change; a query shorter than 2 is idle
-// and asks nothing; an answer is applied only when no newer search started, no short query was typed since and its
-// query is still the one in the field.
+// The query and its results. Typing asks the backend 300 ms after the last change; a query shorter than 2 (counted
+// as the search folds it) is idle and asks nothing; an answer is applied only when no newer search started, no short
+// query was typed since and its query is still the one in the field.
 import { Notifier, notifierProvider } from '@/core/container';
 import {
   type Loadable,
@@ -12,7 +12,7 @@ import {
 } from '@/core/loadable/loadable';
 import { recentSearchesProvider } from '@/core/preferences/preferencesProviders';
 import { searchRepositoryProvider } from '../data/searchRepository';
-import { isEmptySearchResults, SEARCH_MIN_QUERY_LENGTH, type SearchResults } from '../data/searchResults';
+import { isEmptySearchResults, isSearchableQuery, type SearchResults } from '../data/searchResults';
 
 export type SearchState = { readonly query: string; readonly results: Loadable<SearchResults> };
 
@@ -43,7 +43,7 @@ export class SearchNotifier extends Notifier<SearchState> {
     const failed = current.results.kind === 'error' || current.results.kind === 'offline';
     if (query === current.query && !failed) return;
     this.#cancelTimer();
-    if (query.length >= SEARCH_MIN_QUERY_LENGTH) {
+    if (isSearchableQuery(query)) {
       this.state = { query, results: toLoadingKeepingValue(current.results) };
       this.#timer = setTimeout(() => {
         this.#timer = undefined;
@@ -76,7 +76,7 @@ export class SearchNotifier extends Notifier<SearchState> {
   /** A term the customer searched for: kept among the recent terms and sent to the search log (not awaited). */
   recordSearchTerm(term: string): void {
     const trimmed = term.trim();
-    if (trimmed.length < SEARCH_MIN_QUERY_LENGTH || !this.mounted) return;
+    if (!isSearchableQuery(trimmed) || !this.mounted) return;
     void this.ref.notifierOf(recentSearchesProvider).addRecentSearch(trimmed);
     void this.ref.read(searchRepositoryProvider).logSearch(trimmed);
   }

@@ -13,7 +13,7 @@ import { CollectionPage } from '@/features/home';
 import { useMessages } from '@/l10n/L10nScope';
 import { isArabicLocale, localeProvider } from '@/l10n/localeProvider';
 import { hasSearchRefinements } from '../data/searchRefinements';
-import { SEARCH_MIN_QUERY_LENGTH } from '../data/searchResults';
+import { isSearchableQuery } from '../data/searchResults';
 import { searchFilterProvider } from '../state/searchFilter';
 import { searchProvider } from '../state/searchNotifier';
 import { searchCartButtonProvider } from '../state/searchSlots';
@@ -134,7 +134,7 @@ function SearchPage() {
           </span>
         ) : null}
       </div>
-      {state.query.length < SEARCH_MIN_QUERY_LENGTH ? (
+      {!isSearchableQuery(state.query) ? (
         <SearchIdleView onTerm={onTerm} onDrag={dismissKeyboard} />
       ) : (
         <div className={styles.resultsArea}>
