@@ -90,6 +90,12 @@ export function syncBrowserBack(stack: OverlayBackStack, win: Window = window): 
   // page's router state), so it stays where it is.
   win.addEventListener('popstate', onPop, { capture: true });
   const unsubscribe = stack.subscribe(sync);
+  // A reload (or a restart) with an overlay open keeps its entry, though the overlay is gone: that entry is left
+  // at once, quietly, or the first back would only remove it and seem to do nothing.
+  if (stack.depth === 0 && isMarked(win.history.state)) {
+    ownPops += 1;
+    win.history.back();
+  }
   sync();
   return () => {
     unsubscribe();

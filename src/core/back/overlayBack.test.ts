@@ -164,6 +164,26 @@ describe('the browser back over overlays', () => {
     },
   );
 
+  it.each([
+    ['at once', false],
+    ['later', true],
+  ])(
+    'leaves the entry of an overlay a reload took away, without the router noticing (the back lands %s)',
+    (_, queued) => {
+      const stack = new OverlayBackStack();
+      const browser = fakeWindow({ queued });
+      browser.navigate({ idx: 1 });
+      browser.navigate({ idx: 1, zelvoriaOverlay: true });
+      syncBrowserBack(stack, browser.win);
+      browser.flush();
+      expect([browser.length(), browser.onOverlayEntry()]).toEqual([2, false]);
+      expect(browser.routerPops).not.toHaveBeenCalled();
+      browser.history.back();
+      browser.flush();
+      expect(browser.routerPops).toHaveBeenCalledWith({ idx: 0 });
+    },
+  );
+
   it('closes a sheet by back and then lets the next back reach the router', () => {
     const stack = new OverlayBackStack();
     const browser = fakeWindow();
