@@ -14,6 +14,7 @@ export const PrefKeys = {
   reviewPrompted: 'zelvoria.review_prompted',
   catalogCachePrefix: 'zelvoria.cache.catalog.',
   nameStepDue: 'zelvoria.name_step_due',
+  resetStepDue: 'zelvoria.reset_step_due',
 } as const;
 
 /**

@@ -6,7 +6,7 @@ import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
 import type { AuthRepository, CodeSent, SignInOutcome } from '../data/authRepository';
 import { type MobileNumber, parseSyrianMobile } from '../data/mobileNumber';
 import { authRepositoryProvider, profileNameSaverProvider } from './authProviders';
-import { type NameStepDue, nameStepDueProvider } from './nameStepDue';
+import { type NameStepDue, nameStepDueProvider, type ResetStepDue, resetStepDueProvider } from './nameStepDue';
 import { composeFullName, resendSecondsLeftAt, signInFlowProvider } from './signInFlowController';
 
 const phone = parseSyrianMobile('0944123456') as MobileNumber;
@@ -41,16 +41,22 @@ function fakeNameStepDue() {
   return { markSignedIn: vi.fn(async () => {}), clear: vi.fn(async () => {}), isDueFor: vi.fn(async () => false) };
 }
 
+function fakeResetStepDue() {
+  return { markSignedIn: vi.fn(async () => {}), clear: vi.fn(async () => {}), dueFor: vi.fn(async () => undefined) };
+}
+
 function setUp(
   repo = fakeRepository(),
   saveName = vi.fn(() => ok(undefined)),
   nameDue: NameStepDue = fakeNameStepDue(),
+  resetDue: ResetStepDue = fakeResetStepDue(),
 ) {
   const container = new ProviderContainer({
     overrides: [
       authRepositoryProvider.overrideWithValue(repo),
       profileNameSaverProvider.overrideWithValue(saveName),
       nameStepDueProvider.overrideWithValue(nameDue),
+      resetStepDueProvider.overrideWithValue(resetDue),
     ],
   });
   const stop = container.listen(signInFlowProvider, () => {});
@@ -366,6 +372,68 @@ describe('the name step across a reload', () => {
     await flow.submitSignIn(phone, 'password1');
     await flow.verify('123456');
     expect(flow.state.stage.kind).toBe('done');
+    expect(due.markSignedIn).not.toHaveBeenCalled();
+  });
+});
+
+describe('the new password of a reset across a reload', () => {
+  it.each([
+    [false, 'save'],
+    [false, 'back'],
+    [true, 'save'],
+    [true, 'back'],
+  ] as const)(
+    'remembers it after the code (keeping the session: %s) and forgets it on %s',
+    async (keepSession, end) => {
+      const due = fakeResetStepDue();
+      const { flow } = setUp(fakeRepository(), undefined, undefined, due);
+      await flow.submitReset(phone, keepSession);
+      await flow.verify('123456');
+      expect(due.markSignedIn).toHaveBeenCalledWith({ keepSession });
+      expect(due.clear).not.toHaveBeenCalled();
+      if (end === 'save') await flow.saveNewPassword('a new password');
+      else flow.back();
+      expect(due.clear).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('keeps it when the new password could not be saved', async () => {
+    const due = fakeResetStepDue();
+    const repo = fakeRepository({
+      setNewPassword: vi.fn(() => Promise.resolve(failure(byAuthStatus({ message: 'x', status: 422 })))),
+    });
+    const { flow } = setUp(repo, undefined, undefined, due);
+    await flow.submitReset(phone, false);
+    await flow.verify('123456');
+    await flow.saveNewPassword('a new password');
+    expect(due.clear).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])(
+    'comes back to the step, held; leaving it (keeping the session: %s) signs out %i times',
+    async (keepSession, signOuts) => {
+      const due = fakeResetStepDue();
+      const { flow, hold, repo } = setUp(fakeRepository(), undefined, undefined, due);
+      flow.resumeNewPassword(keepSession);
+      expect(flow.state.stage.kind).toBe('newPassword');
+      expect(hold()).toBe(true);
+      flow.back();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(flow.state.stage).toEqual({ kind: 'form', mode: 'reset' });
+      expect(repo.abandonSignIn).toHaveBeenCalledTimes(signOuts);
+      expect(due.clear).toHaveBeenCalledTimes(1);
+      expect(hold()).toBe(false);
+    },
+  );
+
+  it('does not remember it for codes of other purposes', async () => {
+    const due = fakeResetStepDue();
+    const { flow } = setUp(fakeRepository(), undefined, undefined, due);
+    await flow.submitSignUp(phone, 'password1');
+    await flow.verify('123456');
     expect(due.markSignedIn).not.toHaveBeenCalled();
   });
 });

@@ -10,7 +10,7 @@ import { secondsLeftUntil } from '@/shared_ui/now/useSecondsLeft';
 import type { CodePurpose, CodeSent, SignInOutcome } from '../data/authRepository';
 import type { MobileNumber } from '../data/mobileNumber';
 import { authRepositoryProvider, profileNameSaverProvider } from './authProviders';
-import { nameStepDueProvider } from './nameStepDue';
+import { nameStepDueProvider, resetStepDueProvider } from './nameStepDue';
 
 export type SignInMode = 'signIn' | 'signUp' | 'reset';
 export const signInModes: readonly SignInMode[] = ['signIn', 'signUp', 'reset'];
@@ -161,6 +161,9 @@ export class SignInFlowController extends Notifier<SignInFlowState> {
       async () => {
         const verified = await this.#repository.verifyCode(stage.phone, code, stage.purpose);
         if (verified.ok && stage.purpose === 'signUp') await this.ref.read(nameStepDueProvider).markSignedIn();
+        if (verified.ok && stage.purpose === 'reset') {
+          await this.ref.read(resetStepDueProvider).markSignedIn({ keepSession: this.keepSessionOnAbandon });
+        }
         return verified;
       },
       () => afterCode[stage.purpose],
@@ -179,7 +182,11 @@ export class SignInFlowController extends Notifier<SignInFlowState> {
   saveNewPassword(password: string): Promise<void> {
     if (this.state.stage.kind !== 'newPassword') return Promise.resolve();
     return this.runBusyAction(
-      () => this.#repository.setNewPassword(password),
+      async () => {
+        const saved = await this.#repository.setNewPassword(password);
+        if (saved.ok) await this.ref.read(resetStepDueProvider).clear();
+        return saved;
+      },
       () => doneStage,
     );
   }
@@ -211,6 +218,17 @@ export class SignInFlowController extends Notifier<SignInFlowState> {
     this.#setHold(true);
   }
 
+  /**
+   * Comes back to the new password of a reset that a reload interrupted; the code's session is still there, and
+   * leaving the step treats it as the reset it was (kept for a signed-in customer's reset, else signed out).
+   */
+  resumeNewPassword(keepSession: boolean): void {
+    if (this.state.busy) return;
+    this.keepSessionOnAbandon = keepSession;
+    this.state = settled(newPasswordStage);
+    this.#setHold(true);
+  }
+
   back(): void {
     const stage = this.state.stage;
     if (stage.kind === 'code') {
@@ -219,6 +237,7 @@ export class SignInFlowController extends Notifier<SignInFlowState> {
     }
     if (stage.kind !== 'newPassword') return;
     this.state = settled(formStage('reset'));
+    void this.ref.read(resetStepDueProvider).clear();
     if (this.keepSessionOnAbandon) {
       this.#setHold(false);
       return;

@@ -3,6 +3,7 @@
 import { Notifier, notifierProvider, provider } from '@/core/container';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import type { MobileNumber } from '../data/mobileNumber';
+import type { ResetDue } from './nameStepDue';
 import type { SignInMode } from './signInFlowController';
 
 export type SignInFlowRequest = {
@@ -11,6 +12,8 @@ export type SignInFlowRequest = {
   readonly knownPhone: MobileNumber | undefined;
   /** Opens at the name step of a sign-up that a reload interrupted. */
   readonly resumeName: boolean;
+  /** Opens at the new password of a reset that a reload interrupted. */
+  readonly resumeReset: ResetDue | undefined;
 };
 
 type Open = SignInFlowRequest & { readonly id: number; readonly finish: (signedIn: boolean) => void };
@@ -38,6 +41,7 @@ export class SignInFlowPresenter extends Notifier<Open | undefined> {
         signInRequired: options.signInRequired ?? false,
         knownPhone: options.knownPhone,
         resumeName: options.resumeName ?? false,
+        resumeReset: options.resumeReset,
         finish,
       });
     });

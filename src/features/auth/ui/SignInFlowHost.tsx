@@ -1,10 +1,10 @@
 // Shows the sign-in flow over the app when an action that needs an account, or the onboarding, asks for it, and
-// brings back the name step of a sign-up that a reload interrupted.
+// brings back the name step of a sign-up, or the new password of a reset, that a reload interrupted.
 
 import { type ReactNode, useEffect } from 'react';
 import { useContainer, useWatch } from '@/core/container';
 import { signedInUserIdProvider } from '@/core/session/sessionState';
-import { nameStepDueProvider } from '../state/nameStepDue';
+import { nameStepDueProvider, resetStepDueProvider } from '../state/nameStepDue';
 import { signInFlowHold } from '../state/signInFlowHold';
 import { signInFlowPresenterProvider } from '../state/signInPrompt';
 import { SignInFlowPage } from './SignInFlowPage';
@@ -18,13 +18,15 @@ export function SignInFlowHost({ children }: { children?: ReactNode }) {
     // A sign-in made now holds the flow while it runs; only a session that came back by itself resumes the step.
     if (!userId || container.read(signInFlowHold) || container.read(signInFlowPresenterProvider)) return;
     let current = true;
-    void container
-      .read(nameStepDueProvider)
-      .isDueFor(userId)
-      .then((due) => {
-        const presenter = container.notifierOf(signInFlowPresenterProvider);
-        if (current && due && !presenter.state) void presenter.showSignInFlow({ resumeName: true });
-      });
+    const resume = async () => {
+      if (await container.read(nameStepDueProvider).isDueFor(userId)) return { resumeName: true };
+      const resumeReset = await container.read(resetStepDueProvider).dueFor(userId);
+      return resumeReset ? { resumeReset } : undefined;
+    };
+    void resume().then((options) => {
+      const presenter = container.notifierOf(signInFlowPresenterProvider);
+      if (current && options && !presenter.state) void presenter.showSignInFlow(options);
+    });
     return () => {
       current = false;
     };
@@ -45,6 +47,7 @@ export function SignInFlowHost({ children }: { children?: ReactNode }) {
           signInRequired={request.signInRequired}
           knownPhone={request.knownPhone}
           resumeName={request.resumeName}
+          resumeReset={request.resumeReset}
           close={(signedIn) => request.finish(signedIn)}
         />
       ) : null}

@@ -5,7 +5,7 @@ import { byAuthStatus } from '@/core/errors/errorMapping';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { failure, type Result, success } from '@/core/result';
-import { isSignedInProvider } from '@/core/session/sessionState';
+import { isSignedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
@@ -38,6 +38,7 @@ async function mount(props: SignInFlowPageProps, repo = repository()) {
       preferencesLoadProvider.overrideWithValue(store),
       authRepositoryProvider.overrideWithValue(repo),
       isSignedInProvider.overrideWithValue(false),
+      signedInUserIdProvider.overrideWithValue(undefined),
     ],
   });
   await container.notifierOf(localeProvider).setLocale('en');
@@ -219,6 +220,11 @@ describe('sign-in flow page', () => {
     expect(first.maxLength).toBe(60);
     type(en.profileFirstName, 'a'.repeat(60));
     expect(screen.getByText(en.nameLimitReached(60))).toBeVisible();
+  });
+
+  it('opens at the new password of an interrupted reset', async () => {
+    await mount({ resumeReset: { keepSession: false } });
+    expect(screen.getByLabelText(en.newPasswordLabel)).toBeVisible();
   });
 
   it('announces each end of the resend wait anew', async () => {

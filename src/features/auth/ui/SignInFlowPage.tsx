@@ -7,6 +7,7 @@ import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { useBackHandler } from '@/core/navigation/useBackHandler';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import { localForm, type MobileNumber } from '../data/mobileNumber';
+import type { ResetDue } from '../state/nameStepDue';
 import { type SignInMode, type SignInStage, signInFlowProvider } from '../state/signInFlowController';
 import styles from './SignInFlowPage.module.css';
 import { backActionFor, initialModeOf } from './signInFlowView';
@@ -24,6 +25,8 @@ export type SignInFlowPageProps = {
   readonly knownPhone?: MobileNumber;
   /** Opens at the name step of a sign-up that a reload interrupted. */
   readonly resumeName?: boolean;
+  /** Opens at the new password of a reset that a reload interrupted. */
+  readonly resumeReset?: ResetDue;
   /** What closing does; without it the page closes itself with false. */
   readonly onClose?: () => void;
   /** How the page closes itself; absent when the page is a route of its own, which the router moves on from. */
@@ -55,6 +58,7 @@ export function SignInFlowPage({
   signInRequired = false,
   knownPhone,
   resumeName = false,
+  resumeReset,
   onClose,
   close,
 }: SignInFlowPageProps) {
@@ -73,11 +77,14 @@ export function SignInFlowPage({
   const closed = useRef(false);
   const openedMode = initialModeOf(mode, knownPhone);
 
-  // A fresh flow starts in the sign-in form; another opening mode, or the interrupted name step, follows at once.
+  // A fresh flow starts in the sign-in form; another opening mode, or an interrupted name or new password step,
+  // follows at once.
+  const resumeKeepsSession = resumeReset?.keepSession;
   useLayoutEffect(() => {
     if (resumeName) flow.resumeName();
+    else if (resumeKeepsSession !== undefined) flow.resumeNewPassword(resumeKeepsSession);
     else if (openedMode !== 'signIn') flow.setMode(openedMode);
-  }, [flow, openedMode, resumeName]);
+  }, [flow, openedMode, resumeName, resumeKeepsSession]);
 
   const edit = useCallback(
     (name: SignInFieldName) => (value: string) => {
