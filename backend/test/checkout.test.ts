@@ -279,6 +279,19 @@ describe('place_order', () => {
     expect(!stolen.ok && stolen.error.code).toBe('not_found');
   });
 
+  it('finds the order placed under a request id for its customer only', async () => {
+    const address = await addressOf(a);
+    const cart = await cartOf(a);
+    await credit(a, 500_000);
+    const once = request(address, cart);
+    const placed = await repositoryOf(a).placeOrderCall(once);
+    if (!placed.ok) throw placed.error;
+    const found = await repositoryOf(a).findPlacedOrder(once.clientRequestId);
+    expect(found.ok && found.value).toMatchObject({ id: placed.value.id, code: placed.value.code });
+    expect(await repositoryOf(a).findPlacedOrder(randomUUID())).toEqual({ ok: true, value: undefined });
+    expect(await repositoryOf(b).findPlacedOrder(once.clientRequestId)).toEqual({ ok: true, value: undefined });
+  });
+
   // Requests meet only on a database server: the embedded one runs them one at a time.
   it.runIf(Boolean(process.env.DATABASE_URL))(
     'orders the lines it priced when a line is changed while the order is being placed',

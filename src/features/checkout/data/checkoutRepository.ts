@@ -1,6 +1,6 @@
-// The checkout's two backend calls, under the orders' operation names: the quote of a cart for an address, and
-// placing the order. Placing makes one attempt only: money never moves on a retry the customer did not ask for,
-// and a retry they ask for carries the same client request id.
+// The checkout's backend calls, under the orders' operation names: the quote of a cart for an address, placing the
+// order, and finding the customer's order placed under a client request id. Placing makes one attempt only: money
+// never moves on a retry the customer did not ask for, and a retry they ask for carries the same client request id.
 import type { BackendRestClient } from '@/core/backend/backendClient';
 import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { FormatError } from '@/core/errors/errorMapping';
@@ -26,6 +26,8 @@ export type CheckoutRepository = {
     scheduledFor: Date | undefined,
   ): Promise<Result<OrderQuote>>;
   placeOrderCall(request: PlaceOrderRequest): Promise<Result<OrderRecord>>;
+  /** The signed-in customer's order placed under the id (row-level security keeps others' out); none if none. */
+  findPlacedOrder(clientRequestId: string): Promise<Result<OrderRecord | undefined>>;
 };
 
 /** The one row of a quote; none or several is a failure. */
@@ -77,5 +79,16 @@ export function createCheckoutRepository(client: () => BackendRestClient, logger
         return parseOrderRow(asRow(data));
       });
     },
+
+    findPlacedOrder: (clientRequestId) =>
+      read('orders.placed', async () => {
+        const { data, error } = await client()
+          .from('orders')
+          .select('*')
+          .eq('client_request_id', clientRequestId)
+          .maybeSingle();
+        if (error) throw error;
+        return data === null ? undefined : parseOrderRow(asRow(data));
+      }),
   };
 }

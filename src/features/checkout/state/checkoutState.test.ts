@@ -51,6 +51,13 @@ function shownCheckout(container = new ProviderContainer()) {
   return { state: container.notifierOf(screen), leave };
 }
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The tab's session storage: it outlives the page (a reload), not the tab. */
+function sessionStore(entries = new Map<string, string>()): CheckoutDraftStore {
+  return {
+    read: (key) => entries.get(key) ?? null,
+    write: (key, value) => void (value === undefined ? entries.delete(key) : entries.set(key, value)),
+  };
+}
 const quote = (row: Record<string, unknown> = {}) =>
   parseOrderQuote({ subtotal: 20000, delivery_fee: 5000, total: 25000, min_order_amount: 10000, ...row });
 
@@ -108,13 +115,6 @@ describe('instructions in effect', () => {
 });
 
 describe('the chosen instructions across a reload', () => {
-  /** The tab's session storage: it outlives the page (a reload), not the tab. */
-  function sessionStore(entries = new Map<string, string>()): CheckoutDraftStore {
-    return {
-      read: (key) => entries.get(key) ?? null,
-      write: (key, value) => void (value === undefined ? entries.delete(key) : entries.set(key, value)),
-    };
-  }
   /** One load of the page: a fresh container over the same session storage. */
   function page(store: CheckoutDraftStore, merchantId: string | null = 'm1') {
     const container = new ProviderContainer({ overrides: [checkoutDraftStoreProvider.overrideWithValue(store)] });
@@ -122,7 +122,7 @@ describe('the chosen instructions across a reload', () => {
       autoDispose: true,
     });
     const leave = container.listen(screen, () => {});
-    return { state: container.notifierOf(screen), leave };
+    return { state: container.notifierOf(screen), leave, container };
   }
   const home = address(['callOnArrival']);
 
@@ -143,13 +143,38 @@ describe('the chosen instructions across a reload', () => {
     expect([...effectiveInstructions(page(store).state.choices, home)]).toEqual([]);
   });
 
-  it('forgets them once the checkout is left', async () => {
-    const store = sessionStore();
-    const first = page(store);
-    first.state.toggleDeliveryInstruction('leaveAtDoor', home);
-    first.leave();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(page(store).state.choices.chosenInstructions).toBeUndefined();
+  // A render may build the screen's state more than once; the builds not shown are disposed after the grace.
+  it.each<[string, DeliveryInstruction[] | undefined, (shown: ReturnType<typeof page>) => void]>([
+    [
+      'a build that was never shown is disposed',
+      ['callOnArrival', 'leaveAtDoor'],
+      ({ container }) => {
+        const spare = notifierProvider(() => new CheckoutScreenState(undefined, 'm1'), { autoDispose: true });
+        container.readForRender(spare);
+      },
+    ],
+    ['the shown checkout is left by a reload', ['callOnArrival', 'leaveAtDoor'], () => {}],
+    [
+      'the shown checkout is closed',
+      undefined,
+      ({ state, leave }) => {
+        state.close();
+        leave();
+      },
+    ],
+  ])('when %s, the next page shows %j', (_case, shown, then) => {
+    vi.useFakeTimers();
+    try {
+      const store = sessionStore();
+      const first = page(store);
+      first.state.toggleDeliveryInstruction('leaveAtDoor', home);
+      then(first);
+      vi.advanceTimersByTime(10_000);
+      const chosen = page(store).state.choices.chosenInstructions;
+      expect(chosen && [...effectiveInstructions({ chosenInstructions: chosen }, home)]).toEqual(shown);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each<[string, string]>([
@@ -378,8 +403,61 @@ describe('placing', () => {
         ...(addressLists ? [isSignedInProvider.overrideWithValue(true)] : []),
       ],
     });
-    return { container, sent, followUps, release: () => release(), addressReads: () => addressReads };
+    return { container, repository, sent, followUps, release: () => release(), addressReads: () => addressReads };
   }
+
+  const placingKey = 'zelvoria.checkout.placing.m1';
+  /** The checkout of merchant m1 as the screen holds it, in the harness's container. */
+  function shownAt(container: ProviderContainer) {
+    const screen = notifierProvider(() => new CheckoutScreenState(undefined, 'm1'), { autoDispose: true });
+    const leave = container.listen(screen, () => {});
+    return { state: container.notifierOf(screen), leave };
+  }
+
+  it.each([
+    ['a success', success(order)],
+    ['a failure', failure(networkFailure())],
+  ])('keeps the placing in the session until its answer, and forgets it after %s', async (_case, answer) => {
+    const kept = new Map<string, string>();
+    const { container, release } = harness([answer], sessionStore(kept));
+    const { state } = shownAt(container);
+    const placing = state.placeOrder('a1', undefined, cart, quote());
+    expect(JSON.parse(kept.get(placingKey) ?? 'null')).toEqual({
+      clientRequestId: state.clientRequestId,
+      merchantId: 'm1',
+    });
+    release();
+    await placing;
+    expect(kept.has(placingKey)).toBe(false);
+  });
+
+  // The page reloaded before the placing's answer, and the placing closed the cart.
+  it.each<[string, string | undefined, Result<OrderRecord | undefined>, boolean]>([
+    ['found', 'ZV-1', success(order), false],
+    ['not found', undefined, success(undefined), false],
+    ['not read', undefined, failure(networkFailure()), true],
+  ])('after a reload, the order placed under the kept request id %s shows %j', async (_case, code, found, keeps) => {
+    const kept = new Map([[placingKey, JSON.stringify({ clientRequestId: 'r-1', merchantId: 'm1' })]]);
+    const { container, repository } = harness([], sessionStore(kept));
+    const asked: string[] = [];
+    repository.findPlacedOrder = async (id) => {
+      asked.push(id);
+      return found;
+    };
+    container.notifierOf(pendingPromoCodeProvider).set('SHAM');
+    const { state } = shownAt(container);
+    const resuming = state.resumeKeptPlacing();
+    expect(state.choices.placing).toBe(true);
+    await resuming;
+    expect(asked).toEqual(['r-1']);
+    expect(state.choices).toMatchObject({ placing: false, placeFailure: undefined });
+    expect(state.choices.placedOrder?.code).toBe(code);
+    expect(kept.has(placingKey)).toBe(keeps);
+    expect(container.read(pendingPromoCodeProvider)).toBe(code ? undefined : 'SHAM');
+    // Opened again, it reads the order again only while the placing is still kept.
+    await state.resumeKeptPlacing();
+    expect(asked).toHaveLength(keeps ? 2 : 1);
+  });
 
   it('runs the follow-ups of a success even when the screen was left, and changes no screen state then', async () => {
     const { container, sent, followUps, release } = harness([success(order)]);

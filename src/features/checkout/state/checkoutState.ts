@@ -26,7 +26,13 @@ import {
   type PlaceOrderRequest,
   type UnavailablePreference,
 } from '../data/checkoutRecords';
-import { checkoutDraftStoreProvider, readChosenInstructions, writeChosenInstructions } from './checkoutDraft';
+import {
+  checkoutDraftStoreProvider,
+  readChosenInstructions,
+  readKeptPlacing,
+  writeChosenInstructions,
+  writeKeptPlacing,
+} from './checkoutDraft';
 import {
   checkoutPromoCodeProvider,
   checkoutRepositoryProvider,
@@ -279,14 +285,19 @@ export async function placeOrderAndRefresh(
 
 /**
  * One checkout screen's state: the customer's choices and the placing. The client request id is made with it and
- * kept for every attempt, so a second press after a failure or a lost answer sends the id of the first.
+ * kept for every attempt, so a second press after a failure or a lost answer sends the id of the first. While a
+ * placing waits for its answer the id is also kept in the tab's session, so that the checkout opened again after a
+ * reload finds the order it placed.
  */
 export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
   readonly clientRequestId: string;
   readonly #merchantId: string | undefined;
   #scheduleBase: Date | undefined;
 
-  /** With the merchant, the instructions chosen at its checkout survive a reload of the page. */
+  /**
+   * With the merchant, the instructions chosen at its checkout survive a reload of the page. A build that is never
+   * shown may be made and disposed beside the shown one, so disposal forgets nothing: `close` does.
+   */
   constructor(newId: () => string = generateUuidV4, merchantId?: string) {
     super();
     this.clientRequestId = newId();
@@ -296,10 +307,7 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
   build(): CheckoutChoices {
     const merchantId = this.#merchantId;
     if (merchantId === undefined) return initialCheckoutChoices;
-    const store = this.ref.read(checkoutDraftStoreProvider);
-    // Left for good (not reloaded): the choices are discarded, as the leave warning says.
-    this.ref.onDispose(() => writeChosenInstructions(store, merchantId, undefined));
-    const chosen = readChosenInstructions(store, merchantId);
+    const chosen = readChosenInstructions(this.ref.read(checkoutDraftStoreProvider), merchantId);
     return chosen === undefined
       ? initialCheckoutChoices
       : Object.freeze({ ...initialCheckoutChoices, chosenInstructions: chosen });
@@ -308,6 +316,24 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
   #keepInstructions(chosen: ReadonlySet<DeliveryInstruction> | undefined): void {
     if (this.#merchantId === undefined || !this.mounted) return;
     writeChosenInstructions(this.ref.read(checkoutDraftStoreProvider), this.#merchantId, chosen);
+  }
+
+  /** The shown checkout was closed (not reloaded): its choices are discarded, as the leave warning says. */
+  close(): void {
+    if (this.#merchantId === undefined) return;
+    writeChosenInstructions(this.ref.read(checkoutDraftStoreProvider), this.#merchantId, undefined);
+  }
+
+  /** Keeps this screen's placing in the session until its answer, then forgets it unless another took its place. */
+  #keepPlacing(kept: boolean): void {
+    const merchantId = this.#merchantId;
+    if (merchantId === undefined) return;
+    const store = this.ref.read(checkoutDraftStoreProvider);
+    const clientRequestId = this.clientRequestId;
+    if (kept) writeKeptPlacing(store, merchantId, { clientRequestId, merchantId });
+    else if (readKeptPlacing(store, merchantId)?.clientRequestId === clientRequestId) {
+      writeKeptPlacing(store, merchantId, undefined);
+    }
   }
 
   get choices(): CheckoutChoices {
@@ -347,6 +373,7 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
     const choices = this.state;
     const ref = this.ref;
     return this.runAction({ busy: 'placing', failure: 'placeFailure' }, async () => {
+      this.#keepPlacing(true);
       const instructions = effectiveInstructions(choices, address);
       const scheduledFor = scheduledTimeOf(choices, this.scheduleBase);
       const request = buildPlaceOrderRequest({
@@ -361,6 +388,7 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
         quotedTotal: quote?.total,
       });
       const result = await placeOrderAndRefresh(ref, request);
+      this.#keepPlacing(false);
       if (!result.ok && result.error.code === 'price_changed') {
         ref.invalidate(orderQuoteProvider({ addressId, cartId: cart.id, scheduledFor }));
       }
@@ -369,13 +397,48 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
         const addresses = ref.notifierOf(savedAddressesProvider);
         if (choices.saveInstructions) void addresses.saveDeliveryInstructions(addressId, instructions);
         if (choices.makeDefaultAddress) void addresses.setDefaultAddress(addressId);
-        ref.notifierOf(pendingPromoCodeProvider).set(undefined);
-        this.#keepInstructions(undefined);
-        this.patch({ placedOrder: result.value });
+        this.#showPlaced(result.value);
+      } else {
+        reloadWalletBalance(ref);
       }
-      reloadWalletBalance(ref);
-      if (result.ok) refreshActiveOffers(ref);
       return result;
+    });
+  }
+
+  /** A placed order's follow-ups here and in the other features, with its success view. */
+  #showPlaced(order: OrderRecord): void {
+    const ref = this.ref;
+    ref.notifierOf(pendingPromoCodeProvider).set(undefined);
+    this.#keepInstructions(undefined);
+    this.patch({ placedOrder: order });
+    reloadWalletBalance(ref);
+    refreshActiveOffers(ref);
+  }
+
+  /**
+   * The checkout opened with no cart at a merchant whose placing was kept (the page reloaded before its answer):
+   * the customer's order under its request id shows as placed; with none the placing is forgotten and the empty
+   * cart shows. A failed read keeps it for the next opening.
+   */
+  resumeKeptPlacing(): Promise<Result<OrderRecord | undefined> | undefined> {
+    const merchantId = this.#merchantId;
+    if (merchantId === undefined || !this.mounted || this.state.placedOrder) return Promise.resolve(undefined);
+    const ref = this.ref;
+    const store = ref.read(checkoutDraftStoreProvider);
+    const kept = readKeptPlacing(store, merchantId);
+    if (!kept) return Promise.resolve(undefined);
+    return this.runAction({ busy: 'placing' }, async () => {
+      const found = await ref.read(checkoutRepositoryProvider).findPlacedOrder(kept.clientRequestId);
+      if (!found.ok) return found;
+      if (readKeptPlacing(store, merchantId)?.clientRequestId === kept.clientRequestId) {
+        writeKeptPlacing(store, merchantId, undefined);
+      }
+      if (found.value) {
+        reloadCarts(ref);
+        await refreshShownOrdersList(ref);
+        this.#showPlaced(found.value);
+      }
+      return found;
     });
   }
 }

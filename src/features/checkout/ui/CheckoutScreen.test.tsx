@@ -100,6 +100,13 @@ class ClosedOnPlaceCarts extends CartsNotifier {
   }
 }
 
+/** No carts: the merchant's was closed by a placing. */
+class NoCarts extends CartsNotifier {
+  protected override load() {
+    return Promise.resolve(success([]));
+  }
+}
+
 /** The orders list of an opened Orders tab: its first read answers at once, a later one when the test says. */
 class HeldOrdersList extends LoadableNotifier<readonly OrderRecord[]> {
   reads = 0;
@@ -120,6 +127,7 @@ function setUp(
       success(parseOrderQuote({ subtotal: 20000, delivery_fee: 5000, total: 25000, min_order_amount: 0 })),
     placeOrderCall: async () => success(order),
   } as unknown as CheckoutRepository,
+  carts: () => CartsNotifier = () => new ClosedOnPlaceCarts(),
 ) {
   const orders = new HeldOrdersList();
   const container = new ProviderContainer({
@@ -129,7 +137,7 @@ function setUp(
       loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
       nowProvider.overrideWithValue(() => new Date(2027, 0, 5, 12, 0)),
       checkoutRepositoryProvider.overrideWithValue(repository),
-      cartsProvider.overrideWith(() => new ClosedOnPlaceCarts()),
+      cartsProvider.overrideWith(carts),
       ordersListProvider.overrideWith(() => orders as unknown as ReturnType<typeof ordersListProvider.createNotifier>),
       savedAddressesProvider.overrideWith(addresses),
       walletSummaryProvider.overrideWithValue(loadableData({ balance: 1_000_000, pendingWithdrawals: 0 })),
@@ -182,6 +190,20 @@ describe('CheckoutScreen', () => {
     await act(async () => orders.release());
     expect(await screen.findByTestId('success-value')).toHaveTextContent('ZV-1');
     expect(screen.queryByText(t.cartEmptyTitle)).toBeNull();
+  });
+
+  it.each([
+    ['shows the order placed under it', success(order), 'ZV-1'],
+    ['shows the empty cart when no order has it', success(undefined), undefined],
+  ])('opened with no cart after a reload during a placing, %s', async (_case, found, code) => {
+    const key = 'zelvoria.checkout.placing.m1';
+    sessionStorage.setItem(key, JSON.stringify({ clientRequestId: 'r-1', merchantId: 'm1' }));
+    const repository = { findPlacedOrder: async () => found } as unknown as CheckoutRepository;
+    const { orders } = setUp(undefined, undefined, repository, () => new NoCarts());
+    await waitFor(() => expect(sessionStorage.getItem(key)).toBeNull());
+    await act(async () => orders.release());
+    if (code) expect(await screen.findByTestId('success-value')).toHaveTextContent(code);
+    else expect(await screen.findByText(t.cartEmptyTitle)).toBeInTheDocument();
   });
 
   it("pushes the placed order's receipt above the success view", async () => {

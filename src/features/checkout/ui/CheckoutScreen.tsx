@@ -82,7 +82,10 @@ export default function CheckoutScreen({ state: page }: { state: PageState }) {
   const navigator = useNavigator();
   const merchantId = page.queryParameters.merchant || undefined;
   const [state, choices] = useCheckoutState(merchantId);
-  const carts = heldCarts(useWatch(cartsProvider)) ?? [];
+  const cartsState = useWatch(cartsProvider);
+  const carts = heldCarts(cartsState) ?? [];
+  // Closing the checkout that was shown discards its kept choices; a reload runs no clean-up and keeps them.
+  useEffect(() => () => state.close(), [state]);
   // Once an order is placed, the one-time question about notifications (only while this screen is shown).
   const askNotifications = useAskNotificationsAfterOrder();
   const placedId = choices.placedOrder?.id;
@@ -95,6 +98,11 @@ export default function CheckoutScreen({ state: page }: { state: PageState }) {
   const placingCart = useRef(found);
   if (!choices.placing) placingCart.current = found;
   const cart = choices.placing ? placingCart.current : found;
+  // No cart here after a reload that came before the placing's answer: the order placed shows if there is one.
+  const noCart = cartsState.kind === 'empty' || (cartsState.kind === 'data' && found === undefined);
+  useEffect(() => {
+    if (noCart) void state.resumeKeptPlacing();
+  }, [noCart, state]);
 
   if (choices.placedOrder) {
     const order = choices.placedOrder;
@@ -122,9 +130,7 @@ export default function CheckoutScreen({ state: page }: { state: PageState }) {
     return (
       <main className={styles.page} data-testid="checkout-screen">
         <DsTopBar title={t.checkoutTitle} onBack={() => leavePage(navigator)} solid />
-        <div className={styles.empty}>
-          <CartEmptyState />
-        </div>
+        <div className={styles.empty}>{choices.placing ? null : <CartEmptyState />}</div>
       </main>
     );
   }
