@@ -102,6 +102,9 @@ describe('the helpers anyone may call, at a bounded cost', () => {
     ['a word of 101 characters it holds', false, `${'x'.repeat(101)} w1`, ['x'.repeat(101)]],
     ['a word it holds in a text of 20,000 characters', true, `w1 ${'x'.repeat(19_997)}`, ['w1']],
     ['a word it holds in a text of 20,001 characters', false, `w1 ${'x'.repeat(19_998)}`, ['w1']],
+    ['the first letters of a word, up to an alef the fold made heh', true, 'فلافل ابو شاكر', ['فله', 'ابو']],
+    ['a word ending in heh it holds', true, 'خضار وفواكه', ['فواكه']],
+    ['a word ending in heh it lacks, with alef or heh', false, 'فلافل ابو شاكر', ['شاه']],
   ])('search_text_matches of %s answers %s', async (_label, expected, folded, p_words) => {
     const { data, error } = await anon.rpc('search_text_matches', { p_folded: folded, p_words });
     expect(error).toBeNull();
@@ -153,9 +156,38 @@ describe('search_merchants', () => {
     ['شاورما_', 'a word whose final alef is followed by punctuation, so it is not folded to heh'],
     ['ش', 'one letter'],
     [' ش ', 'one letter between spaces'],
+    ['بّ', 'one letter with a shadda'],
+    ['بِ', 'one letter with a kasra'],
+    ['ـب', 'one letter after a tatweel'],
+    ['a.', 'one letter and a full stop'],
   ])('finds nothing for %j (%s) and changes nothing', async (query) => {
     expect(await merchants(query)).toEqual([]);
     expect(await products(query)).toEqual([]);
+  });
+
+  // The fold turns a final alef into heh, so typing the start of a word up to an alef must still find the word.
+  it.each([
+    ['فلا', 'merchants', 'Abu Shaker Falafel'],
+    ['شا', 'merchants', 'Abu Abdo Shawarma'],
+    ['كبا', 'products', 'Aleppo kebab'],
+    ['كبا', 'products', 'Kibbeh in yoghurt'],
+    ['بقلا', 'products', 'Pistachio baklava'],
+    ['شاورم', 'products', 'Chicken shawarma'],
+    ['فواكه', 'merchants', 'Khudra Fresh'],
+    ['كبة', 'products', 'Kibbeh in yoghurt'],
+  ])('finds for %j the %s whose names start so, among them %j', async (query, kind, name) => {
+    const names =
+      kind === 'merchants'
+        ? (await merchants(query)).map((m) => m.name)
+        : (await products(query)).map((h) => h.product.nameEn);
+    expect(names).toContain(name);
+  });
+
+  it('puts names with a word starting with typed letters that end in alef before names that only hold them', async () => {
+    // "شاورما الصخرة" has a word that starts with "شا"; "مشاوي الزيتونة" only holds it, and is rated higher.
+    const names = (await merchants('شا')).map((m) => m.name);
+    expect(names.indexOf('Al Sakhra Shawarma')).toBeGreaterThanOrEqual(0);
+    expect(names.indexOf('Al Sakhra Shawarma')).toBeLessThan(names.indexOf('Zaitouna Grill'));
   });
 
   it('looks at the first 100 characters of a very long query only', async () => {
@@ -230,6 +262,51 @@ describe('log_search and trending_searches', () => {
     // One customer's repeats within ten minutes count once.
     const { data } = await serviceClient(backend).from('search_log').select('user_id').eq('folded', 'مكدوس بالجوز');
     expect(data).toHaveLength(4);
+  });
+
+  it('shows a typed term as the spelling the most customers typed, not the one with the most rows', async () => {
+    const accounts = await Promise.all([1, 2, 3, 4, 5].map(() => signedInClient(backend)));
+    for (const account of accounts.slice(0, 4)) {
+      expect((await account.client.rpc('log_search', { p_term: 'كرواسان زعتر' })).error).toBeNull();
+    }
+    // One customer typing a spelling that folds alike, again every ten minutes over some hours.
+    const hour = 3_600_000;
+    const repeats = [1, 2, 3, 4, 5, 6].map((i) => ({
+      user_id: accounts[4]?.userId,
+      term: 'كرواسان زعتر 🙂',
+      folded: 'كرواسان زعتر',
+      is_arabic: true,
+      created_at: new Date(Date.now() - i * hour).toISOString(),
+    }));
+    expect((await serviceClient(backend).from('search_log').insert(repeats)).error).toBeNull();
+    const shown = await trending(true, 50);
+    expect(shown).toContain('كرواسان زعتر');
+    expect(shown).not.toContain('كرواسان زعتر 🙂');
+  });
+
+  it("keeps at most 30 new terms of a customer an hour, and drops the customer's rows past the trending window", async () => {
+    const account = await signedInClient(backend);
+    const day = 86_400_000;
+    const old = [31, 29].map((days) => ({
+      user_id: account.userId,
+      term: `old ${days}`,
+      folded: `old ${days}`,
+      is_arabic: false,
+      created_at: new Date(Date.now() - days * day).toISOString(),
+    }));
+    expect((await serviceClient(backend).from('search_log').insert(old)).error).toBeNull();
+    for (let i = 1; i <= 31; i++) {
+      const { data, error } = await account.client.rpc('log_search', { p_term: `term ${i}` });
+      expect(error).toBeNull();
+      expect(data).toBeNull();
+    }
+    const { data } = await serviceClient(backend).from('search_log').select('term').eq('user_id', account.userId);
+    const terms = (data ?? []).map((r) => r.term);
+    expect(terms).toHaveLength(31);
+    expect(terms).toContain('old 29');
+    expect(terms).not.toContain('old 31');
+    expect(terms).toContain('term 30');
+    expect(terms).not.toContain('term 31');
   });
 
   it('lets no customer read, change or add to the search log or the listed terms', async () => {
