@@ -88,6 +88,22 @@ describe('busy steps', () => {
     expect(hold()).toBe(false);
   });
 
+  it.each([
+    ['completes', ok<SignInOutcome>({ kind: 'completed' }), 1],
+    ['asks for a code', ok<SignInOutcome>({ kind: 'codeRequired', purpose: 'newDevice' }), 1],
+    ['is refused', Promise.resolve(failure(byAuthStatus({ message: 'Invalid login credentials', status: 400 }))), 0],
+  ] as const)('forgets a half-done reset when a sign-in %s (%#)', async (_case, answer, clears) => {
+    const resetDue = fakeResetStepDue();
+    const { flow } = setUp(
+      fakeRepository({ signInWithPassword: vi.fn(() => answer) }),
+      undefined,
+      undefined,
+      resetDue,
+    );
+    await flow.submitSignIn(phone, 'password1');
+    expect(resetDue.clear).toHaveBeenCalledTimes(clears);
+  });
+
   it('keeps a wrong password in the form with its failure, until a field changes', async () => {
     const wrong = byAuthStatus({ message: 'Invalid login credentials', status: 400, code: 'invalid_credentials' });
     const { flow } = setUp(fakeRepository({ signInWithPassword: vi.fn(() => Promise.resolve(failure(wrong))) }));

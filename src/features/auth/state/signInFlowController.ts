@@ -132,7 +132,12 @@ export class SignInFlowController extends Notifier<SignInFlowState> {
 
   submitSignIn(phone: MobileNumber, password: string): Promise<void> {
     return this.runBusyAction(
-      () => this.#repository.signInWithPassword(phone, password),
+      async () => {
+        const outcome = await this.#repository.signInWithPassword(phone, password);
+        // A sign-in made now supersedes a reset that a restart left half-done (its session may have ended since).
+        if (outcome.ok) await this.ref.read(resetStepDueProvider).clear();
+        return outcome;
+      },
       (outcome: SignInOutcome) =>
         outcome.kind === 'completed' ? doneStage : this.#codeStage(phone, outcome.purpose, outcome),
     );
