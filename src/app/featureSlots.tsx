@@ -27,7 +27,7 @@ import {
   receiptPromptsRefresherProvider,
 } from '@/features/notifications/state/notificationSeams';
 import { type OrderDetailsSlots, orderDetailsSlotsProvider } from '@/features/orders/state/orderDetailsSlots';
-import { searchCartButtonProvider } from '@/features/search/state/searchSlots';
+import { searchCartButtonProvider, searchStoriesOpenerProvider } from '@/features/search/state/searchSlots';
 import { appNavigationProvider } from '@/routing/router';
 import { shellReceiptPromptLayerProvider } from '@/routing/shell/shellLayers';
 
@@ -170,6 +170,11 @@ export const featureSlotOverrides: readonly ProviderOverride[] = [
   ),
   homeStoriesOpenerProvider.overrideWith((ref) => ref.watch(bitesSlots).value?.homeStoriesOpener(ref)),
   merchantStoriesOpenerProvider.overrideWith((ref) => ref.watch(bitesSlots).value?.merchantStoriesOpener),
+  // A result's avatar opens the viewer as a merchant card's logo does on the home.
+  searchStoriesOpenerProvider.overrideWith((ref) => {
+    const open = ref.watch(homeStoriesOpenerProvider);
+    return open && ((stories, merchant, overlay) => open(stories, new Map([[merchant.id, merchant]]), 0, overlay));
+  }),
   // A feed read before the customer's point is known is the closed one of no point: the tab keeps its stored state
   // until the point is known, instead of leaving the bar and coming back on every start.
   bitesFeedVisibilityProvider.overrideWith((ref) => {

@@ -1,5 +1,5 @@
 // One merchant among the results: its picture, name, what kind of store it is, time and fee, rating, and whether it
-// is closed now. The whole row opens the merchant page.
+// is closed now. The whole row opens the merchant page; the picture of a merchant with stories opens them instead.
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsPressable } from '@/design_system/components/DsPressable/DsPressable';
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
@@ -17,6 +17,8 @@ export type MerchantResultRowProps = {
   readonly closed: boolean;
   readonly hasStories: boolean;
   readonly onOpen: () => void;
+  /** Opens the merchant's stories: given only when it has some and the viewer is there. */
+  readonly onOpenStories?: () => void;
 };
 
 export function MerchantResultRow({
@@ -27,13 +29,14 @@ export function MerchantResultRow({
   closed,
   hasStories,
   onOpen,
+  onOpenStories,
 }: MerchantResultRowProps) {
   const t = useMessages();
   const name = arabic ? merchant.nameAr : merchant.name;
   const meta = merchantMetaParts(merchant, quote, storeTypes, arabic, t);
   const rated = merchant.ratingCount >= 1;
   const label = [name, ...meta, ...(rated ? [ratingText(merchant)] : []), ...(closed ? [t.closedNow] : [])].join(' · ');
-  return (
+  const row = (
     <DsPressable className={styles.row} onTap={onOpen} label={label}>
       <span className={styles.avatar} data-stories={hasStories} aria-hidden>
         <SearchImage url={merchant.logoUrl ?? merchant.coverUrl} size={56} fill />
@@ -57,5 +60,20 @@ export function MerchantResultRow({
         ) : null}
       </span>
     </DsPressable>
+  );
+  if (!onOpenStories) return row;
+  // The row's button may hold no other, so the avatar's own button lies over the avatar beside it: a tap on it
+  // never reaches the row.
+  return (
+    <div className={styles.rowFrame}>
+      {row}
+      <button
+        type="button"
+        className={styles.avatarTap}
+        aria-label={t.storeStoryOpen(name)}
+        data-result-stories
+        onClick={onOpenStories}
+      />
+    </div>
   );
 }

@@ -7,9 +7,11 @@ import { AppRoute } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsChip } from '@/design_system/components/DsChip/DsChip';
 import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
+import { useOptionalOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import {
   catalogClockProvider,
   isBranchOpenAt,
+  type Merchant,
   type MerchantQuote,
   merchantQuotesProvider,
   popularMerchantIdsProvider,
@@ -23,6 +25,7 @@ import { filterAndSortResults, hasSearchRefinements, offeredStoreTypeIds } from 
 import type { SearchResults } from '../data/searchResults';
 import { allowedMerchantIdsProvider, categoryKeyOf } from '../state/searchCatalogViews';
 import { searchFilterProvider } from '../state/searchFilter';
+import { searchStoriesOpenerProvider } from '../state/searchSlots';
 import { MerchantResultRow } from './MerchantResultRow';
 import { ProductHitRow } from './ProductHitRow';
 import styles from './Search.module.css';
@@ -50,6 +53,8 @@ export function SearchResultsView({ results, productsMode, onOpen }: SearchResul
   const quotes = valueOr(useWatch(merchantQuotesProvider), noQuotes);
   const now = useWatch(catalogClockProvider)();
   const stories = loadableValue(useWatch(storiesProvider)) ?? [];
+  const storiesOpener = useWatch(searchStoriesOpenerProvider);
+  const overlay = useOptionalOverlay();
 
   if (allowed.pending) return <SearchResultsSkeleton />;
 
@@ -63,6 +68,15 @@ export function SearchResultsView({ results, productsMode, onOpen }: SearchResul
   const open = (merchantId: string) => {
     onOpen();
     void navigator?.pushRoute(AppRoute.merchant, { merchantId });
+  };
+  const openStories = (merchant: Merchant) => {
+    if (!storiesOpener || !overlay || !withStories.has(merchant.id)) return undefined;
+    return () =>
+      storiesOpener(
+        stories.filter((s) => s.merchantId === merchant.id),
+        merchant,
+        overlay,
+      );
   };
 
   return (
@@ -110,6 +124,7 @@ export function SearchResultsView({ results, productsMode, onOpen }: SearchResul
                     closed={!isBranchOpenAt(merchant.branches, now)}
                     hasStories={withStories.has(merchant.id)}
                     onOpen={() => open(merchant.id)}
+                    onOpenStories={openStories(merchant)}
                   />
                 </li>
               ))}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { AppError } from '@/core/errors/appError';
 import type { AppNavigator } from '@/core/navigation/navigator';
@@ -8,12 +8,14 @@ import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { failure, success } from '@/core/result';
 import { platformSettingsProvider } from '@/core/settings/platformSettings';
+import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import {
   type CatalogRepository,
   catalogClockProvider,
   catalogRepositoryProvider,
   type DiscoveryRepository,
   discoveryRepositoryProvider,
+  type MerchantStory,
   parseStoreTypeRow,
 } from '@/features/catalog';
 import { isolateByContent } from '@/l10n/formatting';
@@ -22,7 +24,8 @@ import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { SearchRepository } from '../data/searchRepository';
 import { searchRepositoryProvider } from '../data/searchRepository';
-import { merchantRow, productHit, results } from '../testing/searchFixtures';
+import { type SearchStoriesOpener, searchStoriesOpenerProvider } from '../state/searchSlots';
+import { merchant, merchantRow, productHit, results } from '../testing/searchFixtures';
 import { SearchIdleView } from './SearchIdleView';
 import { SearchResultsView } from './SearchResultsView';
 
@@ -37,7 +40,13 @@ const food = parseStoreTypeRow({
 
 async function mount(
   ui: React.ReactNode,
-  options: { recent?: string[]; trending?: 'fail' | string[]; collections?: boolean } = {},
+  options: {
+    recent?: string[];
+    trending?: 'fail' | string[];
+    collections?: boolean;
+    stories?: MerchantStory[];
+    storiesOpener?: SearchStoriesOpener;
+  } = {},
 ) {
   const opened: string[] = [];
   const navigator: AppNavigator = {
@@ -70,7 +79,7 @@ async function mount(
           ? [{ id: 'c1', titleAr: 'كلاسيكيات', titleEn: 'Classics', imageUrl: undefined, merchantIds: [] }]
           : [],
       ),
-    stories: async () => success([]),
+    stories: async () => success(options.stories ?? []),
   } as unknown as DiscoveryRepository;
   const search = {
     fetchTrendingSearches: async () =>
@@ -84,6 +93,7 @@ async function mount(
       catalogRepositoryProvider.overrideWithValue(catalog),
       discoveryRepositoryProvider.overrideWithValue(discovery),
       searchRepositoryProvider.overrideWithValue(search),
+      ...(options.storiesOpener ? [searchStoriesOpenerProvider.overrideWithValue(options.storiesOpener)] : []),
       catalogClockProvider.overrideWithValue(() => new Date('2026-12-31T12:00:00')),
       platformSettingsProvider.overrideWithValue({
         loading: false,
@@ -97,7 +107,9 @@ async function mount(
   render(
     <ProviderScope container={container}>
       <L10nScope>
-        <NavigatorScope navigator={navigator}>{ui}</NavigatorScope>
+        <DsOverlayHost>
+          <NavigatorScope navigator={navigator}>{ui}</NavigatorScope>
+        </DsOverlayHost>
       </L10nScope>
     </ProviderScope>,
   );
@@ -150,6 +162,54 @@ describe('SearchResultsView', () => {
     fireEvent.click(rows[1] as HTMLElement);
     expect(recorded).toEqual([1]);
     expect(opened).toEqual(['merchant:m2']);
+  });
+
+  it.each([
+    [
+      'with stories',
+      [
+        { id: 's1', merchantId: 'm1' },
+        { id: 's2', merchantId: 'm2' },
+      ],
+    ],
+    ['without stories', [{ id: 's2', merchantId: 'm2' }]],
+  ])('a merchant %s: only with stories is the avatar a button, opening them and not the page', async (_case, given) => {
+    const stories = given.map(
+      (s): MerchantStory => ({
+        ...s,
+        mediaType: 'image',
+        mediaUrl: `/s/${s.id}.webp`,
+        posterUrl: undefined,
+        captionAr: undefined,
+        captionEn: undefined,
+        viewCount: 0,
+        isPinned: false,
+      }),
+    );
+    const grill = merchant('m1', { name: 'Open Grill' });
+    const storiesOpener = vi.fn<SearchStoriesOpener>();
+    const recorded: number[] = [];
+    const { opened } = await mount(
+      <SearchResultsView results={results('grill', [grill])} productsMode={false} onOpen={() => recorded.push(1)} />,
+      { stories, storiesOpener },
+    );
+    const avatar = screen.queryByRole('button', { name: t.storeStoryOpen('Open Grill') });
+    const own = stories.filter((s) => s.merchantId === 'm1');
+    expect(avatar !== null).toBe(own.length > 0);
+    expect(screen.getAllByRole('button')).toHaveLength(own.length > 0 ? 2 : 1);
+    if (avatar) {
+      fireEvent.click(avatar);
+      expect(storiesOpener).toHaveBeenCalledWith(
+        own,
+        grill,
+        expect.objectContaining({ showAppDialog: expect.any(Function) }),
+      );
+      expect(recorded).toEqual([]);
+      expect(opened).toEqual([]);
+    }
+    fireEvent.click(screen.getByRole('button', { name: /^Open Grill/ }));
+    expect(recorded).toEqual([1]);
+    expect(opened).toEqual(['merchant:m1']);
   });
 
   it('without results and refinements shows the no-results state for the query', async () => {
