@@ -109,6 +109,7 @@ describe('buildRootScope', () => {
       'confirmedReceiptOrders',
       'homeStoriesOpener',
       'merchantStoriesOpener',
+      'searchStoriesOpener',
       'bitesFeedVisibility',
       'captainChatOpener',
       'chosenDeliveryPoint',
