@@ -40,12 +40,13 @@ export function RotatingSearchHint({ rotate }: { rotate: boolean }) {
     setShown(text);
     setLeaving(reduced ? undefined : shown);
   }
-  // Only the bar's fixed name is read out: the changing examples are for the eye.
+  // The bar is named by the text it shows (a voice command says what is on screen); the text leaving is not read.
   return (
-    <span className={styles.hintBox} aria-hidden="true">
+    <span className={styles.hintBox}>
       {leaving === undefined ? null : (
         <span
           key={`leaving:${leaving}`}
+          aria-hidden="true"
           className={`${styles.hintText} ${styles.hintLeaving}`}
           onAnimationEnd={() => setLeaving(undefined)}
           data-testid="home-search-hint-leaving"
@@ -115,7 +116,6 @@ export function HomeHeader() {
       <button
         type="button"
         className={styles.searchBar}
-        aria-label={t.searchHint}
         onClick={() => void navigator?.pushRoute(AppRoute.search)}
       >
         <DsIcon icon="search" size={16} colour="textMuted" />

@@ -486,7 +486,7 @@ describe('merchant card', () => {
 describe('home header', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('names its search bar by the plain search hint whatever example the hint shows', async () => {
+  it('names its search bar by the hint it shows, not by the one leaving', async () => {
     vi.useFakeTimers();
     renderWith(
       [
@@ -501,7 +501,7 @@ describe('home header', () => {
         await vi.advanceTimersByTimeAsync(shown.includes('shawarma') ? 0 : 3000);
       });
       expect(screen.getByTestId('home-search-hint').textContent).toBe(shown);
-      expect(screen.getByRole('button', { name: 'Search stores and items' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: shown })).toBeInTheDocument();
     }
     vi.useRealTimers();
   });
