@@ -113,11 +113,7 @@ export function HomeHeader() {
           {CartButton ? <CartButton /> : null}
         </span>
       </div>
-      <button
-        type="button"
-        className={styles.searchBar}
-        onClick={() => void navigator?.pushRoute(AppRoute.search)}
-      >
+      <button type="button" className={styles.searchBar} onClick={() => void navigator?.pushRoute(AppRoute.search)}>
         <DsIcon icon="search" size={16} colour="textMuted" />
         <RotatingSearchHint rotate />
       </button>
