@@ -94,12 +94,7 @@ describe('busy steps', () => {
     ['is refused', Promise.resolve(failure(byAuthStatus({ message: 'Invalid login credentials', status: 400 }))), 0],
   ] as const)('forgets a half-done reset when a sign-in %s (%#)', async (_case, answer, clears) => {
     const resetDue = fakeResetStepDue();
-    const { flow } = setUp(
-      fakeRepository({ signInWithPassword: vi.fn(() => answer) }),
-      undefined,
-      undefined,
-      resetDue,
-    );
+    const { flow } = setUp(fakeRepository({ signInWithPassword: vi.fn(() => answer) }), undefined, undefined, resetDue);
     await flow.submitSignIn(phone, 'password1');
     expect(resetDue.clear).toHaveBeenCalledTimes(clears);
   });
