@@ -486,6 +486,12 @@ describe('an errand under way', () => {
       { kind: 'release', amount: 100000 - 82500 },
     ]);
     expect(await balance(a)).toBe(before - (errand.total_hold - 17500));
+    // The customer's activity reads the delivered errand's hold as its payment, and the rest as given back.
+    const history = (await a.client.rpc('my_wallet_history')).data as { kind: string; amount: number }[];
+    expect(history.slice(0, 2).map(({ kind, amount }) => [kind, amount])).toEqual([
+      ['release', 100000 - 82500],
+      ['capture', -errand.total_hold],
+    ]);
     await expect(move(errand.id, 'fail')).rejects.toThrow('courier_finished');
     expect(await movements(errand.id)).toHaveLength(2);
   });

@@ -208,25 +208,64 @@ describe('top-ups', () => {
     expect(await wallet(a)).toEqual({ balance: 12000, pending_withdrawals: 0 });
   });
 
-  it('reads a top-up past its time as expired and refuses to pay it', async () => {
+  // Each case: how long ago the top-up's time ran out, when the customer paid relative to that (none: unpaid), what
+  // the top-up reads as before the verify, the verify's answer and the balance after it.
+  const credited = { status: 200, body: { status: 'paid' } };
+  const late = { status: 410, body: { error: 'topup_expired' } };
+  it.each<[string, string, string | null, string, typeof credited | typeof late | null, number]>([
+    ['paid in time, verified in the grace', '1 minute', '-10 seconds', 'pending', credited, 2000],
+    ['paid as time ran out, verified in the grace', '1 minute', '0 seconds', 'pending', credited, 2000],
+    ['paid in time, verified after the grace', '20 minutes', '-1 minute', 'expired', credited, 2000],
+    ['paid late, verified in the grace', '1 minute', '10 seconds', 'pending', late, 0],
+    ['unpaid past the grace', '15 minutes', null, 'expired', null, 0],
+  ])('credits a top-up by when it was paid: %s', async (_name, ranOut, paidAfter, reads, verified, balance) => {
     const a = await signedInClient(backend);
     const topup = await rpc<TopUp>(a.client, 'request_topup', { p_amount: 2000, p_client_request_id: randomUUID() });
     const invoice = await topupCall(a.client, { action: 'invoice', topup_id: topup.id });
-    const paid = await demoCall<{ tran_id: string }>(backend, 'POST', '/shamcash/pay', {
-      invoice: invoice.body.invoice_number,
-    });
-    await backend.db.asOwner((tx) =>
-      tx.query(`update public.wallet_topup_requests set expires_at = now() - interval '1 second' where id = $1`, [
+    const paid =
+      paidAfter === null
+        ? undefined
+        : await demoCall<{ tran_id: string }>(backend, 'POST', '/shamcash/pay', {
+            invoice: invoice.body.invoice_number,
+          });
+    await backend.db.asOwner(async (tx) => {
+      await tx.query(`update public.wallet_topup_requests set expires_at = now() - $2::interval where id = $1`, [
         topup.id,
+        ranOut,
+      ]);
+      await tx.query(
+        `update shamcash_stand_in.payments p set paid_at = r.expires_at + $2::interval
+           from public.wallet_topup_requests r where r.id = $1 and p.invoice_number = r.provider_ref`,
+        [topup.id, paidAfter ?? '0 seconds'],
+      );
+    });
+    const status = async () =>
+      (await a.client.from('wallet_topups').select('status').eq('id', topup.id).single()).data?.status;
+    expect(await status()).toBe(reads);
+    if (paid && verified) {
+      expect(await topupCall(a.client, { action: 'verify', topup_id: topup.id, tran_id: paid.tran_id })).toEqual(
+        verified,
+      );
+      expect(await status()).toBe(verified.status === 200 ? 'paid' : reads);
+    }
+    expect(await wallet(a)).toEqual({ balance, pending_withdrawals: 0 });
+  });
+
+  it('gives an invoice given before the time ran out again in the grace, and none given first after it', async () => {
+    const a = await signedInClient(backend);
+    const request = () => rpc<TopUp>(a.client, 'request_topup', { p_amount: 2000, p_client_request_id: randomUUID() });
+    const [invoiced, uninvoiced] = [await request(), await request()];
+    const first = await topupCall(a.client, { action: 'invoice', topup_id: invoiced.id });
+    await backend.db.asOwner((tx) =>
+      tx.query(`update public.wallet_topup_requests set expires_at = now() - interval '1 minute' where id = any($1)`, [
+        [invoiced.id, uninvoiced.id],
       ]),
     );
-    const { data } = await a.client.from('wallet_topups').select('status').eq('id', topup.id).single();
-    expect(data).toEqual({ status: 'expired' });
-    expect(await topupCall(a.client, { action: 'verify', topup_id: topup.id, tran_id: paid.tran_id })).toEqual({
+    expect(await topupCall(a.client, { action: 'invoice', topup_id: invoiced.id })).toEqual(first);
+    expect(await topupCall(a.client, { action: 'invoice', topup_id: uninvoiced.id })).toEqual({
       status: 410,
       body: { error: 'topup_expired' },
     });
-    expect(await wallet(a)).toEqual({ balance: 0, pending_withdrawals: 0 });
   });
 
   it('shows another customer none of a top-up and lets them neither invoice nor pay it', async () => {

@@ -75,25 +75,33 @@ async function invoice(tx: Tx, user: string, topupId: string) {
   };
 }
 
+/**
+ * Credits the top-up for the payment with this transaction number once the provider shows it paid the top-up's
+ * invoice in full. The time the provider recorded for the payment decides whether it came in time, so a payment made
+ * before the top-up expired counts however late it is verified.
+ */
 async function verify(tx: Tx, user: string, topupId: string, tranId: string) {
   if (!TRANSACTION_ID.test(tranId)) throw new Refusal('tran_id_invalid');
-  // Attaching the invoice again is harmless and gives the amount the customer was asked to pay.
-  const { invoice_number: invoiceNumber, amount } = (await invoice(tx, user, topupId)) as {
-    invoice_number: string;
-    amount: number;
-  };
-  const { rows } = await tx.query<{ invoice_number: string; amount: string }>(
-    'select invoice_number, amount from shamcash_stand_in.payments where tran_id = $1',
+  const owed = await tx.query<{ due: { invoice_number: string | null; amount: number } }>(
+    'select public.wallet_topup_due($1, $2) as due',
+    [user, topupId],
+  );
+  const due = owed.rows[0]?.due;
+  if (!due) throw new Refusal('not_found');
+  // The time as text, to its microsecond: read back into a Date it would lose them.
+  const { rows } = await tx.query<{ invoice_number: string; amount: string; paid_at: string }>(
+    'select invoice_number, amount, paid_at::text as paid_at from shamcash_stand_in.payments where tran_id = $1',
     [tranId],
   );
   const payment = rows[0];
   if (!payment) throw new Refusal('tran_not_found_yet');
-  if (payment.invoice_number !== invoiceNumber) throw new Refusal('tran_id_used');
-  if (Number(payment.amount) !== amount) throw new Refusal('amount_mismatch');
-  const confirmed = await tx.query<{ status: string }>('select public.wallet_confirm_topup($1, $2, $3) as status', [
+  if (payment.invoice_number !== due.invoice_number) throw new Refusal('tran_id_used');
+  if (Number(payment.amount) !== Number(due.amount)) throw new Refusal('amount_mismatch');
+  const confirmed = await tx.query<{ status: string }>('select public.wallet_confirm_topup($1, $2, $3, $4) as status', [
     user,
     topupId,
     tranId,
+    payment.paid_at,
   ]);
   return { status: confirmed.rows[0]?.status ?? 'pending' };
 }

@@ -70,8 +70,8 @@ export const walletMessages = defineMessages({
     en: 'Refund',
   },
   walletActRelease: {
-    ar: 'استرداد طلب ملغى',
-    en: 'Refund for a cancelled order',
+    ar: 'أُعيد إلى محفظتك',
+    en: 'Returned to your wallet',
   },
   walletActSpin: {
     ar: 'جائزة العجلة',

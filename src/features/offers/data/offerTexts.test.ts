@@ -11,6 +11,7 @@ import {
   offerSubtitleText,
   offersOfKind,
   offerTimeLeftText,
+  shownOfferKind,
 } from './offerTexts';
 
 const en = englishMessages();
@@ -52,6 +53,15 @@ describe('the kind chips', () => {
     const offers = ofKinds('flash', 'code', 'flash');
     expect(offersOfKind(offers, 'flash').map((o) => o.id)).toEqual(['o0', 'o2']);
     expect(offersOfKind(offers, undefined)).toBe(offers);
+  });
+
+  it.each<[string, readonly Offer[], OfferKind | undefined, OfferKind | undefined]>([
+    ['a chosen kind still present', ofKinds('flash', 'firstOrders'), 'firstOrders', 'firstOrders'],
+    ['a chosen kind the offers no longer hold', ofKinds('flash', 'code'), 'firstOrders', undefined],
+    ['a chosen kind and no offers', [], 'flash', undefined],
+    ['no kind chosen', ofKinds('flash', 'code'), undefined, undefined],
+  ])('narrows to %s as %s', (_name, offers, chosen, shown) => {
+    expect(shownOfferKind(offers, chosen)).toBe(shown);
   });
 });
 

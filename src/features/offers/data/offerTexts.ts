@@ -21,6 +21,14 @@ export function offerKindsOf(offers: readonly Offer[]): readonly OfferKind[] {
   return OfferKind.members.filter((kind) => present.has(kind));
 }
 
+/**
+ * The kind the list is narrowed to: the chosen one while the offers still hold it, else none, so that a reload which
+ * drops the chosen kind shows every offer (and the "all" chip) instead of nothing.
+ */
+export function shownOfferKind(offers: readonly Offer[], chosen: OfferKind | undefined): OfferKind | undefined {
+  return chosen !== undefined && offers.some((o) => o.kind === chosen) ? chosen : undefined;
+}
+
 /** The offers of the chosen kind, every offer when none is chosen, in the list's order. */
 export const offersOfKind = (offers: readonly Offer[], kind: OfferKind | undefined): readonly Offer[] =>
   kind === undefined ? offers : offers.filter((o) => o.kind === kind);

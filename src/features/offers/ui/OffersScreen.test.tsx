@@ -13,7 +13,7 @@ import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { CashbackSettings, Offer, OfferKind } from '../data/offer';
 import type { OffersRepository } from '../data/offersRepository';
-import { offersRepositoryProvider } from '../state/offersProviders';
+import { activeOffersProvider, offersRepositoryProvider } from '../state/offersProviders';
 import OffersScreen from './OffersScreen';
 
 const t = englishMessages();
@@ -41,9 +41,13 @@ class NoMerchants extends Notifier<Loadable<readonly Merchant[]>> {
   }
 }
 
-async function show(offers: readonly Offer[], cashback: CashbackSettings = { enabled: false, rateBasisPoints: 0 }) {
+/** Shows the screen on `offers`; the container is given back so a test can reload them with other answers. */
+async function show(
+  offers: readonly Offer[] | (() => readonly Offer[]),
+  cashback: CashbackSettings = { enabled: false, rateBasisPoints: 0 },
+) {
   const repository: OffersRepository = {
-    fetchActiveOffers: async () => success(offers),
+    fetchActiveOffers: async () => success(typeof offers === 'function' ? offers() : offers),
     fetchCashbackSettings: async () => success(cashback),
   };
   const container = new ProviderContainer({
@@ -65,10 +69,14 @@ async function show(offers: readonly Offer[], cashback: CashbackSettings = { ena
       </L10nScope>
     </ProviderScope>,
   );
-  await act(async () => {
+  await settle();
+  return container;
+}
+
+const settle = () =>
+  act(async () => {
     await new Promise((done) => setTimeout(done, 0));
   });
-}
 
 const cards = () => document.querySelectorAll('[data-offer-card]');
 
@@ -104,6 +112,31 @@ describe('the offers screen', () => {
       within(screen.getByTestId('offers-kinds')).getByRole('button', { name: t.offersAllKinds }).click(),
     );
     expect(cards()).toHaveLength(3);
+  });
+
+  it('shows every offer when a reload drops the chosen kind, and narrows again when the kind comes back', async () => {
+    const firstOrders = [offer('1', 'flash'), offer('2', 'firstOrders'), offer('3', 'code')];
+    let answer: readonly Offer[] = firstOrders;
+    const container = await show(() => answer);
+    const chip = (name: string) => within(screen.getByTestId('offers-kinds')).getByRole('button', { name });
+    const shownIds = () => [...cards()].map((c) => c.getAttribute('data-offer-card'));
+    const reload = async (offers: readonly Offer[]) => {
+      answer = offers;
+      await act(() => container.notifierOf(activeOffersProvider).refreshKeepingValue());
+      await settle();
+    };
+    await act(async () => chip(t.offerKindFirst).click());
+    expect(shownIds()).toEqual(['2']);
+
+    await reload([offer('1', 'flash'), offer('3', 'code')]);
+    expect(shownIds()).toEqual(['1', '3']);
+    expect(chip(t.offersAllKinds)).toHaveAttribute('aria-pressed', 'true');
+
+    await reload([offer('1', 'flash')]);
+    expect(shownIds()).toEqual(['1']);
+
+    await reload(firstOrders);
+    expect(shownIds()).toEqual(['2']);
   });
 
   it('gives one offer no footnote', async () => {

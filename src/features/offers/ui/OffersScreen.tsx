@@ -18,7 +18,7 @@ import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloati
 import { formatBasisPointsPercent } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import { cashbackAnnounced, type Offer, type OfferKind } from '../data/offer';
-import { offerKindLabel, offerKindsOf, offersOfKind } from '../data/offerTexts';
+import { offerKindLabel, offerKindsOf, offersOfKind, shownOfferKind } from '../data/offerTexts';
 import { activeOffersProvider, cashbackSettingsProvider } from '../state/offersProviders';
 import { OfferCard } from './OfferCard';
 import styles from './Offers.module.css';
@@ -83,6 +83,7 @@ export default function OffersScreen() {
   const offers = useWatch(activeOffersProvider);
   const holder = useNotifier(activeOffersProvider);
   const cashback = useWatch(cashbackSettingsProvider).value;
+  // The chip the customer chose is kept while a reload leaves its kind out, and applies again when the kind is back.
   const [chosen, setChosen] = useState<OfferKind | undefined>(undefined);
   const carried = loadableValue(offers) ?? noOffers;
   const canClose = navigator?.canPop() ?? false;
@@ -103,7 +104,7 @@ export default function OffersScreen() {
           )}
           <h1 className={styles.title}>{t.offersTitle}</h1>
         </div>
-        <KindChips offers={carried} chosen={chosen} onChoose={setChosen} />
+        <KindChips offers={carried} chosen={shownOfferKind(carried, chosen)} onChoose={setChosen} />
         <div className={styles.column} style={{ paddingBlockEnd: `calc(${bottomContentInsetCss} + 16px)` }}>
           <DsAsyncView
             state={offers}
@@ -117,7 +118,7 @@ export default function OffersScreen() {
           >
             {(list) => (
               <div className={styles.column} style={{ paddingInline: 0 }} data-testid="offers-list">
-                {offersOfKind(list, chosen).map((offer) => (
+                {offersOfKind(list, shownOfferKind(list, chosen)).map((offer) => (
                   <OfferCard key={offer.id} offer={offer} />
                 ))}
                 {list.length > 1 ? <p className={styles.footnote}>{t.offersOneDiscount}</p> : null}

@@ -157,7 +157,8 @@ describe('the top-up sheet', () => {
     ['pending', kept('u1'), success(topUp('pending')), 'payment', true],
     ['paid', kept('u1'), success(topUp('paid')), 'entry', false],
     ['expired', kept('u1'), success(topUp('expired')), 'entry', false],
-    ['pending past its expiry', kept('u1'), success(expiredAt), 'entry', false],
+    // The backend keeps a top-up pending a while past its time, so a payment made in time can still be verified.
+    ['still pending past its expiry', kept('u1'), success(expiredAt), 'payment', true],
     ['no longer returned', kept('u1'), failure(validationFailure({ code: 'not_found' })), 'entry', false],
     ["another customer's", kept('u2'), success(topUp('pending')), 'entry', false],
     ['unreadable for now', kept('u1'), failure(validationFailure({ code: 'network' })), 'entry', true],

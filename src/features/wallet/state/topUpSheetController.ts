@@ -127,9 +127,10 @@ export class TopUpSheetController extends Notifier<TopUpSheetState> {
   }
 
   /**
-   * Opens the sheet at the payment of the kept top-up while it is this customer's, pending and not expired; any other
-   * kept top-up is forgotten. A read that fails keeps it for the next opening. The sheet is busy meanwhile, so no
-   * new top-up starts before the answer.
+   * Opens the sheet at the payment of the kept top-up while it is this customer's and the backend still reads it as
+   * pending, also a while past its expiresAt (a payment made in time can still be verified then); any other kept
+   * top-up is forgotten. A read that fails keeps it for the next opening. The sheet is busy meanwhile, so no new
+   * top-up starts before the answer.
    */
   async #resumeKeptTopUp() {
     const ref = this.ref;
@@ -149,9 +150,8 @@ export class TopUpSheetController extends Notifier<TopUpSheetState> {
     const result = await this.#repository().fetchTopUpStatus(kept.topUpId);
     if (!this.mounted) return;
     this.#set({ busy: false });
-    const now = this.#now();
-    if (result.ok && result.value.status === 'pending' && result.value.expiresAt.getTime() > now) {
-      this.#set({ topUp: result.value, now });
+    if (result.ok && result.value.status === 'pending') {
+      this.#set({ topUp: result.value, now: this.#now() });
       this.#startTimers();
       await this.loadTopUpInvoice();
     } else if (result.ok || result.error.code === 'not_found') {

@@ -1278,8 +1278,8 @@ export const givenB: readonly GivenText[] = [
   {
     key: 'walletActRelease',
     args: [],
-    en: 'Refund for a cancelled order',
-    ar: 'استرداد طلب ملغى',
+    en: 'Returned to your wallet',
+    ar: 'أُعيد إلى محفظتك',
   },
   {
     key: 'walletActReferral',
