@@ -57,7 +57,14 @@ values
    E'## قبل التحضير\nتلغي الطلب مجانًا، ويعود المبلغ كاملًا إلى محفظتك.\n## بعد التحضير\nلا يمكن الإلغاء من التطبيق؛ راسل الدعم إن كان هناك خطأ.\n## الاسترداد\n- طلب ناقص أو خاطئ: نعيد قيمة ما نقص.\n- طلب لم يصل: نعيد المبلغ كاملًا.',
    E'## Before preparation\nYou cancel for free and the whole amount goes back to your wallet.\n## After preparation\nThe order cannot be cancelled in the app; message support if something went wrong.\n## Refunds\n- A missing or wrong item: we refund what was missing.\n- An order that never arrived: we refund the whole amount.',
    'متى تلغي ومتى يعود مالك.', 'When you can cancel, and when you get your money back.',
-   null, 30);
+   null, 30),
+  -- The figures are those of the invitation settings (0962_referral.sql): change them together.
+  ('legal', 'promotions', 'customer', null, null,
+   'شروط الدعوة', 'Invitation terms',
+   E'ادعُ أصدقاءك إلى زيلفوريا برمز دعوتك، ويحصل الصديق الذي يُدخله على خصم على أوّل طلب له.\n## خصم الصديق\n- خصم ٢٥٪ على أوّل طلب، بحدّ أقصى ٢٠٬٠٠٠ ل.س.\n- لأوّل طلب بقيمة ١٥٬٠٠٠ ل.س أو أكثر.\n- صالح ٣٠ يومًا من يوم إدخال الرمز.\n## من يستفيد منه\n- الزبائن الجدد قبل أوّل طلب لهم.\n- رمز دعوة واحد لكل زبون، ولا يستطيع الزبون استعمال رمزه.\n## كيف يُطبَّق\nيُطبَّق الخصم تلقائيًا عند تأكيد أوّل طلب، ولا يجتمع مع عرض آخر أو رمز خصم على ذلك الطلب.\n## التعديلات\nقد نعدّل الدعوات أو نوقفها، ويبقى الخصم الذي حصلت عليه بشروطه.',
+   E'Invite your friends to ZELVORIA with your invitation code; a friend who enters it gets a discount on their first order.\n## The friend discount\n- 25% off the first order, up to 20,000 SYP.\n- For a first order of 15,000 SYP or more.\n- Valid for 30 days from the day the code is entered.\n## Who can use it\n- New customers, before their first order.\n- One invitation code per customer; a customer cannot use their own code.\n## How it applies\nThe discount applies by itself when you confirm your first order, and does not combine with another offer or promo code on that order.\n## Changes\nWe may change or end the invitations; a discount you already have keeps its terms.',
+   'خصم الصديق على أوّل طلب، ومتى يُطبَّق.', 'The friend discount on a first order, and when it applies.',
+   null, 40);
 
 -- A few notifications for the demo customer, the newest first when listed.
 insert into public.notifications (user_id, audience, type, title, body, data, is_read, created_at)

@@ -136,7 +136,7 @@ describe('help articles', () => {
       .in('audience', ['customer', 'all'])
       .eq('is_active', true)
       .order('sort_order');
-    expect(policies.data?.map((p) => p.slug)).toEqual(['terms', 'privacy', 'cancellation']);
+    expect(policies.data?.map((p) => p.slug)).toEqual(['terms', 'privacy', 'cancellation', 'promotions']);
     const questions = await a.client
       .from('help_articles')
       .select('title_en')

@@ -35,6 +35,26 @@ describe('help repository', () => {
     expect(missing.ok ? undefined : missing.error.code).toBe('not_found');
   });
 
+  // The invite screen's terms link: its figures in both languages are those of the offer the screen shows.
+  it('reads the invitation terms with the figures of the invitation offer', async () => {
+    const doc = await help(a).fetchPolicy('promotions');
+    if (!doc.ok) throw doc.error;
+    const { data, error } = await a.client.rpc('my_referral_offer');
+    if (error) throw error;
+    const [offer] = data as { percent: number; cap: number; min_order: number; valid_days: number }[];
+    const figures = (locale: string) =>
+      [offer?.percent, offer?.cap, offer?.min_order, offer?.valid_days].map((n) => (n ?? -1).toLocaleString(locale));
+    const [percent, cap, min, days] = figures('en');
+    expect(doc.value.article.titleEn).toBe('Invitation terms');
+    expect(doc.value.article.bodyEn).toContain(`${percent}% off the first order, up to ${cap} SYP.`);
+    expect(doc.value.article.bodyEn).toContain(`first order of ${min} SYP or more`);
+    expect(doc.value.article.bodyEn).toContain(`Valid for ${days} days`);
+    const [percentAr, capAr, minAr, daysAr] = figures('ar-SY');
+    expect(doc.value.article.bodyAr).toContain(`خصم ${percentAr}٪ على أوّل طلب، بحدّ أقصى ${capAr} ل.س.`);
+    expect(doc.value.article.bodyAr).toContain(`بقيمة ${minAr} ل.س أو أكثر`);
+    expect(doc.value.article.bodyAr).toContain(`صالح ${daysAr} يومًا`);
+  });
+
   it('opens a ticket with trimmed texts, lists it for its owner only, and carries replies both ways', async () => {
     const opened = await help(a).openSupportTicket('  لا أجد طلبي \n', undefined, '  بخصوص طلب ');
     if (!opened.ok) throw opened.error;
@@ -77,11 +97,17 @@ describe('help repository', () => {
                 values ('legal', 'captain_terms', 'captain', 'شروط الكباتن', 'Captain terms', 'x', 'x', 5)`),
     );
     const before = await help(a).fetchPolicies('customer');
-    expect(before.ok && before.value.map((p) => p.slug)).toEqual(['terms', 'privacy', 'cancellation']);
+    expect(before.ok && before.value.map((p) => p.slug)).toEqual(['terms', 'privacy', 'cancellation', 'promotions']);
     await backend.db.asOwner((tx) =>
       tx.query('alter table public.help_articles rename column audience to audience_old'),
     );
     const after = await help(a).fetchPolicies('customer');
-    expect(after.ok && after.value.map((p) => p.slug)).toEqual(['captain_terms', 'terms', 'privacy', 'cancellation']);
+    expect(after.ok && after.value.map((p) => p.slug)).toEqual([
+      'captain_terms',
+      'terms',
+      'privacy',
+      'cancellation',
+      'promotions',
+    ]);
   });
 });

@@ -44,6 +44,7 @@ type Programme = {
   affiliate: string | null;
   referrals: Record<string, number>;
   by_store_type: Record<string, number>;
+  store_types: { name_ar: string; name_en: string | null; count: number }[];
   items: { status: string; name: string; ops: number; qualify_count: number; accrual_until: string | null }[];
   qualified_revenue: number;
   commission: Record<string, number>;
@@ -390,7 +391,29 @@ describe('a partner’s code on the customer’s store application', () => {
     expect(await programmeOf(partner, 'merchant')).toMatchObject({
       referrals: { registered: 1 },
       by_store_type: { مطعم: 1 },
+      store_types: [{ name_ar: 'مطعم', name_en: 'Restaurant', count: 1 }],
       items: [{ status: 'registered', name: 'فرن الشام', ops: 0 }],
+    });
+    // Stores registered in their own app name their type as they please: by its Arabic name, by its id, or by a
+    // text the catalogue does not hold (kept, without an English name).
+    for (const [name, type] of [
+      ['مطعم الشام', 'مطعم'],
+      ['مقهى النوفرة', 'cafe'],
+      ['كشك أبو علي', 'كشك'],
+    ])
+      await demoCall(backend, 'POST', '/referral/register', {
+        phone: partner.phone,
+        program: 'merchant',
+        name,
+        store_type: type,
+      });
+    expect(await programmeOf(partner, 'merchant')).toMatchObject({
+      by_store_type: { مطعم: 2, مقهى: 1, كشك: 1 },
+      store_types: [
+        { name_ar: 'مطعم', name_en: 'Restaurant', count: 2 },
+        { name_ar: 'كشك', name_en: null, count: 1 },
+        { name_ar: 'مقهى', name_en: 'Café', count: 1 },
+      ],
     });
     // The partner's own application cannot take the partner's own code.
     expect(await attach(partner, await apply(partner, 'متجر الشريك'))).toBe('ZELVORIA_RPC: referral_self');

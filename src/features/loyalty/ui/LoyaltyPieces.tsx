@@ -9,7 +9,7 @@ import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { type LoyaltySummary, type LoyaltyTier, tierProgressOf } from '../data/loyaltyRecords';
 import { loyaltySummaryProvider } from '../state/loyaltyProviders';
 import styles from './Loyalty.module.css';
-import { pointsText, tierNameOf } from './loyaltyText';
+import { pointsText, tierNameOf, withGroupedCount } from './loyaltyText';
 
 const tierArtKeys = new Set(['bronze', 'silver', 'gold', 'diamond']);
 
@@ -75,7 +75,7 @@ export function useNextTierCaption(): (summary: LoyaltySummary) => string {
   return (summary) =>
     summary.next === null
       ? t.loyaltyTopTier
-      : t.loyaltyToNext(summary.next.remaining ?? 0, tierNameOf(summary.next, arabic));
+      : withGroupedCount(t.loyaltyToNext, summary.next.remaining ?? 0, tierNameOf(summary.next, arabic));
 }
 
 /** The account screen's loyalty card; nothing at all while loading, signed out or with the programme off. */

@@ -31,7 +31,7 @@ import {
 } from '../data/loyaltyRecords';
 import { LoyaltyRewardsController } from '../state/loyaltyRewardsController';
 import styles from './Loyalty.module.css';
-import { ledgerReasonLabelOf, nameOf, pointsText } from './loyaltyText';
+import { ledgerReasonLabelOf, nameOf, pointsText, withGroupedCount } from './loyaltyText';
 
 /** The message of a refused redeem: its own text for the programme's refusals, the general one otherwise. */
 export function loyaltyErrorMessageOf(failure: AppError, t: ZelvoriaL10n): string {
@@ -76,7 +76,11 @@ export function LoyaltyRewardsCard({ summary }: { summary: LoyaltySummary }) {
     const yes = await overlay.showAppDialog<boolean>((close) => (
       <DsDialog
         title={t.loyaltyRedeem}
-        message={t.loyaltyRedeemConfirm(option.points, arabic || !option.nameEn ? option.nameAr : option.nameEn)}
+        message={withGroupedCount(
+          t.loyaltyRedeemConfirm,
+          option.points,
+          arabic || !option.nameEn ? option.nameAr : option.nameEn,
+        )}
         confirmLabel={t.loyaltyRedeemAction}
         onConfirm={() => close(true)}
         cancelLabel={t.loyaltyCancel}

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { success } from '@/core/result';
@@ -99,6 +99,31 @@ describe('LoyaltyScreen', () => {
     await mount({ enabled: true, expiring });
     expect(screen.getByTestId('loyalty-hero').textContent?.includes('2027/03/07')).toBe(shown);
   });
+
+  // The counts of the counted messages are grouped as the balance is, and still pick their plural form.
+  it.each([
+    ['en', '1,100 pts to reach Diamond', '1,100 pts expire on 2027/03/07', 'Redeem 1,100 pts for “Free delivery”?'],
+    ['ar', 'بقي 1,100 نقطة لتبلغ ماسي', '1,100 نقطة تنتهي في 2027/03/07', 'تستبدل 1,100 نقطة بـ«توصيل مجاني»؟'],
+  ] as const)(
+    'groups the points of the next tier, the expiry and the redeem in %s',
+    async (locale, next, expiry, ask) => {
+      await mount(
+        {
+          enabled: true,
+          balance: 2000,
+          next: { key: 'diamond', name_ar: 'ماسي', name_en: 'Diamond', threshold: 3000, remaining: 1100 },
+          expiring: { points: 1100, at: '2027-03-07T10:00:00Z' },
+          options: [{ id: 'r', name_ar: 'توصيل مجاني', name_en: 'Free delivery', points: 1100, valid_days: 7 }],
+        },
+        locale,
+      );
+      const hero = screen.getByTestId('loyalty-hero');
+      expect(hero).toHaveTextContent(next);
+      expect(hero).toHaveTextContent(expiry);
+      await act(async () => fireEvent.click(within(screen.getByTestId('loyalty-reward')).getByRole('button')));
+      expect(await screen.findByRole('dialog')).toHaveTextContent(ask);
+    },
+  );
 
   it('marks reached and locked tiers, and lets the keyboard reach the ladder to scroll it', async () => {
     await mount({

@@ -32,7 +32,14 @@ import {
   useNextTierCaption,
 } from './LoyaltyPieces';
 import { LoyaltyCodesCard, LoyaltyHistoryCard, LoyaltyRewardsCard } from './LoyaltyRewards';
-import { ledgerReasonIconOf, ledgerReasonLabelOf, noteTextOf, pointsText, tierNameOf } from './loyaltyText';
+import {
+  ledgerReasonIconOf,
+  ledgerReasonLabelOf,
+  noteTextOf,
+  pointsText,
+  tierNameOf,
+  withGroupedCount,
+} from './loyaltyText';
 
 /** Ladder cards are 256 wide with 12 between them. */
 export const LADDER_STEP = 268;
@@ -157,7 +164,7 @@ function LoyaltyHero({ summary }: { summary: LoyaltySummary }) {
       <span className={styles.heroMutedSmall}>{t.loyaltyWindow(summary.windowDays)}</span>
       {summary.expiringPoints > 0 && summary.expiringAt ? (
         <span className={styles.heroExpiry}>
-          {t.loyaltyExpiring(summary.expiringPoints, formatSlashDate(summary.expiringAt))}
+          {withGroupedCount(t.loyaltyExpiring, summary.expiringPoints, formatSlashDate(summary.expiringAt))}
         </span>
       ) : null}
     </section>

@@ -11,9 +11,26 @@ export const noteTextOf = (note: LoyaltyNote, arabic: boolean) => (!arabic && no
 export const nameOf = (nameAr: string | null, nameEn: string | null, arabic: boolean) =>
   (!arabic && nameEn ? nameEn : nameAr) ?? '';
 
+/**
+ * A counted message with its count written in grouped digits ("1,100 pts to reach Diamond"): the message still
+ * gets the number, so it picks its plural form, and its other texts go in only once the count's digits were
+ * grouped, so that digits of theirs (a date, a name) are never taken for the count.
+ */
+export function withGroupedCount<A extends readonly string[]>(
+  message: (count: number, ...texts: A) => string,
+  count: number,
+  ...texts: A
+): string {
+  const marks = texts.map((_, i) => String.fromCharCode(0xe000 + i)) as unknown as A;
+  let text = message(count, ...marks).replace(String(count), formatGroupedNumber(count));
+  texts.forEach((value, i) => {
+    text = text.replaceAll(marks[i] as string, () => value);
+  });
+  return text;
+}
+
 /** A points count written with grouped digits inside the plural text: "1,250 pts". */
-export const pointsText = (t: ZelvoriaL10n, points: number) =>
-  t.loyaltyPoints(points).replace(String(points), formatGroupedNumber(points));
+export const pointsText = (t: ZelvoriaL10n, points: number) => withGroupedCount(t.loyaltyPoints, points);
 
 const reasons: Readonly<Record<string, { label: (t: ZelvoriaL10n) => string; icon: ZelvoriaIcon }>> = {
   order_delivered: { label: (t) => t.loyaltyReasonOrderDelivered, icon: 'orders' },

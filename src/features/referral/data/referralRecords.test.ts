@@ -44,7 +44,7 @@ describe('parseReferralProgramme', () => {
     expect(totalReferralCount(p)).toBe(5);
     expect(commissionOf(p, 'paid')).toBe(12000);
     expect(commissionOf(p, 'approved')).toBe(0);
-    expect(p.storeTypeCounts.size).toBe(0);
+    expect(p.storeTypes).toEqual([]);
     expect(p.referrals).toEqual([
       { status: 'registered', name: '', operations: 0, qualifyCount: null, accrualUntil: null },
     ]);

@@ -54,10 +54,17 @@ export type ReferralProgramme = {
   readonly qualifyCount: number;
   readonly affiliate: ReferralAffiliateStatus | null;
   readonly referralCounts: ReadonlyMap<PartnerReferralStatus, number>;
-  readonly storeTypeCounts: ReadonlyMap<string, number>;
+  readonly storeTypes: readonly ReferralStoreTypeCount[];
   readonly referrals: readonly PartnerReferral[];
   readonly qualifiedRevenue: number;
   readonly commission: ReadonlyMap<ReferralAccrualStatus, number>;
+};
+
+/** How many of a programme's referrals are of one store type, the type named in both languages when known. */
+export type ReferralStoreTypeCount = {
+  readonly nameAr: string;
+  readonly nameEn: string | null;
+  readonly count: number;
 };
 
 export type ReferralPayout = { readonly amount: number; readonly reference: string | null; readonly at: Date | null };
@@ -128,6 +135,22 @@ export function parsePartnerReferral(row: Row): PartnerReferral {
   });
 }
 
+/**
+ * The counts by store type: "store_types" with both names; a backend without it gives "by_store_type", keyed by
+ * the Arabic names alone.
+ */
+export function parseStoreTypeCounts(row: Row): readonly ReferralStoreTypeCount[] {
+  const counts: ReferralStoreTypeCount[] = Array.isArray(row.store_types)
+    ? mapItemsOf(row.store_types).flatMap((item) => {
+        const nameAr = nonEmptyStringOrNull(item.name_ar);
+        return nameAr === null
+          ? []
+          : [{ nameAr, nameEn: nonEmptyStringOrNull(item.name_en), count: parseIntLoose(item.count) }];
+      })
+    : [...readCountMap(row.by_store_type)].map(([nameAr, count]) => ({ nameAr, nameEn: null, count }));
+  return Object.freeze(counts.map((c) => Object.freeze(c)));
+}
+
 export function parseReferralProgramme(row: Row): ReferralProgramme {
   return Object.freeze({
     kind: ReferralProgramKind.byName(row.program) ?? 'captain',
@@ -135,7 +158,7 @@ export function parseReferralProgramme(row: Row): ReferralProgramme {
     qualifyCount: parseIntLoose(row.qualify),
     affiliate: ReferralAffiliateStatus.byName(row.affiliate) ?? null,
     referralCounts: countMapOf(row.referrals, PartnerReferralStatus.byName),
-    storeTypeCounts: readCountMap(row.by_store_type),
+    storeTypes: parseStoreTypeCounts(row),
     referrals: Object.freeze(mapItemsOf(row.items).map(parsePartnerReferral)),
     qualifiedRevenue: parseIntLoose(row.qualified_revenue),
     commission: countMapOf(row.commission, ReferralAccrualStatus.byName),

@@ -97,19 +97,28 @@ describe('InviteFriendsScreen', () => {
   });
 
   // The code went through on an earlier try whose answer was lost: the offer read again no longer asks for one.
-  it.each<[string, number, boolean, Result<void>]>([
-    ['answered "referral_already"', 2, false, failure(validationFailure({ code: 'referral_already' }))],
-    ['whose answer was lost', 2, false, failure(networkFailure({ code: 'timeout' }))],
-    ['refused', 1, true, failure(validationFailure({ code: 'referral_not_found' }))],
-  ])('after a redeem %s, asks for the offer %i times and shows the code field %s', async (_, asks, field, answer) => {
-    const fetchReferralOffer = vi.fn(async () =>
-      success(fetchReferralOffer.mock.calls.length > 1 ? { ...base, canRedeem: false } : base),
-    );
-    await mount(base, { fetchReferralOffer, redeemReferralCode: async () => answer });
-    fireEvent.change(screen.getByLabelText(t('referralCodeHint')), { target: { value: 'ZZ99' } });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: t('referralRedeem') })));
-    await act(async () => {});
-    expect(fetchReferralOffer).toHaveBeenCalledTimes(asks);
-    expect(screen.queryByTestId('invite-redeem') !== null).toBe(field);
-  });
+  // Where the field goes, the refusal stays shown, or the done text when the lost answer's code was taken.
+  const refusal = (code: string): Result<void> => failure(validationFailure({ code }));
+  const lost: Result<void> = failure(networkFailure({ code: 'timeout' }));
+  const taken: Partial<ReferralOffer> = { canRedeem: false };
+  it.each<[string, number, boolean, Result<void>, Partial<ReferralOffer>, string]>([
+    ['answered "referral_already"', 2, false, refusal('referral_already'), taken, t('referralErrUsed')],
+    ['whose answer was lost', 2, false, lost, taken, t('referralDiscountRedeemed')],
+    ['lost, invitations now off', 2, false, lost, { ...taken, enabled: false }, englishMessages().errorTimeout],
+    ['refused', 1, true, refusal('referral_not_found'), taken, t('referralErrNotFound')],
+  ])(
+    'after a redeem %s, asks for the offer %i times and shows the field %s',
+    async (_, asks, field, answer, reloaded, text) => {
+      const fetchReferralOffer = vi.fn(async () =>
+        success(fetchReferralOffer.mock.calls.length > 1 ? { ...base, ...reloaded } : base),
+      );
+      await mount(base, { fetchReferralOffer, redeemReferralCode: async () => answer });
+      fireEvent.change(screen.getByLabelText(t('referralCodeHint')), { target: { value: 'ZZ99' } });
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: t('referralRedeem') })));
+      await act(async () => {});
+      expect(fetchReferralOffer).toHaveBeenCalledTimes(asks);
+      expect(screen.queryByTestId('invite-redeem') !== null).toBe(field);
+      expect(screen.getByText(text)).toBeInTheDocument();
+    },
+  );
 });

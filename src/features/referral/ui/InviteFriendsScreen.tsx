@@ -3,6 +3,7 @@
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { copyToClipboard } from '@/core/device/deviceServices';
+import { isOutcomeUnknown } from '@/core/errors/appError';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { useScreenNotifier } from '@/core/screen';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
@@ -91,7 +92,9 @@ function InviteBody({ offer }: { offer: ReferralOffer }) {
           <CloseButton onBrand={false} />
         </div>
         <DsEmptyState art={INVITE_ART} title={t.referralTitle} message={t.referralOff} />
-        {offer.canRedeem || form.redeemed ? <RedeemSection offer={offer} form={form} controller={controller} /> : null}
+        {offer.canRedeem || form.redeemed || form.failure ? (
+          <RedeemSection offer={offer} form={form} controller={controller} />
+        ) : null}
       </div>
     );
   }
@@ -179,14 +182,25 @@ function RedeemSection({
   controller: InviteFriendsController;
 }) {
   const t = useMessages();
-  if (form.redeemed) {
+  // A redeem whose answer was lost went through when the offer, read again while invitations are on, no longer
+  // takes a code: the customer sees the done text rather than a failure.
+  const tookCode =
+    form.redeemed ||
+    (form.failure !== undefined && isOutcomeUnknown(form.failure) && offer.enabled && !offer.canRedeem);
+  if (tookCode) {
     return (
       <p className={styles.done} role="status" data-testid="invite-redeemed">
         {t.referralDiscountRedeemed}
       </p>
     );
   }
-  if (!offer.canRedeem) return null;
+  const failureText = form.failure ? (
+    <p className={styles.failure} role="alert" aria-live="polite">
+      {redeemFailureMessageOf(form.failure, t)}
+    </p>
+  ) : null;
+  // The reloaded offer may take no more codes ("referral_already", say): the field goes, its failure stays.
+  if (!offer.canRedeem) return failureText;
   return (
     <div className={styles.redeem} data-testid="invite-redeem">
       <h2 className={styles.sectionHeader}>{t.referralEnterLabel}</h2>
@@ -200,11 +214,7 @@ function RedeemSection({
         textDirection="ltr"
         onSubmitted={() => void controller.redeem()}
       />
-      {form.failure ? (
-        <p className={styles.failure} role="alert" aria-live="polite">
-          {redeemFailureMessageOf(form.failure, t)}
-        </p>
-      ) : null}
+      {failureText}
       <DsButton
         variant="secondary"
         size="medium"

@@ -13,8 +13,13 @@ import { payoutLabelPartsOf } from './referralText';
 const t = (key: keyof typeof referralMessages) => referralMessages[key].en as string;
 const join = () => {};
 
-function mount(row: Record<string, unknown>, onJoin: (() => void) | undefined = join, code?: string) {
-  const container = new ProviderContainer({ overrides: [localeProvider.overrideWithValue('en')] });
+function mount(
+  row: Record<string, unknown>,
+  onJoin: (() => void) | undefined = join,
+  code?: string,
+  locale: 'ar' | 'en' = 'en',
+) {
+  const container = new ProviderContainer({ overrides: [localeProvider.overrideWithValue(locale)] });
   render(
     <ProviderScope container={container}>
       <L10nScope>
@@ -62,6 +67,23 @@ describe('PartnerProgrammeCard', () => {
     expect(row).toHaveTextContent('—');
     expect(row).toHaveTextContent('2 of 5');
     expect(row).toHaveTextContent(t('referralPartnerStatusQualifying'));
+  });
+
+  const storeTypes = [
+    { name_ar: 'مطعم', name_en: 'Restaurant', count: 2 },
+    { name_ar: 'كشك', name_en: null, count: 1 },
+  ];
+  it.each<[string, 'ar' | 'en', Record<string, unknown>, string[]]>([
+    ['both names in English', 'en', { store_types: storeTypes }, ['Restaurant', '2', 'كشك', '1']],
+    ['both names in Arabic', 'ar', { store_types: storeTypes }, ['مطعم', '2', 'كشك', '1']],
+    ['Arabic names alone in English', 'en', { by_store_type: { مطعم: 2 } }, ['مطعم', '2']],
+  ])('names the store types of %s', (_, locale, row, texts) => {
+    mount({ enabled: true, affiliate: 'approved', program: 'merchant', ...row }, join, undefined, locale);
+    const caption = screen.getByText(builtInCatalogueFor(locale).referralPartnerByType);
+    const shown: string[] = [];
+    for (let row = caption.nextElementSibling; row?.children.length === 2; row = row.nextElementSibling)
+      shown.push(...[...row.children].map((cell) => cell.textContent ?? ''));
+    expect(shown).toEqual(texts);
   });
 });
 

@@ -6,7 +6,7 @@ import type { AppError } from '@/core/errors/appError';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsTag, type ZelvoriaBadgeVariant } from '@/design_system/components/DsTag/DsTag';
 import { formatDateTimeSlash, formatPrice, isolateLeftToRight } from '@/l10n/formatting';
-import { useMessages } from '@/l10n/L10nScope';
+import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import {
   commissionOf,
   type PartnerReferral,
@@ -74,6 +74,7 @@ export function PartnerProgrammeCard({
   failure: AppError | undefined;
 }) {
   const t = useMessages();
+  const arabic = useIsArabicLocale();
   const { affiliate } = programme;
   const membership = (() => {
     if (affiliate === null) {
@@ -131,11 +132,15 @@ export function PartnerProgrammeCard({
             label={t.referralPartnerCommissionPaid}
             value={formatPrice(commissionOf(programme, 'paid'), t)}
           />
-          {programme.storeTypeCounts.size > 0 ? (
+          {programme.storeTypes.length > 0 ? (
             <>
               <p className={styles.smallMuted}>{t.referralPartnerByType}</p>
-              {[...programme.storeTypeCounts].map(([type, count]) => (
-                <LabelValueRow key={type} label={type} value={String(count)} />
+              {programme.storeTypes.map((type) => (
+                <LabelValueRow
+                  key={`${type.nameAr}/${type.nameEn ?? ''}`}
+                  label={arabic || !type.nameEn ? type.nameAr : type.nameEn}
+                  value={String(type.count)}
+                />
               ))}
             </>
           ) : null}
