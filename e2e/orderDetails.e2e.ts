@@ -106,13 +106,16 @@ async function toastTone(page: Page, message: string): Promise<string | null> {
   return toast.locator('[data-tone]').getAttribute('data-tone');
 }
 
-async function pressCancel(page: Page, lang: Lang, button: string) {
-  await page.getByRole('button', { name: button, exact: true }).last().click();
-  // The dialog's destructive action.
-  await page
+/** The cancel dialog's destructive action. */
+const confirmCancel = (page: Page, lang: Lang) =>
+  page
     .getByRole('dialog')
     .getByRole('button', { name: text('orderCancel', lang), exact: true })
     .click();
+
+async function pressCancel(page: Page, lang: Lang, button: string) {
+  await page.getByRole('button', { name: button, exact: true }).last().click();
+  await confirmCancel(page, lang);
 }
 
 /**
@@ -343,12 +346,20 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
     });
     try {
       await page.getByTestId('order-details').waitFor();
-      // The store accepts meanwhile: the cancel is refused as being prepared, in the error tone, and the order, the
-      // list and the wallet are read again.
+      // Accepted by the store, the order can still be cancelled while its captain is looked for; the store starts
+      // preparing it while the customer confirms: the cancel is refused as being prepared, in the error tone, and
+      // the order, the list and the wallet are read again.
       await move(order, 'accept');
       await page.getByTestId('captain-search').waitFor({ timeout: LIVE_MS });
+      await page
+        .getByRole('button', { name: text('orderCancel', lang), exact: true })
+        .last()
+        .click();
+      await page.getByRole('dialog').waitFor();
+      await move(order, 'prepare');
+      await expect.poll(() => status(page), { timeout: LIVE_MS }).toBe('preparing');
       const reads = orderReads;
-      await pressCancel(page, lang, text('orderCancel', lang));
+      await confirmCancel(page, lang);
       expect(await toastTone(page, text('orderCancelTooLate', lang))).toBe('error');
       await expect.poll(() => orderReads).toBeGreaterThan(reads);
       await shot(page, `cancel-refused-${lang}`);

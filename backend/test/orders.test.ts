@@ -107,11 +107,40 @@ describe('cancelling', () => {
     expect(details.ok && details.value.events.at(-1)).toMatchObject({ toStatus: 'cancelled', actorRole: 'customer' });
   });
 
-  it('refuses to cancel an order the merchant is preparing', async () => {
+  it('cancels an order the store accepted while its captain is looked for, all refunded, for the owner only', async () => {
+    const before = (await balance(a)) ?? 0;
     const order = await place(a);
     await move(order.id, 'accept');
+    expect(await refusal(b.client, 'cancel_my_order', { p_order_id: order.id, p_reason: null })).toBe(
+      'ZELVORIA_RPC: not_found',
+    );
+    const cancelled = await repositoryOf(a).cancelMyOrder(order.id);
+    expect(cancelled.ok && cancelled.value.status).toBe('cancelled');
+    expect(await balance(a)).toBe(before + order.total);
+    const details = await repositoryOf(a).loadOrderDetails(order.id);
+    expect(details.ok && details.value.events.at(-1)).toMatchObject({ toStatus: 'cancelled', actorRole: 'customer' });
+  });
+
+  it.each([
+    ['the merchant is preparing', ['accept', 'prepare'], false],
+    ['a captain has it', ['accept', 'assign'], false],
+    ['a captain has its task, the status still accepted', ['accept'], true],
+  ])('refuses to cancel an order once %s', async (_label, moves, task) => {
+    const order = await place(a);
+    for (const action of moves) await move(order.id, action);
+    if (task) {
+      await backend.db.asOwner((tx) =>
+        tx.query(
+          `insert into public.order_captain_tasks (order_id, captain_id)
+           select $1, c.id from public.captains c where c.is_active order by c.id limit 1`,
+          [order.id],
+        ),
+      );
+    }
+    const held = await balance(a);
     const result = await repositoryOf(a).cancelMyOrder(order.id);
     expect(!result.ok && result.error.code).toBe('order_being_prepared');
+    expect(await balance(a)).toBe(held);
   });
 
   it.each([

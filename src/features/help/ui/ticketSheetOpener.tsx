@@ -1,6 +1,8 @@
-// Opens the new-ticket sheet in the app's overlay; a screen drawn without one (a widget test) shows it in place.
+// Opens the new-ticket sheet in the app's overlay; a screen drawn without one (a widget test) shows it in place. A
+// ticket sent is told on the message bar of the screen that opened the sheet, while that screen is still shown.
 
 import { type ReactNode, useState } from 'react';
+import { useShownFlag } from '@/core/async/useShownFlag';
 import { useOptionalOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { useMessages } from '@/l10n/L10nScope';
@@ -11,6 +13,7 @@ export function useNewTicketSheet(): [(subject: string, orderId?: string) => Pro
   const overlay = useOptionalOverlay();
   const messenger = useMessenger();
   const t = useMessages();
+  const shown = useShownFlag();
   const [inPlace, setInPlace] = useState<ReactNode>(null);
   const open = async (subject: string, orderId?: string) => {
     const sent = overlay
@@ -46,7 +49,7 @@ export function useNewTicketSheet(): [(subject: string, orderId?: string) => Pro
             </div>,
           );
         });
-    if (sent === true) messenger.showToast(t.helpSent, 'success');
+    if (sent === true && shown()) messenger.showToast(t.helpSent, 'success');
   };
   return [open, inPlace];
 }

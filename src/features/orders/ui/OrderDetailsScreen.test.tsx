@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { expect, it, vi } from 'vitest';
+import { type BackendClient, backendClientProvider } from '@/core/backend/backendClient';
+import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
 import { success } from '@/core/result';
 import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
@@ -29,7 +30,7 @@ const order = parseOrderRow({
   merchant_name_snapshot_en: 'Ghraoui',
 });
 
-it('opens the receipt over the order, holding the keyboard there, and gives the focus back to its row', async () => {
+function renderDetails(extra: readonly ProviderOverride[] = []) {
   const container = new ProviderContainer({
     overrides: [
       localeProvider.overrideWithValue('en'),
@@ -37,6 +38,7 @@ it('opens the receipt over the order, holding the keyboard there, and gives the 
       ordersRepositoryProvider.overrideWithValue({
         loadOrderDetails: async () => success({ order, items: [], events: [] }),
       } as unknown as OrdersRepository),
+      ...extra,
     ],
   });
   render(
@@ -50,6 +52,10 @@ it('opens the receipt over the order, holding the keyboard there, and gives the 
       </L10nScope>
     </ProviderScope>,
   );
+}
+
+it('opens the receipt over the order, holding the keyboard there, and gives the focus back to its row', async () => {
+  renderDetails();
   const row = await screen.findByRole('button', { name: t.receiptView });
   row.focus();
   await act(async () => fireEvent.click(row));
@@ -65,4 +71,20 @@ it('opens the receipt over the order, holding the keyboard there, and gives the 
   expect(row.closest('[inert]')).toBeNull();
   expect(screen.getByText(t.orderDetailsTitle('ZV-1')).closest('[inert]')).toBeNull();
   expect(document.activeElement).toBe(row);
+});
+
+it('tells a ticket sent from the order in the success tone', async () => {
+  const rpc = vi.fn(async () => ({
+    data: { id: 'tk1', subject: t.orderHelpSubject('ZV-1'), status: 'open', created_at: '2026-12-31T11:00:00Z' },
+    error: null,
+  }));
+  renderDetails([backendClientProvider.overrideWithValue({ rpc } as unknown as BackendClient)]);
+  const help = await screen.findByRole('button', { name: t.accountGetHelp });
+  await act(async () => fireEvent.click(help));
+  fireEvent.change(screen.getByLabelText(t.helpMessageLabel), { target: { value: 'Where is my order?' } });
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: t.helpSend })));
+  expect(rpc).toHaveBeenCalledWith('open_support_ticket', expect.objectContaining({ p_order_id: 'o1' }));
+  expect(screen.queryByTestId('new-ticket-sheet')).toBeNull();
+  const bar = screen.getByRole('status', { name: t.helpSent });
+  expect(bar.querySelector('[data-tone]')?.getAttribute('data-tone')).toBe('success');
 });

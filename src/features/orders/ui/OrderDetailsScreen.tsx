@@ -19,7 +19,7 @@ import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
 import { useFocusWhileShown } from '@/design_system/hooks/useFocusWhileShown';
-import { NewTicketSheet } from '@/features/help';
+import { useNewTicketSheet } from '@/features/help';
 import type { RouteResult } from '@/features/maps';
 import { routeProvider } from '@/features/maps';
 import { useMessages } from '@/l10n/L10nScope';
@@ -98,6 +98,7 @@ function OrderDetailsView({
   const overlay = useOverlay();
   const messenger = useMessenger();
   const reorderOrder = useOrderReorder();
+  const [openTicketSheet, ticketSheetInPlace] = useNewTicketSheet();
   const slots = useWatch(orderDetailsSlotsProvider);
   const { order } = details;
   const final = isFinalOrderStatus(order.status);
@@ -175,10 +176,7 @@ function OrderDetailsView({
       if (shown()) setReordering(value);
     });
 
-  const openSupport = () =>
-    void overlay.showAppSheet<boolean>((close) => (
-      <NewTicketSheet subject={t.orderHelpSubject(order.code)} orderId={orderId} close={close} />
-    ));
+  const openSupport = () => void openTicketSheet(t.orderHelpSubject(order.code), orderId);
 
   const { ReceiptPromptCard, ReceiptConfirmCard, CaptainRatingCard, RateOrderButton, RefundEntry, ChatUnreadBadge } =
     slots;
@@ -271,6 +269,7 @@ function OrderDetailsView({
           />
         ) : null}
       </div>
+      {ticketSheetInPlace}
       {receiptOpen ? (
         <ReceiptLayer>
           <OrderReceiptScreen orderId={orderId} closeWhenVoid={receiptVoidCloses} onClose={closeReceipt} />

@@ -13,7 +13,9 @@ import { type OrderCardData, orderCardSemanticsLabel } from './orderCardView';
 export type OrderListCardProps = {
   data: OrderCardData;
   onTap?: () => void;
+  /** The card's action (order again), drawn whenever it is named. */
   actionLabel?: string;
+  /** Without one (another card's action running) the button is drawn disabled. */
   onAction?: () => void;
   /** The action is running: its button shows a spinner and takes no tap. */
   actionBusy?: boolean;
@@ -96,7 +98,7 @@ export function OrderListCard({
           </DsCard>
         </section>
       )}
-      {actionLabel && onAction ? (
+      {actionLabel ? (
         <div className={styles.cardAction}>
           <DsButton
             variant="secondary"

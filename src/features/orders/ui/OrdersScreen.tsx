@@ -69,7 +69,7 @@ export default function OrdersScreen() {
   const orders = useWatch(ordersListProvider);
   const list = useNotifier(ordersListProvider);
   const reorder = useOrderReorder();
-  // One re-order at a time: while it runs every re-order button waits.
+  // One re-order at a time: while it runs its button shows the wait and every other re-order button is disabled.
   const [reordering, setReordering] = useState<string | undefined>(undefined);
   const mounted = useShownFlag();
   const navigator = useNavigator();

@@ -69,9 +69,12 @@ export function ReceiptAnswerButtons({
     answeringRef.current = received;
     setAnswering(received);
     const result = await container.notifierOf(receiptPromptsProvider).answerPrompt(prompt, received);
-    if (!mounted()) return;
     answeringRef.current = undefined;
-    setAnswering(undefined);
+    // An answer that went through takes the question off the pending list, and an inline card goes with it: the
+    // outcome is still told (the follow-up holds the container and the message bar of the screen below), only the
+    // buttons' own busy state needs them on screen.
+    const shown = mounted();
+    if (shown) setAnswering(undefined);
     if (result.ok) {
       const outcome = receiptOutcomeOf(result.value, received);
       if (!done.current) {
@@ -80,6 +83,7 @@ export function ReceiptAnswerButtons({
       }
       return;
     }
+    if (!shown) return;
     if (result.error.code === 'nothing_to_confirm') {
       if (!callbacks.current.onGone) done.current = true;
       else reportEnd();
