@@ -1,6 +1,7 @@
 // What the other features use of the notifications: the live notices and the conversations shown open (a
-// conversation's screen marks itself open so its notices stay quiet), and a support ticket's thread key.
+// conversation's screen marks itself open so its notices stay quiet), a support ticket's thread key, and the bell.
 export { ticketThreadOf } from './state/notificationRouting';
 // Asking the receipt questions again, for the errands that poll their own state.
 export { receiptPromptsRefresherProvider } from './state/notificationSeams';
 export { liveNotificationsProvider, openChatThreadsProvider } from './state/notificationsState';
+export { NotificationsBell } from './ui/NotificationsBell';

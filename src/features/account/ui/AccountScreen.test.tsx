@@ -7,6 +7,7 @@ import { AppRoute } from '@/core/navigation/appRoute';
 import { type AppNavigator, NavigatorScope } from '@/core/navigation/navigator';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { loyaltySummaryProvider } from '@/features/loyalty';
+import { unreadNotificationsCountProvider } from '@/features/notifications/state/notificationsState';
 import { walletSummaryProvider } from '@/features/wallet';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
@@ -17,40 +18,57 @@ import AccountScreen from './AccountScreen';
 
 const t = englishMessages();
 
+async function renderAccount() {
+  const navigator = {
+    push: vi.fn(async () => undefined),
+    pushRoute: vi.fn(async () => undefined),
+    goRoute: vi.fn(async () => {}),
+    canPop: () => false,
+    pop: () => false,
+  } satisfies AppNavigator;
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      profileProvider.overrideWithValue(loadableIdle),
+      walletSummaryProvider.overrideWithValue(loadableIdle),
+      appFullVersionTextProvider.overrideWith(() => new FutureNotifier<string | undefined>(async () => undefined)),
+      // A card that never loads: the account rows do not wait for it.
+      loyaltySummaryProvider.overrideWith(() => new FutureNotifier(() => new Promise(() => {}))),
+      unreadNotificationsCountProvider.overrideWithValue(2),
+    ],
+  });
+  await act(async () => {
+    render(
+      <ProviderScope container={container}>
+        <L10nScope>
+          <DsOverlayHost>
+            <NavigatorScope navigator={navigator}>
+              <AccountScreen />
+            </NavigatorScope>
+          </DsOverlayHost>
+        </L10nScope>
+      </ProviderScope>,
+    );
+  });
+  return navigator;
+}
+
 describe('the account tab', () => {
   it('switches to the offers tab from its offers row', async () => {
-    const navigator = {
-      push: vi.fn(async () => undefined),
-      pushRoute: vi.fn(async () => undefined),
-      goRoute: vi.fn(async () => {}),
-      canPop: () => false,
-      pop: () => false,
-    } satisfies AppNavigator;
-    const container = new ProviderContainer({
-      overrides: [
-        localeProvider.overrideWithValue('en'),
-        profileProvider.overrideWithValue(loadableIdle),
-        walletSummaryProvider.overrideWithValue(loadableIdle),
-        appFullVersionTextProvider.overrideWith(() => new FutureNotifier<string | undefined>(async () => undefined)),
-        // A card that never loads: the account rows do not wait for it.
-        loyaltySummaryProvider.overrideWith(() => new FutureNotifier(() => new Promise(() => {}))),
-      ],
-    });
-    await act(async () => {
-      render(
-        <ProviderScope container={container}>
-          <L10nScope>
-            <DsOverlayHost>
-              <NavigatorScope navigator={navigator}>
-                <AccountScreen />
-              </NavigatorScope>
-            </DsOverlayHost>
-          </L10nScope>
-        </ProviderScope>,
-      );
-    });
+    const navigator = await renderAccount();
     fireEvent.click(screen.getByRole('button', { name: t.accountOffers }));
     expect(navigator.goRoute).toHaveBeenCalledWith(AppRoute.offers);
     expect(navigator.pushRoute).not.toHaveBeenCalled();
+  });
+
+  it('opens the inbox from the bell of its top bar as from its notifications row', async () => {
+    const navigator = await renderAccount();
+    fireEvent.click(screen.getByRole('button', { name: `${t.accountNotifications} · 2` }));
+    fireEvent.click(screen.getByRole('button', { name: t.accountNotifications }));
+    // Both push the inbox route without parameters.
+    expect(navigator.pushRoute.mock.calls.map((call) => call.filter((a) => a !== undefined))).toEqual([
+      [AppRoute.notifications],
+      [AppRoute.notifications],
+    ]);
   });
 });

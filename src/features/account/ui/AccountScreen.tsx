@@ -1,5 +1,6 @@
-// The account tab: the quick actions, the loyalty card, the wallet row, the menu sections that lead to the customer's
-// pages, and the app's version at the bottom. Pulling down reloads the profile, the balance and the loyalty summary.
+// The account tab: the notifications bell in its top bar, the quick actions, the loyalty card, the wallet row, the
+// menu sections that lead to the customer's pages, and the app's version at the bottom. Pulling down reloads the
+// profile, the balance and the loyalty summary.
 
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useWatch } from '@/core/container';
@@ -11,6 +12,7 @@ import { DsScaleDown } from '@/design_system/components/DsScaleDown/DsScaleDown'
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
 import { LoyaltyCard, loyaltySummaryProvider } from '@/features/loyalty';
+import { NotificationsBell } from '@/features/notifications';
 import { walletSummaryProvider } from '@/features/wallet';
 import { formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
@@ -137,7 +139,7 @@ export default function AccountScreen() {
 
   return (
     <main className={styles.page} data-testid="account-screen">
-      <DsTopBar title={profile?.fullName ?? t.navAccount} solid />
+      <DsTopBar title={profile?.fullName ?? t.navAccount} solid actions={<NotificationsBell />} />
       <DsPullToRefresh onRefresh={refresh}>
         <div className={styles.column} style={{ paddingBlockEnd: `calc(${bottomContentInsetCss} + 8px)` }}>
           <QuickActionStrip actions={quickActions} />

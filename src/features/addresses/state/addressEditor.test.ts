@@ -3,8 +3,13 @@ import { notifierProvider, ProviderContainer } from '@/core/container';
 import { networkFailure, serverFailure, unknownFailure, validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { emptyPlaceResults, geoPoint, type Place } from '@/features/maps';
-import type { SavedAddress } from '../data/addressRecords';
-import { AddressEditorController, type AddressEditorDeps } from './addressEditor';
+import type { NewAddress, SavedAddress } from '../data/addressRecords';
+import {
+  AddressEditorController,
+  type AddressEditorDeps,
+  type AddressSaveBlock,
+  addressSaveBlock,
+} from './addressEditor';
 import { addressEditorDepsProvider } from './addressMedia';
 
 const stored = (over: Partial<SavedAddress> = {}): SavedAddress => ({
@@ -31,6 +36,7 @@ const stored = (over: Partial<SavedAddress> = {}): SavedAddress => ({
 });
 
 function editor(over: Partial<AddressEditorDeps> = {}) {
+  let photos = 0;
   const deps = {
     zoneAt: vi.fn(async (): Promise<Result<string | undefined>> => success('damascus-centre')),
     voteForArea: vi.fn(async (): Promise<Result<void>> => success(undefined)),
@@ -38,6 +44,10 @@ function editor(over: Partial<AddressEditorDeps> = {}) {
     currentLocation: vi.fn(async () => success(geoPoint(33.52, 36.28))),
     saveAddress: vi.fn(async (): Promise<Result<SavedAddress>> => success(stored())),
     reloadSavedAddresses: vi.fn(async (): Promise<readonly SavedAddress[] | undefined> => []),
+    uploadMedia: vi.fn(
+      async (_bytes: Uint8Array, extension: string): Promise<Result<string>> =>
+        success(extension === 'm4a' ? 'u/v.m4a' : `u/p${++photos}.${extension}`),
+    ),
     deleteMedia: vi.fn(),
     internationalPhone: (text: string) => (/^0?9\d{8}$/.test(text) ? `+963${text.replace(/^0/, '')}` : undefined),
     defaultLabel: (kind: string) => `label:${kind}`,
@@ -59,6 +69,14 @@ function editor(over: Partial<AddressEditorDeps> = {}) {
 const fill = (e: AddressEditorController) => {
   e.setText('building', 'بناء ٣');
   e.setLandmark('مقابل المدرسة');
+};
+
+const bytes = new Uint8Array([1]);
+/** A voice note and two photos, stored as u/v.m4a, u/p1.jpg and u/p2.jpg. */
+const addMedia = async (e: AddressEditorController) => {
+  await e.uploadVoiceNote(bytes, 'm4a', 'blob:v', 12_000);
+  await e.uploadPhoto(bytes, 'jpg', 'blob:p1');
+  await e.uploadPhoto(bytes, 'jpg', 'blob:p2');
 };
 
 describe('the location step', () => {
@@ -183,8 +201,6 @@ describe('back', () => {
 });
 
 describe('saving and leaving', () => {
-  const media = { voiceNotePath: 'u/v.m4a', photoPaths: ['u/p1.jpg', 'u/p2.jpg'] };
-
   it('saves only with a building, a landmark and a valid or empty phone, sending the international form', async () => {
     const { editor: e, deps } = editor();
     e.chooseKind('apartment');
@@ -227,7 +243,7 @@ describe('saving and leaving', () => {
 
   it('deletes the voice note, then the photos, when the page closes without an address', async () => {
     const { editor: e, deps, close } = editor();
-    e.setMedia(media);
+    await addMedia(e);
     await close();
     expect(deps.deleteMedia).toHaveBeenCalledWith(['u/v.m4a', 'u/p1.jpg', 'u/p2.jpg']);
     expect(deps.reloadSavedAddresses).not.toHaveBeenCalled();
@@ -244,7 +260,7 @@ describe('saving and leaving', () => {
       ),
     });
     fill(e);
-    e.setMedia(media);
+    await addMedia(e);
     await e.save();
     await close();
     expect(deps.deleteMedia).not.toHaveBeenCalled();
@@ -253,7 +269,7 @@ describe('saving and leaving', () => {
   it('deletes the files an older backend did not store with the reduced row', async () => {
     const { editor: e, deps, close } = editor();
     fill(e);
-    e.setMedia(media);
+    await addMedia(e);
     await e.save();
     await close();
     expect(deps.deleteMedia).toHaveBeenCalledTimes(1);
@@ -278,7 +294,7 @@ describe('saving and leaving', () => {
       reloadSavedAddresses: vi.fn(async () => list),
     });
     fill(e);
-    e.setMedia(media);
+    await addMedia(e);
     expect(await e.save()).toBeUndefined();
     expect(e.state.error?.code).toBe('timeout');
     await close();
@@ -303,7 +319,7 @@ describe('saving and leaving', () => {
       ]),
     });
     fill(e);
-    e.setMedia(media);
+    await addMedia(e);
     await e.save();
     await e.save();
     await close();
@@ -329,11 +345,74 @@ describe('saving and leaving', () => {
       ]),
     });
     fill(e);
-    e.setMedia(media);
+    await addMedia(e);
     await e.save();
     await close();
     expect(deps.reloadSavedAddresses).toHaveBeenCalledTimes(readsFirst ? 1 : 0);
     if (readsFirst) expect(deps.deleteMedia).not.toHaveBeenCalled();
     else expect(deps.deleteMedia).toHaveBeenCalledWith(['u/v.m4a', 'u/p1.jpg', 'u/p2.jpg']);
+  });
+});
+
+describe('media on its way', () => {
+  /** An editor whose uploads wait for their answers. */
+  const waitingEditor = () => {
+    const answers: ((r: Result<string>) => void)[] = [];
+    const uploadMedia = vi.fn(() => new Promise<Result<string>>((resolve) => answers.push(resolve)));
+    // The backend stores every file it is given.
+    const saveAddress = vi.fn(async (a: NewAddress) =>
+      success(stored({ voiceNotePath: a.voiceNotePath, photoPaths: a.photoPaths ?? [] })),
+    );
+    return { answers, ...editor({ uploadMedia, saveAddress }) };
+  };
+  const uploads: [what: string, start: (e: AddressEditorController) => Promise<unknown>, saved: object][] = [
+    ['a voice note', (e) => e.uploadVoiceNote(bytes, 'm4a', 'blob:v', 1000), { voiceNotePath: 'u/late' }],
+    ['a photo', (e) => e.uploadPhoto(bytes, 'jpg', 'blob:p'), { photoPaths: ['u/late'] }],
+  ];
+
+  it.each<[AddressSaveBlock, (e: AddressEditorController) => unknown, end: (e: AddressEditorController) => void]>([
+    ['recording', (e) => e.setRecording(true), (e) => e.setRecording(false)],
+    ['voiceUploading', (e) => e.uploadVoiceNote(bytes, 'm4a', 'blob:v', 1000), () => {}],
+    ['photoUploading', (e) => e.uploadPhoto(bytes, 'jpg', 'blob:p'), () => {}],
+  ])('holds the save back while %s, and saves once it ended', async (block, start, end) => {
+    const { editor: e, deps, answers } = waitingEditor();
+    fill(e);
+    void start(e);
+    expect(addressSaveBlock(e.state, deps)).toBe(block);
+    expect(await e.save()).toBeUndefined();
+    expect(deps.saveAddress).not.toHaveBeenCalled();
+    end(e);
+    answers[0]?.(success('u/late'));
+    await vi.waitFor(() => expect(addressSaveBlock(e.state, deps)).toBeUndefined());
+    expect(await e.save()).toBeDefined();
+  });
+
+  it.each(uploads)(
+    'keeps %s whose upload ends on another step, and saves the address with it',
+    async (_, start, saved) => {
+      const { editor: e, deps, answers } = waitingEditor();
+      await e.confirmLocation();
+      e.chooseKind('house');
+      fill(e);
+      const uploading = start(e);
+      e.goTo('location');
+      answers[0]?.(success('u/late'));
+      await uploading;
+      await e.confirmLocation();
+      expect(e.state.step).toBe('details');
+      await e.save();
+      expect(deps.saveAddress).toHaveBeenCalledWith(expect.objectContaining(saved));
+      expect(deps.deleteMedia).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(uploads)('deletes %s whose upload ends after the editor closed', async (_, start) => {
+    const { editor: e, deps, answers, close } = waitingEditor();
+    const uploading = start(e);
+    await close();
+    expect(deps.deleteMedia).not.toHaveBeenCalled();
+    answers[0]?.(success('u/late'));
+    expect(await uploading).toBeUndefined();
+    expect(deps.deleteMedia).toHaveBeenCalledWith(['u/late']);
   });
 });

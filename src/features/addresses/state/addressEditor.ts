@@ -1,6 +1,6 @@
 // The state and actions of the new-address editor: the location step (pin, place search, device location, zone
-// lookup, area vote, the special order outside the zones), the kind, the details, saving, and the clean-up of
-// uploaded media when the editor closes without an address.
+// lookup, area vote, the special order outside the zones), the kind, the details, the media uploads, saving, and the
+// clean-up of uploaded media when the editor closes without an address.
 import { type AppError, isOutcomeUnknown } from '@/core/errors/appError';
 import { generateUuidV4 } from '@/core/repository/repositoryHelpers';
 import { type Result, success } from '@/core/result';
@@ -26,7 +26,12 @@ export type AddressMedia = {
    */
   readonly previews?: Readonly<Record<string, string>>;
   readonly voiceNoteMs?: number;
+  /** Photos still uploading, each with the device's copy its tile shows meanwhile. */
+  readonly uploadingPhotos?: readonly UploadingPhoto[];
+  /** The voice note on its way: being recorded, or uploading. */
+  readonly voiceInFlight?: 'recording' | 'uploading';
 };
+export type UploadingPhoto = { readonly key: number; readonly url: string };
 export const emptyAddressMedia: AddressMedia = Object.freeze({ voiceNotePath: undefined, photoPaths: [] });
 export const isAddressMediaEmpty = (m: AddressMedia) => m.voiceNotePath === undefined && m.photoPaths.length === 0;
 
@@ -62,6 +67,8 @@ export type AddressEditorDeps = {
   readonly saveAddress: (address: NewAddress) => Promise<Result<SavedAddress>>;
   /** Reads the saved list again; none when it could not be read. */
   readonly reloadSavedAddresses: () => Promise<readonly SavedAddress[] | undefined>;
+  /** Stores a file of the address; its path. */
+  readonly uploadMedia: (bytes: Uint8Array, extension: string) => Promise<Result<string>>;
   readonly deleteMedia: (paths: readonly string[]) => void;
   /** The phone in international form when the text is a Syrian mobile number. */
   readonly internationalPhone: (text: string) => string | undefined;
@@ -108,8 +115,24 @@ export const initialAddressEditorState: AddressEditorState = Object.freeze({
 export const isPhoneInvalid = (state: AddressEditorState, deps: Pick<AddressEditorDeps, 'internationalPhone'>) =>
   state.phone.trim() !== '' && deps.internationalPhone(state.phone) === undefined;
 
+/** What keeps the address from being saved: a field, or a file still on its way (saving would leave it out). */
+export type AddressSaveBlock = 'phone' | 'details' | 'recording' | 'voiceUploading' | 'photoUploading';
+
+export const addressSaveBlock = (
+  state: AddressEditorState,
+  deps: Pick<AddressEditorDeps, 'internationalPhone'>,
+): AddressSaveBlock | undefined => {
+  if (isPhoneInvalid(state, deps)) return 'phone';
+  if (state.texts.building.trim() === '' || state.landmark.trim() === '') return 'details';
+  const { voiceInFlight, uploadingPhotos } = state.media;
+  if (voiceInFlight === 'recording') return 'recording';
+  if (voiceInFlight === 'uploading') return 'voiceUploading';
+  if (uploadingPhotos && uploadingPhotos.length > 0) return 'photoUploading';
+  return undefined;
+};
+
 export const canSaveAddress = (state: AddressEditorState, deps: Pick<AddressEditorDeps, 'internationalPhone'>) =>
-  state.texts.building.trim() !== '' && state.landmark.trim() !== '' && !isPhoneInvalid(state, deps);
+  addressSaveBlock(state, deps) === undefined;
 
 /** The voice note first, then the photos. */
 const pathsOf = (m: AddressMedia): string[] => [...(m.voiceNotePath ? [m.voiceNotePath] : []), ...m.photoPaths];
@@ -131,6 +154,7 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
   #saveUnanswered = false;
   /** The id the new address takes, the same for every save of this editor. */
   readonly #newAddressId = generateUuidV4();
+  #nextPhotoKey = 1;
 
   constructor(
     private readonly language: 'ar' | 'en',
@@ -282,8 +306,83 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
     this.patch({ phone: text, error: undefined });
   }
 
-  setMedia(media: AddressMedia): void {
-    this.patch({ media });
+  // Media: each file is uploaded as soon as it is there and kept for the address whatever step is shown when its
+  // upload ends; one whose upload ends after the editor closed, or that the customer removes, is deleted.
+  #patchMedia(change: Partial<AddressMedia>): void {
+    this.patch({ media: { ...this.state.media, ...change } });
+  }
+
+  /** A voice note is being recorded (true), or the recording ended without one (false). */
+  setRecording(recording: boolean): void {
+    const { voiceInFlight } = this.state.media;
+    if (recording ? voiceInFlight === undefined : voiceInFlight === 'recording') {
+      this.#patchMedia({ voiceInFlight: recording ? 'recording' : undefined });
+    }
+  }
+
+  /** Uploads the recorded voice note (its device copy and length shown with it); none once the editor closed. */
+  async uploadVoiceNote(
+    bytes: Uint8Array,
+    extension: string,
+    url: string,
+    durationMs: number,
+  ): Promise<Result<string> | undefined> {
+    if (!this.mounted) return undefined;
+    this.#patchMedia({ voiceInFlight: 'uploading' });
+    const uploaded = await this.#upload(bytes, extension);
+    if (!uploaded) return undefined;
+    if (!uploaded.ok) this.#patchMedia({ voiceInFlight: undefined });
+    else {
+      const path = uploaded.value;
+      const previews = { ...this.state.media.previews, [path]: url };
+      this.#patchMedia({ voiceInFlight: undefined, voiceNotePath: path, voiceNoteMs: durationMs, previews });
+    }
+    return uploaded;
+  }
+
+  deleteVoiceNote(): void {
+    const path = this.state.media.voiceNotePath;
+    if (!path) return;
+    this.#patchMedia({ voiceNotePath: undefined, voiceNoteMs: undefined, previews: this.#previewsWithout(path) });
+    this.deps.deleteMedia([path]);
+  }
+
+  /** Uploads a picked photo, its tile showing the device's copy meanwhile; none once the editor closed. */
+  async uploadPhoto(bytes: Uint8Array, extension: string, url: string): Promise<Result<string> | undefined> {
+    if (!this.mounted) return undefined;
+    const key = this.#nextPhotoKey++;
+    this.#patchMedia({ uploadingPhotos: [...(this.state.media.uploadingPhotos ?? []), { key, url }] });
+    const uploaded = await this.#upload(bytes, extension);
+    if (!uploaded) return undefined;
+    const media = this.state.media;
+    const uploadingPhotos = (media.uploadingPhotos ?? []).filter((p) => p.key !== key);
+    if (!uploaded.ok) this.#patchMedia({ uploadingPhotos });
+    else {
+      const path = uploaded.value;
+      const previews = { ...media.previews, [path]: url };
+      this.#patchMedia({ uploadingPhotos, photoPaths: [...media.photoPaths, path], previews });
+    }
+    return uploaded;
+  }
+
+  removePhoto(path: string): void {
+    const media = this.state.media;
+    if (!media.photoPaths.includes(path)) return;
+    this.#patchMedia({ photoPaths: media.photoPaths.filter((p) => p !== path), previews: this.#previewsWithout(path) });
+    this.deps.deleteMedia([path]);
+  }
+
+  /** The upload's answer; none when the editor closed meanwhile, the file then deleted as nothing refers to it. */
+  async #upload(bytes: Uint8Array, extension: string): Promise<Result<string> | undefined> {
+    const uploaded = await this.deps.uploadMedia(bytes, extension);
+    if (this.mounted) return uploaded;
+    if (uploaded.ok) this.deps.deleteMedia([uploaded.value]);
+    return undefined;
+  }
+
+  #previewsWithout(path: string): Record<string, string> {
+    const { [path]: _, ...rest } = this.state.media.previews ?? {};
+    return rest;
   }
 
   /**

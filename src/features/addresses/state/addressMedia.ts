@@ -57,6 +57,7 @@ export const addressEditorDepsProvider = provider(
           if (list.ok) addresses().applyLoadResult(list);
           return list.ok ? list.value : undefined;
         },
+        uploadMedia: (bytes, extension) => media.upload(bytes, extension),
         deleteMedia: (paths) => media.remove(paths),
         internationalPhone: internationalPhoneOf,
         defaultLabel,

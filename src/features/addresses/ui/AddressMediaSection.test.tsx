@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
+import { useScreenNotifier } from '@/core/screen';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import {
@@ -16,8 +17,9 @@ import {
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
-import { type AddressMedia, emptyAddressMedia } from '../state/addressEditor';
-import { type AddressMediaFiles, addressMediaFilesProvider } from '../state/addressMedia';
+import type { AddressKind } from '../data/addressRecords';
+import { AddressEditorController, type AddressEditorDeps, emptyAddressMedia } from '../state/addressEditor';
+import { addressEditorDepsProvider } from '../state/addressMedia';
 import { _PhotoAction, _Voice, AddressMediaSection } from './AddressMediaSection';
 
 const en = englishMessages();
@@ -26,19 +28,43 @@ vi.spyOn(URL, 'createObjectURL').mockReturnValue('data:,');
 vi.spyOn(URL, 'revokeObjectURL').mockReturnValue(undefined);
 afterEach(() => vi.useRealTimers());
 
+/** The editor with its details step shown, or another of its steps (the card gone). */
+function Editor(props: {
+  detailsShown: boolean;
+  voiceLimit: number;
+  photoLimit: number;
+  onEditor: (editor: AddressEditorController) => void;
+}) {
+  const [state, controller] = useScreenNotifier(() => new AddressEditorController('en', (kind: AddressKind) => kind));
+  props.onEditor(controller);
+  return props.detailsShown ? (
+    <AddressMediaSection
+      voiceLimitSeconds={props.voiceLimit}
+      photoLimit={props.photoLimit}
+      enabled
+      landmarkField={<input aria-label="landmark" />}
+      media={state.media}
+      editor={controller}
+    />
+  ) : null;
+}
+
 function setUp(options: { photoLimit?: number; voiceLimit?: number; extension?: string } = {}) {
   const removed: string[] = [];
   let n = 0;
   const pendingUploads: ((r: Result<string>) => void)[] = [];
-  const files: AddressMediaFiles = {
-    upload: vi.fn(async (_bytes: Uint8Array, extension: string) => {
+  const files = {
+    upload: vi.fn(async (_bytes: Uint8Array, extension: string): Promise<Result<string>> => {
       if (extension === 'gif') return failure(validationFailure({ code: 'media_format' }));
       if (options.extension === 'hold') return new Promise<Result<string>>((resolve) => pendingUploads.push(resolve));
       n += 1;
       return success(`u/${n}.${extension}`);
     }),
-    remove: (paths) => void removed.push(...paths),
   };
+  const deps = {
+    uploadMedia: files.upload,
+    deleteMedia: (paths: readonly string[]) => void removed.push(...paths),
+  } as Partial<AddressEditorDeps> as AddressEditorDeps;
   const picked: PickedPhoto = { bytes: new Uint8Array([1, 2]), extension: options.extension === 'gif' ? 'gif' : 'jpg' };
   const picker: PhotoPickerService = { pickCourierPhoto: vi.fn(async () => success(picked)) };
   const note: VoiceNote = {
@@ -53,41 +79,53 @@ function setUp(options: { photoLimit?: number; voiceLimit?: number; extension?: 
     stop: vi.fn(async () => success(note)),
     dispose: () => {},
   } as unknown as VoiceRecorderService;
-  const reports: AddressMedia[] = [];
   const container = new ProviderContainer({
     overrides: [
       localeProvider.overrideWithValue('en'),
-      addressMediaFilesProvider.overrideWithValue(files),
+      addressEditorDepsProvider.overrideWithValue(() => deps),
       photoPickerProvider.overrideWithValue(picker),
       voiceRecorderProvider.overrideWithValue(recorder),
     ],
   });
-  const card = (media: AddressMedia) => (
+  let editor: AddressEditorController | undefined;
+  const page = (detailsShown: boolean) => (
     <ProviderScope container={container}>
       <L10nScope>
         <DsMessengerHost>
           <DsOverlayHost>
-            <AddressMediaSection
-              voiceLimitSeconds={options.voiceLimit ?? 30}
+            <Editor
+              detailsShown={detailsShown}
+              voiceLimit={options.voiceLimit ?? 30}
               photoLimit={options.photoLimit ?? 3}
-              enabled
-              landmarkField={<input aria-label="landmark" />}
-              media={media}
-              onChange={(m) => reports.push(m)}
+              onEditor={(e) => {
+                editor = e;
+              }}
             />
           </DsOverlayHost>
         </DsMessengerHost>
       </L10nScope>
     </ProviderScope>
   );
-  const view = render(card(emptyAddressMedia));
-  /** The step is left (the card goes) and shown again with what the editor holds. */
-  const showAgain = (media: AddressMedia) => {
+  const view = render(page(true));
+  /** What the editor holds. */
+  const media = () => (editor as AddressEditorController).state.media;
+  /** Another step is shown, and the card with it goes. */
+  const leaveStep = () => view.rerender(page(false));
+  /** The details step is shown again, the card starting from what the editor holds. */
+  const returnToStep = () => view.rerender(page(true));
+  /** The page closes: the editor is disposed a macrotask later. */
+  const closeEditor = async () => {
     view.unmount();
-    render(card(media));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   };
-  return { files, recorder, removed, reports, view, pendingUploads, showAgain };
+  return { files, recorder, removed, media, pendingUploads, leaveStep, returnToStep, closeEditor };
 }
+
+const recordAndStop = async () => {
+  fireEvent.click(screen.getByTestId('voice-record'));
+  await screen.findByTestId('voice-recording');
+  fireEvent.click(screen.getByRole('button', { name: en.addressVoiceStop }));
+};
 
 const addFromGallery = async () => {
   fireEvent.click(screen.getByRole('button', { name: en.addressPhotosAdd }));
@@ -95,9 +133,9 @@ const addFromGallery = async () => {
 };
 
 describe('AddressMediaSection', () => {
-  it('stops by itself at the voice limit, uploads the note as m4a and reports its path', async () => {
+  it('stops by itself at the voice limit, uploads the note as m4a and hands its path to the editor', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-    const { files, recorder, reports } = setUp({ voiceLimit: 30 });
+    const { files, recorder, media } = setUp({ voiceLimit: 30 });
     fireEvent.click(screen.getByTestId('voice-record'));
     await screen.findByTestId('voice-recording');
     act(() => vi.advanceTimersByTime(29_000));
@@ -106,7 +144,7 @@ describe('AddressMediaSection', () => {
     act(() => vi.advanceTimersByTime(1_000));
     await screen.findByTestId('voice-ready');
     expect(files.upload).toHaveBeenCalledWith(expect.any(Uint8Array), 'm4a');
-    expect(reports.at(-1)).toEqual({
+    expect(media()).toEqual({
       voiceNotePath: 'u/1.m4a',
       photoPaths: [],
       previews: { 'u/1.m4a': 'data:,' },
@@ -114,24 +152,53 @@ describe('AddressMediaSection', () => {
     });
   });
 
-  it('shows the voice note and the photos the editor holds when its step is shown again, and reports them', async () => {
-    const { removed, reports, showAgain } = setUp();
-    fireEvent.click(screen.getByTestId('voice-record'));
-    await screen.findByTestId('voice-recording');
-    fireEvent.click(screen.getByRole('button', { name: en.addressVoiceStop }));
+  it('shows the voice note and the photos the editor holds when its step is shown again', async () => {
+    const { removed, media, leaveStep, returnToStep } = setUp();
+    await recordAndStop();
     await screen.findByTestId('voice-ready');
     await addFromGallery();
-    await waitFor(() => expect(reports.at(-1)?.photoPaths).toEqual(['u/2.jpg']));
-    const held = reports.at(-1) as AddressMedia;
-    showAgain(held);
+    await waitFor(() => expect(media().photoPaths).toEqual(['u/2.jpg']));
+    const held = media();
+    leaveStep();
+    returnToStep();
     expect(screen.getByTestId('voice-ready')).toHaveTextContent('0:30');
     expect(screen.getAllByTestId('address-photo').map((t) => t.getAttribute('data-uploaded'))).toEqual(['true']);
-    expect(reports.at(-1)).toEqual(held);
+    expect(media()).toBe(held);
     expect(removed).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: en.courierPhotoRemove }));
     fireEvent.click(screen.getByRole('button', { name: en.addressVoiceDelete }));
     expect(removed).toEqual(['u/2.jpg', 'u/1.m4a']);
-    expect(reports.at(-1)).toMatchObject(emptyAddressMedia);
+    expect(media()).toMatchObject(emptyAddressMedia);
+  });
+
+  it('keeps a photo and a voice note whose uploads end while another step is shown', async () => {
+    const { removed, media, pendingUploads, leaveStep, returnToStep } = setUp({ extension: 'hold' });
+    await addFromGallery();
+    await screen.findByTestId('address-photo');
+    await recordAndStop();
+    await waitFor(() => expect(pendingUploads).toHaveLength(2));
+    expect(media()).toMatchObject({ voiceInFlight: 'uploading', uploadingPhotos: [{ url: 'data:,' }] });
+    leaveStep();
+    await act(async () => {
+      pendingUploads[0]?.(success('u/late.jpg'));
+      pendingUploads[1]?.(success('u/late.m4a'));
+    });
+    expect(media()).toMatchObject({ voiceNotePath: 'u/late.m4a', photoPaths: ['u/late.jpg'], uploadingPhotos: [] });
+    returnToStep();
+    expect(screen.getByTestId('address-photo')).toHaveAttribute('data-uploaded', 'true');
+    expect(screen.getByTestId('voice-ready')).toHaveTextContent('0:30');
+    expect(removed).toEqual([]);
+  });
+
+  it('shows a photo still uploading again with its spinner when its step is shown again', async () => {
+    const { pendingUploads, leaveStep, returnToStep } = setUp({ extension: 'hold' });
+    await addFromGallery();
+    await waitFor(() => expect(pendingUploads).toHaveLength(1));
+    leaveStep();
+    returnToStep();
+    expect(screen.getByTestId('address-photo')).toHaveAttribute('data-uploaded', 'false');
+    await act(async () => pendingUploads[0]?.(success('u/late.jpg')));
+    expect(screen.getByTestId('address-photo')).toHaveAttribute('data-uploaded', 'true');
   });
 
   it('starts one recording for a second tap on record while the microphone is asked for', async () => {
@@ -145,15 +212,15 @@ describe('AddressMediaSection', () => {
   });
 
   it('hides the add button at the photo limit, brings it back after a removal and deletes the removed file', async () => {
-    const { removed, reports } = setUp({ photoLimit: 2 });
+    const { removed, media } = setUp({ photoLimit: 2 });
     await addFromGallery();
     await waitFor(() => expect(screen.getAllByTestId('address-photo')[0]).toHaveAttribute('data-uploaded', 'true'));
     await addFromGallery();
-    await waitFor(() => expect(reports.at(-1)?.photoPaths).toEqual(['u/1.jpg', 'u/2.jpg']));
+    await waitFor(() => expect(media().photoPaths).toEqual(['u/1.jpg', 'u/2.jpg']));
     expect(screen.queryByRole('button', { name: en.addressPhotosAdd })).toBeNull();
     fireEvent.click(screen.getAllByRole('button', { name: en.courierPhotoRemove })[0] as HTMLElement);
     expect(removed).toEqual(['u/1.jpg']);
-    expect(reports.at(-1)?.photoPaths).toEqual(['u/2.jpg']);
+    expect(media().photoPaths).toEqual(['u/2.jpg']);
     expect(screen.getByRole('button', { name: en.addressPhotosAdd })).toBeInTheDocument();
   });
 
@@ -165,14 +232,29 @@ describe('AddressMediaSection', () => {
     expect(removed).toEqual([]);
   });
 
-  it('offers no remove button while a photo uploads, and deletes a file whose upload ends after the card is gone', async () => {
-    const { removed, view, pendingUploads } = setUp({ extension: 'hold' });
+  it('offers no remove button while a photo uploads, and deletes files whose uploads end after the editor closed', async () => {
+    const { removed, pendingUploads, closeEditor } = setUp({ extension: 'hold' });
     await addFromGallery();
     await screen.findByTestId('address-photo');
     expect(screen.queryByRole('button', { name: en.courierPhotoRemove })).toBeNull();
-    view.unmount();
-    await act(async () => pendingUploads[0]?.(success('u/late.jpg')));
-    expect(removed).toEqual(['u/late.jpg']);
+    await recordAndStop();
+    await waitFor(() => expect(pendingUploads).toHaveLength(2));
+    await closeEditor();
+    expect(removed).toEqual([]);
+    await act(async () => {
+      pendingUploads[0]?.(success('u/late.jpg'));
+      pendingUploads[1]?.(success('u/late.m4a'));
+    });
+    expect(removed).toEqual(['u/late.jpg', 'u/late.m4a']);
+  });
+
+  it('tells the editor of a recording, and of its end when the card goes with it', async () => {
+    const { media, leaveStep } = setUp();
+    fireEvent.click(screen.getByTestId('voice-record'));
+    await screen.findByTestId('voice-recording');
+    expect(media().voiceInFlight).toBe('recording');
+    leaveStep();
+    expect(media().voiceInFlight).toBeUndefined();
   });
 });
 

@@ -1,7 +1,7 @@
 // The card of the editor's details step that holds the landmark, one recorded voice direction and photos of the
-// place. Every file is uploaded as soon as it is there and reported to the editor, and the card starts from what the
-// editor holds when its step is shown again; a file the customer removes, or one whose upload ends after the card is
-// gone, is deleted from storage without waiting.
+// place. The card shows what the editor holds, files still uploading included, and hands it every file to upload:
+// an upload outlives the card when the step is left, and the editor deletes the files the customer removes and
+// those whose upload ends after it closed.
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
@@ -18,8 +18,8 @@ import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { extensionOfFileName, type PhotoSource, photoPickerProvider, voiceRecorderProvider } from '@/features/media';
 import { useMessages } from '@/l10n/L10nScope';
 import { formatMinutesSeconds } from '../data/editorRules';
-import type { AddressMedia } from '../state/addressEditor';
-import { addressMediaFilesProvider, addressVoiceSettings } from '../state/addressMedia';
+import type { AddressEditorController, AddressMedia } from '../state/addressEditor';
+import { addressVoiceSettings } from '../state/addressMedia';
 import styles from './AddressMediaSection.module.css';
 
 /** The state of the address's voice direction. */
@@ -30,28 +30,28 @@ export type _Voice = MemberOf<typeof _Voice>;
 export const _PhotoAction = defineEnum('_PhotoAction', ['camera', 'gallery', 'remove']);
 export type _PhotoAction = MemberOf<typeof _PhotoAction>;
 
-type PhotoEntry = { readonly key: number; readonly url: string | undefined; readonly path: string | undefined };
-type RecordedNote = { readonly url: string; readonly durationMs: number };
+type PhotoTile = { readonly key: string; readonly url: string | undefined; readonly path: string | undefined };
+
+/** What the card asks of the editor. */
+export type AddressMediaEditor = Pick<
+  AddressEditorController,
+  'setRecording' | 'uploadVoiceNote' | 'deleteVoiceNote' | 'uploadPhoto' | 'removePhoto'
+>;
 
 export type AddressMediaSectionProps = {
   voiceLimitSeconds: number;
   photoLimit: number;
   enabled: boolean;
   landmarkField: ReactNode;
-  /** What the editor holds: the photos and the voice note uploaded before the step was left. */
+  /** What the editor holds: the stored photos and voice note, and those still on their way. */
   media: AddressMedia;
-  onChange: (media: AddressMedia) => void;
+  editor: AddressMediaEditor;
 };
 
-let nextPhotoKey = 1;
-
-const heldPhotos = (media: AddressMedia): PhotoEntry[] =>
-  media.photoPaths.map((path) => ({ key: nextPhotoKey++, url: media.previews?.[path], path }));
-
-const heldNote = (media: AddressMedia): RecordedNote | undefined => {
-  const url = media.voiceNotePath ? media.previews?.[media.voiceNotePath] : undefined;
-  return url ? { url, durationMs: media.voiceNoteMs ?? 0 } : undefined;
-};
+const photoTiles = (media: AddressMedia): PhotoTile[] => [
+  ...media.photoPaths.map((path) => ({ key: path, url: media.previews?.[path], path })),
+  ...(media.uploadingPhotos ?? []).map((p) => ({ key: `#${p.key}`, url: p.url, path: undefined })),
+];
 
 export function AddressMediaSection({
   voiceLimitSeconds,
@@ -59,82 +59,54 @@ export function AddressMediaSection({
   enabled,
   landmarkField,
   media,
-  onChange,
+  editor,
 }: AddressMediaSectionProps) {
   const t = useMessages();
   const container = useContainer();
   const overlay = useOverlay();
   const messenger = useMessenger();
-  const [voice, setVoice] = useState<_Voice>(media.voiceNotePath ? 'ready' : 'idle');
+  const voice: _Voice = media.voiceInFlight ?? (media.voiceNotePath ? 'ready' : 'idle');
+  const noteUrl = media.voiceNotePath ? media.previews?.[media.voiceNotePath] : undefined;
   const [startedAt, setStartedAt] = useState<number | undefined>();
   const [now, setNow] = useState(() => Date.now());
-  const [note, setNote] = useState<RecordedNote | undefined>(() => heldNote(media));
-  const [voicePath, setVoicePath] = useState<string | undefined>(media.voiceNotePath);
   const [playing, setPlaying] = useState(false);
-  const [photos, setPhotos] = useState<readonly PhotoEntry[]>(() => heldPhotos(media));
-  // The photos still on the card, updated at once (a state update shows only on the next render).
-  const listed = useRef(new Set(photos.map((p) => p.key)));
+  const photos = photoTiles(media);
   const shown = useShownFlag();
   const ticker = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const player = useRef<HTMLAudioElement | undefined>(undefined);
-  const files = container.read(addressMediaFilesProvider);
   // Watching the recorder keeps it alive while the card is shown, and releases the microphone when it goes.
   const recorder = useRef(container.read(voiceRecorderProvider));
   useEffect(() => container.listen(voiceRecorderProvider, () => {}), [container]);
 
   const showError = (message: string) => messenger.showToast(message, 'error');
-  const onChangeRef = useRef(onChange);
-  onChangeRef.current = onChange;
-  const uploadedPhotos = photos.flatMap((p) => (p.path ? [p.path] : []));
-  const photosKey = uploadedPhotos.join('\n');
-  // biome-ignore lint/correctness/useExhaustiveDependencies: reported when the stored paths change, not on every render
-  useEffect(() => {
-    const previews: Record<string, string> = {};
-    for (const p of photos) if (p.path && p.url) previews[p.path] = p.url;
-    if (voicePath && note) previews[voicePath] = note.url;
-    onChangeRef.current({
-      voiceNotePath: voicePath,
-      photoPaths: uploadedPhotos,
-      previews,
-      voiceNoteMs: voicePath ? note?.durationMs : undefined,
-    });
-  }, [voicePath, photosKey]);
 
   useEffect(() => {
     return () => {
       if (ticker.current) clearInterval(ticker.current);
       player.current?.pause();
       player.current = undefined;
+      // A recording goes with the card (its microphone released); one being stopped still reaches the editor.
+      editor.setRecording(false);
     };
-  }, []);
+  }, [editor]);
 
   const stopRecording = async () => {
     if (ticker.current) clearInterval(ticker.current);
     ticker.current = undefined;
     const stopped = await recorder.current.stop();
-    if (!shown()) return;
-    setStartedAt(undefined);
+    if (shown()) setStartedAt(undefined);
     if (!stopped.ok || !stopped.value) {
-      setVoice('idle');
-      if (!stopped.ok) showError(failureMessageOf(stopped.error, t));
+      editor.setRecording(false);
+      if (!stopped.ok && shown()) showError(failureMessageOf(stopped.error, t));
       return;
     }
     const recorded = stopped.value;
-    setNote({ url: URL.createObjectURL(recorded.blob), durationMs: recorded.durationMs });
-    setVoice('uploading');
-    const uploaded = await files.upload(recorded.bytes, extensionOfFileName(recorded.fileName) ?? '');
-    if (!shown()) {
-      if (uploaded.ok) files.remove([uploaded.value]);
-      return;
-    }
-    if (uploaded.ok) {
-      setVoicePath(uploaded.value);
-      setVoice('ready');
-    } else {
-      setNote(undefined);
-      setVoice('idle');
-      showError(t.addressVoiceFailed);
-    }
+    const url = URL.createObjectURL(recorded.blob);
+    const extension = extensionOfFileName(recorded.fileName) ?? '';
+    const uploaded = await editor.uploadVoiceNote(recorded.bytes, extension, url, recorded.durationMs);
+    if (uploaded?.ok) return;
+    URL.revokeObjectURL(url);
+    if (uploaded) showError(t.addressVoiceFailed);
   };
   const stopRef = useRef(stopRecording);
   stopRef.current = stopRecording;
@@ -154,7 +126,7 @@ export function AddressMediaSection({
     const at = Date.now();
     setStartedAt(at);
     setNow(at);
-    setVoice('recording');
+    editor.setRecording(true);
     ticker.current = setInterval(() => {
       if (!shown()) return;
       const current = Date.now();
@@ -164,10 +136,10 @@ export function AddressMediaSection({
   };
 
   const playOrPause = async () => {
-    if (!note) return;
+    if (!noteUrl) return;
     let audio = player.current;
     if (!audio) {
-      audio = new Audio(note.url);
+      audio = new Audio(noteUrl);
       player.current = audio;
       audio.onended = () => setPlaying(false);
       audio.onpause = () => setPlaying(false);
@@ -188,15 +160,11 @@ export function AddressMediaSection({
   };
 
   const deleteVoice = () => {
-    const path = voicePath;
     player.current?.pause();
     player.current = undefined;
-    if (note) URL.revokeObjectURL(note.url);
+    if (noteUrl) URL.revokeObjectURL(noteUrl);
     setPlaying(false);
-    setNote(undefined);
-    setVoicePath(undefined);
-    setVoice('idle');
-    if (path) files.remove([path]);
+    editor.deleteVoiceNote();
   };
 
   const addPhoto = async () => {
@@ -217,31 +185,17 @@ export function AddressMediaSection({
     if (!shown()) return;
     if (!picked.ok) return showError(failureMessageOf(picked.error, t));
     if (!picked.value) return;
-    const key = nextPhotoKey++;
     const url = URL.createObjectURL(new Blob([picked.value.bytes as Uint8Array<ArrayBuffer>]));
-    listed.current.add(key);
-    setPhotos((list) => [...list, { key, url, path: undefined }]);
-    const uploaded = await files.upload(picked.value.bytes, picked.value.extension);
-    const stillListed = shown() && listed.current.has(key);
-    if (!stillListed) {
-      if (uploaded.ok) files.remove([uploaded.value]);
-      return;
-    }
-    if (uploaded.ok) {
-      setPhotos((list) => list.map((p) => (p.key === key ? { ...p, path: uploaded.value } : p)));
-    } else {
-      URL.revokeObjectURL(url);
-      listed.current.delete(key);
-      setPhotos((list) => list.filter((p) => p.key !== key));
-      showError(uploaded.error.code === 'media_format' ? t.courierPhotoFormat : t.courierPhotoFailed);
-    }
+    const uploaded = await editor.uploadPhoto(picked.value.bytes, picked.value.extension, url);
+    if (uploaded?.ok) return;
+    URL.revokeObjectURL(url);
+    if (uploaded) showError(uploaded.error.code === 'media_format' ? t.courierPhotoFormat : t.courierPhotoFailed);
   };
 
-  const removePhoto = (entry: PhotoEntry) => {
-    listed.current.delete(entry.key);
-    setPhotos((list) => list.filter((p) => p.key !== entry.key));
-    if (entry.url) URL.revokeObjectURL(entry.url);
-    if (entry.path) files.remove([entry.path]);
+  const removePhoto = ({ path, url }: PhotoTile) => {
+    if (!path) return;
+    if (url) URL.revokeObjectURL(url);
+    editor.removePhoto(path);
   };
 
   const limitText = t.addressVoiceLimit(voiceLimitSeconds);
@@ -297,7 +251,7 @@ export function AddressMediaSection({
               onPressed={() => void playOrPause()}
             />
             <span className={`${styles.voiceLabel} ds-tabular`}>
-              {t.addressVoiceSaved(formatMinutesSeconds(note?.durationMs ?? 0))}
+              {t.addressVoiceSaved(formatMinutesSeconds(media.voiceNoteMs ?? 0))}
             </span>
             <DsIconButton
               icon="delete"

@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { success } from '@/core/result';
@@ -12,12 +12,20 @@ import {
 } from '@/features/media';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
+import { arabicMessages } from '@/l10n/zelvoriaL10n';
 import type { AddressKind } from '../../data/addressRecords';
-import { type AddressEditorController, initialAddressEditorState } from '../../state/addressEditor';
+import {
+  type AddressEditorController,
+  type AddressEditorState,
+  type AddressMedia,
+  initialAddressEditorState,
+} from '../../state/addressEditor';
 import { type AddressMediaFiles, addressMediaFilesProvider } from '../../state/addressMedia';
 import { DetailsStep } from './DetailsStep';
 
-function renderDetails(kind: AddressKind) {
+const ar = arabicMessages();
+
+function renderDetails(kind: AddressKind, over: Partial<AddressEditorState> = {}) {
   const typed: Record<string, string> = {};
   const controller = {
     goTo: () => {},
@@ -28,7 +36,7 @@ function renderDetails(kind: AddressKind) {
       typed.landmark = text;
     },
     setPhone: () => {},
-    setMedia: () => {},
+    setRecording: () => {},
   } as unknown as AddressEditorController;
   const files: AddressMediaFiles = { upload: vi.fn(async () => success('u/1.jpg')), remove: () => {} };
   const container = new ProviderContainer({
@@ -45,7 +53,7 @@ function renderDetails(kind: AddressKind) {
         <DsMessengerHost>
           <DsOverlayHost>
             <DetailsStep
-              state={{ ...initialAddressEditorState, step: 'details', kind }}
+              state={{ ...initialAddressEditorState, step: 'details', kind, ...over }}
               controller={controller}
               kind={kind}
               previewMap={null}
@@ -77,5 +85,28 @@ describe('the details step', () => {
     expect(input.maxLength).toBe(max);
     fireEvent.change(input, { target: { value: 'ب'.repeat(max + 1) } });
     expect(typed[field]).toBe('ب'.repeat(max));
+  });
+
+  const filled = { texts: { ...initialAddressEditorState.texts, building: 'بناء ٣' }, landmark: 'مقابل المدرسة' };
+  const media = (over: Partial<AddressMedia>): AddressMedia => ({ voiceNotePath: undefined, photoPaths: [], ...over });
+  it.each<[what: string, state: Partial<AddressEditorState>, reason: string | undefined]>([
+    ['the fields are empty', {}, ar.addressDetailsReason],
+    ['a voice note is recorded', { ...filled, media: media({ voiceInFlight: 'recording' }) }, ar.addressVoiceStop],
+    ['a voice note uploads', { ...filled, media: media({ voiceInFlight: 'uploading' }) }, ar.addressVoiceUploading],
+    [
+      'a photo uploads',
+      { ...filled, media: media({ photoPaths: ['u/1.jpg'], uploadingPhotos: [{ key: 2, url: 'data:,' }] }) },
+      ar.courierPhotoUploading,
+    ],
+    [
+      'every file is stored',
+      { ...filled, media: media({ voiceNotePath: 'u/v.m4a', photoPaths: ['u/1.jpg'] }) },
+      undefined,
+    ],
+  ])('offers saving with its reason when %s', (_what, state, reason) => {
+    renderDetails('house', state);
+    const save = screen.getByRole('button', { name: ar.addressSaveShort });
+    expect(save.hasAttribute('disabled')).toBe(reason !== undefined);
+    if (reason) expect(save).toHaveAccessibleDescription(reason);
   });
 });

@@ -9,12 +9,14 @@ import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsPhoneField } from '@/design_system/components/DsPhoneField/DsPhoneField';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { useMessages } from '@/l10n/L10nScope';
+import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import type { AddressKind } from '../../data/addressRecords';
 import { fieldMaxLength, fieldsForKind, LANDMARK_MAX_LENGTH } from '../../data/editorRules';
 import {
   type AddressEditorController,
   type AddressEditorState,
-  canSaveAddress,
+  type AddressSaveBlock,
+  addressSaveBlock,
   isPhoneInvalid,
 } from '../../state/addressEditor';
 import { internationalPhoneOf } from '../../state/addressMedia';
@@ -22,6 +24,21 @@ import styles from '../AddressEditorScreen.module.css';
 import { AddressMediaSection } from '../AddressMediaSection';
 import { addressFieldLabel } from '../addressTexts';
 import { AddressKindRow, StatusText } from './EditorPieces';
+
+const saveBlockText = (block: AddressSaveBlock, t: ZelvoriaL10n): string => {
+  switch (block) {
+    case 'phone':
+      return t.addressPhoneInvalid;
+    case 'details':
+      return t.addressDetailsReason;
+    case 'recording':
+      return t.addressVoiceStop;
+    case 'voiceUploading':
+      return t.addressVoiceUploading;
+    case 'photoUploading':
+      return t.courierPhotoUploading;
+  }
+};
 
 export function DetailsStep({
   state,
@@ -42,7 +59,7 @@ export function DetailsStep({
 }) {
   const t = useMessages();
   const phoneInvalid = isPhoneInvalid(state, { internationalPhone: internationalPhoneOf });
-  const canSave = canSaveAddress(state, { internationalPhone: internationalPhoneOf });
+  const block = addressSaveBlock(state, { internationalPhone: internationalPhoneOf });
   return (
     <>
       <div className={styles.details}>
@@ -91,7 +108,7 @@ export function DetailsStep({
           photoLimit={settings ? readIntOrZero(settings, 'address_photos_max') : 0}
           enabled={!state.busy}
           media={state.media}
-          onChange={(media) => controller.setMedia(media)}
+          editor={controller}
           landmarkField={
             <DsTextField
               name="landmark"
@@ -121,8 +138,8 @@ export function DetailsStep({
           fullWidth
           label={t.addressSaveShort}
           loading={state.busy}
-          disabledReason={phoneInvalid ? t.addressPhoneInvalid : t.addressDetailsReason}
-          onPressed={canSave ? onSave : undefined}
+          disabledReason={block ? saveBlockText(block, t) : undefined}
+          onPressed={block ? undefined : onSave}
         />
       </div>
     </>

@@ -1,0 +1,41 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { expect, it, vi } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { AppRoute } from '@/core/navigation/appRoute';
+import { type AppNavigator, NavigatorScope } from '@/core/navigation/navigator';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { unreadNotificationsCountProvider } from '../state/notificationsState';
+import { NotificationsBell } from './NotificationsBell';
+
+const t = englishMessages();
+
+it.each([
+  [0, t.accountNotifications, undefined],
+  [3, `${t.accountNotifications} · 3`, '3'],
+  [120, `${t.accountNotifications} · 120`, '99+'],
+])('with %i unread shows its count and opens the inbox', (count, label, badge) => {
+  const navigator = {
+    push: vi.fn(async () => undefined),
+    pushRoute: vi.fn(async () => undefined),
+    goRoute: vi.fn(async () => {}),
+    canPop: () => false,
+    pop: () => false,
+  } satisfies AppNavigator;
+  const container = new ProviderContainer({
+    overrides: [localeProvider.overrideWithValue('en'), unreadNotificationsCountProvider.overrideWithValue(count)],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <NavigatorScope navigator={navigator}>
+          <NotificationsBell />
+        </NavigatorScope>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  expect(screen.queryByTestId('notifications-badge')?.textContent).toBe(badge);
+  fireEvent.click(screen.getByRole('button', { name: label }));
+  expect(navigator.pushRoute).toHaveBeenCalledWith(AppRoute.notifications);
+});
