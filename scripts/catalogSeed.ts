@@ -1782,8 +1782,8 @@ export function buildCatalogSql(): string {
               q(en),
               String(delta),
               b(available !== false),
-              // Listed out of order on purpose: the app sorts options itself.
-              String((mod[5].length - oi) * 10),
+              // Ascending in the order the group lists them: the first, the plain or cheapest choice, leads.
+              String(oi * 10),
             ]);
           });
         });

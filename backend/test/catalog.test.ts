@@ -393,7 +393,12 @@ describe('a merchant’s menu', () => {
     expect(succeeded(await repository.product(productId)).nameEn).toBe('Chicken shawarma');
     const groups = succeeded(await repository.modifiers(productId));
     expect(groups.map((g) => g.nameEn)).toEqual(['Size', 'Extras', 'Spice']);
-    expect(groups[1]?.options.map((o) => o.nameEn)).toEqual(['Pickles', 'Fries inside', 'Extra garlic']);
+    // Each group's options in the order the store lists them, the plain choice first.
+    expect(groups.map((g) => g.options.map((o) => o.nameEn))).toEqual([
+      ['Regular', 'Large', 'Double'],
+      ['Extra garlic', 'Fries inside', 'Pickles'],
+      ['Mild', 'Hot', 'Extra hot'],
+    ]);
     expect(groups[0]).toMatchObject({ isRequired: true, minSelect: 1, maxSelect: 1 });
     const missing = await repository.product('00000000-0000-4000-8000-000000000000');
     expect(missing.ok ? 'success' : missing.error.code).toBe('not_found');

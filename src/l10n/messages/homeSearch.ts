@@ -105,6 +105,10 @@ export const homeSearchMessages = defineMessages({
     ar: 'لا متاجر تطابق هذه التصفية.',
     en: 'No stores match these filters.',
   },
+  homeFilterEmptyBody: {
+    ar: 'جرّب فئة أخرى أو امسح التصفية لترى متاجر أكثر.',
+    en: 'Try another category or clear the filters to see more stores.',
+  },
   homeFilterFast: {
     ar: 'توصيل سريع',
     en: 'Fast delivery',

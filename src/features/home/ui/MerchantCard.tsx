@@ -217,9 +217,8 @@ export const CompactMerchantCard = memo(function CompactMerchantCard({ data, asp
   const facts = factTexts(data, t);
   const line = [facts.distance, facts.time, facts.fee].filter((p): p is string => p !== undefined).join(SEP);
   const rating = data.ratingCount !== undefined ? formatOneDecimal(data.rating) : undefined;
-  const label = [data.name, line, data.state === 'closed' ? t.closedNow : undefined, rating]
-    .filter((p): p is string => !!p)
-    .join(SEP);
+  const closed = data.state === 'closed';
+  const label = [data.name, line, closed ? t.closedNow : undefined, rating].filter((p): p is string => !!p).join(SEP);
   return (
     <article className={styles.card} data-merchant-card={data.id} data-state={data.state}>
       <button
@@ -235,15 +234,23 @@ export const CompactMerchantCard = memo(function CompactMerchantCard({ data, asp
         />
         <span className={styles.cardText}>
           <span className={styles.cardName}>{data.name}</span>{' '}
-          <span className={styles.facts}>
-            {line ? <span>{line}</span> : null} {data.state === 'closed' ? <span>{t.closedNow}</span> : null}{' '}
-            {rating ? (
-              <span className={styles.ratingChip}>
-                <DsIcon icon="rating" size={12} colour="rating" />
-                {rating}
-              </span>
-            ) : null}
-          </span>
+          {line ? (
+            <span className={styles.facts}>
+              <span>{line}</span>
+            </span>
+          ) : null}{' '}
+          {/* The closed text and the rating have a line of their own: only the facts above are cut short. */}
+          {closed || rating ? (
+            <span className={styles.compactStatus} data-card-status>
+              {closed ? <span>{t.closedNow}</span> : null}{' '}
+              {rating ? (
+                <span className={styles.ratingChip}>
+                  <DsIcon icon="rating" size={12} colour="rating" />
+                  {rating}
+                </span>
+              ) : null}
+            </span>
+          ) : null}
         </span>
       </button>
     </article>

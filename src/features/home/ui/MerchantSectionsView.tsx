@@ -175,6 +175,7 @@ export function MerchantSectionsView({
                   <DsEmptyState
                     art="assets/art/empty/filters.webp"
                     title={t.homeFilterEmpty}
+                    message={t.homeFilterEmptyBody}
                     actionLabel={t.homeFilterClear}
                     onAction={onClear}
                   />

@@ -49,7 +49,8 @@ import { FlashCountdown } from './FlashCountdown';
 import { merchantBody } from './HomeFeedBody';
 import { HomeHeader, RotatingSearchHint } from './HomeHeader';
 import { LaunchPromoHost } from './LaunchPromo';
-import { MerchantCard, PagedGrid } from './MerchantCard';
+import { CompactMerchantCard, MerchantCard, PagedGrid } from './MerchantCard';
+import { MerchantSectionsView } from './MerchantSectionsView';
 import { BannerCarousel, carouselFirstPage, carouselPageScale } from './PromotionSections';
 import { StoriesRow } from './StoriesRow';
 
@@ -432,6 +433,14 @@ describe('merchant card', () => {
     );
   });
 
+  it('keeps the compact card’s closed text and rating on a line apart from the facts, which alone are cut', () => {
+    renderWith([], <CompactMerchantCard data={data} />);
+    const status = document.querySelector('[data-card-status]') as HTMLElement;
+    expect(status.textContent?.replace(/\s+/g, ' ').trim()).toBe('Closed now 4.9');
+    expect(status.closest('button')?.textContent).toContain('1.3 km · 25 min · Free delivery');
+    expect(status.textContent).not.toContain('km');
+  });
+
   class FixedStories extends StoriesNotifier {
     override build() {
       return loadableData([story('s1', 'm1'), story('s2', 'm3'), story('s3', 'm1')]);
@@ -605,6 +614,31 @@ describe('merchant body', () => {
       act(() => showBody(next));
       expect(screen.getByTestId('sections')).toBe(drawn);
     }
+  });
+});
+
+describe('no stores', () => {
+  it.each([
+    [false, 'No stores match these filters.', 'Try another category or clear the filters to see more stores.', 1],
+    [true, 'We don’t deliver to this address yet', 'Pick another address at the top of the page to see its stores.', 0],
+  ])('shows a title, a message and its actions (not served: %s)', (notServed, title, message, actions) => {
+    const onClear = vi.fn();
+    renderWith(
+      [],
+      <MerchantSectionsView
+        sections={[{ kind: 'empty', notServed }]}
+        cardData={() => ({}) as MerchantCardData}
+        arabic={false}
+        fastMinutes={30}
+        onClear={onClear}
+      />,
+    );
+    expect(screen.getByText(title)).toBeVisible();
+    expect(screen.getByText(message)).toBeVisible();
+    const buttons = screen.queryAllByRole('button');
+    expect(buttons).toHaveLength(actions);
+    buttons[0]?.click();
+    expect(onClear).toHaveBeenCalledTimes(actions);
   });
 });
 

@@ -66,7 +66,11 @@ export function isAlertOn(ids: Loadable<ReadonlySet<string>>, merchantId: string
 
 type ContainerLike = Pick<ProviderContainer, 'read' | 'notifierOf'>;
 
-/** Removes when on, else adds; the ids reload after a success; a failure changes nothing. */
+/**
+ * Removes when on, else adds; the ids reload after a success; a failure changes nothing. After an add the stores are
+ * read again before the ids: the new alert is checked against the store as it is now, not as an earlier list had it
+ * (a store paused since then would be told open at once).
+ */
 export async function toggleOpenAlert(
   container: ContainerLike,
   wasOn: boolean,
@@ -74,7 +78,9 @@ export async function toggleOpenAlert(
 ): Promise<Result<void>> {
   const repository = container.read(openAlertsRepositoryProvider);
   const result = await (wasOn ? repository.remove(merchantId) : repository.add(merchantId));
-  if (result.ok) await container.notifierOf(openAlertIdsProvider).refreshKeepingValue();
+  if (!result.ok) return result;
+  if (!wasOn) await container.notifierOf(merchantListProvider(null)).refreshKeepingValue();
+  await container.notifierOf(openAlertIdsProvider).refreshKeepingValue();
   return result;
 }
 

@@ -7,6 +7,7 @@ import { type CatalogRepository, catalogRepositoryProvider } from '@/features/ca
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { appMessages } from '@/l10n/messages/app';
+import { productsMessages } from '@/l10n/messages/products';
 import type { MerchantReviews } from '../data/merchantReviews';
 import type { ReviewsRepository } from '../data/reviewsRepository';
 import { reviewsRepositoryProvider } from '../state/merchantProviders';
@@ -26,10 +27,10 @@ const saidSomething: MerchantReviews = {
   breakdown: new Map([[5, 1]]),
 };
 
-it.each<[string, AppError]>([
-  ['on the server', serverFailure()],
-  ['offline', networkFailure({ offline: true })],
-])('offers a retry when the reviews fail %s, and shows them after it', async (_, error) => {
+it.each<[string, AppError, string]>([
+  ['on the server', serverFailure(), appMessages.errorServer.en],
+  ['offline', networkFailure({ offline: true }), appMessages.errorOffline.en],
+])('tells the failure and offers a retry when the reviews fail %s, and shows them after it', async (_, error, told) => {
   let answers: Result<MerchantReviews>[] = [failure(error), success(saidSomething)];
   const container = new ProviderContainer({
     overrides: [
@@ -55,6 +56,8 @@ it.each<[string, AppError]>([
     </ProviderScope>,
   );
   const retry = await screen.findByRole('button', { name: appMessages.retry.en });
+  expect(screen.getByText(told)).toBeVisible();
+  expect(screen.queryByText(productsMessages.reviewsEmpty.en)).toBeNull();
   await act(async () => fireEvent.click(retry));
   expect(await screen.findByText('Great kebab')).toBeVisible();
 });

@@ -1,6 +1,7 @@
 // The merchant's reviews: the rating summary with the share of each star value, and the reviews that say something,
 // each with the merchant's reply.
 import { useNotifier, useWatch } from '@/core/container';
+import { failureMessageOf } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { emptyArtImage } from '@/design_system/components/DsEmptyState/artImages';
@@ -33,7 +34,13 @@ export function ReviewsPage({ merchantId }: { merchantId: string }) {
   const merchant = menu?.merchant;
   const value = loadableValue(reviews);
   const listed = value ? commentedReviews(value.reviews) : [];
-  const failed = reviews.kind === 'error' || reviews.kind === 'offline';
+  // A failure is told as one, with its retry: "no reviews yet" only once the reviews were read and there are none.
+  const failureText =
+    reviews.kind === 'error'
+      ? failureMessageOf(reviews.error, t)
+      : reviews.kind === 'offline'
+        ? t.errorOffline
+        : undefined;
   return (
     <main className={styles.page} data-testid="reviews-screen">
       <DsTopBar
@@ -49,9 +56,9 @@ export function ReviewsPage({ merchantId }: { merchantId: string }) {
           ) : listed.length === 0 ? (
             <DsEmptyState
               art={emptyArtImage('reviews')}
-              title={t.reviewsEmpty}
-              actionLabel={failed ? t.retry : undefined}
-              onAction={failed ? () => void holder.refreshKeepingValue() : undefined}
+              title={failureText ?? t.reviewsEmpty}
+              actionLabel={failureText ? t.retry : undefined}
+              onAction={failureText ? () => void holder.refreshKeepingValue() : undefined}
             />
           ) : (
             <>

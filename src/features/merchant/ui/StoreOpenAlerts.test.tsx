@@ -28,8 +28,8 @@ const store = (status: 'open' | 'closed') =>
     branches: [{ status, busyUntil: undefined, schedule: allDay }],
   }) as unknown as Merchant;
 
-function mount({ failRemoval = false } = {}) {
-  const alerts = new Set(['x']);
+function mount({ failRemoval = false, alerted = true } = {}) {
+  const alerts = new Set(alerted ? ['x'] : []);
   const removals: string[] = [];
   const world = { status: 'open' as 'open' | 'closed', signedIn: true };
   const repository: OpenAlertsRepository = {
@@ -75,7 +75,7 @@ function mount({ failRemoval = false } = {}) {
     world.signedIn = value;
     container.invalidate(isSignedInProvider);
   };
-  return { container, alerts, removals, storeIs, signedIn };
+  return { container, world, alerts, removals, storeIs, signedIn };
 }
 
 it('tells an opening once and removes its alert, and tells a later alert on the same store again', async () => {
@@ -105,4 +105,16 @@ it('does not tell the same opening twice while its alert stays', async () => {
   await storeIs('open');
   await storeIs('open');
   expect(removals).toEqual(['x']);
+});
+
+it('checks a new alert against the store as it is now, not as the list read before had it', async () => {
+  const { container, world, alerts, removals } = mount({ alerted: false });
+  await waitFor(() => expect(container.read(merchantListProvider(null)).kind).toBe('data'));
+  // The store pauses after the list was read; the customer asks to be told when it opens.
+  world.status = 'closed';
+  expect((await toggleOpenAlert(container, false, 'x')).ok).toBe(true);
+  await new Promise((r) => setTimeout(r, 0));
+  expect(screen.queryByText('Grill is open now')).toBeNull();
+  expect(removals).toEqual([]);
+  expect(alerts).toEqual(new Set(['x']));
 });

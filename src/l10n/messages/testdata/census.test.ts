@@ -142,7 +142,8 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // page's title and no-cutlery row, and the profile the placeholder of a birth date not set. The new password step names
 // a code that lapsed before the password was saved. The courier says that an errand a captain has taken can no longer
 // be cancelled, and the orders that an order which ended meanwhile can no longer be cancelled. A refund's notice
-// tells a refusal by staff, which cannot be escalated again, from one by the store.
+// tells a refusal by staff, which cannot be escalated again, from one by the store. The home's state of filters that
+// match no store says what to try next.
 const addedKeys: Readonly<Record<string, number>> = {
   account: 9,
   profile: 1,
@@ -164,6 +165,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   courier: 1,
   order: 1,
   refund: 1,
+  home: 1,
 };
 const knownDifference: Readonly<Record<string, number>> = { store: 1, password: -1 };
 const addedCount = Object.values(addedKeys).reduce((a, b) => a + b, 0);

@@ -508,6 +508,7 @@ export const keysA: readonly (readonly [area: string, key: string, signature: st
   ['homeSearch', 'homeFilterClear', ''],
   ['homeSearch', 'homeFilterDiscount', ''],
   ['homeSearch', 'homeFilterEmpty', ''],
+  ['homeSearch', 'homeFilterEmptyBody', ''],
   ['homeSearch', 'homeFilterFast', ''],
   ['homeSearch', 'homeFilterFreeDelivery', ''],
   ['homeSearch', 'homeFilterNear', ''],

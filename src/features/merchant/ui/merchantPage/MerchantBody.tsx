@@ -3,11 +3,12 @@
 // "?product=ID" opens that product's sheet once, the first time the menu is here.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useFirstShowing } from '@/core/async/useFirstShowing';
-import { useContainer, useWatch } from '@/core/container';
+import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsPullToRefresh } from '@/design_system/components/DsPullToRefresh/DsPullToRefresh';
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { useViewportWidth } from '@/design_system/hooks/useViewportWidth';
@@ -18,6 +19,7 @@ import {
   catalogClockProvider,
   type MenuLayout,
   type MerchantMenu,
+  merchantMenuProvider,
   type Product,
 } from '@/features/catalog';
 import { shareTextProvider } from '@/features/media';
@@ -51,6 +53,16 @@ const OVERSCAN = 600;
 // How long the menu, once here, may wait for the offers strip above it.
 const OFFERS_HOLD_MS = 3000;
 
+/** Keeps a touch from starting a pull while the page is scrolled down from its top. */
+function keepPullForTheTop(event: React.TouchEvent<HTMLElement>) {
+  for (let el: HTMLElement | null = event.currentTarget; el; el = el.parentElement) {
+    if (el.scrollTop > 0) {
+      event.stopPropagation();
+      return;
+    }
+  }
+}
+
 function useViewWidth(): number {
   return Math.min(useViewportWidth(), 600);
 }
@@ -72,6 +84,7 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
   // The menu waits for the offers strip above it (for a while at most): a strip arriving after the menu pushed it down.
   const menuShown = useFirstShowing(!useWatch(merchantOffersPendingProvider), OFFERS_HOLD_MS);
   const merchant = menu.merchant;
+  const menuHolder = useNotifier(merchantMenuProvider(merchant.id));
   const status = menu.storeStatusOf(t, busyExtra, now);
   const open = menu.isBranchOpenAt(now);
   const width = useViewWidth();
@@ -193,58 +206,61 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
         onListGroups={() => void openGroupsSheet()}
         reduceMotion={reduceMotion}
       />
-      <div className={styles.content}>
-        <div style={{ blockSize: Math.max(0, coverHeight - 48 - (status ? 32 : 0)) }} />
-        <SummaryCard menu={menu} now={now} openNow={open} statusStrip={status} scrolled={scrollTop > 16} />
-        <div className={styles.column} style={{ background: 'var(--ds-page-background)' }}>
-          {merchant.featuredSince ? (
-            <div className={styles.badge}>
-              <DsIcon icon="verified" size={18} colour="accent" />
-              <span>{t.storeFeaturedLine}</span>
-            </div>
-          ) : null}
-          {merchant.priceParity ? (
-            <div className={styles.badge}>
-              <DsIcon icon="info" size={18} />
-              <span>{t.priceParityBadge}</span>
-            </div>
-          ) : null}
-          {menuShown ? (
-            <>
-              {OffersStrip && !searchOpen ? <OffersStrip merchantId={merchant.id} /> : null}
-              {open ? null : <OpenAlertButton merchantId={merchant.id} />}
-              {!searchOpen && popular.length > 0 ? (
-                <section>
-                  <h2 className={styles.sectionTitle}>{t.productPopular}</h2>
-                  <div className={styles.popular} data-testid="store-popular">
-                    {popular.map((p) => (
-                      <ProductTile key={p.id} {...pieceProps(p)} width={150} />
-                    ))}
-                  </div>
-                </section>
-              ) : null}
-              <LayoutToggle layout={layout} onChange={setLayoutOverride} />
-              <MenuList
-                noResults={searching && results.length === 0}
-                onClearSearch={() => setQuery('')}
-                menuBox={scroll.menuBox}
-                laid={laid}
-                visible={visible}
-                layout={layout}
-                tileWidth={gridTileWidth(width)}
-                pieceProps={pieceProps}
-              />
-            </>
-          ) : (
-            <div className={styles.menuPending} aria-busy data-testid="merchant-menu-pending">
-              {[0, 1, 2].map((i) => (
-                <DsSkeletonBox key={i} width="100%" height={110} cornerRadius={14} />
-              ))}
-            </div>
-          )}
-          <div className={styles.bottomSpace} />
+      {/* The page itself scrolls: a pull counts only at its top; the indicator comes out from under the bar. */}
+      <DsPullToRefresh onRefresh={() => menuHolder.refreshKeepingValue()} edgeOffset={BAR_HEIGHT}>
+        <div className={styles.content} onTouchStart={keepPullForTheTop}>
+          <div style={{ blockSize: Math.max(0, coverHeight - 48 - (status ? 32 : 0)) }} />
+          <SummaryCard menu={menu} now={now} openNow={open} statusStrip={status} scrolled={scrollTop > 16} />
+          <div className={styles.column} style={{ background: 'var(--ds-page-background)' }}>
+            {merchant.featuredSince ? (
+              <div className={styles.badge}>
+                <DsIcon icon="verified" size={18} colour="accent" />
+                <span>{t.storeFeaturedLine}</span>
+              </div>
+            ) : null}
+            {merchant.priceParity ? (
+              <div className={styles.badge}>
+                <DsIcon icon="info" size={18} />
+                <span>{t.priceParityBadge}</span>
+              </div>
+            ) : null}
+            {menuShown ? (
+              <>
+                {OffersStrip && !searchOpen ? <OffersStrip merchantId={merchant.id} /> : null}
+                {open ? null : <OpenAlertButton merchantId={merchant.id} />}
+                {!searchOpen && popular.length > 0 ? (
+                  <section>
+                    <h2 className={styles.sectionTitle}>{t.productPopular}</h2>
+                    <div className={styles.popular} data-testid="store-popular">
+                      {popular.map((p) => (
+                        <ProductTile key={p.id} {...pieceProps(p)} width={150} />
+                      ))}
+                    </div>
+                  </section>
+                ) : null}
+                <LayoutToggle layout={layout} onChange={setLayoutOverride} />
+                <MenuList
+                  noResults={searching && results.length === 0}
+                  onClearSearch={() => setQuery('')}
+                  menuBox={scroll.menuBox}
+                  laid={laid}
+                  visible={visible}
+                  layout={layout}
+                  tileWidth={gridTileWidth(width)}
+                  pieceProps={pieceProps}
+                />
+              </>
+            ) : (
+              <div className={styles.menuPending} aria-busy data-testid="merchant-menu-pending">
+                {[0, 1, 2].map((i) => (
+                  <DsSkeletonBox key={i} width="100%" height={110} cornerRadius={14} />
+                ))}
+              </div>
+            )}
+            <div className={styles.bottomSpace} />
+          </div>
         </div>
-      </div>
+      </DsPullToRefresh>
       {signedIn && cart ? <CartStrip cart={cart} merchant={merchant} /> : null}
     </main>
   );

@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { success } from '@/core/result';
+import { signedInProvider } from '@/core/session/sessionState';
+import { settingsRepository } from '@/core/settings/platformSettings';
+import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { indicatorRest } from '@/design_system/components/DsPullToRefresh/DsPullToRefresh';
+import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
+import {
+  BranchSchedule,
+  buildMerchantMenu,
+  type CatalogRepository,
+  catalogClockProvider,
+  catalogRepositoryProvider,
+  parseMerchantRow,
+} from '@/features/catalog';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import { testProduct } from '../state/testRecords';
+import MerchantScreen from './MerchantScreen';
+import { BAR_HEIGHT } from './merchantPage/MerchantTopBar';
+
+const merchant = parseMerchantRow({ id: 'm1', name: 'Grill', name_ar: 'مشاوي', rating: 4.5, rating_count: 10 });
+const allDay = new BranchSchedule(undefined, undefined, new Map(), []);
+
+it('reads the menu again on a pull from the top, keeping the page, with the indicator below the bar', async () => {
+  let reads = 0;
+  let answer: (() => void) | undefined;
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      signedInProvider.overrideWithValue(false),
+      catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
+      settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
+      catalogRepositoryProvider.overrideWithValue({
+        menu: () => {
+          reads += 1;
+          const menu = buildMerchantMenu(
+            merchant,
+            [{ id: 'b1', address: undefined, status: 'open', busyUntil: undefined, schedule: allDay }],
+            [],
+            [],
+            [testProduct({ nameEn: reads === 1 ? 'Kebab' : 'Shish' })],
+          );
+          return reads === 1 ? Promise.resolve(success(menu)) : new Promise((r) => (answer = () => r(success(menu))));
+        },
+      } as unknown as CatalogRepository),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsMessengerHost>
+          <DsOverlayHost>
+            <MerchantScreen state={{ pathParameters: { merchantId: 'm1' }, queryParameters: {} }} />
+          </DsOverlayHost>
+        </DsMessengerHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  const page = await screen.findByTestId('merchant-screen');
+  const content = page.querySelector('[data-pull-to-refresh] > *') as HTMLElement;
+  const pull = () =>
+    act(async () => {
+      fireEvent.touchStart(content, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(content, { touches: [{ clientY: 300 }] });
+      fireEvent.touchEnd(content);
+    });
+  // Scrolled down, the same gesture only scrolls.
+  page.scrollTop = 200;
+  await pull();
+  expect(reads).toBe(1);
+  page.scrollTop = 0;
+  await pull();
+  expect(reads).toBe(2);
+  // While the menu is read again the page stays, and the spinner rests below the bar.
+  expect(screen.getByTestId('merchant-screen')).toBe(page);
+  const spinner = screen.getByRole('progressbar');
+  expect(spinner.style.insetBlockStart).toBe(`${BAR_HEIGHT + indicatorRest - 20}px`);
+  await act(async () => answer?.());
+  expect(await screen.findByText('Shish')).toBeVisible();
+  expect(screen.getByTestId('merchant-screen')).toBe(page);
+});
