@@ -7,7 +7,7 @@ import { AppRoute } from '@/core/navigation/appRoute';
 import { type AppNavigator, NavigatorScope } from '@/core/navigation/navigator';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { loyaltySummaryProvider } from '@/features/loyalty';
-import { unreadNotificationsCountProvider } from '@/features/notifications/state/notificationsState';
+import { unreadNotificationsCountProvider } from '@/features/notifications';
 import { walletSummaryProvider } from '@/features/wallet';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
