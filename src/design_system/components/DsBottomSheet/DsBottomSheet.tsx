@@ -1,8 +1,9 @@
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useId, useRef } from 'react';
 import type { ZelvoriaIcon } from '../../icons/iconSet';
 import { useDsModalTitle } from '../../scopes';
 import { DsIcon } from '../DsIcon/DsIcon';
 import { type Insets, paddingStyle } from '../DsPanel/DsPanel';
+import { useMessageBarLift } from '../DsToast/DsToast';
 import styles from './DsBottomSheet.module.css';
 
 export type DsBottomSheetProps = {
@@ -33,8 +34,19 @@ export function DsBottomSheet({ title, body, footer, showHandle = false, bodyPad
       <div className={styles.body} style={paddingStyle(bodyPadding)}>
         {body}
       </div>
-      {footer ? <div className={styles.footer}>{footer}</div> : <span className={styles.gap16} />}
+      {footer ? <SheetFooter>{footer}</SheetFooter> : <span className={styles.gap16} />}
     </section>
+  );
+}
+
+/** The footer at the sheet's bottom edge: message bars shown meanwhile float above it, clear of its controls. */
+function SheetFooter({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useMessageBarLift(box);
+  return (
+    <div ref={box} className={styles.footer}>
+      {children}
+    </div>
   );
 }
 

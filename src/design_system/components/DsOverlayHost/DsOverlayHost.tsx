@@ -18,7 +18,7 @@ import { useDsMessages } from '../../dsMessages';
 import { useKeyboardInset } from '../../hooks/useKeyboardInset';
 import { DsLayer, type DsModalTitle, DsModalTitleScope } from '../../scopes';
 import { DsDialog } from '../DsDialog/DsDialog';
-import { DsMessageLayerSlot, DsMessengerPassThrough, useMessengerScope } from '../DsToast/DsToast';
+import { applyMessageBarLift, DsMessageLayerSlot, DsMessengerPassThrough, useMessengerScope } from '../DsToast/DsToast';
 import styles from './DsOverlayHost.module.css';
 import { type DsOverlayOwner, DsOverlayOwnerContext, usePageCovered } from './overlayOwner';
 
@@ -88,9 +88,12 @@ class ModalStanding {
     const shown = this.entries.findLast((e) => !e.owner?.isCovered());
     const top = shown && this.drawn.get(shown.id)?.backIsOurs() ? shown.id : null;
     this.top = top;
-    for (const [id, modal] of this.drawn) setInert(modal.overlay.current, id !== top);
+    let changed = false;
+    for (const [id, modal] of this.drawn) changed = setInert(modal.overlay.current, id !== top) || changed;
     setInert(this.beneath.current, top !== null);
     this.onStanding(top !== null);
+    // The standing modal's bottom bars lift the message bars, those of the modals beneath it no longer do.
+    if (changed) applyMessageBarLift();
   };
 
   /** The standing modal's panel. */
@@ -99,8 +102,11 @@ class ModalStanding {
   }
 }
 
-function setInert(element: HTMLElement | null, inert: boolean) {
-  if (element && element.inert !== inert) element.inert = inert;
+/** Whether it changed the element. */
+function setInert(element: HTMLElement | null, inert: boolean): boolean {
+  if (!element || element.inert === inert) return false;
+  element.inert = inert;
+  return true;
 }
 
 /** The key presses a modal's panel has seen, its own content's included where that is drawn elsewhere. */

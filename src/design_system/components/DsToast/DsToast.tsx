@@ -273,19 +273,35 @@ function ToneToastPills({ toasts }: { toasts: ToneToasts }) {
 const liftingBars: HTMLElement[] = [];
 
 /**
- * The latest bottom bar on a page being shown counts; those of covered (inert) pages do not. A sheet or dialog over
- * the page leaves its bars counting, though it makes the app beneath inert.
+ * How far up from the bottom edge a bottom bar reaches: its height, and on a sheet what the sheet draws below it too
+ * (short of the system inset, which message bars keep clear of already). The bar and its sheet slide and are dragged
+ * together, so the distance between them holds while they move.
  */
-function applyMessageBarLift() {
-  const top = liftingBars.findLast((bar) => bar.closest('[inert]:not([data-beneath-modals])') === null);
+function liftOf(bar: HTMLElement): number {
+  const sheet = bar.closest<HTMLElement>('[data-bottom-sheet]');
+  if (!sheet) return bar.offsetHeight;
+  const sheetEnd =
+    sheet.getBoundingClientRect().bottom - (Number.parseFloat(getComputedStyle(sheet).paddingBottom) || 0);
+  return bar.offsetHeight + Math.max(0, Math.round(sheetEnd - bar.getBoundingClientRect().bottom));
+}
+
+/**
+ * The latest bottom bar on a page being shown counts; those of covered (inert) pages do not. A sheet or dialog over
+ * the page leaves its bars counting, though it makes the app beneath inert; but a bar of the standing sheet, drawn over
+ * the page's, comes first. Those of the sheets and dialogs beneath the standing one (inert) do not count.
+ */
+export function applyMessageBarLift() {
+  const counting = liftingBars.filter((bar) => bar.closest('[inert]:not([data-beneath-modals])') === null);
+  const top = counting.findLast((bar) => bar.closest('[data-modal]') !== null) ?? counting.at(-1);
   const root = document.documentElement;
-  if (top) root.style.setProperty('--ds-message-bar-lift', `${top.offsetHeight}px`);
+  if (top) root.style.setProperty('--ds-message-bar-lift', `${liftOf(top)}px`);
   else root.style.removeProperty('--ds-message-bar-lift');
 }
 
 /**
  * While the element is shown, message bars float above it rather than on it: for a bar that a screen pins to the
- * bottom edge (a cart strip, a checkout bar). With several, the latest one on a page being shown counts.
+ * bottom edge (a cart strip, a checkout bar, a sheet's footer). With several, the latest one on a page being shown
+ * counts, one on the standing sheet before those of the page beneath.
  */
 export function useMessageBarLift(ref: { readonly current: HTMLElement | null }): void {
   useLayoutEffect(() => {

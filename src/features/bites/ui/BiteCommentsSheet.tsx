@@ -1,6 +1,6 @@
 // The comments under a bite, in a titled sheet: the backend's list with the store's replies and likes, a field and
 // a send button; one's own comments can be deleted, the others reported.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
@@ -14,7 +14,7 @@ import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButt
 import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
-import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { useMessageBarLift, useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { requireSignInProvider } from '@/features/auth';
 import { useMessages } from '@/l10n/L10nScope';
 import type { BiteComment } from '../data/biteRecords';
@@ -50,6 +50,9 @@ export function BiteCommentsSheet({
   const comments = useNotifier(biteCommentsProvider(biteId));
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
+  // The sheet's result messages float above the field and Send rather than on them.
+  const composer = useRef<HTMLDivElement>(null);
+  useMessageBarLift(composer);
 
   const showResultMessage = (message: string, error: boolean) =>
     messenger.showMessageInTone(message, error ? 'error' : 'success');
@@ -112,7 +115,7 @@ export function BiteCommentsSheet({
           )}
         </DsAsyncView>
       </div>
-      <div className={styles.composer}>
+      <div ref={composer} className={styles.composer}>
         <div className={styles.composerField}>
           <DsTextField
             value={text}

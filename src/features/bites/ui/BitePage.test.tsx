@@ -1,14 +1,58 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
+import { success } from '@/core/result';
+import buttonStyles from '@/design_system/components/DsButton/DsButton.module.css';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { fakeLayout } from '@/design_system/testing/fakeLayout';
 import { type AddToCartOutcome, cartAdderProvider } from '@/features/cart';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { biteRow } from '../data/biteFixtures';
 import { parseBiteRow } from '../data/biteRecords';
-import { mediaOriginProvider } from '../state/bitesProviders';
+import type { BitesRepository } from '../data/bitesRepository';
+import { bitesRepositoryProvider, mediaOriginProvider } from '../state/bitesProviders';
 import { BitePage } from './BitePage';
+
+const en = englishMessages();
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function renderBitePage(
+  fields: Record<string, unknown>,
+  overrides: ProviderOverride[] = [],
+  { commentsEnabled = false } = {},
+) {
+  const container = new ProviderContainer({
+    overrides: [
+      mediaOriginProvider.overrideWithValue('http://backend.test'),
+      localeProvider.overrideWithValue('en'),
+      ...overrides,
+    ],
+  });
+  const bite = parseBiteRow(biteRow(0, { product: { id: 'p1', name_en: 'Shawarma', name_ar: 'شاورما' }, ...fields }));
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsOverlayHost>
+          <BitePage
+            bite={bite}
+            player={undefined}
+            failed={false}
+            muted
+            commentsEnabled={commentsEnabled}
+            onToggleMute={() => {}}
+            onTap={() => {}}
+          />
+        </DsOverlayHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+}
 
 describe('the bite page', () => {
   it('adds the featured product once when Order is tapped again while the first add runs', async () => {
@@ -19,31 +63,7 @@ describe('the bite page', () => {
           answer = resolve;
         }),
     );
-    const container = new ProviderContainer({
-      overrides: [
-        mediaOriginProvider.overrideWithValue('http://backend.test'),
-        localeProvider.overrideWithValue('en'),
-        cartAdderProvider.overrideWithValue({ addItemToCart, addCartLine: vi.fn() }),
-      ],
-    });
-    const bite = parseBiteRow(biteRow(0, { product: { id: 'p1', name_en: 'Shawarma', name_ar: 'شاورما' } }));
-    render(
-      <ProviderScope container={container}>
-        <L10nScope>
-          <DsOverlayHost>
-            <BitePage
-              bite={bite}
-              player={undefined}
-              failed={false}
-              muted
-              commentsEnabled={false}
-              onToggleMute={() => {}}
-              onTap={() => {}}
-            />
-          </DsOverlayHost>
-        </L10nScope>
-      </ProviderScope>,
-    );
+    renderBitePage({}, [cartAdderProvider.overrideWithValue({ addItemToCart, addCartLine: vi.fn() })]);
     const order = () => fireEvent.click(screen.getByRole('button', { name: 'Order now' }));
     order();
     order();
@@ -52,5 +72,31 @@ describe('the bite page', () => {
     await act(async () => answer({ kind: 'cancelled' }));
     order();
     expect(addItemToCart).toHaveBeenCalledTimes(2);
+  });
+
+  it('prints why Order is disabled once, under the button, and describes the button by it', () => {
+    renderBitePage({ can_order: false });
+    const order = screen.getByRole('button', { name: 'Order now' });
+    expect(order).toBeDisabled();
+    expect(order).toHaveAccessibleDescription(en.bitesOrderOutOfRange);
+    // The button's own copy of the reason is there for assistive technology only.
+    const printed = screen
+      .getAllByText(en.bitesOrderOutOfRange)
+      .filter((element) => !element.matches(`.${buttonStyles.hiddenReason}`));
+    expect(printed).toHaveLength(1);
+  });
+
+  it('lifts message bars over the comment field and Send while the comments are open', async () => {
+    const { layOut } = fakeLayout(400, 64);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      // The composer, under the list.
+      return this.matches('[data-testid="bite-comments"] > :last-child') ? 64 : 0;
+    });
+    const repository = { fetchBiteComments: async () => success([]) } as unknown as BitesRepository;
+    renderBitePage({}, [bitesRepositoryProvider.overrideWithValue(repository)], { commentsEnabled: true });
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(en.bitesComments) }));
+    await screen.findByText(en.bitesCommentsEmpty);
+    layOut();
+    expect(document.documentElement.style.getPropertyValue('--ds-message-bar-lift')).toBe('64px');
   });
 });

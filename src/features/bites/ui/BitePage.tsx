@@ -204,8 +204,14 @@ export function BitePage({ bite, player, failed, muted, commentsEnabled, onToggl
                 : undefined
             }
             disabledReason={bite.canOrder ? undefined : t.bitesOrderOutOfRange}
+            showDisabledReason={false}
           />
-          {bite.canOrder ? null : <span className={styles.notDeliverable}>{t.bitesOrderOutOfRange}</span>}
+          {/* The reason as the layout shows it; assistive technology has it as the button's description. */}
+          {bite.canOrder ? null : (
+            <span className={styles.notDeliverable} aria-hidden>
+              {t.bitesOrderOutOfRange}
+            </span>
+          )}
         </div>
         <div className={styles.actions}>
           <BiteActionButton

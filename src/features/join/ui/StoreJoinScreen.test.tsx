@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
 import { failureMessageOf, networkFailure } from '@/core/errors/appError';
 import { toAppError } from '@/core/errors/errorMapping';
 import { loadableData } from '@/core/loadable/loadable';
 import { failure, type Result, success } from '@/core/result';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { fakeLayout } from '@/design_system/testing/fakeLayout';
 import { profileProvider } from '@/features/account';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
@@ -104,6 +105,22 @@ function setUp(
 const view = () => screen.getByTestId('store-join').getAttribute('data-view');
 
 describe('StoreJoinScreen', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('lifts message bars over its steps’ Back and Next', async () => {
+    const { layOut } = fakeLayout(400, 75);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.querySelector(':scope > [data-testid="store-join-main"]') ? 75 : 0;
+    });
+    setUp({});
+    await waitFor(() => expect(view()).toBe('step'));
+    layOut();
+    expect(document.documentElement.style.getPropertyValue('--ds-message-bar-lift')).toBe('75px');
+  });
+
   it('shows the skeleton, not the steps, while the application still loads', async () => {
     const mine = deferred<Result<StoreApplication | undefined>>();
     setUp({ mine: () => mine.promise });

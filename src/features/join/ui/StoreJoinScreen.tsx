@@ -1,7 +1,7 @@
 // The store join screen: the wizard through which a store applies to sell through the service, one page per step
 // with its progress and checks, the review, and the status of the application once it is sent or under way. It
 // opens with the customer's name and phone from the profile, and filled with an application that is still new.
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { useContainer, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { toAppError } from '@/core/errors/errorMapping';
@@ -15,7 +15,7 @@ import { DsLoadingState, DsMessageState } from '@/design_system/components/DsMes
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsProgressBar } from '@/design_system/components/DsProgressBar/DsProgressBar';
 import { DsSkeletonList, DsSkeletonRow } from '@/design_system/components/DsSkeleton/DsSkeleton';
-import { DsMessengerHost, useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { DsMessengerHost, useMessageBarLift, useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { DsUnsavedChangesGuard } from '@/design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
 import { profileProvider } from '@/features/account';
@@ -128,6 +128,9 @@ function StoreJoinPage(props: {
   const step = shownStoreJoinStep(state.step, steps);
   const position = steps.indexOf(step) + 1;
   const block = wizard.blockOf(step, catalog);
+  // The wizard's messages float above Back and Next rather than on them.
+  const bottom = useRef<HTMLDivElement>(null);
+  useMessageBarLift(bottom);
   const [section, title, subtitle] = storeJoinStepTexts(step, state, catalog, t, arabic);
 
   // The system back goes one step back; on the first step it leaves (through the guard).
@@ -201,7 +204,7 @@ function StoreJoinPage(props: {
             </div>
           ) : null}
         </div>
-        <div className={styles.bottom}>
+        <div ref={bottom} className={styles.bottom}>
           {position > 1 ? (
             <span className={styles.back}>
               <DsButton
