@@ -244,28 +244,32 @@ describe('changing lines and carts', () => {
 
 describe('a line the merchant switched off', () => {
   it.each([
-    ['its product', 'products', chicken],
-    ['its option', 'modifier_options', large],
-  ])(
-    'is read as unavailable when %s is switched off, and as available again when switched on',
-    async (_, table, row) => {
-      const [cart] = ok(await carts.addLine(chickenLarge(2)));
-      expect(cart?.items[0] && isLineUnavailable(cart.items[0])).toBe(false);
-      const switchTo = (on: boolean) =>
-        backend.db.asOwner((tx) => tx.query(`update public.${table} set is_available = $2 where id = $1`, [row, on]));
-      await switchTo(false);
-      try {
-        const line = ok(await carts.loadActiveCarts())[0]?.items[0];
-        expect(line).toMatchObject({ quantity: 2, nameEn: 'Chicken shawarma' });
-        expect(line?.modifiers[0]?.nameEn).toBe('Large');
-        expect(line && isLineUnavailable(line)).toBe(true);
-      } finally {
-        await switchTo(true);
-      }
-      const again = ok(await carts.loadActiveCarts())[0]?.items[0];
-      expect(again && isLineUnavailable(again)).toBe(false);
-    },
-  );
+    ['its product is switched off', 'products', chicken, 'is_available = false', 'is_available = true'],
+    ['its option is switched off', 'modifier_options', large, 'is_available = false', 'is_available = true'],
+    [
+      'its product is sold out for a while',
+      'products',
+      chicken,
+      "unavailable_until = now() + interval '1 hour'",
+      'unavailable_until = null',
+    ],
+  ])('is read as unavailable when %s, and as available again after', async (_, table, row, off, on) => {
+    const [cart] = ok(await carts.addLine(chickenLarge(2)));
+    expect(cart?.items[0] && isLineUnavailable(cart.items[0], new Date())).toBe(false);
+    const set = (change: string) =>
+      backend.db.asOwner((tx) => tx.query(`update public.${table} set ${change} where id = $1`, [row]));
+    await set(off);
+    try {
+      const line = ok(await carts.loadActiveCarts())[0]?.items[0];
+      expect(line).toMatchObject({ quantity: 2, nameEn: 'Chicken shawarma' });
+      expect(line?.modifiers[0]?.nameEn).toBe('Large');
+      expect(line && isLineUnavailable(line, new Date())).toBe(true);
+    } finally {
+      await set(on);
+    }
+    const again = ok(await carts.loadActiveCarts())[0]?.items[0];
+    expect(again && isLineUnavailable(again, new Date())).toBe(false);
+  });
 });
 
 describe('a second customer', () => {

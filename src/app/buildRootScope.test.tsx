@@ -112,6 +112,7 @@ describe('buildRootScope', () => {
       'searchStoriesOpener',
       'bitesFeedVisibility',
       'captainChatOpener',
+      'rootNavigator',
       'chosenDeliveryPoint',
     ]);
   });

@@ -4,7 +4,7 @@ import { lazy, Suspense } from 'react';
 import { futureProvider } from '@/core/async/futureProvider';
 import { type ProviderOverride, useWatch } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
-import type { AppNavigator } from '@/core/navigation/navigator';
+import { type AppNavigator, rootNavigatorProvider } from '@/core/navigation/navigator';
 import { bitesFeedVisibilityProvider } from '@/core/preferences/preferencesProviders';
 import { accountLanguagePanelProvider, type LanguagePanelProps } from '@/features/account/state/accountSlots';
 import { deliveryPointKnownProvider } from '@/features/addresses/state/savedAddresses';
@@ -186,4 +186,6 @@ export const featureSlotOverrides: readonly ProviderOverride[] = [
     (ref) => (reference) =>
       void ref.read(appNavigationProvider)?.pushRoute(AppRoute.orderChat, { orderId: reference }, { with: 'captain' }),
   ),
+  // The page stack for what the root overlay host draws above the router (a product's sheet opening the carts).
+  rootNavigatorProvider.overrideWith((ref) => ref.watch(appNavigationProvider)),
 ];

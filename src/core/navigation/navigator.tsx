@@ -1,6 +1,7 @@
 // How a feature moves between pages without knowing the router: the routing layer puts its page stack behind this
 // seam, and screens reach it with `useNavigator()`.
 import { createContext, type ReactNode, useContext } from 'react';
+import { provider } from '@/core/container';
 import { AppRoute } from './appRoute';
 
 export type AppNavigator = {
@@ -32,6 +33,12 @@ const NavigatorContext = createContext<AppNavigator | undefined>(undefined);
 export function NavigatorScope({ navigator, children }: { navigator: AppNavigator | undefined; children: ReactNode }) {
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
+
+/**
+ * The app's own page stack, for what is drawn outside every page (a sheet or dialog of the root overlay host, which
+ * stands above the router); none until the start-up gives it.
+ */
+export const rootNavigatorProvider = provider<AppNavigator | undefined>(() => undefined, { name: 'rootNavigator' });
 
 /** The page stack of the screen; none outside the router (a test rendering a widget alone). */
 export function useNavigator(): AppNavigator | undefined {

@@ -49,6 +49,7 @@ const line = (over: Partial<CartItem> = {}): CartItem => ({
   modifiers: [],
   ...over,
 });
+const now = new Date('2024-05-01T10:00:00Z');
 const mod = (id: string, priceDelta: number) => ({ modifierOptionId: id, priceDelta, nameAr: id, nameEn: id });
 
 describe('reading carts', () => {
@@ -114,7 +115,7 @@ describe('reading carts', () => {
   });
 
   it('asks for the availability of each line’s product and options', () => {
-    expect(ACTIVE_CARTS_SELECT).toContain('product:products(name_ar,name_en,image_url,is_available)');
+    expect(ACTIVE_CARTS_SELECT).toContain('product:products(name_ar,name_en,image_url,is_available,unavailable_until)');
     expect(ACTIVE_CARTS_SELECT).toContain('option:modifier_options(name_ar,name_en,is_available)');
   });
 
@@ -141,9 +142,25 @@ describe('reading carts', () => {
     ['a product switched off', true, lineRow({ product: product({ is_available: false }) })],
     ['an option switched off', true, lineRow({ cart_item_modifiers: [option(), option({ is_available: false })] })],
     ['a product no longer readable', true, lineRow({ product: null })],
+    [
+      'a product sold out until after now',
+      true,
+      lineRow({ product: product({ unavailable_until: '2024-05-01T10:00:01Z' }) }),
+    ],
+    [
+      'a product sold out until now',
+      false,
+      lineRow({ product: product({ unavailable_until: '2024-05-01T10:00:00Z' }) }),
+    ],
+    [
+      'a product sold out until a time past',
+      false,
+      lineRow({ product: product({ unavailable_until: '2024-04-30T10:00:00Z' }) }),
+    ],
+    ['a sold-out time of null', false, lineRow({ product: product({ unavailable_until: null }) })],
   ])('a line with %s is unavailable: %s', (_case, unavailable, row) => {
     const [item] = parseCart(cartRow({ cart_items: [row] })).items;
-    expect(item && isLineUnavailable(item)).toBe(unavailable);
+    expect(item && isLineUnavailable(item, now)).toBe(unavailable);
   });
 
   it.each([
@@ -221,15 +238,23 @@ describe('prices', () => {
     };
     expect(cartSubtotal(cart)).toBe(2250);
     expect(cartSubtotal({ ...cart, items: [] })).toBe(0);
-    expect(hasUnavailableLine(cart)).toBe(false);
-    expect(hasUnavailableLine({ ...cart, items: [line({ nameAr: undefined })] })).toBe(true);
-    expect(hasUnavailableLine({ ...cart, items: [line(), line({ isAvailable: false })] })).toBe(true);
+    expect(hasUnavailableLine(cart, now)).toBe(false);
+    expect(hasUnavailableLine({ ...cart, items: [line({ nameAr: undefined })] }, now)).toBe(true);
+    expect(hasUnavailableLine({ ...cart, items: [line(), line({ isAvailable: false })] }, now)).toBe(true);
     expect(
-      hasUnavailableLine({
-        ...cart,
-        items: [line({ modifiers: [mod('a', 0), { ...mod('b', 0), isAvailable: false }] })],
-      }),
+      hasUnavailableLine(
+        {
+          ...cart,
+          items: [line({ modifiers: [mod('a', 0), { ...mod('b', 0), isAvailable: false }] })],
+        },
+        now,
+      ),
     ).toBe(true);
+    const soldOut = { ...cart, items: [line(), line({ unavailableUntil: new Date(now.getTime() + 1) })] };
+    expect([hasUnavailableLine(soldOut, now), hasUnavailableLine(soldOut, new Date(now.getTime() + 1))]).toEqual([
+      true,
+      false,
+    ]);
   });
 });
 

@@ -5,6 +5,7 @@ import { readMapList } from '@/core/records/listReaders';
 import {
   columnTypeError,
   isRow,
+  parseIsoDateTime,
   type Row,
   readOptionalString,
   readRequiredInt,
@@ -31,6 +32,8 @@ export type CartItem = {
   readonly imageUrl: string | undefined;
   /** False when the merchant has switched the product off; absent counts as available. */
   readonly isAvailable?: boolean;
+  /** Until when the merchant has the product sold out for a while; none when it is not. */
+  readonly unavailableUntil?: Date | undefined;
   readonly modifiers: readonly CartItemModifier[];
 };
 
@@ -70,6 +73,12 @@ function embeddedAvailable(row: Row, embed: string): boolean {
   return flag;
 }
 
+/** A time of an embedded row; none when the embed or the column is missing, or the text is no time. */
+function embeddedTime(row: Row, embed: string, column: string): Date | undefined {
+  const text = embeddedText(row, embed, column);
+  return text === undefined ? undefined : parseIsoDateTime(text);
+}
+
 export function parseCartItemModifier(row: Row): CartItemModifier {
   readRequiredString(row, 'id');
   return Object.freeze({
@@ -92,6 +101,7 @@ export function parseCartItem(row: Row): CartItem {
     nameEn: embeddedText(row, 'product', 'name_en'),
     imageUrl: embeddedText(row, 'product', 'image_url'),
     isAvailable: embeddedAvailable(row, 'product'),
+    unavailableUntil: embeddedTime(row, 'product', 'unavailable_until'),
     modifiers: Object.freeze(readMapList(row, 'cart_item_modifiers').map(parseCartItemModifier)),
   });
 }
@@ -135,10 +145,14 @@ export function cartSubtotal(cart: Cart): number {
 }
 
 /**
- * A line that cannot be ordered as it is: its product the backend no longer gives (its Arabic name is missing), or
- * the merchant has switched off its product or one of its options.
+ * A line that cannot be ordered as it is: its product the backend no longer gives (its Arabic name is missing), the
+ * merchant has switched off its product or one of its options, or has the product sold out until after `now`.
  */
-export const isLineUnavailable = (line: CartItem): boolean =>
-  line.nameAr === undefined || line.isAvailable === false || line.modifiers.some((m) => m.isAvailable === false);
-export const lineHasProduct = (line: CartItem): boolean => !isLineUnavailable(line);
-export const hasUnavailableLine = (cart: Cart): boolean => cart.items.some(isLineUnavailable);
+export const isLineUnavailable = (line: CartItem, now: Date): boolean =>
+  line.nameAr === undefined ||
+  line.isAvailable === false ||
+  (line.unavailableUntil !== undefined && line.unavailableUntil.getTime() > now.getTime()) ||
+  line.modifiers.some((m) => m.isAvailable === false);
+export const lineHasProduct = (line: CartItem, now: Date): boolean => !isLineUnavailable(line, now);
+export const hasUnavailableLine = (cart: Cart, now: Date): boolean =>
+  cart.items.some((line) => isLineUnavailable(line, now));

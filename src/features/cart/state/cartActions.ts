@@ -10,7 +10,7 @@ import { AppRoute } from '@/core/navigation/appRoute';
 import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import { requireSignInProvider } from '@/features/auth';
-import { cartSuggestionsProvider } from '@/features/catalog';
+import { cartSuggestionsProvider, catalogClockProvider } from '@/features/catalog';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import {
   type AddToCartRequest,
@@ -253,17 +253,17 @@ export type CartRestoreOutcome = {
 export const cartRestoreFailure = () => unknownFailure({ message: AppErrorMessages.unexpected, code: 'cart_restore' });
 
 /**
- * Adds back, one at a time and in order, every line of a cleared cart that can still be ordered (its product still
- * exists and neither it nor an option of the line is switched off); stops at the first failure. Lines restored
- * before a failure stay.
+ * Adds back, one at a time and in order, every line of a cleared cart that can still be ordered at `now` (its product
+ * still exists, is not sold out for a while, and neither it nor an option of the line is switched off); stops at the
+ * first failure. Lines restored before a failure stay.
  */
-export async function restoreClearedCart(adder: CartAdder, cart: Cart): Promise<CartRestoreOutcome> {
+export async function restoreClearedCart(adder: CartAdder, cart: Cart, now: Date): Promise<CartRestoreOutcome> {
   const total = cart.items.length;
   if (cart.merchantId === undefined) return { result: failure(cartRestoreFailure()), restored: 0, total };
   let last: Result<readonly Cart[]> = success(Object.freeze([]));
   let restored = 0;
   for (const line of cart.items) {
-    if (!lineHasProduct(line)) continue;
+    if (!lineHasProduct(line, now)) continue;
     const result = await adder.addCartLine(addRequestFromLine(line, cart));
     if (!result.ok) return { result, restored, total };
     last = result;
@@ -282,7 +282,7 @@ export async function clearCartWithUndo(cart: Cart, feedback: CartFeedback, cont
     return;
   }
   feedback.showUndo(feedback.messages().cartsDeleted, () => {
-    void restoreClearedCart(adder, cart).then((outcome) => {
+    void restoreClearedCart(adder, cart, container.read(catalogClockProvider)()).then((outcome) => {
       if (!feedback.isMounted()) return;
       if (!outcome.result.ok && outcome.restored === 0) {
         feedback.showMessage(feedback.failureMessage(outcome.result.error), 'error');

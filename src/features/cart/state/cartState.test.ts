@@ -54,6 +54,7 @@ const cart = (id: string, merchantId: string | undefined, items: CartItem[] = [i
   items,
 });
 const refused = (code: string) => failure(validationFailure({ code }));
+const noon = new Date(2024, 0, 1, 12, 0);
 
 class Flag extends Notifier<boolean> {
   constructor(private readonly start: boolean) {
@@ -420,21 +421,27 @@ describe('clearing with undo', () => {
     const adder = s.container.read(cartAdderProvider);
     const full = cart('c1', 'm1', [item('a'), gone, item('b'), item('c')]);
     s.repo.addLine.mockResolvedValueOnce(success([])).mockResolvedValueOnce(refused('invalid_options'));
-    const outcome = await restoreClearedCart(adder, full);
+    const outcome = await restoreClearedCart(adder, full, noon);
     expect(s.repo.addLine.mock.calls.map(([r]) => r.productId)).toEqual(['p-a', 'p-b']);
     expect([outcome.result.ok, outcome.restored, outcome.total]).toEqual([false, 1, 4]);
-    const none = await restoreClearedCart(adder, cart('c2', undefined));
+    const none = await restoreClearedCart(adder, cart('c2', undefined), noon);
     expect(none.result.ok ? '' : none.result.error.code).toBe('cart_restore');
   });
 
-  it('skips the lines whose product or option the merchant has switched off', async () => {
+  it('skips the lines whose product or option the merchant has switched off, or has sold out for a while', async () => {
     const s = setUp();
     const adder = s.container.read(cartAdderProvider);
     const offOption = { modifierOptionId: 'o9', priceDelta: 0, nameAr: 'x', nameEn: 'x', isAvailable: false };
-    const lines = [item('a', { isAvailable: false }), item('b'), item('c', { modifiers: [offOption] })];
-    const outcome = await restoreClearedCart(adder, cart('c1', 'm1', lines));
-    expect(s.repo.addLine.mock.calls.map(([r]) => r.productId)).toEqual(['p-b']);
-    expect([outcome.result.ok, outcome.restored, outcome.total]).toEqual([true, 1, 3]);
+    const lines = [
+      item('a', { isAvailable: false }),
+      item('b'),
+      item('c', { modifiers: [offOption] }),
+      item('d', { unavailableUntil: new Date(noon.getTime() + 60_000) }),
+      item('e', { unavailableUntil: noon }),
+    ];
+    const outcome = await restoreClearedCart(adder, cart('c1', 'm1', lines), noon);
+    expect(s.repo.addLine.mock.calls.map(([r]) => r.productId)).toEqual(['p-b', 'p-e']);
+    expect([outcome.result.ok, outcome.restored, outcome.total]).toEqual([true, 2, 5]);
   });
 
   it.each([

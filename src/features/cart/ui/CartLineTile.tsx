@@ -19,13 +19,24 @@ export function lineExtraParts(line: CartItem, arabic: boolean): string[] {
   return parts;
 }
 
-export function CartLineTile({ cart, item, feedback }: { cart: Cart; item: CartItem; feedback: CartFeedback }) {
+/** A line of the cart; `now` is the time its availability is judged at. */
+export function CartLineTile({
+  cart,
+  item,
+  feedback,
+  now,
+}: {
+  cart: Cart;
+  item: CartItem;
+  feedback: CartFeedback;
+  now: Date;
+}) {
   const t = useMessages();
   const arabic = useIsArabicLocale();
   const container = useContainer();
   const changing = useScreenAction();
   const busy = changing.busy;
-  const unavailable = isLineUnavailable(item);
+  const unavailable = isLineUnavailable(item, now);
   const name = (arabic ? item.nameAr : item.nameEn) ?? t.cartUnavailableItem;
   const extra = lineExtraParts(item, arabic);
   // The change's messages and undo go through the screen's feedback, which outlives this tile.

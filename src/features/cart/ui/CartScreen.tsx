@@ -48,7 +48,7 @@ export function cartCheckoutState(
   const notice = page !== undefined && !openNow ? branchAvailabilityText(page.branches, t, now) : undefined;
   let blockReason: string | undefined;
   if (page !== undefined && !accepting) blockReason = notice;
-  else if (hasUnavailableLine(cart)) blockReason = t.orderErrUnavailable;
+  else if (hasUnavailableLine(cart, now)) blockReason = t.orderErrUnavailable;
   return { openNow, notice, blockReason };
 }
 
@@ -153,7 +153,7 @@ function MerchantCartView({ cart, feedback, canGoBack }: { cart: Cart; feedback:
           <hr className={styles.thinDivider} />
           <ul className={styles.lines}>
             {cart.items.map((item) => (
-              <CartLineTile key={item.id} cart={cart} item={item} feedback={feedback} />
+              <CartLineTile key={item.id} cart={cart} item={item} feedback={feedback} now={now} />
             ))}
           </ul>
           <hr className={styles.rule} />

@@ -6,11 +6,11 @@ import { afterOverlayHistory } from '@/core/back/browserBack';
 import { useContainer } from '@/core/container';
 import { type AppError, failureMessageOf } from '@/core/errors/appError';
 import { AppRoute, locationOf } from '@/core/navigation/appRoute';
-import { useNavigator } from '@/core/navigation/navigator';
+import { rootNavigatorProvider, useNavigator } from '@/core/navigation/navigator';
 import { DsBottomSheet } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsDialog } from '@/design_system/components/DsDialog/DsDialog';
-import { useOptionalOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { useCloseModal, useOptionalOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { AddToCartRequest } from '../data/cartRecords';
@@ -36,12 +36,27 @@ export function useCartFeedback(): CartFeedback {
   const messenger = useMessenger();
   const overlay = useOptionalOverlay();
   const navigator = useNavigator();
+  const container = useContainer();
+  const closeModal = useCloseModal<undefined>();
   const mounted = useShownFlag();
   // The latest texts and services, read when an action reports (it may outlive a language change).
-  const live = useRef({ t, arabic, messenger, overlay, navigator });
-  live.current = { t, arabic, messenger, overlay, navigator };
-  return useMemo<CartFeedback>(
-    () => ({
+  const live = useRef({ t, arabic, messenger, overlay, navigator, closeModal });
+  live.current = { t, arabic, messenger, overlay, navigator, closeModal };
+  return useMemo<CartFeedback>(() => {
+    /**
+     * Opens a location above the page the customer is on. Drawn outside every page (a sheet of the root overlay
+     * host, such as a product's), the feedback has no page stack of its own: the sheet closes first, and the app's
+     * page stack opens the location once the sheet's history entry has gone.
+     */
+    const open = (location: string) => {
+      const page = live.current.navigator;
+      if (page) return void page.push(location);
+      const root = container.read(rootNavigatorProvider);
+      if (!root) return;
+      live.current.closeModal();
+      void afterOverlayHistory().then(() => root.push(location));
+    };
+    return {
       isMounted: () => mounted(),
       messages: () => live.current.t,
       isArabic: () => live.current.arabic,
@@ -96,7 +111,7 @@ export function useCartFeedback(): CartFeedback {
                 // The merchant's page with the product's sheet, above the page the customer is on (the product
                 // route would start the stack afresh on its way to that page).
                 void afterOverlayHistory().then(() =>
-                  live.current.navigator?.push(locationOf(AppRoute.merchant, { merchantId }, { product: productId })),
+                  open(locationOf(AppRoute.merchant, { merchantId }, { product: productId })),
                 );
               }}
             />
@@ -104,12 +119,9 @@ export function useCartFeedback(): CartFeedback {
         );
         return answer === true;
       },
-      push: (route, params, query) => {
-        void live.current.navigator?.push(locationOf(route, params, query));
-      },
-    }),
-    [mounted],
-  );
+      push: (route, params, query) => open(locationOf(route, params, query)),
+    };
+  }, [mounted, container]);
 }
 
 /**

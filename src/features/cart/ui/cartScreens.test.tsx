@@ -5,11 +5,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { Notifier, notifierProvider, ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
 import { networkFailure } from '@/core/errors/appError';
 import { type Loadable, loadableData, loadableOffline } from '@/core/loadable/loadable';
-import { type AppNavigator, NavigatorScope } from '@/core/navigation/navigator';
+import { type AppNavigator, NavigatorScope, rootNavigatorProvider } from '@/core/navigation/navigator';
 import { failure, success } from '@/core/result';
 import { isSignedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
 import { emptyRemoteSettings, settingsRepository } from '@/core/settings/platformSettings';
-import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsOverlayHost, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import {
   buildMerchantMenu,
   type CatalogRepository,
@@ -24,6 +24,7 @@ import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { Cart, CartItem } from '../data/cartRecords';
+import { showCartsLimitDialog } from '../state/cartActions';
 import { CartsNotifier, cartsProvider } from '../state/cartsState';
 import ActiveCartsScreen, { showsCartsLimit } from './ActiveCartsScreen';
 import { CartCountButton, cartButtonLabel } from './CartBadges';
@@ -106,6 +107,22 @@ describe('whether a cart can be checked out', () => {
       noon,
       undefined,
       t.orderErrUnavailable,
+    ],
+    [
+      'a line whose product is sold out until after now',
+      cart([item(), item({ unavailableUntil: new Date(noon.getTime() + 60_000) })]),
+      menu('open'),
+      noon,
+      undefined,
+      t.orderErrUnavailable,
+    ],
+    [
+      'a line whose product was sold out until now',
+      cart([item({ unavailableUntil: noon })]),
+      menu('open'),
+      noon,
+      undefined,
+      undefined,
     ],
     [
       'a paused store before an unavailable line',
@@ -234,13 +251,14 @@ describe('the quantity stepper', () => {
 });
 
 function LineTile({ line }: { line: CartItem }) {
-  return <CartLineTile cart={cart([line])} item={line} feedback={useCartFeedback()} />;
+  return <CartLineTile cart={cart([line])} item={line} feedback={useCartFeedback()} now={noon} />;
 }
 
 describe('a cart line', () => {
   it.each([
     ['available', item({ quantity: 2 }), false],
     ['whose product is switched off', item({ quantity: 2, isAvailable: false }), true],
+    ['whose product is sold out for a while', item({ quantity: 2, unavailableUntil: new Date(2024, 0, 1, 13) }), true],
     [
       'with an option switched off',
       item({
@@ -310,15 +328,18 @@ function OfferSuggestions() {
   );
 }
 
+const navigatorSpy = () =>
+  ({
+    push: vi.fn(async () => undefined),
+    pushRoute: vi.fn(async () => undefined),
+    goRoute: vi.fn(async () => {}),
+    canPop: () => true,
+    pop: () => true,
+  }) satisfies AppNavigator;
+
 describe('the suggestions sheet', () => {
   it("opens a suggested product with options on its merchant's page above the current page", async () => {
-    const navigator = {
-      push: vi.fn(async () => undefined),
-      pushRoute: vi.fn(async () => undefined),
-      goRoute: vi.fn(async () => {}),
-      canPop: () => true,
-      pop: () => true,
-    } satisfies AppNavigator;
+    const navigator = navigatorSpy();
     const withOptions = { id: 'p', merchantId: 'm', nameEn: 'Fattoush', nameAr: 'فتوش', price: 50, hasModifiers: true };
     const menuWithProduct = buildMerchantMenu(
       { id: 'm', name: 'M', nameAr: 'م' } as Merchant,
@@ -344,6 +365,42 @@ describe('the suggestions sheet', () => {
     await waitFor(() => expect(navigator.push).toHaveBeenCalled());
     expect(navigator.push).toHaveBeenCalledWith('/merchant/m?product=p');
     expect(navigator.goRoute).not.toHaveBeenCalled();
+  });
+});
+
+function AddingAtTheLimit() {
+  const feedback = useCartFeedback();
+  return (
+    <button type="button" onClick={() => void showCartsLimitDialog(feedback)}>
+      add
+    </button>
+  );
+}
+
+/** A sheet of the root overlay host, drawn outside every page as a product's sheet is, that meets the limit. */
+function SheetMeetingTheLimit() {
+  const overlay = useOverlay();
+  return (
+    <button type="button" onClick={() => void overlay.showAppSheet(() => <AddingAtTheLimit />)}>
+      product
+    </button>
+  );
+}
+
+describe('the carts-limit dialog', () => {
+  it("opens the carts from a sheet outside every page with the app's page stack, closing the sheet first", async () => {
+    const root = navigatorSpy();
+    inScope(
+      <DsOverlayHost>
+        <SheetMeetingTheLimit />
+      </DsOverlayHost>,
+      [rootNavigatorProvider.overrideWithValue(root)],
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'product' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'add' }));
+    await userEvent.click(await screen.findByRole('button', { name: t.cartsTitle }));
+    await waitFor(() => expect(root.push).toHaveBeenCalledWith('/carts'));
+    expect(screen.queryByRole('button', { name: 'add' })).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { notifierProvider, ProviderContainer } from '@/core/container';
-import { networkFailure, validationFailure } from '@/core/errors/appError';
+import { networkFailure, unknownFailure, validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { isSignedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
 import type { DeliveryInstruction } from '@/features/addresses';
@@ -36,6 +36,7 @@ import {
   instructionsDiffer,
   isGiftValid,
   placeOrderBlocker,
+  promoFailureMessageOf,
   scheduleChoiceLabel,
   scheduledTimeOf,
   walletShortfall,
@@ -331,6 +332,15 @@ describe('promo codes', () => {
   ])('%j is stored as %j', (typed, stored) => {
     expect(normalizedPromoCode(typed)).toBe(stored);
   });
+
+  it.each([
+    ['promo_expired', t.promoErrExpired],
+    ['promo_used_up', t.promoErrUsedUp],
+    ['promo_offer_better', t.promoErrOfferBetter],
+    ['promo_something_new', t.promoErrNotFound],
+  ])('a code refused as %s reads its own reason', (code, text) => {
+    expect(promoFailureMessageOf(code, t)).toBe(text);
+  });
 });
 
 describe('placing', () => {
@@ -414,21 +424,22 @@ describe('placing', () => {
     return { state: container.notifierOf(screen), leave };
   }
 
-  it.each([
-    ['a success', success(order)],
-    ['a failure', failure(networkFailure())],
-  ])('keeps the placing in the session until its answer, and forgets it after %s', async (_case, answer) => {
+  // A lost answer (the request cut off as the page unloaded, say) leaves the order perhaps placed: it stays kept.
+  it.each<[string, boolean, Result<OrderRecord>]>([
+    ['a success', false, success(order)],
+    ['a refusal', false, failure(validationFailure({ code: 'insufficient_balance' }))],
+    ['a lost answer', true, failure(networkFailure())],
+    ['an answer never read', true, failure(unknownFailure())],
+  ])('keeps the placing in the session until its answer; after %s, kept: %s', async (_case, keptAfter, answer) => {
     const kept = new Map<string, string>();
     const { container, release } = harness([answer], sessionStore(kept));
     const { state } = shownAt(container);
     const placing = state.placeOrder('a1', undefined, cart, quote());
-    expect(JSON.parse(kept.get(placingKey) ?? 'null')).toEqual({
-      clientRequestId: state.clientRequestId,
-      merchantId: 'm1',
-    });
+    const marker = { clientRequestId: state.clientRequestId, merchantId: 'm1' };
+    expect(JSON.parse(kept.get(placingKey) ?? 'null')).toEqual(marker);
     release();
     await placing;
-    expect(kept.has(placingKey)).toBe(false);
+    expect(JSON.parse(kept.get(placingKey) ?? 'null')).toEqual(keptAfter ? marker : null);
   });
 
   // The page reloaded before the placing's answer, and the placing closed the cart.

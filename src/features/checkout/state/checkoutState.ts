@@ -1,7 +1,7 @@
 // Everything the customer chooses at the checkout, the rules derived from it (instructions in effect, the
 // scheduled time, what blocks placing, whether leaving loses choices) and placing the order with its follow-ups.
 import type { Ref } from '@/core/container';
-import { type AppError, failureMessageOf } from '@/core/errors/appError';
+import { type AppError, failureMessageOf, isOutcomeUnknown } from '@/core/errors/appError';
 import { generateUuidV4 } from '@/core/repository/repositoryHelpers';
 import type { Result } from '@/core/result';
 import { ScreenNotifier } from '@/core/screen';
@@ -156,6 +156,7 @@ type PromoTexts = Pick<
   | 'promoErrUsedUp'
   | 'promoErrReferralFirst'
   | 'promoErrNotFound'
+  | 'promoErrOfferBetter'
 >;
 
 export function promoFailureMessageOf(code: string, t: PromoTexts): string {
@@ -170,6 +171,8 @@ export function promoFailureMessageOf(code: string, t: PromoTexts): string {
       return t.promoErrUsedUp;
     case 'promo_referral_first':
       return t.promoErrReferralFirst;
+    case 'promo_offer_better':
+      return t.promoErrOfferBetter;
     default:
       return t.promoErrNotFound;
   }
@@ -324,7 +327,10 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
     writeChosenInstructions(this.ref.read(checkoutDraftStoreProvider), this.#merchantId, undefined);
   }
 
-  /** Keeps this screen's placing in the session until its answer, then forgets it unless another took its place. */
+  /**
+   * Keeps this screen's placing in the session until its answer, then forgets it unless another took its place. A
+   * placing whose answer was lost stays kept.
+   */
   #keepPlacing(kept: boolean): void {
     const merchantId = this.#merchantId;
     if (merchantId === undefined) return;
@@ -388,7 +394,9 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
         quotedTotal: quote?.total,
       });
       const result = await placeOrderAndRefresh(ref, request);
-      this.#keepPlacing(false);
+      // Without the backend's answer (lost, or cut off as the page unloaded) the order may have been placed all the
+      // same: the placing stays kept, for the checkout opened next to find it; an answer either way forgets it.
+      if (result.ok || !isOutcomeUnknown(result.error)) this.#keepPlacing(false);
       if (!result.ok && result.error.code === 'price_changed') {
         ref.invalidate(orderQuoteProvider({ addressId, cartId: cart.id, scheduledFor }));
       }

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FutureNotifier } from '@/core/async/futureProvider';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { type NotificationPromptService, notificationPromptServiceProvider } from '@/core/device/pushNotifications';
-import { serverFailure, validationFailure } from '@/core/errors/appError';
+import { networkFailure, serverFailure, validationFailure } from '@/core/errors/appError';
 import { loadableData, loadableIdle } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { createLogger } from '@/core/logging/logger';
@@ -107,6 +107,20 @@ class NoCarts extends CartsNotifier {
   }
 }
 
+/** The carts read: each read answers the next of `answers` once the test releases it. */
+class ReleasedCarts extends CartsNotifier {
+  release: () => void = () => {};
+  constructor(readonly answers: Result<readonly Cart[]>[]) {
+    super();
+  }
+  protected override load() {
+    const answer = this.answers.shift() ?? success([]);
+    return new Promise<Result<readonly Cart[]>>((resolve) => {
+      this.release = () => resolve(answer);
+    });
+  }
+}
+
 /** The orders list of an opened Orders tab: its first read answers at once, a later one when the test says. */
 class HeldOrdersList extends LoadableNotifier<readonly OrderRecord[]> {
   reads = 0;
@@ -205,6 +219,24 @@ describe('CheckoutScreen', () => {
     if (code) expect(await screen.findByTestId('success-value')).toHaveTextContent(code);
     else expect(await screen.findByText(t.cartEmptyTitle)).toBeInTheDocument();
   });
+
+  it.each([
+    ['lost on the way', networkFailure()],
+    ['refused by the server', serverFailure()],
+  ])(
+    'with the carts not read (%s), shows their loading, then the failure, whose retry brings the checkout',
+    async (_case, error) => {
+      const carts = new ReleasedCarts([failure(error), success([cart])]);
+      setUp(undefined, undefined, undefined, () => carts);
+      expect(await screen.findByRole('status', { name: t.loading })).toBeInTheDocument();
+      expect(screen.queryByText(t.cartEmptyTitle)).toBeNull();
+      await act(async () => carts.release());
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: t.retry })));
+      expect(screen.queryByText(t.cartEmptyTitle)).toBeNull();
+      await act(async () => carts.release());
+      await waitFor(() => expect(screen.getByTestId('place-total')).toHaveTextContent('25,000'));
+    },
+  );
 
   it("pushes the placed order's receipt above the success view", async () => {
     const navigator = {

@@ -2,15 +2,17 @@
 // pays, the promo code and the priced quote, with the place bar at the bottom; once placed, the success view.
 import { useEffect, useRef } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
-import { provider, useContainer, useWatch } from '@/core/container';
+import { provider, useContainer, useNotifier, useWatch } from '@/core/container';
 import { type Loadable, loadableIdle, loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { isRetryableFailure } from '@/core/retry/retryPolicy';
 import { useScreenNotifier } from '@/core/screen';
 import { emptyRemoteSettings, platformSettingsProvider } from '@/core/settings/platformSettings';
-import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
+import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
+import { DsLoadingState, DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
 import { DsPhoneField } from '@/design_system/components/DsPhoneField/DsPhoneField';
+import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { LeaveGuard } from '@/design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
@@ -66,6 +68,13 @@ type PageState = { readonly queryParameters: Readonly<Record<string, string>> };
 
 const noQuoteProvider = provider<Loadable<OrderQuote>>(() => loadableIdle, { name: 'noQuote' });
 
+/** The outline shown while the carts are read. */
+const cartsLoading = (
+  <DsSkeletonList>
+    <DsSkeletonListCard itemCount={3} leading="icon" linesPerItem={2} />
+  </DsSkeletonList>
+);
+
 function pointOfAddress(address: SavedAddress) {
   if (address.latitude === undefined || address.longitude === undefined) return undefined;
   const point = geoPoint(address.latitude, address.longitude);
@@ -83,6 +92,7 @@ export default function CheckoutScreen({ state: page }: { state: PageState }) {
   const merchantId = page.queryParameters.merchant || undefined;
   const [state, choices] = useCheckoutState(merchantId);
   const cartsState = useWatch(cartsProvider);
+  const cartsNotifier = useNotifier(cartsProvider);
   const carts = heldCarts(cartsState) ?? [];
   // Closing the checkout that was shown discards its kept choices; a reload runs no clean-up and keeps them.
   useEffect(() => () => state.close(), [state]);
@@ -127,10 +137,28 @@ export default function CheckoutScreen({ state: page }: { state: PageState }) {
     );
   }
   if (!cart || cart.merchantId === undefined) {
+    const empty = (
+      <div className={styles.empty}>
+        <CartEmptyState />
+      </div>
+    );
+    // The empty cart only once the carts are read without this merchant's: while they load (a cart filled just now
+    // may come with a reload), the loading outline; a read that failed with none held, its failure with a retry.
     return (
       <main className={styles.page} data-testid="checkout-screen">
         <DsTopBar title={t.checkoutTitle} onBack={() => leavePage(navigator)} solid />
-        <div className={styles.empty}>{choices.placing ? null : <CartEmptyState />}</div>
+        {choices.placing ? (
+          <div className={styles.empty} />
+        ) : (
+          <DsAsyncView
+            state={cartsState}
+            loading={cartsLoading}
+            empty={empty}
+            onRetry={() => void cartsNotifier.refreshKeepingValue()}
+          >
+            {() => (cartsState.kind === 'refreshing' ? <DsLoadingState>{cartsLoading}</DsLoadingState> : empty)}
+          </DsAsyncView>
+        )}
       </main>
     );
   }
