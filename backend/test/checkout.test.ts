@@ -142,11 +142,9 @@ describe('quote_order', () => {
     const codes = await Promise.all(
       ['NOPE', ' sham '].map((code) => repository.fetchOrderQuote(address, cart, code, undefined)),
     );
-    // SHAM takes the delivery fee off, and is not used where a running offer already takes off more.
-    const offerBetter = plain.value.discount > plain.value.deliveryFee;
     expect(codes.map((q) => q.ok && q.value.promoError)).toEqual([
       'promo_not_found',
-      price < 25000 ? 'promo_min_order' : offerBetter ? 'promo_offer_better' : undefined,
+      price >= 25000 ? undefined : 'promo_min_order',
     ]);
   });
 
@@ -224,56 +222,6 @@ describe('quote_order', () => {
       await owner(`update public.platform_settings set value = $1 where key = 'cashback_rate_bp'`, [
         JSON.stringify((rate[0] as { value: unknown }).value),
       ]);
-      await owner('update public.offers set is_active = true where id = any($1)', [running.map((r) => r.id)]);
-    }
-  });
-});
-
-describe('a code weighed against the running offer', () => {
-  // One discount per order, never more to pay for entering a code: the code's when it saves at least as much as the
-  // store's running offer, else the offer stays and the code is refused; the placing charges what the quote showed.
-  it.each<[string, number | undefined, number, string | undefined]>([
-    ['the code saves more', 2000, 5000, undefined],
-    ['both save the same', 3000, 3000, undefined],
-    ['the running offer saves more', 5000, 2000, 'promo_offer_better'],
-    ['no offer runs', undefined, 2000, undefined],
-  ])('%s', async (_, offerValue, codeValue, promoError) => {
-    const who = await signedInClient(backend);
-    await credit(who, 500_000);
-    const address = await addressOf(who);
-    const cart = await cartOf(who, [[0, Math.ceil(30000 / (products[0]?.price as number))]]);
-    const code = `WEIGH${randomUUID().slice(0, 8).toUpperCase()}`;
-    const { rows: running } = await owner(
-      `update public.offers set is_active = false where is_active and code is null returning id`,
-    );
-    const { rows: made } = await owner(
-      `insert into public.offers (kind, type, value, code) values ('code', 'fixed', $1, $2)
-       ${offerValue === undefined ? '' : `, ('flash', 'fixed', ${offerValue}, null)`} returning id`,
-      [codeValue, code],
-    );
-    try {
-      const repository = repositoryOf(who);
-      const plain = await repository.fetchOrderQuote(address, cart, undefined, undefined);
-      const coded = await repository.fetchOrderQuote(address, cart, code, undefined);
-      if (!plain.ok) throw plain.error;
-      if (!coded.ok) throw coded.error;
-      const best = Math.max(offerValue ?? 0, promoError ? 0 : codeValue);
-      expect([coded.value.discount, coded.value.promoError]).toEqual([best, promoError]);
-      expect(coded.value.total).toBe(plain.value.total - (promoError ? 0 : codeValue - (offerValue ?? 0)));
-      expect(coded.value.total).toBeLessThanOrEqual(plain.value.total);
-
-      // The placing prices as the quote: with a refused code it refuses the same, without it charges the offer's.
-      const placedWithCode = await repository.placeOrderCall(request(address, cart, { promoCode: code }));
-      const placed = promoError
-        ? await repository.placeOrderCall(request(address, cart, { quotedTotal: coded.value.total }))
-        : placedWithCode;
-      expect(!placedWithCode.ok && placedWithCode.error.code).toBe(promoError ?? false);
-      if (!placed.ok) throw placed.error;
-      expect([placed.value.total, placed.value.discount]).toEqual([coded.value.total, coded.value.discount]);
-      const { data: order } = await who.client.from('orders').select('promo_code').eq('id', placed.value.id).single();
-      expect(order).toEqual({ promo_code: promoError ? null : code });
-    } finally {
-      await owner('delete from public.offers where id = any($1)', [made.map((r) => r.id)]);
       await owner('update public.offers set is_active = true where id = any($1)', [running.map((r) => r.id)]);
     }
   });
@@ -733,9 +681,8 @@ describe('a next-order offer', () => {
       expect(await listed(c)).toBe(false);
       const second = await place();
       expect(second.offerId).not.toBe(offerId);
-      // A code is had once too: the customer's tickets no longer offer one an order of theirs came with. It takes off
-      // more than any running offer, so that it applies.
-      await owner(`insert into public.offers (kind, type, value, code) values ('code', 'percent', 95, 'ONCE5')`);
+      // A code is had once too: the customer's tickets no longer offer one an order of theirs came with.
+      await owner(`insert into public.offers (kind, type, value, code) values ('code', 'percent', 5, 'ONCE5')`);
       const codesOf = async (who: SignedInClient) =>
         ((await who.client.rpc('active_offers')).data as { code: string | null }[]).map((o) => o.code);
       expect(await codesOf(c)).toContain('ONCE5');

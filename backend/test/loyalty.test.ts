@@ -373,33 +373,23 @@ describe('a reward code at the checkout', () => {
     await adjust(owner, 300);
     await demoCall(backend, 'POST', '/wallet/credit', { phone: owner.phone, amount: 200000 });
     const code = ((await redeem(owner, FIVE_THOUSAND_OFF, randomUUID())).data as { code: string }).code;
-    // No running offer of the store saves more than the code, which would keep it unused.
-    const running = await sql<{ id: string }>(
-      'update public.offers set is_active = false where is_active and code is null returning id',
-    );
-    try {
-      const [address, cart] = [await addressOf(owner), await cartOf(owner)];
-      expect(await quote(owner, address, cart, code.toLowerCase())).toMatchObject({
-        discount: 5000,
-        promo_error: null,
-      });
-      const otherAddress = await addressOf(other);
-      const otherCart = await cartOf(other);
-      expect(await quote(other, otherAddress, otherCart, code)).toMatchObject({
-        discount: 0,
-        promo_error: 'promo_not_found',
-      });
-      expect((await placeWith(other, otherAddress, otherCart, code)).error?.message).toBe(
-        'ZELVORIA_RPC: promo_not_found',
-      );
 
-      const placed = await placeWith(owner, address, cart, code);
-      expect(placed.error).toBeNull();
-      expect((await codesOf(owner)).find((c) => c.code === code)?.used).toBe(true);
-      const again = await cartOf(owner);
-      expect(await quote(owner, address, again, code)).toMatchObject({ discount: 0, promo_error: 'promo_used_up' });
-    } finally {
-      await sql('update public.offers set is_active = true where id = any($1)', [running.map((r) => r.id)]);
-    }
+    const [address, cart] = [await addressOf(owner), await cartOf(owner)];
+    expect(await quote(owner, address, cart, code.toLowerCase())).toMatchObject({ discount: 5000, promo_error: null });
+    const otherAddress = await addressOf(other);
+    const otherCart = await cartOf(other);
+    expect(await quote(other, otherAddress, otherCart, code)).toMatchObject({
+      discount: 0,
+      promo_error: 'promo_not_found',
+    });
+    expect((await placeWith(other, otherAddress, otherCart, code)).error?.message).toBe(
+      'ZELVORIA_RPC: promo_not_found',
+    );
+
+    const placed = await placeWith(owner, address, cart, code);
+    expect(placed.error).toBeNull();
+    expect((await codesOf(owner)).find((c) => c.code === code)?.used).toBe(true);
+    const again = await cartOf(owner);
+    expect(await quote(owner, address, again, code)).toMatchObject({ discount: 0, promo_error: 'promo_used_up' });
   });
 });

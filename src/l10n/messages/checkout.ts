@@ -279,8 +279,8 @@ export const checkoutMessages = defineMessages({
     en: 'Discount',
   },
   checkoutOneDiscount: {
-    ar: 'خصم واحد لكل طلب: الرمز يحلّ محلّ العرض إن وفّر مثله أو أكثر، إلا خصم الصديق على أوّل طلب فلا يجتمع معه رمز.',
-    en: 'One discount per order: a code replaces the offer when it saves as much or more, except the friend discount on a first order, which no code can join.',
+    ar: 'خصم واحد لكل طلب: الرمز يحلّ محلّ العرض، إلا خصم الصديق على أوّل طلب فلا يجتمع معه رمز.',
+    en: 'One discount per order: a code replaces the offer, except the friend discount on a first order, which no code can join.',
   },
   checkoutPromoAdd: {
     ar: 'أضف رمز خصم',

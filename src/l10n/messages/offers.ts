@@ -12,8 +12,8 @@ export const offersMessages = defineMessages({
     en: 'No offers right now',
   },
   offersOneDiscount: {
-    ar: 'يُطبَّق على كل طلب خصم واحد: رمزك إن وفّر مثل أكبر عرض أو أكثر، وإلا أكبر عرض.',
-    en: 'One discount applies per order: your code if it saves as much as the biggest offer or more, otherwise the biggest offer.',
+    ar: 'يُطبَّق على كل طلب خصم واحد: رمزك إن أدخلته، وإلا أكبر عرض.',
+    en: 'One discount applies per order: your code if you enter one, otherwise the biggest offer.',
   },
   offersTitle: {
     ar: 'حسوماتي',
@@ -245,10 +245,6 @@ export const offersMessages = defineMessages({
   promoErrNotFound: {
     ar: 'الرمز غير صحيح',
     en: 'This code is not valid',
-  },
-  promoErrOfferBetter: {
-    ar: 'عرضك الحالي يوفّر لك أكثر من هذا الرمز.',
-    en: 'Your current offer already saves you more than this code.',
   },
   promoErrReferralFirst: {
     ar: 'لديك خصم الصديق على أوّل طلب، ولا يجتمع مع رمز آخر',

@@ -336,7 +336,6 @@ describe('promo codes', () => {
   it.each([
     ['promo_expired', t.promoErrExpired],
     ['promo_used_up', t.promoErrUsedUp],
-    ['promo_offer_better', t.promoErrOfferBetter],
     ['promo_something_new', t.promoErrNotFound],
   ])('a code refused as %s reads its own reason', (code, text) => {
     expect(promoFailureMessageOf(code, t)).toBe(text);

@@ -156,7 +156,6 @@ type PromoTexts = Pick<
   | 'promoErrUsedUp'
   | 'promoErrReferralFirst'
   | 'promoErrNotFound'
-  | 'promoErrOfferBetter'
 >;
 
 export function promoFailureMessageOf(code: string, t: PromoTexts): string {
@@ -171,8 +170,6 @@ export function promoFailureMessageOf(code: string, t: PromoTexts): string {
       return t.promoErrUsedUp;
     case 'promo_referral_first':
       return t.promoErrReferralFirst;
-    case 'promo_offer_better':
-      return t.promoErrOfferBetter;
     default:
       return t.promoErrNotFound;
   }

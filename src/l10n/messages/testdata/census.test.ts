@@ -143,7 +143,7 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // a code that lapsed before the password was saved. The courier says that an errand a captain has taken can no longer
 // be cancelled, and the orders that an order which ended meanwhile can no longer be cancelled. A refund's notice
 // tells a refusal by staff, which cannot be escalated again, from one by the store. The home's state of filters that
-// match no store says what to try next. The checkout says when the running offer already saves more than a code.
+// match no store says what to try next.
 const addedKeys: Readonly<Record<string, number>> = {
   account: 9,
   profile: 1,
@@ -166,7 +166,6 @@ const addedKeys: Readonly<Record<string, number>> = {
   order: 1,
   refund: 1,
   home: 1,
-  promo: 1,
 };
 const knownDifference: Readonly<Record<string, number>> = { store: 1, password: -1 };
 const addedCount = Object.values(addedKeys).reduce((a, b) => a + b, 0);

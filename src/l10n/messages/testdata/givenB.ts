@@ -1979,8 +1979,8 @@ export const givenB: readonly GivenText[] = [
   {
     key: 'offersOneDiscount',
     args: [],
-    en: 'One discount applies per order: your code if it saves as much as the biggest offer or more, otherwise the biggest offer.',
-    ar: 'يُطبَّق على كل طلب خصم واحد: رمزك إن وفّر مثل أكبر عرض أو أكثر، وإلا أكبر عرض.',
+    en: 'One discount applies per order: your code if you enter one, otherwise the biggest offer.',
+    ar: 'يُطبَّق على كل طلب خصم واحد: رمزك إن أدخلته، وإلا أكبر عرض.',
   },
   {
     key: 'offersTitle',
@@ -2133,12 +2133,6 @@ export const givenB: readonly GivenText[] = [
     ar: 'الرمز غير صحيح',
   },
   {
-    key: 'promoErrOfferBetter',
-    args: [],
-    en: 'Your current offer already saves you more than this code.',
-    ar: 'عرضك الحالي يوفّر لك أكثر من هذا الرمز.',
-  },
-  {
     key: 'promoErrReferralFirst',
     args: [],
     en: 'You have the friend discount on your first order; it does not combine with another code',
@@ -2262,8 +2256,8 @@ export const givenB: readonly GivenText[] = [
   {
     key: 'checkoutOneDiscount',
     args: [],
-    en: 'One discount per order: a code replaces the offer when it saves as much or more, except the friend discount on a first order, which no code can join.',
-    ar: 'خصم واحد لكل طلب: الرمز يحلّ محلّ العرض إن وفّر مثله أو أكثر، إلا خصم الصديق على أوّل طلب فلا يجتمع معه رمز.',
+    en: 'One discount per order: a code replaces the offer, except the friend discount on a first order, which no code can join.',
+    ar: 'خصم واحد لكل طلب: الرمز يحلّ محلّ العرض، إلا خصم الصديق على أوّل طلب فلا يجتمع معه رمز.',
   },
   {
     key: 'checkoutCashbackNote',

@@ -553,7 +553,6 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['offers', 'promoErrMinOrder', ''],
   ['offers', 'promoErrNotApplicable', ''],
   ['offers', 'promoErrNotFound', ''],
-  ['offers', 'promoErrOfferBetter', ''],
   ['offers', 'promoErrReferralFirst', ''],
   ['offers', 'promoErrUsedUp', ''],
   ['offers', 'partnerOffersAll', ''],
