@@ -76,7 +76,9 @@ async function prepareCart(client: SupabaseClient, userId: string) {
 }
 
 const account = (page: Page) => page.getByTestId('account-screen');
-const row = (page: Page, label: string) => account(page).getByRole('button', { name: label, exact: true });
+/** A button of the account's content, below its top bar (whose bell bears the notifications row's name). */
+const row = (page: Page, label: string) =>
+  account(page).getByTestId('account-content').getByRole('button', { name: label, exact: true });
 
 /** Back from a page the account opened, to the account as it was. */
 async function backToAccount(page: Page) {
@@ -153,6 +155,9 @@ describe.each<Lang>(['ar', 'en'])('the account area (%s)', (lang) => {
         await expect.poll(() => at(page), { message: label }).toContain(path);
         await backToAccount(page);
       }
+      await account(page).getByTestId('notifications-bell').getByRole('button').click();
+      await expect.poll(() => at(page)).toContain('/notifications');
+      await backToAccount(page);
       // The licences, and one package's texts, left to right in either language.
       await row(page, t.legalOpenSource).click();
       await page

@@ -679,10 +679,7 @@ describe('the whole customer journey', () => {
         .waitFor(LIVE);
       await look(page, lang, 'favourites');
       await tab(t.navAccount);
-      await page
-        .getByTestId('account-screen')
-        .getByRole('button', { name: t.accountNotifications, exact: true })
-        .click();
+      await page.getByTestId('account-screen').getByTestId('notifications-bell').getByRole('button').click();
       await page.getByTestId('notification-inbox').waitFor();
       await look(page, lang, 'notifications');
       await page.goBack();

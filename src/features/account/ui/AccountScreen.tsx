@@ -141,7 +141,11 @@ export default function AccountScreen() {
     <main className={styles.page} data-testid="account-screen">
       <DsTopBar title={profile?.fullName ?? t.navAccount} solid actions={<NotificationsBell />} />
       <DsPullToRefresh onRefresh={refresh}>
-        <div className={styles.column} style={{ paddingBlockEnd: `calc(${bottomContentInsetCss} + 8px)` }}>
+        <div
+          className={styles.column}
+          style={{ paddingBlockEnd: `calc(${bottomContentInsetCss} + 8px)` }}
+          data-testid="account-content"
+        >
           <QuickActionStrip actions={quickActions} />
           <LoyaltyCard bottomMargin={0} />
           <AccountMenuSections entries={entries} />

@@ -14,7 +14,7 @@ export function NotificationsBell() {
   const navigator = useNavigator();
   const count = useWatch(unreadNotificationsCountProvider);
   return (
-    <span className={styles.bell}>
+    <span className={styles.bell} data-testid="notifications-bell">
       <DsIconButton
         icon="notifications"
         size="small"
