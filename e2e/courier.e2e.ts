@@ -3,8 +3,10 @@
 // priced, placed once however often the button is pressed and held on the wallet; its card following the captain
 // live through the demo control (assigned on the map, moving, at the pickup, picked up with the delivery code), the
 // receipt question answered and the errand delivered; a send with its recipient and a time, cancelled once on a
-// double tap with the hold given back once; and the service switched off.
-import type { Page, Request } from 'playwright-core';
+// double tap with the hold given back once; and the service switched off. Then, in English, typed requests left
+// by the bar's back and the browser's once the leave question was answered, and a purchase's request left back to
+// its items.
+import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, type SignedInClient, signedInClient } from '../backend/test/support/backend';
 import { checkoutMessages } from '../src/l10n/messages/checkout';
@@ -292,4 +294,44 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       await close();
     }
   }, 90_000);
+});
+
+it('leaves a typed request by either back once asked, and goes back from a purchase to its items', async () => {
+  const t = englishMessages();
+  const { page, close } = await openSignedIn('/courier', { locale: 'en', account: await customer() });
+  const dialog = page.getByRole('dialog').filter({ hasText: t.leaveConfirmTitle });
+  const barBack = (screen: Locator) => () => screen.getByRole('button', { name: t.back, exact: true }).click();
+  const browserBack = () => page.goBack();
+  try {
+    // A typed send asks, and Leave leaves, whichever back was held; the second send's code is loaded already.
+    const send = page.locator('[data-testid="courier-request"][data-kind="send"]');
+    for (const back of [barBack(send), browserBack]) {
+      await page.getByTestId('courier-kind-send').click();
+      await expect.poll(() => at(page)).toBe('/courier/new/send');
+      await send.locator('[name="courier-description"]').fill('Keys');
+      await back();
+      await dialog.getByRole('button', { name: t.leaveConfirmLeave, exact: true }).click();
+      await expect.poll(() => at(page)).toBe('/courier');
+      await send.waitFor({ state: 'detached' });
+    }
+    // A purchase's request goes back to its items, kept, without asking; the items' own back then asks.
+    await page.getByTestId('courier-kind-buy').click();
+    const step = page.getByTestId('courier-buy-items');
+    await step.getByRole('textbox').fill('bread');
+    const request = page.locator('[data-testid="courier-request"][data-kind="buy"]');
+    for (const back of [browserBack, barBack(request)]) {
+      await step.getByRole('button', { name: c('courierBuyContinue', 'en'), exact: true }).click();
+      await request.waitFor();
+      await back();
+      await request.waitFor({ state: 'detached' });
+      expect(await dialog.count()).toBe(0);
+      expect(await at(page)).toBe('/courier/new/buy');
+      expect(await step.getByRole('textbox').inputValue()).toBe('bread');
+    }
+    await browserBack();
+    await dialog.getByRole('button', { name: t.leaveConfirmLeave, exact: true }).click();
+    await expect.poll(() => at(page)).toBe('/courier');
+  } finally {
+    await close();
+  }
 });

@@ -156,6 +156,10 @@ export const checkoutMessages = defineMessages({
     ar: 'المتجر لا يعمل في هذا اليوم.',
     en: "The store isn't open this day.",
   },
+  checkoutNoTimesLeft: {
+    ar: 'لم يبقَ وقت متاح اليوم.',
+    en: 'No times are left today.',
+  },
   checkoutNow: {
     ar: 'الآن',
     en: 'Now',

@@ -63,10 +63,14 @@ describe('DsUnsavedChangesGuard', () => {
     expect(screen.getByRole('dialog')).toHaveTextContent('Leave this page?');
   });
 
-  it('lets a discarded push go on only once the dialog’s own history entry is gone', async () => {
+  it.each([
+    ['push', () => ({ to: '/', state: stackStartState }) as const],
+    ['back', () => ({ to: -1, state: null }) as const],
+  ])('lets a discarded %s go on only once the dialog’s own history entry is gone', async (_move, given) => {
     const router = setUp(true, true);
+    const { to, state } = given();
     await act(async () => {
-      await router.navigate('/', { state: stackStartState });
+      await (typeof to === 'number' ? router.navigate(to) : router.navigate(to, { state }));
     });
     // The dialog's entry stands in the browser's history until its back lands.
     window.history.pushState({ zelvoriaOverlay: true }, '');
@@ -78,7 +82,7 @@ describe('DsUnsavedChangesGuard', () => {
       window.history.replaceState({}, '');
     });
     await waitFor(() => expect(router.state.location.pathname).toBe('/'));
-    expect(router.state.location.state).toEqual(stackStartState);
+    expect(router.state.location.state).toEqual(state);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

@@ -53,9 +53,16 @@ export function DsUnsavedChangesGuard({
   // Only a move away from the guarded page's own entry leaves it: not the way back to it from a page above, nor the
   // pop of an overlay's own history entry, which lands on the entry the page already stands on (a blocked move of
   // no steps would make the router reload the page to undo it).
-  const [ownKey] = useState(useLocation().key);
+  // In the browser's history, the page's own entry is the one it stands on as the page is drawn: the router's
+  // location reaches the page in a transition, so a page drawn at once on a push (its code loaded already) would be
+  // given the page below as its own, and then no move away from it would be held.
+  const location = useLocation();
+  const [ownKey] = useState(() => {
+    const key = historyKey();
+    return typeof key === 'string' ? key : location.key;
+  });
   // Whether the router keeps its entries in the browser's history (not a memory router).
-  const [inBrowserHistory] = useState(() => historyKey() === ownKey);
+  const [inBrowserHistory] = useState(() => typeof historyKey() === 'string');
   // The move held back, and whether the guard is letting its own repeat of it through.
   const held = useRef<{ action: NavigationType; location: Location } | undefined>(undefined);
   const passing = useRef(false);
@@ -83,10 +90,11 @@ export function DsUnsavedChangesGuard({
         asking.current = false;
         if (blocker.state !== 'blocked') return;
         const move = held.current;
-        // A held push or replace goes on only once the closed dialog's history entry is gone: the browser's back
-        // that removes it lands later, and would take the page just opened with it (a back is queued behind it, so
-        // a held back proceeds at once). That back also ends the router's hold, so the guard repeats the move.
-        if (discard && move && move.action !== NavigationType.Pop && overlayEntryOnTop()) {
+        // While the closed dialog's history entry stands, the held move goes on only once that entry is gone: the
+        // browser's back that removes it lands later, and would take a page just opened with it; a held back let
+        // through now would be undone too, as that back lands on the page itself and ends the router's hold. The
+        // guard then repeats the move itself (a back as one step back).
+        if (discard && move && overlayEntryOnTop()) {
           await afterOverlayHistory();
           try {
             blocker.reset();
@@ -96,7 +104,9 @@ export function DsUnsavedChangesGuard({
           passing.current = true;
           const { pathname, search, hash, state } = move.location;
           await Promise.resolve(
-            navigate({ pathname, search, hash }, { state, replace: move.action === NavigationType.Replace }),
+            move.action === NavigationType.Pop
+              ? navigate(-1)
+              : navigate({ pathname, search, hash }, { state, replace: move.action === NavigationType.Replace }),
           ).finally(() => {
             passing.current = false;
           });

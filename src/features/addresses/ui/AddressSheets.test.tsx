@@ -49,19 +49,26 @@ describe('TimeSlotSheet', () => {
     expect(await answer).toEqual({ dayOffset: 1, minute: 30 });
   });
 
-  it('drops an initial time that is no longer offered, and shows the no-slots text late at night', () => {
-    renderHost();
-    act(() => {
-      void showTimeSlotSheet(overlay, {
-        reference: new Date(2026, 2, 8, 23, 40),
-        initialMinute: 23 * 60 + 30,
-        stepMinutes: 30,
-        leadMinutes: 30,
+  it.each([
+    ['a store', () => true, en.checkoutNoSlots],
+    ['an errand', undefined, en.checkoutNoTimesLeft],
+  ])(
+    'drops an initial time that is no longer offered, and late at night tells %s why none is left',
+    (_, isOpenAt, text) => {
+      renderHost();
+      act(() => {
+        void showTimeSlotSheet(overlay, {
+          reference: new Date(2026, 2, 8, 23, 40),
+          initialMinute: 23 * 60 + 30,
+          isOpenAt,
+          stepMinutes: 30,
+          leadMinutes: 30,
+        });
       });
-    });
-    expect(screen.getByText(en.checkoutNoSlots)).toBeInTheDocument();
-    expect(confirm()).toBeDisabled();
-  });
+      expect(screen.getByText(text)).toBeInTheDocument();
+      expect(confirm()).toBeDisabled();
+    },
+  );
 });
 
 describe('NoteSheet and CodeEntrySheet', () => {

@@ -59,7 +59,8 @@ export function TimeSlotSheet(props: TimeSlotSheetProps) {
           />
           <div className={styles.slots}>
             {slots.length === 0 ? (
-              <p className={styles.empty}>{t.checkoutNoSlots}</p>
+              // Without opening hours (an errand), only the lead time can have taken the day's last times.
+              <p className={styles.empty}>{props.isOpenAt ? t.checkoutNoSlots : t.checkoutNoTimesLeft}</p>
             ) : (
               slots.map((minute) => (
                 <DsSheetAction

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { notifierProvider, ProviderContainer } from '@/core/container';
-import { validationFailure } from '@/core/errors/appError';
+import { serverFailure, validationFailure } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
 import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import type { SavedAddress } from '@/features/addresses';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { nowProvider } from '@/shared_ui/now/nowProvider';
 import {
   type CourierErrand,
   type CourierQuote,
@@ -49,7 +50,7 @@ const inputs: RequestInputs = {
   photos: [{ bytes: new Uint8Array(1), path: 'u/1.jpg' }, undefined, { bytes: new Uint8Array(1), path: 'u/3.jpg' }],
   estimatedPurchase: 100000,
   clientRequestId: 'c1',
-  openedAt: new Date(2027, 0, 1, 20, 0),
+  scheduleBase: new Date(2027, 0, 1, 20, 0),
 };
 
 describe('buildCourierRequest', () => {
@@ -79,7 +80,7 @@ describe('buildCourierRequest', () => {
     expect(map).not.toHaveProperty('estimated_purchase');
   });
 
-  it('schedules tomorrow at 90 minutes as 01:30 local of the day after the opening day, in UTC', () => {
+  it('schedules tomorrow at 90 minutes as 01:30 local of the day after the schedule’s base, in UTC', () => {
     const form = { ...initialCourierForm, scheduled: true, scheduleDayOffset: 1, scheduleMinutes: 90 };
     const map = courierRequestToMap(buildCourierRequest({ ...inputs, form }));
     expect(map.scheduled_for).toBe(new Date(2027, 0, 2, 1, 30).toISOString());
@@ -173,6 +174,48 @@ describe('sending', () => {
     ]);
     expect(container.read(screen).created).toBe(created);
     for (const stop of holds) stop();
+    container.dispose();
+  });
+});
+
+describe('the schedule', () => {
+  const at = (day: number, hours: number, minutes: number) => new Date(2027, 0, day, hours, minutes);
+  // The screen opened, the sheet opened, the time chosen there (day offset, minutes), the request sent, and the time
+  // it asks for.
+  it.each([
+    ['chosen past midnight', at(1, 23, 50), at(2, 0, 20), [1, 600], at(2, 0, 30), at(3, 10, 0)],
+    ['chosen 90 minutes on', at(2, 2, 7), at(2, 3, 37), [0, 270], at(2, 3, 40), at(2, 4, 30)],
+    ['sent past midnight', at(1, 23, 0), at(1, 23, 55), [1, 600], at(2, 0, 10), at(2, 10, 0)],
+  ] as const)('counts from when the sheet opens: %s', async (_, opened, sheet, [dayOffset, minute], sentAt, asked) => {
+    let now: Date = opened;
+    const sent: Record<string, unknown>[] = [];
+    const repository = {
+      requestCourier: async (request: CourierRequest) => {
+        sent.push(courierRequestToMap(request));
+        return failure(serverFailure());
+      },
+      fetchCourierErrands: async () => success([]),
+    } as unknown as CourierRepository;
+    const container = new ProviderContainer({
+      overrides: [
+        courierRepositoryProvider.overrideWithValue(repository),
+        signedInProvider.overrideWithValue(true),
+        nowProvider.overrideWithValue(() => now),
+      ],
+    });
+    const screen = notifierProvider(() => new CourierRequestState(() => 'c1'), { autoDispose: true });
+    const hold = container.listen(screen, () => {});
+    const state = container.notifierOf(screen);
+    now = sheet;
+    // What the sheet counts its days and offered times from.
+    const reference = state.scheduleReference();
+    expect(reference).toEqual(sheet);
+    state.schedule({ dayOffset, minute }, reference);
+    now = sentAt;
+    const { pickup, dropoff } = inputs;
+    await state.send({ kind: 'send', pickup, dropoff, items: [], photos: [], estimatedPurchase: 0 });
+    expect(sent.map((map) => map.scheduled_for)).toEqual([asked.toISOString()]);
+    hold();
     container.dispose();
   });
 });

@@ -113,7 +113,8 @@ export type RequestInputs = {
   readonly photos: readonly (ItemPhoto | undefined)[];
   readonly estimatedPurchase: number;
   readonly clientRequestId: string;
-  readonly openedAt: Date;
+  /** The time the schedule sheet counted from when the scheduled time was chosen. */
+  readonly scheduleBase: Date;
   /** The total of the quote shown, when one is. */
   readonly quotedTotal?: number | undefined;
 };
@@ -138,7 +139,7 @@ export function buildCourierRequest(input: RequestInputs): CourierRequest {
     dropoffNote: form.dropoffNote,
     scheduledFor:
       form.scheduled && form.scheduleMinutes !== undefined
-        ? atDayOffsetAndMinutes(input.openedAt, form.scheduleDayOffset, form.scheduleMinutes)
+        ? atDayOffsetAndMinutes(input.scheduleBase, form.scheduleDayOffset, form.scheduleMinutes)
         : undefined,
     itemPhotos: input.photos.flatMap((p) => (p ? [p.path] : [])),
     quotedTotal: input.quotedTotal,
@@ -147,7 +148,7 @@ export function buildCourierRequest(input: RequestInputs): CourierRequest {
 
 export class CourierRequestState extends ScreenNotifier<CourierForm> {
   readonly clientRequestId: string;
-  #openedAt: Date | undefined;
+  #scheduleBase: Date | undefined;
 
   constructor(newId: () => string = generateUuidV4) {
     super();
@@ -155,7 +156,6 @@ export class CourierRequestState extends ScreenNotifier<CourierForm> {
   }
 
   build(): CourierForm {
-    this.#openedAt = this.ref.read(nowProvider)();
     return initialCourierForm;
   }
 
@@ -163,10 +163,18 @@ export class CourierRequestState extends ScreenNotifier<CourierForm> {
     return this.state;
   }
 
-  /** The time the schedule counts from, fixed when the screen opened. */
-  get openedAt(): Date {
-    this.#openedAt ??= this.ref.read(nowProvider)();
-    return this.#openedAt;
+  /** What the schedule sheet counts its days and times from: now, read afresh each time the sheet opens. */
+  scheduleReference(): Date {
+    return this.ref.read(nowProvider)();
+  }
+
+  /**
+   * Keeps a time chosen in the schedule sheet with the reference that sheet counted from, so that the request asks
+   * for the very time the sheet showed however long the screen stays open.
+   */
+  schedule(slot: { readonly dayOffset: number; readonly minute: number }, reference: Date): void {
+    this.#scheduleBase = reference;
+    this.patch({ scheduled: true, scheduleDayOffset: slot.dayOffset, scheduleMinutes: slot.minute });
   }
 
   update(change: Partial<CourierForm>): void {
@@ -180,14 +188,14 @@ export class CourierRequestState extends ScreenNotifier<CourierForm> {
    * quote is read again so that the new total shows before the customer sends once more.
    */
   send(
-    input: Omit<RequestInputs, 'form' | 'clientRequestId' | 'openedAt'>,
+    input: Omit<RequestInputs, 'form' | 'clientRequestId' | 'scheduleBase'>,
     onSent?: (answer: Promise<Result<CourierErrand>>) => void,
   ): Promise<Result<CourierErrand> | undefined> {
     const request = buildCourierRequest({
       ...input,
       form: this.state,
       clientRequestId: this.clientRequestId,
-      openedAt: this.openedAt,
+      scheduleBase: this.#scheduleBase ?? this.scheduleReference(),
     });
     return this.runAction({ busy: 'sending', failure: 'sendFailure' }, async () => {
       const answer = this.ref.notifierOf(courierErrandsProvider).sendCourierRequest(request);

@@ -262,8 +262,8 @@ export function CourierBuyItemsScreen() {
           items={request.texts}
           photos={request.photos}
           onSent={(answer) => heardSend(sentPaths(request.photos), answer)}
-          // The request's back, and the system back while it shows, return to the items (asking first when the
-          // request holds input); once the request was made, the system back leaves the page.
+          // The request's back, and the browser's or the system back while it shows, return to the items (asking
+          // first when the request holds input); once the request was made, they leave the page.
           onBack={() => setRequest(undefined)}
           hasUnsavedInput={dirty}
         />

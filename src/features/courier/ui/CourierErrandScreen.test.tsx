@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
@@ -55,5 +56,21 @@ describe("an errand's own page", () => {
     expect(await screen.findByText(en.errorNotFound)).toBeInTheDocument();
     expect(screen.queryByText(en.courierEmpty)).toBeNull();
     container.dispose();
+  });
+});
+
+describe("an errand's status pill", () => {
+  const css = readFileSync('src/features/courier/ui/Courier.module.css', 'utf8');
+  // The light theme's values come first in the tokens.
+  const tokens = readFileSync('src/design_system/tokens/tokens.css', 'utf8');
+  const drawn = (rule: string, property: string) => {
+    const value = new RegExp(`(?:^|[;{\\s])${property}:\\s*([^;]+);`).exec(rule)?.[1];
+    const token = value && /^var\((--[\w-]+)\)$/.exec(value)?.[1];
+    return token ? new RegExp(`${token}:\\s*([^;]+);`).exec(tokens)?.[1] : value;
+  };
+
+  it('draws a requested errand in the soft amber with the primary text', () => {
+    const rule = /\.pill\[data-status="requested"\]\s*\{([^}]*)\}/.exec(css)?.[1] ?? '';
+    expect([drawn(rule, 'background'), drawn(rule, 'color')]).toEqual(['#fef6e8', '#000000']);
   });
 });

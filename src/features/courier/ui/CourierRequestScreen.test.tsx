@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { FutureNotifier } from '@/core/async/futureProvider';
+import { OverlayBackScope } from '@/core/back/overlayBack';
+import { OverlayBackStack } from '@/core/back/overlayBackStack';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { networkFailure, serverFailure, validationFailure } from '@/core/errors/appError';
 import { loadableData } from '@/core/loadable/loadable';
@@ -112,7 +114,9 @@ function setUp(
       deliveryZonesProvider.overrideWithValue(loadableData([])),
     ],
   });
-  // The system back as the app's navigation runs it: the latest handler first, else the page is closed.
+  // The system back as the app runs it: the topmost overlay's step first (the browser's back runs only that one),
+  // then the page's latest handler, else the page is closed.
+  const overlays = new OverlayBackStack();
   const handlers: BackHandler[] = [];
   const register = (handler: BackHandler) => {
     handlers.push(handler);
@@ -132,23 +136,31 @@ function setUp(
   );
   const systemBack = async () => {
     await act(async () => {
+      if (overlays.handleBack()) return;
       if (![...handlers].reverse().some((handler) => handler())) await router.navigate(-1);
+    });
+  };
+  const browserBack = async () => {
+    await act(async () => {
+      expect(overlays.handleBack()).toBe(true);
     });
   };
   const { unmount } = render(
     <ProviderScope container={container}>
       <L10nScope>
-        <DsMessengerHost>
-          <DsOverlayHost>
-            <NavigatorScope navigator={scope.navigator}>
-              <RouterProvider router={router} />
-            </NavigatorScope>
-          </DsOverlayHost>
-        </DsMessengerHost>
+        <OverlayBackScope stack={overlays}>
+          <DsMessengerHost>
+            <DsOverlayHost>
+              <NavigatorScope navigator={scope.navigator}>
+                <RouterProvider router={router} />
+              </NavigatorScope>
+            </DsOverlayHost>
+          </DsMessengerHost>
+        </OverlayBackScope>
       </L10nScope>
     </ProviderScope>,
   );
-  return { deleted, quotes, router, systemBack, unmount };
+  return { deleted, quotes, router, systemBack, browserBack, unmount };
 }
 
 async function choosePickup() {
@@ -219,9 +231,10 @@ async function pickPhoto(tile = 0) {
 describe('CourierBuyItemsScreen', () => {
   it.each([
     ['the system back', 'system'],
+    ["the browser's back", 'browser'],
     ["the request's own back", 'bar'],
   ])('goes back from the request to the items, photos kept, by %s', async (_, way) => {
-    const { deleted, router, systemBack } = setUp(<CourierBuyItemsScreen />, {
+    const { deleted, router, systemBack, browserBack } = setUp(<CourierBuyItemsScreen />, {
       upload: async () => success('u/a.jpg'),
     });
     fireEvent.change(screen.getByLabelText(en.courierItemHint), { target: { value: 'Two kilos of apples' } });
@@ -229,6 +242,7 @@ describe('CourierBuyItemsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: en.courierBuyContinue }));
     expect(await screen.findByTestId('courier-request')).toBeInTheDocument();
     if (way === 'system') await systemBack();
+    else if (way === 'browser') await browserBack();
     else fireEvent.click(within(screen.getByTestId('courier-request')).getByRole('button', { name: en.back }));
     expect(screen.queryByTestId('courier-request')).toBeNull();
     expect(router.state.location.pathname).toBe('/');
@@ -262,7 +276,7 @@ describe('CourierBuyItemsScreen', () => {
     expect(router.state.location.pathname).toBe('/');
   });
 
-  it("asks before the browser's back leaves the request with the items, and staying keeps them", async () => {
+  it('asks before the page is left from the request with the items, and staying keeps them', async () => {
     const { deleted, router } = setUp(<CourierBuyItemsScreen />, { upload: async () => success('u/a.jpg') });
     fireEvent.change(screen.getByLabelText(en.courierItemHint), { target: { value: 'Two kilos of apples' } });
     await pickPhoto();
@@ -340,8 +354,8 @@ describe('a buy request being sent', () => {
   it.each([
     ['the system back', 'system'],
     ["the request's own back", 'bar'],
-  ])('holds %s until the answer, which then shows the errand made', async (_, way) => {
-    const { deleted, systemBack, request, answerWith } = await sendBuyRequest();
+  ])('holds %s until the answer, which then shows the errand made, and back then leaves', async (_, way) => {
+    const { deleted, router, systemBack, request, answerWith } = await sendBuyRequest();
     if (way === 'system') await systemBack();
     else await act(async () => fireEvent.click(within(request).getByRole('button', { name: en.back })));
     expect(screen.queryByRole('button', { name: en.leaveConfirmLeave })).toBeNull();
@@ -349,6 +363,9 @@ describe('a buy request being sent', () => {
     await answerWith(success(made));
     expect(screen.getByText(en.courierPlacedTitle)).toBeInTheDocument();
     expect(deleted).toEqual([]);
+    // Made, the request is the page's end: back leaves the page.
+    await systemBack();
+    expect(router.state.location.pathname).toBe('/before');
   });
 
   it.each<[string, string[], Result<CourierErrand>]>([

@@ -1,20 +1,24 @@
 // Where a courier request is put together and sent: when, where from, where to, what (the items of a purchase, or
 // what is sent and to whom), the estimate of a purchase, the wallet that pays and the price; the send bar says what
 // is still missing. Once sent, the result view.
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { afterOverlayHistory } from '@/core/back/browserBack';
+import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { provider, useNotifier, useWatch } from '@/core/container';
 import { networkFailure } from '@/core/errors/appError';
 import { type Loadable, loadableIdle, loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
-import { useBackHandler } from '@/core/navigation/useBackHandler';
 import type { Result } from '@/core/result';
 import { useScreenNotifier } from '@/core/screen';
 import { emptyRemoteSettings, platformSettingsProvider, readPositiveIntOr } from '@/core/settings/platformSettings';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
-import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import {
+  DsOverlayOwnerContext,
+  useOverlay,
+  usePageCovered,
+} from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsPhoneField } from '@/design_system/components/DsPhoneField/DsPhoneField';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
@@ -91,8 +95,8 @@ export type CourierRequestProps = {
    */
   readonly onSent?: (answer: Promise<Result<CourierErrand>>) => void;
   /**
-   * Returns to the step before this screen, for the request's own back and the system back alike, once typed input
-   * was let go (the customer is asked first); by default the page is left.
+   * Returns to the step before this screen, for the request's own back, the browser's and the system back alike,
+   * once typed input was let go (the customer is asked first); by default the page is left.
    */
   readonly onBack?: () => void;
   /** Whether the step before this screen holds input that leaving the page would lose; asked with the form's own. */
@@ -126,9 +130,8 @@ export function CourierRequestScreen({ kind, items, photos, onSent, onBack, hasU
   const amountTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(amountTimer.current), []);
 
-  // Going back to the step before drops this form as leaving the page would, so it asks the same question first;
-  // once the request was made, the system back leaves the page. While a request is being sent, back does nothing:
-  // the answer is awaited here, where it is shown.
+  // Going back to the step before drops this form as leaving the page would, so it asks the same question first.
+  // While a request is being sent, back does nothing: the answer is awaited here, where it is shown.
   const backTo = useRef(onBack);
   backTo.current = onBack;
   const asking = useRef(false);
@@ -142,12 +145,11 @@ export function CourierRequestScreen({ kind, items, photos, onSent, onBack, hasU
     }
     backTo.current?.();
   }, [state, overlay]);
-  const systemBack = useCallback(() => {
-    if (state.form.created) return false;
-    void stepBack();
-    return true;
-  }, [state, stepBack]);
-  useBackHandler(onBack ? systemBack : undefined);
+  // Shown over the step before, this screen has its own entry in the browser's history as an overlay has: the
+  // browser's back and the platform's run its back step, where they would leave the page with the step before.
+  // Once the request was made, or while a page opened from here covers it, back belongs to the page stack again.
+  const covered = usePageCovered(useContext(DsOverlayOwnerContext));
+  useOverlayBackStep(() => void stepBack(), onBack !== undefined && form.created === undefined && !covered);
   // Without a step before, the bar's back leaves the page; it too does nothing while a request is being sent.
   const leave = () => {
     if (!state.form.sending) leavePage(navigator);
@@ -222,16 +224,16 @@ export function CourierRequestScreen({ kind, items, photos, onSent, onBack, hasU
     state.update(pickup ? { pickupNote: text || undefined } : { dropoffNote: text || undefined });
   };
   const chooseSchedule = async () => {
+    const reference = state.scheduleReference();
     const slot = await showTimeSlotSheet(overlay, {
-      reference: state.openedAt,
+      reference,
       initialDayOffset: form.scheduleDayOffset === 0 ? 0 : 1,
       initialMinute: form.scheduleMinutes,
       isOpenAt: undefined,
       stepMinutes: readPositiveIntOr(settings, 'schedule_step_minutes', 30),
       leadMinutes: readPositiveIntOr(settings, 'schedule_min_lead_minutes', 30),
     });
-    if (slot && shown())
-      state.update({ scheduled: true, scheduleDayOffset: slot.dayOffset, scheduleMinutes: slot.minute });
+    if (slot && shown()) state.schedule(slot, reference);
   };
   const typeAmount = (text: string) => {
     state.update({ amountText: text });

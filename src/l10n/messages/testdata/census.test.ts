@@ -143,7 +143,7 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // a code that lapsed before the password was saved. The courier says that an errand a captain has taken can no longer
 // be cancelled, and the orders that an order which ended meanwhile can no longer be cancelled. A refund's notice
 // tells a refusal by staff, which cannot be escalated again, from one by the store. The home's state of filters that
-// match no store says what to try next.
+// match no store says what to try next. A time sheet with no store behind it says when no times are left today.
 const addedKeys: Readonly<Record<string, number>> = {
   account: 9,
   profile: 1,
@@ -151,7 +151,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   name: 2,
   countdown: 3,
   outside: 1,
-  checkout: 3,
+  checkout: 4,
   auth: 1,
   wallet: 3,
   referral: 3,

@@ -599,6 +599,7 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['checkout', 'checkoutWhere', ''],
   ['checkout', 'checkoutAsap', ''],
   ['checkout', 'checkoutNoSlots', ''],
+  ['checkout', 'checkoutNoTimesLeft', ''],
   ['checkout', 'checkoutNow', ''],
   ['checkout', 'checkoutNowUnavailable', ''],
   ['checkout', 'checkoutPickTime', ''],
