@@ -85,6 +85,22 @@ describe('atDayOffsetAndMinutes', () => {
   });
 });
 
+describe('the schedule of a checkout left open', () => {
+  // Opened before midnight, scheduled after it: the time asked for is the one the sheet showed, on the sheet's day.
+  it('counts a chosen time from when its sheet opened, not from when the checkout opened', () => {
+    let now = new Date(2027, 0, 5, 23, 50);
+    const container = new ProviderContainer({ overrides: [nowProvider.overrideWithValue(() => now)] });
+    const { state } = shownCheckout(container);
+    expect(state.scheduleBase).toEqual(new Date(2027, 0, 5, 23, 50));
+    now = new Date(2027, 0, 6, 0, 20);
+    const reference = state.scheduleReference();
+    now = new Date(2027, 0, 6, 0, 25);
+    state.schedule({ dayOffset: 0, minute: 600 }, reference);
+    expect(scheduledTimeOf(state.choices, state.scheduleBase)).toEqual(new Date(2027, 0, 6, 10, 0));
+    expect(scheduleChoiceLabel(state.choices, t)).toBe(`${t.checkoutToday} · 10:00 ${t.timeAm}`);
+  });
+});
+
 describe('instructions in effect', () => {
   it('follow the address until the first tap, then stay chosen; two taps give the address set back as a choice', () => {
     const { state } = shownCheckout();

@@ -343,10 +343,25 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
     return this.state;
   }
 
-  /** The time the schedule counts from: read from the clock once, then fixed. */
+  /**
+   * The time the chosen schedule counts from: the time the schedule sheet counted from when the time was chosen, so
+   * that the order asks for the very time the sheet showed however long the checkout stays open (read from the clock
+   * once when nothing was chosen yet).
+   */
   get scheduleBase(): Date {
-    this.#scheduleBase ??= this.ref.read(nowProvider)();
+    this.#scheduleBase ??= this.scheduleReference();
     return this.#scheduleBase;
+  }
+
+  /** What the schedule sheet counts its days and times from: now, read afresh each time the sheet opens. */
+  scheduleReference(): Date {
+    return this.ref.read(nowProvider)();
+  }
+
+  /** Schedules the order for a time chosen in the sheet that counted from the reference. */
+  schedule(slot: { readonly dayOffset: number; readonly minute: number }, reference: Date): void {
+    this.#scheduleBase = reference;
+    this.patch({ scheduled: true, scheduleDayOffset: slot.dayOffset, scheduleMinutes: slot.minute });
   }
 
   update(change: Partial<CheckoutChoices>): void {

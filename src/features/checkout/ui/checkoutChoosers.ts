@@ -85,8 +85,9 @@ export function useCheckoutChoosers({
     if (added && shown()) addressHolder.choose(added.id);
   };
   const chooseSchedule = async () => {
+    const reference = state.scheduleReference();
     const slot = await showTimeSlotSheet(overlay, {
-      reference: state.scheduleBase,
+      reference,
       initialDayOffset: choices.scheduleDayOffset === 1 ? 1 : 0,
       initialMinute: choices.scheduleMinutes,
       isOpenAt: slotsBranch ? (time) => slotsBranch.schedule.isScheduleOpenAt(time) : undefined,
@@ -94,7 +95,7 @@ export function useCheckoutChoosers({
       leadMinutes: readPositiveIntOr(settings, 'schedule_min_lead_minutes', 30),
     });
     if (!slot || !shown()) return;
-    state.update({ scheduled: true, scheduleDayOffset: slot.dayOffset, scheduleMinutes: slot.minute });
+    state.schedule(slot, reference);
   };
   const choosePreference = async () => {
     const picked = await pickUnavailablePreference(overlay, choices.unavailablePreference, (p) =>
