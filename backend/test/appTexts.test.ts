@@ -66,11 +66,56 @@ describe('app_texts', () => {
       ['en', 'a.b'],
     ]) {
       await expect(
-        handle.db.asOwner((tx) =>
-          tx.query("insert into public.app_texts (version, lang, key, text) values (1, $1, $2, 'x')", [lang, key]),
-        ),
+        handle.db.asOwner(async (tx) => {
+          await tx.query('insert into public.app_text_versions (version) values (6)');
+          await tx.query("insert into public.app_texts (version, lang, key, text) values (6, $1, $2, 'x')", [
+            lang,
+            key,
+          ]);
+        }),
       ).rejects.toMatchObject({ code: '23514' });
     }
+  });
+
+  it.each([
+    ["a text's change", "update public.app_texts set text = 'changed' where version = 1 and key = 'languageNameEn'"],
+    ['a new text', "insert into public.app_texts (version, lang, key, text) values (1, 'en', 'retry', 'Again')"],
+    ['a text taken out', "delete from public.app_texts where version = 1 and lang = 'ar'"],
+    [
+      'a text moved to another version',
+      "update public.app_texts set version = 2 where version = 1 and key = 'languageNameEn'",
+    ],
+    ['all texts at once', 'truncate public.app_texts'],
+    ['a new number', 'update public.app_text_versions set version = 8 where version = 1'],
+    ['a new publication time', "update public.app_text_versions set published_at = now() - interval '1 day'"],
+  ])('refuses %s in a published set', async (_what, sql) => {
+    await expect(handle.db.asOwner((tx) => tx.query(sql))).rejects.toThrow(
+      /published.* cannot change.*a new version is needed/,
+    );
+    expect(await appTexts(anon, 0)).toEqual({
+      version: 1,
+      ar: { languageNameAr: 'العربية', languageNameEn: 'English' },
+      en: { languageNameAr: 'العربية', languageNameEn: 'English' },
+    });
+  });
+
+  it('takes a set with its texts in the one transaction that publishes it, then fixes it, and deletes it whole', async () => {
+    await handle.db.asOwner(async (tx) => {
+      await tx.query("insert into public.app_text_versions (version, note) values (5, 'Retry worded anew')");
+      await tx.query(
+        "insert into public.app_texts (version, lang, key, text) values (5, 'en', 'retry', 'Again'), (5, 'ar', 'retry', 'x')",
+      );
+      await tx.query("update public.app_texts set text = 'أعد المحاولة' where version = 5 and lang = 'ar'");
+    });
+    expect(await appTexts(anon, 1)).toEqual({ version: 5, ar: { retry: 'أعد المحاولة' }, en: { retry: 'Again' } });
+    await expect(
+      handle.db.asOwner((tx) => tx.query("update public.app_texts set text = 'Retry' where version = 5")),
+    ).rejects.toThrow('app_texts: set 5 is published and cannot change, a new version is needed');
+    await handle.db.asOwner((tx) => tx.query("update public.app_text_versions set note = 'Retry' where version = 5"));
+    await handle.db.asOwner((tx) => tx.query('delete from public.app_text_versions where version = 5'));
+    expect(await appTexts(anon, 5)).toMatchObject({ version: 1, en: { languageNameEn: 'English' } });
+    const left = await handle.db.asOwner((tx) => tx.query('select 1 from public.app_texts where version = 5'));
+    expect(left.rows).toEqual([]);
   });
 
   it('is executable by the request roles only, not by every role', async () => {
@@ -84,5 +129,22 @@ describe('app_texts', () => {
     const grantees = grants.rows.map((r) => r.grantee);
     expect(grantees).toEqual(expect.arrayContaining(['anon', 'authenticated']));
     expect(grantees).not.toContain('PUBLIC');
+  });
+
+  it('answers an app holding a set, once every set is withdrawn, with its version and no texts; one holding none with null', async () => {
+    await handle.db.asOwner((tx) => tx.query('delete from public.app_text_versions'));
+    expect(await appTexts(anon, 3)).toEqual({ version: 3, ar: {}, en: {} });
+    expect(await appTexts(user, 1)).toEqual({ version: 1, ar: {}, en: {} });
+    expect(await appTexts(anon, 0)).toBeNull();
+    expect(await appTexts(anon, null)).toBeNull();
+    await handle.db.asOwner((tx) =>
+      tx.query(
+        `insert into public.app_text_versions (version) values (1);
+         insert into public.app_texts (version, lang, key, text) values
+           (1, 'ar', 'languageNameAr', 'العربية'), (1, 'ar', 'languageNameEn', 'English'),
+           (1, 'en', 'languageNameAr', 'العربية'), (1, 'en', 'languageNameEn', 'English')`,
+      ),
+    );
+    expect(await appTexts(anon, 0)).toMatchObject({ version: 1, ar: { languageNameEn: 'English' } });
   });
 });

@@ -11,7 +11,7 @@ import {
   textOverridesProvider,
   textOverridesSourceProvider,
 } from '../../src/l10n/textOverridesProvider';
-import { anonClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
+import { anonClient, serviceClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
 
 let backend: TestBackend;
 let anon: SupabaseClient;
@@ -70,5 +70,27 @@ describe('app_texts through supabase-js', () => {
     await client().from('app_texts').update({ text: 'hacked' }).eq('version', 1);
     await client().from('app_texts').delete().eq('version', 1);
     expect(await createTextOverridesSource(() => anon).fetchTextOverrides(0)).toEqual(firstSet);
+  });
+
+  it('refuses even the service role an edit of the published set', async () => {
+    const edit = await serviceClient(backend).from('app_texts').update({ text: 'changed' }).eq('version', 1);
+    expect(edit.error?.message).toBe('app_texts: set 1 is published and cannot change, a new version is needed');
+    expect(await createTextOverridesSource(() => anon).fetchTextOverrides(0)).toEqual(firstSet);
+  });
+
+  it('clears the texts of an app holding a set once every set is withdrawn, and stores the empty set', async () => {
+    const withdrawn = await serviceClient(backend).from('app_text_versions').delete().gt('version', 0);
+    expect(withdrawn.error).toBeNull();
+    const backing = memoryBacking({ [PrefKeys.appTexts]: '{"version":3,"ar":{"retry":"أعد"},"en":{"retry":"Again"}}' });
+    const container = new ProviderContainer({
+      overrides: [
+        preferencesLoadProvider.overrideWithValue(await PreferencesStore.load(backing)),
+        textOverridesSourceProvider.overrideWithValue(createTextOverridesSource(() => anon)),
+      ],
+    });
+    await container.notifierOf(textOverridesProvider).loadTextOverrides();
+    expect(container.read(textOverridesProvider)).toEqual({ version: 3, languages: new Map() });
+    expect(backing.data.get(PrefKeys.appTexts)).toBe('{"version":3,"ar":{},"en":{}}');
+    container.dispose();
   });
 });

@@ -115,11 +115,14 @@ describe('loading the override texts', () => {
     expect(t.writes).toEqual([]);
   });
 
-  it('clears the overrides on a new version without texts, and stores it so', async () => {
-    const t = await setup(stored4, async () => ({ version: 5, ar: {} }));
+  it.each<[string, unknown, number]>([
+    ['a new version without texts', { version: 5, ar: {} }, 5],
+    ['its own version without texts, as when every set was withdrawn', { version: 4, ar: {}, en: {} }, 4],
+  ])('clears the overrides on %s, and stores it so', async (_why, answer, version) => {
+    const t = await setup(stored4, async () => answer);
     await t.notifier.loadTextOverrides();
-    expect(t.state()).toEqual({ version: 5, languages: new Map() });
-    expect(t.writes).toEqual(['{"version":5,"ar":{},"en":{}}']);
+    expect(t.state()).toEqual({ version, languages: new Map() });
+    expect(t.writes).toEqual([`{"version":${version},"ar":{},"en":{}}`]);
   });
 
   it('goes on to the fetch with version 0 when the stored copy is not JSON', async () => {
