@@ -1,6 +1,8 @@
-import { type AuthApiError, AuthWeakPasswordError, isAuthError } from '@supabase/supabase-js';
+import { request } from 'node:http';
+import { AuthWeakPasswordError, isAuthError } from '@supabase/supabase-js';
 import { decodeJwt, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SMS_PER_NUMBER_PER_HOUR } from '../src/auth/accounts';
 import {
   anonClient,
   demoCall,
@@ -33,6 +35,33 @@ async function authFetch(path: string, init: RequestInit & { token?: string } = 
       ...(token ? { authorization: `Bearer ${token}` } : {}),
       ...(rest.headers as Record<string, string> | undefined),
     },
+  });
+}
+
+/** A code request for an existing number (the app's sign-in by code) sent from one of the loopback addresses. */
+function codeRequestFrom(address: string, phone: string): Promise<{ status: number; code?: string; msg?: string }> {
+  const url = new URL('/auth/v1/otp', backend.url);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method: 'POST',
+        localAddress: address,
+        headers: { apikey: backend.anonKey, 'content-type': 'application/json' },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => {
+          text += chunk;
+        });
+        res.on('end', () => {
+          const body = JSON.parse(text) as { code?: string; msg?: string };
+          resolve({ status: res.statusCode ?? 0, code: body.code, msg: body.msg });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify({ phone: `+${phone}`, create_user: false, channel: 'sms', data: {} }));
   });
 }
 
@@ -107,22 +136,36 @@ describe('sign-up and one-time codes', () => {
     expect(codeOf(expired.error)).toBe('otp_expired');
   });
 
-  it('limits codes per number: one a minute and five an hour', async () => {
+  it('limits codes per number to one a minute, and per address to five an hour for each number', async () => {
     const { phone } = await signedInClient(backend);
-    const client = anonClient(backend);
-    const request = () => client.auth.signInWithOtp({ phone: `+${phone}`, options: { shouldCreateUser: false } });
-    expect((await request()).error).toBeNull();
-    const second = await request();
-    expect(codeOf(second.error)).toBe('over_sms_send_rate_limit');
-    expect((second.error as AuthApiError).status).toBe(429);
+    const request = (address: string) => codeRequestFrom(address, phone);
+    expect(await request('127.0.0.1')).toEqual({ status: 200, code: undefined });
+    // Within the minute no address gets another code, and the refusal names the wait.
+    const second = await request('127.0.0.2');
+    expect(second).toMatchObject({ status: 429, code: 'over_sms_send_rate_limit' });
+    expect(second.msg).toMatch(/after \d+ seconds/);
     for (let i = 0; i < 4; i++) {
       backend.clock.advance(MINUTE + 1000);
-      expect((await request()).error).toBeNull();
+      expect((await request('127.0.0.1')).status).toBe(200);
+    }
+    // A stranger's five leave another address its own; the stranger's address stays refused, with no wait to show.
+    backend.clock.advance(MINUTE + 1000);
+    const refused = await request('127.0.0.1');
+    expect(refused).toMatchObject({ status: 429, code: 'over_sms_send_rate_limit' });
+    expect(refused.msg).not.toMatch(/after \d+ seconds/);
+    expect((await request('127.0.0.2')).status).toBe(200);
+    backend.clock.advance(MINUTE + 1000);
+    expect((await request('127.0.0.1')).code).toBe('over_sms_send_rate_limit');
+    expect((await request('127.0.0.2')).status).toBe(200);
+    // Past its hourly ceiling the number is sent nothing, whichever address asks.
+    for (let sent = 7; sent < SMS_PER_NUMBER_PER_HOUR; sent++) {
+      backend.clock.advance(MINUTE + 1000);
+      expect((await request(`127.0.0.${Math.floor(sent / 5) + 1}`)).status).toBe(200);
     }
     backend.clock.advance(MINUTE + 1000);
-    expect(codeOf((await request()).error)).toBe('over_sms_send_rate_limit');
+    expect(await request('127.0.0.99')).toMatchObject({ status: 429, code: 'over_sms_send_rate_limit' });
     backend.clock.advance(60 * MINUTE);
-    expect((await request()).error).toBeNull();
+    expect((await request('127.0.0.1')).status).toBe(200);
   });
 
   it('signs in with a code (recovery) and refuses a code for an unknown number when asked not to create it', async () => {

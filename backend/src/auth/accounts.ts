@@ -3,13 +3,19 @@ import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 
 import { hash as bcryptHash, verify as bcryptVerify, hashSync } from '@node-rs/bcrypt';
 import { SignJWT } from 'jose';
 import type { Tx } from '../db/types';
+import type { RateLimiter } from '../http/rateLimit';
 import { AuthError } from './errors';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
 export const CODE_SECONDS = 300;
 export const CODE_ATTEMPTS = 5;
 export const SMS_MIN_INTERVAL_SECONDS = 60;
-export const SMS_PER_HOUR = 5;
+/**
+ * Codes sent to one number in an hour, whoever asked for them: the ceiling on texts that requests from many addresses
+ * can send it. Each address has its own smaller share (see the auth limits), so a stranger's requests do not use up the
+ * owner's; this is four addresses' full shares, and a third of what the one-a-minute interval alone lets through.
+ */
+export const SMS_PER_NUMBER_PER_HOUR = 20;
 const BCRYPT_COST = 10;
 
 export type UserRow = {
@@ -328,14 +334,18 @@ const codeHash = (secret: Uint8Array, phone: string, code: string) =>
  */
 export type CodePurpose = 'signup' | 'otp' | 'reauthentication';
 
+/** Who asks for a code: the client address, counted per number by `limiter`. */
+export type CodeRequester = { address: string; limiter: RateLimiter };
+
 /**
  * Sends a fresh one-time code to the user's phone through the SMS log, replacing any earlier code of the same
- * purpose. Refused when the number was sent a code in the last minute or five in the last hour.
+ * purpose. Refused when the number was sent a code in the last minute, when it has reached its hourly ceiling, or when
+ * the requester's address has asked for its share of codes to this number.
  */
 export async function sendCode(
   tx: Tx,
   user: UserRow,
-  ctx: { secret: Uint8Array; now: number },
+  ctx: { secret: Uint8Array; now: number; requester: CodeRequester },
   purpose: CodePurpose,
 ): Promise<string> {
   const phone = user.phone;
@@ -360,8 +370,12 @@ export async function sendCode(
       `For security purposes, you can only request this after ${wait} seconds.`,
     );
   }
-  if (Number(recent.rows[0]?.hour ?? 0) >= SMS_PER_HOUR) {
+  // Neither refusal below names a wait: the app reads a wait as "the code sent before still works".
+  if (Number(recent.rows[0]?.hour ?? 0) >= SMS_PER_NUMBER_PER_HOUR) {
     throw new AuthError(429, 'over_sms_send_rate_limit', 'Too many codes were sent to this number. Try again later.');
+  }
+  if (ctx.requester.limiter.take(`${ctx.requester.address} ${phone}`) > 0) {
+    throw new AuthError(429, 'over_sms_send_rate_limit', 'Too many codes were asked for this number. Try again later.');
   }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   await tx.query(

@@ -33,12 +33,18 @@ export type AuthLimits = {
   passwordPerPhone: Limit;
   /** New accounts, by sign-up or by code, from one client address: each sends a text message. */
   signUpsPerAddress: Limit;
+  /**
+   * Codes sent to one number at the request of one client address. Counted per address, so that strangers asking
+   * for codes cannot use up the owner's: a number closed to passwords by guessers still lets its owner in by code.
+   */
+  codesPerAddress: Limit;
 };
 
 export const AUTH_LIMITS: AuthLimits = {
   passwordPerAddress: { max: 30, windowMs: 5 * 60_000 },
   passwordPerPhone: { max: 10, windowMs: 15 * 60_000 },
   signUpsPerAddress: { max: 10, windowMs: 10 * 60_000 },
+  codesPerAddress: { max: 5, windowMs: 60 * 60_000 },
 };
 
 /** How recently a session must have been signed in by code for its password to be changed with no other proof. */
@@ -107,6 +113,13 @@ async function refuseWhileSignInCodeLive(tx: Tx, phone: string, now: number): Pr
   if (wait > 0) throw rateLimited('over_sms_send_rate_limit', wait);
 }
 
+/** What sending a code needs of a request: the project's secret, the time, and who asked. */
+const codeContext = (r: Request) => ({
+  secret: r.ctx.keys.jwtSecret,
+  now: r.now,
+  requester: { address: clientAddress(r.req), limiter: r.limits.codesPerAddress },
+});
+
 function userAgentOf(req: IncomingMessage): string | undefined {
   const agent = req.headers['user-agent'];
   return typeof agent === 'string' ? agent : undefined;
@@ -132,12 +145,12 @@ async function signUp(r: Request) {
       const unchanged = existing.id === before?.id && existing.encrypted_password === before.encrypted_password;
       if (!samePassword || !unchanged) throw new AuthError(422, 'user_already_exists', 'User already registered');
       await refuseWhileSignInCodeLive(tx, phone, now);
-      await sendCode(tx, existing, { secret: ctx.keys.jwtSecret, now }, 'signup');
+      await sendCode(tx, existing, codeContext(r), 'signup');
       return existing;
     }
     countSignUp(r);
     const target = await createUser(tx, { phone, passwordHash: hash, userMetadata: data });
-    await sendCode(tx, target, { secret: ctx.keys.jwtSecret, now }, 'signup');
+    await sendCode(tx, target, codeContext(r), 'signup');
     return target;
   });
   ok(res, userJson(user));
@@ -203,7 +216,7 @@ async function refreshGrant({ res, ctx, now, body }: Request) {
 }
 
 async function otp(r: Request) {
-  const { res, ctx, now, body } = r;
+  const { res, ctx, body } = r;
   const input = await body();
   if (field(input, 'email') !== undefined && field(input, 'phone') === undefined) {
     throw new AuthError(422, 'validation_failed', 'Only phone sign-in is enabled');
@@ -220,12 +233,13 @@ async function otp(r: Request) {
       countSignUp(r);
       user = await createUser(tx, { phone, userMetadata: data });
     }
-    return sendCode(tx, user, { secret: ctx.keys.jwtSecret, now }, 'otp');
+    return sendCode(tx, user, codeContext(r), 'otp');
   });
   ok(res, { message_id: messageId });
 }
 
-async function resend({ res, ctx, now, body }: Request) {
+async function resend(r: Request) {
+  const { res, ctx, now, body } = r;
   const input = await body();
   const type = field(input, 'type');
   if (type !== 'sms') throw new AuthError(422, 'validation_failed', 'Only the sms type can be resent');
@@ -236,7 +250,7 @@ async function resend({ res, ctx, now, body }: Request) {
     if (user.phone_confirmed_at) throw new AuthError(422, 'validation_failed', 'Phone number is already confirmed');
     if (!user.encrypted_password) throw new AuthError(422, 'validation_failed', 'No sign-up waits for this number');
     await refuseWhileSignInCodeLive(tx, phone, now);
-    return sendCode(tx, user, { secret: ctx.keys.jwtSecret, now }, 'signup');
+    return sendCode(tx, user, codeContext(r), 'signup');
   });
   ok(res, { message_id: messageId });
 }
@@ -420,7 +434,7 @@ async function reauthenticate(r: Request) {
     const user = await findUserById(tx, userId);
     if (!user) throw new AuthError(404, 'user_not_found', 'User from sub claim in JWT does not exist');
     if (!user.phone_confirmed_at) throw new AuthError(422, 'validation_failed', 'The phone number is not confirmed');
-    return sendCode(tx, user, { secret: r.ctx.keys.jwtSecret, now: r.now }, 'reauthentication');
+    return sendCode(tx, user, codeContext(r), 'reauthentication');
   });
   ok(r.res, {});
 }
@@ -481,6 +495,7 @@ export function createAuthHandler(options: AuthOptions): RouteHandler {
     passwordPerAddress: createRateLimiter(chosen.passwordPerAddress, options.now),
     passwordPerPhone: createRateLimiter(chosen.passwordPerPhone, options.now),
     signUpsPerAddress: createRateLimiter(chosen.signUpsPerAddress, options.now),
+    codesPerAddress: createRateLimiter(chosen.codesPerAddress, options.now),
   };
   return async (req, res, ctx, path, url) => {
     const key = `${req.method ?? 'GET'} ${path.replace(/\/+$/, '') || '/'}`;
