@@ -154,12 +154,21 @@ describe('saved addresses', () => {
     await shoot(page, lang, 'list-empty');
     await collectFaults(faults, page, lang, 'list empty');
 
-    // A flat at the map's starting point, which lies in the centre zone.
+    // A flat a little east of the map's starting point, in the centre zone: the editor's first map moves the pin.
     await page.getByRole('button', { name: a('addressesAddHint', lang) }).click();
     const editor = page.getByTestId('address-editor');
     await expect.poll(() => editor.getAttribute('data-step'), patient).toBe('location');
     await shoot(page, lang, 'editor-location', { map: true });
     await collectFaults(faults, page, lang, 'editor location');
+    const mapBox = await page.getByTestId('picker-map').boundingBox();
+    if (!mapBox) throw new Error('no map box');
+    const dragY = mapBox.y + mapBox.height * 0.7;
+    await page.mouse.move(mapBox.x + mapBox.width * 0.75, dragY);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i += 1) await page.mouse.move(mapBox.x + mapBox.width * (0.75 - i * 0.05), dragY);
+    await page.mouse.up();
+    await expect.poll(() => editor.getAttribute('data-point'), patient).not.toBe('33.5138,36.2765');
+    const flatPoint = await editor.getAttribute('data-point');
     await page
       .getByRole('button', { name: a('addressConfirmLocation', lang), exact: true })
       .last()
@@ -190,6 +199,8 @@ describe('saved addresses', () => {
     await expect.poll(() => page.getByTestId('saved-address').count(), patient).toBe(1);
     expect(await page.getByTestId('saved-address').first().getAttribute('data-default')).toBe('true');
     expect(await objectsOf(userId)).toHaveLength(3);
+    const rows = await serviceClient(backend()).from('addresses').select('lat,lng').eq('user_id', userId);
+    expect(rows.data?.map((r) => `${r.lat.toFixed(4)},${r.lng.toFixed(4)}`)).toEqual([flatPoint]);
 
     // A house outside the zones: the device location moves the pin, the area gets a vote, the order goes special.
     await page.getByRole('button', { name: a('addressesAddHint', lang) }).click();

@@ -173,6 +173,47 @@ describe('the location step', () => {
     expect(deps.searchPlaces).toHaveBeenCalledTimes(calls);
   });
 
+  it.each<[string, (e: AddressEditorController) => Promise<void> | void]>([
+    ['my location', (e) => e.locateMe()],
+    ['a place found', (e) => e.placeChosen({ name: 'Mezzeh', point: geoPoint(33.52, 36.28) } as Place)],
+  ])('drops the reports before the map reaches %s, and is not held back when sent there again', async (_, jump) => {
+    const { editor: e } = editor();
+    e.mapShown(e.state.cameraPoint);
+    e.mapMoved(geoPoint(33.51, 36.27));
+    expect(e.state.chosenPoint).toEqual(geoPoint(33.5138, 36.2765));
+    e.mapMoved(e.state.cameraPoint);
+    await jump(e);
+    e.mapMoved(geoPoint(33.515, 36.275));
+    expect(e.state.chosenPoint).toEqual(geoPoint(33.52, 36.28));
+    e.mapMoved(geoPoint(33.52, 36.28));
+    // Sent where it already rests, the map does not move and says nothing: the next drag counts.
+    await jump(e);
+    e.mapMoved(geoPoint(33.53, 36.29));
+    expect(e.state.chosenPoint).toEqual(geoPoint(33.53, 36.29));
+  });
+
+  it.each<[string, (e: AddressEditorController) => void]>([
+    ['moving the pin from the details', (e) => e.goTo('location')],
+    ['going back twice', (e) => [e.back(), e.back()]],
+  ])('keeps the dragged pin when the location step shows again by %s', async (_, again) => {
+    const { editor: e, deps } = editor();
+    const citadel = geoPoint(33.5115, 36.3023);
+    const dragged = geoPoint(33.5121, 36.3031);
+    e.placeChosen({ name: 'Citadel', point: citadel } as Place);
+    e.mapMoved(citadel);
+    e.mapMoved(dragged);
+    await e.confirmLocation();
+    e.chooseKind('house');
+    again(e);
+    expect([e.state.step, e.state.cameraPoint]).toEqual(['location', dragged]);
+    // The step's map is drawn afresh at the camera point and says it rests there.
+    e.mapShown(e.state.cameraPoint);
+    e.mapMoved(e.state.cameraPoint);
+    await e.confirmLocation();
+    expect(e.state.chosenPoint).toEqual(dragged);
+    expect(deps.zoneAt).toHaveBeenLastCalledWith(dragged);
+  });
+
   it('moves to the device location, or keeps its failure code', async () => {
     const { editor: e } = editor();
     await e.locateMe();
@@ -351,6 +392,33 @@ describe('saving and leaving', () => {
     expect(deps.reloadSavedAddresses).toHaveBeenCalledTimes(readsFirst ? 1 : 0);
     if (readsFirst) expect(deps.deleteMedia).not.toHaveBeenCalled();
     else expect(deps.deleteMedia).toHaveBeenCalledWith(['u/v.m4a', 'u/p1.jpg', 'u/p2.jpg']);
+  });
+});
+
+describe('leaving while a save is on its way', () => {
+  const all = ['u/v.m4a', 'u/p1.jpg', 'u/p2.jpg'];
+  const everyFile = stored({ voiceNotePath: 'u/v.m4a', photoPaths: ['u/p1.jpg', 'u/p2.jpg'] });
+  it.each<[string, Result<SavedAddress>, deleted: string[]]>([
+    ['stored the row', success(everyFile), []],
+    ['was refused', failure(validationFailure({ code: 'invalid_zone' })), all],
+    ['timed out, the row stored all the same', failure(networkFailure({ code: 'timeout' })), []],
+  ])('stays on a back, and once closed clears up after the answer: a save that %s', async (_, answer, deleted) => {
+    let answerSave: (r: Result<SavedAddress>) => void = () => {};
+    const saveAddress = vi.fn(() => new Promise<Result<SavedAddress>>((resolve) => (answerSave = resolve)));
+    const reloadSavedAddresses = vi.fn(async () => [everyFile]);
+    const { editor: e, deps, close } = editor({ saveAddress, reloadSavedAddresses });
+    await e.confirmLocation();
+    e.chooseKind('house');
+    fill(e);
+    await addMedia(e);
+    const saving = e.save();
+    expect([e.back(), e.state.step]).toEqual([true, 'details']);
+    await close();
+    expect(deps.deleteMedia).not.toHaveBeenCalled();
+    answerSave(answer);
+    expect(await saving).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(vi.mocked(deps.deleteMedia).mock.calls).toEqual(deleted.length > 0 ? [[deleted]] : []);
   });
 });
 

@@ -150,8 +150,12 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
   #cameraTarget: GeoPoint | undefined;
   /** Points the map was sent to before the latest: a report of one of them comes late from an earlier move. */
   #earlierTargets: GeoPoint[] = [];
+  /** Where the map last said it rests, whether or not the report moved the pin. */
+  #restingAt: GeoPoint | undefined;
   /** The last save ended without an answer: the row may be stored all the same. */
   #saveUnanswered = false;
+  /** A save is on its way: the page stays, and its files are not cleared up before its answer. */
+  #saving = false;
   /** The id the new address takes, the same for every save of this editor. */
   readonly #newAddressId = generateUuidV4();
   #nextPhotoKey = 1;
@@ -188,10 +192,13 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
     const previous = this.#cameraTarget ?? this.state.cameraPoint;
     if (!geoPointEquals(previous, point)) this.#earlierTargets = [...this.#earlierTargets, previous].slice(-8);
     this.#earlierTargets = this.#earlierTargets.filter((p) => distanceKm(p, point) > CAMERA_ARRIVED_KM);
-    this.#cameraTarget = point;
+    // A map already resting there does not move, so it would never report arriving.
+    const resting = this.#cameraTarget === undefined ? this.#restingAt : undefined;
+    this.#cameraTarget = resting && distanceKm(resting, point) <= CAMERA_ARRIVED_KM ? undefined : point;
   }
 
   mapMoved(point: GeoPoint): void {
+    this.#restingAt = point;
     const target = this.#cameraTarget;
     if (target) {
       if (distanceKm(point, target) > CAMERA_ARRIVED_KM) return;
@@ -283,15 +290,30 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
 
   goTo(step: _Step): void {
     if (this.state.busy) return;
-    this.patch({ step });
+    this.#show(step);
   }
 
-  /** Back within the editor; false on the location step, where the page itself closes. */
+  /**
+   * Back within the editor; false on the location step, where the page itself closes. While a save is on its way
+   * nothing happens (true): the page stays for its answer.
+   */
   back(): boolean {
+    if (this.#saving) return true;
     const { step } = this.state;
     if (step === 'location') return false;
-    this.patch({ step: step === 'details' ? 'kind' : 'location' });
+    this.#show(step === 'details' ? 'kind' : 'location');
     return true;
+  }
+
+  /** The location step's map is drawn again where the pin is, not where the map was last sent. */
+  #show(step: _Step): void {
+    const { chosenPoint, cameraPoint } = this.state;
+    if (step !== 'location' || geoPointEquals(chosenPoint, cameraPoint)) {
+      this.patch({ step });
+      return;
+    }
+    this.#sendCamera(chosenPoint);
+    this.patch({ step, cameraPoint: chosenPoint });
   }
 
   setText(field: _Field, text: string): void {
@@ -386,14 +408,23 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
   }
 
   /**
-   * Stores the address; the stored one on success, none on failure (shown as the error). Every save names the
-   * editor's one id: one refused as a duplicate key stored the row on an earlier try whose answer was lost, and the
-   * row read back counts as saved.
+   * Stores the address; the stored one on success, none on failure (shown as the error) or once the editor closed.
+   * Every save names the editor's one id: one refused as a duplicate key stored the row on an earlier try whose answer
+   * was lost, and the row read back counts as saved.
    */
   async save(): Promise<SavedAddress | undefined> {
     const state = this.state;
     if (state.busy || !canSaveAddress(state, this.deps)) return undefined;
     this.patch({ busy: true });
+    this.#saving = true;
+    try {
+      return await this.#store(state);
+    } finally {
+      this.#saving = false;
+    }
+  }
+
+  async #store(state: AddressEditorState): Promise<SavedAddress | undefined> {
     const id = this.#newAddressId;
     const built = buildNewAddress({
       kind: state.kind,
@@ -419,7 +450,11 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
       const unused = pathsOf(state.media).filter((p) => !kept.has(p));
       if (unused.length > 0) this.deps.deleteMedia(unused);
     }
-    if (!this.mounted) return result.ok ? result.value : undefined;
+    if (!this.mounted) {
+      // The editor closed while the save was on its way: its files are cleared up now that the outcome is known.
+      if (!result.ok) void this.#clearUpMedia();
+      return undefined;
+    }
     if (result.ok) {
       this.patch({ saved: true });
       return result.value;
@@ -438,9 +473,15 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
 
   /**
    * The page goes away. Without a stored address its uploaded files are deleted (voice note first, then the photos);
-   * after a save that got no answer the list is read first, and files a stored row refers to are kept.
+   * after a save that got no answer the list is read first, and files a stored row refers to are kept. A save on its
+   * way may yet store them: the clear-up waits for its answer.
    */
   async #close(): Promise<void> {
+    if (this.#saving) return;
+    await this.#clearUpMedia();
+  }
+
+  async #clearUpMedia(): Promise<void> {
     const { saved, media } = this.state;
     if (saved || isAddressMediaEmpty(media)) return;
     const paths = pathsOf(media);

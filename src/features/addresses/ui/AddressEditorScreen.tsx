@@ -65,9 +65,12 @@ function AddressEditor() {
     () => buildMap({ centre: state.cameraPoint, onCameraIdle, zones }),
     [buildMap, state.cameraPoint, onCameraIdle, zones],
   );
+  // The map is drawn afresh each time the location step shows (and moved when the camera point changes); new zones
+  // only redraw the map in place, which does not move it.
+  const onLocationStep = state.step === 'location';
   useEffect(() => {
-    if (locationMap) controller.mapShown(state.cameraPoint);
-  }, [controller, locationMap, state.cameraPoint]);
+    if (onLocationStep) controller.mapShown(state.cameraPoint);
+  }, [controller, onLocationStep, state.cameraPoint]);
   const previewMap = useMemo(
     () => buildMap({ centre: state.chosenPoint, onCameraIdle: ignoreCamera, zones: NO_ZONES }),
     [buildMap, state.chosenPoint],

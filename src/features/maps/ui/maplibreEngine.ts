@@ -202,6 +202,9 @@ export const maplibreEngine: MapEngine = (container, creation): MapHandle => {
   container.appendChild(lent.element);
   lent.map.resize();
   creation.onCreated(controllerOf(lent));
+  // The view hears once where its map rests, now that it holds the controller to ask: the resize's report came before,
+  // and a new map reports nothing more until it is moved.
+  if (!lent.map.isMoving()) creation.onCameraIdle?.();
   if (lent.styleLoaded) {
     const controller = controllerOf(lent);
     for (const shape of SHAPES)
