@@ -7,7 +7,7 @@ import type { Result } from '@/core/result';
 import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
 import { runWithRetry } from '@/core/retry/runWithRetry';
 import { type GeoPoint, geoPoint } from './geoPoint';
-import { type LocationDevice, permissionRank } from './locationDevice';
+import { type LocationDevice, LocationRefusedError, permissionRank } from './locationDevice';
 
 export const LocationFailureCode = ['location_off', 'location_denied', 'location_blocked'] as const;
 export type LocationFailureCode = (typeof LocationFailureCode)[number];
@@ -33,7 +33,9 @@ export class LocationService {
         let permission = await this.device.checkPermission();
         if (permission === 'denied') permission = await this.device.requestPermission();
         if (granted(permission)) {
-          const position = await withTimeLimit(this.device.currentPosition(POSITION_TIME_LIMIT_MS));
+          const position = await withTimeLimit(this.device.currentPosition(POSITION_TIME_LIMIT_MS)).catch((e) => {
+            throw e instanceof LocationRefusedError ? locationFailure('location_denied') : e;
+          });
           return geoPoint(position.latitude, position.longitude);
         }
         throw locationFailure(permission === 'deniedForever' ? 'location_blocked' : 'location_denied');

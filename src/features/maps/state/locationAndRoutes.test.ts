@@ -1,3 +1,4 @@
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FutureNotifier } from '@/core/async/futureProvider';
 import { ProviderContainer } from '@/core/container';
@@ -7,7 +8,12 @@ import { loggerProvider } from '@/core/logging/loggerProvider';
 import { failure, success } from '@/core/result';
 import { parseSettingsRows, platformSettingsProvider } from '@/core/settings/platformSettings';
 import { geoPoint } from '../data/geoPoint';
-import type { LocationDevice, LocationPermission } from '../data/locationDevice';
+import {
+  type GeolocationPlugin,
+  geolocationDevice,
+  type LocationDevice,
+  type LocationPermission,
+} from '../data/locationDevice';
 import { LocationService } from '../data/locationService';
 import type { RouteResult } from '../data/routes';
 import { farFromLastKnownProvider, locationDeviceProvider } from './locationProviders';
@@ -82,6 +88,88 @@ describe('current location', () => {
     const { d, asked } = device({ permission: 'denied', lastKnown: { latitude: 1, longitude: 2 } });
     expect(await new LocationService(quiet, d).lastKnownLocation()).toEqual(success(undefined));
     expect(asked).toEqual([]);
+  });
+});
+
+type BrowserState = 'prompt' | 'granted' | 'denied';
+
+/**
+ * The geolocation plugin as a browser or a phone answers it. A browser asks on the first read of the position and
+ * has no request of its own; a phone asks on the request.
+ */
+function plugin(options: {
+  web: boolean;
+  state: BrowserState;
+  answer?: 'allow' | 'refuse' | 'never again';
+  refusesReading?: boolean;
+}) {
+  let state = options.state;
+  const calls: string[] = [];
+  const answer = () => {
+    state = options.answer === 'allow' ? 'granted' : options.answer === 'refuse' && !options.web ? 'prompt' : 'denied';
+  };
+  const geo: GeolocationPlugin = {
+    checkPermissions: async () => ({ location: state, coarseLocation: state }),
+    requestPermissions: async () => {
+      calls.push('request');
+      if (options.web) throw new CapacitorException('Not implemented on web.', ExceptionCode.Unimplemented);
+      answer();
+      return { location: state, coarseLocation: state };
+    },
+    getCurrentPosition: async (o) => {
+      calls.push(o?.maximumAge ? 'cached read' : 'read');
+      if (options.web && state === 'prompt') answer();
+      if (state !== 'granted' || options.refusesReading) throw { code: 1, message: 'User denied Geolocation' };
+      // No position at hand for a cached read: the browser's time limit runs out.
+      if (o?.maximumAge) throw { code: 3, message: 'Timeout expired' };
+      return { timestamp: 0, coords: { latitude: 33.5, longitude: 36.3 } } as never;
+    },
+  };
+  const settings = { openLocationSettings: async () => {}, openAppSettings: async () => {} };
+  return { device: geolocationDevice(geo, settings, options.web), calls };
+}
+
+describe('current location over the geolocation plugin', () => {
+  it.each<[string, Parameters<typeof plugin>[0], string | undefined, string[]]>([
+    [
+      'web, not yet asked, allowed',
+      { web: true, state: 'prompt', answer: 'allow' },
+      undefined,
+      ['cached read', 'read'],
+    ],
+    [
+      'web, not yet asked, refused',
+      { web: true, state: 'prompt', answer: 'refuse' },
+      'location_denied',
+      ['cached read'],
+    ],
+    ['web, blocked in the browser', { web: true, state: 'denied' }, 'location_denied', ['cached read']],
+    ['web, allowed', { web: true, state: 'granted' }, undefined, ['read']],
+    ['web, refused while reading', { web: true, state: 'granted', refusesReading: true }, 'location_denied', ['read']],
+    ['phone, not yet asked, allowed', { web: false, state: 'prompt', answer: 'allow' }, undefined, ['request', 'read']],
+    [
+      'phone, not yet asked, refused',
+      { web: false, state: 'prompt', answer: 'refuse' },
+      'location_denied',
+      ['request'],
+    ],
+    ['phone, never again', { web: false, state: 'prompt', answer: 'never again' }, 'location_blocked', ['request']],
+    ['phone, blocked in settings', { web: false, state: 'denied' }, 'location_blocked', []],
+  ])('%s', async (_name, options, code, calls) => {
+    const p = plugin(options);
+    const result = await new LocationService(quiet, p.device).currentLocation();
+    expect(p.calls).toEqual(calls);
+    if (code === undefined) expect(result).toEqual(success({ latitude: 33.5, longitude: 36.3 }));
+    else {
+      expect(result.ok).toBe(false);
+      if (!result.ok) expect([result.error.kind, result.error.code]).toEqual(['validation', code]);
+    }
+  });
+
+  it('the last known position never makes the browser ask', async () => {
+    const p = plugin({ web: true, state: 'prompt', answer: 'allow' });
+    expect(await new LocationService(quiet, p.device).lastKnownLocation()).toEqual(success(undefined));
+    expect(p.calls).toEqual([]);
   });
 });
 
