@@ -26,7 +26,7 @@ async function main() {
 
   const outcome = await runStartup({ values: buildValues(), loadPreferences: () => PreferencesStore.load() });
   if (outcome.kind === 'failed') {
-    // The error app speaks the device's language; without its texts it falls back to any that loaded.
+    // The error app speaks the device's language; without its texts the screen takes its few from the first download.
     await loadMessageLanguage(localeFromDeviceLanguages(navigator.languages ?? [])).catch(() => {});
     root.render(errorAppFor(outcome.error));
     return;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { signedOutAuthState } from '@/core/session/authState';
 import { signInPromptProvider } from '@/features/auth/state/signInPrompt';
 import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
@@ -8,7 +8,7 @@ import { ProviderScope } from '../../core/container';
 import { memoryBacking } from '../../core/preferences/preferencesStore';
 import { fakeLayout } from '../../design_system/testing/fakeLayout';
 import { L10nScope } from '../../l10n/L10nScope';
-import { localeProvider } from '../../l10n/localeProvider';
+import { LocaleNotifier, localeProvider } from '../../l10n/localeProvider';
 import { arabicMessages, englishMessages } from '../../l10n/zelvoriaL10n';
 import { routeScreenBuilders } from '../routeScreenBuilders';
 import { harness, mount } from '../testing/routerHarness';
@@ -294,6 +294,19 @@ describe('OnboardingScreen', () => {
     expect(screen.getByRole('button', { name: en.onboardingLanguage(en.languageNameAr) })).toBeInTheDocument();
     expect(screen.getByTestId('step-indicator')).toHaveAccessibleName(en.onboardingPage(1, 3));
     expect(h.at()).toBe('/onboarding');
+  });
+
+  it('keeps the language and says so on the message bar when the other language cannot load', async () => {
+    const setLocale = vi.spyOn(LocaleNotifier.prototype, 'setLocale').mockResolvedValue(false);
+    onTestFinished(() => setLocale.mockRestore());
+    const h = await onboardingHarness();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: ar.onboardingLanguage(ar.languageNameEn) }));
+    });
+    expect(setLocale).toHaveBeenCalledWith('en');
+    expect(await screen.findByText(ar.errorNetwork)).toBeInTheDocument();
+    expect(h.container.read(localeProvider)).toBe('ar');
+    expect(h.backing.data.has('zelvoria.locale')).toBe(false);
   });
 
   it('as a tour, offers no sign-in or skip, claims nothing, and its last button closes it', async () => {

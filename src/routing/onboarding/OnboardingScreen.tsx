@@ -9,6 +9,7 @@ import { onboardingDueNotifier } from '@/routing/navigationState';
 import { type ProviderContainer, useContainer, useWatch } from '../../core/container';
 import { DsButton } from '../../design_system/components/DsButton/DsButton';
 import { emptyArtImage } from '../../design_system/components/DsEmptyState/artImages';
+import { useMessenger } from '../../design_system/components/DsToast/DsToast';
 import { useMessagesOrBuiltIn } from '../../l10n/L10nScope';
 import { isArabicLocale, localeProvider } from '../../l10n/localeProvider';
 import type { ZelvoriaL10n } from '../../l10n/zelvoriaL10n';
@@ -63,6 +64,7 @@ export function OnboardingScreen({ tourMode }: { tourMode: boolean }) {
   const navigation = useAppNavigation();
   const arabic = isArabicLocale(useWatch(localeProvider));
   const shown = useShownFlag();
+  const messenger = useMessenger();
 
   useEffect(() => {
     if (tourMode) return;
@@ -76,6 +78,10 @@ export function OnboardingScreen({ tourMode }: { tourMode: boolean }) {
   const signUp = () => void signInFromOnboarding(container, navigation, shown, 'signUp');
   const signIn = () => void signInFromOnboarding(container, navigation, shown, 'signIn');
   const skip = () => void skipOnboarding(container, navigation, shown);
+  // The other language's texts could not load (no network): the slides stay in this one, and the bar says why.
+  const toggleLanguage = async () => {
+    if (!(await toggleOnboardingLanguage(container)) && shown()) messenger.showMessageInTone(t.errorNetwork, 'error');
+  };
 
   return (
     <OnboardingPager
@@ -93,7 +99,7 @@ export function OnboardingScreen({ tourMode }: { tourMode: boolean }) {
       lastSlideNote={t.appName}
       languageLabel={toggleLabel}
       languageSemantics={t.onboardingLanguage(toggleLabel)}
-      languageAction={() => void toggleOnboardingLanguage(container)}
+      languageAction={() => void toggleLanguage()}
     />
   );
 }

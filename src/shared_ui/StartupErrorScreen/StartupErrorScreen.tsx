@@ -1,20 +1,46 @@
 import { useEffect, useState } from 'react';
 import { ProviderContainer, ProviderScope } from '../../core/container';
-import type { AppError } from '../../core/errors/appError';
+import type { AppError, FailureTexts } from '../../core/errors/appError';
 import { failureMessageOf } from '../../core/errors/appError';
 import { DsMessageState } from '../../design_system/components/DsMessageState/DsMessageState';
 import { type DsLanguage, useDsMessages } from '../../design_system/dsMessages';
 import { ThemeModeScope } from '../../design_system/theme/ThemeModeScope';
 import { L10nScope } from '../../l10n/L10nScope';
 import { localeProvider } from '../../l10n/localeProvider';
+import { isMessageLanguageLoaded } from '../../l10n/messageLanguages';
 import { appMessages } from '../../l10n/messages/app';
 import styles from './StartupErrorScreen.module.css';
 
-function Body({ error }: { error: AppError }) {
+/**
+ * The failure texts of a language taken from the app's own table, which the first download carries (it gives the
+ * page title too): what the screen says when that language's catalogue could not load, as with no network.
+ */
+export function failureTextsOf(language: DsLanguage): FailureTexts {
+  const text = (key: Exclude<keyof FailureTexts, 'authAccountSuspended'>) => appMessages[key][language];
+  return {
+    errorAdminHidden: text('errorAdminHidden'),
+    errorAppConfig: text('errorAppConfig'),
+    errorAuth: text('errorAuth'),
+    errorMaintenance: text('errorMaintenance'),
+    errorMfaRequired: text('errorMfaRequired'),
+    errorNetwork: text('errorNetwork'),
+    errorNotFound: text('errorNotFound'),
+    errorOffline: text('errorOffline'),
+    errorServer: text('errorServer'),
+    errorTimeout: text('errorTimeout'),
+    errorUnknown: text('errorUnknown'),
+    errorValidation: text('errorValidation'),
+    // Start-up never fails on a suspended account, and the sign-in table that has its text is not downloaded yet.
+    authAccountSuspended: text('errorValidation'),
+  };
+}
+
+function Body({ error, language }: { error: AppError; language: DsLanguage }) {
   const t = useDsMessages();
+  const texts = isMessageLanguageLoaded(language) ? t : failureTextsOf(language);
   return (
     <main className={styles.screen} data-testid="startup-error">
-      <DsMessageState message={failureMessageOf(error, t)} />
+      <DsMessageState message={failureMessageOf(error, texts)} />
     </main>
   );
 }
@@ -37,7 +63,7 @@ export function StartupErrorScreen({ error, language }: { error: AppError; langu
     <ThemeModeScope mode="light">
       <ProviderScope container={container}>
         <L10nScope>
-          <Body error={error} />
+          <Body error={error} language={language} />
         </L10nScope>
       </ProviderScope>
     </ThemeModeScope>
