@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Claims } from '../src/db/types';
 import {
@@ -6,6 +6,7 @@ import {
   demoCall,
   randomPhone,
   readSmsCode,
+  serviceClient,
   signedInClient,
   startTestBackend,
   type TestBackend,
@@ -247,5 +248,70 @@ describe('through supabase-js', () => {
     expect((await client.rpc('trust_this_device', { p_device: id })).error).toBeNull();
     expect((await client.rpc('is_device_trusted', { p_device: id })).data).toBe(true);
     expect((await other.rpc('is_device_trusted', { p_device: id })).data).toBe(false);
+  });
+});
+
+describe('under maintenance', () => {
+  it("refuses the app's REST requests with PT503 but the app's status, never the service role's, until it is off", async () => {
+    const a = await signedInClient(backend);
+    const visitor = anonClient(backend);
+    // reads tried once, as the app's client does (supabase-js tries a GET answered 503 again for seconds)
+    const calls = {
+      topUp: () => a.client.rpc('request_topup', { p_amount: 5000, p_client_request_id: randomUUID() }),
+      read: () => a.client.from('profiles').select('id').retry(false),
+      write: () => a.client.from('profiles').update({ full_name: 'سارة الأحمد' }).eq('id', a.userId),
+      visitorRead: () => visitor.from('merchants').select('id').limit(1).retry(false),
+    };
+    const answers = async () => {
+      const out: Record<string, [number, string | null]> = {};
+      for (const [name, call] of Object.entries(calls)) {
+        const { status, error } = await call();
+        out[name] = [status, error?.code ?? null];
+      }
+      return out;
+    };
+    const statuses = async () =>
+      Promise.all(
+        [visitor.rpc('app_status'), a.client.rpc('app_status'), visitor.rpc('app_status', {}, { get: true })].map(
+          async (call) => {
+            const { data, error } = await call;
+            return [error, (data as { maintenance?: boolean } | null)?.maintenance];
+          },
+        ),
+      );
+    const flag = async () =>
+      (await serviceClient(backend).from('platform_settings').select('value').eq('key', 'maintenance').single()).data;
+
+    await demoCall(backend, 'POST', '/maintenance', { state: 'on' });
+    try {
+      expect(await answers()).toEqual({
+        topUp: [503, 'PT503'],
+        read: [503, 'PT503'],
+        write: [503, 'PT503'],
+        visitorRead: [503, 'PT503'],
+      });
+      expect(await statuses()).toEqual([
+        [null, true],
+        [null, true],
+        [null, true],
+      ]);
+      expect(await flag()).toEqual({ value: true });
+      // as a hosted PostgREST runs it, for every role: the service role passes
+      expect(await as({ role: 'service_role' }, 'select public.pre_request()')).toHaveLength(1);
+      expect(await as(alice, 'select public.pre_request()')).toContain('under maintenance');
+    } finally {
+      await demoCall(backend, 'POST', '/maintenance', { state: 'off' });
+    }
+    expect(await answers()).toEqual({
+      topUp: [200, null],
+      read: [200, null],
+      write: [204, null],
+      visitorRead: [200, null],
+    });
+    expect(await statuses()).toEqual([
+      [null, false],
+      [null, false],
+      [null, false],
+    ]);
   });
 });

@@ -9,7 +9,7 @@ import { Worker } from 'node:worker_threads';
 import pg from 'pg';
 import { type DataDirLock, lockDataDir, makePrivate } from './dataDirLock';
 import { createFairQueue, currentAddress, type Requester } from './fairQueue';
-import type { Claims, Database, QueryResult, Requirement, Tx } from './types';
+import type { Claims, Database, QueryResult, Requirement, RestRequest, Tx } from './types';
 
 export type DatabaseOptions = {
   /** Where PGlite keeps its files; absent means in memory. Ignored with `databaseUrl`. */
@@ -271,9 +271,39 @@ const CLAIMS_SETUP =
 // On a server the statement limit is Postgres' own; PGlite has no working timer, so its worker is stopped instead.
 const SERVER_CLAIMS_SETUP = `${CLAIMS_SETUP}, set_config('statement_timeout', $4, true)`;
 
+/**
+ * A REST request's set-up also sets its method and path and, for anon and authenticated, runs PostgREST's
+ * pre-request function (the maintenance switch refuses there) after the role and claims, in the same statement: no
+ * crossing of its own. The service role's requests skip it.
+ */
+const restSetup = (setup: string, first: number, check: boolean) =>
+  `${setup}, set_config('request.method', $${first}, true), set_config('request.path', $${first + 1}, true)${
+    check ? ', public.pre_request()' : ''
+  }`;
+const REST_SETUPS = {
+  pglite: { checked: restSetup(CLAIMS_SETUP, 4, true), unchecked: restSetup(CLAIMS_SETUP, 4, false) },
+  postgres: { checked: restSetup(SERVER_CLAIMS_SETUP, 5, true), unchecked: restSetup(SERVER_CLAIMS_SETUP, 5, false) },
+};
+
 function claimsSetup(claims: Claims): unknown[] {
   if (!REQUEST_ROLES.has(claims.role)) throw new Error(`Unknown request role: ${String(claims.role)}`);
   return [JSON.stringify(claims), typeof claims.sub === 'string' ? claims.sub : '', claims.role];
+}
+
+/** The set-up statement and its values of a transaction with the claims, and of a REST request's. */
+function setupOf(
+  kind: keyof typeof REST_SETUPS,
+  base: string,
+  params: unknown[],
+  claims: Claims,
+  request: RestRequest | undefined,
+): [string, unknown[]] {
+  if (!request) return [base, params];
+  const setups = REST_SETUPS[kind];
+  return [
+    claims.role === 'service_role' ? setups.unchecked : setups.checked,
+    [...params, request.method, request.path],
+  ];
 }
 
 function timeoutsOf(options: DatabaseOptions): Record<RequestRole, number> {
@@ -501,10 +531,10 @@ async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalData
     kind: 'pglite',
     withClaims: async (claims, fn, options) => {
       refuseNesting();
-      const params = claimsSetup(claims);
+      const [setup, params] = setupOf('pglite', CLAIMS_SETUP, claimsSetup(claims), claims, options?.request);
       return enqueue(() => {
         guard();
-        return inTransaction(session, CLAIMS_SETUP, params, fn, undefined, timeouts[claims.role], options?.requirement);
+        return inTransaction(session, setup, params, fn, undefined, timeouts[claims.role], options?.requirement);
       }, requesterOf(claims));
     },
     asOwner: async (fn) => {
@@ -617,13 +647,14 @@ async function createPostgresDatabase(databaseUrl: string, options: DatabaseOpti
     kind: 'postgres',
     withClaims: async (claims, fn, options) => {
       refuseNesting();
-      return withSession(
+      const [setup, params] = setupOf(
+        'postgres',
         SERVER_CLAIMS_SETUP,
         [...claimsSetup(claims), String(timeouts[claims.role])],
-        fn,
-        requesterOf(claims),
-        options?.requirement,
+        claims,
+        options?.request,
       );
+      return withSession(setup, params, fn, requesterOf(claims), options?.requirement);
     },
     asOwner: async (fn) => {
       refuseNesting();

@@ -31,6 +31,12 @@ export type Tx = {
 /** A statement a transaction runs first, as the owner: when it finds no row, nothing else of the transaction runs. */
 export type Requirement = { sql: string; params: readonly unknown[] };
 
+/**
+ * A REST request's method and path (below `/rest/v1`, as it came), set as PostgREST sets them (`request.method`,
+ * `request.path`) for its pre-request function, `public.pre_request()`.
+ */
+export type RestRequest = { method: string; path: string };
+
 export type Database = {
   /**
    * Runs `fn` inside its own transaction with `set local role` to the claims' role and the claims set as
@@ -38,8 +44,15 @@ export type Database = {
    * `auth.jwt()` and row-level security see the caller. Rolls back when `fn` throws. With a `requirement` (the
    * caller's session still live) that finds no row, nothing of `fn` reaches the database and `RequirementUnmet`
    * (db/database.ts) is thrown; the embedded database checks it in the same crossing as `fn`'s first statement.
+   * With a `request` (a REST request) its method and path are set too, and for anon and authenticated the
+   * pre-request function runs in the same statement as the claims; its refusal (PT503 under maintenance) is thrown
+   * before anything of `fn` runs.
    */
-  withClaims<T>(claims: Claims, fn: (tx: Tx) => Promise<T>, options?: { requirement?: Requirement }): Promise<T>;
+  withClaims<T>(
+    claims: Claims,
+    fn: (tx: Tx) => Promise<T>,
+    options?: { requirement?: Requirement; request?: RestRequest },
+  ): Promise<T>;
   /** A transaction as the database owner (migrations, auth internals, realtime row checks, demo control). */
   asOwner<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   /** One read-only statement as the owner, without a transaction around it (a lookup on every request's path). */

@@ -615,8 +615,9 @@ async function answer(
         timezone = set.rowCount > 0;
       }
     };
-    // the live-session check runs in the request's own transaction: an ended session gets nothing
-    const session = liveSession ? { requirement: liveSession } : undefined;
+    // the live-session check runs in the request's own transaction: an ended session gets nothing; the method and
+    // path go to the pre-request function, which refuses the app's requests under maintenance (PT503)
+    const session = { ...(liveSession ? { requirement: liveSession } : {}), request: { method, path } };
     // over the cost bound on guessed statistics: take them, and estimate once more
     const estimated = <T>(work: (analyzed: boolean) => Promise<T>) =>
       work(false).catch(async (error: unknown) => {
