@@ -1,8 +1,13 @@
 // The start-up error screen when no language's texts could load (no network for the texts' files either).
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { configurationFailure } from '../../app/startBackend';
-import { type AppError, networkFailure, unknownFailure } from '../../core/errors/appError';
+import {
+  type AppError,
+  AppErrorMessages,
+  networkFailure,
+  unknownFailure,
+  validationFailure,
+} from '../../core/errors/appError';
 import { appMessages } from '../../l10n/messages/app';
 import { builtInCatalogueFor } from '../../l10n/zelvoriaL10n';
 import { StartupErrorScreen } from './StartupErrorScreen';
@@ -17,7 +22,11 @@ const cases: [string, AppError, keyof typeof appMessages][] = [
   ['the texts that could not load', networkFailure({ message: 'The texts of the app could not load' }), 'errorNetwork'],
   ['no network', networkFailure({ offline: true }), 'errorOffline'],
   ['a timeout', networkFailure({ code: 'timeout' }), 'errorTimeout'],
-  ['a missing build value', configurationFailure(['SUPABASE_URL']), 'errorAppConfig'],
+  [
+    'a missing build value',
+    validationFailure({ message: AppErrorMessages.appConfig, code: 'app_config', fieldErrors: {} }),
+    'errorAppConfig',
+  ],
   ['an unexpected failure', unknownFailure(), 'errorUnknown'],
 ];
 
