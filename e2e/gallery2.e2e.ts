@@ -196,7 +196,8 @@ describe('gallery of fields, feedback and layout', () => {
     await context.close();
   });
 
-  it.each(['empty', 'error', 'offline', 'data'])('refreshes the %s state on a pull from the top', async (state) => {
+  /** A drag of 150 px down from 40 px into a state's frame, brought into view (the page scrolls to it). */
+  async function pullFrame(state: string) {
     const { page, context } = await sharedGallery('lang=ar');
     const frame = page.locator(`[data-async-state="${state}"]`);
     await frame.scrollIntoViewIfNeeded();
@@ -209,12 +210,31 @@ describe('gallery of fields, feedback and layout', () => {
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
     await touch('touchStart', 0);
     for (const dy of [30, 60, 90, 120, 150]) await touch('touchMove', dy);
+    return { page, frame, release: () => touch('touchEnd', 150), detach: () => cdp.detach() };
+  }
+
+  // Their content scrolls in a box of its own that keeps the drag: its top is the edge, wherever the page is.
+  it.each(['empty', 'error', 'offline'])('refreshes the %s state on a pull from the top', async (state) => {
+    const { frame, release, detach } = await pullFrame(state);
     await expect.poll(() => frame.locator('[data-refreshing]').count()).toBe(1);
-    await touch('touchEnd', 150);
+    await release();
     await expect.poll(() => frame.getAttribute('data-refreshes')).toBe('1');
     await expect.poll(() => frame.locator('[data-refreshing="true"]').count()).toBe(1);
     await expect.poll(() => frame.locator('[data-refreshing]').count()).toBe(0);
-    await cdp.detach();
+    await detach();
+  });
+
+  it('only scrolls the page on a pull from the data state while the page is scrolled down', async () => {
+    const { page } = await sharedGallery('lang=ar');
+    await page.locator('[data-async-state="data"]').scrollIntoViewIfNeeded();
+    const before = await page.evaluate(() => window.scrollY);
+    expect(before).toBeGreaterThan(0);
+    const { frame, release, detach } = await pullFrame('data');
+    await release();
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeLessThan(before);
+    expect(await frame.locator('[data-refreshing]').count()).toBe(0);
+    expect(await frame.getAttribute('data-refreshes')).toBe('0');
+    await detach();
   });
 
   it.concurrent('shows one overlay toast at a time, above the navigation bar', async ({ expect }) => {

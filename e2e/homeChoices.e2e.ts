@@ -1,7 +1,8 @@
 // The home's delivery address and the pages that show merchants as the home's cards, at a phone's size in Arabic and
 // English: a default address outside every zone meets the outside-zone notice, whose action opens the address
-// picker; picking a covered address makes it the default; a heart on a card puts the store among the favourites,
-// which list it as a card beside a favourite item; search carries the carts button and a collection opens its page.
+// picker; picking a covered address makes it the default, and the picker's "add an address" opens the editor; a
+// heart on a card puts the store among the favourites, which list it as a card beside a favourite item; search
+// carries the carts button and a collection opens its page.
 // Signed out, the selector asks to sign in first.
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
@@ -14,7 +15,7 @@ import { productsMessages } from '../src/l10n/messages/products';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
 import { collectFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
-import { backend, open, seen, sessionEntries, stored } from './support/phone';
+import { at, backend, open, seen, sessionEntries, stored } from './support/phone';
 
 afterAll(closeBrowser);
 
@@ -107,6 +108,20 @@ describe('home choices', () => {
         await page.locator('[data-merchant-card]').first().waitFor(patient);
         const defaults = await account.client.from('addresses').select('label').eq('is_default', true);
         expect(defaults.data).toEqual([{ label: labels[lang].home }]);
+
+        // The picker's "add an address" opens the editor, which stays once the sheet has gone; its back returns home.
+        await page.getByTestId('home-address').click();
+        await picker.waitFor();
+        await picker.getByRole('button', { name: homeSearchMessages.homeAddAddress[lang] }).click();
+        const editor = page.getByTestId('address-editor');
+        await editor.waitFor(patient);
+        await picker.waitFor({ state: 'detached' });
+        await page.waitForTimeout(800);
+        expect(await editor.isVisible()).toBe(true);
+        expect(await at(page)).toBe('/addresses/new');
+        await page.goBack();
+        await editor.waitFor({ state: 'detached', ...patient });
+        expect(await at(page)).toBe('/home');
 
         // A heart on the first card makes the store a favourite; the favourites page shows it as a card. The rows
         // below the screen are drawn as they come near it.

@@ -1,7 +1,29 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppRoute } from '@/core/navigation/appRoute';
+import type { StoryViewerRequest } from '@/features/bites/ui/StoryViewer';
 import type { MerchantStory } from '@/features/catalog';
 import { merchant } from '@/features/home/testing/homeFixtures';
+import { appNavigationProvider } from '@/routing/router';
 import { homeStoriesOpener, merchantStoriesOpener } from './bitesSlots';
+
+// The requests the viewer is opened with, so that a test can press its merchant button.
+const requests = vi.hoisted(() => [] as StoryViewerRequest[]);
+vi.mock('@/features/bites/ui/StoryViewer', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/features/bites/ui/StoryViewer')>();
+  return {
+    ...actual,
+    openStoryViewer: (...args: Parameters<typeof actual.openStoryViewer>) => {
+      requests.push(args[1]);
+      return actual.openStoryViewer(...args);
+    },
+  };
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  requests.length = 0;
+  history.replaceState(null, '');
+});
 
 const story: MerchantStory = {
   id: 's1',
@@ -44,5 +66,29 @@ describe('the stories openers', () => {
     await settle();
     merchantStoriesOpener([story], m1, overlay);
     await vi.waitFor(() => expect(showAppDialog).toHaveBeenCalledTimes(2));
+  });
+
+  it("opens the merchant's page from the home's viewer only once it has closed and its history entry is gone", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    const nextFrame = () => frames.shift()?.(0);
+    const { overlay, close } = fakeOverlay();
+    const pushRoute = vi.fn();
+    const read = vi.fn((p: unknown) => (p === appNavigationProvider ? { pushRoute } : undefined));
+    history.replaceState({ zelvoriaOverlay: true }, '');
+    homeStoriesOpener({ read } as never)([story], new Map([['m1', merchant({ id: 'm1' })]]), 0, overlay);
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    requests[0]?.openMerchant?.('m1');
+    await settle();
+    expect(pushRoute).not.toHaveBeenCalled();
+    close();
+    await settle();
+    nextFrame();
+    await settle();
+    expect(pushRoute).not.toHaveBeenCalled();
+    history.replaceState(null, '');
+    nextFrame();
+    await settle();
+    expect(pushRoute).toHaveBeenCalledExactlyOnceWith(AppRoute.merchant, { merchantId: 'm1' });
   });
 });

@@ -1,5 +1,6 @@
 // What the bites feature gives the other features through the root scope, loaded with the shell (whose tab bar
 // follows the feed's state): the stories viewer's openers, and whether the bites tab shows.
+import { afterOverlayHistory } from '@/core/back/browserBack';
 import type { Ref } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
 import type { StoriesOpener } from '@/features/home/state/homeSlots';
@@ -32,19 +33,28 @@ function openViewerOnce(overlay: Overlay, open: (m: StoryViewerModule) => Promis
     .finally(() => viewerOpening.delete(overlay));
 }
 
-/** From the home: the viewer runs through the row's stories, and its merchant button opens the merchant's page. */
+/**
+ * From the home: the viewer runs through the row's stories, and its merchant button opens the merchant's page once
+ * the viewer has closed and its history entry is gone (a page opened before would leave that entry beneath it, and
+ * one opened while its removal is on the way would be taken back by it).
+ */
 export const homeStoriesOpener =
   (ref: Ref): StoriesOpener =>
   (stories, merchantsById, initialIndex, overlay) =>
-    openViewerOnce(overlay, (m) =>
-      m.openStoryViewer(overlay, {
+    openViewerOnce(overlay, async (m) => {
+      let merchant: string | undefined;
+      await m.openStoryViewer(overlay, {
         stories,
         merchantsById,
         initialIndex,
-        openMerchant: (merchantId) =>
-          void ref.read(appNavigationProvider)?.pushRoute(AppRoute.merchant, { merchantId }),
-      }),
-    );
+        openMerchant: (merchantId) => {
+          merchant = merchantId;
+        },
+      });
+      if (merchant === undefined) return;
+      await afterOverlayHistory();
+      void ref.read(appNavigationProvider)?.pushRoute(AppRoute.merchant, { merchantId: merchant });
+    });
 
 /** From the merchant's own page the merchant button only closes the viewer. */
 export const merchantStoriesOpener: MerchantStoriesOpener = (stories, merchant, overlay) =>

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { DsCodeField } from './DsCodeField';
 
-function Harness({ onCompleted }: { onCompleted: (code: string) => void }) {
-  const [code, setCode] = useState('');
+function Harness({ onCompleted, initial = '' }: { onCompleted: (code: string) => void; initial?: string }) {
+  const [code, setCode] = useState(initial);
   return <DsCodeField value={code} onChanged={setCode} onCompleted={onCompleted} />;
 }
 
@@ -28,6 +28,18 @@ describe('DsCodeField', () => {
     render(<Harness onCompleted={onCompleted} />);
     for (const step of steps) type(step);
     expect(input().value).toBe(shown);
+    expect(onCompleted.mock.calls.map((c) => c[0])).toEqual(reported);
+  });
+
+  it.each([
+    ['a whole code it mounts with is not reported', '123456', [], []],
+    ['a whole code it mounts with reports once changed and typed again', '123456', ['12345', '123456'], ['123456']],
+    ['another whole code typed over it is reported', '123456', ['654321'], ['654321']],
+    ['a part code completed after mounting is reported', '12345', ['123456'], ['123456']],
+  ])('%s', (_name, initial, steps, reported) => {
+    const onCompleted = vi.fn();
+    render(<Harness onCompleted={onCompleted} initial={initial} />);
+    for (const step of steps) type(step);
     expect(onCompleted.mock.calls.map((c) => c[0])).toEqual(reported);
   });
 

@@ -12,7 +12,7 @@ export type DsCodeFieldProps = {
   /** The code typed so far, owned by the caller. */
   value: string;
   onChanged?: (code: string) => void;
-  /** Called once with each complete code. */
+  /** Called once with each complete code the text changes to; a code it mounts with is not reported. */
   onCompleted?: (code: string) => void;
   errorText?: string;
   enabled?: boolean;
@@ -35,7 +35,8 @@ export function DsCodeField({
 }: DsCodeFieldProps) {
   const t = useDsMessages();
   const [focused, setFocused] = useState(false);
-  const lastReported = useRef<string | null>(null);
+  // A field that mounts already holding a whole code has seen that code, not typed it: only a change reports.
+  const lastReported = useRef<string | null>(value.length === codeLength ? value : null);
   const handleChange = useFormattedInput(value, onChanged, formatters);
   const completed = useRef(onCompleted);
   completed.current = onCompleted;

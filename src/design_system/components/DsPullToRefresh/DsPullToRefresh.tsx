@@ -26,11 +26,28 @@ function useMarkedPage() {
   }, []);
 }
 
-function scrolledAway(target: EventTarget | null, root: HTMLElement): boolean {
-  for (let el = target instanceof Element ? target : null; el && el !== root.parentElement; el = el.parentElement) {
-    if (el instanceof HTMLElement && el.scrollTop > 0) return true;
+/**
+ * Whether a drag inside this element stays in it: it is a box that scrolls its content down and keeps its
+ * overscroll (the browser holds the drag there even while the content fits).
+ */
+function holdsTheDrag(el: Element): boolean {
+  const style = getComputedStyle(el);
+  const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll';
+  const overscroll = style.getPropertyValue('overscroll-behavior-y');
+  return scrolls && (overscroll === 'contain' || overscroll === 'none');
+}
+
+/**
+ * Whether something the drag would scroll is away from its top: any element from the touched one up, those above the
+ * pull's own box included (a tab's page scrolls in its tab's frame), and the document itself. Above an element that
+ * holds the drag in itself nothing moves, so nothing there counts.
+ */
+function scrolledAway(target: EventTarget | null): boolean {
+  for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+    if (holdsTheDrag(el)) return false;
   }
-  return false;
+  return (document.scrollingElement?.scrollTop ?? 0) > 0 || window.scrollY > 0;
 }
 
 export type DsPullToRefreshProps = {
@@ -59,7 +76,7 @@ export function DsPullToRefresh({ onRefresh, children, edgeOffset = 0 }: DsPullT
   const onTouchStart = (e: TouchEvent) => {
     const el = root.current;
     const touch = e.touches[0];
-    start.current = !busy.current && el && touch && !scrolledAway(e.target, el) ? touch.clientY : null;
+    start.current = !busy.current && el && touch && !scrolledAway(e.target) ? touch.clientY : null;
     travel.current = 0;
   };
   const onTouchMove = (e: TouchEvent) => {

@@ -132,6 +132,32 @@ describe('sign-in flow page', () => {
     );
   });
 
+  it('comes back to the code step with an empty field after a wrong code and a change of number', async () => {
+    const wrong = byAuthStatus({ message: 'x', status: 403, code: 'otp_invalid' });
+    const repo = repository({
+      signInWithPassword: vi.fn(() => ok<SignInOutcome>({ kind: 'codeRequired', purpose: 'newDevice' })),
+      verifyCode: vi.fn(() => Promise.resolve(failure(wrong))),
+    });
+    await mount({}, repo);
+    const signIn = async () => {
+      type(en.phoneLabel, '944123456');
+      type(en.passwordLabel, 'password1');
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${en.signInAction}$`) }));
+      });
+    };
+    await signIn();
+    await act(async () => {
+      type(en.codeFieldSemantics(6), '111111');
+    });
+    expect(screen.getByText(en.codeWrong)).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: en.changeNumber }));
+    await signIn();
+    expect((screen.getByLabelText(en.codeFieldSemantics(6)) as HTMLInputElement).value).toBe('');
+    expect(screen.queryByText(en.codeWrong)).toBeNull();
+    expect(repo.verifyCode).toHaveBeenCalledTimes(1);
+  });
+
   it('counts the resend wait down each second and then offers the resend link', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false });
     vi.setSystemTime(new Date('2026-12-31T12:00:00Z'));

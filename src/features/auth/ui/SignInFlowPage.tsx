@@ -94,10 +94,12 @@ export function SignInFlowPage({
     [flow],
   );
 
-  // A new code step starts with an empty code field.
+  // A new code step starts with an empty code field, and leaving the code step empties it: a code is for the one
+  // request it was sent for.
   const codeSentAt = stage.kind === 'code' ? stage.sentAt : undefined;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on each arrival at a code step and on leaving it
   useEffect(() => {
-    if (codeSentAt !== undefined) setFields((current) => (current.code === '' ? current : { ...current, code: '' }));
+    setFields((current) => (current.code === '' ? current : { ...current, code: '' }));
   }, [codeSentAt]);
 
   // Done and signed in: the page closes itself once, with true.

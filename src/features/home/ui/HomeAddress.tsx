@@ -1,6 +1,7 @@
 // The delivery address of the home: what the selector shows and the one chooser that the selector and the
 // outside-zone notice both run, and the notice itself.
 import { useCallback } from 'react';
+import { afterOverlayHistory } from '@/core/back/browserBack';
 import { useContainer, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
@@ -45,7 +46,12 @@ export function useHomeAddress(): { label: string | undefined; known: boolean; c
       addresses: () => addresses().knownAddressList,
       pick: (shown) => showAddressPicker(overlay, shown, t),
       makeDefault: (id) => addresses().setDefaultAddress(id),
-      addAddress: () => promptForAddress(navigator),
+      // After the picker, the editor opens once the sheet's history entry is gone, or that entry's removal would
+      // take the editor back again.
+      addAddress: async () => {
+        await afterOverlayHistory();
+        return promptForAddress(navigator);
+      },
       showFailure: (error) => messenger.showToast(failureMessageOf(error, t), 'error'),
     });
   }, [container, navigator, overlay, messenger, t]);

@@ -27,16 +27,6 @@ function HomeSkeleton({ typeChosen }: { typeChosen: boolean }) {
   );
 }
 
-/** The page scrolls in its tab's frame; a pull counts only while that frame is at its top. */
-export function keepPullForTheTop(event: React.TouchEvent<HTMLElement>) {
-  for (let el: HTMLElement | null = event.currentTarget; el; el = el.parentElement) {
-    if (el.scrollTop > 0) {
-      event.stopPropagation();
-      return;
-    }
-  }
-}
-
 export function merchantBody({
   state,
   refreshing,

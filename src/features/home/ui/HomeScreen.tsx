@@ -42,7 +42,7 @@ import { FilterChipsBar } from './FilterChipsBar';
 import { FlashCountdown } from './FlashCountdown';
 import styles from './Home.module.css';
 import { HomeLocationNotice } from './HomeAddress';
-import { keepPullForTheTop, merchantBody } from './HomeFeedBody';
+import { merchantBody } from './HomeFeedBody';
 import { HomeHeader } from './HomeHeader';
 import { HomeTopSections } from './HomeTopSections';
 import { EnsureOverlayHost } from './homeUiHelpers';
@@ -186,7 +186,7 @@ function HomeFeed() {
     <main className={styles.screen} data-testid="home-screen" data-route="home">
       <h1 className={styles.pageTitle}>{t.navHome}</h1>
       <DsPullToRefresh onRefresh={onRefresh}>
-        <div onTouchStart={keepPullForTheTop}>
+        <div>
           <HomeHeader />
           <div className={styles.topSections}>
             <HomeLocationNotice />

@@ -53,16 +53,6 @@ const OVERSCAN = 600;
 // How long the menu, once here, may wait for the offers strip above it.
 const OFFERS_HOLD_MS = 3000;
 
-/** Keeps a touch from starting a pull while the page is scrolled down from its top. */
-function keepPullForTheTop(event: React.TouchEvent<HTMLElement>) {
-  for (let el: HTMLElement | null = event.currentTarget; el; el = el.parentElement) {
-    if (el.scrollTop > 0) {
-      event.stopPropagation();
-      return;
-    }
-  }
-}
-
 function useViewWidth(): number {
   return Math.min(useViewportWidth(), 600);
 }
@@ -208,7 +198,7 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
       />
       {/* The page itself scrolls: a pull counts only at its top; the indicator comes out from under the bar. */}
       <DsPullToRefresh onRefresh={() => menuHolder.refreshKeepingValue()} edgeOffset={BAR_HEIGHT}>
-        <div className={styles.content} onTouchStart={keepPullForTheTop}>
+        <div className={styles.content}>
           <div style={{ blockSize: Math.max(0, coverHeight - 48 - (status ? 32 : 0)) }} />
           <SummaryCard menu={menu} now={now} openNow={open} statusStrip={status} scrolled={scrollTop > 16} />
           <div className={styles.column} style={{ background: 'var(--ds-page-background)' }}>
