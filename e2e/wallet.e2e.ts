@@ -90,6 +90,26 @@ describe.each<Lang>(['ar', 'en'])('the wallet (%s)', (lang) => {
       expect(await copied.isVisible()).toBe(true);
       await shot(page, `topup-copied-${lang}`);
       await collectFaults(faults, page, lang, 'topup copied');
+      // A number the provider does not know yet, on a small phone where the sheet's body scrolls: the refusal shows
+      // where the customer is, clear of the footer.
+      await copied.waitFor({ state: 'hidden' });
+      const viewport = page.viewportSize();
+      await page.setViewportSize({ width: 360, height: 640 });
+      await page.getByLabel(w('walletTranIdLabel', lang)).fill('999999999999');
+      await page.getByRole('button', { name: w('walletVerifyAction', lang) }).click();
+      const refusal = payment.getByRole('alert');
+      await refusal.waitFor();
+      // What the customer sees at the refusal's middle, as it is, without scrolling to it.
+      await expect
+        .poll(() =>
+          refusal.evaluate((el) => {
+            const box = el.getBoundingClientRect();
+            const seen = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+            return seen !== null && el.contains(seen);
+          }),
+        )
+        .toBe(true);
+      if (viewport) await page.setViewportSize(viewport);
       const paid = await demoCall<{ tran_id: string }>(backend(), 'POST', '/shamcash/pay', {
         invoice: await invoice.textContent(),
       });

@@ -1,6 +1,7 @@
 // The top-up sheet: choose an amount in pounds or dollars, pay the invoice through Sham Cash, enter the transaction
 // number, and see the result. Its state lives in the sheet's controller, which goes when the sheet closes.
 
+import { useEffect, useRef } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { copyToClipboard } from '@/core/device/deviceServices';
@@ -54,6 +55,12 @@ export function TopUpSheet() {
   const phase = topUpPhaseOf(state);
   // Money never moves on a guess: without a network the forms wait, saying why.
   const online = useOnline();
+  // A failure is told at the end of the body, which the customer has scrolled to type the number: it is brought into
+  // view, clear of the footer, rather than left below it.
+  const failureLine = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (state.failure) failureLine.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [state.failure]);
 
   if (phase === 'entry') {
     const entry = topUpEntryOf(state.dollarMode, quote, state.amountText, minimum);
@@ -179,7 +186,7 @@ export function TopUpSheet() {
             </div>
           ) : null}
           {state.failure ? (
-            <p className={styles.error} role="alert">
+            <p ref={failureLine} className={styles.error} role="alert">
               {topUpFailureMessageOf(state.failure, t)}
             </p>
           ) : null}
