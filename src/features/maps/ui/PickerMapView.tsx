@@ -39,6 +39,8 @@ export function PickerMapView({
   const latest = useRef({ zones, locale, palette, onCameraIdle });
   latest.current = { zones, locale, palette, onCameraIdle };
   const shownCentre = useRef(centre);
+  /** The centre the camera was last sent to, while it is on its way. */
+  const sentCentre = useRef<GeoPoint | undefined>(undefined);
 
   const redraw = () => {
     const { zones: z, locale: l, palette: p } = latest.current;
@@ -74,6 +76,13 @@ export function PickerMapView({
         shownCentre.current = geoPoint(target.latitude, target.longitude);
         latest.current.onCameraIdle(shownCentre.current);
       },
+      onCameraMoveCancelled: () => {
+        const sent = sentCentre.current;
+        sentCentre.current = undefined;
+        // The customer moved the map before it reached the centre: the move to it is over all the same, and is
+        // reported as over there, so that whoever waits for the map to arrive takes the customer's move that follows.
+        if (sent) latest.current.onCameraIdle(sent);
+      },
     });
     return () => {
       state.mounted = false;
@@ -94,7 +103,10 @@ export function PickerMapView({
     const previous = shownCentre.current;
     if (previous.latitude === centre.latitude && previous.longitude === centre.longitude) return;
     shownCentre.current = centre;
-    void view.current.controller?.animateTo(toMapCoordinates(centre)).catch(() => undefined);
+    const controller = view.current.controller;
+    if (!controller) return;
+    sentCentre.current = centre;
+    void controller.animateTo(toMapCoordinates(centre)).catch(() => undefined);
   }, [centre]);
 
   return (

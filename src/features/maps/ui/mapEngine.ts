@@ -51,6 +51,11 @@ export type MapCreation = {
   readonly onCreated: (controller: MapController) => void;
   readonly onStyleLoaded: () => void;
   readonly onCameraIdle?: () => void;
+  /**
+   * A move to a point (`animateTo`) was stopped before it got there, by the customer moving the map meanwhile. It
+   * comes after the report of where that move stopped; the customer's own move is reported when it comes to rest.
+   */
+  readonly onCameraMoveCancelled?: () => void;
 };
 
 export type MapHandle = { release(): void };

@@ -53,6 +53,10 @@ export const mapLinkOpenerProvider = provider<(link: URL) => Promise<boolean>>((
 
 export type PickerMapInputs = {
   readonly centre: GeoPoint;
+  /**
+   * Where the camera comes to rest. A move to a new centre that the customer cuts short by moving the map is reported
+   * as ended at that centre, before where the customer's move rests.
+   */
   readonly onCameraIdle: (point: GeoPoint) => void;
   readonly zones: readonly (readonly GeoPoint[])[];
 };

@@ -122,6 +122,32 @@ describe('picker map view', () => {
     await flush();
     expect(fake.calls).toEqual(['animateTo:33.5,36.3']);
   });
+
+  it('reports a move to a new centre that the customer cut short as ended there, then where the customer left it', async () => {
+    const fake = fakeEngine();
+    const reports: GeoPoint[] = [];
+    const idle = (p: GeoPoint) => reports.push(p);
+    const view = mount(<PickerMapView centre={geoPoint(33.5, 36.3)} onCameraIdle={idle} zones={zones} />, fake.engine);
+    const creation = fake.creations[0] as MapCreation;
+    act(() => creation.onCameraMoveCancelled?.());
+    view.rerender(<PickerMapView centre={geoPoint(33.53, 36.31)} onCameraIdle={idle} zones={zones} />);
+    await flush();
+    for (const [at, cancelled] of [
+      [geoPoint(33.52, 36.305), true],
+      [geoPoint(33.525, 36.3), false],
+      [geoPoint(33.526, 36.301), true],
+    ] as const) {
+      fake.moveTo(at);
+      act(() => creation.onCameraIdle?.());
+      if (cancelled) act(() => creation.onCameraMoveCancelled?.());
+    }
+    expect(reports).toEqual([
+      geoPoint(33.52, 36.305),
+      geoPoint(33.53, 36.31),
+      geoPoint(33.525, 36.3),
+      geoPoint(33.526, 36.301),
+    ]);
+  });
 });
 
 describe('tracking map view', () => {

@@ -15,6 +15,9 @@ type Shape = (typeof SHAPES)[number];
 const sourceId = (shape: Shape) => `zelvoria-${shape}`;
 const lngLat = (p: GeoPoint): [number, number] => [p.longitude, p.latitude];
 
+/** A move to a point that the view asked for; its events carry it, so its end is told from any other move's. */
+type SentMove = { readonly center: [number, number] };
+
 type Pooled = {
   readonly element: HTMLDivElement;
   readonly map: VectorMap;
@@ -24,6 +27,15 @@ type Pooled = {
   features: Record<Shape, Feature[]>;
   busy: boolean;
   current?: MapCreation;
+  /** The latest move the view sent, until it ends. */
+  sent?: SentMove;
+};
+
+/** Within about a millimetre: the last frame of a move puts the camera on its target. */
+const ARRIVED_DEGREES = 1e-8;
+const arrived = (map: VectorMap, move: SentMove) => {
+  const c = map.getCenter();
+  return Math.abs(c.lng - move.center[0]) <= ARRIVED_DEGREES && Math.abs(c.lat - move.center[1]) <= ARRIVED_DEGREES;
 };
 
 const pool: Pooled[] = [];
@@ -117,7 +129,9 @@ function controllerOf(entry: Pooled): MapController {
         geometry: { type: 'Point', coordinates: lngLat(circle.centre) },
       }),
     animateTo: async (target) => {
-      map.easeTo({ center: lngLat(target) as LngLatLike, zoom: map.getZoom() });
+      const move: SentMove = { center: lngLat(target) };
+      entry.sent = move;
+      map.easeTo({ center: move.center as LngLatLike, zoom: map.getZoom() }, { sentMove: move });
     },
     fitBounds: async (southWest, northEast, padding) => {
       map.fitBounds([lngLat(southWest), lngLat(northEast)], { padding });
@@ -163,7 +177,15 @@ function create(creation: MapCreation): Pooled {
     entry.styleLoaded = true;
     entry.current?.onStyleLoaded();
   });
-  map.on('moveend', () => entry.current?.onCameraIdle?.());
+  map.on('moveend', (event) => {
+    const sent = entry.sent;
+    // A move sent again before the last one ended replaced it: only the end of the latest one counts.
+    const ended = sent !== undefined && (event as { sentMove?: SentMove }).sentMove === sent;
+    if (ended) entry.sent = undefined;
+    entry.current?.onCameraIdle?.();
+    // Stopped short of its target: the customer took hold of the map while it moved, and the library ended the move.
+    if (ended && !arrived(map, sent)) entry.current?.onCameraMoveCancelled?.();
+  });
   // Marks a map that has drawn everything it has and is not moving, for whoever must wait on a settled picture.
   map.on('idle', () => element.setAttribute('data-map-idle', ''));
   for (const busy of ['movestart', 'dataloading'] as const)
@@ -189,6 +211,7 @@ export const maplibreEngine: MapEngine = (container, creation): MapHandle => {
   let entry = pool.find((p) => !p.busy && p.styleUrl === creation.styleUrl && p.interactive === creation.interactive);
   if (entry) {
     entry.busy = true;
+    entry.sent = undefined;
     entry.element.removeAttribute('data-map-idle');
     for (const shape of SHAPES) entry.features[shape] = [];
     entry.map.jumpTo({ center: lngLat(creation.centre), zoom: creation.zoom, bearing: 0, pitch: 0 });
