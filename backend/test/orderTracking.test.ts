@@ -58,6 +58,21 @@ describe('the arrival estimate', () => {
     expect(pending.value.storePosition).not.toBeNull();
     expect(pending.value.deliveryBy).toBe('platform');
     expect(pending.value.captainSearchFrom).toBeNull();
+    // The minutes the checkout showed for the store at this address, counted from now.
+    const { data: facts } = await a.client.rpc('merchant_facts', { p_lat: HOME.lat, p_lng: HOME.lng });
+    const { data: placed } = await a.client
+      .from('orders')
+      .select('merchant_id,eta_minutes')
+      .eq('id', order.id)
+      .single();
+    const quoted = (facts as { merchant_id: string; eta_minutes: number }[]).find(
+      (f) => f.merchant_id === placed?.merchant_id,
+    )?.eta_minutes;
+    expect(quoted).toBe(placed?.eta_minutes);
+    expect((pending.value.prepMinutes ?? 0) + (pending.value.travelMinutes ?? 0)).toBe(quoted);
+    const left = ((pending.value.estimatedArrival?.getTime() ?? 0) - Date.now()) / 60_000;
+    expect(left).toBeGreaterThan((quoted ?? 0) - 1);
+    expect(left).toBeLessThanOrEqual(quoted ?? 0);
 
     await move(order.id, 'accept');
     const searching = await repository.fetchOrderTracking(order.id);

@@ -118,10 +118,28 @@ describe('the arrival time', () => {
 
   it.each<[string, CaptainTracking | null, OrderStatus, boolean]>([
     ['a captain heading to the store', captain({ task_status: 'assigned', vehicle: 'ebike' }), 'captainAssigned', true],
-    ['a captain carrying the order', captain({ task_status: 'picked_up' }), 'pickedUp', false],
+    ['a captain carrying the order', captain({ task_status: 'picked_up', lat: 33.5, lng: 36.3 }), 'pickedUp', true],
+    ['a carrying captain not yet located', captain({ task_status: 'picked_up' }), 'pickedUp', false],
+    [
+      'a captain at the door',
+      captain({ task_status: 'picked_up', arrived_at: at(12, 0).toISOString() }),
+      'pickedUp',
+      false,
+    ],
     ['an order still waiting for the store', null, 'merchantPending', false],
   ])('with %s routing applies: %s', (_label, c, status, applies) => {
     expect(arrivalRouteOf(tracking(), c, order(status), home) !== undefined).toBe(applies);
+  });
+
+  it("tells a carried order's arrival by the captain's own road, as the tracking card tells its minutes", () => {
+    // The backend counted 4 minutes from the captain's point at 12:05; the road the card routes takes 9.
+    const carried = tracking({ estimatedArrival: at(12, 9), travelMinutes: 4 });
+    const c = captain({ task_status: 'picked_up', vehicle: 'bicycle', lat: 33.50124, lng: 36.29876 });
+    const key = arrivalRouteOf(carried, c, order('delivering'), home);
+    expect(key).toEqual({ from: { latitude: 33.5, longitude: 36.3 }, to: home, mode: 'bicycle' });
+    const shown = displayedArrivalOf(carried, order('delivering'), { applies: key !== undefined, seconds: 520 });
+    expect(shown).toEqual(at(12, 14));
+    expect(captainStatusLine(c, 9, en)).toBe('Arrives in 9 min');
   });
 
   it('shows the estimate unchanged, without the scheduled rule, when routing does not apply', () => {

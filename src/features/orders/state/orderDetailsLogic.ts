@@ -94,7 +94,9 @@ export type RouteKey = { readonly from: GeoPoint; readonly to: GeoPoint; readonl
 
 /**
  * The route whose travel time adjusts the shown arrival, when routing applies: from the store (snapped) to the
- * delivery point, while the captain heads to the store or, without a captain, while the merchant prepares.
+ * delivery point, while the captain heads to the store or, without a captain, while the merchant prepares; once the
+ * captain carries the order, from the captain (snapped) to the delivery point, the road whose minutes the live
+ * tracking card tells, so that the two say the same.
  */
 export function arrivalRouteOf(
   tracking: OrderTracking | null,
@@ -103,6 +105,10 @@ export function arrivalRouteOf(
   destination: GeoPoint | undefined,
 ): RouteKey | undefined {
   if (!tracking) return undefined;
+  if (captain?.stage === 'toCustomer') {
+    if (!captain.position || !destination) return undefined;
+    return { from: snapPointToGrid(captain.position), to: destination, mode: travelModeOf(captain.vehicle) };
+  }
   const origin = captain?.storePosition ?? tracking.storePosition;
   const applies = captain
     ? captain.stage === 'toStore'
