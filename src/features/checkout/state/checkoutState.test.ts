@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { notifierProvider, ProviderContainer } from '@/core/container';
 import { networkFailure, unknownFailure, validationFailure } from '@/core/errors/appError';
+import { type Loadable, loadableData, loadableError, loadableLoading } from '@/core/loadable/loadable';
 import { failure, type Result, success } from '@/core/result';
 import { isSignedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
 import type { DeliveryInstruction } from '@/features/addresses';
@@ -30,6 +31,7 @@ import {
   atDayOffsetAndMinutes,
   type BlockerInputs,
   CheckoutScreenState,
+  deliversToChosenAddress,
   effectiveInstructions,
   hasCheckoutChoices,
   initialCheckoutChoices,
@@ -320,6 +322,21 @@ describe('scheduleChoiceLabel', () => {
     [{ scheduled: true, scheduleDayOffset: 1, scheduleMinutes: 90 }, `${t.checkoutTomorrow} · 1:30 ${t.timeAm}`],
   ])('%j', (choices, expected) => {
     expect(scheduleChoiceLabel(choices, t)).toBe(expected);
+  });
+});
+
+describe('deliversToChosenAddress', () => {
+  const refused = (code: string): Loadable<OrderQuote> => loadableError(validationFailure({ code }));
+  it.each([
+    ['a price for the address, whatever the facts say', loadableData(quote()), false, true],
+    ['the area refused by the quote, whatever the facts say', refused('branch_zone_mismatch'), true, false],
+    ['an address out of every zone', refused('zone_unavailable'), undefined, false],
+    ['too far for an order outside the zones', refused('outside_too_far'), undefined, false],
+    ['another refusal leaves it to the facts', refused('cart_unavailable_items'), false, false],
+    ['before the quote: the facts of the point', loadableLoading, false, false],
+    ['before the quote, without facts for the point', loadableLoading, undefined, true],
+  ] as const)('%s', (_name, state, factsServe, expected) => {
+    expect(deliversToChosenAddress(state, factsServe)).toBe(expected);
   });
 });
 

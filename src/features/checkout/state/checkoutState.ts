@@ -2,6 +2,7 @@
 // scheduled time, what blocks placing, whether leaving loses choices) and placing the order with its follow-ups.
 import type { Ref } from '@/core/container';
 import { type AppError, failureMessageOf, isOutcomeUnknown } from '@/core/errors/appError';
+import type { Loadable } from '@/core/loadable/loadable';
 import { generateUuidV4 } from '@/core/repository/repositoryHelpers';
 import type { Result } from '@/core/result';
 import { ScreenNotifier } from '@/core/screen';
@@ -226,6 +227,26 @@ export function placeOrderBlocker(input: BlockerInputs, t: ZelvoriaL10n): string
   if (input.promoCode !== undefined && quote.promoError !== undefined)
     return promoFailureMessageOf(quote.promoError, t);
   return undefined;
+}
+
+/** The quote's refusals that say the store does not deliver to the address. */
+const notDeliveredCodes: ReadonlySet<string> = new Set([
+  'zone_unavailable',
+  'branch_zone_mismatch',
+  'outside_too_far',
+  'outside_not_served',
+]);
+
+/**
+ * Whether the store delivers to the chosen address, as far as the checkout can tell. The quote for that address
+ * decides once it has answered: a price means it does, a refusal for the address's area that it does not. Before
+ * that, or after another failure, the merchant's facts decide when they were taken for the address's point
+ * (`factsServe`, none otherwise); without either, it counts as delivering.
+ */
+export function deliversToChosenAddress(quote: Loadable<OrderQuote>, factsServe: boolean | undefined): boolean {
+  if (quote.kind === 'error' && notDeliveredCodes.has(quote.error.code ?? '')) return false;
+  if (quote.kind === 'data' || quote.kind === 'refreshing') return true;
+  return factsServe ?? true;
 }
 
 /** The schedule tile's subtitle: the day and the time when one is chosen, else the prompt. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { FutureNotifier } from '@/core/async/futureProvider';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
 import { type NotificationPromptService, notificationPromptServiceProvider } from '@/core/device/pushNotifications';
 import { networkFailure, serverFailure, validationFailure } from '@/core/errors/appError';
 import { loadableData, loadableIdle } from '@/core/loadable/loadable';
@@ -18,7 +18,12 @@ import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverla
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { type SavedAddress, SavedAddressesNotifier, savedAddressesProvider } from '@/features/addresses';
 import { type Cart, CartsNotifier, cartsProvider } from '@/features/cart';
-import { type MerchantQuote, merchantMenuProvider, merchantQuotesProvider } from '@/features/catalog';
+import {
+  chosenDeliveryPointProvider,
+  type MerchantQuote,
+  merchantMenuProvider,
+  merchantQuotesProvider,
+} from '@/features/catalog';
 import { type OrderRecord, ordersListProvider, parseOrderRow } from '@/features/orders';
 import { walletSummaryProvider } from '@/features/wallet';
 import { L10nScope } from '@/l10n/L10nScope';
@@ -142,6 +147,7 @@ function setUp(
     placeOrderCall: async () => success(order),
   } as unknown as CheckoutRepository,
   carts: () => CartsNotifier = () => new ClosedOnPlaceCarts(),
+  overrides: readonly ProviderOverride[] = [],
 ) {
   const orders = new HeldOrdersList();
   const container = new ProviderContainer({
@@ -163,6 +169,7 @@ function setUp(
       notificationPromptServiceProvider.overrideWithValue({
         shouldAskNotifications: async () => false,
       } as unknown as NotificationPromptService),
+      ...overrides,
     ],
   });
   // The Orders tab was opened in this run: its list is held.
@@ -312,6 +319,46 @@ describe('CheckoutScreen', () => {
     (opened === 'editor' ? editor : editor.not).toHaveBeenCalledWith(AppRoute.addressNew);
     expect(screen.queryByText(t.errorServer) !== null).toBe(opened === 'failure');
   });
+
+  it.each([
+    ['facts for the address say the store does not deliver there', 'pending', false, t.checkoutAsap],
+    ["the quote refuses the address's area", 'refused', true, t.checkoutAsap],
+    ['the store delivers there', 'priced', true, t.etaMinutes(49)],
+  ] as const)(
+    'promises an arrival time on the now tile only where the store delivers: %s',
+    async (_name, answer, serves, shown) => {
+      const located = { ...home, latitude: 33.5182, longitude: 36.2862 } as SavedAddress;
+      class LocatedAddresses extends SavedAddressesNotifier {
+        override build() {
+          return loadableData([located]);
+        }
+      }
+      const priced = parseOrderQuote({ subtotal: 20000, delivery_fee: 5000, total: 25000, min_order_amount: 0 });
+      const quoted = {
+        pending: () => new Promise(() => {}),
+        refused: async () => failure(validationFailure({ code: 'branch_zone_mismatch' })),
+        priced: async () => success(priced),
+      }[answer];
+      const facts = { distanceKm: 7, deliveryFee: 4000, etaMinutes: 49, isNew: false, serves } as MerchantQuote;
+      setUp(
+        undefined,
+        () => new LocatedAddresses(),
+        { fetchOrderQuote: quoted } as unknown as CheckoutRepository,
+        undefined,
+        [
+          chosenDeliveryPointProvider.overrideWithValue({ lat: 33.5182, lng: 36.2862 }),
+          merchantQuotesProvider.overrideWith(
+            () => new FutureNotifier<ReadonlyMap<string, MerchantQuote>>(async () => new Map([['m1', facts]])),
+          ),
+        ],
+      );
+      const tiles = await screen.findByTestId('schedule-choice');
+      // The facts and the quote have answered (the pending quote never does).
+      await act(async () => {});
+      expect(screen.queryByTestId('quote-failure') !== null).toBe(answer === 'refused');
+      expect(tiles).toHaveTextContent(`${t.checkoutNow}${shown}`);
+    },
+  );
 
   it("keeps a gift recipient's name to the 80 characters the order takes", async () => {
     setUp();

@@ -22,6 +22,7 @@ import { checkoutAddressIdProvider, type SavedAddress, savedAddressesProvider } 
 import { type Cart, CartEmptyState, cartsProvider, heldCarts } from '@/features/cart';
 import {
   branchAvailabilityText,
+  chosenDeliveryPointProvider,
   hasOpenStatusBranch,
   isBranchOpenAt,
   merchantMenuProvider,
@@ -39,6 +40,7 @@ import {
   type CheckoutChoices,
   CheckoutScreenState,
   checkoutFailureMessageOf,
+  deliversToChosenAddress,
   effectiveInstructions,
   GIFT_NAME_MAX_LENGTH,
   hasCheckoutChoices,
@@ -192,7 +194,9 @@ function CheckoutDataView({
   const promoCode = useWatch(checkoutPromoCodeProvider);
   const balance = loadableValue(useFreshWalletSummary())?.balance;
   const merchantPage = loadableValue(useWatch(merchantMenuProvider(merchantId)));
-  const eta = valueOr(useWatch(merchantQuotesProvider), new Map()).get(merchantId)?.etaMinutes;
+  const facts = valueOr(useWatch(merchantQuotesProvider), new Map()).get(merchantId);
+  const eta = facts?.etaMinutes;
+  const factsPoint = useWatch(chosenDeliveryPointProvider);
   const settings = valueOr(useWatch(platformSettingsProvider), emptyRemoteSettings);
   const now = useWatch(nowProvider)();
 
@@ -245,7 +249,14 @@ function CheckoutDataView({
     if (addressId) void state.placeOrder(addressId, address, cart, quote);
   };
 
-  const nowSubtitle = openNow ? (eta !== undefined ? t.etaMinutes(eta) : t.checkoutAsap) : t.closedNow;
+  // The facts are those of the catalogue's delivery point, which may be another address than the one chosen here.
+  const factsServe =
+    facts && factsPoint && address && factsPoint.lat === address.latitude && factsPoint.lng === address.longitude
+      ? facts.serves
+      : undefined;
+  // No arrival time is promised from a store that does not deliver to the address.
+  const delivers = deliversToChosenAddress(quoteState, factsServe);
+  const nowSubtitle = openNow ? (eta !== undefined && delivers ? t.etaMinutes(eta) : t.checkoutAsap) : t.closedNow;
   const quoteRetry =
     quoteProvider &&
     (quoteState.kind === 'offline' || (quoteState.kind === 'error' && isRetryableFailure(quoteState.error)))

@@ -57,13 +57,14 @@ export function deliveryInstructionGlyph(instruction: DeliveryInstruction): Zelv
   }
 }
 
-/** A row with a glyph in a tinted square, a title, a message and an optional trailing part. */
+/** A row with a glyph in a tinted square, a title, a message (and a line under it) and an optional trailing part. */
 export function NoticeRow({
   icon,
   leading,
   tone = 'neutral',
   title,
   message,
+  detail,
   trailing,
   chevron = false,
   onTap,
@@ -74,6 +75,7 @@ export function NoticeRow({
   tone?: 'neutral' | 'primary';
   title: string;
   message?: string | undefined;
+  detail?: string | undefined;
   trailing?: ReactNode;
   chevron?: boolean;
   onTap?: (() => void) | undefined;
@@ -89,6 +91,7 @@ export function NoticeRow({
       <span className={styles.noticeTexts}>
         <span className={styles.noticeTitle}>{title}</span>
         {message ? <span className={styles.noticeMessage}>{message}</span> : null}
+        {detail ? <span className={styles.noticeMessage}>{detail}</span> : null}
       </span>
       {chevron ? (
         <span className={styles.chevron} aria-hidden>

@@ -132,6 +132,8 @@ export function PromoCodeRow({
         }
         title={code ?? t.checkoutPromoAdd}
         message={code === undefined ? undefined : (status ?? t.checkoutPromoApplied)}
+        // An applied code takes the place of any running offer: the order gets one discount.
+        detail={code !== undefined && status === undefined ? t.checkoutOneDiscount : undefined}
         trailing={
           code !== undefined ? (
             <DsButton

@@ -51,13 +51,15 @@ describe('the price breakdown', () => {
 describe('the promo code row', () => {
   it.each([
     ['without a code: the add text, and the sheet only with a callback', undefined, undefined, t.checkoutPromoAdd],
-    ['with a code and no status: the code-applied text', 'SHAM', undefined, t.checkoutPromoApplied],
-    ['with a code and a status: the status instead', 'SHAM', 'This code has expired', 'This code has expired'],
+    ['with a code and no status: the code-applied text and the rule', 'SHAM', undefined, t.checkoutPromoApplied],
+    ['with a code and a status: the status instead, no rule', 'SHAM', 'This code has expired', 'This code has expired'],
   ])('%s', async (_name, code, status, shown) => {
     const onAdd = vi.fn();
     const onRemove = vi.fn();
     inScope(<PromoCodeRow code={code} status={status} onAdd={onAdd} onRemove={onRemove} />);
     expect(screen.getByText(shown)).toBeTruthy();
+    // The rule is told under a code that applies: it set aside whatever offer would have applied.
+    expect(screen.queryByText(t.checkoutOneDiscount) !== null).toBe(shown === t.checkoutPromoApplied);
     if (code) {
       await userEvent.click(screen.getByRole('button', { name: t.checkoutPromoRemove }));
       expect(onRemove).toHaveBeenCalledOnce();
