@@ -49,6 +49,27 @@ async function shot(page: Page, name: string) {
 
 const patient = { timeout: 15_000 };
 
+/**
+ * What the parts of the page that the selector finds cut off of their own text on a small phone (360 × 640): each
+ * element whose content runs past its box. The page is laid out at that size for the count and goes back after.
+ */
+async function cutOnSmallPhone(page: Page, selector: string) {
+  const wide = page.viewportSize();
+  await page.setViewportSize({ width: 360, height: 640 });
+  try {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    return await page.locator(selector).evaluateAll((parts) => ({
+      parts: parts.length,
+      cut: parts
+        .flatMap((part) => [part, ...part.querySelectorAll('*')])
+        .filter((el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight)
+        .map((el) => `${el.textContent}: ${el.scrollWidth}/${el.clientWidth} × ${el.scrollHeight}/${el.clientHeight}`),
+    }));
+  } finally {
+    if (wide) await page.setViewportSize(wide);
+  }
+}
+
 describe('home choices', () => {
   it.each<Lang>(['ar', 'en'])(
     'chooses the address from the notice, favourites a store and opens a collection (%s)',
@@ -133,6 +154,10 @@ describe('home choices', () => {
             return false;
           }, patient)
           .toBe(true);
+        // On a small phone a card's facts keep the fee whole, going on to a second line when one has no room.
+        const facts = await cutOnSmallPhone(page, '[data-card-facts]');
+        expect(facts.parts).toBeGreaterThan(0);
+        expect(facts.cut).toEqual([]);
         const merchantId = await card.getAttribute('data-merchant-card');
         await card.locator('[data-card-heart] button').click();
         await expect
@@ -155,6 +180,9 @@ describe('home choices', () => {
         // Search carries the carts button; a collection's tile opens its page of merchant cards.
         await page.goto(new URL('/search', page.url()).toString());
         await page.getByTestId('search-screen').waitFor(patient);
+        // Beside the filters and carts buttons the search field's hint is shown whole on a small phone too.
+        expect(await cutOnSmallPhone(page, '[data-search-hint]')).toEqual({ parts: 1, cut: [] });
+        expect(await page.locator('[data-search-hint]').textContent()).toBe(homeSearchMessages.searchHint[lang]);
         expect(await page.getByRole('button', { name: checkoutMessages.cartTitle[lang], exact: false }).count()).toBe(
           1,
         );

@@ -38,20 +38,28 @@ export function DsSearchField({
     <div className={styles.area} data-compact={compact}>
       <label className={styles.frame} data-trailing={!!trailing} htmlFor={id}>
         <DsIcon icon="search" size={compact ? 16 : 20} colour="textMuted" />
-        <input
-          id={id}
-          ref={input}
-          className={styles.input}
-          type="search"
-          enterKeyHint="search"
-          aria-label={hint}
-          placeholder={hint}
-          value={text}
-          onChange={(e) => change(e.currentTarget.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') onSubmitted?.(e.currentTarget.value);
-          }}
-        />
+        {/* The hint is drawn over the empty field rather than as its placeholder, which a browser keeps to one line
+            and cuts: where the field is narrow the hint goes on to a second line, at the field's own text size. */}
+        <span className={styles.entry}>
+          <input
+            id={id}
+            ref={input}
+            className={styles.input}
+            type="search"
+            enterKeyHint="search"
+            aria-label={hint}
+            value={text}
+            onChange={(e) => change(e.currentTarget.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') onSubmitted?.(e.currentTarget.value);
+            }}
+          />
+          {text === '' ? (
+            <span className={styles.hint} aria-hidden data-search-hint>
+              {hint}
+            </span>
+          ) : null}
+        </span>
         {text !== '' ? (
           <DsPressable
             className={styles.clear}

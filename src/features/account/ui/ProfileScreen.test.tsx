@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
 import { failure, success } from '@/core/result';
@@ -90,6 +90,48 @@ describe('the profile page', () => {
     const first = (await screen.findByLabelText(en.profileFirstName)) as HTMLInputElement;
     const last = screen.getByLabelText(en.profileLastName) as HTMLInputElement;
     expect([first.value, last.value]).toEqual(['Sami', 'Khoury']);
+  });
+
+  // The browser's date picker as Chromium runs it: it opens on the field's value and, when the customer confirms,
+  // sets the date it shows, telling of it (input, then change) only when that changes the field's value.
+  const picker = { openedOn: undefined as string | undefined };
+  const nativeValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value');
+  beforeAll(() => {
+    Object.defineProperty(HTMLInputElement.prototype, 'showPicker', {
+      configurable: true,
+      value(this: HTMLInputElement) {
+        picker.openedOn = this.value;
+      },
+    });
+  });
+  afterEach(() => {
+    picker.openedOn = undefined;
+  });
+  afterAll(() => {
+    Reflect.deleteProperty(HTMLInputElement.prototype, 'showPicker');
+  });
+  const closePicker = (input: HTMLInputElement, confirm: boolean) =>
+    act(() => {
+      const date = picker.openedOn ?? '';
+      if (!confirm || input.value === date) return;
+      nativeValue?.set?.call(input, date);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+
+  it.each([
+    ['confirmed, becomes the birth date', true, 'January 1'],
+    ['cancelled, leaves none', false, en.profileNotSet],
+  ])('opens the birth date picker on 1 January 25 years back; that date, %s', async (_case, confirm, shown) => {
+    await mount();
+    fireEvent.click(await screen.findByText(en.profileBirthDate));
+    const year = new Date().getFullYear() - 25;
+    expect(picker.openedOn).toBe(`${year}-01-01`);
+    await closePicker(document.querySelector('input[name="birthDate"]') as HTMLInputElement, confirm);
+    const row = screen.getByTestId('profile-birth-date');
+    expect(row.textContent).toContain(shown);
+    expect(row.textContent?.includes(String(year))).toBe(confirm);
+    expect(screen.getByTestId('profile-screen').dataset.dirty).toBe(String(confirm));
   });
 
   it.each([

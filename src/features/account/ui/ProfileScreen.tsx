@@ -136,6 +136,10 @@ function ProfileForm({ profile, form, controller }: FormProps) {
       input.focus();
       input.click();
     }
+    // The picker has taken the date it opens on; the field is emptied behind it, since the browser tells of a pick
+    // only when the pick changes the field's value: the date it opened on can then be chosen as well, while a cancel
+    // still tells nothing.
+    input.value = '';
   };
 
   const askDeletion = async () => {

@@ -1,6 +1,6 @@
 // A merchant as the home's rows and lists show it: the cover with its badges, the name and the delivery facts; one
 // tap target that opens the merchant page, with the favourite heart beside it.
-import { memo, useCallback, useMemo, useState } from 'react';
+import { Fragment, memo, useCallback, useMemo, useState } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
@@ -129,7 +129,10 @@ export const MerchantCard = memo(function MerchantCard({
   const Heart = useWatch(homeFavouriteToggleProvider);
   const opener = useWatch(homeStoriesOpenerProvider);
   const facts = factTexts(data, t);
-  const factParts = [facts.time, facts.fee].filter((p): p is string => p !== undefined);
+  const factParts = (['distance', 'time', 'fee'] as const).flatMap((key) => {
+    const text = facts[key];
+    return text === undefined ? [] : [{ key, text }];
+  });
   const logoAction = opener !== undefined && data.logoUrl !== undefined && data.state !== 'closed';
   return (
     <article className={styles.card} data-merchant-card={data.id} data-state={data.state}>
@@ -178,16 +181,24 @@ export const MerchantCard = memo(function MerchantCard({
               </>
             ) : null}
           </span>
-          {facts.distance || factParts.length > 0 ? (
-            <span className={styles.facts}>
-              <DsIcon icon="delivery" size={14} colour="textMuted" />
-              {facts.distance ? <span className={styles.distance}>{facts.distance}</span> : null}
-              {factParts.length > 0 ? (
-                <span>
-                  {facts.distance ? SEP : ''}
-                  {factParts.join(SEP)}
-                </span>
-              ) : null}
+          {factParts.length > 0 ? (
+            <span className={styles.cardFacts} data-card-facts>
+              <span className={styles.cardFactsIcon}>
+                <DsIcon icon="delivery" size={14} colour="textMuted" />
+              </span>
+              {/* Each fact is kept whole, its separator with it: the line goes on to a second one between facts
+                  rather than cutting the fee off at its end. */}
+              <span className={styles.cardFactsText}>
+                {factParts.map(({ key, text }, i) => (
+                  <Fragment key={key}>
+                    {i > 0 ? ' ' : null}
+                    <span className={styles.cardFact}>
+                      <span className={key === 'distance' ? styles.distance : undefined}>{text}</span>
+                      {i < factParts.length - 1 ? SEP.trimEnd() : null}
+                    </span>
+                  </Fragment>
+                ))}
+              </span>
             </span>
           ) : null}
         </span>
