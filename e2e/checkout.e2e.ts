@@ -280,6 +280,12 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
 
       await page.getByRole('button', { name: c('checkoutTrackOrder', lang) }).click();
       await expect.poll(() => at(page)).toBe(`/orders/${order.id}`);
+      // The tracking starts the pages afresh: the browser's back does not bring back the checkout, now empty.
+      await page.getByTestId('order-details-screen').waitFor();
+      await page.goBack();
+      await expect.poll(() => at(page)).toBe(`/orders/${order.id}`);
+      await page.getByTestId('order-details-screen').waitFor();
+      expect(await page.getByTestId('checkout-screen').count()).toBe(0);
     } finally {
       await close();
     }

@@ -98,6 +98,12 @@ describe('onboarding', () => {
     await expect.poll(() => at(page)).toBe('/home');
     await page.getByRole('heading', { name: appMessages.navHome.ar }).waitFor();
 
+    // The home starts the pages afresh: the browser's back does not bring back the onboarding it left.
+    await page.goBack();
+    await expect.poll(() => at(page)).toBe('/home');
+    await page.getByRole('heading', { name: appMessages.navHome.ar }).waitFor();
+    expect(await page.getByTestId('onboarding').count()).toBe(0);
+
     await page.reload();
     await page.getByRole('heading', { name: appMessages.navHome.ar }).waitFor();
     expect(await at(page)).toBe('/home');

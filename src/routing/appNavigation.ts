@@ -1,6 +1,7 @@
 // The app's navigator over the URL router: a stack of pages, where "push" adds a page whose closing value comes back
 // to the opener, "go" starts the stack afresh from a location, and "pop" closes the page on top. History state
-// holds only a text id per pushed page; the promise that waits for its value lives in a module map.
+// holds only a text id per pushed page and the number of the stack the entry was opened in; the promise that waits
+// for a pushed page's value lives in a module map.
 import type { DataRouter, Location } from 'react-router';
 import {
   type AppRoute,
@@ -29,12 +30,23 @@ export type NavEntry = {
 
 type PendingPush = { readonly resolve: (value: unknown) => void; value: unknown };
 
-type Intent = { readonly kind: 'go' } | { readonly kind: 'push'; readonly id: string };
+type Intent =
+  | { readonly kind: 'go'; readonly stack: number; readonly origin?: boolean }
+  | { readonly kind: 'push'; readonly id: string };
 
 function pushIdOf(state: unknown): string | undefined {
   if (state && typeof state === 'object' && 'pushId' in state) {
     const id = (state as { pushId: unknown }).pushId;
     if (typeof id === 'string') return id;
+  }
+  return undefined;
+}
+
+/** The number of the page stack an entry was opened in; none for an entry without our state (a redirect's target). */
+function stackNumberOf(state: unknown): number | undefined {
+  if (state && typeof state === 'object' && 'stack' in state) {
+    const n = (state as { stack: unknown }).stack;
+    if (typeof n === 'number' && Number.isFinite(n)) return n;
   }
   return undefined;
 }
@@ -61,6 +73,13 @@ export class AppNavigation {
   readonly #pendingPushes = new Map<string, PendingPush>();
   #nextPushId = 0;
   #backHandlers = new Map<string, BackHandler[]>();
+  /** The number of the stack shown; each "go" numbers its stack above every one before it. */
+  #stack = 0;
+  #highestStack = 0;
+  /** The stack number of every history entry seen in this run, by key: a redirect's target keeps no state of ours. */
+  readonly #stackOfKey = new Map<string, number>();
+  /** The run's first entry when it holds no state of ours: the start of the app's history, with no page of ours below. */
+  #originKey: string | undefined;
   #shellBack: BackHandler | undefined;
   #unsubscribe: () => void;
 
@@ -95,14 +114,55 @@ export class AppNavigation {
     return () => this.#listeners.delete(listener);
   }
 
+  /**
+   * Whether the browser's back onto this history entry passes over it: a page of a stack that a later "go" replaced
+   * (the checkout under the tracking of the order it placed, the sign-in page left for home) is not shown again. A
+   * tab's page stays, as the first page of its branch.
+   */
+  passesOver(location: Pick<Location, 'key' | 'state' | 'pathname'>): boolean {
+    if (this.#entries.some((e) => e.key === location.key)) return false;
+    const stack = this.#stackOfKey.get(location.key) ?? stackNumberOf(location.state);
+    if (stack === undefined || stack >= this.#stack) return false;
+    const route = appRouteForLocation(normalizeRoutePath(location.pathname));
+    return !(route && isTabRoute(route));
+  }
+
+  /**
+   * Moves on from an entry passed over once the router has finished reporting it: a move started while it reports
+   * would be taken for a back, and the history would keep the entry.
+   */
+  #passOver(location: Location) {
+    const first = this.#entries[0];
+    queueMicrotask(() => {
+      if (location.key === this.#originKey && first) {
+        // Below the app's first entry there is no page of ours: that entry takes the stack's first page instead, so
+        // the address is that page's again and a further back leaves the app.
+        const stack = this.#stack;
+        this.#intent = { kind: 'go', stack, origin: true };
+        void this.router.navigate(first.location, { replace: true, state: { ...stackStartState, stack } });
+      } else {
+        // One more step back, until a page that may show again.
+        void this.router.navigate(-1);
+      }
+    });
+  }
+
   #commit(action: string, location: Location) {
     const first = this.#lastLocation === undefined;
     this.#lastLocation = location;
+    if (!first && action === 'POP' && this.passesOver(location)) {
+      this.#passOver(location);
+      return;
+    }
     const stateId = pushIdOf(location.state);
+    const stateStack = stackNumberOf(location.state);
+    let stack = this.#stack;
     let removed: readonly NavEntry[] = [];
     let next: NavEntry[];
     if (first) {
       this.#intent = undefined;
+      stack = stateStack ?? 0;
+      if (stateStack === undefined) this.#originKey = location.key;
       next = [entryOf(location, stateId)];
     } else if (action === 'POP') {
       const at = this.#entries.findIndex((e) => e.key === location.key);
@@ -111,12 +171,15 @@ export class AppNavigation {
         removed = this.#entries.slice(at + 1);
       } else {
         // A history entry outside the stack (forward, or back past its first page): it starts the stack anew.
+        stack = this.#stackOfKey.get(location.key) ?? stateStack ?? stack;
         removed = this.#entries;
         next = [entryOf(location, stateId)];
       }
     } else {
       const intent = this.#intent;
       this.#intent = undefined;
+      if (intent?.kind === 'go') stack = intent.stack;
+      if (intent?.kind === 'go' && intent.origin) this.#originKey = location.key;
       if (action === 'REPLACE') {
         const old = this.top;
         // The page keeps its place, and its opener still waits for it.
@@ -136,6 +199,9 @@ export class AppNavigation {
       }
     }
     this.#entries = Object.freeze(next);
+    this.#stack = stack;
+    this.#highestStack = Math.max(this.#highestStack, stack);
+    this.#stackOfKey.set(location.key, stack);
     const top = this.top;
     if (top?.route && isTabRoute(top.route)) {
       this.#branchLocations = this.#branchLocations.map((l, i) => (tabRoutes[i] === top.route ? top.location : l));
@@ -155,7 +221,7 @@ export class AppNavigation {
       this.#pendingPushes.set(id, { resolve: resolve as (value: unknown) => void, value: undefined });
     });
     this.#intent = { kind: 'push', id };
-    void this.router.navigate(location, { state: { pushId: id } }).then(() => {
+    void this.router.navigate(location, { state: { pushId: id, stack: this.#stack } }).then(() => {
       // Neither shown nor redirected into a page (an interrupted navigation): nobody will close it.
       if (!this.#entries.some((e) => e.pushId === id)) this.#settlePush(id);
     });
@@ -173,8 +239,9 @@ export class AppNavigation {
 
   /** Replaces the whole stack with the page of a location (for a tab route: switches to that tab's branch). */
   go(location: string): Promise<void> {
-    this.#intent = { kind: 'go' };
-    return this.router.navigate(location, { state: stackStartState });
+    const stack = ++this.#highestStack;
+    this.#intent = { kind: 'go', stack };
+    return this.router.navigate(location, { state: { ...stackStartState, stack } });
   }
 
   goRoute(route: AppRoute, params?: Record<string, string>, query?: Record<string, string | undefined>) {

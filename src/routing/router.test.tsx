@@ -93,7 +93,7 @@ describe('the navigator', () => {
     const picked = h.navigation.pushRoute<string>(AppRoute.merchant, { merchantId: '17' }, { product: '42' });
     await h.settle();
     expect(h.at()).toBe('/merchant/17?product=42');
-    expect(h.router.state.location.state).toEqual({ pushId: expect.any(String) });
+    expect(h.router.state.location.state).toEqual({ pushId: expect.any(String), stack: expect.any(Number) });
     expect(structuredClone(h.router.state.location.state)).toEqual(h.router.state.location.state);
     const second = h.navigation.push('/wallet');
     await h.settle();
@@ -146,6 +146,111 @@ describe('the navigator', () => {
   it('knows no order page without a router', () => {
     expect(isOrderDetailsShowing(undefined, '12')).toBe(false);
     expect(() => goHome(undefined)).not.toThrow();
+  });
+
+  type Harness = Awaited<ReturnType<typeof harness>>;
+  const pushed = async (h: Harness, ...locations: string[]) => {
+    for (const location of locations) {
+      void h.navigation.push(location);
+      await h.settle();
+    }
+  };
+  const gone = async (h: Harness, location: string) => {
+    await h.navigation.go(location);
+    await h.settle();
+  };
+  const checkoutThenTracking = async (h: Harness) => {
+    await pushed(h, '/merchant/7', '/cart?merchant=7', '/checkout?merchant=7');
+    await h.navigation.goRoute(AppRoute.orderDetails, { orderId: 'o1' });
+    await h.settle();
+  };
+
+  // The last move is the browser's back, or the app's first entry taking the page again when nothing lies below it.
+  it.each<[string, Parameters<typeof harness>[0], (h: Harness) => Promise<void>, string, 'POP' | 'REPLACE']>([
+    [
+      'the tracking of an order placed at the checkout',
+      { initial: '/home', auth: user('u1') },
+      checkoutThenTracking,
+      '/home',
+      'POP',
+    ],
+    [
+      'home, after the sign-in page a tab sent a guest to was closed',
+      { initial: '/home', auth: signedOutAuthState },
+      async (h) => {
+        await gone(h, '/orders');
+        expect(h.at()).toBe('/login?from=%2Forders');
+        goHome(h.navigation);
+        await h.settle();
+      },
+      '/home',
+      'POP',
+    ],
+    [
+      'home, after the onboarding the app opened at',
+      { initial: '/', auth: signedOutAuthState, due: true },
+      async (h) => {
+        expect(h.at()).toBe('/onboarding');
+        h.container.notifierOf(onboardingDueNotifier).setDue(false);
+        await h.settle();
+        goHome(h.navigation);
+        await h.settle();
+      },
+      '/home',
+      'REPLACE',
+    ],
+    [
+      'the sign-in page that signing out led to',
+      { initial: '/home', auth: user('u1') },
+      async (h) => {
+        await pushed(h, '/wallet');
+        await gone(h, '/orders/o1');
+        await h.signIn(signedOutAuthState);
+        expect(h.at()).toBe('/login?from=%2Forders%2Fo1');
+      },
+      '/home',
+      'POP',
+    ],
+    [
+      'a reloaded tracking page',
+      {
+        history: [
+          '/home',
+          { pathname: '/merchant/7', state: { pushId: 'p1', stack: 0 } },
+          { pathname: '/checkout', search: '?merchant=7', state: { pushId: 'p2', stack: 0 } },
+          { pathname: '/orders/o1', state: { go: true, stack: 1 } },
+        ],
+        auth: user('u1'),
+      },
+      async () => {},
+      '/home',
+      'POP',
+    ],
+    [
+      'a tab switched to, with a page above it',
+      { initial: '/home', auth: user('u1') },
+      async (h) => {
+        await gone(h, '/orders');
+        await pushed(h, '/orders/o1');
+        await h.router.navigate(-1);
+        await h.settle();
+      },
+      '/home',
+      'POP',
+    ],
+  ])('the browser back from %s passes over the pages a go replaced', async (_name, options, steps, landing, move) => {
+    const h = await harness(options);
+    await steps(h);
+    const shown: string[] = [];
+    h.navigation.subscribe(() => shown.push(h.navigation.top?.location ?? ''));
+    await h.router.navigate(-1);
+    await vi.waitFor(() => {
+      expect(h.router.state.navigation.state).toBe('idle');
+      expect(h.navigation.top?.key).toBe(h.router.state.location.key);
+    });
+    expect(shown).toEqual([landing]);
+    expect(h.navigation.entries.map((e) => e.location)).toEqual([landing]);
+    expect(h.router.state.historyAction).toBe(move);
   });
 
   it('asks the top page first, then closes it, then hands the tab to the shell', async () => {

@@ -133,6 +133,15 @@ export function assembleRoutes(
       loader: async ({ request }) => {
         const url = new URL(request.url);
         const location = `${url.pathname}${url.search}`;
+        // A back onto a page that the navigator passes over is never shown, so it is sent nowhere either.
+        const pending = router()?.state.navigation;
+        if (
+          pending?.state === 'loading' &&
+          pending.historyAction === 'POP' &&
+          navigation()?.passesOver(pending.location)
+        ) {
+          return null;
+        }
         // The location the app was opened at (a deep link) waits on the splash for the first auth state instead
         // of being dropped for "/".
         if (!router()?.state.initialized) await parts.authKnown();

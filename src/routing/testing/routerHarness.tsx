@@ -1,6 +1,6 @@
 // A router in a memory history with a fake auth stream, and the app around it, for the navigation's tests.
 import { render } from '@testing-library/react';
-import { createMemoryRouter, type DataRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, type DataRouter, type InitialEntry, RouterProvider } from 'react-router';
 import { expect, vi } from 'vitest';
 import { type AuthState, authStateOf, authStateStreamProvider, signedOutAuthState } from '@/core/session/authState';
 import { onboardingDueNotifier } from '@/routing/navigationState';
@@ -25,6 +25,8 @@ export const user = (id: string) => authStateOf({ user: { id } } as never);
 
 export type Options = {
   initial?: string;
+  /** The history the router starts with, standing on its last entry (a reload); `initial` is then not used. */
+  history?: readonly InitialEntry[];
   shell?: ShellBuilder;
   builders?: RouteBuilders;
   auth?: AuthState;
@@ -48,7 +50,12 @@ export async function harness(options: Options = {}) {
         },
       }),
       routerFactoryProvider.overrideWithValue((routes) =>
-        createMemoryRouter(routes, { initialEntries: [options.initial ?? '/'] }),
+        options.history
+          ? createMemoryRouter(routes, {
+              initialEntries: [...options.history],
+              initialIndex: options.history.length - 1,
+            })
+          : createMemoryRouter(routes, { initialEntries: [options.initial ?? '/'] }),
       ),
       loggerProvider.overrideWithValue(createLogger('test', 'debug', [(r) => records.push(r)])),
       preferencesLoadProvider.overrideWithValue(store),
