@@ -321,8 +321,8 @@ describe('CheckoutScreen', () => {
   });
 
   it.each([
-    ['facts for the address say the store does not deliver there', 'pending', false, t.checkoutAsap],
-    ["the quote refuses the address's area", 'refused', true, t.checkoutAsap],
+    ['facts for the address say the store does not deliver there', 'pending', false, t.checkoutNowUnavailable],
+    ["the quote refuses the address's area", 'refused', true, t.checkoutNowUnavailable],
     ['the store delivers there', 'priced', true, t.etaMinutes(49)],
   ] as const)(
     'promises an arrival time on the now tile only where the store delivers: %s',

@@ -254,9 +254,15 @@ function CheckoutDataView({
     facts && factsPoint && address && factsPoint.lat === address.latitude && factsPoint.lng === address.longitude
       ? facts.serves
       : undefined;
-  // No arrival time is promised from a store that does not deliver to the address.
+  // No arrival time is promised from a store that does not deliver to the address: delivery now is not available.
   const delivers = deliversToChosenAddress(quoteState, factsServe);
-  const nowSubtitle = openNow ? (eta !== undefined && delivers ? t.etaMinutes(eta) : t.checkoutAsap) : t.closedNow;
+  const nowSubtitle = !openNow
+    ? t.closedNow
+    : !delivers
+      ? t.checkoutNowUnavailable
+      : eta !== undefined
+        ? t.etaMinutes(eta)
+        : t.checkoutAsap;
   const quoteRetry =
     quoteProvider &&
     (quoteState.kind === 'offline' || (quoteState.kind === 'error' && isRetryableFailure(quoteState.error)))
