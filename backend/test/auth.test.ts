@@ -115,7 +115,7 @@ describe('sign-up and one-time codes', () => {
     expect((result.error as AuthWeakPasswordError).reasons).toEqual(['length']);
   });
 
-  it('counts wrong codes: the fifth wrong guess ends the code, and an expired code fails', async () => {
+  it('counts wrong codes: the fifth wrong guess from an address ends the code for it, and an expired code fails', async () => {
     const phone = randomPhone();
     const client = anonClient(backend);
     await client.auth.signUp({ phone: `+${phone}`, password: 'correct horse' });

@@ -1,4 +1,6 @@
-// Auth under attack: sign-up takeovers, password guessing, tokens of ended sessions, hostile bodies.
+// Auth under attack: sign-up takeovers, password and code guessing, texts to many numbers, tokens of ended sessions,
+// hostile bodies.
+import { request } from 'node:http';
 import { isAuthError, type SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -33,6 +35,54 @@ async function authPost(path: string, body: string, token?: string) {
     body,
   });
 }
+
+type Answer = { status: number; retryAfter: number; code?: string; msg?: string };
+
+/** An auth call sent from one of the loopback addresses, as a client elsewhere would send it. */
+function authFrom(address: string, method: string, path: string, body: unknown, token?: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      new URL(`/auth/v1${path}`, backend.url),
+      {
+        method,
+        localAddress: address,
+        headers: {
+          apikey: backend.anonKey,
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => {
+          text += chunk;
+        });
+        res.on('end', () => {
+          const answer = JSON.parse(text) as { code?: string; msg?: string };
+          const retryAfter = Number(res.headers['retry-after'] ?? 0);
+          resolve({ status: res.statusCode ?? 0, retryAfter, code: answer.code, msg: answer.msg });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+const askCode = (address: string, phone: string) =>
+  authFrom(address, 'POST', '/otp', { phone: `+${phone}`, create_user: false });
+const enterCode = (address: string, phone: string, token: string) =>
+  authFrom(address, 'POST', '/verify', { phone: `+${phone}`, token, type: 'sms' });
+
+/** Accounts made through the demo control: no code is sent to them on the way. */
+const accounts = (count: number) =>
+  Promise.all(
+    Array.from({ length: count }, async () => {
+      const phone = randomPhone();
+      await demoCall(backend, 'POST', '/users', { phone, password: 'long enough', user_metadata: {} });
+      return phone;
+    }),
+  );
 
 async function profileOf(userId: string) {
   const { data } = await backend.db
@@ -186,6 +236,105 @@ describe('password guessing', () => {
     expect(codeOf(blocked.error)).toBe('over_request_rate_limit');
     backend.clock.advance(5 * MINUTE);
     expect((await passwordSignIn(owner.phone, owner.password)).error).toBeNull();
+  });
+});
+
+describe('code guessing and texting', () => {
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it.each([
+    [
+      "a stranger's wrong tries use up only the stranger's; the owner's right code still works, and twenty in all end it",
+      async () => {
+        const [phone, other] = await accounts(2);
+        for (const number of [phone, other]) expect((await askCode('127.0.0.1', number ?? '')).status).toBe(200);
+        const code = await readSmsCode(backend, phone ?? '');
+        const tries = async (number: string, perAddress: number[]) => {
+          const wrong = wrongFor(await readSmsCode(backend, number));
+          for (const [i, count] of perAddress.entries()) {
+            for (let t = 0; t < count; t += 1) {
+              expect(await enterCode(`127.0.0.${31 + i}`, number, wrong)).toMatchObject({ status: 403 });
+            }
+          }
+        };
+        await tries(phone ?? '', [5, 5, 5, 4]);
+        // The first stranger has had its five: not even the right code is checked for it now.
+        expect(await enterCode('127.0.0.31', phone ?? '', code)).toMatchObject({ status: 403, code: 'otp_expired' });
+        expect((await enterCode('127.0.0.1', phone ?? '', code)).status).toBe(200);
+        await tries(other ?? '', [5, 5, 5, 5]);
+        const late = await enterCode('127.0.0.1', other ?? '', await readSmsCode(backend, other ?? ''));
+        expect(late).toMatchObject({ status: 403, code: 'otp_expired' });
+      },
+    ],
+    [
+      'thirty wrong codes from one address across numbers are answered, the next gets the wait; right ones do not count',
+      async () => {
+        const [owner] = await accounts(1);
+        expect((await askCode('127.0.0.41', owner ?? '')).status).toBe(200);
+        expect((await enterCode('127.0.0.41', owner ?? '', await readSmsCode(backend, owner ?? ''))).status).toBe(200);
+        for (let i = 0; i < 30; i += 1) {
+          expect(await enterCode('127.0.0.41', randomPhone(), '123456')).toMatchObject({ status: 403 });
+        }
+        const refused = await enterCode('127.0.0.41', randomPhone(), '123456');
+        expect(refused).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
+        expect(refused.retryAfter).toBeGreaterThan(0);
+        expect(refused.retryAfter).toBeLessThanOrEqual(5 * 60);
+        expect(refused.msg).toContain(`${refused.retryAfter} seconds`);
+        expect(await enterCode('127.0.0.42', randomPhone(), '123456')).toMatchObject({ status: 403 });
+        backend.clock.advance(refused.retryAfter * SECOND);
+        expect(await enterCode('127.0.0.41', randomPhone(), '123456')).toMatchObject({ status: 403 });
+      },
+    ],
+    [
+      "a password change's nonce is guessed under the same limit",
+      async () => {
+        const a = await signedInClient(backend);
+        const token = (await a.client.auth.getSession()).data.session?.access_token ?? '';
+        const change = () =>
+          authFrom('127.0.0.43', 'PUT', '/user', { password: 'guessed new one', nonce: '123456' }, token);
+        for (let i = 0; i < 30; i += 1) {
+          expect(await change()).toMatchObject({ status: 400, code: 'reauthentication_not_valid' });
+        }
+        expect(await change()).toMatchObject({ status: 429, code: 'over_request_rate_limit' });
+        expect(await enterCode('127.0.0.43', a.phone, '123456')).toMatchObject({ status: 429 });
+        expect((await passwordSignIn(a.phone, a.password)).error).toBeNull();
+      },
+    ],
+    [
+      'one address is sent codes for twenty numbers an hour; the next is refused with no wait, other addresses are not',
+      async () => {
+        const phones = await accounts(21);
+        const last = phones.pop() ?? '';
+        for (const phone of phones) expect((await askCode('127.0.0.51', phone)).status).toBe(200);
+        const refused = await askCode('127.0.0.51', last);
+        expect(refused).toMatchObject({ status: 429, code: 'over_sms_send_rate_limit' });
+        expect(refused.msg).not.toMatch(/after \d+ seconds/);
+        expect(await smsCount(last)).toBe(0);
+        expect((await askCode('127.0.0.52', last)).status).toBe(200);
+        backend.clock.advance(60 * MINUTE);
+        expect((await askCode('127.0.0.51', last)).status).toBe(200);
+      },
+    ],
+  ])('%s', async (_label, scenario) => {
+    await scenario();
+  });
+
+  it.each([
+    ['sign-up', '/signup', (phone: string) => ({ phone, password: 'long enough' })],
+    ['a code request', '/otp', (phone: string) => ({ phone })],
+    ['a resend', '/resend', (phone: string) => ({ phone, type: 'sms' })],
+    ['password sign-in', '/token?grant_type=password', (phone: string) => ({ phone, password: 'long enough' })],
+    ['a code check', '/verify', (phone: string) => ({ phone, token: '123456', type: 'sms' })],
+  ])('refuses %s for a number that is not a Syrian mobile one, and texts it nothing', async (_label, path, body) => {
+    for (const phone of ['+447700900123', '+12025550143', '+88216000001', '+963112345678', '+96393312345']) {
+      const res = await authPost(path, JSON.stringify(body(phone)));
+      expect([phone, res.status]).toEqual([phone, 422]);
+      expect(await res.json()).toMatchObject({ code: 'validation_failed', msg: expect.stringMatching(/phone number/) });
+      const sent = await backend.db.asOwner((tx) =>
+        tx.query<{ n: number }>('select count(*)::int as n from auth.sms_log where phone = $1', [phone.slice(1)]),
+      );
+      expect(sent.rows[0]?.n).toBe(0);
+    }
   });
 });
 

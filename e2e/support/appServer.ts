@@ -15,7 +15,12 @@ export type AppServer = {
 export async function startAppServer(): Promise<AppServer> {
   const outDir = resolve('test-results', 'e2e-dist');
   // The server reads files on request, so it can start before the build that needs its address.
-  const backend = await startTestBackend({ staticDir: outDir });
+  // Every journey's customers ask for their codes from this one machine, which a client address's hourly share of
+  // texts is not meant for; each number's own limits stay as they are.
+  const backend = await startTestBackend({
+    staticDir: outDir,
+    authLimits: { textsPerAddress: { max: 1000, windowMs: 60 * 60_000 } },
+  });
   try {
     await buildApp({ outDir, supabaseUrl: backend.url, anonKey: backend.anonKey, appEnv: 'dev' });
   } catch (error) {

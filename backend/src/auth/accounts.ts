@@ -8,7 +8,11 @@ import { AuthError } from './errors';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
 export const CODE_SECONDS = 300;
-export const CODE_ATTEMPTS = 5;
+/**
+ * Wrong tries a code takes in all, from every address together, before it ends. Each address has its own smaller
+ * share of them (see the auth limits), so a stranger's guesses do not use up the tries its owner needs.
+ */
+export const CODE_ATTEMPTS = 20;
 export const SMS_MIN_INTERVAL_SECONDS = 60;
 /**
  * Codes sent to one number in an hour, whoever asked for them: the ceiling on texts that requests from many addresses
@@ -60,15 +64,25 @@ export function userJson(u: UserRow) {
   };
 }
 
-const PHONE = /^[1-9][0-9]{6,14}$/;
+/** A Syrian mobile number in the international form without "+": 963, then nine digits beginning with 9. */
+const PHONE = /^9639[0-9]{8}$/;
 
-/** The international form without "+", as stored; a number that cannot be one is a validation failure. */
+/**
+ * The international form without "+", as stored. Customers are known by a Syrian mobile number (the app sends
+ * +9639…); any other number, a Syrian landline or a foreign one, is a validation failure and is never texted.
+ */
 export function normalizePhone(value: unknown): string {
   if (typeof value !== 'string' || value.trim() === '') {
     throw new AuthError(422, 'validation_failed', 'A phone number is required');
   }
   const phone = value.replace(/[\s\-().]/g, '').replace(/^\+/, '');
-  if (!PHONE.test(phone)) throw new AuthError(422, 'validation_failed', 'Invalid phone number format (E.164 required)');
+  if (!PHONE.test(phone)) {
+    throw new AuthError(
+      422,
+      'validation_failed',
+      'Invalid phone number format (a Syrian mobile number, +9639…, required)',
+    );
+  }
   return phone;
 }
 
@@ -334,13 +348,15 @@ const codeHash = (secret: Uint8Array, phone: string, code: string) =>
  */
 export type CodePurpose = 'signup' | 'otp' | 'reauthentication';
 
-/** Who asks for a code: the client address, counted per number by `limiter`. */
-export type CodeRequester = { address: string; limiter: RateLimiter };
+/**
+ * Who asks for a code: the client address, counted per number by `perNumber` and across every number by `texts`.
+ */
+export type CodeRequester = { address: string; perNumber: RateLimiter; texts: RateLimiter };
 
 /**
  * Sends a fresh one-time code to the user's phone through the SMS log, replacing any earlier code of the same
- * purpose. Refused when the number was sent a code in the last minute, when it has reached its hourly ceiling, or when
- * the requester's address has asked for its share of codes to this number.
+ * purpose. Refused when the number was sent a code in the last minute, when it has reached its hourly ceiling, when
+ * the requester's address has asked for its share of codes to this number, or for its share of texts to any number.
  */
 export async function sendCode(
   tx: Tx,
@@ -374,9 +390,17 @@ export async function sendCode(
   if (Number(recent.rows[0]?.hour ?? 0) >= SMS_PER_NUMBER_PER_HOUR) {
     throw new AuthError(429, 'over_sms_send_rate_limit', 'Too many codes were sent to this number. Try again later.');
   }
-  if (ctx.requester.limiter.take(`${ctx.requester.address} ${phone}`) > 0) {
+  const { address, perNumber, texts } = ctx.requester;
+  const numberKey = `${address} ${phone}`;
+  if (perNumber.waitFor(numberKey) > 0) {
     throw new AuthError(429, 'over_sms_send_rate_limit', 'Too many codes were asked for this number. Try again later.');
   }
+  if (texts.waitFor(address) > 0) {
+    throw new AuthError(429, 'over_sms_send_rate_limit', 'Too many codes were asked from here. Try again later.');
+  }
+  // Both are counted at once, with nothing awaited since the checks: a refused request counts against neither.
+  perNumber.hit(numberKey);
+  texts.hit(address);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   await tx.query(
     'update auth.one_time_codes set consumed_at = $2 where phone = $1 and purpose = $3 and consumed_at is null',
@@ -415,15 +439,20 @@ export async function liveCodeSeconds(tx: Tx, phone: string, purpose: CodePurpos
   return expires ? Math.max(1, Math.ceil((expires.getTime() - now) / 1000)) : 0;
 }
 
+/** Who types a code: the client address, whose wrong tries at each code `limiter` counts (keyed by address and code). */
+export type CodeGuesser = { address: string; limiter: RateLimiter };
+
 /**
  * Checks a typed code against the phone's live codes of the given purposes (the newest of each). A wrong guess counts
- * against every one of them, and the fifth ends them; a right one ends them all.
+ * against every one of them that the guesser's address still has tries at: that address's share ends a code for it
+ * alone, so that a stranger's guesses leave the owner's tries as they were, and `CODE_ATTEMPTS` from all addresses
+ * together end it for everyone. A right one ends them all.
  */
 export async function consumeCode(
   tx: Tx,
   phone: string,
   code: string,
-  ctx: { secret: Uint8Array; now: number },
+  ctx: { secret: Uint8Array; now: number; guesser: CodeGuesser },
   purposes: readonly CodePurpose[],
 ): Promise<CodeOutcome> {
   const expired = { error: new AuthError(403, 'otp_expired', 'Token has expired or is invalid') };
@@ -437,19 +466,26 @@ export async function consumeCode(
     [phone, purposes, new Date(ctx.now)],
   );
   if (found.rows.length === 0 || !/^\d{6}$/.test(code)) return expired;
+  const { address, limiter } = ctx.guesser;
+  const triesKey = (id: string) => `${address} ${id}`;
+  // A code this address has had all its tries at is not checked for it again, even against the right code.
+  const open = found.rows.filter((row) => limiter.waitFor(triesKey(row.id)) === 0);
+  if (open.length === 0) return expired;
   const given = codeHash(ctx.secret, phone, code);
   const now = new Date(ctx.now);
-  const match = found.rows.find((row) => {
+  const match = open.find((row) => {
     const expected = Buffer.from(row.code_hash, 'hex');
     return expected.length === given.length && timingSafeEqual(expected, given);
   });
   const ids = found.rows.map((row) => row.id);
   if (!match) {
+    // The rows are locked, so guesses sent at once for this number are counted one after the other.
+    for (const row of open) limiter.hit(triesKey(row.id));
     await tx.query(
       `update auth.one_time_codes set attempts = attempts + 1,
          consumed_at = case when attempts + 1 >= $2 then $3::timestamptz else null end
        where id = any($1::uuid[])`,
-      [ids, CODE_ATTEMPTS, now],
+      [open.map((row) => row.id), CODE_ATTEMPTS, now],
     );
     return expired;
   }

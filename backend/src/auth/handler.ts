@@ -6,6 +6,7 @@ import { logFailure } from '../http/logFailure';
 import { clientAddress, createRateLimiter, type Limit, type RateLimiter, waitSeconds } from '../http/rateLimit';
 import type { RouteHandler, ServerContext } from '../http/types';
 import {
+  CODE_SECONDS,
   checkPassword,
   consumeCode,
   createUser,
@@ -38,6 +39,15 @@ export type AuthLimits = {
    * for codes cannot use up the owner's: a number closed to passwords by guessers still lets its owner in by code.
    */
   codesPerAddress: Limit;
+  /** Codes sent at the request of one client address, to whatever numbers: the ceiling on the texts it can cause. */
+  textsPerAddress: Limit;
+  /** Codes checked from one client address, at sign-in or as a password change's nonce (right ones are not counted). */
+  codeChecksPerAddress: Limit;
+  /**
+   * Wrong tries from one client address at one code, over the code's life. Counted per address, so that a stranger's
+   * guesses use up only the stranger's tries: the owner's right code still works (see CODE_ATTEMPTS for all together).
+   */
+  codeTriesPerAddress: Limit;
 };
 
 export const AUTH_LIMITS: AuthLimits = {
@@ -45,13 +55,22 @@ export const AUTH_LIMITS: AuthLimits = {
   passwordPerPhone: { max: 10, windowMs: 15 * 60_000 },
   signUpsPerAddress: { max: 10, windowMs: 10 * 60_000 },
   codesPerAddress: { max: 5, windowMs: 60 * 60_000 },
+  textsPerAddress: { max: 20, windowMs: 60 * 60_000 },
+  codeChecksPerAddress: { max: 30, windowMs: 5 * 60_000 },
+  codeTriesPerAddress: { max: 5, windowMs: CODE_SECONDS * 1000 },
 };
 
 /** How recently a session must have been signed in by code for its password to be changed with no other proof. */
 export const PASSWORD_CHANGE_SIGN_IN_SECONDS = 10 * 60;
 const FULL_NAME_MAX = 120;
-/** How long a refused password sign-in waits before its 429 is sent. */
+/** How long a refused password sign-in or code check waits before its 429 is sent. */
 const REFUSAL_DELAY_MS = 1000;
+
+/** A guesser refused by a limit waits for its answer, so that a loop of guesses cannot keep the server busy. */
+async function refuseGuess(wait: number): Promise<never> {
+  await new Promise((resolve) => setTimeout(resolve, REFUSAL_DELAY_MS));
+  throw rateLimited('over_request_rate_limit', waitSeconds(wait));
+}
 
 export type AuthOptions = { now: () => number; limits?: Partial<AuthLimits> };
 
@@ -117,8 +136,29 @@ async function refuseWhileSignInCodeLive(tx: Tx, phone: string, now: number): Pr
 const codeContext = (r: Request) => ({
   secret: r.ctx.keys.jwtSecret,
   now: r.now,
-  requester: { address: clientAddress(r.req), limiter: r.limits.codesPerAddress },
+  requester: { address: clientAddress(r.req), perNumber: r.limits.codesPerAddress, texts: r.limits.textsPerAddress },
 });
+
+/** What checking a typed code needs of a request: the secret, the time, and whose tries it counts against. */
+const checkContext = (r: Request) => ({
+  secret: r.ctx.keys.jwtSecret,
+  now: r.now,
+  guesser: { address: clientAddress(r.req), limiter: r.limits.codeTriesPerAddress },
+});
+
+/**
+ * Counts a code check against the request's address before the code is looked at, so that guesses sent at once
+ * cannot all slip through; refused with the wait once the address has made too many. A right code is taken back
+ * (`codeCheckPassed`), so a customer typing their code is never slowed.
+ */
+async function countCodeCheck(r: Request): Promise<void> {
+  const address = clientAddress(r.req);
+  const wait = r.limits.codeChecksPerAddress.waitFor(address);
+  if (wait > 0) await refuseGuess(wait);
+  r.limits.codeChecksPerAddress.hit(address);
+}
+
+const codeCheckPassed = (r: Request) => r.limits.codeChecksPerAddress.refund(clientAddress(r.req));
 
 function userAgentOf(req: IncomingMessage): string | undefined {
   const agent = req.headers['user-agent'];
@@ -170,11 +210,7 @@ async function passwordGrant({ req, res, ctx, now, body, limits }: Request) {
   // successful one is taken back.
   const address = clientAddress(req);
   const wait = Math.max(limits.passwordPerAddress.waitFor(address), limits.passwordPerPhone.waitFor(phone));
-  if (wait > 0) {
-    // A refused guesser waits for its answer, so that a loop of guesses cannot keep the server busy answering them.
-    await new Promise((resolve) => setTimeout(resolve, REFUSAL_DELAY_MS));
-    throw rateLimited('over_request_rate_limit', waitSeconds(wait));
-  }
+  if (wait > 0) await refuseGuess(wait);
   limits.passwordPerAddress.hit(address);
   limits.passwordPerPhone.hit(phone);
   // bcrypt runs outside any transaction: on PGlite a transaction holds up every other request.
@@ -255,7 +291,8 @@ async function resend(r: Request) {
   ok(res, { message_id: messageId });
 }
 
-async function verify({ req, res, ctx, now, body }: Request) {
+async function verify(r: Request) {
+  const { req, res, ctx, now, body } = r;
   const input = await body();
   const type = field(input, 'type');
   if (typeof type !== 'string' || !VERIFY_TYPES.has(type)) {
@@ -265,8 +302,9 @@ async function verify({ req, res, ctx, now, body }: Request) {
   const token = field(input, 'token');
   if (typeof token !== 'string') throw new AuthError(400, 'validation_failed', 'Verify requires a token');
   const secret = ctx.keys.jwtSecret;
+  await countCodeCheck(r);
   const outcome = await ctx.db.asOwner(async (tx): Promise<{ session: SessionAnswer } | { error: AuthError }> => {
-    const checked = await consumeCode(tx, phone, token.trim(), { secret, now }, ['signup', 'otp']);
+    const checked = await consumeCode(tx, phone, token.trim(), checkContext(r), ['signup', 'otp']);
     if ('error' in checked) return checked;
     if (isBanned(checked.user, now)) return { error: new AuthError(400, 'user_banned', 'User is banned') };
     let user = checked.user;
@@ -291,6 +329,7 @@ async function verify({ req, res, ctx, now, body }: Request) {
   });
   // A wrong code's counted attempt is committed before the refusal is answered.
   if ('error' in outcome) throw outcome.error;
+  codeCheckPassed(r);
   ok(res, outcome.session);
 }
 
@@ -350,19 +389,15 @@ async function checkPasswordChange(r: Request, claims: Claims, session: LiveSess
   const userId = String(claims.sub);
   const nonce = field(input, 'nonce');
   if (nonce !== undefined && nonce !== null && nonce !== '') {
+    await countCodeCheck(r);
     const checked = await r.ctx.db.asOwner(async (tx) => {
       const user = await findUserById(tx, userId);
       if (!user?.phone) return undefined;
-      const outcome = await consumeCode(
-        tx,
-        user.phone,
-        String(nonce).trim(),
-        { secret: r.ctx.keys.jwtSecret, now: r.now },
-        ['reauthentication'],
-      );
+      const outcome = await consumeCode(tx, user.phone, String(nonce).trim(), checkContext(r), ['reauthentication']);
       return 'error' in outcome || outcome.user.id !== userId ? undefined : outcome.user;
     });
     if (!checked) throw new AuthError(400, 'reauthentication_not_valid', 'Verification code is invalid or expired');
+    codeCheckPassed(r);
     return;
   }
   if (!(await sessionTrusted(r, claims))) {
@@ -496,6 +531,9 @@ export function createAuthHandler(options: AuthOptions): RouteHandler {
     passwordPerPhone: createRateLimiter(chosen.passwordPerPhone, options.now),
     signUpsPerAddress: createRateLimiter(chosen.signUpsPerAddress, options.now),
     codesPerAddress: createRateLimiter(chosen.codesPerAddress, options.now),
+    textsPerAddress: createRateLimiter(chosen.textsPerAddress, options.now),
+    codeChecksPerAddress: createRateLimiter(chosen.codeChecksPerAddress, options.now),
+    codeTriesPerAddress: createRateLimiter(chosen.codeTriesPerAddress, options.now),
   };
   return async (req, res, ctx, path, url) => {
     const key = `${req.method ?? 'GET'} ${path.replace(/\/+$/, '') || '/'}`;

@@ -9,8 +9,8 @@ import { type DemoAction, DemoError, type DemoInput, textInput } from './types';
 
 /**
  * The number as the auth service stores it: every form the app's phone field accepts for a Syrian mobile
- * (944123456, 0944 123 456, +963…, 00963…, Arabic-Indic digits) gives 963 and the nine digits; any other number
- * must be written in full, as E.164.
+ * (944123456, 0944 123 456, +963…, 00963…, Arabic-Indic digits) gives 963 and the nine digits; any other number is
+ * refused, as the auth service refuses it.
  */
 export function phoneOf(input: DemoInput): string {
   const syrian = typeof input.phone === 'string' ? parseSyrianMobile(input.phone) : undefined;
