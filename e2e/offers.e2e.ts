@@ -134,7 +134,7 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
       await expect.poll(() => list.locator('[data-offer-card]').count()).toBe(10);
 
       // A ticket opens its offer's page: its title, what it takes and the four bakeries.
-      const furn = lang === 'ar' ? 'خصم ١٥٪ على الأفران بالرمز FURN15' : '15% off bakeries with FURN15';
+      const furn = lang === 'ar' ? 'خصم 15% على الأفران بالرمز FURN15' : '15% off bakeries with FURN15';
       await list
         .locator(`[data-offer-card="${FURN15}"]`)
         .getByRole('button', { name: new RegExp(`^${furn}`) })
@@ -184,7 +184,7 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
       await page.getByTestId('offer-merchants').waitFor();
       await page.goBack();
       await page.getByTestId('home-screen').waitFor();
-      const groceries = lang === 'ar' ? 'بقالتك خلال ٣٠ دقيقة' : 'Groceries in 30 minutes';
+      const groceries = lang === 'ar' ? 'بقالتك خلال 30 دقيقة' : 'Groceries in 30 minutes';
       await page
         .locator('[data-scroll-key="home-discounts"]')
         .getByRole('button', { name: groceries, exact: true })

@@ -7,7 +7,7 @@ insert into public.help_articles
 values
   ('faq', null, 'customer', 'الطلبات', 'Orders',
    'كم يستغرق توصيل طلبي؟', 'How long does delivery take?',
-   'يصل أغلب الطلبات داخل دمشق خلال ٣٠ إلى ٤٥ دقيقة، بحسب المسافة وازدحام المطعم. ترى الوقت المتوقّع في صفحة الطلب.',
+   'يصل أغلب الطلبات داخل دمشق خلال 30 إلى 45 دقيقة، بحسب المسافة وازدحام المطعم. ترى الوقت المتوقّع في صفحة الطلب.',
    'Most orders inside Damascus arrive within 30 to 45 minutes, depending on the distance and how busy the store is. The expected time shows on the order page.',
    null, null, 'delivery', 10),
   ('faq', null, 'customer', 'الطلبات', 'Orders',
@@ -61,7 +61,7 @@ values
   -- The figures are those of the invitation settings (0962_referral.sql): change them together.
   ('legal', 'promotions', 'customer', null, null,
    'شروط الدعوة', 'Invitation terms',
-   E'ادعُ أصدقاءك إلى زيلفوريا برمز دعوتك، ويحصل الصديق الذي يُدخله على خصم على أوّل طلب له.\n## خصم الصديق\n- خصم ٢٥٪ على أوّل طلب، بحدّ أقصى ٢٠٬٠٠٠ ل.س.\n- لأوّل طلب بقيمة ١٥٬٠٠٠ ل.س أو أكثر.\n- صالح ٣٠ يومًا من يوم إدخال الرمز.\n## من يستفيد منه\n- الزبائن الجدد قبل أوّل طلب لهم.\n- رمز دعوة واحد لكل زبون، ولا يستطيع الزبون استعمال رمزه.\n## كيف يُطبَّق\nيُطبَّق الخصم تلقائيًا عند تأكيد أوّل طلب، ولا يجتمع مع عرض آخر أو رمز خصم على ذلك الطلب.\n## التعديلات\nقد نعدّل الدعوات أو نوقفها، ويبقى الخصم الذي حصلت عليه بشروطه.',
+   E'ادعُ أصدقاءك إلى زيلفوريا برمز دعوتك، ويحصل الصديق الذي يُدخله على خصم على أوّل طلب له.\n## خصم الصديق\n- خصم 25% على أوّل طلب، بحدّ أقصى 20,000 ل.س.\n- لأوّل طلب بقيمة 15,000 ل.س أو أكثر.\n- صالح 30 يومًا من يوم إدخال الرمز.\n## من يستفيد منه\n- الزبائن الجدد قبل أوّل طلب لهم.\n- رمز دعوة واحد لكل زبون، ولا يستطيع الزبون استعمال رمزه.\n## كيف يُطبَّق\nيُطبَّق الخصم تلقائيًا عند تأكيد أوّل طلب، ولا يجتمع مع عرض آخر أو رمز خصم على ذلك الطلب.\n## التعديلات\nقد نعدّل الدعوات أو نوقفها، ويبقى الخصم الذي حصلت عليه بشروطه.',
    E'Invite your friends to ZELVORIA with your invitation code; a friend who enters it gets a discount on their first order.\n## The friend discount\n- 25% off the first order, up to 20,000 SYP.\n- For a first order of 15,000 SYP or more.\n- Valid for 30 days from the day the code is entered.\n## Who can use it\n- New customers, before their first order.\n- One invitation code per customer; a customer cannot use their own code.\n## How it applies\nThe discount applies by itself when you confirm your first order, and does not combine with another offer or promo code on that order.\n## Changes\nWe may change or end the invitations; a discount you already have keeps its terms.',
    'خصم الصديق على أوّل طلب، ومتى يُطبَّق.', 'The friend discount on a first order, and when it applies.',
    null, 40);
@@ -72,7 +72,7 @@ select u.id, n.audience, n.type, n.title, n.body, n.data::jsonb, n.is_read, now(
 from auth.users u
 cross join (values
   ('customer', null, 'أهلًا بك في زيلفوريا', 'اطلب من متاجر دمشق ونوصل لك طلبك إلى بابك.', '{}', true, interval '3 days'),
-  ('customer', 'promo', 'توصيل مجاني اليوم', 'التوصيل مجاني على كل الطلبات فوق ٥٠٬٠٠٠ ل.س حتى منتصف الليل.', '{}', false, interval '5 hours'),
+  ('customer', 'promo', 'توصيل مجاني اليوم', 'التوصيل مجاني على كل الطلبات فوق 50,000 ل.س حتى منتصف الليل.', '{}', false, interval '5 hours'),
   ('customer', 'refund_decided', 'تمت الموافقة على الاسترداد', null,
    '{"status": "approved", "order_code": "ZV-1042", "amount": 12000}', false, interval '2 hours'),
   ('staff', null, 'من فريق زيلفوريا', 'مددنا ساعات التوصيل حتى الثانية فجرًا في أحياء دمشق القديمة.', '{}', false,

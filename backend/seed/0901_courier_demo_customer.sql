@@ -22,7 +22,7 @@ begin
     total_hold, actual_purchase, delivery_code, dropoff_instructions, captain_name, created_at, updated_at,
     assigned_at, picked_up_at, delivered_at)
   values (v_user, 'demo-errand-buy-1', 'buy', 'delivered', 33.5160, 36.2890, 'صيدلية الشام، الشعلان', 33.5182, 36.2862,
-    'البيت · مقابل حديقة الجاحظ', E'• دواء الضغط (علبتان)\n• فيتامين د ١٠٠٠', 50000,
+    'البيت · مقابل حديقة الجاحظ', E'• دواء الضغط (علبتان)\n• فيتامين د 1000', 50000,
     (v_price ->> 'distance_km')::double precision, (v_price ->> 'service_fee')::integer,
     (v_price ->> 'distance_fee')::integer, (v_price ->> 'total')::integer, 43750, '4821', '{call_on_arrival}', 'خالد',
     now() - interval '3 days 2 hours', now() - interval '3 days 1 hour', now() - interval '3 days 1 hour 55 minutes',

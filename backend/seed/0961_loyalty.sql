@@ -7,17 +7,17 @@ on conflict (key) do nothing;
 
 insert into public.loyalty_tiers (key, name_ar, name_en, color, threshold, perks) values
   ('bronze', 'برونزي', 'Bronze', '#B87333', 0, '[
-    {"note_ar": "نقطة عن كلّ ١٬٠٠٠ ل.س من طلباتك", "note_en": "A point for every 1,000 SYP you order"},
+    {"note_ar": "نقطة عن كلّ 1,000 ل.س من طلباتك", "note_en": "A point for every 1,000 SYP you order"},
     {"note_ar": "عروض أسبوعية من متاجر دمشق", "note_en": "Weekly deals from Damascus stores"}]'),
   ('silver', 'فضّي', 'Silver', '#A7B1BA', 300, '[
     {"note_ar": "توصيل مجاني مرّة كلّ شهر من الشعلان والمالكي", "note_en": "A free delivery each month around Shaalan and Malki"},
     {"note_ar": "أولوية في الرد على طلبات الدعم", "note_en": "Priority support replies"}]'),
   ('gold', 'ذهبي', 'Gold', '#D4A017', 800, '[
-    {"note_ar": "خصم ١٠٪ على طلب واحد كلّ أسبوع", "note_en": "10% off one order every week"},
+    {"note_ar": "خصم 10% على طلب واحد كلّ أسبوع", "note_en": "10% off one order every week"},
     {"note_ar": "كابتن مفضّل حين يكون متاحاً", "note_en": "Your favourite captain when available"},
     {"note_ar": "أولوية في الرد على طلبات الدعم", "note_en": "Priority support replies"}]'),
   ('diamond', 'ماسي', 'Diamond', '#4FB3D9', 2000, '[
-    {"note_ar": "توصيل مجاني على كلّ طلب فوق ٥٠٬٠٠٠ ل.س", "note_en": "Free delivery on every order over 50,000 SYP"},
+    {"note_ar": "توصيل مجاني على كلّ طلب فوق 50,000 ل.س", "note_en": "Free delivery on every order over 50,000 SYP"},
     {"note_ar": "هدايا من مطاعم باب توما والقصاع في المناسبات", "note_en": "Gifts from Bab Touma and Qassaa restaurants on holidays"},
     {"note_ar": "خط دعم خاص", "note_en": "A dedicated support line"}]')
 on conflict (key) do nothing;
@@ -30,8 +30,8 @@ on conflict (event) do nothing;
 insert into public.loyalty_rewards (id, name_ar, name_en, points, type, value, max_discount, min_order, valid_days,
                                     monthly_limit, sort_order) values
   ('7a1e0c5d-0961-4c1e-9b61-000000000001', 'توصيل مجاني', 'Free delivery', 150, 'free_delivery', 0, null, 20000, 14, 4, 0),
-  ('7a1e0c5d-0961-4c1e-9b61-000000000002', 'خصم ٥٬٠٠٠ ل.س', '5,000 SYP off', 300, 'fixed', 5000, null, 30000, 30, null, 10),
-  ('7a1e0c5d-0961-4c1e-9b61-000000000003', 'خصم ١٥٪ حتى ٢٠٬٠٠٠ ل.س', '15% off up to 20,000 SYP', 600, 'percent', 15, 20000,
+  ('7a1e0c5d-0961-4c1e-9b61-000000000002', 'خصم 5,000 ل.س', '5,000 SYP off', 300, 'fixed', 5000, null, 30000, 30, null, 10),
+  ('7a1e0c5d-0961-4c1e-9b61-000000000003', 'خصم 15% حتى 20,000 ل.س', '15% off up to 20,000 SYP', 600, 'percent', 15, 20000,
     40000, 30, 1, 20)
 on conflict (id) do nothing;
 

@@ -3,29 +3,29 @@
 -- that offer's stores.
 update public.offers set
   orders_count = 1,
-  title_ar = 'أهلاً بك: خصم ٢٠٪ على طلبك الأول',
+  title_ar = 'أهلاً بك: خصم 20% على طلبك الأول',
   title_en = 'Welcome: 20% off your first order',
-  description_ar = 'خصم ٢٠٪ على طلبك الأول من أي متجر، حتى ١٥ ألف ليرة.',
+  description_ar = 'خصم 20% على طلبك الأول من أي متجر، حتى 15 ألف ليرة.',
   description_en = '20% off your first order from any store, up to 15,000.'
 where id = '0f5a1c2e-6001-4a6e-9b1e-000000000003';
 
 update public.banners set
   target_id = '0f5a1c2e-6001-4a6e-9b1e-000000000004',
-  subtitle_ar = 'بالرمز SHAM على طلبات ٢٥ ألفاً أو أكثر',
+  subtitle_ar = 'بالرمز SHAM على طلبات 25 ألفاً أو أكثر',
   subtitle_en = 'With the code SHAM on orders of 25,000 or more'
 where id = '388fc9fb-6ab9-56ba-8880-2f77483f4103';
 
 insert into public.offers (id, kind, type, value, max_discount, min_order_amount, code, orders_count, title_ar, title_en, description_ar, description_en, ends_at, sort_order) values
   ('0f5a1c2e-6001-4a6e-9b1e-000000000007', 'spend_get', 'free_delivery', 0, null, 15000, null, null,
     'توصيل مجاني للأكلات البيتية', 'Free delivery on home cooking',
-    'توصيل مجاني من مطاعم الأكل البيتي لطلب بـ ١٥ ألفاً أو أكثر.', 'Free delivery from the home-cooking kitchens on orders of 15,000 or more.',
+    'توصيل مجاني من مطاعم الأكل البيتي لطلب بـ 15 ألفاً أو أكثر.', 'Free delivery from the home-cooking kitchens on orders of 15,000 or more.',
     now() + interval '12 days', 12),
   ('0f5a1c2e-6001-4a6e-9b1e-000000000008', 'flash', 'fixed', 3000, null, 10000, null, null,
     'حلويات المساء', 'Evening sweets',
-    'وفّر ٣ آلاف على حلويات دمشق لطلب بـ ١٠ آلاف أو أكثر.', 'Save 3,000 on Damascus sweets on orders of 10,000 or more.',
+    'وفّر 3 آلاف على حلويات دمشق لطلب بـ 10 آلاف أو أكثر.', 'Save 3,000 on Damascus sweets on orders of 10,000 or more.',
     now() + interval '2 days 6 hours', 45),
   ('0f5a1c2e-6001-4a6e-9b1e-000000000006', 'code', 'percent', 15, 10000, 0, 'FURN15', null,
-    'خصم ١٥٪ على الأفران بالرمز FURN15', '15% off bakeries with FURN15',
+    'خصم 15% على الأفران بالرمز FURN15', '15% off bakeries with FURN15',
     'أدخل الرمز FURN15 عند الدفع في أفران دمشق.', 'Enter FURN15 at checkout at the Damascus bakeries.',
     now() + interval '20 days', 50);
 

@@ -4,7 +4,7 @@ export const catalogImages: readonly (readonly [path: string, digest: string])[]
   ['banners/bakdash.webp', 'eb5e68d269120a29'],
   ['banners/captains.webp', '553b6dc50e877d2b'],
   ['banners/free_delivery.webp', '387dcc572668c3a7'],
-  ['banners/groceries.webp', 'e94e3692f9a41e3d'],
+  ['banners/groceries.webp', '90a2e653e2d1bb1c'],
   ['banners/sweets.webp', 'f1e6f30d8db1bb89'],
   ['banners/welcome.webp', '8061134ed051241e'],
   ['categories/arabic_sweets.webp', 'd2b38c40f2d0a8c0'],

@@ -14,7 +14,7 @@ export async function seedDemoAddresses(db: Database, phone: string): Promise<vo
        select customer.id, a.label, a.street, a.building, a.floor, a.landmark, a.notes, a.lat, a.lng, a.kind,
               a.instructions::jsonb, now() - a.age::interval
        from customer, (values
-         ('البيت', 'شارع أبو رمانة', 'بناء الياسمين ١٢', 'الطابق الثالث', 'مقابل حديقة الجاحظ', 'الباب الأيسر',
+         ('البيت', 'شارع أبو رمانة', 'بناء الياسمين 12', 'الطابق الثالث', 'مقابل حديقة الجاحظ', 'الباب الأيسر',
           33.5182, 36.2862, 'apartment', '["call_on_arrival"]', '2 days'),
          ('العمل', 'أوتوستراد المزة', 'برج الشام', 'الطابق السابع', 'بجانب جامع الأكرم', null,
           33.5004, 36.2471, 'office', '[]', '1 day')

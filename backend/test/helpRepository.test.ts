@@ -42,17 +42,17 @@ describe('help repository', () => {
     const { data, error } = await a.client.rpc('my_referral_offer');
     if (error) throw error;
     const [offer] = data as { percent: number; cap: number; min_order: number; valid_days: number }[];
-    const figures = (locale: string) =>
-      [offer?.percent, offer?.cap, offer?.min_order, offer?.valid_days].map((n) => (n ?? -1).toLocaleString(locale));
-    const [percent, cap, min, days] = figures('en');
+    // Both languages write the figures in ASCII digits with "," between thousands, as the app does.
+    const [percent, cap, min, days] = [offer?.percent, offer?.cap, offer?.min_order, offer?.valid_days].map((n) =>
+      (n ?? -1).toLocaleString('en'),
+    );
     expect(doc.value.article.titleEn).toBe('Invitation terms');
     expect(doc.value.article.bodyEn).toContain(`${percent}% off the first order, up to ${cap} SYP.`);
     expect(doc.value.article.bodyEn).toContain(`first order of ${min} SYP or more`);
     expect(doc.value.article.bodyEn).toContain(`Valid for ${days} days`);
-    const [percentAr, capAr, minAr, daysAr] = figures('ar-SY');
-    expect(doc.value.article.bodyAr).toContain(`خصم ${percentAr}٪ على أوّل طلب، بحدّ أقصى ${capAr} ل.س.`);
-    expect(doc.value.article.bodyAr).toContain(`بقيمة ${minAr} ل.س أو أكثر`);
-    expect(doc.value.article.bodyAr).toContain(`صالح ${daysAr} يومًا`);
+    expect(doc.value.article.bodyAr).toContain(`خصم ${percent}% على أوّل طلب، بحدّ أقصى ${cap} ل.س.`);
+    expect(doc.value.article.bodyAr).toContain(`بقيمة ${min} ل.س أو أكثر`);
+    expect(doc.value.article.bodyAr).toContain(`صالح ${days} يومًا`);
   });
 
   it('opens a ticket with trimmed texts, lists it for its owner only, and carries replies both ways', async () => {

@@ -537,6 +537,11 @@ const worded: readonly (readonly [key: string, ar: string, en: string])[] = [
     'الورقة التي تثبت أن المتجر يعمل بشكل نظامي.',
     'The document that shows your store trades legally.',
   ],
+  [
+    'helpBannerBody',
+    'اختر موضوعاً وأرسل إلينا رسالة، ونردّ عليك هنا.',
+    "Pick a topic and send us a message. We'll reply here.",
+  ],
 ];
 
 describe('mended messages', () => {

@@ -390,8 +390,8 @@ export const signInMessages = defineMessages({
     en: 'Search the questions',
   },
   helpBannerBody: {
-    ar: 'تجد إجابات سريعة في الأسفل، أو أرسل إلينا رسالة ونردّ عليك هنا.',
-    en: "Find quick answers below, or send us a message and we'll reply here.",
+    ar: 'اختر موضوعاً وأرسل إلينا رسالة، ونردّ عليك هنا.',
+    en: "Pick a topic and send us a message. We'll reply here.",
   },
   helpBannerTitle: {
     ar: 'كيف نساعدك؟',
