@@ -7,6 +7,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createLogger } from '../../src/core/logging/logger';
+import { createCartRepository, supabaseCartRemote } from '../../src/features/cart/data/cartRepository';
 import type { PlaceOrderRequest } from '../../src/features/checkout/data/checkoutRecords';
 import { createCheckoutRepository } from '../../src/features/checkout/data/checkoutRepository';
 import { checkoutFailureMessageOf } from '../../src/features/checkout/state/checkoutState';
@@ -578,8 +579,9 @@ describe('a cart priced by the catalogue as it stands now', () => {
     return { id, options };
   }
 
-  /** The catalogue as the line is added: its groups, the line's options, and the change made after. */
-  type Rules = { groups: string[]; line: string[]; change: () => Promise<unknown> };
+  /** The catalogue as the line is added: its groups, the line's options, and the change made after; a product of its
+   * own when the change deletes it. */
+  type Rules = { groups: string[]; line: string[]; change: () => Promise<unknown>; product?: string };
   it.each<[string, (product: string) => Promise<Rules>]>([
     [
       'a required group added since',
@@ -604,18 +606,58 @@ describe('a cart priced by the catalogue as it stands now', () => {
         return { groups: [group.id], line: group.options.slice(0, 1), change };
       },
     ],
+    [
+      'a paid option deleted since',
+      async (product) => {
+        const group = await groupOf(product, false, 1, [2000]);
+        const change = () => owner('delete from public.modifier_options where id = $1', [group.options[0]]);
+        return { groups: [group.id], line: group.options, change };
+      },
+    ],
+    [
+      'its product deleted since',
+      async (product) => {
+        const { rows } = await owner(
+          `insert into public.products (merchant_id, name_ar, name_en, price)
+           select merchant_id, name_ar, name_en, price from public.products where id = $1 returning id`,
+          [product],
+        );
+        const own = (rows[0] as { id: string }).id;
+        const group = await groupOf(own, false, 1, [2000]);
+        const change = () => owner('delete from public.products where id = $1', [own]);
+        return { groups: [group.id], line: group.options, change, product: own };
+      },
+    ],
   ])('refuses to quote or place a line with %s, charging nothing', async (_, rules) => {
     const who = await signedInClient(backend);
     const product = await plainProduct(who);
     const address = await addressOf(who);
     await credit(who, 500_000);
-    const { groups, line, change } = await rules(product.id);
+    const { groups, line, change, product: own } = await rules(product.id);
+    const carts = createCartRepository(
+      supabaseCartRemote(() => appClientOf(who.client)),
+      quiet,
+    );
+    const linesShown = async () => {
+      const shown = await carts.loadActiveCarts();
+      if (!shown.ok) throw shown.error;
+      return shown.value.flatMap((c) =>
+        c.items.map((i) => ({
+          quantity: i.quantity,
+          price: i.unitPrice,
+          deltas: i.modifiers.map((m) => m.priceDelta),
+        })),
+      );
+    };
     try {
-      const cart = await cartWith(who, product.id, [[product.quantity, line]]);
+      const cart = await cartWith(who, own ?? product.id, [[product.quantity, line]]);
       const repository = repositoryOf(who);
       // As added the line meets the rules.
       expect((await repository.fetchOrderQuote(address, cart, undefined, undefined)).ok).toBe(true);
+      const before = await linesShown();
       await change();
+      // The line stays as it was, with its quantity and the prices it holds.
+      expect(await linesShown()).toEqual(before);
       const quote = await repository.fetchOrderQuote(address, cart, undefined, undefined);
       expect(!quote.ok && quote.error.code).toBe('cart_unavailable_items');
       const placed = await repository.placeOrderCall(request(address, cart));
@@ -624,6 +666,7 @@ describe('a cart priced by the catalogue as it stands now', () => {
       expect((await who.client.from('orders').select('id')).data).toEqual([]);
     } finally {
       await owner('delete from public.modifier_groups where id = any ($1::uuid[])', [groups]);
+      if (own) await owner('delete from public.products where id = $1', [own]);
     }
   });
 

@@ -90,6 +90,7 @@ describe('reading carts', () => {
   it.each([
     ['a line whose product is no longer readable keeps its quantity and price', lineRow({ product: null })],
     ['a product given as a text counts as unreadable', lineRow({ product: 'gone' })],
+    ['a line whose product was deleted keeps its quantity and price', lineRow({ product_id: null, product: null })],
   ])('%s', (_case, row) => {
     const [item] = parseCart(cartRow({ cart_items: [row] })).items;
     expect(item).toMatchObject({
@@ -101,16 +102,25 @@ describe('reading carts', () => {
     });
   });
 
-  it('keeps an option whose names are gone with its id and price', () => {
+  it.each([
+    ['names are gone', 'o', []],
+    ['option was deleted', null, null],
+  ])('keeps an option whose %s with its price', (_case, optionId, option) => {
     const [item] = parseCart(
       cartRow({
         cart_items: [
-          lineRow({ cart_item_modifiers: [{ id: 'x', modifier_option_id: 'o', price_delta: 5, option: [] }] }),
+          lineRow({ cart_item_modifiers: [{ id: 'x', modifier_option_id: optionId, price_delta: 5, option }] }),
         ],
       }),
     ).items;
     expect(item?.modifiers).toEqual([
-      { modifierOptionId: 'o', priceDelta: 5, nameAr: undefined, nameEn: undefined, isAvailable: true },
+      {
+        modifierOptionId: optionId ?? undefined,
+        priceDelta: 5,
+        nameAr: undefined,
+        nameEn: undefined,
+        isAvailable: true,
+      },
     ]);
   });
 
@@ -142,6 +152,14 @@ describe('reading carts', () => {
     ['a product switched off', true, lineRow({ product: product({ is_available: false }) })],
     ['an option switched off', true, lineRow({ cart_item_modifiers: [option(), option({ is_available: false })] })],
     ['a product no longer readable', true, lineRow({ product: null })],
+    ['a product deleted', true, lineRow({ product_id: null, product: null })],
+    [
+      'an option deleted',
+      true,
+      lineRow({
+        cart_item_modifiers: [option(), { id: 'y', modifier_option_id: null, price_delta: 2000, option: null }],
+      }),
+    ],
     [
       'a product sold out until after now',
       true,
@@ -274,6 +292,13 @@ describe('requests', () => {
       optionIds: ['A', 'B'],
     });
     expect(() => addRequestFromLine(line(), { ...cart, merchantId: undefined })).toThrow();
+  });
+
+  it.each([
+    ['product', line({ productId: undefined })],
+    ['option', line({ modifiers: [mod('A', 1), { ...mod('B', 2), modifierOptionId: undefined }] })],
+  ])('rebuilds no line whose %s was deleted', (_case, gone) => {
+    expect(addRequestFromLine(gone, { id: 'c', merchantId: 'm', branchId: undefined, items: [] })).toBeUndefined();
   });
 });
 

@@ -13,7 +13,8 @@ import {
 } from '@/core/records/rowReaders';
 
 export type CartItemModifier = {
-  readonly modifierOptionId: string;
+  /** None when the option has been deleted from the catalogue; the line then can no longer be ordered. */
+  readonly modifierOptionId: string | undefined;
   readonly priceDelta: number;
   readonly nameAr: string | undefined;
   readonly nameEn: string | undefined;
@@ -23,7 +24,8 @@ export type CartItemModifier = {
 
 export type CartItem = {
   readonly id: string;
-  readonly productId: string;
+  /** None when the product has been deleted from the catalogue; the line keeps its quantity and price. */
+  readonly productId: string | undefined;
   readonly quantity: number;
   readonly unitPrice: number;
   readonly notes: string | undefined;
@@ -82,7 +84,7 @@ function embeddedTime(row: Row, embed: string, column: string): Date | undefined
 export function parseCartItemModifier(row: Row): CartItemModifier {
   readRequiredString(row, 'id');
   return Object.freeze({
-    modifierOptionId: readRequiredString(row, 'modifier_option_id'),
+    modifierOptionId: readOptionalString(row, 'modifier_option_id'),
     priceDelta: readRequiredInt(row, 'price_delta'),
     nameAr: embeddedText(row, 'option', 'name_ar'),
     nameEn: embeddedText(row, 'option', 'name_en'),
@@ -93,7 +95,7 @@ export function parseCartItemModifier(row: Row): CartItemModifier {
 export function parseCartItem(row: Row): CartItem {
   return Object.freeze({
     id: readRequiredString(row, 'id'),
-    productId: readRequiredString(row, 'product_id'),
+    productId: readOptionalString(row, 'product_id'),
     quantity: readRequiredInt(row, 'quantity'),
     unitPrice: readRequiredInt(row, 'unit_price'),
     notes: readOptionalString(row, 'notes'),
@@ -122,16 +124,21 @@ export function addToCartRequest(init: AddToCartRequest): AddToCartRequest {
   return Object.freeze({ ...init, optionIds: sortedIds(init.optionIds) });
 }
 
-/** The request that puts a line back as it was; the cart must have a merchant. */
-export function addRequestFromLine(line: CartItem, cart: Cart): AddToCartRequest {
+/**
+ * The request that puts a line back as it was; the cart must have a merchant. None when the line's product or one
+ * of its options has been deleted from the catalogue, as the line can no longer be put together.
+ */
+export function addRequestFromLine(line: CartItem, cart: Cart): AddToCartRequest | undefined {
   if (cart.merchantId === undefined) throw new Error('addRequestFromLine: the cart has no merchant');
+  const optionIds = line.modifiers.map((m) => m.modifierOptionId);
+  if (line.productId === undefined || optionIds.includes(undefined)) return undefined;
   return addToCartRequest({
     merchantId: cart.merchantId,
     branchId: cart.branchId,
     productId: line.productId,
     quantity: line.quantity,
     notes: line.notes,
-    optionIds: line.modifiers.map((m) => m.modifierOptionId),
+    optionIds: optionIds.filter((id) => id !== undefined),
   });
 }
 
@@ -145,14 +152,15 @@ export function cartSubtotal(cart: Cart): number {
 }
 
 /**
- * A line that cannot be ordered as it is: its product the backend no longer gives (its Arabic name is missing), the
- * merchant has switched off its product or one of its options, or has the product sold out until after `now`.
+ * A line that cannot be ordered as it is: its product or one of its options the backend no longer gives (the Arabic
+ * name is missing), the merchant has switched off its product or one of its options, or has the product sold out
+ * until after `now`.
  */
 export const isLineUnavailable = (line: CartItem, now: Date): boolean =>
   line.nameAr === undefined ||
   line.isAvailable === false ||
   (line.unavailableUntil !== undefined && line.unavailableUntil.getTime() > now.getTime()) ||
-  line.modifiers.some((m) => m.isAvailable === false);
+  line.modifiers.some((m) => m.nameAr === undefined || m.isAvailable === false);
 export const lineHasProduct = (line: CartItem, now: Date): boolean => !isLineUnavailable(line, now);
 export const hasUnavailableLine = (cart: Cart, now: Date): boolean =>
   cart.items.some((line) => isLineUnavailable(line, now));

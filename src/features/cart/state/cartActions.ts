@@ -213,7 +213,9 @@ export async function changeLineQuantityWithUndo(
     return;
   }
   if (quantity !== 0 || cart.merchantId === undefined) return;
+  // A line whose product or option has left the catalogue cannot be put back.
   const request = addRequestFromLine(line, cart);
+  if (request === undefined) return;
   const adder = container.read(cartAdderProvider);
   feedback.showUndo(feedback.messages().cartItemRemoved(lineName(line, arabic)), () => {
     void adder.addCartLine(request).then((undone) => {
@@ -263,8 +265,9 @@ export async function restoreClearedCart(adder: CartAdder, cart: Cart, now: Date
   let last: Result<readonly Cart[]> = success(Object.freeze([]));
   let restored = 0;
   for (const line of cart.items) {
-    if (!lineHasProduct(line, now)) continue;
-    const result = await adder.addCartLine(addRequestFromLine(line, cart));
+    const request = lineHasProduct(line, now) ? addRequestFromLine(line, cart) : undefined;
+    if (request === undefined) continue;
+    const result = await adder.addCartLine(request);
     if (!result.ok) return { result, restored, total };
     last = result;
     restored += 1;

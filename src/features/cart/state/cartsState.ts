@@ -123,7 +123,12 @@ export const cartSnapshotOfMerchantProvider = family((merchantId: string) =>
     (ref) => {
       const cart = ref.watch(cartForMerchantProvider(merchantId));
       return cart
-        ? Object.freeze({ id: cart.id, cart_items: cart.items.map((line) => ({ product_id: line.productId })) })
+        ? Object.freeze({
+            id: cart.id,
+            cart_items: cart.items.flatMap((line) =>
+              line.productId === undefined ? [] : [{ product_id: line.productId }],
+            ),
+          })
         : undefined;
     },
     { name: `cartSnapshotOfMerchant(${merchantId})`, autoDispose: true },
