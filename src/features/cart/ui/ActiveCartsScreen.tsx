@@ -16,6 +16,7 @@ import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemote
 import { DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { cartSuggestionsProvider, merchantMenuProvider } from '@/features/catalog';
+import { useOffersReadOnOpen } from '@/features/offers';
 import { OrderAgainCard, recentDeliveredOrdersProvider } from '@/features/orders';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
@@ -60,6 +61,7 @@ export default function ActiveCartsScreen() {
   const settings = valueOr(useWatch(platformSettingsProvider), emptyRemoteSettings);
   const feedback = useCartFeedback();
   const max = maxActiveCartsOf(settings);
+  useOffersReadOnOpen();
   return (
     <main className={styles.page} data-testid="carts-screen">
       <DsTopBar title={t.cartsTitle} onBack={() => leavePage(navigator)} solid />

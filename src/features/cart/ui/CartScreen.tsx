@@ -23,7 +23,7 @@ import {
   isBranchOpenAt,
   merchantMenuProvider,
 } from '@/features/catalog';
-import { OfferProgressMeter, PartnerCampaignsStrip } from '@/features/offers';
+import { OfferProgressMeter, PartnerCampaignsStrip, useOffersReadOnOpen } from '@/features/offers';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
@@ -80,6 +80,7 @@ export default function CartScreen({ state }: { state: PageState }) {
   const merchantId = state.queryParameters.merchant || undefined;
   const canGoBack = navigator?.canPop() ?? false;
   const empty = <CartEmptyState />;
+  useOffersReadOnOpen();
   return (
     <main className={styles.page} data-testid="cart-screen">
       <DsTopBar title={t.cartTitle} onBack={canGoBack ? () => leavePage(navigator) : undefined} solid />

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Notifier, notifierProvider, ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
 import { networkFailure } from '@/core/errors/appError';
-import { type Loadable, loadableData, loadableOffline } from '@/core/loadable/loadable';
+import { type Loadable, loadableData, loadableOffline, loadableValue } from '@/core/loadable/loadable';
 import { type AppNavigator, NavigatorScope, rootNavigatorProvider } from '@/core/navigation/navigator';
 import { failure, success } from '@/core/result';
 import { isSignedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
@@ -20,6 +20,14 @@ import {
   parseBranchSchedule,
   readMapList,
 } from '@/features/catalog';
+import {
+  activeOffersProvider,
+  cashbackSettingsProvider,
+  type Offer,
+  type OffersRepository,
+  offersRepositoryProvider,
+  partnerCampaignsRepositoryProvider,
+} from '@/features/offers';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
@@ -29,7 +37,7 @@ import { CartsNotifier, cartsProvider } from '../state/cartsState';
 import ActiveCartsScreen, { showsCartsLimit } from './ActiveCartsScreen';
 import { CartCountButton, cartButtonLabel } from './CartBadges';
 import { CartLineTile } from './CartLineTile';
-import { cartCheckoutState, cartPageContent, pickCart } from './CartScreen';
+import CartScreen, { cartCheckoutState, cartPageContent, pickCart } from './CartScreen';
 import { useCartFeedback } from './cartFeedback';
 import { QuantityStepper } from './QuantityStepper';
 
@@ -452,5 +460,59 @@ describe('the active carts', () => {
     await act(async () => refresh());
     expect(menus).toEqual(['m', 'm']);
     expect(screen.getByTestId('active-cart').getAttribute('aria-label')).toBe('M');
+  });
+});
+
+describe('the offers a cart promises', () => {
+  it.each([
+    ['the carts', () => <ActiveCartsScreen />],
+    ['one cart', () => <CartScreen state={{ queryParameters: {} }} />],
+  ])('are read again as %s open, once, so that an offer staff ended is no longer promised', async (_case, page) => {
+    const freeDelivery = { id: 'free', type: 'freeDelivery', merchantIds: [] } as unknown as Offer;
+    const answers: (readonly Offer[])[] = [[freeDelivery], []];
+    let offerReads = 0;
+    let cashbackReads = 0;
+    const container = new ProviderContainer({
+      overrides: [
+        localeProvider.overrideWithValue('en'),
+        cartsProvider.overrideWith(() => new HeldCarts(loadableData([cart()]))),
+        isSignedInProvider.overrideWithValue(false),
+        signedInUserIdProvider.overrideWithValue(undefined),
+        settingsRepository.overrideWithValue({ fetchAll: async () => success(emptyRemoteSettings) }),
+        catalogRepositoryProvider.overrideWithValue({
+          menu: async () => success(menu('open')),
+        } as unknown as CatalogRepository),
+        offersRepositoryProvider.overrideWithValue({
+          fetchActiveOffers: async () => success(answers[Math.min(offerReads++, 1)] ?? []),
+          fetchCashbackSettings: async () => {
+            cashbackReads += 1;
+            return success({ enabled: false, rateBasisPoints: 0 });
+          },
+        } satisfies OffersRepository),
+        partnerCampaignsRepositoryProvider.overrideWithValue({ fetchPartnerCampaigns: async () => success([]) }),
+      ],
+    });
+    // The home page read both before the cart opened.
+    const watching = [
+      container.listen(activeOffersProvider, () => {}),
+      container.listen(cashbackSettingsProvider, () => {}),
+    ];
+    await act(async () => {});
+    expect(loadableValue(container.read(activeOffersProvider))).toEqual([freeDelivery]);
+    const opened = () => (
+      <ProviderScope container={container}>
+        <L10nScope>
+          <DsOverlayHost>{page()}</DsOverlayHost>
+        </L10nScope>
+      </ProviderScope>
+    );
+    const view = render(opened());
+    await act(async () => {});
+    view.rerender(opened());
+    await act(async () => {});
+    expect([offerReads, cashbackReads]).toEqual([2, 2]);
+    expect(loadableValue(container.read(activeOffersProvider))).toBeUndefined();
+    view.unmount();
+    for (const stop of watching) stop();
   });
 });

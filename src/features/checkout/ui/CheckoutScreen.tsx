@@ -30,6 +30,7 @@ import {
   orderingBranchOf,
 } from '@/features/catalog';
 import { FarAddressNotice, geoPoint, isValidGeoPoint } from '@/features/maps';
+import { useOffersReadOnOpen } from '@/features/offers';
 import { RECEIPT_KEPT_WHEN_VOID } from '@/features/orders';
 import { useFreshWalletSummary } from '@/features/wallet';
 import { useMessages } from '@/l10n/L10nScope';
@@ -100,6 +101,8 @@ export default function CheckoutScreen({ state: page }: { state: PageState }) {
   useEffect(() => () => state.close(), [state]);
   // Once an order is placed, the one-time question about notifications (only while this screen is shown).
   const askNotifications = useAskNotificationsAfterOrder();
+  // The carts and the store page promise the offers read here; one ended meanwhile stops being promised on return.
+  useOffersReadOnOpen();
   const placedId = choices.placedOrder?.id;
   useEffect(() => {
     if (placedId) void askNotifications(() => state.mounted).catch(() => {});

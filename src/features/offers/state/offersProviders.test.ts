@@ -1,39 +1,65 @@
+import { render } from '@testing-library/react';
+import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '@/core/container';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { loadableValue } from '@/core/loadable/loadable';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
-import type { Offer } from '../data/offer';
+import type { CashbackSettings, Offer } from '../data/offer';
 import type { OffersRepository } from '../data/offersRepository';
-import { activeOffersProvider, offersRepositoryProvider, refreshActiveOffers } from './offersProviders';
+import {
+  activeOffersProvider,
+  cashbackSettingsProvider,
+  offersRepositoryProvider,
+  readOffersAgain,
+  refreshActiveOffers,
+} from './offersProviders';
+import { useOffersReadOnOpen } from './offersReadOnOpen';
 
 const welcome = { id: 'welcome', kind: 'firstOrders', remainingOrders: 1 } as unknown as Offer;
 const flash = { id: 'flash', kind: 'flash' } as unknown as Offer;
 
-/** A container whose backend answers the given lists in turn, counting the calls. */
-function containerAnswering(...answers: (readonly Offer[])[]) {
+const cashbackOn: CashbackSettings = { enabled: true, rateBasisPoints: 200 };
+const cashbackOff: CashbackSettings = { enabled: false, rateBasisPoints: 0 };
+
+/**
+ * A container whose backend answers the given lists (and cashback settings) in turn, counting the calls, with a
+ * return to the foreground the test fires.
+ */
+function containerAnswering(answers: (readonly Offer[])[], cashbacks: readonly CashbackSettings[] = [cashbackOff]) {
   let calls = 0;
+  let cashbackCalls = 0;
+  const foreground = new Set<() => void>();
   const repository: OffersRepository = {
     fetchActiveOffers: async () => success(answers[Math.min(calls++, answers.length - 1)] ?? []),
-    fetchCashbackSettings: async () => success({ enabled: false, rateBasisPoints: 0 }),
+    fetchCashbackSettings: async () =>
+      success(cashbacks[Math.min(cashbackCalls++, cashbacks.length - 1)] ?? cashbackOff),
   };
   const container = new ProviderContainer({
     overrides: [
       loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
       isSignedInProvider.overrideWithValue(true),
       offersRepositoryProvider.overrideWithValue(repository),
+      foregroundSignalProvider.overrideWithValue((listener) => {
+        foreground.add(listener);
+        return () => foreground.delete(listener);
+      }),
     ],
   });
-  return { container, calls: () => calls };
+  const backToForeground = () => {
+    for (const listener of [...foreground]) listener();
+  };
+  return { container, calls: () => calls, cashbackCalls: () => cashbackCalls, backToForeground };
 }
 
 const settled = () => new Promise((done) => setTimeout(done, 0));
 
 describe('refreshActiveOffers', () => {
   it('reloads the shown offers after an order, keeping the list until the answer', async () => {
-    const { container, calls } = containerAnswering([welcome, flash], [flash]);
+    const { container, calls } = containerAnswering([[welcome, flash], [flash]]);
     const hold = container.hold(activeOffersProvider);
     container.read(activeOffersProvider);
     await settled();
@@ -47,10 +73,80 @@ describe('refreshActiveOffers', () => {
   });
 
   it('asks nothing when no screen has read the offers', async () => {
-    const { container, calls } = containerAnswering([flash]);
+    const { container, calls } = containerAnswering([[flash]]);
     refreshActiveOffers(container);
     await settled();
     expect(calls()).toBe(0);
     expect(container.exists(activeOffersProvider)).toBe(false);
+  });
+});
+
+/** A screen that promises offers, drawn anew with each `n`. */
+function OffersScreen({ n }: { n: number }) {
+  useOffersReadOnOpen();
+  return createElement('p', null, n);
+}
+
+describe('offers withdrawn while the app is open', () => {
+  // As the screens do: each watches the offers and the cashback setting.
+  const watchBoth = (container: ProviderContainer) => [
+    container.listen(activeOffersProvider, () => {}),
+    container.listen(cashbackSettingsProvider, () => {}),
+  ];
+  const shown = (container: ProviderContainer) => ({
+    offers: loadableValue(container.read(activeOffersProvider)),
+    cashback: container.read(cashbackSettingsProvider).value,
+  });
+
+  it('reads the offers and the cashback setting again on each return to the foreground, keeping them meanwhile', async () => {
+    const { container, calls, cashbackCalls, backToForeground } = containerAnswering(
+      [[welcome, flash], [flash], []],
+      [cashbackOn, cashbackOff, cashbackOn],
+    );
+    const holds = watchBoth(container);
+    shown(container);
+    await settled();
+    expect(shown(container)).toEqual({ offers: [welcome, flash], cashback: cashbackOn });
+    backToForeground();
+    expect(shown(container)).toEqual({ offers: [welcome, flash], cashback: cashbackOn });
+    await settled();
+    expect(shown(container)).toEqual({ offers: [flash], cashback: cashbackOff });
+    backToForeground();
+    await settled();
+    expect(shown(container)).toEqual({ offers: undefined, cashback: cashbackOn });
+    expect([calls(), cashbackCalls()]).toEqual([3, 3]);
+    for (const release of holds) release();
+  });
+
+  it.each([
+    ['read before', true, false, 2],
+    ['still on its way', true, true, 1],
+    ['never read', false, false, 0],
+  ])('an opening screen reads offers %s again only when needed', async (_case, readBefore, stillLoading, expected) => {
+    const { container, calls, cashbackCalls } = containerAnswering([[flash]], [cashbackOn]);
+    const holds = readBefore ? watchBoth(container) : [];
+    if (readBefore) shown(container);
+    if (!stillLoading) await settled();
+    readOffersAgain(container);
+    await settled();
+    expect([calls(), cashbackCalls()]).toEqual([expected, expected]);
+    if (readBefore) expect(shown(container)).toEqual({ offers: [flash], cashback: cashbackOn });
+    for (const release of holds) release();
+  });
+
+  it('reads them again once as a screen opens, not on each of its renders', async () => {
+    const { container, calls, cashbackCalls } = containerAnswering([[welcome, flash], [flash]]);
+    const holds = watchBoth(container);
+    shown(container);
+    await settled();
+    const opened = (n: number) => createElement(ProviderScope, { container }, createElement(OffersScreen, { n }));
+    const view = render(opened(1));
+    await settled();
+    view.rerender(opened(2));
+    await settled();
+    expect([calls(), cashbackCalls()]).toEqual([2, 2]);
+    expect(loadableValue(container.read(activeOffersProvider))).toEqual([flash]);
+    view.unmount();
+    for (const release of holds) release();
   });
 });

@@ -1,8 +1,11 @@
 // The offers state the screens read: one repository per app, the running offers (reloaded when the customer signs
-// in or out), the cashback setting and the partners' campaigns.
+// in or out), the cashback setting and the partners' campaigns. The offers and the cashback setting are read again on
+// each return to the foreground and as a cart, a store page or the checkout opens: staff may end an offer at any
+// time, and a screen must not promise one that is over.
 import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { notifierProvider, provider, type Ref } from '@/core/container';
+import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { signedInProvider } from '@/core/session/sessionState';
@@ -24,10 +27,18 @@ export class ActiveOffersNotifier extends LoadableNotifier<readonly Offer[]> {
     // Signing in or out rebuilds the list: the backend may answer a customer differently.
     this.ref.watch(signedInProvider);
     this.ref.watch(offersRepositoryProvider);
-    return super.build();
+    const first = super.build();
+    this.ref.onDispose(this.ref.read(foregroundSignalProvider)(() => void this.refreshUnlessLoading()));
+    return first;
   }
   protected load() {
     return this.ref.read(offersRepositoryProvider).fetchActiveOffers();
+  }
+  /** Reads the list again keeping the shown one, unless a read is already on its way. */
+  refreshUnlessLoading(): Promise<void> {
+    const kind = this.state.kind;
+    if (!this.current || kind === 'loading' || kind === 'refreshing') return Promise.resolve();
+    return this.refreshKeepingValue();
   }
 }
 
@@ -41,14 +52,26 @@ export function refreshActiveOffers(ref: Pick<Ref, 'exists' | 'notifierOf'>): vo
   if (ref.exists(activeOffersProvider)) void ref.notifierOf(activeOffersProvider).refreshKeepingValue();
 }
 
-/** The cashback setting; the disabled default on failure. */
+/** The cashback setting, kept on screen while it is read again; the disabled default on failure. */
 export const cashbackSettingsProvider = futureProvider<CashbackSettings>(
   async (ref) => {
+    ref.onDispose(ref.read(foregroundSignalProvider)(() => ref.invalidateSelf()));
     const result = await ref.watch(offersRepositoryProvider).fetchCashbackSettings();
     return result.ok ? result.value : defaultCashbackSettings;
   },
   { name: 'cashbackSettings' },
 );
+
+/**
+ * Reads the offers and the cashback setting again as a screen that promises them opens, keeping what is shown until
+ * the answer; one already on its way is not asked twice, and what nobody has read yet loads when first shown.
+ */
+export function readOffersAgain(ref: Pick<Ref, 'exists' | 'notifierOf' | 'read' | 'invalidate'>): void {
+  if (ref.exists(activeOffersProvider)) void ref.notifierOf(activeOffersProvider).refreshUnlessLoading();
+  if (ref.exists(cashbackSettingsProvider) && !ref.read(cashbackSettingsProvider).loading) {
+    ref.invalidate(cashbackSettingsProvider);
+  }
+}
 
 /** Whether the merchant page's offers strip is still waiting for the running offers or the cashback setting. */
 export const merchantOffersLoadingProvider = provider<boolean>(

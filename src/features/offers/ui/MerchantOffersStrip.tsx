@@ -8,6 +8,7 @@ import { useMessages } from '@/l10n/L10nScope';
 import { type Offer, offersRunningAt } from '../data/offer';
 import { merchantOfferTiles, type OfferTile } from '../data/offerTexts';
 import { activeOffersProvider, cashbackSettingsProvider } from '../state/offersProviders';
+import { useOffersReadOnOpen } from '../state/offersReadOnOpen';
 import styles from './Offers.module.css';
 
 // What the page holds its menu for, read through the same module as the strip.
@@ -61,6 +62,8 @@ export function MerchantOffersStrip({ merchantId }: { merchantId: string }) {
   const offers = loadableValue(useWatch(activeOffersProvider)) ?? noOffers;
   const cashback = useWatch(cashbackSettingsProvider).value;
   const clock = useWatch(catalogClockProvider);
+  // Drawn as the store page opens.
+  useOffersReadOnOpen();
   const tiles = merchantOfferTiles(offersRunningAt(offers, clock()), merchantId, cashback, t);
   if (tiles.length === 0) return null;
   return (

@@ -6,6 +6,7 @@
 import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, Notifier, notifierProvider, type ProviderContainer, provider } from '@/core/container';
+import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
@@ -39,19 +40,7 @@ export const orderChangeWatchProvider = provider<OrderChangeWatch>(
   { name: 'orderChangeWatch' },
 );
 
-/** Calls the listener each time the app comes back to the foreground; gives the way to stop. */
-export type ForegroundSignal = (listener: () => void) => () => void;
-export const foregroundSignalProvider = provider<ForegroundSignal>(
-  () => (listener) => {
-    if (typeof document === 'undefined') return () => {};
-    const onChange = () => {
-      if (document.visibilityState === 'visible') listener();
-    };
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
-  },
-  { name: 'foregroundSignal' },
-);
+export { type ForegroundSignal, foregroundSignalProvider } from '@/core/device/foregroundSignal';
 
 /**
  * A loadable that follows one realtime channel while someone is signed in. Signing in or out rebuilds it: the old

@@ -1,0 +1,17 @@
+// The app's return to the foreground (the page shown again, the phone unlocked): state that follows the backend reads
+// its tables again then, since nothing told it what changed while the app was away.
+import { provider } from '../container';
+
+/** Calls the listener each time the app comes back to the foreground; gives the way to stop. */
+export type ForegroundSignal = (listener: () => void) => () => void;
+export const foregroundSignalProvider = provider<ForegroundSignal>(
+  () => (listener) => {
+    if (typeof document === 'undefined') return () => {};
+    const onChange = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
+  { name: 'foregroundSignal' },
+);
