@@ -272,14 +272,33 @@ function ToneToastPills({ toasts }: { toasts: ToneToasts }) {
 /** The bottom bars that lift message bars, in the order they were drawn. */
 const liftingBars: HTMLElement[] = [];
 
+/** The room a bar that floats above the bottom edge keeps below it (short of the system inset). */
+const roomBelow = new WeakMap<HTMLElement, number>();
+
 /**
- * How far up from the bottom edge a bottom bar reaches: its height, and on a sheet what the sheet draws below it too
- * (short of the system inset, which message bars keep clear of already). The bar and its sheet slide and are dragged
- * together, so the distance between them holds while they move.
+ * A page covered by one pushed above it (or shown again) turns inert (or no longer) without its bars changing size:
+ * this keeps the lift in step while any bar lifts.
+ */
+let coverings: MutationObserver | undefined;
+
+function watchCoverings(watch: boolean) {
+  if (typeof MutationObserver === 'undefined') return;
+  if (!watch) {
+    coverings?.disconnect();
+    return;
+  }
+  coverings ??= new MutationObserver(applyMessageBarLift);
+  coverings.observe(document.documentElement, { subtree: true, attributes: true, attributeFilter: ['inert'] });
+}
+
+/**
+ * How far up from the bottom edge a bottom bar reaches: its height, with the room a floating bar keeps below it, or on a
+ * sheet what the sheet draws below it too (short of the system inset, which message bars keep clear of already). The
+ * bar and its sheet slide and are dragged together, so the distance between them holds while they move.
  */
 function liftOf(bar: HTMLElement): number {
   const sheet = bar.closest<HTMLElement>('[data-bottom-sheet]');
-  if (!sheet) return bar.offsetHeight;
+  if (!sheet) return bar.offsetHeight + (roomBelow.get(bar) ?? 0);
   const sheetEnd =
     sheet.getBoundingClientRect().bottom - (Number.parseFloat(getComputedStyle(sheet).paddingBottom) || 0);
   return bar.offsetHeight + Math.max(0, Math.round(sheetEnd - bar.getBoundingClientRect().bottom));
@@ -300,14 +319,17 @@ export function applyMessageBarLift() {
 
 /**
  * While the element is shown, message bars float above it rather than on it: for a bar that a screen pins to the
- * bottom edge (a cart strip, a checkout bar, a sheet's footer). With several, the latest one on a page being shown
- * counts, one on the standing sheet before those of the page beneath.
+ * bottom edge (a cart strip, a checkout bar, a sheet's footer), or one that floats `below` px above it (the tab bar).
+ * With several, the latest one on a page being shown counts, one on the standing sheet before those of the page
+ * beneath.
  */
-export function useMessageBarLift(ref: { readonly current: HTMLElement | null }): void {
+export function useMessageBarLift(ref: { readonly current: HTMLElement | null }, below = 0): void {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    roomBelow.set(element, below);
     liftingBars.push(element);
+    if (liftingBars.length === 1) watchCoverings(true);
     // The observer calls back once the bar is laid out, before it is painted: measuring it here would force a layout.
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(applyMessageBarLift);
     if (observer) observer.observe(element);
@@ -315,7 +337,8 @@ export function useMessageBarLift(ref: { readonly current: HTMLElement | null })
     return () => {
       observer?.disconnect();
       liftingBars.splice(liftingBars.indexOf(element), 1);
+      if (liftingBars.length === 0) watchCoverings(false);
       applyMessageBarLift();
     };
-  }, [ref]);
+  }, [ref, below]);
 }

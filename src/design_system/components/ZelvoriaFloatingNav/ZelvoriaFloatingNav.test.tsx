@@ -1,5 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeLayout } from '../../testing/fakeLayout';
+import { useMessageBarLift } from '../DsToast/DsToast';
 import { DsTopBar } from '../DsTopBar/DsTopBar';
 import { bottomContentInset, navPillOffset, ZelvoriaFloatingNav } from './ZelvoriaFloatingNav';
 
@@ -8,6 +11,18 @@ const items = [
   { label: 'Orders', icon: 'orders' },
   { label: 'Account', icon: 'account' },
 ] as const;
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+/** A bar pinned to the bottom of a pushed page. */
+function PageBar() {
+  const ref = useRef<HTMLDivElement>(null);
+  useMessageBarLift(ref);
+  return <div ref={ref} data-lifting-bar />;
+}
 
 describe('ZelvoriaFloatingNav', () => {
   it.each([
@@ -52,6 +67,41 @@ describe('ZelvoriaFloatingNav', () => {
       'Account',
       'More',
     ]);
+  });
+
+  it('lifts message bars 12 above itself, but not while a pushed page covers the shell, whose own bar counts then', async () => {
+    const { layOut } = fakeLayout(400, 60);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.matches('[data-floating-nav]')) return 60;
+      return this.matches('[data-lifting-bar]') ? 80 : 0;
+    });
+    const lift = () => document.documentElement.style.getPropertyValue('--ds-message-bar-lift');
+    const app = (pushed: 'none' | 'plain' | 'strip') => (
+      <>
+        <div inert={pushed !== 'none'}>
+          <ZelvoriaFloatingNav items={items} selectedIndex={0} onSelect={() => {}} />
+        </div>
+        {pushed === 'strip' ? <PageBar /> : null}
+      </>
+    );
+    const { rerender, unmount } = render(app('none'));
+    layOut();
+    // 60 for the bar and the 16 under it: message bars sit 12 above it.
+    expect(lift()).toBe('76px');
+    for (const [pushed, expected] of [
+      ['plain', ''],
+      ['none', '76px'],
+      ['strip', '80px'],
+      ['none', '76px'],
+    ] as const) {
+      rerender(app(pushed));
+      // Covering or uncovering the shell changes no size: only a new bar is laid out.
+      if (pushed === 'strip') layOut();
+      await act(async () => {});
+      expect(lift(), pushed).toBe(expected);
+    }
+    unmount();
+    expect(lift()).toBe('');
   });
 
   it.each([

@@ -1,16 +1,20 @@
-import { type CSSProperties, createContext, useContext, useMemo } from 'react';
+import { type CSSProperties, createContext, useContext, useMemo, useRef } from 'react';
 import type { ZelvoriaIcon } from '../../icons/iconSet';
 import { DsLayer } from '../../scopes';
 import { DsIcon } from '../DsIcon/DsIcon';
 import { DsPanel } from '../DsPanel/DsPanel';
 import { DsPressable } from '../DsPressable/DsPressable';
 import { usePressed } from '../DsPressable/usePressed';
+import { useMessageBarLift } from '../DsToast/DsToast';
 import styles from './ZelvoriaFloatingNav.module.css';
 
 export type FloatingNavItem = { label: string; icon: ZelvoriaIcon };
 
 /** The room the floating bar takes above the bottom inset: 16 under it and 60 for the bar (48 plus 6 above and below). */
 export const floatingNavRoom = 76;
+
+/** The gap under the floating bar, above the bottom inset (as its style places it). */
+const floatingNavGap = 16;
 
 /**
  * The space that a tab screen's scrolling content leaves at its end, given the bottom safe padding and the bottom view
@@ -41,8 +45,13 @@ export type ZelvoriaFloatingNavProps = {
   onSelect: (index: number) => void;
 };
 
-/** The app shell's tabs: a frosted pill 16 above the bottom inset, its selection a soft pill that springs along. */
+/**
+ * The app shell's tabs: a frosted pill 16 above the bottom inset, its selection a soft pill that springs along. Message
+ * bars float above it while it shows (not while a page pushed above the shell covers it).
+ */
 export function ZelvoriaFloatingNav({ items, selectedIndex, onSelect }: ZelvoriaFloatingNavProps) {
+  const bar = useRef<HTMLElement>(null);
+  useMessageBarLift(bar, floatingNavGap);
   // Items are known by their icon (and its repeat), not their place: a tab coming or going leaves the others alone.
   const keys = useMemo(() => {
     const seen = new Map<string, number>();
@@ -56,7 +65,7 @@ export function ZelvoriaFloatingNav({ items, selectedIndex, onSelect }: Zelvoria
   return (
     <InsideFloatingNav.Provider value>
       <DsLayer layer="nav">
-        <nav className={styles.outer} data-floating-nav>
+        <nav ref={bar} className={styles.outer} data-floating-nav>
           <DsPanel level="l2" context="overImage" cornerRadius={999} padding={6}>
             <div className={styles.box} style={style}>
               <span className={styles.pill} aria-hidden data-nav-pill />

@@ -192,6 +192,7 @@ export function CourierRequestScreen({ kind, items, photos, onSent, onBack, hasU
     const place = await pickMapPoint(overlay, {
       title: kind === 'buy' ? t.courierFromBuy : t.courierFrom,
       hint: t.courierPickupHint,
+      caption: t.courierPickLocation,
     });
     if (place && shown()) state.update({ pickup: place });
   };

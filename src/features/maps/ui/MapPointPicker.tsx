@@ -30,11 +30,13 @@ export type MapPointPickerSheetProps = {
   title: string;
   hint: string;
   askLabel: boolean;
+  /** The line over the map while a name is asked (without a name field the hint takes its place); none if not given. */
+  caption?: string | undefined;
   initial?: GeoPoint | undefined;
   close: CloseModal<PickedPlace>;
 };
 
-export function MapPointPickerSheet({ title, hint, askLabel, initial, close }: MapPointPickerSheetProps) {
+export function MapPointPickerSheet({ title, hint, askLabel, caption, initial, close }: MapPointPickerSheetProps) {
   const t = useMessages();
   const container = useContainer();
   const buildMap = useWatch(pickerMapBuilderProvider);
@@ -65,6 +67,7 @@ export function MapPointPickerSheet({ title, hint, askLabel, initial, close }: M
   };
 
   const confirmable = canConfirmPick(askLabel, label);
+  const guidance = askLabel ? caption : hint;
   const map = useMemo(() => buildMap({ centre, onCameraIdle, zones }), [buildMap, centre, onCameraIdle, zones]);
 
   return (
@@ -81,7 +84,7 @@ export function MapPointPickerSheet({ title, hint, askLabel, initial, close }: M
                 <div className={styles.fieldGap} />
               </>
             ) : null}
-            <p className={styles.caption}>{askLabel ? t.addressLocationHint : hint}</p>
+            {guidance ? <p className={styles.caption}>{guidance}</p> : null}
             <div className={styles.mapBox}>
               {map}
               <div className={styles.pin}>
@@ -119,16 +122,25 @@ export type OpenMapPointPicker = {
   hint: string;
   title: string;
   askLabel?: boolean;
+  /** The line over the map while a name is asked. */
+  caption?: string | undefined;
   initial?: GeoPoint | undefined;
 };
 
 /** Opens the picker as a sheet over the current screen; none when it is dismissed without confirming. */
 export function openMapPointPicker(
   overlay: Pick<OverlayApi, 'showAppSheet'>,
-  { hint, title, askLabel = true, initial }: OpenMapPointPicker,
+  { hint, title, askLabel = true, caption, initial }: OpenMapPointPicker,
 ): Promise<PickedPlace | undefined> {
   return overlay.showAppSheet<PickedPlace>((close) => (
-    <MapPointPickerSheet title={title} hint={hint} askLabel={askLabel} initial={initial} close={close} />
+    <MapPointPickerSheet
+      title={title}
+      hint={hint}
+      askLabel={askLabel}
+      caption={caption}
+      initial={initial}
+      close={close}
+    />
   ));
 }
 

@@ -18,6 +18,7 @@ import { DeliveryZonesNotifier, deliveryZonesProvider } from '../state/zonesProv
 import { AddressSearchBar } from './AddressSearchBar';
 import { FarAddressWarning, farDistanceText } from './FarAddressWarning';
 import { joinLocationPicker, openMapPointPicker, type PickedPlace } from './MapPointPicker';
+import pickerStyles from './MapPointPicker.module.css';
 import { type PickerMapInputs, pickerMapBuilderProvider } from './mapProviders';
 
 const en = englishMessages();
@@ -80,7 +81,7 @@ function pickerSetUp(
     deliveryZonesProvider.overrideWith(() => new FixedZones()),
     locationDeviceProvider.overrideWithValue(device),
   ]);
-  const open = (options: { askLabel?: boolean; initial?: GeoPoint } = {}) => {
+  const open = (options: { askLabel?: boolean; caption?: string; initial?: GeoPoint } = {}) => {
     let result: Promise<PickedPlace | undefined> = Promise.resolve(undefined);
     act(() => {
       result = openMapPointPicker(overlay, { title: 'Pick', hint: 'Name the place', ...options });
@@ -102,6 +103,17 @@ describe('map point picker', () => {
     expect(screen.getByText('Name the place')).toBeInTheDocument();
     fireEvent.click(confirm());
     expect(await result).toEqual({ label: '', point: { latitude: 33.5138, longitude: 36.2765 } });
+  });
+
+  it.each([
+    ['its caller’s caption', 'Pick the shop on the map', ['Pick the shop on the map']],
+    ['no caption when its caller gives none', undefined, []],
+  ])('with a name field, shows %s over the map', (_, caption, lines) => {
+    const { open } = pickerSetUp();
+    void open({ caption });
+    const shown = [...screen.getByTestId('map-point-picker').querySelectorAll(`.${pickerStyles.caption}`)];
+    expect(shown.map((line) => line.textContent)).toEqual(lines);
+    expect(screen.queryByText(en.addressLocationHint)).toBeNull();
   });
 
   it.each([
