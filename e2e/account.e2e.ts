@@ -346,4 +346,4 @@ describe.each<Lang>(['ar', 'en'])('the account area (%s)', (lang) => {
   }, 120_000);
 });
 
-const formatted = (amount: number, lang: Lang) => `${grouped(amount)} ${texts[lang].currencySyp}`;
+const formatted = (amount: number, lang: Lang) => `${grouped(amount)}\u00a0${texts[lang].currencySyp}`;

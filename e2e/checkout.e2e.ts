@@ -35,7 +35,7 @@ mkdirSync(shots, { recursive: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: join(shots, `${name}.png`) });
 const settledShot = screenshotsIn('checkout');
 const grouped = (n: number) => new Intl.NumberFormat('en-u-nu-latn').format(n);
-const price = (n: number, lang: Lang) => `${grouped(n)} ${checkoutMessages.currencySyp[lang]}`;
+const price = (n: number, lang: Lang) => `${grouped(n)}\u00a0${checkoutMessages.currencySyp[lang]}`;
 const c = (key: keyof typeof checkoutMessages, lang: Lang) => checkoutMessages[key][lang] as string;
 const fill = (template: string, value: string) => template.replace(/\{[a-z]+\}/, value);
 

@@ -22,7 +22,7 @@ afterEach(() => {
 type Lang = 'ar' | 'en';
 const shot = screenshotsIn('wallet');
 const grouped = (n: number) => new Intl.NumberFormat('en-u-nu-latn').format(n);
-const price = (n: number, lang: Lang) => `${grouped(n)} ${checkoutMessages.currencySyp[lang]}`;
+const price = (n: number, lang: Lang) => `${grouped(n)}\u00a0${checkoutMessages.currencySyp[lang]}`;
 const w = (key: keyof typeof walletMessages, lang: Lang) => walletMessages[key][lang] as string;
 
 describe.each<Lang>(['ar', 'en'])('the wallet (%s)', (lang) => {

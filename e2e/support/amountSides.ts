@@ -22,7 +22,7 @@ export function amountSides(page: Page): Promise<Sides> {
       // Screen-reader-only copies are laid out in a 1-point box.
       if ((node.parentElement?.getBoundingClientRect().width ?? 0) <= 1) continue;
       for (const [pattern, found] of [
-        [/(\d[\d,]*)\u2069? (ل\.س|SYP)/g, currency],
+        [/(\d[\d,]*)\u2069?[ \u00a0](ل\.س|SYP)/g, currency],
         [/(\d{1,2}:\d\d) (ص|م|AM|PM)(?![\w\u0600-\u06ff])/g, clock],
       ] as const) {
         for (const match of text.matchAll(pattern)) {

@@ -14,6 +14,7 @@ import {
   formatPrice,
   formatShortDate,
   formatSignedAmount,
+  formatSurcharge,
   formatWeekdayName,
   isolateLeftToRight,
   listSeparator,
@@ -23,6 +24,8 @@ import { fixtureMessages } from './testing/fixtureMessages';
 import { arabicMessages, englishMessages } from './zelvoriaL10n';
 
 const catalogues = createCatalogues(fixtureMessages);
+// An amount and its currency label are joined by a no-break space so a line never ends between them.
+const NBSP = '\u00a0';
 
 describe('numbers and prices', () => {
   it.each<[number, string]>([
@@ -38,8 +41,8 @@ describe('numbers and prices', () => {
   });
 
   it('writes a price with ASCII digits and the language currency label', () => {
-    expect(formatPrice(15000, catalogues.builtIn('ar'))).toBe('15,000 ل.س');
-    expect(formatPrice(15000, catalogues.builtIn('en'))).toBe('15,000 SYP');
+    expect(formatPrice(15000, catalogues.builtIn('ar'))).toBe(`15,000${NBSP}ل.س`);
+    expect(formatPrice(15000, catalogues.builtIn('en'))).toBe(`15,000${NBSP}SYP`);
   });
 
   it('writes one decimal for distances and ratings', () => {
@@ -110,22 +113,33 @@ describe('the formatters of every screen, in both languages', () => {
   const at = (hour: number, minute: number) => new Date(2027, 0, 1, hour, minute);
 
   it.each<[string, (t: typeof ar) => string, string, string]>([
-    ['a price', (t) => formatPrice(10500, t), '10,500 ل.س', '10,500 SYP'],
-    ['a free amount', (t) => formatPrice(0, t), '0 ل.س', '0 SYP'],
-    ['money in', (t) => formatSignedAmount(2500, t), `${LRI}+2,500${PDI} ل.س`, `${LRI}+2,500${PDI} SYP`],
-    ['money out', (t) => formatSignedAmount(-1500, t), `${LRI}\u22121,500${PDI} ل.س`, `${LRI}\u22121,500${PDI} SYP`],
-    ['nothing moved', (t) => formatSignedAmount(0, t), `${LRI}\u22120${PDI} ل.س`, `${LRI}\u22120${PDI} SYP`],
+    ['a price', (t) => formatPrice(10500, t), `10,500${NBSP}ل.س`, `10,500${NBSP}SYP`],
+    ['a free amount', (t) => formatPrice(0, t), `0${NBSP}ل.س`, `0${NBSP}SYP`],
+    ['money in', (t) => formatSignedAmount(2500, t), `${LRI}+2,500${PDI}${NBSP}ل.س`, `${LRI}+2,500${PDI}${NBSP}SYP`],
+    ['a surcharge', (t) => formatSurcharge(6000, t), `${LRI}+6,000${PDI}${NBSP}ل.س`, `${LRI}+6,000${PDI}${NBSP}SYP`],
+    [
+      'money out',
+      (t) => formatSignedAmount(-1500, t),
+      `${LRI}\u22121,500${PDI}${NBSP}ل.س`,
+      `${LRI}\u22121,500${PDI}${NBSP}SYP`,
+    ],
+    [
+      'nothing moved',
+      (t) => formatSignedAmount(0, t),
+      `${LRI}\u22120${PDI}${NBSP}ل.س`,
+      `${LRI}\u22120${PDI}${NBSP}SYP`,
+    ],
     [
       'a discount',
       (t) => formatNegativeAmount(10500, t),
-      `${LRI}\u221210,500${PDI} ل.س`,
-      `${LRI}\u221210,500${PDI} SYP`,
+      `${LRI}\u221210,500${PDI}${NBSP}ل.س`,
+      `${LRI}\u221210,500${PDI}${NBSP}SYP`,
     ],
     [
       'a discount given signed',
       (t) => formatNegativeAmount(-200, t),
-      `${LRI}\u2212200${PDI} ل.س`,
-      `${LRI}\u2212200${PDI} SYP`,
+      `${LRI}\u2212200${PDI}${NBSP}ل.س`,
+      `${LRI}\u2212200${PDI}${NBSP}SYP`,
     ],
     ['one past midnight', (t) => formatLocalClockTime(at(1, 6), t), '1:06 ص', '1:06 AM'],
     ['midnight', (t) => formatClockTime12h(0, t), '12:00 ص', '12:00 AM'],
@@ -140,7 +154,7 @@ describe('the formatters of every screen, in both languages', () => {
   it('writes the amount before its currency label, never a mark before the clock time', () => {
     // In logical order the number comes first in both languages, so Arabic draws the label to its left.
     for (const t of [ar, en]) {
-      expect(formatPrice(1, t).startsWith('1 ')).toBe(true);
+      expect(formatPrice(1, t).startsWith(`1${NBSP}`)).toBe(true);
       expect(formatLocalClockTime(at(13, 6), t).startsWith('1:06 ')).toBe(true);
     }
   });

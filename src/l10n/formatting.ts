@@ -9,6 +9,7 @@
 //   draws them;
 // - an amount with a sign (`formatSignedAmount`, `formatNegativeAmount`) keeps its sign and digits in a left-to-right
 //   isolate (U+2066 … U+2069) with the currency label after it, so the sign stays in front of the number in Arabic;
+// - every amount is joined to its currency label by a no-break space (`AMOUNT_SPACE`), so the two stay on one line;
 // - a text of digits and separators only (`formatDateTimeSlash`, `formatChatTime`) is laid out left to right: wrap it
 //   with `isolateLeftToRight` inside a sentence, or show it in an element with dir="ltr".
 import { languageCodeOf } from './catalogue';
@@ -43,9 +44,15 @@ export function listSeparator(messages: ListMessages): string {
   return messages.semanticsSeparator;
 }
 
-/** A whole amount with its digits grouped, a space and the currency label: "15,000 ل.س". */
+/**
+ * The space between an amount and its currency label: a no-break space (U+00A0), so a line never ends between the
+ * number and its label. It is as neutral to the bidirectional order as an ordinary space, so the label keeps its side.
+ */
+export const AMOUNT_SPACE = '\u00a0';
+
+/** A whole amount with its digits grouped, a no-break space and the currency label: "15,000 ل.س". */
 export function formatPrice(amount: number, messages: CurrencyMessages): string {
-  return `${formatGroupedNumber(amount)} ${currencyLabelOf(messages)}`;
+  return `${formatGroupedNumber(amount)}${AMOUNT_SPACE}${currencyLabelOf(messages)}`;
 }
 
 /** The left-to-right isolate: the text keeps its left-to-right order inside Arabic text around it. */
@@ -67,12 +74,23 @@ export const MINUS_SIGN = '\u2212';
 /** "+" for money in, "−" for money out and for 0, with the digits in a left-to-right isolate: "⁦+15,000⁩ ل.س". */
 export function formatSignedAmount(amount: number, messages: CurrencyMessages): string {
   const sign = amount > 0 ? '+' : MINUS_SIGN;
-  return `${isolateLeftToRight(`${sign}${formatGroupedNumber(Math.abs(amount))}`)} ${currencyLabelOf(messages)}`;
+  return `${isolateLeftToRight(`${sign}${formatGroupedNumber(Math.abs(amount))}`)}${AMOUNT_SPACE}${currencyLabelOf(messages)}`;
+}
+
+/**
+ * An option's surcharge: the catalogue's "+{price}" (`itemPriceDelta`) around the grouped digits, in a left-to-right
+ * isolate so the sign stays in front of them in Arabic, then the currency label: "⁦+2,000⁩ ل.س".
+ */
+export function formatSurcharge(
+  amount: number,
+  messages: CurrencyMessages & { itemPriceDelta(price: string): string },
+): string {
+  return `${isolateLeftToRight(messages.itemPriceDelta(formatGroupedNumber(amount)))}${AMOUNT_SPACE}${currencyLabelOf(messages)}`;
 }
 
 /** A deduction such as a discount: always the minus sign, in a left-to-right isolate: "⁦−2,500⁩ ل.س". */
 export function formatNegativeAmount(amount: number, messages: CurrencyMessages): string {
-  return `${isolateLeftToRight(`${MINUS_SIGN}${formatGroupedNumber(Math.abs(amount))}`)} ${currencyLabelOf(messages)}`;
+  return `${isolateLeftToRight(`${MINUS_SIGN}${formatGroupedNumber(Math.abs(amount))}`)}${AMOUNT_SPACE}${currencyLabelOf(messages)}`;
 }
 
 export type ClockMessages = { readonly timeAm: string; readonly timePm: string };

@@ -92,13 +92,13 @@ describe('receiptPromptText', () => {
   it('writes an errand prompt with the amount paid and the closing sentence, never the minutes', () => {
     const errand: ReceiptPromptFields = { kind: 'courier', captainName: 'Sami', purchase: 15000 };
     expect(receiptPromptText(errand, en, false, 5)).toBe(
-      `Captain Sami says your purchases were handed to you, and that they paid 15,000 SYP for them. ${en.courierReceiptPromptHint}`,
+      `Captain Sami says your purchases were handed to you, and that they paid 15,000\u00a0SYP for them. ${en.courierReceiptPromptHint}`,
     );
   });
 
   it('shows the price 0 for an errand without a purchase amount', () => {
     expect(receiptPromptText({ kind: 'courier' }, ar, true, undefined)).toBe(
-      `يقول الكابتن إنه سلّمك مشترياتك، ودفع عنك 0 ل.س. ${ar.courierReceiptPromptHint}`,
+      `يقول الكابتن إنه سلّمك مشترياتك، ودفع عنك 0\u00a0ل.س. ${ar.courierReceiptPromptHint}`,
     );
   });
 

@@ -57,7 +57,8 @@ describe('written forms', () => {
   it('writes the international, local, display and masked forms', () => {
     expect(internationalForm(n)).toBe('+963944123456');
     expect(localForm(n)).toBe('0944123456');
-    expect(displayForm(n)).toBe('\u2066+963 944 123 456\u2069');
+    // No-break spaces between the groups: the number never breaks over two lines.
+    expect(displayForm(n)).toBe('\u2066+963\u00a0944\u00a0123\u00a0456\u2069');
     expect(maskedForm(n)).toBe('SyrianPhone(+963 *****3456)');
   });
 });

@@ -52,9 +52,12 @@ export const internationalForm = (n: MobileNumber): string => `+963${n.digits}`;
 /** What a phone field is filled with. */
 export const localForm = (n: MobileNumber): string => `0${n.digits}`;
 
-/** What people read; the isolate keeps it left to right inside Arabic text. */
+/**
+ * What people read; the isolate keeps it left to right inside Arabic text, and the groups are joined by no-break
+ * spaces (U+00A0) so the number never breaks over two lines.
+ */
 export const displayForm = (n: MobileNumber): string =>
-  `\u2066+963 ${n.digits.slice(0, 3)} ${n.digits.slice(3, 6)} ${n.digits.slice(6, 9)}\u2069`;
+  `\u2066+963\u00a0${n.digits.slice(0, 3)}\u00a0${n.digits.slice(3, 6)}\u00a0${n.digits.slice(6, 9)}\u2069`;
 
 /** The form debugging output uses: the last four digits only. */
 export const maskedForm = (n: MobileNumber): string => `SyrianPhone(+963 *****${n.digits.slice(5)})`;

@@ -292,8 +292,8 @@ describe('placeOrderBlocker', () => {
       'closed',
       t.checkoutChooseAddress,
       'quote failed',
-      t.checkoutBelowMin('1 SYP'),
-      t.checkoutShort('1 SYP'),
+      t.checkoutBelowMin('1\u00a0SYP'),
+      t.checkoutShort('1\u00a0SYP'),
       t.billCalculating,
       t.checkoutScheduleReason,
       t.checkoutGiftReason,
@@ -310,7 +310,7 @@ describe('placeOrderBlocker', () => {
 
   it('passes a subtotal equal to the minimum and names a shortfall of 1', () => {
     expect(blocked({ quote: quote({ subtotal: 10000 }) })).toBeUndefined();
-    expect(blocked({ shortfall: 1 })).toBe('Your balance is short by 1 SYP.');
+    expect(blocked({ shortfall: 1 })).toBe('Your balance is short by 1\u00a0SYP.');
   });
 });
 

@@ -25,15 +25,15 @@ const quote = (row: Record<string, unknown> = {}) =>
 
 describe('the price breakdown', () => {
   it('writes a discount as a minus amount kept left to right and announces it with the word minus, its label once', () => {
-    expect(formatNegativeAmount(2500, t)).toBe('\u2066\u22122,500\u2069 SYP');
+    expect(formatNegativeAmount(2500, t)).toBe('\u2066\u22122,500\u2069\u00a0SYP');
     inScope(
       <PriceBreakdown
         data={{ rows: [{ label: 'Off', amount: 2500, isDiscount: true }], total: 0, totalLabel: 'Total' }}
         loading={false}
       />,
     );
-    expect(screen.getByRole('img', { name: 'Off: minus 2,500 SYP' })).toBeTruthy();
-    expect(screen.getByRole('img', { name: 'Total: 0 SYP' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Off: minus 2,500\u00a0SYP' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Total: 0\u00a0SYP' })).toBeTruthy();
   });
 
   it.each([

@@ -58,9 +58,9 @@ describe('courierRangeLabels', () => {
     const ar = arabicMessages();
     const iso = (text: string) => `\u2068${text}\u2069`;
     expect(courierRangeLabels([50000, 100000, 200000], ar)).toEqual([
-      ar.courierRangeUnder(iso(`50,000 ${ar.currencySyp}`)),
-      ar.courierRangeBetween(iso(`50,000 ${ar.currencySyp}`), iso(`100,000 ${ar.currencySyp}`)),
-      ar.courierRangeOver(iso(`100,000 ${ar.currencySyp}`)),
+      ar.courierRangeUnder(iso(`50,000\u00a0${ar.currencySyp}`)),
+      ar.courierRangeBetween(iso(`50,000\u00a0${ar.currencySyp}`), iso(`100,000\u00a0${ar.currencySyp}`)),
+      ar.courierRangeOver(iso(`100,000\u00a0${ar.currencySyp}`)),
     ]);
   });
 });
@@ -227,7 +227,7 @@ describe('courierReadinessHint', () => {
     ['no estimate', { estimatedPurchase: 0 }, t.courierReasonRange],
     ['a failed quote', { quoteFailure: validationFailure({ code: 'courier_outside_coverage' }) }, t.courierErrOutside],
     ['no quote yet', { quote: undefined }, t.billCalculating],
-    ['a shortfall', { shortfall: courierShortfall(quote, 20000) }, t.checkoutShort('5,000 SYP')],
+    ['a shortfall', { shortfall: courierShortfall(quote, 20000) }, t.checkoutShort('5,000\u00a0SYP')],
     ['nothing missing', { shortfall: courierShortfall(quote, 25000) }, ''],
   ])('%s', (_, change, hint) => expect(courierReadinessHint({ ...ready, ...change }, t)).toBe(hint));
 });

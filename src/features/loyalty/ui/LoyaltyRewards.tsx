@@ -17,7 +17,7 @@ import { DsListRow } from '@/design_system/components/DsListRow/DsListRow';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsPressable } from '@/design_system/components/DsPressable/DsPressable';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
-import { currencyLabelOf, formatGroupedNumber } from '@/l10n/formatting';
+import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import {
@@ -114,7 +114,7 @@ export function LoyaltyRewardsCard({ summary }: { summary: LoyaltySummary }) {
     [
       pointsText(t, option.points),
       t.loyaltyValidDays(option.validDays),
-      option.minOrder > 0 ? t.loyaltyMinOrder(`${formatGroupedNumber(option.minOrder)} ${currencyLabelOf(t)}`) : null,
+      option.minOrder > 0 ? t.loyaltyMinOrder(formatPrice(option.minOrder, t)) : null,
     ]
       .filter((x): x is string => x !== null)
       .join(' · ');

@@ -82,6 +82,25 @@ describe('LoyaltyScreen', () => {
     expect(screen.getByTestId('loyalty-sections')).toHaveTextContent(text);
   });
 
+  // A no-break space holds each amount to its currency label, so a narrow row never ends between them.
+  it.each([
+    ['en', '1,000\u00a0SYP', '20,000\u00a0SYP'],
+    ['ar', '1,000\u00a0ل.س', '20,000\u00a0ل.س'],
+  ] as const)('keeps the earn rule and reward amounts on one line with their label in %s', async (locale, per, min) => {
+    await mount(
+      {
+        enabled: true,
+        earn: [{ event: 'order_delivered', points: 1, per_amount: 1000 }],
+        options: [
+          { id: 'r', name_en: 'Free delivery', name_ar: 'توصيل مجاني', points: 10, valid_days: 7, min_order: 20000 },
+        ],
+      },
+      locale,
+    );
+    expect(screen.getByTestId('loyalty-earn').textContent).toContain(per);
+    expect(screen.getByTestId('loyalty-rewards').textContent).toContain(min);
+  });
+
   it.each([
     ['en', 1250, '\u2066+1,250\u2069 pts'],
     ['ar', 1250, '\u2066+1,250\u2069 نقطة'],

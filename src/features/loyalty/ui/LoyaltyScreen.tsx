@@ -11,7 +11,7 @@ import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsListRow } from '@/design_system/components/DsListRow/DsListRow';
 import { DsSkeletonBox, DsSkeletonParagraph } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
-import { currencyLabelOf, formatGroupedNumber, isolateLeftToRight } from '@/l10n/formatting';
+import { formatGroupedNumber, formatPrice, isolateLeftToRight } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import {
@@ -280,10 +280,7 @@ function EarnCard({ rules }: { rules: readonly LoyaltyEarnRule[] }) {
                 <span className={styles.earnValue}>
                   {rule.perAmount === null
                     ? earnedPointsText(t, rule.points)
-                    : t.loyaltyEarnPer(
-                        pointsText(t, rule.points),
-                        `${formatGroupedNumber(rule.perAmount)} ${currencyLabelOf(t)}`,
-                      )}
+                    : t.loyaltyEarnPer(pointsText(t, rule.points), formatPrice(rule.perAmount, t))}
                 </span>
               }
             />

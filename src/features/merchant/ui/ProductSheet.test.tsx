@@ -138,30 +138,37 @@ const filling = [
   ]),
 ];
 
-it('shows an option that lowers the price as a minus amount, a dearer one with a plus, and a free one bare', async () => {
-  const container = new ProviderContainer({
-    overrides: [
-      localeProvider.overrideWithValue('en'),
-      catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
-      catalogRepositoryProvider.overrideWithValue({
-        modifiers: async () => success(filling),
-      } as unknown as CatalogRepository),
-      settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
-    ],
-  });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <ProductSheet product={product} menu={menu} close={() => {}} />
-      </L10nScope>
-    </ProviderScope>,
-  );
-  await screen.findByText('no-meat');
-  const row = (id: string) => screen.getByText(id).closest('label')?.textContent;
-  expect(row('no-meat')).toBe('no-meat\u2066\u22122,000\u2069 SYP');
-  expect(row('extra-meat')).toBe('extra-meat+5,000 SYP');
-  expect(row('same')).toBe('same');
-});
+// The sign and digits are isolated left to right before a no-break space and the label, in both languages alike.
+it.each<['ar' | 'en', string]>([
+  ['ar', 'ل.س'],
+  ['en', 'SYP'],
+])(
+  'shows in %s an option that lowers the price as a minus amount, a dearer one with a plus, a free one bare',
+  async (lang, label) => {
+    const container = new ProviderContainer({
+      overrides: [
+        localeProvider.overrideWithValue(lang),
+        catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
+        catalogRepositoryProvider.overrideWithValue({
+          modifiers: async () => success(filling),
+        } as unknown as CatalogRepository),
+        settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
+      ],
+    });
+    render(
+      <ProviderScope container={container}>
+        <L10nScope>
+          <ProductSheet product={product} menu={menu} close={() => {}} />
+        </L10nScope>
+      </ProviderScope>,
+    );
+    await screen.findByText('no-meat');
+    const row = (id: string) => screen.getByText(id).closest('label')?.textContent;
+    expect(row('no-meat')).toBe(`no-meat\u2066\u22122,000\u2069\u00a0${label}`);
+    expect(row('extra-meat')).toBe(`extra-meat\u2066+5,000\u2069\u00a0${label}`);
+    expect(row('same')).toBe('same');
+  },
+);
 
 describe('an add refused for what was switched off since the sheet opened', () => {
   const sides = (hummusOn: boolean) => [

@@ -28,7 +28,7 @@ import {
 } from '@/features/catalog';
 import { FavoriteToggleButton } from '@/features/favorites';
 import { shareTextProvider } from '@/features/media';
-import { formatNegativeAmount, formatPrice } from '@/l10n/formatting';
+import { formatNegativeAmount, formatPrice, formatSurcharge } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import {
   buildAddToCartRequest,
@@ -315,7 +315,7 @@ function GroupSection({
                 {/* An option that takes something away (such as "without meat") lowers the price. */}
                 {option.priceDelta < 0
                   ? formatNegativeAmount(option.priceDelta, t)
-                  : t.itemPriceDelta(formatPrice(option.priceDelta, t))}
+                  : formatSurcharge(option.priceDelta, t)}
               </span>
             ) : null}
           </label>

@@ -53,7 +53,7 @@ describe('offer texts', () => {
   const offer = (fields: Partial<Offer>): Offer => ({ ...(parseOfferRow(base) as Offer), ...fields });
   it.each([
     [offer({ type: 'percent', value: 20 }), '20% off'],
-    [offer({ type: 'fixed', value: 5000 }), 'Save 5,000 SYP'],
+    [offer({ type: 'fixed', value: 5000 }), 'Save 5,000\u00a0SYP'],
     [offer({ type: 'freeDelivery', value: 0 }), 'Free delivery'],
   ])('headline %#', (o, text) => {
     expect(offerHeadline(o, en)).toBe(text);

@@ -43,9 +43,9 @@ describe('the receipt file', () => {
 
 describe('the receipt card', () => {
   it('writes a discount as a minus amount kept left to right', () => {
-    expect(formatNegativeAmount(2500, t)).toBe('\u2066\u22122,500\u2069 SYP');
+    expect(formatNegativeAmount(2500, t)).toBe('\u2066\u22122,500\u2069\u00a0SYP');
     const rows = buildOrderReceiptData(false, t, [], 'Shawarma House', order({ discount: 2500 })).summaryRows;
-    expect(rows.map((r) => r.value)).toEqual(['13,500 SYP', '5,000 SYP', '\u2066\u22122,500\u2069 SYP']);
+    expect(rows.map((r) => r.value)).toEqual(['13,500\u00a0SYP', '5,000\u00a0SYP', '\u2066\u22122,500\u2069\u00a0SYP']);
     expect(buildOrderReceiptData(false, t, [], 'x', order()).summaryRows).toHaveLength(2);
   });
 
@@ -63,7 +63,11 @@ describe('the receipt card', () => {
       'x',
       order(),
     ).items;
-    expect(withModifier).toEqual({ label: t.receiptLine(3, 'Shawarma'), value: '13,500 SYP', details: ['Garlic'] });
+    expect(withModifier).toEqual({
+      label: t.receiptLine(3, 'Shawarma'),
+      value: '13,500\u00a0SYP',
+      details: ['Garlic'],
+    });
     expect(buildOrderReceiptData(false, t, [item()], 'x', order()).items[0]?.details).toEqual([]);
     // An option taking off more than the price makes the line free, as the checkout charged it.
     const [free] = buildOrderReceiptData(
@@ -79,7 +83,7 @@ describe('the receipt card', () => {
       'x',
       order(),
     ).items;
-    expect(free?.value).toBe('0 SYP');
+    expect(free?.value).toBe('0\u00a0SYP');
   });
 
   it.each([

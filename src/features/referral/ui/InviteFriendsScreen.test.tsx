@@ -57,7 +57,7 @@ async function mount(offer: ReferralOffer, repository: Partial<ReferralRepositor
 describe('InviteFriendsScreen', () => {
   it.each([
     [{ minOrder: 0, validDays: 0 }, ''],
-    [{ minOrder: 15000, validDays: 7 }, 'When your friend first orders 15,000 SYP or more · '],
+    [{ minOrder: 15000, validDays: 7 }, 'When your friend first orders 15,000\u00a0SYP or more · '],
   ])('writes the conditions of %o', (offer, start) => {
     const text = inviteConditionsOf(offer, englishMessages());
     if (start === '') expect(text).toBe('');

@@ -90,9 +90,9 @@ describe('dollar top-ups', () => {
 
 describe('activity', () => {
   it('signs money in with + and everything else, 0 too, with a minus sign', () => {
-    expect(signedAmountText(2500, en)).toBe('\u2066+2,500\u2069 SYP');
-    expect(signedAmountText(0, en)).toBe('\u2066\u22120\u2069 SYP');
-    expect(signedAmountText(-1500, ar)).toBe(`\u2066\u22121,500\u2069 ${ar.currencySyp}`);
+    expect(signedAmountText(2500, en)).toBe('\u2066+2,500\u2069\u00a0SYP');
+    expect(signedAmountText(0, en)).toBe('\u2066\u22120\u2069\u00a0SYP');
+    expect(signedAmountText(-1500, ar)).toBe(`\u2066\u22121,500\u2069\u00a0${ar.currencySyp}`);
     expect(receiptAmountText(-1500, ar)).toBe(signedAmountText(-1500, ar));
   });
 
@@ -128,7 +128,7 @@ it.each<[string, string]>([
 });
 
 it.each<[string, boolean, string]>([
-  ['below_min_topup', false, en.walletMinTopUp('1,000 SYP')],
+  ['below_min_topup', false, en.walletMinTopUp('1,000\u00a0SYP')],
   // The backend's cap on one top-up in pounds, which the sheet does not check itself.
   ['invalid_amount', false, en.walletTopUpTooLarge],
   ['invalid_amount', true, en.errorValidation],
