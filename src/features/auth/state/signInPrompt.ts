@@ -5,6 +5,7 @@ import { isSignedInProvider } from '@/core/session/sessionState';
 import type { MobileNumber } from '../data/mobileNumber';
 import type { ResetDue } from './nameStepDue';
 import type { SignInMode } from './signInFlowController';
+import { FlagNotifier } from './signInFlowHold';
 
 export type SignInFlowRequest = {
   readonly mode: SignInMode;
@@ -51,6 +52,18 @@ export class SignInFlowPresenter extends Notifier<Open | undefined> {
 export const signInFlowPresenterProvider = notifierProvider(() => new SignInFlowPresenter(), {
   name: 'signInFlowPresenter',
 });
+
+/** Raised by the sign-in flow host while it looks whether a step that a reload interrupted comes back. */
+export const signInFlowResumeCheck = notifierProvider(() => new FlagNotifier(), { name: 'signInFlowResumeCheck' });
+
+/**
+ * True while the flow page shows, or may come back at once to the name step or new password that a reload
+ * interrupted; the launch promotion waits for it.
+ */
+export const signInFlowPendingProvider = provider(
+  (ref) => ref.watch(signInFlowPresenterProvider) !== undefined || ref.watch(signInFlowResumeCheck),
+  { name: 'signInFlowPending' },
+);
 
 /** Before an action that needs an account: true when signed in (at once, or after the flow). */
 export const requireSignInProvider = provider<() => Promise<boolean>>(

@@ -11,7 +11,12 @@ import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { AuthRepository } from '../data/authRepository';
 import { type MobileNumber, parseSyrianMobile } from '../data/mobileNumber';
 import { authRepositoryProvider } from '../state/authProviders';
-import { openChangePasswordProvider, requireSignInProvider } from '../state/signInPrompt';
+import {
+  openChangePasswordProvider,
+  requireSignInProvider,
+  signInFlowPendingProvider,
+  signInFlowPresenterProvider,
+} from '../state/signInPrompt';
 import { SignInFlowHost } from './SignInFlowHost';
 
 const en = englishMessages();
@@ -101,5 +106,39 @@ describe('the require-sign-in prompt', () => {
     expect(signInWithPassword).toHaveBeenCalledTimes(1);
     expect(result).toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('a step that a reload interrupted', () => {
+  it.each([
+    ['the name step is due', { 'zelvoria.name_step_due': 'u1' }, true],
+    ['nothing is due', {}, false],
+  ])('counts as pending from the start while %s, until the flow closes', async (_name, kept, resumes) => {
+    const store = await PreferencesStore.load(memoryBacking(kept));
+    let loaded = (_store: PreferencesStore) => {};
+    const container = new ProviderContainer({
+      overrides: [
+        preferencesLoadProvider.overrideWithValue(new Promise((resolve) => (loaded = resolve))),
+        signedInUserIdProvider.overrideWithValue('u1'),
+        isSignedInProvider.overrideWithValue(true),
+        localeProvider.overrideWithValue('en'),
+      ],
+    });
+    const seen: boolean[] = [];
+    container.listen(signInFlowPendingProvider, (_previous, next) => seen.push(next), { fireImmediately: true });
+    render(
+      <ProviderScope container={container}>
+        <L10nScope>
+          <SignInFlowHost />
+        </L10nScope>
+      </ProviderScope>,
+    );
+    // The stored steps are still being read: nothing is to open over the app yet.
+    expect(container.read(signInFlowPendingProvider)).toBe(true);
+    await act(async () => loaded(store));
+    expect(container.read(signInFlowPresenterProvider)?.resumeName ?? false).toBe(resumes);
+    act(() => container.read(signInFlowPresenterProvider)?.finish(false));
+    // Never a moment without the flag between the check and the flow it brought back.
+    expect(seen).toEqual([false, true, false]);
   });
 });

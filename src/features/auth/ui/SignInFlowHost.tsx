@@ -6,7 +6,7 @@ import { useContainer, useWatch } from '@/core/container';
 import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { nameStepDueProvider, resetStepDueProvider } from '../state/nameStepDue';
 import { signInFlowHold } from '../state/signInFlowHold';
-import { signInFlowPresenterProvider } from '../state/signInPrompt';
+import { signInFlowPresenterProvider, signInFlowResumeCheck } from '../state/signInPrompt';
 import { SignInFlowPage } from './SignInFlowPage';
 
 export function SignInFlowHost({ children }: { children?: ReactNode }) {
@@ -18,17 +18,25 @@ export function SignInFlowHost({ children }: { children?: ReactNode }) {
     // A sign-in made now holds the flow while it runs; only a session that came back by itself resumes the step.
     if (!userId || container.read(signInFlowHold) || container.read(signInFlowPresenterProvider)) return;
     let current = true;
+    // Raised until the step is shown or known not to be due, so that nothing opens over the app meanwhile.
+    const checking = container.notifierOf(signInFlowResumeCheck);
+    checking.set(true);
     const resume = async () => {
       if (await container.read(nameStepDueProvider).isDueFor(userId)) return { resumeName: true };
       const resumeReset = await container.read(resetStepDueProvider).dueFor(userId);
       return resumeReset ? { resumeReset } : undefined;
     };
-    void resume().then((options) => {
-      const presenter = container.notifierOf(signInFlowPresenterProvider);
-      if (current && options && !presenter.state) void presenter.showSignInFlow(options);
-    });
+    void resume()
+      .catch(() => undefined)
+      .then((options) => {
+        if (!current) return;
+        const presenter = container.notifierOf(signInFlowPresenterProvider);
+        if (options && !presenter.state) void presenter.showSignInFlow(options);
+        checking.set(false);
+      });
     return () => {
       current = false;
+      checking.set(false);
     };
   }, [container, userId]);
 

@@ -11,6 +11,10 @@ export class LaunchPromoClaimNotifier extends Notifier<boolean> {
     this.state = true;
     return true;
   }
+  /** Gives the claim back, for a check that found the promotion had to wait after all. */
+  release(): void {
+    this.state = false;
+  }
 }
 
 export const launchPromoClaim = notifierProvider(() => new LaunchPromoClaimNotifier(), { name: 'launchPromoClaim' });

@@ -1,5 +1,6 @@
 // The launch promotion: a sheet with the first launch-sheet banner, considered once per run as soon as the banners
-// are known and again when the terms prompt closes, and shown only when its interval has passed.
+// are known and again when the terms prompt or the sign-in flow closes, and shown only when its interval has passed.
+// Neither of these may be showing, or about to show, under it.
 import { useEffect } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { afterOverlayHistory } from '@/core/back/browserBack';
@@ -13,7 +14,7 @@ import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButt
 import { type CloseModal, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { useDsModalTitle } from '@/design_system/scopes';
-import { termsGatePendingProvider } from '@/features/auth';
+import { signInFlowPendingProvider, termsGatePendingProvider } from '@/features/auth';
 import { type Banner, bannersStreamProvider, catalogClockProvider } from '@/features/catalog';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { settingInt } from '../state/homeProviders';
@@ -66,6 +67,10 @@ function LaunchPromoSheet({ banner, close }: { banner: Banner; close: CloseModal
 
 type Check = (banners: readonly Banner[]) => Promise<void>;
 
+/** The sign-in flow's page or name step, or the terms prompt, is up or on its way; its closing checks again. */
+const waiting = (container: ProviderContainer) =>
+  container.read(termsGatePendingProvider) || container.read(signInFlowPendingProvider);
+
 function makeCheck(
   container: ProviderContainer,
   mounted: () => boolean,
@@ -74,8 +79,9 @@ function makeCheck(
 ): Check {
   return async (banners) => {
     const banner = firstLaunchSheetBanner(banners);
-    if (!banner || !mounted() || container.read(termsGatePendingProvider)) return;
-    if (!container.notifierOf(launchPromoClaim).claim()) return;
+    if (!banner || !mounted() || waiting(container)) return;
+    const claim = container.notifierOf(launchPromoClaim);
+    if (!claim.claim()) return;
     const settings = await container.read(platformSettingsProvider).future.catch(() => undefined);
     const interval = settingInt(settings, 'launch_promo_interval_hours') ?? 0;
     try {
@@ -86,6 +92,11 @@ function makeCheck(
     const now = container.read(catalogClockProvider)();
     if (!launchPromoDue(interval, container.read(launchPromoAtProvider), now)) return;
     if (!mounted() || window.location.pathname !== '/home') return;
+    if (waiting(container)) {
+      // Came up while the interval was looked up: the promotion is still to be considered once it closes.
+      claim.release();
+      return;
+    }
     void container
       .notifierOf(launchPromoAtProvider)
       .markShown(now)
@@ -97,7 +108,7 @@ function makeCheck(
   };
 }
 
-/** Installs the two triggers of the launch promotion for as long as the home is shown. */
+/** Installs the triggers of the launch promotion for as long as the home is shown. */
 export function LaunchPromoHost() {
   const container = useContainer();
   const overlay = useOverlay();
@@ -116,12 +127,15 @@ export function LaunchPromoHost() {
     const stopBanners = container.listen(bannersStreamProvider, (_previous, next) => schedule(next), {
       fireImmediately: true,
     });
-    const stopTerms = container.listen(termsGatePendingProvider, (previous, next) => {
+    const onClosed = (previous: boolean | undefined, next: boolean) => {
       if (previous === true && next === false) schedule(container.read(bannersStreamProvider));
-    });
+    };
+    const stopTerms = container.listen(termsGatePendingProvider, onClosed);
+    const stopSignIn = container.listen(signInFlowPendingProvider, onClosed);
     return () => {
       stopBanners();
       stopTerms();
+      stopSignIn();
     };
   }, [container, overlay, navigator, mounted]);
   return null;

@@ -21,7 +21,7 @@ import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/p
 import { DsOverlayHost, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { fakeLayout } from '@/design_system/testing/fakeLayout';
 import { SavedAddressesNotifier, savedAddressesProvider } from '@/features/addresses';
-import { termsGatePendingProvider } from '@/features/auth';
+import { signInFlowPendingProvider, termsGatePendingProvider } from '@/features/auth';
 import {
   type Banner,
   bannersStreamProvider,
@@ -229,6 +229,10 @@ describe('banner carousel', () => {
   });
 });
 
+const termsShowing = notifierProvider(() => new ValueNotifier(true));
+const signInShowing = notifierProvider(() => new ValueNotifier(true));
+const signInOpening = notifierProvider(() => new ValueNotifier(false));
+
 describe('launch promo', () => {
   beforeEach(() => window.history.replaceState(null, '', '/home'));
 
@@ -270,21 +274,67 @@ describe('launch promo', () => {
     }
   });
 
-  it('waits while the terms prompt shows and tries again when it closes', async () => {
+  // Each row: what stands over the home at first, and how it goes away.
+  it.each<[string, ProviderOverride[], (container: ProviderContainer) => Promise<void>]>([
+    [
+      'the terms prompt',
+      [termsGatePendingProvider.overrideWith((ref) => ref.watch(termsShowing))],
+      async (container) => container.notifierOf(termsShowing).set(false),
+    ],
+    [
+      'the sign-in flow (a name step that a reload brings back)',
+      [
+        termsGatePendingProvider.overrideWithValue(false),
+        signInFlowPendingProvider.overrideWith((ref) => ref.watch(signInShowing)),
+      ],
+      async (container) => container.notifierOf(signInShowing).set(false),
+    ],
+  ])('waits while %s shows and tries again when it closes', async (_name, showing, close) => {
     const store = await PreferencesStore.load(memoryBacking());
-    const showing = notifierProvider(() => new ValueNotifier(true));
     const container = renderWith(
       [
         preferencesLoadProvider.overrideWithValue(store),
         bannersStreamProvider.overrideWith(() => new FixedBanners()),
-        termsGatePendingProvider.overrideWith((ref) => ref.watch(showing)),
+        ...showing,
         settings({}),
       ],
       <LaunchPromoHost />,
     );
     await settle();
     expect(screen.queryByTestId('launch-promo')).toBeNull();
-    await act(async () => container.notifierOf(showing).set(false));
+    await act(async () => close(container));
+    await settle();
+    expect(screen.getByTestId('launch-promo')).toBeInTheDocument();
+  });
+
+  it('waits for the sign-in page that opens while the interval is looked up, and shows once it closes', async () => {
+    const store = await PreferencesStore.load(memoryBacking());
+    let lookedUp = () => {};
+    const lookup = new Promise<void>((resolve) => {
+      lookedUp = resolve;
+    });
+    const container = renderWith(
+      [
+        preferencesLoadProvider.overrideWithValue(store),
+        bannersStreamProvider.overrideWith(() => new FixedBanners()),
+        termsGatePendingProvider.overrideWithValue(false),
+        signInFlowPendingProvider.overrideWith((ref) => ref.watch(signInOpening)),
+        platformSettingsProvider.overrideWith(
+          () =>
+            new FutureNotifier<RemoteSettings>(async () => {
+              await lookup;
+              return new Map();
+            }),
+        ),
+      ],
+      <LaunchPromoHost />,
+    );
+    await settle();
+    act(() => container.notifierOf(signInOpening).set(true));
+    await act(async () => lookedUp());
+    await settle();
+    expect(screen.queryByTestId('launch-promo')).toBeNull();
+    await act(async () => container.notifierOf(signInOpening).set(false));
     await settle();
     expect(screen.getByTestId('launch-promo')).toBeInTheDocument();
   });
