@@ -1,10 +1,10 @@
-import { request } from 'node:http';
 import { AuthWeakPasswordError, isAuthError } from '@supabase/supabase-js';
 import { decodeJwt, SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SMS_PER_NUMBER_PER_HOUR } from '../src/auth/accounts';
 import {
   anonClient,
+  authFrom,
   demoCall,
   randomPhone,
   readSmsCode,
@@ -39,31 +39,8 @@ async function authFetch(path: string, init: RequestInit & { token?: string } = 
 }
 
 /** A code request for an existing number (the app's sign-in by code) sent from one of the loopback addresses. */
-function codeRequestFrom(address: string, phone: string): Promise<{ status: number; code?: string; msg?: string }> {
-  const url = new URL('/auth/v1/otp', backend.url);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      {
-        method: 'POST',
-        localAddress: address,
-        headers: { apikey: backend.anonKey, 'content-type': 'application/json' },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk) => {
-          text += chunk;
-        });
-        res.on('end', () => {
-          const body = JSON.parse(text) as { code?: string; msg?: string };
-          resolve({ status: res.statusCode ?? 0, code: body.code, msg: body.msg });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify({ phone: `+${phone}`, create_user: false, channel: 'sms', data: {} }));
-  });
-}
+const codeRequestFrom = (address: string, phone: string) =>
+  authFrom(backend, address, 'POST', '/otp', { phone: `+${phone}`, create_user: false, channel: 'sms', data: {} });
 
 describe('sign-up and one-time codes', () => {
   it('signs up unconfirmed, sends a code only to the SMS log, and confirms the number with it', async () => {
@@ -139,7 +116,7 @@ describe('sign-up and one-time codes', () => {
   it('limits codes per number to one a minute, and per address to five an hour for each number', async () => {
     const { phone } = await signedInClient(backend);
     const request = (address: string) => codeRequestFrom(address, phone);
-    expect(await request('127.0.0.1')).toEqual({ status: 200, code: undefined });
+    expect(await request('127.0.0.1')).toEqual({ status: 200, retryAfter: 0, code: undefined });
     // Within the minute no address gets another code, and the refusal names the wait.
     const second = await request('127.0.0.2');
     expect(second).toMatchObject({ status: 429, code: 'over_sms_send_rate_limit' });

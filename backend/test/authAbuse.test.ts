@@ -1,10 +1,10 @@
 // Auth under attack: sign-up takeovers, password and code guessing, texts to many numbers, tokens of ended sessions,
 // hostile bodies.
-import { request } from 'node:http';
 import { isAuthError, type SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   anonClient,
+  authFrom,
   demoCall,
   randomPhone,
   readSmsCode,
@@ -36,43 +36,14 @@ async function authPost(path: string, body: string, token?: string) {
   });
 }
 
-type Answer = { status: number; retryAfter: number; code?: string; msg?: string };
-
-/** An auth call sent from one of the loopback addresses, as a client elsewhere would send it. */
-function authFrom(address: string, method: string, path: string, body: unknown, token?: string): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      new URL(`/auth/v1${path}`, backend.url),
-      {
-        method,
-        localAddress: address,
-        headers: {
-          apikey: backend.anonKey,
-          'content-type': 'application/json',
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-        },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk) => {
-          text += chunk;
-        });
-        res.on('end', () => {
-          const answer = JSON.parse(text) as { code?: string; msg?: string };
-          const retryAfter = Number(res.headers['retry-after'] ?? 0);
-          resolve({ status: res.statusCode ?? 0, retryAfter, code: answer.code, msg: answer.msg });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify(body));
-  });
-}
+/** An auth call from one of the loopback addresses. */
+const from = (address: string, method: string, path: string, body: unknown, token?: string) =>
+  authFrom(backend, address, method, path, body, token);
 
 const askCode = (address: string, phone: string) =>
-  authFrom(address, 'POST', '/otp', { phone: `+${phone}`, create_user: false });
+  from(address, 'POST', '/otp', { phone: `+${phone}`, create_user: false });
 const enterCode = (address: string, phone: string, token: string) =>
-  authFrom(address, 'POST', '/verify', { phone: `+${phone}`, token, type: 'sms' });
+  from(address, 'POST', '/verify', { phone: `+${phone}`, token, type: 'sms' });
 
 /** Accounts made through the demo control: no code is sent to them on the way. */
 const accounts = (count: number) =>
@@ -291,7 +262,7 @@ describe('code guessing and texting', () => {
         const a = await signedInClient(backend);
         const token = (await a.client.auth.getSession()).data.session?.access_token ?? '';
         const change = () =>
-          authFrom('127.0.0.43', 'PUT', '/user', { password: 'guessed new one', nonce: '123456' }, token);
+          from('127.0.0.43', 'PUT', '/user', { password: 'guessed new one', nonce: '123456' }, token);
         for (let i = 0; i < 30; i += 1) {
           expect(await change()).toMatchObject({ status: 400, code: 'reauthentication_not_valid' });
         }

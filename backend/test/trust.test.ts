@@ -2,7 +2,6 @@
 // trusted session, withdrawals only while the platform offers them, a password changes only with proof beyond the
 // access token, and guessers on many addresses cannot lock a number's owner out.
 import { randomBytes, randomUUID } from 'node:crypto';
-import { request } from 'node:http';
 import { isAuthError, type SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLogger } from '../../src/core/logging/logger';
@@ -14,6 +13,7 @@ import { englishMessages } from '../../src/l10n/zelvoriaL10n';
 import {
   anonClient,
   appClientOf,
+  authFrom,
   demoCall,
   readSmsCode,
   type SignedInClient,
@@ -299,26 +299,9 @@ describe('password change', () => {
   });
 });
 
-/** A password sign-in sent from one of the loopback addresses, as from another client. */
-function passwordGrantFrom(address: string, phone: string, password: string): Promise<number> {
-  const url = new URL('/auth/v1/token?grant_type=password', backend.url);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      {
-        method: 'POST',
-        localAddress: address,
-        headers: { apikey: backend.anonKey, 'content-type': 'application/json' },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify({ phone, password }));
-  });
-}
+/** A password sign-in sent from one of the loopback addresses, as from another client: its status. */
+const passwordGrantFrom = async (address: string, phone: string, password: string) =>
+  (await authFrom(backend, address, 'POST', '/token?grant_type=password', { phone, password })).status;
 
 describe('password guessing from many addresses', () => {
   it('keeps the number closed to passwords but lets its owner in with the code sent to the number', async () => {

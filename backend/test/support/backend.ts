@@ -1,5 +1,6 @@
 // A fresh local backend per test file, and signed-in supabase-js clients against it.
 import { randomBytes, randomInt } from 'node:crypto';
+import { request } from 'node:http';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import type { BackendClient } from '../../../src/core/backend/backendClient';
@@ -97,6 +98,50 @@ export function serviceClient(backend: Pick<TestBackend, 'url' | 'serviceKey'>):
 /** A new Syrian mobile number in the stored form (no "+"), unique per call. */
 export function randomPhone(): string {
   return `9639${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+}
+
+/** What an auth call sent by `authFrom` answered: its status, its Retry-After in seconds (0 if none), its code and text. */
+export type AuthAnswer = { status: number; retryAfter: number; code?: string; msg?: string };
+
+/**
+ * An auth call sent from one of the loopback addresses (127.0.0.2 and on), as a client elsewhere would send it: the
+ * auth service counts its limits per client address.
+ */
+export function authFrom(
+  backend: Pick<TestBackend, 'url' | 'anonKey'>,
+  address: string,
+  method: string,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<AuthAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      new URL(`/auth/v1${path}`, backend.url),
+      {
+        method,
+        localAddress: address,
+        headers: {
+          apikey: backend.anonKey,
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk) => {
+          text += chunk;
+        });
+        res.on('end', () => {
+          const answer = JSON.parse(text) as { code?: string; msg?: string };
+          const retryAfter = Number(res.headers['retry-after'] ?? 0);
+          resolve({ status: res.statusCode ?? 0, retryAfter, code: answer.code, msg: answer.msg });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
 }
 
 /** Calls a service-key-only demo control route and returns its JSON answer; a refusal throws with its message. */
