@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
 import { type AppError, networkFailure, serverFailure, validationFailure } from '@/core/errors/appError';
 import { failure, success } from '@/core/result';
 import { settingsRepository } from '@/core/settings/platformSettings';
@@ -45,6 +45,36 @@ const menu = buildMerchantMenu(
 );
 const t = (key: keyof typeof productsMessages) => productsMessages[key].en as string;
 
+/** The sheet's providers over a catalogue that answers as `catalogue` says, in the given language, at noon. */
+function sheetContainer(
+  catalogue: Partial<CatalogRepository>,
+  overrides: ProviderOverride[] = [],
+  lang: 'ar' | 'en' = 'en',
+): ProviderContainer {
+  return new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue(lang),
+      catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
+      catalogRepositoryProvider.overrideWithValue(catalogue as CatalogRepository),
+      settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
+      ...overrides,
+    ],
+  });
+}
+
+/** The sheet drawn on its own (not in an overlay) with the container's providers. */
+function renderSheet(container: ProviderContainer, close: (added?: boolean) => void = () => {}) {
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsMessengerHost>
+          <ProductSheet product={product} menu={menu} close={close} />
+        </DsMessengerHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+}
+
 it('sends the chosen option ids in text order, a note of spaces as none, and disables add at quantity 0', async () => {
   const sent: AddToCartRequest[] = [];
   const add: AddToCartAction = async (request) => {
@@ -52,24 +82,10 @@ it('sends the chosen option ids in text order, a note of spaces as none, and dis
     return success(true);
   };
   let closed: boolean | undefined;
-  const container = new ProviderContainer({
-    overrides: [
-      localeProvider.overrideWithValue('en'),
-      catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
-      catalogRepositoryProvider.overrideWithValue({
-        modifiers: async () => success(groups),
-      } as unknown as CatalogRepository),
-      settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
-      addToCartActionProvider.overrideWithValue(add),
-    ],
-  });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <ProductSheet product={product} menu={menu} close={(v) => (closed = v)} />
-      </L10nScope>
-    </ProviderScope>,
-  );
+  const container = sheetContainer({ modifiers: async () => success(groups) }, [
+    addToCartActionProvider.overrideWithValue(add),
+  ]);
+  renderSheet(container, (v) => (closed = v));
   const addButton = () => screen.getByRole('button', { name: new RegExp(t('itemAddLabel')) });
   expect(await screen.findByLabelText('b-saj')).toBeChecked();
   expect(addButton()).toBeDisabled();
@@ -103,27 +119,14 @@ it.each<[string, AppError]>([
   ['offline', networkFailure({ offline: true })],
 ])('shows the options failure with a retry when they fail %s, and the options after the retry', async (_, error) => {
   let answers = [failure(error), success(groups)];
-  const container = new ProviderContainer({
-    overrides: [
-      localeProvider.overrideWithValue('en'),
-      catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
-      catalogRepositoryProvider.overrideWithValue({
-        modifiers: async () => {
-          const [answer, ...rest] = answers;
-          answers = rest.length > 0 ? rest : answers;
-          return answer;
-        },
-      } as unknown as CatalogRepository),
-      settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
-    ],
+  const container = sheetContainer({
+    modifiers: async () => {
+      const [answer, ...rest] = answers;
+      answers = rest.length > 0 ? rest : answers;
+      return answer as (typeof answers)[number];
+    },
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <ProductSheet product={product} menu={menu} close={() => {}} />
-      </L10nScope>
-    </ProviderScope>,
-  );
+  renderSheet(container);
   expect(await screen.findByRole('alert')).toHaveTextContent(t('itemLoadOptionsFailed'));
   await act(async () => fireEvent.click(screen.getByRole('button', { name: appMessages.retry.en })));
   expect(await screen.findByLabelText('b-saj')).toBeChecked();
@@ -145,23 +148,7 @@ it.each<['ar' | 'en', string]>([
 ])(
   'shows in %s an option that lowers the price as a minus amount, a dearer one with a plus, a free one bare',
   async (lang, label) => {
-    const container = new ProviderContainer({
-      overrides: [
-        localeProvider.overrideWithValue(lang),
-        catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
-        catalogRepositoryProvider.overrideWithValue({
-          modifiers: async () => success(filling),
-        } as unknown as CatalogRepository),
-        settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
-      ],
-    });
-    render(
-      <ProviderScope container={container}>
-        <L10nScope>
-          <ProductSheet product={product} menu={menu} close={() => {}} />
-        </L10nScope>
-      </ProviderScope>,
-    );
+    renderSheet(sheetContainer({ modifiers: async () => success(filling) }, [], lang));
     await screen.findByText('no-meat');
     const row = (id: string) => screen.getByText(id).closest('label')?.textContent;
     expect(row('no-meat')).toBe(`no-meat\u2066\u22122,000\u2069\u00a0${label}`);
@@ -186,36 +173,25 @@ describe('an add refused for what was switched off since the sheet opened', () =
     const addItemToCart = vi.fn(async () => outcome);
     const given: AddToCartAction = async () =>
       outcome.kind === 'failed' ? failure(outcome.failure) : success(outcome.kind === 'added');
-    const container = new ProviderContainer({
-      overrides: [
-        localeProvider.overrideWithValue('en'),
-        catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
-        catalogRepositoryProvider.overrideWithValue({
-          menu: async () => {
-            catalogue.menuReads += 1;
-            return success(
-              buildMerchantMenu(merchant, menu.branches, [], [], [testProduct({ isAvailable: catalogue.productOn })]),
-            );
-          },
-          modifiers: async () => {
-            catalogue.optionReads += 1;
-            return success(sides(catalogue.hummusOn));
-          },
-        } as unknown as CatalogRepository),
-        settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
+    const container = sheetContainer(
+      {
+        menu: async () => {
+          catalogue.menuReads += 1;
+          return success(
+            buildMerchantMenu(merchant, menu.branches, [], [], [testProduct({ isAvailable: catalogue.productOn })]),
+          );
+        },
+        modifiers: async () => {
+          catalogue.optionReads += 1;
+          return success(sides(catalogue.hummusOn));
+        },
+      },
+      [
         cartAdderProvider.overrideWithValue({ addItemToCart, addCartLine: vi.fn() }),
         ...(via === 'action' ? [addToCartActionProvider.overrideWithValue(given)] : []),
       ],
-    });
-    render(
-      <ProviderScope container={container}>
-        <L10nScope>
-          <DsMessengerHost>
-            <ProductSheet product={product} menu={menu} close={() => {}} />
-          </DsMessengerHost>
-        </L10nScope>
-      </ProviderScope>,
     );
+    renderSheet(container);
     return catalogue;
   }
   const addButton = () => screen.getByRole('button', { name: new RegExp(t('itemAddLabel')) });
@@ -252,16 +228,7 @@ describe('an add refused for what was switched off since the sheet opened', () =
 });
 
 it('opened over the page, is named by the product name it shows over the price', async () => {
-  const container = new ProviderContainer({
-    overrides: [
-      localeProvider.overrideWithValue('en'),
-      catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
-      catalogRepositoryProvider.overrideWithValue({
-        modifiers: async () => success([]),
-      } as unknown as CatalogRepository),
-      settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
-    ],
-  });
+  const container = sheetContainer({ modifiers: async () => success([]) });
   const overlay = renderOverlayHost(container);
   act(
     () => void overlay.showAppSheet<boolean>((close) => <ProductSheet product={product} menu={menu} close={close} />),
