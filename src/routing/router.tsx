@@ -28,7 +28,7 @@ import {
   pathParametersOf,
   tabRoutes,
 } from '@/core/navigation/appRoute';
-import { NavigatorScope } from '@/core/navigation/navigator';
+import { NavigatorScope, PageActiveScope } from '@/core/navigation/navigator';
 import { type BackHandler, BackHandlerContext, type BackHandlerRegistry } from '@/core/navigation/useBackHandler';
 import { authStateNotifier, isSignedInWithUser } from '@/core/session/authState';
 import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
@@ -226,12 +226,7 @@ export const appNavigationProvider = provider<AppNavigation | undefined>(
 
 const NavigationContext = createContext<AppNavigation | undefined>(undefined);
 
-type PageContextValue = {
-  readonly entryKey: string | undefined;
-  readonly active: boolean;
-  readonly state?: RouterPageState;
-};
-const PageContext = createContext<PageContextValue>({ entryKey: undefined, active: true });
+const PageContext = createContext<RouterPageState | undefined>(undefined);
 
 /** The navigator of the router that shows this page, if any. */
 export function useAppNavigation(): AppNavigation | undefined {
@@ -240,12 +235,7 @@ export function useAppNavigation(): AppNavigation | undefined {
 
 /** The route state of the page this component is in. */
 export function useRouterPageState(): RouterPageState | undefined {
-  return useContext(PageContext).state;
-}
-
-/** Whether this page is the one shown now (false while it is covered, or in a hidden tab). */
-export function useIsPageActive(): boolean {
-  return useContext(PageContext).active;
+  return useContext(PageContext);
 }
 
 /** The back handler registry of one page of the router's stack. */
@@ -391,7 +381,6 @@ function PageLayer({ entry, active, under = false, leaving = false, builders, pu
   const layer = useRef<HTMLDivElement>(null);
   useLayerFocus(layer, active, entering);
   const state = useMemo(() => (entry.route ? pageStateOf(entry.route, entry) : undefined), [entry]);
-  const context = useMemo(() => ({ entryKey: entry.key, active, state }), [entry.key, active, state]);
   const backRegistry = useBackRegistry(entry.key);
   // The sheets opened from this page wait while a page above covers it.
   const overlayOwner = useDsOverlayOwner(!active);
@@ -413,10 +402,12 @@ function PageLayer({ entry, active, under = false, leaving = false, builders, pu
       data-route={entry.route?.name ?? 'unknown'}
     >
       <div className={styles.page}>
-        <PageContext.Provider value={context}>
-          <DsOverlayOwnerContext.Provider value={overlayOwner}>
-            <BackHandlerContext.Provider value={backRegistry}>{page}</BackHandlerContext.Provider>
-          </DsOverlayOwnerContext.Provider>
+        <PageContext.Provider value={state}>
+          <PageActiveScope active={active}>
+            <DsOverlayOwnerContext.Provider value={overlayOwner}>
+              <BackHandlerContext.Provider value={backRegistry}>{page}</BackHandlerContext.Provider>
+            </DsOverlayOwnerContext.Provider>
+          </PageActiveScope>
         </PageContext.Provider>
       </div>
       <div className={styles.bottomInsetShade} aria-hidden />
@@ -483,7 +474,6 @@ function Branch({ route, location, entryKey, shown, active, builders }: BranchPr
     const pathname = q < 0 ? location : location.slice(0, q);
     return pageStateOf(route, { pathname, search: q < 0 ? '' : location.slice(q), location });
   }, [route, location]);
-  const context = useMemo(() => ({ entryKey, active, state }), [entryKey, active, state]);
   const backRegistry = useBackRegistry(entryKey);
   const overlayOwner = useDsOverlayOwner(!active);
   const builder = builders[route.member];
@@ -495,12 +485,14 @@ function Branch({ route, location, entryKey, shown, active, builders }: BranchPr
       data-testid={`branch-${route.name}`}
       data-route={route.name}
     >
-      <PageContext.Provider value={context}>
-        <DsOverlayOwnerContext.Provider value={overlayOwner}>
-          <BackHandlerContext.Provider value={backRegistry}>
-            {builder ? builder(state) : <PlaceholderPage route={route} />}
-          </BackHandlerContext.Provider>
-        </DsOverlayOwnerContext.Provider>
+      <PageContext.Provider value={state}>
+        <PageActiveScope active={active}>
+          <DsOverlayOwnerContext.Provider value={overlayOwner}>
+            <BackHandlerContext.Provider value={backRegistry}>
+              {builder ? builder(state) : <PlaceholderPage route={route} />}
+            </BackHandlerContext.Provider>
+          </DsOverlayOwnerContext.Provider>
+        </PageActiveScope>
       </PageContext.Provider>
     </div>
   );

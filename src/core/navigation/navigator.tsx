@@ -34,6 +34,18 @@ export function NavigatorScope({ navigator, children }: { navigator: AppNavigato
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 
+const PageActiveContext = createContext(true);
+
+/** Tells the page inside whether it is the one shown now; the router gives each page and tab branch its own. */
+export function PageActiveScope({ active, children }: { active: boolean; children?: ReactNode }) {
+  return <PageActiveContext.Provider value={active}>{children}</PageActiveContext.Provider>;
+}
+
+/** Whether this page is the one shown now (false while a page above covers it, or in a hidden tab); true outside the router. */
+export function useIsPageActive(): boolean {
+  return useContext(PageActiveContext);
+}
+
 /**
  * The app's own page stack, for what is drawn outside every page (a sheet or dialog of the root overlay host, which
  * stands above the router); none until the start-up gives it.

@@ -6,6 +6,7 @@ import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { loadableValue } from '@/core/loadable/loadable';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
+import { PageActiveScope } from '@/core/navigation/navigator';
 import { success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import type { CashbackSettings, Offer } from '../data/offer';
@@ -134,18 +135,31 @@ describe('offers withdrawn while the app is open', () => {
     for (const release of holds) release();
   });
 
-  it('reads them again once as a screen opens, not on each of its renders', async () => {
-    const { container, calls, cashbackCalls } = containerAnswering([[welcome, flash], [flash]]);
+  it('reads them again as a screen opens and each time its page shows again, not on each of its renders', async () => {
+    const { container, calls, cashbackCalls } = containerAnswering([[welcome, flash], [flash], [welcome]]);
     const holds = watchBoth(container);
     shown(container);
     await settled();
-    const opened = (n: number) => createElement(ProviderScope, { container }, createElement(OffersScreen, { n }));
+    const opened = (n: number, active = true) =>
+      createElement(
+        ProviderScope,
+        { container },
+        createElement(PageActiveScope, { active }, createElement(OffersScreen, { n })),
+      );
     const view = render(opened(1));
     await settled();
     view.rerender(opened(2));
     await settled();
     expect([calls(), cashbackCalls()]).toEqual([2, 2]);
     expect(loadableValue(container.read(activeOffersProvider))).toEqual([flash]);
+    // A page pushed above it, then closed: shown again.
+    view.rerender(opened(3, false));
+    await settled();
+    expect([calls(), cashbackCalls()]).toEqual([2, 2]);
+    view.rerender(opened(4));
+    await settled();
+    expect([calls(), cashbackCalls()]).toEqual([3, 3]);
+    expect(loadableValue(container.read(activeOffersProvider))).toEqual([welcome]);
     view.unmount();
     for (const release of holds) release();
   });
