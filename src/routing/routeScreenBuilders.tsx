@@ -1,10 +1,7 @@
 // The screen of every route, built from the location's path and query parameters, and the shell around the tabs.
-import { useCallback } from 'react';
 import { provider } from '../core/container';
-import { LoginPage } from '../features/auth/ui/LoginPage';
-import { goHome } from './appNavigation';
 import { lazyScreen } from './lazyScreen';
-import { type RouteBuilders, type RouterPageState, type ShellBuilder, useAppNavigation } from './router';
+import { type RouteBuilders, type RouterPageState, type ShellBuilder } from './router';
 import { SplashScreen } from './SplashScreen';
 import { AppShell } from './shell/AppShell';
 
@@ -17,17 +14,10 @@ const bitesScreen = lazyScreen(() => import('./bitesRoutes'));
 const settingsOrTour = (state: RouterPageState): React.ReactNode =>
   state.queryParameters.tour === '1' ? onboardingTour(state) : settingsScreen(state);
 
-/** The sign-in route: the sign-in feature's page; closing it from its first form leaves it for home. */
-function SignInScreen() {
-  const navigation = useAppNavigation();
-  const home = useCallback(() => goHome(navigation), [navigation]);
-  return <LoginPage goHome={home} />;
-}
-
 const builders: Required<RouteBuilders> = {
   splash: () => <SplashScreen />,
   onboarding: lazyScreen(() => import('./onboarding/OnboardingRoute'), { firstPage: true }),
-  login: () => <SignInScreen />,
+  login: lazyScreen(() => import('./loginRoute'), { firstPage: true }),
   home: lazyScreen(() => import('../features/home/ui/HomeScreen')),
   search: lazyScreen(() => import('../features/search/ui/SearchScreen')),
   merchant: lazyScreen(() => import('../features/merchant/ui/MerchantScreen')),

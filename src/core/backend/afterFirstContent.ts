@@ -1,6 +1,7 @@
-// The live channel is not what a customer opens the app to see: its code and its socket wait until the page has drawn
-// its first content and a moment more, so that on a slow network they do not share it with the screen's own code,
-// reads and pictures. Nothing is missed meanwhile: a watcher reads its rows again once its channel has joined.
+// What a customer does not open the app to see waits until the page has drawn its first content and a moment more, so
+// that on a slow network it does not share it with the screen's own code, reads and pictures: the live channel's code
+// and socket (nothing is missed meanwhile: a watcher reads its rows again once its channel has joined), and what is
+// fetched ahead for later, which waits for a quiet moment as well.
 
 /** How long after the first content the wait ends: the screen's reads and pictures go out in that time. */
 const SETTLE_MS = 1000;

@@ -17,13 +17,14 @@ export type SignInFlowRequest = {
   readonly resumeReset: ResetDue | undefined;
 };
 
-type Open = SignInFlowRequest & { readonly id: number; readonly finish: (signedIn: boolean) => void };
+/** A request shown now: the flow ends it with how it closed. */
+export type OpenSignInFlow = SignInFlowRequest & { readonly id: number; readonly finish: (signedIn: boolean) => void };
 
 /** The flow page shown over the app, if any; the sign-in flow host draws it. */
-export class SignInFlowPresenter extends Notifier<Open | undefined> {
+export class SignInFlowPresenter extends Notifier<OpenSignInFlow | undefined> {
   #next = 1;
 
-  build(): Open | undefined {
+  build(): OpenSignInFlow | undefined {
     return undefined;
   }
 

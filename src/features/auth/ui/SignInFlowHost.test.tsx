@@ -62,7 +62,8 @@ describe('the require-sign-in prompt', () => {
           if (ok) guarded();
         });
     });
-    expect(screen.getByRole('heading', { name: en.signInTitle })).toBeVisible();
+    // The flow's code comes with its first opening.
+    expect(await screen.findByRole('heading', { name: en.signInTitle })).toBeVisible();
     expect(screen.getByText(en.signInWhy)).toBeVisible();
     expect(screen.getByRole('dialog', { name: en.signInTitle }).contains(document.activeElement)).toBe(true);
     expect(screen.getByText('the app').closest('[inert]')).not.toBeNull();
@@ -80,7 +81,7 @@ describe('the require-sign-in prompt', () => {
     const app = screen.getByRole('button', { name: 'the app' });
     app.focus();
     act(() => void container.read(openChangePasswordProvider)(parseSyrianMobile('944123456') as MobileNumber));
-    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
+    expect((await screen.findByRole('dialog')).contains(document.activeElement)).toBe(true);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: en.back }));
     });
@@ -98,7 +99,7 @@ describe('the require-sign-in prompt', () => {
           result = ok;
         });
     });
-    fireEvent.change(screen.getByLabelText(en.phoneLabel), { target: { value: '944123456' } });
+    fireEvent.change(await screen.findByLabelText(en.phoneLabel), { target: { value: '944123456' } });
     fireEvent.change(screen.getByLabelText(en.passwordLabel), { target: { value: 'password1' } });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${en.signInAction}$`) }));

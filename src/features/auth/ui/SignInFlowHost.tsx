@@ -1,13 +1,46 @@
 // Shows the sign-in flow over the app when an action that needs an account, or the onboarding, asks for it, and
 // brings back the name step of a sign-up, or the new password of a reset, that a reload interrupted.
+//
+// The flow's page is code of its own, not the app's first load: a guest, who is the one to meet it, has it fetched
+// once the first screen has drawn and the browser is idle, and a signed-in customer only when it opens.
 
-import { type ReactNode, useEffect } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { fetchAheadWhenIdle } from '@/core/async/fetchAhead';
+import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useContainer, useWatch } from '@/core/container';
 import { signedInUserIdProvider } from '@/core/session/sessionState';
+import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
+import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
+import { useMessages } from '@/l10n/L10nScope';
+import { LoadFailureBoundary } from '@/shared_ui/helpers/LoadFailureBoundary';
 import { nameStepDueProvider, resetStepDueProvider } from '../state/nameStepDue';
 import { signInFlowHold } from '../state/signInFlowHold';
-import { signInFlowPresenterProvider, signInFlowResumeCheck } from '../state/signInPrompt';
-import { SignInFlowPage } from './SignInFlowPage';
+import { type OpenSignInFlow, signInFlowPresenterProvider, signInFlowResumeCheck } from '../state/signInPrompt';
+import type { SignInFlowPageProps } from './SignInFlowPage';
+import styles from './SignInFlowPage.module.css';
+
+type PageComponent = ComponentType<SignInFlowPageProps>;
+
+/** The page once its code is here, drawn at once from then on. */
+let loadedPage: PageComponent | undefined;
+let pageLoad: Promise<{ default: PageComponent }> | undefined;
+
+/** The page's code, asked for once; a failed fetch is forgotten, so that the next try asks again. */
+function loadPage(): Promise<{ default: PageComponent }> {
+  pageLoad ??= import('./SignInFlowPage').then(
+    (m) => {
+      loadedPage = m.SignInFlowPage;
+      return { default: m.SignInFlowPage };
+    },
+    (error: unknown) => {
+      pageLoad = undefined;
+      throw error;
+    },
+  );
+  return pageLoad;
+}
+
+let LazyPage = lazy(loadPage);
 
 export function SignInFlowHost({ children }: { children?: ReactNode }) {
   const container = useContainer();
@@ -40,6 +73,10 @@ export function SignInFlowHost({ children }: { children?: ReactNode }) {
     };
   }, [container, userId]);
 
+  useEffect(() => {
+    if (!userId) fetchAheadWhenIdle(() => void loadPage().catch(() => undefined));
+  }, [userId]);
+
   // The app under the flow keeps its place in the tree, so it keeps its state; while the flow shows, neither the
   // keyboard nor a screen reader reaches it.
   const shown = request !== undefined;
@@ -48,17 +85,67 @@ export function SignInFlowHost({ children }: { children?: ReactNode }) {
       <div inert={shown} aria-hidden={shown || undefined}>
         {children}
       </div>
-      {request ? (
-        <SignInFlowPage
-          key={request.id}
+      {request ? <SignInFlowLayer key={request.id} request={request} /> : null}
+    </>
+  );
+}
+
+/**
+ * The flow's page over the app, or while its code comes, a plain page; where it could not be fetched, a page that
+ * says so, with a retry and a way back. The focus goes back where it was once it closes.
+ */
+function SignInFlowLayer({ request }: { request: OpenSignInFlow }) {
+  // Taken as the layer is first drawn, before the app beneath turns inert and lets the focus go.
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
+  useEffect(() => () => opener?.focus({ preventScroll: true }), [opener]);
+  const [attempt, setAttempt] = useState(0);
+  const close = (signedIn: boolean) => request.finish(signedIn);
+  const retry = () => {
+    LazyPage = lazy(loadPage);
+    setAttempt((n) => n + 1);
+  };
+  const Page = loadedPage ?? LazyPage;
+  return (
+    <LoadFailureBoundary
+      key={attempt}
+      fallback={<SignInFlowUnavailable onClose={() => close(false)} onRetry={retry} />}
+    >
+      <Suspense fallback={<div className={styles.page} aria-busy data-testid="sign-in-loading" />}>
+        <Page
           mode={request.mode}
           signInRequired={request.signInRequired}
           knownPhone={request.knownPhone}
           resumeName={request.resumeName}
           resumeReset={request.resumeReset}
-          close={(signedIn) => request.finish(signedIn)}
+          close={close}
         />
-      ) : null}
-    </>
+      </Suspense>
+    </LoadFailureBoundary>
+  );
+}
+
+/** The flow's page when its code could not be fetched: the failure, a retry and the back, which closes the flow. */
+function SignInFlowUnavailable({ onClose, onRetry }: { onClose: () => void; onRetry: () => void }) {
+  const t = useMessages();
+  const page = useRef<HTMLDivElement>(null);
+  useOverlayBackStep(() => {
+    onClose();
+    return true;
+  });
+  useEffect(() => page.current?.focus({ preventScroll: true }), []);
+  const offline = typeof navigator !== 'undefined' && !navigator.onLine;
+  return (
+    <div
+      ref={page}
+      className={styles.page}
+      role="dialog"
+      aria-modal="true"
+      aria-label={t.signInScreenTitle}
+      tabIndex={-1}
+      data-testid="sign-in-unavailable"
+    >
+      <DsTopBar title={t.signInScreenTitle} onBack={onClose} solid />
+      <DsMessageState message={offline ? t.errorOffline : t.errorNetwork} offline={offline} onRetry={onRetry} />
+    </div>
   );
 }

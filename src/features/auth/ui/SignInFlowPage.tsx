@@ -142,18 +142,13 @@ export function SignInFlowPage({
   // Shown over the app (not as a route), the page is an overlay: the platform's and the browser's back reach it first.
   useOverlayBackStep(systemBack, close !== undefined);
   // Over the app, the keyboard and a screen reader start in the page (on the step's first field when it takes the
-  // focus, else on the page), and go back to where they were once it closes.
+  // focus, else on the page); the host gives the focus back once it closes.
   const page = useRef<HTMLDivElement>(null);
   const overApp = close !== undefined;
-  const [opener] = useState(() =>
-    overApp && document.activeElement instanceof HTMLElement ? document.activeElement : null,
-  );
   useEffect(() => {
     const root = page.current;
-    if (!overApp || !root) return;
-    if (!root.contains(document.activeElement)) root.focus({ preventScroll: true });
-    return () => opener?.focus({ preventScroll: true });
-  }, [overApp, opener]);
+    if (overApp && root && !root.contains(document.activeElement)) root.focus({ preventScroll: true });
+  }, [overApp]);
 
   const announce = useCallback((text: string) => setAnnouncement((a) => ({ text, key: a.key + 1 })), []);
 
