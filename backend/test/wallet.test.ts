@@ -76,6 +76,22 @@ describe('balance and ledger', () => {
     expect(Date.parse(history[0]?.created_at ?? '')).not.toBeNaN();
   });
 
+  it('lists every movement of a long ledger, the oldest included', async () => {
+    const a = await signedInClient(backend);
+    const movements = 230;
+    await backend.db.asOwner((tx) =>
+      tx.query(`select public.wallet_post($1, 'adjustment', n, null, null) from generate_series(1, $2::int) n`, [
+        a.userId,
+        movements,
+      ]),
+    );
+    const history = await rpc<{ amount: number }[]>(a.client, 'my_wallet_history');
+    expect(history).toHaveLength(movements);
+    expect(history.map((e) => e.amount).sort((x, y) => x - y)).toEqual(
+      Array.from({ length: movements }, (_, i) => i + 1),
+    );
+  });
+
   it('refuses a visitor, and writes to the wallet tables go nowhere', async () => {
     const visitor = anonClient(backend);
     expect((await visitor.rpc('my_wallet')).error).not.toBeNull();
