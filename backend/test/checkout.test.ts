@@ -171,6 +171,65 @@ describe('quote_order', () => {
     }
   });
 
+  it('refuses by name an order whose items and fee pass the largest amount, on the quote and on placing', async () => {
+    const largest = 2_147_483_647;
+    const who = await signedInClient(backend);
+    const address = await addressOf(who);
+    const repository = repositoryOf(who);
+    const [first, second] = products as [{ id: string; price: number }, { id: string; price: number }];
+    const freshCart = async (prices: [number, number], lines: [number, number][]) => {
+      await owner('update public.products set price = $2 where id = $1', [first.id, prices[0]]);
+      await owner('update public.products set price = $2 where id = $1', [second.id, prices[1]]);
+      await owner('delete from public.carts where user_id = $1', [who.userId]);
+      return cartOf(who, lines);
+    };
+    await credit(who, 500_000);
+    const t = englishMessages();
+    try {
+      const small = await repository.fetchOrderQuote(
+        address,
+        await freshCart([1000, 1000], [[0, 1]]),
+        undefined,
+        undefined,
+      );
+      if (!small.ok) throw small.error;
+      const fee = small.value.deliveryFee;
+      // Up to the largest amount the order is priced as any other.
+      const atLargest = await repository.fetchOrderQuote(
+        address,
+        await freshCart([largest - fee, 0], [[0, 1]]),
+        undefined,
+        undefined,
+      );
+      expect(atLargest.ok && atLargest.value.subtotal + atLargest.value.deliveryFee).toBe(largest);
+      for (const [prices, lines] of [
+        [[largest - fee + 1, 0], [[0, 1]]],
+        [
+          [9_999_000, 9_999_000],
+          [
+            [0, 198],
+            [1, 99],
+          ],
+        ],
+        [[9_999_000, 0], [[0, 999]]],
+      ] as [[number, number], [number, number][]][]) {
+        const cart = await freshCart(prices, lines);
+        const quote = await repository.fetchOrderQuote(address, cart, undefined, undefined);
+        const placed = await repository.placeOrderCall(request(address, cart));
+        for (const answer of [quote, placed]) {
+          if (answer.ok) throw new Error(`the cart of ${JSON.stringify(lines)} was not refused`);
+          expect(answer.error.code).toBe('order_too_large');
+          expect(checkoutFailureMessageOf(answer.error, t)).toBe(t.orderErrTooLarge);
+        }
+      }
+      expect(await balance(who)).toBe(500_000);
+      expect((await who.client.from('orders').select('id')).data).toEqual([]);
+    } finally {
+      await owner('update public.products set price = $2 where id = $1', [first.id, first.price]);
+      await owner('update public.products set price = $2 where id = $1', [second.id, second.price]);
+    }
+  });
+
   it('refuses another customer’s cart or address, and an address outside every zone and too far', async () => {
     const address = await addressOf(a);
     const cart = await cartOf(a);

@@ -466,6 +466,10 @@ export const ordersMessages = defineMessages({
     ar: 'اختر وقتاً بعد 30 دقيقة على الأقل وخلال يومين.',
     en: 'Choose a time at least 30 minutes ahead and within two days.',
   },
+  orderErrTooLarge: {
+    ar: 'هذا الطلب كبير جداً. احذف بعض الأصناف وحاول مرة أخرى.',
+    en: 'This order is too large. Remove some items and try again.',
+  },
   orderErrUnavailable: {
     ar: 'بعض أصناف سلتك لم تعد متاحة. راجع السلة.',
     en: 'Some items in your cart are no longer available. Review your cart.',

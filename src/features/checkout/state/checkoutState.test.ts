@@ -31,6 +31,7 @@ import {
   atDayOffsetAndMinutes,
   type BlockerInputs,
   CheckoutScreenState,
+  checkoutFailureMessageOf,
   deliversToChosenAddress,
   effectiveInstructions,
   hasCheckoutChoices,
@@ -337,6 +338,17 @@ describe('deliversToChosenAddress', () => {
     ['before the quote, without facts for the point', loadableLoading, undefined, true],
   ] as const)('%s', (_name, state, factsServe, expected) => {
     expect(deliversToChosenAddress(state, factsServe)).toBe(expected);
+  });
+});
+
+describe('checkoutFailureMessageOf', () => {
+  it.each([
+    ['order_too_large', t.orderErrTooLarge],
+    ['price_changed', t.checkoutErrPriceChanged],
+    ['promo_expired', t.promoErrExpired],
+    ['22003', t.errorValidation],
+  ])('%s', (code, expected) => {
+    expect(checkoutFailureMessageOf(validationFailure({ code }), t)).toBe(expected);
   });
 });
 

@@ -194,6 +194,7 @@ export function checkoutFailureMessageOf(error: AppError, t: ZelvoriaL10n): stri
     outside_too_far: t.orderErrOutsideTooFar,
     device_not_trusted: t.authDeviceNotTrusted,
     price_changed: t.checkoutErrPriceChanged,
+    order_too_large: t.orderErrTooLarge,
   };
   if (Object.hasOwn(byCode, code)) return byCode[code] as string;
   if (code.startsWith('promo_')) return promoFailureMessageOf(code, t);

@@ -144,6 +144,7 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // be cancelled, and the orders that an order which ended meanwhile can no longer be cancelled. A refund's notice
 // tells a refusal by staff, which cannot be escalated again, from one by the store. The home's state of filters that
 // match no store says what to try next. A time sheet with no store behind it says when no times are left today.
+// An order whose amounts pass what an order can hold is refused with a message of its own.
 const addedKeys: Readonly<Record<string, number>> = {
   account: 9,
   profile: 1,
@@ -163,7 +164,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   bites: 3,
   new: 1,
   courier: 1,
-  order: 1,
+  order: 2,
   refund: 1,
   home: 1,
 };

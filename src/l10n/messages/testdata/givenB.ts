@@ -415,6 +415,12 @@ export const givenB: readonly GivenText[] = [
     ar: 'اختر وقتاً بعد 30 دقيقة على الأقل وخلال يومين.',
   },
   {
+    key: 'orderErrTooLarge',
+    args: [],
+    en: 'This order is too large. Remove some items and try again.',
+    ar: 'هذا الطلب كبير جداً. احذف بعض الأصناف وحاول مرة أخرى.',
+  },
+  {
     key: 'orderErrUnavailable',
     args: [],
     en: 'Some items in your cart are no longer available. Review your cart.',

@@ -92,6 +92,7 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['orders', 'orderErrOutsideNotServed', ''],
   ['orders', 'orderErrOutsideTooFar', ''],
   ['orders', 'orderErrSchedule', ''],
+  ['orders', 'orderErrTooLarge', ''],
   ['orders', 'orderErrUnavailable', ''],
   ['orders', 'orderErrZone', ''],
   ['orders', 'orderReorder', ''],
