@@ -3,6 +3,7 @@
 // cart's suggestions once and opens the cart.
 import { useRef } from 'react';
 import { useContainer } from '@/core/container';
+import { countBadgeText } from '@/design_system/components/DsChip/chipColours';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { useMessageBarLift } from '@/design_system/components/DsToast/DsToast';
 import { OfferProgressMeter } from '@/features/offers';
@@ -44,7 +45,7 @@ export function CartStrip({ cart, merchant }: { cart: Cart; merchant: { id: stri
           {t.storeViewCart}
         </span>{' '}
         <bdi dir="ltr" className={styles.count} aria-hidden data-testid="cart-strip-count">
-          {count}
+          {countBadgeText(count)}
         </bdi>{' '}
         <bdi className={styles.total} aria-hidden>
           {total}

@@ -38,6 +38,7 @@ import ActiveCartsScreen, { showsCartsLimit } from './ActiveCartsScreen';
 import { CartCountButton, cartButtonLabel } from './CartBadges';
 import { CartLineTile } from './CartLineTile';
 import CartScreen, { cartCheckoutState, cartPageContent, pickCart } from './CartScreen';
+import { CartStrip } from './CartStrip';
 import { useCartFeedback } from './cartFeedback';
 import { QuantityStepper } from './QuantityStepper';
 
@@ -316,6 +317,28 @@ describe('the cart count', () => {
     expect(screen.getByRole('button').getAttribute('aria-label')).toBe(label);
     expect(screen.queryByTestId('cart-count')?.textContent ?? null).toBe(shown);
     expect(cartButtonLabel(t.cartTitle, count)).toBe(label);
+  });
+
+  it.each([
+    [[3], '3'],
+    [[60, 39], '99'],
+    [[99, 1], '99+'],
+    [[999, 999, 999, 963], '99+'],
+  ])('of a store page strip of lines of %j shows %s and names the whole count', (quantities, shown) => {
+    const lines = quantities.map((quantity, i) => item({ id: `l${i}`, quantity, unitPrice: 1 }));
+    const count = quantities.reduce((a, b) => a + b, 0);
+    inScope(<CartStrip cart={cart(lines)} merchant={{ id: 'm', logoUrl: undefined }} />, [
+      isSignedInProvider.overrideWithValue(false),
+      signedInUserIdProvider.overrideWithValue(undefined),
+      settingsRepository.overrideWithValue({ fetchAll: async () => success(emptyRemoteSettings) }),
+      offersRepositoryProvider.overrideWithValue({
+        fetchActiveOffers: async () => success([]),
+        fetchCashbackSettings: async () => success({ enabled: false, rateBasisPoints: 0 }),
+      } satisfies OffersRepository),
+      partnerCampaignsRepositoryProvider.overrideWithValue({ fetchPartnerCampaigns: async () => success([]) }),
+    ]);
+    expect(screen.getByTestId('cart-strip-count').textContent).toBe(shown);
+    expect(screen.getByRole('button').getAttribute('aria-label')).toContain(` · ${count} · `);
   });
 
   it('shows no count while signed out', () => {
