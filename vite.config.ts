@@ -41,6 +41,8 @@ const busyScreens: Record<string, readonly string[]> = {
   cart: ['src/features/cart/ui/CartScreen.tsx'],
   checkout: ['src/features/checkout/ui/CheckoutScreen.tsx'],
   order: ['src/features/orders/ui/OrderDetailsScreen.tsx', 'src/app/orderDetailsSlots.tsx'],
+  // The sign-in flow, over any screen a guest taps something on, and its route.
+  signIn: ['src/features/auth/ui/SignInFlowPage.tsx'],
   layers: [
     'src/features/notifications/ui/NotificationLayer.tsx',
     'src/features/cart/ui/CartBadges.tsx',
@@ -52,7 +54,7 @@ const busyScreens: Record<string, readonly string[]> = {
   ],
 };
 // The cart's and the product's own shared code is a few kB: it rides in the common chunk, a file fewer to fetch.
-const ownChunks = new Set(['home', 'merchant', 'checkout', 'order', 'layers']);
+const ownChunks = new Set(['home', 'merchant', 'checkout', 'order', 'layers', 'signIn']);
 let busyScreensOf: Map<string, string[]> | null = null;
 
 /** Which of the busy screens run the module (see usedModules.ts; what a dynamic import brings is not counted). */
