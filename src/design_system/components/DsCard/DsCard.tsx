@@ -14,16 +14,33 @@ type DsCardProps = {
   onTap?: () => void;
   /** Accessible name of a tappable card when its content does not say what the tap does. */
   semanticLabel?: string;
+  /** The id given to the title, for content named by it (a group of choices under it). */
+  titleId?: string;
 };
 
 /** The standard content card on `surface` with a faint shadow; tappable as a whole when given an action. */
-export function DsCard({ title, headerTrailing, children, footer, padding = 16, onTap, semanticLabel }: DsCardProps) {
+export function DsCard({
+  title,
+  headerTrailing,
+  children,
+  footer,
+  padding = 16,
+  onTap,
+  semanticLabel,
+  titleId,
+}: DsCardProps) {
   const card = (
     <div className={styles.card} data-card>
       <div className={styles.content} style={paddingStyle(padding)}>
         {(title !== undefined || headerTrailing !== undefined) && (
           <div className={styles.header}>
-            {title ? <h3 className={styles.title}>{title}</h3> : <span className={styles.title} />}
+            {title ? (
+              <h3 id={titleId} className={styles.title}>
+                {title}
+              </h3>
+            ) : (
+              <span className={styles.title} />
+            )}
             {headerTrailing !== undefined && (
               <span className={styles.trailing}>
                 <DsScaleDown align="end">{headerTrailing}</DsScaleDown>

@@ -47,6 +47,12 @@ describe('DsChip', () => {
     expect(onTap).toHaveBeenCalledOnce();
   });
 
+  it.each([true, false])('as one choice of a group is a radio, checked %s, in place of a toggle', (selected) => {
+    render(<DsChip label="Missing" selected={selected} onTap={() => {}} radio />);
+    const chip = screen.getByRole('radio', { name: 'Missing', checked: selected });
+    expect(chip).not.toHaveAttribute('aria-pressed');
+  });
+
   it('disabled: no border, no scale, no taps', () => {
     const onTap = vi.fn();
     const { container } = render(<DsChip label="Fast" onTap={onTap} enabled={false} />);

@@ -13,10 +13,20 @@ export type DsChipProps = {
   iconColour?: PaletteRole;
   onTap?: () => void;
   enabled?: boolean;
+  /** One choice of a group where only one holds: announced as a radio, checked when selected, not as a toggle. */
+  radio?: boolean;
 };
 
 /** A selectable filter or choice: 36 high, tappable over 48 when it has an action. */
-export function DsChip({ label, selected = false, icon, iconColour, onTap, enabled = true }: DsChipProps) {
+export function DsChip({
+  label,
+  selected = false,
+  icon,
+  iconColour,
+  onTap,
+  enabled = true,
+  radio = false,
+}: DsChipProps) {
   const tappable = !!onTap && enabled;
   const { pressed, handlers } = usePressed(tappable);
   const colours = chipColours(enabled, selected);
@@ -43,11 +53,12 @@ export function DsChip({ label, selected = false, icon, iconColour, onTap, enabl
         {frame}
       </span>
     );
+  const a11y = radio ? { role: 'radio' as const, 'aria-checked': selected } : { 'aria-pressed': selected };
   return (
     <button
       type="button"
       className={[styles.touch, tappable ? styles.tappable : ''].filter(Boolean).join(' ')}
-      aria-pressed={selected}
+      {...a11y}
       disabled={!enabled}
       data-pressed={pressed}
       {...handlers}

@@ -32,7 +32,7 @@ import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import { type PlaceOrderRequest, parseOrderQuote } from '../data/checkoutRecords';
 import type { CheckoutRepository } from '../data/checkoutRepository';
-import { checkoutRepositoryProvider } from '../state/checkoutHolders';
+import { checkoutRepositoryProvider, pendingPromoCodeProvider, TextHolderNotifier } from '../state/checkoutHolders';
 import CheckoutScreen from './CheckoutScreen';
 
 const t = englishMessages();
@@ -368,5 +368,63 @@ describe('CheckoutScreen', () => {
     expect(name.maxLength).toBe(80);
     fireEvent.change(name, { target: { value: 'ر'.repeat(81) } });
     expect(name.value).toBe('ر'.repeat(80));
+  });
+
+  describe('the promo code', () => {
+    // SHAM takes 2,500 off; any other code is refused.
+    const pricing = {
+      fetchOrderQuote: async (_address: string, _cart: string, code: string | undefined) =>
+        success(
+          parseOrderQuote({
+            subtotal: 20000,
+            delivery_fee: 5000,
+            min_order_amount: 0,
+            ...(code === 'SHAM'
+              ? { discount: 2500, total: 22500 }
+              : { total: 25000, promo_error: code ? 'promo_not_found' : undefined }),
+          }),
+        ),
+    } as unknown as CheckoutRepository;
+    const outcome = () => screen.getByTestId('promo-outcome');
+    const total = (amount: string) => `${t.checkoutTotalLabel}: ${amount}\u00a0${t.currencySyp}`;
+    const enterCode = async (code: string) => {
+      const add = await screen.findByRole('button', { name: t.checkoutPromoAdd });
+      add.focus();
+      await act(async () => fireEvent.click(add));
+      fireEvent.change(screen.getByLabelText(t.checkoutPromoHint), { target: { value: code } });
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: t.commonConfirm })));
+    };
+    const rowFocused = () => screen.getByTestId('promo-row').contains(document.activeElement);
+
+    it.each([
+      ['an applied code', 'SHAM', `${t.checkoutPromoApplied}. ${total('22,500')}`],
+      ['a refused code', 'NOPE', `${t.promoErrNotFound}. ${total('25,000')}`],
+    ])('tells %s with the new total and keeps the focus on its row, then its removal', async (_name, code, told) => {
+      setUp(undefined, undefined, pricing);
+      await waitFor(() => expect(screen.getByTestId('place-total')).toHaveTextContent('25,000'));
+      expect(outcome()).toHaveAttribute('role', 'status');
+      expect(outcome()).toBeEmptyDOMElement();
+      await enterCode(code);
+      await waitFor(() => expect(outcome().textContent).toBe(told));
+      expect(rowFocused()).toBe(true);
+      const remove = screen.getByRole('button', { name: t.checkoutPromoRemove });
+      remove.focus();
+      await act(async () => fireEvent.click(remove));
+      await waitFor(() => expect(outcome().textContent).toBe(total('25,000')));
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: t.checkoutPromoAdd }));
+    });
+
+    it('says nothing of the code the checkout opens with', async () => {
+      class Pending extends TextHolderNotifier {
+        override build() {
+          return 'SHAM';
+        }
+      }
+      setUp(undefined, undefined, pricing, undefined, [pendingPromoCodeProvider.overrideWith(() => new Pending())]);
+      await waitFor(() => expect(screen.getByTestId('place-total')).toHaveTextContent('22,500'));
+      await act(async () => {});
+      expect(outcome()).toBeEmptyDOMElement();
+      expect(rowFocused()).toBe(false);
+    });
   });
 });

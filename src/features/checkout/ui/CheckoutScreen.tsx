@@ -65,6 +65,7 @@ import {
   SavingsLine,
   WalletBalanceRow,
 } from './OrderSections';
+import { usePromoOutcome } from './promoOutcome';
 import { SuccessView } from './SuccessView';
 
 type PageState = { readonly queryParameters: Readonly<Record<string, string>> };
@@ -273,6 +274,7 @@ function CheckoutDataView({
       : undefined;
   const promoStatus =
     promoCode !== undefined && quote?.promoError ? promoFailureMessageOf(quote.promoError, t) : undefined;
+  const promoOutcome = usePromoOutcome(promoCode, quoteState, promoStatus, t);
 
   return (
     <div className={styles.dataView}>
@@ -339,6 +341,8 @@ function CheckoutDataView({
           status={promoStatus}
           onAdd={addressId ? when(() => void choosePromoCode()) : undefined}
           onRemove={when(removePromoCode)}
+          rowRef={promoOutcome.rowRef}
+          outcome={promoOutcome.outcome}
         />
         {key ? (
           quoteState.kind === 'error' || quoteState.kind === 'offline' ? (

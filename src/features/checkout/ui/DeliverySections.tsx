@@ -1,7 +1,7 @@
 // The checkout's delivery sections (when, where, how to hand it over) and the notice row every section is made of.
 // Each shows what the screen gives it and calls back the screen; a callback given as none disables its control (the
 // screen gives none while an order is being placed).
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useId } from 'react';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { DsCheckbox } from '@/design_system/components/DsCheckbox/DsCheckbox';
@@ -57,7 +57,10 @@ export function deliveryInstructionGlyph(instruction: DeliveryInstruction): Zelv
   }
 }
 
-/** A row with a glyph in a tinted square, a title, a message (and a line under it) and an optional trailing part. */
+/**
+ * A row with a glyph in a tinted square, a title, a message (and a line under it) and an optional trailing part.
+ * Given `focusRef`, the row's main part can take the focus even when it has no action.
+ */
 export function NoticeRow({
   icon,
   leading,
@@ -68,6 +71,7 @@ export function NoticeRow({
   trailing,
   chevron = false,
   onTap,
+  focusRef,
   testId,
 }: {
   icon?: ZelvoriaIcon;
@@ -79,6 +83,7 @@ export function NoticeRow({
   trailing?: ReactNode;
   chevron?: boolean;
   onTap?: (() => void) | undefined;
+  focusRef?: RefObject<HTMLElement | null>;
   testId?: string;
 }) {
   const body = (
@@ -103,11 +108,22 @@ export function NoticeRow({
   return (
     <div className={styles.noticeRow} data-testid={testId}>
       {onTap ? (
-        <button type="button" className={styles.noticeTap} onClick={onTap}>
+        <button
+          ref={focusRef as RefObject<HTMLButtonElement | null> | undefined}
+          type="button"
+          className={styles.noticeTap}
+          onClick={onTap}
+        >
           {body}
         </button>
       ) : (
-        <div className={styles.noticeTap}>{body}</div>
+        <div
+          ref={focusRef as RefObject<HTMLDivElement | null> | undefined}
+          className={styles.noticeTap}
+          tabIndex={focusRef ? -1 : undefined}
+        >
+          {body}
+        </div>
       )}
       {trailing ? <span className={styles.noticeTrailing}>{trailing}</span> : null}
     </div>
@@ -122,9 +138,10 @@ export function ScheduleChoiceSection(props: {
   onSchedule: (() => void) | undefined;
 }) {
   const t = useMessages();
+  const titleId = useId();
   return (
-    <DsCard title={t.checkoutWhen}>
-      <div className={styles.tiles} data-testid="schedule-choice">
+    <DsCard title={t.checkoutWhen} titleId={titleId}>
+      <div className={styles.tiles} role="radiogroup" aria-labelledby={titleId} data-testid="schedule-choice">
         <DsChoiceCard
           label={t.checkoutNow}
           subtitle={props.nowSubtitle}

@@ -1,7 +1,7 @@
 // The checkout's order sections (the options, the payment, the wallet, the promo code, the summary) and the bar that
 // places the order. Each shows what the screen gives it and calls back the screen; a callback given as none disables
 // its control (the screen gives none while an order is being placed).
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useId } from 'react';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
@@ -66,15 +66,18 @@ export function OrderExtrasSection(props: {
 
 export function PaymentMethodSection() {
   const t = useMessages();
+  const titleId = useId();
   return (
-    <DsCard title={t.checkoutHow}>
-      <NoticeRow
-        icon="wallet"
-        tone="primary"
-        title={t.walletTitle}
-        message={t.checkoutPayWalletHint}
-        trailing={<DsRadio value groupValue onChanged={() => {}} semanticLabel={t.walletTitle} />}
-      />
+    <DsCard title={t.checkoutHow} titleId={titleId}>
+      <div role="radiogroup" aria-labelledby={titleId}>
+        <NoticeRow
+          icon="wallet"
+          tone="primary"
+          title={t.walletTitle}
+          message={t.checkoutPayWalletHint}
+          trailing={<DsRadio value groupValue onChanged={() => {}} semanticLabel={t.walletTitle} />}
+        />
+      </div>
     </DsCard>
   );
 }
@@ -110,16 +113,24 @@ export function WalletBalanceRow({
   );
 }
 
+/**
+ * The promo code row. `rowRef` is given the row's main part, which can always take the focus; `outcome` is read out
+ * by a screen reader each time it changes (none when nothing was just chosen or removed).
+ */
 export function PromoCodeRow({
   code,
   status,
   onAdd,
   onRemove,
+  rowRef,
+  outcome,
 }: {
   code: string | undefined;
   status: string | undefined;
   onAdd: (() => void) | undefined;
   onRemove: (() => void) | undefined;
+  rowRef?: RefObject<HTMLElement | null>;
+  outcome?: string | undefined;
 }) {
   const t = useMessages();
   return (
@@ -147,8 +158,12 @@ export function PromoCodeRow({
         }
         chevron={code === undefined}
         onTap={code === undefined ? onAdd : undefined}
+        focusRef={rowRef}
         testId="promo-row"
       />
+      <p className={styles.srOnly} role="status" data-testid="promo-outcome">
+        {outcome}
+      </p>
     </DsCard>
   );
 }

@@ -8,8 +8,8 @@ import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { parseOrderQuote } from '../data/checkoutRecords';
-import { DeliveryAddressCard, DeliveryInstructionsSection } from './DeliverySections';
-import { OrderSummaryCard, PlaceOrderBar, PromoCodeRow } from './OrderSections';
+import { DeliveryAddressCard, DeliveryInstructionsSection, ScheduleChoiceSection } from './DeliverySections';
+import { OrderSummaryCard, PaymentMethodSection, PlaceOrderBar, PromoCodeRow } from './OrderSections';
 import { formatNegativeAmount, PriceBreakdown } from './PriceBreakdown';
 import { SuccessView } from './SuccessView';
 
@@ -67,6 +67,33 @@ describe('the promo code row', () => {
       await userEvent.click(screen.getByRole('button'));
       expect(onAdd).toHaveBeenCalledOnce();
     }
+  });
+});
+
+describe('the single choices', () => {
+  it.each([
+    [
+      'the delivery time tiles',
+      <ScheduleChoiceSection
+        key="s"
+        scheduled
+        nowSubtitle=""
+        scheduleSubtitle=""
+        onNow={vi.fn()}
+        onSchedule={vi.fn()}
+      />,
+      t.checkoutWhen,
+      [t.checkoutNow, t.checkoutSchedule],
+    ],
+    ['the payment', <PaymentMethodSection key="p" />, t.checkoutHow, [t.walletTitle]],
+  ])('%s are one group of radios, named by the card title', (_name, node, title, radios) => {
+    inScope(node);
+    const group = screen.getByRole('radiogroup', { name: title });
+    expect(
+      within(group)
+        .getAllByRole('radio')
+        .map((r) => r.getAttribute('aria-label')),
+    ).toEqual(radios);
   });
 });
 

@@ -29,7 +29,7 @@ import { orderDetailsProvider } from '@/features/orders';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
-import { refundReasons } from '../data/refundRecords';
+import { type RefundReason, refundReasons } from '../data/refundRecords';
 import {
   anyPhotoUploading,
   canSubmitRefund,
@@ -108,6 +108,33 @@ export function RefundPhotoTile({ photo, onRemove }: { photo: RefundPhoto; onRem
         />
       </span>
     </div>
+  );
+}
+
+/** The reasons, one of which is chosen; none given to choose with, they show the choice and take no taps. */
+export function RefundReasonChoice({
+  reason: chosen,
+  onChoose,
+}: {
+  reason: RefundReason | null;
+  onChoose: ((reason: RefundReason) => void) | undefined;
+}) {
+  const t = useMessages();
+  return (
+    <DsCard title={t.refundReasonTitle}>
+      <div className={styles.chips} role="radiogroup" aria-label={t.refundReasonTitle}>
+        {refundReasons.map((reason) => (
+          <DsChip
+            key={reason}
+            label={refundReasonLabelOf(reason, t)}
+            selected={chosen === reason}
+            radio
+            enabled={!!onChoose}
+            onTap={onChoose ? () => onChoose(reason) : undefined}
+          />
+        ))}
+      </div>
+    </DsCard>
   );
 }
 
@@ -193,19 +220,10 @@ function RefundForm({
             </div>
           ))}
         </DsCard>
-        <DsCard title={t.refundReasonTitle}>
-          <div className={styles.chips} role="radiogroup" aria-label={t.refundReasonTitle}>
-            {refundReasons.map((reason) => (
-              <DsChip
-                key={reason}
-                label={refundReasonLabelOf(reason, t)}
-                selected={state.reason === reason}
-                enabled={editable}
-                onTap={editable ? () => controller.setReason(reason) : undefined}
-              />
-            ))}
-          </div>
-        </DsCard>
+        <RefundReasonChoice
+          reason={state.reason}
+          onChoose={editable ? (reason) => controller.setReason(reason) : undefined}
+        />
         <DsCard>
           <DsTextField
             value={state.note}

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
@@ -10,6 +10,7 @@ import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { parseRefundRequest } from '../data/refundRecords';
 import type { RefundRepository } from '../data/refundRepository';
 import { refundRepositoryProvider } from '../state/refundState';
+import { RefundReasonChoice } from './RefundRequestScreen';
 import { RefundStatusCard } from './RefundStatusCard';
 
 const t = englishMessages();
@@ -89,5 +90,26 @@ describe('the refund status card', () => {
     expect(button).toHaveAttribute('aria-disabled', 'true');
     await act(async () => answer(failure(validationFailure({ code: 'refund_not_escalatable' }))));
     expect(screen.getByRole('button', { name: t.refundEscalate })).toBeEnabled();
+  });
+});
+
+describe('the refund reasons', () => {
+  it('are one group of radios, the chosen one checked, a tap choosing another', () => {
+    const onChoose = vi.fn();
+    render(
+      <ProviderScope container={new ProviderContainer({ overrides: [localeProvider.overrideWithValue('en')] })}>
+        <L10nScope>
+          <RefundReasonChoice reason="wrong" onChoose={onChoose} />
+        </L10nScope>
+      </ProviderScope>,
+    );
+    const group = screen.getByRole('radiogroup', { name: t.refundReasonTitle });
+    const radios = within(group).getAllByRole('radio');
+    expect(radios).toHaveLength(5);
+    expect(radios.filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.textContent)).toEqual([
+      t.refundReasonWrong,
+    ]);
+    fireEvent.click(within(group).getByRole('radio', { name: t.refundReasonMissing }));
+    expect(onChoose).toHaveBeenCalledWith('missing');
   });
 });
