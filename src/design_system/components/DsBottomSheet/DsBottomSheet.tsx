@@ -1,4 +1,4 @@
-import { type ReactNode, useId, useRef } from 'react';
+import { type ReactNode, type RefObject, useCallback, useId, useRef } from 'react';
 import type { ZelvoriaIcon } from '../../icons/iconSet';
 import { useDsModalTitle } from '../../scopes';
 import { DsIcon } from '../DsIcon/DsIcon';
@@ -12,13 +12,27 @@ export type DsBottomSheetProps = {
   footer?: ReactNode;
   showHandle?: boolean;
   bodyPadding?: Insets;
+  /** The title, for a sheet that moves the focus to it (a sheet of steps, at each new step): it can take the focus. */
+  titleRef?: RefObject<HTMLHeadingElement | null>;
 };
 
 /** A sheet's frame: handle, title, a scrolling body and a footer that stays in view. */
-export function DsBottomSheet({ title, body, footer, showHandle = false, bodyPadding }: DsBottomSheetProps) {
+export function DsBottomSheet({ title, body, footer, showHandle = false, bodyPadding, titleRef }: DsBottomSheetProps) {
   const ownTitleId = useId();
   // In a modal the title names the modal itself; a sheet drawn in place is a region of its own.
   const modalTitle = useDsModalTitle();
+  const modalTitleRef = modalTitle?.ref;
+  const heading = useCallback(
+    (element: HTMLHeadingElement | null) => {
+      if (titleRef) titleRef.current = element;
+      const release = modalTitleRef?.(element);
+      return () => {
+        if (titleRef) titleRef.current = null;
+        if (typeof release === 'function') release();
+      };
+    },
+    [titleRef, modalTitleRef],
+  );
   return (
     <section className={styles.sheet} aria-labelledby={title && !modalTitle ? ownTitleId : undefined} data-bottom-sheet>
       {showHandle ? (
@@ -27,7 +41,12 @@ export function DsBottomSheet({ title, body, footer, showHandle = false, bodyPad
         <span className={styles.gap16} />
       )}
       {title ? (
-        <h2 id={modalTitle?.id ?? ownTitleId} ref={modalTitle?.ref} className={styles.title}>
+        <h2
+          id={modalTitle?.id ?? ownTitleId}
+          ref={heading}
+          tabIndex={titleRef ? -1 : undefined}
+          className={styles.title}
+        >
           {title}
         </h2>
       ) : null}

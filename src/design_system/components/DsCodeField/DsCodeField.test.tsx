@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { DsCodeField } from './DsCodeField';
@@ -41,6 +41,20 @@ describe('DsCodeField', () => {
     render(<Harness onCompleted={onCompleted} initial={initial} />);
     for (const step of steps) type(step);
     expect(onCompleted.mock.calls.map((c) => c[0])).toEqual(reported);
+  });
+
+  it('keeps the focus while the code is checked, taking no digits, and is disabled once left', () => {
+    const onChanged = vi.fn();
+    const field = (enabled: boolean) => <DsCodeField value="123456" onChanged={onChanged} enabled={enabled} />;
+    const { rerender } = render(field(true));
+    act(() => input().focus());
+    rerender(field(false));
+    expect(document.activeElement).toBe(input());
+    expect([input().disabled, input().readOnly, input().getAttribute('aria-disabled')]).toEqual([false, true, 'true']);
+    type('1');
+    expect(onChanged).not.toHaveBeenCalled();
+    act(() => input().blur());
+    expect(input()).toBeDisabled();
   });
 
   it('lays the boxes out left to right with the sixth box active once full', () => {

@@ -52,6 +52,9 @@ export function DsCodeField({
   }, [value]);
 
   const error = !!errorText;
+  // Not enabled, the field takes no digits; one that has the focus as it turns so (the code is being checked) keeps
+  // it, read-only, until it leaves: a disabled one would drop the focus to the page.
+  const holdsFocus = !enabled && focused;
   const active = focused && enabled ? Math.min(Math.max(value.length, 0), codeLength - 1) : -1;
   const boxes = useMemo(() => Array.from({ length: codeLength }, (_, i) => i), []);
   return (
@@ -82,10 +85,12 @@ export function DsCodeField({
           autoComplete="one-time-code"
           aria-label={semanticLabel ?? t.codeFieldSemantics(codeLength)}
           aria-invalid={error || undefined}
-          disabled={!enabled}
+          disabled={!enabled && !holdsFocus}
+          readOnly={!enabled}
+          aria-disabled={holdsFocus || undefined}
           // biome-ignore lint/a11y/noAutofocus: the code step opens for typing the code
           autoFocus={autofocus}
-          onChange={handleChange}
+          onChange={enabled ? handleChange : undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
         />

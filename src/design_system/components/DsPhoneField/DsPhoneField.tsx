@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { useDsLanguage } from '../../dsMessages';
 import { digitsOnlyFormatter } from '../../input/formatters';
 import { DsTextField } from '../DsTextField/DsTextField';
@@ -16,6 +17,7 @@ export type DsPhoneFieldProps = {
   /** The autofill kind: the national digits unless the form wants the whole number ("tel"), which the field folds. */
   autofillHints?: 'tel' | 'tel-national';
   name?: string;
+  inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
 };
 
 /** A Syrian mobile number: the fixed "+963" box and the national digits, left to right in both languages. */
@@ -29,6 +31,7 @@ export function DsPhoneField({
   autofocus,
   autofillHints = 'tel-national',
   name,
+  inputRef,
 }: DsPhoneFieldProps) {
   // The row is always left to right; the field's own error line follows the screen's direction again.
   const direction = useDsLanguage() === 'ar' ? 'rtl' : 'ltr';
@@ -50,6 +53,7 @@ export function DsPhoneField({
             textDirection="ltr"
             autofillHints={autofillHints}
             name={name}
+            inputRef={inputRef}
             autofocus={autofocus}
             semanticLabel={label ?? hint}
           />

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, type Ref, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { groupedAmountFormatter } from '../../input/formatters';
@@ -65,6 +65,27 @@ describe('DsTextField', () => {
     expect(input).toHaveAccessibleName('Password');
     // A browser names the field by all of its labels' content, a button in them included.
     expect([...(input?.labels ?? [])].filter((label) => label.contains(suffix))).toEqual([]);
+  });
+
+  it('keeps the focus as it turns not enabled, taking no text and no Enter, and is disabled once left', () => {
+    const onChange = vi.fn();
+    const onSubmitted = vi.fn();
+    const field = (enabled: boolean) => (
+      <DsTextField value="12" label="Code" enabled={enabled} onChange={onChange} onSubmitted={onSubmitted} />
+    );
+    const { rerender } = render(field(true));
+    const input = screen.getByLabelText('Code');
+    act(() => input.focus());
+    rerender(field(false));
+    expect(document.activeElement).toBe(input);
+    expect(input).toBeEnabled();
+    expect(input).toHaveAttribute('readonly');
+    expect(input).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.change(input, { target: { value: '123' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect([onChange, onSubmitted].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    act(() => input.blur());
+    expect(input).toBeDisabled();
   });
 
   it('gives the suffix action its name and no action while disabled', () => {

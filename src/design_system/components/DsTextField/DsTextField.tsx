@@ -100,9 +100,13 @@ export function DsTextField({
   const border = frameBorder(error, focused, enabled);
   const handleChange = useFormattedInput(value, onChange, inputFormatters, maxLength);
   const line = error ? errorText : supportText;
+  // Not enabled, the field takes no text. One that has the focus as it turns so (its form is being sent) keeps it,
+  // read-only and announced as not enabled, until it leaves: a disabled one would drop the focus to the page.
+  const holdsFocus = !enabled && focused;
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (e.key !== 'Enter' || (multiLine && !e.ctrlKey && !e.metaKey)) return;
     if (!multiLine) e.preventDefault();
+    if (!enabled) return;
     onSubmitted?.(e.currentTarget.value);
     onEditingComplete?.();
   };
@@ -126,7 +130,9 @@ export function DsTextField({
     className: styles.input,
     value,
     placeholder: hint,
-    disabled: !enabled,
+    disabled: !enabled && !holdsFocus,
+    readOnly: !enabled,
+    'aria-disabled': holdsFocus || undefined,
     maxLength,
     dir: textDirection,
     inputMode: keyboardType,
@@ -137,7 +143,7 @@ export function DsTextField({
     'aria-invalid': error || undefined,
     'aria-describedby': line ? lineId : undefined,
     onKeyDown,
-    onChange: handleChange,
+    onChange: enabled ? handleChange : undefined,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
   };

@@ -231,6 +231,56 @@ describe('sign-in flow page', () => {
     else expect(shown.closest('form')?.lastElementChild?.contains(shown)).toBe(true);
   });
 
+  it.each([
+    ['a registered number sent from the button goes to the number', 'user_already_exists', 422, 'button', 'phone'],
+    ['a weak password sent from the button goes to the password', 'weak_password', 422, 'button', 'password'],
+    ['a registered number sent from the password stays there', 'user_already_exists', 422, 'password', 'password'],
+    ['a server failure sent from the button stays on it', 'unexpected_failure', 500, 'button', 'button'],
+  ] as const)('keeps the focus while busy, and %s', async (_case, code, status, from, after) => {
+    let answer: (r: Result<CodeSent>) => void = () => {};
+    const signUpWithPassword = vi.fn(() => new Promise<Result<CodeSent>>((r) => (answer = r)));
+    await mount({ mode: 'signUp' }, repository({ signUpWithPassword }));
+    type(en.phoneLabel, '944123456');
+    type(en.passwordLabel, 'password1');
+    fireEvent.click(screen.getByRole('checkbox'));
+    const controls = {
+      phone: screen.getByLabelText(en.phoneLabel),
+      password: screen.getByLabelText(en.passwordLabel),
+      button: screen.getByRole('button', { name: en.signUpAction }),
+    };
+    const sender = controls[from];
+    act(() => sender.focus());
+    if (from === 'button') fireEvent.click(sender);
+    else fireEvent.keyDown(sender, { key: 'Enter' });
+    expect(signUpWithPassword).toHaveBeenCalledTimes(1);
+    expect([document.activeElement, sender.matches(':disabled')]).toEqual([sender, false]);
+    await act(async () => answer(failure(byAuthStatus({ message: 'x', status, code }))));
+    expect(document.activeElement).toBe(controls[after]);
+  });
+
+  it('keeps the focus in the code field while a code is checked, and brings it back there after a wrong one', async () => {
+    const wrong = byAuthStatus({ message: 'x', status: 403, code: 'otp_invalid' });
+    let answer: (r: Result<void>) => void = () => {};
+    const verifyCode = vi.fn(() => new Promise<Result<void>>((r) => (answer = r)));
+    await mount({ mode: 'reset' }, repository({ verifyCode }));
+    type(en.phoneLabel, '944123456');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: en.resetSendCode }));
+    });
+    const field = screen.getByLabelText(en.codeFieldSemantics(6));
+    act(() => field.focus());
+    await act(async () => type(en.codeFieldSemantics(6), '111111'));
+    expect([document.activeElement, field.matches(':disabled')]).toEqual([field, false]);
+    await act(async () => answer(failure(wrong)));
+    expect(document.activeElement).toBe(field);
+    // Sent again from the button, the same failure takes the focus back to the code.
+    const verify = screen.getByRole('button', { name: en.codeVerify });
+    act(() => verify.focus());
+    fireEvent.click(verify);
+    await act(async () => answer(failure(wrong)));
+    expect(document.activeElement).toBe(field);
+  });
+
   it('says when an Arabic password is too long in bytes, not that it is too short', async () => {
     await mount({});
     type(en.phoneLabel, '944123456');

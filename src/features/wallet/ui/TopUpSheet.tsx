@@ -61,6 +61,15 @@ export function TopUpSheet() {
   useEffect(() => {
     if (state.failure) failureLine.current?.scrollIntoView?.({ block: 'nearest' });
   }, [state.failure]);
+  // Each new step takes the focus at the sheet's title: the control that moved the sheet on left with its step, and
+  // would leave the keyboard and a screen reader on the page's body.
+  const title = useRef<HTMLHeadingElement>(null);
+  const shownPhase = useRef(phase);
+  useEffect(() => {
+    if (shownPhase.current === phase) return;
+    shownPhase.current = phase;
+    title.current?.focus({ preventScroll: true });
+  }, [phase]);
 
   if (phase === 'entry') {
     const entry = topUpEntryOf(state.dollarMode, quote, state.amountText, minimum);
@@ -70,6 +79,7 @@ export function TopUpSheet() {
         showHandle
         bodyPadding={sheetPadding}
         title={t.walletTopUp}
+        titleRef={title}
         body={
           <div className={styles.body} data-testid="topup-entry">
             {quote.enabled ? (
@@ -139,6 +149,7 @@ export function TopUpSheet() {
         showHandle
         bodyPadding={sheetPadding}
         title={t.walletTopUp}
+        titleRef={title}
         body={
           <div className={styles.result} data-testid="topup-result" data-paid={paid}>
             <span className={paid ? styles.discPaid : styles.discFailed}>
@@ -158,6 +169,7 @@ export function TopUpSheet() {
       showHandle
       bodyPadding={sheetPadding}
       title={t.walletTopUp}
+      titleRef={title}
       body={
         <div className={styles.body} data-testid="topup-payment">
           <PendingHeader state={state} topUp={topUp} />

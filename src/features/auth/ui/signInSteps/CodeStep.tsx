@@ -11,6 +11,7 @@ import { displayForm, isCompleteCode } from '../../data/mobileNumber';
 import { type CodeStage, RESEND_WAIT_MS } from '../../state/signInFlowController';
 import styles from '../SignInFlowPage.module.css';
 import { useRead } from '../useRead';
+import { useFocusOnFailure } from './focusOnFailure';
 import { SignInFlowFrame } from './SignInFlowFrame';
 import type { StepProps } from './stepProps';
 
@@ -28,6 +29,10 @@ export function CodeStep({ stage, flow, busy, failure, fields, edit, onBack, ann
       announce(t.codeResend);
     }
   }, [secondsLeft, announce, t]);
+
+  // Every failure of the step is about the code.
+  const codeField = useRef<HTMLInputElement>(null);
+  useFocusOnFailure(failure, codeField);
 
   const verify = (code: string) => {
     if (isCompleteCode(code)) void flow.verify(code);
@@ -68,6 +73,7 @@ export function CodeStep({ stage, flow, busy, failure, fields, edit, onBack, ann
           errorText={failure ? authFailureMessageOf(failure, t) : undefined}
           enabled={!busy}
           semanticLabel={t.codeFieldSemantics(6)}
+          inputRef={codeField}
           autofocus
         />
         {secondsLeft === 0 ? (

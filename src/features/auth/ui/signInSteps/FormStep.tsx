@@ -1,5 +1,6 @@
 // The number-and-password form, one per mode: sign in, create an account, reset the password.
 
+import { useRef } from 'react';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsPhoneField } from '@/design_system/components/DsPhoneField/DsPhoneField';
 import { useMessages } from '@/l10n/L10nScope';
@@ -9,6 +10,7 @@ import type { FormStage } from '../../state/signInFlowController';
 import styles from '../SignInFlowPage.module.css';
 import { blockReasonTexts, failurePlaceOf, formBlockReason, formTexts } from '../signInFlowView';
 import { TermsConsentRow } from '../TermsConsentRow';
+import { useFocusOnFailure } from './focusOnFailure';
 import { PasswordField } from './PasswordField';
 import { SignInFlowFrame } from './SignInFlowFrame';
 import type { StepProps } from './stepProps';
@@ -23,6 +25,9 @@ export function FormStep(props: StepProps<FormStage>) {
   const failureText = failure ? authFailureMessageOf(failure, t) : undefined;
   const place = failure ? failurePlaceOf(failure) : undefined;
   const errorAt = (where: typeof place) => (place === where ? failureText : undefined);
+  const phoneField = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const passwordField = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  useFocusOnFailure(failure, place === 'phone' ? phoneField : place === 'password' ? passwordField : undefined);
 
   const switchTo = texts.secondary;
   const submit = () => {
@@ -54,6 +59,7 @@ export function FormStep(props: StepProps<FormStage>) {
           autofocus={!knownPhone}
           autofillHints="tel"
           name="phone"
+          inputRef={phoneField}
         />
         {texts.password ? (
           <div className={styles.stack8}>
@@ -68,6 +74,7 @@ export function FormStep(props: StepProps<FormStage>) {
               obscure={props.obscure}
               onToggle={props.toggleObscure}
               onSubmitted={submit}
+              inputRef={passwordField}
             />
             {mode === 'signIn' ? (
               <div className={styles.start}>

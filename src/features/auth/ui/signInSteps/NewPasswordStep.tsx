@@ -1,9 +1,11 @@
 // The new password after a reset code.
 
+import { useRef } from 'react';
 import { useMessages } from '@/l10n/L10nScope';
 import { authFailureMessageOf } from '../../data/authFailureMessage';
 import type { NewPasswordStage } from '../../state/signInFlowController';
 import { blockReasonTexts, passwordBlockReason } from '../signInFlowView';
+import { useFocusOnFailure } from './focusOnFailure';
 import { PasswordField } from './PasswordField';
 import { SignInFlowFrame } from './SignInFlowFrame';
 import type { StepProps } from './stepProps';
@@ -12,6 +14,9 @@ export function NewPasswordStep(props: StepProps<NewPasswordStage>) {
   const { flow, busy, failure, fields, edit } = props;
   const t = useMessages();
   const reason = passwordBlockReason(fields.newPassword);
+  // Every failure of the step is shown under the password.
+  const passwordField = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  useFocusOnFailure(failure, passwordField);
   const save = () => {
     if (!reason) void flow.saveNewPassword(fields.newPassword);
   };
@@ -34,6 +39,7 @@ export function NewPasswordStep(props: StepProps<NewPasswordStage>) {
         obscure={props.obscure}
         onToggle={props.toggleObscure}
         onSubmitted={save}
+        inputRef={passwordField}
       />
     </SignInFlowFrame>
   );

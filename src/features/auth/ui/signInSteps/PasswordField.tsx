@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { useMessages } from '@/l10n/L10nScope';
 import { PASSWORD_MAX } from '../../data/passwordRule';
@@ -13,6 +14,7 @@ export type PasswordFieldProps = {
   readonly obscure: boolean;
   readonly onToggle: () => void;
   readonly onSubmitted: () => void;
+  readonly inputRef?: Ref<HTMLInputElement & HTMLTextAreaElement>;
 };
 
 /** A password, left to right, with the control that shows or hides it. */
@@ -33,6 +35,7 @@ export function PasswordField(props: PasswordFieldProps) {
       textDirection="ltr"
       inputAction="done"
       onSubmitted={props.onSubmitted}
+      inputRef={props.inputRef}
       suffixIcon={props.obscure ? 'visibility' : 'visibilityOff'}
       suffixSemanticLabel={props.obscure ? t.passwordShow : t.passwordHide}
       onSuffixTap={props.onToggle}
