@@ -381,6 +381,52 @@ describe('pages', () => {
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'amount' }));
   });
 
+  it('gives the focus to a tab shown from inside another one, and back on return, but leaves it on the tab bar', async () => {
+    const tabbed: RouteBuilders = {
+      account: () => <button type="button">see offers</button>,
+      offers: () => <h1>Offers</h1>,
+      orders: () => <p>orders page</p>,
+    };
+    const withBar: ShellBuilder = (tabs) => (
+      <div>
+        {tabs.branches}
+        <button type="button" onClick={() => tabs.goBranch(2)}>
+          orders tab
+        </button>
+        <button type="button" onClick={() => tabs.goBranch(5)}>
+          account tab
+        </button>
+      </div>
+    );
+    const h = await harness({ initial: '/account', auth: user('u1'), shell: withBar, builders: tabbed });
+    mount(h.router, h.container);
+    const link = await screen.findByRole('button', { name: 'see offers' });
+    // The tab the app opens on takes nothing.
+    expect(document.activeElement).toBe(document.body);
+    link.focus();
+    await act(async () => {
+      void h.navigation.go('/offers');
+      await h.settle();
+    });
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Offers' }));
+    await act(async () => {
+      void h.router.navigate(-1);
+      await h.settle();
+    });
+    expect(h.at()).toBe('/account');
+    expect(document.activeElement).toBe(link);
+    for (const name of ['orders tab', 'account tab']) {
+      const tab = screen.getByRole('button', { name });
+      tab.focus();
+      await act(async () => {
+        tab.click();
+        await h.settle();
+      });
+      expect(document.activeElement).toBe(tab);
+    }
+    expect(h.at()).toBe('/account');
+  });
+
   it('keeps a branch built while another tab shows', async () => {
     const h = await harness({ initial: '/home', auth: user('u1'), shell, builders });
     mount(h.router, h.container);

@@ -39,7 +39,7 @@ import { DsOverlayOwnerContext, useDsOverlayOwner } from '../design_system/compo
 import { DsMessengerHost } from '../design_system/components/DsToast/DsToast';
 import { useReducedMotion } from '../design_system/theme/ThemeModeScope';
 import { AppNavigation, type NavEntry } from './appNavigation';
-import { useLayerFocus } from './layerFocus';
+import { useBranchFocus, useLayerFocus } from './layerFocus';
 import { PlaceholderPage, RouterErrorPage, RouterFailurePage } from './RouterErrorPage';
 import { type RedirectFacts, redirectFor } from './redirect';
 import styles from './router.module.css';
@@ -426,6 +426,8 @@ type ShellLayerProps = {
 function ShellLayer({ navigation, builders, shellBuilder, active, current }: ShellLayerProps) {
   const currentIndex = tabRoutes.indexOf(current.route as AppRoute);
   const branchLocations = navigation.branchLocations;
+  // The branch the shell was first drawn with; every other one is built on being switched to.
+  const firstBranch = useRef(currentIndex);
   const shell: TabNavigationShell = {
     currentIndex,
     goBranch(index, options) {
@@ -449,6 +451,7 @@ function ShellLayer({ navigation, builders, shellBuilder, active, current }: She
               entryKey={shown ? current.key : undefined}
               shown={shown}
               active={active && shown}
+              arrives={index !== firstBranch.current}
               builders={builders}
             />
           );
@@ -465,10 +468,11 @@ type BranchProps = {
   entryKey: string | undefined;
   shown: boolean;
   active: boolean;
+  arrives: boolean;
   builders: RouteBuilders;
 };
 
-function Branch({ route, location, entryKey, shown, active, builders }: BranchProps) {
+function Branch({ route, location, entryKey, shown, active, arrives, builders }: BranchProps) {
   const state = useMemo(() => {
     const q = location.indexOf('?');
     const pathname = q < 0 ? location : location.slice(0, q);
@@ -477,8 +481,11 @@ function Branch({ route, location, entryKey, shown, active, builders }: BranchPr
   const backRegistry = useBackRegistry(entryKey);
   const overlayOwner = useDsOverlayOwner(!active);
   const builder = builders[route.member];
+  const frame = useRef<HTMLDivElement>(null);
+  useBranchFocus(frame, shown, active, arrives);
   return (
     <div
+      ref={frame}
       className={styles.branch}
       data-shown={shown}
       inert={!shown}

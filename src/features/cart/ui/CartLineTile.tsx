@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { useContainer } from '@/core/container';
 import { useScreenAction } from '@/core/screen';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
@@ -17,6 +18,36 @@ export function lineExtraParts(line: CartItem, arabic: boolean): string[] {
   });
   if (line.notes !== undefined) parts.push(`«${isolateByContent(line.notes)}»`);
   return parts;
+}
+
+/**
+ * Where the focus goes once a line has left the page by its own remove button, taken with the line the removal
+ * starts from: the stepper of the nearest line still shown after it, else before it, else the page's title. Focus
+ * put anywhere meanwhile stays there, and a page no longer shown is left alone.
+ */
+function focusAfterRemovalOf(tile: HTMLElement | null, cart: Cart, line: CartItem): (() => void) | null {
+  const page = tile?.closest('main');
+  if (!page) return null;
+  const at = cart.items.findIndex((i) => i.id === line.id);
+  const nearest = [...cart.items.slice(at + 1), ...cart.items.slice(0, Math.max(at, 0)).reverse()];
+  return () => {
+    const focused = document.activeElement;
+    if (!page.isConnected || (focused && focused !== document.body)) return;
+    const shown = new Map<string | undefined, HTMLElement>();
+    for (const element of page.querySelectorAll<HTMLElement>('li[data-line-id]')) {
+      shown.set(element.dataset.lineId, element);
+    }
+    let target: HTMLElement | null | undefined;
+    for (const other of nearest) {
+      target = shown.get(other.id)?.querySelector('button');
+      if (target) break;
+    }
+    if (!target) {
+      target = page.querySelector('h1');
+      if (target && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    }
+    target?.focus();
+  };
 }
 
 /** A line of the cart; `now` is the time its availability is judged at. */
@@ -39,11 +70,29 @@ export function CartLineTile({
   const unavailable = isLineUnavailable(item, now);
   const name = (arabic ? item.nameAr : item.nameEn) ?? t.cartUnavailableItem;
   const extra = lineExtraParts(item, arabic);
+  const tile = useRef<HTMLLIElement>(null);
+  const focusAfterRemoval = useRef<(() => void) | null>(null);
+  // The focus was on the remove button, which goes with the tile: once the line is gone from the page, it moves on.
+  useLayoutEffect(
+    () => () => {
+      const move = focusAfterRemoval.current;
+      if (move) queueMicrotask(move);
+    },
+    [],
+  );
   // The change's messages and undo go through the screen's feedback, which outlives this tile.
-  const change = (quantity: number) =>
+  const change = (quantity: number) => {
+    if (quantity < 1) focusAfterRemoval.current = focusAfterRemovalOf(tile.current, cart, item);
     void changing.run(() => changeLineQuantityWithUndo({ line: item, cart }, quantity, feedback, container));
+  };
   return (
-    <li className={styles.line} data-testid="cart-line" data-unavailable={unavailable || undefined}>
+    <li
+      ref={tile}
+      className={styles.line}
+      data-testid="cart-line"
+      data-line-id={item.id}
+      data-unavailable={unavailable || undefined}
+    >
       <span className={styles.linePicture}>
         <DsRemoteImage url={item.imageUrl} cornerRadius={14} />
       </span>

@@ -1,7 +1,7 @@
 // A pill-shaped quantity stepper: a round plus while the count is 0, then lower / count / raise. Lowering a count
 // of 1 shows the delete glyph. While busy a spinner replaces the count and neither half reacts, but the glyphs
 // keep their active colour so that it does not look disabled.
-import { type FocusEvent, useId, useLayoutEffect, useRef } from 'react';
+import { type FocusEvent, useId, useLayoutEffect, useRef, useState } from 'react';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsSpinner } from '@/design_system/components/DsSpinner/DsSpinner';
 import { useMessages } from '@/l10n/L10nScope';
@@ -29,6 +29,14 @@ export function QuantityStepper({ quantity, onIncrease, onDecrease, label, busy 
   // the old form, so the focus follows to the new one (unless it has gone somewhere else meanwhile).
   const focusFollows = useRef<Form | null>(null);
   const form: Form = quantity < 1 ? 'collapsed' : 'expanded';
+  // The count a screen reader is told, set only when it changes from one count to another: nothing when the stepper
+  // first shows or expands, where the focused half already carries the count.
+  const [seenQuantity, setSeenQuantity] = useState(quantity);
+  const [toldQuantity, setToldQuantity] = useState<number | undefined>(undefined);
+  if (quantity !== seenQuantity) {
+    setSeenQuantity(quantity);
+    setToldQuantity(seenQuantity >= 1 && quantity >= 1 ? quantity : undefined);
+  }
   useLayoutEffect(() => {
     if (focusFollows.current !== form) return;
     focusFollows.current = null;
@@ -69,15 +77,13 @@ export function QuantityStepper({ quantity, onIncrease, onDecrease, label, busy 
   }
   const one = quantity === 1;
   return (
-    <fieldset
-      className={styles.expanded}
-      aria-label={label}
-      aria-describedby={quantityId}
-      aria-busy={busy}
-      onBlur={leaving}
-    >
+    <fieldset className={styles.expanded} aria-label={label} aria-busy={busy} onBlur={leaving}>
+      {/* The count as both halves carry it, and said again as it changes. */}
       <span id={quantityId} hidden>
         {t.quantityOf(String(quantity))}
+      </span>
+      <span className={styles.visuallyHidden} role="status" aria-live="polite">
+        {toldQuantity === undefined ? null : t.quantityOf(String(toldQuantity))}
       </span>
       <span className={styles.pill} data-expanded="true" aria-hidden>
         <span className={styles.lowerBox}>
@@ -101,6 +107,7 @@ export function QuantityStepper({ quantity, onIncrease, onDecrease, label, busy 
           type="button"
           className={styles.target}
           aria-label={one ? t.delete : t.quantityDecrease}
+          aria-describedby={quantityId}
           aria-disabled={!canDecrease}
           onClick={
             canDecrease
@@ -116,6 +123,7 @@ export function QuantityStepper({ quantity, onIncrease, onDecrease, label, busy 
           type="button"
           className={styles.target}
           aria-label={t.quantityIncrease}
+          aria-describedby={quantityId}
           aria-disabled={!canIncrease}
           onClick={canIncrease ? onIncrease : undefined}
         />

@@ -204,7 +204,29 @@ describe('the quantity stepper', () => {
     await userEvent.click(screen.getByRole('button', { name: t.quantityIncrease }));
     expect([onDecrease.mock.calls.length, onIncrease.mock.calls.length]).toEqual([1, 1]);
     // Named after its product like the collapsed button, so that one product's stepper tells itself from another's.
-    expect(screen.getByRole('group', { name: 'Shawarma', description: t.quantityOf('1') })).toBeInTheDocument();
+    const group = screen.getByRole('group', { name: 'Shawarma' });
+    // Both halves carry the count.
+    for (const half of within(group).getAllByRole('button')) {
+      expect(half).toHaveAccessibleDescription(t.quantityOf('1'));
+    }
+  });
+
+  it('tells each new count, but nothing when it shows or expands', () => {
+    const stepper = (quantity: number) =>
+      scoped(<QuantityStepper quantity={quantity} label="S" onIncrease={() => {}} onDecrease={() => {}} />);
+    const view = inScope(stepper(0));
+    for (const [quantity, told] of [
+      [1, ''],
+      [2, t.quantityOf('2')],
+      [3, t.quantityOf('3')],
+      [2, t.quantityOf('2')],
+    ] as const) {
+      view.rerender(stepper(quantity));
+      expect(screen.getByRole('status').textContent).toBe(told);
+      expect(screen.getByRole('button', { name: t.quantityIncrease })).toHaveAccessibleDescription(
+        t.quantityOf(String(quantity)),
+      );
+    }
   });
 
   it('lowers with minus above 1, and neither half reacts while busy', async () => {
@@ -483,6 +505,65 @@ describe('the active carts', () => {
     await act(async () => refresh());
     expect(menus).toEqual(['m', 'm']);
     expect(screen.getByTestId('active-cart').getAttribute('aria-label')).toBe('M');
+  });
+});
+
+/** Carts whose lines are removed at once, as the backend would answer. */
+class RemovingCarts extends CartsNotifier {
+  constructor(private readonly held: readonly Cart[]) {
+    super();
+  }
+  override build() {
+    return loadableData(this.held);
+  }
+  override removeCartLine(lineId: string) {
+    const now = loadableValue(this.state) ?? [];
+    const left = now
+      .map((c) => ({ ...c, items: c.items.filter((i) => i.id !== lineId) }))
+      .filter((c) => c.items.length > 0);
+    return this.awaitAndApplyLoad(Promise.resolve(success(left)));
+  }
+}
+
+describe('removing a cart line', () => {
+  const lines = (...names: string[]) => names.map((n) => item({ id: n, nameEn: n }));
+  it.each([
+    ['a line in the middle', lines('A', 'B', 'C'), 'B', 'C'],
+    ['the first line', lines('A', 'B'), 'A', 'B'],
+    ['the last line', lines('A', 'B', 'C'), 'C', 'B'],
+    ['the only line', lines('A'), 'A', null],
+  ])('%s gives the focus to the next line, else the one before, else the title', async (_case, held, removed, next) => {
+    const user = userEvent.setup();
+    inScope(
+      <DsOverlayHost>
+        <CartScreen state={{ queryParameters: {} }} />
+      </DsOverlayHost>,
+      [
+        cartsProvider.overrideWith(() => new RemovingCarts([cart(held)])),
+        isSignedInProvider.overrideWithValue(false),
+        signedInUserIdProvider.overrideWithValue(undefined),
+        settingsRepository.overrideWithValue({ fetchAll: async () => success(emptyRemoteSettings) }),
+        catalogRepositoryProvider.overrideWithValue({
+          menu: async () => success(menu('open')),
+        } as unknown as CatalogRepository),
+        offersRepositoryProvider.overrideWithValue({
+          fetchActiveOffers: async () => success([]),
+          fetchCashbackSettings: async () => success({ enabled: false, rateBasisPoints: 0 }),
+        } satisfies OffersRepository),
+        partnerCampaignsRepositoryProvider.overrideWithValue({ fetchPartnerCampaigns: async () => success([]) }),
+      ],
+    );
+    const remove = within(await screen.findByRole('group', { name: removed })).getByRole('button', {
+      name: t.delete,
+    });
+    remove.focus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(screen.queryByRole('group', { name: removed })).toBeNull());
+    await act(async () => {});
+    const expected = next
+      ? within(screen.getByRole('group', { name: next })).getByRole('button', { name: t.delete })
+      : screen.getByRole('heading', { name: t.cartTitle });
+    expect(document.activeElement).toBe(expected);
   });
 });
 

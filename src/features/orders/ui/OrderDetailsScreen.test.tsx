@@ -9,10 +9,11 @@ import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
-import { parseOrderRow } from '../data/orderRecords';
+import { type OrderRecord, parseOrderRow } from '../data/orderRecords';
 import type { OrdersRepository } from '../data/ordersRepository';
-import { ordersRepositoryProvider } from '../state/ordersProviders';
+import { orderDetailsProvider, ordersRepositoryProvider } from '../state/ordersProviders';
 import OrderDetailsScreen from './OrderDetailsScreen';
+import { orderStateLabel } from './orderCardView';
 
 const t = englishMessages();
 const order = parseOrderRow({
@@ -30,13 +31,17 @@ const order = parseOrderRow({
   merchant_name_snapshot_en: 'Ghraoui',
 });
 
-function renderDetails(extra: readonly ProviderOverride[] = []) {
+function renderDetails(extra: readonly ProviderOverride[] = [], current: () => OrderRecord = () => order) {
   const container = new ProviderContainer({
     overrides: [
       localeProvider.overrideWithValue('en'),
       signedInUserIdProvider.overrideWithValue(undefined),
       ordersRepositoryProvider.overrideWithValue({
-        loadOrderDetails: async () => success({ order, items: [], events: [] }),
+        loadOrderDetails: async () => success({ order: current(), items: [], events: [] }),
+        // An order on its way has no captain, code or estimate yet.
+        fetchCaptainTracking: async () => success(null),
+        fetchMyDeliveryCode: async () => success(null),
+        fetchOrderTracking: async () => success(null),
       } as unknown as OrdersRepository),
       ...extra,
     ],
@@ -52,6 +57,7 @@ function renderDetails(extra: readonly ProviderOverride[] = []) {
       </L10nScope>
     </ProviderScope>,
   );
+  return container;
 }
 
 it('opens the receipt over the order, holding the keyboard there, and gives the focus back to its row', async () => {
@@ -87,4 +93,23 @@ it('tells a ticket sent from the order in the success tone', async () => {
   expect(screen.queryByTestId('new-ticket-sheet')).toBeNull();
   const bar = screen.getByRole('status', { name: t.helpSent });
   expect(bar.querySelector('[data-tone]')?.getAttribute('data-tone')).toBe('success');
+});
+
+it('tells each new status of the order on screen, and nothing when the page opens', async () => {
+  let shown: OrderRecord = { ...order, status: 'preparing' };
+  const container = renderDetails([], () => shown);
+  await screen.findByText(t.orderDetailsTitle('ZV-1'));
+  const line = await screen.findByTestId('order-status-announcement');
+  expect(line).toHaveAttribute('role', 'status');
+  expect(line).toBeEmptyDOMElement();
+  // A ready order still shows as being prepared: nothing new to tell.
+  for (const [status, said] of [
+    ['ready', ''],
+    ['delivering', t.orderStatus(orderStateLabel('delivering', t))],
+    ['delivered', t.orderStatus(orderStateLabel('delivered', t))],
+  ] as const) {
+    shown = { ...order, status };
+    await act(() => container.notifierOf(orderDetailsProvider('o1')).reloadQuietly());
+    expect(line.textContent).toBe(said);
+  }
 });

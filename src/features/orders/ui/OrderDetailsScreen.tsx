@@ -23,7 +23,7 @@ import { useNewTicketSheet } from '@/features/help';
 import type { RouteResult } from '@/features/maps';
 import { routeProvider } from '@/features/maps';
 import { useMessages } from '@/l10n/L10nScope';
-import { isFinalOrderStatus, type OrderDetails } from '../data/orderRecords';
+import { displayStateOf, isFinalOrderStatus, type OrderDetails } from '../data/orderRecords';
 import { cancelMyOrder, cancelOrderNoCaptain, cancelReportOf } from '../state/orderCancel';
 import {
   arrivalRouteOf,
@@ -52,6 +52,7 @@ import {
 } from './OrderDetailsSections';
 import { OrderReceiptScreen } from './OrderReceiptScreen';
 import { OrderContentsCards, OrderSummaryCards } from './OrderRecordCards';
+import { OrderStatusAnnouncement } from './OrderStatusBadge';
 import { type CancelKind, confirmOrderCancel } from './orderCancelDialog';
 import { RECEIPT_CLOSED_WHEN_VOID, RECEIPT_KEPT_WHEN_VOID } from './orderReceiptQuery';
 import { useOrderReorder } from './useOrderReorder';
@@ -269,6 +270,8 @@ function OrderDetailsView({
           />
         ) : null}
       </div>
+      {/* Beside the details rather than in them, which the receipt makes inert while it covers them. */}
+      <OrderStatusAnnouncement state={displayStateOf(order.status)} />
       {ticketSheetInPlace}
       {receiptOpen ? (
         <ReceiptLayer>
