@@ -49,12 +49,16 @@ describe('TimeSlotSheet', () => {
     expect(await answer).toEqual({ dayOffset: 1, minute: 30 });
   });
 
+  // At 23:40 on the 8th, with a lead of 30 minutes, no time is left of today; tomorrow is empty only when closed.
+  const openTill1am = (time: Date) => time.getHours() >= 18 || time.getHours() < 1;
   it.each([
-    ['a store', () => true, en.checkoutNoSlots],
-    ['an errand', undefined, en.checkoutNoTimesLeft],
+    ['a store open till 1 AM, today', openTill1am, undefined, en.checkoutNoTimesLeft],
+    ['a store closed all of today', (time: Date) => time.getDate() !== 8, undefined, en.checkoutNoSlots],
+    ['a store closed all of tomorrow', (time: Date) => time.getDate() !== 9, en.checkoutTomorrow, en.checkoutNoSlots],
+    ['an errand, today', undefined, undefined, en.checkoutNoTimesLeft],
   ])(
     'drops an initial time that is no longer offered, and late at night tells %s why none is left',
-    (_, isOpenAt, text) => {
+    (_, isOpenAt, day, text) => {
       renderHost();
       act(() => {
         void showTimeSlotSheet(overlay, {
@@ -65,6 +69,7 @@ describe('TimeSlotSheet', () => {
           leadMinutes: 30,
         });
       });
+      if (day) fireEvent.click(screen.getByRole('button', { name: day }));
       expect(screen.getByText(text)).toBeInTheDocument();
       expect(confirm()).toBeDisabled();
     },

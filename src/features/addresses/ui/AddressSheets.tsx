@@ -34,6 +34,16 @@ export function offeredSlots(props: Omit<TimeSlotSheetProps, 'close'>, dayOffset
   return open ? slots.filter((m) => open(atDayOffsetAndMinutes(props.reference, dayOffset, m))) : slots;
 }
 
+/** Whether the place is open at any step of the day, the lead time aside; always without opening hours. */
+function opensOnDay(props: Omit<TimeSlotSheetProps, 'close'>, dayOffset: 0 | 1): boolean {
+  const open = props.isOpenAt;
+  if (!open) return true;
+  const dayStart = atDayOffsetAndMinutes(props.reference, 0, 0);
+  return timeSlotsFor(dayStart, dayOffset, 0, props.stepMinutes).some((m) =>
+    open(atDayOffsetAndMinutes(props.reference, dayOffset, m)),
+  );
+}
+
 export function TimeSlotSheet(props: TimeSlotSheetProps) {
   const t = useMessages();
   const [dayOffset, setDayOffset] = useState<0 | 1>(props.initialDayOffset ?? 0);
@@ -59,8 +69,8 @@ export function TimeSlotSheet(props: TimeSlotSheetProps) {
           />
           <div className={styles.slots}>
             {slots.length === 0 ? (
-              // Without opening hours (an errand), only the lead time can have taken the day's last times.
-              <p className={styles.empty}>{props.isOpenAt ? t.checkoutNoSlots : t.checkoutNoTimesLeft}</p>
+              // A day the place is open at some step had its times taken by the lead time, not by the hours.
+              <p className={styles.empty}>{opensOnDay(props, dayOffset) ? t.checkoutNoTimesLeft : t.checkoutNoSlots}</p>
             ) : (
               slots.map((minute) => (
                 <DsSheetAction

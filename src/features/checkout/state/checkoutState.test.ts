@@ -42,6 +42,7 @@ import {
   promoFailureMessageOf,
   scheduleChoiceLabel,
   scheduledTimeOf,
+  scheduleSlotAt,
   walletShortfall,
 } from './checkoutState';
 
@@ -100,7 +101,29 @@ describe('the schedule of a checkout left open', () => {
     now = new Date(2027, 0, 6, 0, 25);
     state.schedule({ dayOffset: 0, minute: 600 }, reference);
     expect(scheduledTimeOf(state.choices, state.scheduleBase)).toEqual(new Date(2027, 0, 6, 10, 0));
-    expect(scheduleChoiceLabel(state.choices, t)).toBe(`${t.checkoutToday} · 10:00 ${t.timeAm}`);
+    expect(scheduleChoiceLabel(state.chosenScheduleTime, now, t)).toBe(`${t.checkoutToday} · 10:00 ${t.timeAm}`);
+  });
+
+  // Chosen at 23:50 for 00:30, the sheet opened again at `reopened` finds the time on `day` and, confirmed as it
+  // opens, the order still asks for 00:30 of the 6th.
+  it.each([
+    ['before midnight', new Date(2027, 0, 5, 23, 55), 1, t.checkoutTomorrow],
+    ['after midnight', new Date(2027, 0, 6, 0, 10), 0, t.checkoutToday],
+  ])('opened again %s, keeps the moment chosen', (_case, reopened, day, dayText) => {
+    let now = new Date(2027, 0, 5, 23, 50);
+    const container = new ProviderContainer({ overrides: [nowProvider.overrideWithValue(() => now)] });
+    const { state } = shownCheckout(container);
+    const asked = new Date(2027, 0, 6, 0, 30);
+    state.schedule({ dayOffset: 1, minute: 30 }, state.scheduleReference());
+    now = reopened;
+    expect(scheduleChoiceLabel(scheduledTimeOf(state.choices, state.scheduleBase), now, t)).toBe(
+      `${dayText} · 12:30 ${t.timeAm}`,
+    );
+    const reference = state.scheduleReference();
+    const preselected = scheduleSlotAt(state.chosenScheduleTime as Date, reference);
+    expect(preselected).toEqual({ dayOffset: day, minute: 30 });
+    state.schedule(preselected as { dayOffset: number; minute: number }, reference);
+    expect(scheduledTimeOf(state.choices, state.scheduleBase)).toEqual(asked);
   });
 });
 
@@ -316,13 +339,55 @@ describe('placeOrderBlocker', () => {
 });
 
 describe('scheduleChoiceLabel', () => {
+  // The day is told as of now: a time chosen before midnight for after it is tomorrow until midnight, then today.
   it.each([
-    [{ scheduled: false, scheduleDayOffset: 1, scheduleMinutes: 60 }, t.checkoutPickTime],
-    [{ scheduled: true, scheduleDayOffset: 0, scheduleMinutes: undefined }, t.checkoutPickTime],
-    [{ scheduled: true, scheduleDayOffset: 0, scheduleMinutes: 13 * 60 }, `${t.checkoutToday} · 1:00 ${t.timePm}`],
-    [{ scheduled: true, scheduleDayOffset: 1, scheduleMinutes: 90 }, `${t.checkoutTomorrow} · 1:30 ${t.timeAm}`],
-  ])('%j', (choices, expected) => {
-    expect(scheduleChoiceLabel(choices, t)).toBe(expected);
+    ['nothing chosen', undefined, new Date(2027, 0, 5, 12, 0), t.checkoutPickTime],
+    [
+      'this afternoon',
+      new Date(2027, 0, 5, 13, 0),
+      new Date(2027, 0, 5, 12, 0),
+      `${t.checkoutToday} · 1:00 ${t.timePm}`,
+    ],
+    [
+      'after midnight, seen before it',
+      new Date(2027, 0, 6, 0, 30),
+      new Date(2027, 0, 5, 23, 50),
+      `${t.checkoutTomorrow} · 12:30 ${t.timeAm}`,
+    ],
+    [
+      'after midnight, seen after it',
+      new Date(2027, 0, 6, 0, 30),
+      new Date(2027, 0, 6, 0, 10),
+      `${t.checkoutToday} · 12:30 ${t.timeAm}`,
+    ],
+    [
+      'tomorrow night, over a month end',
+      new Date(2027, 1, 1, 1, 30),
+      new Date(2027, 0, 31, 22, 0),
+      `${t.checkoutTomorrow} · 1:30 ${t.timeAm}`,
+    ],
+    ['yesterday, passed', new Date(2027, 0, 5, 23, 30), new Date(2027, 0, 6, 0, 10), t.checkoutPickTime],
+  ])('%s', (_case, scheduledFor, now, expected) => {
+    expect(scheduleChoiceLabel(scheduledFor, now, t)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'tomorrow, as seen before midnight',
+      new Date(2027, 0, 6, 0, 30),
+      new Date(2027, 0, 5, 23, 50),
+      { dayOffset: 1, minute: 30 },
+    ],
+    [
+      'today, as seen after midnight',
+      new Date(2027, 0, 6, 0, 30),
+      new Date(2027, 0, 6, 0, 10),
+      { dayOffset: 0, minute: 30 },
+    ],
+    ['on neither day once passed', new Date(2027, 0, 5, 23, 30), new Date(2027, 0, 6, 0, 10), undefined],
+    ['on neither day two days on', new Date(2027, 0, 7, 0, 30), new Date(2027, 0, 5, 23, 50), undefined],
+  ])('places a moment in the sheet %s', (_case, moment, now, expected) => {
+    expect(scheduleSlotAt(moment, now)).toEqual(expected);
   });
 });
 

@@ -46,6 +46,7 @@ export { atDayOffsetAndMinutes };
 
 export const MERCHANT_NOTE_MAX = 500;
 export const CAPTAIN_NOTE_MAX = 300;
+const MINUTES_PER_DAY = 1440;
 
 export type CheckoutChoices = {
   readonly merchantNote: string | undefined;
@@ -250,14 +251,30 @@ export function deliversToChosenAddress(quote: Loadable<OrderQuote>, factsServe:
   return factsServe ?? true;
 }
 
-/** The schedule tile's subtitle: the day and the time when one is chosen, else the prompt. */
-export function scheduleChoiceLabel(
-  choices: Pick<CheckoutChoices, 'scheduled' | 'scheduleDayOffset' | 'scheduleMinutes'>,
-  t: ZelvoriaL10n,
-): string {
-  if (!choices.scheduled || choices.scheduleMinutes === undefined) return t.checkoutPickTime;
-  const day = choices.scheduleDayOffset !== 0 ? t.checkoutTomorrow : t.checkoutToday;
-  return `${day} · ${formatClockTime12h(choices.scheduleMinutes, t)}`;
+/**
+ * Where a moment falls in the schedule sheet opened now: today (0) or tomorrow (1) by the local date of `now`, and
+ * the minutes from that day's local midnight; none on any other day.
+ */
+export function scheduleSlotAt(
+  moment: Date,
+  now: Date,
+): { readonly dayOffset: 0 | 1; readonly minute: number } | undefined {
+  for (const dayOffset of [0, 1] as const) {
+    const minute = Math.round((moment.getTime() - atDayOffsetAndMinutes(now, dayOffset, 0).getTime()) / 60_000);
+    if (minute >= 0 && minute < MINUTES_PER_DAY) return { dayOffset, minute };
+  }
+  return undefined;
+}
+
+/**
+ * The schedule tile's subtitle: the chosen time's day, as of now, and its time; the prompt when none is chosen or
+ * it is no longer today or tomorrow.
+ */
+export function scheduleChoiceLabel(scheduledFor: Date | undefined, now: Date, t: ZelvoriaL10n): string {
+  const slot = scheduledFor && scheduleSlotAt(scheduledFor, now);
+  if (!slot) return t.checkoutPickTime;
+  const day = slot.dayOffset === 0 ? t.checkoutToday : t.checkoutTomorrow;
+  return `${day} · ${formatClockTime12h(slot.minute, t)}`;
 }
 
 /** The request from the checkout's state, for its address and cart. */
@@ -378,6 +395,17 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
   /** What the schedule sheet counts its days and times from: now, read afresh each time the sheet opens. */
   scheduleReference(): Date {
     return this.ref.read(nowProvider)();
+  }
+
+  /**
+   * The moment last chosen in the schedule sheet, kept while the customer switches to as soon as possible; none
+   * before a time was chosen.
+   */
+  get chosenScheduleTime(): Date | undefined {
+    const minutes = this.state.scheduleMinutes;
+    return minutes === undefined
+      ? undefined
+      : atDayOffsetAndMinutes(this.scheduleBase, this.state.scheduleDayOffset, minutes);
   }
 
   /** Schedules the order for a time chosen in the sheet that counted from the reference. */

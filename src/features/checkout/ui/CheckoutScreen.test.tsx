@@ -370,6 +370,64 @@ describe('CheckoutScreen', () => {
     expect(name.value).toBe('ر'.repeat(80));
   });
 
+  // Chosen at 23:50 for 00:30 of the 6th; the checkout stays open until `later`, when the sheet is opened again: it
+  // shows the time chosen while it still offers it (confirmed as it opens, the order asks for the same moment), and
+  // no time once the lead time has passed it.
+  it.each([
+    ['before midnight', new Date(2027, 0, 5, 23, 55), t.checkoutTomorrow, true],
+    ['at midnight', new Date(2027, 0, 6, 0, 0), t.checkoutToday, true],
+    ['past the lead time', new Date(2027, 0, 6, 0, 10), t.checkoutToday, false],
+  ])(
+    'keeps a time chosen before midnight for after it, with its day as of now, %s',
+    async (_case, later, day, offered) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const chosenAt = new Date(2027, 0, 5, 23, 50);
+        let now = chosenAt;
+        const placed: PlaceOrderRequest[] = [];
+        const repository = {
+          fetchOrderQuote: async () =>
+            success(parseOrderQuote({ subtotal: 20000, delivery_fee: 5000, total: 25000, min_order_amount: 0 })),
+          placeOrderCall: async (request: PlaceOrderRequest) => {
+            placed.push(request);
+            return success(order);
+          },
+        } as unknown as CheckoutRepository;
+        setUp(undefined, undefined, repository, undefined, [nowProvider.overrideWithValue(() => now)]);
+        const tile = await screen.findByRole('radio', { name: t.checkoutSchedule });
+        const confirm = () => screen.getByRole('button', { name: t.commonConfirm });
+        const halfPast = `12:30 ${t.timeAm}`;
+        await act(async () => fireEvent.click(tile));
+        fireEvent.click(
+          within(await screen.findByTestId('time-slot-sheet')).getByRole('button', { name: t.checkoutTomorrow }),
+        );
+        fireEvent.click(screen.getByRole('button', { name: halfPast }));
+        await act(async () => fireEvent.click(confirm()));
+        expect(tile).toHaveAccessibleDescription(`${t.checkoutTomorrow} · ${halfPast}`);
+        now = later;
+        await act(async () => vi.advanceTimersByTime(later.getTime() - chosenAt.getTime()));
+        expect(tile).toHaveAccessibleDescription(`${day} · ${halfPast}`);
+        await act(async () => fireEvent.click(tile));
+        const sheet = await screen.findByTestId('time-slot-sheet');
+        expect(within(sheet).getByRole('button', { name: day })).toHaveAttribute('aria-pressed', 'true');
+        const pressed = within(sheet)
+          .queryAllByRole('button', { pressed: true })
+          .map((b) => b.textContent);
+        expect(pressed).toEqual(offered ? [day, halfPast] : [day]);
+        expect(confirm()).toHaveProperty('disabled', !offered);
+        if (!offered) return;
+        await act(async () => fireEvent.click(confirm()));
+        expect(tile).toHaveAccessibleDescription(`${day} · ${halfPast}`);
+        await waitFor(() => expect(placeButton()).toBeEnabled());
+        await act(async () => fireEvent.click(placeButton()));
+        await waitFor(() => expect(placed).toHaveLength(1));
+        expect(placed[0]?.scheduledFor).toEqual(new Date(2027, 0, 6, 0, 30));
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   describe('the promo code', () => {
     // SHAM takes 2,500 off; any other code is refused.
     const pricing = {

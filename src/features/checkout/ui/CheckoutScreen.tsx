@@ -54,7 +54,7 @@ import {
 } from '../state/checkoutState';
 import styles from './Checkout.module.css';
 import { unavailablePreferenceLabel } from './CheckoutSheets';
-import { useCheckoutChoosers } from './checkoutChoosers';
+import { useCheckoutChoosers, useRedrawAtMidnight } from './checkoutChoosers';
 import { DeliveryAddressCard, DeliveryInstructionsSection, ScheduleChoiceSection } from './DeliverySections';
 import {
   OrderExtrasSection,
@@ -203,6 +203,7 @@ function CheckoutDataView({
   const factsPoint = useWatch(chosenDeliveryPointProvider);
   const settings = valueOr(useWatch(platformSettingsProvider), emptyRemoteSettings);
   const now = useWatch(nowProvider)();
+  useRedrawAtMidnight(now);
 
   const address: SavedAddress | undefined = addresses.find((a) => a.id === addressId);
   const effective = effectiveInstructions(choices, address);
@@ -282,7 +283,7 @@ function CheckoutDataView({
         <ScheduleChoiceSection
           scheduled={choices.scheduled}
           nowSubtitle={nowSubtitle}
-          scheduleSubtitle={scheduleChoiceLabel(choices, t)}
+          scheduleSubtitle={scheduleChoiceLabel(scheduledFor, now, t)}
           onNow={when(() => state.update({ scheduled: false }))}
           onSchedule={schedulable ? when(() => void chooseSchedule()) : undefined}
         />

@@ -1,12 +1,14 @@
 // What the checkout's rows open: the note, address, time, preference and promo code sheets. Each puts the answer
 // into the screen's state only while the screen is still shown, and adding an address goes through the address
 // editor on top of the checkout.
+import { useEffect, useReducer } from 'react';
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { useContainer, useNotifier } from '@/core/container';
 import { useNavigator } from '@/core/navigation/navigator';
 import { type RemoteSettings, readPositiveIntOr } from '@/core/settings/platformSettings';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import {
+  atDayOffsetAndMinutes,
   checkoutAddressIdProvider,
   promptForAddress,
   showCodeEntrySheet,
@@ -27,6 +29,7 @@ import {
   type CheckoutChoices,
   type CheckoutScreenState,
   MERCHANT_NOTE_MAX,
+  scheduleSlotAt,
 } from '../state/checkoutState';
 import {
   type AddressPick,
@@ -85,11 +88,15 @@ export function useCheckoutChoosers({
     if (added && shown()) addressHolder.choose(added.id);
   };
   const chooseSchedule = async () => {
+    // The sheet counts from now, so the time chosen before (a moment) is found again among today's and
+    // tomorrow's as of now; the sheet keeps it only while it still offers it.
     const reference = state.scheduleReference();
+    const chosen = state.chosenScheduleTime;
+    const initial = chosen && scheduleSlotAt(chosen, reference);
     const slot = await showTimeSlotSheet(overlay, {
       reference,
-      initialDayOffset: choices.scheduleDayOffset === 1 ? 1 : 0,
-      initialMinute: choices.scheduleMinutes,
+      initialDayOffset: initial?.dayOffset ?? 0,
+      initialMinute: initial?.minute,
       isOpenAt: slotsBranch ? (time) => slotsBranch.schedule.isScheduleOpenAt(time) : undefined,
       stepMinutes: readPositiveIntOr(settings, 'schedule_step_minutes', 30),
       leadMinutes: readPositiveIntOr(settings, 'schedule_min_lead_minutes', 30),
@@ -113,4 +120,17 @@ export function useCheckoutChoosers({
   };
 
   return { editNote, chooseAddress, chooseSchedule, choosePreference, choosePromoCode, removePromoCode };
+}
+
+/**
+ * Draws the caller again once the local day that `now` falls on has ended, so that a screen left open over midnight
+ * says today and tomorrow of the new day.
+ */
+export function useRedrawAtMidnight(now: Date): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const wait = Math.max(atDayOffsetAndMinutes(now, 1, 0).getTime() - now.getTime(), 1000);
+  useEffect(() => {
+    const timer = setTimeout(redraw, wait);
+    return () => clearTimeout(timer);
+  }, [wait]);
 }

@@ -177,6 +177,16 @@ export class CourierRequestState extends ScreenNotifier<CourierForm> {
     this.patch({ scheduled: true, scheduleDayOffset: slot.dayOffset, scheduleMinutes: slot.minute });
   }
 
+  /**
+   * The moment last chosen in the schedule sheet, kept while the customer switches to as soon as possible; none
+   * before a time was chosen.
+   */
+  get chosenScheduleTime(): Date | undefined {
+    const { scheduleDayOffset, scheduleMinutes } = this.state;
+    if (scheduleMinutes === undefined) return undefined;
+    return atDayOffsetAndMinutes(this.#scheduleBase ?? this.scheduleReference(), scheduleDayOffset, scheduleMinutes);
+  }
+
   update(change: Partial<CourierForm>): void {
     this.patch(change);
   }

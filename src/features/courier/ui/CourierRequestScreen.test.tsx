@@ -220,6 +220,35 @@ describe('CourierRequestScreen', () => {
     fireEvent.change(name, { target: { value: 'ر'.repeat(81) } });
     expect(name.value).toBe('ر'.repeat(80));
   });
+
+  it('keeps a time chosen before midnight for after it: past midnight it is today, and shown so when picked again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    try {
+      vi.setSystemTime(new Date(2027, 0, 5, 23, 50));
+      setUp(<CourierRequestScreen kind="send" items={[]} photos={[]} />);
+      const tile = screen.getByRole('radio', { name: en.checkoutSchedule });
+      const oneAm = `1:00 ${en.timeAm}`;
+      await act(async () => fireEvent.click(tile));
+      fireEvent.click(
+        within(await screen.findByTestId('time-slot-sheet')).getByRole('button', { name: en.checkoutTomorrow }),
+      );
+      fireEvent.click(screen.getByRole('button', { name: oneAm }));
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: en.commonConfirm })));
+      expect(tile).toHaveAccessibleDescription(`${en.checkoutTomorrow} · ${oneAm}`);
+      await act(async () => vi.advanceTimersByTime(10 * 60_000));
+      expect(tile).toHaveAccessibleDescription(`${en.checkoutToday} · ${oneAm}`);
+      await act(async () => fireEvent.click(tile));
+      const sheet = await screen.findByTestId('time-slot-sheet');
+      const pressed = within(sheet)
+        .queryAllByRole('button', { pressed: true })
+        .map((b) => b.textContent);
+      expect(pressed).toEqual([en.checkoutToday, oneAm]);
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: en.commonConfirm })));
+      expect(tile).toHaveAccessibleDescription(`${en.checkoutToday} · ${oneAm}`);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 async function pickPhoto(tile = 0) {

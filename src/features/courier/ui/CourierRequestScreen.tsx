@@ -33,7 +33,6 @@ import {
   showTimeSlotSheet,
   useKnownAddresses,
 } from '@/features/addresses';
-import { formatClockTime12h } from '@/features/catalog';
 import {
   addressSummaryOf,
   addressTitleOf,
@@ -45,12 +44,16 @@ import {
   pickDeliveryAddress,
   ScheduleChoiceSection,
   SuccessView,
+  scheduleChoiceLabel,
+  scheduleSlotAt,
+  useRedrawAtMidnight,
   WalletBalanceRow,
 } from '@/features/checkout';
 import { geoPoint, pickMapPoint } from '@/features/maps';
 import { useFreshWalletSummary } from '@/features/wallet';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import { nowProvider } from '@/shared_ui/now/nowProvider';
 import type { CourierErrand, CourierKind, CourierQuote } from '../data/courierRecords';
 import { courierFailureMessageOf } from '../data/courierRecords';
 import {
@@ -126,6 +129,8 @@ export function CourierRequestScreen({ kind, items, photos, onSent, onBack, hasU
   const addressesHolder = useNotifier(savedAddressesProvider);
   const settingsState = useWatch(platformSettingsProvider);
   const settings = valueOr(settingsState, emptyRemoteSettings);
+  const now = useWatch(nowProvider)();
+  useRedrawAtMidnight(now);
   const balance = loadableValue(useFreshWalletSummary())?.balance;
   const amountTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(amountTimer.current), []);
@@ -225,11 +230,14 @@ export function CourierRequestScreen({ kind, items, photos, onSent, onBack, hasU
     state.update(pickup ? { pickupNote: text || undefined } : { dropoffNote: text || undefined });
   };
   const chooseSchedule = async () => {
+    // The time chosen before is found again among today's and tomorrow's as of now, where the sheet counts from.
     const reference = state.scheduleReference();
+    const chosen = state.chosenScheduleTime;
+    const initial = chosen && scheduleSlotAt(chosen, reference);
     const slot = await showTimeSlotSheet(overlay, {
       reference,
-      initialDayOffset: form.scheduleDayOffset === 0 ? 0 : 1,
-      initialMinute: form.scheduleMinutes,
+      initialDayOffset: initial?.dayOffset ?? 0,
+      initialMinute: initial?.minute,
       isOpenAt: undefined,
       stepMinutes: readPositiveIntOr(settings, 'schedule_step_minutes', 30),
       leadMinutes: readPositiveIntOr(settings, 'schedule_min_lead_minutes', 30),
@@ -283,10 +291,7 @@ export function CourierRequestScreen({ kind, items, photos, onSent, onBack, hasU
     );
   }
 
-  const scheduleText =
-    form.scheduled && form.scheduleMinutes !== undefined
-      ? `${form.scheduleDayOffset === 0 ? t.checkoutToday : t.checkoutTomorrow} · ${formatClockTime12h(form.scheduleMinutes, t)}`
-      : t.checkoutPickTime;
+  const scheduleText = scheduleChoiceLabel(form.scheduled ? state.chosenScheduleTime : undefined, now, t);
   const dropoffInstructions = effectiveDropoffInstructions(form, dropoff);
 
   return (
