@@ -30,6 +30,8 @@ const firstSet = {
   en: { languageNameAr: 'العربية', languageNameEn: 'English' },
 };
 
+const secondSet = { version: 2, ar: { retry: 'أعد المحاولة' }, en: { retry: 'Again' } };
+
 describe('app_texts through supabase-js', () => {
   it.each([
     ['anon', () => anon],
@@ -76,6 +78,69 @@ describe('app_texts through supabase-js', () => {
     const edit = await serviceClient(backend).from('app_texts').update({ text: 'changed' }).eq('version', 1);
     expect(edit.error?.message).toBe('app_texts: set 1 is published and cannot change, a new version is needed');
     expect(await createTextOverridesSource(() => anon).fetchTextOverrides(0)).toEqual(firstSet);
+  });
+
+  it('publishes a set with its texts in one call through the service API', async () => {
+    const published = await serviceClient(backend).rpc('publish_app_texts', {
+      p_ar: { retry: 'أعد المحاولة' },
+      p_en: { retry: 'Again' },
+      p_note: 'Retry anew',
+    });
+    expect(published).toMatchObject({ data: 2, error: null });
+    expect(await createTextOverridesSource(() => anon).fetchTextOverrides(1)).toEqual(secondSet);
+  });
+
+  it('refuses a version sent without its texts, so no empty set goes live', async () => {
+    const service = serviceClient(backend);
+    const version = await service.from('app_text_versions').insert({ version: 3 });
+    expect(version.error?.message).toMatch(/set 3 has no texts/);
+    const texts = await service.from('app_texts').insert({ version: 3, lang: 'en', key: 'retry', text: 'Once more' });
+    expect(texts.error).not.toBeNull();
+    expect(await createTextOverridesSource(() => anon).fetchTextOverrides(0)).toEqual(secondSet);
+  });
+
+  it('refuses a withdrawn version number, so the corrected set reaches an app that fetched the withdrawn one', async () => {
+    const service = serviceClient(backend);
+    expect((await service.from('app_text_versions').delete().eq('version', 2)).error).toBeNull();
+    const reused = await service.from('app_text_versions').insert({ version: 2, is_clear: true });
+    expect(reused.error?.message).toBe(
+      'app_text_versions: version 2 was issued before, a new set needs a version above 2',
+    );
+    const corrected = await service.rpc('publish_app_texts', { p_ar: { retry: 'أعد' }, p_en: { retry: 'Retry' } });
+    expect(corrected.data).toBe(3);
+    expect(await createTextOverridesSource(() => anon).fetchTextOverrides(2)).toEqual({
+      version: 3,
+      ar: { retry: 'أعد' },
+      en: { retry: 'Retry' },
+    });
+  });
+
+  it('clears the texts on an app with a set published as a clear', async () => {
+    const cleared = await serviceClient(backend).rpc('publish_app_texts', { p_clear: true, p_note: 'Built-in texts' });
+    expect(cleared.data).toBe(4);
+    const backing = memoryBacking({ [PrefKeys.appTexts]: '{"version":3,"ar":{"retry":"أعد"},"en":{"retry":"Retry"}}' });
+    const container = new ProviderContainer({
+      overrides: [
+        preferencesLoadProvider.overrideWithValue(await PreferencesStore.load(backing)),
+        textOverridesSourceProvider.overrideWithValue(createTextOverridesSource(() => anon)),
+      ],
+    });
+    await container.notifierOf(textOverridesProvider).loadTextOverrides();
+    expect(container.read(textOverridesProvider)).toEqual({ version: 4, languages: new Map() });
+    container.dispose();
+  });
+
+  it.each([
+    ['anon', () => anon],
+    ['a signed-in user', () => user],
+  ])('lets %s not call the publishing procedure', async (_who, client) => {
+    const published = await client().rpc('publish_app_texts', { p_en: { retry: 'hacked' } });
+    expect(published.error?.code).toBe('42501');
+    expect(await createTextOverridesSource(() => anon).fetchTextOverrides(0)).toEqual({
+      version: 4,
+      ar: {},
+      en: {},
+    });
   });
 
   it('clears the texts of an app holding a set once every set is withdrawn, and stores the empty set', async () => {

@@ -121,6 +121,9 @@ describe('catalogues with overrides', () => {
     ['empty', ''],
     ['only spaces', '   '],
     ['only line breaks', '\n\r\n\t'],
+    ['only a zero-width space', '\u200B'],
+    ['only a right-to-left mark', '\u200F'],
+    ['white space and format characters', ' \u200E\u2060\n\uFEFF\u00AD\u061C '],
     ['a number', 42],
     ['absent', undefined],
     ['null', null],
@@ -160,14 +163,16 @@ describe('catalogues with overrides', () => {
 });
 
 describe('override lookup', () => {
-  it('gives the stored text only when it has something besides white space', () => {
-    const o = overrides({ a: ' x ', b: ' \n', c: 7 });
-    expect([
-      overrideTextFor(o, 'a'),
-      overrideTextFor(o, 'b'),
-      overrideTextFor(o, 'c'),
-      overrideTextFor(o, 'd'),
-    ]).toEqual([' x ', undefined, undefined, undefined]);
+  it('gives the stored text only when it has something besides white space and format characters', () => {
+    const o = overrides({ a: ' x ', b: ' \n', c: 7, e: '\u200F\u200Bx', f: '\u200B\u200F' });
+    expect(['a', 'b', 'c', 'd', 'e', 'f'].map((key) => overrideTextFor(o, key))).toEqual([
+      ' x ',
+      undefined,
+      undefined,
+      undefined,
+      '\u200F\u200Bx',
+      undefined,
+    ]);
     expect(overrideTextFor(undefined, 'a')).toBeUndefined();
   });
 

@@ -31,9 +31,11 @@ export type CatalogueBase = {
 
 export type Catalogue<T extends MessageTable> = CatalogueOf<T> & CatalogueBase;
 
-const HAS_TEXT = /\S/;
+// Something to show: a character that is neither white space nor an invisible format character (zero-width space,
+// direction marks, word joiner, byte order mark...), so an override of nothing but those never blanks a label.
+const HAS_TEXT = /[^\s\p{Cf}]/u;
 
-/** The stored override of a key when it is a text with something other than white space; otherwise none. */
+/** The stored override of a key when it holds more than white space and format characters; otherwise none. */
 export function overrideTextFor(overrides: LanguageTextOverrides | undefined, key: string): string | undefined {
   const text: unknown = overrides?.texts.get(key);
   return typeof text === 'string' && HAS_TEXT.test(text) ? text : undefined;
