@@ -318,7 +318,7 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await plus.click();
       await page.getByTestId('refund-quote').waitFor();
       expect(quotes).toBe(1);
-      await form.getByRole('button', { name: t.refundReasonOther }).click();
+      await form.getByRole('radio', { name: t.refundReasonOther }).click();
       await page.getByText(t.refundNoteRequired).first().waitFor();
       await form.getByRole('textbox').fill(lang === 'ar' ? 'العلبة وصلت مفتوحة' : 'The box came open');
       await form.getByRole('button', { name: t.refundAddPhoto }).click();

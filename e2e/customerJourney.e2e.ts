@@ -400,7 +400,7 @@ describe('the whole customer journey', () => {
       const refund = page.getByTestId('refund-request');
       await refund.waitFor();
       await page.getByTestId('refund-item').first().getByRole('button', { name: t.quantityIncrease }).click();
-      await refund.getByRole('button', { name: t.refundReasonOther }).click();
+      await refund.getByRole('radio', { name: t.refundReasonOther }).click();
       await refund.getByRole('textbox').fill(lang === 'ar' ? 'العلبة وصلت مفتوحة' : 'The box came open');
       await refund.getByRole('button', { name: t.refundAddPhoto }).click();
       const photo = page.waitForEvent('filechooser');
