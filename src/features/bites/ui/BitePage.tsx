@@ -33,6 +33,8 @@ export type BitePageProps = {
   readonly commentsEnabled: boolean;
   readonly onToggleMute: () => void;
   readonly onTap: () => void;
+  /** Told of what the page opens over the feed outside its overlay host (the device's share sheet), until it closes. */
+  readonly onCovered?: (opened: Promise<unknown>) => void;
 };
 
 export function shownMerchantName(bite: Bite, arabic: boolean): string {
@@ -81,12 +83,14 @@ export async function addBiteProductToCart(
   if (added && feedback.isMounted()) await openMerchantCart(feedback, container, bite.merchantId);
 }
 
-export function shareBite(container: ProviderContainer, t: AppMessages, bite: Bite, arabic: boolean): void {
+/** Settles once the share sheet has closed. */
+export function shareBite(container: ProviderContainer, t: AppMessages, bite: Bite, arabic: boolean): Promise<unknown> {
   // Counted as soon as the share sheet is asked for; a share sheet that fails is only logged by the share itself.
-  container
+  const closed = container
     .read(shareTextProvider)(t.bitesShareMessage(shownMerchantName(bite, arabic)))
     .catch(() => {});
   container.notifierOf(bitesFeedProvider).recordBiteCount(bite.id, 'share');
+  return closed;
 }
 
 export function openBiteComments(
@@ -149,7 +153,16 @@ function ClipView({ player }: { player: ClipPlayer }) {
   return <div ref={box} className={`${styles.fill} ${styles.clip} ${player.initialized ? '' : styles.clipHidden}`} />;
 }
 
-export function BitePage({ bite, player, failed, muted, commentsEnabled, onToggleMute, onTap }: BitePageProps) {
+export function BitePage({
+  bite,
+  player,
+  failed,
+  muted,
+  commentsEnabled,
+  onToggleMute,
+  onTap,
+  onCovered,
+}: BitePageProps) {
   const t = useMessages();
   const arabic = useIsArabicLocale();
   const container = useContainer();
@@ -235,7 +248,7 @@ export function BitePage({ bite, player, failed, muted, commentsEnabled, onToggl
             label={t.bitesShare}
             count={bite.shares}
             active={false}
-            onTap={() => shareBite(container, t, bite, arabic)}
+            onTap={() => onCovered?.(shareBite(container, t, bite, arabic))}
           />
           <BiteActionButton
             glyph={muted ? 'volumeOff' : 'volumeOn'}

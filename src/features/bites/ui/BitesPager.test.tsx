@@ -1,27 +1,37 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
 import { loadableLoading } from '@/core/loadable/loadable';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
+import { success } from '@/core/result';
+import { isSignedInProvider } from '@/core/session/sessionState';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { signInFlowPresenterProvider } from '@/features/auth/state/signInPrompt';
+import { shareTextProvider } from '@/features/media';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { biteRow } from '../data/biteFixtures';
 import { bitesPage, parseBiteRows, parseBitesSettings } from '../data/biteRecords';
+import type { BitesRepository } from '../data/bitesRepository';
 import {
   BitesFeedNotifier,
   bitesFeedProvider,
+  bitesRepositoryProvider,
   bitesVideoCacheProvider,
   mediaOriginProvider,
 } from '../state/bitesProviders';
-import { BitesPager } from './BitesPager';
+import { BitesPager, CACHE_INDEX_WAIT_MS } from './BitesPager';
 import { ClipPlayer, clipPlayerFactoryProvider } from './clipPlayer';
+
+const en = englishMessages();
 
 /** A player that opens at once and records what is done to it. */
 class FakePlayer extends ClipPlayer {
   disposed = false;
   on = false;
+  volume: number | undefined;
   override initialize() {
     this.initialized = true;
     return Promise.resolve();
@@ -32,6 +42,9 @@ class FakePlayer extends ClipPlayer {
   override pause() {
     this.on = false;
   }
+  override setVolume(volume: 0 | 1) {
+    this.volume = volume;
+  }
   override dispose() {
     this.disposed = true;
   }
@@ -40,8 +53,22 @@ class FakePlayer extends ClipPlayer {
 afterEach(() => vi.useRealTimers());
 
 const ORIGIN = 'http://backend.test';
+/** Closes the share sheet or the sign-in flow a test opened. */
+let shareClosed: (shared: boolean) => void = () => {};
+let signInFinish: (signedIn: boolean) => void = () => {};
 
-function renderPager(count: number, preload = 10) {
+function renderPager(
+  count: number,
+  preload = 10,
+  {
+    ready = Promise.resolve(),
+    overrides = [],
+  }: {
+    /** When the cache's index of stored clips is read; until then it knows of none. */
+    ready?: Promise<void>;
+    overrides?: ProviderOverride[];
+  } = {},
+) {
   const made = new Map<string, FakePlayer>();
   const feed = { recordBiteCount: vi.fn(), loadMoreBites: vi.fn(async () => {}) };
   class FakeFeed extends BitesFeedNotifier {
@@ -57,8 +84,12 @@ function renderPager(count: number, preload = 10) {
   }
   const prefetchClips = vi.fn(async (_urls: readonly string[]) => {});
   // The cache holds the second clip, under the address the backend's path makes.
+  let indexed = false;
+  void ready.then(() => {
+    indexed = true;
+  });
   const cachedClipUri = vi.fn((url: string) =>
-    url === `${ORIGIN}/storage/v1/object/public/bites/1.mp4` ? 'file:///c/1.mp4' : undefined,
+    indexed && url === `${ORIGIN}/storage/v1/object/public/bites/1.mp4` ? 'file:///c/1.mp4' : undefined,
   );
   const container = new ProviderContainer({
     overrides: [
@@ -70,8 +101,9 @@ function renderPager(count: number, preload = 10) {
         made.set(uri, player);
         return player;
       }),
-      bitesVideoCacheProvider.overrideWithValue({ cachedClipUri, prefetchClips } as never),
+      bitesVideoCacheProvider.overrideWithValue({ cachedClipUri, prefetchClips, ready } as never),
       bitesFeedProvider.overrideWith(() => new FakeFeed()),
+      ...overrides,
     ],
   });
   const pageOfBites = (numbers: readonly number[]) =>
@@ -102,7 +134,9 @@ function renderPager(count: number, preload = 10) {
       await new Promise((r) => setTimeout(r, 120));
     });
   };
-  return { feed, prefetchClips, made, live, playing, show, swipeTo };
+  /** The first page's own controls. */
+  const firstPage = () => within(document.querySelector<HTMLElement>('[data-bite-page="b0"]') as HTMLElement);
+  return { container, feed, prefetchClips, made, live, playing, show, swipeTo, firstPage };
 }
 
 const frame = () => act(async () => new Promise((r) => setTimeout(r, 40)));
@@ -156,4 +190,78 @@ describe('the bites pager', () => {
       expect(live()).toHaveLength(players);
     },
   );
+
+  it.each([
+    ['ready before the wait ends', 200, true],
+    ['not ready in time', CACHE_INDEX_WAIT_MS + 500, false],
+  ])('opens the first clips once the cache has read what it stored, when %s', async (_name, readyAfter, fromCache) => {
+    const ready = new Promise<void>((resolve) => setTimeout(resolve, readyAfter));
+    const { made } = renderPager(4, 2, { ready });
+    await frame();
+    await act(async () => new Promise((r) => setTimeout(r, Math.min(readyAfter, CACHE_INDEX_WAIT_MS) + 40)));
+    expect([...made.keys()]).toEqual([
+      `${ORIGIN}/storage/v1/object/public/bites/0.mp4`,
+      fromCache ? 'file:///c/1.mp4' : `${ORIGIN}/storage/v1/object/public/bites/1.mp4`,
+    ]);
+  });
+
+  it('shows a clip the browser muted as muted, and one tap brings the sound of all', async () => {
+    const { made, firstPage } = renderPager(3);
+    await frame();
+    const players = [...made.values()];
+    expect(players.map((p) => p.volume)).toEqual([1, 1]);
+    const sound = () => firstPage().getByRole('button', { name: /Turn sound/ });
+    expect(sound()).toHaveAccessibleName(en.storySoundOff);
+    act(() => players[0]?.onMutedByBrowser?.());
+    expect(sound()).toHaveAccessibleName(en.storySoundOn);
+    expect(players.map((p) => p.volume)).toEqual([0, 0]);
+    fireEvent.click(sound());
+    expect(sound()).toHaveAccessibleName(en.storySoundOff);
+    expect(players.map((p) => p.volume)).toEqual([1, 1]);
+  });
+
+  it.each([
+    [
+      'the comments',
+      (page: ReturnType<typeof renderPager>) =>
+        fireEvent.click(page.firstPage().getByRole('button', { name: new RegExp(en.bitesComments) })),
+      () => fireEvent.keyDown(window, { key: 'Escape' }),
+    ],
+    [
+      'the share sheet',
+      (page: ReturnType<typeof renderPager>) =>
+        fireEvent.click(page.firstPage().getByRole('button', { name: new RegExp(en.bitesShare) })),
+      () => shareClosed(true),
+    ],
+    [
+      'the sign-in flow of a like',
+      (page: ReturnType<typeof renderPager>) =>
+        fireEvent.click(page.firstPage().getByRole('button', { name: new RegExp(en.bitesLike) })),
+      () => signInFinish(false),
+    ],
+  ])('pauses the clip under %s and plays it again once it closes', async (_name, open, close) => {
+    const page = renderPager(3, 0, {
+      overrides: [
+        isSignedInProvider.overrideWithValue(false),
+        shareTextProvider.overrideWithValue(
+          () =>
+            new Promise<boolean>((resolve) => {
+              shareClosed = resolve;
+            }),
+        ),
+        bitesRepositoryProvider.overrideWithValue({
+          fetchBiteComments: async () => success([]),
+        } as unknown as BitesRepository),
+      ],
+    });
+    signInFinish = (signedIn) => page.container.read(signInFlowPresenterProvider)?.finish(signedIn);
+    await frame();
+    expect(page.playing()).toEqual([0]);
+    await act(async () => open(page));
+    await frame();
+    expect(page.playing()).toEqual([]);
+    await act(async () => close());
+    await frame();
+    expect(page.playing()).toEqual([0]);
+  });
 });

@@ -1,8 +1,15 @@
 // The vertical pager of the bites feed. It keeps players only for the bite on screen and its two neighbours, plays
-// exactly the current one (while the pager is seen and the app is in the foreground), records each bite's view
-// once, hands the next clips to the cache and asks for the next page near the end.
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { useContainer } from '@/core/container';
+// exactly the current one (while the pager is seen, nothing its pages opened stands over it, and the app is in the
+// foreground), records each bite's view once, hands the next clips to the cache and asks for the next page near
+// the end.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { useContainer, useWatch } from '@/core/container';
+import {
+  DsOverlayPassThrough,
+  type OverlayApi,
+  useOptionalOverlay,
+} from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { signInFlowPendingProvider } from '@/features/auth';
 import { useMessages } from '@/l10n/L10nScope';
 import type { Bite, BitesPage } from '../data/biteRecords';
 import { bitesFeedProvider, bitesVideoCacheProvider, playableMediaUrlProvider } from '../state/bitesProviders';
@@ -12,6 +19,11 @@ import { type ClipPlayer, clipPlayerFactoryProvider } from './clipPlayer';
 
 /** Pages drawn around the current one; the others keep only their place. */
 const DRAWN_AROUND = 2;
+/**
+ * How long the first clips wait for the cache's index of stored clips, so that those stored open from the device;
+ * past it they stream, as the cache never holds playback up.
+ */
+export const CACHE_INDEX_WAIT_MS = 1000;
 
 type PagerState = {
   current: number;
@@ -21,6 +33,8 @@ type PagerState = {
   muted: boolean | undefined;
   appResumed: boolean;
   visible: boolean;
+  /** Sheets, dialogs and share sheets opened from the pages that stand over the feed now. */
+  covers: number;
   mounted: boolean;
 };
 
@@ -39,6 +53,9 @@ export function BitesPager({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const scroller = useRef<HTMLDivElement>(null);
   const initialIndex = Math.max(0, initialBiteId ? page.items.findIndex((b) => b.id === initialBiteId) : 0);
+  // The sign-in flow, asked for by a like or an order, is drawn over the whole app.
+  const signingIn = useWatch(signInFlowPendingProvider);
+  const shown = visible && !signingIn;
   const state = useRef<PagerState>({
     current: initialIndex,
     players: new Map(),
@@ -46,7 +63,8 @@ export function BitesPager({
     viewed: new Set(),
     muted: undefined,
     appResumed: typeof document === 'undefined' || document.visibilityState === 'visible',
-    visible,
+    visible: shown,
+    covers: 0,
     mounted: true,
   });
   const latestPage = useRef(page);
@@ -61,7 +79,7 @@ export function BitesPager({
     const current = items[Math.min(Math.max(s.current, 0), items.length - 1)]?.id;
     for (const [id, player] of s.players) {
       if (!player.initialized) continue;
-      if (id === current && s.visible && s.appResumed) player.play();
+      if (id === current && s.visible && s.covers === 0 && s.appResumed) player.play();
       else player.pause();
     }
   }, []);
@@ -80,6 +98,14 @@ export function BitesPager({
       }
       const player = container.read(clipPlayerFactoryProvider)(uri);
       s.players.set(bite.id, player);
+      // Sound the browser refused (no tap on the page yet) mutes the feed, so that the sound button says so and one
+      // tap, which then allows sound, brings it.
+      player.onMutedByBrowser = () => {
+        if (!s.mounted || s.players.get(bite.id) !== player || s.muted) return;
+        s.muted = true;
+        rebuild();
+        for (const other of s.players.values()) if (other.initialized) other.setVolume(0);
+      };
       player.initialize().then(
         () => {
           if (!s.mounted || s.players.get(bite.id) !== player) return;
@@ -137,13 +163,25 @@ export function BitesPager({
     syncClipPlayback();
   }, [container, ensureClipPlayer, syncClipPlayback]);
 
-  // Creation: the first page change after the first frame; disposal lets every player go.
+  // Creation: the first page change after the first frame, once the cache knows what it stored (or has taken too
+  // long to say); disposal lets every player go.
   useEffect(() => {
     const s = state.current;
     s.mounted = true;
     const box = scroller.current;
     if (box && s.current > 0) box.scrollTop = s.current * box.clientHeight;
-    const frame = requestAnimationFrame(onBitesPageChanged);
+    let started = false;
+    let wait: ReturnType<typeof setTimeout> | undefined;
+    const start = () => {
+      if (started) return;
+      started = true;
+      clearTimeout(wait);
+      onBitesPageChanged();
+    };
+    const frame = requestAnimationFrame(() => {
+      wait = setTimeout(start, CACHE_INDEX_WAIT_MS);
+      container.read(bitesVideoCacheProvider).ready.then(start, start);
+    });
     const onVisibility = () => {
       s.appResumed = document.visibilityState === 'visible';
       syncClipPlayback();
@@ -151,19 +189,48 @@ export function BitesPager({
     document.addEventListener('visibilitychange', onVisibility);
     return () => {
       cancelAnimationFrame(frame);
+      started = true;
+      clearTimeout(wait);
       document.removeEventListener('visibilitychange', onVisibility);
       s.mounted = false;
       for (const player of s.players.values()) player.dispose();
       s.players.clear();
     };
-  }, [onBitesPageChanged, syncClipPlayback]);
+  }, [container, onBitesPageChanged, syncClipPlayback]);
 
-  // A page pushed above, or another tab chosen, pauses the clip; coming back plays it again.
+  // A page pushed above, another tab chosen or the sign-in flow shown pauses the clip; coming back plays it again.
   useLayoutEffect(() => {
-    if (state.current.visible === visible) return;
-    state.current.visible = visible;
+    if (state.current.visible === shown) return;
+    state.current.visible = shown;
     syncClipPlayback();
-  }, [visible, syncClipPlayback]);
+  }, [shown, syncClipPlayback]);
+
+  // What a page opens over the feed (its comments, the cart's dialogs and sheets, the share sheet) pauses the clip
+  // until it closes.
+  const coverWhile = useCallback(
+    <T,>(opened: Promise<T>): Promise<T> => {
+      const s = state.current;
+      s.covers += 1;
+      syncClipPlayback();
+      const closed = () => {
+        s.covers -= 1;
+        if (s.mounted) syncClipPlayback();
+      };
+      opened.then(closed, closed);
+      return opened;
+    },
+    [syncClipPlayback],
+  );
+  const overlay = useOptionalOverlay();
+  const coveringOverlay = useMemo<OverlayApi | undefined>(
+    () =>
+      overlay && {
+        showAppSheet: (builder, owner) => coverWhile(overlay.showAppSheet(builder, owner)),
+        showAppDialog: (builder, owner) => coverWhile(overlay.showAppDialog(builder, owner)),
+        confirmDiscardChanges: (message) => coverWhile(overlay.confirmDiscardChanges(message)),
+      },
+    [overlay, coverWhile],
+  );
 
   // Other bites (appended, or a refresh's list in the same count): after the next frame the players follow the bites
   // now around the current page, and the one there plays. A bite's counts changing in place changes nothing here.
@@ -207,7 +274,7 @@ export function BitesPager({
   };
 
   const s = state.current;
-  return (
+  const pages = (
     <section
       ref={scroller}
       className={styles.pager}
@@ -227,6 +294,7 @@ export function BitesPager({
             commentsEnabled={page.settings.comments}
             onToggleMute={toggleClipMute}
             onTap={() => toggleClipPlayback(bite.id)}
+            onCovered={coverWhile}
           />
         ) : (
           <div key={bite.id} className={styles.page} data-bite-page={bite.id} />
@@ -234,4 +302,5 @@ export function BitesPager({
       )}
     </section>
   );
+  return coveringOverlay ? <DsOverlayPassThrough host={coveringOverlay}>{pages}</DsOverlayPassThrough> : pages;
 }

@@ -8,6 +8,8 @@ export class ClipPlayer {
   failed = false;
   #disposed = false;
   #wantsPlay = false;
+  /** Told when the browser refused the clip's sound and the player went on muted. */
+  onMutedByBrowser: (() => void) | undefined;
 
   constructor(readonly uri: string) {
     const video = document.createElement('video');
@@ -55,10 +57,13 @@ export class ClipPlayer {
     if (this.#disposed) return;
     this.#wantsPlay = true;
     this.element.play().catch((error: unknown) => {
-      // A browser that refuses sound without a tap still plays the clip muted.
+      // A browser that refuses sound without a tap still plays the clip muted, and the owner hears of it so that
+      // its sound control shows the clip as muted.
       if (this.#wantsPlay && !this.#disposed && error instanceof DOMException && error.name === 'NotAllowedError') {
+        const muting = !this.element.muted;
         this.element.muted = true;
         this.element.play().catch(() => {});
+        if (muting) this.onMutedByBrowser?.();
       }
     });
   }
