@@ -7,7 +7,7 @@ import { loggerProvider } from '@/core/logging/loggerProvider';
 import { success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
-import { signInFlowPresenterProvider } from '@/features/auth/state/signInPrompt';
+import { signInFlowPresenterProvider } from '@/features/auth';
 import { shareTextProvider } from '@/features/media';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
