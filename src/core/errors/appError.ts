@@ -117,6 +117,7 @@ export type FailureTexts = {
   readonly errorMaintenance: string;
   readonly errorMfaRequired: string;
   readonly errorNetwork: string;
+  readonly errorNotAllowed: string;
   readonly errorNotFound: string;
   readonly errorOffline: string;
   readonly errorServer: string;
@@ -133,7 +134,9 @@ export function failureMessageOf(error: AppError, t: FailureTexts): string {
       if (error.offline) return t.errorOffline;
       return error.code === 'timeout' ? t.errorTimeout : t.errorNetwork;
     case 'auth':
-      return error.code === 'mfa_required' ? t.errorMfaRequired : t.errorAuth;
+      if (error.code === 'mfa_required') return t.errorMfaRequired;
+      // Signed in but refused (a row the backend no longer lets this account write): the session is fine.
+      return error.requiresSignIn ? t.errorAuth : t.errorNotAllowed;
     case 'validation':
       switch (error.code) {
         case 'not_found':

@@ -14,7 +14,13 @@ import {
 } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
 import { failure, success } from '../result';
-import { type AppError, AppErrorMessages as M, validationFailure } from './appError';
+import {
+  type AppError,
+  type FailureTexts,
+  failureMessageOf,
+  AppErrorMessages as M,
+  validationFailure,
+} from './appError';
 import {
   byHttpStatus,
   FormatError,
@@ -327,6 +333,16 @@ describe('PostgREST rule', () => {
   ])('code %s, message %s', (code, message, expected) => {
     expectShape(toAppError(pg(code, message)), expected);
   });
+});
+
+// A refusal of a signed-in session (a row-security check) is no reason to sign in again; an expired token is.
+it.each([
+  ['42501', 'denied', 'notAllowed'],
+  ['42501', 'ZELVORIA_RPC: not_authenticated', 'auth'],
+  ['PGRST301', 'denied', 'auth'],
+])('PostgREST code %s (%s) shows the %s text', (code, message, text) => {
+  const texts = { errorAuth: 'auth', errorNotAllowed: 'notAllowed' } as FailureTexts;
+  expect(failureMessageOf(toAppError(pg(code, message)), texts)).toBe(text);
 });
 
 describe('storage rule', () => {

@@ -117,7 +117,10 @@ export function byPostgrestCode(error: PostgrestErrorLike): AppError {
   const m = error.message;
   if (c === 'PT404') return new AppError({ kind: 'validation', message: M.invalidInput, code: 'not_found', detail: m });
   if (c === '42501' || c === 'PGRST301' || c === 'PGRST302') {
-    return new AppError({ kind: 'auth', message: M.noPermission, code: c, detail: m, requiresSignIn: c !== '42501' });
+    // A row-security refusal of a signed-in caller asks for no new sign-in; a procedure's own refusal of a caller it
+    // found signed out (raised with the same code) does.
+    const signedOut = c !== '42501' || rpcCodeOf(m) === 'not_authenticated';
+    return new AppError({ kind: 'auth', message: M.noPermission, code: c, detail: m, requiresSignIn: signedOut });
   }
   if (c === 'PT503') return new AppError({ kind: 'server', message: M.server, code: 'maintenance', detail: m });
   if (c === 'PT403') {

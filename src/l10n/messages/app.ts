@@ -73,6 +73,10 @@ export const appMessages = defineMessages({
     ar: 'تعذّر الوصول إلى الخادم. حاول مجددًا.',
     en: "Couldn't reach the server. Try again.",
   },
+  errorNotAllowed: {
+    ar: 'لا يمكنك القيام بهذا الآن.',
+    en: "You can't do this now.",
+  },
   errorNotFound: {
     ar: 'لم نجد ما تبحث عنه، وربما لم يعد متاحًا.',
     en: "We couldn't find this. It may no longer be available.",

@@ -24,6 +24,7 @@ export function failureTextsOf(language: DsLanguage): FailureTexts {
     errorMaintenance: text('errorMaintenance'),
     errorMfaRequired: text('errorMfaRequired'),
     errorNetwork: text('errorNetwork'),
+    errorNotAllowed: text('errorNotAllowed'),
     errorNotFound: text('errorNotFound'),
     errorOffline: text('errorOffline'),
     errorServer: text('errorServer'),

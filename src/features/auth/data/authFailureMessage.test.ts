@@ -41,7 +41,7 @@ describe.each(['ar', 'en'] as const)('authFailureMessageOf (%s)', (lang) => {
   it.each([
     ['a time-out', networkFailure({ code: 'timeout' }), 'errorTimeout'],
     ['being offline', networkFailure({ offline: true }), 'errorOffline'],
-    ['an unknown auth code', authFailure({ code: 'session_not_found' }), 'errorAuth'],
+    ['an unknown auth code', authFailure({ code: 'session_not_found', requiresSignIn: true }), 'errorAuth'],
     ['no code at all', validationFailure(), 'errorValidation'],
   ] as const)('falls back to the general text for %s', (_case, error, key) => {
     expect(authFailureMessageOf(error, t)).toBe(t[key]);

@@ -1,10 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
-import { networkFailure } from '@/core/errors/appError';
+import { authFailure, networkFailure } from '@/core/errors/appError';
 import { type Loadable, loadableData, loadableEmpty, loadableError, loadableOffline } from '@/core/loadable/loadable';
-import { success } from '@/core/result';
+import { failure, success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
+import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { liveNotificationsProvider } from '@/features/notifications';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
@@ -32,7 +33,9 @@ function mount(state: Loadable<readonly SupportTicket[]>, overrides: readonly Pr
   render(
     <ProviderScope container={container}>
       <L10nScope>
-        <TicketScreen state={{ pathParameters: { ticketId: 't1' }, queryParameters: {} }} />
+        <DsMessengerHost>
+          <TicketScreen state={{ pathParameters: { ticketId: 't1' }, queryParameters: {} }} />
+        </DsMessengerHost>
       </L10nScope>
     </ProviderScope>,
   );
@@ -66,4 +69,23 @@ it("reads an open ticket's messages again when the live stream joins again after
   await vi.waitFor(() => expect(fetchMessages).toHaveBeenCalledTimes(1));
   container.read(liveNotificationsProvider).rejoined.emit();
   await vi.waitFor(() => expect(fetchMessages).toHaveBeenCalledTimes(2));
+});
+
+it('reads the tickets again when a reply is refused, so a ticket closed meanwhile loses its reply box', async () => {
+  const ticket: SupportTicket = { id: 't1', subject: 'Late order', status: 'open', createdAt: new Date() };
+  const repository = {
+    fetchMessages: async () => success([]),
+    fetchTickets: vi.fn(async () => success([{ ...ticket, status: 'closed' }])),
+    // What the row check on replies to a closed ticket answers once mapped.
+    sendReply: async () => failure(authFailure({ code: '42501', requiresSignIn: false })),
+  };
+  mount(loadableData([ticket]), [
+    isSignedInProvider.overrideWithValue(true),
+    helpRepositoryProvider.overrideWithValue(repository as unknown as HelpRepository),
+  ]);
+  fireEvent.change(screen.getByRole('textbox', { name: t.ticketReplyLabel }), { target: { value: 'Any news?' } });
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: t.helpSend })));
+  await vi.waitFor(() => expect(screen.queryByRole('textbox', { name: t.ticketReplyLabel })).toBeNull());
+  expect(repository.fetchTickets).toHaveBeenCalledTimes(1);
+  expect(screen.getByText(t.errorNotAllowed)).toBeInTheDocument();
 });

@@ -67,8 +67,14 @@ function TicketConversationScreen({ ticket }: { ticket: SupportTicket }) {
   const send = async () => {
     const result = await sending.run(() => container.notifierOf(supportMessagesProvider(ticket.id)).submitReply(text));
     if (!result) return;
-    if (result.ok) setText('');
-    else messenger.showToast(failureMessageOf(result.error, t), 'error');
+    if (result.ok) {
+      setText('');
+      return;
+    }
+    messenger.showToast(failureMessageOf(result.error, t), 'error');
+    // The backend takes replies only on an open ticket: one refused was closed meanwhile, and the tickets read again
+    // show it so, without the reply box.
+    if (result.error.code === '42501') void container.notifierOf(supportTicketsProvider).refreshKeepingValue();
   };
   const ready = canSendMessage(text) && !busy;
   return (

@@ -15,10 +15,17 @@ import { generateUuidV4 } from '@/core/repository/repositoryHelpers';
 import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import type { TopUpInvoice, UsdTopUpQuote, WalletTopUp } from '../data/walletRecords';
-import { refreshWallet, walletRepositoryProvider } from './walletProviders';
+import { refreshWallet, usdTopUpQuoteProvider, walletRepositoryProvider } from './walletProviders';
 
 export const TOPUP_POLL_MS = 5000;
 export const TOPUP_TICK_MS = 1000;
+
+/** A dollar request's refusals by the day's terms (dollars switched off, no rate, other limits). */
+const DOLLAR_TERMS_REFUSALS: ReadonlySet<string | undefined> = new Set([
+  'usd_topup_off',
+  'fx_unavailable',
+  'invalid_amount',
+]);
 
 /** The pending top-up of the open sheet, as JSON `{ userId, topUpId }`. */
 export const PENDING_TOPUP_KEY = 'zelvoria.wallet.pending_topup';
@@ -45,6 +52,8 @@ export type TopUpSheetState = {
   readonly topUp: WalletTopUp | undefined;
   readonly invoice: TopUpInvoice | undefined;
   readonly failure: AppError | undefined;
+  /** Whether the request that the entry phase's failure answered was in dollars. */
+  readonly failureInDollars: boolean;
   readonly busy: boolean;
   /** The clock as of the last tick, in epoch milliseconds: the countdown is drawn from it. */
   readonly now: number;
@@ -78,6 +87,7 @@ export class TopUpSheetController extends Notifier<TopUpSheetState> {
       topUp: undefined,
       invoice: undefined,
       failure: undefined,
+      failureInDollars: false,
       busy: false,
       now: this.#now(),
     });
@@ -176,7 +186,8 @@ export class TopUpSheetController extends Notifier<TopUpSheetState> {
 
   /**
    * Sends the request in the currency the amount was validated in: dollars only while the quote offers them, so an
-   * amount checked as pounds is never sent as dollars.
+   * amount checked as pounds is never sent as dollars. A dollar request refused by the day's terms reads the quote
+   * again: the terms shown were out of date, and a quote switched off takes the dollar option away.
    */
   async startTopUp(amount: number, quote: UsdTopUpQuote) {
     if (this.state.busy || this.state.topUp) return;
@@ -187,7 +198,8 @@ export class TopUpSheetController extends Notifier<TopUpSheetState> {
     const result = usd ? await repository.requestUsdTopUp(amount, id) : await repository.requestTopUp(amount, id);
     if (!this.mounted) return;
     if (!result.ok) {
-      this.#set({ busy: false, failure: result.error });
+      this.#set({ busy: false, failure: result.error, failureInDollars: usd });
+      if (usd && DOLLAR_TERMS_REFUSALS.has(result.error.code)) this.ref.invalidate(usdTopUpQuoteProvider);
       return;
     }
     this.#set({ busy: false, topUp: result.value, now: this.#now() });

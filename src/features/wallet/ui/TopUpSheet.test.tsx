@@ -1,34 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
+import { validationFailure } from '@/core/errors/appError';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
-import { type Result, success } from '@/core/result';
+import { failure, type Result, success } from '@/core/result';
 import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { emptyRemoteSettings, settingsRepository } from '@/core/settings/platformSettings';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { walletMessages } from '@/l10n/messages/wallet';
-import type { WalletTopUp } from '../data/walletRecords';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
+import type { UsdTopUpQuote, WalletTopUp } from '../data/walletRecords';
 import type { WalletRepository } from '../data/walletRepository';
 import { walletRepositoryProvider } from '../state/walletProviders';
 import { TopUpSheet } from './TopUpSheet';
 
 const t = (key: keyof typeof walletMessages) => walletMessages[key].en as string;
 
-it('gives the focus to the sheet title when "Continue to payment" moves it on to the payment', async () => {
-  const topUp: WalletTopUp = {
-    id: 'top-up-1',
-    amount: 25_000,
-    usdAmount: undefined,
-    status: 'pending',
-    expiresAt: new Date(Date.now() + 600_000),
-    providerRef: undefined,
-  };
-  const answers: Partial<Record<keyof WalletRepository, () => Result<unknown>>> = {
-    requestTopUp: () => success(topUp),
-    fetchTopUpInvoice: () => success({ invoiceNumber: 'INV-1', payTo: 'wallet-1', payToName: undefined }),
-  };
+type Answers = Partial<Record<keyof WalletRepository, () => Result<unknown>>>;
+
+async function mountSheet(answers: Answers) {
   const repository = new Proxy({} as WalletRepository, {
     get: (_, name: keyof WalletRepository) => async () => answers[name]?.() ?? success(undefined),
   });
@@ -49,10 +41,45 @@ it('gives the focus to the sheet title when "Continue to payment" moves it on to
     </ProviderScope>,
   );
   await act(async () => {});
+}
+
+it('gives the focus to the sheet title when "Continue to payment" moves it on to the payment', async () => {
+  const topUp: WalletTopUp = {
+    id: 'top-up-1',
+    amount: 25_000,
+    usdAmount: undefined,
+    status: 'pending',
+    expiresAt: new Date(Date.now() + 600_000),
+    providerRef: undefined,
+  };
+  await mountSheet({
+    requestTopUp: () => success(topUp),
+    fetchTopUpInvoice: () => success({ invoiceNumber: 'INV-1', payTo: 'wallet-1', payToName: undefined }),
+  });
   fireEvent.change(screen.getByLabelText(t('walletAmountLabel')), { target: { value: '25000' } });
   const next = screen.getByRole('button', { name: t('walletTopUpAction') });
   act(() => next.focus());
   await act(async () => fireEvent.click(next));
   expect(screen.getByTestId('topup-payment')).toBeInTheDocument();
   expect(document.activeElement).toBe(screen.getByRole('heading', { name: t('walletTopUp') }));
+});
+
+const quoteOn: UsdTopUpQuote = { enabled: true, rate: 13000, min: 10, max: 500 };
+
+it.each<[string, UsdTopUpQuote, string, boolean]>([
+  ['usd_topup_off', { ...quoteOn, enabled: false }, t('walletUsdOff'), false],
+  ['fx_unavailable', { ...quoteOn, enabled: false }, t('walletUsdOff'), false],
+  ['invalid_amount', { ...quoteOn, min: 25, max: 300 }, englishMessages().walletUsdLimits(25, 300), true],
+])('tells a dollar request refused as %s by the terms of the quote read again', async (code, after, text, offered) => {
+  let quote = quoteOn;
+  await mountSheet({
+    fetchUsdTopUpQuote: () => success(quote),
+    requestUsdTopUp: () => failure(validationFailure({ code })),
+  });
+  fireEvent.click(screen.getByRole('button', { name: t('walletInUsd') }));
+  fireEvent.change(screen.getByLabelText(t('walletUsdAmountLabel')), { target: { value: '20' } });
+  quote = after;
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: t('walletTopUpAction') })));
+  expect(screen.getByRole('alert')).toHaveTextContent(text);
+  expect(screen.queryByRole('button', { name: t('walletInUsd') }) !== null).toBe(offered);
 });

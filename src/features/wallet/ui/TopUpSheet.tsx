@@ -121,7 +121,7 @@ export function TopUpSheet() {
             ) : null}
             {state.failure ? (
               <p className={styles.error} role="alert">
-                {topUpEntryFailureText(state.failure, entry.usd, minimum, t)}
+                {topUpEntryFailureText(state.failure, state.failureInDollars, minimum, quote, t)}
               </p>
             ) : null}
           </div>

@@ -131,10 +131,15 @@ it.each<[string, boolean, string]>([
   ['below_min_topup', false, en.walletMinTopUp('1,000\u00a0SYP')],
   // The backend's cap on one top-up in pounds, which the sheet does not check itself.
   ['invalid_amount', false, en.walletTopUpTooLarge],
-  ['invalid_amount', true, en.errorValidation],
+  // In dollars: the day's limits, as the quote read again has them.
+  ['invalid_amount', true, en.walletUsdLimits(25, 300)],
+  ['usd_topup_off', true, en.walletUsdOff],
+  ['fx_unavailable', true, en.walletUsdOff],
+  ['busy', false, en.walletPaymentsBusy],
   ['something_else', false, en.errorValidation],
 ])('shows the top-up request failure %s (in dollars: %s) in its own words', (code, usd, text) => {
-  expect(topUpEntryFailureText(new AppError({ kind: 'validation', code }), usd, 1000, en)).toBe(text);
+  const quote = { enabled: true, rate: 13000, min: 25, max: 300 };
+  expect(topUpEntryFailureText(new AppError({ kind: 'validation', code }), usd, 1000, quote, en)).toBe(text);
 });
 
 it.each<[string, string, string | undefined]>([

@@ -109,13 +109,21 @@ export function topUpHintOf(entry: TopUpEntry, quote: UsdTopUpQuote, minimum: nu
 }
 
 /**
- * A failure of the entry phase. The sheet sets no upper bound in pounds, but the backend refuses one top-up above its
- * cap as "invalid_amount"; in dollars that code is a refusal by the day's limits, which changed meanwhile.
+ * A failure of the entry phase, `usd` telling whether the refused request was in dollars. The sheet sets no upper
+ * bound in pounds, but the backend refuses one top-up above its cap as "invalid_amount"; in dollars that code is a
+ * refusal by the day's limits, which changed meanwhile: they are told from the quote as read again. Any other code is
+ * told as in the payment phase (dollars switched off or without a rate, among them).
  */
-export function topUpEntryFailureText(failure: AppError, usd: boolean, minimum: number, t: ZelvoriaL10n): string {
+export function topUpEntryFailureText(
+  failure: AppError,
+  usd: boolean,
+  minimum: number,
+  quote: UsdTopUpQuote,
+  t: ZelvoriaL10n,
+): string {
   if (failure.code === 'below_min_topup') return t.walletMinTopUp(formatPrice(minimum, t));
-  if (failure.code === 'invalid_amount' && !usd) return t.walletTopUpTooLarge;
-  return failureMessageOf(failure, t);
+  if (failure.code === 'invalid_amount') return usd ? t.walletUsdLimits(quote.min, quote.max) : t.walletTopUpTooLarge;
+  return topUpFailureMessageOf(failure, t);
 }
 
 /** A failure of the payment phase, by the payment service's code. */

@@ -144,7 +144,8 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // be cancelled, and the orders that an order which ended meanwhile can no longer be cancelled. A refund's notice
 // tells a refusal by staff, which cannot be escalated again, from one by the store. The home's state of filters that
 // match no store says what to try next. A time sheet with no store behind it says when no times are left today.
-// An order whose amounts pass what an order can hold is refused with a message of its own.
+// An order whose amounts pass what an order can hold is refused with a message of its own. An action refused to a
+// session that is still signed in says so, rather than that the session ended.
 const addedKeys: Readonly<Record<string, number>> = {
   account: 9,
   profile: 1,
@@ -167,6 +168,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   order: 2,
   refund: 1,
   home: 1,
+  error: 1,
 };
 const knownDifference: Readonly<Record<string, number>> = { store: 1, password: -1 };
 const addedCount = Object.values(addedKeys).reduce((a, b) => a + b, 0);

@@ -459,6 +459,12 @@ export const givenTextsA: readonly GivenText[] = [
     ar: 'تعذّر الوصول إلى الخادم. حاول مجددًا.',
   },
   {
+    key: 'errorNotAllowed',
+    args: [],
+    en: "You can't do this now.",
+    ar: 'لا يمكنك القيام بهذا الآن.',
+  },
+  {
     key: 'errorNotFound',
     args: [],
     en: "We couldn't find this. It may no longer be available.",

@@ -248,6 +248,7 @@ export const keysA: readonly (readonly [area: string, key: string, signature: st
   ['app', 'errorMaintenance', ''],
   ['app', 'errorMfaRequired', ''],
   ['app', 'errorNetwork', ''],
+  ['app', 'errorNotAllowed', ''],
   ['app', 'errorNotFound', ''],
   ['app', 'errorOffline', ''],
   ['app', 'errorServer', ''],

@@ -2,12 +2,13 @@
 import { useRef } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useWatch } from '@/core/container';
-import { failureMessageOf } from '@/core/errors/appError';
+import { type AppError, failureMessageOf } from '@/core/errors/appError';
 import { useScreenAction } from '@/core/screen';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { requireSignInProvider } from '@/features/auth';
+import { merchantMenuProvider } from '@/features/catalog';
 import { useMessages } from '@/l10n/L10nScope';
 import { isAlertOn, openAlertIdsProvider, toggleOpenAlert } from '../../state/merchantProviders';
 import styles from '../Merchant.module.css';
@@ -23,6 +24,21 @@ export function OpenAlertButton({ merchantId }: { merchantId: string }) {
   // Asking for sign-in first is part of the tap too: a second tap meanwhile does nothing.
   const asking = useRef(false);
   const on = signedIn && isAlertOn(ids, merchantId);
+  // The backend takes alerts only for a store shown in the app: a refusal means it was taken out or changed while
+  // its page was open. The page reads it again, and a store gone is told as such.
+  const refused = (failure: AppError) => failure.code === '42501';
+  const failureText = (failure: AppError): string => {
+    const store = container.read(merchantMenuProvider(merchantId));
+    const gone = refused(failure) && store.kind === 'error' && store.error.code === 'not_found';
+    return gone ? t.errorNotFound : failureMessageOf(failure, t);
+  };
+  const toggle = async (wasOn: boolean) => {
+    const result = await toggleOpenAlert(container, wasOn, merchantId);
+    if (!result.ok && refused(result.error)) {
+      await container.notifierOf(merchantMenuProvider(merchantId)).refreshKeepingValue();
+    }
+    return result;
+  };
   const tap = async () => {
     if (asking.current) return;
     // A guest's alert was off: a tap that signs in first asks for it on (adding one already there changes nothing).
@@ -38,8 +54,8 @@ export function OpenAlertButton({ merchantId }: { merchantId: string }) {
       }
     }
     const wasOn = !signedInFirst && isAlertOn(container.read(openAlertIdsProvider), merchantId);
-    const result = await toggling.run(() => toggleOpenAlert(container, wasOn, merchantId));
-    if (result && !result.ok) messenger.showToast(failureMessageOf(result.error, t), 'error');
+    const result = await toggling.run(() => toggle(wasOn));
+    if (result && !result.ok) messenger.showToast(failureText(result.error), 'error');
   };
   const busy = toggling.busy;
   return (
