@@ -5,6 +5,7 @@ export { type RecordingSettings, voiceNoteSettings } from './data/audioRecorder'
 export { externalLinkOf } from './data/deviceShare';
 export { type PhotoSource, photoSources } from './data/imagePicker';
 export { extensionOfFileName } from './data/photoFiles';
+export { type PhotoFailureTexts, photoFailureMessageOf } from './state/photoFailureText';
 export {
   type PhotoPickerService,
   PICK_PHOTO_OPERATION,

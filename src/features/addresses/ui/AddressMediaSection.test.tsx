@@ -66,7 +66,12 @@ function setUp(options: { photoLimit?: number; voiceLimit?: number; extension?: 
     deleteMedia: (paths: readonly string[]) => void removed.push(...paths),
   } as Partial<AddressEditorDeps> as AddressEditorDeps;
   const picked: PickedPhoto = { bytes: new Uint8Array([1, 2]), extension: options.extension === 'gif' ? 'gif' : 'jpg' };
-  const picker: PhotoPickerService = { pickCourierPhoto: vi.fn(async () => success(picked)) };
+  const picker: PhotoPickerService = {
+    // "unreadable": a picture the device cannot decode (an iPhone HEIC, a text file named .jpg).
+    pickCourierPhoto: vi.fn(async () =>
+      options.extension === 'unreadable' ? failure(validationFailure({ code: 'photo_format' })) : success(picked),
+    ),
+  };
   const note: VoiceNote = {
     bytes: new Uint8Array([3]),
     blob: new Blob([new Uint8Array([3])]),
@@ -230,6 +235,16 @@ describe('AddressMediaSection', () => {
     await waitFor(() => expect(files.upload).toHaveBeenCalledWith(expect.any(Uint8Array), 'gif'));
     await waitFor(() => expect(screen.queryAllByTestId('address-photo')).toHaveLength(0));
     expect(removed).toEqual([]);
+  });
+
+  it.each([
+    ['a picture the device cannot read', 'unreadable'],
+    ['a photo whose format is off the list', 'gif'],
+  ])('tells %s with the unsupported-format text', async (_, extension) => {
+    setUp({ extension });
+    await addFromGallery();
+    expect(await screen.findByText(en.courierPhotoFormat)).toBeTruthy();
+    expect(screen.queryByText(en.errorValidation)).toBeNull();
   });
 
   it('offers no remove button while a photo uploads, and deletes files whose uploads end after the editor closed', async () => {

@@ -15,7 +15,13 @@ import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButt
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsSpinner } from '@/design_system/components/DsSpinner/DsSpinner';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
-import { extensionOfFileName, type PhotoSource, photoPickerProvider, voiceRecorderProvider } from '@/features/media';
+import {
+  extensionOfFileName,
+  type PhotoSource,
+  photoFailureMessageOf,
+  photoPickerProvider,
+  voiceRecorderProvider,
+} from '@/features/media';
 import { useMessages } from '@/l10n/L10nScope';
 import { formatMinutesSeconds } from '../data/editorRules';
 import type { AddressEditorController, AddressMedia } from '../state/addressEditor';
@@ -183,7 +189,7 @@ export function AddressMediaSection({
     if (!source || !shown()) return;
     const picked = await container.read(photoPickerProvider).pickCourierPhoto(source);
     if (!shown()) return;
-    if (!picked.ok) return showError(failureMessageOf(picked.error, t));
+    if (!picked.ok) return showError(photoFailureMessageOf(picked.error, t));
     if (!picked.value) return;
     const url = URL.createObjectURL(new Blob([picked.value.bytes as Uint8Array<ArrayBuffer>]));
     const uploaded = await editor.uploadPhoto(picked.value.bytes, picked.value.extension, url);

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer } from '@/core/container';
-import { failureMessageOf, isOutcomeUnknown } from '@/core/errors/appError';
+import { isOutcomeUnknown } from '@/core/errors/appError';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import type { Result } from '@/core/result';
 import { DsBottomSheet, DsSheetAction } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
@@ -19,7 +19,7 @@ import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { LeaveGuard } from '@/design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
 import { requireSignInProvider } from '@/features/auth';
-import { type PhotoSource, photoPickerProvider } from '@/features/media';
+import { type PhotoSource, photoFailureMessageOf, photoPickerProvider } from '@/features/media';
 import { useMessages } from '@/l10n/L10nScope';
 import type { CourierErrand } from '../data/courierRecords';
 import { ITEM_MAX_LENGTH, isValidItem, MAX_ITEMS } from '../data/courierRules';
@@ -150,7 +150,7 @@ export function CourierBuyItemsScreen() {
     }
     const picked = await container.read(photoPickerProvider).pickCourierPhoto(action);
     if (!shown()) return;
-    if (!picked.ok) return messenger.showToast(failureMessageOf(picked.error, t), 'error');
+    if (!picked.ok) return messenger.showToast(photoFailureMessageOf(picked.error, t), 'error');
     if (!picked.value) return;
     // Only a stored photo is put back should this one fail. A photo still uploading that this one replaces answers
     // for the stored photo it replaced in turn: once it is no longer shown, it deletes that file with its own.

@@ -20,6 +20,7 @@ import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { DsUnsavedChangesGuard } from '@/design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
 import { profileProvider } from '@/features/account';
 import type { GeoPoint } from '@/features/maps';
+import { photoFailureMessageOf } from '@/features/media';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { type StoreJoinCatalog, storeApplicationErrorMessageOf } from '../data/storeApplication';
 import { joinLocationPickerProvider } from '../state/joinPickers';
@@ -140,7 +141,7 @@ function StoreJoinPage(props: {
     const camera = await photoSourceSheet(overlay, t);
     if (camera === undefined || !wizard.mounted) return;
     const failed = await wizard.addApplicationPhoto(list, camera);
-    if (failed && wizard.mounted) messenger.showMessageInTone(failureMessageOf(failed, t), 'error');
+    if (failed && wizard.mounted) messenger.showMessageInTone(photoFailureMessageOf(failed, t), 'error');
   };
   const pickLocation = locationPicker
     ? async () => {

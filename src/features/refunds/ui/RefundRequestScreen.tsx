@@ -4,7 +4,6 @@ import { useCallback, useRef } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
-import { failureMessageOf } from '@/core/errors/appError';
 import { refundFailureMessageOf } from '@/core/errors/errorMapping';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { useBackHandler } from '@/core/navigation/useBackHandler';
@@ -23,7 +22,7 @@ import { DsStepperButton } from '@/design_system/components/DsStepperButton/DsSt
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { DsMessengerHost, useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
-import { type PhotoSource, photoPickerProvider } from '@/features/media';
+import { type PhotoSource, photoFailureMessageOf, photoPickerProvider } from '@/features/media';
 import type { OrderDetails } from '@/features/orders';
 import { orderDetailsProvider } from '@/features/orders';
 import { formatPrice } from '@/l10n/formatting';
@@ -179,7 +178,7 @@ function RefundForm({
     const picked = await container.read(photoPickerProvider).pickCourierPhoto(source);
     if (!shown()) return;
     if (!picked.ok) {
-      messenger.showMessageInTone(failureMessageOf(picked.error, t), 'error');
+      messenger.showMessageInTone(photoFailureMessageOf(picked.error, t), 'error');
       return;
     }
     if (picked.value) await controller.addPhoto(picked.value.bytes, picked.value.extension);

@@ -1,0 +1,15 @@
+// What a screen says when a photo could not be picked or stored: a picture the device cannot read, or a kind of
+// file the upload does not take, has its own text; every other failure is told as any failure is.
+import { type AppError, type FailureTexts, failureMessageOf } from '@/core/errors/appError';
+
+export type PhotoFailureTexts = FailureTexts & { readonly courierPhotoFormat: string };
+
+/** The codes of a photo whose format cannot be used: from the picker ("photo_format") or an upload's own check. */
+const FORMAT_CODES: ReadonlySet<string> = new Set(['photo_format', 'media_format']);
+
+export const isPhotoFormatFailure = (error: AppError): boolean =>
+  error.kind === 'validation' && error.code !== undefined && FORMAT_CODES.has(error.code);
+
+export function photoFailureMessageOf(error: AppError, t: PhotoFailureTexts): string {
+  return isPhotoFormatFailure(error) ? t.courierPhotoFormat : failureMessageOf(error, t);
+}
