@@ -7,6 +7,7 @@ import type { Logger } from '@/core/logging/logger';
 import { asRow, readRows } from '@/core/records/rowReaders';
 import { backendCalls } from '@/core/repository/backendCalls';
 import { generateUuidV4, requireUserId } from '@/core/repository/repositoryHelpers';
+import { uploadRemovingUnwanted } from '@/core/repository/storedUpload';
 import { failure, type Result, success } from '@/core/result';
 import { type GeoPoint, type PlaceResults, searchPlaces } from '@/features/maps';
 import {
@@ -64,6 +65,17 @@ export function createAddressesRepository(client: () => BackendClient, logger: L
     return parseAddressRow(asRow(data));
   };
 
+  const deleteMedia = (paths: readonly string[]): Promise<Result<void>> => {
+    if (paths.length === 0) return Promise.resolve(success(undefined));
+    return write(
+      'address.media_delete',
+      async () => {
+        const { error } = await (await client().storage()).from(ADDRESS_MEDIA_BUCKET).remove([...paths]);
+        if (error) throw error;
+      },
+      { attempts: 3 },
+    );
+  };
   return {
     list: (): Promise<Result<SavedAddress[]>> =>
       read('address.list', async () => {
@@ -138,8 +150,8 @@ export function createAddressesRepository(client: () => BackendClient, logger: L
     uploadMedia: (bytes: Uint8Array, extension: string): Promise<Result<string>> => {
       const type = addressMediaTypeOf(extension);
       if (!type) return Promise.resolve(failure(mediaFormatFailure()));
-      return write(
-        'address.media_upload',
+      return uploadRemovingUnwanted(
+        (attempt) => write('address.media_upload', attempt, { attempts: 3 }),
         async () => {
           const userId = await requireUserId(client());
           const path = `${userId}/${generateUuidV4()}.${type.extension}`;
@@ -149,20 +161,10 @@ export function createAddressesRepository(client: () => BackendClient, logger: L
           if (error) throw error;
           return path;
         },
-        { attempts: 3 },
+        (path) => deleteMedia([path]),
       );
     },
 
-    deleteMedia: (paths: readonly string[]): Promise<Result<void>> => {
-      if (paths.length === 0) return Promise.resolve(success(undefined));
-      return write(
-        'address.media_delete',
-        async () => {
-          const { error } = await (await client().storage()).from(ADDRESS_MEDIA_BUCKET).remove([...paths]);
-          if (error) throw error;
-        },
-        { attempts: 3 },
-      );
-    },
+    deleteMedia,
   };
 }

@@ -3,8 +3,14 @@ import { describe, expect, it, vi } from 'vitest';
 import type { BackendClient } from '@/core/backend/backendClient';
 import { courierPhotoTypeOf, createCourierRepository } from './courierRepository';
 
-function fakeClient(options: { userId?: string; rpc?: () => { data: unknown; error: unknown } }) {
+function fakeClient(options: {
+  userId?: string;
+  rpc?: () => { data: unknown; error: unknown };
+  /** How long the storage takes to answer an upload. */
+  uploadMs?: number;
+}) {
   const uploads: { path: string; contentType: string }[] = [];
+  const removed: string[] = [];
   const client = {
     auth: {
       getSession: async () => ({ data: { session: options.userId ? { user: { id: options.userId } } : null } }),
@@ -13,13 +19,18 @@ function fakeClient(options: { userId?: string; rpc?: () => { data: unknown; err
     storage: async () => ({
       from: () => ({
         upload: async (path: string, _bytes: Uint8Array, o: { contentType: string }) => {
+          if (options.uploadMs) await new Promise((resolve) => setTimeout(resolve, options.uploadMs));
           uploads.push({ path, contentType: o.contentType });
           return { error: null };
+        },
+        remove: async (paths: string[]) => {
+          removed.push(...paths);
+          return { data: [], error: null };
         },
       }),
     }),
   } as unknown as BackendClient;
-  return { client, uploads };
+  return { client, uploads, removed };
 }
 
 describe('courier photos', () => {
@@ -47,6 +58,20 @@ describe('courier photos', () => {
     const stored = await createCourierRepository(() => client).uploadCourierPhoto(new Uint8Array(2), extension);
     expect(stored.ok ? undefined : stored.error.code).toBe(code);
     expect(uploads).toEqual([]);
+  });
+
+  it('deletes a photo that the storage stores only after the upload was given up', async () => {
+    vi.useFakeTimers();
+    try {
+      const { client, uploads, removed } = fakeClient({ userId: 'u1', uploadMs: 12_000 });
+      const stored = createCourierRepository(() => client).uploadCourierPhoto(new Uint8Array(2), 'jpg');
+      await vi.runAllTimersAsync();
+      expect((await stored).ok).toBe(false);
+      expect(removed).toEqual(uploads.map((u) => u.path));
+      expect(removed).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -9,6 +9,7 @@ import type { Logger } from '@/core/logging/logger';
 import { asRow, isRow, readRows } from '@/core/records/rowReaders';
 import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
 import { currentUserId, generateUuidV4 } from '@/core/repository/repositoryHelpers';
+import { uploadRemovingUnwanted } from '@/core/repository/storedUpload';
 import { failure, type Result, success } from '@/core/result';
 import type { GeoPoint } from '@/features/maps';
 import { type CaptainTracking, parseCaptainTracking } from '@/features/orders';
@@ -56,29 +57,34 @@ export type CourierRepository = {
 export function createCourierRepository(client: () => BackendClient, logger?: Logger): CourierRepository {
   const { read, write, moneyWrite } = backendCalls(logger);
   const rpc = rpcCaller(client);
+  const deletePhoto = (path: string) =>
+    write('courier.photo_delete', async () => {
+      const { error } = await (await client().storage()).from(COURIER_PHOTOS_BUCKET).remove([path]);
+      if (error) throw error;
+    });
   return {
     async uploadCourierPhoto(bytes, extension) {
       const type = courierPhotoTypeOf(extension);
       if (!type) {
         return failure(validationFailure({ message: AppErrorMessages.invalidInput, code: 'photo_format' }));
       }
-      return write('courier.photo', async () => {
-        // Read inside the write: a session that cannot be refreshed just now fails it as a network failure.
-        const userId = await currentUserId(client());
-        if (!userId) throw notAuthenticatedError;
-        const path = `${userId}/${generateUuidV4()}.${type.extension}`;
-        const { error } = await (await client().storage())
-          .from(COURIER_PHOTOS_BUCKET)
-          .upload(path, bytes, { cacheControl: '3600', upsert: false, contentType: type.contentType });
-        if (error) throw error;
-        return path;
-      });
+      return uploadRemovingUnwanted(
+        (attempt) => write('courier.photo', attempt),
+        async () => {
+          // Read inside the write: a session that cannot be refreshed just now fails it as a network failure.
+          const userId = await currentUserId(client());
+          if (!userId) throw notAuthenticatedError;
+          const path = `${userId}/${generateUuidV4()}.${type.extension}`;
+          const { error } = await (await client().storage())
+            .from(COURIER_PHOTOS_BUCKET)
+            .upload(path, bytes, { cacheControl: '3600', upsert: false, contentType: type.contentType });
+          if (error) throw error;
+          return path;
+        },
+        deletePhoto,
+      );
     },
-    deleteCourierPhoto: (path) =>
-      write('courier.photo_delete', async () => {
-        const { error } = await (await client().storage()).from(COURIER_PHOTOS_BUCKET).remove([path]);
-        if (error) throw error;
-      }),
+    deleteCourierPhoto: deletePhoto,
     requestCourier: (request) =>
       moneyWrite('courier.request', request.clientRequestId, async () =>
         parseCourierErrandRow(asRow(await rpc('request_courier', { p: courierRequestToMap(request) }))),

@@ -5,6 +5,7 @@ import { FormatError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
 import { currentUserId } from '@/core/repository/repositoryHelpers';
+import { uploadRemovingUnwanted } from '@/core/repository/storedUpload';
 import type { Result } from '@/core/result';
 import {
   applicationPhotoPath,
@@ -55,8 +56,8 @@ export function createStoreJoinRepository(
         return stored;
       }),
     uploadApplicationFile: ({ bytes, extension }) =>
-      write(
-        'store_join.upload',
+      uploadRemovingUnwanted(
+        (attempt) => write('store_join.upload', attempt, { timeoutMs: UPLOAD_TIMEOUT_MS }),
         async () => {
           const userId = await currentUserId(client());
           if (!userId) throw new Error('no session');
@@ -68,7 +69,11 @@ export function createStoreJoinRepository(
           if (error) throw error;
           return path;
         },
-        { timeoutMs: UPLOAD_TIMEOUT_MS },
+        (path) =>
+          write('store_join.upload_discard', async () => {
+            const { error } = await (await client().storage()).from(STORE_APPLICATIONS_BUCKET).remove([path]);
+            if (error) throw error;
+          }),
       ),
     fetchCatalogTaxonomy: () =>
       read('store_join.catalog', async () => parseCatalogTaxonomy(await rpc('store_join_catalog'))),

@@ -8,6 +8,7 @@ import type { Logger } from '@/core/logging/logger';
 import { asRow } from '@/core/records/rowReaders';
 import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
 import { generateUuidV4, requireUserId } from '@/core/repository/repositoryHelpers';
+import { uploadRemovingUnwanted } from '@/core/repository/storedUpload';
 import { failure, type Result, success } from '@/core/result';
 import {
   parseRefundRequest,
@@ -58,6 +59,11 @@ export function createRefundRepository(client: () => BackendClient, logger?: Log
     if (error) throw error;
     return data === null ? null : parseRefundRequest(asRow(data));
   };
+  const deletePhoto = (path: string) =>
+    write('refunds.photo_delete', async () => {
+      const { error } = await (await client().storage()).from(REFUND_PHOTOS_BUCKET).remove([path]);
+      if (error) throw error;
+    });
   return {
     uploadRefundPhoto(bytes, extension) {
       const type = refundPhotoTypeOf(extension);
@@ -66,20 +72,20 @@ export function createRefundRepository(client: () => BackendClient, logger?: Log
           failure(validationFailure({ message: AppErrorMessages.invalidInput, code: 'photo_format' })),
         );
       }
-      return write('refunds.photo', async () => {
-        const path = refundPhotoPath(await requireUserId(client()), generateUuidV4(), type.extension);
-        const { error } = await (await client().storage())
-          .from(REFUND_PHOTOS_BUCKET)
-          .upload(path, bytes, { cacheControl: '3600', upsert: false, contentType: type.contentType });
-        if (error) throw error;
-        return path;
-      });
+      return uploadRemovingUnwanted(
+        (attempt) => write('refunds.photo', attempt),
+        async () => {
+          const path = refundPhotoPath(await requireUserId(client()), generateUuidV4(), type.extension);
+          const { error } = await (await client().storage())
+            .from(REFUND_PHOTOS_BUCKET)
+            .upload(path, bytes, { cacheControl: '3600', upsert: false, contentType: type.contentType });
+          if (error) throw error;
+          return path;
+        },
+        deletePhoto,
+      );
     },
-    deleteRefundPhoto: (path) =>
-      write('refunds.photo_delete', async () => {
-        const { error } = await (await client().storage()).from(REFUND_PHOTOS_BUCKET).remove([path]);
-        if (error) throw error;
-      }),
+    deleteRefundPhoto: deletePhoto,
     quoteRefund: (orderId, items) =>
       read('refunds.quote', async () => {
         const answer = await rpc('quote_refund', { p_order: orderId, p_items: items.map(refundItemWire) });
