@@ -565,7 +565,7 @@ describe('refund requests', () => {
 
     const photo = await refunds(a).uploadRefundPhoto(jpeg, 'jpg');
     if (!photo.ok) throw photo.error;
-    const strangerPhoto = await refunds(b).uploadRefundPhoto(jpeg, 'png');
+    const strangerPhoto = await refunds(b).uploadRefundPhoto(jpeg, 'jpg');
     if (!strangerPhoto.ok) throw strangerPhoto.error;
     const items = [
       { orderItemId: first.id, quantity: 1 },

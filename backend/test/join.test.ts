@@ -20,6 +20,12 @@ let a: SignedInClient;
 let b: SignedInClient;
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+/** The opening bytes of each kind of picture: the bucket checks a file is what its type says. */
+const signatures: Record<string, Uint8Array> = {
+  jpg: jpeg,
+  png: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  webp: new TextEncoder().encode('RIFF\0\0\0\0WEBP'),
+};
 const owner = async (sql: string, values: unknown[] = []) =>
   (await backend.db.asOwner((tx) => tx.query(sql, values))).rows;
 
@@ -29,7 +35,7 @@ async function photoOf(who: SignedInClient, extension = 'jpg'): Promise<string> 
   const type = extension === 'png' ? 'image/png' : extension === 'webp' ? 'image/webp' : 'image/jpeg';
   const { error } = await who.client.storage
     .from('store-applications')
-    .upload(path, jpeg, { contentType: type, cacheControl: '3600', upsert: false });
+    .upload(path, signatures[extension] ?? jpeg, { contentType: type, cacheControl: '3600', upsert: false });
   if (error) throw error;
   return path;
 }

@@ -29,9 +29,15 @@ afterAll(async () => {
 const stores = (who: SignedInClient) => createStoreJoinRepository(() => appClientOf(who.client), undefined);
 const joins = (who: SignedInClient) => createJoinRequestRepository(() => appClientOf(who.client));
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+/** The opening bytes of each kind of picture: the bucket checks a file is what its type says. */
+const signatures: Record<string, Uint8Array> = {
+  png: new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  webp: new TextEncoder().encode('RIFF\0\0\0\0WEBP'),
+};
 
 async function uploaded(who: SignedInClient, extension: string): Promise<string> {
-  const result = await stores(who).uploadApplicationFile({ bytes: jpeg, extension });
+  const bytes = signatures[extension.toLowerCase()] ?? jpeg;
+  const result = await stores(who).uploadApplicationFile({ bytes, extension });
   if (!result.ok) throw new Error(result.error.message);
   return result.value;
 }

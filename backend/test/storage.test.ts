@@ -36,6 +36,7 @@ beforeAll(async () => {
 afterAll(() => backend?.close());
 
 const text = (value: string, type = 'text/plain') => new Blob([value], { type });
+const PNG_SIGNATURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 async function tokenOf(user: SignedInClient): Promise<string> {
   return (await user.client.auth.getSession()).data.session?.access_token ?? '';
@@ -169,6 +170,14 @@ describe('object names', () => {
 });
 
 describe('public buckets', () => {
+  it('takes a picture whose bytes are what its type says', async () => {
+    const name = `${a.userId}/dot.png`;
+    const stored = await a.client.storage
+      .from('pictures')
+      .upload(name, new Blob([PNG_SIGNATURE], { type: 'image/png' }));
+    expect(stored.error).toBeNull();
+  });
+
   it('serves objects of a public bucket to anyone by their public link, and no private one', async () => {
     const name = `${a.userId}/hello.txt`;
     await a.client.storage.from('pictures').upload(name, text('public words'));
@@ -187,6 +196,8 @@ describe('public buckets', () => {
     ['too large', text('x'.repeat(2000)), 413],
     ['of a type the bucket does not take', text('%PDF', 'application/pdf'), 415],
     ['with a malformed content type', text('x', 'not a type'), 400],
+    ['declared as a PNG that is an SVG', text('<svg xmlns="http://www.w3.org/2000/svg"/>', 'image/png'), 415],
+    ['declared as a JPEG that is a PNG', new Blob([PNG_SIGNATURE], { type: 'image/jpeg' }), 415],
   ])('refuses a file %s', async (_, file, status) => {
     const name = `${a.userId}/refused-${status}`;
     const result = await a.client.storage.from('pictures').upload(name, file);

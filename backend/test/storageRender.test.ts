@@ -38,6 +38,9 @@ beforeAll(async () => {
   await put('photos', 'menu/tea.jpg', await picture(300, 300, 'jpeg'), 'image/jpeg');
   await put('photos', 'menu/logo.svg', '<svg xmlns="http://www.w3.org/2000/svg"/>', 'image/svg+xml');
   await put('photos', 'menu/notes.txt', 'not a picture', 'text/plain');
+  // Declared as what they are not: the bucket takes any type, so only the rendition can tell.
+  await put('photos', 'menu/disguised.png', '<svg xmlns="http://www.w3.org/2000/svg"/>', 'image/png');
+  await put('photos', 'menu/jpeg-named.png', await picture(30, 30, 'jpeg'), 'image/png');
   await put('receipts', `${a.userId}/receipt.png`, await picture(800, 600), 'image/png');
 });
 afterAll(() => backend?.close());
@@ -77,6 +80,8 @@ describe('renditions of public pictures', () => {
     ['an unknown resize mode', 'menu/shawarma.png?width=10&resize=stretch', 400],
     ['an SVG, which is drawn rather than decoded', 'menu/logo.svg?width=10', 415],
     ['a text file', 'menu/notes.txt?width=10', 415],
+    ['an SVG declared as a PNG', 'menu/disguised.png?width=10', 415],
+    ['a JPEG declared as a PNG', 'menu/jpeg-named.png?width=10', 415],
     ['a missing object', 'menu/none.png?width=10', 404],
   ])('refuses %s', async (_case, path, status) => {
     const response = await fetch(`${backend.url}/storage/v1/render/image/public/photos/${path}`);

@@ -9,7 +9,7 @@ import { BodyError, readBody, readJson, sendJson, UPLOAD_BODY_LIMIT } from '../h
 import type { RouteHandler, ServerContext } from '../http/types';
 import { failures, StorageFailure, sendFailure } from './errors';
 import { isBucketId, keyFromUrlSegments, normaliseKey, normalisePrefix } from './keys';
-import { renderImage, renditionKey, renditionOf, renditions } from './render';
+import { rasterFormatOfBytes, rasterFormatOfType, renderImage, renditionKey, renditionOf, renditions } from './render';
 
 type Bucket = {
   id: string;
@@ -89,6 +89,16 @@ function checkMime(bucket: Bucket, mime: string) {
     return p.endsWith('/*') ? type.startsWith(p.slice(0, -1)) : p === type;
   });
   if (!ok) throw failures.mimeType(type || mime);
+}
+
+/**
+ * In a bucket that takes only some types, a file declared as a raster picture must open as that picture: a
+ * declared type is what the image renditions trust, and an SVG or a page named image/png is not one.
+ */
+function checkPictureBytes(bucket: Bucket, mime: string, bytes: Uint8Array) {
+  if (!bucket.allowed_mime_types || bucket.allowed_mime_types.length === 0) return;
+  const declared = rasterFormatOfType(mime);
+  if (declared && rasterFormatOfBytes(bytes) !== declared) throw failures.mimeType(baseType(mime));
 }
 
 function uploadLimit(bucket: Bucket): number {
@@ -186,6 +196,7 @@ async function upload(
   const bucket = await readBucket(ctx.db, bucketId);
   const file = await readUpload(req, bucket);
   checkMime(bucket, file.mimetype);
+  checkPictureBytes(bucket, file.mimetype, file.bytes);
   const now = new Date().toISOString();
   const metadata: ObjectMetadata = {
     eTag: `"${createHash('md5').update(file.bytes).digest('hex')}"`,

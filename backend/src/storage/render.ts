@@ -1,7 +1,7 @@
 // Image renditions, as a hosted project's image transformation serves them: /render/image/{public|authenticated}/
 // {bucket}/{key}?width=&height=&resize=&quality= gives the stored picture scaled to that size, in its own format.
 import { createHash } from 'node:crypto';
-import sharp from 'sharp';
+import sharp, { type Metadata } from 'sharp';
 import { failures } from './errors';
 
 /** The largest side a rendition may ask for, as on a hosted project. */
@@ -18,6 +18,30 @@ const RASTER_TYPES: Readonly<Record<string, RasterFormat>> = {
   'image/avif': 'avif',
   'image/gif': 'gif',
 };
+
+const startsWith = (bytes: Uint8Array, at: number, ascii: string) =>
+  bytes.length >= at + ascii.length && [...ascii].every((c, i) => bytes[at + i] === c.charCodeAt(0));
+
+/** The raster format the bytes open with, by their signature; none for anything else (an SVG is text). */
+export function rasterFormatOfBytes(bytes: Uint8Array): RasterFormat | undefined {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpeg';
+  if (startsWith(bytes, 0, '\x89PNG\r\n\x1a\n')) return 'png';
+  if (startsWith(bytes, 0, 'RIFF') && startsWith(bytes, 8, 'WEBP')) return 'webp';
+  if (startsWith(bytes, 0, 'GIF87a') || startsWith(bytes, 0, 'GIF89a')) return 'gif';
+  if (startsWith(bytes, 4, 'ftypavif') || startsWith(bytes, 4, 'ftypavis')) return 'avif';
+  return undefined;
+}
+
+/** The raster format a declared content type names ("image/png; x=y" too); none for any other type. */
+export function rasterFormatOfType(mimeType: string): RasterFormat | undefined {
+  const base = (mimeType.split(';')[0] ?? '').trim().toLowerCase();
+  return Object.hasOwn(RASTER_TYPES, base) ? RASTER_TYPES[base] : undefined;
+}
+
+/** sharp's name of what it found in the bytes, for each raster format (it reads AVIF as HEIF coded with AV1). */
+function decodedAs(format: RasterFormat, meta: Metadata): boolean {
+  return format === 'avif' ? meta.format === 'heif' && meta.compression === 'av1' : meta.format === format;
+}
 
 export type RenditionRequest = {
   readonly width?: number;
@@ -62,8 +86,19 @@ export async function renderImage(
 ): Promise<{ body: Buffer; mimeType: string }> {
   const format = mimeType ? RASTER_TYPES[mimeType] : undefined;
   if (!format || !mimeType) throw failures.mimeType(mimeType ?? 'unknown');
+  // The declared type is only what the uploader said: the bytes themselves must be that picture, before any
+  // decoder sees them, and sharp must read them as that format too (it picks its loader from the bytes).
+  if (rasterFormatOfBytes(content) !== format) throw failures.mimeType(mimeType);
+  const input = sharp(content, { limitInputPixels: MAX_INPUT_PIXELS, animated: false });
+  let meta: Metadata;
   try {
-    const body = await sharp(content, { limitInputPixels: MAX_INPUT_PIXELS, animated: false })
+    meta = await input.metadata();
+  } catch {
+    throw failures.invalidRequest('The stored object is not a picture that can be resized');
+  }
+  if (!decodedAs(format, meta)) throw failures.mimeType(mimeType);
+  try {
+    const body = await input
       .rotate()
       .resize({
         width: request.width,
