@@ -69,8 +69,8 @@ describe('the device links, read once by the notification layer', () => {
     const app = await start({});
     await app.layerLoaded();
     act(() => void app.call('openOrder', ORDER));
-    await settled();
-    expect(app.stack()).toEqual(['/home', `/orders/${ORDER}?receipt=1`]);
+    // The order's page comes once its route is in; on a busy machine that takes more than a moment.
+    await vi.waitFor(() => expect(app.stack()).toEqual(['/home', `/orders/${ORDER}?receipt=1`]));
 
     act(() => void app.call('openOrder', ORDER));
     await settled();
@@ -91,8 +91,7 @@ describe('the device links, read once by the notification layer', () => {
   ])('opens the page of %s the app was launched for', async (_label, launch, page) => {
     const app = await start({ launch });
     await app.layerLoaded();
-    await settled();
-    expect(app.stack()).toEqual(['/home', page]);
+    await vi.waitFor(() => expect(app.stack()).toEqual(['/home', page]));
   });
 
   it('refuses a notice while the layer is not there, so the host keeps it, and shows one once it is', async () => {
