@@ -1,7 +1,7 @@
 // The screen of every route, built from the location's path and query parameters, and the shell around the tabs.
 import { provider } from '../core/container';
 import { lazyScreen } from './lazyScreen';
-import { type RouteBuilders, type RouterPageState, type ShellBuilder } from './router';
+import type { RouteBuilders, RouterPageState, ShellBuilder } from './router';
 import { SplashScreen } from './SplashScreen';
 import { AppShell } from './shell/AppShell';
 
