@@ -2,10 +2,10 @@
 // brings back the name step of a sign-up, or the new password of a reset, that a reload interrupted.
 //
 // The flow's page is code of its own, not the app's first load: a guest, who is the one to meet it, has it fetched
-// once the first screen has drawn and the browser is idle, and a signed-in customer only when it opens.
+// at a quiet moment after their first touch, and a signed-in customer only when it opens.
 
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
-import { fetchAheadWhenIdle } from '@/core/async/fetchAhead';
+import { fetchAheadOnceEngaged } from '@/core/async/fetchAhead';
 import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useContainer, useWatch } from '@/core/container';
 import { signedInUserIdProvider } from '@/core/session/sessionState';
@@ -74,7 +74,7 @@ export function SignInFlowHost({ children }: { children?: ReactNode }) {
   }, [container, userId]);
 
   useEffect(() => {
-    if (!userId) fetchAheadWhenIdle(() => void loadPage().catch(() => undefined));
+    if (!userId) return fetchAheadOnceEngaged(() => void loadPage().catch(() => undefined));
   }, [userId]);
 
   // The app under the flow keeps its place in the tree, so it keeps its state; while the flow shows, neither the
