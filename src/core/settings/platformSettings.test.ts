@@ -13,6 +13,7 @@ import {
   readCourierBuyRanges,
   readFlagDefaultTrue,
   readIntOrZero,
+  readOutsideZoneFee,
   readPositiveIntOr,
   readTextSetting,
   readTopupQuickAmounts,
@@ -121,6 +122,17 @@ describe('typed readers', () => {
     [{ a: 1 }, []],
   ])('topup_quick_amounts %o', (value, expected) => {
     expect(readTopupQuickAmounts(settings({ topup_quick_amounts: value }))).toEqual(expected);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a number', 12000, 12000],
+    ['nothing to pay', 0, 0],
+    ['a text of digits', '12000', 15000],
+    ['a negative number', -15000, 15000],
+    ['missing', undefined, 15000],
+    ['an object', { amount: 12000 }, 15000],
+  ])('outside_zone_fee of %s reads as the checkout charges', (_, value, expected) => {
+    expect(readOutsideZoneFee(settings({ outside_zone_fee: value }))).toBe(expected);
   });
 
   it.each<[unknown, number]>([

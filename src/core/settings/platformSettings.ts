@@ -60,6 +60,18 @@ export function readPositiveIntOr(settings: RemoteSettings, key: string, fallbac
   return n > 0 ? n : fallback;
 }
 
+/** The backend's own fee for a special order outside the zones, charged when the setting gives no usable one. */
+export const DEFAULT_OUTSIDE_ZONE_FEE = 15000;
+
+/**
+ * The fee of a special order outside the zones, read as the checkout charges it: a number of 0 or more, taken as a
+ * whole amount (rounded, as the backend turns it into an integer); anything else, or none, is the default.
+ */
+export function readOutsideZoneFee(settings: RemoteSettings): number {
+  const v = settings.get('outside_zone_fee');
+  return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? Math.round(v) : DEFAULT_OUTSIDE_ZONE_FEE;
+}
+
 /** True only for the boolean true. */
 export function readBoolSetting(settings: RemoteSettings, key: string): boolean {
   return settings.get(key) === true;

@@ -7,7 +7,12 @@ import { useContainer, useWatch } from '@/core/container';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { useBackHandler } from '@/core/navigation/useBackHandler';
 import { useScreenNotifier } from '@/core/screen';
-import { platformSettingsProvider, readBoolSetting, readIntOrZero } from '@/core/settings/platformSettings';
+import {
+  DEFAULT_OUTSIDE_ZONE_FEE,
+  platformSettingsProvider,
+  readBoolSetting,
+  readOutsideZoneFee,
+} from '@/core/settings/platformSettings';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import {
@@ -93,7 +98,7 @@ function AddressEditor() {
         : t.addressStepDetails;
 
   const offerSpecial = settings !== undefined && readBoolSetting(settings, 'outside_zone_enabled');
-  const fee = settings ? readIntOrZero(settings, 'outside_zone_fee') : 0;
+  const fee = settings ? readOutsideZoneFee(settings) : DEFAULT_OUTSIDE_ZONE_FEE;
   const errorCode = state.error?.kind === 'validation' ? state.error.code : undefined;
   const settingsAction =
     errorCode === 'location_off'

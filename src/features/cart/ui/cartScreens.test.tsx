@@ -79,7 +79,7 @@ const menu = (...statuses: ('open' | 'closed' | 'paused')[]) =>
     })),
     [],
     [],
-    [],
+    [{ id: 'p', sortOrder: 0 } as Product],
   );
 const noon = new Date(2024, 0, 1, 12, 0);
 const night = new Date(2024, 0, 1, 3, 0);

@@ -3,6 +3,7 @@ import type { Row } from '@/core/records/rowReaders';
 import { parseBranchClosedPeriod, parseBranchDay, parseClockMinutes, parseDateOnly } from './branchSchedule';
 import {
   catalogImageUrl,
+  isProductAvailable,
   modifierGroupCount,
   parseBranchRow,
   parseCategoryRow,
@@ -204,6 +205,36 @@ describe('products, options and types', () => {
     [null, 0],
   ])('the aggregate %o counts %i groups', (value, count) => {
     expect(modifierGroupCount(value)).toBe(count);
+  });
+
+  const embedded = (isRequired: boolean, minSelect: number, ...available: boolean[]) => ({
+    is_required: isRequired,
+    min_select: minSelect,
+    modifier_options: available.map((is_available) => ({ is_available })),
+  });
+
+  it.each<[string, unknown[], boolean, boolean]>([
+    ['the count aggregate', [{ count: 2 }], true, true],
+    ['no groups', [], false, true],
+    ['a required group of available options', [embedded(true, 0, false, true)], true, true],
+    ['a required group whose options are all unavailable', [embedded(true, 0, false, false)], true, false],
+    ['three to choose of one available option', [embedded(false, 3, true, false)], true, false],
+    ['an optional group without available options', [embedded(false, 0, false)], true, true],
+    ['one group of two that cannot be met', [embedded(false, 0), embedded(true, 1)], true, false],
+  ])('a product with %s', (_, groups, hasModifiers, available) => {
+    const product = parseProductRow(productRow({ modifier_groups: groups }));
+    expect([product.hasModifiers, isProductAvailable(product)]).toEqual([hasModifiers, available]);
+    expect(isProductAvailable(parseProductRow(productRow({ modifier_groups: groups, is_available: false })))).toBe(
+      false,
+    );
+  });
+
+  it('judges the groups loaded for the sheet by their available options', () => {
+    const product = parseProductRow(productRow());
+    const judged = [group, { ...group, min_select: 3 }].map((g) =>
+      isProductAvailable(product, [parseModifierGroupRow(g)]),
+    );
+    expect(judged).toEqual([true, false]);
   });
 
   it('marks a product with modifier groups and checks its validated columns', () => {

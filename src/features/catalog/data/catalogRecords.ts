@@ -120,13 +120,53 @@ export type Product = {
   readonly isAvailable: boolean;
   readonly sortOrder: number;
   readonly hasModifiers: boolean;
+  /** One of its option groups holds fewer available options than it asks for; unknown (none) without its groups. */
+  readonly hasUnfillableGroup?: boolean;
 };
 
-/** The count of the embedded aggregate "modifier_groups(count)": `[{"count": n}]`, else 0. */
+/**
+ * The number of embedded option groups: the aggregate "modifier_groups(count)" (`[{"count": n}]`) or the list of
+ * group rows; else 0.
+ */
 export function modifierGroupCount(value: unknown): number {
   if (!Array.isArray(value) || value.length === 0) return 0;
   const first: unknown = value[0];
-  return isRow(first) && typeof first.count === 'number' ? first.count : 0;
+  if (isRow(first) && 'count' in first) return typeof first.count === 'number' ? first.count : 0;
+  return value.filter(isRow).length;
+}
+
+/** What a group asks for: whether it is required and its `min_select`. */
+export type GroupRule = { readonly isRequired: boolean; readonly minSelect: number };
+
+/** The fewest options a group can be satisfied with: its `min_select`, and at least one when it is required. */
+export const leastChoiceOf = (group: GroupRule): number => Math.max(group.minSelect, group.isRequired ? 1 : 0);
+
+/** A group that no choice can satisfy: it holds fewer available options than its least choice. */
+export const isGroupUnfillable = (group: GroupRule, availableOptions: number): boolean =>
+  availableOptions < leastChoiceOf(group);
+
+/**
+ * Whether one of the embedded groups "modifier_groups(is_required,min_select,modifier_options(is_available))" cannot
+ * be satisfied; the count aggregate tells nothing of it.
+ */
+export function embeddedGroupsUnfillable(value: unknown): boolean {
+  if (!Array.isArray(value)) return false;
+  return value.some((group) => {
+    if (!isRow(group) || !('min_select' in group || 'is_required' in group)) return false;
+    const options = Array.isArray(group.modifier_options) ? group.modifier_options : [];
+    const available = options.filter((o) => isRow(o) && o.is_available === true).length;
+    const minSelect = typeof group.min_select === 'number' ? group.min_select : 0;
+    return isGroupUnfillable({ isRequired: group.is_required === true, minSelect }, available);
+  });
+}
+
+/**
+ * Whether the product can be ordered at all, as the menu, its sheet and the add judge it: it is switched on and
+ * each of its option groups can be satisfied (the groups given, as loaded for its sheet, are judged too).
+ */
+export function isProductAvailable(product: Product, groups: readonly ModifierGroup[] = []): boolean {
+  if (!product.isAvailable || product.hasUnfillableGroup === true) return false;
+  return !groups.some((g) => isGroupUnfillable(g, g.options.filter((o) => o.isAvailable).length));
 }
 
 export function parseProductRow(row: Row): Product {
@@ -143,6 +183,7 @@ export function parseProductRow(row: Row): Product {
     isAvailable: readRequiredBool(row, 'is_available'),
     sortOrder: readRequiredInt(row, 'sort_order'),
     hasModifiers: modifierGroupCount(row.modifier_groups) >= 1,
+    hasUnfillableGroup: embeddedGroupsUnfillable(row.modifier_groups),
   };
   readRequiredBool(row, 'is_best_seller');
   readOptionalTime(row, 'unavailable_until');

@@ -4,10 +4,11 @@ import { AppError } from '@/core/errors/appError';
 import { type Loadable, loadableData } from '@/core/loadable/loadable';
 import { failure, type Result, success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
-import type { StoreType } from '../data/catalogRecords';
+import type { MenuSection, Merchant, Product, StoreType } from '../data/catalogRecords';
 import type { CatalogRepository } from '../data/catalogRepository';
 import type { MerchantStory } from '../data/discoveryRecords';
 import type { DiscoveryRepository } from '../data/discoveryRepository';
+import { buildMerchantMenu } from '../data/merchantMenu';
 import type { MerchantQuote } from '../data/merchantQuote';
 import {
   type CartSnapshot,
@@ -17,6 +18,7 @@ import {
   catalogRepositoryProvider,
   chosenDeliveryPointProvider,
   discoveryRepositoryProvider,
+  merchantMenuProvider,
   merchantQuotesProvider,
   storeTypesProvider,
   storiesProvider,
@@ -237,5 +239,22 @@ describe('store types on the home', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(container.read(storeTypesProvider)?.map((t) => t.slug)).toEqual(['fresh']);
     expect(seen).toEqual([undefined, ['cached'], ['fresh']]);
+  });
+});
+
+describe('a merchant menu', () => {
+  const section = { id: 's1', sortOrder: 0 } as MenuSection;
+  const product = { id: 'p1', sortOrder: 0 } as Product;
+
+  it.each<[string, MenuSection[], Product[], string]>([
+    ['no sections and no products', [], [], 'empty'],
+    ['sections without products', [section], [], 'empty'],
+    ['a product', [section], [product], 'data'],
+  ])('with %s shows as its products tell', async (_, sections, products, kind) => {
+    const menu = buildMerchantMenu({ id: 'm1' } as Merchant, [], [], sections, products);
+    const repository = { menu: async () => success(menu) } as unknown as CatalogRepository;
+    container = new ProviderContainer({ overrides: [catalogRepositoryProvider.overrideWithValue(repository)] });
+    container.listen(merchantMenuProvider('m1'), () => {});
+    await expect.poll(() => container.read(merchantMenuProvider('m1')).kind).toBe(kind);
   });
 });

@@ -116,9 +116,16 @@ class ResultNotifier<T> extends LoadableNotifier<T> {
   }
 }
 
+/** A menu without products shows as empty, whatever sections it has: a section without products shows nothing. */
+class MerchantMenuNotifier extends ResultNotifier<MerchantMenu> {
+  protected override isEmpty(menu: MerchantMenu) {
+    return menu.products.length === 0;
+  }
+}
+
 /** A merchant's menu with its branches; lives as long as its screen. */
 export const merchantMenuProvider = family((merchantId: string) =>
-  notifierProvider(() => new ResultNotifier<MerchantMenu>((r) => r.menu(merchantId)), {
+  notifierProvider(() => new MerchantMenuNotifier((r) => r.menu(merchantId)), {
     name: `merchantMenu(${merchantId})`,
     autoDispose: true,
   }),

@@ -98,6 +98,30 @@ describe('validation', () => {
       true,
       'groupUnsatisfied:sides',
     ],
+    [
+      'a required group without available options',
+      startingSelection(product, [testGroup('sauce', [], { isRequired: true, minSelect: 1, maxSelect: 1 })]),
+      true,
+      'productUnavailable',
+    ],
+    [
+      'three to choose of one available option',
+      startingSelection(product, [testGroup('dips', [testOption('garlic')], { minSelect: 3, maxSelect: 3 })]),
+      true,
+      'productUnavailable',
+    ],
+    [
+      'a product the menu found short of options',
+      startingSelection(testProduct({ hasUnfillableGroup: true }), []),
+      true,
+      'productUnavailable',
+    ],
+    [
+      'an optional group without available options',
+      startingSelection(product, [testGroup('extras', [testOption('cheese', { isAvailable: false })])]),
+      true,
+      undefined,
+    ],
     ['quantity zero', withQuantity(ready, 0, 99), true, 'quantityZero'],
     ['ready', ready, true, undefined],
   ])('%s', (_name, s, open, expected) => {

@@ -1,7 +1,13 @@
 // The customer's choices for one product in its sheet: options per group, quantity and note; the rules that say
 // what may be chosen, whether it may be added, what it costs, and the add-to-cart request it makes.
 import { type RemoteSettings, readPositiveIntOr } from '@/core/settings/platformSettings';
-import type { MerchantMenu, ModifierGroup, ModifierOption, Product } from '@/features/catalog';
+import {
+  isProductAvailable,
+  type MerchantMenu,
+  type ModifierGroup,
+  type ModifierOption,
+  type Product,
+} from '@/features/catalog';
 
 export const DEFAULT_MAX_QUANTITY = 99;
 export const NOTE_MAX_LENGTH = 280;
@@ -102,10 +108,13 @@ export function withNotes(selection: ProductSelection, notes: string): ProductSe
   return Object.freeze({ ...selection, notes: notes.slice(0, NOTE_MAX_LENGTH) });
 }
 
-/** First hit wins: closed (a busy store is open), unavailable, a group short or over, quantity 0. */
+/**
+ * First hit wins: closed (a busy store is open), unavailable (a group that no choice can satisfy too), a group short
+ * or over, quantity 0.
+ */
 export function validateSelection(selection: ProductSelection, storeOpen: boolean): SelectionProblem | undefined {
   if (!storeOpen) return { kind: 'storeClosed' };
-  if (!selection.product.isAvailable) return { kind: 'productUnavailable' };
+  if (!isProductAvailable(selection.product, selection.groups)) return { kind: 'productUnavailable' };
   const groups = [...selection.groups].sort((a, b) => a.sortOrder - b.sortOrder);
   for (const group of groups) {
     const n = chosenIn(selection, group).size;

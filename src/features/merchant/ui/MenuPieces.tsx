@@ -13,7 +13,13 @@ import {
   changeLineQuantityWithUndo,
   QuantityStepper,
 } from '@/features/cart';
-import { catalogImageUrl, type MenuLayout, type Product, type StoreStatus } from '@/features/catalog';
+import {
+  catalogImageUrl,
+  isProductAvailable,
+  type MenuLayout,
+  type Product,
+  type StoreStatus,
+} from '@/features/catalog';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { addIntentOf, countBadgeOf, type ProductInCart, productInCart, removeIntentOf } from '../state/menuCart';
@@ -132,7 +138,7 @@ export function ProductRow(props: ProductPieceProps) {
         {product.imageUrl ? (
           <img src={imageOf(product.imageUrl)} alt="" width={110} height={110} loading="lazy" />
         ) : null}
-        {product.isAvailable ? null : <span className={styles.unavailable}>{t.itemSoldOut}</span>}
+        {isProductAvailable(product) ? null : <span className={styles.unavailable}>{t.itemSoldOut}</span>}
         <span className={styles.corner}>
           <AddControl {...props} inCart={inCart} />
         </span>
@@ -150,19 +156,19 @@ export function ProductTile(props: ProductPieceProps & { readonly width: number 
   return (
     <div className={`${styles.tile} ${styles.piece}`} style={{ inlineSize: width }} data-testid="menu-product">
       <PieceOpener
-        label={`${productName(product, arabic)} · ${formatPrice(product.price, t)}${product.isAvailable ? '' : ` · ${t.itemSoldOut}`}`}
+        label={`${productName(product, arabic)} · ${formatPrice(product.price, t)}${isProductAvailable(product) ? '' : ` · ${t.itemSoldOut}`}`}
         onOpen={() => onOpen(product)}
       />
       <div className={styles.tileImage} style={{ blockSize: height }}>
         {product.imageUrl ? (
           <img src={imageOf(product.imageUrl)} alt="" width={width} height={height} loading="lazy" />
         ) : null}
-        {product.isAvailable ? null : <span className={styles.unavailable}>{t.itemSoldOut}</span>}
+        {isProductAvailable(product) ? null : <span className={styles.unavailable}>{t.itemSoldOut}</span>}
         <span className={styles.corner} style={{ insetBlockStart: 'auto', insetBlockEnd: -2 }}>
           <AddControl {...props} inCart={inCart} />
         </span>
       </div>
-      <span className={`${styles.productName} ${product.isAvailable ? '' : styles.muted}`}>
+      <span className={`${styles.productName} ${isProductAvailable(product) ? '' : styles.muted}`}>
         {productName(product, arabic)}
       </span>
       <bdi className={`${styles.price} ${styles.figures}`} style={{ fontSize: 14 }}>

@@ -17,6 +17,7 @@ import {
 } from '@/features/catalog';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { testProduct } from '../state/testRecords';
 import MerchantScreen from './MerchantScreen';
 import { BAR_HEIGHT } from './merchantPage/MerchantTopBar';
@@ -81,4 +82,38 @@ it('reads the menu again on a pull from the top, keeping the page, with the indi
   await act(async () => answer?.());
   expect(await screen.findByText('Shish')).toBeVisible();
   expect(screen.getByTestId('merchant-screen')).toBe(page);
+});
+
+it.each<[string, Parameters<typeof testProduct>[0][], string]>([
+  ['a menu without products shows the empty store', [], englishMessages().storeEmptyTitle],
+  ['a product short of options shows sold out', [{ hasUnfillableGroup: true }], englishMessages().itemSoldOut],
+])('%s', async (_, products, text) => {
+  const menu = buildMerchantMenu(
+    merchant,
+    [{ id: 'b1', address: undefined, status: 'open', busyUntil: undefined, schedule: allDay }],
+    [],
+    [{ id: 's1', nameAr: 'مشاوي', nameEn: 'Grills', sortOrder: 0 }],
+    products.map((p) => testProduct(p)),
+  );
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      signedInProvider.overrideWithValue(false),
+      catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
+      settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
+      catalogRepositoryProvider.overrideWithValue({ menu: async () => success(menu) } as unknown as CatalogRepository),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsMessengerHost>
+          <DsOverlayHost>
+            <MerchantScreen state={{ pathParameters: { merchantId: 'm1' }, queryParameters: {} }} />
+          </DsOverlayHost>
+        </DsMessengerHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
 });

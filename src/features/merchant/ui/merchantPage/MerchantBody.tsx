@@ -17,6 +17,7 @@ import { CartStrip, cartForMerchantProvider, useCartFeedback } from '@/features/
 import {
   busyExtraMinutesProvider,
   catalogClockProvider,
+  isProductAvailable,
   type MenuLayout,
   type MerchantMenu,
   merchantMenuProvider,
@@ -158,7 +159,7 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
     : rowsBetween(laid.rows, 0, viewHeight - coverHeight);
   const pieceProps = (product: Product): ProductPieceProps => ({
     product,
-    orderable: open && product.isAvailable,
+    orderable: open && isProductAvailable(product),
     popular: menu.popularProductIds.has(product.id),
     onOpen: openProduct,
     onAdd: (p: Product, onBusy: (busy: boolean) => void) => void quickAdd(p, onBusy),

@@ -19,7 +19,7 @@ import { openAlertsRepositoryProvider } from '../../state/merchantProviders';
 import { OpenAlertButton } from './OpenAlertButton';
 
 const t = englishMessages();
-const shownMenu = { merchant: { id: 'm1' } } as unknown as MerchantMenu;
+const shownMenu = { merchant: { id: 'm1' }, products: [{ id: 'p1' }] } as unknown as MerchantMenu;
 
 it.each<[string, Result<MerchantMenu>, string]>([
   ['taken out of the app', failure(validationFailure({ code: 'not_found' })), t.errorNotFound],
