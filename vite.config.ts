@@ -83,6 +83,9 @@ function busyScreensUsing(id: string, ctx: ChunkingContext): string[] {
 function screensShared(id: string, ctx: ChunkingContext): string | null {
   if (/[\\/]node_modules[\\/]/.test(id) || onFirstPage(id, ctx)) return null;
   const users = busyScreensUsing(id, ctx);
+  // What the sign-in flow shares with the busy screens is a few small pieces; in the busy screens' common chunk they
+  // would have the flow, which a guest meets first and the sign-in route is, fetch all of it (50 kB).
+  if (users.includes('signIn') && users.length > 1) return 'screens-signIn-shared';
   // A glyph that a screen also fetches by name would bring the whole chunk it sits in: the glyphs no busy screen draws
   // by their modules share a chunk of their own instead of the other screens' shared one.
   if (users.length === 0 && id.startsWith('\0virtual:zelvoria-icon/')) return 'screens-glyphs';
