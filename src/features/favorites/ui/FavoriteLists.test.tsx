@@ -48,6 +48,7 @@ const catalogue = new Map([
   ['p1', product('p1', 'Kebab')],
   ['p2', product('p2', 'Falafel', { isAvailable: false })],
   ['p3', product('p3', 'Shawarma')],
+  ['p4', product('p4', 'Broasted', { imageUrl: 'https://broken.invalid/x.webp' })],
 ]);
 
 const merchant = parseMerchantRow({
@@ -151,6 +152,14 @@ describe('the favourite items', () => {
     expect(opened.map((o) => [o.how, o.route.name, o.params, o.query])).toEqual([
       ['push', 'merchant', { merchantId: 'm1' }, { product: 'p2' }],
     ]);
+  });
+
+  it('show the glyph box in place of a picture that fails to load', async () => {
+    await mount(['p4']);
+    const cell = cellOf('p4') as HTMLElement;
+    fireEvent.error(cell.querySelector('img') as HTMLImageElement);
+    expect(cell.querySelector('img')).toBeNull();
+    expect(cell.querySelector('[data-image-state="glyph"] [data-icon="image"]')).not.toBeNull();
   });
 
   it('leaves no cell for a product gone from the catalogue', async () => {

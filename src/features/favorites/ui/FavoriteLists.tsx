@@ -16,6 +16,7 @@ import { catalogImageUrl, merchantListProvider, productProvider } from '@/featur
 import { MerchantCard, useMerchantCardData } from '@/features/home';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { PictureOrGlyph } from '@/shared_ui/pieces/PictureOrGlyph';
 import type { FavoriteSet } from '../data/favoriteRecords';
 import styles from './Favorites.module.css';
 import { FavoriteToggleButton } from './FavoriteToggleButton';
@@ -115,7 +116,7 @@ function FavoriteProductTile({ productId }: { productId: string }) {
           void navigator?.pushRoute(AppRoute.merchant, { merchantId: product.merchantId }, { product: product.id })
         }
       >
-        <span className={styles.productImage}>{image ? <img src={image} alt="" loading="lazy" /> : null}</span>
+        <span className={styles.productImage}>{image ? <PictureOrGlyph src={image} loading="lazy" /> : null}</span>
         {/* The spaces keep the texts words apart for whatever reads them; the column lays them out. */}
         <span className={styles.productName}>{name}</span> <span className={styles.productPrice}>{price}</span>{' '}
         {product.isAvailable ? null : <span className={styles.productMuted}>{t.itemSoldOut}</span>}

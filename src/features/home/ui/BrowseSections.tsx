@@ -8,6 +8,7 @@ import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton'
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
 import { type Category, type HomeLayout, localizedTextById, type StoreType } from '@/features/catalog';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { PictureOrGlyph } from '@/shared_ui/pieces/PictureOrGlyph';
 import { categoriesFor, storeTypeSelected, visibleStoreTypes } from '../state/homeRules';
 import { selectedCategoryId, selectedStoreTypeId } from '../state/homeSelections';
 import styles from './Home.module.css';
@@ -70,7 +71,7 @@ export function StoreTypesStrip({
           >
             <span className={styles.storeTypeTile}>
               {url ? (
-                <img className={styles.storeTypeImage} src={url} alt="" width={64} height={64} decoding="async" />
+                <PictureOrGlyph className={styles.storeTypeImage} src={url} width={64} height={64} decoding="async" />
               ) : (
                 <DsIcon icon="more" size={28} />
               )}
@@ -178,7 +179,7 @@ export function CategoriesRow({
             >
               <span className={styles.categoryCircle}>
                 {url ? (
-                  <img className={styles.storeTypeImage} src={url} alt="" width={60} height={60} decoding="async" />
+                  <PictureOrGlyph className={styles.storeTypeImage} src={url} width={60} height={60} decoding="async" />
                 ) : (
                   <DsIcon icon="more" size={24} />
                 )}

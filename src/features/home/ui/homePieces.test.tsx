@@ -33,6 +33,7 @@ import {
   MerchantListNotifier,
   type MerchantStory,
   merchantListProvider,
+  type StoreType,
   StoriesNotifier,
   storiesProvider,
 } from '@/features/catalog';
@@ -44,7 +45,7 @@ import { ValueNotifier } from '../state/homeSelections';
 import { homeFavouriteToggleProvider, homeStoriesOpenerProvider } from '../state/homeSlots';
 import { layout, merchant, merchants, NOW } from '../testing/homeFixtures';
 import { showAddressPicker } from './AddressPickerSheet';
-import { CategoriesRow } from './BrowseSections';
+import { CategoriesRow, StoreTypesStrip } from './BrowseSections';
 import { FlashCountdown } from './FlashCountdown';
 import { merchantBody } from './HomeFeedBody';
 import { HomeHeader, RotatingSearchHint } from './HomeHeader';
@@ -796,5 +797,42 @@ describe('paged grid', () => {
     for (let i = 0; i < 5; i += 1) await settle();
     expect(document.querySelectorAll('[data-scroll-key="home-grid"] article')).toHaveLength(shown);
     expect(document.querySelector('[data-page-sentinel]') !== null).toBe(shown < all.length);
+  });
+});
+
+describe('browse pictures that fail to load', () => {
+  const broken = 'https://broken.invalid/x.webp';
+  const type: StoreType = {
+    id: 't1',
+    slug: 'food',
+    nameAr: 'طعام',
+    nameEn: 'Food',
+    action: 'filter',
+    iconUrl: broken,
+    sectionTitleAr: undefined,
+    sectionTitleEn: undefined,
+    badgeAr: undefined,
+    badgeEn: undefined,
+    badgeTone: 'primary',
+  };
+  const category: Category = { id: 'c1', nameAr: 'ق', nameEn: 'C', iconUrl: broken, storeTypeId: undefined };
+
+  it.each([
+    [
+      'a store type',
+      '[data-store-type="food"]',
+      () => <StoreTypesStrip types={[type]} loading={false} courierEnabled />,
+    ],
+    [
+      'a category',
+      '[data-category="c1"]',
+      () => <CategoriesRow categories={[category]} loading={false} storeTypes={[]} layout={layout([])} />,
+    ],
+  ])('shows the glyph box in place of %s icon', (_case, place, node) => {
+    renderWith([], node());
+    const tile = document.querySelector(place) as HTMLElement;
+    fireEvent.error(tile.querySelector(`img[src="${broken}"]`) as HTMLImageElement);
+    expect(tile.querySelector('img')).toBeNull();
+    expect(tile.querySelector('[data-image-state="glyph"] [data-icon="image"]')).not.toBeNull();
   });
 });

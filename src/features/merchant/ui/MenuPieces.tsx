@@ -22,6 +22,7 @@ import {
 } from '@/features/catalog';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { PictureOrGlyph } from '@/shared_ui/pieces/PictureOrGlyph';
 import { addIntentOf, countBadgeOf, type ProductInCart, productInCart, removeIntentOf } from '../state/menuCart';
 import styles from './Merchant.module.css';
 
@@ -136,7 +137,7 @@ export function ProductRow(props: ProductPieceProps) {
       </div>
       <div className={styles.imageCard}>
         {product.imageUrl ? (
-          <img src={imageOf(product.imageUrl)} alt="" width={110} height={110} loading="lazy" />
+          <PictureOrGlyph src={imageOf(product.imageUrl)} width={110} height={110} loading="lazy" glyphRadius={14} />
         ) : null}
         {isProductAvailable(product) ? null : <span className={styles.unavailable}>{t.itemSoldOut}</span>}
         <span className={styles.corner}>
@@ -161,7 +162,13 @@ export function ProductTile(props: ProductPieceProps & { readonly width: number 
       />
       <div className={styles.tileImage} style={{ blockSize: height }}>
         {product.imageUrl ? (
-          <img src={imageOf(product.imageUrl)} alt="" width={width} height={height} loading="lazy" />
+          <PictureOrGlyph
+            src={imageOf(product.imageUrl)}
+            width={width}
+            height={height}
+            loading="lazy"
+            glyphRadius={14}
+          />
         ) : null}
         {isProductAvailable(product) ? null : <span className={styles.unavailable}>{t.itemSoldOut}</span>}
         <span className={styles.corner} style={{ insetBlockStart: 'auto', insetBlockEnd: -2 }}>

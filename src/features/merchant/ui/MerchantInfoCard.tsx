@@ -7,6 +7,7 @@ import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
 import { type BranchSchedule, closedPeriodLabel, dayKeyOf, type MerchantMenu, weekdayName } from '@/features/catalog';
 import { formatOneDecimal } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { PictureOrGlyph } from '@/shared_ui/pieces/PictureOrGlyph';
 import { dayHoursOf, dayHoursText, openingStateText } from '../state/openingState';
 import { imageOf } from './MenuPieces';
 import styles from './Reviews.module.css';
@@ -83,7 +84,13 @@ export function MerchantInfoCard({
     <section className={`${styles.card} ${styles.infoCard}`} data-testid="merchant-info">
       <div className={styles.infoTop}>
         {merchant.logoUrl ? (
-          <img className={styles.logo} src={imageOf(merchant.logoUrl)} alt="" width={48} height={48} />
+          <PictureOrGlyph
+            className={styles.logo}
+            src={imageOf(merchant.logoUrl)}
+            width={48}
+            height={48}
+            glyphRadius={24}
+          />
         ) : null}
         <h1 className={styles.infoName}>{arabic ? merchant.nameAr : merchant.name}</h1>
       </div>

@@ -10,6 +10,7 @@ import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { catalogClockProvider, type MerchantMenu, merchantMenuProvider } from '@/features/catalog';
 import { FavoriteToggleButton } from '@/features/favorites';
 import { useMessages } from '@/l10n/L10nScope';
+import { PictureOrGlyph } from '@/shared_ui/pieces/PictureOrGlyph';
 import { commentedReviews } from '../data/merchantReviews';
 import { merchantReviewsProvider } from '../state/merchantProviders';
 import { imageOf } from './MenuPieces';
@@ -51,7 +52,7 @@ function ProfileBody({ menu }: { menu: MerchantMenu }) {
   return (
     <main className={styles.page} data-testid="merchant-profile" data-merchant={merchant.id}>
       <div className={styles.profileCover}>
-        {merchant.coverUrl ? <img src={imageOf(merchant.coverUrl)} alt="" width={412} height={232} /> : null}
+        {merchant.coverUrl ? <PictureOrGlyph src={imageOf(merchant.coverUrl)} width={412} height={232} /> : null}
         <div className={styles.profileBar}>
           <DsIconButton icon="back" tooltip={t.back} backdrop="veil" onPressed={() => leavePage(navigator)} />
           <FavoriteToggleButton target={{ kind: 'merchant', id: merchant.id }} backdrop="veil" />

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
+import { createLogger } from '@/core/logging/logger';
+import { loggerProvider } from '@/core/logging/loggerProvider';
 import { success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import { settingsRepository } from '@/core/settings/platformSettings';
@@ -116,4 +118,81 @@ it.each<[string, Parameters<typeof testProduct>[0][], string]>([
     </ProviderScope>,
   );
   expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+});
+
+describe('pictures that fail to load', () => {
+  const broken = 'https://broken.invalid/x.webp';
+  const pictured = parseMerchantRow({
+    id: 'm1',
+    name: 'Grill',
+    name_ar: 'مشاوي',
+    rating: 4.5,
+    rating_count: 10,
+    cover_url: broken,
+    logo_url: broken,
+  });
+  const products = [testProduct({ imageUrl: broken }), testProduct({ id: 'p2', nameEn: 'Shish', imageUrl: broken })];
+
+  // Each row: the screen, and the places of its pictures, each of which must show the glyph box once they fail.
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'the store page: cover, logo, popular tiles and menu rows',
+      {},
+      [
+        '[data-testid="merchant-screen"] > div:first-child',
+        '[data-testid="merchant-summary"]',
+        '[data-testid="store-popular"] [data-testid="menu-product"]',
+        '[data-testid="menu-product"]',
+      ],
+    ],
+    ['the product sheet', { product: 'p1' }, ['[data-testid="product-sheet"]']],
+    [
+      'the store profile: cover and logo',
+      { info: '' },
+      ['[data-testid="merchant-profile"] > div:first-child', '[data-testid="merchant-info"]'],
+    ],
+  ])('%s show the glyph box', async (_, queryParameters, places) => {
+    const menu = buildMerchantMenu(
+      pictured,
+      [{ id: 'b1', address: undefined, status: 'open', busyUntil: undefined, schedule: allDay }],
+      ['p1'],
+      [{ id: 's1', nameAr: 'مشاوي', nameEn: 'Grills', sortOrder: 0 }],
+      products,
+    );
+    const container = new ProviderContainer({
+      overrides: [
+        localeProvider.overrideWithValue('en'),
+        loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
+        signedInProvider.overrideWithValue(false),
+        catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
+        settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
+        catalogRepositoryProvider.overrideWithValue({
+          menu: async () => success(menu),
+        } as unknown as CatalogRepository),
+      ],
+    });
+    render(
+      <ProviderScope container={container}>
+        <L10nScope>
+          <DsMessengerHost>
+            <DsOverlayHost>
+              <MerchantScreen state={{ pathParameters: { merchantId: 'm1' }, queryParameters }} />
+            </DsOverlayHost>
+          </DsMessengerHost>
+        </L10nScope>
+      </ProviderScope>,
+    );
+    await screen.findByTestId(queryParameters.info === undefined ? 'merchant-screen' : 'merchant-profile');
+    await act(async () => {});
+    const pictures = () => [...document.querySelectorAll<HTMLImageElement>(`img[src="${broken}"]`)];
+    const each = (place: string, inside: string) => {
+      const found = [...document.querySelectorAll(place)];
+      expect(found.length, place).toBeGreaterThan(0);
+      for (const element of found) expect(element.querySelector(inside), place).not.toBeNull();
+    };
+    for (const place of places) each(place, `img[src="${broken}"]`);
+    for (const img of pictures()) fireEvent.error(img);
+    expect(pictures()).toEqual([]);
+    for (const place of places) each(place, '[data-image-state="glyph"] [data-icon="image"]');
+  });
 });

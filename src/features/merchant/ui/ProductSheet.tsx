@@ -30,6 +30,7 @@ import { FavoriteToggleButton } from '@/features/favorites';
 import { shareTextProvider } from '@/features/media';
 import { formatNegativeAmount, formatPrice, formatSurcharge } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { PictureOrGlyph } from '@/shared_ui/pieces/PictureOrGlyph';
 import {
   buildAddToCartRequest,
   canChooseOption,
@@ -156,7 +157,7 @@ export function ProductSheet({
         }}
       >
         <div className={styles.image}>
-          {product.imageUrl ? <img src={imageOf(product.imageUrl)} alt="" width={400} height={300} /> : null}
+          {product.imageUrl ? <PictureOrGlyph src={imageOf(product.imageUrl)} width={400} height={300} /> : null}
           <span className={styles.veil} style={{ opacity: Math.min(0.6, scrolled) }} />
         </div>
         <div className={styles.panel}>

@@ -13,6 +13,7 @@ import type { ZelvoriaIcon } from '@/design_system/icons/iconSet';
 import { catalogImageUrl, collectionsProvider, type MerchantCollection } from '@/features/catalog';
 import { useMessages } from '@/l10n/L10nScope';
 import { isArabicLocale, localeProvider } from '@/l10n/localeProvider';
+import { PictureOrGlyph } from '@/shared_ui/pieces/PictureOrGlyph';
 import { trendingSearchesProvider } from '../state/trendingSearches';
 import styles from './Search.module.css';
 
@@ -43,7 +44,15 @@ function CollectionTile({ collection, arabic }: { collection: MerchantCollection
   const body = (
     <>
       {src ? (
-        <img className={styles.collectionImage} src={src} alt="" width={172} height={100} loading="lazy" />
+        <PictureOrGlyph
+          className={styles.collectionImage}
+          src={src}
+          width={172}
+          height={100}
+          loading="lazy"
+          aspectRatio={1.72}
+          glyphRadius={999}
+        />
       ) : (
         <span className={styles.collectionImage} />
       )}

@@ -1,6 +1,7 @@
 // A catalogue picture of a fixed size, loaded only when it comes near the screen.
 import { backendBaseUrl } from '@/core/environment';
 import { catalogImageUrl } from '@/features/catalog';
+import { PictureOrGlyph } from '@/shared_ui/pieces/PictureOrGlyph';
 import styles from './Search.module.css';
 
 /** Of the given size, or filling its box when `fill` is set (the size is then only the decode hint). */
@@ -20,15 +21,15 @@ export function SearchImage({
   const shape = { inlineSize: side, blockSize: side, borderRadius: rounded ?? '50%' };
   if (!src) return <span className={styles.imagePlaceholder} style={shape} />;
   return (
-    <img
+    <PictureOrGlyph
       className={styles.image}
       style={shape}
       src={src}
-      alt=""
       width={size}
       height={size}
       loading="lazy"
       decoding="async"
+      glyphRadius={rounded ?? 999}
     />
   );
 }

@@ -27,6 +27,7 @@ import { searchRepositoryProvider } from '../data/searchRepository';
 import { type SearchStoriesOpener, searchStoriesOpenerProvider } from '../state/searchSlots';
 import { merchant, merchantRow, productHit, results } from '../testing/searchFixtures';
 import { SearchIdleView } from './SearchIdleView';
+import { SearchImage } from './SearchImage';
 import { SearchResultsView } from './SearchResultsView';
 
 const t = englishMessages();
@@ -44,6 +45,7 @@ async function mount(
     recent?: string[];
     trending?: 'fail' | string[];
     collections?: boolean;
+    collectionImage?: string;
     stories?: MerchantStory[];
     storiesOpener?: SearchStoriesOpener;
   } = {},
@@ -76,7 +78,15 @@ async function mount(
     collections: async () =>
       success(
         options.collections
-          ? [{ id: 'c1', titleAr: 'كلاسيكيات', titleEn: 'Classics', imageUrl: undefined, merchantIds: [] }]
+          ? [
+              {
+                id: 'c1',
+                titleAr: 'كلاسيكيات',
+                titleEn: 'Classics',
+                imageUrl: options.collectionImage,
+                merchantIds: [],
+              },
+            ]
           : [],
       ),
     stories: async () => success(options.stories ?? []),
@@ -215,5 +225,19 @@ describe('SearchResultsView', () => {
   it('without results and refinements shows the no-results state for the query', async () => {
     await mount(<SearchResultsView results={results('zzz', [])} productsMode={false} onOpen={() => {}} />);
     expect(screen.getByText(t.searchEmptyTitle(isolateByContent('zzz')))).toBeInTheDocument();
+  });
+});
+
+describe('search pictures that fail to load', () => {
+  const broken = 'https://broken.invalid/x.webp';
+  it.each([
+    ['a collection', () => <SearchIdleView onTerm={() => {}} />, { collections: true, collectionImage: broken }],
+    ['a result picture', () => <SearchImage url={broken} size={68} rounded={14} />, {}],
+  ])('shows the glyph box in place of %s', async (_case, ui, options) => {
+    await mount(ui(), options);
+    const container = document.body;
+    fireEvent.error(container.querySelector(`img[src="${broken}"]`) as HTMLImageElement);
+    expect(container.querySelector(`img[src="${broken}"]`)).toBeNull();
+    expect(container.querySelector('[data-image-state="glyph"] [data-icon="image"]')).not.toBeNull();
   });
 });

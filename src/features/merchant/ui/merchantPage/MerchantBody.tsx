@@ -25,6 +25,7 @@ import {
 } from '@/features/catalog';
 import { shareTextProvider } from '@/features/media';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { PictureOrGlyph } from '@/shared_ui/pieces/PictureOrGlyph';
 import {
   activeGroupAt,
   buildMenuGroups,
@@ -178,7 +179,9 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
       data-merchant={merchant.id}
     >
       <div className={styles.cover} style={{ transform: `translateY(${parallax}px)` }} aria-hidden>
-        {merchant.coverUrl ? <img src={imageOf(merchant.coverUrl)} alt="" width={width} height={coverHeight} /> : null}
+        {merchant.coverUrl ? (
+          <PictureOrGlyph src={imageOf(merchant.coverUrl)} width={width} height={coverHeight} />
+        ) : null}
         <span className={styles.veil} style={{ opacity: veil }} />
       </div>
       <MerchantTopBar

@@ -12,6 +12,7 @@ import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
 import { type MerchantMenu, type MerchantStory, merchantQuotesProvider, storiesProvider } from '@/features/catalog';
 import { formatOneDecimal, formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { PictureOrGlyph } from '@/shared_ui/pieces/PictureOrGlyph';
 import { type MerchantStoriesOpener, merchantStoriesOpenerProvider } from '../../state/merchantSlots';
 import { imageOf, StoreStatusRow } from '../MenuPieces';
 import styles from '../Merchant.module.css';
@@ -21,7 +22,9 @@ function SummaryLogo({ merchant }: { merchant: MerchantMenu['merchant'] }) {
   const opener = useWatch(merchantStoriesOpenerProvider);
   const stories = loadableValue(useWatch(storiesProvider));
   const own = stories?.filter((s) => s.merchantId === merchant.id) ?? [];
-  const logo = <img className={styles.logo} src={imageOf(merchant.logoUrl)} alt="" width={56} height={56} />;
+  const logo = (
+    <PictureOrGlyph className={styles.logo} src={imageOf(merchant.logoUrl)} width={56} height={56} glyphRadius={28} />
+  );
   if (!opener || own.length === 0) return logo;
   return <StoriesLogo merchant={merchant} stories={own} opener={opener} logo={logo} />;
 }
