@@ -27,28 +27,16 @@ import { BAR_HEIGHT } from './merchantPage/MerchantTopBar';
 const merchant = parseMerchantRow({ id: 'm1', name: 'Grill', name_ar: 'مشاوي', rating: 4.5, rating_count: 10 });
 const allDay = new BranchSchedule(undefined, undefined, new Map(), []);
 
-it('reads the menu again on a pull from the top, keeping the page, with the indicator below the bar', async () => {
-  let reads = 0;
-  let answer: (() => void) | undefined;
+/** Draws the store page of `m1` whose menu the given read answers, with the query given. */
+function renderMerchantScreen(menu: CatalogRepository['menu'], queryParameters: Record<string, string> = {}) {
   const container = new ProviderContainer({
     overrides: [
       localeProvider.overrideWithValue('en'),
+      loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
       signedInProvider.overrideWithValue(false),
       catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
       settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
-      catalogRepositoryProvider.overrideWithValue({
-        menu: () => {
-          reads += 1;
-          const menu = buildMerchantMenu(
-            merchant,
-            [{ id: 'b1', address: undefined, status: 'open', busyUntil: undefined, schedule: allDay }],
-            [],
-            [],
-            [testProduct({ nameEn: reads === 1 ? 'Kebab' : 'Shish' })],
-          );
-          return reads === 1 ? Promise.resolve(success(menu)) : new Promise((r) => (answer = () => r(success(menu))));
-        },
-      } as unknown as CatalogRepository),
+      catalogRepositoryProvider.overrideWithValue({ menu } as unknown as CatalogRepository),
     ],
   });
   render(
@@ -56,12 +44,28 @@ it('reads the menu again on a pull from the top, keeping the page, with the indi
       <L10nScope>
         <DsMessengerHost>
           <DsOverlayHost>
-            <MerchantScreen state={{ pathParameters: { merchantId: 'm1' }, queryParameters: {} }} />
+            <MerchantScreen state={{ pathParameters: { merchantId: 'm1' }, queryParameters }} />
           </DsOverlayHost>
         </DsMessengerHost>
       </L10nScope>
     </ProviderScope>,
   );
+}
+
+it('reads the menu again on a pull from the top, keeping the page, with the indicator below the bar', async () => {
+  let reads = 0;
+  let answer: (() => void) | undefined;
+  renderMerchantScreen(() => {
+    reads += 1;
+    const menu = buildMerchantMenu(
+      merchant,
+      [{ id: 'b1', address: undefined, status: 'open', busyUntil: undefined, schedule: allDay }],
+      [],
+      [],
+      [testProduct({ nameEn: reads === 1 ? 'Kebab' : 'Shish' })],
+    );
+    return reads === 1 ? Promise.resolve(success(menu)) : new Promise((r) => (answer = () => r(success(menu))));
+  });
   const page = await screen.findByTestId('merchant-screen');
   const content = page.querySelector('[data-pull-to-refresh] > *') as HTMLElement;
   const pull = () =>
@@ -97,26 +101,7 @@ it.each<[string, Parameters<typeof testProduct>[0][], string]>([
     [{ id: 's1', nameAr: 'مشاوي', nameEn: 'Grills', sortOrder: 0 }],
     products.map((p) => testProduct(p)),
   );
-  const container = new ProviderContainer({
-    overrides: [
-      localeProvider.overrideWithValue('en'),
-      signedInProvider.overrideWithValue(false),
-      catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
-      settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
-      catalogRepositoryProvider.overrideWithValue({ menu: async () => success(menu) } as unknown as CatalogRepository),
-    ],
-  });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsMessengerHost>
-          <DsOverlayHost>
-            <MerchantScreen state={{ pathParameters: { merchantId: 'm1' }, queryParameters: {} }} />
-          </DsOverlayHost>
-        </DsMessengerHost>
-      </L10nScope>
-    </ProviderScope>,
-  );
+  renderMerchantScreen(async () => success(menu));
   expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
 });
 
@@ -159,29 +144,7 @@ describe('pictures that fail to load', () => {
       [{ id: 's1', nameAr: 'مشاوي', nameEn: 'Grills', sortOrder: 0 }],
       products,
     );
-    const container = new ProviderContainer({
-      overrides: [
-        localeProvider.overrideWithValue('en'),
-        loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
-        signedInProvider.overrideWithValue(false),
-        catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
-        settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
-        catalogRepositoryProvider.overrideWithValue({
-          menu: async () => success(menu),
-        } as unknown as CatalogRepository),
-      ],
-    });
-    render(
-      <ProviderScope container={container}>
-        <L10nScope>
-          <DsMessengerHost>
-            <DsOverlayHost>
-              <MerchantScreen state={{ pathParameters: { merchantId: 'm1' }, queryParameters }} />
-            </DsOverlayHost>
-          </DsMessengerHost>
-        </L10nScope>
-      </ProviderScope>,
-    );
+    renderMerchantScreen(async () => success(menu), queryParameters);
     await screen.findByTestId(queryParameters.info === undefined ? 'merchant-screen' : 'merchant-profile');
     await act(async () => {});
     const pictures = () => [...document.querySelectorAll<HTMLImageElement>(`img[src="${broken}"]`)];
