@@ -5,7 +5,6 @@ import { FormatError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
 import { currentUserId } from '@/core/repository/repositoryHelpers';
-import { uploadRemovingUnwanted } from '@/core/repository/storedUpload';
 import type { Result } from '@/core/result';
 import {
   applicationPhotoPath,
@@ -56,8 +55,8 @@ export function createStoreJoinRepository(
         return stored;
       }),
     uploadApplicationFile: ({ bytes, extension }) =>
-      uploadRemovingUnwanted(
-        (attempt) => write('store_join.upload', attempt, { timeoutMs: UPLOAD_TIMEOUT_MS }),
+      write(
+        'store_join.upload',
         async () => {
           const userId = await currentUserId(client());
           if (!userId) throw new Error('no session');
@@ -69,11 +68,7 @@ export function createStoreJoinRepository(
           if (error) throw error;
           return path;
         },
-        (path) =>
-          write('store_join.upload_discard', async () => {
-            const { error } = await (await client().storage()).from(STORE_APPLICATIONS_BUCKET).remove([path]);
-            if (error) throw error;
-          }),
+        { timeoutMs: UPLOAD_TIMEOUT_MS },
       ),
     fetchCatalogTaxonomy: () =>
       read('store_join.catalog', async () => parseCatalogTaxonomy(await rpc('store_join_catalog'))),
