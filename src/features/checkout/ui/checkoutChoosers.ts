@@ -1,7 +1,7 @@
 // What the checkout's rows open: the note, address, time, preference and promo code sheets. Each puts the answer
 // into the screen's state only while the screen is still shown, and adding an address goes through the address
 // editor on top of the checkout.
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { useContainer, useNotifier } from '@/core/container';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -128,9 +128,12 @@ export function useCheckoutChoosers({
  */
 export function useRedrawAtMidnight(now: Date): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const wait = Math.max(atDayOffsetAndMinutes(now, 1, 0).getTime() - now.getTime(), 1000);
+  // One timer a day: it is set again only once the day it waits for has changed, not on each drawing.
+  const midnight = atDayOffsetAndMinutes(now, 1, 0).getTime();
+  const from = useRef(now.getTime());
+  from.current = now.getTime();
   useEffect(() => {
-    const timer = setTimeout(redraw, wait);
+    const timer = setTimeout(redraw, Math.max(midnight - from.current, 1000));
     return () => clearTimeout(timer);
-  }, [wait]);
+  }, [midnight]);
 }
