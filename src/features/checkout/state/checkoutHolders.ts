@@ -6,7 +6,7 @@ import type { AppError } from '@/core/errors/appError';
 import type { Loadable } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
-import type { Result } from '@/core/result';
+import { type Result, success } from '@/core/result';
 import { signedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
 import { normaliseTypedCode } from '@/design_system/input/formatters';
 import { savedAddressesProvider } from '@/features/addresses';
@@ -83,13 +83,19 @@ export async function reloadAddressesIfMissing(ref: Pick<Ref, 'notifierOf'>, err
   if (error.code === 'not_found') await ref.notifierOf(savedAddressesProvider).refreshKeepingValue();
 }
 
-/** The quote of one key; a new applied code reloads it keeping the shown figures. */
-export class OrderQuoteNotifier extends LoadableNotifier<OrderQuote> {
+/** A quote with the promo code it was priced for (none without one). */
+export type PricedQuote = OrderQuote & { readonly promoCode: string | undefined };
+
+/**
+ * The quote of one key; a new applied code reloads it keeping the shown figures. Each answer carries the code it was
+ * asked for, so that while the new code's answer is awaited the screen can tell the figures shown are the old code's.
+ */
+export class OrderQuoteNotifier extends LoadableNotifier<PricedQuote> {
   constructor(readonly key: QuoteKey) {
     super();
   }
 
-  override build(): Loadable<OrderQuote> {
+  override build(): Loadable<PricedQuote> {
     this.ref.watch(signedInProvider);
     this.ref.watch(checkoutRepositoryProvider);
     this.ref.listen(checkoutPromoCodeProvider, (previous, next) => {
@@ -102,13 +108,17 @@ export class OrderQuoteNotifier extends LoadableNotifier<OrderQuote> {
     return false;
   }
 
-  protected async load(): Promise<Result<OrderQuote>> {
+  protected async load(): Promise<Result<PricedQuote>> {
     const { addressId, cartId, scheduledFor } = this.key;
+    const promoCode = this.ref.read(checkoutPromoCodeProvider);
     const result = await this.ref
       .read(checkoutRepositoryProvider)
-      .fetchOrderQuote(addressId, cartId, this.ref.read(checkoutPromoCodeProvider), scheduledFor);
-    if (!result.ok && this.current) void reloadAddressesIfMissing(this.ref, result.error);
-    return result;
+      .fetchOrderQuote(addressId, cartId, promoCode, scheduledFor);
+    if (!result.ok) {
+      if (this.current) void reloadAddressesIfMissing(this.ref, result.error);
+      return result;
+    }
+    return success(Object.freeze({ ...result.value, promoCode }));
   }
 }
 

@@ -472,6 +472,43 @@ describe('CheckoutScreen', () => {
       expect(document.activeElement).toBe(screen.getByRole('button', { name: t.checkoutPromoAdd }));
     });
 
+    it.each([
+      ['applied', 'SHAM', '25,000', '22,500'],
+      ['removed', undefined, '22,500', '25,000'],
+    ])(
+      'does not offer the old total for placing while the quote of a code just %s is awaited',
+      async (_name, code, before, after) => {
+        // The quote opens for the code given first; the next quote is held until the test releases it.
+        let release: () => void = () => {};
+        let reads = 0;
+        const held = {
+          fetchOrderQuote: async (address: string, cartId: string, asked: string | undefined) => {
+            reads += 1;
+            if (reads > 1) await new Promise<void>((resolve) => (release = resolve));
+            return pricing.fetchOrderQuote(address, cartId, asked);
+          },
+        } as unknown as CheckoutRepository;
+        class Pending extends TextHolderNotifier {
+          override build() {
+            return code === undefined ? 'SHAM' : undefined;
+          }
+        }
+        setUp(undefined, undefined, held, undefined, [pendingPromoCodeProvider.overrideWith(() => new Pending())]);
+        await waitFor(() => expect(screen.getByTestId('place-total')).toHaveTextContent(before));
+        if (code === undefined) {
+          await act(async () => fireEvent.click(screen.getByRole('button', { name: t.checkoutPromoRemove })));
+        } else {
+          await enterCode(code);
+        }
+        await waitFor(() => expect(reads).toBe(2));
+        expect(screen.queryByTestId('place-total')).toBeNull();
+        expect(screen.getByTestId('place-blocker')).toHaveTextContent(t.billCalculating);
+        await act(async () => release());
+        await waitFor(() => expect(screen.getByTestId('place-total')).toHaveTextContent(after));
+        expect(screen.queryByTestId('place-blocker')).toBeNull();
+      },
+    );
+
     it('says nothing of the code the checkout opens with', async () => {
       class Pending extends TextHolderNotifier {
         override build() {

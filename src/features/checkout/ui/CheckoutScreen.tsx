@@ -35,8 +35,8 @@ import { RECEIPT_KEPT_WHEN_VOID } from '@/features/orders';
 import { useFreshWalletSummary } from '@/features/wallet';
 import { useMessages } from '@/l10n/L10nScope';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
-import type { OrderQuote, QuoteKey } from '../data/checkoutRecords';
-import { checkoutPromoCodeProvider, orderQuoteProvider } from '../state/checkoutHolders';
+import type { QuoteKey } from '../data/checkoutRecords';
+import { checkoutPromoCodeProvider, orderQuoteProvider, type PricedQuote } from '../state/checkoutHolders';
 import {
   type CheckoutChoices,
   CheckoutScreenState,
@@ -70,7 +70,7 @@ import { SuccessView } from './SuccessView';
 
 type PageState = { readonly queryParameters: Readonly<Record<string, string>> };
 
-const noQuoteProvider = provider<Loadable<OrderQuote>>(() => loadableIdle, { name: 'noQuote' });
+const noQuoteProvider = provider<Loadable<PricedQuote>>(() => loadableIdle, { name: 'noQuote' });
 
 /** The outline shown while the carts are read. */
 const cartsLoading = (
@@ -211,7 +211,10 @@ function CheckoutDataView({
   const key: QuoteKey | undefined = addressId ? { addressId, cartId: cart.id, scheduledFor } : undefined;
   const quoteProvider = key ? orderQuoteProvider(key) : undefined;
   const quoteState = useWatch(quoteProvider ?? noQuoteProvider);
-  const quote = loadableValue(quoteState);
+  // A quote priced for another code than the one applied now (its own answer still awaited) is not this
+  // checkout's: the bill is being calculated, and placing waits for it.
+  const shownQuote = loadableValue(quoteState);
+  const quote = shownQuote?.promoCode === promoCode ? shownQuote : undefined;
   const quoteFailureText =
     quoteState.kind === 'error'
       ? checkoutFailureMessageOf(quoteState.error, t)
