@@ -485,7 +485,7 @@ describe('CheckoutScreen', () => {
           fetchOrderQuote: async (address: string, cartId: string, asked: string | undefined) => {
             reads += 1;
             if (reads > 1) await new Promise<void>((resolve) => (release = resolve));
-            return pricing.fetchOrderQuote(address, cartId, asked);
+            return pricing.fetchOrderQuote(address, cartId, asked, undefined);
           },
         } as unknown as CheckoutRepository;
         class Pending extends TextHolderNotifier {

@@ -2,8 +2,9 @@
 // browser's geolocation on the web); the two settings shortcuts go to a small host plugin of the app, which on the
 // web has nothing to open.
 
-import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
+import { Capacitor, ExceptionCode, registerPlugin, WebPlugin } from '@capacitor/core';
+import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import { TimeoutError } from '@/core/errors/errorMapping';
 
 /** In this order: the current-location rule compares positions in it. */
 export const LocationPermissions = ['denied', 'deniedForever', 'whileInUse', 'always'] as const;
@@ -27,6 +28,8 @@ export type LocationDevice = {
 
 // "Location services are not enabled", and "both network and location turned off".
 const SERVICE_OFF_CODES = new Set(['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0017']);
+// "Could not obtain location in time".
+const NATIVE_TIMEOUT_CODE = 'OS-PLUG-GLOC-0010';
 const codeOf = (e: unknown) =>
   typeof e === 'object' && e !== null && typeof (e as { code?: unknown }).code === 'string'
     ? (e as { code: string }).code
@@ -40,18 +43,24 @@ export class LocationRefusedError extends Error {
   }
 }
 
-function permissionOf(state: string, web: boolean): LocationPermission {
+/** The detail of the time-out failure when no position came within the time limit. */
+export const POSITION_TIMEOUT_MESSAGE = 'انقضت مهلة تحديد الموقع';
+
+function permissionOf(status: PermissionStatus, web: boolean): LocationPermission {
+  // On Android 12+ the customer may allow only the approximate location: then "coarseLocation" is granted and
+  // "location" (the precise one) is not. Either is enough to read the position.
+  if (status.location === 'granted' || status.coarseLocation === 'granted') return 'whileInUse';
   // The plugin's "denied" means the system will not ask again; "prompt" that it still may. A browser has no
   // settings page of the app to send the customer to, so its "denied" is a plain refusal.
-  if (state === 'granted') return 'whileInUse';
-  if (state === 'denied' && !web) return 'deniedForever';
+  if (status.location === 'denied' && !web) return 'deniedForever';
   return 'denied';
 }
 
 // A GeolocationPositionError of the browser, which the plugin passes on as it is: 1 is "PERMISSION_DENIED", 2
 // "POSITION_UNAVAILABLE" and 3 "TIMEOUT" (the browser was allowed, it only has no position at hand).
 const BROWSER_REFUSAL = 1;
-const BROWSER_NO_POSITION = new Set([2, 3]);
+const BROWSER_NO_POSITION = 2;
+const BROWSER_TIMEOUT = 3;
 const browserCodeOf = (e: unknown) =>
   typeof e === 'object' && e !== null && typeof (e as { code?: unknown }).code === 'number'
     ? (e as { code: number }).code
@@ -82,9 +91,16 @@ export function geolocationDevice(geo: GeolocationPlugin, settings: SettingsPlug
       return { latitude: coords.latitude, longitude: coords.longitude };
     } catch (e) {
       if (web && browserCodeOf(e) === BROWSER_REFUSAL) throw new LocationRefusedError();
+      // The device's own time limit ran out before the app's: the same failure as the app's limit.
+      if (browserCodeOf(e) === BROWSER_TIMEOUT || codeOf(e) === NATIVE_TIMEOUT_CODE) {
+        throw new TimeoutError(POSITION_TIMEOUT_MESSAGE, options?.timeout ?? 0);
+      }
       throw e;
     }
   };
+  // A browser without the Permissions API (older Safari) cannot tell the permission; it counts as not asked yet,
+  // so the first read asks the customer.
+  const unknownInBrowser = (e: unknown) => web && codeOf(e) === ExceptionCode.Unavailable;
   return {
     async isServiceEnabled() {
       try {
@@ -92,23 +108,36 @@ export function geolocationDevice(geo: GeolocationPlugin, settings: SettingsPlug
         return true;
       } catch (e) {
         if (SERVICE_OFF_CODES.has(codeOf(e) ?? '')) return false;
+        if (unknownInBrowser(e)) return true;
         throw e;
       }
     },
-    checkPermission: async () => permissionOf((await geo.checkPermissions()).location, web),
+    async checkPermission() {
+      try {
+        return permissionOf(await geo.checkPermissions(), web);
+      } catch (e) {
+        if (unknownInBrowser(e)) return 'denied';
+        throw e;
+      }
+    },
     async requestPermission() {
-      if (!web) return permissionOf((await geo.requestPermissions()).location, web);
+      if (!web) return permissionOf(await geo.requestPermissions(), web);
       try {
         // The browser's own time limit starts once the customer has answered.
         await read({ maximumAge: Number.MAX_SAFE_INTEGER, timeout: 1 });
         return 'whileInUse';
       } catch (e) {
         if (e instanceof LocationRefusedError) return 'denied';
-        if (BROWSER_NO_POSITION.has(browserCodeOf(e) ?? 0)) return 'whileInUse';
+        if (e instanceof TimeoutError || browserCodeOf(e) === BROWSER_NO_POSITION) return 'whileInUse';
         throw e;
       }
     },
-    currentPosition: (timeLimitMs) => read({ enableHighAccuracy: true, timeout: timeLimitMs, maximumAge: 0 }),
+    async currentPosition(timeLimitMs) {
+      // With only the approximate location allowed, a request for high accuracy makes the phone ask for the
+      // precise one again on every read.
+      const precise = web || (await geo.checkPermissions()).location === 'granted';
+      return read({ enableHighAccuracy: precise, timeout: timeLimitMs, maximumAge: 0 });
+    },
     async lastKnownPosition() {
       try {
         // Any cached fix, however old; a device with none answers quickly with an error.

@@ -7,12 +7,20 @@ import type { Result } from '@/core/result';
 import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
 import { runWithRetry } from '@/core/retry/runWithRetry';
 import { type GeoPoint, geoPoint } from './geoPoint';
-import { type LocationDevice, LocationRefusedError, permissionRank } from './locationDevice';
+import {
+  type LocationDevice,
+  type LocationPermission,
+  LocationRefusedError,
+  POSITION_TIMEOUT_MESSAGE,
+  permissionRank,
+} from './locationDevice';
 
 export const LocationFailureCode = ['location_off', 'location_denied', 'location_blocked'] as const;
 export type LocationFailureCode = (typeof LocationFailureCode)[number];
 
 export const POSITION_TIME_LIMIT_MS = 8000;
+/** Long enough to read a permission prompt; a browser may drop its prompt without an answer, which never ends. */
+export const PERMISSION_PROMPT_LIMIT_MS = 20_000;
 
 const locationFailure = (code: LocationFailureCode) =>
   validationFailure({ message: AppErrorMessages.invalidInput, code });
@@ -31,7 +39,7 @@ export class LocationService {
       async () => {
         if (!(await this.device.isServiceEnabled())) throw locationFailure('location_off');
         let permission = await this.device.checkPermission();
-        if (permission === 'denied') permission = await this.device.requestPermission();
+        if (permission === 'denied') permission = await this.askPermission();
         if (granted(permission)) {
           const position = await withTimeLimit(this.device.currentPosition(POSITION_TIME_LIMIT_MS)).catch((e) => {
             throw e instanceof LocationRefusedError ? locationFailure('location_denied') : e;
@@ -42,6 +50,17 @@ export class LocationService {
       },
       { logger: this.logger, policy: singleAttemptPolicy, timeout: null },
     );
+  }
+
+  /**
+   * The request, within a time limit: a prompt left open, or one a browser drops without an answer, would never end.
+   * Unanswered, the permission is still not given and the next tap asks again.
+   */
+  private askPermission(): Promise<LocationPermission> {
+    return withTimeLimit(this.device.requestPermission(), PERMISSION_PROMPT_LIMIT_MS).catch((e: unknown) => {
+      if (e instanceof TimeoutError) return 'denied';
+      throw e;
+    });
   }
 
   lastKnownLocation(): Promise<Result<GeoPoint | undefined>> {
@@ -66,13 +85,10 @@ export class LocationService {
   }
 }
 
-/** The device's own limit may not hold everywhere; the position request never outlives it. */
-function withTimeLimit<T>(pending: Promise<T>): Promise<T> {
+/** The device's own limit may not hold everywhere; neither the permission nor the position request outlives ours. */
+function withTimeLimit<T>(pending: Promise<T>, limitMs = POSITION_TIME_LIMIT_MS): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new TimeoutError('انقضت مهلة تحديد الموقع', POSITION_TIME_LIMIT_MS)),
-      POSITION_TIME_LIMIT_MS,
-    );
+    const timer = setTimeout(() => reject(new TimeoutError(POSITION_TIMEOUT_MESSAGE, limitMs)), limitMs);
     pending.then(
       (v) => {
         clearTimeout(timer);

@@ -14,7 +14,7 @@ import {
   type LocationDevice,
   type LocationPermission,
 } from '../data/locationDevice';
-import { LocationService } from '../data/locationService';
+import { LocationService, PERMISSION_PROMPT_LIMIT_MS } from '../data/locationService';
 import type { RouteResult } from '../data/routes';
 import { farFromLastKnownProvider, locationDeviceProvider } from './locationProviders';
 import {
@@ -69,16 +69,23 @@ describe('current location', () => {
     }
   });
 
-  it('waits for the permission prompt as long as the customer takes, then asks for the position', async () => {
+  it('a permission prompt left unanswered ends as not allowed within the time limit, without a read', async () => {
     vi.useFakeTimers();
     try {
       const { d } = device({ permission: 'denied' });
-      let allow: (answer: LocationPermission) => void = () => {};
-      d.requestPermission = () => new Promise((resolve) => (allow = resolve));
-      const pending = new LocationService(quiet, d).currentLocation();
-      await vi.advanceTimersByTimeAsync(30_000);
-      allow('whileInUse');
-      expect(await pending).toEqual(success({ latitude: 33.5, longitude: 36.3 }));
+      d.requestPermission = () => new Promise(() => {});
+      const read = vi.fn(d.currentPosition);
+      d.currentPosition = read;
+      let result: Awaited<ReturnType<LocationService['currentLocation']>> | undefined;
+      void new LocationService(quiet, d).currentLocation().then((r) => (result = r));
+      await vi.advanceTimersByTimeAsync(PERMISSION_PROMPT_LIMIT_MS - 1);
+      expect(result).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(result?.ok ? undefined : [result?.error.kind, result?.error.code]).toEqual([
+        'validation',
+        'location_denied',
+      ]);
+      expect(read).not.toHaveBeenCalled();
     } finally {
       vi.useRealTimers();
     }
@@ -100,28 +107,51 @@ type BrowserState = 'prompt' | 'granted' | 'denied';
 function plugin(options: {
   web: boolean;
   state: BrowserState;
-  answer?: 'allow' | 'refuse' | 'never again';
+  answer?: 'allow' | 'allow approximate' | 'refuse' | 'never again';
+  /** Only the approximate location is allowed (Android 12+). */
+  approximate?: boolean;
   refusesReading?: boolean;
+  /** The device's own time limit runs out on a fresh read. */
+  readTimesOut?: boolean;
+  /** A browser without the Permissions API. */
+  noPermissionsApi?: boolean;
 }) {
   let state = options.state;
+  let approximate = options.approximate ?? false;
   const calls: string[] = [];
   const answer = () => {
-    state = options.answer === 'allow' ? 'granted' : options.answer === 'refuse' && !options.web ? 'prompt' : 'denied';
+    approximate = options.answer === 'allow approximate';
+    state = options.answer?.startsWith('allow')
+      ? 'granted'
+      : options.answer === 'refuse' && !options.web
+        ? 'prompt'
+        : 'denied';
   };
+  const status = () => ({ location: approximate && state === 'granted' ? 'denied' : state, coarseLocation: state });
   const geo: GeolocationPlugin = {
-    checkPermissions: async () => ({ location: state, coarseLocation: state }),
+    checkPermissions: async () => {
+      if (options.noPermissionsApi) {
+        throw new CapacitorException('Permissions API not available in this browser', ExceptionCode.Unavailable);
+      }
+      return status();
+    },
     requestPermissions: async () => {
       calls.push('request');
       if (options.web) throw new CapacitorException('Not implemented on web.', ExceptionCode.Unimplemented);
       answer();
-      return { location: state, coarseLocation: state };
+      return status();
     },
     getCurrentPosition: async (o) => {
-      calls.push(o?.maximumAge ? 'cached read' : 'read');
+      calls.push(o?.maximumAge ? 'cached read' : o?.enableHighAccuracy ? 'read' : 'approximate read');
       if (options.web && state === 'prompt') answer();
       if (state !== 'granted' || options.refusesReading) throw { code: 1, message: 'User denied Geolocation' };
       // No position at hand for a cached read: the browser's time limit runs out.
       if (o?.maximumAge) throw { code: 3, message: 'Timeout expired' };
+      if (options.readTimesOut) {
+        throw options.web
+          ? { code: 3, message: 'Timeout expired' }
+          : new CapacitorException('Could not obtain location in time.', 'OS-PLUG-GLOC-0010' as ExceptionCode);
+      }
       return { timestamp: 0, coords: { latitude: 33.5, longitude: 36.3 } } as never;
     },
   };
@@ -155,6 +185,30 @@ describe('current location over the geolocation plugin', () => {
     ],
     ['phone, never again', { web: false, state: 'prompt', answer: 'never again' }, 'location_blocked', ['request']],
     ['phone, blocked in settings', { web: false, state: 'denied' }, 'location_blocked', []],
+    [
+      'phone, approximate allowed',
+      { web: false, state: 'granted', approximate: true },
+      undefined,
+      ['approximate read'],
+    ],
+    [
+      'phone, not yet asked, approximate allowed',
+      { web: false, state: 'prompt', answer: 'allow approximate' },
+      undefined,
+      ['request', 'approximate read'],
+    ],
+    [
+      'web without the Permissions API, allowed',
+      { web: true, state: 'prompt', answer: 'allow', noPermissionsApi: true },
+      undefined,
+      ['cached read', 'read'],
+    ],
+    [
+      'web without the Permissions API, refused',
+      { web: true, state: 'prompt', answer: 'refuse', noPermissionsApi: true },
+      'location_denied',
+      ['cached read'],
+    ],
   ])('%s', async (_name, options, code, calls) => {
     const p = plugin(options);
     const result = await new LocationService(quiet, p.device).currentLocation();
@@ -164,6 +218,15 @@ describe('current location over the geolocation plugin', () => {
       expect(result.ok).toBe(false);
       if (!result.ok) expect([result.error.kind, result.error.code]).toEqual(['validation', code]);
     }
+  });
+
+  it.each([
+    ['web', true],
+    ['phone', false],
+  ])('%s: the device running out of time is the time-out failure', async (_name, web) => {
+    const p = plugin({ web, state: 'granted', readTimesOut: true });
+    const result = await new LocationService(quiet, p.device).currentLocation();
+    expect(result.ok ? undefined : [result.error.kind, result.error.code]).toEqual(['network', 'timeout']);
   });
 
   it('the last known position never makes the browser ask', async () => {
