@@ -1,8 +1,9 @@
 // Placing with the total the checkout showed: an order that now costs more (an automatic offer ended or paused, a
 // price raised since the quote) is refused as price_changed with nothing held or written, and the same request id
 // places it once the customer has seen the new total; a lower or equal total, or none (older app builds), places.
+// The cashback the checkout promised is kept the same way: an order that would now earn less is refused alike.
 import { randomUUID } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createLogger } from '../../src/core/logging/logger';
 import type { PlaceOrderRequest } from '../../src/features/checkout/data/checkoutRecords';
 import { createCheckoutRepository } from '../../src/features/checkout/data/checkoutRepository';
@@ -207,11 +208,14 @@ describe('placing with the quoted total', () => {
   });
 
   it.each([
-    ['a fraction', 25000.5],
-    ['a negative amount', -1],
-    ['a text', '25000'],
-    ['null', null],
-  ])('refuses a quoted total that is %s, like other invalid options', async (_, value) => {
+    ['quoted_total', 'a fraction', 25000.5],
+    ['quoted_total', 'a negative amount', -1],
+    ['quoted_total', 'a text', '25000'],
+    ['quoted_total', 'null', null],
+    ['quoted_cashback', 'a fraction', 1000.5],
+    ['quoted_cashback', 'a negative amount', -1],
+    ['quoted_cashback', 'a text', '1000'],
+  ])('refuses a %s that is %s, like other invalid options', async (key, _, value) => {
     const { who, address, cart } = await quotedCheckout();
     const { error } = await who.client.rpc('place_order', {
       p_address_id: address,
@@ -219,7 +223,7 @@ describe('placing with the quoted total', () => {
       p_notes: null,
       p_client_request_id: randomUUID(),
       p_delivery_instructions: [],
-      p_options: { cart_id: cart, quoted_total: value },
+      p_options: { cart_id: cart, [key]: value },
     });
     expect(error).toMatchObject({ code: 'P0001', message: 'ZELVORIA_RPC: invalid_options' });
     expect((await who.client.from('orders').select('id')).data).toEqual([]);
@@ -237,5 +241,71 @@ describe('placing with the quoted total', () => {
       p_options: { cart_id: cart, quoted_total: quote.total },
     });
     expect(error).toMatchObject({ code: 'P0001', message: 'ZELVORIA_RPC: price_changed' });
+  });
+});
+
+describe('placing with the quoted cashback', () => {
+  const setting = (key: string, value: string) =>
+    owner('update public.platform_settings set value = $2::jsonb where key = $1', [key, value]);
+  const cashbackOf = async (order: string) =>
+    ((await owner('select cashback from public.orders where id = $1', [order])).rows[0] as { cashback: number })
+      .cashback;
+  let kept: { key: string; value: unknown }[];
+  beforeEach(async () => {
+    kept = (
+      await owner(
+        `select key, value from public.platform_settings where key in ('cashback_enabled', 'cashback_rate_bp')`,
+      )
+    ).rows as { key: string; value: unknown }[];
+  });
+  afterEach(async () => {
+    for (const { key, value } of kept) await setting(key, JSON.stringify(value));
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the rate was lowered', () => setting('cashback_rate_bp', '1')],
+    ['cashback was switched off', () => setting('cashback_enabled', 'false')],
+  ])(
+    'refuses an order that earns less cashback since the quote (%s), holding and writing nothing',
+    async (_, change) => {
+      const { who, address, cart, repository, quote } = await quotedCheckout();
+      expect(quote.cashback).toBeGreaterThan(0);
+      const before = await balance(who);
+      await change();
+      const once = request(address, cart, { quotedTotal: quote.total, quotedCashback: quote.cashback });
+      const refused = await repository.placeOrderCall(once);
+      expect(!refused.ok && refused.error.code).toBe('price_changed');
+      expect(await balance(who)).toBe(before);
+      expect((await who.client.from('orders').select('id')).data).toEqual([]);
+      expect((await who.client.from('carts').select('is_active').eq('id', cart)).data).toEqual([{ is_active: true }]);
+
+      // Quoted again, the same request id places the order with the cashback shown since, which the order keeps.
+      const again = await repository.fetchOrderQuote(address, cart, undefined, undefined);
+      if (!again.ok) throw again.error;
+      expect(again.value.cashback).toBeLessThan(quote.cashback);
+      const placed = await repository.placeOrderCall({
+        ...once,
+        quotedTotal: again.value.total,
+        quotedCashback: again.value.cashback,
+      });
+      if (!placed.ok) throw placed.error;
+      expect(await cashbackOf(placed.value.id)).toBe(again.value.cashback);
+    },
+  );
+
+  it.each<[string, string, boolean]>([
+    ['a raised rate, with the quoted cashback', '5000', true],
+    ['a lowered rate, without it (older app builds)', '1', false],
+  ])('places with %s, keeping the cashback priced now', async (_, rate, sendCashback) => {
+    const { address, cart, repository, quote } = await quotedCheckout();
+    await setting('cashback_rate_bp', rate);
+    const again = await repository.fetchOrderQuote(address, cart, undefined, undefined);
+    if (!again.ok) throw again.error;
+    expect(again.value.cashback).not.toBe(quote.cashback);
+    const placed = await repository.placeOrderCall(
+      request(address, cart, { quotedTotal: quote.total, quotedCashback: sendCashback ? quote.cashback : undefined }),
+    );
+    if (!placed.ok) throw placed.error;
+    expect(await cashbackOf(placed.value.id)).toBe(again.value.cashback);
   });
 });

@@ -87,6 +87,7 @@ describe('placeOrderOptions', () => {
         captainNote: ' blue door ',
         noCutlery: true,
         quotedTotal: 32000,
+        quotedCashback: 800,
       },
       {
         scheduled_for: '2027-01-02T22:30:00.000Z',
@@ -97,6 +98,7 @@ describe('placeOrderOptions', () => {
         captain_note: 'blue door',
         no_cutlery: true,
         quoted_total: 32000,
+        quoted_cashback: 800,
         cart_id: 'c1',
       },
     ],

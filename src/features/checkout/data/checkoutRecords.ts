@@ -72,6 +72,8 @@ export type PlaceOrderRequest = {
   readonly cartId: string;
   /** The total of the quote the customer was shown; placing is refused ("price_changed") when it now costs more. */
   readonly quotedTotal?: number | undefined;
+  /** The cashback that quote promised; placing is refused ("price_changed") when the order would now earn less. */
+  readonly quotedCashback?: number | undefined;
 };
 
 /** A time as the backend is sent it: UTC, with milliseconds and "Z". */
@@ -99,6 +101,7 @@ export function placeOrderOptions(request: PlaceOrderRequest): Record<string, un
   if (captainNote) options.captain_note = captainNote;
   if (request.noCutlery) options.no_cutlery = true;
   if (request.quotedTotal !== undefined) options.quoted_total = request.quotedTotal;
+  if (request.quotedCashback !== undefined) options.quoted_cashback = request.quotedCashback;
   options.cart_id = request.cartId;
   return options;
 }

@@ -10,6 +10,8 @@ import { type Result, success } from '@/core/result';
 import { signedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
 import { normaliseTypedCode } from '@/design_system/input/formatters';
 import { savedAddressesProvider } from '@/features/addresses';
+import { cartsProvider, heldCarts, reloadCarts } from '@/features/cart';
+import { merchantMenuProvider } from '@/features/catalog';
 import type { OrderQuote, QuoteKey } from '../data/checkoutRecords';
 import { type CheckoutRepository, createCheckoutRepository } from '../data/checkoutRepository';
 
@@ -83,6 +85,43 @@ export async function reloadAddressesIfMissing(ref: Pick<Ref, 'notifierOf'>, err
   if (error.code === 'not_found') await ref.notifierOf(savedAddressesProvider).refreshKeepingValue();
 }
 
+/** The refusals that say the store paused, closed or changed its hours since the checkout read its branches. */
+const storeChangedCodes: ReadonlySet<string> = new Set(['branch_closed', 'schedule_outside_hours']);
+
+/**
+ * After a quote or a placing refused because what the checkout shows of the cart or the store is out of date, that
+ * is read again, keeping what is shown: the carts after a line was switched off ("cart_unavailable_items"), so that
+ * the cart tells the line is unavailable; the merchant's menu and branches after the store paused or its hours
+ * changed, so that the now tile, the place bar and the schedule sheet follow them.
+ */
+export function reloadAfterStaleRefusal(
+  ref: Pick<Ref, 'exists' | 'notifierOf'>,
+  error: AppError,
+  merchantId: string | undefined,
+): void {
+  const code = error.code ?? '';
+  if (code === 'cart_unavailable_items') reloadCarts(ref);
+  if (merchantId !== undefined && storeChangedCodes.has(code)) {
+    const menu = merchantMenuProvider(merchantId);
+    if (ref.exists(menu)) void ref.notifierOf(menu).refreshKeepingValue();
+  }
+}
+
+/**
+ * Whether a refusal of placing leaves the quote shown out of date, so that it is read again before the customer
+ * places once more: a total or cashback changed, a code no longer taken, a line switched off, the store paused or
+ * its hours changed.
+ */
+export const refusalOutdatesQuote = (error: AppError): boolean => {
+  const code = error.code ?? '';
+  return (
+    code === 'price_changed' ||
+    code === 'cart_unavailable_items' ||
+    storeChangedCodes.has(code) ||
+    code.startsWith('promo_')
+  );
+};
+
 /** A quote with the promo code it was priced for (none without one). */
 export type PricedQuote = OrderQuote & { readonly promoCode: string | undefined };
 
@@ -115,10 +154,19 @@ export class OrderQuoteNotifier extends LoadableNotifier<PricedQuote> {
       .read(checkoutRepositoryProvider)
       .fetchOrderQuote(addressId, cartId, promoCode, scheduledFor);
     if (!result.ok) {
-      if (this.current) void reloadAddressesIfMissing(this.ref, result.error);
+      if (this.current) {
+        void reloadAddressesIfMissing(this.ref, result.error);
+        reloadAfterStaleRefusal(this.ref, result.error, this.#merchantIdOf(cartId));
+      }
       return result;
     }
     return success(Object.freeze({ ...result.value, promoCode }));
+  }
+
+  /** The merchant of the quoted cart, from the carts held (none when they are not). */
+  #merchantIdOf(cartId: string): string | undefined {
+    if (!this.ref.exists(cartsProvider)) return undefined;
+    return heldCarts(this.ref.read(cartsProvider))?.find((c) => c.id === cartId)?.merchantId;
   }
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { notifierProvider, ProviderContainer } from '@/core/container';
+import { notifierProvider, ProviderContainer, type ProviderOverride } from '@/core/container';
 import { networkFailure, unknownFailure, validationFailure } from '@/core/errors/appError';
 import { type Loadable, loadableData, loadableError, loadableLoading } from '@/core/loadable/loadable';
+import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { failure, type Result, success } from '@/core/result';
 import { isSignedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
 import type { DeliveryInstruction } from '@/features/addresses';
@@ -12,6 +13,7 @@ import {
   savedAddressesProvider,
 } from '@/features/addresses';
 import { type Cart, CartsNotifier, cartsProvider } from '@/features/cart';
+import { type MerchantMenu, merchantMenuProvider } from '@/features/catalog';
 import { type OrderRecord, parseOrderRow } from '@/features/orders';
 import { walletSummaryProvider } from '@/features/wallet';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
@@ -473,6 +475,7 @@ describe('placing', () => {
     answers: Result<OrderRecord>[],
     draftStore?: CheckoutDraftStore,
     addressLists?: { lists: SavedAddress[][]; quote?: Result<OrderQuote> },
+    overrides: readonly ProviderOverride[] = [],
   ) {
     const sent: PlaceOrderRequest[] = [];
     const followUps: string[] = [];
@@ -520,6 +523,7 @@ describe('placing', () => {
         cartsProvider.overrideWith(() => new Carts()),
         ...(draftStore ? [checkoutDraftStoreProvider.overrideWithValue(draftStore)] : []),
         ...(addressLists ? [isSignedInProvider.overrideWithValue(true)] : []),
+        ...overrides,
       ],
     });
     return { container, repository, sent, followUps, release: () => release(), addressReads: () => addressReads };
@@ -671,6 +675,63 @@ describe('placing', () => {
       expect(container.read(checkoutAddressIdProvider)).toBe(chosen);
     },
   );
+
+  // Staff changed something during the checkout: what it tells is read again, the quote shown as well after placing.
+  it.each<[string, string, { quote: number; carts: number; menu: number }]>([
+    ['placing', 'price_changed', { quote: 1, carts: 0, menu: 0 }],
+    ['placing', 'promo_expired', { quote: 1, carts: 0, menu: 0 }],
+    ['placing', 'promo_used_up', { quote: 1, carts: 0, menu: 0 }],
+    ['placing', 'cart_unavailable_items', { quote: 1, carts: 1, menu: 0 }],
+    ['placing', 'branch_closed', { quote: 1, carts: 0, menu: 1 }],
+    ['placing', 'schedule_outside_hours', { quote: 1, carts: 0, menu: 1 }],
+    ['placing', 'insufficient_balance', { quote: 0, carts: 0, menu: 0 }],
+    ['the quote', 'cart_unavailable_items', { quote: 0, carts: 1, menu: 0 }],
+    ['the quote', 'branch_closed', { quote: 0, carts: 0, menu: 1 }],
+    ['the quote', 'schedule_outside_hours', { quote: 0, carts: 0, menu: 1 }],
+    ['the quote', 'zone_unavailable', { quote: 0, carts: 0, menu: 0 }],
+  ])('after %s is refused with %s, reads again %j', async (how, code, expected) => {
+    let menuReads = 0;
+    class Menu extends LoadableNotifier<MerchantMenu> {
+      protected load() {
+        menuReads += 1;
+        return Promise.resolve(success({ products: [{}] } as unknown as MerchantMenu));
+      }
+    }
+    const menu = merchantMenuProvider('m1');
+    const refusal = failure(validationFailure({ code }));
+    const { container, repository, release } = harness(
+      [refusal],
+      undefined,
+      { lists: [[]], ...(how === 'the quote' ? { quote: refusal } : {}) },
+      [menu.overrideWith(() => new Menu() as unknown as ReturnType<typeof menu.createNotifier>)],
+    );
+    let quoteReads = 0;
+    const fetchOrderQuote = repository.fetchOrderQuote;
+    repository.fetchOrderQuote = (...args) => {
+      quoteReads += 1;
+      return fetchOrderQuote(...args);
+    };
+    container.listen(cartsProvider, () => {});
+    const cartsReload = vi.spyOn(container.notifierOf(cartsProvider), 'refreshKeepingValue').mockResolvedValue();
+    container.listen(menu, () => {});
+    await settle();
+    const menuReadsBefore = menuReads;
+    container.listen(orderQuoteProvider({ addressId: 'a1', cartId: cart.id, scheduledFor: undefined }), () => {});
+    await settle();
+    const quoteReadsBefore = quoteReads;
+    if (how === 'placing') {
+      const { state } = shownCheckout(container);
+      const placing = state.placeOrder('a1', undefined, cart, quote());
+      release();
+      expect((await placing)?.ok).toBe(false);
+    }
+    await settle();
+    expect({
+      quote: quoteReads - quoteReadsBefore,
+      carts: cartsReload.mock.calls.length,
+      menu: menuReads - menuReadsBefore,
+    }).toEqual(expected);
+  });
 
   it('keeps every choice after a failure and sends the same request id again', async () => {
     const { container, sent, followUps, release } = harness([failure(networkFailure()), success(order)]);

@@ -39,7 +39,9 @@ import {
   checkoutRepositoryProvider,
   orderQuoteProvider,
   pendingPromoCodeProvider,
+  refusalOutdatesQuote,
   reloadAddressesIfMissing,
+  reloadAfterStaleRefusal,
 } from './checkoutHolders';
 
 export { atDayOffsetAndMinutes };
@@ -288,6 +290,7 @@ export function buildPlaceOrderRequest(input: {
   readonly noCutlery: boolean;
   readonly cartId: string;
   readonly quotedTotal: number | undefined;
+  readonly quotedCashback: number | undefined;
 }): PlaceOrderRequest {
   const { choices } = input;
   const phone = choices.giftEnabled ? parseSyrianMobile(choices.giftPhone) : undefined;
@@ -306,6 +309,7 @@ export function buildPlaceOrderRequest(input: {
     noCutlery: input.noCutlery,
     cartId: input.cartId,
     quotedTotal: input.quotedTotal,
+    quotedCashback: input.quotedCashback,
   });
 }
 
@@ -427,10 +431,12 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
   /**
    * Places the order once per press; none while a placing runs, and none to show once the screen was left. What
    * follows a success outside this screen (carts, wallet, the used code, saving the instructions, the default
-   * address) runs even when the customer has already left the screen. The order is sent with the total of the
-   * quote shown; one that now costs more is refused ("price_changed"), and the quote is read again so that the new
-   * total shows before the customer places once more. One refused because the address is gone ("not_found") reads
-   * the saved addresses again first, so that the checkout moves off it before the failure shows.
+   * address) runs even when the customer has already left the screen. The order is sent with the total and the
+   * cashback of the quote shown; one that now costs more or earns less is refused ("price_changed"), and the quote
+   * is read again so that the new figures show before the customer places once more. So it is after a code no longer
+   * taken, a line switched off or the store paused or its hours changed, each with the carts or the store's branches
+   * read again (`reloadAfterStaleRefusal`). One refused because the address is gone ("not_found") reads the saved
+   * addresses again first, so that the checkout moves off it before the failure shows.
    */
   placeOrder(
     addressId: string,
@@ -454,15 +460,19 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
         noCutlery: ref.read(noCutleryForOrderProvider),
         cartId: cart.id,
         quotedTotal: quote?.total,
+        quotedCashback: quote?.cashback,
       });
       const result = await placeOrderAndRefresh(ref, request);
       // Without the backend's answer (lost, or cut off as the page unloaded) the order may have been placed all the
       // same: the placing stays kept, for the checkout opened next to find it; an answer either way forgets it.
       if (result.ok || !isOutcomeUnknown(result.error)) this.#keepPlacing(false);
-      if (!result.ok && result.error.code === 'price_changed') {
-        ref.invalidate(orderQuoteProvider({ addressId, cartId: cart.id, scheduledFor }));
+      if (!result.ok) {
+        reloadAfterStaleRefusal(ref, result.error, cart.merchantId);
+        if (refusalOutdatesQuote(result.error)) {
+          ref.invalidate(orderQuoteProvider({ addressId, cartId: cart.id, scheduledFor }));
+        }
+        await reloadAddressesIfMissing(ref, result.error);
       }
-      if (!result.ok) await reloadAddressesIfMissing(ref, result.error);
       if (result.ok) {
         const addresses = ref.notifierOf(savedAddressesProvider);
         if (choices.saveInstructions) void addresses.saveDeliveryInstructions(addressId, instructions);

@@ -20,12 +20,15 @@ import { type SavedAddress, SavedAddressesNotifier, savedAddressesProvider } fro
 import { type Cart, CartsNotifier, cartsProvider } from '@/features/cart';
 import {
   chosenDeliveryPointProvider,
+  type MerchantMenu,
   type MerchantQuote,
   merchantMenuProvider,
   merchantQuotesProvider,
+  parseBranchRow,
 } from '@/features/catalog';
 import { type OrderRecord, ordersListProvider, parseOrderRow } from '@/features/orders';
 import { walletSummaryProvider } from '@/features/wallet';
+import { formatPrice } from '@/l10n/formatting';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
@@ -264,10 +267,17 @@ describe('CheckoutScreen', () => {
     expect(navigator.goRoute).not.toHaveBeenCalled();
   });
 
-  it('places with the total shown; refused as costing more now, it shows the new total and says so, then places', async () => {
-    // The flash deal of 5,000 ends between the first quote and the placing.
-    const running = { subtotal: 25000, delivery_fee: 5000, discount: 5000, total: 25000, min_order_amount: 0 };
-    const ended = { ...running, discount: 0, total: 30000 };
+  it('places with the total and cashback shown; refused as changed since, it shows the new figures and says so, then places', async () => {
+    // The flash deal of 5,000 ends and the cashback rate is lowered between the first quote and the placing.
+    const running = {
+      subtotal: 25000,
+      delivery_fee: 5000,
+      discount: 5000,
+      total: 25000,
+      min_order_amount: 0,
+      cashback: 500,
+    };
+    const ended = { ...running, discount: 0, total: 30000, cashback: 2 };
     let quoteReads = 0;
     const sent: PlaceOrderRequest[] = [];
     const answers: Result<OrderRecord>[] = [failure(validationFailure({ code: 'price_changed' })), success(order)];
@@ -283,18 +293,83 @@ describe('CheckoutScreen', () => {
     await act(async () => fireEvent.click(placeButton()));
     expect(await screen.findByTestId('place-failure')).toHaveTextContent(t.checkoutErrPriceChanged);
     await waitFor(() => expect(screen.getByTestId('place-total')).toHaveTextContent('30,000'));
+    expect(screen.getByTestId('cashback').textContent).toBe(t.checkoutCashbackNote(formatPrice(2, t)));
     expect(screen.getByTestId('place-failure')).toHaveTextContent(t.checkoutErrPriceChanged);
-    expect(sent.map((r) => r.quotedTotal)).toEqual([25000]);
+    expect(sent.map((r) => [r.quotedTotal, r.quotedCashback])).toEqual([[25000, 500]]);
 
     await act(async () => fireEvent.click(placeButton()));
     await waitFor(() => expect(orders.reads).toBe(2));
     await act(async () => orders.release());
     expect(await screen.findByTestId('success-value')).toHaveTextContent('ZV-1');
-    // The refusal placed nothing, so the same request id is sent again, now with the total shown since.
-    expect(sent.map((r) => [r.quotedTotal, r.clientRequestId])).toEqual([
-      [25000, sent[0]?.clientRequestId],
-      [30000, sent[0]?.clientRequestId],
+    // The refusal placed nothing, so the same request id is sent again, now with the figures shown since.
+    expect(sent.map((r) => [r.quotedTotal, r.quotedCashback, r.clientRequestId])).toEqual([
+      [25000, 500, sent[0]?.clientRequestId],
+      [30000, 2, sent[0]?.clientRequestId],
     ]);
+  });
+
+  // Staff change the store or the cart while the customer is at the checkout: once placing is refused for it, the
+  // checkout shows what changed and offers no placing, instead of the old figures with the button still enabled.
+  it.each([
+    ['the store was paused', 'branch_closed', 'schedule-choice', `${t.checkoutNow}${t.closedNow}`],
+    ['its hours changed', 'schedule_outside_hours', 'schedule-choice', `${t.checkoutNow}${t.closedNow}`],
+    ['a line was switched off', 'cart_unavailable_items', 'place-blocker', t.orderErrUnavailable],
+    ['the code expired', 'promo_expired', 'place-blocker', t.promoErrExpired],
+  ])('after staff changes (%s) and placing is refused with %s, its %s shows %j', async (_case, code, where, shown) => {
+    const open = { subtotal: 20000, delivery_fee: 5000, discount: 2500, total: 22500, min_order_amount: 0 };
+    const requote = {
+      branch_closed: failure(validationFailure({ code })),
+      schedule_outside_hours: failure(validationFailure({ code })),
+      cart_unavailable_items: failure(validationFailure({ code })),
+      promo_expired: success(parseOrderQuote({ ...open, discount: 0, total: 25000, promo_error: code })),
+    }[code];
+    let quoteReads = 0;
+    const repository = {
+      fetchOrderQuote: async () => (quoteReads++ === 0 ? success(parseOrderQuote(open)) : requote),
+      placeOrderCall: async () => failure(validationFailure({ code })),
+    } as unknown as CheckoutRepository;
+    // The store opens around the clock until staff pause it (or change its hours) after the first read.
+    const store = code === 'branch_closed' || code === 'schedule_outside_hours';
+    let menuReads = 0;
+    class Menu extends LoadableNotifier<MerchantMenu> {
+      protected load() {
+        const status = menuReads++ === 0 || !store ? 'open' : 'paused';
+        const branches = [
+          parseBranchRow({ id: 'b1', merchant_id: 'm1', status, avg_prep_minutes: 10, min_order_amount: 0 }),
+        ];
+        return Promise.resolve(success({ branches, products: [{}] } as unknown as MerchantMenu));
+      }
+    }
+    let cartReads = 0;
+    class Carts extends CartsNotifier {
+      protected override load() {
+        cartReads += 1;
+        return Promise.resolve(success([cart]));
+      }
+    }
+    class Pending extends TextHolderNotifier {
+      override build() {
+        return 'SHAM';
+      }
+    }
+    const menu = merchantMenuProvider('m1');
+    setUp(undefined, undefined, repository, () => new Carts(), [
+      menu.overrideWith(() => new Menu() as unknown as ReturnType<typeof menu.createNotifier>),
+      pendingPromoCodeProvider.overrideWith(() => new Pending()),
+    ]);
+    await waitFor(() => expect(screen.getByTestId('place-total')).toHaveTextContent('22,500'));
+    expect(screen.getByTestId('schedule-choice')).toHaveTextContent(`${t.checkoutNow}${t.checkoutAsap}`);
+    await act(async () => fireEvent.click(placeButton()));
+    await waitFor(() => expect(screen.getByTestId(where)).toHaveTextContent(shown));
+    expect(screen.getByTestId('place-failure')).toBeInTheDocument();
+    expect(screen.getByTestId('place-blocker')).not.toBeEmptyDOMElement();
+    expect(placeButton()).toBeDisabled();
+    expect(screen.queryByTestId('savings-amount')).toBeNull();
+    // What staff changed is read again: the store's branches, or the carts (which then tell the line unavailable).
+    expect({ menu: menuReads > 1, carts: cartReads > 1 }).toEqual({
+      menu: store,
+      carts: !store && code !== 'promo_expired',
+    });
   });
 
   it.each([
