@@ -281,6 +281,40 @@ describe('loyalty_redeem', () => {
     expect((await summaryOf(a)).balance).toBe(5000 - 4 * 150);
   });
 
+  // Free delivery costs 150 in the list the customer confirmed; staff then change the reward.
+  const changes: [string, string, number | null, string | null, number][] = [
+    ['raised to 200', 'points = 200', 150, 'ZELVORIA_RPC: reward_changed', 0],
+    ['lowered to 120', 'points = 120', 150, null, 120],
+    ['left at 150', 'points = 150', 150, null, 150],
+    ['raised, from a caller that sends no cost', 'points = 200', null, null, 200],
+    ['taken off', 'is_active = false', 150, 'ZELVORIA_RPC: not_found', 0],
+  ];
+  it.each(changes)(
+    'with the reward %s, spends at most what was confirmed',
+    async (_, change, confirmed, refused, spent) => {
+      await adjust(a, 209);
+      await sql(`update public.loyalty_rewards set ${change} where id = $1`, [FREE_DELIVERY]);
+      try {
+        const args = {
+          p_option: FREE_DELIVERY,
+          p_client_request_id: randomUUID(),
+          ...(confirmed === null ? {} : { p_points: confirmed }),
+        };
+        const { error } = await a.client.rpc('loyalty_redeem', args);
+        expect(error?.message ?? null).toBe(refused);
+        expect((await summaryOf(a)).balance).toBe(209 - spent);
+        expect((await historyOf(a)).filter((e) => e.reason === 'redeem').map((e) => e.points)).toEqual(
+          spent > 0 ? [-spent] : [],
+        );
+        expect(
+          await sql<{ points: number }>('select points from public.loyalty_redemptions where user_id = $1', [a.userId]),
+        ).toEqual(spent > 0 ? [{ points: spent }] : []);
+      } finally {
+        await sql('update public.loyalty_rewards set points = 150, is_active = true where id = $1', [FREE_DELIVERY]);
+      }
+    },
+  );
+
   it('lets a second customer neither read nor spend the first one’s points and codes', async () => {
     await adjust(a, 300);
     const request = randomUUID();

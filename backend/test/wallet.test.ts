@@ -159,6 +159,37 @@ describe('top-ups', () => {
     );
   });
 
+  it('refuses a dollar top-up when the day’s rate fell below the one shown, and answers a repeat with its first', async () => {
+    const a = await signedInClient(backend);
+    const first = randomUUID();
+    const request = (shown: number | null, id = randomUUID()) =>
+      a.client.rpc('request_topup_usd', { p_usd: 30, p_client_request_id: id, p_shown_rate: shown });
+    const made = await rpc<TopUp>(a.client, 'request_topup_usd', {
+      p_usd: 30,
+      p_client_request_id: first,
+      p_shown_rate: 13250.75,
+    });
+    expect(made.amount).toBe(397522);
+    await demoCall(backend, 'POST', '/settings', { key: 'usd_rate', value: 11000 });
+    try {
+      const cases: [number | null, string | number][] = [
+        [13250.75, 'ZELVORIA_RPC: rate_changed'],
+        [11000.01, 'ZELVORIA_RPC: rate_changed'],
+        [11000, 330000],
+        [10500, 330000],
+        [null, 330000],
+      ];
+      for (const [shown, expected] of cases) {
+        const { data, error } = await request(shown);
+        expect([shown, error?.message ?? (data as TopUp).amount]).toEqual([shown, expected]);
+      }
+      // The first request's id answers its own top-up, whatever the rate now is.
+      expect((await request(13250.75, first)).data).toMatchObject({ id: made.id, amount: 397522 });
+    } finally {
+      await demoCall(backend, 'POST', '/settings', { key: 'usd_rate', value: 13250.75 });
+    }
+  });
+
   it('credits dollars as the app shows them: a sweep of rates, and one where binary arithmetic would lose a pound', async () => {
     const cases: [number, number][] = [];
     for (let i = 0; i < 2000; i++) cases.push([(i % 500) + 1, Number(((1_200_000 + i * 37) / 100).toFixed(2))]);
@@ -379,7 +410,10 @@ describe('the app’s wallet repository', () => {
     expect(history.ok && history.value.map((e) => [e.kind, e.amount])).toEqual([['adjustment', 700]]);
 
     const id = randomUUID();
-    const requested = await wallet.requestUsdTopUp(20, id);
+    // Shown a rate above the day's, the request is refused and makes nothing; the same id then goes through.
+    const stale = await wallet.requestUsdTopUp(20, id, 13250.76);
+    expect(!stale.ok && [stale.error.kind, stale.error.code]).toEqual(['validation', 'rate_changed']);
+    const requested = await wallet.requestUsdTopUp(20, id, 13250.75);
     if (!requested.ok) throw requested.error;
     expect(requested.value).toMatchObject({ amount: 265015, usdAmount: 20, status: 'pending', providerRef: undefined });
     const invoice = await wallet.fetchTopUpInvoice(requested.value.id);

@@ -268,6 +268,10 @@ export const loyaltyMessages = defineMessages({
     en: 'Used',
   },
   // Redemption refused
+  loyaltyErrCostChanged: {
+    ar: 'تغيّرت كلفة هذا الخيار بالنقاط. راجع الكلفة الجديدة قبل أن تستبدل مجدداً.',
+    en: "This option's cost in points has changed. Check the new cost before you redeem again.",
+  },
   loyaltyErrMonthly: {
     ar: 'بلغت حدّ هذا الخيار هذا الشهر',
     en: "You've reached this option's limit for this month",

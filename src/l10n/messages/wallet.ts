@@ -256,6 +256,10 @@ export const walletMessages = defineMessages({
     ar: 'سعر اليوم: {rate} ل.س لكل دولار',
     en: "Today's rate: {rate} SYP per dollar",
   },
+  walletUsdRateChanged: {
+    ar: 'تغيّر سعر اليوم. راجع ما يصل محفظتك ثم تابع إلى الدفع من جديد.',
+    en: "Today's rate has changed. Check what your wallet gets, then continue to payment again.",
+  },
   walletUsdYouGet: {
     args: [['amount', 'text']],
     ar: 'يصل محفظتك {amount}',

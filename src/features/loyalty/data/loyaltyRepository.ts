@@ -1,6 +1,7 @@
 // The loyalty programme's only way to the backend: the summary the card shows, the page of the loyalty screen, and
 // spending points on a reward. Reads try three times; a redeem is sent once, with the client request id of its
-// confirmation, so that the backend spends the points once whatever reaches it twice.
+// confirmation, so that the backend spends the points once whatever reaches it twice, and with the points the
+// customer confirmed, so that it never spends more than that.
 import type { BackendClient } from '@/core/backend/backendClient';
 import type { Logger } from '@/core/logging/logger';
 import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
@@ -21,8 +22,11 @@ export const LOYALTY_HISTORY_LIMIT = 100;
 export type LoyaltyRepository = {
   fetchLoyaltySummary(audience: LoyaltyAudience): Promise<Result<LoyaltySummary>>;
   fetchLoyaltyPage(audience: LoyaltyAudience): Promise<Result<LoyaltyPage>>;
-  /** Answers the reward's code (empty when the backend gave none). */
-  redeemLoyaltyOption(optionId: string, clientRequestId: string): Promise<Result<string>>;
+  /**
+   * Answers the reward's code (empty when the backend gave none). `points` is the cost the customer confirmed; the
+   * backend refuses with "reward_changed" when the reward now costs more.
+   */
+  redeemLoyaltyOption(optionId: string, points: number, clientRequestId: string): Promise<Result<string>>;
 };
 
 export function createLoyaltyRepository(client: () => BackendClient, logger?: Logger): LoyaltyRepository {
@@ -43,9 +47,11 @@ export function createLoyaltyRepository(client: () => BackendClient, logger?: Lo
           audience === 'customer' ? mapRowsOf(await rpc('my_loyalty_redemptions')).map(parseRedemption) : [];
         return Object.freeze({ history: Object.freeze(history), summary, redemptions: Object.freeze(redemptions) });
       }),
-    redeemLoyaltyOption: (optionId, clientRequestId) =>
+    redeemLoyaltyOption: (optionId, points, clientRequestId) =>
       moneyWrite('loyalty.redeem', clientRequestId, async (id) =>
-        parseRedeemAnswer(await rpc('loyalty_redeem', { p_option: optionId, p_client_request_id: id })),
+        parseRedeemAnswer(
+          await rpc('loyalty_redeem', { p_option: optionId, p_client_request_id: id, p_points: points }),
+        ),
       ),
   };
 }

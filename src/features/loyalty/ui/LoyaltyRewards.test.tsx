@@ -84,7 +84,7 @@ describe('LoyaltyRewardsCard', () => {
     let answer: (r: Result<string>) => void = () => {};
     const ids: string[] = [];
     const redeem = vi.fn(
-      (_option: string, id: string) =>
+      (_option: string, _points: number, id: string) =>
         new Promise<Result<string>>((resolve) => {
           ids.push(id);
           answer = resolve;
@@ -107,6 +107,26 @@ describe('LoyaltyRewardsCard', () => {
     expect(await screen.findByText(t('loyaltyErrNotEnough'))).toBeInTheDocument();
     await confirm(0);
     expect(ids[1]).toBe(ids[0]);
+  });
+
+  // A refusal that finds the card's list out of date reads the programme again; one that does not leaves it.
+  it.each([
+    { code: 'reward_changed', message: t('loyaltyErrCostChanged'), reads: true },
+    { code: 'not_found', message: null, reads: true },
+    { code: 'not_enough_points', message: t('loyaltyErrNotEnough'), reads: true },
+    { code: 'monthly_limit', message: t('loyaltyErrMonthly'), reads: false },
+  ])('sends the confirmed cost; refused with $code, reads the list again: $reads', async ({ code, message, reads }) => {
+    const redeem = vi.fn(async (_option: string, _points: number, _id: string) => failure(serverFailure({ code })));
+    const fetchLoyaltyPage = vi.fn(async () => success({ summary, history: [], redemptions: [] }));
+    mount(<LoyaltyRewardsCard summary={summary} />, { redeemLoyaltyOption: redeem, fetchLoyaltyPage });
+    await act(async () => fireEvent.click(redeemButtons()[0] as HTMLElement));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Redeem 90 pts for “Ninety”?');
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: t('loyaltyRedeemAction') })));
+    expect(redeem).toHaveBeenCalledWith('a', 90, expect.any(String));
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+    await act(async () => {});
+    expect(fetchLoyaltyPage.mock.calls.length > 0).toBe(reads);
   });
 });
 

@@ -38,6 +38,8 @@ export function loyaltyErrorMessageOf(failure: AppError, t: ZelvoriaL10n): strin
   switch (failure.code) {
     case 'not_enough_points':
       return t.loyaltyErrNotEnough;
+    case 'reward_changed':
+      return t.loyaltyErrCostChanged;
     case 'monthly_limit':
       return t.loyaltyErrMonthly;
     case 'loyalty_off':
@@ -89,7 +91,8 @@ export function LoyaltyRewardsCard({ summary }: { summary: LoyaltySummary }) {
     ));
     await afterOverlayHistory();
     if (yes !== true || !shown()) return;
-    const result = await controller.redeem(option.id);
+    // The cost the dialog named is the most the backend may spend.
+    const result = await controller.redeem(option);
     if (result === undefined || !shown()) return;
     if (!result.ok) {
       messenger.showToneMessage(loyaltyErrorMessageOf(result.error, t), 'error');

@@ -35,7 +35,11 @@ export type WalletRepository = {
   fetchPayoutAccount(): Promise<Result<string | null>>;
   fetchTopUpStatus(id: string): Promise<Result<WalletTopUp>>;
   requestTopUp(amount: number, clientRequestId: string): Promise<Result<WalletTopUp>>;
-  requestUsdTopUp(dollars: number, clientRequestId: string): Promise<Result<WalletTopUp>>;
+  /**
+   * Dollars at the day's rate. With the rate the customer was shown, the backend refuses with "rate_changed" when
+   * the day's rate is now lower, rather than credit fewer pounds than the sheet said.
+   */
+  requestUsdTopUp(dollars: number, clientRequestId: string, shownRate?: number): Promise<Result<WalletTopUp>>;
   fetchTopUpInvoice(topUpId: string): Promise<Result<TopUpInvoice>>;
   verifyTopUp(topUpId: string, transactionId: string): Promise<Result<TopUpStatus>>;
   fetchUsdTopUpQuote(): Promise<Result<UsdTopUpQuote>>;
@@ -99,11 +103,19 @@ export function createWalletRepository(client: () => BackendClient, logger?: Log
         : moneyWrite('wallet.topup', clientRequestId, async (id) =>
             parseTopUpRow(asRow(await rpc('request_topup', { p_amount: amount, p_client_request_id: id }))),
           ),
-    requestUsdTopUp: (dollars, clientRequestId) =>
+    requestUsdTopUp: (dollars, clientRequestId, shownRate) =>
       dollars < 1
         ? Promise.resolve(failure(invalidInput('invalid_amount')))
         : moneyWrite('wallet.topup_usd', clientRequestId, async (id) =>
-            parseTopUpRow(asRow(await rpc('request_topup_usd', { p_usd: dollars, p_client_request_id: id }))),
+            parseTopUpRow(
+              asRow(
+                await rpc('request_topup_usd', {
+                  p_usd: dollars,
+                  p_client_request_id: id,
+                  ...(shownRate === undefined ? {} : { p_shown_rate: shownRate }),
+                }),
+              ),
+            ),
           ),
     fetchTopUpInvoice: (topUpId) =>
       write('wallet.topup_invoice', async () =>

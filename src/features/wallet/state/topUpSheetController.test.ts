@@ -72,7 +72,7 @@ const sheet = () => container.notifierOf(topUpSheetProvider);
 const state = () => container.read(topUpSheetProvider);
 
 describe('the top-up sheet', () => {
-  it('sends every attempt with the one client request id, in the currency the amount was checked in', async () => {
+  it('sends every attempt with the one client request id, in the currency the amount was checked in (dollars with the rate shown)', async () => {
     watch(topUpSheetProvider);
     fake.answers.requestUsdTopUp = () => failure(validationFailure({ code: 'busy' }));
     fake.answers.requestTopUp = () => failure(validationFailure({ code: 'below_min_topup' }));
@@ -84,7 +84,7 @@ describe('the top-up sheet', () => {
     // The quote went off meanwhile: the amount was checked as pounds, so it goes as pounds.
     await sheet().startTopUp(2000, quoteOff);
     const id = state().clientRequestId;
-    expect(fake.named('requestUsdTopUp')).toEqual([['requestUsdTopUp', 30, id]]);
+    expect(fake.named('requestUsdTopUp')).toEqual([['requestUsdTopUp', 30, id, quoteOn.rate]]);
     expect(fake.named('requestTopUp')).toEqual([['requestTopUp', 2000, id]]);
   });
 

@@ -20,11 +20,12 @@ import { refreshWallet, usdTopUpQuoteProvider, walletRepositoryProvider } from '
 export const TOPUP_POLL_MS = 5000;
 export const TOPUP_TICK_MS = 1000;
 
-/** A dollar request's refusals by the day's terms (dollars switched off, no rate, other limits). */
+/** A dollar request's refusals by the day's terms (dollars switched off, no rate, other limits, a lower rate). */
 const DOLLAR_TERMS_REFUSALS: ReadonlySet<string | undefined> = new Set([
   'usd_topup_off',
   'fx_unavailable',
   'invalid_amount',
+  'rate_changed',
 ]);
 
 /** The pending top-up of the open sheet, as JSON `{ userId, topUpId }`. */
@@ -186,8 +187,9 @@ export class TopUpSheetController extends Notifier<TopUpSheetState> {
 
   /**
    * Sends the request in the currency the amount was validated in: dollars only while the quote offers them, so an
-   * amount checked as pounds is never sent as dollars. A dollar request refused by the day's terms reads the quote
-   * again: the terms shown were out of date, and a quote switched off takes the dollar option away.
+   * amount checked as pounds is never sent as dollars. Dollars go with the rate shown, which the backend refuses once
+   * the day's rate is lower. A dollar request refused by the day's terms reads the quote again: the terms shown were
+   * out of date, and a quote switched off takes the dollar option away. The amount typed stays for another try.
    */
   async startTopUp(amount: number, quote: UsdTopUpQuote) {
     if (this.state.busy || this.state.topUp) return;
@@ -195,7 +197,9 @@ export class TopUpSheetController extends Notifier<TopUpSheetState> {
     const id = this.state.clientRequestId;
     this.#set({ busy: true });
     const repository = this.#repository();
-    const result = usd ? await repository.requestUsdTopUp(amount, id) : await repository.requestTopUp(amount, id);
+    const result = usd
+      ? await repository.requestUsdTopUp(amount, id, quote.rate)
+      : await repository.requestTopUp(amount, id);
     if (!this.mounted) return;
     if (!result.ok) {
       this.#set({ busy: false, failure: result.error, failureInDollars: usd });

@@ -15,6 +15,7 @@ import type { UsdTopUpQuote, WalletTopUp } from '../data/walletRecords';
 import type { WalletRepository } from '../data/walletRepository';
 import { walletRepositoryProvider } from '../state/walletProviders';
 import { TopUpSheet } from './TopUpSheet';
+import { rateText } from './walletView';
 
 const t = (key: keyof typeof walletMessages) => walletMessages[key].en as string;
 
@@ -70,6 +71,7 @@ it.each<[string, UsdTopUpQuote, string, boolean]>([
   ['usd_topup_off', { ...quoteOn, enabled: false }, t('walletUsdOff'), false],
   ['fx_unavailable', { ...quoteOn, enabled: false }, t('walletUsdOff'), false],
   ['invalid_amount', { ...quoteOn, min: 25, max: 300 }, englishMessages().walletUsdLimits(25, 300), true],
+  ['rate_changed', { ...quoteOn, rate: 11000 }, t('walletUsdRateChanged'), true],
 ])('tells a dollar request refused as %s by the terms of the quote read again', async (code, after, text, offered) => {
   let quote = quoteOn;
   await mountSheet({
@@ -82,4 +84,8 @@ it.each<[string, UsdTopUpQuote, string, boolean]>([
   await act(async () => fireEvent.click(screen.getByRole('button', { name: t('walletTopUpAction') })));
   expect(screen.getByRole('alert')).toHaveTextContent(text);
   expect(screen.queryByRole('button', { name: t('walletInUsd') }) !== null).toBe(offered);
+  // The amount typed stays for another try, now against the day's terms.
+  expect(screen.getByDisplayValue('20')).toBeInTheDocument();
+  if (offered)
+    expect(screen.getByTestId('topup-entry')).toHaveTextContent(englishMessages().walletUsdRate(rateText(after.rate)));
 });

@@ -144,6 +144,8 @@ export function topUpFailureMessageOf(failure: AppError, t: ZelvoriaL10n): strin
     case 'usd_topup_off':
     case 'fx_unavailable':
       return t.walletUsdOff;
+    case 'rate_changed':
+      return t.walletUsdRateChanged;
     case 'payments_unconfigured':
     case 'provider_error':
       return t.walletPaymentsOff;

@@ -1437,6 +1437,12 @@ export const givenB: readonly GivenText[] = [
     ar: 'سعر اليوم: {rate} ل.س لكل دولار',
   },
   {
+    key: 'walletUsdRateChanged',
+    args: [],
+    en: "Today's rate has changed. Check what your wallet gets, then continue to payment again.",
+    ar: 'تغيّر سعر اليوم. راجع ما يصل محفظتك ثم تابع إلى الدفع من جديد.',
+  },
+  {
     key: 'walletUsdYouGet',
     args: [['amount', 'text']],
     en: 'Your wallet gets {amount}',
@@ -1944,6 +1950,12 @@ export const givenB: readonly GivenText[] = [
     args: [['date', 'text']],
     en: 'Until {date}',
     ar: 'حتى {date}',
+  },
+  {
+    key: 'loyaltyErrCostChanged',
+    args: [],
+    en: "This option's cost in points has changed. Check the new cost before you redeem again.",
+    ar: 'تغيّرت كلفة هذا الخيار بالنقاط. راجع الكلفة الجديدة قبل أن تستبدل مجدداً.',
   },
   {
     key: 'loyaltyErrMonthly',
