@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toAppError } from '../errors/errorMapping';
-import { createBackendClient } from './backendClient';
+import { type BackendClient, createBackendClient } from './backendClient';
 import { keptSessionStorage, sessionEndingIn } from './testing/keptSession';
 
 const URL_ = 'http://127.0.0.1:54321';
@@ -37,11 +37,14 @@ async function settled<T>(pending: PromiseLike<T>): Promise<T> {
   return watched;
 }
 
+/** REST's refusal of an access token its session no longer holds. */
+const restRefusal = { code: 'PGRST301', message: 'JWT expired', details: null, hint: null };
+
 /**
- * A device signed in with `old-token`, whose REST answers `refusal` to that token and an empty list to any other,
- * and whose token endpoint renews the session or cannot be reached.
+ * A device signed in with `old-token`, whose backend (REST, storage and functions alike) answers 401 `refusal` to
+ * that token and an empty list to any other, and whose token endpoint renews the session or cannot be reached.
  */
-function signedInDevice(refusal: { code: string } | null, tokenEndpoint: 'renews' | 'offline' = 'renews') {
+function signedInDevice(refusal: object, tokenEndpoint: 'renews' | 'offline' = 'renews') {
   const storage = keptSessionStorage(sessionEndingIn(3600, 'old-token'));
   const refreshes: string[] = [];
   const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
@@ -53,7 +56,7 @@ function signedInDevice(refusal: { code: string } | null, tokenEndpoint: 'renews
     }
     const authorization = new Headers(init?.headers).get('Authorization');
     if (authorization === 'Bearer old-token' || authorization === `Bearer ${KEY}`) {
-      return Response.json({ message: 'refused', details: null, hint: null, ...refusal }, { status: 401 });
+      return Response.json(refusal, { status: 401 });
     }
     return Response.json([]);
   });
@@ -138,7 +141,7 @@ describe('createBackendClient', () => {
   });
 
   it('renews the session once for requests refused together, and the next request carries the new token', async () => {
-    const { client, refreshes } = signedInDevice({ code: 'PGRST301' });
+    const { client, refreshes } = signedInDevice(restRefusal);
     const reads = await settled(Promise.all([1, 2, 3].map(() => client.from('orders').select('*'))));
     for (const answer of reads) expect(answer.error?.code).toBe('PGRST301');
     expect(refreshes).toHaveLength(1);
@@ -147,14 +150,23 @@ describe('createBackendClient', () => {
     expect(refreshes).toHaveLength(1);
   });
 
-  it('does not renew the session on a refusal of another kind', async () => {
-    const { read, refreshes } = signedInDevice({ code: 'PGRST302' });
-    expect((await read()).error?.code).toBe('PGRST302');
-    expect(refreshes).toEqual([]);
+  const rest = (client: BackendClient) => client.from('orders').select('*');
+  const storage = async (client: BackendClient) => (await client.storage()).from('photos').download('a.jpg');
+  const functions = async (client: BackendClient) => (await client.functions()).invoke('topup', { body: {} });
+  it.each<[string, (client: BackendClient) => PromiseLike<unknown>, object, number]>([
+    ["REST's refusal of the token", rest, restRefusal, 1],
+    ["storage's", storage, { statusCode: '401', code: 'InvalidJWT', error: 'Unauthorized', message: 'JWT expired' }, 1],
+    ["the functions gateway's", functions, { code: 401, message: 'Invalid JWT' }, 1],
+    ['a REST refusal of another kind', rest, { ...restRefusal, code: 'PGRST302' }, 0],
+    ["a function's own 401", functions, { error: 'not_authenticated' }, 0],
+  ])('renews the session on %s, and only then', async (_, call, refusal, renewals) => {
+    const { client, refreshes } = signedInDevice(refusal);
+    await settled(call(client));
+    expect(refreshes).toHaveLength(renewals);
   });
 
   it('keeps the session when its renewal cannot reach the backend', async () => {
-    const { client, read, refreshes } = signedInDevice({ code: 'PGRST301' }, 'offline');
+    const { client, read, refreshes } = signedInDevice(restRefusal, 'offline');
     const events: string[] = [];
     client.auth.onAuthStateChange((event) => void events.push(event));
     expect((await read()).error?.code).toBe('PGRST301');

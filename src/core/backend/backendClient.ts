@@ -171,14 +171,19 @@ export function createBackendClient(url: string, key: string, options: BackendCl
     return renewing;
   };
 
-  /** Whether an answer is the backend refusing the request's access token (REST's code for it). */
+  /**
+   * Whether an answer is the backend refusing the request's access token, as each service words it: REST's code,
+   * storage's, and the functions gateway's. A 401 a function gives itself, or one of another kind, is not.
+   */
   const tokenRefused = async (response: Response): Promise<boolean> => {
     if (response.status !== 401) return false;
     const body: unknown = await response
       .clone()
       .json()
       .catch(() => null);
-    return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 'PGRST301';
+    if (typeof body !== 'object' || body === null) return false;
+    const { code, message } = body as { code?: unknown; message?: unknown };
+    return code === 'PGRST301' || code === 'InvalidJWT' || (code === 401 && message === 'Invalid JWT');
   };
 
   /**

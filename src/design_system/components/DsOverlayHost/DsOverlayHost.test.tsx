@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useRef, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { syncBrowserBack } from '@/core/back/browserBack';
 import { OverlayBackScope, useOverlayBackStep } from '@/core/back/overlayBack';
 import { OverlayBackStack } from '@/core/back/overlayBackStack';
 import { DsBottomSheet, DsSheetAction } from '../DsBottomSheet/DsBottomSheet';
@@ -205,6 +206,86 @@ describe('the sheets of a covered page', () => {
     rerender(showPage(stack, true));
     expect(screen.queryAllByRole('dialog')).toHaveLength(0);
     expect(stack.depth).toBe(0);
+  });
+});
+
+// Sheet content that works while it is shown (a status poll, say) and stops when it leaves.
+function Polling({ onStop }: { onStop: () => void }) {
+  useEffect(() => onStop, [onStop]);
+  return <InnerSheetOpener />;
+}
+
+describe('the sheets of a page that has gone', () => {
+  // The app with one page, or with none once it has gone (its stack replaced, as by the sign-in page).
+  function showApp(stack: OverlayBackStack, page: boolean) {
+    return (
+      <OverlayBackScope stack={stack}>
+        <DsOverlayHost>
+          <GrabOptional />
+          {page ? <Page covered={false} /> : null}
+        </DsOverlayHost>
+      </OverlayBackScope>
+    );
+  }
+
+  it('close with it as dismissed, content stopped, those opened from them and its questions too; the app’s stay', async () => {
+    const stack = new OverlayBackStack();
+    const { rerender } = render(showApp(stack, true));
+    const stopped = vi.fn();
+    let result: Promise<string | undefined> = Promise.resolve('open');
+    let discard: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      void optional?.showAppSheet(() => <DsBottomSheet title="Offer" body={<p>offer</p>} />, null);
+      result = api.showAppSheet<string>(() => <DsBottomSheet title="Top up" body={<Polling onStop={stopped} />} />);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    act(() => {
+      discard = api.confirmDiscardChanges('Your note will be lost');
+    });
+    expect(screen.getAllByRole('dialog')).toHaveLength(4);
+
+    rerender(showApp(stack, false));
+    expect(screen.getAllByRole('dialog')).toEqual([screen.getByRole('dialog', { name: 'Offer' })]);
+    expect(stopped).toHaveBeenCalledTimes(1);
+    expect(stack.depth).toBe(1);
+    expect(await result).toBeUndefined();
+    expect(await discard).toBe(false);
+
+    // Asked for once the page has gone (after an answer that came too late), a sheet does not open.
+    let late: Promise<unknown> = Promise.resolve('open');
+    act(() => {
+      late = api.showAppSheet(() => <p>late</p>);
+    });
+    expect(await late).toBeUndefined();
+    expect(screen.queryByText('late')).toBeNull();
+  });
+
+  it.each([
+    ['the next page has taken the history entry', true, 0],
+    ['its history entry is still on top', false, 1],
+  ])('leave the browser history as a close does when %s', (_case, replaced, backs) => {
+    const entries: unknown[] = [{ page: 'wallet' }];
+    const history = {
+      get state() {
+        return entries.at(-1);
+      },
+      pushState: (state: unknown) => void entries.push(state),
+      back: vi.fn(() => void entries.pop()),
+    };
+    const win = { history, addEventListener: () => {}, removeEventListener: () => {} } as unknown as Window;
+    const stack = new OverlayBackStack();
+    const stop = syncBrowserBack(stack, win);
+    const { rerender } = render(showApp(stack, true));
+    act(() => void api.showAppSheet(() => <DsBottomSheet title="Top up" body={<p>invoice</p>} />));
+    expect(entries).toHaveLength(2);
+
+    // The router replaces the entry it stands on with the next page's (no mark of an overlay on it).
+    if (replaced) entries[entries.length - 1] = { page: 'login' };
+    rerender(showApp(stack, false));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(history.back).toHaveBeenCalledTimes(backs);
+    expect(entries).toHaveLength(2 - backs);
+    stop();
   });
 });
 

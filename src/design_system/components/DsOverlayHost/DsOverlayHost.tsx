@@ -51,7 +51,7 @@ export type OverlayApi = {
     owner?: DsOverlayOwner | null,
   ) => Promise<T | undefined>;
   /** Asks whether to discard typed changes: true only when the customer chose to discard. */
-  confirmDiscardChanges: (message?: string) => Promise<boolean>;
+  confirmDiscardChanges: (message?: string, owner?: DsOverlayOwner | null) => Promise<boolean>;
 };
 
 const OverlayContext = createContext<OverlayApi | null>(null);
@@ -127,15 +127,24 @@ export function DsOverlayHost({ children }: { children?: ReactNode }) {
       const focused = document.activeElement;
       const opener = focused instanceof HTMLElement && focused !== document.body ? focused : null;
       return new Promise<T | undefined>((resolve) => {
+        // Asked for once its page has gone (after an answer that came too late for it), nothing opens.
+        if (owner?.isGone?.()) return resolve(undefined);
         const id = nextId++;
         let settled = false;
+        let stopFollowing: (() => void) | undefined;
         const close: CloseModal<unknown> = (result) => {
           if (settled) return;
           settled = true;
+          stopFollowing?.();
           if (opener) refocus.current.push(opener);
           setEntries((list) => list.filter((e) => e.id !== id));
           resolve(result as T | undefined);
         };
+        // Its page gone, the modal closes as dismissed, as any programmatic close: what it shows stops with it, and
+        // its back step and history entry go the usual way. The app's own modals (no page) stay.
+        stopFollowing = owner?.subscribe(() => {
+          if (owner.isGone?.()) close(undefined);
+        });
         setEntries((list) => [
           ...list,
           { id, kind, render: builder as (c: CloseModal<unknown>) => ReactNode, close, owner },
@@ -148,17 +157,21 @@ export function DsOverlayHost({ children }: { children?: ReactNode }) {
     () => ({
       showAppSheet: (builder, owner) => open('sheet', builder, owner),
       showAppDialog: (builder, owner) => open('dialog', builder, owner),
-      confirmDiscardChanges: async (message) =>
-        (await open<boolean>('dialog', (close) => (
-          <DsDialog
-            title={t.leaveConfirmTitle}
-            message={message ?? t.leaveConfirmBody}
-            confirmLabel={t.leaveConfirmStay}
-            onConfirm={() => close(false)}
-            destructiveLabel={t.leaveConfirmLeave}
-            onDestructive={() => close(true)}
-          />
-        ))) === true,
+      confirmDiscardChanges: async (message, owner) =>
+        (await open<boolean>(
+          'dialog',
+          (close) => (
+            <DsDialog
+              title={t.leaveConfirmTitle}
+              message={message ?? t.leaveConfirmBody}
+              confirmLabel={t.leaveConfirmStay}
+              onConfirm={() => close(false)}
+              destructiveLabel={t.leaveConfirmLeave}
+              onDestructive={() => close(true)}
+            />
+          ),
+          owner,
+        )) === true,
     }),
     [open, t],
   );
@@ -249,7 +262,7 @@ export function useOptionalOverlay(): OverlayApi | undefined {
     return {
       showAppSheet: (builder, owner = pageOwner) => api.showAppSheet(within(builder, owner), owner),
       showAppDialog: (builder, owner = pageOwner) => api.showAppDialog(within(builder, owner), owner),
-      confirmDiscardChanges: api.confirmDiscardChanges,
+      confirmDiscardChanges: (message, owner = pageOwner) => api.confirmDiscardChanges(message, owner),
     };
   }, [api, messengers, pageOwner]);
 }
