@@ -9,6 +9,11 @@ const MARK = 'zelvoriaOverlay';
 type HistoryLike = Pick<History, 'state' | 'pushState' | 'back'>;
 
 const isMarked = (state: unknown) => typeof state === 'object' && state !== null && MARK in state;
+/** Which extra entry a marked state is: each one pushed is numbered, so that one left can be told when it is back. */
+const markOf = (state: unknown): unknown => (isMarked(state) ? (state as Record<string, unknown>)[MARK] : undefined);
+// Counted on from the start time, so that an entry an earlier run of the app left in the history is not taken for one
+// of this run's.
+let nextMark = Date.now();
 
 /** Whether the history stands on an overlay's extra entry now (a closing overlay's entry is removed later). */
 export function overlayEntryOnTop(win: Window = window): boolean {
@@ -37,6 +42,11 @@ export function syncBrowserBack(stack: OverlayBackStack, win: Window = window): 
   const history: HistoryLike = win.history;
   let entryOnTop = false;
   let ownPops = 0;
+  let stopped = false;
+  /** The extra entry the history stands on, while it does. */
+  let entryMark: unknown;
+  /** The extra entry last left by a back: it lies ahead, where only the browser's forward returns. */
+  let leftMark: unknown;
 
   const addEntry = () => {
     // While a removal of ours is on its way, an entry pushed now would be taken by it (the browser fixes a back's
@@ -47,9 +57,11 @@ export function syncBrowserBack(stack: OverlayBackStack, win: Window = window): 
     // takes that entry again instead of stacking another.
     if (isMarked(state)) {
       entryOnTop = true;
+      entryMark = markOf(state);
       return;
     }
-    history.pushState({ ...(typeof state === 'object' && state !== null ? state : {}), [MARK]: true }, '');
+    entryMark = nextMark++;
+    history.pushState({ ...(typeof state === 'object' && state !== null ? state : {}), [MARK]: entryMark }, '');
     entryOnTop = true;
   };
 
@@ -59,10 +71,17 @@ export function syncBrowserBack(stack: OverlayBackStack, win: Window = window): 
       entryOnTop = false;
       // Only remove the entry when it is still the current one: a navigation may have gone on top of it.
       if (isMarked(history.state)) {
+        leftMark = entryMark;
         ownPops += 1;
         history.back();
       }
     }
+  };
+
+  const leaveStrayEntry = () => {
+    if (stopped || entryOnTop || ownPops > 0 || stack.depth > 0 || !isMarked(history.state)) return;
+    ownPops += 1;
+    history.back();
   };
 
   const onPop = (event: PopStateEvent) => {
@@ -73,13 +92,21 @@ export function syncBrowserBack(stack: OverlayBackStack, win: Window = window): 
       sync();
       return;
     }
-    if (!entryOnTop) return;
+    if (!entryOnTop) {
+      // The browser's forward onto the entry of an overlay that has closed since: unless an overlay takes it within
+      // a frame, it is left at once, quietly, or the next back would only leave it.
+      if (stack.depth === 0 && leftMark !== undefined && markOf(win.history.state) === leftMark) {
+        win.requestAnimationFrame(leaveStrayEntry);
+      }
+      return;
+    }
     // The back landed on an overlay's entry: it closed a page that covered a sheet, and the sheet, shown again, has
     // already taken that entry (the router's own listener, added first, can run before this one). Nothing of the
     // sheet's was left, so the sheet stays.
     if (isMarked(win.history.state)) return;
     // The extra entry was just left: the router must not move; the overlay takes the back.
     entryOnTop = false;
+    leftMark = entryMark;
     event.stopImmediatePropagation();
     stack.handleBack();
     sync();
@@ -98,6 +125,7 @@ export function syncBrowserBack(stack: OverlayBackStack, win: Window = window): 
   }
   sync();
   return () => {
+    stopped = true;
     unsubscribe();
     win.removeEventListener('popstate', onPop, { capture: true });
   };

@@ -3,7 +3,8 @@ import { syncBrowserBack } from './browserBack';
 import { OverlayBackStack } from './overlayBackStack';
 
 /**
- * A browser history of same-address entries, whose back pops one and tells capture listeners before the others. With
+ * A browser history of same-address entries, whose back pops one (and forward goes to the next again) and tells
+ * capture listeners before the others; frames run by hand. With
  * `queued`, as in Chromium, a back takes its target when called and travels there only when `flush` runs. With
  * `routerFirst`, as in Chromium for listeners on the window, the router's listener (added first) runs before the
  * capture listeners and cannot be stopped by them.
@@ -38,7 +39,11 @@ function fakeWindow({ queued = false, routerFirst = false } = {}) {
       if (queued) pending.push(index - 1);
       else travel(index - 1);
     },
+    forward() {
+      if (index < entries.length - 1) travel(index + 1);
+    },
   };
+  const frames: (() => void)[] = [];
   const flush = () => {
     for (let target = pending.shift(); target !== undefined; target = pending.shift()) travel(target);
   };
@@ -46,12 +51,17 @@ function fakeWindow({ queued = false, routerFirst = false } = {}) {
     history,
     addEventListener: (_: string, l: (e: PopStateEvent) => void) => capture.push(l),
     removeEventListener: (_: string, l: (e: PopStateEvent) => void) => capture.splice(capture.indexOf(l), 1),
+    requestAnimationFrame: (run: () => void) => frames.push(run),
   } as unknown as Window;
   return {
     win,
     history,
     routerPops,
     flush,
+    /** Runs the callbacks waiting for the next frame. */
+    frame: () => {
+      for (const run of frames.splice(0)) run();
+    },
     length: () => index + 1,
     onOverlayEntry: () =>
       typeof history.state === 'object' && history.state !== null && 'zelvoriaOverlay' in history.state,
@@ -183,6 +193,41 @@ describe('the browser back over overlays', () => {
       expect(browser.routerPops).toHaveBeenCalledWith({ idx: 0 });
     },
   );
+
+  it.each([
+    ['leaves it quietly, so the next back reaches the router', false],
+    ['keeps it for a sheet that takes it meanwhile', true],
+  ])('after a forward onto the entry of a closed sheet, %s', (_, claimed) => {
+    const stack = new OverlayBackStack();
+    const browser = fakeWindow();
+    syncBrowserBack(stack, browser.win);
+    browser.navigate({ idx: 1 });
+    let close = () => {};
+    close = stack.push(() => close());
+    browser.history.back();
+    browser.history.forward();
+    expect([stack.depth, browser.onOverlayEntry()]).toEqual([0, true]);
+    const step = vi.fn();
+    if (claimed) stack.push(step);
+    browser.frame();
+    expect(browser.routerPops).toHaveBeenCalledTimes(1);
+    expect(browser.onOverlayEntry()).toBe(claimed);
+    browser.history.back();
+    if (claimed) expect(step).toHaveBeenCalledTimes(1);
+    else expect(browser.routerPops).toHaveBeenLastCalledWith({ idx: 0 });
+  });
+
+  it('leaves a back onto the entry of a sheet whose page a navigation went over to the router, which passes it', () => {
+    const stack = new OverlayBackStack();
+    const browser = fakeWindow();
+    syncBrowserBack(stack, browser.win);
+    const close = stack.push(() => {});
+    browser.navigate({ idx: 1 });
+    close();
+    browser.history.back();
+    browser.frame();
+    expect([browser.length(), browser.onOverlayEntry()]).toEqual([2, true]);
+  });
 
   it('closes a sheet by back and then lets the next back reach the router', () => {
     const stack = new OverlayBackStack();

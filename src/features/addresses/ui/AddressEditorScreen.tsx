@@ -2,10 +2,12 @@
 // over a movable map, place search, the device location, the zone check, the area vote and the special order outside
 // the zones), the kind, and the details with the landmark, photos and a voice direction. It closes with the stored
 // address, or with none.
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { afterOverlayHistory } from '@/core/back/browserBack';
+import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useContainer, useWatch } from '@/core/container';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
-import { useBackHandler } from '@/core/navigation/useBackHandler';
 import { useScreenNotifier } from '@/core/screen';
 import {
   DEFAULT_OUTSIDE_ZONE_FEE,
@@ -13,6 +15,7 @@ import {
   readBoolSetting,
   readOutsideZoneFee,
 } from '@/core/settings/platformSettings';
+import { DsOverlayOwnerContext, usePageCovered } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import {
@@ -52,7 +55,12 @@ function AddressEditor() {
     () => new AddressEditorController(locale === 'ar' ? 'ar' : 'en', (kind) => addressKindName(t, kind)),
     'addressEditor',
   );
-  useBackHandler(useCallback(() => controller.back(), [controller]));
+  // Past the location step the system back (the browser's too) is the editor's own Back, and so holds a history
+  // entry of its own; on the location step, while a page covers the editor, or once it closes saved, back belongs
+  // to the page stack.
+  const covered = usePageCovered(useContext(DsOverlayOwnerContext));
+  const [closing, setClosing] = useState(false);
+  useOverlayBackStep(() => void controller.back(), state.step !== 'location' && !closing && !covered);
 
   const settingsState = useWatch(platformSettingsProvider);
   const settings = settingsState.value;
@@ -86,7 +94,11 @@ function AddressEditor() {
   };
   const save = async () => {
     const saved = await controller.save();
-    if (saved) navigator?.pop(saved);
+    if (!saved) return;
+    // The step's history entry goes first: the page's close would otherwise only remove it.
+    flushSync(() => setClosing(true));
+    await afterOverlayHistory();
+    navigator?.pop(saved);
   };
 
   const kind = state.kind ?? 'other';

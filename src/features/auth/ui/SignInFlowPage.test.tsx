@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserHistory } from '@/core/back/testing/browserHistory';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { byAuthStatus } from '@/core/errors/errorMapping';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
@@ -31,7 +33,11 @@ function repository(overrides: Partial<AuthRepository> = {}): AuthRepository {
   };
 }
 
-async function mount(props: SignInFlowPageProps, repo = repository()) {
+async function mount(
+  props: SignInFlowPageProps,
+  repo = repository(),
+  wrap: (page: ReactNode) => ReactNode = (page) => page,
+) {
   const store = await PreferencesStore.load(memoryBacking());
   const container = new ProviderContainer({
     overrides: [
@@ -44,9 +50,7 @@ async function mount(props: SignInFlowPageProps, repo = repository()) {
   await container.notifierOf(localeProvider).setLocale('en');
   render(
     <ProviderScope container={container}>
-      <L10nScope>
-        <SignInFlowPage {...props} />
-      </L10nScope>
+      <L10nScope>{wrap(<SignInFlowPage {...props} />)}</L10nScope>
     </ProviderScope>,
   );
   await act(async () => {});
@@ -130,6 +134,27 @@ describe('sign-in flow page', () => {
       '123456',
       'newDevice',
     );
+  });
+
+  it("runs its back step on the browser's back as the sign-in route, and closes only from the first form", async () => {
+    const repo = repository({
+      signInWithPassword: vi.fn(() => ok<SignInOutcome>({ kind: 'codeRequired', purpose: 'newDevice' })),
+    });
+    const onClose = vi.fn();
+    const browser = browserHistory();
+    await mount({ mode: 'signIn', signInRequired: true, onClose }, repo, browser.scope);
+    type(en.phoneLabel, '944123456');
+    type(en.passwordLabel, 'password1');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${en.signInAction}$`) }));
+    });
+    const stage = () => document.querySelector<HTMLElement>('[data-stage]')?.dataset.stage;
+    expect(stage()).toBe('code');
+    await browser.back();
+    expect([stage(), onClose.mock.calls.length]).toEqual(['form', 0]);
+    await browser.back();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(browser.routerPops).not.toHaveBeenCalled();
   });
 
   it('comes back to the code step with an empty field after a wrong code and a change of number', async () => {

@@ -1,11 +1,11 @@
 // The one page of the sign-in flow. It owns the text fields and a few view flags, draws the controller's stage with
 // that stage's own component inside the shared frame, and runs the back step; everything else is the controller's.
 
-import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
-import { useBackHandler } from '@/core/navigation/useBackHandler';
 import { isSignedInProvider } from '@/core/session/sessionState';
+import { DsOverlayOwnerContext, usePageCovered } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { localForm, type MobileNumber } from '../data/mobileNumber';
 import type { ResetDue } from '../state/nameStepDue';
 import { type SignInMode, type SignInStage, signInFlowProvider } from '../state/signInFlowController';
@@ -134,13 +134,11 @@ export function SignInFlowPage({
   // The system back runs the same step, even while busy, and never closes the page by itself.
   const backRef = useRef(back);
   backRef.current = back;
-  const systemBack = useCallback(() => {
-    backRef.current();
-    return true;
-  }, []);
-  useBackHandler(systemBack);
-  // Shown over the app (not as a route), the page is an overlay: the platform's and the browser's back reach it first.
-  useOverlayBackStep(systemBack, close !== undefined);
+  const systemBack = useCallback(() => backRef.current(), []);
+  // The platform's and the browser's back reach the page first, shown over the app or as a route of its own; as a
+  // route, not while a page above covers it.
+  const covered = usePageCovered(useContext(DsOverlayOwnerContext));
+  useOverlayBackStep(systemBack, !covered);
   // Over the app, the keyboard and a screen reader start in the page (on the step's first field when it takes the
   // focus, else on the page); the host gives the focus back once it closes.
   const page = useRef<HTMLDivElement>(null);

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserHistory } from '@/core/back/testing/browserHistory';
 import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
 import { failureMessageOf, networkFailure } from '@/core/errors/appError';
 import { toAppError } from '@/core/errors/errorMapping';
@@ -60,6 +62,7 @@ function setUp(
     catalog?: () => Promise<Result<StoreJoinCatalog>>;
   },
   overrides: ProviderOverride[] = [],
+  wrap: (page: ReactNode) => ReactNode = (page) => page,
 ) {
   const calls = { mine: 0, catalog: 0 };
   const repository: StoreJoinRepository = {
@@ -93,9 +96,11 @@ function setUp(
   render(
     <ProviderScope container={container}>
       <L10nScope>
-        <DsOverlayHost>
-          <RouterProvider router={router} />
-        </DsOverlayHost>
+        {wrap(
+          <DsOverlayHost>
+            <RouterProvider router={router} />
+          </DsOverlayHost>,
+        )}
       </L10nScope>
     </ProviderScope>,
   );
@@ -222,6 +227,20 @@ describe('StoreJoinScreen', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: en.leaveConfirmStay })));
     expect(screen.getByLabelText(en.storeJoinNameLabel)).toHaveValue('Abu Khalil 2');
+  });
+
+  it("goes one step back on the browser's back, without asking", async () => {
+    const browser = browserHistory();
+    setUp({ mine: async () => success(saved({ status: 'new' })) }, [], browser.scope);
+    await waitFor(() => expect(view()).toBe('step'));
+    const step = () => screen.getByTestId('store-join').getAttribute('data-step');
+    const first = step();
+    fireEvent.click(screen.getByRole('button', { name: en.storeJoinNext }));
+    expect(step()).not.toBe(first);
+    await browser.back();
+    expect(step()).toBe(first);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(browser.routerPops).not.toHaveBeenCalled();
   });
 
   it('leaves without asking right after being filled', async () => {

@@ -1,18 +1,22 @@
 // The store join screen: the wizard through which a store applies to sell through the service, one page per step
 // with its progress and checks, the review, and the status of the application once it is sent or under way. It
 // opens with the customer's name and phone from the profile, and filled with an application that is still new.
-import { useCallback, useRef } from 'react';
+import { useCallback, useContext, useRef } from 'react';
+import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useContainer, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { toAppError } from '@/core/errors/errorMapping';
 import { loadableValue } from '@/core/loadable/loadable';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
-import { useBackHandler } from '@/core/navigation/useBackHandler';
 import { useScreenNotifier } from '@/core/screen';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { DsLoadingState, DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
-import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import {
+  DsOverlayOwnerContext,
+  useOverlay,
+  usePageCovered,
+} from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsProgressBar } from '@/design_system/components/DsProgressBar/DsProgressBar';
 import { DsSkeletonList, DsSkeletonRow } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsMessengerHost, useMessageBarLift, useMessenger } from '@/design_system/components/DsToast/DsToast';
@@ -134,8 +138,11 @@ function StoreJoinPage(props: {
   useMessageBarLift(bottom);
   const [section, title, subtitle] = storeJoinStepTexts(step, state, catalog, t, arabic);
 
-  // The system back goes one step back; on the first step it leaves (through the guard).
-  useBackHandler(useCallback(() => wizard.goBackOneStoreJoinStep(catalog), [wizard, catalog]));
+  // Past the first step the system back (the browser's too, with a history entry of its own) goes one step back,
+  // and while busy it does nothing; on the first step, or while a page covers the wizard, it belongs to the page
+  // stack and leaves (through the guard).
+  const covered = usePageCovered(useContext(DsOverlayOwnerContext));
+  useOverlayBackStep(() => void wizard.goBackOneStoreJoinStep(catalog), (position > 1 || busy) && !covered);
 
   const addPhoto = async (list: PhotoList) => {
     const camera = await photoSourceSheet(overlay, t);

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { browserHistory } from '@/core/back/testing/browserHistory';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
@@ -27,8 +29,12 @@ import { BAR_HEIGHT } from './merchantPage/MerchantTopBar';
 const merchant = parseMerchantRow({ id: 'm1', name: 'Grill', name_ar: 'مشاوي', rating: 4.5, rating_count: 10 });
 const allDay = new BranchSchedule(undefined, undefined, new Map(), []);
 
-/** Draws the store page of `m1` whose menu the given read answers, with the query given. */
-function renderMerchantScreen(menu: CatalogRepository['menu'], queryParameters: Record<string, string> = {}) {
+/** Draws the store page of `m1` whose menu the given read answers, with the query given, inside `wrap`. */
+function renderMerchantScreen(
+  menu: CatalogRepository['menu'],
+  queryParameters: Record<string, string> = {},
+  wrap: (page: ReactNode) => ReactNode = (page) => page,
+) {
   const container = new ProviderContainer({
     overrides: [
       localeProvider.overrideWithValue('en'),
@@ -43,9 +49,11 @@ function renderMerchantScreen(menu: CatalogRepository['menu'], queryParameters: 
     <ProviderScope container={container}>
       <L10nScope>
         <DsMessengerHost>
-          <DsOverlayHost>
-            <MerchantScreen state={{ pathParameters: { merchantId: 'm1' }, queryParameters }} />
-          </DsOverlayHost>
+          {wrap(
+            <DsOverlayHost>
+              <MerchantScreen state={{ pathParameters: { merchantId: 'm1' }, queryParameters }} />
+            </DsOverlayHost>,
+          )}
         </DsMessengerHost>
       </L10nScope>
     </ProviderScope>,
@@ -88,6 +96,26 @@ it('reads the menu again on a pull from the top, keeping the page, with the indi
   await act(async () => answer?.());
   expect(await screen.findByText('Shish')).toBeVisible();
   expect(screen.getByTestId('merchant-screen')).toBe(page);
+});
+
+it("closes the open search on the browser's back, and leaves the page to the next one", async () => {
+  const menu = buildMerchantMenu(
+    merchant,
+    [{ id: 'b1', address: undefined, status: 'open', busyUntil: undefined, schedule: allDay }],
+    [],
+    [],
+    [testProduct({})],
+  );
+  const browser = browserHistory();
+  renderMerchantScreen(async () => success(menu), {}, browser.scope);
+  await screen.findByTestId('merchant-screen');
+  fireEvent.click(screen.getByRole('button', { name: englishMessages().storeSearchHint }));
+  expect(screen.getByTestId('menu-search')).toBeVisible();
+  await browser.back();
+  expect(screen.queryByTestId('menu-search')).toBeNull();
+  expect(browser.routerPops).not.toHaveBeenCalled();
+  await browser.back();
+  expect(browser.routerPops).toHaveBeenCalledTimes(1);
 });
 
 it.each<[string, Parameters<typeof testProduct>[0][], string]>([

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { expect, it, vi } from 'vitest';
+import { browserHistory } from '@/core/back/testing/browserHistory';
 import { type BackendClient, backendClientProvider } from '@/core/backend/backendClient';
 import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
 import { success } from '@/core/result';
@@ -31,7 +33,11 @@ const order = parseOrderRow({
   merchant_name_snapshot_en: 'Ghraoui',
 });
 
-function renderDetails(extra: readonly ProviderOverride[] = [], current: () => OrderRecord = () => order) {
+function renderDetails(
+  extra: readonly ProviderOverride[] = [],
+  current: () => OrderRecord = () => order,
+  wrap: (page: ReactNode) => ReactNode = (page) => page,
+) {
   const container = new ProviderContainer({
     overrides: [
       localeProvider.overrideWithValue('en'),
@@ -49,11 +55,13 @@ function renderDetails(extra: readonly ProviderOverride[] = [], current: () => O
   render(
     <ProviderScope container={container}>
       <L10nScope>
-        <DsOverlayHost>
-          <DsMessengerHost>
-            <OrderDetailsScreen state={{ pathParameters: { orderId: 'o1' }, queryParameters: {} }} />
-          </DsMessengerHost>
-        </DsOverlayHost>
+        {wrap(
+          <DsOverlayHost>
+            <DsMessengerHost>
+              <OrderDetailsScreen state={{ pathParameters: { orderId: 'o1' }, queryParameters: {} }} />
+            </DsMessengerHost>
+          </DsOverlayHost>,
+        )}
       </L10nScope>
     </ProviderScope>,
   );
@@ -77,6 +85,18 @@ it('opens the receipt over the order, holding the keyboard there, and gives the 
   expect(row.closest('[inert]')).toBeNull();
   expect(screen.getByText(t.orderDetailsTitle('ZV-1')).closest('[inert]')).toBeNull();
   expect(document.activeElement).toBe(row);
+});
+
+it("closes the receipt opened from its row on the browser's back, and leaves the page to the next one", async () => {
+  const browser = browserHistory();
+  renderDetails([], () => order, browser.scope);
+  await act(async () => fireEvent.click(await screen.findByRole('button', { name: t.receiptView })));
+  expect(screen.getByRole('dialog', { name: t.receiptTitle })).toBeVisible();
+  await browser.back();
+  expect(screen.queryByRole('dialog')).toBeNull();
+  expect(browser.routerPops).not.toHaveBeenCalled();
+  await browser.back();
+  expect(browser.routerPops).toHaveBeenCalledTimes(1);
 });
 
 it('tells a ticket sent from the order in the success tone', async () => {

@@ -2,18 +2,23 @@
 // back) and, once loaded, a column of cards chosen by the order's status, its arrival estimate and its live
 // tracking, ending with the actions the status allows (order again, cancel).
 
-import { useCallback, useContext, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { useFirstShowing } from '@/core/async/useFirstShowing';
 import { useShownFlag } from '@/core/async/useShownFlag';
+import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { type ProviderListenable, provider, useContainer, useNotifier, useWatch } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
-import { BackHandlerContext, useBackHandler } from '@/core/navigation/useBackHandler';
+import { useBackHandler } from '@/core/navigation/useBackHandler';
 import { useScreenAction } from '@/core/screen';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsMenuRow } from '@/design_system/components/DsMenuRow/DsMenuRow';
-import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import {
+  DsOverlayOwnerContext,
+  useOverlay,
+  usePageCovered,
+} from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
@@ -130,13 +135,10 @@ function OrderDetailsView({
     setReceiptOpen(false);
     setReceiptVoidCloses(false);
   }, []);
-  useBackHandler(
-    useCallback(() => {
-      if (!receiptOpen) return false;
-      setReceiptOpen(false);
-      return true;
-    }, [receiptOpen]),
-  );
+  // The receipt over the page takes the system back (the browser's too, with a history entry of its own) and closes;
+  // a page opened from it above the order's takes the back instead.
+  const covered = usePageCovered(useContext(DsOverlayOwnerContext));
+  useOverlayBackStep(() => setReceiptOpen(false), receiptOpen && !covered);
   useEffect(() => {
     if (!receiptOpen) return;
     onReceiptShown(true);
@@ -346,17 +348,15 @@ export default function OrderDetailsScreen({ state }: { state: ScreenState }) {
   const back = useCallback(() => {
     if (navigator && !navigator.pop()) void navigator.goRoute(AppRoute.orders);
   }, [navigator]);
-  // The page's last say on the system back, asked after the receipt over it: registered while the page is laid
-  // out, before the body's own handler, since the latest registered is asked first.
-  const registerBack = useContext(BackHandlerContext);
-  useLayoutEffect(() => {
-    if (!registerBack || !navigator) return;
-    return registerBack(() => {
-      if (navigator.canPop()) return false;
+  // With no page below, the platform's back goes to the orders tab rather than out of the app (after the receipt,
+  // which takes it first while it is open).
+  useBackHandler(
+    useCallback(() => {
+      if (!navigator || navigator.canPop()) return false;
       void navigator.goRoute(AppRoute.orders);
       return true;
-    });
-  }, [registerBack, navigator]);
+    }, [navigator]),
+  );
   const receipt = state.queryParameters.receipt;
   const [receiptShown, setReceiptShown] = useState(false);
   return (

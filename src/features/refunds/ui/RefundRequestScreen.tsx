@@ -1,12 +1,14 @@
 // Reporting a problem with a delivered order and asking for money back: which items and how many, why, a note, up
 // to the configured number of photos, the amount the backend quotes for the choice, and filing the request.
-import { useCallback, useRef } from 'react';
+import { useCallback, useContext, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { valueOr } from '@/core/async/futureProvider';
 import { useShownFlag } from '@/core/async/useShownFlag';
+import { afterOverlayHistory } from '@/core/back/browserBack';
+import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { refundFailureMessageOf } from '@/core/errors/errorMapping';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
-import { useBackHandler } from '@/core/navigation/useBackHandler';
 import { useScreenNotifier } from '@/core/screen';
 import { emptyRemoteSettings, platformSettingsProvider, refundPhotosLimit } from '@/core/settings/platformSettings';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
@@ -16,7 +18,11 @@ import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { DsChip } from '@/design_system/components/DsChip/DsChip';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
-import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import {
+  DsOverlayOwnerContext,
+  useOverlay,
+  usePageCovered,
+} from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { SkeletonHeroAndTwoBlocks } from '@/design_system/components/DsSkeleton/DsSkeletonLayouts';
 import { DsStepperButton } from '@/design_system/components/DsStepperButton/DsStepperButton';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
@@ -189,9 +195,9 @@ function RefundForm({
     if (!result || !shown()) return;
     if (result.ok) {
       messenger.showMessageInTone(t.refundSent, 'success');
-      requestAnimationFrame(() => {
-        if (shown()) leavePage(navigator);
-      });
+      // Sent, the form no longer asks before leaving: its history entry goes first, then the page.
+      await afterOverlayHistory();
+      if (shown()) leavePage(navigator);
     } else {
       messenger.showMessageInTone(refundFailureMessageOf(result.error, t), 'error');
     }
@@ -278,12 +284,14 @@ function RefundForm({
 
 /**
  * Leaving with something entered and nothing sent asks first, for the page's back button and the system's back
- * alike; the page's own history stays as it is while its sheets open and close.
+ * alike (the browser's too: while there is something to ask about, the question holds a history entry of its own);
+ * the page's own history stays as it is while its sheets open and close.
  */
-function useLeaveAsking(form: RefundFormController): () => void {
+function useLeaveAsking(form: RefundFormController, state: RefundFormState): () => void {
   const overlay = useOverlay();
   const navigator = useNavigator();
   const asking = useRef(false);
+  const [leaving, setLeaving] = useState(false);
   const leave = useCallback(async () => {
     if (asking.current) return;
     if (hasUnsavedRefundInput(form.state)) {
@@ -291,15 +299,14 @@ function useLeaveAsking(form: RefundFormController): () => void {
       const discard = await overlay.confirmDiscardChanges();
       asking.current = false;
       if (!discard) return;
+      // The question's history entry goes first: leaving would otherwise only remove it.
+      flushSync(() => setLeaving(true));
+      await afterOverlayHistory();
     }
     leavePage(navigator);
   }, [form, overlay, navigator]);
-  useBackHandler(
-    useCallback(() => {
-      void leave();
-      return true;
-    }, [leave]),
-  );
+  const covered = usePageCovered(useContext(DsOverlayOwnerContext));
+  useOverlayBackStep(() => void leave(), hasUnsavedRefundInput(state) && !leaving && !covered);
   return () => void leave();
 }
 
@@ -319,7 +326,7 @@ export default function RefundRequestScreen({ state }: ScreenState) {
       }),
     'refundForm',
   );
-  const leave = useLeaveAsking(controller);
+  const leave = useLeaveAsking(controller, form);
   return (
     <DsMessengerHost>
       <main className={styles.page} data-testid="refund-screen">
