@@ -153,10 +153,10 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
       await shot(page, `offer-merchants-${lang}`);
       await audit(page, 'offer page');
 
-      // Not found while the offers load: the flash title over a placeholder, then the offer once they are here.
+      // Not found while the offers load: the offers title over a placeholder, then the offer once they are here.
       const release = await holdRequests(page, '**/rest/v1/rpc/active_offers');
       await page.goto(new URL(`/offers/${FURN15}`, page.url()).toString());
-      await page.getByRole('heading', { name: t.offerKindFlash }).waitFor();
+      await page.getByRole('heading', { name: t.offersTitle }).waitFor();
       expect(await page.getByTestId('offer-merchants-page').locator('[data-merchant-card]').count()).toBe(0);
       // The placeholder shimmers for ever: taken as it is, before the held answer runs out of time.
       await page.screenshot({ path: join('test-results', 'offers', `offer-merchants-loading-${lang}.png`) });
@@ -167,7 +167,7 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
       // An offer that is no longer running.
       await page.goto(new URL(`/offers/${GONE}`, page.url()).toString());
       await page.getByTestId('offer-merchants-empty').getByText(t.promotionEnded).waitFor();
-      await page.getByRole('heading', { name: t.offerKindFlash }).waitFor();
+      await page.getByRole('heading', { name: t.offersTitle }).waitFor();
       await shot(page, `offer-gone-${lang}`);
       await audit(page, 'offer gone');
       await page.getByRole('button', { name: t.backToHome }).click();

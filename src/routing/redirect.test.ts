@@ -39,6 +39,8 @@ describe('redirectFor', () => {
     ['signed out at a product', out, '/product/4', undefined],
     ['signed out at search', out, '/search', undefined],
     ['signed out at bites', out, '/bites', undefined],
+    // A bite's own page plays it for a signed-in user only: a guest signs in and comes back to it.
+    ['signed out at a bite', out, '/bites/b1', '/login?from=%2Fbites%2Fb1'],
     ['signed out at home', out, '/home', undefined],
     ['signed out at home with a slash', out, '/home/', undefined],
     ['signed out at login', out, '/login', undefined],

@@ -127,7 +127,6 @@ export const publicRoutes: ReadonlySet<AppRoute> = new Set([
   AppRoute.helpQuestions,
   AppRoute.legalDocument,
   AppRoute.licences,
-  AppRoute.bite,
 ]);
 
 /** Routes a signed-in user is sent away from. */

@@ -7,8 +7,10 @@ import {
   currentUserId,
   enumByName,
   generateUuidV4,
+  isUuidText,
   numOrAbsent,
   numToIntOrNull,
+  requireRecordId,
   requireUserId,
   type SessionSource,
 } from './repositoryHelpers';
@@ -52,6 +54,24 @@ describe('generateUuidV4', () => {
       expect(id[14]).toBe('4');
       expect('89ab').toContain(id[19]);
     }
+  });
+});
+
+describe('record ids', () => {
+  it.each<[string, boolean]>([
+    ['b00e2fb9-0764-4c3a-9d55-6f0e1a2b3c4d', true],
+    ['B00E2FB9-0764-4C3A-9D55-6F0E1A2B3C4D', true],
+    ['00000000-0000-0000-0000-000000000001', true],
+    ['b00e2fb9-0764', false],
+    ['abc', false],
+    ['', false],
+    ['b00e2fb9-0764-4c3a-9d55-6f0e1a2b3c4dx', false],
+    [' b00e2fb9-0764-4c3a-9d55-6f0e1a2b3c4d', false],
+    ['g00e2fb9-0764-4c3a-9d55-6f0e1a2b3c4d', false],
+  ])('%j is a uuid: %o; one that is not reads as not found', (id, uuid) => {
+    expect(isUuidText(id)).toBe(uuid);
+    if (uuid) expect(() => requireRecordId(id)).not.toThrow();
+    else expect(() => requireRecordId(id)).toThrow(expect.objectContaining({ kind: 'validation', code: 'not_found' }));
   });
 });
 

@@ -2,7 +2,7 @@
 
 import { isAuthRetryableFetchError } from '@supabase/auth-js';
 import type { BackendRestClient } from '@/core/backend/backendClient';
-import { notAuthenticatedError } from '../errors/appError';
+import { AppErrorMessages, notAuthenticatedError, validationFailure } from '../errors/appError';
 
 /** The part of the backend client these helpers read, so a test can hand in a session directly. */
 export type SessionSource = Pick<BackendRestClient, 'auth'>;
@@ -32,6 +32,20 @@ export function generateUuidV4(): string {
   bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
   const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+const UUID_TEXT = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Whether a text is a UUID as the backend's uuid columns take it (any version, either case). */
+export const isUuidText = (text: string): boolean => UUID_TEXT.test(text);
+
+/**
+ * Throws the not-found AppError for a record id that is no UUID (one cut short or mangled in a link), so that a read
+ * by it answers what a read of a missing record answers without asking the backend, which would refuse the text as
+ * invalid input.
+ */
+export function requireRecordId(id: string): void {
+  if (!isUuidText(id)) throw validationFailure({ message: AppErrorMessages.invalidInput, code: 'not_found' });
 }
 
 /** The first member whose name equals the value exactly; a value that is no text never matches. */

@@ -1,7 +1,10 @@
-// The bites tab: the feed of short merchant clips, or its loading, failure, no-bites and not-offered states.
+// The bites tab: the feed of short merchant clips, or its loading, failure, no-bites and not-offered states. A bite's
+// own page (a link to one clip) shows the same feed from that clip, with a back button over it, as it has no tab bar.
 import { useNotifier, useWatch } from '@/core/container';
+import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
+import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
 import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
 import { useMessages } from '@/l10n/L10nScope';
@@ -13,6 +16,7 @@ export function BitesTabScreen({ active, biteId }: { active: boolean; biteId?: s
   const t = useMessages();
   const state = useWatch(bitesFeedProvider);
   const feed = useNotifier(bitesFeedProvider);
+  const navigator = useNavigator();
   const noBites = (
     <div className={styles.statePage}>
       <DsEmptyState title={t.bitesEmptyTitle} message={t.bitesEmptyBody} />
@@ -49,6 +53,17 @@ export function BitesTabScreen({ active, biteId }: { active: boolean; biteId?: s
           )
         }
       </DsAsyncView>
+      {biteId !== undefined && (
+        <div className={styles.backBar}>
+          <DsIconButton
+            icon="back"
+            size="header"
+            backdrop="veil"
+            tooltip={t.back}
+            onPressed={() => leavePage(navigator)}
+          />
+        </div>
+      )}
     </main>
   );
 }

@@ -7,6 +7,7 @@ import { FormatError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { jsonTypeName, type Row, readRows } from '@/core/records/rowReaders';
 import { backendCalls } from '@/core/repository/backendCalls';
+import { requireRecordId } from '@/core/repository/repositoryHelpers';
 import type { Result } from '@/core/result';
 import { type Banner, isLaunchSheetBanner, parseBannerRow } from './banner';
 import { type CatalogCache, fetchListCached, listCachedNow, storeSnapshotRows } from './catalogCache';
@@ -236,6 +237,7 @@ export function createCatalogRepository(deps: CatalogRepositoryDeps) {
 
     menu: (merchantId: string) =>
       read('catalog.menu', async (): Promise<MerchantMenu> => {
+        requireRecordId(merchantId);
         const db = client();
         const [merchant, branches, sections, products, popular, schedules] = await Promise.all([
           db
@@ -270,6 +272,7 @@ export function createCatalogRepository(deps: CatalogRepositoryDeps) {
 
     product: (productId: string) =>
       read('catalog.product', async (): Promise<Product> => {
+        requireRecordId(productId);
         const { data, error } = await client()
           .from('products')
           .select(PRODUCT_COLUMNS)

@@ -128,7 +128,7 @@ export default function OfferMerchantsPage({ state }: { state: PageState }) {
   return (
     <main className={styles.page} data-testid="offer-merchants-page" data-offer={offerId}>
       <DsTopBar
-        title={offer ? offerTitleOf(offer, t, arabic) : t.offerKindFlash}
+        title={offer ? offerTitleOf(offer, t, arabic) : t.offersTitle}
         solid
         onBack={() => leavePage(navigator)}
       />

@@ -7,6 +7,7 @@ import { FormatError } from '@/core/errors/errorMapping';
 import { type Logger, log } from '@/core/logging/logger';
 import { isRow, readRows } from '@/core/records/rowReaders';
 import { backendCalls } from '@/core/repository/backendCalls';
+import { requireRecordId } from '@/core/repository/repositoryHelpers';
 import type { Result } from '@/core/result';
 import { type ChatChannel, type ChatMessage, parseChatMessage } from './chatRecords';
 
@@ -38,6 +39,7 @@ export function createChatRepository(
     channel,
     listChatMessages: (id) =>
       read('orderChat.list', async () => {
+        requireRecordId(id);
         // The newest page, so that new messages always show (and count and get marked read); shown oldest first.
         const { data, error } = await rest()
           .from(channel.table)
@@ -63,7 +65,10 @@ export function createChatRepository(
     markChatRead: (id) =>
       write('orderChat.read', async () => void (await rpc(channel.markReadProcedure, { [channel.keyParameter]: id }))),
     isChatOpen: (id) =>
-      read('orderChat.open', async () => (await rpc(channel.openProcedure, { [channel.keyParameter]: id })) === true),
+      read('orderChat.open', async () => {
+        requireRecordId(id);
+        return (await rpc(channel.openProcedure, { [channel.keyParameter]: id })) === true;
+      }),
     watchChatChanges(id, onChange) {
       let stopped = false;
       let remove: (() => void) | undefined;

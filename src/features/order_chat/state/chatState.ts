@@ -1,13 +1,16 @@
 // Conversations in the container: one repository per kind, the messages of a conversation kept live by its
-// realtime channel and a 25 s timer, whether it is open for writing, and the count of unread messages.
-import { futureProvider } from '@/core/async/futureProvider';
+// realtime channel and a 25 s timer, whether it is open for writing (and, when not, whether what it is about is there
+// at all), and the count of unread messages.
+import { futureProvider, valueOr } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
-import { family, notifierProvider, provider, type Ref } from '@/core/container';
+import { family, notifierProvider, type ProviderContainer, provider, type Ref } from '@/core/container';
 import { type AppError, type FailureTexts, failureMessageOf, isOutcomeUnknown } from '@/core/errors/appError';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { type Result, success } from '@/core/result';
+import { courierErrandsProvider, reloadCourierErrandsQuietly } from '@/features/courier';
+import { orderDetailsProvider } from '@/features/orders';
 import {
   type ChatKind,
   type ChatMessage,
@@ -113,16 +116,67 @@ export const chatMessagesProvider = family((key: string) =>
   notifierProvider(() => new ChatMessagesNotifier(key), { name: `chatMessages(${key})`, autoDispose: true }),
 );
 
-/** Whether the conversation takes new messages; any failure of the test counts as open. */
+/**
+ * Whether the conversation takes new messages; a failure of the test counts as open, but for the not-found one (an
+ * id that is no record's).
+ */
 export const chatOpenProvider = family((key: string) =>
   futureProvider<boolean>(
     async (ref) => {
       const result = await chatRepositoryFor(ref, key).isChatOpen(parseConversationKey(key).id);
-      return result.ok ? result.value : true;
+      return result.ok ? result.value : result.error.code !== 'not_found';
     },
     { name: `chatOpen(${key})`, autoDispose: true },
   ),
 );
+
+/**
+ * Where a conversation stands: `open` for writing (or not known yet); else `closed` when the order it is about (for a
+ * captain conversation, the order or the errand) is the customer's, `missing` when there is none for them (another
+ * customer's, or none at all: the backend shows neither), `pending` while that is read. A failure of that read
+ * other than not-found counts as `closed`.
+ */
+export type ChatStanding = 'open' | 'closed' | 'missing' | 'pending';
+
+export const chatStandingProvider = family((key: string) =>
+  provider<ChatStanding>(
+    (ref) => {
+      if (valueOr(ref.watch(chatOpenProvider(key)), true)) return 'open';
+      const { kind, id } = parseConversationKey(key);
+      const order = standingOf(ref.watch(orderDetailsProvider(id)));
+      if (order !== 'missing' || kind !== 'captain') return order;
+      return standingOf(ref.watch(courierErrandsProvider), (errands) => errands.some((e) => e.id === id));
+    },
+    { name: `chatStanding(${key})`, autoDispose: true },
+  ),
+);
+
+function standingOf<T>(state: Loadable<T>, holds: (value: T) => boolean = () => true): ChatStanding {
+  const value = loadableValue(state);
+  if (value !== undefined) return holds(value) ? 'closed' : 'missing';
+  switch (state.kind) {
+    case 'idle':
+    case 'loading':
+      return 'pending';
+    case 'empty':
+      return 'missing';
+    case 'error':
+      return state.error.code === 'not_found' ? 'missing' : 'closed';
+    default:
+      return 'closed';
+  }
+}
+
+/** Asks again whether the conversation is open and what it is about is there. */
+export function recheckChatStanding(
+  container: Pick<ProviderContainer, 'exists' | 'notifierOf' | 'invalidate'>,
+  key: string,
+): void {
+  const order = orderDetailsProvider(parseConversationKey(key).id);
+  container.invalidate(chatOpenProvider(key));
+  if (container.exists(order)) void container.notifierOf(order).refreshKeepingValue();
+  reloadCourierErrandsQuietly(container);
+}
 
 /** The unread messages of the other side of a conversation, seen from `side`. */
 export const chatUnreadCountProvider = family(({ side, key }: { side: ChatSide; key: string }) =>

@@ -1,13 +1,18 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
-import { success } from '@/core/result';
+import { Notifier, ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
+import { validationFailure } from '@/core/errors/appError';
+import { type Loadable, loadableData, loadableError } from '@/core/loadable/loadable';
+import { failure, type Result, success } from '@/core/result';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
+import { courierErrandsProvider } from '@/features/courier';
+import { orderDetailsProvider } from '@/features/orders';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { ChatMessage } from '../data/chatRecords';
 import type { ChatRepository } from '../data/chatRepository';
-import { merchantChatRepositoryProvider } from '../state/chatState';
+import { captainChatRepositoryProvider, merchantChatRepositoryProvider } from '../state/chatState';
 import { OrderChatScreen } from './OrderChatScreen';
 
 const message = (id: string, sender: ChatMessage['sender'], body: string, minute: number): ChatMessage => ({
@@ -18,15 +23,20 @@ const message = (id: string, sender: ChatMessage['sender'], body: string, minute
   createdAt: new Date(`2026-12-31T10:0${minute}:00Z`),
 });
 
-function renderChat(repository: ChatRepository) {
+function renderChat(repository: ChatRepository, conversationKey = 'o1', overrides: ProviderOverride[] = []) {
   const container = new ProviderContainer({
-    overrides: [localeProvider.overrideWithValue('en'), merchantChatRepositoryProvider.overrideWithValue(repository)],
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      merchantChatRepositoryProvider.overrideWithValue(repository),
+      captainChatRepositoryProvider.overrideWithValue(repository),
+      ...overrides,
+    ],
   });
   render(
     <ProviderScope container={container}>
       <L10nScope>
         <DsMessengerHost>
-          <OrderChatScreen conversationKey="o1" viewer="customer" title="Chat with the store" />
+          <OrderChatScreen conversationKey={conversationKey} viewer="customer" title="Chat with the store" />
         </DsMessengerHost>
       </L10nScope>
     </ProviderScope>,
@@ -76,4 +86,49 @@ it('keeps the messages oldest first in the page, in a log that a screen reader f
   const list = screen.getByRole('log');
   const bodies = within(list).getAllByText(/^(Is it on its way\?|Leaving now|Thanks)$/);
   expect(bodies.map((b) => b.textContent)).toEqual(['Is it on its way?', 'Leaving now', 'Thanks']);
+});
+
+class Fixed<T> extends Notifier<Loadable<T>> {
+  constructor(private readonly value: Loadable<T>) {
+    super();
+  }
+  build() {
+    return this.value;
+  }
+}
+
+const t = englishMessages();
+const missing = loadableError(validationFailure({ code: 'not_found' }));
+const someOrder = loadableData({});
+
+const closed = success(false);
+const noRecord = failure(validationFailure({ code: 'not_found' }));
+
+it.each<[string, string, Result<boolean>, Loadable<unknown>, readonly { id: string }[], 'ended' | 'not found']>([
+  ["the customer's order", 'o1', closed, someOrder, [], 'ended'],
+  ["another customer's order, or none", 'o1', closed, missing, [{ id: 'o1' }], 'not found'],
+  ['an id that is no uuid', 'o1', noRecord, missing, [], 'not found'],
+  ["the captain of the customer's order", 'captain:o1', closed, someOrder, [], 'ended'],
+  ["the captain of the customer's errand", 'captain:o1', closed, missing, [{ id: 'o1' }], 'ended'],
+  ['the captain of no order or errand of theirs', 'captain:o1', closed, missing, [{ id: 'e2' }], 'not found'],
+])('a conversation about %s (%s)', async (_, key, open, order, errands, says) => {
+  const repository = {
+    listChatMessages: async () => success([]),
+    isChatOpen: async () => open,
+    markChatRead: async () => success(undefined),
+    watchChatChanges: () => () => {},
+  } as unknown as ChatRepository;
+  renderChat(repository, key, [
+    orderDetailsProvider('o1').overrideWith(() => new Fixed(order) as never),
+    courierErrandsProvider.overrideWith(() => new Fixed(loadableData(errands)) as never),
+  ]);
+  if (says === 'ended') {
+    await screen.findByText(t.orderChatClosed);
+    expect(screen.queryByText(t.errorNotFound)).toBeNull();
+  } else {
+    await screen.findByText(t.errorNotFound);
+    expect(screen.queryByText(t.orderChatClosed)).toBeNull();
+    expect(screen.queryByText(t.orderChatEmpty)).toBeNull();
+    expect(screen.queryByTestId('chat-composer')).toBeNull();
+  }
 });

@@ -1,12 +1,13 @@
 // The conversation about an order with its merchant, or (under "with=captain") with its captain: the messages
 // live, newest at the bottom, marked read as the other side's arrive, and the composer while the conversation is open.
+// A closed conversation about no order of the customer's (another customer's, or none) shows the order's not-found state.
 import { useEffect, useRef, useState } from 'react';
-import { valueOr } from '@/core/async/futureProvider';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { useScreenAction } from '@/core/screen';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
 import { SkeletonAlternatingBubbles } from '@/design_system/components/DsSkeleton/DsSkeletonLayouts';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { DsMessengerHost, useMessenger } from '@/design_system/components/DsToast/DsToast';
@@ -14,7 +15,14 @@ import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { openChatThreadsProvider } from '@/features/notifications';
 import { useMessages } from '@/l10n/L10nScope';
 import { type ChatMessage, type ChatSide, captainKeyOf } from '../data/chatRecords';
-import { chatFailureMessageOf, chatMessagesProvider, chatOpenProvider, heldMessages } from '../state/chatState';
+import {
+  chatFailureMessageOf,
+  chatMessagesProvider,
+  chatOpenProvider,
+  chatStandingProvider,
+  heldMessages,
+  recheckChatStanding,
+} from '../state/chatState';
 import { ChatMessageBubble } from './ChatMessageBubble';
 import styles from './OrderChat.module.css';
 
@@ -57,7 +65,8 @@ export function OrderChatScreen({
   const messenger = useMessenger();
   const state = useWatch(chatMessagesProvider(conversationKey));
   const holder = useNotifier(chatMessagesProvider(conversationKey));
-  const open = valueOr(useWatch(chatOpenProvider(conversationKey)), true);
+  const standing = useWatch(chatStandingProvider(conversationKey));
+  const open = standing === 'open';
   const [text, setText] = useState('');
   const sending = useScreenAction();
   const pageElement = useRef<HTMLElement>(null);
@@ -101,42 +110,48 @@ export function OrderChatScreen({
     <main ref={pageElement} className={styles.page} data-testid="order-chat" data-open={open}>
       <DsTopBar title={title} onBack={() => leavePage(navigator)} solid />
       <div className={styles.body}>
-        <DsAsyncView
-          state={state}
-          loading={<SkeletonAlternatingBubbles />}
-          onRetry={() => void holder.refreshKeepingValue()}
-        >
-          {(messages) => <ChatMessagesView messages={messages} viewer={viewer} />}
-        </DsAsyncView>
-      </div>
-      <div className={styles.composer} data-testid="chat-composer">
-        {open ? (
-          <>
-            <DsTextField
-              value={text}
-              onChange={setText}
-              hint={t.orderChatHint}
-              semanticLabel={t.orderChatHint}
-              enabled={!sending.busy}
-              maxLength={CHAT_MAX_LENGTH}
-              minLines={1}
-              maxLines={4}
-            />
-            <DsIconButton
-              icon="forward"
-              tooltip={t.orderChatSend}
-              size="medium"
-              backdrop="surfaceAlt"
-              loading={sending.busy}
-              onPressed={ready ? () => void sendFromComposer() : undefined}
-            />
-          </>
+        {standing === 'missing' ? (
+          <DsMessageState message={t.errorNotFound} onRetry={() => recheckChatStanding(container, conversationKey)} />
         ) : (
-          <p className={styles.closed} data-testid="chat-closed">
-            {t.orderChatClosed}
-          </p>
+          <DsAsyncView
+            state={state}
+            loading={<SkeletonAlternatingBubbles />}
+            onRetry={() => void holder.refreshKeepingValue()}
+          >
+            {(messages) => <ChatMessagesView messages={messages} viewer={viewer} />}
+          </DsAsyncView>
         )}
       </div>
+      {standing === 'missing' ? null : (
+        <div className={styles.composer} data-testid="chat-composer">
+          {open ? (
+            <>
+              <DsTextField
+                value={text}
+                onChange={setText}
+                hint={t.orderChatHint}
+                semanticLabel={t.orderChatHint}
+                enabled={!sending.busy}
+                maxLength={CHAT_MAX_LENGTH}
+                minLines={1}
+                maxLines={4}
+              />
+              <DsIconButton
+                icon="forward"
+                tooltip={t.orderChatSend}
+                size="medium"
+                backdrop="surfaceAlt"
+                loading={sending.busy}
+                onPressed={ready ? () => void sendFromComposer() : undefined}
+              />
+            </>
+          ) : standing === 'closed' ? (
+            <p className={styles.closed} data-testid="chat-closed">
+              {t.orderChatClosed}
+            </p>
+          ) : null}
+        </div>
+      )}
     </main>
   );
 }

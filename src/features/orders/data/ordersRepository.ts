@@ -9,6 +9,7 @@ import { FormatError, isMissingRpcFailure } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { asRow, isRow, readRows } from '@/core/records/rowReaders';
 import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
+import { requireRecordId } from '@/core/repository/repositoryHelpers';
 import { type Result, success } from '@/core/result';
 import {
   type OrderDetails,
@@ -72,6 +73,7 @@ export function createOrdersRepository(client: () => BackendRestClient, logger?:
       }),
     loadOrderDetails: (orderId) =>
       read('orders.details', async () => {
+        requireRecordId(orderId);
         const [order, items, events] = await Promise.all([
           client().from('orders').select(ORDER_SELECT).eq('id', orderId).maybeSingle(),
           client().from('order_items').select(ORDER_ITEMS_SELECT).eq('order_id', orderId),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BackendClient } from '@/core/backend/backendClient';
+import { expectMalformedIdsNotFound, wellFormedId } from '@/core/repository/testing/linkedIds';
 import { createRefundRepository } from './refundRepository';
 
 /** A client whose procedures answer as given and whose table read gives `row` or fails. */
@@ -62,7 +63,13 @@ describe('quoting', () => {
 describe("reading an order's request", () => {
   it.each(['PGRST205', '42P01'])('takes a missing table (%s) as no request', async (code) => {
     const missing = { error: { code, message: 'relation does not exist', details: null, hint: null } };
-    const result = await createRefundRepository(() => clientWith({}, missing)).getRefundForOrder('o1');
+    const result = await createRefundRepository(() => clientWith({}, missing)).getRefundForOrder(wellFormedId);
     expect(result).toEqual({ ok: true, value: null });
+  });
+
+  it('answers not found for an order id from a link that is no uuid, without asking the backend', async () => {
+    await expectMalformedIdsNotFound<BackendClient>((client, id) =>
+      createRefundRepository(client).getRefundForOrder(id),
+    );
   });
 });

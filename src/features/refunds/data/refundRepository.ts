@@ -7,7 +7,7 @@ import { FormatError } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { asRow } from '@/core/records/rowReaders';
 import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
-import { generateUuidV4, requireUserId } from '@/core/repository/repositoryHelpers';
+import { generateUuidV4, requireRecordId, requireUserId } from '@/core/repository/repositoryHelpers';
 import { uploadRemovingUnwanted } from '@/core/repository/storedUpload';
 import { failure, type Result, success } from '@/core/result';
 import {
@@ -118,7 +118,10 @@ export function createRefundRepository(client: () => BackendClient, logger?: Log
     escalateRefund: (refundId) =>
       write('refunds.escalate', async () => void (await rpc('escalate_refund', { p_refund: refundId }))),
     async getRefundForOrder(orderId) {
-      const result = await read('refunds.get', () => readRow(orderId));
+      const result = await read('refunds.get', () => {
+        requireRecordId(orderId);
+        return readRow(orderId);
+      });
       if (!result.ok && MISSING_TABLE.has(result.error.code ?? '')) return success(null);
       return result;
     },
