@@ -302,6 +302,10 @@ export const receiptsMessages = defineMessages({
     ar: 'انتهت مهلة طلب الاسترداد لهذا الطلب.',
     en: 'The refund window for this order has closed.',
   },
+  refundUnavailable: {
+    ar: 'لا يمكن طلب استرداد لهذا الطلب الآن.',
+    en: "A refund can't be requested for this order now.",
+  },
   // Refund state
   refundApprovedNotification: {
     ar: 'وافقنا على طلب الاسترداد، والمبلغ في محفظتك.',

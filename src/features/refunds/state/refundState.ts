@@ -6,7 +6,9 @@ import type { Loadable } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { mapResult, type Result } from '@/core/result';
-import type { RefundRequest } from '../data/refundRecords';
+import { type RemoteSettings, readIntOrZero } from '@/core/settings/platformSettings';
+import type { OrderRecord } from '@/features/orders';
+import { type RefundRequest, refundWindowOpen } from '../data/refundRecords';
 import {
   createRefundChangeWatch,
   createRefundRepository,
@@ -28,6 +30,31 @@ export const refundChangeWatchProvider = provider<RefundChangeWatch>(
 );
 
 export type RefundLookup = { readonly refund: RefundRequest | null };
+
+/** What an order offers for a refund: its request once there is one, else the way to ask for one, or nothing. */
+export type RefundAvailability =
+  | { readonly kind: 'requested'; readonly refund: RefundRequest }
+  | { readonly kind: 'open'; readonly windowHours: number }
+  | { readonly kind: 'notDelivered' }
+  | { readonly kind: 'windowClosed' };
+
+/**
+ * A refund is asked for a delivered order only, while it has no request and the refund window (the whole hours of
+ * "refund_window_hours" after delivery, none while the settings are not known) is still open at `now`.
+ */
+export function refundAvailabilityOf(
+  order: Pick<OrderRecord, 'status' | 'deliveredAt'>,
+  lookup: RefundLookup,
+  settings: RemoteSettings,
+  now: Date,
+): RefundAvailability {
+  if (order.status !== 'delivered') return { kind: 'notDelivered' };
+  if (lookup.refund) return { kind: 'requested', refund: lookup.refund };
+  const windowHours = readIntOrZero(settings, 'refund_window_hours');
+  return refundWindowOpen(order.deliveredAt, windowHours, now)
+    ? { kind: 'open', windowHours }
+    : { kind: 'windowClosed' };
+}
 
 export class RefundForOrderNotifier extends LoadableNotifier<RefundLookup> {
   constructor(readonly orderId: string) {

@@ -6,13 +6,12 @@ import { useContainer, useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
-import { emptyRemoteSettings, platformSettingsProvider, readIntOrZero } from '@/core/settings/platformSettings';
+import { emptyRemoteSettings, platformSettingsProvider } from '@/core/settings/platformSettings';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { DsMenuRow } from '@/design_system/components/DsMenuRow/DsMenuRow';
 import type { OrderRecord } from '@/features/orders';
 import { useMessages } from '@/l10n/L10nScope';
-import { refundWindowOpen } from '../data/refundRecords';
-import { refundForOrderProvider } from '../state/refundState';
+import { refundAvailabilityOf, refundForOrderProvider } from '../state/refundState';
 import { RefundStatusCard } from './RefundStatusCard';
 
 export function RefundEntry({ order, now }: { order: Pick<OrderRecord, 'id' | 'status' | 'deliveredAt'>; now: Date }) {
@@ -28,16 +27,16 @@ export function RefundEntry({ order, now }: { order: Pick<OrderRecord, 'id' | 's
     if (held) void container.notifierOf(refundForOrderProvider(order.id)).reloadSilently();
   }, [container, order.id]);
   const settings = valueOr(useWatch(platformSettingsProvider), emptyRemoteSettings);
-  if (order.status !== 'delivered' || lookup === undefined) return null;
-  if (lookup.refund) return <RefundStatusCard refund={lookup.refund} />;
-  const hours = readIntOrZero(settings, 'refund_window_hours');
-  if (!refundWindowOpen(order.deliveredAt, hours, now)) return null;
+  if (lookup === undefined) return null;
+  const availability = refundAvailabilityOf(order, lookup, settings, now);
+  if (availability.kind === 'requested') return <RefundStatusCard refund={availability.refund} />;
+  if (availability.kind !== 'open') return null;
   return (
     <section data-testid="refund-entry">
       <DsCard padding={{ start: 16, end: 16, top: 4, bottom: 4 }}>
         <DsMenuRow
           title={t.refundEntry}
-          subtitle={t.refundEntryHint(hours)}
+          subtitle={t.refundEntryHint(availability.windowHours)}
           icon="wallet"
           tone="neutral"
           chevron

@@ -8,38 +8,56 @@ import { type Loadable, loadableData } from '@/core/loadable/loadable';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { type AppNavigator, NavigatorScope } from '@/core/navigation/navigator';
+import { success } from '@/core/result';
 import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { type OrderDetails, orderDetailsProvider, parseOrderRow } from '@/features/orders';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
-import type { RefundRepository } from '../data/refundRepository';
-import { refundRepositoryProvider } from '../state/refundState';
+import { parseRefundRequest, type RefundRequest } from '../data/refundRecords';
+import type { RefundChangeWatch, RefundRepository } from '../data/refundRepository';
+import { refundChangeWatchProvider, refundRepositoryProvider } from '../state/refundState';
 import RefundRequestScreen from './RefundRequestScreen';
 
 const en = englishMessages();
-const order = parseOrderRow({
-  id: 'o1',
-  code: 'ZV-1',
-  merchant_id: 'm',
-  status: 'delivered',
-  payment_method: 'wallet',
-  subtotal: 12500,
-  delivery_fee: 0,
-  discount: 0,
-  service_fee: 0,
-  total: 12500,
+const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+const orderOf = (change: Record<string, unknown>) =>
+  parseOrderRow({
+    id: 'o1',
+    code: 'ZV-1',
+    merchant_id: 'm',
+    status: 'delivered',
+    payment_method: 'wallet',
+    subtotal: 12500,
+    delivery_fee: 0,
+    discount: 0,
+    service_fee: 0,
+    total: 12500,
+    created_at: '2026-12-31T10:00:00Z',
+    delivered_at: hoursAgo(1),
+    ...change,
+  });
+const pending = parseRefundRequest({
+  id: 'r1',
+  order_id: 'o1',
+  reason: 'missing',
+  amount: 1500,
+  status: 'pending',
+  respond_by: '2027-01-02T10:00:00Z',
   created_at: '2026-12-31T10:00:00Z',
 });
 
-class FixedDetails extends Notifier<Loadable<OrderDetails>> {
-  build() {
-    return loadableData({ order, items: [], events: [] } as unknown as OrderDetails);
-  }
-}
+type Setup = { order?: Record<string, unknown>; refund?: RefundRequest | null; backend?: Partial<RefundRepository> };
+const items = [{ id: 'i1', nameAr: 'فلافل', nameEn: 'Falafel', quantity: 2 }];
 
-function renderRequest() {
+function renderRequest({ order = {}, refund = null, backend = {} }: Setup = {}) {
+  class FixedDetails extends Notifier<Loadable<OrderDetails>> {
+    build() {
+      return loadableData({ order: orderOf(order), items, events: [] } as unknown as OrderDetails);
+    }
+  }
+  const watch: RefundChangeWatch = { watch: () => () => {} };
   const poppedOnEntry: boolean[] = [];
   const navigator = {
     canPop: () => true,
@@ -52,9 +70,15 @@ function renderRequest() {
     overrides: [
       localeProvider.overrideWithValue('en'),
       loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
-      platformSettingsProvider.overrideWith(() => new FutureNotifier<RemoteSettings>(async () => new Map())),
+      platformSettingsProvider.overrideWith(
+        () => new FutureNotifier<RemoteSettings>(async () => new Map([['refund_window_hours', 48]])),
+      ),
       orderDetailsProvider('o1').overrideWith(() => new FixedDetails() as never),
-      refundRepositoryProvider.overrideWithValue({} as RefundRepository),
+      refundRepositoryProvider.overrideWithValue({
+        getRefundForOrder: async () => success(refund),
+        ...backend,
+      } as unknown as RefundRepository),
+      refundChangeWatchProvider.overrideWithValue(watch),
     ],
   });
   const browser = browserHistory();
@@ -75,6 +99,23 @@ function renderRequest() {
 }
 
 describe('RefundRequestScreen', () => {
+  // Opened by its address, the page offers the form only where the order's refund entry offers it.
+  it.each<[string, Setup, string | null]>([
+    ['an order not delivered', { order: { status: 'delivering', delivered_at: null } }, en.refundUnavailable],
+    ['an order with a request', { refund: pending }, en.refundStatusPending],
+    ['an order past its window', { order: { delivered_at: hoursAgo(49) } }, en.refundWindowClosed],
+    ['a delivered order inside its window', {}, null],
+  ])('for %s', async (_, setup, text) => {
+    renderRequest(setup);
+    if (text === null) {
+      expect(await screen.findByTestId('refund-request')).toBeInTheDocument();
+    } else {
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(screen.queryByTestId('refund-request')).toBeNull();
+    }
+    expect(screen.getByRole('button', { name: en.back })).toBeInTheDocument();
+  });
+
   it("asks on the browser's back once something is entered, and leaves once its entry is gone", async () => {
     const { browser, navigator, poppedOnEntry } = renderRequest();
     fireEvent.click(await screen.findByRole('radio', { name: en.refundReasonMissing }));
@@ -84,5 +125,26 @@ describe('RefundRequestScreen', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: en.leaveConfirmLeave })));
     await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(1));
     expect(poppedOnEntry).toEqual([false]);
+  });
+
+  it('keeps the form once the request is sent, while the request is read again, and then leaves', async () => {
+    let filed = false;
+    const { navigator } = renderRequest({
+      backend: {
+        getRefundForOrder: async () => success(filed ? pending : null),
+        quoteRefund: async () => success(1500),
+        requestRefund: async () => {
+          filed = true;
+          return success({ kind: 'filed', request: pending });
+        },
+      },
+    });
+    fireEvent.click(await screen.findByRole('button', { name: en.quantityIncrease }));
+    fireEvent.click(screen.getByRole('radio', { name: en.refundReasonMissing }));
+    const send = screen.getByRole('button', { name: en.refundSubmit });
+    await waitFor(() => expect(send).toBeEnabled());
+    await act(async () => fireEvent.click(send));
+    await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('refund-request')).toBeInTheDocument();
   });
 });

@@ -1,5 +1,6 @@
 // Reporting a problem with a delivered order and asking for money back: which items and how many, why, a note, up
-// to the configured number of photos, the amount the backend quotes for the choice, and filing the request.
+// to the configured number of photos, the amount the backend quotes for the choice, and filing the request. Opened
+// for an order that offers no refund to ask for (by its address, say), it shows the order's request or says so.
 import { useCallback, useContext, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { valueOr } from '@/core/async/futureProvider';
@@ -7,7 +8,9 @@ import { useShownFlag } from '@/core/async/useShownFlag';
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
+import { type AppError, failureMessageOf, isNetworkFailure } from '@/core/errors/appError';
 import { refundFailureMessageOf } from '@/core/errors/errorMapping';
+import { loadableValue } from '@/core/loadable/loadable';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { useScreenNotifier } from '@/core/screen';
 import { emptyRemoteSettings, platformSettingsProvider, refundPhotosLimit } from '@/core/settings/platformSettings';
@@ -16,8 +19,10 @@ import { DsBottomSheet, DsSheetAction } from '@/design_system/components/DsBotto
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { DsChip } from '@/design_system/components/DsChip/DsChip';
+import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import { DsLoadingState, DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
 import {
   DsOverlayOwnerContext,
   useOverlay,
@@ -34,7 +39,7 @@ import { orderDetailsProvider } from '@/features/orders';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
-import { type RefundReason, refundReasons } from '../data/refundRecords';
+import { type RefundReason, type RefundRequest, refundReasons } from '../data/refundRecords';
 import {
   anyPhotoUploading,
   canSubmitRefund,
@@ -47,7 +52,8 @@ import {
   refundBlockingReason,
   selectedRefundItems,
 } from '../state/refundFormController';
-import { refundReasonLabelOf } from './RefundStatusCard';
+import { refundAvailabilityOf, refundForOrderProvider } from '../state/refundState';
+import { RefundStatusCard, refundReasonLabelOf } from './RefundStatusCard';
 import styles from './Refunds.module.css';
 
 function blockingText(reason: RefundBlocking, t: ZelvoriaL10n): string {
@@ -282,19 +288,102 @@ function RefundForm({
   );
 }
 
+/** What the page shows below its top bar once the order is known. */
+type RequestView =
+  | { readonly kind: 'form' }
+  | { readonly kind: 'requested'; readonly refund: RefundRequest }
+  | { readonly kind: 'none'; readonly text: string }
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly error: AppError | undefined };
+
+/**
+ * The form only while the order offers a refund to ask for, by the same rule as the order's refund entry; once it
+ * has a request, that request; otherwise a note that none can be asked for. Once asked for here, the form stays until
+ * the page closes, while the request is read again. Until the request and the settings are known, their load.
+ */
+function useRequestView(
+  orderId: string,
+  details: OrderDetails | undefined,
+  now: Date,
+  submitted: boolean,
+): RequestView {
+  const t = useMessages();
+  const lookupState = useWatch(refundForOrderProvider(orderId));
+  const settings = useWatch(platformSettingsProvider);
+  if (submitted) return { kind: 'form' };
+  const lookup = loadableValue(lookupState);
+  if (lookup === undefined) {
+    if (lookupState.kind === 'error') return { kind: 'failed', error: lookupState.error };
+    return lookupState.kind === 'offline' ? { kind: 'failed', error: undefined } : { kind: 'loading' };
+  }
+  if (!details || (!settings.hasValue && settings.loading)) return { kind: 'loading' };
+  const availability = refundAvailabilityOf(details.order, lookup, valueOr(settings, emptyRemoteSettings), now);
+  switch (availability.kind) {
+    case 'open':
+      return { kind: 'form' };
+    case 'requested':
+      return availability;
+    case 'windowClosed':
+      return { kind: 'none', text: t.refundWindowClosed };
+    case 'notDelivered':
+      return { kind: 'none', text: t.refundUnavailable };
+  }
+}
+
+function RefundRequestBody({
+  view,
+  details,
+  state,
+  controller,
+}: {
+  view: RequestView;
+  details: OrderDetails;
+  state: RefundFormState;
+  controller: RefundFormController;
+}) {
+  const t = useMessages();
+  const lookup = useNotifier(refundForOrderProvider(details.order.id));
+  switch (view.kind) {
+    case 'form':
+      return <RefundForm details={details} state={state} controller={controller} />;
+    case 'requested':
+      return (
+        <div className={styles.scroll} data-testid="refund-existing">
+          <RefundStatusCard refund={view.refund} />
+        </div>
+      );
+    case 'none':
+      return <DsEmptyState title={view.text} />;
+    case 'loading':
+      return (
+        <DsLoadingState>
+          <SkeletonHeroAndTwoBlocks />
+        </DsLoadingState>
+      );
+    case 'failed':
+      return (
+        <DsMessageState
+          message={view.error ? failureMessageOf(view.error, t) : t.errorOffline}
+          offline={view.error ? isNetworkFailure(view.error) : true}
+          onRetry={() => void lookup.refreshKeepingValue()}
+        />
+      );
+  }
+}
+
 /**
  * Leaving with something entered and nothing sent asks first, for the page's back button and the system's back
  * alike (the browser's too: while there is something to ask about, the question holds a history entry of its own);
  * the page's own history stays as it is while its sheets open and close.
  */
-function useLeaveAsking(form: RefundFormController, state: RefundFormState): () => void {
+function useLeaveAsking(form: RefundFormController, state: RefundFormState, formShown: boolean): () => void {
   const overlay = useOverlay();
   const navigator = useNavigator();
   const asking = useRef(false);
   const [leaving, setLeaving] = useState(false);
   const leave = useCallback(async () => {
     if (asking.current) return;
-    if (hasUnsavedRefundInput(form.state)) {
+    if (formShown && hasUnsavedRefundInput(form.state)) {
       asking.current = true;
       const discard = await overlay.confirmDiscardChanges();
       asking.current = false;
@@ -304,9 +393,9 @@ function useLeaveAsking(form: RefundFormController, state: RefundFormState): () 
       await afterOverlayHistory();
     }
     leavePage(navigator);
-  }, [form, overlay, navigator]);
+  }, [form, formShown, overlay, navigator]);
   const covered = usePageCovered(useContext(DsOverlayOwnerContext));
-  useOverlayBackStep(() => void leave(), hasUnsavedRefundInput(state) && !leaving && !covered);
+  useOverlayBackStep(() => void leave(), formShown && hasUnsavedRefundInput(state) && !leaving && !covered);
   return () => void leave();
 }
 
@@ -326,7 +415,9 @@ export default function RefundRequestScreen({ state }: ScreenState) {
       }),
     'refundForm',
   );
-  const leave = useLeaveAsking(controller, form);
+  const [now] = useState(() => new Date());
+  const view = useRequestView(orderId, loadableValue(details), now, form.submitted);
+  const leave = useLeaveAsking(controller, form, view.kind === 'form');
   return (
     <DsMessengerHost>
       <main className={styles.page} data-testid="refund-screen">
@@ -336,7 +427,7 @@ export default function RefundRequestScreen({ state }: ScreenState) {
           loading={<SkeletonHeroAndTwoBlocks />}
           onRetry={() => void holder.refreshKeepingValue()}
         >
-          {(value) => <RefundForm details={value} state={form} controller={controller} />}
+          {(value) => <RefundRequestBody view={view} details={value} state={form} controller={controller} />}
         </DsAsyncView>
       </main>
     </DsMessengerHost>

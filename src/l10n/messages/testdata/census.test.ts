@@ -144,7 +144,8 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // page's title and no-cutlery row, and the profile the placeholder of a birth date not set. The new password step names
 // a code that lapsed before the password was saved. The courier says that an errand a captain has taken can no longer
 // be cancelled, and the orders that an order which ended meanwhile can no longer be cancelled. A refund's notice
-// tells a refusal by staff, which cannot be escalated again, from one by the store. The home's state of filters that
+// tells a refusal by staff, which cannot be escalated again, from one by the store, and the request page says when
+// an order offers no refund to ask for. The home's state of filters that
 // match no store says what to try next. A time sheet with no store behind it says when no times are left today.
 // An order whose amounts pass what an order can hold is refused with a message of its own. An action refused to a
 // session that is still signed in says so, rather than that the session ended.
@@ -168,7 +169,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   new: 1,
   courier: 1,
   order: 2,
-  refund: 1,
+  refund: 2,
   home: 1,
   error: 1,
 };

@@ -831,6 +831,12 @@ export const givenB: readonly GivenText[] = [
     ar: 'انتهت مهلة طلب الاسترداد لهذا الطلب.',
   },
   {
+    key: 'refundUnavailable',
+    args: [],
+    en: "A refund can't be requested for this order now.",
+    ar: 'لا يمكن طلب استرداد لهذا الطلب الآن.',
+  },
+  {
     key: 'refundStatusPending',
     args: [],
     en: "Waiting for the store's reply",

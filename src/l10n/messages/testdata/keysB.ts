@@ -206,6 +206,7 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['receipts', 'refundSubmit', ''],
   ['receipts', 'refundTitle', ''],
   ['receipts', 'refundWindowClosed', ''],
+  ['receipts', 'refundUnavailable', ''],
   ['receipts', 'refundApprovedNotification', ''],
   ['receipts', 'refundDecidedByAdmin', ''],
   ['receipts', 'refundEscalate', ''],
