@@ -3,6 +3,7 @@ import { ProviderContainer } from '../container';
 import {
   bitesFeedVisibilityProvider,
   bitesTabEnabled,
+  launchPromoAtProvider,
   noCutleryProvider,
   notificationsSeenAtProvider,
   PrefKeys,
@@ -79,11 +80,29 @@ describe('device preferences', () => {
   it.each([
     ['', undefined],
     ['not a time', undefined],
+    // Texts Date.parse would take: a bare number is a year, a weekday form any date.
+    ['12345', undefined],
+    ['Mon Jan 01 2026', undefined],
+    // A moment ahead of the clock (one set ahead once) would hold every notice back until then.
+    ['2999-01-01T00:00:00.000Z', undefined],
     ['2026-05-01T10:00:00.000Z', '2026-05-01T10:00:00.000Z'],
+    ['2026-05-01T10:00:00+03:00', '2026-05-01T07:00:00.000Z'],
   ])('reads the notifications-seen time %j', async (stored, expected) => {
     const { container } = await containerWith({ [PrefKeys.notificationsSeenAt]: stored });
     expect(container.read(notificationsSeenAtProvider)?.toISOString()).toBe(expected);
   });
+
+  it.each([
+    ['2026-05-01T10:00:00.000', new Date(2026, 4, 1, 10).toISOString()],
+    ['2999-01-01T00:00:00.000', undefined],
+    ['12345', undefined],
+  ])(
+    'reads the launch promotion last shown %j as local time, none when it cannot be a past moment',
+    async (stored, expected) => {
+      const { container } = await containerWith({ [PrefKeys.launchPromoAt]: stored });
+      expect(container.read(launchPromoAtProvider)?.toISOString()).toBe(expected);
+    },
+  );
 
   it('writes the notifications-seen time in UTC', async () => {
     const { container, backing } = await containerWith({});

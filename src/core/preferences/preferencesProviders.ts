@@ -81,10 +81,21 @@ abstract class PreferenceNotifier<S> extends Notifier<S> {
   }
 }
 
-function parseIsoTime(text: string | undefined): Date | undefined {
-  if (!text) return undefined;
+/** A date and time of ISO 8601's extended form, with or without a zone (without one it is local time). */
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})?$/;
+/** How far ahead of the device's clock a stored moment may lie and still be taken (clocks are reset now and then). */
+const FUTURE_SLACK_MS = 5 * 60_000;
+
+/**
+ * A stored moment: none for a text that is not an ISO 8601 time (`Date.parse` would take "12345" as a year), and none
+ * for one later than now, which can only come from a clock once set ahead and would hold the promotion off, or the
+ * notifications read, until the clock catches up.
+ */
+function parseIsoTime(text: string | undefined, now: Date = new Date()): Date | undefined {
+  if (!text || !ISO_TIME.test(text)) return undefined;
   const ms = Date.parse(text);
-  return Number.isNaN(ms) ? undefined : new Date(ms);
+  if (Number.isNaN(ms) || ms > now.getTime() + FUTURE_SLACK_MS) return undefined;
+  return new Date(ms);
 }
 
 class NotificationsSeenAtNotifier extends PreferenceNotifier<Date | undefined> {
