@@ -14,6 +14,7 @@ import {
   receiptPromptForOrder,
   receiptPromptsProvider,
   receiptRepositoryProvider,
+  refreshReceiptPromptsInForeground,
 } from './receiptPromptsState';
 
 const prompts = parseReceiptPrompts([
@@ -70,6 +71,22 @@ function harness(
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('loading the receipt prompts', () => {
+  it('reads them again once each time the page shows again', async () => {
+    const { container, fetches } = harness();
+    const stop = refreshReceiptPromptsInForeground(container);
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(fetches).toHaveLength(1);
+    fetches[0]?.resolve(success([]));
+    await flush();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(fetches).toHaveLength(2);
+    stop();
+    fetches[1]?.resolve(success([]));
+    await flush();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(fetches).toHaveLength(2);
+  });
+
   it('runs one fetch at a time: three asks during a fetch cause exactly one more', async () => {
     const { container, notifier, fetches } = harness();
     void notifier.loadReceiptPrompts();

@@ -3,6 +3,7 @@
 import { backendClientProvider } from '@/core/backend/backendClient';
 import type { ProviderContainer } from '@/core/container';
 import { Notifier, notifierProvider, provider } from '@/core/container';
+import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import type { Result } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
@@ -113,6 +114,16 @@ export const receiptPromptsProvider = notifierProvider(() => new ReceiptPromptsN
 /** Starts a load of the prompts without waiting for it. */
 export function refreshReceiptPrompts(container: Pick<ProviderContainer, 'notifierOf'>): void {
   void container.notifierOf(receiptPromptsProvider).loadReceiptPrompts();
+}
+
+/**
+ * Reads the prompts again once each time the app comes back to the foreground (the one signal for it: on the web the
+ * platform's resume event is itself raised from the page's visibility change); gives the way to stop.
+ */
+export function refreshReceiptPromptsInForeground(
+  container: Pick<ProviderContainer, 'read' | 'notifierOf'>,
+): () => void {
+  return container.read(foregroundSignalProvider)(() => refreshReceiptPrompts(container));
 }
 
 /** The pending prompt of one order or errand, if any. */

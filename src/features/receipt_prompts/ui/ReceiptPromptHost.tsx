@@ -1,6 +1,5 @@
 // The shell's layer of receipt questions: each new hand-over is put up once, one sheet at a time, in the order of
 // the pending list. The questions are loaded when someone signs in and when the app comes back to the foreground.
-import { App } from '@capacitor/app';
 import { useCallback, useEffect, useRef } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer } from '@/core/container';
@@ -12,7 +11,11 @@ import type { ReceiptPromptFields } from '@/l10n/receiptPrompt';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import { type ReceiptAnswers, useShowReceiptPrompt } from '@/shared_ui/sheets/titledSheet';
 import { type ReceiptPrompt, receiptPromptKeyOf } from '../data/receiptPrompts';
-import { receiptPromptsProvider, refreshReceiptPrompts } from '../state/receiptPromptsState';
+import {
+  receiptPromptsProvider,
+  refreshReceiptPrompts,
+  refreshReceiptPromptsInForeground,
+} from '../state/receiptPromptsState';
 import { ReceiptAnswerButtons } from './ReceiptAnswerButtons';
 import { afterReceiptAnswer } from './receiptAnswerFollowUp';
 
@@ -66,16 +69,11 @@ export function ReceiptPromptHost({ navigator }: { navigator?: AppNavigator }) {
       },
       { fireImmediately: true },
     );
-    const resumed = App.addListener('resume', () => refreshReceiptPrompts(container));
-    const onVisible = () => {
-      if (document.visibilityState === 'visible') refreshReceiptPrompts(container);
-    };
-    document.addEventListener('visibilitychange', onVisible);
+    const stopForeground = refreshReceiptPromptsInForeground(container);
     return () => {
       stopList();
       stopSignedIn();
-      document.removeEventListener('visibilitychange', onVisible);
-      void resumed.then((handle) => handle.remove());
+      stopForeground();
     };
   }, [container, showNext]);
   return null;
