@@ -17,7 +17,7 @@ import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { parseRefundRequest, type RefundRequest } from '../data/refundRecords';
 import type { RefundChangeWatch, RefundRepository } from '../data/refundRepository';
-import { refundChangeWatchProvider, refundRepositoryProvider } from '../state/refundState';
+import { refundChangeWatchProvider, refundForOrderProvider, refundRepositoryProvider } from '../state/refundState';
 import RefundRequestScreen from './RefundRequestScreen';
 
 const en = englishMessages();
@@ -95,7 +95,7 @@ function renderRequest({ order = {}, refund = null, backend = {} }: Setup = {}) 
       </L10nScope>
     </ProviderScope>,
   );
-  return { browser, navigator, poppedOnEntry };
+  return { browser, navigator, poppedOnEntry, container };
 }
 
 describe('RefundRequestScreen', () => {
@@ -127,24 +127,34 @@ describe('RefundRequestScreen', () => {
     expect(poppedOnEntry).toEqual([false]);
   });
 
-  it('keeps the form once the request is sent, while the request is read again, and then leaves', async () => {
-    let filed = false;
-    const { navigator } = renderRequest({
-      backend: {
-        getRefundForOrder: async () => success(filed ? pending : null),
-        quoteRefund: async () => success(1500),
-        requestRefund: async () => {
-          filed = true;
-          return success({ kind: 'filed', request: pending });
+  // The request is read again after the answer, or before it when the backend's change reaches the page first.
+  it.each([
+    ['after', false],
+    ['before', true],
+  ])(
+    'keeps the form once the request is sent, while the request is read again %s the answer, and then leaves',
+    async (_when, early) => {
+      let filed = false;
+      let reread: () => Promise<void> = async () => {};
+      const { navigator, container } = renderRequest({
+        backend: {
+          getRefundForOrder: async () => success(filed ? pending : null),
+          quoteRefund: async () => success(1500),
+          requestRefund: async () => {
+            filed = true;
+            if (early) await reread();
+            return success({ kind: 'filed', request: pending });
+          },
         },
-      },
-    });
-    fireEvent.click(await screen.findByRole('button', { name: en.quantityIncrease }));
-    fireEvent.click(screen.getByRole('radio', { name: en.refundReasonMissing }));
-    const send = screen.getByRole('button', { name: en.refundSubmit });
-    await waitFor(() => expect(send).toBeEnabled());
-    await act(async () => fireEvent.click(send));
-    await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(1));
-    expect(screen.getByTestId('refund-request')).toBeInTheDocument();
-  });
+      });
+      reread = () => container.notifierOf(refundForOrderProvider('o1')).refreshKeepingValue();
+      fireEvent.click(await screen.findByRole('button', { name: en.quantityIncrease }));
+      fireEvent.click(screen.getByRole('radio', { name: en.refundReasonMissing }));
+      const send = screen.getByRole('button', { name: en.refundSubmit });
+      await waitFor(() => expect(send).toBeEnabled());
+      await act(async () => fireEvent.click(send));
+      await waitFor(() => expect(navigator.pop).toHaveBeenCalledTimes(1));
+      expect(screen.getByTestId('refund-request')).toBeInTheDocument();
+    },
+  );
 });

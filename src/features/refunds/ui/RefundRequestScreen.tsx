@@ -298,19 +298,15 @@ type RequestView =
 
 /**
  * The form only while the order offers a refund to ask for, by the same rule as the order's refund entry; once it
- * has a request, that request; otherwise a note that none can be asked for. Once asked for here, the form stays until
- * the page closes, while the request is read again. Until the request and the settings are known, their load.
+ * has a request, that request; otherwise a note that none can be asked for. Once asked for here (from the moment it is
+ * sent, as the backend's change may reach the page before the answer), the form stays until the page closes, while
+ * the request is read again. Until the request and the settings are known, their load.
  */
-function useRequestView(
-  orderId: string,
-  details: OrderDetails | undefined,
-  now: Date,
-  submitted: boolean,
-): RequestView {
+function useRequestView(orderId: string, details: OrderDetails | undefined, now: Date, asked: boolean): RequestView {
   const t = useMessages();
   const lookupState = useWatch(refundForOrderProvider(orderId));
   const settings = useWatch(platformSettingsProvider);
-  if (submitted) return { kind: 'form' };
+  if (asked) return { kind: 'form' };
   const lookup = loadableValue(lookupState);
   if (lookup === undefined) {
     if (lookupState.kind === 'error') return { kind: 'failed', error: lookupState.error };
@@ -416,7 +412,7 @@ export default function RefundRequestScreen({ state }: ScreenState) {
     'refundForm',
   );
   const [now] = useState(() => new Date());
-  const view = useRequestView(orderId, loadableValue(details), now, form.submitted);
+  const view = useRequestView(orderId, loadableValue(details), now, form.submitting || form.submitted);
   const leave = useLeaveAsking(controller, form, view.kind === 'form');
   return (
     <DsMessengerHost>
