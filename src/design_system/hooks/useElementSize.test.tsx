@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BOTTOM_BAR_BLOCK_SIZE, useBottomBarInset } from './useBottomBarInset';
 import { observeBorderBox, useElementSize } from './useElementSize';
 
 // A ResizeObserver the test drives: the browser calls back after its layout, here the test does.
@@ -69,5 +70,24 @@ describe('useElementSize', () => {
     stop();
     expect(own.observed.size).toBe(0);
     expect(seen).toEqual([10]);
+  });
+
+  it('gives the height of a bar to its page while the bar is there, for the fields beneath it to be scrolled clear of it', () => {
+    function Bar() {
+      const ref = useRef<HTMLElement>(null);
+      useBottomBarInset(ref);
+      return <footer ref={ref} data-testid="bar" />;
+    }
+    function Page({ bar }: { bar: boolean }) {
+      return <main data-testid="page">{bar ? <Bar /> : null}</main>;
+    }
+    const { getByTestId, rerender } = render(<Page bar />);
+    const page = getByTestId('page');
+    resize(getByTestId('bar'), 390, 102);
+    expect(page.style.getPropertyValue(BOTTOM_BAR_BLOCK_SIZE)).toBe('102px');
+    resize(getByTestId('bar'), 390, 126);
+    expect(page.style.getPropertyValue(BOTTOM_BAR_BLOCK_SIZE)).toBe('126px');
+    rerender(<Page bar={false} />);
+    expect(page.style.getPropertyValue(BOTTOM_BAR_BLOCK_SIZE)).toBe('');
   });
 });

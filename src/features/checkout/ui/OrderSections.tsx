@@ -1,13 +1,14 @@
 // The checkout's order sections (the options, the payment, the wallet, the promo code, the summary) and the bar that
 // places the order. Each shows what the screen gives it and calls back the screen; a callback given as none disables
 // its control (the screen gives none while an order is being placed).
-import { type ReactNode, type RefObject, useId } from 'react';
+import { type ReactNode, type RefObject, useId, useRef } from 'react';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsRadio } from '@/design_system/components/DsRadio/DsRadio';
 import { DsScaleDown } from '@/design_system/components/DsScaleDown/DsScaleDown';
 import { DsSwitch } from '@/design_system/components/DsSwitch/DsSwitch';
+import { useBottomBarInset } from '@/design_system/hooks/useBottomBarInset';
 import { formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import type { OrderQuote } from '../data/checkoutRecords';
@@ -220,8 +221,10 @@ export function PlaceOrderBar({
   onPlace: (() => void) | undefined;
 }) {
   const t = useMessages();
+  const bar = useRef<HTMLElement>(null);
+  useBottomBarInset(bar);
   return (
-    <footer className={styles.placeBar} data-testid="place-bar">
+    <footer ref={bar} className={styles.placeBar} data-testid="place-bar">
       {blocker ? (
         <p className={styles.blocker} data-testid="place-blocker">
           {blocker}
