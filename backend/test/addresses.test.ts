@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
+import { requestsMeet, whileHeld } from './support/serverLocks';
 
 let backend: TestBackend;
 
@@ -89,6 +90,40 @@ describe('addresses', () => {
 
     await a.client.from('addresses').delete().eq('id', two.id);
     expect(await defaults()).toEqual([three.id]);
+  });
+
+  // Requests meet only on a database server; here each one is held at a lock until both have started.
+  it.runIf(requestsMeet)('keeps one default when two changes of it or two first addresses meet', async () => {
+    const a = await signedInClient(backend);
+    const ids: string[] = [];
+    for (const landmark of ['الأول', 'الثاني', 'الثالث']) {
+      ids.push(
+        ((await a.client.from('addresses').insert(row(landmark)).select('id').single()).data as { id: string }).id,
+      );
+    }
+    const defaults = async (who = a) =>
+      ((await who.client.from('addresses').select('id').eq('is_default', true)).data ?? []).map((r) => r.id);
+    const both = <T>(hold: string, calls: () => PromiseLike<T>[]) =>
+      whileHeld(backend, hold, async (waiting) => {
+        // Sent once each (a supabase-js builder sends again whenever it is awaited).
+        const started = calls().map((call) => Promise.resolve(call));
+        await expect.poll(waiting).toBe(2);
+        return started;
+      }).then((started) => Promise.all(started));
+
+    // The default (the first address) held: both moves have begun before either ends.
+    const moved = await both(`select 1 from public.addresses where id = '${ids[0]}' for update`, () =>
+      [ids[1], ids[2]].map((id) => a.client.rpc('set_default_address', { p_id: id })),
+    );
+    expect(moved.map((r) => r.error)).toEqual([null, null]);
+    expect(await defaults()).toHaveLength(1);
+
+    const fresh = await signedInClient(backend);
+    const written = await both('lock table public.addresses in share mode', () =>
+      ['الأول', 'الثاني'].map((landmark) => fresh.client.from('addresses').insert(row(landmark))),
+    );
+    expect(written.map((r) => r.error)).toEqual([null, null]);
+    expect(await defaults(fresh)).toHaveLength(1);
   });
 
   it.each([

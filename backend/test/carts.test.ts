@@ -213,6 +213,31 @@ describe('changing lines and carts', () => {
     expect(fresh?.id).not.toBe(cart?.id);
   });
 
+  it.each([
+    ['changed', 'update public.cart_items set quantity = 3 where id = $1'],
+    [
+      'moved',
+      'update public.cart_items set cart_id = (select cart_id from public.cart_items where id = $1) where id = $2',
+    ],
+    [
+      'added',
+      `insert into public.cart_items (cart_id, product_id, quantity, unit_price)
+       select cart_id, product_id, 1, unit_price from public.cart_items where id = $1`,
+    ],
+  ])('takes no line %s into a cart no longer open', async (_how, sql) => {
+    const [closed] = ok(await carts.addLine(chickenLarge(1)));
+    const lineId = closed?.items[0]?.id ?? '';
+    ok(await carts.clearCartCall(closed?.id ?? ''));
+    const [open] = ok(await carts.addLine(chickenLarge(2)));
+    const values = sql.includes('$2') ? [lineId, open?.items[0]?.id] : [lineId];
+    await expect(backend.db.asOwner((tx) => tx.query(sql, values))).rejects.toThrow('ZELVORIA_RPC: not_found');
+    expect(ok(await carts.loadActiveCarts()).map((c) => c.items.map((l) => l.quantity))).toEqual([[2]]);
+    // A write of the price alone, as the catalogue's changes make, is not a change of what the customer chose.
+    await backend.db.asOwner((tx) => tx.query('update public.cart_items set unit_price = 1 where id = $1', [lineId]));
+    // Nor is a product leaving the catalogue: the lines of placed carts lose it as the others do (its key's set null).
+    await backend.db.asOwner((tx) => tx.query('update public.cart_items set product_id = null where id = $1', [lineId]));
+  });
+
   it('lists the most recently changed cart first', async () => {
     ok(await carts.addLine(chickenLarge(1)));
     const bakdash = await plainRequest('bakdash');

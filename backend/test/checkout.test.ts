@@ -4,7 +4,6 @@
 // cart or address, nor see what was placed.
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import pg from 'pg';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createLogger } from '../../src/core/logging/logger';
 import { createCartRepository, supabaseCartRemote } from '../../src/features/cart/data/cartRepository';
@@ -20,7 +19,7 @@ import {
   startTestBackend,
   type TestBackend,
 } from './support/backend';
-import { withDatabase } from './support/testDatabase';
+import { requestsMeet, settleFor, whileHeld } from './support/serverLocks';
 
 // Abu Abdo Shawarma (Shaalan branch) and a point in the zone of Abu Rummaneh and Malki, about 1 km away.
 const MERCHANT = '6163f411-ec6e-5dcc-9764-dc3a1430da9d';
@@ -352,53 +351,93 @@ describe('place_order', () => {
     expect(await repositoryOf(b).findPlacedOrder(once.clientRequestId)).toEqual({ ok: true, value: undefined });
   });
 
-  // Requests meet only on a database server: the embedded one runs them one at a time.
-  it.runIf(Boolean(process.env.DATABASE_URL))(
-    'orders the lines it priced when a line is changed while the order is being placed',
+  // Requests meet only on a database server: the embedded one runs them one at a time. Holding the orders table
+  // stops a placing between its pricing and its copy of the lines, with the cart and the address in its hands.
+  const placeHeld = <T extends Record<string, PromiseLike<unknown>>>(
+    address: string,
+    cart: string,
+    meanwhile: () => T,
+  ) =>
+    whileHeld(backend, 'lock table public.orders in share mode', async (waiting) => {
+      const placing = repositoryOf(a).placeOrderCall(request(address, cart));
+      await expect.poll(waiting).toBe(1);
+      // Each request sent once (a supabase-js builder sends again whenever it is awaited) and given time to be held.
+      const started = {} as { [K in keyof T]: Promise<Awaited<T[K]>> };
+      for (const [name, call] of Object.entries(meanwhile()) as [keyof T, T[keyof T]][]) {
+        started[name] = Promise.resolve(call) as Promise<Awaited<T[keyof T]>>;
+        await settleFor(started[name]);
+      }
+      return { placing, started };
+    });
+
+  it.runIf(requestsMeet)(
+    'orders the lines it priced when a line is changed or added while the order is being placed, and loses none',
     async () => {
       const address = await addressOf(a);
       const cart = await cartOf(a, [[0, 1]]);
       await credit(a, 1_000_000);
       const { data: line } = await a.client.from('cart_items').select('id').eq('cart_id', cart).single();
-      const { name } = (await owner('select current_database() as name')).rows[0] as { name: string };
-      // Holding the orders table stops the placing between its pricing and its copy of the lines.
-      const blocker = new pg.Client({ connectionString: withDatabase(process.env.DATABASE_URL as string, name) });
-      await blocker.connect();
-      try {
-        await blocker.query('begin');
-        await blocker.query('lock table public.orders in share mode');
-        const placing = repositoryOf(a).placeOrderCall(request(address, cart));
-        await expect
-          .poll(async () => {
-            const { rows } = await blocker.query(
-              "select count(*)::int as n from pg_stat_activity where datname = current_database() and wait_event_type = 'Lock'",
-            );
-            return (rows[0] as { n: number }).n;
-          })
-          .toBe(1);
-        const raising = a.client
+      const { placing, started } = await placeHeld(address, cart, () => ({
+        raising: a.client
           .from('cart_items')
           .update({ quantity: 999 })
-          .eq('id', (line as { id: string }).id);
-        await Promise.race([raising, new Promise((resolve) => setTimeout(resolve, 300))]);
-        await blocker.query('commit');
-        const placed = await placing;
-        await raising;
-        if (!placed.ok) throw placed.error;
-        const { data: items } = await a.client
-          .from('order_items')
-          .select('quantity,unit_price')
-          .eq('order_id', placed.value.id);
-        const ordered = (items as { quantity: number; unit_price: number }[]).reduce(
-          (sum, i) => sum + i.quantity * i.unit_price,
-          0,
-        );
-        expect(ordered).toBe(placed.value.subtotal);
-      } finally {
-        await blocker.end();
-      }
+          .eq('id', (line as { id: string }).id),
+        adding: a.client.rpc('add_cart_item', {
+          p_merchant_id: MERCHANT,
+          p_branch_id: null,
+          p_product_id: products[1]?.id,
+          p_quantity: 2,
+          p_notes: null,
+          p_option_ids: [],
+        }),
+      }));
+      const placed = await placing;
+      if (!placed.ok) throw placed.error;
+      const { data: items } = await a.client
+        .from('order_items')
+        .select('quantity,unit_price')
+        .eq('order_id', placed.value.id);
+      const ordered = (items as { quantity: number; unit_price: number }[]).reduce(
+        (sum, i) => sum + i.quantity * i.unit_price,
+        0,
+      );
+      expect(ordered).toBe(placed.value.subtotal);
+      // The change of the placed cart is refused; the added line waits and opens a new cart.
+      expect((await started.raising).error?.message).toBe('ZELVORIA_RPC: not_found');
+      expect((await started.adding).error).toBeNull();
+      const { data: open } = await a.client
+        .from('carts')
+        .select('id,cart_items(product_id,quantity)')
+        .eq('merchant_id', MERCHANT)
+        .eq('is_active', true);
+      expect(open).toEqual([
+        { id: expect.not.stringMatching(cart), cart_items: [{ product_id: products[1]?.id, quantity: 2 }] },
+      ]);
     },
   );
+
+  it.runIf(requestsMeet)('keeps the address of an order being placed when it is deleted meanwhile', async () => {
+    const address = await addressOf(a);
+    const cart = await cartOf(a, [[0, 1]]);
+    await credit(a, 1_000_000);
+    const { placing, started } = await placeHeld(address, cart, () => ({
+      deleting: a.client.from('addresses').delete().eq('id', address),
+    }));
+    const placed = await placing;
+    if (!placed.ok) throw placed.error;
+    expect((await started.deleting).error?.message).toBe('ZELVORIA_RPC: address_in_use');
+    expect((await a.client.from('addresses').select('id').eq('id', address)).data).toEqual([{ id: address }]);
+  });
+
+  it('answers not_found for an address deleted before placing, and places nothing', async () => {
+    const address = await addressOf(a);
+    const cart = await cartOf(a, [[0, 1]]);
+    await credit(a, 1_000_000);
+    expect((await a.client.from('addresses').delete().eq('id', address)).error).toBeNull();
+    const refused = await repositoryOf(a).placeOrderCall(request(address, cart));
+    expect(!refused.ok && refused.error.code).toBe('not_found');
+    expect((await a.client.from('orders').select('id').eq('cart_id', cart)).data).toEqual([]);
+  });
 
   it('gives the charge back when the order is cancelled and the cashback once when it is delivered', async () => {
     const address = await addressOf(a);
