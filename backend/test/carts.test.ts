@@ -235,7 +235,9 @@ describe('changing lines and carts', () => {
     // A write of the price alone, as the catalogue's changes make, is not a change of what the customer chose.
     await backend.db.asOwner((tx) => tx.query('update public.cart_items set unit_price = 1 where id = $1', [lineId]));
     // Nor is a product leaving the catalogue: the lines of placed carts lose it as the others do (its key's set null).
-    await backend.db.asOwner((tx) => tx.query('update public.cart_items set product_id = null where id = $1', [lineId]));
+    await backend.db.asOwner((tx) =>
+      tx.query('update public.cart_items set product_id = null where id = $1', [lineId]),
+    );
   });
 
   it('lists the most recently changed cart first', async () => {
