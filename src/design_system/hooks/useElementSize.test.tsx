@@ -35,6 +35,16 @@ function Measured() {
   return <div ref={ref} data-testid="measured" data-size={`${width}x${height}`} />;
 }
 
+function BottomBar() {
+  const ref = useRef<HTMLElement>(null);
+  useBottomBarInset(ref);
+  return <footer ref={ref} data-testid="bar" />;
+}
+
+function PageWithBar({ bar }: { bar: boolean }) {
+  return <main data-testid="page">{bar ? <BottomBar /> : null}</main>;
+}
+
 beforeAll(() => {
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
 });
@@ -73,21 +83,13 @@ describe('useElementSize', () => {
   });
 
   it('gives the height of a bar to its page while the bar is there, for the fields beneath it to be scrolled clear of it', () => {
-    function Bar() {
-      const ref = useRef<HTMLElement>(null);
-      useBottomBarInset(ref);
-      return <footer ref={ref} data-testid="bar" />;
-    }
-    function Page({ bar }: { bar: boolean }) {
-      return <main data-testid="page">{bar ? <Bar /> : null}</main>;
-    }
-    const { getByTestId, rerender } = render(<Page bar />);
+    const { getByTestId, rerender } = render(<PageWithBar bar />);
     const page = getByTestId('page');
     resize(getByTestId('bar'), 390, 102);
     expect(page.style.getPropertyValue(BOTTOM_BAR_BLOCK_SIZE)).toBe('102px');
     resize(getByTestId('bar'), 390, 126);
     expect(page.style.getPropertyValue(BOTTOM_BAR_BLOCK_SIZE)).toBe('126px');
-    rerender(<Page bar={false} />);
+    rerender(<PageWithBar bar={false} />);
     expect(page.style.getPropertyValue(BOTTOM_BAR_BLOCK_SIZE)).toBe('');
   });
 });
