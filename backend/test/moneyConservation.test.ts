@@ -93,6 +93,21 @@ async function orderOf(world: World, who: Customer, statuses: readonly string[],
 }
 const ACTIVE = ['merchant_pending', 'merchant_accepted', 'preparing', 'ready', 'captain_assigned', 'picked_up'];
 
+/** Pays a requested top-up's invoice through the Sham Cash stand-in and has the app verify it (twice when asked). */
+async function payTopUp(world: World, who: Customer, topup: { id: string }, payTwice: boolean): Promise<void> {
+  const invoice = await who.client.functions.invoke('topup', { body: { action: 'invoice', topup_id: topup.id } });
+  if (invoice.error) throw new Error(`topup invoice: ${invoice.error.message}`);
+  const paid = await demoCall<{ tran_id: string }>(world.backend, 'POST', '/shamcash/pay', {
+    invoice: (invoice.data as { invoice_number: string }).invoice_number,
+  });
+  for (let i = 0; i < (payTwice ? 2 : 1); i += 1) {
+    const verified = await who.client.functions.invoke('topup', {
+      body: { action: 'verify', topup_id: topup.id, tran_id: paid.tran_id },
+    });
+    if (verified.error) throw new Error(`topup verify: ${verified.error.message}`);
+  }
+}
+
 const STEPS: readonly Step<unknown>[] = [
   step({
     name: 'top up through Sham Cash',
@@ -103,18 +118,25 @@ const STEPS: readonly Step<unknown>[] = [
       who.sent.topup.push(id);
       const requested = await rpc(who.client, 'request_topup', { p_amount: amount, p_client_request_id: id });
       if (requested.refused) return 'refused';
-      const topup = requested.data as { id: string };
-      const invoice = await who.client.functions.invoke('topup', { body: { action: 'invoice', topup_id: topup.id } });
-      if (invoice.error) throw new Error(`topup invoice: ${invoice.error.message}`);
-      const paid = await demoCall<{ tran_id: string }>(world.backend, 'POST', '/shamcash/pay', {
-        invoice: (invoice.data as { invoice_number: string }).invoice_number,
+      await payTopUp(world, who, requested.data as { id: string }, payTwice);
+      return 'done';
+    },
+  }),
+  step({
+    name: 'top up in dollars through Sham Cash, at the rate shown',
+    params: fc.record({ dollars: fc.integer({ min: 10, max: 40 }), payTwice: fc.boolean() }),
+    async run(world, who, { dollars, payTwice }) {
+      const quote = await rpc(who.client, 'topup_usd_quote', {});
+      if (quote.refused) return 'refused';
+      const id = randomUUID();
+      who.sent.topup.push(id);
+      const requested = await rpc(who.client, 'request_topup_usd', {
+        p_usd: dollars,
+        p_client_request_id: id,
+        p_shown_rate: (quote.data as { rate: number }).rate,
       });
-      for (let i = 0; i < (payTwice ? 2 : 1); i += 1) {
-        const verified = await who.client.functions.invoke('topup', {
-          body: { action: 'verify', topup_id: topup.id, tran_id: paid.tran_id },
-        });
-        if (verified.error) throw new Error(`topup verify: ${verified.error.message}`);
-      }
+      if (requested.refused) return 'refused';
+      await payTopUp(world, who, requested.data as { id: string }, payTwice);
       return 'done';
     },
   }),
