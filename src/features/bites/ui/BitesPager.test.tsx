@@ -6,7 +6,7 @@ import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
-import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsOverlayHost, type OverlayApi, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { signInFlowPresenterProvider } from '@/features/auth';
 import { shareTextProvider } from '@/features/media';
 import { L10nScope } from '@/l10n/L10nScope';
@@ -56,6 +56,13 @@ const ORIGIN = 'http://backend.test';
 /** Closes the share sheet or the sign-in flow a test opened. */
 let shareClosed: (shared: boolean) => void = () => {};
 let signInFinish: (signedIn: boolean) => void = () => {};
+/** The app's own overlay host, as a layer of the shell (the receipt questions) reaches it, from outside the feed. */
+let appOverlay: OverlayApi | undefined;
+function AppLayer() {
+  appOverlay = useOverlay();
+  return null;
+}
+let appSheetClose: () => void = () => {};
 
 function renderPager(
   count: number,
@@ -112,6 +119,7 @@ function renderPager(
     <ProviderScope container={container}>
       <L10nScope>
         <DsOverlayHost>
+          <AppLayer />
           <BitesPager page={pageOfBites(numbers)} visible />
         </DsOverlayHost>
       </L10nScope>
@@ -238,6 +246,15 @@ describe('the bites pager', () => {
       (page: ReturnType<typeof renderPager>) =>
         fireEvent.click(page.firstPage().getByRole('button', { name: new RegExp(en.bitesLike) })),
       () => signInFinish(false),
+    ],
+    [
+      'a sheet the app puts up over the feed (a receipt question)',
+      () =>
+        void appOverlay?.showAppSheet((close) => {
+          appSheetClose = () => close();
+          return <p>Did you receive your order?</p>;
+        }),
+      () => appSheetClose(),
     ],
   ])('pauses the clip under %s and plays it again once it closes', async (_name, open, close) => {
     const page = renderPager(3, 0, {

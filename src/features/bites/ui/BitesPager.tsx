@@ -2,7 +2,7 @@
 // exactly the current one (while the pager is seen, nothing its pages opened stands over it, and the app is in the
 // foreground), records each bite's view once, hands the next clips to the cache and asks for the next page near
 // the end.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { useContainer, useWatch } from '@/core/container';
 import {
   DsOverlayPassThrough,
@@ -24,6 +24,22 @@ const DRAWN_AROUND = 2;
  * past it they stream, as the cache never holds playback up.
  */
 export const CACHE_INDEX_WAIT_MS = 1000;
+
+/**
+ * Whether something the app draws over everything stands over the element: a sheet or dialog of its own (a receipt
+ * question, say), the terms gate or the maintenance screen, each of which leaves what it covers inert.
+ */
+function useCoveredByApp(element: RefObject<HTMLElement | null>): boolean {
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    const check = () => setCovered(element.current?.closest('[inert]') != null);
+    check();
+    const observer = new MutationObserver(check);
+    observer.observe(document.documentElement, { subtree: true, attributes: true, attributeFilter: ['inert'] });
+    return () => observer.disconnect();
+  }, [element]);
+  return covered;
+}
 
 type PagerState = {
   current: number;
@@ -55,7 +71,8 @@ export function BitesPager({
   const initialIndex = Math.max(0, initialBiteId ? page.items.findIndex((b) => b.id === initialBiteId) : 0);
   // The sign-in flow, asked for by a like or an order, is drawn over the whole app.
   const signingIn = useWatch(signInFlowPendingProvider);
-  const shown = visible && !signingIn;
+  const covered = useCoveredByApp(scroller);
+  const shown = visible && !signingIn && !covered;
   const state = useRef<PagerState>({
     current: initialIndex,
     players: new Map(),
@@ -198,7 +215,8 @@ export function BitesPager({
     };
   }, [container, onBitesPageChanged, syncClipPlayback]);
 
-  // A page pushed above, another tab chosen or the sign-in flow shown pauses the clip; coming back plays it again.
+  // A page pushed above, another tab chosen, the sign-in flow or anything else drawn over the app pauses the clip;
+  // coming back plays it again.
   useLayoutEffect(() => {
     if (state.current.visible === shown) return;
     state.current.visible = shown;
