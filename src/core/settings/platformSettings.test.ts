@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackendClient } from '@/core/backend/backendClient';
 import { backendClientProvider } from '../backend/backendClient';
 import { ProviderContainer } from '../container';
-import { networkFailure, validationFailure } from '../errors/appError';
+import { networkFailure, serverFailure, validationFailure } from '../errors/appError';
 import { createLogger } from '../logging/logger';
 import { loggerProvider } from '../logging/loggerProvider';
 import {
@@ -168,24 +168,23 @@ describe('platformSettingsProvider', () => {
     expect((await c.read(platformSettingsProvider).future).get('home_fast_minutes')).toBe(20);
   });
 
-  it('gives the empty settings after a network failure and loads again 8 s later while watched', async () => {
-    const fetchAll = vi
-      .fn<() => Promise<readonly unknown[]>>()
-      .mockRejectedValue(networkFailure({ offline: true }))
-      .mockRejectedValueOnce(networkFailure({ offline: true }))
-      .mockRejectedValueOnce(networkFailure({ offline: true }))
-      .mockRejectedValueOnce(networkFailure({ offline: true }));
+  // A network failure is tried 3 times, over 3 s, before the provider gives up; a refusal under maintenance once.
+  it.each([
+    ['a network failure', () => networkFailure({ offline: true }), 3, 3000],
+    ['a refusal under maintenance', () => serverFailure({ code: 'maintenance' }), 1, 0],
+  ])('gives the empty settings after %s and loads again 8 s later while watched', async (_, error, tries, gaveUpAt) => {
+    const fetchAll = vi.fn<() => Promise<readonly unknown[]>>().mockRejectedValue(error());
     const c = containerWith(fetchAll);
     const seen: unknown[] = [];
     c.listen(platformSettingsProvider, (_, next) => seen.push(next.value?.get('k')), { fireImmediately: true });
     await vi.advanceTimersByTimeAsync(3000);
     expect(c.read(platformSettingsProvider).value).toBe(emptyRemoteSettings);
-    expect(fetchAll).toHaveBeenCalledTimes(3);
+    expect(fetchAll).toHaveBeenCalledTimes(tries);
     fetchAll.mockResolvedValue([{ key: 'k', value: 'v' }]);
-    await vi.advanceTimersByTimeAsync(7999);
-    expect(fetchAll).toHaveBeenCalledTimes(3);
+    await vi.advanceTimersByTimeAsync(gaveUpAt + 7999 - 3000);
+    expect(fetchAll).toHaveBeenCalledTimes(tries);
     await vi.advanceTimersByTimeAsync(1);
-    expect(fetchAll).toHaveBeenCalledTimes(4);
+    expect(fetchAll).toHaveBeenCalledTimes(tries + 1);
     expect(c.read(platformSettingsProvider).value?.get('k')).toBe('v');
     expect(seen.at(-1)).toBe('v');
   });

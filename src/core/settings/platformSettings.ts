@@ -151,12 +151,16 @@ export const SETTINGS_RELOAD_MS = 8000;
 export const settingsAreLoaded = (state: { readonly hasValue: boolean; readonly value: RemoteSettings | undefined }) =>
   state.hasValue && state.value !== undefined && state.value !== emptyRemoteSettings;
 
-/** The whole table; a retryable failure loads it again 8 s later while this provider is current. */
+/**
+ * The whole table; a retryable failure, or a refusal while the service is under maintenance, loads it again 8 s
+ * later while this provider is current. Nothing else reads it again, so without that the app would go on with every
+ * default once maintenance is over.
+ */
 export const platformSettingsProvider = futureProvider<RemoteSettings>(
   async (ref) => {
     const result = await ref.read(settingsRepository).fetchAll();
     if (result.ok) return result.value;
-    if (isRetryableFailure(result.error) && ref.mounted) {
+    if ((isRetryableFailure(result.error) || result.error.code === 'maintenance') && ref.mounted) {
       const timer = setTimeout(() => ref.invalidateSelf(), SETTINGS_RELOAD_MS);
       ref.onDispose(() => clearTimeout(timer));
     }
