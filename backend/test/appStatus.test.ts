@@ -314,4 +314,34 @@ describe('under maintenance', () => {
       [null, false],
     ]);
   });
+
+  it('lets the sign-in steps after auth answer: the session security, the device trust and the terms status', async () => {
+    const { phone } = await signedInClient(backend);
+    const client = anonClient(backend);
+    expect(
+      (await client.auth.signInWithOtp({ phone: `+${phone}`, options: { shouldCreateUser: false } })).error,
+    ).toBeNull();
+    const code = await readSmsCode(backend, phone);
+    await demoCall(backend, 'POST', '/maintenance', { state: 'on' });
+    try {
+      expect((await client.auth.verifyOtp({ phone: `+${phone}`, token: code, type: 'sms' })).error).toBeNull();
+      const id = 'd'.repeat(64);
+      const answers = await Promise.all([
+        client.rpc('my_session_security'),
+        client.rpc('trust_this_device', { p_device: id }),
+        client.rpc('my_terms_status', { p_audience: 'customer' }),
+      ]);
+      expect(answers.map((a) => [a.status < 300, a.error?.code ?? null])).toEqual([
+        [true, null],
+        [true, null],
+        [true, null],
+      ]);
+      expect((await client.rpc('is_device_trusted', { p_device: id })).data).toBe(true);
+      // the rest stays refused
+      const wallet = await client.rpc('my_wallet');
+      expect([wallet.status, wallet.error?.code]).toEqual([503, 'PT503']);
+    } finally {
+      await demoCall(backend, 'POST', '/maintenance', { state: 'off' });
+    }
+  });
 });
