@@ -50,6 +50,29 @@ describe('AppStatusGate', () => {
     expect([exit.mock.calls.length, closeSheet.mock.calls.length]).toEqual([1, 1]);
   });
 
+  it('stands over a layer drawn beside the app in the body, shutting it off until it lifts', async () => {
+    const answers = [{ maintenance: false }, { maintenance: true }, { maintenance: false }];
+    const { container } = setUp(async () => answers.shift());
+    // as the stories viewer is: a portal into the body that made the rest of the body inert
+    const viewer = document.body.appendChild(document.createElement('div'));
+    const beside = [...document.body.children].filter(
+      (e): e is HTMLElement => e !== viewer && e instanceof HTMLElement,
+    );
+    for (const other of beside) other.inert = true;
+    try {
+      await act(async () => container.read(maintenanceSignalProvider).raise());
+      const screenShown = await screen.findByTestId('maintenance-screen');
+      expect([viewer.inert, screenShown.closest('[inert]')]).toEqual([true, null]);
+
+      await userEvent.setup().click(screen.getByRole('button', { name: ar.maintenanceRetry }));
+      await vi.waitFor(() => expect(screen.queryByTestId('maintenance-screen')).toBeNull());
+      expect(viewer.inert).toBe(false);
+    } finally {
+      for (const other of beside) other.inert = false;
+      viewer.remove();
+    }
+  });
+
   it('shows the default maintenance text when the backend gives none', async () => {
     setUp(async () => ({ maintenance: true, message_ar: '  ' }));
     expect(await screen.findByTestId('maintenance-screen')).toHaveTextContent(ar.maintenanceBody);

@@ -1,6 +1,7 @@
 // Stands once around the routed screens: the maintenance screen or the forced-update screen block the app (kept
 // built underneath, shut off from input), and a suggested update shows a banner that can be put off.
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { valueOr } from '../core/async/futureProvider';
 import { useOverlayBackStep } from '../core/back/overlayBack';
 import { useContainer, useWatch } from '../core/container';
@@ -18,6 +19,7 @@ import {
 } from '../core/status/appStatus';
 import { useIsArabicLocale, useMessages } from '../l10n/L10nScope';
 import { appExitProvider } from '../routing/router';
+import { inertBeside } from '../shared_ui/helpers/inertBeside';
 import { LoadFailureBoundary } from '../shared_ui/helpers/LoadFailureBoundary';
 import styles from './AppStatusGate.module.css';
 
@@ -134,15 +136,36 @@ export function AppStatusGate({ appName, openLink, children }: GateProps) {
       />
     ) : null;
 
+  const shown = (
+    <LoadFailureBoundary key={kind} fallback={fallback}>
+      <Suspense fallback={null}>{overlay}</Suspense>
+    </LoadFailureBoundary>
+  );
   // The routed content keeps its place in the tree whatever shows over it, so it keeps its state.
   return (
     <div className={styles.stack}>
       <div className={blocked ? styles.blocked : undefined} inert={blocked} aria-hidden={blocked || undefined}>
         {children}
       </div>
-      <LoadFailureBoundary key={kind} fallback={fallback}>
-        <Suspense fallback={null}>{overlay}</Suspense>
-      </LoadFailureBoundary>
+      {blocked ? <BlockingLayer>{shown}</BlockingLayer> : shown}
     </div>
+  );
+}
+
+/**
+ * A blocking screen stands over every layer of the app, those drawn into the document's body beside it too (the
+ * stories viewer, a legal document, the message bars), which are shut off while it shows.
+ */
+function BlockingLayer({ children }: { children: ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = layer.current;
+    return element ? inertBeside(element) : undefined;
+  }, []);
+  return createPortal(
+    <div ref={layer} className={styles.blockingLayer}>
+      {children}
+    </div>,
+    document.body,
   );
 }
