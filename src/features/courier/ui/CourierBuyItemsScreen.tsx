@@ -18,6 +18,7 @@ import { DsTextField } from '@/design_system/components/DsTextField/DsTextField'
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { LeaveGuard } from '@/design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
+import { useBottomBarInset } from '@/design_system/hooks/useBottomBarInset';
 import { requireSignInProvider } from '@/features/auth';
 import { type PhotoSource, photoFailureMessageOf, photoPickerProvider } from '@/features/media';
 import { useMessages } from '@/l10n/L10nScope';
@@ -73,6 +74,9 @@ export function CourierBuyItemsScreen() {
   const current = useRef(items);
   current.current = items;
   const submitted = useRef(false);
+  // The items' fields scroll under the Continue bar: one typed in near the bottom is lifted clear of it.
+  const bar = useRef<HTMLElement>(null);
+  useBottomBarInset(bar);
   const files = useRef(container.read(courierPhotoFilesProvider)).current;
   // The photos sent with a request whose errand was made or may have been (its answer lost) are the errand's: this
   // step never deletes them, even once the request screen was left. A request still under way decides at its answer.
@@ -239,7 +243,7 @@ export function CourierBuyItemsScreen() {
                 </div>
               </DsCard>
             </div>
-            <footer className={styles.bottomBar}>
+            <footer ref={bar} className={styles.bottomBar}>
               {!canContinue ? (
                 <p className={styles.barHint} data-testid="buy-items-hint">
                   {uploading ? t.courierPhotoUploading : t.courierReasonItems}

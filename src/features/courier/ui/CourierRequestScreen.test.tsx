@@ -17,6 +17,8 @@ import { signedInProvider } from '@/core/session/sessionState';
 import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
+import { BOTTOM_BAR_BLOCK_SIZE } from '@/design_system/hooks/useBottomBarInset';
+import { fakeLayout } from '@/design_system/testing/fakeLayout';
 import { type SavedAddress, SavedAddressesNotifier, savedAddressesProvider } from '@/features/addresses';
 import { requireSignInProvider } from '@/features/auth';
 import { deliveryZonesProvider, pickerMapBuilderProvider } from '@/features/maps';
@@ -337,6 +339,17 @@ describe('CourierBuyItemsScreen', () => {
     expect(screen.getByRole('button', { name: en.courierPhotoAdd })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: en.courierBuyContinue })).toBeEnabled();
     expect([...deleted].sort()).toEqual(['u/a.jpg', 'u/b.jpg']);
+  });
+
+  it('gives the height of its Continue bar to the page, for an item typed in near the bottom to be lifted clear of it', () => {
+    const { layOut } = fakeLayout(390, 96);
+    try {
+      setUp(<CourierBuyItemsScreen />);
+      layOut();
+      expect(screen.getByTestId('courier-buy-items').style.getPropertyValue(BOTTOM_BAR_BLOCK_SIZE)).toBe('96px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 
