@@ -312,6 +312,64 @@ describe('help area', () => {
   });
 
   it.each(['ar', 'en'] as const)(
+    'keeps the newest message of a long conversation above the reply box as the keyboard opens and a reply goes (%s)',
+    async (lang) => {
+      const t = texts[lang];
+      const account = await signedInClient(backend());
+      const ticket = (
+        await account.client.rpc('open_support_ticket', {
+          p_subject: t.helpTopicOrder,
+          p_body: 'مرحبا',
+          p_order_id: null,
+        })
+      ).data as { id: string };
+      for (let i = 1; i <= 8; i++) {
+        await demoCall(backend(), 'POST', '/support/reply', {
+          phone: account.phone,
+          body: `${i}: ${'نتابع طلبك. '.repeat(6)}`,
+        });
+      }
+      const { page, close } = await openPage(`/support/tickets/${ticket.id}`, { locale: lang, account });
+      try {
+        await expect.poll(() => page.getByTestId('chat-bubble').count()).toBe(9);
+        const reply = page.getByRole('textbox', { name: t.ticketReplyLabel });
+        /** Where the newest bubble ends, and where the reply box and the top bar are. */
+        const layout = () =>
+          page.evaluate(() => {
+            const newest = [...document.querySelectorAll('[data-testid=chat-bubble]')].at(-1) as Element;
+            const box = document.querySelector('[data-testid=ticket-conversation] textarea')?.closest('label');
+            const bar = document.querySelector('[data-testid=ticket-conversation] header');
+            return {
+              newest: newest.getBoundingClientRect().bottom,
+              box: box?.getBoundingClientRect().top ?? 0,
+              bar: bar?.getBoundingClientRect().top ?? -1,
+            };
+          });
+        const clear = async () => {
+          const { newest, box } = await layout();
+          return newest < box;
+        };
+        expect(await clear()).toBe(true);
+        // Chrome on Android shrinks the page as the keyboard opens.
+        await reply.focus();
+        await page.setViewportSize({ width: 412, height: 520 });
+        await expect.poll(clear).toBe(true);
+        await shot(page, `conversation-keyboard-${lang}`);
+        await reply.fill(lang === 'ar' ? 'شكرًا، أنتظر' : 'Thanks, I will wait');
+        await page.getByRole('button', { name: t.helpSend }).click();
+        await expect.poll(() => page.getByTestId('chat-bubble').count()).toBe(10);
+        expect(await clear()).toBe(true);
+        expect((await layout()).bar).toBe(0);
+        expect(await page.getByTestId('chat-bubble').last().textContent()).toContain(
+          lang === 'ar' ? 'شكرًا، أنتظر' : 'Thanks, I will wait',
+        );
+      } finally {
+        await close();
+      }
+    },
+  );
+
+  it.each(['ar', 'en'] as const)(
     'opens the terms from the terms gate over it, and back leaves the gate (%s)',
     async (lang) => {
       const t = texts[lang];

@@ -1,7 +1,7 @@
 // A ticket by its id ("/support/tickets/<id>"): its conversation once the customer's tickets hold it; else a
 // placeholder while they load, or an empty view with a retry.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
@@ -40,7 +40,6 @@ function TicketConversationScreen({ ticket }: { ticket: SupportTicket }) {
   const [text, setText] = useState('');
   const sending = useScreenAction();
   const busy = sending.busy;
-  const end = useRef<HTMLDivElement>(null);
   const canReply = isActiveTicketStatus(ticket.status);
   // While the conversation shows, a support reply to it reloads the messages instead of showing a bar, and so does
   // the live stream's return after a drop, for a reply sent meanwhile.
@@ -59,10 +58,6 @@ function TicketConversationScreen({ ticket }: { ticket: SupportTicket }) {
       chats.remove(thread);
     };
   }, [container, live, ticket.id]);
-  const count = loadableValue(messages)?.length ?? 0;
-  useEffect(() => {
-    if (count > 0) end.current?.scrollIntoView({ block: 'end' });
-  }, [count]);
 
   const send = async () => {
     const result = await sending.run(() => container.notifierOf(supportMessagesProvider(ticket.id)).submitReply(text));
@@ -78,7 +73,7 @@ function TicketConversationScreen({ ticket }: { ticket: SupportTicket }) {
   };
   const ready = canSendMessage(text) && !busy;
   return (
-    <HelpPage title={ticket.subject} testId="ticket-conversation" onBack={leave}>
+    <HelpPage title={ticket.subject} testId="ticket-conversation" onBack={leave} fitted>
       <DsAsyncView
         state={messages}
         loading={<SkeletonAlternatingBubbles />}
@@ -86,18 +81,20 @@ function TicketConversationScreen({ ticket }: { ticket: SupportTicket }) {
         onRetry={() => void holder.refreshKeepingValue()}
       >
         {(list) => (
-          // A log: a screen reader says each new reply as it comes.
-          <div className={styles.messages} data-testid="ticket-messages" role="log">
-            {conversationBubbles(list).map((b) => (
-              <ChatBubble
-                key={b.id}
-                body={b.body}
-                isMine={b.isMine}
-                time={b.time}
-                label={b.labelled ? t.ticketTeam : undefined}
-              />
-            ))}
-            <div ref={end} />
+          // The messages go oldest first, as they are read; the reversed scroller around them keeps the newest at the
+          // bottom. A log: a screen reader says each new reply as it comes.
+          <div className={styles.messages}>
+            <div className={styles.thread} data-testid="ticket-messages" role="log">
+              {conversationBubbles(list).map((b) => (
+                <ChatBubble
+                  key={b.id}
+                  body={b.body}
+                  isMine={b.isMine}
+                  time={b.time}
+                  label={b.labelled ? t.ticketTeam : undefined}
+                />
+              ))}
+            </div>
           </div>
         )}
       </DsAsyncView>

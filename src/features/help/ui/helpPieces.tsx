@@ -17,12 +17,19 @@ export function HelpPage(props: {
   title: string;
   testId: string;
   surface?: boolean;
+  /** As tall as the screen, never taller: a conversation scrolls its own messages, above its reply box. */
+  fitted?: boolean;
   onBack?: () => void;
   actions?: ReactNode;
   children: ReactNode;
 }) {
   return (
-    <main className={props.surface ? styles.surfacePage : styles.page} data-testid={props.testId}>
+    <main
+      className={[props.surface ? styles.surfacePage : styles.page, props.fitted ? styles.fittedPage : '']
+        .filter(Boolean)
+        .join(' ')}
+      data-testid={props.testId}
+    >
       <DsTopBar title={props.title} onBack={props.onBack} actions={props.actions} solid />
       <div className={styles.fill}>{props.children}</div>
     </main>
