@@ -4,7 +4,7 @@ import { themeVar } from '../../theme/themeTokens';
 import { colourVar } from '../../tokens/palette';
 import { DsIcon } from '../DsIcon/DsIcon';
 import { type CornerRadii, cornerRadiusStyle } from '../DsPanel/DsPanel';
-import { usePressed } from '../DsPressable/usePressed';
+import { keepFocusWhereItIs, usePressed } from '../DsPressable/usePressed';
 import { DsScaleDown } from '../DsScaleDown/DsScaleDown';
 import { DsSpinner } from '../DsSpinner/DsSpinner';
 import {
@@ -33,6 +33,8 @@ export type DsButtonProps = {
   cornerRadius?: CornerRadii;
   /** The submit button of the form it sits in; its action still runs from the click. */
   submit?: boolean;
+  /** The send button of a field beside it: a press leaves the focus, and so the on-screen keyboard, in the field. */
+  keepsFieldFocus?: boolean;
 };
 
 const ignoreClick = (e: MouseEvent) => e.preventDefault();
@@ -52,6 +54,7 @@ export function DsButton({
   trailingValue,
   cornerRadius,
   submit = false,
+  keepsFieldFocus = false,
 }: DsButtonProps) {
   const disabled = !onPressed;
   const active = !disabled && !loading;
@@ -114,6 +117,7 @@ export function DsButton({
       data-size={size}
       data-pressed={pressed}
       {...handlers}
+      onMouseDown={keepsFieldFocus ? keepFocusWhereItIs : undefined}
       // While loading, a click neither runs the action again nor submits the form.
       onClick={active ? onPressed : ignoreClick}
     >

@@ -4,7 +4,7 @@ import { colourVar, type PaletteRole } from '../../tokens/palette';
 import { DsIcon, type ZelvoriaIconRole } from '../DsIcon/DsIcon';
 import { DsPanel } from '../DsPanel/DsPanel';
 import { DsFixedSquare, DsPressable } from '../DsPressable/DsPressable';
-import { usePressed } from '../DsPressable/usePressed';
+import { keepFocusWhereItIs, usePressed } from '../DsPressable/usePressed';
 import { DsSpinner } from '../DsSpinner/DsSpinner';
 import styles from './DsIconButton.module.css';
 import {
@@ -26,6 +26,8 @@ export type DsIconButtonProps = {
   role?: ZelvoriaIconRole;
   colour?: PaletteRole;
   alignment?: 'center' | 'start' | 'end';
+  /** The send button of a field beside it: a press leaves the focus, and so the on-screen keyboard, in the field. */
+  keepsFieldFocus?: boolean;
 };
 
 export function fillCss(fill: Fill): string {
@@ -45,6 +47,7 @@ export function DsIconButton({
   role = 'content',
   colour,
   alignment = 'center',
+  keepsFieldFocus = false,
 }: DsIconButtonProps) {
   const enabled = !!onPressed && !loading;
   const { pressed, handlers } = usePressed(enabled);
@@ -72,6 +75,7 @@ export function DsIconButton({
       data-size={size}
       data-backdrop={backdrop}
       {...handlers}
+      onMouseDown={keepsFieldFocus ? keepFocusWhereItIs : undefined}
       onClick={enabled ? onPressed : undefined}
     >
       <DsPressable pressedOverride={pressed}>

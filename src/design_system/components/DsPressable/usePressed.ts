@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type PointerEvent, useCallback, useState } from 'react';
+import { type KeyboardEvent, type MouseEvent, type PointerEvent, useCallback, useState } from 'react';
 
 export type PressHandlers = {
   onPointerDown: (e: PointerEvent) => void;
@@ -29,4 +29,12 @@ export function usePressed(enabled: boolean): { pressed: boolean; handlers: Pres
     onBlur: release,
   };
   return { pressed: enabled && down, handlers };
+}
+
+/**
+ * A press that leaves the focus where it is, by mouse or by a tap (whose mouse-down follows the touch): for the send
+ * button beside a field, which would take the focus from the field and close the on-screen keyboard at every send.
+ */
+export function keepFocusWhereItIs(e: MouseEvent) {
+  e.preventDefault();
 }

@@ -135,6 +135,7 @@ export function BiteCommentsSheet({
             cornerRadius={14}
             loading={sending}
             onPressed={sending ? undefined : () => void sendBiteComment()}
+            keepsFieldFocus
           />
         </div>
       </div>

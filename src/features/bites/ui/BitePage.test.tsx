@@ -99,4 +99,17 @@ describe('the bite page', () => {
     layOut();
     expect(document.documentElement.style.getPropertyValue('--ds-message-bar-lift')).toBe('64px');
   });
+
+  it('sends a comment with the keyboard left open: a press on Send leaves the focus in the comment field', async () => {
+    const repository = { fetchBiteComments: async () => success([]) } as unknown as BitesRepository;
+    renderBitePage({}, [bitesRepositoryProvider.overrideWithValue(repository)], { commentsEnabled: true });
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(en.bitesComments) }));
+    await screen.findByText(en.bitesCommentsEmpty);
+    const field = screen.getByRole('textbox', { name: en.bitesCommentHint });
+    fireEvent.change(field, { target: { value: 'Looks great' } });
+    field.focus();
+    // A tap's mouse-down whose default is kept from moving the focus to the button.
+    expect(fireEvent.mouseDown(screen.getByRole('button', { name: en.bitesCommentSend }))).toBe(false);
+    expect(field).toHaveFocus();
+  });
 });

@@ -89,3 +89,17 @@ it('reads the tickets again when a reply is refused, so a ticket closed meanwhil
   expect(repository.fetchTickets).toHaveBeenCalledTimes(1);
   expect(screen.getByText(t.errorNotAllowed)).toBeInTheDocument();
 });
+
+it('sends a reply with the keyboard left open: a press on Send leaves the focus in the reply field', async () => {
+  const ticket: SupportTicket = { id: 't1', subject: 'Late order', status: 'open', createdAt: new Date() };
+  mount(loadableData([ticket]), [
+    isSignedInProvider.overrideWithValue(true),
+    helpRepositoryProvider.overrideWithValue({ fetchMessages: async () => success([]) } as unknown as HelpRepository),
+  ]);
+  const field = screen.getByRole('textbox', { name: t.ticketReplyLabel });
+  fireEvent.change(field, { target: { value: 'Any news?' } });
+  field.focus();
+  // A tap's mouse-down whose default is kept from moving the focus to the button.
+  expect(fireEvent.mouseDown(screen.getByRole('button', { name: t.helpSend }))).toBe(false);
+  expect(field).toHaveFocus();
+});

@@ -117,6 +117,7 @@ function TicketConversationScreen({ ticket }: { ticket: SupportTicket }) {
             backdrop="surfaceAlt"
             loading={busy}
             onPressed={ready ? () => void send() : undefined}
+            keepsFieldFocus
           />
         </div>
       ) : null}

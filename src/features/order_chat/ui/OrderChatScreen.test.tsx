@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { Notifier, ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
@@ -86,6 +86,22 @@ it('keeps the messages oldest first in the page, in a log that a screen reader f
   const list = screen.getByRole('log');
   const bodies = within(list).getAllByText(/^(Is it on its way\?|Leaving now|Thanks)$/);
   expect(bodies.map((b) => b.textContent)).toEqual(['Is it on its way?', 'Leaving now', 'Thanks']);
+});
+
+it('sends with the keyboard left open: a press on Send leaves the focus in the message field', async () => {
+  const repository = {
+    listChatMessages: async () => success([]),
+    isChatOpen: async () => success(true),
+    markChatRead: async () => success(undefined),
+    watchChatChanges: () => () => {},
+  } as unknown as ChatRepository;
+  renderChat(repository);
+  const field = await screen.findByRole('textbox', { name: t.orderChatHint });
+  fireEvent.change(field, { target: { value: 'At the door?' } });
+  field.focus();
+  // A tap's mouse-down whose default is kept from moving the focus to the button.
+  expect(fireEvent.mouseDown(screen.getByRole('button', { name: t.orderChatSend }))).toBe(false);
+  expect(field).toHaveFocus();
 });
 
 class Fixed<T> extends Notifier<Loadable<T>> {

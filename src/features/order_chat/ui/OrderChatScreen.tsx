@@ -143,6 +143,7 @@ export function OrderChatScreen({
                 backdrop="surfaceAlt"
                 loading={sending.busy}
                 onPressed={ready ? () => void sendFromComposer() : undefined}
+                keepsFieldFocus
               />
             </>
           ) : standing === 'closed' ? (
