@@ -6,6 +6,7 @@ import { type Loadable, loadableData, loadableEmpty, loadableError, loadableOffl
 import { failure, success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
+import { fakeLayout } from '@/design_system/testing/fakeLayout';
 import { liveNotificationsProvider } from '@/features/notifications';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
@@ -102,4 +103,22 @@ it('sends a reply with the keyboard left open: a press on Send leaves the focus 
   // A tap's mouse-down whose default is kept from moving the focus to the button.
   expect(fireEvent.mouseDown(screen.getByRole('button', { name: t.helpSend }))).toBe(false);
   expect(field).toHaveFocus();
+});
+
+it('lifts message bars over the reply box and Send', () => {
+  const { layOut } = fakeLayout(390, 96);
+  // The reply box is the one bar on the page that is measured.
+  const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(96);
+  try {
+    const ticket: SupportTicket = { id: 't1', subject: 'Late order', status: 'open', createdAt: new Date() };
+    mount(loadableData([ticket]), [
+      isSignedInProvider.overrideWithValue(true),
+      helpRepositoryProvider.overrideWithValue({ fetchMessages: async () => success([]) } as unknown as HelpRepository),
+    ]);
+    layOut();
+    expect(document.documentElement.style.getPropertyValue('--ds-message-bar-lift')).toBe('96px');
+  } finally {
+    height.mockRestore();
+    vi.unstubAllGlobals();
+  }
 });

@@ -1,7 +1,7 @@
 // A ticket by its id ("/support/tickets/<id>"): its conversation once the customer's tickets hold it; else a
 // placeholder while they load, or an empty view with a retry.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
@@ -13,7 +13,7 @@ import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButt
 import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { SkeletonAlternatingBubbles } from '@/design_system/components/DsSkeleton/DsSkeletonLayouts';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
-import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { useMessageBarLift, useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { liveNotificationsProvider, openChatThreadsProvider, ticketThreadOf } from '@/features/notifications';
 import { useMessages } from '@/l10n/L10nScope';
 import {
@@ -41,6 +41,9 @@ function TicketConversationScreen({ ticket }: { ticket: SupportTicket }) {
   const sending = useScreenAction();
   const busy = sending.busy;
   const canReply = isActiveTicketStatus(ticket.status);
+  // A reply that could not be sent is told above the reply box and Send rather than on them.
+  const composer = useRef<HTMLDivElement>(null);
+  useMessageBarLift(composer);
   // While the conversation shows, a support reply to it reloads the messages instead of showing a bar, and so does
   // the live stream's return after a drop, for a reply sent meanwhile.
   useEffect(() => {
@@ -99,7 +102,7 @@ function TicketConversationScreen({ ticket }: { ticket: SupportTicket }) {
         )}
       </DsAsyncView>
       {canReply ? (
-        <div className={styles.composer}>
+        <div ref={composer} className={styles.composer}>
           <DsTextField
             value={text}
             onChange={setText}

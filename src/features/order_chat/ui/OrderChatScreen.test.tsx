@@ -5,6 +5,7 @@ import { validationFailure } from '@/core/errors/appError';
 import { type Loadable, loadableData, loadableError } from '@/core/loadable/loadable';
 import { failure, type Result, success } from '@/core/result';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
+import { fakeLayout } from '@/design_system/testing/fakeLayout';
 import { courierErrandsProvider } from '@/features/courier';
 import { orderDetailsProvider } from '@/features/orders';
 import { L10nScope } from '@/l10n/L10nScope';
@@ -50,6 +51,8 @@ const setVisibility = (state: DocumentVisibilityState) => {
 
 afterEach(() => {
   Reflect.deleteProperty(document, 'visibilityState');
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 it("marks the store's unread message read only once the app is back in the foreground", async () => {
@@ -102,6 +105,23 @@ it('sends with the keyboard left open: a press on Send leaves the focus in the m
   // A tap's mouse-down whose default is kept from moving the focus to the button.
   expect(fireEvent.mouseDown(screen.getByRole('button', { name: t.orderChatSend }))).toBe(false);
   expect(field).toHaveFocus();
+});
+
+it('lifts message bars over the message field and Send', async () => {
+  const { layOut } = fakeLayout(390, 72);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.matches('[data-testid="chat-composer"]') ? 72 : 0;
+  });
+  const repository = {
+    listChatMessages: async () => success([]),
+    isChatOpen: async () => success(true),
+    markChatRead: async () => success(undefined),
+    watchChatChanges: () => () => {},
+  } as unknown as ChatRepository;
+  renderChat(repository);
+  await screen.findByRole('textbox', { name: t.orderChatHint });
+  layOut();
+  expect(document.documentElement.style.getPropertyValue('--ds-message-bar-lift')).toBe('72px');
 });
 
 class Fixed<T> extends Notifier<Loadable<T>> {

@@ -10,7 +10,7 @@ import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButt
 import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
 import { SkeletonAlternatingBubbles } from '@/design_system/components/DsSkeleton/DsSkeletonLayouts';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
-import { DsMessengerHost, useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { DsMessengerHost, useMessageBarLift, useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { openChatThreadsProvider } from '@/features/notifications';
 import { useMessages } from '@/l10n/L10nScope';
@@ -70,6 +70,9 @@ export function OrderChatScreen({
   const [text, setText] = useState('');
   const sending = useScreenAction();
   const pageElement = useRef<HTMLElement>(null);
+  // A message bar (a message that could not be sent) floats above the field and Send rather than on them.
+  const composer = useRef<HTMLDivElement>(null);
+  useMessageBarLift(composer);
 
   useEffect(() => {
     const registry = container.read(openChatThreadsProvider);
@@ -123,7 +126,7 @@ export function OrderChatScreen({
         )}
       </div>
       {standing === 'missing' ? null : (
-        <div className={styles.composer} data-testid="chat-composer">
+        <div ref={composer} className={styles.composer} data-testid="chat-composer">
           {open ? (
             <>
               <DsTextField
