@@ -15,7 +15,7 @@ import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButt
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsSpinner } from '@/design_system/components/DsSpinner/DsSpinner';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
-import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { useMessageBarLift, useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { LeaveGuard } from '@/design_system/components/DsUnsavedChangesGuard/DsUnsavedChangesGuard';
 import { useBottomBarInset } from '@/design_system/hooks/useBottomBarInset';
@@ -74,9 +74,11 @@ export function CourierBuyItemsScreen() {
   const current = useRef(items);
   current.current = items;
   const submitted = useRef(false);
-  // The items' fields scroll under the Continue bar: one typed in near the bottom is lifted clear of it.
+  // The items' fields scroll under the Continue bar: one typed in near the bottom is lifted clear of it, and so is a
+  // message bar (a photo that could not be added).
   const bar = useRef<HTMLElement>(null);
   useBottomBarInset(bar);
+  useMessageBarLift(bar);
   const files = useRef(container.read(courierPhotoFilesProvider)).current;
   // The photos sent with a request whose errand was made or may have been (its answer lost) are the errand's: this
   // step never deletes them, even once the request screen was left. A request still under way decides at its answer.

@@ -341,13 +341,16 @@ describe('CourierBuyItemsScreen', () => {
     expect([...deleted].sort()).toEqual(['u/a.jpg', 'u/b.jpg']);
   });
 
-  it('gives the height of its Continue bar to the page, for an item typed in near the bottom to be lifted clear of it', () => {
+  it('gives the height of its Continue bar to the page and to the message bars, both lifted clear of it', () => {
     const { layOut } = fakeLayout(390, 96);
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(96);
     try {
       setUp(<CourierBuyItemsScreen />);
       layOut();
       expect(screen.getByTestId('courier-buy-items').style.getPropertyValue(BOTTOM_BAR_BLOCK_SIZE)).toBe('96px');
+      expect(document.documentElement.style.getPropertyValue('--ds-message-bar-lift')).toBe('96px');
     } finally {
+      height.mockRestore();
       vi.unstubAllGlobals();
     }
   });

@@ -11,6 +11,7 @@ import { type AppNavigator, NavigatorScope } from '@/core/navigation/navigator';
 import { success } from '@/core/result';
 import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { fakeLayout } from '@/design_system/testing/fakeLayout';
 import { type OrderDetails, orderDetailsProvider, parseOrderRow } from '@/features/orders';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
@@ -114,6 +115,20 @@ describe('RefundRequestScreen', () => {
       expect(screen.queryByTestId('refund-request')).toBeNull();
     }
     expect(screen.getByRole('button', { name: en.back })).toBeInTheDocument();
+  });
+
+  it('lifts message bars over its Send bar', async () => {
+    const { layOut } = fakeLayout(390, 120);
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(120);
+    try {
+      renderRequest();
+      await screen.findByTestId('refund-request');
+      layOut();
+      expect(document.documentElement.style.getPropertyValue('--ds-message-bar-lift')).toBe('120px');
+    } finally {
+      height.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 
   it("asks on the browser's back once something is entered, and leaves once its entry is gone", async () => {

@@ -31,7 +31,7 @@ import {
 import { SkeletonHeroAndTwoBlocks } from '@/design_system/components/DsSkeleton/DsSkeletonLayouts';
 import { DsStepperButton } from '@/design_system/components/DsStepperButton/DsStepperButton';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
-import { DsMessengerHost, useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { DsMessengerHost, useMessageBarLift, useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { type PhotoSource, photoFailureMessageOf, photoPickerProvider } from '@/features/media';
 import type { OrderDetails } from '@/features/orders';
@@ -166,6 +166,9 @@ function RefundForm({
   const navigator = useNavigator();
   const settings = valueOr(useWatch(platformSettingsProvider), emptyRemoteSettings);
   const shown = useShownFlag();
+  // A photo that could not be added, or a request that could not be sent, is told above the Send bar, not on it.
+  const bottom = useRef<HTMLDivElement>(null);
+  useMessageBarLift(bottom);
 
   const photoMax = refundPhotosLimit(settings);
   const blocking = refundBlockingReason(state);
@@ -267,7 +270,7 @@ function RefundForm({
         </DsCard>
         <p className={styles.muted}>{t.refundAmountNote}</p>
       </div>
-      <div className={styles.bottom}>
+      <div ref={bottom} className={styles.bottom}>
         {showQuote ? (
           <p className={styles.quote} data-testid="refund-quote">
             {t.refundAmount(formatPrice(state.quote ?? 0, t))}
