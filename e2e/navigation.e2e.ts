@@ -199,6 +199,29 @@ describe('the shell', () => {
     await close();
   });
 
+  it('starts each tab below the see-through status bar', async () => {
+    const { page, close } = await open('/home', { store: { ...seen, ...promoShown, ...(await sessionEntries()) } });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 40, bottom: 0, left: 0, right: 0 } });
+    const tops: Record<string, number> = {};
+    for (const tab of ['home', 'orders', 'courier', 'offers', 'account']) {
+      await page.goto(new URL(`/${tab}`, appUrl()).toString());
+      const branch = page.getByTestId(`branch-${tab}`);
+      await branch.getByRole('button').first().waitFor();
+      // The highest heading or control of the tab's screen (the bites' full-screen tap area aside).
+      tops[tab] = await branch.evaluate((el) =>
+        Math.min(
+          ...[...el.querySelectorAll('h1, button')]
+            .map((e) => e.getBoundingClientRect())
+            .filter((box) => box.height > 2 && box.height < 200)
+            .map((box) => box.top),
+        ),
+      );
+    }
+    expect(Object.entries(tops).filter(([, top]) => top < 40)).toEqual([]);
+    await close();
+  });
+
   it('reaches the floating bar after the screen beside it, wherever the bar stands among its siblings', async () => {
     const { page, close } = await open('/home', { store: { ...seen, ...promoShown, ...(await sessionEntries()) } });
     await page.locator('[data-floating-nav]').waitFor();
