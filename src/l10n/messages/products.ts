@@ -59,6 +59,10 @@ export const productsMessages = defineMessages({
     ar: 'رائج',
     en: 'Popular',
   },
+  productShare: {
+    ar: 'شارك المنتج',
+    en: 'Share the product',
+  },
   productShareText: {
     args: [
       ['product', 'text'],

@@ -15,6 +15,7 @@ import {
   catalogRepositoryProvider,
   type Merchant,
 } from '@/features/catalog';
+import { shareTextProvider } from '@/features/media';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { appMessages } from '@/l10n/messages/app';
@@ -156,6 +157,23 @@ it.each<['ar' | 'en', string]>([
     expect(row('same')).toBe('same');
   },
 );
+
+// The share button says what it shares, and hands over the product's text in the sheet's language.
+it.each<['ar' | 'en', string, string]>([
+  ['ar', 'شارك المنتج', `جرّب ${product.nameAr} من مشاوي على زيلفوريا`],
+  ['en', 'Share the product', `Try ${product.nameEn} from Grill on ZELVORIA`],
+])('in %s names its share button for the product and shares its text', async (lang, label, text) => {
+  const shared: string[] = [];
+  const share = async (sent: string) => {
+    shared.push(sent);
+    return true;
+  };
+  renderSheet(
+    sheetContainer({ modifiers: async () => success([]) }, [shareTextProvider.overrideWithValue(share)], lang),
+  );
+  fireEvent.click(await screen.findByRole('button', { name: label }));
+  expect(shared).toEqual([text]);
+});
 
 describe('an add refused for what was switched off since the sheet opened', () => {
   const sides = (hummusOn: boolean) => [

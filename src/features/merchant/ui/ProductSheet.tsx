@@ -137,7 +137,7 @@ export function ProductSheet({
         {collapsed ? null : (
           <DsIconButton
             icon="share"
-            tooltip={t.storeShare}
+            tooltip={t.productShare}
             backdrop="veil"
             onPressed={() =>
               void container.read(shareTextProvider)(

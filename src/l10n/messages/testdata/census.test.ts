@@ -148,7 +148,8 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // an order offers no refund to ask for. The home's state of filters that
 // match no store says what to try next. A time sheet with no store behind it says when no times are left today.
 // An order whose amounts pass what an order can hold is refused with a message of its own. An action refused to a
-// session that is still signed in says so, rather than that the session ended.
+// session that is still signed in says so, rather than that the session ended. A product's share button says that
+// it shares the product.
 const addedKeys: Readonly<Record<string, number>> = {
   account: 9,
   profile: 1,
@@ -172,6 +173,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   refund: 2,
   home: 1,
   error: 1,
+  product: 1,
 };
 const knownDifference: Readonly<Record<string, number>> = { store: 1, password: -1 };
 const addedCount = Object.values(addedKeys).reduce((a, b) => a + b, 0);

@@ -560,6 +560,7 @@ export const keysA: readonly (readonly [area: string, key: string, signature: st
   ['products', 'itemSoldOut', ''],
   ['products', 'productCustomizable', ''],
   ['products', 'productPopular', ''],
+  ['products', 'productShare', ''],
   ['products', 'productShareText', 'product:text,store:text'],
   ['products', 'quantityDecrease', ''],
   ['products', 'quantityIncrease', ''],
