@@ -1,6 +1,8 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { act, screen } from '@testing-library/react';
 import { useEffect, useRef } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { type AuthState, authStateNotifier, signedOutAuthState } from '@/core/session/authState';
 import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
@@ -251,6 +253,27 @@ describe('the navigator', () => {
     expect(shown).toEqual([landing]);
     expect(h.navigation.entries.map((e) => e.location)).toEqual([landing]);
     expect(h.router.state.historyAction).toBe(move);
+  });
+
+  it.each<[string, AuthState, string[]]>([
+    ['https://zelvoria.sy/orders/7?utm_source=wa', user('u1'), ['/home', '/orders/7?utm_source=wa']],
+    ['zelvoria://merchant/3?product=9', signedOutAuthState, ['/home', '/merchant/3?product=9']],
+    ['https://zelvoria.sy/orders/7', signedOutAuthState, ['/home', '/login?from=%2Forders%2F7']],
+    ['https://zelvoria.sy/courier#top', user('u1'), ['/courier']],
+  ])('opens a link to %s, opened while the app runs, through the redirect', async (link, auth, expected) => {
+    const h = await harness({ initial: '/home', auth });
+    // On the device, whose shell hands the app its links.
+    const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    onTestFinished(() => native.mockRestore());
+    mount(h.router, h.container);
+    // The device reports the link to the app's listener as the native shell does.
+    await act(() =>
+      (App as unknown as { notifyListeners(e: string, d: unknown): Promise<void> }).notifyListeners('appUrlOpen', {
+        url: link,
+      }),
+    );
+    await h.settle();
+    expect(h.navigation.entries.map((e) => e.location)).toEqual(expected);
   });
 
   it('asks the top page first, then closes it, then hands the tab to the shell', async () => {

@@ -2,6 +2,7 @@
 // state, the sign-in flow's hold or the onboarding flag changes, and the navigator that shows the page stack, with
 // the tab routes inside the shell when one is supplied.
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import {
   createContext,
   lazy,
@@ -38,6 +39,7 @@ import { useContainer, useWatch } from '../core/container/react';
 import { DsOverlayOwnerContext, useDsOverlayOwner } from '../design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsMessengerHost } from '../design_system/components/DsToast/DsToast';
 import { useReducedMotion } from '../design_system/theme/ThemeModeScope';
+import { appLinkLocation } from './appLinks';
 import { AppNavigation, type NavEntry } from './appNavigation';
 import { useBranchFocus, useLayerFocus } from './layerFocus';
 import { PlaceholderPage, RouterErrorPage, RouterFailurePage } from './RouterErrorPage';
@@ -294,6 +296,7 @@ function AppNavigator({ navigation: getNavigation, builders, shellBuilder }: App
   // Notifications are a signed-in customer's; a visitor's start does not load their code.
   const signedIn = isSignedInWithUser(useWatch(authStateNotifier));
   useAndroidBack(navigation, () => container.read(appExitProvider)(), useOverlayBackStack());
+  useAppLinks(navigation);
   const leaving = useLeavingPages(entries);
   const layers = layersOf(entries, !!shellBuilder);
   const top = layers[layers.length - 1];
@@ -528,6 +531,45 @@ function useLeavingPages(entries: readonly NavEntry[]): readonly NavEntry[] {
   }, [leaving]);
   return leaving;
 }
+
+/**
+ * Links to the app's pages opened on the device: one that starts the app (the page loads at the app's start, not at
+ * the link) and one opened while it runs each show the page they name, through the redirect. A tab's link switches
+ * to that tab; any other page opens above the one shown, so that back returns there, as a tapped notification does.
+ */
+function useAppLinks(navigation: AppNavigation) {
+  useEffect(() => {
+    // In a browser a link loads the page itself; only the device hands links over.
+    if (!Capacitor.isNativePlatform()) return;
+    let removed = false;
+    let remove: (() => Promise<void>) | undefined;
+    const open = (link: string | undefined) => {
+      const location = link ? appLinkLocation(link) : undefined;
+      if (removed || !location) return;
+      const route = appRouteForLocation(normalizeRoutePath(location.replace(/#.*$/, '')));
+      if (route && isTabRoute(route)) void navigation.go(location);
+      else void navigation.push(location);
+    };
+    App.addListener('appUrlOpen', (event) => open(event.url))
+      .then((handle) => {
+        if (removed) void handle.remove();
+        else remove = () => handle.remove();
+        if (removed || launchLinkTaken.has(navigation.router)) return;
+        launchLinkTaken.add(navigation.router);
+        return App.getLaunchUrl().then((launch) => open(launch?.url));
+      })
+      .catch(() => {
+        // Without the platform's links there is nothing to open.
+      });
+    return () => {
+      removed = true;
+      void remove?.();
+    };
+  }, [navigation]);
+}
+
+/** The routers that have shown the link the app was started with: it is the same link for the whole run. */
+const launchLinkTaken = new WeakSet<DataRouter>();
 
 /**
  * The platform's back button: the topmost overlay first, then the navigator's handling, and leaving the app when
