@@ -1,12 +1,13 @@
 // The app once start-up succeeded: the router's pages inside the app status gate, in the chosen language, with the
 // root app's own theme mode (light at start, whatever the device's setting; only the toggle changes it).
-import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { routerProvider } from '@/routing/router';
 import { syncBrowserBack } from '../core/back/browserBack';
 import { OverlayBackScope, overlayBackStackProvider } from '../core/back/overlayBack';
 import { type ProviderContainer, useContainer, useWatch } from '../core/container';
+import { systemBarsProvider } from '../core/device/systemBars';
 import { errorArtImage, offlineArtImage } from '../design_system/components/DsEmptyState/artImages';
 import { DsOverlayHost } from '../design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsStateArtScope } from '../design_system/scopes';
@@ -52,11 +53,11 @@ export function legalDocumentTitles(t: ZelvoriaL10n): readonly LegalDocumentTitl
  */
 function SystemUiStyle({ children }: { children: ReactNode }) {
   const { mode } = useThemeMode();
+  const container = useContainer();
   useLayoutEffect(() => {
     document.querySelector('meta[name="color-scheme"]')?.setAttribute('content', mode === 'dark' ? 'dark' : 'light');
-    if (!Capacitor.isNativePlatform()) return;
-    SystemBars.setStyle({ style: mode === 'dark' ? SystemBarsStyle.Dark : SystemBarsStyle.Light }).catch(() => {});
-  }, [mode]);
+    container.read(systemBarsProvider).setTheme(mode === 'dark' ? 'light' : 'dark');
+  }, [mode, container]);
   return <>{children}</>;
 }
 

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
+import { type SystemBarIcons, SystemBarsStyleHolder, systemBarsProvider } from '@/core/device/systemBars';
 import { loadableLoading } from '@/core/loadable/loadable';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
@@ -60,6 +61,9 @@ const setVisibility = (state: 'hidden' | 'visible') => {
 
 afterEach(() => setVisibility('visible'));
 
+/** The icons the system bars were given, in order. */
+const barIcons: SystemBarIcons[] = [];
+
 /** The app's providers around the tree, with fake stories and players; gives the latest player. */
 async function mountTree(tree: ReactNode) {
   const players: FakePlayer[] = [];
@@ -71,8 +75,10 @@ async function mountTree(tree: ReactNode) {
       return success(1);
     }
   }
+  barIcons.length = 0;
   const container = new ProviderContainer({
     overrides: [
+      systemBarsProvider.overrideWithValue(new SystemBarsStyleHolder((icons) => barIcons.push(icons))),
       localeProvider.overrideWithValue('en'),
       loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
       mediaOriginProvider.overrideWithValue(ORIGIN),
@@ -140,6 +146,21 @@ describe('the story viewer', () => {
     expect(player()?.on).toBe(false);
     act(() => setVisibility('visible'));
     expect(player()?.on).toBe(true);
+  });
+
+  it('keeps the system bars’ icons light on its dark backdrop while it shows', async () => {
+    await mountTree(
+      <DsOverlayHost>
+        <StoriesButton />
+      </DsOverlayHost>,
+    );
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Stories' }));
+    await act(async () => {});
+    expect(barIcons).toEqual(['light']);
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('story-viewer')).toBeNull());
+    expect(barIcons).toEqual(['light', 'dark']);
   });
 
   it('closes when a page is pushed over the one it was opened from', async () => {

@@ -4,6 +4,7 @@
 import { type PointerEvent as ReactPointerEvent, useContext, useEffect, useId, useReducer, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useContainer } from '@/core/container';
+import { systemBarsProvider } from '@/core/device/systemBars';
 import { platformSettingsProvider } from '@/core/settings/platformSettings';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
@@ -109,6 +110,8 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
     element.focus({ preventScroll: true });
     return restore;
   }, []);
+  // Drawn on a dark backdrop, the viewer keeps the status bar's icons light while it shows.
+  useEffect(() => container.read(systemBarsProvider).holdLight(), [container]);
   const nameId = useId();
   const captionId = useId();
   // Drawn above the page it was opened from, outside its sheets' layer: a page pushed over that one (a tapped
