@@ -5,6 +5,7 @@ import { signInPromptProvider } from '@/features/auth/state/signInPrompt';
 import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
 import { onboardingDueNotifier } from '@/routing/navigationState';
 import { ProviderScope } from '../../core/container';
+import { type SystemBarIcons, SystemBarsStyleHolder, systemBarsProvider } from '../../core/device/systemBars';
 import { memoryBacking } from '../../core/preferences/preferencesStore';
 import { fakeLayout } from '../../design_system/testing/fakeLayout';
 import { L10nScope } from '../../l10n/L10nScope';
@@ -211,13 +212,17 @@ async function onboardingHarness(options: { failWrites?: boolean; prompt?: (mode
     };
   }
   const prompt = vi.fn(async (mode: string) => (options.prompt ? options.prompt(mode) : false));
+  const barIcons: SystemBarIcons[] = [];
   const h = await harness({
     initial: '/',
     due: true,
     auth: signedOutAuthState,
     builders: { ...routeScreenBuilders, home: () => <main data-route="home" /> },
     backing,
-    overrides: [signInPromptProvider.overrideWithValue(prompt)],
+    overrides: [
+      signInPromptProvider.overrideWithValue(prompt),
+      systemBarsProvider.overrideWithValue(new SystemBarsStyleHolder((icons) => barIcons.push(icons))),
+    ],
   });
   mount(h.router, h.container);
   await screen.findByTestId('onboarding');
@@ -228,13 +233,15 @@ async function onboardingHarness(options: { failWrites?: boolean; prompt?: (mode
       pages.scrollLeft = -800;
       fireEvent.scroll(pages);
     });
-  return { ...h, backing, prompt, toLastPage };
+  return { ...h, backing, prompt, toLastPage, barIcons };
 }
 
 describe('OnboardingScreen', () => {
   it('skipping marks the onboarding seen and goes home', async () => {
     const h = await onboardingHarness();
     expect(h.at()).toBe('/onboarding');
+    // The dark slides keep the status bar's icons light, and the home gets the theme's dark ones back.
+    expect(h.barIcons).toEqual(['light']);
     h.toLastPage();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: ar.onboardingBrowse }));
@@ -242,6 +249,7 @@ describe('OnboardingScreen', () => {
     });
     expect(h.backing.data.get('zelvoria.onboarding_seen')).toBe('true');
     expect(h.container.read(onboardingDueNotifier)).toBe(false);
+    await vi.waitFor(() => expect(h.barIcons).toEqual(['light', 'dark']));
   });
 
   it('still goes home when the device cannot store the flag, and logs it', async () => {

@@ -7,6 +7,7 @@ import { signInPromptProvider } from '@/features/auth/state/signInPrompt';
 import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
 import { onboardingDueNotifier } from '@/routing/navigationState';
 import { type ProviderContainer, useContainer, useWatch } from '../../core/container';
+import { systemBarsProvider } from '../../core/device/systemBars';
 import { DsButton } from '../../design_system/components/DsButton/DsButton';
 import { emptyArtImage } from '../../design_system/components/DsEmptyState/artImages';
 import { useMessenger } from '../../design_system/components/DsToast/DsToast';
@@ -65,6 +66,9 @@ export function OnboardingScreen({ tourMode }: { tourMode: boolean }) {
   const arabic = isArabicLocale(useWatch(localeProvider));
   const shown = useShownFlag();
   const messenger = useMessenger();
+
+  // Drawn dark whatever the theme, the slides keep the status bar's icons light while they show.
+  useEffect(() => container.read(systemBarsProvider).holdLight(), [container]);
 
   useEffect(() => {
     if (tourMode) return;
