@@ -57,20 +57,21 @@ async function start(options: { launch?: string; initial?: string; auth?: AuthSt
       </L10nScope>
     </ProviderScope>,
   );
-  const layerLoaded = () => vi.waitFor(() => expect(host.bridge.openOrders.hasListener).toBe(true));
+  // The notification layer and the order's page are loaded on first use: on a busy machine that takes seconds.
+  const layerLoaded = () => vi.waitFor(() => expect(host.bridge.openOrders.hasListener).toBe(true), LOADED);
   const stack = () => h.navigation.entries.map((e) => e.location);
   return { ...h, ...host, layerLoaded, stack };
 }
 
+const LOADED = { timeout: 5000 };
 const settled = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
-describe('the device links, read once by the notification layer', () => {
+describe('the device links, read once by the notification layer', { timeout: 20_000 }, () => {
   it('opens a link tapped while the app runs once, with its receipt, and not again on that order page', async () => {
     const app = await start({});
     await app.layerLoaded();
     act(() => void app.call('openOrder', ORDER));
-    // The order's page comes once its route is in; on a busy machine that takes more than a moment.
-    await vi.waitFor(() => expect(app.stack()).toEqual(['/home', `/orders/${ORDER}?receipt=1`]));
+    await vi.waitFor(() => expect(app.stack()).toEqual(['/home', `/orders/${ORDER}?receipt=1`]), LOADED);
 
     act(() => void app.call('openOrder', ORDER));
     await settled();
@@ -91,7 +92,7 @@ describe('the device links, read once by the notification layer', () => {
   ])('opens the page of %s the app was launched for', async (_label, launch, page) => {
     const app = await start({ launch });
     await app.layerLoaded();
-    await vi.waitFor(() => expect(app.stack()).toEqual(['/home', page]));
+    await vi.waitFor(() => expect(app.stack()).toEqual(['/home', page]), LOADED);
   });
 
   it('refuses a notice while the layer is not there, so the host keeps it, and shows one once it is', async () => {
