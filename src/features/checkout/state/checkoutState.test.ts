@@ -490,6 +490,7 @@ describe('placing', () => {
         return answers.shift() as Result<OrderRecord>;
       },
       fetchOrderQuote: async () => addressLists?.quote ?? success(quote()),
+      findPlacedOrder: async () => success(undefined),
     } as unknown as CheckoutRepository;
     class Carts extends CartsNotifier {
       override build() {
@@ -553,6 +554,39 @@ describe('placing', () => {
     release();
     await placing;
     expect(JSON.parse(kept.get(placingKey) ?? 'null')).toEqual(keptAfter ? marker : null);
+  });
+
+  // The answer was lost, yet the order may stand (and the wallet, read again, too low to press once more).
+  it.each<[string, Result<OrderRecord>, Result<OrderRecord | undefined>, string | undefined]>([
+    ['lost, the order found under its id', failure(networkFailure()), success(order), 'ZV-1'],
+    ['never read, the order found under its id', failure(unknownFailure()), success(order), 'ZV-1'],
+    ['lost, no order under its id', failure(networkFailure()), success(undefined), undefined],
+    ['lost, the look-up failing too', failure(networkFailure()), failure(networkFailure()), undefined],
+    [
+      'refused (nothing is looked for)',
+      failure(validationFailure({ code: 'insufficient_balance' })),
+      success(order),
+      undefined,
+    ],
+  ])('a placing %s, shown as placed or not', async (_case, answer, found, code) => {
+    const kept = new Map<string, string>();
+    const { container, repository, release } = harness([answer], sessionStore(kept));
+    const asked: string[] = [];
+    repository.findPlacedOrder = async (id) => {
+      asked.push(id);
+      return found;
+    };
+    const { state } = shownAt(container);
+    const placing = state.placeOrder('a1', undefined, cart, quote());
+    release();
+    const result = await placing;
+    expect(asked).toEqual(
+      answer.ok || !['network', 'unknown'].includes(answer.error.kind) ? [] : [state.clientRequestId],
+    );
+    expect(state.choices.placedOrder?.code).toBe(code);
+    expect(result?.ok).toBe(code !== undefined);
+    expect(state.choices.placeFailure === undefined).toBe(code !== undefined);
+    expect(kept.has(placingKey)).toBe(code === undefined && asked.length > 0);
   });
 
   // The page reloaded before the placing's answer, and the placing closed the cart.

@@ -4,7 +4,7 @@ import type { Ref } from '@/core/container';
 import { type AppError, failureMessageOf, isOutcomeUnknown } from '@/core/errors/appError';
 import type { Loadable } from '@/core/loadable/loadable';
 import { generateUuidV4 } from '@/core/repository/repositoryHelpers';
-import type { Result } from '@/core/result';
+import { type Result, success } from '@/core/result';
 import { ScreenNotifier } from '@/core/screen';
 import {
   atDayOffsetAndMinutes,
@@ -313,12 +313,21 @@ export function buildPlaceOrderRequest(input: {
   });
 }
 
-/** Places the order; on success the carts and the orders list refresh, each through its own feature, once. */
+/**
+ * Places the order; on success the carts and the orders list refresh, each through its own feature, once. A placing
+ * whose answer was lost may have gone through all the same, and then the wallet already paid for it and reads too
+ * low to press again: the order under the request id is looked for at once, and one found counts as placed.
+ */
 export async function placeOrderAndRefresh(
   ref: Pick<Ref, 'read' | 'invalidate' | 'exists' | 'notifierOf'>,
   request: PlaceOrderRequest,
 ): Promise<Result<OrderRecord>> {
-  const result = await ref.read(checkoutRepositoryProvider).placeOrderCall(request);
+  const repository = ref.read(checkoutRepositoryProvider);
+  let result = await repository.placeOrderCall(request);
+  if (!result.ok && isOutcomeUnknown(result.error)) {
+    const found = await repository.findPlacedOrder(request.clientRequestId);
+    if (found.ok && found.value) result = success(found.value);
+  }
   if (result.ok) {
     reloadCarts(ref);
     await refreshShownOrdersList(ref);
