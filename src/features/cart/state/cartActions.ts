@@ -6,6 +6,7 @@
 import { valueOr } from '@/core/async/futureProvider';
 import { type ProviderContainer, provider, type Ref } from '@/core/container';
 import { type AppError, AppErrorMessages, isOutcomeUnknown, unknownFailure } from '@/core/errors/appError';
+import type { Loadable } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
@@ -20,7 +21,7 @@ import {
   lineHasProduct,
 } from '../data/cartRecords';
 import { suggestionsShownForCartProvider } from './cartChoices';
-import { cartForMerchantProvider, cartsProvider } from './cartsState';
+import { cartForMerchantProvider, cartsProvider, heldCarts } from './cartsState';
 
 export type AddToCartOutcome =
   | { readonly kind: 'added' }
@@ -61,6 +62,14 @@ export type CartAdder = {
   readonly addCartLine: (request: AddToCartRequest) => Promise<Result<readonly Cart[]>>;
 };
 
+/** How many of the request's product the merchant's cart holds, over all its lines; none without a known list. */
+function productQuantityIn(state: Loadable<readonly Cart[]>, request: AddToCartRequest): number | undefined {
+  const carts = state.kind === 'empty' ? [] : heldCarts(state);
+  if (carts === undefined) return undefined;
+  const lines = carts.find((c) => c.merchantId === request.merchantId)?.items ?? [];
+  return lines.reduce((sum, line) => (line.productId === request.productId ? sum + line.quantity : sum), 0);
+}
+
 function createCartAdder(ref: Ref): CartAdder {
   const carts = () => ref.notifierOf(cartsProvider);
   return {
@@ -71,9 +80,17 @@ function createCartAdder(ref: Ref): CartAdder {
         if (!ref.read(signedInProvider)) return { kind: 'cancelled' };
         await carts().refreshKeepingValue();
       }
+      const before = productQuantityIn(ref.read(cartsProvider), request);
       const result = await carts().addCartLine(request);
       if (result.ok) return { kind: 'added' };
       if (result.error.code === 'carts_limit') return { kind: 'cartsLimitReached' };
+      if (isOutcomeUnknown(result.error)) {
+        // The answer was lost, yet the backend may have made the add: the carts read again tell, so that the customer,
+        // told to try again, does not put the product in twice.
+        await carts().caughtUp();
+        const after = productQuantityIn(ref.read(cartsProvider), request);
+        if (before !== undefined && after !== undefined && after - before >= request.quantity) return { kind: 'added' };
+      }
       return { kind: 'failed', failure: result.error };
     },
   };

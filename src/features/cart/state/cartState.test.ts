@@ -272,20 +272,33 @@ describe('adding', () => {
     expect(onFailed.mock.calls.map(([e]) => e.code)).toEqual(failedCodes);
   });
 
+  // Held before: one of the product in a line with other options. The read after the add finds `found`.
   it.each([
-    ['lost on the way', failure(networkFailure({ offline: true })), 2, 1],
-    ['timed out', failure(unknownFailure()), 2, 1],
-    ['refused', refused('invalid_options'), 1, undefined],
-  ])('reads the carts again after an add whose answer was %s only then', async (_case, answer, loads, shown) => {
-    const s = setUp({ carts: [] });
+    [
+      'lost on the way into no cart, and made, counts as added',
+      failure(networkFailure({ offline: true })),
+      1,
+      2,
+      'added',
+      true,
+    ],
+    ['lost on the way, and made, counts as added', failure(networkFailure({ offline: true })), 2, 2, 'added'],
+    ['timed out, and made, counts as added', failure(unknownFailure()), 2, 2, 'added'],
+    ['lost on the way, and not made, fails', failure(networkFailure({ offline: true })), 1, 2, 'failed'],
+    ['refused, fails without a read', refused('invalid_options'), 2, 1, 'failed'],
+  ])('an add whose answer was %s', async (_case, answer, found, loads, kind, noCart = false) => {
+    const other = item('l0', { productId: 'p', quantity: 1 });
+    const s = setUp({ carts: noCart ? [] : [cart('c1', 'm1', [other])] });
     await settle();
-    // The backend made the add all the same: a read now finds the line.
-    s.setHeld([cart('c1', 'm1', [item('l1', { productId: 'p', quantity: 1 })])]);
+    // What the backend holds now: the add made as a line of its own, or not at all.
+    const made = item('l1', { productId: 'p', quantity: 1 });
+    s.setHeld([cart('c1', 'm1', noCart ? [made] : found > 1 ? [other, made] : [other])]);
     s.repo.addLine.mockResolvedValueOnce(answer as Result<readonly Cart[]>);
-    expect((await s.container.read(cartAdderProvider).addItemToCart(request, s.prompt)).kind).toBe('failed');
+    expect((await s.container.read(cartAdderProvider).addItemToCart(request, s.prompt)).kind).toBe(kind);
     await settle();
     expect(s.repo.loadActiveCarts).toHaveBeenCalledTimes(loads);
-    expect(s.container.read(cartForMerchantProvider('m1'))?.items[0]?.quantity).toBe(shown);
+    const shownLines = loads > 1 ? found : 1;
+    expect(s.container.read(cartForMerchantProvider('m1'))?.items).toHaveLength(shownLines);
   });
 
   it('says nothing once the screen that asked has gone', async () => {

@@ -60,6 +60,12 @@ export class CartsNotifier extends LoadableNotifier<readonly Cart[]> {
   #changeShown = 0;
   #changesRunning = 0;
   #readAgain = false;
+  #caughtUp: Promise<void> = Promise.resolve();
+
+  /** Ends once the quiet read that follows the changes answered so far (say, one whose answer was lost) has ended. */
+  caughtUp(): Promise<void> {
+    return this.#caughtUp;
+  }
 
   /**
    * Folds a success into the state (a failure leaves it as it was, and so does a sign-out meanwhile) and gives the
@@ -86,7 +92,7 @@ export class CartsNotifier extends LoadableNotifier<readonly Cart[]> {
       this.#changesRunning -= 1;
       if (this.#changesRunning === 0 && this.#readAgain && asked.mounted) {
         this.#readAgain = false;
-        void this.reloadSilently();
+        this.#caughtUp = this.reloadSilently();
       }
     }
   }
