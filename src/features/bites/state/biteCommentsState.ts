@@ -1,6 +1,7 @@
 // The comments under one bite, held while its sheet is open: posting puts the new comment first, deleting removes
 // it, and both keep the bite's comment count in the feed in step.
 import { family, notifierProvider } from '@/core/container';
+import { isOutcomeUnknown } from '@/core/errors/appError';
 import { loadableData, loadableEmpty, loadableValue, toLoadingKeepingValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { failure, type Result, success } from '@/core/result';
@@ -36,10 +37,23 @@ export class BiteCommentsNotifier extends LoadableNotifier<readonly BiteComment[
     return loadableValue(this.state) ?? [];
   }
 
+  /**
+   * Posts a comment. One whose answer was lost may have been stored all the same: the comments are read again, and a
+   * comment of the customer's with this text that was not there before the post counts as this one, so that sending
+   * again does not post it twice.
+   */
   async addBiteComment(text: string): Promise<Result<void>> {
     // The feed outlives the sheet: read it now, so that a comment stored after the sheet closed still counts.
     const feed = this.ref.notifierOf(bitesFeedProvider);
-    const result = await this.ref.read(bitesRepositoryProvider).postBiteComment(this.biteId, text);
+    const repository = this.ref.read(bitesRepositoryProvider);
+    const before = new Set([...this.#items(), ...this.#posted].map((c) => c.id));
+    let result = await repository.postBiteComment(this.biteId, text);
+    if (!result.ok && isOutcomeUnknown(result.error)) {
+      const listed = await repository.fetchBiteComments(this.biteId);
+      const body = text.trim();
+      const stored = listed.ok ? listed.value.find((c) => c.mine && c.body === body && !before.has(c.id)) : undefined;
+      if (stored) result = success(stored);
+    }
     if (!result.ok) return failure(result.error);
     const comment = result.value;
     this.#posted.unshift(comment);

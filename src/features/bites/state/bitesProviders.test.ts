@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
-import { serverFailure } from '@/core/errors/appError';
+import { networkFailure, serverFailure } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
 import { failure, success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
@@ -196,6 +196,37 @@ describe('the comments of a bite', () => {
     listed(success([comment('old1'), comment('old2')]));
     await settle();
     expect(loadableValue(container.read(biteCommentsProvider('b0')))?.map((c) => c.id)).toEqual(['mine', 'old1']);
+  });
+
+  // Held before the post: an older comment of the customer's with the same text. The answer of the post was lost.
+  it.each([
+    ['stored, counts as posted', [comment('new', { body: 'hello' }), comment('old', { body: 'hello' })], 'new'],
+    ['not stored, fails', [comment('old', { body: 'hello' })], undefined],
+    [
+      'stored under another text, fails',
+      [comment('new', { body: 'hi' }), comment('old', { body: 'hello' })],
+      undefined,
+    ],
+    [
+      "stored as another's, fails",
+      [comment('new', { body: 'hello', mine: false }), comment('old', { body: 'hello' })],
+      undefined,
+    ],
+  ])('a comment whose answer was lost and %s', async (_case, after, posted) => {
+    const lists = [[comment('old', { body: 'hello' })], after];
+    const { container } = setUp({
+      fetchBiteComments: vi.fn(async () => success(lists.length > 1 ? (lists.shift() ?? []) : (lists[0] ?? []))),
+      postBiteComment: vi.fn(async () => failure(networkFailure())),
+    });
+    await settle();
+    container.listen(biteCommentsProvider('b0'), () => {});
+    await settle();
+    const result = await container.notifierOf(biteCommentsProvider('b0')).addBiteComment(' hello ');
+    expect(result.ok).toBe(posted !== undefined);
+    expect(pageOf(container.read(bitesFeedProvider))?.items[0]?.comments).toBe(posted ? 1 : 0);
+    expect(loadableValue(container.read(biteCommentsProvider('b0')))?.map((c) => c.id)).toEqual(
+      posted ? [posted, 'old'] : ['old'],
+    );
   });
 
   it('lowers the count once for a double-tapped delete', async () => {
