@@ -4,7 +4,7 @@ import { type AppError, networkFailure, validationFailure } from '@/core/errors/
 import { loadableEmpty } from '@/core/loadable/loadable';
 import { failure, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
-import type { SupportMessage } from '../data/helpRecords';
+import type { SupportMessage, SupportTicket } from '../data/helpRecords';
 import type { HelpRepository } from '../data/helpRepository';
 import { helpRepositoryProvider, supportMessagesProvider, supportTicketsProvider } from './helpState';
 
@@ -73,5 +73,62 @@ describe('a reply that fails', () => {
     await vi.waitFor(() => expect(container.read(supportMessagesProvider('t')).kind).toBe('data'));
     const result = await container.notifierOf(supportMessagesProvider('t')).submitReply(' Thanks ');
     expect(result).toEqual(sent ? success(undefined) : failure(error));
+  });
+});
+
+describe('a new ticket that fails', () => {
+  const ticket = (id: string, subject = 'Payment'): SupportTicket =>
+    Object.freeze({ id, subject, status: 'open', createdAt: new Date('2027-01-02T10:00:00Z') }) as SupportTicket;
+  const opening = (body: string, fromStaff = false): SupportMessage =>
+    Object.freeze({ id: 'm', body, fromStaff, createdAt: new Date('2027-01-02T10:00:00Z') });
+  const lost = networkFailure({ offline: true });
+  const old = ticket('t0');
+
+  it.each<[string, AppError, readonly SupportTicket[], readonly SupportMessage[], string | undefined]>([
+    ['answer lost, a new ticket with the message: opened', lost, [ticket('t1'), old], [opening('Charged twice')], 't1'],
+    ['answer lost, no new ticket: failed', lost, [old], [], undefined],
+    ['answer lost, a new ticket of another subject: failed', lost, [ticket('t1', 'Other'), old], [], undefined],
+    ['answer lost, a new ticket with another message: failed', lost, [ticket('t1'), old], [opening('Hi')], undefined],
+    ['refused: failed, as it is', validationFailure({}), [ticket('t1'), old], [opening('Charged twice')], undefined],
+  ])('%s', async (_, error, reread, messages, opened) => {
+    const openSupportTicket = vi.fn(async () => failure(error));
+    const fetchTickets = vi.fn(async () => success(openSupportTicket.mock.calls.length > 0 ? reread : [old]));
+    const fetchMessages = vi.fn(async () => success(messages));
+    const container = new ProviderContainer({
+      overrides: [
+        signedInProvider.overrideWithValue(true),
+        helpRepositoryProvider.overrideWithValue({
+          fetchTickets,
+          fetchMessages,
+          openSupportTicket,
+        } as unknown as HelpRepository),
+      ],
+    });
+    container.listen(supportTicketsProvider, () => {});
+    await vi.waitFor(() => expect(container.read(supportTicketsProvider).kind).toBe('data'));
+    const result = await container
+      .notifierOf(supportTicketsProvider)
+      .openTicket(' Charged twice ', undefined, 'Payment');
+    expect(result).toEqual(opened ? success(reread.find((t) => t.id === opened)) : failure(error));
+  });
+
+  it('reads the list before sending when it was not read yet, and tells the ticket opened', async () => {
+    const openSupportTicket = vi.fn(async () => failure(lost));
+    const fetchTickets = vi.fn(async () =>
+      success(openSupportTicket.mock.calls.length > 0 ? [ticket('t1'), old] : [old]),
+    );
+    const container = new ProviderContainer({
+      overrides: [
+        signedInProvider.overrideWithValue(true),
+        helpRepositoryProvider.overrideWithValue({
+          fetchTickets,
+          fetchMessages: vi.fn(async () => success([opening('Charged twice')])),
+          openSupportTicket,
+        } as unknown as HelpRepository),
+      ],
+    });
+    container.listen(supportTicketsProvider, () => {});
+    const result = await container.notifierOf(supportTicketsProvider).openTicket('Charged twice', undefined, 'Payment');
+    expect(result.ok && result.value.id).toBe('t1');
   });
 });

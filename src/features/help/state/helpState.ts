@@ -67,9 +67,31 @@ export class SupportTicketsNotifier extends LoadableNotifier<readonly SupportTic
     return signedIn ? repository.fetchTickets() : Promise.resolve(success(Object.freeze([])));
   }
 
-  /** Opens a ticket; on success the list reloads (keeping the shown one) while this holder is current. */
-  openTicket(body: string, orderId: string | undefined, subject: string): Promise<Result<SupportTicket>> {
-    return this.refreshOnSuccess(this.ref.read(helpRepositoryProvider).openSupportTicket(body, orderId, subject));
+  #knownTickets(): readonly SupportTicket[] | undefined {
+    return this.state.kind === 'empty' ? [] : loadableValue(this.state);
+  }
+
+  /**
+   * Opens a ticket; on success the list reloads (keeping the shown one) while this holder is current. A ticket whose
+   * answer was lost may have been opened all the same: the list known before (read first when it is not yet) is read
+   * again, and a ticket that is new since, under this subject and starting with this message, counts as the one
+   * opened, so that the customer is not led to open it twice.
+   */
+  async openTicket(body: string, orderId: string | undefined, subject: string): Promise<Result<SupportTicket>> {
+    if (this.#knownTickets() === undefined) await this.refreshKeepingValue();
+    const known = this.#knownTickets();
+    const repository = this.ref.read(helpRepositoryProvider);
+    const result = await this.refreshOnSuccess(repository.openSupportTicket(body, orderId, subject));
+    if (result.ok || !isOutcomeUnknown(result.error) || known === undefined || !this.current) return result;
+    const before = new Set(known.map((ticket) => ticket.id));
+    await this.reloadSilently();
+    const fresh = (loadableValue(this.state) ?? []).filter((t) => !before.has(t.id) && t.subject === subject.trim());
+    for (const ticket of fresh) {
+      const first = await repository.fetchMessages(ticket.id);
+      const opening = first.ok ? first.value[0] : undefined;
+      if (opening && !opening.fromStaff && opening.body === body.trim()) return success(ticket);
+    }
+    return result;
   }
 }
 export const supportTicketsProvider = notifierProvider(() => new SupportTicketsNotifier(), {

@@ -26,8 +26,13 @@ export function NewTicketSheet({
   const [text, setText] = useState('');
   const sending = useScreenAction();
   const { busy, failure } = sending;
-  // The tickets list holder stays alive while the sheet may send, so the reload after a send has a listener.
-  useEffect(() => container.hold(supportTicketsProvider), [container]);
+  // The tickets list holder stays alive while the sheet may send, so the reload after a send has a listener; it is
+  // read as the sheet opens, so that a send whose answer is lost can tell a ticket it opened from those before.
+  useEffect(() => {
+    const release = container.hold(supportTicketsProvider);
+    container.read(supportTicketsProvider);
+    return release;
+  }, [container]);
 
   const send = async () => {
     const result = await sending.run(() =>
