@@ -51,6 +51,8 @@ export type CourierRepository = {
   ): Promise<Result<CourierQuote>>;
   cancelCourierRequest(errandId: string): Promise<Result<CourierErrand>>;
   fetchCourierErrands(): Promise<Result<readonly CourierErrand[]>>;
+  /** The customer's errand made under a client request id, or none. */
+  findRequestedErrand(clientRequestId: string): Promise<Result<CourierErrand | undefined>>;
   fetchCourierCaptain(errandId: string): Promise<Result<CaptainTracking | undefined>>;
 };
 
@@ -119,6 +121,16 @@ export function createCourierRepository(client: () => BackendClient, logger?: Lo
           .limit(50);
         if (error) throw error;
         return Object.freeze(readRows(data, parseCourierErrandRow));
+      }),
+    findRequestedErrand: (clientRequestId) =>
+      read('courier.requested', async () => {
+        const { data, error } = await client()
+          .from('courier_requests')
+          .select('*')
+          .eq('client_request_id', clientRequestId)
+          .maybeSingle();
+        if (error) throw error;
+        return data === null ? undefined : parseCourierErrandRow(asRow(data));
       }),
     async fetchCourierCaptain(errandId) {
       const result = await read('courier.courier_captain', async () => {

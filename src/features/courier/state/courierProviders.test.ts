@@ -41,8 +41,13 @@ function harness(list: readonly CourierErrand[], signedIn = true) {
   const calls = { list: 0, captain: 0, prompts: 0 };
   const sending = { answer: success(errand('send', 'requested')) as Result<CourierErrand> };
   const cancelling = { answer: success(errand('send', 'cancelled')) as Result<CourierErrand> };
+  const finding = { answer: success(undefined) as Result<CourierErrand | undefined>, asked: [] as string[] };
   const repository = {
     requestCourier: async () => sending.answer,
+    findRequestedErrand: async (id: string) => {
+      finding.asked.push(id);
+      return finding.answer;
+    },
     cancelCourierRequest: async () => cancelling.answer,
     fetchCourierErrands: async () => {
       calls.list += 1;
@@ -65,7 +70,7 @@ function harness(list: readonly CourierErrand[], signedIn = true) {
   // The wallet is the wallet feature's own: a send asks it to read the balance again, which is what is counted here.
   const invalidate = vi.spyOn(container, 'invalidate');
   const walletReads = () => invalidate.mock.calls.filter(([p]) => p === walletSummaryProvider).length;
-  return { calls, container, sending, cancelling, walletReads, settle: () => vi.advanceTimersByTimeAsync(0) };
+  return { calls, container, sending, cancelling, finding, walletReads, settle: () => vi.advanceTimersByTimeAsync(0) };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -107,6 +112,40 @@ describe('courierErrandsProvider', () => {
     expect(h.calls.list - lists).toBe(reads);
     expect(h.walletReads() - wallet).toBe(reads);
     expect(h.container.read(courierErrandsProvider).kind).toBe('data');
+    stop();
+  });
+
+  // The answer was lost, yet the errand may stand (and the wallet, holding for it, too low to send once more).
+  const placed = errand('send', 'requested');
+  it.each<[string, Result<CourierErrand>, Result<CourierErrand | undefined>, boolean, Result<CourierErrand>]>([
+    ['lost, the errand found under its id', failure(networkFailure()), success(placed), true, success(placed)],
+    ['never read, the errand found', failure(unknownFailure()), success(placed), true, success(placed)],
+    ['lost, no errand under its id', failure(networkFailure()), success(undefined), true, failure(networkFailure())],
+    [
+      'lost, the look-up failing',
+      failure(networkFailure()),
+      failure(networkFailure()),
+      true,
+      failure(networkFailure()),
+    ],
+    [
+      'refused, nothing looked for',
+      failure(validationFailure({ code: 'x' })),
+      success(placed),
+      false,
+      failure(validationFailure({ code: 'x' })),
+    ],
+  ])('a request %s', async (_, answer, found, asked, expected) => {
+    const h = harness([]);
+    const stop = h.container.listen(courierErrandsProvider, () => {});
+    await h.settle();
+    h.sending.answer = answer;
+    h.finding.answer = found;
+    const sent = await h.container
+      .notifierOf(courierErrandsProvider)
+      .sendCourierRequest({ clientRequestId: 'r-1' } as CourierRequest);
+    expect(sent).toEqual(expected);
+    expect(h.finding.asked).toEqual(asked ? ['r-1'] : []);
     stop();
   });
 

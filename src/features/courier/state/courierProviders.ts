@@ -59,10 +59,17 @@ export class CourierErrandsNotifier extends LoadableNotifier<readonly CourierErr
 
   /**
    * Places a request; on success the list reloads with the new errand (the wallet shows the hold). When the answer
-   * was lost the errand and its hold may stand all the same: both are read again quietly, so that they show.
+   * was lost the errand and its hold may stand all the same: the errand under the request id is looked for at once
+   * (the wallet, already holding for it, may read too low to send again), and one found counts as placed; else both
+   * are read again quietly, so that whatever stands shows.
    */
   async sendCourierRequest(request: CourierRequest): Promise<Result<CourierErrand>> {
-    const result = await this.ref.read(courierRepositoryProvider).requestCourier(request);
+    const repository = this.ref.read(courierRepositoryProvider);
+    let result = await repository.requestCourier(request);
+    if (!result.ok && isOutcomeUnknown(result.error)) {
+      const found = await repository.findRequestedErrand(request.clientRequestId);
+      if (found.ok && found.value) result = success(found.value);
+    }
     if (!this.current) return result;
     if (result.ok) {
       reloadWalletBalance(this.ref);

@@ -98,6 +98,7 @@ function setUp(
     },
     requestCourier: () => answers.request?.() ?? Promise.resolve(failure(serverFailure())),
     fetchCourierErrands: async () => success([]),
+    findRequestedErrand: async () => success(undefined),
   } as unknown as CourierRepository;
   const container = new ProviderContainer({
     overrides: [
