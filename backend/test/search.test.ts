@@ -219,6 +219,32 @@ describe('search_products', () => {
     const makdous = await products('makdous');
     expect(makdous.map((h) => h.product.nameEn)).toContain('Makdous fatteh');
   });
+
+  it('follows a product whose names or description change', async () => {
+    const names = (q: string) => products(q).then((h) => h.map((x) => x.product.nameEn));
+    const edit = (set: string, values: unknown[] = []) =>
+      backend.db.asOwner((tx) =>
+        tx.query<{ description_ar: string | null; description_en: string | null }>(
+          `update public.products p set ${set} from public.products o
+           where o.id = p.id and o.name_en like 'Makdous fatteh%' returning o.description_ar, o.description_en`,
+          values,
+        ),
+      );
+    const [before] = (await edit('description_ar = null, description_en = $1', ['With walnuts from Zabadani'])).rows;
+    try {
+      expect(await names('zabadani walnuts')).toEqual(['Makdous fatteh']);
+      await edit(`name_en = 'Makdous fatteh of Qalamoun'`);
+      expect(await names('qalamoun')).toEqual(['Makdous fatteh of Qalamoun']);
+    } finally {
+      await edit(`name_en = 'Makdous fatteh', description_ar = $1, description_en = $2`, [
+        before?.description_ar ?? null,
+        before?.description_en ?? null,
+      ]);
+    }
+    expect(await names('zabadani')).toEqual([]);
+    expect(await names('qalamoun')).toEqual([]);
+    expect(await names('makdous')).toContain('Makdous fatteh');
+  });
 });
 
 describe('log_search and trending_searches', () => {
