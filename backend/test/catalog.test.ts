@@ -221,9 +221,13 @@ describe('lists of the home', () => {
         distance_km: expect.closeTo(distances[1 - nearest] ?? 0, 1),
         serves: false,
       });
+      // With the other branch unlocated the paused one is the only branch on the map: the facts come from it.
+      await owner('update public.branches set lat = null, lng = null where id = $1', [branches[1 - nearest]?.id]);
+      expect(await facts()).toMatchObject({ distance_km: expect.closeTo(distances[nearest] ?? 0, 1), serves: true });
     } finally {
       await owner(
-        `update public.branches b set status = k.status, opens_at = k.opens_at, closes_at = k.closes_at
+        `update public.branches b set status = k.status, opens_at = k.opens_at, closes_at = k.closes_at,
+           lat = k.lat, lng = k.lng
          from jsonb_populate_recordset(null::public.branches, $1) k where k.id = b.id`,
         [JSON.stringify(kept?.branches)],
       );
