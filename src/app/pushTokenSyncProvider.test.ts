@@ -27,6 +27,7 @@ class FixedLocale extends LocaleNotifier {
 
 function setUp(token: string | null = 'T1') {
   let user: string | undefined;
+  let session: string | undefined = 's1';
   const repo = {
     registerPushToken: vi.fn<PushRegistration>(async () => success(undefined)),
     unregisterPushToken: vi.fn<PushUnregistration>(async () => success(undefined)),
@@ -35,7 +36,7 @@ function setUp(token: string | null = 'T1') {
   const container = new ProviderContainer({
     overrides: [
       pushTokenSyncHolder.overrideWithValue(
-        new PushTokenSync(caller, repo.registerPushToken, repo.unregisterPushToken),
+        new PushTokenSync(caller, repo.registerPushToken, repo.unregisterPushToken, async () => session),
       ),
       signedInUserIdProvider.overrideWith(() => user),
       localeProvider.overrideWith(() => new FixedLocale()),
@@ -47,6 +48,10 @@ function setUp(token: string | null = 'T1') {
     container,
     repo,
     settle,
+    /** The same user's session replaced, as the sign-in flow's reset code and new password do. */
+    newSession: (id: string | undefined) => {
+      session = id;
+    },
     signIn: async (id: string | undefined) => {
       user = id;
       container.invalidate(signedInUserIdProvider);
@@ -120,6 +125,23 @@ describe('push registration', () => {
     container.notifierOf(signInFlowHold).set(false);
     await settle();
     expect(repo.registerPushToken).toHaveBeenCalledWith('T1', 'ar');
+  });
+
+  it('registers again for a new session of the same user once the sign-in flow lets go', async () => {
+    const { container, repo, signIn, settle, newSession } = setUp();
+    await signIn('a');
+    container.notifierOf(signInFlowHold).set(true);
+    await settle();
+    newSession('s2');
+    container.notifierOf(signInFlowHold).set(false);
+    await settle();
+    expect(repo.registerPushToken).toHaveBeenCalledTimes(2);
+    // The same session again registers nothing new.
+    container.notifierOf(signInFlowHold).set(true);
+    await settle();
+    container.notifierOf(signInFlowHold).set(false);
+    await settle();
+    expect(repo.registerPushToken).toHaveBeenCalledTimes(2);
   });
 
   it('never registers a device without a token', async () => {

@@ -9,6 +9,7 @@ import {
   canonicalLanguageCode,
   NotificationPromptService,
   PushTokenSync,
+  sessionIdOfAccessToken,
 } from './pushNotifications';
 
 function caller(answers: Partial<Record<HostMethod, unknown>>): DeviceCaller & { calls: HostMethod[] } {
@@ -22,6 +23,19 @@ function caller(answers: Partial<Record<HostMethod, unknown>>): DeviceCaller & {
     },
   };
 }
+
+describe('sessionIdOfAccessToken', () => {
+  const encode = (claims: unknown) => Buffer.from(JSON.stringify(claims)).toString('base64url');
+  it.each([
+    ['a token with the claim', `h.${encode({ sub: 'u', session_id: 'c3f1-9a' })}.s`, 'c3f1-9a'],
+    ['a token without it', `h.${encode({ sub: 'u' })}.s`, undefined],
+    ['a claim that is no text', `h.${encode({ session_id: 7 })}.s`, undefined],
+    ['a payload that is no JSON', 'h.bm90IGpzb24.s', undefined],
+    ['no token', undefined, undefined],
+  ])('reads %s', (_case, token, expected) => {
+    expect(sessionIdOfAccessToken(token)).toBe(expected);
+  });
+});
 
 describe('PushTokenSync', () => {
   it('registers a new token or language once, and again after a failed registration', async () => {

@@ -61,12 +61,49 @@ export const pushUnregistrationProvider = provider<PushUnregistration>(
   { name: 'pushUnregistration' },
 );
 
-type LastRegistration = { readonly userId: string | undefined; readonly token: string; readonly language: string };
+/** The id of the session now signed in on this device, or undefined when it cannot be told. */
+export type SessionIdSource = () => Promise<string | undefined>;
+
+/** The "session_id" claim of an access token; undefined for a token that does not read as one. */
+export function sessionIdOfAccessToken(token: string | undefined): string | undefined {
+  const payload = token?.split('.')[1];
+  if (!payload) return undefined;
+  try {
+    const text = atob(payload.replace(/-/g, '+').replace(/_/g, '/'));
+    const claims: unknown = JSON.parse(text);
+    const id =
+      typeof claims === 'object' && claims !== null ? (claims as { session_id?: unknown }).session_id : undefined;
+    return typeof id === 'string' && id !== '' ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The signed-in session's id as the backend client holds it. */
+export function sessionIdSourceOf(getClient: ClientGetter): SessionIdSource {
+  return async () => {
+    try {
+      const { data } = await getClient().auth.getSession();
+      return sessionIdOfAccessToken(data.session?.access_token);
+    } catch {
+      return undefined;
+    }
+  };
+}
+
+type LastRegistration = {
+  readonly userId: string | undefined;
+  readonly session: string | undefined;
+  readonly token: string;
+  readonly language: string;
+};
 
 /**
- * Registers again only when the user, the token or the language changed since the last successful registration,
- * so a second person signing in on the same device is registered. `drop` runs before every sign-out: it forgets
- * the registration and removes it from the backend while the session still exists. Runs one step at a time.
+ * Registers again only when the user, the session, the token or the language changed since the last successful
+ * registration, so a second person signing in on the same device is registered, and so is the same person in a new
+ * session (the backend drops a registration with the session that made it, as a new password does with the others).
+ * `drop` runs before every sign-out: it forgets the registration and removes it from the backend while the session
+ * still exists. Runs one step at a time.
  */
 export class PushTokenSync {
   #last: LastRegistration | undefined;
@@ -76,6 +113,7 @@ export class PushTokenSync {
     readonly caller: DeviceCaller,
     readonly register: PushRegistration,
     readonly unregister?: PushUnregistration,
+    readonly sessionOf: SessionIdSource = async () => undefined,
   ) {}
 
   syncPushToken(languageCode: string, userId?: string): Promise<void> {
@@ -86,10 +124,19 @@ export class PushTokenSync {
   async #sync(languageCode: string, userId: string | undefined): Promise<void> {
     const token = await this.caller.call('pushToken', isText);
     if (!token) return;
+    const session = await this.sessionOf();
     const last = this.#last;
-    if (last && last.userId === userId && last.token === token && last.language === languageCode) return;
+    if (
+      last &&
+      last.userId === userId &&
+      last.session === session &&
+      last.token === token &&
+      last.language === languageCode
+    ) {
+      return;
+    }
     const result = await this.register(token, languageCode);
-    if (result.ok) this.#last = Object.freeze({ userId, token, language: languageCode });
+    if (result.ok) this.#last = Object.freeze({ userId, session, token, language: languageCode });
   }
 
   /**
@@ -120,6 +167,7 @@ export const pushTokenSyncHolder = provider<PushTokenSync>(
       ref.read(deviceCallerProvider),
       ref.read(pushRegistrationProvider),
       ref.read(pushUnregistrationProvider),
+      sessionIdSourceOf(() => ref.read(backendClientProvider)),
     ),
   { name: 'pushTokenSync' },
 );
