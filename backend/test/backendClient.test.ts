@@ -179,6 +179,28 @@ describe('the backend client facade', () => {
     expect((await user.client.auth.getSession()).data.session).toBeNull();
   });
 
+  it('ends on the backend a session signed out here while the backend was out of reach, by its refresh token', async () => {
+    const user = await signedIn();
+    const refresh = (await user.client.auth.getSession()).data.session?.refresh_token ?? '';
+    const rows = async () => (await user.client.from('profiles').select('id')).data ?? [];
+    expect(await rows()).toHaveLength(1);
+    // Out of reach: the token is kept as it was, and the session still holds.
+    const offline = createBackendClient(backend.url, backend.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      fetch: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+    });
+    expect(await offline.endSession?.(refresh)).toBe(refresh);
+    expect(await rows()).toHaveLength(1);
+    // Reached: the session ends, its tokens are refused, and another try has nothing left to end.
+    expect(await b.client.endSession?.(refresh)).toBeUndefined();
+    expect((await user.client.from('profiles').select('id')).error?.code).toBe('PGRST301');
+    expect(await b.client.endSession?.(refresh)).toBeUndefined();
+    expect(await b.client.from('profiles').select('id')).toMatchObject({ data: [{ id: b.id }] });
+  });
+
   it('renews a token the backend refused as run out, so that the retry is answered', async () => {
     const user = await signedIn();
     const before = (await user.client.auth.getSession()).data.session?.access_token;

@@ -1,11 +1,22 @@
 // What the root app keeps alive for as long as it runs, drawing nothing: the push token registration of the
-// signed-in customer. The host's calls are not listened to here: the notification layer is their one reader, and
-// until it loads the host is told that nobody listens, so that nothing is taken in and then dropped.
+// signed-in customer, and the end on the backend of sessions signed out here while it could not be reached (at the
+// start and each time the device is back online). The host's calls are not listened to here: the notification layer
+// is their one reader, and until it loads the host is told that nobody listens, so that nothing is taken in and then
+// dropped.
 
-import { useWatch } from '../core/container';
+import { useEffect } from 'react';
+import { unfinishedSignOutsProvider } from '@/features/auth';
+import { useContainer, useWatch } from '../core/container';
 import { pushTokenSyncProvider } from './pushTokenSyncProvider';
 
 export function RootListeners() {
   useWatch(pushTokenSyncProvider);
+  const container = useContainer();
+  useEffect(() => {
+    const finish = () => void container.read(unfinishedSignOutsProvider).finish();
+    finish();
+    window.addEventListener('online', finish);
+    return () => window.removeEventListener('online', finish);
+  }, [container]);
   return null;
 }

@@ -35,6 +35,13 @@ export type BackendClient = Pick<SupabaseClient, 'from' | 'rpc' | 'schema'> & {
    * to stop listening. A client made elsewhere may have none.
    */
   onRefreshUnreachable?(listener: (failure: unknown) => void): () => void;
+  /**
+   * Ends, on the backend, a session this device no longer holds, by its refresh token: what a sign-out that could not
+   * reach the backend left there. Gives nothing once the backend holds no such session, or the refresh token to try
+   * again with when it could not be told (the same one, or the one a refresh gave before the end failed). A client
+   * made elsewhere may have none.
+   */
+  endSession?(refreshToken: string): Promise<string | undefined>;
 };
 
 /**
@@ -296,6 +303,34 @@ export function createBackendClient(url: string, key: string, options: BackendCl
         },
       );
       return functions;
+    },
+    async endSession(refreshToken) {
+      const call = (path: string, token: string, body?: unknown) =>
+        baseFetch(new URL(`auth/v1/${path}`, base).href, {
+          method: 'POST',
+          headers: { ...headers, apikey: key, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+          ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+        });
+      let accessToken: string;
+      let nextRefresh = refreshToken;
+      try {
+        const refreshed = await call('token?grant_type=refresh_token', key, { refresh_token: refreshToken });
+        if (!speaksForSession(refreshed) || refreshed.status >= 500) return refreshToken;
+        // Refused: the backend holds no such session any more.
+        if (!refreshed.ok) return undefined;
+        const answer = (await refreshed.json()) as { access_token?: unknown; refresh_token?: unknown };
+        if (typeof answer.access_token !== 'string') return refreshToken;
+        accessToken = answer.access_token;
+        if (typeof answer.refresh_token === 'string') nextRefresh = answer.refresh_token;
+      } catch {
+        return refreshToken;
+      }
+      try {
+        const ended = await call('logout?scope=local', accessToken);
+        return ended.ok || [401, 403, 404].includes(ended.status) ? undefined : nextRefresh;
+      } catch {
+        return nextRefresh;
+      }
     },
     onRefreshUnreachable(listener) {
       if (refreshUnreachable) {

@@ -15,6 +15,7 @@ export const PrefKeys = {
   catalogCachePrefix: 'zelvoria.cache.catalog.',
   nameStepDue: 'zelvoria.name_step_due',
   resetStepDue: 'zelvoria.reset_step_due',
+  unfinishedSignOuts: 'zelvoria.unfinished_sign_outs',
 } as const;
 
 /**

@@ -12,4 +12,5 @@ export {
 } from './state/signInPrompt';
 export { signOutProvider } from './state/signOut';
 export { termsGatePendingProvider } from './state/termsGate';
+export { unfinishedSignOutsProvider } from './state/unfinishedSignOuts';
 export { FIRST_NAME_MAX, LAST_NAME_MAX } from './ui/signInFlowView';

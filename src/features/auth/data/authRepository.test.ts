@@ -80,6 +80,24 @@ describe('auth repository', () => {
     expect(calls).toEqual(['drop', 'signOut']);
   });
 
+  it.each([
+    ['could not reach the backend', { message: 'Failed to fetch', status: 0 }, ['r-1']],
+    ['ended the session there too', null, []],
+  ])('keeps the refresh token for later only when the sign-out %s', async (_case, signOutError, kept) => {
+    const { client, auth } = fakeClient();
+    auth.signOut.mockResolvedValueOnce({ error: signOutError as never });
+    Object.assign(auth, { getSession: async () => ({ data: { session: { refresh_token: 'r-1' } }, error: null }) });
+    const keeps: string[] = [];
+    const repo = createAuthRepository({
+      client: () => client,
+      deviceId: async () => 'd'.repeat(64),
+      keepUnfinishedSignOut: async (token) => void keeps.push(token),
+    });
+    expect((await repo.signOut()).ok).toBe(signOutError === null);
+    expect(auth.signOut).toHaveBeenCalledWith({ scope: 'local' });
+    expect(keeps).toEqual(kept);
+  });
+
   it('signs out even when dropping the push registration fails', async () => {
     const { client, calls } = fakeClient();
     const result = await repositoryWith(client, calls, () => Promise.reject(new Error('offline'))).signOut();

@@ -55,6 +55,8 @@ export type AuthRepositoryDeps = {
   readonly logger?: Logger;
   /** Runs before every sign-out this repository makes (the push registration is dropped there). */
   readonly beforeSignOut?: () => Promise<void>;
+  /** Keeps the refresh token of a session that a sign-out ended here but could not end on the backend. */
+  readonly keepUnfinishedSignOut?: (refreshToken: string) => Promise<void>;
 };
 
 export type AuthRepository = {
@@ -111,7 +113,15 @@ export function createAuthRepository(deps: AuthRepositoryDeps): AuthRepository {
     } catch {
       // Dropping the push registration is best effort; the sign-out itself must still happen.
     }
+    let refreshToken: string | undefined;
+    try {
+      refreshToken = (await client().auth.getSession()).data.session?.refresh_token;
+    } catch {
+      refreshToken = undefined;
+    }
+    // The session is gone here whatever the backend answers; when it could not be told, it is told later.
     const { error } = await client().auth.signOut({ scope: 'local' });
+    if (error && refreshToken) await deps.keepUnfinishedSignOut?.(refreshToken);
     if (error) throw error;
   };
 

@@ -8,6 +8,7 @@ import type { Result } from '@/core/result';
 import { dropPushRegistrationProvider } from '@/features/account';
 import { type AuthRepository, createAuthRepository } from '../data/authRepository';
 import { createProfileNameRepository } from '../data/profileNameRepository';
+import { unfinishedSignOutsProvider } from './unfinishedSignOuts';
 
 export const authRepositoryProvider = provider<AuthRepository>(
   (ref) => {
@@ -18,6 +19,7 @@ export const authRepositoryProvider = provider<AuthRepository>(
       deviceId: () => devices.loadOrCreateSecureValue(),
       logger: ref.read(loggerProvider),
       beforeSignOut: dropPush,
+      keepUnfinishedSignOut: (refreshToken) => ref.read(unfinishedSignOutsProvider).keep(refreshToken),
     });
   },
   { name: 'authRepository' },
