@@ -1,8 +1,9 @@
 // The push token sync's trigger: kept in use by the root notification handler, it runs again whenever the signed-in
 // user or the language changes, and when the sign-in flow lets go. Not while the flow holds: its session may still
 // be dropped (a new device's code), and the registration follows once the flow lets go, for a new session of the
-// same user too (a password changed on this device ends the session the registration went with). Signed out, the sync forgets its last
-// registration: the backend drops a registration with its session, so the next sign-in registers again.
+// same user too (a password changed on this device ends the session the registration went with). Signed out, the
+// sync forgets its last registration: the backend drops a registration with its session, so the next sign-in
+// registers again.
 
 import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
