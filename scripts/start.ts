@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bootLocalBackend, closeOnSignal } from '../backend/src/boot';
+import { type BootedBackend, bootLocalBackend, closeOnSignal, startRefusal } from '../backend/src/boot';
 import { loadOrCreateKeys, serviceKeyFile } from '../backend/src/keys';
 import { defaultDataDir, repoRoot } from '../backend/src/paths';
 import { type AppBuild, appBuildIsCurrent } from './buildApp';
@@ -24,22 +24,38 @@ function buildInChild(options: AppBuild): Promise<void> {
 }
 
 const keys = await loadOrCreateKeys(dataDir);
+const host = process.env.HOST ?? '127.0.0.1';
+// The backend starts before the build: a port already taken or a data directory another server holds then refuses
+// the start at once, instead of after a build that has replaced the files the running server serves.
+let backend: BootedBackend;
+try {
+  backend = await bootLocalBackend({
+    dataDir,
+    port,
+    host,
+    staticDir: outDir,
+    publicUrl,
+    databaseUrl: process.env.DATABASE_URL,
+  });
+} catch (error) {
+  const refusal = startRefusal(error, host, port);
+  if (!refusal) throw error;
+  console.error(refusal);
+  process.exit(1);
+}
+closeOnSignal(() => backend.close());
+
 const build: AppBuild = { outDir, supabaseUrl: publicUrl, anonKey: keys.anonKey, appEnv: 'dev' };
 if ((await appBuildIsCurrent(build)).current) console.log('The app is unchanged since its last build.');
 else {
   console.log('Building the app…');
-  await buildInChild(build);
+  try {
+    await buildInChild(build);
+  } catch (error) {
+    await backend.close();
+    throw error;
+  }
 }
-
-const backend = await bootLocalBackend({
-  dataDir,
-  port,
-  host: process.env.HOST ?? '127.0.0.1',
-  staticDir: outDir,
-  publicUrl,
-  databaseUrl: process.env.DATABASE_URL,
-});
-closeOnSignal(() => backend.close());
 
 console.log(`
 Zelvoria is running at ${publicUrl}

@@ -5,6 +5,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { DEMO_CUSTOMER_PHONE, seedDatabase } from '../seed/seed';
 import { createDatabase } from './db/database';
+import { DataDirLocked } from './db/dataDirLock';
 import { migrate } from './db/migrate';
 import type { ProjectKeys } from './http/types';
 import { loadOrCreateKeys } from './keys';
@@ -79,6 +80,17 @@ export async function bootLocalBackend(options: BootOptions): Promise<BootedBack
     await db.close();
     throw error;
   }
+}
+
+/**
+ * Why a start was refused by what already runs on the machine (its port taken, its data directory held by another
+ * server), in one line for the terminal; undefined for any other failure.
+ */
+export function startRefusal(error: unknown, host: string, port: number): string | undefined {
+  if (error instanceof DataDirLocked) return error.message;
+  if ((error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE')
+    return `Port ${port} of ${host} is already in use: stop the server listening there, or choose another port with PORT.`;
+  return undefined;
 }
 
 /** Closes the backend (flushing PGlite to disk) on Ctrl-C or a termination signal. */

@@ -1,0 +1,96 @@
+import { spawn } from 'node:child_process';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:net';
+import { hostname, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, expect, it } from 'vitest';
+import { repoRoot } from '../src/paths';
+
+type Outcome = { code: number | null; stdout: string; stderr: string };
+
+/** The test run's environment for a server of its own: on its data directory, never on the run's PostgreSQL. */
+function serverEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const { DATABASE_URL: _shared, ...rest } = process.env;
+  return { ...rest, ...env };
+}
+
+/**
+ * Runs `npm start`'s script on a data directory of its own. Should it set out to build, it is stopped there: a start
+ * that cannot serve must never replace the build a running server serves.
+ */
+function start(env: NodeJS.ProcessEnv): Promise<Outcome> {
+  const child = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['scripts/start.ts'], {
+    cwd: repoRoot,
+    env: serverEnv(env),
+    detached: true,
+  });
+  let stdout = '';
+  let stderr = '';
+  const stop = () => {
+    try {
+      process.kill(-(child.pid as number), 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  };
+  child.stdout.on('data', (chunk: Buffer) => {
+    stdout += chunk;
+    if (stdout.includes('Building the app') || stdout.includes('is running')) stop();
+  });
+  child.stderr.on('data', (chunk: Buffer) => {
+    stderr += chunk;
+  });
+  const timer = setTimeout(stop, 60_000);
+  return new Promise((ok) =>
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      ok({ code, stdout, stderr });
+    }),
+  );
+}
+
+const cleanups: (() => Promise<unknown>)[] = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0)) await cleanup();
+});
+
+async function freshDataDir(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'zelvoria-start-'));
+  cleanups.push(() => rm(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+async function takenPort(): Promise<number> {
+  const server: Server = createServer();
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  cleanups.push(() => new Promise((ok) => server.close(ok)));
+  const address = server.address();
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+it.each([
+  {
+    what: 'its port is taken',
+    setUp: async (dataDir: string) => ({ PORT: String(await takenPort()), DATA_DIR: dataDir }),
+    says: /^Port \d+ of 127\.0\.0\.1 is already in use/,
+  },
+  {
+    what: 'another server holds its data directory',
+    setUp: async (dataDir: string) => {
+      await mkdir(join(dataDir, 'pglite'), { recursive: true });
+      await writeFile(join(dataDir, 'pglite.lock'), JSON.stringify({ pid: process.pid, host: hostname() }));
+      return { PORT: '0', DATA_DIR: dataDir };
+    },
+    says: /^The data directory .* is in use by process \d+/,
+  },
+])(
+  'npm start refuses in one line, before building, when $what',
+  async ({ setUp, says }) => {
+    const outcome = await start({ ...(await setUp(await freshDataDir())), HOST: '127.0.0.1' });
+    expect(outcome.stdout).not.toContain('Building the app');
+    expect(outcome.code).toBe(1);
+    expect(outcome.stderr.trim()).toMatch(says);
+    expect(outcome.stderr.trim().split('\n')).toHaveLength(1);
+  },
+  90_000,
+);
