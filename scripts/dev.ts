@@ -40,6 +40,9 @@ const vite = await createServer({
   },
 });
 await vite.listen();
+// Vite answers a SIGTERM by closing itself alone and ending the process, with the backend's database still open:
+// the close below, which closes both, takes it over. (The listeners named are the script's own: tsx keeps its relay.)
+for (const listener of process.listeners('SIGTERM')) process.off('SIGTERM', listener);
 closeOnSignal(async () => {
   await vite.close();
   await backend.close();

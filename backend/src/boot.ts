@@ -93,13 +93,20 @@ export function startRefusal(error: unknown, host: string, port: number): string
   return undefined;
 }
 
-/** Closes the backend (flushing PGlite to disk) on Ctrl-C or a termination signal. */
+/**
+ * Closes the backend (flushing PGlite to disk) on Ctrl-C or a termination signal; a second one, once the first is
+ * a second old, ends the process at once.
+ */
 export function closeOnSignal(close: () => Promise<void>): void {
-  let closing = false;
+  let closingSince: number | undefined;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
-      if (closing) return process.exit(1);
-      closing = true;
+      if (closingSince !== undefined) {
+        // One Ctrl-C reaches a script run by npm twice: from the terminal, and passed on by npm and tsx.
+        if (Date.now() - closingSince > 1000) process.exit(1);
+        return;
+      }
+      closingSince = Date.now();
       close().then(
         () => process.exit(0),
         (error: unknown) => {

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:net';
 import { hostname, tmpdir } from 'node:os';
@@ -91,6 +92,56 @@ it.each([
     expect(outcome.code).toBe(1);
     expect(outcome.stderr.trim()).toMatch(says);
     expect(outcome.stderr.trim().split('\n')).toHaveLength(1);
+  },
+  90_000,
+);
+
+/** A port nothing listens on (taken and given back). */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const address = server.address();
+  await new Promise((ok) => server.close(ok));
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
+const groupAlive = (pgid: number) => {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+it.each([
+  { stop: 'a SIGTERM to npm', signal: 'SIGTERM' as const, group: false },
+  { stop: 'a Ctrl-C', signal: 'SIGINT' as const, group: true },
+])(
+  '$stop ends npm run dev, the backend and the dev server, and frees the data directory',
+  async ({ signal, group }) => {
+    const dataDir = await freshDataDir();
+    const env = { PORT: String(await freePort()), BACKEND_PORT: String(await freePort()), DATA_DIR: dataDir };
+    const npm = spawn('npm', ['run', 'dev'], { cwd: repoRoot, env: serverEnv(env), detached: true });
+    const pgid = npm.pid as number;
+    cleanups.push(async () => {
+      if (groupAlive(pgid)) process.kill(-pgid, 'SIGKILL');
+    });
+    let stdout = '';
+    await new Promise<void>((ok, fail) => {
+      npm.stdout.on('data', (chunk: Buffer) => {
+        stdout += chunk;
+        if (stdout.includes('Zelvoria (dev) at')) ok();
+      });
+      npm.once('exit', () => fail(new Error(`npm run dev ended before it served: ${stdout}`)));
+    });
+    // A terminal's Ctrl-C goes to every process of the foreground group; a SIGTERM to the one process named.
+    process.kill(group ? -pgid : pgid, signal);
+    const deadline = Date.now() + 15_000;
+    while (groupAlive(pgid) && Date.now() < deadline) await new Promise((ok) => setTimeout(ok, 200));
+    expect(groupAlive(pgid)).toBe(false);
+    // The lock goes last, once the database is closed.
+    expect(existsSync(join(dataDir, 'pglite.lock'))).toBe(false);
   },
   90_000,
 );
