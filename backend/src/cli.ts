@@ -110,6 +110,13 @@ async function main(argv: string[]): Promise<number> {
     console.error(`The backend at ${base} cannot be reached: is it running (npm start)?`);
     return 1;
   }
+  if (res.status === 401) {
+    // The keys of another data directory than the server's: its own message (a JWT signature) names neither.
+    console.error(
+      `The backend at ${base} refuses the service key of ${dataDir}: give the data directory that server was started with (DATA_DIR=… or --data …).`,
+    );
+    return 1;
+  }
   const text = await res.text();
   let shown = text;
   try {

@@ -1,6 +1,6 @@
 import { execFile } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtemp } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -16,17 +16,20 @@ beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'zelvoria-cli-'));
   backend = await startTestBackend({ keys: await loadOrCreateKeys(dataDir) });
 });
-afterAll(() => backend.close());
+afterAll(async () => {
+  await backend.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
 
 async function cli(...args: string[]) {
   try {
     const { stdout } = await run(join(repoRoot, 'node_modules', '.bin', 'tsx'), [
       join(repoRoot, 'backend', 'src', 'cli.ts'),
-      ...args,
       '--url',
       backend.url,
       '--data',
       dataDir,
+      ...args,
     ]);
     return { code: 0, out: stdout };
   } catch (error) {
@@ -65,6 +68,15 @@ it('pays a top-up invoice at its own amount when none is given, and at the amoun
   expect(JSON.parse(paid.out)).toMatchObject({ amount: 3000, currency: 'SYP' });
   const short = await cli('shamcash-pay', await invoiceOf(4000), '2500');
   expect(JSON.parse(short.out)).toMatchObject({ amount: 2500 });
+});
+
+it('says which data directory to give when its keys are not the server’s', async () => {
+  const other = await mkdtemp(join(tmpdir(), 'zelvoria-cli-other-'));
+  await loadOrCreateKeys(other);
+  const result = await cli('sms', '0944000001', '--data', other);
+  await rm(other, { recursive: true, force: true });
+  expect(result.code).toBe(1);
+  expect(result.out).toContain(`refuses the service key of ${other}`);
 });
 
 it.each([
