@@ -30,6 +30,8 @@ const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 /** Everything the build reads besides node_modules (whose versions the lock file names). */
 const SOURCE_DIRS = ['src', 'assets', 'public', 'scripts'];
 const SOURCE_FILES = ['index.html', 'vite.config.ts', 'tsconfig.json', 'package.json', 'package-lock.json'];
+/** The env files a production build reads its VITE_ values from. */
+const ENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local'];
 
 async function hashTree(hash: ReturnType<typeof createHash>, dir: string): Promise<void> {
   const entries = await readdir(dir, { withFileTypes: true }).catch(() => []);
@@ -52,7 +54,15 @@ export async function buildFingerprint(options: AppBuild): Promise<string> {
   const { outDir, supabaseUrl, anonKey, appEnv = 'dev' } = options;
   hash.update(JSON.stringify({ outDir: resolve(outDir), supabaseUrl, anonKey, appEnv }));
   for (const dir of SOURCE_DIRS) await hashTree(hash, join(root, dir));
-  for (const file of SOURCE_FILES)
+  // The build's other values come from the environment (the release's version and build number, the map's origin).
+  hash.update(
+    JSON.stringify(
+      Object.entries(process.env)
+        .filter(([name]) => name.startsWith('VITE_'))
+        .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
+    ),
+  );
+  for (const file of [...SOURCE_FILES, ...ENV_FILES])
     hash
       .update(file)
       .update('\0')
