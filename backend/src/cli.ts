@@ -82,6 +82,13 @@ async function main(argv: string[]): Promise<number> {
       console.error(`Usage: npm run backend -- ${commandLine(action)}`);
       return 1;
     }
+    // A value with blanks typed without quotes arrives as several words, of which only the first would be sent.
+    if (rest.length > action.args.length + (action.optionalArgs?.length ?? 0)) {
+      console.error(
+        `Too many arguments for ${command}: put a value with blanks in quotes.\nUsage: npm run backend -- ${commandLine(action)}`,
+      );
+      return 1;
+    }
     method = action.method;
     path = action.path;
     const names = [...action.args, ...(action.optionalArgs ?? [])];

@@ -83,6 +83,8 @@ it.each([
   [['no-such-command'], /Unknown command/],
   [['confirm-phone'], /Usage/],
   [['confirm-phone', '12'], /Invalid phone number/],
+  [['sms', '0944', '000', '001'], /^Too many arguments for sms: put a value with blanks in quotes/],
+  [['maintenance', 'on', 'صيانة', 'Short', 'maintenance'], /^Too many arguments for maintenance/],
 ])('fails plainly on %j', async (args, message) => {
   const result = await cli(...args);
   expect(result.code).toBe(1);
