@@ -49,11 +49,15 @@ afterAll(async () => {
 
 async function openGallery(
   query: string,
-  options: { clock?: boolean } = {},
+  options: { clock?: boolean; viewport?: { width: number; height: number } } = {},
 ): Promise<{ page: Page; context: BrowserContext }> {
   const browser = await launchBrowser();
   const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
-  const context = await browser.newContext({ ...pixel, reducedMotion: 'no-preference' });
+  const context = await browser.newContext({
+    ...pixel,
+    ...(options.viewport ? { viewport: options.viewport, screen: options.viewport } : {}),
+    reducedMotion: 'no-preference',
+  });
   const page = await context.newPage();
   if (options.clock) await page.clock.install();
   await page.goto(new URL(`/gallery.html?${query}`, base).toString());
@@ -195,6 +199,31 @@ describe('gallery of fields, feedback and layout', () => {
     await expect.poll(bottom).toBeCloseTo(innerHeight, 0);
     await context.close();
   });
+
+  it.concurrent.for([
+    ['ar', { width: 412, height: 839 }, 412],
+    ['en', { width: 412, height: 839 }, 412],
+    ['ar', { width: 1280, height: 800 }, 640],
+    ['en', { width: 1280, height: 800 }, 640],
+    ['en', { width: 673, height: 841 }, 640],
+  ] as const)(
+    'opens a sheet across a phone, at most 640 wide and centred on a wider screen (%s, %o)',
+    async ([lang, viewport, width], { expect }) => {
+      const { page, context } = await openGallery(`lang=${lang}`, { viewport });
+      await page.getByRole('button', { name: lang === 'ar' ? 'افتح نافذة سفلية' : 'Open a sheet' }).click();
+      const sheet = page.locator('[data-modal="sheet"]');
+      // Once it has risen into place.
+      await expect
+        .poll(async () =>
+          Math.round((await sheet.evaluate((el) => el.getBoundingClientRect().bottom)) - viewport.height),
+        )
+        .toBe(0);
+      const box = await sheet.boundingBox();
+      expect(box?.width).toBeCloseTo(width, 0);
+      expect(box?.x).toBeCloseTo((viewport.width - width) / 2, 0);
+      await context.close();
+    },
+  );
 
   /** A drag of 150 px down from 40 px into a state's frame, brought into view (the page scrolls to it). */
   async function pullFrame(state: string) {
