@@ -225,6 +225,34 @@ describe('gallery of fields, feedback and layout', () => {
     },
   );
 
+  it.concurrent('keeps the field being typed in a sheet in view with the keyboard up on a phone turned sideways', async ({
+    expect,
+  }) => {
+    const { page, context } = await openGallery('lang=en', { viewport: { width: 844, height: 390 } });
+    await page.getByRole('button', { name: 'Open a sheet' }).click();
+    const sheet = page.locator('[data-modal="sheet"]');
+    const field = sheet.getByLabel('Note for the restaurant');
+    await field.click();
+    // The keyboard takes the lower half of the screen; the browser then scrolls the focused field into view.
+    await page.setViewportSize({ width: 844, height: 200 });
+    await field.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
+    const shown = () =>
+      field.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return Boolean(at && (at === el || el.contains(at))) && r.top >= 0 && r.bottom <= window.innerHeight;
+      });
+    await expect.poll(shown).toBe(true);
+    // The sheet's button is still there, a scroll away.
+    const confirm = sheet.getByRole('button', { name: 'Confirm' });
+    await confirm.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => confirm.evaluate((el) => el.getBoundingClientRect().bottom <= window.innerHeight))
+      .toBe(true);
+    await shoot(page, { path: join(shots, 'sheet-keyboard-sideways.png') });
+    await context.close();
+  });
+
   /** A drag of 150 px down from 40 px into a state's frame, brought into view (the page scrolls to it). */
   async function pullFrame(state: string) {
     const { page, context } = await sharedGallery('lang=ar');
