@@ -65,10 +65,15 @@ async function signedInStore(lang: Lang): Promise<{ userId: string; store: Recor
 // Outside every seeded zone, east of the city.
 const outsidePoint = { latitude: 33.6, longitude: 36.6 };
 
-async function openApp(lang: Lang, store: Record<string, string>): Promise<Page> {
+async function openApp(
+  lang: Lang,
+  store: Record<string, string>,
+  viewport?: { width: number; height: number },
+): Promise<Page> {
   const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
   const context = await browser.newContext({
     ...pixel,
+    ...(viewport ? { viewport, screen: viewport } : {}),
     locale: lang,
     geolocation: outsidePoint,
     permissions: ['geolocation'],
@@ -146,6 +151,35 @@ const kindRow = (page: Page, lang: Lang, name: keyof typeof addressesMessages, h
   });
 
 describe('saved addresses', () => {
+  it.each([
+    ['ar', 740, 360],
+    ['en', 740, 360],
+    ['en', 844, 390],
+  ] as const)(
+    "keeps the map step's confirm button on a phone turned sideways (%s, %i × %i)",
+    async (lang, width, height) => {
+      const { store } = await signedInStore(lang);
+      const page = await openApp(lang, store, { width, height });
+      await page.getByRole('button', { name: a('addressesAddHint', lang) }).click();
+      const editor = page.getByTestId('address-editor');
+      await expect.poll(() => editor.getAttribute('data-step'), patient).toBe('location');
+      const confirm = page.getByRole('button', { name: a('addressConfirmLocation', lang), exact: true }).last();
+      await confirm.waitFor();
+      // On screen as the step opens, without scrolling the page (a drag on the map moves the pin, not the page).
+      const box = await confirm.boundingBox();
+      expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(height);
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => document.elementFromPoint(innerWidth / 2, innerHeight - 24)?.closest('button')?.textContent,
+          ),
+        )
+        .toBe(a('addressConfirmLocation', lang));
+      await shoot(page, lang, `editor-location-${width}x${height}`, { map: true });
+      await page.context().close();
+    },
+  );
+
   it.each(['ar', 'en'] as const)('adds, defaults, deletes and cleans up in %s', async (lang) => {
     const { userId, store } = await signedInStore(lang);
     const page = await openApp(lang, store);
