@@ -292,6 +292,41 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     await context.close();
   });
 
+  it('keeps the number being typed in view with the keyboard up on a phone turned sideways', async () => {
+    const browser = await launchBrowser();
+    const context = await browser.newContext({
+      viewport: { width: 844, height: 390 },
+      isMobile: true,
+      hasTouch: true,
+      locale: lang,
+    });
+    await context.addInitScript((locale) => {
+      localStorage.setItem('CapacitorStorage.zelvoria.onboarding_seen', 'true');
+      localStorage.setItem('CapacitorStorage.zelvoria.locale', locale);
+    }, lang);
+    const page = await context.newPage();
+    await openLogin(page);
+    const field = page.getByLabel(t.phoneLabel);
+    await field.click();
+    // The keyboard takes the lower half of the screen; the browser then scrolls the focused field into view.
+    await page.setViewportSize({ width: 844, height: 200 });
+    await field.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
+    const shown = () =>
+      field.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const covering = [r.top + 2, r.bottom - 2].map((y) => document.elementFromPoint(r.left + r.width / 2, y));
+        return covering.every((at) => at === el) && r.top >= 0 && r.bottom <= window.innerHeight;
+      });
+    await expect.poll(shown).toBe(true);
+    const button = signInButton(page, t);
+    await button.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => button.evaluate((el) => el.getBoundingClientRect().bottom <= window.innerHeight))
+      .toBe(true);
+    await page.screenshot({ path: `test-results/screens/sign-in-keyboard-sideways-${lang}.png` });
+    await context.close();
+  });
+
   it('prompts a guest from the onboarding and brings them home signed in', async () => {
     const stored = randomPhone();
     const password = `pw-${randomBytes(6).toString('hex')}`;
