@@ -180,6 +180,37 @@ describe('saved addresses', () => {
     },
   );
 
+  it.each(['ar', 'en'] as const)(
+    'keeps the detail being typed in view with the keyboard up on a phone turned sideways (%s)',
+    async (lang) => {
+      const { store } = await signedInStore(lang);
+      const page = await openApp(lang, store, { width: 844, height: 390 });
+      await page.getByRole('button', { name: a('addressesAddHint', lang) }).click();
+      const editor = page.getByTestId('address-editor');
+      await expect.poll(() => editor.getAttribute('data-step'), patient).toBe('location');
+      await page
+        .getByRole('button', { name: a('addressConfirmLocation', lang), exact: true })
+        .last()
+        .click();
+      await kindRow(page, lang, 'addressKindApartment', 'addressKindApartmentHint').click();
+      await expect.poll(() => editor.getAttribute('data-step'), patient).toBe('details');
+      const field = page.getByLabel(a('addressFieldStreet', lang));
+      await field.click();
+      // The keyboard takes the lower half of the screen; the browser then scrolls the focused field into view.
+      await page.setViewportSize({ width: 844, height: 200 });
+      await field.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
+      const shown = () =>
+        field.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const covering = [r.top + 2, r.bottom - 2].map((y) => document.elementFromPoint(r.left + r.width / 2, y));
+          return covering.every((at) => at === el) && r.top >= 0 && r.bottom <= window.innerHeight;
+        });
+      await expect.poll(shown).toBe(true);
+      await shoot(page, lang, 'editor-details-keyboard-sideways');
+      await page.context().close();
+    },
+  );
+
   it.each(['ar', 'en'] as const)('adds, defaults, deletes and cleans up in %s', async (lang) => {
     const { userId, store } = await signedInStore(lang);
     const page = await openApp(lang, store);
