@@ -387,7 +387,7 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
     }
   });
 
-  it('places one order and charges once when place is pressed twice or pressed again after a lost answer', async () => {
+  it('places one order and charges once when place is pressed twice and its answer is lost', async () => {
     const account = await signedInClient(backend());
     await addAddress(account.client, account.userId, HOME);
     await fillCart(account.client, 25000);
@@ -405,15 +405,12 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await page.getByTestId('price-total').waitFor();
       await expect.poll(() => blocker(page).count()).toBe(0);
       await placeButton(page, lang).dblclick();
-      const failure = page.getByTestId('place-failure');
-      await failure.waitFor();
-      expect(await page.getByTestId('success-view').count()).toBe(0);
+      // The answer is lost, but the order it made is found under the placing's request id and shows as placed.
+      await page.getByTestId('success-view').waitFor();
+      expect(await page.getByTestId('place-failure').count()).toBe(0);
+      expect(cut).toBe(1);
       await shot(page, `lost-answer-${lang}`);
       await collectFaults(faults, page, lang, 'lost answer', ADDRESS_WORDS);
-      // The order exists already; the second press answers it instead of placing another.
-      expect((await ordersOf(account.client)).length).toBe(1);
-      await placeButton(page, lang).click();
-      await page.getByTestId('success-view').waitFor();
       const orders = await ordersOf(account.client);
       expect(orders.length).toBe(1);
       expect(await page.getByTestId('success-value').textContent()).toBe(orders[0]?.code);

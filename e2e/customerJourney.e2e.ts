@@ -328,9 +328,9 @@ describe('the whole customer journey', () => {
       });
       const place = page.getByRole('button', { name: t.checkoutPlaceOrder });
       await place.dblclick();
-      await page.getByTestId('place-failure').waitFor(LIVE);
-      await place.click();
+      // The answer is lost, but the order it made is found under the placing's request id and shows as placed.
       await page.getByTestId('success-view').waitFor(LIVE);
+      expect(cut).toBe(1);
       // The route stays: taken off while the success view starts its reads, it could leave one of them paused.
       const { data: orders } = await serviceClient(backend())
         .from('orders')
