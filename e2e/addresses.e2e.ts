@@ -12,6 +12,7 @@ import { addressesMessages } from '../src/l10n/messages/addresses';
 import { appMessages } from '../src/l10n/messages/app';
 import { courierMessages } from '../src/l10n/messages/courier';
 import { collectFaults } from './support/accessibility';
+import { raiseKeyboardOver } from './support/keyboard';
 import { appUrl, backend, seen, sessionEntries, stored } from './support/phone';
 
 const shots = resolve('test-results', 'addresses');
@@ -196,16 +197,7 @@ describe('saved addresses', () => {
       await expect.poll(() => editor.getAttribute('data-step'), patient).toBe('details');
       const field = page.getByLabel(a('addressFieldStreet', lang));
       await field.click();
-      // The keyboard takes the lower half of the screen; the browser then scrolls the focused field into view.
-      await page.setViewportSize({ width: 844, height: 200 });
-      await field.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
-      const shown = () =>
-        field.evaluate((el) => {
-          const r = el.getBoundingClientRect();
-          const covering = [r.top + 2, r.bottom - 2].map((y) => document.elementFromPoint(r.left + r.width / 2, y));
-          return covering.every((at) => at === el) && r.top >= 0 && r.bottom <= window.innerHeight;
-        });
-      await expect.poll(shown).toBe(true);
+      await expect.poll(await raiseKeyboardOver(page, field)).toBe(true);
       await shoot(page, lang, 'editor-details-keyboard-sideways');
       await page.context().close();
     },

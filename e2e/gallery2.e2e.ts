@@ -6,6 +6,7 @@ import { type BrowserContext, devices, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, launchBrowser } from './support/browser';
 import { galleryShots, serveGallery, shoot, shotsDir } from './support/gallery';
+import { raiseKeyboardOver } from './support/keyboard';
 import type { StaticServer } from './support/staticServer';
 
 let server: StaticServer;
@@ -233,16 +234,7 @@ describe('gallery of fields, feedback and layout', () => {
     const sheet = page.locator('[data-modal="sheet"]');
     const field = sheet.getByLabel('Note for the restaurant');
     await field.click();
-    // The keyboard takes the lower half of the screen; the browser then scrolls the focused field into view.
-    await page.setViewportSize({ width: 844, height: 200 });
-    await field.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
-    const shown = () =>
-      field.evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return Boolean(at && (at === el || el.contains(at))) && r.top >= 0 && r.bottom <= window.innerHeight;
-      });
-    await expect.poll(shown).toBe(true);
+    await expect.poll(await raiseKeyboardOver(page, field)).toBe(true);
     // The sheet's button is still there, a scroll away.
     const confirm = sheet.getByRole('button', { name: 'Confirm' });
     await confirm.scrollIntoViewIfNeeded();

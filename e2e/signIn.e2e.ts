@@ -8,6 +8,7 @@ import { demoCall, randomPhone, readSmsCode, serviceClient } from '../backend/te
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
 import { collectFaults } from './support/accessibility';
 import { closeBrowser, launchBrowser } from './support/browser';
+import { raiseKeyboardOver } from './support/keyboard';
 
 afterAll(closeBrowser);
 
@@ -308,16 +309,7 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     await openLogin(page);
     const field = page.getByLabel(t.phoneLabel);
     await field.click();
-    // The keyboard takes the lower half of the screen; the browser then scrolls the focused field into view.
-    await page.setViewportSize({ width: 844, height: 200 });
-    await field.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
-    const shown = () =>
-      field.evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        const covering = [r.top + 2, r.bottom - 2].map((y) => document.elementFromPoint(r.left + r.width / 2, y));
-        return covering.every((at) => at === el) && r.top >= 0 && r.bottom <= window.innerHeight;
-      });
-    await expect.poll(shown).toBe(true);
+    await expect.poll(await raiseKeyboardOver(page, field)).toBe(true);
     const button = signInButton(page, t);
     await button.scrollIntoViewIfNeeded();
     await expect
