@@ -41,11 +41,15 @@ const vite = await createServer({
 });
 await vite.listen();
 // Vite answers a SIGTERM by closing itself alone and ending the process, with the backend's database still open:
-// the close below, which closes both, takes it over. (The listeners named are the script's own: tsx keeps its relay.)
+// the close below, which closes both, takes it over.
 for (const listener of process.listeners('SIGTERM')) process.off('SIGTERM', listener);
 closeOnSignal(async () => {
-  await vite.close();
-  await backend.close();
+  // The database is closed (and its lock removed) even when the dev server fails to close.
+  try {
+    await vite.close();
+  } finally {
+    await backend.close();
+  }
 });
 
 console.log(`

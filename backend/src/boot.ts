@@ -95,14 +95,15 @@ export function startRefusal(error: unknown, host: string, port: number): string
 
 /**
  * Closes the backend (flushing PGlite to disk) on Ctrl-C or a termination signal; a second one, once the first is
- * a second old, ends the process at once.
+ * a second old, ends the process at once. The scripts run as `node --import tsx`, never under the tsx command: its
+ * relay SIGKILLs the script when it has not acknowledged a passed-on signal within about 30 ms, as a busy one does not.
  */
 export function closeOnSignal(close: () => Promise<void>): void {
   let closingSince: number | undefined;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
       if (closingSince !== undefined) {
-        // One Ctrl-C reaches a script run by npm twice: from the terminal, and passed on by npm and tsx.
+        // One Ctrl-C reaches a script run by npm twice: from the terminal, and passed on by npm.
         if (Date.now() - closingSince > 1000) process.exit(1);
         return;
       }
