@@ -23,11 +23,14 @@ type Lang = keyof typeof texts;
 const backend = () => inject('backend');
 const at = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
 
-/** A new phone (its own device id) in one language, with the onboarding already seen. */
-async function newPhone(lang: Lang, options: { onboardingSeen?: boolean } = {}) {
+/** A new phone (its own device id) in one language, with the onboarding already seen; held sideways if given. */
+async function newPhone(
+  lang: Lang,
+  options: { onboardingSeen?: boolean; viewport?: { width: number; height: number } } = {},
+) {
   const browser = await launchBrowser();
   const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
-  const context = await browser.newContext({ ...pixel, locale: lang });
+  const context = await browser.newContext({ ...pixel, viewport: options.viewport ?? pixel.viewport, locale: lang });
   await context.addInitScript(
     ([locale, seen]) => {
       if (sessionStorage.getItem('seeded')) return;
@@ -264,19 +267,8 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
   });
 
   it('keeps the sign-in page clear of a side cut-out in landscape, on the side the cut-out is, in either direction', async () => {
-    const browser = await launchBrowser();
-    const context = await browser.newContext({
-      viewport: { width: 915, height: 412 },
-      isMobile: true,
-      hasTouch: true,
-      locale: lang,
-    });
-    await context.addInitScript((locale) => {
-      localStorage.setItem('CapacitorStorage.zelvoria.onboarding_seen', 'true');
-      localStorage.setItem('CapacitorStorage.zelvoria.locale', locale);
-    }, lang);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const { page, close } = await newPhone(lang, { viewport: { width: 915, height: 412 } });
+    const cdp = await page.context().newCDPSession(page);
     // The camera cut-out on the left edge of a phone held sideways.
     await cdp.send('Emulation.setSafeAreaInsetsOverride', {
       insets: { left: 40, leftMax: 40, right: 0, top: 0, bottom: 0 },
@@ -290,22 +282,11 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     expect(field?.x ?? 0).toBeGreaterThanOrEqual(40);
     await page.screenshot({ path: `test-results/screens/sign-in-landscape-${lang}.png` });
     await collectFaults(faults, page, lang, 'sign in landscape');
-    await context.close();
+    await close();
   });
 
   it('keeps the number being typed in view with the keyboard up on a phone turned sideways', async () => {
-    const browser = await launchBrowser();
-    const context = await browser.newContext({
-      viewport: { width: 844, height: 390 },
-      isMobile: true,
-      hasTouch: true,
-      locale: lang,
-    });
-    await context.addInitScript((locale) => {
-      localStorage.setItem('CapacitorStorage.zelvoria.onboarding_seen', 'true');
-      localStorage.setItem('CapacitorStorage.zelvoria.locale', locale);
-    }, lang);
-    const page = await context.newPage();
+    const { page, close } = await newPhone(lang, { viewport: { width: 844, height: 390 } });
     await openLogin(page);
     const field = page.getByLabel(t.phoneLabel);
     await field.click();
@@ -316,7 +297,7 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
       .poll(() => button.evaluate((el) => el.getBoundingClientRect().bottom <= window.innerHeight))
       .toBe(true);
     await page.screenshot({ path: `test-results/screens/sign-in-keyboard-sideways-${lang}.png` });
-    await context.close();
+    await close();
   });
 
   it('prompts a guest from the onboarding and brings them home signed in', async () => {

@@ -49,6 +49,15 @@ const setVisibility = (state: DocumentVisibilityState) => {
   document.dispatchEvent(new Event('visibilitychange'));
 };
 
+/** A conversation with no messages yet, open unless told otherwise. */
+const emptyChat = (open: Awaited<ReturnType<ChatRepository['isChatOpen']>> = success(true)) =>
+  ({
+    listChatMessages: async () => success([]),
+    isChatOpen: async () => open,
+    markChatRead: async () => success(undefined),
+    watchChatChanges: () => () => {},
+  }) as unknown as ChatRepository;
+
 afterEach(() => {
   Reflect.deleteProperty(document, 'visibilityState');
   vi.unstubAllGlobals();
@@ -92,12 +101,7 @@ it('keeps the messages oldest first in the page, in a log that a screen reader f
 });
 
 it('sends with the keyboard left open: a press on Send leaves the focus in the message field', async () => {
-  const repository = {
-    listChatMessages: async () => success([]),
-    isChatOpen: async () => success(true),
-    markChatRead: async () => success(undefined),
-    watchChatChanges: () => () => {},
-  } as unknown as ChatRepository;
+  const repository = emptyChat();
   renderChat(repository);
   const field = await screen.findByRole('textbox', { name: t.orderChatHint });
   fireEvent.change(field, { target: { value: 'At the door?' } });
@@ -112,12 +116,7 @@ it('lifts message bars over the message field and Send', async () => {
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.matches('[data-testid="chat-composer"]') ? 72 : 0;
   });
-  const repository = {
-    listChatMessages: async () => success([]),
-    isChatOpen: async () => success(true),
-    markChatRead: async () => success(undefined),
-    watchChatChanges: () => () => {},
-  } as unknown as ChatRepository;
+  const repository = emptyChat();
   renderChat(repository);
   await screen.findByRole('textbox', { name: t.orderChatHint });
   layOut();
@@ -148,12 +147,7 @@ it.each<[string, string, Result<boolean>, Loadable<unknown>, readonly { id: stri
   ["the captain of the customer's errand", 'captain:o1', closed, missing, [{ id: 'o1' }], 'ended'],
   ['the captain of no order or errand of theirs', 'captain:o1', closed, missing, [{ id: 'e2' }], 'not found'],
 ])('a conversation about %s (%s)', async (_, key, open, order, errands, says) => {
-  const repository = {
-    listChatMessages: async () => success([]),
-    isChatOpen: async () => open,
-    markChatRead: async () => success(undefined),
-    watchChatChanges: () => () => {},
-  } as unknown as ChatRepository;
+  const repository = emptyChat(open);
   renderChat(repository, key, [
     orderDetailsProvider('o1').overrideWith(() => new Fixed(order) as never),
     courierErrandsProvider.overrideWith(() => new Fixed(loadableData(errands)) as never),
