@@ -93,6 +93,18 @@ describe('push registration', () => {
     expect(repo.registerPushToken).toHaveBeenCalledTimes(2);
   });
 
+  it('unregisters once when a sign-out drops the registration twice, and again after the next registration', async () => {
+    const { container, repo, signIn, signOut } = setUp();
+    await signIn('a');
+    // The profile's sign-out drops the registration, then the sign-out itself drops it again.
+    await container.read(dropPushRegistrationProvider)();
+    await signOut();
+    expect(repo.unregisterPushToken).toHaveBeenCalledTimes(1);
+    await signIn('b');
+    await signOut();
+    expect(repo.unregisterPushToken).toHaveBeenCalledTimes(2);
+  });
+
   it('registers again after a session that ended without a sign-out, for the same user as for another', async () => {
     const { repo, signIn } = setUp();
     await signIn('a');

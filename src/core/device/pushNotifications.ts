@@ -107,6 +107,8 @@ type LastRegistration = {
  */
 export class PushTokenSync {
   #last: LastRegistration | undefined;
+  /** A drop ran and no registration was tried since: the profile's sign-out and the sign-out itself both drop. */
+  #dropped = false;
   #running: Promise<void> = Promise.resolve();
 
   constructor(
@@ -135,6 +137,7 @@ export class PushTokenSync {
     ) {
       return;
     }
+    this.#dropped = false;
     const result = await this.register(token, languageCode);
     if (result.ok) this.#last = Object.freeze({ userId, session, token, language: languageCode });
   }
@@ -153,6 +156,8 @@ export class PushTokenSync {
 
   drop(): Promise<void> {
     this.#running = this.#running.then(async () => {
+      if (this.#dropped) return;
+      this.#dropped = true;
       const token = this.#last?.token ?? (await this.caller.call('pushToken', isText));
       this.#last = undefined;
       if (token && this.unregister) await this.unregister(token);
