@@ -1,7 +1,7 @@
 // npm run dev: the local backend on its own port and the Vite dev server (hot reload) proxying the API to it.
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
-import { bootLocalBackend, closeOnSignal } from '../backend/src/boot';
+import { type BootedBackend, bootLocalBackend, closeOnSignal, startRefusal } from '../backend/src/boot';
 import { loadOrCreateKeys, serviceKeyFile } from '../backend/src/keys';
 import { defaultDataDir } from '../backend/src/paths';
 
@@ -11,15 +11,28 @@ const dataDir = resolve(process.env.DATA_DIR ?? defaultDataDir);
 const appUrl = `http://localhost:${port}`;
 const keys = await loadOrCreateKeys(dataDir);
 
-const backend = await bootLocalBackend({
-  dataDir,
-  port: backendPort,
-  // The app talks to the API through the dev server, on the app's own origin.
-  publicUrl: appUrl,
-  databaseUrl: process.env.DATABASE_URL,
-});
+/** A start refused by what already runs here, in one line; anything else as thrown. */
+function refuse(error: unknown, host: string, port: number): never {
+  const refusal = startRefusal(error, host, port);
+  if (!refusal) throw error;
+  console.error(refusal);
+  process.exit(1);
+}
+
+let backend: BootedBackend;
+try {
+  backend = await bootLocalBackend({
+    dataDir,
+    port: backendPort,
+    // The app talks to the API through the dev server, on the app's own origin.
+    publicUrl: appUrl,
+    databaseUrl: process.env.DATABASE_URL,
+  });
+} catch (error) {
+  refuse(error, '127.0.0.1', backendPort);
+}
 const target = `http://127.0.0.1:${backendPort}`;
-const vite = await createServer({
+const devServer = createServer({
   define: {
     'import.meta.env.VITE_SUPABASE_URL': JSON.stringify(appUrl),
     'import.meta.env.VITE_SUPABASE_ANON_KEY': JSON.stringify(keys.anonKey),
@@ -38,8 +51,20 @@ const vite = await createServer({
       '/realtime/v1': { target, ws: true },
     },
   },
-});
-await vite.listen();
+}).then((server) => server.listen());
+let vite: Awaited<typeof devServer>;
+try {
+  vite = await devServer;
+} catch (error) {
+  // The backend is up by now: its database is closed and its data directory freed before the refusal.
+  await backend.close();
+  // The dev server says a taken port in words alone.
+  refuse(
+    error instanceof Error && /already in use/.test(error.message) ? { code: 'EADDRINUSE' } : error,
+    'localhost',
+    port,
+  );
+}
 // Vite answers a SIGTERM by closing itself alone and ending the process, with the backend's database still open:
 // the close below, which closes both, takes it over.
 for (const listener of process.listeners('SIGTERM')) process.off('SIGTERM', listener);

@@ -96,6 +96,23 @@ it.each([
   90_000,
 );
 
+it('npm run dev with its port taken refuses in one line and frees the data directory', async () => {
+  const dataDir = await freshDataDir();
+  const env = { PORT: String(await takenPort()), BACKEND_PORT: String(await freePort()), DATA_DIR: dataDir };
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/dev.ts'], { cwd: repoRoot, env: serverEnv(env) });
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => {
+    stderr += chunk;
+  });
+  const timer = setTimeout(() => child.kill('SIGKILL'), 60_000);
+  const code = await new Promise<number | null>((ok) => child.once('exit', ok));
+  clearTimeout(timer);
+  expect(code).toBe(1);
+  expect(stderr.trim()).toMatch(/^Port \d+ of localhost is already in use/);
+  expect(stderr.trim().split('\n')).toHaveLength(1);
+  expect(existsSync(join(dataDir, 'pglite.lock'))).toBe(false);
+}, 90_000);
+
 /** A port nothing listens on (taken and given back). */
 async function freePort(): Promise<number> {
   const server = createServer();
