@@ -196,6 +196,22 @@ describe.each<Lang>(['ar', 'en'])('bites and stories (%s)', (lang) => {
       await setVisibility('visible');
       await expect.poll(async () => (await players(page)).playing).toEqual([b0]);
 
+      // Turned sideways on a small phone, every action of the clip stays on screen above the tab bar.
+      const upright = page.viewportSize();
+      await page.setViewportSize({ width: 740, height: 360 });
+      const tabBarTop = await page.locator('[data-floating-nav]').evaluate((e) => e.getBoundingClientRect().top);
+      const actions = await here
+        .getByRole('button', {
+          name: new RegExp(`^(${b('bitesLiked', lang)}|${b('bitesComments', lang)}|${b('bitesShare', lang)}) · `),
+        })
+        .evaluateAll((els) => els.map((e) => [e.getBoundingClientRect().top, e.getBoundingClientRect().bottom]));
+      expect(actions).toHaveLength(3);
+      for (const [top, bottom] of actions) {
+        expect(top).toBeGreaterThanOrEqual(0);
+        expect(bottom).toBeLessThanOrEqual(tabBarTop);
+      }
+      if (upright) await page.setViewportSize(upright);
+
       // Stories from the home: the back zone is the reading start's third, holding pauses, a drag down closes.
       // The launch offer's sheet was shown before, so the home opens on its feed.
       await page.evaluate(() =>
