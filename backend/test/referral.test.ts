@@ -70,6 +70,57 @@ async function refusal(client: SupabaseClient, name: string, args: Record<string
 const programmeOf = async (who: SignedInClient, kind: string) =>
   (await call<Partner>(who, 'my_referral_partner')).programs.find((p) => p.program === kind) as Programme;
 
+/** A customer's carts, quotes and placings at the test's store, paid from a credited wallet. */
+async function checkoutOf(who: SignedInClient) {
+  await demoCall(backend, 'POST', '/wallet/credit', { phone: who.phone, amount: 300000 });
+  const { data: address } = await who.client
+    .from('addresses')
+    .insert({ user_id: who.userId, landmark: 'Next to the park', lat: HOME.lat, lng: HOME.lng })
+    .select('id')
+    .single();
+  const addressId = (address as { id: string }).id;
+  /** A cart of about `amount` pounds of one product without required options. */
+  const cartOf = async (amount = 40000) => {
+    const { data: products } = await who.client
+      .from('products')
+      .select('id,price,modifier_groups(is_required,min_select)')
+      .eq('merchant_id', MERCHANT)
+      .eq('is_available', true)
+      .order('sort_order');
+    const product = (
+      products as { id: string; price: number; modifier_groups: { is_required: boolean; min_select: number }[] }[]
+    ).find((p) => p.price > 0 && p.modifier_groups.every((g) => !g.is_required && g.min_select === 0));
+    await call(who, 'add_cart_item', {
+      p_merchant_id: MERCHANT,
+      p_branch_id: null,
+      p_product_id: product?.id,
+      p_quantity: Math.ceil(amount / (product?.price ?? 1)),
+      p_notes: null,
+      p_option_ids: [],
+    });
+    const { data } = await who.client.from('carts').select('id').eq('merchant_id', MERCHANT).eq('is_active', true);
+    return (data as { id: string }[])[0]?.id as string;
+  };
+  const quote = async (cart: string, code: string | null) =>
+    (
+      await call<{ subtotal: number; discount: number; promo_error: string | null }[]>(who, 'quote_order', {
+        p_address_id: addressId,
+        p_promo_code: code,
+        p_cart_id: cart,
+      })
+    )[0];
+  const place = (cart: string, code: string | null) =>
+    who.client.rpc('place_order', {
+      p_address_id: addressId,
+      p_payment_method: 'wallet',
+      p_notes: null,
+      p_client_request_id: randomUUID(),
+      p_delivery_instructions: [],
+      p_options: code ? { cart_id: cart, promo_code: code } : { cart_id: cart },
+    });
+  return { cartOf, quote, place };
+}
+
 beforeAll(async () => {
   backend = await startTestBackend();
   [a, b] = await Promise.all([signedInClient(backend), signedInClient(backend)]);
@@ -144,52 +195,7 @@ describe('invite friends', () => {
     const inviter = await signedInClient(backend);
     const friend = await signedInClient(backend);
     await call(friend, 'redeem_referral', { p_code: (await offerOf(inviter)).code });
-    await demoCall(backend, 'POST', '/wallet/credit', { phone: friend.phone, amount: 300000 });
-    const { data: address } = await friend.client
-      .from('addresses')
-      .insert({ user_id: friend.userId, landmark: 'Next to the park', lat: HOME.lat, lng: HOME.lng })
-      .select('id')
-      .single();
-    const addressId = (address as { id: string }).id;
-    const cartOf = async () => {
-      const { data: products } = await friend.client
-        .from('products')
-        .select('id,price,modifier_groups(is_required,min_select)')
-        .eq('merchant_id', MERCHANT)
-        .eq('is_available', true)
-        .order('sort_order');
-      const product = (
-        products as { id: string; price: number; modifier_groups: { is_required: boolean; min_select: number }[] }[]
-      ).find((p) => p.price > 0 && p.modifier_groups.every((g) => !g.is_required && g.min_select === 0));
-      await call(friend, 'add_cart_item', {
-        p_merchant_id: MERCHANT,
-        p_branch_id: null,
-        p_product_id: product?.id,
-        p_quantity: Math.ceil(40000 / (product?.price ?? 1)),
-        p_notes: null,
-        p_option_ids: [],
-      });
-      const { data } = await friend.client.from('carts').select('id').eq('merchant_id', MERCHANT).eq('is_active', true);
-      return (data as { id: string }[])[0]?.id as string;
-    };
-    const quote = async (cart: string, code: string | null) =>
-      (
-        await call<{ subtotal: number; discount: number; promo_error: string | null }[]>(friend, 'quote_order', {
-          p_address_id: addressId,
-          p_promo_code: code,
-          p_cart_id: cart,
-        })
-      )[0];
-    const place = (cart: string, code: string | null) =>
-      friend.client.rpc('place_order', {
-        p_address_id: addressId,
-        p_payment_method: 'wallet',
-        p_notes: null,
-        p_client_request_id: randomUUID(),
-        p_delivery_instructions: [],
-        p_options: code ? { cart_id: cart, promo_code: code } : { cart_id: cart },
-      });
-
+    const { cartOf, quote, place } = await checkoutOf(friend);
     const cart = await cartOf();
     const plain = await quote(cart, null);
     const expected = Math.min(Math.floor((plain?.subtotal ?? 0) * 0.25), 20000);
@@ -211,6 +217,30 @@ describe('invite friends', () => {
     expect(await offerOf(inviter)).toMatchObject({ invited: 1, used: 1 });
     expect(await call(inviter, 'my_referral_customers')).toEqual({ invited: 1, ordered: 1, discounts_cost: expected });
     expect(await call(b, 'my_referral_customers')).toEqual({ invited: 0, ordered: 0, discounts_cost: 0 });
+  });
+
+  it('keeps the friend discount off a later order when the first was below its minimum, even typed as a code', async () => {
+    const inviter = await signedInClient(backend);
+    const friend = await signedInClient(backend);
+    await call(friend, 'redeem_referral', { p_code: (await offerOf(inviter)).code });
+    const [friendOffer] = await sql<{ code: string }>(
+      `update public.offers set min_order_amount = 50000
+       where id = (select offer_id from public.referral_redemptions where user_id = $1) returning code`,
+      [friend.userId],
+    );
+    const { cartOf, quote, place } = await checkoutOf(friend);
+    // One of the product is below the friend discount's minimum: the first order is placed without it.
+    const first = await place(await cartOf(1), null);
+    expect(first.error).toBeNull();
+    expect((first.data as { promo_code: string | null }).promo_code).toBeNull();
+    // A later order above the minimum is no first order, with the code left out or typed by hand.
+    const later = await cartOf(60000);
+    const plain = await quote(later, null);
+    expect(plain?.promo_error).toBeNull();
+    const code = friendOffer?.code ?? '';
+    expect(await quote(later, code)).toMatchObject({ discount: plain?.discount, promo_error: 'promo_not_applicable' });
+    expect((await place(later, code)).error?.message).toBe('ZELVORIA_RPC: promo_not_applicable');
+    expect(await offerOf(inviter)).toMatchObject({ invited: 1, used: 0 });
   });
 });
 
