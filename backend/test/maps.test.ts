@@ -142,6 +142,9 @@ describe('route', () => {
     ['coordinates as text', { from: { lat: '33.5', lng: 36.2 }, to: mosque, mode: 'walking' }, 400, 'invalid_points'],
     ['Aleppo', { from: square, to: { lat: 36.2021, lng: 37.1343 }, mode: 'driving' }, 422, 'too_far'],
     ['an unknown mode', { from: square, to: mosque, mode: 'flying' }, 400, 'invalid_mode'],
+    ['the mode "toString"', { from: square, to: mosque, mode: 'toString' }, 400, 'invalid_mode'],
+    ['the mode "constructor"', { from: square, to: mosque, mode: 'constructor' }, 400, 'invalid_mode'],
+    ['the mode "__proto__"', { from: square, to: mosque, mode: '__proto__' }, 400, 'invalid_mode'],
   ])('refuses %s', async (_name, body, status, code) => {
     expect(await failureOf(a.client.functions.invoke('route', { body }))).toEqual({ status, body: { error: code } });
   });

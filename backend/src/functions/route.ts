@@ -37,7 +37,8 @@ export const routeFunction: EdgeFunction = async (request) => {
   const from = pointOf(rawFrom);
   const to = pointOf(rawTo);
   if (!from || !to) return json(400, { error: 'invalid_points' });
-  if (typeof mode !== 'string' || !(mode in SPEED)) return json(400, { error: 'invalid_mode' });
+  // Only the speeds' own keys: `in` would also take what every object inherits ("toString", "constructor").
+  if (typeof mode !== 'string' || !Object.hasOwn(SPEED, mode)) return json(400, { error: 'invalid_mode' });
   if (distanceKm(from, CITY_CENTRE) > CITY_RADIUS_KM || distanceKm(to, CITY_CENTRE) > CITY_RADIUS_KM) {
     return json(422, { error: 'too_far' });
   }
