@@ -12,6 +12,10 @@ describe('appLinkLocation', () => {
     ['zelvoria:///referral', '/referral'],
     ['https://zelvoria.sy//evil.example/x', '/evil.example/x'],
     ['zelvoria:////evil.example', '/evil.example'],
+    ['zelvoria:/\\evil.example', '/evil.example'],
+    ['zelvoria:///\\evil.example/x', '/evil.example/x'],
+    ['zelvoria:/\\/\\evil.example', '/evil.example'],
+    ['zelvoria://orders/7\\x', '/orders/7\\x'],
     ['not a link', undefined],
     ['', undefined],
   ])('reads %s as %s', (link, location) => {

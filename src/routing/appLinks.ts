@@ -14,6 +14,7 @@ export function appLinkLocation(link: string): string | undefined {
   }
   const web = url.protocol === 'https:' || url.protocol === 'http:';
   const path = web || url.host === '' ? url.pathname : `/${url.host}${url.pathname === '/' ? '' : url.pathname}`;
-  // One leading "/" only: "//host" would be taken for another site's address.
-  return `${`/${path}`.replace(/^\/+/, '/')}${url.search}${url.hash}`;
+  // One leading "/" only: "//host" would be taken for another site's address, and so would "/\host", as a browser
+  // reads a backslash in a path as a slash (a link of the app's own scheme keeps its backslashes).
+  return `${`/${path}`.replace(/^[/\\]+/, '/')}${url.search}${url.hash}`;
 }

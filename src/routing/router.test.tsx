@@ -260,6 +260,7 @@ describe('the navigator', () => {
     ['zelvoria://merchant/3?product=9', signedOutAuthState, ['/home', '/merchant/3?product=9']],
     ['https://zelvoria.sy/orders/7', signedOutAuthState, ['/home', '/login?from=%2Forders%2F7']],
     ['https://zelvoria.sy/courier#top', user('u1'), ['/courier']],
+    ['zelvoria:/\\evil.example/x', user('u1'), ['/home', '/evil.example/x']],
   ])('opens a link to %s, opened while the app runs, through the redirect', async (link, auth, expected) => {
     const h = await harness({ initial: '/home', auth });
     // On the device, whose shell hands the app its links.
