@@ -37,18 +37,25 @@ export class BiteCommentsNotifier extends LoadableNotifier<readonly BiteComment[
     return loadableValue(this.state) ?? [];
   }
 
+  /** The comments the sheet has read, or none while they are being read or could not be. */
+  #known(): readonly BiteComment[] | undefined {
+    return this.state.kind === 'empty' ? [] : loadableValue(this.state);
+  }
+
   /**
    * Posts a comment. One whose answer was lost may have been stored all the same: the comments are read again, and a
    * comment of the customer's with this text that was not there before the post counts as this one, so that sending
-   * again does not post it twice.
+   * again does not post it twice. Only when the sheet had read the comments before the post: else an earlier comment
+   * of the customer's with the same text would be taken for this one, and a comment never stored shown as posted.
    */
   async addBiteComment(text: string): Promise<Result<void>> {
     // The feed outlives the sheet: read it now, so that a comment stored after the sheet closed still counts.
     const feed = this.ref.notifierOf(bitesFeedProvider);
     const repository = this.ref.read(bitesRepositoryProvider);
-    const before = new Set([...this.#items(), ...this.#posted].map((c) => c.id));
+    const known = this.#known();
+    const before = known === undefined ? undefined : new Set([...known, ...this.#posted].map((c) => c.id));
     let result = await repository.postBiteComment(this.biteId, text);
-    if (!result.ok && isOutcomeUnknown(result.error)) {
+    if (!result.ok && isOutcomeUnknown(result.error) && before !== undefined) {
       const listed = await repository.fetchBiteComments(this.biteId);
       const body = text.trim();
       const stored = listed.ok ? listed.value.find((c) => c.mine && c.body === body && !before.has(c.id)) : undefined;

@@ -229,6 +229,27 @@ describe('the comments of a bite', () => {
     );
   });
 
+  // The sheet could not read the comments before the post, whose answer was then lost; the customer had commented
+  // "hello" before, and the list read after the post holds it.
+  it.each([
+    ['not stored', [comment('old', { body: 'hello' })]],
+    ['stored', [comment('new', { body: 'hello' }), comment('old', { body: 'hello' })]],
+  ])('a comment whose answer was lost, %s, while the list was unknown fails', async (_case, after) => {
+    const { container } = setUp({
+      fetchBiteComments: vi
+        .fn()
+        .mockResolvedValueOnce(failure(networkFailure()))
+        .mockResolvedValue(success(after)) as unknown as BitesRepository['fetchBiteComments'],
+      postBiteComment: vi.fn(async () => failure(networkFailure())),
+    });
+    await settle();
+    container.listen(biteCommentsProvider('b0'), () => {});
+    await settle();
+    const result = await container.notifierOf(biteCommentsProvider('b0')).addBiteComment('hello');
+    expect(result.ok).toBe(false);
+    expect(pageOf(container.read(bitesFeedProvider))?.items[0]?.comments).toBe(0);
+  });
+
   it('lowers the count once for a double-tapped delete', async () => {
     const deleted = vi.fn(async () => success({ deleted: true }));
     const { container } = setUp({
