@@ -42,6 +42,12 @@ export type BackendClient = Pick<SupabaseClient, 'from' | 'rpc' | 'schema'> & {
    * made elsewhere may have none.
    */
   endSession?(refreshToken: string): Promise<string | undefined>;
+  /**
+   * The refresh token of the session kept on the device, read as it is stored: unlike the session auth gives, this
+   * asks nothing of the backend, so it is there also when the access token has run out and the backend cannot be
+   * reached. A client made elsewhere may have none.
+   */
+  keptRefreshToken?(): Promise<string | undefined>;
 };
 
 /**
@@ -123,11 +129,12 @@ export function createBackendClient(url: string, key: string, options: BackendCl
     }
   };
 
+  // The name supabase-js gives the kept session, so a session kept before stays valid.
+  const storageKey = `sb-${base.hostname.split('.')[0]}-auth-token`;
   const auth = new AuthClient({
     url: new URL('auth/v1', base).href,
     headers: { ...headers, Authorization: `Bearer ${key}`, apikey: key },
-    // The name supabase-js gives the kept session, so a session kept before stays valid.
-    storageKey: `sb-${base.hostname.split('.')[0]}-auth-token`,
+    storageKey,
     autoRefreshToken: options.auth?.autoRefreshToken ?? true,
     persistSession: options.auth?.persistSession ?? true,
     detectSessionInUrl: options.auth?.detectSessionInUrl ?? true,
@@ -330,6 +337,21 @@ export function createBackendClient(url: string, key: string, options: BackendCl
         return ended.ok || [401, 403, 404].includes(ended.status) ? undefined : nextRefresh;
       } catch {
         return nextRefresh;
+      }
+    },
+    async keptRefreshToken() {
+      if (options.auth?.persistSession === false) return undefined;
+      try {
+        const storage = options.auth?.storage ?? globalThis.localStorage;
+        const text = await storage?.getItem(storageKey);
+        const session: unknown = text ? JSON.parse(text) : undefined;
+        const token =
+          typeof session === 'object' && session !== null
+            ? (session as { refresh_token?: unknown }).refresh_token
+            : undefined;
+        return typeof token === 'string' && token !== '' ? token : undefined;
+      } catch {
+        return undefined;
       }
     },
     onRefreshUnreachable(listener) {

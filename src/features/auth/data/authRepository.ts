@@ -57,6 +57,8 @@ export type AuthRepositoryDeps = {
   readonly beforeSignOut?: () => Promise<void>;
   /** Keeps the refresh token of a session that a sign-out ended here but could not end on the backend. */
   readonly keepUnfinishedSignOut?: (refreshToken: string) => Promise<void>;
+  /** The refresh token of the session kept on the device, read without asking the backend. */
+  readonly keptRefreshToken?: () => Promise<string | undefined>;
 };
 
 export type AuthRepository = {
@@ -113,9 +115,13 @@ export function createAuthRepository(deps: AuthRepositoryDeps): AuthRepository {
     } catch {
       // Dropping the push registration is best effort; the sign-out itself must still happen.
     }
+    // Read as kept, not through the session auth gives: with the access token run out and no network, that one is
+    // none (its refresh fails), and the session would be left alive on the backend.
     let refreshToken: string | undefined;
     try {
-      refreshToken = (await client().auth.getSession()).data.session?.refresh_token;
+      refreshToken = deps.keptRefreshToken
+        ? await deps.keptRefreshToken()
+        : (await client().auth.getSession()).data.session?.refresh_token;
     } catch {
       refreshToken = undefined;
     }

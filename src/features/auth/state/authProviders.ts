@@ -20,6 +20,7 @@ export const authRepositoryProvider = provider<AuthRepository>(
       logger: ref.read(loggerProvider),
       beforeSignOut: dropPush,
       keepUnfinishedSignOut: (refreshToken) => ref.read(unfinishedSignOutsProvider).keep(refreshToken),
+      keptRefreshToken: async () => ref.read(backendClientProvider).keptRefreshToken?.(),
     });
   },
   { name: 'authRepository' },
