@@ -24,6 +24,10 @@ export const addressesMessages = defineMessages({
     ar: 'هل ترغب فعلًا في حذف عنوان {name}؟',
     en: 'Do you really want to delete the address {name}?',
   },
+  addressDeleteInUse: {
+    ar: 'لديك طلب في الطريق إلى هذا العنوان. يمكنك حذفه بعد انتهاء الطلب.',
+    en: 'An order of yours is on its way to this address. You can delete it once the order ends.',
+  },
   addressDeleteTitle: {
     ar: 'هل تريد حذف هذا العنوان؟',
     en: 'Delete this address?',

@@ -1,5 +1,6 @@
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useNotifier, useWatch } from '@/core/container';
+import { type AppError, failureMessageOf } from '@/core/errors/appError';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
@@ -10,9 +11,11 @@ import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHo
 import { DsPressable } from '@/design_system/components/DsPressable/DsPressable';
 import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
+import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { isolateByContent } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
+import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { type SavedAddress, savedAddressTitle } from '../data/addressRecords';
 import { promptForAddress, savedAddressesProvider } from '../state/savedAddresses';
 import { showActionSheet } from './ActionSheet';
@@ -27,6 +30,13 @@ export const savedAddressSubtitle = (a: Pick<SavedAddress, 'building' | 'landmar
     .filter((part): part is string => !!part?.trim())
     .map(isolateByContent)
     .join(' · ');
+
+/**
+ * Why an address was not deleted: one that an order on its way is going to stays until that order ends; any other
+ * failure is told as any failure is.
+ */
+export const addressDeleteFailureText = (error: AppError, t: ZelvoriaL10n): string =>
+  error.code === 'address_in_use' ? t.addressDeleteInUse : failureMessageOf(error, t);
 
 /** The card that invites the customer to add an address. */
 export function AddressesBanner({ onTap }: { onTap: () => void }) {
@@ -48,6 +58,7 @@ export default function SavedAddressesScreen() {
   const t = useMessages();
   const navigator = useNavigator();
   const overlay = useOverlay();
+  const messenger = useMessenger();
   const state = useWatch(savedAddressesProvider);
   const addresses = useNotifier(savedAddressesProvider);
   const add = () => void promptForAddress(navigator);
@@ -73,7 +84,10 @@ export default function SavedAddressesScreen() {
           onDestructive={() => close(true)}
         />
       ));
-      if (confirmed === true && shown()) await addresses.deleteAddress(address.id);
+      if (confirmed !== true || !shown()) return;
+      const deleted = await addresses.deleteAddress(address.id);
+      // A refused delete leaves the address in the list: the customer is told why, not left guessing.
+      if (!deleted.ok && shown()) messenger.showMessageInTone(addressDeleteFailureText(deleted.error, t), 'error');
     }
   };
 

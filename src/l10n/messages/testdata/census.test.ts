@@ -149,7 +149,7 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // match no store says what to try next. A time sheet with no store behind it says when no times are left today.
 // An order whose amounts pass what an order can hold is refused with a message of its own. An action refused to a
 // session that is still signed in says so, rather than that the session ended. A product's share button says that
-// it shares the product.
+// it shares the product. A saved address that an order on its way is going to says so when its delete is refused.
 const addedKeys: Readonly<Record<string, number>> = {
   account: 9,
   profile: 1,
@@ -173,6 +173,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   refund: 2,
   home: 1,
   error: 1,
+  address: 1,
   product: 1,
 };
 const knownDifference: Readonly<Record<string, number>> = { store: 1, password: -1 };

@@ -137,6 +137,7 @@ export const keysA: readonly (readonly [area: string, key: string, signature: st
   ['addresses', 'addressDefault', ''],
   ['addresses', 'addressDelete', ''],
   ['addresses', 'addressDeleteBody', 'name:text'],
+  ['addresses', 'addressDeleteInUse', ''],
   ['addresses', 'addressDeleteTitle', ''],
   ['addresses', 'addressKeep', ''],
   ['addresses', 'addressMakeDefault', ''],
