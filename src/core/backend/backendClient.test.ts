@@ -155,6 +155,7 @@ describe('createBackendClient', () => {
   const functions = async (client: BackendClient) => (await client.functions()).invoke('topup', { body: {} });
   it.each<[string, (client: BackendClient) => PromiseLike<unknown>, object, number]>([
     ["REST's refusal of the token", rest, restRefusal, 1],
+    ["a newer REST's refusal of the token's claims", rest, { ...restRefusal, code: 'PGRST303' }, 1],
     ["storage's", storage, { statusCode: '401', code: 'InvalidJWT', error: 'Unauthorized', message: 'JWT expired' }, 1],
     ["the functions gateway's", functions, { code: 401, message: 'Invalid JWT' }, 1],
     ['a REST refusal of another kind', rest, { ...restRefusal, code: 'PGRST302' }, 0],

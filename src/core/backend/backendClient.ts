@@ -15,6 +15,7 @@ import type { RealtimeClient, RealtimeClientOptions } from '@supabase/realtime-j
 import type { StorageClient } from '@supabase/storage-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { provider } from '../container';
+import { isRefusedTokenCode } from '../errors/refusedToken';
 import { afterFirstContent } from './afterFirstContent';
 
 /**
@@ -197,7 +198,7 @@ export function createBackendClient(url: string, key: string, options: BackendCl
       .catch(() => null);
     if (typeof body !== 'object' || body === null) return false;
     const { code, message } = body as { code?: unknown; message?: unknown };
-    return code === 'PGRST301' || code === 'InvalidJWT' || (code === 401 && message === 'Invalid JWT');
+    return isRefusedTokenCode(code) || code === 'InvalidJWT' || (code === 401 && message === 'Invalid JWT');
   };
 
   /**

@@ -292,6 +292,11 @@ describe('PostgREST rule', () => {
       { kind: 'auth', message: M.noPermission, code: 'PGRST301', detail: 'JWT expired', requiresSignIn: true },
     ],
     [
+      'PGRST303',
+      'JWT expired',
+      { kind: 'auth', message: M.noPermission, code: 'PGRST303', detail: 'JWT expired', requiresSignIn: true },
+    ],
+    [
       'PGRST302',
       'no JWT',
       { kind: 'auth', message: M.noPermission, code: 'PGRST302', detail: 'no JWT', requiresSignIn: true },

@@ -4,6 +4,7 @@
 import { CapacitorException } from '@capacitor/core';
 import type { Result } from '../result';
 import { AppError, AppErrorMessages, type FailureTexts, failureMessageOf } from './appError';
+import { isRefusedTokenCode } from './refusedToken';
 
 const M = AppErrorMessages;
 
@@ -116,7 +117,7 @@ export function byPostgrestCode(error: PostgrestErrorLike): AppError {
   const c = textOrUndefined(error.code);
   const m = error.message;
   if (c === 'PT404') return new AppError({ kind: 'validation', message: M.invalidInput, code: 'not_found', detail: m });
-  if (c === '42501' || c === 'PGRST301' || c === 'PGRST302') {
+  if (c === '42501' || isRefusedTokenCode(c) || c === 'PGRST302') {
     // A row-security refusal of a signed-in caller asks for no new sign-in; a procedure's own refusal of a caller it
     // found signed out (raised with the same code) does.
     const signedOut = c !== '42501' || rpcCodeOf(m) === 'not_authenticated';

@@ -1,4 +1,5 @@
 import type { AppError } from '../errors/appError';
+import { isRefusedTokenCode } from '../errors/refusedToken';
 
 /** Durations in milliseconds. */
 export type RetryPolicy = {
@@ -35,5 +36,5 @@ export function delayBeforeAttempt(policy: RetryPolicy, attempt: number): number
 
 /** Network errors, and a rejected access token (which a refreshed session may cure). */
 export function isRetryableFailure(error: AppError): boolean {
-  return error.kind === 'network' || (error.kind === 'auth' && error.code === 'PGRST301');
+  return error.kind === 'network' || (error.kind === 'auth' && isRefusedTokenCode(error.code));
 }

@@ -86,6 +86,11 @@ describe('runWithRetry', () => {
     ['a server error', serverFailure(), 1],
     ['an auth error 42501', new PostgrestError({ code: '42501', message: 'no', details: '', hint: '' }), 1],
     ['an auth error PGRST301', new PostgrestError({ code: 'PGRST301', message: 'expired', details: '', hint: '' }), 3],
+    [
+      'an auth error PGRST303',
+      new PostgrestError({ code: 'PGRST303', message: 'JWT expired', details: '', hint: '' }),
+      3,
+    ],
     ['a network error', offline(), 3],
   ])('%s runs %i time(s) under the default policy', async (_, error, calls) => {
     const op = scripted(error, error, error);
