@@ -98,6 +98,11 @@ export const walletMessages = defineMessages({
     ar: 'النوع',
     en: 'Type',
   },
+  // The closing line of an activity's receipt: a top-up, a refund or a withdrawal is no order to thank for.
+  walletReceiptThanks: {
+    ar: 'شكراً لاستعمالك زيلفوريا',
+    en: 'Thank you for using ZELVORIA',
+  },
   walletReceiptTitle: {
     ar: 'وصل الحركة',
     en: 'Activity receipt',

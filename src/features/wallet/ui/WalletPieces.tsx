@@ -90,7 +90,7 @@ export function walletReceiptOf(entry: WalletActivityEntry, t: ZelvoriaL10n): Re
     summaryRows: [],
     totalLabel: t.walletReceiptAmount,
     totalValue: receiptAmountText(entry.amount, t),
-    footer: t.receiptThanks,
+    footer: t.walletReceiptThanks,
   };
 }
 

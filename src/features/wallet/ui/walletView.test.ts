@@ -3,6 +3,7 @@ import { AppError } from '@/core/errors/appError';
 import { parseSettingsRows } from '@/core/settings/platformSettings';
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
 import { readAmountField } from '../state/amountField';
+import { walletReceiptOf } from './WalletPieces';
 import {
   activityLabelOf,
   balanceCardLabel,
@@ -150,3 +151,19 @@ it.each<[string, string, string | undefined]>([
 ])('withdrawal hint for %j and %j', (address, amount, hint) => {
   expect(withdrawalHintOf(address, amount, en)).toBe(hint);
 });
+
+it.each([
+  ['topup', 'en', 'Thank you for using ZELVORIA'],
+  ['withdrawal', 'en', 'Thank you for using ZELVORIA'],
+  ['refund', 'en', 'Thank you for using ZELVORIA'],
+  ['topup', 'ar', 'شكراً لاستعمالك زيلفوريا'],
+  ['capture', 'ar', 'شكراً لاستعمالك زيلفوريا'],
+] as const)(
+  'closes the receipt of a %s in %s with the wallet’s own thanks, not the order receipt’s',
+  (kind, lang, footer) => {
+    const t = lang === 'ar' ? ar : en;
+    const receipt = walletReceiptOf({ createdAt: new Date(2027, 0, 2, 14, 48), kind, amount: 25000 }, t);
+    expect(receipt.footer).toBe(footer);
+    expect(receipt.footer).not.toBe(t.receiptThanks);
+  },
+);

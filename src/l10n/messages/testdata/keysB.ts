@@ -348,6 +348,7 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['wallet', 'walletActWithdrawalReturned', ''],
   ['wallet', 'walletReceiptAmount', ''],
   ['wallet', 'walletReceiptKind', ''],
+  ['wallet', 'walletReceiptThanks', ''],
   ['wallet', 'walletReceiptTitle', ''],
   ['wallet', 'walletReceiptView', 'label:text,amount:text'],
   ['wallet', 'walletAddressLabel', ''],
