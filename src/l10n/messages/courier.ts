@@ -273,9 +273,10 @@ export const courierMessages = defineMessages({
     ar: 'قبِل كابتن طلبك، فلم يعد إلغاؤه ممكناً.',
     en: "A captain has taken your request, so it can't be cancelled now.",
   },
+  // Under "My errands", named as its header names them, not as the orders tab's empty state.
   courierEmpty: {
-    ar: 'لا طلبات بعد',
-    en: 'No requests yet',
+    ar: 'لا مشاوير بعد',
+    en: 'No errands yet',
   },
   courierMyRequests: {
     ar: 'مشاويري',

@@ -514,6 +514,7 @@ const worded: readonly (readonly [key: string, ar: string, en: string])[] = [
   ['commonSave', 'احفظ', 'Save'],
   ['delete', 'احذف', 'Delete'],
   ['courierMyRequests', 'مشاويري', 'My errands'],
+  ['courierEmpty', 'لا مشاوير بعد', 'No errands yet'],
   ['navOrders', 'طلباتي', 'Orders'],
   ['ticketsActive', 'المفتوحة', 'Open'],
   ['ticketsEmptyActiveTitle', 'لا بطاقات مفتوحة', 'No open tickets'],
@@ -556,6 +557,8 @@ describe('mended messages', () => {
 
   it('keeps the orders tab and the courier list apart, and the tickets tab with its empty state', () => {
     expect(catalogues.ar.courierMyRequests).not.toBe(catalogues.ar.navOrders);
+    expect(catalogues.ar.courierEmpty).not.toBe(catalogues.ar.ordersEmptyTitle);
+    expect(catalogues.en.courierEmpty).not.toBe(catalogues.en.ordersEmptyTitle);
     expect(catalogues.ar.ticketsEmptyActiveTitle).toContain(catalogues.ar.ticketsActive.replace(/^ال/, ''));
     expect(catalogues.en.ticketsEmptyActiveTitle.toLowerCase()).toContain(catalogues.en.ticketsActive.toLowerCase());
   });
