@@ -1,7 +1,6 @@
 // One offer's page: its title, description, conditions and time left, and the stores where it applies as merchant
 // cards. It follows the offers as they reload: an offer that is no longer running shows that it has ended, and one
 // not found while the offers are still loading (or failed) waits for them.
-import { useEffect, useRef, useState } from 'react';
 import { useNotifier, useWatch } from '@/core/container';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
@@ -14,6 +13,7 @@ import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { catalogClockProvider, type Merchant, merchantListProvider } from '@/features/catalog';
 import { MerchantCard, useMerchantCardData } from '@/features/home';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { usePagedCount } from '@/shared_ui/helpers/pagedCount';
 import { CardListSkeleton } from '@/shared_ui/skeletons/SkeletonLayouts';
 import { type Offer, offerHeadline, offerTitleOf } from '../data/offer';
 import { offerDescriptionOf, offerMerchantsOf, offerSubtitleText } from '../data/offerTexts';
@@ -43,29 +43,9 @@ export function OffersEmptyState({ title }: { title: string }) {
 
 const PAGE = 6;
 
-/** Grows the shown count by a page whenever the returned element comes near the screen. */
-function usePagedCount(total: number) {
-  const [shown, setShown] = useState(PAGE);
-  const sentinel = useRef<HTMLDivElement>(null);
-  const more = shown < total;
-  useEffect(() => {
-    const el = sentinel.current;
-    if (!more || !el || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setShown((n) => n + PAGE);
-      },
-      { rootMargin: '600px 0px' },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [more]);
-  return { shown, more, sentinel };
-}
-
 function OfferMerchantsList({ offer, merchants }: { offer: Offer; merchants: readonly Merchant[] }) {
   const t = useMessages();
-  const paged = usePagedCount(merchants.length);
+  const paged = usePagedCount(merchants.length, PAGE);
   const arabic = useIsArabicLocale();
   const now = useWatch(catalogClockProvider)();
   const cardData = useMerchantCardData();

@@ -17,6 +17,8 @@ import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton'
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { ReceiptSharePage } from '@/features/media';
 import { useMessages } from '@/l10n/L10nScope';
+import { usePagedCount } from '@/shared_ui/helpers/pagedCount';
+import type { WalletActivityEntry } from '../data/walletRecords';
 import { useFreshWalletSummary } from '../state/freshWalletSummary';
 import {
   refreshWallet,
@@ -94,24 +96,43 @@ function WalletPage() {
                 empty={<DsEmptyState art={emptyArtImage('wallet')} title={t.walletEmptyHistory} />}
                 onRetry={() => void historyHolder.refreshKeepingValue()}
               >
-                {(entries) => (
-                  <div data-testid="wallet-activity">
-                    {entries.map((entry, i) => (
-                      // Ledger entries carry no id; the list is always replaced whole, in the backend's order.
-                      // biome-ignore lint/suspicious/noArrayIndexKey: see above
-                      <div key={`${entry.createdAt.getTime()}-${i}`}>
-                        {i > 0 ? <DsDivider /> : null}
-                        <WalletActivityRow entry={entry} onOpen={() => openReceipt(i)} />
-                      </div>
-                    ))}
-                  </div>
-                )}
+                {(entries) => <WalletActivityList entries={entries} onOpen={openReceipt} />}
               </DsAsyncView>
             </DsCard>
           </div>
         </div>
       </DsPullToRefresh>
     </main>
+  );
+}
+
+/** Rows shown at first, and added each time the customer scrolls near the end of those shown. */
+const ACTIVITY_PAGE = 30;
+
+/**
+ * The ledger, newest first. A long-standing customer's runs to hundreds or thousands of entries, so its rows are
+ * made a page at a time as the customer scrolls down to them rather than all at once on opening.
+ */
+function WalletActivityList({
+  entries,
+  onOpen,
+}: {
+  entries: readonly WalletActivityEntry[];
+  onOpen: (index: number) => void;
+}) {
+  const paged = usePagedCount(entries.length, ACTIVITY_PAGE);
+  return (
+    <div data-testid="wallet-activity">
+      {entries.slice(0, paged.shown).map((entry, i) => (
+        // Ledger entries carry no id; the list is always replaced whole, in the backend's order.
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <div key={`${entry.createdAt.getTime()}-${i}`}>
+          {i > 0 ? <DsDivider /> : null}
+          <WalletActivityRow entry={entry} onOpen={() => onOpen(i)} />
+        </div>
+      ))}
+      {paged.more ? <div ref={paged.sentinel} style={{ blockSize: 1 }} aria-hidden /> : null}
+    </div>
   );
 }
 
