@@ -219,6 +219,25 @@ describe('toAppError', () => {
     });
   });
 
+  // A Wi-Fi sign-in page, a gateway's error page or an empty answer in place of the API's.
+  it.each([
+    [200, '<html><body>Sign in to the Wi-Fi. 0944000001</body></html>'],
+    [502, '<!DOCTYPE html><title>502 Bad Gateway</title>'],
+    [503, ''],
+  ])("reads an answer of status %i that is not the API's as no connection, without the page", async (status, body) => {
+    const client = new PostgrestClient('http://127.0.0.1:9/rest/v1', {
+      fetch: async () => new Response(body, { status, headers: { 'Content-Type': 'text/html' } }),
+    });
+    const { error } = await client.rpc('app_status');
+    expectShape(toAppError(error), {
+      kind: 'network',
+      message: M.noConnection,
+      code: 'not_api',
+      detail: `an answer that is not the API's (${body.length} characters)`,
+      offline: false,
+    });
+  });
+
   it('reads a server function answer body for its "error" code', async () => {
     const thrown = new FunctionsHttpError(new Response('{"error":"zone_closed"}', { status: 422 }));
     expectShape(toAppError(await withServerFunctionDetails(thrown)), {

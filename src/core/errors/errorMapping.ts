@@ -215,6 +215,19 @@ function byPostgrestTransport(e: Obj): AppError | undefined {
   return network(M.noConnection, undefined, e.message, true);
 }
 
+/**
+ * REST's client reports an answer that was not JSON as an error holding the body alone. The API always answers JSON,
+ * so such a body is a page of something in between (a Wi-Fi sign-in page, a proxy's or gateway's error page): the
+ * backend was not reached. The page itself is left out of the error: it is no API's text.
+ */
+function byAnswerNotFromApi(e: Obj): AppError | undefined {
+  const keys = Object.keys(e);
+  if (keys.length !== 1 || keys[0] !== 'message' || typeof e.message !== 'string') return undefined;
+  const body = e.message.trimStart();
+  if (body !== '' && !body.startsWith('<')) return undefined;
+  return network(M.noConnection, 'not_api', `an answer that is not the API's (${e.message.length} characters)`, false);
+}
+
 const isAuthServiceError = (e: Obj) => '__isAuthError' in e;
 const isStorageServiceError = (e: Obj) => '__isStorageError' in e;
 const isPostgrestShaped = (e: Obj) =>
@@ -302,6 +315,8 @@ function mapThrown(e: unknown): AppError {
   const fromNetwork = byNetworkLayer(e);
   if (fromNetwork) return fromNetwork;
   if (isObj(e)) {
+    const notFromApi = byAnswerNotFromApi(e);
+    if (notFromApi) return notFromApi;
     if (isAuthServiceError(e)) return byAuthService(e);
     if (isPostgrestShaped(e)) return byPostgrestTransport(e) ?? byPostgrestCode(e as PostgrestErrorLike);
     if (isStorageServiceError(e)) return byStorageService(e);
