@@ -23,7 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-type Placed = { id: string; code: string; status: string; total: number };
+type Placed = { id: string; code: string; status: string; total: number; merchant_id: string };
 const place = (who: SignedInClient, extra: Record<string, unknown> = {}) =>
   demoCall<Placed>(backend, 'POST', '/orders', { phone: who.phone, fund: true, ...extra });
 const move = (id: string, action: string, extra: Record<string, unknown> = {}) =>
@@ -242,6 +242,31 @@ describe('the demo control', () => {
       '409 insufficient_balance',
     );
     expect((await poor.client.from('orders').select('id')).data).toEqual([]);
+  });
+
+  it('places to a saved address at a store open now unless one is named; a named store closed now is refused', async () => {
+    const c = await signedInClient(backend);
+    const { error } = await c.client.from('addresses').insert({
+      user_id: c.userId,
+      label: 'البيت',
+      street: 'شارع أبو رمانة',
+      building: 'بناء ١٢',
+      landmark: 'مقابل الحديقة',
+      lat: 33.518,
+      lng: 36.286,
+    });
+    expect(error).toBeNull();
+    const first = await place(c);
+    const status = (value: string) =>
+      demoCall(backend, 'POST', '/merchants/branch-status', { merchant: first.merchant_id, status: value });
+    await status('closed');
+    try {
+      await expect(place(c, { merchant: first.merchant_id })).rejects.toThrow('409 branch_closed');
+      const elsewhere = await place(c);
+      expect(elsewhere.merchant_id).not.toBe(first.merchant_id);
+    } finally {
+      await status('open');
+    }
   });
 });
 
