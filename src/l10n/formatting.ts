@@ -145,14 +145,15 @@ function dateLocale(locale: string): string {
   return `${languageCodeOf(locale) === 'en' ? 'en' : 'ar'}-u-nu-latn`;
 }
 
-/** The weekday's name in the language ("EEEE"): "الجمعة", "Friday". */
-export function formatWeekdayName(date: Date, locale: string): string {
-  return cachedDateTimeFormat(dateLocale(locale), { weekday: 'long' }).format(date);
+/** The weekday's name in the language ("EEEE"): "الجمعة", "Friday"; in the phone's zone unless one is named. */
+export function formatWeekdayName(date: Date, locale: string, timeZone?: string): string {
+  return cachedDateTimeFormat(dateLocale(locale), { weekday: 'long', ...(timeZone ? { timeZone } : {}) }).format(date);
 }
 
-/** A long date with its weekday ("MMMMEEEEd"): "الجمعة، 7 مارس", "Friday, March 7". */
-export function formatLongDate(date: Date, locale: string): string {
-  return cachedDateTimeFormat(dateLocale(locale), { weekday: 'long', month: 'long', day: 'numeric' }).format(date);
+/** A long date with its weekday ("MMMMEEEEd"): "الجمعة، 7 مارس", "Friday, March 7"; in the phone's zone unless one is named. */
+export function formatLongDate(date: Date, locale: string, timeZone?: string): string {
+  const options = { weekday: 'long', month: 'long', day: 'numeric', ...(timeZone ? { timeZone } : {}) } as const;
+  return cachedDateTimeFormat(dateLocale(locale), options).format(date);
 }
 
 /** A date with the month's name, in the language ("12 March 2026"): legal documents and their versions. */

@@ -1,13 +1,13 @@
-// The times of day a scheduled order or errand may be asked for: every step from local midnight of the chosen day,
-// from the reference time plus the lead time on.
+// The times of day a scheduled order or errand may be asked for: every step from the service's midnight of the chosen
+// day (the stores' and captains' clock, whatever zone the phone is on), from the reference time plus the lead time on.
+import { serviceMidnightOf } from '@/core/time/serviceTime';
 
 export const MINUTES_PER_DAY = 1440;
 const DEFAULT_MINUTES = 30;
 
-/** Local midnight of the reference day moved by the offset, plus the minutes. */
+/** The service's midnight of the reference day moved by the offset, plus the minutes. */
 export function atDayOffsetAndMinutes(reference: Date, dayOffset: number, minutes: number): Date {
-  const start = new Date(reference.getFullYear(), reference.getMonth(), reference.getDate() + dayOffset);
-  return new Date(start.getTime() + minutes * 60_000);
+  return new Date(serviceMidnightOf(reference, dayOffset).getTime() + minutes * 60_000);
 }
 
 /** The minutes of the day (in increasing order) at or after the earliest allowed time; step 0 counts as 30. */

@@ -7,6 +7,9 @@ import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { showCodeEntrySheet, showNoteSheet, showTimeSlotSheet, type TimeSlot } from './AddressSheets';
 
+// The phone is on Damascus's time here, so its local times are the service's (UTC+3 all year).
+process.env.TZ = 'Asia/Damascus';
+
 const en = englishMessages();
 let overlay: OverlayApi;
 function Grab() {

@@ -1,5 +1,6 @@
 // A branch's opening data: default hours, weekly hours and dated closures, and the windows they open. Days, weekdays
-// and clock minutes are the device's local ones; instants are compared as absolute times.
+// and clock minutes are the service's (Syria's), as the backend reads them, whatever zone the phone is on; instants
+// are compared as absolute times.
 import { FormatError } from '@/core/errors/errorMapping';
 import {
   columnTypeError,
@@ -8,6 +9,7 @@ import {
   readRequiredInt,
   readRequiredString,
 } from '@/core/records/rowReaders';
+import { serviceDateAt, serviceDayKeyOf, serviceIsoWeekdayOf, serviceMidnightOf } from '@/core/time/serviceTime';
 
 const DECIMAL = /^[+-]?\d+$/;
 
@@ -29,27 +31,26 @@ export function parseClockMinutes(row: Row, column: string): number | undefined 
   return Number.parseInt(hours, 10) * 60 + Number.parseInt(minutes, 10);
 }
 
-/** "Y-M-D" as the local midnight of that day. */
+/** "Y-M-D" as the start of that service day. */
 export function parseDateOnly(row: Row, column: string): Date {
   const value = row[column];
   const parts = typeof value === 'string' ? value.split('-') : [];
   if (parts.length !== 3 || parts.some((p) => !DECIMAL.test(p))) throw columnTypeError(row, column, 'date', value);
   const [y, m, d] = parts.map((p) => Number.parseInt(p, 10)) as [number, number, number];
-  return new Date(y, m - 1, d);
+  return serviceDateAt(y, m, d);
 }
 
-/** year × 10000 + month × 100 + day of the local date. */
-export function dayKeyOf(date: Date): number {
-  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
-}
+/** year × 10000 + month × 100 + day of the service date. */
+export const dayKeyOf = serviceDayKeyOf;
 
-export const localMidnightOf = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
-const addDays = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-const plusMinutes = (midnight: Date, minutes: number) =>
-  new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate(), 0, minutes);
+/** The start of the service day of the moment. */
+export const dayStartOf = (date: Date) => serviceMidnightOf(date);
+/** The start of the service day so many days after the moment's. */
+const addDays = (date: Date, days: number) => serviceMidnightOf(date, days);
+const plusMinutes = (midnight: Date, minutes: number) => new Date(midnight.getTime() + minutes * 60_000);
 
-/** 1 = Monday .. 7 = Sunday. */
-export const isoWeekdayOf = (date: Date) => ((date.getDay() + 6) % 7) + 1;
+/** 1 = Monday .. 7 = Sunday, of the service date. */
+export const isoWeekdayOf = serviceIsoWeekdayOf;
 
 export type BranchDay = {
   readonly weekday: number;
@@ -122,7 +123,7 @@ export class BranchSchedule {
 
   /** The window that opens on the day (an overnight one ends the next day), or none. */
   openWindowOn(day: Date): OpenWindow | undefined {
-    const midnight = localMidnightOf(day);
+    const midnight = dayStartOf(day);
     const key = dayKeyOf(midnight);
     if (this.closures.some((c) => dayKeyOf(c.startsOn) <= key && key <= dayKeyOf(c.endsOn))) return undefined;
     const hours =

@@ -9,6 +9,7 @@ import { jsonTypeName, type Row, readRows } from '@/core/records/rowReaders';
 import { backendCalls } from '@/core/repository/backendCalls';
 import { requireRecordId } from '@/core/repository/repositoryHelpers';
 import type { Result } from '@/core/result';
+import { serviceDateText, serviceMidnightOf } from '@/core/time/serviceTime';
 import { type Banner, isLaunchSheetBanner, parseBannerRow } from './banner';
 import { type CatalogCache, fetchListCached, listCachedNow, storeSnapshotRows } from './catalogCache';
 import {
@@ -69,17 +70,11 @@ export const notFoundFailure = () => validationFailure({ message: AppErrorMessag
 
 export type CatalogRepositoryDeps = {
   readonly client: () => BackendRestClient;
-  /** The current time; days for closures are taken from it in local time. */
+  /** The current time; days for closures are taken from it in the service's time. */
   readonly clock: () => Date;
   readonly cache: CatalogCache;
   readonly logger: Logger;
 };
-
-/** "YYYY-MM-DD" of the local day. */
-export function localDateText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 /** The branch ids of a merchant row, in order; elements without a text id give none. */
 export function branchIdsOf(row: Row): string[] {
@@ -147,7 +142,7 @@ export function createCatalogRepository(deps: CatalogRepositoryDeps) {
         batches.push(branchIds.slice(i, i + SCHEDULE_BATCH_SIZE));
     // From yesterday's: an overnight window that began yesterday is still open tonight unless yesterday was closed.
     const now = clock();
-    const yesterday = localDateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
+    const yesterday = serviceDateText(serviceMidnightOf(now, -1));
     const answers = await Promise.all(
       batches.map(async (ids) => {
         let query = client()

@@ -2,9 +2,10 @@
 // the extra minutes), paused, or closed with its next opening. Never stored: judged at every build from the
 // branches and the app clock.
 
+import { serviceCalendarDate, serviceMinutesOfDay } from '@/core/time/serviceTime';
 import { formatClockTime12h, formatLongDate, formatWeekdayName } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
-import { type BranchClosedPeriod, dayKeyOf, isoWeekdayOf, localMidnightOf } from './branchSchedule';
+import { type BranchClosedPeriod, dayKeyOf, dayStartOf, isoWeekdayOf } from './branchSchedule';
 import type { StoreStatusKind } from './catalogEnums';
 import type { BranchBase } from './catalogRecords';
 
@@ -103,16 +104,23 @@ export function busyMinutesText(minutes: number, messages: Pick<StoreStatusMessa
 export { formatClockTime12h };
 
 export function weekdayName(weekday: number, locale: string): string {
-  return formatWeekdayName(new Date(2024, 0, weekday), locale);
+  // 1 January 2024 was a Monday; read as a UTC date, so the phone's zone cannot move it to another day.
+  return formatWeekdayName(new Date(Date.UTC(2024, 0, weekday)), locale, 'UTC');
 }
 
+/** The service date of the moment, as the store's calendar names it. */
 export function longDateText(date: Date, locale: string): string {
-  return formatLongDate(date, locale);
+  return formatLongDate(serviceCalendarDate(date), locale, 'UTC');
+}
+
+/** A store's clock time: the service's wall clock, which its hours are kept in. */
+export function storeClockText(time: Date, messages: StoreStatusMessages): string {
+  return formatClockTime12h(serviceMinutesOfDay(time), messages);
 }
 
 export function nextOpeningClockText(next: Date, now: Date, messages: StoreStatusMessages): string {
-  const clock = formatClockTime12h(next.getHours() * 60 + next.getMinutes(), messages);
-  const days = (localMidnightOf(next).getTime() - localMidnightOf(now).getTime()) / 3_600_000 / 24;
+  const clock = storeClockText(next, messages);
+  const days = (dayStartOf(next).getTime() - dayStartOf(now).getTime()) / 3_600_000 / 24;
   if (days < 0.5) return clock;
   if (days < 1.5) return messages.storeOpensTomorrowAt(clock);
   if (days < 6.5) return messages.storeOpensDayAt(weekdayName(isoWeekdayOf(next), messages.localeName), clock);

@@ -48,6 +48,9 @@ import {
   walletShortfall,
 } from './checkoutState';
 
+// The phone is on Damascus's time here, so its local times are the service's (UTC+3 all year).
+process.env.TZ = 'Asia/Damascus';
+
 const t = englishMessages();
 const address = (instructions: DeliveryInstruction[], isDefault = false) =>
   ({ id: 'a1', deliveryInstructions: instructions, isDefault }) as unknown as SavedAddress;

@@ -254,8 +254,8 @@ export function deliversToChosenAddress(quote: Loadable<OrderQuote>, factsServe:
 }
 
 /**
- * Where a moment falls in the schedule sheet opened now: today (0) or tomorrow (1) by the local date of `now`, and
- * the minutes from that day's local midnight; none on any other day.
+ * Where a moment falls in the schedule sheet opened now: today (0) or tomorrow (1) by the service's date of `now`,
+ * and the minutes from that day's midnight in the service's time; none on any other day.
  */
 export function scheduleSlotAt(
   moment: Date,

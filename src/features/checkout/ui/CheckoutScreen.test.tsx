@@ -38,6 +38,9 @@ import type { CheckoutRepository } from '../data/checkoutRepository';
 import { checkoutRepositoryProvider, pendingPromoCodeProvider, TextHolderNotifier } from '../state/checkoutHolders';
 import CheckoutScreen from './CheckoutScreen';
 
+// The phone is on Damascus's time here, so its local times are the service's (UTC+3 all year).
+process.env.TZ = 'Asia/Damascus';
+
 const t = englishMessages();
 
 const home = {

@@ -123,7 +123,7 @@ export function useCheckoutChoosers({
 }
 
 /**
- * Draws the caller again once the local day that `now` falls on has ended, so that a screen left open over midnight
+ * Draws the caller again once the service's day that `now` falls on has ended, so that a screen left open over midnight
  * says today and tomorrow of the new day.
  */
 export function useRedrawAtMidnight(now: Date): void {

@@ -28,6 +28,9 @@ import {
   toggledInstruction,
 } from './courierRequestState';
 
+// The phone is on Damascus's time here, so its local times are the service's (UTC+3 all year).
+process.env.TZ = 'Asia/Damascus';
+
 const address = (id: string, extra: Partial<SavedAddress> = {}): SavedAddress =>
   ({
     id,

@@ -33,6 +33,9 @@ import { courierRepositoryProvider } from '../state/courierProviders';
 import { CourierBuyItemsScreen } from './CourierBuyItemsScreen';
 import { CourierRequestScreen } from './CourierRequestScreen';
 
+// The phone is on Damascus's time here, so its local times are the service's (UTC+3 all year).
+process.env.TZ = 'Asia/Damascus';
+
 const en = englishMessages();
 
 const home: SavedAddress = {

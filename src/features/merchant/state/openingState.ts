@@ -1,5 +1,7 @@
 // How long a store stays open from now, and the opening state its information card tells: closed with its next
 // opening, open until a time (or a day and time), or just open when the opening runs on beyond two weeks.
+
+import { serviceMidnightOf } from '@/core/time/serviceTime';
 import {
   type BranchSchedule,
   dayKeyOf,
@@ -7,16 +9,18 @@ import {
   type MerchantMenu,
   nextOpeningClockText,
   type StoreStatusMessages,
+  storeClockText,
 } from '@/features/catalog';
-import { formatClockTime12h, formatLocalClockTime } from '@/l10n/formatting';
+import { formatClockTime12h } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 
 const DAY_MS = 86_400_000;
-const addDays = (date: Date, days: number) => new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+/** The start of the service day so many days after the time's. */
+const addDays = (date: Date, days: number) => serviceMidnightOf(date, days);
 
 /**
  * When the opening that holds at the time ends: windows that touch or overlap join into one opening. None while
- * closed, and none when the opening runs past the time's local midnight plus 14 days.
+ * closed, and none when the opening runs past the time's service midnight plus 14 days.
  */
 export function endOfCurrentOpening(schedule: BranchSchedule, time: Date): Date | undefined {
   if (!schedule.isScheduleOpenAt(time)) return undefined;
@@ -48,7 +52,7 @@ export function openingStateText(menu: MerchantMenu, time: Date, messages: Openi
   const clock =
     end.getTime() - time.getTime() >= DAY_MS
       ? nextOpeningClockText(end, time, messages)
-      : formatLocalClockTime(end, messages);
+      : storeClockText(end, messages);
   return messages.storeInfoOpenUntil(clock);
 }
 

@@ -1,10 +1,18 @@
 // The merchant information card of the profile page: logo and name, the description, the ordering branch's address,
 // the opening state with the week's hours to unfold, and the rating that leads to the reviews.
 import { type ReactNode, useState } from 'react';
+import { serviceMidnightOf } from '@/core/time/serviceTime';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconSet';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
-import { type BranchSchedule, closedPeriodLabel, dayKeyOf, type MerchantMenu, weekdayName } from '@/features/catalog';
+import {
+  type BranchSchedule,
+  closedPeriodLabel,
+  dayKeyOf,
+  isoWeekdayOf,
+  type MerchantMenu,
+  weekdayName,
+} from '@/features/catalog';
 import { formatOneDecimal } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { PictureOrGlyph } from '@/shared_ui/pieces/PictureOrGlyph';
@@ -139,15 +147,12 @@ export function MerchantInfoCard({
 /** Seven lines from today, then the closures that end today or later. */
 export function OpeningHours({ schedule, today }: { schedule: BranchSchedule; today: Date }) {
   const t = useMessages();
-  const days = Array.from(
-    { length: 7 },
-    (_, i) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + i),
-  );
+  const days = Array.from({ length: 7 }, (_, i) => serviceMidnightOf(today, i));
   const closures = schedule.closures.filter((c) => dayKeyOf(c.endsOn) >= dayKeyOf(today));
   return (
     <div className={styles.hours} data-testid="opening-hours">
       {days.map((day, i) => {
-        const weekday = weekdayName(((day.getDay() + 6) % 7) + 1, t.localeName);
+        const weekday = weekdayName(isoWeekdayOf(day), t.localeName);
         const hours = dayHoursText(dayHoursOf(schedule, day), t);
         const label = [weekday, hours, i === 0 ? t.checkoutToday : ''].filter((p) => p !== '').join(' · ');
         return (
