@@ -51,6 +51,7 @@ describe('app_status and the maintenance switch', () => {
           maintenance: false,
           message_ar: 'نجري صيانة قصيرة. نعود خلال دقائق.',
           message_en: "We're doing a short maintenance. Back in a few minutes.",
+          server_time: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
         },
       },
     ]);
@@ -193,6 +194,9 @@ describe('through supabase-js', () => {
     const client = anonClient(backend);
     const status = await client.rpc('app_status');
     expect([status.error, (status.data as { maintenance: boolean }).maintenance]).toEqual([null, false]);
+    // The backend's own time, whatever the caller's clock says.
+    const told = Date.parse((status.data as { server_time: string }).server_time);
+    expect(Math.abs(told - Date.now())).toBeLessThan(5_000);
     const report = await client.rpc('report_client_error', {
       p: {
         app: 'customer',

@@ -10,6 +10,7 @@ import { isRow } from '../records/rowReaders';
 import type { Result } from '../result';
 import { defaultRetryPolicy, singleAttemptPolicy } from '../retry/retryPolicy';
 import { runWithRetry } from '../retry/runWithRetry';
+import { readServerTime, serverClockProvider } from '../time/serverClock';
 
 export type MaintenanceStatus = {
   readonly maintenance: boolean;
@@ -69,9 +70,13 @@ export const appStatusRepository = provider<AppStatusRepository>(
   { name: 'appStatusRepository' },
 );
 
+/** Asked at start and on every return to the foreground; its answer also tells the backend's time. */
 export const maintenanceStatusProvider = futureProvider<MaintenanceStatus>(
   async (ref) => {
+    const sentAt = Date.now();
     const result = await ref.read(appStatusRepository).appStatus();
+    const serverTime = result.ok ? readServerTime(result.value) : undefined;
+    if (serverTime) ref.notifierOf(serverClockProvider).learn(serverTime, sentAt, Date.now());
     return result.ok ? parseMaintenanceStatus(result.value) : defaultMaintenanceStatus;
   },
   { name: 'maintenanceStatus' },

@@ -12,6 +12,7 @@ import { isRow } from '@/core/records/rowReaders';
 import type { Result } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import { platformSettingsProvider, readIntOrZero } from '@/core/settings/platformSettings';
+import { serverClockProvider, serverNow } from '@/core/time/serverClock';
 import type { Banner } from '../data/banner';
 import { type CatalogCache, cachedRowsNow, cachedThenFresh, storeSnapshotRows } from '../data/catalogCache';
 import type { Category, Merchant, ModifierGroup, Product, StoreType } from '../data/catalogRecords';
@@ -23,8 +24,17 @@ import type { MerchantMenu } from '../data/merchantMenu';
 import type { MerchantQuote } from '../data/merchantQuote';
 import { type CartSnapshot, cartOfMerchantSourceProvider } from './cartOfMerchantSource';
 
-/** The app clock the store status is judged by; tests give a fixed one. */
-export const catalogClockProvider = provider<() => Date>(() => () => new Date(), { name: 'catalogClock' });
+/** The app clock the store status is judged by (the backend's, as far as it is known); tests give a fixed one. */
+export const catalogClockProvider = provider<() => Date>(
+  (ref) => {
+    // Watched so that screens draw again when the offset is learned; read at each call so that a clock kept from
+    // before still tells the backend's time.
+    ref.watch(serverClockProvider);
+    const clock = ref.notifierOf(serverClockProvider);
+    return () => serverNow(clock.state);
+  },
+  { name: 'catalogClock' },
+);
 
 export const catalogCacheProvider = provider<CatalogCache>(
   (ref) => {
