@@ -11,8 +11,10 @@ import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { nowProvider } from '@/shared_ui/now/nowProvider';
 import { type OrderRecord, parseOrderRow } from '../data/orderRecords';
 import type { OrdersRepository } from '../data/ordersRepository';
+import { orderDetailsSlotsProvider } from '../state/orderDetailsSlots';
 import { orderDetailsProvider, ordersRepositoryProvider } from '../state/ordersProviders';
 import OrderDetailsScreen from './OrderDetailsScreen';
 import { orderStateLabel } from './orderCardView';
@@ -132,4 +134,20 @@ it('tells each new status of the order on screen, and nothing when the page open
     await act(() => container.notifierOf(orderDetailsProvider('o1')).reloadQuietly());
     expect(line.textContent).toBe(said);
   }
+});
+
+/** Shows the time the order screen handed over. */
+function RefundEntryTime({ now }: { now: Date }) {
+  return <p data-testid="refund-now">{now.toISOString()}</p>;
+}
+
+it("hands the refund entry the app clock's time, which follows the backend's when the phone's clock is off", async () => {
+  const at = new Date('2027-01-03T16:48:00.000Z');
+  renderDetails([
+    nowProvider.overrideWithValue(() => at),
+    orderDetailsSlotsProvider.overrideWithValue({
+      RefundEntry: RefundEntryTime,
+    }),
+  ]);
+  expect((await screen.findByTestId('refund-now')).textContent).toBe(at.toISOString());
 });

@@ -28,6 +28,7 @@ import { useNewTicketSheet } from '@/features/help';
 import type { RouteResult } from '@/features/maps';
 import { routeProvider } from '@/features/maps';
 import { useMessages } from '@/l10n/L10nScope';
+import { nowProvider } from '@/shared_ui/now/nowProvider';
 import { displayStateOf, isFinalOrderStatus, type OrderDetails } from '../data/orderRecords';
 import { cancelMyOrder, cancelOrderNoCaptain, cancelReportOf } from '../state/orderCancel';
 import {
@@ -106,6 +107,7 @@ function OrderDetailsView({
   const reorderOrder = useOrderReorder();
   const [openTicketSheet, ticketSheetInPlace] = useNewTicketSheet();
   const slots = useWatch(orderDetailsSlotsProvider);
+  const now = useWatch(nowProvider);
   const { order } = details;
   const final = isFinalOrderStatus(order.status);
   const tracking = useWatch(orderTrackingProvider(orderId)).value ?? null;
@@ -247,7 +249,7 @@ function OrderDetailsView({
         </div>
         {RefundEntry ? (
           <div style={{ paddingBlockStart: 16 }}>
-            <RefundEntry details={details} now={new Date()} />
+            <RefundEntry details={details} now={now()} />
           </div>
         ) : null}
         {final ? (
