@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
 import { clipboardProvider } from '@/core/device/deviceServices';
 import { serverFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
@@ -10,6 +10,7 @@ import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { loyaltyMessages } from '@/l10n/messages/loyalty';
+import { nowProvider } from '@/shared_ui/now/nowProvider';
 import {
   disabledLoyaltySummary,
   type LoyaltyRedemption,
@@ -40,9 +41,11 @@ function mount(
   repository: Partial<LoyaltyRepository>,
   signedIn = true,
   clipboard: (text: string) => Promise<void> = async () => {},
+  extra: readonly ProviderOverride[] = [],
 ) {
   const container = new ProviderContainer({
     overrides: [
+      ...extra,
       clipboardProvider.overrideWithValue(clipboard),
       localeProvider.overrideWithValue('en'),
       signedInProvider.overrideWithValue(signedIn),
@@ -191,5 +194,15 @@ describe('LoyaltyCodesCard', () => {
       await act(async () => fireEvent.click(screen.getByText('GRNCODE1')));
       expect(copied).not.toHaveBeenCalled();
     }
+  });
+
+  it("keeps a code usable until its end by the app's clock on a phone whose clock runs three weeks fast", () => {
+    const backendNow = new Date(Date.now() - 21 * 86_400_000);
+    const redemption = code({ endsAt: new Date(backendNow.getTime() + 14 * 86_400_000) });
+    mount(<LoyaltyCodesCard redemptions={[redemption]} />, {}, true, async () => {}, [
+      nowProvider.overrideWithValue(() => backendNow),
+    ]);
+    expect(within(screen.getByTestId('loyalty-codes')).queryAllByRole('button')).toHaveLength(1);
+    expect(screen.queryByText(/^Expired$/)).toBeNull();
   });
 });

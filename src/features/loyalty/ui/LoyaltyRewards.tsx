@@ -3,7 +3,7 @@
 
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { afterOverlayHistory } from '@/core/back/browserBack';
-import { useContainer } from '@/core/container';
+import { useContainer, useWatch } from '@/core/container';
 import { copyToClipboard } from '@/core/device/deviceServices';
 import type { AppError } from '@/core/errors/appError';
 import { failureMessageOf } from '@/core/errors/appError';
@@ -20,6 +20,7 @@ import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import { nowProvider } from '@/shared_ui/now/nowProvider';
 import {
   canRedeemOption,
   formatSlashDate,
@@ -154,8 +155,8 @@ export function LoyaltyCodesCard({ redemptions }: { redemptions: readonly Loyalt
   const t = useMessages();
   const arabic = useIsArabicLocale();
   const copy = useCopyCode();
-  // Read once for the card as it is drawn.
-  const now = Date.now();
+  // Read once for the card as it is drawn, from the app's clock: a code's end is the backend's.
+  const now = useWatch(nowProvider)().getTime();
   return (
     <DsCard title={t.loyaltyVouchers}>
       <div data-testid="loyalty-codes">
