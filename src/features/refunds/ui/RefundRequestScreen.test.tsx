@@ -16,6 +16,7 @@ import { type OrderDetails, orderDetailsProvider, parseOrderRow } from '@/featur
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { nowProvider } from '@/shared_ui/now/nowProvider';
 import { parseRefundRequest, type RefundRequest } from '../data/refundRecords';
 import type { RefundChangeWatch, RefundRepository } from '../data/refundRepository';
 import { refundChangeWatchProvider, refundForOrderProvider, refundRepositoryProvider } from '../state/refundState';
@@ -49,10 +50,16 @@ const pending = parseRefundRequest({
   created_at: '2026-12-31T10:00:00Z',
 });
 
-type Setup = { order?: Record<string, unknown>; refund?: RefundRequest | null; backend?: Partial<RefundRepository> };
+type Setup = {
+  order?: Record<string, unknown>;
+  refund?: RefundRequest | null;
+  backend?: Partial<RefundRepository>;
+  /** The app's clock; the phone's own clock (Date.now) otherwise. */
+  now?: () => Date;
+};
 const items = [{ id: 'i1', nameAr: 'فلافل', nameEn: 'Falafel', quantity: 2 }];
 
-function renderRequest({ order = {}, refund = null, backend = {} }: Setup = {}) {
+function renderRequest({ order = {}, refund = null, backend = {}, now }: Setup = {}) {
   class FixedDetails extends Notifier<Loadable<OrderDetails>> {
     build() {
       return loadableData({ order: orderOf(order), items, events: [] } as unknown as OrderDetails);
@@ -80,6 +87,7 @@ function renderRequest({ order = {}, refund = null, backend = {} }: Setup = {}) 
         ...backend,
       } as unknown as RefundRepository),
       refundChangeWatchProvider.overrideWithValue(watch),
+      ...(now ? [nowProvider.overrideWithValue(now)] : []),
     ],
   });
   const browser = browserHistory();
@@ -106,6 +114,12 @@ describe('RefundRequestScreen', () => {
     ['an order with a request', { refund: pending }, en.refundStatusPending],
     ['an order past its window', { order: { delivered_at: hoursAgo(49) } }, en.refundWindowClosed],
     ['a delivered order inside its window', {}, null],
+    // The phone's clock runs three days fast; the app's clock follows the backend's, an hour after the delivery.
+    [
+      'an order delivered an hour ago, on a phone three days fast',
+      { order: { delivered_at: hoursAgo(73) }, now: () => new Date(Date.now() - 72 * 3_600_000) },
+      null,
+    ],
   ])('for %s', async (_, setup, text) => {
     renderRequest(setup);
     if (text === null) {

@@ -39,6 +39,7 @@ import { orderDetailsProvider } from '@/features/orders';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import { nowProvider } from '@/shared_ui/now/nowProvider';
 import { type RefundReason, type RefundRequest, refundReasons } from '../data/refundRecords';
 import {
   anyPhotoUploading,
@@ -414,7 +415,9 @@ export default function RefundRequestScreen({ state }: ScreenState) {
       }),
     'refundForm',
   );
-  const [now] = useState(() => new Date());
+  // Read once, from the app's clock: the refund window is the backend's.
+  const clock = useWatch(nowProvider);
+  const [now] = useState(clock);
   const view = useRequestView(orderId, loadableValue(details), now, form.submitting || form.submitted);
   const leave = useLeaveAsking(controller, form, view.kind === 'form');
   return (
