@@ -4,9 +4,11 @@ import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { type BackendClient, createBackendClient } from '../../src/core/backend/backendClient';
-import { closeRealtimeChannel, openRealtimeChannel } from '../../src/core/backend/realtimeChannels';
+import { closeRealtimeChannel, openRealtimeChannel, watchRowChanges } from '../../src/core/backend/realtimeChannels';
 import { retryPolicyWithAttempts } from '../../src/core/retry/retryPolicy';
 import { runWithRetry } from '../../src/core/retry/runWithRetry';
+import { merchantChatChannel } from '../../src/features/order_chat/data/chatRecords';
+import { createChatRepository } from '../../src/features/order_chat/data/chatRepository';
 import { registerFunction } from '../src/functions/registry';
 import { anonClient, demoCall, randomPhone, startTestBackend, type TestBackend } from './support/backend';
 
@@ -133,6 +135,67 @@ describe('the backend client facade', () => {
       expect(received).toEqual([body]);
       await closeRealtimeChannel(realtime, second);
     },
+  );
+
+  // Each watch of the app's rows: the signals it gives (a change, or a join after which the rows are read again).
+  it.each([
+    [
+      'a row watch',
+      (user: User, signal: () => void) =>
+        watchRowChanges(
+          () => user.client.realtime(),
+          { channel: 'fc-expiring-rows', table: 'fc_notes', filter: `user_id=eq.${user.id}`, operation: 'fc.watch' },
+          { onChange: signal, onSubscribed: signal },
+        ),
+    ],
+    [
+      'a conversation watch',
+      (user: User, signal: () => void) =>
+        createChatRepository(() => user.client, {
+          ...merchantChatChannel,
+          table: 'fc_notes',
+          keyColumn: 'user_id',
+        }).watchChatChanges(user.id, signal),
+    ],
+  ] as const)(
+    'follows %s again once the session is refreshed, after the backend closed its channel on a run-out token',
+    async (_, watch) => {
+      const user = await signedIn();
+      const realtime = await user.client.realtime();
+      let signals = 0;
+      const stop = watch(user, () => {
+        signals += 1;
+      });
+      const insert = (body: string) =>
+        backend.db.asOwner((tx) =>
+          tx.query('insert into public.fc_notes (user_id, body) values ($1, $2)', [user.id, body]),
+        );
+      const joined = () =>
+        realtime
+          .getChannels()
+          .some((c) => c.topic.startsWith('realtime:fc_notes-') || c.topic === 'realtime:fc-expiring-rows');
+      try {
+        await expect.poll(() => signals).toBe(1);
+        // The token runs out by the backend's clock before the phone (asleep, or refreshing without a network) has
+        // handed on a new one: the next change finds it so, and the backend closes the channel.
+        backend.clock.advance(2 * 3600 * 1000);
+        try {
+          await insert('while the token had run out');
+          await expect.poll(joined).toBe(false);
+          expect(signals).toBe(1);
+          const { error } = await user.client.auth.refreshSession();
+          expect(error).toBeNull();
+          await expect.poll(() => signals, { timeout: 10_000 }).toBe(2);
+          await insert('after the refresh');
+          await expect.poll(() => signals).toBe(3);
+        } finally {
+          backend.clock.advance(-2 * 3600 * 1000);
+        }
+      } finally {
+        stop();
+      }
+    },
+    20_000,
   );
 
   it("loads storage on first use and keeps each user's folder their own", async () => {

@@ -36,8 +36,12 @@ export async function openRealtimeChannel(realtime: RealtimeClient, name: string
   return realtime.channel(name);
 }
 
+// Channels the app itself closed (left, or replaced by a newer one of their topic), as opposed to the backend.
+const closedHere = new WeakSet<RealtimeChannel>();
+
 /** Leaves the channel, unless it was already replaced or closed. */
 export function closeRealtimeChannel(realtime: RealtimeClient, channel: RealtimeChannel): Promise<void> {
+  closedHere.add(channel);
   if (!realtime.getChannels().includes(channel)) return Promise.resolve();
   const leaving = leavingOf(realtime);
   const gone: Promise<void> = realtime
@@ -56,9 +60,22 @@ export function closeRealtimeChannel(realtime: RealtimeClient, channel: Realtime
  */
 export type RowChangeListener = { onChange(row: Row): void; onSubscribed(): void };
 
+/** The wait before opening again a channel the backend closed: doubling from 1 s, at most 30 s. */
+export function reopenDelay(closes: number): number {
+  return Math.min(1000 * 2 ** Math.max(closes - 1, 0), 30_000);
+}
+
+/** A channel joined at least this long ago that the backend closes starts the waits before reopening afresh. */
+const STEADY_JOIN_MS = 60_000;
+
 /**
  * Follows the changes of a table's rows matching one filter (of every kind, or of `event` alone), on a channel of
  * their own. Gives the way to stop. A channel that could not open is logged as a warning under `operation`.
+ *
+ * The backend closes a channel whose access token has run out before a new one reached it (the phone asleep, or its
+ * refresh failing for a while), and the realtime client never joins a closed channel again: the watch opens it anew
+ * after a short wait, with whatever token the session has by then (a join the backend refuses is tried again by the
+ * client itself, and takes the refreshed token as soon as there is one).
  */
 export function watchRowChanges(
   realtime: () => Promise<RealtimeClient>,
@@ -74,32 +91,53 @@ export function watchRowChanges(
 ): () => void {
   let stopped = false;
   let remove: (() => void) | undefined;
-  void Promise.resolve()
-    .then(realtime)
-    .then(async (client) => {
-      if (stopped) return;
-      const channel = await openRealtimeChannel(client, options.channel);
-      if (stopped) {
-        void closeRealtimeChannel(client, channel);
-        return;
-      }
-      channel.on(
-        'postgres_changes' as never,
-        { event: options.event ?? '*', schema: 'public', table: options.table, filter: options.filter } as never,
-        (change: { new?: Row }) => {
-          if (!stopped) listener.onChange(change.new ?? {});
-        },
-      );
-      channel.subscribe((status) => {
-        if (!stopped && status === 'SUBSCRIBED') listener.onSubscribed();
+  let reopenTimer: ReturnType<typeof setTimeout> | undefined;
+  let closes = 0;
+
+  const open = (): Promise<void> =>
+    Promise.resolve()
+      .then(realtime)
+      .then(async (client) => {
+        if (stopped) return;
+        const channel = await openRealtimeChannel(client, options.channel);
+        if (stopped) {
+          void closeRealtimeChannel(client, channel);
+          return;
+        }
+        let joinedAt: number | undefined;
+        channel.on(
+          'postgres_changes' as never,
+          { event: options.event ?? '*', schema: 'public', table: options.table, filter: options.filter } as never,
+          (change: { new?: Row }) => {
+            if (!stopped) listener.onChange(change.new ?? {});
+          },
+        );
+        channel.subscribe((status) => {
+          if (stopped) return;
+          if (status === 'SUBSCRIBED') {
+            joinedAt = Date.now();
+            listener.onSubscribed();
+          } else if (status === 'CLOSED' && !closedHere.has(channel)) {
+            if (joinedAt !== undefined && Date.now() - joinedAt >= STEADY_JOIN_MS) closes = 0;
+            closes += 1;
+            clearTimeout(reopenTimer);
+            reopenTimer = setTimeout(() => {
+              reopenTimer = undefined;
+              // Another holder of the topic since then is left alone.
+              const taken = client.getChannels().some((c) => c.topic === channel.topic);
+              if (!stopped && !taken) void open();
+            }, reopenDelay(closes));
+          }
+        });
+        remove = () => void closeRealtimeChannel(client, channel);
+      })
+      .catch(() => {
+        if (options.logger) log(options.logger, 'warning', `${options.operation}: ${options.channel} could not open`);
       });
-      remove = () => void closeRealtimeChannel(client, channel);
-    })
-    .catch(() => {
-      if (options.logger) log(options.logger, 'warning', `${options.operation}: ${options.channel} could not open`);
-    });
+  void open();
   return () => {
     stopped = true;
+    clearTimeout(reopenTimer);
     remove?.();
   };
 }

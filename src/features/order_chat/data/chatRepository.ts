@@ -2,9 +2,9 @@
 // change signals of its table for one id.
 
 import type { BackendClient, BackendRestClient } from '@/core/backend/backendClient';
-import { closeRealtimeChannel, openRealtimeChannel } from '@/core/backend/realtimeChannels';
+import { watchRowChanges } from '@/core/backend/realtimeChannels';
 import { FormatError } from '@/core/errors/errorMapping';
-import { type Logger, log } from '@/core/logging/logger';
+import type { Logger } from '@/core/logging/logger';
 import { isRow, readRows } from '@/core/records/rowReaders';
 import { backendCalls } from '@/core/repository/backendCalls';
 import { requireRecordId } from '@/core/repository/repositoryHelpers';
@@ -69,39 +69,18 @@ export function createChatRepository(
         requireRecordId(id);
         return (await rpc(channel.openProcedure, { [channel.keyParameter]: id })) === true;
       }),
-    watchChatChanges(id, onChange) {
-      let stopped = false;
-      let remove: (() => void) | undefined;
-      const name = `${channel.table}-${id}`;
-      void client()
-        .realtime()
-        .then(async (realtime) => {
-          if (stopped) return;
-          const live = await openRealtimeChannel(realtime, name);
-          if (stopped) {
-            void closeRealtimeChannel(realtime, live);
-            return;
-          }
-          live.on(
-            'postgres_changes' as never,
-            { event: '*', schema: 'public', table: channel.table, filter: `${channel.keyColumn}=eq.${id}` } as never,
-            () => {
-              if (!stopped) onChange();
-            },
-          );
-          // A (re)join reads again too, so nothing sent while the channel was away is missed.
-          live.subscribe((status) => {
-            if (!stopped && status === 'SUBSCRIBED') onChange();
-          });
-          remove = () => void closeRealtimeChannel(realtime, live);
-        })
-        .catch(() => {
-          if (logger) log(logger, 'warning', `orderChat.watch: ${name} could not open`);
-        });
-      return () => {
-        stopped = true;
-        remove?.();
-      };
-    },
+    watchChatChanges: (id, onChange) =>
+      // A (re)join reads again too, so nothing sent while the channel was away is missed.
+      watchRowChanges(
+        () => client().realtime(),
+        {
+          channel: `${channel.table}-${id}`,
+          table: channel.table,
+          filter: `${channel.keyColumn}=eq.${id}`,
+          operation: 'orderChat.watch',
+          logger,
+        },
+        { onChange: () => onChange(), onSubscribed: () => onChange() },
+      ),
   };
 }
