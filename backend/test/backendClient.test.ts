@@ -264,6 +264,49 @@ describe('the backend client facade', () => {
     expect(await b.client.from('profiles').select('id')).toMatchObject({ data: [{ id: b.id }] });
   });
 
+  // Writes, which are tried once: the backend did nothing with a request whose token it refused.
+  it.each([
+    [
+      'a procedure',
+      async (user: User) => {
+        const { error } = await user.client.rpc('accept_terms', { p_audience: 'customer' });
+        return error ?? 'done';
+      },
+    ],
+    [
+      'an upload',
+      async (user: User) => {
+        const { error } = await (await user.client.storage())
+          .from('fc')
+          .upload(`${user.id}/note.txt`, new Blob(['a note']), { contentType: 'text/plain', upsert: true });
+        return error ?? 'done';
+      },
+    ],
+    [
+      'a function',
+      async (user: User) => {
+        const { data, error } = await (await user.client.functions()).invoke('fc-whoami', { body: { a: 1 } });
+        return error ?? (data.sub === user.id ? 'done' : data);
+      },
+    ],
+  ] as const)(
+    'sends %s once more with the renewed token when the backend refused the token as run out',
+    async (_, call) => {
+      const user = await signedIn();
+      await user.client.storage();
+      await user.client.functions();
+      const before = (await user.client.auth.getSession()).data.session?.access_token;
+      // The phone's clock runs behind the backend's: its token has run out there, not by its own clock.
+      backend.clock.advance(2 * 3600 * 1000);
+      try {
+        expect(await call(user)).toBe('done');
+        expect((await user.client.auth.getSession()).data.session?.access_token).not.toBe(before);
+      } finally {
+        backend.clock.advance(-2 * 3600 * 1000);
+      }
+    },
+  );
+
   it('renews a token the backend refused as run out, so that the retry is answered', async () => {
     const user = await signedIn();
     const before = (await user.client.auth.getSession()).data.session?.access_token;

@@ -140,10 +140,10 @@ describe('createBackendClient', () => {
     expect(realtime.accessTokenValue).toBe('user-token');
   });
 
-  it('renews the session once for requests refused together, and the next request carries the new token', async () => {
+  it('renews the session once for requests refused together, sends each again with the new token, and the next request carries it', async () => {
     const { client, refreshes } = signedInDevice(restRefusal);
     const reads = await settled(Promise.all([1, 2, 3].map(() => client.from('orders').select('*'))));
-    for (const answer of reads) expect(answer.error?.code).toBe('PGRST301');
+    for (const answer of reads) expect(answer.error).toBeNull();
     expect(refreshes).toHaveLength(1);
 
     expect((await settled(client.from('orders').select('*'))).error).toBeNull();

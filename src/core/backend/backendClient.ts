@@ -96,6 +96,12 @@ function speaksForSession(response: Response): boolean {
   return response.status !== 429 && /^application\/json\s*(;|$)/i.test(type);
 }
 
+/** Whether a request can be sent a second time as it was: its body is not a stream read by the first sending. */
+function canSendAgain(input: RequestInfo | URL, init: RequestInit | undefined): boolean {
+  if (input instanceof Request && input.body !== null) return false;
+  return !(typeof ReadableStream !== 'undefined' && init?.body instanceof ReadableStream);
+}
+
 export function createBackendClient(url: string, key: string, options: BackendClientOptions = {}): BackendClient {
   if (!key) throw new Error('The backend client needs the project key');
   const base = new URL(url.endsWith('/') ? url : `${url}/`);
@@ -203,8 +209,10 @@ export function createBackendClient(url: string, key: string, options: BackendCl
 
   /**
    * Each request carries the project key and the signed-in user's token (the project key when signed out). When the
-   * backend refuses that token, the session is renewed before the refusal is answered, so a retry carries the new
-   * token (or none, once the session has ended).
+   * backend refuses that token, the session is renewed before the refusal is answered. The backend did nothing with
+   * a request whose token it refused, so once the session holds a new token the request is sent again with it, once
+   * (a write included: a phone whose clock runs slow sends its token past the backend's expiry); a body that cannot
+   * be read twice, or a session that has ended or cannot be renewed just now, leaves the refusal as the answer.
    */
   const withAuth =
     (inner: typeof fetch): typeof fetch =>
@@ -214,10 +222,16 @@ export function createBackendClient(url: string, key: string, options: BackendCl
       if (!sent.has('apikey')) sent.set('apikey', key);
       if (!sent.has('Authorization')) sent.set('Authorization', `Bearer ${token ?? key}`);
       const response = await inner(input, { ...init, headers: sent });
-      if (token !== null && sent.get('Authorization') === `Bearer ${token}` && (await tokenRefused(response))) {
-        await renewSession(token);
+      if (token === null || sent.get('Authorization') !== `Bearer ${token}` || !(await tokenRefused(response))) {
+        return response;
       }
-      return response;
+      await renewSession(token);
+      if (!canSendAgain(input, init)) return response;
+      const renewed = await sessionToken().catch(() => null);
+      if (renewed === null || renewed === token) return response;
+      void response.body?.cancel().catch(() => {});
+      sent.set('Authorization', `Bearer ${renewed}`);
+      return inner(input, { ...init, headers: sent });
     };
   const authedFetch = withAuth(baseFetch);
 
