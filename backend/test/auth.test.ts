@@ -176,21 +176,42 @@ describe('password sign-in and sessions', () => {
     expect(r.data.session).toBeNull();
   });
 
-  it('rotates refresh tokens and ends the session when a rotated token is used again after 10 s', async () => {
+  it('rotates refresh tokens and ends the session when a rotated token is used again after 10 s and after its successor', async () => {
     const { client } = await signedInClient(backend);
     const first = (await client.auth.getSession()).data.session;
     const rotated = await client.auth.refreshSession();
     expect(rotated.error).toBeNull();
     expect(rotated.data.session?.refresh_token).not.toBe(first?.refresh_token);
+    const again = await client.auth.refreshSession();
+    expect(again.error).toBeNull();
 
     backend.clock.advance(11_000);
     const other = anonClient(backend);
     const reuse = await other.auth.refreshSession({ refresh_token: first?.refresh_token ?? '' });
     expect(codeOf(reuse.error)).toBe('refresh_token_already_used');
     const after = await anonClient(backend).auth.refreshSession({
-      refresh_token: rotated.data.session?.refresh_token ?? '',
+      refresh_token: again.data.session?.refresh_token ?? '',
     });
     expect(codeOf(after.error)).toBe('refresh_token_not_found');
+  });
+
+  it('answers a rotated token whose successor was never used with that successor, however late', async () => {
+    const { client } = await signedInClient(backend);
+    const first = (await client.auth.getSession()).data.session?.refresh_token ?? '';
+    const lost = await anonClient(backend).auth.refreshSession({ refresh_token: first });
+    expect(lost.error).toBeNull();
+    backend.clock.advance(2 * 3600 * 1000);
+    try {
+      const late = await anonClient(backend).auth.refreshSession({ refresh_token: first });
+      expect(late.error).toBeNull();
+      expect(late.data.session?.refresh_token).toBe(lost.data.session?.refresh_token);
+      // A fresh access token: the one of the lost answer has run out since.
+      expect(late.data.session?.access_token).not.toBe(lost.data.session?.access_token);
+      const user = await anonClient(backend).auth.getUser(late.data.session?.access_token ?? '');
+      expect(user.error).toBeNull();
+    } finally {
+      backend.clock.advance(-2 * 3600 * 1000);
+    }
   });
 
   it('answers a second refresh of one token within 10 s with the same new pair, and keeps the session', async () => {

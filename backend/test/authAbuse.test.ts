@@ -345,7 +345,8 @@ describe('ended sessions', () => {
       'a reused refresh token',
       async (a: Awaited<ReturnType<typeof signedInClient>>) => {
         const first = (await a.client.auth.getSession()).data.session?.refresh_token ?? '';
-        await anonClient(backend).auth.refreshSession({ refresh_token: first });
+        const next = await anonClient(backend).auth.refreshSession({ refresh_token: first });
+        await anonClient(backend).auth.refreshSession({ refresh_token: next.data.session?.refresh_token ?? '' });
         backend.clock.advance(11 * SECOND);
         await anonClient(backend).auth.refreshSession({ refresh_token: first });
       },

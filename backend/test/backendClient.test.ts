@@ -307,6 +307,37 @@ describe('the backend client facade', () => {
     },
   );
 
+  it('keeps the session when the answer of a refresh was lost and the refresh comes again long after', async () => {
+    const phone = randomPhone();
+    const password = randomBytes(12).toString('base64url');
+    const { id } = await demoCall<{ id: string }>(backend, 'POST', '/users', { phone, password });
+    let lose = true;
+    const client = createBackendClient(backend.url, backend.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+      fetch: async (input, init) => {
+        const response = await fetch(input, init);
+        if (lose && String(input).includes('grant_type=refresh_token')) {
+          // The backend exchanged the token, but its answer never reached the phone, which only sends the refresh
+          // again once it has a network, half a minute on.
+          lose = false;
+          await response.body?.cancel();
+          backend.clock.advance(30_000);
+          throw new TypeError('Failed to fetch');
+        }
+        return response;
+      },
+    });
+    expect((await client.auth.signInWithPassword({ phone: `+${phone}`, password })).error).toBeNull();
+    const refreshed = await client.auth.refreshSession();
+    expect(refreshed.error).toBeNull();
+    expect(lose).toBe(false);
+    expect(refreshed.data.session?.user.id).toBe(id);
+    expect(await client.from('profiles').select('id').single()).toMatchObject({ data: { id } });
+    const next = await client.auth.refreshSession();
+    expect(next.error).toBeNull();
+  });
+
   it('renews a token the backend refused as run out, so that the retry is answered', async () => {
     const user = await signedIn();
     const before = (await user.client.auth.getSession()).data.session?.access_token;

@@ -287,8 +287,10 @@ const SESSION_COLUMNS = 'id, user_id, aal, amr_method, amr_at';
 
 /**
  * Exchanges a refresh token for a new one. A token exchanged in the last few seconds answers the pair it was exchanged
- * for (two tabs refreshing at once); one exchanged earlier is a sign of theft: the whole session ends (the caller
- * commits that before answering with the error).
+ * for (two tabs refreshing at once). One exchanged earlier whose successor has never been used answers that successor
+ * again with a new access token, as the hosted auth server does: the phone never got the answer of the exchange (its
+ * network dropped it) and still holds the older token. Any other exchanged token is a sign of theft: the whole
+ * session ends (the caller commits that before answering with the error).
  */
 export async function refreshSession(
   tx: Tx,
@@ -307,21 +309,21 @@ export async function refreshSession(
   const user = await findUserById(tx, row.user_id);
   if (!user) return { error: new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: User Not Found') };
   if (row.revoked) {
-    const child = await tx.query<{ created_at: Date }>(
-      'select created_at from auth.refresh_tokens where parent_hash = $1 and session_id = $2',
+    const child = await tx.query<{ created_at: Date; revoked: boolean }>(
+      'select created_at, revoked from auth.refresh_tokens where parent_hash = $1 and session_id = $2',
       [hash, row.session_id],
     );
     const existing = await tx.query<SessionRow>(`select ${SESSION_COLUMNS} from auth.sessions where id = $1`, [
       row.session_id,
     ]);
     const session = existing.rows[0];
-    const issued = child.rows[0]?.created_at;
+    const successor = child.rows[0];
     const recent = ctx.now - row.updated_at.getTime() <= REFRESH_REUSE_SECONDS * 1000;
-    if (recent && session && issued && !isBanned(user, ctx.now)) {
+    if ((recent || successor?.revoked === false) && session && successor && !isBanned(user, ctx.now)) {
       const again = refreshTokenText(ctx.secret, token);
-      return {
-        session: await sessionAnswer(tx, user, session, again, ctx.secret, ctx.issuer, ctx.now, issued.getTime()),
-      };
+      // Within the interval the same pair; later the access token of the first answer may have run out.
+      const issuedAt = recent ? successor.created_at.getTime() : ctx.now;
+      return { session: await sessionAnswer(tx, user, session, again, ctx.secret, ctx.issuer, ctx.now, issuedAt) };
     }
     await tx.query('delete from auth.sessions where id = $1', [row.session_id]);
     return { error: new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used') };
