@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
 import { arabicMessages } from '../src/l10n/zelvoriaL10n';
 import { median, phoneContext, signedInDeviceStore, startBuiltApp } from './support/builtApp';
+import { interactionAfter, recordInteractions } from './support/interactionTiming';
 
 const REPEATS = 20;
 const TAP_GOAL_MS = 100;
@@ -45,21 +46,12 @@ function topOf(profile: Profile, n = 25): string[] {
     .map(([k, us]) => `${(us / 1000).toFixed(0).padStart(6)} ms  ${k}`);
 }
 
-type Window = {
-  __events: { id: number; start: number; duration: number }[];
-  __statuses: { status: string; at: number }[];
-};
+type Window = { __statuses: { status: string; at: number }[] };
 
-/** Event timing and the order details' status changes, recorded from the page's start. */
-function recorders() {
+/** The order details' status changes, recorded from the page's start. */
+function recordStatuses() {
   const w = window as unknown as Window;
-  w.__events = [];
   w.__statuses = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as PerformanceEventTiming[]) {
-      if (e.interactionId) w.__events.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   new MutationObserver((records) => {
     for (const r of records) {
       const el = r.target as HTMLElement;
@@ -69,23 +61,6 @@ function recorders() {
       requestAnimationFrame(() => w.__statuses.push({ status, at: Date.now() }));
     }
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-status'] });
-}
-
-/**
- * The tap's time to the next paint: the longest event of the one interaction that started after `since` (event
- * timing reports none shorter than 16 ms, which then counts as 16).
- */
-async function interactionAfter(page: Page, since: number): Promise<number> {
-  // An interaction's entries are reported once its frame has painted.
-  await page.waitForTimeout(300);
-  const durations = await page.evaluate(
-    (after) =>
-      (window as unknown as Window).__events.filter((e) => e.start >= after).map((e) => [e.id, e.duration] as const),
-    since,
-  );
-  const ids = new Set(durations.map(([id]) => id));
-  if (ids.size > 1) throw new Error(`one tap, ${ids.size} interactions`);
-  return Math.max(16, ...durations.map(([, d]) => d));
 }
 
 const now = (page: Page) => page.evaluate(() => performance.now());
@@ -115,7 +90,8 @@ async function run(): Promise<void> {
     const store = await signedInDeviceStore(backend, (await account.client.auth.getSession()).data.session);
 
     const context = await phoneContext(browser, store);
-    await context.addInitScript(recorders);
+    await context.addInitScript(recordInteractions);
+    await context.addInitScript(recordStatuses);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -7,43 +7,25 @@ import type { Page } from 'playwright-core';
 import { demoCall, signedInClient } from '../backend/test/support/backend';
 import { arabicMessages } from '../src/l10n/zelvoriaL10n';
 import { median, phoneContext, signedInDeviceStore, startBuiltApp } from './support/builtApp';
+import { interactionAfter, recordInteractions } from './support/interactionTiming';
 
 const ENTRIES = 1000;
 const REPEATS = 5;
 const GOAL_MS = 200;
 const t = arabicMessages();
 
-type Window = {
-  __events: { id: number; start: number; duration: number }[];
-  __tasks: { start: number; duration: number }[];
-};
+type Window = { __tasks: { start: number; duration: number }[] };
 
-/** Event timing and long tasks, recorded from the page's start. */
-function recorders() {
+/** Long tasks, recorded from the page's start. */
+function recordLongTasks() {
   const w = window as unknown as Window;
-  w.__events = [];
   w.__tasks = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as PerformanceEventTiming[]) {
-      if (e.interactionId) w.__events.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__tasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
 }
 
 const now = (page: Page) => page.evaluate(() => performance.now());
-
-/** The tap's time to the next paint (event timing reports none shorter than 16 ms, which then counts as 16). */
-async function interactionAfter(page: Page, since: number): Promise<number> {
-  await page.waitForTimeout(300);
-  const durations = await page.evaluate(
-    (after) => (window as unknown as Window).__events.filter((e) => e.start >= after).map((e) => e.duration),
-    since,
-  );
-  return Math.max(16, ...durations);
-}
 
 /** The longest task since the time given (none over 50 ms counts as 0). */
 async function longestTaskAfter(page: Page, since: number): Promise<number> {
@@ -65,7 +47,8 @@ async function run(): Promise<void> {
     }
     const store = await signedInDeviceStore(backend, (await account.client.auth.getSession()).data.session);
     const context = await phoneContext(browser, store);
-    await context.addInitScript(recorders);
+    await context.addInitScript(recordInteractions);
+    await context.addInitScript(recordLongTasks);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
