@@ -49,6 +49,7 @@ function editor(over: Partial<AddressEditorDeps> = {}) {
         success(extension === 'm4a' ? 'u/v.m4a' : `u/p${++photos}.${extension}`),
     ),
     deleteMedia: vi.fn(),
+    releasePreview: vi.fn(),
     internationalPhone: (text: string) => (/^0?9\d{8}$/.test(text) ? `+963${text.replace(/^0/, '')}` : undefined),
     defaultLabel: (kind: string) => `label:${kind}`,
     ...over,
@@ -288,6 +289,27 @@ describe('saving and leaving', () => {
     await close();
     expect(deps.deleteMedia).toHaveBeenCalledWith(['u/v.m4a', 'u/p1.jpg', 'u/p2.jpg']);
     expect(deps.reloadSavedAddresses).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['closed without an address', false, undefined, ['blob:v', 'blob:p1', 'blob:p2']],
+    ['closed after the address was saved', true, undefined, ['blob:v', 'blob:p1', 'blob:p2']],
+    ['closed after a photo was taken off', false, 'u/p1.jpg', ['blob:v', 'blob:p2']],
+  ] as const)('lets go of the device copies of its files once %s', async (_case, save, removed, released) => {
+    const releasePreview = vi.fn((_url: string) => {});
+    const { editor: e, close } = editor({
+      releasePreview,
+      saveAddress: vi.fn(async () =>
+        success(stored({ voiceNotePath: 'u/v.m4a', photoPaths: ['u/p1.jpg', 'u/p2.jpg'] })),
+      ),
+    });
+    fill(e);
+    await addMedia(e);
+    if (removed) e.removePhoto(removed);
+    if (save) await e.save();
+    expect(releasePreview).not.toHaveBeenCalled();
+    await close();
+    expect(releasePreview.mock.calls.map(([url]) => url).sort()).toEqual([...released].sort());
   });
 
   it('deletes nothing after a save that stored every file', async () => {

@@ -70,6 +70,8 @@ export type AddressEditorDeps = {
   /** Stores a file of the address; its path. */
   readonly uploadMedia: (bytes: Uint8Array, extension: string) => Promise<Result<string>>;
   readonly deleteMedia: (paths: readonly string[]) => void;
+  /** Lets go of the device copy a file was shown from (its object address). */
+  readonly releasePreview: (url: string) => void;
   /** The phone in international form when the text is a Syrian mobile number. */
   readonly internationalPhone: (text: string) => string | undefined;
   readonly defaultLabel: (kind: AddressKind) => string;
@@ -169,7 +171,10 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
 
   build(): AddressEditorState {
     this.#deps = this.ref.read(addressEditorDepsProvider)(this.language, this.defaultLabel);
-    this.ref.onDispose(() => void this.#close());
+    this.ref.onDispose(() => {
+      this.#releasePreviews();
+      void this.#close();
+    });
     return initialAddressEditorState;
   }
 
@@ -469,6 +474,11 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
     // Another customer's row under the id would not be in the list: the refusal stands.
     const stored = (await this.deps.reloadSavedAddresses())?.find((a) => a.id === id);
     return stored ? success(stored) : result;
+  }
+
+  /** The device copies of the files go with the editor: nothing shows them once it has closed. */
+  #releasePreviews(): void {
+    for (const url of Object.values(this.state.media.previews ?? {})) this.deps.releasePreview(url);
   }
 
   /**

@@ -59,6 +59,7 @@ export const addressEditorDepsProvider = provider(
         },
         uploadMedia: (bytes, extension) => media.upload(bytes, extension),
         deleteMedia: (paths) => media.remove(paths),
+        releasePreview: (url) => URL.revokeObjectURL(url),
         internationalPhone: internationalPhoneOf,
         defaultLabel,
       };

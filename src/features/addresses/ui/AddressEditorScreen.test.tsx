@@ -33,6 +33,7 @@ function renderEditor(navigator?: AppNavigator) {
     reloadSavedAddresses: async () => [],
     uploadMedia: vi.fn(),
     deleteMedia: vi.fn(),
+    releasePreview: vi.fn(),
     internationalPhone: () => undefined,
     defaultLabel: (kind) => kind,
   };

@@ -64,6 +64,7 @@ function setUp(options: { photoLimit?: number; voiceLimit?: number; extension?: 
   const deps = {
     uploadMedia: files.upload,
     deleteMedia: (paths: readonly string[]) => void removed.push(...paths),
+    releasePreview: () => {},
   } as Partial<AddressEditorDeps> as AddressEditorDeps;
   const picked: PickedPhoto = { bytes: new Uint8Array([1, 2]), extension: options.extension === 'gif' ? 'gif' : 'jpg' };
   const picker: PhotoPickerService = {
