@@ -13,6 +13,7 @@ import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders
 import type { PreferencesStore } from '@/core/preferences/preferencesStore';
 import { generateUuidV4 } from '@/core/repository/repositoryHelpers';
 import { signedInUserIdProvider } from '@/core/session/sessionState';
+import { platformSettingsProvider } from '@/core/settings/platformSettings';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import type { TopUpInvoice, UsdTopUpQuote, WalletTopUp } from '../data/walletRecords';
 import { refreshWallet, usdTopUpQuoteProvider, walletRepositoryProvider } from './walletProviders';
@@ -189,7 +190,9 @@ export class TopUpSheetController extends Notifier<TopUpSheetState> {
    * Sends the request in the currency the amount was validated in: dollars only while the quote offers them, so an
    * amount checked as pounds is never sent as dollars. Dollars go with the rate shown, which the backend refuses once
    * the day's rate is lower. A dollar request refused by the day's terms reads the quote again: the terms shown were
-   * out of date, and a quote switched off takes the dollar option away. The amount typed stays for another try.
+   * out of date, and a quote switched off takes the dollar option away. A pound request refused as below the
+   * minimum reads the settings again for the same reason: the minimum told, the hint and the quick amounts are then
+   * the ones that refused it. The amount typed stays for another try.
    */
   async startTopUp(amount: number, quote: UsdTopUpQuote) {
     if (this.state.busy || this.state.topUp) return;
@@ -204,6 +207,7 @@ export class TopUpSheetController extends Notifier<TopUpSheetState> {
     if (!result.ok) {
       this.#set({ busy: false, failure: result.error, failureInDollars: usd });
       if (usd && DOLLAR_TERMS_REFUSALS.has(result.error.code)) this.ref.invalidate(usdTopUpQuoteProvider);
+      if (!usd && result.error.code === 'below_min_topup') this.ref.invalidate(platformSettingsProvider);
       return;
     }
     this.#set({ busy: false, topUp: result.value, now: this.#now() });

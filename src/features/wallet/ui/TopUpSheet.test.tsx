@@ -6,7 +6,7 @@ import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { failure, type Result, success } from '@/core/result';
 import { signedInUserIdProvider } from '@/core/session/sessionState';
-import { emptyRemoteSettings, settingsRepository } from '@/core/settings/platformSettings';
+import { emptyRemoteSettings, type RemoteSettings, settingsRepository } from '@/core/settings/platformSettings';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { walletMessages } from '@/l10n/messages/wallet';
@@ -21,7 +21,7 @@ const t = (key: keyof typeof walletMessages) => walletMessages[key].en as string
 
 type Answers = Partial<Record<keyof WalletRepository, () => Result<unknown>>>;
 
-async function mountSheet(answers: Answers) {
+async function mountSheet(answers: Answers, settings: () => RemoteSettings = () => emptyRemoteSettings) {
   const repository = new Proxy({} as WalletRepository, {
     get: (_, name: keyof WalletRepository) => async () => answers[name]?.() ?? success(undefined),
   });
@@ -29,7 +29,7 @@ async function mountSheet(answers: Answers) {
     overrides: [
       localeProvider.overrideWithValue('en'),
       preferencesLoadProvider.overrideWithValue(await PreferencesStore.load(memoryBacking())),
-      settingsRepository.overrideWithValue({ fetchAll: async () => success(emptyRemoteSettings) }),
+      settingsRepository.overrideWithValue({ fetchAll: async () => success(settings()) }),
       walletRepositoryProvider.overrideWithValue(repository),
       signedInUserIdProvider.overrideWithValue(undefined),
     ],
@@ -88,4 +88,26 @@ it.each<[string, UsdTopUpQuote, string, boolean]>([
   expect(screen.getByDisplayValue('20')).toBeInTheDocument();
   if (offered)
     expect(screen.getByTestId('topup-entry')).toHaveTextContent(englishMessages().walletUsdRate(rateText(after.rate)));
+});
+
+it.each<[string, number, string]>([
+  ['raised', 5000, '5,000'],
+  ['left as it was', 1000, '1,000'],
+])('tells a pound request refused as below the minimum by the minimum read again (%s)', async (_, after, shown) => {
+  let minimum = 1000;
+  await mountSheet(
+    { requestTopUp: () => failure(validationFailure({ code: 'below_min_topup' })) },
+    () =>
+      new Map<string, unknown>([
+        ['topup_min_amount', minimum],
+        ['topup_quick_amounts', [2000, 5000, 10000]],
+      ]),
+  );
+  fireEvent.change(screen.getByLabelText(t('walletAmountLabel')), { target: { value: '2000' } });
+  minimum = after;
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: t('walletTopUpAction') })));
+  expect(screen.getByRole('alert')).toHaveTextContent(shown);
+  // The amounts offered are the ones the minimum now lets through; the amount typed stays.
+  expect(screen.queryByText(/^2,000/) !== null).toBe(after <= 2000);
+  expect(screen.getByDisplayValue('2,000')).toBeInTheDocument();
 });
