@@ -90,6 +90,10 @@ export const bitesMessages = defineMessages({
     ar: 'التعليقات',
     en: 'Comments',
   },
+  bitesCommentsOff: {
+    ar: 'التعليقات متوقفة الآن، لم يُرسَل تعليقك.',
+    en: "Comments are turned off for now. Your comment wasn't sent.",
+  },
   bitesCommentsEmpty: {
     ar: 'لا تعليقات بعد',
     en: 'No comments yet',

@@ -61,7 +61,11 @@ export class BiteCommentsNotifier extends LoadableNotifier<readonly BiteComment[
       const stored = listed.ok ? listed.value.find((c) => c.mine && c.body === body && !before.has(c.id)) : undefined;
       if (stored) result = success(stored);
     }
-    if (!result.ok) return failure(result.error);
+    if (!result.ok) {
+      // Comments were switched off meanwhile: the feed's settings read again take the clips' comments away.
+      if (result.error.code === 'comments_disabled') void feed.readSettingsAgain();
+      return failure(result.error);
+    }
     const comment = result.value;
     this.#posted.unshift(comment);
     if (!comment.pending) feed.adjustBiteCommentCount(this.biteId, 1);

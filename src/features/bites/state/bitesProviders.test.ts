@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
-import { networkFailure, serverFailure } from '@/core/errors/appError';
+import { networkFailure, serverFailure, validationFailure } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
 import { failure, success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
@@ -162,6 +162,30 @@ describe('the comments of a bite', () => {
     if (!parsed) throw new Error('fixture');
     return parsed;
   };
+
+  it.each<[string, string, Record<string, unknown> | undefined, { open: boolean; comments: boolean; clips: number }]>([
+    ['comments_disabled', 'switched off', { open: true, comments: false }, { open: true, comments: false, clips: 10 }],
+    ['comments_disabled', 'the feed closed', { open: false }, { open: false, comments: true, clips: 0 }],
+    ['invalid_comment', 'nothing changed', undefined, { open: true, comments: true, clips: 10 }],
+  ])('after a comment refused as %s (%s) holds the settings the backend gives', async (code, _, now, expected) => {
+    let settings: Record<string, unknown> = { open: true };
+    const { container, repo } = setUp({
+      fetchBitesState: vi.fn(async () => success(parseBitesSettings(settings))),
+      fetchBiteComments: vi.fn(async () => success([])),
+      postBiteComment: vi.fn(async () => failure(validationFailure({ code }))),
+    });
+    await settle();
+    container.listen(biteCommentsProvider('b0'), () => {});
+    if (now) settings = now;
+    const result = await container.notifierOf(biteCommentsProvider('b0')).addBiteComment('hello');
+    await settle();
+    expect(result.ok).toBe(false);
+    const page = pageOf(container.read(bitesFeedProvider));
+    expect({ open: page?.settings.open, comments: page?.settings.comments, clips: page?.items.length }).toEqual(
+      expected,
+    );
+    expect(repo.fetchBitesState).toHaveBeenCalledTimes(now ? 2 : 1);
+  });
 
   it('raises the feed count for a comment posted just before the sheet closed', async () => {
     let answer: (v: unknown) => void = () => {};

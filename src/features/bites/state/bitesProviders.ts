@@ -127,6 +127,24 @@ export class BitesFeedNotifier extends LoadableNotifier<BitesPage> {
     );
   }
 
+  /**
+   * Reads the feed's settings again and keeps the clips loaded, for a refusal that says they changed (comments
+   * switched off while a clip's comments were open); a feed closed meanwhile drops its clips as a load does.
+   */
+  async readSettingsAgain(): Promise<void> {
+    const point = this.ref.read(chosenDeliveryPointProvider);
+    if (!point || !pageOf(this.state)) return;
+    const ref = this.ref;
+    const result = await ref.read(bitesRepositoryProvider).fetchBitesState(point);
+    if (!ref.mounted || !result.ok) return;
+    const current = pageOf(this.state);
+    if (!current) return;
+    const settings = result.value ?? defaultBitesSettings;
+    this.state = loadableData(
+      settings.open ? bitesPage(settings, current.items, current.hasMore) : bitesPage(settings, [], false),
+    );
+  }
+
   updateBite(id: string, transform: (bite: Bite) => Bite): void {
     const page = pageOf(this.state);
     if (!page) return;

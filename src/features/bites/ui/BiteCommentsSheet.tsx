@@ -69,6 +69,7 @@ export function BiteCommentsSheet({
     if (!shown()) return;
     setSending(false);
     if (result.ok) setText('');
+    else if (result.error.code === 'comments_disabled') showResultMessage(t.bitesCommentsOff, true);
     else showResultMessage(failureMessageOf(result.error, t), true);
   };
 

@@ -151,6 +151,7 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // An order whose amounts pass what an order can hold is refused with a message of its own. An action refused to a
 // session that is still signed in says so, rather than that the session ended. A product's share button says that
 // it shares the product. A saved address that an order on its way is going to says so when its delete is refused.
+// A clip's comment refused because comments were switched off meanwhile says so.
 const addedKeys: Readonly<Record<string, number>> = {
   account: 9,
   profile: 1,
@@ -167,7 +168,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   offer: 5,
   cashback: 2,
   store: 4,
-  bites: 3,
+  bites: 4,
   new: 1,
   courier: 1,
   order: 2,

@@ -628,6 +628,7 @@ export const keysA: readonly (readonly [area: string, key: string, signature: st
   ['bites', 'bitesCommentSend', ''],
   ['bites', 'bitesComments', ''],
   ['bites', 'bitesCommentsEmpty', ''],
+  ['bites', 'bitesCommentsOff', ''],
   ['bites', 'bitesCommentsTitle', ''],
   ['bites', 'bitesStoreLiked', ''],
   ['bites', 'storiesDefaultTitle', ''],
