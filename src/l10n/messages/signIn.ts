@@ -434,6 +434,10 @@ export const signInMessages = defineMessages({
     ar: 'لم نجد هذه البطاقة في حسابك.',
     en: "We couldn't find this ticket in your account.",
   },
+  ticketClosedReply: {
+    ar: 'أُغلقت هذه البطاقة، فلم يُرسَل ردّك. إن كنت ما تزال بحاجة إلى المساعدة فتواصل مع الدعم من جديد.',
+    en: "This ticket has been closed, so your reply wasn't sent. If you still need help, contact support again.",
+  },
   ticketReplyLabel: {
     ar: 'اكتب ردّك',
     en: 'Write a reply',

@@ -72,11 +72,15 @@ it("reads an open ticket's messages again when the live stream joins again after
   await vi.waitFor(() => expect(fetchMessages).toHaveBeenCalledTimes(2));
 });
 
-it('reads the tickets again when a reply is refused, so a ticket closed meanwhile loses its reply box', async () => {
+it.each<[SupportTicket['status'], string, boolean]>([
+  ['closed', t.ticketClosedReply, false],
+  ['resolved', t.ticketClosedReply, false],
+  ['open', t.errorNotAllowed, true],
+])('reads the tickets again when a reply is refused and tells a ticket now %s', async (status, text, boxKept) => {
   const ticket: SupportTicket = { id: 't1', subject: 'Late order', status: 'open', createdAt: new Date() };
   const repository = {
     fetchMessages: async () => success([]),
-    fetchTickets: vi.fn(async () => success([{ ...ticket, status: 'closed' }])),
+    fetchTickets: vi.fn(async () => success([{ ...ticket, status }])),
     // What the row check on replies to a closed ticket answers once mapped.
     sendReply: async () => failure(authFailure({ code: '42501', requiresSignIn: false })),
   };
@@ -86,9 +90,9 @@ it('reads the tickets again when a reply is refused, so a ticket closed meanwhil
   ]);
   fireEvent.change(screen.getByRole('textbox', { name: t.ticketReplyLabel }), { target: { value: 'Any news?' } });
   await act(async () => fireEvent.click(screen.getByRole('button', { name: t.helpSend })));
-  await vi.waitFor(() => expect(screen.queryByRole('textbox', { name: t.ticketReplyLabel })).toBeNull());
+  await vi.waitFor(() => expect(screen.getByText(text)).toBeInTheDocument());
   expect(repository.fetchTickets).toHaveBeenCalledTimes(1);
-  expect(screen.getByText(t.errorNotAllowed)).toBeInTheDocument();
+  expect(screen.queryByRole('textbox', { name: t.ticketReplyLabel }) !== null).toBe(boxKept);
 });
 
 it('sends a reply with the keyboard left open: a press on Send leaves the focus in the reply field', async () => {

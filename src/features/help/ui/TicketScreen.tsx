@@ -69,10 +69,18 @@ function TicketConversationScreen({ ticket }: { ticket: SupportTicket }) {
       setText('');
       return;
     }
+    // The backend takes replies only on an open ticket: a refused one may have been closed meanwhile. The tickets
+    // read again show it so, without the reply box, and the customer is told why the reply did not go.
+    if (result.error.code === '42501') {
+      const tickets = container.notifierOf(supportTicketsProvider);
+      await tickets.refreshKeepingValue();
+      const now = loadableValue(container.read(supportTicketsProvider))?.find((x) => x.id === ticket.id);
+      if (now && !isActiveTicketStatus(now.status)) {
+        messenger.showToast(t.ticketClosedReply, 'error');
+        return;
+      }
+    }
     messenger.showToast(failureMessageOf(result.error, t), 'error');
-    // The backend takes replies only on an open ticket: one refused was closed meanwhile, and the tickets read again
-    // show it so, without the reply box.
-    if (result.error.code === '42501') void container.notifierOf(supportTicketsProvider).refreshKeepingValue();
   };
   const ready = canSendMessage(text) && !busy;
   return (

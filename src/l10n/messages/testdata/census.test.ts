@@ -151,7 +151,8 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // An order whose amounts pass what an order can hold is refused with a message of its own. An action refused to a
 // session that is still signed in says so, rather than that the session ended. A product's share button says that
 // it shares the product. A saved address that an order on its way is going to says so when its delete is refused.
-// A clip's comment refused because comments were switched off meanwhile says so.
+// A clip's comment refused because comments were switched off meanwhile says so, and so does a reply to a support
+// ticket closed meanwhile.
 const addedKeys: Readonly<Record<string, number>> = {
   account: 9,
   profile: 1,
@@ -177,6 +178,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   error: 1,
   address: 1,
   product: 1,
+  ticket: 1,
 };
 const knownDifference: Readonly<Record<string, number>> = { store: 1, password: -1 };
 const addedCount = Object.values(addedKeys).reduce((a, b) => a + b, 0);

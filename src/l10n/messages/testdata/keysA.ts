@@ -109,6 +109,7 @@ export const keysA: readonly (readonly [area: string, key: string, signature: st
   ['signIn', 'ticketStatusClosed', ''],
   ['signIn', 'ticketStatusOpen', ''],
   ['signIn', 'ticketStatusPending', ''],
+  ['signIn', 'ticketClosedReply', ''],
   ['signIn', 'ticketStatusResolved', ''],
   ['signIn', 'ticketTeam', ''],
   ['signIn', 'ticketsActive', ''],
