@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { notifierProvider, ProviderContainer } from '@/core/container';
 import { serverFailure, validationFailure } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
 import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
+import { platformSettingsProvider, settingsRepository } from '@/core/settings/platformSettings';
 import type { SavedAddress } from '@/features/addresses';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
@@ -124,6 +125,37 @@ describe('sending', () => {
     distance_fee: 3000,
     total_hold: 12000,
     created_at: '2027-01-01T10:00:00Z',
+  });
+
+  it.each([
+    ['courier_disabled', false],
+    ['courier_outside_coverage', true],
+  ])('after a request refused as %s holds the courier setting the backend gives', async (code, offered) => {
+    let enabled = true;
+    const fetchAll = vi.fn(async () => success(new Map<string, unknown>([['courier_enabled', enabled]])));
+    const repository = {
+      fetchCourierQuote: async () => success(quoteOf(5000)),
+      requestCourier: async () => failure(validationFailure({ code })),
+      fetchCourierErrands: async () => success([]),
+    } as unknown as CourierRepository;
+    const container = new ProviderContainer({
+      overrides: [
+        courierRepositoryProvider.overrideWithValue(repository),
+        settingsRepository.overrideWithValue({ fetchAll }),
+        signedInProvider.overrideWithValue(true),
+      ],
+    });
+    const screen = notifierProvider(() => new CourierRequestState(() => 'c1'), { autoDispose: true });
+    container.listen(screen, () => {});
+    container.listen(platformSettingsProvider, () => {});
+    await container.read(platformSettingsProvider).future;
+    enabled = false;
+    const { pickup, dropoff, items, photos } = inputs;
+    await container.notifierOf(screen).send({ kind: 'send', pickup, dropoff, items, photos, estimatedPurchase: 0 });
+    await container.read(platformSettingsProvider).future;
+    expect(container.read(platformSettingsProvider).value?.get('courier_enabled')).toBe(offered);
+    // The form still says why it was refused.
+    expect(container.read(screen).sendFailure?.code).toBe(code);
   });
 
   it('on a price that rose since the quote tells so, reads the quote again and sends the new total next', async () => {

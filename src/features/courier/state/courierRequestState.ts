@@ -4,6 +4,7 @@ import type { AppError } from '@/core/errors/appError';
 import { generateUuidV4 } from '@/core/repository/repositoryHelpers';
 import type { Result } from '@/core/result';
 import { ScreenNotifier } from '@/core/screen/screenNotifier';
+import { platformSettingsProvider } from '@/core/settings/platformSettings';
 import {
   atDayOffsetAndMinutes,
   type DeliveryInstruction,
@@ -212,6 +213,9 @@ export class CourierRequestState extends ScreenNotifier<CourierForm> {
       onSent?.(answer);
       const result = await answer;
       if (!result.ok && result.error.code === 'price_changed') this.#readQuoteAgain(input);
+      // The service was switched off meanwhile: the settings read again stop offering it (the courier tab says it
+      // is unavailable) rather than leading the customer through the form once more.
+      if (!result.ok && result.error.code === 'courier_disabled') this.ref.invalidate(platformSettingsProvider);
       if (result.ok) this.patch({ created: result.value });
       return result;
     });
