@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { browserHistory } from '@/core/back/testing/browserHistory';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
+import { validationFailure } from '@/core/errors/appError';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { success } from '@/core/result';
@@ -11,6 +12,7 @@ import { settingsRepository } from '@/core/settings/platformSettings';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { indicatorRest } from '@/design_system/components/DsPullToRefresh/DsPullToRefresh';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
+import { cartAdderProvider } from '@/features/cart';
 import {
   BranchSchedule,
   buildMerchantMenu,
@@ -34,9 +36,11 @@ function renderMerchantScreen(
   menu: CatalogRepository['menu'],
   queryParameters: Record<string, string> = {},
   wrap: (page: ReactNode) => ReactNode = (page) => page,
+  extra: readonly ProviderOverride[] = [],
 ) {
   const container = new ProviderContainer({
     overrides: [
+      ...extra,
       localeProvider.overrideWithValue('en'),
       loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
       signedInProvider.overrideWithValue(false),
@@ -186,4 +190,40 @@ describe('pictures that fail to load', () => {
     expect(pictures()).toEqual([]);
     for (const place of places) each(place, '[data-image-state="glyph"] [data-icon="image"]');
   });
+});
+
+it.each<[string, boolean, number]>([
+  ['product_unavailable', false, 2],
+  ['invalid_options', false, 2],
+  ['invalid_quantity', true, 1],
+])('reads the menu again after a quick add refused as %s', async (code, stillOffered, reads) => {
+  let menuReads = 0;
+  let available = true;
+  const menu = async () => {
+    menuReads += 1;
+    return success(
+      buildMerchantMenu(
+        merchant,
+        [{ id: 'b1', address: undefined, status: 'open', busyUntil: undefined, schedule: allDay }],
+        [],
+        [{ id: 's1', nameAr: 'مشاوي', nameEn: 'Grills', sortOrder: 0 }],
+        [testProduct({ isAvailable: available, hasModifiers: false })],
+      ),
+    );
+  };
+  const adder = {
+    addItemToCart: async () => ({ kind: 'failed' as const, failure: validationFailure({ code }) }),
+    addCartLine: async () => success([]),
+  };
+  renderMerchantScreen(menu, {}, undefined, [cartAdderProvider.overrideWithValue(adder as never)]);
+  const add = englishMessages().addToCartItem('Kebab');
+  const first = (await screen.findAllByRole('button', { name: add }))[0] as HTMLElement;
+  if (code !== 'invalid_quantity') available = false;
+  await act(async () => fireEvent.click(first));
+  await act(async () => {});
+  expect(menuReads).toBe(reads);
+  const offered = screen
+    .queryAllByRole('button', { name: add })
+    .some((b) => b.getAttribute('aria-disabled') !== 'true');
+  expect(offered).toBe(stillOffered);
 });

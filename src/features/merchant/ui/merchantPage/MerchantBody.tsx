@@ -131,6 +131,12 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
     const outcome = await addToCart(quickAddRequest(product, menu, now), {
       productName: productName(product, arabic),
       onBusy,
+      // A product switched off (or given options) since the menu was read: the menu read again shows it so, as the
+      // product's sheet does, rather than offering the same add again.
+      onFailed: (failure) => {
+        if (failure.code === 'product_unavailable' || failure.code === 'invalid_options')
+          void menuHolder.reloadSilently();
+      },
     });
     // A success leaves the control busy until here; every other outcome has cleared it.
     onBusy?.(false);
