@@ -33,16 +33,19 @@ export class ReferralOfferNotifier extends LoadableNotifier<ReferralOffer> {
   }
 
   /**
-   * Enters a friend's code; a success answers after the offer was read again, and so does "referral_already" (an
-   * earlier try whose answer was lost may have taken this very code). After a lost answer the offer is read again
+   * Enters a friend's code; a success answers after the offer was read again, and so do "referral_already" (an
+   * earlier try whose answer was lost may have taken this very code) and "referral_disabled" (the page goes to its
+   * invitations-off state). After a lost answer the offer is read again
    * quietly, without holding the failure back.
    */
   async redeem(code: string): Promise<Result<void>> {
     const result = await this.ref.read(referralRepositoryProvider).redeemReferralCode(code);
     if (!this.current) return result;
     if (result.ok) await this.refreshKeepingValue();
-    else if (result.error.code === 'referral_already') await this.reloadSilently();
-    else if (isOutcomeUnknown(result.error)) void this.reloadSilently();
+    else if (result.error.code === 'referral_already' || result.error.code === 'referral_disabled') {
+      // The code was taken meanwhile, or invitations were switched off: the offer read again shows what holds now.
+      await this.reloadSilently();
+    } else if (isOutcomeUnknown(result.error)) void this.reloadSilently();
     return result;
   }
 }

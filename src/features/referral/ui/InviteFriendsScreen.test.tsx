@@ -106,6 +106,14 @@ describe('InviteFriendsScreen', () => {
     ['whose answer was lost', 2, false, lost, taken, t('referralDiscountRedeemed')],
     ['lost, invitations now off', 2, false, lost, { ...taken, enabled: false }, englishMessages().errorTimeout],
     ['refused', 1, true, refusal('referral_not_found'), taken, t('referralErrNotFound')],
+    [
+      'refused as invitations now off',
+      2,
+      false,
+      refusal('referral_disabled'),
+      { ...taken, enabled: false },
+      t('referralOff'),
+    ],
   ])(
     'after a redeem %s, asks for the offer %i times and shows the field %s',
     async (_, asks, field, answer, reloaded, text) => {

@@ -92,7 +92,8 @@ function InviteBody({ offer }: { offer: ReferralOffer }) {
           <CloseButton onBrand={false} />
         </div>
         <DsEmptyState art={INVITE_ART} title={t.referralTitle} message={t.referralOff} />
-        {offer.canRedeem || form.redeemed || form.failure ? (
+        {/* A code refused because invitations went off is told by the page itself. */}
+        {offer.canRedeem || form.redeemed || (form.failure && form.failure.code !== 'referral_disabled') ? (
           <RedeemSection offer={offer} form={form} controller={controller} />
         ) : null}
       </div>
