@@ -71,21 +71,21 @@ describe('numbers and prices', () => {
 
 describe('dates', () => {
   it.each<[Date, string]>([
-    [new Date(2025, 2, 7, 9, 5), '2025/3/7 9:05'],
-    [new Date(2024, 11, 31, 23, 7), '2024/12/31 23:07'],
-    [new Date(2025, 0, 1, 0, 0), '2025/1/1 0:00'],
+    [new Date('2025-03-07T09:05+03:00'), '2025/3/7 9:05'],
+    [new Date('2024-12-31T23:07+03:00'), '2024/12/31 23:07'],
+    [new Date('2025-01-01T00:00+03:00'), '2025/1/1 0:00'],
   ])('writes %s as %s', (date, text) => {
     expect(formatDateTimeSlash(date)).toBe(text);
   });
 
   it.each(['ar', 'ar-SY', 'ar-EG', 'en'])('keeps ASCII digits in long dates for %s', (locale) => {
-    const text = formatLongDate(new Date(2025, 2, 7, 12), locale);
+    const text = formatLongDate(new Date('2025-03-07T12:00+03:00'), locale);
     expect(text).toContain('7');
     expect(text).not.toMatch(/[\u0660-\u0669\u06f0-\u06f9]/);
   });
 
   it('names weekdays and long dates in the language', () => {
-    const friday = new Date(2025, 2, 7, 12);
+    const friday = new Date('2025-03-07T12:00+03:00');
     expect(formatWeekdayName(friday, 'en')).toBe('Friday');
     expect(formatWeekdayName(friday, 'ar')).toBe('الجمعة');
     expect(formatLongDate(friday, 'en')).toBe('Friday, March 7');
@@ -110,7 +110,8 @@ describe('the formatters of every screen, in both languages', () => {
   const en = englishMessages();
   const LRI = '\u2066';
   const PDI = '\u2069';
-  const at = (hour: number, minute: number) => new Date(2027, 0, 1, hour, minute);
+  // Moments of 1 January 2027 on the service's clock (UTC+3).
+  const at = (hour: number, minute: number) => new Date(Date.UTC(2027, 0, 1, hour - 3, minute));
 
   it.each<[string, (t: typeof ar) => string, string, string]>([
     ['a price', (t) => formatPrice(10500, t), `10,500${NBSP}ل.س`, `10,500${NBSP}SYP`],
@@ -176,7 +177,7 @@ describe('the formatters of every screen, in both languages', () => {
     ['ar', /^12 مارس 2026$/, /^12 مارس 2026$/],
     ['en', /^March 12, 2026$/, /^Mar 12, 2026$/],
   ])('writes full and short dates in %s with ASCII digits', (locale, full, short) => {
-    const date = new Date(2026, 2, 12, 12);
+    const date = new Date('2026-03-12T12:00+03:00');
     expect(formatFullDate(date, locale)).toMatch(full);
     expect(formatShortDate(date, locale)).toMatch(short);
   });

@@ -12,6 +12,10 @@
 // - every amount is joined to its currency label by a no-break space (`AMOUNT_SPACE`), so the two stay on one line;
 // - a text of digits and separators only (`formatDateTimeSlash`, `formatChatTime`) is laid out left to right: wrap it
 //   with `isolateLeftToRight` inside a sentence, or show it in an element with dir="ltr".
+//
+// Every time and date is the service's (Syria's, UTC+3 all year), whatever zone the phone is set to: the hour a slot
+// was chosen at, the store's hours and the order's times read the same on every screen and every phone.
+import { SERVICE_TIME_ZONE, serviceMinutesOfDay, serviceWallTimeOf } from '@/core/time/serviceTime';
 import { languageCodeOf } from './catalogue';
 import { type DecimalFormat, decimalFormat } from './decimalFormat';
 import { cachedDateTimeFormat } from './formatterCache';
@@ -104,20 +108,32 @@ export function formatClockTime12h(minutes: number, messages: ClockMessages): st
   return `${shown}:${minute} ${hour > 11 ? messages.timePm : messages.timeAm}`;
 }
 
-/** The clock time of a moment in local time (the arrival, a store's closing): `formatClockTime12h` of it. */
+/** The clock time of a moment on the service's clock (the arrival, a store's closing): `formatClockTime12h` of it. */
 export function formatLocalClockTime(date: Date, messages: ClockMessages): string {
-  return formatClockTime12h(date.getHours() * 60 + date.getMinutes(), messages);
+  return formatClockTime12h(serviceMinutesOfDay(date), messages);
 }
 
-/** A chat message's time: two-digit hour (24-hour clock) and minute of the local time, "00:29". */
+/** A chat message's time: two-digit hour (24-hour clock) and minute of the service's time, "00:29". */
 export function formatChatTime(date: Date): string {
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  const { hour, minute } = serviceWallTimeOf(date);
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
 }
 
-/** Year/month/day hour:minute of a local time; only the minute is padded: 7 March 2025, 09:05 gives 2025/3/7 9:05. */
+/** Year/month/day hour:minute of the service's time; only the minute is padded: 7 March 2025, 09:05 gives 2025/3/7 9:05. */
 export function formatDateTimeSlash(date: Date): string {
-  const minute = String(date.getMinutes()).padStart(2, '0');
-  return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()} ${date.getHours()}:${minute}`;
+  const { year, month, day, hour, minute } = serviceWallTimeOf(date);
+  return `${year}/${month}/${day} ${hour}:${String(minute).padStart(2, '0')}`;
+}
+
+/** The service date of a moment as year/month/day with two-digit month and day: 2025/03/07. */
+export function formatSlashDate(date: Date): string {
+  const { year, month, day } = serviceWallTimeOf(date);
+  return `${year}/${String(month).padStart(2, '0')}/${String(day).padStart(2, '0')}`;
+}
+
+/** The year of the service date of a moment. */
+export function formatYear(date: Date): string {
+  return String(serviceWallTimeOf(date).year);
 }
 
 /** Basis points as a short percentage without the sign: 250 gives 2.5, 205 gives 2.05, 1000 gives 10. */
@@ -145,25 +161,29 @@ function dateLocale(locale: string): string {
   return `${languageCodeOf(locale) === 'en' ? 'en' : 'ar'}-u-nu-latn`;
 }
 
-/** The weekday's name in the language ("EEEE"): "الجمعة", "Friday"; in the phone's zone unless one is named. */
-export function formatWeekdayName(date: Date, locale: string, timeZone?: string): string {
-  return cachedDateTimeFormat(dateLocale(locale), { weekday: 'long', ...(timeZone ? { timeZone } : {}) }).format(date);
+/** The weekday's name in the language ("EEEE"): "الجمعة", "Friday"; in the service's zone unless one is named. */
+export function formatWeekdayName(date: Date, locale: string, timeZone = SERVICE_TIME_ZONE): string {
+  return cachedDateTimeFormat(dateLocale(locale), { weekday: 'long', timeZone }).format(date);
 }
 
-/** A long date with its weekday ("MMMMEEEEd"): "الجمعة، 7 مارس", "Friday, March 7"; in the phone's zone unless one is named. */
-export function formatLongDate(date: Date, locale: string, timeZone?: string): string {
-  const options = { weekday: 'long', month: 'long', day: 'numeric', ...(timeZone ? { timeZone } : {}) } as const;
-  return cachedDateTimeFormat(dateLocale(locale), options).format(date);
+/** A long date with its weekday ("MMMMEEEEd"): "الجمعة، 7 مارس", "Friday, March 7"; in the service's zone unless one is named. */
+export function formatLongDate(date: Date, locale: string, timeZone = SERVICE_TIME_ZONE): string {
+  return cachedDateTimeFormat(dateLocale(locale), { weekday: 'long', month: 'long', day: 'numeric', timeZone }).format(
+    date,
+  );
 }
 
 /** A date with the month's name, in the language ("12 March 2026"): legal documents and their versions. */
-export function formatFullDate(date: Date, locale: string): string {
-  return cachedDateTimeFormat(dateLocale(locale), { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
+export function formatFullDate(date: Date, locale: string, timeZone = SERVICE_TIME_ZONE): string {
+  return cachedDateTimeFormat(dateLocale(locale), { year: 'numeric', month: 'long', day: 'numeric', timeZone }).format(
+    date,
+  );
 }
 
 /** A short date with the month's short name, in the language ("Mar 12, 2026"): the help lists. */
 export function formatShortDate(date: Date, locale: string): string {
-  return cachedDateTimeFormat(dateLocale(locale), { year: 'numeric', month: 'short', day: 'numeric' }).format(date);
+  const options = { year: 'numeric', month: 'short', day: 'numeric', timeZone: SERVICE_TIME_ZONE } as const;
+  return cachedDateTimeFormat(dateLocale(locale), options).format(date);
 }
 
 export type SearchCountMessages = { readonly searchResultCountFor: (count: number, query: string) => string };

@@ -4,6 +4,9 @@
 
 const SERVICE_OFFSET_MS = 3 * 3_600_000;
 
+/** The service's zone for `Intl.DateTimeFormat`: the same fixed UTC+3 (the IANA name's sign is inverted). */
+export const SERVICE_TIME_ZONE = 'Etc/GMT-3';
+
 /** The moment shifted so that its UTC fields are the service's wall clock. */
 const wall = (time: Date) => new Date(time.getTime() + SERVICE_OFFSET_MS);
 
@@ -26,6 +29,26 @@ export function serviceDayKeyOf(time: Date): number {
 
 /** 1 = Monday .. 7 = Sunday, of the service date. */
 export const serviceIsoWeekdayOf = (time: Date) => ((wall(time).getUTCDay() + 6) % 7) + 1;
+
+/** The service's wall clock of the moment: year, month 1..12, day, hour 0..23 and minute. */
+export type ServiceWallTime = {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+};
+
+export function serviceWallTimeOf(time: Date): ServiceWallTime {
+  const w = wall(time);
+  return {
+    year: w.getUTCFullYear(),
+    month: w.getUTCMonth() + 1,
+    day: w.getUTCDate(),
+    hour: w.getUTCHours(),
+    minute: w.getUTCMinutes(),
+  };
+}
 
 /** Minutes after the service day's midnight. */
 export function serviceMinutesOfDay(time: Date): number {

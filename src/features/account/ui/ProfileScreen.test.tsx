@@ -10,7 +10,7 @@ import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
-import type { CustomerProfile } from '../data/profileRecords';
+import { type CustomerProfile, parseCalendarDate } from '../data/profileRecords';
 import type { ProfileRepository } from '../data/profileRepository';
 import { profileProvider, profileRepositoryProvider } from '../state/profileProvider';
 import ProfileScreen from './ProfileScreen';
@@ -143,4 +143,24 @@ describe('the profile page', () => {
     fireEvent.click(await screen.findByRole('button', { name: en.profileDeleteConfirm }));
     expect(await screen.findByText(message)).toBeTruthy();
   });
+
+  // 22:30 UTC on 1 January 2027 is already 2 January in Syria; the birth date is a day, named as the customer set it.
+  it.each(['UTC', 'Pacific/Pago_Pago', 'Pacific/Kiritimati'])(
+    "on a phone set to %s, dates the deletion request by the service's day and keeps the birth date",
+    async (zone) => {
+      const startZone = process.env.TZ;
+      process.env.TZ = zone;
+      try {
+        const birthDate = parseCalendarDate('2000-05-10');
+        stored = { ...stored, birthDate, deletionRequestedAt: new Date('2027-01-01T22:30:00Z') };
+        await mount();
+        expect(await screen.findByText(en.profileDeletionPending('January 2, 2027'))).toBeTruthy();
+        expect(screen.getByTestId('profile-birth-date').textContent).toContain('May 10, 2000');
+      } finally {
+        stored = { ...stored, birthDate: undefined, deletionRequestedAt: undefined };
+        if (startZone === undefined) delete process.env.TZ;
+        else process.env.TZ = startZone;
+      }
+    },
+  );
 });

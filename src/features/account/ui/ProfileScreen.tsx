@@ -30,7 +30,7 @@ import {
   parseSyrianMobile,
   signOutProvider,
 } from '@/features/auth';
-import { cachedDateTimeFormat } from '@/l10n/formatterCache';
+import { formatFullDate } from '@/l10n/formatting';
 import { useLocale, useMessages } from '@/l10n/L10nScope';
 import { type CustomerProfile, formatCalendarDate, parseCalendarDate } from '../data/profileRecords';
 import { NICKNAME_MAX, ProfileFormController } from '../state/profileForm';
@@ -38,8 +38,9 @@ import { profileProvider } from '../state/profileProvider';
 import { dropPushRegistrationProvider } from '../state/pushRegistration';
 import styles from './Account.module.css';
 
-const longDate = (date: Date, locale: string) =>
-  cachedDateTimeFormat(`${locale}-u-nu-latn`, { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
+/** The birth date is a day, kept as the phone's midnight of it: named as written, whatever the zone. */
+const birthDateText = (date: Date, locale: string) =>
+  formatFullDate(new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate())), locale, 'UTC');
 
 /** The phone as people read it when it is a Syrian mobile, else as stored. */
 function phoneText(phone: string | undefined): string {
@@ -206,7 +207,7 @@ function ProfileForm({ profile, form, controller }: FormProps) {
             <DsMenuRow
               icon="calendar"
               title={t.profileBirthDate}
-              subtitle={form.birthDate ? longDate(form.birthDate, locale) : t.profileNotSet}
+              subtitle={form.birthDate ? birthDateText(form.birthDate, locale) : t.profileNotSet}
               chevron
               onTap={enabled ? pickBirthDate : undefined}
             />
@@ -252,7 +253,7 @@ function ProfileForm({ profile, form, controller }: FormProps) {
           <DsMenuRow
             icon="delete"
             title={t.profileDeleteAccount}
-            subtitle={pending ? t.profileDeletionPending(longDate(pending, locale)) : undefined}
+            subtitle={pending ? t.profileDeletionPending(formatFullDate(pending, locale)) : undefined}
             onTap={pending || form.deleting ? undefined : () => void askDeletion()}
           />
         </div>

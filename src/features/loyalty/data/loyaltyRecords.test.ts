@@ -116,5 +116,5 @@ describe('redeeming', () => {
 });
 
 it('writes a slash date with two-digit month and day', () => {
-  expect(formatSlashDate(new Date(2025, 2, 7, 23, 30))).toBe('2025/03/07');
+  expect(formatSlashDate(new Date('2025-03-07T23:30+03:00'))).toBe('2025/03/07');
 });

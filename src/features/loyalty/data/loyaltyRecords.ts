@@ -223,8 +223,5 @@ export function canRedeemOption(balance: number, option: Pick<LoyaltyRewardOptio
   return !busy && balance >= option.points;
 }
 
-/** A local date as year/month/day with two-digit month and day: 2025/03/07. */
-export function formatSlashDate(time: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${time.getFullYear()}/${pad(time.getMonth() + 1)}/${pad(time.getDate())}`;
-}
+/** The service date as year/month/day with two-digit month and day: 2025/03/07. */
+export { formatSlashDate } from '@/l10n/formatting';

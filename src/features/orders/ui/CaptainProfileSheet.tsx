@@ -9,7 +9,7 @@ import { DsSkeletonList, DsSkeletonRow } from '@/design_system/components/DsSkel
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconNames';
 import { useDsModalTitle } from '@/design_system/scopes';
-import { formatOneDecimal, listSeparator } from '@/l10n/formatting';
+import { formatOneDecimal, formatYear, listSeparator } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { type CaptainProfile, captainNameIn, captainPlateIn, type VehicleType } from '../data/trackingRecords';
@@ -80,7 +80,7 @@ function ProfileBody({ profile }: { profile: CaptainProfile }) {
           />
         ) : null}
         {profile.memberSince ? (
-          <DsTag variant="neutral" label={t.captainProfileMemberSince(String(profile.memberSince.getFullYear()))} />
+          <DsTag variant="neutral" label={t.captainProfileMemberSince(formatYear(profile.memberSince))} />
         ) : null}
       </div>
       {profile.recentComments.length > 0 ? (

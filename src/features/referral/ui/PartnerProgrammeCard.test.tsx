@@ -88,7 +88,7 @@ describe('PartnerProgrammeCard', () => {
 });
 
 describe('payoutLabelPartsOf', () => {
-  const at = new Date(2027, 0, 5, 9, 7);
+  const at = new Date('2027-01-05T09:07+03:00');
   it.each([
     ['ar', { amount: 10000, reference: 'SC-20270101-43', at }, ['2027/1/5 9:07', 'مرجع \u2066SC-20270101-43\u2069']],
     ['en', { amount: 10000, reference: 'SC-20270101-43', at: null }, ['Reference \u2066SC-20270101-43\u2069']],
