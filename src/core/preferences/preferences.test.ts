@@ -94,15 +94,14 @@ describe('device preferences', () => {
 
   it.each([
     ['2026-05-01T10:00:00.000', new Date(2026, 4, 1, 10).toISOString()],
-    ['2999-01-01T00:00:00.000', undefined],
+    // Kept by the app clock, which may run ahead of the device's: whether it is still ahead is judged where it is used.
+    ['2999-01-01T00:00:00.000', new Date(2999, 0, 1).toISOString()],
     ['12345', undefined],
-  ])(
-    'reads the launch promotion last shown %j as local time, none when it cannot be a past moment',
-    async (stored, expected) => {
-      const { container } = await containerWith({ [PrefKeys.launchPromoAt]: stored });
-      expect(container.read(launchPromoAtProvider)?.toISOString()).toBe(expected);
-    },
-  );
+    ['not a time', undefined],
+  ])('reads the launch promotion last shown %j as local time, none when it is no time', async (stored, expected) => {
+    const { container } = await containerWith({ [PrefKeys.launchPromoAt]: stored });
+    expect(container.read(launchPromoAtProvider)?.toISOString()).toBe(expected);
+  });
 
   it('writes the notifications-seen time in UTC', async () => {
     const { container, backing } = await containerWith({});

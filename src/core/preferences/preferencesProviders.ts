@@ -89,14 +89,19 @@ const FUTURE_SLACK_MS = 5 * 60_000;
 
 /**
  * A stored moment: none for a text that is not an ISO 8601 time (`Date.parse` would take "12345" as a year), and none
- * for one later than now, which can only come from a clock once set ahead and would hold the promotion off, or the
- * notifications read, until the clock catches up.
+ * for one later than now, which can only come from a clock once set ahead and would hold the notifications read until
+ * the clock catches up.
  */
 function parseIsoTime(text: string | undefined, now: Date = new Date()): Date | undefined {
+  const time = parseIsoMoment(text);
+  return time && time.getTime() <= now.getTime() + FUTURE_SLACK_MS ? time : undefined;
+}
+
+/** A stored moment, whether or not it lies ahead of the device's clock; none for a text that is no ISO 8601 time. */
+function parseIsoMoment(text: string | undefined): Date | undefined {
   if (!text || !ISO_TIME.test(text)) return undefined;
   const ms = Date.parse(text);
-  if (Number.isNaN(ms) || ms > now.getTime() + FUTURE_SLACK_MS) return undefined;
-  return new Date(ms);
+  return Number.isNaN(ms) ? undefined : new Date(ms);
 }
 
 class NotificationsSeenAtNotifier extends PreferenceNotifier<Date | undefined> {
@@ -162,9 +167,14 @@ class RecentSearchesNotifier extends PreferenceNotifier<readonly string[]> {
 
 export const recentSearchesProvider = notifierProvider(() => new RecentSearchesNotifier(), { name: 'recentSearches' });
 
+/**
+ * When the launch promotion was last shown, by the app clock (which follows the backend's): on a phone whose own clock
+ * runs behind, that moment lies ahead of the phone's clock, so it is kept as stored, and one that lies ahead of the
+ * app clock is told apart where the interval is judged.
+ */
 class LaunchPromoAtNotifier extends PreferenceNotifier<Date | undefined> {
   protected readStored(store: PreferencesStore) {
-    return parseIsoTime(store.getString(PrefKeys.launchPromoAt));
+    return parseIsoMoment(store.getString(PrefKeys.launchPromoAt));
   }
   protected missing() {
     return undefined;

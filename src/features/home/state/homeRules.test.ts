@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ProviderContainer } from '@/core/container';
+import { launchPromoAtProvider, preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
+import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import type { HomeFilter, HomeSort } from '@/features/catalog';
 import { layout, merchant, NOW, offer, quote } from '../testing/homeFixtures';
 import { homeChips, sortOptions } from './homeChips';
@@ -117,6 +120,37 @@ describe('launch promo', () => {
     [24, new Date(Number.NaN), true],
   ])('interval %s, last shown %s: due %s', (interval, last, due) => {
     expect(launchPromoDue(interval, last, NOW)).toBe(due);
+  });
+
+  // The promotion is marked shown by the app's clock, which follows the backend's; the phone's own clock may be
+  // anywhere. After a restart (the clock's offset not yet learned) the interval still holds by the app's clock.
+  const HOUR = 3_600_000;
+  const appNow = Date.parse('2027-01-03T16:48:00.000Z');
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  it.each<[string, number, number, boolean]>([
+    ['a phone a day behind, an hour on: not due', -24 * HOUR, 1, false],
+    ['a phone a day behind, a day and an hour on: due', -24 * HOUR, 25, true],
+    ['a phone on time, an hour on: not due', 0, 1, false],
+    ['a phone two hours ahead, an hour on: not due', 2 * HOUR, 1, false],
+    ['a phone two hours ahead, a day and an hour on: due', 2 * HOUR, 25, true],
+  ])('after a restart on %s', async (_, phoneAhead, hoursOn, due) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(appNow + phoneAhead);
+    const backing = memoryBacking();
+    const run = async () =>
+      new ProviderContainer({
+        overrides: [preferencesLoadProvider.overrideWithValue(await PreferencesStore.load(backing))],
+      });
+    await (await run()).notifierOf(launchPromoAtProvider).markShown(new Date(appNow));
+    vi.setSystemTime(appNow + phoneAhead + hoursOn * HOUR);
+    const last = (await run()).read(launchPromoAtProvider);
+    expect(launchPromoDue(24, last, new Date(appNow + hoursOn * HOUR))).toBe(due);
+  });
+
+  it('is due when the last showing lies ahead of the app clock (a clock once set ahead)', () => {
+    expect(launchPromoDue(24, new Date(NOW.getTime() + 48 * HOUR), NOW)).toBe(true);
   });
 });
 

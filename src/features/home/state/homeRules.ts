@@ -56,10 +56,18 @@ export function countdownText(msLeft: number, dayText: (days: number) => string)
 export const firstLaunchSheetBanner = (banners: readonly Banner[] | undefined) =>
   banners?.find((b) => b.placement === 'launchSheet');
 
-/** Due when the interval is 0 or less, when nothing (readable) was stored, or when the interval has passed. */
+/** How far ahead of the app clock a last showing may lie and still count (clocks are reset now and then). */
+const LAUNCH_PROMO_FUTURE_SLACK_MS = 5 * 60_000;
+
+/**
+ * Due when the interval is 0 or less, when nothing (readable) was stored, or when the interval has passed by the app
+ * clock `now`, the clock the showing was marked by. A last showing later than now can only come from a clock once set
+ * ahead: it would hold the promotion off until that clock is caught up, so it counts as none.
+ */
 export function launchPromoDue(intervalHours: number, lastShown: Date | undefined, now: Date): boolean {
   if (intervalHours <= 0 || lastShown === undefined || Number.isNaN(lastShown.getTime())) return true;
-  return now.getTime() - lastShown.getTime() >= intervalHours * 3_600_000;
+  const since = now.getTime() - lastShown.getTime();
+  return since < -LAUNCH_PROMO_FUTURE_SLACK_MS || since >= intervalHours * 3_600_000;
 }
 
 /** Whether the launch sheet's button opens the banner's target. */
