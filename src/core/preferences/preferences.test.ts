@@ -83,8 +83,8 @@ describe('device preferences', () => {
     // Texts Date.parse would take: a bare number is a year, a weekday form any date.
     ['12345', undefined],
     ['Mon Jan 01 2026', undefined],
-    // A moment ahead of the clock (one set ahead once) would hold every notice back until then.
-    ['2999-01-01T00:00:00.000Z', undefined],
+    // Kept by the app clock, which may run ahead of the device's: whether it is still ahead is judged where it is used.
+    ['2999-01-01T00:00:00.000Z', '2999-01-01T00:00:00.000Z'],
     ['2026-05-01T10:00:00.000Z', '2026-05-01T10:00:00.000Z'],
     ['2026-05-01T10:00:00+03:00', '2026-05-01T07:00:00.000Z'],
   ])('reads the notifications-seen time %j', async (stored, expected) => {

@@ -1,4 +1,5 @@
 import { Notifier, notifierProvider, provider } from '../container';
+import { serverClockProvider, serverNow } from '../time/serverClock';
 import { PreferencesStore } from './preferencesStore';
 
 export const PrefKeys = {
@@ -84,29 +85,24 @@ abstract class PreferenceNotifier<S> extends Notifier<S> {
 
 /** A date and time of ISO 8601's extended form, with or without a zone (without one it is local time). */
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})?$/;
-/** How far ahead of the device's clock a stored moment may lie and still be taken (clocks are reset now and then). */
-const FUTURE_SLACK_MS = 5 * 60_000;
-
 /**
- * A stored moment: none for a text that is not an ISO 8601 time (`Date.parse` would take "12345" as a year), and none
- * for one later than now, which can only come from a clock once set ahead and would hold the notifications read until
- * the clock catches up.
+ * A stored moment, whether or not it lies ahead of the device's clock: none for a text that is not an ISO 8601 time
+ * (`Date.parse` would take "12345" as a year).
  */
-function parseIsoTime(text: string | undefined, now: Date = new Date()): Date | undefined {
-  const time = parseIsoMoment(text);
-  return time && time.getTime() <= now.getTime() + FUTURE_SLACK_MS ? time : undefined;
-}
-
-/** A stored moment, whether or not it lies ahead of the device's clock; none for a text that is no ISO 8601 time. */
 function parseIsoMoment(text: string | undefined): Date | undefined {
   if (!text || !ISO_TIME.test(text)) return undefined;
   const ms = Date.parse(text);
   return Number.isNaN(ms) ? undefined : new Date(ms);
 }
 
+/**
+ * Up to when the notifications were seen, by the app clock (which follows the backend's, as the notifications' times
+ * do): on a phone whose own clock runs behind, that moment lies ahead of the phone's clock, so it is kept as stored,
+ * and one that lies ahead of the app clock is told apart where the notifications are counted.
+ */
 class NotificationsSeenAtNotifier extends PreferenceNotifier<Date | undefined> {
   protected readStored(store: PreferencesStore) {
-    return parseIsoTime(store.getString(PrefKeys.notificationsSeenAt));
+    return parseIsoMoment(store.getString(PrefKeys.notificationsSeenAt));
   }
   protected missing() {
     return undefined;
@@ -114,8 +110,8 @@ class NotificationsSeenAtNotifier extends PreferenceNotifier<Date | undefined> {
   protected write(store: PreferencesStore, value: Date | undefined) {
     return value ? store.setString(PrefKeys.notificationsSeenAt, value.toISOString()) : Promise.resolve();
   }
-  /** Records that the notifications were seen up to `at` (now when not given). */
-  markNotificationsSeen(at: Date = new Date()): Promise<void> {
+  /** Records that the notifications were seen up to `at` (now by the app clock when not given). */
+  markNotificationsSeen(at: Date = serverNow(this.ref.read(serverClockProvider))): Promise<void> {
     if (!this.mounted) return Promise.resolve();
     return this.change(at);
   }

@@ -1,11 +1,12 @@
 import type { RealtimeClient } from '@supabase/realtime-js';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BackendClient } from '@/core/backend/backendClient';
 import { ProviderContainer } from '@/core/container';
 import { notificationsSeenAtProvider, preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
+import { serverClockProvider } from '@/core/time/serverClock';
 import type { AppNotification } from '../data/notificationRecords';
 import { createNotificationsRepository, type NotificationsRepository } from '../data/notificationsRepository';
 import {
@@ -25,12 +26,14 @@ const inbox = [
   note('old', '2027-01-01T08:00:00Z'),
 ];
 
-async function unreadCount(seenAt?: string): Promise<{ count: () => number; container: ProviderContainer }> {
-  const stored: Record<string, string> = seenAt ? { 'zelvoria.notifications_seen_at': seenAt } : {};
+async function unreadCount(
+  seenAt?: string,
+  backing = memoryBacking(seenAt ? { 'zelvoria.notifications_seen_at': seenAt } : {}),
+): Promise<{ count: () => number; container: ProviderContainer }> {
   const repository = { listNotifications: async () => success(inbox) } as unknown as NotificationsRepository;
   const container = new ProviderContainer({
     overrides: [
-      preferencesLoadProvider.overrideWithValue(await PreferencesStore.load(memoryBacking(stored))),
+      preferencesLoadProvider.overrideWithValue(await PreferencesStore.load(backing)),
       isSignedInProvider.overrideWithValue(true),
       notificationsRepositoryProvider.overrideWithValue(repository),
     ],
@@ -55,6 +58,44 @@ describe('the unread count', () => {
     expect(count()).toBe(2);
     await container.notifierOf(notificationsSeenAtProvider).markNotificationsSeen(new Date('2027-01-02T09:30:00Z'));
     expect(count()).toBe(1);
+  });
+
+  // The inbox is seen by the app clock, which follows the backend's, as the notifications' times are; the phone's own
+  // clock may be days off. A restart reads the clock's offset again only once the backend has answered.
+  describe.each<[string, number]>([
+    ['a day behind', -24 * 3_600_000],
+    ['on time', 0],
+    ['three hours ahead', 3 * 3_600_000],
+  ])('on a phone whose clock is %s', (_, phoneAhead) => {
+    const backendNow = Date.parse('2027-01-02T10:05:00Z');
+    const learnOffset = (container: ProviderContainer) =>
+      container.notifierOf(serverClockProvider).learn(new Date(backendNow), Date.now(), Date.now());
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('counts nothing that came before the inbox was seen, also after a restart', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(backendNow + phoneAhead);
+      const backing = memoryBacking();
+      const first = await unreadCount(undefined, backing);
+      learnOffset(first.container);
+      expect(first.count()).toBe(2);
+      await first.container.notifierOf(notificationsSeenAtProvider).markNotificationsSeen();
+      expect(first.count()).toBe(0);
+
+      const restarted = await unreadCount(undefined, backing);
+      learnOffset(restarted.container);
+      expect(restarted.count()).toBe(0);
+    });
+
+    it('counts every unread one when the inbox was last seen ahead of the app clock (a clock once set ahead)', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(backendNow + phoneAhead);
+      const { count, container } = await unreadCount('2027-01-09T10:00:00Z');
+      learnOffset(container);
+      expect(count()).toBe(2);
+    });
   });
 });
 

@@ -11,6 +11,7 @@ import { loggerProvider } from '@/core/logging/loggerProvider';
 import { notificationsSeenAtProvider } from '@/core/preferences/preferencesProviders';
 import { type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
+import { nowProvider } from '@/shared_ui/now/nowProvider';
 import { type AppNotification, tryParseNotificationRow } from '../data/notificationRecords';
 import { createNotificationsRepository, type NotificationsRepository } from '../data/notificationsRepository';
 import { ShownNoticeKeys } from '../data/notificationTargets';
@@ -147,11 +148,20 @@ export {
   receiptPromptsRefresherProvider,
 } from './notificationSeams';
 
-/** The unread notifications that arrived after the inbox was last seen: the badge of the bell and the account. */
+/** How far ahead of the app clock the inbox's last seeing may lie and still count (clocks are reset now and then). */
+const SEEN_FUTURE_SLACK_MS = 5 * 60_000;
+
+/**
+ * The unread notifications that arrived after the inbox was last seen: the badge of the bell and the account. A last
+ * seeing ahead of the app clock can only come from a clock once set ahead, and would keep every new notification off
+ * the badge until then: it counts as none.
+ */
 export const unreadNotificationsCountProvider = provider<number>(
   (ref) => {
     const list = loadableValue(ref.watch(notificationsListProvider)) ?? [];
-    const seenAt = ref.watch(notificationsSeenAtProvider);
+    const stored = ref.watch(notificationsSeenAtProvider);
+    const now = ref.watch(nowProvider)().getTime();
+    const seenAt = stored && stored.getTime() <= now + SEEN_FUTURE_SLACK_MS ? stored : undefined;
     return list.filter((n) => !n.isRead && (seenAt === undefined || n.createdAt > seenAt)).length;
   },
   { name: 'unreadNotificationsCount', autoDispose: true },

@@ -35,10 +35,10 @@ export default function NotificationInboxScreen() {
 
   useEffect(() => {
     const seen = container.notifierOf(notificationsSeenAtProvider);
-    const opened = setTimeout(() => void seen.markNotificationsSeen(new Date()), 0);
+    const opened = setTimeout(() => void seen.markNotificationsSeen(), 0);
     return () => {
       clearTimeout(opened);
-      setTimeout(() => void seen.markNotificationsSeen(new Date()), 0);
+      setTimeout(() => void seen.markNotificationsSeen(), 0);
     };
   }, [container]);
 
