@@ -17,3 +17,9 @@ export const nowProvider = provider<Now>(
   },
   { name: 'now' },
 );
+
+/**
+ * The phone's own clock, never moved: for waits the app counts by itself from a moment of its own (the wait before
+ * another sign-in code), which learning meanwhile how far off the phone is must neither stretch nor cut short.
+ */
+export const deviceNowProvider = provider<Now>(() => () => new Date(), { name: 'deviceNow' });

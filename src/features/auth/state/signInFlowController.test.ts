@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
 import { byAuthStatus } from '@/core/errors/errorMapping';
 import { failure, type Result, success } from '@/core/result';
+import { serverClockProvider } from '@/core/time/serverClock';
 import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
 import type { AuthRepository, CodeSent, SignInOutcome } from '../data/authRepository';
 import { type MobileNumber, parseSyrianMobile } from '../data/mobileNumber';
@@ -145,6 +146,22 @@ describe('codes', () => {
     vi.setSystemTime(new Date('2026-12-31T12:01:00.000Z'));
     expect(flow.resendSecondsLeft()).toBe(0);
     expect(flow.canResend()).toBe(true);
+  });
+
+  // The app clock follows the backend's once an answer tells how far off the phone is, which may come while the code
+  // step is open (the first answer at start lost, the next one on coming back from the messages): the wait is a
+  // minute of the phone's all the same.
+  it.each([
+    ['a day fast', -86_400_000],
+    ['an hour slow', 3_600_000],
+  ])('keeps the resend wait to a minute when the app clock learns mid-wait that the phone is %s', async (_, offset) => {
+    const { flow, container } = setUp();
+    await flow.submitSignUp(phone, 'password1');
+    vi.setSystemTime(new Date('2026-12-31T12:00:20.000Z'));
+    container.notifierOf(serverClockProvider).learn(new Date(Date.now() + offset), Date.now(), Date.now());
+    expect(flow.resendSecondsLeft()).toBe(40);
+    vi.setSystemTime(new Date('2026-12-31T12:01:00.000Z'));
+    expect(flow.resendSecondsLeft()).toBe(0);
   });
 
   it.each([

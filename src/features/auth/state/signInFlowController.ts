@@ -5,7 +5,7 @@ import { Notifier, notifierProvider } from '@/core/container';
 import type { AppError } from '@/core/errors/appError';
 import type { Result } from '@/core/result';
 import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
-import { nowProvider } from '@/shared_ui/now/nowProvider';
+import { deviceNowProvider } from '@/shared_ui/now/nowProvider';
 import { secondsLeftUntil } from '@/shared_ui/now/useSecondsLeft';
 import type { CodePurpose, CodeSent, SignInOutcome } from '../data/authRepository';
 import type { MobileNumber } from '../data/mobileNumber';
@@ -80,8 +80,9 @@ export class SignInFlowController extends Notifier<SignInFlowState> {
     return settled(formStage('signIn'));
   }
 
+  /** The resend wait is a minute of the phone's own, counted from when the code was asked for. */
   #now(): number {
-    return this.ref.read(nowProvider)().getTime();
+    return this.ref.read(deviceNowProvider)().getTime();
   }
 
   #setHold(value: boolean) {

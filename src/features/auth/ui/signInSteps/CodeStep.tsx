@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCodeField } from '@/design_system/components/DsCodeField/DsCodeField';
 import { useMessages } from '@/l10n/L10nScope';
-import { nowProvider } from '@/shared_ui/now/nowProvider';
+import { deviceNowProvider } from '@/shared_ui/now/nowProvider';
 import { useSecondsLeft } from '@/shared_ui/now/useSecondsLeft';
 import { authFailureMessageOf } from '../../data/authFailureMessage';
 import { displayForm, isCompleteCode } from '../../data/mobileNumber';
@@ -17,7 +17,7 @@ import type { StepProps } from './stepProps';
 
 export function CodeStep({ stage, flow, busy, failure, fields, edit, onBack, announce }: StepProps<CodeStage>) {
   const t = useMessages();
-  const now = useRead(nowProvider);
+  const now = useRead(deviceNowProvider);
   const secondsLeft = useSecondsLeft(stage.sentAt + RESEND_WAIT_MS, now);
 
   // Each time the wait runs out, assistive technologies hear once that a new code may be asked for.
