@@ -45,7 +45,7 @@ const saved = (status: string) =>
     status,
   }) as StoreApplication;
 
-function harness(mine: StoreApplication | undefined, opening = {}) {
+function harness(mine: StoreApplication | undefined, opening = {}, now = new Date(2026, 4, 1)) {
   const uploads: { bytes: Uint8Array; extension: string }[] = [];
   const applied: StoreApplication[] = [];
   let applyAnswer: Result<StoreApplication> | undefined;
@@ -74,7 +74,7 @@ function harness(mine: StoreApplication | undefined, opening = {}) {
     overrides: [
       storeJoinRepositoryProvider.overrideWithValue(repository),
       joinPhotoPickerProvider.overrideWithValue({ pick: async () => picked }),
-      nowProvider.overrideWithValue(() => new Date(2026, 4, 1)),
+      nowProvider.overrideWithValue(() => now),
     ],
   });
   const screen = notifierProvider(() => new StoreJoinWizard(opening), { autoDispose: true });
@@ -157,6 +157,23 @@ describe('moving and choosing', () => {
     expect(h.wizard.goBackOneStoreJoinStep(catalog)).toBe(true);
     expect(h.state().step).toBe('type');
     expect(h.wizard.goBackOneStoreJoinStep(catalog)).toBe(false);
+  });
+
+  // New Year's first hours in Syria, on a phone set to UTC, where it is still the old year.
+  it.each([
+    ['2027', undefined],
+    ['2028', 'foundedYear'],
+  ])('takes a founding year by the service calendar: %s', (year, block) => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'UTC';
+    try {
+      const h = harness(undefined, {}, new Date('2026-12-31T22:30:00Z'));
+      h.wizard.setText('foundedYear', year);
+      expect(h.wizard.blockOf('about', catalog)).toBe(block);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 
   it('taps the chosen cashier off again', () => {

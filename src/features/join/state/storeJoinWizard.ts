@@ -12,6 +12,7 @@ import type {
 import type { AppError } from '@/core/errors/appError';
 import type { Result } from '@/core/result';
 import { ScreenNotifier } from '@/core/screen';
+import { serviceWallTimeOf } from '@/core/time/serviceTime';
 import type { GeoPoint } from '@/features/maps';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import { type StoreApplication, type StoreJoinCatalog, toLocalMobileText } from '../data/storeApplication';
@@ -150,8 +151,9 @@ export class StoreJoinWizard extends ScreenNotifier<StoreJoinState> {
     return isStoreJoinBusy(this.state);
   }
 
+  /** This year on the service's calendar, as the backend checks the founding year by. */
   get #year(): number {
-    return this.ref.read(nowProvider)().getFullYear();
+    return serviceWallTimeOf(this.ref.read(nowProvider)()).year;
   }
 
   /** The step's own check, with the wizard's clock. */
