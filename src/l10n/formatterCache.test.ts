@@ -52,7 +52,8 @@ describe('formatters kept per locale and options', () => {
       intl.DateTimeFormat = RealDateTimeFormat;
     };
     const formatting = await import('./formatting');
-    const friday = new Date(2025, 2, 7, 12);
+    // Noon of Friday 7 March 2025 on the service's clock, the clock the helpers write dates by.
+    const friday = new Date('2025-03-07T12:00+03:00');
     for (let i = 0; i < 5; i++) {
       formatting.formatOneDecimal(i + 0.25);
       formatting.formatGroupedNumber(i * 1000);
