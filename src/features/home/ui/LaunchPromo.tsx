@@ -8,6 +8,7 @@ import { type ProviderContainer, useContainer } from '@/core/container';
 import { useNavigator } from '@/core/navigation/navigator';
 import { launchPromoAtProvider, preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { platformSettingsProvider } from '@/core/settings/platformSettings';
+import { maintenanceStatusProvider } from '@/core/status/appStatus';
 import { DsBottomSheet } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
@@ -89,6 +90,10 @@ function makeCheck(
     } catch {
       // Without a store nothing was kept, so the promotion counts as never shown.
     }
+    // The showing is judged and marked by the app clock, which follows the backend's only once the app's status has
+    // answered: judged before, on a phone whose clock is off, by the phone's clock against a showing kept by the
+    // backend's (or the other way round), the interval would count from the wrong moment.
+    await container.read(maintenanceStatusProvider).future.catch(() => undefined);
     const now = container.read(catalogClockProvider)();
     if (!launchPromoDue(interval, container.read(launchPromoAtProvider), now)) return;
     if (!mounted() || window.location.pathname !== '/home') return;

@@ -18,6 +18,8 @@ import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesS
 import { success } from '@/core/result';
 import { type AuthState, authStateStreamProvider } from '@/core/session/authState';
 import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
+import { defaultMaintenanceStatus, type MaintenanceStatus, maintenanceStatusProvider } from '@/core/status/appStatus';
+import { serverClockProvider, serverNow } from '@/core/time/serverClock';
 import { DsOverlayHost, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { fakeLayout } from '@/design_system/testing/fakeLayout';
 import { SavedAddressesNotifier, savedAddressesProvider } from '@/features/addresses';
@@ -306,6 +308,74 @@ describe('launch promo', () => {
     await act(async () => close(container));
     await settle();
     expect(screen.getByTestId('launch-promo')).toBeInTheDocument();
+  });
+
+  // The showing is judged and marked by the app clock, which follows the backend's once the app's status has told its
+  // time; on a phone a day behind, the status may answer before the interval or after it, start by start.
+  describe.each([
+    ['before', false],
+    ['after', true],
+  ])('on a phone a day behind whose status answers %s the interval', (_order, statusLast) => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    it.each([
+      ['an hour', 1, false],
+      ['25 hours', 25, true],
+    ])('with the last showing %s ago by the backend, shows the sheet: %s', async (_name, hours, shown) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(NOW.getTime() - 24 * 3_600_000);
+      const last = new Date(NOW.getTime() - hours * 3_600_000);
+      const backing = memoryBacking({ 'zelvoria.launch_promo_at': last.toISOString() });
+      const store = await PreferencesStore.load(backing);
+      let answerStatus = () => {};
+      const statusAnswered = new Promise<void>((resolve) => {
+        answerStatus = resolve;
+      });
+      let answerSettings = () => {};
+      const settingsAnswered = new Promise<void>((resolve) => {
+        answerSettings = resolve;
+      });
+      const container = renderWith(
+        [
+          preferencesLoadProvider.overrideWithValue(store),
+          bannersStreamProvider.overrideWith(() => new FixedBanners()),
+          termsGatePendingProvider.overrideWithValue(false),
+          catalogClockProvider.overrideWith((ref) => {
+            ref.watch(serverClockProvider);
+            return () => serverNow(ref.read(serverClockProvider));
+          }),
+          maintenanceStatusProvider.overrideWith(
+            () =>
+              new FutureNotifier<MaintenanceStatus>(async (ref) => {
+                await statusAnswered;
+                ref.notifierOf(serverClockProvider).learn(NOW, Date.now(), Date.now());
+                return defaultMaintenanceStatus;
+              }),
+          ),
+          platformSettingsProvider.overrideWith(
+            () =>
+              new FutureNotifier<RemoteSettings>(async () => {
+                await settingsAnswered;
+                return new Map<string, unknown>([['launch_promo_interval_hours', 24]]);
+              }),
+          ),
+        ],
+        <LaunchPromoHost />,
+      );
+      container.read(maintenanceStatusProvider);
+      await settle();
+      const [first, second] = statusLast ? [answerSettings, answerStatus] : [answerStatus, answerSettings];
+      await act(async () => first());
+      await settle();
+      await act(async () => second());
+      await settle();
+      expect(screen.queryByTestId('launch-promo') !== null).toBe(shown);
+      const stored = backing.data.get('zelvoria.launch_promo_at');
+      expect(stored === undefined ? undefined : new Date(String(stored)).getTime()).toBe(
+        shown ? NOW.getTime() : last.getTime(),
+      );
+    });
   });
 
   it('waits for the sign-in page that opens while the interval is looked up, and shows once it closes', async () => {
