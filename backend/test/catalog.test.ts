@@ -428,8 +428,8 @@ describe('a merchant’s menu', () => {
       .select('id');
     expect(error).toBeNull();
     try {
-      // Tuesday 11 March 2031, 01:00 on the device.
-      const { repository: at } = await repositoryFor(anon, () => new Date(2031, 2, 11, 1, 0));
+      // Tuesday 11 March 2031, 01:00 in Syria, whatever zone the machine is set to.
+      const { repository: at } = await repositoryFor(anon, () => new Date('2031-03-11T01:00+03:00'));
       const schedules = await at.fetchBranchSchedules(undefined, [branch]);
       const notes = ((schedules.get(branch)?.branch_closures ?? []) as { note: string }[]).map((c) => c.note);
       expect(notes).toEqual(['yesterday']);
