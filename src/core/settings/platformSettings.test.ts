@@ -189,6 +189,20 @@ describe('platformSettingsProvider', () => {
     expect(seen.at(-1)).toBe('v');
   });
 
+  it('keeps the table last read when reading it again fails', async () => {
+    const fetchAll = vi
+      .fn<() => Promise<readonly unknown[]>>()
+      .mockResolvedValue([{ key: 'topup_min_amount', value: 5000 }]);
+    const c = containerWith(fetchAll);
+    c.listen(platformSettingsProvider, () => {});
+    await c.read(platformSettingsProvider).future;
+    fetchAll.mockRejectedValue(networkFailure({ offline: true }));
+    c.invalidate(platformSettingsProvider);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fetchAll).toHaveBeenCalledTimes(4);
+    expect(c.read(platformSettingsProvider).value?.get('topup_min_amount')).toBe(5000);
+  });
+
   it('schedules no reload after a failure that is not retryable, nor after disposal', async () => {
     const fetchAll = vi.fn(async (): Promise<readonly unknown[]> => {
       throw validationFailure({ code: 'format' });

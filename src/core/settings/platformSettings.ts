@@ -151,20 +151,30 @@ export const SETTINGS_RELOAD_MS = 8000;
 export const settingsAreLoaded = (state: { readonly hasValue: boolean; readonly value: RemoteSettings | undefined }) =>
   state.hasValue && state.value !== undefined && state.value !== emptyRemoteSettings;
 
+/** The last table the backend gave in this run, so that a reading again that fails keeps what was known. */
+const lastKnownSettings = provider<{ value: RemoteSettings | undefined }>(() => ({ value: undefined }), {
+  name: 'lastKnownSettings',
+});
+
 /**
  * The whole table; a retryable failure, or a refusal while the service is under maintenance, loads it again 8 s
  * later while this provider is current. Nothing else reads it again, so without that the app would go on with every
- * default once maintenance is over.
+ * default once maintenance is over. A reading again (after a refusal that says a setting changed) that fails keeps the
+ * table last read rather than every default.
  */
 export const platformSettingsProvider = futureProvider<RemoteSettings>(
   async (ref) => {
+    const last = ref.read(lastKnownSettings);
     const result = await ref.read(settingsRepository).fetchAll();
-    if (result.ok) return result.value;
+    if (result.ok) {
+      last.value = result.value;
+      return result.value;
+    }
     if ((isRetryableFailure(result.error) || result.error.code === 'maintenance') && ref.mounted) {
       const timer = setTimeout(() => ref.invalidateSelf(), SETTINGS_RELOAD_MS);
       ref.onDispose(() => clearTimeout(timer));
     }
-    return emptyRemoteSettings;
+    return last.value ?? emptyRemoteSettings;
   },
   { name: 'platformSettings' },
 );
