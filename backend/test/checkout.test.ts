@@ -881,3 +881,43 @@ describe('a backend whose quote has no scheduled parameter', () => {
     expect(quote.ok && quote.value).toMatchObject({ subtotal: 15000, total: 19000 });
   });
 });
+
+describe('a store taken off the app while its cart is open', () => {
+  const product = 'update public.products set is_available = $2 where id = $1';
+  const store = 'update public.merchants set is_active = $2 where id = $1';
+  it.each([
+    ['a product of a store still on the app', product, 'product_unavailable', 'cart_unavailable_items'],
+    ['the store itself', store, 'merchant_unavailable', 'merchant_unavailable'],
+  ])('refuses adding, the quote and placing when %s is off', async (_case, sql, addCode, checkoutCode) => {
+    const who = await signedInClient(backend);
+    const address = await addressOf(who);
+    await credit(who, 500_000);
+    const cart = await cartOf(who, [[0, 4]]);
+    const target = sql === product ? (products[0]?.id as string) : MERCHANT;
+    const carts = createCartRepository(
+      supabaseCartRemote(() => appClientOf(who.client)),
+      quiet,
+    );
+    const repository = repositoryOf(who);
+    await owner(sql, [target, false]);
+    try {
+      const added = await carts.addLine({
+        merchantId: MERCHANT,
+        branchId: undefined,
+        productId: products[0]?.id as string,
+        quantity: 1,
+        notes: undefined,
+        optionIds: [],
+      });
+      expect(!added.ok && added.error.code).toBe(addCode);
+      const quote = await repository.fetchOrderQuote(address, cart, undefined, undefined);
+      expect(!quote.ok && quote.error.code).toBe(checkoutCode);
+      const placed = await repository.placeOrderCall(request(address, cart));
+      expect(!placed.ok && placed.error.code).toBe(checkoutCode);
+      expect(await balance(who)).toBe(500_000);
+      expect((await who.client.from('orders').select('id')).data).toEqual([]);
+    } finally {
+      await owner(sql, [target, true]);
+    }
+  });
+});

@@ -222,6 +222,10 @@ export const storesMessages = defineMessages({
     ar: 'لا أصناف بعد',
     en: 'No items yet',
   },
+  storeGone: {
+    ar: 'هذا المتجر لم يعد متاحًا في التطبيق.',
+    en: 'This store is no longer available on the app.',
+  },
   storeOtherItems: {
     ar: 'أصناف أخرى',
     en: 'Other items',

@@ -90,8 +90,8 @@ const storeChangedCodes: ReadonlySet<string> = new Set(['branch_closed', 'schedu
 
 /**
  * After a quote or a placing refused because what the checkout shows of the cart or the store is out of date, that
- * is read again, keeping what is shown: the carts after a line was switched off ("cart_unavailable_items"), so that
- * the cart tells the line is unavailable; the merchant's menu and branches after the store paused or its hours
+ * is read again, keeping what is shown: the carts after a line was switched off ("cart_unavailable_items") or the
+ * store taken off the app ("merchant_unavailable"), so that the cart tells its lines are unavailable; the merchant's menu and branches after the store paused or its hours
  * changed, so that the now tile, the place bar and the schedule sheet follow them.
  */
 export function reloadAfterStaleRefusal(
@@ -100,7 +100,7 @@ export function reloadAfterStaleRefusal(
   merchantId: string | undefined,
 ): void {
   const code = error.code ?? '';
-  if (code === 'cart_unavailable_items') reloadCarts(ref);
+  if (code === 'cart_unavailable_items' || code === 'merchant_unavailable') reloadCarts(ref);
   if (merchantId !== undefined && storeChangedCodes.has(code)) {
     const menu = merchantMenuProvider(merchantId);
     if (ref.exists(menu)) void ref.notifierOf(menu).refreshKeepingValue();
@@ -109,14 +109,15 @@ export function reloadAfterStaleRefusal(
 
 /**
  * Whether a refusal of placing leaves the quote shown out of date, so that it is read again before the customer
- * places once more: a total or cashback changed, a code no longer taken, a line switched off, the store paused or
- * its hours changed.
+ * places once more: a total or cashback changed, a code no longer taken, a line switched off, the store paused,
+ * its hours changed or it was taken off the app.
  */
 export const refusalOutdatesQuote = (error: AppError): boolean => {
   const code = error.code ?? '';
   return (
     code === 'price_changed' ||
     code === 'cart_unavailable_items' ||
+    code === 'merchant_unavailable' ||
     storeChangedCodes.has(code) ||
     code.startsWith('promo_')
   );

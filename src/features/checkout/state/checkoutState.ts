@@ -188,6 +188,7 @@ export function checkoutFailureMessageOf(error: AppError, t: ZelvoriaL10n): stri
     zone_unavailable: t.orderErrZone,
     branch_zone_mismatch: t.orderErrBranchZone,
     cart_unavailable_items: t.orderErrUnavailable,
+    merchant_unavailable: t.storeGone,
     below_min_order: t.orderErrBelowMin,
     cart_empty: t.cartEmptyTitle,
     invalid_schedule: t.orderErrSchedule,

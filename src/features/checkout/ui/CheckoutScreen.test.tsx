@@ -317,6 +317,7 @@ describe('CheckoutScreen', () => {
     ['the store was paused', 'branch_closed', 'schedule-choice', `${t.checkoutNow}${t.closedNow}`],
     ['its hours changed', 'schedule_outside_hours', 'schedule-choice', `${t.checkoutNow}${t.closedNow}`],
     ['a line was switched off', 'cart_unavailable_items', 'place-blocker', t.orderErrUnavailable],
+    ['the store was taken off the app', 'merchant_unavailable', 'place-blocker', t.storeGone],
     ['the code expired', 'promo_expired', 'place-blocker', t.promoErrExpired],
   ])('after staff changes (%s) and placing is refused with %s, its %s shows %j', async (_case, code, where, shown) => {
     const open = { subtotal: 20000, delivery_fee: 5000, discount: 2500, total: 22500, min_order_amount: 0 };
@@ -324,6 +325,7 @@ describe('CheckoutScreen', () => {
       branch_closed: failure(validationFailure({ code })),
       schedule_outside_hours: failure(validationFailure({ code })),
       cart_unavailable_items: failure(validationFailure({ code })),
+      merchant_unavailable: failure(validationFailure({ code })),
       promo_expired: success(parseOrderQuote({ ...open, discount: 0, total: 25000, promo_error: code })),
     }[code];
     let quoteReads = 0;

@@ -6,7 +6,7 @@ import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/
 import { validationFailure } from '@/core/errors/appError';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
-import { success } from '@/core/result';
+import { failure, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import { settingsRepository } from '@/core/settings/platformSettings';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
@@ -226,4 +226,38 @@ it.each<[string, boolean, number]>([
     .queryAllByRole('button', { name: add })
     .some((b) => b.getAttribute('aria-disabled') !== 'true');
   expect(offered).toBe(stillOffered);
+});
+
+it.each<[string, boolean]>([
+  ['the store taken off the app', true],
+  ['a product switched off', false],
+])('after a quick add refused for %s, shows the page as the menu now reads', async (_, gone) => {
+  let menuReads = 0;
+  const menu = async () => {
+    menuReads += 1;
+    if (menuReads > 1 && gone) return failure(validationFailure({ code: 'not_found' }));
+    return success(
+      buildMerchantMenu(
+        merchant,
+        [{ id: 'b1', address: undefined, status: 'open', busyUntil: undefined, schedule: allDay }],
+        [],
+        [{ id: 's1', nameAr: 'مشاوي', nameEn: 'Grills', sortOrder: 0 }],
+        [testProduct({ isAvailable: menuReads === 1, hasModifiers: false })],
+      ),
+    );
+  };
+  const code = gone ? 'merchant_unavailable' : 'product_unavailable';
+  const adder = {
+    addItemToCart: async () => ({ kind: 'failed' as const, failure: validationFailure({ code }) }),
+    addCartLine: async () => success([]),
+  };
+  renderMerchantScreen(menu, {}, undefined, [cartAdderProvider.overrideWithValue(adder as never)]);
+  const t = englishMessages();
+  const first = (await screen.findAllByRole('button', { name: t.addToCartItem('Kebab') }))[0] as HTMLElement;
+  await act(async () => fireEvent.click(first));
+  await act(async () => {});
+  expect(menuReads).toBe(2);
+  expect(screen.getAllByText(gone ? t.storeGone : t.itemSoldOut).length).toBeGreaterThan(0);
+  expect(screen.queryByText(t.errorNotFound) !== null).toBe(gone);
+  expect(screen.queryAllByTestId('menu-product').length > 0).toBe(!gone);
 });

@@ -38,7 +38,9 @@ function MerchantPage({ merchantId, productId }: { merchantId: string; productId
   const navigator = useNavigator();
   // Watched from the page's first frame, so that the offers above the menu load beside it.
   useWatch(merchantOffersPendingProvider);
-  const value = loadableValue(menu);
+  // A store no longer found (taken off the app since the menu was shown) shows so, not the menu it had.
+  const gone = menu.kind === 'error' && menu.error.code === 'not_found';
+  const value = gone ? undefined : loadableValue(menu);
   if (value) return <MerchantBody menu={value} productId={productId} />;
   if (menu.kind === 'loading' || menu.kind === 'idle') {
     return (

@@ -94,7 +94,13 @@ export function ProductSheet({
 
   // A refusal for a product or an option switched off (or groups changed) since they were read: read them again,
   // so that the sheet and the menu below show what changed.
+  // The store taken off the app: the sheet closes and the page, read again, shows the store gone.
   const readAgainAfter = (failure: AppError) => {
+    if (failure.code === 'merchant_unavailable') {
+      void menuHolder.refreshKeepingValue();
+      close();
+      return;
+    }
     if (failure.code !== 'product_unavailable' && failure.code !== 'invalid_options') return;
     void menuHolder.reloadSilently();
     void groupsHolder.reloadSilently();

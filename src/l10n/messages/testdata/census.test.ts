@@ -152,7 +152,7 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // session that is still signed in says so, rather than that the session ended. A product's share button says that
 // it shares the product. A saved address that an order on its way is going to says so when its delete is refused.
 // A clip's comment refused because comments were switched off meanwhile says so, and so does a reply to a support
-// ticket closed meanwhile.
+// ticket closed meanwhile. An add, a quote or a placing refused because the store was taken off the app says so.
 const addedKeys: Readonly<Record<string, number>> = {
   account: 9,
   profile: 1,
@@ -168,7 +168,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   offers: 1,
   offer: 5,
   cashback: 2,
-  store: 4,
+  store: 5,
   bites: 4,
   new: 1,
   courier: 1,

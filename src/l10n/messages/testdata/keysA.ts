@@ -346,6 +346,7 @@ export const keysA: readonly (readonly [area: string, key: string, signature: st
   ['stores', 'storeOfferWithCode', 'code:text'],
   ['stores', 'storeEmptyBody', ''],
   ['stores', 'storeEmptyTitle', ''],
+  ['stores', 'storeGone', ''],
   ['stores', 'storeOtherItems', ''],
   ['stores', 'storeSearchClear', ''],
   ['stores', 'storeSearchEmpty', ''],

@@ -136,6 +136,8 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
       onFailed: (failure) => {
         if (failure.code === 'product_unavailable' || failure.code === 'invalid_options')
           void menuHolder.reloadSilently();
+        // The store taken off the app: read again as the page's own read, so that the page shows it gone.
+        if (failure.code === 'merchant_unavailable') void menuHolder.refreshKeepingValue();
       },
     });
     // A success leaves the control busy until here; every other outcome has cleared it.
