@@ -20,6 +20,7 @@ import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { appMessages } from '@/l10n/messages/app';
 import { productsMessages } from '@/l10n/messages/products';
+import { storesMessages } from '@/l10n/messages/stores';
 import { type AddToCartAction, addToCartActionProvider } from '../state/merchantProviders';
 import type { AddToCartRequest } from '../state/productSelection';
 import { testGroup, testOption, testProduct } from '../state/testRecords';
@@ -186,7 +187,7 @@ describe('an add refused for what was switched off since the sheet opened', () =
   const refusedWith = (code: string): AddToCartOutcome => ({ kind: 'failed', failure: validationFailure({ code }) });
 
   /** The sheet over a catalogue whose product and hummus the test switches; the add answers `outcome`. */
-  function openSheet(outcome: AddToCartOutcome, via: 'carts' | 'action') {
+  function openSheet(outcome: AddToCartOutcome, via: 'carts' | 'action', close: () => void = () => {}) {
     const catalogue = { productOn: true, hummusOn: true, menuReads: 0, optionReads: 0 };
     const addItemToCart = vi.fn(async () => outcome);
     const given: AddToCartAction = async () =>
@@ -209,7 +210,7 @@ describe('an add refused for what was switched off since the sheet opened', () =
         ...(via === 'action' ? [addToCartActionProvider.overrideWithValue(given)] : []),
       ],
     );
-    renderSheet(container);
+    renderSheet(container, close);
     return catalogue;
   }
   const addButton = () => screen.getByRole('button', { name: new RegExp(t('itemAddLabel')) });
@@ -226,6 +227,21 @@ describe('an add refused for what was switched off since the sheet opened', () =
       expect(await screen.findByRole('status', { name: t('itemSoldOut') })).toBeInTheDocument();
       await waitFor(() => expect(addButton()).toBeDisabled());
       expect(addButton()).toHaveAccessibleDescription(t('itemSoldOut'));
+      expect(catalogue.menuReads).toBe(reads + 1);
+    },
+  );
+
+  it.each(['carts', 'action'] as const)(
+    'says the store is gone, closes and reads the menu again when the store was taken off (through the %s)',
+    async (via) => {
+      const close = vi.fn();
+      const catalogue = openSheet(refusedWith('merchant_unavailable'), via, close);
+      fireEvent.click(await screen.findByLabelText('s-hummus'));
+      const reads = catalogue.menuReads;
+      await act(async () => fireEvent.click(addButton()));
+      expect(await screen.findByRole('status', { name: storesMessages.storeGone.en })).toBeInTheDocument();
+      expect(screen.queryByRole('status', { name: t('itemSoldOut') })).toBeNull();
+      expect(close).toHaveBeenCalledWith();
       expect(catalogue.menuReads).toBe(reads + 1);
     },
   );
