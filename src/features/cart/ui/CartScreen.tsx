@@ -120,9 +120,15 @@ function MerchantCartView({ cart, feedback, canGoBack }: { cart: Cart; feedback:
   const t = useMessages();
   const arabic = useIsArabicLocale();
   const merchantId = cart.merchantId ?? '';
-  const page = loadableValue(useWatch(merchantMenuProvider(merchantId)));
+  const pageState = useWatch(merchantMenuProvider(merchantId));
+  // The store no longer found: taken off the app, it takes no order, and the cart says so.
+  const gone = pageState.kind === 'error' && pageState.error.code === 'not_found';
+  const page = gone ? undefined : loadableValue(pageState);
   const now = useWatch(catalogClockProvider)();
-  const { openNow, notice, blockReason } = cartCheckoutState(cart, page, now, t);
+  const checkout = cartCheckoutState(cart, page, now, t);
+  const { openNow, notice } = checkout;
+  const blockReason = gone ? t.storeGone : checkout.blockReason;
+  const banner = gone ? t.storeGone : page && !openNow ? notice : undefined;
   const subtotal = cartSubtotal(cart);
   const openStore = () => feedback.push(AppRoute.merchant, { merchantId });
   const merchantName = page ? (arabic ? page.merchant.nameAr : page.merchant.name) : '';
@@ -143,9 +149,9 @@ function MerchantCartView({ cart, feedback, canGoBack }: { cart: Cart; feedback:
               onPressed={openStore}
             />
           </header>
-          {page && !openNow && notice ? (
+          {banner ? (
             <div className={styles.banner} data-testid="store-banner">
-              <DsOfflineBanner message={notice} />
+              <DsOfflineBanner message={banner} />
             </div>
           ) : null}
           <div className={styles.offerProgress}>

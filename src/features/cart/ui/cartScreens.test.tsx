@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Notifier, notifierProvider, ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
-import { networkFailure } from '@/core/errors/appError';
+import { networkFailure, validationFailure } from '@/core/errors/appError';
 import { type Loadable, loadableData, loadableOffline, loadableValue } from '@/core/loadable/loadable';
 import { type AppNavigator, NavigatorScope, rootNavigatorProvider } from '@/core/navigation/navigator';
 import { failure, success } from '@/core/result';
@@ -618,5 +618,35 @@ describe('the offers a cart promises', () => {
     expect(loadableValue(container.read(activeOffersProvider))).toBeUndefined();
     view.unmount();
     for (const stop of watching) stop();
+  });
+});
+
+describe('the cart of a store', () => {
+  it.each([
+    ['still on the app', () => success(menu('open')), undefined],
+    ['taken off the app', () => failure(validationFailure({ code: 'not_found' })), t.storeGone],
+  ])('%s says whether it takes the order', async (_case, read, told) => {
+    inScope(
+      <DsOverlayHost>
+        <CartScreen state={{ queryParameters: {} }} />
+      </DsOverlayHost>,
+      [
+        cartsProvider.overrideWith(() => new RemovingCarts([cart()])),
+        isSignedInProvider.overrideWithValue(false),
+        signedInUserIdProvider.overrideWithValue(undefined),
+        settingsRepository.overrideWithValue({ fetchAll: async () => success(emptyRemoteSettings) }),
+        catalogRepositoryProvider.overrideWithValue({ menu: async () => read() } as unknown as CatalogRepository),
+        offersRepositoryProvider.overrideWithValue({
+          fetchActiveOffers: async () => success([]),
+          fetchCashbackSettings: async () => success({ enabled: false, rateBasisPoints: 0 }),
+        } satisfies OffersRepository),
+        partnerCampaignsRepositoryProvider.overrideWithValue({ fetchPartnerCampaigns: async () => success([]) }),
+      ],
+    );
+    await screen.findByTestId('cart-subtotal');
+    await act(async () => {});
+    expect(screen.queryByTestId('store-banner')?.textContent).toBe(told);
+    expect(screen.queryAllByText(t.storeGone).length > 0).toBe(told !== undefined);
+    expect(screen.queryByText(t.orderErrUnavailable)).toBeNull();
   });
 });
