@@ -181,14 +181,18 @@ describe('carts', () => {
         await collectFaults(faults, page, lang, 'paused');
         await demoCall(backend(), 'POST', '/merchants/branch-status', { merchant: abuAbdo, status: 'open' });
 
-        // A store taken off the app: its line is unavailable and checkout is blocked until it is removed.
+        // A store taken off the app: its line is unavailable, and the cart says the store is gone, checkout off.
         await demoCall(backend(), 'POST', '/merchants/active', { merchant: id('merchant:bakdash'), active: false });
         await page.goto(new URL(`/cart?merchant=${id('merchant:bakdash')}`, appUrl()).toString());
         await page.getByTestId('cart-line').first().waitFor();
         expect(await page.getByTestId('cart-line').first().textContent()).toContain(
           t(checkoutMessages, 'cartUnavailableItem', lang),
         );
-        expect(await page.getByText(t(ordersMessages, 'orderErrUnavailable', lang)).count()).toBeGreaterThan(0);
+        await page
+          .getByTestId('store-banner')
+          .filter({ hasText: t(storesMessages, 'storeGone', lang) })
+          .waitFor();
+        expect(await page.getByText(t(ordersMessages, 'orderErrUnavailable', lang)).count()).toBe(0);
         await shot(page, `unavailable-${lang}`);
         await collectFaults(faults, page, lang, 'unavailable');
 
