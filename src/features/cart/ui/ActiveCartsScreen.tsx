@@ -135,7 +135,10 @@ export function ActiveCartCard({ cart, feedback }: { cart: Cart; feedback: CartF
   const arabic = useIsArabicLocale();
   const container = useContainer();
   const merchantId = cart.merchantId ?? '';
-  const page = loadableValue(useWatch(merchantMenuProvider(merchantId)));
+  const pageState = useWatch(merchantMenuProvider(merchantId));
+  // The store no longer found (taken off the app): the card says so where it would say what comes next.
+  const gone = pageState.kind === 'error' && pageState.error.code === 'not_found';
+  const page = gone ? undefined : loadableValue(pageState);
   // Loaded while the card shows, so that opening the cart can offer them.
   useWatch(cartSuggestionsProvider(merchantId));
   const name = page ? (arabic ? page.merchant.nameAr : page.merchant.name) : '';
@@ -145,7 +148,7 @@ export function ActiveCartCard({ cart, feedback }: { cart: Cart; feedback: CartF
         <span className={styles.logo48}>{page ? <DsRemoteImage url={page.merchant.logoUrl} /> : null}</span>
         <span className={styles.cardTitles}>
           <span className={styles.merchantName}>{name}</span>
-          <span className={styles.cardSubtitle}>{t.cartsChooseAddress}</span>
+          <span className={styles.cardSubtitle}>{gone ? t.storeGone : t.cartsChooseAddress}</span>
         </span>
         {/* biome-ignore lint/a11y/useValidAriaRole: the glyph's tone, not an ARIA role */}
         <DsIconButton

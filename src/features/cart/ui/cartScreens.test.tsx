@@ -506,6 +506,23 @@ describe('the active carts', () => {
     expect(menus).toEqual(['m', 'm']);
     expect(screen.getByTestId('active-cart').getAttribute('aria-label')).toBe('M');
   });
+
+  it.each([
+    ['still on the app', () => success(menu('open')), t.cartsChooseAddress],
+    ['taken off the app', () => failure(validationFailure({ code: 'not_found' })), t.storeGone],
+  ])("a card of a store %s says what's next", async (_case, read, told) => {
+    inScope(<ActiveCartsScreen />, [
+      cartsProvider.overrideWith(() => new HeldCarts(loadableData([cart()]))),
+      isSignedInProvider.overrideWithValue(false),
+      signedInUserIdProvider.overrideWithValue(undefined),
+      settingsRepository.overrideWithValue({ fetchAll: async () => success(emptyRemoteSettings) }),
+      catalogRepositoryProvider.overrideWithValue({ menu: async () => read() } as unknown as CatalogRepository),
+    ]);
+    await act(async () => {});
+    const card = screen.getByTestId('active-cart');
+    expect(within(card).getByText(told)).toBeInTheDocument();
+    expect(within(card).queryByText(told === t.storeGone ? t.cartsChooseAddress : t.storeGone)).toBeNull();
+  });
 });
 
 /** Carts whose lines are removed at once, as the backend would answer. */
