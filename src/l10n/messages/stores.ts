@@ -224,7 +224,7 @@ export const storesMessages = defineMessages({
   },
   storeGone: {
     ar: 'هذا المتجر لم يعد متاحًا في التطبيق.',
-    en: 'This store is no longer available on the app.',
+    en: 'This store has left the app.',
   },
   storeOtherItems: {
     ar: 'أصناف أخرى',
