@@ -91,8 +91,9 @@ const storeChangedCodes: ReadonlySet<string> = new Set(['branch_closed', 'schedu
 /**
  * After a quote or a placing refused because what the checkout shows of the cart or the store is out of date, that
  * is read again, keeping what is shown: the carts after a line was switched off ("cart_unavailable_items") or the
- * store taken off the app ("merchant_unavailable"), so that the cart tells its lines are unavailable; the merchant's menu and branches after the store paused or its hours
- * changed, so that the now tile, the place bar and the schedule sheet follow them.
+ * store taken off the app ("merchant_unavailable"), so that the cart tells its lines are unavailable; the merchant's
+ * menu and branches after the store paused or its hours changed, so that the now tile, the place bar and the
+ * schedule sheet follow them.
  */
 export function reloadAfterStaleRefusal(
   ref: Pick<Ref, 'exists' | 'notifierOf'>,
