@@ -98,7 +98,8 @@ it.each([
 
 it('npm run dev with its port taken refuses in one line and frees the data directory', async () => {
   const dataDir = await freshDataDir();
-  const env = { PORT: String(await takenPort()), BACKEND_PORT: String(await freePort()), DATA_DIR: dataDir };
+  const [backendPort] = await freePorts(1);
+  const env = { PORT: String(await takenPort()), BACKEND_PORT: String(backendPort), DATA_DIR: dataDir };
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/dev.ts'], { cwd: repoRoot, env: serverEnv(env) });
   let stderr = '';
   child.stderr.on('data', (chunk: Buffer) => {
@@ -113,13 +114,16 @@ it('npm run dev with its port taken refuses in one line and frees the data direc
   expect(existsSync(join(dataDir, 'pglite.lock'))).toBe(false);
 }, 90_000);
 
-/** A port nothing listens on (taken and given back). */
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const address = server.address();
-  await new Promise((ok) => server.close(ok));
-  return typeof address === 'object' && address ? address.port : 0;
+/** Ports nothing listens on, each a different one: all taken at once, then given back. */
+async function freePorts(count: number): Promise<number[]> {
+  const servers = Array.from({ length: count }, () => createServer());
+  await Promise.all(servers.map((server) => new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))));
+  const ports = servers.map((server) => {
+    const address = server.address();
+    return typeof address === 'object' && address ? address.port : 0;
+  });
+  await Promise.all(servers.map((server) => new Promise((ok) => server.close(ok))));
+  return ports;
 }
 
 const groupAlive = (pgid: number) => {
@@ -138,19 +142,25 @@ it.each([
   '$stop ends npm run dev, the backend and the dev server, and frees the data directory',
   async ({ signal, group }) => {
     const dataDir = await freshDataDir();
-    const env = { PORT: String(await freePort()), BACKEND_PORT: String(await freePort()), DATA_DIR: dataDir };
+    // Two different ports: asked one after the other, the second may be the first given back.
+    const [port, backendPort] = await freePorts(2);
+    const env = { PORT: String(port), BACKEND_PORT: String(backendPort), DATA_DIR: dataDir };
     const npm = spawn('npm', ['run', 'dev'], { cwd: repoRoot, env: serverEnv(env), detached: true });
     const pgid = npm.pid as number;
     cleanups.push(async () => {
       if (groupAlive(pgid)) process.kill(-pgid, 'SIGKILL');
     });
     let stdout = '';
+    let stderr = '';
+    npm.stderr.on('data', (chunk: Buffer) => {
+      stderr += chunk;
+    });
     await new Promise<void>((ok, fail) => {
       npm.stdout.on('data', (chunk: Buffer) => {
         stdout += chunk;
         if (stdout.includes('Zelvoria (dev) at')) ok();
       });
-      npm.once('exit', () => fail(new Error(`npm run dev ended before it served: ${stdout}`)));
+      npm.once('exit', () => fail(new Error(`npm run dev ended before it served: ${stdout}${stderr}`)));
     });
     // A terminal's Ctrl-C goes to every process of the foreground group; a SIGTERM to the one process named.
     process.kill(group ? -pgid : pgid, signal);
