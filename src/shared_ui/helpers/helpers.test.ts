@@ -42,4 +42,23 @@ describe('inertBeside', () => {
     expect([app.inert, toast.inert, layer.inert]).toEqual([false, true, false]);
     for (const element of [app, toast, layer]) element.remove();
   });
+
+  type Layer = 'story' | 'blocking';
+  it.each<[string, Layer, Layer]>([
+    ['the first shown closes first', 'story', 'blocking'],
+    ['the last shown closes first', 'blocking', 'story'],
+  ])('keeps the page shut off until the last layer has gone: %s', (_, first, second) => {
+    const add = () => document.body.appendChild(document.createElement('div'));
+    const app = add();
+    const layers = { story: add(), blocking: add() };
+    const restoreStory = inertBeside(layers.story);
+    const restores = { story: restoreStory, blocking: inertBeside(layers.blocking) };
+    restores[first]();
+    // The layer still up is the one reached; the page stays beneath it, even when a closing layer is given back twice.
+    restores[first]();
+    expect([app.inert, layers[second].inert]).toEqual([true, false]);
+    restores[second]();
+    expect([app.inert, layers.story.inert, layers.blocking.inert]).toEqual([false, false, false]);
+    for (const element of [app, layers.story, layers.blocking]) element.remove();
+  });
 });
