@@ -17,6 +17,7 @@ import {
 import { type Merchant, type MerchantStory, StoriesNotifier, storiesProvider } from '@/features/catalog';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
+import { inertBeside } from '@/shared_ui/helpers/inertBeside';
 import { mediaOriginProvider } from '../state/bitesProviders';
 import { ClipPlayer, clipPlayerFactoryProvider } from './clipPlayer';
 import { openStoryViewer, StoryViewerScreen } from './StoryViewer';
@@ -146,6 +147,25 @@ describe('the story viewer', () => {
     expect(player()?.on).toBe(false);
     act(() => setVisibility('visible'));
     expect(player()?.on).toBe(true);
+  });
+
+  it('pauses a video story while a screen over everything shuts it off, and plays it again once that has gone', async () => {
+    const player = await mountTree(
+      <DsOverlayHost>
+        <StoriesButton />
+      </DsOverlayHost>,
+    );
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Stories' }));
+    await act(async () => {});
+    expect(player()?.on).toBe(true);
+    const blocking = document.body.appendChild(document.createElement('div'));
+    const restore = inertBeside(blocking);
+    await act(async () => {});
+    expect(player()?.on).toBe(false);
+    restore();
+    await act(async () => {});
+    expect(player()?.on).toBe(true);
+    blocking.remove();
   });
 
   it('keeps the system bars’ icons light on its dark backdrop while it shows', async () => {

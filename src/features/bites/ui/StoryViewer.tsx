@@ -270,7 +270,24 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
       }
     };
     document.addEventListener('visibilitychange', onVisibility);
+    // A screen drawn over everything (maintenance, a required update) shuts the viewer off beneath it: the story
+    // pauses, so that no clip plays on unseen and no story runs out under it, and resumes once it is given back,
+    // unless it was paused before.
+    let pausedBeneath = false;
+    const onShutOff = () => {
+      const shutOff = root.current?.closest('[inert]') != null;
+      if (shutOff && !pausedBeneath) {
+        pausedBeneath = !v.paused;
+        if (pausedBeneath) steps.current.pauseStory();
+      } else if (!shutOff && pausedBeneath) {
+        pausedBeneath = false;
+        steps.current.resumeStory();
+      }
+    };
+    const shutOffs = new MutationObserver(onShutOff);
+    shutOffs.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['inert'] });
     return () => {
+      shutOffs.disconnect();
       document.removeEventListener('visibilitychange', onVisibility);
       cancelAnimationFrame(frame);
       v.shown = false;
