@@ -32,6 +32,32 @@ describe('AppStatusGate', () => {
     expect(appStatus).toHaveBeenCalledTimes(3);
   });
 
+  it.each([
+    ['a field of the page', false],
+    ['a field of a sheet, shut off while its back is not the topmost', true],
+  ])('gives the focus back to %s once the maintenance screen has lifted', async (_, inSheet) => {
+    const answers = [{ maintenance: false }, { maintenance: true }, { maintenance: false }];
+    const stack = new OverlayBackStack();
+    const { container } = setUp(async () => answers.shift(), {}, '10', { stack, exit: vi.fn() });
+    const note = screen.getByRole('textbox', { name: 'note' });
+    if (inSheet) {
+      // as the sheets' host does: a sheet whose back is not the topmost is inert
+      const closeSheet = vi.fn();
+      stack.push(closeSheet);
+      stack.subscribe(() => {
+        note.inert = !stack.isTop(closeSheet);
+      });
+    }
+    const user = userEvent.setup();
+    await user.click(note);
+    await act(async () => container.read(maintenanceSignalProvider).raise());
+    await screen.findByTestId('maintenance-screen');
+
+    await user.click(screen.getByRole('button', { name: ar.maintenanceRetry }));
+    await vi.waitFor(() => expect(screen.queryByTestId('maintenance-screen')).toBeNull());
+    expect(document.activeElement).toBe(note);
+  });
+
   it('takes the back while it blocks: the app is left, and a sheet shut off beneath stays as it was', async () => {
     const answers = [{ maintenance: false }, { maintenance: true }, { maintenance: false }];
     const stack = new OverlayBackStack();

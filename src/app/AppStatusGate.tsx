@@ -1,6 +1,6 @@
 // Stands once around the routed screens: the maintenance screen or the forced-update screen block the app (kept
 // built underneath, shut off from input), and a suggested update shows a banner that can be put off.
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { valueOr } from '../core/async/futureProvider';
 import { useOverlayBackStep } from '../core/back/overlayBack';
@@ -158,9 +158,24 @@ export function AppStatusGate({ appName, openLink, children }: GateProps) {
  */
 function BlockingLayer({ children }: { children: ReactNode }) {
   const layer = useRef<HTMLDivElement>(null);
+  // What had the focus as the screen came up has it again once the screen has gone (the page or layer beneath given
+  // back by then), rather than the focus dropping to the document's body with the screen's retry.
+  const before = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    before.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  }, []);
   useEffect(() => {
     const element = layer.current;
-    return element ? inertBeside(element) : undefined;
+    if (!element) return;
+    const restore = inertBeside(element);
+    return () => {
+      restore();
+      // A sheet left open beneath is given back once the screen has also left the back's steps, in the same round.
+      const back = before.current;
+      queueMicrotask(() => {
+        if (back?.isConnected && !back.closest('[inert]')) back.focus({ preventScroll: true });
+      });
+    };
   }, []);
   return createPortal(
     <div ref={layer} className={styles.blockingLayer}>
