@@ -56,6 +56,7 @@ export type OverlayApi = {
 
 const OverlayContext = createContext<OverlayApi | null>(null);
 const CloseContext = createContext<CloseModal<unknown> | null>(null);
+const NewestContext = createContext(true);
 
 let nextId = 1;
 
@@ -267,6 +268,11 @@ export function useOptionalOverlay(): OverlayApi | undefined {
   }, [api, messengers, pageOwner]);
 }
 
+/** Whether the sheet or dialog around the caller is the newest one open (none opened over it since). */
+export function useIsNewestModal(): boolean {
+  return useContext(NewestContext);
+}
+
 /** The close action of the sheet or dialog around the caller. */
 export function useCloseModal<T>(): CloseModal<T> {
   const close = useContext(CloseContext);
@@ -406,7 +412,9 @@ function Modal({ entry, topmost, standing }: { entry: Entry; topmost: boolean; s
           data-modal={entry.kind}
         >
           <DsModalTitleScope title={title}>
-            <CloseContext.Provider value={entry.close}>{entry.render(entry.close)}</CloseContext.Provider>
+            <NewestContext.Provider value={topmost}>
+              <CloseContext.Provider value={entry.close}>{entry.render(entry.close)}</CloseContext.Provider>
+            </NewestContext.Provider>
           </DsModalTitleScope>
         </div>
       </div>

@@ -12,6 +12,7 @@ import {
   DsOverlayHost,
   type DsOverlayOwner,
   DsOverlayOwnerContext,
+  type OverlayApi,
   useOverlay,
 } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { type Merchant, type MerchantStory, StoriesNotifier, storiesProvider } from '@/features/catalog';
@@ -127,6 +128,12 @@ const merchant: Merchant = {
   branches: [],
 };
 
+/** Hands out the overlay host, for the app's own sheets opened from outside the page. */
+function OverlayTaker({ into }: { into: OverlayApi[] }) {
+  into.push(useOverlay());
+  return null;
+}
+
 /** A page's stories button, which opens the viewer as the app does. */
 function StoriesButton() {
   const overlay = useOverlay();
@@ -181,6 +188,22 @@ describe('the story viewer', () => {
     await user.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByTestId('story-viewer')).toBeNull());
     expect(barIcons).toEqual(['light', 'dark']);
+  });
+
+  it('closes when the app raises a sheet over it, which is then the one reached', async () => {
+    const hosts: OverlayApi[] = [];
+    await mountTree(
+      <DsOverlayHost>
+        <OverlayTaker into={hosts} />
+        <StoriesButton />
+      </DsOverlayHost>,
+    );
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Stories' }));
+    await act(async () => {});
+    expect(screen.getByTestId('story-viewer')).toBeInTheDocument();
+    act(() => void hosts.at(-1)?.showAppSheet(() => <button type="button">Received</button>));
+    await waitFor(() => expect(screen.queryByTestId('story-viewer')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Received' }).closest('[inert]')).toBeNull();
   });
 
   it('closes when a page is pushed over the one it was opened from', async () => {

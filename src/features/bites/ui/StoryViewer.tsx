@@ -13,6 +13,7 @@ import {
   DsOverlayOwnerContext,
   keepTabInside,
   type OverlayApi,
+  useIsNewestModal,
   usePageCovered,
 } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
@@ -120,6 +121,12 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
   useEffect(() => {
     if (covered) close(undefined);
   }, [covered, close]);
+  // So too when the app raises a sheet or dialog of its own (a receipt question): drawn in the sheets' layer, it
+  // would lie unseen under the viewer, and the back meant for the story would dismiss it.
+  const newest = useIsNewestModal();
+  useEffect(() => {
+    if (!newest) close(undefined);
+  }, [newest, close]);
 
   const drawProgress = () => {
     const fill = bar.current?.querySelector<HTMLElement>('[data-current-segment]');
