@@ -41,6 +41,7 @@ import {
 } from '@/features/catalog';
 import { L10nScope, useMessages } from '@/l10n/L10nScope';
 import { type AppLocale, localeProvider } from '@/l10n/localeProvider';
+import { stubEndNear } from '@/test/fixedIntersectionObserver';
 import { homeSignedInProvider, trendingSearchTermsProvider } from '../state/homeProviders';
 import type { MerchantCardData } from '../state/homeRules';
 import { ValueNotifier } from '../state/homeSelections';
@@ -825,23 +826,6 @@ describe('rows that draw their first items until scrolled', () => {
 describe('paged grid', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  // An observer reports where its target is when it starts to observe it, then only changes of that.
-  function endOfList(near: boolean) {
-    class FixedIntersectionObserver {
-      private live = true;
-      constructor(private readonly callback: IntersectionObserverCallback) {}
-      observe(target: Element) {
-        queueMicrotask(() => {
-          if (this.live) this.callback([{ target, isIntersecting: near } as IntersectionObserverEntry], this as never);
-        });
-      }
-      unobserve() {}
-      disconnect() {
-        this.live = false;
-      }
-    }
-    vi.stubGlobal('IntersectionObserver', FixedIntersectionObserver);
-  }
   const cardData = (m: Merchant): MerchantCardData => ({
     id: m.id,
     name: m.name,
@@ -862,7 +846,7 @@ describe('paged grid', () => {
     ['adds page after page while its end stays near the screen, until all are shown', true, 20],
     ['shows the first page only while its end is far from the screen', false, 6],
   ])('%s', async (_case, near, shown) => {
-    endOfList(near);
+    stubEndNear(near);
     renderWith([], <PagedGrid scrollKey="home-grid" merchants={all} cardData={cardData} />);
     for (let i = 0; i < 5; i += 1) await settle();
     expect(document.querySelectorAll('[data-scroll-key="home-grid"] article')).toHaveLength(shown);

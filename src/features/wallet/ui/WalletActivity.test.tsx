@@ -9,30 +9,13 @@ import { emptyRemoteSettings, settingsRepository } from '@/core/settings/platfor
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
+import { stubEndNear } from '@/test/fixedIntersectionObserver';
 import type { WalletActivityEntry } from '../data/walletRecords';
 import type { WalletRepository } from '../data/walletRepository';
 import { walletRepositoryProvider } from '../state/walletProviders';
 import WalletScreen from './WalletScreen';
 
 afterEach(() => vi.unstubAllGlobals());
-
-/** An observer that reports its target near the screen, or not, when it starts to observe it. */
-function endOfActivity(near: boolean) {
-  class FixedIntersectionObserver {
-    private live = true;
-    constructor(private readonly callback: IntersectionObserverCallback) {}
-    observe(target: Element) {
-      queueMicrotask(() => {
-        if (this.live) this.callback([{ target, isIntersecting: near } as IntersectionObserverEntry], this as never);
-      });
-    }
-    unobserve() {}
-    disconnect() {
-      this.live = false;
-    }
-  }
-  vi.stubGlobal('IntersectionObserver', FixedIntersectionObserver);
-}
 
 const ledger = (n: number): WalletActivityEntry[] =>
   Array.from({ length: n }, (_, i) => ({
@@ -42,7 +25,7 @@ const ledger = (n: number): WalletActivityEntry[] =>
   }));
 
 async function activityRows(entries: number, near: boolean): Promise<number> {
-  endOfActivity(near);
+  stubEndNear(near);
   const history = ledger(entries);
   const repository = new Proxy({} as WalletRepository, {
     get: (_, name: keyof WalletRepository) => async () =>
