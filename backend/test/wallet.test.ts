@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLogger } from '../../src/core/logging/logger';
 import { createWalletRepository } from '../../src/features/wallet/data/walletRepository';
 import { poundsForDollars } from '../../src/features/wallet/ui/walletView';
+import { invoiceNumberOf } from '../src/functions/topup';
 import {
   anonClient,
   appClientOf,
@@ -253,6 +254,30 @@ describe('top-ups', () => {
       body: { error: 'tran_id_used' },
     });
     expect(await wallet(a)).toEqual({ balance: 12000, pending_withdrawals: 0 });
+  });
+
+  it('gives each top-up an invoice number of its own, even one its id would share with another’s', async () => {
+    const [a, b] = [await signedInClient(backend), await signedInClient(backend)];
+    const theirs = await rpc<TopUp>(b.client, 'request_topup', { p_amount: 12000, p_client_request_id: randomUUID() });
+    const mine = await rpc<TopUp>(a.client, 'request_topup', { p_amount: 12000, p_client_request_id: randomUUID() });
+    const shared = invoiceNumberOf(mine.id);
+    await backend.db.asOwner((tx) =>
+      tx.query('update public.wallet_topup_requests set provider_ref = $2 where id = $1', [theirs.id, shared]),
+    );
+    const invoice = await topupCall(a.client, { action: 'invoice', topup_id: mine.id });
+    const number = invoice.body.invoice_number as string;
+    expect(number).toMatch(/^ZV\d{10}$/);
+    expect(number).not.toBe(shared);
+    expect((await topupCall(a.client, { action: 'invoice', topup_id: mine.id })).body.invoice_number).toBe(number);
+    const paid = await demoCall<{ tran_id: string }>(backend, 'POST', '/shamcash/pay', { invoice: number });
+    expect(await topupCall(a.client, { action: 'verify', topup_id: mine.id, tran_id: paid.tran_id })).toEqual({
+      status: 200,
+      body: { status: 'paid' },
+    });
+    expect(await wallet(a)).toEqual({ balance: 12000, pending_withdrawals: 0 });
+    expect((await b.client.from('wallet_topups').select('status').eq('id', theirs.id).single()).data).toEqual({
+      status: 'pending',
+    });
   });
 
   // Each case: how long ago the top-up's time ran out, when the customer paid relative to that (none: unpaid), what
