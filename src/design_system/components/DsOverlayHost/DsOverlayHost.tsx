@@ -103,6 +103,12 @@ class ModalStanding {
   }
 }
 
+/** Whether the focus is nowhere to act from: on the page's body, or on an element that has gone. */
+function focusIsLost(): boolean {
+  const focused = document.activeElement;
+  return !(focused instanceof HTMLElement) || focused === document.body || !focused.isConnected;
+}
+
 /** Whether it changed the element. */
 function setInert(element: HTMLElement | null, inert: boolean): boolean {
   if (!element || element.inert === inert) return false;
@@ -185,11 +191,16 @@ export function DsOverlayHost({ children }: { children?: ReactNode }) {
   const stack = useOverlayBackStack();
   useEffect(() => stack?.subscribe(standing.update), [stack, standing]);
   // Once a modal has closed, and whatever it drew over everything has gone too, the focus goes back to the control
-  // that opened it (the first of those closed together that is still there to take it).
+  // that opened it (the first of those closed together that is still there to take it). When none can, and the focus
+  // went with what closed, the modal standing now takes it: one raised while the closed one's content held the
+  // screen could not take it then.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each change of the modals
   useEffect(() => {
     const openers = refocus.current.splice(0);
-    openers.find((o) => o.isConnected && !o.closest('[inert]'))?.focus({ preventScroll: true });
+    const opener = openers.find((o) => o.isConnected && !o.closest('[inert]'));
+    if (opener) return opener.focus({ preventScroll: true });
+    const panel = standing.panel;
+    if (panel && !panel.closest('[inert]') && focusIsLost()) panel.focus({ preventScroll: true });
   }, [entries]);
   // Tab from outside the standing modal (the focus dropped to the page, or on a message bar) goes into it.
   useEffect(() => {

@@ -204,6 +204,8 @@ describe('the story viewer', () => {
     act(() => void hosts.at(-1)?.showAppSheet(() => <button type="button">Received</button>));
     await waitFor(() => expect(screen.queryByTestId('story-viewer')).toBeNull());
     expect(screen.getByRole('button', { name: 'Received' }).closest('[inert]')).toBeNull();
+    // The focus the viewer held goes to the question, not to the page's body.
+    expect(screen.getByRole('dialog').contains(document.activeElement)).toBe(true);
   });
 
   it('closes when a page is pushed over the one it was opened from', async () => {
