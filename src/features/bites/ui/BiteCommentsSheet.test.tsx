@@ -50,3 +50,46 @@ it.each([
   expect(screen.getByText(text)).toBeInTheDocument();
   expect(field).toHaveValue('Do you deliver to Mezzeh?');
 });
+
+it.each([
+  ['two taps on Send', ['tap', 'tap']],
+  ['the keyboard’s send, then a tap on Send', ['enter', 'tap']],
+])('posts a comment once for %s before the sheet draws again', async (_case, presses) => {
+  let answer: (value: unknown) => void = () => {};
+  const postBiteComment = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+  const repository = {
+    fetchBitesState: vi.fn(async () => success(parseBitesSettings({ open: true }))),
+    fetchBitesFeed: vi.fn(async () => success([])),
+    fetchBiteComments: vi.fn(async () => success([])),
+    postBiteComment,
+  } as unknown as BitesRepository;
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      bitesRepositoryProvider.overrideWithValue(repository),
+      chosenDeliveryPointProvider.overrideWith(() => ({ lat: 33.5, lng: 36.3 })),
+      isSignedInProvider.overrideWithValue(true),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsMessengerHost>
+          <BiteCommentsSheet biteId="b0" merchantName="Abu Abdo" merchantLogo={undefined} />
+        </DsMessengerHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  await act(async () => {});
+  const field = screen.getByPlaceholderText(en.bitesCommentHint);
+  fireEvent.change(field, { target: { value: 'Is it spicy?' } });
+  const send = screen.getByRole('button', { name: en.bitesCommentSend });
+  await act(async () => {
+    for (const press of presses) {
+      if (press === 'enter') fireEvent.keyDown(field, { key: 'Enter' });
+      else fireEvent.click(send);
+    }
+  });
+  expect(postBiteComment).toHaveBeenCalledTimes(1);
+  await act(async () => answer(failure(validationFailure({ code: 'invalid_comment' }))));
+});

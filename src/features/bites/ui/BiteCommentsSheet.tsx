@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
+import { useScreenAction } from '@/core/screen';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsAvatar } from '@/design_system/components/DsAvatar/DsAvatar';
@@ -49,7 +50,7 @@ export function BiteCommentsSheet({
   const state = useWatch(biteCommentsProvider(biteId));
   const comments = useNotifier(biteCommentsProvider(biteId));
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
+  const sending = useScreenAction();
   // The sheet's result messages float above the field and Send rather than on them.
   const composer = useRef<HTMLDivElement>(null);
   useMessageBarLift(composer);
@@ -62,12 +63,10 @@ export function BiteCommentsSheet({
 
   const sendBiteComment = async () => {
     const trimmed = text.trim();
-    if (trimmed === '' || sending) return;
+    if (trimmed === '' || sending.busy) return;
     if (!(await ensureSignedIn())) return;
-    setSending(true);
-    const result = await comments.addBiteComment(trimmed);
-    if (!shown()) return;
-    setSending(false);
+    const result = await sending.run(() => comments.addBiteComment(trimmed));
+    if (!result) return;
     if (result.ok) setText('');
     else if (result.error.code === 'comments_disabled') showResultMessage(t.bitesCommentsOff, true);
     else showResultMessage(failureMessageOf(result.error, t), true);
@@ -134,8 +133,8 @@ export function BiteCommentsSheet({
             variant="primary"
             size="medium"
             cornerRadius={14}
-            loading={sending}
-            onPressed={sending ? undefined : () => void sendBiteComment()}
+            loading={sending.busy}
+            onPressed={sending.busy ? undefined : () => void sendBiteComment()}
             keepsFieldFocus
           />
         </div>
