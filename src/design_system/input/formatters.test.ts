@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   digitsOnlyFormatter,
   type EditingValue,
+  firstCharacters,
   groupedAmountFormatter,
   normaliseDigits,
   normaliseTypedCode,
@@ -71,5 +72,16 @@ describe('groupedAmountFormatter', () => {
 
   it('keeps every digit of long amounts', () => {
     expect(groupedAmountFormatter(20)(empty, at('98765432109876543210')).text).toBe('98,765,432,109,876,543,210');
+  });
+});
+
+describe('firstCharacters', () => {
+  it.each([
+    ['a text within the limit', 'مرحبا', 5, 'مرحبا'],
+    ['a longer text', 'abcdef', 4, 'abcd'],
+    ['an emoji as one character at the limit', 'abc😀', 4, 'abc😀'],
+    ['an emoji past the limit, whole or not at all', 'abcd😀', 4, 'abcd'],
+  ])('keeps %s', (_case, text, max, kept) => {
+    expect(firstCharacters(text, max)).toBe(kept);
   });
 });

@@ -50,6 +50,15 @@ export function normaliseTypedCode(text: string): string {
   return out.toUpperCase();
 }
 
+/**
+ * The text cut to at most `max` characters, counted as code points, as a text field's limit and the backend count
+ * them: an emoji is one character and is never cut in half.
+ */
+export function firstCharacters(text: string, max: number): string {
+  const characters = [...text];
+  return characters.length > max ? characters.slice(0, max).join('') : text;
+}
+
 /** ASCII digits only, at most `maxDigits`, caret at the end. */
 export function digitsOnlyFormatter(maxDigits: number): InputFormatter {
   return (_previous, next) => {

@@ -1,5 +1,5 @@
 import { type ChangeEvent, useCallback } from 'react';
-import { applyFormatters, type InputFormatter } from './formatters';
+import { applyFormatters, firstCharacters, type InputFormatter } from './formatters';
 
 /**
  * The change handler of a text input whose value passes through formatters: the element shows the formatted text at
@@ -16,9 +16,9 @@ export function useFormattedInput<E extends HTMLInputElement | HTMLTextAreaEleme
       const el = e.currentTarget;
       const typed = { text: el.value, caret: el.selectionStart ?? el.value.length };
       let next = applyFormatters(formatters, { text: value, caret: value.length }, typed);
-      if (maxLength !== undefined && [...next.text].length > maxLength) {
-        const text = [...next.text].slice(0, maxLength).join('');
-        next = { text, caret: Math.min(next.caret, text.length) };
+      if (maxLength !== undefined) {
+        const text = firstCharacters(next.text, maxLength);
+        if (text !== next.text) next = { text, caret: Math.min(next.caret, text.length) };
       }
       if (el.value !== next.text) el.value = next.text;
       if (document.activeElement === el) el.setSelectionRange(next.caret, next.caret);

@@ -5,7 +5,7 @@ import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import type { CustomerProfile, ProfileChange } from '../data/profileRecords';
 import type { ProfileRepository } from '../data/profileRepository';
-import { hasUnsavedProfileChanges, ProfileFormController, type ProfileFormState } from './profileForm';
+import { hasUnsavedProfileChanges, NICKNAME_MAX, ProfileFormController, type ProfileFormState } from './profileForm';
 import { profileProvider, profileRepositoryProvider } from './profileProvider';
 
 const stored: CustomerProfile = Object.freeze({
@@ -99,6 +99,13 @@ describe('the profile form', () => {
     form.setNickname('Rano');
     await form.save();
     expect(fake.bases).toEqual([stored, { ...stored, nickname: 'Abu Rami' }]);
+  });
+
+  it('keeps a nickname at its limit whole, an emoji at its end too', async () => {
+    await open();
+    const nickname = `${'a'.repeat(NICKNAME_MAX - 1)}😎`;
+    form.setNickname(nickname);
+    expect(form.state.nickname).toBe(nickname);
   });
 
   it('asks nothing once signing out, however much is typed', async () => {

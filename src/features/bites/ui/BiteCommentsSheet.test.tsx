@@ -93,3 +93,24 @@ it.each([
   expect(postBiteComment).toHaveBeenCalledTimes(1);
   await act(async () => answer(failure(validationFailure({ code: 'invalid_comment' }))));
 });
+
+it('takes a comment of 300 characters whole, an emoji at its end too', async () => {
+  const repository = {
+    fetchBitesState: vi.fn(async () => success(parseBitesSettings({ open: true }))),
+    fetchBitesFeed: vi.fn(async () => success([])),
+    fetchBiteComments: vi.fn(async () => success([])),
+  } as unknown as BitesRepository;
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      bitesRepositoryProvider.overrideWithValue(repository),
+      chosenDeliveryPointProvider.overrideWith(() => ({ lat: 33.5, lng: 36.3 })),
+    ],
+  });
+  renderInScopes(container, <BiteCommentsSheet biteId="b0" merchantName="Abu Abdo" merchantLogo={undefined} />);
+  await act(async () => {});
+  const field = screen.getByPlaceholderText(en.bitesCommentHint);
+  const comment = `${'a'.repeat(299)}😋`;
+  fireEvent.change(field, { target: { value: comment } });
+  expect(field).toHaveValue(comment);
+});

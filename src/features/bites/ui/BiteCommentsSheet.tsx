@@ -1,5 +1,6 @@
 // The comments under a bite, in a titled sheet: the backend's list with the store's replies and likes, a field and
 // a send button; one's own comments can be deleted, the others reported.
+
 import { useRef, useState } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
@@ -16,6 +17,7 @@ import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/D
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { useMessageBarLift, useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { firstCharacters } from '@/design_system/input/formatters';
 import { requireSignInProvider } from '@/features/auth';
 import { useMessages } from '@/l10n/L10nScope';
 import type { BiteComment } from '../data/biteRecords';
@@ -119,7 +121,7 @@ export function BiteCommentsSheet({
         <div className={styles.composerField}>
           <DsTextField
             value={text}
-            onChange={(next) => setText(next.slice(0, COMMENT_LIMIT))}
+            onChange={(next) => setText(firstCharacters(next, COMMENT_LIMIT))}
             hint={t.bitesCommentHint}
             semanticLabel={t.bitesCommentHint}
             inputAction="send"

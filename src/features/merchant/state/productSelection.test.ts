@@ -3,6 +3,7 @@ import {
   buildAddToCartRequest,
   canChooseOption,
   maxQuantityOf,
+  NOTE_MAX_LENGTH,
   type ProductSelection,
   selectionTotal,
   startingSelection,
@@ -176,6 +177,12 @@ describe('the add-to-cart request', () => {
     ],
     ['a note of spaces is none', withNotes(base, '   \n '), undefined, { notes: undefined, branchId: undefined }],
     ['a note is trimmed', withNotes(base, '  بلا بصل '), '', { notes: 'بلا بصل', branchId: undefined }],
+    [
+      'a note at its limit keeps an emoji at its end whole',
+      withNotes(base, `${'a'.repeat(NOTE_MAX_LENGTH - 1)}🌶`),
+      '',
+      { notes: `${'a'.repeat(NOTE_MAX_LENGTH - 1)}🌶` },
+    ],
     ['quantity travels', withQuantity(base, 4, 99), 'b', { quantity: 4, merchantId: 'm1', productId: 'p1' }],
   ])('%s', (_name, s, branch, expected) => {
     expect(buildAddToCartRequest(s, branch)).toMatchObject(expected);

@@ -7,6 +7,7 @@ import type { RefundFiling, RefundRepository } from '../data/refundRepository';
 import {
   canSubmitRefund,
   hasUnsavedRefundInput,
+  REFUND_NOTE_MAX,
   REFUND_QUOTE_DEBOUNCE_MS,
   RefundFormController,
   refundBlockingReason,
@@ -146,6 +147,13 @@ describe('the blocking reason and the guard', () => {
     form.setReason('other');
     form.setNote(note);
     expect(refundBlockingReason(form.state)).toBe(blocking);
+  });
+
+  it('keeps a note at its limit whole, an emoji at its end too', () => {
+    const { form } = harness();
+    const note = `${'a'.repeat(REFUND_NOTE_MAX - 1)}😞`;
+    form.setNote(note);
+    expect(form.state.note).toBe(note);
   });
 
   it('asks before leaving only while something was entered and nothing sent', () => {
