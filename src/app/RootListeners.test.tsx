@@ -1,13 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderScope } from '@/core/container';
 import { DeviceBridge, deviceBridgeProvider, LaunchOrderReader } from '@/core/device/deviceBridge';
 import type { DeviceChannel, HostReply } from '@/core/device/devicePlugin';
 import { createLogger } from '@/core/logging/logger';
 import { type AuthState, signedOutAuthState } from '@/core/session/authState';
-import { L10nScope } from '@/l10n/L10nScope';
 import { harness, user } from '@/routing/testing/routerHarness';
+import { renderInScopes } from '@/test/renderInScopes';
 import { pushTokenSyncProvider } from './pushTokenSyncProvider';
 import { RootListeners } from './RootListeners';
 
@@ -49,13 +48,12 @@ async function start(options: { launch?: string; initial?: string; auth?: AuthSt
       pushTokenSyncProvider.overrideWithValue(undefined),
     ],
   });
-  render(
-    <ProviderScope container={h.container}>
-      <L10nScope>
-        <RootListeners />
-        <RouterProvider router={h.router} />
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    h.container,
+    <>
+      <RootListeners />
+      <RouterProvider router={h.router} />
+    </>,
   );
   // The notification layer and the order's page are loaded on first use: on a busy machine that takes seconds.
   const layerLoaded = () => vi.waitFor(() => expect(host.bridge.openOrders.hasListener).toBe(true), LOADED);

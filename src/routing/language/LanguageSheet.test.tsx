@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope, useNotifier, useWatch } from '../../core/container';
+import { renderInScopes } from '@/test/renderInScopes';
+import { ProviderContainer, useNotifier, useWatch } from '../../core/container';
 import { preferencesLoadProvider } from '../../core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '../../core/preferences/preferencesStore';
-import { L10nScope } from '../../l10n/L10nScope';
 import { localeProvider } from '../../l10n/localeProvider';
 import { arabicMessages, englishMessages } from '../../l10n/zelvoriaL10n';
 import { LanguageSheet } from './LanguageSheet';
@@ -25,13 +25,7 @@ async function renderSheet(stored: Record<string, string> = {}) {
   const close = vi.fn(() => {
     shown = false;
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <Host isShown={() => shown} close={close} />
-      </L10nScope>
-    </ProviderScope>,
-  );
+  renderInScopes(container, <Host isShown={() => shown} close={close} />);
   return { container, close, writes };
 }
 

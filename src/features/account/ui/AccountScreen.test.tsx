@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FutureNotifier } from '@/core/async/futureProvider';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { loadableIdle } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { type AppNavigator, NavigatorScope } from '@/core/navigation/navigator';
@@ -9,9 +9,9 @@ import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverla
 import { loyaltySummaryProvider } from '@/features/loyalty';
 import { unreadNotificationsCountProvider } from '@/features/notifications';
 import { walletSummaryProvider } from '@/features/wallet';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { appFullVersionTextProvider } from '../state/accountState';
 import { profileProvider } from '../state/profileProvider';
 import AccountScreen from './AccountScreen';
@@ -38,16 +38,13 @@ async function renderAccount() {
     ],
   });
   await act(async () => {
-    render(
-      <ProviderScope container={container}>
-        <L10nScope>
-          <DsOverlayHost>
-            <NavigatorScope navigator={navigator}>
-              <AccountScreen />
-            </NavigatorScope>
-          </DsOverlayHost>
-        </L10nScope>
-      </ProviderScope>,
+    renderInScopes(
+      container,
+      <DsOverlayHost>
+        <NavigatorScope navigator={navigator}>
+          <AccountScreen />
+        </NavigatorScope>
+      </DsOverlayHost>,
     );
   });
   return navigator;

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { launchIntroChannelProvider } from '@/core/launchIntro/launchIntro';
 import type { LaunchIntroChannel } from '@/core/launchIntro/launchIntroPlugin';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { LaunchIntroToggleRow } from './SettingsScreen';
 
 const en = englishMessages();
@@ -26,13 +26,7 @@ async function mount(channel: LaunchIntroChannel) {
   const container = new ProviderContainer({ overrides: [launchIntroChannelProvider.overrideWithValue(channel)] });
   await container.notifierOf(localeProvider).setLocale('en');
   await act(async () => {
-    render(
-      <ProviderScope container={container}>
-        <L10nScope>
-          <LaunchIntroToggleRow />
-        </L10nScope>
-      </ProviderScope>,
-    );
+    renderInScopes(container, <LaunchIntroToggleRow />);
   });
 }
 

@@ -1,16 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { type ReactNode, useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import type { DeviceCaller } from '@/core/device/deviceBridge';
 import { NotificationPromptService, notificationPromptServiceProvider } from '@/core/device/pushNotifications';
 import { PrefKeys } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { useShowReceiptPrompt } from '@/shared_ui/sheets/titledSheet';
+import { renderInScopes } from '@/test/renderInScopes';
 import { useAskNotificationsAfterOrder } from './NotificationPromptSheet';
 
 const en = englishMessages();
@@ -29,13 +29,7 @@ async function mount(children: ReactNode, service?: NotificationPromptService) {
     overrides: service ? [notificationPromptServiceProvider.overrideWithValue(service)] : [],
   });
   await container.notifierOf(localeProvider).setLocale('en');
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsOverlayHost>{children}</DsOverlayHost>
-      </L10nScope>
-    </ProviderScope>,
-  );
+  renderInScopes(container, <DsOverlayHost>{children}</DsOverlayHost>);
 }
 
 function AfterOrder({ done }: { done: (p: Promise<void>) => void }) {

@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
 import { failure, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { type CustomerProfile, parseCalendarDate } from '../data/profileRecords';
 import type { ProfileRepository } from '../data/profileRepository';
 import { profileProvider, profileRepositoryProvider } from '../state/profileProvider';
@@ -49,16 +49,13 @@ async function mount(held?: CustomerProfile, calls: Partial<ProfileRepository> =
     initialEntries: ['/profile'],
   });
   await act(async () => {
-    render(
-      <ProviderScope container={container}>
-        <L10nScope>
-          <DsMessengerHost>
-            <DsOverlayHost>
-              <RouterProvider router={router} />
-            </DsOverlayHost>
-          </DsMessengerHost>
-        </L10nScope>
-      </ProviderScope>,
+    renderInScopes(
+      container,
+      <DsMessengerHost>
+        <DsOverlayHost>
+          <RouterProvider router={router} />
+        </DsOverlayHost>
+      </DsMessengerHost>,
     );
   });
 }

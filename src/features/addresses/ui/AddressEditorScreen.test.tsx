@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FutureNotifier } from '@/core/async/futureProvider';
 import { overlayEntryOnTop } from '@/core/back/browserBack';
 import { browserHistory } from '@/core/back/testing/browserHistory';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { loadableData } from '@/core/loadable/loadable';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
@@ -12,9 +12,9 @@ import { success } from '@/core/result';
 import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { deliveryZonesProvider, emptyPlaceResults, geoPoint, pickerMapBuilderProvider } from '@/features/maps';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { SavedAddress } from '../data/addressRecords';
 import type { AddressEditorDeps } from '../state/addressEditor';
 import { addressEditorDepsProvider } from '../state/addressMedia';
@@ -48,18 +48,15 @@ function renderEditor(navigator?: AppNavigator) {
     ],
   });
   const browser = browserHistory();
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        {browser.scope(
-          <DsOverlayHost>
-            <NavigatorScope navigator={navigator}>
-              <AddressEditorScreen />
-            </NavigatorScope>
-          </DsOverlayHost>,
-        )}
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    browser.scope(
+      <DsOverlayHost>
+        <NavigatorScope navigator={navigator}>
+          <AddressEditorScreen />
+        </NavigatorScope>
+      </DsOverlayHost>,
+    ),
   );
   const step = () => screen.getByTestId('address-editor').dataset.step;
   return { browser, step };

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { DsOverlayHost, type OverlayApi, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { showCodeEntrySheet, showNoteSheet, showTimeSlotSheet, type TimeSlot } from './AddressSheets';
 
 // The phone is on Damascus's time here, so its local times are the service's (UTC+3 all year).
@@ -19,14 +19,11 @@ function Grab() {
 
 function renderHost() {
   const container = new ProviderContainer({ overrides: [localeProvider.overrideWithValue('en')] });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsOverlayHost>
-          <Grab />
-        </DsOverlayHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsOverlayHost>
+      <Grab />
+    </DsOverlayHost>,
   );
 }
 

@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { type AppError, networkFailure, validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { AddressesRepository } from '../data/addressesRepository';
 import { parseAddressRow, type SavedAddress } from '../data/addressRecords';
 import { addressesRepositoryProvider } from '../state/addressesRepositoryProvider';
@@ -43,16 +43,13 @@ async function mount(language: 'ar' | 'en', deleted: Result<void>) {
     initialEntries: ['/addresses'],
   });
   await act(async () => {
-    render(
-      <ProviderScope container={container}>
-        <L10nScope>
-          <DsMessengerHost>
-            <DsOverlayHost>
-              <RouterProvider router={router} />
-            </DsOverlayHost>
-          </DsMessengerHost>
-        </L10nScope>
-      </ProviderScope>,
+    renderInScopes(
+      container,
+      <DsMessengerHost>
+        <DsOverlayHost>
+          <RouterProvider router={router} />
+        </DsOverlayHost>
+      </DsMessengerHost>,
     );
   });
 }

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { isSignedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { requireSignInProvider } from '../state/signInPrompt';
 import { SignInFlowHost } from './SignInFlowHost';
 
@@ -31,14 +31,11 @@ describe('the sign-in flow whose code could not be fetched', () => {
         localeProvider.overrideWithValue('en'),
       ],
     });
-    render(
-      <ProviderScope container={container}>
-        <L10nScope>
-          <SignInFlowHost>
-            <button type="button">the app</button>
-          </SignInFlowHost>
-        </L10nScope>
-      </ProviderScope>,
+    renderInScopes(
+      container,
+      <SignInFlowHost>
+        <button type="button">the app</button>
+      </SignInFlowHost>,
     );
     const app = screen.getByRole('button', { name: 'the app' });
     app.focus();

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { success } from '@/core/result';
 import { isSignedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { AuthRepository } from '../data/authRepository';
 import { type MobileNumber, parseSyrianMobile } from '../data/mobileNumber';
 import { authRepositoryProvider } from '../state/authProviders';
@@ -38,14 +38,11 @@ async function mount() {
     ],
   });
   await container.notifierOf(localeProvider).setLocale('en');
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <SignInFlowHost>
-          <button type="button">the app</button>
-        </SignInFlowHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <SignInFlowHost>
+      <button type="button">the app</button>
+    </SignInFlowHost>,
   );
   return { container, signInWithPassword };
 }
@@ -127,13 +124,7 @@ describe('a step that a reload interrupted', () => {
     });
     const seen: boolean[] = [];
     container.listen(signInFlowPendingProvider, (_previous, next) => seen.push(next), { fireImmediately: true });
-    render(
-      <ProviderScope container={container}>
-        <L10nScope>
-          <SignInFlowHost />
-        </L10nScope>
-      </ProviderScope>,
-    );
+    renderInScopes(container, <SignInFlowHost />);
     // The stored steps are still being read: nothing is to open over the app yet.
     expect(container.read(signInFlowPendingProvider)).toBe(true);
     await act(async () => loaded(store));

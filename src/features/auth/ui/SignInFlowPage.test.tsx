@@ -1,16 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserHistory } from '@/core/back/testing/browserHistory';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { byAuthStatus } from '@/core/errors/errorMapping';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { failure, type Result, success } from '@/core/result';
 import { isSignedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { AuthRepository, CodeSent, SignInOutcome } from '../data/authRepository';
 import { type MobileNumber, parseSyrianMobile } from '../data/mobileNumber';
 import { authRepositoryProvider } from '../state/authProviders';
@@ -48,11 +48,7 @@ async function mount(
     ],
   });
   await container.notifierOf(localeProvider).setLocale('en');
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>{wrap(<SignInFlowPage {...props} />)}</L10nScope>
-    </ProviderScope>,
-  );
+  renderInScopes(container, wrap(<SignInFlowPage {...props} />));
   await act(async () => {});
   return { container, repo };
 }

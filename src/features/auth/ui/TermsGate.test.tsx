@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { networkFailure } from '@/core/errors/appError';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { failure, type Result, success } from '@/core/result';
 import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { AuthRepository } from '../data/authRepository';
 import type { TermsRepository, TermsStatus } from '../data/termsRepository';
 import { authRepositoryProvider } from '../state/authProviders';
@@ -39,19 +39,16 @@ async function mount(status: TermsStatus, accept: () => Promise<Result<void>>) {
     ],
   });
   await container.notifierOf(localeProvider).setLocale('en');
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <TermsGateHost
-          legalTitles={(t) => [
-            ['terms', t.signUpTermsLink],
-            ['privacy', t.signUpPrivacyLink],
-          ]}
-        >
-          <p>the app</p>
-        </TermsGateHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <TermsGateHost
+      legalTitles={(t) => [
+        ['terms', t.signUpTermsLink],
+        ['privacy', t.signUpPrivacyLink],
+      ]}
+    >
+      <p>the app</p>
+    </TermsGateHost>,
   );
   await act(async () => {});
   return { container, terms, signOut };

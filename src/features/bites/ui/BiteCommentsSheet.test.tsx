@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
 import { failure, success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { chosenDeliveryPointProvider } from '@/features/catalog';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { parseBitesSettings } from '../data/biteRecords';
 import type { BitesRepository } from '../data/bitesRepository';
 import { bitesRepositoryProvider } from '../state/bitesProviders';
@@ -34,14 +34,11 @@ it.each([
       isSignedInProvider.overrideWithValue(true),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsMessengerHost>
-          <BiteCommentsSheet biteId="b0" merchantName="Abu Abdo" merchantLogo={undefined} />
-        </DsMessengerHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsMessengerHost>
+      <BiteCommentsSheet biteId="b0" merchantName="Abu Abdo" merchantLogo={undefined} />
+    </DsMessengerHost>,
   );
   await act(async () => {});
   const field = screen.getByPlaceholderText(en.bitesCommentHint);
@@ -71,14 +68,11 @@ it.each([
       isSignedInProvider.overrideWithValue(true),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsMessengerHost>
-          <BiteCommentsSheet biteId="b0" merchantName="Abu Abdo" merchantLogo={undefined} />
-        </DsMessengerHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsMessengerHost>
+      <BiteCommentsSheet biteId="b0" merchantName="Abu Abdo" merchantLogo={undefined} />
+    </DsMessengerHost>,
   );
   await act(async () => {});
   const field = screen.getByPlaceholderText(en.bitesCommentHint);

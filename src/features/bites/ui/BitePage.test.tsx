@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
+import { ProviderContainer, type ProviderOverride } from '@/core/container';
 import { success } from '@/core/result';
 import buttonStyles from '@/design_system/components/DsButton/DsButton.module.css';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { fakeLayout } from '@/design_system/testing/fakeLayout';
 import { type AddToCartOutcome, cartAdderProvider } from '@/features/cart';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { biteRow } from '../data/biteFixtures';
 import { parseBiteRow } from '../data/biteRecords';
 import type { BitesRepository } from '../data/bitesRepository';
@@ -35,22 +35,19 @@ function renderBitePage(
     ],
   });
   const bite = parseBiteRow(biteRow(0, { product: { id: 'p1', name_en: 'Shawarma', name_ar: 'شاورما' }, ...fields }));
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsOverlayHost>
-          <BitePage
-            bite={bite}
-            player={undefined}
-            failed={false}
-            muted
-            commentsEnabled={commentsEnabled}
-            onToggleMute={() => {}}
-            onTap={() => {}}
-          />
-        </DsOverlayHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsOverlayHost>
+      <BitePage
+        bite={bite}
+        player={undefined}
+        failed={false}
+        muted
+        commentsEnabled={commentsEnabled}
+        onToggleMute={() => {}}
+        onTap={() => {}}
+      />
+    </DsOverlayHost>,
   );
 }
 

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { loadableLoading } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { type AppNavigator, NavigatorScope } from '@/core/navigation/navigator';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { BitesFeedNotifier, bitesFeedProvider } from '../state/bitesProviders';
 import { BitesTabScreen } from './BitesTabScreen';
 
@@ -30,14 +30,11 @@ async function renderScreen(biteId: string | undefined, pagesBelow: boolean) {
     overrides: [localeProvider.overrideWithValue('en'), bitesFeedProvider.overrideWith(() => new LoadingFeed())],
   });
   await act(async () => {
-    render(
-      <ProviderScope container={container}>
-        <L10nScope>
-          <NavigatorScope navigator={navigator}>
-            <BitesTabScreen active biteId={biteId} />
-          </NavigatorScope>
-        </L10nScope>
-      </ProviderScope>,
+    renderInScopes(
+      container,
+      <NavigatorScope navigator={navigator}>
+        <BitesTabScreen active biteId={biteId} />
+      </NavigatorScope>,
     );
   });
   return navigator;

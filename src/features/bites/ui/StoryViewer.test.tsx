@@ -1,8 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { type SystemBarIcons, SystemBarsStyleHolder, systemBarsProvider } from '@/core/device/systemBars';
 import { loadableLoading } from '@/core/loadable/loadable';
 import { createLogger } from '@/core/logging/logger';
@@ -16,9 +16,9 @@ import {
   useOverlay,
 } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { type Merchant, type MerchantStory, StoriesNotifier, storiesProvider } from '@/features/catalog';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { inertBeside } from '@/shared_ui/helpers/inertBeside';
+import { renderInScopes } from '@/test/renderInScopes';
 import { mediaOriginProvider } from '../state/bitesProviders';
 import { ClipPlayer, clipPlayerFactoryProvider } from './clipPlayer';
 import { openStoryViewer, StoryViewerScreen } from './StoryViewer';
@@ -92,11 +92,7 @@ async function mountTree(tree: ReactNode) {
       }),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>{tree}</L10nScope>
-    </ProviderScope>,
-  );
+  renderInScopes(container, tree);
   await act(async () => {});
   return () => players.at(-1);
 }

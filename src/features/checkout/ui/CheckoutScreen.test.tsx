@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { FutureNotifier } from '@/core/async/futureProvider';
-import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
+import { ProviderContainer, type ProviderOverride } from '@/core/container';
 import { type NotificationPromptService, notificationPromptServiceProvider } from '@/core/device/pushNotifications';
 import { networkFailure, serverFailure, validationFailure } from '@/core/errors/appError';
 import { loadableData, loadableIdle } from '@/core/loadable/loadable';
@@ -29,10 +29,10 @@ import {
 import { type OrderRecord, ordersListProvider, parseOrderRow } from '@/features/orders';
 import { walletSummaryProvider } from '@/features/wallet';
 import { formatPrice } from '@/l10n/formatting';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
+import { renderInScopes } from '@/test/renderInScopes';
 import { type PlaceOrderRequest, parseOrderQuote } from '../data/checkoutRecords';
 import type { CheckoutRepository } from '../data/checkoutRepository';
 import { checkoutRepositoryProvider, pendingPromoCodeProvider, TextHolderNotifier } from '../state/checkoutHolders';
@@ -184,18 +184,15 @@ function setUp(
     [{ path: '/checkout', element: <CheckoutScreen state={{ queryParameters: { merchant: 'm1' } }} /> }],
     { initialEntries: ['/checkout'] },
   );
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsMessengerHost>
-          <DsOverlayHost>
-            <NavigatorScope navigator={navigator}>
-              <RouterProvider router={router} />
-            </NavigatorScope>
-          </DsOverlayHost>
-        </DsMessengerHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsMessengerHost>
+      <DsOverlayHost>
+        <NavigatorScope navigator={navigator}>
+          <RouterProvider router={router} />
+        </NavigatorScope>
+      </DsOverlayHost>
+    </DsMessengerHost>,
   );
   return { orders };
 }

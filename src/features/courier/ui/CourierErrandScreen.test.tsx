@@ -1,16 +1,16 @@
 import { readFileSync } from 'node:fs';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { networkFailure } from '@/core/errors/appError';
 import { loadableData, loadableError, loadableOffline } from '@/core/loadable/loadable';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { CourierErrand } from '../data/courierRecords';
 import type { CourierRepository } from '../data/courierRepository';
 import { courierRepositoryProvider } from '../state/courierProviders';
@@ -45,13 +45,7 @@ describe("an errand's own page", () => {
         courierRepositoryProvider.overrideWithValue(repository),
       ],
     });
-    render(
-      <ProviderScope container={container}>
-        <L10nScope>
-          <CourierErrandScreen state={{ pathParameters: { errandId: 'gone' } }} />
-        </L10nScope>
-      </ProviderScope>,
-    );
+    renderInScopes(container, <CourierErrandScreen state={{ pathParameters: { errandId: 'gone' } }} />);
     const en = englishMessages();
     expect(await screen.findByText(en.errorNotFound)).toBeInTheDocument();
     expect(screen.queryByText(en.courierEmpty)).toBeNull();

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { FutureNotifier } from '@/core/async/futureProvider';
 import { OverlayBackScope } from '@/core/back/overlayBack';
 import { OverlayBackStack } from '@/core/back/overlayBackStack';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { networkFailure, serverFailure, validationFailure } from '@/core/errors/appError';
 import { loadableData } from '@/core/loadable/loadable';
 import { createLogger } from '@/core/logging/logger';
@@ -24,9 +24,9 @@ import { requireSignInProvider } from '@/features/auth';
 import { deliveryZonesProvider, pickerMapBuilderProvider } from '@/features/maps';
 import { photoPickerProvider } from '@/features/media';
 import { walletSummaryProvider } from '@/features/wallet';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { CourierErrand, CourierQuote } from '../data/courierRecords';
 import type { CourierRepository } from '../data/courierRepository';
 import { courierRepositoryProvider } from '../state/courierProviders';
@@ -151,20 +151,17 @@ function setUp(
       expect(overlays.handleBack()).toBe(true);
     });
   };
-  const { unmount } = render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <OverlayBackScope stack={overlays}>
-          <DsMessengerHost>
-            <DsOverlayHost>
-              <NavigatorScope navigator={scope.navigator}>
-                <RouterProvider router={router} />
-              </NavigatorScope>
-            </DsOverlayHost>
-          </DsMessengerHost>
-        </OverlayBackScope>
-      </L10nScope>
-    </ProviderScope>,
+  const { unmount } = renderInScopes(
+    container,
+    <OverlayBackScope stack={overlays}>
+      <DsMessengerHost>
+        <DsOverlayHost>
+          <NavigatorScope navigator={scope.navigator}>
+            <RouterProvider router={router} />
+          </NavigatorScope>
+        </DsOverlayHost>
+      </DsMessengerHost>
+    </OverlayBackScope>,
   );
   return { deleted, quotes, router, systemBack, browserBack, unmount };
 }

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { type AppError, networkFailure, serverFailure } from '@/core/errors/appError';
 import type { AppRoute } from '@/core/navigation/appRoute';
 import { type AppNavigator, NavigatorScope } from '@/core/navigation/navigator';
@@ -17,9 +17,9 @@ import {
   parseMerchantRow,
 } from '@/features/catalog';
 import { type OffersRepository, offersRepositoryProvider } from '@/features/offers';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { emptyFavoriteSet, type FavoriteSet } from '../data/favoriteRecords';
 import type { FavoritesRepository } from '../data/favoritesRepository';
 import { favoritesRepositoryProvider } from '../state/favoritesState';
@@ -116,13 +116,7 @@ async function mountWith(
     ],
   });
   await container.notifierOf(localeProvider).setLocale('en');
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <NavigatorScope navigator={navigator}>{node}</NavigatorScope>
-      </L10nScope>
-    </ProviderScope>,
-  );
+  renderInScopes(container, <NavigatorScope navigator={navigator}>{node}</NavigatorScope>);
   await act(async () => {});
   return { opened, asked };
 }

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Notifier, type NotifierProvider, notifierProvider, ProviderContainer, ProviderScope } from '@/core/container';
+import { Notifier, type NotifierProvider, notifierProvider, ProviderContainer } from '@/core/container';
 import { networkFailure } from '@/core/errors/appError';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
@@ -8,9 +8,9 @@ import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { requireSignInProvider } from '@/features/auth';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { emptyFavoriteSet, type FavoriteTarget, merchantTarget } from '../data/favoriteRecords';
 import type { FavoritesRepository } from '../data/favoritesRepository';
 import { favoritesProvider, favoritesRepositoryProvider } from '../state/favoritesState';
@@ -66,14 +66,11 @@ async function mount(
     ],
   });
   await container.notifierOf(localeProvider).setLocale('en');
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsMessengerHost>
-          <FavoriteToggleButton target={target} />
-        </DsMessengerHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsMessengerHost>
+      <FavoriteToggleButton target={target} />
+    </DsMessengerHost>,
   );
   await act(async () => {
     await container.notifierOf(favoritesProvider).reloadLoadable(false);

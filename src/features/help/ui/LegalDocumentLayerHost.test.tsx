@@ -1,12 +1,12 @@
 // The legal document layer when the document page's code cannot be fetched (a page left open over a deploy).
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { OverlayBackScope } from '@/core/back/overlayBack';
 import { OverlayBackStack } from '@/core/back/overlayBackStack';
-import { ProviderContainer, ProviderScope } from '@/core/container';
-import { L10nScope } from '@/l10n/L10nScope';
+import { ProviderContainer } from '@/core/container';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { legalDocumentLayerProvider } from '../state/legalDocumentLayer';
 import { LegalDocumentLayerHost } from './LegalDocumentLayerHost';
 
@@ -19,15 +19,12 @@ function mount() {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const container = new ProviderContainer({ overrides: [localeProvider.overrideWithValue('en')] });
   const stack = new OverlayBackStack();
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <OverlayBackScope stack={stack}>
-          <button type="button">under the layer</button>
-          <LegalDocumentLayerHost />
-        </OverlayBackScope>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <OverlayBackScope stack={stack}>
+      <button type="button">under the layer</button>
+      <LegalDocumentLayerHost />
+    </OverlayBackScope>,
   );
   const open = async () => {
     act(() => container.notifierOf(legalDocumentLayerProvider).open('terms', 'Terms of use'));

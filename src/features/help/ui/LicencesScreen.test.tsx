@@ -1,11 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { LicenceText } from '../data/licenceGroups';
 import { licenceEntriesProvider } from '../state/licenceEntries';
 import LicencesScreen from './LicencesScreen';
@@ -16,14 +16,9 @@ async function mount(locale: 'ar' | 'en', entries: () => Promise<readonly Licenc
     overrides: [preferencesLoadProvider.overrideWithValue(store), licenceEntriesProvider.overrideWithValue(entries)],
   });
   await container.notifierOf(localeProvider).setLocale(locale);
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <LicencesScreen
-          state={{ pathParameters: {}, queryParameters: chosen === undefined ? {} : { package: chosen } }}
-        />
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <LicencesScreen state={{ pathParameters: {}, queryParameters: chosen === undefined ? {} : { package: chosen } }} />,
   );
 }
 

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { networkFailure } from '@/core/errors/appError';
 import { failure } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { HelpRepository } from '../data/helpRepository';
 import { helpRepositoryProvider } from '../state/helpState';
 import { NewTicketSheet } from './NewTicketSheet';
@@ -22,13 +22,7 @@ it('announces a send that failed and stays open with the message', async () => {
       helpRepositoryProvider.overrideWithValue({ openSupportTicket } as unknown as HelpRepository),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <NewTicketSheet subject="Order ZV-1" orderId="o1" close={close} />
-      </L10nScope>
-    </ProviderScope>,
-  );
+  renderInScopes(container, <NewTicketSheet subject="Order ZV-1" orderId="o1" close={close} />);
   fireEvent.change(screen.getByLabelText(t.helpMessageLabel), { target: { value: 'Where is my order?' } });
   await act(async () => fireEvent.click(screen.getByRole('button', { name: t.helpSend })));
   expect(openSupportTicket).toHaveBeenCalledWith('Where is my order?', 'o1', 'Order ZV-1');

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
+import { ProviderContainer, type ProviderOverride } from '@/core/container';
 import { authFailure, networkFailure } from '@/core/errors/appError';
 import { type Loadable, loadableData, loadableEmpty, loadableError, loadableOffline } from '@/core/loadable/loadable';
 import { failure, success } from '@/core/result';
@@ -8,9 +8,9 @@ import { isSignedInProvider } from '@/core/session/sessionState';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { fakeLayout } from '@/design_system/testing/fakeLayout';
 import { liveNotificationsProvider } from '@/features/notifications';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { SupportTicket } from '../data/helpRecords';
 import type { HelpRepository } from '../data/helpRepository';
 import { helpRepositoryProvider, SupportTicketsNotifier, supportTicketsProvider } from '../state/helpState';
@@ -31,14 +31,11 @@ function mount(state: Loadable<readonly SupportTicket[]>, overrides: readonly Pr
       ...overrides,
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsMessengerHost>
-          <TicketScreen state={{ pathParameters: { ticketId: 't1' }, queryParameters: {} }} />
-        </DsMessengerHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsMessengerHost>
+      <TicketScreen state={{ pathParameters: { ticketId: 't1' }, queryParameters: {} }} />
+    </DsMessengerHost>,
   );
   return container;
 }

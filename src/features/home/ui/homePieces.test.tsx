@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FutureNotifier } from '@/core/async/futureProvider';
-import { Notifier, notifierProvider, ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
+import { Notifier, notifierProvider, ProviderContainer, type ProviderOverride } from '@/core/container';
 import { serverFailure } from '@/core/errors/appError';
 import {
   type Loadable,
@@ -39,9 +39,10 @@ import {
   StoriesNotifier,
   storiesProvider,
 } from '@/features/catalog';
-import { L10nScope, useMessages } from '@/l10n/L10nScope';
+import { useMessages } from '@/l10n/L10nScope';
 import { type AppLocale, localeProvider } from '@/l10n/localeProvider';
 import { stubEndNear } from '@/test/fixedIntersectionObserver';
+import { renderInScopes } from '@/test/renderInScopes';
 import { homeSignedInProvider, trendingSearchTermsProvider } from '../state/homeProviders';
 import type { MerchantCardData } from '../state/homeRules';
 import { ValueNotifier } from '../state/homeSelections';
@@ -96,13 +97,7 @@ function renderWith(overrides: ProviderOverride[], children: ReactNode, locale: 
       ...overrides,
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsOverlayHost>{children}</DsOverlayHost>
-      </L10nScope>
-    </ProviderScope>,
-  );
+  renderInScopes(container, <DsOverlayHost>{children}</DsOverlayHost>);
   return container;
 }
 
@@ -264,14 +259,11 @@ describe('launch promo', () => {
       expect(backing.data.get('zelvoria.launch_promo_at')).not.toBe(last);
       // Once per run: a second host in the same run does not show it again.
       await act(async () => screen.getByRole('button', { name: 'Close' }).click());
-      render(
-        <ProviderScope container={container}>
-          <L10nScope>
-            <DsOverlayHost>
-              <LaunchPromoHost />
-            </DsOverlayHost>
-          </L10nScope>
-        </ProviderScope>,
+      renderInScopes(
+        container,
+        <DsOverlayHost>
+          <LaunchPromoHost />
+        </DsOverlayHost>,
       );
       await settle();
       expect(screen.queryByTestId('launch-promo')).toBeNull();

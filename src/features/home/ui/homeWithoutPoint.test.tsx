@@ -1,10 +1,10 @@
 // The home before the customer has a delivery point: no merchant facts are asked for, the cards show no distance,
 // time or fee, the rows that need facts stay out, free delivery has no chip and the sort sheet offers three sorts.
 // With a point the same feed shows them all.
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { valueOr } from '@/core/async/futureProvider';
-import { ProviderContainer, ProviderScope, useWatch } from '@/core/container';
+import { ProviderContainer, useWatch } from '@/core/container';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { success } from '@/core/result';
@@ -21,8 +21,8 @@ import {
   type MerchantQuote,
 } from '@/features/catalog';
 import { type OffersRepository, offersRepositoryProvider } from '@/features/offers';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
+import { renderInScopes } from '@/test/renderInScopes';
 import { homeQuotesProvider } from '../state/homeProviders';
 import { assembleMerchantSections } from '../state/merchantSections';
 import { merchants, NOW, quote } from '../testing/homeFixtures';
@@ -101,14 +101,11 @@ async function showHome(point: DeliveryPoint | undefined) {
   });
   // The sections are drawn as their places are laid out near the screen.
   const { layOut } = fakeLayout(400, 300);
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsOverlayHost>
-          <Feed all={list} />
-        </DsOverlayHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsOverlayHost>
+      <Feed all={list} />
+    </DsOverlayHost>,
   );
   await act(async () => {
     for (let i = 0; i < 10; i += 1) await Promise.resolve();

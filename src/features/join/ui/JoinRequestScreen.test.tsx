@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
 import { loadableData } from '@/core/loadable/loadable';
 import { failure, type Result, success } from '@/core/result';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { profileProvider } from '@/features/account';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { JoinRequest, PartnerRequest } from '../data/joinRequest';
 import { joinRequestRepositoryProvider } from '../state/joinProviders';
 import JoinRequestScreen from './JoinRequestScreen';
@@ -37,14 +37,11 @@ function setUp(role: string, answer: Result<PartnerRequest>) {
     ],
     { initialEntries: ['/before', '/join'], initialIndex: 1 },
   );
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsOverlayHost>
-          <RouterProvider router={router} />
-        </DsOverlayHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsOverlayHost>
+      <RouterProvider router={router} />
+    </DsOverlayHost>,
   );
   return { router, sent };
 }

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserHistory } from '@/core/back/testing/browserHistory';
-import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
+import { ProviderContainer, type ProviderOverride } from '@/core/container';
 import { failureMessageOf, networkFailure } from '@/core/errors/appError';
 import { toAppError } from '@/core/errors/errorMapping';
 import { loadableData } from '@/core/loadable/loadable';
@@ -11,9 +11,9 @@ import { failure, type Result, success } from '@/core/result';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { fakeLayout } from '@/design_system/testing/fakeLayout';
 import { profileProvider } from '@/features/account';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { parseStoreApplication, type StoreApplication, type StoreJoinCatalog } from '../data/storeApplication';
 import type { StoreJoinRepository } from '../data/storeJoinRepository';
 import { joinLocationPickerProvider, joinPhotoPickerProvider } from '../state/joinPickers';
@@ -93,16 +93,13 @@ function setUp(
     ],
     { initialEntries: ['/before', '/'], initialIndex: 1 },
   );
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        {wrap(
-          <DsOverlayHost>
-            <RouterProvider router={router} />
-          </DsOverlayHost>,
-        )}
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    wrap(
+      <DsOverlayHost>
+        <RouterProvider router={router} />
+      </DsOverlayHost>,
+    ),
   );
   return { calls, router };
 }

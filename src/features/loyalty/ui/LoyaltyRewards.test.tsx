@@ -1,16 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
+import { ProviderContainer, type ProviderOverride } from '@/core/container';
 import { clipboardProvider } from '@/core/device/deviceServices';
 import { serverFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { loyaltyMessages } from '@/l10n/messages/loyalty';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
+import { renderInScopes } from '@/test/renderInScopes';
 import {
   disabledLoyaltySummary,
   type LoyaltyRedemption,
@@ -57,14 +57,11 @@ function mount(
       }),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsMessengerHost>
-          <DsOverlayHost>{ui}</DsOverlayHost>
-        </DsMessengerHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsMessengerHost>
+      <DsOverlayHost>{ui}</DsOverlayHost>
+    </DsMessengerHost>,
   );
 }
 

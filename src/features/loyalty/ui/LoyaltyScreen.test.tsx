@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { loyaltyMessages } from '@/l10n/messages/loyalty';
+import { renderInScopes } from '@/test/renderInScopes';
 import { type LoyaltyPage, parseLoyaltySummary } from '../data/loyaltyRecords';
 import type { LoyaltyRepository } from '../data/loyaltyRepository';
 import { loyaltyRepositoryProvider } from '../state/loyaltyProviders';
@@ -37,16 +37,13 @@ async function mount(answer: Record<string, unknown>, locale: 'ar' | 'en' = 'en'
       } satisfies LoyaltyRepository),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsMessengerHost>
-          <DsOverlayHost>
-            <LoyaltyScreen />
-          </DsOverlayHost>
-        </DsMessengerHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsMessengerHost>
+      <DsOverlayHost>
+        <LoyaltyScreen />
+      </DsOverlayHost>
+    </DsMessengerHost>,
   );
   await act(async () => {});
 }

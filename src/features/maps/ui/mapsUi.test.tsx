@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FutureNotifier } from '@/core/async/futureProvider';
-import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
+import { ProviderContainer, type ProviderOverride } from '@/core/container';
 import { loadableData } from '@/core/loadable/loadable';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { DsOverlayHost, type OverlayApi, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
-import { L10nScope } from '@/l10n/L10nScope';
 import { type AppLocale, localeProvider } from '@/l10n/localeProvider';
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { type GeoPoint, geoPoint } from '../data/geoPoint';
 import type { LocationDevice } from '../data/locationDevice';
 import { emptyPlaceResults, type PlaceResults } from '../data/places';
@@ -34,15 +34,12 @@ function renderWith(overrides: ProviderOverride[], children: ReactNode = null, l
   const container = new ProviderContainer({
     overrides: [localeProvider.overrideWithValue(locale), loggerProvider.overrideWithValue(quiet), ...overrides],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsOverlayHost>
-          <Grab />
-          {children}
-        </DsOverlayHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsOverlayHost>
+      <Grab />
+      {children}
+    </DsOverlayHost>,
   );
   return container;
 }

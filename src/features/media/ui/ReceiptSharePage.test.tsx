@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { createLogger, type LogRecord } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import type { ReceiptData } from '@/design_system/components/ReceiptCard/ReceiptCard';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { CaptureElementPng } from '../data/captureElement';
 import { captureElementPngProvider } from '../state/receiptShare';
 import { ReceiptSharePage, type ReceiptSharePageProps } from './ReceiptSharePage';
@@ -50,14 +50,11 @@ async function mount(props: Partial<ReceiptSharePageProps>, capture: CaptureElem
     ],
   });
   await container.notifierOf(localeProvider).setLocale(lang);
-  const view = render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsMessengerHost>
-          <ReceiptSharePage receipt={receipt} {...props} />
-        </DsMessengerHost>
-      </L10nScope>
-    </ProviderScope>,
+  const view = renderInScopes(
+    container,
+    <DsMessengerHost>
+      <ReceiptSharePage receipt={receipt} {...props} />
+    </DsMessengerHost>,
   );
   await act(async () => {});
   return view;

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { browserHistory } from '@/core/back/testing/browserHistory';
-import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
+import { ProviderContainer, type ProviderOverride } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
@@ -21,9 +21,9 @@ import {
   catalogRepositoryProvider,
   parseMerchantRow,
 } from '@/features/catalog';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { testProduct } from '../state/testRecords';
 import MerchantScreen from './MerchantScreen';
 import { BAR_HEIGHT } from './merchantPage/MerchantTopBar';
@@ -49,18 +49,15 @@ function renderMerchantScreen(
       catalogRepositoryProvider.overrideWithValue({ menu } as unknown as CatalogRepository),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsMessengerHost>
-          {wrap(
-            <DsOverlayHost>
-              <MerchantScreen state={{ pathParameters: { merchantId: 'm1' }, queryParameters }} />
-            </DsOverlayHost>,
-          )}
-        </DsMessengerHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsMessengerHost>
+      {wrap(
+        <DsOverlayHost>
+          <MerchantScreen state={{ pathParameters: { merchantId: 'm1' }, queryParameters }} />
+        </DsOverlayHost>,
+      )}
+    </DsMessengerHost>,
   );
 }
 

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
+import { ProviderContainer, type ProviderOverride } from '@/core/container';
 import { type AppError, networkFailure, serverFailure, validationFailure } from '@/core/errors/appError';
 import { failure, success } from '@/core/result';
 import { settingsRepository } from '@/core/settings/platformSettings';
@@ -16,11 +16,11 @@ import {
   type Merchant,
 } from '@/features/catalog';
 import { shareTextProvider } from '@/features/media';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { appMessages } from '@/l10n/messages/app';
 import { productsMessages } from '@/l10n/messages/products';
 import { storesMessages } from '@/l10n/messages/stores';
+import { renderInScopes } from '@/test/renderInScopes';
 import { type AddToCartAction, addToCartActionProvider } from '../state/merchantProviders';
 import type { AddToCartRequest } from '../state/productSelection';
 import { testGroup, testOption, testProduct } from '../state/testRecords';
@@ -66,14 +66,11 @@ function sheetContainer(
 
 /** The sheet drawn on its own (not in an overlay) with the container's providers. */
 function renderSheet(container: ProviderContainer, close: (added?: boolean) => void = () => {}) {
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsMessengerHost>
-          <ProductSheet product={product} menu={menu} close={close} />
-        </DsMessengerHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsMessengerHost>
+      <ProductSheet product={product} menu={menu} close={close} />
+    </DsMessengerHost>,
   );
 }
 

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { type AppError, networkFailure, serverFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { type CatalogRepository, catalogRepositoryProvider } from '@/features/catalog';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { appMessages } from '@/l10n/messages/app';
 import { productsMessages } from '@/l10n/messages/products';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { MerchantReviews } from '../data/merchantReviews';
 import type { ReviewsRepository } from '../data/reviewsRepository';
 import { reviewsRepositoryProvider } from '../state/merchantProviders';
@@ -48,13 +48,7 @@ it.each<[string, AppError, string]>([
       } satisfies ReviewsRepository),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <ReviewsPage merchantId="m1" />
-      </L10nScope>
-    </ProviderScope>,
-  );
+  renderInScopes(container, <ReviewsPage merchantId="m1" />);
   const retry = await screen.findByRole('button', { name: appMessages.retry.en });
   expect(screen.getByText(told)).toBeVisible();
   expect(screen.queryByText(productsMessages.reviewsEmpty.en)).toBeNull();

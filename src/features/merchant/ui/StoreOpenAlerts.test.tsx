@@ -1,6 +1,6 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { serverFailure } from '@/core/errors/appError';
 import { failure, success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
@@ -13,8 +13,8 @@ import {
   type Merchant,
   merchantListProvider,
 } from '@/features/catalog';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { OpenAlertsRepository } from '../data/openAlertsRepository';
 import { openAlertsRepositoryProvider, toggleOpenAlert } from '../state/merchantProviders';
 import { StoreOpenAlerts } from './StoreOpenAlerts';
@@ -58,14 +58,11 @@ function mount({ failRemoval = false, alerted = true } = {}) {
       openAlertsRepositoryProvider.overrideWithValue(repository),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsMessengerHost>
-          <StoreOpenAlerts />
-        </DsMessengerHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsMessengerHost>
+      <StoreOpenAlerts />
+    </DsMessengerHost>,
   );
   const storeIs = (status: 'open' | 'closed') => {
     world.status = status;

@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { type AppNavigator, NavigatorScope } from '@/core/navigation/navigator';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { unreadNotificationsCountProvider } from '../state/notificationsState';
 import { NotificationsBell } from './NotificationsBell';
 
@@ -26,14 +26,11 @@ it.each([
   const container = new ProviderContainer({
     overrides: [localeProvider.overrideWithValue('en'), unreadNotificationsCountProvider.overrideWithValue(count)],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <NavigatorScope navigator={navigator}>
-          <NotificationsBell />
-        </NavigatorScope>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <NavigatorScope navigator={navigator}>
+      <NotificationsBell />
+    </NavigatorScope>,
   );
   expect(screen.queryByTestId('notifications-badge')?.textContent).toBe(badge);
   fireEvent.click(screen.getByRole('button', { name: label }));

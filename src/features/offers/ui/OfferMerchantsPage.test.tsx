@@ -1,13 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { OffersRepository } from '../data/offersRepository';
 import { offersRepositoryProvider } from '../state/offersProviders';
 import OfferMerchantsPage from './OfferMerchantsPage';
@@ -28,13 +28,7 @@ describe('the page of an offer that is not running', () => {
         offersRepositoryProvider.overrideWithValue(repository),
       ],
     });
-    render(
-      <ProviderScope container={container}>
-        <L10nScope>
-          <OfferMerchantsPage state={{ pathParameters: { offerId: 'unknown' } }} />
-        </L10nScope>
-      </ProviderScope>,
-    );
+    renderInScopes(container, <OfferMerchantsPage state={{ pathParameters: { offerId: 'unknown' } }} />);
     await act(async () => {
       await new Promise((done) => setTimeout(done, 0));
     });

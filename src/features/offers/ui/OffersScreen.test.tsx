@@ -1,6 +1,6 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Notifier, ProviderContainer, ProviderScope } from '@/core/container';
+import { Notifier, ProviderContainer } from '@/core/container';
 import { type Loadable, loadableData } from '@/core/loadable/loadable';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
@@ -8,9 +8,9 @@ import { success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { catalogClockProvider, type Merchant, merchantListProvider } from '@/features/catalog';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { CashbackSettings, Offer, OfferKind } from '../data/offer';
 import type { OffersRepository } from '../data/offersRepository';
 import { activeOffersProvider, offersRepositoryProvider } from '../state/offersProviders';
@@ -60,14 +60,11 @@ async function show(
       merchantListProvider(null).overrideWith(() => new NoMerchants() as never),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsOverlayHost>
-          <OffersScreen />
-        </DsOverlayHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsOverlayHost>
+      <OffersScreen />
+    </DsOverlayHost>,
   );
   await settle();
   return container;

@@ -1,10 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { loadableData } from '@/core/loadable/loadable';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
+import { renderInScopes } from '@/test/renderInScopes';
 import { parsePartnerCampaignRow } from '../data/partnerCampaign';
 import { PartnerCampaignsNotifier, partnerCampaignsProvider } from '../state/offersProviders';
 import { PartnerCampaignsStrip } from './PartnerCampaignsStrip';
@@ -39,14 +39,11 @@ describe('the partner campaigns strip', () => {
         ),
       ],
     });
-    render(
-      <ProviderScope container={container}>
-        <L10nScope>
-          <DsOverlayHost>
-            <PartnerCampaignsStrip />
-          </DsOverlayHost>
-        </L10nScope>
-      </ProviderScope>,
+    renderInScopes(
+      container,
+      <DsOverlayHost>
+        <PartnerCampaignsStrip />
+      </DsOverlayHost>,
     );
     expect(screen.getByTestId('partner-campaigns').querySelectorAll('section > button')).toHaveLength(2);
     expect(errors.mock.calls.filter(([m]) => String(m).includes('same key'))).toEqual([]);

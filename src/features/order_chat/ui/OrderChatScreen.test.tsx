@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { Notifier, ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
+import { Notifier, ProviderContainer, type ProviderOverride } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
 import { type Loadable, loadableData, loadableError } from '@/core/loadable/loadable';
 import { failure, type Result, success } from '@/core/result';
@@ -8,9 +8,9 @@ import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { fakeLayout } from '@/design_system/testing/fakeLayout';
 import { courierErrandsProvider } from '@/features/courier';
 import { orderDetailsProvider } from '@/features/orders';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { ChatMessage } from '../data/chatRecords';
 import type { ChatRepository } from '../data/chatRepository';
 import { captainChatRepositoryProvider, merchantChatRepositoryProvider } from '../state/chatState';
@@ -33,14 +33,11 @@ function renderChat(repository: ChatRepository, conversationKey = 'o1', override
       ...overrides,
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsMessengerHost>
-          <OrderChatScreen conversationKey={conversationKey} viewer="customer" title="Chat with the store" />
-        </DsMessengerHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsMessengerHost>
+      <OrderChatScreen conversationKey={conversationKey} viewer="customer" title="Chat with the store" />
+    </DsMessengerHost>,
   );
 }
 

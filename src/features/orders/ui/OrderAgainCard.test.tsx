@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { success } from '@/core/result';
 import { signedInUserIdProvider } from '@/core/session/sessionState';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
+import { renderInScopes } from '@/test/renderInScopes';
 import { type OrderStatus, parseOrderRow } from '../data/orderRecords';
 import type { OrdersRepository } from '../data/ordersRepository';
 import { orderReorderProvider } from '../state/orderReorder';
@@ -50,13 +50,7 @@ it('lists delivered orders, names the code when there is no name, and holds ever
       }),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <OrderAgainCard />
-      </L10nScope>
-    </ProviderScope>,
-  );
+  renderInScopes(container, <OrderAgainCard />);
   await screen.findByText('Ghraoui');
   expect(screen.getByText('ZV-3')).toBeInTheDocument();
   expect(screen.queryByText('Bakdash')).toBeNull();

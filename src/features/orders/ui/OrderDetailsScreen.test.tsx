@@ -1,17 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect, it, vi } from 'vitest';
 import { browserHistory } from '@/core/back/testing/browserHistory';
 import { type BackendClient, backendClientProvider } from '@/core/backend/backendClient';
-import { ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
+import { ProviderContainer, type ProviderOverride } from '@/core/container';
 import { success } from '@/core/result';
 import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
+import { renderInScopes } from '@/test/renderInScopes';
 import { type OrderRecord, parseOrderRow } from '../data/orderRecords';
 import type { OrdersRepository } from '../data/ordersRepository';
 import { orderDetailsSlotsProvider } from '../state/orderDetailsSlots';
@@ -54,18 +54,15 @@ function renderDetails(
       ...extra,
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        {wrap(
-          <DsOverlayHost>
-            <DsMessengerHost>
-              <OrderDetailsScreen state={{ pathParameters: { orderId: 'o1' }, queryParameters: {} }} />
-            </DsMessengerHost>
-          </DsOverlayHost>,
-        )}
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    wrap(
+      <DsOverlayHost>
+        <DsMessengerHost>
+          <OrderDetailsScreen state={{ pathParameters: { orderId: 'o1' }, queryParameters: {} }} />
+        </DsMessengerHost>
+      </DsOverlayHost>,
+    ),
   );
   return container;
 }

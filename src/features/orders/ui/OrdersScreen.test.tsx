@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { success } from '@/core/result';
 import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { type OrderStatus, parseOrderRow } from '../data/orderRecords';
 import type { OrderChangeWatch, OrdersRepository } from '../data/ordersRepository';
 import { orderReorderProvider } from '../state/orderReorder';
@@ -51,14 +51,11 @@ it('keeps every final order its re-order button while one runs: the pressed one 
       }),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsOverlayHost>
-          <OrdersScreen />
-        </DsOverlayHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsOverlayHost>
+      <OrdersScreen />
+    </DsOverlayHost>,
   );
   const card = async (code: string) =>
     (await screen.findAllByTestId('order-card')).find((c) => c.dataset.code === code) as HTMLElement;

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { success } from '@/core/result';
 import { isSignedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { walletSummaryProvider } from '@/features/wallet';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { parseReceiptPrompts, type ReceiptAnswer, type ReceiptRepository } from '../data/receiptPrompts';
 import { receiptPromptsProvider, receiptRepositoryProvider } from '../state/receiptPromptsState';
 import { OrderReceiptPromptCard } from './OrderReceiptCards';
@@ -39,14 +39,11 @@ it.each<[string, 'order' | 'courier', string, ReceiptAnswer, string]>([
     });
     await container.notifierOf(receiptPromptsProvider).loadReceiptPrompts();
     const invalidate = vi.spyOn(container, 'invalidate');
-    render(
-      <ProviderScope container={container}>
-        <L10nScope>
-          <DsMessengerHost>
-            <OrderReceiptPromptCard orderId="o1" boxed={kind === 'courier'} />
-          </DsMessengerHost>
-        </L10nScope>
-      </ProviderScope>,
+    renderInScopes(
+      container,
+      <DsMessengerHost>
+        <OrderReceiptPromptCard orderId="o1" boxed={kind === 'courier'} />
+      </DsMessengerHost>,
     );
     await act(async () => fireEvent.click(screen.getByRole('button', { name: press })));
     expect(screen.queryByTestId('receipt-prompt-card')).toBeNull();

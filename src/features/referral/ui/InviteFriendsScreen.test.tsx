@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { networkFailure, serverFailure, validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { referralMessages } from '@/l10n/messages/referral';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { ReferralOffer } from '../data/referralRecords';
 import type { ReferralRepository } from '../data/referralRepository';
 import { referralRepositoryProvider } from '../state/referralProviders';
@@ -40,16 +40,13 @@ async function mount(offer: ReferralOffer, repository: Partial<ReferralRepositor
       } as ReferralRepository),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsMessengerHost>
-          <DsOverlayHost>
-            <InviteFriendsScreen />
-          </DsOverlayHost>
-        </DsMessengerHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsMessengerHost>
+      <DsOverlayHost>
+        <InviteFriendsScreen />
+      </DsOverlayHost>
+    </DsMessengerHost>,
   );
   await act(async () => {});
 }

@@ -1,11 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { serverFailure } from '@/core/errors/appError';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { referralMessages } from '@/l10n/messages/referral';
 import { builtInCatalogueFor } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { parseReferralProgramme } from '../data/referralRecords';
 import { PartnerProgrammeCard } from './PartnerProgrammeCard';
 import { payoutLabelPartsOf } from './referralText';
@@ -20,17 +20,14 @@ function mount(
   locale: 'ar' | 'en' = 'en',
 ) {
   const container = new ProviderContainer({ overrides: [localeProvider.overrideWithValue(locale)] });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <PartnerProgrammeCard
-          programme={parseReferralProgramme({ program: 'captain', qualify: 5, ...row })}
-          busy={false}
-          onJoin={onJoin}
-          failure={code ? serverFailure({ code }) : undefined}
-        />
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <PartnerProgrammeCard
+      programme={parseReferralProgramme({ program: 'captain', qualify: 5, ...row })}
+      busy={false}
+      onJoin={onJoin}
+      failure={code ? serverFailure({ code }) : undefined}
+    />,
   );
 }
 

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { serverFailure } from '@/core/errors/appError';
 import { failure, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { referralMessages } from '@/l10n/messages/referral';
+import { renderInScopes } from '@/test/renderInScopes';
 import { parseReferralLinkState, type ReferralRepository } from '../data/referralRepository';
 import { referralRepositoryProvider } from '../state/referralProviders';
 import { ReferralLinkCard } from './ReferralLinkCard';
@@ -28,13 +28,7 @@ async function mount(
       } as unknown as ReferralRepository),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <ReferralLinkCard target="store" />
-      </L10nScope>
-    </ProviderScope>,
-  );
+  renderInScopes(container, <ReferralLinkCard target="store" />);
   await act(async () => {});
 }
 

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FutureNotifier } from '@/core/async/futureProvider';
 import { overlayEntryOnTop } from '@/core/back/browserBack';
 import { browserHistory } from '@/core/back/testing/browserHistory';
-import { Notifier, ProviderContainer, ProviderScope } from '@/core/container';
+import { Notifier, ProviderContainer } from '@/core/container';
 import { type Loadable, loadableData } from '@/core/loadable/loadable';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
@@ -13,10 +13,10 @@ import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/p
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { fakeLayout } from '@/design_system/testing/fakeLayout';
 import { type OrderDetails, orderDetailsProvider, parseOrderRow } from '@/features/orders';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
+import { renderInScopes } from '@/test/renderInScopes';
 import { parseRefundRequest, type RefundRequest } from '../data/refundRecords';
 import type { RefundChangeWatch, RefundRepository } from '../data/refundRepository';
 import { refundChangeWatchProvider, refundForOrderProvider, refundRepositoryProvider } from '../state/refundState';
@@ -91,18 +91,15 @@ function renderRequest({ order = {}, refund = null, backend = {}, now }: Setup =
     ],
   });
   const browser = browserHistory();
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        {browser.scope(
-          <DsOverlayHost>
-            <NavigatorScope navigator={navigator}>
-              <RefundRequestScreen state={{ pathParameters: { orderId: 'o1' } }} />
-            </NavigatorScope>
-          </DsOverlayHost>,
-        )}
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    browser.scope(
+      <DsOverlayHost>
+        <NavigatorScope navigator={navigator}>
+          <RefundRequestScreen state={{ pathParameters: { orderId: 'o1' } }} />
+        </NavigatorScope>
+      </DsOverlayHost>,
+    ),
   );
   return { browser, navigator, poppedOnEntry, container };
 }

@@ -7,6 +7,7 @@ import { formatDateTimeSlash, isolateLeftToRight } from '@/l10n/formatting';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { parseRefundRequest } from '../data/refundRecords';
 import type { RefundRepository } from '../data/refundRepository';
 import { refundRepositoryProvider } from '../state/refundState';
@@ -36,13 +37,7 @@ function show(change: Record<string, unknown>, escalate: () => Promise<Result<vo
       } as unknown as RefundRepository),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <RefundStatusCard refund={refundOf(change)} />
-      </L10nScope>
-    </ProviderScope>,
-  );
+  renderInScopes(container, <RefundStatusCard refund={refundOf(change)} />);
 }
 
 describe('the refund status card', () => {

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { networkFailure, validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { ReviewsRepository } from '../data/reviewsRepository';
 import { reviewsRepositoryProvider } from '../state/reviewsState';
 import { CaptainRatingCard } from './CaptainRatingCard';
@@ -28,13 +28,7 @@ async function show(answer: Result<void>) {
     ],
   });
   await act(async () => {
-    render(
-      <ProviderScope container={container}>
-        <L10nScope>
-          <CaptainRatingCard reference="o1" />
-        </L10nScope>
-      </ProviderScope>,
-    );
+    renderInScopes(container, <CaptainRatingCard reference="o1" />);
   });
   return sent;
 }

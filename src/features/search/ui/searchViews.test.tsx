@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { AppError } from '@/core/errors/appError';
 import type { AppNavigator } from '@/core/navigation/navigator';
 import { NavigatorScope } from '@/core/navigation/navigator';
@@ -19,9 +19,9 @@ import {
   parseStoreTypeRow,
 } from '@/features/catalog';
 import { isolateByContent } from '@/l10n/formatting';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { SearchRepository } from '../data/searchRepository';
 import { searchRepositoryProvider } from '../data/searchRepository';
 import { type SearchStoriesOpener, searchStoriesOpenerProvider } from '../state/searchSlots';
@@ -114,14 +114,11 @@ async function mount(
     ],
   });
   await container.notifierOf(localeProvider).setLocale('en');
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsOverlayHost>
-          <NavigatorScope navigator={navigator}>{ui}</NavigatorScope>
-        </DsOverlayHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsOverlayHost>
+      <NavigatorScope navigator={navigator}>{ui}</NavigatorScope>
+    </DsOverlayHost>,
   );
   await act(async () => {});
   return { opened };

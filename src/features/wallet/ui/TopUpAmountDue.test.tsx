@@ -1,22 +1,16 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
-import { L10nScope } from '@/l10n/L10nScope';
+import { ProviderContainer } from '@/core/container';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { TopUpAmountDue } from './TopUpSheet';
 
 const t = englishMessages();
 
 function shown(topUp: { amount: number; usdAmount: number | undefined }) {
   const container = new ProviderContainer({ overrides: [localeProvider.overrideWithValue('en')] });
-  const { container: box } = render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <TopUpAmountDue topUp={topUp} />
-      </L10nScope>
-    </ProviderScope>,
-  );
+  const { container: box } = renderInScopes(container, <TopUpAmountDue topUp={topUp} />);
   return box.textContent;
 }
 

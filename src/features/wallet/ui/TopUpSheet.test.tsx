@@ -1,16 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { failure, type Result, success } from '@/core/result';
 import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { emptyRemoteSettings, type RemoteSettings, settingsRepository } from '@/core/settings/platformSettings';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { walletMessages } from '@/l10n/messages/wallet';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { UsdTopUpQuote, WalletTopUp } from '../data/walletRecords';
 import type { WalletRepository } from '../data/walletRepository';
 import { walletRepositoryProvider } from '../state/walletProviders';
@@ -34,13 +34,7 @@ async function mountSheet(answers: Answers, settings: () => RemoteSettings = () 
       signedInUserIdProvider.overrideWithValue(undefined),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <TopUpSheet />
-      </L10nScope>
-    </ProviderScope>,
-  );
+  renderInScopes(container, <TopUpSheet />);
   await act(async () => {});
 }
 

@@ -1,15 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
 import { success } from '@/core/result';
 import { isSignedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
 import { emptyRemoteSettings, settingsRepository } from '@/core/settings/platformSettings';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { stubEndNear } from '@/test/fixedIntersectionObserver';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { WalletActivityEntry } from '../data/walletRecords';
 import type { WalletRepository } from '../data/walletRepository';
 import { walletRepositoryProvider } from '../state/walletProviders';
@@ -45,14 +45,11 @@ async function activityRows(entries: number, near: boolean): Promise<number> {
       signedInUserIdProvider.overrideWithValue('u1'),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsOverlayHost>
-          <WalletScreen state={{ queryParameters: {} }} />
-        </DsOverlayHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsOverlayHost>
+      <WalletScreen state={{ queryParameters: {} }} />
+    </DsOverlayHost>,
   );
   for (let i = 0; i < 60; i += 1) await act(async () => {});
   return screen.getByTestId('wallet-activity').querySelectorAll('[role="button"]').length;

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { walletMessages } from '@/l10n/messages/wallet';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { WalletRepository } from '../data/walletRepository';
 import { walletRepositoryProvider } from '../state/walletProviders';
 import { PaymentMethodsPage } from './PaymentMethodsPage';
@@ -23,11 +23,7 @@ function renderWith(ui: React.ReactNode, answers: Partial<Record<keyof WalletRep
       signedInProvider.overrideWithValue(true),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>{ui}</L10nScope>
-    </ProviderScope>,
-  );
+  renderInScopes(container, ui);
 }
 
 const t = (key: keyof typeof walletMessages) => walletMessages[key].en as string;

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { success } from '@/core/result';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
@@ -10,9 +10,9 @@ import {
   type VoiceRecorderService,
   voiceRecorderProvider,
 } from '@/features/media';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { arabicMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { AddressKind } from '../../data/addressRecords';
 import {
   type AddressEditorController,
@@ -47,24 +47,21 @@ function renderDetails(kind: AddressKind, over: Partial<AddressEditorState> = {}
       voiceRecorderProvider.overrideWithValue({ dispose: () => {} } as unknown as VoiceRecorderService),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsMessengerHost>
-          <DsOverlayHost>
-            <DetailsStep
-              state={{ ...initialAddressEditorState, step: 'details', kind, ...over }}
-              controller={controller}
-              kind={kind}
-              previewMap={null}
-              settings={undefined}
-              onBack={() => {}}
-              onSave={() => {}}
-            />
-          </DsOverlayHost>
-        </DsMessengerHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsMessengerHost>
+      <DsOverlayHost>
+        <DetailsStep
+          state={{ ...initialAddressEditorState, step: 'details', kind, ...over }}
+          controller={controller}
+          kind={kind}
+          previewMap={null}
+          settings={undefined}
+          onBack={() => {}}
+          onSave={() => {}}
+        />
+      </DsOverlayHost>
+    </DsMessengerHost>,
   );
   return typed;
 }

@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
-import { L10nScope } from '@/l10n/L10nScope';
+import { ProviderContainer } from '@/core/container';
 import { localeProvider } from '@/l10n/localeProvider';
 import { arabicMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import { AddressKind } from '../../data/addressRecords';
 import { addressKindHint, addressKindName } from '../addressTexts';
 import { AddressKindRow } from './EditorPieces';
@@ -11,13 +11,7 @@ import { AddressKindRow } from './EditorPieces';
 describe('a kind row', () => {
   it.each(AddressKind.members)('shows the shipped art of %s, 32 × 32, beside its name and description', (kind) => {
     const container = new ProviderContainer({ overrides: [localeProvider.overrideWithValue('ar')] });
-    render(
-      <ProviderScope container={container}>
-        <L10nScope>
-          <AddressKindRow kind={kind} trailing="forward" onTap={() => {}} />
-        </L10nScope>
-      </ProviderScope>,
-    );
+    renderInScopes(container, <AddressKindRow kind={kind} trailing="forward" onTap={() => {}} />);
     const t = arabicMessages();
     const row = screen.getByRole('button', {
       name: `${addressKindName(t, kind)}${t.semanticsSeparator}${addressKindHint(t, kind)}`,

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '@/core/container';
+import { ProviderContainer } from '@/core/container';
 import { authFailure, validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
@@ -11,9 +11,9 @@ import {
   type MerchantMenu,
   merchantMenuProvider,
 } from '@/features/catalog';
-import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
 import type { OpenAlertsRepository } from '../../data/openAlertsRepository';
 import { openAlertsRepositoryProvider } from '../../state/merchantProviders';
 import { OpenAlertButton } from './OpenAlertButton';
@@ -43,14 +43,11 @@ it.each<[string, Result<MerchantMenu>, string]>([
   });
   // The page keeps its store while it is open.
   container.listen(merchantMenuProvider('m1'), () => {});
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsMessengerHost>
-          <OpenAlertButton merchantId="m1" />
-        </DsMessengerHost>
-      </L10nScope>
-    </ProviderScope>,
+  renderInScopes(
+    container,
+    <DsMessengerHost>
+      <OpenAlertButton merchantId="m1" />
+    </DsMessengerHost>,
   );
   await act(async () => {});
   await act(async () => fireEvent.click(screen.getByRole('button', { name: t.openAlertAction })));
