@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
+  characterCount,
+  cutToCharacters,
   digitsOnlyFormatter,
   type EditingValue,
-  firstCharacters,
   groupedAmountFormatter,
+  limitEdit,
   normaliseDigits,
   normaliseTypedCode,
   withoutInvisibleMarks,
@@ -75,13 +77,38 @@ describe('groupedAmountFormatter', () => {
   });
 });
 
-describe('firstCharacters', () => {
+describe('a limited field', () => {
+  const family = '👨‍👩‍👧';
+  const shadda = 'لَّ';
+
   it.each([
-    ['a text within the limit', 'مرحبا', 5, 'مرحبا'],
-    ['a longer text', 'abcdef', 4, 'abcd'],
-    ['an emoji as one character at the limit', 'abc😀', 4, 'abc😀'],
-    ['an emoji past the limit, whole or not at all', 'abcd😀', 4, 'abcd'],
-  ])('keeps %s', (_case, text, max, kept) => {
-    expect(firstCharacters(text, max)).toBe(kept);
+    ['😍', 1],
+    [family, 5],
+    [shadda, 3],
+    ['سلام', 4],
+  ])('counts %j as %i characters, as the backend does', (text, count) => {
+    expect(characterCount(text)).toBe(count);
+  });
+
+  // [held before, text after the edit (| is the caret), limit, kept (| is the caret)]
+  it.each([
+    ['an emoji in the last place', 'abcd', 'abcd😍|', 5, 'abcd😍|'],
+    ['an emoji past the limit', 'abcde', 'abcde😍|', 5, 'abcde|'],
+    ['a joined emoji that does not fit', 'abc', `abc${family}|`, 5, 'abc|'],
+    ['a joined emoji that fits', 'a', `a${family}|`, 6, `a${family}|`],
+    ['a letter whose marks do not fit', 'abc', `abcd${shadda}|`, 5, 'abcd|'],
+    ['a paste in the middle of a full field', 'ab', 'a123|b', 4, 'a12|b'],
+    ['a paste over a selection', 'abcd', 'a😍😍😍|d', 4, 'a😍😍|d'],
+    ['an edit within the limit', 'abc', 'ab|', 3, 'ab|'],
+    ['a text that was longer already', 'abcdefg', 'abcdefgh|', 5, 'abcde|'],
+  ])('keeps %s whole or not at all', (_case, before, after, max, kept) => {
+    const caretOf = (text: string) => ({ text: text.replace('|', ''), caret: text.indexOf('|') });
+    expect(limitEdit(at(before), caretOf(after), max)).toEqual(caretOf(kept));
+  });
+
+  it('cuts a long text between whole characters', () => {
+    expect(cutToCharacters(`ab${shadda}`, 4)).toBe('ab');
+    expect(cutToCharacters(`ab${shadda}`, 5)).toBe(`ab${shadda}`);
+    expect(cutToCharacters('😍😍😍', 2)).toBe('😍😍');
   });
 });

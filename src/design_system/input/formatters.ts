@@ -50,15 +50,6 @@ export function normaliseTypedCode(text: string): string {
   return out.toUpperCase();
 }
 
-/**
- * The text cut to at most `max` characters, counted as code points, as a text field's limit and the backend count
- * them: an emoji is one character and is never cut in half.
- */
-export function firstCharacters(text: string, max: number): string {
-  const characters = [...text];
-  return characters.length > max ? characters.slice(0, max).join('') : text;
-}
-
 /** ASCII digits only, at most `maxDigits`, caret at the end. */
 export function digitsOnlyFormatter(maxDigits: number): InputFormatter {
   return (_previous, next) => {
@@ -88,6 +79,67 @@ export function groupedAmountFormatter(maxDigits: number): InputFormatter {
     }
     return { text: shown, caret: shown.length };
   };
+}
+
+/**
+ * How many characters a text has, counted as the backend counts them (one per code point): an emoji is one however
+ * many UTF-16 units it takes, a letter with its short vowel is two.
+ */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}
+
+const graphemes =
+  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+
+/**
+ * The longest start of the text that has at most `max` characters and ends between two characters as a reader sees
+ * them: an emoji joined from several, or a letter with its marks, is kept whole or left out whole.
+ */
+export function cutToCharacters(text: string, max: number): string {
+  if (characterCount(text) <= max) return text;
+  let out = '';
+  let count = 0;
+  const parts = graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text);
+  for (const part of parts) {
+    const size = characterCount(part);
+    if (count + size > max) break;
+    out += part;
+    count += size;
+  }
+  return out;
+}
+
+/**
+ * Holds an edit to at most `max` characters the way a limited field should: what the field held stays, and of what
+ * was just typed or pasted (over a selection too) only as much as fits is kept, cut between whole characters; the
+ * caret follows the kept text. A text that was already too long is cut at its end.
+ */
+export function limitEdit(previous: EditingValue, next: EditingValue, max: number): EditingValue {
+  if (characterCount(next.text) <= max) return next;
+  const before = Array.from(previous.text);
+  const after = Array.from(next.text);
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start++;
+  let end = 0;
+  while (
+    end < before.length - start &&
+    end < after.length - start &&
+    before[before.length - 1 - end] === after[after.length - 1 - end]
+  ) {
+    end++;
+  }
+  const room = max - start - end;
+  if (room < 0) {
+    // The field held more than the limit already (a longer text given to it): its end goes.
+    const text = cutToCharacters(next.text, max);
+    return { text, caret: Math.min(next.caret, text.length) };
+  }
+  const head = after.slice(0, start).join('');
+  const kept = cutToCharacters(after.slice(start, after.length - end).join(''), room);
+  return { text: head + kept + after.slice(after.length - end).join(''), caret: head.length + kept.length };
 }
 
 /** Runs the formatters in order. */

@@ -36,6 +36,7 @@ export type DsTextFieldProps = {
   keyboardType?: HTMLAttributes<HTMLInputElement>['inputMode'];
   inputAction?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
   inputFormatters?: readonly InputFormatter[];
+  /** The most characters (code points, as the backend counts them) the field takes. */
   maxLength?: number;
   /** Forced left to right for phone numbers, codes and amounts. */
   textDirection?: 'ltr' | 'rtl';
@@ -133,7 +134,6 @@ export function DsTextField({
     disabled: !enabled && !holdsFocus,
     readOnly: !enabled,
     'aria-disabled': holdsFocus || undefined,
-    maxLength,
     dir: textDirection,
     inputMode: keyboardType,
     enterKeyHint: inputAction,

@@ -5,7 +5,7 @@ import type { AppError } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
 import type { Result } from '@/core/result';
 import { ScreenNotifier } from '@/core/screen';
-import { firstCharacters } from '@/design_system/input/formatters';
+import { cutToCharacters } from '@/design_system/input/formatters';
 import {
   type CustomerProfile,
   composeFullName,
@@ -93,7 +93,7 @@ export class ProfileFormController extends ScreenNotifier<ProfileFormState> {
     this.patch({ lastName: text });
   }
   setNickname(text: string): void {
-    this.patch({ nickname: firstCharacters(text, NICKNAME_MAX) });
+    this.patch({ nickname: cutToCharacters(text, NICKNAME_MAX) });
   }
   setBirthDate(date: Date | undefined): void {
     if (!this.state.saving) this.patch({ birthDate: date });

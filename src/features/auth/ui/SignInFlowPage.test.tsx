@@ -314,8 +314,12 @@ describe('sign-in flow page', () => {
     await mount({ resumeName: true });
     expect(screen.getByRole('heading', { name: en.nameTitle })).toBeVisible();
     const first = screen.getByLabelText(en.profileFirstName) as HTMLInputElement;
-    expect(first.maxLength).toBe(60);
-    type(en.profileFirstName, 'a'.repeat(60));
+    // An emoji is one character of the 60, as the account stores it.
+    type(en.profileFirstName, `${'a'.repeat(58)}😍`);
+    expect(first.value).toBe(`${'a'.repeat(58)}😍`);
+    expect(screen.queryByText(en.nameLimitReached(60))).toBeNull();
+    type(en.profileFirstName, 'a'.repeat(61));
+    expect(first.value).toBe('a'.repeat(60));
     expect(screen.getByText(en.nameLimitReached(60))).toBeVisible();
   });
 

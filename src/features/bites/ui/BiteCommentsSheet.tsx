@@ -17,7 +17,6 @@ import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/D
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { useMessageBarLift, useMessenger } from '@/design_system/components/DsToast/DsToast';
-import { firstCharacters } from '@/design_system/input/formatters';
 import { requireSignInProvider } from '@/features/auth';
 import { useMessages } from '@/l10n/L10nScope';
 import type { BiteComment } from '../data/biteRecords';
@@ -121,7 +120,7 @@ export function BiteCommentsSheet({
         <div className={styles.composerField}>
           <DsTextField
             value={text}
-            onChange={(next) => setText(firstCharacters(next, COMMENT_LIMIT))}
+            onChange={setText}
             hint={t.bitesCommentHint}
             semanticLabel={t.bitesCommentHint}
             inputAction="send"

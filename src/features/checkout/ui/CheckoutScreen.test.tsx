@@ -442,7 +442,6 @@ describe('CheckoutScreen', () => {
     await waitFor(() => expect(screen.getByTestId('place-total')).toHaveTextContent('25,000'));
     fireEvent.click(screen.getByRole('switch', { name: t.checkoutGift }));
     const name = (await screen.findByLabelText(t.checkoutGiftName)) as HTMLInputElement;
-    expect(name.maxLength).toBe(80);
     fireEvent.change(name, { target: { value: 'ر'.repeat(81) } });
     expect(name.value).toBe('ر'.repeat(80));
   });

@@ -219,7 +219,6 @@ describe('CourierRequestScreen', () => {
   it("keeps the recipient's name to the 80 characters the request takes", () => {
     setUp(<CourierRequestScreen kind="send" items={[]} photos={[]} />);
     const name = screen.getByLabelText(en.courierRecipientName) as HTMLInputElement;
-    expect(name.maxLength).toBe(80);
     fireEvent.change(name, { target: { value: 'ر'.repeat(81) } });
     expect(name.value).toBe('ر'.repeat(80));
   });

@@ -1,8 +1,7 @@
 // The customer's choices for one product in its sheet: options per group, quantity and note; the rules that say
 // what may be chosen, whether it may be added, what it costs, and the add-to-cart request it makes.
-
 import { type RemoteSettings, readPositiveIntOr } from '@/core/settings/platformSettings';
-import { firstCharacters } from '@/design_system/input/formatters';
+import { cutToCharacters } from '@/design_system/input/formatters';
 import {
   isProductAvailable,
   type MerchantMenu,
@@ -107,7 +106,7 @@ export function withQuantity(selection: ProductSelection, quantity: number, max:
 }
 
 export function withNotes(selection: ProductSelection, notes: string): ProductSelection {
-  return Object.freeze({ ...selection, notes: firstCharacters(notes, NOTE_MAX_LENGTH) });
+  return Object.freeze({ ...selection, notes: cutToCharacters(notes, NOTE_MAX_LENGTH) });
 }
 
 /**

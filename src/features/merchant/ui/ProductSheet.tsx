@@ -16,6 +16,7 @@ import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButt
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsStepperButton } from '@/design_system/components/DsStepperButton/DsStepperButton';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { useFormattedInput } from '@/design_system/input/useFormattedInput';
 import { useDsModalTitle } from '@/design_system/scopes';
 import { addRefusalText } from '@/features/cart';
 import {
@@ -78,6 +79,12 @@ export function ProductSheet({
   const max = maxQuantityOf(valueOr(settings, undefined));
   const groups = loadableValue(groupsState) ?? (groupsState.kind === 'empty' ? noGroups : undefined);
   const [selection, setSelection] = useState<ProductSelection | undefined>(undefined);
+  const editNotes = useFormattedInput<HTMLTextAreaElement>(
+    selection?.notes ?? '',
+    (text) => setSelection((s) => (s ? withNotes(s, text) : s)),
+    undefined,
+    NOTE_MAX_LENGTH,
+  );
   const [busy, setBusy] = useState(false);
   const [scrolled, setScrolled] = useState(0);
   const alive = useShownFlag();
@@ -205,14 +212,10 @@ export function ProductSheet({
             id={`notes-${product.id}`}
             className={styles.notes}
             rows={4}
-            maxLength={NOTE_MAX_LENGTH}
             placeholder={t.itemNotesHint}
             disabled={!selection}
             value={selection?.notes ?? ''}
-            onChange={(e) => {
-              const text = e.target.value;
-              setSelection((s) => (s ? withNotes(s, text) : s));
-            }}
+            onChange={editNotes}
           />
         </div>
       </div>

@@ -2,11 +2,10 @@
 // reason and note, photos uploading as they are added, and filing. Quotes for quantities that changed since are
 // never applied; photos are deleted when the form is left unsent (an upload that ends later deletes itself), never
 // once a request carrying them was sent and succeeded or may have.
-
 import { type AppError, isOutcomeUnknown } from '@/core/errors/appError';
 import type { Result } from '@/core/result';
 import { ScreenNotifier } from '@/core/screen';
-import { firstCharacters } from '@/design_system/input/formatters';
+import { cutToCharacters } from '@/design_system/input/formatters';
 import type { RefundItem, RefundReason } from '../data/refundRecords';
 import type { RefundFiling, RefundRepository } from '../data/refundRepository';
 import { refundForOrderProvider, refundRepositoryProvider } from './refundState';
@@ -144,7 +143,7 @@ export class RefundFormController extends ScreenNotifier<RefundFormState> {
   }
 
   setNote(note: string): void {
-    this.patch({ note: firstCharacters(note, REFUND_NOTE_MAX) });
+    this.patch({ note: cutToCharacters(note, REFUND_NOTE_MAX) });
   }
 
   /** Adds a picked photo and uploads it at once. */

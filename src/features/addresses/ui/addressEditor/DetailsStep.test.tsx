@@ -79,7 +79,6 @@ describe('the details step', () => {
   ])('cuts the %s field (kind %s) at %i characters', (field, kind, max) => {
     const typed = renderDetails(kind);
     const input = document.querySelector(`[name="${field}"]`) as HTMLInputElement;
-    expect(input.maxLength).toBe(max);
     fireEvent.change(input, { target: { value: 'ب'.repeat(max + 1) } });
     expect(typed[field]).toBe('ب'.repeat(max));
   });

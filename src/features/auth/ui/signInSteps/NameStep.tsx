@@ -1,6 +1,7 @@
 // The name after sign-up. There is no skip control: back skips, and the step says so.
 
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
+import { characterCount } from '@/design_system/input/formatters';
 import { useMessages } from '@/l10n/L10nScope';
 import { authFailureMessageOf } from '../../data/authFailureMessage';
 import type { NameStage } from '../../state/signInFlowController';
@@ -17,7 +18,8 @@ export function NameStep(props: StepProps<NameStage>) {
     if (allowed) void flow.saveName(fields.firstName, fields.lastName);
   };
   // At the limit the field stops taking letters, and says why.
-  const limitText = (value: string, max: number) => (value.length >= max ? t.nameLimitReached(max) : undefined);
+  const limitText = (value: string, max: number) =>
+    characterCount(value) >= max ? t.nameLimitReached(max) : undefined;
   return (
     <SignInFlowFrame
       stage="name"
