@@ -101,6 +101,7 @@ describe('a limited field', () => {
     ['a paste over a selection', 'abcd', 'a😍😍😍|d', 4, 'a😍😍|d'],
     ['an edit within the limit', 'abc', 'ab|', 3, 'ab|'],
     ['a text that was longer already', 'abcdefg', 'abcdefgh|', 5, 'abcde|'],
+    ['a paste before the same letter', 'a', 'aa|a', 2, 'a|a'],
   ])('keeps %s whole or not at all', (_case, before, after, max, kept) => {
     const caretOf = (text: string) => ({ text: text.replace('|', ''), caret: text.indexOf('|') });
     expect(limitEdit(at(before), caretOf(after), max)).toEqual(caretOf(kept));

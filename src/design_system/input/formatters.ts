@@ -82,6 +82,44 @@ export function groupedAmountFormatter(maxDigits: number): InputFormatter {
 }
 
 /**
+ * Where an edit changed a text: how many characters (code points) at its start and at its end are as they were. What
+ * lies between in the new text is what was typed or pasted, which ends at the caret when the text after the caret is
+ * the end of the old one (so that a paste of "12" before the "1" of "1" is told from one after it).
+ */
+function editedSpan(before: string, next: EditingValue): { after: string[]; start: number; end: number } {
+  const held = Array.from(before);
+  const after = Array.from(next.text);
+  const caret = Array.from(next.text.slice(0, Math.min(Math.max(next.caret, 0), next.text.length))).length;
+  const tail = after.length - caret;
+  const tailHeld = tail <= held.length && after.slice(caret).every((ch, i) => ch === held[held.length - tail + i]);
+  let end = 0;
+  if (tailHeld) end = tail;
+  else {
+    while (end < held.length && end < after.length && held[held.length - 1 - end] === after[after.length - 1 - end]) {
+      end++;
+    }
+  }
+  const most = Math.min(held.length - end, after.length - end, tailHeld ? caret : after.length);
+  let start = 0;
+  while (start < most && held[start] === after[start]) start++;
+  return { after, start, end };
+}
+
+/**
+ * A one-time code of `length` ASCII digits, caret at the end. A paste or autofill that brings a whole code (the code
+ * alone, or the text message around it) replaces what the field held, as a code typed before it or a refused one
+ * left in the field would otherwise keep the new code out or mix with it.
+ */
+export function oneTimeCodeFormatter(length: number): InputFormatter {
+  return (previous, next) => {
+    const { after, start, end } = editedSpan(previous.text, next);
+    const brought = normaliseDigits(after.slice(start, after.length - end).join(''));
+    const text = (brought.length >= length ? brought : normaliseDigits(next.text)).slice(0, length);
+    return { text, caret: text.length };
+  };
+}
+
+/**
  * How many characters a text has, counted as the backend counts them (one per code point): an emoji is one however
  * many UTF-16 units it takes, a letter with its short vowel is two.
  */
@@ -119,18 +157,7 @@ export function cutToCharacters(text: string, max: number): string {
  */
 export function limitEdit(previous: EditingValue, next: EditingValue, max: number): EditingValue {
   if (characterCount(next.text) <= max) return next;
-  const before = Array.from(previous.text);
-  const after = Array.from(next.text);
-  let start = 0;
-  while (start < before.length && start < after.length && before[start] === after[start]) start++;
-  let end = 0;
-  while (
-    end < before.length - start &&
-    end < after.length - start &&
-    before[before.length - 1 - end] === after[after.length - 1 - end]
-  ) {
-    end++;
-  }
+  const { after, start, end } = editedSpan(previous.text, next);
   const room = max - start - end;
   if (room < 0) {
     // The field held more than the limit already (a longer text given to it): its end goes.

@@ -9,13 +9,35 @@ function Harness({ onCompleted, initial = '' }: { onCompleted: (code: string) =>
 }
 
 const input = () => screen.getByLabelText('الرمز، 6 أرقام') as HTMLInputElement;
-const type = (text: string) => fireEvent.change(input(), { target: { value: text } });
+/** Puts the text in as typed or pasted; a "|" in it is where the caret ends (at the end without one). */
+const type = (text: string) => {
+  const caret = text.includes('|') ? text.indexOf('|') : text.length;
+  const value = text.replace('|', '');
+  fireEvent.change(input(), { target: { value, selectionStart: caret, selectionEnd: caret } });
+};
 
 describe('DsCodeField', () => {
   it.each([
     ['ten pasted digits keep the first six', ['0123456789'], '012345', ['012345']],
     ['Arabic-Indic digits become ASCII', ['١٢٣٤٥٦'], '123456', ['123456']],
     ['letters are dropped', ['1a2b3'], '123', []],
+    // A paste or the keyboard's code from the text message, into a field that already holds digits.
+    ['a code pasted after a typed digit replaces it', ['1', '1164198'], '164198', ['164198']],
+    ['a code pasted before a typed digit replaces it', ['1', '164198|1'], '164198', ['164198']],
+    ['a code pasted over a refused one replaces it', ['111111', '111111164198'], '164198', ['111111', '164198']],
+    [
+      'the text message pasted after two digits gives its code',
+      ['12', '12Your Zelvoria code is 164198'],
+      '164198',
+      ['164198'],
+    ],
+    [
+      'a code in Arabic-Indic digits with marks pasted over a refused one',
+      ['111111', '111111\u200f١٦٤ ١٩٨'],
+      '164198',
+      ['111111', '164198'],
+    ],
+    ['a digit typed into a part code is still a digit', ['1234', '125|34'], '12534', []],
     ['typing one by one reports once', ['1', '12', '123', '1234', '12345', '123456', '1234567'], '123456', ['123456']],
     [
       'deleting and retyping the last digit reports again',

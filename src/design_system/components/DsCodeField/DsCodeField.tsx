@@ -1,12 +1,12 @@
 import { type Ref, useEffect, useMemo, useRef, useState } from 'react';
 import { useDsMessages } from '../../dsMessages';
-import { digitsOnlyFormatter } from '../../input/formatters';
+import { oneTimeCodeFormatter } from '../../input/formatters';
 import { useFormattedInput } from '../../input/useFormattedInput';
 import { FieldLine } from '../DsTextField/DsTextField';
 import styles from './DsCodeField.module.css';
 
 export const codeLength = 6;
-const formatters = [digitsOnlyFormatter(codeLength)];
+const formatters = [oneTimeCodeFormatter(codeLength)];
 
 export type DsCodeFieldProps = {
   /** The code typed so far, owned by the caller. */
