@@ -29,6 +29,8 @@ const MAZZEH = 'e5fac446-444e-5582-a11e-08e2f81df7a2';
 const HOME = { lat: 33.5182, lng: 36.2862 };
 // In the zone of Mezzeh, by the Mazzeh branch and beyond the reach of Shaalan.
 const MEZZEH = { lat: 33.492, lng: 36.226 };
+// In the zone of Mezzeh, about 0.5 km from the Mazzeh branch and 5 km from Shaalan, within both branches' reach.
+const NEAR_MAZZEH = { lat: 33.5004, lng: 36.2471 };
 // In no delivery zone, 40 km away.
 const FAR = { lat: 33.85, lng: 36.2 };
 
@@ -622,6 +624,33 @@ describe('place_order', () => {
     const { data } = await who.client.from('orders').select('branch_id,delivery_fee').eq('id', placed.value.id);
     expect(data).toEqual([{ branch_id: MAZZEH, delivery_fee: quote.value.deliveryFee }]);
   });
+
+  it.each([
+    ['near Mazzeh, bound to Shaalan (within its reach)', NEAR_MAZZEH, SHAALAN, MAZZEH],
+    ['near Mazzeh, bound to Mazzeh', NEAR_MAZZEH, MAZZEH, MAZZEH],
+    ['near Mazzeh, bound to no branch', NEAR_MAZZEH, null, MAZZEH],
+    ['at home, bound to Mazzeh (within its reach)', HOME, MAZZEH, SHAALAN],
+  ])(
+    'prices and places a cart %s from the nearest branch, at the fee the store shows',
+    async (_, point, bound, from) => {
+      const who = await signedInClient(backend);
+      const address = await addressOf(who, point);
+      const cart = await cartOf(who, [[0, 5]], bound);
+      const repository = repositoryOf(who);
+      await credit(who, 500000);
+      const quote = await repository.fetchOrderQuote(address, cart, undefined, undefined);
+      if (!quote.ok) throw quote.error;
+      const facts = await who.client.rpc('merchant_facts', { p_lat: point.lat, p_lng: point.lng });
+      const shown = (facts.data as { merchant_id: string; delivery_fee: number }[]).find(
+        (f) => f.merchant_id === MERCHANT,
+      );
+      expect(quote.value.deliveryFee).toBe(shown?.delivery_fee);
+      const placed = await repository.placeOrderCall(request(address, cart));
+      if (!placed.ok) throw placed.error;
+      const { data } = await who.client.from('orders').select('branch_id,delivery_fee').eq('id', placed.value.id);
+      expect(data).toEqual([{ branch_id: from, delivery_fee: quote.value.deliveryFee }]);
+    },
+  );
 });
 
 describe('a cart priced by the catalogue as it stands now', () => {
