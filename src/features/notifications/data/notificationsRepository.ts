@@ -1,5 +1,5 @@
 // The notifications' way to the backend: the latest hundred of the customer's own, marking one read, and the live
-// stream of new ones on the channel "my-notifications-<user id>", which also tells when it joins again after a drop.
+// stream of new ones on the channel "my-notifications-<user id>", which also tells each time it joins.
 
 import type { BackendClient } from '@/core/backend/backendClient';
 import { watchRowChanges } from '@/core/backend/realtimeChannels';
@@ -23,8 +23,8 @@ export const notificationsChannelOf = (userId: string) => `my-notifications-${us
 export type NewNotificationsListener = {
   /** Each new customer notification row. */
   onRow(row: Row): void;
-  /** Each join after the channel's first: it was away, and what was sent meanwhile never came on it. */
-  onRejoined(): void;
+  /** Each join of the channel, the first one included. */
+  onJoined(): void;
 };
 
 export type NotificationsRepository = {
@@ -60,7 +60,6 @@ export function createNotificationsRepository(client: () => BackendClient, logge
       // A session that cannot be refreshed just now opens no channel; the next return to the foreground tries again.
       const userId = await currentUserId(client()).catch(() => undefined);
       if (!userId) return () => {};
-      let joins = 0;
       return watchRowChanges(
         () => client().realtime(),
         {
@@ -75,10 +74,7 @@ export function createNotificationsRepository(client: () => BackendClient, logge
           onChange: (row) => {
             if (isCustomerNotificationRow(row)) listener.onRow(row);
           },
-          onSubscribed: () => {
-            joins += 1;
-            if (joins > 1) listener.onRejoined();
-          },
+          onSubscribed: () => listener.onJoined(),
         },
       );
     },

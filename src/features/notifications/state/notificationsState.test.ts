@@ -128,29 +128,53 @@ function realtimeToldWhenToJoin() {
   return { realtime, subscribers, status };
 }
 
+function liveStreamScope() {
+  const live = realtimeToldWhenToJoin();
+  const client = {
+    auth: { getSession: async () => ({ data: { session: { user: { id: 'u1' } } }, error: null }) },
+    realtime: async () => live.realtime,
+  } as unknown as BackendClient;
+  const listNotifications = vi.fn(async () => success(inbox));
+  const refreshReceiptPrompts = vi.fn();
+  const container = new ProviderContainer({
+    overrides: [
+      isSignedInProvider.overrideWithValue(true),
+      notificationsRepositoryProvider.overrideWithValue({
+        ...createNotificationsRepository(() => client),
+        listNotifications,
+      }),
+      receiptPromptsRefresherProvider.overrideWithValue(refreshReceiptPrompts),
+    ],
+  });
+  container.listen(notificationsListProvider, () => {});
+  container.listen(liveNotificationsProvider, () => {});
+  const rejoined = vi.fn();
+  const followRejoins = () => container.read(liveNotificationsProvider).rejoined.listen(rejoined);
+  followRejoins();
+  return { live, container, listNotifications, refreshReceiptPrompts, rejoined, followRejoins };
+}
+
 describe('the live stream', () => {
+  it('reads again when the channel opened anew on the return to the foreground joins', async () => {
+    const { live, container, listNotifications, refreshReceiptPrompts, rejoined, followRejoins } = liveStreamScope();
+    await vi.waitFor(() => expect(live.subscribers).toHaveLength(1));
+    await vi.waitFor(() => expect(listNotifications).toHaveBeenCalledTimes(1));
+    live.status('SUBSCRIBED');
+
+    // Back in the foreground: the old channel goes and a new one opens; a notification sent before it joins never
+    // comes on it.
+    container.invalidate(liveNotificationsProvider);
+    followRejoins();
+    await vi.waitFor(() => expect(live.subscribers).toHaveLength(2));
+    expect([listNotifications.mock.calls.length, refreshReceiptPrompts.mock.calls.length]).toEqual([1, 0]);
+    live.status('SUBSCRIBED');
+    await vi.waitFor(() => expect(listNotifications).toHaveBeenCalledTimes(2));
+    expect(refreshReceiptPrompts).toHaveBeenCalledTimes(1);
+    expect(rejoined).toHaveBeenCalledTimes(1);
+  });
+
   it('reloads the inbox and the receipt prompts and says so each time its channel joins again, not on its first join', async () => {
-    const live = realtimeToldWhenToJoin();
-    const client = {
-      auth: { getSession: async () => ({ data: { session: { user: { id: 'u1' } } }, error: null }) },
-      realtime: async () => live.realtime,
-    } as unknown as BackendClient;
-    const listNotifications = vi.fn(async () => success(inbox));
-    const refreshReceiptPrompts = vi.fn();
-    const container = new ProviderContainer({
-      overrides: [
-        isSignedInProvider.overrideWithValue(true),
-        notificationsRepositoryProvider.overrideWithValue({
-          ...createNotificationsRepository(() => client),
-          listNotifications,
-        }),
-        receiptPromptsRefresherProvider.overrideWithValue(refreshReceiptPrompts),
-      ],
-    });
-    container.listen(notificationsListProvider, () => {});
-    container.listen(liveNotificationsProvider, () => {});
-    const rejoined = vi.fn();
-    container.read(liveNotificationsProvider).rejoined.listen(rejoined);
+    const { live, listNotifications, refreshReceiptPrompts, rejoined } = liveStreamScope();
     await vi.waitFor(() => expect(live.subscribers).toHaveLength(1));
     await vi.waitFor(() => expect(listNotifications).toHaveBeenCalledTimes(1));
 

@@ -63,21 +63,38 @@ function repositoryIfAvailable(ref: Pick<Ref, 'read'>): NotificationsRepository 
 
 export type LiveNotifications = {
   readonly stream: BroadcastStream<AppNotification>;
-  /** Each time the channel joins again after a drop: a screen following one thread reads it again quietly. */
+  /**
+   * Each time a channel joins again (after a drop, or opened anew on the return to the foreground): a screen
+   * following one thread reads it again quietly.
+   */
   readonly rejoined: BroadcastStream<void>;
 };
 
 /**
+ * Whether the signed-in customer's stream has joined once already in this run. A channel opened anew (on the return
+ * to the foreground) joins a moment after the list was read again then, and what was sent in between came on
+ * neither: its first join is a join again too.
+ */
+const notificationsJoinedOnceProvider = provider<{ joined: boolean }>(
+  (ref) => {
+    ref.watch(signedInProvider);
+    return { joined: false };
+  },
+  { name: 'notificationsJoinedOnce' },
+);
+
+/**
  * New notifications of the signed-in customer as they are inserted; rebuilt (a new channel) when the signed-in
- * flag changes, and removed when nothing holds it. What was sent while the channel was away never comes on it, so
- * each join after the first reloads the list and the receipt prompts, as a return to the foreground does, and tells
- * `rejoined`.
+ * flag changes, and removed when nothing holds it. What was sent while no channel was joined never comes on one, so
+ * each join but the customer's very first (of this channel or of one before it) reloads the list and the receipt
+ * prompts, as a return to the foreground does, and tells `rejoined`.
  */
 export const liveNotificationsProvider = provider<LiveNotifications>(
   (ref) => {
     const stream = new BroadcastStream<AppNotification>();
     const rejoined = new BroadcastStream<void>();
     const repository = ref.watch(signedInProvider) ? repositoryIfAvailable(ref) : undefined;
+    const joinedOnce = ref.watch(notificationsJoinedOnceProvider);
     if (repository) {
       let stop: (() => void) | undefined;
       let stopped = false;
@@ -87,7 +104,11 @@ export const liveNotificationsProvider = provider<LiveNotifications>(
             const notification = tryParseNotificationRow(row);
             if (notification) stream.emit(notification);
           },
-          onRejoined: () => {
+          onJoined: () => {
+            if (!joinedOnce.joined) {
+              joinedOnce.joined = true;
+              return;
+            }
             reloadNotificationsIfAlive(ref);
             ref.read(receiptPromptsRefresherProvider)();
             rejoined.emit();
