@@ -1,12 +1,23 @@
-// The balance as a screen that spends or shows it reads it: read again when the screen opens. Money moved by someone
-// else (a store's or staff's cancel giving a hold back, an approved refund, cashback, an errand's unspent part) reaches
-// the app only by a read, and a balance kept from an earlier screen (the account tab, the home's chip) would go on
-// showing the old figure, or block a checkout the wallet can pay.
+// The balance as a screen that spends or shows it reads it: read again when the screen opens and each time the app
+// comes back to the foreground while it shows. Money moved by someone else (a store's or staff's cancel giving a hold
+// back, an approved refund, cashback, an errand's unspent part, a top-up paid in the payment app) reaches the app only
+// by a read, and a balance kept from before would go on showing the old figure, or block a checkout the wallet can pay.
 import { useEffect, useRef } from 'react';
-import { useNotifier, useWatch } from '@/core/container';
+import { useContainer, useNotifier, useWatch } from '@/core/container';
+import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
+import type { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import type { WalletSummary } from '../data/walletRecords';
 import { type WalletSummaryNotifier, walletSummaryProvider } from './walletProviders';
+
+/** While the screen shows, each return to the foreground reads the holder again quietly (none given, nothing). */
+export function useReadAgainInForeground(holder: Pick<LoadableNotifier<unknown>, 'reloadSilently'> | undefined): void {
+  const container = useContainer();
+  useEffect(() => {
+    if (!holder) return;
+    return container.read(foregroundSignalProvider)(() => void holder.reloadSilently());
+  }, [container, holder]);
+}
 
 export function useFreshWalletSummary(): Loadable<WalletSummary> {
   const summary = useWatch(walletSummaryProvider);
@@ -17,5 +28,6 @@ export function useFreshWalletSummary(): Loadable<WalletSummary> {
   useEffect(() => {
     if (kept.current) void holder?.reloadSilently();
   }, [holder]);
+  useReadAgainInForeground(holder);
   return summary;
 }

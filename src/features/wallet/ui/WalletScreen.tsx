@@ -19,7 +19,7 @@ import { ReceiptSharePage } from '@/features/media';
 import { useMessages } from '@/l10n/L10nScope';
 import { usePagedCount } from '@/shared_ui/helpers/pagedCount';
 import type { WalletActivityEntry } from '../data/walletRecords';
-import { useFreshWalletSummary } from '../state/freshWalletSummary';
+import { useFreshWalletSummary, useReadAgainInForeground } from '../state/freshWalletSummary';
 import {
   refreshWallet,
   walletHistoryProvider,
@@ -49,6 +49,8 @@ function WalletPage() {
   const history = useWatch(walletHistoryProvider);
   const summaryHolder = useNotifier(walletSummaryProvider);
   const historyHolder = useNotifier(walletHistoryProvider);
+  // The activity follows the balance: what moved it while the app was away shows beside it.
+  useReadAgainInForeground(historyHolder);
   const withdrawals = useWatch(withdrawalsEnabledProvider);
   const holderName = useHolderName();
   const overlay = useOverlay();

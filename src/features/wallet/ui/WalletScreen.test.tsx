@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import { ProviderContainer, ProviderScope } from '@/core/container';
+import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
+import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
+import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
+import { success } from '@/core/result';
+import { isSignedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
+import { emptyRemoteSettings, settingsRepository } from '@/core/settings/platformSettings';
+import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { L10nScope } from '@/l10n/L10nScope';
+import { localeProvider } from '@/l10n/localeProvider';
+import type { WalletActivityEntry } from '../data/walletRecords';
+import type { WalletRepository } from '../data/walletRepository';
+import { walletRepositoryProvider } from '../state/walletProviders';
+import WalletScreen from './WalletScreen';
+
+const entry = (amount: number): WalletActivityEntry => ({
+  createdAt: new Date(Date.UTC(2026, 0, 1, 12, 0, 0)),
+  kind: 'adjustment' as WalletActivityEntry['kind'],
+  amount,
+});
+
+it('reads the balance and the activity again when the app comes back to the foreground on the wallet', async () => {
+  // The backend as it stands: a store's cancel while the app was away gives a hold back.
+  let balance = 10_000;
+  let history = [entry(10_000)];
+  const repository = new Proxy({} as WalletRepository, {
+    get: (_, name: keyof WalletRepository) => async () =>
+      name === 'fetchWalletHistory'
+        ? success(history)
+        : name === 'fetchWalletSummary'
+          ? success({ balance, pendingWithdrawals: 0 })
+          : success(undefined),
+  });
+  const foreground: (() => void)[] = [];
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      preferencesLoadProvider.overrideWithValue(await PreferencesStore.load(memoryBacking())),
+      settingsRepository.overrideWithValue({ fetchAll: async () => success(emptyRemoteSettings) }),
+      walletRepositoryProvider.overrideWithValue(repository),
+      isSignedInProvider.overrideWithValue(true),
+      signedInUserIdProvider.overrideWithValue('u1'),
+      foregroundSignalProvider.overrideWithValue((listener) => {
+        foreground.push(listener);
+        return () => foreground.splice(foreground.indexOf(listener), 1);
+      }),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsOverlayHost>
+          <WalletScreen state={{ queryParameters: {} }} />
+        </DsOverlayHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  const settle = async () => {
+    for (let i = 0; i < 20; i += 1) await act(async () => {});
+  };
+  const shown = () => ({
+    balance: screen.queryAllByText(/84,500/).length > 0,
+    rows: screen.getByTestId('wallet-activity').querySelectorAll('[role="button"]').length,
+  });
+  await settle();
+  expect(shown()).toEqual({ balance: false, rows: 1 });
+
+  balance = 84_500;
+  history = [entry(74_500), entry(10_000)];
+  await act(async () => {
+    for (const listener of [...foreground]) listener();
+  });
+  await settle();
+  expect(shown()).toEqual({ balance: true, rows: 2 });
+});
