@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
+import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { networkFailure, unknownFailure, validationFailure } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
 import { failure, type Result, success } from '@/core/result';
@@ -58,8 +59,13 @@ function harness(list: readonly CourierErrand[], signedIn = true) {
       return success(parseCaptainTracking({ task_status: 'assigned', first_name: 'Samer' }));
     },
   } as unknown as CourierRepository;
+  const foreground: (() => void)[] = [];
   const container = new ProviderContainer({
     overrides: [
+      foregroundSignalProvider.overrideWithValue((listener) => {
+        foreground.push(listener);
+        return () => foreground.splice(foreground.indexOf(listener), 1);
+      }),
       courierRepositoryProvider.overrideWithValue(repository),
       signedInProvider.overrideWithValue(signedIn),
       receiptPromptsRefresherProvider.overrideWithValue(() => {
@@ -70,7 +76,19 @@ function harness(list: readonly CourierErrand[], signedIn = true) {
   // The wallet is the wallet feature's own: a send asks it to read the balance again, which is what is counted here.
   const invalidate = vi.spyOn(container, 'invalidate');
   const walletReads = () => invalidate.mock.calls.filter(([p]) => p === walletSummaryProvider).length;
-  return { calls, container, sending, cancelling, finding, walletReads, settle: () => vi.advanceTimersByTimeAsync(0) };
+  const backInForeground = () => {
+    for (const listener of [...foreground]) listener();
+  };
+  return {
+    calls,
+    container,
+    sending,
+    cancelling,
+    finding,
+    walletReads,
+    backInForeground,
+    settle: () => vi.advanceTimersByTimeAsync(0),
+  };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -168,6 +186,23 @@ describe('courierErrandsProvider', () => {
     expect(h.calls.list - lists).toBe(1);
     expect(h.walletReads() - wallet).toBe(walletReads);
     expect(loadableValue(h.container.read(courierErrandsProvider))?.map((e) => e.status)).toEqual(['assigned']);
+    stop();
+  });
+
+  it.each<[string, string, string, number]>([
+    ['an errand under way: read at once', 'requested', 'assigned', 2],
+    ['only finished errands: not read', 'delivered', 'delivered', 1],
+  ])('back in the foreground, %s', async (_, before, after, lists) => {
+    const list = [errand('send', before)];
+    const h = harness(list);
+    const stop = h.container.listen(courierErrandsProvider, () => {});
+    await h.settle();
+    // A captain took the errand while the app was away, and the next tick is still seconds off.
+    if (before !== after) list[0] = errand('send', after);
+    h.backInForeground();
+    await h.settle();
+    expect(h.calls.list).toBe(lists);
+    expect(loadableValue(h.container.read(courierErrandsProvider))?.map((e) => e.status)).toEqual([after]);
     stop();
   });
 

@@ -1,9 +1,10 @@
 // The courier repository, the customer's errands (polled every 10 s while one is under way, since errands have no
-// live channel), the captain of an errand that a captain carries (asked again every 10 s while shown), and the quote
+// live channel, and read again on each return to the foreground), the captain of an errand that a captain carries (asked again every 10 s while shown), and the quote
 // of a request, asked again only when one of its four values changes.
 import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, notifierProvider, type ProviderContainer, provider } from '@/core/container';
+import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { isOutcomeUnknown } from '@/core/errors/appError';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
@@ -39,7 +40,16 @@ export class CourierErrandsNotifier extends LoadableNotifier<readonly CourierErr
   override build(): Loadable<readonly CourierErrand[]> {
     this.ref.watch(signedInProvider);
     const timer = setInterval(() => this.#tick(), COURIER_POLL_MS);
-    this.ref.onDispose(() => clearInterval(timer));
+    // Back from the background a list with an errand under way may be far behind (the timer sleeps with the app): it
+    // is read at once, as the ticks would; so is one that never came.
+    const stopForeground = this.ref.read(foregroundSignalProvider)(() => {
+      const errands = loadableValue(this.state);
+      if (this.current && (errands === undefined || errands.some(isActiveErrand))) void this.quietReload();
+    });
+    this.ref.onDispose(() => {
+      clearInterval(timer);
+      stopForeground();
+    });
     return super.build();
   }
 
