@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
+import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { type AppError, networkFailure, validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
@@ -56,6 +57,38 @@ describe('the messages of a conversation', () => {
     }
     await Promise.all([tick, signal]);
     expect(heldMessages(container.read(chatMessagesProvider('o1'))).map((m) => m.id)).toEqual(['m1', 'm2']);
+  });
+
+  it('reads the conversation again when the app comes back to the foreground', async () => {
+    // The channel died with the phone asleep: what the merchant wrote meanwhile came on no signal.
+    let stored = [message('m1')];
+    let reads = 0;
+    const repository = {
+      listChatMessages: async () => {
+        reads += 1;
+        return success(stored);
+      },
+      watchChatChanges: () => () => {},
+    } as unknown as ChatRepository;
+    const foreground: (() => void)[] = [];
+    const container = new ProviderContainer({
+      overrides: [
+        merchantChatRepositoryProvider.overrideWithValue(repository),
+        foregroundSignalProvider.overrideWithValue((listener) => {
+          foreground.push(listener);
+          return () => foreground.splice(foreground.indexOf(listener), 1);
+        }),
+      ],
+    });
+    const flush = () => new Promise((r) => setTimeout(r, 0));
+    const stop = container.listen(chatMessagesProvider('o1'), () => {});
+    await flush();
+    stored = [message('m1'), message('m2')];
+    for (const listener of [...foreground]) listener();
+    await flush();
+    expect(reads).toBe(2);
+    expect(heldMessages(container.read(chatMessagesProvider('o1'))).map((m) => m.id)).toEqual(['m1', 'm2']);
+    stop();
   });
 });
 

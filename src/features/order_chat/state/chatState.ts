@@ -1,9 +1,10 @@
 // Conversations in the container: one repository per kind, the messages of a conversation kept live by its
-// realtime channel and a 25 s timer, whether it is open for writing (and, when not, whether what it is about is there
+// realtime channel, a 25 s timer and each return to the foreground, whether it is open for writing (and, when not, whether what it is about is there
 // at all), and the count of unread messages.
 import { futureProvider, valueOr } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, notifierProvider, type ProviderContainer, provider, type Ref } from '@/core/container';
+import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { type AppError, type FailureTexts, failureMessageOf, isOutcomeUnknown } from '@/core/errors/appError';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
@@ -63,9 +64,13 @@ export class ChatMessagesNotifier extends LoadableNotifier<readonly ChatMessage[
     const repository = chatRepositoryFor(this.ref, this.key);
     const stop = repository.watchChatChanges(this.id, () => void this.refreshChatMessages());
     const timer = setInterval(() => void this.refreshChatMessages(), CHAT_POLL_MS);
+    // Back from the background the channel may be one the phone let die without a word, that only its heartbeat
+    // will find out: what was written meanwhile is read at once, as the orders are.
+    const stopForeground = this.ref.read(foregroundSignalProvider)(() => void this.refreshChatMessages());
     this.ref.onDispose(() => {
       stop();
       clearInterval(timer);
+      stopForeground();
     });
     return super.build();
   }
