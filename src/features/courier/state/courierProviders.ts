@@ -1,6 +1,7 @@
 // The courier repository, the customer's errands (polled every 10 s while one is under way, since errands have no
-// live channel, and read again on each return to the foreground), the captain of an errand that a captain carries (asked again every 10 s while shown), and the quote
-// of a request, asked again only when one of its four values changes.
+// live channel, and read again on each return to the foreground), the captain of an errand that a captain carries
+// (asked again every 10 s while shown), and the quote of a request, asked again only when one of its four values
+// changes.
 import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, notifierProvider, type ProviderContainer, provider } from '@/core/container';

@@ -1,6 +1,6 @@
 // Conversations in the container: one repository per kind, the messages of a conversation kept live by its
-// realtime channel, a 25 s timer and each return to the foreground, whether it is open for writing (and, when not, whether what it is about is there
-// at all), and the count of unread messages.
+// realtime channel, a 25 s timer and each return to the foreground, whether it is open for writing (and, when not,
+// whether what it is about is there at all), and the count of unread messages.
 import { futureProvider, valueOr } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, notifierProvider, type ProviderContainer, provider, type Ref } from '@/core/container';
