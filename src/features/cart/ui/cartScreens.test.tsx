@@ -13,6 +13,7 @@ import { DsOverlayHost, useOverlay } from '@/design_system/components/DsOverlayH
 import {
   buildMerchantMenu,
   type CatalogRepository,
+  catalogClockProvider,
   catalogRepositoryProvider,
   type Merchant,
   merchantMenuProvider,
@@ -653,6 +654,8 @@ describe('the cart of a store', () => {
         signedInUserIdProvider.overrideWithValue(undefined),
         settingsRepository.overrideWithValue({ fetchAll: async () => success(emptyRemoteSettings) }),
         catalogRepositoryProvider.overrideWithValue({ menu: async () => read() } as unknown as CatalogRepository),
+        // Noon in Syria, inside the store's hours whatever the time the tests run at.
+        catalogClockProvider.overrideWithValue(() => new Date('2024-01-01T09:00:00Z')),
         offersRepositoryProvider.overrideWithValue({
           fetchActiveOffers: async () => success([]),
           fetchCashbackSettings: async () => success({ enabled: false, rateBasisPoints: 0 }),
