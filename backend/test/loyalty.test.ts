@@ -284,6 +284,7 @@ describe('loyalty_redeem', () => {
   // Free delivery costs 150 in the list the customer confirmed; staff then change the reward.
   const changes: [string, string, number | null, string | null, number][] = [
     ['raised to 200', 'points = 200', 150, 'ZELVORIA_RPC: reward_changed', 0],
+    ['raised by one point', 'points = 151', 150, 'ZELVORIA_RPC: reward_changed', 0],
     ['lowered to 120', 'points = 120', 150, null, 120],
     ['left at 150', 'points = 150', 150, null, 150],
     ['raised, from a caller that sends no cost', 'points = 200', null, null, 200],
@@ -312,6 +313,22 @@ describe('loyalty_redeem', () => {
       } finally {
         await sql('update public.loyalty_rewards set points = 150, is_active = true where id = $1', [FREE_DELIVERY]);
       }
+    },
+  );
+
+  // Free delivery costs 150: a balance of exactly that spends it all, one point fewer spends nothing.
+  const balances: [number, string | null, number][] = [
+    [150, null, 0],
+    [149, 'ZELVORIA_RPC: not_enough_points', 149],
+  ];
+  it.each(balances)(
+    'with a balance of %i, redeems a reward of 150 points or refuses',
+    async (balance, refused, left) => {
+      await adjust(a, balance);
+      const { error } = await redeem(a, FREE_DELIVERY, randomUUID());
+      expect(error?.message ?? null).toBe(refused);
+      expect((await summaryOf(a)).balance).toBe(left);
+      expect(await codesOf(a)).toHaveLength(refused === null ? 1 : 0);
     },
   );
 
