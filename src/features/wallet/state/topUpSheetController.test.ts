@@ -134,6 +134,48 @@ describe('the top-up sheet', () => {
     expect(fake.named('verifyTopUp')[0]).toEqual(['verifyTopUp', 't1', ' 123456 ']);
   });
 
+  it('verifies once while a verify runs, and shows the result as soon as it answers paid', async () => {
+    watch(topUpSheetProvider);
+    fake.answers.requestTopUp = () => success(topUp('pending'));
+    fake.answers.fetchTopUpInvoice = () => success(invoice);
+    await sheet().startTopUp(5000, quoteOff);
+    sheet().setTransactionText('123456');
+    fake.answers.verifyTopUp = () => success('paid');
+    fake.answers.fetchTopUpStatus = () => success(topUp('paid'));
+    await Promise.all([sheet().verifyTopUpPayment(), sheet().verifyTopUpPayment()]);
+    expect(fake.named('verifyTopUp')).toHaveLength(1);
+    // No poll has come due yet: the result shows from the verify itself.
+    expect({ phase: topUpPhaseOf(state()), busy: state().busy }).toEqual({ phase: 'result', busy: false });
+    expect(prefs.data.has(PENDING_TOPUP_KEY)).toBe(false);
+  });
+
+  it('keeps a top-up paid at the verify when a poll sent before it answers pending late', async () => {
+    watch(topUpSheetProvider);
+    fake.answers.requestTopUp = () => success(topUp('pending'));
+    fake.answers.fetchTopUpInvoice = () => success(invoice);
+    await sheet().startTopUp(5000, quoteOff);
+    let answerLatePoll: (answer: Result<WalletTopUp>) => void = () => {};
+    const latePoll = new Promise<Result<WalletTopUp>>((resolve) => {
+      answerLatePoll = resolve;
+    });
+    fake.answers.fetchTopUpStatus = () => latePoll as unknown as Result<WalletTopUp>;
+    await vi.advanceTimersByTimeAsync(TOPUP_POLL_MS);
+    expect(fake.named('fetchTopUpStatus')).toHaveLength(1);
+
+    fake.answers.fetchTopUpStatus = () => success(topUp('paid'));
+    fake.answers.verifyTopUp = () => success('paid');
+    sheet().setTransactionText('123456');
+    await sheet().verifyTopUpPayment();
+    expect(state().topUp?.status).toBe('paid');
+
+    answerLatePoll(success(topUp('pending')));
+    await vi.advanceTimersByTimeAsync(0);
+    expect({ phase: topUpPhaseOf(state()), status: state().topUp?.status }).toEqual({
+      phase: 'result',
+      status: 'paid',
+    });
+  });
+
   it('drops answers and stops polling once the sheet is closed', async () => {
     const release = watch(topUpSheetProvider);
     fake.answers.requestTopUp = () => success(topUp('pending'));
