@@ -389,6 +389,12 @@ describe('scheduleChoiceLabel', () => {
       new Date(2027, 0, 6, 0, 10),
       { dayOffset: 0, minute: 30 },
     ],
+    [
+      'tomorrow at its very midnight',
+      new Date(2027, 0, 6, 0, 0),
+      new Date(2027, 0, 5, 23, 50),
+      { dayOffset: 1, minute: 0 },
+    ],
     ['on neither day once passed', new Date(2027, 0, 5, 23, 30), new Date(2027, 0, 6, 0, 10), undefined],
     ['on neither day two days on', new Date(2027, 0, 7, 0, 30), new Date(2027, 0, 5, 23, 50), undefined],
   ])('places a moment in the sheet %s', (_case, moment, now, expected) => {
