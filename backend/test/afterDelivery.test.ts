@@ -561,6 +561,20 @@ describe('refund requests', () => {
     expect(quote).toEqual({ ok: true, value: await paidFor(order.id, first.unit_price) });
     const tooMany = await refunds(a).quoteRefund(order.id, [{ orderItemId: first.id, quantity: first.quantity + 1 }]);
     expect(!tooMany.ok && tooMany.error.code).toBe('invalid_items');
+    // No line counted twice, none at no quantity, and none of another order (another customer's here).
+    const [elsewhere] = await itemsOf(b, (await delivered(b)).id);
+    if (!elsewhere) throw new Error('order without items');
+    for (const lines of [
+      [
+        { orderItemId: first.id, quantity: 1 },
+        { orderItemId: first.id, quantity: 1 },
+      ],
+      [{ orderItemId: first.id, quantity: 0 }],
+      [{ orderItemId: elsewhere.id, quantity: 1 }],
+    ]) {
+      const refused = await refunds(a).quoteRefund(order.id, lines);
+      expect(!refused.ok && refused.error.code, JSON.stringify(lines)).toBe('invalid_items');
+    }
     expect(await refusal(b.client, 'quote_refund', { p_order: order.id, p_items: [] })).toBe('ZELVORIA_RPC: not_found');
 
     const photo = await refunds(a).uploadRefundPhoto(jpeg, 'jpg');
