@@ -121,6 +121,19 @@ describe('balance and ledger', () => {
     ).not.toBeNull();
     expect(await wallet(a)).toEqual({ balance: 1000, pending_withdrawals: 0 });
   });
+
+  it.each(['wallet_accounts', 'wallet_ledger', 'wallet_topup_requests'])(
+    'shows no other customer a row of %s',
+    async (table) => {
+      const [a, b] = await Promise.all([signedInClient(backend), signedInClient(backend)]);
+      await credit(a, 1000);
+      await rpc(a.client, 'request_topup', { p_amount: 12000, p_client_request_id: randomUUID() });
+      const own = await a.client.from(table).select('user_id');
+      expect(own.data?.length).toBeGreaterThan(0);
+      const other = await b.client.from(table).select('user_id');
+      expect({ rows: other.data, error: other.error }).toEqual({ rows: [], error: null });
+    },
+  );
 });
 
 describe('top-ups', () => {
