@@ -14,6 +14,7 @@ import {
 } from '@/features/addresses';
 import { type Cart, CartsNotifier, cartsProvider } from '@/features/cart';
 import { type MerchantMenu, merchantMenuProvider } from '@/features/catalog';
+import { ActiveOffersNotifier, activeOffersProvider } from '@/features/offers';
 import { type OrderRecord, parseOrderRow } from '@/features/orders';
 import { walletSummaryProvider } from '@/features/wallet';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
@@ -669,23 +670,43 @@ describe('placing', () => {
     hold();
   });
 
-  // The carts and the wallet are their features' own: placing asks each to reload once, through its own action.
+  // The carts, the wallet and the running offers are their features' own: placing asks each to reload at most once,
+  // through its own action (a first-orders offer counts the order just placed).
   it.each([
-    ['a success', success(order), { carts: 1, wallet: 1 }],
-    ['a failure', failure(networkFailure()), { carts: 0, wallet: 1 }],
-  ])('asks the carts and the wallet to reload at most once each after %s', async (_label, answer, expected) => {
-    const { container, release } = harness([answer]);
-    const invalidate = vi.spyOn(container, 'invalidate');
-    const holdCarts = container.listen(cartsProvider, () => {});
-    const cartsReload = vi.spyOn(container.notifierOf(cartsProvider), 'refreshKeepingValue').mockResolvedValue();
-    const { state } = shownCheckout(container);
-    const placing = state.placeOrder('a1', undefined, cart, quote());
-    release();
-    await placing;
-    const reloads = (p: unknown) => invalidate.mock.calls.filter(([q]) => q === p).length;
-    expect({ carts: cartsReload.mock.calls.length, wallet: reloads(walletSummaryProvider) }).toEqual(expected);
-    holdCarts();
-  });
+    ['a success', success(order), { carts: 1, wallet: 1, offers: 1 }],
+    ['a failure', failure(networkFailure()), { carts: 0, wallet: 1, offers: 0 }],
+  ])(
+    'asks the carts, the wallet and the offers to reload at most once each after %s',
+    async (_label, answer, expected) => {
+      class Offers extends ActiveOffersNotifier {
+        override build() {
+          return { kind: 'data' as const, value: [] };
+        }
+      }
+      const { container, release } = harness([answer], undefined, undefined, [
+        activeOffersProvider.overrideWith(() => new Offers()),
+      ]);
+      const invalidate = vi.spyOn(container, 'invalidate');
+      const holdCarts = container.listen(cartsProvider, () => {});
+      const holdOffers = container.listen(activeOffersProvider, () => {});
+      const cartsReload = vi.spyOn(container.notifierOf(cartsProvider), 'refreshKeepingValue').mockResolvedValue();
+      const offersReload = vi
+        .spyOn(container.notifierOf(activeOffersProvider), 'refreshKeepingValue')
+        .mockResolvedValue();
+      const { state } = shownCheckout(container);
+      const placing = state.placeOrder('a1', undefined, cart, quote());
+      release();
+      await placing;
+      const reloads = (p: unknown) => invalidate.mock.calls.filter(([q]) => q === p).length;
+      expect({
+        carts: cartsReload.mock.calls.length,
+        wallet: reloads(walletSummaryProvider),
+        offers: offersReload.mock.calls.length,
+      }).toEqual(expected);
+      holdCarts();
+      holdOffers();
+    },
+  );
 
   // The chosen address deleted on another device: the backend refuses it as not found, and the checkout moves off it.
   it.each([
