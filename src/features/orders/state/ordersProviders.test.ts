@@ -4,12 +4,13 @@ import { networkFailure } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
 import { failure, type Result, success } from '@/core/result';
 import { signedInUserIdProvider } from '@/core/session/sessionState';
-import { type OrderRecord, type OrderStatus, parseOrderRow } from '../data/orderRecords';
+import { type OrderDetails, type OrderRecord, type OrderStatus, parseOrderRow } from '../data/orderRecords';
 import type { OrderChangeWatch, OrdersRepository } from '../data/ordersRepository';
 import {
   foregroundSignalProvider,
   ORDERS_POLL_MS,
   orderChangeWatchProvider,
+  orderDetailsProvider,
   ordersListProvider,
   ordersRepositoryProvider,
   recentDeliveredOrdersProvider,
@@ -42,8 +43,11 @@ const userHolder = notifierProvider(() => new UserHolder());
 
 type Deferred = { resolve(value: readonly OrderRecord[]): void };
 
-function harness(answer: () => Promise<Result<readonly OrderRecord[]>>) {
-  const calls = { list: 0 };
+function harness(
+  answer: () => Promise<Result<readonly OrderRecord[]>>,
+  details: () => Promise<Result<OrderDetails>> = async () => failure(networkFailure()),
+) {
+  const calls = { list: 0, details: 0 };
   const channels: {
     name: string;
     filter: string;
@@ -55,6 +59,10 @@ function harness(answer: () => Promise<Result<readonly OrderRecord[]>>) {
     listOrders: () => {
       calls.list += 1;
       return answer();
+    },
+    loadOrderDetails: () => {
+      calls.details += 1;
+      return details();
     },
   } as unknown as OrdersRepository;
   const watch: OrderChangeWatch = {
@@ -86,6 +94,7 @@ function harness(answer: () => Promise<Result<readonly OrderRecord[]>>) {
     calls,
     channels,
     foreground: () => foreground?.(),
+    followsForeground: () => foreground !== undefined,
     settle,
     stop,
     list: () => loadableValue(container.read(ordersListProvider)),
@@ -137,6 +146,7 @@ describe('the orders list', () => {
     expect(h.container.read(ordersListProvider).kind).toBe('empty');
     expect(h.calls.list).toBe(asked);
     expect(h.channels[0]?.open).toBe(false);
+    expect(h.followsForeground()).toBe(false);
     expect(h.channels).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS);
     expect(h.calls.list).toBe(asked);
@@ -178,6 +188,26 @@ describe('the orders list', () => {
     h.channels[0]?.listener.onChange();
     await h.settle();
     expect(h.container.read(ordersListProvider).kind).toBe('data');
+    h.stop();
+  });
+});
+
+describe('the details of an order', () => {
+  const detailsOf = (status: OrderStatus): OrderDetails => ({ order: order('o1', status), items: [], events: [] });
+
+  it.each<[string, () => Promise<Result<OrderDetails>>, number]>([
+    ['that failed to load', async () => failure(networkFailure()), 2],
+    ['being prepared', async () => success(detailsOf('preparing')), 2],
+    ['delivered', async () => success(detailsOf('delivered')), 0],
+  ])('follow "order-"+id by its id and, %s, reload %i times in 50 s on the timer', async (_label, answer, reloads) => {
+    const h = harness(async () => success([]), answer);
+    const stop = h.container.listen(orderDetailsProvider('o1'), () => {});
+    await h.settle();
+    expect(h.channels.filter((c) => c.name === 'order-o1').map((c) => c.filter)).toEqual(['id=eq.o1']);
+    const afterStart = h.calls.details;
+    await vi.advanceTimersByTimeAsync(2 * ORDERS_POLL_MS);
+    expect(h.calls.details - afterStart).toBe(reloads);
+    stop();
     h.stop();
   });
 });
