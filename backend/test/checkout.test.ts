@@ -557,6 +557,32 @@ describe('place_order', () => {
     expect(await refusal(a.client, 'place_order', args)).toBe(`ZELVORIA_RPC: ${code}`);
   });
 
+  // A subtotal exactly at the branch's minimum is enough; one pound less is not.
+  it.each([
+    ['at the minimum', 0, null],
+    ['one pound below it', 1, 'below_min_order'],
+  ])('places a cart %s or refuses it', async (_name, above, refused) => {
+    const address = await addressOf(a);
+    const price = products[0]?.price as number;
+    const quantity = Math.ceil(20000 / price);
+    const cart = await cartOf(a, [[0, quantity]]);
+    await credit(a, 500000);
+    const before = await owner('select id, min_order_amount from public.branches where merchant_id = $1', [MERCHANT]);
+    try {
+      await owner('update public.branches set min_order_amount = $2 where merchant_id = $1', [
+        MERCHANT,
+        quantity * price + above,
+      ]);
+      const placed = await repositoryOf(a).placeOrderCall(request(address, cart));
+      expect(placed.ok ? null : placed.error.code).toBe(refused);
+    } finally {
+      for (const row of before.rows as { id: string; min_order_amount: number }[]) {
+        await owner('update public.branches set min_order_amount = $2 where id = $1', [row.id, row.min_order_amount]);
+      }
+      await owner('update public.carts set is_active = false where id = $1', [cart]);
+    }
+  });
+
   it('refuses below the minimum, a closed store and a slot outside the hours', async () => {
     const address = await addressOf(a);
     const repository = repositoryOf(a);

@@ -139,6 +139,11 @@ describe('placing with the quoted total', () => {
       () => OFFER_VALUE,
     ],
     [
+      'the automatic offer takes one pound less',
+      () => owner('update public.offers set value = value - 1 where id = $1', [offer]),
+      () => 1,
+    ],
+    [
       'the price rose',
       () => owner('update public.products set price = price + 1000 where id = $1', [product.id]),
       () => lines() * 1000,
