@@ -16,9 +16,11 @@ import {
   formatSignedAmount,
   formatSurcharge,
   formatWeekdayName,
+  isolateByContent,
   isolateLeftToRight,
   listSeparator,
   searchResultsCountText,
+  withoutDirectionMarks,
 } from './formatting';
 import { fixtureMessages } from './testing/fixtureMessages';
 import { arabicMessages, englishMessages } from './zelvoriaL10n';
@@ -101,6 +103,20 @@ describe('texts built from catalogue messages', () => {
 
   it('separates list items with the language separator', () => {
     expect([listSeparator(catalogues.builtIn('ar')), listSeparator(catalogues.builtIn('en'))]).toEqual(['، ', ', ']);
+  });
+});
+
+describe("someone else's text in a sentence", () => {
+  // RLO, a PDI that would close the isolate before the override, an embedding and its end, isolates of its own.
+  it.each([
+    ['Ghraoui\u202E', 'Ghraoui'],
+    ['Ghraoui\u2069\u202E', 'Ghraoui'],
+    ['\u202Bالغراوي\u202C', 'الغراوي'],
+    ['\u2066Sami\u2067\u2068', 'Sami'],
+    ['Sami\u200F', 'Sami\u200F'],
+  ])('%j keeps no marks that outlast it', (text, plain) => {
+    expect(withoutDirectionMarks(text)).toBe(plain);
+    expect(isolateByContent(text)).toBe(`\u2068${plain}\u2069`);
   });
 });
 

@@ -64,12 +64,25 @@ export function isolateLeftToRight(text: string): string {
   return `\u2066${text}\u2069`;
 }
 
+const EXPLICIT_DIRECTION_MARKS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * Someone else's text (a store's, a captain's) put into a sentence, without its embedding, override and isolate marks
+ * (U+202A to U+202E, U+2066 to U+2069): one of them carries on past the text and turns the rest of the sentence
+ * around, so that a store named with a right-to-left override at its end made "ready in about 15 min" read
+ * "nim 51 tuoba ni ydaer". The marks that only lean one way (U+200E, U+200F) stay: they end with the text.
+ */
+export function withoutDirectionMarks(text: string): string {
+  return text.replace(EXPLICIT_DIRECTION_MARKS, '');
+}
+
 /**
  * The first-strong isolate: text of either direction written by someone (a name, a message, a note) keeps its own
- * order inside a sentence of the app's language, and its digits and punctuation stay with it.
+ * order inside a sentence of the app's language, and its digits and punctuation stay with it; its own direction marks
+ * are dropped, as one of them would end the isolate early.
  */
 export function isolateByContent(text: string): string {
-  return `\u2068${text}\u2069`;
+  return `\u2068${withoutDirectionMarks(text)}\u2069`;
 }
 
 /** The minus sign used for deductions (U+2212), not the hyphen. */

@@ -108,4 +108,21 @@ describe('receiptPromptText', () => {
       en.receiptPromptTitle,
     ]);
   });
+
+  // A name ending in a right-to-left override turned the amount after it around ("15,000" read "000,51").
+  it.each<[string, ReceiptPromptFields, ReceiptPromptFields]>([
+    [
+      'an errand',
+      { kind: 'courier', captainName: 'Sami\u202E', purchase: 15000 },
+      { kind: 'courier', captainName: 'Sami', purchase: 15000 },
+    ],
+    [
+      'an order',
+      { kind: 'order', merchantNameEn: 'Bakdash\u2069\u202E', captainNameEn: '\u202DSami' },
+      { kind: 'order', merchantNameEn: 'Bakdash', captainNameEn: 'Sami' },
+    ],
+    ['a name of marks only', { kind: 'order', captainName: '\u202E' }, { kind: 'order' }],
+  ])('%s prompt drops the direction marks of the names', (_what, named, plain) => {
+    expect(receiptPromptText(named, en, false, 2)).toBe(receiptPromptText(plain, en, false, 2));
+  });
 });

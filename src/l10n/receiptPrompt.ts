@@ -1,5 +1,5 @@
 // The text of the sheet that asks whether an order or an errand was handed over.
-import { type CurrencyMessages, formatPrice } from './formatting';
+import { type CurrencyMessages, formatPrice, withoutDirectionMarks } from './formatting';
 
 export type ReceiptPromptKind = 'order' | 'courier';
 
@@ -30,9 +30,10 @@ export type ReceiptPromptMessages = CurrencyMessages & {
   readonly receiptPromptAuto: (minutes: number) => string;
 };
 
-/** A name that is absent, empty or only white space is shown as no name at all. */
+/** A name that is absent, empty or only white space is shown as no name at all; a name's direction marks never. */
 function present(name: string | null | undefined): string | undefined {
-  return name && name.trim() !== '' ? name : undefined;
+  const text = name ? withoutDirectionMarks(name) : '';
+  return text.trim() !== '' ? text : undefined;
 }
 
 /** The minutes until the prompt is due, rounded up; none without a due time or once it is due. */

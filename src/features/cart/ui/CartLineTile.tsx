@@ -3,18 +3,21 @@ import { useContainer } from '@/core/container';
 import { useScreenAction } from '@/core/screen';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
-import { formatPrice, isolateByContent, listSeparator } from '@/l10n/formatting';
+import { formatPrice, isolateByContent, listSeparator, withoutDirectionMarks } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { type Cart, type CartItem, cartLineTotal, isLineUnavailable } from '../data/cartRecords';
 import { type CartFeedback, changeLineQuantityWithUndo } from '../state/cartActions';
 import styles from './CartScreens.module.css';
 import { QuantityStepper } from './QuantityStepper';
 
-/** The option names in the current language (unnamed ones skipped), then the note between « and ». */
+/**
+ * The option names in the current language (unnamed ones skipped, without the store's direction marks, which would
+ * turn the rest of the line around), then the note between « and ».
+ */
 export function lineExtraParts(line: CartItem, arabic: boolean): string[] {
   const parts = line.modifiers.flatMap((m) => {
     const name = arabic ? m.nameAr : m.nameEn;
-    return name === undefined ? [] : [name];
+    return name === undefined ? [] : [withoutDirectionMarks(name)];
   });
   if (line.notes !== undefined) parts.push(`«${isolateByContent(line.notes)}»`);
   return parts;

@@ -37,7 +37,7 @@ import { showCartsLimitDialog } from '../state/cartActions';
 import { CartsNotifier, cartsProvider } from '../state/cartsState';
 import ActiveCartsScreen, { showsCartsLimit } from './ActiveCartsScreen';
 import { CartCountButton, cartButtonLabel } from './CartBadges';
-import { CartLineTile } from './CartLineTile';
+import { CartLineTile, lineExtraParts } from './CartLineTile';
 import CartScreen, { cartCheckoutState, cartPageContent, pickCart } from './CartScreen';
 import { CartStrip } from './CartStrip';
 import { useCartFeedback } from './cartFeedback';
@@ -307,6 +307,25 @@ describe('a cart line', () => {
     expect(screen.queryByText(t.cartUnavailableItem) !== null).toBe(off);
     expect(screen.getByRole('button', { name: t.quantityIncrease }).getAttribute('aria-disabled')).toBe(String(off));
     expect(screen.getByRole('button', { name: t.quantityDecrease }).getAttribute('aria-disabled')).toBe('false');
+  });
+});
+
+describe("a cart line's options and note", () => {
+  const option = (nameEn: string) => ({
+    modifierOptionId: nameEn,
+    priceDelta: 0,
+    nameAr: 'ك',
+    nameEn,
+    isAvailable: true,
+  });
+  // A store's option ending in a right-to-left override turned the options and the note after it around.
+  it.each([
+    ['Large\u202E', 'Large'],
+    ['Large\u2069\u202E', 'Large'],
+    ['\u202ALarge\u202C', 'Large'],
+  ])('an option named %j is listed as %j', (named, plain) => {
+    const line = item({ modifiers: [option(named), option('Garlic')], notes: 'no onions' });
+    expect(lineExtraParts(line, false)).toEqual([plain, 'Garlic', '«\u2068no onions\u2069»']);
   });
 });
 

@@ -158,3 +158,26 @@ describe('cancelReasonLabelOf', () => {
     expect(() => cancelReasonLabelOf(notice('promo', {}), en)).toThrow('Not an order notice: promo');
   });
 });
+
+describe("the names' direction marks", () => {
+  // A store's name ending in a right-to-left override made "ready in about 15 min" read "nim 51 tuoba ni ydaer".
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'order_accepted',
+      { merchant_name_en: 'Ghraoui\u202E', prep_minutes: 15 },
+      { merchant_name_en: 'Ghraoui', prep_minutes: 15 },
+    ],
+    [
+      'order_on_the_way',
+      { merchant_name_en: 'Ghraoui\u2069\u202E', captain_name: 'Sami\u202E', delivery_code: '4821' },
+      { merchant_name_en: 'Ghraoui', captain_name: 'Sami', delivery_code: '4821' },
+    ],
+    [
+      'order_ready',
+      { merchant_name_en: '\u202E', merchant_name: 'الغراوي\u202B', with_captain: true, captain_name: '\u202E ' },
+      { merchant_name: 'الغراوي', with_captain: true },
+    ],
+  ])('%s is written as without them', (type, named, plain) => {
+    expect(cancelReasonLabelOf(notice(type, named), en).body).toBe(cancelReasonLabelOf(notice(type, plain), en).body);
+  });
+});

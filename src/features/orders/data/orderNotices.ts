@@ -3,6 +3,7 @@
 // back to none, and the text to its plainer form.
 
 import { languageCodeOf } from '@/l10n/catalogue';
+import { withoutDirectionMarks } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { OrderNoticeKind } from './orderEnums';
 
@@ -23,8 +24,12 @@ const FINAL_KINDS: ReadonlySet<OrderNoticeKind> = new Set<OrderNoticeKind>(['del
 /** Whether a notice tells of an order that moves no more (its receipt prompts are read again). */
 export const isFinalNoticeKind = (kind: OrderNoticeKind): boolean => FINAL_KINDS.has(kind);
 
-const usableName = (value: unknown): string | undefined =>
-  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+/** A store's name as the app's sentences take it: their own writing, without the marks that would turn them around. */
+function usableName(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const name = withoutDirectionMarks(value);
+  return name.trim() === '' ? undefined : name;
+}
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
@@ -38,7 +43,7 @@ export function merchantNameOf(notice: OrderNotice, arabic: boolean): string | n
 function captainNameOf(notice: OrderNotice): string | undefined {
   const value = notice.data.captain_name;
   if (typeof value !== 'string') return undefined;
-  const trimmed = value.trim();
+  const trimmed = withoutDirectionMarks(value).trim();
   return trimmed === '' ? undefined : trimmed;
 }
 
