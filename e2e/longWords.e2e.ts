@@ -1,0 +1,100 @@
+// Texts that others write, as long words without a space: a store's name on its page and in the order's details, a
+// banner's title on the launch sheet, and a notification's title and body in the inbox. Each breaks inside its own
+// box, and pushes nothing beside it off the screen, in Arabic and English.
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
+import { closeBrowser } from './support/browser';
+import { backend, open, openSignedIn, seen, stored } from './support/phone';
+
+afterAll(closeBrowser);
+
+const zaitouna = '0b1f0762-c587-574d-8399-2918fa64c36c';
+const longEn = `Zaitouna${'W'.repeat(90)}`;
+const longAr = `الزيتونة${'ش'.repeat(90)}`;
+
+/** The elements whose own text runs out of their box (text that a box clips on purpose is not counted). */
+const spilling = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('body *')]
+      .filter((e) => {
+        const style = getComputedStyle(e);
+        if (style.overflowX !== 'visible' || style.display === 'inline' || e.clientWidth === 0) return false;
+        const ownText = [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+        return ownText && e.scrollWidth > e.clientWidth + 1;
+      })
+      .map((e) => (e.textContent ?? '').trim().slice(0, 24)),
+  );
+
+describe.each(['ar', 'en'] as const)('long words (%s)', (lang) => {
+  it("keeps long names, titles and notices inside their boxes, with the launch sheet's close button on the screen", async () => {
+    const service = serviceClient(backend());
+    const { data: kept } = await service.from('merchants').select('name,name_ar').eq('id', zaitouna).single();
+    await service.from('merchants').update({ name: longEn, name_ar: longAr }).eq('id', zaitouna);
+    const shown = lang === 'ar' ? longAr : longEn;
+    const { data: banners } = await service
+      .from('banners')
+      .select('id,title_ar,title_en')
+      .eq('placement', 'launch_sheet')
+      .eq('is_active', true);
+    const longTitle = `Welcome${'Y'.repeat(90)}`;
+    await service
+      .from('banners')
+      .update({ title_ar: longTitle, title_en: longTitle })
+      .in(
+        'id',
+        (banners ?? []).map((b) => b.id),
+      );
+    try {
+      const store = { ...seen, [stored('zelvoria.locale')]: lang };
+      const merchant = await open(`/merchant/${zaitouna}`, { locale: lang, store });
+      try {
+        await merchant.page.getByRole('heading', { level: 1, name: shown }).waitFor();
+        expect(await spilling(merchant.page)).toEqual([]);
+      } finally {
+        await merchant.close();
+      }
+
+      const account = await signedInClient(backend());
+      await service.from('notifications').insert({
+        user_id: account.userId,
+        title: `T${'K'.repeat(120)}`,
+        body: `B${'K'.repeat(120)}`,
+      });
+      const placed = await demoCall<{ id: string }>(backend(), 'POST', '/orders', {
+        phone: account.phone,
+        merchant: zaitouna,
+        fund: true,
+      });
+      const home = await openSignedIn('/home', { locale: lang, account });
+      try {
+        // The launch sheet of the welcome banner: its close button stays on the screen beside a long title.
+        const sheet = home.page.getByTestId('launch-promo');
+        await sheet.getByText(longTitle).waitFor();
+        const close = sheet.getByRole('button', { name: lang === 'ar' ? 'إغلاق' : 'Close' });
+        const box = await close.boundingBox();
+        expect(box && box.x >= 0 && box.x + box.width <= (home.page.viewportSize()?.width ?? 0)).toBe(true);
+        await close.click();
+        await sheet.waitFor({ state: 'detached' });
+      } finally {
+        await home.close();
+      }
+
+      const inbox = await openSignedIn('/notifications', { locale: lang, account });
+      try {
+        await inbox.page.getByText(`T${'K'.repeat(120)}`).waitFor();
+        expect(await spilling(inbox.page)).toEqual([]);
+        await inbox.page.goto(new URL(`/orders/${placed.id}`, inbox.page.url()).toString());
+        await inbox.page.getByText(shown).first().waitFor();
+        expect(await spilling(inbox.page)).toEqual([]);
+      } finally {
+        await inbox.close();
+      }
+    } finally {
+      await service.from('merchants').update({ name: kept?.name, name_ar: kept?.name_ar }).eq('id', zaitouna);
+      for (const b of banners ?? []) {
+        await service.from('banners').update({ title_ar: b.title_ar, title_en: b.title_en }).eq('id', b.id);
+      }
+    }
+  });
+});
