@@ -159,4 +159,43 @@ describe('pull to refresh', () => {
     // A reload started elsewhere shows the bar above the data.
     expect(bar()).not.toBeNull();
   });
+
+  it("reads a failure out as it takes the content's place", () => {
+    render(view(loadableError(serverDown), { onRetry: () => {} }));
+    expect(screen.getByRole('alert').textContent).toBe('Something went wrong on our side. Try again shortly.');
+  });
+
+  // What a keyboard or screen reader user pressing the retry is left on: never the body.
+  it.each<[string, Loadable<string>, (el: Element | null) => boolean]>([
+    ['the content', loadableData('menu'), (el) => el?.textContent === 'menu 0'],
+    ['the empty view', loadableEmpty, (el) => el?.textContent === 'nothing yet'],
+    ['the retry of a new failure', loadableError(noNetwork), (el) => el?.textContent === 'Try again'],
+  ])('keeps the focus after a retry, on the loading placeholder and then on %s', async (_, settled, holds) => {
+    for (const onRefresh of [undefined, () => Promise.resolve()]) {
+      const host = { next: (_: Loadable<string>) => {} };
+      const { unmount } = render(<RetryingHost host={host} onRefresh={onRefresh} />);
+      const retry = screen.getByRole('button', { name: 'Try again' });
+      retry.focus();
+      await act(async () => fireEvent.click(retry));
+      expect(document.activeElement?.getAttribute('aria-busy')).toBe('true');
+      await act(async () => host.next(settled));
+      const focused = document.activeElement;
+      expect(focused).not.toBe(document.body);
+      expect(holds(focused?.closest('button') ?? focused)).toBe(true);
+      unmount();
+    }
+  });
 });
+
+/** A failed load whose retry shows the loading placeholder; `host.next` settles it. */
+function RetryingHost({
+  host,
+  onRefresh,
+}: {
+  host: { next: (s: Loadable<string>) => void };
+  onRefresh?: () => Promise<unknown>;
+}) {
+  const [state, setState] = useState<Loadable<string>>(loadableError(serverDown));
+  host.next = setState;
+  return view(state, { onRetry: () => setState(loadableLoading), onRefresh });
+}

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useDsMessages } from '../../dsMessages';
+import { followRetryFocus, RETRY_FOCUS_ATTRIBUTE } from '../../hooks/retryFocus';
 import { useDsStateArt } from '../../scopes';
 import { DsButton } from '../DsButton/DsButton';
 import { DsArtImage } from '../DsEmptyState/DsEmptyState';
@@ -12,8 +13,16 @@ export type DsMessageStateProps = { message: string; onRetry?: () => void; offli
 export function DsMessageState({ message, onRetry, offline = false }: DsMessageStateProps) {
   const t = useDsMessages();
   const art = useDsStateArt();
+  const view = useRef<HTMLDivElement>(null);
+  const retry = onRetry
+    ? () => {
+        const shown = view.current;
+        if (shown?.contains(document.activeElement)) followRetryFocus(shown);
+        onRetry();
+      }
+    : undefined;
   return (
-    <div className={styles.centre}>
+    <div className={styles.centre} ref={view}>
       <div className={styles.column} data-offline={offline}>
         {art ? (
           <span className={styles.art}>
@@ -24,12 +33,15 @@ export function DsMessageState({ message, onRetry, offline = false }: DsMessageS
             <DsIcon icon="error" size={32} colour="error" />
           </span>
         )}
-        <span className={styles.message}>{message}</span>
-        {onRetry ? (
-          <span className={styles.retry}>
+        {/* Read out as it comes, in place of the content a person was waiting for. */}
+        <span className={styles.message} role="alert">
+          {message}
+        </span>
+        {retry ? (
+          <span className={styles.retry} {...{ [RETRY_FOCUS_ATTRIBUTE]: '' }}>
             <DsButton
               label={t.retry}
-              onPressed={onRetry}
+              onPressed={retry}
               variant="outline"
               size="medium"
               leadingIcon="retry"
@@ -42,11 +54,11 @@ export function DsMessageState({ message, onRetry, offline = false }: DsMessageS
   );
 }
 
-/** A loading placeholder, announced as loading. */
+/** A loading placeholder, announced as loading; focusable by script, for the focus of a retry that brought it. */
 export function DsLoadingState({ children }: { children: ReactNode }) {
   const t = useDsMessages();
   return (
-    <div className={styles.loading} role="status" aria-label={t.loading} aria-busy>
+    <div className={styles.loading} role="status" aria-label={t.loading} aria-busy tabIndex={-1}>
       {children}
     </div>
   );
