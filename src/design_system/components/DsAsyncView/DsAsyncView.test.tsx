@@ -185,17 +185,35 @@ describe('pull to refresh', () => {
       unmount();
     }
   });
+
+  it.each<[string, Loadable<string>]>([
+    ['a failed reload', loadableError(serverDown, 'menu')],
+    ['an offline reload', loadableOffline('menu')],
+  ])('keeps the focus on the content shown when the retry of %s goes with its banner', async (_, failed) => {
+    const host = { next: (_: Loadable<string>) => {} };
+    render(<RetryingHost host={host} first={failed} reloading={loadableRefreshing('menu')} />);
+    const retry = screen.getByRole('button', { name: 'Try again' });
+    retry.focus();
+    await act(async () => fireEvent.click(retry));
+    await act(async () => host.next(loadableData('menu')));
+    expect(document.activeElement).not.toBe(document.body);
+    expect(document.activeElement?.textContent).toBe('menu 0');
+  });
 });
 
-/** A failed load whose retry shows the loading placeholder; `host.next` settles it. */
+/** A failed load whose retry shows `reloading` (the loading placeholder unless given); `host.next` settles it. */
 function RetryingHost({
   host,
   onRefresh,
+  first = loadableError(serverDown),
+  reloading = loadableLoading,
 }: {
   host: { next: (s: Loadable<string>) => void };
   onRefresh?: () => Promise<unknown>;
+  first?: Loadable<string>;
+  reloading?: Loadable<string>;
 }) {
-  const [state, setState] = useState<Loadable<string>>(loadableError(serverDown));
+  const [state, setState] = useState<Loadable<string>>(first);
   host.next = setState;
-  return view(state, { onRetry: () => setState(loadableLoading), onRefresh });
+  return view(state, { onRetry: () => setState(reloading), onRefresh });
 }

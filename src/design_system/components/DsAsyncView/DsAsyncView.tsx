@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { failureMessageOf, isNetworkFailure } from '@/core/errors/appError';
 import type { Loadable } from '@/core/loadable/loadable';
@@ -38,6 +38,19 @@ export function DsAsyncView<T>({ state, children: build, loading, empty, onRetry
   const t = useDsMessages();
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useShownFlag();
+  const top = useRef<HTMLDivElement>(null);
+  const shownContent = useRef<HTMLDivElement>(null);
+  // The banner's retry goes as the reload starts; the focus it had moves to the content, which stays.
+  const retryFromBanner = onRetry
+    ? () => {
+        const content = shownContent.current;
+        if (content && top.current?.contains(document.activeElement)) {
+          if (!content.hasAttribute('tabindex')) content.setAttribute('tabindex', '-1');
+          content.focus({ preventScroll: true });
+        }
+        onRetry();
+      }
+    : undefined;
   const refresh = useCallback(() => {
     if (!onRefresh) return Promise.resolve();
     setRefreshing(true);
@@ -52,10 +65,12 @@ export function DsAsyncView<T>({ state, children: build, loading, empty, onRetry
   if (state.kind === 'idle' || state.kind === 'loading')
     return <DsLoadingState>{loading ?? defaultLoading}</DsLoadingState>;
 
-  const withValue = (value: T, top: ReactNode) => (
+  const withValue = (value: T, above: ReactNode) => (
     <div className={styles.view} data-state={state.kind}>
-      <div className={styles.top}>{top}</div>
-      <div className={styles.content} key="content">
+      <div className={styles.top} ref={top}>
+        {above}
+      </div>
+      <div className={styles.content} key="content" ref={shownContent}>
         {build(value)}
       </div>
     </div>
@@ -87,7 +102,7 @@ export function DsAsyncView<T>({ state, children: build, loading, empty, onRetry
       } else {
         content = withValue(
           state.previous,
-          <DsOfflineBanner message={failureMessageOf(state.error, t)} onRetry={onRetry} />,
+          <DsOfflineBanner message={failureMessageOf(state.error, t)} onRetry={retryFromBanner} />,
         );
       }
       break;
@@ -98,7 +113,10 @@ export function DsAsyncView<T>({ state, children: build, loading, empty, onRetry
       } else {
         content = withValue(
           state.previous,
-          <DsOfflineBanner message={`${t.offline}${t.semanticsSeparator}${t.cachedDataNotice}`} onRetry={onRetry} />,
+          <DsOfflineBanner
+            message={`${t.offline}${t.semanticsSeparator}${t.cachedDataNotice}`}
+            onRetry={retryFromBanner}
+          />,
         );
       }
       break;
