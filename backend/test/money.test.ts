@@ -261,6 +261,86 @@ describe('refunds', () => {
     expect(sumOf(await ledgerOf(order.id), 'refund')).toBe(order.total);
   });
 
+  // The customer spent the wallet since the delivery: the refund is still approved, and the cashback comes back only
+  // as far as the balance (with the refund's own credit) reaches, never below nothing.
+  it.each([
+    { wallet: 'an empty wallet', left: 0, credit: 50 },
+    { wallet: 'less in the wallet than the cashback', left: 30, credit: 0 },
+    { wallet: 'an empty wallet and nothing left to credit', left: 0, credit: 0 },
+  ])('approves a refund with $wallet, taking back no more cashback than there is', async (c) => {
+    const order = await placeCart(b, await cartOf(b, 2));
+    await deliver(order.id);
+    const [line] = await itemsOf(b, order.id);
+    if (!line) throw new Error('no line');
+    const filed = await b.client.rpc('request_refund', {
+      p_order: order.id,
+      p_items: [{ order_item_id: line.id, quantity: 2 }],
+      p_reason: 'missing',
+    });
+    expect(filed.error).toBeNull();
+    await sql(`select public.wallet_post($1, 'refund', $2, $3::uuid, 'staff-refund:' || $3::text)`, [
+      b.userId,
+      order.total - c.credit,
+      order.id,
+    ]);
+    await sql(`select public.wallet_post($1, 'withdrawal', $2, null, 'drain:' || $3::text)`, [
+      b.userId,
+      c.left - (await balance(b)),
+      order.id,
+    ]);
+    const cashback = sumOf(await ledgerOf(order.id), 'cashback');
+    expect(cashback).toBeGreaterThan(c.left + c.credit);
+
+    const decided = (await decide(order.id, 'approve')) as { amount: number; status: string };
+    expect(decided).toMatchObject({ status: 'approved', amount: c.credit });
+    expect(await balance(b)).toBe(0);
+    const ledger = await ledgerOf(order.id);
+    expect(sumOf(ledger, 'refund')).toBe(order.total);
+    expect(sumOf(ledger, 'cashback')).toBe(cashback - c.left - c.credit);
+    await expect(decide(order.id, 'approve')).rejects.toThrow('409');
+    expect(await balance(b)).toBe(0);
+  });
+
+  it("leaves the decision to the operations side, and staff's refusal is not escalated", async () => {
+    const order = await placeCart(a, await cartOf(a, 2));
+    await deliver(order.id);
+    const [line] = await itemsOf(a, order.id);
+    if (!line) throw new Error('no line');
+    const filed = await a.client.rpc('request_refund', {
+      p_order: order.id,
+      p_items: [{ order_item_id: line.id, quantity: 1 }],
+      p_reason: 'missing',
+    });
+    const id = (filed.data as { id: string } | null)?.id;
+    if (!id) throw filed.error ?? new Error('not filed');
+    const before = await balance(a);
+    // Neither the customer nor another one may approve it, nor may anyone the operations side does not know.
+    for (const who of [a, b]) {
+      const { error } = await who.client.rpc('decide_refund', {
+        p_refund: id,
+        p_approve: true,
+        p_by: 'admin',
+        p_note: null,
+      });
+      expect(error?.code, who.phone).toBe('42501');
+    }
+    for (const by of ['customer', '', null]) {
+      await expect(sql('select public.decide_refund($1, true, $2, null)', [id, by]), String(by)).rejects.toThrow(
+        'invalid_decision',
+      );
+    }
+    const pending = await a.client.from('refund_requests').select('status').eq('id', id).single();
+    expect(pending.data).toEqual({ status: 'pending' });
+    expect(await balance(a)).toBe(before);
+    expect(sumOf(await ledgerOf(order.id), 'refund')).toBe(0);
+
+    await decide(order.id, 'reject', 'وصل كاملاً');
+    expect(await refusal(a.client, 'escalate_refund', { p_refund: id })).toBe('ZELVORIA_RPC: refund_not_escalatable');
+    const rejected = await a.client.from('refund_requests').select('status').eq('id', id).single();
+    expect(rejected.data).toEqual({ status: 'rejected' });
+    expect((await a.client.from('support_tickets').select('id').eq('order_id', order.id)).data).toEqual([]);
+  });
+
   it('follows a decision live on the owner’s channel only', async () => {
     const order = await placeCart(a, await cartOf(a, 2));
     await deliver(order.id);
