@@ -530,6 +530,47 @@ describe('place_order', () => {
     expect(stored).toEqual({ notes: null, captain_notes: null });
   });
 
+  // The store's note holds 500 characters and the captain's 300, counted as characters (an Arabic letter or an emoji
+  // is one), after the blanks around them are trimmed; one more is refused.
+  it.each([
+    ['a store note of 500 letters', 'a'.repeat(500), null, null],
+    ['a store note of 501 letters', 'a'.repeat(501), null, 'invalid_options'],
+    ['a store note of 500 Arabic letters', 'ب'.repeat(500), null, null],
+    ['a store note of 501 Arabic letters', 'ب'.repeat(501), null, 'invalid_options'],
+    ['a store note of 500 emoji', '🌯'.repeat(500), null, null],
+    ['a store note of 500 letters between blanks', ` \n${'a'.repeat(500)}\t `, null, null],
+    ['a captain note of 300 Arabic letters', null, 'ب'.repeat(300), null],
+    ['a captain note of 301 Arabic letters', null, 'ب'.repeat(301), 'invalid_options'],
+    ['a captain note of 300 emoji', null, '🚪'.repeat(300), null],
+    ['a captain note of 301 emoji', null, '🚪'.repeat(301), 'invalid_options'],
+    ['a captain note of 300 letters between blanks', null, ` ${'a'.repeat(300)}\n`, null],
+  ])('places with %s or refuses it', async (_name, notes, captainNote, refused) => {
+    const address = await addressOf(a);
+    const cart = await cartOf(a);
+    await credit(a, 500000);
+    const { data, error } = await a.client.rpc('place_order', {
+      p_address_id: address,
+      p_payment_method: 'wallet',
+      p_notes: notes,
+      p_client_request_id: randomUUID(),
+      p_delivery_instructions: [],
+      p_options: { cart_id: cart, ...(captainNote === null ? {} : { captain_note: captainNote }) },
+    });
+    if (refused !== null) {
+      expect(error?.message).toBe(`ZELVORIA_RPC: ${refused}`);
+      const { data: open } = await a.client.from('carts').select('is_active').eq('id', cart).single();
+      expect(open).toEqual({ is_active: true });
+      return;
+    }
+    if (error) throw error;
+    const { data: stored } = await a.client
+      .from('orders')
+      .select('notes,captain_notes')
+      .eq('id', (data as { id: string }).id)
+      .single();
+    expect(stored).toEqual({ notes: notes?.trim() ?? null, captain_notes: captainNote?.trim() ?? null });
+  });
+
   it.each([
     ['a method other than the wallet', { p_payment_method: 'cash_on_delivery' }, 'payment_method_disabled'],
     ['a gift without a valid phone', { p_options: { gift_name: 'Rama', gift_phone: '0944' } }, 'invalid_gift'],
