@@ -888,6 +888,82 @@ describe('a cart priced by the catalogue as it stands now', () => {
       await owner('delete from public.modifier_groups where id = $1', [group.id]);
     }
   });
+
+  it('keeps the order as placed, in both languages with its options’ names and prices, whatever the store changes after', async () => {
+    const who = await signedInClient(backend);
+    const product = await plainProduct(who);
+    const address = await addressOf(who);
+    await credit(who, 500_000);
+    const { rows } = await owner(
+      `select p.name_ar, p.name_en, m.name_ar as merchant_ar, m.name as merchant_en
+       from public.products p join public.merchants m on m.id = p.merchant_id where p.id = $1`,
+      [product.id],
+    );
+    const names = rows[0] as { name_ar: string; name_en: string; merchant_ar: string; merchant_en: string };
+    const group = await groupOf(product.id, false, 2, [1500, -500]);
+    const [cheese, onions] = group.options;
+    try {
+      await owner(
+        `update public.modifier_options set name_ar = 'جبنة إضافية', name_en = 'Extra cheese' where id = $1`,
+        [cheese],
+      );
+      await owner(`update public.modifier_options set name_ar = 'بدون بصل', name_en = 'No onions' where id = $1`, [
+        onions,
+      ]);
+      const cart = await cartWith(who, product.id, [[product.quantity, group.options]]);
+      const placed = await repositoryOf(who).placeOrderCall(request(address, cart));
+      if (!placed.ok) throw placed.error;
+      // The store renames and reprices everything, and drops an option.
+      await owner(
+        `update public.modifier_options set name_ar = 'جبنة', name_en = 'Cheese', price_delta = 9000 where id = $1`,
+        [cheese],
+      );
+      await owner('delete from public.modifier_options where id = $1', [onions]);
+      await owner(`update public.products set name_ar = 'اسم جديد', name_en = 'New name', price = 1 where id = $1`, [
+        product.id,
+      ]);
+      const { data } = await who.client
+        .from('orders')
+        .select(
+          'subtotal,merchant_name_snapshot,merchant_name_snapshot_en,order_items(id,name_snapshot,name_snapshot_en,unit_price,quantity,order_item_modifiers(name_snapshot,name_snapshot_en,price_delta))',
+        )
+        .eq('id', placed.value.id)
+        .single();
+      type Line = { id: string; order_item_modifiers: { price_delta: number }[] };
+      const order = data as { order_items: Line[] } & Record<string, unknown>;
+      for (const line of order.order_items) line.order_item_modifiers.sort((x, y) => y.price_delta - x.price_delta);
+      expect(order).toEqual({
+        subtotal: product.quantity * (product.price + 1000),
+        merchant_name_snapshot: names.merchant_ar,
+        merchant_name_snapshot_en: names.merchant_en,
+        order_items: [
+          {
+            id: expect.any(String),
+            name_snapshot: names.name_ar,
+            name_snapshot_en: names.name_en,
+            unit_price: product.price,
+            quantity: product.quantity,
+            order_item_modifiers: [
+              { name_snapshot: 'جبنة إضافية', name_snapshot_en: 'Extra cheese', price_delta: 1500 },
+              { name_snapshot: 'بدون بصل', name_snapshot_en: 'No onions', price_delta: -500 },
+            ],
+          },
+        ],
+      });
+      // The second customer sees none of it.
+      const lines = order.order_items.map((line) => line.id);
+      expect((await b.client.from('order_items').select('id').in('id', lines)).data).toEqual([]);
+      expect((await b.client.from('order_item_modifiers').select('id').in('order_item_id', lines)).data).toEqual([]);
+    } finally {
+      await owner('update public.products set name_ar = $2, name_en = $3, price = $4 where id = $1', [
+        product.id,
+        names.name_ar,
+        names.name_en,
+        product.price,
+      ]);
+      await owner('delete from public.modifier_groups where id = $1', [group.id]);
+    }
+  });
 });
 
 describe('a next-order offer', () => {
