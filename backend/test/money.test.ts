@@ -8,6 +8,7 @@ import { randomUUID } from 'node:crypto';
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoCall, type SignedInClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
+import { requestsMeet, whileHeld } from './support/serverLocks';
 
 // Abu Abdo Shawarma (Shaalan branch) and a point in the zone of Abu Rummaneh and Malki, about 1 km away.
 const MERCHANT = '6163f411-ec6e-5dcc-9764-dc3a1430da9d';
@@ -300,6 +301,90 @@ describe('refunds', () => {
     await expect(decide(order.id, 'approve')).rejects.toThrow('409');
     expect(await balance(b)).toBe(0);
   });
+
+  /** A delivered order of the second customer's with a request for all of its lines; answers the order. */
+  async function requested() {
+    const order = await placeCart(b, await cartOf(b, 2));
+    await deliver(order.id);
+    const [line] = await itemsOf(b, order.id);
+    if (!line) throw new Error('no line');
+    const filed = await b.client.rpc('request_refund', {
+      p_order: order.id,
+      p_items: [{ order_item_id: line.id, quantity: 2 }],
+      p_reason: 'missing',
+    });
+    if (filed.error) throw filed.error;
+    return { ...order, asked: (filed.data as { amount: number }).amount };
+  }
+  const outcomeOf = (call: Promise<unknown>) =>
+    call.then(
+      () => 'decided',
+      (error: unknown) => String(error),
+    );
+
+  it.runIf(requestsMeet).each([
+    ['two approvals', 'approve', 'approve'],
+    ['an approval and a rejection', 'approve', 'reject'],
+    ['a rejection and an approval', 'reject', 'approve'],
+  ] as const)('decides a request once when %s meet', async (_, first, second) => {
+    const order = await requested();
+    const before = await balance(b);
+    const cashback = sumOf(await ledgerOf(order.id), 'cashback');
+    const { both } = await whileHeld(
+      backend,
+      `select 1 from public.refund_requests where order_id = '${order.id}' for update`,
+      async (waiting) => {
+        const calls = [outcomeOf(decide(order.id, first)), outcomeOf(decide(order.id, second))];
+        await expect.poll(waiting).toBe(2);
+        return { both: Promise.all(calls) };
+      },
+    );
+    const outcomes = await both;
+    // Whichever reached the request first decides it; the other is told it is no longer waiting.
+    expect([...outcomes].sort()).toEqual([expect.stringContaining('409'), 'decided']);
+    const winner = outcomes[0] === 'decided' ? first : second;
+    const refund = await b.client.from('refund_requests').select('status').eq('order_id', order.id).single();
+    expect(refund.data).toEqual({ status: winner === 'approve' ? 'approved' : 'rejected' });
+    const ledger = await ledgerOf(order.id);
+    const refunded = sumOf(ledger, 'refund');
+    expect(refunded).toBe(winner === 'approve' ? order.asked : 0);
+    expect(sumOf(ledger, 'cashback')).toBe(winner === 'approve' ? 0 : cashback);
+    expect(await balance(b)).toBe(before + refunded - (cashback - sumOf(ledger, 'cashback')));
+  });
+
+  it.runIf(requestsMeet)(
+    'approves a refund while the wallet is spent at the same moment, taking back only what is left',
+    async () => {
+      const order = await requested();
+      // Everything the order cost was already given back another way; 30 is left in the wallet, then spent meanwhile.
+      await sql(`select public.wallet_post($1, 'refund', $2, $3::uuid, 'staff-refund:' || $3::text)`, [
+        b.userId,
+        order.total,
+        order.id,
+      ]);
+      await sql(`select public.wallet_post($1, 'withdrawal', $2, null, 'drain:' || $3::text)`, [
+        b.userId,
+        30 - (await balance(b)),
+        order.id,
+      ]);
+      const cashback = sumOf(await ledgerOf(order.id), 'cashback');
+      expect(cashback).toBeGreaterThan(30);
+      const { deciding } = await whileHeld(
+        backend,
+        `select public.wallet_post('${b.userId}', 'withdrawal', -30, null, 'spent:${order.id}')`,
+        async (waiting) => {
+          const call = outcomeOf(decide(order.id, 'approve'));
+          await expect.poll(waiting).toBe(1);
+          return { deciding: call };
+        },
+      );
+      expect(await deciding).toBe('decided');
+      const refund = await b.client.from('refund_requests').select('status').eq('order_id', order.id).single();
+      expect(refund.data).toEqual({ status: 'approved' });
+      expect(await balance(b)).toBe(0);
+      expect(sumOf(await ledgerOf(order.id), 'cashback')).toBe(cashback);
+    },
+  );
 
   it("leaves the decision to the operations side, and staff's refusal is not escalated", async () => {
     const order = await placeCart(a, await cartOf(a, 2));
