@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Row } from '@/core/records/rowReaders';
+import { formatPrice, formatSurcharge } from '@/l10n/formatting';
+import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
 import { parseBranchClosedPeriod, parseBranchDay, parseClockMinutes, parseDateOnly } from './branchSchedule';
 import {
   catalogImageUrl,
@@ -9,6 +11,7 @@ import {
   parseCategoryRow,
   parseMerchantRow,
   parseModifierGroupRow,
+  parseModifierOptionRow,
   parseProductHit,
   parseProductRow,
   parseStoreTypeRow,
@@ -335,5 +338,73 @@ describe('image addresses', () => {
     [undefined, undefined],
   ])('%o', (url, expected) => {
     expect(catalogImageUrl(url, 'http://127.0.0.1:5173/')).toBe(expected);
+  });
+});
+
+describe("the stores' names beside the app's own words", () => {
+  // A product named with a right-to-left override at its end turned the price after it around in the menu's and the
+  // search's spoken lines: "Booza · 18,000 SYP" read "Booza · PYS 000,81".
+  const en = englishMessages();
+  const ar = arabicMessages();
+  const RLO = '\u202E';
+  const option = (extra: Row = {}): Row => ({
+    id: 'o1',
+    group_id: 'g1',
+    name_ar: 'كبير',
+    name_en: 'Large',
+    price_delta: 2000,
+    is_available: true,
+    sort_order: 1,
+    ...extra,
+  });
+  it.each<[string, () => string, () => string]>([
+    [
+      "a menu line's name and price",
+      () =>
+        ((p) => `${p.nameEn} · ${formatPrice(p.price, en)}`)(parseProductRow(productRow({ name_en: `Booza${RLO}` }))),
+      () => ((p) => `${p.nameEn} · ${formatPrice(p.price, en)}`)(parseProductRow(productRow())),
+    ],
+    [
+      'the same in Arabic, after a closing isolate',
+      () =>
+        ((p) => `${p.nameAr} · ${formatPrice(p.price, ar)}`)(
+          parseProductRow(productRow({ name_ar: `بوظة\u2069${RLO}` })),
+        ),
+      () => ((p) => `${p.nameAr} · ${formatPrice(p.price, ar)}`)(parseProductRow(productRow())),
+    ],
+    [
+      "a search hit's store and section",
+      () =>
+        ((h) => `${en.searchItemContext(h.merchant.name, h.sectionNameEn ?? '')} · ${h.merchant.rating}`)(
+          parseProductHit({
+            ...productRow(),
+            merchant: merchantRow({ name: `Bakdash${RLO}` }),
+            section: { name_ar: 'بوظة', name_en: `Ice cream${RLO}` },
+          }),
+        ),
+      () =>
+        ((h) => `${en.searchItemContext(h.merchant.name, h.sectionNameEn ?? '')} · ${h.merchant.rating}`)(
+          parseProductHit({
+            ...productRow(),
+            merchant: merchantRow(),
+            section: { name_ar: 'بوظة', name_en: 'Ice cream' },
+          }),
+        ),
+    ],
+    [
+      "a store's Arabic name and its rating count",
+      () => ((m) => `${m.nameAr} · ${m.ratingCount}`)(parseMerchantRow(merchantRow({ name_ar: `بكداش${RLO}` }))),
+      () => ((m) => `${m.nameAr} · ${m.ratingCount}`)(parseMerchantRow(merchantRow())),
+    ],
+    [
+      "an option's name and surcharge",
+      () =>
+        ((o) => `${o.nameEn} · ${formatSurcharge(o.priceDelta, en)}`)(
+          parseModifierOptionRow(option({ name_en: `Large${RLO}` })),
+        ),
+      () => ((o) => `${o.nameEn} · ${formatSurcharge(o.priceDelta, en)}`)(parseModifierOptionRow(option())),
+    ],
+  ])('%s read as without the marks', (_what, named, plain) => {
+    expect(named()).toBe(plain());
   });
 });

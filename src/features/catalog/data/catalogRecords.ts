@@ -13,10 +13,25 @@ import {
   readRequiredNum,
   readRequiredString,
 } from '@/core/records/rowReaders';
+import { withoutDirectionMarks } from '@/l10n/formatting';
 import { type BranchSchedule, parseBranchSchedule } from './branchSchedule';
 import { BranchStatus, type MenuLayout, menuLayoutOf, StoreTypeAction, StoreTypeBadgeTone } from './catalogEnums';
 
 export { readMapList, readStringList };
+
+/**
+ * A name a store gave (its own, a product's, a section's, an option's), without its embedding, override and isolate
+ * marks: every screen puts the names beside the app's own words and prices ("Tea · 5,000 SYP"), and a right-to-left
+ * override left open at a name's end turned the price after it around.
+ */
+function readName(row: Row, column: string): string {
+  return withoutDirectionMarks(readRequiredString(row, column));
+}
+
+function readOptionalName(row: Row, column: string): string | undefined {
+  const text = readOptionalString(row, column);
+  return text === undefined ? undefined : withoutDirectionMarks(text);
+}
 
 /** An optional time text; one that does not parse gives none. */
 export function readOptionalTime(row: Row, column: string): Date | undefined {
@@ -70,8 +85,8 @@ export function parseBranchSummary(row: Row): BranchSummary {
 export function parseMerchantRow(row: Row): Merchant {
   const merchant: Merchant = {
     id: readRequiredString(row, 'id'),
-    name: readRequiredString(row, 'name'),
-    nameAr: readRequiredString(row, 'name_ar'),
+    name: readName(row, 'name'),
+    nameAr: readName(row, 'name_ar'),
     description: readOptionalString(row, 'description'),
     descriptionEn: readOptionalString(row, 'description_en'),
     logoUrl: readOptionalString(row, 'logo_url'),
@@ -174,8 +189,8 @@ export function parseProductRow(row: Row): Product {
     id: readRequiredString(row, 'id'),
     merchantId: readRequiredString(row, 'merchant_id'),
     menuSectionId: readOptionalString(row, 'menu_section_id'),
-    nameAr: readRequiredString(row, 'name_ar'),
-    nameEn: readRequiredString(row, 'name_en'),
+    nameAr: readName(row, 'name_ar'),
+    nameEn: readName(row, 'name_en'),
     descriptionAr: readOptionalString(row, 'description_ar'),
     descriptionEn: readOptionalString(row, 'description_en'),
     imageUrl: readOptionalString(row, 'image_url'),
@@ -205,8 +220,8 @@ export function parseProductHit(row: Row): ProductHit {
   return Object.freeze({
     product,
     merchant: parseMerchantRow(merchant),
-    sectionNameAr: section ? readOptionalString(section, 'name_ar') : undefined,
-    sectionNameEn: section ? readOptionalString(section, 'name_en') : undefined,
+    sectionNameAr: section ? readOptionalName(section, 'name_ar') : undefined,
+    sectionNameEn: section ? readOptionalName(section, 'name_en') : undefined,
   });
 }
 
@@ -221,8 +236,8 @@ export function parseMenuSectionRow(row: Row): MenuSection {
   readRequiredString(row, 'merchant_id');
   return Object.freeze({
     id: readRequiredString(row, 'id'),
-    nameAr: readRequiredString(row, 'name_ar'),
-    nameEn: readRequiredString(row, 'name_en'),
+    nameAr: readName(row, 'name_ar'),
+    nameEn: readName(row, 'name_en'),
     sortOrder: readRequiredInt(row, 'sort_order'),
   });
 }
@@ -240,8 +255,8 @@ export function parseModifierOptionRow(row: Row): ModifierOption {
   readRequiredString(row, 'group_id');
   return Object.freeze({
     id: readRequiredString(row, 'id'),
-    nameAr: readRequiredString(row, 'name_ar'),
-    nameEn: readRequiredString(row, 'name_en'),
+    nameAr: readName(row, 'name_ar'),
+    nameEn: readName(row, 'name_en'),
     priceDelta: readRequiredInt(row, 'price_delta'),
     isAvailable: readRequiredBool(row, 'is_available'),
     sortOrder: readRequiredInt(row, 'sort_order'),
@@ -270,8 +285,8 @@ export function parseModifierGroupRow(row: Row, includeUnavailable = false): Mod
   const group: ModifierGroup = {
     options: bySortOrder(options),
     id: readRequiredString(row, 'id'),
-    nameAr: readRequiredString(row, 'name_ar'),
-    nameEn: readRequiredString(row, 'name_en'),
+    nameAr: readName(row, 'name_ar'),
+    nameEn: readName(row, 'name_en'),
     isRequired: readRequiredBool(row, 'is_required'),
     minSelect: readRequiredInt(row, 'min_select'),
     maxSelect: readRequiredInt(row, 'max_select'),
@@ -303,11 +318,11 @@ export function parseStoreTypeRow(row: Row): StoreType | undefined {
     action,
     id: readRequiredString(row, 'id'),
     slug: readRequiredString(row, 'slug'),
-    nameAr: readRequiredString(row, 'name_ar'),
-    nameEn: readRequiredString(row, 'name_en'),
+    nameAr: readName(row, 'name_ar'),
+    nameEn: readName(row, 'name_en'),
     iconUrl: readOptionalString(row, 'icon_url'),
-    sectionTitleAr: readOptionalString(row, 'section_title_ar'),
-    sectionTitleEn: readOptionalString(row, 'section_title_en'),
+    sectionTitleAr: readOptionalName(row, 'section_title_ar'),
+    sectionTitleEn: readOptionalName(row, 'section_title_en'),
     badgeAr: readOptionalString(row, 'badge_ar'),
     badgeEn: readOptionalString(row, 'badge_en'),
     badgeTone: StoreTypeBadgeTone.tryParse(row.badge_tone) ?? 'primary',
@@ -326,8 +341,8 @@ export function parseCategoryRow(row: Row): Category {
   readRequiredInt(row, 'sort_order');
   return Object.freeze({
     id: readRequiredString(row, 'id'),
-    nameAr: readRequiredString(row, 'name_ar'),
-    nameEn: readRequiredString(row, 'name_en'),
+    nameAr: readName(row, 'name_ar'),
+    nameEn: readName(row, 'name_en'),
     iconUrl: readOptionalString(row, 'icon_url'),
     storeTypeId: readOptionalString(row, 'store_type_id'),
   });
