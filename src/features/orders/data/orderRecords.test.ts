@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Row } from '@/core/records/rowReaders';
+import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
+import { orderCardDataOf, orderCardSemanticsLabel } from '../ui/orderCardView';
 import {
   cancellationCauseOf,
   displayStateOf,
@@ -211,5 +213,31 @@ describe('cancellationCauseOf', () => {
     ],
   ])('%s', (_label, status, events, cause) => {
     expect(cancellationCauseOf(details(status, events))).toEqual(cause);
+  });
+});
+
+describe("the store's name beside the order's code", () => {
+  // A store named with a right-to-left override at its end turned round what the order's card is read out as: the
+  // code, state, date and total after the name came out reversed ("ZV-104729" as "927401-VZ").
+  const en = englishMessages();
+  const ar = arabicMessages();
+  const RLO = '\u202E';
+  const label = (row: Row, t: typeof en) => orderCardSemanticsLabel(orderCardDataOf(parseOrderRow(row), t), t);
+  it.each<[string, Row, Row, typeof en]>([
+    ["the store's English name", { merchant: { name: `Ghraoui${RLO}` } }, { merchant: { name: 'Ghraoui' } }, en],
+    [
+      "the store's Arabic name after a closing isolate",
+      { merchant: { name_ar: `الغراوي\u2069${RLO}` } },
+      { merchant: { name_ar: 'الغراوي' } },
+      ar,
+    ],
+    [
+      "the name kept with the order, the store's own gone",
+      { merchant: null, merchant_name_snapshot_en: `Ghraoui Sweets${RLO}` },
+      { merchant: null, merchant_name_snapshot_en: 'Ghraoui Sweets' },
+      en,
+    ],
+  ])('%s is read as without the marks', (_what, named, plain, t) => {
+    expect(label({ ...orderRow, ...named }, t)).toBe(label({ ...orderRow, ...plain }, t));
   });
 });

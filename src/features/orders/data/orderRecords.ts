@@ -13,6 +13,7 @@ import {
   readRequiredString,
 } from '@/core/records/rowReaders';
 import type { ZelvoriaOrderState } from '@/design_system/tokens/statusLooks';
+import { withoutDirectionMarks } from '@/l10n/formatting';
 import { MerchantRejectReason, PaymentMethod, UnavailablePreference } from './orderEnums';
 
 export { OrderStatus, PaymentMethod, UnavailablePreference };
@@ -119,18 +120,30 @@ function parseDeliveryInstructions(value: unknown): readonly string[] {
 
 const orNull = (value: string | undefined): string | null => value ?? null;
 
+/**
+ * The store's name, without its embedding, override and isolate marks: the order's card is read out as the name and
+ * then the order's code, its state, date and total, and a right-to-left override left open at the name's end turned
+ * them around.
+ */
+const storeNameOf = (value: string | undefined): string | undefined =>
+  value === undefined ? undefined : withoutDirectionMarks(value);
+
 export function parseOrderRow(row: Row): OrderRecord {
   const id = readRequiredString(row, 'id');
   const code = readRequiredString(row, 'code');
   const merchantId = readRequiredString(row, 'merchant_id');
   const merchant = isRow(row.merchant) ? row.merchant : undefined;
   const merchantNameEn = orNull(
-    (merchant ? readOptionalString(merchant, 'name') : undefined) ??
-      readOptionalString(row, 'merchant_name_snapshot_en'),
+    storeNameOf(
+      (merchant ? readOptionalString(merchant, 'name') : undefined) ??
+        readOptionalString(row, 'merchant_name_snapshot_en'),
+    ),
   );
   const merchantNameAr = orNull(
-    (merchant ? readOptionalString(merchant, 'name_ar') : undefined) ??
-      readOptionalString(row, 'merchant_name_snapshot'),
+    storeNameOf(
+      (merchant ? readOptionalString(merchant, 'name_ar') : undefined) ??
+        readOptionalString(row, 'merchant_name_snapshot'),
+    ),
   );
   const merchantLogoUrl = merchant ? orNull(readOptionalString(merchant, 'logo_url')) : null;
   readOptionalString(row, 'branch_id');
