@@ -259,6 +259,31 @@ describe("the captain's line of the tracking panel, in the app's language", () =
   });
 });
 
+describe("the captain's line with marks in the names", () => {
+  // A captain named with a right-to-left override at the name's end turned the plate after it around: "Damascus
+  // 482615" read "516284 sucsamaD" on the errand's tracking panel.
+  const RLO = '\u202E';
+  const plain = {
+    task_status: 'assigned',
+    first_name: 'سامر',
+    first_name_en: 'Samer',
+    vehicle: 'motorcycle',
+    plate: 'دمشق 482615',
+    plate_en: 'Damascus 482615',
+  };
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the English name', { first_name_en: `Samer${RLO}` }, false],
+    ['the Arabic name after a closing isolate', { first_name: `سامر\u2069${RLO}` }, true],
+    ['the English plate', { plate_en: `Damascus 482615${RLO}` }, false],
+    ['the Arabic plate', { plate: `\u202Dدمشق 482615` }, true],
+  ])('%s reads as without them', (_what, named, arabic) => {
+    const texts = arabic ? arabicMessages() : englishMessages();
+    expect(captainLine(parseCaptainTracking({ ...plain, ...named }), texts, arabic)).toBe(
+      captainLine(parseCaptainTracking(plain), texts, arabic),
+    );
+  });
+});
+
 describe("the captain's stage line", () => {
   const onTheWay = (minutes: number | null) =>
     parseCaptainTracking({ task_status: 'picked_up', minutes_to_customer: minutes, first_name: 'سامر' });

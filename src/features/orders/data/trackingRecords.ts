@@ -6,6 +6,7 @@ import { FormatError } from '@/core/errors/errorMapping';
 import { parseIntLoose } from '@/core/records/looseReaders';
 import { parseIsoDateTime, type Row } from '@/core/records/rowReaders';
 import type { GeoPoint } from '@/features/maps';
+import { withoutDirectionMarks } from '@/l10n/formatting';
 import { OrderCaptainStage, OrderDeliveryBy, VehicleType } from './orderEnums';
 
 export { OrderCaptainStage, OrderDeliveryBy, VehicleType };
@@ -79,6 +80,15 @@ export function trimmedText(value: unknown): string | null {
   return text === '' ? null : text;
 }
 
+/**
+ * A captain's name or plate, trimmed and without its embedding, override and isolate marks: the screens put it beside
+ * the vehicle, the plate and the app's own words on one line, and a right-to-left override left open at a name's end
+ * turned the plate after it around.
+ */
+function trimmedName(value: unknown): string | null {
+  return trimmedText(typeof value === 'string' ? withoutDirectionMarks(value) : value);
+}
+
 /** Any value by its text form as an ISO-8601 time; absent, null or unreadable gives none. */
 export function looseTime(value: unknown): Date | null {
   const text = value === undefined || value === null ? '' : String(value);
@@ -129,11 +139,11 @@ function stageOf(row: Row): OrderCaptainStage {
 export function parseCaptainTracking(row: Row): CaptainTracking {
   return Object.freeze({
     stage: stageOf(row),
-    firstName: trimmedText(row.first_name),
-    firstNameEn: trimmedText(row.first_name_en),
+    firstName: trimmedName(row.first_name),
+    firstNameEn: trimmedName(row.first_name_en),
     vehicle: vehicleOf(row.vehicle),
-    plate: trimmedText(row.plate),
-    plateEn: trimmedText(row.plate_en),
+    plate: trimmedName(row.plate),
+    plateEn: trimmedName(row.plate_en),
     phone: trimmedText(row.phone),
     position: pointOf(row, 'lat', 'lng'),
     heading: readLooseDouble(row.heading),
@@ -169,12 +179,12 @@ export function parseCaptainProfile(row: Row): CaptainProfile {
     ? row.recent_comments.map(trimmedText).filter((c): c is string => c !== null)
     : [];
   return Object.freeze({
-    firstName: trimmedText(row.first_name),
-    firstNameEn: trimmedText(row.first_name_en),
+    firstName: trimmedName(row.first_name),
+    firstNameEn: trimmedName(row.first_name_en),
     photoPath: trimmedText(row.photo_path),
     vehicle: vehicleOf(row.vehicle),
-    plate: typeof plate === 'string' ? plate : null,
-    plateEn: trimmedText(row.plate_en),
+    plate: typeof plate === 'string' ? withoutDirectionMarks(plate) : null,
+    plateEn: trimmedName(row.plate_en),
     rating: ratingOf(row.rating),
     ratingCount: parseIntLoose(row.rating_count),
     deliveries: parseIntLoose(row.deliveries),
