@@ -9,6 +9,7 @@ import {
   readRequiredString,
 } from '@/core/records/rowReaders';
 import { languageCodeOf } from '@/l10n/catalogue';
+import { withoutDirectionMarks } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 
 export type NotificationData = Readonly<Record<string, unknown>>;
@@ -36,7 +37,10 @@ export function notificationDataOf(value: unknown): NotificationData {
 export function parseNotificationRow(row: Row): AppNotification {
   return Object.freeze({
     id: readRequiredString(row, 'id'),
-    title: readRequiredString(row, 'title'),
+    // The row is read out as its title and then its text ("Weekend offer Use code SAVE20 before 9 PM"): a title ending
+    // in a right-to-left override turned the text after it around, so the title loses its embedding, override and
+    // isolate marks.
+    title: withoutDirectionMarks(readRequiredString(row, 'title')),
     body: readOptionalString(row, 'body'),
     type: readOptionalString(row, 'type'),
     isRead: readRequiredBool(row, 'is_read'),

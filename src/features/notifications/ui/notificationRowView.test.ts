@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
-import type { AppNotification } from '../data/notificationRecords';
+import { type AppNotification, parseNotificationRow } from '../data/notificationRecords';
 import { inboxRowView } from './notificationRowView';
 
 const en = englishMessages();
@@ -169,5 +169,27 @@ describe('inbox rows', () => {
   it('gives a read notification of an unknown kind no tap, and a neutral tone', () => {
     const row = inboxRowView(note('promo', {}, true), en, false);
     expect([row.action, row.tone, row.marksRead]).toEqual([undefined, 'neutral', false]);
+  });
+});
+
+describe("a notification's own title beside its text", () => {
+  // A title ending in a right-to-left override turned the row's text around as the row is read out (its title, then
+  // its text): "Use code SAVE20 before 9 PM" came out as "MP 9 erofeb 02EVAS edoc esU".
+  const row = (title: string, type?: string, data: Record<string, unknown> = {}) =>
+    parseNotificationRow({
+      id: 'n',
+      title,
+      body: 'Use code SAVE20 before 9 PM',
+      type,
+      is_read: false,
+      created_at: '2027-01-03T10:00:00Z',
+      data,
+    });
+  const readOut = (n: AppNotification, t: typeof en) => ((v) => `${v.title} ${v.text}`)(inboxRowView(n, t, t === ar));
+  it.each<[string, AppNotification, AppNotification, typeof en]>([
+    ['an offer in English', row('Weekend offer\u202E'), row('Weekend offer'), en],
+    ['an offer in Arabic, after a closing isolate', row('عرض نهاية الأسبوع\u2069\u202E'), row('عرض نهاية الأسبوع'), ar],
+  ])('%s is read as without the marks', (_what, named, plain, t) => {
+    expect(readOut(named, t)).toBe(readOut(plain, t));
   });
 });
