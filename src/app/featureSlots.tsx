@@ -1,11 +1,12 @@
 // The pieces one feature shows inside another's screen, given through the root scope: each loads with the screen
 // that first draws it, so the first route does not carry it.
-import { lazy, Suspense } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useState } from 'react';
 import { futureProvider } from '@/core/async/futureProvider';
 import { type ProviderOverride, useWatch } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { type AppNavigator, rootNavigatorProvider } from '@/core/navigation/navigator';
 import { bitesFeedVisibilityProvider } from '@/core/preferences/preferencesProviders';
+import { DsBottomSheet } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { accountLanguagePanelProvider, type LanguagePanelProps } from '@/features/account/state/accountSlots';
 import { deliveryPointKnownProvider } from '@/features/addresses/state/savedAddresses';
 import { cartOfMerchantSourceProvider } from '@/features/catalog/state/cartOfMerchantSource';
@@ -28,8 +29,10 @@ import {
 } from '@/features/notifications/state/notificationSeams';
 import { type OrderDetailsSlots, orderDetailsSlotsProvider } from '@/features/orders/state/orderDetailsSlots';
 import { searchCartButtonProvider, searchStoriesOpenerProvider } from '@/features/search/state/searchSlots';
+import { useMessagesOrBuiltIn } from '@/l10n/L10nScope';
 import { appNavigationProvider } from '@/routing/router';
 import { shellReceiptPromptLayerProvider } from '@/routing/shell/shellLayers';
+import { LoadFailureBoundary } from '@/shared_ui/helpers/LoadFailureBoundary';
 
 const LazyWalletChip = lazy(() =>
   import('@/features/wallet/ui/WalletPieces').then((m) => ({ default: m.WalletBalanceChip })),
@@ -38,9 +41,6 @@ const LazyCartButton = lazy(() =>
   import('@/features/cart/ui/CartBadges').then((m) => ({ default: m.CartCountButton })),
 );
 const LazyCartIcon = lazy(() => import('@/features/cart/ui/CartBadges').then((m) => ({ default: m.CartIconBadge })));
-const LazyLanguageSheet = lazy(() =>
-  import('@/routing/language/LanguageSheet').then((m) => ({ default: m.LanguageSheet })),
-);
 const LazyReferralLinkCard = lazy(() =>
   import('@/features/referral/ui/ReferralLinkCard').then((m) => ({ default: m.ReferralLinkCard })),
 );
@@ -111,12 +111,60 @@ function HomeFavouriteToggle({ merchantId }: { merchantId: string }) {
   );
 }
 
-function AccountLanguagePanel(props: LanguagePanelProps) {
+/** The language panel whose code could not be fetched (offline): its title, and why the languages are not there. */
+function LanguagePanelUnavailable() {
+  const t = useMessagesOrBuiltIn();
   return (
-    <Suspense fallback={null}>
-      <LazyLanguageSheet {...props} />
-    </Suspense>
+    <DsBottomSheet
+      title={t.accountLanguage}
+      bodyPadding={{ start: 16, end: 16 }}
+      body={
+        <p role="alert" data-testid="language-sheet-unavailable">
+          {t.errorNetwork}
+        </p>
+      }
+    />
   );
+}
+
+/** The language panel's code, fetched the first time the panel opens; a fetch that failed is made afresh next time. */
+export class LanguagePanelCode {
+  readonly #load: () => Promise<ComponentType<LanguagePanelProps>>;
+  current: LazyExoticComponent<ComponentType<LanguagePanelProps>>;
+  constructor(load: () => Promise<ComponentType<LanguagePanelProps>>) {
+    this.#load = load;
+    this.current = this.#fetcher();
+  }
+  #fetcher() {
+    return lazy(() => this.#load().then((panel) => ({ default: panel })));
+  }
+  /** The fetch behind `drawn` failed: the next opening fetches again. */
+  failed(drawn: LazyExoticComponent<ComponentType<LanguagePanelProps>>) {
+    if (this.current === drawn) this.current = this.#fetcher();
+  }
+}
+
+/**
+ * The language panel from its code. Code that could not be fetched (the connection dropped since the app started)
+ * leaves the app drawn, and the panel says why the languages are not there.
+ */
+export function LoadedLanguagePanel({ code, ...props }: LanguagePanelProps & { code: LanguagePanelCode }) {
+  const [Panel] = useState(() => code.current);
+  return (
+    <LoadFailureBoundary fallback={<LanguagePanelUnavailable />} onFailure={() => code.failed(Panel)}>
+      <Suspense fallback={null}>
+        <Panel {...props} />
+      </Suspense>
+    </LoadFailureBoundary>
+  );
+}
+
+const languagePanelCode = new LanguagePanelCode(() =>
+  import('@/routing/language/LanguageSheet').then((m) => m.LanguageSheet),
+);
+
+function AccountLanguagePanel(props: LanguagePanelProps) {
+  return <LoadedLanguagePanel code={languagePanelCode} {...props} />;
 }
 
 // The merchant page's offers strip: its code loads as the page opens (the page asks whether the strip is still
