@@ -43,6 +43,21 @@ describe('LanguageSheet', () => {
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['العربية', 'English']);
   });
 
+  it.each([[{}], [{ 'zelvoria.locale': 'en' }]])(
+    'writes each name in its own language and direction, whatever the app is in (%j)',
+    async (stored) => {
+      await renderSheet(stored);
+      const names = screen.getAllByRole('button').map((b) => {
+        const name = [...b.querySelectorAll('[lang]')].find((e) => e.textContent === b.textContent);
+        return [b.textContent, name?.getAttribute('lang'), name?.getAttribute('dir')];
+      });
+      expect(names).toEqual([
+        ['العربية', 'ar', 'rtl'],
+        ['English', 'en', 'ltr'],
+      ]);
+    },
+  );
+
   it('switches the app to the other language, stores it and closes, its own texts following', async () => {
     const { container, close, writes } = await renderSheet();
     expect(screen.getByRole('heading')).toHaveTextContent(ar.accountLanguage);

@@ -5,7 +5,7 @@ import { DsBottomSheet } from '../../design_system/components/DsBottomSheet/DsBo
 import { DsIcon } from '../../design_system/components/DsIcon/DsIcon';
 import { FlagImage, type ZelvoriaFlagKind } from '../../design_system/components/FlagImage/FlagImage';
 import { useMessagesOrBuiltIn } from '../../l10n/L10nScope';
-import { type AppLocale, chooseLanguageAndClose } from '../../l10n/localeProvider';
+import { type AppLocale, chooseLanguageAndClose, textDirectionOf } from '../../l10n/localeProvider';
 import type { ZelvoriaL10n } from '../../l10n/zelvoriaL10n';
 import styles from './LanguageSheet.module.css';
 
@@ -49,6 +49,7 @@ export function LanguageSheet({ locale, setLocale, isShown, close }: LanguageShe
               <LanguageTile
                 key={option.locale}
                 name={option.name(t)}
+                language={option.locale}
                 flag={option.flag}
                 selected={locale === option.locale}
                 onTap={() => void choose(option.locale)}
@@ -66,13 +67,23 @@ export function LanguageSheet({ locale, setLocale, isShown, close }: LanguageShe
   );
 }
 
-type LanguageTileProps = { name: string; flag: ZelvoriaFlagKind; selected: boolean; onTap: () => void };
+type LanguageTileProps = {
+  name: string;
+  /** The language the name is written in: each language is named in its own, whatever the app's. */
+  language: AppLocale;
+  flag: ZelvoriaFlagKind;
+  selected: boolean;
+  onTap: () => void;
+};
 
-export function LanguageTile({ name, flag, selected, onTap }: LanguageTileProps) {
+export function LanguageTile({ name, language, flag, selected, onTap }: LanguageTileProps) {
   return (
     <button type="button" className={styles.tile} data-selected={selected} aria-pressed={selected} onClick={onTap}>
       <FlagImage kind={flag} />
-      <span className={styles.name}>{name}</span>
+      {/* Marked with its language, a screen reader speaks the other language's name in that language's voice. */}
+      <span className={styles.name} lang={language} dir={textDirectionOf(language)}>
+        {name}
+      </span>
       {selected && (
         <span className={styles.check} aria-hidden>
           <DsIcon icon="success" size={20} colour="primary" />
