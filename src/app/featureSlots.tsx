@@ -6,7 +6,6 @@ import { type ProviderOverride, useWatch } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { type AppNavigator, rootNavigatorProvider } from '@/core/navigation/navigator';
 import { bitesFeedVisibilityProvider } from '@/core/preferences/preferencesProviders';
-import { DsBottomSheet } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { accountLanguagePanelProvider, type LanguagePanelProps } from '@/features/account/state/accountSlots';
 import { deliveryPointKnownProvider } from '@/features/addresses/state/savedAddresses';
 import { cartOfMerchantSourceProvider } from '@/features/catalog/state/cartOfMerchantSource';
@@ -29,7 +28,6 @@ import {
 } from '@/features/notifications/state/notificationSeams';
 import { type OrderDetailsSlots, orderDetailsSlotsProvider } from '@/features/orders/state/orderDetailsSlots';
 import { searchCartButtonProvider, searchStoriesOpenerProvider } from '@/features/search/state/searchSlots';
-import { useMessagesOrBuiltIn } from '@/l10n/L10nScope';
 import { appNavigationProvider } from '@/routing/router';
 import { shellReceiptPromptLayerProvider } from '@/routing/shell/shellLayers';
 import { LoadFailureBoundary } from '@/shared_ui/helpers/LoadFailureBoundary';
@@ -111,22 +109,6 @@ function HomeFavouriteToggle({ merchantId }: { merchantId: string }) {
   );
 }
 
-/** The language panel whose code could not be fetched (offline): its title, and why the languages are not there. */
-function LanguagePanelUnavailable() {
-  const t = useMessagesOrBuiltIn();
-  return (
-    <DsBottomSheet
-      title={t.accountLanguage}
-      bodyPadding={{ start: 16, end: 16 }}
-      body={
-        <p role="alert" data-testid="language-sheet-unavailable">
-          {t.errorNetwork}
-        </p>
-      }
-    />
-  );
-}
-
 /** The language panel's code, fetched the first time the panel opens; a fetch that failed is made afresh next time. */
 export class LanguagePanelCode {
   readonly #load: () => Promise<ComponentType<LanguagePanelProps>>;
@@ -146,12 +128,13 @@ export class LanguagePanelCode {
 
 /**
  * The language panel from its code. Code that could not be fetched (the connection dropped since the app started)
- * leaves the app drawn, and the panel says why the languages are not there.
+ * leaves the app drawn, and the caller's `unavailable` (drawn from the caller's own code) says why the languages are
+ * not there.
  */
 export function LoadedLanguagePanel({ code, ...props }: LanguagePanelProps & { code: LanguagePanelCode }) {
   const [Panel] = useState(() => code.current);
   return (
-    <LoadFailureBoundary fallback={<LanguagePanelUnavailable />} onFailure={() => code.failed(Panel)}>
+    <LoadFailureBoundary fallback={props.unavailable ?? null} onFailure={() => code.failed(Panel)}>
       <Suspense fallback={null}>
         <Panel {...props} />
       </Suspense>

@@ -16,6 +16,22 @@ import { useMessages } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { accountLanguagePanelProvider, type LanguagePanelProps } from '../state/accountSlots';
 
+/** The language panel whose code could not be fetched: its title, and why the languages are not there. */
+function LanguagePanelUnavailable() {
+  const t = useMessages();
+  return (
+    <DsBottomSheet
+      title={t.accountLanguage}
+      bodyPadding={{ start: 16, end: 16 }}
+      body={
+        <p role="alert" data-testid="language-sheet-unavailable">
+          {t.errorNetwork}
+        </p>
+      }
+    />
+  );
+}
+
 function LanguagePanel({ isShown, close }: Pick<LanguagePanelProps, 'isShown' | 'close'>) {
   const Panel = useWatch(accountLanguagePanelProvider);
   const locale = useWatch(localeProvider);
@@ -27,6 +43,7 @@ function LanguagePanel({ isShown, close }: Pick<LanguagePanelProps, 'isShown' | 
       setLocale={(choice) => container.notifierOf(localeProvider).setAppLocale(choice)}
       isShown={isShown}
       close={close}
+      unavailable={<LanguagePanelUnavailable />}
     />
   );
 }
