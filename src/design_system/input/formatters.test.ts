@@ -72,6 +72,18 @@ describe('groupedAmountFormatter', () => {
     expect(format(at('1,234', 3), at(typed, caret))).toEqual({ text, caret: expectedCaret });
   });
 
+  // A fraction pasted or typed is left out, not run into the whole units.
+  it.each([
+    ['', '12.5', 4, '12'],
+    ['', '١٢٫٥٠', 5, '12'],
+    ['', '1,250.75 SYP', 12, '1,250'],
+    ['12', '12.', 3, '12'],
+    ['1,234', '1,2.534', 5, '1,234'],
+    ['', '.5', 2, ''],
+  ])('%j with %j pasted → %j', (held, typed, caret, text) => {
+    expect(format(at(held), at(typed, caret)).text).toBe(text);
+  });
+
   it('keeps every digit of long amounts', () => {
     expect(groupedAmountFormatter(20)(empty, at('98765432109876543210')).text).toBe('98,765,432,109,876,543,210');
   });

@@ -58,12 +58,30 @@ export function digitsOnlyFormatter(maxDigits: number): InputFormatter {
   };
 }
 
+/** A decimal point, Latin or Arabic ("12.5", "١٢٫٥"). */
+const DECIMAL_POINT = /[.\u066b]/;
+
 /**
- * An amount grouped by thousands ("1,234,567"): no leading zeros, at most `maxDigits` digits, and the caret kept after
- * the same digit it followed while typing.
+ * The edit with the fraction of what was typed or pasted left out: an amount in whole units takes "12.5" as 12, where
+ * dropping the point alone would make it 125. What the field held around the edit stays.
+ */
+function withoutFraction(previous: EditingValue, next: EditingValue): EditingValue {
+  if (!DECIMAL_POINT.test(next.text)) return next;
+  const { after, start, end } = editedSpan(previous.text, next);
+  const brought = after.slice(start, after.length - end).join('');
+  const point = brought.search(DECIMAL_POINT);
+  if (point < 0) return next;
+  const head = after.slice(0, start).join('') + brought.slice(0, point);
+  return { text: head + after.slice(after.length - end).join(''), caret: head.length };
+}
+
+/**
+ * An amount in whole units grouped by thousands ("1,234,567"): no leading zeros, no fraction, at most `maxDigits`
+ * digits, and the caret kept after the same digit it followed while typing.
  */
 export function groupedAmountFormatter(maxDigits: number): InputFormatter {
-  return (_previous, next) => {
+  return (previous, edited) => {
+    const next = withoutFraction(previous, edited);
     const digits = normaliseDigits(next.text)
       .replace(/^0+(?=[0-9])/, '')
       .slice(0, maxDigits);
