@@ -94,7 +94,7 @@ describe('merchant facts', () => {
       { merchant_id: 'b', distance_km: null, delivery_fee: 4000 },
       { merchant_id: 7, distance_km: 1 },
       { merchant_id: 'c', distance_km: 3, delivery_fee: null, serves: false, is_new: 'true' },
-      { merchant_id: 'a', distance_km: 0.5, delivery_fee: 4000, serves: null },
+      { merchant_id: 'a', distance_km: 0.5, delivery_fee: 4000, serves: null, branch_id: 'b1' },
     ]);
     expect([...quotes.keys()]).toEqual(['a', 'c']);
     expect(quotes.get('a')).toEqual({
@@ -103,8 +103,9 @@ describe('merchant facts', () => {
       etaMinutes: undefined,
       isNew: false,
       serves: true,
+      branchId: 'b1',
     });
-    expect(quotes.get('c')).toMatchObject({ deliveryFee: undefined, serves: false, isNew: false });
+    expect(quotes.get('c')).toMatchObject({ deliveryFee: undefined, serves: false, isNew: false, branchId: undefined });
     expect(parseMerchantQuotes([{ merchant_id: 'a', distance_km: 1, delivery_fee: 12.7 }]).get('a')?.deliveryFee).toBe(
       12,
     );

@@ -43,8 +43,9 @@ export class MerchantMenu {
   get hasOpenStatusBranch(): boolean {
     return hasOpenStatusBranch(this.branches);
   }
-  orderingBranchOf(time: Date): Branch | undefined {
-    return orderingBranchOf(this.branches, time);
+  /** The branch an order goes from at the time; `chosenId` is the branch the backend takes for the delivery point. */
+  orderingBranchOf(time: Date, chosenId?: string): Branch | undefined {
+    return orderingBranchOf(this.branches, time, chosenId);
   }
   earliestNextOpening(time: Date): Date | undefined {
     return earliestNextOpening(this.branches, time);

@@ -9,6 +9,8 @@ export type MerchantQuote = {
   readonly isNew: boolean;
   /** False only when the backend says so. */
   readonly serves: boolean;
+  /** The branch an order to the point goes from, as the backend chooses it. */
+  readonly branchId: string | undefined;
 };
 
 export function parseMerchantQuote(row: Row): MerchantQuote {
@@ -18,6 +20,7 @@ export function parseMerchantQuote(row: Row): MerchantQuote {
     etaMinutes: numAsIntOrNull(row.eta_minutes),
     isNew: row.is_new === true,
     serves: row.serves !== false,
+    branchId: typeof row.branch_id === 'string' && row.branch_id !== '' ? row.branch_id : undefined,
   });
 }
 

@@ -51,7 +51,18 @@ export function hasOpenStatusBranch(branches: readonly BranchBase[]): boolean {
   return branches.some((b) => b.status === 'open');
 }
 
-export function orderingBranchOf<B extends BranchBase>(branches: readonly B[], time: Date): B | undefined {
+/**
+ * The branch an order goes from at the time. The backend names the one it takes for the delivery point (`chosenId`):
+ * that one while it is open at the time, or while none is. Without it, or with it closed while another is open, the
+ * first open branch, else the first with status open, else the first.
+ */
+export function orderingBranchOf<B extends BranchBase & { readonly id?: string }>(
+  branches: readonly B[],
+  time: Date,
+  chosenId?: string,
+): B | undefined {
+  const chosen = chosenId === undefined ? undefined : branches.find((b) => b.id === chosenId);
+  if (chosen && (isBranchOpen(chosen, time) || !isBranchOpenAt(branches, time))) return chosen;
   return branches.find((b) => isBranchOpen(b, time)) ?? branches.find((b) => b.status === 'open') ?? branches[0];
 }
 

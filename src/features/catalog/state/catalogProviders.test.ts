@@ -100,7 +100,14 @@ describe('cart suggestions', () => {
 describe('merchant facts and stories', () => {
   it('asks for no facts without a delivery point, and for the point once chosen', async () => {
     const asked: [number, number][] = [];
-    const quote: MerchantQuote = { distanceKm: 1, deliveryFee: 4000, etaMinutes: 20, isNew: false, serves: true };
+    const quote: MerchantQuote = {
+      distanceKm: 1,
+      deliveryFee: 4000,
+      etaMinutes: 20,
+      isNew: false,
+      serves: true,
+      branchId: undefined,
+    };
     const repository = {
       quotes: async (lat: number, lng: number) => {
         asked.push([lat, lng]);
@@ -128,6 +135,7 @@ describe('merchant facts and stories', () => {
       etaMinutes: 15,
       isNew: false,
       serves: true,
+      branchId: undefined,
     });
     const a = quoteOf(0.5);
     const b = quoteOf(7);

@@ -47,7 +47,15 @@ export const merchants = (...specs: (MerchantSpec | string)[]) =>
   specs.map((s) => merchant(typeof s === 'string' ? { id: s } : s));
 
 export function quote(fields: Partial<MerchantQuote> = {}): MerchantQuote {
-  return { distanceKm: 1, deliveryFee: 1000, etaMinutes: 20, isNew: false, serves: true, ...fields };
+  return {
+    distanceKm: 1,
+    deliveryFee: 1000,
+    etaMinutes: 20,
+    isNew: false,
+    serves: true,
+    branchId: undefined,
+    ...fields,
+  };
 }
 
 export const quotes = (entries: Record<string, Partial<MerchantQuote>>) =>

@@ -43,10 +43,18 @@ export function endOfCurrentOpening(schedule: BranchSchedule, time: Date): Date 
 export type OpeningStateMessages = StoreStatusMessages &
   Pick<ZelvoriaL10n, 'storeInfoOpenValue' | 'storeInfoOpenUntil'>;
 
-/** The hours row's text: the availability while closed, else open until the end of the opening, else open. */
-export function openingStateText(menu: MerchantMenu, time: Date, messages: OpeningStateMessages): string {
+/**
+ * The hours row's text: the availability while closed, else open until the end of the ordering branch's opening
+ * (`chosenBranchId` as in `orderingBranchOf`), else open.
+ */
+export function openingStateText(
+  menu: MerchantMenu,
+  time: Date,
+  messages: OpeningStateMessages,
+  chosenBranchId?: string,
+): string {
   if (!menu.isBranchOpenAt(time)) return menu.branchAvailabilityText(messages, time);
-  const branch = menu.orderingBranchOf(time);
+  const branch = menu.orderingBranchOf(time, chosenBranchId);
   const end = branch ? endOfCurrentOpening(branch.schedule, time) : undefined;
   if (end === undefined) return messages.storeInfoOpenValue;
   const clock =

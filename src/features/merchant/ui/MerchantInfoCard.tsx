@@ -1,6 +1,9 @@
 // The merchant information card of the profile page: logo and name, the description, the ordering branch's address,
-// the opening state with the week's hours to unfold, and the rating that leads to the reviews.
+// the opening state with the week's hours to unfold, and the rating that leads to the reviews. The ordering branch is
+// the one the backend takes for the chosen delivery point, as the checkout does.
 import { type ReactNode, useState } from 'react';
+import { valueOr } from '@/core/async/futureProvider';
+import { useWatch } from '@/core/container';
 import { serviceMidnightOf } from '@/core/time/serviceTime';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconSet';
@@ -11,6 +14,7 @@ import {
   dayKeyOf,
   isoWeekdayOf,
   type MerchantMenu,
+  merchantQuotesProvider,
   weekdayName,
 } from '@/features/catalog';
 import { formatOneDecimal } from '@/l10n/formatting';
@@ -84,7 +88,8 @@ export function MerchantInfoCard({
   const reduceMotion = useReducedMotion();
   const [expanded, setExpanded] = useState(false);
   const merchant = menu.merchant;
-  const branch = menu.orderingBranchOf(now);
+  const chosenBranchId = valueOr(useWatch(merchantQuotesProvider), new Map()).get(merchant.id)?.branchId;
+  const branch = menu.orderingBranchOf(now, chosenBranchId);
   const address = branch?.address?.trim();
   const description = (arabic ? merchant.description : (merchant.descriptionEn ?? merchant.description))?.trim();
   const turn = { transition: `transform ${reduceMotion ? 0 : 120}ms`, display: 'inline-flex' } as const;
@@ -113,7 +118,7 @@ export function MerchantInfoCard({
       <InfoRow
         icon="time"
         label={t.storeInfoHoursLabel}
-        value={openingStateText(menu, now, t)}
+        value={openingStateText(menu, now, t, chosenBranchId)}
         testId="info-hours"
         expanded={branch ? expanded : undefined}
         onTap={branch ? () => setExpanded((e) => !e) : undefined}
