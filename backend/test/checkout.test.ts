@@ -714,8 +714,15 @@ describe('place_order', () => {
       expect(quote.value.deliveryFee).toBe(shown?.delivery_fee);
       const placed = await repository.placeOrderCall(request(address, cart));
       if (!placed.ok) throw placed.error;
-      const { data } = await who.client.from('orders').select('branch_id,delivery_fee').eq('id', placed.value.id);
-      expect(data).toEqual([{ branch_id: from, delivery_fee: quote.value.deliveryFee }]);
+      const { data } = await who.client
+        .from('orders')
+        .select('branch_id,delivery_fee,eta_minutes')
+        .eq('id', placed.value.id);
+      // The quote tells the time the order is placed with.
+      expect(data).toEqual([
+        { branch_id: from, delivery_fee: quote.value.deliveryFee, eta_minutes: quote.value.etaMinutes },
+      ]);
+      expect(quote.value.etaMinutes).toBeGreaterThan(0);
     },
   );
 });

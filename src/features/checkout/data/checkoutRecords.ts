@@ -2,6 +2,7 @@
 // are written, and the small rules the checkout derives from them.
 
 import { type Row, readRequiredInt } from '@/core/records/rowReaders';
+import { numAsIntOrNull } from '@/core/repository/repositoryHelpers';
 import { DeliveryInstruction, deliveryInstructionKeys } from '@/features/addresses';
 import { PaymentMethod, UnavailablePreference } from '@/features/orders';
 
@@ -19,6 +20,8 @@ export type OrderQuote = {
   readonly promoError: string | undefined;
   readonly cashback: number;
   readonly outsideZone: boolean;
+  /** The time estimate of the branch the order goes from to the address; none from a backend without it. */
+  readonly etaMinutes: number | undefined;
 };
 
 /** A number's whole part (cut toward zero); anything else, null and numeric texts included, is 0. */
@@ -36,6 +39,7 @@ export function parseOrderQuote(row: Row): OrderQuote {
     promoError: typeof row.promo_error === 'string' ? row.promo_error : undefined,
     cashback: intOrZero(row.cashback),
     outsideZone: row.outside_zone === true,
+    etaMinutes: numAsIntOrNull(row.eta_minutes),
   });
 }
 

@@ -437,6 +437,52 @@ describe('CheckoutScreen', () => {
     },
   );
 
+  it.each([
+    ['the default address, quoted', true, 'priced', t.etaMinutes(41)],
+    ['the default address, while its quote is awaited', true, 'pending', t.etaMinutes(49)],
+    ['another address, quoted', false, 'priced', t.etaMinutes(41)],
+    ['another address, while its quote is awaited', false, 'pending', t.checkoutAsap],
+  ] as const)(
+    'promises on the now tile the arrival time the order is placed with, for %s',
+    async (_name, atDefault, answer, shown) => {
+      const located = {
+        ...home,
+        latitude: atDefault ? 33.5182 : 33.5004,
+        longitude: atDefault ? 36.2862 : 36.2471,
+      } as SavedAddress;
+      class LocatedAddresses extends SavedAddressesNotifier {
+        override build() {
+          return loadableData([located]);
+        }
+      }
+      const priced = parseOrderQuote({
+        subtotal: 20000,
+        delivery_fee: 5000,
+        total: 25000,
+        min_order_amount: 0,
+        eta_minutes: 41,
+      });
+      const quoted = { pending: () => new Promise(() => {}), priced: async () => success(priced) }[answer];
+      // The store's facts are those of the default address.
+      const facts = { distanceKm: 1, deliveryFee: 4000, etaMinutes: 49, isNew: false, serves: true } as MerchantQuote;
+      setUp(
+        undefined,
+        () => new LocatedAddresses(),
+        { fetchOrderQuote: quoted } as unknown as CheckoutRepository,
+        undefined,
+        [
+          chosenDeliveryPointProvider.overrideWithValue({ lat: 33.5182, lng: 36.2862 }),
+          merchantQuotesProvider.overrideWith(
+            () => new FutureNotifier<ReadonlyMap<string, MerchantQuote>>(async () => new Map([['m1', facts]])),
+          ),
+        ],
+      );
+      const tiles = await screen.findByTestId('schedule-choice');
+      await act(async () => {});
+      expect(tiles).toHaveTextContent(`${t.checkoutNow}${shown}`);
+    },
+  );
+
   it("keeps a gift recipient's name to the 80 characters the order takes", async () => {
     setUp();
     await waitFor(() => expect(screen.getByTestId('place-total')).toHaveTextContent('25,000'));

@@ -199,7 +199,6 @@ function CheckoutDataView({
   const balance = loadableValue(useFreshWalletSummary())?.balance;
   const merchantPage = loadableValue(useWatch(merchantMenuProvider(merchantId)));
   const facts = valueOr(useWatch(merchantQuotesProvider), new Map()).get(merchantId);
-  const eta = facts?.etaMinutes;
   const factsPoint = useWatch(chosenDeliveryPointProvider);
   const settings = valueOr(useWatch(platformSettingsProvider), emptyRemoteSettings);
   const now = useWatch(nowProvider)();
@@ -258,10 +257,14 @@ function CheckoutDataView({
   };
 
   // The facts are those of the catalogue's delivery point, which may be another address than the one chosen here.
-  const factsServe =
+  const factsHere =
     facts && factsPoint && address && factsPoint.lat === address.latitude && factsPoint.lng === address.longitude
-      ? facts.serves
+      ? facts
       : undefined;
+  const factsServe = factsHere?.serves;
+  // An order now is placed with the estimate its quote for the chosen address tells; until it is there, the facts'
+  // when they are of that address.
+  const eta = (scheduledFor === undefined ? shownQuote?.etaMinutes : undefined) ?? factsHere?.etaMinutes;
   // No arrival time is promised from a store that does not deliver to the address: delivery now is not available.
   const delivers = deliversToChosenAddress(quoteState, factsServe);
   const nowSubtitle = !openNow
