@@ -122,6 +122,23 @@ describe('notices', () => {
     },
   );
 
+  it.each([
+    ['an override after a name', 'Your order from Bakdash\u202E is on the way, code 1234'],
+    ['an isolate closed early', 'Your order from Bakdash\u2069\u202E is on the way, code 1234'],
+    ['an embedding', '\u202BYour order from Bakdash is on the way, code 1234\u202C'],
+  ])('shows a device notice with %s in its text the right way round', (_label, body) => {
+    const { routing, bars } = setup();
+    routing.handleOrderNotice({
+      type: 'order_on_the_way',
+      orderId: 'o',
+      body,
+      title: undefined,
+      messageId: undefined,
+      data: {},
+    });
+    expect(bars.map((b) => b.message)).toEqual(['Your order from Bakdash is on the way, code 1234']);
+  });
+
   it('writes a live order notice in the app’s language from its data, not its stored body', () => {
     const { routing, bars } = setup();
     routing.handleLiveNotification(

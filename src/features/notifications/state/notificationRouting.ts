@@ -5,7 +5,7 @@
 import type { DeviceBridgeApi, OrderNotice } from '@/core/device/deviceBridge';
 import type { ZelvoriaFeedbackTone } from '@/design_system/components/DsToast/messenger';
 import { isFinalNoticeKind, type OrderNoticeKind, orderNoticeKindOf, orderNoticeTexts } from '@/features/orders';
-import { isolateByContent } from '@/l10n/formatting';
+import { isolateByContent, withoutDirectionMarks } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import {
   type AppNotification,
@@ -242,7 +242,11 @@ export function createNotificationRouting(deps: NotificationRoutingDeps): Notifi
       if (!shown.markNoticeShown(noticeKey(notice.orderId, notice.type))) return;
       const kind = orderNoticeKindOf(notice.type);
       refreshReceiptsWhenFinal(kind);
-      if (!deps.isShowingOrder(notice.orderId)) showOrderStatusNotice(kind, notice.orderId, notice.body);
+      // The device's text is the backend's sentence with a store's or captain's name in it: an override mark in a
+      // name would turn the rest around and show the delivery code backwards ("1234" as "4321"), so its embedding,
+      // override and isolate marks go.
+      if (!deps.isShowingOrder(notice.orderId))
+        showOrderStatusNotice(kind, notice.orderId, withoutDirectionMarks(notice.body));
     },
   };
 }
