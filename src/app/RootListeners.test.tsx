@@ -93,6 +93,19 @@ describe('the device links, read once by the notification layer', { timeout: 20_
     await vi.waitFor(() => expect(app.stack()).toEqual(['/home', page]), LOADED);
   });
 
+  it.each([
+    ['a ticket', 't1#ticket', '/support/tickets/t1'],
+    ['the inbox', '#inbox', '/notifications'],
+  ])('opens %s tapped while it is on top no second time', async (_label, link, page) => {
+    const app = await start({});
+    await app.layerLoaded();
+    act(() => void app.call('openOrder', link));
+    await vi.waitFor(() => expect(app.stack()).toEqual(['/home', page]), LOADED);
+    act(() => void app.call('openOrder', link));
+    await settled();
+    expect(app.stack()).toEqual(['/home', page]);
+  });
+
   it('refuses a notice while the layer is not there, so the host keeps it, and shows one once it is', async () => {
     const app = await start({ auth: signedOutAuthState });
     const notice = { type: 'order_ready', order_id: ORDER, body: 'Your order is ready' };

@@ -18,7 +18,9 @@ const t = englishMessages();
 const line = (texts: ZelvoriaL10n, from: string, text: string) =>
   texts.chatNoticeLine(`\u2068${from}\u2069`, `\u2068${text}\u2069`);
 
-function setup(options: { showing?: string; confirmed?: string[]; texts?: ZelvoriaL10n } = {}) {
+function setup(
+  options: { showing?: string; ticket?: string; inbox?: boolean; confirmed?: string[]; texts?: ZelvoriaL10n } = {},
+) {
   const bars: { message: string; tone: string; label?: string; action?: () => void }[] = [];
   const openers: NotificationOpeners = {
     openOrderDetails: vi.fn(),
@@ -36,6 +38,8 @@ function setup(options: { showing?: string; confirmed?: string[]; texts?: Zelvor
     showBar: (message, tone, label, action) => void bars.push({ message, tone, label, action }),
     openers,
     isShowingOrder: (id) => id === options.showing,
+    isShowingTicket: (id) => id === options.ticket,
+    isShowingInbox: () => options.inbox === true,
     openChats,
     shown: new ShownNoticeKeys(),
     reloadNotifications: reload,
@@ -67,6 +71,19 @@ describe('notification links', () => {
     const { routing, openers } = setup();
     routing.openNotificationTarget(link);
     expect(openers[opener]).toHaveBeenCalledWith(...args);
+  });
+
+  it.each([
+    ['t-1#ticket', 'its own conversation', { ticket: 't-1' }, 0],
+    ['t-1#ticket', 'another conversation', { ticket: 't-2' }, 1],
+    ['#inbox', 'the inbox', { inbox: true }, 0],
+    ['#inbox', 'a conversation', { ticket: 't-1' }, 1],
+  ] as const)('%s with %s on top opens %s pages', (link, _label, showing, times) => {
+    const { routing, openers } = setup(showing);
+    routing.openNotificationTarget(link);
+    expect(vi.mocked(openers.openTicket).mock.calls.length + vi.mocked(openers.openInbox).mock.calls.length).toBe(
+      times,
+    );
   });
 
   it('opens the chat above an order already on screen, and nothing for a chat already open', () => {

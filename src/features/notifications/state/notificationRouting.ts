@@ -49,6 +49,10 @@ export type NotificationRoutingDeps = {
   readonly openers: NotificationOpeners;
   /** Whether the page on top is the details page of this order. */
   readonly isShowingOrder: (orderId: string) => boolean;
+  /** Whether the page on top is this ticket's conversation. */
+  readonly isShowingTicket: (ticketId: string) => boolean;
+  /** Whether the page on top is the inbox. */
+  readonly isShowingInbox: () => boolean;
   readonly openChats: OpenChatThreads;
   readonly shown: ShownNoticeKeys;
   readonly reloadNotifications: () => void;
@@ -154,11 +158,12 @@ export function createNotificationRouting(deps: NotificationRoutingDeps): Notifi
     openNotificationTarget(link) {
       const target = parseNotificationTarget(link);
       switch (target.kind) {
+        // A link to the page already on top opens nothing: a second copy of it would take one more back to leave.
         case 'ticket':
-          if (target.id !== '') openers.openTicket(target.id);
+          if (target.id !== '' && !deps.isShowingTicket(target.id)) openers.openTicket(target.id);
           return;
         case 'inbox':
-          openers.openInbox();
+          if (!deps.isShowingInbox()) openers.openInbox();
           return;
         case 'chat':
           if (target.id !== '') openChatTarget(target.id);

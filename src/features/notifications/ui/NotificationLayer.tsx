@@ -7,7 +7,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useContainer, useWatch } from '@/core/container';
 import { deviceBridgeProvider } from '@/core/device/deviceBridge';
-import { isOrderDetailsLocation } from '@/core/navigation/appRoute';
+import { AppRoute, isOrderDetailsLocation, normalizeRoutePath, pathParametersOf } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { useMessages } from '@/l10n/L10nScope';
@@ -43,6 +43,17 @@ export default function NotificationLayer({ currentPath }: { currentPath: () => 
         (reference) => container.read(captainChatOpenerProvider)(reference),
       ),
       isShowingOrder: (orderId) => isOrderDetailsLocation(latest.current.currentPath(), orderId),
+      isShowingTicket: (ticketId) => {
+        const path = latest.current.currentPath();
+        return (
+          path !== undefined &&
+          pathParametersOf(AppRoute.supportTicket, normalizeRoutePath(path))?.ticketId === ticketId
+        );
+      },
+      isShowingInbox: () => {
+        const path = latest.current.currentPath();
+        return path !== undefined && normalizeRoutePath(path) === AppRoute.notifications.path;
+      },
       openChats: container.read(openChatThreadsProvider),
       shown: container.read(shownNoticeKeysProvider),
       reloadNotifications: () => reloadNotificationsIfAlive(container),
