@@ -108,12 +108,18 @@ class NotificationsSeenAtNotifier extends PreferenceNotifier<Date | undefined> {
     return undefined;
   }
   protected write(store: PreferencesStore, value: Date | undefined) {
-    return value ? store.setString(PrefKeys.notificationsSeenAt, value.toISOString()) : Promise.resolve();
+    return value
+      ? store.setString(PrefKeys.notificationsSeenAt, value.toISOString())
+      : store.remove(PrefKeys.notificationsSeenAt);
   }
   /** Records that the notifications were seen up to `at` (now by the app clock when not given). */
   markNotificationsSeen(at: Date = serverNow(this.ref.read(serverClockProvider))): Promise<void> {
     if (!this.mounted) return Promise.resolve();
     return this.change(at);
+  }
+  /** Forgets when the inbox was last seen: the next customer on this phone counts their notifications afresh. */
+  forgetNotificationsSeen(): Promise<void> {
+    return this.change(undefined);
   }
 }
 
