@@ -3,6 +3,7 @@
 // request (answered with its time, pending on the profile, the same time when asked again or by a twin), staff
 // settling it through the demo control, and the store-app links of the join entries. A second customer reads and
 // changes nothing of the first's profile or request, and a visitor gets nothing.
+import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   anonClient,
@@ -126,6 +127,49 @@ describe('request_account_deletion', () => {
     expect(signIn.error).not.toBeNull();
     const rows = await backend.db.asOwner((tx) => tx.query('select 1 from public.profiles where id = $1', [d.userId]));
     expect(rows.rows).toEqual([]);
+  });
+});
+
+describe('completing a deletion while money is still on its way', () => {
+  const requestTopUp = (who: SignedInClient) =>
+    who.client.rpc('request_topup', { p_amount: 5000, p_client_request_id: randomUUID() });
+  const deliveredOrder = async (who: SignedInClient) => {
+    const order = await demoCall<{ id: string }>(backend, 'POST', '/orders', { phone: who.phone, fund: true });
+    for (const action of ['accept', 'ready', 'pickup', 'deliver']) {
+      await demoCall(backend, 'POST', '/orders/move', { id: order.id, action });
+    }
+    return order.id;
+  };
+  const askRefund = async (who: SignedInClient, order: string) => {
+    const { data: items } = await who.client.from('order_items').select('id,quantity').eq('order_id', order);
+    const lines = (items ?? []).map((i) => ({ order_item_id: i.id, quantity: i.quantity }));
+    const filed = await who.client.rpc('request_refund', { p_order: order, p_items: lines, p_reason: 'missing' });
+    expect(filed.error).toBeNull();
+  };
+
+  it.each([
+    [
+      'a top-up awaiting its payment',
+      /1 top-ups/,
+      async (who: SignedInClient) => expect((await requestTopUp(who)).error).toBeNull(),
+    ],
+    [
+      'a refund still being decided',
+      /1 refunds/,
+      async (who: SignedInClient) => {
+        await askRefund(who, await deliveredOrder(who));
+        // What the delivered order charged and any cashback leave the wallet empty again.
+        await backend.db.asOwner((tx) =>
+          tx.query('update public.wallet_accounts set balance = 0 where user_id = $1', [who.userId]),
+        );
+      },
+    ],
+  ])('keeps an account with %s until it is settled', async (_case, told, leaveOnItsWay) => {
+    const c = await signedInClient(backend);
+    await leaveOnItsWay(c);
+    await c.client.rpc('request_account_deletion');
+    await expect(settle(c.phone, 'complete')).rejects.toThrow(told);
+    expect((await profileOf(c)).data).toMatchObject({ id: c.userId });
   });
 });
 

@@ -41,8 +41,9 @@ export const DELETION_DECISIONS = ['complete', 'cancel'] as const;
 
 /**
  * Staff settle a pending account deletion: cancel it (the profile shows no request again), or complete it by deleting
- * the account with everything that is its own. An account that still holds money or has an order or errand under
- * way is not deleted: that is settled first.
+ * the account with everything that is its own. An account that still holds money, has money on its way to it (a
+ * top-up invoice that can still be paid, a refund not yet decided) or has an order or errand under way is not
+ * deleted: that is settled first, or the money would be lost with the account.
  */
 export async function settleAccountDeletion(tx: Tx, input: DemoInput) {
   const phone = phoneOf(input);
@@ -61,9 +62,20 @@ export async function settleAccountDeletion(tx: Tx, input: DemoInput) {
     await tx.query('update public.profiles set deletion_requested_at = null where id = $1', [user.id]);
     return { id: user.id, phone, deletion: 'cancelled' };
   }
-  const { rows: held } = await tx.query<{ balance: string; withdrawals: number; orders: number; errands: number }>(
+  const { rows: held } = await tx.query<{
+    balance: string;
+    withdrawals: number;
+    topups: number;
+    refunds: number;
+    orders: number;
+    errands: number;
+  }>(
     `select coalesce((select balance from public.wallet_accounts where user_id = $1), 0)::text as balance,
        (select count(*)::int from public.wallet_withdrawals where user_id = $1 and status = 'pending') as withdrawals,
+       (select count(*)::int from public.wallet_topup_requests where user_id = $1
+          and status = 'pending' and expires_at > now()) as topups,
+       (select count(*)::int from public.refund_requests where user_id = $1
+          and status in ('pending', 'escalated')) as refunds,
        (select count(*)::int from public.orders where user_id = $1
           and status not in ('delivered', 'cancelled', 'failed')) as orders,
        (select count(*)::int from public.courier_requests where user_id = $1
@@ -71,10 +83,14 @@ export async function settleAccountDeletion(tx: Tx, input: DemoInput) {
     [user.id],
   );
   const left = held[0];
-  if (left && (left.balance !== '0' || left.withdrawals + left.orders + left.errands > 0)) {
+  if (
+    left &&
+    (left.balance !== '0' || left.withdrawals + left.topups + left.refunds + left.orders + left.errands > 0)
+  ) {
     throw new DemoError(
       409,
       `The account ${phone} still has ${left.balance} pounds in its wallet, ${left.withdrawals} pending withdrawals, ` +
+        `${left.topups} top-ups awaiting payment, ${left.refunds} refunds awaiting a decision, ` +
         `${left.orders} orders and ${left.errands} errands under way: settle them before deleting it`,
     );
   }
