@@ -173,6 +173,38 @@ describe('completing a deletion while money is still on its way', () => {
   });
 });
 
+describe('completing a deletion leaves the other customers alone', () => {
+  it('keeps the friend discount, and the one code entered, of a customer the deleted account invited', async () => {
+    const [inviter, friend, other] = await Promise.all([
+      signedInClient(backend),
+      signedInClient(backend),
+      signedInClient(backend),
+    ]);
+    const codeOf = async (who: SignedInClient) => {
+      const { data } = await who.client.rpc('my_referral_offer');
+      return (data as { code: string; can_redeem: boolean }[])[0];
+    };
+    const waitingDiscount = async () =>
+      (
+        await backend.db.asOwner((tx) =>
+          tx.query<{ code: string | null }>('select public.referral_open_discount_code($1) as code', [friend.userId]),
+        )
+      ).rows[0]?.code;
+    const entered = await friend.client.rpc('redeem_referral', { p_code: (await codeOf(inviter))?.code });
+    expect(entered.error).toBeNull();
+    const discount = await waitingDiscount();
+    expect(discount).toMatch(/^INV/);
+
+    await inviter.client.rpc('request_account_deletion');
+    expect(await settle(inviter.phone, 'complete')).toMatchObject({ deletion: 'completed' });
+
+    expect(await waitingDiscount()).toBe(discount);
+    expect(await codeOf(friend)).toMatchObject({ can_redeem: false });
+    const again = await friend.client.rpc('redeem_referral', { p_code: (await codeOf(other))?.code });
+    expect(again.error?.message).toBe('ZELVORIA_RPC: referral_already');
+  });
+});
+
 describe('store-app links', () => {
   it('gives every caller the merchant and captain app links, empty until a link is set', async () => {
     const { data } = await anonClient(backend)
