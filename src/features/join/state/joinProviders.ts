@@ -1,6 +1,7 @@
 // The join feature's repositories and what the store join screen watches: the customer's application and the
 // catalogue, each loaded again on every opening of the screen (nothing keeps them once it closes). A failed load is
-// none: the wizard starts empty without an application, and shows its retry page without a catalogue.
+// told apart from an answer: the screen shows its retry page rather than an empty wizard, which would read as if the
+// customer had never applied (and sending it would replace an application still new).
 
 import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
@@ -20,10 +21,14 @@ export const joinRequestRepositoryProvider = provider<JoinRequestRepository>(
   { name: 'joinRequestRepository' },
 );
 
-export const myStoreApplicationProvider = futureProvider<StoreApplication | undefined>(
+/** The customer's application as read: `application` is none when they have none; `read` false when it failed. */
+export type MyStoreApplication =
+  { readonly read: true; readonly application: StoreApplication | undefined } | { readonly read: false };
+
+export const myStoreApplicationProvider = futureProvider<MyStoreApplication>(
   async (ref) => {
     const result = await ref.read(storeJoinRepositoryProvider).loadMyStoreApplication();
-    return result.ok ? result.value : undefined;
+    return result.ok ? { read: true, application: result.value } : { read: false };
   },
   { name: 'myStoreApplication', autoDispose: true },
 );

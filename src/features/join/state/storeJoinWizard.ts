@@ -103,10 +103,10 @@ export class StoreJoinWizard extends ScreenNotifier<StoreJoinState> {
       submitted: undefined,
       fingerprint: storeJoinFingerprint(values),
     });
-    const mine = this.ref.read(myStoreApplicationProvider);
-    if (mine.hasValue) state = this.#prefilled(state, mine.value);
+    const mine = this.ref.read(myStoreApplicationProvider).value;
+    if (mine?.read) state = this.#prefilled(state, mine.application);
     this.ref.listen(myStoreApplicationProvider, (_, next) => {
-      if (next.hasValue && this.mounted) this.state = this.#prefilled(this.state, next.value);
+      if (next.value?.read && this.mounted) this.state = this.#prefilled(this.state, next.value.application);
     });
     return state;
   }

@@ -144,6 +144,32 @@ describe('StoreJoinScreen', () => {
     expect(calls).toEqual({ mine: 1, catalog: 2 });
   });
 
+  it.each<[string, StoreApplication | undefined, string]>([
+    ['none', undefined, 'step'],
+    ['one still new', saved({ status: 'new' }), 'step'],
+    ['one under review', saved({ status: 'contacted' }), 'status'],
+  ])(
+    'shows its retry page, not an empty wizard, when the application (%s) cannot be read',
+    async (_, application, shown) => {
+      let fail = true;
+      const { calls } = setUp({
+        mine: async () => (fail ? failure(networkFailure({ message: 'x' })) : success(application)),
+      });
+      await screen.findByText(en.storeJoinLoadFailed);
+      expect(view()).toBe('failed');
+      fail = false;
+      fireEvent.click(screen.getByRole('button', { name: en.retry }));
+      await waitFor(() => expect(view()).toBe(shown));
+      expect(calls).toEqual({ mine: 2, catalog: 1 });
+      if (application?.status === 'newRequest') {
+        expect(screen.getByRole('button', { name: en.storeJoinNext })).toBeTruthy();
+        fireEvent.click(screen.getByRole('button', { name: en.storeJoinNext }));
+        await waitFor(() => expect(screen.getByTestId('store-join').getAttribute('data-step')).toBe('name'));
+        expect(screen.getByDisplayValue('Abu Khalil')).toBeTruthy();
+      }
+    },
+  );
+
   it.each<[string, Record<string, unknown>, string]>([
     ['contacted', { status: 'contacted' }, en.storeJoinContactedTitle],
     ['accepted without its store', { status: 'accepted' }, en.storeJoinAcceptedTitle],

@@ -90,7 +90,11 @@ function StoreJoin({ opening }: { opening: StoreJoinOpening }) {
   const mine = useWatch(myStoreApplicationProvider);
   const [state, wizard] = useScreenNotifier(() => new StoreJoinWizard(opening), 'storeJoinWizard');
 
-  const shownApplication = state.submitted ?? (mine.value?.status !== 'newRequest' ? mine.value : undefined);
+  // Until the customer's own application has been read, the wizard is not shown: an empty one would read as if they
+  // had never applied.
+  const read = mine.value?.read ? mine.value : undefined;
+  const application = read?.application;
+  const shownApplication = state.submitted ?? (application?.status !== 'newRequest' ? application : undefined);
   if (shownApplication) {
     return (
       <main className={styles.page} data-testid="store-join" data-view="status">
@@ -101,16 +105,21 @@ function StoreJoin({ opening }: { opening: StoreJoinOpening }) {
       </main>
     );
   }
-  if (catalog.value && !mine.loading) {
+  if (catalog.value && !mine.loading && read) {
     return (
-      <StoreJoinPage state={state} catalog={catalog.value} wizard={wizard} hasApplication={mine.value !== undefined} />
+      <StoreJoinPage state={state} catalog={catalog.value} wizard={wizard} hasApplication={application !== undefined} />
     );
   }
   if (catalog.loading || mine.loading) return <StoreJoinLoading />;
+  // The retry reads again what failed: the catalogue, the customer's application, or both.
+  const retry = () => {
+    if (!catalog.value) container.invalidate(storeJoinCatalogProvider);
+    if (!read) container.invalidate(myStoreApplicationProvider);
+  };
   return (
     <main className={styles.page} data-testid="store-join" data-view="failed">
       <DsTopBar solid title={t.storeJoinTitle} onBack={leave} />
-      <DsMessageState message={t.storeJoinLoadFailed} onRetry={() => container.invalidate(storeJoinCatalogProvider)} />
+      <DsMessageState message={t.storeJoinLoadFailed} onRetry={retry} />
     </main>
   );
 }
