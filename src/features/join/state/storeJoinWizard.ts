@@ -272,6 +272,11 @@ export class StoreJoinWizard extends ScreenNotifier<StoreJoinState> {
       this.patch({ submitted: result.value });
       this.ref.invalidate(myStoreApplicationProvider);
     }
+    // Staff took the application up while it was being changed: it is read again, so that the screen shows where it
+    // now stands rather than a wizard whose every send is refused.
+    if (result && !result.ok && result.error.code === 'application_in_review' && this.mounted) {
+      this.ref.invalidate(myStoreApplicationProvider);
+    }
     return result;
   }
 }

@@ -4,7 +4,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserHistory } from '@/core/back/testing/browserHistory';
 import { ProviderContainer, type ProviderOverride } from '@/core/container';
-import { failureMessageOf, networkFailure } from '@/core/errors/appError';
+import { failureMessageOf, networkFailure, validationFailure } from '@/core/errors/appError';
 import { toAppError } from '@/core/errors/errorMapping';
 import { loadableData } from '@/core/loadable/loadable';
 import { failure, type Result, success } from '@/core/result';
@@ -60,6 +60,7 @@ function setUp(
   answers: {
     mine?: () => Promise<Result<StoreApplication | undefined>>;
     catalog?: () => Promise<Result<StoreJoinCatalog>>;
+    apply?: () => Promise<Result<StoreApplication>>;
   },
   overrides: ProviderOverride[] = [],
   wrap: (page: ReactNode) => ReactNode = (page) => page,
@@ -74,7 +75,7 @@ function setUp(
       calls.catalog += 1;
       return answers.catalog?.() ?? Promise.resolve(success(catalog));
     },
-    applyForStore: async (a) => success(a),
+    applyForStore: async (a) => answers.apply?.() ?? success(a),
     uploadApplicationFile: async () => success('u/2_2.png'),
   };
   const container = new ProviderContainer({
@@ -142,6 +143,26 @@ describe('StoreJoinScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: en.retry }));
     await waitFor(() => expect(view()).toBe('step'));
     expect(calls).toEqual({ mine: 1, catalog: 2 });
+  });
+
+  it.each<[string, string, string, string]>([
+    ['taken up by staff meanwhile', 'application_in_review', 'status', en.storeJoinContactedTitle],
+    ['refused for another reason', 'invalid_application', 'step', en.storeJoinSave],
+  ])('after a send %s, shows what the application now is', async (_, code, shown, text) => {
+    let status = 'new';
+    setUp({
+      mine: async () => success(saved({ status })),
+      apply: async () => failure(validationFailure({ message: 'x', code })),
+    });
+    await waitFor(() => expect(view()).toBe('step'));
+    status = 'contacted';
+    while (screen.queryByRole('button', { name: en.storeJoinNext })) {
+      fireEvent.click(screen.getByRole('button', { name: en.storeJoinNext }));
+      await act(async () => {});
+    }
+    fireEvent.click(screen.getByRole('button', { name: en.storeJoinSave }));
+    await waitFor(() => expect(view()).toBe(shown));
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it.each<[string, StoreApplication | undefined, string]>([
