@@ -247,6 +247,10 @@ export const courierMessages = defineMessages({
     ar: 'اكتب ماذا تريد أن ترسل.',
     en: 'Write what you want to send.',
   },
+  courierReasonRecipientPhone: {
+    ar: 'أكمل رقم جوال المستلم، أو امسحه.',
+    en: "Complete the recipient's mobile number, or clear it.",
+  },
   // Refusals
   courierErrDisabled: {
     ar: 'خدمة المندوب غير متاحة الآن',

@@ -4,6 +4,7 @@
 import type { AppError } from '@/core/errors/appError';
 import type { RemoteSettings } from '@/core/settings/platformSettings';
 import { normaliseDigits } from '@/design_system/input/formatters';
+import { parseSyrianMobile } from '@/features/auth';
 import { formatPrice } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { type CourierKind, type CourierQuote, courierFailureMessageOf } from './courierRecords';
@@ -76,6 +77,8 @@ export type ReadinessInputs = {
   readonly hasPickup: boolean;
   readonly hasDropoff: boolean;
   readonly description: string;
+  /** What the recipient's phone field holds (a send's; empty otherwise). */
+  readonly recipientPhone: string;
   readonly estimatedPurchase: number;
   readonly quoteFailure: AppError | undefined;
   readonly quote: CourierQuote | undefined;
@@ -87,6 +90,11 @@ export function courierReadinessHint(input: ReadinessInputs, t: ZelvoriaL10n): s
   if (!input.hasPickup) return input.kind === 'buy' ? t.courierReasonBuyPlace : t.courierReasonPickup;
   if (!input.hasDropoff) return t.checkoutChooseAddress;
   if (input.kind === 'send' && trimmedLength(input.description) < 3) return t.courierReasonWhat;
+  // A number typed for the recipient that is no mobile number would be left out of the request unseen, and the
+  // captain could not reach them: it is completed or cleared first.
+  if (input.kind === 'send' && input.recipientPhone.trim() !== '' && !parseSyrianMobile(input.recipientPhone)) {
+    return t.courierReasonRecipientPhone;
+  }
   if (input.kind === 'buy' && input.estimatedPurchase < 1) return t.courierReasonRange;
   if (input.quoteFailure) return courierFailureMessageOf(input.quoteFailure, t);
   if (!input.quote) return t.billCalculating;

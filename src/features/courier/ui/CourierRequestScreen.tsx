@@ -182,6 +182,7 @@ export function CourierRequestScreen({ kind, items, photos, onSent, onBack, hasU
       hasPickup: form.pickup !== undefined,
       hasDropoff: dropoff !== undefined,
       description: form.description,
+      recipientPhone: form.recipientPhone,
       estimatedPurchase: estimate,
       quoteFailure,
       quote,

@@ -276,6 +276,7 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['courier', 'courierReasonPickup', ''],
   ['courier', 'courierReasonRange', ''],
   ['courier', 'courierReasonWhat', ''],
+  ['courier', 'courierReasonRecipientPhone', ''],
   ['courier', 'courierErrDisabled', ''],
   ['courier', 'courierErrInvalid', ''],
   ['courier', 'courierErrLimit', ''],
