@@ -235,6 +235,10 @@ export const courierMessages = defineMessages({
     ar: 'صف ما تريد شراءه أولاً.',
     en: 'Describe what you want to buy first.',
   },
+  courierReasonItemShort: {
+    ar: 'صف كل غرض بثلاثة أحرف على الأقل، أو امسحه.',
+    en: 'Describe each item in at least 3 characters, or clear it.',
+  },
   courierReasonPickup: {
     ar: 'حدّد موقع الاستلام.',
     en: 'Set the pickup location.',

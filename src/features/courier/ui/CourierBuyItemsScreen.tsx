@@ -180,7 +180,10 @@ export function CourierBuyItemsScreen() {
 
   const valid = items.filter((i) => isValidItem(i.text));
   const uploading = items.some((i) => i.photo !== undefined && i.photo.path === undefined);
-  const canContinue = valid.length > 0 && !uploading;
+  // An item begun but too short to buy by ("رز", or a photo alone) would be left out of the request unseen, photo and
+  // all: it is described or cleared first. Items left wholly empty are only left out.
+  const unfinished = items.some((i) => (i.text.trim() !== '' || i.photo !== undefined) && !isValidItem(i.text));
+  const canContinue = valid.length > 0 && !uploading && !unfinished;
   const dirty = () => !submitted.current && current.current.some((i) => i.text.trim() !== '' || i.photo !== undefined);
   const proceed = () =>
     setRequest({
@@ -248,7 +251,7 @@ export function CourierBuyItemsScreen() {
             <footer ref={bar} className={styles.bottomBar}>
               {!canContinue ? (
                 <p className={styles.barHint} data-testid="buy-items-hint">
-                  {uploading ? t.courierPhotoUploading : t.courierReasonItems}
+                  {uploading ? t.courierPhotoUploading : unfinished ? t.courierReasonItemShort : t.courierReasonItems}
                 </p>
               ) : null}
               <DsButton

@@ -260,6 +260,25 @@ async function pickPhoto(tile = 0) {
 }
 
 describe('CourierBuyItemsScreen', () => {
+  // An item begun but too short to buy by holds the errand back rather than being left out of it unseen.
+  it.each([
+    ['a word of two letters beside a whole item', ['رز', 'Two kilos of apples'], false, en.courierReasonItemShort],
+    ['a photo with no words', [''], true, en.courierReasonItemShort],
+    ['an item cleared again beside a whole one', ['  ', 'Two kilos of apples'], false, undefined],
+    ['nothing yet', [''], false, en.courierReasonItems],
+  ] as const)('with %s, goes on only when every item begun can be bought', async (_, texts, photo, hint) => {
+    setUp(<CourierBuyItemsScreen />, { upload: async () => success('u/a.jpg') });
+    for (const [i, text] of texts.entries()) {
+      if (i > 0) fireEvent.click(screen.getByRole('button', { name: en.courierItemAdd }));
+      fireEvent.change(screen.getAllByLabelText(en.courierItemHint)[i] as HTMLElement, { target: { value: text } });
+    }
+    if (photo) await pickPhoto();
+    expect(screen.queryByTestId('buy-items-hint')?.textContent).toBe(hint);
+    fireEvent.click(screen.getByRole('button', { name: en.courierBuyContinue }));
+    await act(async () => {});
+    expect(screen.queryByTestId('courier-request') !== null).toBe(hint === undefined);
+  });
+
   it.each([
     ['the system back', 'system'],
     ["the browser's back", 'browser'],

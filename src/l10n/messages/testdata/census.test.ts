@@ -153,7 +153,8 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // it shares the product. A saved address that an order on its way is going to says so when its delete is refused.
 // A clip's comment refused because comments were switched off meanwhile says so, and so does a reply to a support
 // ticket closed meanwhile. An add, a quote or a placing refused because the store was taken off the app says so.
-// An errand whose recipient's number is incomplete says so before it can be sent.
+// An errand whose recipient's number is incomplete says so before it can be sent, and an item to buy too short to
+// buy by before the errand goes on.
 const addedKeys: Readonly<Record<string, number>> = {
   account: 9,
   profile: 1,
@@ -172,7 +173,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   store: 5,
   bites: 4,
   new: 1,
-  courier: 2,
+  courier: 3,
   order: 2,
   refund: 2,
   home: 1,

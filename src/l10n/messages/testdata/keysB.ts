@@ -273,6 +273,7 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['courier', 'courierServiceFee', ''],
   ['courier', 'courierReasonBuyPlace', ''],
   ['courier', 'courierReasonItems', ''],
+  ['courier', 'courierReasonItemShort', ''],
   ['courier', 'courierReasonPickup', ''],
   ['courier', 'courierReasonRange', ''],
   ['courier', 'courierReasonWhat', ''],
