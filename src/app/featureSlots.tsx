@@ -1,6 +1,6 @@
 // The pieces one feature shows inside another's screen, given through the root scope: each loads with the screen
 // that first draws it, so the first route does not carry it.
-import { type ComponentType, type LazyExoticComponent, lazy, Suspense, useState } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense, useState } from 'react';
 import { futureProvider } from '@/core/async/futureProvider';
 import { type ProviderOverride, useWatch } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
@@ -56,11 +56,23 @@ const loadReceiptState = async (): Promise<ReceiptStateModule> => {
 };
 const LazyReceiptPromptHost = lazy(() => loadReceiptState().then((m) => ({ default: m.ReceiptPromptHost })));
 
+/**
+ * A piece drawn inside another feature's screen, from code fetched when it first shows. Code that could not be fetched
+ * (the connection dropped, or a deploy replaced the files) leaves the piece out and the screen around it drawn.
+ */
+function SlotPiece({ children }: { children: ReactNode }) {
+  return (
+    <LoadFailureBoundary fallback={null}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </LoadFailureBoundary>
+  );
+}
+
 function ShellReceiptPromptLayer({ navigator }: { navigator?: AppNavigator }) {
   return (
-    <Suspense fallback={null}>
+    <SlotPiece>
       <LazyReceiptPromptHost navigator={navigator} />
-    </Suspense>
+    </SlotPiece>
   );
 }
 
@@ -79,33 +91,33 @@ const bitesSlots = futureProvider(() => import('./bitesSlots'), { name: 'bitesSl
 
 function HomeWalletChip() {
   return (
-    <Suspense fallback={null}>
+    <SlotPiece>
       <LazyWalletChip />
-    </Suspense>
+    </SlotPiece>
   );
 }
 
 function HomeCartButton() {
   return (
-    <Suspense fallback={null}>
+    <SlotPiece>
       <LazyCartButton />
-    </Suspense>
+    </SlotPiece>
   );
 }
 
 function SearchCartButton() {
   return (
-    <Suspense fallback={null}>
+    <SlotPiece>
       <LazyCartIcon />
-    </Suspense>
+    </SlotPiece>
   );
 }
 
 function HomeFavouriteToggle({ merchantId }: { merchantId: string }) {
   return (
-    <Suspense fallback={null}>
+    <SlotPiece>
       <LazyFavoriteButton target={{ kind: 'merchant', id: merchantId }} />
-    </Suspense>
+    </SlotPiece>
   );
 }
 
@@ -164,9 +176,9 @@ function MerchantOffersStrip({ merchantId }: { merchantId: string }) {
 /** The store join pages' card for the code of the partner who brought the store. */
 function StoreJoinReferralCard() {
   return (
-    <Suspense fallback={null}>
+    <SlotPiece>
       <LazyReferralLinkCard target="store" />
-    </Suspense>
+    </SlotPiece>
   );
 }
 

@@ -39,6 +39,7 @@ import { useContainer, useWatch } from '../core/container/react';
 import { DsOverlayOwnerContext, useDsOverlayOwner } from '../design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsMessengerHost } from '../design_system/components/DsToast/DsToast';
 import { useReducedMotion } from '../design_system/theme/ThemeModeScope';
+import { LoadFailureBoundary } from '../shared_ui/helpers/LoadFailureBoundary';
 import { appLinkLocation } from './appLinks';
 import { AppNavigation, type NavEntry } from './appNavigation';
 import { useBranchFocus, useLayerFocus } from './layerFocus';
@@ -341,9 +342,12 @@ function AppNavigator({ navigation: getNavigation, builders, shellBuilder }: App
             ]}
           </div>
           {signedIn ? (
-            <Suspense fallback={null}>
-              <NotificationLayer currentPath={() => navigation.top?.pathname} />
-            </Suspense>
+            // Banners whose code could not be fetched are not shown; the pages stay drawn.
+            <LoadFailureBoundary fallback={null}>
+              <Suspense fallback={null}>
+                <NotificationLayer currentPath={() => navigation.top?.pathname} />
+              </Suspense>
+            </LoadFailureBoundary>
           ) : null}
         </DsMessengerHost>
       </NavigatorScope>

@@ -11,6 +11,7 @@ import type { ZelvoriaIcon } from '../../design_system/icons/iconSet';
 import { clearHomeStoreTypeAndCategory } from '../../features/home/state/homeSelections';
 import { useMessagesOrBuiltIn } from '../../l10n/L10nScope';
 import type { ZelvoriaL10n } from '../../l10n/zelvoriaL10n';
+import { LoadFailureBoundary } from '../../shared_ui/helpers/LoadFailureBoundary';
 import { appExitProvider, type TabNavigationShell, useAppNavigation } from '../router';
 import styles from './AppShell.module.css';
 import { shellReceiptPromptLayerProvider } from './shellLayers';
@@ -153,14 +154,19 @@ export function AppShell({ shell }: { shell: TabNavigationShell }) {
 
   return (
     <div className={styles.shell}>
-      <Suspense fallback={null}>
-        <CartSuggestionsKeeper />
-      </Suspense>
+      {/* Pieces whose code could not be fetched are left out; the tabs stay drawn. */}
+      <LoadFailureBoundary fallback={null}>
+        <Suspense fallback={null}>
+          <CartSuggestionsKeeper />
+        </Suspense>
+      </LoadFailureBoundary>
       <div className={styles.branches}>{shell.branches}</div>
       <ZelvoriaFloatingNav items={items} selectedIndex={highlightedTabIndex(tabs, current)} onSelect={onTabTapped} />
-      <Suspense fallback={null}>
-        <StoreOpenAlerts navigator={navigation} />
-      </Suspense>
+      <LoadFailureBoundary fallback={null}>
+        <Suspense fallback={null}>
+          <StoreOpenAlerts navigator={navigation} />
+        </Suspense>
+      </LoadFailureBoundary>
       {ReceiptPromptLayer ? <ReceiptPromptLayer navigator={navigation} /> : null}
     </div>
   );
