@@ -1,10 +1,19 @@
 // Code fetched on first use that cannot be fetched (the connection dropped after the start, or a deploy replaced the
 // files): the piece is left out or says so in its place, and the rest of the app stays drawn.
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { appMessages } from '../src/l10n/messages/app';
+import { homeSearchMessages } from '../src/l10n/messages/homeSearch';
 import { closeBrowser } from './support/browser';
 import { openSignedIn } from './support/phone';
 
 afterAll(closeBrowser);
+
+/** The launch promotion a fresh account meets on the home, closed so that the page beneath can be used. */
+async function closeLaunchPromo(page: Page) {
+  const promo = page.getByTestId('launch-promo');
+  if (await promo.isVisible()) await promo.getByRole('button').first().click();
+}
 
 describe('a piece drawn in a screen whose code cannot be fetched', () => {
   it.each([
@@ -33,4 +42,37 @@ describe('a piece drawn in a screen whose code cannot be fetched', () => {
     expect(await page.getByRole('navigation').count()).toBeGreaterThan(0);
     await close();
   });
+});
+
+describe('a collection opened from the search after the connection dropped', () => {
+  it.each(['ar', 'en'] as const)(
+    'says so in its place, with a way back and a retry that works once online (%s)',
+    async (lang) => {
+      const { page, close } = await openSignedIn('/search', { locale: lang });
+      await closeLaunchPromo(page);
+      const tile = page.locator('[data-collection]').first();
+      await tile.waitFor();
+      const collection = await tile.getAttribute('data-collection');
+      await page.context().setOffline(true);
+      await tile.click();
+      const unavailable = page.getByTestId('collection-unavailable');
+      await unavailable.waitFor();
+      expect(await unavailable.getByRole('alert').textContent()).toBe(appMessages.errorOffline[lang]);
+      expect(await unavailable.getByRole('heading').textContent()).toBe(
+        homeSearchMessages.searchCollectionsTitle[lang],
+      );
+      expect(await page.getByTestId('router-failure').count()).toBe(0);
+      // Its way back leads to the search, which is still there.
+      await unavailable.getByRole('button', { name: appMessages.back[lang] }).click();
+      await page.getByTestId('search-screen').waitFor();
+      await tile.click();
+      await unavailable.waitFor();
+      // Back online, the retry brings the collection's page at the same address.
+      await page.context().setOffline(false);
+      await unavailable.getByRole('button', { name: appMessages.retry[lang] }).click();
+      await page.getByTestId('collection-screen').waitFor();
+      expect(new URL(page.url()).searchParams.get('collection')).toBe(collection);
+      await close();
+    },
+  );
 });

@@ -2,16 +2,19 @@
 // trending terms (while the query is shorter than 2) or the results under a choice of merchants or products.
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
-import { useNavigator } from '@/core/navigation/navigator';
+import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsSearchField } from '@/design_system/components/DsSearchField/DsSearchField';
 import { DsSegmentedControl } from '@/design_system/components/DsSegmentedControl/DsSegmentedControl';
+import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { categoriesProvider } from '@/features/catalog';
 import { CollectionPage } from '@/features/home';
 import { useMessages } from '@/l10n/L10nScope';
 import { isArabicLocale, localeProvider } from '@/l10n/localeProvider';
+import { LoadFailureBoundary } from '@/shared_ui/helpers/LoadFailureBoundary';
 import { hasSearchRefinements } from '../data/searchRefinements';
 import { isSearchableQuery } from '../data/searchResults';
 import { searchFilterProvider } from '../state/searchFilter';
@@ -167,14 +170,39 @@ function SearchPage() {
   );
 }
 
+/**
+ * In place of a collection whose page's code could not be fetched (offline, or a deploy replaced the files): the
+ * offline or error state and a way back. The browser keeps a failed fetch for the rest of the page's life, so a retry
+ * once online starts the app afresh at the collection's address.
+ */
+function CollectionUnavailable() {
+  const t = useMessages();
+  const navigator = useNavigator();
+  const online = window.navigator.onLine;
+  return (
+    <main className={styles.page} data-testid="collection-unavailable">
+      <DsTopBar title={t.searchCollectionsTitle} solid onBack={() => leavePage(navigator)} />
+      <DsMessageState
+        message={online ? t.errorNetwork : t.errorOffline}
+        offline={!online}
+        onRetry={() => {
+          if (window.navigator.onLine) window.location.reload();
+        }}
+      />
+    </main>
+  );
+}
+
 /** The screen of the search route; query, results and refinements start empty each time it opens. */
 export default function SearchScreen({ state }: { state?: { queryParameters: Readonly<Record<string, string>> } }) {
   const collection = state?.queryParameters.collection;
   if (collection !== undefined) {
     return (
-      <Suspense fallback={null}>
-        <CollectionPage collectionId={collection} />
-      </Suspense>
+      <LoadFailureBoundary fallback={<CollectionUnavailable />}>
+        <Suspense fallback={null}>
+          <CollectionPage collectionId={collection} />
+        </Suspense>
+      </LoadFailureBoundary>
     );
   }
   return <SearchPage />;
