@@ -49,7 +49,7 @@ const busyScreens: Record<string, readonly string[]> = {
     'src/features/cart/ui/CartSuggestionsKeeper.tsx',
     'src/features/merchant/ui/StoreOpenAlerts.tsx',
     'src/app/receiptPromptsEntry.ts',
-    'src/app/bitesSlots.ts',
+    'src/app/bitesSlots.tsx',
     'src/features/addresses/state/addressesRepositoryProvider.ts',
   ],
 };

@@ -1,19 +1,19 @@
 // Code fetched on first use that cannot be fetched (the connection dropped after the start, or a deploy replaced the
 // files): the piece is left out or says so in its place, and the rest of the app stays drawn.
-import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { appMessages } from '../src/l10n/messages/app';
 import { homeSearchMessages } from '../src/l10n/messages/homeSearch';
 import { closeBrowser } from './support/browser';
-import { openSignedIn } from './support/phone';
+import { openSignedIn, type Prepare } from './support/phone';
 
 afterAll(closeBrowser);
 
-/** The launch promotion a fresh account meets on the home, closed so that the page beneath can be used. */
-async function closeLaunchPromo(page: Page) {
-  const promo = page.getByTestId('launch-promo');
-  if (await promo.isVisible()) await promo.getByRole('button').first().click();
-}
+/** The launch promotion a fresh account meets on the home, taken as already shown, so that the page is free to use. */
+const promoShown: Prepare = async (context) => {
+  await context.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.zelvoria.launch_promo_at', new Date().toISOString()),
+  );
+};
 
 describe('a piece drawn in a screen whose code cannot be fetched', () => {
   it.each([
@@ -48,8 +48,7 @@ describe('a collection opened from the search after the connection dropped', () 
   it.each(['ar', 'en'] as const)(
     'says so in its place, with a way back and a retry that works once online (%s)',
     async (lang) => {
-      const { page, close } = await openSignedIn('/search', { locale: lang });
-      await closeLaunchPromo(page);
+      const { page, close } = await openSignedIn('/search', { locale: lang, prepare: promoShown });
       const tile = page.locator('[data-collection]').first();
       await tile.waitFor();
       const collection = await tile.getAttribute('data-collection');
@@ -75,4 +74,30 @@ describe('a collection opened from the search after the connection dropped', () 
       await close();
     },
   );
+});
+
+describe('a story tapped on the home after the connection dropped', () => {
+  it.each(['ar', 'en'] as const)('says so, and its retry opens the story once online (%s)', async (lang) => {
+    const { page, close } = await openSignedIn('/home', { locale: lang, prepare: promoShown });
+    const story = page.locator('[data-home-section="stories"] button').first();
+    await story.waitFor();
+    await page.context().setOffline(true);
+    await story.click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    expect(await dialog.getByRole('heading').textContent()).toBe(appMessages.appName[lang]);
+    expect(await dialog.getByText(appMessages.errorOffline[lang]).count()).toBe(1);
+    // Closed, the home is as it was.
+    await dialog.getByRole('button', { name: appMessages.close[lang] }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('home-merchants').isVisible()).toBe(true);
+    await story.click();
+    await dialog.waitFor();
+    await page.context().setOffline(false);
+    await dialog.getByRole('button', { name: appMessages.retry[lang] }).click();
+    await page.getByTestId('home-merchants').waitFor();
+    await page.locator('[data-home-section="stories"] button').first().click();
+    await page.getByTestId('story-viewer').waitFor();
+    await close();
+  });
 });

@@ -3,8 +3,11 @@
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import type { Ref } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
+import { DsDialog } from '@/design_system/components/DsDialog/DsDialog';
+import type { CloseModal } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import type { StoriesOpener } from '@/features/home/state/homeSlots';
 import type { MerchantStoriesOpener } from '@/features/merchant/state/merchantSlots';
+import { useMessages } from '@/l10n/L10nScope';
 import { appNavigationProvider } from '@/routing/router';
 
 export { bitesFeedVisibilityOfFeedProvider } from '@/features/bites/state/bitesProviders';
@@ -29,8 +32,34 @@ function openViewerOnce(overlay: Overlay, open: (m: StoryViewerModule) => Promis
   if (viewerOpening.has(overlay)) return;
   viewerOpening.add(overlay);
   void loadStoryViewer()
-    .then(open)
+    .then(open, () => viewerUnavailable(overlay))
     .finally(() => viewerOpening.delete(overlay));
+}
+
+/**
+ * The viewer's code could not be fetched (the connection dropped, or a deploy replaced the files): the customer is
+ * told so instead of the tap doing nothing. The browser keeps a failed fetch for the rest of the page's life, so the
+ * retry, once online, starts the app afresh where it is.
+ */
+async function viewerUnavailable(overlay: Overlay): Promise<void> {
+  const retry = await overlay.showAppDialog<boolean>((close) => <ViewerUnavailable close={close} />);
+  if (!retry || !navigator.onLine) return;
+  await afterOverlayHistory();
+  window.location.reload();
+}
+
+function ViewerUnavailable({ close }: { close: CloseModal<boolean> }) {
+  const t = useMessages();
+  return (
+    <DsDialog
+      title={t.appName}
+      message={navigator.onLine ? t.errorNetwork : t.errorOffline}
+      confirmLabel={t.retry}
+      onConfirm={() => close(true)}
+      cancelLabel={t.close}
+      onCancel={() => close(false)}
+    />
+  );
 }
 
 /**
