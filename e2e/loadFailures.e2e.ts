@@ -3,6 +3,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { appMessages } from '../src/l10n/messages/app';
 import { homeSearchMessages } from '../src/l10n/messages/homeSearch';
+import { signInMessages } from '../src/l10n/messages/signIn';
 import { closeBrowser } from './support/browser';
 import { openSignedIn, type Prepare } from './support/phone';
 
@@ -98,6 +99,29 @@ describe('a story tapped on the home after the connection dropped', () => {
     await page.getByTestId('home-merchants').waitFor();
     await page.locator('[data-home-section="stories"] button').first().click();
     await page.getByTestId('story-viewer').waitFor();
+    await close();
+  });
+});
+
+describe('the language panel opened after the connection dropped', () => {
+  it.each(['ar', 'en'] as const)('opens with its languages once the connection is back (%s)', async (lang) => {
+    const { page, close } = await openSignedIn('/account', { locale: lang, prepare: promoShown });
+    const entry = page.getByText(signInMessages.accountLanguage[lang], { exact: true }).first();
+    await entry.waitFor();
+    await page.context().setOffline(true);
+    await entry.click();
+    await page.getByTestId('language-sheet-unavailable').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('language-sheet-unavailable').waitFor({ state: 'detached' });
+    await page.context().setOffline(false);
+    // The browser keeps the failed fetch for the page's life: the next opening starts the app afresh where it was,
+    // and the panel then opens with its languages.
+    const reloaded = page.waitForEvent('load');
+    await entry.click();
+    await reloaded;
+    await entry.click();
+    await page.getByTestId('language-sheet').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/account');
     await close();
   });
 });

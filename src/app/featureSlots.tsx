@@ -121,9 +121,14 @@ function HomeFavouriteToggle({ merchantId }: { merchantId: string }) {
   );
 }
 
-/** The language panel's code, fetched the first time the panel opens; a fetch that failed is made afresh next time. */
+/**
+ * The language panel's code, fetched the first time the panel opens; a fetch that failed is made afresh next time.
+ * One that fails again while online cannot come in this page (the browser keeps a failed fetch for the rest of the
+ * page's life, or a deploy replaced the files): the app starts afresh where it is, as a page whose code failed does.
+ */
 export class LanguagePanelCode {
   readonly #load: () => Promise<ComponentType<LanguagePanelProps>>;
+  #failedBefore = false;
   current: LazyExoticComponent<ComponentType<LanguagePanelProps>>;
   constructor(load: () => Promise<ComponentType<LanguagePanelProps>>) {
     this.#load = load;
@@ -134,7 +139,13 @@ export class LanguagePanelCode {
   }
   /** The fetch behind `drawn` failed: the next opening fetches again. */
   failed(drawn: LazyExoticComponent<ComponentType<LanguagePanelProps>>) {
-    if (this.current === drawn) this.current = this.#fetcher();
+    if (this.current !== drawn) return;
+    if (this.#failedBefore && navigator.onLine) {
+      window.location.reload();
+      return;
+    }
+    this.#failedBefore = true;
+    this.current = this.#fetcher();
   }
 }
 

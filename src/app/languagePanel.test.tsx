@@ -23,9 +23,11 @@ describe('the language panel whose code is fetched when it opens', () => {
   it.each([
     ['fetched', [async () => Panel], ['the panel']],
     ['not fetched, then fetched at the next opening', [offline, async () => Panel], [null, 'the panel']],
-    ['not fetched twice', [offline, offline], [null, null]],
+    ['not fetched twice while offline', [offline, offline], [null, null]],
   ] as const)('is %s', async (_name, fetches, shown) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    // Offline throughout: a second failure online starts the app afresh, which the browser journeys follow.
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
     const load = vi.fn<() => Promise<typeof Panel>>();
     for (const fetch of fetches) load.mockImplementationOnce(fetch);
     const code = new LanguagePanelCode(load);
