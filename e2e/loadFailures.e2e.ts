@@ -5,7 +5,7 @@ import { appMessages } from '../src/l10n/messages/app';
 import { homeSearchMessages } from '../src/l10n/messages/homeSearch';
 import { signInMessages } from '../src/l10n/messages/signIn';
 import { closeBrowser } from './support/browser';
-import { openSignedIn, type Prepare } from './support/phone';
+import { open, openSignedIn, type Prepare, seen, stored } from './support/phone';
 
 afterAll(closeBrowser);
 
@@ -122,6 +122,33 @@ describe('the language panel opened after the connection dropped', () => {
     await entry.click();
     await page.getByTestId('language-sheet').waitFor();
     expect(new URL(page.url()).pathname).toBe('/account');
+    await close();
+  });
+});
+
+describe('the sign-in a guest is asked for after the connection dropped', () => {
+  it.each(['ar', 'en'] as const)('opens once the connection is back, from its retry (%s)', async (lang) => {
+    const { page, close } = await open('/home', {
+      locale: lang,
+      store: { ...seen, [stored('zelvoria.locale')]: lang },
+      prepare: promoShown,
+    });
+    const address = page.getByTestId('home-address');
+    await address.waitFor();
+    await page.context().setOffline(true);
+    await address.click();
+    const unavailable = page.getByTestId('sign-in-unavailable');
+    await unavailable.waitFor();
+    expect(await unavailable.getByRole('alert').textContent()).toBe(appMessages.errorOffline[lang]);
+    await page.context().setOffline(false);
+    // The browser keeps the failed fetch for the page's life: the retry starts the app afresh where it was, and the
+    // sign-in then opens.
+    const reloaded = page.waitForEvent('load');
+    await unavailable.getByRole('button', { name: appMessages.retry[lang] }).click();
+    await reloaded;
+    await address.click();
+    await page.locator('input[name="phone"]').waitFor();
+    expect(await page.getByTestId('sign-in-unavailable').count()).toBe(0);
     await close();
   });
 });

@@ -102,6 +102,11 @@ function SignInFlowLayer({ request }: { request: OpenSignInFlow }) {
   const close = (signedIn: boolean) => request.finish(signedIn);
   const retry = () => {
     LazyPage = lazy(loadPage);
+    if (navigator.onLine) {
+      // Asked again online and failed again: the browser keeps the fetch that failed offline for the rest of the
+      // page's life, or a deploy replaced the files. A fresh start of the app where it is brings either.
+      void loadPage().catch(() => window.location.reload());
+    }
     setAttempt((n) => n + 1);
   };
   const Page = loadedPage ?? LazyPage;
