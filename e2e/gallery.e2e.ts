@@ -2,9 +2,9 @@
 // GALLERY_SHOTS=1), and
 // the rules every component keeps (names, touch targets, press feedback, mirroring, reduced motion).
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { type BrowserContext, devices, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, launchBrowser } from './support/browser';
 import { galleryShots, serveGallery, shoot, shotsDir } from './support/gallery';
 import type { StaticServer } from './support/staticServer';
@@ -191,7 +191,7 @@ describe('component gallery', () => {
   );
 
   it('is left out of the production build', () => {
-    const dist = resolve('test-results', 'e2e-dist');
+    const dist = inject('appDist');
     const files = readdirSync(dist, { recursive: true, withFileTypes: true }).filter((f) => f.isFile());
     expect(files.some((f) => f.name === 'gallery.html')).toBe(false);
     for (const f of files.filter((f) => /\.(js|html)$/.test(f.name)))

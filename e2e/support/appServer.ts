@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+import { rm } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { startTestBackend, type TestBackend } from '../../backend/test/support/backend';
 import { buildApp } from '../../scripts/buildApp';
@@ -5,6 +7,8 @@ import { buildApp } from '../../scripts/buildApp';
 export type AppServer = {
   url: string;
   backend: Pick<TestBackend, 'url' | 'anonKey' | 'serviceKey'>;
+  /** The folder this server's build is in, and served from. */
+  distDir: string;
   close: () => Promise<void>;
 };
 
@@ -13,7 +17,10 @@ export type AppServer = {
  * anon key, so that the browser journeys run against the real thing on one origin.
  */
 export async function startAppServer(): Promise<AppServer> {
-  const outDir = resolve('test-results', 'e2e-dist');
+  // A folder of this server's own: the build has this backend's address in it, so two runs in one checkout (a second
+  // `npm run e2e`, a bench) must never serve each other's builds, nor empty the folder the other is serving.
+  const outDir = resolve('test-results', `e2e-dist-${process.pid}-${randomBytes(3).toString('hex')}`);
+  const removeBuild = () => rm(outDir, { recursive: true, force: true });
   // The server reads files on request, so it can start before the build that needs its address.
   // Every journey's customers ask for their codes from this one machine, which a client address's hourly share of
   // texts is not meant for; each number's own limits stay as they are.
@@ -25,11 +32,16 @@ export async function startAppServer(): Promise<AppServer> {
     await buildApp({ outDir, supabaseUrl: backend.url, anonKey: backend.anonKey, appEnv: 'dev' });
   } catch (error) {
     await backend.close();
+    await removeBuild();
     throw error;
   }
   return {
     url: backend.url,
     backend: { url: backend.url, anonKey: backend.anonKey, serviceKey: backend.serviceKey },
-    close: () => backend.close(),
+    distDir: outDir,
+    close: async () => {
+      await backend.close();
+      await removeBuild();
+    },
   };
 }

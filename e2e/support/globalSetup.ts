@@ -9,6 +9,7 @@ export default async function setup(project: TestProject) {
   const server = await startAppServer();
   project.provide('appUrl', server.url);
   project.provide('backend', server.backend);
+  project.provide('appDist', server.distDir);
   return async () => {
     await server.close();
   };
@@ -17,6 +18,8 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
+    /** The folder the app under test was built into. */
+    appDist: string;
     backend: { url: string; anonKey: string; serviceKey: string };
   }
 }

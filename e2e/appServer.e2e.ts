@@ -1,0 +1,29 @@
+// The app server of a run serves the build made for its own backend, also while another run in the same checkout
+// (a second `npm run e2e`, the menu bench) builds its app, serves it and stops.
+import { expect, inject, it } from 'vitest';
+import { startAppServer } from './support/appServer';
+
+/** Which of the given backends the module script the app's page loads first is built to call. */
+async function backendsNamed(appUrl: string, backends: string[]): Promise<string[]> {
+  const page = await (await fetch(new URL('/', appUrl))).text();
+  const src = /<script type="module"[^>]* src="([^"]+)"/.exec(page)?.[1];
+  if (!src) throw new Error(`no module script in the page at ${appUrl}`);
+  const script = await (await fetch(new URL(src, appUrl))).text();
+  return backends.filter((backend) => script.includes(backend));
+}
+
+it('serves its own build while another app server builds, serves and stops', async () => {
+  const appUrl = inject('appUrl');
+  const own = inject('backend').url;
+  expect(await backendsNamed(appUrl, [own])).toEqual([own]);
+  const other = await startAppServer();
+  const both = [own, other.backend.url];
+  try {
+    expect(other.backend.url).not.toBe(own);
+    expect(await backendsNamed(other.url, both)).toEqual([other.backend.url]);
+    expect(await backendsNamed(appUrl, both)).toEqual([own]);
+  } finally {
+    await other.close();
+  }
+  expect(await backendsNamed(appUrl, both)).toEqual([own]);
+}, 180_000);
