@@ -171,6 +171,39 @@ describe('completing a deletion while money is still on its way', () => {
     await expect(settle(c.phone, 'complete')).rejects.toThrow(told);
     expect((await profileOf(c)).data).toMatchObject({ id: c.userId });
   });
+
+  // A top-up paid just before its time ran out reads as pending for a grace period, in which the customer can still
+  // type the transaction number and be credited; only past it does the account go.
+  it.each([
+    ['in the grace after its time ran out', '1 minute', false],
+    ['past the grace', '20 minutes', true],
+  ])('holds an account whose top-up was paid in time, %s', async (_case, ranOut, deleted) => {
+    const c = await signedInClient(backend);
+    const topup = await requestTopUp(c);
+    const id = (topup.data as { id: string }).id;
+    const invoice = await c.client.functions.invoke('topup', { body: { action: 'invoice', topup_id: id } });
+    await demoCall(backend, 'POST', '/shamcash/pay', {
+      invoice: (invoice.data as { invoice_number: string }).invoice_number,
+    });
+    await backend.db.asOwner(async (tx) => {
+      await tx.query('update public.wallet_topup_requests set expires_at = now() - $2::interval where id = $1', [
+        id,
+        ranOut,
+      ]);
+      await tx.query(
+        `update shamcash_stand_in.payments p set paid_at = r.expires_at - interval '10 seconds'
+           from public.wallet_topup_requests r where r.id = $1 and p.invoice_number = r.provider_ref`,
+        [id],
+      );
+    });
+    await c.client.rpc('request_account_deletion');
+    if (deleted) {
+      expect(await settle(c.phone, 'complete')).toMatchObject({ deletion: 'completed' });
+    } else {
+      await expect(settle(c.phone, 'complete')).rejects.toThrow(/1 top-ups/);
+      expect((await profileOf(c)).data).toMatchObject({ id: c.userId });
+    }
+  });
 });
 
 describe('completing a deletion leaves the other customers alone', () => {

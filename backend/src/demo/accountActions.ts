@@ -42,8 +42,8 @@ export const DELETION_DECISIONS = ['complete', 'cancel'] as const;
 /**
  * Staff settle a pending account deletion: cancel it (the profile shows no request again), or complete it by deleting
  * the account with everything that is its own. An account that still holds money, has money on its way to it (a
- * top-up invoice that can still be paid, a refund not yet decided) or has an order or errand under way is not
- * deleted: that is settled first, or the money would be lost with the account.
+ * top-up that still reads as pending, whose payment made in time can still be verified, a refund not yet decided) or
+ * has an order or errand under way is not deleted: that is settled first, or the money would be lost with the account.
  */
 export async function settleAccountDeletion(tx: Tx, input: DemoInput) {
   const phone = phoneOf(input);
@@ -72,8 +72,9 @@ export async function settleAccountDeletion(tx: Tx, input: DemoInput) {
   }>(
     `select coalesce((select balance from public.wallet_accounts where user_id = $1), 0)::text as balance,
        (select count(*)::int from public.wallet_withdrawals where user_id = $1 and status = 'pending') as withdrawals,
+       -- A top-up reads as pending (and can be paid or verified) until the grace after its time has run out.
        (select count(*)::int from public.wallet_topup_requests where user_id = $1
-          and status = 'pending' and expires_at > now()) as topups,
+          and status = 'pending' and expires_at + public.wallet_topup_grace() > now()) as topups,
        (select count(*)::int from public.refund_requests where user_id = $1
           and status in ('pending', 'escalated')) as refunds,
        (select count(*)::int from public.orders where user_id = $1
