@@ -4,6 +4,7 @@ import { PreferencesStore } from './preferencesStore';
 
 export const PrefKeys = {
   notificationsSeenAt: 'zelvoria.notifications_seen_at',
+  notificationsSeenBy: 'zelvoria.notifications_seen_by',
   noCutlery: 'zelvoria.no_cutlery',
   bitesTab: 'zelvoria.bites_tab',
   recentSearches: 'zelvoria.recent_searches',
@@ -117,9 +118,27 @@ class NotificationsSeenAtNotifier extends PreferenceNotifier<Date | undefined> {
     if (!this.mounted) return Promise.resolve();
     return this.change(at);
   }
-  /** Forgets when the inbox was last seen: the next customer on this phone counts their notifications afresh. */
-  forgetNotificationsSeen(): Promise<void> {
-    return this.change(undefined);
+  /**
+   * Keeps the seen time for the customer whose session begins: one recorded for another customer on this phone is
+   * forgotten, so that their bell counts their own notifications afresh, while the same customer signing back in
+   * keeps it (the inbox only records this time, so without it every notification never opened would count again).
+   * A time kept before its customer was recorded is taken as this customer's.
+   */
+  async keepFor(userId: string): Promise<void> {
+    let store: PreferencesStore;
+    try {
+      store = this.ref.read(preferencesProvider) ?? (await this.ref.read(preferencesLoadProvider));
+    } catch {
+      return;
+    }
+    const owner = store.getString(PrefKeys.notificationsSeenBy);
+    if (owner === userId) return;
+    if (owner !== undefined) await this.change(undefined);
+    try {
+      await store.setString(PrefKeys.notificationsSeenBy, userId);
+    } catch {
+      // Unrecorded, the time is taken as the next customer's, as before any was recorded.
+    }
   }
 }
 
