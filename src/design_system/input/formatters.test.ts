@@ -80,7 +80,11 @@ describe('groupedAmountFormatter', () => {
     ['12', '12.', 3, '12'],
     ['1,234', '1,2.534', 5, '1,234'],
     ['', '.5', 2, ''],
-  ])('%j with %j pasted → %j', (held, typed, caret, text) => {
+    // A point after a letter belongs to a word or an abbreviation, not to the amount.
+    ['', 'ل.س 15,000', 10, '15,000'],
+    ['', 'S.P. 15,000.50', 14, '15,000'],
+    ['', 'تم الدفع. المبلغ ١٥٬٠٠٠ ل.س', 27, '15,000'],
+  ])('%j with %j pasted (caret %i) → %j', (held, typed, caret, text) => {
     expect(format(at(held), at(typed, caret)).text).toBe(text);
   });
 

@@ -60,19 +60,24 @@ export function digitsOnlyFormatter(maxDigits: number): InputFormatter {
 
 /** A decimal point, Latin or Arabic ("12.5", "١٢٫٥"). */
 const DECIMAL_POINT = /[.\u066b]/;
+const LETTER = /\p{L}/u;
 
 /**
  * The edit with the fraction of what was typed or pasted left out: an amount in whole units takes "12.5" as 12, where
- * dropping the point alone would make it 125. What the field held around the edit stays.
+ * dropping the point alone would make it 125. A point right after a letter ends a word or an abbreviation ("ل.س 500",
+ * "S.P. 500", "Paid. 500") and is no decimal point. What the field held around the edit stays.
  */
 function withoutFraction(previous: EditingValue, next: EditingValue): EditingValue {
   if (!DECIMAL_POINT.test(next.text)) return next;
   const { after, start, end } = editedSpan(previous.text, next);
-  const brought = after.slice(start, after.length - end).join('');
-  const point = brought.search(DECIMAL_POINT);
+  const broughtEnd = after.length - end;
+  let point = -1;
+  for (let i = start; i < broughtEnd && point < 0; i++) {
+    if (DECIMAL_POINT.test(after[i] ?? '') && !LETTER.test(after[i - 1] ?? '')) point = i;
+  }
   if (point < 0) return next;
-  const head = after.slice(0, start).join('') + brought.slice(0, point);
-  return { text: head + after.slice(after.length - end).join(''), caret: head.length };
+  const head = after.slice(0, point).join('');
+  return { text: head + after.slice(broughtEnd).join(''), caret: head.length };
 }
 
 /**
