@@ -152,3 +152,27 @@ describe('the sign-in a guest is asked for after the connection dropped', () => 
     await close();
   });
 });
+
+describe('a legal document opened over the terms gate after the connection dropped', () => {
+  it.each(['ar', 'en'] as const)('says so, and its retry opens the document once online (%s)', async (lang) => {
+    const { page, close } = await openSignedIn('/home', { locale: lang, acceptTerms: false });
+    const link = page.getByRole('button', { name: signInMessages.signUpPrivacyLink[lang] });
+    await link.waitFor();
+    await page.context().setOffline(true);
+    await link.click();
+    const layer = page.getByTestId('legal-document-layer');
+    const retry = layer.getByRole('button', { name: appMessages.retry[lang] });
+    await retry.waitFor();
+    expect(await layer.getByText(appMessages.errorOffline[lang]).count()).toBe(1);
+    await page.context().setOffline(false);
+    // The browser keeps the failed fetch for the page's life: the retry starts the app afresh where it was, and the
+    // document then opens over the gate.
+    const reloaded = page.waitForEvent('load');
+    await retry.click();
+    await reloaded;
+    await link.click();
+    await layer.getByTestId('legal-document').waitFor();
+    expect(await page.getByTestId('terms-gate').count()).toBe(1);
+    await close();
+  });
+});

@@ -1,6 +1,6 @@
 // Draws the legal documents opened over everything, above the sign-in page and the terms gate.
 
-import { type KeyboardEvent, lazy, Suspense, useEffect, useRef } from 'react';
+import { type ComponentType, type KeyboardEvent, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useNotifier, useWatch } from '@/core/container';
@@ -11,9 +11,31 @@ import { inertBeside } from '@/shared_ui/helpers/inertBeside';
 import { LoadFailureBoundary } from '@/shared_ui/helpers/LoadFailureBoundary';
 import { legalDocumentLayerProvider, type OpenLegalDocument } from '../state/legalDocumentLayer';
 import styles from './LegalDocumentLayer.module.css';
+import type { LegalDocumentPage as LegalDocumentPageComponent } from './LegalDocumentView';
+
+type PageComponent = ComponentType<Parameters<typeof LegalDocumentPageComponent>[0]>;
 
 // The page's code loads with the first document opened, not with the app.
-const LegalDocumentPage = lazy(() => import('./LegalDocumentView').then((m) => ({ default: m.LegalDocumentPage })));
+let pageLoad: Promise<{ default: PageComponent }> | undefined;
+
+/** The page's code, asked for once; a failed fetch is forgotten, so that the next opening or retry asks again. */
+function loadPage(): Promise<{ default: PageComponent }> {
+  pageLoad ??= import('./LegalDocumentView').then(
+    (m) => ({ default: m.LegalDocumentPage }),
+    (error: unknown) => {
+      pageLoad = undefined;
+      throw error;
+    },
+  );
+  return pageLoad;
+}
+
+let LegalDocumentPage = lazy(loadPage);
+
+/** The page's code failed to come: the next drawing of a document asks for it again. */
+function forgetFailedPage(): void {
+  LegalDocumentPage = lazy(loadPage);
+}
 
 export function LegalDocumentLayerHost() {
   const open = useWatch(legalDocumentLayerProvider);
@@ -27,6 +49,15 @@ function LegalDocumentLayer({ top }: { top: OpenLegalDocument }) {
   const layer = useNotifier(legalDocumentLayerProvider);
   const element = useRef<HTMLDivElement>(null);
   const close = () => layer.close(top.key);
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    if (navigator.onLine) {
+      // Asked again online and failed again: the browser keeps the fetch that failed offline for the rest of the
+      // page's life, or a deploy replaced the files. A fresh start of the app where it is brings either.
+      void loadPage().catch(() => window.location.reload());
+    }
+    setAttempt((n) => n + 1);
+  };
   useOverlayBackStep(close);
   // Once it closes, the focus goes back to where it was (the link that opened it).
   useEffect(() => {
@@ -59,7 +90,11 @@ function LegalDocumentLayer({ top }: { top: OpenLegalDocument }) {
       onKeyDown={onKeyDown}
       data-testid="legal-document-layer"
     >
-      <LoadFailureBoundary key={top.key} fallback={<LegalDocumentUnavailable title={top.title} onBack={close} />}>
+      <LoadFailureBoundary
+        key={`${top.key}-${attempt}`}
+        fallback={<LegalDocumentUnavailable title={top.title} onBack={close} onRetry={retry} />}
+        onFailure={forgetFailedPage}
+      >
         <Suspense fallback={null}>
           <LegalDocumentPage slug={top.slug} fallbackTitle={top.title} onBack={close} />
         </Suspense>
@@ -68,13 +103,22 @@ function LegalDocumentLayer({ top }: { top: OpenLegalDocument }) {
   );
 }
 
-/** The document's page when its code could not be fetched: its title, the failure and a way back. */
-function LegalDocumentUnavailable({ title, onBack }: { title: string; onBack: () => void }) {
+/** The document's page when its code could not be fetched: its title, the failure, a retry and a way back. */
+function LegalDocumentUnavailable({
+  title,
+  onBack,
+  onRetry,
+}: {
+  title: string;
+  onBack: () => void;
+  onRetry: () => void;
+}) {
   const t = useMessages();
+  const offline = typeof navigator !== 'undefined' && !navigator.onLine;
   return (
     <>
       <DsTopBar title={title} onBack={onBack} solid />
-      <DsMessageState message={t.errorNetwork} />
+      <DsMessageState message={offline ? t.errorOffline : t.errorNetwork} offline={offline} onRetry={onRetry} />
     </>
   );
 }
