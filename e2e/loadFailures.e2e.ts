@@ -176,3 +176,31 @@ describe('a legal document opened over the terms gate after the connection dropp
     await close();
   });
 });
+
+describe('the address picker’s map whose code cannot be fetched', () => {
+  it.each(['ar', 'en'] as const)('says so in its place, and its retry draws the map (%s)', async (lang) => {
+    let refusing = true;
+    const { page, close } = await openSignedIn('/addresses/new', {
+      locale: lang,
+      prepare: async (context) => {
+        await promoShown(context);
+        await context.route(/\/assets\/maplibreEngine-[\w-]+\.js$/, (route) =>
+          refusing ? route.abort('internetdisconnected') : route.continue(),
+        );
+      },
+    });
+    const unavailable = page.getByTestId('map-unavailable');
+    await unavailable.waitFor();
+    expect(await unavailable.getByRole('alert').textContent()).toBe(appMessages.errorNetwork[lang]);
+    refusing = false;
+    // The browser keeps the failed fetch for the page's life: the retry starts the app afresh where it was, and the
+    // map is then drawn.
+    const reloaded = page.waitForEvent('load');
+    await unavailable.getByRole('button', { name: appMessages.retry[lang] }).click();
+    await reloaded;
+    await page.locator('[data-testid="picker-map"] .maplibregl-map').waitFor();
+    expect(await page.getByTestId('map-unavailable').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/addresses/new');
+    await close();
+  });
+});

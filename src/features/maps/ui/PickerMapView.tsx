@@ -1,6 +1,6 @@
 // The movable map on which the customer picks a point: zones drawn, labels in the customer's language, the app's
 // credits over it, and the camera's resting point reported.
-import { type TouchEvent, useEffect, useId, useRef } from 'react';
+import { type TouchEvent, useEffect, useId, useRef, useState } from 'react';
 import { useWatch } from '@/core/container';
 import { usePalette } from '@/design_system/theme/ThemeModeScope';
 import { useLocale, useMessages } from '@/l10n/L10nScope';
@@ -8,6 +8,7 @@ import { type GeoPoint, geoPoint } from '../data/geoPoint';
 import { toMapCoordinates } from '../data/mapCoordinates';
 import { mapCreditsFor } from '../data/mapStyle';
 import { MapCreditsButton } from './MapCredits';
+import { MapUnavailable } from './MapUnavailable';
 import styles from './MapViews.module.css';
 import { drawZones, firstMapLabels, localizeMapLabels, type MapViewState } from './mapDrawing';
 import { mapEngineProvider, mapLinkOpenerProvider, mapStyleProvider } from './mapProviders';
@@ -48,7 +49,11 @@ export function PickerMapView({
     void localizeMapLabels(view.current, styleUrl, l, endpoint).catch(() => undefined);
   };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the map is built once, from the first inputs
+  // Built again by the retry when its code could not be fetched.
+  const [build, setBuild] = useState(0);
+  const [unavailable, setUnavailable] = useState(false);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the map is built once, from the first inputs (and again by the retry)
   useEffect(() => {
     const element = host.current;
     if (!element) return;
@@ -62,6 +67,9 @@ export function PickerMapView({
       hideAttribution: credits !== undefined,
       labels: firstMapLabels(styleUrl, locale, endpoint),
       labelledBy,
+      onUnavailable: () => {
+        if (state.mounted) setUnavailable(true);
+      },
       onCreated: (controller) => {
         state.controller = controller;
       },
@@ -90,7 +98,7 @@ export function PickerMapView({
       state.styleLoaded = false;
       handle.release();
     };
-  }, []);
+  }, [build]);
 
   useEffect(() => {
     void drawZones(view.current, zones, latest.current.palette).catch(() => undefined);
@@ -120,6 +128,15 @@ export function PickerMapView({
       onTouchEnd={keepTouch}
     >
       <div ref={host} className={styles.canvas} />
+      {unavailable ? (
+        <MapUnavailable
+          belowPin
+          onRetry={() => {
+            setUnavailable(false);
+            setBuild((n) => n + 1);
+          }}
+        />
+      ) : null}
       {credits ? (
         <div className={styles.credits}>
           <MapCreditsButton credits={credits} openLink={openLink} />

@@ -1,12 +1,13 @@
 // The small fixed map of a delivery under way: destination, captain, store and the routes between them, with the
 // camera fitted to them. The customer cannot move it.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useWatch } from '@/core/container';
 import { usePalette } from '@/design_system/theme/ThemeModeScope';
 import { useLocale, useMessages } from '@/l10n/L10nScope';
 import { toMapCoordinates } from '../data/mapCoordinates';
 import { mapCreditsFor } from '../data/mapStyle';
 import { MapCreditsButton } from './MapCredits';
+import { MapUnavailable } from './MapUnavailable';
 import styles from './MapViews.module.css';
 import {
   firstMapLabels,
@@ -34,7 +35,11 @@ export function TrackingMapView(inputs: TrackingMapInputs) {
   latest.current = { inputs, locale, palette };
   const drawn = useRef<TrackingMapInputs>(inputs);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the map is built once, from the first inputs
+  // Built again by the retry when its code could not be fetched.
+  const [build, setBuild] = useState(0);
+  const [unavailable, setUnavailable] = useState(false);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the map is built once, from the first inputs (and again by the retry)
   useEffect(() => {
     const element = host.current;
     if (!element) return;
@@ -47,6 +52,9 @@ export function TrackingMapView(inputs: TrackingMapInputs) {
       interactive: false,
       hideAttribution: credits !== undefined,
       labels: firstMapLabels(styleUrl, locale, endpoint),
+      onUnavailable: () => {
+        if (state.mounted) setUnavailable(true);
+      },
       onCreated: (controller) => {
         state.controller = controller;
       },
@@ -63,7 +71,7 @@ export function TrackingMapView(inputs: TrackingMapInputs) {
       state.styleLoaded = false;
       handle.release();
     };
-  }, []);
+  }, [build]);
 
   useEffect(() => {
     if (trackingInputsUnchanged(drawn.current, inputs)) return;
@@ -79,6 +87,14 @@ export function TrackingMapView(inputs: TrackingMapInputs) {
   return (
     <section className={styles.frame} aria-label={t.orderCaptainMapLabel} data-testid="tracking-map">
       <div ref={host} className={styles.canvas} />
+      {unavailable ? (
+        <MapUnavailable
+          onRetry={() => {
+            setUnavailable(false);
+            setBuild((n) => n + 1);
+          }}
+        />
+      ) : null}
       {credits ? (
         <div className={styles.credits}>
           <MapCreditsButton credits={credits} openLink={openLink} />

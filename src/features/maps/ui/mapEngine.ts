@@ -56,6 +56,8 @@ export type MapCreation = {
    * comes after the report of where that move stopped; the customer's own move is reported when it comes to rest.
    */
   readonly onCameraMoveCancelled?: () => void;
+  /** The map's code could not be fetched (the connection dropped, or a deploy replaced the files): nothing is drawn. */
+  readonly onUnavailable?: () => void;
 };
 
 export type MapHandle = { release(): void };

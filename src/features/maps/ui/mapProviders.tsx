@@ -10,10 +10,15 @@ import type { MapEngine, MapHandle } from './mapEngine';
 import { PickerMapView } from './PickerMapView';
 import { TrackingMapView } from './TrackingMapView';
 
+/** Whether the map's code failed to come once already in this page. */
+let codeFailedBefore = false;
+
 /**
  * Loads the map library with the first map, then builds with it. The library (about a megabyte of script, a second of
  * a phone's main thread) is asked for once the frame that shows the map's place has painted, so that it never holds
- * back the first showing of the screen around the map.
+ * back the first showing of the screen around the map. Code that could not be fetched is told to the view, which
+ * offers to build the map again; failing again once online, it cannot come in this page (the browser keeps a failed
+ * fetch for the rest of the page's life, or a deploy replaced the files): the app starts afresh where it is.
  */
 export const lazyMapEngine: MapEngine = (container, creation) => {
   let released = false;
@@ -25,7 +30,15 @@ export const lazyMapEngine: MapEngine = (container, creation) => {
         ({ maplibreEngine }) => {
           if (!released) handle = maplibreEngine(container, creation);
         },
-        () => undefined,
+        () => {
+          if (released) return;
+          if (codeFailedBefore && navigator.onLine) {
+            window.location.reload();
+            return;
+          }
+          codeFailedBefore = true;
+          creation.onUnavailable?.();
+        },
       );
     }, 0),
   );

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
@@ -169,5 +169,23 @@ describe('tracking map view', () => {
     view.rerender(<TrackingMapView centre={centre} secondPoint={captain} mainLine={[...line]} />);
     await flush();
     expect(fake.calls.filter((c) => c === 'fitBounds')).toHaveLength(2);
+  });
+});
+
+describe('a map whose code could not be fetched', () => {
+  const centre = geoPoint(33.5, 36.3);
+  it.each([
+    ['picker', <PickerMapView key="picker" centre={centre} onCameraIdle={() => {}} zones={[]} />],
+    ['tracking', <TrackingMapView key="tracking" centre={centre} secondPoint={undefined} mainLine={[]} />],
+  ])('the %s map says so in its place, and its retry builds it again', async (_map, ui) => {
+    const fake = fakeEngine();
+    mount(ui, fake.engine);
+    await act(async () => fake.creations[0]?.onUnavailable?.());
+    expect(screen.getByTestId('map-unavailable')).toHaveTextContent("Couldn't reach the server");
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    await flush();
+    expect(screen.queryByTestId('map-unavailable')).toBeNull();
+    expect(fake.creations).toHaveLength(2);
+    expect(fake.released()).toBe(1);
   });
 });
