@@ -2,6 +2,7 @@
 // files): the piece is left out or says so in its place, and the rest of the app stays drawn.
 import { afterAll, describe, expect, it } from 'vitest';
 import { appMessages } from '../src/l10n/messages/app';
+import { courierMessages } from '../src/l10n/messages/courier';
 import { homeSearchMessages } from '../src/l10n/messages/homeSearch';
 import { signInMessages } from '../src/l10n/messages/signIn';
 import { closeBrowser } from './support/browser';
@@ -201,6 +202,40 @@ describe('the address picker’s map whose code cannot be fetched', () => {
     await page.locator('[data-testid="picker-map"] .maplibregl-map').waitFor();
     expect(await page.getByTestId('map-unavailable').count()).toBe(0);
     expect(new URL(page.url()).pathname).toBe('/addresses/new');
+    await close();
+  });
+});
+
+describe('a photo added while offline', () => {
+  /** A 2 × 2 PNG, enough for the picker to re-encode. */
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  it('fails while offline and uploads when added again online', async () => {
+    const { page, close } = await openSignedIn('/courier', { locale: 'en', prepare: promoShown });
+    // The uploads' code, which comes at a quiet moment after the customer's first touch (within the 5 s a quiet
+    // moment is waited for).
+    const uploadsCode = page.waitForResponse(
+      async (response) => response.url().includes('/assets/') && (await response.text()).includes('StorageApiError'),
+    );
+    await page.locator('[data-testid="courier-home"][data-enabled="true"]').waitFor();
+    await page.getByTestId('courier-kind-buy').click();
+    const step = page.getByTestId('courier-buy-items');
+    await step.getByRole('textbox').first().fill('bread');
+    await Promise.race([uploadsCode, page.waitForTimeout(6000)]);
+    const addPhoto = async () => {
+      await step.getByTestId('item-photo').first().click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: courierMessages.courierPhotoGallery.en }).click();
+      await (await chooser).setFiles({ name: 'bread.png', mimeType: 'image/png', buffer: png });
+    };
+    await page.context().setOffline(true);
+    await addPhoto();
+    await page.getByText(courierMessages.courierPhotoFailed.en).waitFor();
+    await page.context().setOffline(false);
+    await addPhoto();
+    await step.getByRole('button', { name: courierMessages.courierPhotoTitle.en }).waitFor();
     await close();
   });
 });

@@ -2,6 +2,7 @@
 // scope around the app.
 
 import { lazy, type ReactElement } from 'react';
+import { fetchAheadOnceEngaged } from '@/core/async/fetchAhead';
 import type { BackendClient } from '@/core/backend/backendClient';
 import { type LaunchIntroAnswer, launchIntroAnswerProvider } from '@/core/launchIntro/launchIntroAnswer';
 import { signedInProvider } from '@/core/session/sessionState';
@@ -80,6 +81,24 @@ export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
   ];
 }
 
+/**
+ * The photo uploads' client code, fetched ahead once a signed-in customer first touches the screen. Fetched only at
+ * the first upload, a photo added while offline failed its fetch, and the browser keeps a failed fetch for the rest
+ * of the page's life: every upload after it failed too, online or not, until the app was started again.
+ */
+function fetchUploadsAhead(container: ProviderContainer, client: BackendClient): void {
+  const ask = () => void fetchAheadOnceEngaged(() => void client.storage().catch(() => undefined));
+  if (container.read(signedInProvider)) {
+    ask();
+    return;
+  }
+  const stop = container.listen(signedInProvider, (_, signedIn) => {
+    if (!signedIn) return;
+    stop();
+    ask();
+  });
+}
+
 export function buildRootScope(input: RootScopeInput): RootScope {
   const container = new ProviderContainer({ overrides: rootOverrides(input) });
   const reporter = createCrashReporter(container, input.crashSink, {
@@ -101,6 +120,7 @@ export function buildRootScope(input: RootScopeInput): RootScope {
     }
   }
   if (claimPromotion) container.notifierOf(launchPromoClaim).claim();
+  fetchUploadsAhead(container, input.client);
   const element = (
     <ProviderScope container={container}>
       <RootApp />
