@@ -5,6 +5,7 @@ import { appMessages } from '../src/l10n/messages/app';
 import { courierMessages } from '../src/l10n/messages/courier';
 import { homeSearchMessages } from '../src/l10n/messages/homeSearch';
 import { signInMessages } from '../src/l10n/messages/signIn';
+import { englishMessages } from '../src/l10n/zelvoriaL10n';
 import { closeBrowser } from './support/browser';
 import { open, openSignedIn, type Prepare, seen, stored } from './support/phone';
 
@@ -236,6 +237,32 @@ describe('a photo added while offline', () => {
     await page.context().setOffline(false);
     await addPhoto();
     await step.getByRole('button', { name: courierMessages.courierPhotoTitle.en }).waitFor();
+    await close();
+  });
+});
+
+describe('the store join’s map opened after the connection dropped', () => {
+  it('opens all the same, its code having come with the form', async () => {
+    const t = englishMessages();
+    const { page, close } = await openSignedIn('/join/store', { locale: 'en' });
+    const wizard = page.getByTestId('store-join');
+    const next = async (following: string) => {
+      await page.getByTestId('store-join-main').getByRole('button', { name: t.storeJoinNext }).click();
+      await page.locator(`[data-testid="store-join"][data-step="${following}"]`).waitFor();
+    };
+    await wizard.getByRole('button', { name: 'Restaurant' }).click();
+    await next('categories');
+    await wizard.getByRole('button', { name: 'Shawarma' }).click();
+    await next('name');
+    await wizard.getByLabel(t.storeJoinNameLabel).fill('Abu Khalil Shawarma');
+    await next('contact');
+    await wizard.getByLabel(t.storeJoinContactLabel).fill('Khalil Hamwi');
+    await wizard.getByRole('button', { name: t.storeJoinRoleOwner }).click();
+    await wizard.getByLabel(t.storeJoinPublicPhone).fill('0944 123 457');
+    await next('place');
+    await page.context().setOffline(true);
+    await page.getByTestId('store-join-map').click();
+    await page.getByTestId('map-point-picker').waitFor();
     await close();
   });
 });
