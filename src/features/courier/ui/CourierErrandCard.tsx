@@ -91,6 +91,9 @@ export function CourierErrandCard({ errand }: { errand: CourierErrand }) {
   const art = courierArtUrl(errand.kind);
   const ReceiptPrompt = slots.ReceiptPromptCard;
   const CaptainRating = slots.CaptainRatingCard;
+  // A cancelled errand gave its whole hold back, whatever the captain had paid: it shows the held total, not a
+  // receipt as if the purchase had been charged.
+  const receipt = errand.status === 'cancelled' ? undefined : errand.actualPurchase;
 
   const cancel = () =>
     cancelling.run(async () => {
@@ -133,9 +136,7 @@ export function CourierErrandCard({ errand }: { errand: CourierErrand }) {
       <div className={styles.divider} />
       <div className={styles.footer}>
         <span className={styles.amount} data-testid="courier-amount">
-          {errand.actualPurchase !== undefined
-            ? t.courierActual(formatPrice(errand.actualPurchase, t))
-            : formatPrice(errand.totalHold, t)}
+          {receipt !== undefined ? t.courierActual(formatPrice(receipt, t)) : formatPrice(errand.totalHold, t)}
         </span>
         {errand.status === 'requested' ? (
           <DsButton

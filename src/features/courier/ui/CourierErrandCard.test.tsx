@@ -1,0 +1,56 @@
+// The amount at the foot of an errand's card, against what the wallet kept for it.
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ProviderContainer } from '@/core/container';
+import { createLogger } from '@/core/logging/logger';
+import { loggerProvider } from '@/core/logging/loggerProvider';
+import { success } from '@/core/result';
+import { signedInProvider } from '@/core/session/sessionState';
+import { formatPrice } from '@/l10n/formatting';
+import { localeProvider } from '@/l10n/localeProvider';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { renderInScopes } from '@/test/renderInScopes';
+import type { CourierErrand, CourierStatus } from '../data/courierRecords';
+import type { CourierRepository } from '../data/courierRepository';
+import { courierRepositoryProvider } from '../state/courierProviders';
+import CourierErrandScreen from './CourierErrandScreen';
+
+const en = englishMessages();
+
+const errandOf = (status: CourierStatus, actualPurchase: number | undefined): CourierErrand => ({
+  id: 'e1',
+  kind: 'buy',
+  status,
+  pickupLabel: 'Umayyad Square',
+  dropoffLabel: 'Home',
+  description: 'bread',
+  actualPurchase,
+  totalHold: 55000,
+  createdAt: new Date('2027-01-03T10:00:00Z'),
+  deliveryCode: undefined,
+});
+
+describe("an errand card's amount", () => {
+  it.each([
+    ['a requested purchase', 'requested', undefined, formatPrice(55000, en)],
+    ['a delivered purchase', 'delivered', 43000, en.courierActual(formatPrice(43000, en))],
+    // Everything held came back: nothing reads as paid for it.
+    ['a purchase cancelled after the captain bought', 'cancelled', 43000, formatPrice(55000, en)],
+    ['a purchase cancelled before buying', 'cancelled', undefined, formatPrice(55000, en)],
+  ] as const)('%s', async (_what, status, actual, shown) => {
+    const repository = {
+      fetchCourierErrands: async () => success([errandOf(status, actual)]),
+    } as unknown as CourierRepository;
+    const container = new ProviderContainer({
+      overrides: [
+        localeProvider.overrideWithValue('en'),
+        loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
+        signedInProvider.overrideWithValue(true),
+        courierRepositoryProvider.overrideWithValue(repository),
+      ],
+    });
+    renderInScopes(container, <CourierErrandScreen state={{ pathParameters: { errandId: 'e1' } }} />);
+    expect((await screen.findByTestId('courier-amount')).textContent).toBe(shown);
+    container.dispose();
+  });
+});
