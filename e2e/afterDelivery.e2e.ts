@@ -4,7 +4,7 @@
 // state, and a refund request with photos, its status card and its escalation.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, type SignedInClient, signedInClient } from '../backend/test/support/backend';
 import { formatPrice } from '../src/l10n/formatting';
@@ -39,6 +39,11 @@ const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(350);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 };
+/** Two frames and the tasks after them: what a read that has answered changes is drawn by then. */
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(drawn, 0)))),
+  );
 const textsOf = (lang: Lang): ZelvoriaL10n => (lang === 'ar' ? arabicMessages() : englishMessages());
 
 const place = (who: SignedInClient) => demoCall<Placed>(backend(), 'POST', '/orders', { phone: who.phone, fund: true });
@@ -113,6 +118,16 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await review.getByRole('textbox').fill(lang === 'ar' ? 'وصل ساخناً، شكراً' : 'Arrived hot, thanks');
       await shot(page, `${lang}-review-sheet`);
       await collectFaults(faults, page, lang, 'review sheet');
+      // From here the reads that decide whether the sheet and the rating ask again are followed: whether the order
+      // has a review, and whether the delivery may still be rated (read again after the review and the rating, and
+      // as the order opens if the answer kept has gone).
+      const deciding = new Set<Request>();
+      const decides = (request: Request) =>
+        request.url().includes('/rpc/captain_review_state') ||
+        (request.url().includes('/rest/v1/reviews?') && request.url().includes(order.id));
+      page.on('request', (request) => decides(request) && deciding.add(request));
+      page.on('requestfinished', (request) => deciding.delete(request));
+      page.on('requestfailed', (request) => deciding.delete(request));
       await send.click();
       await toast(page, t.reviewThanks).waitFor();
       await review.waitFor({ state: 'detached' });
@@ -134,8 +149,11 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       // Back again: neither the sheet nor the rating ask a second time.
       await page.goBack();
       await openOrder(page, order);
-      // On an order already delivered the prompt would open at once: a moment without it shows it stays away.
-      await page.waitForTimeout(1500);
+      // On an order already delivered the prompt would open at once: with every deciding read answered and the frames
+      // after them drawn, its absence is the answer.
+      await nextFrames(page);
+      await expect.poll(() => deciding.size, { timeout: 10_000 }).toBe(0);
+      await nextFrames(page);
       expect(await page.getByTestId('review-sheet').count()).toBe(0);
       expect(await page.getByTestId('captain-rating-card').count()).toBe(0);
     } finally {
