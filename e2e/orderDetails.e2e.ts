@@ -35,6 +35,8 @@ mkdirSync(shots, { recursive: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: join(shots, `${name}.png`), fullPage: true });
 type Placed = { id: string; code: string };
 const LIVE_MS = 3000;
+/** How long a read the details wait on may take to answer: what comes next is checked only once it has. */
+const ANSWER_MS = 10_000;
 const m = {
   ...ordersMessages,
   ...addressesMessages,
@@ -69,6 +71,11 @@ const moveCaptain = (order: Placed, meters: number) =>
 
 const status = (page: Page) => page.getByTestId('order-details').getAttribute('data-status', { timeout: LIVE_MS });
 const shown = (page: Page, testId: string) => page.getByTestId(testId).count();
+/** Two frames and the tasks after them: what a read that has answered changes is drawn by then. */
+const nextFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(drawn, 0)))),
+  );
 
 /** What the page handed to the share sheet and the dialler, recorded instead of leaving the page. */
 const RECORD_SHARES = () => {
@@ -261,11 +268,18 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       await code.waitFor({ timeout: LIVE_MS });
       expect(await code.innerText()).toMatch(/\d{4}/);
       // Opened again while its arrival is still being read, the details wait for it instead of showing and then
-      // being pushed down by the cards that come with it.
+      // being pushed down by the cards that come with it: once the order and its delivery code have answered, with
+      // the arrival still held, the details are still waiting.
       const releaseTracking = await holdRequests(page, '**/rest/v1/rpc/order_tracking');
+      const orderRead = page.waitForResponse(
+        (r) => r.request().method() === 'GET' && r.url().includes('/rest/v1/orders?') && r.url().includes(order.id),
+        { timeout: ANSWER_MS },
+      );
+      const codeRead = page.waitForResponse((r) => r.url().includes('/rpc/my_delivery_code'), { timeout: ANSWER_MS });
       await page.reload();
       await page.getByTestId('order-details-loading').waitFor({ timeout: LIVE_MS });
-      await page.waitForTimeout(500);
+      await Promise.all([orderRead, codeRead]);
+      await nextFrames(page);
       expect(await shown(page, 'order-details')).toBe(0);
       releaseTracking();
       await code.waitFor({ timeout: LIVE_MS });
@@ -378,7 +392,8 @@ describe.each<Lang>(['ar', 'en'])('an order’s details (%s)', (lang) => {
       const [ordersBefore, walletBefore] = [orderReads, walletReads];
       await pressCancel(page, lang, text('orderNoCaptainCancelAction', lang));
       expect(await toastTone(page, text('orderNoCaptainNotYet', lang))).toBe('info');
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      // What is read again after a refusal is asked for as its answer comes, before the message it brings is drawn.
+      await nextFrames(page);
       expect([orderReads, walletReads]).toEqual([ordersBefore, walletBefore]);
 
       // Cancelled by the store: the cause and the refund to the wallet.
