@@ -27,9 +27,13 @@ describe('a piece drawn in a screen whose code cannot be fetched', () => {
     ['the after-delivery receipt questions', /\/assets\/receiptPromptsEntry-[\w-]+\.js$/],
   ])('leaves %s out and the home and its tabs drawn', async (_piece, chunk) => {
     const refused: string[] = [];
+    const failed: string[] = [];
     const { page, close } = await openSignedIn('/home', {
       locale: 'en',
       prepare: async (context) => {
+        context.on('requestfailed', (request) => {
+          if (chunk.test(request.url())) failed.push(request.url());
+        });
         await context.route(chunk, (route) => {
           refused.push(route.request().url());
           return route.abort('internetdisconnected');
@@ -38,8 +42,12 @@ describe('a piece drawn in a screen whose code cannot be fetched', () => {
     });
     await page.getByTestId('home-merchants').or(page.getByTestId('router-failure')).first().waitFor();
     await expect.poll(() => refused.length).toBeGreaterThan(0);
-    // Past the fetch's failure the home is still there, with its tab bar, and the app's failure page never came.
-    await page.waitForTimeout(500);
+    // Past the fetch's failure (the page has been told, and drawn what it does about it) the home is still there,
+    // with its tab bar, and the app's failure page never came.
+    await expect.poll(() => failed.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(drawn, 0)))),
+    );
     expect(await page.getByTestId('router-failure').count()).toBe(0);
     expect(await page.getByTestId('home-merchants').isVisible()).toBe(true);
     expect(await page.getByRole('navigation').count()).toBeGreaterThan(0);
