@@ -11,6 +11,7 @@ import { formatPrice } from '../src/l10n/formatting';
 import { arabicMessages, englishMessages, type ZelvoriaL10n } from '../src/l10n/zelvoriaL10n';
 import { collectFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
+import { nextFrames } from './support/held';
 import { backend, openSignedIn, stored } from './support/phone';
 import { keepRatings } from './support/ratings';
 import { realtimeJoins } from './support/realtime';
@@ -39,11 +40,6 @@ const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(350);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 };
-/** Two frames and the tasks after them: what a read that has answered changes is drawn by then. */
-const nextFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(drawn, 0)))),
-  );
 const textsOf = (lang: Lang): ZelvoriaL10n => (lang === 'ar' ? arabicMessages() : englishMessages());
 
 const place = (who: SignedInClient) => demoCall<Placed>(backend(), 'POST', '/orders', { phone: who.phone, fund: true });

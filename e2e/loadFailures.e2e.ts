@@ -7,6 +7,7 @@ import { homeSearchMessages } from '../src/l10n/messages/homeSearch';
 import { signInMessages } from '../src/l10n/messages/signIn';
 import { englishMessages } from '../src/l10n/zelvoriaL10n';
 import { closeBrowser } from './support/browser';
+import { nextFrames } from './support/held';
 import { open, openSignedIn, type Prepare, seen, stored } from './support/phone';
 
 afterAll(closeBrowser);
@@ -45,9 +46,7 @@ describe('a piece drawn in a screen whose code cannot be fetched', () => {
     // Past the fetch's failure (the page has been told, and drawn what it does about it) the home is still there,
     // with its tab bar, and the app's failure page never came.
     await expect.poll(() => failed.length, { timeout: 10_000 }).toBeGreaterThan(0);
-    await page.evaluate(
-      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(drawn, 0)))),
-    );
+    await nextFrames(page);
     expect(await page.getByTestId('router-failure').count()).toBe(0);
     expect(await page.getByTestId('home-merchants').isVisible()).toBe(true);
     expect(await page.getByRole('navigation').count()).toBeGreaterThan(0);

@@ -18,7 +18,7 @@ import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
 import { collectFaults } from './support/accessibility';
 import { amountSides, labelSide } from './support/amountSides';
 import { closeBrowser } from './support/browser';
-import { holdRequests } from './support/held';
+import { holdRequests, nextFrames } from './support/held';
 import { appUrl, at, backend, openSignedIn } from './support/phone';
 
 afterAll(closeBrowser);
@@ -71,11 +71,6 @@ const moveCaptain = (order: Placed, meters: number) =>
 
 const status = (page: Page) => page.getByTestId('order-details').getAttribute('data-status', { timeout: LIVE_MS });
 const shown = (page: Page, testId: string) => page.getByTestId(testId).count();
-/** Two frames and the tasks after them: what a read that has answered changes is drawn by then. */
-const nextFrames = (page: Page) =>
-  page.evaluate(
-    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(drawn, 0)))),
-  );
 
 /** What the page handed to the share sheet and the dialler, recorded instead of leaving the page. */
 const RECORD_SHARES = () => {

@@ -21,3 +21,9 @@ export async function holdRequests(page: Page, url: Parameters<Page['route']>[0]
   });
   return release;
 }
+
+/** Two frames and the tasks after them: what a read that has answered changes is drawn by then. */
+export const nextFrames = (page: Page): Promise<unknown> =>
+  page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(drawn, 0)))),
+  );
