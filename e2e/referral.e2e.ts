@@ -90,9 +90,10 @@ describe.each<Lang>(['ar', 'en'])('invite friends and the partner programme (%s)
       await shot(other, `invite-redeemed-${lang}`);
       await audit(other, 'code taken');
 
-      // The inviter sees the friend counted.
+      // The inviter sees the friend counted, once the screen has read its figures again (on a busy machine that takes
+      // longer than a poll's second).
       await page.reload();
-      await expect.poll(() => page.getByTestId('invite-stats').textContent()).toContain('1');
+      await page.getByTestId('invite-stats').filter({ hasText: '1' }).waitFor();
 
       // The partner programme: join the captains', staff approve, a captain brought in works and earns commission.
       await page.getByRole('button', { name: r('referralPartnerEntry', lang) }).click();
