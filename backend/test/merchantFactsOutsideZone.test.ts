@@ -2,7 +2,14 @@
 // what the checkout prices for an address at that point: inside a zone, and outside the zones while special orders
 // there are allowed (the fixed outside-zone fee, a reach of twice the branch's radius).
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { anonClient, type SignedInClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
+import {
+  anonClient,
+  cartToPoint,
+  type SignedInClient,
+  signedInClient,
+  startTestBackend,
+  type TestBackend,
+} from './support/backend';
 
 // Abu Abdo Shawarma's Shaalan branch is about 1 km from HOME, in the zone of Abu Rummaneh and Malki, and about 1.8 km
 // from FARM, just north of every zone. Grill Box's nearest branch is about 7.5 km from FARM, beyond its 7 km radius.
@@ -31,34 +38,11 @@ async function factsOf(client: SignedInClient['client'], point: { lat: number; l
 
 /** The checkout's quote for a customer's cart of about 40,000 at the merchant, to an address at the point. */
 async function quoteOf(who: SignedInClient, point: { lat: number; lng: number }, merchant: string) {
-  const [product] = await owner<{ id: string; price: number }>(
-    `select p.id, p.price from public.products p
-     where p.merchant_id = $1 and p.is_available and p.price > 0
-       and not exists (select 1 from public.modifier_groups g where g.product_id = p.id and g.is_required)
-     order by p.sort_order, p.id limit 1`,
-    [merchant],
-  );
-  if (!product) throw new Error('no product');
-  const address = await who.client
-    .from('addresses')
-    .insert({ user_id: who.userId, landmark: 'Next to the park', lat: point.lat, lng: point.lng })
-    .select('id')
-    .single();
-  if (address.error) throw address.error;
-  const added = await who.client.rpc('add_cart_item', {
-    p_merchant_id: merchant,
-    p_branch_id: null,
-    p_product_id: product.id,
-    p_quantity: Math.ceil(40000 / product.price),
-    p_notes: null,
-    p_option_ids: [],
-  });
-  if (added.error) throw added.error;
-  const carts = await who.client.from('carts').select('id').eq('merchant_id', merchant).eq('is_active', true);
+  const { addressId, cartId } = await cartToPoint(backend, who, merchant, point);
   const { data, error } = await who.client.rpc('quote_order', {
-    p_address_id: (address.data as { id: string }).id,
+    p_address_id: addressId,
     p_promo_code: null,
-    p_cart_id: (carts.data as { id: string }[])[0]?.id,
+    p_cart_id: cartId,
     p_scheduled_for: null,
   });
   if (error) throw error;

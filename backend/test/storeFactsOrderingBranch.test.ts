@@ -1,7 +1,14 @@
 // The branch a store's facts answer for a delivery point (its fee, time, whether it delivers, and which branch it
 // names for the page) against the branch the checkout prices and places an order from, for an address at that point.
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { anonClient, type SignedInClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
+import {
+  anonClient,
+  cartToPoint,
+  type SignedInClient,
+  signedInClient,
+  startTestBackend,
+  type TestBackend,
+} from './support/backend';
 
 // Abu Abdo Shawarma: Shaalan is about 1 km from HOME and Mazzeh about 4 km; NEAR_MAZZEH is about 0.5 km from Mazzeh
 // and 5 km from Shaalan. Both branches reach 7 km.
@@ -40,33 +47,10 @@ async function factsOf(client: SignedInClient['client'], point: { lat: number; l
 
 /** The checkout's price of a customer's cart at the store, bound to no branch, to an address at the point. */
 async function checkoutOf(who: SignedInClient, point: { lat: number; lng: number }) {
-  const [product] = await owner<{ id: string; price: number }>(
-    `select p.id, p.price from public.products p
-     where p.merchant_id = $1 and p.is_available and p.price > 0
-       and not exists (select 1 from public.modifier_groups g where g.product_id = p.id and g.is_required)
-     order by p.sort_order, p.id limit 1`,
-    [MERCHANT],
-  );
-  if (!product) throw new Error('no product');
-  const address = await who.client
-    .from('addresses')
-    .insert({ user_id: who.userId, landmark: 'Next to the park', lat: point.lat, lng: point.lng })
-    .select('id')
-    .single();
-  if (address.error) throw address.error;
-  const added = await who.client.rpc('add_cart_item', {
-    p_merchant_id: MERCHANT,
-    p_branch_id: null,
-    p_product_id: product.id,
-    p_quantity: Math.ceil(40000 / product.price),
-    p_notes: null,
-    p_option_ids: [],
-  });
-  if (added.error) throw added.error;
-  const carts = await who.client.from('carts').select('id').eq('merchant_id', MERCHANT).eq('is_active', true);
+  const { addressId, cartId } = await cartToPoint(backend, who, MERCHANT, point);
   const [price] = await owner<{ price: { branch_id: string; delivery_fee: number; eta_minutes: number } }>(
     'select public.checkout_price($1, $2, $3, null, null, false) as price',
-    [who.userId, (address.data as { id: string }).id, (carts.data as { id: string }[])[0]?.id],
+    [who.userId, addressId, cartId],
   );
   return price?.price;
 }

@@ -213,3 +213,44 @@ export async function readSmsCode(backend: Pick<TestBackend, 'url' | 'serviceKey
   if (!code) throw new Error(`No code was sent to ${phone}`);
   return code;
 }
+
+/**
+ * A customer's cart of about 40,000 at the merchant (its first product needing no choice), bound to no branch, and a
+ * saved address at the point: what the checkout prices.
+ */
+export async function cartToPoint(
+  backend: Pick<TestBackend, 'db'>,
+  who: SignedInClient,
+  merchant: string,
+  point: { lat: number; lng: number },
+): Promise<{ addressId: string; cartId: string | undefined }> {
+  const {
+    rows: [product],
+  } = await backend.db.asOwner((tx) =>
+    tx.query<{ id: string; price: number }>(
+      `select p.id, p.price from public.products p
+       where p.merchant_id = $1 and p.is_available and p.price > 0
+         and not exists (select 1 from public.modifier_groups g where g.product_id = p.id and g.is_required)
+       order by p.sort_order, p.id limit 1`,
+      [merchant],
+    ),
+  );
+  if (!product) throw new Error('no product');
+  const address = await who.client
+    .from('addresses')
+    .insert({ user_id: who.userId, landmark: 'Next to the park', lat: point.lat, lng: point.lng })
+    .select('id')
+    .single();
+  if (address.error) throw address.error;
+  const added = await who.client.rpc('add_cart_item', {
+    p_merchant_id: merchant,
+    p_branch_id: null,
+    p_product_id: product.id,
+    p_quantity: Math.ceil(40000 / product.price),
+    p_notes: null,
+    p_option_ids: [],
+  });
+  if (added.error) throw added.error;
+  const carts = await who.client.from('carts').select('id').eq('merchant_id', merchant).eq('is_active', true);
+  return { addressId: (address.data as { id: string }).id, cartId: (carts.data as { id: string }[])[0]?.id };
+}
