@@ -248,6 +248,15 @@ describe('notices', () => {
     expect(bars.map((b) => b.message)).toEqual([line(texts, sender, 'Hello')]);
   });
 
+  it("shows nothing to open for a captain's chat whose reference is missing", () => {
+    const { routing, bars, openers } = setup();
+    const notice = parsePushPayload(captainPush({ order_id: 'captain:' }));
+    if (notice) routing.handleOrderNotice(notice);
+    routing.openNotificationTarget('captain:#chat');
+    expect(bars).toEqual([]);
+    expect(Object.values(openers).map((opener) => vi.mocked(opener).mock.calls.length)).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
   it('shows a captain arrival without its order with no action, and once', () => {
     const { routing, bars } = setup();
     routing.handleLiveNotification(live('captain_arrived', { ref_id: 'r' }));

@@ -103,6 +103,8 @@ export function createNotificationRouting(deps: NotificationRoutingDeps): Notifi
   const openChatTarget = (threadId: string) => {
     if (openChats.holds(threadId)) return;
     const captain = captainIdFromKey(threadId);
+    // A captain's chat without its reference names no chat to open.
+    if (captain === '') return;
     if (captain !== undefined) openers.openCaptainChat(captain);
     else if (deps.isShowingOrder(threadId)) openers.openOrderChat(threadId);
     else openers.openOrderDetails(threadId, { openChat: true, openReceipt: false });
@@ -131,6 +133,7 @@ export function createNotificationRouting(deps: NotificationRoutingDeps): Notifi
     data: NotificationData,
   ) => {
     const captain = captainIdFromKey(threadId);
+    if (captain === '') return;
     if (captain !== undefined) {
       // A captain's message, from the device or the live stream, names the captain from the notification's data.
       showCaptainMessageNotice(captain, body, messageId, data);
