@@ -3,21 +3,15 @@
 // a join form first asks for its pickers, with the form's own code, so that a pick made after the connection dropped
 // still finds it (the browser keeps a failed fetch for the rest of the page's life: fetched at the first pick, offline,
 // no pick would have worked again until the app was started again).
+import { onceUntilFailed } from '@/core/async/codeLoad';
 import type { ProviderOverride } from '@/core/container';
 import { toAppError } from '@/core/errors/errorMapping';
 import { failure } from '@/core/result';
 import { joinLocationPickerProvider, joinPhotoPickerProvider } from '@/features/join/state/joinPickers';
 
 type Devices = typeof import('./joinPickerDevices');
-let devicesLoad: Promise<Devices> | undefined;
 /** The pickers' code, asked for once; a failed fetch is forgotten, so that the next pick asks again. */
-const devices = (): Promise<Devices> => {
-  devicesLoad ??= import('./joinPickerDevices').catch((error: unknown) => {
-    devicesLoad = undefined;
-    throw error;
-  });
-  return devicesLoad;
-};
+const devices = onceUntilFailed((): Promise<Devices> => import('./joinPickerDevices'));
 const fetchDevicesAhead = () => void devices().catch(() => undefined);
 
 export const joinPickerOverrides: readonly ProviderOverride[] = [

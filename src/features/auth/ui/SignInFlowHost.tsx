@@ -5,6 +5,7 @@
 // at a quiet moment after their first touch, and a signed-in customer only when it opens.
 
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { askAgainOrRestart, onceUntilFailed } from '@/core/async/codeLoad';
 import { fetchAheadOnceEngaged } from '@/core/async/fetchAhead';
 import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useContainer, useWatch } from '@/core/container';
@@ -23,22 +24,14 @@ type PageComponent = ComponentType<SignInFlowPageProps>;
 
 /** The page once its code is here, drawn at once from then on. */
 let loadedPage: PageComponent | undefined;
-let pageLoad: Promise<{ default: PageComponent }> | undefined;
 
 /** The page's code, asked for once; a failed fetch is forgotten, so that the next try asks again. */
-function loadPage(): Promise<{ default: PageComponent }> {
-  pageLoad ??= import('./SignInFlowPage').then(
-    (m) => {
-      loadedPage = m.SignInFlowPage;
-      return { default: m.SignInFlowPage };
-    },
-    (error: unknown) => {
-      pageLoad = undefined;
-      throw error;
-    },
-  );
-  return pageLoad;
-}
+const loadPage = onceUntilFailed(() =>
+  import('./SignInFlowPage').then((m) => {
+    loadedPage = m.SignInFlowPage;
+    return { default: m.SignInFlowPage };
+  }),
+);
 
 let LazyPage = lazy(loadPage);
 
@@ -102,11 +95,7 @@ function SignInFlowLayer({ request }: { request: OpenSignInFlow }) {
   const close = (signedIn: boolean) => request.finish(signedIn);
   const retry = () => {
     LazyPage = lazy(loadPage);
-    if (navigator.onLine) {
-      // Asked again online and failed again: the browser keeps the fetch that failed offline for the rest of the
-      // page's life, or a deploy replaced the files. A fresh start of the app where it is brings either.
-      void loadPage().catch(() => window.location.reload());
-    }
+    askAgainOrRestart(loadPage);
     setAttempt((n) => n + 1);
   };
   const Page = loadedPage ?? LazyPage;

@@ -2,6 +2,7 @@
 
 import { type ComponentType, type KeyboardEvent, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { askAgainOrRestart, onceUntilFailed } from '@/core/async/codeLoad';
 import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useNotifier, useWatch } from '@/core/container';
 import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
@@ -16,19 +17,11 @@ import type { LegalDocumentPage as LegalDocumentPageComponent } from './LegalDoc
 type PageComponent = ComponentType<Parameters<typeof LegalDocumentPageComponent>[0]>;
 
 // The page's code loads with the first document opened, not with the app.
-let pageLoad: Promise<{ default: PageComponent }> | undefined;
-
 /** The page's code, asked for once; a failed fetch is forgotten, so that the next opening or retry asks again. */
-function loadPage(): Promise<{ default: PageComponent }> {
-  pageLoad ??= import('./LegalDocumentView').then(
-    (m) => ({ default: m.LegalDocumentPage }),
-    (error: unknown) => {
-      pageLoad = undefined;
-      throw error;
-    },
-  );
-  return pageLoad;
-}
+const loadPage = onceUntilFailed(
+  (): Promise<{ default: PageComponent }> =>
+    import('./LegalDocumentView').then((m) => ({ default: m.LegalDocumentPage })),
+);
 
 let LegalDocumentPage = lazy(loadPage);
 
@@ -51,11 +44,7 @@ function LegalDocumentLayer({ top }: { top: OpenLegalDocument }) {
   const close = () => layer.close(top.key);
   const [attempt, setAttempt] = useState(0);
   const retry = () => {
-    if (navigator.onLine) {
-      // Asked again online and failed again: the browser keeps the fetch that failed offline for the rest of the
-      // page's life, or a deploy replaced the files. A fresh start of the app where it is brings either.
-      void loadPage().catch(() => window.location.reload());
-    }
+    askAgainOrRestart(loadPage);
     setAttempt((n) => n + 1);
   };
   useOverlayBackStep(close);

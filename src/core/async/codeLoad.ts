@@ -1,0 +1,21 @@
+// Code fetched on first use. A fetch that failed (offline, or a deploy replaced the files) is forgotten so that the
+// next asking fetches again; but the browser keeps a failed module fetch failed for the rest of the page's life, so a
+// retry that fails again while online starts the app afresh where it is.
+
+/** `load` asked for once and its answer kept; a failure is forgotten, so that the next call asks again. */
+export function onceUntilFailed<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+}
+
+/** Asks again for code whose fetch failed; failing again while online, the app starts afresh where it is. */
+export function askAgainOrRestart(load: () => Promise<unknown>): void {
+  if (!navigator.onLine) return;
+  void load().catch(() => window.location.reload());
+}
