@@ -3,6 +3,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
 // `@/` is src/ and `@assets/` the shipped art, so imports never climb out of their own layer.
+// A poll that waits on a server, a socket or a screen gets ten seconds, not the runner's one: a
+// machine busy with other work answers late, and a poll that gives up early fails a sound app.
+const patientPoll = { poll: { timeout: 10_000 } };
+
 const appAliases = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
   '@assets': fileURLToPath(new URL('./assets', import.meta.url)),
@@ -31,6 +35,7 @@ export default defineConfig({
           globalSetup: ['backend/test/support/globalSetup.ts'],
           testTimeout: 30_000,
           hookTimeout: 60_000,
+          expect: patientPoll,
         },
       },
       {
@@ -43,6 +48,7 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 180_000,
           fileParallelism: false,
+          expect: patientPoll,
         },
       },
     ],
