@@ -137,6 +137,89 @@ describe('addresses', () => {
     expect(data).toBe(zone);
   });
 
+  it('moves a saved address into the zone its point lies in when staff add, redraw, switch off or remove a zone', async () => {
+    const a = await signedInClient(backend);
+    const service = serviceClient(backend);
+    const saved = await a.client
+      .from('addresses')
+      .insert([row('الصحراء', outside), row('الحديقة')])
+      .select('id, updated_at');
+    expect(saved.error).toBeNull();
+    const [far, near] = saved.data as [{ id: string; updated_at: string }, { id: string; updated_at: string }];
+    const zones = async () => {
+      const { data } = await a.client.from('addresses').select('id, zone_id, updated_at').order('created_at');
+      return Object.fromEntries((data ?? []).map((r) => [r.id === far.id ? 'far' : 'near', r.zone_id]));
+    };
+    const around = (p: { lat: number; lng: number }, d: number) => ({
+      type: 'Polygon',
+      coordinates: [
+        [
+          [p.lng - d, p.lat + d],
+          [p.lng + d, p.lat + d],
+          [p.lng + d, p.lat - d],
+          [p.lng - d, p.lat - d],
+          [p.lng - d, p.lat + d],
+        ],
+      ],
+    });
+    const zone = {
+      id: 'desert-test',
+      name: 'البادية',
+      name_en: 'Desert',
+      city: 'دمشق',
+      city_en: 'Damascus',
+      base_delivery_fee: 9000,
+      min_order_amount: 0,
+    };
+    try {
+      const steps: [string, () => PromiseLike<{ error: unknown }>, Record<string, string | null>][] = [
+        [
+          'a new zone around it',
+          () => service.from('zones').insert({ ...zone, polygon: around(outside, 0.01) }),
+          { far: 'desert-test', near: 'damascus-centre' },
+        ],
+        [
+          'the zone drawn away from it',
+          () =>
+            service
+              .from('zones')
+              .update({ polygon: around({ lat: 33.7, lng: 36.7 }, 0.01) })
+              .eq('id', zone.id),
+          { far: null, near: 'damascus-centre' },
+        ],
+        [
+          'drawn back',
+          () =>
+            service
+              .from('zones')
+              .update({ polygon: around(outside, 0.01) })
+              .eq('id', zone.id),
+          { far: 'desert-test', near: 'damascus-centre' },
+        ],
+        [
+          'switched off',
+          () => service.from('zones').update({ is_active: false }).eq('id', zone.id),
+          { far: null, near: 'damascus-centre' },
+        ],
+        [
+          'on again',
+          () => service.from('zones').update({ is_active: true }).eq('id', zone.id),
+          { far: 'desert-test', near: 'damascus-centre' },
+        ],
+        ['removed', () => service.from('zones').delete().eq('id', zone.id), { far: null, near: 'damascus-centre' }],
+      ];
+      for (const [step, change, expected] of steps) {
+        expect((await change()).error, step).toBeNull();
+        expect(await zones(), step).toEqual(expected);
+      }
+      // The address whose zone never changed was left as it was.
+      const kept = await a.client.from('addresses').select('updated_at').eq('id', near.id).single();
+      expect(kept.data?.updated_at).toBe(near.updated_at);
+    } finally {
+      await service.from('zones').delete().eq('id', zone.id);
+    }
+  });
+
   it('keeps an address while an order is on its way there, and lets it go once the order has ended', async () => {
     const a = await signedInClient(backend);
     const { data: address, error } = await a.client
