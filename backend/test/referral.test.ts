@@ -17,6 +17,7 @@ import {
   startTestBackend,
   type TestBackend,
 } from './support/backend';
+import { requestsMeet, settleFor, whileHeld } from './support/serverLocks';
 
 // Abu Abdo Shawarma (Shaalan branch) and a point in the zone of Abu Rummaneh and Malki, about 1 km away.
 const MERCHANT = '6163f411-ec6e-5dcc-9764-dc3a1430da9d';
@@ -242,6 +243,43 @@ describe('invite friends', () => {
     expect((await place(later, code)).error?.message).toBe('ZELVORIA_RPC: promo_not_applicable');
     expect(await offerOf(inviter)).toMatchObject({ invited: 1, used: 0 });
   });
+  // Requests meet only on a database server; here one is held at a lock while the other runs.
+  it.runIf(requestsMeet).each([
+    // The code is entered while the first order is being written: it is refused once that order is there.
+    ['during the first order', 'lock table public.order_items in share mode', 'place'],
+    // The first order is sent while the code is being taken: the order gets the friend discount.
+    ['just before the first order', 'lock table public.referral_redemptions in share mode', 'redeem'],
+  ] as const)(
+    'never leaves a friend discount that no order can take when the code is entered %s',
+    async (_when, hold, first) => {
+      const inviter = await signedInClient(backend);
+      const friend = await signedInClient(backend);
+      const { cartOf, place } = await checkoutOf(friend);
+      const cart = await cartOf();
+      const code = (await offerOf(inviter)).code;
+      const [redeemed, placed] = await whileHeld(backend, hold, async (waiting) => {
+        const redeem = () => Promise.resolve(friend.client.rpc('redeem_referral', { p_code: code }));
+        const order = () => Promise.resolve(place(cart, null));
+        // The first one is held at the lock; the second runs, or waits for the first.
+        const held = first === 'place' ? order() : redeem();
+        await expect.poll(waiting).toBe(1);
+        const other = first === 'place' ? redeem() : order();
+        await settleFor(other, 1000);
+        return first === 'place' ? ([other, held] as const) : ([held, other] as const);
+      }).then((started) => Promise.all(started));
+      expect(placed.error).toBeNull();
+      const promo = (placed.data as { promo_code: string | null }).promo_code;
+      const redemptions = await sql('select 1 from public.referral_redemptions where user_id = $1', [friend.userId]);
+      if (first === 'place') {
+        expect(redeemed.error?.message).toBe('ZELVORIA_RPC: referral_not_new');
+        expect(redemptions).toHaveLength(0);
+        expect(promo).toBeNull();
+      } else {
+        expect(redeemed.error).toBeNull();
+        expect(promo).toMatch(/^INV/);
+      }
+    },
+  );
 });
 
 describe('a deleted account', () => {

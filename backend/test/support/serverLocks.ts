@@ -26,6 +26,8 @@ export async function whileHeld<T>(
     await blocker.query('begin');
     await blocker.query(hold);
     const waiting = async () => {
+      // A transaction keeps the first look at the sessions it took; each count takes a fresh one.
+      await blocker.query('select pg_stat_clear_snapshot()');
       const { rows: counted } = await blocker.query<{ n: number }>(
         "select count(*)::int as n from pg_stat_activity where datname = current_database() and wait_event_type = 'Lock'",
       );
