@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
 import { failure, success } from '@/core/result';
@@ -128,6 +128,27 @@ describe('the profile page', () => {
     expect(row.textContent).toContain(shown);
     expect(row.textContent?.includes(String(year))).toBe(confirm);
     expect(screen.getByTestId('profile-screen').dataset.dirty).toBe(String(confirm));
+  });
+
+  // 22:30 UTC on 1 January is 2 January in Syria; 12:00 UTC is still 1 January there, and already 2 January on Kiritimati.
+  it.each([
+    ['UTC', '2027-01-01T22:30:00Z', '2027-01-02'],
+    ['Pacific/Pago_Pago', '2027-01-01T22:30:00Z', '2027-01-02'],
+    ['Pacific/Kiritimati', '2027-01-01T12:00:00Z', '2027-01-01'],
+  ])('on a phone set to %s at %s, ends the birth date picker on Syria’s today, %s', async (zone, at, last) => {
+    const startZone = process.env.TZ;
+    process.env.TZ = zone;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(at));
+    try {
+      await mount();
+      fireEvent.click(await screen.findByText(en.profileBirthDate));
+      expect((document.querySelector('input[name="birthDate"]') as HTMLInputElement).max).toBe(last);
+    } finally {
+      vi.useRealTimers();
+      if (startZone === undefined) delete process.env.TZ;
+      else process.env.TZ = startZone;
+    }
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { useScreenNotifier } from '@/core/screen';
+import { serviceDateText } from '@/core/time/serviceTime';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
@@ -32,6 +33,7 @@ import {
 } from '@/features/auth';
 import { formatFullDate } from '@/l10n/formatting';
 import { useLocale, useMessages } from '@/l10n/L10nScope';
+import { nowProvider } from '@/shared_ui/now/nowProvider';
 import { type CustomerProfile, formatCalendarDate, parseCalendarDate } from '../data/profileRecords';
 import { NICKNAME_MAX, ProfileFormController } from '../state/profileForm';
 import { profileProvider } from '../state/profileProvider';
@@ -130,7 +132,8 @@ function ProfileForm({ profile, form, controller }: FormProps) {
     if (!input || form.saving) return;
     const start = form.birthDate ?? new Date(new Date().getFullYear() - 25, 0, 1);
     input.value = formatCalendarDate(start);
-    input.max = formatCalendarDate(new Date());
+    // The last day is today in Syria, by which the backend judges a birth date, whatever zone the phone keeps.
+    input.max = serviceDateText(container.read(nowProvider)());
     try {
       input.showPicker();
     } catch {
