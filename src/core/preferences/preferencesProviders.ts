@@ -208,10 +208,15 @@ class LaunchPromoAtNotifier extends PreferenceNotifier<Date | undefined> {
   }
 }
 
-/** ISO-8601 in local time without a zone marker, as the launch promotion stores it. */
+/**
+ * ISO-8601 in local time with the zone's offset, as the launch promotion stores it: the moment reads back the same
+ * after the phone's zone changes (a text kept from before, without an offset, still reads as local time).
+ */
 function localIsoString(d: Date): string {
   const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+  const east = -d.getTimezoneOffset();
+  const offset = `${east < 0 ? '-' : '+'}${pad(Math.floor(Math.abs(east) / 60))}:${pad(Math.abs(east) % 60)}`;
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}${offset}`;
 }
 
 export const launchPromoAtProvider = notifierProvider(() => new LaunchPromoAtNotifier(), { name: 'launchPromoAt' });

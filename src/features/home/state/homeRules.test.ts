@@ -149,6 +149,34 @@ describe('launch promo', () => {
     expect(launchPromoDue(24, last, new Date(appNow + hoursOn * HOUR))).toBe(due);
   });
 
+  // Shown on a phone in Damascus, then read with the phone set to another zone (a trip, or the zone set by hand).
+  it.each<[string, number, boolean]>([
+    ['UTC', 1, false],
+    ['UTC', 25, true],
+    ['Pacific/Kiritimati', 14, false],
+    ['America/New_York', 1, false],
+  ])('after the zone changes to %s, %i hours on: due %s', async (zone, hoursOn, due) => {
+    const startZone = process.env.TZ;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(appNow);
+    try {
+      process.env.TZ = 'Asia/Damascus';
+      const backing = memoryBacking();
+      const run = async () =>
+        new ProviderContainer({
+          overrides: [preferencesLoadProvider.overrideWithValue(await PreferencesStore.load(backing))],
+        });
+      await (await run()).notifierOf(launchPromoAtProvider).markShown(new Date(appNow));
+      process.env.TZ = zone;
+      vi.setSystemTime(appNow + hoursOn * HOUR);
+      const last = (await run()).read(launchPromoAtProvider);
+      expect(launchPromoDue(24, last, new Date(appNow + hoursOn * HOUR))).toBe(due);
+    } finally {
+      if (startZone === undefined) delete process.env.TZ;
+      else process.env.TZ = startZone;
+    }
+  });
+
   it('is due when the last showing lies ahead of the app clock (a clock once set ahead)', () => {
     expect(launchPromoDue(24, new Date(NOW.getTime() + 48 * HOUR), NOW)).toBe(true);
   });
