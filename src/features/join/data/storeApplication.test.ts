@@ -178,6 +178,10 @@ describe('phone forms', () => {
     ['011 234 5678', '+963112345678'],
     ['٠٩٤٤١٢٣٤٥٦', '+963944123456'],
     ['۰۱۱ ۲۳۴ ۵۶۷۸', '+963112345678'],
+    // No national number begins with 0 once its trunk "0" is gone.
+    ['00 1123 4567', undefined],
+    ['00963 0 0944 1234', undefined],
+    ['+963 00 944 1234', undefined],
   ])('toSyrianE164(%j) is %j', (text, expected) => {
     expect(toSyrianE164(text)).toBe(expected);
   });

@@ -213,14 +213,15 @@ export const shownCityName = (c: StoreJoinCity, arabic: boolean): string =>
  * A landline or mobile number in international form, or none. Only digits count (Arabic-Indic ones as their ASCII
  * digits); at most one international prefix is removed ("00963", or "963" when what follows it is a whole national
  * number of 8 or 9 digits, with its trunk "0" or without), then the trunk "0", so a national number that itself
- * begins with 963 is kept.
+ * begins with 963 is kept. A national number never begins with 0: one that still does once the trunk "0" is gone
+ * ("00" and 8 digits, say) is none, as the backend refuses it.
  */
 export function toSyrianE164(text: string): string | undefined {
   let digits = normaliseDigits(text);
   if (digits.startsWith('00963')) digits = digits.slice(5);
   else if (digits.startsWith('963') && /^0?[0-9]{8,9}$/.test(digits.slice(3))) digits = digits.slice(3);
   if (digits.startsWith('0')) digits = digits.slice(1);
-  return digits.length === 8 || digits.length === 9 ? `+963${digits}` : undefined;
+  return /^[1-9][0-9]{7,8}$/.test(digits) ? `+963${digits}` : undefined;
 }
 
 /** "0" and the nine digits of the mobile number in the text, or an empty text. */

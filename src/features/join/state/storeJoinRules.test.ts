@@ -90,6 +90,12 @@ describe('step checks', () => {
     ['no role', 'contact', { ...complete, contactRole: undefined }, t.storeJoinRoleRequired],
     ['an 8… mobile', 'contact', texts({ ownerPhone: '0844123456' }), t.storeJoinPhoneRequired],
     ['a public phone of seven digits', 'contact', texts({ publicPhone: '011 234 56' }), t.storeJoinPublicPhoneInvalid],
+    [
+      'a public phone of 00 + 8 digits',
+      'contact',
+      texts({ publicPhone: '00 1123 4567' }),
+      t.storeJoinPublicPhoneInvalid,
+    ],
     ['no city', 'place', { ...complete, city: undefined }, t.storeJoinCityRequired],
     ['a short address', 'place', texts({ address: ' abcd ' }), t.storeJoinAddressRequired],
     ['no delivery answer', 'delivery', { ...complete, deliversNow: undefined }, t.storeJoinDeliversRequired],
