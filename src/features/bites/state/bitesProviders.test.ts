@@ -132,6 +132,38 @@ describe('the bites feed', () => {
     expect(page?.hasMore).toBe(false);
   });
 
+  // Two new bites arrive before the pull: the fresh first page ends two bites earlier than the one the later page
+  // was asked after, so joining that page to it would leave those two out for good.
+  it.each([
+    ['asked for before the pull', false],
+    ['asked for during the pull', true],
+  ])('drops a further page %s that answers after it', async (_case, duringPull) => {
+    let late: (v: unknown) => void = () => {};
+    let newBites = false;
+    let answered = false;
+    const feed = vi.fn((_p: unknown, before: Date | undefined) => {
+      if (!before) return Promise.resolve(success(newBites ? rows(-2, 10) : rows(0, 10)));
+      return answered ? Promise.resolve(success(rows(8, 10))) : new Promise((r) => (late = r));
+    }) as unknown as BitesRepository['fetchBitesFeed'];
+    const { container, feed: notifier } = setUp({ fetchBitesFeed: feed });
+    await settle();
+    const more = duringPull ? undefined : notifier().loadMoreBites();
+    newBites = true;
+    const pull = notifier().refreshKeepingValue();
+    const during = duringPull ? notifier().loadMoreBites() : undefined;
+    await pull;
+    late(success(rows(10, 10)));
+    answered = true;
+    await (more ?? during);
+    const page = pageOf(container.read(bitesFeedProvider));
+    expect(page?.items.map((b) => b.id)).toEqual(rows(-2, 10).map((b) => b.id));
+    expect(page?.hasMore).toBe(true);
+    // The next page is asked for after the fresh page's last bite, so none is left out.
+    await notifier().loadMoreBites();
+    expect(vi.mocked(feed).mock.calls.at(-1)?.[1]).toEqual(rows(7, 1)[0]?.at);
+    expect(pageOf(container.read(bitesFeedProvider))?.items.map((b) => b.id)).toEqual(rows(-2, 20).map((b) => b.id));
+  });
+
   it("drops a like's answer that arrives after the feed was built again for another address", async () => {
     let finish: (v: unknown) => void = () => {};
     const { container, moveTo, feed } = setUp({

@@ -121,7 +121,9 @@ export class BitesFeedNotifier extends LoadableNotifier<BitesPage> {
     }
     if (!ref.mounted || !result.ok) return;
     const current = pageOf(this.state);
-    if (!current) return;
+    // The page follows the bite it was asked after; a list read afresh meanwhile ends elsewhere (newer bites pushed
+    // its end up), and joining the two would leave the bites between them out for good.
+    if (!current || current.items.at(-1)?.id !== last.id) return;
     this.state = loadableData(
       copyBitesPage(current, uniqueById([...current.items, ...result.value]), result.value.length >= BITES_PAGE_SIZE),
     );
