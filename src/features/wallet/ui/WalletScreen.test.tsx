@@ -21,16 +21,15 @@ const entry = (amount: number): WalletActivityEntry => ({
   amount,
 });
 
-it('reads the balance and the activity again when the app comes back to the foreground on the wallet', async () => {
-  // The backend as it stands: a store's cancel while the app was away gives a hold back.
-  let balance = 10_000;
-  let history = [entry(10_000)];
+/** The wallet over a backend whose balance and activity the test sets, with the foreground signal in its hand. */
+async function openWallet(queries: readonly Readonly<Record<string, string>>[]) {
+  const backend = { balance: 10_000, history: [entry(10_000)] };
   const repository = new Proxy({} as WalletRepository, {
     get: (_, name: keyof WalletRepository) => async () =>
       name === 'fetchWalletHistory'
-        ? success(history)
+        ? success(backend.history)
         : name === 'fetchWalletSummary'
-          ? success({ balance, pendingWithdrawals: 0 })
+          ? success({ balance: backend.balance, pendingWithdrawals: 0 })
           : success(undefined),
   });
   const foreground: (() => void)[] = [];
@@ -52,7 +51,9 @@ it('reads the balance and the activity again when the app comes back to the fore
     <ProviderScope container={container}>
       <L10nScope>
         <DsOverlayHost>
-          <WalletScreen state={{ queryParameters: {} }} />
+          {queries.map((queryParameters) => (
+            <WalletScreen key={JSON.stringify(queryParameters)} state={{ queryParameters }} />
+          ))}
         </DsOverlayHost>
       </L10nScope>
     </ProviderScope>,
@@ -60,18 +61,40 @@ it('reads the balance and the activity again when the app comes back to the fore
   const settle = async () => {
     for (let i = 0; i < 20; i += 1) await act(async () => {});
   };
+  const backInForeground = async () => {
+    await act(async () => {
+      for (const listener of [...foreground]) listener();
+    });
+    await settle();
+  };
+  await settle();
+  return { backend, backInForeground };
+}
+
+it('reads the balance and the activity again when the app comes back to the foreground on the wallet', async () => {
+  // The backend as it stands: a store's cancel while the app was away gives a hold back.
+  const { backend, backInForeground } = await openWallet([{}]);
   const shown = () => ({
     balance: screen.queryAllByText(/84,500/).length > 0,
     rows: screen.getByTestId('wallet-activity').querySelectorAll('[role="button"]').length,
   });
-  await settle();
   expect(shown()).toEqual({ balance: false, rows: 1 });
 
-  balance = 84_500;
-  history = [entry(74_500), entry(10_000)];
-  await act(async () => {
-    for (const listener of [...foreground]) listener();
-  });
-  await settle();
+  backend.balance = 84_500;
+  backend.history = [entry(74_500), entry(10_000)];
+  await backInForeground();
   expect(shown()).toEqual({ balance: true, rows: 2 });
+});
+
+it("keeps an entry's receipt on that entry when the activity read again below it has a newer one on top", async () => {
+  // The wallet with the receipt of its first entry opened over it.
+  const { backend, backInForeground } = await openWallet([{}, { entry: '0' }]);
+  const receipt = () => screen.getByTestId('wallet-receipt').textContent ?? '';
+  expect(receipt()).toContain('+10,000');
+
+  backend.history = [entry(74_500), entry(10_000)];
+  await backInForeground();
+  expect(screen.getByTestId('wallet-activity').querySelectorAll('[role="button"]')).toHaveLength(2);
+  expect(receipt()).toContain('+10,000');
+  expect(receipt()).not.toContain('74,500');
 });

@@ -1,6 +1,8 @@
 // The wallet page: the balance card, top-up (and, when offered, withdrawal), and the activity, each entry of which
-// opens as a receipt. "/wallet?entry=N" shows the receipt of the N-th entry, so the back action closes it.
+// opens as a receipt. "/wallet?entry=N" shows the receipt of the N-th entry (the one there when it opened), so the
+// back action closes it.
 
+import { useState } from 'react';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
@@ -34,7 +36,7 @@ import { WithdrawalSheet } from './WithdrawalSheet';
 /** The page of the wallet route; its state carries the route's query. */
 export default function WalletScreen({ state }: { state: { queryParameters: Readonly<Record<string, string>> } }) {
   const entry = state.queryParameters.entry;
-  return entry !== undefined ? <WalletReceiptPage index={Number(entry)} /> : <WalletPage />;
+  return entry !== undefined ? <WalletReceiptPage key={entry} index={Number(entry)} /> : <WalletPage />;
 }
 
 function useLeave() {
@@ -143,7 +145,11 @@ function WalletReceiptPage({ index }: { index: number }) {
   const leave = useLeave();
   const history = useWatch(walletHistoryProvider);
   const holder = useNotifier(walletHistoryProvider);
-  const entry = loadableValue(history)?.[index];
+  const held = loadableValue(history)?.[index];
+  // The entry first shown stays shown: the history read again below (back in the foreground, a pull on the wallet)
+  // puts what moved meanwhile on top, and the same place then holds another entry.
+  const [entry, keep] = useState(held);
+  if (entry === undefined && held !== undefined) keep(held);
   // An entry the history does not hold (an address kept past a reload, or typed): said, with the way back above.
   const missing = <DsMessageState message={t.errorNotFound} />;
   return (
