@@ -1,12 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '@/core/container';
+import { Notifier, ProviderContainer } from '@/core/container';
 import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { type AppError, networkFailure, validationFailure } from '@/core/errors/appError';
+import { type Loadable, loadableData } from '@/core/loadable/loadable';
 import { failure, type Result, success } from '@/core/result';
+import { courierErrandsProvider } from '@/features/courier';
+import { orderDetailsProvider, ordersListProvider } from '@/features/orders';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { ChatMessage } from '../data/chatRecords';
 import type { ChatRepository } from '../data/chatRepository';
-import { chatFailureMessageOf, chatMessagesProvider, heldMessages, merchantChatRepositoryProvider } from './chatState';
+import {
+  type ChatStanding,
+  captainChatRepositoryProvider,
+  chatFailureMessageOf,
+  chatMessagesProvider,
+  chatStandingProvider,
+  heldMessages,
+  merchantChatRepositoryProvider,
+} from './chatState';
 
 describe('chatFailureMessageOf', () => {
   const t = englishMessages();
@@ -153,5 +164,58 @@ describe('a message that fails to send', () => {
     container.listen(chatMessagesProvider('o1'), () => {});
     await vi.waitFor(() => expect(container.read(chatMessagesProvider('o1')).kind).toBe('data'));
     expect(await container.notifierOf(chatMessagesProvider('o1')).sendAndRefresh('Thanks')).toEqual(success(mine));
+  });
+});
+
+describe('a conversation whose order moves on while it shows', () => {
+  class Held<T> extends Notifier<Loadable<T>> {
+    constructor(private readonly first: Loadable<T>) {
+      super();
+    }
+    build() {
+      return this.first;
+    }
+    set(next: Loadable<T>) {
+      this.state = next;
+    }
+  }
+  const orderIn = (status: string) =>
+    loadableData([
+      { id: 'o1', status },
+      { id: 'o2', status: 'preparing' },
+    ]);
+
+  it.each<[string, string, string, string, ChatStanding]>([
+    ['cancelled by the store', 'o1', 'preparing', 'cancelled', 'closed'],
+    ['refused at the door', 'captain:o1', 'delivering', 'failed', 'closed'],
+    ['delivered (the backend keeps it open a while)', 'o1', 'delivering', 'delivered', 'open'],
+  ])('%s: %s asks again whether it is open', async (_, key, from, to, standing) => {
+    const statusNow = { value: from };
+    const isChatOpen = vi.fn(async () => success(!['cancelled', 'failed'].includes(statusNow.value)));
+    const repository = { isChatOpen, listChatMessages: async () => success([]), watchChatChanges: () => () => {} };
+    const list = new Held<unknown>(orderIn(from));
+    const container = new ProviderContainer({
+      overrides: [
+        merchantChatRepositoryProvider.overrideWithValue(repository as unknown as ChatRepository),
+        captainChatRepositoryProvider.overrideWithValue(repository as unknown as ChatRepository),
+        ordersListProvider.overrideWith(() => list as never),
+        orderDetailsProvider('o1').overrideWith(() => new Held(loadableData({})) as never),
+        courierErrandsProvider.overrideWith(() => new Held(loadableData([])) as never),
+      ],
+    });
+    container.listen(chatStandingProvider(key), () => {});
+    await vi.waitFor(() => expect(isChatOpen).toHaveBeenCalledTimes(1));
+    expect(container.read(chatStandingProvider(key))).toBe('open');
+    // Another order of the customer's moving asks nothing.
+    list.set(
+      loadableData([
+        { id: 'o1', status: from },
+        { id: 'o2', status: 'delivering' },
+      ]),
+    );
+    statusNow.value = to;
+    list.set(orderIn(to));
+    await vi.waitFor(() => expect(container.read(chatStandingProvider(key))).toBe(standing));
+    expect(isChatOpen).toHaveBeenCalledTimes(2);
   });
 });

@@ -11,7 +11,7 @@ import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { type Result, success } from '@/core/result';
 import { courierErrandsProvider, reloadCourierErrandsQuietly } from '@/features/courier';
-import { orderDetailsProvider } from '@/features/orders';
+import { orderDetailsProvider, ordersListProvider } from '@/features/orders';
 import {
   type ChatKind,
   type ChatMessage,
@@ -121,13 +121,28 @@ export const chatMessagesProvider = family((key: string) =>
   notifierProvider(() => new ChatMessagesNotifier(key), { name: `chatMessages(${key})`, autoDispose: true }),
 );
 
+/** The status of the customer's order a conversation is about, as the live orders list holds it (none: not there). */
+const chatOrderStatusProvider = family((orderId: string) =>
+  provider<string | undefined>(
+    (ref) => loadableValue(ref.watch(ordersListProvider))?.find((o) => o.id === orderId)?.status,
+    {
+      name: `chatOrderStatus(${orderId})`,
+      autoDispose: true,
+    },
+  ),
+);
+
 /**
  * Whether the conversation takes new messages; a failure of the test counts as open, but for the not-found one (an
- * id that is no record's).
+ * id that is no record's). Asked again when the order it is about moves on while it shows (cancelled, refused,
+ * delivered, a captain taking it), as the live orders list brings the change.
  */
 export const chatOpenProvider = family((key: string) =>
   futureProvider<boolean>(
     async (ref) => {
+      ref.listen(chatOrderStatusProvider(parseConversationKey(key).id), (previous, next) => {
+        if (previous !== undefined && next !== undefined && previous !== next) ref.invalidateSelf();
+      });
       const result = await chatRepositoryFor(ref, key).isChatOpen(parseConversationKey(key).id);
       return result.ok ? result.value : result.error.code !== 'not_found';
     },

@@ -7,7 +7,7 @@ import { failure, type Result, success } from '@/core/result';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { fakeLayout } from '@/design_system/testing/fakeLayout';
 import { courierErrandsProvider } from '@/features/courier';
-import { orderDetailsProvider } from '@/features/orders';
+import { orderDetailsProvider, ordersListProvider } from '@/features/orders';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { renderInScopes } from '@/test/renderInScopes';
@@ -30,6 +30,7 @@ function renderChat(repository: ChatRepository, conversationKey = 'o1', override
       localeProvider.overrideWithValue('en'),
       merchantChatRepositoryProvider.overrideWithValue(repository),
       captainChatRepositoryProvider.overrideWithValue(repository),
+      ordersListProvider.overrideWith(() => new Fixed(loadableData([])) as never),
       ...overrides,
     ],
   });
