@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
+import { networkFailure, validationFailure } from '@/core/errors/appError';
 import { preferencesLoadProvider } from '@/core/preferences/preferencesProviders';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
-import { success } from '@/core/result';
+import { failure, type Result, success } from '@/core/result';
 import { isSignedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
 import { emptyRemoteSettings, settingsRepository } from '@/core/settings/platformSettings';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
@@ -97,4 +98,64 @@ it("keeps an entry's receipt on that entry when the activity read again below it
   expect(screen.getByTestId('wallet-activity').querySelectorAll('[role="button"]')).toHaveLength(2);
   expect(receipt()).toContain('+10,000');
   expect(receipt()).not.toContain('74,500');
+});
+
+it.each<[string, Result<never> | undefined, Result<never> | undefined, number]>([
+  ['both fail: one alert', failure(validationFailure({ code: 'x' })), failure(validationFailure({ code: 'x' })), 1],
+  [
+    'both offline: one alert',
+    failure(networkFailure({ offline: true })),
+    failure(networkFailure({ offline: true })),
+    1,
+  ],
+  ['only the balance fails: its alert', failure(validationFailure({ code: 'x' })), undefined, 1],
+  ['only the activity fails: its alert', undefined, failure(validationFailure({ code: 'x' })), 1],
+])('a wallet whose reads fail, %s, and its retry', async (_, summaryFails, historyFails, alerts) => {
+  let failing = true;
+  const calls = { summary: 0, history: 0 };
+  const repository = new Proxy({} as WalletRepository, {
+    get: (_, name: keyof WalletRepository) => async () => {
+      if (name === 'fetchWalletHistory') {
+        calls.history += 1;
+        return failing && historyFails ? historyFails : success([entry(10_000)]);
+      }
+      if (name === 'fetchWalletSummary') {
+        calls.summary += 1;
+        return failing && summaryFails ? summaryFails : success({ balance: 84_500, pendingWithdrawals: 0 });
+      }
+      return success(undefined);
+    },
+  });
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      preferencesLoadProvider.overrideWithValue(await PreferencesStore.load(memoryBacking())),
+      settingsRepository.overrideWithValue({ fetchAll: async () => success(emptyRemoteSettings) }),
+      walletRepositoryProvider.overrideWithValue(repository),
+      isSignedInProvider.overrideWithValue(true),
+      signedInUserIdProvider.overrideWithValue('u1'),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <L10nScope>
+        <DsOverlayHost>
+          <WalletScreen state={{ queryParameters: {} }} />
+        </DsOverlayHost>
+      </L10nScope>
+    </ProviderScope>,
+  );
+  const settle = async () => {
+    for (let i = 0; i < 20; i += 1) await act(async () => {});
+  };
+  await settle();
+  expect(screen.getAllByRole('alert')).toHaveLength(alerts);
+  failing = false;
+  const before = { ...calls };
+  fireEvent.click(screen.getAllByRole('button', { name: /retry|try again/i })[0] as HTMLElement);
+  await settle();
+  expect(screen.queryAllByRole('alert')).toHaveLength(0);
+  expect(screen.queryAllByText(/84,500/).length > 0).toBe(true);
+  expect(screen.getByTestId('wallet-activity')).toBeTruthy();
+  if (summaryFails && historyFails) expect(calls).toEqual({ summary: before.summary + 1, history: before.history + 1 });
 });

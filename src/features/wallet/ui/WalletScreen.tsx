@@ -4,7 +4,7 @@
 
 import { useState } from 'react';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
-import { loadableValue } from '@/core/loadable/loadable';
+import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
@@ -59,6 +59,8 @@ function WalletPage() {
   const navigator = useNavigator();
   const leave = useLeave();
   const openReceipt = (index: number) => void navigator?.push(`/wallet?entry=${index}`);
+  // Both reads failing (offline, most often) is said once, in the balance area, and its retry reads both again.
+  const bothFailed = failedWithNothing(summary) && failedWithNothing(history);
 
   return (
     <main className={styles.page} data-testid="wallet-screen">
@@ -69,7 +71,7 @@ function WalletPage() {
             <DsAsyncView
               state={summary}
               loading={<DsSkeletonBox width="100%" style={{ aspectRatio: '2 / 1' }} cornerRadius={14} />}
-              onRetry={() => void summaryHolder.refreshKeepingValue()}
+              onRetry={() => void (bothFailed ? refreshWallet(container) : summaryHolder.refreshKeepingValue())}
             >
               {(value) => <WalletBalanceCard summary={value} holderName={holderName} />}
             </DsAsyncView>
@@ -93,21 +95,28 @@ function WalletPage() {
               />
             ) : null}
           </div>
-          <div className={styles.history}>
-            <DsCard title={t.walletHistoryTitle}>
-              <DsAsyncView
-                state={history}
-                empty={<DsEmptyState art={emptyArtImage('wallet')} title={t.walletEmptyHistory} />}
-                onRetry={() => void historyHolder.refreshKeepingValue()}
-              >
-                {(entries) => <WalletActivityList entries={entries} onOpen={openReceipt} />}
-              </DsAsyncView>
-            </DsCard>
-          </div>
+          {bothFailed ? null : (
+            <div className={styles.history}>
+              <DsCard title={t.walletHistoryTitle}>
+                <DsAsyncView
+                  state={history}
+                  empty={<DsEmptyState art={emptyArtImage('wallet')} title={t.walletEmptyHistory} />}
+                  onRetry={() => void historyHolder.refreshKeepingValue()}
+                >
+                  {(entries) => <WalletActivityList entries={entries} onOpen={openReceipt} />}
+                </DsAsyncView>
+              </DsCard>
+            </div>
+          )}
         </div>
       </DsPullToRefresh>
     </main>
   );
+}
+
+/** A read that failed with nothing kept to show: its view is the failure with a retry. */
+function failedWithNothing(state: Loadable<unknown>): boolean {
+  return (state.kind === 'error' || state.kind === 'offline') && state.previous === undefined;
 }
 
 /** Rows shown at first, and added each time the customer scrolls near the end of those shown. */
