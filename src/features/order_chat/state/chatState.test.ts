@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Notifier, ProviderContainer } from '@/core/container';
 import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { type AppError, networkFailure, validationFailure } from '@/core/errors/appError';
-import { type Loadable, loadableData } from '@/core/loadable/loadable';
+import { type Loadable, loadableData, loadableEmpty } from '@/core/loadable/loadable';
 import { failure, type Result, success } from '@/core/result';
 import { courierErrandsProvider } from '@/features/courier';
 import { orderDetailsProvider, ordersListProvider } from '@/features/orders';
@@ -167,7 +167,7 @@ describe('a message that fails to send', () => {
   });
 });
 
-describe('a conversation whose order moves on while it shows', () => {
+describe('a conversation whose order or errand moves on while it shows', () => {
   class Held<T> extends Notifier<Loadable<T>> {
     constructor(private readonly first: Loadable<T>) {
       super();
@@ -179,42 +179,41 @@ describe('a conversation whose order moves on while it shows', () => {
       this.state = next;
     }
   }
-  const orderIn = (status: string) =>
+  const listWith = (status: string, second = 'preparing') =>
     loadableData([
       { id: 'o1', status },
-      { id: 'o2', status: 'preparing' },
+      { id: 'o2', status: second },
     ]);
 
-  it.each<[string, string, string, string, ChatStanding]>([
-    ['cancelled by the store', 'o1', 'preparing', 'cancelled', 'closed'],
-    ['refused at the door', 'captain:o1', 'delivering', 'failed', 'closed'],
-    ['delivered (the backend keeps it open a while)', 'o1', 'delivering', 'delivered', 'open'],
-  ])('%s: %s asks again whether it is open', async (_, key, from, to, standing) => {
+  it.each<[string, string, 'order' | 'errand', string, string, ChatStanding]>([
+    ['cancelled by the store', 'o1', 'order', 'preparing', 'cancelled', 'closed'],
+    ['refused at the door', 'captain:o1', 'order', 'delivering', 'failed', 'closed'],
+    ['delivered (the backend keeps it open a while)', 'o1', 'order', 'delivering', 'delivered', 'open'],
+    ['an errand cancelled', 'captain:o1', 'errand', 'assigned', 'cancelled', 'closed'],
+  ])('%s: %s asks again whether it is open', async (_, key, about, from, to, standing) => {
     const statusNow = { value: from };
     const isChatOpen = vi.fn(async () => success(!['cancelled', 'failed'].includes(statusNow.value)));
     const repository = { isChatOpen, listChatMessages: async () => success([]), watchChatChanges: () => () => {} };
-    const list = new Held<unknown>(orderIn(from));
+    // A customer with errands only: the orders list is empty.
+    const orders = new Held<unknown>(about === 'order' ? listWith(from) : loadableEmpty);
+    const errands = new Held<unknown>(about === 'errand' ? listWith(from) : loadableData([]));
+    const list = about === 'order' ? orders : errands;
     const container = new ProviderContainer({
       overrides: [
         merchantChatRepositoryProvider.overrideWithValue(repository as unknown as ChatRepository),
         captainChatRepositoryProvider.overrideWithValue(repository as unknown as ChatRepository),
-        ordersListProvider.overrideWith(() => list as never),
+        ordersListProvider.overrideWith(() => orders as never),
         orderDetailsProvider('o1').overrideWith(() => new Held(loadableData({})) as never),
-        courierErrandsProvider.overrideWith(() => new Held(loadableData([])) as never),
+        courierErrandsProvider.overrideWith(() => errands as never),
       ],
     });
     container.listen(chatStandingProvider(key), () => {});
     await vi.waitFor(() => expect(isChatOpen).toHaveBeenCalledTimes(1));
     expect(container.read(chatStandingProvider(key))).toBe('open');
-    // Another order of the customer's moving asks nothing.
-    list.set(
-      loadableData([
-        { id: 'o1', status: from },
-        { id: 'o2', status: 'delivering' },
-      ]),
-    );
+    // Another order or errand of the customer's moving asks nothing.
+    list.set(listWith(from, 'delivering'));
     statusNow.value = to;
-    list.set(orderIn(to));
+    list.set(listWith(to));
     await vi.waitFor(() => expect(container.read(chatStandingProvider(key))).toBe(standing));
     expect(isChatOpen).toHaveBeenCalledTimes(2);
   });

@@ -121,26 +121,33 @@ export const chatMessagesProvider = family((key: string) =>
   notifierProvider(() => new ChatMessagesNotifier(key), { name: `chatMessages(${key})`, autoDispose: true }),
 );
 
-/** The status of the customer's order a conversation is about, as the live orders list holds it (none: not there). */
-const chatOrderStatusProvider = family((orderId: string) =>
+/**
+ * The status of what a conversation is about, as the app already follows it: the customer's order in the live orders
+ * list, or, for a captain conversation about none of those, the errand in the errands list (none: not there).
+ */
+const chatSubjectStatusProvider = family((key: string) =>
   provider<string | undefined>(
-    (ref) => loadableValue(ref.watch(ordersListProvider))?.find((o) => o.id === orderId)?.status,
-    {
-      name: `chatOrderStatus(${orderId})`,
-      autoDispose: true,
+    (ref) => {
+      const { kind, id } = parseConversationKey(key);
+      const list = ref.watch(ordersListProvider);
+      const orders = list.kind === 'empty' ? [] : loadableValue(list);
+      const order = orders?.find((o) => o.id === id);
+      if (order || kind !== 'captain' || orders === undefined) return order?.status;
+      return loadableValue(ref.watch(courierErrandsProvider))?.find((e) => e.id === id)?.status;
     },
+    { name: `chatSubjectStatus(${key})`, autoDispose: true },
   ),
 );
 
 /**
  * Whether the conversation takes new messages; a failure of the test counts as open, but for the not-found one (an
- * id that is no record's). Asked again when the order it is about moves on while it shows (cancelled, refused,
- * delivered, a captain taking it), as the live orders list brings the change.
+ * id that is no record's). Asked again when the order or errand it is about moves on while it shows (cancelled,
+ * refused, delivered, a captain taking it), as the lists the app keeps live bring the change.
  */
 export const chatOpenProvider = family((key: string) =>
   futureProvider<boolean>(
     async (ref) => {
-      ref.listen(chatOrderStatusProvider(parseConversationKey(key).id), (previous, next) => {
+      ref.listen(chatSubjectStatusProvider(key), (previous, next) => {
         if (previous !== undefined && next !== undefined && previous !== next) ref.invalidateSelf();
       });
       const result = await chatRepositoryFor(ref, key).isChatOpen(parseConversationKey(key).id);
