@@ -193,6 +193,17 @@ describe('LoyaltyCodesCard', () => {
     }
   });
 
+  it('turns a code expired when its end passes while the card shows: no longer copied on tap', async () => {
+    const copied = vi.fn(async () => {});
+    const redemption = code({ endsAt: new Date(Date.now() + 300) });
+    mount(<LoyaltyCodesCard redemptions={[redemption, code({ code: 'GRNCODE2' })]} />, {}, true, copied);
+    expect(within(screen.getByTestId('loyalty-codes')).queryAllByRole('button')).toHaveLength(2);
+    expect(await screen.findByText(/^Expired$/, {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(within(screen.getByTestId('loyalty-codes')).queryAllByRole('button')).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByText('GRNCODE1')));
+    expect(copied).not.toHaveBeenCalled();
+  });
+
   it("keeps a code usable until its end by the app's clock on a phone whose clock runs three weeks fast", () => {
     const backendNow = new Date(Date.now() - 21 * 86_400_000);
     const redemption = code({ endsAt: new Date(backendNow.getTime() + 14 * 86_400_000) });

@@ -1,6 +1,7 @@
 // The lower half of the loyalty screen: the rewards to spend points on (with a confirmation, then the code), the
 // customer's reward codes and their state, and the points history.
 
+import { useEffect, useReducer } from 'react';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { useContainer, useWatch } from '@/core/container';
@@ -151,12 +152,37 @@ export function LoyaltyRewardsCard({ summary }: { summary: LoyaltySummary }) {
   );
 }
 
+/** The soonest end, at or after `now`, of a code not used yet; none when no such code has one. */
+function nextEndOf(redemptions: readonly LoyaltyRedemption[], now: number): number | undefined {
+  let soonest: number | undefined;
+  for (const r of redemptions) {
+    const end = r.endsAt?.getTime();
+    if (!r.used && end !== undefined && end >= now && (soonest === undefined || end < soonest)) soonest = end;
+  }
+  return soonest;
+}
+
+/** The longest wait a browser timer takes; a longer one would fire at once. */
+const MAX_TIMER_MS = 2_147_483_647;
+
+/** Draws the component again once `at` (epoch milliseconds) has passed; none given, nothing. */
+function useRedrawAfter(at: number | undefined, now: number): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (at === undefined) return;
+    const timer = setTimeout(redraw, Math.min(at - now + 1, MAX_TIMER_MS));
+    return () => clearTimeout(timer);
+  }, [at, now]);
+}
+
 export function LoyaltyCodesCard({ redemptions }: { redemptions: readonly LoyaltyRedemption[] }) {
   const t = useMessages();
   const arabic = useIsArabicLocale();
   const copy = useCopyCode();
-  // Read once for the card as it is drawn, from the app's clock: a code's end is the backend's.
+  // Read as the card is drawn, from the app's clock: a code's end is the backend's. A code that runs out while the
+  // card shows turns expired then: the card draws again just past the next end.
   const now = useWatch(nowProvider)().getTime();
+  useRedrawAfter(nextEndOf(redemptions, now), now);
   return (
     <DsCard title={t.loyaltyVouchers}>
       <div data-testid="loyalty-codes">
