@@ -1,7 +1,7 @@
 // The sign-in procedures and the app's auth repository, through the real supabase-js client.
 import { randomBytes } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import type { DeviceCaller } from '../../src/core/device/deviceBridge';
 import {
   createPushRegistration,
@@ -24,12 +24,18 @@ import {
   startTestBackend,
   type TestBackend,
 } from './support/backend';
+import { oneAtATime } from './support/oneAtATime';
 
+// Tests here take a grant away, switch a setting on or move the clock for a moment: each waits for the one before.
+const { it, settled } = oneAtATime();
 let backend: TestBackend;
 beforeAll(async () => {
   backend = await startTestBackend();
 });
-afterAll(() => backend.close());
+afterAll(async () => {
+  await settled();
+  await backend.close();
+});
 
 const MINUTE = 60_000;
 const newDeviceId = () => randomBytes(32).toString('hex');
