@@ -1,6 +1,6 @@
 import { AuthWeakPasswordError, isAuthError } from '@supabase/supabase-js';
 import { decodeJwt, SignJWT } from 'jose';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { SMS_PER_NUMBER_PER_HOUR } from '../src/auth/accounts';
 import {
   anonClient,
@@ -12,12 +12,18 @@ import {
   startTestBackend,
   type TestBackend,
 } from './support/backend';
+import { oneAtATime } from './support/oneAtATime';
 
+// A test that ran out of time would go on changing a setting, the clock or shared rows under the tests after it.
+const { it, settled } = oneAtATime();
 let backend: TestBackend;
 beforeAll(async () => {
   backend = await startTestBackend();
 });
-afterAll(() => backend.close());
+afterAll(async () => {
+  await settled();
+  await backend.close();
+});
 
 const MINUTE = 60_000;
 

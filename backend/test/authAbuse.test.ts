@@ -1,7 +1,7 @@
 // Auth under attack: sign-up takeovers, password and code guessing, texts to many numbers, tokens of ended sessions,
 // hostile bodies.
 import { isAuthError, type SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import {
   anonClient,
   authFrom,
@@ -12,12 +12,18 @@ import {
   startTestBackend,
   type TestBackend,
 } from './support/backend';
+import { oneAtATime } from './support/oneAtATime';
 
+// A test that ran out of time would go on changing a setting, the clock or shared rows under the tests after it.
+const { it, settled } = oneAtATime();
 let backend: TestBackend;
 beforeAll(async () => {
   backend = await startTestBackend();
 });
-afterAll(() => backend.close());
+afterAll(async () => {
+  await settled();
+  await backend.close();
+});
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

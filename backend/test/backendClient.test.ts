@@ -1,7 +1,7 @@
 // The app's backend client facade against the local backend: auth and REST from the start, realtime, storage and
 // functions on first use, each with the signed-in user's rights and no one else's.
 import { randomBytes } from 'node:crypto';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import WebSocket from 'ws';
 import { type BackendClient, createBackendClient } from '../../src/core/backend/backendClient';
 import { closeRealtimeChannel, openRealtimeChannel, watchRowChanges } from '../../src/core/backend/realtimeChannels';
@@ -11,7 +11,10 @@ import { merchantChatChannel } from '../../src/features/order_chat/data/chatReco
 import { createChatRepository } from '../../src/features/order_chat/data/chatRepository';
 import { registerFunction } from '../src/functions/registry';
 import { anonClient, demoCall, randomPhone, startTestBackend, type TestBackend } from './support/backend';
+import { oneAtATime } from './support/oneAtATime';
 
+// A test that ran out of time would go on changing a setting, the clock or shared rows under the tests after it.
+const { it, settled } = oneAtATime();
 let backend: TestBackend;
 let unregister: () => void;
 
@@ -59,6 +62,7 @@ beforeAll(async () => {
   );
 });
 afterAll(async () => {
+  await settled();
   unregister?.();
   for (const user of [a, b]) if (user) await (await user.client.realtime()).removeAllChannels();
   await backend?.close();

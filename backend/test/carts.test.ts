@@ -1,7 +1,7 @@
 // Carts through the real supabase-js client and the app's own repository, against the seeded catalogue: the exact
 // select the app sends, adding with the catalogue's checks and the carts limit, changing and deleting lines by id,
 // clearing, ordering a past order again, and a second customer who sees and changes nothing of the first's carts.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect } from 'vitest';
 import { seedUuid } from '../../scripts/catalogSeed';
 import { createLogger } from '../../src/core/logging/logger';
 import type { Result } from '../../src/core/result';
@@ -20,6 +20,7 @@ import {
   startTestBackend,
   type TestBackend,
 } from './support/backend';
+import { oneAtATime } from './support/oneAtATime';
 
 const quiet = createLogger('test', 'error', []);
 const id = (name: string) => seedUuid(name);
@@ -36,6 +37,8 @@ const ok = <T>(result: Result<T>): T => {
 };
 const codeOf = <T>(result: Result<T>) => (result.ok ? 'ok' : result.error.code);
 
+// A test that ran out of time would go on changing a setting, the clock or shared rows under the tests after it.
+const { it, settled } = oneAtATime();
 let backend: TestBackend;
 let a: SignedInClient;
 let b: SignedInClient;
@@ -83,7 +86,10 @@ beforeAll(async () => {
     quiet,
   );
 });
-afterAll(() => backend.close());
+afterAll(async () => {
+  await settled();
+  await backend.close();
+});
 
 beforeEach(async () => {
   await serviceClient(backend).from('carts').delete().in('user_id', [a.userId, b.userId]);

@@ -3,7 +3,7 @@
 // access token, and guessers on many addresses cannot lock a number's owner out.
 import { randomBytes, randomUUID } from 'node:crypto';
 import { isAuthError, type SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { createLogger } from '../../src/core/logging/logger';
 import { createAuthRepository } from '../../src/features/auth/data/authRepository';
 import { type MobileNumber, parseSyrianMobile } from '../../src/features/auth/data/mobileNumber';
@@ -21,12 +21,18 @@ import {
   startTestBackend,
   type TestBackend,
 } from './support/backend';
+import { oneAtATime } from './support/oneAtATime';
 
+// A test that ran out of time would go on changing a setting, the clock or shared rows under the tests after it.
+const { it, settled } = oneAtATime();
 let backend: TestBackend;
 beforeAll(async () => {
   backend = await startTestBackend();
 });
-afterAll(() => backend.close());
+afterAll(async () => {
+  await settled();
+  await backend.close();
+});
 
 const MINUTE = 60_000;
 const quiet = createLogger('test', 'error', []);

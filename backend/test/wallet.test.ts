@@ -2,7 +2,7 @@
 // payout address and withdrawals; each customer sees and moves only their own money.
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { createLogger } from '../../src/core/logging/logger';
 import { createWalletRepository } from '../../src/features/wallet/data/walletRepository';
 import { poundsForDollars } from '../../src/features/wallet/ui/walletView';
@@ -16,14 +16,20 @@ import {
   startTestBackend,
   type TestBackend,
 } from './support/backend';
+import { oneAtATime } from './support/oneAtATime';
 
+// A test that ran out of time would go on changing a setting, the clock or shared rows under the tests after it.
+const { it, settled } = oneAtATime();
 let backend: TestBackend;
 beforeAll(async () => {
   backend = await startTestBackend();
   // This release keeps withdrawals off; these tests are of the procedures behind them.
   await demoCall(backend, 'POST', '/settings', { key: 'withdrawals_enabled', value: true });
 });
-afterAll(() => backend.close());
+afterAll(async () => {
+  await settled();
+  await backend.close();
+});
 
 type TopUp = {
   id: string;
