@@ -1,13 +1,12 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
 import { devices, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { serviceClient } from '../backend/test/support/backend';
 import { buildApp } from '../scripts/buildApp';
 import { appMessages } from '../src/l10n/messages/app';
 import { closeBrowser, launchBrowser } from './support/browser';
-import { type StaticServer, serveDir } from './support/staticServer';
+import { ownBuildDir, type StaticServer, serveOwnBuild } from './support/staticServer';
 
 afterAll(closeBrowser);
 
@@ -112,9 +111,9 @@ describe('start-up', () => {
   describe('with a build-time value missing', () => {
     let server: StaticServer;
     beforeAll(async () => {
-      const outDir = resolve('test-results', 'e2e-dist-no-key');
+      const outDir = ownBuildDir('e2e-dist-no-key');
       await buildApp({ outDir, supabaseUrl: backend().url, anonKey: '', appEnv: 'dev' });
-      server = await serveDir(outDir);
+      server = await serveOwnBuild(outDir);
     });
     afterAll(() => server.close());
 
@@ -150,9 +149,9 @@ describe('with the backend stopped', () => {
     await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
     deadUrl = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`;
     await new Promise<void>((r) => probe.close(() => r()));
-    const outDir = resolve('test-results', 'e2e-dist-dead-backend');
+    const outDir = ownBuildDir('e2e-dist-dead-backend');
     await buildApp({ outDir, supabaseUrl: deadUrl, anonKey: 'anon', appEnv: 'dev' });
-    server = await serveDir(outDir);
+    server = await serveOwnBuild(outDir);
   });
   afterAll(() => server.close());
 

@@ -2,16 +2,16 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { closeBrowser, launchBrowser } from './support/browser';
-import { type StaticServer, serveDir } from './support/staticServer';
+import { ownBuildDir, type StaticServer, serveOwnBuild } from './support/staticServer';
 
 let server: StaticServer;
 let probes = 0;
 
 beforeAll(async () => {
   const root = resolve('e2e/fixtures/container-page');
-  const outDir = resolve('test-results', 'container-page');
+  const outDir = ownBuildDir('container-page');
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = await serveDir(outDir, (req, res) => {
+  server = await serveOwnBuild(outDir, (req, res) => {
     if (!req.url?.startsWith('/probe')) return false;
     probes += 1;
     res.end(`built ${probes}`);

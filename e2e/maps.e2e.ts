@@ -12,14 +12,15 @@ import { distanceKm, geoPoint } from '../src/features/maps/data/geoPoint';
 import { farDistanceText } from '../src/features/maps/ui/FarAddressWarning';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
 import { closeBrowser, launchBrowser } from './support/browser';
+import { ownBuildDir, removeBuildDir } from './support/staticServer';
 
 const texts = { ar: arabicMessages(), en: englishMessages() } as const;
 type Lang = keyof typeof texts;
 const shots = resolve('test-results', 'maps');
 let backend: TestBackend;
+const outDir = ownBuildDir('maps-page');
 
 beforeAll(async () => {
-  const outDir = resolve('test-results', 'maps-page');
   backend = await startTestBackend({ staticDir: outDir });
   await build({
     root: resolve('e2e/fixtures/maps-page'),
@@ -39,6 +40,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await closeBrowser();
   await backend?.close();
+  await removeBuildDir(outDir);
 });
 
 type Call = { kind: string; map: number; args: unknown[] };

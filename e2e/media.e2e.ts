@@ -8,7 +8,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../scripts/chromium';
 import { pngSize } from '../src/features/media/data/captureElement';
-import { type StaticServer, serveDir } from './support/staticServer';
+import { ownBuildDir, type StaticServer, serveOwnBuild } from './support/staticServer';
 
 let server: StaticServer;
 let browser: Browser;
@@ -16,14 +16,14 @@ const shots = resolve('test-results', 'media');
 
 beforeAll(async () => {
   const root = resolve('e2e/fixtures/media-page');
-  const outDir = resolve('test-results', 'media-page');
+  const outDir = ownBuildDir('media-page');
   await build({
     configFile: resolve('vite.config.ts'),
     root,
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });
-  server = await serveDir(outDir);
+  server = await serveOwnBuild(outDir);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH');
   browser = await chromium.launch({

@@ -1,8 +1,6 @@
-import { randomBytes } from 'node:crypto';
-import { rm } from 'node:fs/promises';
-import { resolve } from 'node:path';
 import { startTestBackend, type TestBackend } from '../../backend/test/support/backend';
 import { buildApp } from '../../scripts/buildApp';
+import { ownBuildDir, removeBuildDir } from './staticServer';
 
 export type AppServer = {
   url: string;
@@ -19,8 +17,8 @@ export type AppServer = {
 export async function startAppServer(): Promise<AppServer> {
   // A folder of this server's own: the build has this backend's address in it, so two runs in one checkout (a second
   // `npm run e2e`, a bench) must never serve each other's builds, nor empty the folder the other is serving.
-  const outDir = resolve('test-results', `e2e-dist-${process.pid}-${randomBytes(3).toString('hex')}`);
-  const removeBuild = () => rm(outDir, { recursive: true, force: true });
+  const outDir = ownBuildDir('e2e-dist');
+  const removeBuild = () => removeBuildDir(outDir);
   // The server reads files on request, so it can start before the build that needs its address.
   // Every journey's customers ask for their codes from this one machine, which a client address's hourly share of
   // texts is not meant for; each number's own limits stay as they are.

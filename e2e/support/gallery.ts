@@ -5,18 +5,18 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { type StaticServer, serveDir } from './staticServer';
+import { ownBuildDir, type StaticServer, serveOwnBuild } from './staticServer';
 
 export const galleryShots = process.env.GALLERY_SHOTS === '1';
 
 export async function serveGallery(name: string): Promise<StaticServer> {
-  const outDir = resolve('test-results', `${name}-dist`);
+  const outDir = ownBuildDir(`${name}-dist`);
   await build({
     mode: 'production',
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, rolldownOptions: { input: resolve('gallery.html') } },
   });
-  return serveDir(outDir);
+  return serveOwnBuild(outDir);
 }
 
 /** The folder of a file's screenshots, made when they are asked for. */

@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, statSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -40,4 +42,32 @@ export async function serveDir(
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const { port } = server.address() as AddressInfo;
   return { url: `http://127.0.0.1:${port}`, close: () => new Promise((ok) => server.close(() => ok())) };
+}
+
+/**
+ * A build folder of this run's own under test-results: two runs in one checkout at the same moment (a second
+ * `npm run e2e`, a bench) never build into, serve from or empty each other's folder.
+ */
+export function ownBuildDir(name: string): string {
+  return resolve('test-results', `${name}-${process.pid}-${randomBytes(3).toString('hex')}`);
+}
+
+/** Removes a folder made by `ownBuildDir` (nothing when it was never built). */
+export function removeBuildDir(dir: string): Promise<void> {
+  return rm(dir, { recursive: true, force: true });
+}
+
+/** Serves a folder made by `ownBuildDir`, and removes it when closed. */
+export async function serveOwnBuild(
+  dir: string,
+  extra?: (req: IncomingMessage, res: ServerResponse) => boolean,
+): Promise<StaticServer> {
+  const server = await serveDir(dir, extra);
+  return {
+    url: server.url,
+    close: async () => {
+      await server.close();
+      await removeBuildDir(dir);
+    },
+  };
 }
