@@ -264,6 +264,9 @@ describe('lists of the home', () => {
 });
 
 /** The app's providers on the client, with a loaded store holding `kept` under the cache entry of `key`. */
+// A read from the backend answers later on a busy machine than vi.waitFor's own second: wait as a poll does.
+const answered = { timeout: 10_000 };
+
 async function containerWithKept(client: SupabaseClient, key: CatalogCacheKey, kept?: unknown) {
   const entry = catalogCacheEntry(key);
   const backing = memoryBacking(kept === undefined ? {} : { [entry]: JSON.stringify(kept) });
@@ -302,14 +305,14 @@ describe('the catalogue lists kept on the device', () => {
     // A first start keeps what it fetched.
     const first = await containerWithKept(anon, key);
     read(first.container);
-    await vi.waitFor(() => expect(first.kept()?.length).toBeGreaterThan(1));
+    await vi.waitFor(() => expect(first.kept()?.length).toBeGreaterThan(1), answered);
     const rows = first.kept() ?? [];
     first.container.dispose();
     // The next start, with only the first of them kept: it is there from the first read, without a wait.
     const later = await containerWithKept(anon, key, rows.slice(0, 1));
     const names = (list: readonly unknown[] | undefined) => list?.map((x) => name(x as never));
     expect(names(read(later.container))).toEqual([rows[0]?.[column]]);
-    await vi.waitFor(() => expect(read(later.container)?.length).toBeGreaterThan(1));
+    await vi.waitFor(() => expect(read(later.container)?.length).toBeGreaterThan(1), answered);
     expect(names(read(later.container))?.[0]).toBe(rows[0]?.[column]);
     later.container.dispose();
   });
@@ -317,7 +320,7 @@ describe('the catalogue lists kept on the device', () => {
   it('starts without a list when the kept entry is no list, and then shows the fresh one', async () => {
     const { container } = await containerWithKept(anon, 'store_types', { slug: 'restaurants' });
     expect(container.read(storeTypesProvider)).toBeUndefined();
-    await vi.waitFor(() => expect(container.read(storeTypesProvider)?.length).toBeGreaterThan(1));
+    await vi.waitFor(() => expect(container.read(storeTypesProvider)?.length).toBeGreaterThan(1), answered);
     container.dispose();
   });
 });
@@ -338,8 +341,9 @@ describe('the home layout kept on the device', () => {
     expect([first.hasValue, keys(first.value)]).toEqual([true, ['stories', 'store_types']]);
     const fresh = await first.future;
     expect(keys(fresh)).toEqual(['search', 'store_types']);
-    await vi.waitFor(() =>
-      expect(keys(parseHomeLayout(JSON.parse(backing.data.get(entry) ?? '[]')))).toEqual(keys(fresh)),
+    await vi.waitFor(
+      () => expect(keys(parseHomeLayout(JSON.parse(backing.data.get(entry) ?? '[]')))).toEqual(keys(fresh)),
+      answered,
     );
     container.dispose();
   });
