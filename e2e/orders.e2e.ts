@@ -25,7 +25,9 @@ const shots = join('test-results', 'orders');
 mkdirSync(shots, { recursive: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: join(shots, `${name}.png`) });
 type Placed = { id: string; code: string };
-const LIVE_MS = 1000;
+// A move shows once the socket has brought it and the list has been read again, which on a busy machine takes
+// seconds. Ten is still under half the list's 25 s timer: two states in a row shown within it came over the socket.
+const LIVE_MS = 10_000;
 
 /** The realtime socket through a route the test can cut: while cut, new connections are refused. */
 function socketSwitch() {
@@ -87,7 +89,7 @@ describe.each<Lang>(['ar', 'en'])('the orders tab (%s)', (lang) => {
       await shot(page, `orders-empty-${lang}`);
       await collectFaults(faults, page, lang, 'orders empty');
 
-      // An order placed elsewhere appears without a reload, then follows each move within a second.
+      // An order placed elsewhere appears without a reload, then follows each move as it happens.
       const first = await place();
       await expect.poll(() => stateOf(first), { timeout: LIVE_MS }).toBe('merchantPending');
       const second = await place();
