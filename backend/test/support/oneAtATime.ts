@@ -10,6 +10,8 @@ const eachOf = (cases: readonly unknown[]) =>
     vitestIt,
     cases,
   );
+/** How long a test waits for the body of one that timed out; a body that hangs for good must not hold up the rest. */
+const LONGEST_WAIT_MS = 30_000;
 type OneAtATimeIt = ((name: string, body: Body, timeout?: number) => void) & { each: typeof vitestIt.each };
 
 /**
@@ -29,7 +31,18 @@ export function oneAtATime(): { it: OneAtATimeIt; settled: () => Promise<void> }
       );
       return work;
     };
-  beforeEach(() => running);
+  beforeEach(async () => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const gaveUp = new Promise<'hung'>((hung) => {
+      timer = setTimeout(() => hung('hung'), LONGEST_WAIT_MS);
+    });
+    const outcome = await Promise.race([running, gaveUp]);
+    clearTimeout(timer);
+    if (outcome !== 'hung') return;
+    // Said once, by the test it held up; the tests after it no longer wait for that body.
+    running = Promise.resolve();
+    throw new Error(`The test before this one was still running ${LONGEST_WAIT_MS / 1000} s after it was failed`);
+  });
   const it = Object.assign(
     (name: string, body: Body, timeout?: number) => {
       vitestIt(name, tracked(body), timeout);
