@@ -1,10 +1,26 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BackendRestClient } from '@/core/backend/backendClient';
+import { ProviderContainer } from '@/core/container';
+import { validationFailure } from '@/core/errors/appError';
+import { loadableValue } from '@/core/loadable/loadable';
 import { memoryBacking, PreferencesStore } from '@/core/preferences/preferencesStore';
+import { failure, type Result, success } from '@/core/result';
+import {
+  type CatalogRepository,
+  catalogRepositoryProvider,
+  type MerchantMenu,
+  merchantMenuProvider,
+} from '@/features/catalog';
+import { merchantReviewsProvider } from '@/features/merchant';
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
 import { createReviewsRepository, parseCaptainReviewState } from '../data/reviewsRepository';
 import { captainRateTitleOf } from '../ui/CaptainRatingCard';
-import { createReviewPromptGate, REVIEW_PROMPTED_LIMIT } from './reviewsState';
+import {
+  createReviewPromptGate,
+  REVIEW_PROMPTED_LIMIT,
+  reviewsRepositoryProvider,
+  submitMerchantReview,
+} from './reviewsState';
 
 const KEY = 'zelvoria.review_prompted';
 
@@ -121,4 +137,35 @@ describe("the rating card's title, in the app's language", () => {
   ])('%s', (_case, review, arabic, title) => {
     expect(captainRateTitleOf(review, arabic ? arabicMessages() : englishMessages(), arabic)).toBe(title);
   });
+});
+
+describe("a merchant's review sent while its page is open", () => {
+  const menuRated = (count: number) =>
+    ({ merchant: { id: 'm1', rating: 4, ratingCount: count }, products: [{ id: 'p1' }] }) as unknown as MerchantMenu;
+
+  it.each<[string, Result<void>, number]>([
+    ['taken', success(undefined), 13],
+    ['refused', failure(validationFailure({ code: 'review_exists' })), 12],
+  ])(
+    "shows the merchant's number of ratings as the backend counts them once the review is %s",
+    async (_, sent, count) => {
+      // The backend counts the new rating at once: the page read after it holds one more.
+      const menu = vi
+        .fn<() => Promise<Result<MerchantMenu>>>()
+        .mockResolvedValueOnce(success(menuRated(12)))
+        .mockResolvedValue(success(menuRated(13)));
+      const container = new ProviderContainer({
+        overrides: [
+          catalogRepositoryProvider.overrideWithValue({ menu } as unknown as CatalogRepository),
+          reviewsRepositoryProvider.overrideWithValue({ addReview: async () => sent } as never),
+        ],
+      });
+      container.listen(merchantMenuProvider('m1'), () => {});
+      await vi.waitFor(() => expect(loadableValue(container.read(merchantMenuProvider('m1')))).toBeDefined());
+      const result = await submitMerchantReview(container, 'm1', 5, '', null);
+      expect(result.ok).toBe(sent.ok);
+      expect(loadableValue(container.read(merchantMenuProvider('m1')))?.merchant.ratingCount).toBe(count);
+      expect(container.exists(merchantReviewsProvider('m1'))).toBe(false);
+    },
+  );
 });

@@ -10,6 +10,7 @@ import type { PreferencesStore } from '@/core/preferences/preferencesStore';
 import type { Result } from '@/core/result';
 import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
 import { runWithRetry } from '@/core/retry/runWithRetry';
+import { merchantMenuProvider } from '@/features/catalog';
 import { merchantReviewsProvider } from '@/features/merchant';
 import { type CaptainReviewState, createReviewsRepository, type ReviewsRepository } from '../data/reviewsRepository';
 
@@ -74,7 +75,11 @@ export const reviewPromptGateProvider = provider<ReviewPromptGate>(
   { name: 'reviewPromptGate' },
 );
 
-/** Sends a review of the merchant; on success the merchant's reviews, when held, reload keeping their value. */
+/**
+ * Sends a review of the merchant; on success the merchant's reviews and its page, when held, reload keeping their
+ * value: the page carries the merchant's average and number of ratings, which the new rating changed, and the
+ * reviews' star shares beside them would otherwise count one rating more than the "based on" under the average.
+ */
 export async function submitMerchantReview(
   container: Pick<ProviderContainer, 'read' | 'exists' | 'notifierOf'>,
   merchantId: string,
@@ -83,8 +88,13 @@ export async function submitMerchantReview(
   orderId: string | null,
 ): Promise<Result<void>> {
   const result = await container.read(reviewsRepositoryProvider).addReview({ comment, merchantId, orderId, stars });
+  if (!result.ok) return result;
   const reviews = merchantReviewsProvider(merchantId);
-  if (result.ok && container.exists(reviews)) await container.notifierOf(reviews).refreshKeepingValue();
+  const menu = merchantMenuProvider(merchantId);
+  await Promise.all([
+    container.exists(reviews) ? container.notifierOf(reviews).refreshKeepingValue() : undefined,
+    container.exists(menu) ? container.notifierOf(menu).refreshKeepingValue() : undefined,
+  ]);
   return result;
 }
 
