@@ -14,7 +14,7 @@ import { formatDateTimeSlash, formatGroupedNumber, formatPrice } from '@/l10n/fo
 import { useMessages, useMessagesOrArabic } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import type { WalletActivityEntry, WalletSummary } from '../data/walletRecords';
-import { walletSummaryProvider } from '../state/walletProviders';
+import { useFreshWalletSummary } from '../state/freshWalletSummary';
 import styles from './Wallet.module.css';
 import { activityLabelOf, balanceCardLabel, receiptAmountText, signedAmountText } from './walletView';
 
@@ -94,10 +94,14 @@ export function walletReceiptOf(entry: WalletActivityEntry, t: ZelvoriaL10n): Re
   };
 }
 
-/** The balance beside the wallet glyph; opens the wallet. */
+/**
+ * The balance beside the wallet glyph; opens the wallet. The home stays open for long, while money moves without the
+ * app (cashback on a delivery, a refund, a store's cancel giving a hold back): the balance is read again as the other
+ * views of it read it, so the home does not go on showing a figure the wallet no longer holds.
+ */
 export function WalletBalanceChip() {
   const t = useMessages();
-  const summary = loadableValue(useWatch(walletSummaryProvider));
+  const summary = loadableValue(useFreshWalletSummary());
   const navigation = useNavigator();
   const label = summary ? `${t.walletBalance} · ${formatPrice(summary.balance, t)}` : t.walletBalance;
   return (
