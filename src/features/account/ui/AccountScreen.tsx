@@ -13,7 +13,7 @@ import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
 import { LoyaltyCard, loyaltySummaryProvider } from '@/features/loyalty';
 import { NotificationsBell } from '@/features/notifications';
-import { walletSummaryProvider } from '@/features/wallet';
+import { useFreshWalletSummary, walletSummaryProvider } from '@/features/wallet';
 import { formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
@@ -37,7 +37,8 @@ export default function AccountScreen() {
   const navigator = useNavigator();
   const shown = useShownFlag();
   const profile = loadableValue(useWatch(profileProvider));
-  const wallet = loadableValue(useWatch(walletSummaryProvider));
+  // Read again when shown and on each return to the foreground, as the home's chip reads it.
+  const wallet = loadableValue(useFreshWalletSummary());
   const version = useWatch(appFullVersionTextProvider).value;
   const openLanguage = useOpenLanguagePanel();
   const openPayments = useOpenPaymentMethods();
