@@ -1,13 +1,12 @@
 // The small loyalty pieces: the crown header, the tier badge and its colour, and the compact card the account
 // screen shows (tier, balance and the way to the next tier), which opens the loyalty screen.
-import { useWatch } from '@/core/container';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { artUrl } from '@/design_system/components/DsEmptyState/artImages';
 import { DsProgressBar } from '@/design_system/components/DsProgressBar/DsProgressBar';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { type LoyaltySummary, type LoyaltyTier, tierProgressOf } from '../data/loyaltyRecords';
-import { loyaltySummaryProvider } from '../state/loyaltyProviders';
+import { useFreshLoyaltySummary } from '../state/freshLoyaltySummary';
 import styles from './Loyalty.module.css';
 import { pointsText, tierNameOf, withGroupedCount } from './loyaltyText';
 
@@ -84,7 +83,7 @@ export function LoyaltyCard({ bottomMargin = 16 }: { bottomMargin?: number }) {
   const arabic = useIsArabicLocale();
   const navigator = useNavigator();
   const caption = useNextTierCaption();
-  const summary = useWatch(loyaltySummaryProvider).value;
+  const summary = useFreshLoyaltySummary().value;
   if (!summary?.enabled) return null;
   return (
     <div style={{ marginBlockEnd: bottomMargin }} data-testid="loyalty-card">
