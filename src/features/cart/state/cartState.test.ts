@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Notifier, notifierProvider, ProviderContainer } from '@/core/container';
+import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { networkFailure, unknownFailure, validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
@@ -11,7 +12,7 @@ import {
   catalogRepositoryProvider,
 } from '@/features/catalog';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
-import type { AddToCartRequest, Cart, CartItem } from '../data/cartRecords';
+import { type AddToCartRequest, type Cart, type CartItem, cartSubtotal } from '../data/cartRecords';
 import type { CartRepository } from '../data/cartRepository';
 import {
   addToCartWithFeedback,
@@ -87,8 +88,13 @@ function setUp(options: { signedIn?: boolean; carts?: Cart[] } = {}) {
   };
   const signedIn = notifierProvider(() => new Flag(options.signedIn ?? true));
   const prompt = vi.fn(async () => false);
+  const foreground: (() => void)[] = [];
   const container = new ProviderContainer({
     overrides: [
+      foregroundSignalProvider.overrideWithValue((listener) => {
+        foreground.push(listener);
+        return () => foreground.splice(foreground.indexOf(listener), 1);
+      }),
       cartRepositoryProvider.overrideWithValue(repo as unknown as CartRepository),
       isSignedInProvider.overrideWith((ref) => ref.watch(signedIn)),
       requireSignInProvider.overrideWithValue(prompt),
@@ -120,7 +126,10 @@ function setUp(options: { signedIn?: boolean; carts?: Cart[] } = {}) {
     held = list;
   };
   const flag = () => container.notifierOf(signedIn);
-  return { container, repo, calls, feedback, shown, undos, pushed, setHeld, flag, prompt, stop };
+  const backInForeground = () => {
+    for (const listener of [...foreground]) listener();
+  };
+  return { container, repo, calls, feedback, shown, undos, pushed, setHeld, flag, prompt, stop, backInForeground };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -154,6 +163,22 @@ describe('the carts state', () => {
     await settle();
     expect(s.container.read(cartsProvider).kind).toBe('offline');
     expect(s.container.read(activeCartCountProvider)).toBe(2);
+  });
+
+  it.each<[string, Cart[], number, number]>([
+    ['the store raised a price', [cart('c1', 'm1', [item('c11', { unitPrice: 1500 })])], 1, 3000],
+    ['another phone opened a cart', [cart('c2', 'm2'), cart('c1', 'm1')], 2, 2000],
+    ['another phone placed the order', [], 0, 0],
+  ])('reads the carts again on the return to the foreground after %s', async (_, after, count, subtotal) => {
+    const s = setUp();
+    await settle();
+    expect(s.container.read(activeCartCountProvider)).toBe(1);
+    s.setHeld(after);
+    s.backInForeground();
+    await settle();
+    expect(s.container.read(activeCartCountProvider)).toBe(count);
+    const shown = s.container.read(cartForMerchantProvider('m1'));
+    expect(shown ? cartSubtotal(shown) : 0).toBe(subtotal);
   });
 
   it('drops the answer of a change sent before a sign-out: the signed-out carts stay empty', async () => {

@@ -3,6 +3,7 @@
 // derived from it. Signed out there are no carts and nothing is asked.
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, notifierProvider, type ProviderContainer, provider } from '@/core/container';
+import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { isOutcomeUnknown } from '@/core/errors/appError';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
@@ -29,6 +30,10 @@ export class CartsNotifier extends LoadableNotifier<readonly Cart[]> {
     // Signing in or out, or a new backend client, loads the carts again.
     this.ref.watch(signedInProvider);
     this.ref.watch(cartRepositoryProvider);
+    // Carts change without this app too: the store's new prices and switched-off products reach the open carts, and
+    // the customer's other phone adds, orders or clears. Back in the foreground they are read again quietly, or the
+    // badge, the strip and the cart's total go on showing what the checkout will no longer charge.
+    this.ref.onDispose(this.ref.read(foregroundSignalProvider)(() => void this.reloadSilently()));
     return super.build();
   }
 
