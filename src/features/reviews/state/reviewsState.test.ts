@@ -8,7 +8,9 @@ import { failure, type Result, success } from '@/core/result';
 import {
   type CatalogRepository,
   catalogRepositoryProvider,
+  type Merchant,
   type MerchantMenu,
+  merchantListProvider,
   merchantMenuProvider,
 } from '@/features/catalog';
 import { merchantReviewsProvider } from '@/features/merchant';
@@ -154,17 +156,26 @@ describe("a merchant's review sent while its page is open", () => {
         .fn<() => Promise<Result<MerchantMenu>>>()
         .mockResolvedValueOnce(success(menuRated(12)))
         .mockResolvedValue(success(menuRated(13)));
+      const merchants = vi
+        .fn<() => Promise<Result<readonly Merchant[]>>>()
+        .mockResolvedValueOnce(success([menuRated(12).merchant]))
+        .mockResolvedValue(success([menuRated(13).merchant]));
+      const catalog = { menu, merchants, cachedMerchants: async () => undefined, keptNow: () => undefined };
       const container = new ProviderContainer({
         overrides: [
-          catalogRepositoryProvider.overrideWithValue({ menu } as unknown as CatalogRepository),
+          catalogRepositoryProvider.overrideWithValue(catalog as unknown as CatalogRepository),
           reviewsRepositoryProvider.overrideWithValue({ addReview: async () => sent } as never),
         ],
       });
+      // The store's page, open over the home's cards.
       container.listen(merchantMenuProvider('m1'), () => {});
+      container.listen(merchantListProvider(null), () => {});
       await vi.waitFor(() => expect(loadableValue(container.read(merchantMenuProvider('m1')))).toBeDefined());
+      await vi.waitFor(() => expect(loadableValue(container.read(merchantListProvider(null)))).toBeDefined());
       const result = await submitMerchantReview(container, 'm1', 5, '', null);
       expect(result.ok).toBe(sent.ok);
       expect(loadableValue(container.read(merchantMenuProvider('m1')))?.merchant.ratingCount).toBe(count);
+      expect(loadableValue(container.read(merchantListProvider(null)))?.[0]?.ratingCount).toBe(count);
       expect(container.exists(merchantReviewsProvider('m1'))).toBe(false);
     },
   );

@@ -10,7 +10,7 @@ import type { PreferencesStore } from '@/core/preferences/preferencesStore';
 import type { Result } from '@/core/result';
 import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
 import { runWithRetry } from '@/core/retry/runWithRetry';
-import { merchantMenuProvider } from '@/features/catalog';
+import { merchantListProvider, merchantMenuProvider } from '@/features/catalog';
 import { merchantReviewsProvider } from '@/features/merchant';
 import { type CaptainReviewState, createReviewsRepository, type ReviewsRepository } from '../data/reviewsRepository';
 
@@ -78,7 +78,8 @@ export const reviewPromptGateProvider = provider<ReviewPromptGate>(
 /**
  * Sends a review of the merchant; on success the merchant's reviews and its page, when held, reload keeping their
  * value: the page carries the merchant's average and number of ratings, which the new rating changed, and the
- * reviews' star shares beside them would otherwise count one rating more than the "based on" under the average.
+ * reviews' star shares beside them would otherwise count one rating more than the "based on" under the average. The
+ * list of all merchants, whose cards on the home show the same two figures, is read again quietly.
  */
 export async function submitMerchantReview(
   container: Pick<ProviderContainer, 'read' | 'exists' | 'notifierOf'>,
@@ -91,9 +92,11 @@ export async function submitMerchantReview(
   if (!result.ok) return result;
   const reviews = merchantReviewsProvider(merchantId);
   const menu = merchantMenuProvider(merchantId);
+  const merchants = merchantListProvider(null);
   await Promise.all([
     container.exists(reviews) ? container.notifierOf(reviews).refreshKeepingValue() : undefined,
     container.exists(menu) ? container.notifierOf(menu).refreshKeepingValue() : undefined,
+    container.exists(merchants) ? container.notifierOf(merchants).reloadSilently() : undefined,
   ]);
   return result;
 }
