@@ -91,6 +91,18 @@ describe('VoiceRecorderService', () => {
     expect(await service.stop()).toEqual({ ok: true, value: undefined });
   });
 
+  it.each([
+    ['no sound at all (stopped at once)', [], false],
+    ['a single byte', [1], true],
+  ] as const)('stopped with %s gives a note: %j', async (_what, bytes, gives) => {
+    const recorded: RecordedAudio = { blob: new Blob([new Uint8Array(bytes)]), mimeType: 'audio/mp4' };
+    const service = new VoiceRecorderService(fakeRecorder({ audio: recorded }), logger);
+    await service.start();
+    const stopped = await service.stop();
+    expect(stopped.ok && stopped.value !== undefined).toBe(gives);
+    expect(service.recording).toBe(false);
+  });
+
   it('is idle after a stop whatever the recorder answers', async () => {
     const service = new VoiceRecorderService(fakeRecorder({ stopFails: true }), logger);
     await service.start();

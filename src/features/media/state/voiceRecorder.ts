@@ -81,7 +81,10 @@ export class VoiceRecorderService {
     );
   }
 
-  /** Stops; the voice note when a recording was running, else none. Idle afterwards whatever the recorder answers. */
+  /**
+   * Stops; the voice note when a recording was running and recorded something, else none. Idle afterwards whatever
+   * the recorder answers.
+   */
   stop(): Promise<Result<VoiceNote | undefined>> {
     return runWithRetry(
       VOICE_STOP_OPERATION,
@@ -89,7 +92,8 @@ export class VoiceRecorderService {
         const startedAt = this.#startedAt;
         this.#startedAt = undefined;
         const audio = await this.recorder.stop();
-        if (!audio || startedAt === undefined) return undefined;
+        // A stop tapped straight after the start has handed over no sound at all: that is no note, not an empty file.
+        if (!audio || startedAt === undefined || audio.blob.size === 0) return undefined;
         const bytes = new Uint8Array(await audio.blob.arrayBuffer());
         return {
           bytes,
