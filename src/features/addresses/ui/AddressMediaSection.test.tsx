@@ -158,6 +158,20 @@ describe('AddressMediaSection', () => {
     });
   });
 
+  it('ends a recording cut off by a call at the next tick, and uploads what it holds', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const { files, recorder } = setUp({ voiceLimit: 30 });
+    fireEvent.click(screen.getByTestId('voice-record'));
+    await screen.findByTestId('voice-recording');
+    act(() => vi.advanceTimersByTime(3_000));
+    expect(recorder.stop).not.toHaveBeenCalled();
+    Object.assign(recorder, { interrupted: true });
+    act(() => vi.advanceTimersByTime(1_000));
+    await screen.findByTestId('voice-ready');
+    expect(recorder.stop).toHaveBeenCalledTimes(1);
+    expect(files.upload).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the voice note and the photos the editor holds when its step is shown again', async () => {
     const { removed, media, leaveStep, returnToStep } = setUp();
     await recordAndStop();

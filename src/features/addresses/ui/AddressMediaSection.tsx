@@ -136,8 +136,11 @@ export function AddressMediaSection({
     ticker.current = setInterval(() => {
       if (!shown()) return;
       const current = Date.now();
-      if (Math.floor((current - at) / 1000) >= voiceLimitSeconds) void stopRef.current();
-      else setNow(current);
+      // A recording cut off by a call or another app taking the microphone records nothing more: it ends here, with
+      // what it holds, rather than seem to go on.
+      if (recorder.current.interrupted || Math.floor((current - at) / 1000) >= voiceLimitSeconds) {
+        void stopRef.current();
+      } else setNow(current);
     }, 1000);
   };
 

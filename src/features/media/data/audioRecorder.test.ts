@@ -49,8 +49,11 @@ describe('MediaRecorderAudioRecorder', () => {
     const settings = { mimeTypes: ['audio/webm'], audioBitsPerSecond: 24_000, channelCount: 1 };
     try {
       await recorder.start(settings);
+      expect(recorder.interrupted).toBe(false);
       made?.endsItself(1000);
+      expect(recorder.interrupted).toBe(true);
       expect((await recorder.stop())?.blob.size).toBe(1000);
+      expect(recorder.interrupted).toBe(false);
       await recorder.start(settings);
       made?.endsItself(0);
       expect(await recorder.stop()).toBeUndefined();

@@ -21,6 +21,11 @@ export type AudioRecorder = {
   /** Asks for the microphone; false when it was refused. */
   requestPermission(): Promise<boolean>;
   start(settings: RecordingSettings): Promise<void>;
+  /**
+   * The recording under way ended by itself: its microphone was taken (a call, another app) or went away. Stop
+   * still gives what it recorded up to then.
+   */
+  readonly interrupted: boolean;
   /** The recording, or none when nothing was recording. */
   stop(): Promise<RecordedAudio | undefined>;
   /** Releases the microphone; a recording under way is dropped. */
@@ -66,6 +71,10 @@ export class MediaRecorderAudioRecorder implements AudioRecorder {
   /** How much has been recorded so far; grows about once a second while recording. */
   get recordedBytes(): number {
     return this.#chunks.reduce((sum, chunk) => sum + chunk.size, 0);
+  }
+
+  get interrupted(): boolean {
+    return this.#recorder?.state === 'inactive';
   }
 
   async requestPermission(): Promise<boolean> {

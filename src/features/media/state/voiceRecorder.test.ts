@@ -14,6 +14,7 @@ function fakeRecorder(options: { permission?: boolean; audio?: RecordedAudio; st
       return options.audio;
     }),
     dispose: vi.fn(),
+    interrupted: false,
   } satisfies AudioRecorder;
 }
 

@@ -59,6 +59,11 @@ export class VoiceRecorderService {
     return this.#startedAt !== undefined;
   }
 
+  /** A recording was started and has ended by itself (its microphone taken); stop gives what it recorded. */
+  get interrupted(): boolean {
+    return this.#startedAt !== undefined && this.recorder.interrupted;
+  }
+
   get disposed(): boolean {
     return this.#disposed;
   }
