@@ -124,7 +124,7 @@ function setUp(options: { photoLimit?: number; voiceLimit?: number; extension?: 
     view.unmount();
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   };
-  return { files, recorder, removed, media, pendingUploads, leaveStep, returnToStep, closeEditor };
+  return { files, picker, recorder, removed, media, pendingUploads, leaveStep, returnToStep, closeEditor };
 }
 
 const recordAndStop = async () => {
@@ -242,6 +242,24 @@ describe('AddressMediaSection', () => {
     expect(removed).toEqual(['u/1.jpg']);
     expect(media().photoPaths).toEqual(['u/2.jpg']);
     expect(screen.getByRole('button', { name: en.addressPhotosAdd })).toBeInTheDocument();
+  });
+
+  it('picks nothing for an Add tapped while the photo before is still being prepared', async () => {
+    const { files, picker, media } = setUp({ photoLimit: 2 });
+    await addFromGallery();
+    await waitFor(() => expect(media().photoPaths).toEqual(['u/1.jpg']));
+    // The last photo the limit allows, a big one still being scaled down when Add is tapped again.
+    let prepared: (photo: Result<PickedPhoto | undefined>) => void = () => {};
+    vi.mocked(picker.pickCourierPhoto).mockImplementationOnce(() => new Promise((resolve) => (prepared = resolve)));
+    await addFromGallery();
+    fireEvent.click(screen.getByRole('button', { name: en.addressPhotosAdd }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByRole('button', { name: en.courierPhotoGallery })).toBeNull();
+    await act(async () => prepared(success({ bytes: new Uint8Array([9]), extension: 'jpg' })));
+    await waitFor(() => expect(media().photoPaths).toEqual(['u/1.jpg', 'u/2.jpg']));
+    expect(picker.pickCourierPhoto).toHaveBeenCalledTimes(2);
+    expect(files.upload).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: en.addressPhotosAdd })).toBeNull();
   });
 
   it('drops the tile of a photo whose format is off the list', async () => {

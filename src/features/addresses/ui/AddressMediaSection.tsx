@@ -176,7 +176,19 @@ export function AddressMediaSection({
     editor.deleteVoiceNote();
   };
 
-  const addPhoto = async () => {
+  // A picked photo is on the card only once it is scaled down, seconds for a big one: until then a second Add picks
+  // nothing, or the photos would go past their limit.
+  const picking = useRef(false);
+  const pickPhoto = async () => {
+    if (picking.current) return undefined;
+    picking.current = true;
+    try {
+      return await choosePhoto();
+    } finally {
+      picking.current = false;
+    }
+  };
+  const choosePhoto = async () => {
     const source = await overlay.showAppSheet<_PhotoAction & PhotoSource>((close) => (
       <DsBottomSheet
         showHandle
@@ -189,9 +201,13 @@ export function AddressMediaSection({
         }
       />
     ));
-    if (!source || !shown()) return;
-    const picked = await container.read(photoPickerProvider).pickCourierPhoto(source);
-    if (!shown()) return;
+    if (!source || !shown()) return undefined;
+    return container.read(photoPickerProvider).pickCourierPhoto(source);
+  };
+
+  const addPhoto = async () => {
+    const picked = await pickPhoto();
+    if (!picked || !shown()) return;
     if (!picked.ok) return showError(photoFailureMessageOf(picked.error, t));
     if (!picked.value) return;
     const url = URL.createObjectURL(new Blob([picked.value.bytes as Uint8Array<ArrayBuffer>]));

@@ -8,10 +8,11 @@ import { type Loadable, loadableData } from '@/core/loadable/loadable';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { type AppNavigator, NavigatorScope } from '@/core/navigation/navigator';
-import { success } from '@/core/result';
+import { type Result, success } from '@/core/result';
 import { platformSettingsProvider, type RemoteSettings } from '@/core/settings/platformSettings';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { fakeLayout } from '@/design_system/testing/fakeLayout';
+import { type PhotoPickerService, type PickedPhoto, photoPickerProvider } from '@/features/media';
 import { type OrderDetails, orderDetailsProvider, parseOrderRow } from '@/features/orders';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
@@ -56,10 +57,12 @@ type Setup = {
   backend?: Partial<RefundRepository>;
   /** The app's clock; the phone's own clock (Date.now) otherwise. */
   now?: () => Date;
+  picker?: PhotoPickerService;
+  photosMax?: number;
 };
 const items = [{ id: 'i1', nameAr: 'فلافل', nameEn: 'Falafel', quantity: 2 }];
 
-function renderRequest({ order = {}, refund = null, backend = {}, now }: Setup = {}) {
+function renderRequest({ order = {}, refund = null, backend = {}, now, picker, photosMax }: Setup = {}) {
   class FixedDetails extends Notifier<Loadable<OrderDetails>> {
     build() {
       return loadableData({ order: orderOf(order), items, events: [] } as unknown as OrderDetails);
@@ -79,7 +82,11 @@ function renderRequest({ order = {}, refund = null, backend = {}, now }: Setup =
       localeProvider.overrideWithValue('en'),
       loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
       platformSettingsProvider.overrideWith(
-        () => new FutureNotifier<RemoteSettings>(async () => new Map([['refund_window_hours', 48]])),
+        () =>
+          new FutureNotifier<RemoteSettings>(
+            async () =>
+              new Map([['refund_window_hours', 48], ...(photosMax ? [['refund_photos_max', photosMax] as const] : [])]),
+          ),
       ),
       orderDetailsProvider('o1').overrideWith(() => new FixedDetails() as never),
       refundRepositoryProvider.overrideWithValue({
@@ -88,6 +95,7 @@ function renderRequest({ order = {}, refund = null, backend = {}, now }: Setup =
       } as unknown as RefundRepository),
       refundChangeWatchProvider.overrideWithValue(watch),
       ...(now ? [nowProvider.overrideWithValue(now)] : []),
+      ...(picker ? [photoPickerProvider.overrideWithValue(picker)] : []),
     ],
   });
   const browser = browserHistory();
@@ -126,6 +134,29 @@ describe('RefundRequestScreen', () => {
       expect(screen.queryByTestId('refund-request')).toBeNull();
     }
     expect(screen.getByRole('button', { name: en.back })).toBeInTheDocument();
+  });
+
+  it('picks nothing for an Add tapped while the photo before is still being prepared', async () => {
+    let prepared: (photo: Result<PickedPhoto | undefined>) => void = () => {};
+    const picker = { pickCourierPhoto: vi.fn(() => new Promise((resolve) => (prepared = resolve))) };
+    const uploadRefundPhoto = vi.fn(async () => success('u/1.jpg'));
+    renderRequest({
+      picker: picker as PhotoPickerService,
+      photosMax: 1,
+      backend: { uploadRefundPhoto, deleteRefundPhoto: async () => success(undefined) },
+    });
+    const add = await screen.findByTestId('refund-add-photo');
+    fireEvent.click(add);
+    fireEvent.click(await screen.findByRole('button', { name: en.courierPhotoGallery }));
+    await waitFor(() => expect(picker.pickCourierPhoto).toHaveBeenCalledTimes(1));
+    // The one photo a request takes is still being scaled down when Add is tapped again.
+    fireEvent.click(add);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByRole('button', { name: en.courierPhotoGallery })).toBeNull();
+    await act(async () => prepared(success({ bytes: new Uint8Array([1]), extension: 'jpg' })));
+    await waitFor(() => expect(screen.getAllByTestId('refund-photo')).toHaveLength(1));
+    expect(screen.queryByTestId('refund-add-photo')).toBeNull();
+    expect(uploadRefundPhoto).toHaveBeenCalledTimes(1);
   });
 
   it('lifts message bars over its Send bar', async () => {

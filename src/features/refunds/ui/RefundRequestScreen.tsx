@@ -177,7 +177,19 @@ function RefundForm({
   const ready = canSubmitRefund(state);
   const editable = !state.submitting;
 
-  const addPhoto = async () => {
+  // A picked photo is on the page only once it is scaled down, seconds for a big one: until then a second Add picks
+  // nothing, or the photos would go past the most a request takes.
+  const picking = useRef(false);
+  const pickPhoto = async () => {
+    if (picking.current) return undefined;
+    picking.current = true;
+    try {
+      return await choosePhoto();
+    } finally {
+      picking.current = false;
+    }
+  };
+  const choosePhoto = async () => {
     const source = await overlay.showAppSheet<PhotoSource>((close) => (
       <DsBottomSheet
         showHandle
@@ -190,9 +202,13 @@ function RefundForm({
         }
       />
     ));
-    if (!source || !shown()) return;
-    const picked = await container.read(photoPickerProvider).pickCourierPhoto(source);
-    if (!shown()) return;
+    if (!source || !shown()) return undefined;
+    return container.read(photoPickerProvider).pickCourierPhoto(source);
+  };
+
+  const addPhoto = async () => {
+    const picked = await pickPhoto();
+    if (!picked || !shown()) return;
     if (!picked.ok) {
       messenger.showMessageInTone(photoFailureMessageOf(picked.error, t), 'error');
       return;
