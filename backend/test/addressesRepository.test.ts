@@ -128,6 +128,37 @@ describe('addresses repository', () => {
     }
   });
 
+  it.each([
+    ['a voice note and two photos', true, 2],
+    ['no files', false, 0],
+  ])('deletes the stored files of an address deleted with %s', async (_what, voice, photoCount) => {
+    const { repository, restore } = await repositoryOf();
+    const storage = serviceClient(backend).storage.from('address-media');
+    const upload = async (bytes: number[], extension: string) => {
+      const uploaded = await repository.uploadMedia(new Uint8Array(bytes), extension);
+      if (!uploaded.ok) throw uploaded.error;
+      return uploaded.value;
+    };
+    try {
+      const voiceNotePath = voice ? await upload([0, 0, 0, 0x18], 'm4a') : undefined;
+      const photoPaths: string[] = [];
+      for (let i = 0; i < photoCount; i += 1) photoPaths.push(await upload([0xff, 0xd8, 0xff, 0xd9], 'jpg'));
+      const kept = await upload([0xff, 0xd8, 0xff, 0xd9], 'jpg');
+      const other = await repository.add({ ...house, photoPaths: [kept] });
+      const added = await repository.add({ ...house, voiceNotePath, photoPaths });
+      if (!added.ok || !other.ok) throw new Error('add failed');
+      expect(await repository.delete(added.value.id)).toEqual({ ok: true, value: undefined });
+      const files = [...(voiceNotePath ? [voiceNotePath] : []), ...photoPaths];
+      await expect
+        .poll(async () => Promise.all(files.map(async (path) => (await storage.download(path)).error === null)))
+        .toEqual(files.map(() => false));
+      // Another address's photo stays.
+      expect((await storage.download(kept)).error).toBeNull();
+    } finally {
+      restore();
+    }
+  });
+
   it('falls back once to the reduced row when the backend answers PGRST204', async () => {
     const service = serviceClient(backend);
     await service.from('platform_settings').update({ value: true }).eq('key', 'addresses_legacy_insert');

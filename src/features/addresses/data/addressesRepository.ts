@@ -4,7 +4,7 @@
 import type { BackendClient } from '@/core/backend/backendClient';
 import { validationFailure } from '@/core/errors/appError';
 import type { Logger } from '@/core/logging/logger';
-import { asRow, readRows } from '@/core/records/rowReaders';
+import { asRow, readRows, rowOrEmpty } from '@/core/records/rowReaders';
 import { backendCalls } from '@/core/repository/backendCalls';
 import { generateUuidV4, requireUserId } from '@/core/repository/repositoryHelpers';
 import { uploadRemovingUnwanted } from '@/core/repository/storedUpload';
@@ -47,6 +47,14 @@ export function addressMediaTypeOf(extension: string): { extension: string; cont
     : undefined;
   return contentType ? { extension: normalized, contentType } : undefined;
 }
+
+/** The stored files that deleted address rows name (the voice note first, then the photos); no text, no file. */
+const mediaPathsOfRows = (data: unknown): string[] =>
+  (Array.isArray(data) ? data : []).flatMap((item) => {
+    const row = rowOrEmpty(item);
+    const photos: unknown[] = Array.isArray(row.photo_paths) ? row.photo_paths : [];
+    return [row.voice_note_path, ...photos].filter((path): path is string => typeof path === 'string' && path !== '');
+  });
 
 export const mediaFormatFailure = () => validationFailure({ code: 'media_format', message: 'صيغة الملف غير مدعومة.' });
 
@@ -97,10 +105,13 @@ export function createAddressesRepository(client: () => BackendClient, logger: L
       return write('address.add_legacy', () => insert(addressToRow(toLegacyAddress(address))));
     },
 
+    /** The address's photos and voice direction go with it, without waiting: nothing can show them any more. */
     delete: (id: string): Promise<Result<void>> =>
       write('address.delete', async () => {
-        const { error } = await client().from('addresses').delete().eq('id', id);
+        // The whole row: an older backend without the media columns deletes all the same.
+        const { data, error } = await client().from('addresses').delete().eq('id', id).select('*');
         if (error) throw error;
+        void deleteMedia(mediaPathsOfRows(data));
       }),
 
     /** One procedure on the backend: the old default keeps its flag unless this one gets it. */
