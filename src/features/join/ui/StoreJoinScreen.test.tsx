@@ -11,6 +11,7 @@ import { failure, type Result, success } from '@/core/result';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { fakeLayout } from '@/design_system/testing/fakeLayout';
 import { profileProvider } from '@/features/account';
+import type { PickedPhoto } from '@/features/media';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { renderInScopes } from '@/test/renderInScopes';
@@ -242,6 +243,32 @@ describe('StoreJoinScreen', () => {
     const grid = screen.getByTestId(step === 'legal' ? 'store-join-legal-photos' : 'store-join-store-photos');
     expect(grid.querySelectorAll('[data-testid="store-join-photo"]')).toHaveLength(count);
     expect(grid.querySelector(`button[aria-label="${en.storeJoinAddPhoto}"]`) !== null).toBe(offered);
+  });
+
+  it('picks nothing for an Add tapped while the photo before is still being prepared', async () => {
+    let prepared: (photo: Result<PickedPhoto | undefined>) => void = () => {};
+    const pick = vi.fn(() => new Promise<Result<PickedPhoto | undefined>>((resolve) => (prepared = resolve)));
+    const paths = Array.from({ length: 9 }, (_, i) => `u/${i + 1}_1.jpg`);
+    setUp({ mine: async () => success(saved({ status: 'new', store_photos: paths })) }, [
+      joinPhotoPickerProvider.overrideWithValue({ pick }),
+    ]);
+    await waitFor(() => expect(view()).toBe('step'));
+    while (screen.getByTestId('store-join').getAttribute('data-step') !== 'photos') {
+      fireEvent.click(screen.getByRole('button', { name: en.storeJoinNext }));
+    }
+    const grid = screen.getByTestId('store-join-store-photos');
+    const add = () => grid.querySelector(`button[aria-label="${en.storeJoinAddPhoto}"]`) as HTMLElement;
+    fireEvent.click(add());
+    fireEvent.click(await screen.findByRole('button', { name: en.storeJoinFromGallery }));
+    await waitFor(() => expect(pick).toHaveBeenCalledTimes(1));
+    // The last photo the grid takes is still being scaled down when Add is tapped again.
+    fireEvent.click(add());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByRole('button', { name: en.storeJoinFromGallery })).toBeNull();
+    await act(async () => prepared(success({ bytes: new Uint8Array([1]), extension: 'jpg' })));
+    await waitFor(() => expect(grid.querySelectorAll('[data-testid="store-join-photo"]')).toHaveLength(10));
+    expect(add()).toBeNull();
+    expect(pick).toHaveBeenCalledTimes(1);
   });
 
   it('tells a map whose code cannot be fetched, and keeps the point as it was', async () => {

@@ -153,11 +153,20 @@ function StoreJoinPage(props: {
   const covered = usePageCovered(useContext(DsOverlayOwnerContext));
   useOverlayBackStep(() => void wizard.goBackOneStoreJoinStep(catalog), (position > 1 || busy) && !covered);
 
+  // A picked photo uploads only once it is scaled down, seconds for a big one: until then a second Add picks
+  // nothing, or its photo would be dropped unsaid behind the first one's upload, or go past the grid's limit.
+  const picking = useRef(false);
   const addPhoto = async (list: PhotoList) => {
-    const camera = await photoSourceSheet(overlay, t);
-    if (camera === undefined || !wizard.mounted) return;
-    const failed = await wizard.addApplicationPhoto(list, camera);
-    if (failed && wizard.mounted) messenger.showMessageInTone(photoFailureMessageOf(failed, t), 'error');
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const camera = await photoSourceSheet(overlay, t);
+      if (camera === undefined || !wizard.mounted) return;
+      const failed = await wizard.addApplicationPhoto(list, camera);
+      if (failed && wizard.mounted) messenger.showMessageInTone(photoFailureMessageOf(failed, t), 'error');
+    } finally {
+      picking.current = false;
+    }
   };
   const pickLocation = locationPicker
     ? async () => {
