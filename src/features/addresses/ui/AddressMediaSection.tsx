@@ -4,6 +4,7 @@
 // those whose upload ends after it closed.
 
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useOneAtATime } from '@/core/async/useOneAtATime';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer } from '@/core/container';
 import { defineEnum, type MemberOf } from '@/core/enums/enumeration';
@@ -178,17 +179,7 @@ export function AddressMediaSection({
 
   // A picked photo is on the card only once it is scaled down, seconds for a big one: until then a second Add picks
   // nothing, or the photos would go past their limit.
-  const picking = useRef(false);
-  const pickPhoto = async () => {
-    if (picking.current) return undefined;
-    picking.current = true;
-    try {
-      return await choosePhoto();
-    } finally {
-      picking.current = false;
-    }
-  };
-  const choosePhoto = async () => {
+  const pickPhoto = useOneAtATime(async () => {
     const source = await overlay.showAppSheet<_PhotoAction & PhotoSource>((close) => (
       <DsBottomSheet
         showHandle
@@ -203,7 +194,7 @@ export function AddressMediaSection({
     ));
     if (!source || !shown()) return undefined;
     return container.read(photoPickerProvider).pickCourierPhoto(source);
-  };
+  });
 
   const addPhoto = async () => {
     const picked = await pickPhoto();

@@ -2,6 +2,7 @@
 // with its progress and checks, the review, and the status of the application once it is sent or under way. It
 // opens with the customer's name and phone from the profile, and filled with an application that is still new.
 import { useCallback, useContext, useRef } from 'react';
+import { useOneAtATime } from '@/core/async/useOneAtATime';
 import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useContainer, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
@@ -155,19 +156,12 @@ function StoreJoinPage(props: {
 
   // A picked photo uploads only once it is scaled down, seconds for a big one: until then a second Add picks
   // nothing, or its photo would be dropped unsaid behind the first one's upload, or go past the grid's limit.
-  const picking = useRef(false);
-  const addPhoto = async (list: PhotoList) => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const camera = await photoSourceSheet(overlay, t);
-      if (camera === undefined || !wizard.mounted) return;
-      const failed = await wizard.addApplicationPhoto(list, camera);
-      if (failed && wizard.mounted) messenger.showMessageInTone(photoFailureMessageOf(failed, t), 'error');
-    } finally {
-      picking.current = false;
-    }
-  };
+  const addPhoto = useOneAtATime(async (list: PhotoList) => {
+    const camera = await photoSourceSheet(overlay, t);
+    if (camera === undefined || !wizard.mounted) return;
+    const failed = await wizard.addApplicationPhoto(list, camera);
+    if (failed && wizard.mounted) messenger.showMessageInTone(photoFailureMessageOf(failed, t), 'error');
+  });
   const pickLocation = locationPicker
     ? async () => {
         (document.activeElement as HTMLElement | null)?.blur?.();

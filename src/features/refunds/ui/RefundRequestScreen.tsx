@@ -4,6 +4,7 @@
 import { useCallback, useContext, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { valueOr } from '@/core/async/futureProvider';
+import { useOneAtATime } from '@/core/async/useOneAtATime';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { useOverlayBackStep } from '@/core/back/overlayBack';
@@ -179,17 +180,7 @@ function RefundForm({
 
   // A picked photo is on the page only once it is scaled down, seconds for a big one: until then a second Add picks
   // nothing, or the photos would go past the most a request takes.
-  const picking = useRef(false);
-  const pickPhoto = async () => {
-    if (picking.current) return undefined;
-    picking.current = true;
-    try {
-      return await choosePhoto();
-    } finally {
-      picking.current = false;
-    }
-  };
-  const choosePhoto = async () => {
+  const pickPhoto = useOneAtATime(async () => {
     const source = await overlay.showAppSheet<PhotoSource>((close) => (
       <DsBottomSheet
         showHandle
@@ -204,7 +195,7 @@ function RefundForm({
     ));
     if (!source || !shown()) return undefined;
     return container.read(photoPickerProvider).pickCourierPhoto(source);
-  };
+  });
 
   const addPhoto = async () => {
     const picked = await pickPhoto();
