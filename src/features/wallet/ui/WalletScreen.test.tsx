@@ -22,16 +22,27 @@ const entry = (amount: number): WalletActivityEntry => ({
   amount,
 });
 
-/** The wallet over a backend whose balance and activity the test sets, with the foreground signal in its hand. */
-async function openWallet(queries: readonly Readonly<Record<string, string>>[]) {
-  const backend = { balance: 10_000, history: [entry(10_000)] };
+/**
+ * The wallet over a backend whose balance and activity the test sets (or whose reads it fails), with the foreground
+ * signal in its hand; `calls` counts the reads.
+ */
+async function openWallet(
+  queries: readonly Readonly<Record<string, string>>[],
+  fails: { summary?: Result<never>; history?: Result<never> } = {},
+) {
+  const backend = { balance: 10_000, history: [entry(10_000)], fails, calls: { summary: 0, history: 0 } };
   const repository = new Proxy({} as WalletRepository, {
-    get: (_, name: keyof WalletRepository) => async () =>
-      name === 'fetchWalletHistory'
-        ? success(backend.history)
-        : name === 'fetchWalletSummary'
-          ? success({ balance: backend.balance, pendingWithdrawals: 0 })
-          : success(undefined),
+    get: (_, name: keyof WalletRepository) => async () => {
+      if (name === 'fetchWalletHistory') {
+        backend.calls.history += 1;
+        return backend.fails.history ?? success(backend.history);
+      }
+      if (name === 'fetchWalletSummary') {
+        backend.calls.summary += 1;
+        return backend.fails.summary ?? success({ balance: backend.balance, pendingWithdrawals: 0 });
+      }
+      return success(undefined);
+    },
   });
   const foreground: (() => void)[] = [];
   const container = new ProviderContainer({
@@ -111,51 +122,21 @@ it.each<[string, Result<never> | undefined, Result<never> | undefined, number]>(
   ['only the balance fails: its alert', failure(validationFailure({ code: 'x' })), undefined, 1],
   ['only the activity fails: its alert', undefined, failure(validationFailure({ code: 'x' })), 1],
 ])('a wallet whose reads fail, %s, and its retry', async (_, summaryFails, historyFails, alerts) => {
-  let failing = true;
-  const calls = { summary: 0, history: 0 };
-  const repository = new Proxy({} as WalletRepository, {
-    get: (_, name: keyof WalletRepository) => async () => {
-      if (name === 'fetchWalletHistory') {
-        calls.history += 1;
-        return failing && historyFails ? historyFails : success([entry(10_000)]);
-      }
-      if (name === 'fetchWalletSummary') {
-        calls.summary += 1;
-        return failing && summaryFails ? summaryFails : success({ balance: 84_500, pendingWithdrawals: 0 });
-      }
-      return success(undefined);
-    },
-  });
-  const container = new ProviderContainer({
-    overrides: [
-      localeProvider.overrideWithValue('en'),
-      preferencesLoadProvider.overrideWithValue(await PreferencesStore.load(memoryBacking())),
-      settingsRepository.overrideWithValue({ fetchAll: async () => success(emptyRemoteSettings) }),
-      walletRepositoryProvider.overrideWithValue(repository),
-      isSignedInProvider.overrideWithValue(true),
-      signedInUserIdProvider.overrideWithValue('u1'),
-    ],
-  });
-  render(
-    <ProviderScope container={container}>
-      <L10nScope>
-        <DsOverlayHost>
-          <WalletScreen state={{ queryParameters: {} }} />
-        </DsOverlayHost>
-      </L10nScope>
-    </ProviderScope>,
-  );
+  const { backend } = await openWallet([{}], { summary: summaryFails, history: historyFails });
   const settle = async () => {
     for (let i = 0; i < 20; i += 1) await act(async () => {});
   };
-  await settle();
   expect(screen.getAllByRole('alert')).toHaveLength(alerts);
-  failing = false;
-  const before = { ...calls };
+  backend.balance = 84_500;
+  backend.fails = {};
+  const before = { ...backend.calls };
   fireEvent.click(screen.getAllByRole('button', { name: /retry|try again/i })[0] as HTMLElement);
   await settle();
   expect(screen.queryAllByRole('alert')).toHaveLength(0);
-  expect(screen.queryAllByText(/84,500/).length > 0).toBe(true);
+  // The retry reads again what failed: a balance read before stays as it was.
+  expect(screen.getByTestId('wallet-balance').textContent).toContain(summaryFails ? '84,500' : '10,000');
   expect(screen.getByTestId('wallet-activity')).toBeTruthy();
-  if (summaryFails && historyFails) expect(calls).toEqual({ summary: before.summary + 1, history: before.history + 1 });
+  if (summaryFails && historyFails) {
+    expect(backend.calls).toEqual({ summary: before.summary + 1, history: before.history + 1 });
+  }
 });
