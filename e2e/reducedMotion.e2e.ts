@@ -1,0 +1,91 @@
+// A phone that asks for reduced motion: on the screens here nothing moves, neither a transition nor an animation,
+// in Arabic and in English, whatever state the screen is in (a merchant page scrolled until its bar fills and its
+// tabs pin, the orders list with an order card).
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { demoCall, signedInClient } from '../backend/test/support/backend';
+import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
+import { closeBrowser } from './support/browser';
+import { backend, open, openSignedIn, seen, stored } from './support/phone';
+
+afterAll(closeBrowser);
+
+const texts = { ar: arabicMessages(), en: englishMessages() } as const;
+type Lang = keyof typeof texts;
+const zaitouna = '0b1f0762-c587-574d-8399-2918fa64c36c';
+
+/** Every element of the page with a transition or an animation that lasts, as "class: durations". */
+function moving(page: Page) {
+  return page.evaluate(() => {
+    const longest = (list: string) =>
+      Math.max(...list.split(',').map((d) => Number.parseFloat(d) * (d.trim().endsWith('ms') ? 1 : 1000)));
+    const found: string[] = [];
+    for (const el of document.querySelectorAll('*')) {
+      const style = getComputedStyle(el);
+      const transition = longest(style.transitionDuration);
+      const animation = style.animationName === 'none' ? 0 : longest(style.animationDuration);
+      if (transition > 0 || animation > 0)
+        found.push(`${String(el.getAttribute('class'))}: ${style.transitionDuration} / ${style.animationDuration}`);
+    }
+    return found;
+  });
+}
+
+type Screen = {
+  name: string;
+  show: (lang: Lang) => Promise<{ page: Page; close: () => Promise<void> }>;
+};
+
+async function merchantPage(lang: Lang) {
+  const opened = await open(`/merchant/${zaitouna}`, {
+    locale: lang,
+    store: { ...seen, [stored('zelvoria.locale')]: lang },
+  });
+  await opened.page.emulateMedia({ reducedMotion: 'reduce' });
+  await opened.page.getByTestId('menu-product').first().waitFor();
+  return opened;
+}
+
+const screens: Screen[] = [
+  {
+    name: 'a merchant page scrolled past its cover',
+    show: async (lang) => {
+      const opened = await merchantPage(lang);
+      const { page } = opened;
+      await page.getByTestId('merchant-screen').evaluate((el) => el.scrollTo({ top: 900, behavior: 'auto' }));
+      await expect.poll(() => page.getByTestId('pinned-block').getAttribute('aria-hidden')).toBe('false');
+      return opened;
+    },
+  },
+  {
+    name: 'a merchant page searching its menu',
+    show: async (lang) => {
+      const opened = await merchantPage(lang);
+      await opened.page.getByRole('button', { name: texts[lang].storeSearchHint }).click();
+      await opened.page.getByRole('searchbox', { name: texts[lang].storeSearchHint }).waitFor();
+      return opened;
+    },
+  },
+  {
+    name: 'the orders list with an order',
+    show: async (lang) => {
+      const account = await signedInClient(backend());
+      await demoCall(backend(), 'POST', '/orders', { phone: account.phone, fund: true });
+      const opened = await openSignedIn('/orders', { locale: lang, account });
+      await opened.page.emulateMedia({ reducedMotion: 'reduce' });
+      await opened.page.getByTestId('order-card').first().waitFor();
+      return opened;
+    },
+  },
+];
+
+describe.each<Lang>(['ar', 'en'])('reduced motion (%s)', (lang) => {
+  it.each(screens.map((s) => [s.name, s] as const))('%s: nothing moves', async (_name, screen) => {
+    const { page, close } = await screen.show(lang);
+    try {
+      expect(await moving(page)).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});
