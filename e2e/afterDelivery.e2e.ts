@@ -275,12 +275,10 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
       await shot(page, `${lang}-chat-captain`);
       await collectFaults(faults, page, lang, 'chat captain');
 
-      // The order is cancelled while the conversation shows: sending says the chat has ended, then it shows closed.
+      // The order is cancelled while the conversation shows: it shows closed, with nothing left to write in.
       await demoCall(backend(), 'POST', '/orders/move', { id: order.id, action: 'cancel' });
-      await composer.fill(lang === 'ar' ? 'هل ما زلت هناك؟' : 'Are you still there?');
-      await chat.getByRole('button', { name: t.orderChatSend }).click();
-      await toast(page, t.orderChatClosed).waitFor();
       await chat.getByTestId('chat-closed').waitFor();
+      expect(await chat.getByRole('textbox').count()).toBe(0);
       await shot(page, `${lang}-chat-closed`);
       await collectFaults(faults, page, lang, 'chat closed');
     } finally {
