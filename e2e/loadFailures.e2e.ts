@@ -1,6 +1,8 @@
 // Code fetched on first use that cannot be fetched (the connection dropped after the start, or a deploy replaced the
 // files): the piece is left out or says so in its place, and the rest of the app stays drawn.
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { demoCall, signedInClient } from '../backend/test/support/backend';
 import { appMessages } from '../src/l10n/messages/app';
 import { courierMessages } from '../src/l10n/messages/courier';
 import { homeSearchMessages } from '../src/l10n/messages/homeSearch';
@@ -8,7 +10,7 @@ import { signInMessages } from '../src/l10n/messages/signIn';
 import { englishMessages } from '../src/l10n/zelvoriaL10n';
 import { closeBrowser } from './support/browser';
 import { nextFrames } from './support/held';
-import { open, openSignedIn, type Prepare, seen, stored } from './support/phone';
+import { backend, open, openSignedIn, type Prepare, seen, stored } from './support/phone';
 
 afterAll(closeBrowser);
 
@@ -270,6 +272,99 @@ describe('the store join’s map opened after the connection dropped', () => {
     await page.context().setOffline(true);
     await page.getByTestId('store-join-map').click();
     await page.getByTestId('map-point-picker').waitFor();
+    await close();
+  });
+});
+
+/**
+ * Refuses, while `refusing()` holds, the fetch of the app's code whose text carries `marker` (the chunks of a package
+ * are named after nothing the test can know), as a connection that dropped just then does; the rest comes through.
+ */
+async function refuseCodeWith(context: BrowserContext, marker: string, refusing: () => boolean): Promise<string[]> {
+  const refused: string[] = [];
+  await context.route(/\/assets\/[\w-]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (refusing() && body.includes(marker)) {
+      refused.push(route.request().url());
+      return route.abort('internetdisconnected');
+    }
+    return route.fulfill({ response, body });
+  });
+  return refused;
+}
+
+describe('live updates whose code cannot be fetched in the first seconds', () => {
+  it('come once the connection is back, with the next page that follows changes', async () => {
+    const account = await signedInClient(backend());
+    const order = await demoCall<{ id: string; code: string }>(backend(), 'POST', '/orders', {
+      phone: account.phone,
+      fund: true,
+    });
+    let refusing = true;
+    let sockets = 0;
+    let refused: string[] = [];
+    const { page, close } = await openSignedIn('/orders', {
+      locale: 'en',
+      account,
+      prepare: async (context) => {
+        await promoShown(context);
+        refused = await refuseCodeWith(context, 'phx_join', () => refusing);
+      },
+    });
+    page.on('websocket', (ws) => {
+      if (ws.url().includes('/realtime/v1/websocket')) sockets += 1;
+    });
+    const card = page.locator(`[data-testid="order-card"][data-code="${order.code}"]`);
+    await card.waitFor();
+    await expect.poll(() => refused.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    refusing = false;
+    // The order's page follows its changes and asks for the code again; the browser keeps the failed fetch for the
+    // page's life, so the app starts afresh where it is, and the live updates then come.
+    const reloaded = page.waitForEvent('load', { timeout: 15_000 });
+    await card.click();
+    await reloaded;
+    await expect.poll(() => sockets, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(new URL(page.url()).pathname).toBe(`/orders/${order.id}`);
+    await close();
+  });
+});
+
+describe('a photo added after the uploads’ code could not be fetched', () => {
+  /** A 2 × 2 PNG, enough for the picker to re-encode. */
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  it('fails while offline, and uploads when added again once the connection is back', async () => {
+    const failed: string[] = [];
+    const { page, close } = await openSignedIn('/courier/new/buy', { locale: 'en', prepare: promoShown });
+    page.on('requestfailed', (request) => {
+      if (/\/assets\/[\w-]+\.js$/.test(request.url())) failed.push(request.url());
+    });
+    const step = page.getByTestId('courier-buy-items');
+    const addPhoto = async () => {
+      await step.getByTestId('item-photo').first().click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: courierMessages.courierPhotoGallery.en }).click();
+      await (await chooser).setFiles({ name: 'bread.png', mimeType: 'image/png', buffer: png });
+    };
+    await step.getByRole('textbox').first().waitFor();
+    // The connection drops before the customer's first touch, whose quiet moment then fetches the uploads' code.
+    await page.context().setOffline(true);
+    await step.getByRole('textbox').first().fill('bread');
+    await expect.poll(() => failed.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await addPhoto();
+    await page.getByText(courierMessages.courierPhotoFailed.en).waitFor();
+    await page.context().setOffline(false);
+    // Added again online: the browser keeps the failed fetch for the page's life, so the app starts afresh where it
+    // is, and the photo then uploads.
+    const reloaded = page.waitForEvent('load', { timeout: 15_000 });
+    await addPhoto();
+    await reloaded;
+    await step.getByRole('textbox').first().fill('bread');
+    await addPhoto();
+    await step.getByRole('button', { name: courierMessages.courierPhotoTitle.en }).waitFor();
     await close();
   });
 });

@@ -1,5 +1,7 @@
-import { expect, it } from 'vitest';
-import { onceUntilFailed } from './codeLoad';
+import { afterEach, expect, it, vi } from 'vitest';
+import { onceUntilFailed, onceUntilFailedThenRestart } from './codeLoad';
+
+afterEach(() => vi.unstubAllGlobals());
 
 it('asks once while an answer stands, and again after a failure', async () => {
   const answers = [Promise.reject(new Error('offline')), Promise.resolve('module')];
@@ -10,3 +12,27 @@ it('asks once while an answer stands, and again after a failure', async () => {
   expect(await load()).toBe('module');
   expect(asked).toBe(2);
 });
+
+it.each([
+  // The fetches' answers in order, whether the phone is online at the second use, and what comes of it.
+  { answers: ['fails', 'fails'], online: true, second: 'failed', restarts: 1, fetches: 2 },
+  { answers: ['fails', 'fails'], online: false, second: 'failed', restarts: 0, fetches: 2 },
+  { answers: ['fails', 'loads'], online: true, second: 'module', restarts: 0, fetches: 2 },
+  { answers: ['loads'], online: true, second: 'module', restarts: 0, fetches: 1 },
+])(
+  'fetches on the use after a failure, restarting the app when that fails online: $answers, online $online',
+  async ({ answers, online, second, restarts, fetches }) => {
+    const reload = vi.fn();
+    vi.stubGlobal('location', { ...window.location, reload });
+    let asked = 0;
+    const load = onceUntilFailedThenRestart(() =>
+      answers[asked++] === 'loads' ? Promise.resolve('module') : Promise.reject(new Error('offline')),
+    );
+    await load().catch(() => undefined);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    expect(await load().catch(() => 'failed')).toBe(second);
+    await Promise.resolve();
+    expect(reload).toHaveBeenCalledTimes(restarts);
+    expect(asked).toBe(fetches);
+  },
+);

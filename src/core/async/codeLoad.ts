@@ -19,3 +19,26 @@ export function askAgainOrRestart(load: () => Promise<unknown>): void {
   if (!navigator.onLine) return;
   void load().catch(() => window.location.reload());
 }
+
+/**
+ * `load` asked for as `onceUntilFailed` asks, for code that is fetched where it is used rather than behind a retry of
+ * its own: the first use after a failed fetch is the retry, so that failing again while online the app starts afresh
+ * where it is.
+ */
+export function onceUntilFailedThenRestart<T>(load: () => Promise<T>): () => Promise<T> {
+  const code = onceUntilFailed(load);
+  let failed = false;
+  return () => {
+    if (failed) askAgainOrRestart(code);
+    return code().then(
+      (loaded) => {
+        failed = false;
+        return loaded;
+      },
+      (error: unknown) => {
+        failed = true;
+        throw error;
+      },
+    );
+  };
+}

@@ -14,6 +14,7 @@ import { PostgrestClient } from '@supabase/postgrest-js';
 import type { RealtimeClient, RealtimeClientOptions } from '@supabase/realtime-js';
 import type { StorageClient } from '@supabase/storage-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { onceUntilFailedThenRestart } from '../async/codeLoad';
 import { provider } from '../container';
 import { isRefusedTokenCode } from '../errors/refusedToken';
 import { afterFirstContent } from './afterFirstContent';
@@ -261,6 +262,11 @@ export function createBackendClient(url: string, key: string, options: BackendCl
     }
   });
 
+  // The realtime and storage clients' code comes with their first use. A fetch that failed (the connection
+  // dropped in the app's first seconds) is asked for again at the next use, and failing again while online starts
+  // the app afresh where it is: the browser keeps a failed module fetch failed for the page's life.
+  const realtimeCode = onceUntilFailedThenRestart(() => import('@supabase/realtime-js'));
+  const storageCode = onceUntilFailedThenRestart(() => import('@supabase/storage-js'));
   let storage: Promise<StorageClient> | undefined;
   let functions: Promise<FunctionsClient> | undefined;
   const once = <T>(load: () => Promise<T>, clear: () => void) => {
@@ -281,7 +287,7 @@ export function createBackendClient(url: string, key: string, options: BackendCl
       realtime ??= once(
         async () => {
           await afterFirstContent();
-          const { RealtimeClient } = await import('@supabase/realtime-js');
+          const { RealtimeClient } = await realtimeCode();
           const realtimeUrl = new URL('realtime/v1', base);
           realtimeUrl.protocol = realtimeUrl.protocol.replace('http', 'ws');
           const client = new RealtimeClient(realtimeUrl.href, {
@@ -305,7 +311,7 @@ export function createBackendClient(url: string, key: string, options: BackendCl
     storage() {
       storage ??= once(
         async () => {
-          const { StorageClient } = await import('@supabase/storage-js');
+          const { StorageClient } = await storageCode();
           return new StorageClient(new URL('storage/v1', base).href, headers, authedFetch);
         },
         () => {
