@@ -294,6 +294,37 @@ async function refuseCodeWith(context: BrowserContext, marker: string, refusing:
   return refused;
 }
 
+describe('the licences page whose texts’ code cannot be fetched', () => {
+  it.each(['ar', 'en'] as const)(
+    'says so in its place, and its retry shows the licences once online (%s)',
+    async (lang) => {
+      let refusing = true;
+      const { page, close } = await openSignedIn('/licences', {
+        locale: lang,
+        prepare: async (context) => {
+          await promoShown(context);
+          await context.route(/\/assets\/licenceTexts-[\w-]+\.js$/, (route) =>
+            refusing ? route.abort('internetdisconnected') : route.continue(),
+          );
+        },
+      });
+      const licences = page.getByTestId('licences');
+      const retry = licences.getByRole('button', { name: appMessages.retry[lang] });
+      await retry.waitFor();
+      expect(await page.getByTestId('router-failure').count()).toBe(0);
+      refusing = false;
+      // The browser keeps the failed fetch for the page's life: the retry starts the app afresh where it was, and the
+      // licences then show.
+      const reloaded = page.waitForEvent('load');
+      await retry.click();
+      await reloaded;
+      await licences.getByText(signInMessages.licensesIntro[lang]).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/licences');
+      await close();
+    },
+  );
+});
+
 describe('live updates whose code cannot be fetched in the first seconds', () => {
   it('come once the connection is back, with the next page that follows changes', async () => {
     const account = await signedInClient(backend());
