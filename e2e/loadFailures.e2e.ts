@@ -6,6 +6,7 @@ import { demoCall, signedInClient } from '../backend/test/support/backend';
 import { appMessages } from '../src/l10n/messages/app';
 import { courierMessages } from '../src/l10n/messages/courier';
 import { homeSearchMessages } from '../src/l10n/messages/homeSearch';
+import { receiptsMessages } from '../src/l10n/messages/receipts';
 import { signInMessages } from '../src/l10n/messages/signIn';
 import { englishMessages } from '../src/l10n/zelvoriaL10n';
 import { closeBrowser } from './support/browser';
@@ -396,6 +397,61 @@ describe('a photo added after the uploads’ code could not be fetched', () => {
     await step.getByRole('textbox').first().fill('bread');
     await addPhoto();
     await step.getByRole('button', { name: courierMessages.courierPhotoTitle.en }).waitFor();
+    await close();
+  });
+});
+
+describe('a receipt shared after the connection dropped', () => {
+  /** What the page handed to the share sheet, recorded instead of leaving the page. */
+  const recordShares = () => {
+    const record = window as unknown as { shared: string[] };
+    record.shared = [];
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { files?: File[] }) => {
+        for (const f of data.files ?? []) record.shared.push(f.name);
+      },
+    });
+  };
+  it.each(['ar', 'en'] as const)('says so, and is shared when tapped again once online (%s)', async (lang) => {
+    const account = await signedInClient(backend());
+    const order = await demoCall<{ id: string; code: string }>(backend(), 'POST', '/orders', {
+      phone: account.phone,
+      fund: true,
+    });
+    for (const action of ['accept', 'prepare', 'assign', 'pickup', 'on_the_way', 'deliver']) {
+      await demoCall(backend(), 'POST', '/orders/move', { id: order.id, action });
+    }
+    const { page, close } = await openSignedIn(`/orders/${order.id}?receipt=1`, {
+      locale: lang,
+      account,
+      prepare: async (context) => {
+        await promoShown(context);
+        await context.addInitScript(recordShares);
+      },
+    });
+    const receipt = page.getByTestId('order-receipt');
+    const share = receipt.getByRole('button', { name: receiptsMessages.receiptShare[lang] });
+    await receipt.getByText(order.code).first().waitFor();
+    // The review a delivered order asks for a moment after it opens, declined.
+    await page.getByTestId('review-sheet').waitFor({ timeout: 10_000 });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('review-sheet').waitFor({ state: 'detached' });
+    await page.context().setOffline(true);
+    await share.click();
+    await page.getByText(receiptsMessages.receiptShareFailed[lang]).waitFor();
+    await page.context().setOffline(false);
+    // The browser keeps the failed fetch for the page's life: the next share starts the app afresh where it was, and
+    // the receipt is then shared.
+    const reloaded = page.waitForEvent('load', { timeout: 15_000 });
+    await share.click();
+    await reloaded;
+    await receipt.getByText(order.code).first().waitFor();
+    await share.click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared), { timeout: 10_000 })
+      .toEqual([`zelvoria-${order.code}.png`]);
     await close();
   });
 });

@@ -1,5 +1,6 @@
 // Capture of a drawn region as a PNG: the element and everything in it, at a chosen number of device pixels for each
 // CSS pixel, whatever the screen's own ratio.
+import { onceUntilFailedThenRestart } from '@/core/async/codeLoad';
 import type { PixelSize } from './photoFiles';
 
 export type CaptureElementPng = (element: HTMLElement, pixelRatio: number) => Promise<Uint8Array>;
@@ -149,9 +150,13 @@ async function whenFacesDrawn(image: HTMLImageElement, height: number, faces: nu
   }
 }
 
+// The drawing code comes with the first share. A fetch that failed (the connection dropped) is asked for again by the
+// next share, which starts the app afresh where it is when it fails again online.
+const drawingCode = onceUntilFailedThenRestart(() => import('html-to-image'));
+
 /** The element's laid-out box (whole CSS pixels) drawn at `pixelRatio`, encoded as PNG. */
 export const captureElementPng: CaptureElementPng = async (element, pixelRatio) => {
-  const { toSvg } = await import('html-to-image');
+  const { toSvg } = await drawingCode();
   const width = element.offsetWidth;
   const height = element.offsetHeight;
   if (!(width > 0 && height > 0)) throw new Error('The region to capture has no size');
