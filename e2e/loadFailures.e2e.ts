@@ -3,6 +3,7 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, signedInClient } from '../backend/test/support/backend';
+import { addressesMessages } from '../src/l10n/messages/addresses';
 import { appMessages } from '../src/l10n/messages/app';
 import { courierMessages } from '../src/l10n/messages/courier';
 import { homeSearchMessages } from '../src/l10n/messages/homeSearch';
@@ -452,6 +453,31 @@ describe('a receipt shared after the connection dropped', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared), { timeout: 10_000 })
       .toEqual([`zelvoria-${order.code}.png`]);
+    await close();
+  });
+});
+
+describe('a place searched for after the connection dropped', () => {
+  it.each(['ar', 'en'] as const)('is found when searched for again once online (%s)', async (lang) => {
+    const { page, close } = await openSignedIn('/addresses/new', { locale: lang, prepare: promoShown });
+    const search = page.getByLabel(addressesMessages.addressSearchHint[lang]);
+    const find = async () => {
+      await search.fill(lang === 'ar' ? 'الأموي' : 'umayyad');
+      await search.press('Enter');
+    };
+    await search.waitFor();
+    await page.context().setOffline(true);
+    await find();
+    await page.getByText(appMessages.errorUnknown[lang]).first().waitFor();
+    await page.context().setOffline(false);
+    // The browser keeps the failed fetch for the page's life: the next search starts the app afresh where it was,
+    // and the place is then found.
+    const reloaded = page.waitForEvent('load', { timeout: 15_000 });
+    await find();
+    await reloaded;
+    await find();
+    await page.getByRole('button', { name: lang === 'ar' ? 'ساحة الأمويين' : 'Umayyad Square' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/addresses/new');
     await close();
   });
 });

@@ -262,11 +262,12 @@ export function createBackendClient(url: string, key: string, options: BackendCl
     }
   });
 
-  // The realtime and storage clients' code comes with their first use. A fetch that failed (the connection
+  // The realtime, storage and functions clients' code comes with their first use. A fetch that failed (the connection
   // dropped in the app's first seconds) is asked for again at the next use, and failing again while online starts
   // the app afresh where it is: the browser keeps a failed module fetch failed for the page's life.
   const realtimeCode = onceUntilFailedThenRestart(() => import('@supabase/realtime-js'));
   const storageCode = onceUntilFailedThenRestart(() => import('@supabase/storage-js'));
+  const functionsCode = onceUntilFailedThenRestart(() => import('@supabase/functions-js'));
   let storage: Promise<StorageClient> | undefined;
   let functions: Promise<FunctionsClient> | undefined;
   const once = <T>(load: () => Promise<T>, clear: () => void) => {
@@ -323,7 +324,7 @@ export function createBackendClient(url: string, key: string, options: BackendCl
     functions() {
       functions ??= once(
         async () => {
-          const { FunctionsClient } = await import('@supabase/functions-js');
+          const { FunctionsClient } = await functionsCode();
           return new FunctionsClient(new URL('functions/v1', base).href, { headers, customFetch: authedFetch });
         },
         () => {
