@@ -1,6 +1,6 @@
 // Code fetched on first use that cannot be fetched (the connection dropped after the start, or a deploy replaced the
 // files): the piece is left out or says so in its place, and the rest of the app stays drawn.
-import type { BrowserContext } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, signedInClient } from '../backend/test/support/backend';
 import { addressesMessages } from '../src/l10n/messages/addresses';
@@ -278,24 +278,6 @@ describe('the store join’s map opened after the connection dropped', () => {
   });
 });
 
-/**
- * Refuses, while `refusing()` holds, the fetch of the app's code whose text carries `marker` (the chunks of a package
- * are named after nothing the test can know), as a connection that dropped just then does; the rest comes through.
- */
-async function refuseCodeWith(context: BrowserContext, marker: string, refusing: () => boolean): Promise<string[]> {
-  const refused: string[] = [];
-  await context.route(/\/assets\/[\w-]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (refusing() && body.includes(marker)) {
-      refused.push(route.request().url());
-      return route.abort('internetdisconnected');
-    }
-    return route.fulfill({ response, body });
-  });
-  return refused;
-}
-
 describe('the licences page whose texts’ code cannot be fetched', () => {
   it.each(['ar', 'en'] as const)(
     'says so in its place, and its retry shows the licences once online (%s)',
@@ -327,77 +309,81 @@ describe('the licences page whose texts’ code cannot be fetched', () => {
   );
 });
 
-describe('live updates whose code cannot be fetched in the first seconds', () => {
-  it('come once the connection is back, with the next page that follows changes', async () => {
+/** Marks the page, so that a start afresh (which would lose what the customer typed) shows as the mark's loss. */
+const markPage = (page: Page) =>
+  page.evaluate(() => {
+    (window as { notRestarted?: boolean }).notRestarted = true;
+  });
+const stillMarked = (page: Page) => page.evaluate(() => (window as { notRestarted?: boolean }).notRestarted === true);
+
+describe('live updates in an app started while the connection is down', () => {
+  it('come once the connection is back, on the same page', async () => {
     const account = await signedInClient(backend());
     const order = await demoCall<{ id: string; code: string }>(backend(), 'POST', '/orders', {
       phone: account.phone,
       fund: true,
     });
-    let refusing = true;
     let sockets = 0;
-    let refused: string[] = [];
-    const { page, close } = await openSignedIn('/orders', {
+    const { page, close } = await openSignedIn(`/orders/${order.id}`, {
       locale: 'en',
       account,
       prepare: async (context) => {
         await promoShown(context);
-        refused = await refuseCodeWith(context, 'phx_join', () => refusing);
+        // The connection drops as the first content is drawn: before the live channel's code is asked for.
+        await context.exposeBinding('connectionDrops', () => context.setOffline(true));
+        await context.addInitScript(() => {
+          new PerformanceObserver((list, observer) => {
+            if (!list.getEntriesByName('first-contentful-paint')[0]) return;
+            observer.disconnect();
+            void (window as unknown as { connectionDrops: () => Promise<void> }).connectionDrops();
+          }).observe({ type: 'paint', buffered: true });
+        });
       },
     });
     page.on('websocket', (ws) => {
       if (ws.url().includes('/realtime/v1/websocket')) sockets += 1;
     });
-    const card = page.locator(`[data-testid="order-card"][data-code="${order.code}"]`);
-    await card.waitFor();
-    await expect.poll(() => refused.length, { timeout: 10_000 }).toBeGreaterThan(0);
-    refusing = false;
-    // The order's page follows its changes and asks for the code again; the browser keeps the failed fetch for the
-    // page's life, so the app starts afresh where it is, and the live updates then come.
-    const reloaded = page.waitForEvent('load', { timeout: 15_000 });
-    await card.click();
-    await reloaded;
+    await expect.poll(() => page.evaluate(() => navigator.onLine), { timeout: 10_000 }).toBe(false);
+    await markPage(page);
+    // Longer than the wait after the first content, after which the channel would be opened.
+    await page.waitForTimeout(3000);
+    await page.context().setOffline(false);
     await expect.poll(() => sockets, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await stillMarked(page)).toBe(true);
     expect(new URL(page.url()).pathname).toBe(`/orders/${order.id}`);
     await close();
   });
 });
 
-describe('a photo added after the uploads’ code could not be fetched', () => {
+describe('a photo added while the connection was down before the uploads’ code was fetched', () => {
   /** A 2 × 2 PNG, enough for the picker to re-encode. */
   const png = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
     'base64',
   );
-  it('fails while offline, and uploads when added again once the connection is back', async () => {
-    const failed: string[] = [];
+  it('fails while offline, and uploads when added again once the connection is back, the form kept', async () => {
     const { page, close } = await openSignedIn('/courier/new/buy', { locale: 'en', prepare: promoShown });
-    page.on('requestfailed', (request) => {
-      if (/\/assets\/[\w-]+\.js$/.test(request.url())) failed.push(request.url());
-    });
     const step = page.getByTestId('courier-buy-items');
+    const item = step.getByRole('textbox').first();
     const addPhoto = async () => {
       await step.getByTestId('item-photo').first().click();
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: courierMessages.courierPhotoGallery.en }).click();
       await (await chooser).setFiles({ name: 'bread.png', mimeType: 'image/png', buffer: png });
     };
-    await step.getByRole('textbox').first().waitFor();
-    // The connection drops before the customer's first touch, whose quiet moment then fetches the uploads' code.
+    await item.waitFor();
+    await markPage(page);
+    // The connection drops before the customer's first touch, whose quiet moment would fetch the uploads' code.
     await page.context().setOffline(true);
-    await step.getByRole('textbox').first().fill('bread');
-    await expect.poll(() => failed.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await item.fill('bread');
+    await page.waitForTimeout(1500);
     await addPhoto();
     await page.getByText(courierMessages.courierPhotoFailed.en).waitFor();
     await page.context().setOffline(false);
-    // Added again online: the browser keeps the failed fetch for the page's life, so the app starts afresh where it
-    // is, and the photo then uploads.
-    const reloaded = page.waitForEvent('load', { timeout: 15_000 });
-    await addPhoto();
-    await reloaded;
-    await step.getByRole('textbox').first().fill('bread');
     await addPhoto();
     await step.getByRole('button', { name: courierMessages.courierPhotoTitle.en }).waitFor();
+    expect(await stillMarked(page)).toBe(true);
+    expect(await item.inputValue()).toBe('bread');
     await close();
   });
 });
@@ -461,22 +447,20 @@ describe('a place searched for after the connection dropped', () => {
   it.each(['ar', 'en'] as const)('is found when searched for again once online (%s)', async (lang) => {
     const { page, close } = await openSignedIn('/addresses/new', { locale: lang, prepare: promoShown });
     const search = page.getByLabel(addressesMessages.addressSearchHint[lang]);
+    const text = lang === 'ar' ? 'الأموي' : 'umayyad';
     const find = async () => {
-      await search.fill(lang === 'ar' ? 'الأموي' : 'umayyad');
+      await search.fill(text);
       await search.press('Enter');
     };
     await search.waitFor();
+    await markPage(page);
     await page.context().setOffline(true);
     await find();
-    await page.getByText(appMessages.errorUnknown[lang]).first().waitFor();
+    await page.getByText(appMessages.errorOffline[lang]).first().waitFor();
     await page.context().setOffline(false);
-    // The browser keeps the failed fetch for the page's life: the next search starts the app afresh where it was,
-    // and the place is then found.
-    const reloaded = page.waitForEvent('load', { timeout: 15_000 });
-    await find();
-    await reloaded;
     await find();
     await page.getByRole('button', { name: lang === 'ar' ? 'ساحة الأمويين' : 'Umayyad Square' }).waitFor();
+    expect(await stillMarked(page)).toBe(true);
     expect(new URL(page.url()).pathname).toBe('/addresses/new');
     await close();
   });

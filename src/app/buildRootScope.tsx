@@ -2,6 +2,7 @@
 // scope around the app.
 
 import { lazy, type ReactElement } from 'react';
+import { untilOnline } from '@/core/async/codeLoad';
 import { fetchAheadOnceEngaged } from '@/core/async/fetchAhead';
 import type { BackendClient } from '@/core/backend/backendClient';
 import { type LaunchIntroAnswer, launchIntroAnswerProvider } from '@/core/launchIntro/launchIntroAnswer';
@@ -84,10 +85,12 @@ export function rootOverrides(input: RootScopeInput): ProviderOverride[] {
 /**
  * The photo uploads' client code, fetched ahead once a signed-in customer first touches the screen. Fetched only at
  * the first upload, a photo added while offline failed its fetch, and the browser keeps a failed fetch for the rest
- * of the page's life: every upload after it failed too, online or not, until the app was started again.
+ * of the page's life: every upload after it failed too, online or not, until the app was started again. For the
+ * same reason it waits, while the device says it has no network, until it has one.
  */
 function fetchUploadsAhead(container: ProviderContainer, client: BackendClient): void {
-  const ask = () => void fetchAheadOnceEngaged(() => void client.storage().catch(() => undefined));
+  const ask = () =>
+    void fetchAheadOnceEngaged(() => void untilOnline().then(() => client.storage().catch(() => undefined)));
   if (container.read(signedInProvider)) {
     ask();
     return;

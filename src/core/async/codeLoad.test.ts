@@ -1,7 +1,11 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { onceUntilFailed, onceUntilFailedThenRestart } from './codeLoad';
+import { toAppError } from '../errors/errorMapping';
+import { onceUntilFailed, onceUntilFailedThenRestart, onlineOnly, untilOnline } from './codeLoad';
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 it('asks once while an answer stands, and again after a failure', async () => {
   const answers = [Promise.reject(new Error('offline')), Promise.resolve('module')];
@@ -36,3 +40,38 @@ it.each([
     expect(asked).toBe(fetches);
   },
 );
+
+it.each([
+  // Whether the device says it has a network at the use, and what comes of it.
+  { online: false, answer: 'Failed to fetch', offlineFailure: true, fetches: 0 },
+  { online: true, answer: 'module', offlineFailure: false, fetches: 1 },
+])(
+  'asks for code only while the device has a network: online $online',
+  async ({ online, answer, offlineFailure, fetches }) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    let asked = 0;
+    const load = onlineOnly(() => {
+      asked += 1;
+      return Promise.resolve('module');
+    });
+    const outcome = await load().catch((error: unknown) => error);
+    expect(outcome instanceof Error ? outcome.message : outcome).toBe(answer);
+    expect(outcome instanceof Error && toAppError(outcome).offline).toBe(offlineFailure);
+    expect(asked).toBe(fetches);
+  },
+);
+
+it('waits for the network to come back before going on', async () => {
+  const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+  let went = false;
+  const waiting = untilOnline().then(() => {
+    went = true;
+  });
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(went).toBe(false);
+  onLine.mockReturnValue(true);
+  window.dispatchEvent(new Event('online'));
+  await waiting;
+  expect(went).toBe(true);
+  await untilOnline();
+});

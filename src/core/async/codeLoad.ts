@@ -14,6 +14,29 @@ export function onceUntilFailed<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+/** Whether the device says it has no network; where it says nothing (outside a browser) it is taken to have one. */
+export function knownOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/** Resolves once the device says it has a network: at once while it does. */
+export function untilOnline(): Promise<void> {
+  if (!knownOffline()) return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('online', () => resolve(), { once: true }));
+}
+
+/**
+ * `load`, never asked for while the device says it has no network: such a use fails at once as a request without a
+ * network does. A module fetch that failed offline stays failed for the page's life, so it is not made then; once
+ * online, the next use simply fetches.
+ */
+export function onlineOnly<T>(load: () => Promise<T>): () => Promise<T> {
+  return () =>
+    knownOffline()
+      ? Promise.reject(new TypeError('Failed to fetch', { cause: new Error('offline: the code was not fetched') }))
+      : load();
+}
+
 /** Asks again for code whose fetch failed; failing again while online, the app starts afresh where it is. */
 export function askAgainOrRestart(load: () => Promise<unknown>): void {
   if (!navigator.onLine) return;

@@ -14,7 +14,7 @@ import { PostgrestClient } from '@supabase/postgrest-js';
 import type { RealtimeClient, RealtimeClientOptions } from '@supabase/realtime-js';
 import type { StorageClient } from '@supabase/storage-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { onceUntilFailedThenRestart } from '../async/codeLoad';
+import { onceUntilFailed, onlineOnly, untilOnline } from '../async/codeLoad';
 import { provider } from '../container';
 import { isRefusedTokenCode } from '../errors/refusedToken';
 import { afterFirstContent } from './afterFirstContent';
@@ -262,12 +262,13 @@ export function createBackendClient(url: string, key: string, options: BackendCl
     }
   });
 
-  // The realtime, storage and functions clients' code comes with their first use. A fetch that failed (the connection
-  // dropped in the app's first seconds) is asked for again at the next use, and failing again while online starts
-  // the app afresh where it is: the browser keeps a failed module fetch failed for the page's life.
-  const realtimeCode = onceUntilFailedThenRestart(() => import('@supabase/realtime-js'));
-  const storageCode = onceUntilFailedThenRestart(() => import('@supabase/storage-js'));
-  const functionsCode = onceUntilFailedThenRestart(() => import('@supabase/functions-js'));
+  // The realtime, storage and functions clients' code comes with their first use. The browser keeps a module fetch
+  // that failed failed for the page's life, so none is made while the device says it has no network: the live
+  // channel waits for the network to come back, and an upload or a server function used offline fails at once as its
+  // request would. A fetch that failed all the same (the server out of reach) fails that use alone.
+  const realtimeCode = onceUntilFailed(() => import('@supabase/realtime-js'));
+  const storageCode = onlineOnly(onceUntilFailed(() => import('@supabase/storage-js')));
+  const functionsCode = onlineOnly(onceUntilFailed(() => import('@supabase/functions-js')));
   let storage: Promise<StorageClient> | undefined;
   let functions: Promise<FunctionsClient> | undefined;
   const once = <T>(load: () => Promise<T>, clear: () => void) => {
@@ -288,6 +289,7 @@ export function createBackendClient(url: string, key: string, options: BackendCl
       realtime ??= once(
         async () => {
           await afterFirstContent();
+          await untilOnline();
           const { RealtimeClient } = await realtimeCode();
           const realtimeUrl = new URL('realtime/v1', base);
           realtimeUrl.protocol = realtimeUrl.protocol.replace('http', 'ws');
