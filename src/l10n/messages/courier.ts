@@ -157,6 +157,14 @@ export const courierMessages = defineMessages({
     ar: 'تعذّر رفع الصورة. حاول مجدداً.',
     en: "Couldn't upload the photo. Try again.",
   },
+  courierPhotoCameraDenied: {
+    ar: 'اسمح لزيلفوريا باستعمال الكاميرا من إعدادات الهاتف، أو اختر صورة من المعرض.',
+    en: 'Allow Zelvoria to use the camera in your phone settings, or choose a photo from the gallery.',
+  },
+  courierPhotoGalleryDenied: {
+    ar: 'اسمح لزيلفوريا بالوصول إلى صورك من إعدادات الهاتف.',
+    en: 'Allow Zelvoria to use your photos in your phone settings.',
+  },
   courierPhotoFormat: {
     ar: 'صيغة الصورة غير مدعومة. اختر صورة أخرى.',
     en: "This photo format isn't supported. Pick another photo.",

@@ -1,6 +1,7 @@
 // The device's image picker: the camera plugin in the app, a file input in a browser. Either way the picture is
 // scaled down and encoded again before its bytes are handed on (see imageReencode).
 import { Capacitor } from '@capacitor/core';
+import { validationFailure } from '@/core/errors/appError';
 import { reencodeAsJpeg } from './imageReencode';
 import { jpegNameFor } from './photoFiles';
 
@@ -69,6 +70,22 @@ export function isPickerCancel(error: unknown): boolean {
   return typeof message === 'string' && /cancel/i.test(message);
 }
 
+/** The failure codes of a camera, or a photo library, that the phone does not let the app use. */
+export const CAMERA_DENIED = 'camera_denied';
+export const GALLERY_DENIED = 'gallery_denied';
+
+// The camera plugin's answers when the permission was refused, now or for good ("don't ask again" answers at once).
+const REFUSAL_CODES: Readonly<Record<string, string>> = {
+  'OS-PLUG-CAMR-0003': CAMERA_DENIED,
+  'OS-PLUG-CAMR-0005': GALLERY_DENIED,
+};
+
+function refusalOf(error: unknown) {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  const refused = typeof code === 'string' ? REFUSAL_CODES[code] : undefined;
+  return refused ? validationFailure({ code: refused, detail: code }) : undefined;
+}
+
 export function nativeImagePicker(): ImagePicker {
   return async (options) => {
     const { Camera, CameraDirection, MediaTypeSelection } = await import('@capacitor/camera');
@@ -84,7 +101,7 @@ export function nativeImagePicker(): ImagePicker {
           : (await Camera.chooseFromGallery({ ...sizing, mediaType: MediaTypeSelection.Photo })).results[0];
     } catch (error) {
       if (isPickerCancel(error)) return undefined;
-      throw error;
+      throw refusalOf(error) ?? error;
     }
     if (!picked?.webPath) return undefined;
     const response = await fetch(picked.webPath);

@@ -1,8 +1,14 @@
 // What a screen says when a photo could not be picked or stored: a picture the device cannot read, or a kind of
-// file the upload does not take, has its own text; every other failure is told as any failure is.
+// file the upload does not take, has its own text, and so has a camera or photo library the phone does not let the
+// app use; every other failure is told as any failure is.
 import { type AppError, type FailureTexts, failureMessageOf } from '@/core/errors/appError';
+import { CAMERA_DENIED, GALLERY_DENIED } from '../data/imagePicker';
 
-export type PhotoFailureTexts = FailureTexts & { readonly courierPhotoFormat: string };
+export type PhotoFailureTexts = FailureTexts & {
+  readonly courierPhotoFormat: string;
+  readonly courierPhotoCameraDenied: string;
+  readonly courierPhotoGalleryDenied: string;
+};
 
 /** The codes of a photo whose format cannot be used: from the picker ("photo_format") or an upload's own check. */
 const FORMAT_CODES: ReadonlySet<string> = new Set(['photo_format', 'media_format']);
@@ -11,5 +17,8 @@ export const isPhotoFormatFailure = (error: AppError): boolean =>
   error.kind === 'validation' && error.code !== undefined && FORMAT_CODES.has(error.code);
 
 export function photoFailureMessageOf(error: AppError, t: PhotoFailureTexts): string {
-  return isPhotoFormatFailure(error) ? t.courierPhotoFormat : failureMessageOf(error, t);
+  if (isPhotoFormatFailure(error)) return t.courierPhotoFormat;
+  if (error.kind === 'validation' && error.code === CAMERA_DENIED) return t.courierPhotoCameraDenied;
+  if (error.kind === 'validation' && error.code === GALLERY_DENIED) return t.courierPhotoGalleryDenied;
+  return failureMessageOf(error, t);
 }

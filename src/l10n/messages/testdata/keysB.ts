@@ -256,6 +256,8 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['courier', 'courierPhotoAdd', ''],
   ['courier', 'courierPhotoCamera', ''],
   ['courier', 'courierPhotoFailed', ''],
+  ['courier', 'courierPhotoCameraDenied', ''],
+  ['courier', 'courierPhotoGalleryDenied', ''],
   ['courier', 'courierPhotoFormat', ''],
   ['courier', 'courierPhotoGallery', ''],
   ['courier', 'courierPhotoRemove', ''],
