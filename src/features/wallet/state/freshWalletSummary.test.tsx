@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
+import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { loadableValue } from '@/core/loadable/loadable';
 import { success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
@@ -62,5 +63,48 @@ describe('the balance a spending screen reads', () => {
     await act(async () => {});
     expect(screen.getByText('7')).toBeTruthy();
     expect(reads).toBe(1);
+  });
+
+  it.each<[string, number, number]>([
+    ['one view', 1, 0],
+    ['the home chip under the account tab', 2, 0],
+    ['three views, one of them closed since', 3, 1],
+    ['two views, both closed since', 2, 2],
+  ])('is read once per return to the foreground with %s', async (_, views, closed) => {
+    let reads = 0;
+    const repository = {
+      fetchWalletSummary: async () => {
+        reads += 1;
+        return success({ balance: reads, pendingWithdrawals: 0 });
+      },
+    } as unknown as WalletRepository;
+    const listeners = new Set<() => void>();
+    const container = new ProviderContainer({
+      overrides: [
+        walletRepositoryProvider.overrideWithValue(repository),
+        signedInProvider.overrideWith(() => true),
+        foregroundSignalProvider.overrideWithValue((listener) => {
+          const own = () => listener();
+          listeners.add(own);
+          return () => listeners.delete(own);
+        }),
+      ],
+    });
+    const shown = Array.from({ length: views }, () =>
+      render(
+        <ProviderScope container={container}>
+          <Balance />
+        </ProviderScope>,
+      ),
+    );
+    await act(async () => {});
+    for (const view of shown.slice(0, closed)) view.unmount();
+    const before = reads;
+    await act(async () => {
+      for (const listener of [...listeners]) listener();
+    });
+    expect(reads - before).toBe(closed === views ? 0 : 1);
+    for (const view of shown.slice(closed)) view.unmount();
+    expect(listeners.size).toBe(0);
   });
 });

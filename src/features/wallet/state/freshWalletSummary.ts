@@ -10,12 +10,33 @@ import type { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import type { WalletSummary } from '../data/walletRecords';
 import { type WalletSummaryNotifier, walletSummaryProvider } from './walletProviders';
 
-/** While the screen shows, each return to the foreground reads the holder again quietly (none given, nothing). */
-export function useReadAgainInForeground(holder: Pick<LoadableNotifier<unknown>, 'reloadSilently'> | undefined): void {
+type QuietHolder = Pick<LoadableNotifier<unknown>, 'reloadSilently'>;
+
+/** The views showing each holder, and the one foreground listener they share. */
+const followers = new WeakMap<QuietHolder, { views: number; stop: () => void }>();
+
+/**
+ * While the screen shows, each return to the foreground reads the holder again quietly (none given, nothing). Several
+ * views of one holder shown at once (the home's chip under the account tab or the checkout) share one read: each
+ * asking for its own would read the same figure twice on every return.
+ */
+export function useReadAgainInForeground(holder: QuietHolder | undefined): void {
   const container = useContainer();
   useEffect(() => {
     if (!holder) return;
-    return container.read(foregroundSignalProvider)(() => void holder.reloadSilently());
+    let followed = followers.get(holder);
+    if (!followed) {
+      followed = { views: 0, stop: container.read(foregroundSignalProvider)(() => void holder.reloadSilently()) };
+      followers.set(holder, followed);
+    }
+    const shared = followed;
+    shared.views += 1;
+    return () => {
+      shared.views -= 1;
+      if (shared.views > 0) return;
+      shared.stop();
+      followers.delete(holder);
+    };
   }, [container, holder]);
 }
 
