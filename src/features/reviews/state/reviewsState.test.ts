@@ -145,12 +145,14 @@ describe("a merchant's review sent while its page is open", () => {
   const menuRated = (count: number) =>
     ({ merchant: { id: 'm1', rating: 4, ratingCount: count }, products: [{ id: 'p1' }] }) as unknown as MerchantMenu;
 
-  it.each<[string, Result<void>, number]>([
-    ['taken', success(undefined), 13],
-    ['refused', failure(validationFailure({ code: 'review_exists' })), 12],
+  it.each<[string, Result<void>, number, string | null]>([
+    ['taken', success(undefined), 13, null],
+    ['refused', failure(validationFailure({ code: 'review_exists' })), 12, null],
+    ['taken, one category shown', success(undefined), 13, 'restaurants'],
+    ['refused, one category shown', failure(validationFailure({ code: 'review_exists' })), 12, 'restaurants'],
   ])(
     "shows the merchant's number of ratings as the backend counts them once the review is %s",
-    async (_, sent, count) => {
+    async (_, sent, count, category) => {
       // The backend counts the new rating at once: the page read after it holds one more.
       const menu = vi
         .fn<() => Promise<Result<MerchantMenu>>>()
@@ -169,13 +171,13 @@ describe("a merchant's review sent while its page is open", () => {
       });
       // The store's page, open over the home's cards.
       container.listen(merchantMenuProvider('m1'), () => {});
-      container.listen(merchantListProvider(null), () => {});
+      container.listen(merchantListProvider(category), () => {});
       await vi.waitFor(() => expect(loadableValue(container.read(merchantMenuProvider('m1')))).toBeDefined());
-      await vi.waitFor(() => expect(loadableValue(container.read(merchantListProvider(null)))).toBeDefined());
+      await vi.waitFor(() => expect(loadableValue(container.read(merchantListProvider(category)))).toBeDefined());
       const result = await submitMerchantReview(container, 'm1', 5, '', null);
       expect(result.ok).toBe(sent.ok);
       expect(loadableValue(container.read(merchantMenuProvider('m1')))?.merchant.ratingCount).toBe(count);
-      expect(loadableValue(container.read(merchantListProvider(null)))?.[0]?.ratingCount).toBe(count);
+      expect(loadableValue(container.read(merchantListProvider(category)))?.[0]?.ratingCount).toBe(count);
       expect(container.exists(merchantReviewsProvider('m1'))).toBe(false);
     },
   );

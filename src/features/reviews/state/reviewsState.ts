@@ -78,8 +78,9 @@ export const reviewPromptGateProvider = provider<ReviewPromptGate>(
 /**
  * Sends a review of the merchant; on success the merchant's reviews and its page, when held, reload keeping their
  * value: the page carries the merchant's average and number of ratings, which the new rating changed, and the
- * reviews' star shares beside them would otherwise count one rating more than the "based on" under the average. The
- * list of all merchants, whose cards on the home show the same two figures, is read again quietly.
+ * reviews' star shares beside them would otherwise count one rating more than the "based on" under the average. Each
+ * held list of merchants (all of them, or one category's, as the home shows with a category chosen), whose cards show
+ * the same two figures, is read again quietly.
  */
 export async function submitMerchantReview(
   container: Pick<ProviderContainer, 'read' | 'exists' | 'notifierOf'>,
@@ -92,11 +93,11 @@ export async function submitMerchantReview(
   if (!result.ok) return result;
   const reviews = merchantReviewsProvider(merchantId);
   const menu = merchantMenuProvider(merchantId);
-  const merchants = merchantListProvider(null);
+  const lists = merchantListProvider.keys().map((category) => merchantListProvider(category));
   await Promise.all([
     container.exists(reviews) ? container.notifierOf(reviews).refreshKeepingValue() : undefined,
     container.exists(menu) ? container.notifierOf(menu).refreshKeepingValue() : undefined,
-    container.exists(merchants) ? container.notifierOf(merchants).reloadSilently() : undefined,
+    ...lists.map((list) => (container.exists(list) ? container.notifierOf(list).reloadSilently() : undefined)),
   ]);
   return result;
 }
