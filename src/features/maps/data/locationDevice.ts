@@ -26,8 +26,9 @@ export type LocationDevice = {
   openAppSettings(): Promise<void>;
 };
 
-// "Location services are not enabled", and "both network and location turned off".
-const SERVICE_OFF_CODES = new Set(['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0017']);
+// "Location services are not enabled", "request to enable location was denied" (the customer said no to the phone's
+// own turn-on dialog) and "both network and location turned off".
+const SERVICE_OFF_CODES = new Set(['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0009', 'OS-PLUG-GLOC-0017']);
 // "Could not obtain location in time".
 const NATIVE_TIMEOUT_CODE = 'OS-PLUG-GLOC-0010';
 const codeOf = (e: unknown) =>
@@ -40,6 +41,14 @@ export class LocationRefusedError extends Error {
   constructor() {
     super('The location was refused');
     this.name = 'LocationRefusedError';
+  }
+}
+
+/** The device's location service was off when the position was read, or the customer would not turn it on. */
+export class LocationServiceOffError extends Error {
+  constructor() {
+    super('The location service is off');
+    this.name = 'LocationServiceOffError';
   }
 }
 
@@ -95,6 +104,8 @@ export function geolocationDevice(geo: GeolocationPlugin, settings: SettingsPlug
       if (browserCodeOf(e) === BROWSER_TIMEOUT || codeOf(e) === NATIVE_TIMEOUT_CODE) {
         throw new TimeoutError(POSITION_TIMEOUT_MESSAGE, options?.timeout ?? 0);
       }
+      const code = codeOf(e);
+      if (code !== undefined && SERVICE_OFF_CODES.has(code)) throw new LocationServiceOffError();
       throw e;
     }
   };

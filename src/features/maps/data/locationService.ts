@@ -11,6 +11,7 @@ import {
   type LocationDevice,
   type LocationPermission,
   LocationRefusedError,
+  LocationServiceOffError,
   POSITION_TIMEOUT_MESSAGE,
   permissionRank,
 } from './locationDevice';
@@ -42,7 +43,7 @@ export class LocationService {
         if (permission === 'denied') permission = await this.askPermission();
         if (granted(permission)) {
           const position = await withTimeLimit(this.device.currentPosition(POSITION_TIME_LIMIT_MS)).catch((e) => {
-            throw e instanceof LocationRefusedError ? locationFailure('location_denied') : e;
+            throw readFailureOf(e);
           });
           return geoPoint(position.latitude, position.longitude);
         }
@@ -83,6 +84,14 @@ export class LocationService {
   openAppSettings(): Promise<void> {
     return this.device.openAppSettings().catch(() => undefined);
   }
+}
+
+/** A failed read of the position as the customer is to be told it; anything else stays as it came. */
+function readFailureOf(e: unknown): unknown {
+  if (e instanceof LocationRefusedError) return locationFailure('location_denied');
+  // The location was switched off after the first check, or the customer said no to the phone's turn-on dialog.
+  if (e instanceof LocationServiceOffError) return locationFailure('location_off');
+  return e;
 }
 
 /** The device's own limit may not hold everywhere; neither the permission nor the position request outlives ours. */

@@ -1,0 +1,52 @@
+import { CapacitorException, type ExceptionCode } from '@capacitor/core';
+import { describe, expect, it } from 'vitest';
+import { createLogger } from '@/core/logging/logger';
+import { geolocationDevice } from './locationDevice';
+import { LocationService } from './locationService';
+
+const quiet = createLogger('test', 'off' as never, []);
+const settings = { openLocationSettings: async () => {}, openAppSettings: async () => {} };
+
+// Location allowed and switched on when first checked; the read itself rejects as the native bridge hands on the
+// plugin's error.
+function locateWith(error: unknown, web = false) {
+  const device = geolocationDevice(
+    {
+      checkPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }),
+      requestPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }),
+      getCurrentPosition: async () => Promise.reject(error),
+    },
+    settings,
+    web,
+  );
+  return new LocationService(quiet, device).currentLocation();
+}
+
+const plugin = (code: string, message: string) => new CapacitorException(message, code as ExceptionCode);
+
+describe('a position the phone could not read', () => {
+  it.each<[string, unknown, [string, string | undefined]]>([
+    [
+      'the turn-on dialog refused',
+      plugin('OS-PLUG-GLOC-0009', 'Request to enable location was denied.'),
+      ['validation', 'location_off'],
+    ],
+    [
+      'network and location both off',
+      plugin(
+        'OS-PLUG-GLOC-0017',
+        'Unable to retrieve location because device has both Network and Location turned off.',
+      ),
+      ['validation', 'location_off'],
+    ],
+    [
+      'location switched off meanwhile',
+      plugin('OS-PLUG-GLOC-0007', 'Location services are not enabled.'),
+      ['validation', 'location_off'],
+    ],
+    ['an unknown plugin error', plugin('OS-PLUG-GLOC-0099', 'Something else.'), ['validation', 'OS-PLUG-GLOC-0099']],
+  ])('%s fails as such', async (_name, error, failure) => {
+    const located = await locateWith(error);
+    expect(located.ok ? undefined : [located.error.kind, located.error.code]).toEqual(failure);
+  });
+});
