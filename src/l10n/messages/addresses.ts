@@ -378,6 +378,10 @@ export const addressesMessages = defineMessages({
     ar: 'خدمة الموقع مطفأة. شغّلها أو حرّك الخريطة بنفسك.',
     en: 'Location is off. Turn it on or move the map yourself.',
   },
+  locationUnavailable: {
+    ar: 'تعذّر تحديد موقعك. حاول مجدداً أو حرّك الخريطة بنفسك.',
+    en: "Your location couldn't be found. Try again or move the map yourself.",
+  },
   locationOpenSettings: {
     ar: 'افتح الإعدادات',
     en: 'Open settings',

@@ -47,6 +47,7 @@ describe('locationFailureMessage', () => {
     ['location_off', en.locationOff],
     ['location_denied', en.locationDenied],
     ['location_blocked', en.locationBlocked],
+    ['location_unavailable', en.locationUnavailable],
     ['other', en.errorValidation],
   ])('words %s', (code, text) => {
     expect(locationFailureMessage(validationFailure({ code }), en)).toBe(text);

@@ -69,6 +69,7 @@ export function locationFailureMessage(error: AppError, t: ZelvoriaL10n): string
     if (error.code === 'location_off') return t.locationOff;
     if (error.code === 'location_denied') return t.locationDenied;
     if (error.code === 'location_blocked') return t.locationBlocked;
+    if (error.code === 'location_unavailable') return t.locationUnavailable;
   }
   return failureMessageOf(error, t);
 }

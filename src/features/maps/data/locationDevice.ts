@@ -29,6 +29,9 @@ export type LocationDevice = {
 // "Location services are not enabled", "request to enable location was denied" (the customer said no to the phone's
 // own turn-on dialog) and "both network and location turned off".
 const SERVICE_OFF_CODES = new Set(['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0009', 'OS-PLUG-GLOC-0017']);
+// Allowed and switched on, but the phone found no position: "there was an error trying to obtain the location", the
+// Google Play services missing, out of date or failing (a phone without them), and "location settings error".
+const NO_POSITION_CODES = new Set(['OS-PLUG-GLOC-0002', 'OS-PLUG-GLOC-0014', 'OS-PLUG-GLOC-0015', 'OS-PLUG-GLOC-0016']);
 // "Could not obtain location in time".
 const NATIVE_TIMEOUT_CODE = 'OS-PLUG-GLOC-0010';
 const codeOf = (e: unknown) =>
@@ -49,6 +52,14 @@ export class LocationServiceOffError extends Error {
   constructor() {
     super('The location service is off');
     this.name = 'LocationServiceOffError';
+  }
+}
+
+/** The phone could not work out where it is, though it was allowed to. */
+export class PositionUnavailableError extends Error {
+  constructor(readonly code: string) {
+    super(`No position could be obtained (${code})`);
+    this.name = 'PositionUnavailableError';
   }
 }
 
@@ -106,6 +117,8 @@ export function geolocationDevice(geo: GeolocationPlugin, settings: SettingsPlug
       }
       const code = codeOf(e);
       if (code !== undefined && SERVICE_OFF_CODES.has(code)) throw new LocationServiceOffError();
+      if (code !== undefined && NO_POSITION_CODES.has(code)) throw new PositionUnavailableError(code);
+      if (browserCodeOf(e) === BROWSER_NO_POSITION) throw new PositionUnavailableError('POSITION_UNAVAILABLE');
       throw e;
     }
   };

@@ -8,7 +8,7 @@ const quiet = createLogger('test', 'off' as never, []);
 const settings = { openLocationSettings: async () => {}, openAppSettings: async () => {} };
 
 // Location allowed and switched on when first checked; the read itself rejects as the native bridge hands on the
-// plugin's error.
+// plugin's error (a browser's GeolocationPositionError on the web).
 function locateWith(error: unknown, web = false) {
   const device = geolocationDevice(
     {
@@ -44,9 +44,37 @@ describe('a position the phone could not read', () => {
       plugin('OS-PLUG-GLOC-0007', 'Location services are not enabled.'),
       ['validation', 'location_off'],
     ],
+    [
+      'no position',
+      plugin('OS-PLUG-GLOC-0002', 'There was en error trying to obtain the location.'),
+      ['validation', 'location_unavailable'],
+    ],
+    [
+      'Play services to update',
+      plugin('OS-PLUG-GLOC-0014', 'Google Play Services error user resolvable.'),
+      ['validation', 'location_unavailable'],
+    ],
+    [
+      'no Play services',
+      plugin('OS-PLUG-GLOC-0015', 'Google Play Services error.'),
+      ['validation', 'location_unavailable'],
+    ],
+    [
+      'location settings error',
+      plugin('OS-PLUG-GLOC-0016', 'Location settings error.'),
+      ['validation', 'location_unavailable'],
+    ],
     ['an unknown plugin error', plugin('OS-PLUG-GLOC-0099', 'Something else.'), ['validation', 'OS-PLUG-GLOC-0099']],
   ])('%s fails as such', async (_name, error, failure) => {
     const located = await locateWith(error);
     expect(located.ok ? undefined : [located.error.kind, located.error.code]).toEqual(failure);
+  });
+
+  it("a browser's position unavailable fails as such", async () => {
+    const located = await locateWith({ code: 2, message: 'Position unavailable' }, true);
+    expect(located.ok ? undefined : [located.error.kind, located.error.code]).toEqual([
+      'validation',
+      'location_unavailable',
+    ]);
   });
 });

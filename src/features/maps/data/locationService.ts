@@ -13,10 +13,16 @@ import {
   LocationRefusedError,
   LocationServiceOffError,
   POSITION_TIMEOUT_MESSAGE,
+  PositionUnavailableError,
   permissionRank,
 } from './locationDevice';
 
-export const LocationFailureCode = ['location_off', 'location_denied', 'location_blocked'] as const;
+export const LocationFailureCode = [
+  'location_off',
+  'location_denied',
+  'location_blocked',
+  'location_unavailable',
+] as const;
 export type LocationFailureCode = (typeof LocationFailureCode)[number];
 
 export const POSITION_TIME_LIMIT_MS = 8000;
@@ -91,6 +97,9 @@ function readFailureOf(e: unknown): unknown {
   if (e instanceof LocationRefusedError) return locationFailure('location_denied');
   // The location was switched off after the first check, or the customer said no to the phone's turn-on dialog.
   if (e instanceof LocationServiceOffError) return locationFailure('location_off');
+  if (e instanceof PositionUnavailableError) {
+    return validationFailure({ message: AppErrorMessages.invalidInput, code: 'location_unavailable', detail: e.code });
+  }
   return e;
 }
 

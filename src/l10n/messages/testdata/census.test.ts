@@ -155,6 +155,7 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // ticket closed meanwhile. An add, a quote or a placing refused because the store was taken off the app says so.
 // An errand whose recipient's number is incomplete says so before it can be sent, and an item to buy too short to
 // buy by before the errand goes on. A photo the phone's camera or photo library was not allowed to give says so.
+// A position the phone could not find, though allowed and switched on, says so.
 const addedKeys: Readonly<Record<string, number>> = {
   account: 9,
   profile: 1,
@@ -179,6 +180,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   home: 1,
   error: 1,
   address: 1,
+  location: 1,
   product: 1,
   ticket: 1,
 };

@@ -221,6 +221,7 @@ export const keysA: readonly (readonly [area: string, key: string, signature: st
   ['addresses', 'locationBlocked', ''],
   ['addresses', 'locationDenied', ''],
   ['addresses', 'locationOff', ''],
+  ['addresses', 'locationUnavailable', ''],
   ['addresses', 'locationOpenSettings', ''],
   ['addresses', 'distanceKm', 'km:text'],
   ['addresses', 'mapCreditOpenFreeMap', ''],
