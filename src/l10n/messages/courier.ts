@@ -161,6 +161,10 @@ export const courierMessages = defineMessages({
     ar: 'اسمح لزيلفوريا باستعمال الكاميرا من إعدادات الهاتف، أو اختر صورة من المعرض.',
     en: 'Allow Zelvoria to use the camera in your phone settings, or choose a photo from the gallery.',
   },
+  courierPhotoCameraUnavailable: {
+    ar: 'تعذّر التقاط صورة بالكاميرا. حاول مجدداً أو اختر صورة من المعرض.',
+    en: "The camera couldn't take a photo. Try again, or choose a photo from the gallery.",
+  },
   courierPhotoGalleryDenied: {
     ar: 'اسمح لزيلفوريا بالوصول إلى صورك من إعدادات الهاتف.',
     en: 'Allow Zelvoria to use your photos in your phone settings.',

@@ -73,11 +73,18 @@ export function isPickerCancel(error: unknown): boolean {
 /** The failure codes of a camera, or a photo library, that the phone does not let the app use. */
 export const CAMERA_DENIED = 'camera_denied';
 export const GALLERY_DENIED = 'gallery_denied';
+/** The failure code of a camera the phone has none of, or that could not take the photo. */
+export const CAMERA_UNAVAILABLE = 'camera_unavailable';
 
-// The camera plugin's answers when the permission was refused, now or for good ("don't ask again" answers at once).
+// The camera plugin's answers that the customer is told of in their own words: the permission refused, now or for
+// good ("don't ask again" answers at once), and a camera that cannot be used.
 const REFUSAL_CODES: Readonly<Record<string, string>> = {
   'OS-PLUG-CAMR-0003': CAMERA_DENIED,
   'OS-PLUG-CAMR-0005': GALLERY_DENIED,
+  // "No camera available" (a phone or tablet without one), and "couldn't take photo" (the phone's camera app could
+  // not be opened or gave up without a picture).
+  'OS-PLUG-CAMR-0007': CAMERA_UNAVAILABLE,
+  'OS-PLUG-CAMR-0010': CAMERA_UNAVAILABLE,
 };
 
 function refusalOf(error: unknown) {

@@ -37,7 +37,19 @@ describe('a photo the phone refused to give', () => {
       en.courierPhotoGalleryDenied,
       ar.courierPhotoGalleryDenied,
     ],
-    ['camera', { code: 'OS-PLUG-CAMR-0007', message: 'No camera available.' }, en.errorValidation, ar.errorValidation],
+    [
+      'camera',
+      { code: 'OS-PLUG-CAMR-0007', message: 'No camera available.' },
+      en.courierPhotoCameraUnavailable,
+      ar.courierPhotoCameraUnavailable,
+    ],
+    [
+      'camera',
+      { code: 'OS-PLUG-CAMR-0010', message: "Couldn't take photo." },
+      en.courierPhotoCameraUnavailable,
+      ar.courierPhotoCameraUnavailable,
+    ],
+    ['camera', { code: 'OS-PLUG-CAMR-0099', message: 'Something else.' }, en.errorValidation, ar.errorValidation],
   ])('from the %s (%o) is told as such', async (source, error, english, arabic) => {
     refusal.error = new CapacitorException(error.message, error.code as ExceptionCode);
     const picked = await service.pickCourierPhoto(source);

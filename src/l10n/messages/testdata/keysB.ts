@@ -257,6 +257,7 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['courier', 'courierPhotoCamera', ''],
   ['courier', 'courierPhotoFailed', ''],
   ['courier', 'courierPhotoCameraDenied', ''],
+  ['courier', 'courierPhotoCameraUnavailable', ''],
   ['courier', 'courierPhotoGalleryDenied', ''],
   ['courier', 'courierPhotoFormat', ''],
   ['courier', 'courierPhotoGallery', ''],
