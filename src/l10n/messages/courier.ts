@@ -173,6 +173,10 @@ export const courierMessages = defineMessages({
     ar: 'صيغة الصورة غير مدعومة. اختر صورة أخرى.',
     en: "This photo format isn't supported. Pick another photo.",
   },
+  courierPhotoUnreadable: {
+    ar: 'تعذّر فتح هذه الصورة. حاول مجدداً أو اختر صورة أخرى.',
+    en: "This photo couldn't be opened. Try again, or pick another photo.",
+  },
   courierPhotoGallery: {
     ar: 'اختر من المعرض',
     en: 'Choose from gallery',

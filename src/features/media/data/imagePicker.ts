@@ -75,22 +75,33 @@ export const CAMERA_DENIED = 'camera_denied';
 export const GALLERY_DENIED = 'gallery_denied';
 /** The failure code of a camera the phone has none of, or that could not take the photo. */
 export const CAMERA_UNAVAILABLE = 'camera_unavailable';
+/** The failure code of a photo taken or chosen that the phone could not hand over. */
+export const PHOTO_UNREADABLE = 'photo_unreadable';
 
 // The camera plugin's answers that the customer is told of in their own words: the permission refused, now or for
 // good ("don't ask again" answers at once), and a camera that cannot be used.
-const REFUSAL_CODES: Readonly<Record<string, string>> = {
+const OWN_FAILURE_CODES: Readonly<Record<string, string>> = {
   'OS-PLUG-CAMR-0003': CAMERA_DENIED,
   'OS-PLUG-CAMR-0005': GALLERY_DENIED,
   // "No camera available" (a phone or tablet without one), and "couldn't take photo" (the phone's camera app could
   // not be opened or gave up without a picture).
   'OS-PLUG-CAMR-0007': CAMERA_UNAVAILABLE,
   'OS-PLUG-CAMR-0010': CAMERA_UNAVAILABLE,
+  // The photo was taken or chosen but could not be read: its data not valid, not got from the library (one kept
+  // only online), not processed, its file or path not found, or not retrieved from its address.
+  'OS-PLUG-CAMR-0008': PHOTO_UNREADABLE,
+  'OS-PLUG-CAMR-0011': PHOTO_UNREADABLE,
+  'OS-PLUG-CAMR-0012': PHOTO_UNREADABLE,
+  'OS-PLUG-CAMR-0018': PHOTO_UNREADABLE,
+  'OS-PLUG-CAMR-0021': PHOTO_UNREADABLE,
+  'OS-PLUG-CAMR-0027': PHOTO_UNREADABLE,
+  'OS-PLUG-CAMR-0028': PHOTO_UNREADABLE,
 };
 
-function refusalOf(error: unknown) {
+function ownFailureOf(error: unknown) {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  const refused = typeof code === 'string' ? REFUSAL_CODES[code] : undefined;
-  return refused ? validationFailure({ code: refused, detail: code }) : undefined;
+  const own = typeof code === 'string' ? OWN_FAILURE_CODES[code] : undefined;
+  return own ? validationFailure({ code: own, detail: code }) : undefined;
 }
 
 export function nativeImagePicker(): ImagePicker {
@@ -108,7 +119,7 @@ export function nativeImagePicker(): ImagePicker {
           : (await Camera.chooseFromGallery({ ...sizing, mediaType: MediaTypeSelection.Photo })).results[0];
     } catch (error) {
       if (isPickerCancel(error)) return undefined;
-      throw refusalOf(error) ?? error;
+      throw ownFailureOf(error) ?? error;
     }
     if (!picked?.webPath) return undefined;
     const response = await fetch(picked.webPath);

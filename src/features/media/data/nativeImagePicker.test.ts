@@ -49,6 +49,25 @@ describe('a photo the phone refused to give', () => {
       en.courierPhotoCameraUnavailable,
       ar.courierPhotoCameraUnavailable,
     ],
+    ...(
+      [
+        ['gallery', 'OS-PLUG-CAMR-0008', "The selected file contains data that isn't valid."],
+        ['gallery', 'OS-PLUG-CAMR-0011', "Couldn't get image from the gallery."],
+        ['camera', 'OS-PLUG-CAMR-0012', "Couldn't process image."],
+        ['gallery', 'OS-PLUG-CAMR-0018', "Couldn't choose media from the gallery."],
+        ['gallery', 'OS-PLUG-CAMR-0021', "Couldn't get media file path."],
+        ['gallery', 'OS-PLUG-CAMR-0027', "The selected file doesn't exist."],
+        ['gallery', 'OS-PLUG-CAMR-0028', "Couldn't retrieve image from the URI."],
+      ] as const
+    ).map(
+      ([source, code, message]) =>
+        [source, { code, message }, en.courierPhotoUnreadable, ar.courierPhotoUnreadable] as [
+          PhotoSource,
+          { code: string; message: string },
+          string,
+          string,
+        ],
+    ),
     ['camera', { code: 'OS-PLUG-CAMR-0099', message: 'Something else.' }, en.errorValidation, ar.errorValidation],
   ])('from the %s (%o) is told as such', async (source, error, english, arabic) => {
     refusal.error = new CapacitorException(error.message, error.code as ExceptionCode);

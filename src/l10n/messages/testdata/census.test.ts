@@ -156,7 +156,7 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // An errand whose recipient's number is incomplete says so before it can be sent, and an item to buy too short to
 // buy by before the errand goes on. A photo the phone's camera or photo library was not allowed to give says so.
 // A position the phone could not find, though allowed and switched on, says so, and so does a camera that could not
-// take a photo.
+// take a photo, or a photo the phone could not hand over.
 const addedKeys: Readonly<Record<string, number>> = {
   account: 9,
   profile: 1,
@@ -175,7 +175,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   store: 5,
   bites: 4,
   new: 1,
-  courier: 6,
+  courier: 7,
   order: 2,
   refund: 2,
   home: 1,

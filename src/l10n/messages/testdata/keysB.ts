@@ -260,6 +260,7 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['courier', 'courierPhotoCameraUnavailable', ''],
   ['courier', 'courierPhotoGalleryDenied', ''],
   ['courier', 'courierPhotoFormat', ''],
+  ['courier', 'courierPhotoUnreadable', ''],
   ['courier', 'courierPhotoGallery', ''],
   ['courier', 'courierPhotoRemove', ''],
   ['courier', 'courierPhotoTitle', ''],
