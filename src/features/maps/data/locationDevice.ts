@@ -152,7 +152,8 @@ export function geolocationDevice(geo: GeolocationPlugin, settings: SettingsPlug
         return 'whileInUse';
       } catch (e) {
         if (e instanceof LocationRefusedError) return 'denied';
-        if (e instanceof TimeoutError || browserCodeOf(e) === BROWSER_NO_POSITION) return 'whileInUse';
+        // Allowed, only with no position at hand: the read that follows finds one or says it could not.
+        if (e instanceof TimeoutError || e instanceof PositionUnavailableError) return 'whileInUse';
         throw e;
       }
     },

@@ -78,3 +78,34 @@ describe('a position the phone could not read', () => {
     ]);
   });
 });
+
+describe('a browser asked for the location the first time, whose quick read finds no position', () => {
+  // Not allowed yet: the browser asks the customer through a quick read; the read after it gives `later`.
+  function locateInBrowser(later: 'none' | 'found') {
+    let reads = 0;
+    const device = geolocationDevice(
+      {
+        checkPermissions: async () => ({ location: 'prompt', coarseLocation: 'prompt' }),
+        requestPermissions: async () => ({ location: 'prompt', coarseLocation: 'prompt' }),
+        getCurrentPosition: async () => {
+          reads += 1;
+          if (reads === 1 || later === 'none') throw { code: 2, message: 'Position unavailable' };
+          return { coords: { latitude: 33.5, longitude: 36.3 } } as never;
+        },
+      },
+      settings,
+      true,
+    );
+    return new LocationService(quiet, device).currentLocation();
+  }
+
+  it.each<['none' | 'found', unknown]>([
+    ['none', ['validation', 'location_unavailable']],
+    ['found', [33.5, 36.3]],
+  ])('counts as allowed, the read after it giving %s', async (later, outcome) => {
+    const located = await locateInBrowser(later);
+    expect(
+      located.ok ? [located.value.latitude, located.value.longitude] : [located.error.kind, located.error.code],
+    ).toEqual(outcome);
+  });
+});
