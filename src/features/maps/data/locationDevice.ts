@@ -26,12 +26,19 @@ export type LocationDevice = {
   openAppSettings(): Promise<void>;
 };
 
-// "Location services are not enabled", "request to enable location was denied" (the customer said no to the phone's
-// own turn-on dialog) and "both network and location turned off".
-const SERVICE_OFF_CODES = new Set(['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0009', 'OS-PLUG-GLOC-0017']);
-// Allowed and switched on, but the phone found no position: "there was an error trying to obtain the location", the
-// Google Play services missing, out of date or failing (a phone without them), and "location settings error".
-const NO_POSITION_CODES = new Set(['OS-PLUG-GLOC-0002', 'OS-PLUG-GLOC-0014', 'OS-PLUG-GLOC-0015', 'OS-PLUG-GLOC-0016']);
+// "Location services are not enabled", and "both network and location turned off".
+const SERVICE_OFF_CODES = new Set(['OS-PLUG-GLOC-0007', 'OS-PLUG-GLOC-0017']);
+// Allowed and switched on, but the phone found no position: "there was an error trying to obtain the location",
+// "request to enable location was denied" (location is on, as the check before the read found, but the phone's
+// dialog to change its location settings, such as their accuracy, was refused), the Google Play services missing,
+// out of date or failing (a phone without them), and "location settings error".
+const NO_POSITION_CODES = new Set([
+  'OS-PLUG-GLOC-0002',
+  'OS-PLUG-GLOC-0009',
+  'OS-PLUG-GLOC-0014',
+  'OS-PLUG-GLOC-0015',
+  'OS-PLUG-GLOC-0016',
+]);
 // "Could not obtain location in time".
 const NATIVE_TIMEOUT_CODE = 'OS-PLUG-GLOC-0010';
 const codeOf = (e: unknown) =>
@@ -47,7 +54,7 @@ export class LocationRefusedError extends Error {
   }
 }
 
-/** The device's location service was off when the position was read, or the customer would not turn it on. */
+/** The device's location service was off when the position was read. */
 export class LocationServiceOffError extends Error {
   constructor() {
     super('The location service is off');

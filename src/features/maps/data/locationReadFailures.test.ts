@@ -27,9 +27,11 @@ const plugin = (code: string, message: string) => new CapacitorException(message
 describe('a position the phone could not read', () => {
   it.each<[string, unknown, [string, string | undefined]]>([
     [
-      'the turn-on dialog refused',
+      // Location is on (the first check found it so): the phone asked to change its location settings (its
+      // accuracy) and the customer said no.
+      "the phone's location settings dialog refused",
       plugin('OS-PLUG-GLOC-0009', 'Request to enable location was denied.'),
-      ['validation', 'location_off'],
+      ['validation', 'location_unavailable'],
     ],
     [
       'network and location both off',

@@ -95,7 +95,7 @@ export class LocationService {
 /** A failed read of the position as the customer is to be told it; anything else stays as it came. */
 function readFailureOf(e: unknown): unknown {
   if (e instanceof LocationRefusedError) return locationFailure('location_denied');
-  // The location was switched off after the first check, or the customer said no to the phone's turn-on dialog.
+  // The location was switched off after the first check.
   if (e instanceof LocationServiceOffError) return locationFailure('location_off');
   if (e instanceof PositionUnavailableError) {
     return validationFailure({ message: AppErrorMessages.invalidInput, code: 'location_unavailable', detail: e.code });
