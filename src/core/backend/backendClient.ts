@@ -265,7 +265,8 @@ export function createBackendClient(url: string, key: string, options: BackendCl
   // The realtime, storage and functions clients' code comes with their first use. The browser keeps a module fetch
   // that failed failed for the page's life, so none is made while the device says it has no network: the live
   // channel waits for the network to come back, and an upload or a server function used offline fails at once as its
-  // request would. A fetch that failed all the same (the server out of reach) fails that use alone.
+  // request would. A fetch that fails all the same (a network that is there but reaches nothing) stays failed for the
+  // page's life, as the browser keeps it: the app is not started afresh under a half-filled form for it.
   const realtimeCode = onceUntilFailed(() => import('@supabase/realtime-js'));
   const storageCode = onlineOnly(onceUntilFailed(() => import('@supabase/storage-js')));
   const functionsCode = onlineOnly(onceUntilFailed(() => import('@supabase/functions-js')));
