@@ -61,7 +61,7 @@ function clockOf(page: Page) {
   page.on('requestfinished', (request) => inFlight.delete(request));
   page.on('requestfailed', (request) => inFlight.delete(request));
   return async () => {
-    await expect.poll(() => inFlight.size, { timeout: 5000 }).toBe(0);
+    await expect.poll(() => inFlight.size).toBe(0);
     await page.clock.fastForward(10_000);
   };
 }

@@ -50,7 +50,7 @@ async function swipe(page: Page, towardsEnd: boolean) {
 
 const stepText = (page: Page) => page.getByTestId('step-indicator').getAttribute('aria-label');
 /** The slide the step indicator announces, once the pages have come to rest. */
-const expectStep = (page: Page, text: string) => expect.poll(() => stepText(page), { timeout: 5000 }).toBe(text);
+const expectStep = (page: Page, text: string) => expect.poll(() => stepText(page)).toBe(text);
 
 describe('onboarding', () => {
   it('greets a fresh install, pages by button and by swipe, switches the language in place, and skipping sticks', async () => {

@@ -85,7 +85,7 @@ describe.each<Lang>(['ar', 'en'])('the orders tab (%s)', (lang) => {
       await page.getByText(ordersMessages.ordersEmptyTitle[lang]).waitFor();
       await page.getByRole('heading', { name: appMessages.navOrders[lang] }).waitFor();
       // The socket opens a moment after the page is first drawn.
-      await expect.poll(() => sockets.connections, { timeout: 5000 }).toBe(1);
+      await expect.poll(() => sockets.connections).toBe(1);
       await shot(page, `orders-empty-${lang}`);
       await collectFaults(faults, page, lang, 'orders empty');
 
@@ -124,7 +124,7 @@ describe.each<Lang>(['ar', 'en'])('the orders tab (%s)', (lang) => {
       sockets.restore();
       await page.clock.fastForward(10_000);
       await expect.poll(() => sockets.connections, { timeout: 15_000 }).toBeGreaterThan(1);
-      await expect.poll(() => stateOf(first), { timeout: 5000 }).toBe('delivering');
+      await expect.poll(() => stateOf(first)).toBe('delivering');
       await expect.poll(() => stateOf(second), { timeout: LIVE_MS }).toBe('cancelled');
 
       await move(first, 'deliver');

@@ -518,8 +518,8 @@ describe('order conversations', () => {
     const own = await listen(b.client, 'order_messages', 'order_id', theirs.id);
     await say(order.id, 'merchant', 'one');
     await say(theirs.id, 'merchant', 'two');
-    await expect.poll(() => own.count, { timeout: 5000 }).toBeGreaterThan(0);
-    await expect.poll(() => mine.count, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => own.count).toBeGreaterThan(0);
+    await expect.poll(() => mine.count).toBe(1);
     expect(spy.count).toBe(0);
     await Promise.all([mine, spy, own].map((h) => h.channel.unsubscribe()));
   });

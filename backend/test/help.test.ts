@@ -80,7 +80,7 @@ describe('notifications', () => {
       });
     await Promise.all([join(a, events), join(b, others)]);
     await notify(a.phone, { title: 'مباشر', type: 'support_reply', data: { ticket_id: 't1' } });
-    await expect.poll(() => events.length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => events.length).toBe(1);
     expect(events[0]).toMatchObject({
       title: 'مباشر',
       audience: 'customer',

@@ -439,7 +439,7 @@ describe('refunds', () => {
     const mine = await listen(a.client, 'refund_requests', 'order_id', order.id);
     const spy = await listen(b.client, 'refund_requests', 'order_id', order.id);
     await decide(order.id, 'reject', 'وصل كاملاً');
-    await expect.poll(() => mine.count, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => mine.count).toBe(1);
     expect(spy.count).toBe(0);
     await Promise.all([mine, spy].map((h) => h.channel.unsubscribe()));
     const notices = await a.client.from('notifications').select('data').eq('type', 'refund_decided');

@@ -296,8 +296,8 @@ describe('live changes', () => {
     await move(order.id, 'accept');
     await move(order.id, 'prepare');
     await place(b);
-    await expect.poll(() => own.count, { timeout: 5000 }).toBeGreaterThan(0);
-    await expect.poll(() => [mine.count, one.count], { timeout: 5000 }).toEqual([2, 2]);
+    await expect.poll(() => own.count).toBeGreaterThan(0);
+    await expect.poll(() => [mine.count, one.count]).toEqual([2, 2]);
     expect([spyList.count, spyOne.count]).toEqual([0, 0]);
     await Promise.all([mine, one, spyList, spyOne, own].map((h) => h.channel.unsubscribe()));
   });
