@@ -722,8 +722,9 @@ async function answer(
     ) {
       invalidateRestSchemaOnMiss(ctx.db, readSchema, ctx.now());
     }
-    if (restError.status >= 500 && restError.code === 'PGRST000') {
-      logFailure('rest: unexpected failure', error);
+    // A server error is logged with its state, but not the answers the database gives on purpose (maintenance's).
+    if (restError.status >= 500 && !/^PT\d{3}$/.test(restError.code)) {
+      logFailure(restError.code === 'PGRST000' ? 'rest: unexpected failure' : `rest: ${restError.code}`, error);
     }
     sendError(res, restError);
   }
