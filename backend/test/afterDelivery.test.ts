@@ -338,7 +338,15 @@ describe('a captain rated twice at once', () => {
       await review(one, first.id, a.userId);
       // The second waits for the first's hold on the captain, then counts after it.
       const waiting = review(two, second.id, b.userId);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      const held = async () => {
+        // The first's transaction keeps its first look at the sessions; each count takes a fresh one.
+        await one.query('select pg_stat_clear_snapshot()');
+        const { rows } = await one.query<{ n: number }>(
+          "select count(*)::int as n from pg_stat_activity where datname = current_database() and wait_event_type = 'Lock'",
+        );
+        return rows[0]?.n;
+      };
+      await expect.poll(held).toBe(1);
       await one.query('commit');
       await waiting;
       await two.query('commit');
