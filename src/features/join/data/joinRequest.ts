@@ -7,6 +7,7 @@ import type { Logger } from '@/core/logging/logger';
 import { asRow, parseIsoDateTime, readRequiredString } from '@/core/records/rowReaders';
 import { backendCalls } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
+import { cutToCharacters } from '@/design_system/input/formatters';
 import { parseSyrianMobile } from '@/features/auth';
 
 export type JoinRequest = {
@@ -71,6 +72,14 @@ export type JoinFormFields = {
 export const JOIN_NAME_MAX = 80;
 export const JOIN_CITY_MAX = 60;
 export const JOIN_NOTES_MAX = 500;
+
+/**
+ * The profile's name as a join form's name field opens with: the profile keeps longer names than an application
+ * takes, and a field given a longer text would keep it whole until its first edit, so the name is cut to the field's
+ * limit as the field itself would cut it.
+ */
+export const joinNameFromProfile = (name: string | undefined): string =>
+  cutToCharacters((name ?? '').trim(), JOIN_NAME_MAX).trim();
 
 const between = (text: string, min: number, max: number) => {
   const n = [...text.trim()].length;

@@ -11,6 +11,7 @@ import {
   type JoinFormPrefill,
   joinChoiceKey,
   joinFormHasChanges,
+  joinNameFromProfile,
 } from '../data/joinRequest';
 import { joinRequestRepositoryProvider } from './joinProviders';
 
@@ -57,7 +58,7 @@ export class JoinRequestFormController extends ScreenNotifier<JoinRequestFormSta
     if (this.state.prefilled || (!name && !phone)) return;
     const fields = {
       ...this.state.fields,
-      fullName: this.state.fields.fullName === '' ? (name ?? '') : this.state.fields.fullName,
+      fullName: this.state.fields.fullName === '' ? joinNameFromProfile(name) : this.state.fields.fullName,
       phone: this.state.fields.phone === '' ? (parseSyrianMobile(phone ?? '')?.digits ?? '') : this.state.fields.phone,
     };
     this.patch({

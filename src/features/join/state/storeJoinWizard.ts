@@ -15,6 +15,7 @@ import { ScreenNotifier } from '@/core/screen';
 import { serviceWallTimeOf } from '@/core/time/serviceTime';
 import type { GeoPoint } from '@/features/maps';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
+import { joinNameFromProfile } from '../data/joinRequest';
 import { type StoreApplication, type StoreJoinCatalog, toLocalMobileText } from '../data/storeApplication';
 import { joinPhotoPickerProvider } from './joinPickers';
 import { myStoreApplicationProvider, storeJoinRepositoryProvider } from './joinProviders';
@@ -78,7 +79,7 @@ export class StoreJoinWizard extends ScreenNotifier<StoreJoinState> {
     const values: StoreJoinValues = {
       texts: Object.freeze({
         ...emptyTexts,
-        contactName: this.opening.name ?? '',
+        contactName: joinNameFromProfile(this.opening.name),
         ownerPhone: toLocalMobileText(this.opening.phone),
       }),
       typeId: undefined,
