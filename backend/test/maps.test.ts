@@ -108,7 +108,16 @@ describe('geocode', () => {
     });
   });
 
-  it.each([[{ q: 'a' }], [{ q: 3 }], [{}]])('refuses %j', async (body) => {
+  it.each([
+    ['200 Arabic letters', 'ب'.repeat(200)],
+    ['200 characters with emoji among them', `${'📍'.repeat(100)}${'ب'.repeat(100)}`],
+  ])('takes a query of %s, the most the app sends', async (_, q) => {
+    const { data, error } = await a.client.functions.invoke('geocode', { body: { q, lang: 'ar' } });
+    expect(error).toBeNull();
+    expect(data.results).toEqual([]);
+  });
+
+  it.each([[{ q: 'a' }], [{ q: 3 }], [{}], [{ q: 'ب'.repeat(201) }]])('refuses %j', async (body) => {
     expect(await failureOf(a.client.functions.invoke('geocode', { body }))).toEqual({
       status: 400,
       body: { error: 'invalid_query' },

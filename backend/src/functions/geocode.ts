@@ -3,6 +3,8 @@ import { DAMASCUS_PLACES } from '../../seed/damascusPlaces';
 import type { EdgeFunction } from './types';
 
 const MAX_RESULTS = 8;
+/** The longest query, in characters (code points) as every other text limit of the backend counts them. */
+const MAX_QUERY = 200;
 
 /** Letters compared loosely, as people type Arabic: no diacritics or tatweel, one alef, ta marbuta as ha. */
 export function normaliseForSearch(text: string): string {
@@ -29,7 +31,9 @@ export const geocodeFunction: EdgeFunction = async (request) => {
     return json(400, { error: 'invalid_query' });
   }
   const { q, lang } = (typeof body === 'object' && body !== null ? body : {}) as { q?: unknown; lang?: unknown };
-  if (typeof q !== 'string' || q.trim().length < 2 || q.length > 200) return json(400, { error: 'invalid_query' });
+  if (typeof q !== 'string' || [...q.trim()].length < 2 || [...q].length > MAX_QUERY) {
+    return json(400, { error: 'invalid_query' });
+  }
   const english = lang === 'en';
   const wanted = normaliseForSearch(q);
   const results = DAMASCUS_PLACES.filter((p) => p.kind !== 'junction')

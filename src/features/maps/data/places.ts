@@ -51,6 +51,8 @@ export function parsePlaceResults(answer: unknown): PlaceResults {
 export const parsePlaceSearchAnswer = parsePlaceResults;
 
 export const PLACE_SEARCH_MIN_LENGTH = 2;
+/** The longest text the place search takes. */
+export const PLACE_SEARCH_MAX_LENGTH = 200;
 
 /** Runs the place search for a text of at least two characters once trimmed; a shorter one finds nothing. */
 export async function searchPlaces(

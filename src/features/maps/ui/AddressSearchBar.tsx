@@ -5,7 +5,7 @@ import { DsListRow } from '@/design_system/components/DsListRow/DsListRow';
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
-import type { Place, PlaceResults } from '../data/places';
+import { PLACE_SEARCH_MAX_LENGTH, type Place, type PlaceResults } from '../data/places';
 import styles from './AddressSearchBar.module.css';
 
 export type AddressSearchBarProps = {
@@ -41,6 +41,7 @@ export function AddressSearchBar({
         onChange={onTextChange}
         hint={t.addressSearchHint}
         semanticLabel={t.addressSearchHint}
+        maxLength={PLACE_SEARCH_MAX_LENGTH}
         enabled={active}
         inputAction="search"
         onSubmitted={active ? () => onSearch() : undefined}

@@ -239,6 +239,17 @@ describe('address search bar', () => {
     />
   );
 
+  it.each([
+    ["a text of the search's length", 'ب'.repeat(200), 200],
+    ['a longer pasted text, cut to what the search takes', 'ب'.repeat(250), 200],
+    ['emoji counted as one character each', '📍'.repeat(250), 200],
+  ])('takes %s', (_, pasted, kept) => {
+    const typed: string[] = [];
+    renderWith([], bar({ text: '', onTextChange: (text) => typed.push(text) }));
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: pasted } });
+    expect([...(typed.at(-1) ?? '')]).toHaveLength(kept);
+  });
+
   it('lists the places and the data source in the language of the screen', async () => {
     const links: string[] = [];
     const chosen: string[] = [];
