@@ -347,3 +347,33 @@ describe('the store-applications bucket', () => {
     expect((await fetch(publicUrl)).ok).toBe(false);
   });
 });
+
+describe('removing an application photo', () => {
+  const stored = async (path: string) =>
+    (await serviceClient(backend).storage.from('store-applications').download(path)).error === null;
+
+  it.each([
+    ['a photo no application names', 'is removed', 'none', true],
+    ['a store photo of the sent application', 'stays', 'store', false],
+    ['a legal photo of the sent application', 'stays', 'legal', false],
+    ['a photo of a declined application', 'stays', 'declined', false],
+  ])('by its owner: %s %s', async (_what, _outcome, named, removed) => {
+    const c = await signedInClient(backend);
+    const p = await applicationFor(c);
+    const loose = await photoOf(c);
+    if (named !== 'none') {
+      const sent = (await c.client.rpc('store_apply', { p })).data as { id: string };
+      if (named === 'declined') await decide(sent.id, 'reject', 'ناقص');
+    }
+    const path = { none: loose, legal: p.legal_photos[0] as string }[named] ?? (p.store_photos[0] as string);
+    expect((await c.client.storage.from('store-applications').remove([path])).error).toBeNull();
+    expect(await stored(path)).toBe(!removed);
+  });
+
+  it("by another customer: the owner's loose photo stays", async () => {
+    const c = await signedInClient(backend);
+    const loose = await photoOf(c);
+    await b.client.storage.from('store-applications').remove([loose]);
+    expect(await stored(loose)).toBe(true);
+  });
+});

@@ -26,6 +26,8 @@ export type StoreJoinRepository = {
   applyForStore(application: StoreApplication): Promise<Result<StoreApplication>>;
   /** Gives the stored path of the photo. */
   uploadApplicationFile(photo: ApplicationPhotoFile): Promise<Result<string>>;
+  /** Removes a photo taken off the form; the backend keeps the files a sent application names. */
+  removeApplicationFile(path: string): Promise<Result<void>>;
   fetchCatalogTaxonomy(): Promise<Result<StoreJoinCatalog>>;
 };
 
@@ -70,6 +72,11 @@ export function createStoreJoinRepository(
         },
         { timeoutMs: UPLOAD_TIMEOUT_MS },
       ),
+    removeApplicationFile: (path) =>
+      write('store_join.photo_delete', async () => {
+        const { error } = await (await client().storage()).from(STORE_APPLICATIONS_BUCKET).remove([path]);
+        if (error) throw error;
+      }),
     fetchCatalogTaxonomy: () =>
       read('store_join.catalog', async () => parseCatalogTaxonomy(await rpc('store_join_catalog'))),
   };

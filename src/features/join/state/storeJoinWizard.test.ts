@@ -47,6 +47,8 @@ const saved = (status: string) =>
 
 function harness(mine: StoreApplication | undefined, opening = {}, now = new Date(2026, 4, 1)) {
   const uploads: { bytes: Uint8Array; extension: string }[] = [];
+  const removals: string[] = [];
+  let removeAnswer: () => Promise<Result<void>> = async () => success(undefined);
   const applied: StoreApplication[] = [];
   let applyAnswer: Result<StoreApplication> | undefined;
   let uploadAnswer: Result<string> = success('u/9_9.png');
@@ -68,6 +70,10 @@ function harness(mine: StoreApplication | undefined, opening = {}, now = new Dat
       uploads.push(photo);
       return uploadAnswer;
     },
+    removeApplicationFile: (path) => {
+      removals.push(path);
+      return removeAnswer();
+    },
     fetchCatalogTaxonomy: async () => success(catalog),
   };
   const container = new ProviderContainer({
@@ -85,7 +91,11 @@ function harness(mine: StoreApplication | undefined, opening = {}, now = new Dat
     wizard,
     state: () => container.read(screen),
     uploads,
+    removals,
     applied,
+    answerRemove: (r: () => Promise<Result<void>>) => {
+      removeAnswer = r;
+    },
     loads: () => loads,
     answerApply: (r: Result<StoreApplication>) => {
       applyAnswer = r;
@@ -202,6 +212,25 @@ describe('photos', () => {
     arrange(h);
     expect((await h.wizard.addApplicationPhoto('legal', false)) !== undefined).toBe(reported);
     expect(h.state().legalPhotos).toEqual([]);
+  });
+
+  it.each<[string, (() => Promise<Result<void>>) | undefined]>([
+    ['removed', undefined],
+    ['refused', async () => failure(networkFailure({ message: 'x' }))],
+    ['thrown', () => Promise.reject(new Error('x'))],
+  ])('removing a photo takes it off its list and asks for its file to go (removal %s)', async (_, answer) => {
+    const h = harness(undefined);
+    if (answer) h.answerRemove(answer);
+    await h.wizard.addApplicationPhoto('store', true);
+    h.answerUpload(success('u/8_8.png'));
+    await h.wizard.addApplicationPhoto('store', true);
+    const [first] = h.state().storePhotos;
+    h.wizard.removePhoto('store', first?.key ?? 0);
+    await Promise.resolve();
+    expect(h.state().storePhotos.map((p) => p.path)).toEqual(['u/8_8.png']);
+    expect(h.removals).toEqual(['u/9_9.png']);
+    h.wizard.removePhoto('store', -1);
+    expect(h.removals).toEqual(['u/9_9.png']);
   });
 });
 

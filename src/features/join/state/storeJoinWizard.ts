@@ -255,11 +255,20 @@ export class StoreJoinWizard extends ScreenNotifier<StoreJoinState> {
     return undefined;
   }
 
-  /** The file stays in the bucket: an application sent earlier may still name it. */
+  /**
+   * Takes the photo off its list and removes its file without waiting: a failed removal changes nothing on the form,
+   * and the backend keeps a file that an application sent earlier still names.
+   */
   removePhoto(list: PhotoList, key: number): void {
     if (this.#busy) return;
     const field = list === 'legal' ? 'legalPhotos' : 'storePhotos';
+    const removed = this.state[field].find((p) => p.key === key);
+    if (!removed) return;
     this.patch({ [field]: Object.freeze(this.state[field].filter((p) => p.key !== key)) });
+    void this.ref
+      .read(storeJoinRepositoryProvider)
+      .removeApplicationFile(removed.path)
+      .catch(() => undefined);
   }
 
   /** Sends the application; none when it cannot be built or is already being sent. */

@@ -78,6 +78,7 @@ function setUp(
     },
     applyForStore: async (a) => answers.apply?.() ?? success(a),
     uploadApplicationFile: async () => success('u/2_2.png'),
+    removeApplicationFile: async () => success(undefined),
   };
   const container = new ProviderContainer({
     overrides: [
