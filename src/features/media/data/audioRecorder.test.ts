@@ -61,4 +61,48 @@ describe('MediaRecorderAudioRecorder', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it.each([
+    ['cut off by a call', true, 1_000, 4_200, 3_200],
+    ['stopped by the customer', false, 500, 8_000, 7_500],
+    ['that never told its start', false, undefined, 8_000, undefined],
+    ['whose events carry no times', false, 0, 0, undefined],
+  ])('gives the length the recorder itself ran when %s', async (_what, cutOff, startedAt, endedAt, length) => {
+    const stamped = (type: string, at: number) => Object.defineProperty(new Event(type), 'timeStamp', { value: at });
+    class Timed extends EventTarget {
+      static isTypeSupported = () => true;
+      state: 'recording' | 'inactive' = 'inactive';
+      mimeType = 'audio/webm';
+      start() {
+        this.state = 'recording';
+        if (startedAt !== undefined) this.dispatchEvent(stamped('start', startedAt));
+      }
+      stop() {
+        this.dispatchEvent(Object.assign(new Event('dataavailable'), { data: new Blob([new Uint8Array(10)]) }));
+        this.state = 'inactive';
+        this.dispatchEvent(stamped('stop', endedAt));
+      }
+    }
+    let made: Timed | undefined;
+    vi.stubGlobal(
+      'MediaRecorder',
+      class extends Timed {
+        constructor() {
+          super();
+          made = this;
+        }
+      },
+    );
+    const stream = { getTracks: () => [{ stop: vi.fn() }] } as unknown as MediaStream;
+    const recorder = new MediaRecorderAudioRecorder(
+      () => ({ getUserMedia: async () => stream }) as unknown as MediaDevices,
+    );
+    try {
+      await recorder.start({ mimeTypes: ['audio/webm'], audioBitsPerSecond: 24_000, channelCount: 1 });
+      if (cutOff) made?.stop();
+      expect((await recorder.stop())?.durationMs).toBe(length);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -15,7 +15,15 @@ export const voiceNoteSettings: RecordingSettings = Object.freeze({
   channelCount: 1,
 });
 
-export type RecordedAudio = { readonly blob: Blob; readonly mimeType: string };
+export type RecordedAudio = {
+  readonly blob: Blob;
+  readonly mimeType: string;
+  /**
+   * How long the recorder ran, from its start to its end, in milliseconds, when it told both: a recording cut off by
+   * a call ends where the microphone was taken, not where the app next looked.
+   */
+  readonly durationMs?: number;
+};
 
 export type AudioRecorder = {
   /** Asks for the microphone; false when it was refused. */
@@ -62,6 +70,9 @@ export class MediaRecorderAudioRecorder implements AudioRecorder {
   #stream: MediaStream | undefined;
   #recorder: MediaRecorder | undefined;
   #chunks: Blob[] = [];
+  /** The recorder's own start and end times (its events' time stamps), for the recording's length. */
+  #startedStamp: number | undefined;
+  #endedStamp: number | undefined;
   #disposed = false;
   /** The microphone request under way: a second caller meanwhile shares its answer instead of opening a stream. */
   #asking: Promise<boolean> | undefined;
@@ -116,8 +127,16 @@ export class MediaRecorderAudioRecorder implements AudioRecorder {
       audioBitsPerSecond: settings.audioBitsPerSecond,
     });
     this.#chunks = [];
+    this.#startedStamp = undefined;
+    this.#endedStamp = undefined;
     recorder.addEventListener('dataavailable', (event) => {
       if (event.data.size > 0) this.#chunks.push(event.data);
+    });
+    recorder.addEventListener('start', (event) => {
+      this.#startedStamp = event.timeStamp;
+    });
+    recorder.addEventListener('stop', (event) => {
+      this.#endedStamp = event.timeStamp;
     });
     recorder.start(1000);
     this.#recorder = recorder;
@@ -145,7 +164,10 @@ export class MediaRecorderAudioRecorder implements AudioRecorder {
     const mimeType = recorder.mimeType || this.#chunks[0]?.type || 'audio/webm';
     const blob = new Blob(this.#chunks, { type: mimeType });
     this.#chunks = [];
-    return { blob, mimeType };
+    const [started, ended] = [this.#startedStamp, this.#endedStamp];
+    // A platform that stamps its events with no time (zero) tells no length.
+    if (started === undefined || ended === undefined || !(ended > started)) return { blob, mimeType };
+    return { blob, mimeType, durationMs: ended - started };
   }
 
   dispose(): void {

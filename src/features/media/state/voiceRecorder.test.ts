@@ -51,6 +51,17 @@ describe('VoiceRecorderService', () => {
     expect(records).toEqual([]);
   });
 
+  it('gives the length the recorder itself measured: one cut off by a call ends where it was cut', async () => {
+    let now = 1_000;
+    const service = new VoiceRecorderService(fakeRecorder({ audio: { ...audio, durationMs: 3_200 } }), logger, {
+      now: () => now,
+    });
+    await service.start();
+    now = 5_000;
+    const stopped = await service.stop();
+    expect(stopped.ok && stopped.value?.durationMs).toBe(3_200);
+  });
+
   it('waits for the customer to answer the microphone prompt, however long it takes', async () => {
     vi.useFakeTimers();
     try {

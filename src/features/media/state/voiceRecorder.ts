@@ -22,7 +22,7 @@ export type VoiceNote = {
   readonly mimeType: string;
   /** "voice_" and a new id, with the container's extension. */
   readonly fileName: string;
-  /** From the start to the stop, in milliseconds. */
+  /** From the start to the stop, in milliseconds: the recorder's own length when it gave one. */
   readonly durationMs: number;
 };
 
@@ -105,7 +105,7 @@ export class VoiceRecorderService {
           blob: audio.blob,
           mimeType: audio.mimeType,
           fileName: `voice_${this.#newId()}.${audioExtensionOf(audio.mimeType)}`,
-          durationMs: Math.max(0, this.#now() - startedAt),
+          durationMs: audio.durationMs ?? Math.max(0, this.#now() - startedAt),
         };
       },
       { policy: singleAttemptPolicy, logger: this.logger },
