@@ -111,6 +111,26 @@ describe('store join repository', () => {
     const late = await stores(a).applyForStore(application(photos, [legal]));
     expect(late.ok ? 'sent' : late.error.code).toBe('application_in_review');
   });
+
+  it('removes a photo taken off the form, and none the sent application names', async () => {
+    const c = await signedInClient(backend);
+    const [third, loose, kept, dropped, legal] = [
+      await uploaded(c, 'webp'),
+      await uploaded(c, 'jpg'),
+      await uploaded(c, 'png'),
+      await uploaded(c, 'jpg'),
+      await uploaded(c, 'jpg'),
+    ];
+    const first = await stores(c).applyForStore(application([kept, dropped, loose, third], [legal]));
+    if (!first.ok) throw new Error(first.error.message);
+    // The changed application no longer names one photo; another was never sent again.
+    const changed = await stores(c).applyForStore(application([kept, loose, third], [legal]));
+    expect(changed.ok).toBe(true);
+    for (const path of [dropped, kept]) expect((await stores(c).removeApplicationFile(path)).ok).toBe(true);
+    const listed = await c.client.storage.from('store-applications').list(c.userId);
+    const names = new Set(listed.data?.map((f) => `${c.userId}/${f.name}`));
+    expect([dropped, kept, loose, legal].map((path) => names.has(path))).toEqual([false, true, true, true]);
+  });
 });
 
 describe('join request repository', () => {

@@ -47,7 +47,9 @@ const saved = (status: string) =>
 
 function harness(mine: StoreApplication | undefined, opening = {}, now = new Date(2026, 4, 1)) {
   const uploads: { bytes: Uint8Array; extension: string }[] = [];
+  /** The files removed; as on the backend, those the stored application names stay. */
   const removals: string[] = [];
+  let named = new Set([...(mine?.legalPhotos ?? []), ...(mine?.storePhotos ?? [])]);
   let removeAnswer: () => Promise<Result<void>> = async () => success(undefined);
   const applied: StoreApplication[] = [];
   let applyAnswer: Result<StoreApplication> | undefined;
@@ -64,14 +66,16 @@ function harness(mine: StoreApplication | undefined, opening = {}, now = new Dat
     },
     applyForStore: async (a) => {
       applied.push(a);
-      return applyAnswer ?? success({ ...a, status: 'newRequest' });
+      const answer = applyAnswer ?? success({ ...a, status: 'newRequest' });
+      if (answer.ok) named = new Set([...answer.value.legalPhotos, ...answer.value.storePhotos]);
+      return answer;
     },
     uploadApplicationFile: async (photo) => {
       uploads.push(photo);
       return uploadAnswer;
     },
     removeApplicationFile: (path) => {
-      removals.push(path);
+      if (!named.has(path)) removals.push(path);
       return removeAnswer();
     },
     fetchCatalogTaxonomy: async () => success(catalog),
@@ -231,6 +235,48 @@ describe('photos', () => {
     expect(h.removals).toEqual(['u/9_9.png']);
     h.wizard.removePhoto('store', -1);
     expect(h.removals).toEqual(['u/9_9.png']);
+  });
+});
+
+describe('the files of photos no application names', () => {
+  it.each<[string, (h: ReturnType<typeof harness>) => Promise<void>, string[], string[]]>([
+    [
+      'leaving unsent after an upload',
+      async (h) => void (await h.wizard.addApplicationPhoto('store', true)),
+      [],
+      ['u/9_9.png'],
+    ],
+    ['leaving an application sent earlier unchanged', async () => {}, [], []],
+    [
+      'sending after taking off a photo of the application sent earlier',
+      async (h) => {
+        await h.wizard.addApplicationPhoto('store', true);
+        h.wizard.removePhoto('store', h.state().storePhotos[0]?.key ?? 0);
+        await h.wizard.submitStoreJoin(catalog);
+      },
+      ['u/1_1.jpg'],
+      ['u/1_1.jpg'],
+    ],
+    [
+      'sending with papers "none" after a papers photo was added',
+      async (h) => {
+        h.wizard.setLegalDoc('commercialRegister');
+        h.answerUpload(success('u/7_7.jpg'));
+        await h.wizard.addApplicationPhoto('legal', true);
+        h.wizard.setLegalDoc('none');
+        await h.wizard.submitStoreJoin(catalog);
+      },
+      ['u/7_7.jpg'],
+      ['u/7_7.jpg'],
+    ],
+  ])('%s removes what nothing names', async (_, act, afterAct, afterLeaving) => {
+    const h = harness(saved('new'));
+    await settle(h);
+    await act(h);
+    await Promise.resolve();
+    expect(h.removals).toEqual(afterAct);
+    h.container.dispose();
+    expect(h.removals).toEqual(afterLeaving);
   });
 });
 

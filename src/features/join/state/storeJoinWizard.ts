@@ -17,6 +17,7 @@ import type { GeoPoint } from '@/features/maps';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import { joinNameFromProfile } from '../data/joinRequest';
 import { type StoreApplication, type StoreJoinCatalog, toLocalMobileText } from '../data/storeApplication';
+import type { StoreJoinRepository } from '../data/storeJoinRepository';
 import { joinPhotoPickerProvider } from './joinPickers';
 import { myStoreApplicationProvider, storeJoinRepositoryProvider } from './joinProviders';
 import {
@@ -70,12 +71,17 @@ const toggled = <T>(list: readonly T[], value: T): readonly T[] =>
 
 export class StoreJoinWizard extends ScreenNotifier<StoreJoinState> {
   #photoKey = 1;
+  #repository: StoreJoinRepository | undefined;
+  /** The files the application sent earlier names: the backend keeps them until a send names others. */
+  #sentPaths: ReadonlySet<string> = new Set();
 
   constructor(private readonly opening: StoreJoinOpening = {}) {
     super();
   }
 
   build(): StoreJoinState {
+    this.#repository = this.ref.read(storeJoinRepositoryProvider);
+    this.ref.onDispose(() => this.#leave());
     const values: StoreJoinValues = {
       texts: Object.freeze({
         ...emptyTexts,
@@ -116,6 +122,7 @@ export class StoreJoinWizard extends ScreenNotifier<StoreJoinState> {
   #prefilled(state: StoreJoinState, application: StoreApplication | undefined): StoreJoinState {
     if (application?.status !== 'newRequest' || state.prefilled || state.submitted) return state;
     const photos = (paths: readonly string[]) => Object.freeze(paths.map((path) => ({ key: this.#photoKey++, path })));
+    this.#sentPaths = new Set([...application.legalPhotos, ...application.storePhotos]);
     const values: StoreJoinValues = {
       texts: Object.freeze({
         storeName: application.storeName,
@@ -146,6 +153,24 @@ export class StoreJoinWizard extends ScreenNotifier<StoreJoinState> {
       storePhotos: photos(application.storePhotos),
     };
     return Object.freeze({ ...state, ...values, prefilled: true, fingerprint: storeJoinFingerprint(values) });
+  }
+
+  get #backend(): StoreJoinRepository {
+    this.#repository ??= this.ref.read(storeJoinRepositoryProvider);
+    return this.#repository;
+  }
+
+  /** Removes files without waiting: a failed removal changes nothing on the form. */
+  #removeFiles(paths: Iterable<string>): void {
+    for (const path of paths) void this.#backend.removeApplicationFile(path).catch(() => undefined);
+  }
+
+  /** Leaving without sending: the photos uploaded here go; those of the application sent earlier stay. */
+  #leave(): void {
+    // A send under way may name them: what it leaves unnamed goes once it answers.
+    if (this.state.submitted || this.state.submitting) return;
+    const photos = [...this.state.legalPhotos, ...this.state.storePhotos];
+    this.#removeFiles(photos.map((p) => p.path).filter((path) => !this.#sentPaths.has(path)));
   }
 
   get #busy(): boolean {
@@ -256,8 +281,8 @@ export class StoreJoinWizard extends ScreenNotifier<StoreJoinState> {
   }
 
   /**
-   * Takes the photo off its list and removes its file without waiting: a failed removal changes nothing on the form,
-   * and the backend keeps a file that an application sent earlier still names.
+   * Takes the photo off its list and removes its file. A photo of the application sent earlier stays in storage
+   * while that application names it; it goes once the changed application is sent.
    */
   removePhoto(list: PhotoList, key: number): void {
     if (this.#busy) return;
@@ -265,10 +290,7 @@ export class StoreJoinWizard extends ScreenNotifier<StoreJoinState> {
     const removed = this.state[field].find((p) => p.key === key);
     if (!removed) return;
     this.patch({ [field]: Object.freeze(this.state[field].filter((p) => p.key !== key)) });
-    void this.ref
-      .read(storeJoinRepositoryProvider)
-      .removeApplicationFile(removed.path)
-      .catch(() => undefined);
+    if (!this.#sentPaths.has(removed.path)) this.#removeFiles([removed.path]);
   }
 
   /** Sends the application; none when it cannot be built or is already being sent. */
@@ -278,6 +300,13 @@ export class StoreJoinWizard extends ScreenNotifier<StoreJoinState> {
     const result = await this.runAction({ busy: 'submitting' }, () =>
       this.ref.read(storeJoinRepositoryProvider).applyForStore(application),
     );
+    if (result?.ok) {
+      // What the sent application no longer names: photos taken off it, and papers' photos left out with "none".
+      const named = new Set([...result.value.legalPhotos, ...result.value.storePhotos]);
+      const onForm = [...this.state.legalPhotos, ...this.state.storePhotos].map((p) => p.path);
+      this.#removeFiles(new Set([...this.#sentPaths, ...onForm].filter((path) => !named.has(path))));
+      this.#sentPaths = named;
+    }
     if (result?.ok && this.mounted) {
       this.patch({ submitted: result.value });
       this.ref.invalidate(myStoreApplicationProvider);
