@@ -159,6 +159,23 @@ describe('addresses repository', () => {
     }
   });
 
+  it('removes the files it knew the address by when a delete repeated after a lost answer finds no row', async () => {
+    const { repository, restore } = await repositoryOf();
+    const storage = serviceClient(backend).storage.from('address-media');
+    try {
+      const uploaded = await repository.uploadMedia(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]), 'jpg');
+      if (!uploaded.ok) throw uploaded.error;
+      const added = await repository.add({ ...house, photoPaths: [uploaded.value] });
+      if (!added.ok) throw added.error;
+      // The first delete went through; its answer never came back.
+      await serviceClient(backend).from('addresses').delete().eq('id', added.value.id);
+      expect(await repository.delete(added.value.id, [uploaded.value])).toEqual({ ok: true, value: undefined });
+      await expect.poll(async () => (await storage.download(uploaded.value)).error === null).toBe(false);
+    } finally {
+      restore();
+    }
+  });
+
   it('falls back once to the reduced row when the backend answers PGRST204', async () => {
     const service = serviceClient(backend);
     await service.from('platform_settings').update({ value: true }).eq('key', 'addresses_legacy_insert');

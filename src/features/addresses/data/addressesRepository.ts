@@ -105,13 +105,18 @@ export function createAddressesRepository(client: () => BackendClient, logger: L
       return write('address.add_legacy', () => insert(addressToRow(toLegacyAddress(address))));
     },
 
-    /** The address's photos and voice direction go with it, without waiting: nothing can show them any more. */
-    delete: (id: string): Promise<Result<void>> =>
+    /**
+     * The address's photos and voice direction go with it, without waiting: nothing can show them any more. They are
+     * the deleted row's; when no row comes back (a delete repeated after its first answer was lost), the files the
+     * caller knew the address by.
+     */
+    delete: (id: string, knownMedia: readonly string[] = []): Promise<Result<void>> =>
       write('address.delete', async () => {
         // The whole row: an older backend without the media columns deletes all the same.
         const { data, error } = await client().from('addresses').delete().eq('id', id).select('*');
         if (error) throw error;
-        void deleteMedia(mediaPathsOfRows(data));
+        const deleted = Array.isArray(data) && data.length > 0;
+        void deleteMedia(deleted ? mediaPathsOfRows(data) : knownMedia);
       }),
 
     /** One procedure on the backend: the old default keeps its flag unless this one gets it. */

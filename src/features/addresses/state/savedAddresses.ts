@@ -62,7 +62,9 @@ export class SavedAddressesNotifier extends LoadableNotifier<readonly SavedAddre
   }
 
   async deleteAddress(id: string): Promise<Result<void>> {
-    return this.refreshOnSuccess((await this.repository()).delete(id));
+    const known = this.knownAddressList?.find((address) => address.id === id);
+    const media = known ? [...(known.voiceNotePath ? [known.voiceNotePath] : []), ...known.photoPaths] : [];
+    return this.refreshOnSuccess((await this.repository()).delete(id, media));
   }
 
   async saveAddress(address: NewAddress): Promise<Result<SavedAddress>> {
