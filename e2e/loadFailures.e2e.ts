@@ -295,6 +295,8 @@ describe('the licences page whose texts’ code cannot be fetched', () => {
       const licences = page.getByTestId('licences');
       const retry = licences.getByRole('button', { name: appMessages.retry[lang] });
       await retry.waitFor();
+      // Online, the server could not be reached: as a page whose code could not be fetched says it.
+      await licences.getByText(appMessages.errorNetwork[lang]).waitFor();
       expect(await page.getByTestId('router-failure').count()).toBe(0);
       refusing = false;
       // The browser keeps the failed fetch for the page's life: the retry starts the app afresh where it was, and the

@@ -12,7 +12,7 @@ import {
   PostgrestError,
   StorageApiError,
 } from '@supabase/supabase-js';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { failure, success } from '../result';
 import {
   type AppError,
@@ -236,6 +236,28 @@ describe('toAppError', () => {
       detail: `an answer that is not the API's (${body.length} characters)`,
       offline: false,
     });
+  });
+
+  // Code fetched on first use (the licence texts, the server functions' client) that could not be had.
+  it.each([
+    ['Chromium', new TypeError('Failed to fetch dynamically imported module: http://x/assets/licenceTexts-a1.js')],
+    ['Firefox', new TypeError('error loading dynamically imported module: http://x/assets/index-b2.js')],
+    ['WebKit', new TypeError('Importing a module script failed.')],
+    ['its styles', new Error('Unable to preload CSS for /assets/page-c3.css')],
+  ])('reads a code fetch that failed (%s) as the network: offline when the phone says so', (_, thrown) => {
+    for (const online of [true, false]) {
+      const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+      try {
+        expectShape(toAppError(thrown), {
+          kind: 'network',
+          message: M.noConnection,
+          detail: thrown.message,
+          offline: !online,
+        });
+      } finally {
+        onLine.mockRestore();
+      }
+    }
   });
 
   it('reads a server function answer body for its "error" code', async () => {

@@ -2,6 +2,7 @@
 // supabase-js gives them (also as plain objects: PostgREST answers `{ data, error }` with a plain `error`).
 
 import { CapacitorException } from '@capacitor/core';
+import { knownOffline } from '../async/codeLoad';
 import type { Result } from '../result';
 import { AppError, AppErrorMessages, type FailureTexts, failureMessageOf } from './appError';
 import { isRefusedTokenCode } from './refusedToken';
@@ -180,6 +181,18 @@ function isTimeout(e: unknown): boolean {
   return e instanceof TimeoutError || (isObj(e) && e.name === 'TimeoutError');
 }
 
+// What browsers say when code fetched on first use (a dynamic import, or the styles it brings) could not be had.
+const CODE_FETCH_FAILURES = [
+  /^Failed to fetch dynamically imported module/,
+  /^error loading dynamically imported module/,
+  /^Importing a module script failed/,
+  /^Unable to preload CSS for /,
+];
+
+function isCodeFetchFailure(e: unknown): boolean {
+  return e instanceof Error && CODE_FETCH_FAILURES.some((failed) => failed.test(e.message));
+}
+
 function isFetchFailure(e: unknown): boolean {
   return e instanceof TypeError && (FETCH_FAILURES.includes(e.message) || CONNECTION_CODES.has(codeOf(e.cause) ?? ''));
 }
@@ -198,6 +211,8 @@ function byNetworkLayer(e: unknown): AppError | undefined {
     if (causeCode && TLS_CODE.test(causeCode)) return network(M.notSecured, 'tls', messageOf(e), false);
     return network(M.noConnection, undefined, messageOf(e), true);
   }
+  // As a screen whose code could not be fetched reads: offline when the phone says so, else the server not reached.
+  if (isCodeFetchFailure(e)) return network(M.noConnection, undefined, messageOf(e), knownOffline());
   return undefined;
 }
 
