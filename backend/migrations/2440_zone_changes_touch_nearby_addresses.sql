@@ -1,7 +1,8 @@
--- When staff add, redraw, switch off or remove a zone, only the addresses the change can move are judged again: those
--- that were in that zone, and those whose point lies within the bounds of its outline before or after the change. Any
--- other address lies outside both outlines and in another zone (or in none) either way, so its zone stays as it is.
--- The points are found through an index on them, instead of judging every address of every customer.
+-- When staff add, redraw, switch off, rename or remove a zone, only the addresses the change can move are judged
+-- again: those that were in that zone, and those whose point lies within the bounds of its outline before or after
+-- the change (of two zones over a point the first by name takes it, so a new name can move a point between them).
+-- Any other address lies outside both outlines and in another zone (or in none) either way, so its zone stays as it
+-- is. The points are found through an index on them, instead of judging every address of every customer.
 
 create index addresses_point on public.addresses (lat, lng) where lat is not null;
 create index addresses_zone on public.addresses (zone_id) where zone_id is not null;
@@ -31,7 +32,7 @@ $$;
 revoke execute on function public.zone_bounds(jsonb) from public, anon, authenticated;
 
 -- An address keeps the zone its point lay in when it was written. When staff draw a zone anew, add one, switch one
--- off or remove it, the addresses whose point now lies in another zone (or in none) take that zone, so the checkout,
+-- off, rename or remove it, the addresses whose point now lies in another zone (or in none) take that zone, so the checkout,
 -- which prices and refuses by the address's zone, judges the point as the store's page and the address list do.
 -- Run for each changed zone once the statement is done, so each run sees every zone as the statement left them.
 create or replace function public.zones_after_change() returns trigger
@@ -68,6 +69,6 @@ begin
 end
 $$;
 drop trigger zones_after_change on public.zones;
-create trigger zones_after_change after insert or update of polygon, is_active or delete on public.zones
+create trigger zones_after_change after insert or update of polygon, is_active, name or delete on public.zones
   for each row execute function public.zones_after_change();
 revoke execute on function public.zones_after_change() from public, anon, authenticated;

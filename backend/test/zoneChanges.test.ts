@@ -102,6 +102,12 @@ describe('addresses following zone changes', () => {
         { west: 'zt-b', middle: 'zt-a', east: 'zt-a', north: null },
       ],
       [
+        // Of two zones over a point the first by name takes it.
+        'A renamed after B',
+        () => owner(`update public.zones set name = 'اختبار ٣' where id = 'zt-a'`),
+        { west: 'zt-b', middle: 'zt-b', east: 'zt-a', north: null },
+      ],
+      [
         'A removed',
         () => owner(`delete from public.zones where id = 'zt-a'`),
         { west: 'zt-b', middle: 'zt-b', east: null, north: null },
