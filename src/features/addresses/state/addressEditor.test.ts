@@ -229,6 +229,15 @@ describe('the location step', () => {
     await blocked.locateMe();
     expect(blocked.state.error?.code).toBe('location_blocked');
   });
+
+  it('tells no fix in time as a position not found, and a zone lookup out of time as the time-out it is', async () => {
+    const timedOut = async () => failure(networkFailure({ code: 'timeout' }));
+    const { editor: e } = editor({ currentLocation: vi.fn(timedOut), zoneAt: vi.fn(timedOut) });
+    await e.locateMe();
+    expect([e.state.error?.kind, e.state.error?.code]).toEqual(['validation', 'location_unavailable']);
+    await e.confirmLocation();
+    expect([e.state.error?.kind, e.state.error?.code]).toEqual(['network', 'timeout']);
+  });
 });
 
 describe('back', () => {

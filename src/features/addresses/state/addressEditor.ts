@@ -1,9 +1,9 @@
 // The state and actions of the new-address editor: the location step (pin, place search, device location, zone
 // lookup, area vote, the special order outside the zones), the kind, the details, the media uploads, saving, and the
 // clean-up of uploaded media when the editor closes without an address.
-import { type AppError, isOutcomeUnknown } from '@/core/errors/appError';
+import { type AppError, isOutcomeUnknown, validationFailure } from '@/core/errors/appError';
 import { generateUuidV4 } from '@/core/repository/repositoryHelpers';
-import { type Result, success } from '@/core/result';
+import { failure, type Result, success } from '@/core/result';
 import { ScreenNotifier } from '@/core/screen';
 import {
   DAMASCUS_CENTRE,
@@ -247,6 +247,10 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
     if (this.state.busy) return;
     await this.runAction({ busy: 'locating', failure: 'error' }, async () => {
       const result = await this.deps.currentLocation();
+      // No fix within the time limit: here that is a position not found, not a connection that timed out.
+      if (!result.ok && result.error.kind === 'network' && result.error.code === 'timeout') {
+        return failure(validationFailure({ code: 'location_unavailable', detail: result.error.detail }));
+      }
       if (!result.ok || !this.mounted) return result;
       this.#sendCamera(result.value);
       this.patch({
