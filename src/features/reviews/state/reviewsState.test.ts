@@ -14,6 +14,9 @@ import {
   merchantMenuProvider,
 } from '@/features/catalog';
 import { merchantReviewsProvider } from '@/features/merchant';
+import { searchProvider } from '@/features/search';
+import { type SearchRepository, searchRepositoryProvider } from '@/features/search/data/searchRepository';
+import { searchResults } from '@/features/search/data/searchResults';
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
 import { createReviewsRepository, parseCaptainReviewState } from '../data/reviewsRepository';
 import { captainRateTitleOf } from '../ui/CaptainRatingCard';
@@ -179,6 +182,38 @@ describe("a merchant's review sent while its page is open", () => {
       expect(loadableValue(container.read(merchantMenuProvider('m1')))?.merchant.ratingCount).toBe(count);
       expect(loadableValue(container.read(merchantListProvider(category)))?.[0]?.ratingCount).toBe(count);
       expect(container.exists(merchantReviewsProvider('m1'))).toBe(false);
+    },
+  );
+});
+
+describe("a merchant's review sent while search results show it", () => {
+  const rated = (count: number) => ({ id: 'm1', rating: 4, ratingCount: count }) as unknown as Merchant;
+  const found = (count: number) => success(searchResults('pizza', [rated(count)]));
+
+  it.each<[string, Result<void>, Result<unknown>, number]>([
+    ['taken', success(undefined), found(13), 13],
+    ['refused', failure(validationFailure({ code: 'review_exists' })), found(13), 12],
+    ['taken, the second read failing', success(undefined), failure(validationFailure({ code: 'x' })), 12],
+  ])(
+    "shows the merchant's number of ratings as the backend counts them once the review is %s",
+    async (_, sent, again, count) => {
+      const searchCatalog = vi.fn().mockResolvedValueOnce(found(12)).mockResolvedValue(again);
+      const container = new ProviderContainer({
+        overrides: [
+          searchRepositoryProvider.overrideWithValue({ searchCatalog } as unknown as SearchRepository),
+          reviewsRepositoryProvider.overrideWithValue({ addReview: async () => sent } as never),
+        ],
+      });
+      container.listen(searchProvider, () => {});
+      await container.notifierOf(searchProvider).runSearch('pizza');
+      const shown = () => {
+        const results = container.read(searchProvider).results;
+        return { kind: results.kind, count: loadableValue(results)?.merchants[0]?.ratingCount };
+      };
+      expect(shown()).toEqual({ kind: 'data', count: 12 });
+      const result = await submitMerchantReview(container, 'm1', 5, '', null);
+      expect(result.ok).toBe(sent.ok);
+      expect(shown()).toEqual({ kind: 'data', count });
     },
   );
 });

@@ -12,6 +12,7 @@ import { singleAttemptPolicy } from '@/core/retry/retryPolicy';
 import { runWithRetry } from '@/core/retry/runWithRetry';
 import { merchantListProvider, merchantMenuProvider } from '@/features/catalog';
 import { merchantReviewsProvider } from '@/features/merchant';
+import { searchProvider } from '@/features/search';
 import { type CaptainReviewState, createReviewsRepository, type ReviewsRepository } from '../data/reviewsRepository';
 
 export type { CaptainReviewState };
@@ -80,7 +81,7 @@ export const reviewPromptGateProvider = provider<ReviewPromptGate>(
  * value: the page carries the merchant's average and number of ratings, which the new rating changed, and the
  * reviews' star shares beside them would otherwise count one rating more than the "based on" under the average. Each
  * held list of merchants (all of them, or one category's, as the home shows with a category chosen), whose cards show
- * the same two figures, is read again quietly.
+ * the same two figures, is read again quietly, and so are the search results when the search screen holds them.
  */
 export async function submitMerchantReview(
   container: Pick<ProviderContainer, 'read' | 'exists' | 'notifierOf'>,
@@ -98,6 +99,7 @@ export async function submitMerchantReview(
     container.exists(reviews) ? container.notifierOf(reviews).refreshKeepingValue() : undefined,
     container.exists(menu) ? container.notifierOf(menu).refreshKeepingValue() : undefined,
     ...lists.map((list) => (container.exists(list) ? container.notifierOf(list).reloadSilently() : undefined)),
+    container.exists(searchProvider) ? container.notifierOf(searchProvider).reloadSilently() : undefined,
   ]);
   return result;
 }

@@ -68,6 +68,22 @@ export class SearchNotifier extends Notifier<SearchState> {
     this.state = { query, results: loadableFromResult(result, isEmptySearchResults) };
   }
 
+  /**
+   * Reads the shown results again without showing a load, for figures that changed under them (a store's rating
+   * after the customer reviewed it). Applied only when it answers and the field still holds the same query with no
+   * newer search; a failure keeps what is shown. Nothing is read while a typed query waits for its pause.
+   */
+  async reloadSilently(): Promise<void> {
+    if (!this.mounted || this.#timer !== undefined) return;
+    const { query, results } = this.state;
+    if (results.kind !== 'data') return;
+    this.#requests += 1;
+    const request = this.#requests;
+    const result = await this.ref.read(searchRepositoryProvider).searchCatalog(query);
+    if (!result.ok || !this.mounted || this.#requests !== request || this.state.query !== query) return;
+    this.state = { query, results: loadableFromResult(result, isEmptySearchResults) };
+  }
+
   /** The retry of the results view: the current query again. */
   retrySearch(): Promise<void> {
     return this.runSearch(this.state.query);
