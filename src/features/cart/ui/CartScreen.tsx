@@ -27,6 +27,7 @@ import { OfferProgressMeter, PartnerCampaignsStrip, useOffersReadOnOpen } from '
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import { useRedrawAt } from '@/shared_ui/now/useRedrawAt';
 import { type Cart, cartSubtotal, hasUnavailableLine } from '../data/cartRecords';
 import type { CartFeedback } from '../state/cartActions';
 import { noCutleryForOrderProvider } from '../state/cartChoices';
@@ -125,6 +126,11 @@ function MerchantCartView({ cart, feedback, canGoBack }: { cart: Cart; feedback:
   const gone = pageState.kind === 'error' && pageState.error.code === 'not_found';
   const page = gone ? undefined : loadableValue(pageState);
   const now = useWatch(catalogClockProvider)();
+  // A line sold out until a time turns orderable then: the cart draws again at the soonest such time.
+  useRedrawAt(
+    cart.items.map((line) => line.unavailableUntil),
+    now,
+  );
   const checkout = cartCheckoutState(cart, page, now, t);
   const { openNow, notice } = checkout;
   const blockReason = gone ? t.storeGone : checkout.blockReason;

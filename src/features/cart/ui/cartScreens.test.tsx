@@ -689,3 +689,74 @@ describe('the cart of a store', () => {
     expect(screen.queryByText(t.orderErrUnavailable)).toBeNull();
   });
 });
+
+describe('a cart line sold out until a time passing while the cart shows', () => {
+  // Noon in Syria, inside the store's hours.
+  const start = Date.parse('2024-01-01T09:00:00Z');
+  const soldOut = (id: string, minutes: number) =>
+    item({ id, nameEn: id, unavailableUntil: new Date(start + minutes * 60_000) });
+
+  it.each<[string, CartItem[], [number, boolean][]]>([
+    [
+      'one line, back in a minute',
+      [soldOut('A', 1)],
+      [
+        [59_999, true],
+        [1, false],
+      ],
+    ],
+    [
+      'two lines, back one after the other',
+      [soldOut('A', 2), soldOut('B', 1)],
+      [
+        [60_000, true],
+        [60_000, false],
+      ],
+    ],
+    [
+      'a line back in 30 days',
+      [soldOut('A', 30 * 24 * 60)],
+      [
+        [30 * 86_400_000 - 1, true],
+        [1, false],
+      ],
+    ],
+  ])('%s: the checkout opens at once when the last one is back', async (_, lines, steps) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      vi.setSystemTime(start);
+      inScope(
+        <DsOverlayHost>
+          <CartScreen state={{ queryParameters: {} }} />
+        </DsOverlayHost>,
+        [
+          cartsProvider.overrideWith(() => new RemovingCarts([cart(lines)])),
+          isSignedInProvider.overrideWithValue(false),
+          signedInUserIdProvider.overrideWithValue(undefined),
+          settingsRepository.overrideWithValue({ fetchAll: async () => success(emptyRemoteSettings) }),
+          catalogRepositoryProvider.overrideWithValue({
+            menu: async () => success(menu('open')),
+          } as unknown as CatalogRepository),
+          catalogClockProvider.overrideWithValue(() => new Date()),
+          offersRepositoryProvider.overrideWithValue({
+            fetchActiveOffers: async () => success([]),
+            fetchCashbackSettings: async () => success({ enabled: false, rateBasisPoints: 0 }),
+          } satisfies OffersRepository),
+          partnerCampaignsRepositoryProvider.overrideWithValue({ fetchPartnerCampaigns: async () => success([]) }),
+        ],
+      );
+      await act(async () => {});
+      expect(screen.queryByText(t.orderErrUnavailable)).not.toBeNull();
+      const blocked: boolean[] = [];
+      for (const [wait] of steps) {
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(wait);
+        });
+        blocked.push(screen.queryByText(t.orderErrUnavailable) !== null);
+      }
+      expect(blocked).toEqual(steps.map(([, still]) => still));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
