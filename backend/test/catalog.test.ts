@@ -17,7 +17,12 @@ import {
   type CatalogCacheKey,
   catalogCacheEntry,
 } from '../../src/features/catalog/data/catalogCache';
-import type { Category, Merchant, StoreType } from '../../src/features/catalog/data/catalogRecords';
+import {
+  type Category,
+  isProductAvailable,
+  type Merchant,
+  type StoreType,
+} from '../../src/features/catalog/data/catalogRecords';
 import {
   type CatalogRepository,
   createCatalogRepository,
@@ -410,6 +415,43 @@ describe('a merchant’s menu', () => {
     expect(groups[0]).toMatchObject({ isRequired: true, minSelect: 1, maxSelect: 1 });
     const missing = await repository.product('00000000-0000-4000-8000-000000000000');
     expect(missing.ok ? 'success' : missing.error.code).toBe('not_found');
+  });
+
+  it.each<[string, number, boolean]>([
+    ['for an hour', 3_600_000, false],
+    ['until a moment gone by', -60_000, true],
+  ])('shows a product sold out %s as the add judges it', async (_, fromNow, orderable) => {
+    // French fries: no options, so an add needs nothing but the product.
+    const menuBefore = succeeded(await repository.menu(id('merchant:abu_abdo')));
+    const fries = menuBefore.products.find((p) => p.nameEn === 'French fries');
+    if (!fries) throw new Error('no fries in the seed');
+    const service = serviceClient(backend);
+    const until = new Date(Date.now() + fromNow);
+    await service.from('products').update({ unavailable_until: until.toISOString() }).eq('id', fries.id);
+    try {
+      const now = new Date();
+      const fromMenu = succeeded(await repository.menu(id('merchant:abu_abdo'))).products.find(
+        (p) => p.id === fries.id,
+      );
+      const alone = succeeded(await repository.product(fries.id));
+      const added = await customer.client.rpc('add_cart_item', {
+        p_merchant_id: fries.merchantId,
+        p_branch_id: null,
+        p_product_id: fries.id,
+        p_quantity: 1,
+        p_notes: null,
+        p_option_ids: [],
+      });
+      expect({
+        menu: fromMenu && isProductAvailable(fromMenu, [], now),
+        sheet: isProductAvailable(alone, [], now),
+        until: alone.unavailableUntil?.getTime(),
+        refused: added.error?.message.includes('product_unavailable') ?? false,
+      }).toEqual({ menu: orderable, sheet: orderable, until: until.getTime(), refused: !orderable });
+    } finally {
+      await service.from('products').update({ unavailable_until: null }).eq('id', fries.id);
+      await service.from('carts').delete().eq('user_id', customer.userId);
+    }
   });
 
   it('asks for a long list of branch ids in batches', async () => {

@@ -137,6 +137,8 @@ export type Product = {
   readonly hasModifiers: boolean;
   /** One of its option groups holds fewer available options than it asks for; unknown (none) without its groups. */
   readonly hasUnfillableGroup?: boolean;
+  /** Sold out until this time, when the store said so; orderable again from then on. */
+  readonly unavailableUntil?: Date | undefined;
 };
 
 /**
@@ -176,11 +178,13 @@ export function embeddedGroupsUnfillable(value: unknown): boolean {
 }
 
 /**
- * Whether the product can be ordered at all, as the menu, its sheet and the add judge it: it is switched on and
- * each of its option groups can be satisfied (the groups given, as loaded for its sheet, are judged too).
+ * Whether the product can be ordered at all, as the menu, its sheet and the add judge it: it is switched on, not
+ * sold out until after `now` (when given), and each of its option groups can be satisfied (the groups given, as
+ * loaded for its sheet, are judged too).
  */
-export function isProductAvailable(product: Product, groups: readonly ModifierGroup[] = []): boolean {
+export function isProductAvailable(product: Product, groups: readonly ModifierGroup[] = [], now?: Date): boolean {
   if (!product.isAvailable || product.hasUnfillableGroup === true) return false;
+  if (now !== undefined && product.unavailableUntil !== undefined && product.unavailableUntil > now) return false;
   return !groups.some((g) => isGroupUnfillable(g, g.options.filter((o) => o.isAvailable).length));
 }
 
@@ -199,9 +203,9 @@ export function parseProductRow(row: Row): Product {
     sortOrder: readRequiredInt(row, 'sort_order'),
     hasModifiers: modifierGroupCount(row.modifier_groups) >= 1,
     hasUnfillableGroup: embeddedGroupsUnfillable(row.modifier_groups),
+    unavailableUntil: readOptionalTime(row, 'unavailable_until'),
   };
   readRequiredBool(row, 'is_best_seller');
-  readOptionalTime(row, 'unavailable_until');
   return Object.freeze(product);
 }
 

@@ -34,7 +34,7 @@ export const MERCHANT_COLUMNS =
 export const MERCHANT_WITH_BRANCHES = `${MERCHANT_COLUMNS},branches(id,status,busy_until,opens_at,closes_at)`;
 export const MERCHANT_OF_CATEGORY = `${MERCHANT_WITH_BRANCHES},merchant_categories!inner(category_id)`;
 export const PRODUCT_COLUMNS =
-  'id,merchant_id,menu_section_id,name_ar,name_en,description_ar,description_en,image_url,price,is_available,sort_order,is_best_seller,modifier_groups(is_required,min_select,modifier_options(is_available))';
+  'id,merchant_id,menu_section_id,name_ar,name_en,description_ar,description_en,image_url,price,is_available,sort_order,is_best_seller,unavailable_until,modifier_groups(is_required,min_select,modifier_options(is_available))';
 export const CATEGORY_COLUMNS = 'id,name_ar,name_en,icon_url,sort_order,store_type_id';
 export const BRANCH_COLUMNS =
   'id,merchant_id,zone_id,address,lat,lng,status,opens_at,closes_at,avg_prep_minutes,min_order_amount,busy_until';

@@ -14,6 +14,8 @@ import {
 } from './productSelection';
 import { testGroup, testOption, testProduct } from './testRecords';
 
+const NOW = new Date('2024-01-01T09:00:00Z');
+
 const bread = testGroup('bread', [testOption('saj')], { isRequired: true, minSelect: 1, maxSelect: 1, sortOrder: 2 });
 const sides = testGroup(
   'sides',
@@ -125,8 +127,15 @@ describe('validation', () => {
     ],
     ['quantity zero', withQuantity(ready, 0, 99), true, 'quantityZero'],
     ['ready', ready, true, undefined],
+    [
+      'a product sold out until after now',
+      startingSelection(testProduct({ unavailableUntil: new Date(NOW.getTime() + 1) }), []),
+      true,
+      'productUnavailable',
+    ],
+    ['a product sold out until now', startingSelection(testProduct({ unavailableUntil: NOW }), []), true, undefined],
   ])('%s', (_name, s, open, expected) => {
-    const problem = validateSelection(s, open);
+    const problem = validateSelection(s, open, NOW);
     const text =
       problem === undefined
         ? undefined

@@ -110,12 +110,16 @@ export function withNotes(selection: ProductSelection, notes: string): ProductSe
 }
 
 /**
- * First hit wins: closed (a busy store is open), unavailable (a group that no choice can satisfy too), a group short
- * or over, quantity 0.
+ * First hit wins: closed (a busy store is open), unavailable (a group that no choice can satisfy too, or sold out
+ * until after `now`), a group short or over, quantity 0.
  */
-export function validateSelection(selection: ProductSelection, storeOpen: boolean): SelectionProblem | undefined {
+export function validateSelection(
+  selection: ProductSelection,
+  storeOpen: boolean,
+  now: Date,
+): SelectionProblem | undefined {
   if (!storeOpen) return { kind: 'storeClosed' };
-  if (!isProductAvailable(selection.product, selection.groups)) return { kind: 'productUnavailable' };
+  if (!isProductAvailable(selection.product, selection.groups, now)) return { kind: 'productUnavailable' };
   const groups = [...selection.groups].sort((a, b) => a.sortOrder - b.sortOrder);
   for (const group of groups) {
     const n = chosenIn(selection, group).size;

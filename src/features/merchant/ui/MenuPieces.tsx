@@ -13,13 +13,7 @@ import {
   changeLineQuantityWithUndo,
   QuantityStepper,
 } from '@/features/cart';
-import {
-  catalogImageUrl,
-  isProductAvailable,
-  type MenuLayout,
-  type Product,
-  type StoreStatus,
-} from '@/features/catalog';
+import { catalogImageUrl, type MenuLayout, type Product, type StoreStatus } from '@/features/catalog';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { PictureOrGlyph } from '@/shared_ui/pieces/PictureOrGlyph';
@@ -34,6 +28,8 @@ export function productName(product: Product, arabic: boolean): string {
 
 export type ProductPieceProps = {
   readonly product: Product;
+  /** Available now, the store aside: switched on and not sold out for a while (the sold-out tag otherwise). */
+  readonly available: boolean;
   /** Orderable now: the store is open and the product available. */
   readonly orderable: boolean;
   readonly popular: boolean;
@@ -110,7 +106,7 @@ function PieceOpener({ label, onOpen }: { readonly label: string; readonly onOpe
 }
 
 export function ProductRow(props: ProductPieceProps) {
-  const { product, popular, onOpen } = props;
+  const { product, popular, onOpen, available } = props;
   const t = useMessages();
   const arabic = useIsArabicLocale();
   const inCart = useProductInCart(product);
@@ -139,7 +135,7 @@ export function ProductRow(props: ProductPieceProps) {
         {product.imageUrl ? (
           <PictureOrGlyph src={imageOf(product.imageUrl)} width={110} height={110} loading="lazy" glyphRadius={14} />
         ) : null}
-        {isProductAvailable(product) ? null : <span className={styles.unavailable}>{t.itemSoldOut}</span>}
+        {available ? null : <span className={styles.unavailable}>{t.itemSoldOut}</span>}
         <span className={styles.corner}>
           <AddControl {...props} inCart={inCart} />
         </span>
@@ -149,7 +145,7 @@ export function ProductRow(props: ProductPieceProps) {
 }
 
 export function ProductTile(props: ProductPieceProps & { readonly width: number }) {
-  const { product, width, onOpen } = props;
+  const { product, width, onOpen, available } = props;
   const t = useMessages();
   const arabic = useIsArabicLocale();
   const inCart = useProductInCart(product);
@@ -157,7 +153,7 @@ export function ProductTile(props: ProductPieceProps & { readonly width: number 
   return (
     <div className={`${styles.tile} ${styles.piece}`} style={{ inlineSize: width }} data-testid="menu-product">
       <PieceOpener
-        label={`${productName(product, arabic)} · ${formatPrice(product.price, t)}${isProductAvailable(product) ? '' : ` · ${t.itemSoldOut}`}`}
+        label={`${productName(product, arabic)} · ${formatPrice(product.price, t)}${available ? '' : ` · ${t.itemSoldOut}`}`}
         onOpen={() => onOpen(product)}
       />
       <div className={styles.tileImage} style={{ blockSize: height }}>
@@ -170,14 +166,12 @@ export function ProductTile(props: ProductPieceProps & { readonly width: number 
             glyphRadius={14}
           />
         ) : null}
-        {isProductAvailable(product) ? null : <span className={styles.unavailable}>{t.itemSoldOut}</span>}
+        {available ? null : <span className={styles.unavailable}>{t.itemSoldOut}</span>}
         <span className={styles.corner} style={{ insetBlockStart: 'auto', insetBlockEnd: -2 }}>
           <AddControl {...props} inCart={inCart} />
         </span>
       </div>
-      <span className={`${styles.productName} ${isProductAvailable(product) ? '' : styles.muted}`}>
-        {productName(product, arabic)}
-      </span>
+      <span className={`${styles.productName} ${available ? '' : styles.muted}`}>{productName(product, arabic)}</span>
       <bdi className={`${styles.price} ${styles.figures}`} style={{ fontSize: 14 }}>
         {formatPrice(product.price, t)}
       </bdi>

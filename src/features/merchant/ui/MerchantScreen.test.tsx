@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { browserHistory } from '@/core/back/testing/browserHistory';
 import { ProviderContainer, type ProviderOverride } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
@@ -40,13 +40,13 @@ function renderMerchantScreen(
 ) {
   const container = new ProviderContainer({
     overrides: [
-      ...extra,
       localeProvider.overrideWithValue('en'),
       loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
       signedInProvider.overrideWithValue(false),
       catalogClockProvider.overrideWithValue(() => new Date(2026, 5, 1, 12)),
       settingsRepository.overrideWithValue({ fetchAll: async () => success(new Map()) } as never),
       catalogRepositoryProvider.overrideWithValue({ menu } as unknown as CatalogRepository),
+      ...extra,
     ],
   });
   renderInScopes(
@@ -132,6 +132,57 @@ it.each<[string, Parameters<typeof testProduct>[0][], string]>([
   );
   renderMerchantScreen(async () => success(menu));
   expect((await screen.findAllByText(text)).length).toBeGreaterThan(0);
+});
+
+it.each<[string, number[], [number, number][]]>([
+  [
+    'one product, back in a minute',
+    [1],
+    [
+      [59_999, 1],
+      [1, 0],
+    ],
+  ],
+  [
+    'two products, back one after the other',
+    [2, 1],
+    [
+      [60_000, 1],
+      [60_000, 0],
+    ],
+  ],
+])('%s: each shows orderable once its sold-out time passes while the menu shows', async (_, minutes, steps) => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  try {
+    const start = new Date(2026, 5, 1, 12);
+    vi.setSystemTime(start);
+    const products = minutes.map((m, i) =>
+      testProduct({ id: `p${i}`, nameEn: `P${i}`, unavailableUntil: new Date(start.getTime() + m * 60_000) }),
+    );
+    const menu = buildMerchantMenu(
+      merchant,
+      [{ id: 'b1', address: undefined, status: 'open', busyUntil: undefined, schedule: allDay }],
+      [],
+      [{ id: 's1', nameAr: 'مشاوي', nameEn: 'Grills', sortOrder: 0 }],
+      products,
+    );
+    renderMerchantScreen(async () => success(menu), {}, undefined, [
+      catalogClockProvider.overrideWithValue(() => new Date()),
+    ]);
+    await act(async () => {});
+    const soldOut = () => screen.queryAllByText(englishMessages().itemSoldOut).length;
+    expect(soldOut()).toBe(minutes.length);
+    const shown: number[] = [];
+    for (const [wait] of steps) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(wait);
+      });
+      shown.push(soldOut());
+    }
+    expect(shown).toEqual(steps.map(([, count]) => count));
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 describe('pictures that fail to load', () => {

@@ -266,3 +266,37 @@ it('opened over the page, is named by the product name it shows over the price',
   );
   expect(await screen.findByRole('dialog', { name: 'Kebab' })).toBeInTheDocument();
 });
+
+it('lets a product sold out until a time be added once that time passes while its sheet shows', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  try {
+    const start = new Date(2026, 5, 1, 12);
+    vi.setSystemTime(start);
+    const soldOut = testProduct({ unavailableUntil: new Date(start.getTime() + 60_000) });
+    const container = sheetContainer({ modifiers: async () => success([]) }, [
+      catalogClockProvider.overrideWithValue(() => new Date()),
+    ]);
+    renderInScopes(
+      container,
+      <DsMessengerHost>
+        <ProductSheet
+          product={soldOut}
+          menu={buildMerchantMenu(merchant, menu.branches, [], [], [soldOut])}
+          close={() => {}}
+        />
+      </DsMessengerHost>,
+    );
+    await act(async () => {});
+    const addButton = () => screen.getByRole('button', { name: new RegExp(t('itemAddLabel')) });
+    const enabled: boolean[] = [];
+    for (const wait of [0, 59_999, 1]) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(wait);
+      });
+      enabled.push(!(addButton() as HTMLButtonElement).disabled);
+    }
+    expect(enabled).toEqual([false, false, true]);
+  } finally {
+    vi.useRealTimers();
+  }
+});

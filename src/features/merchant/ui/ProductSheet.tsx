@@ -31,6 +31,7 @@ import { FavoriteToggleButton } from '@/features/favorites';
 import { shareTextProvider } from '@/features/media';
 import { formatNegativeAmount, formatPrice, formatSurcharge } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { useRedrawAt } from '@/shared_ui/now/useRedrawAt';
 import { PictureOrGlyph } from '@/shared_ui/pieces/PictureOrGlyph';
 import {
   buildAddToCartRequest,
@@ -114,7 +115,9 @@ export function ProductSheet({
   };
 
   const open = menu.isBranchOpenAt(now);
-  const problem = selection ? validateSelection(selection, open) : undefined;
+  // Sold out until a time, the product can be added from then: the sheet draws again at that time.
+  useRedrawAt([product.unavailableUntil], now);
+  const problem = selection ? validateSelection(selection, open, now) : undefined;
   const name = productName(product, arabic);
   const description = (arabic ? product.descriptionAr : product.descriptionEn)?.trim();
   const sortedGroups = [...(selection?.groups ?? [])].sort((a, b) => a.sortOrder - b.sortOrder);

@@ -25,6 +25,7 @@ import {
 } from '@/features/catalog';
 import { shareTextProvider } from '@/features/media';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { useRedrawAt } from '@/shared_ui/now/useRedrawAt';
 import { PictureOrGlyph } from '@/shared_ui/pieces/PictureOrGlyph';
 import {
   activeGroupAt,
@@ -77,6 +78,11 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
   const menuShown = useFirstShowing(!useWatch(merchantOffersPendingProvider), OFFERS_HOLD_MS);
   const merchant = menu.merchant;
   const menuHolder = useNotifier(merchantMenuProvider(merchant.id));
+  // A product sold out until a time shows orderable from then: the menu draws again at the soonest such time.
+  useRedrawAt(
+    menu.products.map((product) => product.unavailableUntil),
+    now,
+  );
   const status = menu.storeStatusOf(t, busyExtra, now);
   const open = menu.isBranchOpenAt(now);
   const width = useViewWidth();
@@ -168,7 +174,8 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
     : rowsBetween(laid.rows, 0, viewHeight - coverHeight);
   const pieceProps = (product: Product): ProductPieceProps => ({
     product,
-    orderable: open && isProductAvailable(product),
+    available: isProductAvailable(product, [], now),
+    orderable: open && isProductAvailable(product, [], now),
     popular: menu.popularProductIds.has(product.id),
     onOpen: openProduct,
     onAdd: (p: Product, onBusy: (busy: boolean) => void) => void quickAdd(p, onBusy),
