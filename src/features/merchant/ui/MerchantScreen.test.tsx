@@ -19,7 +19,9 @@ import {
   type CatalogRepository,
   catalogClockProvider,
   catalogRepositoryProvider,
+  parseBranchSchedule,
   parseMerchantRow,
+  readMapList,
 } from '@/features/catalog';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
@@ -180,6 +182,42 @@ it.each<[string, number[], [number, number][]]>([
       shown.push(soldOut());
     }
     expect(shown).toEqual(steps.map(([, count]) => count));
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+it('stops showing a closed store closed once its opening time passes while the menu shows', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  try {
+    // A minute before the store opens at 09:00 in Syria.
+    const start = new Date('2026-06-01T05:59:00Z');
+    vi.setSystemTime(start);
+    const nineToEleven = parseBranchSchedule(
+      { opens_at: '09:00:00', closes_at: '23:00:00', branch_hours: [], branch_closures: [] },
+      readMapList,
+    );
+    const menu = buildMerchantMenu(
+      merchant,
+      [{ id: 'b1', address: undefined, status: 'open', busyUntil: undefined, schedule: nineToEleven }],
+      [],
+      [{ id: 's1', nameAr: 'مشاوي', nameEn: 'Grills', sortOrder: 0 }],
+      [testProduct({ hasModifiers: false })],
+    );
+    const closedText = menu.branchAvailabilityText(englishMessages(), start);
+    renderMerchantScreen(async () => success(menu), {}, undefined, [
+      catalogClockProvider.overrideWithValue(() => new Date()),
+    ]);
+    await act(async () => {});
+    const closedShown = () => screen.queryAllByText(closedText, { exact: false }).length > 0;
+    const shown = [closedShown()];
+    for (const wait of [59_999, 1]) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(wait);
+      });
+      shown.push(closedShown());
+    }
+    expect(shown).toEqual([true, true, false]);
   } finally {
     vi.useRealTimers();
   }

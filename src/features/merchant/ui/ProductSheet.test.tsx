@@ -14,6 +14,8 @@ import {
   catalogClockProvider,
   catalogRepositoryProvider,
   type Merchant,
+  parseBranchSchedule,
+  readMapList,
 } from '@/features/catalog';
 import { shareTextProvider } from '@/features/media';
 import { localeProvider } from '@/l10n/localeProvider';
@@ -267,36 +269,47 @@ it('opened over the page, is named by the product name it shows over the price',
   expect(await screen.findByRole('dialog', { name: 'Kebab' })).toBeInTheDocument();
 });
 
-it('lets a product sold out until a time be added once that time passes while its sheet shows', async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  try {
-    const start = new Date(2026, 5, 1, 12);
-    vi.setSystemTime(start);
-    const soldOut = testProduct({ unavailableUntil: new Date(start.getTime() + 60_000) });
-    const container = sheetContainer({ modifiers: async () => success([]) }, [
-      catalogClockProvider.overrideWithValue(() => new Date()),
-    ]);
-    renderInScopes(
-      container,
-      <DsMessengerHost>
-        <ProductSheet
-          product={soldOut}
-          menu={buildMerchantMenu(merchant, menu.branches, [], [], [soldOut])}
-          close={() => {}}
-        />
-      </DsMessengerHost>,
-    );
-    await act(async () => {});
-    const addButton = () => screen.getByRole('button', { name: new RegExp(t('itemAddLabel')) });
-    const enabled: boolean[] = [];
-    for (const wait of [0, 59_999, 1]) {
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(wait);
-      });
-      enabled.push(!(addButton() as HTMLButtonElement).disabled);
+describe('a product its sheet shows not orderable until a time', () => {
+  // A minute before 09:00 in Syria.
+  const start = new Date('2026-06-01T05:59:00Z');
+  const nineToEleven = parseBranchSchedule(
+    { opens_at: '09:00:00', closes_at: '23:00:00', branch_hours: [], branch_closures: [] },
+    readMapList,
+  );
+  it.each<[string, Parameters<typeof testProduct>[0], BranchSchedule]>([
+    ['sold out until then', { unavailableUntil: new Date(start.getTime() + 60_000) }, allDay],
+    ['its store opening then', {}, nineToEleven],
+  ])('can be added once that time passes while the sheet shows: %s', async (_, over, schedule) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      vi.setSystemTime(start);
+      const shown = testProduct(over);
+      const container = sheetContainer({ modifiers: async () => success([]) }, [
+        catalogClockProvider.overrideWithValue(() => new Date()),
+      ]);
+      const branch = { id: 'branch-1', address: undefined, status: 'open' as const, busyUntil: undefined, schedule };
+      renderInScopes(
+        container,
+        <DsMessengerHost>
+          <ProductSheet
+            product={shown}
+            menu={buildMerchantMenu(merchant, [branch], [], [], [shown])}
+            close={() => {}}
+          />
+        </DsMessengerHost>,
+      );
+      await act(async () => {});
+      const addButton = () => screen.getByRole('button', { name: new RegExp(t('itemAddLabel')) });
+      const enabled: boolean[] = [];
+      for (const wait of [0, 59_999, 1]) {
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(wait);
+        });
+        enabled.push(!(addButton() as HTMLButtonElement).disabled);
+      }
+      expect(enabled).toEqual([false, false, true]);
+    } finally {
+      vi.useRealTimers();
     }
-    expect(enabled).toEqual([false, false, true]);
-  } finally {
-    vi.useRealTimers();
-  }
+  });
 });

@@ -115,8 +115,9 @@ export function ProductSheet({
   };
 
   const open = menu.isBranchOpenAt(now);
-  // Sold out until a time, the product can be added from then: the sheet draws again at that time.
-  useRedrawAt([product.unavailableUntil], now);
+  // Sold out until a time, or its store closed until its next opening, the product can be added from then: the
+  // sheet draws again at the sooner of the two.
+  useRedrawAt([product.unavailableUntil, menu.earliestNextOpening(now)], now);
   const problem = selection ? validateSelection(selection, open, now) : undefined;
   const name = productName(product, arabic);
   const description = (arabic ? product.descriptionAr : product.descriptionEn)?.trim();

@@ -78,11 +78,9 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
   const menuShown = useFirstShowing(!useWatch(merchantOffersPendingProvider), OFFERS_HOLD_MS);
   const merchant = menu.merchant;
   const menuHolder = useNotifier(merchantMenuProvider(merchant.id));
-  // A product sold out until a time shows orderable from then: the menu draws again at the soonest such time.
-  useRedrawAt(
-    menu.products.map((product) => product.unavailableUntil),
-    now,
-  );
+  // A product sold out until a time shows orderable from then, and a closed store open from its next opening: the
+  // menu draws again at the soonest such time.
+  useRedrawAt([...menu.products.map((product) => product.unavailableUntil), menu.earliestNextOpening(now)], now);
   const status = menu.storeStatusOf(t, busyExtra, now);
   const open = menu.isBranchOpenAt(now);
   const width = useViewWidth();
