@@ -14,9 +14,7 @@ import {
   merchantMenuProvider,
 } from '@/features/catalog';
 import { merchantReviewsProvider } from '@/features/merchant';
-import { searchProvider } from '@/features/search';
-import { type SearchRepository, searchRepositoryProvider } from '@/features/search/data/searchRepository';
-import { searchResults } from '@/features/search/data/searchResults';
+import { type SearchRepository, searchProvider, searchRepositoryProvider, searchResults } from '@/features/search';
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
 import { createReviewsRepository, parseCaptainReviewState } from '../data/reviewsRepository';
 import { captainRateTitleOf } from '../ui/CaptainRatingCard';
