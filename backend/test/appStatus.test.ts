@@ -1,5 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describeError } from '../../src/core/crash/crashReporter';
 import type { Claims } from '../src/db/types';
 import {
   anonClient,
@@ -211,6 +212,20 @@ describe('through supabase-js', () => {
     expect(report.error).toBeNull();
     const refused = await client.rpc('report_client_error', { p: { app: 'customer', error: '' } });
     expect(refused.error?.message).toContain('ZELVORIA_RPC: invalid_report');
+  });
+
+  it('takes a report whose long error text the app cut at an emoji', async () => {
+    const error = describeError(new Error(`${'a'.repeat(492)}😀 ${'b'.repeat(40)}`));
+    const report = await anonClient(backend).rpc('report_client_error', {
+      p: { app: 'customer', version: '', error, fatal: false, platform: 'web', os_version: '', locale: 'ar' },
+    });
+    expect(report.error).toBeNull();
+    const stored = await backend.db.asOwner(
+      async (tx) =>
+        (await tx.query<{ error: string }>('select error from public.client_error_reports where error = $1', [error]))
+          .rows,
+    );
+    expect(stored).toEqual([{ error }]);
   });
 
   it('refuses to trust a device for a password sign-in and to register a token for a visitor', async () => {

@@ -55,6 +55,20 @@ describe('describeError', () => {
   it('cuts an 800-character text to 500', () => {
     expect(describeError(new Error('a'.repeat(800)))).toHaveLength(500);
   });
+
+  // "Error: " is 7 characters, so the text's 493rd character is the error text's 500th.
+  it.each<[string, string, string]>([
+    ['an emoji across the cut is left out whole', `${'a'.repeat(492)}😀b`, `Error: ${'a'.repeat(492)}😀`],
+    ['an emoji just past the cut', `${'a'.repeat(493)}😀`, `Error: ${'a'.repeat(493)}`],
+    ['emoji count as one character each', '😀'.repeat(600), `Error: ${'😀'.repeat(493)}`],
+    [
+      '500 characters with emoji are kept whole',
+      `${'a'.repeat(483)}${'😀'.repeat(10)}`,
+      `Error: ${'a'.repeat(483)}${'😀'.repeat(10)}`,
+    ],
+  ])('cuts by whole characters: %s', (_, message, text) => {
+    expect(describeError(new Error(message))).toBe(text);
+  });
 });
 
 describe('reportableStack', () => {

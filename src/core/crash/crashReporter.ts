@@ -51,7 +51,12 @@ const MAX_ERROR = 500;
 const MAX_CONTEXT = 200;
 const MAX_STACK_LINES = 30;
 
-export const capText500 = (text: string) => (text.length > MAX_ERROR ? text.slice(0, MAX_ERROR) : text);
+/**
+ * The first 500 characters, counted as the backend counts them: whole code points, so an emoji or another character
+ * outside the basic plane is kept or left out whole (half of one would make the report's JSON unreadable).
+ */
+export const capText500 = (text: string) =>
+  text.length > MAX_ERROR ? Array.from(text).slice(0, MAX_ERROR).join('') : text;
 
 /** First line only, trimmed and redacted, every run of digits (Western or Arabic-Indic) as one "#". */
 export function normaliseErrorLine(text: string): string {
