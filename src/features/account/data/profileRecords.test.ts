@@ -7,6 +7,7 @@ import {
   formatCalendarDate,
   lastNameOf,
   type ProfileChange,
+  parseCalendarDate,
   parseProfileRow,
   profileUpdateBody,
   readDeletionTime,
@@ -49,6 +50,14 @@ describe('profile rows', () => {
     expect(profile.deletionRequestedAt?.toISOString()).toBe('2026-12-31T10:00:00.000Z');
     expect(profile.nickname).toBeUndefined();
   });
+
+  it.each(['0050-01-01', '0001-12-31', '1900-01-01', '2024-02-29'])(
+    'keeps the year of the day %s as written',
+    (text) => {
+      const date = parseCalendarDate(text);
+      expect(date && formatCalendarDate(date)).toBe(text);
+    },
+  );
 
   it.each(['not a date', '2001-02-30', ''])('reads the birth date %j as none, without failing', (text) => {
     expect(parseProfileRow({ ...row, birth_date: text }).birthDate).toBeUndefined();

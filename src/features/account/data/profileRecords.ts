@@ -23,11 +23,21 @@ export function parseCalendarDate(text: string | undefined): Date | undefined {
   if (text === undefined) return undefined;
   const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text.trim());
   if (day) {
-    const date = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+    const date = new Date(2000, Number(day[2]) - 1, Number(day[3]));
+    // The year set apart: the constructor would take the years 0 to 99 as 1900 to 1999.
+    date.setFullYear(Number(day[1]));
     return date.getDate() === Number(day[3]) ? date : undefined;
   }
   const time = parseIsoDateTime(text);
   return time ? new Date(time.getFullYear(), time.getMonth(), time.getDate()) : undefined;
+}
+
+export const EARLIEST_BIRTH_DATE = '1900-01-01';
+
+/** Whether a day can be a birth date: from the first day of 1900 to `lastDay` ("YYYY-MM-DD"), as the backend takes it. */
+export function isBirthDateWithin(date: Date, lastDay: string): boolean {
+  const day = formatCalendarDate(date);
+  return day >= EARLIEST_BIRTH_DATE && day <= lastDay;
 }
 
 /** The day as the backend stores it: four-digit year, two-digit month and day. */

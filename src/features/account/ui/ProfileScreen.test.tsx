@@ -130,6 +130,34 @@ describe('the profile page', () => {
     expect(screen.getByTestId('profile-screen').dataset.dirty).toBe(String(confirm));
   });
 
+  // A date typed into the field (where the browser opens no picker and the field takes the keys) is not held to
+  // the field's range by the browser. 22:30 UTC on 1 January 2027 is already 2 January in Syria.
+  it.each([
+    ['before 1900', '1850-01-01', en.profileNotSet],
+    ['in the first century', '0050-01-01', en.profileNotSet],
+    ['after today in Syria', '2027-01-03', en.profileNotSet],
+    ['on the first day of 1900', '1900-01-01', 'January 1, 1900'],
+    ['on today in Syria', '2027-01-02', 'January 2, 2027'],
+  ])('takes a typed birth date %s only inside the range: %s shows %s', async (_case, typed, shown) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-01-01T22:30:00Z'));
+    try {
+      await mount();
+      fireEvent.click(await screen.findByText(en.profileBirthDate));
+      const input = document.querySelector('input[name="birthDate"]') as HTMLInputElement;
+      act(() => {
+        nativeValue?.set?.call(input, typed);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        input.dispatchEvent(new Event('change', { bubbles: true }));
+      });
+      const row = screen.getByTestId('profile-birth-date');
+      expect(row.textContent?.replace(en.profileBirthDate, '')).toBe(shown);
+      expect(screen.getByTestId('profile-screen').dataset.dirty).toBe(String(shown !== en.profileNotSet));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   // 22:30 UTC on 1 January is 2 January in Syria; 12:00 UTC is still 1 January there, and already 2 January on Kiritimati.
   it.each([
     ['UTC', '2027-01-01T22:30:00Z', '2027-01-02'],

@@ -34,7 +34,13 @@ import {
 import { formatFullDate } from '@/l10n/formatting';
 import { useLocale, useMessages } from '@/l10n/L10nScope';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
-import { type CustomerProfile, formatCalendarDate, parseCalendarDate } from '../data/profileRecords';
+import {
+  type CustomerProfile,
+  EARLIEST_BIRTH_DATE,
+  formatCalendarDate,
+  isBirthDateWithin,
+  parseCalendarDate,
+} from '../data/profileRecords';
 import { NICKNAME_MAX, ProfileFormController } from '../state/profileForm';
 import { profileProvider } from '../state/profileProvider';
 import { dropPushRegistrationProvider } from '../state/pushRegistration';
@@ -220,13 +226,15 @@ function ProfileForm({ profile, form, controller }: FormProps) {
               ref={picker}
               type="date"
               name="birthDate"
-              min="1900-01-01"
+              min={EARLIEST_BIRTH_DATE}
               className={styles.visuallyHidden}
               tabIndex={-1}
               aria-hidden
               onChange={(event) => {
                 const picked = parseCalendarDate(event.currentTarget.value);
-                if (picked) controller.setBirthDate(picked);
+                // A date typed into the field rather than picked may lie outside its range: it is not taken.
+                const lastDay = serviceDateText(container.read(nowProvider)());
+                if (picked && isBirthDateWithin(picked, lastDay)) controller.setBirthDate(picked);
               }}
             />
           </div>
