@@ -54,6 +54,9 @@ export async function ensureTemplateDatabase(
     try {
       await migrate(db, migrationDirs);
       await seedDatabase(db, seedDir, { demoPassword: randomBytes(18).toString('base64url') });
+      // Statistics of every table as seeded: the server's own vacuum may have analyzed some of them midway through
+      // the seed, and an anonymous read is refused or let through by the planner's estimate from them.
+      await db.asOwner((tx) => tx.query('analyze'));
     } finally {
       await db.close();
     }
