@@ -32,8 +32,6 @@ export function createTestClock(): TestClock {
   };
 }
 
-const TEST_STATEMENT_TIMEOUTS = { anon: 30_000, authenticated: 30_000 } as const;
-
 /** A backend on a random loopback port over a fresh database (the snapshot, or a copy of the DATABASE_URL template). */
 export async function startTestBackend(
   options: {
@@ -44,12 +42,7 @@ export async function startTestBackend(
     authLimits?: BackendOptions['authLimits'];
   } = {},
 ): Promise<TestBackend> {
-  // The roles' statement limits are the hosted project's few seconds, and their own tests set them; elsewhere they
-  // would only turn a stalled test machine into a server error (the one file's database shares the machine with
-  // dozens of others), so they are generous.
-  const database = await createTestDatabase({
-    statementTimeouts: options.statementTimeouts ?? TEST_STATEMENT_TIMEOUTS,
-  });
+  const database = await createTestDatabase({ statementTimeouts: options.statementTimeouts });
   const keys = options.keys ?? (await generateKeys());
   const clock = createTestClock();
   const running = await startBackend({
