@@ -147,6 +147,12 @@ export function cartLineTotal(line: CartItem): number {
   return Math.max(0, line.unitPrice + line.modifiers.reduce((sum, m) => sum + m.priceDelta, 0)) * line.quantity;
 }
 
+/** The most one cart line holds: the backend refuses a line raised, or added to, past it. */
+export const CART_LINE_MAX_QUANTITY = 999;
+
+/** Whether one more of the line fits in it. */
+export const canRaiseLine = (line: Pick<CartItem, 'quantity'>): boolean => line.quantity < CART_LINE_MAX_QUANTITY;
+
 export function cartSubtotal(cart: Cart): number {
   return cart.items.reduce((sum, line) => sum + cartLineTotal(line), 0);
 }

@@ -5,7 +5,7 @@ import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemote
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
 import { formatPrice, isolateByContent, listSeparator, withoutDirectionMarks } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
-import { type Cart, type CartItem, cartLineTotal, isLineUnavailable } from '../data/cartRecords';
+import { type Cart, type CartItem, canRaiseLine, cartLineTotal, isLineUnavailable } from '../data/cartRecords';
 import { type CartFeedback, changeLineQuantityWithUndo } from '../state/cartActions';
 import styles from './CartScreens.module.css';
 import { QuantityStepper } from './QuantityStepper';
@@ -117,7 +117,7 @@ export function CartLineTile({
         quantity={item.quantity}
         label={name}
         busy={busy}
-        onIncrease={busy || unavailable ? undefined : () => change(item.quantity + 1)}
+        onIncrease={busy || unavailable || !canRaiseLine(item) ? undefined : () => change(item.quantity + 1)}
         onDecrease={busy ? undefined : () => change(item.quantity - 1)}
       />
     </li>

@@ -290,6 +290,7 @@ describe('a cart line', () => {
   it.each([
     ['available', item({ quantity: 2 }), false],
     ['whose product is switched off', item({ quantity: 2, isAvailable: false }), true],
+    ['one short of the most a line holds', item({ quantity: 998 }), false],
     ['whose product is sold out for a while', item({ quantity: 2, unavailableUntil: new Date(2024, 0, 1, 13) }), true],
     [
       'with an option switched off',
@@ -306,6 +307,15 @@ describe('a cart line', () => {
     expect(tile.hasAttribute('data-unavailable')).toBe(off);
     expect(screen.queryByText(t.cartUnavailableItem) !== null).toBe(off);
     expect(screen.getByRole('button', { name: t.quantityIncrease }).getAttribute('aria-disabled')).toBe(String(off));
+    expect(screen.getByRole('button', { name: t.quantityDecrease }).getAttribute('aria-disabled')).toBe('false');
+  });
+});
+
+describe('a cart line at the most a line holds', () => {
+  it('offers no plus, and still lowers', () => {
+    inScope(<LineTile line={item({ quantity: 999 })} />);
+    expect(screen.getByTestId('cart-line').hasAttribute('data-unavailable')).toBe(false);
+    expect(screen.getByRole('button', { name: t.quantityIncrease }).getAttribute('aria-disabled')).toBe('true');
     expect(screen.getByRole('button', { name: t.quantityDecrease }).getAttribute('aria-disabled')).toBe('false');
   });
 });

@@ -47,6 +47,8 @@ describe('what add and remove do', () => {
     ['no line, a product with options: the sheet', withOptions, undefined, true, 'open', undefined],
     ['several lines: the sheet, no remove', plain, twice, true, 'open', undefined],
     ['a closed store: the quantity shows, nothing acts', plain, single, false, undefined, undefined],
+    ['a line one short of full: one more', plain, cartOf(line('l1', 'p1', 998)), true, 'increase:999', 997],
+    ['a full line: no more, one less', plain, cartOf(line('l1', 'p1', 999)), true, undefined, 998],
   ])('%s', (_name, product, cart, orderable, add, remove) => {
     const inCart = productInCart(cart, 'p1');
     const intent = addIntentOf(product, inCart, orderable);

@@ -1,6 +1,6 @@
 // What a product's add control and row show of the customer's cart at the merchant: the quantity of its one plain
 // line, the sum over all its lines, and what a tap on add or remove does.
-import type { Cart, CartItem } from '@/features/cart';
+import { type Cart, type CartItem, canRaiseLine } from '@/features/cart';
 import type { Product } from '@/features/catalog';
 
 export type ProductInCart = {
@@ -29,10 +29,11 @@ export type AddIntent =
   | { readonly kind: 'quickAdd' }
   | { readonly kind: 'open' };
 
-/** Add, only when orderable: one more of the single line, a direct add of a plain product, else the sheet. */
+/** Add, only when orderable: one more of the single line (none once it is full), a direct add of a plain product, else the sheet. */
 export function addIntentOf(product: Product, inCart: ProductInCart, orderable: boolean): AddIntent | undefined {
   if (!orderable) return undefined;
   if (inCart.singleLine) {
+    if (!canRaiseLine(inCart.singleLine)) return undefined;
     return { kind: 'increase', line: inCart.singleLine, quantity: inCart.singleLine.quantity + 1 };
   }
   if (inCart.totalQuantity === 0 && !product.hasModifiers) return { kind: 'quickAdd' };
