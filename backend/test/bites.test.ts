@@ -196,6 +196,49 @@ describe('the feed', () => {
   });
 });
 
+describe("a bite's featured product", () => {
+  const SHAWARMA = '0aed4169-96d3-51bc-8dc9-e2b7807863e2';
+  const FEATURED = 'a14d6a95-8e81-5bd5-ba59-06c2985e9599';
+  // Each case changes the catalogue, looks, and puts it back.
+  it.each<[string, string, string, boolean]>([
+    ['with its options as they are', 'select 1', 'select 1', true],
+    [
+      'with its featured option switched off',
+      `update public.modifier_options set is_available = false where id = '${FEATURED}'`,
+      `update public.modifier_options set is_available = true where id = '${FEATURED}'`,
+      false,
+    ],
+    [
+      'given a group its options do not fill',
+      `insert into public.modifier_groups (id, product_id, name_ar, name_en, is_required, min_select, max_select)
+       values ('11111111-2222-4333-8444-555555555555', '${SHAWARMA}', 'صوص', 'Sauce', true, 1, 1)`,
+      "delete from public.modifier_groups where id = '11111111-2222-4333-8444-555555555555'",
+      false,
+    ],
+  ])('%s: offered to order only while the add takes it', async (_case, change, undo, offered) => {
+    await owner(change);
+    try {
+      const rows = (await allPages(a)).flat();
+      const bite = rows.find((row) => row.merchant_id === ABU_ABDO && String(row.video_url).includes('shawarma'));
+      const product = bite?.product as { id: string; option_ids: string[] } | null | undefined;
+      expect(product?.id ?? null).toBe(offered ? SHAWARMA : null);
+      if (product) {
+        const { error } = await a.client.rpc('add_cart_item', {
+          p_merchant_id: ABU_ABDO,
+          p_branch_id: null,
+          p_product_id: product.id,
+          p_quantity: 1,
+          p_notes: null,
+          p_option_ids: product.option_ids,
+        });
+        expect(error).toBeNull();
+      }
+    } finally {
+      await owner(undo);
+    }
+  });
+});
+
 describe('clip links', () => {
   it.each([
     ['a local file', 'file:///data/clip.mp4'],
