@@ -51,6 +51,10 @@ export const productsMessages = defineMessages({
     ar: 'نفد الآن',
     en: 'Sold out',
   },
+  itemOptionsChanged: {
+    ar: 'تغيّرت خيارات هذا الصنف. راجع اختيارك وحاول مجددًا.',
+    en: "This item's options have changed. Check your choice and try again.",
+  },
   productCustomizable: {
     ar: 'قابل للتخصيص',
     en: 'Customisable',

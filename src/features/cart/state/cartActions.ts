@@ -124,11 +124,13 @@ export function showAddedToCartMessage(feedback: CartFeedback, product: NamedPro
 
 /**
  * The text of an add the backend refused because of the catalogue, when there is one: the product was switched off
- * since it was shown ("product_unavailable"), or its store was taken off the app ("merchant_unavailable"). None for
- * any other failure, which keeps its own text.
+ * since it was shown ("product_unavailable"), a chosen option was switched off or the product's groups changed
+ * ("invalid_options"), or its store was taken off the app ("merchant_unavailable"). None for any other failure,
+ * which keeps its own text.
  */
 export function addRefusalText(failure: AppError, t: ZelvoriaL10n): string | undefined {
   if (failure.code === 'product_unavailable') return t.itemSoldOut;
+  if (failure.code === 'invalid_options') return t.itemOptionsChanged;
   return failure.code === 'merchant_unavailable' ? t.storeGone : undefined;
 }
 

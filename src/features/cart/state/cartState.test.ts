@@ -268,8 +268,16 @@ describe('adding', () => {
     ['added', success([]), [{ message: 'Shawarma added to your cart', tone: 'success' }], [], true, []],
     [
       'refused',
+      refused('invalid_notes'),
+      [{ message: 'failed: invalid_notes', tone: 'error' }],
+      [],
+      false,
+      ['invalid_notes'],
+    ],
+    [
+      'refused for an option switched off',
       refused('invalid_options'),
-      [{ message: 'failed: invalid_options', tone: 'error' }],
+      [{ message: t.itemOptionsChanged, tone: 'error' }],
       [],
       false,
       ['invalid_options'],

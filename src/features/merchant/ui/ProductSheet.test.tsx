@@ -251,7 +251,7 @@ describe('an add refused for what was switched off since the sheet opened', () =
     fireEvent.click(screen.getByLabelText('s-mutabbal'));
     catalogue.hummusOn = false;
     await act(async () => fireEvent.click(addButton()));
-    expect(await screen.findByRole('status', { name: appMessages.errorValidation.en })).toBeInTheDocument();
+    expect(await screen.findByRole('status', { name: t('itemOptionsChanged') })).toBeInTheDocument();
     await waitFor(() => expect(screen.getByLabelText('s-hummus')).toBeDisabled());
     expect(screen.getByLabelText('s-hummus')).not.toBeChecked();
     expect(screen.getByLabelText('s-mutabbal')).toBeChecked();

@@ -1230,6 +1230,12 @@ export const givenTextsA: readonly GivenText[] = [
     ar: 'نفد الآن',
   },
   {
+    key: 'itemOptionsChanged',
+    args: [],
+    en: "This item's options have changed. Check your choice and try again.",
+    ar: 'تغيّرت خيارات هذا الصنف. راجع اختيارك وحاول مجددًا.',
+  },
+  {
     key: 'productShareText',
     args: [
       ['product', 'text'],

@@ -558,6 +558,7 @@ export const keysA: readonly (readonly [area: string, key: string, signature: st
   ['products', 'itemLoadOptionsFailed', ''],
   ['products', 'itemNotesHint', ''],
   ['products', 'itemNotesLabel', ''],
+  ['products', 'itemOptionsChanged', ''],
   ['products', 'itemOptional', ''],
   ['products', 'itemPriceDelta', 'price:text'],
   ['products', 'itemRequired', ''],
