@@ -305,6 +305,26 @@ describe('a line the merchant switched off', () => {
   });
 });
 
+describe('the suggestions for a cart', () => {
+  // Each case changes the product, asks, and puts it back; a product suggested is one the add takes.
+  it.each([
+    ['as it is', 'unavailable_until = null', true],
+    ['sold out for a while', "unavailable_until = now() + interval '1 hour'", false],
+    ['sold out until a time passed', "unavailable_until = now() - interval '1 minute'", true],
+  ])('hold a product %s only while it can be added', async (_, change, suggested) => {
+    const [cart] = ok(await carts.addLine(chickenLarge(1)));
+    await backend.db.asOwner((tx) => tx.query(`update public.products set ${change} where id = $1`, [beef]));
+    try {
+      const { data } = await a.client.rpc('suggested_for_cart', { p_cart_id: cart?.id });
+      expect((data as string[]).includes(beef)).toBe(suggested);
+    } finally {
+      await backend.db.asOwner((tx) =>
+        tx.query('update public.products set unavailable_until = null where id = $1', [beef]),
+      );
+    }
+  });
+});
+
 describe('a second customer', () => {
   it('sees, changes, deletes and clears nothing of the first customer’s carts', async () => {
     const [cart] = ok(await carts.addLine(chickenLarge(2)));
