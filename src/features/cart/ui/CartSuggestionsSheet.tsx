@@ -1,14 +1,16 @@
 import { useContainer, useWatch } from '@/core/container';
+import { failureMessageOf } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
 import { useScreenAction } from '@/core/screen';
 import { DsBottomSheet } from '@/design_system/components/DsBottomSheet/DsBottomSheet';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
+import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { merchantMenuProvider, type Product } from '@/features/catalog';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { addToCartRequest } from '../data/cartRecords';
-import { cartAdderProvider } from '../state/cartActions';
+import { addRefusalText, cartAdderProvider } from '../state/cartActions';
 import { cartForMerchantProvider } from '../state/cartsState';
 import styles from './CartScreens.module.css';
 import { QuantityStepper } from './QuantityStepper';
@@ -67,6 +69,7 @@ function SuggestionRow({
   const container = useContainer();
   const cart = useWatch(cartForMerchantProvider(merchantId));
   const adding = useScreenAction();
+  const messenger = useMessenger();
   const inCart = cart?.items.filter((l) => l.productId === product.id).reduce((n, l) => n + l.quantity, 0) ?? 0;
   const name = arabic ? product.nameAr : product.nameEn;
   const add = async () => {
@@ -74,7 +77,7 @@ function SuggestionRow({
       onOpenProduct(product.id);
       return;
     }
-    await adding.run(() =>
+    const result = await adding.run(() =>
       container.read(cartAdderProvider).addCartLine(
         addToCartRequest({
           merchantId,
@@ -86,6 +89,10 @@ function SuggestionRow({
         }),
       ),
     );
+    // A refused add says why, as an add from the menu does; the plus alone would just stop turning.
+    if (result && !result.ok) {
+      messenger.showMessageInTone(addRefusalText(result.error, t) ?? failureMessageOf(result.error, t), 'error');
+    }
   };
   return (
     <li className={styles.suggestion}>

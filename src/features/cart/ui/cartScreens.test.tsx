@@ -10,6 +10,7 @@ import { failure, success } from '@/core/result';
 import { isSignedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
 import { emptyRemoteSettings, settingsRepository } from '@/core/settings/platformSettings';
 import { DsOverlayHost, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import {
   buildMerchantMenu,
   type CatalogRepository,
@@ -33,13 +34,14 @@ import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { Cart, CartItem } from '../data/cartRecords';
-import { showCartsLimitDialog } from '../state/cartActions';
+import { cartAdderProvider, showCartsLimitDialog } from '../state/cartActions';
 import { CartsNotifier, cartsProvider } from '../state/cartsState';
 import ActiveCartsScreen, { showsCartsLimit } from './ActiveCartsScreen';
 import { CartCountButton, cartButtonLabel } from './CartBadges';
 import { CartLineTile, lineExtraParts } from './CartLineTile';
 import CartScreen, { cartCheckoutState, cartPageContent, pickCart } from './CartScreen';
 import { CartStrip } from './CartStrip';
+import { CartSuggestionsSheet } from './CartSuggestionsSheet';
 import { useCartFeedback } from './cartFeedback';
 import { QuantityStepper } from './QuantityStepper';
 
@@ -421,6 +423,28 @@ const navigatorSpy = () =>
   }) satisfies AppNavigator;
 
 describe('the suggestions sheet', () => {
+  it.each([
+    ['switched off since it was suggested', 'product_unavailable', t.itemSoldOut],
+    ['refused for another reason', 'invalid_notes', t.errorValidation],
+  ])('says why the add of a plain product %s was refused', async (_case, code, told) => {
+    const plain = { id: 'p', merchantId: 'm', nameEn: 'Ayran', nameAr: 'عيران', price: 20, hasModifiers: false };
+    const shown = buildMerchantMenu({ id: 'm', name: 'M', nameAr: 'م' } as Merchant, [], [], [], [plain as Product]);
+    const addCartLine = vi.fn(async () => failure(validationFailure({ code, message: 'refused' })));
+    inScope(
+      <DsMessengerHost>
+        <CartSuggestionsSheet merchantId="m" productIds={['p']} onDone={() => {}} onOpenProduct={() => {}} />
+      </DsMessengerHost>,
+      [
+        merchantMenuProvider('m').overrideWithValue(loadableData(shown)),
+        cartsProvider.overrideWith(() => new FixedCarts(0)),
+        cartAdderProvider.overrideWithValue({ addCartLine, addItemToCart: vi.fn() }),
+      ],
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Ayran' }));
+    expect(addCartLine).toHaveBeenCalledTimes(1);
+    expect(await screen.findByRole('status', { name: told })).toBeInTheDocument();
+  });
+
   it("opens a suggested product with options on its merchant's page above the current page", async () => {
     const navigator = navigatorSpy();
     const withOptions = { id: 'p', merchantId: 'm', nameEn: 'Fattoush', nameAr: 'فتوش', price: 50, hasModifiers: true };
