@@ -107,7 +107,14 @@ describe('adding', () => {
     expect(line).toMatchObject({ productId: chicken, quantity: 2, unitPrice: product?.price, notes: 'بلا مخلل' });
     expect(line?.nameEn).toBe('Chicken shawarma');
     expect(line?.modifiers).toEqual([
-      { modifierOptionId: sizeOf(chicken, 1), priceDelta: 6000, nameAr: 'كبير', nameEn: 'Large', isAvailable: true },
+      {
+        modifierOptionId: sizeOf(chicken, 1),
+        priceDelta: 6000,
+        nameAr: 'كبير',
+        nameEn: 'Large',
+        isAvailable: true,
+        groupId: id(`group:${chicken}:size`),
+      },
     ]);
     expect(line && cartLineTotal(line)).toBe(((product?.price as number) + 6000) * 2);
   });

@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createLogger } from '../../src/core/logging/logger';
+import { isLineUnavailable } from '../../src/features/cart/data/cartRecords';
 import { createCartRepository, supabaseCartRemote } from '../../src/features/cart/data/cartRepository';
 import type { PlaceOrderRequest } from '../../src/features/checkout/data/checkoutRecords';
 import { createCheckoutRepository } from '../../src/features/checkout/data/checkoutRepository';
@@ -847,6 +848,7 @@ describe('a cart priced by the catalogue as it stands now', () => {
           quantity: i.quantity,
           price: i.unitPrice,
           deltas: i.modifiers.map((m) => m.priceDelta),
+          unavailable: isLineUnavailable(i, new Date()),
         })),
       );
     };
@@ -856,9 +858,10 @@ describe('a cart priced by the catalogue as it stands now', () => {
       // As added the line meets the rules.
       expect((await repository.fetchOrderQuote(address, cart, undefined, undefined)).ok).toBe(true);
       const before = await linesShown();
+      expect(before.map((l) => l.unavailable)).toEqual([false]);
       await change();
-      // The line stays as it was, with its quantity and the prices it holds.
-      expect(await linesShown()).toEqual(before);
+      // The line stays as it was, with its quantity and the prices it holds, and the cart marks it unavailable.
+      expect(await linesShown()).toEqual(before.map((l) => ({ ...l, unavailable: true })));
       const quote = await repository.fetchOrderQuote(address, cart, undefined, undefined);
       expect(!quote.ok && quote.error.code).toBe('cart_unavailable_items');
       const placed = await repository.placeOrderCall(request(address, cart));

@@ -124,9 +124,11 @@ describe('reading carts', () => {
     ]);
   });
 
-  it('asks for the availability of each line’s product and options', () => {
-    expect(ACTIVE_CARTS_SELECT).toContain('product:products(name_ar,name_en,image_url,is_available,unavailable_until)');
-    expect(ACTIVE_CARTS_SELECT).toContain('option:modifier_options(name_ar,name_en,is_available)');
+  it('asks for the availability of each line’s product and options, and the product’s option groups', () => {
+    expect(ACTIVE_CARTS_SELECT).toContain(
+      'product:products(name_ar,name_en,image_url,is_available,unavailable_until,modifier_groups(id,is_required,min_select,max_select))',
+    );
+    expect(ACTIVE_CARTS_SELECT).toContain('option:modifier_options(name_ar,name_en,is_available,group_id)');
   });
 
   const option = (over: Record<string, unknown> = {}) => ({
@@ -135,6 +137,17 @@ describe('reading carts', () => {
     price_delta: 0,
     option: { name_ar: 'كبير', name_en: 'Large', ...over },
   });
+  const group = (over: Record<string, unknown> = {}) => ({
+    id: 'g',
+    is_required: true,
+    min_select: 1,
+    max_select: 1,
+    ...over,
+  });
+  const inG = () => option({ group_id: 'g' });
+  /** A line of a product with these option groups, holding these options. */
+  const grouped = (groups: Record<string, unknown>[], options: Record<string, unknown>[]) =>
+    lineRow({ product: product({ modifier_groups: groups }), cart_item_modifiers: options });
   const product = (over: Record<string, unknown> = {}) => ({
     name_ar: 'شاورما',
     name_en: 'Shawarma',
@@ -176,6 +189,21 @@ describe('reading carts', () => {
       lineRow({ product: product({ unavailable_until: '2024-04-30T10:00:00Z' }) }),
     ],
     ['a sold-out time of null', false, lineRow({ product: product({ unavailable_until: null }) })],
+    ['its option in a group of one', false, grouped([group()], [inG()])],
+    ['no option of an optional group', false, grouped([group({ is_required: false, min_select: 0 })], [])],
+    ['no option of a required group', true, grouped([group()], [])],
+    ['no option of a required group whose minimum is 0', true, grouped([group({ min_select: 0 })], [])],
+    ['one option of a group asking for two', true, grouped([group({ min_select: 2, max_select: 2 })], [inG()])],
+    [
+      'two options of a group allowing one',
+      true,
+      grouped([group({ is_required: false, min_select: 0 })], [inG(), inG()]),
+    ],
+    [
+      'its option in another group',
+      true,
+      grouped([group(), group({ id: 'h', is_required: false, min_select: 0 })], [option({ group_id: 'h' })]),
+    ],
   ])('a line with %s is unavailable: %s', (_case, unavailable, row) => {
     const [item] = parseCart(cartRow({ cart_items: [row] })).items;
     expect(item && isLineUnavailable(item, now)).toBe(unavailable);

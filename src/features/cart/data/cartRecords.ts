@@ -8,6 +8,7 @@ import {
   parseIsoDateTime,
   type Row,
   readOptionalString,
+  readRequiredBool,
   readRequiredInt,
   readRequiredString,
 } from '@/core/records/rowReaders';
@@ -20,6 +21,15 @@ export type CartItemModifier = {
   readonly nameEn: string | undefined;
   /** False when the merchant has switched the option off; absent counts as available. */
   readonly isAvailable?: boolean;
+  /** The group the option belongs to; absent when the option is no longer readable. */
+  readonly groupId?: string | undefined;
+};
+
+/** How many options of one of the product's groups a line must hold, as the checkout counts them. */
+export type CartOptionRule = {
+  readonly groupId: string;
+  readonly fewest: number;
+  readonly most: number;
 };
 
 export type CartItem = {
@@ -37,6 +47,8 @@ export type CartItem = {
   /** Until when the merchant has the product sold out for a while; none when it is not. */
   readonly unavailableUntil?: Date | undefined;
   readonly modifiers: readonly CartItemModifier[];
+  /** The product's option groups as they stand now; absent when not read. */
+  readonly optionRules?: readonly CartOptionRule[];
 };
 
 export type Cart = {
@@ -89,7 +101,25 @@ export function parseCartItemModifier(row: Row): CartItemModifier {
     nameAr: embeddedText(row, 'option', 'name_ar'),
     nameEn: embeddedText(row, 'option', 'name_en'),
     isAvailable: embeddedAvailable(row, 'option'),
+    groupId: embeddedText(row, 'option', 'group_id'),
   });
+}
+
+function parseCartOptionRule(row: Row): CartOptionRule {
+  const least = readRequiredInt(row, 'min_select');
+  return Object.freeze({
+    groupId: readRequiredString(row, 'id'),
+    // A required group asks for one at least, whatever its minimum says.
+    fewest: readRequiredBool(row, 'is_required') ? Math.max(least, 1) : least,
+    most: readRequiredInt(row, 'max_select'),
+  });
+}
+
+/** The option groups of the line's product; none when the product or its groups were not read. */
+function optionRulesOf(row: Row): readonly CartOptionRule[] | undefined {
+  const product = row.product;
+  if (!isRow(product) || product.modifier_groups === undefined) return undefined;
+  return Object.freeze(readMapList(product, 'modifier_groups').map(parseCartOptionRule));
 }
 
 export function parseCartItem(row: Row): CartItem {
@@ -105,6 +135,7 @@ export function parseCartItem(row: Row): CartItem {
     isAvailable: embeddedAvailable(row, 'product'),
     unavailableUntil: embeddedTime(row, 'product', 'unavailable_until'),
     modifiers: Object.freeze(readMapList(row, 'cart_item_modifiers').map(parseCartItemModifier)),
+    optionRules: optionRulesOf(row),
   });
 }
 
@@ -157,16 +188,24 @@ export function cartSubtotal(cart: Cart): number {
   return cart.items.reduce((sum, line) => sum + cartLineTotal(line), 0);
 }
 
+/** Whether the line holds fewer or more options of a group of its product than the group now asks for. */
+const breaksOptionRule = (line: CartItem): boolean =>
+  (line.optionRules ?? []).some((rule) => {
+    const held = line.modifiers.filter((m) => m.groupId === rule.groupId).length;
+    return held < rule.fewest || held > rule.most;
+  });
+
 /**
  * A line that cannot be ordered as it is: its product or one of its options the backend no longer gives (the Arabic
- * name is missing), the merchant has switched off its product or one of its options, or has the product sold out
- * until after `now`.
+ * name is missing), the merchant has switched off its product or one of its options, has the product sold out
+ * until after `now`, or has changed its option groups so that the line's options no longer meet them.
  */
 export const isLineUnavailable = (line: CartItem, now: Date): boolean =>
   line.nameAr === undefined ||
   line.isAvailable === false ||
   (line.unavailableUntil !== undefined && line.unavailableUntil.getTime() > now.getTime()) ||
-  line.modifiers.some((m) => m.nameAr === undefined || m.isAvailable === false);
+  line.modifiers.some((m) => m.nameAr === undefined || m.isAvailable === false) ||
+  breaksOptionRule(line);
 export const lineHasProduct = (line: CartItem, now: Date): boolean => !isLineUnavailable(line, now);
 export const hasUnavailableLine = (cart: Cart, now: Date): boolean =>
   cart.items.some((line) => isLineUnavailable(line, now));
