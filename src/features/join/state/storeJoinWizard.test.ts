@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { notifierProvider, ProviderContainer } from '@/core/container';
 import { networkFailure, validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
@@ -59,6 +59,8 @@ function harness(mine: StoreApplication | undefined, opening = {}, now = new Dat
     extension: 'png',
   });
   let loads = 0;
+  /** While set, uploads and sends answer only once it resolves. */
+  let held: Promise<void> | undefined;
   const repository: StoreJoinRepository = {
     loadMyStoreApplication: async () => {
       loads += 1;
@@ -66,12 +68,14 @@ function harness(mine: StoreApplication | undefined, opening = {}, now = new Dat
     },
     applyForStore: async (a) => {
       applied.push(a);
+      await held;
       const answer = applyAnswer ?? success({ ...a, status: 'newRequest' });
       if (answer.ok) named = new Set([...answer.value.legalPhotos, ...answer.value.storePhotos]);
       return answer;
     },
     uploadApplicationFile: async (photo) => {
       uploads.push(photo);
+      await held;
       return uploadAnswer;
     },
     removeApplicationFile: (path) => {
@@ -109,6 +113,14 @@ function harness(mine: StoreApplication | undefined, opening = {}, now = new Dat
     },
     answerPick: (r: typeof picked) => {
       picked = r;
+    },
+    /** Holds the uploads' and sends' answers until the returned function is called. */
+    holdAnswers: () => {
+      let release = () => {};
+      held = new Promise((resolve) => {
+        release = resolve;
+      });
+      return release;
     },
   };
 }
@@ -277,6 +289,50 @@ describe('the files of photos no application names', () => {
     expect(h.removals).toEqual(afterAct);
     h.container.dispose();
     expect(h.removals).toEqual(afterLeaving);
+  });
+});
+
+describe('the files of photos the form was left with while an upload or a send ran', () => {
+  it.each<[string, boolean, (h: ReturnType<typeof harness>) => Promise<unknown>, string[]]>([
+    [
+      'an upload answering after the form was left',
+      false,
+      async (h) => h.wizard.addApplicationPhoto('store', true),
+      ['u/9_9.png'],
+    ],
+    [
+      'a changed application taken after the form was left',
+      true,
+      async (h) => {
+        h.wizard.removePhoto('store', h.state().storePhotos[0]?.key ?? 0);
+        return h.wizard.submitStoreJoin(catalog);
+      },
+      ['u/1_1.jpg'],
+    ],
+    [
+      'a send failing after the form was left',
+      true,
+      async (h) => {
+        h.answerApply(failure(networkFailure({ code: 'timeout' })));
+        return h.wizard.submitStoreJoin(catalog);
+      },
+      ['u/9_9.png'],
+    ],
+  ])('%s removes what no application names', async (_, photoFirst, act, removed) => {
+    const h = harness(saved('new'));
+    await settle(h);
+    if (photoFirst) await h.wizard.addApplicationPhoto('store', true);
+    const asked = () => h.uploads.length + h.applied.length;
+    const before = asked();
+    const release = h.holdAnswers();
+    const running = act(h);
+    await vi.waitFor(() => expect(asked()).toBe(before + 1));
+    h.container.dispose();
+    expect(h.removals).toEqual([]);
+    release();
+    await running;
+    await Promise.resolve();
+    expect(h.removals).toEqual(removed);
   });
 });
 

@@ -167,7 +167,7 @@ export class StoreJoinWizard extends ScreenNotifier<StoreJoinState> {
 
   /** Leaving without sending: the photos uploaded here go; those of the application sent earlier stay. */
   #leave(): void {
-    // A send under way may name them: what it leaves unnamed goes once it answers.
+    // A send under way may name them: what it leaves unnamed goes once it answers (#settleFilesAfterSend).
     if (this.state.submitted || this.state.submitting) return;
     const photos = [...this.state.legalPhotos, ...this.state.storePhotos];
     this.#removeFiles(photos.map((p) => p.path).filter((path) => !this.#sentPaths.has(path)));
@@ -269,9 +269,12 @@ export class StoreJoinWizard extends ScreenNotifier<StoreJoinState> {
     if (!picked.ok) return picked.error;
     const photo = picked.value;
     if (!photo || this.#busy) return undefined;
-    const uploaded = await this.runAction({ busy: 'uploading' }, () =>
-      this.ref.read(storeJoinRepositoryProvider).uploadApplicationFile(photo),
-    );
+    const uploaded = await this.runAction({ busy: 'uploading' }, async () => {
+      const answer = await this.#backend.uploadApplicationFile(photo);
+      // Left while it uploaded: no form shows the photo any more, so its file goes as the others left unsent did.
+      if (answer.ok && !this.mounted) this.#removeFiles([answer.value]);
+      return answer;
+    });
     if (!uploaded || !this.mounted) return undefined;
     if (!uploaded.ok) return uploaded.error;
     const added: ApplicationPhoto = { key: this.#photoKey++, path: uploaded.value, bytes: photo.bytes };
@@ -293,20 +296,33 @@ export class StoreJoinWizard extends ScreenNotifier<StoreJoinState> {
     if (!this.#sentPaths.has(removed.path)) this.#removeFiles([removed.path]);
   }
 
+  /**
+   * The files once a send answers. Taken: what it no longer names (photos taken off it, and papers' photos left out
+   * with "none"). Not taken after the form was left: the photos uploaded there, as on leaving unsent; the backend
+   * keeps any a stored application names.
+   */
+  #settleFilesAfterSend(answer: Result<StoreApplication>): void {
+    const onForm = [...this.state.legalPhotos, ...this.state.storePhotos].map((p) => p.path);
+    if (answer.ok) {
+      const named = new Set([...answer.value.legalPhotos, ...answer.value.storePhotos]);
+      this.#removeFiles(new Set([...this.#sentPaths, ...onForm].filter((path) => !named.has(path))));
+      this.#sentPaths = named;
+    } else if (!this.mounted) {
+      this.#removeFiles(onForm.filter((path) => !this.#sentPaths.has(path)));
+    }
+  }
+
   /** Sends the application; none when it cannot be built or is already being sent. */
   async submitStoreJoin(catalog: StoreJoinCatalog): Promise<Result<StoreApplication> | undefined> {
     const application = buildStoreApplication(this.state, catalog);
     if (!application || this.#busy || this.blockOf('review', catalog) !== undefined) return undefined;
-    const result = await this.runAction({ busy: 'submitting' }, () =>
-      this.ref.read(storeJoinRepositoryProvider).applyForStore(application),
-    );
-    if (result?.ok) {
-      // What the sent application no longer names: photos taken off it, and papers' photos left out with "none".
-      const named = new Set([...result.value.legalPhotos, ...result.value.storePhotos]);
-      const onForm = [...this.state.legalPhotos, ...this.state.storePhotos].map((p) => p.path);
-      this.#removeFiles(new Set([...this.#sentPaths, ...onForm].filter((path) => !named.has(path))));
-      this.#sentPaths = named;
-    }
+    // The files are settled inside the send, so that they are also when the form was left while it ran (its answer
+    // then reaches no one here).
+    const result = await this.runAction({ busy: 'submitting' }, async () => {
+      const answer = await this.#backend.applyForStore(application);
+      this.#settleFilesAfterSend(answer);
+      return answer;
+    });
     if (result?.ok && this.mounted) {
       this.patch({ submitted: result.value });
       this.ref.invalidate(myStoreApplicationProvider);
