@@ -126,11 +126,9 @@ function MerchantCartView({ cart, feedback, canGoBack }: { cart: Cart; feedback:
   const gone = pageState.kind === 'error' && pageState.error.code === 'not_found';
   const page = gone ? undefined : loadableValue(pageState);
   const now = useWatch(catalogClockProvider)();
-  // A line sold out until a time turns orderable then: the cart draws again at the soonest such time.
-  useRedrawAt(
-    cart.items.map((line) => line.unavailableUntil),
-    now,
-  );
+  // A line sold out until a time turns orderable then, and a closed store's banner goes at its next opening: the cart
+  // draws again at the soonest such time.
+  useRedrawAt([...cart.items.map((line) => line.unavailableUntil), page?.earliestNextOpening(now)], now);
   const checkout = cartCheckoutState(cart, page, now, t);
   const { openNow, notice } = checkout;
   const blockReason = gone ? t.storeGone : checkout.blockReason;

@@ -759,26 +759,7 @@ describe('a cart line sold out until a time passing while the cart shows', () =>
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     try {
       vi.setSystemTime(start);
-      inScope(
-        <DsOverlayHost>
-          <CartScreen state={{ queryParameters: {} }} />
-        </DsOverlayHost>,
-        [
-          cartsProvider.overrideWith(() => new RemovingCarts([cart(lines)])),
-          isSignedInProvider.overrideWithValue(false),
-          signedInUserIdProvider.overrideWithValue(undefined),
-          settingsRepository.overrideWithValue({ fetchAll: async () => success(emptyRemoteSettings) }),
-          catalogRepositoryProvider.overrideWithValue({
-            menu: async () => success(menu('open')),
-          } as unknown as CatalogRepository),
-          catalogClockProvider.overrideWithValue(() => new Date()),
-          offersRepositoryProvider.overrideWithValue({
-            fetchActiveOffers: async () => success([]),
-            fetchCashbackSettings: async () => success({ enabled: false, rateBasisPoints: 0 }),
-          } satisfies OffersRepository),
-          partnerCampaignsRepositoryProvider.overrideWithValue({ fetchPartnerCampaigns: async () => success([]) }),
-        ],
-      );
+      showCart(lines);
       await act(async () => {});
       expect(screen.queryByText(t.orderErrUnavailable)).not.toBeNull();
       const blocked: boolean[] = [];
@@ -793,4 +774,48 @@ describe('a cart line sold out until a time passing while the cart shows', () =>
       vi.useRealTimers();
     }
   });
+
+  it("drops the closed store's banner at its opening", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      // 03:00 in Syria; the store opens at 09:00.
+      vi.setSystemTime(Date.parse('2024-01-01T00:00:00Z'));
+      showCart([item()]);
+      await act(async () => {});
+      expect(screen.queryByTestId('store-banner')).not.toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(6 * 3_600_000 - 1);
+      });
+      expect(screen.queryByTestId('store-banner')).not.toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1);
+      });
+      expect(screen.queryByTestId('store-banner')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
+
+function showCart(lines: CartItem[]) {
+  inScope(
+    <DsOverlayHost>
+      <CartScreen state={{ queryParameters: {} }} />
+    </DsOverlayHost>,
+    [
+      cartsProvider.overrideWith(() => new RemovingCarts([cart(lines)])),
+      isSignedInProvider.overrideWithValue(false),
+      signedInUserIdProvider.overrideWithValue(undefined),
+      settingsRepository.overrideWithValue({ fetchAll: async () => success(emptyRemoteSettings) }),
+      catalogRepositoryProvider.overrideWithValue({
+        menu: async () => success(menu('open')),
+      } as unknown as CatalogRepository),
+      catalogClockProvider.overrideWithValue(() => new Date()),
+      offersRepositoryProvider.overrideWithValue({
+        fetchActiveOffers: async () => success([]),
+        fetchCashbackSettings: async () => success({ enabled: false, rateBasisPoints: 0 }),
+      } satisfies OffersRepository),
+      partnerCampaignsRepositoryProvider.overrideWithValue({ fetchPartnerCampaigns: async () => success([]) }),
+    ],
+  );
+}
