@@ -605,25 +605,7 @@ describe('removing a cart line', () => {
     ['the only line', lines('A'), 'A', null],
   ])('%s gives the focus to the next line, else the one before, else the title', async (_case, held, removed, next) => {
     const user = userEvent.setup();
-    inScope(
-      <DsOverlayHost>
-        <CartScreen state={{ queryParameters: {} }} />
-      </DsOverlayHost>,
-      [
-        cartsProvider.overrideWith(() => new RemovingCarts([cart(held)])),
-        isSignedInProvider.overrideWithValue(false),
-        signedInUserIdProvider.overrideWithValue(undefined),
-        settingsRepository.overrideWithValue({ fetchAll: async () => success(emptyRemoteSettings) }),
-        catalogRepositoryProvider.overrideWithValue({
-          menu: async () => success(menu('open')),
-        } as unknown as CatalogRepository),
-        offersRepositoryProvider.overrideWithValue({
-          fetchActiveOffers: async () => success([]),
-          fetchCashbackSettings: async () => success({ enabled: false, rateBasisPoints: 0 }),
-        } satisfies OffersRepository),
-        partnerCampaignsRepositoryProvider.overrideWithValue({ fetchPartnerCampaigns: async () => success([]) }),
-      ],
-    );
+    showCart(held);
     const remove = within(await screen.findByRole('group', { name: removed })).getByRole('button', {
       name: t.delete,
     });
@@ -797,6 +779,7 @@ describe('a cart line sold out until a time passing while the cart shows', () =>
   });
 });
 
+/** The cart screen over one guest cart of `lines`, from an open store with no offers. */
 function showCart(lines: CartItem[]) {
   inScope(
     <DsOverlayHost>
