@@ -5,7 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedUuid } from '../../scripts/catalogSeed';
 import { readRows } from '../../src/core/records/rowReaders';
-import { parseMerchantRow, parseProductHit } from '../../src/features/catalog/data/catalogRecords';
+import { isProductAvailable, parseMerchantRow, parseProductHit } from '../../src/features/catalog/data/catalogRecords';
 import { MERCHANT_WITH_BRANCHES, PRODUCT_HIT_COLUMNS } from '../../src/features/catalog/data/catalogRepository';
 import { normalizeForSearch } from '../../src/features/search/data/searchText';
 import { searchFoldCases } from '../../src/features/search/testing/searchFoldCases';
@@ -244,6 +244,38 @@ describe('search_products', () => {
     expect(await names('zabadani')).toEqual([]);
     expect(await names('qalamoun')).toEqual([]);
     expect(await names('makdous')).toContain('Makdous fatteh');
+  });
+
+  it.each<[string, number, boolean]>([
+    ['for an hour', 3_600_000, false],
+    ['until a moment gone by', -60_000, true],
+  ])('gives a product sold out %s as the add judges it', async (_, fromNow, orderable) => {
+    // French fries: no options, so an add needs nothing but the product.
+    const fries = (await products('french fries')).find((h) => h.product.nameEn === 'French fries')?.product;
+    if (!fries) throw new Error('no fries in the seed');
+    const service = serviceClient(backend);
+    const until = new Date(Date.now() + fromNow);
+    await service.from('products').update({ unavailable_until: until.toISOString() }).eq('id', fries.id);
+    try {
+      const now = new Date();
+      const hit = (await products('french fries')).find((h) => h.product.id === fries.id);
+      const added = await customer.client.rpc('add_cart_item', {
+        p_merchant_id: fries.merchantId,
+        p_branch_id: null,
+        p_product_id: fries.id,
+        p_quantity: 1,
+        p_notes: null,
+        p_option_ids: [],
+      });
+      expect({
+        shown: hit && isProductAvailable(hit.product, [], now),
+        until: hit?.product.unavailableUntil?.getTime(),
+        refused: added.error?.message.includes('product_unavailable') ?? false,
+      }).toEqual({ shown: orderable, until: until.getTime(), refused: !orderable });
+    } finally {
+      await service.from('products').update({ unavailable_until: null }).eq('id', fries.id);
+      await service.from('carts').delete().eq('user_id', customer.userId);
+    }
   });
 });
 

@@ -46,8 +46,8 @@ export function productRow(id: string, merchantId: string, extra: Partial<Row> =
   };
 }
 
-export const productHit = (id: string, merchantRowValue: Row): ProductHit =>
-  parseProductHit(productRow(id, merchantRowValue.id as string, { merchant: merchantRowValue }));
+export const productHit = (id: string, merchantRowValue: Row, extra: Partial<Row> = {}): ProductHit =>
+  parseProductHit(productRow(id, merchantRowValue.id as string, { merchant: merchantRowValue, ...extra }));
 
 export const results = (query: string, merchants: Merchant[], hits: ProductHit[] = []): SearchResults =>
   searchResults(query, merchants, hits);

@@ -13,10 +13,12 @@ export type ProductHitRowProps = {
   readonly hit: ProductHit;
   readonly arabic: boolean;
   readonly closed: boolean;
+  /** Not orderable now, the store aside: switched off or sold out until a later time. */
+  readonly soldOut: boolean;
   readonly onOpen: () => void;
 };
 
-export function ProductHitRow({ hit, arabic, closed, onOpen }: ProductHitRowProps) {
+export function ProductHitRow({ hit, arabic, closed, soldOut, onOpen }: ProductHitRowProps) {
   const t = useMessages();
   const { product, merchant } = hit;
   const name = arabic ? product.nameAr : product.nameEn;
@@ -24,21 +26,16 @@ export function ProductHitRow({ hit, arabic, closed, onOpen }: ProductHitRowProp
   const section = arabic ? hit.sectionNameAr : hit.sectionNameEn;
   const merchantLine = section ? t.searchItemContext(merchantName, section) : merchantName;
   const price = formatPrice(product.price, t);
-  const unavailable = !product.isAvailable;
-  const label = [
-    name,
-    price,
-    merchantLine,
-    ...(closed ? [t.closedNow] : []),
-    ...(unavailable ? [t.itemSoldOut] : []),
-  ].join(' · ');
+  const label = [name, price, merchantLine, ...(closed ? [t.closedNow] : []), ...(soldOut ? [t.itemSoldOut] : [])].join(
+    ' · ',
+  );
   return (
     <DsPressable className={styles.row} onTap={onOpen} label={label}>
       <span className={styles.rowText} aria-hidden>
         {/* The spaces keep the texts words apart for whatever reads them; the column lays them out. */}
         <span className={styles.rowTitle}>{name}</span> <DsPriceText amount={product.price} size="small" />{' '}
         <span className={styles.rowMeta}>{merchantLine}</span>{' '}
-        {closed || unavailable ? (
+        {closed || soldOut ? (
           <span className={styles.pill}>
             <DsTag label={closed ? t.closedNow : t.itemSoldOut} variant="closed" compact />
           </span>

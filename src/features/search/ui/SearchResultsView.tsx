@@ -11,6 +11,7 @@ import { useOptionalOverlay } from '@/design_system/components/DsOverlayHost/DsO
 import {
   catalogClockProvider,
   isBranchOpenAt,
+  isProductAvailable,
   type Merchant,
   type MerchantQuote,
   merchantQuotesProvider,
@@ -21,6 +22,7 @@ import {
 import { isolateByContent } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import { isArabicLocale, localeProvider } from '@/l10n/localeProvider';
+import { useRedrawAt } from '@/shared_ui/now/useRedrawAt';
 import { filterAndSortResults, hasSearchRefinements, offeredStoreTypeIds } from '../data/searchRefinements';
 import type { SearchResults } from '../data/searchResults';
 import { allowedMerchantIdsProvider, categoryKeyOf } from '../state/searchCatalogViews';
@@ -55,6 +57,11 @@ export function SearchResultsView({ results, productsMode, onOpen }: SearchResul
   const stories = loadableValue(useWatch(storiesProvider)) ?? [];
   const storiesOpener = useWatch(searchStoriesOpenerProvider);
   const overlay = useOptionalOverlay();
+  // A product sold out until a time shows orderable from then on while the results stay open.
+  useRedrawAt(
+    results.productHits.map((hit) => hit.product.unavailableUntil),
+    now,
+  );
 
   if (allowed.pending) return <SearchResultsSkeleton />;
 
@@ -110,6 +117,7 @@ export function SearchResultsView({ results, productsMode, onOpen }: SearchResul
                     hit={hit}
                     arabic={arabic}
                     closed={!isBranchOpenAt(hit.merchant.branches, now)}
+                    soldOut={!isProductAvailable(hit.product, [], now)}
                     onOpen={() => open(hit.merchant.id)}
                   />
                 </li>

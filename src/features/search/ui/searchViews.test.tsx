@@ -48,6 +48,7 @@ async function mount(
     collectionImage?: string;
     stories?: MerchantStory[];
     storiesOpener?: SearchStoriesOpener;
+    clock?: () => Date;
   } = {},
 ) {
   const opened: string[] = [];
@@ -104,7 +105,7 @@ async function mount(
       discoveryRepositoryProvider.overrideWithValue(discovery),
       searchRepositoryProvider.overrideWithValue(search),
       ...(options.storiesOpener ? [searchStoriesOpenerProvider.overrideWithValue(options.storiesOpener)] : []),
-      catalogClockProvider.overrideWithValue(() => new Date('2026-12-31T12:00:00')),
+      catalogClockProvider.overrideWithValue(options.clock ?? (() => new Date('2026-12-31T12:00:00'))),
       platformSettingsProvider.overrideWithValue({
         loading: false,
         value: new Map(),
@@ -217,6 +218,41 @@ describe('SearchResultsView', () => {
     fireEvent.click(screen.getByRole('button', { name: /^Open Grill/ }));
     expect(recorded).toEqual([1]);
     expect(opened).toEqual(['merchant:m1']);
+  });
+
+  it('marks a product sold out until a later time as sold out, and orderable once that time passes while it shows', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const start = new Date('2026-12-31T12:00:00');
+      vi.setSystemTime(start);
+      const at = (ms: number) => new Date(start.getTime() + ms).toISOString();
+      const hits = [
+        productHit('p1', open, { unavailable_until: at(60_000) }),
+        productHit('p2', open, { unavailable_until: at(-60_000) }),
+        productHit('p3', open, { is_available: false }),
+        productHit('p4', open),
+      ];
+      await mount(<SearchResultsView results={results('item', [], hits)} productsMode onOpen={() => {}} />, {
+        clock: () => new Date(),
+      });
+      const soldOut = () =>
+        screen.getAllByRole('button').map((r) => r.getAttribute('aria-label')?.endsWith(t.itemSoldOut));
+      const shown = [soldOut()];
+      for (const wait of [59_999, 1]) {
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(wait);
+        });
+        shown.push(soldOut());
+      }
+      expect(shown).toEqual([
+        [true, false, true, false],
+        [true, false, true, false],
+        [false, false, true, false],
+      ]);
+      expect(screen.getAllByText(t.itemSoldOut)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('without results and refinements shows the no-results state for the query', async () => {
