@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
 import { type AppError, networkFailure, serverFailure } from '@/core/errors/appError';
 import type { AppRoute } from '@/core/navigation/appRoute';
@@ -146,6 +146,42 @@ describe('the favourite items', () => {
     expect(opened.map((o) => [o.how, o.route.name, o.params, o.query])).toEqual([
       ['push', 'merchant', { merchantId: 'm1' }, { product: 'p2' }],
     ]);
+  });
+
+  it('tell a product sold out until a later time as sold out, and orderable once that time passes while they show', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const start = new Date(2026, 5, 1, 12);
+    vi.setSystemTime(start);
+    const later = (ms: number) => new Date(start.getTime() + ms);
+    catalogue.set('s1', product('s1', 'Fatteh', { unavailableUntil: later(60_000) }));
+    catalogue.set('s2', product('s2', 'Foul', { unavailableUntil: later(-60_000) }));
+    try {
+      await mount(['s1', 's2', 'p2', 'p1']);
+      const soldOut = () =>
+        ['s1', 's2', 'p2', 'p1'].map((id) =>
+          within(cellOf(id) as HTMLElement)
+            .getAllByRole('button')[0]
+            ?.getAttribute('aria-label')
+            ?.endsWith(en.itemSoldOut),
+        );
+      const shown = [soldOut()];
+      for (const wait of [59_999, 1]) {
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(wait);
+        });
+        shown.push(soldOut());
+      }
+      expect(shown).toEqual([
+        [true, false, true, false],
+        [true, false, true, false],
+        [false, false, true, false],
+      ]);
+      expect(within(cellOf('s1') as HTMLElement).queryByText(en.itemSoldOut)).toBeNull();
+    } finally {
+      catalogue.delete('s1');
+      catalogue.delete('s2');
+      vi.useRealTimers();
+    }
   });
 
   it('show the glyph box in place of a picture that fails to load', async () => {

@@ -12,10 +12,17 @@ import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
 import { DsSkeletonBox, DsSkeletonMediaRow } from '@/design_system/components/DsSkeleton/DsSkeleton';
-import { catalogImageUrl, merchantListProvider, productProvider } from '@/features/catalog';
+import {
+  catalogClockProvider,
+  catalogImageUrl,
+  isProductAvailable,
+  merchantListProvider,
+  productProvider,
+} from '@/features/catalog';
 import { MerchantCard, useMerchantCardData } from '@/features/home';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
+import { useRedrawAt } from '@/shared_ui/now/useRedrawAt';
 import { PictureOrGlyph } from '@/shared_ui/pieces/PictureOrGlyph';
 import type { FavoriteSet } from '../data/favoriteRecords';
 import styles from './Favorites.module.css';
@@ -78,6 +85,9 @@ function FavoriteProductTile({ productId }: { productId: string }) {
   const state = useWatch(productProvider(productId));
   const holder = useNotifier(productProvider(productId));
   const product = loadableValue(state);
+  const now = useWatch(catalogClockProvider)();
+  // A product sold out until a time shows orderable from then on while the list stays open.
+  useRedrawAt([product?.unavailableUntil], now);
   if (!product) {
     if (state.kind === 'idle' || state.kind === 'loading') return <DsSkeletonMediaRow aspectRatio={1} count={1} />;
     // A product that is gone from the catalogue leaves no cell; one that could not be read says so in its place.
@@ -105,12 +115,13 @@ function FavoriteProductTile({ productId }: { productId: string }) {
   const name = arabic ? product.nameAr : product.nameEn;
   const price = formatPrice(product.price, t);
   const image = catalogImageUrl(product.imageUrl, backendBaseUrl());
+  const available = isProductAvailable(product, [], now);
   return (
     <div className={styles.productTile} data-favorite-product={product.id}>
       <button
         type="button"
         className={styles.productTap}
-        aria-label={`${name} · ${price}${product.isAvailable ? '' : ` · ${t.itemSoldOut}`}`}
+        aria-label={`${name} · ${price}${available ? '' : ` · ${t.itemSoldOut}`}`}
         // Its store's page above the favourites, with the product's sheet open: back comes here again.
         onClick={() =>
           void navigator?.pushRoute(AppRoute.merchant, { merchantId: product.merchantId }, { product: product.id })
@@ -119,7 +130,7 @@ function FavoriteProductTile({ productId }: { productId: string }) {
         <span className={styles.productImage}>{image ? <PictureOrGlyph src={image} loading="lazy" /> : null}</span>
         {/* The spaces keep the texts words apart for whatever reads them; the column lays them out. */}
         <span className={styles.productName}>{name}</span> <span className={styles.productPrice}>{price}</span>{' '}
-        {product.isAvailable ? null : <span className={styles.productMuted}>{t.itemSoldOut}</span>}
+        {available ? null : <span className={styles.productMuted}>{t.itemSoldOut}</span>}
       </button>
       <span className={styles.productHeart}>
         <FavoriteToggleButton target={{ kind: 'product', id: product.id }} />
