@@ -1,6 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { describeError } from '../../src/core/crash/crashReporter';
+import type { BackendRestClient } from '../../src/core/backend/backendClient';
+import { CrashReporter, createCrashReportApi, describeError } from '../../src/core/crash/crashReporter';
 import type { Claims } from '../src/db/types';
 import {
   anonClient,
@@ -226,6 +227,27 @@ describe('through supabase-js', () => {
           .rows,
     );
     expect(stored).toEqual([{ error }]);
+  });
+
+  it('takes a report whose long where text the app cut at an emoji', async () => {
+    const client = anonClient(backend) as unknown as BackendRestClient;
+    const reporter = new CrashReporter({
+      api: createCrashReportApi(() => client),
+      locale: () => 'ar',
+      platform: 'web',
+      osVersion: '',
+    });
+    const where = `${'w'.repeat(199)}😀 tail`; // 206 characters, the emoji the 200th
+    expect(await reporter.report('Error: where cut', where)).toBe(true);
+    const stored = await backend.db.asOwner(
+      async (tx) =>
+        (
+          await tx.query<{ context: string }>(
+            "select context from public.client_error_reports where error = 'Error: where cut'",
+          )
+        ).rows,
+    );
+    expect(stored).toEqual([{ context: `${'w'.repeat(199)}😀` }]);
   });
 
   it('refuses to trust a device for a password sign-in and to register a token for a visitor', async () => {

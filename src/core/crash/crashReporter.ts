@@ -52,11 +52,13 @@ const MAX_CONTEXT = 200;
 const MAX_STACK_LINES = 30;
 
 /**
- * The first 500 characters, counted as the backend counts them: whole code points, so an emoji or another character
+ * The first `max` characters, counted as the backend counts them: whole code points, so an emoji or another character
  * outside the basic plane is kept or left out whole (half of one would make the report's JSON unreadable).
  */
-export const capText500 = (text: string) =>
-  text.length > MAX_ERROR ? Array.from(text).slice(0, MAX_ERROR).join('') : text;
+export const capCodePoints = (text: string, max: number) =>
+  text.length > max ? Array.from(text).slice(0, max).join('') : text;
+
+export const capText500 = (text: string) => capCodePoints(text, MAX_ERROR);
 
 /** First line only, trimmed and redacted, every run of digits (Western or Arabic-Indic) as one "#". */
 export function normaliseErrorLine(text: string): string {
@@ -152,7 +154,7 @@ export class CrashReporter {
     if (this.#sentKeys.has(key) || this.#sentCount >= this.cap) return false;
     this.#sentKeys.add(key);
     this.#sentCount += 1;
-    const context = where === undefined ? undefined : redactText(where.trim()).slice(0, MAX_CONTEXT);
+    const context = where === undefined ? undefined : capCodePoints(redactText(where.trim()), MAX_CONTEXT);
     const payload: CrashPayload = {
       app: this.app,
       version: this.version,
