@@ -55,6 +55,10 @@ export const productsMessages = defineMessages({
     ar: 'تغيّرت خيارات هذا الصنف. راجع اختيارك وحاول مجددًا.',
     en: "This item's options have changed. Check your choice and try again.",
   },
+  itemLineFull: {
+    ar: 'لا تتّسع سلتك لأكثر من 999 من هذا الصنف.',
+    en: "Your cart can't hold more than 999 of this item.",
+  },
   productCustomizable: {
     ar: 'قابل للتخصيص',
     en: 'Customisable',

@@ -125,12 +125,14 @@ export function showAddedToCartMessage(feedback: CartFeedback, product: NamedPro
 /**
  * The text of an add the backend refused because of the catalogue, when there is one: the product was switched off
  * since it was shown ("product_unavailable"), a chosen option was switched off or the product's groups changed
- * ("invalid_options"), or its store was taken off the app ("merchant_unavailable"). None for any other failure,
- * which keeps its own text.
+ * ("invalid_options"), its store was taken off the app ("merchant_unavailable"), or the add would take the cart's
+ * line past the most one line holds ("invalid_quantity"; the app never sends fewer than one). None for any other
+ * failure, which keeps its own text.
  */
 export function addRefusalText(failure: AppError, t: ZelvoriaL10n): string | undefined {
   if (failure.code === 'product_unavailable') return t.itemSoldOut;
   if (failure.code === 'invalid_options') return t.itemOptionsChanged;
+  if (failure.code === 'invalid_quantity') return t.itemLineFull;
   return failure.code === 'merchant_unavailable' ? t.storeGone : undefined;
 }
 

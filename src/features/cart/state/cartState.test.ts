@@ -283,6 +283,14 @@ describe('adding', () => {
       ['invalid_options'],
     ],
     [
+      'refused past the most a line holds',
+      refused('invalid_quantity'),
+      [{ message: t.itemLineFull, tone: 'error' }],
+      [],
+      false,
+      ['invalid_quantity'],
+    ],
+    [
       'refused for a product switched off',
       refused('product_unavailable'),
       [{ message: t.itemSoldOut, tone: 'error' }],

@@ -157,7 +157,8 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // buy by before the errand goes on. A photo the phone's camera or photo library was not allowed to give says so.
 // A position the phone could not find, though allowed and switched on, says so, and so does a camera that could not
 // take a photo, or a photo the phone could not hand over. An add refused because a chosen option was switched off, or
-// the product's options changed, since they were shown says so.
+// the product's options changed, since they were shown says so, and so does one that would take a cart line past
+// the most it holds.
 const addedKeys: Readonly<Record<string, number>> = {
   account: 9,
   profile: 1,
@@ -185,7 +186,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   location: 1,
   product: 1,
   ticket: 1,
-  item: 1,
+  item: 2,
 };
 const knownDifference: Readonly<Record<string, number>> = { store: 1, password: -1 };
 const addedCount = Object.values(addedKeys).reduce((a, b) => a + b, 0);

@@ -1236,6 +1236,12 @@ export const givenTextsA: readonly GivenText[] = [
     ar: 'تغيّرت خيارات هذا الصنف. راجع اختيارك وحاول مجددًا.',
   },
   {
+    key: 'itemLineFull',
+    args: [],
+    en: "Your cart can't hold more than 999 of this item.",
+    ar: 'لا تتّسع سلتك لأكثر من 999 من هذا الصنف.',
+  },
+  {
     key: 'productShareText',
     args: [
       ['product', 'text'],

@@ -555,6 +555,7 @@ export const keysA: readonly (readonly [area: string, key: string, signature: st
   ['products', 'itemAddedToast', 'item:text'],
   ['products', 'itemChooseToContinue', 'group:text'],
   ['products', 'itemChooseUpTo', 'n:int'],
+  ['products', 'itemLineFull', ''],
   ['products', 'itemLoadOptionsFailed', ''],
   ['products', 'itemNotesHint', ''],
   ['products', 'itemNotesLabel', ''],
