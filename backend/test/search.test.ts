@@ -4,9 +4,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedUuid } from '../../scripts/catalogSeed';
+import { createLogger } from '../../src/core/logging/logger';
 import { readRows } from '../../src/core/records/rowReaders';
 import { isProductAvailable, parseMerchantRow, parseProductHit } from '../../src/features/catalog/data/catalogRecords';
 import { MERCHANT_WITH_BRANCHES, PRODUCT_HIT_COLUMNS } from '../../src/features/catalog/data/catalogRepository';
+import { createSearchRepository } from '../../src/features/search/data/searchRepository';
 import { normalizeForSearch } from '../../src/features/search/data/searchText';
 import { searchFoldCases } from '../../src/features/search/testing/searchFoldCases';
 import {
@@ -300,6 +302,25 @@ describe('log_search and trending_searches', () => {
       const { error } = await customer.client.rpc('log_search', { p_term: term });
       expect(error?.message).toBe('ZELVORIA_RPC: invalid_term');
     }
+  });
+
+  it('logs a long search from the app as the first 100 characters, the part the search looked for', async () => {
+    const search = createSearchRepository({
+      client: () => customer.client,
+      logger: createLogger('test', 'error', []),
+      fetchBranchSchedules: async () => new Map(),
+    });
+    const kept = `${'ف'.repeat(98)}😀😀`; // 100 characters
+    for (const term of [`${kept} tail`, `${'y'.repeat(99)} z`]) {
+      const logged = await search.logSearch(term);
+      expect(logged.ok).toBe(true);
+    }
+    const { data } = await serviceClient(backend)
+      .from('search_log')
+      .select('term')
+      .eq('user_id', customer.userId)
+      .in('term', [kept, 'y'.repeat(99)]);
+    expect((data ?? []).map((r) => r.term).sort()).toEqual([kept, 'y'.repeat(99)].sort());
   });
 
   it('shows a typed term once more than three customers searched it, never one person alone', async () => {

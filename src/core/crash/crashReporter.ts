@@ -8,6 +8,7 @@ import { redactText } from '../logging/redaction';
 import { type MaintenanceSignal, maintenanceSignalProvider } from '../retry/maintenanceSignal';
 import { singleAttemptPolicy } from '../retry/retryPolicy';
 import { runWithRetry } from '../retry/runWithRetry';
+import { capCodePoints } from '../textCap';
 import {
   type FrameworkErrorInfo,
   hookWindowErrors,
@@ -51,13 +52,7 @@ const MAX_ERROR = 500;
 const MAX_CONTEXT = 200;
 const MAX_STACK_LINES = 30;
 
-/**
- * The first `max` characters, counted as the backend counts them: whole code points, so an emoji or another character
- * outside the basic plane is kept or left out whole (half of one would make the report's JSON unreadable).
- */
-export const capCodePoints = (text: string, max: number) =>
-  text.length > max ? Array.from(text).slice(0, max).join('') : text;
-
+/** The first 500 characters, whole code points (an emoji across the cut is left out whole). */
 export const capText500 = (text: string) => capCodePoints(text, MAX_ERROR);
 
 /** First line only, trimmed and redacted, every run of digits (Western or Arabic-Indic) as one "#". */

@@ -8,6 +8,7 @@ import { loggerProvider } from '@/core/logging/loggerProvider';
 import { isRow, jsonTypeName, type Row, readRows } from '@/core/records/rowReaders';
 import { backendCalls } from '@/core/repository/backendCalls';
 import { type Result, success } from '@/core/result';
+import { capCodePoints } from '@/core/textCap';
 import {
   attachBranchSchedules,
   branchIdsOf,
@@ -30,6 +31,9 @@ function rowsOf(answer: unknown, what: string): Row[] {
   if (!Array.isArray(answer)) throw new FormatError(`${what}: متوقّع List، وصل ${jsonTypeName(answer)}`);
   return answer as Row[];
 }
+
+/** The longest term the search log takes, and the most of a query the search procedures read. */
+const SEARCH_LOG_MAX = 100;
 
 export type SearchRepository = ReturnType<typeof createSearchRepository>;
 
@@ -72,13 +76,16 @@ export function createSearchRepository(deps: SearchRepositoryDeps) {
       });
     },
 
-    /** Adds a searched term to the backend's log; the answer carries no value. */
+    /**
+     * Adds a searched term to the backend's log; the answer carries no value. A term longer than the log takes goes
+     * as its first 100 characters, the part of it the search itself looked for.
+     */
     logSearch: (term: string): Promise<Result<void>> =>
       // Three attempts: a search counted twice costs nothing.
       write(
         'discovery.log_search',
         async () => {
-          const { error } = await client().rpc('log_search', { p_term: term });
+          const { error } = await client().rpc('log_search', { p_term: capCodePoints(term, SEARCH_LOG_MAX).trim() });
           if (error) throw error;
         },
         { attempts: 3 },
