@@ -10,6 +10,7 @@ import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptySta
 import { useOptionalOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import {
   catalogClockProvider,
+  earliestNextOpening,
   isBranchOpenAt,
   isProductAvailable,
   type Merchant,
@@ -57,9 +58,16 @@ export function SearchResultsView({ results, productsMode, onOpen }: SearchResul
   const stories = loadableValue(useWatch(storiesProvider)) ?? [];
   const storiesOpener = useWatch(searchStoriesOpenerProvider);
   const overlay = useOptionalOverlay();
-  // A product sold out until a time shows orderable from then on while the results stay open.
+  // A product sold out until a time shows orderable from then on, and a closed store open from its next opening,
+  // while the results stay open.
   useRedrawAt(
-    results.productHits.map((hit) => hit.product.unavailableUntil),
+    [
+      ...results.productHits.flatMap((hit) => [
+        hit.product.unavailableUntil,
+        earliestNextOpening(hit.merchant.branches, now),
+      ]),
+      ...results.merchants.map((merchant) => earliestNextOpening(merchant.branches, now)),
+    ],
     now,
   );
 

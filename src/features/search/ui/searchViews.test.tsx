@@ -255,6 +255,38 @@ describe('SearchResultsView', () => {
     }
   });
 
+  it.each([
+    ['a store row', false],
+    ['an item row', true],
+  ])('shows %s closed until its store opens, and open from then while it shows', async (_case, productsMode) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      // 12:00 in Syria; the store opens at 12:01 there.
+      vi.setSystemTime(new Date('2026-12-31T09:00:00Z'));
+      const later = merchantRow('m3', {
+        name: 'Later Grill',
+        branches: [{ id: 'b3', status: 'open', busy_until: null, opens_at: '12:01:00', closes_at: '23:00:00' }],
+      });
+      const found = productsMode
+        ? results('grill', [], [productHit('p1', later)])
+        : results('grill', [merchant('m3', later)]);
+      await mount(<SearchResultsView results={found} productsMode={productsMode} onOpen={() => {}} />, {
+        clock: () => new Date(),
+      });
+      const closedShown = () => screen.queryAllByText(t.closedNow).length;
+      const shown = [closedShown()];
+      for (const wait of [59_999, 1]) {
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(wait);
+        });
+        shown.push(closedShown());
+      }
+      expect(shown).toEqual([1, 1, 0]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('without results and refinements shows the no-results state for the query', async () => {
     await mount(<SearchResultsView results={results('zzz', [])} productsMode={false} onOpen={() => {}} />);
     expect(screen.getByText(t.searchEmptyTitle(isolateByContent('zzz')))).toBeInTheDocument();
