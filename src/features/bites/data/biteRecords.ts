@@ -10,6 +10,7 @@ import {
   readRequiredInt,
   readRequiredString,
 } from '@/core/records/rowReaders';
+import { nameInLanguage } from '@/features/catalog';
 
 export type BiteProduct = {
   readonly id: string;
@@ -49,8 +50,7 @@ export function copyBite(bite: Bite, counts: BiteCounts): Bite {
 
 /** The product's name in the language shown, else in the other one. */
 export function localizedProductName(product: BiteProduct, arabic: boolean): string {
-  const [first, second] = arabic ? [product.nameAr, product.nameEn] : [product.nameEn, product.nameAr];
-  return first !== '' ? first : second;
+  return nameInLanguage(product.nameAr, product.nameEn, arabic);
 }
 
 export type BitesSettings = {

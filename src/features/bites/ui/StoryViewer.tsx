@@ -17,7 +17,7 @@ import {
   usePageCovered,
 } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
-import { type Merchant, type MerchantStory, storiesProvider } from '@/features/catalog';
+import { type Merchant, type MerchantStory, shownMerchantName, storiesProvider } from '@/features/catalog';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { inertBeside } from '@/shared_ui/helpers/inertBeside';
 import { playableMediaUrlProvider } from '../state/bitesProviders';
@@ -411,7 +411,7 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
                 <DsRemoteImage url={trusted(merchant.logoUrl)} aspectRatio={1} fit="cover" />
               </span>
               <span id={nameId} className={styles.viewerName}>
-                {arabic ? merchant.nameAr : merchant.name}
+                {shownMerchantName(merchant, arabic)}
               </span>
               {story.mediaType === 'video' ? (
                 <DsIconButton

@@ -15,7 +15,7 @@ import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButt
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
-import { cartSuggestionsProvider, merchantMenuProvider } from '@/features/catalog';
+import { cartSuggestionsProvider, merchantMenuProvider, shownMerchantName } from '@/features/catalog';
 import { useOffersReadOnOpen } from '@/features/offers';
 import { OrderAgainCard, recentDeliveredOrdersProvider } from '@/features/orders';
 import { formatPrice } from '@/l10n/formatting';
@@ -141,7 +141,7 @@ export function ActiveCartCard({ cart, feedback }: { cart: Cart; feedback: CartF
   const page = gone ? undefined : loadableValue(pageState);
   // Loaded while the card shows, so that opening the cart can offer them.
   useWatch(cartSuggestionsProvider(merchantId));
-  const name = page ? (arabic ? page.merchant.nameAr : page.merchant.name) : '';
+  const name = page ? shownMerchantName(page.merchant, arabic) : '';
   return (
     <article className={styles.cartCard} data-testid="active-cart" aria-label={name || t.cartTitle}>
       <header className={styles.cartHeader}>

@@ -22,6 +22,7 @@ import {
   hasOpenStatusBranch,
   isBranchOpenAt,
   merchantMenuProvider,
+  shownMerchantName,
 } from '@/features/catalog';
 import { OfferProgressMeter, PartnerCampaignsStrip, useOffersReadOnOpen } from '@/features/offers';
 import { formatPrice } from '@/l10n/formatting';
@@ -135,7 +136,7 @@ function MerchantCartView({ cart, feedback, canGoBack }: { cart: Cart; feedback:
   const banner = gone ? t.storeGone : page && !openNow ? notice : undefined;
   const subtotal = cartSubtotal(cart);
   const openStore = () => feedback.push(AppRoute.merchant, { merchantId });
-  const merchantName = page ? (arabic ? page.merchant.nameAr : page.merchant.name) : '';
+  const merchantName = page ? shownMerchantName(page.merchant, arabic) : '';
   return (
     <div className={styles.cartView}>
       <div className={styles.scroll}>

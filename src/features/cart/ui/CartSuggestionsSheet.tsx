@@ -6,7 +6,7 @@ import { DsBottomSheet } from '@/design_system/components/DsBottomSheet/DsBottom
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
-import { merchantMenuProvider, type Product } from '@/features/catalog';
+import { merchantMenuProvider, nameInLanguage, type Product } from '@/features/catalog';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { addToCartRequest } from '../data/cartRecords';
@@ -71,7 +71,7 @@ function SuggestionRow({
   const adding = useScreenAction();
   const messenger = useMessenger();
   const inCart = cart?.items.filter((l) => l.productId === product.id).reduce((n, l) => n + l.quantity, 0) ?? 0;
-  const name = arabic ? product.nameAr : product.nameEn;
+  const name = nameInLanguage(product.nameAr, product.nameEn, arabic);
   const add = async () => {
     if (product.hasModifiers) {
       onOpenProduct(product.id);

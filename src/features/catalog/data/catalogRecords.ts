@@ -33,6 +33,16 @@ function readOptionalName(row: Row, column: string): string | undefined {
   return text === undefined ? undefined : withoutDirectionMarks(text);
 }
 
+/**
+ * A name held in both languages (a store's, a product's, a section's, an option's, a type's), in the language shown;
+ * when the store wrote it in one language only, leaving the other empty or only spaces, the one it wrote, so that no
+ * card, row or heading is drawn without a name.
+ */
+export function nameInLanguage(nameAr: string, nameEn: string, arabic: boolean): string {
+  const [first, second] = arabic ? [nameAr, nameEn] : [nameEn, nameAr];
+  return first.trim() !== '' ? first : second;
+}
+
 /** An optional time text; one that does not parse gives none. */
 export function readOptionalTime(row: Row, column: string): Date | undefined {
   const text = readOptionalString(row, column);
@@ -81,6 +91,10 @@ export function parseBranchSummary(row: Row): BranchSummary {
     schedule: parseBranchSchedule(row, readMapList),
   });
 }
+
+/** The store's name in the language shown, else the one it wrote (its English name is `name`). */
+export const shownMerchantName = (merchant: Pick<Merchant, 'name' | 'nameAr'>, arabic: boolean): string =>
+  nameInLanguage(merchant.nameAr, merchant.name, arabic);
 
 export function parseMerchantRow(row: Row): Merchant {
   const merchant: Merchant = {

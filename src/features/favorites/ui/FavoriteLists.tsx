@@ -17,6 +17,7 @@ import {
   catalogImageUrl,
   isProductAvailable,
   merchantListProvider,
+  nameInLanguage,
   productProvider,
 } from '@/features/catalog';
 import { MerchantCard, useMerchantCardData } from '@/features/home';
@@ -112,7 +113,7 @@ function FavoriteProductTile({ productId }: { productId: string }) {
       </div>
     );
   }
-  const name = arabic ? product.nameAr : product.nameEn;
+  const name = nameInLanguage(product.nameAr, product.nameEn, arabic);
   const price = formatPrice(product.price, t);
   const image = catalogImageUrl(product.imageUrl, backendBaseUrl());
   const available = isProductAvailable(product, [], now);

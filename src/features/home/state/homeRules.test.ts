@@ -250,6 +250,15 @@ describe('cards and counts', () => {
     expect(merchantCardDataOf(merchant(spec), false, undefined, NOW, undefined).state).toBe(state);
   });
 
+  it.each([
+    ['English, English empty', false, { nameAr: 'مشاوي', nameEn: '' }, 'مشاوي'],
+    ['English, English only spaces', false, { nameAr: 'مشاوي', nameEn: '  ' }, 'مشاوي'],
+    ['Arabic, Arabic empty', true, { nameAr: '', nameEn: 'Grill' }, 'Grill'],
+    ['English, both written', false, { nameAr: 'مشاوي', nameEn: 'Grill' }, 'Grill'],
+  ])('names a store written in one language on its card in %s', (_name, arabic, names, shown) => {
+    expect(merchantCardDataOf(merchant({ id: 'm', ...names }), arabic, undefined, NOW, undefined).name).toBe(shown);
+  });
+
   it('shows no rating count below one and no facts without a quote', () => {
     const data = merchantCardDataOf(merchant({ id: 'm', count: 0, rating: 4.8 }), true, undefined, NOW, undefined);
     expect(data).toMatchObject({ name: 'ar-m', ratingCount: undefined, distanceKm: undefined, deliveryFee: undefined });

@@ -8,6 +8,7 @@ import {
   type MerchantQuote,
   type MerchantStory,
   type StoreType,
+  shownMerchantName,
 } from '@/features/catalog';
 import type { Offer } from '@/features/offers';
 import { formatOneDecimal } from '@/l10n/formatting';
@@ -167,7 +168,7 @@ export function merchantCardDataOf(
   const state: CardState = !isOpenNow(merchant, now) ? 'closed' : isBusyNow(merchant, now) ? 'busy' : 'open';
   return {
     id: merchant.id,
-    name: arabic ? merchant.nameAr : merchant.name,
+    name: shownMerchantName(merchant, arabic),
     rating: merchant.rating,
     ratingCount: merchant.ratingCount >= 1 ? merchant.ratingCount : undefined,
     coverUrl: merchant.coverUrl,

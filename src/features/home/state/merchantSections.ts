@@ -10,6 +10,7 @@ import {
   type Merchant,
   type MerchantQuote,
   type StoreType,
+  shownMerchantName,
 } from '@/features/catalog';
 import type { Offer } from '@/features/offers';
 import { isValidCustomSection, layoutTitle, orderedOptionKeys } from './homeOrder';
@@ -133,8 +134,6 @@ const byTopRated = (merchants: readonly Merchant[]) =>
     })
     .map((e) => e.m);
 
-export const shownName = (m: Merchant, arabic: boolean) => (arabic ? m.nameAr : m.name);
-
 /** Filters (store type, service, each selected filter and custom filter), then the top-rated order. */
 export function filterMerchants(
   merchants: readonly Merchant[],
@@ -164,7 +163,7 @@ export function sortMerchants(
     case 'recommended':
       return [...merchants];
     case 'name': {
-      const indexed = merchants.map((m, i) => ({ m, i, n: shownName(m, arabic) }));
+      const indexed = merchants.map((m, i) => ({ m, i, n: shownMerchantName(m, arabic) }));
       indexed.sort((a, b) => (a.n < b.n ? -1 : a.n > b.n ? 1 : a.i - b.i));
       return indexed.map((e) => e.m);
     }

@@ -11,6 +11,7 @@ import {
   type HomeLayout,
   type Merchant,
   type MerchantStory,
+  shownMerchantName,
   storiesProvider,
   storiesRowTitle,
 } from '@/features/catalog';
@@ -79,7 +80,7 @@ export function StoriesRow({
       >
         {stories.slice(0, shown).map((story, i) => {
           const merchant = merchantsById.get(story.merchantId);
-          const name = merchant ? (arabic ? merchant.nameAr : merchant.name) : '';
+          const name = merchant ? shownMerchantName(merchant, arabic) : '';
           const views = viewCountText(story.viewCount, t.storyViewsK, t.storyViewsM);
           return (
             <button

@@ -1,6 +1,7 @@
 // The menu as the merchant page lays it out: groups by section, search results, and the rows of a list of fixed
 // heights, so that only the rows on screen are drawn and every group's place is known without measuring.
 import type { MenuLayout, MerchantMenu, Product } from '@/features/catalog';
+import { nameInLanguage } from '@/features/catalog';
 import { matchesSearchQuery } from '@/features/search';
 
 export type MenuGroup = { readonly name: string; readonly products: readonly Product[] };
@@ -8,7 +9,7 @@ export type MenuGroup = { readonly name: string; readonly products: readonly Pro
 /** One group per section in order, then the products without a section; empty groups are dropped. */
 export function buildMenuGroups(menu: MerchantMenu, arabic: boolean, otherItemsLabel: string): readonly MenuGroup[] {
   const groups: MenuGroup[] = menu.sections.map((section) => ({
-    name: arabic ? section.nameAr : section.nameEn,
+    name: nameInLanguage(section.nameAr, section.nameEn, arabic),
     products: menu.products.filter((p) => p.menuSectionId === section.id),
   }));
   const known = new Set(menu.sections.map((s) => s.id));

@@ -13,7 +13,7 @@ import {
   changeLineQuantityWithUndo,
   QuantityStepper,
 } from '@/features/cart';
-import { catalogImageUrl, type MenuLayout, type Product, type StoreStatus } from '@/features/catalog';
+import { catalogImageUrl, type MenuLayout, nameInLanguage, type Product, type StoreStatus } from '@/features/catalog';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { PictureOrGlyph } from '@/shared_ui/pieces/PictureOrGlyph';
@@ -23,7 +23,7 @@ import styles from './Merchant.module.css';
 export const imageOf = (url: string | undefined) => catalogImageUrl(url, backendBaseUrl());
 
 export function productName(product: Product, arabic: boolean): string {
-  return arabic ? product.nameAr : product.nameEn;
+  return nameInLanguage(product.nameAr, product.nameEn, arabic);
 }
 
 export type ProductPieceProps = {

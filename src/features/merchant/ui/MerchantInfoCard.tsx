@@ -15,6 +15,7 @@ import {
   isoWeekdayOf,
   type MerchantMenu,
   merchantQuotesProvider,
+  shownMerchantName,
   weekdayName,
 } from '@/features/catalog';
 import { formatOneDecimal } from '@/l10n/formatting';
@@ -105,7 +106,7 @@ export function MerchantInfoCard({
             glyphRadius={24}
           />
         ) : null}
-        <h1 className={styles.infoName}>{arabic ? merchant.nameAr : merchant.name}</h1>
+        <h1 className={styles.infoName}>{shownMerchantName(merchant, arabic)}</h1>
       </div>
       {description ? <p className={styles.infoDescription}>{description}</p> : null}
       <hr className={styles.infoDivider} />

@@ -25,7 +25,9 @@ import {
   type ModifierGroup,
   merchantMenuProvider,
   modifierGroupsProvider,
+  nameInLanguage,
   type Product,
+  shownMerchantName,
 } from '@/features/catalog';
 import { FavoriteToggleButton } from '@/features/favorites';
 import { shareTextProvider } from '@/features/media';
@@ -157,9 +159,7 @@ export function ProductSheet({
             tooltip={t.productShare}
             backdrop="veil"
             onPressed={() =>
-              void container.read(shareTextProvider)(
-                t.productShareText(name, arabic ? menu.merchant.nameAr : menu.merchant.name),
-              )
+              void container.read(shareTextProvider)(t.productShareText(name, shownMerchantName(menu.merchant, arabic)))
             }
           />
         )}
@@ -270,7 +270,7 @@ function reasonText(
     case 'productUnavailable':
       return t.itemSoldOut;
     case 'groupUnsatisfied':
-      return t.itemChooseToContinue(arabic ? problem.group.nameAr : problem.group.nameEn);
+      return t.itemChooseToContinue(nameInLanguage(problem.group.nameAr, problem.group.nameEn, arabic));
     default:
       return undefined;
   }
@@ -289,7 +289,7 @@ function GroupSection({
   const arabic = useIsArabicLocale();
   const chosen = selection.chosen.get(group.id) ?? new Set<string>();
   const single = group.maxSelect === 1;
-  const name = arabic ? group.nameAr : group.nameEn;
+  const name = nameInLanguage(group.nameAr, group.nameEn, arabic);
   const need = group.isRequired ? t.itemRequired : t.itemOptional;
   const upTo = single ? undefined : t.itemChooseUpTo(group.maxSelect);
   return (
@@ -323,7 +323,7 @@ function GroupSection({
             >
               {on ? <DsIcon icon="check" size={14} /> : null}
             </span>
-            <span className={styles.optionName}>{arabic ? option.nameAr : option.nameEn}</span>
+            <span className={styles.optionName}>{nameInLanguage(option.nameAr, option.nameEn, arabic)}</span>
             {option.priceDelta !== 0 ? (
               <span className={styles.delta}>
                 {/* An option that takes something away (such as "without meat") lowers the price. */}

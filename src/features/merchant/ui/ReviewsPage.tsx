@@ -9,7 +9,7 @@ import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptySta
 import { DsPullToRefresh } from '@/design_system/components/DsPullToRefresh/DsPullToRefresh';
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
-import { type Merchant, merchantMenuProvider } from '@/features/catalog';
+import { type Merchant, merchantMenuProvider, shownMerchantName } from '@/features/catalog';
 import { MerchantReviewBar } from '@/features/reviews';
 import { formatOneDecimal } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
@@ -43,11 +43,7 @@ export function ReviewsPage({ merchantId }: { merchantId: string }) {
         : undefined;
   return (
     <main className={styles.page} data-testid="reviews-screen">
-      <DsTopBar
-        title={merchant ? (arabic ? merchant.nameAr : merchant.name) : ''}
-        onBack={() => leavePage(navigator)}
-        solid
-      />
+      <DsTopBar title={merchant ? shownMerchantName(merchant, arabic) : ''} onBack={() => leavePage(navigator)} solid />
       <DsPullToRefresh onRefresh={() => holder.refreshKeepingValue()}>
         <div className={styles.column}>
           {merchant ? <RatingSummary merchant={merchant} breakdown={value?.breakdown} /> : null}

@@ -7,7 +7,7 @@ import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { type AppNavigator, useNavigator } from '@/core/navigation/navigator';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
-import { type Merchant, merchantListProvider } from '@/features/catalog';
+import { type Merchant, merchantListProvider, shownMerchantName } from '@/features/catalog';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { openAlertIdsProvider, openNowAlertsProvider, toggleOpenAlert } from '../state/merchantProviders';
 
@@ -29,7 +29,7 @@ export function StoreOpenAlerts({ navigator: given }: { navigator?: AppNavigator
       if (!first) return;
       told.current.add(first.id);
       const { t: m, arabic: ar, messenger: bar, navigator: nav } = texts.current;
-      bar.showToast(m.openAlertOpened(ar ? first.nameAr : first.name), 'success', m.openAlertView, () => {
+      bar.showToast(m.openAlertOpened(shownMerchantName(first, ar)), 'success', m.openAlertView, () => {
         void nav?.pushRoute(AppRoute.merchant, { merchantId: first.id });
       });
       void toggleOpenAlert(container, true, first.id);

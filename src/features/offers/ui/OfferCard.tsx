@@ -10,7 +10,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { DsCountdown } from '@/design_system/components/DsCountdown/DsCountdown';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
-import { catalogClockProvider, merchantListProvider } from '@/features/catalog';
+import { catalogClockProvider, merchantListProvider, shownMerchantName } from '@/features/catalog';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
@@ -95,7 +95,7 @@ export function OfferCard({ offer }: { offer: Offer }) {
       ? t.offerAllStores
       : (merchants ?? [])
           .filter((m) => offer.merchantIds.includes(m.id))
-          .map((m) => (arabic ? m.nameAr : m.name))
+          .map((m) => shownMerchantName(m, arabic))
           .join(SEP);
   const subtitle = [
     running && offer.code ? `${t.offerTicketCode} ${offer.code}` : offerKindLabel(offer.kind, t),

@@ -10,7 +10,7 @@ import { emptyArtImage } from '@/design_system/components/DsEmptyState/artImages
 import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
 import { scrollFill } from '@/design_system/components/DsPullToRefresh/DsPullToRefresh';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
-import { catalogClockProvider, type Merchant, merchantListProvider } from '@/features/catalog';
+import { catalogClockProvider, type Merchant, merchantListProvider, shownMerchantName } from '@/features/catalog';
 import { MerchantCard, useMerchantCardData } from '@/features/home';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { usePagedCount } from '@/shared_ui/helpers/pagedCount';
@@ -64,7 +64,7 @@ function OfferMerchantsList({ offer, merchants }: { offer: Offer; merchants: rea
           key={m.id}
           data={{ ...cardData(m), offerLabel: badge }}
           aspectRatio={1.6}
-          semanticLabel={t.offerOpenMerchant(arabic ? m.nameAr : m.name)}
+          semanticLabel={t.offerOpenMerchant(shownMerchantName(m, arabic))}
         />
       ))}
       {paged.more ? <div ref={paged.sentinel} style={{ blockSize: 1 }} aria-hidden /> : null}

@@ -7,6 +7,7 @@ import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { requireSignInProvider } from '@/features/auth';
+import { shownMerchantName } from '@/features/catalog';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { openMerchantReviewSheet } from './MerchantReviewSheet';
 import styles from './Reviews.module.css';
@@ -18,7 +19,7 @@ export function MerchantReviewBar({ merchant }: { merchant: { id: string; name: 
   const overlay = useOverlay();
   const messenger = useMessenger();
   const shown = useShownFlag();
-  const name = (arabic ? merchant.nameAr : merchant.name).trim() || t.orderNoticeStore;
+  const name = shownMerchantName(merchant, arabic).trim() || t.orderNoticeStore;
   return (
     <div className={styles.bar} data-testid="merchant-review-bar">
       <DsButton

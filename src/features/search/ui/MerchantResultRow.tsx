@@ -4,6 +4,7 @@ import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsPressable } from '@/design_system/components/DsPressable/DsPressable';
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
 import type { Merchant, MerchantQuote, StoreType } from '@/features/catalog';
+import { shownMerchantName } from '@/features/catalog';
 import { useMessages } from '@/l10n/L10nScope';
 import styles from './Search.module.css';
 import { SearchImage } from './SearchImage';
@@ -32,7 +33,7 @@ export function MerchantResultRow({
   onOpenStories,
 }: MerchantResultRowProps) {
   const t = useMessages();
-  const name = arabic ? merchant.nameAr : merchant.name;
+  const name = shownMerchantName(merchant, arabic);
   const meta = merchantMetaParts(merchant, quote, storeTypes, arabic, t);
   const rated = merchant.ratingCount >= 1;
   const label = [name, ...meta, ...(rated ? [ratingText(merchant)] : []), ...(closed ? [t.closedNow] : [])].join(' · ');

@@ -4,6 +4,7 @@ import { DsPressable } from '@/design_system/components/DsPressable/DsPressable'
 import { DsPriceText } from '@/design_system/components/DsPriceText/DsPriceText';
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
 import type { ProductHit } from '@/features/catalog';
+import { nameInLanguage, shownMerchantName } from '@/features/catalog';
 import { formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import styles from './Search.module.css';
@@ -21,8 +22,8 @@ export type ProductHitRowProps = {
 export function ProductHitRow({ hit, arabic, closed, soldOut, onOpen }: ProductHitRowProps) {
   const t = useMessages();
   const { product, merchant } = hit;
-  const name = arabic ? product.nameAr : product.nameEn;
-  const merchantName = arabic ? merchant.nameAr : merchant.name;
+  const name = nameInLanguage(product.nameAr, product.nameEn, arabic);
+  const merchantName = shownMerchantName(merchant, arabic);
   const section = arabic ? hit.sectionNameAr : hit.sectionNameEn;
   const merchantLine = section ? t.searchItemContext(merchantName, section) : merchantName;
   const price = formatPrice(product.price, t);

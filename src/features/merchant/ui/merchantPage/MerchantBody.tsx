@@ -22,6 +22,7 @@ import {
   type MerchantMenu,
   merchantMenuProvider,
   type Product,
+  shownMerchantName,
 } from '@/features/catalog';
 import { shareTextProvider } from '@/features/media';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
@@ -160,9 +161,8 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
     if (product) requestAnimationFrame(() => openProduct(product));
   }, [menu, productId, openProduct]);
 
-  const share = () =>
-    void container.read(shareTextProvider)(t.storeShareText(arabic ? merchant.nameAr : merchant.name));
-  const name = arabic ? merchant.nameAr : merchant.name;
+  const share = () => void container.read(shareTextProvider)(t.storeShareText(shownMerchantName(merchant, arabic)));
+  const name = shownMerchantName(merchant, arabic);
   const parallax = Math.max(0, scrollTop) / 2;
   const veil = Math.min(1, Math.max(0, collapseExtent === 0 ? 1 : scrollTop / collapseExtent)) * 0.6;
   // Until the menu's start is measured, only rows that could be on the first screen are drawn (the menu starts below

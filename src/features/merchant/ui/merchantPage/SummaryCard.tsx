@@ -9,7 +9,13 @@ import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
-import { type MerchantMenu, type MerchantStory, merchantQuotesProvider, storiesProvider } from '@/features/catalog';
+import {
+  type MerchantMenu,
+  type MerchantStory,
+  merchantQuotesProvider,
+  shownMerchantName,
+  storiesProvider,
+} from '@/features/catalog';
 import { formatOneDecimal, formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { PictureOrGlyph } from '@/shared_ui/pieces/PictureOrGlyph';
@@ -47,7 +53,7 @@ function StoriesLogo({
     <button
       type="button"
       className={styles.logoButton}
-      aria-label={t.storeStoryOpen(arabic ? merchant.nameAr : merchant.name)}
+      aria-label={t.storeStoryOpen(shownMerchantName(merchant, arabic))}
       data-summary-stories
       onClick={() => opener(stories, merchant, overlay)}
     >
@@ -78,7 +84,7 @@ export function SummaryCard({
   const quote = quotes.get(merchant.id);
   const openReviews = () => void navigator?.push(`/merchant/${encodeURIComponent(merchant.id)}?reviews=1`);
   const openProfile = () => void navigator?.push(`/merchant/${encodeURIComponent(merchant.id)}?info=1`);
-  const name = arabic ? merchant.nameAr : merchant.name;
+  const name = shownMerchantName(merchant, arabic);
   const time = !openNow
     ? { label: t.storeInfoEta, value: t.storeInfoClosedValue }
     : quote?.etaMinutes === undefined
