@@ -11,7 +11,7 @@ import { AppRoute } from '@/core/navigation/appRoute';
 import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import { requireSignInProvider } from '@/features/auth';
-import { cartSuggestionsProvider, catalogClockProvider } from '@/features/catalog';
+import { cartSuggestionsProvider, catalogClockProvider, nameInLanguage } from '@/features/catalog';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import {
   type AddToCartRequest,
@@ -118,7 +118,7 @@ export async function showCartsLimitDialog(feedback: CartFeedback): Promise<void
 export type NamedProduct = { readonly nameAr: string; readonly nameEn: string | undefined };
 
 export function showAddedToCartMessage(feedback: CartFeedback, product: NamedProduct): void {
-  const name = feedback.isArabic() ? product.nameAr : (product.nameEn ?? product.nameAr);
+  const name = nameInLanguage(product.nameAr, product.nameEn ?? '', feedback.isArabic());
   feedback.showMessage(feedback.messages().itemAddedToast(name), 'success');
 }
 
@@ -206,8 +206,12 @@ export async function reorderIntoCart(
   feedback.push(AppRoute.cart, {}, { merchant: order.merchantId });
 }
 
-/** The line's name in the current language; empty when the product no longer gives one. */
-export const lineName = (line: CartItem, arabic: boolean): string => (arabic ? line.nameAr : line.nameEn) ?? '';
+/**
+ * The line's name in the current language, else in the one the store wrote it in; empty when the product no longer
+ * gives one.
+ */
+export const lineName = (line: CartItem, arabic: boolean): string =>
+  nameInLanguage(line.nameAr ?? '', line.nameEn ?? '', arabic);
 
 /** The line a change is for, in its cart. */
 export type CartLineState = {

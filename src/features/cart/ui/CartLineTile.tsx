@@ -6,18 +6,19 @@ import { DsTag } from '@/design_system/components/DsTag/DsTag';
 import { formatPrice, isolateByContent, listSeparator, withoutDirectionMarks } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { type Cart, type CartItem, canRaiseLine, cartLineTotal, isLineUnavailable } from '../data/cartRecords';
-import { type CartFeedback, changeLineQuantityWithUndo } from '../state/cartActions';
+import { type CartFeedback, changeLineQuantityWithUndo, lineName } from '../state/cartActions';
 import styles from './CartScreens.module.css';
 import { QuantityStepper } from './QuantityStepper';
 
 /**
- * The option names in the current language (unnamed ones skipped, without the store's direction marks, which would
- * turn the rest of the line around), then the note between « and ».
+ * The option names in the current language (unnamed ones, or named only in spaces, skipped: an empty name left a bare
+ * separator; without the store's direction marks, which would turn the rest of the line around), then the note
+ * between « and ».
  */
 export function lineExtraParts(line: CartItem, arabic: boolean): string[] {
   const parts = line.modifiers.flatMap((m) => {
-    const name = arabic ? m.nameAr : m.nameEn;
-    return name === undefined ? [] : [withoutDirectionMarks(name)];
+    const name = withoutDirectionMarks((arabic ? m.nameAr : m.nameEn) ?? '');
+    return name.trim() === '' ? [] : [name];
   });
   if (line.notes !== undefined) parts.push(`«${isolateByContent(line.notes)}»`);
   return parts;
@@ -71,7 +72,7 @@ export function CartLineTile({
   const changing = useScreenAction();
   const busy = changing.busy;
   const unavailable = isLineUnavailable(item, now);
-  const name = (arabic ? item.nameAr : item.nameEn) ?? t.cartUnavailableItem;
+  const name = item.nameAr === undefined ? t.cartUnavailableItem : lineName(item, arabic);
   const extra = lineExtraParts(item, arabic);
   const tile = useRef<HTMLLIElement>(null);
   const focusAfterRemoval = useRef<(() => void) | null>(null);

@@ -34,7 +34,12 @@ import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { Cart, CartItem } from '../data/cartRecords';
-import { cartAdderProvider, showCartsLimitDialog } from '../state/cartActions';
+import {
+  type CartFeedback,
+  cartAdderProvider,
+  showAddedToCartMessage,
+  showCartsLimitDialog,
+} from '../state/cartActions';
 import { CartsNotifier, cartsProvider } from '../state/cartsState';
 import ActiveCartsScreen, { showsCartsLimit } from './ActiveCartsScreen';
 import { CartCountButton, cartButtonLabel } from './CartBadges';
@@ -338,6 +343,42 @@ describe("a cart line's options and note", () => {
   ])('an option named %j is listed as %j', (named, plain) => {
     const line = item({ modifiers: [option(named), option('Garlic')], notes: 'no onions' });
     expect(lineExtraParts(line, false)).toEqual([plain, 'Garlic', '«\u2068no onions\u2069»']);
+  });
+});
+
+describe('a cart line written in one language only', () => {
+  const option = (nameAr: string, nameEn: string) => ({
+    modifierOptionId: nameAr,
+    priceDelta: 0,
+    nameAr,
+    nameEn,
+    isAvailable: true,
+  });
+  it.each([
+    ['empty', 'شاي', '', [], 'شاي'],
+    ['only spaces', 'شاي', '  ', [], 'شاي'],
+    ['written', 'شاي', 'Tea', ['Large'], 'Tea'],
+  ])('with its English name %s shows a name, and an option only where it has one', (_case, ar, en, options, shown) => {
+    const line = item({ nameAr: ar, nameEn: en, modifiers: [option('كبير', en === 'Tea' ? 'Large' : en)] });
+    expect(lineExtraParts(line, false)).toEqual(options);
+    inScope(<LineTile line={line} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(t.cartUnavailableItem)).toBeNull();
+  });
+
+  it.each([
+    ['', 'شاي'],
+    ['  ', 'شاي'],
+    ['Tea', 'Tea'],
+  ])('the added-to-cart message names a product whose English name is %j', (en, shown) => {
+    const messages: string[] = [];
+    const feedback = {
+      messages: () => t,
+      isArabic: () => false,
+      showMessage: (message: string) => void messages.push(message),
+    } as unknown as CartFeedback;
+    showAddedToCartMessage(feedback, { nameAr: 'شاي', nameEn: en });
+    expect(messages).toEqual([t.itemAddedToast(shown)]);
   });
 });
 
