@@ -3,6 +3,7 @@
 
 import type { ZelvoriaBadgeVariant } from '@/design_system/components/DsTag/DsTag';
 import type { ReceiptData, ReceiptItem, ReceiptRow } from '@/design_system/components/ReceiptCard/ReceiptCard';
+import { nameInLanguage } from '@/features/catalog';
 import { formatDateTimeSlash, formatNegativeAmount, formatPrice, isolateByContent } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { type OrderItem, type OrderRecord, orderStateOf } from '../data/orderRecords';
@@ -43,12 +44,12 @@ export function buildOrderReceiptData(
   const lines: ReceiptItem[] = items.map((item) => {
     const details: string[] = [];
     if (item.modifiers.length > 0) {
-      details.push(item.modifiers.map((m) => (arabic ? m.nameAr : m.nameEn)).join(' · '));
+      details.push(item.modifiers.map((m) => nameInLanguage(m.nameAr, m.nameEn, arabic)).join(' · '));
     }
     const note = item.notes?.trim();
     if (note) details.push(isolateByContent(note));
     return {
-      label: t.receiptLine(item.quantity, arabic ? item.nameAr : item.nameEn),
+      label: t.receiptLine(item.quantity, nameInLanguage(item.nameAr, item.nameEn, arabic)),
       value: formatPrice(lineTotal(item), t),
       details,
     };

@@ -9,6 +9,7 @@ import { DsIcon, type ZelvoriaIconRole } from '@/design_system/components/DsIcon
 import { DsScaleDown } from '@/design_system/components/DsScaleDown/DsScaleDown';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconNames';
 import { orderStateLook } from '@/design_system/tokens/statusLooks';
+import { nameInLanguage } from '@/features/catalog';
 import {
   formatDateTimeSlash,
   formatLocalClockTime,
@@ -198,11 +199,11 @@ export function OrderLineRow({ item, arabic }: { item: OrderItem; arabic: boolea
         ×{item.quantity}
       </bdi>
       <div className={styles.column}>
-        <span className={styles.itemName}>{arabic ? item.nameAr : item.nameEn}</span>
+        <span className={styles.itemName}>{nameInLanguage(item.nameAr, item.nameEn, arabic)}</span>
         {item.modifiers.map((m, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: modifiers have no id of their own and keep their order
           <span key={i} className={styles.itemExtra}>
-            {arabic ? m.nameAr : m.nameEn}
+            {nameInLanguage(m.nameAr, m.nameEn, arabic)}
           </span>
         ))}
         {note ? <span className={styles.itemExtra}>«{isolateByContent(note)}»</span> : null}

@@ -34,6 +34,7 @@ import { DsStepperButton } from '@/design_system/components/DsStepperButton/DsSt
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { DsMessengerHost, useMessageBarLift, useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
+import { nameInLanguage } from '@/features/catalog';
 import { type PhotoSource, photoFailureMessageOf, photoPickerProvider } from '@/features/media';
 import type { OrderDetails } from '@/features/orders';
 import { orderDetailsProvider } from '@/features/orders';
@@ -229,7 +230,7 @@ function RefundForm({
             <div className={styles.itemRow} key={item.id} data-testid="refund-item">
               <div className={styles.itemText}>
                 <span className={styles.itemName} dir="auto">
-                  {arabic ? item.nameAr : item.nameEn}
+                  {nameInLanguage(item.nameAr, item.nameEn, arabic)}
                 </span>
                 <span className={`${styles.muted} ${styles.figures}`}>×{item.quantity}</span>
               </div>
