@@ -7,6 +7,7 @@ import {
   type Merchant,
   type MerchantQuote,
   type MerchantStory,
+  nameInLanguage,
   type StoreType,
   shownMerchantName,
 } from '@/features/catalog';
@@ -84,7 +85,7 @@ export const HINT_PASSES = 3;
 /** The trending terms, else the category names of the language; at most eight. */
 export function hintNames(trending: readonly string[], categories: readonly Category[], arabic: boolean): string[] {
   if (trending.length > 0) return trending.slice(0, HINT_NAMES_MAX);
-  return categories.slice(0, HINT_NAMES_MAX).map((c) => (arabic ? c.nameAr : c.nameEn));
+  return categories.slice(0, HINT_NAMES_MAX).map((c) => nameInLanguage(c.nameAr, c.nameEn, arabic));
 }
 
 /** The name the hint shows at a tick, or none for the plain hint. */

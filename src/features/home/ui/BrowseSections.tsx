@@ -6,7 +6,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
-import { type Category, type HomeLayout, localizedTextById, type StoreType } from '@/features/catalog';
+import { type Category, type HomeLayout, localizedTextById, nameInLanguage, type StoreType } from '@/features/catalog';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { PictureOrGlyph } from '@/shared_ui/pieces/PictureOrGlyph';
 import { categoriesFor, storeTypeSelected, visibleStoreTypes } from '../state/homeRules';
@@ -57,7 +57,7 @@ export function StoreTypesStrip({
   return (
     <div className={`${styles.hScroll} ${styles.storeTypes}`} data-scroll-key="home-store-types">
       {shown.map((type) => {
-        const name = arabic ? type.nameAr : type.nameEn;
+        const name = nameInLanguage(type.nameAr, type.nameEn, arabic);
         const badge = arabic ? type.badgeAr : type.badgeEn;
         const url = imageUrl(type.iconUrl);
         return (
@@ -184,7 +184,7 @@ export function CategoriesRow({
                   <DsIcon icon="more" size={24} />
                 )}
               </span>
-              <span className={styles.categoryName}>{arabic ? c.nameAr : c.nameEn}</span>
+              <span className={styles.categoryName}>{nameInLanguage(c.nameAr, c.nameEn, arabic)}</span>
             </button>
           );
         })}

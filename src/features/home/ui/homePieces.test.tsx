@@ -882,3 +882,45 @@ describe('browse pictures that fail to load', () => {
     expect(tile.querySelector('[data-image-state="glyph"] [data-icon="image"]')).not.toBeNull();
   });
 });
+
+describe('store types and categories named in one language only', () => {
+  const type = (nameAr: string, nameEn: string): StoreType => ({
+    id: 't1',
+    slug: 'food',
+    nameAr,
+    nameEn,
+    action: 'filter',
+    iconUrl: undefined,
+    sectionTitleAr: undefined,
+    sectionTitleEn: undefined,
+    badgeAr: undefined,
+    badgeEn: undefined,
+    badgeTone: 'primary',
+  });
+  const category = (nameAr: string, nameEn: string): Category => ({
+    id: 'c1',
+    nameAr,
+    nameEn,
+    iconUrl: undefined,
+    storeTypeId: undefined,
+  });
+
+  it.each<[string, AppLocale, string, string, string]>([
+    ['English, English empty', 'en', 'مطاعم', '', 'مطاعم'],
+    ['English, English only spaces', 'en', 'مطاعم', ' ', 'مطاعم'],
+    ['Arabic, Arabic empty', 'ar', '', 'Restaurants', 'Restaurants'],
+    ['English, both written', 'en', 'مطاعم', 'Restaurants', 'Restaurants'],
+  ])('names the tile and the chip in %s', (_case, locale, ar, en, shown) => {
+    renderWith(
+      [],
+      <>
+        <StoreTypesStrip types={[type(ar, en)]} loading={false} courierEnabled />
+        <CategoriesRow categories={[category(ar, en)]} loading={false} storeTypes={[]} layout={layout([])} />
+      </>,
+      locale,
+    );
+    expect(screen.getAllByRole('button', { name: shown })).toHaveLength(2);
+    expect(document.querySelector('[data-store-type="food"]')?.textContent).toBe(shown);
+    expect(document.querySelector('[data-category="c1"]')?.textContent).toBe(shown);
+  });
+});

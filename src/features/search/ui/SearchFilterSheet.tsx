@@ -10,7 +10,7 @@ import { DsDivider } from '@/design_system/components/DsDivider/DsDivider';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsRadio } from '@/design_system/components/DsRadio/DsRadio';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconSet';
-import { type Category, categoriesProvider, type SearchSort } from '@/features/catalog';
+import { type Category, categoriesProvider, nameInLanguage, type SearchSort } from '@/features/catalog';
 import { useMessages } from '@/l10n/L10nScope';
 import type { SearchFilter } from '../data/searchRefinements';
 import styles from './Search.module.css';
@@ -108,7 +108,7 @@ export function SearchFilterSheet({ filter, arabic, onApply }: SearchFilterSheet
             <>
               <h2 className={`${styles.sheetTitle} ${styles.sheetSection}`}>{t.searchFilterCategories}</h2>
               {categories.map((category) => {
-                const name = arabic ? category.nameAr : category.nameEn;
+                const name = nameInLanguage(category.nameAr, category.nameEn, arabic);
                 return (
                   <div key={category.id}>
                     <DsDivider />

@@ -16,6 +16,7 @@ import {
   type Merchant,
   type MerchantQuote,
   merchantQuotesProvider,
+  nameInLanguage,
   popularMerchantIdsProvider,
   storeTypesProvider,
   storiesProvider,
@@ -106,7 +107,7 @@ export function SearchResultsView({ results, productsMode, onOpen }: SearchResul
           {chips.map((type) => (
             <DsChip
               key={type.id}
-              label={arabic ? type.nameAr : type.nameEn}
+              label={nameInLanguage(type.nameAr, type.nameEn, arabic)}
               selected={filter.storeTypeId === type.id}
               onTap={() => filters.setStoreType(filter.storeTypeId === type.id ? undefined : type.id)}
             />

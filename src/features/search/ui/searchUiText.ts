@@ -1,5 +1,6 @@
 // Small texts of the search rows, built from the catalogue's messages.
 import type { Merchant, MerchantQuote, StoreType } from '@/features/catalog';
+import { nameInLanguage } from '@/features/catalog';
 import { formatOneDecimal, formatPrice } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 
@@ -13,7 +14,7 @@ export function merchantMetaParts(
 ): string[] {
   const parts: string[] = [];
   const type = storeTypes.find((s) => s.id === merchant.storeTypeId);
-  if (type) parts.push(arabic ? type.nameAr : type.nameEn);
+  if (type) parts.push(nameInLanguage(type.nameAr, type.nameEn, arabic));
   if (quote?.etaMinutes !== undefined) parts.push(t.tileMinutes(String(quote.etaMinutes)));
   if (quote?.deliveryFee !== undefined)
     parts.push(quote.deliveryFee === 0 ? t.tileFree : formatPrice(quote.deliveryFee, t));
