@@ -36,6 +36,12 @@ export function parseBannerRow(row: Row): Banner {
   });
 }
 
+/** One of a banner's texts in the language shown, trimmed; none when that one is missing, empty or only spaces. */
+export function bannerText(ar: string | undefined, en: string | undefined, arabic: boolean): string | undefined {
+  const text = (arabic ? ar : en)?.trim();
+  return text ? text : undefined;
+}
+
 export const isLaunchSheetBanner = (banner: Banner) => banner.placement === 'launchSheet';
 
 /** The merchant a banner opens, when it opens one. */

@@ -16,7 +16,7 @@ import { type CloseModal, useOverlay } from '@/design_system/components/DsOverla
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { useDsModalTitle } from '@/design_system/scopes';
 import { signInFlowPendingProvider, termsGatePendingProvider } from '@/features/auth';
-import { type Banner, bannersStreamProvider, catalogClockProvider } from '@/features/catalog';
+import { type Banner, bannersStreamProvider, bannerText, catalogClockProvider } from '@/features/catalog';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { settingInt } from '../state/homeProviders';
 import { firstLaunchSheetBanner, launchPromoDue, launchSheetOpensTarget } from '../state/homeRules';
@@ -30,10 +30,7 @@ function LaunchPromoSheet({ banner, close }: { banner: Banner; close: CloseModal
   const arabic = useIsArabicLocale();
   // The title shares its row with the close button, so it names the sheet itself.
   const modalTitle = useDsModalTitle();
-  const pick = (ar: string | undefined, en: string | undefined) => {
-    const text = (arabic ? ar : en)?.trim();
-    return text ? text : undefined;
-  };
+  const pick = (ar: string | undefined, en: string | undefined) => bannerText(ar, en, arabic);
   const title = pick(banner.titleAr, banner.titleEn) ?? t.launchDiscover;
   const subtitle = pick(banner.subtitleAr, banner.subtitleEn);
   const cta = pick(banner.ctaAr, banner.ctaEn) ?? t.offerTicketShop;

@@ -8,7 +8,7 @@ import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
-import type { Banner } from '@/features/catalog';
+import { type Banner, bannerText } from '@/features/catalog';
 import { type Offer, offerTitleOf } from '@/features/offers';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { welcomeOfferOf } from '../state/homeRules';
@@ -177,7 +177,7 @@ export function BannerCarousel({ banners, loading }: { banners: readonly Banner[
       {Array.from({ length: shown }, (_, k) => {
         const page = first + k;
         const banner = slides[((page % n) + n) % n] as Banner;
-        const title = (arabic ? banner.titleAr : banner.titleEn) ?? t.offersTitle;
+        const title = bannerText(banner.titleAr, banner.titleEn, arabic) ?? t.offersTitle;
         const isCurrent = !endless || page === current;
         return (
           <button
@@ -236,7 +236,7 @@ export function DiscountCardsRow({ banners, loading }: { banners: readonly Banne
           type="button"
           className={styles.cardTile}
           style={{ inlineSize: side }}
-          aria-label={(arabic ? banner.titleAr : banner.titleEn) ?? t.offersTitle}
+          aria-label={bannerText(banner.titleAr, banner.titleEn, arabic) ?? t.offersTitle}
           onClick={() => openPromotionTarget(navigator, banner)}
         >
           <DsRemoteImage url={imageUrl(banner.imageUrl)} aspectRatio={1} cornerRadius={14} />

@@ -41,6 +41,7 @@ import {
 } from '@/features/catalog';
 import { useMessages } from '@/l10n/L10nScope';
 import { type AppLocale, localeProvider } from '@/l10n/localeProvider';
+import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { stubEndNear } from '@/test/fixedIntersectionObserver';
 import { renderInScopes } from '@/test/renderInScopes';
 import { homeSignedInProvider, trendingSearchTermsProvider } from '../state/homeProviders';
@@ -56,7 +57,7 @@ import { HomeHeader, RotatingSearchHint } from './HomeHeader';
 import { LaunchPromoHost } from './LaunchPromo';
 import { CompactMerchantCard, MerchantCard, PagedGrid } from './MerchantCard';
 import { MerchantSectionsView } from './MerchantSectionsView';
-import { BannerCarousel, carouselFirstPage, carouselPageScale } from './PromotionSections';
+import { BannerCarousel, carouselFirstPage, carouselPageScale, DiscountCardsRow } from './PromotionSections';
 import { StoriesRow } from './StoriesRow';
 
 const quiet = createLogger('test', 'off' as never, []);
@@ -922,5 +923,31 @@ describe('store types and categories named in one language only', () => {
     expect(screen.getAllByRole('button', { name: shown })).toHaveLength(2);
     expect(document.querySelector('[data-store-type="food"]')?.textContent).toBe(shown);
     expect(document.querySelector('[data-category="c1"]')?.textContent).toBe(shown);
+  });
+});
+
+describe('promotion banners without a title in the language shown', () => {
+  const banner = (titleEn: string | undefined, placement: Banner['placement']): Banner => ({
+    ...welcome,
+    placement,
+    imageUrl: `/b/${placement}.webp`,
+    titleEn,
+  });
+  it.each<[string, string | undefined, string]>([
+    ['none', undefined, englishMessages().offersTitle],
+    ['empty', '', englishMessages().offersTitle],
+    ['only spaces', '  ', englishMessages().offersTitle],
+    ['written', ' Eid sweets ', 'Eid sweets'],
+  ])('name the slide and the card by a title %s', (_case, title, label) => {
+    renderWith(
+      [],
+      <>
+        <BannerCarousel banners={[banner(title, 'slider')]} loading={false} />
+        <DiscountCardsRow banners={[banner(title, 'cards')]} loading={false} />
+      </>,
+    );
+    const slide = document.querySelector('[data-scroll-key="home-slider"] > button');
+    const card = document.querySelector('[data-scroll-key="home-discounts"] > button');
+    expect([slide?.getAttribute('aria-label'), card?.getAttribute('aria-label')]).toEqual([label, label]);
   });
 });
