@@ -6,7 +6,13 @@ import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView';
 import { DsSkeletonMediaRow } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
-import { collectionsProvider, type Merchant, type MerchantCollection, merchantListProvider } from '@/features/catalog';
+import {
+  collectionsProvider,
+  type Merchant,
+  type MerchantCollection,
+  merchantListProvider,
+  nameInLanguage,
+} from '@/features/catalog';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { lookUp } from '../state/homeRules';
 import styles from './Home.module.css';
@@ -39,7 +45,7 @@ export function CollectionScreen({ collectionId }: { collectionId: string }) {
   const cardData = useMerchantCardData();
   const state = collectionStateOf(collections, merchants, collectionId);
   const collection = state.kind === 'data' ? state.value.collection : undefined;
-  const title = collection ? (arabic ? collection.titleAr : collection.titleEn) : t.searchCollectionsTitle;
+  const title = collection ? nameInLanguage(collection.titleAr, collection.titleEn, arabic) : t.searchCollectionsTitle;
   return (
     <main className={styles.collectionPage} data-testid="collection-screen">
       <DsTopBar title={title} solid onBack={() => leavePage(navigator)} />

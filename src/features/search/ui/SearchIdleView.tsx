@@ -10,7 +10,7 @@ import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsChip } from '@/design_system/components/DsChip/DsChip';
 import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptyState';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconSet';
-import { catalogImageUrl, collectionsProvider, type MerchantCollection } from '@/features/catalog';
+import { catalogImageUrl, collectionsProvider, type MerchantCollection, nameInLanguage } from '@/features/catalog';
 import { useMessages } from '@/l10n/L10nScope';
 import { isArabicLocale, localeProvider } from '@/l10n/localeProvider';
 import { PictureOrGlyph } from '@/shared_ui/pieces/PictureOrGlyph';
@@ -39,7 +39,7 @@ function SearchTermChips({
 
 function CollectionTile({ collection, arabic }: { collection: MerchantCollection; arabic: boolean }) {
   const navigator = useNavigator();
-  const title = arabic ? collection.titleAr : collection.titleEn;
+  const title = nameInLanguage(collection.titleAr, collection.titleEn, arabic);
   const src = catalogImageUrl(collection.imageUrl, backendBaseUrl());
   const body = (
     <>

@@ -46,6 +46,7 @@ async function mount(
     trending?: 'fail' | string[];
     collections?: boolean;
     collectionImage?: string;
+    collectionTitleEn?: string;
     stories?: MerchantStory[];
     storiesOpener?: SearchStoriesOpener;
     clock?: () => Date;
@@ -83,7 +84,7 @@ async function mount(
               {
                 id: 'c1',
                 titleAr: 'كلاسيكيات',
-                titleEn: 'Classics',
+                titleEn: options.collectionTitleEn ?? 'Classics',
                 imageUrl: options.collectionImage,
                 merchantIds: [],
               },
@@ -147,6 +148,17 @@ describe('SearchIdleView', () => {
     fireEvent.click(screen.getByRole('button', { name: t.searchRecentClear }));
     await act(async () => {});
     expect(screen.queryByText(t.searchRecentTitle)).toBeNull();
+  });
+});
+
+describe('a collection titled in Arabic only', () => {
+  it.each([
+    ['empty', '', 'كلاسيكيات'],
+    ['only spaces', '  ', 'كلاسيكيات'],
+    ['written', 'Classics', 'Classics'],
+  ])('with its English title %s is titled in English by %s', async (_case, titleEn, shown) => {
+    await mount(<SearchIdleView onTerm={() => {}} />, { collections: true, collectionTitleEn: titleEn });
+    expect(screen.getByText(shown)).toBeInTheDocument();
   });
 });
 
