@@ -47,6 +47,7 @@ import {
   startTestBackend,
   type TestBackend,
 } from './support/backend';
+import { soldOutFor } from './support/soldOut';
 
 const quiet = createLogger('test', 'error', []);
 const id = (name: string) => seedUuid(name);
@@ -425,33 +426,23 @@ describe('a merchant’s menu', () => {
     const menuBefore = succeeded(await repository.menu(id('merchant:abu_abdo')));
     const fries = menuBefore.products.find((p) => p.nameEn === 'French fries');
     if (!fries) throw new Error('no fries in the seed');
-    const service = serviceClient(backend);
-    const until = new Date(Date.now() + fromNow);
-    await service.from('products').update({ unavailable_until: until.toISOString() }).eq('id', fries.id);
-    try {
-      const now = new Date();
+    const { until, judged, refused } = await soldOutFor(backend, customer, fries, fromNow, async (now) => {
       const fromMenu = succeeded(await repository.menu(id('merchant:abu_abdo'))).products.find(
         (p) => p.id === fries.id,
       );
       const alone = succeeded(await repository.product(fries.id));
-      const added = await customer.client.rpc('add_cart_item', {
-        p_merchant_id: fries.merchantId,
-        p_branch_id: null,
-        p_product_id: fries.id,
-        p_quantity: 1,
-        p_notes: null,
-        p_option_ids: [],
-      });
-      expect({
+      return {
         menu: fromMenu && isProductAvailable(fromMenu, [], now),
         sheet: isProductAvailable(alone, [], now),
         until: alone.unavailableUntil?.getTime(),
-        refused: added.error?.message.includes('product_unavailable') ?? false,
-      }).toEqual({ menu: orderable, sheet: orderable, until: until.getTime(), refused: !orderable });
-    } finally {
-      await service.from('products').update({ unavailable_until: null }).eq('id', fries.id);
-      await service.from('carts').delete().eq('user_id', customer.userId);
-    }
+      };
+    });
+    expect({ ...judged, refused }).toEqual({
+      menu: orderable,
+      sheet: orderable,
+      until: until.getTime(),
+      refused: !orderable,
+    });
   });
 
   it('asks for a long list of branch ids in batches', async () => {

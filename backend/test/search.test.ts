@@ -19,6 +19,7 @@ import {
   startTestBackend,
   type TestBackend,
 } from './support/backend';
+import { soldOutFor } from './support/soldOut';
 
 let backend: TestBackend;
 let anon: SupabaseClient;
@@ -255,29 +256,14 @@ describe('search_products', () => {
     // French fries: no options, so an add needs nothing but the product.
     const fries = (await products('french fries')).find((h) => h.product.nameEn === 'French fries')?.product;
     if (!fries) throw new Error('no fries in the seed');
-    const service = serviceClient(backend);
-    const until = new Date(Date.now() + fromNow);
-    await service.from('products').update({ unavailable_until: until.toISOString() }).eq('id', fries.id);
-    try {
-      const now = new Date();
+    const { until, judged, refused } = await soldOutFor(backend, customer, fries, fromNow, async (now) => {
       const hit = (await products('french fries')).find((h) => h.product.id === fries.id);
-      const added = await customer.client.rpc('add_cart_item', {
-        p_merchant_id: fries.merchantId,
-        p_branch_id: null,
-        p_product_id: fries.id,
-        p_quantity: 1,
-        p_notes: null,
-        p_option_ids: [],
-      });
-      expect({
+      return {
         shown: hit && isProductAvailable(hit.product, [], now),
         until: hit?.product.unavailableUntil?.getTime(),
-        refused: added.error?.message.includes('product_unavailable') ?? false,
-      }).toEqual({ shown: orderable, until: until.getTime(), refused: !orderable });
-    } finally {
-      await service.from('products').update({ unavailable_until: null }).eq('id', fries.id);
-      await service.from('carts').delete().eq('user_id', customer.userId);
-    }
+      };
+    });
+    expect({ ...judged, refused }).toEqual({ shown: orderable, until: until.getTime(), refused: !orderable });
   });
 });
 
