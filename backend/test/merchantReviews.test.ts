@@ -24,9 +24,19 @@ const abuShaker = seedUuid('merchant:abu_shaker');
 let backend: TestBackend;
 let a: SignedInClient;
 let b: SignedInClient;
+let hiddenStore: string;
 beforeAll(async () => {
   backend = await startTestBackend();
   [a, b] = await Promise.all([signedInClient(backend), signedInClient(backend)]);
+  // A store off the app, that no other case here reads.
+  const service = serviceClient(backend);
+  const { data } = await service
+    .from('merchants')
+    .select('id')
+    .not('id', 'in', `(${zaitouna},${sobhi},${abuShaker})`)
+    .limit(1);
+  hiddenStore = String(data?.[0]?.id);
+  expect((await service.from('merchants').update({ is_active: false }).eq('id', hiddenStore)).error).toBeNull();
 });
 afterAll(() => backend.close());
 
@@ -122,6 +132,29 @@ describe('store-open alerts', () => {
     const owners = await serviceClient(backend).from('open_alerts').select('user_id').eq('merchant_id', abuShaker);
     expect(owners.data).toEqual([{ user_id: a.userId }]);
     expect((await b.client.from('open_alerts').select('merchant_id').eq('merchant_id', abuShaker)).data).toEqual([]);
+  });
+
+  it.each([
+    [
+      'moved onto a store taken off the app',
+      () => a.client.from('open_alerts').update({ merchant_id: hiddenStore }).eq('merchant_id', abuShaker),
+    ],
+    [
+      'moved to another time of asking',
+      () => a.client.from('open_alerts').update({ created_at: '2020-01-01T00:00:00Z' }).eq('merchant_id', abuShaker),
+    ],
+    [
+      'written with its own time of asking',
+      () => a.client.from('open_alerts').insert({ merchant_id: sobhi, created_at: '2020-01-01T00:00:00Z' }),
+    ],
+  ])('keeps an alert from being %s', async (_case, write) => {
+    ok(await createOpenAlertsRepository(() => appClientOf(a.client), quiet).add(abuShaker));
+    const before = await serviceClient(backend).from('open_alerts').select('*').eq('user_id', a.userId);
+    expect((await write()).error).not.toBeNull();
+    const after = await serviceClient(backend).from('open_alerts').select('*').eq('user_id', a.userId);
+    expect(after.data).toEqual(before.data);
+    // Asking again for the same store still succeeds.
+    ok(await createOpenAlertsRepository(() => appClientOf(a.client), quiet).add(abuShaker));
   });
 
   it('refuses visitors', async () => {
