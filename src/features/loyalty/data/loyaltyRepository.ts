@@ -40,11 +40,14 @@ export function createLoyaltyRepository(client: () => BackendClient, logger?: Lo
       read('loyalty.page', async () => {
         const summary = parseLoyaltySummary(await rpc('my_loyalty', { p_audience: audience }));
         if (!summary.enabled) return Object.freeze({ history: [], summary, redemptions: [] });
-        const history = mapRowsOf(
-          await rpc('my_loyalty_history', { p_audience: audience, p_limit: LOYALTY_HISTORY_LIMIT }),
-        ).map(parseLedgerEntry);
-        const redemptions =
-          audience === 'customer' ? mapRowsOf(await rpc('my_loyalty_redemptions')).map(parseRedemption) : [];
+        // The history and the rewards taken need nothing of each other: asked together, the screen waits for one
+        // round trip after the summary instead of two.
+        const [historyRows, redemptionRows] = await Promise.all([
+          rpc('my_loyalty_history', { p_audience: audience, p_limit: LOYALTY_HISTORY_LIMIT }),
+          audience === 'customer' ? rpc('my_loyalty_redemptions') : Promise.resolve([]),
+        ]);
+        const history = mapRowsOf(historyRows).map(parseLedgerEntry);
+        const redemptions = mapRowsOf(redemptionRows).map(parseRedemption);
         return Object.freeze({ history: Object.freeze(history), summary, redemptions: Object.freeze(redemptions) });
       }),
     redeemLoyaltyOption: (optionId, points, clientRequestId) =>
