@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { DEMO_CUSTOMER_PHONE, seedDatabase } from '../seed/seed';
-import { createDatabase } from './db/database';
+import { createDatabase, DatabaseUnopened } from './db/database';
 import { DataDirLocked } from './db/dataDirLock';
 import { migrate } from './db/migrate';
 import type { ProjectKeys } from './http/types';
@@ -84,10 +84,10 @@ export async function bootLocalBackend(options: BootOptions): Promise<BootedBack
 
 /**
  * Why a start was refused by what already runs on the machine (its port taken, its data directory held by another
- * server), in one line for the terminal; undefined for any other failure.
+ * server) or by a database that would not open, in one line for the terminal; undefined for any other failure.
  */
 export function startRefusal(error: unknown, host: string, port: number): string | undefined {
-  if (error instanceof DataDirLocked) return error.message;
+  if (error instanceof DataDirLocked || error instanceof DatabaseUnopened) return error.message;
   if ((error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE')
     return `Port ${port} of ${host} is already in use: stop the server listening there, or choose another port with PORT.`;
   return undefined;

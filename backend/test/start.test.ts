@@ -84,14 +84,28 @@ it.each([
     },
     says: /^The data directory .* is in use by process \d+/,
   },
+  {
+    what: 'its database files are damaged',
+    setUp: async (dataDir: string) => {
+      // A database directory Postgres cannot open: its control file is empty.
+      await mkdir(join(dataDir, 'pglite', 'global'), { recursive: true });
+      await writeFile(join(dataDir, 'pglite', 'PG_VERSION'), '17\n');
+      await writeFile(join(dataDir, 'pglite', 'global', 'pg_control'), '');
+      return { PORT: '0', DATA_DIR: dataDir };
+    },
+    says: /^The database in .*pglite could not be opened \(.+\); it was left as it is\. .*DATA_DIR$/,
+    kept: ['pglite/PG_VERSION', 'pglite/global/pg_control'],
+  },
 ])(
   'npm start refuses in one line, before building, when $what',
-  async ({ setUp, says }) => {
-    const outcome = await start({ ...(await setUp(await freshDataDir())), HOST: '127.0.0.1' });
+  async ({ setUp, says, kept = [] }) => {
+    const dataDir = await freshDataDir();
+    const outcome = await start({ ...(await setUp(dataDir)), HOST: '127.0.0.1' });
     expect(outcome.stdout).not.toContain('Building the app');
     expect(outcome.code).toBe(1);
     expect(outcome.stderr.trim()).toMatch(says);
     expect(outcome.stderr.trim().split('\n')).toHaveLength(1);
+    for (const file of kept) expect(existsSync(join(dataDir, file))).toBe(true);
   },
   90_000,
 );

@@ -62,6 +62,27 @@ function refuseNesting(): void {
   }
 }
 
+/**
+ * The embedded database would not open the files of its data directory (damaged by a full disk, a copy taken while
+ * it ran, files edited by hand). Nothing in the directory was changed: it is the developer's to keep or move aside.
+ */
+export class DatabaseUnopened extends Error {
+  constructor(
+    readonly dataDir: string,
+    cause: unknown,
+  ) {
+    const reason = (cause instanceof Error ? cause.message : String(cause))
+      .split('\n')[0]
+      ?.replace(/^The embedded database did not start: /, '')
+      .replace(/\s*Build with -sASSERTIONS for more info\.?/, '');
+    super(
+      `The database in ${dataDir} could not be opened (${reason}); it was left as it is. If its files are damaged, ` +
+        'move the directory aside to start with fresh demo data, or choose another directory with DATA_DIR',
+      { cause },
+    );
+  }
+}
+
 /** A transaction's requirement found no row: nothing of the work ran, and the transaction was rolled back. */
 export class RequirementUnmet extends Error {
   constructor() {
@@ -472,6 +493,7 @@ async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalData
   } catch (error) {
     await lock?.release();
     if (temporary) await rm(temporary, { recursive: true, force: true });
+    if (options.dataDir && !options.loadDataDir) throw new DatabaseUnopened(options.dataDir, error);
     throw error;
   }
   const queue = createFairQueue(1);
