@@ -2,18 +2,17 @@
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { type BootedBackend, bootLocalBackend, closeOnSignal, startRefusal } from '../backend/src/boot';
-import { loadOrCreateKeys, serviceKeyFile } from '../backend/src/keys';
+import { serviceKeyFile } from '../backend/src/keys';
 import { defaultDataDir } from '../backend/src/paths';
 
 const port = Number(process.env.PORT ?? 5173);
 const backendPort = Number(process.env.BACKEND_PORT ?? port + 1);
 const dataDir = resolve(process.env.DATA_DIR ?? defaultDataDir);
 const appUrl = `http://localhost:${port}`;
-const keys = await loadOrCreateKeys(dataDir);
 
 /** A start refused by what already runs here, in one line; anything else as thrown. */
 function refuse(error: unknown, host: string, port: number): never {
-  const refusal = startRefusal(error, host, port);
+  const refusal = startRefusal(error, host, port, dataDir);
   if (!refusal) throw error;
   console.error(refusal);
   process.exit(1);
@@ -31,6 +30,7 @@ try {
 } catch (error) {
   refuse(error, '127.0.0.1', backendPort);
 }
+const { keys } = backend;
 const target = `http://127.0.0.1:${backendPort}`;
 const devServer = createServer({
   define: {

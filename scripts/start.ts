@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type BootedBackend, bootLocalBackend, closeOnSignal, startRefusal } from '../backend/src/boot';
-import { loadOrCreateKeys, serviceKeyFile } from '../backend/src/keys';
+import { serviceKeyFile } from '../backend/src/keys';
 import { defaultDataDir, repoRoot } from '../backend/src/paths';
 import { type AppBuild, appBuildIsCurrent } from './buildApp';
 
@@ -23,10 +23,10 @@ function buildInChild(options: AppBuild): Promise<void> {
   });
 }
 
-const keys = await loadOrCreateKeys(dataDir);
 const host = process.env.HOST ?? '127.0.0.1';
-// The backend starts before the build: a port already taken or a data directory another server holds then refuses
-// the start at once, instead of after a build that has replaced the files the running server serves.
+// The backend (with the data directory's keys) starts before the build: a port already taken, a data directory
+// another server holds or one this user cannot write then refuses the start at once, instead of after a build that
+// has replaced the files the running server serves.
 let backend: BootedBackend;
 try {
   backend = await bootLocalBackend({
@@ -38,12 +38,13 @@ try {
     databaseUrl: process.env.DATABASE_URL,
   });
 } catch (error) {
-  const refusal = startRefusal(error, host, port);
+  const refusal = startRefusal(error, host, port, dataDir);
   if (!refusal) throw error;
   console.error(refusal);
   process.exit(1);
 }
 closeOnSignal(() => backend.close());
+const { keys } = backend;
 
 const build: AppBuild = { outDir, supabaseUrl: publicUrl, anonKey: keys.anonKey, appEnv: 'dev' };
 if ((await appBuildIsCurrent(build)).current) console.log('The app is unchanged since its last build.');

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { DEMO_CUSTOMER_PHONE, seedDatabase } from '../seed/seed';
 import { createDatabase, DatabaseUnopened } from './db/database';
 import { DataDirLocked } from './db/dataDirLock';
@@ -84,10 +84,19 @@ export async function bootLocalBackend(options: BootOptions): Promise<BootedBack
 
 /**
  * Why a start was refused by what already runs on the machine (its port taken, its data directory held by another
- * server) or by a database that would not open, in one line for the terminal; undefined for any other failure.
+ * server), by a data directory this user cannot write, or by a database that would not open, in one line for the terminal; undefined for any other failure.
  */
-export function startRefusal(error: unknown, host: string, port: number): string | undefined {
+export function startRefusal(error: unknown, host: string, port: number, dataDir?: string): string | undefined {
   if (error instanceof DataDirLocked || error instanceof DatabaseUnopened) return error.message;
+  const fsError = error as NodeJS.ErrnoException | undefined;
+  if (
+    dataDir &&
+    fsError?.path &&
+    (fsError.path === dataDir || fsError.path.startsWith(`${dataDir}${sep}`)) &&
+    ['EACCES', 'EPERM', 'EROFS', 'ENOTDIR', 'EEXIST', 'ENOSPC'].includes(fsError.code ?? '')
+  ) {
+    return `The data directory ${dataDir} cannot be written (${fsError.code} on ${fsError.path}): make it a directory this user may write, or choose another with DATA_DIR.`;
+  }
   if ((error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE')
     return `Port ${port} of ${host} is already in use: stop the server listening there, or choose another port with PORT.`;
   return undefined;

@@ -96,6 +96,23 @@ it.each([
     says: /^The database in .*pglite could not be opened \(.+\); it was left as it is\. .*DATA_DIR$/,
     kept: ['pglite/PG_VERSION', 'pglite/global/pg_control'],
   },
+  {
+    what: 'its data directory is a file',
+    setUp: async (dataDir: string) => {
+      await writeFile(join(dataDir, 'notes.txt'), 'kept');
+      return { PORT: '0', DATA_DIR: join(dataDir, 'notes.txt') };
+    },
+    says: /^The data directory .*notes\.txt cannot be written \(EEXIST on .*notes\.txt\): .*DATA_DIR\.$/,
+    kept: ['notes.txt'],
+  },
+  {
+    what: 'its data directory is inside a file',
+    setUp: async (dataDir: string) => {
+      await writeFile(join(dataDir, 'notes.txt'), 'kept');
+      return { PORT: '0', DATA_DIR: join(dataDir, 'notes.txt', 'data') };
+    },
+    says: /^The data directory .*notes\.txt\/data cannot be written \(ENOTDIR on .*\): .*DATA_DIR\.$/,
+  },
 ])(
   'npm start refuses in one line, before building, when $what',
   async ({ setUp, says, kept = [] }) => {
