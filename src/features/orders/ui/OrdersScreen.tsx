@@ -76,7 +76,9 @@ export default function OrdersScreen() {
   const shownIds = useMemo(() => (orders.kind === 'empty' ? [] : loadableValue(orders)?.map((o) => o.id)), [orders]);
   useAskNotificationsOnNewOrder(shownIds);
   return (
-    <main className={styles.page} data-testid="orders-screen">
+    // The room for the floating tab bar is kept by the page, so that the empty, failure and offline states scroll
+    // their buttons clear of it too (a phone in landscape has no height to spare), not only the list.
+    <main className={styles.page} style={{ paddingBlockEnd: bottomContentInsetCss }} data-testid="orders-screen">
       <DsTopBar title={t.navOrders} solid />
       <DsAsyncView
         state={orders}
@@ -86,7 +88,7 @@ export default function OrdersScreen() {
         onRefresh={() => list.refreshKeepingValue()}
       >
         {(items) => (
-          <div className={styles.list} style={{ paddingBlockEnd: bottomContentInsetCss }}>
+          <div className={styles.list}>
             {items.map((order) => {
               const final = isFinalOrderStatus(order.status);
               return (
