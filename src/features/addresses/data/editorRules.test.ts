@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { _Field, _Step, buildNewAddress, type EditorInput, fieldsForKind, formatMinutesSeconds } from './editorRules';
+import { parseSettingsRows } from '@/core/settings/platformSettings';
+import {
+  _Field,
+  _Step,
+  addressPhotoLimitOf,
+  buildNewAddress,
+  type EditorInput,
+  fieldsForKind,
+  formatMinutesSeconds,
+} from './editorRules';
 
 const texts: Record<_Field, string> = {
   name: '',
@@ -67,4 +76,24 @@ it.each([
 ] as const)('the editor’s own enumeration prints with its leading underscore', (enumeration, members, printed) => {
   expect([...enumeration.members].sort()).toEqual([...members].sort());
   expect(enumeration.print(printed.slice(printed.indexOf('.') + 1) as never)).toBe(printed);
+});
+
+describe('addressPhotoLimitOf', () => {
+  it.each([
+    [4, 4],
+    [10, 10],
+    [11, 10],
+    [50, 10],
+    [1e12, 10],
+    [3.7, 3],
+    [0, 0],
+    [-2, 0],
+    ['5', 0],
+    [null, 0],
+    [[5], 0],
+    [undefined, 0],
+  ])('reads address_photos_max %j as %i photos', (value, limit) => {
+    const settings = parseSettingsRows(value === undefined ? [] : [{ key: 'address_photos_max', value }]);
+    expect(addressPhotoLimitOf(settings)).toBe(limit);
+  });
 });

@@ -1,5 +1,6 @@
 // Which fields the editor asks for each kind of address, and the new address it builds from what was typed.
 import { defineEnum, type MemberOf } from '@/core/enums/enumeration';
+import { type RemoteSettings, readIntOrZero } from '@/core/settings/platformSettings';
 import type { AddressKind, NewAddress } from './addressRecords';
 
 /** The detail fields of the address editor; which ones show depends on the address kind. */
@@ -32,6 +33,16 @@ export const fieldMaxLength: Readonly<Record<_Field, number>> = Object.freeze({
   door: 500,
 });
 export const LANDMARK_MAX_LENGTH = 300;
+
+/** The most photos an address row keeps (its "photo_paths" check). */
+export const ADDRESS_PHOTOS_CAP = 10;
+
+/**
+ * How many photos the editor takes: "address_photos_max" as a whole number, 0 or less hiding the photos, and never
+ * more than the row keeps, so that a higher setting does not let a customer add photos the save then refuses.
+ */
+export const addressPhotoLimitOf = (settings: RemoteSettings): number =>
+  Math.min(Math.max(readIntOrZero(settings, 'address_photos_max'), 0), ADDRESS_PHOTOS_CAP);
 
 export type EditorInput = {
   readonly kind: AddressKind | undefined;

@@ -11,7 +11,7 @@ import { DsTextField } from '@/design_system/components/DsTextField/DsTextField'
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import type { AddressKind } from '../../data/addressRecords';
-import { fieldMaxLength, fieldsForKind, LANDMARK_MAX_LENGTH } from '../../data/editorRules';
+import { addressPhotoLimitOf, fieldMaxLength, fieldsForKind, LANDMARK_MAX_LENGTH } from '../../data/editorRules';
 import {
   type AddressEditorController,
   type AddressEditorState,
@@ -105,7 +105,7 @@ export function DetailsStep({
         />
         <AddressMediaSection
           voiceLimitSeconds={settings ? readIntOrZero(settings, 'address_voice_max_seconds') : 0}
-          photoLimit={settings ? readIntOrZero(settings, 'address_photos_max') : 0}
+          photoLimit={settings ? addressPhotoLimitOf(settings) : 0}
           enabled={!state.busy}
           media={state.media}
           editor={controller}
