@@ -91,4 +91,26 @@ describe('parseCashbackRows', () => {
   ])('%#', (rows, expected) => {
     expect(parseCashbackRows(rows)).toEqual(expected);
   });
+
+  it.each([
+    [250, 250],
+    [1, 1],
+    [2.9, 2],
+    [10000, 10000],
+    [10001, 0],
+    [20000, 0],
+    [1e12, 0],
+    [0, 0],
+    [0.5, 0],
+    [-250, 0],
+    ['250', 0],
+    [null, 0],
+    [[250], 0],
+  ])('reads cashback_rate_bp %j as %i basis points, as the checkout pays it', (value, basisPoints) => {
+    const rows = [
+      { key: 'cashback_enabled', value: true },
+      { key: 'cashback_rate_bp', value },
+    ];
+    expect(parseCashbackRows(rows).rateBasisPoints).toBe(basisPoints);
+  });
 });

@@ -130,13 +130,20 @@ export type CashbackSettings = { readonly enabled: boolean; readonly rateBasisPo
 
 export const defaultCashbackSettings: CashbackSettings = Object.freeze({ enabled: false, rateBasisPoints: 0 });
 
-/** The first row of each key wins; only the JSON true enables, only a number gives a rate. */
+/** The most a rate can be: the whole amount back. */
+export const CASHBACK_MAX_BASIS_POINTS = 10000;
+
+/**
+ * The first row of each key wins; only the JSON true enables. The rate is a number's whole basis points from 1 to
+ * 10,000, as the checkout pays it; anything else (beyond 100% too) is 0, and no cashback is announced.
+ */
 export function parseCashbackRows(rows: readonly Row[]): CashbackSettings {
   const rate = rows.find((r) => r.key === 'cashback_rate_bp');
   const enabled = rows.find((r) => r.key === 'cashback_enabled');
+  const basisPoints = typeof rate?.value === 'number' && Number.isFinite(rate.value) ? Math.trunc(rate.value) : 0;
   return Object.freeze({
     enabled: enabled?.value === true,
-    rateBasisPoints: typeof rate?.value === 'number' ? Math.trunc(rate.value) : 0,
+    rateBasisPoints: basisPoints >= 1 && basisPoints <= CASHBACK_MAX_BASIS_POINTS ? basisPoints : 0,
   });
 }
 
