@@ -205,6 +205,27 @@ describe('adding', () => {
       await demoCall(backend, 'POST', '/settings', { key: 'max_active_carts', value: 5 });
     }
   });
+
+  it.each([
+    [2, 'carts_limit'],
+    [2.7, 'carts_limit'],
+    [3, 'ok'],
+    [1e10, 'ok'],
+    [1e30, 'ok'],
+    [0, 'ok'],
+    [-1, 'ok'],
+    ['2', 'ok'],
+    [null, 'ok'],
+  ])('with max_active_carts %j, opens a third cart: %s', async (value, third) => {
+    await demoCall(backend, 'POST', '/settings', { key: 'max_active_carts', value });
+    try {
+      ok(await carts.addLine(chickenLarge(1)));
+      ok(await carts.addLine(await plainRequest('bakdash')));
+      expect(codeOf(await carts.addLine(await plainRequest('naranj')))).toBe(third);
+    } finally {
+      await demoCall(backend, 'POST', '/settings', { key: 'max_active_carts', value: 5 });
+    }
+  });
 });
 
 describe('changing lines and carts', () => {
