@@ -170,6 +170,14 @@ describe('quantity and total', () => {
     [undefined, 99],
     [new Map([['cart_item_max_quantity', 20]]), 20],
     [new Map([['cart_item_max_quantity', 'x']]), 99],
+    [new Map([['cart_item_max_quantity', 999]]), 999],
+    [new Map([['cart_item_max_quantity', 1000]]), 999],
+    [new Map([['cart_item_max_quantity', 1e12]]), 999],
+    [new Map([['cart_item_max_quantity', 12.8]]), 12],
+    [new Map([['cart_item_max_quantity', 0]]), 99],
+    [new Map([['cart_item_max_quantity', -5]]), 99],
+    [new Map([['cart_item_max_quantity', '20']]), 99],
+    [new Map([['cart_item_max_quantity', null]]), 99],
   ])('the maximum from the settings %o is %i', (settings, max) => {
     expect(maxQuantityOf(settings)).toBe(max);
   });

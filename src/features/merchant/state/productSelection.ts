@@ -161,7 +161,16 @@ export function quickAddRequest(product: Product, menu: MerchantMenu, now: Date)
   return buildAddToCartRequest(startingSelection(product, []), menu.orderingBranchOf(now)?.id);
 }
 
-/** The largest quantity a line may have, from the remote settings; 99 without them. */
+/** The most a cart line holds on the backend (its quantity check and the add's own refusal). */
+export const CART_LINE_QUANTITY_CAP = 999;
+
+/**
+ * The largest quantity a line may have, from the remote settings; 99 without them, and never above what a cart line
+ * holds, so that the stepper does not offer a quantity the add then refuses.
+ */
 export function maxQuantityOf(settings: RemoteSettings | undefined): number {
-  return settings ? readPositiveIntOr(settings, 'cart_item_max_quantity', DEFAULT_MAX_QUANTITY) : DEFAULT_MAX_QUANTITY;
+  const max = settings
+    ? readPositiveIntOr(settings, 'cart_item_max_quantity', DEFAULT_MAX_QUANTITY)
+    : DEFAULT_MAX_QUANTITY;
+  return Math.min(max, CART_LINE_QUANTITY_CAP);
 }
