@@ -2,6 +2,7 @@
 // what may be chosen, whether it may be added, what it costs, and the add-to-cart request it makes.
 import { type RemoteSettings, readPositiveIntOr } from '@/core/settings/platformSettings';
 import { cutToCharacters } from '@/design_system/input/formatters';
+import { CART_LINE_MAX_QUANTITY } from '@/features/cart';
 import {
   isProductAvailable,
   type MerchantMenu,
@@ -161,9 +162,6 @@ export function quickAddRequest(product: Product, menu: MerchantMenu, now: Date)
   return buildAddToCartRequest(startingSelection(product, []), menu.orderingBranchOf(now)?.id);
 }
 
-/** The most a cart line holds on the backend (its quantity check and the add's own refusal). */
-export const CART_LINE_QUANTITY_CAP = 999;
-
 /**
  * The largest quantity a line may have, from the remote settings; 99 without them, and never above what a cart line
  * holds, so that the stepper does not offer a quantity the add then refuses.
@@ -172,5 +170,5 @@ export function maxQuantityOf(settings: RemoteSettings | undefined): number {
   const max = settings
     ? readPositiveIntOr(settings, 'cart_item_max_quantity', DEFAULT_MAX_QUANTITY)
     : DEFAULT_MAX_QUANTITY;
-  return Math.min(max, CART_LINE_QUANTITY_CAP);
+  return Math.min(max, CART_LINE_MAX_QUANTITY);
 }
