@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { loadableValue } from '@/core/loadable/loadable';
 import { success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import type { WalletRepository } from '../data/walletRepository';
-import { useFreshWalletSummary } from './freshWalletSummary';
+import { balanceFreshForMs, useFreshWalletSummary } from './freshWalletSummary';
 import { walletRepositoryProvider, walletSummaryProvider } from './walletProviders';
 
 function Balance() {
@@ -14,7 +14,12 @@ function Balance() {
 }
 
 describe('the balance a spending screen reads', () => {
-  it('is read again when the screen opens, though an earlier screen keeps it', async () => {
+  it.each<[string, number, number, string]>([
+    ['kept by an earlier screen', 60_000, 2, '50000'],
+    ['kept since just before its window', balanceFreshForMs, 2, '50000'],
+    // The wallet opened above the home, whose chip is drawn as its code arrives a moment later.
+    ['answered as another view opening with it asked', 300, 1, '10000'],
+  ])('is read again when the screen opens unless answered just now: %s', async (_, ageMs, expected, shows) => {
     // The store cancelled an order meanwhile: the backend gave the hold back.
     let balance = 10_000;
     let reads = 0;
@@ -27,10 +32,13 @@ describe('the balance a spending screen reads', () => {
     const container = new ProviderContainer({
       overrides: [walletRepositoryProvider.overrideWithValue(repository), signedInProvider.overrideWith(() => true)],
     });
-    // The account tab keeps the balance while it stays built offstage.
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    // Another view keeps the balance while it stays built.
     const kept = container.listen(walletSummaryProvider, () => {});
     await act(async () => {});
     expect(reads).toBe(1);
+    clock.mockReturnValue(now + ageMs);
     balance = 50_000;
     render(
       <ProviderScope container={container}>
@@ -39,9 +47,10 @@ describe('the balance a spending screen reads', () => {
     );
     expect(screen.getByText('10000')).toBeTruthy();
     await act(async () => {});
-    expect(reads).toBe(2);
-    expect(screen.getByText('50000')).toBeTruthy();
+    expect(reads).toBe(expected);
+    expect(screen.getByText(shows)).toBeTruthy();
     kept();
+    clock.mockRestore();
   });
 
   it('is read once when nothing kept it', async () => {

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
 import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { success } from '@/core/result';
@@ -42,6 +42,9 @@ it.each<[string, 'foreground' | 'shownAgain']>([
   expect(screen.getByText('10,000')).toBeInTheDocument();
 
   balance = 10_925;
+  // A minute on, the home shows again (the customer was elsewhere meanwhile).
+  const later = Date.now() + 60_000;
+  const clock = vi.spyOn(Date, 'now').mockReturnValue(later);
   if (then === 'foreground') {
     await act(async () => {
       for (const listener of [...foreground]) listener();
@@ -52,4 +55,5 @@ it.each<[string, 'foreground' | 'shownAgain']>([
   }
   await settle();
   expect(screen.getByText('10,925')).toBeInTheDocument();
+  clock.mockRestore();
 });
