@@ -697,6 +697,8 @@ describe('the offers a cart promises', () => {
     ];
     await act(async () => {});
     expect(loadableValue(container.read(activeOffersProvider))).toEqual([freeDelivery]);
+    // The cart opens a minute on.
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000);
     const opened = () => (
       <ProviderScope container={container}>
         <L10nScope>
@@ -712,6 +714,7 @@ describe('the offers a cart promises', () => {
     expect(loadableValue(container.read(activeOffersProvider))).toBeUndefined();
     view.unmount();
     for (const stop of watching) stop();
+    clock.mockRestore();
   });
 });
 

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { createElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { loadableValue } from '@/core/loadable/loadable';
@@ -14,6 +14,7 @@ import type { OffersRepository } from '../data/offersRepository';
 import {
   activeOffersProvider,
   cashbackSettingsProvider,
+  offersFreshForMs,
   offersRepositoryProvider,
   readOffersAgain,
   refreshActiveOffers,
@@ -88,6 +89,20 @@ function OffersScreen({ n }: { n: number }) {
   return createElement('p', null, n);
 }
 
+/** Moves the clock the answers are timed by `ms` on. */
+let clockAt = 0;
+function clockOn(ms: number) {
+  if (clockAt === 0) {
+    clockAt = Date.now();
+    vi.spyOn(Date, 'now').mockImplementation(() => clockAt);
+  }
+  clockAt += ms;
+}
+afterEach(() => {
+  clockAt = 0;
+  vi.restoreAllMocks();
+});
+
 describe('offers withdrawn while the app is open', () => {
   // As the screens do: each watches the offers and the cashback setting.
   const watchBoth = (container: ProviderContainer) => [
@@ -120,20 +135,28 @@ describe('offers withdrawn while the app is open', () => {
   });
 
   it.each([
-    ['read before', true, false, 2],
-    ['still on its way', true, true, 1],
-    ['never read', false, false, 0],
-  ])('an opening screen reads offers %s again only when needed', async (_case, readBefore, stillLoading, expected) => {
-    const { container, calls, cashbackCalls } = containerAnswering([[flash]], [cashbackOn]);
-    const holds = readBefore ? watchBoth(container) : [];
-    if (readBefore) shown(container);
-    if (!stillLoading) await settled();
-    readOffersAgain(container);
-    await settled();
-    expect([calls(), cashbackCalls()]).toEqual([expected, expected]);
-    if (readBefore) expect(shown(container)).toEqual({ offers: [flash], cashback: cashbackOn });
-    for (const release of holds) release();
-  });
+    ['read before', true, false, 60_000, 2],
+    ['read just before the window', true, false, offersFreshForMs, 2],
+    // The store page's first read, a moment before its offers strip is drawn.
+    ['answered just now', true, false, 300, 1],
+    ['still on its way', true, true, 0, 1],
+    ['never read', false, false, 0, 0],
+  ])(
+    'an opening screen reads offers %s again only when needed',
+    async (_case, readBefore, stillLoading, ageMs, expected) => {
+      clockOn(0);
+      const { container, calls, cashbackCalls } = containerAnswering([[flash]], [cashbackOn]);
+      const holds = readBefore ? watchBoth(container) : [];
+      if (readBefore) shown(container);
+      if (!stillLoading) await settled();
+      clockOn(ageMs);
+      readOffersAgain(container);
+      await settled();
+      expect([calls(), cashbackCalls()]).toEqual([expected, expected]);
+      if (readBefore) expect(shown(container)).toEqual({ offers: [flash], cashback: cashbackOn });
+      for (const release of holds) release();
+    },
+  );
 
   it('reads them again as a screen opens and each time its page shows again, not on each of its renders', async () => {
     const { container, calls, cashbackCalls } = containerAnswering([[welcome, flash], [flash], [welcome]]);
@@ -146,6 +169,7 @@ describe('offers withdrawn while the app is open', () => {
         { container },
         createElement(PageActiveScope, { active }, createElement(OffersScreen, { n })),
       );
+    clockOn(60_000);
     const view = render(opened(1));
     await settled();
     view.rerender(opened(2));
@@ -156,6 +180,7 @@ describe('offers withdrawn while the app is open', () => {
     view.rerender(opened(3, false));
     await settled();
     expect([calls(), cashbackCalls()]).toEqual([2, 2]);
+    clockOn(60_000);
     view.rerender(opened(4));
     await settled();
     expect([calls(), cashbackCalls()]).toEqual([3, 3]);

@@ -22,7 +22,14 @@ export const offersRepositoryProvider = provider<OffersRepository>(
   { name: 'offersRepository' },
 );
 
+/** How long after its answer an offers read still counts as read for the screens opening then. */
+export const offersFreshForMs = 2_000;
+
+const answeredJustNow = (at: number | undefined) => at !== undefined && Date.now() - at < offersFreshForMs;
+
 export class ActiveOffersNotifier extends LoadableNotifier<readonly Offer[]> {
+  /** When the backend last answered the list (ms since the epoch); undefined until it has. */
+  answeredAt: number | undefined;
   override build() {
     // Signing in or out rebuilds the list: the backend may answer a customer differently.
     this.ref.watch(signedInProvider);
@@ -32,7 +39,13 @@ export class ActiveOffersNotifier extends LoadableNotifier<readonly Offer[]> {
     return first;
   }
   protected load() {
-    return this.ref.read(offersRepositoryProvider).fetchActiveOffers();
+    return this.ref
+      .read(offersRepositoryProvider)
+      .fetchActiveOffers()
+      .then((result) => {
+        if (result.ok) this.answeredAt = Date.now();
+        return result;
+      });
   }
   /** Reads the list again keeping the shown one, unless a read is already on its way. */
   refreshUnlessLoading(): Promise<void> {
@@ -52,11 +65,17 @@ export function refreshActiveOffers(ref: Pick<Ref, 'exists' | 'notifierOf'>): vo
   if (ref.exists(activeOffersProvider)) void ref.notifierOf(activeOffersProvider).refreshKeepingValue();
 }
 
+/** When the backend last answered the cashback setting (ms since the epoch). */
+const cashbackAnsweredAtProvider = provider<{ at: number | undefined }>(() => ({ at: undefined }), {
+  name: 'cashbackAnsweredAt',
+});
+
 /** The cashback setting, kept on screen while it is read again; the disabled default on failure. */
 export const cashbackSettingsProvider = futureProvider<CashbackSettings>(
   async (ref) => {
     ref.onDispose(ref.read(foregroundSignalProvider)(() => ref.invalidateSelf()));
     const result = await ref.watch(offersRepositoryProvider).fetchCashbackSettings();
+    if (result.ok) ref.read(cashbackAnsweredAtProvider).at = Date.now();
     return result.ok ? result.value : defaultCashbackSettings;
   },
   { name: 'cashbackSettings' },
@@ -64,11 +83,19 @@ export const cashbackSettingsProvider = futureProvider<CashbackSettings>(
 
 /**
  * Reads the offers and the cashback setting again as a screen that promises them opens, keeping what is shown until
- * the answer; one already on its way is not asked twice, and what nobody has read yet loads when first shown.
+ * the answer; one already on its way is not asked twice, what nobody has read yet loads when first shown, and one
+ * answered just now (the store page's own first read, a moment before its offers strip is drawn) is not asked again.
  */
 export function readOffersAgain(ref: Pick<Ref, 'exists' | 'notifierOf' | 'read' | 'invalidate'>): void {
-  if (ref.exists(activeOffersProvider)) void ref.notifierOf(activeOffersProvider).refreshUnlessLoading();
-  if (ref.exists(cashbackSettingsProvider) && !ref.read(cashbackSettingsProvider).loading) {
+  if (ref.exists(activeOffersProvider)) {
+    const offers = ref.notifierOf(activeOffersProvider);
+    if (!answeredJustNow(offers.answeredAt)) void offers.refreshUnlessLoading();
+  }
+  if (
+    ref.exists(cashbackSettingsProvider) &&
+    !ref.read(cashbackSettingsProvider).loading &&
+    !answeredJustNow(ref.read(cashbackAnsweredAtProvider).at)
+  ) {
     ref.invalidate(cashbackSettingsProvider);
   }
 }
