@@ -1,0 +1,84 @@
+// Settings that set a time at their odd values, through the real supabase-js client: a number of any size is a time
+// that nothing reaches, a value of the wrong kind takes the default.
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoCall, type SignedInClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
+
+let backend: TestBackend;
+let a: SignedInClient;
+beforeAll(async () => {
+  backend = await startTestBackend();
+  a = await signedInClient(backend);
+  await demoCall(backend, 'POST', '/wallet/credit', { phone: a.phone, amount: 2_000_000 });
+});
+afterAll(() => backend.close());
+
+const sql = <R>(text: string, params: unknown[] = []) =>
+  backend.db.asOwner(async (tx) => (await tx.query<R>(text, params)).rows);
+const setSetting = (key: string, value: unknown) =>
+  sql(
+    `insert into public.platform_settings (key, value) values ($1, $2::jsonb)
+     on conflict (key) do update set value = excluded.value`,
+    [key, JSON.stringify(value)],
+  );
+
+describe('time settings of any size', () => {
+  const cases: [unknown, string][] = [
+    [15, 'ok'],
+    [1e10, 'ok'],
+    [1e30, 'ok'],
+    [0, 'ok'],
+    [-5, 'ok'],
+    ['15', 'ok'],
+  ];
+  async function orderHandOver() {
+    const order = await demoCall<{ id: string }>(backend, 'POST', '/orders', { phone: a.phone, fund: true });
+    for (const action of ['accept', 'assign', 'pickup', 'on_the_way']) {
+      await demoCall(backend, 'POST', '/orders/move', { id: order.id, action });
+    }
+    await sql('select public.order_hand_over($1)', [order.id]);
+  }
+  async function errandHandOver() {
+    const home = await a.client
+      .from('addresses')
+      .insert({ user_id: a.userId, label: 'Home', landmark: 'Next to the park', lat: 33.5182, lng: 36.2862 })
+      .select('id')
+      .single();
+    if (home.error) throw home.error;
+    const { data, error } = await a.client.rpc('request_courier', {
+      p: {
+        kind: 'buy',
+        pickup_lat: 33.5138,
+        pickup_lng: 36.2765,
+        pickup_label: 'Umayyad Square',
+        dropoff_address_id: (home.data as { id: string }).id,
+        description: 'bread',
+        client_request_id: randomUUID(),
+        estimated_purchase: 100000,
+        pickup_instructions: [],
+        dropoff_instructions: [],
+      },
+    });
+    if (error) throw new Error(error.message);
+    const id = (data as { id: string }).id;
+    for (const action of ['assign', 'pickup']) await demoCall(backend, 'POST', '/courier/move', { id, action });
+    await sql('select public.courier_hand_over($1, 60000)', [id]);
+  }
+
+  it.each([
+    ['an order', orderHandOver],
+    ['an errand', errandHandOver],
+  ])('hands %s over whatever receipt_confirm_minutes holds', async (_, handOver) => {
+    const got: [unknown, string][] = [];
+    for (const [minutes] of cases) {
+      await setSetting('receipt_confirm_minutes', minutes);
+      const outcome = await handOver().then(
+        () => 'ok',
+        (e: Error) => e.message,
+      );
+      got.push([minutes, outcome]);
+    }
+    await setSetting('receipt_confirm_minutes', 15);
+    expect(got).toEqual(cases);
+  });
+});
