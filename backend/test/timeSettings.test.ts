@@ -81,4 +81,33 @@ describe('time settings of any size', () => {
     await setSetting('receipt_confirm_minutes', 15);
     expect(got).toEqual(cases);
   });
+
+  it('gives a friend code its discount whatever referral_valid_days holds', async () => {
+    const day = 86_400_000;
+    // The days the friend discount lasts, or none for no end.
+    const cases: [unknown, number | null][] = [
+      [30, 30],
+      [1e10, 1_000_000],
+      [1e30, 1_000_000],
+      [0, null],
+      [-5, 30],
+      ['30', 30],
+    ];
+    const got: [unknown, number | string | null][] = [];
+    for (const [days] of cases) {
+      await setSetting('referral_valid_days', days);
+      const [inviter, friend] = await Promise.all([signedInClient(backend), signedInClient(backend)]);
+      const offer = await inviter.client.rpc('my_referral_offer');
+      const code = (offer.data as { code: string }[] | null)?.[0]?.code;
+      const { error } = await friend.client.rpc('redeem_referral', { p_code: code });
+      const [row] = await sql<{ ends_at: Date | null }>(
+        'select o.ends_at from public.offers o where o.owner_user_id = $1',
+        [friend.userId],
+      );
+      const ends = row?.ends_at;
+      got.push([days, error ? error.message : ends ? Math.round((ends.getTime() - Date.now()) / day) : null]);
+    }
+    await setSetting('referral_valid_days', 30);
+    expect(got).toEqual(cases);
+  });
 });
