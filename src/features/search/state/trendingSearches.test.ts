@@ -20,6 +20,10 @@ describe('trendingLimitOf', () => {
     [' 12 ', 12],
     ['many', 8],
     [2.9, 2],
+    [2147483647, 2147483647],
+    [1e10, 2147483647],
+    [1e30, 2147483647],
+    ['10000000000', 2147483647],
   ])('%j asks for %i terms', (setting, limit) => {
     expect(trendingLimitOf(setting)).toBe(limit);
   });

@@ -17,10 +17,13 @@ function settingInteger(value: unknown): number | undefined {
   return undefined;
 }
 
-/** The number of trending terms to ask for. */
+/** The most the trending procedure takes: its limit is a 32-bit integer. */
+const TRENDING_LIMIT_MAX = 2_147_483_647;
+
+/** The number of trending terms to ask for; a larger setting asks for the most the procedure takes. */
 export function trendingLimitOf(setting: unknown): number {
   const n = settingInteger(setting);
-  return n !== undefined && n >= 1 ? n : TRENDING_DEFAULT_LIMIT;
+  return n !== undefined && n >= 1 ? Math.min(n, TRENDING_LIMIT_MAX) : TRENDING_DEFAULT_LIMIT;
 }
 
 const trendingLimitProvider = provider<number>(
