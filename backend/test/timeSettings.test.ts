@@ -110,4 +110,34 @@ describe('time settings of any size', () => {
     await setSetting('referral_valid_days', 30);
     expect(got).toEqual(cases);
   });
+
+  it('places an order and redeems a reward of a monthly limit whatever the timezone setting holds', async () => {
+    // Free delivery: a reward of four codes a month.
+    const FREE_DELIVERY = '7a1e0c5d-0961-4c1e-9b61-000000000001';
+    const cases: [unknown, string, string][] = [
+      ['Asia/Damascus', 'ok', 'ok'],
+      ['Europe/Istanbul', 'ok', 'ok'],
+      ['Damascus', 'ok', 'ok'],
+      ['', 'ok', 'ok'],
+      [' Asia/Damascus ', 'ok', 'ok'],
+      [3, 'ok', 'ok'],
+    ];
+    const got: [unknown, string, string][] = [];
+    for (const [zone] of cases) {
+      await setSetting('timezone', zone);
+      const placed = await demoCall(backend, 'POST', '/orders', { phone: a.phone, fund: true }).then(
+        () => 'ok',
+        (e: Error) => e.message,
+      );
+      const who = await signedInClient(backend);
+      await demoCall(backend, 'POST', '/loyalty/adjust', { phone: who.phone, points: 1000 });
+      const { error } = await who.client.rpc('loyalty_redeem', {
+        p_option: FREE_DELIVERY,
+        p_client_request_id: randomUUID(),
+      });
+      got.push([zone, placed, error ? error.message : 'ok']);
+    }
+    await sql(`delete from public.platform_settings where key = 'timezone'`);
+    expect(got).toEqual(cases);
+  });
 });
