@@ -80,3 +80,41 @@ it.each([
     }
   },
 );
+
+it('reads an outside-zone fee of any size and kind as the facts and the checkout both take it', async () => {
+  const [kept] = await owner<{ value: unknown }>(
+    `select value from public.platform_settings where key = 'outside_zone_fee'`,
+  );
+  // The fee setting; the fee a store in a zone shows; the fee it shows outside; the checkout's fee there, or its refusal.
+  const cases: [unknown, number | string, number | string, number | string][] = [
+    [12345, 4000, 12345, 12345],
+    [1e10, 4000, 2147483647, 'ZELVORIA_RPC: order_too_large'],
+    [1e30, 4000, 2147483647, 'ZELVORIA_RPC: order_too_large'],
+    [-5, 4000, 15000, 15000],
+    ['20000', 4000, 15000, 15000],
+  ];
+  const got: [unknown, number | string, number | string, number | string][] = [];
+  try {
+    for (const [fee] of cases) {
+      await owner(`update public.platform_settings set value = $1::jsonb where key = 'outside_zone_fee'`, [
+        JSON.stringify(fee),
+      ]);
+      const who = await signedInClient(backend);
+      const shown = (point: { lat: number; lng: number }) =>
+        factsOf(who.client, point, ABU_ABDO).then(
+          (f) => f?.delivery_fee ?? 'none',
+          (e: Error) => e.message,
+        );
+      const charged = await quoteOf(who, FARM, ABU_ABDO).then(
+        (q) => q?.delivery_fee ?? 'none',
+        (e: Error) => e.message,
+      );
+      got.push([fee, await shown(HOME), await shown(FARM), charged]);
+    }
+  } finally {
+    await owner(`update public.platform_settings set value = $1::jsonb where key = 'outside_zone_fee'`, [
+      JSON.stringify(kept?.value),
+    ]);
+  }
+  expect(got).toEqual(cases);
+});

@@ -131,6 +131,10 @@ describe('typed readers', () => {
     ['a negative number', -15000, 15000],
     ['missing', undefined, 15000],
     ['an object', { amount: 12000 }, 15000],
+    ['a fraction', 12000.5, 12001],
+    ['the most an order holds', 2147483647, 2147483647],
+    ['beyond what an order holds', 1e10, 2147483647],
+    ['far beyond it', 1e30, 2147483647],
   ])('outside_zone_fee of %s reads as the checkout charges', (_, value, expected) => {
     expect(readOutsideZoneFee(settings({ outside_zone_fee: value }))).toBe(expected);
   });

@@ -63,13 +63,19 @@ export function readPositiveIntOr(settings: RemoteSettings, key: string, fallbac
 /** The backend's own fee for a special order outside the zones, charged when the setting gives no usable one. */
 export const DEFAULT_OUTSIDE_ZONE_FEE = 15000;
 
+/** The largest amount an order holds (the backend keeps amounts in 32-bit integers). */
+const ORDER_AMOUNT_MAX = 2_147_483_647;
+
 /**
  * The fee of a special order outside the zones, read as the checkout charges it: a number of 0 or more, taken as a
- * whole amount (rounded, as the backend turns it into an integer); anything else, or none, is the default.
+ * whole amount (rounded, as the backend turns it into an integer) and at most what an order holds; anything else, or
+ * none, is the default.
  */
 export function readOutsideZoneFee(settings: RemoteSettings): number {
   const v = settings.get('outside_zone_fee');
-  return typeof v === 'number' && Number.isFinite(v) && v >= 0 ? Math.round(v) : DEFAULT_OUTSIDE_ZONE_FEE;
+  return typeof v === 'number' && Number.isFinite(v) && v >= 0
+    ? Math.min(Math.round(v), ORDER_AMOUNT_MAX)
+    : DEFAULT_OUTSIDE_ZONE_FEE;
 }
 
 /** True only for the boolean true. */
