@@ -91,8 +91,9 @@ $$;
 revoke execute on function public.merchant_facts(double precision, double precision) from public, anon, authenticated;
 grant execute on function public.merchant_facts(double precision, double precision) to anon, authenticated;
 
--- As in 2800_cashback_rate_within_price.sql, with the fee outside the zones read through outside_zone_fee() and
--- an order whose items and that fee pass what an order holds refused by name.
+-- As in 1941_checkout_nearest_branch.sql, with the cashback rate of cashback_rate_bp() (2800), the fee outside the
+-- zones read through outside_zone_fee() and an order whose items and that fee pass what an order holds refused by
+-- name.
 create or replace function public.checkout_price_of_offers(
   p_user uuid, p_address uuid, p_cart uuid, p_promo text, p_scheduled timestamptz, p_placing boolean
 ) returns jsonb
