@@ -91,7 +91,7 @@ export const bitesMessages = defineMessages({
     en: 'Comments',
   },
   bitesCommentsOff: {
-    ar: 'التعليقات متوقفة الآن، لم يُرسَل تعليقك.',
+    ar: 'التعليقات متوقّفة الآن، فلم يُرسَل تعليقك.',
     en: "Comments are turned off for now. Your comment wasn't sent.",
   },
   bitesCommentsEmpty: {

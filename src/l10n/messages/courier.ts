@@ -268,7 +268,7 @@ export const courierMessages = defineMessages({
     en: 'Write what you want to send.',
   },
   courierReasonRecipientPhone: {
-    ar: 'أكمل رقم جوال المستلم، أو امسحه.',
+    ar: 'أكمل رقم جوّال المستلم، أو امسحه.',
     en: "Complete the recipient's mobile number, or clear it.",
   },
   // Refusals

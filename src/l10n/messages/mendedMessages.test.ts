@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { arabicMessages, englishMessages } from '../zelvoriaL10n';
+import { allMessages } from './index';
 
 type Lang = 'ar' | 'en';
 type Value = string | number;
@@ -543,7 +544,23 @@ const worded: readonly (readonly [key: string, ar: string, en: string])[] = [
     'اختر موضوعاً وأرسل إلينا رسالة، ونردّ عليك هنا.',
     "Pick a topic and send us a message. We'll reply here.",
   ],
+  [
+    'bitesCommentsOff',
+    'التعليقات متوقّفة الآن، فلم يُرسَل تعليقك.',
+    "Comments are turned off for now. Your comment wasn't sent.",
+  ],
 ];
+
+// Words the Arabic texts always write with their shadda, as the fixed texts do: the bare spelling, then the marked one.
+const marked: readonly (readonly [bare: string, withShadda: string])[] = [
+  ['جوال', 'جوّال'],
+  ['مرة', 'مرّة'],
+  ['متوقفة', 'متوقّفة'],
+];
+
+const arabicTexts = Object.entries(allMessages).flatMap(([key, def]) =>
+  (typeof def.ar === 'string' ? [def.ar] : Object.values(def.ar)).map((text) => [key, text] as const),
+);
 
 describe('mended messages', () => {
   it.each(countedRows)('$key in $lang for $n reads $text', ({ key, lang, params, text }) => {
@@ -553,6 +570,12 @@ describe('mended messages', () => {
   it.each(worded)('%s reads «%s» and “%s”', (key, ar, en) => {
     expect(show(key, 'ar', [])).toBe(ar);
     expect(show(key, 'en', [])).toBe(en);
+  });
+
+  it.each(marked)('writes «%s» as «%s» in every Arabic text', (bare, withShadda) => {
+    const word = new RegExp(`(?<!\\p{Script=Arabic})${bare}(?!\\p{Script=Arabic})`, 'u');
+    expect(arabicTexts.filter(([, text]) => word.test(text)).map(([key]) => key)).toEqual([]);
+    expect(arabicTexts.some(([, text]) => text.includes(withShadda))).toBe(true);
   });
 
   it('keeps the orders tab and the courier list apart, and the tickets tab with its empty state', () => {

@@ -467,7 +467,7 @@ export const ordersMessages = defineMessages({
     en: 'Choose a time at least 30 minutes ahead and within two days.',
   },
   orderErrTooLarge: {
-    ar: 'هذا الطلب كبير جداً. احذف بعض الأصناف وحاول مرة أخرى.',
+    ar: 'هذا الطلب كبير جداً. احذف بعض الأصناف وحاول مجددًا.',
     en: 'This order is too large. Remove some items and try again.',
   },
   orderErrUnavailable: {

@@ -418,7 +418,7 @@ export const givenB: readonly GivenText[] = [
     key: 'orderErrTooLarge',
     args: [],
     en: 'This order is too large. Remove some items and try again.',
-    ar: 'هذا الطلب كبير جداً. احذف بعض الأصناف وحاول مرة أخرى.',
+    ar: 'هذا الطلب كبير جداً. احذف بعض الأصناف وحاول مجددًا.',
   },
   {
     key: 'orderErrUnavailable',
