@@ -68,8 +68,8 @@ export const productsMessages = defineMessages({
     en: 'Popular',
   },
   productShare: {
-    ar: 'شارك المنتج',
-    en: 'Share the product',
+    ar: 'شارك الصنف',
+    en: 'Share the item',
   },
   productShareText: {
     args: [

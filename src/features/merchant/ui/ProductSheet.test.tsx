@@ -160,8 +160,8 @@ it.each<['ar' | 'en', string]>([
 
 // The share button says what it shares, and hands over the product's text in the sheet's language.
 it.each<['ar' | 'en', string, string]>([
-  ['ar', 'شارك المنتج', `جرّب ${product.nameAr} من مشاوي على زيلفوريا`],
-  ['en', 'Share the product', `Try ${product.nameEn} from Grill on ZELVORIA`],
+  ['ar', 'شارك الصنف', `جرّب ${product.nameAr} من مشاوي على زيلفوريا`],
+  ['en', 'Share the item', `Try ${product.nameEn} from Grill on ZELVORIA`],
 ])('in %s names its share button for the product and shares its text', async (lang, label, text) => {
   const shared: string[] = [];
   const share = async (sent: string) => {
