@@ -549,6 +549,11 @@ const worded: readonly (readonly [key: string, ar: string, en: string])[] = [
     'التعليقات متوقّفة الآن، فلم يُرسَل تعليقك.',
     "Comments are turned off for now. Your comment wasn't sent.",
   ],
+  [
+    'walletTopUpTooLarge',
+    'هذا المبلغ أكبر ممّا يُشحن في المرّة الواحدة. أدخل مبلغاً أصغر.',
+    'This amount is more than one top-up can take. Enter a smaller amount.',
+  ],
 ];
 
 // Words the Arabic texts always write with their shadda, as the fixed texts do: the bare spelling, then the marked one.

@@ -199,7 +199,7 @@ export const walletMessages = defineMessages({
     en: 'Payment received and added to your balance.',
   },
   walletTopUpTooLarge: {
-    ar: 'هذا المبلغ أكبر ممّا تقبله شحنة واحدة. أدخل مبلغاً أصغر.',
+    ar: 'هذا المبلغ أكبر ممّا يُشحن في المرّة الواحدة. أدخل مبلغاً أصغر.',
     en: 'This amount is more than one top-up can take. Enter a smaller amount.',
   },
   walletTopUpPreparing: {
