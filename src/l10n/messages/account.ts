@@ -29,7 +29,7 @@ export const accountMessages = defineMessages({
   },
   accountFooter: {
     ar: 'زيلفوريا، توصيل في دمشق وما حولها.',
-    en: 'ZELVORIA, delivering across Damascus.',
+    en: 'ZELVORIA, delivering in and around Damascus.',
   },
   // Settings page
   accountSettings: {

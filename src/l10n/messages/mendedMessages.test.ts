@@ -554,6 +554,7 @@ const worded: readonly (readonly [key: string, ar: string, en: string])[] = [
     'هذا المبلغ أكبر ممّا يُشحن في المرّة الواحدة. أدخل مبلغاً أصغر.',
     'This amount is more than one top-up can take. Enter a smaller amount.',
   ],
+  ['accountFooter', 'زيلفوريا، توصيل في دمشق وما حولها.', 'ZELVORIA, delivering in and around Damascus.'],
 ];
 
 // Words the Arabic texts always write with their shadda, as the fixed texts do: the bare spelling, then the marked one.
