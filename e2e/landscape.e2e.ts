@@ -1,8 +1,10 @@
-// A phone turned to landscape: a tab's empty state keeps its button clear of the floating tab bar, once scrolled, and
-// a sheet taller than the screen keeps its footer's button in view.
+// A phone turned to landscape: a tab's empty state keeps its button clear of the floating tab bar, once scrolled,
+// a sheet taller than the screen keeps its footer's button in view, and a form keeps the field being typed in shown
+// with the keyboard up.
 import { afterAll, describe, expect, it } from 'vitest';
-import { signedInClient } from '../backend/test/support/backend';
+import { demoCall, signedInClient } from '../backend/test/support/backend';
 import { ordersMessages } from '../src/l10n/messages/orders';
+import { receiptsMessages } from '../src/l10n/messages/receipts';
 import { closeBrowser } from './support/browser';
 import { backend, openSignedIn } from './support/phone';
 
@@ -54,6 +56,33 @@ describe.each<Lang>(['ar', 'en'])('a phone in landscape (%s)', (lang) => {
             const box = el.getBoundingClientRect();
             const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
             return box.bottom <= window.innerHeight && hit !== null && el.contains(hit);
+          }),
+        )
+        .toBe(true);
+    } finally {
+      await close();
+    }
+  });
+
+  it("keeps the refund request's note in view while it is typed in, with the keyboard up", async () => {
+    const account = await signedInClient(backend());
+    const order = await demoCall<{ id: string }>(backend(), 'POST', '/orders', { phone: account.phone, fund: true });
+    for (const action of ['accept', 'assign', 'pickup', 'on_the_way', 'deliver'])
+      await demoCall(backend(), 'POST', '/orders/move', { id: order.id, action });
+    const { page, close } = await openSignedIn(`/orders/${order.id}/refund`, { locale: lang, account });
+    try {
+      await page.setViewportSize({ width: 740, height: 360 });
+      const note = page.getByLabel(receiptsMessages.refundNote[lang]);
+      await note.click();
+      // The keyboard takes the lower part of the screen; the browser then scrolls the focused field into view.
+      await page.setViewportSize({ width: 740, height: 210 });
+      await note.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
+      await expect
+        .poll(() =>
+          note.evaluate((el) => {
+            const r = el.getBoundingClientRect();
+            const hits = [r.top + 2, r.bottom - 2].map((y) => document.elementFromPoint(r.left + r.width / 2, y));
+            return hits.every((at) => at === el) && r.top >= 0 && r.bottom <= window.innerHeight;
           }),
         )
         .toBe(true);
