@@ -120,6 +120,14 @@ describe('typed readers', () => {
       [1000, 2000],
     ],
     [{ a: 1 }, []],
+    [
+      [50000, 1e30, 100000],
+      [50000, 100000],
+    ],
+    [
+      [50000, 2 ** 53, 2 ** 53 - 1],
+      [50000, 2 ** 53 - 1],
+    ],
   ])('topup_quick_amounts %o', (value, expected) => {
     expect(readTopupQuickAmounts(settings({ topup_quick_amounts: value }))).toEqual(expected);
   });

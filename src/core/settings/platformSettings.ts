@@ -114,11 +114,18 @@ export function readCourierBuyRanges(settings: RemoteSettings): readonly [number
   return a < b && b < c ? Object.freeze([a, b, c] as const) : undefined;
 }
 
-/** The numbers above 0 of the list as integers, without duplicates, rising, at most 6. */
+/**
+ * The numbers above 0 of the list as integers, without duplicates, rising, at most 6. One past the integers JSON
+ * carries exactly is left out: a chip of it would send an amount written "1e+30", which the backend cannot read as a
+ * whole number and answers with no named refusal.
+ */
 export function readTopupQuickAmounts(settings: RemoteSettings): readonly number[] {
   const v = settings.get('topup_quick_amounts');
   if (!Array.isArray(v)) return Object.freeze([]);
-  const ints = v.filter((n): n is number => typeof n === 'number' && Number.isFinite(n) && n > 0).map(toInt);
+  const ints = v
+    .filter((n): n is number => typeof n === 'number' && Number.isFinite(n) && n > 0)
+    .map(toInt)
+    .filter((n) => Number.isSafeInteger(n));
   return Object.freeze([...new Set(ints)].sort((x, y) => x - y).slice(0, 6));
 }
 

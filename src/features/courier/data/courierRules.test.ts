@@ -38,6 +38,9 @@ describe('parseCourierBuyRanges', () => {
     ['a text', '50000,100000,200000', []],
     ['a numeric text inside', ['50000', 100000, 200000], []],
     ['missing', undefined, []],
+    ['a last amount past the exact integers', [50000, 100000, 1e30], []],
+    ['a last amount one past them', [50000, 100000, 2 ** 53], []],
+    ['a last amount at their end', [50000, 100000, 2 ** 53 - 1], [50000, 100000, 2 ** 53 - 1]],
   ])('%s', (_, value, expected) => {
     const settings = new Map<string, unknown>(value === undefined ? [] : [['courier_buy_ranges', value]]);
     expect(parseCourierBuyRanges(settings)).toEqual(expected);

@@ -11,13 +11,18 @@ import { type CourierKind, type CourierQuote, courierFailureMessageOf } from './
 
 export type CourierBuyRanges = readonly [number, number, number];
 
-/** The three purchase ranges of "courier_buy_ranges", or none unless it is exactly three increasing amounts. */
+/**
+ * The three purchase ranges of "courier_buy_ranges", or none unless it is exactly three increasing amounts. An amount
+ * past the integers JSON carries exactly is no amount: sent as an estimate it would be written "1e+30", which the
+ * backend cannot read as a whole number and answers with no named refusal.
+ */
 export function parseCourierBuyRanges(settings: RemoteSettings): readonly number[] {
   const value = settings.get('courier_buy_ranges');
   if (!Array.isArray(value) || value.length !== 3) return Object.freeze([]);
   const kept = value
     .filter((v): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0)
-    .map((v) => Math.trunc(v));
+    .map((v) => Math.trunc(v))
+    .filter((v) => Number.isSafeInteger(v));
   if (kept.length < 3) return Object.freeze([]);
   const [a, b, c] = kept as [number, number, number];
   if (!(a < b && b < c)) return Object.freeze([]);
