@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, signedInClient } from '../backend/test/support/backend';
 import { ordersMessages } from '../src/l10n/messages/orders';
 import { receiptsMessages } from '../src/l10n/messages/receipts';
+import { storeApplicationMessages } from '../src/l10n/messages/storeApplication';
 import { closeBrowser } from './support/browser';
 import { backend, openSignedIn } from './support/phone';
 
@@ -83,6 +84,53 @@ describe.each<Lang>(['ar', 'en'])('a phone in landscape (%s)', (lang) => {
             const r = el.getBoundingClientRect();
             const hits = [r.top + 2, r.bottom - 2].map((y) => document.elementFromPoint(r.left + r.width / 2, y));
             return hits.every((at) => at === el) && r.top >= 0 && r.bottom <= window.innerHeight;
+          }),
+        )
+        .toBe(true);
+    } finally {
+      await close();
+    }
+  });
+
+  it("keeps the store join wizard's field whole, with its label, while it is typed in, with the keyboard up", async () => {
+    const account = await signedInClient(backend());
+    const { page, close } = await openSignedIn('/join/store', { locale: lang, account });
+    try {
+      await page.setViewportSize({ width: 740, height: 360 });
+      const wizard = page.getByTestId('store-join');
+      const next = async (step: string) => {
+        await page
+          .getByTestId('store-join-main')
+          .getByRole('button', { name: storeApplicationMessages.storeJoinNext[lang] })
+          .click();
+        await page.locator(`[data-testid="store-join"][data-step="${step}"]`).waitFor();
+      };
+      await wizard.getByRole('button', { name: lang === 'ar' ? 'مطعم' : 'Restaurant' }).click();
+      await next('categories');
+      await wizard.getByRole('button', { name: lang === 'ar' ? 'شاورما' : 'Shawarma' }).click();
+      await next('name');
+      const field = wizard.getByLabel(storeApplicationMessages.storeJoinNameLabel[lang]);
+      await field.click();
+      await page.setViewportSize({ width: 740, height: 210 });
+      await field.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
+      await expect
+        .poll(() =>
+          field.evaluate((el) => {
+            const label = (el as HTMLInputElement).labels?.[0];
+            const box = el.parentElement;
+            if (!label || !box) return false;
+            const shown = (node: Element, x: number, y: number) => {
+              const at = document.elementFromPoint(x, y);
+              return y >= 0 && y <= window.innerHeight && at !== null && node.contains(at);
+            };
+            const l = label.getBoundingClientRect();
+            const b = box.getBoundingClientRect();
+            const x = b.left + b.width / 2;
+            return (
+              shown(label, l.left + l.width / 2, l.top + l.height / 2) &&
+              shown(box, x, b.top + 2) &&
+              shown(box, x, b.bottom - 2)
+            );
           }),
         )
         .toBe(true);
