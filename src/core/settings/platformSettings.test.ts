@@ -98,6 +98,12 @@ describe('typed readers', () => {
     [[1000, 5000, 20000, 30000], undefined],
     [[1000, '5000', 20000], undefined],
     ['1000,5000,20000', undefined],
+    [[1000, 5000, 2 ** 53], undefined],
+    [[-(2 ** 53), 5000, 20000], undefined],
+    [
+      [1000, 5000, 2 ** 53 - 1],
+      [1000, 5000, 2 ** 53 - 1],
+    ],
   ])('courier_buy_ranges %o', (value, expected) => {
     expect(readCourierBuyRanges(settings({ courier_buy_ranges: value }))).toEqual(expected);
   });

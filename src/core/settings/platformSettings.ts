@@ -104,14 +104,20 @@ export function refundPhotosLimit(settings: RemoteSettings): number {
   return n < 1 ? 4 : n;
 }
 
-/** Exactly three numbers, taken as integers, strictly rising; anything else gives none. */
+/**
+ * Exactly three numbers, taken as integers, strictly rising; anything else gives none, and so does one past the
+ * integers JSON carries exactly (sent as an estimate it would be written "1e+30", which the backend cannot read as a
+ * whole number and answers with no named refusal).
+ */
 export function readCourierBuyRanges(settings: RemoteSettings): readonly [number, number, number] | undefined {
   const v = settings.get('courier_buy_ranges');
   if (!Array.isArray(v) || v.length !== 3 || !v.every((n) => typeof n === 'number' && Number.isFinite(n))) {
     return undefined;
   }
   const [a, b, c] = v.map((n: number) => toInt(n)) as [number, number, number];
-  return a < b && b < c ? Object.freeze([a, b, c] as const) : undefined;
+  return a < b && b < c && Number.isSafeInteger(a) && Number.isSafeInteger(c)
+    ? Object.freeze([a, b, c] as const)
+    : undefined;
 }
 
 /**

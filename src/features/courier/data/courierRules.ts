@@ -2,7 +2,7 @@
 // one hint that says what is still missing and the description of bought items.
 
 import type { AppError } from '@/core/errors/appError';
-import type { RemoteSettings } from '@/core/settings/platformSettings';
+import { type RemoteSettings, readCourierBuyRanges } from '@/core/settings/platformSettings';
 import { normaliseDigits } from '@/design_system/input/formatters';
 import { parseSyrianMobile } from '@/features/auth';
 import { formatPrice } from '@/l10n/formatting';
@@ -11,22 +11,11 @@ import { type CourierKind, type CourierQuote, courierFailureMessageOf } from './
 
 export type CourierBuyRanges = readonly [number, number, number];
 
-/**
- * The three purchase ranges of "courier_buy_ranges", or none unless it is exactly three increasing amounts. An amount
- * past the integers JSON carries exactly is no amount: sent as an estimate it would be written "1e+30", which the
- * backend cannot read as a whole number and answers with no named refusal.
- */
+/** The three purchase ranges of "courier_buy_ranges", of amounts above 0 (each compared with 0 before it is taken). */
 export function parseCourierBuyRanges(settings: RemoteSettings): readonly number[] {
-  const value = settings.get('courier_buy_ranges');
-  if (!Array.isArray(value) || value.length !== 3) return Object.freeze([]);
-  const kept = value
-    .filter((v): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0)
-    .map((v) => Math.trunc(v))
-    .filter((v) => Number.isSafeInteger(v));
-  if (kept.length < 3) return Object.freeze([]);
-  const [a, b, c] = kept as [number, number, number];
-  if (!(a < b && b < c)) return Object.freeze([]);
-  return Object.freeze([a, b, c]);
+  const ranges = readCourierBuyRanges(settings);
+  const above0 = ranges !== undefined && (settings.get('courier_buy_ranges') as readonly number[]).every((v) => v > 0);
+  return above0 ? ranges : Object.freeze([]);
 }
 
 /** The estimate sent for a range: its upper amount, the last range's being the third value. */
