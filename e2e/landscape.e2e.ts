@@ -2,8 +2,10 @@
 // a sheet taller than the screen keeps its footer's button in view, and a form keeps the field being typed in shown
 // with the keyboard up.
 import { afterAll, describe, expect, it } from 'vitest';
-import { demoCall, signedInClient } from '../backend/test/support/backend';
+import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
+import { seedUuid } from '../scripts/catalogSeed';
 import { ordersMessages } from '../src/l10n/messages/orders';
+import { productsMessages } from '../src/l10n/messages/products';
 import { receiptsMessages } from '../src/l10n/messages/receipts';
 import { storeApplicationMessages } from '../src/l10n/messages/storeApplication';
 import { closeBrowser } from './support/browser';
@@ -130,6 +132,50 @@ describe.each<Lang>(['ar', 'en'])('a phone in landscape (%s)', (lang) => {
               shown(label, l.left + l.width / 2, l.top + l.height / 2) &&
               shown(box, x, b.top + 2) &&
               shown(box, x, b.bottom - 2)
+            );
+          }),
+        )
+        .toBe(true);
+    } finally {
+      await close();
+    }
+  });
+
+  it("keeps an item's note for the store whole, with its label, while it is typed in, with the keyboard up", async () => {
+    const account = await signedInClient(backend());
+    const store = seedUuid('merchant:shawarma_station');
+    const { data } = await serviceClient(backend())
+      .from('products')
+      .select('id')
+      .eq('merchant_id', store)
+      .eq('is_available', true)
+      .order('id')
+      .limit(1);
+    const product = (data as { id: string }[] | null)?.[0]?.id;
+    if (!product) throw new Error('no product');
+    const { page, close } = await openSignedIn(`/merchant/${store}?product=${product}`, { locale: lang, account });
+    try {
+      await page.setViewportSize({ width: 740, height: 360 });
+      const note = page.getByTestId('product-sheet').getByLabel(productsMessages.itemNotesLabel[lang]);
+      await note.click();
+      await page.setViewportSize({ width: 740, height: 210 });
+      await note.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
+      await expect
+        .poll(() =>
+          note.evaluate((el) => {
+            const label = (el as HTMLTextAreaElement).labels?.[0];
+            if (!label) return false;
+            const shown = (node: Element, x: number, y: number) => {
+              const at = document.elementFromPoint(x, y);
+              return y >= 0 && y <= window.innerHeight && at !== null && node.contains(at);
+            };
+            const l = label.getBoundingClientRect();
+            const b = el.getBoundingClientRect();
+            const x = b.left + b.width / 2;
+            return (
+              shown(label, l.left + l.width / 2, l.top + l.height / 2) &&
+              shown(el, x, b.top + 2) &&
+              shown(el, x, b.bottom - 2)
             );
           }),
         )
