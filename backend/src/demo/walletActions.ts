@@ -49,13 +49,27 @@ export const walletActions: readonly DemoAction[] = [
       const invoice = textInput(input, 'invoice').trim().toUpperCase();
       const given = wholeAmountOf(input, 'amount');
       return ctx.db.asOwner(async (tx) => {
-        const { rows } = await tx.query<{ amount: string; usd_amount: number | null; currency: string }>(
-          'select amount, usd_amount, currency from public.wallet_topup_requests where provider_ref = $1',
+        const { rows } = await tx.query<{
+          amount: string;
+          usd_amount: number | null;
+          currency: string;
+          status: string;
+        }>(
+          'select amount, usd_amount, currency, status from public.wallet_topup_requests where provider_ref = $1 for update',
           [invoice],
         );
         const topup = rows[0];
         if (!topup) throw new DemoError(404, `No top-up has the invoice ${invoice}`);
+        if (topup.status !== 'pending')
+          throw new DemoError(409, `The top-up of the invoice ${invoice} is already ${topup.status}`);
         const due = topup.currency === 'USD' ? Number(topup.usd_amount) : Number(topup.amount);
+        // A payment short of the amount leaves the invoice open; one of the whole amount settles it.
+        const { rows: paid } = await tx.query<{ tran_id: string }>(
+          'select tran_id from shamcash_stand_in.payments where invoice_number = $1 and amount = $2 limit 1',
+          [invoice, due],
+        );
+        if (paid[0])
+          throw new DemoError(409, `The invoice ${invoice} is already paid (transaction ${paid[0].tran_id})`);
         const amount = given ?? due;
         const tranId = String(randomInt(100_000_000, 999_999_999)) + String(randomInt(100, 999));
         await tx.query('insert into shamcash_stand_in.payments (tran_id, invoice_number, amount) values ($1, $2, $3)', [
@@ -83,6 +97,14 @@ export const walletActions: readonly DemoAction[] = [
         throw new DemoError(400, 'outcome must be completed or failed');
       return ctx.db
         .asOwner(async (tx) => {
+          // The procedure answers a settled withdrawal's status as it is, which would read as this settling.
+          const { rows: held } = await tx.query<{ status: string }>(
+            'select status from public.wallet_withdrawals where id = $1 for update',
+            [id],
+          );
+          const status = held[0]?.status;
+          if (status === undefined) throw new DemoError(404, `No withdrawal has the id ${id}`);
+          if (status !== 'pending') throw new DemoError(409, `The withdrawal is already ${status}`);
           const { rows } = await tx.query<{ status: string }>(
             'select public.wallet_settle_withdrawal($1, $2) as status',
             [id, outcome === 'completed'],
