@@ -1,5 +1,5 @@
-// The demo control refuses a step that makes no sense in the state it finds (settling twice, paying a paid invoice)
-// with a plain message and a refusal status, and leaves the data as it was; the same step in order still works.
+// The demo control refuses a step that makes no sense in the state it finds (settling twice, paying a paid invoice,
+// taking away points that are not there) with a plain message and a refusal status, and leaves the data as it was; the same step in order still works.
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -124,6 +124,15 @@ it.each<[string, (who: SignedInClient) => Promise<[string, Record<string, unknow
     409,
     /^The top-up of the invoice ZV\d+ is already paid$/,
   ],
+  [
+    'more points taken away than the account has',
+    async (who) => {
+      await demoCall(backend, 'POST', '/loyalty/adjust', { phone: who.phone, points: 300 });
+      return ['/loyalty/adjust', { phone: who.phone, points: -301 }];
+    },
+    409,
+    /^The account \d+ has 300 points: 301 cannot be taken away$/,
+  ],
 ])('refuses %s and leaves the data as it was', async (_case, before, status, message) => {
   const who = await signedInClient(backend);
   const [path, input] = await before(who);
@@ -133,11 +142,15 @@ it.each<[string, (who: SignedInClient) => Promise<[string, Record<string, unknow
   expect(await stateOf(who)).toEqual(kept);
 });
 
-it('still takes a short payment and then the whole one, and settles a pending withdrawal', async () => {
+it('still takes a short payment and then the whole one, the points down to none, and settles a pending withdrawal', async () => {
   const who = await signedInClient(backend);
   const { number } = await invoice(who, 4000);
   expect((await attempt('/shamcash/pay', { invoice: number, amount: 2500 })).status).toBe(200);
   expect((await attempt('/shamcash/pay', { invoice: number })).status).toBe(200);
+  await demoCall(backend, 'POST', '/loyalty/adjust', { phone: who.phone, points: 300 });
+  expect(await demoCall(backend, 'POST', '/loyalty/adjust', { phone: who.phone, points: -300 })).toMatchObject({
+    balance: 0,
+  });
   await demoCall(backend, 'POST', '/wallet/credit', { phone: who.phone, amount: 5000 });
   const id = await withdrawal(who, 3000);
   expect(await demoCall(backend, 'POST', '/wallet/withdrawals/settle', { id, outcome: 'failed' })).toEqual({

@@ -17,6 +17,15 @@ export const loyaltyActions: readonly DemoAction[] = [
       }
       return ctx.db.asOwner(async (tx) => {
         const user = await userOf(tx, phone);
+        // The ledger's sum is read as at least 0, so taking away more than there is would swallow later additions.
+        if (points < 0) {
+          const { rows: held } = await tx.query<{ balance: number }>('select public.loyalty_balance($1) as balance', [
+            user.id,
+          ]);
+          const balance = Number(held[0]?.balance ?? 0);
+          if (balance + points < 0)
+            throw new DemoError(409, `The account ${phone} has ${balance} points: ${-points} cannot be taken away`);
+        }
         await tx.query(`insert into public.loyalty_ledger (user_id, points, reason) values ($1, $2, 'adjust')`, [
           user.id,
           points,
