@@ -1,5 +1,6 @@
 // The demo control refuses a step that makes no sense in the state it finds (settling twice, paying a paid invoice,
-// taking away points that are not there) with a plain message and a refusal status, and leaves the data as it was; the same step in order still works.
+// taking away points that are not there, paying commission there is none of) with a
+// plain message and a refusal status, and leaves the data as it was; the same step in order still works.
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -73,6 +74,17 @@ async function invoice(who: SignedInClient, amount: number) {
   return { topup: topup.id, number: (data as { invoice_number: string }).invoice_number };
 }
 
+async function partnerWithCommission(who: SignedInClient) {
+  await demoCall(backend, 'POST', '/referral/affiliate', { phone: who.phone, program: 'captain', status: 'approved' });
+  const { id } = await demoCall<{ id: string }>(backend, 'POST', '/referral/register', {
+    phone: who.phone,
+    program: 'captain',
+    name: 'سامي',
+  });
+  await demoCall(backend, 'POST', '/referral/work', { id, ops: 20 });
+  await demoCall(backend, 'POST', '/referral/work', { id, ops: 1, revenue: 100000 });
+}
+
 // Each case: what is done first (all of it accepted), the step then refused, and its status and message.
 it.each<[string, (who: SignedInClient) => Promise<[string, Record<string, unknown>]>, number, RegExp]>([
   [
@@ -133,6 +145,25 @@ it.each<[string, (who: SignedInClient) => Promise<[string, Record<string, unknow
     409,
     /^The account \d+ has 300 points: 301 cannot be taken away$/,
   ],
+  [
+    'commission paid when none is approved',
+    async (who) => {
+      await partnerWithCommission(who);
+      return ['/referral/commission', { phone: who.phone, action: 'pay' }];
+    },
+    409,
+    /^\d+ has no approved commission to pay$/,
+  ],
+  [
+    'commission approved twice',
+    async (who) => {
+      await partnerWithCommission(who);
+      await demoCall(backend, 'POST', '/referral/commission', { phone: who.phone, action: 'approve' });
+      return ['/referral/commission', { phone: who.phone, action: 'reject' }];
+    },
+    409,
+    /^\d+ has no pending commission$/,
+  ],
 ])('refuses %s and leaves the data as it was', async (_case, before, status, message) => {
   const who = await signedInClient(backend);
   const [path, input] = await before(who);
@@ -142,7 +173,7 @@ it.each<[string, (who: SignedInClient) => Promise<[string, Record<string, unknow
   expect(await stateOf(who)).toEqual(kept);
 });
 
-it('still takes a short payment and then the whole one, the points down to none, and settles a pending withdrawal', async () => {
+it('still takes a short payment and then the whole one, the points down to none, a pending withdrawal and pending commission', async () => {
   const who = await signedInClient(backend);
   const { number } = await invoice(who, 4000);
   expect((await attempt('/shamcash/pay', { invoice: number, amount: 2500 })).status).toBe(200);
@@ -157,4 +188,8 @@ it('still takes a short payment and then the whole one, the points down to none,
     id,
     status: 'failed',
   });
+  await partnerWithCommission(who);
+  expect(
+    await demoCall(backend, 'POST', '/referral/commission', { phone: who.phone, action: 'approve' }),
+  ).toMatchObject({ amount: expect.any(Number) });
 });

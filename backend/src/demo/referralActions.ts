@@ -115,7 +115,13 @@ export const referralActions: readonly DemoAction[] = [
             'select public.referral_settle_commission($1, $2, $3) as amount',
             [user.id, action, reference],
           );
-          return { phone, action, amount: Number(rows[0]?.amount) };
+          const amount = Number(rows[0]?.amount);
+          if (amount === 0)
+            throw new DemoError(
+              409,
+              action === 'pay' ? `${phone} has no approved commission to pay` : `${phone} has no pending commission`,
+            );
+          return { phone, action, amount };
         })
         .catch(refusalOf);
     },
