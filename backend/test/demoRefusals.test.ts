@@ -1,6 +1,6 @@
 // The demo control refuses a step that makes no sense in the state it finds (settling twice, paying a paid invoice,
-// taking away points that are not there, paying commission there is none of) with a
-// plain message and a refusal status, and leaves the data as it was; the same step in order still works.
+// taking away points that are not there, paying commission there is none of, registering with a code nobody gave)
+// with a plain message and a refusal status, and leaves the data as it was; the same step in order still works.
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -163,6 +163,25 @@ it.each<[string, (who: SignedInClient) => Promise<[string, Record<string, unknow
     },
     409,
     /^\d+ has no pending commission$/,
+  ],
+  [
+    'a registration with the code of someone who never joined the programme',
+    async (who) => ['/referral/register', { phone: who.phone, program: 'captain', name: 'رامي' }],
+    409,
+    /^\d+ is not an approved partner of the captain programme$/,
+  ],
+  [
+    'a registration with the code of a partner still waiting for staff',
+    async (who) => {
+      await demoCall(backend, 'POST', '/referral/affiliate', {
+        phone: who.phone,
+        program: 'merchant',
+        status: 'pending',
+      });
+      return ['/referral/register', { phone: who.phone, program: 'merchant', name: 'فرن الشام' }];
+    },
+    409,
+    /^\d+ is not an approved partner of the merchant programme$/,
   ],
 ])('refuses %s and leaves the data as it was', async (_case, before, status, message) => {
   const who = await signedInClient(backend);

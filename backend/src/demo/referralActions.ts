@@ -64,6 +64,13 @@ export const referralActions: readonly DemoAction[] = [
       const storeType = typeof input.store_type === 'string' ? input.store_type : null;
       return ctx.db.asOwner(async (tx) => {
         const user = await userOf(tx, phone);
+        // Only an approved partner has a code to register with.
+        const { rows: member } = await tx.query<{ status: string }>(
+          'select status from public.referral_affiliates where user_id = $1 and program = $2',
+          [user.id, program],
+        );
+        if (member[0]?.status !== 'approved')
+          throw new DemoError(409, `${phone} is not an approved partner of the ${program} programme`);
         const { rows } = await tx.query<{ id: string }>(
           'select public.referral_register_partner($1, $2, $3, $4) as id',
           [user.id, program, name, program === 'merchant' ? storeType : null],
