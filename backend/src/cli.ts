@@ -21,19 +21,31 @@ function usage(): string {
   ].join('\n');
 }
 
+function isJsonObject(text: string): boolean {
+  try {
+    const parsed = JSON.parse(text) as unknown;
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
+  } catch {
+    return false;
+  }
+}
+
 async function main(argv: string[]): Promise<number> {
   // Every --name takes the next word as its value (--name=value too); -h and --help need none.
+  // --data is the data directory, and also the JSON data a notification carries (notify … --data '{"order_id":…}'):
+  // a JSON object is the latter, as no directory is named like one.
   const positionals: string[] = [];
   const values: Record<string, string | boolean> = {};
+  let jsonData: string | undefined;
   for (let i = 0; i < argv.length; i++) {
     const word = argv[i] ?? '';
     if (word === '-h' || word === '--help') values.help = true;
     else if (word.startsWith('--')) {
       const [name, inline] = word.slice(2).split(/=(.*)/s, 2);
       if (!name) continue;
-      if (inline !== undefined) values[name] = inline;
-      else if (i + 1 < argv.length) values[name] = argv[++i] ?? '';
-      else values[name] = true;
+      const value = inline ?? (i + 1 < argv.length ? (argv[++i] ?? '') : true);
+      if (name === 'data' && typeof value === 'string' && isJsonObject(value)) jsonData = value;
+      else values[name] = value;
     } else positionals.push(word);
   }
   const [command, ...rest] = positionals;
@@ -51,9 +63,10 @@ async function main(argv: string[]): Promise<number> {
     console.error(`No backend secret in ${secretFile(dataDir)}: start the backend first (npm start).`);
     return 1;
   }
-  const extras = Object.fromEntries(
-    Object.entries(values).filter(([name, v]) => !['url', 'data', 'help'].includes(name) && typeof v === 'string'),
-  );
+  const extras = Object.fromEntries([
+    ...Object.entries(values).filter(([name, v]) => !['url', 'data', 'help'].includes(name) && typeof v === 'string'),
+    ...(jsonData === undefined ? [] : [['data', jsonData]]),
+  ]);
 
   let method: string;
   let path: string;

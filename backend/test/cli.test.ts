@@ -126,3 +126,18 @@ it('switches maintenance off without messages, and on with them, as the help sho
   ]);
   expect((await cli('maintenance', 'off')).code).toBe(0);
 });
+
+it.each([
+  ['a JSON object after --data', ['--data', '{"order_id":"ZV-1"}'], { order_id: 'ZV-1' }],
+  ['a JSON object with --data=', ['--data={"kind":"promo"}'], { kind: 'promo' }],
+  ['none', [], {}],
+])('sends a notification carrying %s as its data, still with the data directory’s keys', async (_case, extra, data) => {
+  const phone = randomPhone();
+  expect((await cli('create-user', phone, 'long enough')).code).toBe(0);
+  const sent = await cli('notify', phone, 'Hello', ...extra);
+  expect(sent.code).toBe(0);
+  const rows = await backend.db.asOwner((tx) =>
+    tx.query('select data from public.notifications where id = $1', [JSON.parse(sent.out).id]),
+  );
+  expect(rows.rows).toEqual([{ data }]);
+});
