@@ -24,7 +24,13 @@ import {
   merchantMenuProvider,
   shownMerchantName,
 } from '@/features/catalog';
-import { OfferProgressMeter, PartnerCampaignsStrip, useOffersReadOnOpen } from '@/features/offers';
+import {
+  activeOffersProvider,
+  OfferProgressMeter,
+  PartnerCampaignsStrip,
+  partnerCampaignsProvider,
+  useOffersReadOnOpen,
+} from '@/features/offers';
 import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
@@ -85,6 +91,7 @@ export default function CartScreen({ state }: { state: PageState }) {
   useOffersReadOnOpen();
   return (
     <main className={styles.page} data-testid="cart-screen">
+      {merchantId === undefined ? null : <StoreReadsWithCarts merchantId={merchantId} />}
       <DsTopBar title={t.cartTitle} onBack={canGoBack ? () => leavePage(navigator) : undefined} solid />
       <div className={styles.body}>
         <DsAsyncView
@@ -107,6 +114,17 @@ export default function CartScreen({ state }: { state: PageState }) {
       </div>
     </main>
   );
+}
+
+/**
+ * With the store named in the address, its cart is that store's: what the cart shows of the store (its menu with the
+ * branches, the offers and the partner campaigns) is read beside the carts rather than once they answer. Shows nothing.
+ */
+function StoreReadsWithCarts({ merchantId }: { merchantId: string }) {
+  useWatch(merchantMenuProvider(merchantId));
+  useWatch(activeOffersProvider);
+  useWatch(partnerCampaignsProvider);
+  return null;
 }
 
 function CartSkeleton() {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Notifier, notifierProvider, ProviderContainer, type ProviderOverride, ProviderScope } from '@/core/container';
 import { networkFailure, validationFailure } from '@/core/errors/appError';
-import { type Loadable, loadableData, loadableOffline, loadableValue } from '@/core/loadable/loadable';
+import { type Loadable, loadableData, loadableLoading, loadableOffline, loadableValue } from '@/core/loadable/loadable';
 import { type AppNavigator, NavigatorScope, rootNavigatorProvider } from '@/core/navigation/navigator';
 import { failure, success } from '@/core/result';
 import { isSignedInProvider, signedInUserIdProvider } from '@/core/session/sessionState';
@@ -846,3 +846,63 @@ function showCart(lines: CartItem[]) {
     ],
   );
 }
+
+describe('the store a cart page names', () => {
+  class LateCarts extends CartsNotifier {
+    override build() {
+      return loadableLoading;
+    }
+  }
+  it.each([
+    ['named in the address', { merchant: 'm' }, [1, 1, 1]],
+    ['left to the newest cart', {}, [0, 0, 0]],
+  ])(
+    '%s: its menu, the offers and the partner campaigns are read while the carts load',
+    async (_case, query, early) => {
+      const reads = { menu: 0, offers: 0, campaigns: 0 };
+      const container = new ProviderContainer({
+        overrides: [
+          localeProvider.overrideWithValue('en'),
+          cartsProvider.overrideWith(() => new LateCarts()),
+          isSignedInProvider.overrideWithValue(false),
+          signedInUserIdProvider.overrideWithValue(undefined),
+          settingsRepository.overrideWithValue({ fetchAll: async () => success(emptyRemoteSettings) }),
+          catalogRepositoryProvider.overrideWithValue({
+            menu: async () => {
+              reads.menu += 1;
+              return success(menu('open'));
+            },
+          } as unknown as CatalogRepository),
+          offersRepositoryProvider.overrideWithValue({
+            fetchActiveOffers: async () => {
+              reads.offers += 1;
+              return success([]);
+            },
+            fetchCashbackSettings: async () => success({ enabled: false, rateBasisPoints: 0 }),
+          } satisfies OffersRepository),
+          partnerCampaignsRepositoryProvider.overrideWithValue({
+            fetchPartnerCampaigns: async () => {
+              reads.campaigns += 1;
+              return success([]);
+            },
+          }),
+        ],
+      });
+      render(
+        <ProviderScope container={container}>
+          <L10nScope>
+            <DsOverlayHost>
+              <CartScreen state={{ queryParameters: query }} />
+            </DsOverlayHost>
+          </L10nScope>
+        </ProviderScope>,
+      );
+      await act(async () => {});
+      expect([reads.menu, reads.offers, reads.campaigns]).toEqual(early);
+      // The carts answer: the cart shows its store, each read made once.
+      await act(async () => container.notifierOf(cartsProvider).applyLoadResult(success([cart()])));
+      expect((await screen.findByTestId('cart-merchant')).textContent).toBe('M');
+      expect([reads.menu, reads.offers, reads.campaigns]).toEqual([1, 1, 1]);
+    },
+  );
+});
