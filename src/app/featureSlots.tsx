@@ -76,7 +76,7 @@ function ShellReceiptPromptLayer({ navigator }: { navigator?: AppNavigator }) {
   );
 }
 
-// The after-delivery pieces of an order's details load with the details' first showing; until then none show.
+// The after-delivery pieces of an order's details load as its page opens; until they are there none show.
 const noSlots: OrderDetailsSlots = Object.freeze({});
 const orderDetailsSlotsModule = futureProvider(() => loadReceiptState().then(() => import('./orderDetailsSlots')), {
   name: 'orderDetailsSlotsModule',

@@ -148,3 +148,24 @@ it("hands the refund entry the app clock's time, which follows the backend's whe
   ]);
   expect((await screen.findByTestId('refund-now')).textContent).toBe(at.toISOString());
 });
+
+it.each([
+  ['still being read', () => new Promise<never>(() => {})],
+  ['read', async () => success({ order, items: [], events: [] })],
+])('asks for the after-delivery pieces as the page opens, the details %s', async (_case, loadOrderDetails) => {
+  let asked = 0;
+  renderDetails([
+    ordersRepositoryProvider.overrideWithValue({
+      loadOrderDetails,
+      fetchCaptainTracking: async () => success(null),
+      fetchMyDeliveryCode: async () => success(null),
+      fetchOrderTracking: async () => success(null),
+    } as unknown as OrdersRepository),
+    orderDetailsSlotsProvider.overrideWith(() => {
+      asked += 1;
+      return {};
+    }),
+  ]);
+  await act(async () => {});
+  expect(asked).toBe(1);
+});

@@ -339,6 +339,16 @@ function OrderDetailsFirstShowing(props: Parameters<typeof OrderDetailsView>[0])
   return ready ? <OrderDetailsView {...props} /> : <OrderDetailsLoading />;
 }
 
+/**
+ * Asks for the after-delivery pieces' code as the page opens, beside the details' reads, so that it is there when the
+ * details first show and the reads those pieces make (the conversations' unread counts, the refund, the receipt
+ * questions) start at once rather than a round trip later. Shows nothing.
+ */
+function OrderDetailsSlotsAhead() {
+  useWatch(orderDetailsSlotsProvider);
+  return null;
+}
+
 export default function OrderDetailsScreen({ state }: { state: ScreenState }) {
   const orderId = state.pathParameters.orderId ?? '';
   const t = useMessages();
@@ -363,6 +373,7 @@ export default function OrderDetailsScreen({ state }: { state: ScreenState }) {
   const [receiptShown, setReceiptShown] = useState(false);
   return (
     <main className={styles.page} data-testid="order-details-screen">
+      <OrderDetailsSlotsAhead />
       <div inert={receiptShown} aria-hidden={receiptShown || undefined}>
         <DsTopBar solid title={code === undefined ? t.navOrders : t.orderDetailsTitle(code)} onBack={back} />
       </div>
