@@ -1,6 +1,7 @@
 // A phone turned to landscape: a tab's empty state keeps its button clear of the floating tab bar, once scrolled,
 // a sheet taller than the screen keeps its footer's button in view, and a form keeps the field being typed in shown
 // with the keyboard up.
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
 import { seedUuid } from '../scripts/catalogSeed';
@@ -14,6 +15,38 @@ import { backend, openSignedIn } from './support/phone';
 afterAll(closeBrowser);
 
 type Lang = 'ar' | 'en';
+
+/**
+ * Taps a field at 740 × 360, then puts the keyboard up (the browser scrolls the focused field into view in the 210
+ * points left): its label, and the top and bottom of its box (the field itself or the element around it), must be on
+ * screen and take a tap.
+ */
+async function expectTypedInWhole(page: Page, field: Locator, box: 'field' | 'around it' = 'field'): Promise<void> {
+  await field.click();
+  await page.setViewportSize({ width: 740, height: 210 });
+  await field.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
+  await expect
+    .poll(() =>
+      field.evaluate((el, around) => {
+        const label = (el as HTMLInputElement | HTMLTextAreaElement).labels?.[0];
+        const frame = around ? el.parentElement : el;
+        if (!label || !frame) return false;
+        const shown = (node: Element, x: number, y: number) => {
+          const at = document.elementFromPoint(x, y);
+          return y >= 0 && y <= window.innerHeight && at !== null && node.contains(at);
+        };
+        const l = label.getBoundingClientRect();
+        const b = frame.getBoundingClientRect();
+        const x = b.left + b.width / 2;
+        return (
+          shown(label, l.left + l.width / 2, l.top + l.height / 2) &&
+          shown(frame, x, b.top + 2) &&
+          shown(frame, x, b.bottom - 2)
+        );
+      }, box === 'around it'),
+    )
+    .toBe(true);
+}
 
 describe.each<Lang>(['ar', 'en'])('a phone in landscape (%s)', (lang) => {
   it("scrolls the empty orders tab's button out from under the tab bar, where a tap reaches it", async () => {
@@ -75,20 +108,7 @@ describe.each<Lang>(['ar', 'en'])('a phone in landscape (%s)', (lang) => {
     const { page, close } = await openSignedIn(`/orders/${order.id}/refund`, { locale: lang, account });
     try {
       await page.setViewportSize({ width: 740, height: 360 });
-      const note = page.getByLabel(receiptsMessages.refundNote[lang]);
-      await note.click();
-      // The keyboard takes the lower part of the screen; the browser then scrolls the focused field into view.
-      await page.setViewportSize({ width: 740, height: 210 });
-      await note.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
-      await expect
-        .poll(() =>
-          note.evaluate((el) => {
-            const r = el.getBoundingClientRect();
-            const hits = [r.top + 2, r.bottom - 2].map((y) => document.elementFromPoint(r.left + r.width / 2, y));
-            return hits.every((at) => at === el) && r.top >= 0 && r.bottom <= window.innerHeight;
-          }),
-        )
-        .toBe(true);
+      await expectTypedInWhole(page, page.getByLabel(receiptsMessages.refundNote[lang]));
     } finally {
       await close();
     }
@@ -111,31 +131,7 @@ describe.each<Lang>(['ar', 'en'])('a phone in landscape (%s)', (lang) => {
       await next('categories');
       await wizard.getByRole('button', { name: lang === 'ar' ? 'شاورما' : 'Shawarma' }).click();
       await next('name');
-      const field = wizard.getByLabel(storeApplicationMessages.storeJoinNameLabel[lang]);
-      await field.click();
-      await page.setViewportSize({ width: 740, height: 210 });
-      await field.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
-      await expect
-        .poll(() =>
-          field.evaluate((el) => {
-            const label = (el as HTMLInputElement).labels?.[0];
-            const box = el.parentElement;
-            if (!label || !box) return false;
-            const shown = (node: Element, x: number, y: number) => {
-              const at = document.elementFromPoint(x, y);
-              return y >= 0 && y <= window.innerHeight && at !== null && node.contains(at);
-            };
-            const l = label.getBoundingClientRect();
-            const b = box.getBoundingClientRect();
-            const x = b.left + b.width / 2;
-            return (
-              shown(label, l.left + l.width / 2, l.top + l.height / 2) &&
-              shown(box, x, b.top + 2) &&
-              shown(box, x, b.bottom - 2)
-            );
-          }),
-        )
-        .toBe(true);
+      await expectTypedInWhole(page, wizard.getByLabel(storeApplicationMessages.storeJoinNameLabel[lang]), 'around it');
     } finally {
       await close();
     }
@@ -156,30 +152,10 @@ describe.each<Lang>(['ar', 'en'])('a phone in landscape (%s)', (lang) => {
     const { page, close } = await openSignedIn(`/merchant/${store}?product=${product}`, { locale: lang, account });
     try {
       await page.setViewportSize({ width: 740, height: 360 });
-      const note = page.getByTestId('product-sheet').getByLabel(productsMessages.itemNotesLabel[lang]);
-      await note.click();
-      await page.setViewportSize({ width: 740, height: 210 });
-      await note.evaluate((el) => el.scrollIntoView({ block: 'nearest' }));
-      await expect
-        .poll(() =>
-          note.evaluate((el) => {
-            const label = (el as HTMLTextAreaElement).labels?.[0];
-            if (!label) return false;
-            const shown = (node: Element, x: number, y: number) => {
-              const at = document.elementFromPoint(x, y);
-              return y >= 0 && y <= window.innerHeight && at !== null && node.contains(at);
-            };
-            const l = label.getBoundingClientRect();
-            const b = el.getBoundingClientRect();
-            const x = b.left + b.width / 2;
-            return (
-              shown(label, l.left + l.width / 2, l.top + l.height / 2) &&
-              shown(el, x, b.top + 2) &&
-              shown(el, x, b.bottom - 2)
-            );
-          }),
-        )
-        .toBe(true);
+      await expectTypedInWhole(
+        page,
+        page.getByTestId('product-sheet').getByLabel(productsMessages.itemNotesLabel[lang]),
+      );
     } finally {
       await close();
     }
