@@ -14,8 +14,16 @@ import {
   toLoadingKeepingValue,
 } from './loadable';
 
+/**
+ * How long after a successful answer a view opening then counts the value as just read (several views of one value
+ * opening together, one drawn as its code arrives): they need not ask again.
+ */
+export const JUST_ANSWERED_MS = 2_000;
+
 export abstract class LoadableNotifier<T> extends Notifier<Loadable<T>> {
   #generation = 0;
+  /** When a load last answered with a value (ms since the epoch). */
+  #answeredAt: number | undefined;
   /** Loads whose answers are still to come, of either kind. */
   #loadsRunning = 0;
   #loader: (() => Promise<Result<T>>) | undefined;
@@ -59,6 +67,11 @@ export abstract class LoadableNotifier<T> extends Notifier<Loadable<T>> {
     }
   }
 
+  /** Whether a load answered with a value less than `JUST_ANSWERED_MS` ago. */
+  get answeredJustNow(): boolean {
+    return this.#answeredAt !== undefined && Date.now() - this.#answeredAt < JUST_ANSWERED_MS;
+  }
+
   /** Attached to its provider and not disposed. */
   get current(): boolean {
     return this.mounted;
@@ -88,8 +101,9 @@ export abstract class LoadableNotifier<T> extends Notifier<Loadable<T>> {
       started = Promise.resolve(failure(toAppError(e)));
     }
     // Counted off beside the answer, not before it: awaiting the load takes no extra turn.
-    void started.then(() => {
+    void started.then((result) => {
       this.#loadsRunning -= 1;
+      if (result.ok) this.#answeredAt = Date.now();
     });
     return started;
   }

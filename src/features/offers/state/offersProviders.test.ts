@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { loadableValue } from '@/core/loadable/loadable';
+import { JUST_ANSWERED_MS } from '@/core/loadable/loadableNotifier';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { PageActiveScope } from '@/core/navigation/navigator';
@@ -14,7 +15,6 @@ import type { OffersRepository } from '../data/offersRepository';
 import {
   activeOffersProvider,
   cashbackSettingsProvider,
-  offersFreshForMs,
   offersRepositoryProvider,
   readOffersAgain,
   refreshActiveOffers,
@@ -136,7 +136,7 @@ describe('offers withdrawn while the app is open', () => {
 
   it.each([
     ['read before', true, false, 60_000, 2],
-    ['read just before the window', true, false, offersFreshForMs, 2],
+    ['read just before the window', true, false, JUST_ANSWERED_MS, 2],
     // The store page's first read, a moment before its offers strip is drawn.
     ['answered just now', true, false, 300, 1],
     ['still on its way', true, true, 0, 1],

@@ -6,7 +6,7 @@ import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { notifierProvider, provider, type Ref } from '@/core/container';
 import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
-import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
+import { JUST_ANSWERED_MS, LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { signedInProvider } from '@/core/session/sessionState';
 import { type CashbackSettings, defaultCashbackSettings, type Offer } from '../data/offer';
@@ -22,14 +22,9 @@ export const offersRepositoryProvider = provider<OffersRepository>(
   { name: 'offersRepository' },
 );
 
-/** How long after its answer an offers read still counts as read for the screens opening then. */
-export const offersFreshForMs = 2_000;
-
-const answeredJustNow = (at: number | undefined) => at !== undefined && Date.now() - at < offersFreshForMs;
+const answeredJustNow = (at: number | undefined) => at !== undefined && Date.now() - at < JUST_ANSWERED_MS;
 
 export class ActiveOffersNotifier extends LoadableNotifier<readonly Offer[]> {
-  /** When the backend last answered the list (ms since the epoch); undefined until it has. */
-  answeredAt: number | undefined;
   override build() {
     // Signing in or out rebuilds the list: the backend may answer a customer differently.
     this.ref.watch(signedInProvider);
@@ -39,13 +34,7 @@ export class ActiveOffersNotifier extends LoadableNotifier<readonly Offer[]> {
     return first;
   }
   protected load() {
-    return this.ref
-      .read(offersRepositoryProvider)
-      .fetchActiveOffers()
-      .then((result) => {
-        if (result.ok) this.answeredAt = Date.now();
-        return result;
-      });
+    return this.ref.read(offersRepositoryProvider).fetchActiveOffers();
   }
   /** Reads the list again keeping the shown one, unless a read is already on its way. */
   refreshUnlessLoading(): Promise<void> {
@@ -89,7 +78,7 @@ export const cashbackSettingsProvider = futureProvider<CashbackSettings>(
 export function readOffersAgain(ref: Pick<Ref, 'exists' | 'notifierOf' | 'read' | 'invalidate'>): void {
   if (ref.exists(activeOffersProvider)) {
     const offers = ref.notifierOf(activeOffersProvider);
-    if (!answeredJustNow(offers.answeredAt)) void offers.refreshUnlessLoading();
+    if (!offers.answeredJustNow) void offers.refreshUnlessLoading();
   }
   if (
     ref.exists(cashbackSettingsProvider) &&

@@ -3,10 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/container';
 import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { loadableValue } from '@/core/loadable/loadable';
+import { JUST_ANSWERED_MS } from '@/core/loadable/loadableNotifier';
 import { success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import type { WalletRepository } from '../data/walletRepository';
-import { balanceFreshForMs, useFreshWalletSummary } from './freshWalletSummary';
+import { useFreshWalletSummary } from './freshWalletSummary';
 import { walletRepositoryProvider, walletSummaryProvider } from './walletProviders';
 
 function Balance() {
@@ -16,7 +17,7 @@ function Balance() {
 describe('the balance a spending screen reads', () => {
   it.each<[string, number, number, string]>([
     ['kept by an earlier screen', 60_000, 2, '50000'],
-    ['kept since just before its window', balanceFreshForMs, 2, '50000'],
+    ['kept since just before its window', JUST_ANSWERED_MS, 2, '50000'],
     // The wallet opened above the home, whose chip is drawn as its code arrives a moment later.
     ['answered as another view opening with it asked', 300, 1, '10000'],
   ])('is read again when the screen opens unless answered just now: %s', async (_, ageMs, expected, shows) => {

@@ -40,14 +40,6 @@ export function useReadAgainInForeground(holder: QuietHolder | undefined): void 
   }, [container, holder]);
 }
 
-/** How long after its answer a balance still counts as read for the screens opening then. */
-export const balanceFreshForMs = 2_000;
-
-function answeredJustNow(holder: WalletSummaryNotifier | undefined): boolean {
-  const at = holder?.answeredAt;
-  return at !== undefined && Date.now() - at < balanceFreshForMs;
-}
-
 export function useFreshWalletSummary(): Loadable<WalletSummary> {
   const summary = useWatch(walletSummaryProvider);
   // None where the balance is given as a value (a screen shown with a fixed balance): nothing to read then.
@@ -55,7 +47,7 @@ export function useFreshWalletSummary(): Loadable<WalletSummary> {
   // A balance loading for this screen is fresh already, and so is one answered as the views opening with it (the
   // wallet above the home's chip, the chip drawn as its code arrives) asked for it; one kept from before is read
   // again, keeping it shown.
-  const kept = useRef(loadableValue(summary) !== undefined && !answeredJustNow(holder));
+  const kept = useRef(loadableValue(summary) !== undefined && !holder?.answeredJustNow);
   useEffect(() => {
     if (kept.current) void holder?.reloadSilently();
   }, [holder]);

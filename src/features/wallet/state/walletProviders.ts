@@ -26,17 +26,9 @@ export const walletRepositoryProvider = provider<WalletRepository>(
 
 /** The balance; asked of the backend signed in or not (signed out, the backend refuses and the failure shows). */
 export class WalletSummaryNotifier extends LoadableNotifier<WalletSummary> {
-  /** When the backend last answered the balance (ms since the epoch); undefined until it has. */
-  answeredAt: number | undefined;
   protected load() {
     this.ref.watch(signedInProvider);
-    return this.ref
-      .watch(walletRepositoryProvider)
-      .fetchWalletSummary()
-      .then((result) => {
-        if (result.ok) this.answeredAt = Date.now();
-        return result;
-      });
+    return this.ref.watch(walletRepositoryProvider).fetchWalletSummary();
   }
 }
 export const walletSummaryProvider = notifierProvider(() => new WalletSummaryNotifier(), {
