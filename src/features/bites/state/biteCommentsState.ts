@@ -69,7 +69,10 @@ export class BiteCommentsNotifier extends LoadableNotifier<readonly BiteComment[
     const comment = result.value;
     this.#posted.unshift(comment);
     if (!comment.pending) feed.adjustBiteCommentCount(this.biteId, 1);
-    if (this.mounted) this.state = loadableData(Object.freeze([comment, ...this.#items()]));
+    // A refresh answered while the post was on its way may list it already: it shows once, first.
+    if (this.mounted) {
+      this.state = loadableData(Object.freeze([comment, ...this.#items().filter((c) => c.id !== comment.id)]));
+    }
     return success(undefined);
   }
 

@@ -254,6 +254,24 @@ describe('the comments of a bite', () => {
     expect(loadableValue(container.read(biteCommentsProvider('b0')))?.map((c) => c.id)).toEqual(['mine', 'old1']);
   });
 
+  it('shows a comment once when a refresh listed it before its post was answered', async () => {
+    let answer: (v: unknown) => void = () => {};
+    const lists = [[comment('old1')], [comment('mine'), comment('old1')]];
+    const { container } = setUp({
+      fetchBiteComments: vi.fn(async () => success(lists.shift() ?? [comment('mine'), comment('old1')])),
+      postBiteComment: vi.fn(() => new Promise((r) => (answer = r))) as unknown as BitesRepository['postBiteComment'],
+    });
+    await settle();
+    container.listen(biteCommentsProvider('b0'), () => {});
+    await settle();
+    const notifier = container.notifierOf(biteCommentsProvider('b0'));
+    const posting = notifier.addBiteComment('hello');
+    await notifier.refreshBiteComments();
+    answer(success(comment('mine')));
+    await posting;
+    expect(loadableValue(container.read(biteCommentsProvider('b0')))?.map((c) => c.id)).toEqual(['mine', 'old1']);
+  });
+
   // Held before the post: an older comment of the customer's with the same text. The answer of the post was lost.
   it.each([
     ['stored, counts as posted', [comment('new', { body: 'hello' }), comment('old', { body: 'hello' })], 'new'],
