@@ -1,5 +1,6 @@
 // Money is conserved whatever customers and the other side do, in any order: random sequences (fast-check) of
-// top-ups, placings, cancels, failures, deliveries with their cashback, refund requests and decisions, withdrawals,
+// top-ups, placings, cancels (also when no captain came), failures, deliveries (also by the receipt question) with
+// their cashback, refund requests, decisions and escalations, withdrawals,
 // courier errands and repeated requests run against the real procedures (the customers through supabase-js, the
 // other side through the demo control and the service role), and after every step
 //   - each wallet's balance equals the sum of its ledger and is not below zero,
@@ -262,6 +263,67 @@ const STEPS: readonly Step<unknown>[] = [
         if (action === 'deliver') outcome = await demo(world, '/orders/move', { id: order.id, action });
       }
       return outcome;
+    },
+  }),
+  step({
+    name: 'cancel when no captain came',
+    params: fc.record({ pick: fc.nat(), twice: fc.boolean() }),
+    async run(world, who, { pick, twice }) {
+      const order = await orderOf(world, who, ['merchant_pending', 'merchant_accepted', 'preparing', 'ready'], pick);
+      if (!order) return 'refused';
+      await demo(world, '/orders/move', { id: order.id, action: 'accept' });
+      // The search for a captain ran out long ago.
+      await world.sql(
+        `update public.orders set accepted_at = now() - interval '1 hour', created_at = created_at - interval '1 hour'
+         where id = $1`,
+        [order.id],
+      );
+      const cancel = () => rpc(who.client, 'cancel_order_no_captain', { p_order: order.id });
+      const first = await cancel();
+      if (twice) await cancel();
+      return outcomeOf(first);
+    },
+  }),
+  step({
+    name: 'hand over and answer the receipt question',
+    params: fc.record({ pick: fc.nat(), answer: fc.constantFrom('received', 'denied', 'late', 'none') }),
+    async run(world, who, { pick, answer }) {
+      const order = await orderOf(world, who, ACTIVE, pick);
+      if (!order) return 'refused';
+      for (const action of ['accept', 'ready', 'pickup']) await demo(world, '/orders/move', { id: order.id, action });
+      const handed = await demo(world, '/orders/hand-over', { id: order.id });
+      if (handed === 'refused' || answer === 'none') return handed;
+      if (answer === 'late') {
+        await world.sql(
+          "update public.order_receipt_prompts set due_at = now() - interval '1 second' where order_id = $1",
+          [order.id],
+        );
+        await rpc(who.client, 'my_receipt_questions', {});
+      }
+      return outcomeOf(
+        await rpc(who.client, 'confirm_order_receipt', { p_order: order.id, p_received: answer === 'received' }),
+      );
+    },
+  }),
+  step({
+    name: 'escalate a refund the store refused',
+    params: fc.record({ pick: fc.nat(), approve: fc.boolean() }),
+    async run(world, who, { pick, approve }) {
+      const rows = await world.sql<{ id: string; order_id: string }>(
+        `select id::text, order_id::text from public.refund_requests
+          where user_id = $1 and status in ('pending', 'rejected') order by created_at, id`,
+        [who.userId],
+      );
+      const refund = rows[pick % Math.max(1, rows.length)];
+      if (!refund) return 'refused';
+      await demo(world, '/refunds/decide', { order: refund.order_id, decision: 'reject', by: 'merchant' });
+      const escalated = await rpc(who.client, 'escalate_refund', { p_refund: refund.id });
+      if (escalated.refused) return 'refused';
+      return demo(world, '/refunds/decide', {
+        order: refund.order_id,
+        decision: approve ? 'approve' : 'reject',
+        by: 'admin',
+      });
     },
   }),
   step({
