@@ -142,6 +142,30 @@ const STEPS: readonly Step<unknown>[] = [
     },
   }),
   step({
+    name: 'top up and pay after the top-up ran out',
+    params: fc.integer({ min: 1000, max: 150_000 }),
+    async run(world, who, amount) {
+      const requested = await rpc(who.client, 'request_topup', { p_amount: amount, p_client_request_id: randomUUID() });
+      if (requested.refused) return 'refused';
+      const topup = requested.data as { id: string };
+      const invoice = await who.client.functions.invoke('topup', { body: { action: 'invoice', topup_id: topup.id } });
+      if (invoice.error) throw new Error(`topup invoice: ${invoice.error.message}`);
+      await world.sql(
+        "update public.wallet_topup_requests set expires_at = now() - interval '1 minute' where id = $1",
+        [topup.id],
+      );
+      const paid = await demoCall<{ tran_id: string }>(world.backend, 'POST', '/shamcash/pay', {
+        invoice: (invoice.data as { invoice_number: string }).invoice_number,
+      });
+      const verified = await who.client.functions.invoke('topup', {
+        body: { action: 'verify', topup_id: topup.id, tran_id: paid.tran_id },
+      });
+      // Paid too late: nothing is credited, and the customer is told so.
+      expect(verified.error).not.toBeNull();
+      return 'refused';
+    },
+  }),
+  step({
     name: 'credit by staff',
     params: fc.integer({ min: 1, max: 60_000 }),
     run: (world, who, amount) => demo(world, '/wallet/credit', { phone: who.phone, amount }),
@@ -579,6 +603,31 @@ const INVARIANTS: readonly { name: string; query: string }[] = [
                    when r.status = 'cancelled' then r.total_hold
                    when r.status = 'delivered' then greatest(r.estimated_purchase - coalesce(r.actual_purchase, 0), 0)
                    else 0 end`,
+  },
+  {
+    name: 'a withdrawal was taken other than once for its amount, or given back other than once when it failed',
+    query: `select w.id::text, w.status, w.amount,
+              coalesce(sum(l.amount) filter (where l.kind = 'withdrawal'), 0) as taken,
+              coalesce(sum(l.amount) filter (where l.kind = 'withdrawal_reversal'), 0) as returned
+            from public.wallet_withdrawals w
+            left join public.wallet_ledger l on l.user_id = w.user_id and l.reference = w.id::text
+            where w.user_id = any($1)
+            group by w.id
+            having count(l.id) filter (where l.kind = 'withdrawal') <> 1
+              or coalesce(sum(l.amount) filter (where l.kind = 'withdrawal'), 0) <> -w.amount
+              or count(l.id) filter (where l.kind = 'withdrawal_reversal') <> (w.status = 'failed')::int
+              or coalesce(sum(l.amount) filter (where l.kind = 'withdrawal_reversal'), 0)
+                 <> case when w.status = 'failed' then w.amount else 0 end`,
+  },
+  {
+    name: 'a top-up was credited other than once when paid, or for another amount',
+    query: `select t.id::text, t.status, t.amount, count(l.id), sum(l.amount)
+            from public.wallet_topup_requests t
+            left join public.wallet_ledger l on l.user_id = t.user_id and l.kind = 'topup' and l.reference = t.id::text
+            where t.user_id = any($1)
+            group by t.id
+            having count(l.id) <> (t.status = 'paid')::int or coalesce(sum(l.amount), 0)
+              <> case when t.status = 'paid' then t.amount else 0 end`,
   },
   {
     name: 'a request id asked for more than one errand',
