@@ -1,6 +1,7 @@
 // The amounts a top-up chip or a courier range chip can send, through the app's own repositories: up to the last
 // integer JSON carries exactly, each is refused by name as too large; past it (the "1e+30" a chip used to send) the
-// backend cannot read the figure as a whole number, and nothing is written either way.
+// courier quote refuses the estimate by name and the top-up cannot read the figure as a whole number, and nothing is
+// written either way.
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLogger } from '../../src/core/logging/logger';
@@ -36,7 +37,7 @@ const topUpRequests = async () =>
 describe('a chip amount at and past the exact integers', () => {
   it.each<[string, number, string]>([
     ['the last exact integer', 2 ** 53 - 1, 'courier_purchase_limit'],
-    ['1e30', 1e30, '22P02'],
+    ['1e30', 1e30, 'invalid_courier'],
   ])('a courier estimate of %s is refused as %s', async (_, estimate, code) => {
     const courier = createCourierRepository(() => appClientOf(who.client), quiet);
     const quote = await courier.fetchCourierQuote(PICKUP, HOME, 'buy', estimate);

@@ -289,6 +289,39 @@ describe('quote_courier and request_courier', () => {
     await expect(quote(c, 'buy', 0)).rejects.toThrow('ZELVORIA_RPC: invalid_courier');
   });
 
+  it('answers a quote of an estimate of any size with a refusal, and a purchase no errand holds as over the limit', async () => {
+    const home = await addressOf(a);
+    await owner(`update public.platform_settings set value = '1e30' where key = 'courier_purchase_limit'`);
+    try {
+      const cases: [unknown, string][] = [
+        [150000, 'ok'],
+        [1e19, 'ZELVORIA_RPC: invalid_courier'],
+        ['99999999999999999999', 'ZELVORIA_RPC: invalid_courier'],
+        [1.5, 'ZELVORIA_RPC: invalid_courier'],
+        [-1, 'ZELVORIA_RPC: invalid_courier'],
+        [2147483647, 'ZELVORIA_RPC: courier_purchase_limit'],
+        [3e9, 'ZELVORIA_RPC: courier_purchase_limit'],
+      ];
+      const got: [unknown, string][] = [];
+      for (const [estimate] of cases) {
+        const { error } = await a.client.rpc('quote_courier', {
+          p_kind: 'buy',
+          p_pickup_lat: PICKUP.lat,
+          p_pickup_lng: PICKUP.lng,
+          p_dropoff_lat: HOME.lat,
+          p_dropoff_lng: HOME.lng,
+          p_estimated_purchase: estimate,
+        });
+        got.push([estimate, error ? error.message : 'ok']);
+      }
+      expect(got).toEqual(cases);
+      const { error } = await request(a, requestOf(home, { kind: 'buy', estimated_purchase: 3e9 }));
+      expect(error?.message).toBe('ZELVORIA_RPC: courier_purchase_limit');
+    } finally {
+      await owner(`update public.platform_settings set value = '500000' where key = 'courier_purchase_limit'`);
+    }
+  });
+
   it('refuses every courier step while the service is switched off', async () => {
     const home = await addressOf(a);
     await owner(`update public.platform_settings set value = 'false' where key = 'courier_enabled'`);
