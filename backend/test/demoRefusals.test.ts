@@ -3,7 +3,7 @@
 // with a plain message and a refusal status, and leaves the data as it was; the same step in order still works.
 import { randomUUID } from 'node:crypto';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, type SignedInClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
 
 let backend: TestBackend;
@@ -211,4 +211,50 @@ it('still takes a short payment and then the whole one, the points down to none,
   expect(
     await demoCall(backend, 'POST', '/referral/commission', { phone: who.phone, action: 'approve' }),
   ).toMatchObject({ amount: expect.any(Number) });
+});
+
+describe('chat-send', () => {
+  const placed = async (moves: string[]) => {
+    const who = await signedInClient(backend);
+    const { id } = await demoCall<{ id: string }>(backend, 'POST', '/orders', { phone: who.phone, fund: true });
+    for (const action of moves) await demoCall(backend, 'POST', '/orders/move', { id, action });
+    return id;
+  };
+  const deliveredMinutesAgo = async (minutes: number) => {
+    const id = await placed(['accept', 'assign', 'pickup', 'on_the_way', 'deliver']);
+    await sql(`update public.orders set delivered_at = now() - $2 * interval '1 minute' where id = $1`, [id, minutes]);
+    return id;
+  };
+  const messagesOf = (id: string) =>
+    sql(
+      `select body from public.order_messages where order_id = $1
+       union all select body from public.captain_messages where ref_id = $1`,
+      [id],
+    );
+
+  it.each<[string, 'merchant' | 'captain', () => Promise<string>]>([
+    ['a cancelled order', 'merchant', () => placed(['accept', 'cancel'])],
+    ['a cancelled order', 'captain', () => placed(['accept', 'assign', 'cancel'])],
+    ['a failed order', 'captain', () => placed(['accept', 'assign', 'pickup', 'fail'])],
+    ['an order delivered two hours ago', 'merchant', () => deliveredMinutesAgo(120)],
+    ['an order delivered two hours ago', 'captain', () => deliveredMinutesAgo(120)],
+  ])('refuses a message into %s as its %s and writes nothing', async (_case, side, order) => {
+    const id = await order();
+    expect(await attempt('/orders/chat', { id, side, body: 'Hello' })).toEqual({
+      status: 409,
+      message: `The ${side} conversation of ${id} is closed`,
+    });
+    expect(await messagesOf(id)).toEqual([]);
+  });
+
+  it.each<[string, 'merchant' | 'captain', () => Promise<string>]>([
+    ['an accepted order', 'merchant', () => placed(['accept'])],
+    ['an order a captain took', 'captain', () => placed(['accept', 'assign'])],
+    ['an order delivered half an hour ago', 'merchant', () => deliveredMinutesAgo(30)],
+    ['an order delivered half an hour ago', 'captain', () => deliveredMinutesAgo(30)],
+  ])('still writes into %s as its %s', async (_case, side, order) => {
+    const id = await order();
+    expect((await attempt('/orders/chat', { id, side, body: 'Hello' })).status).toBe(200);
+    expect(await messagesOf(id)).toEqual([{ body: 'Hello' }]);
+  });
 });

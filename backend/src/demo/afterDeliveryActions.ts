@@ -30,6 +30,12 @@ async function sendChat(tx: Tx, input: DemoInput) {
     [id, side],
   );
   if (!orders[0]) throw new DemoError(404, `No order${side === 'captain' ? ' or errand' : ''} has the id ${id}`);
+  // Only into a conversation the customer could write in now: not one cancelled, failed or closed after delivery.
+  const { rows: open } = await tx.query<{ open: boolean }>(
+    `select public.${side === 'captain' ? 'captain_chat_is_open' : 'order_chat_is_open'}($1) as open`,
+    [id],
+  );
+  if (!open[0]?.open) throw new DemoError(409, `The ${side} conversation of ${id} is closed`);
   const { table, column } = CHAT_TABLES[side];
   const { rows } = await tx.query<{ id: string; created_at: string }>(
     `insert into public.${table} (${column}, sender_role, body) values ($1, $2, $3) returning id::text, created_at::text`,
