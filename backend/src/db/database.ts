@@ -488,12 +488,22 @@ async function createPgliteDatabase(options: DatabaseOptions): Promise<LocalData
     );
   try {
     thread = await start(options.loadDataDir);
-    // The embedded file system creates its files readable by all; the directory and what is in it are the owner's.
-    await makePrivate(dataDir);
   } catch (error) {
     await lock?.release();
     if (temporary) await rm(temporary, { recursive: true, force: true });
     if (options.dataDir && !options.loadDataDir) throw new DatabaseUnopened(options.dataDir, error);
+    throw error;
+  }
+  try {
+    // The embedded file system creates its files readable by all; the directory and what is in it are the owner's.
+    await makePrivate(dataDir);
+  } catch (error) {
+    // The database opened: what failed is the directory's permissions, and the error says so as it is.
+    closed = true;
+    await thread.request({ op: 'close' }).catch(() => undefined);
+    await thread.kill(new Error('The database is closed')).catch(() => undefined);
+    await lock?.release();
+    if (temporary) await rm(temporary, { recursive: true, force: true });
     throw error;
   }
   const queue = createFairQueue(1);
