@@ -28,12 +28,30 @@ export type BootedBackend = {
   close(): Promise<void>;
 };
 
+/** The demo customer's file is not JSON: it is left for the developer to correct or remove. */
+export class DemoCustomerFileDamaged extends Error {
+  constructor(file: string, cause: unknown) {
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    super(
+      `The demo customer's file ${file} is not valid JSON (${reason}): correct it, or delete it to have a new demo ` +
+        'password made at the next start.',
+      { cause },
+    );
+  }
+}
+
 /** The demo customer's password: generated on the first seed and kept in the data directory (mode 0600). */
 async function demoPassword(dataDir: string): Promise<{ password: string; file: string }> {
   const file = join(dataDir, 'demo-customer.json');
   if (existsSync(file)) {
-    const stored = JSON.parse(await readFile(file, 'utf8')) as { password?: unknown };
-    if (typeof stored.password === 'string' && stored.password.length >= 8) return { password: stored.password, file };
+    let stored: { password?: unknown } | null;
+    try {
+      stored = JSON.parse(await readFile(file, 'utf8')) as { password?: unknown } | null;
+    } catch (error) {
+      if (error instanceof SyntaxError) throw new DemoCustomerFileDamaged(file, error);
+      throw error;
+    }
+    if (typeof stored?.password === 'string' && stored.password.length >= 8) return { password: stored.password, file };
   }
   const password = randomBytes(9).toString('base64url');
   await writeFile(file, JSON.stringify({ phone: DEMO_CUSTOMER_PHONE, password }), { mode: 0o600 });
@@ -84,10 +102,12 @@ export async function bootLocalBackend(options: BootOptions): Promise<BootedBack
 
 /**
  * Why a start was refused by what already runs on the machine (its port taken, its data directory held by another
- * server), by a data directory this user cannot write, or by a database that would not open, in one line for the terminal; undefined for any other failure.
+ * server), by a data directory this user cannot write, by a database that would not open, or by a damaged demo
+ * customer file, in one line for the terminal; undefined for any other failure.
  */
 export function startRefusal(error: unknown, host: string, port: number, dataDir?: string): string | undefined {
-  if (error instanceof DataDirLocked || error instanceof DatabaseUnopened) return error.message;
+  if (error instanceof DataDirLocked || error instanceof DatabaseUnopened || error instanceof DemoCustomerFileDamaged)
+    return error.message;
   const fsError = error as NodeJS.ErrnoException | undefined;
   if (
     dataDir &&

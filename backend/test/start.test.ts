@@ -97,6 +97,15 @@ it.each([
     kept: ['pglite/PG_VERSION', 'pglite/global/pg_control'],
   },
   {
+    what: 'its demo customer file is damaged',
+    setUp: async (dataDir: string) => {
+      await writeFile(join(dataDir, 'demo-customer.json'), '{"phone": "963944000001", "password": ');
+      return { PORT: '0', DATA_DIR: dataDir };
+    },
+    says: /^The demo customer's file .*demo-customer\.json is not valid JSON \(.+\): correct it, or delete it .*start\.$/,
+    kept: ['demo-customer.json'],
+  },
+  {
     what: 'its data directory is a file',
     setUp: async (dataDir: string) => {
       await writeFile(join(dataDir, 'notes.txt'), 'kept');
