@@ -1,6 +1,8 @@
 // @vitest-environment node
+
+import { spawnSync } from 'node:child_process';
 import { afterEach, expect, it, vi } from 'vitest';
-import { type AppBuild, buildFingerprint } from './buildApp';
+import { type AppBuild, appBuildDirFor, buildFingerprint } from './buildApp';
 
 const options: AppBuild = { outDir: 'dist', supabaseUrl: 'http://localhost:5173', anonKey: 'anon', appEnv: 'dev' };
 
@@ -21,4 +23,14 @@ it.each([
 
 it('keeps the build when nothing it reads changed', async () => {
   expect(await buildFingerprint(options)).toBe(await buildFingerprint(options));
+});
+
+// Two servers side by side (npm start on two ports) must not build into one folder, which git and the linter skip.
+it.each([
+  [5173, 'dist'],
+  [5782, 'dist-5782'],
+  [15782, 'dist-15782'],
+])('builds for port %i into %s, which git ignores', (port, dir) => {
+  expect(appBuildDirFor(port)).toBe(dir);
+  expect(spawnSync('git', ['check-ignore', '--no-index', '-q', `${dir}/index.html`]).status).toBe(0);
 });

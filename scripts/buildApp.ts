@@ -8,6 +8,16 @@ import { mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+/** The port `npm start` serves on unless PORT says otherwise. */
+export const DEFAULT_APP_PORT = 5173;
+
+/**
+ * The folder `npm start` builds into for a port: `dist` for the default one, `dist-<port>` for any other. A build holds
+ * its server's address and anon key, so two servers started side by side on two ports each keep a build of their own,
+ * and a second start never replaces the files the first serves with an app that talks to the second.
+ */
+export const appBuildDirFor = (port: number): string => (port === DEFAULT_APP_PORT ? 'dist' : `dist-${port}`);
+
 export type AppBuild = { outDir: string; supabaseUrl: string; anonKey: string; appEnv?: 'dev' | 'staging' | 'prod' };
 
 export async function buildApp({ outDir, supabaseUrl, anonKey, appEnv = 'dev' }: AppBuild): Promise<void> {

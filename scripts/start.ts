@@ -6,12 +6,12 @@ import { fileURLToPath } from 'node:url';
 import { type BootedBackend, bootLocalBackend, closeOnSignal, startRefusal } from '../backend/src/boot';
 import { serviceKeyFile } from '../backend/src/keys';
 import { defaultDataDir, repoRoot } from '../backend/src/paths';
-import { type AppBuild, appBuildIsCurrent } from './buildApp';
+import { type AppBuild, appBuildDirFor, appBuildIsCurrent, DEFAULT_APP_PORT } from './buildApp';
 
-const port = Number(process.env.PORT ?? 5173);
+const port = Number(process.env.PORT ?? DEFAULT_APP_PORT);
 const dataDir = resolve(process.env.DATA_DIR ?? defaultDataDir);
 const publicUrl = process.env.PUBLIC_URL ?? `http://localhost:${port}`;
-const outDir = resolve(repoRoot, 'dist');
+const outDir = resolve(repoRoot, appBuildDirFor(port));
 
 /** Builds in a process of its own: the bundler's memory goes with it instead of staying with the server. */
 function buildInChild(options: AppBuild): Promise<void> {
