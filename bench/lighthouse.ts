@@ -31,6 +31,7 @@ import { chromium } from 'playwright-core';
 import WebSocket from 'ws';
 import { readKeys } from '../backend/src/keys';
 import { demoCall, signedInClient, type TestBackend } from '../backend/test/support/backend';
+import { appBuildDirFor } from '../scripts/buildApp';
 import { findChromium } from '../scripts/chromium';
 import { startHttp2Front } from './support/http2Front';
 
@@ -53,7 +54,6 @@ const STORE = '04b3ba42-e67d-55f5-bcc9-f2d553f181ef';
 /** A delivery point in Abu Rummaneh, inside the seeded zones. */
 const HOME = { label: 'Home', street: 'Abu Rummaneh', landmark: 'Jahiz park', lat: 33.5182, lng: 36.2862 };
 const FIRST_ROUTE_JS_BUDGET = 180 * 1024;
-const distDir = resolve('dist');
 
 type Run = { score: number; fcp: number; lcp: number; tbt: number; cls: number; bytes: number; scripts: string[] };
 
@@ -81,6 +81,8 @@ async function startApp(): Promise<{
   api: string;
   child: ChildProcess;
   dataDir: string;
+  /** The build `npm start` made for this port (its own folder, removed with the run). */
+  distDir: string;
   front?: Awaited<ReturnType<typeof startHttp2Front>>;
 }> {
   const port = await freePort();
@@ -100,7 +102,7 @@ async function startApp(): Promise<{
     });
     child.once('exit', (code) => fail(new Error(`npm start exited (${code}) before it was ready:\n${out}`)));
   });
-  return { url, api, child, dataDir, front };
+  return { url, api, child, dataDir, distDir: resolve(appBuildDirFor(port)), front };
 }
 
 type App = Awaited<ReturnType<typeof startApp>>;
@@ -414,7 +416,7 @@ function simulatedPaints(origin: string): string[] {
 }
 
 /** The first route's JavaScript as gzip would send it, from the built files the page asked for. */
-function scriptsGzip(paths: string[]): number {
+function scriptsGzip(distDir: string, paths: string[]): number {
   return [...new Set(paths)].reduce((n, path) => n + gzipSync(readFileSync(join(distDir, `.${path}`))).length, 0);
 }
 
@@ -448,7 +450,7 @@ async function run(): Promise<void> {
         }
         if (GRAPH) graphs.push(`\n## ${label} (${path}), the last run`, ...simulatedPaints(app.url));
         const m = (pick: (r: Run) => number) => median(runs.map(pick));
-        const js = m((r) => scriptsGzip(r.scripts));
+        const js = m((r) => scriptsGzip(app.distDir, r.scripts));
         const files = m((r) => new Set(r.scripts).size);
         console.log(
           `| ${label} | ${m((r) => r.score)} (${runs.map((r) => r.score).join(', ')}) | ${(m((r) => r.fcp) / 1000).toFixed(2)} s | ${(m((r) => r.lcp) / 1000).toFixed(2)} s | ${m((r) => r.tbt).toFixed(0)} ms | ${m((r) => r.cls).toFixed(3)} | ${kB(m((r) => r.bytes))} | ${files} | ${kB(js)} | ${label === '/' || label === '/login' ? `${kB(FIRST_ROUTE_JS_BUDGET)} ${js <= FIRST_ROUTE_JS_BUDGET ? 'met' : 'OVER'}` : ''} |`,
@@ -486,6 +488,7 @@ async function run(): Promise<void> {
     await new Promise((ok) => app.child.once('exit', ok));
     await app.front?.close();
     rmSync(app.dataDir, { recursive: true, force: true });
+    if (app.distDir !== resolve('dist')) rmSync(app.distDir, { recursive: true, force: true });
   }
 }
 
