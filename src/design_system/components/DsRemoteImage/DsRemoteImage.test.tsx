@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createLaunchIntroAnswer } from '@/core/launchIntro/launchIntroAnswer';
 import { fakeLayout } from '../../testing/fakeLayout';
 import { InLocale } from '../../testing/InLocale';
@@ -10,6 +10,7 @@ import { FlagImage } from '../FlagImage/FlagImage';
 import { LaunchStillBackdrop } from '../LaunchStillBackdrop/LaunchStillBackdrop';
 import { DsRemoteImage } from './DsRemoteImage';
 import { decodeSizeFor } from './decodeSize';
+import { FAILURE_KEPT_MS, forgetFailedPictures } from './failedPictures';
 
 describe('decodeSizeFor', () => {
   it.each([
@@ -41,6 +42,38 @@ describe('DsRemoteImage', () => {
     fireEvent.error(container.querySelector('img') as HTMLImageElement);
     expect(container.querySelector('[data-image-state="pattern"]')).toBeNull();
     expect(container.querySelector('[data-image-state="glyph"]')).not.toBeNull();
+  });
+
+  describe('a picture that failed a moment ago', () => {
+    const failing = 'https://x.invalid/banner.webp';
+    const drawn = (container: HTMLElement) =>
+      container.querySelector('[data-image-state]')?.getAttribute('data-image-state');
+    afterEach(() => {
+      forgetFailedPictures();
+      vi.useRealTimers();
+    });
+    it.each([
+      ['given again at once', 0, false, failing, 'glyph'],
+      ['given again just before a minute', FAILURE_KEPT_MS - 1, false, failing, 'glyph'],
+      ['given again a minute later', FAILURE_KEPT_MS, false, failing, 'pattern'],
+      ['given again once the connection is back', 0, true, failing, 'pattern'],
+      ['beside another picture', 0, false, 'https://x.invalid/other.webp', 'pattern'],
+    ])('%s', (_, later, online, next, state) => {
+      vi.useFakeTimers({ now: new Date('2027-01-04T10:00:00Z'), toFake: ['Date'] });
+      // A carousel's slot turns from the failing banner to another and back: the box is the same, its URL changes.
+      const first = render(<DsRemoteImage url={failing} />);
+      fireEvent.error(first.container.querySelector('img') as HTMLImageElement);
+      first.rerender(<DsRemoteImage url="https://x.invalid/shown.webp" />);
+      fireEvent.load(first.container.querySelector('img') as HTMLImageElement);
+      vi.setSystemTime(Date.now() + later);
+      if (online) window.dispatchEvent(new Event('online'));
+      first.rerender(<DsRemoteImage url={next} />);
+      const second = render(<DsRemoteImage url={next} />);
+      for (const { container } of [first, second]) {
+        expect(drawn(container)).toBe(state);
+        expect(container.querySelector('img') === null).toBe(state === 'glyph');
+      }
+    });
   });
 
   it('clips a framed picture at the inner radius inside the 3-pt inset', () => {

@@ -7,6 +7,7 @@ import { DsIcon } from '../DsIcon/DsIcon';
 import { type CornerRadii, cornerRadiusStyle } from '../DsPanel/DsPanel';
 import styles from './DsRemoteImage.module.css';
 import { decodeSizeFor } from './decodeSize';
+import { notePictureFailed, pictureFailedLately } from './failedPictures';
 
 type DsRemoteImageProps = {
   url?: string | null;
@@ -63,9 +64,10 @@ export function DsRemoteImage({
   const url = onStorage(given, storageBase);
   const box = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
-  // The load state belongs to one URL; a new URL starts loading again.
-  const [loadOf, setLoadOf] = useState<{ url?: string | null; load: Load }>({ url, load: 'loading' });
-  const load = loadOf.url === url ? loadOf.load : 'loading';
+  // The load state belongs to one URL; a new URL starts loading again, unless it failed a moment ago.
+  const loadingOf = (of: string | null | undefined): Load => (of && pictureFailedLately(of) ? 'failed' : 'loading');
+  const [loadOf, setLoadOf] = useState<{ url?: string | null; load: Load }>(() => ({ url, load: loadingOf(url) }));
+  const load = loadOf.url === url ? loadOf.load : loadingOf(url);
   const setLoad = (next: Load) => setLoadOf({ url, load: next });
   const ours = !!url && isStoragePublicUrl(url, storageBase);
   const shown = !!url && load !== 'failed';
@@ -110,7 +112,10 @@ export function DsRemoteImage({
           fetchPriority={priority ? 'high' : undefined}
           data-loaded={load === 'loaded'}
           onLoad={() => setLoad('loaded')}
-          onError={() => setLoad('failed')}
+          onError={() => {
+            if (url) notePictureFailed(url);
+            setLoad('failed');
+          }}
         />
       )}
     </div>
