@@ -195,7 +195,11 @@ export function BitePage({
       <button type="button" className={styles.tapLayer} aria-label={name} onClick={onTap} />
       <div className={styles.bottomScrim} />
       <div className={styles.sideScrim} />
-      {failed ? <div className={styles.failed}>{t.storyVideoError}</div> : null}
+      {failed ? (
+        <div className={styles.failed}>
+          <span className={styles.failedNote}>{t.storyVideoError}</span>
+        </div>
+      ) : null}
       <div className={styles.overlay}>
         <div className={styles.info}>
           <div className={styles.merchantRow}>

@@ -1,0 +1,68 @@
+// A bite whose clip and poster both fail to load (the storage unreachable): the page says the clip cannot be played,
+// and says it legibly, on a dark backing of its own over the image glyph's pale box, in Arabic and in English.
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { signedInClient } from '../backend/test/support/backend';
+import { bitesMessages } from '../src/l10n/messages/bites';
+import { closeBrowser } from './support/browser';
+import { backend, openSignedIn } from './support/phone';
+
+afterAll(closeBrowser);
+
+// A point in the zone of Abu Rummaneh and Malki.
+const HOME = { lat: 33.5182, lng: 36.2862 };
+
+/** The contrast ratio of two sRGB colours given as [r, g, b] in 0..255. */
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const luminance = (c: readonly number[]) => {
+    const [r = 0, g = 0, bl = 0] = c.map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe.each(['ar', 'en'] as const)('a bite whose media fail (%s)', (lang) => {
+  it('tells the failure in text that reads over the pale glyph box', async () => {
+    const account = await signedInClient(backend());
+    const { error } = await account.client
+      .from('addresses')
+      .insert({ user_id: account.userId, label: 'Home', landmark: 'Malki', building: '12', ...HOME });
+    if (error) throw new Error(error.message);
+    const { page, close } = await openSignedIn('/bites', {
+      locale: lang,
+      account,
+      prepare: async (context) => {
+        await context.route(/\/storage\/v1\/(object|render)\//, (route) => route.abort('failed'));
+      },
+    });
+    try {
+      const note = page.locator('[data-bite-page]').first().getByText(bitesMessages.storyVideoError[lang]);
+      await note.waitFor({ timeout: 20_000 });
+      await page.screenshot({ path: join('test-results', `bite-media-failed-${lang}.png`) });
+      // The text's colour, and what it is drawn on at worst: its own backing (if any) over a white page.
+      const { text, backing } = await note.evaluate((el) => {
+        const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+        let backing = [255, 255, 255];
+        const layers: number[][] = [];
+        for (let e: Element | null = el; e && !e.hasAttribute('data-bite-page'); e = e.parentElement) {
+          layers.unshift(rgba(getComputedStyle(e).backgroundColor));
+        }
+        for (const [r = 0, g = 0, b = 0, a = 1] of layers) {
+          backing = [
+            r * a + (backing[0] ?? 0) * (1 - a),
+            g * a + (backing[1] ?? 0) * (1 - a),
+            b * a + (backing[2] ?? 0) * (1 - a),
+          ];
+        }
+        return { text: rgba(getComputedStyle(el).color).slice(0, 3), backing };
+      });
+      expect(contrast(text, backing)).toBeGreaterThanOrEqual(4.5);
+    } finally {
+      await close();
+    }
+  });
+});
