@@ -30,8 +30,9 @@ function askedAddress(src: string, width: number | undefined, height: number | u
 
 /**
  * The picture is drawn as it is given (its size, loading and fetch priority stay the browser's, so a screen's largest
- * picture is asked for as early as ever), at its shown size when it is one of our storage's; if it fails, a block with the picture's class and style takes its place and
- * holds the glyph box at the picture's aspect ratio, instead of the browser's broken-image icon.
+ * picture is asked for as early as ever), at its shown size when it is one of our storage's; if it fails, a block
+ * with the picture's class and style takes its place and holds the glyph box at the picture's aspect ratio, instead
+ * of the browser's broken-image icon.
  */
 export function PictureOrGlyph({
   src,
