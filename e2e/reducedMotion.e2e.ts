@@ -89,3 +89,30 @@ describe.each<Lang>(['ar', 'en'])('reduced motion (%s)', (lang) => {
     }
   });
 });
+
+// With motion allowed, a pressed element follows the design system: it shrinks to the pressed scale over the fast
+// duration, on the design curve.
+describe('motion allowed', () => {
+  it('a pressed order card shrinks like every pressable', async () => {
+    const account = await signedInClient(backend());
+    await demoCall(backend(), 'POST', '/orders', { phone: account.phone, fund: true });
+    const { page, close } = await openSignedIn('/orders', { locale: 'en', account });
+    try {
+      await page.emulateMedia({ reducedMotion: 'no-preference' });
+      const card = page.getByTestId('order-card').first();
+      const box = await card.boundingBox();
+      if (!box) throw new Error('no order card');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(400);
+      const pressed = await card.evaluate((el) => {
+        const style = getComputedStyle(el.firstElementChild as Element);
+        return [style.transform, style.transitionDuration, style.transitionTimingFunction];
+      });
+      await page.mouse.up();
+      expect(pressed).toEqual(['matrix(0.97, 0, 0, 0.97, 0, 0)', '0.12s', 'cubic-bezier(0.2, 0, 0, 1)']);
+    } finally {
+      await close();
+    }
+  });
+});
