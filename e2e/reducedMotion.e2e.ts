@@ -1,9 +1,10 @@
-// A phone that asks for reduced motion: on the screens here nothing moves, neither a transition nor an animation,
-// in Arabic and in English, whatever state the screen is in (a merchant page scrolled until its bar fills and its
-// tabs pin, the orders list with an order card).
+// Reduced motion, asked for by the phone or by the app's own setting: on the screens here nothing moves, neither a
+// transition nor an animation, in Arabic and in English, whatever state the screen is in (a merchant page scrolled
+// until its bar fills and its tabs pin, the orders list with an order card, a refund request with its steppers).
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, signedInClient } from '../backend/test/support/backend';
+import { receiptsMessages } from '../src/l10n/messages/receipts';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
 import { closeBrowser } from './support/browser';
 import { backend, open, openSignedIn, seen, stored } from './support/phone';
@@ -41,7 +42,6 @@ async function merchantPage(lang: Lang) {
     locale: lang,
     store: { ...seen, [stored('zelvoria.locale')]: lang },
   });
-  await opened.page.emulateMedia({ reducedMotion: 'reduce' });
   await opened.page.getByTestId('menu-product').first().waitFor();
   return opened;
 }
@@ -72,17 +72,39 @@ const screens: Screen[] = [
       const account = await signedInClient(backend());
       await demoCall(backend(), 'POST', '/orders', { phone: account.phone, fund: true });
       const opened = await openSignedIn('/orders', { locale: lang, account });
-      await opened.page.emulateMedia({ reducedMotion: 'reduce' });
       await opened.page.getByTestId('order-card').first().waitFor();
+      return opened;
+    },
+  },
+  {
+    name: 'a refund request for a delivered order',
+    show: async (lang) => {
+      const account = await signedInClient(backend());
+      const order = await demoCall<{ id: string }>(backend(), 'POST', '/orders', { phone: account.phone, fund: true });
+      for (const action of ['accept', 'assign', 'pickup', 'on_the_way', 'deliver'])
+        await demoCall(backend(), 'POST', '/orders/move', { id: order.id, action });
+      const opened = await openSignedIn(`/orders/${order.id}/refund`, { locale: lang, account });
+      await opened.page.getByLabel(receiptsMessages.refundNote[lang]).waitFor();
       return opened;
     },
   },
 ];
 
+/** Reduced motion as the phone asks for it, or as the app's own setting marks the page for the tokens. */
+const askers = {
+  phone: (page: Page) => page.emulateMedia({ reducedMotion: 'reduce' }),
+  'the app setting': (page: Page) =>
+    page.evaluate(() => {
+      document.documentElement.dataset.reducedMotion = 'true';
+    }),
+} as const;
+
 describe.each<Lang>(['ar', 'en'])('reduced motion (%s)', (lang) => {
-  it.each(screens.map((s) => [s.name, s] as const))('%s: nothing moves', async (_name, screen) => {
+  const cases = screens.flatMap((s) => Object.entries(askers).map(([by, ask]) => [s.name, by, s, ask] as const));
+  it.each(cases)('%s, asked by %s: nothing moves', async (_name, _by, screen, ask) => {
     const { page, close } = await screen.show(lang);
     try {
+      await ask(page);
       expect(await moving(page)).toEqual([]);
     } finally {
       await close();
