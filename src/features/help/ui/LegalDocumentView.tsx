@@ -13,6 +13,7 @@ import {
   DsSkeletonListCard,
   DsSkeletonParagraph,
 } from '@/design_system/components/DsSkeleton/DsSkeleton';
+import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
 import { formatFullDate } from '@/l10n/formatting';
 import { useLocale, useMessages } from '@/l10n/L10nScope';
 import { legalDocumentIconOf, type MarkupSection, parseHelpMarkup } from '../data/helpMarkup';
@@ -20,10 +21,6 @@ import { articleBody, articleSummary, articleTitle, type HelpArticle, type Legal
 import { legalDocumentProvider } from '../state/helpState';
 import styles from './Help.module.css';
 import { HelpPage } from './helpPieces';
-
-function reducedMotion(): boolean {
-  return typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
-}
 
 function SectionBody({ section }: { section: MarkupSection }) {
   return (
@@ -99,8 +96,10 @@ function LegalDocumentBody({
   const cards = useRef(new Map<number, HTMLElement>());
   const headed = sections.map((s, i) => ({ s, i })).filter(({ s }) => s.heading !== '');
   const summary = articleSummary(doc.article, arabic);
+  // Reduced motion, asked for by the phone or by the app's own setting: the section is shown at once.
+  const reducedMotion = useReducedMotion();
   const jump = (index: number) => {
-    cards.current.get(index)?.scrollIntoView({ behavior: reducedMotion() ? 'auto' : 'smooth', block: 'start' });
+    cards.current.get(index)?.scrollIntoView({ behavior: reducedMotion ? 'auto' : 'smooth', block: 'start' });
   };
   return (
     <div className={styles.column}>
