@@ -1,0 +1,53 @@
+// Every control a customer taps offers at least a 48 × 48 touch area around its centre, in both languages and on a
+// narrow phone: the store page, where the rating fact is drawn smaller than a thumb.
+import { afterAll, describe, expect, it } from 'vitest';
+import { signedInClient } from '../backend/test/support/backend';
+import { seedUuid } from '../scripts/catalogSeed';
+import { closeBrowser } from './support/browser';
+import { backend, openSignedIn, type Prepare } from './support/phone';
+import { touchAreaMisses } from './support/touchAreas';
+
+afterAll(closeBrowser);
+
+const STORE = seedUuid('merchant:ghraoui');
+
+// The launch promotion already shown, so no sheet covers the screen.
+const promoShown: Prepare = async (context) => {
+  await context.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.zelvoria.launch_promo_at', new Date().toISOString()),
+  );
+};
+
+const screens = [
+  { path: `/merchant/${STORE}`, ready: '[data-testid=rating-fact]', within: '[data-testid=merchant-screen]' },
+];
+
+describe('touch areas', () => {
+  it.each([
+    ['ar', 412],
+    ['en', 412],
+    ['ar', 360],
+    ['en', 360],
+  ] as const)('reach 48 × 48 around every control (%s, %i px wide)', async (lang, width) => {
+    const account = await signedInClient(backend());
+    const { page, close } = await openSignedIn('/home', {
+      locale: lang,
+      account,
+      prepare: promoShown,
+    });
+    try {
+      page.setDefaultTimeout(15_000);
+      await page.setViewportSize({ width, height: 780 });
+      for (const screen of screens) {
+        await page.goto(new URL(screen.path, page.url()).toString());
+        await page.locator(screen.ready).first().waitFor();
+        // Read again while the screen settles (an image arriving, the top bar drawn over the hero).
+        await expect
+          .poll(() => touchAreaMisses(page, screen.within), { message: screen.path, timeout: 4000 })
+          .toEqual([]);
+      }
+    } finally {
+      await close();
+    }
+  });
+});
