@@ -1,5 +1,6 @@
 // Every control a customer taps offers at least a 48 × 48 touch area around its centre, in both languages and on a
-// narrow phone: the store page and the offers' tickets, where controls are drawn smaller than a thumb.
+// narrow phone: the store page's summary, the offers' tickets and the address editor's map, where controls are drawn
+// smaller than a thumb.
 import { afterAll, describe, expect, it } from 'vitest';
 import { signedInClient } from '../backend/test/support/backend';
 import { seedUuid } from '../scripts/catalogSeed';
@@ -21,6 +22,7 @@ const promoShown: Prepare = async (context) => {
 const screens = [
   { path: `/merchant/${STORE}`, ready: '[data-testid=rating-fact]', within: '[data-testid=merchant-screen]' },
   { path: '/offers', ready: '[data-offer-card]', within: '[data-testid=offers-list]' },
+  { path: '/addresses/new', ready: '[data-testid=address-editor] button', within: '[data-testid=address-editor]' },
 ];
 
 describe('touch areas', () => {
