@@ -125,7 +125,7 @@ export function SummaryCard({
           {merchant.ratingCount > 0 ? (
             <button
               type="button"
-              className={styles.fact}
+              className={styles.factAction}
               onClick={openReviews}
               aria-label={`${t.storeInfoRating} · ${formatOneDecimal(merchant.rating)} (${merchant.ratingCount})`}
               data-testid="rating-fact"
