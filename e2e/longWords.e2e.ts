@@ -1,6 +1,6 @@
-// Texts that others write, as long words without a space: a store's name on its page and in the order's details, a
-// banner's title on the launch sheet, and a notification's title and body in the inbox. Each breaks inside its own
-// box, and pushes nothing beside it off the screen, in Arabic and English.
+// Texts that others write, as long words without a space: a store's name on its page, its profile page and in the
+// order's details, a banner's title on the launch sheet, and a notification's title and body in the inbox. Each
+// breaks inside its own box, and pushes nothing beside it off the screen, in Arabic and English.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
@@ -51,6 +51,13 @@ describe.each(['ar', 'en'] as const)('long words (%s)', (lang) => {
       try {
         await merchant.page.getByRole('heading', { level: 1, name: shown }).waitFor();
         expect(await spilling(merchant.page)).toEqual([]);
+        // The store's profile page: the name beside the logo breaks inside the card, not past the screen's edge.
+        await merchant.page.goto(new URL(`/merchant/${zaitouna}?info=1`, merchant.page.url()).toString());
+        const heading = merchant.page.getByTestId('merchant-info').getByRole('heading', { level: 1, name: shown });
+        await heading.waitFor();
+        const name = await heading.boundingBox();
+        const width = merchant.page.viewportSize()?.width ?? 0;
+        expect(name && name.x >= 0 && name.x + name.width <= width).toBe(true);
       } finally {
         await merchant.close();
       }
