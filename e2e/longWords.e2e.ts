@@ -1,6 +1,7 @@
 // Texts that others write, as long words without a space: a store's name on its page, its profile page and in the
-// order's details, a banner's title on the launch sheet, and a notification's title and body in the inbox. Each
-// breaks inside its own box, and pushes nothing beside it off the screen, in Arabic and English.
+// order's details, a banner's title on the launch sheet, a notification's title and body in the inbox, and the
+// customer's note on a cart line. Each breaks inside its own box, and pushes nothing beside it off the screen, in
+// Arabic and English.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
@@ -10,6 +11,9 @@ import { backend, open, openSignedIn, seen, stored } from './support/phone';
 afterAll(closeBrowser);
 
 const zaitouna = '0b1f0762-c587-574d-8399-2918fa64c36c';
+const abuAbdo = '6163f411-ec6e-5dcc-9764-dc3a1430da9d';
+const beefShawarma = '6cd0ba8f-35c7-51a8-aa48-42c5d44bf2e6';
+const beefShawarmaSize = '648a0f88-4fab-530b-b263-e60fa867c2f5';
 const longEn = `Zaitouna${'W'.repeat(90)}`;
 const longAr = `الزيتونة${'ش'.repeat(90)}`;
 
@@ -85,6 +89,29 @@ describe.each(['ar', 'en'] as const)('long words (%s)', (lang) => {
         await sheet.waitFor({ state: 'detached' });
       } finally {
         await home.close();
+      }
+
+      // The customer's own note on a cart line, written without a space: it breaks inside the line, beside the
+      // stepper, and stays on the screen.
+      const note = `${lang === 'ar' ? 'ملاحظة' : 'Note'}${'N'.repeat(150)}`;
+      const added = await account.client.rpc('add_cart_item', {
+        p_merchant_id: abuAbdo,
+        p_branch_id: null,
+        p_product_id: beefShawarma,
+        p_quantity: 1,
+        p_notes: note,
+        p_option_ids: [beefShawarmaSize],
+      });
+      expect(added.error).toBeNull();
+      const cart = await openSignedIn('/cart', { locale: lang, account });
+      try {
+        const line = cart.page.getByText(note, { exact: false });
+        await line.waitFor();
+        const box = await line.boundingBox();
+        const width = cart.page.viewportSize()?.width ?? 0;
+        expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+      } finally {
+        await cart.close();
       }
 
       const inbox = await openSignedIn('/notifications', { locale: lang, account });
