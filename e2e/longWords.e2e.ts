@@ -1,7 +1,7 @@
 // Texts that others write, as long words without a space: a store's name on its page, its profile page and in the
-// order's details, a banner's title on the launch sheet, a notification's title and body in the inbox, and the
-// customer's note on a cart line. Each breaks inside its own box, and pushes nothing beside it off the screen, in
-// Arabic and English.
+// order's details, a banner's title on the launch sheet, a notification's title and body in the inbox, the
+// customer's note on a cart line and a commenter's nickname under a clip. Each breaks inside its own box, and pushes
+// nothing beside it off the screen, in Arabic and English.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
@@ -112,6 +112,43 @@ describe.each(['ar', 'en'] as const)('long words (%s)', (lang) => {
         expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
       } finally {
         await cart.close();
+      }
+
+      // A comment on a clip by someone whose nickname has no space: the name breaks inside the comment's column.
+      const author = `${lang === 'ar' ? 'عبدالرحمن' : 'Abdulrahman'}${'R'.repeat(48)}`;
+      // The feed is offered at a delivery point inside a zone.
+      await account.client
+        .from('addresses')
+        .insert({
+          user_id: account.userId,
+          label: 'Home',
+          landmark: 'Malki',
+          building: '12',
+          lat: 33.5182,
+          lng: 36.2862,
+        });
+      const bites = await openSignedIn('/bites', { locale: lang, account });
+      let comment: string | undefined;
+      try {
+        const first = bites.page.locator('[data-bite-page]').first();
+        await first.waitFor();
+        const biteId = (await first.getAttribute('data-bite-page')) ?? '';
+        const { data } = await service
+          .from('bite_comments')
+          .insert({ bite_id: biteId, author_name: author, body: 'Tasty' })
+          .select('id')
+          .single();
+        comment = data?.id;
+        const comments = lang === 'ar' ? 'التعليقات' : 'Comments';
+        await first.getByRole('button', { name: new RegExp(`^${comments} · `) }).click();
+        const name = bites.page.getByTestId('bite-comments').getByText(author);
+        await name.waitFor();
+        const box = await name.boundingBox();
+        const width = bites.page.viewportSize()?.width ?? 0;
+        expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+      } finally {
+        await bites.close();
+        if (comment) await service.from('bite_comments').delete().eq('id', comment);
       }
 
       const inbox = await openSignedIn('/notifications', { locale: lang, account });
