@@ -117,16 +117,14 @@ describe.each(['ar', 'en'] as const)('long words (%s)', (lang) => {
       // A comment on a clip by someone whose nickname has no space: the name breaks inside the comment's column.
       const author = `${lang === 'ar' ? 'عبدالرحمن' : 'Abdulrahman'}${'R'.repeat(48)}`;
       // The feed is offered at a delivery point inside a zone.
-      await account.client
-        .from('addresses')
-        .insert({
-          user_id: account.userId,
-          label: 'Home',
-          landmark: 'Malki',
-          building: '12',
-          lat: 33.5182,
-          lng: 36.2862,
-        });
+      await account.client.from('addresses').insert({
+        user_id: account.userId,
+        label: 'Home',
+        landmark: 'Malki',
+        building: '12',
+        lat: 33.5182,
+        lng: 36.2862,
+      });
       const bites = await openSignedIn('/bites', { locale: lang, account });
       let comment: string | undefined;
       try {
