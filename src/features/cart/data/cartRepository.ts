@@ -35,7 +35,8 @@ export function supabaseCartRemote(client: () => BackendRestClient): CartRemote 
         .select(ACTIVE_CARTS_SELECT)
         .eq('is_active', true)
         .order('updated_at', { ascending: false, nullsFirst: false })
-        .order('created_at', { referencedTable: 'cart_items', ascending: true, nullsFirst: false });
+        .order('created_at', { referencedTable: 'cart_items', ascending: true, nullsFirst: false })
+        .order('id', { referencedTable: 'cart_items', ascending: true });
       if (error) throw error;
       return data;
     },

@@ -76,7 +76,13 @@ export function createOrdersRepository(client: () => BackendRestClient, logger?:
         requireRecordId(orderId);
         const [order, items, events] = await Promise.all([
           client().from('orders').select(ORDER_SELECT).eq('id', orderId).maybeSingle(),
-          client().from('order_items').select(ORDER_ITEMS_SELECT).eq('order_id', orderId),
+          // In the cart's order: each line of an order was written a moment after the one before it.
+          client()
+            .from('order_items')
+            .select(ORDER_ITEMS_SELECT)
+            .eq('order_id', orderId)
+            .order('created_at', { ascending: true })
+            .order('id', { ascending: true }),
           client()
             .from('order_events')
             .select(ORDER_EVENTS_SELECT)
