@@ -115,22 +115,33 @@ describe.each<Lang>(['ar', 'en'])('reduced motion (%s)', (lang) => {
 // With motion allowed, a pressed element follows the design system: it shrinks to the pressed scale over the fast
 // duration, on the design curve.
 describe('motion allowed', () => {
-  it('a pressed order card shrinks like every pressable', async () => {
+  it.each([
+    // The order card shrinks by its frame, the card's first child.
+    { name: 'an order card', path: '/orders', target: '[data-testid=order-card]', byFrame: true, order: true },
+    // The store page's rating fact, which opens the reviews.
+    {
+      name: 'a store’s rating fact',
+      path: `/merchant/${zaitouna}`,
+      target: '[data-testid=rating-fact]',
+      byFrame: false,
+    },
+  ])('$name, pressed, shrinks like every pressable', async ({ path, target, byFrame, order }) => {
     const account = await signedInClient(backend());
-    await demoCall(backend(), 'POST', '/orders', { phone: account.phone, fund: true });
-    const { page, close } = await openSignedIn('/orders', { locale: 'en', account });
+    if (order) await demoCall(backend(), 'POST', '/orders', { phone: account.phone, fund: true });
+    const { page, close } = await openSignedIn(path, { locale: 'en', account });
     try {
       await page.emulateMedia({ reducedMotion: 'no-preference' });
-      const card = page.getByTestId('order-card').first();
-      const box = await card.boundingBox();
-      if (!box) throw new Error('no order card');
+      const pressable = page.locator(target).first();
+      await pressable.waitFor({ timeout: 20_000 });
+      const box = await pressable.boundingBox();
+      if (!box) throw new Error(`no ${target}`);
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
       await page.waitForTimeout(400);
-      const pressed = await card.evaluate((el) => {
-        const style = getComputedStyle(el.firstElementChild as Element);
+      const pressed = await pressable.evaluate((el, frame) => {
+        const style = getComputedStyle(frame ? (el.firstElementChild as Element) : el);
         return [style.transform, style.transitionDuration, style.transitionTimingFunction];
-      });
+      }, byFrame);
       await page.mouse.up();
       expect(pressed).toEqual(['matrix(0.97, 0, 0, 0.97, 0, 0)', '0.12s', 'cubic-bezier(0.2, 0, 0, 1)']);
     } finally {

@@ -8,6 +8,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { usePressed } from '@/design_system/components/DsPressable/usePressed';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
 import {
   type MerchantMenu,
@@ -79,6 +80,7 @@ export function SummaryCard({
   const arabic = useIsArabicLocale();
   const navigator = useNavigator();
   const reduceMotion = useReducedMotion();
+  const ratingPress = usePressed(true);
   const merchant = menu.merchant;
   const quotes = valueOr(useWatch(merchantQuotesProvider), new Map());
   const quote = quotes.get(merchant.id);
@@ -126,6 +128,8 @@ export function SummaryCard({
             <button
               type="button"
               className={styles.factAction}
+              data-pressed={ratingPress.pressed}
+              {...ratingPress.handlers}
               onClick={openReviews}
               aria-label={`${t.storeInfoRating} · ${formatOneDecimal(merchant.rating)} (${merchant.ratingCount})`}
               data-testid="rating-fact"
