@@ -1,6 +1,7 @@
 // A bite whose clip and poster both fail to load (the storage unreachable): the page says the clip cannot be played,
 // and says it legibly, on a dark backing of its own over the image glyph's pale box, in Arabic and in English.
 import { join } from 'node:path';
+import type { Locator } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { signedInClient } from '../backend/test/support/backend';
 import { bitesMessages } from '../src/l10n/messages/bites';
@@ -25,6 +26,30 @@ function contrast(a: readonly number[], b: readonly number[]): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
+/**
+ * The contrast of a text with what it is drawn on at worst: its own backings (if any), up to the page or viewer it
+ * sits in, over white (the image glyph's pale box, or a light picture).
+ */
+async function legibility(note: Locator, within: string): Promise<number> {
+  const { text, backing } = await note.evaluate((el, stop) => {
+    const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    let backing = [255, 255, 255];
+    const layers: number[][] = [];
+    for (let e: Element | null = el; e && !e.matches(stop); e = e.parentElement) {
+      layers.unshift(rgba(getComputedStyle(e).backgroundColor));
+    }
+    for (const [r = 0, g = 0, b = 0, a = 1] of layers) {
+      backing = [
+        r * a + (backing[0] ?? 0) * (1 - a),
+        g * a + (backing[1] ?? 0) * (1 - a),
+        b * a + (backing[2] ?? 0) * (1 - a),
+      ];
+    }
+    return { text: rgba(getComputedStyle(el).color).slice(0, 3), backing };
+  }, within);
+  return contrast(text, backing);
+}
+
 describe.each(['ar', 'en'] as const)('a bite whose media fail (%s)', (lang) => {
   it('tells the failure in text that reads over the pale glyph box', async () => {
     const account = await signedInClient(backend());
@@ -43,24 +68,40 @@ describe.each(['ar', 'en'] as const)('a bite whose media fail (%s)', (lang) => {
       const note = page.locator('[data-bite-page]').first().getByText(bitesMessages.storyVideoError[lang]);
       await note.waitFor({ timeout: 20_000 });
       await page.screenshot({ path: join('test-results', `bite-media-failed-${lang}.png`) });
-      // The text's colour, and what it is drawn on at worst: its own backing (if any) over a white page.
-      const { text, backing } = await note.evaluate((el) => {
-        const rgba = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
-        let backing = [255, 255, 255];
-        const layers: number[][] = [];
-        for (let e: Element | null = el; e && !e.hasAttribute('data-bite-page'); e = e.parentElement) {
-          layers.unshift(rgba(getComputedStyle(e).backgroundColor));
-        }
-        for (const [r = 0, g = 0, b = 0, a = 1] of layers) {
-          backing = [
-            r * a + (backing[0] ?? 0) * (1 - a),
-            g * a + (backing[1] ?? 0) * (1 - a),
-            b * a + (backing[2] ?? 0) * (1 - a),
-          ];
-        }
-        return { text: rgba(getComputedStyle(el).color).slice(0, 3), backing };
-      });
-      expect(contrast(text, backing)).toBeGreaterThanOrEqual(4.5);
+      expect(await legibility(note, '[data-bite-page]')).toBeGreaterThanOrEqual(4.5);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe.each(['ar', 'en'] as const)('a story whose media fail (%s)', (lang) => {
+  it('tells the failure in text that reads over the pale glyph box', async () => {
+    const { page, close } = await openSignedIn('/home', {
+      locale: lang,
+      prepare: async (context) => {
+        // The launch offer's sheet already shown, so the home opens on its feed.
+        await context.addInitScript(() =>
+          localStorage.setItem('CapacitorStorage.zelvoria.launch_promo_at', new Date().toISOString()),
+        );
+        await context.route(/\/storage\/v1\/(object|render)\//, (route) => route.abort('failed'));
+      },
+    });
+    try {
+      await page.locator('[data-home-section="stories"] button').first().click();
+      const viewer = page.getByTestId('story-viewer');
+      await viewer.waitFor();
+      const note = viewer.getByText(bitesMessages.storyVideoError[lang]);
+      // On to the first story with a clip (a picture that fails says nothing), by taps past the reading start.
+      const box = await viewer.boundingBox();
+      if (!box) throw new Error('no viewer');
+      for (let i = 0; i < 20 && !(await note.isVisible()); i++) {
+        await page.mouse.click(box.x + box.width * (lang === 'ar' ? 0.1 : 0.9), box.y + box.height / 2);
+        await page.waitForTimeout(300);
+      }
+      await note.waitFor({ timeout: 5_000 });
+      await page.screenshot({ path: join('test-results', `story-media-failed-${lang}.png`) });
+      expect(await legibility(note, '[data-testid=story-viewer]')).toBeGreaterThanOrEqual(4.5);
     } finally {
       await close();
     }

@@ -402,7 +402,11 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
       <div className={styles.viewerContent} style={{ transform: `translateY(${s.dragOffset}px)` }}>
         <StoryMediaView key={story.id} story={story} player={player} />
         <div className={styles.viewerScrim} />
-        {s.failed ? <div className={styles.viewerFailed}>{t.storyVideoError}</div> : null}
+        {s.failed ? (
+          <div className={styles.viewerFailed}>
+            <span className={styles.failedNote}>{t.storyVideoError}</span>
+          </div>
+        ) : null}
         <div className={styles.viewerColumn}>
           <StoryProgressBar ref={bar} count={request.stories.length} index={s.index} />
           {merchant ? (
