@@ -433,6 +433,31 @@ describe('withdrawals', () => {
     expect(await wallet(a)).toEqual({ balance: 2000, pending_withdrawals: 3000 });
   });
 
+  // Twenty digits typed into an amount field reach the procedures as they are: each answers its own refusal.
+  it('refuses amounts of any size and fractions as the same amounts within range, moving no money', async () => {
+    const a = await signedInClient(backend);
+    await credit(a, 5000);
+    await rpc(a.client, 'set_payout_address', { p_address: '0933 222 333' });
+    const cases: [string, Record<string, unknown>, string][] = [
+      ['request_topup', { p_amount: 1e19 }, 'ZELVORIA_RPC: invalid_amount'],
+      ['request_topup', { p_amount: '99999999999999999999' }, 'ZELVORIA_RPC: invalid_amount'],
+      ['request_topup', { p_amount: 5000.5 }, 'ZELVORIA_RPC: invalid_amount'],
+      ['request_topup_usd', { p_usd: 1e19 }, 'ZELVORIA_RPC: invalid_amount'],
+      ['request_topup_usd', { p_usd: 30.5 }, 'ZELVORIA_RPC: invalid_amount'],
+      ['request_withdrawal', { p_amount: 1e19 }, 'ZELVORIA_RPC: insufficient_balance'],
+      ['request_withdrawal', { p_amount: '99999999999999999999' }, 'ZELVORIA_RPC: insufficient_balance'],
+      ['request_withdrawal', { p_amount: 1000.5 }, 'ZELVORIA_RPC: invalid_amount'],
+    ];
+    const got: [string, Record<string, unknown>, string][] = [];
+    for (const [name, args] of cases) {
+      got.push([name, args, await refusal(a.client, name, { ...args, p_client_request_id: randomUUID() })]);
+    }
+    expect(got).toEqual(cases);
+    expect(await wallet(a)).toEqual({ balance: 5000, pending_withdrawals: 0 });
+    const { data } = await a.client.from('wallet_topups').select('id');
+    expect(data).toEqual([]);
+  });
+
   it('keeps each customer’s payout address and withdrawals to themselves', async () => {
     const [a, b] = await Promise.all([signedInClient(backend), signedInClient(backend)]);
     await rpc(a.client, 'set_payout_address', { p_address: 'A-account-1' });
