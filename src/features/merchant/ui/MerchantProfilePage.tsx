@@ -7,6 +7,7 @@ import { DsAsyncView } from '@/design_system/components/DsAsyncView/DsAsyncView'
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
+import { useViewportWidth } from '@/design_system/hooks/useViewportWidth';
 import { catalogClockProvider, type MerchantMenu, merchantMenuProvider } from '@/features/catalog';
 import { FavoriteToggleButton } from '@/features/favorites';
 import { useMessages } from '@/l10n/L10nScope';
@@ -49,10 +50,14 @@ function ProfileBody({ menu }: { menu: MerchantMenu }) {
   const reviews = loadableValue(useWatch(merchantReviewsProvider(merchant.id)));
   const listed = reviews ? commentedReviews(reviews.reviews).slice(0, PROFILE_REVIEWS) : [];
   const openReviews = () => void navigator?.push(`/merchant/${encodeURIComponent(merchant.id)}?reviews=1`);
+  // The cover spans the screen at 16:9 and is asked for at that size, a wide screen's too.
+  const coverWidth = useViewportWidth();
   return (
     <main className={styles.page} data-testid="merchant-profile" data-merchant={merchant.id}>
       <div className={styles.profileCover}>
-        {merchant.coverUrl ? <PictureOrGlyph src={imageOf(merchant.coverUrl)} width={412} height={232} /> : null}
+        {merchant.coverUrl ? (
+          <PictureOrGlyph src={imageOf(merchant.coverUrl)} width={coverWidth} height={(coverWidth * 9) / 16} />
+        ) : null}
         <div className={styles.profileBar}>
           <DsIconButton icon="back" tooltip={t.back} backdrop="veil" onPressed={() => leavePage(navigator)} />
           <FavoriteToggleButton target={{ kind: 'merchant', id: merchant.id }} backdrop="veil" />

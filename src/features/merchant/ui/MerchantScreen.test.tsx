@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserHistory } from '@/core/back/testing/browserHistory';
 import { ProviderContainer, type ProviderOverride } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
@@ -346,4 +346,50 @@ it.each<[string, boolean]>([
   expect(screen.getAllByText(gone ? t.storeGone : t.itemSoldOut).length).toBeGreaterThan(0);
   expect(screen.queryByText(t.errorNotFound) !== null).toBe(gone);
   expect(screen.queryAllByTestId('menu-product').length > 0).toBe(!gone);
+});
+
+// The cover spans the screen on the store page and on its profile: its picture is asked for at the screen's width,
+// on a wide one too, not at a phone's.
+describe('the cover picture asked for', () => {
+  const base = 'https://project.example';
+  const covered = parseMerchantRow({
+    id: 'm1',
+    name: 'Grill',
+    name_ar: 'مشاوي',
+    rating: 4.5,
+    rating_count: 10,
+    cover_url: `${base}/storage/v1/object/public/catalog/merchants/m1/cover.webp`,
+  });
+  const kept = window.innerWidth;
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: kept });
+    window.dispatchEvent(new Event('resize'));
+  });
+
+  it.each<[string, Record<string, string>, number, number]>([
+    ['the store page on a phone', {}, 360, 720],
+    ['the store page on a wide screen', {}, 1000, 2000],
+    ['the profile on a phone', { info: '' }, 360, 720],
+    ['the profile on a wide screen', { info: '' }, 1000, 2000],
+  ])('%s', async (_, queryParameters, screenWidth, asked) => {
+    vi.stubEnv('VITE_SUPABASE_URL', base);
+    const menu = buildMerchantMenu(
+      covered,
+      [{ id: 'b1', address: undefined, status: 'open', busyUntil: undefined, schedule: allDay }],
+      [],
+      [{ id: 's1', nameAr: 'مشاوي', nameEn: 'Grills', sortOrder: 0 }],
+      [testProduct()],
+    );
+    renderMerchantScreen(async () => success(menu), queryParameters);
+    await screen.findByTestId(queryParameters.info === undefined ? 'merchant-screen' : 'merchant-profile');
+    await act(async () => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: screenWidth });
+      window.dispatchEvent(new Event('resize'));
+    });
+    const cover = document.querySelector('img[src*="/merchants/m1/cover.webp"]');
+    expect(cover?.getAttribute('src')).toBe(
+      `${base}/storage/v1/render/image/public/catalog/merchants/m1/cover.webp?width=${asked}`,
+    );
+  });
 });

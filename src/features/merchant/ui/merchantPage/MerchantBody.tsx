@@ -57,10 +57,6 @@ const OVERSCAN = 600;
 // How long the menu, once here, may wait for the offers strip above it.
 const OFFERS_HOLD_MS = 3000;
 
-function useViewWidth(): number {
-  return Math.min(useViewportWidth(), 600);
-}
-
 export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productId: string | undefined }) {
   const t = useMessages();
   const arabic = useIsArabicLocale();
@@ -84,7 +80,10 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
   useRedrawAt([...menu.products.map((product) => product.unavailableUntil), menu.earliestNextOpening(now)], now);
   const status = menu.storeStatusOf(t, busyExtra, now);
   const open = menu.isBranchOpenAt(now);
-  const width = useViewWidth();
+  // The page is laid out for at most 600 points of width; the cover spans the whole screen, and its picture is asked
+  // for at the width it is shown.
+  const screenWidth = useViewportWidth();
+  const width = Math.min(screenWidth, 600);
   const coverHeight = width / (16 / 9);
   const collapseExtent = Math.max(0, coverHeight - 48 - BAR_HEIGHT);
 
@@ -193,7 +192,7 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
     >
       <div className={styles.cover} style={{ transform: `translateY(${parallax}px)` }} aria-hidden>
         {merchant.coverUrl ? (
-          <PictureOrGlyph src={imageOf(merchant.coverUrl)} width={width} height={coverHeight} />
+          <PictureOrGlyph src={imageOf(merchant.coverUrl)} width={screenWidth} height={(screenWidth * 9) / 16} />
         ) : null}
         <span className={styles.veil} style={{ opacity: veil }} />
       </div>
