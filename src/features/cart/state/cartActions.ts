@@ -221,7 +221,7 @@ export type CartLineState = {
 
 /**
  * Sets a line's quantity; 0 removes it at once and offers an undo that puts back the same product, quantity, note
- * and options. An undo that fails says so.
+ * and options. An undo that fails says so. Nothing is sent while another change of the line is on its way.
  */
 export async function changeLineQuantityWithUndo(
   lineState: CartLineState,
@@ -232,6 +232,8 @@ export async function changeLineQuantityWithUndo(
   const arabic = feedback.isArabic();
   const { line, cart } = lineState;
   const carts = container.notifierOf(cartsProvider);
+  // The quantity asked for counts from the one shown, which a change still on its way is about to replace.
+  if (carts.isLineChanging(line.id)) return;
   const result =
     quantity !== 0 ? await carts.changeLineQuantity(line.id, quantity) : await carts.removeCartLine(line.id);
   if (!feedback.isMounted()) return;
@@ -251,7 +253,7 @@ export async function changeLineQuantityWithUndo(
   });
 }
 
-/** The product sheet's change of a line already in the cart; nothing while the sheet is busy. */
+/** The product sheet's change of a line already in the cart; nothing while the sheet or the line is busy. */
 export async function changeSheetLineQuantity(
   sheet: {
     readonly isBusy: () => boolean;
@@ -263,9 +265,9 @@ export async function changeSheetLineQuantity(
   feedback: CartFeedback,
   container: ProviderContainer,
 ): Promise<void> {
-  if (sheet.isBusy()) return;
-  sheet.setBusy(true);
   const carts = container.notifierOf(cartsProvider);
+  if (sheet.isBusy() || carts.isLineChanging(line.id)) return;
+  sheet.setBusy(true);
   const result =
     quantity !== 0 ? await carts.changeLineQuantity(line.id, quantity) : await carts.removeCartLine(line.id);
   if (sheet.isMounted()) sheet.setBusy(false);

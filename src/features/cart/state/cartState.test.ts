@@ -29,6 +29,7 @@ import { noCutleryForOrderProvider, savedNoCutleryProvider, suggestionsShownForC
 import {
   activeCartCountProvider,
   cartForMerchantProvider,
+  cartLinesChangingProvider,
   cartRepositoryProvider,
   cartSnapshotOfMerchantProvider,
   cartsProvider,
@@ -419,6 +420,33 @@ describe('removing with undo', () => {
     s.repo.setLineQuantity.mockResolvedValueOnce(refused('23514'));
     await changeLineQuantityWithUndo(lineState(), 4, s.feedback, s.container);
     expect(s.shown).toEqual([{ message: 'failed: 23514', tone: 'error' }]);
+  });
+});
+
+describe('a second change of a line while its first is on its way', () => {
+  // A popular product shows on the menu twice, and each control counts from the quantity shown (2 here).
+  const line = item('l1');
+  const lineState = () => ({ line, cart: cart('c1', 'm1', [line]) });
+  it.each([
+    { second: 'a "−" to 0 on the other control', quantity: 0 },
+    { second: 'a "+" on the other control', quantity: 3 },
+  ])('sends nothing for $second, and the line is held until the first answer is in', async ({ quantity }) => {
+    const s = setUp({ carts: [cart('c1', 'm1', [line])] });
+    await settle();
+    let answer: (list: Cart[]) => void = () => {};
+    s.repo.setLineQuantity.mockImplementationOnce(
+      () => new Promise<Result<readonly Cart[]>>((r) => (answer = (list) => r(success(list)))),
+    );
+    const first = changeLineQuantityWithUndo(lineState(), 3, s.feedback, s.container);
+    expect(s.container.read(cartLinesChangingProvider).has('l1')).toBe(true);
+    await changeLineQuantityWithUndo(lineState(), quantity, s.feedback, s.container);
+    expect(s.repo.removeLine).not.toHaveBeenCalled();
+    expect(s.repo.setLineQuantity).toHaveBeenCalledTimes(1);
+    answer([cart('c1', 'm1', [item('l1', { quantity: 3 })])]);
+    await first;
+    expect(s.container.read(cartLinesChangingProvider).has('l1')).toBe(false);
+    expect(s.container.read(cartForMerchantProvider('m1'))?.items[0]?.quantity).toBe(3);
+    expect(s.shown).toEqual([]);
   });
 });
 

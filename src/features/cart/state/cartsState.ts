@@ -2,7 +2,7 @@
 // replaces the held list with the fresh list the backend answers; one merchant's cart and the number of carts are
 // derived from it. Signed out there are no carts and nothing is asked.
 import { backendClientProvider } from '@/core/backend/backendClient';
-import { family, notifierProvider, type ProviderContainer, provider } from '@/core/container';
+import { family, Notifier, notifierProvider, type ProviderContainer, provider } from '@/core/container';
 import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { isOutcomeUnknown } from '@/core/errors/appError';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
@@ -24,6 +24,48 @@ export const cartRepositoryProvider = provider<CartRepository>(
 );
 
 const noCarts: readonly Cart[] = Object.freeze([]);
+
+/**
+ * The lines whose change (a new quantity or a removal) waits for its answer. A line shows on the menu twice (a
+ * popular product) and in the cart, and each of its controls asks for a quantity counted from the one shown: a second
+ * change asked for while the first is on its way counts from a quantity already out of date, and a "+" on one control
+ * then a "−" on the other removed the line. Every control of a line waits while it is here.
+ */
+export class CartLinesChangingNotifier extends Notifier<ReadonlySet<string>> {
+  #counts = new Map<string, number>();
+
+  build(): ReadonlySet<string> {
+    this.#counts = new Map();
+    return Object.freeze(new Set<string>());
+  }
+
+  has(lineId: string): boolean {
+    return this.#counts.has(lineId);
+  }
+
+  /** Counts the line in while `pending` runs, and out once it has ended however it ended. */
+  async during<R>(lineId: string, pending: () => Promise<R>): Promise<R> {
+    const counts = this.#counts;
+    counts.set(lineId, (counts.get(lineId) ?? 0) + 1);
+    this.#publish();
+    try {
+      return await pending();
+    } finally {
+      const left = (counts.get(lineId) ?? 1) - 1;
+      if (left > 0) counts.set(lineId, left);
+      else counts.delete(lineId);
+      if (counts === this.#counts) this.#publish();
+    }
+  }
+
+  #publish(): void {
+    this.state = Object.freeze(new Set(this.#counts.keys()));
+  }
+}
+
+export const cartLinesChangingProvider = notifierProvider(() => new CartLinesChangingNotifier(), {
+  name: 'cartLinesChanging',
+});
 
 export class CartsNotifier extends LoadableNotifier<readonly Cart[]> {
   override build(): Loadable<readonly Cart[]> {
@@ -48,10 +90,19 @@ export class CartsNotifier extends LoadableNotifier<readonly Cart[]> {
   }
 
   changeLineQuantity(lineId: string, quantity: number) {
-    return this.awaitAndApplyLoad(this.repository.setLineQuantity(lineId, quantity));
+    return this.#changeLine(lineId, () => this.repository.setLineQuantity(lineId, quantity));
   }
   removeCartLine(lineId: string) {
-    return this.awaitAndApplyLoad(this.repository.removeLine(lineId));
+    return this.#changeLine(lineId, () => this.repository.removeLine(lineId));
+  }
+
+  /** Whether a change of the line waits for its answer (and its answer has not yet been put into the state). */
+  isLineChanging(lineId: string): boolean {
+    return this.ref.notifierOf(cartLinesChangingProvider).has(lineId);
+  }
+
+  #changeLine(lineId: string, send: () => Promise<Result<readonly Cart[]>>) {
+    return this.ref.notifierOf(cartLinesChangingProvider).during(lineId, () => this.awaitAndApplyLoad(send()));
   }
   addCartLine(request: AddToCartRequest) {
     return this.awaitAndApplyLoad(this.repository.addLine(request));

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useContainer } from '@/core/container';
+import { useContainer, useWatch } from '@/core/container';
 import { useScreenAction } from '@/core/screen';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
@@ -7,6 +7,7 @@ import { formatPrice, isolateByContent, listSeparator, withoutDirectionMarks } f
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { type Cart, type CartItem, canRaiseLine, cartLineTotal, isLineUnavailable } from '../data/cartRecords';
 import { type CartFeedback, changeLineQuantityWithUndo, lineName } from '../state/cartActions';
+import { cartLinesChangingProvider } from '../state/cartsState';
 import styles from './CartScreens.module.css';
 import { QuantityStepper } from './QuantityStepper';
 
@@ -70,7 +71,9 @@ export function CartLineTile({
   const arabic = useIsArabicLocale();
   const container = useContainer();
   const changing = useScreenAction();
-  const busy = changing.busy;
+  // A change of this line asked for on another screen (the store's menu) holds it too.
+  const linesChanging = useWatch(cartLinesChangingProvider);
+  const busy = changing.busy || linesChanging.has(item.id);
   const unavailable = isLineUnavailable(item, now);
   const name = item.nameAr === undefined ? t.cartUnavailableItem : lineName(item, arabic);
   const extra = lineExtraParts(item, arabic);

@@ -10,6 +10,7 @@ import {
   type CartFeedback,
   type CartItem,
   cartForMerchantProvider,
+  cartLinesChangingProvider,
   changeLineQuantityWithUndo,
   QuantityStepper,
 } from '@/features/cart';
@@ -58,7 +59,10 @@ function AddControl({
   const t = useMessages();
   const arabic = useIsArabicLocale();
   const container = useContainer();
-  const [busy, setBusy] = useState(false);
+  const [ownBusy, setBusy] = useState(false);
+  // The product's line shows here twice (popular and in its section) and in the cart: a change from any holds all.
+  const linesChanging = useWatch(cartLinesChangingProvider);
+  const busy = ownBusy || (inCart.singleLine !== undefined && linesChanging.has(inCart.singleLine.id));
   const mounted = useShownFlag();
   const cart = container.read(cartForMerchantProvider(product.merchantId));
   const change = (line: CartItem, quantity: number) => {
