@@ -26,11 +26,16 @@ const home: SavedAddress = parseAddressRow({
   created_at: '2027-01-01T10:00:00Z',
 });
 
-/** The page over one saved address, whose delete answers `deleted`. */
-async function mount(language: 'ar' | 'en', deleted: Result<void>) {
+/** The page over saved addresses (the default one alone unless given), whose delete answers `deleted`. */
+async function mount(
+  language: 'ar' | 'en',
+  deleted: Result<void>,
+  more: { list?: SavedAddress[]; setDefault?: Result<SavedAddress> } = {},
+) {
   const repository = {
-    list: async () => success([home]),
+    list: async () => success(more.list ?? [home]),
     delete: async () => deleted,
+    setDefault: async () => more.setDefault ?? failure(refused('not_set')),
   } as unknown as AddressesRepository;
   const container = new ProviderContainer({
     overrides: [
@@ -85,5 +90,35 @@ describe('deleting a saved address', () => {
     });
     expect(screen.queryByText(t.addressDeleteInUse)).toBeNull();
     expect(screen.queryByRole('status')).toBeNull();
+  });
+});
+
+describe('making a saved address the default', () => {
+  const work: SavedAddress = parseAddressRow({
+    id: 'a2',
+    user_id: 'u1',
+    label: 'Work',
+    landmark: 'By the bank',
+    lat: 33.52,
+    lng: 36.28,
+    is_default: false,
+    created_at: '2027-01-01T11:00:00Z',
+  });
+  it.each([
+    ['en', 'deleted meanwhile', failure(refused('address_not_found')), englishMessages().errorNotFound],
+    ['ar', 'deleted meanwhile', failure(refused('address_not_found')), arabicMessages().errorNotFound],
+    ['en', 'no connection', failure(networkFailure({ offline: true })), englishMessages().errorOffline],
+    ['en', 'made the default', success(work), undefined],
+  ] as const)('tells the customer (%s) how it went: %s', async (language, _, answer, text) => {
+    const t = language === 'ar' ? arabicMessages() : englishMessages();
+    await mount(language, success(undefined), { list: [home, work], setDefault: answer });
+    fireEvent.click(await screen.findByRole('button', { name: /Work/ }));
+    await act(async () => {
+      fireEvent.click(
+        within(await screen.findByTestId('action-sheet')).getByRole('button', { name: t.addressMakeDefault }),
+      );
+    });
+    if (text === undefined) expect(screen.queryByRole('status')).toBeNull();
+    else expect(await screen.findByText(text)).toBeInTheDocument();
   });
 });

@@ -38,6 +38,13 @@ export const savedAddressSubtitle = (a: Pick<SavedAddress, 'building' | 'landmar
 export const addressDeleteFailureText = (error: AppError, t: ZelvoriaL10n): string =>
   error.code === 'address_in_use' ? t.addressDeleteInUse : failureMessageOf(error, t);
 
+/**
+ * Why an address was not made the default: one deleted meanwhile (a delete still on its way here, or from another
+ * phone) is no longer there; any other failure is told as any failure is.
+ */
+export const addressDefaultFailureText = (error: AppError, t: ZelvoriaL10n): string =>
+  error.code === 'address_not_found' ? t.errorNotFound : failureMessageOf(error, t);
+
 /** The card that invites the customer to add an address. */
 export function AddressesBanner({ onTap }: { onTap: () => void }) {
   const t = useMessages();
@@ -72,7 +79,9 @@ export default function SavedAddressesScreen() {
     );
     if (!shown()) return;
     if (choice === 'default') {
-      await addresses.setDefaultAddress(address.id);
+      const made = await addresses.setDefaultAddress(address.id);
+      // The list read again after it shows the default as it is; why it is not this address is told.
+      if (!made.ok && shown()) messenger.showMessageInTone(addressDefaultFailureText(made.error, t), 'error');
     } else if (choice === 'delete') {
       const confirmed = await overlay.showAppDialog<boolean>((close) => (
         <DsDialog
