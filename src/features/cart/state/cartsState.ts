@@ -67,6 +67,13 @@ export const cartLinesChangingProvider = notifierProvider(() => new CartLinesCha
   name: 'cartLinesChanging',
 });
 
+/** Whether one line's change waits for its answer: a control watches its own line only, not every line's. */
+export const cartLineChangingProvider = family((lineId: string) =>
+  provider<boolean>((ref) => lineId !== '' && ref.watch(cartLinesChangingProvider).has(lineId), {
+    name: `cartLineChanging(${lineId})`,
+  }),
+);
+
 export class CartsNotifier extends LoadableNotifier<readonly Cart[]> {
   override build(): Loadable<readonly Cart[]> {
     // Signing in or out, or a new backend client, loads the carts again.

@@ -7,7 +7,7 @@ import { formatPrice, isolateByContent, listSeparator, withoutDirectionMarks } f
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { type Cart, type CartItem, canRaiseLine, cartLineTotal, isLineUnavailable } from '../data/cartRecords';
 import { type CartFeedback, changeLineQuantityWithUndo, lineName } from '../state/cartActions';
-import { cartLinesChangingProvider } from '../state/cartsState';
+import { cartLineChangingProvider } from '../state/cartsState';
 import styles from './CartScreens.module.css';
 import { QuantityStepper } from './QuantityStepper';
 
@@ -72,8 +72,8 @@ export function CartLineTile({
   const container = useContainer();
   const changing = useScreenAction();
   // A change of this line asked for on another screen (the store's menu) holds it too.
-  const linesChanging = useWatch(cartLinesChangingProvider);
-  const busy = changing.busy || linesChanging.has(item.id);
+  const lineChanging = useWatch(cartLineChangingProvider(item.id));
+  const busy = changing.busy || lineChanging;
   const unavailable = isLineUnavailable(item, now);
   const name = item.nameAr === undefined ? t.cartUnavailableItem : lineName(item, arabic);
   const extra = lineExtraParts(item, arabic);

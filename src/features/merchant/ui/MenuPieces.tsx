@@ -10,7 +10,7 @@ import {
   type CartFeedback,
   type CartItem,
   cartForMerchantProvider,
-  cartLinesChangingProvider,
+  cartLineChangingProvider,
   changeLineQuantityWithUndo,
   QuantityStepper,
 } from '@/features/cart';
@@ -61,8 +61,8 @@ function AddControl({
   const container = useContainer();
   const [ownBusy, setBusy] = useState(false);
   // The product's line shows here twice (popular and in its section) and in the cart: a change from any holds all.
-  const linesChanging = useWatch(cartLinesChangingProvider);
-  const busy = ownBusy || (inCart.singleLine !== undefined && linesChanging.has(inCart.singleLine.id));
+  const lineChanging = useWatch(cartLineChangingProvider(inCart.singleLine?.id ?? ''));
+  const busy = ownBusy || lineChanging;
   const mounted = useShownFlag();
   const cart = container.read(cartForMerchantProvider(product.merchantId));
   const change = (line: CartItem, quantity: number) => {
