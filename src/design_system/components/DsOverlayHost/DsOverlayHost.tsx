@@ -320,6 +320,14 @@ export function keepTabInside(e: ReactKeyboardEvent, panel: HTMLElement | null) 
   }
 }
 
+/** Whether the touched element, or a box around it up to the panel, is scrolled away from its top. */
+function scrolledInside(target: EventTarget | null, panel: Element | null): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== panel; el = el.parentElement) {
+    if (el.scrollTop > 0) return true;
+  }
+  return false;
+}
+
 function Modal({ entry, topmost, standing }: { entry: Entry; topmost: boolean; standing: ModalStanding }) {
   const overlay = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
@@ -369,10 +377,10 @@ function Modal({ entry, topmost, standing }: { entry: Entry; topmost: boolean; s
   );
 
   const sheet = entry.kind === 'sheet';
-  // A sheet follows a downward drag that starts while its body is at the top, and closes past 96 of travel.
+  // A sheet follows a downward drag that starts while what the finger is on is scrolled to its top, and closes past
+  // 96 of travel. A drag on content scrolled down scrolls it back first, whichever box inside the sheet scrolls it.
   const onTouchStart = (e: TouchEvent) => {
-    const body = (e.target as Element).closest('[data-bottom-sheet] > div');
-    dragStart.current = sheet && (!body || body.scrollTop <= 0) ? (e.touches[0]?.clientY ?? null) : null;
+    dragStart.current = sheet && !scrolledInside(e.target, panel.current) ? (e.touches[0]?.clientY ?? null) : null;
     dragTravel.current = 0;
   };
   const onTouchMove = (e: TouchEvent) => {
