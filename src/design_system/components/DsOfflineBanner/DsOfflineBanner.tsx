@@ -13,7 +13,7 @@ export function DsOfflineBanner({ message, onRetry }: DsOfflineBannerProps) {
   return (
     <CrossFade id={text}>
       <div className={styles.banner} role="status" aria-label={text} aria-live="polite">
-        <DsIcon icon="offline" size={16} colour="surface" />
+        <DsIcon icon="offline" size={16} colour="onWarning" />
         <span className={styles.text}>{text}</span>
         {onRetry ? (
           <DsPressable onTap={onRetry} label={t.retry} className={styles.retry}>
