@@ -10,7 +10,8 @@ import { orderStateLabel } from './orderCardView';
 
 export type ZelvoriaOrderStatusDensity = 'comfortable';
 
-const TONE_COLOURS: Readonly<Record<ZelvoriaOrderTone, PaletteRole>> = {
+/** The palette colour of each tone: the pill's icon and tint, and the hue of its label. */
+export const TONE_COLOURS: Readonly<Record<ZelvoriaOrderTone, PaletteRole>> = {
   neutral: 'textMuted',
   waiting: 'warning',
   progress: 'info',
