@@ -46,7 +46,7 @@ describe('a chip amount at and past the exact integers', () => {
 
   it.each<[string, number, string]>([
     ['the last exact integer', 2 ** 53 - 1, 'invalid_amount'],
-    ['1e30', 1e30, '22P02'],
+    ['1e30', 1e30, 'invalid_amount'],
   ])('a top-up of %s is refused as %s, with no request written', async (_, amount, code) => {
     const wallet = createWalletRepository(() => appClientOf(who.client), quiet);
     const answer = await wallet.requestTopUp(amount, randomUUID());
