@@ -319,8 +319,17 @@ export const storeApplicationMessages = defineMessages({
   },
   storeJoinPhotosHint: {
     args: [['count', 'int']],
-    ar: 'الواجهة، والداخل، والقائمة أو الأصناف — {count} صور على الأقل.',
-    en: 'The front, the inside, and the menu or products — at least {count} photos.',
+    plural: 'count',
+    ar: {
+      one: 'الواجهة، والداخل، والقائمة أو الأصناف — صورة واحدة على الأقل.',
+      two: 'الواجهة، والداخل، والقائمة أو الأصناف — صورتان على الأقل.',
+      few: 'الواجهة، والداخل، والقائمة أو الأصناف — {count} صور على الأقل.',
+      other: 'الواجهة، والداخل، والقائمة أو الأصناف — {count} صورة على الأقل.',
+    },
+    en: {
+      one: 'The front, the inside, and the menu or products — at least 1 photo.',
+      other: 'The front, the inside, and the menu or products — at least {count} photos.',
+    },
   },
   storeJoinPhotosTitle: {
     ar: 'صور المحلّ',

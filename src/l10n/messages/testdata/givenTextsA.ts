@@ -833,8 +833,16 @@ export const givenTextsA: readonly GivenText[] = [
   {
     key: 'storeJoinPhotosHint',
     args: [['count', 'int']],
-    en: 'The front, the inside, and the menu or products — at least {count} photos.',
-    ar: 'الواجهة، والداخل، والقائمة أو الأصناف — {count} صور على الأقل.',
+    en: {
+      one: 'The front, the inside, and the menu or products — at least 1 photo.',
+      other: 'The front, the inside, and the menu or products — at least {count} photos.',
+    },
+    ar: {
+      one: 'الواجهة، والداخل، والقائمة أو الأصناف — صورة واحدة على الأقل.',
+      two: 'الواجهة، والداخل، والقائمة أو الأصناف — صورتان على الأقل.',
+      few: 'الواجهة، والداخل، والقائمة أو الأصناف — {count} صور على الأقل.',
+      other: 'الواجهة، والداخل، والقائمة أو الأصناف — {count} صورة على الأقل.',
+    },
   },
   {
     key: 'storeJoinGoalsTitle',
