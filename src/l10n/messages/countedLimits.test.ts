@@ -16,7 +16,22 @@ const photos: readonly (readonly [number, string, string])[] = [
   [100, `${photosHint}100 صورة على الأقل.`, `${photosHintEn}at least 100 photos.`],
 ];
 
+// The dollar top-up's limits: the word follows the larger number.
+const dollars: readonly (readonly [number, number, string, string])[] = [
+  [1, 1, 'من 1 إلى دولار واحد', 'From 1 to 1 dollar'],
+  [1, 2, 'من 1 إلى دولارين', 'From 1 to 2 dollars'],
+  [1, 10, 'من 1 إلى 10 دولارات', 'From 1 to 10 dollars'],
+  [10, 50, 'من 10 إلى 50 دولاراً', 'From 10 to 50 dollars'],
+  [10, 500, 'من 10 إلى 500 دولار', 'From 10 to 500 dollars'],
+  [10, 1001, 'من 10 إلى 1001 دولار', 'From 10 to 1001 dollars'],
+];
+
 describe('counted limits', () => {
+  it.each(dollars)('the dollar limits %i to %i read «%s» and “%s”', (min, max, arabic, english) => {
+    expect(ar.walletUsdLimits(min, max)).toBe(arabic);
+    expect(en.walletUsdLimits(min, max)).toBe(english);
+  });
+
   it.each(photos)('the shop photos hint for %i reads «%s» and “%s”', (count, arabic, english) => {
     expect(ar.storeJoinPhotosHint(count)).toBe(arabic);
     expect(en.storeJoinPhotosHint(count)).toBe(english);

@@ -232,8 +232,18 @@ export const walletMessages = defineMessages({
       ['min', 'int'],
       ['max', 'int'],
     ],
-    ar: 'من {min} إلى {max} دولار',
-    en: 'From {min} to {max} dollars',
+    plural: 'max',
+    ar: {
+      one: 'من {min} إلى دولار واحد',
+      two: 'من {min} إلى دولارين',
+      few: 'من {min} إلى {max} دولارات',
+      many: 'من {min} إلى {max} دولاراً',
+      other: 'من {min} إلى {max} دولار',
+    },
+    en: {
+      one: 'From {min} to 1 dollar',
+      other: 'From {min} to {max} dollars',
+    },
   },
   walletUsdOff: {
     ar: 'الشحن بالدولار متوقّف الآن. اشحن بالليرة.',

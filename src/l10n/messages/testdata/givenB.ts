@@ -1410,8 +1410,17 @@ export const givenB: readonly GivenText[] = [
       ['min', 'int'],
       ['max', 'int'],
     ],
-    en: 'From {min} to {max} dollars',
-    ar: 'من {min} إلى {max} دولار',
+    en: {
+      one: 'From {min} to 1 dollar',
+      other: 'From {min} to {max} dollars',
+    },
+    ar: {
+      one: 'من {min} إلى دولار واحد',
+      two: 'من {min} إلى دولارين',
+      few: 'من {min} إلى {max} دولارات',
+      many: 'من {min} إلى {max} دولاراً',
+      other: 'من {min} إلى {max} دولار',
+    },
   },
   {
     key: 'walletUsdOff',
