@@ -19,6 +19,7 @@ import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { type SavedAddress, savedAddressTitle } from '../data/addressRecords';
 import { promptForAddress, savedAddressesProvider } from '../state/savedAddresses';
 import { showActionSheet } from './ActionSheet';
+import { addressDefaultFailureText } from './addressDefaultFailureText';
 import styles from './SavedAddressesScreen.module.css';
 
 /**
@@ -37,13 +38,6 @@ export const savedAddressSubtitle = (a: Pick<SavedAddress, 'building' | 'landmar
  */
 export const addressDeleteFailureText = (error: AppError, t: ZelvoriaL10n): string =>
   error.code === 'address_in_use' ? t.addressDeleteInUse : failureMessageOf(error, t);
-
-/**
- * Why an address was not made the default: one deleted meanwhile (a delete still on its way here, or from another
- * phone) is no longer there; any other failure is told as any failure is.
- */
-export const addressDefaultFailureText = (error: AppError, t: ZelvoriaL10n): string =>
-  error.code === 'address_not_found' ? t.errorNotFound : failureMessageOf(error, t);
 
 /** The card that invites the customer to add an address. */
 export function AddressesBanner({ onTap }: { onTap: () => void }) {

@@ -3,13 +3,13 @@
 import { useCallback } from 'react';
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { useContainer, useWatch } from '@/core/container';
-import { failureMessageOf } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
 import { useNavigator } from '@/core/navigation/navigator';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import {
+  addressDefaultFailureText,
   defaultAddressOf,
   defaultDeliveryPointProvider,
   deliveryPointKnownProvider,
@@ -52,7 +52,9 @@ export function useHomeAddress(): { label: string | undefined; known: boolean; c
         await afterOverlayHistory();
         return promptForAddress(navigator);
       },
-      showFailure: (error) => messenger.showToast(failureMessageOf(error, t), 'error'),
+      // A refused default is told as the saved-addresses page tells it (an address deleted meanwhile is no longer
+      // there); a failed read of the list is told as any failure is.
+      showFailure: (error) => messenger.showToast(addressDefaultFailureText(error, t), 'error'),
     });
   }, [container, navigator, overlay, messenger, t]);
   return { label, known, choose };
