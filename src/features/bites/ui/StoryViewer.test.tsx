@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, createEvent, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -246,5 +246,41 @@ describe('the story viewer and the keyboard', () => {
     await user.keyboard('{Enter}');
     await waitFor(() => expect(screen.queryByTestId('story-viewer')).toBeNull());
     expect(document.activeElement).toBe(opener);
+  });
+});
+
+/** Drags over the viewer through these [ms, px] points, the first the touch-down, and lets go at `releasedAt`. */
+function dragThrough(trace: readonly (readonly [number, number])[], releasedAt: number) {
+  const viewer = screen.getByTestId('story-viewer');
+  // Event times start well after 0: an event time of 0 is taken for none.
+  const send = (make: typeof createEvent.pointerDown, y: number, at: number) => {
+    const event = make(viewer, { clientX: 200, clientY: y, pointerId: 1 });
+    Object.defineProperty(event, 'timeStamp', { value: 10_000 + at });
+    act(() => void fireEvent(viewer, event));
+  };
+  const [down, ...moves] = trace;
+  if (down) send(createEvent.pointerDown, down[1], down[0]);
+  for (const [at, y] of moves) send(createEvent.pointerMove, y, at);
+  send(createEvent.pointerUp, trace.at(-1)?.[1] ?? 0, releasedAt);
+}
+
+/** Moves every 16 ms from `from` ms at `start` px, `step` px each. */
+const movesFrom = (from: number, start: number, count: number, step: number) =>
+  Array.from({ length: count }, (_, i) => [from + 16 * (i + 1), start + step * (i + 1)] as const);
+
+describe('the story viewer dragged down', () => {
+  it.each([
+    // Its moves run at 1250 px/s; over the whole touch, rest included, it is 625.
+    ['a quick flick of 80 after a short rest', true, [[0, 300], ...movesFrom(60, 300, 4, 20)], 128],
+    ['a slow drag of 100', false, [[0, 300], ...movesFrom(0, 300, 20, 5)], 320],
+    ['a quick flick of 80 held still before letting go', false, [[0, 300], ...movesFrom(0, 300, 5, 16)], 200],
+    ['a slow drag of 130', true, [[0, 300], ...movesFrom(0, 300, 26, 5)], 416],
+  ] as const)('%s closes it: %s', async (_, closes, trace, releasedAt) => {
+    await mount();
+    dragThrough(trace, releasedAt);
+    const viewer = screen.getByTestId('story-viewer');
+    expect(viewer.hasAttribute('data-closing')).toBe(closes);
+    // One that stays is back in place and playing.
+    if (!closes) expect(viewer.hasAttribute('data-paused')).toBe(false);
   });
 });

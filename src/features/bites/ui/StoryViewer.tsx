@@ -17,6 +17,7 @@ import {
   usePageCovered,
 } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
+import { addDragSample, type DragSample, releaseSpeed } from '@/design_system/input/releaseSpeed';
 import { type Merchant, type MerchantStory, shownMerchantName, storiesProvider } from '@/features/catalog';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { inertBeside } from '@/shared_ui/helpers/inertBeside';
@@ -312,7 +313,7 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
         held: boolean;
         dragging: boolean;
         timer: ReturnType<typeof setTimeout> | undefined;
-        samples: { y: number; at: number }[];
+        samples: DragSample[];
       }
     | undefined
   >(undefined);
@@ -325,7 +326,7 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
       held: false,
       dragging: false,
       timer: undefined as ReturnType<typeof setTimeout> | undefined,
-      samples: [{ y: e.clientY, at: e.timeStamp }],
+      samples: [{ position: e.clientY, at: e.timeStamp }],
     };
     g.timer = setTimeout(() => {
       if (g.dragging) return;
@@ -339,14 +340,13 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
     const g = gesture.current;
     if (!g) return;
     const dy = e.clientY - g.y;
+    addDragSample(g.samples, { position: e.clientY, at: e.timeStamp });
     if (!g.dragging && Math.abs(dy) > 10 && Math.abs(dy) > Math.abs(e.clientX - g.x)) {
       g.dragging = true;
       clearTimeout(g.timer);
       pauseStory();
     }
     if (!g.dragging) return;
-    g.samples.push({ y: e.clientY, at: e.timeStamp });
-    if (g.samples.length > 5) g.samples.shift();
     s.dragOffset = Math.min(MAX_DRAG, Math.max(0, dy));
     rebuild();
   };
@@ -356,10 +356,7 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
     if (!g) return;
     clearTimeout(g.timer);
     if (g.dragging) {
-      const first = g.samples[0];
-      const elapsed = first ? (e.timeStamp - first.at) / 1000 : 0;
-      const speed = first && elapsed > 0 ? (e.clientY - first.y) / elapsed : undefined;
-      if (dragCloses(s.dragOffset, speed)) return closeStoryViewer();
+      if (dragCloses(s.dragOffset, releaseSpeed(g.samples, e.timeStamp))) return closeStoryViewer();
       s.dragOffset = 0;
       rebuild();
       resumeStory();
