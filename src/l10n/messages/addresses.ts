@@ -412,6 +412,10 @@ export const addressesMessages = defineMessages({
     ar: 'خريطة. حرّكها بسحب إصبعين، وقرّب إصبعين أو باعِد بينهما للتصغير أو التكبير.',
     en: 'Map. Move it by dragging two fingers; pinch two fingers together or apart to zoom out or in.',
   },
+  mapNotSupported: {
+    ar: 'لا يمكن عرض الخريطة على هذا الجهاز.',
+    en: "This device can't show the map.",
+  },
   routeCreditLocationIq: {
     ar: 'المسار بواسطة لوكيشن آي كيو',
     en: 'Route by LocationIQ',

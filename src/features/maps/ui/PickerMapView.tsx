@@ -11,6 +11,7 @@ import { MapCreditsButton } from './MapCredits';
 import { MapUnavailable } from './MapUnavailable';
 import styles from './MapViews.module.css';
 import { drawZones, firstMapLabels, localizeMapLabels, type MapViewState } from './mapDrawing';
+import type { MapUnavailableCause } from './mapEngine';
 import { mapEngineProvider, mapLinkOpenerProvider, mapStyleProvider } from './mapProviders';
 
 export const PICKER_ZOOM = 16;
@@ -49,9 +50,9 @@ export function PickerMapView({
     void localizeMapLabels(view.current, styleUrl, l, endpoint).catch(() => undefined);
   };
 
-  // Built again by the retry when its code could not be fetched.
+  // Built again by the retry when its code or style could not be fetched.
   const [build, setBuild] = useState(0);
-  const [unavailable, setUnavailable] = useState(false);
+  const [unavailable, setUnavailable] = useState<MapUnavailableCause | undefined>(undefined);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the map is built once, from the first inputs (and again by the retry)
   useEffect(() => {
@@ -67,8 +68,8 @@ export function PickerMapView({
       hideAttribution: credits !== undefined,
       labels: firstMapLabels(styleUrl, locale, endpoint),
       labelledBy,
-      onUnavailable: () => {
-        if (state.mounted) setUnavailable(true);
+      onUnavailable: (cause) => {
+        if (state.mounted) setUnavailable(cause);
       },
       onCreated: (controller) => {
         state.controller = controller;
@@ -130,9 +131,10 @@ export function PickerMapView({
       <div ref={host} className={styles.canvas} />
       {unavailable ? (
         <MapUnavailable
+          cause={unavailable}
           belowPin
           onRetry={() => {
-            setUnavailable(false);
+            setUnavailable(undefined);
             setBuild((n) => n + 1);
           }}
         />

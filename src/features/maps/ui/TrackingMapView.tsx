@@ -17,6 +17,7 @@ import {
   type TrackingMapInputs,
   trackingInputsUnchanged,
 } from './mapDrawing';
+import type { MapUnavailableCause } from './mapEngine';
 import { mapEngineProvider, mapLinkOpenerProvider, mapStyleProvider } from './mapProviders';
 
 export const TRACKING_ZOOM = 14;
@@ -35,9 +36,9 @@ export function TrackingMapView(inputs: TrackingMapInputs) {
   latest.current = { inputs, locale, palette };
   const drawn = useRef<TrackingMapInputs>(inputs);
 
-  // Built again by the retry when its code could not be fetched.
+  // Built again by the retry when its code or style could not be fetched.
   const [build, setBuild] = useState(0);
-  const [unavailable, setUnavailable] = useState(false);
+  const [unavailable, setUnavailable] = useState<MapUnavailableCause | undefined>(undefined);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the map is built once, from the first inputs (and again by the retry)
   useEffect(() => {
@@ -52,8 +53,8 @@ export function TrackingMapView(inputs: TrackingMapInputs) {
       interactive: false,
       hideAttribution: credits !== undefined,
       labels: firstMapLabels(styleUrl, locale, endpoint),
-      onUnavailable: () => {
-        if (state.mounted) setUnavailable(true);
+      onUnavailable: (cause) => {
+        if (state.mounted) setUnavailable(cause);
       },
       onCreated: (controller) => {
         state.controller = controller;
@@ -89,8 +90,9 @@ export function TrackingMapView(inputs: TrackingMapInputs) {
       <div ref={host} className={styles.canvas} />
       {unavailable ? (
         <MapUnavailable
+          cause={unavailable}
           onRetry={() => {
-            setUnavailable(false);
+            setUnavailable(undefined);
             setBuild((n) => n + 1);
           }}
         />

@@ -56,9 +56,14 @@ export type MapCreation = {
    * comes after the report of where that move stopped; the customer's own move is reported when it comes to rest.
    */
   readonly onCameraMoveCancelled?: () => void;
-  /** The map's code could not be fetched (the connection dropped, or a deploy replaced the files): nothing is drawn. */
-  readonly onUnavailable?: () => void;
+  /**
+   * Nothing can be drawn: the map's code or its style could not be fetched (`network`: the connection dropped, or a
+   * deploy replaced the files), or the device has no graphics context for maps (`device`: no WebGL 2).
+   */
+  readonly onUnavailable?: (cause: MapUnavailableCause) => void;
 };
+
+export type MapUnavailableCause = 'network' | 'device';
 
 export type MapHandle = { release(): void };
 

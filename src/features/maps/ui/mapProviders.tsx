@@ -37,7 +37,7 @@ export const lazyMapEngine: MapEngine = (container, creation) => {
             return;
           }
           codeFailedBefore = true;
-          creation.onUnavailable?.();
+          creation.onUnavailable?.('network');
         },
       );
     }, 0),

@@ -180,7 +180,7 @@ describe('a map whose code could not be fetched', () => {
   ])('the %s map says so in its place, and its retry builds it again', async (_map, ui) => {
     const fake = fakeEngine();
     mount(ui, fake.engine);
-    await act(async () => fake.creations[0]?.onUnavailable?.());
+    await act(async () => fake.creations[0]?.onUnavailable?.('network'));
     expect(screen.getByTestId('map-unavailable')).toHaveTextContent("Couldn't reach the server");
     act(() => screen.getByRole('button', { name: 'Try again' }).click());
     await flush();

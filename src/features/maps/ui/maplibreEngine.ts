@@ -216,7 +216,14 @@ export const maplibreEngine: MapEngine = (container, creation): MapHandle => {
     for (const shape of SHAPES) entry.features[shape] = [];
     entry.map.jumpTo({ center: lngLat(creation.centre), zoom: creation.zoom, bearing: 0, pitch: 0 });
   } else {
-    entry = create(creation);
+    try {
+      entry = create(creation);
+    } catch {
+      // The library throws when the device gives it no WebGL 2 context (an old WebView, graphics turned off): no map
+      // can be drawn on this device, and the view says so in its place.
+      queueMicrotask(() => creation.onUnavailable?.('device'));
+      return { release() {} };
+    }
     pool.push(entry);
   }
   const lent = entry;

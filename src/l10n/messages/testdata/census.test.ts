@@ -158,7 +158,7 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // A position the phone could not find, though allowed and switched on, says so, and so does a camera that could not
 // take a photo, or a photo the phone could not hand over. An add refused because a chosen option was switched off, or
 // the product's options changed, since they were shown says so, and so does one that would take a cart line past
-// the most it holds.
+// the most it holds. A map that a device cannot draw says so in its place.
 const addedKeys: Readonly<Record<string, number>> = {
   account: 9,
   profile: 1,
@@ -187,6 +187,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   product: 1,
   ticket: 1,
   item: 2,
+  map: 1,
 };
 const knownDifference: Readonly<Record<string, number>> = { store: 1, password: -1 };
 const addedCount = Object.values(addedKeys).reduce((a, b) => a + b, 0);

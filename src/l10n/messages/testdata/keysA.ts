@@ -229,6 +229,7 @@ export const keysA: readonly (readonly [area: string, key: string, signature: st
   ['addresses', 'mapCreditOpenStreetMap', ''],
   ['addresses', 'mapCredits', ''],
   ['addresses', 'mapLabel', ''],
+  ['addresses', 'mapNotSupported', ''],
   ['addresses', 'routeCreditLocationIq', ''],
   ['addresses', 'farFromAddressBody', 'km:text'],
   ['addresses', 'farFromAddressChange', ''],

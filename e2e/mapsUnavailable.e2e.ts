@@ -1,0 +1,48 @@
+// A map that cannot draw: a device without WebGL 2. The map's place says why in the customer's language, and nothing
+// is left uncaught.
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { addressesMessages } from '../src/l10n/messages/addresses';
+import { closeBrowser } from './support/browser';
+import { openSignedIn, type Prepare } from './support/phone';
+
+afterAll(closeBrowser);
+
+/** The launch promotion a fresh account meets on the home, taken as already shown. */
+const promoShown: Prepare = async (context) => {
+  await context.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.zelvoria.launch_promo_at', new Date().toISOString()),
+  );
+};
+
+/** A phone whose browser gives no WebGL context, as an old WebView or one with its graphics turned off. */
+const withoutWebGl: Prepare = async (context) => {
+  await promoShown(context);
+  await context.addInitScript(() => {
+    const getContext = HTMLCanvasElement.prototype.getContext as (this: HTMLCanvasElement, ...a: unknown[]) => unknown;
+    Object.defineProperty(HTMLCanvasElement.prototype, 'getContext', {
+      value(this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+        return kind.includes('webgl') ? null : getContext.call(this, kind, ...rest);
+      },
+    });
+  });
+};
+
+const uncaught = (page: Page) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+};
+
+describe('the address editor’s map on a device without WebGL', () => {
+  it.each(['ar', 'en'] as const)('says the device cannot show it, with no retry (%s)', async (lang) => {
+    const { page, close } = await openSignedIn('/addresses/new', { locale: lang, prepare: withoutWebGl });
+    const errors = uncaught(page);
+    const unavailable = page.getByTestId('picker-map').getByTestId('map-unavailable');
+    await unavailable.waitFor();
+    expect(await unavailable.getByRole('alert').textContent()).toBe(addressesMessages.mapNotSupported[lang]);
+    expect(await unavailable.getByRole('button').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
