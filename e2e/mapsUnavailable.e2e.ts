@@ -1,8 +1,9 @@
-// A map that cannot draw: a device without WebGL 2. The map's place says why in the customer's language, and nothing
-// is left uncaught.
+// A map that cannot draw: a device without WebGL 2, or a style that cannot be fetched. The map's place says why in the
+// customer's language, nothing is left uncaught, and a style that comes again once the connection is back is drawn.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { addressesMessages } from '../src/l10n/messages/addresses';
+import { appMessages } from '../src/l10n/messages/app';
 import { closeBrowser } from './support/browser';
 import { openSignedIn, type Prepare } from './support/phone';
 
@@ -45,4 +46,31 @@ describe('the address editor’s map on a device without WebGL', () => {
     expect(errors).toEqual([]);
     await close();
   });
+});
+
+describe('the address editor’s map whose style cannot be fetched', () => {
+  it.each(['ar', 'en'] as const)(
+    'says so in its place, and its retry draws the map once it comes (%s)',
+    async (lang) => {
+      let refusing = true;
+      const { page, close } = await openSignedIn('/addresses/new', {
+        locale: lang,
+        prepare: async (context) => {
+          await promoShown(context);
+          await context.route(/\/styles\/liberty$/, (route) =>
+            refusing ? route.abort('connectionrefused') : route.continue(),
+          );
+        },
+      });
+      const unavailable = page.getByTestId('picker-map').getByTestId('map-unavailable');
+      await unavailable.waitFor();
+      expect(await unavailable.getByRole('alert').textContent()).toBe(appMessages.errorNetwork[lang]);
+      refusing = false;
+      await unavailable.getByRole('button', { name: appMessages.retry[lang] }).click();
+      // A map that has drawn everything it has.
+      await page.locator('[data-testid="picker-map"] [data-map-idle]').waitFor();
+      expect(await page.getByTestId('map-unavailable').count()).toBe(0);
+      await close();
+    },
+  );
 });

@@ -40,6 +40,17 @@ const arrived = (map: VectorMap, move: SentMove) => {
 
 const pool: Pooled[] = [];
 
+/** Whether a map error is the failed fetch of the style itself (not of a tile, a sprite or a font). */
+function isStyleFetch(error: unknown, styleUrl: string): boolean {
+  const url = (error as { url?: unknown } | undefined)?.url;
+  if (typeof url !== 'string') return false;
+  try {
+    return new URL(url, location.href).href === new URL(styleUrl, location.href).href;
+  } catch {
+    return false;
+  }
+}
+
 function addShapeLayers(map: VectorMap) {
   for (const shape of SHAPES) {
     if (!map.getSource(sourceId(shape))) {
@@ -176,6 +187,18 @@ function create(creation: MapCreation): Pooled {
     addShapeLayers(map);
     entry.styleLoaded = true;
     entry.current?.onStyleLoaded();
+  });
+  map.on('error', (event) => {
+    if (entry.styleLoaded || !isStyleFetch(event.error, creation.styleUrl)) return;
+    // The style never came (the connection dropped, or its server did not answer): the library does not ask again, so
+    // this map can show nothing. It leaves the pool, and the view's retry builds a new one.
+    const index = pool.indexOf(entry);
+    if (index >= 0) pool.splice(index, 1);
+    const current = entry.current;
+    entry.current = undefined;
+    element.remove();
+    map.remove();
+    current?.onUnavailable?.('network');
   });
   map.on('moveend', (event) => {
     const sent = entry.sent;
