@@ -73,6 +73,12 @@ export function PickerMapView({
       },
       onCreated: (controller) => {
         state.controller = controller;
+        // A centre asked for while the map's code was still coming (the customer's location found meanwhile): the map
+        // was set up at the first one, so it goes there now, and its arrival is reported as any other move's.
+        const asked = shownCentre.current;
+        if (asked.latitude === centre.latitude && asked.longitude === centre.longitude) return;
+        sentCentre.current = asked;
+        void controller.animateTo(toMapCoordinates(asked)).catch(() => undefined);
       },
       onStyleLoaded: () => {
         state.styleLoaded = true;

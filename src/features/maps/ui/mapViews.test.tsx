@@ -189,3 +189,27 @@ describe('a map whose code could not be fetched', () => {
     expect(fake.released()).toBe(1);
   });
 });
+
+describe('a picker map whose code comes after its centre moved', () => {
+  const first = geoPoint(33.5138, 36.2765);
+  const found = geoPoint(33.5301, 36.2901);
+  it.each([
+    ['moved meanwhile', found, ['animateTo:33.5301,36.2901']],
+    ['not moved', first, []],
+  ])('goes to the centre asked for once it comes (%s)', async (_case, later, moves) => {
+    const fake = fakeEngine();
+    // The map's code still coming: the view holds no controller until the test hands it over.
+    let hand: (() => void) | undefined;
+    const engine: MapEngine = (container, creation) => {
+      hand = () => fake.engine(container, creation);
+      return { release: () => {} };
+    };
+    const picker = (centre: GeoPoint) => <PickerMapView centre={centre} onCameraIdle={() => {}} zones={[]} />;
+    const { rerender } = mount(picker(first), engine);
+    rerender(picker(later));
+    await flush();
+    act(() => hand?.());
+    await flush();
+    expect(fake.calls.filter((c) => c.startsWith('animateTo'))).toEqual(moves);
+  });
+});
