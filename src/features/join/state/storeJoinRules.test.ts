@@ -202,3 +202,38 @@ it('changes its fingerprint with any value, not with the order categories were c
   expect(storeJoinFingerprint(texts({ notes: 'early' }))).not.toBe(base);
   expect(storeJoinFingerprint({ ...complete, storePhotos: [photo(2)] })).not.toBe(base);
 });
+
+describe('an application filled from one sent before the catalogue changed', () => {
+  // The catalogue no longer offers the category "grill" or the city "حلب"; "bakery" and Damascus it does.
+  const twoCategories: StoreJoinCatalog = {
+    ...catalog,
+    types: [
+      {
+        ...(catalog.types[0] as StoreJoinCatalog['types'][number]),
+        categories: [{ id: 'bakery', nameAr: 'مخبز', nameEn: 'Bakery', iconUrl: undefined }],
+      },
+    ],
+  };
+  const cases: [string, StoreJoinValues, StoreJoinCatalog, string | undefined, Partial<Record<string, unknown>>][] = [
+    ['a category taken off alone blocks the categories', complete, twoCategories, t.storeJoinErrCategory, {}],
+    [
+      'a category taken off beside one still offered is not sent',
+      { ...complete, categoryIds: ['grill', 'bakery'] },
+      twoCategories,
+      undefined,
+      { categoryIds: ['bakery'] },
+    ],
+    ['a city taken off asks for a city again', { ...complete, city: 'حلب' }, catalog, t.storeJoinCityRequired, {}],
+    [
+      'a city kept while the catalogue now has none is sent empty',
+      { ...complete, city: 'حلب' },
+      { ...catalog, cities: [] },
+      undefined,
+      { city: '' },
+    ],
+  ];
+  it.each(cases)('%s', (_, values, changed, blocked, sent) => {
+    expect(check('review', values, changed)).toBe(blocked);
+    if (blocked === undefined) expect(buildStoreApplication(values, changed)).toMatchObject(sent);
+  });
+});

@@ -80,6 +80,20 @@ export type StoreJoinValues = {
 export const chosenStoreType = (v: StoreJoinValues, catalog: StoreJoinCatalog): StoreTypeOption | undefined =>
   catalog.types.find((t) => t.id === v.typeId);
 
+/**
+ * The chosen categories the catalogue still offers under the chosen type, in the order chosen. An application filled
+ * from one sent earlier may name a category taken off the catalogue since: no tile shows it, so it could never be
+ * unchosen, and the backend refuses every send that names it.
+ */
+export const offeredCategoryIds = (v: StoreJoinValues, catalog: StoreJoinCatalog): readonly string[] => {
+  const offered = new Set((chosenStoreType(v, catalog)?.categories ?? []).map((c) => c.id));
+  return v.categoryIds.filter((id) => offered.has(id));
+};
+
+/** The chosen city when the catalogue still offers it (as for the categories above), else none. */
+export const offeredCity = (v: StoreJoinValues, catalog: StoreJoinCatalog): string | undefined =>
+  v.city !== undefined && catalog.cities.some((c) => c.nameAr === v.city) ? v.city : undefined;
+
 /** The steps to walk: the categories only when the chosen type has some. */
 export function storeJoinSteps(v: StoreJoinValues, catalog: StoreJoinCatalog): readonly StoreJoinStep[] {
   const withCategories = (chosenStoreType(v, catalog)?.categories.length ?? 0) > 0;
@@ -130,7 +144,7 @@ function ownBlock(
     case 'type':
       return chosenStoreType(v, catalog) ? undefined : 'type';
     case 'categories':
-      return v.categoryIds.length === 0 ? 'categories' : undefined;
+      return offeredCategoryIds(v, catalog).length === 0 ? 'categories' : undefined;
     case 'name':
       return charCount(v.texts.storeName) < 2 ? 'name' : undefined;
     case 'contact':
@@ -140,7 +154,7 @@ function ownBlock(
       if (v.texts.publicPhone.trim() !== '' && toSyrianE164(v.texts.publicPhone) === undefined) return 'publicPhone';
       return undefined;
     case 'place':
-      if (catalog.cities.length > 0 && v.city === undefined) return 'city';
+      if (catalog.cities.length > 0 && offeredCity(v, catalog) === undefined) return 'city';
       return charCount(v.texts.address) < 5 ? 'address' : undefined;
     case 'about': {
       if (v.texts.foundedYear.trim() !== '') {
@@ -257,13 +271,13 @@ export function buildStoreApplication(v: StoreJoinValues, catalog: StoreJoinCata
   const delivers = v.deliversNow ?? false;
   return Object.freeze({
     storeTypeId: v.typeId,
-    categoryIds: hasCategories ? [...v.categoryIds] : [],
+    categoryIds: hasCategories ? [...offeredCategoryIds(v, catalog)] : [],
     storeName: v.texts.storeName,
     contactName: v.texts.contactName,
     contactRole: v.contactRole,
     ownerPhone: `+963${mobile.digits}`,
     publicPhone: v.texts.publicPhone.trim() === '' ? undefined : toSyrianE164(v.texts.publicPhone),
-    city: v.city ?? catalog.cities[0]?.nameAr ?? '',
+    city: offeredCity(v, catalog) ?? catalog.cities[0]?.nameAr ?? '',
     address: v.texts.address,
     lat: v.location?.latitude,
     lng: v.location?.longitude,

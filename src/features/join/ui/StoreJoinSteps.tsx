@@ -458,7 +458,7 @@ function StoreJoinReview({
     [
       t.storeJoinPlaceEyebrow,
       join([
-        city ? shownCityName(city, arabic) : state.city,
+        city ? shownCityName(city, arabic) : undefined,
         state.texts.address,
         state.location ? t.storeJoinPinSet : undefined,
       ]),
