@@ -190,6 +190,38 @@ describe('CourierRequestScreen', () => {
     expect(screen.queryByTestId('price-loading')).toBeNull();
   });
 
+  const priced: CourierQuote = { distanceKm: 2, serviceFee: 2000, distanceFee: 3000, purchaseHold: 0, total: 5000 };
+  it.each([
+    ['offline', failure(networkFailure({ offline: true })), en.errorOffline, true],
+    ['without a connection', failure(networkFailure()), en.errorNetwork, true],
+    ['refused', failure(serverFailure()), en.errorServer, false],
+    [
+      'outside the covered areas',
+      failure(validationFailure({ code: 'courier_outside_coverage' })),
+      en.courierErrOutside,
+      false,
+    ],
+  ] as const)(
+    'offers to ask again for a price that failed %s only when asking again may help',
+    async (_, answer, text, retried) => {
+      const answers: Result<CourierQuote>[] = [answer, success(priced)];
+      const { quotes } = setUp(<CourierRequestScreen kind="send" items={[]} photos={[]} />, {
+        quote: async () => answers.shift() ?? success(priced),
+      });
+      fireEvent.change(screen.getByLabelText(en.courierWhatSendHint), { target: { value: 'A set of keys' } });
+      await choosePickup();
+      await waitFor(() => expect(screen.getByTestId('place-blocker')).toHaveTextContent(text));
+      const failed = screen.queryByTestId('courier-quote-failure');
+      expect(failed !== null).toBe(retried);
+      if (!failed) return;
+      await act(async () => fireEvent.click(within(failed).getByRole('button', { name: en.retry })));
+      await waitFor(() => expect(screen.queryByTestId('place-blocker')).toBeNull());
+      expect(quotes.asked).toBe(2);
+      expect(screen.queryByTestId('courier-quote-failure')).toBeNull();
+      expect(screen.getByRole('button', { name: en.checkoutPlaceOrder })).toBeEnabled();
+    },
+  );
+
   it.each([
     ['a list opens the picker', success([home]), 'picker'],
     ['none opens the address editor', success([]), 'editor'],

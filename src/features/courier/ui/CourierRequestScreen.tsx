@@ -5,15 +5,17 @@ import { useCallback, useContext, useEffect, useRef } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { useOverlayBackStep } from '@/core/back/overlayBack';
-import { provider, useNotifier, useWatch } from '@/core/container';
+import { provider, useContainer, useNotifier, useWatch } from '@/core/container';
 import { networkFailure } from '@/core/errors/appError';
 import { type Loadable, loadableIdle, loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import type { Result } from '@/core/result';
+import { isRetryableFailure } from '@/core/retry/retryPolicy';
 import { useScreenNotifier } from '@/core/screen';
 import { emptyRemoteSettings, platformSettingsProvider, readPositiveIntOr } from '@/core/settings/platformSettings';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
+import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
 import {
   DsOverlayOwnerContext,
   useOverlay,
@@ -121,6 +123,7 @@ function breakdownRows(quote: CourierQuote | undefined, t: ZelvoriaL10n): PriceB
 
 export function CourierRequestScreen({ kind, items, photos, onSent, onBack, hasUnsavedInput }: CourierRequestProps) {
   const t = useMessages();
+  const container = useContainer();
   const navigator = useNavigator();
   const overlay = useOverlay();
   const knownAddresses = useKnownAddresses();
@@ -175,6 +178,12 @@ export function CourierRequestScreen({ kind, items, photos, onSent, onBack, hasU
   const quote = loadableValue(quoteState);
   const quoteFailure =
     quoteState.kind === 'error' ? quoteState.error : quoteState.kind === 'offline' ? offlineQuote : undefined;
+  // A price that could not be asked for want of a network is asked again on a tap, as the checkout's is: it stays
+  // failed for its points and estimate otherwise, and the customer, told to try again, would have nothing to try.
+  const quoteRetry =
+    key && (quoteState.kind === 'offline' || (quoteState.kind === 'error' && isRetryableFailure(quoteState.error)))
+      ? () => void container.notifierOf(courierQuoteProvider(key)).refreshKeepingValue()
+      : undefined;
   const shortfall = courierShortfall(quote, balance);
   const hint = courierReadinessHint(
     {
@@ -411,6 +420,15 @@ export function CourierRequestScreen({ kind, items, photos, onSent, onBack, hasU
                 loading={quote === undefined}
               />
             </DsCard>
+          ) : null}
+          {quoteFailure && quoteRetry ? (
+            <div data-testid="courier-quote-failure">
+              <DsMessageState
+                message={courierFailureMessageOf(quoteFailure, t)}
+                onRetry={quoteRetry}
+                offline={quoteState.kind === 'offline'}
+              />
+            </div>
           ) : null}
           {form.sendFailure ? (
             <p className={styles.failure} role="alert" data-testid="courier-send-failure">
