@@ -1,6 +1,7 @@
 // One offer's page: its title, description, conditions and time left, and the stores where it applies as merchant
-// cards. It follows the offers as they reload: an offer that is no longer running shows that it has ended, and one
-// not found while the offers are still loading (or failed) waits for them.
+// cards. It follows the offers as they reload: an offer that is no longer running (its end passed while the page
+// shows, or a reload left it out) shows that it has ended, and one not found while the offers are still loading (or
+// failed) waits for them.
 import { useNotifier, useWatch } from '@/core/container';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
@@ -14,8 +15,9 @@ import { catalogClockProvider, type Merchant, merchantListProvider, shownMerchan
 import { MerchantCard, useMerchantCardData } from '@/features/home';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { usePagedCount } from '@/shared_ui/helpers/pagedCount';
+import { useRedrawAt } from '@/shared_ui/now/useRedrawAt';
 import { CardListSkeleton } from '@/shared_ui/skeletons/SkeletonLayouts';
-import { type Offer, offerHeadline, offerTitleOf } from '../data/offer';
+import { type Offer, offerHeadline, offersRunningAt, offerTitleOf } from '../data/offer';
 import { offerDescriptionOf, offerMerchantsOf, offerSubtitleText } from '../data/offerTexts';
 import { activeOffersProvider } from '../state/offersProviders';
 import styles from './Offers.module.css';
@@ -103,7 +105,10 @@ export default function OfferMerchantsPage({ state }: { state: PageState }) {
   const offerId = state.pathParameters.offerId ?? '';
   const offers = useWatch(activeOffersProvider);
   const holder = useNotifier(activeOffersProvider);
-  const offer = loadableValue(offers)?.find((o) => o.id === offerId);
+  const now = useWatch(catalogClockProvider)();
+  const listed = loadableValue(offers)?.find((o) => o.id === offerId);
+  useRedrawAt([listed?.endsAt], now);
+  const offer = listed && offersRunningAt([listed], now).length > 0 ? listed : undefined;
   const gone = <OffersEmptyState title={t.promotionEnded} />;
   return (
     <main className={styles.page} data-testid="offer-merchants-page" data-offer={offerId}>

@@ -45,6 +45,7 @@ class NoMerchants extends Notifier<Loadable<readonly Merchant[]>> {
 async function show(
   offers: readonly Offer[] | (() => readonly Offer[]),
   cashback: CashbackSettings = { enabled: false, rateBasisPoints: 0 },
+  clock: () => Date = () => new Date('2027-01-01T12:00:00Z'),
 ) {
   const repository: OffersRepository = {
     fetchActiveOffers: async () => success(typeof offers === 'function' ? offers() : offers),
@@ -55,7 +56,7 @@ async function show(
       localeProvider.overrideWithValue('en'),
       loggerProvider.overrideWithValue(quiet),
       isSignedInProvider.overrideWithValue(true),
-      catalogClockProvider.overrideWithValue(() => new Date('2027-01-01T12:00:00Z')),
+      catalogClockProvider.overrideWithValue(clock),
       offersRepositoryProvider.overrideWithValue(repository),
       merchantListProvider(null).overrideWith(() => new NoMerchants() as never),
     ],
@@ -155,5 +156,36 @@ describe('the offers screen', () => {
     expect(screen.getByTestId('offers-empty')).toHaveTextContent(t.offersEmptyTitle);
     expect(screen.getByText(t.referralTitle)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: t.back })).toBeNull();
+  });
+});
+
+describe('an offer whose end passes while the offers show', () => {
+  const endingIn = (id: string, ms: number): Offer => ({ ...offer(id, 'flash'), endsAt: new Date(Date.now() + ms) });
+
+  it.each<[string, () => readonly Offer[], readonly string[], boolean]>([
+    [
+      'one of two ends: the other stays, without the footnote',
+      () => [endingIn('1', 150), offer('2', 'code')],
+      ['2'],
+      false,
+    ],
+    ['the only one ends: the empty state', () => [endingIn('1', 150)], [], true],
+    [
+      'one ending later stays',
+      () => [endingIn('1', 150), endingIn('2', 3_600_000), offer('3', 'code')],
+      ['2', '3'],
+      false,
+    ],
+  ])('%s', async (_name, offers, left, empty) => {
+    const list = offers();
+    const shown = () => [...cards()].map((c) => c.getAttribute('data-offer-card'));
+    await show(list, undefined, () => new Date());
+    expect(shown()).toEqual(list.map((o) => o.id));
+
+    // The list is not read again: the tab judges the ends by the clock, drawn again as the first end is reached.
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+    expect(shown()).toEqual(left);
+    expect(screen.queryByText(t.offersOneDiscount) !== null).toBe(left.length > 1);
+    expect(screen.queryByTestId('offers-empty') !== null).toBe(empty);
   });
 });

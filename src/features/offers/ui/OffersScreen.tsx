@@ -1,5 +1,6 @@
 // The offers tab: the running offers as tickets, narrowed to one kind by the chips when they carry more than one,
-// the cashback rate while cashback is on, and the way to invite friends. Pulling down reloads the offers.
+// the cashback rate while cashback is on, and the way to invite friends. Pulling down reloads the offers. An offer
+// whose end passes while the tab shows leaves it then: the checkout no longer gives it.
 import { useState } from 'react';
 import { useNotifier, useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
@@ -15,9 +16,11 @@ import { DsListRow } from '@/design_system/components/DsListRow/DsListRow';
 import { DsPullToRefresh } from '@/design_system/components/DsPullToRefresh/DsPullToRefresh';
 import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
+import { catalogClockProvider } from '@/features/catalog';
 import { formatBasisPointsPercent } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
-import { cashbackAnnounced, type Offer, type OfferKind } from '../data/offer';
+import { useRedrawAt } from '@/shared_ui/now/useRedrawAt';
+import { cashbackAnnounced, type Offer, type OfferKind, offersRunningAt } from '../data/offer';
 import { offerKindLabel, offerKindsOf, offersOfKind, shownOfferKind } from '../data/offerTexts';
 import { activeOffersProvider, cashbackSettingsProvider } from '../state/offersProviders';
 import { OfferCard } from './OfferCard';
@@ -85,8 +88,19 @@ export default function OffersScreen() {
   const cashback = useWatch(cashbackSettingsProvider).value;
   // The chip the customer chose is kept while a reload leaves its kind out, and applies again when the kind is back.
   const [chosen, setChosen] = useState<OfferKind | undefined>(undefined);
-  const carried = loadableValue(offers) ?? noOffers;
+  const now = useWatch(catalogClockProvider)();
+  const listed = loadableValue(offers) ?? noOffers;
+  useRedrawAt(
+    listed.map((o) => o.endsAt),
+    now,
+  );
+  const carried = offersRunningAt(listed, now);
   const canClose = navigator?.canPop() ?? false;
+  const empty = (
+    <div data-testid="offers-empty">
+      <DsEmptyState art={emptyArtImage('offers')} title={t.offersEmptyTitle} message={t.offersEmptyBody} />
+    </div>
+  );
   return (
     <main className={styles.page} data-testid="offers-screen">
       <DsPullToRefresh onRefresh={() => holder.refreshKeepingValue()}>
@@ -109,21 +123,21 @@ export default function OffersScreen() {
           <DsAsyncView
             state={offers}
             loading={<OffersLoading />}
-            empty={
-              <div data-testid="offers-empty">
-                <DsEmptyState art={emptyArtImage('offers')} title={t.offersEmptyTitle} message={t.offersEmptyBody} />
-              </div>
-            }
+            empty={empty}
             onRetry={() => void holder.refreshKeepingValue()}
           >
-            {(list) => (
-              <div className={styles.column} style={{ paddingInline: 0 }} data-testid="offers-list">
-                {offersOfKind(list, shownOfferKind(list, chosen)).map((offer) => (
-                  <OfferCard key={offer.id} offer={offer} />
-                ))}
-                {list.length > 1 ? <p className={styles.footnote}>{t.offersOneDiscount}</p> : null}
-              </div>
-            )}
+            {() =>
+              carried.length === 0 ? (
+                empty
+              ) : (
+                <div className={styles.column} style={{ paddingInline: 0 }} data-testid="offers-list">
+                  {offersOfKind(carried, shownOfferKind(carried, chosen)).map((offer) => (
+                    <OfferCard key={offer.id} offer={offer} />
+                  ))}
+                  {carried.length > 1 ? <p className={styles.footnote}>{t.offersOneDiscount}</p> : null}
+                </div>
+              )
+            }
           </DsAsyncView>
           {cashback && cashbackAnnounced(cashback) ? (
             <CashbackRow
