@@ -5,6 +5,7 @@ import { loadableValue } from '@/core/loadable/loadable';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { catalogClockProvider } from '@/features/catalog';
 import { useMessages } from '@/l10n/L10nScope';
+import { useRedrawAt } from '@/shared_ui/now/useRedrawAt';
 import { type Offer, offersRunningAt } from '../data/offer';
 import { merchantOfferTiles, type OfferTile } from '../data/offerTexts';
 import { activeOffersProvider, cashbackSettingsProvider } from '../state/offersProviders';
@@ -61,10 +62,15 @@ export function MerchantOffersStrip({ merchantId }: { merchantId: string }) {
   const t = useMessages();
   const offers = loadableValue(useWatch(activeOffersProvider)) ?? noOffers;
   const cashback = useWatch(cashbackSettingsProvider).value;
-  const clock = useWatch(catalogClockProvider);
+  const now = useWatch(catalogClockProvider)();
   // Drawn as the store page opens.
   useOffersReadOnOpen();
-  const tiles = merchantOfferTiles(offersRunningAt(offers, clock()), merchantId, cashback, t);
+  // An offer that ends while the page shows leaves the strip then.
+  useRedrawAt(
+    offers.map((o) => o.endsAt),
+    now,
+  );
+  const tiles = merchantOfferTiles(offersRunningAt(offers, now), merchantId, cashback, t);
   if (tiles.length === 0) return null;
   return (
     <section

@@ -6,6 +6,7 @@ import { loadableValue } from '@/core/loadable/loadable';
 import { catalogClockProvider } from '@/features/catalog';
 import { formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
+import { useRedrawAt } from '@/shared_ui/now/useRedrawAt';
 import { offerHeadline, offersRunningAt } from '../data/offer';
 import { offerProgressMessage, offerProgressOf, progressPercentText } from '../data/offerProgress';
 import { activeOffersProvider } from '../state/offersProviders';
@@ -22,8 +23,13 @@ export function OfferProgressMeter({
 }) {
   const t = useMessages();
   const offers = loadableValue(useWatch(activeOffersProvider)) ?? [];
-  const clock = useWatch(catalogClockProvider);
-  const progress = offerProgressOf(offersRunningAt(offers, clock()), merchantId, amount);
+  const now = useWatch(catalogClockProvider)();
+  // An offer that ends while the cart shows stops being promised then.
+  useRedrawAt(
+    offers.map((o) => o.endsAt),
+    now,
+  );
+  const progress = offerProgressOf(offersRunningAt(offers, now), merchantId, amount);
   if (!progress) return null;
   const message = offerProgressMessage(progress, t);
   const percent = progressPercentText(progress.progress);
