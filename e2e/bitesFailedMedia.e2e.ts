@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { signedInClient } from '../backend/test/support/backend';
 import { bitesMessages } from '../src/l10n/messages/bites';
 import { closeBrowser } from './support/browser';
-import { backend, openSignedIn } from './support/phone';
+import { backend, openSignedIn, promoShown } from './support/phone';
 
 afterAll(closeBrowser);
 
@@ -80,10 +80,7 @@ describe.each(['ar', 'en'] as const)('a story whose media fail (%s)', (lang) => 
     const { page, close } = await openSignedIn('/home', {
       locale: lang,
       prepare: async (context) => {
-        // The launch offer's sheet already shown, so the home opens on its feed.
-        await context.addInitScript(() =>
-          localStorage.setItem('CapacitorStorage.zelvoria.launch_promo_at', new Date().toISOString()),
-        );
+        await promoShown(context);
         await context.route(/\/storage\/v1\/(object|render)\//, (route) => route.abort('failed'));
       },
     });

@@ -12,16 +12,9 @@ import { signInMessages } from '../src/l10n/messages/signIn';
 import { englishMessages } from '../src/l10n/zelvoriaL10n';
 import { closeBrowser } from './support/browser';
 import { nextFrames } from './support/held';
-import { backend, open, openSignedIn, type Prepare, seen, stored } from './support/phone';
+import { backend, open, openSignedIn, promoShown, seen, stored } from './support/phone';
 
 afterAll(closeBrowser);
-
-/** The launch promotion a fresh account meets on the home, taken as already shown, so that the page is free to use. */
-const promoShown: Prepare = async (context) => {
-  await context.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.zelvoria.launch_promo_at', new Date().toISOString()),
-  );
-};
 
 describe('a piece drawn in a screen whose code cannot be fetched', () => {
   it.each([

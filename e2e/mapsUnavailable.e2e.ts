@@ -5,16 +5,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { addressesMessages } from '../src/l10n/messages/addresses';
 import { appMessages } from '../src/l10n/messages/app';
 import { closeBrowser } from './support/browser';
-import { openSignedIn, type Prepare } from './support/phone';
+import { openSignedIn, type Prepare, promoShown } from './support/phone';
 
 afterAll(closeBrowser);
-
-/** The launch promotion a fresh account meets on the home, taken as already shown. */
-const promoShown: Prepare = async (context) => {
-  await context.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.zelvoria.launch_promo_at', new Date().toISOString()),
-  );
-};
 
 /** A phone whose browser gives no WebGL context, as an old WebView or one with its graphics turned off. */
 const withoutWebGl: Prepare = async (context) => {

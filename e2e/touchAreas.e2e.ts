@@ -5,19 +5,12 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { type SignedInClient, serviceClient, signedInClient } from '../backend/test/support/backend';
 import { seedUuid } from '../scripts/catalogSeed';
 import { closeBrowser } from './support/browser';
-import { backend, openSignedIn, type Prepare } from './support/phone';
+import { backend, openSignedIn, promoShown } from './support/phone';
 import { touchAreaMisses } from './support/touchAreas';
 
 afterAll(closeBrowser);
 
 const STORE = seedUuid('merchant:ghraoui');
-
-// The launch promotion already shown, so no sheet covers the screen.
-const promoShown: Prepare = async (context) => {
-  await context.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.zelvoria.launch_promo_at', new Date().toISOString()),
-  );
-};
 
 /** One plain product of the store in the account's cart, for the cart's bottom bar. */
 async function fillCart(account: SignedInClient) {

@@ -20,6 +20,13 @@ export const stored = (key: string) => `CapacitorStorage.${key}`;
 /** The onboarding already seen, so a journey starts on the page it opens. */
 export const seen = { [stored('zelvoria.onboarding_seen')]: 'true' };
 
+/** The launch promotion a fresh account meets on the home, taken as already shown, so no sheet covers the page. */
+export const promoShown: Prepare = async (context) => {
+  await context.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.zelvoria.launch_promo_at', new Date().toISOString()),
+  );
+};
+
 export const at = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
 
 /**
