@@ -553,6 +553,23 @@ describe('order ends', () => {
     expect((await b.client.from('notifications').select('id').eq('data->>order_id', order.id)).data).toEqual([]);
   });
 
+  it.each([
+    ['the store', 'merchant', 'item_unavailable', 'أحد الأصناف غير متوفّر عند '],
+    ['staff, for want of a captain', 'admin', 'no_captain', 'لم نجد كابتناً يوصل طلبك.'],
+    ['the system, for want of a captain', 'system', 'no_captain', 'لم نجد كابتناً يوصل طلبك.'],
+  ])('words the notice of a cancel by %s after its cause', async (_by, actor, reason, opening) => {
+    const order = await place(a);
+    await move(order.id, 'accept');
+    await move(order.id, 'cancel', { actor, reason });
+    const { data } = await a.client
+      .from('notifications')
+      .select('body, data')
+      .eq('type', 'order_cancelled')
+      .eq('data->>order_id', order.id);
+    const notices = (data ?? []) as { body: string; data: { reason: string } }[];
+    expect(notices.map((n) => [n.data.reason, n.body.startsWith(opening)])).toEqual([[reason, true]]);
+  });
+
   it('shows a delivered order’s payment as taken, no longer held', async () => {
     const delivered = await place(a);
     await deliver(delivered.id);

@@ -127,6 +127,10 @@ export const orderNoticesMessages = defineMessages({
     ar: 'أحد الأصناف غير متوفّر عند {store}.',
     en: 'An item is not available at {store}.',
   },
+  orderNoticeCancelNoCaptain: {
+    ar: 'لم نجد كابتناً يوصل طلبك.',
+    en: 'We could not find a captain to deliver your order.',
+  },
   orderNoticeCancelOther: {
     args: [['store', 'text']],
     ar: 'اعتذر {store} عن طلبك.',

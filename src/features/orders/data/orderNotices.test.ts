@@ -124,6 +124,20 @@ describe('cancelReasonLabelOf', () => {
     ],
     [
       'order_cancelled',
+      { ...both, reason: 'no_captain' },
+      en,
+      'Order cancelled',
+      'We could not find a captain to deliver your order. The full amount is back in your wallet.',
+    ],
+    [
+      'order_cancelled',
+      { ...both, reason: 'no_captain' },
+      ar,
+      'أُلغي طلبك',
+      'لم نجد كابتناً يوصل طلبك. عاد مبلغك كاملاً إلى محفظتك.',
+    ],
+    [
+      'order_cancelled',
       { ...both, reason: 'too_busy' },
       ar,
       'أُلغي طلبك',

@@ -58,6 +58,9 @@ function cancelledBody(reason: string | undefined, store: string, t: ZelvoriaL10
       return t.orderNoticeCancelAdmin;
     case 'merchant_timeout':
       return t.orderNoticeCancelTimeout(store);
+    // The store took the order and no captain came for it: the store is not the one who turned it down.
+    case 'no_captain':
+      return t.orderNoticeCancelNoCaptain;
     case 'too_busy':
       return t.orderNoticeCancelBusy(store);
     case 'closing':

@@ -158,7 +158,8 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // A position the phone could not find, though allowed and switched on, says so, and so does a camera that could not
 // take a photo, or a photo the phone could not hand over. An add refused because a chosen option was switched off, or
 // the product's options changed, since they were shown says so, and so does one that would take a cart line past
-// the most it holds. A map that a device cannot draw says so in its place.
+// the most it holds. A map that a device cannot draw says so in its place. An order's cancel notice says when no captain
+// was found for it, rather than that its store turned it down.
 const addedKeys: Readonly<Record<string, number>> = {
   account: 9,
   profile: 1,
@@ -178,7 +179,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   bites: 4,
   new: 1,
   courier: 7,
-  order: 2,
+  order: 3,
   refund: 2,
   home: 1,
   error: 1,

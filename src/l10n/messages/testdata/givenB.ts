@@ -564,6 +564,12 @@ export const givenB: readonly GivenText[] = [
     ar: 'اعتذر {store} عن طلبك.',
   },
   {
+    key: 'orderNoticeCancelNoCaptain',
+    args: [],
+    en: 'We could not find a captain to deliver your order.',
+    ar: 'لم نجد كابتناً يوصل طلبك.',
+  },
+  {
     key: 'orderNoticeCancelTimeout',
     args: [['store', 'text']],
     en: '{store} did not answer in time.',

@@ -125,6 +125,7 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['orderNotices', 'orderNoticeCancelBusy', 'store:text'],
   ['orderNotices', 'orderNoticeCancelClosing', 'store:text'],
   ['orderNotices', 'orderNoticeCancelItem', 'store:text'],
+  ['orderNotices', 'orderNoticeCancelNoCaptain', ''],
   ['orderNotices', 'orderNoticeCancelOther', 'store:text'],
   ['orderNotices', 'orderNoticeCancelTimeout', 'store:text'],
   ['orderNotices', 'noticeView', ''],
