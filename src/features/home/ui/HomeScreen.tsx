@@ -47,7 +47,7 @@ import { HomeHeader } from './HomeHeader';
 import { HomeTopSections } from './HomeTopSections';
 import { EnsureOverlayHost } from './homeUiHelpers';
 import { LaunchPromoHost } from './LaunchPromo';
-import { useMerchantCardData, useMinuteNow } from './MerchantCard';
+import { useMerchantCardData, useMinuteNow, useRunningOffers } from './MerchantCard';
 import { MerchantSectionsView } from './MerchantSectionsView';
 
 const noQuotes: ReadonlyMap<string, MerchantQuote> = new Map();
@@ -86,7 +86,7 @@ function HomeFeed() {
   const quotesState = useWatch(homeQuotesProvider);
   const quotes = valueOr(quotesState, noQuotes);
   const offersState = useWatch(activeOffersProvider);
-  const offers = loadableValue(offersState) ?? noOffers;
+  const offers = useRunningOffers(loadableValue(offersState) ?? noOffers);
   const offersLoading = offersState.kind === 'loading' || offersState.kind === 'idle';
   const storeTypes = useWatch(storeTypesProvider);
   const popularIds = valueOr(useWatch(popularMerchantIdsProvider), noIds);
