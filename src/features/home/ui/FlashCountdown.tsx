@@ -7,10 +7,25 @@ import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
 import { catalogClockProvider } from '@/features/catalog';
 import { useMessages } from '@/l10n/L10nScope';
-import { countdownText } from '../state/homeRules';
+import { useRedrawAt } from '@/shared_ui/now/useRedrawAt';
+import { countdownShows, countdownText } from '../state/homeRules';
 import styles from './Home.module.css';
 
 const EXIT_MS = 400;
+
+/**
+ * Whether the home shows the countdown, judged by the clock: with a number of hours set, it comes in as the time
+ * left reaches those hours, also while the home shows.
+ */
+export function useCountdownShown(args: Omit<Parameters<typeof countdownShows>[0], 'now'>): boolean {
+  const now = useWatch(catalogClockProvider)();
+  const from =
+    args.flashEnd && args.countdownHours > 0
+      ? new Date(args.flashEnd.getTime() - args.countdownHours * 3_600_000)
+      : undefined;
+  useRedrawAt([from], now);
+  return countdownShows({ ...args, now });
+}
 
 export function FlashCountdown({
   flashEnd,

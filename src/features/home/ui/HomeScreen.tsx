@@ -20,7 +20,6 @@ import { activeOffersProvider, type Offer } from '@/features/offers';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { orderedOptionKeys } from '../state/homeOrder';
 import { homeQuotesProvider, refreshHome, settingInt } from '../state/homeProviders';
-import { countdownShows } from '../state/homeRules';
 import {
   clearHomeSelections,
   homeRefreshing,
@@ -39,7 +38,7 @@ import {
   offerMerchantsOf,
 } from '../state/merchantSections';
 import { FilterChipsBar } from './FilterChipsBar';
-import { FlashCountdown } from './FlashCountdown';
+import { FlashCountdown, useCountdownShown } from './FlashCountdown';
 import styles from './Home.module.css';
 import { HomeLocationNotice } from './HomeAddress';
 import { merchantBody } from './HomeFeedBody';
@@ -152,15 +151,12 @@ function HomeFeed() {
 
   const filterKeys = orderedOptionKeys(layout, 'filters');
   const typeChosen = storeTypeId !== undefined;
-  const showCountdown =
-    flash?.endsAt !== undefined &&
-    countdownShows({
-      flashEnd: flash.endsAt,
-      storeTypeChosen: typeChosen,
-      enabled: orderedOptionKeys(layout, 'overlay').includes('flash_countdown'),
-      countdownHours,
-      now,
-    });
+  const showCountdown = useCountdownShown({
+    flashEnd: flash?.endsAt,
+    storeTypeChosen: typeChosen,
+    enabled: orderedOptionKeys(layout, 'overlay').includes('flash_countdown'),
+    countdownHours,
+  });
   const countdownTitle =
     localizedTextById(layout, 'flash_countdown', arabic)?.trim() ||
     localizedTextById(layout, 'flash_countdown', !arabic)?.trim();

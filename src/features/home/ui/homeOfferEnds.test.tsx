@@ -1,5 +1,6 @@
 // An offer that ends while the home shows leaves what the home draws from it then: the flash row (the next flash
-// offer takes its place), the offer label of a store's card and the welcome offer card.
+// offer takes its place), the offer label of a store's card and the welcome offer card. The countdown comes in
+// as the time left reaches its hours while the home shows.
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProviderContainer, useWatch } from '@/core/container';
@@ -14,6 +15,7 @@ import { localeProvider } from '@/l10n/localeProvider';
 import { renderInScopes } from '@/test/renderInScopes';
 import { flashOfferOf } from '../state/merchantSections';
 import { merchants } from '../testing/homeFixtures';
+import { useCountdownShown } from './FlashCountdown';
 import { useMerchantCardData, useRunningOffers } from './MerchantCard';
 import { WelcomeOfferCard } from './PromotionSections';
 
@@ -113,5 +115,28 @@ describe('an offer that ends while the home shows', () => {
     // The offers are not read again: the home judges their ends by the clock and draws again as one is reached.
     await act(() => new Promise((done) => setTimeout(done, 300)));
     expect(drawn()).toEqual(after);
+  });
+});
+
+const HOUR = 3_600_000;
+
+function Countdown({ flashEnd, hours }: { flashEnd: Date; hours: number }) {
+  const shown = useCountdownShown({ flashEnd, storeTypeChosen: false, enabled: true, countdownHours: hours });
+  return <div data-testid="countdown">{String(shown)}</div>;
+}
+
+describe('the countdown while the home shows', () => {
+  it.each<[string, number, number, string, string]>([
+    ['comes in as the time left reaches its hours', 6 * HOUR + 150, 6, 'false', 'true'],
+    ['stays out while more than its hours are left', 7 * HOUR, 6, 'false', 'false'],
+    ['shows from the start without a number of hours', 7 * HOUR, 0, 'true', 'true'],
+  ])('%s', async (_name, endsInMs, hours, before, after) => {
+    container = new ProviderContainer({
+      overrides: [catalogClockProvider.overrideWithValue(() => new Date())],
+    });
+    renderInScopes(container, <Countdown flashEnd={new Date(Date.now() + endsInMs)} hours={hours} />);
+    expect(screen.getByTestId('countdown').textContent).toBe(before);
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+    expect(screen.getByTestId('countdown').textContent).toBe(after);
   });
 });
