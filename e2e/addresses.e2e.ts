@@ -294,6 +294,15 @@ describe('saved addresses', () => {
     const house = page.getByTestId('saved-address').filter({ hasText: 'بعد الجسر' });
     await house.click();
     await page.getByTestId('action-sheet').waitFor();
+    // Its two buttons side by side, sharing the width, each at its full height.
+    const boxes = await Promise.all(
+      [a('addressMakeDefault', lang), a('addressDelete', lang)].map((name) =>
+        page.getByTestId('action-sheet').getByRole('button', { name }).boundingBox(),
+      ),
+    );
+    expect(boxes.map((b) => b && b.height >= 43)).toEqual([true, true]);
+    expect(Math.abs((boxes[0]?.y ?? 0) - (boxes[1]?.y ?? 1))).toBeLessThan(1);
+    expect(Math.abs((boxes[0]?.width ?? 0) - (boxes[1]?.width ?? 1))).toBeLessThan(1);
     await shoot(page, lang, 'options');
     await collectFaults(faults, page, lang, 'options', { data: savedTexts });
     // The options sheet is a modal in the sheet layer, read after the list it covers; the platform's back closes the

@@ -11,12 +11,21 @@ export function showActionSheet(
   secondary: SheetAction | undefined,
   danger: SheetAction,
 ): Promise<string | undefined> {
+  // The sheet host lays a screen's own wrapper out as a column; the buttons' row sits inside one, so that they stay
+  // side by side at their own height rather than stacked and squeezed to their text.
   return overlay.showAppSheet<string>((close) => (
-    <div className={styles.sheet} data-testid="action-sheet">
-      {secondary ? (
-        <DsButton variant="secondary" size="medium" label={secondary.label} onPressed={() => close(secondary.value)} />
-      ) : null}
-      <DsButton variant="danger" size="medium" label={danger.label} onPressed={() => close(danger.value)} />
+    <div data-testid="action-sheet">
+      <div className={styles.sheet}>
+        {secondary ? (
+          <DsButton
+            variant="secondary"
+            size="medium"
+            label={secondary.label}
+            onPressed={() => close(secondary.value)}
+          />
+        ) : null}
+        <DsButton variant="danger" size="medium" label={danger.label} onPressed={() => close(danger.value)} />
+      </div>
     </div>
   ));
 }
