@@ -85,13 +85,18 @@ export async function reloadAddressesIfMissing(ref: Pick<Ref, 'notifierOf'>, err
   if (error.code === 'not_found') await ref.notifierOf(savedAddressesProvider).refreshKeepingValue();
 }
 
+/** The refusals that say the cart shown is no longer the cart the backend holds. */
+const cartChangedCodes: ReadonlySet<string> = new Set(['cart_unavailable_items', 'merchant_unavailable', 'cart_empty']);
+
 /** The refusals that say the store paused, closed or changed its hours since the checkout read its branches. */
 const storeChangedCodes: ReadonlySet<string> = new Set(['branch_closed', 'schedule_outside_hours']);
 
 /**
  * After a quote or a placing refused because what the checkout shows of the cart or the store is out of date, that
  * is read again, keeping what is shown: the carts after a line was switched off ("cart_unavailable_items") or the
- * store taken off the app ("merchant_unavailable"), so that the cart tells its lines are unavailable; the merchant's
+ * store taken off the app ("merchant_unavailable"), so that the cart tells its lines are unavailable, and after the
+ * cart was emptied, cleared or ordered on another phone or tab ("cart_empty"), so that the checkout shows it gone
+ * instead of its old lines and bill under a place button that can only be refused again; the merchant's
  * menu and branches after the store paused or its hours changed, so that the now tile, the place bar and the
  * schedule sheet follow them.
  */
@@ -101,7 +106,7 @@ export function reloadAfterStaleRefusal(
   merchantId: string | undefined,
 ): void {
   const code = error.code ?? '';
-  if (code === 'cart_unavailable_items' || code === 'merchant_unavailable') reloadCarts(ref);
+  if (cartChangedCodes.has(code)) reloadCarts(ref);
   if (merchantId !== undefined && storeChangedCodes.has(code)) {
     const menu = merchantMenuProvider(merchantId);
     if (ref.exists(menu)) void ref.notifierOf(menu).refreshKeepingValue();

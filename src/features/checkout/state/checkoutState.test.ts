@@ -740,7 +740,8 @@ describe('placing', () => {
     },
   );
 
-  // Staff changed something during the checkout: what it tells is read again, the quote shown as well after placing.
+  // Staff (or the customer's other phone) changed something during the checkout: what it tells is read again, the
+  // quote shown as well after placing.
   it.each<[string, string, { quote: number; carts: number; menu: number }]>([
     ['placing', 'price_changed', { quote: 1, carts: 0, menu: 0 }],
     ['placing', 'promo_expired', { quote: 1, carts: 0, menu: 0 }],
@@ -749,7 +750,9 @@ describe('placing', () => {
     ['placing', 'branch_closed', { quote: 1, carts: 0, menu: 1 }],
     ['placing', 'schedule_outside_hours', { quote: 1, carts: 0, menu: 1 }],
     ['placing', 'insufficient_balance', { quote: 0, carts: 0, menu: 0 }],
+    ['placing', 'cart_empty', { quote: 0, carts: 1, menu: 0 }],
     ['the quote', 'cart_unavailable_items', { quote: 0, carts: 1, menu: 0 }],
+    ['the quote', 'cart_empty', { quote: 0, carts: 1, menu: 0 }],
     ['the quote', 'branch_closed', { quote: 0, carts: 0, menu: 1 }],
     ['the quote', 'schedule_outside_hours', { quote: 0, carts: 0, menu: 1 }],
     ['the quote', 'zone_unavailable', { quote: 0, carts: 0, menu: 0 }],
