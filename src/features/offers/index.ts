@@ -8,3 +8,4 @@ export * from './state/offersProviders';
 export { useOffersReadOnOpen } from './state/offersReadOnOpen';
 export { OfferProgressMeter } from './ui/OfferProgressMeter';
 export { PartnerCampaignsStrip } from './ui/PartnerCampaignsStrip';
+export { useRunningOffers } from './ui/useRunningOffers';

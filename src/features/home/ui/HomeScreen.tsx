@@ -16,7 +16,7 @@ import {
   popularMerchantIdsProvider,
   storeTypesProvider,
 } from '@/features/catalog';
-import { activeOffersProvider, type Offer } from '@/features/offers';
+import { activeOffersProvider, type Offer, useRunningOffers } from '@/features/offers';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { orderedOptionKeys } from '../state/homeOrder';
 import { homeQuotesProvider, refreshHome, settingInt } from '../state/homeProviders';
@@ -46,7 +46,7 @@ import { HomeHeader } from './HomeHeader';
 import { HomeTopSections } from './HomeTopSections';
 import { EnsureOverlayHost } from './homeUiHelpers';
 import { LaunchPromoHost } from './LaunchPromo';
-import { useMerchantCardData, useMinuteNow, useRunningOffers } from './MerchantCard';
+import { useMerchantCardData, useMinuteNow } from './MerchantCard';
 import { MerchantSectionsView } from './MerchantSectionsView';
 
 const noQuotes: ReadonlyMap<string, MerchantQuote> = new Map();

@@ -17,11 +17,10 @@ import {
   merchantListProvider,
   storiesProvider,
 } from '@/features/catalog';
-import { activeOffersProvider, type Offer, offersRunningAt, offerTitleOf } from '@/features/offers';
+import { activeOffersProvider, type Offer, offerTitleOf, useRunningOffers } from '@/features/offers';
 import { formatOneDecimal, formatPrice, listSeparator } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
-import { soonestAfter, useRedrawAt } from '@/shared_ui/now/useRedrawAt';
 import { homeQuotesProvider } from '../state/homeProviders';
 import { type MerchantCardData, merchantCardDataOf, offerLabelOf } from '../state/homeRules';
 import { homeFavouriteToggleProvider, homeStoriesOpenerProvider, type StoriesOpener } from '../state/homeSlots';
@@ -38,21 +37,6 @@ export function useMinuteNow(): Date {
   const clock = useWatch(catalogClockProvider);
   const nowMs = Math.floor(clock().getTime() / 60_000) * 60_000;
   return useMemo(() => new Date(nowMs), [nowMs]);
-}
-
-/**
- * The offers of a list that are still running by the clock, for what the home draws from them: an offer whose end
- * passes while the home shows leaves it then (its row, its badge, its filter), as the checkout no longer gives it.
- * The same list is kept until the next end passes, so that a drawing in between reuses what was laid out.
- */
-export function useRunningOffers(listed: readonly Offer[]): readonly Offer[] {
-  const clock = useWatch(catalogClockProvider);
-  const now = clock();
-  const ends = listed.map((o) => o.endsAt);
-  useRedrawAt(ends, now);
-  const nextEnd = soonestAfter(ends, now);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: what runs changes only as the next end passes
-  return useMemo(() => offersRunningAt(listed, clock()), [listed, clock, nextEnd]);
 }
 
 /** The data of a merchant card as every list of merchants builds it: name, facts, state by the minute, offer label. */

@@ -10,13 +10,19 @@ import { loggerProvider } from '@/core/logging/loggerProvider';
 import { success } from '@/core/result';
 import { isSignedInProvider, signedInProvider } from '@/core/session/sessionState';
 import { type CatalogRepository, catalogClockProvider, catalogRepositoryProvider } from '@/features/catalog';
-import { activeOffersProvider, type Offer, type OffersRepository, offersRepositoryProvider } from '@/features/offers';
+import {
+  activeOffersProvider,
+  type Offer,
+  type OffersRepository,
+  offersRepositoryProvider,
+  useRunningOffers,
+} from '@/features/offers';
 import { localeProvider } from '@/l10n/localeProvider';
 import { renderInScopes } from '@/test/renderInScopes';
 import { flashOfferOf } from '../state/merchantSections';
 import { merchants } from '../testing/homeFixtures';
 import { useCountdownShown } from './FlashCountdown';
-import { useMerchantCardData, useRunningOffers } from './MerchantCard';
+import { useMerchantCardData } from './MerchantCard';
 import { WelcomeOfferCard } from './PromotionSections';
 
 const offer = (id: string, kind: Offer['kind'], endsInMs: number | undefined): Offer => ({

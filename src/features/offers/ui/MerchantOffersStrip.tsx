@@ -3,14 +3,13 @@
 import { useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
-import { catalogClockProvider } from '@/features/catalog';
 import { useMessages } from '@/l10n/L10nScope';
-import { useRedrawAt } from '@/shared_ui/now/useRedrawAt';
-import { type Offer, offersRunningAt } from '../data/offer';
+import type { Offer } from '../data/offer';
 import { merchantOfferTiles, type OfferTile } from '../data/offerTexts';
 import { activeOffersProvider, cashbackSettingsProvider } from '../state/offersProviders';
 import { useOffersReadOnOpen } from '../state/offersReadOnOpen';
 import styles from './Offers.module.css';
+import { useRunningOffers } from './useRunningOffers';
 
 // What the page holds its menu for, read through the same module as the strip.
 export { merchantOffersLoadingProvider } from '../state/offersProviders';
@@ -60,17 +59,12 @@ function Tile({ tile }: { tile: OfferTile }) {
 
 export function MerchantOffersStrip({ merchantId }: { merchantId: string }) {
   const t = useMessages();
-  const offers = loadableValue(useWatch(activeOffersProvider)) ?? noOffers;
+  // An offer that ends while the page shows leaves the strip then.
+  const offers = useRunningOffers(loadableValue(useWatch(activeOffersProvider)) ?? noOffers);
   const cashback = useWatch(cashbackSettingsProvider).value;
-  const now = useWatch(catalogClockProvider)();
   // Drawn as the store page opens.
   useOffersReadOnOpen();
-  // An offer that ends while the page shows leaves the strip then.
-  useRedrawAt(
-    offers.map((o) => o.endsAt),
-    now,
-  );
-  const tiles = merchantOfferTiles(offersRunningAt(offers, now), merchantId, cashback, t);
+  const tiles = merchantOfferTiles(offers, merchantId, cashback, t);
   if (tiles.length === 0) return null;
   return (
     <section

@@ -15,16 +15,18 @@ import { catalogClockProvider, type Merchant, merchantListProvider, shownMerchan
 import { MerchantCard, useMerchantCardData } from '@/features/home';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { usePagedCount } from '@/shared_ui/helpers/pagedCount';
-import { useRedrawAt } from '@/shared_ui/now/useRedrawAt';
 import { CardListSkeleton } from '@/shared_ui/skeletons/SkeletonLayouts';
-import { type Offer, offerHeadline, offersRunningAt, offerTitleOf } from '../data/offer';
+import { type Offer, offerHeadline, offerTitleOf } from '../data/offer';
 import { offerDescriptionOf, offerMerchantsOf, offerSubtitleText } from '../data/offerTexts';
 import { activeOffersProvider } from '../state/offersProviders';
 import styles from './Offers.module.css';
+import { useRunningOffers } from './useRunningOffers';
 
 type PageState = { readonly pathParameters: Readonly<Record<string, string>> };
 
 /** The offers art with a title and the way home. */
+const noOffers: readonly Offer[] = Object.freeze([]);
+
 export function OffersEmptyState({ title }: { title: string }) {
   const t = useMessages();
   const navigator = useNavigator();
@@ -105,10 +107,8 @@ export default function OfferMerchantsPage({ state }: { state: PageState }) {
   const offerId = state.pathParameters.offerId ?? '';
   const offers = useWatch(activeOffersProvider);
   const holder = useNotifier(activeOffersProvider);
-  const now = useWatch(catalogClockProvider)();
-  const listed = loadableValue(offers)?.find((o) => o.id === offerId);
-  useRedrawAt([listed?.endsAt], now);
-  const offer = listed && offersRunningAt([listed], now).length > 0 ? listed : undefined;
+  // Not running (its end passed while the page shows, or a reload left it out): the page says it has ended.
+  const offer = useRunningOffers(loadableValue(offers) ?? noOffers).find((o) => o.id === offerId);
   const gone = <OffersEmptyState title={t.promotionEnded} />;
   return (
     <main className={styles.page} data-testid="offer-merchants-page" data-offer={offerId}>

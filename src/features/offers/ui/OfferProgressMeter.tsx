@@ -3,14 +3,15 @@
 // offers load or after they failed.
 import { useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
-import { catalogClockProvider } from '@/features/catalog';
 import { formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
-import { useRedrawAt } from '@/shared_ui/now/useRedrawAt';
-import { offerHeadline, offersRunningAt } from '../data/offer';
+import { type Offer, offerHeadline } from '../data/offer';
 import { offerProgressMessage, offerProgressOf, progressPercentText } from '../data/offerProgress';
 import { activeOffersProvider } from '../state/offersProviders';
 import styles from './OfferProgressMeter.module.css';
+import { useRunningOffers } from './useRunningOffers';
+
+const noOffers: readonly Offer[] = Object.freeze([]);
 
 export function OfferProgressMeter({
   merchantId,
@@ -22,14 +23,9 @@ export function OfferProgressMeter({
   showScale: boolean;
 }) {
   const t = useMessages();
-  const offers = loadableValue(useWatch(activeOffersProvider)) ?? [];
-  const now = useWatch(catalogClockProvider)();
   // An offer that ends while the cart shows stops being promised then.
-  useRedrawAt(
-    offers.map((o) => o.endsAt),
-    now,
-  );
-  const progress = offerProgressOf(offersRunningAt(offers, now), merchantId, amount);
+  const offers = useRunningOffers(loadableValue(useWatch(activeOffersProvider)) ?? noOffers);
+  const progress = offerProgressOf(offers, merchantId, amount);
   if (!progress) return null;
   const message = offerProgressMessage(progress, t);
   const percent = progressPercentText(progress.progress);

@@ -16,15 +16,14 @@ import { DsListRow } from '@/design_system/components/DsListRow/DsListRow';
 import { DsPullToRefresh } from '@/design_system/components/DsPullToRefresh/DsPullToRefresh';
 import { DsSkeletonList, DsSkeletonListCard } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
-import { catalogClockProvider } from '@/features/catalog';
 import { formatBasisPointsPercent } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
-import { useRedrawAt } from '@/shared_ui/now/useRedrawAt';
-import { cashbackAnnounced, type Offer, type OfferKind, offersRunningAt } from '../data/offer';
+import { cashbackAnnounced, type Offer, type OfferKind } from '../data/offer';
 import { offerKindLabel, offerKindsOf, offersOfKind, shownOfferKind } from '../data/offerTexts';
 import { activeOffersProvider, cashbackSettingsProvider } from '../state/offersProviders';
 import { OfferCard } from './OfferCard';
 import styles from './Offers.module.css';
+import { useRunningOffers } from './useRunningOffers';
 
 const noOffers: readonly Offer[] = Object.freeze([]);
 
@@ -88,13 +87,7 @@ export default function OffersScreen() {
   const cashback = useWatch(cashbackSettingsProvider).value;
   // The chip the customer chose is kept while a reload leaves its kind out, and applies again when the kind is back.
   const [chosen, setChosen] = useState<OfferKind | undefined>(undefined);
-  const now = useWatch(catalogClockProvider)();
-  const listed = loadableValue(offers) ?? noOffers;
-  useRedrawAt(
-    listed.map((o) => o.endsAt),
-    now,
-  );
-  const carried = offersRunningAt(listed, now);
+  const carried = useRunningOffers(loadableValue(offers) ?? noOffers);
   const canClose = navigator?.canPop() ?? false;
   const empty = (
     <div data-testid="offers-empty">
