@@ -7,10 +7,19 @@ import styles from './DsEmptyState.module.css';
 /** A state illustration at 160 × 160, hidden from assistive technology; art that cannot load leaves no box. */
 export function DsArtImage({ art }: { art: AssetImage | string }) {
   const url = artUrl(art);
-  const [failed, setFailed] = useState(false);
-  if (!url || failed) return null;
+  // A failure belongs to the picture that failed: a state that turns to other art (offline to error) shows it.
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  if (!url || failedUrl === url) return null;
   return (
-    <img className={styles.art} src={url} alt="" aria-hidden width={160} height={160} onError={() => setFailed(true)} />
+    <img
+      className={styles.art}
+      src={url}
+      alt=""
+      aria-hidden
+      width={160}
+      height={160}
+      onError={() => setFailedUrl(url)}
+    />
   );
 }
 
