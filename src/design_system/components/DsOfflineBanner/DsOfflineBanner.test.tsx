@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { contrastRatio } from '../../tokens/contrast';
 import { cssVarName, darkPalette, lightPalette, type PaletteRole, paletteRoles } from '../../tokens/palette';
 import { DsOfflineBanner } from './DsOfflineBanner';
@@ -35,5 +35,29 @@ describe('DsOfflineBanner colours', () => {
     ['dark', 'the icon', darkPalette, iconColour],
   ])('in the %s set %s reads at 4.5:1 on the warning fill', (_, __, set, content) => {
     expect(contrastRatio(set[content()], set[fill])).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('DsOfflineBanner text change', () => {
+  it.each([
+    ['drawn once with the new text', 0],
+    ['drawn again while the old text fades', 1],
+  ])('fades the old banner out and drops it after 240 ms, %s', (_case, redraws) => {
+    vi.useFakeTimers();
+    try {
+      const { container, rerender } = render(<DsOfflineBanner message="You are offline" onRetry={() => undefined} />);
+      rerender(<DsOfflineBanner message="Server error" onRetry={() => undefined} />);
+      expect(container).toHaveTextContent('You are offline');
+      for (let i = 0; i < redraws; i++) {
+        act(() => vi.advanceTimersByTime(100));
+        rerender(<DsOfflineBanner message="Server error" onRetry={() => undefined} />);
+      }
+      act(() => vi.advanceTimersByTime(300));
+      expect(container).not.toHaveTextContent('You are offline');
+      expect(container).toHaveTextContent('Server error');
+      expect(screen.getAllByRole('button', { hidden: true })).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -31,16 +31,20 @@ type Item = { id: string; node: ReactNode };
 function CrossFade({ id, children }: { id: string; children: ReactNode }) {
   const [leaving, setLeaving] = useState<Item | null>(null);
   const previous = useRef<Item>({ id, node: children });
+  const latest = useRef(children);
+  latest.current = children;
+  // Only a change of `id` starts (or restarts) the fade: the banner drawn again meanwhile with the same text, as its
+  // screen redraws, must not cancel the end of the fade and leave the old copy standing.
   useEffect(() => {
-    if (previous.current.id === id) {
-      previous.current = { id, node: children };
-      return;
-    }
+    if (previous.current.id === id) return;
     setLeaving(previous.current);
-    previous.current = { id, node: children };
+    previous.current = { id, node: latest.current };
     const timer = setTimeout(() => setLeaving(null), 240);
     return () => clearTimeout(timer);
-  }, [id, children]);
+  }, [id]);
+  useEffect(() => {
+    if (previous.current.id === id) previous.current = { id, node: children };
+  });
   return (
     <div className={styles.fade}>
       <div key={id} className={styles.entering}>
