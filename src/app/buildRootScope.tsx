@@ -7,6 +7,7 @@ import { fetchAheadOnceEngaged } from '@/core/async/fetchAhead';
 import type { BackendClient } from '@/core/backend/backendClient';
 import { type LaunchIntroAnswer, launchIntroAnswerProvider } from '@/core/launchIntro/launchIntroAnswer';
 import { signedInProvider } from '@/core/session/sessionState';
+import { appFullVersionTextProvider } from '@/features/account/state/appVersion';
 import { defaultDeliveryPointProvider } from '@/features/addresses/state/savedAddresses';
 import { chosenDeliveryPointProvider } from '@/features/catalog/state/deliveryPoint';
 import { launchPromoClaim } from '@/features/home/state/launchPromoClaim';
@@ -26,7 +27,6 @@ import { type AppLocale, localeProvider, startLocaleProvider } from '../l10n/loc
 import { createTextOverridesSource, textOverridesSourceProvider } from '../l10n/textOverridesProvider';
 import { routeScreenBuildersProvider, shellBuilder } from '../routing/routeScreenBuilders';
 import { appIdentityProvider } from './appIdentity';
-import { appFullVersionProvider } from './featureSeams';
 import { featureSlotOverrides } from './featureSlots';
 import { joinPickerOverrides } from './joinPickerOverrides';
 import { licenceEntries } from './licences';
@@ -106,7 +106,8 @@ export function buildRootScope(input: RootScopeInput): RootScope {
   const container = new ProviderContainer({ overrides: rootOverrides(input) });
   const reporter = createCrashReporter(container, input.crashSink, {
     locale: () => container.read(localeProvider),
-    appVersion: () => container.read(appFullVersionProvider),
+    // The version the account screen shows, so that a report names the release the customer runs.
+    appVersion: () => container.read(appFullVersionTextProvider).future,
   });
   const onboarding = container.notifierOf(onboardingDueNotifier);
   let claimPromotion = input.launchedForOrder;
