@@ -218,10 +218,10 @@ describe.each<Lang>(['ar', 'en'])('offers (%s)', (lang) => {
       expect(await page.getByTestId('merchant-menu-pending').count()).toBe(0);
       await expect.poll(() => strip.locator('[data-offer-tile]').count()).toBe(6);
       expect(await strip.locator(`[data-offer-tile="${FURN15}"]`).getAttribute('aria-label')).toBe(
-        [t.offerPercent('15'), t.offerEveryOrder, t.offerWithCode('FURN15')].join(' · '),
+        [t.offerPercent('15'), t.storeOfferAllOrders, t.storeOfferWithCode('FURN15')].join(' · '),
       );
       expect(await strip.locator('[data-cashback="true"]').getAttribute('aria-label')).toContain(
-        t.cashbackHeadline('2.5'),
+        t.storeCashback('2.5'),
       );
       const width = await strip
         .locator('[data-offer-tile]')

@@ -123,19 +123,6 @@ export const offersMessages = defineMessages({
     ar: 'على طلبك القادم',
     en: 'On your next order',
   },
-  offerEveryOrder: {
-    ar: 'على كل طلب',
-    en: 'On every order',
-  },
-  offerNoCode: {
-    ar: 'بلا رمز، يُطبَّق تلقائياً',
-    en: 'No code needed',
-  },
-  offerWithCode: {
-    args: [['code', 'text']],
-    ar: 'بالرمز {code}',
-    en: 'With code {code}',
-  },
   offerOpenMerchant: {
     args: [['name', 'text']],
     ar: 'افتح {name}',
@@ -272,15 +259,6 @@ export const offersMessages = defineMessages({
     args: [['rate', 'text']],
     ar: 'يعود إليك {rate}% من قيمة كل طلب إلى محفظتك بعد التسليم.',
     en: '{rate}% of every order comes back to your wallet after delivery.',
-  },
-  cashbackHeadline: {
-    args: [['rate', 'text']],
-    ar: 'كاش باك {rate}%',
-    en: '{rate}% cashback',
-  },
-  cashbackTileBody: {
-    ar: 'يعود إلى محفظتك',
-    en: 'Back to your wallet',
   },
   cashbackTitle: {
     ar: 'كاش باك',

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Merchant } from '@/features/catalog';
 import { formatPrice } from '@/l10n/formatting';
-import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { englishMessages, englishMessagesWithOverrides } from '@/l10n/zelvoriaL10n';
 import type { Offer, OfferKind } from './offer';
 import {
   merchantOfferTiles,
+  type OfferTile,
   offerConditionsText,
   offerKindsOf,
   offerMerchantsOf,
@@ -124,19 +125,45 @@ describe('the merchant offers strip', () => {
     [
       'remaining orders win over the minimum',
       { kind: 'firstOrders', remainingOrders: 3, minOrderAmount: 200 },
-      en.offerFirstOrders(3),
-      en.offerNoCode,
+      'On your next 3 orders',
+      'Applied automatically',
     ],
-    ['a next order', { kind: 'nextOrder', remainingOrders: 3 }, en.offerForNextOrder, en.offerNoCode],
-    ['a minimum', { minOrderAmount: 40000 }, en.offerMinOrder(formatPrice(40000, en)), en.offerNoCode],
-    ['a code for every order', { kind: 'code', code: 'SHAM' }, en.offerEveryOrder, en.offerWithCode('SHAM')],
+    ['a next order', { kind: 'nextOrder', remainingOrders: 3 }, 'On your next order', 'Applied automatically'],
+    ['a minimum', { minOrderAmount: 40000 }, en.offerMinOrder(formatPrice(40000, en)), 'Applied automatically'],
+    ['a code for every order', { kind: 'code', code: 'SHAM' }, 'On all orders', 'With code SHAM'],
   ])('caption and description of %s', (_name, extra, caption, description) => {
     expect(merchantOfferTiles([offer('a', extra)], 'm1', undefined, en)[0]).toMatchObject({ caption, description });
   });
 
   it('ends with the cashback tile holding the rate', () => {
     const tiles = merchantOfferTiles([offer('a')], 'm1', on, en);
-    expect(tiles.at(-1)).toMatchObject({ cashback: true, headline: en.cashbackHeadline('2.5') });
+    expect(tiles.at(-1)).toMatchObject({
+      cashback: true,
+      caption: 'On all orders',
+      headline: '2.5% cashback',
+      description: 'Back to your wallet',
+    });
+  });
+
+  // The tiles are the store page's: what operators publish for the page's offer and cashback texts shows on them.
+  const published = englishMessagesWithOverrides({
+    version: 3,
+    texts: new Map([
+      ['storeOfferNextOrder', 'Next order only'],
+      ['storeOfferAllOrders', 'Any order'],
+      ['storeOfferAuto', 'Nothing to type'],
+      ['storeOfferWithCode', 'Type {code}'],
+      ['storeCashback', '{percent}% back'],
+      ['storeCashbackFooter', 'Into your wallet'],
+    ]),
+  });
+  it.each<[string, Partial<Offer> | 'cashback', Partial<OfferTile>]>([
+    ['a next order', { kind: 'nextOrder' }, { caption: 'Next order only', description: 'Nothing to type' }],
+    ['a code', { kind: 'code', code: 'SHAM' }, { caption: 'Any order', description: 'Type SHAM' }],
+    ['cashback', 'cashback', { caption: 'Any order', headline: '2.5% back', description: 'Into your wallet' }],
+  ])('the published texts of %s', (_name, extra, shown) => {
+    const offers = extra === 'cashback' ? [] : [offer('a', extra)];
+    expect(merchantOfferTiles(offers, 'm1', on, published)[0]).toMatchObject(shown);
   });
 });
 

@@ -116,24 +116,27 @@ export type OfferTile = {
 export type OfferTileMessages = OfferHeadlineMessages &
   Pick<
     ZelvoriaL10n,
-    | 'offerForNextOrder'
+    | 'storeOfferNextOrder'
     | 'offerFirstOrders'
     | 'offerMinOrder'
-    | 'offerEveryOrder'
-    | 'offerNoCode'
-    | 'offerWithCode'
-    | 'cashbackHeadline'
-    | 'cashbackTileBody'
+    | 'storeOfferAllOrders'
+    | 'storeOfferAuto'
+    | 'storeOfferWithCode'
+    | 'storeCashback'
+    | 'storeCashbackFooter'
   >;
 
 function tileCaption(offer: Offer, t: OfferTileMessages): string {
-  if (offer.kind === 'nextOrder') return t.offerForNextOrder;
+  if (offer.kind === 'nextOrder') return t.storeOfferNextOrder;
   if ((offer.remainingOrders ?? 0) >= 1) return t.offerFirstOrders(offer.remainingOrders ?? 0);
   if (offer.minOrderAmount >= 1) return t.offerMinOrder(formatPrice(offer.minOrderAmount, t));
-  return t.offerEveryOrder;
+  return t.storeOfferAllOrders;
 }
 
-/** The strip's tiles: the offers that apply to the merchant, then cashback when it is announced. */
+/**
+ * The strip's tiles: the offers that apply to the merchant, then cashback when it is announced. The tiles speak with
+ * the store page's own texts (its offers and its cashback badge), so an override of those reaches the page.
+ */
 export function merchantOfferTiles(
   offers: readonly Offer[],
   merchantId: string,
@@ -147,15 +150,15 @@ export function merchantOfferTiles(
       cashback: false,
       caption: tileCaption(o, t),
       headline: offerHeadline(o, t),
-      description: o.code === undefined ? t.offerNoCode : t.offerWithCode(o.code),
+      description: o.code === undefined ? t.storeOfferAuto : t.storeOfferWithCode(o.code),
     }));
   if (cashback && cashbackAnnounced(cashback)) {
     tiles.push({
       key: 'cashback',
       cashback: true,
-      caption: t.offerEveryOrder,
-      headline: t.cashbackHeadline(formatBasisPointsPercent(cashback.rateBasisPoints)),
-      description: t.cashbackTileBody,
+      caption: t.storeOfferAllOrders,
+      headline: t.storeCashback(formatBasisPointsPercent(cashback.rateBasisPoints)),
+      description: t.storeCashbackFooter,
     });
   }
   const width = tiles.length === 1 ? 200 : 130;

@@ -139,7 +139,8 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // its own thanks, not the order receipt's. The invite page names a code that does not exist and has its own copy label and
 // notice; the loyalty page's redeem confirmation has its own cancel label, and a redeem refused because the reward's
 // cost changed since it was shown says so. The offers tab names its every-kind chip,
-// an offer's ticket says when and how it applies and opens its store, and the cashback row and tile say the rate. The store join wizard's pages join a list with a separator of the
+// an offer's ticket says when it applies and opens its store, and the cashback row says the rate (the store page's offers
+// strip speaks with the store's own offer and cashback texts). The store join wizard's pages join a list with a separator of the
 // language, name the section of the delivery, goals and social steps, and label the review's delivery and goals rows. The bites
 // feed names its clip list, a clip's order button and the text a shared clip carries. The account screen added its section headings, rows and footer, the settings
 // page's title and no-cutlery row, and the profile the placeholder of a birth date not set. The new password step names
@@ -173,8 +174,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   referral: 3,
   loyalty: 2,
   offers: 1,
-  offer: 5,
-  cashback: 2,
+  offer: 2,
   store: 5,
   bites: 4,
   new: 1,
