@@ -114,8 +114,8 @@ describe.each<Lang>(['ar', 'en'])('the account area (%s)', (lang) => {
         t.accountLanguage,
       ]);
       expect(await account(page).locator('section > h2').allTextContents()).toEqual([
-        t.walletTitle,
-        t.accountSectionOffers,
+        t.accountCashTitle,
+        t.accountOffersTitle,
         t.accountDetailsTitle,
         t.accountSectionJoin,
         t.accountSectionSupport,

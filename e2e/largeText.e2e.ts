@@ -192,7 +192,7 @@ describe('large system text on a small phone (ar)', () => {
       await page.getByTestId('account-wallet').scrollIntoViewIfNeeded();
       await settled(page);
       await shot(page, 'account');
-      const title = page.getByTestId('account-wallet').getByText(t.walletTitle, { exact: true });
+      const title = page.getByTestId('account-wallet').getByText(t.accountSypBalance, { exact: true });
       await expect
         .poll(async () => sharedWidth(await boxOf(balance), await boxOf(title)), { message: 'balance over title' })
         .toBe(0);

@@ -7,10 +7,6 @@ export const accountMessages = defineMessages({
     ar: 'انضمّ إلينا',
     en: 'Work with us',
   },
-  accountSectionOffers: {
-    ar: 'العروض والرموز',
-    en: 'Offers and codes',
-  },
   accountSectionSupport: {
     ar: 'الدعم',
     en: 'Support',

@@ -76,6 +76,13 @@ describe('the account tab', () => {
     expect(navigator.pushRoute).not.toHaveBeenCalled();
   });
 
+  it('heads its balance and offers sections, and names its balance row, with the account texts', async () => {
+    await renderAccount();
+    const headings = [...document.querySelectorAll('section > h2')].map((h) => h.textContent);
+    expect(headings.slice(0, 2)).toEqual(['ZELVORIA cash balance', 'My offers']);
+    expect(screen.getByTestId('account-wallet').textContent).toContain('Syrian pound balance');
+  });
+
   it('opens the inbox from the bell of its top bar as from its notifications row', async () => {
     const navigator = await renderAccount();
     fireEvent.click(screen.getByRole('button', { name: `${t.accountNotifications} · 2` }));

@@ -56,8 +56,8 @@ export default function AccountScreen() {
 
   const entries: AccountMenuEntry[] = [
     {
-      section: t.walletTitle,
-      label: t.walletTitle,
+      section: t.accountCashTitle,
+      label: t.accountSypBalance,
       icon: 'wallet',
       action: push(AppRoute.wallet),
       testId: 'account-wallet',
@@ -72,13 +72,13 @@ export default function AccountScreen() {
     },
     // The offers are a tab of their own: the row switches to it.
     {
-      section: t.accountSectionOffers,
+      section: t.accountOffersTitle,
       label: t.accountOffers,
       icon: 'discount',
       action: () => void navigator?.goRoute(AppRoute.offers),
     },
     {
-      section: t.accountSectionOffers,
+      section: t.accountOffersTitle,
       label: t.accountPromoCode,
       icon: 'promoCode',
       action: () => void enterPromoCode(),

@@ -162,7 +162,7 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // the most it holds. A map that a device cannot draw says so in its place. An order's cancel notice says when no captain
 // was found for it, rather than that its store turned it down.
 const addedKeys: Readonly<Record<string, number>> = {
-  account: 9,
+  account: 8,
   profile: 1,
   password: 1,
   name: 2,

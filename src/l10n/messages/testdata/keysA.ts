@@ -648,7 +648,6 @@ export const keysA: readonly (readonly [area: string, key: string, signature: st
   ['bites', 'bitesShareMessage', 'merchant:text'],
   ['bites', 'bitesFeedLabel', ''],
   ['account', 'accountSectionJoin', ''],
-  ['account', 'accountSectionOffers', ''],
   ['account', 'accountSectionSupport', ''],
   ['account', 'accountOffers', ''],
   ['account', 'accountPromoCode', ''],
