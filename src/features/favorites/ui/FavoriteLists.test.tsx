@@ -254,4 +254,18 @@ describe('the favourites page', () => {
     fireEvent.click(screen.getByRole('button', { name: new RegExp(en.favoritesStores) }));
     expect(screen.getByTestId('favorite-merchants')).toHaveTextContent('Bakdash');
   });
+
+  it.each<[string, string]>([
+    ['stores', 'No favourite stores yet'],
+    ['items', 'No favourite items yet'],
+  ])('with no %s saved says so, what the favourites are for and how to save one', async (tab, title) => {
+    await mountWith(<FavoritesScreen />, {});
+    if (tab === 'items') fireEvent.click(screen.getByRole('button', { name: new RegExp(en.favoritesItems) }));
+    await act(async () => {});
+    expect([...screen.getByTestId('favorites-empty').querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      title,
+      'Tap the heart on a store or an item to find it here later.',
+      'Tap ♥ to save your favourites',
+    ]);
+  });
 });

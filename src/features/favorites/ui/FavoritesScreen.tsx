@@ -25,14 +25,16 @@ import { favoritesProvider } from '../state/favoritesState';
 import { FavoriteMerchants, FavoriteProducts, refreshFailedFavoriteReads } from './FavoriteLists';
 import styles from './Favorites.module.css';
 
-function FavoritesEmptyCard({ message }: { message: string }) {
+/** An empty tab: its title, what the favourites are for, and how to save one. */
+function FavoritesEmptyCard({ title }: { title: string }) {
   const t = useMessages();
   const navigator = useNavigator();
   return (
     <DsCard>
       <div className={styles.empty} data-testid="favorites-empty">
         <DsArtImage art={emptyArtImage('stores')} />
-        <p className={styles.emptyMessage}>{message}</p>
+        <p className={styles.emptyTitle}>{title}</p>
+        <p className={styles.emptyMessage}>{t.favoritesEmptyBody}</p>
         <p className={styles.hint}>{t.favoritesTapHeart}</p>
         <DsButton
           variant="primary"
@@ -70,12 +72,12 @@ function FavoritesBody({ set, tab, onTab }: { set: FavoriteSet; tab: number; onT
         merchants.length > 0 ? (
           <FavoriteMerchants merchantIds={merchants} />
         ) : (
-          <FavoritesEmptyCard message={t.favoritesStoresEmpty} />
+          <FavoritesEmptyCard title={t.favoritesStoresEmpty} />
         )
       ) : products.length > 0 ? (
         <FavoriteProducts productIds={products} />
       ) : (
-        <FavoritesEmptyCard message={t.favoritesItemsEmpty} />
+        <FavoritesEmptyCard title={t.favoritesItemsEmpty} />
       )}
     </div>
   );
