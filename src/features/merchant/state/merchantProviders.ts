@@ -8,7 +8,13 @@ import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { type Result, success } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
-import { catalogClockProvider, isBranchOpenAt, type Merchant, merchantListProvider } from '@/features/catalog';
+import {
+  catalogClockProvider,
+  earliestNextOpening,
+  isBranchOpenAt,
+  type Merchant,
+  merchantListProvider,
+} from '@/features/catalog';
 import type { MerchantReviews } from '../data/merchantReviews';
 import { createOpenAlertsRepository, type OpenAlertsRepository } from '../data/openAlertsRepository';
 import { createReviewsRepository, type ReviewsRepository } from '../data/reviewsRepository';
@@ -84,14 +90,30 @@ export async function toggleOpenAlert(
   return result;
 }
 
-/** Alerted merchants that have a branch open now; empty without alerts. */
+/** The longest wait one timer holds; a later opening is reached in steps. */
+const LONGEST_WAIT_MS = 2 ** 31 - 1;
+
+/**
+ * Alerted merchants that have a branch open now; empty without alerts. Judged again at the soonest next opening of
+ * the alerted stores that are closed, so that a store opening by its hours while the app is in use is told then.
+ */
 export const openNowAlertsProvider = provider<readonly Merchant[]>(
   (ref) => {
     const ids = loadableValue(ref.watch(openAlertIdsProvider));
     if (!ids || ids.size === 0) return [];
     const merchants = loadableValue(ref.watch(merchantListProvider(null))) ?? [];
     const now = ref.read(catalogClockProvider)();
-    return merchants.filter((m) => ids.has(m.id) && isBranchOpenAt(m.branches, now));
+    const alerted = merchants.filter((m) => ids.has(m.id));
+    let soonest: number | undefined;
+    for (const merchant of alerted) {
+      const next = earliestNextOpening(merchant.branches, now)?.getTime();
+      if (next !== undefined && next > now.getTime() && (soonest === undefined || next < soonest)) soonest = next;
+    }
+    if (soonest !== undefined) {
+      const timer = setTimeout(() => ref.invalidateSelf(), Math.min(soonest - now.getTime(), LONGEST_WAIT_MS));
+      ref.onDispose(() => clearTimeout(timer));
+    }
+    return alerted.filter((m) => isBranchOpenAt(m.branches, now));
   },
   { name: 'openNowAlerts' },
 );

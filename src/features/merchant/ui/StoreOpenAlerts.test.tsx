@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
 import { serverFailure } from '@/core/errors/appError';
 import { failure, success } from '@/core/result';
@@ -114,4 +114,55 @@ it('checks a new alert against the store as it is now, not as the list read befo
   expect(screen.queryByText('Grill is open now')).toBeNull();
   expect(removals).toEqual([]);
   expect(alerts).toEqual(new Set(['x']));
+});
+
+it('tells a store that opens by its hours while the app is in use, at its opening', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  try {
+    // 09:59 on the service's clock (UTC+3).
+    vi.setSystemTime(new Date(Date.UTC(2026, 5, 1, 6, 59)));
+    // Open from 10:00 every day (no weekly hours: the default hours).
+    const fromTen = new BranchSchedule(600, 1380, new Map(), []);
+    const opensAtTen = {
+      id: 'x',
+      name: 'Grill',
+      nameAr: 'مشاوي',
+      branches: [{ status: 'open', busyUntil: undefined, schedule: fromTen }],
+    } as unknown as Merchant;
+    const removals: string[] = [];
+    const container = new ProviderContainer({
+      overrides: [
+        localeProvider.overrideWithValue('en'),
+        isSignedInProvider.overrideWith(() => true),
+        catalogClockProvider.overrideWithValue(() => new Date()),
+        catalogRepositoryProvider.overrideWithValue({
+          merchants: async () => success([opensAtTen]),
+          cachedMerchants: async () => undefined,
+          keptNow: () => undefined,
+        } as unknown as CatalogRepository),
+        openAlertsRepositoryProvider.overrideWithValue({
+          add: async () => success(undefined),
+          remove: async (id: string) => {
+            removals.push(id);
+            return success(undefined);
+          },
+          list: async () => success(new Set(['x'])),
+        }),
+      ],
+    });
+    renderInScopes(
+      container,
+      <DsMessengerHost>
+        <StoreOpenAlerts />
+      </DsMessengerHost>,
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(container.read(merchantListProvider(null)).kind).toBe('data');
+    expect(screen.queryByText('Grill is open now')).toBeNull();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(screen.getByText('Grill is open now')).toBeVisible();
+    expect(removals).toEqual(['x']);
+  } finally {
+    vi.useRealTimers();
+  }
 });
