@@ -26,6 +26,7 @@ import {
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { renderInScopes } from '@/test/renderInScopes';
+import { merchantOffersStripProvider } from '../state/merchantSlots';
 import { testProduct } from '../state/testRecords';
 import MerchantScreen from './MerchantScreen';
 import { BAR_HEIGHT } from './merchantPage/MerchantTopBar';
@@ -392,4 +393,22 @@ describe('the cover picture asked for', () => {
       `${base}/storage/v1/render/image/public/catalog/merchants/m1/cover.webp?width=${asked}`,
     );
   });
+});
+
+const OffersStrip = () => <section data-testid="offers-strip" />;
+
+it("puts a closed store's open alert above the offers strip", async () => {
+  const closed = buildMerchantMenu(
+    merchant,
+    [{ id: 'b1', address: undefined, status: 'closed', busyUntil: undefined, schedule: allDay }],
+    [],
+    [],
+    [testProduct({})],
+  );
+  renderMerchantScreen(async () => success(closed), {}, undefined, [
+    merchantOffersStripProvider.overrideWithValue(OffersStrip),
+  ]);
+  const strip = await screen.findByTestId('offers-strip');
+  const alert = screen.getByRole('button', { name: englishMessages().openAlertAction });
+  expect(alert.compareDocumentPosition(strip) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
 });

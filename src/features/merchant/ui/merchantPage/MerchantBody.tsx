@@ -232,8 +232,9 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
             ) : null}
             {menuShown ? (
               <>
-                {OffersStrip && !searchOpen ? <OffersStrip merchantId={merchant.id} /> : null}
+                {/* A closed store's alert comes first, right under what says it is closed. */}
                 {open ? null : <OpenAlertButton merchantId={merchant.id} />}
+                {OffersStrip && !searchOpen ? <OffersStrip merchantId={merchant.id} /> : null}
                 {!searchOpen && popular.length > 0 ? (
                   <section>
                     <h2 className={styles.sectionTitle}>{t.productPopular}</h2>
