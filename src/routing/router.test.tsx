@@ -12,6 +12,11 @@ import { goHome, isOrderDetailsShowing } from './appNavigation';
 import type { RouteBuilders, ShellBuilder } from './router';
 import { harness, mount, user } from './testing/routerHarness';
 
+// The store-open alerts' watcher, marked where the navigator draws it.
+vi.mock('../features/merchant/ui/StoreOpenAlerts', () => ({
+  default: () => <span data-testid="store-open-alerts" />,
+}));
+
 describe('the router and its redirect', () => {
   it('keeps the splash until the first auth state, then takes the deep link through the redirect', async () => {
     const h = await harness({ initial: '/orders/5', due: true, wait: false });
@@ -489,5 +494,17 @@ describe('the onboarding flag', () => {
     await expect(h.container.notifierOf(onboardingDueNotifier).markOnboardingSeen()).resolves.toBeUndefined();
     expect(h.container.read(onboardingDueNotifier)).toBe(false);
     expect(h.records.map((r) => [r.level, r.context.operation])).toEqual([['error', 'prefs.onboarding_seen']]);
+  });
+});
+
+describe('the store-open alerts', () => {
+  it('are watched on a page opened from a link with no tab beneath it, as under the tabs', async () => {
+    const shell: ShellBuilder = (tabs) => <div data-testid="shell">{tabs.branches}</div>;
+    const builders: RouteBuilders = { home: () => <p>home page</p>, merchant: () => <p>store page</p> };
+    const h = await harness({ initial: '/merchant/3', auth: user('u1'), shell, builders });
+    mount(h.router, h.container);
+    expect(await screen.findByText('store page')).toBeInTheDocument();
+    expect(screen.queryByTestId('shell-layer')).not.toBeInTheDocument();
+    expect(await screen.findByTestId('store-open-alerts')).toBeInTheDocument();
   });
 });

@@ -50,6 +50,8 @@ import { SplashScreen } from './SplashScreen';
 
 // The reaction to notifications loads after the first page, and only for a signed-in customer.
 const NotificationLayer = lazy(() => import('../features/notifications/ui/NotificationLayer'));
+// Loaded after the first page, so the start of the app does not carry it.
+const StoreOpenAlerts = lazy(() => import('../features/merchant/ui/StoreOpenAlerts'));
 
 /** What a page builder receives: the matched path parameters, the query parameters and the full location. */
 export type RouterPageState = {
@@ -346,6 +348,14 @@ function AppNavigator({ navigation: getNavigation, builders, shellBuilder }: App
             <LoadFailureBoundary fallback={null}>
               <Suspense fallback={null}>
                 <NotificationLayer currentPath={() => navigation.top?.pathname} />
+              </Suspense>
+            </LoadFailureBoundary>
+          ) : null}
+          {signedIn ? (
+            // Watched whatever page shows: a store's page opened from a link has no tab beneath it.
+            <LoadFailureBoundary fallback={null}>
+              <Suspense fallback={null}>
+                <StoreOpenAlerts navigator={navigation} />
               </Suspense>
             </LoadFailureBoundary>
           ) : null}

@@ -23,9 +23,6 @@ const CartSuggestionsKeeper = lazy(() =>
 
 export const EXIT_WINDOW_MS = 2500;
 
-// Loaded after the first page, so the start of the app does not carry it.
-const StoreOpenAlerts = lazy(() => import('../../features/merchant/ui/StoreOpenAlerts'));
-
 /** Asking a tab's icon or label for a route that is no tab. */
 export class InvalidTabArgument extends Error {
   readonly argumentName = 'tab';
@@ -162,11 +159,6 @@ export function AppShell({ shell }: { shell: TabNavigationShell }) {
       </LoadFailureBoundary>
       <div className={styles.branches}>{shell.branches}</div>
       <ZelvoriaFloatingNav items={items} selectedIndex={highlightedTabIndex(tabs, current)} onSelect={onTabTapped} />
-      <LoadFailureBoundary fallback={null}>
-        <Suspense fallback={null}>
-          <StoreOpenAlerts navigator={navigation} />
-        </Suspense>
-      </LoadFailureBoundary>
       {ReceiptPromptLayer ? <ReceiptPromptLayer navigator={navigation} /> : null}
     </div>
   );
