@@ -6,12 +6,17 @@
 import { valueOr } from '@/core/async/futureProvider';
 import { type ProviderContainer, provider, type Ref } from '@/core/container';
 import { type AppError, AppErrorMessages, isOutcomeUnknown, unknownFailure } from '@/core/errors/appError';
-import type { Loadable } from '@/core/loadable/loadable';
+import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import { requireSignInProvider } from '@/features/auth';
-import { cartSuggestionsProvider, catalogClockProvider, nameInLanguage } from '@/features/catalog';
+import {
+  cartSuggestionsProvider,
+  catalogClockProvider,
+  merchantMenuProvider,
+  nameInLanguage,
+} from '@/features/catalog';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import {
   type AddToCartRequest,
@@ -341,6 +346,22 @@ export async function chooseCartAction(cart: Cart, feedback: CartFeedback, conta
 }
 
 /**
+ * Whether the sheet would show any of the suggested products: it shows those of the merchant's menu. A menu whose
+ * read failed (offline) and holds nothing, or that holds none of them, would leave the sheet empty; the cart then
+ * opens at once and the cart is not taken as offered, as while the suggestions load. A menu not read yet, or on its
+ * way, is read by the sheet, which fills when it answers.
+ */
+function menuCanShowAnyOf(container: ProviderContainer, merchantId: string, productIds: readonly string[]): boolean {
+  const menu = merchantMenuProvider(merchantId);
+  if (!container.exists(menu)) return true;
+  const state = container.read(menu);
+  const products = loadableValue(state)?.products;
+  if (products === undefined) return state.kind === 'idle' || state.kind === 'loading';
+  const ids = new Set(productIds);
+  return products.some((product) => ids.has(product.id));
+}
+
+/**
  * Before a merchant's cart opens: offers the suggested products once per cart id. True to go on to the cart; a
  * dismissed sheet keeps the customer where they are.
  */
@@ -353,6 +374,7 @@ export async function offerCartSuggestions(
   const suggested = valueOr(container.read(cartSuggestionsProvider(merchantId)), []);
   const shown = container.notifierOf(suggestionsShownForCartProvider);
   if (!cart || suggested.length === 0 || container.read(suggestionsShownForCartProvider) === cart.id) return true;
+  if (!menuCanShowAnyOf(container, merchantId, suggested)) return true;
   shown.set(cart.id);
   const goOn = await feedback.showSuggestions(merchantId, suggested);
   return goOn && feedback.isMounted();

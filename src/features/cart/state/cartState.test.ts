@@ -10,6 +10,8 @@ import {
   cartOfMerchantSourceProvider,
   cartSuggestionsProvider,
   catalogRepositoryProvider,
+  type MerchantMenu,
+  merchantMenuProvider,
 } from '@/features/catalog';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { type AddToCartRequest, type Cart, type CartItem, cartSubtotal } from '../data/cartRecords';
@@ -598,6 +600,37 @@ describe('suggestions before a cart opens', () => {
     expect(await offerCartSuggestions(s.feedback, ready, 'm1')).toBe(true);
     expect(s.feedback.showSuggestions).toHaveBeenCalledTimes(1);
     expect(ready.read(suggestionsShownForCartProvider)).toBe('c1');
+  });
+
+  const menuOf = (...ids: string[]) => success({ products: ids.map((id) => ({ id })) } as unknown as MerchantMenu);
+  it.each([
+    ['the store’s menu failed to load', false, failure(networkFailure({ offline: true }))],
+    ['the menu holds none of them', false, menuOf('p1', 'p2')],
+    ['the menu holds one of them', true, menuOf('p1', 'p9')],
+  ])('with %s, the sheet is offered: %s', async (_case, offered, menuAnswer) => {
+    const s = setUp();
+    const container = new ProviderContainer({
+      overrides: [
+        cartRepositoryProvider.overrideWithValue(s.container.read(cartRepositoryProvider)),
+        isSignedInProvider.overrideWithValue(true),
+        catalogRepositoryProvider.overrideWithValue({
+          suggested: async () => success(['p9']),
+          menu: async () => menuAnswer,
+        } as unknown as CatalogRepository),
+        cartOfMerchantSourceProvider.overrideWithValue(cartSnapshotOfMerchantProvider),
+      ],
+    });
+    container.listen(cartsProvider, () => {});
+    await settle();
+    container.listen(cartSuggestionsProvider('m1'), () => {});
+    await container.read(cartSuggestionsProvider('m1')).future;
+    // The carts screen's card reads the store's menu.
+    container.listen(merchantMenuProvider('m1'), () => {});
+    await settle();
+    expect(await offerCartSuggestions(s.feedback, container, 'm1')).toBe(true);
+    expect(s.feedback.showSuggestions).toHaveBeenCalledTimes(offered ? 1 : 0);
+    // An empty sheet is not taken as offered: once the products can show, the next open offers them.
+    expect(container.read(suggestionsShownForCartProvider)).toBe(offered ? 'c1' : undefined);
   });
 
   it('asks again when the cart’s products change, not when a quantity does', async () => {
