@@ -561,6 +561,28 @@ describe('refund requests', () => {
     expect((await serviceClient(backend).storage.from('refund-photos').download(uploaded.value)).error).not.toBeNull();
   });
 
+  it('refuses a line missing its quantity or its order line as invalid_items, quoting and filing nothing', async () => {
+    const order = await delivered(a);
+    const [first] = await itemsOf(a, order.id);
+    if (!first) throw new Error('order without items');
+    for (const line of [
+      { order_item_id: first.id },
+      { quantity: 1 },
+      { order_item_id: first.id, quantity: null },
+      { order_item_id: first.id, quantity: '1' },
+    ]) {
+      const items = [line];
+      expect(await refusal(a.client, 'quote_refund', { p_order: order.id, p_items: items }), JSON.stringify(line)).toBe(
+        'ZELVORIA_RPC: invalid_items',
+      );
+      const asked = { p_order: order.id, p_items: items, p_reason: 'missing', p_note: null, p_photo_paths: [] };
+      expect(await refusal(a.client, 'request_refund', asked), JSON.stringify(line)).toBe(
+        'ZELVORIA_RPC: invalid_items',
+      );
+    }
+    expect(await sql('select 1 from public.refund_requests where order_id = $1', [order.id])).toEqual([]);
+  });
+
   it('quotes, files one request with photos, and shows it to its owner only', async () => {
     const order = await delivered(a);
     const [first, second] = await itemsOf(a, order.id);
