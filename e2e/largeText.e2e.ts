@@ -1,7 +1,8 @@
 // The app on a small phone (360×640) set to the largest system font size (the web view's text zoom at 2×), in
 // Arabic: the sign-in form, the home's search hint, the product sheet's add button, the checkout's total and the
 // account tab keep within the screen and their own boxes, measured on the laid-out page, and the tab bar's labels
-// and the stepper's count stop growing at 1.3 times their size.
+// and the stepper's count stop growing at 1.3 times their size. In English on a 360×780 phone at the same size: a
+// store's facts (delivery time, fee, rating) keep apart.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
@@ -217,4 +218,63 @@ describe('large system text on a small phone (ar)', () => {
       await close();
     }
   });
+});
+
+describe('large system text on a phone (en)', () => {
+  it("keeps a store's facts apart", async () => {
+    const account = await signedInClient(backend());
+    // An address to deliver to, so that the store's facts hold its delivery fee.
+    const address = await account.client
+      .from('addresses')
+      .insert({ label: 'Home', street: 'Abu Rummaneh', landmark: 'Jahiz park', lat: 33.5182, lng: 36.2862 });
+    if (address.error) throw new Error(address.error.message);
+    const { page, close } = await openSignedIn(`/merchant/${STORE}`, {
+      locale: 'en',
+      account,
+      prepare: largeText,
+    });
+    page.setDefaultTimeout(10_000);
+    try {
+      await page.setViewportSize({ width: 360, height: 780 });
+
+      // The store's facts (delivery time, fee, rating): each label and value inside its own fact, no two facts
+      // sharing any of the line.
+      const summary = page.getByTestId('merchant-summary');
+      await page.getByTestId('rating-fact').waitFor();
+      await summary.getByText(/SYP/).waitFor();
+      await settled(page);
+      await shot(page, 'en-store-facts');
+      const facts = await page.getByTestId('rating-fact').evaluate((rating) => {
+        const box = (r: DOMRect) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom });
+        return Array.from(rating.parentElement?.children ?? [], (fact) => ({
+          fact: box(fact.getBoundingClientRect()),
+          parts: Array.from(fact.children, (part) => {
+            // What is drawn: the lines of the text, wherever they run.
+            const range = document.createRange();
+            range.selectNodeContents(part);
+            return Array.from(range.getClientRects(), box);
+          }).flat(),
+        }));
+      });
+      expect(facts).toHaveLength(3);
+      for (const [i, { fact, parts }] of facts.entries()) {
+        // A pixel of the engine's rounding of a shrunk line aside.
+        const room = { ...fact, left: fact.left - 1, right: fact.right + 1 };
+        for (const part of parts) expect(pastSides(part, room), `fact ${i}`).toEqual({ start: 0, end: 0 });
+        for (const other of facts.slice(i + 1)) expect(sharedWidth(fact, other.fact), `facts ${i}`).toBe(0);
+      }
+      // The fee is one line, not broken inside its number.
+      const fee = summary.getByText(/SYP/);
+      expect(await fee.evaluate((el) => el.textContent?.trim())).toMatch(/^[\d,]+\s+SYP$/);
+      const feeLines = await fee.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+      });
+      expect(feeLines, 'fee lines').toBe(1);
+    } finally {
+      await close();
+    }
+  });
+
 });

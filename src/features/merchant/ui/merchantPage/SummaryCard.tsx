@@ -9,6 +9,7 @@ import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { usePressed } from '@/design_system/components/DsPressable/usePressed';
+import { DsScaleDown } from '@/design_system/components/DsScaleDown/DsScaleDown';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
 import {
   type MerchantMenu,
@@ -25,6 +26,24 @@ import { imageOf, StoreStatusRow } from '../MenuPieces';
 import styles from '../Merchant.module.css';
 
 /** The logo, which opens the merchant's stories when there are any and the viewer is there. */
+// A large system text makes the facts wider than the row: each label and value keeps one line and shrinks to its
+// share, so that no fact runs over the next and a number is never broken across lines.
+function FactLabel({ children }: { children: ReactNode }) {
+  return (
+    <DsScaleDown align="start">
+      <span className={styles.factLabel}>{children}</span>
+    </DsScaleDown>
+  );
+}
+
+function FactValue({ children, ltr = false }: { children: ReactNode; ltr?: boolean }) {
+  return (
+    <DsScaleDown align="start">
+      <span className={ltr ? `${styles.factValue} ${styles.ltr}` : styles.factValue}>{children}</span>
+    </DsScaleDown>
+  );
+}
+
 function SummaryLogo({ merchant }: { merchant: MerchantMenu['merchant'] }) {
   const opener = useWatch(merchantStoriesOpenerProvider);
   const stories = loadableValue(useWatch(storiesProvider));
@@ -113,15 +132,13 @@ export function SummaryCard({
         </div>
         <div className={styles.facts}>
           <div className={styles.fact} role="img" aria-label={`${time.label} · ${time.value}`}>
-            <span className={styles.factLabel}>{time.label}</span>
-            <span className={styles.factValue}>{time.value}</span>
+            <FactLabel>{time.label}</FactLabel>
+            <FactValue>{time.value}</FactValue>
           </div>
           {quote?.deliveryFee !== undefined ? (
             <div className={styles.fact}>
-              <span className={styles.factLabel}>{t.storeInfoFee}</span>
-              <span className={styles.factValue}>
-                {quote.deliveryFee === 0 ? t.tileFree : formatPrice(quote.deliveryFee, t)}
-              </span>
+              <FactLabel>{t.storeInfoFee}</FactLabel>
+              <FactValue>{quote.deliveryFee === 0 ? t.tileFree : formatPrice(quote.deliveryFee, t)}</FactValue>
             </div>
           ) : null}
           {merchant.ratingCount > 0 ? (
@@ -134,11 +151,11 @@ export function SummaryCard({
               aria-label={`${t.storeInfoRating} · ${formatOneDecimal(merchant.rating)} (${merchant.ratingCount})`}
               data-testid="rating-fact"
             >
-              <span className={styles.factLabel}>{t.storeInfoRating}</span>
-              <span className={`${styles.factValue} ${styles.ltr}`}>
+              <FactLabel>{t.storeInfoRating}</FactLabel>
+              <FactValue ltr>
                 <DsIcon icon="rating" size={16} colour="rating" /> {formatOneDecimal(merchant.rating)}{' '}
                 <span style={{ fontSize: 11 }}>({merchant.ratingCount})</span>
-              </span>
+              </FactValue>
             </button>
           ) : null}
         </div>
