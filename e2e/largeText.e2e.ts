@@ -2,7 +2,7 @@
 // Arabic: the sign-in form, the home's search hint, the product sheet's add button, the checkout's total and the
 // account tab keep within the screen and their own boxes, measured on the laid-out page, and the tab bar's labels
 // and the stepper's count stop growing at 1.3 times their size. In English on a 360×780 phone at the same size: a
-// store's facts (delivery time, fee, rating) keep apart.
+// store's facts (delivery time, fee, rating) keep apart, and the offers' tickets keep their amounts within the stub.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
@@ -277,4 +277,28 @@ describe('large system text on a phone (en)', () => {
     }
   });
 
+  it("keeps an offer's amount whole in its stub", async () => {
+    const { page, close } = await openSignedIn('/offers', { locale: 'en', prepare: largeText });
+    page.setDefaultTimeout(10_000);
+    try {
+      await page.setViewportSize({ width: 360, height: 780 });
+      // The offers tab: every ticket's amount drawn within its stub.
+      await page.locator('[data-offer-card]').first().waitFor();
+      await settled(page);
+      await shot(page, 'en-offers');
+      const stubs = await page.locator('[data-offer-card]').evaluateAll((tickets) =>
+        tickets.map((ticket) => {
+          const stub = ticket.lastElementChild as Element;
+          const value = stub.querySelector('bdi') as Element;
+          const s = stub.getBoundingClientRect();
+          const v = value.getBoundingClientRect();
+          return `${value.textContent}: ${Math.max(0, Math.round(Math.max(s.left - v.left, v.right - s.right)))}`;
+        }),
+      );
+      expect(stubs.length).toBeGreaterThan(0);
+      expect(stubs).toEqual(stubs.map((line) => line.replace(/\d+$/, '0')));
+    } finally {
+      await close();
+    }
+  });
 });

@@ -9,6 +9,7 @@ import { AppRoute } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
 import { DsCountdown } from '@/design_system/components/DsCountdown/DsCountdown';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { DsScaleDown } from '@/design_system/components/DsScaleDown/DsScaleDown';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { catalogClockProvider, merchantListProvider, shownMerchantName } from '@/features/catalog';
 import { formatPrice } from '@/l10n/formatting';
@@ -139,9 +140,12 @@ export function OfferCard({ offer }: { offer: Offer }) {
         {running && offer.endsAt ? <DsCountdown target={offer.endsAt} now={clock} /> : <Perks offer={offer} t={t} />}
       </button>
       <div className={styles.stub}>
-        <bdi className={styles.stubValue} dir={stub.ltr ? 'ltr' : undefined} data-long={stub.value.length > 6}>
-          {stub.value}
-        </bdi>
+        {/* Shrunk to the stub's width when the text is large: an amount cut at the edge would read as another one. */}
+        <DsScaleDown align="center" className={styles.stubValueLine}>
+          <bdi className={styles.stubValue} dir={stub.ltr ? 'ltr' : undefined} data-long={stub.value.length > 6}>
+            {stub.value}
+          </bdi>
+        </DsScaleDown>
         <span className={styles.stubCaption}>{stub.caption}</span>
         <button
           type="button"
