@@ -2,7 +2,8 @@
 // Arabic: the sign-in form, the home's search hint, the product sheet's add button, the checkout's total and the
 // account tab keep within the screen and their own boxes, measured on the laid-out page, and the tab bar's labels
 // and the stepper's count stop growing at 1.3 times their size. In English on a 360×780 phone at the same size: a
-// store's facts (delivery time, fee, rating) keep apart, and the offers' tickets keep their amounts within the stub.
+// store's facts (delivery time, fee, rating) keep apart, the offers' tickets keep their amounts within the stub, and
+// the tracking card's captain buttons keep their labels within their height.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
@@ -297,6 +298,45 @@ describe('large system text on a phone (en)', () => {
       );
       expect(stubs.length).toBeGreaterThan(0);
       expect(stubs).toEqual(stubs.map((line) => line.replace(/\d+$/, '0')));
+    } finally {
+      await close();
+    }
+  });
+
+  it("keeps the captain's buttons' labels inside the buttons", async () => {
+    const account = await signedInClient(backend());
+    const address = await account.client
+      .from('addresses')
+      .insert({ label: 'Home', street: 'Abu Rummaneh', landmark: 'Jahiz park', lat: 33.5182, lng: 36.2862 });
+    if (address.error) throw new Error(address.error.message);
+    const order = await demoCall<{ id: string }>(backend(), 'POST', '/orders', { phone: account.phone, fund: true });
+    for (const action of ['accept', 'prepare', 'ready', 'assign', 'pickup', 'on_the_way'])
+      await demoCall(backend(), 'POST', '/orders/move', { id: order.id, action });
+    const { page, close } = await openSignedIn(`/orders/${order.id}`, { locale: 'en', account, prepare: largeText });
+    page.setDefaultTimeout(10_000);
+    try {
+      await page.setViewportSize({ width: 360, height: 780 });
+      // The tracking card's call and message buttons: the two lines of their labels within the buttons' height.
+      const tracking = page.getByTestId('live-tracking');
+      const call = tracking.getByRole('button', { name: 'Call the captain' });
+      await call.waitFor();
+      await call.scrollIntoViewIfNeeded();
+      await settled(page);
+      await shot(page, 'en-captain-buttons');
+      const past = await tracking.getByRole('button', { name: /the captain$/ }).evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const b = button.getBoundingClientRect();
+          // The label's box: its lines past the second are cut, the two it draws fill it.
+          const label = Array.from(button.querySelectorAll('span')).find(
+            (span) => span.childElementCount === 0 && span.textContent === button.getAttribute('aria-label'),
+          ) as Element;
+          const l = label.getBoundingClientRect();
+          const most = Math.max(b.top - l.top, l.bottom - b.bottom);
+          return `${button.getAttribute('aria-label')}: ${Math.max(0, Math.round(most))}`;
+        }),
+      );
+      expect(past).toHaveLength(2);
+      expect(past).toEqual(past.map((line) => line.replace(/\d+$/, '0')));
     } finally {
       await close();
     }

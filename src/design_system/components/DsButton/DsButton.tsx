@@ -66,7 +66,9 @@ export function DsButton({
   const reason = disabled && disabledReason ? disabledReason : undefined;
 
   const style: CSSProperties = {
-    blockSize: measures.height,
+    // The size's height, grown to hold the label's two lines when the system text is large rather than drawing them
+    // over what is above and below.
+    minBlockSize: measures.height,
     paddingInlineStart: padding.start,
     paddingInlineEnd: padding.end,
     background: colours.fill === 'transparent' ? 'transparent' : colourVar(colours.fill),
