@@ -3,7 +3,8 @@
 // account tab keep within the screen and their own boxes, measured on the laid-out page, and the tab bar's labels
 // and the stepper's count stop growing at 1.3 times their size. In English on a 360×780 phone at the same size: a
 // store's facts (delivery time, fee, rating) keep apart, the offers' tickets keep their amounts within the stub, and
-// the tracking card's captain buttons keep their labels within their height.
+// the tracking card's captain buttons keep their labels within their height, and the search screen's hint keeps
+// within its field.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
@@ -337,6 +338,27 @@ describe('large system text on a phone (en)', () => {
       );
       expect(past).toHaveLength(2);
       expect(past).toEqual(past.map((line) => line.replace(/\d+$/, '0')));
+    } finally {
+      await close();
+    }
+  });
+
+  it("keeps the search screen's hint inside its field", async () => {
+    const { page, close } = await openSignedIn('/search', { locale: 'en', prepare: largeText });
+    page.setDefaultTimeout(10_000);
+    try {
+      await page.setViewportSize({ width: 360, height: 780 });
+      const hint = page.locator('[data-search-hint]');
+      await hint.waitFor();
+      await settled(page);
+      await shot(page, 'en-search');
+      // The hint as drawn (its lines past the clamp cut) against the field's frame, above and below.
+      const past = await hint.evaluate((el) => {
+        const frame = (el.closest('label') as Element).getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return Math.max(0, Math.round(Math.max(frame.top - box.top, box.bottom - frame.bottom)));
+      });
+      expect(past).toBe(0);
     } finally {
       await close();
     }

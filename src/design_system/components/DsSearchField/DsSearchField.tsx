@@ -1,5 +1,6 @@
-import { type ReactNode, useId, useRef, useState } from 'react';
+import { type ReactNode, useId, useLayoutEffect, useRef, useState } from 'react';
 import { useDsMessages } from '../../dsMessages';
+import { measureWhenLaidOut } from '../../hooks/useElementSize';
 import { DsIcon } from '../DsIcon/DsIcon';
 import { DsPressable } from '../DsPressable/DsPressable';
 import styles from './DsSearchField.module.css';
@@ -14,6 +15,11 @@ export type DsSearchFieldProps = {
   trailing?: ReactNode;
   compact?: boolean;
 };
+
+/** How many of the hint's lines the field's height holds: two where they fit, else one (cut with an ellipsis). */
+export function hintLines(entryHeight: number, lineHeight: number): 1 | 2 {
+  return lineHeight > 0 && entryHeight + 0.5 < 2 * lineHeight ? 1 : 2;
+}
 
 /** The search box: a glyph, the text and, while there is text, a clear button. */
 export function DsSearchField({
@@ -30,6 +36,19 @@ export function DsSearchField({
   const [own, setOwn] = useState('');
   const text = value ?? own;
   const input = useRef<HTMLInputElement>(null);
+  const entry = useRef<HTMLSpanElement>(null);
+  const hintBox = useRef<HTMLSpanElement>(null);
+  // The frame keeps its height at any text size: a large system text leaves room for one line of the hint only.
+  const [lines, setLines] = useState<1 | 2>(2);
+  const empty = text === '';
+  useLayoutEffect(() => {
+    const e = entry.current;
+    const h = hintBox.current;
+    if (!empty || !e || !h) return;
+    return measureWhenLaidOut([e, h], () =>
+      setLines(hintLines(e.clientHeight, Number.parseFloat(getComputedStyle(h).lineHeight))),
+    );
+  }, [empty]);
   const change = (next: string) => {
     if (value === undefined) setOwn(next);
     onChanged?.(next);
@@ -40,7 +59,7 @@ export function DsSearchField({
         <DsIcon icon="search" size={compact ? 16 : 20} colour="textMuted" />
         {/* The hint is drawn over the empty field rather than as its placeholder, which a browser keeps to one line
             and cuts: where the field is narrow the hint goes on to a second line, at the field's own text size. */}
-        <span className={styles.entry}>
+        <span className={styles.entry} ref={entry}>
           <input
             id={id}
             ref={input}
@@ -55,7 +74,13 @@ export function DsSearchField({
             }}
           />
           {text === '' ? (
-            <span className={styles.hint} aria-hidden data-search-hint>
+            <span
+              ref={hintBox}
+              className={styles.hint}
+              style={{ WebkitLineClamp: lines, lineClamp: lines }}
+              aria-hidden
+              data-search-hint
+            >
               {hint}
             </span>
           ) : null}
