@@ -4,7 +4,7 @@
 // and the stepper's count stop growing at 1.3 times their size. In English on a 360×780 phone at the same size: a
 // store's facts (delivery time, fee, rating) keep apart, the offers' tickets keep their amounts within the stub, and
 // the tracking card's captain buttons keep their labels within their height, and the search screen's hint keeps
-// within its field.
+// within its field and a long page title within its top bar.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
@@ -357,6 +357,27 @@ describe('large system text on a phone (en)', () => {
         const frame = (el.closest('label') as Element).getBoundingClientRect();
         const box = el.getBoundingClientRect();
         return Math.max(0, Math.round(Math.max(frame.top - box.top, box.bottom - frame.bottom)));
+      });
+      expect(past).toBe(0);
+    } finally {
+      await close();
+    }
+  });
+
+  it("keeps a page's long title inside its top bar", async () => {
+    const { page, close } = await openSignedIn('/join/store', { locale: 'en', prepare: largeText });
+    page.setDefaultTimeout(10_000);
+    try {
+      await page.setViewportSize({ width: 360, height: 780 });
+      const title = page.locator('header h1');
+      await title.waitFor();
+      await settled(page);
+      await shot(page, 'en-top-bar');
+      // The title's box (its lines past the clamp cut) against the bar's 64, above and below.
+      const past = await title.evaluate((el) => {
+        const bar = (el.closest('header') as Element).getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return Math.max(0, Math.round(Math.max(bar.top - box.top, box.bottom - bar.bottom)));
       });
       expect(past).toBe(0);
     } finally {

@@ -1,6 +1,6 @@
-import { type ReactNode, useId, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
 import { useDsMessages } from '../../dsMessages';
-import { measureWhenLaidOut } from '../../hooks/useElementSize';
+import { useFittingLines } from '../../hooks/useFittingLines';
 import { DsIcon } from '../DsIcon/DsIcon';
 import { DsPressable } from '../DsPressable/DsPressable';
 import styles from './DsSearchField.module.css';
@@ -15,11 +15,6 @@ export type DsSearchFieldProps = {
   trailing?: ReactNode;
   compact?: boolean;
 };
-
-/** How many of the hint's lines the field's height holds: two where they fit, else one (cut with an ellipsis). */
-export function hintLines(entryHeight: number, lineHeight: number): 1 | 2 {
-  return lineHeight > 0 && entryHeight + 0.5 < 2 * lineHeight ? 1 : 2;
-}
 
 /** The search box: a glyph, the text and, while there is text, a clear button. */
 export function DsSearchField({
@@ -38,17 +33,8 @@ export function DsSearchField({
   const input = useRef<HTMLInputElement>(null);
   const entry = useRef<HTMLSpanElement>(null);
   const hintBox = useRef<HTMLSpanElement>(null);
-  // The frame keeps its height at any text size: a large system text leaves room for one line of the hint only.
-  const [lines, setLines] = useState<1 | 2>(2);
-  const empty = text === '';
-  useLayoutEffect(() => {
-    const e = entry.current;
-    const h = hintBox.current;
-    if (!empty || !e || !h) return;
-    return measureWhenLaidOut([e, h], () =>
-      setLines(hintLines(e.clientHeight, Number.parseFloat(getComputedStyle(h).lineHeight))),
-    );
-  }, [empty]);
+  // Two lines of the hint where the frame's height holds them (a large system text leaves room for one).
+  const lines = useFittingLines(entry, hintBox, 2, text === '');
   const change = (next: string) => {
     if (value === undefined) setOwn(next);
     onChanged?.(next);

@@ -3,7 +3,7 @@ import { createRef, type Ref, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { groupedAmountFormatter } from '../../input/formatters';
 import { DsPhoneField } from '../DsPhoneField/DsPhoneField';
-import { DsSearchField, hintLines } from '../DsSearchField/DsSearchField';
+import { DsSearchField } from '../DsSearchField/DsSearchField';
 import { DsTextField } from './DsTextField';
 
 function Amount() {
@@ -159,23 +159,6 @@ describe('DsTextField over several lines', () => {
     const area = screen.getByLabelText('Note');
     if (typeof ref === 'function') expect(ref).toHaveBeenLastCalledWith(area);
     else expect(ref.current).toBe(area);
-  });
-});
-
-describe('hintLines', () => {
-  // The regular field's entry is 50 high, the compact one's 38; a hint's line is its size × 1.36 times the text zoom.
-  it.each([
-    [50, 21.76, 2],
-    [50, 25, 2],
-    [50, 26, 1],
-    [50, 43.52, 1],
-    [38, 19.04, 2],
-    [38, 20, 1],
-    [0, 21.76, 1],
-    [50, 0, 2],
-    [50, Number.NaN, 2],
-  ])('an entry %d high with lines %d high holds %d', (entry, line, lines) => {
-    expect(hintLines(entry, line)).toBe(lines);
   });
 });
 

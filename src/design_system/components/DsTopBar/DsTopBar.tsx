@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useDsMessages } from '../../dsMessages';
+import { useFittingLines } from '../../hooks/useFittingLines';
 import { DsIconButton } from '../DsIconButton/DsIconButton';
 import styles from './DsTopBar.module.css';
 
@@ -17,8 +18,12 @@ export type DsTopBarProps = {
 /** A screen's top bar: back, title and trailing actions, 64 high, clear of the system insets. */
 export function DsTopBar({ title, onBack, actions, solid = false, titleId }: DsTopBarProps) {
   const t = useDsMessages();
+  const bar = useRef<HTMLElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  // The bar keeps its 64 at any text size: a large system text leaves room for one line of the title.
+  const lines = useFittingLines(bar, heading, 2);
   return (
-    <header className={styles.bar} data-solid={solid}>
+    <header className={styles.bar} data-solid={solid} ref={bar}>
       {onBack ? (
         <DsIconButton
           icon="back"
@@ -31,7 +36,7 @@ export function DsTopBar({ title, onBack, actions, solid = false, titleId }: DsT
       ) : (
         <span className={styles.gap} />
       )}
-      <h1 id={titleId} className={styles.title}>
+      <h1 id={titleId} ref={heading} className={styles.title} style={{ WebkitLineClamp: lines, lineClamp: lines }}>
         {title}
       </h1>
       {actions}
