@@ -67,7 +67,8 @@ export function DsButton({
 
   const style: CSSProperties = {
     // The size's height, grown to hold the label's two lines when the system text is large rather than drawing them
-    // over what is above and below.
+    // over what is above and below; the height follows the label, never a taller row the button stands in.
+    blockSize: 'fit-content',
     minBlockSize: measures.height,
     paddingInlineStart: padding.start,
     paddingInlineEnd: padding.end,
