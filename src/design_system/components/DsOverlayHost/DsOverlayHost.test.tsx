@@ -9,6 +9,7 @@ import { DsBottomSheet, DsSheetAction } from '../DsBottomSheet/DsBottomSheet';
 import { DsDialog } from '../DsDialog/DsDialog';
 import { DsMessengerHost, useMessenger } from '../DsToast/DsToast';
 import {
+  DOUBLE_TAP_MS,
   DsOverlayHost,
   DsOverlayOwnerContext,
   type OverlayApi,
@@ -21,6 +22,17 @@ let api: OverlayApi;
 function Grab() {
   api = useOverlay();
   return null;
+}
+
+/** A tap on the scrim `ms` after now by the page's clock. */
+function tapScrimAfter(ms: number) {
+  const at = performance.now() + ms;
+  const clock = vi.spyOn(performance, 'now').mockReturnValue(at);
+  try {
+    fireEvent.click(document.querySelector('[aria-hidden][tabindex="-1"]') as Element);
+  } finally {
+    clock.mockRestore();
+  }
 }
 
 function setUp() {
@@ -60,11 +72,7 @@ describe('the host above', () => {
 describe('sheets and dialogs', () => {
   it.each([
     ['an action', () => fireEvent.click(screen.getByRole('button', { name: 'Kitchen' })), 'kitchen'],
-    [
-      'a tap on the scrim',
-      () => fireEvent.click(document.querySelector('[aria-hidden][tabindex="-1"]') as Element),
-      undefined,
-    ],
+    ['a tap on the scrim', () => tapScrimAfter(DOUBLE_TAP_MS), undefined],
     ['Escape', () => fireEvent.keyDown(window, { key: 'Escape' }), undefined],
   ])('a sheet closes with %s', async (_name, act_, expected) => {
     setUp();
@@ -82,6 +90,24 @@ describe('sheets and dialogs', () => {
     act(act_);
     expect(await result).toBe(expected);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    [0, true],
+    [DOUBLE_TAP_MS - 1, true],
+    [DOUBLE_TAP_MS, false],
+  ])('a tap on the scrim %d ms after the sheet opened leaves it open: %s', (later, open) => {
+    setUp();
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1000);
+    try {
+      act(() => {
+        void api.showAppSheet(() => <DsBottomSheet title="Room" body={<p>Kitchen</p>} />);
+      });
+      act(() => tapScrimAfter(later));
+      expect(screen.queryByRole('dialog') !== null).toBe(open);
+    } finally {
+      now.mockRestore();
+    }
   });
 
   it.each([

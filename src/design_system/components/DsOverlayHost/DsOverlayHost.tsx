@@ -328,6 +328,9 @@ function scrolledInside(target: EventTarget | null, panel: Element | null): bool
   return false;
 }
 
+/** The phone's double-tap window: a tap on the scrim this soon after the modal opened is a double tap's second. */
+export const DOUBLE_TAP_MS = 300;
+
 function Modal({ entry, topmost, standing }: { entry: Entry; topmost: boolean; standing: ModalStanding }) {
   const overlay = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
@@ -339,6 +342,7 @@ function Modal({ entry, topmost, standing }: { entry: Entry; topmost: boolean; s
   const [drag, setDrag] = useState(0);
   const dragStart = useRef<number | null>(null);
   const dragTravel = useRef(0);
+  const openedAt = useRef(performance.now());
   useLayoutEffect(() => {
     standing.drawn.set(entry.id, { overlay, panel, backIsOurs });
     return () => void standing.drawn.delete(entry.id);
@@ -411,7 +415,10 @@ function Modal({ entry, topmost, standing }: { entry: Entry; topmost: boolean; s
           className={styles.scrim}
           aria-hidden
           tabIndex={-1}
-          onClick={() => entry.close(undefined)}
+          onClick={() => {
+            // The second tap of a double tap on what opened the modal lands here: it does not close it.
+            if (performance.now() - openedAt.current >= DOUBLE_TAP_MS) entry.close(undefined);
+          }}
         />
         <div
           ref={panel}
