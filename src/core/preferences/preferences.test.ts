@@ -70,6 +70,21 @@ describe('device preferences', () => {
     expect(JSON.parse(backing.data.get(PrefKeys.recentSearches) ?? '[]')).toEqual(expected);
   });
 
+  it.each([
+    ['a list of another kind', '{"a":1}', []],
+    ['a damaged list', '["ab", "c', []],
+    ['repeated terms', '["pizza","pizza","  pizza ","tea"]', ['pizza', 'tea']],
+    ['blank and one-character terms', '["", "   ", "x", "tea"]', ['tea']],
+    [
+      'more than eight terms',
+      JSON.stringify(Array.from({ length: 300 }, (_, i) => `term ${i}`)),
+      [0, 1, 2, 3, 4, 5, 6, 7].map((i) => `term ${i}`),
+    ],
+  ])('recent searches kept as %s read as the terms they hold', async (_case, stored, expected) => {
+    const { container } = await containerWith({ [PrefKeys.recentSearches]: stored });
+    expect(container.read(recentSearchesProvider)).toEqual(expected);
+  });
+
   it('clears recent searches by writing an empty list', async () => {
     const { container, backing } = await containerWith({ [PrefKeys.recentSearches]: '["ab"]' });
     await container.notifierOf(recentSearchesProvider).clearRecentSearches();

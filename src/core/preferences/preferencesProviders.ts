@@ -165,9 +165,23 @@ export const noCutleryProvider = notifierProvider(() => new NoCutleryNotifier(),
 
 export const RECENT_SEARCHES_LIMIT = 8;
 
+/**
+ * The kept terms as the list holds them: newest first, each once, none shorter than a term the search keeps, at most
+ * eight. A list kept otherwise (by an older build, or damaged) shows only those terms; the next search writes it so.
+ */
+function recentSearchesOf(kept: readonly string[]): readonly string[] {
+  const terms: string[] = [];
+  for (const text of kept) {
+    const term = text.trim();
+    if (term.length >= 2 && !terms.includes(term)) terms.push(term);
+    if (terms.length === RECENT_SEARCHES_LIMIT) break;
+  }
+  return Object.freeze(terms);
+}
+
 class RecentSearchesNotifier extends PreferenceNotifier<readonly string[]> {
   protected readStored(store: PreferencesStore) {
-    return Object.freeze([...(store.getStringList(PrefKeys.recentSearches) ?? [])]);
+    return recentSearchesOf(store.getStringList(PrefKeys.recentSearches) ?? []);
   }
   protected missing(): readonly string[] {
     return Object.freeze([]);
