@@ -24,8 +24,15 @@ describe('parseTextOverrides', () => {
     ['a version that is a text', { version: '5', ar: { a: 'b' } }],
     ['a version below one once whole', { version: 0.9, ar: { a: 'b' } }],
     ['neither language', { version: 5 }],
+    ["a version past the backend's integers", { version: 2_147_483_648, ar: { a: 'b' } }],
+    ['a version of eleven digits', { version: 99_999_999_999, ar: { a: 'b' } }],
+    ['a version of 1e300', { version: 1e300, ar: { a: 'b' } }],
   ])('ignores %s', (_why, value) => {
     expect(parseTextOverrides(value)).toBeUndefined();
+  });
+
+  it('takes the largest version the backend holds', () => {
+    expect(parseTextOverrides({ version: 2_147_483_647, en: { a: 'b' } })?.version).toBe(2_147_483_647);
   });
 
   it('keeps only the pairs whose value is a text', () => {

@@ -15,6 +15,9 @@ export const initialTextOverrides: TextOverrides = Object.freeze({ version: 0, l
 
 const LANGUAGES: readonly LocaleName[] = ['ar', 'en'];
 
+/** The largest version the backend can hold. */
+const LARGEST_VERSION = 2_147_483_647;
+
 export function textOverridesEqual(a: TextOverrides, b: TextOverrides): boolean {
   if (a === b) return true;
   if (a.version !== b.version || a.languages.size !== b.languages.size) return false;
@@ -31,7 +34,9 @@ export function parseTextOverrides(value: unknown): TextOverrides | undefined {
   const raw = value.version;
   if (typeof raw !== 'number' || !Number.isFinite(raw)) return undefined;
   const version = Math.trunc(raw);
-  if (version <= 0) return undefined;
+  // The backend numbers its sets in a 4-byte integer and refuses to be asked about a larger one, so a copy kept with
+  // such a version would never be replaced: it is no set of the backend's.
+  if (version <= 0 || version > LARGEST_VERSION) return undefined;
   if (!Object.hasOwn(value, 'ar') && !Object.hasOwn(value, 'en')) return undefined;
   const languages = new Map<LocaleName, LanguageTextOverrides>();
   for (const lang of LANGUAGES) {
