@@ -521,6 +521,16 @@ describe('the app’s wallet repository', () => {
     expect((await a.client.from('wallet_topups').select('id')).data).toHaveLength(1);
   });
 
+  it.each([
+    ['cut short', '3f2a9c1e-7b4d-4e8a'],
+    ['a text', 'abc'],
+    ['empty', ''],
+    ['with a trailing space', `${randomUUID()} `],
+  ])('answers a top-up id %s as not found', async (_, id) => {
+    const result = await repositoryOf(await signedInClient(backend)).fetchTopUpStatus(id);
+    expect(!result.ok && result.error.code).toBe('not_found');
+  });
+
   it('stores a trimmed payout address and offers it back', async () => {
     const a = await signedInClient(backend);
     const wallet = repositoryOf(a);

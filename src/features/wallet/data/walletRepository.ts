@@ -8,6 +8,7 @@ import { withServerFunctionDetails } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { asRow, readOptionalString, readRows } from '@/core/records/rowReaders';
 import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
+import { requireRecordId } from '@/core/repository/repositoryHelpers';
 import { failure, type Result } from '@/core/result';
 import { normaliseDigits, withoutInvisibleMarks } from '@/design_system/input/formatters';
 import type { TopUpStatus } from './walletEnums';
@@ -91,6 +92,8 @@ export function createWalletRepository(client: () => BackendClient, logger?: Log
       }),
     fetchTopUpStatus: (id) =>
       read('wallet.topup_status', async () => {
+        // A top-up id kept on the phone may come back mangled: it is answered as a top-up that no longer exists.
+        requireRecordId(id);
         const { data, error } = await client().from('wallet_topups').select(TOPUP_SELECT).eq('id', id).limit(1);
         if (error) throw error;
         const row = readRows(data, (r) => r)[0];
