@@ -25,11 +25,11 @@ function Grab() {
 }
 
 /** A tap on the scrim `ms` after now by the page's clock. */
-function tapScrimAfter(ms: number) {
+function tapScrimAfter(ms: number): boolean {
   const at = performance.now() + ms;
   const clock = vi.spyOn(performance, 'now').mockReturnValue(at);
   try {
-    fireEvent.click(document.querySelector('[aria-hidden][tabindex="-1"]') as Element);
+    return fireEvent.click(document.querySelector('[aria-hidden][tabindex="-1"]') as Element);
   } finally {
     clock.mockRestore();
   }
