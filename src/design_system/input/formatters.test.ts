@@ -67,6 +67,10 @@ describe('groupedAmountFormatter', () => {
     ['1,2934', 4, '12,934', 4],
     // Caret at the start stays at the start.
     ['51,234', 1, '51,234', 1],
+    // A zero typed before the first digit is dropped, and the caret stays before that digit.
+    ['01,234', 1, '1,234', 0],
+    ['00,123', 2, '123', 0],
+    ['001,234', 3, '1,234', 1],
     ['1234567890123456', 16, '123,456,789,012', 15],
   ])('%s (caret %i) → %s (caret %i)', (typed, caret, text, expectedCaret) => {
     expect(format(at('1,234', 3), at(typed, caret))).toEqual({ text, caret: expectedCaret });

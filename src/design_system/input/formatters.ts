@@ -87,13 +87,15 @@ function withoutFraction(previous: EditingValue, next: EditingValue): EditingVal
 export function groupedAmountFormatter(maxDigits: number): InputFormatter {
   return (previous, edited) => {
     const next = withoutFraction(previous, edited);
-    const digits = normaliseDigits(next.text)
-      .replace(/^0+(?=[0-9])/, '')
-      .slice(0, maxDigits);
+    const typed = normaliseDigits(next.text);
+    const leadingZeros = typed.length - typed.replace(/^0+(?=[0-9])/, '').length;
+    const digits = typed.slice(leadingZeros, leadingZeros + maxDigits);
     if (digits.length === 0) return { text: '', caret: 0 };
     const shown = groupThousands(digits);
     const caret = Math.min(Math.max(next.caret, 0), next.text.length);
-    const before = Math.min(normaliseDigits(next.text.slice(0, caret)).length, digits.length);
+    // The caret stays after the same digit: the leading zeros dropped before it are not counted.
+    const typedBefore = normaliseDigits(next.text.slice(0, caret)).length;
+    const before = Math.min(typedBefore - Math.min(leadingZeros, typedBefore), digits.length);
     if (before >= digits.length) return { text: shown, caret: shown.length };
     let count = 0;
     for (let i = 0; i <= shown.length; i++) {
