@@ -51,11 +51,16 @@ export class FavoritesNotifier extends LoadableNotifier<FavoriteSet> {
     return containsFavorite(this.currentSet, target);
   }
 
-  /** A list read under way when a heart changed: it read the favourites from before, and is read again after. */
+  /**
+   * A list read under way when a heart changed: it read the favourites from before, and is read again after. So is a
+   * list not known at all (its read failed, or none was made): the heart's change alone stands for it meanwhile, and
+   * without a read the customer's other favourites would stay off every heart and out of the favourites page.
+   */
   #readAgain = false;
 
   setFavoriteLocally(target: FavoriteTarget, wanted: boolean): void {
-    if (this.supersedeLoads()) this.#readAgain = true;
+    const unknown = this.state.kind !== 'empty' && loadableValue(this.state) === undefined;
+    if (this.supersedeLoads() || unknown) this.#readAgain = true;
     this.state = loadableFromResult(success(withFavorite(this.currentSet, target, wanted)), isFavoriteSetEmpty);
   }
 
