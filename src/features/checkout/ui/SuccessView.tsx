@@ -1,5 +1,6 @@
 // The full page shown once a request went through: a check mark that pops in on a spring, a title, a message, an
 // optional highlighted value (such as the new order's code) and up to three buttons, which decide where to go.
+import { useEffect, useRef } from 'react';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import styles from './SuccessView.module.css';
@@ -17,7 +18,20 @@ export type SuccessViewProps = {
   readonly onGhost?: () => void;
 };
 
+/** Whether the focus is nowhere to act from: on the page's body, or on an element that has gone. */
+function focusIsLost(): boolean {
+  const focused = document.activeElement;
+  return !(focused instanceof HTMLElement) || focused === document.body || !focused.isConnected;
+}
+
 export function SuccessView(props: SuccessViewProps) {
+  // The view takes the place of the form whose button sent the request, and that button goes with the form: the focus
+  // would drop to the page's body, and a screen reader would say nothing of the request having gone through. Left
+  // so, the title takes it.
+  const title = useRef<HTMLHeadingElement>(null);
+  useEffect(() => {
+    if (focusIsLost()) title.current?.focus({ preventScroll: true });
+  }, []);
   return (
     <div className={styles.page} data-testid="success-view">
       <section className={styles.content}>
@@ -26,7 +40,9 @@ export function SuccessView(props: SuccessViewProps) {
             <DsIcon icon="check" size={32} colour="onPrimary" />
           </span>
         </span>
-        <h1 className={styles.title}>{props.title}</h1>
+        <h1 ref={title} tabIndex={-1} className={styles.title}>
+          {props.title}
+        </h1>
         <p className={styles.message}>{props.message}</p>
         {props.value !== undefined ? (
           <div className={styles.valueBox}>

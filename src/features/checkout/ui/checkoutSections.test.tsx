@@ -181,4 +181,31 @@ describe('the success view', () => {
     expect(screen.queryByText('Order number') !== null).toBe(withValue);
     expect(screen.queryByTestId('success-value')?.textContent).toBe(withValue ? 'ZV-1' : undefined);
   });
+
+  it.each([
+    ['the button that sent the request gone with its form: on the title', 'Send', 'heading'],
+    ['the focus kept on a control still shown: left there', 'Kept', 'button'],
+  ] as const)('takes the focus once shown, %s', (_name, focusedBefore, focusedAfter) => {
+    const screenOf = (sent: boolean) => (
+      <>
+        <button type="button">Kept</button>
+        {sent ? (
+          <SuccessView title="Done" message="It went through" primaryLabel="P" onPrimary={vi.fn()} />
+        ) : (
+          <button type="button">Send</button>
+        )}
+      </>
+    );
+    const container = new ProviderContainer({ overrides: [localeProvider.overrideWithValue('en')] });
+    const inContainer = (node: React.ReactNode) => (
+      <ProviderScope container={container}>
+        <L10nScope>{node}</L10nScope>
+      </ProviderScope>
+    );
+    const { rerender } = render(inContainer(screenOf(false)));
+    screen.getByRole('button', { name: focusedBefore }).focus();
+    rerender(inContainer(screenOf(true)));
+    const name = focusedAfter === 'heading' ? 'Done' : 'Kept';
+    expect(screen.getByRole(focusedAfter, { name })).toHaveFocus();
+  });
 });
