@@ -108,7 +108,9 @@ export function QuickActionStrip({ actions }: { actions: readonly QuickAction[] 
     <DsCard padding={{ start: 24, end: 24, top: 16, bottom: 12 }}>
       <div ref={row} className={styles.quickRow} data-layout={layout} data-testid="quick-actions">
         {actions.map((action) => (
-          <QuickActionTile key={action.label} action={action} />
+          // Kept by what it does, not by its label: a language switch relabels every tile, and the tile the focus was on
+          // (the language one) stays the same control.
+          <QuickActionTile key={action.icon} action={action} />
         ))}
       </div>
     </DsCard>
