@@ -2,9 +2,10 @@
 // Arabic: the sign-in form, the home's search hint, the product sheet's add button, the checkout's total and the
 // account tab keep within the screen and their own boxes, measured on the laid-out page, and the tab bar's labels
 // and the stepper's count stop growing at 1.3 times their size. In English on a 360×780 phone at the same size: a
-// store's facts (delivery time, fee, rating) keep apart, the offers' tickets keep their amounts within the stub, and
-// the tracking card's captain buttons keep their labels within their height, and the search screen's hint keeps
-// within its field and a long page title within its top bar.
+// store's facts (delivery time, fee, rating) keep apart and its offer tiles' texts keep between the glyph and the
+// divider, the offers' tickets keep their amounts within the stub, the tracking card's captain buttons keep their
+// labels within their height, and the search screen's hint keeps within its field and a long page title within its
+// top bar.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
@@ -245,6 +246,7 @@ describe('large system text on a phone (en)', () => {
       await page.getByTestId('rating-fact').waitFor();
       await summary.getByText(/SYP/).waitFor();
       await settled(page);
+      await page.getByTestId('store-offers').scrollIntoViewIfNeeded();
       await shot(page, 'en-store-facts');
       const facts = await page.getByTestId('rating-fact').evaluate((rating) => {
         const box = (r: DOMRect) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom });
@@ -274,6 +276,37 @@ describe('large system text on a phone (en)', () => {
         return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
       });
       expect(feeLines, 'fee lines').toBe(1);
+
+      // The offers' tiles under the summary: the caption and the headline, as drawn, between the glyph and the
+      // divider, and the headline whole within the tile.
+      const tiles = await page.locator('[data-offer-tile][data-cashback="false"]').evaluateAll((all) =>
+        all.map((tile) => {
+          const drawn = (el: Element) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            return Array.from(range.getClientRects());
+          };
+          const top = tile.firstElementChild as Element;
+          const glyph = (top.firstElementChild as Element).getBoundingClientRect();
+          const divider = (top.nextElementSibling as Element).getBoundingClientRect();
+          const texts = top.lastElementChild as Element;
+          const lines = drawn(texts);
+          const box = tile.getBoundingClientRect();
+          const past = Math.max(
+            ...lines.map((line) =>
+              Math.max(
+                glyph.bottom - line.top,
+                line.bottom - divider.top,
+                box.left - line.left,
+                line.right - box.right,
+              ),
+            ),
+          );
+          return `${tile.getAttribute('aria-label')}: ${Math.max(0, Math.round(past))}`;
+        }),
+      );
+      expect(tiles.length).toBeGreaterThan(0);
+      expect(tiles).toEqual(tiles.map((line) => line.replace(/\d+$/, '0')));
     } finally {
       await close();
     }

@@ -1,8 +1,11 @@
 // The offers of one merchant on its page: a row of ticket tiles, one per running offer that applies there, and a
 // cashback tile while cashback is on. Nothing while the offers load or after they failed (the offers tab shows why).
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { DsScaleDown, fitScale } from '@/design_system/components/DsScaleDown/DsScaleDown';
+import { measureWhenLaidOut } from '@/design_system/hooks/useElementSize';
 import { useMessages } from '@/l10n/L10nScope';
 import type { Offer } from '../data/offer';
 import { merchantOfferTiles, type OfferTile } from '../data/offerTexts';
@@ -15,6 +18,31 @@ import { useRunningOffers } from './useRunningOffers';
 export { merchantOffersLoadingProvider } from '../state/offersProviders';
 
 const noOffers: readonly Offer[] = Object.freeze([]);
+
+/**
+ * The caption over the headline, under the glyph: at a large text size the two grow taller than the room the tile's
+ * upper part leaves them, so they shrink together, from the divider up, until they fit.
+ */
+function TileTexts({ caption, headline }: { caption: string; headline: string }) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    return measureWhenLaidOut([o, i], () => setScale(fitScale(o.clientHeight, i.offsetHeight)));
+  }, []);
+  return (
+    <span ref={outer} className={styles.tileTexts} data-scale={scale.toFixed(3)}>
+      <span ref={inner} className={styles.tileTextsInner} style={scale < 1 ? { transform: `scale(${scale})` } : {}}>
+        <span className={styles.tileCaption}>{caption}</span>
+        {/* One line, shrunk to the tile's width rather than cut. */}
+        <DsScaleDown className={styles.tileHeadline}>{headline}</DsScaleDown>
+      </span>
+    </span>
+  );
+}
 
 function Tile({ tile }: { tile: OfferTile }) {
   const label = [tile.headline, tile.caption, tile.description].join(' · ');
@@ -36,12 +64,7 @@ function Tile({ tile }: { tile: OfferTile }) {
         ) : (
           <DsIcon icon="discount" size={20} colour="discount" />
         )}
-        <span>
-          <span className={styles.tileCaption}>{tile.caption}</span>
-          <span className={styles.tileHeadline} style={{ display: 'block' }}>
-            {tile.headline}
-          </span>
-        </span>
+        <TileTexts caption={tile.caption} headline={tile.headline} />
       </div>
       {tile.cashback ? (
         <span className={styles.tileBand} aria-hidden />
