@@ -5,7 +5,7 @@
 // store's facts (delivery time, fee, rating) keep apart and its offer tiles' texts keep between the glyph and the
 // divider, the offers' tickets keep their amounts within the stub, the tracking card's captain buttons keep their
 // labels within their height, and the search screen's hint keeps within its field and a long page title within its
-// top bar.
+// top bar, and the store join form's type tiles keep their labels whole and inside.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
@@ -397,13 +397,15 @@ describe('large system text on a phone (en)', () => {
     }
   });
 
-  it("keeps a page's long title inside its top bar", async () => {
+  it("keeps a page's long title inside its top bar and the store types' labels inside their tiles", async () => {
     const { page, close } = await openSignedIn('/join/store', { locale: 'en', prepare: largeText });
     page.setDefaultTimeout(10_000);
     try {
       await page.setViewportSize({ width: 360, height: 780 });
       const title = page.locator('header h1');
       await title.waitFor();
+      await settled(page);
+      await page.getByRole('button', { name: 'Restaurant' }).waitFor();
       await settled(page);
       await shot(page, 'en-top-bar');
       // The title's box (its lines past the clamp cut) against the bar's 64, above and below.
@@ -413,6 +415,30 @@ describe('large system text on a phone (en)', () => {
         return Math.max(0, Math.round(Math.max(bar.top - box.top, box.bottom - bar.bottom)));
       });
       expect(past).toBe(0);
+
+      // The store types' tiles: each label within its tile, no word of it broken over two lines.
+      const tiles = await page.getByRole('button', { pressed: false }).evaluateAll((buttons) =>
+        buttons
+          .filter((button) => button.querySelector('[data-kind="option"]'))
+          .map((button) => {
+            const frame = button.querySelector('[data-kind="option"]') as Element;
+            const tile = frame.getBoundingClientRect();
+            const labelBox = (frame.lastElementChild as Element).lastElementChild as Element;
+            const label = labelBox.getBoundingClientRect();
+            const text = labelBox.firstChild as Text;
+            let broken = 0;
+            for (const word of text.data.matchAll(/\S+/g)) {
+              const range = document.createRange();
+              range.setStart(text, word.index);
+              range.setEnd(text, word.index + word[0].length);
+              if (new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size > 1) broken += 1;
+            }
+            const past = Math.max(0, Math.round(Math.max(label.bottom - tile.bottom, label.right - tile.right)));
+            return `${button.getAttribute('aria-label')}: ${past} past, ${broken} broken`;
+          }),
+      );
+      expect(tiles.length).toBeGreaterThan(0);
+      expect(tiles).toEqual(tiles.map((line) => line.replace(/\d+ past, \d+ broken$/, '0 past, 0 broken')));
     } finally {
       await close();
     }
