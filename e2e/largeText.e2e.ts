@@ -376,6 +376,42 @@ describe('large system text on a phone (en)', () => {
     }
   });
 
+  it("keeps the undo bar's message inside the bar", async () => {
+    const account = await signedInClient(backend());
+    const cart = await account.client.rpc('add_cart_item', {
+      p_merchant_id: STORE,
+      p_branch_id: null,
+      p_product_id: product.id,
+      p_quantity: 1,
+      p_notes: null,
+      p_option_ids: [],
+    });
+    if (cart.error) throw new Error(cart.error.message);
+    const { page, close } = await openSignedIn(`/cart?merchant=${STORE}`, {
+      locale: 'en',
+      account,
+      prepare: largeText,
+    });
+    page.setDefaultTimeout(10_000);
+    try {
+      await page.setViewportSize({ width: 360, height: 780 });
+      // Removing the cart's one line: the bar offering to undo it, its two lines of message within the bar.
+      await page.getByRole('button', { name: 'Delete', exact: true }).click();
+      const bar = page.getByRole('status').filter({ has: page.getByRole('button', { name: 'Undo' }) });
+      await bar.waitFor();
+      await settled(page);
+      await shot(page, 'en-undo-bar');
+      const past = await bar.evaluate((el) => {
+        const b = el.getBoundingClientRect();
+        const m = (el.firstElementChild as Element).getBoundingClientRect();
+        return Math.max(0, Math.round(Math.max(b.top - m.top, m.bottom - b.bottom)));
+      });
+      expect(past).toBe(0);
+    } finally {
+      await close();
+    }
+  });
+
   it("keeps the search screen's hint inside its field", async () => {
     const { page, close } = await openSignedIn('/search', { locale: 'en', prepare: largeText });
     page.setDefaultTimeout(10_000);
