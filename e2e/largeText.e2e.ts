@@ -1,6 +1,7 @@
 // The app on a small phone (360×640) set to the largest system font size (the web view's text zoom at 2×), in
-// Arabic: the sign-in form, the home's search hint, the product sheet's add button, the checkout's total and the
-// account tab keep within the screen and their own boxes, measured on the laid-out page, and the tab bar's labels
+// Arabic: the sign-in form, the home's search hint, the product sheet's add button, the cart's subtotal, the checkout's
+// total and the account tab keep within the screen and their own boxes, measured on the laid-out page, and the tab
+// bar's labels
 // and the stepper's count stop growing at 1.3 times their size. In English on a 360×780 phone at the same size: a
 // store's facts (delivery time, fee, rating) keep apart and its offer tiles' texts keep between the glyph and the
 // divider, the offers' tickets keep their amounts within the stub, the tracking card's captain buttons keep their
@@ -172,6 +173,16 @@ describe('large system text on a small phone (ar)', () => {
       // The cart's stepper count, up to 1.3 times its 12 px too.
       await go(`/cart?merchant=${STORE}`);
       await page.getByTestId('stepper-count').first().waitFor();
+      // The cart's subtotal: whole on the screen, kept apart from its label (beside it, or under it).
+      const subtotal = page.getByTestId('cart-subtotal');
+      const subtotalLabel = page.getByText(t.cartSubtotal, { exact: true });
+      await settled(page);
+      await shot(page, 'cart');
+      expect(pastSides(await boxOf(subtotal), screenBox), 'subtotal').toEqual({ start: 0, end: 0 });
+      const [a, b] = [await boxOf(subtotal), await boxOf(subtotalLabel)];
+      const sameLine = a.top < b.bottom && b.top < a.bottom;
+      const apart = sameLine ? Math.round(Math.max(a.left - b.right, b.left - a.right)) : 12;
+      expect(apart, 'subtotal beside its label').toBeGreaterThanOrEqual(12);
       expect(Math.max(...(await fontSizes(page.getByTestId('stepper-count')))), 'stepper count').toBeLessThanOrEqual(
         CAP,
       );
