@@ -174,6 +174,10 @@ export const walletMessages = defineMessages({
     ar: 'افتح تطبيق شام كاش وحوّل المبلغ إلى هذه المحفظة',
     en: 'Open Sham Cash and send the amount to this wallet',
   },
+  walletPayTimeUp: {
+    ar: 'انتهى وقت دفع هذه الفاتورة، فلا ترسل لها دفعة الآن. إن كنت دفعت قبل انتهاء الوقت فاكتب رقم العملية أدناه.',
+    en: "The time to pay this invoice is over: don't send a payment for it now. If you paid before the time ran out, enter the transaction number below.",
+  },
   walletPayStepTranId: {
     ar: 'اكتب رقم العملية الذي يظهر لك في شام كاش بعد التحويل',
     en: 'Enter the transaction number Sham Cash shows after the transfer',

@@ -105,3 +105,29 @@ it.each<[string, number, string]>([
   expect(screen.queryByText(/^2,000/) !== null).toBe(after <= 2000);
   expect(screen.getByDisplayValue('2,000')).toBeInTheDocument();
 });
+
+it.each<[string, number, boolean]>([
+  ['still runs', 600_000, true],
+  ['ran out, the top-up still pending', -60_000, false],
+])('asks for the payment to the account only while the time to pay %s', async (_, left, asked) => {
+  const topUp: WalletTopUp = {
+    id: 'top-up-1',
+    amount: 25_000,
+    usdAmount: undefined,
+    status: 'pending',
+    expiresAt: new Date(Date.now() + left),
+    providerRef: 'INV-1',
+  };
+  await mountSheet({
+    requestTopUp: () => success(topUp),
+    fetchTopUpInvoice: () => success({ invoiceNumber: 'INV-1', payTo: 'wallet-1', payToName: 'Payee' }),
+  });
+  fireEvent.change(screen.getByLabelText(t('walletAmountLabel')), { target: { value: '25000' } });
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: t('walletTopUpAction') })));
+  const payment = screen.getByTestId('topup-payment');
+  expect(payment.textContent?.includes(t('walletPayStepSend'))).toBe(asked);
+  expect(payment.textContent?.includes('wallet-1')).toBe(asked);
+  expect(payment.textContent?.includes(t('walletPayTimeUp'))).toBe(!asked);
+  // A payment made in time can still be verified.
+  expect(screen.getByLabelText(t('walletTranIdLabel'))).toBeInTheDocument();
+});

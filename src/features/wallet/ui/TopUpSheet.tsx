@@ -175,9 +175,18 @@ export function TopUpSheet() {
           <PendingHeader state={state} topUp={topUp} />
           {state.invoice ? (
             <>
-              <StepCard number={1} title={t.walletPayStepSend}>
-                <InvoiceDetails invoice={state.invoice} />
-              </StepCard>
+              {/* Past the time to pay, the top-up still reads as pending a while so that a payment made in time can be
+                  verified; one sent now would be refused, so the sheet no longer asks for it. */}
+              {timeToPayLeft(topUp, state) > 0 ? (
+                <StepCard number={1} title={t.walletPayStepSend}>
+                  <InvoiceDetails invoice={state.invoice} />
+                </StepCard>
+              ) : (
+                <p className={styles.timeUp} role="status">
+                  <DsIcon icon="info" size={16} colour="error" />
+                  {t.walletPayTimeUp}
+                </p>
+              )}
               <StepCard number={2} title={t.walletPayStepTranId}>
                 <DsTextField
                   value={state.transactionText}
@@ -240,10 +249,13 @@ export function TopUpAmountDue({ topUp }: { topUp: Pick<WalletTopUp, 'amount' | 
   );
 }
 
+/** What is left of the time to pay, in milliseconds, as of the sheet's last tick. */
+const timeToPayLeft = (topUp: WalletTopUp, state: TopUpSheetState): number => topUp.expiresAt.getTime() - state.now;
+
 function PendingHeader({ state, topUp }: { state: TopUpSheetState; topUp: WalletTopUp }) {
   const t = useMessages();
   const reference = state.invoice?.invoiceNumber ?? topUp.providerRef;
-  const left = topUp.expiresAt.getTime() - state.now;
+  const left = timeToPayLeft(topUp, state);
   const tag = !reference
     ? t.walletTopUpPreparing
     : left > 0

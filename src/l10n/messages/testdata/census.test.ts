@@ -135,7 +135,8 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // The wallet added a delivered order's payment, which is no longer
 // held until delivery; sign-in and the wallet each say that a device not confirmed by the number's code moves no
 // money and changes no password; the wallet names a top-up above the backend's cap on one,
-// and a dollar top-up refused because the day's rate fell since it was shown, and an activity's receipt closes with
+// and a dollar top-up refused because the day's rate fell since it was shown, and an invoice whose time to pay ran
+// out says not to pay it any more, and an activity's receipt closes with
 // its own thanks, not the order receipt's. The invite page names a code that does not exist and has its own copy label and
 // notice; the loyalty page's redeem confirmation has its own cancel label, and a redeem refused because the reward's
 // cost changed since it was shown says so. The offers tab names its every-kind chip,
@@ -170,7 +171,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   outside: 1,
   checkout: 4,
   auth: 1,
-  wallet: 5,
+  wallet: 6,
   referral: 3,
   loyalty: 2,
   offers: 1,

@@ -372,6 +372,7 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['wallet', 'walletInvoiceNumber', ''],
   ['wallet', 'walletMinTopUp', 'amount:text'],
   ['wallet', 'walletPayStepSend', ''],
+  ['wallet', 'walletPayTimeUp', ''],
   ['wallet', 'walletPayStepTranId', ''],
   ['wallet', 'walletPayToCheck', ''],
   ['wallet', 'walletRecipient', ''],
