@@ -232,6 +232,54 @@ describe('quote_order', () => {
     }
   });
 
+  it('refuses by name a line whose price and surcharge together pass the largest amount', async () => {
+    const largest = 2_147_483_647;
+    const who = await signedInClient(backend);
+    const address = await addressOf(who);
+    const repository = repositoryOf(who);
+    const first = products[0] as { id: string; price: number };
+    const group = randomUUID();
+    const option = randomUUID();
+    await owner(
+      `insert into public.modifier_groups (id, product_id, name_ar, name_en, min_select, max_select)
+       values ($1, $2, 'إضافة', 'Extra', 0, 1)`,
+      [group, first.id],
+    );
+    await owner(
+      `insert into public.modifier_options (id, group_id, name_ar, name_en, price_delta)
+       values ($1, $2, 'زيادة', 'More', 1000)`,
+      [option, group],
+    );
+    await owner('update public.products set price = $2 where id = $1', [first.id, largest - 500]);
+    await credit(who, 500_000);
+    const t = englishMessages();
+    try {
+      const added = await who.client.rpc('add_cart_item', {
+        p_merchant_id: MERCHANT,
+        p_branch_id: null,
+        p_product_id: first.id,
+        p_quantity: 1,
+        p_notes: null,
+        p_option_ids: [option],
+      });
+      if (added.error) throw added.error;
+      const { data } = await who.client.from('carts').select('id').eq('merchant_id', MERCHANT).eq('is_active', true);
+      const cart = (data as { id: string }[])[0]?.id as string;
+      const quote = await repository.fetchOrderQuote(address, cart, undefined, undefined);
+      const placed = await repository.placeOrderCall(request(address, cart));
+      for (const answer of [quote, placed]) {
+        if (answer.ok) throw new Error('the line was not refused');
+        expect(answer.error.code).toBe('order_too_large');
+        expect(checkoutFailureMessageOf(answer.error, t)).toBe(t.orderErrTooLarge);
+      }
+      expect(await balance(who)).toBe(500_000);
+    } finally {
+      await owner('delete from public.carts where user_id = $1', [who.userId]);
+      await owner('delete from public.modifier_groups where id = $1', [group]);
+      await owner('update public.products set price = $2 where id = $1', [first.id, first.price]);
+    }
+  });
+
   it('refuses another customer’s cart or address, and an address outside every zone and too far', async () => {
     const address = await addressOf(a);
     const cart = await cartOf(a);
