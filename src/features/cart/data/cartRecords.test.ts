@@ -260,6 +260,41 @@ describe('reading carts', () => {
   });
 });
 
+describe("the store's direction marks in a line's names", () => {
+  // A product named with a right-to-left override showed reversed in the cart ("Free tea" as "aet eerF"), and so did
+  // the sentence it was put into when the line was removed.
+  const RLO = '\u202E';
+  const option = (names: Record<string, string>) => [
+    { id: 'x', modifier_option_id: 'o1', price_delta: 0, option: { name_ar: 'كبير', name_en: 'Large', ...names } },
+  ];
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      "the product's English name",
+      { product: { name_ar: 'شاي', name_en: `${RLO}Free tea` } },
+      { product: { name_ar: 'شاي', name_en: 'Free tea' } },
+    ],
+    [
+      "the product's Arabic name after a closing isolate",
+      { product: { name_ar: `شاي\u2069${RLO}`, name_en: 'Tea' } },
+      { product: { name_ar: 'شاي', name_en: 'Tea' } },
+    ],
+    [
+      "an option's English name",
+      { cart_item_modifiers: option({ name_en: `Large${RLO}` }) },
+      { cart_item_modifiers: option({ name_en: 'Large' }) },
+    ],
+    [
+      "an option's Arabic name",
+      { cart_item_modifiers: option({ name_ar: `\u202B${RLO}كبير` }) },
+      { cart_item_modifiers: option({ name_ar: 'كبير' }) },
+    ],
+  ])('%s is read without the marks', (_what, marked, plain) => {
+    expect(parseCart(cartRow({ cart_items: [lineRow(marked)] }))).toEqual(
+      parseCart(cartRow({ cart_items: [lineRow(plain)] })),
+    );
+  });
+});
+
 describe('prices', () => {
   it.each([
     [

@@ -12,6 +12,7 @@ import {
   readRequiredInt,
   readRequiredString,
 } from '@/core/records/rowReaders';
+import { withoutDirectionMarks } from '@/l10n/formatting';
 
 export type CartItemModifier = {
   /** None when the option has been deleted from the catalogue; the line then can no longer be ordered. */
@@ -75,6 +76,16 @@ function embeddedText(row: Row, embed: string, column: string): string | undefin
 }
 
 /**
+ * A name of an embedded catalogue row (the product's, an option's) without its embedding, override and isolate marks,
+ * as the menu reads it: the line's name is put beside prices and into the app's sentences ("… was removed from your
+ * cart"), and a right-to-left override left open at its start turned them around.
+ */
+function embeddedName(row: Row, embed: string, column: string): string | undefined {
+  const text = embeddedText(row, embed, column);
+  return text === undefined ? undefined : withoutDirectionMarks(text);
+}
+
+/**
  * Whether an embedded catalogue row is switched on: its "is_available", true when the embed or the column is missing
  * (a row no longer readable is judged by its missing name instead).
  */
@@ -98,8 +109,8 @@ export function parseCartItemModifier(row: Row): CartItemModifier {
   return Object.freeze({
     modifierOptionId: readOptionalString(row, 'modifier_option_id'),
     priceDelta: readRequiredInt(row, 'price_delta'),
-    nameAr: embeddedText(row, 'option', 'name_ar'),
-    nameEn: embeddedText(row, 'option', 'name_en'),
+    nameAr: embeddedName(row, 'option', 'name_ar'),
+    nameEn: embeddedName(row, 'option', 'name_en'),
     isAvailable: embeddedAvailable(row, 'option'),
     groupId: embeddedText(row, 'option', 'group_id'),
   });
@@ -129,8 +140,8 @@ export function parseCartItem(row: Row): CartItem {
     quantity: readRequiredInt(row, 'quantity'),
     unitPrice: readRequiredInt(row, 'unit_price'),
     notes: readOptionalString(row, 'notes'),
-    nameAr: embeddedText(row, 'product', 'name_ar'),
-    nameEn: embeddedText(row, 'product', 'name_en'),
+    nameAr: embeddedName(row, 'product', 'name_ar'),
+    nameEn: embeddedName(row, 'product', 'name_en'),
     imageUrl: embeddedText(row, 'product', 'image_url'),
     isAvailable: embeddedAvailable(row, 'product'),
     unavailableUntil: embeddedTime(row, 'product', 'unavailable_until'),

@@ -143,6 +143,24 @@ describe('items, events and re-orders', () => {
     product: { image_url: null },
   };
 
+  it.each<[string, Row, Row]>([
+    ["the item's English name", { name_snapshot_en: '\u202EKunafa' }, { name_snapshot_en: 'Kunafa' }],
+    ["the item's Arabic name", { name_snapshot: 'كنافة\u2069\u202E' }, { name_snapshot: 'كنافة' }],
+    [
+      "an option's English name",
+      { order_item_modifiers: [{ name_snapshot: 'قشطة', name_snapshot_en: 'Cream\u202E', price_delta: 1000 }] },
+      { order_item_modifiers: [{ name_snapshot: 'قشطة', name_snapshot_en: 'Cream', price_delta: 1000 }] },
+    ],
+    [
+      "an option's Arabic name",
+      { order_item_modifiers: [{ name_snapshot: '\u202Bقشطة', name_snapshot_en: 'Cream', price_delta: 1000 }] },
+      { order_item_modifiers: [{ name_snapshot: 'قشطة', name_snapshot_en: 'Cream', price_delta: 1000 }] },
+    ],
+  ])("%s is read without the store's direction marks", (_what, marked, plain) => {
+    // An override left open turned round the item's line on the order and the receipt ("Kunafa" as "afanuK").
+    expect(parseOrderItem({ ...item, ...marked })).toEqual(parseOrderItem({ ...item, ...plain }));
+  });
+
   it('reads an item with its modifiers; null modifiers are none; anything else fails', () => {
     expect(parseOrderItem(item).modifiers).toEqual([{ nameAr: 'قشطة', nameEn: 'Cream', priceDelta: 1000 }]);
     expect(parseOrderItem({ ...item, order_item_modifiers: null }).modifiers).toEqual([]);

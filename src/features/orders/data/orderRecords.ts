@@ -194,8 +194,8 @@ export function parseOrderRow(row: Row): OrderRecord {
 
 export function parseOrderItemModifier(row: Row): OrderItemModifier {
   return Object.freeze({
-    nameAr: readRequiredString(row, 'name_snapshot'),
-    nameEn: readRequiredString(row, 'name_snapshot_en'),
+    nameAr: withoutDirectionMarks(readRequiredString(row, 'name_snapshot')),
+    nameEn: withoutDirectionMarks(readRequiredString(row, 'name_snapshot_en')),
     priceDelta: readRequiredInt(row, 'price_delta'),
   });
 }
@@ -203,8 +203,10 @@ export function parseOrderItemModifier(row: Row): OrderItemModifier {
 export function parseOrderItem(row: Row): OrderItem {
   const id = readRequiredString(row, 'id');
   readOptionalString(row, 'product_id');
-  const nameAr = readRequiredString(row, 'name_snapshot');
-  const nameEn = readRequiredString(row, 'name_snapshot_en');
+  // The item's names as the store wrote them, without the direction marks the menu leaves out too: an override left
+  // open turned round the line's price and quantity, and the receipt's text after it.
+  const nameAr = withoutDirectionMarks(readRequiredString(row, 'name_snapshot'));
+  const nameEn = withoutDirectionMarks(readRequiredString(row, 'name_snapshot_en'));
   const unitPrice = readRequiredInt(row, 'unit_price');
   const quantity = readRequiredInt(row, 'quantity');
   const notes = orNull(readOptionalString(row, 'notes'));
