@@ -25,6 +25,8 @@ import { requestsMeet, settleFor, whileHeld } from './support/serverLocks';
 // Abu Abdo Shawarma (Shaalan branch) and a point in the zone of Abu Rummaneh and Malki, about 1 km away.
 const MERCHANT = '6163f411-ec6e-5dcc-9764-dc3a1430da9d';
 // Its two branches: Shaalan, the nearer to HOME, and Mazzeh, about 5 km away.
+// Another store of the demo catalogue.
+const ELSEWHERE = 'b5b90d10-ba93-5559-b06b-d2fd5ed1116e';
 const SHAALAN = 'bcfd7564-8de7-544e-a445-c8723798b06a';
 const MAZZEH = 'e5fac446-444e-5582-a11e-08e2f81df7a2';
 const HOME = { lat: 33.5182, lng: 36.2862 };
@@ -277,6 +279,70 @@ describe('quote_order', () => {
       await owner('delete from public.carts where user_id = $1', [who.userId]);
       await owner('delete from public.modifier_groups where id = $1', [group]);
       await owner('update public.products set price = $2 where id = $1', [first.id, first.price]);
+    }
+  });
+
+  it.each<[string, (product: string, group: string) => [string, unknown[]], (product: string) => [string, unknown[]]]>([
+    [
+      "a product moved to another store's menu",
+      (product) => ['update public.products set merchant_id = $2 where id = $1', [product, ELSEWHERE]],
+      (product) => ['update public.products set merchant_id = $2 where id = $1', [product, MERCHANT]],
+    ],
+    [
+      'an option whose group moved to another product',
+      (_product, group) => [
+        'update public.modifier_groups set product_id = $2 where id = $1',
+        [group, products[1]?.id],
+      ],
+      () => ['select 1', []],
+    ],
+  ])('refuses a line with %s as unavailable, on the quote and on placing', async (_what, move, back) => {
+    const who = await signedInClient(backend);
+    const address = await addressOf(who);
+    const repository = repositoryOf(who);
+    const first = products[0] as { id: string; price: number };
+    const group = randomUUID();
+    const option = randomUUID();
+    await owner(
+      `insert into public.modifier_groups (id, product_id, name_ar, name_en, min_select, max_select)
+       values ($1, $2, 'إضافة', 'Extra', 0, 1)`,
+      [group, first.id],
+    );
+    await owner(
+      `insert into public.modifier_options (id, group_id, name_ar, name_en, price_delta)
+       values ($1, $2, 'زيادة', 'More', 1000)`,
+      [option, group],
+    );
+    await credit(who, 500_000);
+    try {
+      const added = await who.client.rpc('add_cart_item', {
+        p_merchant_id: MERCHANT,
+        p_branch_id: null,
+        p_product_id: first.id,
+        p_quantity: Math.ceil(40000 / first.price),
+        p_notes: null,
+        p_option_ids: [option],
+      });
+      if (added.error) throw added.error;
+      const { data } = await who.client.from('carts').select('id').eq('merchant_id', MERCHANT).eq('is_active', true);
+      const cart = (data as { id: string }[])[0]?.id as string;
+      const before = await repository.fetchOrderQuote(address, cart, undefined, undefined);
+      expect(before.ok).toBe(true);
+      await owner(...move(first.id, group));
+      try {
+        const quote = await repository.fetchOrderQuote(address, cart, undefined, undefined);
+        const placed = await repository.placeOrderCall(request(address, cart));
+        for (const answer of [quote, placed]) {
+          if (answer.ok) throw new Error('the line was not refused');
+          expect(answer.error.code).toBe('cart_unavailable_items');
+        }
+        expect(await balance(who)).toBe(500_000);
+      } finally {
+        await owner(...back(first.id));
+      }
+    } finally {
+      await owner('delete from public.carts where user_id = $1', [who.userId]);
+      await owner('delete from public.modifier_groups where id = $1', [group]);
     }
   });
 

@@ -124,9 +124,9 @@ describe('reading carts', () => {
     ]);
   });
 
-  it('asks for the availability of each line’s product and options, and the product’s option groups', () => {
+  it('asks for the store and availability of each line’s product, its options, and the product’s option groups', () => {
     expect(ACTIVE_CARTS_SELECT).toContain(
-      'product:products(name_ar,name_en,image_url,is_available,unavailable_until,modifier_groups(id,is_required,min_select,max_select))',
+      'product:products(merchant_id,name_ar,name_en,image_url,is_available,unavailable_until,modifier_groups(id,is_required,min_select,max_select))',
     );
     expect(ACTIVE_CARTS_SELECT).toContain('option:modifier_options(name_ar,name_en,is_available,group_id)');
   });
@@ -203,6 +203,13 @@ describe('reading carts', () => {
       'its option in another group',
       true,
       grouped([group(), group({ id: 'h', is_required: false, min_select: 0 })], [option({ group_id: 'h' })]),
+    ],
+    ["a product of the cart's store", false, lineRow({ product: product({ merchant_id: 'm1' }) })],
+    ["a product moved to another store's menu", true, lineRow({ product: product({ merchant_id: 'm2' }) })],
+    [
+      "an option moved to another product's group",
+      true,
+      grouped([group({ is_required: false, min_select: 0 })], [option({ group_id: 'elsewhere' })]),
     ],
   ])('a line with %s is unavailable: %s', (_case, unavailable, row) => {
     const [item] = parseCart(cartRow({ cart_items: [row] })).items;

@@ -150,12 +150,30 @@ export function parseCartItem(row: Row): CartItem {
   });
 }
 
+/**
+ * Whether the line's product is no longer on the cart's store's menu (the store moved it to another store's), or one
+ * of its options no longer belongs to one of the product's groups: the checkout refuses such a line as unavailable.
+ */
+function movedAway(item: CartItem, itemRow: Row, merchantId: string | undefined): boolean {
+  const product = itemRow.product;
+  const owner = isRow(product) ? readOptionalString(product, 'merchant_id') : undefined;
+  if (owner !== undefined && merchantId !== undefined && owner !== merchantId) return true;
+  const rules = item.optionRules;
+  if (rules === undefined) return false;
+  return item.modifiers.some((m) => m.groupId !== undefined && !rules.some((r) => r.groupId === m.groupId));
+}
+
 export function parseCart(row: Row): Cart {
+  const merchantId = readOptionalString(row, 'merchant_id');
+  const items = readMapList(row, 'cart_items').map((itemRow) => {
+    const item = parseCartItem(itemRow);
+    return movedAway(item, itemRow, merchantId) ? Object.freeze({ ...item, isAvailable: false }) : item;
+  });
   return Object.freeze({
     id: readRequiredString(row, 'id'),
-    merchantId: readOptionalString(row, 'merchant_id'),
+    merchantId,
     branchId: readOptionalString(row, 'branch_id'),
-    items: Object.freeze(readMapList(row, 'cart_items').map(parseCartItem)),
+    items: Object.freeze(items),
   });
 }
 

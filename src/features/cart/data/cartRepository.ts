@@ -11,7 +11,7 @@ import { failure, type Result } from '@/core/result';
 import { type AddToCartRequest, type Cart, parseCart } from './cartRecords';
 
 export const ACTIVE_CARTS_SELECT =
-  'id,merchant_id,branch_id,cart_items(id,product_id,quantity,unit_price,notes,product:products(name_ar,name_en,image_url,is_available,unavailable_until,modifier_groups(id,is_required,min_select,max_select)),cart_item_modifiers(id,modifier_option_id,price_delta,option:modifier_options(name_ar,name_en,is_available,group_id)))';
+  'id,merchant_id,branch_id,cart_items(id,product_id,quantity,unit_price,notes,product:products(merchant_id,name_ar,name_en,image_url,is_available,unavailable_until,modifier_groups(id,is_required,min_select,max_select)),cart_item_modifiers(id,modifier_option_id,price_delta,option:modifier_options(name_ar,name_en,is_available,group_id)))';
 
 /** The backend statements the repository sends. */
 export type CartRemote = {
