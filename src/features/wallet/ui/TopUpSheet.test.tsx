@@ -128,6 +128,8 @@ it.each<[string, number, boolean]>([
   expect(payment.textContent?.includes(t('walletPayStepSend'))).toBe(asked);
   expect(payment.textContent?.includes('wallet-1')).toBe(asked);
   expect(payment.textContent?.includes(t('walletPayTimeUp'))).toBe(!asked);
-  // A payment made in time can still be verified.
+  // A payment made in time can still be verified, its step numbered from 1 whatever is left out before it.
   expect(screen.getByLabelText(t('walletTranIdLabel'))).toBeInTheDocument();
+  const steps = [...payment.querySelectorAll('section h3')].map((title) => title.previousElementSibling?.textContent);
+  expect(steps).toEqual(asked ? ['1', '2'] : ['1']);
 });

@@ -164,6 +164,8 @@ export function TopUpSheet() {
     );
   }
 
+  // Past the time to pay, the top-up still reads as pending a while so that a payment made in time can be verified.
+  const payable = timeToPayLeft(topUp, state) > 0;
   return (
     <DsBottomSheet
       showHandle
@@ -175,9 +177,8 @@ export function TopUpSheet() {
           <PendingHeader state={state} topUp={topUp} />
           {state.invoice ? (
             <>
-              {/* Past the time to pay, the top-up still reads as pending a while so that a payment made in time can be
-                  verified; one sent now would be refused, so the sheet no longer asks for it. */}
-              {timeToPayLeft(topUp, state) > 0 ? (
+              {/* A payment sent past the time to pay would be refused, so the sheet no longer asks for it then. */}
+              {payable ? (
                 <StepCard number={1} title={t.walletPayStepSend}>
                   <InvoiceDetails invoice={state.invoice} />
                 </StepCard>
@@ -187,7 +188,8 @@ export function TopUpSheet() {
                   {t.walletPayTimeUp}
                 </p>
               )}
-              <StepCard number={2} title={t.walletPayStepTranId}>
+              {/* Without the step that sends the payment, this one is the first. */}
+              <StepCard number={payable ? 2 : 1} title={t.walletPayStepTranId}>
                 <DsTextField
                   value={state.transactionText}
                   onChange={(text) => sheet.setTransactionText(text)}
