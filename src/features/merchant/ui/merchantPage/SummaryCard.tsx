@@ -25,7 +25,6 @@ import { type MerchantStoriesOpener, merchantStoriesOpenerProvider } from '../..
 import { imageOf, StoreStatusRow } from '../MenuPieces';
 import styles from '../Merchant.module.css';
 
-/** The logo, which opens the merchant's stories when there are any and the viewer is there. */
 // A large system text makes the facts wider than the row: each label and value keeps one line and shrinks to its
 // share, so that no fact runs over the next and a number is never broken across lines.
 function FactLabel({ children }: { children: ReactNode }) {
@@ -44,6 +43,7 @@ function FactValue({ children, ltr = false }: { children: ReactNode; ltr?: boole
   );
 }
 
+/** The logo, which opens the merchant's stories when there are any and the viewer is there. */
 function SummaryLogo({ merchant }: { merchant: MerchantMenu['merchant'] }) {
   const opener = useWatch(merchantStoriesOpenerProvider);
   const stories = loadableValue(useWatch(storiesProvider));
