@@ -6,7 +6,8 @@
 // store's facts (delivery time, fee, rating) keep apart and its offer tiles' texts keep between the glyph and the
 // divider, the offers' tickets keep their amounts within the stub, the tracking card's captain buttons keep their
 // labels within their height, and the search screen's hint keeps within its field and a long page title within its
-// top bar, and the store join form's type tiles keep their labels whole and inside.
+// top bar, the store join form's type tiles keep their labels whole and inside, and a store's cart bar keeps "View
+// cart" and its total whole.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
@@ -318,6 +319,42 @@ describe('large system text on a phone (en)', () => {
       );
       expect(tiles.length).toBeGreaterThan(0);
       expect(tiles).toEqual(tiles.map((line) => line.replace(/\d+$/, '0')));
+    } finally {
+      await close();
+    }
+  });
+
+  it("keeps the cart bar's label and total whole", async () => {
+    const account = await signedInClient(backend());
+    const cart = await account.client.rpc('add_cart_item', {
+      p_merchant_id: STORE,
+      p_branch_id: null,
+      p_product_id: product.id,
+      p_quantity: 1,
+      p_notes: null,
+      p_option_ids: [],
+    });
+    if (cart.error) throw new Error(cart.error.message);
+    const { page, close } = await openSignedIn(`/merchant/${STORE}`, { locale: 'en', account, prepare: largeText });
+    page.setDefaultTimeout(10_000);
+    try {
+      await page.setViewportSize({ width: 360, height: 780 });
+      // The store's cart bar: "View cart" and the total, neither cut, inside the bar and apart.
+      const strip = page.getByTestId('cart-strip');
+      const label = strip.getByText('View cart', { exact: true });
+      await label.waitFor();
+      await settled(page);
+      await shot(page, 'en-cart-bar');
+      const bar = await boxOf(strip.getByRole('button'));
+      const total = strip.getByText(/SYP$/);
+      expect(await label.evaluate((el) => el.scrollWidth - el.clientWidth), 'label cut').toBeLessThanOrEqual(0);
+      for (const [name, part] of [
+        ['label', label],
+        ['total', total],
+      ] as const) {
+        expect(pastSides(await boxOf(part), bar), name).toEqual({ start: 0, end: 0 });
+      }
+      expect(sharedWidth(await boxOf(label), await boxOf(total)), 'label over total').toBe(0);
     } finally {
       await close();
     }
