@@ -6,8 +6,8 @@
 // store's facts (delivery time, fee, rating) keep apart and its offer tiles' texts keep between the glyph and the
 // divider, the offers' tickets keep their amounts within the stub, the tracking card's captain buttons keep their
 // labels within their height, and the search screen's hint keeps within its field and a long page title within its
-// top bar, the store join form's type tiles keep their labels whole and inside, and a store's cart bar keeps "View
-// cart" and its total whole.
+// top bar, the store join form's type tiles keep their labels whole and inside, a store's cart bar keeps "View cart"
+// and its total whole, and a closed store's "Notify me when it opens" its label.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
@@ -29,6 +29,8 @@ const largeText: Prepare = (context) => zoomText(context, 2);
 
 // A store no other journey uses, open around the clock while this one runs.
 const STORE = seedUuid('merchant:grill_box');
+// A store shown closed while one test runs.
+const CLOSED_STORE = seedUuid('merchant:mama_pizza');
 let product: { id: string; price: number };
 let restoreHours: () => Promise<void>;
 
@@ -324,7 +326,7 @@ describe('large system text on a phone (en)', () => {
     }
   });
 
-  it("keeps the cart bar's label and total whole", async () => {
+  it("keeps the cart bar's label and total whole and a closed store's alert label whole", async () => {
     const account = await signedInClient(backend());
     const cart = await account.client.rpc('add_cart_item', {
       p_merchant_id: STORE,
@@ -335,6 +337,8 @@ describe('large system text on a phone (en)', () => {
       p_option_ids: [],
     });
     if (cart.error) throw new Error(cart.error.message);
+    const service = serviceClient(backend());
+    const { data: branches } = await service.from('branches').select('id,status').eq('merchant_id', CLOSED_STORE);
     const { page, close } = await openSignedIn(`/merchant/${STORE}`, { locale: 'en', account, prepare: largeText });
     page.setDefaultTimeout(10_000);
     try {
@@ -355,7 +359,23 @@ describe('large system text on a phone (en)', () => {
         expect(pastSides(await boxOf(part), bar), name).toEqual({ start: 0, end: 0 });
       }
       expect(sharedWidth(await boxOf(label), await boxOf(total)), 'label over total').toBe(0);
+
+      // A closed store's "Notify me when it opens": its label whole within the button's two lines.
+      await service.from('branches').update({ status: 'closed' }).eq('merchant_id', CLOSED_STORE);
+      await page.goto(new URL(`/merchant/${CLOSED_STORE}`, page.url()).toString());
+      const alert = page.getByRole('button', { name: 'Notify me when it opens' });
+      await alert.waitFor();
+      await settled(page);
+      await shot(page, 'en-open-alert');
+      const cut = await alert.evaluate((button) => {
+        const text = Array.from(button.querySelectorAll('span')).find(
+          (span) => span.childElementCount === 0 && span.textContent === button.getAttribute('aria-label'),
+        ) as Element;
+        return Math.max(text.scrollHeight - text.clientHeight, text.scrollWidth - text.clientWidth);
+      });
+      expect(cut, 'alert label cut').toBeLessThanOrEqual(0);
     } finally {
+      for (const b of branches ?? []) await service.from('branches').update({ status: b.status }).eq('id', b.id);
       await close();
     }
   });
