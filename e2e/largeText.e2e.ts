@@ -7,7 +7,8 @@
 // divider, the offers' tickets keep their amounts within the stub, the tracking card's captain buttons keep their
 // labels within their height, and the search screen's hint keeps within its field and a long page title within its
 // top bar, the store join form's type tiles keep their labels whole and inside, a store's cart bar keeps "View cart"
-// and its total whole, and a closed store's "Notify me when it opens" its label.
+// and its total whole, its menu's product names their words, and a closed store's "Notify me when it opens" its
+// label.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
@@ -326,7 +327,7 @@ describe('large system text on a phone (en)', () => {
     }
   });
 
-  it("keeps the cart bar's label and total whole and a closed store's alert label whole", async () => {
+  it("keeps the cart bar's label and total, the menu's product names and a closed store's alert label whole", async () => {
     const account = await signedInClient(backend());
     const cart = await account.client.rpc('add_cart_item', {
       p_merchant_id: STORE,
@@ -359,6 +360,32 @@ describe('large system text on a phone (en)', () => {
         expect(pastSides(await boxOf(part), bar), name).toEqual({ start: 0, end: 0 });
       }
       expect(sharedWidth(await boxOf(label), await boxOf(total)), 'label over total').toBe(0);
+
+      // The menu's product names, on the popular tiles and the rows: no word of a name broken over two lines.
+      await page.getByTestId('menu-product').nth(4).waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await settled(page);
+      await page.getByTestId('menu-product').first().scrollIntoViewIfNeeded();
+      await shot(page, 'en-product-names');
+      const names = await page.getByTestId('menu-product').evaluateAll((pieces) =>
+        pieces.map((piece) => {
+          const name = (piece.firstElementChild?.getAttribute('aria-label') ?? '').split(' · ')[0];
+          const span = Array.from(piece.querySelectorAll('span')).find(
+            (el) => el.childElementCount === 0 && el.textContent === name,
+          ) as Element;
+          const text = span.firstChild as Text;
+          let broken = 0;
+          for (const word of text.data.matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(text, word.index);
+            range.setEnd(text, word.index + word[0].length);
+            if (new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size > 1) broken += 1;
+          }
+          return `${name}: ${broken} broken`;
+        }),
+      );
+      expect(names.length).toBeGreaterThan(4);
+      expect(names).toEqual(names.map((line) => line.replace(/\d+ broken$/, '0 broken')));
 
       // A closed store's "Notify me when it opens": its label whole within the button's two lines.
       await service.from('branches').update({ status: 'closed' }).eq('merchant_id', CLOSED_STORE);

@@ -6,6 +6,7 @@ import { useContainer, useWatch } from '@/core/container';
 import { backendBaseUrl } from '@/core/environment';
 import { signedInProvider } from '@/core/session/sessionState';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { useWholeWords } from '@/design_system/hooks/useWholeWords';
 import {
   type CartFeedback,
   type CartItem,
@@ -109,6 +110,16 @@ function PieceOpener({ label, onOpen }: { readonly label: string; readonly onOpe
   return <button type="button" className={styles.pieceOpener} aria-label={label} onClick={onOpen} />;
 }
 
+/** A product's name on a row or a tile: drawn smaller at a large system text when a word of it would break. */
+function ProductName({ className, name }: { className: string | undefined; name: string | undefined }) {
+  const text = useRef<HTMLSpanElement>(null);
+  return (
+    <span ref={text} className={className} style={useWholeWords(text, name ?? '')}>
+      {name}
+    </span>
+  );
+}
+
 export function ProductRow(props: ProductPieceProps) {
   const { product, popular, onOpen, available } = props;
   const t = useMessages();
@@ -122,7 +133,7 @@ export function ProductRow(props: ProductPieceProps) {
     <div className={`${styles.productRow} ${styles.piece}`} data-testid="menu-product">
       <PieceOpener label={productName(product, arabic)} onOpen={() => onOpen(product)} />
       <div className={styles.productText}>
-        <span className={styles.productName}>{productName(product, arabic)}</span>
+        <ProductName className={styles.productName} name={productName(product, arabic)} />
         {description ? <span className={styles.productDescription}>{description}</span> : null}
         {product.hasModifiers ? <span className={styles.customisable}>{t.productCustomizable}</span> : null}
         <span className={styles.price}>
@@ -175,7 +186,10 @@ export function ProductTile(props: ProductPieceProps & { readonly width: number 
           <AddControl {...props} inCart={inCart} />
         </span>
       </div>
-      <span className={`${styles.productName} ${available ? '' : styles.muted}`}>{productName(product, arabic)}</span>
+      <ProductName
+        className={`${styles.productName} ${available ? '' : styles.muted}`}
+        name={productName(product, arabic)}
+      />
       <bdi className={`${styles.price} ${styles.figures}`} style={{ fontSize: 14 }}>
         {formatPrice(product.price, t)}
       </bdi>
