@@ -7,8 +7,8 @@
 // divider, the offers' tickets keep their amounts within the stub, the tracking card's captain buttons keep their
 // labels within their height, and the search screen's hint keeps within its field and a long page title within its
 // top bar, the store join form's type tiles keep their labels whole and inside, a store's cart bar keeps "View cart"
-// and its total whole, its menu's product names their words, and a closed store's "Notify me when it opens" its
-// label.
+// and its total whole, its menu's product names their words and its tiles' prices one line, and a closed store's
+// "Notify me when it opens" its label.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
@@ -386,6 +386,21 @@ describe('large system text on a phone (en)', () => {
       );
       expect(names.length).toBeGreaterThan(4);
       expect(names).toEqual(names.map((line) => line.replace(/\d+ broken$/, '0 broken')));
+      // The popular tiles' prices: each drawn on one line within its tile.
+      const prices = await page.locator('[data-testid="menu-product"][style]').evaluateAll((tiles) =>
+        tiles.map((tile) => {
+          const price = Array.from(tile.querySelectorAll('bdi')).find((el) => /SYP$/.test(el.textContent ?? ''));
+          const range = document.createRange();
+          range.selectNodeContents(price as Element);
+          const box = tile.getBoundingClientRect();
+          const lines = Array.from(range.getClientRects());
+          const past = Math.max(...lines.map((line) => Math.max(box.left - line.left, line.right - box.right)));
+          const rows = new Set(lines.map((line) => Math.round(line.top))).size;
+          return `${price?.textContent}: ${Math.max(0, Math.round(past))} past, ${rows} line`;
+        }),
+      );
+      expect(prices.length).toBeGreaterThan(0);
+      expect(prices).toEqual(prices.map((line) => line.replace(/\d+ past, \d+ line$/, '0 past, 1 line')));
 
       // A closed store's "Notify me when it opens": its label whole within the button's two lines.
       await service.from('branches').update({ status: 'closed' }).eq('merchant_id', CLOSED_STORE);

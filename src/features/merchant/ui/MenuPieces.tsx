@@ -6,6 +6,7 @@ import { useContainer, useWatch } from '@/core/container';
 import { backendBaseUrl } from '@/core/environment';
 import { signedInProvider } from '@/core/session/sessionState';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
+import { DsScaleDown } from '@/design_system/components/DsScaleDown/DsScaleDown';
 import { useWholeWords } from '@/design_system/hooks/useWholeWords';
 import {
   type CartFeedback,
@@ -190,9 +191,12 @@ export function ProductTile(props: ProductPieceProps & { readonly width: number 
         className={`${styles.productName} ${available ? '' : styles.muted}`}
         name={productName(product, arabic)}
       />
-      <bdi className={`${styles.price} ${styles.figures}`} style={{ fontSize: 14 }}>
-        {formatPrice(product.price, t)}
-      </bdi>
+      {/* One line, shrunk when a large system text makes it wider than the tile. */}
+      <DsScaleDown>
+        <bdi className={`${styles.price} ${styles.figures}`} style={{ fontSize: 14 }}>
+          {formatPrice(product.price, t)}
+        </bdi>
+      </DsScaleDown>
     </div>
   );
 }
