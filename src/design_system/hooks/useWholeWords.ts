@@ -43,6 +43,8 @@ export function useWholeWords(text: RefObject<HTMLElement | null>, content: stri
       if (!(node instanceof Text)) return;
       const root = element.ownerDocument.documentElement;
       const zoom = Number.parseFloat(getComputedStyle(root).getPropertyValue('--ds-text-zoom')) || 1;
+      // At the normal system size there is nothing to shrink: a menu's names are not measured word by word.
+      if (zoom <= 1 && drawn.current === 1) return;
       // The widths as drawn at the scale now used, brought back to the full size; a pixel kept for the rounding.
       const next = wordFitScale(element.clientWidth - 1, widestWord(node) / drawn.current, 1 / zoom);
       const rounded = Math.floor(next * 1000) / 1000;
