@@ -275,6 +275,55 @@ describe('top-ups', () => {
     expect(await wallet(a)).toEqual({ balance: 12000, pending_withdrawals: 0 });
   });
 
+  // Each case: whose earlier top-up the payment paid, its amount, when it was paid relative to that top-up's time
+  // running out, the verify's answer under the new top-up of 5000, the balance after it and what the earlier reads.
+  const takenOver = { status: 200, body: { status: 'paid' } };
+  const refused = { status: 409, body: { error: 'tran_id_used' } };
+  it.each<[string, 'mine' | 'theirs', number, string, typeof takenOver | typeof refused, number, string]>([
+    ['my earlier invoice, paid in time', 'mine', 5000, '-1 minute', takenOver, 5000, 'cancelled'],
+    ['my earlier invoice of another amount', 'mine', 4000, '-1 minute', refused, 0, 'pending'],
+    ['my earlier invoice, paid after its time', 'mine', 5000, '1 minute', refused, 0, 'pending'],
+    ['another customer’s invoice', 'theirs', 5000, '-1 minute', refused, 0, 'pending'],
+  ])(
+    'verifies a payment of an earlier invoice under a new top-up: %s',
+    async (_name, whose, amount, paidAfter, verified, balance, earlierReads) => {
+      const [a, b] = [await signedInClient(backend), await signedInClient(backend)];
+      const payer = whose === 'mine' ? a : b;
+      const earlier = await rpc<TopUp>(payer.client, 'request_topup', {
+        p_amount: amount,
+        p_client_request_id: randomUUID(),
+      });
+      const earlierInvoice = await topupCall(payer.client, { action: 'invoice', topup_id: earlier.id });
+      const paid = await demoCall<{ tran_id: string }>(backend, 'POST', '/shamcash/pay', {
+        invoice: earlierInvoice.body.invoice_number,
+      });
+      await backend.db.asOwner((tx) =>
+        tx.query(
+          `update shamcash_stand_in.payments p set paid_at = r.expires_at + $2::interval
+           from public.wallet_topup_requests r where r.id = $1 and p.invoice_number = r.provider_ref`,
+          [earlier.id, paidAfter],
+        ),
+      );
+      const current = await rpc<TopUp>(a.client, 'request_topup', {
+        p_amount: 5000,
+        p_client_request_id: randomUUID(),
+      });
+      await topupCall(a.client, { action: 'invoice', topup_id: current.id });
+      expect(await topupCall(a.client, { action: 'verify', topup_id: current.id, tran_id: paid.tran_id })).toEqual(
+        verified,
+      );
+      expect(await wallet(a)).toEqual({ balance, pending_withdrawals: 0 });
+      expect((await payer.client.from('wallet_topups').select('status').eq('id', earlier.id).single()).data).toEqual({
+        status: earlierReads,
+      });
+      // Credited once: neither top-up takes the payment again.
+      for (const topup of [earlier, current]) {
+        await topupCall(a.client, { action: 'verify', topup_id: topup.id, tran_id: paid.tran_id });
+      }
+      if (verified === takenOver) expect(await wallet(a)).toEqual({ balance, pending_withdrawals: 0 });
+    },
+  );
+
   it('gives each top-up an invoice number of its own, even one its id would share with another’s', async () => {
     const [a, b] = [await signedInClient(backend), await signedInClient(backend)];
     const theirs = await rpc<TopUp>(b.client, 'request_topup', { p_amount: 12000, p_client_request_id: randomUUID() });

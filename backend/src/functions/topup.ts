@@ -76,6 +76,33 @@ async function invoice(tx: Tx, user: string, topupId: string) {
 }
 
 /**
+ * A customer who closes the payment sheet, pays its invoice in Sham Cash and then asks for a top-up again holds a
+ * transaction of the earlier invoice while the app shows the new one. When that earlier top-up is theirs, still unpaid,
+ * for the same amount in the same currency, and the payment came in its time, the earlier top-up is cancelled and the
+ * payment credits the one asked about: the money arrives once, under the top-up the customer is looking at.
+ */
+async function takeOverEarlierInvoice(
+  tx: Tx,
+  user: string,
+  topupId: string,
+  payment: { invoice_number: string; paid_at: string },
+): Promise<boolean> {
+  const { rows } = await tx.query<{ id: string }>(
+    `select e.id from public.wallet_topup_requests e
+       join public.wallet_topup_requests c on c.id = $3 and c.user_id = $1
+      where e.user_id = $1 and e.provider_ref = $2 and e.id <> c.id and e.status = 'pending'
+        and e.currency = c.currency and e.amount = c.amount and e.usd_amount is not distinct from c.usd_amount
+        and $4::timestamptz <= e.expires_at
+      for update of e`,
+    [user, payment.invoice_number, topupId, payment.paid_at],
+  );
+  const earlier = rows[0];
+  if (!earlier) return false;
+  await tx.query(`update public.wallet_topup_requests set status = 'cancelled' where id = $1`, [earlier.id]);
+  return true;
+}
+
+/**
  * Credits the top-up for the payment with this transaction number once the provider shows it paid the top-up's
  * invoice in full. The time the provider recorded for the payment decides whether it came in time, so a payment made
  * before the top-up expired counts however late it is verified.
@@ -95,7 +122,12 @@ async function verify(tx: Tx, user: string, topupId: string, tranId: string) {
   );
   const payment = rows[0];
   if (!payment) throw new Refusal('tran_not_found_yet');
-  if (payment.invoice_number !== due.invoice_number) throw new Refusal('tran_id_used');
+  if (
+    payment.invoice_number !== due.invoice_number &&
+    (Number(payment.amount) !== Number(due.amount) || !(await takeOverEarlierInvoice(tx, user, topupId, payment)))
+  ) {
+    throw new Refusal('tran_id_used');
+  }
   if (Number(payment.amount) !== Number(due.amount)) throw new Refusal('amount_mismatch');
   const confirmed = await tx.query<{ status: string }>('select public.wallet_confirm_topup($1, $2, $3, $4) as status', [
     user,
