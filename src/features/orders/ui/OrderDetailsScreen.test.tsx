@@ -4,7 +4,8 @@ import { expect, it, vi } from 'vitest';
 import { browserHistory } from '@/core/back/testing/browserHistory';
 import { type BackendClient, backendClientProvider } from '@/core/backend/backendClient';
 import { ProviderContainer, type ProviderOverride } from '@/core/container';
-import { success } from '@/core/result';
+import { networkFailure, serverFailure } from '@/core/errors/appError';
+import { failure, type Result, success } from '@/core/result';
 import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
@@ -12,7 +13,7 @@ import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import { renderInScopes } from '@/test/renderInScopes';
-import { type OrderRecord, parseOrderRow } from '../data/orderRecords';
+import { type OrderDetails, type OrderRecord, parseOrderRow } from '../data/orderRecords';
 import type { OrdersRepository } from '../data/ordersRepository';
 import { orderDetailsSlotsProvider } from '../state/orderDetailsSlots';
 import { orderDetailsProvider, ordersRepositoryProvider } from '../state/ordersProviders';
@@ -168,4 +169,27 @@ it.each([
   ]);
   await act(async () => {});
   expect(asked).toBe(1);
+});
+
+it.each([
+  ['offline', networkFailure({ offline: true })],
+  ['failed', serverFailure()],
+])('keeps the order code in the title while the details stay shown after a refresh that went %s', async (_c, error) => {
+  let answer: Result<OrderDetails> = success({ order, items: [], events: [] });
+  const container = renderDetails([
+    ordersRepositoryProvider.overrideWithValue({
+      loadOrderDetails: async () => answer,
+      fetchCaptainTracking: async () => success(null),
+      fetchMyDeliveryCode: async () => success(null),
+      fetchOrderTracking: async () => success(null),
+    } as unknown as OrdersRepository),
+  ]);
+  const title = t.orderDetailsTitle('ZV-1');
+  await screen.findByText(title);
+  answer = failure(error);
+  await act(() => container.notifierOf(orderDetailsProvider('o1')).refreshKeepingValue());
+  // The details are still the page's content, under the title that names them.
+  expect(screen.getByRole('button', { name: t.receiptView })).toBeVisible();
+  expect(screen.getByText(title)).toBeVisible();
+  expect(screen.queryByText(t.navOrders)).toBeNull();
 });

@@ -7,6 +7,7 @@ import { useFirstShowing } from '@/core/async/useFirstShowing';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { type ProviderListenable, provider, useContainer, useNotifier, useWatch } from '@/core/container';
+import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { useNavigator } from '@/core/navigation/navigator';
 import { useBackHandler } from '@/core/navigation/useBackHandler';
@@ -355,7 +356,8 @@ export default function OrderDetailsScreen({ state }: { state: ScreenState }) {
   const navigator = useNavigator();
   const details = useWatch(orderDetailsProvider(orderId));
   const notifier = useNotifier(orderDetailsProvider(orderId));
-  const code = details.kind === 'data' || details.kind === 'refreshing' ? details.value.order.code : undefined;
+  // The code stays in the title while the details stay on screen, a failed or offline refresh included.
+  const code = loadableValue(details)?.order.code;
   // Opened by its address (a link, a notice, a reload) the page has none below: back leads to the orders tab.
   const back = useCallback(() => {
     if (navigator && !navigator.pop()) void navigator.goRoute(AppRoute.orders);
