@@ -36,8 +36,9 @@ export function OrderSummaryCards({ details, storeDelivered }: { details: OrderD
                 {t.orderScheduledFor(isolateLeftToRight(formatDateTimeSlash(order.scheduledFor)))}
               </p>
             ) : null}
+            {/* The name as the customer typed it, in its own direction inside the sentence. */}
             {order.giftRecipientName ? (
-              <p className={styles.summaryLine}>{t.orderGiftFor(order.giftRecipientName)}</p>
+              <p className={styles.summaryLine}>{t.orderGiftFor(isolateByContent(order.giftRecipientName))}</p>
             ) : null}
             {order.outsideZone ? <p className={styles.summaryLine}>{t.outsideZoneNotice}</p> : null}
             {storeDelivered ? <p className={styles.summaryLine}>{t.orderStoreDelivers}</p> : null}
