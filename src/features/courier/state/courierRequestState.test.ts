@@ -5,7 +5,8 @@ import { loadableValue } from '@/core/loadable/loadable';
 import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import { platformSettingsProvider, settingsRepository } from '@/core/settings/platformSettings';
-import type { SavedAddress } from '@/features/addresses';
+import { type SavedAddress, SavedAddressesNotifier, savedAddressesProvider } from '@/features/addresses';
+import { walletSummaryProvider } from '@/features/wallet';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import {
@@ -157,6 +158,48 @@ describe('sending', () => {
     // The form still says why it was refused.
     expect(container.read(screen).sendFailure?.code).toBe(code);
   });
+
+  // A refusal that says the wallet or the addresses shown are out of date (changed on another phone) reads them again.
+  it.each([
+    ['insufficient_balance', 1, 0],
+    ['address_not_owned', 0, 1],
+    ['courier_outside_coverage', 0, 0],
+  ])(
+    'after a request refused as %s reads the wallet %i and the addresses %i times again',
+    async (code, wallet, lists) => {
+      let addressReads = 0;
+      class Addresses extends SavedAddressesNotifier {
+        protected override async load() {
+          addressReads += 1;
+          return success([inputs.dropoff]);
+        }
+      }
+      const repository = {
+        requestCourier: async () => failure(validationFailure({ code })),
+        fetchCourierErrands: async () => success([]),
+      } as unknown as CourierRepository;
+      const container = new ProviderContainer({
+        overrides: [
+          courierRepositoryProvider.overrideWithValue(repository),
+          savedAddressesProvider.overrideWith(() => new Addresses()),
+          signedInProvider.overrideWithValue(true),
+        ],
+      });
+      const screen = notifierProvider(() => new CourierRequestState(() => 'c1'), { autoDispose: true });
+      const holds = [container.listen(screen, () => {}), container.listen(savedAddressesProvider, () => {})];
+      await new Promise((r) => setTimeout(r, 0));
+      const readsBefore = addressReads;
+      const invalidate = vi.spyOn(container, 'invalidate');
+      const { pickup, dropoff, items, photos } = inputs;
+      await container.notifierOf(screen).send({ kind: 'send', pickup, dropoff, items, photos, estimatedPurchase: 0 });
+      await new Promise((r) => setTimeout(r, 0));
+      expect(invalidate.mock.calls.filter(([p]) => p === walletSummaryProvider).length).toBe(wallet);
+      expect(addressReads - readsBefore).toBe(lists);
+      expect(container.read(screen).sendFailure?.code).toBe(code);
+      for (const stop of holds) stop();
+      container.dispose();
+    },
+  );
 
   it('on a price that rose since the quote tells so, reads the quote again and sends the new total next', async () => {
     const totals = [5000, 12000];

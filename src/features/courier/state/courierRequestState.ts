@@ -13,6 +13,7 @@ import {
 } from '@/features/addresses';
 import { parseSyrianMobile } from '@/features/auth';
 import { type GeoPoint, geoPoint, isValidGeoPoint } from '@/features/maps';
+import { reloadWalletBalance } from '@/features/wallet';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import type { CourierErrand, CourierKind, CourierRequest } from '../data/courierRecords';
 import { buyItemsDescription } from '../data/courierRules';
@@ -216,6 +217,14 @@ export class CourierRequestState extends ScreenNotifier<CourierForm> {
       // The service was switched off meanwhile: the settings read again stop offering it (the courier tab says it
       // is unavailable) rather than leading the customer through the form once more.
       if (!result.ok && result.error.code === 'courier_disabled') this.ref.invalidate(platformSettingsProvider);
+      // The balance was spent meanwhile (another phone, an order): the wallet read again shows what is missing, and
+      // the send waits for a top-up instead of being refused once more under a balance that reads as enough.
+      if (!result.ok && result.error.code === 'insufficient_balance') reloadWalletBalance(this.ref);
+      // The drop-off address was deleted on another phone: the addresses read again leave it out, so that the card
+      // shows the address the next send goes to.
+      if (!result.ok && result.error.code === 'address_not_owned' && this.ref.exists(savedAddressesProvider)) {
+        void this.ref.notifierOf(savedAddressesProvider).reloadSilently();
+      }
       if (result.ok) this.patch({ created: result.value });
       return result;
     });
