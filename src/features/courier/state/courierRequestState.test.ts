@@ -163,7 +163,7 @@ describe('sending', () => {
   it.each([
     ['insufficient_balance', 1, 0],
     ['address_not_owned', 0, 1],
-    ['courier_outside_coverage', 0, 0],
+    ['invalid_options', 0, 0],
   ])(
     'after a request refused as %s reads the wallet %i and the addresses %i times again',
     async (code, wallet, lists) => {
@@ -200,6 +200,37 @@ describe('sending', () => {
       container.dispose();
     },
   );
+
+  // Zones or limits changed since the quote was shown: the quote read again says why, and the send waits for it.
+  it.each([
+    ['courier_outside_coverage', 'courier_outside_coverage'],
+    ['courier_purchase_limit', 'courier_purchase_limit'],
+    ['insufficient_balance', undefined],
+  ])('after a request refused as %s the quote shown is %s', async (code, quoteCode) => {
+    const quotes: Result<CourierQuote>[] = [success(quoteOf(5000)), failure(validationFailure({ code }))];
+    const repository = {
+      fetchCourierQuote: async () => quotes.shift() ?? failure(validationFailure({ code })),
+      requestCourier: async () => failure(validationFailure({ code })),
+      fetchCourierErrands: async () => success([]),
+    } as unknown as CourierRepository;
+    const container = new ProviderContainer({
+      overrides: [courierRepositoryProvider.overrideWithValue(repository), signedInProvider.overrideWithValue(true)],
+    });
+    const screen = notifierProvider(() => new CourierRequestState(() => 'c1'), { autoDispose: true });
+    const { pickup, dropoff, items, photos } = inputs;
+    const quote = courierQuoteProvider(courierQuoteKey(pickup.point, { latitude: 33.51, longitude: 36.28 }, 'send', 0));
+    const holds = [container.listen(screen, () => {}), container.listen(quote, () => {})];
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loadableValue(container.read(quote))?.total).toBe(5000);
+    await container
+      .notifierOf(screen)
+      .send({ kind: 'send', pickup, dropoff, items, photos, estimatedPurchase: 0, quotedTotal: 5000 });
+    await new Promise((r) => setTimeout(r, 0));
+    const shown = container.read(quote);
+    expect(shown.kind === 'error' ? shown.error.code : undefined).toBe(quoteCode);
+    for (const stop of holds) stop();
+    container.dispose();
+  });
 
   it('on a price that rose since the quote tells so, reads the quote again and sends the new total next', async () => {
     const totals = [5000, 12000];

@@ -148,6 +148,17 @@ export function buildCourierRequest(input: RequestInputs): CourierRequest {
   };
 }
 
+/**
+ * The refusals that say the quote shown no longer holds: the price rose, or a point left the covered areas or the
+ * estimate passed the purchase limit since it was asked (the zones or the settings changed). The quote read again
+ * tells it as the readiness hint, and the send waits, rather than being refused once more under the old price.
+ */
+const quoteOutdatedBy: ReadonlySet<string> = new Set([
+  'price_changed',
+  'courier_outside_coverage',
+  'courier_purchase_limit',
+]);
+
 export class CourierRequestState extends ScreenNotifier<CourierForm> {
   readonly clientRequestId: string;
   #scheduleBase: Date | undefined;
@@ -213,7 +224,7 @@ export class CourierRequestState extends ScreenNotifier<CourierForm> {
       const answer = this.ref.notifierOf(courierErrandsProvider).sendCourierRequest(request);
       onSent?.(answer);
       const result = await answer;
-      if (!result.ok && result.error.code === 'price_changed') this.#readQuoteAgain(input);
+      if (!result.ok && quoteOutdatedBy.has(result.error.code ?? '')) this.#readQuoteAgain(input);
       // The service was switched off meanwhile: the settings read again stop offering it (the courier tab says it
       // is unavailable) rather than leading the customer through the form once more.
       if (!result.ok && result.error.code === 'courier_disabled') this.ref.invalidate(platformSettingsProvider);
