@@ -8,7 +8,8 @@
 // labels within their height, and the search screen's hint keeps within its field and a long page title within its
 // top bar, the store join form's type tiles keep their labels whole and inside, a store's cart bar keeps "View cart"
 // and its total whole, its menu's product names their words and its tiles' prices one line, and a closed store's
-// "Notify me when it opens" its label.
+// "Notify me when it opens" its label. In both languages, the checkout's and the courier form's wallet balance row
+// keeps its amount on one line and its title's words whole.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
@@ -585,6 +586,77 @@ describe('large system text on a phone (en)', () => {
       );
       expect(tiles.length).toBeGreaterThan(0);
       expect(tiles).toEqual(tiles.map((line) => line.replace(/\d+ past, \d+ broken$/, '0 past, 0 broken')));
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe.each(['en', 'ar'] as const)('large system text on the wallet balance row (%s)', (locale) => {
+  it('keeps the balance whole on one line and the title its words, beside the top-up button', async () => {
+    const account = await signedInClient(backend());
+    const address = await account.client
+      .from('addresses')
+      .insert({ label: 'Home', street: 'Abu Rummaneh', landmark: 'Jahiz park', lat: 33.5182, lng: 36.2862 });
+    if (address.error) throw new Error(address.error.message);
+    const cart = await account.client.rpc('add_cart_item', {
+      p_merchant_id: STORE,
+      p_branch_id: null,
+      p_product_id: product.id,
+      p_quantity: 1,
+      p_notes: null,
+      p_option_ids: [],
+    });
+    if (cart.error) throw new Error(cart.error.message);
+    await demoCall(backend(), 'POST', '/wallet/credit', { phone: account.phone, amount: 300_000 });
+    const { page, close } = await openSignedIn(`/checkout?merchant=${STORE}`, { locale, account, prepare: largeText });
+    page.setDefaultTimeout(10_000);
+    try {
+      await page.setViewportSize({ width: 360, height: 780 });
+      const amount = formatGroupedNumber(300_000);
+      for (const [screen, path] of [
+        ['checkout', `/checkout?merchant=${STORE}`],
+        ['courier', '/courier/new/send'],
+      ] as const) {
+        if (screen !== 'checkout') await page.goto(new URL(path, page.url()).toString());
+        const row = page.getByTestId('wallet-balance');
+        await row.getByText(amount).waitFor();
+        await row.scrollIntoViewIfNeeded();
+        await page.evaluate(() => document.fonts.ready);
+        await settled(page);
+        await shot(page, `${locale}-wallet-row-${screen}`);
+        // The title's words and the balance as drawn: no word over two lines, the balance one line, all of it
+        // within the screen and clear of the button.
+        const drawn = await row.evaluate((el, figures) => {
+          const button = el.querySelector('button') as Element;
+          const b = button.getBoundingClientRect();
+          const texts = Array.from(el.querySelectorAll('span')).filter(
+            (span) => span.childElementCount === 0 && (span.textContent ?? '').trim() !== '' && !button.contains(span),
+          );
+          return texts.map((span) => {
+            const text = span.firstChild as Text;
+            const words = span.textContent?.includes(figures)
+              ? [{ index: 0, 0: text.data }]
+              : text.data.matchAll(/\S+/g);
+            let broken = 0;
+            let past = 0;
+            for (const word of words) {
+              const range = document.createRange();
+              range.setStart(text, word.index);
+              range.setEnd(text, word.index + word[0].length);
+              const rects = Array.from(range.getClientRects());
+              if (new Set(rects.map((r) => Math.round(r.top))).size > 1) broken += 1;
+              for (const r of rects) {
+                const clash = r.left < b.right - 1 && b.left < r.right - 1 && r.top < b.bottom && b.top < r.bottom;
+                past = Math.max(past, 0 - r.left, r.right - 360, clash ? 1 : 0);
+              }
+            }
+            return `${text.data}: ${broken} broken, ${Math.round(past)} past`;
+          });
+        }, amount);
+        expect(drawn.length, screen).toBe(2);
+        expect(drawn, screen).toEqual(drawn.map((line) => line.replace(/\d+ broken, \d+ past$/, '0 broken, 0 past')));
+      }
     } finally {
       await close();
     }

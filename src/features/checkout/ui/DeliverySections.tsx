@@ -59,7 +59,9 @@ export function deliveryInstructionGlyph(instruction: DeliveryInstruction): Zelv
 
 /**
  * A row with a glyph in a tinted square, a title, a message (and a line under it) and an optional trailing part.
- * Given `focusRef`, the row's main part can take the focus even when it has no action.
+ * Given `focusRef`, the row's main part can take the focus even when it has no action. With `trailingWraps`, a
+ * trailing part that leaves the texts too little room (at a large system text) goes under them, at the end side,
+ * instead of squeezing them until their words break.
  */
 export function NoticeRow({
   icon,
@@ -72,6 +74,7 @@ export function NoticeRow({
   chevron = false,
   onTap,
   focusRef,
+  trailingWraps = false,
   testId,
 }: {
   icon?: ZelvoriaIcon;
@@ -84,6 +87,7 @@ export function NoticeRow({
   chevron?: boolean;
   onTap?: (() => void) | undefined;
   focusRef?: RefObject<HTMLElement | null>;
+  trailingWraps?: boolean;
   testId?: string;
 }) {
   const body = (
@@ -106,7 +110,7 @@ export function NoticeRow({
     </>
   );
   return (
-    <div className={styles.noticeRow} data-testid={testId}>
+    <div className={styles.noticeRow} data-wraps={trailingWraps || undefined} data-testid={testId}>
       {onTap ? (
         <button
           ref={focusRef as RefObject<HTMLButtonElement | null> | undefined}

@@ -103,6 +103,7 @@ export function WalletBalanceRow({
         trailing={
           <DsButton variant="ghost" size="small" fullWidth={false} label={t.checkoutTopUpShort} onPressed={onTopUp} />
         }
+        trailingWraps
         testId="wallet-balance"
       />
       {shortfall > 0 ? (
