@@ -3,9 +3,9 @@
 // total and the account tab keep within the screen and their own boxes, measured on the laid-out page, and the tab
 // bar's labels
 // and the stepper's count stop growing at 1.3 times their size. In English on a 360×780 phone at the same size: a
-// store's facts (delivery time, fee, rating) keep apart and its offer tiles' texts keep between the glyph and the
-// divider, the offers' tickets keep their amounts within the stub, the tracking card's captain buttons keep their
-// labels within their height, and the search screen's hint keeps within its field and a long page title within its
+// store's facts (delivery time, fee, rating) keep apart, their labels at one size, and its offer tiles' texts keep
+// between the glyph and the divider, the offers' tickets keep their amounts within the stub, the tracking card's
+// captain buttons keep their labels within their height, and the search screen's hint keeps within its field and a long page title within its
 // top bar, the store join form's type tiles keep their labels whole and inside, a store's cart bar keeps "View cart"
 // and its total whole, its menu's product names their words and its tiles' prices one line, and a closed store's
 // "Notify me when it opens" its label. In both languages, the checkout's and the courier form's wallet balance row
@@ -283,6 +283,15 @@ describe('large system text on a phone (en)', () => {
         for (const part of parts) expect(pastSides(part, room), `fact ${i}`).toEqual({ start: 0, end: 0 });
         for (const other of facts.slice(i + 1)) expect(sharedWidth(fact, other.fact), `facts ${i}`).toBe(0);
       }
+      // The three labels drawn at one size: each shrunk as far as the one that needs it most.
+      const labelSizes = await page.getByTestId('rating-fact').evaluate((rating) =>
+        Array.from(rating.parentElement?.children ?? [], (fact) => {
+          const label = fact.firstElementChild?.firstElementChild?.firstElementChild as HTMLElement;
+          const drawn = label.getBoundingClientRect().height / label.offsetHeight;
+          return (Number.parseFloat(getComputedStyle(label).fontSize) * drawn).toFixed(1);
+        }),
+      );
+      expect(new Set(labelSizes), `label sizes ${labelSizes.join(', ')}`).toHaveLength(1);
       // The fee is one line, not broken inside its number.
       const fee = summary.getByText(/SYP/);
       expect(await fee.evaluate((el) => el.textContent?.trim())).toMatch(/^[\d,]+\s+SYP$/);
@@ -593,7 +602,7 @@ describe('large system text on a phone (en)', () => {
 });
 
 describe.each(['en', 'ar'] as const)('large system text on the wallet balance row (%s)', (locale) => {
-  it('keeps the balance whole on one line and the title its words, beside the top-up button', async () => {
+  it("keeps the balance on one line and the title's words whole, clear of the top-up button", async () => {
     const account = await signedInClient(backend());
     const address = await account.client
       .from('addresses')

@@ -1,4 +1,13 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { measureWhenLaidOut } from '../../hooks/useElementSize';
 import styles from './DsScaleDown.module.css';
 
@@ -8,32 +17,66 @@ export function fitScale(available: number, needed: number): number {
   return Math.min(1, available / needed);
 }
 
+/** Several `DsScaleDown`s drawn at one scale: the smallest that any of them needs to fit its own line. */
+export type ScaleDownGroup = {
+  readonly scale: number;
+  readonly report: (id: string, fit: number | undefined) => void;
+};
+
+/** A group for `DsScaleDown`'s `group`; its scale is 1 until a member has measured. */
+export function useScaleDownGroup(): ScaleDownGroup {
+  const [fits, setFits] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const report = useCallback((id: string, fit: number | undefined) => {
+    setFits((before) => {
+      if (before.get(id) === fit) return before;
+      const next = new Map(before);
+      if (fit === undefined) next.delete(id);
+      else next.set(id, fit);
+      return next;
+    });
+  }, []);
+  const scale = Math.min(1, ...fits.values());
+  return useMemo(() => ({ scale, report }), [scale, report]);
+}
+
 type DsScaleDownProps = {
   children: ReactNode;
   /** Where the shrunk content sits along the line. */
   align?: 'start' | 'center' | 'end';
   /** Let the content take at least the whole line (its ends pushed apart) while it fits. */
   fill?: boolean;
+  /** Drawn at the group's scale, which takes this one's fit into account. */
+  group?: ScaleDownGroup;
   className?: string;
   style?: CSSProperties;
 };
 
 /** Keeps its content on one line and shrinks it uniformly when the line is too narrow, instead of wrapping. */
-export function DsScaleDown({ children, align = 'start', fill = false, className, style }: DsScaleDownProps) {
+export function DsScaleDown({ children, align = 'start', fill = false, group, className, style }: DsScaleDownProps) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
+  const [fit, setFit] = useState(1);
   const [rtl, setRtl] = useState(false);
+  const id = useId();
+  const report = group?.report;
   useLayoutEffect(() => {
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
     const measure = () => {
-      setScale(fitScale(o.clientWidth, i.scrollWidth));
+      // The content's own width, untouched by the scale it is drawn at.
+      const next = fitScale(o.clientWidth, i.scrollWidth);
+      setFit(next);
+      report?.(id, next);
       setRtl(getComputedStyle(o).direction === 'rtl');
     };
-    return measureWhenLaidOut([o, i], measure);
-  }, []);
+    const stop = measureWhenLaidOut([o, i], measure);
+    return () => {
+      stop();
+      report?.(id, undefined);
+    };
+  }, [id, report]);
+  const scale = group ? Math.min(fit, group.scale) : fit;
   const justify = align === 'center' ? 'center' : align === 'end' ? 'flex-end' : 'flex-start';
   // transform-origin has no logical keywords: the start edge is the right one in right-to-left text.
   const origin = align === 'center' ? 'center' : (align === 'start') !== rtl ? 'left' : 'right';

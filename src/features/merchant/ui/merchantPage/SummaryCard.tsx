@@ -9,7 +9,11 @@ import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { usePressed } from '@/design_system/components/DsPressable/usePressed';
-import { DsScaleDown } from '@/design_system/components/DsScaleDown/DsScaleDown';
+import {
+  DsScaleDown,
+  type ScaleDownGroup,
+  useScaleDownGroup,
+} from '@/design_system/components/DsScaleDown/DsScaleDown';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
 import {
   type MerchantMenu,
@@ -26,10 +30,11 @@ import { imageOf, StoreStatusRow } from '../MenuPieces';
 import styles from '../Merchant.module.css';
 
 // A large system text makes the facts wider than the row: each label and value keeps one line and shrinks to its
-// share, so that no fact runs over the next and a number is never broken across lines.
-function FactLabel({ children }: { children: ReactNode }) {
+// share, so that no fact runs over the next and a number is never broken across lines. The labels shrink together,
+// as far as the one that needs it most, so that they read as one size.
+function FactLabel({ children, group }: { children: ReactNode; group: ScaleDownGroup }) {
   return (
-    <DsScaleDown align="start">
+    <DsScaleDown align="start" group={group}>
       <span className={styles.factLabel}>{children}</span>
     </DsScaleDown>
   );
@@ -100,6 +105,7 @@ export function SummaryCard({
   const navigator = useNavigator();
   const reduceMotion = useReducedMotion();
   const ratingPress = usePressed(true);
+  const labels = useScaleDownGroup();
   const merchant = menu.merchant;
   const quotes = valueOr(useWatch(merchantQuotesProvider), new Map());
   const quote = quotes.get(merchant.id);
@@ -132,12 +138,12 @@ export function SummaryCard({
         </div>
         <div className={styles.facts}>
           <div className={styles.fact} role="img" aria-label={`${time.label} · ${time.value}`}>
-            <FactLabel>{time.label}</FactLabel>
+            <FactLabel group={labels}>{time.label}</FactLabel>
             <FactValue>{time.value}</FactValue>
           </div>
           {quote?.deliveryFee !== undefined ? (
             <div className={styles.fact}>
-              <FactLabel>{t.storeInfoFee}</FactLabel>
+              <FactLabel group={labels}>{t.storeInfoFee}</FactLabel>
               <FactValue>{quote.deliveryFee === 0 ? t.tileFree : formatPrice(quote.deliveryFee, t)}</FactValue>
             </div>
           ) : null}
@@ -151,7 +157,7 @@ export function SummaryCard({
               aria-label={`${t.storeInfoRating} · ${formatOneDecimal(merchant.rating)} (${merchant.ratingCount})`}
               data-testid="rating-fact"
             >
-              <FactLabel>{t.storeInfoRating}</FactLabel>
+              <FactLabel group={labels}>{t.storeInfoRating}</FactLabel>
               <FactValue ltr>
                 <DsIcon icon="rating" size={16} colour="rating" /> {formatOneDecimal(merchant.rating)}{' '}
                 <span style={{ fontSize: 11 }}>({merchant.ratingCount})</span>
