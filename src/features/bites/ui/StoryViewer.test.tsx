@@ -284,3 +284,38 @@ describe('the story viewer dragged down', () => {
     if (!closes) expect(viewer.hasAttribute('data-paused')).toBe(false);
   });
 });
+
+describe('the story viewer when the system takes a touch', () => {
+  const picture = (id: string): MerchantStory => ({ ...video, id, mediaType: 'image', posterUrl: undefined });
+  it.each([
+    ['a touch just down', [[0, 300]], 100],
+    ['a touch held', [[0, 300]], 400],
+    ['a drag down of 200', [[0, 300], ...movesFrom(0, 300, 20, 10)], 400],
+  ] as const)('%s stays on its story, in place and playing', async (_, trace, cancelledAt) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await mountTree(
+        <StoryViewerScreen
+          request={{ stories: [picture('p1'), picture('p2')], merchantsById: new Map(), initialIndex: 0 }}
+          close={vi.fn()}
+        />,
+      );
+      const viewer = screen.getByTestId('story-viewer');
+      const send = (make: typeof createEvent.pointerDown, y: number, at: number) => {
+        const event = make(viewer, { clientX: 300, clientY: y, pointerId: 1 });
+        Object.defineProperty(event, 'timeStamp', { value: 10_000 + at });
+        act(() => void fireEvent(viewer, event));
+      };
+      const [down, ...moves] = trace;
+      send(createEvent.pointerDown, down[1], down[0]);
+      for (const [at, y] of moves) send(createEvent.pointerMove, y, at);
+      act(() => void vi.advanceTimersByTime(cancelledAt));
+      send(createEvent.pointerCancel, trace.at(-1)?.[1] ?? 0, cancelledAt);
+      expect(viewer.getAttribute('data-story')).toBe('p1');
+      expect(viewer.hasAttribute('data-closing')).toBe(false);
+      expect(viewer.hasAttribute('data-paused')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

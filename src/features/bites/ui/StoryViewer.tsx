@@ -372,6 +372,20 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
     }
   };
 
+  // A touch the system took over (a swipe in from the screen's edge, the notification shade, a call) is neither a tap
+  // nor a drag let go: the story stays where it was and goes on.
+  const onPointerCancel = () => {
+    const g = gesture.current;
+    gesture.current = undefined;
+    if (!g) return;
+    clearTimeout(g.timer);
+    if (g.dragging) {
+      s.dragOffset = 0;
+      rebuild();
+    }
+    if (g.dragging || g.held) resumeStory();
+  };
+
   const story = request.stories[s.index];
   if (!story) return null;
   const merchant = request.merchantsById.get(story.merchantId);
@@ -394,7 +408,7 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
+      onPointerCancel={onPointerCancel}
     >
       <div className={styles.viewerContent} style={{ transform: `translateY(${s.dragOffset}px)` }}>
         <StoryMediaView key={story.id} story={story} player={player} />
