@@ -319,3 +319,32 @@ describe('the story viewer when the system takes a touch', () => {
     }
   });
 });
+
+describe('the story viewer touched by two fingers', () => {
+  const picture = (id: string): MerchantStory => ({ ...video, id, mediaType: 'image', posterUrl: undefined });
+  it.each([
+    ['the second finger lets go first', [2, 1]],
+    ['the first finger lets go first', [1, 2]],
+  ] as const)('%s: a hold by the first with a touch of the second stays on its story and goes on', async (_, order) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await mountTree(
+        <StoryViewerScreen
+          request={{ stories: [picture('p1'), picture('p2')], merchantsById: new Map(), initialIndex: 0 }}
+          close={vi.fn()}
+        />,
+      );
+      const viewer = screen.getByTestId('story-viewer');
+      const send = (make: typeof createEvent.pointerDown, pointerId: number, x: number) =>
+        act(() => void fireEvent(viewer, make(viewer, { clientX: x, clientY: 300, pointerId })));
+      send(createEvent.pointerDown, 1, 5);
+      act(() => void vi.advanceTimersByTime(400));
+      send(createEvent.pointerDown, 2, 300);
+      for (const finger of order) send(createEvent.pointerUp, finger, finger === 1 ? 5 : 300);
+      expect(viewer.getAttribute('data-story')).toBe('p1');
+      expect(viewer.hasAttribute('data-paused')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -307,6 +307,7 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
   // Gestures over the whole viewer: tap, hold, vertical drag.
   const gesture = useRef<
     | {
+        pointer: number;
         x: number;
         y: number;
         at: number;
@@ -319,7 +320,13 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
   >(undefined);
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (s.closing || (e.target as HTMLElement).closest('button')) return;
+    // One finger leads a gesture: another that touches while it is down (a thumb resting on the screen's edge) is
+    // no tap. A finger whose end went unseen holds the viewer no longer once the browser has let it go.
+    const leading = gesture.current;
+    if (leading && (e.currentTarget.hasPointerCapture?.(leading.pointer) ?? true)) return;
+    if (leading) clearTimeout(leading.timer);
     const g = {
+      pointer: e.pointerId,
       x: e.clientX,
       y: e.clientY,
       at: e.timeStamp,
@@ -338,7 +345,7 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
-    if (!g) return;
+    if (!g || g.pointer !== e.pointerId) return;
     const dy = e.clientY - g.y;
     addDragSample(g.samples, { position: e.clientY, at: e.timeStamp });
     if (!g.dragging && Math.abs(dy) > 10 && Math.abs(dy) > Math.abs(e.clientX - g.x)) {
@@ -352,8 +359,8 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
   };
   const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
+    if (!g || g.pointer !== e.pointerId) return;
     gesture.current = undefined;
-    if (!g) return;
     clearTimeout(g.timer);
     if (g.dragging) {
       if (dragCloses(s.dragOffset, releaseSpeed(g.samples, e.timeStamp))) return closeStoryViewer();
@@ -374,10 +381,10 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
 
   // A touch the system took over (a swipe in from the screen's edge, the notification shade, a call) is neither a tap
   // nor a drag let go: the story stays where it was and goes on.
-  const onPointerCancel = () => {
+  const onPointerCancel = (e: ReactPointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
+    if (!g || g.pointer !== e.pointerId) return;
     gesture.current = undefined;
-    if (!g) return;
     clearTimeout(g.timer);
     if (g.dragging) {
       s.dragOffset = 0;
