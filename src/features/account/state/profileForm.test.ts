@@ -3,7 +3,7 @@ import { notifierProvider, ProviderContainer } from '@/core/container';
 import { serverFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
-import type { CustomerProfile, ProfileChange } from '../data/profileRecords';
+import { type CustomerProfile, type ProfileChange, profileUpdateBody } from '../data/profileRecords';
 import type { ProfileRepository } from '../data/profileRepository';
 import { hasUnsavedProfileChanges, NICKNAME_MAX, ProfileFormController, type ProfileFormState } from './profileForm';
 import { profileProvider, profileRepositoryProvider } from './profileProvider';
@@ -169,5 +169,82 @@ describe('hasUnsavedProfileChanges', () => {
     ],
   ] as const)('%s', (_, state, profile, dirty) => {
     expect(hasUnsavedProfileChanges(state, profile)).toBe(dirty);
+  });
+});
+
+describe('a save after the profile changed on another device', () => {
+  /** A backend that writes only the columns the save sends, as the table's update does. */
+  async function openWithBackend() {
+    let profile: CustomerProfile = { ...stored, nickname: 'Ro', birthDate: new Date(1990, 2, 5) };
+    const repository: ProfileRepository = {
+      fetchProfile: async () => success(profile),
+      updateProfile: async (change, base) => {
+        const body = profileUpdateBody(change, base);
+        const next = { ...profile };
+        if ('full_name' in body) next.fullName = body.full_name ?? undefined;
+        if ('nickname' in body) next.nickname = body.nickname ?? undefined;
+        if ('birth_date' in body) next.birthDate = change.birthDate;
+        profile = next;
+        return success(profile);
+      },
+      requestAccountDeletion: async () => success(new Date()),
+    };
+    container = new ProviderContainer({
+      overrides: [profileRepositoryProvider.overrideWithValue(repository), signedInProvider.overrideWithValue(true)],
+    });
+    container.listen(profileProvider, () => {});
+    await settle();
+    const formProvider = notifierProvider(() => new ProfileFormController(), { name: 'form' });
+    container.listen(formProvider, () => {});
+    form = container.notifierOf(formProvider);
+    const value = container.read(profileProvider);
+    if (value.kind !== 'data' || !value.value) throw new Error('profile not loaded');
+    form.fill(value.value);
+    return {
+      elsewhere: (change: Partial<CustomerProfile>) => {
+        profile = { ...profile, ...change };
+      },
+    };
+  }
+
+  const cases: {
+    name: string;
+    elsewhere: Partial<CustomerProfile>;
+    type: (f: ProfileFormController) => void;
+    shown: Partial<ProfileFormState>;
+  }[] = [
+    {
+      name: 'a nickname changed there shows as stored when only the name was typed here',
+      elsewhere: { nickname: 'Other' },
+      type: (f) => f.setFirstName('Rani'),
+      shown: { firstName: 'Rani', lastName: 'Haddad', nickname: 'Other' },
+    },
+    {
+      name: 'a name changed there shows as stored when only the nickname was typed here',
+      elsewhere: { fullName: 'Abd Allah Hamwi' },
+      type: (f) => f.setNickname('Abu Sami'),
+      shown: { firstName: 'Abd', lastName: 'Allah Hamwi', nickname: 'Abu Sami' },
+    },
+    {
+      name: 'a birth date changed there shows as stored when only the nickname was typed here',
+      elsewhere: { birthDate: new Date(1991, 6, 1) },
+      type: (f) => f.setNickname('Abu Sami'),
+      shown: { nickname: 'Abu Sami', birthDate: new Date(1991, 6, 1) },
+    },
+    {
+      name: 'what was typed here wins over the same field changed there',
+      elsewhere: { nickname: 'Other' },
+      type: (f) => f.setNickname('Mine'),
+      shown: { nickname: 'Mine' },
+    },
+  ];
+  it.each(cases)('$name, and nothing reads as unsaved', async ({ elsewhere, type, shown }) => {
+    const backend = await openWithBackend();
+    backend.elsewhere(elsewhere);
+    type(form);
+    const result = await form.save();
+    expect(result?.ok).toBe(true);
+    expect(form.state).toMatchObject(shown);
+    expect(form.isDirty()).toBe(false);
   });
 });

@@ -12,6 +12,7 @@ import {
   firstNameOf,
   formatCalendarDate,
   lastNameOf,
+  profileUpdateBody,
 } from '../data/profileRecords';
 import { profileProvider } from './profileProvider';
 
@@ -110,14 +111,31 @@ export class ProfileFormController extends ScreenNotifier<ProfileFormState> {
     return !this.#signingOut && hasUnsavedProfileChanges(this.state, loadableValue(this.ref.read(profileProvider)));
   }
 
-  /** Saves what is typed; the typed values stay whatever the answer. */
+  /**
+   * Saves what is typed; the typed values stay whatever the answer. A field left as it was filled is not written, so
+   * it may come back as saved meanwhile on another device: the form then shows it as stored.
+   */
   save(): Promise<Result<CustomerProfile> | undefined> {
     const { firstName, lastName, nickname, birthDate } = this.state;
     return this.runAction({ busy: 'saving' }, async () => {
-      const result = await this.ref
-        .notifierOf(profileProvider)
-        .save({ fullName: composeFullName(firstName, lastName), nickname, birthDate });
-      if (result.ok) this.patch({ savedNames: { first: firstName.trim(), last: lastName.trim() } });
+      const change = { fullName: composeFullName(firstName, lastName), nickname, birthDate };
+      const base = loadableValue(this.ref.read(profileProvider));
+      const written = profileUpdateBody(change, base);
+      const result = await this.ref.notifierOf(profileProvider).save(change);
+      if (!result.ok) return result;
+      const saved = result.value;
+      const patch: { -readonly [K in keyof ProfileFormState]?: ProfileFormState[K] } = {
+        savedNames: { first: firstName.trim(), last: lastName.trim() },
+      };
+      if (base && !('full_name' in written) && saved.fullName !== base.fullName) {
+        patch.firstName = firstNameOf(saved.fullName);
+        patch.lastName = lastNameOf(saved.fullName);
+        patch.savedNames = undefined;
+      }
+      if (base && !('nickname' in written) && saved.nickname !== base.nickname) patch.nickname = saved.nickname ?? '';
+      if (base && !('birth_date' in written) && !sameDay(saved.birthDate, base.birthDate))
+        patch.birthDate = saved.birthDate;
+      this.patch(patch);
       return result;
     });
   }
