@@ -60,9 +60,19 @@ export class PartnerReferralNotifier extends LoadableNotifier<PartnerReferralOve
     return this.ref.watch(referralRepositoryProvider).fetchPartnerReferralOverview();
   }
 
-  /** Joins a programme; a success answers after the overview was read again (the membership shown is the backend's). */
-  join(kind: ReferralProgramKind): Promise<Result<ReferralAffiliateStatus>> {
-    return this.refreshOnSuccess(this.ref.read(referralRepositoryProvider).joinReferralProgramme(kind));
+  /**
+   * Joins a programme; a success answers after the overview was read again (the membership shown is the backend's),
+   * and so do "referral_disabled" and "referral_blocked": staff switched the programme off or refused the customer
+   * meanwhile, and the card shows what holds now rather than a join that can no longer go through.
+   */
+  async join(kind: ReferralProgramKind): Promise<Result<ReferralAffiliateStatus>> {
+    const result = await this.ref.read(referralRepositoryProvider).joinReferralProgramme(kind);
+    if (!this.current) return result;
+    if (result.ok) await this.refreshKeepingValue();
+    else if (result.error.code === 'referral_disabled' || result.error.code === 'referral_blocked') {
+      await this.reloadSilently();
+    }
+    return result;
   }
 }
 export const partnerReferralProvider = notifierProvider(() => new PartnerReferralNotifier(), {

@@ -109,7 +109,8 @@ export function PartnerProgrammeCard({
     <section className={styles.surfaceCard} data-testid={`partner-card-${programme.kind}`}>
       <CardTitle text={programme.kind === 'captain' ? t.referralPartnerCaptain : t.referralPartnerMerchant} />
       {membership}
-      {failure ? (
+      {/* A join refused as the programme went off is told by the card's own off text once it reads as off. */}
+      {failure && !(failure.code === 'referral_disabled' && affiliate === null && !programme.enabled) ? (
         <p className={styles.failure} role="alert" aria-live="polite">
           {partnerJoinFailureMessageOf(failure, t)}
         </p>
