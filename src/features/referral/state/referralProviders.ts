@@ -26,6 +26,9 @@ export const referralRepositoryProvider = provider<ReferralRepository>(
   { name: 'referralRepository' },
 );
 
+/** Refusals of a friend's code after which the offer shown is no longer true. */
+const OFFER_OUT_OF_DATE: ReadonlySet<string> = new Set(['referral_already', 'referral_not_new', 'referral_disabled']);
+
 export class ReferralOfferNotifier extends LoadableNotifier<ReferralOffer> {
   protected load() {
     this.ref.watch(signedInProvider);
@@ -34,16 +37,17 @@ export class ReferralOfferNotifier extends LoadableNotifier<ReferralOffer> {
 
   /**
    * Enters a friend's code; a success answers after the offer was read again, and so do "referral_already" (an
-   * earlier try whose answer was lost may have taken this very code) and "referral_disabled" (the page goes to its
-   * invitations-off state). After a lost answer the offer is read again
-   * quietly, without holding the failure back.
+   * earlier try whose answer was lost may have taken this very code), "referral_not_new" (a first order was placed
+   * meanwhile, on another phone say, so no code can be taken any more) and "referral_disabled" (the page goes to its
+   * invitations-off state). After a lost answer the offer is read again quietly, without holding the failure back.
    */
   async redeem(code: string): Promise<Result<void>> {
     const result = await this.ref.read(referralRepositoryProvider).redeemReferralCode(code);
     if (!this.current) return result;
     if (result.ok) await this.refreshKeepingValue();
-    else if (result.error.code === 'referral_already' || result.error.code === 'referral_disabled') {
-      // The code was taken meanwhile, or invitations were switched off: the offer read again shows what holds now.
+    else if (OFFER_OUT_OF_DATE.has(result.error.code ?? '')) {
+      // The code was taken, a first order placed or invitations switched off meanwhile: the offer read again shows
+      // what holds now.
       await this.reloadSilently();
     } else if (isOutcomeUnknown(result.error)) void this.reloadSilently();
     return result;

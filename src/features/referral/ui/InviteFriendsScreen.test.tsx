@@ -103,6 +103,15 @@ describe('InviteFriendsScreen', () => {
     ['whose answer was lost', 2, false, lost, taken, t('referralDiscountRedeemed')],
     ['lost, invitations now off', 2, false, lost, { ...taken, enabled: false }, englishMessages().errorTimeout],
     ['refused', 1, true, refusal('referral_not_found'), taken, t('referralErrNotFound')],
+    // A first order placed meanwhile (on another phone, say): no code can be taken any more.
+    [
+      'refused as a first order was placed meanwhile',
+      2,
+      false,
+      refusal('referral_not_new'),
+      taken,
+      t('referralErrNotNew'),
+    ],
     [
       'refused as invitations now off',
       2,
