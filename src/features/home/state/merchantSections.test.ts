@@ -175,11 +175,25 @@ describe('curated rows', () => {
   });
   it.each([
     ['fresh', ['a'], 3],
-    ['nearby', ['b', 'a'], 3],
+    ['nearby', ['a'], 3],
     ['fast', ['c', 'a'], 3],
     ['fast', ['c'], 1],
   ] as const)('%s gives %j (limit %s)', (row, expected, limit) => {
     expect(ids(curatedRow(row, list, context({ quotes: facts }), limit))).toEqual(expected);
+  });
+
+  // A store near the point, open and quick, whose facts say it does not deliver there.
+  const near = quotes({
+    a: { distanceKm: 0.3, etaMinutes: 12, isNew: true },
+    b: { distanceKm: 0.1, etaMinutes: 8, isNew: true, serves: false },
+    c: { distanceKm: 1.5, etaMinutes: 15 },
+  });
+  it.each([
+    ['fresh', ['a']],
+    ['nearby', ['a', 'c']],
+    ['fast', ['a', 'c']],
+  ] as const)('%s leaves out a store that does not deliver to the point', (row, expected) => {
+    expect(ids(curatedRow(row, merchants('a', 'b', 'c'), context({ quotes: near }), 3))).toEqual(expected);
   });
 });
 

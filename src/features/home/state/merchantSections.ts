@@ -183,14 +183,18 @@ export function sortMerchants(
   }
 }
 
-/** A curated row from the store-type merchants that have facts; cut to its limit. */
+/**
+ * A curated row from the store-type merchants that have facts; cut to its limit. A store whose facts say it does not
+ * deliver to the point is left out, as the list of all stores leaves it out: "near you" and "within 30 min" would
+ * otherwise offer a store the checkout then refuses for that address.
+ */
 export function curatedRow(
   row: CuratedRow,
   candidates: readonly Merchant[],
   context: MerchantContext,
   limit: number,
 ): Merchant[] {
-  const withFacts = candidates.filter((m) => context.quotes.has(m.id));
+  const withFacts = candidates.filter((m) => context.quotes.has(m.id) && !notServed(m, context.quotes));
   const facts = (m: Merchant) => context.quotes.get(m.id) as MerchantQuote;
   let result: Merchant[];
   switch (row) {
