@@ -174,7 +174,12 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       expect(await tracking.textContent()).toContain(lang === 'ar' ? 'دمشق 482615' : 'Damascus 482615');
       await demoCall(backend(), 'POST', '/orders/chat', { id: bought.id, side: 'captain', body: 'On my way' });
       await page
-        .getByText(t.chatNoticeLine(`\u2068${t.captainChatFromNamed(captainName)}\u2069`, '\u2068On my way\u2069'))
+        .getByText(
+          t.chatNoticeLine(
+            `\u2068${t.captainChatFromNamed(`\u2068${captainName}\u2069`)}\u2069`,
+            '\u2068On my way\u2069',
+          ),
+        )
         .waitFor({ timeout: LIVE_MS });
       expect(await card.getByRole('button', { name: c('courierCancel', lang) }).count()).toBe(0);
       const start = await tracking.getAttribute('data-position');

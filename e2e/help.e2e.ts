@@ -200,7 +200,7 @@ describe('help area', () => {
       });
       // The sender and the message each in its own direction.
       const captainLine = t.chatNoticeLine(
-        `\u2068${t.captainChatFromNamed(lang === 'ar' ? 'سامر' : 'Samer')}\u2069`,
+        `\u2068${t.captainChatFromNamed(lang === 'ar' ? '\u2068سامر\u2069' : '\u2068Samer\u2069')}\u2069`,
         `\u2068${captainText}\u2069`,
       );
       await page.getByRole('status', { name: captainLine }).waitFor();

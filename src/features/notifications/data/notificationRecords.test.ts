@@ -56,9 +56,14 @@ describe('notification rows', () => {
 describe("the captain who wrote a chat notice, in the app's language", () => {
   const both = { captain_name: ' سامر ', captain_name_en: 'Samer' };
   it.each<[string, Record<string, unknown>, 'ar' | 'en', string]>([
-    ['English with both names', both, 'en', 'Captain Samer'],
-    ['Arabic with both names', both, 'ar', 'الكابتن سامر'],
-    ['English with the Arabic name only', { captain_name: 'سامر', captain_name_en: '  ' }, 'en', 'Captain سامر'],
+    ['English with both names', both, 'en', 'Captain \u2068Samer\u2069'],
+    ['Arabic with both names', both, 'ar', 'الكابتن \u2068سامر\u2069'],
+    [
+      'English with the Arabic name only',
+      { captain_name: 'سامر', captain_name_en: '  ' },
+      'en',
+      'Captain \u2068سامر\u2069',
+    ],
     ['Arabic with the English name only', { captain_name_en: 'Samer' }, 'ar', 'المحادثة مع الكابتن'],
     ['English with no name', { captain_name: 7 }, 'en', 'Chat with your captain'],
   ])('%s', (_case, data, lang, sender) => {

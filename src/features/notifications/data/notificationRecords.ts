@@ -9,7 +9,7 @@ import {
   readRequiredString,
 } from '@/core/records/rowReaders';
 import { languageCodeOf } from '@/l10n/catalogue';
-import { withoutDirectionMarks } from '@/l10n/formatting';
+import { isolateByContent, withoutDirectionMarks } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 
 export type NotificationData = Readonly<Record<string, unknown>>;
@@ -82,7 +82,7 @@ function nameText(data: NotificationData, key: string): string | undefined {
 export function captainNoticeSender(data: NotificationData, t: ZelvoriaL10n): string {
   const ar = nameText(data, 'captain_name');
   const name = languageCodeOf(t.localeName) === 'ar' ? ar : (nameText(data, 'captain_name_en') ?? ar);
-  return name === undefined ? t.captainChatTitle : t.captainChatFromNamed(name);
+  return name === undefined ? t.captainChatTitle : t.captainChatFromNamed(isolateByContent(name));
 }
 
 export function dataText(data: NotificationData, key: string): string | undefined {

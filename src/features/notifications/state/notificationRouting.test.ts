@@ -161,7 +161,7 @@ describe('notices', () => {
     routing.handleLiveNotification(
       live('order_delivered', { order_id: 'o', merchant_name: 'بكداش', merchant_name_en: 'Bakdash' }, 'وصل طلبك'),
     );
-    expect(bars.map((b) => b.message)).toEqual([t.orderNoticeDeliveredBody('Bakdash')]);
+    expect(bars.map((b) => b.message)).toEqual([t.orderNoticeDeliveredBody('\u2068Bakdash\u2069')]);
   });
 
   it('shows nothing for the order on screen, or for a delivery already confirmed', () => {
@@ -187,7 +187,7 @@ describe('notices', () => {
     routing.handleLiveNotification(
       live('captain_message', { ref_id: 'r', message_id: 'm1', captain_name: 'أحمد' }, '5 minutes away'),
     );
-    expect(bars.map((b) => b.message)).toEqual(['\u2068Captain أحمد\u2069: \u20685 minutes away\u2069']);
+    expect(bars.map((b) => b.message)).toEqual(['\u2068Captain \u2068أحمد\u2069\u2069: \u20685 minutes away\u2069']);
   });
 
   it('names the captain who wrote, in English when the notice has the English name', () => {
@@ -197,7 +197,7 @@ describe('notices', () => {
     );
     routing.handleLiveNotification(live('captain_message', { ref_id: 'r', message_id: 'm2' }, 'Again'));
     expect(bars.map((b) => b.message)).toEqual([
-      line(t, 'Captain Samer', 'Hello'),
+      line(t, 'Captain \u2068Samer\u2069', 'Hello'),
       line(t, t.captainChatTitle, 'Again'),
     ]);
   });
@@ -215,28 +215,33 @@ describe('notices', () => {
       'names beside the notice, English',
       captainPush({ captain_name: 'سامر', captain_name_en: 'Samer' }),
       t,
-      'Captain Samer',
+      'Captain \u2068Samer\u2069',
     ],
     [
       'names beside the notice, Arabic',
       captainPush({ captain_name: 'سامر', captain_name_en: 'Samer' }),
       ar,
-      'الكابتن سامر',
+      'الكابتن \u2068سامر\u2069',
     ],
     [
       'names in its data map',
       captainPush({ data: { ref_id: 'r', captain_name: 'سامر', captain_name_en: ' Samer ' } }),
       t,
-      'Captain Samer',
+      'Captain \u2068Samer\u2069',
     ],
     [
       'names in its data as JSON text',
       captainPush({ data: '{"captain_name":"سامر","captain_name_en":"Samer"}' }),
       ar,
-      'الكابتن سامر',
+      'الكابتن \u2068سامر\u2069',
     ],
-    ['only the Arabic name, English', captainPush({ captain_name: 'سامر' }), t, 'Captain سامر'],
-    ['data that is not JSON, names beside', captainPush({ data: '{', captain_name_en: 'Samer' }), t, 'Captain Samer'],
+    ['only the Arabic name, English', captainPush({ captain_name: 'سامر' }), t, 'Captain \u2068سامر\u2069'],
+    [
+      'data that is not JSON, names beside',
+      captainPush({ data: '{', captain_name_en: 'Samer' }),
+      t,
+      'Captain \u2068Samer\u2069',
+    ],
     ['blank names', captainPush({ captain_name: ' ', captain_name_en: '' }), t, t.captainChatTitle],
     ['names of another type', captainPush({ captain_name: 7, captain_name_en: null }), ar, ar.captainChatTitle],
     ['no names', captainPush({}), ar, ar.captainChatTitle],

@@ -89,7 +89,8 @@ const present = (text: string | undefined): text is string => text !== undefined
  * app otherwise shows "Captain 5 :أحمد minutes away".
  */
 function chatNoticeLine(t: ZelvoriaL10n, from: string, text: string): string {
-  return t.chatNoticeLine(isolateByContent(from), isolateByContent(text));
+  // The sender comes without direction marks of its own, but may hold the captain's name isolated inside it.
+  return t.chatNoticeLine(`\u2068${from}\u2069`, isolateByContent(text));
 }
 
 export function createNotificationRouting(deps: NotificationRoutingDeps): NotificationRouting {
@@ -142,7 +143,9 @@ export function createNotificationRouting(deps: NotificationRoutingDeps): Notifi
     if (!shown.markNoticeShown(`${threadId}:order_message:${messageId ?? body}`)) return;
     if (openChats.holds(threadId)) return;
     const t = deps.texts();
-    deps.showBar(chatNoticeLine(t, title, body), 'info', t.chatNoticeOpen, () => openChatTarget(threadId));
+    deps.showBar(chatNoticeLine(t, withoutDirectionMarks(title), body), 'info', t.chatNoticeOpen, () =>
+      openChatTarget(threadId),
+    );
   };
 
   const showOrderStatusNotice = (kind: OrderNoticeKind | undefined, orderId: string, text: string) => {

@@ -58,26 +58,26 @@ describe('inbox rows', () => {
     [
       'a captain message naming its captain',
       note('captain_message', { ref_id: 'r', captain_name: 'سامر', captain_name_en: 'Samer' }),
-      en.captainChatFromNamed('Samer'),
+      en.captainChatFromNamed('\u2068Samer\u2069'),
       'Own body',
     ],
     [
       'an order notice, in the app’s language whatever the stored body',
       note('order_failed', { order_id: 'o', merchant_name: 'بكداش', merchant_name_en: 'Bakdash' }),
       en.orderNoticeFailed,
-      en.orderNoticeFailedBody('Bakdash'),
+      en.orderNoticeFailedBody('\u2068Bakdash\u2069'),
     ],
     [
       'an accepted order with its preparation time',
       note('order_accepted', { order_id: 'o', merchant_name_en: 'Bakdash', prep_minutes: 20 }),
       en.orderNoticeAccepted,
-      en.orderNoticeAcceptedPrepBody('Bakdash', 20),
+      en.orderNoticeAcceptedPrepBody('\u2068Bakdash\u2069', 20),
     ],
     [
       'a receipt confirmation naming the store',
       note('order_confirm_receipt', { merchant_name_en: 'Bakdash' }),
       en.receiptPromptTitle,
-      en.receiptPromptNoticeBody('Bakdash'),
+      en.receiptPromptNoticeBody('\u2068Bakdash\u2069'),
     ],
     [
       'a receipt confirmation without a store',
@@ -88,7 +88,7 @@ describe('inbox rows', () => {
     [
       'a bite reply with a store',
       note('bite_reply', { store: ' Bakdash ' }),
-      en.biteReplyNotice('Bakdash'),
+      en.biteReplyNotice('\u2068Bakdash\u2069'),
       'Own body',
     ],
   ])('%s', (_what, n, title, text) => {
@@ -98,12 +98,12 @@ describe('inbox rows', () => {
 
   it('names the store in Arabic first in Arabic, falling back to English', () => {
     expect(inboxRowView(note('order_confirm_receipt', { merchant_name_en: 'Bakdash' }), ar, true).text).toBe(
-      ar.receiptPromptNoticeBody('Bakdash'),
+      ar.receiptPromptNoticeBody('\u2068Bakdash\u2069'),
     );
     expect(
       inboxRowView(note('order_confirm_receipt', { merchant_name: 'بكداش', merchant_name_en: 'Bakdash' }), ar, true)
         .text,
-    ).toBe(ar.receiptPromptNoticeBody('بكداش'));
+    ).toBe(ar.receiptPromptNoticeBody('\u2068بكداش\u2069'));
   });
 
   it.each([

@@ -79,10 +79,12 @@ export function inboxRowView(n: AppNotification, t: ZelvoriaL10n, arabic: boolea
       title = t.captainArrivedNoticeTitle;
       text = t.captainArrivedNoticeBody;
       break;
-    case 'order_confirm_receipt':
+    case 'order_confirm_receipt': {
+      const merchant = merchantNameOf({ type, data: n.data }, arabic);
       title = t.receiptPromptTitle;
-      text = t.receiptPromptNoticeBody(merchantNameOf({ type, data: n.data }, arabic) ?? t.orderNoticeStore);
+      text = t.receiptPromptNoticeBody(merchant === null ? t.orderNoticeStore : isolateByContent(merchant));
       break;
+    }
     case 'courier_confirm_receipt': {
       const code = dataText(n.data, 'order_code');
       title = t.courierReceiptPromptTitle;
@@ -91,7 +93,9 @@ export function inboxRowView(n: AppNotification, t: ZelvoriaL10n, arabic: boolea
     }
     case 'bite_reply': {
       const store =
-        typeof n.data.store === 'string' && n.data.store.trim() !== '' ? n.data.store.trim() : t.orderNoticeStore;
+        typeof n.data.store === 'string' && n.data.store.trim() !== ''
+          ? isolateByContent(n.data.store.trim())
+          : t.orderNoticeStore;
       title = t.biteReplyNotice(store);
       break;
     }

@@ -165,7 +165,8 @@ describe('cancelReasonLabelOf', () => {
       'Ghraoui could not take your order. The full amount is back in your wallet.',
     ],
   ])('%s %j', (type, data, t, title, body) => {
-    expect(cancelReasonLabelOf(notice(type, data), t)).toEqual({ title, body });
+    const texts = cancelReasonLabelOf(notice(type, data), t);
+    expect({ title: texts.title, body: texts.body.replace(/[\u2068\u2069]/g, '') }).toEqual({ title, body });
   });
 
   it('is not asked for a notice of no order kind', () => {
@@ -193,5 +194,27 @@ describe("the names' direction marks", () => {
     ],
   ])('%s is written as without them', (type, named, plain) => {
     expect(cancelReasonLabelOf(notice(type, named), en).body).toBe(cancelReasonLabelOf(notice(type, plain), en).body);
+  });
+});
+
+describe('names from the data, each in its own isolate', () => {
+  // Unisolated, a Latin name ending in "!" in an Arabic sentence was drawn "!Pizza", and an Arabic name ending in
+  // "2." in an English one had its "." carried to the far side of the digit.
+  const latin = { merchant_name: 'Pizza!', merchant_name_en: 'Pizza!', captain_name: 'Sami 2.', delivery_code: 'A-12' };
+  const arabicNames = { merchant_name: 'مطعم 2.', captain_name: 'سامي 2.', delivery_code: '٣٤' };
+  it.each<[string, Record<string, unknown>, typeof en, readonly string[]]>([
+    ['order_accepted', { ...latin, prep_minutes: 10 }, ar, ['Pizza!']],
+    ['order_accepted', arabicNames, en, ['مطعم 2.']],
+    ['order_ready', { ...latin, with_captain: true }, ar, ['Pizza!', 'Sami 2.']],
+    ['order_ready', { ...arabicNames, with_captain: true }, en, ['مطعم 2.', 'سامي 2.']],
+    ['order_on_the_way', latin, ar, ['Sami 2.', 'Pizza!', 'A-12']],
+    ['order_on_the_way', arabicNames, en, ['سامي 2.', 'مطعم 2.', '٣٤']],
+    ['order_delivered', latin, ar, ['Pizza!']],
+    ['order_failed', arabicNames, en, ['مطعم 2.']],
+    ['order_cancelled', { ...latin, reason: 'too_busy' }, ar, ['Pizza!']],
+    ['order_cancelled', { ...arabicNames, reason: 'merchant_timeout' }, en, ['مطعم 2.']],
+  ])('%s %j', (type, data, t, names) => {
+    const { body } = cancelReasonLabelOf(notice(type, data), t);
+    for (const name of names) expect(body).toContain(`\u2068${name}\u2069`);
   });
 });

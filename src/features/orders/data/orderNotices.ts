@@ -3,7 +3,7 @@
 // back to none, and the text to its plainer form.
 
 import { languageCodeOf } from '@/l10n/catalogue';
-import { withoutDirectionMarks } from '@/l10n/formatting';
+import { isolateByContent, withoutDirectionMarks } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { OrderNoticeKind } from './orderEnums';
 
@@ -77,9 +77,14 @@ export function cancelReasonLabelOf(notice: OrderNotice, t: ZelvoriaL10n): Notic
   const kind = noticeKindOf(notice);
   if (kind === null) throw new Error(`Not an order notice: ${notice.type}`);
   const arabic = languageCodeOf(t.localeName) === 'ar';
-  const store = merchantNameOf(notice, arabic) ?? t.orderNoticeStore;
-  const captain = captainNameOf(notice);
-  const code = nonEmptyText(notice.data.delivery_code);
+  // Names and the code are isolated in the sentence: a Latin name ending in "!" in an Arabic sentence, or an Arabic
+  // one ending in "2." in an English one, keeps its punctuation and digits on its own side.
+  const merchant = merchantNameOf(notice, arabic);
+  const store = merchant === null ? t.orderNoticeStore : isolateByContent(merchant);
+  const captainName = captainNameOf(notice);
+  const captain = captainName === undefined ? undefined : isolateByContent(captainName);
+  const deliveryCode = nonEmptyText(notice.data.delivery_code);
+  const code = deliveryCode === undefined ? undefined : isolateByContent(deliveryCode);
   switch (kind) {
     case 'accepted': {
       const minutes = prepMinutesOf(notice);
