@@ -7,6 +7,9 @@ const catalogues = createCatalogues(fixtureMessages);
 const en = catalogues.builtIn('en');
 const ar = catalogues.builtIn('ar');
 const now = new Date(Date.UTC(2025, 2, 7, 9, 0, 0));
+/** The prompt's wording, without the isolates around its names. */
+const plainText = (...args: Parameters<typeof receiptPromptText>) =>
+  receiptPromptText(...args).replace(/[\u2068\u2069]/g, '');
 const at = (seconds: number) => new Date(now.getTime() + seconds * 1000);
 
 describe('minutesUntilDue', () => {
@@ -32,10 +35,10 @@ describe('receiptPromptText', () => {
   };
 
   it('names the captain and the store in the language, then the minutes', () => {
-    expect(receiptPromptText(order, en, false, 2)).toBe(
+    expect(plainText(order, en, false, 2)).toBe(
       'Captain Sami says your order from Bakdash was handed to you. If you don’t answer within 2 minutes, we’ll mark the order as delivered.',
     );
-    expect(receiptPromptText(order, ar, true, 2)).toBe(
+    expect(plainText(order, ar, true, 2)).toBe(
       'يقول الكابتن Sami إنه سلّمك طلبك من بكداش. إن لم تُجب خلال دقيقتين عددنا الطلب مُسلَّماً.',
     );
   });
@@ -60,7 +63,7 @@ describe('receiptPromptText', () => {
       'Your captain says your order from Bakdash was handed to you.',
     ],
   ])('%s', (_why, prompt, isArabic, text) => {
-    expect(receiptPromptText(prompt, en, isArabic, undefined)).toBe(text);
+    expect(plainText(prompt, en, isArabic, undefined)).toBe(text);
   });
 
   it.each<[string, ReceiptPromptFields, boolean, 'ar' | 'en', string]>([
@@ -86,18 +89,18 @@ describe('receiptPromptText', () => {
       'Captain خالد says your order from Bakdash was handed to you.',
     ],
   ])('names the captain: %s', (_why, prompt, isArabic, lang, text) => {
-    expect(receiptPromptText(prompt, lang === 'ar' ? ar : en, isArabic, undefined)).toBe(text);
+    expect(plainText(prompt, lang === 'ar' ? ar : en, isArabic, undefined)).toBe(text);
   });
 
   it('writes an errand prompt with the amount paid and the closing sentence, never the minutes', () => {
     const errand: ReceiptPromptFields = { kind: 'courier', captainName: 'Sami', purchase: 15000 };
-    expect(receiptPromptText(errand, en, false, 5)).toBe(
+    expect(plainText(errand, en, false, 5)).toBe(
       `Captain Sami says your purchases were handed to you, and that they paid 15,000\u00a0SYP for them. ${en.courierReceiptPromptHint}`,
     );
   });
 
   it('shows the price 0 for an errand without a purchase amount', () => {
-    expect(receiptPromptText({ kind: 'courier' }, ar, true, undefined)).toBe(
+    expect(plainText({ kind: 'courier' }, ar, true, undefined)).toBe(
       `يقول الكابتن إنه سلّمك مشترياتك، ودفع عنك 0\u00a0ل.س. ${ar.courierReceiptPromptHint}`,
     );
   });
@@ -124,5 +127,30 @@ describe('receiptPromptText', () => {
     ['a name of marks only', { kind: 'order', captainName: '\u202E' }, { kind: 'order' }],
   ])('%s prompt drops the direction marks of the names', (_what, named, plain) => {
     expect(receiptPromptText(named, en, false, 2)).toBe(receiptPromptText(plain, en, false, 2));
+  });
+});
+
+describe('the names in the prompt, each in its own isolate', () => {
+  // Unisolated, "Pizza!" in the Arabic question was drawn "!Pizza", and "سامي 2." in the English one had its "."
+  // carried across the digit.
+  it.each<[string, ReceiptPromptFields, boolean, readonly string[]]>([
+    [
+      'an order, Arabic',
+      { kind: 'order', merchantName: 'Pizza!', captainName: 'Sami 2.' },
+      true,
+      ['Pizza!', 'Sami 2.'],
+    ],
+    [
+      'an order, English',
+      { kind: 'order', merchantName: 'مطعم 2.', captainName: 'سامي 2.' },
+      false,
+      ['مطعم 2.', 'سامي 2.'],
+    ],
+    ['an order without a captain', { kind: 'order', merchantNameEn: 'Pizza!' }, true, ['Pizza!']],
+    ['an errand, Arabic', { kind: 'courier', captainName: 'Sami 2.', purchase: 100 }, true, ['Sami 2.']],
+    ['an errand, English', { kind: 'courier', captainName: 'سامي 2.', purchase: 100 }, false, ['سامي 2.']],
+  ])('%s', (_why, prompt, isArabic, names) => {
+    const text = receiptPromptText(prompt, isArabic ? ar : en, isArabic, 2);
+    for (const name of names) expect(text).toContain(`\u2068${name}\u2069`);
   });
 });

@@ -1,5 +1,5 @@
 // The text of the sheet that asks whether an order or an errand was handed over.
-import { type CurrencyMessages, formatPrice, withoutDirectionMarks } from './formatting';
+import { type CurrencyMessages, formatPrice, isolateByContent, withoutDirectionMarks } from './formatting';
 
 export type ReceiptPromptKind = 'order' | 'courier';
 
@@ -56,7 +56,10 @@ export function receiptPromptText(
   minutes: number | undefined,
 ): string {
   // The captain's name in the app's language, the one the question has when there is no English one.
-  const captain = (isArabic ? undefined : present(prompt.captainNameEn)) ?? present(prompt.captainName);
+  const captainName = (isArabic ? undefined : present(prompt.captainNameEn)) ?? present(prompt.captainName);
+  // Each name in its own isolate: "Pizza!" in the Arabic question, or "سامي 2." in the English one, keeps its
+  // punctuation and digits on its own side.
+  const captain = captainName === undefined ? undefined : isolateByContent(captainName);
   if (prompt.kind === 'courier') {
     const price = formatPrice(prompt.purchase ?? 0, messages);
     const question = captain
@@ -66,7 +69,8 @@ export function receiptPromptText(
   }
   const arabic = present(prompt.merchantName);
   const english = present(prompt.merchantNameEn);
-  const store = (isArabic ? (arabic ?? english) : (english ?? arabic)) ?? messages.orderNoticeStore;
+  const storeName = isArabic ? (arabic ?? english) : (english ?? arabic);
+  const store = storeName === undefined ? messages.orderNoticeStore : isolateByContent(storeName);
   const question = captain ? messages.receiptPromptBody(captain, store) : messages.receiptPromptBodyUnnamed(store);
   return minutes === undefined ? question : `${question} ${messages.receiptPromptAuto(minutes)}`;
 }

@@ -119,7 +119,7 @@ describe('the receipt prompt', () => {
     );
     await screen.findByRole('heading', { name: en.receiptPromptTitle });
     expect(
-      screen.getByText(`${en.receiptPromptBodyUnnamed('Bab Touma Grill')} ${en.receiptPromptAuto(2)}`),
+      screen.getByText(`${en.receiptPromptBodyUnnamed('\u2068Bab Touma Grill\u2069')} ${en.receiptPromptAuto(2)}`),
     ).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: en.receiptPromptYes }));
     await expect(answer).resolves.toBe('confirmed');
