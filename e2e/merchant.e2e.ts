@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readSmsCode, serviceClient, signedInClient } from '../backend/test/support/backend';
 import { seedUuid } from '../scripts/catalogSeed';
+import { isolateByContent } from '../src/l10n/formatting';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
 import { collectFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
@@ -202,7 +203,7 @@ describe.each<Lang>(['ar', 'en'])('the merchant page (%s)', (lang) => {
       restore = await openAllDay(sobhi);
       await page.goto(new URL('/home', appUrl()).toString());
       await page
-        .getByText(t.openAlertOpened(lang === 'ar' ? 'ماما بيتزا' : 'Mama Pizza'), { exact: false })
+        .getByText(t.openAlertOpened(isolateByContent(lang === 'ar' ? 'ماما بيتزا' : 'Mama Pizza')), { exact: false })
         .first()
         .waitFor();
       await shot(page, `merchant-open-notice-${lang}`);
@@ -215,7 +216,9 @@ describe.each<Lang>(['ar', 'en'])('the merchant page (%s)', (lang) => {
       await page.reload();
       await page.getByTestId('menu-product').first().waitFor();
       expect(
-        await page.getByText(t.openAlertOpened(lang === 'ar' ? 'ماما بيتزا' : 'Mama Pizza'), { exact: false }).count(),
+        await page
+          .getByText(t.openAlertOpened(isolateByContent(lang === 'ar' ? 'ماما بيتزا' : 'Mama Pizza')), { exact: false })
+          .count(),
       ).toBe(0);
     } finally {
       await restore?.();

@@ -17,6 +17,7 @@ import {
   merchantMenuProvider,
   nameInLanguage,
 } from '@/features/catalog';
+import { isolateByContent } from '@/l10n/formatting';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import {
   type AddToCartRequest,
@@ -124,7 +125,7 @@ export type NamedProduct = { readonly nameAr: string; readonly nameEn: string | 
 
 export function showAddedToCartMessage(feedback: CartFeedback, product: NamedProduct): void {
   const name = nameInLanguage(product.nameAr, product.nameEn ?? '', feedback.isArabic());
-  feedback.showMessage(feedback.messages().itemAddedToast(name), 'success');
+  feedback.showMessage(feedback.messages().itemAddedToast(isolateByContent(name)), 'success');
 }
 
 /**
@@ -251,7 +252,7 @@ export async function changeLineQuantityWithUndo(
   const request = addRequestFromLine(line, cart);
   if (request === undefined) return;
   const adder = container.read(cartAdderProvider);
-  feedback.showUndo(feedback.messages().cartItemRemoved(lineName(line, arabic)), () => {
+  feedback.showUndo(feedback.messages().cartItemRemoved(isolateByContent(lineName(line, arabic))), () => {
     void adder.addCartLine(request).then((undone) => {
       if (!undone.ok && feedback.isMounted()) feedback.showMessage(feedback.failureMessage(undone.error), 'error');
     });

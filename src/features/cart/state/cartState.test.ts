@@ -268,7 +268,7 @@ describe('adding', () => {
   });
 
   it.each([
-    ['added', success([]), [{ message: 'Shawarma added to your cart', tone: 'success' }], [], true, []],
+    ['added', success([]), [{ message: '\u2068Shawarma\u2069 added to your cart', tone: 'success' }], [], true, []],
     [
       'refused',
       refused('invalid_notes'),
@@ -392,7 +392,7 @@ describe('removing with undo', () => {
     const s = setUp();
     await changeLineQuantityWithUndo(lineState(), 0, s.feedback, s.container);
     expect(s.repo.removeLine).toHaveBeenCalledWith('l1');
-    expect(s.shown).toEqual([{ message: 'E-l1 was removed from your cart.', tone: 'undo' }]);
+    expect(s.shown).toEqual([{ message: '\u2068E-l1\u2069 was removed from your cart.', tone: 'undo' }]);
     s.undos[0]?.();
     await settle();
     expect(s.repo.addLine).toHaveBeenCalledWith({

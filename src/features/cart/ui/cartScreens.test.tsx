@@ -32,7 +32,7 @@ import {
 } from '@/features/offers';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
-import { englishMessages } from '@/l10n/zelvoriaL10n';
+import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
 import type { Cart, CartItem } from '../data/cartRecords';
 import {
   type CartFeedback,
@@ -378,7 +378,24 @@ describe('a cart line written in one language only', () => {
       showMessage: (message: string) => void messages.push(message),
     } as unknown as CartFeedback;
     showAddedToCartMessage(feedback, { nameAr: 'شاي', nameEn: en });
-    expect(messages).toEqual([t.itemAddedToast(shown)]);
+    expect(messages).toEqual([t.itemAddedToast(`\u2068${shown}\u2069`)]);
+  });
+
+  // Unisolated, "Pizza!" in the Arabic message was drawn "!Pizza", and "شاي 2." in the English one had its "."
+  // carried across the digit.
+  it.each([
+    [true, 'Pizza!', 'Pizza!', 'Pizza!'],
+    [false, 'شاي 2.', '', 'شاي 2.'],
+  ])('the added-to-cart message in Arabic %s isolates the name %j', (arabic, nameAr, nameEn, shown) => {
+    const messages: string[] = [];
+    const texts = arabic ? arabicMessages() : t;
+    const feedback = {
+      messages: () => texts,
+      isArabic: () => arabic,
+      showMessage: (message: string) => void messages.push(message),
+    } as unknown as CartFeedback;
+    showAddedToCartMessage(feedback, { nameAr, nameEn });
+    expect(messages).toEqual([texts.itemAddedToast(`\u2068${shown}\u2069`)]);
   });
 });
 

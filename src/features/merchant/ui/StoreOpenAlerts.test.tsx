@@ -77,7 +77,7 @@ function mount({ failRemoval = false, alerted = true } = {}) {
 
 it('tells an opening once and removes its alert, and tells a later alert on the same store again', async () => {
   const { container, alerts, removals, storeIs } = mount();
-  expect(await screen.findByText('Grill is open now')).toBeVisible();
+  expect(await screen.findByText('\u2068Grill\u2069 is open now')).toBeVisible();
   await waitFor(() => expect(alerts.size).toBe(0));
   await storeIs('closed');
   await toggleOpenAlert(container, false, 'x');
@@ -111,7 +111,7 @@ it('checks a new alert against the store as it is now, not as the list read befo
   world.status = 'closed';
   expect((await toggleOpenAlert(container, false, 'x')).ok).toBe(true);
   await new Promise((r) => setTimeout(r, 0));
-  expect(screen.queryByText('Grill is open now')).toBeNull();
+  expect(screen.queryByText('\u2068Grill\u2069 is open now')).toBeNull();
   expect(removals).toEqual([]);
   expect(alerts).toEqual(new Set(['x']));
 });
@@ -158,9 +158,9 @@ it('tells a store that opens by its hours while the app is in use, at its openin
     );
     await vi.advanceTimersByTimeAsync(1000);
     expect(container.read(merchantListProvider(null)).kind).toBe('data');
-    expect(screen.queryByText('Grill is open now')).toBeNull();
+    expect(screen.queryByText('\u2068Grill\u2069 is open now')).toBeNull();
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(screen.getByText('Grill is open now')).toBeVisible();
+    expect(screen.getByText('\u2068Grill\u2069 is open now')).toBeVisible();
     expect(removals).toEqual(['x']);
   } finally {
     vi.useRealTimers();

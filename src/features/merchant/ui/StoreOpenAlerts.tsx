@@ -8,6 +8,7 @@ import { AppRoute } from '@/core/navigation/appRoute';
 import { type AppNavigator, useNavigator } from '@/core/navigation/navigator';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { type Merchant, merchantListProvider, shownMerchantName } from '@/features/catalog';
+import { isolateByContent } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { openAlertIdsProvider, openNowAlertsProvider, toggleOpenAlert } from '../state/merchantProviders';
 
@@ -29,9 +30,14 @@ export function StoreOpenAlerts({ navigator: given }: { navigator?: AppNavigator
       if (!first) return;
       told.current.add(first.id);
       const { t: m, arabic: ar, messenger: bar, navigator: nav } = texts.current;
-      bar.showToast(m.openAlertOpened(shownMerchantName(first, ar)), 'success', m.openAlertView, () => {
-        void nav?.pushRoute(AppRoute.merchant, { merchantId: first.id });
-      });
+      bar.showToast(
+        m.openAlertOpened(isolateByContent(shownMerchantName(first, ar))),
+        'success',
+        m.openAlertView,
+        () => {
+          void nav?.pushRoute(AppRoute.merchant, { merchantId: first.id });
+        },
+      );
       void toggleOpenAlert(container, true, first.id);
     };
     // A store leaves the told ones once it is no longer among the alerts (removed after telling, or signed out), so
