@@ -64,7 +64,7 @@ describe('the receipt card', () => {
       order(),
     ).items;
     expect(withModifier).toEqual({
-      label: t.receiptLine(3, 'Shawarma'),
+      label: t.receiptLine(3, '\u2068Shawarma\u2069'),
       value: '13,500\u00a0SYP',
       details: ['Garlic'],
     });

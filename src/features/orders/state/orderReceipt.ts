@@ -49,7 +49,7 @@ export function buildOrderReceiptData(
     const note = item.notes?.trim();
     if (note) details.push(isolateByContent(note));
     return {
-      label: t.receiptLine(item.quantity, nameInLanguage(item.nameAr, item.nameEn, arabic)),
+      label: t.receiptLine(item.quantity, isolateByContent(nameInLanguage(item.nameAr, item.nameEn, arabic))),
       value: formatPrice(lineTotal(item), t),
       details,
     };

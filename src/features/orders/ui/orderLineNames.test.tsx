@@ -15,6 +15,10 @@ const cases: [string, boolean, string, string, string][] = [
   ['Arabic, Arabic empty', true, '', 'Shawarma', 'Shawarma'],
   ['English, both written', false, 'شاورما', 'Shawarma', 'Shawarma'],
   ['Arabic, both written', true, 'شاورما', 'Shawarma', 'شاورما'],
+  // The name is isolated in the receipt's line: "Pizza!" in Arabic was drawn "!Pizza", and "شاورما 2." in English
+  // had its "." carried across the digit.
+  ['Arabic, a Latin name ending in "!"', true, 'Pizza!', 'Pizza!', 'Pizza!'],
+  ['English, an Arabic name ending in "2."', false, 'شاورما 2.', '', 'شاورما 2.'],
 ];
 
 const item = (nameAr: string, nameEn: string): OrderItem => ({
@@ -45,6 +49,6 @@ it.each(cases)("names an order's item and its option in %s", (_, arabic, ar, en,
     createdAt: new Date(2026, 0, 5, 9, 5),
   } as OrderRecord;
   const [line] = buildOrderReceiptData(arabic, t, [item(ar, en)], 'x', order).items;
-  expect(line?.label).toBe(t.receiptLine(1, shown));
+  expect(line?.label).toBe(t.receiptLine(1, `\u2068${shown}\u2069`));
   expect(line?.details).toEqual([shown]);
 });
