@@ -9,6 +9,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, type SignedInClient, signedInClient } from '../backend/test/support/backend';
+import { isolateByContent } from '../src/l10n/formatting';
 import { checkoutMessages } from '../src/l10n/messages/checkout';
 import { courierMessages } from '../src/l10n/messages/courier';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
@@ -235,7 +236,7 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       await page.keyboard.press('Escape');
       await card
         .getByTestId('captain-rating-card')
-        .getByText(t.captainRateTitle(captainName))
+        .getByText(t.captainRateTitle(isolateByContent(captainName)))
         .waitFor({ timeout: LIVE_MS });
       await card.scrollIntoViewIfNeeded();
       await look(`delivered-${lang}`);

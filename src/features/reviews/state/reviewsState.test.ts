@@ -18,6 +18,7 @@ import { type SearchRepository, searchProvider, searchRepositoryProvider, search
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
 import { createReviewsRepository, parseCaptainReviewState } from '../data/reviewsRepository';
 import { captainRateTitleOf } from '../ui/CaptainRatingCard';
+import { reviewMerchantName } from '../ui/OrderReviewSection';
 import {
   createReviewPromptGate,
   REVIEW_PROMPTED_LIMIT,
@@ -133,10 +134,13 @@ describe("the rating card's title, in the app's language", () => {
     firstNameEn,
   });
   it.each<[string, ReturnType<typeof state>, boolean, string]>([
-    ['English with both names', state('سامر', 'Samer'), false, 'How was your captain Samer?'],
-    ['Arabic with both names', state('سامر', 'Samer'), true, 'كيف كان الكابتن سامر؟'],
-    ['English with the Arabic name only', state('سامر', null), false, 'How was your captain سامر?'],
+    ['English with both names', state('سامر', 'Samer'), false, 'How was your captain \u2068Samer\u2069?'],
+    ['Arabic with both names', state('سامر', 'Samer'), true, 'كيف كان الكابتن \u2068سامر\u2069؟'],
+    ['English with the Arabic name only', state('سامر', null), false, 'How was your captain \u2068سامر\u2069?'],
     ['English with no name', state(null, null), false, 'How was your captain?'],
+    // Isolated, a name's closing punctuation and digits stay with it in the other language's sentence.
+    ['Arabic with a Latin name', state('Sami!', null), true, 'كيف كان الكابتن \u2068Sami!\u2069؟'],
+    ['English with an Arabic name', state('سامي 2.', null), false, 'How was your captain \u2068سامي 2.\u2069?'],
   ])('%s', (_case, review, arabic, title) => {
     expect(captainRateTitleOf(review, arabic ? arabicMessages() : englishMessages(), arabic)).toBe(title);
   });
@@ -214,4 +218,16 @@ describe("a merchant's review sent while search results show it", () => {
       expect(shown()).toEqual({ kind: 'data', count });
     },
   );
+});
+
+describe("the order's review titles name the store in its own isolate", () => {
+  const order = (merchantNameAr: string, merchantNameEn: string | null) =>
+    ({ id: 'o', merchantId: 'm', merchantNameAr, merchantNameEn, status: 'delivered' }) as const;
+  it.each<[string, ReturnType<typeof order>, boolean, string]>([
+    ['Arabic, a Latin name', order('Pizza!', null), true, '\u2068Pizza!\u2069'],
+    ['English, an Arabic name', order('مطعم', 'مطعم 2.'), false, '\u2068مطعم 2.\u2069'],
+    ['English, no name', order('مطعم', ' '), false, 'The store'],
+  ])('%s', (_case, o, arabic, name) => {
+    expect(reviewMerchantName(o, arabic, 'The store')).toBe(name);
+  });
 });

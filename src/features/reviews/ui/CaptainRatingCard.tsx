@@ -7,6 +7,7 @@ import { useScreenAction } from '@/core/screen';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { isolateByContent } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import type { CaptainReviewState } from '../state/reviewsState';
@@ -16,7 +17,7 @@ import styles from './Reviews.module.css';
 /** The card's question, naming the captain in English in the English app when that name is known, else as the Arabic one. */
 export function captainRateTitleOf(review: CaptainReviewState | null, t: ZelvoriaL10n, arabic: boolean): string {
   const name = (arabic ? null : review?.firstNameEn) ?? review?.firstName ?? null;
-  return name ? t.captainRateTitle(name) : t.captainRateTitleNoName;
+  return name ? t.captainRateTitle(isolateByContent(name)) : t.captainRateTitleNoName;
 }
 
 export function CaptainRatingCard({ reference }: { reference: string }) {

@@ -12,6 +12,7 @@ import type { OverlayApi } from '@/design_system/components/DsOverlayHost/DsOver
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import type { MessengerApi } from '@/design_system/components/DsToast/DsToast';
 import type { PaletteRole } from '@/design_system/tokens/palette';
+import { isolateByContent } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { submitMerchantReview } from '../state/reviewsState';
@@ -223,7 +224,7 @@ export async function openMerchantReviewSheet(
   await opener.overlay.showAppSheet<boolean>((close) => (
     <MerchantReviewSheet
       merchantId={merchant.id}
-      title={opener.t.reviewSheetTitle(merchant.name)}
+      title={opener.t.reviewSheetTitle(isolateByContent(merchant.name))}
       orderId={null}
       close={close}
       below={{ messenger: opener.messenger, shown: opener.shown }}

@@ -10,6 +10,7 @@ import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import type { OrderRecord } from '@/features/orders';
+import { isolateByContent } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { orderHasReviewProvider, reviewPromptGateProvider } from '../state/reviewsState';
 import { openOrderReviewSheet } from './MerchantReviewSheet';
@@ -24,7 +25,8 @@ type ReviewedOrder = Pick<OrderRecord, 'id' | 'merchantId' | 'merchantNameAr' | 
 /** The merchant's name in the app's language, trimmed; the catalogue's word for a store when there is none. */
 export function reviewMerchantName(order: ReviewedOrder, arabic: boolean, fallback: string): string {
   const name = (arabic ? order.merchantNameAr : order.merchantNameEn)?.trim();
-  return name ? name : fallback;
+  // In its own isolate: "Pizza!" in an Arabic title, or "مطعم 2." in an English one, keeps its punctuation and digits.
+  return name ? isolateByContent(name) : fallback;
 }
 
 export function OrderReviewSection({ order }: { order: ReviewedOrder }) {
