@@ -313,3 +313,21 @@ describe('a product its sheet shows not orderable until a time', () => {
     }
   });
 });
+
+// The group's name in the reason under the add button is in its own isolate: "Sauce!" in Arabic kept its "!" on the
+// wrong side without it, and "صلصة 2." in English its ".".
+it.each<['ar' | 'en', string, string]>([
+  ['ar', 'Sauce!', 'اختر \u2068Sauce!\u2069 للمتابعة'],
+  ['en', 'صلصة 2.', 'Choose \u2068صلصة 2.\u2069 to continue'],
+])('in %s names the group still to choose, %j, in its own isolate', async (lang, name, text) => {
+  const required = [
+    testGroup('sauce', [testOption('s-red'), testOption('s-white')], {
+      isRequired: true,
+      minSelect: 1,
+      nameAr: name,
+      nameEn: name,
+    }),
+  ];
+  renderSheet(sheetContainer({ modifiers: async () => success(required) }, [], lang));
+  expect(await screen.findByText(text)).toBeTruthy();
+});

@@ -31,7 +31,7 @@ import {
 } from '@/features/catalog';
 import { FavoriteToggleButton } from '@/features/favorites';
 import { shareTextProvider } from '@/features/media';
-import { formatNegativeAmount, formatPrice, formatSurcharge } from '@/l10n/formatting';
+import { formatNegativeAmount, formatPrice, formatSurcharge, isolateByContent } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { useRedrawAt } from '@/shared_ui/now/useRedrawAt';
 import { PictureOrGlyph } from '@/shared_ui/pieces/PictureOrGlyph';
@@ -270,7 +270,9 @@ function reasonText(
     case 'productUnavailable':
       return t.itemSoldOut;
     case 'groupUnsatisfied':
-      return t.itemChooseToContinue(nameInLanguage(problem.group.nameAr, problem.group.nameEn, arabic));
+      return t.itemChooseToContinue(
+        isolateByContent(nameInLanguage(problem.group.nameAr, problem.group.nameEn, arabic)),
+      );
     default:
       return undefined;
   }

@@ -74,6 +74,15 @@ describe('ReferralLinkCard', () => {
     });
     expect(attach).toHaveBeenCalledTimes(2);
     expect(attach).toHaveBeenLastCalledWith('store', 'P4RTN', 'app-1');
-    expect(await screen.findByText('Referred by Rami')).toBeInTheDocument();
+    expect(await screen.findByText('Referred by \u2068Rami\u2069')).toBeInTheDocument();
+  });
+
+  // The referrer's name in its own isolate: "Sami!" keeps its "!" in Arabic, "سامي 2." its "." in English.
+  it.each([
+    ['Sami!', 'Referred by \u2068Sami!\u2069'],
+    ['سامي 2.', 'Referred by \u2068سامي 2.\u2069'],
+  ])('names the referrer %j in its own isolate', async (referrer, text) => {
+    await mount([{ program_on: true, linked: true, referrer }]);
+    expect(screen.getByTestId('referral-link-card')).toHaveTextContent(text);
   });
 });

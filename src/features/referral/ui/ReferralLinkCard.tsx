@@ -6,6 +6,7 @@ import { useScreenNotifier } from '@/core/screen';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
+import { isolateByContent } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import { ReferralLinkController } from '../state/referralLinkController';
 import { myReferralLinkProvider } from '../state/referralProviders';
@@ -23,7 +24,9 @@ export function ReferralLinkCard({ target }: { target: ReferralLinkTarget }) {
     <div data-testid="referral-link-card">
       <DsCard title={t.referralLinkTitle}>
         {link.linked ? (
-          <p className={styles.value}>{link.referrer ? t.referralLinkDone(link.referrer) : t.referralLinkDoneNoName}</p>
+          <p className={styles.value}>
+            {link.referrer ? t.referralLinkDone(isolateByContent(link.referrer)) : t.referralLinkDoneNoName}
+          </p>
         ) : link.locked ? (
           <p className={styles.muted}>{t.referralLinkLocked}</p>
         ) : (
