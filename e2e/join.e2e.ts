@@ -1,7 +1,7 @@
 // Joining the service in Arabic and English: a store applies through every page of the wizard, with photos and a
 // point chosen on the map, checks its review, sends it and sees its status, before and after staff decide it (the
-// demo control); then a captain's join request with its confirmation, and a second request refused as one is
-// already open, its message above the button.
+// demo control); then a captain's join request with its confirmation, a team request beside it, and a second
+// captain's request refused as one is already open, its message above the button.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -212,13 +212,21 @@ describe.each<Lang>(['ar', 'en'])('joining the service (%s)', (lang) => {
       await form.getByText(t.joinSentTitle).waitFor();
       await shot(page, lang, 'captain-sent');
 
-      // A team request while the captain's is open: refused, its message above the button, every value kept.
+      // A team request beside the open captain's one is taken; a second captain's request is refused, its message
+      // above the button, every value kept.
       await page.goto(new URL('/join/request?role=team', appUrl()).toString());
       await page.locator('[data-testid="join-request"][data-kind="team"]').waitFor(patient);
       await form.getByLabel(t.joinFullName).fill(name('سامي حداد', 'Sami Haddad'));
-      await form.getByLabel(t.phoneLabel).fill('0944123456');
       await form.getByLabel(t.joinCity).fill(name('دمشق', 'Damascus'));
       await form.getByRole('button', { name: t.joinRoleSupport }).click();
+      await form.getByRole('button', { name: t.joinSubmit }).click();
+      await page.locator('[data-testid="join-request"][data-view="sent"]').waitFor(patient);
+      await page.goto(new URL('/join/request?role=captain', appUrl()).toString());
+      await page.locator('[data-testid="join-request"][data-kind="courier"]').waitFor(patient);
+      await form.getByLabel(t.joinFullName).fill(name('سامي حداد', 'Sami Haddad'));
+      await form.getByLabel(t.phoneLabel).fill('0944123456');
+      await form.getByLabel(t.joinCity).fill(name('دمشق', 'Damascus'));
+      await form.getByRole('button', { name: t.joinVehicleCar }).click();
       await form.getByRole('button', { name: t.joinSubmit }).click();
       const refusal = page.getByTestId('join-request-error');
       await refusal.waitFor(patient);
@@ -227,7 +235,7 @@ describe.each<Lang>(['ar', 'en'])('joining the service (%s)', (lang) => {
       const button = (await form.getByRole('button', { name: t.joinSubmit }).boundingBox())?.y ?? 0;
       expect(above).toBeLessThan(button);
       expect(await form.getByLabel(t.joinCity).inputValue()).toBe(name('دمشق', 'Damascus'));
-      await shot(page, lang, 'team-already-open');
+      await shot(page, lang, 'captain-already-open');
       expect(faults).toEqual([]);
     } finally {
       await close();

@@ -281,11 +281,11 @@ describe('submit_join_request', () => {
     ...extra,
   });
 
-  it('takes one open request per applicant, also under a concurrent twin, and answers its confirmation', async () => {
+  it('takes one open request per applicant and kind, also under a concurrent twin, and answers its confirmation', async () => {
     const c = await signedInClient(backend);
     const twins = await Promise.all([
       c.client.rpc('submit_join_request', { p_kind: 'courier', p: captain() }),
-      c.client.rpc('submit_join_request', { p_kind: 'team', p: captain({ details: { role: 'support' } }) }),
+      c.client.rpc('submit_join_request', { p_kind: 'courier', p: captain({ details: { vehicle: 'car' } }) }),
     ]);
     const made = twins.filter((t) => t.error === null);
     expect(made).toHaveLength(1);
@@ -303,6 +303,29 @@ describe('submit_join_request', () => {
     expect(await owner('select count(*)::int as n from public.join_requests where user_id = $1', [c.userId])).toEqual([
       { n: 1 },
     ]);
+  });
+
+  it.each<[string, string, string, Record<string, unknown>]>([
+    ['a team request beside an open captain’s one', 'courier', 'team', { details: { role: 'support' } }],
+    ['a captain’s request beside an open team one', 'team', 'courier', {}],
+    [
+      'a store’s request beside an open captain’s one',
+      'courier',
+      'store',
+      {
+        details: { category: 'grocery', store_name: 'بقالية الخير' },
+      },
+    ],
+  ])('takes %s, and refuses a second of that kind', async (_what, first, second, change) => {
+    const c = await signedInClient(backend);
+    const firstDetails = first === 'team' ? { details: { role: 'tech' } } : {};
+    expect((await c.client.rpc('submit_join_request', { p_kind: first, p: captain(firstDetails) })).error).toBeNull();
+    const made = await c.client.rpc('submit_join_request', { p_kind: second, p: captain(change) });
+    expect(made.error).toBeNull();
+    expect(made.data).toMatchObject({ kind: second, status: 'new' });
+    expect(await codeOf(c.client, 'submit_join_request', { p_kind: second, p: captain(change) })).toBe(
+      'join_already_open',
+    );
     expect((await b.client.from('join_requests').select('id')).error).not.toBeNull();
   });
 

@@ -147,7 +147,7 @@ describe('join request repository', () => {
     const sent = await joins(b).submitJoinRequest(request('courier', { vehicle: 'motorcycle' }));
     if (!sent.ok) throw new Error(sent.error.message);
     expect(sent.value).toMatchObject({ kind: 'courier', status: 'new' });
-    const second = await joins(b).submitJoinRequest(request('team', { role: 'support' }));
+    const second = await joins(b).submitJoinRequest(request('courier', { vehicle: 'car' }));
     expect(second.ok ? 'sent' : second.error.code).toBe('join_already_open');
     // The first customer's own request is not held by the second's.
     const own = await joins(a).submitJoinRequest(request('team', { role: 'tech' }));
