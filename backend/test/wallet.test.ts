@@ -316,10 +316,12 @@ describe('top-ups', () => {
       expect((await payer.client.from('wallet_topups').select('status').eq('id', earlier.id).single()).data).toEqual({
         status: earlierReads,
       });
-      // Credited once: neither top-up takes the payment again.
-      for (const topup of [earlier, current]) {
-        await topupCall(a.client, { action: 'verify', topup_id: topup.id, tran_id: paid.tran_id });
-      }
+      // Credited once: neither top-up takes the payment again, and the same verify sent again (its first answer
+      // lost) answers as the first did.
+      await topupCall(a.client, { action: 'verify', topup_id: earlier.id, tran_id: paid.tran_id });
+      expect(await topupCall(a.client, { action: 'verify', topup_id: current.id, tran_id: paid.tran_id })).toEqual(
+        verified,
+      );
       if (verified === takenOver) expect(await wallet(a)).toEqual({ balance, pending_withdrawals: 0 });
     },
   );

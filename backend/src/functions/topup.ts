@@ -85,8 +85,15 @@ async function takeOverEarlierInvoice(
   tx: Tx,
   user: string,
   topupId: string,
+  tranId: string,
   payment: { invoice_number: string; paid_at: string },
 ): Promise<boolean> {
+  // Taken over already: the same verify sent again (its answer lost, a second tap) answers as the first did.
+  const credited = await tx.query(
+    `select 1 from public.wallet_topup_requests where id = $1 and user_id = $2 and status = 'paid' and tran_id = $3`,
+    [topupId, user, tranId],
+  );
+  if (credited.rows.length > 0) return true;
   const { rows } = await tx.query<{ id: string }>(
     `select e.id from public.wallet_topup_requests e
        join public.wallet_topup_requests c on c.id = $3 and c.user_id = $1
@@ -124,7 +131,8 @@ async function verify(tx: Tx, user: string, topupId: string, tranId: string) {
   if (!payment) throw new Refusal('tran_not_found_yet');
   if (
     payment.invoice_number !== due.invoice_number &&
-    (Number(payment.amount) !== Number(due.amount) || !(await takeOverEarlierInvoice(tx, user, topupId, payment)))
+    (Number(payment.amount) !== Number(due.amount) ||
+      !(await takeOverEarlierInvoice(tx, user, topupId, tranId, payment)))
   ) {
     throw new Refusal('tran_id_used');
   }
