@@ -5,8 +5,9 @@
 // size: a store's facts (delivery time, fee, rating) keep apart, their labels at one size, and its offer tiles' texts
 // keep between the glyph and the divider, the offers' tickets keep their amounts within the stub, the tracking card's
 // captain buttons keep their labels within their height, the search screen's hint keeps within its field and a long
-// page title within its top bar, the store join form's type tiles keep their labels whole and inside, a store's menu
-// keeps its product names' words whole and its tiles' prices on one line, and a closed store's "Notify me when it
+// page title within its top bar, the store join form's type tiles keep their labels whole and inside, a store's cart
+// bar keeps "View cart" and its total whole, its menu keeps its product names' words whole and its tiles' prices on
+// one line, and a closed store's "Notify me when it
 // opens" keeps its label. In both languages, the checkout's and the courier form's wallet balance row keeps its amount
 // on one line and its title's words whole.
 import type { Locator, Page } from 'playwright-core';
@@ -336,7 +337,7 @@ describe('large system text on a phone (en)', () => {
     }
   });
 
-  it("keeps the menu's product names and a closed store's alert label whole", async () => {
+  it("keeps the cart bar's label and total, the menu's product names and a closed store's alert label whole", async () => {
     const account = await signedInClient(backend());
     const cart = await account.client.rpc('add_cart_item', {
       p_merchant_id: STORE,
@@ -353,6 +354,23 @@ describe('large system text on a phone (en)', () => {
     page.setDefaultTimeout(10_000);
     try {
       await page.setViewportSize({ width: 360, height: 780 });
+      // The store's cart bar: "View cart" and the total, neither cut, inside the bar and apart.
+      const strip = page.getByTestId('cart-strip');
+      const label = strip.getByText('View cart', { exact: true });
+      await label.waitFor();
+      await settled(page);
+      await shot(page, 'en-cart-bar');
+      const bar = await boxOf(strip.getByRole('button'));
+      const total = strip.getByText(/SYP$/);
+      expect(await label.evaluate((el) => el.scrollWidth - el.clientWidth), 'label cut').toBeLessThanOrEqual(0);
+      for (const [name, part] of [
+        ['label', label],
+        ['total', total],
+      ] as const) {
+        expect(pastSides(await boxOf(part), bar), name).toEqual({ start: 0, end: 0 });
+      }
+      expect(sharedWidth(await boxOf(label), await boxOf(total)), 'label over total').toBe(0);
+
       // The menu's product names, on the popular tiles and the rows: no word of a name broken over two lines.
       await page.getByTestId('menu-product').nth(4).waitFor();
       await page.evaluate(() => document.fonts.ready);

@@ -5,6 +5,7 @@ import { useRef } from 'react';
 import { useContainer } from '@/core/container';
 import { countBadgeText } from '@/design_system/components/DsChip/chipColours';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
+import { DsScaleDown } from '@/design_system/components/DsScaleDown/DsScaleDown';
 import { useMessageBarLift } from '@/design_system/components/DsToast/DsToast';
 import { OfferProgressMeter } from '@/features/offers';
 import { formatPrice } from '@/l10n/formatting';
@@ -39,17 +40,20 @@ export function CartStrip({ cart, merchant }: { cart: Cart; merchant: { id: stri
         <span className={styles.logo} aria-hidden>
           <DsRemoteImage url={merchant.logoUrl} cornerRadius={16} />
         </span>
-        {/* The texts stand in the order the name tells them (the count is drawn first by the row's order), words
-            apart. */}
-        <span className={styles.label} aria-hidden>
-          {t.storeViewCart}
-        </span>{' '}
-        <bdi dir="ltr" className={styles.count} aria-hidden data-testid="cart-strip-count">
-          {countBadgeText(count)}
-        </bdi>{' '}
-        <bdi className={styles.total} aria-hidden>
-          {total}
-        </bdi>
+        {/* The texts stand in the order the name tells them (the count is drawn first by its order), words apart, on one
+            line that shrinks as a whole when a large system text leaves it no room, rather than cutting the label down
+            to its first letter. */}
+        <DsScaleDown fill className={styles.texts}>
+          <span className={styles.label} aria-hidden>
+            {t.storeViewCart}
+          </span>{' '}
+          <bdi dir="ltr" className={styles.count} aria-hidden data-testid="cart-strip-count">
+            {countBadgeText(count)}
+          </bdi>{' '}
+          <bdi className={styles.total} aria-hidden>
+            {total}
+          </bdi>
+        </DsScaleDown>
       </button>
     </div>
   );
