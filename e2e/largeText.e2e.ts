@@ -52,6 +52,21 @@ afterAll(async () => {
   await restoreHours?.();
 });
 
+/** A fresh demo customer with the store's plain product in its cart, as many as given. */
+async function customerWithLine(quantity = 1) {
+  const account = await signedInClient(backend());
+  const cart = await account.client.rpc('add_cart_item', {
+    p_merchant_id: STORE,
+    p_branch_id: null,
+    p_product_id: product.id,
+    p_quantity: quantity,
+    p_notes: null,
+    p_option_ids: [],
+  });
+  if (cart.error) throw new Error(cart.error.message);
+  return account;
+}
+
 type Box = { left: number; right: number; top: number; bottom: number };
 
 async function boxOf(locator: Locator): Promise<Box> {
@@ -106,7 +121,8 @@ describe('large system text on a small phone (ar)', () => {
       await signIn.close();
     }
 
-    const account = await signedInClient(backend());
+    // A six-figure total, wider than the bar has room for at this size.
+    const account = await customerWithLine(Math.ceil(150_000 / product.price));
     const address = await account.client.from('addresses').insert({
       user_id: account.userId,
       label: 'Home · البيت',
@@ -116,16 +132,6 @@ describe('large system text on a small phone (ar)', () => {
       lng: 36.2862,
     });
     if (address.error) throw new Error(address.error.message);
-    // A six-figure total, wider than the bar has room for at this size.
-    const cart = await account.client.rpc('add_cart_item', {
-      p_merchant_id: STORE,
-      p_branch_id: null,
-      p_product_id: product.id,
-      p_quantity: Math.ceil(150_000 / product.price),
-      p_notes: null,
-      p_option_ids: [],
-    });
-    if (cart.error) throw new Error(cart.error.message);
     await demoCall(backend(), 'POST', '/wallet/credit', { phone: account.phone, amount: 83_675 });
 
     const { page, close } = await openSignedIn('/home', { locale: 'ar', account, prepare: largeText });
@@ -338,16 +344,7 @@ describe('large system text on a phone (en)', () => {
   });
 
   it("keeps the cart bar's label and total, the menu's product names and a closed store's alert label whole", async () => {
-    const account = await signedInClient(backend());
-    const cart = await account.client.rpc('add_cart_item', {
-      p_merchant_id: STORE,
-      p_branch_id: null,
-      p_product_id: product.id,
-      p_quantity: 1,
-      p_notes: null,
-      p_option_ids: [],
-    });
-    if (cart.error) throw new Error(cart.error.message);
+    const account = await customerWithLine();
     const service = serviceClient(backend());
     const { data: branches } = await service.from('branches').select('id,status').eq('merchant_id', CLOSED_STORE);
     const { page, close } = await openSignedIn(`/merchant/${STORE}`, { locale: 'en', account, prepare: largeText });
@@ -497,16 +494,7 @@ describe('large system text on a phone (en)', () => {
   });
 
   it("keeps the undo bar's message inside the bar", async () => {
-    const account = await signedInClient(backend());
-    const cart = await account.client.rpc('add_cart_item', {
-      p_merchant_id: STORE,
-      p_branch_id: null,
-      p_product_id: product.id,
-      p_quantity: 1,
-      p_notes: null,
-      p_option_ids: [],
-    });
-    if (cart.error) throw new Error(cart.error.message);
+    const account = await customerWithLine();
     const { page, close } = await openSignedIn(`/cart?merchant=${STORE}`, {
       locale: 'en',
       account,
@@ -603,20 +591,11 @@ describe('large system text on a phone (en)', () => {
 
 describe.each(['en', 'ar'] as const)('large system text on the wallet balance row (%s)', (locale) => {
   it("keeps the balance on one line and the title's words whole, clear of the top-up button", async () => {
-    const account = await signedInClient(backend());
+    const account = await customerWithLine();
     const address = await account.client
       .from('addresses')
       .insert({ label: 'Home', street: 'Abu Rummaneh', landmark: 'Jahiz park', lat: 33.5182, lng: 36.2862 });
     if (address.error) throw new Error(address.error.message);
-    const cart = await account.client.rpc('add_cart_item', {
-      p_merchant_id: STORE,
-      p_branch_id: null,
-      p_product_id: product.id,
-      p_quantity: 1,
-      p_notes: null,
-      p_option_ids: [],
-    });
-    if (cart.error) throw new Error(cart.error.message);
     await demoCall(backend(), 'POST', '/wallet/credit', { phone: account.phone, amount: 300_000 });
     const { page, close } = await openSignedIn(`/checkout?merchant=${STORE}`, { locale, account, prepare: largeText });
     page.setDefaultTimeout(10_000);
