@@ -1,12 +1,14 @@
 // Money is conserved whatever customers and the other side do, in any order: random sequences (fast-check) of
-// top-ups, placings, cancels (also when no captain came), failures, deliveries (also by the receipt question) with
-// their cashback, refund requests, decisions and escalations, withdrawals,
+// top-ups (also a payment of an earlier invoice verified under a new top-up), placings, cancels (also when no captain
+// came), failures, deliveries (also by the receipt question) with their cashback, refund requests, decisions and
+// escalations, withdrawals,
 // courier errands and repeated requests run against the real procedures (the customers through supabase-js, the
 // other side through the demo control and the service role), and after every step
 //   - each wallet's balance equals the sum of its ledger and is not below zero,
 //   - no order is charged twice, nor released twice, nor released once delivered,
 //   - the refunds of an order never exceed what it cost, nor do refunds and release together,
 //   - no order keeps a negative cashback,
+//   - no Sham Cash payment credits more than one top-up,
 //   - each errand is held once for its total and released at most once, all of it when cancelled and the unspent
 //     part of a purchase when delivered.
 // The seed is fixed (MONEY_SEED overrides it) and printed when a run fails. To add a kind of money step, add an
@@ -163,6 +165,55 @@ const STEPS: readonly Step<unknown>[] = [
       // Paid too late: nothing is credited, and the customer is told so.
       expect(verified.error).not.toBeNull();
       return 'refused';
+    },
+  }),
+  step({
+    name: 'pay an earlier invoice and verify it under a new top-up',
+    weight: 2,
+    params: fc.record({
+      amount: fc.integer({ min: 1000, max: 150_000 }),
+      // The earlier top-up is the customer's, of the same amount and paid in its time (taken over), or one of these
+      // is not so (refused).
+      earlier: fc.constantFrom('mine', 'mine', 'mine', 'another amount', 'paid late', 'theirs'),
+      verifyTwice: fc.boolean(),
+      verifyEarlier: fc.boolean(),
+    }),
+    async run(world, who, { amount, earlier, verifyTwice, verifyEarlier }, other) {
+      const owner = earlier === 'theirs' ? other : who;
+      const first = await rpc(owner.client, 'request_topup', { p_amount: amount, p_client_request_id: randomUUID() });
+      if (first.refused) return 'refused';
+      const firstId = (first.data as { id: string }).id;
+      const invoice = await owner.client.functions.invoke('topup', { body: { action: 'invoice', topup_id: firstId } });
+      if (invoice.error) throw new Error(`topup invoice: ${invoice.error.message}`);
+      const paid = await demoCall<{ tran_id: string }>(world.backend, 'POST', '/shamcash/pay', {
+        invoice: (invoice.data as { invoice_number: string }).invoice_number,
+      });
+      if (earlier === 'paid late') {
+        await world.sql(
+          `update shamcash_stand_in.payments p set paid_at = r.expires_at + interval '1 minute'
+             from public.wallet_topup_requests r where r.id = $1 and p.invoice_number = r.provider_ref`,
+          [firstId],
+        );
+      }
+      // The customer closed the sheet and asked again: the app shows a new invoice while the payment paid the first.
+      const id = randomUUID();
+      who.sent.topup.push(id);
+      const again = await rpc(who.client, 'request_topup', {
+        p_amount: earlier === 'another amount' ? amount + 1000 : amount,
+        p_client_request_id: id,
+      });
+      if (again.refused) return 'refused';
+      const current = (again.data as { id: string }).id;
+      const shown = await who.client.functions.invoke('topup', { body: { action: 'invoice', topup_id: current } });
+      if (shown.error) throw new Error(`topup invoice: ${shown.error.message}`);
+      const verify = (topupId: string, by: Customer) =>
+        by.client.functions.invoke('topup', { body: { action: 'verify', topup_id: topupId, tran_id: paid.tran_id } });
+      const verified = await verify(current, who);
+      if (verifyTwice) expect((await verify(current, who)).error === null).toBe(verified.error === null);
+      // The payment's own top-up verified as well: it credits only where the new one did not take it.
+      if (verifyEarlier) await verify(firstId, owner);
+      if (earlier !== 'mine') expect(verified.error).not.toBeNull();
+      return verified.error ? 'refused' : 'done';
     },
   }),
   step({
@@ -630,6 +681,14 @@ const INVARIANTS: readonly { name: string; query: string }[] = [
               <> case when t.status = 'paid' then t.amount else 0 end`,
   },
   {
+    name: 'a Sham Cash payment credited more than one top-up (that of its invoice and one that took it over)',
+    query: `select p.tran_id, count(l.id) as credits
+            from shamcash_stand_in.payments p
+            join public.wallet_topup_requests t on t.tran_id = p.tran_id or t.provider_ref = p.invoice_number
+            join public.wallet_ledger l on l.user_id = t.user_id and l.kind = 'topup' and l.reference = t.id::text
+            group by p.tran_id having count(l.id) > 1`,
+  },
+  {
     name: 'a request id asked for more than one errand',
     query: `select user_id::text, client_request_id, count(*) from public.courier_requests
             group by user_id, client_request_id having count(*) > 1`,
@@ -721,6 +780,7 @@ it('conserves money over random sequences of every money step', async () => {
   // The sequences really moved money: the steps that always can did so at least once.
   for (const name of [
     'top up through Sham Cash',
+    'pay an earlier invoice and verify it under a new top-up',
     'place the cart',
     'fail the order',
     'deliver',
