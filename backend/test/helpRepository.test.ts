@@ -56,7 +56,7 @@ describe('help repository', () => {
   });
 
   it('opens a ticket with trimmed texts, lists it for its owner only, and carries replies both ways', async () => {
-    const opened = await help(a).openSupportTicket('  لا أجد طلبي \n', undefined, '  بخصوص طلب ');
+    const opened = await help(a).openSupportTicket('  لا أجد طلبي \n', undefined, '  بخصوص طلب ', 'first-ticket-1');
     if (!opened.ok) throw opened.error;
     expect(opened.value).toMatchObject({ subject: 'بخصوص طلب', status: 'open' });
     const mine = await help(a).fetchTickets();
@@ -64,7 +64,7 @@ describe('help repository', () => {
     const theirs = await help(b).fetchTickets();
     expect(theirs.ok && theirs.value).toEqual([]);
 
-    expect((await help(a).sendReply(opened.value.id, '\n  شكرًا  \n')).ok).toBe(true);
+    expect((await help(a).sendReply(opened.value.id, '\n  شكرًا  \n', 'first-reply-1')).ok).toBe(true);
     await demoCall(backend, 'POST', '/support/reply', { phone: a.phone, ticket: opened.value.id, body: 'على الرحب' });
     const messages = await help(a).fetchMessages(opened.value.id);
     expect(messages.ok && messages.value.map((m) => [m.body, m.fromStaff])).toEqual([
@@ -72,8 +72,45 @@ describe('help repository', () => {
       ['شكرًا', false],
       ['على الرحب', true],
     ]);
-    const intruder = await help(b).sendReply(opened.value.id, 'hello');
+    const intruder = await help(b).sendReply(opened.value.id, 'hello', 'intruder-reply-1');
     expect(intruder.ok).toBe(false);
+  });
+
+  // A send whose answer was lost, sent again as the app sends it: the same request id, or another text's.
+  it.each([
+    ['the same ticket sent again is the ticket opened', 'same', 1],
+    ['another request id opens another ticket', 'other', 2],
+  ] as const)('%s', async (_, second, tickets) => {
+    const who = await signedInClient(backend);
+    const first = await help(who).openSupportTicket('لم يصل طلبي', undefined, 'بخصوص طلب', 'ticket-request-1');
+    const again = await help(who).openSupportTicket(
+      'لم يصل طلبي',
+      undefined,
+      'بخصوص طلب',
+      second === 'same' ? 'ticket-request-1' : 'ticket-request-2',
+    );
+    if (!first.ok || !again.ok) throw new Error('not opened');
+    expect(again.value.id === first.value.id).toBe(tickets === 1);
+    const listed = await help(who).fetchTickets();
+    expect(listed.ok && listed.value.length).toBe(tickets);
+    const opening = await help(who).fetchMessages(first.value.id);
+    expect(opening.ok && opening.value.map((m) => m.body)).toEqual(['لم يصل طلبي']);
+  });
+
+  it.each([
+    ['the same reply sent again is stored once', 'reply-request-1', ['شكرًا']],
+    ['a reply under another request id is stored too', 'reply-request-2', ['شكرًا', 'شكرًا']],
+  ] as const)('%s', async (_, second, replies) => {
+    const who = await signedInClient(backend);
+    const ticket = await help(who).openSupportTicket('لم يصل طلبي', undefined, 'بخصوص طلب', 'reply-ticket-1');
+    if (!ticket.ok) throw ticket.error;
+    expect((await help(who).sendReply(ticket.value.id, 'شكرًا', 'reply-request-1')).ok).toBe(true);
+    expect((await help(who).sendReply(ticket.value.id, 'شكرًا', second)).ok).toBe(true);
+    const messages = await help(who).fetchMessages(ticket.value.id);
+    expect(messages.ok && messages.value.map((m) => m.body).slice(1)).toEqual(replies);
+    // The same request id in another customer's hands writes nothing into this ticket.
+    const other = await help(b).sendReply(ticket.value.id, 'hello', 'reply-request-1');
+    expect(other.ok).toBe(false);
   });
 
   it('lists the customer’s own notifications of the customer and staff audiences, newest first', async () => {

@@ -31,8 +31,15 @@ export type HelpRepository = {
   fetchPolicy(slug: string): Promise<Result<LegalDocument>>;
   fetchTickets(): Promise<Result<readonly SupportTicket[]>>;
   fetchMessages(ticketId: string): Promise<Result<readonly SupportMessage[]>>;
-  sendReply(ticketId: string, body: string): Promise<Result<void>>;
-  openSupportTicket(body: string, orderId: string | undefined, subject: string): Promise<Result<SupportTicket>>;
+  /** The client request id is the same for the same reply sent again, so that it is stored once. */
+  sendReply(ticketId: string, body: string, clientRequestId: string): Promise<Result<void>>;
+  /** The client request id is the same for the same ticket opened again: the ticket already opened is the answer. */
+  openSupportTicket(
+    body: string,
+    orderId: string | undefined,
+    subject: string,
+    clientRequestId: string,
+  ): Promise<Result<SupportTicket>>;
 };
 
 const ORDER = { ascending: true, nullsFirst: false } as const;
@@ -123,22 +130,29 @@ export function createHelpRepository(client: () => BackendRestClient, logger?: L
         ),
       ),
 
-    // The backend takes the sender from the session and never lets a customer write as staff.
-    sendReply: (ticketId, body) =>
+    // The backend takes the sender from the session and never lets a customer write as staff. A reply already
+    // stored under its request id (an earlier send whose answer was lost) is refused as a duplicate: it is sent.
+    sendReply: (ticketId, body, clientRequestId) =>
       write('help.reply', async () => {
         const sender = await currentUserId(client());
         const { error } = await client()
           .from('support_messages')
-          .insert({ ticket_id: ticketId, sender_id: sender ?? null, body: body.trim() });
-        if (error) throw error;
+          .insert({
+            ticket_id: ticketId,
+            sender_id: sender ?? null,
+            body: body.trim(),
+            client_request_id: clientRequestId,
+          });
+        if (error && error.code !== '23505') throw error;
       }),
 
-    openSupportTicket: (body, orderId, subject) =>
+    openSupportTicket: (body, orderId, subject, clientRequestId) =>
       write('help.open', async () => {
         const { data, error } = await client().rpc('open_support_ticket', {
           p_subject: subject.trim(),
           p_body: body.trim(),
           p_order_id: orderId ?? null,
+          p_client_request_id: clientRequestId,
         });
         if (error) throw error;
         return parseSupportTicketRow(asRow(data, 'open_support_ticket'));

@@ -132,3 +132,85 @@ describe('a new ticket that fails', () => {
     expect(result.ok && result.value.id).toBe('t1');
   });
 });
+
+// Each step sends a text and gets an answer; the steps after the first say whether they carried the first's id.
+describe('the request id of a ticket or a reply sent again', () => {
+  const lost = networkFailure({ offline: true });
+  const opened = Object.freeze({
+    id: 't1',
+    subject: 'Payment',
+    status: 'open',
+    createdAt: new Date(),
+  }) as SupportTicket;
+  type Step = readonly [text: string, answer: 'lost' | 'sent'];
+  const cases: readonly [string, readonly Step[], boolean][] = [
+    [
+      'the same text after a lost answer: the same id',
+      [
+        ['Charged twice', 'lost'],
+        [' Charged twice ', 'sent'],
+      ],
+      true,
+    ],
+    [
+      'another text after a lost answer: a new id',
+      [
+        ['Charged twice', 'lost'],
+        ['Charged three times', 'sent'],
+      ],
+      false,
+    ],
+    [
+      'the same text after a success: a new id',
+      [
+        ['Charged twice', 'sent'],
+        ['Charged twice', 'sent'],
+      ],
+      false,
+    ],
+  ];
+
+  it.each(cases)('reply: %s', async (_, steps, same) => {
+    const answers = steps.map(([, answer]) => (answer === 'lost' ? failure(lost) : success(undefined)));
+    const sendReply = vi.fn(async (_ticket: string, _body: string, _id: string) => answers.shift() ?? failure(lost));
+    const container = new ProviderContainer({
+      overrides: [
+        signedInProvider.overrideWithValue(true),
+        helpRepositoryProvider.overrideWithValue({
+          fetchMessages: vi.fn(async () => success([])),
+          sendReply,
+        } as unknown as HelpRepository),
+      ],
+    });
+    container.listen(supportMessagesProvider('t'), () => {});
+    await vi.waitFor(() => expect(container.read(supportMessagesProvider('t')).kind).not.toBe('loading'));
+    for (const [text] of steps) await container.notifierOf(supportMessagesProvider('t')).submitReply(text);
+    const ids = sendReply.mock.calls.map((call) => call[2]);
+    expect(ids[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(ids[1] === ids[0]).toBe(same);
+  });
+
+  it.each(cases)('ticket: %s', async (_, steps, same) => {
+    const answers = steps.map(([, answer]) => (answer === 'lost' ? failure(lost) : success(opened)));
+    const openSupportTicket = vi.fn(
+      async (_body: string, _order: string | undefined, _subject: string, _id: string) =>
+        answers.shift() ?? failure(lost),
+    );
+    const container = new ProviderContainer({
+      overrides: [
+        signedInProvider.overrideWithValue(true),
+        helpRepositoryProvider.overrideWithValue({
+          fetchTickets: vi.fn(async () => success([])),
+          fetchMessages: vi.fn(async () => success([])),
+          openSupportTicket,
+        } as unknown as HelpRepository),
+      ],
+    });
+    container.listen(supportTicketsProvider, () => {});
+    await vi.waitFor(() => expect(container.read(supportTicketsProvider).kind).not.toBe('loading'));
+    for (const [text] of steps) await container.notifierOf(supportTicketsProvider).openTicket(text, 'o1', 'Payment');
+    const ids = openSupportTicket.mock.calls.map((call) => call[3]);
+    expect(ids[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(ids[1] === ids[0]).toBe(same);
+  });
+});

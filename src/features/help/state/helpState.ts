@@ -7,6 +7,7 @@ import { isOutcomeUnknown } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
+import { generateUuidV4 } from '@/core/repository/repositoryHelpers';
 import { type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import type { HelpArticle, HelpArticleKind, LegalDocument, SupportMessage, SupportTicket } from '../data/helpRecords';
@@ -59,8 +60,27 @@ export const legalDocumentProvider = family((slug: string) =>
   notifierProvider(() => new LegalDocumentNotifier(slug), { name: `legalDocument(${slug})`, autoDispose: true }),
 );
 
+/**
+ * The client request id of a send: the same text sent again (after a failure, or a lost answer) carries the same id,
+ * so the backend stores it once; another text, or the next send after a success, takes a new one.
+ */
+class RequestIdPerText {
+  #last: { readonly text: string; readonly id: string } | undefined;
+
+  idFor(text: string): string {
+    if (this.#last?.text !== text) this.#last = { text, id: generateUuidV4() };
+    return this.#last.id;
+  }
+
+  sent(): void {
+    this.#last = undefined;
+  }
+}
+
 /** The customer's tickets, newest first; signed out the list is empty and nothing is asked. */
 export class SupportTicketsNotifier extends LoadableNotifier<readonly SupportTicket[]> {
+  readonly #requestIds = new RequestIdPerText();
+
   protected load(): Promise<Result<readonly SupportTicket[]>> {
     const signedIn = this.ref.watch(signedInProvider);
     const repository = this.ref.watch(helpRepositoryProvider);
@@ -75,13 +95,29 @@ export class SupportTicketsNotifier extends LoadableNotifier<readonly SupportTic
    * Opens a ticket; on success the list reloads (keeping the shown one) while this holder is current. A ticket whose
    * answer was lost may have been opened all the same: the list known before (read first when it is not yet) is read
    * again, and a ticket that is new since, under this subject and starting with this message, counts as the one
-   * opened, so that the customer is not led to open it twice.
+   * opened, so that the customer is not led to open it twice. When that read cannot tell (the ticket reached the
+   * backend only after the app stopped waiting, say), the same ticket sent again carries the same request id, and
+   * the backend answers the ticket opened under it.
    */
   async openTicket(body: string, orderId: string | undefined, subject: string): Promise<Result<SupportTicket>> {
     if (this.#knownTickets() === undefined) await this.refreshKeepingValue();
     const known = this.#knownTickets();
     const repository = this.ref.read(helpRepositoryProvider);
-    const result = await this.refreshOnSuccess(repository.openSupportTicket(body, orderId, subject));
+    const requestId = this.#requestIds.idFor(JSON.stringify([subject.trim(), orderId ?? null, body.trim()]));
+    const result = await this.refreshOnSuccess(repository.openSupportTicket(body, orderId, subject, requestId));
+    const answer = await this.#openedUnanswered(result, known, body, subject);
+    if (answer.ok) this.#requestIds.sent();
+    return answer;
+  }
+
+  /** The ticket a send without an answer opened all the same, when the list read again shows it; else the failure. */
+  async #openedUnanswered(
+    result: Result<SupportTicket>,
+    known: readonly SupportTicket[] | undefined,
+    body: string,
+    subject: string,
+  ): Promise<Result<SupportTicket>> {
+    const repository = this.ref.read(helpRepositoryProvider);
     if (result.ok || !isOutcomeUnknown(result.error) || known === undefined || !this.current) return result;
     const before = new Set(known.map((ticket) => ticket.id));
     await this.reloadSilently();
@@ -101,6 +137,8 @@ export const supportTicketsProvider = notifierProvider(() => new SupportTicketsN
 
 /** One ticket's messages, oldest first; signed out the list is empty and nothing is asked. */
 export class SupportMessagesNotifier extends LoadableNotifier<readonly SupportMessage[]> {
+  readonly #requestIds = new RequestIdPerText();
+
   constructor(readonly ticketId: string) {
     super();
   }
@@ -113,12 +151,15 @@ export class SupportMessagesNotifier extends LoadableNotifier<readonly SupportMe
   /**
    * Sends a reply; on success the messages reload. A reply whose answer was lost may have been saved all the same, so
    * the thread is read again quietly, and when its newest message from the customer is this text and was not held
-   * before the send, the reply counts as sent: the customer is not led to send it twice.
+   * before the send, the reply counts as sent: the customer is not led to send it twice. When that read cannot tell,
+   * the same text sent again carries the same request id, and the backend stores it once.
    */
   async submitReply(body: string): Promise<Result<void>> {
     const before = new Set(loadableValue(this.state)?.map((m) => m.id));
-    const result = await this.ref.read(helpRepositoryProvider).sendReply(this.ticketId, body);
+    const requestId = this.#requestIds.idFor(body.trim());
+    const result = await this.ref.read(helpRepositoryProvider).sendReply(this.ticketId, body, requestId);
     if (result.ok) {
+      this.#requestIds.sent();
       if (this.current) await this.refreshKeepingValue();
       return result;
     }
@@ -126,7 +167,9 @@ export class SupportMessagesNotifier extends LoadableNotifier<readonly SupportMe
     await this.reloadSilently();
     const newest = loadableValue(this.state)?.findLast((m) => !m.fromStaff);
     const arrived = newest !== undefined && !before.has(newest.id) && newest.body === body.trim();
-    return arrived ? success(undefined) : result;
+    if (!arrived) return result;
+    this.#requestIds.sent();
+    return success(undefined);
   }
 }
 export const supportMessagesProvider = family((ticketId: string) =>

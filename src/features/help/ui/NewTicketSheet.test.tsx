@@ -25,7 +25,7 @@ it('announces a send that failed and stays open with the message', async () => {
   renderInScopes(container, <NewTicketSheet subject="Order ZV-1" orderId="o1" close={close} />);
   fireEvent.change(screen.getByLabelText(t.helpMessageLabel), { target: { value: 'Where is my order?' } });
   await act(async () => fireEvent.click(screen.getByRole('button', { name: t.helpSend })));
-  expect(openSupportTicket).toHaveBeenCalledWith('Where is my order?', 'o1', 'Order ZV-1');
+  expect(openSupportTicket).toHaveBeenCalledWith('Where is my order?', 'o1', 'Order ZV-1', expect.any(String));
   expect(screen.getByRole('alert')).toHaveTextContent(t.errorOffline);
   expect(close).not.toHaveBeenCalled();
 });
