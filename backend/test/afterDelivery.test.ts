@@ -370,7 +370,7 @@ describe('order conversations', () => {
 
   it("sends as the session's own role whatever p_as says, and only to participants", async () => {
     const order = await place(a);
-    const sent = await merchantChat(a).sendChatMessage(order.id, '  مرحبا  ');
+    const sent = await merchantChat(a).sendChatMessage(order.id, '  مرحبا  ', crypto.randomUUID());
     if (!sent.ok) throw sent.error;
     expect(sent.value).toMatchObject({ sender: 'customer', body: 'مرحبا', readAt: null });
     const forged = await a.client.rpc('send_order_message', { p_order: order.id, p_body: 'x', p_as: 'merchant' });
@@ -414,12 +414,12 @@ describe('order conversations', () => {
   it('opens the captain conversation once a captain has the order; closes both when the order is cancelled', async () => {
     const order = await place(a);
     expect(await captainChat(a).isChatOpen(order.id)).toEqual({ ok: true, value: false });
-    const early = await captainChat(a).sendChatMessage(order.id, 'hi');
+    const early = await captainChat(a).sendChatMessage(order.id, 'hi', crypto.randomUUID());
     expect(!early.ok && early.error.code).toBe('chat_closed');
     await move(order.id, 'accept');
     await move(order.id, 'assign');
     expect(await captainChat(a).isChatOpen(order.id)).toEqual({ ok: true, value: true });
-    const sent = await captainChat(a).sendChatMessage(order.id, 'عند الباب الأزرق');
+    const sent = await captainChat(a).sendChatMessage(order.id, 'عند الباب الأزرق', crypto.randomUUID());
     expect(sent.ok && sent.value.sender).toBe('customer');
     await say(order.id, 'captain', 'وصلت');
     const list = await captainChat(a).listChatMessages(order.id);
@@ -452,7 +452,7 @@ describe('order conversations', () => {
 
     await demoCall(backend, 'POST', '/orders/move', { id: order.id, action: 'cancel' });
     expect(await merchantChat(a).isChatOpen(order.id)).toEqual({ ok: true, value: false });
-    const closed = await merchantChat(a).sendChatMessage(order.id, 'hello?');
+    const closed = await merchantChat(a).sendChatMessage(order.id, 'hello?', crypto.randomUUID());
     expect(!closed.ok && closed.error.code).toBe('chat_closed');
   });
 
@@ -486,6 +486,29 @@ describe('order conversations', () => {
     },
   );
 
+  // A message whose answer was lost, sent again as the app sends it: the same request id, or another text's.
+  it.each([
+    ['merchant', 'the same id', () => merchantChat, 1],
+    ['merchant', 'another id', () => merchantChat, 2],
+    ['captain', 'the same id', () => captainChat, 1],
+    ['captain', 'another id', () => captainChat, 2],
+  ] as const)('keeps a message to the %s sent again under %s', async (_, second, chatOf, stored) => {
+    const order = await place(a);
+    await move(order.id, 'accept');
+    await move(order.id, 'assign');
+    const first = await chatOf()(a).sendChatMessage(order.id, 'عند الباب الأزرق', 'chat-request-1');
+    const again = await chatOf()(a).sendChatMessage(
+      order.id,
+      'عند الباب الأزرق',
+      second === 'the same id' ? 'chat-request-1' : 'chat-request-2',
+    );
+    if (!first.ok || !again.ok) throw new Error('not sent');
+    expect(again.value.id === first.value.id).toBe(stored === 1);
+    expect(again.value).toMatchObject({ sender: 'customer', body: 'عند الباب الأزرق' });
+    const list = await chatOf()(a).listChatMessages(order.id);
+    expect(list.ok && list.value.length).toBe(stored);
+  });
+
   it.each([
     ['merchant', () => merchantChat, () => captainChat],
     ['captain', () => captainChat, () => merchantChat],
@@ -496,10 +519,11 @@ describe('order conversations', () => {
       await move(order.id, 'accept');
       await move(order.id, 'assign');
       const chat = chatOf()(a);
-      for (let i = 0; i < 10; i += 1) expect((await chat.sendChatMessage(order.id, `m${i}`)).ok).toBe(true);
-      const eleventh = await chat.sendChatMessage(order.id, 'm10');
+      for (let i = 0; i < 10; i += 1)
+        expect((await chat.sendChatMessage(order.id, `m${i}`, crypto.randomUUID())).ok).toBe(true);
+      const eleventh = await chat.sendChatMessage(order.id, 'm10', crypto.randomUUID());
       expect(!eleventh.ok && eleventh.error.code).toBe('chat_rate_limited');
-      expect((await otherOf()(a).sendChatMessage(order.id, 'x')).ok).toBe(true);
+      expect((await otherOf()(a).sendChatMessage(order.id, 'x', crypto.randomUUID())).ok).toBe(true);
     },
   );
 

@@ -7,7 +7,7 @@ import { isOutcomeUnknown } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
-import { generateUuidV4 } from '@/core/repository/repositoryHelpers';
+import { RequestIdPerText } from '@/core/repository/repositoryHelpers';
 import { type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import type { HelpArticle, HelpArticleKind, LegalDocument, SupportMessage, SupportTicket } from '../data/helpRecords';
@@ -59,23 +59,6 @@ class LegalDocumentNotifier extends LoadableNotifier<LegalDocument> {
 export const legalDocumentProvider = family((slug: string) =>
   notifierProvider(() => new LegalDocumentNotifier(slug), { name: `legalDocument(${slug})`, autoDispose: true }),
 );
-
-/**
- * The client request id of a send: the same text sent again (after a failure, or a lost answer) carries the same id,
- * so the backend stores it once; another text, or the next send after a success, takes a new one.
- */
-class RequestIdPerText {
-  #last: { readonly text: string; readonly id: string } | undefined;
-
-  idFor(text: string): string {
-    if (this.#last?.text !== text) this.#last = { text, id: generateUuidV4() };
-    return this.#last.id;
-  }
-
-  sent(): void {
-    this.#last = undefined;
-  }
-}
 
 /** The customer's tickets, newest first; signed out the list is empty and nothing is asked. */
 export class SupportTicketsNotifier extends LoadableNotifier<readonly SupportTicket[]> {

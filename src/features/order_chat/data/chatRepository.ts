@@ -16,7 +16,8 @@ export const CHAT_PAGE_SIZE = 200;
 export type ChatRepository = {
   readonly channel: ChatChannel;
   listChatMessages(id: string): Promise<Result<readonly ChatMessage[]>>;
-  sendChatMessage(id: string, body: string): Promise<Result<ChatMessage>>;
+  /** The client request id is the same for the same message sent again: the message already sent is the answer. */
+  sendChatMessage(id: string, body: string, clientRequestId: string): Promise<Result<ChatMessage>>;
   markChatRead(id: string): Promise<Result<void>>;
   isChatOpen(id: string): Promise<Result<boolean>>;
   /** Calls `onChange` for every change of the conversation's rows and every join; gives the way to stop (removing the channel). */
@@ -50,12 +51,13 @@ export function createChatRepository(
         if (error) throw error;
         return Object.freeze(readRows(data, parseChatMessage).reverse());
       }),
-    sendChatMessage: (id, body) =>
+    sendChatMessage: (id, body, clientRequestId) =>
       write('orderChat.send', async () => {
         const answer = await rpc(channel.sendProcedure, {
           [channel.keyParameter]: id,
           p_body: body.trim(),
           p_as: 'customer',
+          p_client_request_id: clientRequestId,
         });
         if (!isRow(answer)) throw new FormatError('send_order_message: ليس كائناً');
         const row: Record<string, unknown> = { ...answer };

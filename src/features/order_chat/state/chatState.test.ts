@@ -167,6 +167,63 @@ describe('a message that fails to send', () => {
   });
 });
 
+// Each step sends a text and gets an answer; the second says whether it carried the first's request id.
+describe('the request id of a message sent again', () => {
+  const lost = networkFailure({ offline: true });
+  const sentMessage: ChatMessage = Object.freeze({
+    id: 'm9',
+    sender: 'customer',
+    body: 'Thanks',
+    readAt: null,
+    createdAt: new Date('2026-12-31T10:00:00Z'),
+  });
+  it.each<[string, readonly (readonly [string, 'lost' | 'sent'])[], boolean]>([
+    [
+      'the same text after a lost answer: the same id',
+      [
+        ['Thanks', 'lost'],
+        [' Thanks ', 'sent'],
+      ],
+      true,
+    ],
+    [
+      'another text after a lost answer: a new id',
+      [
+        ['Thanks', 'lost'],
+        ['Thank you', 'sent'],
+      ],
+      false,
+    ],
+    [
+      'the same text after a success: a new id',
+      [
+        ['Thanks', 'sent'],
+        ['Thanks', 'sent'],
+      ],
+      false,
+    ],
+  ])('%s', async (_, steps, same) => {
+    const answers = steps.map(([, answer]) => (answer === 'lost' ? failure(lost) : success(sentMessage)));
+    const sendChatMessage = vi.fn(
+      async (_id: string, _body: string, _request: string) => answers.shift() ?? failure(lost),
+    );
+    const repository = {
+      listChatMessages: vi.fn(async () => success([])),
+      sendChatMessage,
+      watchChatChanges: () => () => {},
+    } as unknown as ChatRepository;
+    const container = new ProviderContainer({
+      overrides: [merchantChatRepositoryProvider.overrideWithValue(repository)],
+    });
+    container.listen(chatMessagesProvider('o1'), () => {});
+    await vi.waitFor(() => expect(container.read(chatMessagesProvider('o1')).kind).not.toBe('loading'));
+    for (const [text] of steps) await container.notifierOf(chatMessagesProvider('o1')).sendAndRefresh(text);
+    const ids = sendChatMessage.mock.calls.map((call) => call[2]);
+    expect(ids[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(ids[1] === ids[0]).toBe(same);
+  });
+});
+
 describe('a conversation whose order or errand moves on while it shows', () => {
   class Held<T> extends Notifier<Loadable<T>> {
     constructor(private readonly first: Loadable<T>) {

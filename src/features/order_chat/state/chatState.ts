@@ -9,6 +9,7 @@ import { type AppError, type FailureTexts, failureMessageOf, isOutcomeUnknown } 
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
+import { RequestIdPerText } from '@/core/repository/repositoryHelpers';
 import { type Result, success } from '@/core/result';
 import { courierErrandsProvider, reloadCourierErrandsQuietly } from '@/features/courier';
 import { orderDetailsProvider, ordersListProvider } from '@/features/orders';
@@ -55,6 +56,7 @@ export function heldMessages(state: Loadable<readonly ChatMessage[]>): readonly 
 
 export class ChatMessagesNotifier extends LoadableNotifier<readonly ChatMessage[]> {
   readonly id: string;
+  readonly #requestIds = new RequestIdPerText();
   constructor(readonly key: string) {
     super();
     this.id = parseConversationKey(key).id;
@@ -97,15 +99,23 @@ export class ChatMessagesNotifier extends LoadableNotifier<readonly ChatMessage[
    * Sends a message; on success the messages reload. A message whose answer was lost may have been saved all the
    * same, so the conversation is read again quietly, and when its newest message from the customer (already there if
    * the channel brought it) is this text and was not held before the send, it counts as sent: it is not sent twice.
+   * When that read cannot tell (the message reached the backend only after the app stopped waiting, say), the same
+   * text sent again carries the same request id, and the backend answers the message already sent under it.
    */
   async sendAndRefresh(body: string): Promise<Result<ChatMessage>> {
     const before = new Set(heldMessages(this.state).map((m) => m.id));
-    const result = await chatRepositoryFor(this.ref, this.key, false).sendChatMessage(this.id, body);
-    if (result.ok) await this.refreshChatMessages();
+    const requestId = this.#requestIds.idFor(body.trim());
+    const result = await chatRepositoryFor(this.ref, this.key, false).sendChatMessage(this.id, body, requestId);
+    if (result.ok) {
+      this.#requestIds.sent();
+      await this.refreshChatMessages();
+    }
     if (result.ok || !isOutcomeUnknown(result.error) || !this.current) return result;
     await this.refreshChatMessages();
     const newest = heldMessages(this.state).findLast((m) => m.sender === 'customer');
-    return newest !== undefined && !before.has(newest.id) && newest.body === body.trim() ? success(newest) : result;
+    if (newest === undefined || before.has(newest.id) || newest.body !== body.trim()) return result;
+    this.#requestIds.sent();
+    return success(newest);
   }
 
   /** Asks the backend to mark read when some held message is unread; the realtime change brings the read times. */
