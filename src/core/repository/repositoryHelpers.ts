@@ -36,7 +36,6 @@ export function generateUuidV4(): string {
 
 const UUID_TEXT = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-/** Whether a text is a UUID as the backend's uuid columns take it (any version, either case). */
 /**
  * The client request id of a send: the same text sent again (after a failure, or a lost answer) carries the same id,
  * so the backend stores it once; another text, or the next send after a success, takes a new one.
@@ -54,6 +53,7 @@ export class RequestIdPerText {
   }
 }
 
+/** Whether a text is a UUID as the backend's uuid columns take it (any version, either case). */
 export const isUuidText = (text: string): boolean => UUID_TEXT.test(text);
 
 /**
