@@ -123,6 +123,11 @@ export const checkoutMessages = defineMessages({
     ar: 'غيّر',
     en: 'Change',
   },
+  // The address chosen here was deleted meanwhile (on another phone): the checkout moved to another one.
+  checkoutAddressGone: {
+    ar: 'العنوان الذي اخترته لم يعد محفوظًا، فانتقلنا إلى عنوان آخر. تأكّد من عنوان التوصيل قبل تأكيد الطلب.',
+    en: 'The address you chose is no longer saved, so we moved to another one. Check where to deliver before you place the order.',
+  },
   checkoutChooseAddress: {
     ar: 'اختر عنوان التوصيل.',
     en: 'Choose a delivery address.',

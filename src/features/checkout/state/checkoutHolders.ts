@@ -3,7 +3,7 @@
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, Notifier, notifierProvider, provider, type Ref } from '@/core/container';
 import type { AppError } from '@/core/errors/appError';
-import type { Loadable } from '@/core/loadable/loadable';
+import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { type Result, success } from '@/core/result';
@@ -75,14 +75,31 @@ export const checkoutRepositoryProvider = provider<CheckoutRepository>(
   { name: 'checkoutRepository' },
 );
 
+/** The id of a chosen address that the checkout had to move off because it was deleted meanwhile; none otherwise. */
+export const checkoutAddressGoneProvider = notifierProvider(() => new TextHolderNotifier(), {
+  name: 'checkoutAddressGone',
+  autoDispose: true,
+});
+
 /**
  * After a quote or a placing refused with "not_found", the saved addresses are read again, keeping the list shown.
  * The chosen address may have been deleted on another device: once it is no longer listed, the checkout's address
- * falls back to the default (or the first), and the quote runs for that one. The same code is also given for a cart
- * that is gone; the list then reads as before and nothing else changes.
+ * falls back to the default (or the first), and the quote runs for that one, and `checkoutAddressGoneProvider` holds
+ * the id of the address left so that the checkout tells the customer. The same code is also given for a cart that is
+ * gone; the list then still holds the address and nothing else changes.
  */
-export async function reloadAddressesIfMissing(ref: Pick<Ref, 'notifierOf'>, error: AppError): Promise<void> {
-  if (error.code === 'not_found') await ref.notifierOf(savedAddressesProvider).refreshKeepingValue();
+export async function reloadAddressesIfMissing(
+  ref: Pick<Ref, 'notifierOf' | 'read'>,
+  error: AppError,
+  addressId: string,
+): Promise<void> {
+  if (error.code !== 'not_found') return;
+  await ref.notifierOf(savedAddressesProvider).refreshKeepingValue();
+  // The checkout moves off an address the customer chose: it says so, rather than changing it under them.
+  const listed = loadableValue(ref.read(savedAddressesProvider));
+  if (listed !== undefined && !listed.some((a) => a.id === addressId)) {
+    ref.notifierOf(checkoutAddressGoneProvider).set(addressId);
+  }
 }
 
 /** The refusals that say the cart shown is no longer the cart the backend holds. */
@@ -162,7 +179,7 @@ export class OrderQuoteNotifier extends LoadableNotifier<PricedQuote> {
       .fetchOrderQuote(addressId, cartId, promoCode, scheduledFor);
     if (!result.ok) {
       if (this.current) {
-        void reloadAddressesIfMissing(this.ref, result.error);
+        void reloadAddressesIfMissing(this.ref, result.error, addressId);
         reloadAfterStaleRefusal(this.ref, result.error, this.#merchantIdOf(cartId));
       }
       return result;

@@ -23,6 +23,7 @@ import { type OrderQuote, type PlaceOrderRequest, parseOrderQuote } from '../dat
 import type { CheckoutRepository } from '../data/checkoutRepository';
 import { type CheckoutDraftStore, checkoutDraftStoreProvider } from './checkoutDraft';
 import {
+  checkoutAddressGoneProvider,
   checkoutPromoCodeProvider,
   checkoutRepositoryProvider,
   normalizedPromoCode,
@@ -708,21 +709,28 @@ describe('placing', () => {
     },
   );
 
-  // The chosen address deleted on another device: the backend refuses it as not found, and the checkout moves off it.
+  // The chosen address deleted on another device: the backend refuses it as not found, and the checkout moves off it
+  // and says which address it left. A cart gone gives the same code: the address is still listed, nothing is told.
   it.each([
-    ['placing', 'not_found', 2, 'a2'],
-    ['placing', 'zone_unavailable', 1, 'a1'],
-    ['the quote', 'not_found', 2, 'a2'],
-    ['the quote', 'zone_unavailable', 1, 'a1'],
+    ['placing', 'not_found', 2, 'a2', 'a1'],
+    ['placing', 'zone_unavailable', 1, 'a1', undefined],
+    ['the quote', 'not_found', 2, 'a2', 'a1'],
+    ['the quote', 'zone_unavailable', 1, 'a1', undefined],
+    ['placing', 'not_found (the address still listed)', 2, 'a1', undefined],
+    ['the quote', 'not_found (the address still listed)', 2, 'a1', undefined],
   ])(
-    'after %s is refused with %s, reads the saved addresses %i times and delivers to %s',
-    async (how, code, reads, chosen) => {
+    'after %s is refused with %s, reads the saved addresses %i times, delivers to %s and tells %s left',
+    async (how, refused, reads, chosen, told) => {
+      const code = refused.split(' ')[0] as string;
+      const stillListed = refused.includes('still listed');
       const saved = (id: string, isDefault: boolean) =>
         ({ id, deliveryInstructions: [], isDefault }) as unknown as SavedAddress;
       const refusal = failure(validationFailure({ code }));
-      const lists = [[saved('a1', false), saved('a2', true)], [saved('a2', true)]];
+      const both = [saved('a1', false), saved('a2', true)];
+      const lists = [both, stillListed ? both : [saved('a2', true)]];
       const { container, release, addressReads } = harness([refusal], undefined, { lists, quote: refusal });
       container.listen(checkoutAddressIdProvider, () => {});
+      container.listen(checkoutAddressGoneProvider, () => {});
       await settle();
       container.notifierOf(checkoutAddressIdProvider).choose('a1');
       if (how === 'placing') {
@@ -737,6 +745,7 @@ describe('placing', () => {
       await settle();
       expect(addressReads()).toBe(reads);
       expect(container.read(checkoutAddressIdProvider)).toBe(chosen);
+      expect(container.read(checkoutAddressGoneProvider)).toBe(told);
     },
   );
 

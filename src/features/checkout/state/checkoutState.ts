@@ -481,7 +481,7 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
         if (refusalOutdatesQuote(result.error)) {
           ref.invalidate(orderQuoteProvider({ addressId, cartId: cart.id, scheduledFor }));
         }
-        await reloadAddressesIfMissing(ref, result.error);
+        await reloadAddressesIfMissing(ref, result.error, addressId);
       }
       if (result.ok) {
         const addresses = ref.notifierOf(savedAddressesProvider);

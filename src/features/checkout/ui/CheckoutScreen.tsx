@@ -36,7 +36,12 @@ import { useFreshWalletSummary } from '@/features/wallet';
 import { useMessages } from '@/l10n/L10nScope';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
 import type { QuoteKey } from '../data/checkoutRecords';
-import { checkoutPromoCodeProvider, orderQuoteProvider, type PricedQuote } from '../state/checkoutHolders';
+import {
+  checkoutAddressGoneProvider,
+  checkoutPromoCodeProvider,
+  orderQuoteProvider,
+  type PricedQuote,
+} from '../state/checkoutHolders';
 import {
   type CheckoutChoices,
   CheckoutScreenState,
@@ -195,6 +200,7 @@ function CheckoutDataView({
   const addressesState = useWatch(savedAddressesProvider);
   const addresses = loadableValue(addressesState) ?? [];
   const addressId = useWatch(checkoutAddressIdProvider);
+  const addressGone = useWatch(checkoutAddressGoneProvider) !== undefined;
   const promoCode = useWatch(checkoutPromoCodeProvider);
   const balance = loadableValue(useFreshWalletSummary())?.balance;
   const merchantPage = loadableValue(useWatch(merchantMenuProvider(merchantId)));
@@ -297,6 +303,11 @@ function CheckoutDataView({
           address={address}
           onChange={addressesState.kind === 'loading' ? undefined : when(() => void chooseAddress())}
         />
+        {addressGone ? (
+          <p className={styles.addressGone} role="alert" data-testid="address-gone">
+            {t.checkoutAddressGone}
+          </p>
+        ) : null}
         {address ? <FarAddressNotice point={pointOfAddress(address)} dismissible={false} /> : null}
         <DeliveryInstructionsSection
           effective={effective}

@@ -19,6 +19,7 @@ import {
 import type { Branch } from '@/features/catalog';
 import { useMessages } from '@/l10n/L10nScope';
 import {
+  checkoutAddressGoneProvider,
   checkoutPromoCodeProvider,
   clearTextHolder,
   pendingPromoCodeProvider,
@@ -62,6 +63,7 @@ export function useCheckoutChoosers({
   const knownAddresses = useKnownAddresses();
   const addressHolder = useNotifier(checkoutAddressIdProvider);
   const promoHolder = useNotifier(checkoutPromoCodeProvider);
+  const goneHolder = useNotifier(checkoutAddressGoneProvider);
 
   const editNote = async (captain: boolean) => {
     const text = await showNoteSheet(overlay, {
@@ -81,11 +83,15 @@ export function useCheckoutChoosers({
     if (!pick || !shown()) return;
     if (pick.kind === 'picked') {
       addressHolder.choose(pick.id);
+      goneHolder.set(undefined);
       return;
     }
     await afterOverlayHistory();
     const added = await promptForAddress(navigator);
-    if (added && shown()) addressHolder.choose(added.id);
+    if (added && shown()) {
+      addressHolder.choose(added.id);
+      goneHolder.set(undefined);
+    }
   };
   const chooseSchedule = async () => {
     // The sheet counts from now, so the time chosen before (a moment) is found again among today's and

@@ -161,7 +161,8 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // take a photo, or a photo the phone could not hand over. An add refused because a chosen option was switched off, or
 // the product's options changed, since they were shown says so, and so does one that would take a cart line past
 // the most it holds. A map that a device cannot draw says so in its place. An order's cancel notice says when no captain
-// was found for it, rather than that its store turned it down.
+// was found for it, rather than that its store turned it down. The checkout says when it moved off a chosen address
+// deleted meanwhile.
 const addedKeys: Readonly<Record<string, number>> = {
   account: 8,
   profile: 1,
@@ -169,7 +170,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   name: 2,
   countdown: 3,
   outside: 1,
-  checkout: 4,
+  checkout: 5,
   auth: 1,
   wallet: 6,
   referral: 3,

@@ -599,6 +599,7 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['checkout', 'checkoutTrackOrder', ''],
   ['checkout', 'checkoutAddAddress', ''],
   ['checkout', 'checkoutChange', ''],
+  ['checkout', 'checkoutAddressGone', ''],
   ['checkout', 'checkoutChooseAddress', ''],
   ['checkout', 'checkoutChooseAddressHint', ''],
   ['checkout', 'checkoutChooseAddressTitle', ''],
