@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys } from '@/core/preferences/preferencesProviders';
 import { allMessages } from '@/l10n/messages';
-import { languageModuleSource, languagePart, preloadScript, SAVED_LOCALE_STORAGE_KEY } from './messageLanguages';
+import {
+  languageModuleSource,
+  languagePart,
+  loaderModuleSource,
+  preloadScript,
+  SAVED_LOCALE_STORAGE_KEY,
+} from './messageLanguages';
 
 const ar = languagePart(allMessages, 'ar');
 const en = languagePart(allMessages, 'en');
@@ -55,5 +61,57 @@ describe('the early request for the saved language', () => {
     new Function(preloadScript({ ar: '/assets/ar.js', en: '/assets/en.js' }))();
     const links = [...document.head.querySelectorAll('link[rel=modulepreload]')].map((l) => l.getAttribute('href'));
     expect(links).toEqual([file]);
+  });
+});
+
+type Loader = { loadMessageLanguage(lang: string): Promise<void>; isMessageLanguageLoaded(lang: string): boolean };
+
+/** The app's loader, its language modules answered by `fetchModule` (as the browser's import would). */
+function loaderWith(fetchModule: (lang: string) => Promise<{ default: object }>): Loader {
+  const body = loaderModuleSource()
+    .replace(/import\("virtual:zelvoria-messages\/(\w+)"\)/g, 'fetchModule("$1")')
+    .replace(/^export /gm, '');
+  return new Function('fetchModule', `${body}\nreturn { loadMessageLanguage, isMessageLanguageLoaded };`)(fetchModule);
+}
+
+describe("the loader of a language's texts", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete (window as { Capacitor?: unknown }).Capacitor;
+  });
+
+  it.each([
+    ['offline on the web', 0, false, false],
+    ['online on the web', 1, true, false],
+    ['offline in the native shell', 1, false, true],
+  ])('asked %s, fetches the module %i time(s)', async (_state, fetches, online, native) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    if (native) Object.assign(window, { Capacitor: { isNativePlatform: () => true } });
+    const fetchModule = vi.fn(async () => ({ default: { a: { en: 'A' } } }));
+    const loader = loaderWith(fetchModule);
+    const loaded = loader.loadMessageLanguage('en').then(
+      () => true,
+      () => false,
+    );
+    expect(await loaded).toBe(fetches === 1);
+    expect(fetchModule).toHaveBeenCalledTimes(fetches);
+  });
+
+  it('loads the texts on the first choice once the network is back after a choice made without one', async () => {
+    const onLine = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    // As the browser does: a module whose fetch failed stays failed for the page's life.
+    let failed = false;
+    const fetchModule = vi.fn(async () => {
+      if (failed || !navigator.onLine) {
+        failed = true;
+        throw new TypeError('Failed to fetch dynamically imported module');
+      }
+      return { default: { a: { en: 'A' } } };
+    });
+    const loader = loaderWith(fetchModule);
+    await expect(loader.loadMessageLanguage('en')).rejects.toThrow();
+    onLine.mockReturnValue(true);
+    await expect(loader.loadMessageLanguage('en')).resolves.toBeUndefined();
+    expect(loader.isMessageLanguageLoaded('en')).toBe(true);
   });
 });

@@ -42,6 +42,10 @@ ${imports}
 export const messageTable = {};
 const loaded = new Set();
 const pending = new Map();
+function nativeShell() {
+  const c = typeof window === 'undefined' ? undefined : window.Capacitor;
+  return !!(c && c.isNativePlatform && c.isNativePlatform());
+}
 export function isMessageLanguageLoaded(lang) {
   return loaded.has(lang);
 }
@@ -50,6 +54,12 @@ export function loadMessageLanguage(lang) {
   if (!load) {
     const importer = importers[lang];
     if (!importer) return Promise.reject(new Error('No texts for the language ' + lang));
+    // The browser keeps a failed module fetch failed for the page's life: asked for without a network, the texts
+    // could never load again. So none is made while the device says it has none, and the next choice online fetches.
+    // The native shell has its files on the phone and loads them without a network.
+    if (typeof navigator !== 'undefined' && navigator.onLine === false && !nativeShell()) {
+      return Promise.reject(new TypeError('Failed to fetch', { cause: new Error('offline: the texts were not fetched') }));
+    }
     load = importer().then((module) => {
       for (const [key, def] of Object.entries(module.default)) Object.assign((messageTable[key] ??= {}), def);
       loaded.add(lang);
