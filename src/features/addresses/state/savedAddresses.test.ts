@@ -120,6 +120,28 @@ describe('setDefaultAddress', () => {
     expect(repository.list).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['answers', success(address('b', { isDefault: true }))],
+    ['fails', failure(networkFailure({ code: 'timeout' }))],
+  ])('sends a second change only once the first %s, so the last one chosen is the default', async (_what, first) => {
+    const repository = setUp([[address('a', { isDefault: true }), address('b')]]);
+    container.listen(savedAddressesProvider, () => {});
+    await settle();
+    let answerFirst: (result: Result<SavedAddress>) => void = () => {};
+    vi.mocked(repository.setDefault)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce(success(address('a', { isDefault: true })));
+    const addresses = container.notifierOf(savedAddressesProvider);
+    const toB = addresses.setDefaultAddress('b');
+    const toA = addresses.setDefaultAddress('a');
+    await settle();
+    expect(vi.mocked(repository.setDefault).mock.calls).toEqual([['b']]);
+    answerFirst(first);
+    expect(await toA).toEqual(success(address('a', { isDefault: true })));
+    expect(await toB).toEqual(first);
+    expect(vi.mocked(repository.setDefault).mock.calls).toEqual([['b'], ['a']]);
+  });
+
   it('reloads after a delete only when it succeeded', async () => {
     const repository = setUp([[address('a')]]);
     container.listen(savedAddressesProvider, () => {});

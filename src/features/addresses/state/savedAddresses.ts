@@ -71,9 +71,18 @@ export class SavedAddressesNotifier extends LoadableNotifier<readonly SavedAddre
     return this.refreshOnSuccess((await this.repository()).add(address));
   }
 
-  /** One procedure on the backend; the list is read again whatever the answer, so it never shows a stale default. */
+  /** The default changes sent so far: the next one goes out once the last has answered. */
+  #defaultChanges: Promise<unknown> = Promise.resolve();
+
+  /**
+   * One procedure on the backend; the list is read again whatever the answer, so it never shows a stale default.
+   * A change asked for while another is on its way is sent once that one has answered: sent together, the earlier
+   * could reach the backend last and leave the address the customer left as the default.
+   */
   async setDefaultAddress(id: string): Promise<Result<SavedAddress>> {
-    const result = await (await this.repository()).setDefault(id);
+    const sent = this.#defaultChanges.then(async () => (await this.repository()).setDefault(id));
+    this.#defaultChanges = sent.catch(() => undefined);
+    const result = await sent;
     if (this.current) await this.refreshKeepingValue();
     return result;
   }
