@@ -24,6 +24,14 @@ import { showAddressPicker } from './AddressPickerSheet';
 import styles from './Home.module.css';
 
 /**
+ * The app scopes whose chooser is running, from a tap until its picker closed and its change answered, or the
+ * new-address page opened: a second tap meanwhile, on the selector or the notice, does nothing. Two runs at once each
+ * read the addresses, and the earlier read, overtaken by the later, told a failure over the later one's picker, or
+ * both opened a picker, one over the other.
+ */
+const choosing = new WeakSet<object>();
+
+/**
  * The selector's text (none without an address), whether the address is known yet (not while the session and the
  * first read of the addresses are on their way), and the chooser it runs.
  */
@@ -38,6 +46,8 @@ export function useHomeAddress(): { label: string | undefined; known: boolean; c
   const known = useWatch(deliveryPointKnownProvider);
   const label = signedIn ? addressSelectorText(defaultAddressOf(loadableValue(addresses))) : undefined;
   const choose = useCallback(() => {
+    if (choosing.has(container)) return;
+    choosing.add(container);
     const addresses = () => container.notifierOf(savedAddressesProvider);
     void runAddressChooser({
       signedIn: () => container.read(isSignedInProvider),
@@ -48,14 +58,16 @@ export function useHomeAddress(): { label: string | undefined; known: boolean; c
       makeDefault: (id) => addresses().setDefaultAddress(id),
       // After the picker, the editor opens once the sheet's history entry is gone, or that entry's removal would
       // take the editor back again.
+      // The editor is a page of its own: the chooser has done its part once it opens.
       addAddress: async () => {
+        choosing.delete(container);
         await afterOverlayHistory();
         return promptForAddress(navigator);
       },
       // A refused default is told as the saved-addresses page tells it (an address deleted meanwhile is no longer
       // there); a failed read of the list is told as any failure is.
       showFailure: (error) => messenger.showToast(addressDefaultFailureText(error, t), 'error'),
-    });
+    }).finally(() => choosing.delete(container));
   }, [container, navigator, overlay, messenger, t]);
   return { label, known, choose };
 }

@@ -99,4 +99,53 @@ describe("the home's address chooser", () => {
     if (text === undefined) expect(screen.queryByRole('status')).toBeNull();
     else expect(await screen.findByText(text)).toBeInTheDocument();
   });
+
+  it.each([
+    ['in the order asked', [0, 1, 2]],
+    ['newest first', [2, 1, 0]],
+  ])('opens one picker and tells no failure for two taps while the list loads, answered %s', async (_what, order) => {
+    const answers: ((list: Result<readonly SavedAddress[]>) => void)[] = [];
+    const repository = {
+      list: () => new Promise<Result<readonly SavedAddress[]>>((resolve) => answers.push(resolve)),
+      setDefault: async () => success(work),
+    };
+    const container = new ProviderContainer({
+      overrides: [
+        localeProvider.overrideWithValue('en'),
+        savedAddressesProvider.overrideWith(
+          () =>
+            new (class extends SavedAddressesNotifier {
+              override async repository() {
+                return repository as never;
+              }
+            })(),
+        ),
+        signedInProvider.overrideWithValue(true),
+        deliveryPointKnownProvider.overrideWithValue(false),
+      ],
+    });
+    const router = createMemoryRouter([{ path: '/', element: <Chooser /> }], { initialEntries: ['/'] });
+    await act(async () => {
+      renderInScopes(
+        container,
+        <DsMessengerHost>
+          <DsOverlayHost>
+            <RouterProvider router={router} />
+          </DsOverlayHost>
+        </DsMessengerHost>,
+      );
+    });
+    for (let tap = 0; tap < 2; tap++) {
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'choose' }));
+      });
+    }
+    for (const index of order) {
+      await act(async () => {
+        answers[index]?.(success([home, work]));
+      });
+    }
+    expect(await screen.findAllByTestId('address-picker')).toHaveLength(1);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
 });
