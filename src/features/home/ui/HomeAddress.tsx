@@ -56,9 +56,8 @@ export function useHomeAddress(): { label: string | undefined; known: boolean; c
       addresses: () => addresses().knownAddressList,
       pick: (shown) => showAddressPicker(overlay, shown, t),
       makeDefault: (id) => addresses().setDefaultAddress(id),
-      // After the picker, the editor opens once the sheet's history entry is gone, or that entry's removal would
-      // take the editor back again.
-      // The editor is a page of its own: the chooser has done its part once it opens.
+      // The editor is a page of its own: the chooser has done its part once it opens. After the picker, it opens
+      // once the sheet's history entry is gone, or that entry's removal would take the editor back again.
       addAddress: async () => {
         choosing.delete(container);
         await afterOverlayHistory();
