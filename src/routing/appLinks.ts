@@ -18,3 +18,17 @@ export function appLinkLocation(link: string): string | undefined {
   // reads a backslash in a path as a slash (a link of the app's own scheme keeps its backslashes).
   return `${`/${path}`.replace(/^[/\\]+/, '/')}${url.search}${url.hash}`;
 }
+
+/** The path of a location without its fragment and one trailing "/", and its query, as the router tells pages apart. */
+function pageOf(location: string): string {
+  const withoutFragment = location.replace(/#.*$/, '');
+  const q = withoutFragment.indexOf('?');
+  const path = q < 0 ? withoutFragment : withoutFragment.slice(0, q);
+  const query = q < 0 ? '' : withoutFragment.slice(q);
+  return `${path.length >= 2 && path.endsWith('/') ? path.slice(0, -1) : path}${query}`;
+}
+
+/** Whether two locations name the same page: the same path (a trailing "/" aside) and query; fragments aside. */
+export function sameAppLocation(a: string, b: string): boolean {
+  return pageOf(a) === pageOf(b);
+}

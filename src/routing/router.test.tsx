@@ -282,6 +282,25 @@ describe('the navigator', () => {
     expect(h.navigation.entries.map((e) => e.location)).toEqual(expected);
   });
 
+  it.each<[string, string, string[]]>([
+    ['the same link of the app scheme', 'zelvoria://orders/7/chat', ['/home', '/orders/7/chat']],
+    ['the same link with a trailing slash', 'https://zelvoria.sy/orders/7/', ['/home', '/orders/7/']],
+    ['the same link with a fragment', 'https://zelvoria.sy/support/tickets/4#reply', ['/home', '/support/tickets/4']],
+    ['the same web link', 'https://zelvoria.sy/orders/7', ['/home', '/orders/7']],
+  ])('opens %s handed over twice in a row once', async (_, link, expected) => {
+    const h = await harness({ initial: '/home', auth: user('u1') });
+    const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    onTestFinished(() => native.mockRestore());
+    mount(h.router, h.container);
+    await h.settle();
+    const notify = (App as unknown as { notifyListeners(e: string, d: unknown): Promise<void> }).notifyListeners;
+    await act(() => notify.call(App, 'appUrlOpen', { url: link }));
+    await vi.waitFor(() => expect(h.navigation.entries).toHaveLength(2), { timeout: 5000 });
+    await act(() => notify.call(App, 'appUrlOpen', { url: link }));
+    await h.settle();
+    expect(h.navigation.entries.map((e) => e.location)).toEqual(expected);
+  });
+
   it('asks the top page first, then closes it, then hands the tab to the shell', async () => {
     const h = await harness({ initial: '/home', auth: user('u1') });
     const shellBack = vi.fn(() => true);

@@ -40,7 +40,7 @@ import { DsOverlayOwnerContext, useDsOverlayOwner } from '../design_system/compo
 import { DsMessengerHost } from '../design_system/components/DsToast/DsToast';
 import { useReducedMotion } from '../design_system/theme/ThemeModeScope';
 import { LoadFailureBoundary } from '../shared_ui/helpers/LoadFailureBoundary';
-import { appLinkLocation } from './appLinks';
+import { appLinkLocation, sameAppLocation } from './appLinks';
 import { AppNavigation, type NavEntry } from './appNavigation';
 import { useBranchFocus, useLayerFocus } from './layerFocus';
 import { PlaceholderPage, RouterErrorPage, RouterFailurePage } from './RouterErrorPage';
@@ -560,6 +560,10 @@ function useAppLinks(navigation: AppNavigation) {
     const open = (link: string | undefined) => {
       const location = link ? appLinkLocation(link) : undefined;
       if (removed || !location) return;
+      // The same link handed over again (a second tap on it, or the platform repeating it) finds its page on top
+      // already: a second copy would take one more back to leave, as a notification's link would.
+      const top = navigation.top?.location;
+      if (top !== undefined && sameAppLocation(top, location)) return;
       const route = appRouteForLocation(normalizeRoutePath(location.replace(/#.*$/, '')));
       if (route && isTabRoute(route)) void navigation.go(location);
       else void navigation.push(location);
