@@ -4,6 +4,7 @@
 import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { notifierProvider, type ProviderContainer, provider, type Ref } from '@/core/container';
+import { loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { success } from '@/core/result';
@@ -63,9 +64,19 @@ export const withdrawalsEnabledProvider = provider<boolean>(() => false, { name:
 
 /**
  * Marks the balance for reading again after a step elsewhere moved money or may have (placing an order, a cancel, a
- * receipt answer): a shown balance loads again at once, an unshown one when next shown.
+ * receipt answer): a shown balance loads again at once, an unshown one when next shown. A shown balance stays on
+ * screen while it loads: a read that fails (the phone offline after a placing that could not be sent) keeps it,
+ * rather than leaving the checkout's and the home's balance blank until the app comes back to the foreground.
  */
-export function reloadWalletBalance(container: Pick<ProviderContainer, 'invalidate'>): void {
+export function reloadWalletBalance(container: Pick<ProviderContainer, 'invalidate' | 'exists' | 'notifierOf'>): void {
+  if (container.exists(walletSummaryProvider)) {
+    // None where the balance is given as a value (a screen shown with a fixed balance).
+    const summary: WalletSummaryNotifier | undefined = container.notifierOf(walletSummaryProvider);
+    if (summary !== undefined && loadableValue(summary.state) !== undefined) {
+      void summary.refreshKeepingValue();
+      return;
+    }
+  }
   container.invalidate(walletSummaryProvider);
 }
 
