@@ -105,6 +105,9 @@ export async function reloadAddressesIfMissing(
 /** The refusals that say the cart shown is no longer the cart the backend holds. */
 const cartChangedCodes: ReadonlySet<string> = new Set(['cart_unavailable_items', 'merchant_unavailable', 'cart_empty']);
 
+/** The refusals of placing that say the store no longer delivers to the address: a zone switched off, a reach cut. */
+const areaChangedCodes: ReadonlySet<string> = new Set(['zone_unavailable', 'branch_zone_mismatch', 'outside_too_far']);
+
 /** The refusals that say the store paused, closed or changed its hours since the checkout read its branches. */
 const storeChangedCodes: ReadonlySet<string> = new Set(['branch_closed', 'schedule_outside_hours']);
 
@@ -133,12 +136,16 @@ export function reloadAfterStaleRefusal(
 /**
  * Whether a refusal of placing leaves the quote shown out of date, so that it is read again before the customer
  * places once more: a total or cashback changed, a code no longer taken, a line switched off, the store paused,
- * its hours changed or it was taken off the app.
+ * its hours changed or it was taken off the app, its minimum order raised above the cart, or the address's area or
+ * the store's reach changed so that it no longer delivers there. The quote read again then tells what is missing or
+ * that the store does not deliver, and holds the place button, instead of figures that say nothing is wrong.
  */
 export const refusalOutdatesQuote = (error: AppError): boolean => {
   const code = error.code ?? '';
   return (
     code === 'price_changed' ||
+    code === 'below_min_order' ||
+    areaChangedCodes.has(code) ||
     code === 'cart_unavailable_items' ||
     code === 'merchant_unavailable' ||
     storeChangedCodes.has(code) ||

@@ -753,6 +753,10 @@ describe('placing', () => {
   // quote shown as well after placing.
   it.each<[string, string, { quote: number; carts: number; menu: number }]>([
     ['placing', 'price_changed', { quote: 1, carts: 0, menu: 0 }],
+    ['placing', 'below_min_order', { quote: 1, carts: 0, menu: 0 }],
+    ['placing', 'zone_unavailable', { quote: 1, carts: 0, menu: 0 }],
+    ['placing', 'branch_zone_mismatch', { quote: 1, carts: 0, menu: 0 }],
+    ['placing', 'outside_too_far', { quote: 1, carts: 0, menu: 0 }],
     ['placing', 'promo_expired', { quote: 1, carts: 0, menu: 0 }],
     ['placing', 'promo_used_up', { quote: 1, carts: 0, menu: 0 }],
     ['placing', 'cart_unavailable_items', { quote: 1, carts: 1, menu: 0 }],
