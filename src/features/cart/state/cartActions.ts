@@ -254,7 +254,12 @@ export async function changeLineQuantityWithUndo(
   const adder = container.read(cartAdderProvider);
   feedback.showUndo(feedback.messages().cartItemRemoved(isolateByContent(lineName(line, arabic))), () => {
     void adder.addCartLine(request).then((undone) => {
-      if (!undone.ok && feedback.isMounted()) feedback.showMessage(feedback.failureMessage(undone.error), 'error');
+      // A line put back is added as any product is, and refused as any add is: a product sold out or a store gone
+      // since the line was removed says so, as adding it from the menu would.
+      if (!undone.ok && feedback.isMounted()) {
+        const text = addRefusalText(undone.error, feedback.messages()) ?? feedback.failureMessage(undone.error);
+        feedback.showMessage(text, 'error');
+      }
     });
   });
 }

@@ -405,13 +405,21 @@ describe('removing with undo', () => {
     });
   });
 
-  it('says so when the undo fails', async () => {
+  // The line put back is refused as an add from the menu is, and told the same way.
+  it.each([
+    ['product_unavailable', t.itemSoldOut],
+    ['invalid_options', t.itemOptionsChanged],
+    ['merchant_unavailable', t.storeGone],
+    ['invalid_quantity', t.itemLineFull],
+    ['carts_limit', 'failed: carts_limit'],
+    ['not_found', 'failed: not_found'],
+  ])('says so when the undo is refused with %s', async (code, message) => {
     const s = setUp();
     await changeLineQuantityWithUndo(lineState(), 0, s.feedback, s.container);
-    s.repo.addLine.mockResolvedValueOnce(refused('product_unavailable'));
+    s.repo.addLine.mockResolvedValueOnce(refused(code));
     s.undos[0]?.();
     await settle();
-    expect(s.shown.at(-1)).toEqual({ message: 'failed: product_unavailable', tone: 'error' });
+    expect(s.shown.at(-1)).toEqual({ message, tone: 'error' });
   });
 
   it('changes a quantity without a word, and shows a failed change in the error tone', async () => {
