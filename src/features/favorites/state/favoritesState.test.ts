@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '@/core/container';
+import { Notifier, notifierProvider, ProviderContainer } from '@/core/container';
 import { networkFailure } from '@/core/errors/appError';
 import { failure, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
@@ -81,6 +81,64 @@ describe('a heart changed while the list could not be read', () => {
     expect((await favourites.toggleFavorite(merchantTarget(id))).ok).toBe(true);
     await settle();
     expect([...favourites.currentSet.merchantIds].sort()).toEqual(expected);
+    hold();
+    container.dispose();
+  });
+});
+
+class SignedInFlag extends Notifier<boolean> {
+  build(): boolean {
+    return false;
+  }
+  set(value: boolean) {
+    this.state = value;
+  }
+}
+
+describe('a heart write of the customer signed in before, answering after the next one signed in', () => {
+  it.each([
+    ['the next customer taps nothing: the heart stays off for them', undefined, [], false],
+    ['the next customer taps the same heart: it is written for them', 'm1', ['m1'], true],
+  ])('%s', async (_case, tappedByB, writtenForB, heartOfB) => {
+    const signedIn = notifierProvider(() => new SignedInFlag(), { name: 'testSignedIn' });
+    // Writes answer when let go; each records whose session sent it.
+    let whose = 'a';
+    const writes: { who: string; id: string; answer: () => void }[] = [];
+    const repository: FavoritesRepository = {
+      list: async () => success(set([])),
+      addFavorite: (target) =>
+        new Promise((resolve) => writes.push({ who: whose, id: target.id, answer: () => resolve(success(undefined)) })),
+      removeFavorite: async () => success(undefined),
+    };
+    const container = new ProviderContainer({
+      overrides: [
+        favoritesRepositoryProvider.overrideWithValue(repository),
+        signedInProvider.overrideWith((ref) => ref.watch(signedIn)),
+      ],
+    });
+    container.notifierOf(signedIn).set(true);
+    const hold = container.listen(favoritesProvider, () => {});
+    const favourites = container.notifierOf(favoritesProvider);
+    await settle();
+    // Customer A taps the heart of m1; the write is slow. A signs out and B signs in before it answers.
+    const tapOfA = favourites.toggleFavorite(merchantTarget('m1'));
+    container.notifierOf(signedIn).set(false);
+    await settle();
+    whose = 'b';
+    container.notifierOf(signedIn).set(true);
+    await settle();
+    expect(favourites.isFavorite(merchantTarget('m1'))).toBe(false);
+
+    const tapOfB = tappedByB === undefined ? undefined : favourites.toggleFavorite(merchantTarget(tappedByB));
+    await settle();
+    writes.find((w) => w.who === 'a')?.answer();
+    await tapOfA;
+    await settle();
+    for (const w of writes.filter((x) => x.who === 'b')) w.answer();
+    if (tapOfB) expect((await tapOfB).ok).toBe(true);
+    await settle();
+    expect(writes.filter((w) => w.who === 'b').map((w) => w.id)).toEqual(writtenForB);
+    expect(favourites.isFavorite(merchantTarget('m1'))).toBe(heartOfB);
     hold();
     container.dispose();
   });

@@ -4,7 +4,7 @@
 
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { notifierProvider, provider } from '@/core/container';
-import { loadableFromResult, loadableValue } from '@/core/loadable/loadable';
+import { type Loadable, loadableFromResult, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { type Result, success } from '@/core/result';
@@ -29,8 +29,17 @@ export const favoritesRepositoryProvider = provider<FavoritesRepository>(
 );
 
 export class FavoritesNotifier extends LoadableNotifier<FavoriteSet> {
-  /** The wanted value per target while its toggle loop runs. */
-  readonly pending = new Map<string, boolean>();
+  /**
+   * The wanted value per target while its toggle loop runs. One map per build: a loop still waiting on the write of
+   * the customer signed in before keeps its own, so the next customer's taps are written for them.
+   */
+  #pending = new Map<string, boolean>();
+
+  override build(): Loadable<FavoriteSet> {
+    this.#pending = new Map();
+    this.#readAgain = false;
+    return super.build();
+  }
 
   protected load(): Promise<Result<FavoriteSet>> {
     const signedIn = this.ref.watch(signedInProvider);
@@ -74,26 +83,29 @@ export class FavoritesNotifier extends LoadableNotifier<FavoriteSet> {
    */
   async setFavorite(target: FavoriteTarget, wanted: boolean): Promise<Result<void>> {
     const key = favoriteKeyOf(target);
-    const running = this.pending.has(key);
+    const pending = this.#pending;
+    // The build the heart was tapped in: once another customer signs in, what this loop learns is not theirs.
+    const asked = this.ref;
+    const running = pending.has(key);
     // What the backend holds when no write is under way: the list as shown.
     const before = this.isFavorite(target);
     this.setFavoriteLocally(target, wanted);
-    this.pending.set(key, wanted);
+    pending.set(key, wanted);
     if (running) return success(undefined);
     const repository = this.ref.read(favoritesRepositoryProvider);
     let synced = before;
     try {
       for (;;) {
-        const next = this.pending.get(key);
+        const next = pending.get(key);
         if (next === undefined || next === synced) break;
         const result = next ? await repository.addFavorite(target) : await repository.removeFavorite(target);
-        if (!this.current) {
-          this.pending.delete(key);
+        if (!asked.mounted) {
+          pending.delete(key);
           return result;
         }
         if (!result.ok) {
           this.setFavoriteLocally(target, synced);
-          this.pending.delete(key);
+          pending.delete(key);
           return result;
         }
         synced = next;
@@ -101,9 +113,9 @@ export class FavoritesNotifier extends LoadableNotifier<FavoriteSet> {
       if (this.isFavorite(target) !== synced) this.setFavoriteLocally(target, synced);
       return success(undefined);
     } finally {
-      this.pending.delete(key);
+      pending.delete(key);
       // Once every heart has been written, the list dropped meanwhile is read again, holding them all.
-      if (this.#readAgain && this.pending.size === 0 && this.current) {
+      if (this.#readAgain && pending.size === 0 && asked.mounted) {
         this.#readAgain = false;
         void this.reloadSilently();
       }
