@@ -1,12 +1,18 @@
 // npm run dev: the local backend on its own port and the Vite dev server (hot reload) proxying the API to it.
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
-import { type BootedBackend, bootLocalBackend, closeOnSignal, startRefusal } from '../backend/src/boot';
+import {
+  type BootedBackend,
+  bootLocalBackend,
+  closeOnSignal,
+  portSettingOrExit,
+  startRefusal,
+} from '../backend/src/boot';
 import { serviceKeyFile } from '../backend/src/keys';
 import { defaultDataDir } from '../backend/src/paths';
 
-const port = Number(process.env.PORT ?? 5173);
-const backendPort = Number(process.env.BACKEND_PORT ?? port + 1);
+const port = portSettingOrExit('PORT', 5173);
+const backendPort = portSettingOrExit('BACKEND_PORT', port + 1);
 const dataDir = resolve(process.env.DATA_DIR ?? defaultDataDir);
 const appUrl = `http://localhost:${port}`;
 

@@ -3,12 +3,18 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type BootedBackend, bootLocalBackend, closeOnSignal, startRefusal } from '../backend/src/boot';
+import {
+  type BootedBackend,
+  bootLocalBackend,
+  closeOnSignal,
+  portSettingOrExit,
+  startRefusal,
+} from '../backend/src/boot';
 import { serviceKeyFile } from '../backend/src/keys';
 import { defaultDataDir, repoRoot } from '../backend/src/paths';
 import { type AppBuild, appBuildDirFor, appBuildIsCurrent, DEFAULT_APP_PORT } from './buildApp';
 
-const port = Number(process.env.PORT ?? DEFAULT_APP_PORT);
+const port = portSettingOrExit('PORT', DEFAULT_APP_PORT);
 const dataDir = resolve(process.env.DATA_DIR ?? defaultDataDir);
 const publicUrl = process.env.PUBLIC_URL ?? `http://localhost:${port}`;
 const outDir = resolve(repoRoot, appBuildDirFor(port));

@@ -100,9 +100,40 @@ export async function bootLocalBackend(options: BootOptions): Promise<BootedBack
   }
 }
 
+/** A port set in the environment that no server can listen on. */
+export class PortSettingInvalid extends Error {}
+
+/**
+ * The port an environment variable names, or the fallback when it is unset. Anything but a whole number up to 65535
+ * is refused before the data directory is touched: the socket's own error ("Received type number (NaN)") says neither
+ * which variable was wrong nor what it takes.
+ */
+export function portSetting(name: string, fallback: number, env: NodeJS.ProcessEnv = process.env): number {
+  const text = env[name];
+  if (text === undefined) return fallback;
+  const port = /^\s*\d+\s*$/.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isInteger(port) || port > 65535) {
+    throw new PortSettingInvalid(
+      `${name}=${JSON.stringify(text)} is not a port: give a whole number from 1 to 65535, or leave ${name} unset for ${fallback}.`,
+    );
+  }
+  return port;
+}
+
+/** The port an environment variable names; a wrong one ends the start with its one-line refusal. */
+export function portSettingOrExit(name: string, fallback: number): number {
+  try {
+    return portSetting(name, fallback);
+  } catch (error) {
+    if (!(error instanceof PortSettingInvalid)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
 /**
  * Why a start was refused by what already runs on the machine (its port taken, its data directory held by another
- * server), by a data directory this user cannot write, by a database that would not open, or by a damaged demo
+ * server), by a host address that is not this machine's, by a data directory this user cannot write, by a database that would not open, or by a damaged demo
  * customer file, in one line for the terminal; undefined for any other failure.
  */
 export function startRefusal(error: unknown, host: string, port: number, dataDir?: string): string | undefined {
@@ -119,6 +150,8 @@ export function startRefusal(error: unknown, host: string, port: number, dataDir
   }
   if ((error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE')
     return `Port ${port} of ${host} is already in use: stop the server listening there, or choose another port with PORT.`;
+  if ((error as NodeJS.ErrnoException | undefined)?.code === 'EADDRNOTAVAIL')
+    return `${host} is not an address of this machine: give one of its own with HOST, or leave HOST unset for 127.0.0.1.`;
   return undefined;
 }
 

@@ -75,6 +75,17 @@ it.each([
     setUp: async (dataDir: string) => ({ PORT: String(await takenPort()), DATA_DIR: dataDir }),
     says: /^Port \d+ of 127\.0\.0\.1 is already in use/,
   },
+  ...['abc', '5173x', '70000', ''].map((port) => ({
+    what: `PORT is ${JSON.stringify(port)}`,
+    setUp: async (dataDir: string) => ({ PORT: port, DATA_DIR: dataDir }),
+    says: /^PORT=".*" is not a port: give a whole number from 1 to 65535, or leave PORT unset for 5173\.$/,
+  })),
+  {
+    what: 'its host is not an address of this machine',
+    // TEST-NET-1: an address no machine of ours holds.
+    setUp: async (dataDir: string) => ({ PORT: '0', HOST: '192.0.2.1', DATA_DIR: dataDir }),
+    says: /^192\.0\.2\.1 is not an address of this machine: give one of its own with HOST, or leave HOST unset/,
+  },
   {
     what: 'another server holds its data directory',
     setUp: async (dataDir: string) => {
@@ -126,7 +137,7 @@ it.each([
   'npm start refuses in one line, before building, when $what',
   async ({ setUp, says, kept = [] }) => {
     const dataDir = await freshDataDir();
-    const outcome = await start({ ...(await setUp(dataDir)), HOST: '127.0.0.1' });
+    const outcome = await start({ HOST: '127.0.0.1', ...(await setUp(dataDir)) });
     expect(outcome.stdout).not.toContain('Building the app');
     expect(outcome.code).toBe(1);
     expect(outcome.stderr.trim()).toMatch(says);
