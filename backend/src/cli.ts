@@ -60,7 +60,10 @@ async function main(argv: string[]): Promise<number> {
       : (process.env.BACKEND_URL ?? `http://localhost:${process.env.PORT ?? '5173'}`);
   const keys = await readKeys(dataDir);
   if (!keys) {
-    console.error(`No backend secret in ${secretFile(dataDir)}: start the backend first (npm start).`);
+    // A server started with DATA_DIR while the control was given none (or another) is running all the same.
+    console.error(
+      `No backend secret in ${secretFile(dataDir)}: start the backend first (npm start), or give the data directory the running server was started with (DATA_DIR=… or --data …).`,
+    );
     return 1;
   }
   const extras = Object.fromEntries([
@@ -127,7 +130,9 @@ async function main(argv: string[]): Promise<number> {
       ...(method === 'GET' ? {} : { body: JSON.stringify(input) }),
     });
   } catch {
-    console.error(`The backend at ${base} cannot be reached: is it running (npm start)?`);
+    console.error(
+      `The backend at ${base} cannot be reached: is it running (npm start)? For a server on another port, give that port (PORT=… or --url http://localhost:…).`,
+    );
     return 1;
   }
   if (res.status === 401) {

@@ -141,3 +141,23 @@ it.each([
   );
   expect(rows.rows).toEqual([{ data }]);
 });
+
+it.each([
+  {
+    what: 'a data directory no server was started with',
+    args: (empty: string) => ['--data', empty],
+    says: /^No backend secret in .*: start the backend first \(npm start\), or give the data directory the running server was started with \(DATA_DIR=… or --data …\)\.$/,
+  },
+  {
+    what: 'a port no server listens on',
+    args: () => ['--url', 'http://127.0.0.1:9'],
+    says: /^The backend at http:\/\/127\.0\.0\.1:9 cannot be reached: is it running \(npm start\)\? For a server on another port, give that port \(PORT=… or --url/,
+  },
+])('says what to give when pointed at $what', async ({ args, says }) => {
+  const empty = await mkdtemp(join(tmpdir(), 'zelvoria-cli-empty-'));
+  // The later --url and --data win over the ones cli() gives.
+  const result = await cli('sms', '0944000001', ...args(empty));
+  await rm(empty, { recursive: true, force: true });
+  expect(result.code).toBe(1);
+  expect(result.out.trim()).toMatch(says);
+});
