@@ -10,6 +10,15 @@ type Counts = { passed: number; failed: number };
 const args = process.argv.slice(2);
 const onlyIndex = args.indexOf('--only');
 const only = onlyIndex >= 0 ? args[onlyIndex + 1] : undefined;
+// Only --only <project> is read: a file named here would be left out and every test run instead, for many minutes.
+const unread = args.filter((arg, i) => !(arg === '--only' || (onlyIndex >= 0 && i === onlyIndex + 1)));
+if (unread.length > 0) {
+  console.error(
+    `npm test and npm run e2e run every test and take no ${unread.length === 1 ? 'argument' : 'arguments'} (${unread.join(' ')}). ` +
+      'For some files: npm run test:unit -- <paths>, npm run test:backend -- <paths>, or npx vitest run --project e2e <paths>.',
+  );
+  process.exit(1);
+}
 const counts: Counts = { passed: 0, failed: 0 };
 // Names of what failed, repeated just above the closing line so that the tail of a long log says what broke.
 const failures: string[] = [];
