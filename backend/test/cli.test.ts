@@ -161,3 +161,13 @@ it.each([
   expect(result.code).toBe(1);
   expect(result.out.trim()).toMatch(says);
 });
+
+it.each([
+  ['set-branch-status', 'Abu Abdo Shawarma', 'closed'],
+  ['set-merchant-active', 'shawarma', 'false'],
+  ['order-place', '0944000001', 'Abu Abdo Shawarma'],
+])('%s with a store named by its name says where its id is found', async (...args) => {
+  const result = await cli(...args);
+  expect(result.code).toBe(1);
+  expect(result.out).toContain('at the end of its address in the app (/merchant/<id>)');
+});

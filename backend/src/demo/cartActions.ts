@@ -1,12 +1,12 @@
 // Demo control of what the merchant side does to a store that customers have in their carts: pausing or closing
 // its branches, and taking the whole store off the app (its products are then no longer readable).
-import { type DemoAction, DemoError, type DemoInput, textInput } from './types';
+import { type DemoAction, DemoError, type DemoInput, NOT_A_MERCHANT_ID, textInput } from './types';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 function merchantOf(input: DemoInput): string {
   const id = textInput(input, 'merchant');
-  if (!UUID.test(id)) throw new DemoError(400, 'merchant must be a merchant id');
+  if (!UUID.test(id)) throw new DemoError(400, NOT_A_MERCHANT_ID);
   return id;
 }
 

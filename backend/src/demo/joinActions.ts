@@ -2,7 +2,7 @@
 // applicant's status view follows.
 import type { Tx } from '../db/types';
 import { phoneOf, userOf } from './accountActions';
-import { type DemoAction, DemoError, type DemoInput, textInput } from './types';
+import { type DemoAction, DemoError, type DemoInput, NOT_A_MERCHANT_ID, textInput } from './types';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 export const APPLICATION_DECISIONS = ['contact', 'approve', 'reject'] as const;
@@ -40,7 +40,7 @@ async function applicationOf(tx: Tx, input: DemoInput): Promise<Application> {
 async function merchantOf(tx: Tx, input: DemoInput): Promise<string | null> {
   const id = optionalText(input, 'merchant', 40);
   if (id === null) return null;
-  if (!UUID.test(id)) throw new DemoError(400, 'merchant must be a merchant id');
+  if (!UUID.test(id)) throw new DemoError(400, NOT_A_MERCHANT_ID);
   const { rows } = await tx.query('select 1 from public.merchants where id = $1', [id]);
   if (!rows[0]) throw new DemoError(404, `No merchant has the id ${id}`);
   return id;

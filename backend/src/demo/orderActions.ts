@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto';
 import type { Tx } from '../db/types';
 import { phoneOf, userOf } from './accountActions';
 import { assignCaptain, finishTask, pickUpOrder } from './trackingActions';
-import { type DemoAction, DemoError, type DemoInput, textInput } from './types';
+import { type DemoAction, DemoError, type DemoInput, NOT_A_MERCHANT_ID, textInput } from './types';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -97,7 +97,7 @@ function refusalOf(error: unknown, total: number): never {
 async function placeOrder(tx: Tx, input: DemoInput) {
   const user = await userOf(tx, phoneOf(input));
   const merchantInput = optionalText(input, 'merchant');
-  if (merchantInput && !UUID.test(merchantInput)) throw new DemoError(400, 'merchant must be a merchant id');
+  if (merchantInput && !UUID.test(merchantInput)) throw new DemoError(400, NOT_A_MERCHANT_ID);
   const fund = input.fund === true || input.fund === 'true';
   const addressInput = optionalText(input, 'address');
   if (addressInput && !UUID.test(addressInput)) throw new DemoError(400, 'address must be an address id');

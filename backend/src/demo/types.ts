@@ -3,6 +3,10 @@ import type { ServerContext } from '../http/types';
 
 export type DemoInput = Record<string, unknown>;
 
+/** A merchant named by anything but its id: where a developer finds the id (the demo control lists no merchants). */
+export const NOT_A_MERCHANT_ID =
+  "merchant must be a merchant id, as a store's page shows it at the end of its address in the app (/merchant/<id>)";
+
 /** A failure the caller caused (unknown phone, bad value): answered with its status, never a crash. */
 export class DemoError extends Error {
   constructor(
