@@ -13,6 +13,7 @@ import {
 import { serviceKeyFile } from '../backend/src/keys';
 import { defaultDataDir, repoRoot } from '../backend/src/paths';
 import { type AppBuild, appBuildDirFor, appBuildIsCurrent, DEFAULT_APP_PORT } from './buildApp';
+import { demoControlCommand } from './demoControlCommand';
 
 const port = portSettingOrExit('PORT', DEFAULT_APP_PORT);
 const dataDir = resolve(process.env.DATA_DIR ?? defaultDataDir);
@@ -72,5 +73,5 @@ Zelvoria is running at ${publicUrl}
   demo sign-in  +${backend.demo.phone} / ${backend.demo.password}
   data          ${process.env.DATABASE_URL ? 'DATABASE_URL' : resolve(dataDir, 'pglite')}
 
-Demo control: npm run backend -- help
+Demo control: ${demoControlCommand(port, dataDir)}
 `);

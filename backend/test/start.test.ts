@@ -16,10 +16,10 @@ function serverEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
 }
 
 /**
- * Runs `npm start`'s script on a data directory of its own. Should it set out to build, it is stopped there: a start
- * that cannot serve must never replace the build a running server serves.
+ * Runs `npm start`'s script on a data directory of its own. Should it set out to build, it is stopped there (unless
+ * told to wait until it serves): a start that cannot serve must never replace the build a running server serves.
  */
-function start(env: NodeJS.ProcessEnv): Promise<Outcome> {
+function start(env: NodeJS.ProcessEnv, stopAt = ['Building the app', 'is running']): Promise<Outcome> {
   const child = spawn(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['scripts/start.ts'], {
     cwd: repoRoot,
     env: serverEnv(env),
@@ -36,7 +36,7 @@ function start(env: NodeJS.ProcessEnv): Promise<Outcome> {
   };
   child.stdout.on('data', (chunk: Buffer) => {
     stdout += chunk;
-    if (stdout.includes('Building the app') || stdout.includes('is running')) stop();
+    if (stopAt.some((text) => stdout.includes(text))) stop();
   });
   child.stderr.on('data', (chunk: Buffer) => {
     stderr += chunk;
@@ -223,3 +223,11 @@ it.each([
   },
   90_000,
 );
+
+it('npm start on another port and data directory prints the demo control command that reaches it', async () => {
+  const dataDir = await freshDataDir();
+  const [port] = await freePorts(1);
+  cleanups.push(() => rm(join(repoRoot, `dist-${port}`), { recursive: true, force: true }));
+  const outcome = await start({ PORT: String(port), DATA_DIR: dataDir, HOST: '127.0.0.1' }, ['Demo control:']);
+  expect(outcome.stdout).toContain(`Demo control: PORT=${port} DATA_DIR=${dataDir} npm run backend -- help\n`);
+}, 120_000);
