@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import type { ChunkingContext } from 'rolldown';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { iconChunks } from './scripts/vite/iconChunks.ts';
 import { messageLanguages } from './scripts/vite/messageLanguages.ts';
 import { packageLicences } from './scripts/vite/packageLicences.ts';
@@ -121,60 +121,64 @@ const appAliases = {
 
 // The release this build is, as the Android package carries it: its version name and build number (the account
 // screen shows them on the web too, where no installed package tells them).
-const appRelease = {
-  version: process.env.VITE_APP_VERSION?.trim() || '1.4.0',
-  build: process.env.VITE_APP_BUILD?.trim() || '27',
-};
+// Set in the environment or in the .env files of envDir, as the app's other build values are (the environment wins).
+export function appReleaseOf(mode: string, envDir = fileURLToPath(new URL('.', import.meta.url))) {
+  const env = loadEnv(mode, envDir, 'VITE_APP_');
+  return { version: env.VITE_APP_VERSION?.trim() || '1.4.0', build: env.VITE_APP_BUILD?.trim() || '27' };
+}
 
-export default defineConfig({
-  define: {
-    'import.meta.env.VITE_APP_VERSION': JSON.stringify(appRelease.version),
-    'import.meta.env.VITE_APP_BUILD': JSON.stringify(appRelease.build),
-  },
-  plugins: [
-    // The chunk groups' answers hold for one build's module graph.
-    {
-      name: 'zelvoria:chunk-groups',
-      buildStart() {
-        firstPageModules.clear();
-        busyScreensOf = null;
+export default defineConfig(({ mode }) => {
+  const appRelease = appReleaseOf(mode);
+  return {
+    define: {
+      'import.meta.env.VITE_APP_VERSION': JSON.stringify(appRelease.version),
+      'import.meta.env.VITE_APP_BUILD': JSON.stringify(appRelease.build),
+    },
+    plugins: [
+      // The chunk groups' answers hold for one build's module graph.
+      {
+        name: 'zelvoria:chunk-groups',
+        buildStart() {
+          firstPageModules.clear();
+          busyScreensOf = null;
+        },
+      },
+      messageLanguages(),
+      iconChunks(),
+      webPluginsFirst(),
+      react(),
+      preloadFaces(),
+      preloadOnboarding(),
+      preloadRoutes(),
+      packageLicences(),
+      precompress(),
+    ],
+    resolve: { alias: appAliases },
+    envPrefix: 'VITE_',
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      sourcemap: false,
+      // The map engine and its worker (about 960 and 490 kB, loaded only by the screens that draw a map) are the files
+      // over Vite's 500 kB warning; the limit sits above them, so any other file growing that large still warns.
+      chunkSizeWarningLimit: 1000,
+      // Faces stay files (the CSS that names them must stay small and they are cached for good), and so does the art,
+      // whose catalogue the start carries for every screen; other small assets inline.
+      assetsInlineLimit: (file) => (/\.woff2?$|[\\/]assets[\\/]art[\\/]/.test(file) ? false : undefined),
+      rolldownOptions: {
+        output: { codeSplitting: { groups: vendorChunks } },
+        // A glyph both named by a module and fetchable by name stays where the module is, which is the point. An import
+        // cycle between chunks stops the bundler folding shared code into the chunks that load it, and only shows as one
+        // more small file on some screens; it fails the build (a feature's index imported dynamically makes one).
+        onLog(level, log, handler) {
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('virtual:zelvoria-icon/')) return;
+          if (log.code === 'INEFFECTIVE_CHUNK_OPTIMIZATION') throw new Error(log.message);
+          handler(level, log);
+        },
       },
     },
-    messageLanguages(),
-    iconChunks(),
-    webPluginsFirst(),
-    react(),
-    preloadFaces(),
-    preloadOnboarding(),
-    preloadRoutes(),
-    packageLicences(),
-    precompress(),
-  ],
-  resolve: { alias: appAliases },
-  envPrefix: 'VITE_',
-  build: {
-    outDir: 'dist',
-    target: 'es2022',
-    sourcemap: false,
-    // The map engine and its worker (about 960 and 490 kB, loaded only by the screens that draw a map) are the files
-    // over Vite's 500 kB warning; the limit sits above them, so any other file growing that large still warns.
-    chunkSizeWarningLimit: 1000,
-    // Faces stay files (the CSS that names them must stay small and they are cached for good), and so does the art,
-    // whose catalogue the start carries for every screen; other small assets inline.
-    assetsInlineLimit: (file) => (/\.woff2?$|[\\/]assets[\\/]art[\\/]/.test(file) ? false : undefined),
-    rolldownOptions: {
-      output: { codeSplitting: { groups: vendorChunks } },
-      // A glyph both named by a module and fetchable by name stays where the module is, which is the point. An import
-      // cycle between chunks stops the bundler folding shared code into the chunks that load it, and only shows as one
-      // more small file on some screens; it fails the build (a feature's index imported dynamically makes one).
-      onLog(level, log, handler) {
-        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('virtual:zelvoria-icon/')) return;
-        if (log.code === 'INEFFECTIVE_CHUNK_OPTIMIZATION') throw new Error(log.message);
-        handler(level, log);
-      },
-    },
-  },
-  // The map engine's worker is an ES module.
-  worker: { format: 'es' },
-  server: { port: 5174, strictPort: false },
+    // The map engine's worker is an ES module.
+    worker: { format: 'es' },
+    server: { port: 5174, strictPort: false },
+  };
 });
