@@ -219,6 +219,19 @@ export async function reorderIntoCart(
 export const lineName = (line: CartItem, arabic: boolean): string =>
   nameInLanguage(line.nameAr ?? '', line.nameEn ?? '', arabic);
 
+/**
+ * Says why an undo put nothing back. The backend refuses it as it refuses any add: the product or an option was
+ * switched off meanwhile, the store left the app, or another cart (made on another phone) has reached the carts
+ * limit; each is told as an add from the menu tells it, rather than as invalid details.
+ */
+function tellUndoRefused(feedback: CartFeedback, error: AppError): void {
+  if (error.code === 'carts_limit') {
+    void showCartsLimitDialog(feedback);
+    return;
+  }
+  feedback.showMessage(addRefusalText(error, feedback.messages()) ?? feedback.failureMessage(error), 'error');
+}
+
 /** The line a change is for, in its cart. */
 export type CartLineState = {
   readonly line: CartItem;
@@ -254,12 +267,7 @@ export async function changeLineQuantityWithUndo(
   const adder = container.read(cartAdderProvider);
   feedback.showUndo(feedback.messages().cartItemRemoved(isolateByContent(lineName(line, arabic))), () => {
     void adder.addCartLine(request).then((undone) => {
-      // A line put back is added as any product is, and refused as any add is: a product sold out or a store gone
-      // since the line was removed says so, as adding it from the menu would.
-      if (!undone.ok && feedback.isMounted()) {
-        const text = addRefusalText(undone.error, feedback.messages()) ?? feedback.failureMessage(undone.error);
-        feedback.showMessage(text, 'error');
-      }
+      if (!undone.ok && feedback.isMounted()) tellUndoRefused(feedback, undone.error);
     });
   });
 }
@@ -328,7 +336,7 @@ export async function clearCartWithUndo(cart: Cart, feedback: CartFeedback, cont
     void restoreClearedCart(adder, cart, container.read(catalogClockProvider)()).then((outcome) => {
       if (!feedback.isMounted()) return;
       if (!outcome.result.ok && outcome.restored === 0) {
-        feedback.showMessage(feedback.failureMessage(outcome.result.error), 'error');
+        tellUndoRefused(feedback, outcome.result.error);
       } else if (outcome.restored < outcome.total) {
         feedback.showMessage(feedback.messages().reorderSkipped, 'error');
       }

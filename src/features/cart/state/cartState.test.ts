@@ -405,21 +405,22 @@ describe('removing with undo', () => {
     });
   });
 
-  // The line put back is refused as an add from the menu is, and told the same way.
+  // What the customer is told when the backend refuses to put the line back, and where the limit dialog leads.
   it.each([
-    ['product_unavailable', t.itemSoldOut],
-    ['invalid_options', t.itemOptionsChanged],
-    ['merchant_unavailable', t.storeGone],
-    ['invalid_quantity', t.itemLineFull],
-    ['carts_limit', 'failed: carts_limit'],
-    ['not_found', 'failed: not_found'],
-  ])('says so when the undo is refused with %s', async (code, message) => {
+    ['the product sold out meanwhile', 'product_unavailable', [{ message: t.itemSoldOut, tone: 'error' }], []],
+    ['an option switched off meanwhile', 'invalid_options', [{ message: t.itemOptionsChanged, tone: 'error' }], []],
+    ['the store left the app', 'merchant_unavailable', [{ message: t.storeGone, tone: 'error' }], []],
+    ['the line is full', 'invalid_quantity', [{ message: t.itemLineFull, tone: 'error' }], []],
+    ['another cart reached the limit', 'carts_limit', [], ['carts {} {}']],
+    ['any other failure', 'server_error', [{ message: 'failed: server_error', tone: 'error' }], []],
+  ])('says so when the undo fails: %s', async (_case, code, after, pushed) => {
     const s = setUp();
     await changeLineQuantityWithUndo(lineState(), 0, s.feedback, s.container);
     s.repo.addLine.mockResolvedValueOnce(refused(code));
     s.undos[0]?.();
     await settle();
-    expect(s.shown.at(-1)).toEqual({ message, tone: 'error' });
+    expect(s.shown.slice(1)).toEqual(after);
+    expect(s.pushed).toEqual(pushed);
   });
 
   it('changes a quantity without a word, and shows a failed change in the error tone', async () => {
@@ -539,8 +540,15 @@ describe('clearing with undo', () => {
   it.each([
     ['every line back', [item('a')], undefined, []],
     ['a line whose product is gone', [item('a'), gone], undefined, [{ message: t.reorderSkipped, tone: 'error' }]],
-    ['nothing back', [item('a')], refused('carts_limit'), [{ message: 'failed: carts_limit', tone: 'error' }]],
-  ])('after the undo, says so when not every line came back: %s', async (_case, items, answer, after) => {
+    ['nothing back', [item('a')], refused('server_error'), [{ message: 'failed: server_error', tone: 'error' }]],
+    [
+      'nothing back: sold out',
+      [item('a')],
+      refused('product_unavailable'),
+      [{ message: t.itemSoldOut, tone: 'error' }],
+    ],
+    ['nothing back: the carts limit', [item('a')], refused('carts_limit'), [], ['carts {} {}']],
+  ])('after the undo, says so when not every line came back: %s', async (_case, items, answer, after, pushed = []) => {
     const s = setUp();
     if (answer) s.repo.addLine.mockResolvedValueOnce(answer);
     await clearCartWithUndo(cart('c1', 'm1', items), s.feedback, s.container);
@@ -548,6 +556,7 @@ describe('clearing with undo', () => {
     s.undos[0]?.();
     await settle();
     expect(s.shown.slice(1)).toEqual(after);
+    expect(s.pushed).toEqual(pushed);
   });
 });
 
