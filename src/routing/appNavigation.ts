@@ -228,6 +228,19 @@ export class AppNavigation {
     return result;
   }
 
+  /**
+   * Puts a location in the place of the page on top; its opener, if any, now waits for the new page. Where the
+   * redirect sends the location elsewhere, that page takes the place instead.
+   */
+  replace(location: string): Promise<void> {
+    const pushId = this.top?.pushId;
+    this.#intent = pushId ? { kind: 'push', id: pushId } : undefined;
+    return this.router.navigate(location, {
+      replace: true,
+      state: { ...(pushId ? { pushId } : {}), stack: this.#stack },
+    });
+  }
+
   /** Opens a route by name above the current page. */
   pushRoute<T = unknown>(
     route: AppRoute,

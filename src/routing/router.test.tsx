@@ -301,6 +301,60 @@ describe('the navigator', () => {
     expect(h.navigation.entries.map((e) => e.location)).toEqual(expected);
   });
 
+  it.each<[string, string[], string, string[], string[]]>([
+    [
+      'the only page',
+      ['/login?from=%2Fwallet'],
+      'https://zelvoria.sy/orders/7',
+      ['/home', '/login?from=%2Forders%2F7'],
+      ['/home', '/orders/7'],
+    ],
+    [
+      'above home',
+      ['/home', '/login?from=%2Fwallet'],
+      'zelvoria://orders/7',
+      ['/home', '/login?from=%2Forders%2F7'],
+      ['/home', '/orders/7'],
+    ],
+    [
+      'the onboarding',
+      ['/'],
+      'https://zelvoria.sy/orders/7',
+      ['/home', '/login?from=%2Forders%2F7'],
+      ['/home', '/orders/7'],
+    ],
+    [
+      'the onboarding, to a public page',
+      ['/'],
+      'https://zelvoria.sy/merchant/3',
+      ['/home', '/merchant/3'],
+      ['/home', '/merchant/3'],
+    ],
+  ])(
+    'opens a link that arrives on %s in its place, and back after signing in leaves it',
+    async (_, stack, link, opened, signedIn) => {
+      const h = await harness({ initial: stack[0], auth: signedOutAuthState, due: true });
+      for (const location of stack.slice(1)) void h.navigation.push(location);
+      await h.settle();
+      const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+      onTestFinished(() => native.mockRestore());
+      mount(h.router, h.container);
+      await h.settle();
+      const notify = (App as unknown as { notifyListeners(e: string, d: unknown): Promise<void> }).notifyListeners;
+      await act(() => notify.call(App, 'appUrlOpen', { url: link }));
+      await vi.waitFor(() => expect(h.navigation.entries.map((e) => e.location)).toEqual(opened), { timeout: 5000 });
+      await h.signIn(user('u1'));
+      expect(h.navigation.entries.map((e) => e.location)).toEqual(signedIn);
+      // Back closes the link's page; it never lands on a sign-in page or an onboarding that sends on at once.
+      await act(async () => {
+        h.navigation.handleBack();
+        await h.settle();
+      });
+      expect(h.navigation.entries.map((e) => e.location)).toEqual(['/home']);
+      expect(h.at()).toBe('/home');
+    },
+  );
+
   it('asks the top page first, then closes it, then hands the tab to the shell', async () => {
     const h = await harness({ initial: '/home', auth: user('u1') });
     const shellBack = vi.fn(() => true);

@@ -20,10 +20,11 @@ import { createBrowserRouter, type DataRouter, type RouteObject, redirect, repla
 import { useOverlayBackStack } from '@/core/back/overlayBack';
 import type { OverlayBackStack } from '@/core/back/overlayBackStack';
 import {
-  type AppRoute,
+  AppRoute,
   type AppRouteMember,
   appRouteForLocation,
   appRoutes,
+  isEntryRoute,
   isTabRoute,
   normalizeRoutePath,
   pathParametersOf,
@@ -549,7 +550,8 @@ function useLeavingPages(entries: readonly NavEntry[]): readonly NavEntry[] {
 /**
  * Links to the app's pages opened on the device: one that starts the app (the page loads at the app's start, not at
  * the link) and one opened while it runs each show the page they name, through the redirect. A tab's link switches
- * to that tab; any other page opens above the one shown, so that back returns there, as a tapped notification does.
+ * to that tab; any other page opens above the one shown, so that back returns there, as a tapped notification does,
+ * except above the sign-in page or the onboarding, whose place it takes.
  */
 function useAppLinks(navigation: AppNavigation) {
   useEffect(() => {
@@ -565,8 +567,16 @@ function useAppLinks(navigation: AppNavigation) {
       const top = navigation.top?.location;
       if (top !== undefined && sameAppLocation(top, location)) return;
       const route = appRouteForLocation(normalizeRoutePath(location.replace(/#.*$/, '')));
+      const shown = navigation.top?.route;
       if (route && isTabRoute(route)) void navigation.go(location);
-      else void navigation.push(location);
+      else if (shown && isEntryRoute(shown)) {
+        // Over the sign-in page or the onboarding, the link's page takes that page's place: once signed in, a back
+        // would land on a page the redirect sends on at once, again and again. The sign-in flow goes on where it
+        // was, on the sign-in page that the link's own page may be sent to. With nothing under it, home stays
+        // beneath, as under a link that started the app.
+        if (navigation.canPop()) void navigation.replace(location);
+        else void navigation.go(AppRoute.home.path).then(() => navigation.push(location));
+      } else void navigation.push(location);
     };
     App.addListener('appUrlOpen', (event) => open(event.url))
       .then((handle) => {
