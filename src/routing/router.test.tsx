@@ -1,13 +1,17 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { act, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { useEffect, useRef } from 'react';
+import { RouterProvider } from 'react-router';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { type AuthState, authStateNotifier, signedOutAuthState } from '@/core/session/authState';
 import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
 import { onboardingDueNotifier } from '@/routing/navigationState';
+import { ProviderScope } from '../core/container';
 import { memoryBacking } from '../core/preferences/preferencesStore';
+import { DsOverlayHost, useOverlay } from '../design_system/components/DsOverlayHost/DsOverlayHost';
+import { L10nScope } from '../l10n/L10nScope';
 import { goHome, isOrderDetailsShowing } from './appNavigation';
 import type { RouteBuilders, ShellBuilder } from './router';
 import { harness, mount, user } from './testing/routerHarness';
@@ -546,6 +550,57 @@ describe('pages', () => {
     await screen.findByText('home page');
     expect(screen.queryByTestId('shell-layer')).not.toBeInTheDocument();
     expect(h.router.routes[0]?.children?.map((r) => r.id)).toContain('home');
+  });
+});
+
+/** A layer of the shell that puts up a sheet of its own when asked, as the receipt questions do. */
+let openShellSheet: () => void = () => {};
+function ShellSheetLayer() {
+  const { showAppSheet } = useOverlay();
+  openShellSheet = () => void showAppSheet(() => <p>shell question</p>);
+  return null;
+}
+
+describe("the shell's own sheets", () => {
+  const shell: ShellBuilder = (tabs) => (
+    <div data-testid="shell">
+      {tabs.branches}
+      <ShellSheetLayer />
+    </div>
+  );
+
+  it.each<[string, string[], string[]]>([
+    ['a tab', ['/home'], ['/home', '/orders/8']],
+    ['a page above the tabs', ['/home', '/orders/7'], ['/home', '/orders/7', '/orders/8']],
+  ])('opened over %s wait under a page a link opens later, and show again after back', async (_, stack, opened) => {
+    const h = await harness({ initial: stack[0], auth: user('u1'), shell, builders: {} });
+    for (const location of stack.slice(1)) void h.navigation.push(location);
+    await h.settle();
+    const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    onTestFinished(() => native.mockRestore());
+    render(
+      <ProviderScope container={h.container}>
+        <L10nScope>
+          <DsOverlayHost>
+            <RouterProvider router={h.router} />
+          </DsOverlayHost>
+        </L10nScope>
+      </ProviderScope>,
+    );
+    await h.settle();
+    act(() => openShellSheet());
+    expect(await screen.findByText('shell question')).toBeVisible();
+    const notify = (App as unknown as { notifyListeners(e: string, d: unknown): Promise<void> }).notifyListeners;
+    await act(() => notify.call(App, 'appUrlOpen', { url: 'https://zelvoria.sy/orders/8' }));
+    await vi.waitFor(() => expect(h.navigation.entries.map((e) => e.location)).toEqual(opened), { timeout: 5000 });
+    // The page the link opened is not drawn under the question: it waits, and the first back closes the page.
+    await vi.waitFor(() => expect(screen.getByText('shell question')).not.toBeVisible());
+    await act(async () => {
+      h.navigation.handleBack();
+      await h.settle();
+    });
+    expect(h.navigation.entries.map((e) => e.location)).toEqual(stack);
+    await vi.waitFor(() => expect(screen.getByText('shell question')).toBeVisible());
   });
 });
 

@@ -37,7 +37,11 @@ import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
 import { onboardingDueNotifier } from '@/routing/navigationState';
 import { provider } from '../core/container';
 import { useContainer, useWatch } from '../core/container/react';
-import { DsOverlayOwnerContext, useDsOverlayOwner } from '../design_system/components/DsOverlayHost/DsOverlayHost';
+import {
+  type DsOverlayOwner,
+  DsOverlayOwnerContext,
+  useDsOverlayOwner,
+} from '../design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsMessengerHost } from '../design_system/components/DsToast/DsToast';
 import { useReducedMotion } from '../design_system/theme/ThemeModeScope';
 import { LoadFailureBoundary } from '../shared_ui/helpers/LoadFailureBoundary';
@@ -302,6 +306,8 @@ function AppNavigator({ navigation: getNavigation, builders, shellBuilder }: App
   useAndroidBack(navigation, () => container.read(appExitProvider)(), useOverlayBackStack());
   useAppLinks(navigation);
   const leaving = useLeavingPages(entries);
+  // Each page's owner of the sheets and dialogs opened from it, by its entry's key.
+  const [pageOwners] = useState(() => new Map<string, DsOverlayOwner>());
   const layers = layersOf(entries, !!shellBuilder);
   const top = layers[layers.length - 1];
   // The page just under the top one stays drawn, so that it shows while the top one slides in or out.
@@ -316,7 +322,13 @@ function AppNavigator({ navigation: getNavigation, builders, shellBuilder }: App
                 const active = layer === top;
                 if (layer.kind === 'shell' && shellBuilder) {
                   return (
-                    <ShellFrame key="shell" active={active} under={layer === under}>
+                    <ShellFrame
+                      key="shell"
+                      active={active}
+                      under={layer === under}
+                      navigation={navigation}
+                      pageOwners={pageOwners}
+                    >
                       <ShellLayer
                         navigation={navigation}
                         builders={builders}
@@ -335,12 +347,21 @@ function AppNavigator({ navigation: getNavigation, builders, shellBuilder }: App
                     under={layer === under}
                     builders={builders}
                     pushed={layer.index > 0}
+                    pageOwners={pageOwners}
                   />
                 );
               }),
               // One list with the pages that stay, so that a closing page keeps its state while it leaves.
               ...leaving.map((entry) => (
-                <PageLayer key={entry.key} entry={entry} active={false} leaving builders={builders} pushed={false} />
+                <PageLayer
+                  key={entry.key}
+                  entry={entry}
+                  active={false}
+                  leaving
+                  builders={builders}
+                  pushed={false}
+                  pageOwners={pageOwners}
+                />
               )),
             ]}
           </div>
@@ -373,12 +394,45 @@ type PageLayerProps = {
   leaving?: boolean;
   builders: RouteBuilders;
   pushed: boolean;
+  pageOwners: Map<string, DsOverlayOwner>;
+};
+
+/** Keeps a page's owner of its sheets and dialogs in the navigator's map while the page is drawn. */
+function useRegisteredOwner(pageOwners: Map<string, DsOverlayOwner>, key: string, owner: DsOverlayOwner) {
+  useLayoutEffect(() => {
+    pageOwners.set(key, owner);
+    return () => {
+      if (pageOwners.get(key) === owner) pageOwners.delete(key);
+    };
+  }, [pageOwners, key, owner]);
+}
+
+type ShellFrameProps = {
+  active: boolean;
+  under: boolean;
+  navigation: AppNavigation;
+  pageOwners: Map<string, DsOverlayOwner>;
+  children: ReactNode;
 };
 
 /** The layer of the tab shell, under the pages pushed above it. */
-function ShellFrame({ active, under, children }: { active: boolean; under: boolean; children: ReactNode }) {
+function ShellFrame({ active, under, navigation, pageOwners, children }: ShellFrameProps) {
   const frame = useRef<HTMLDivElement>(null);
   useLayerFocus(frame, active, false);
+  const shellOwner = useDsOverlayOwner(!active);
+  // The shell's own layers (the receipt questions) draw beside the pages: what they open belongs to the page on top
+  // at that moment, so that a page opened later (a tapped notification, a link) covers it, as it covers that page's
+  // own sheets, and it shows again once that page does.
+  const [layersOwner] = useState<DsOverlayOwner>(() => ({
+    isCovered: shellOwner.isCovered,
+    isGone: shellOwner.isGone,
+    subscribe: shellOwner.subscribe,
+    atOpen: () => {
+      const top = navigation.top;
+      if (!top || (top.route && isTabRoute(top.route))) return shellOwner;
+      return pageOwners.get(top.key) ?? shellOwner;
+    },
+  }));
   return (
     <div
       ref={frame}
@@ -388,12 +442,12 @@ function ShellFrame({ active, under, children }: { active: boolean; under: boole
       inert={!active}
       data-testid="shell-layer"
     >
-      {children}
+      <DsOverlayOwnerContext.Provider value={layersOwner}>{children}</DsOverlayOwnerContext.Provider>
     </div>
   );
 }
 
-function PageLayer({ entry, active, under = false, leaving = false, builders, pushed }: PageLayerProps) {
+function PageLayer({ entry, active, under = false, leaving = false, builders, pushed, pageOwners }: PageLayerProps) {
   // Only a page that arrives above another slides in; the first page of a stack just shows.
   const [entering] = useState(pushed && active);
   const layer = useRef<HTMLDivElement>(null);
@@ -402,6 +456,7 @@ function PageLayer({ entry, active, under = false, leaving = false, builders, pu
   const backRegistry = useBackRegistry(entry.key);
   // The sheets opened from this page wait while a page above covers it.
   const overlayOwner = useDsOverlayOwner(!active);
+  useRegisteredOwner(pageOwners, entry.key, overlayOwner);
   const builder = entry.route ? builders[entry.route.member] : undefined;
   let page: ReactNode;
   if (!entry.route || !state) page = <RouterErrorPage />;

@@ -129,7 +129,8 @@ export function DsOverlayHost({ children }: { children?: ReactNode }) {
   const [messageSlot, setMessageSlot] = useState<HTMLDivElement | null>(null);
   const refocus = useRef<HTMLElement[]>([]);
   const open = useCallback(
-    <T,>(kind: ModalKind, builder: (close: CloseModal<T>) => ReactNode, owner: DsOverlayOwner | null = null) => {
+    <T,>(kind: ModalKind, builder: (close: CloseModal<T>) => ReactNode, given: DsOverlayOwner | null = null) => {
+      const owner = ownerAtOpen(given);
       // What has the focus now has it again once the modal closes; taken now, before the app beneath turns inert.
       const focused = document.activeElement;
       const opener = focused instanceof HTMLElement && focused !== document.body ? focused : null;
@@ -272,11 +273,22 @@ export function useOptionalOverlay(): OverlayApi | undefined {
         </DsOverlayOwnerContext.Provider>
       );
     return {
-      showAppSheet: (builder, owner = pageOwner) => api.showAppSheet(within(builder, owner), owner),
-      showAppDialog: (builder, owner = pageOwner) => api.showAppDialog(within(builder, owner), owner),
-      confirmDiscardChanges: (message, owner = pageOwner) => api.confirmDiscardChanges(message, owner),
+      showAppSheet: (builder, owner = pageOwner) => {
+        const page = ownerAtOpen(owner);
+        return api.showAppSheet(within(builder, page), page);
+      },
+      showAppDialog: (builder, owner = pageOwner) => {
+        const page = ownerAtOpen(owner);
+        return api.showAppDialog(within(builder, page), page);
+      },
+      confirmDiscardChanges: (message, owner = pageOwner) => api.confirmDiscardChanges(message, ownerAtOpen(owner)),
     };
   }, [api, messengers, pageOwner]);
+}
+
+/** The owner a modal opened now follows: the page on top, for an owner that stands for whichever page that is. */
+function ownerAtOpen(owner: DsOverlayOwner | null): DsOverlayOwner | null {
+  return owner?.atOpen ? owner.atOpen() : owner;
 }
 
 /** Whether the sheet or dialog around the caller is the newest one open (none opened over it since). */

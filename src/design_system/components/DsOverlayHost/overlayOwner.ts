@@ -13,6 +13,11 @@ export type DsOverlayOwner = {
   readonly isGone?: () => boolean;
   /** Tells the listener when the page is covered, shown again or gone. */
   readonly subscribe: (listener: () => void) => () => void;
+  /**
+   * For what is drawn beside every page rather than in one (the tab shell's own layers): the owner of the page on top
+   * when a sheet or dialog opens, which the modal then follows, so that a page opened later covers it.
+   */
+  readonly atOpen?: () => DsOverlayOwner | null;
 };
 
 /** Given by each page of the page stack to what it contains. */
