@@ -359,6 +359,40 @@ describe('the navigator', () => {
     },
   );
 
+  it.each<[string, string[], string[], string[]]>([
+    [
+      'pages of the customer beneath it',
+      ['/home', '/orders/7', '/orders/7/chat'],
+      ['/home', '/login?from=%2Forders%2F7%2Fchat'],
+      ['/home', '/orders/7/chat'],
+    ],
+    [
+      'pages above another tab beneath it',
+      ['/orders', '/orders/7', '/wallet'],
+      ['/home', '/login?from=%2Fwallet'],
+      ['/home', '/wallet'],
+    ],
+    ['only home beneath it', ['/home', '/orders/7'], ['/home', '/login?from=%2Forders%2F7'], ['/home', '/orders/7']],
+  ])('leaves a session that ended by itself with %s for the sign-in page above home', async (_, stack, ended, next) => {
+    const h = await harness({ initial: stack[0], auth: user('u1') });
+    mount(h.router, h.container);
+    for (const location of stack.slice(1)) {
+      void h.navigation.push(location);
+      await h.settle();
+    }
+    expect(h.navigation.entries.map((e) => e.location)).toEqual(stack);
+    await h.signIn(signedOutAuthState);
+    await vi.waitFor(() => expect(h.navigation.entries.map((e) => e.location)).toEqual(ended));
+    // Whoever signs in next goes back to home, never to a page of the customer whose session ended.
+    await h.signIn(user('u2'));
+    expect(h.navigation.entries.map((e) => e.location)).toEqual(next);
+    await act(async () => {
+      h.navigation.handleBack();
+      await h.settle();
+    });
+    expect(h.navigation.entries.map((e) => e.location)).toEqual(['/home']);
+  });
+
   it('asks the top page first, then closes it, then hands the tab to the shell', async () => {
     const h = await harness({ initial: '/home', auth: user('u1') });
     const shellBack = vi.fn(() => true);

@@ -212,13 +212,19 @@ export const routerProvider = provider<DataRouter>(
     router = made;
     navigation = new AppNavigation(made);
     navigations.set(made, navigation);
+    const nav = navigation;
     const refresh = () => {
       if (made.state.initialized) void made.revalidate();
     };
-    ref.listen(authStateNotifier, refresh);
+    ref.listen(authStateNotifier, (previous, next) => {
+      if (!made.state.initialized) return;
+      const ended = previous !== undefined && isSignedInWithUser(previous) && next.status === 'signedOut';
+      void made.revalidate().then(() => {
+        if (ended) leaveEndedSession(nav, () => ref.read(authStateNotifier).status === 'signedOut');
+      });
+    });
     ref.listen(signInFlowHold, refresh);
     ref.listen(onboardingDueNotifier, refresh);
-    const nav = navigation;
     ref.onDispose(() => {
       nav.dispose();
       made.dispose();
@@ -227,6 +233,21 @@ export const routerProvider = provider<DataRouter>(
   },
   { name: 'router' },
 );
+
+/**
+ * Once a session ends by itself (refused by the backend, run out) the page shown has been sent to the sign-in page,
+ * but the customer's other pages stood beneath it: whoever signs in next would find them by going back. They go, as
+ * with signing out on the profile, and the sign-in page stands above home, with its way back to the page it took.
+ */
+function leaveEndedSession(navigation: AppNavigation, signedOut: () => boolean) {
+  const top = navigation.top;
+  if (!signedOut() || top?.route !== AppRoute.login) return;
+  if (!navigation.entries.slice(0, -1).some((e) => !(e.route && isTabRoute(e.route)))) return;
+  const signIn = top.location;
+  void navigation.go(AppRoute.home.path).then(() => {
+    if (signedOut()) void navigation.push(signIn);
+  });
+}
 
 /** The navigator of the app's router. */
 export const appNavigationProvider = provider<AppNavigation | undefined>(
