@@ -362,6 +362,38 @@ describe('partner programme', () => {
     ]);
   });
 
+  it('shows a qualified referral whose commission period has ended as ended, before any more work is reported', async () => {
+    const who = await signedInClient(backend);
+    await demoCall(backend, 'POST', '/referral/affiliate', {
+      phone: who.phone,
+      program: 'captain',
+      status: 'approved',
+    });
+    // name, stored status, end of the commission period from now, status the partner sees
+    const cases: [string, string, string | null, string][] = [
+      ['ended', 'qualified', '-1 minute', 'completed'],
+      ['earning', 'qualified', '1 day', 'qualified'],
+      ['working', 'qualifying', null, 'qualifying'],
+    ];
+    for (const [name, status, ends] of cases) {
+      const { id } = await demoCall<{ id: string }>(backend, 'POST', '/referral/register', {
+        phone: who.phone,
+        program: 'captain',
+        name,
+      });
+      await sql('update public.partner_referrals set status = $2, accrual_until = now() + $3::interval where id = $1', [
+        id,
+        status,
+        ends,
+      ]);
+    }
+    const captain = await programmeOf(who, 'captain');
+    expect(Object.fromEntries(captain.items.map((i) => [i.name, i.status]))).toEqual(
+      Object.fromEntries(cases.map(([name, , , shown]) => [name, shown])),
+    );
+    expect(captain.referrals).toEqual({ completed: 1, qualified: 1, qualifying: 1 });
+  });
+
   it('refuses a membership refused or suspended, and a programme switched off', async () => {
     const who = await signedInClient(backend);
     await demoCall(backend, 'POST', '/referral/affiliate', {
