@@ -108,6 +108,24 @@ describe('the arrival time', () => {
     expect(displayedArrivalOf(tracking(), o, { applies: key !== undefined, seconds: 1501 })).toEqual(shown);
   });
 
+  it.each<[string, OrderStatus, CaptainTracking | null, number]>([
+    ['a longer road while the store prepares', 'preparing', null, 1501],
+    ['a shorter road while the store prepares', 'preparing', null, 600],
+    [
+      'a captain heading to the store by a longer road',
+      'captainAssigned',
+      captain({ task_status: 'assigned', vehicle: 'motorcycle' }),
+      1620,
+    ],
+  ])('keeps an estimate the slot decided at the slot: %s', (_label, status, c, seconds) => {
+    // The backend gives the slot itself when preparation and travel would end before it.
+    const atSlot = tracking({ estimatedArrival: at(14, 0), travelMinutes: 20 });
+    const o = order(status, at(14, 0));
+    const key = arrivalRouteOf(atSlot, c, o, home);
+    expect(key).toBeDefined();
+    expect(displayedArrivalOf(atSlot, o, { applies: key !== undefined, seconds })).toEqual(at(14, 0));
+  });
+
   it('routes from the snapped store while preparing, driving without a captain', () => {
     expect(arrivalRouteOf(tracking(), null, order('preparing'), home)).toEqual({
       from: { latitude: 33.5125, longitude: 36.3 },

@@ -119,7 +119,9 @@ export function arrivalRouteOf(
 
 /**
  * The arrival time to show. With a route that applies, its travel time replaces the estimate's and the result is
- * never before the order's scheduled time; otherwise the estimate as it came.
+ * never before the order's scheduled time; otherwise the estimate as it came. The backend already raises an
+ * estimate that would come before the slot to the slot itself: such an estimate is the slot, not preparation plus
+ * travel, so the road's minutes do not move it (they would push it past the slot by their difference).
  */
 export function displayedArrivalOf(
   tracking: OrderTracking | null,
@@ -128,6 +130,8 @@ export function displayedArrivalOf(
 ): Date | null {
   if (!tracking) return null;
   if (!route.applies) return tracking.estimatedArrival;
+  const slot = order.scheduledFor;
+  if (slot && tracking.estimatedArrival && tracking.estimatedArrival <= slot) return slot;
   const arrival = withRoutedTravelTime(tracking, route.seconds).estimatedArrival;
   if (!arrival) return null;
   return order.scheduledFor && arrival < order.scheduledFor ? order.scheduledFor : arrival;
