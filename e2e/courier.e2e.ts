@@ -3,9 +3,9 @@
 // priced, placed once however often the button is pressed and held on the wallet; its card following the captain
 // live through the demo control (assigned on the map, moving, at the pickup, picked up with the delivery code), the
 // receipt question answered and the errand delivered; a send with its recipient and a time, cancelled once on a
-// double tap with the hold given back once; and the service switched off. Then, in English, typed requests left
-// by the bar's back and the browser's once the leave question was answered, and a purchase's request left back to
-// its items.
+// double tap with the hold given back once; and the service switched off, its errands still listed. Then, in
+// English, typed requests left by the bar's back and the browser's once the leave question was answered, and a
+// purchase's request left back to its items.
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, type SignedInClient, signedInClient } from '../backend/test/support/backend';
@@ -289,10 +289,12 @@ describe.each<Lang>(['ar', 'en'])('courier errands (%s)', (lang) => {
       expect(await alone.getByTestId('courier-errand').count()).toBe(1);
       await look(`errand-page-${lang}`);
 
-      // Switched off: the tab shows only that the service is unavailable.
+      // Switched off: the tab says the service is unavailable, starts nothing, and keeps the errands placed.
       await setSetting('courier_enabled', false);
       await page.goto(new URL('/courier', appUrl()).toString());
       await page.getByTestId('courier-unavailable').getByText(c('courierUnavailable', lang)).waitFor();
+      await page.locator(`[data-errand="${bought.id}"][data-status="delivered"]`).waitFor();
+      expect(await page.getByTestId('courier-kind-buy').count()).toBe(0);
       await look(`disabled-${lang}`);
       expect(faults.join('\n')).toBe('');
     } finally {

@@ -1,7 +1,10 @@
 // The courier tab: start an errand by its kind or by one of six ready uses, and follow the errands placed, newest
 // first, as cards (the list polls itself while one is under way). While the settings are not known the service
-// counts as offered; once they are, only "courier_enabled" set to true offers it.
+// counts as offered; once they are, only "courier_enabled" set to true offers it. Switched off, no errand can be
+// started, but the errands already placed stay listed: one still waiting holds its price on the wallet and is
+// cancelled from its card, and one under way is followed there.
 import { useNotifier, useWatch } from '@/core/container';
+import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
 import { type AppNavigator, useNavigator } from '@/core/navigation/navigator';
 import { platformSettingsProvider, settingsAreLoaded } from '@/core/settings/platformSettings';
@@ -117,14 +120,27 @@ export default function CourierHomeScreen() {
   const navigator = useNavigator();
   const settings = useWatch(platformSettingsProvider);
   const list = useNotifier(courierErrandsProvider);
+  const placed = loadableValue(useWatch(courierErrandsProvider)) ?? [];
   const back = navigator?.canPop() ? () => void navigator.pop() : undefined;
   if (!courierServiceEnabled(settings)) {
     return (
       <main className={styles.page} data-testid="courier-home" data-enabled="false">
         <DsTopBar title={t.courierTitle} onBack={back} solid />
-        <div data-testid="courier-unavailable">
-          <DsEmptyState art={emptyArtImage('courier')} title={t.courierUnavailable} />
-        </div>
+        <DsPullToRefresh onRefresh={() => list.refreshKeepingValue()}>
+          <div className={styles.scroll} style={{ paddingBlockEnd: `calc(${bottomContentInsetCss} + 16px)` }}>
+            <div data-testid="courier-unavailable">
+              <DsEmptyState art={emptyArtImage('courier')} title={t.courierUnavailable} />
+            </div>
+            {placed.length > 0 ? (
+              <>
+                <h2 className={styles.sectionHeader}>{t.courierMyRequests}</h2>
+                <div className={styles.errands}>
+                  <CourierErrandsList />
+                </div>
+              </>
+            ) : null}
+          </div>
+        </DsPullToRefresh>
       </main>
     );
   }
