@@ -32,6 +32,11 @@ export type DsTextFieldProps = {
   suffixSemanticLabel?: string;
   enabled?: boolean;
   obscure?: boolean;
+  /**
+   * Off for text that must stay as typed (a password shown, a code, a number): the keyboard neither corrects it, nor
+   * suggests words, nor starts it with a capital, and no spelling marks are drawn. An obscured field is always so.
+   */
+  autocorrect?: boolean;
   /** The on-screen keyboard: plain text by default. */
   keyboardType?: HTMLAttributes<HTMLInputElement>['inputMode'];
   inputAction?: HTMLAttributes<HTMLInputElement>['enterKeyHint'];
@@ -78,6 +83,7 @@ export function DsTextField({
   suffixSemanticLabel,
   enabled = true,
   obscure = false,
+  autocorrect = true,
   keyboardType,
   inputAction,
   inputFormatters,
@@ -104,6 +110,7 @@ export function DsTextField({
   // Not enabled, the field takes no text. One that has the focus as it turns so (its form is being sent) keeps it,
   // read-only and announced as not enabled, until it leaves: a disabled one would drop the focus to the page.
   const holdsFocus = !enabled && focused;
+  const literal = obscure || !autocorrect;
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (e.key !== 'Enter' || (multiLine && !e.ctrlKey && !e.metaKey)) return;
     if (!multiLine) e.preventDefault();
@@ -175,8 +182,9 @@ export function DsTextField({
             <input
               {...common}
               type={obscure ? 'password' : 'text'}
-              autoCorrect={obscure ? 'off' : undefined}
-              spellCheck={obscure ? false : undefined}
+              autoCorrect={literal ? 'off' : undefined}
+              autoCapitalize={literal ? 'none' : undefined}
+              spellCheck={literal ? false : undefined}
             />
           )}
         </label>

@@ -232,6 +232,19 @@ describe('sign-in flow page', () => {
   });
 
   it.each([
+    ['hidden', false],
+    ['shown', true],
+  ])('keeps a %s password as typed: no corrections, capitals or spelling marks', async (_case, show) => {
+    await mount({ mode: 'signIn' });
+    if (show) fireEvent.click(screen.getByRole('button', { name: en.passwordShow }));
+    const password = screen.getByLabelText(en.passwordLabel);
+    expect(password).toHaveAttribute('type', show ? 'text' : 'password');
+    expect(password).toHaveAttribute('autocorrect', 'off');
+    expect(password).toHaveAttribute('autocapitalize', 'none');
+    expect(password).toHaveAttribute('spellcheck', 'false');
+  });
+
+  it.each([
     ['a registered number', 'user_already_exists', 422, en.authNumberExists, 'phone'],
     ['too many codes', 'over_sms_send_rate_limit', 429, en.authTooManyRequests, 'phone'],
     ['a weak password', 'weak_password', 422, en.passwordRule, 'password'],

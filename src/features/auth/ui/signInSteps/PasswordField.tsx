@@ -31,6 +31,7 @@ export function PasswordField(props: PasswordFieldProps) {
       name={props.autofill === 'new-password' ? 'new-password' : 'password'}
       enabled={props.enabled}
       obscure={props.obscure}
+      autocorrect={false}
       maxLength={PASSWORD_MAX}
       textDirection="ltr"
       inputAction="done"
