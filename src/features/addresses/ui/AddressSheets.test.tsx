@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '@/core/container';
 import { DsOverlayHost, type OverlayApi, useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
+import { correctionsOf, typedAsIs } from '@/design_system/testing/typedAsIs';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { renderInScopes } from '@/test/renderInScopes';
@@ -94,6 +95,7 @@ describe('NoteSheet and CodeEntrySheet', () => {
       answer = showCodeEntrySheet(overlay);
     });
     const field = screen.getByLabelText(en.checkoutPromoHint);
+    expect(correctionsOf(field)).toEqual(typedAsIs);
     fireEvent.change(field, { target: { value: '   ' } });
     expect(confirm()).toBeDisabled();
     fireEvent.keyDown(field, { key: 'Enter' });

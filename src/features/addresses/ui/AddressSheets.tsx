@@ -150,6 +150,7 @@ export function CodeEntrySheet({ close }: { readonly close: CloseModal<string> }
             onChange={setText}
             label={t.checkoutPromoHint}
             inputAction="done"
+            autocorrect={false}
             textDirection="ltr"
             onSubmitted={submit}
           />

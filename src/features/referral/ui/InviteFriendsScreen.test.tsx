@@ -6,6 +6,7 @@ import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
 import { DsOverlayHost } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
+import { correctionsOf, typedAsIs } from '@/design_system/testing/typedAsIs';
 import { localeProvider } from '@/l10n/localeProvider';
 import { referralMessages } from '@/l10n/messages/referral';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
@@ -78,6 +79,7 @@ describe('InviteFriendsScreen', () => {
     );
     await mount(base, { redeemReferralCode: redeem });
     const field = screen.getByLabelText(t('referralCodeHint'));
+    expect(correctionsOf(field)).toEqual(typedAsIs);
     const submit = () => screen.getByRole('button', { name: t('referralRedeem') });
     fireEvent.change(field, { target: { value: '   ' } });
     await act(async () => fireEvent.click(submit()));

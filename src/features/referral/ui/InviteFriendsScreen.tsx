@@ -213,6 +213,7 @@ function RedeemSection({
         enabled={!form.busy}
         inputAction="done"
         textDirection="ltr"
+        autocorrect={false}
         onSubmitted={() => void controller.redeem()}
       />
       {failureText}

@@ -4,6 +4,7 @@ import { ProviderContainer } from '@/core/container';
 import { serverFailure } from '@/core/errors/appError';
 import { failure, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
+import { correctionsOf, typedAsIs } from '@/design_system/testing/typedAsIs';
 import { localeProvider } from '@/l10n/localeProvider';
 import { referralMessages } from '@/l10n/messages/referral';
 import { renderInScopes } from '@/test/renderInScopes';
@@ -58,6 +59,7 @@ describe('ReferralLinkCard', () => {
     // A failed attach reads nothing again; the successful one reads the linked state.
     await mount([open, { ...open, linked: true, referrer: 'Rami' }], attach);
     const field = screen.getByLabelText(t('referralLinkHint'));
+    expect(correctionsOf(field)).toEqual(typedAsIs);
     const submit = () => screen.getByRole('button', { name: t('referralLinkSubmit') });
     fireEvent.change(field, { target: { value: '  ' } });
     await act(async () => fireEvent.click(submit()));

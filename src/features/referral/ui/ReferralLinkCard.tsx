@@ -40,6 +40,7 @@ export function ReferralLinkCard({ target }: { target: ReferralLinkTarget }) {
               enabled={!form.busy}
               inputAction="done"
               textDirection="ltr"
+              autocorrect={false}
               onSubmitted={submit}
             />
             {form.failure ? (

@@ -4,6 +4,7 @@ import { ProviderContainer } from '@/core/container';
 import { validationFailure } from '@/core/errors/appError';
 import { failure, type Result, success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
+import { correctionsOf, typedAsIs } from '@/design_system/testing/typedAsIs';
 import { localeProvider } from '@/l10n/localeProvider';
 import { walletMessages } from '@/l10n/messages/wallet';
 import { renderInScopes } from '@/test/renderInScopes';
@@ -39,6 +40,7 @@ it('asks for an address, then an amount, shows a refused balance, and confirms a
   const send = () => screen.getByRole('button', { name: t('walletWithdrawAction') });
   expect(send()).toBeDisabled();
   expect(screen.getByText(t('walletAddressReason'))).toBeInTheDocument();
+  expect(correctionsOf(screen.getByLabelText(t('walletPayoutAddress')))).toEqual(typedAsIs);
   fireEvent.change(screen.getByLabelText(t('walletPayoutAddress')), { target: { value: ' abcd ' } });
   expect(screen.getByText(t('walletAmountReason'))).toBeInTheDocument();
   fireEvent.change(screen.getByLabelText(t('walletAmountLabel')), { target: { value: '2500' } });

@@ -48,6 +48,7 @@ export function WithdrawalSheet() {
             onChange={(text) => sheet.setAddressText(text)}
             label={t.walletPayoutAddress}
             textDirection="ltr"
+            autocorrect={false}
             enabled={!state.busy}
             maxLength={200}
             name="payout-address"
