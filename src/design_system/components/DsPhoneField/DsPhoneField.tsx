@@ -14,6 +14,9 @@ export type DsPhoneFieldProps = {
   errorText?: string;
   enabled?: boolean;
   autofocus?: boolean;
+  /** The keyboard's action: done unless the form goes on to another field ("next"). */
+  inputAction?: 'done' | 'next';
+  onSubmitted?: () => void;
   /** The autofill kind: the national digits unless the form wants the whole number ("tel"), which the field folds. */
   autofillHints?: 'tel' | 'tel-national';
   name?: string;
@@ -29,6 +32,8 @@ export function DsPhoneField({
   errorText,
   enabled = true,
   autofocus,
+  inputAction = 'done',
+  onSubmitted,
   autofillHints = 'tel-national',
   name,
   inputRef,
@@ -48,7 +53,8 @@ export function DsPhoneField({
             errorText={errorText}
             enabled={enabled}
             keyboardType="tel"
-            inputAction="done"
+            inputAction={inputAction}
+            onSubmitted={onSubmitted ? () => onSubmitted() : undefined}
             inputFormatters={formatters}
             textDirection="ltr"
             autofillHints={autofillHints}

@@ -121,6 +121,25 @@ function Note({ inputRef }: { inputRef?: Ref<HTMLInputElement & HTMLTextAreaElem
   return <DsTextField label="Note" value={text} onChange={setText} minLines={1} maxLines={3} inputRef={inputRef} />;
 }
 
+describe('DsTextField keyboard actions', () => {
+  it.each([
+    ['next', 'Last'],
+    ['done', 'First'],
+  ] as const)('on Enter with the %s key, leaves the focus in the %s field', (action, focused) => {
+    render(
+      <form>
+        <DsTextField label="First" value="" inputAction={action} />
+        <DsTextField label="Disabled" value="" enabled={false} />
+        <DsTextField label="Last" value="" />
+      </form>,
+    );
+    const first = screen.getByLabelText('First');
+    first.focus();
+    fireEvent.keyDown(first, { key: 'Enter' });
+    expect(document.activeElement).toBe(screen.getByLabelText(focused));
+  });
+});
+
 describe('DsTextField over several lines', () => {
   it.each([
     ['a browser that sizes it by itself', true, ['', '', '']],

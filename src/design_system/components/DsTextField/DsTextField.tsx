@@ -115,8 +115,10 @@ export function DsTextField({
     if (e.key !== 'Enter' || (multiLine && !e.ctrlKey && !e.metaKey)) return;
     if (!multiLine) e.preventDefault();
     if (!enabled) return;
-    onSubmitted?.(e.currentTarget.value);
+    const field = e.currentTarget;
+    onSubmitted?.(field.value);
     onEditingComplete?.();
+    if (inputAction === 'next') focusNextField(field);
   };
   const area = useRef<HTMLTextAreaElement | null>(null);
   const ref = useCallback<RefCallback<HTMLInputElement & HTMLTextAreaElement>>(
@@ -211,6 +213,16 @@ export function DsTextField({
       <div aria-live="polite">{line && error ? <FieldLine id={lineId} text={line} error /> : null}</div>
     </div>
   );
+}
+
+const TYPING_FIELDS = 'input:not([type=hidden]):not([type=checkbox]):not([type=radio]), textarea';
+
+/** The next key moves on to the next field of the form (or of the page) that takes text, as a phone's keyboard does. */
+function focusNextField(field: HTMLElement): void {
+  const scope = field.closest('form, [role=dialog]') ?? field.ownerDocument.body;
+  const fields = Array.from(scope.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(TYPING_FIELDS));
+  const next = fields.slice(fields.indexOf(field as HTMLInputElement) + 1).find((f) => !f.disabled && !f.readOnly);
+  next?.focus();
 }
 
 export type FrameBorder = 'error' | 'idle' | 'focused';

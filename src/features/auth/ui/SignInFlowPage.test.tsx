@@ -232,6 +232,25 @@ describe('sign-in flow page', () => {
   });
 
   it.each([
+    ['sign-in', 'signIn', 'signInWithPassword', 0],
+    ['sign-up', 'signUp', 'signUpWithPassword', 0],
+    ['reset', 'reset', 'requestResetCode', 1],
+  ] as const)(
+    'at the number of the %s form, Enter goes on to the password or sends the number alone',
+    async (_case, mode, call, sent) => {
+      const { repo } = await mount({ mode });
+      const phone = screen.getByLabelText(en.phoneLabel);
+      phone.focus();
+      type(en.phoneLabel, '944123456');
+      await act(async () => {
+        fireEvent.keyDown(phone, { key: 'Enter' });
+      });
+      expect(repo[call]).toHaveBeenCalledTimes(sent);
+      if (!sent) expect(document.activeElement).toBe(screen.getByLabelText(en.passwordLabel));
+    },
+  );
+
+  it.each([
     ['hidden', false],
     ['shown', true],
   ])('keeps a %s password as typed: no corrections, capitals or spelling marks', async (_case, show) => {

@@ -57,6 +57,8 @@ export function FormStep(props: StepProps<FormStage>) {
           errorText={errorAt('phone')}
           enabled={!busy && !knownPhone}
           autofocus={!knownPhone}
+          inputAction={texts.password ? 'next' : 'done'}
+          onSubmitted={texts.password ? undefined : submit}
           autofillHints="tel"
           name="phone"
           inputRef={phoneField}
