@@ -133,3 +133,32 @@ it.each<[string, number, boolean]>([
   const steps = [...payment.querySelectorAll('section h3')].map((title) => title.previousElementSibling?.textContent);
   expect(steps).toEqual(asked ? ['1', '2'] : ['1']);
 });
+
+it.each<[string, string, number]>([
+  ['a transaction number', '123456789', 1],
+  ['blanks only', '   ', 0],
+])("sends %s from the keyboard's done key as the verify button would", async (_, typed, sent) => {
+  let verified = 0;
+  const topUp: WalletTopUp = {
+    id: 'top-up-1',
+    amount: 25_000,
+    usdAmount: undefined,
+    status: 'pending',
+    expiresAt: new Date(Date.now() + 600_000),
+    providerRef: 'INV-1',
+  };
+  await mountSheet({
+    requestTopUp: () => success(topUp),
+    fetchTopUpInvoice: () => success({ invoiceNumber: 'INV-1', payTo: 'wallet-1', payToName: 'Payee' }),
+    verifyTopUp: () => {
+      verified++;
+      return success('pending');
+    },
+  });
+  fireEvent.change(screen.getByLabelText(t('walletAmountLabel')), { target: { value: '25000' } });
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: t('walletTopUpAction') })));
+  const field = screen.getByLabelText(t('walletTranIdLabel'));
+  fireEvent.change(field, { target: { value: typed } });
+  await act(async () => fireEvent.keyDown(field, { key: 'Enter' }));
+  expect(verified).toBe(sent);
+});

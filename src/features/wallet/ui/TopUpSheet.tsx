@@ -166,6 +166,8 @@ export function TopUpSheet() {
 
   // Past the time to pay, the top-up still reads as pending a while so that a payment made in time can be verified.
   const payable = timeToPayLeft(topUp, state) > 0;
+  // The button, or the keyboard's done key at the transaction number, sends it once it holds more than blanks.
+  const verify = state.transactionText.trim() !== '' && online ? () => void sheet.verifyTopUpPayment() : undefined;
   return (
     <DsBottomSheet
       showHandle
@@ -199,6 +201,7 @@ export function TopUpSheet() {
                   textDirection="ltr"
                   enabled={!state.busy}
                   name="transaction"
+                  onSubmitted={verify}
                 />
               </StepCard>
             </>
@@ -222,9 +225,7 @@ export function TopUpSheet() {
             fullWidth
             label={t.walletVerifyAction}
             loading={state.busy}
-            onPressed={
-              state.transactionText.trim() !== '' && online ? () => void sheet.verifyTopUpPayment() : undefined
-            }
+            onPressed={verify}
             disabledReason={online ? t.walletVerifyReason : t.errorOffline}
             showDisabledReason={state.transactionText.trim() === '' || !online}
           />
