@@ -14,8 +14,7 @@ export type DsPhoneFieldProps = {
   errorText?: string;
   enabled?: boolean;
   autofocus?: boolean;
-  /** The keyboard's action: done unless the form goes on to another field ("next"). */
-  inputAction?: 'done' | 'next';
+  /** Run by the keyboard's done key. */
   onSubmitted?: () => void;
   /** The autofill kind: the national digits unless the form wants the whole number ("tel"), which the field folds. */
   autofillHints?: 'tel' | 'tel-national';
@@ -32,7 +31,6 @@ export function DsPhoneField({
   errorText,
   enabled = true,
   autofocus,
-  inputAction = 'done',
   onSubmitted,
   autofillHints = 'tel-national',
   name,
@@ -53,7 +51,7 @@ export function DsPhoneField({
             errorText={errorText}
             enabled={enabled}
             keyboardType="tel"
-            inputAction={inputAction}
+            inputAction="done"
             onSubmitted={onSubmitted ? () => onSubmitted() : undefined}
             inputFormatters={formatters}
             textDirection="ltr"

@@ -57,8 +57,8 @@ export function FormStep(props: StepProps<FormStage>) {
           errorText={errorAt('phone')}
           enabled={!busy && !knownPhone}
           autofocus={!knownPhone}
-          inputAction={texts.password ? 'next' : 'done'}
-          onSubmitted={texts.password ? undefined : submit}
+          // The phone field's key is "done": with a password to come it takes the customer there, alone it sends.
+          onSubmitted={texts.password ? () => passwordField.current?.focus() : submit}
           autofillHints="tel"
           name="phone"
           inputRef={phoneField}
