@@ -156,8 +156,8 @@ export function startRefusal(error: unknown, host: string, port: number, dataDir
 }
 
 /**
- * Closes the backend (flushing PGlite to disk) on Ctrl-C or a termination signal; a second one, once the first is
- * a second old, ends the process at once. The scripts run as `node --import tsx`, never under the tsx command: its
+ * Closes the backend (flushing PGlite to disk) on Ctrl-C or a termination signal, naming the signal and telling when
+ * the database is closed; a second one, once the first is a second old, ends the process at once. The scripts run as `node --import tsx`, never under the tsx command: its
  * relay SIGKILLs the script when it has not acknowledged a passed-on signal within about 30 ms, as a busy one does not.
  */
 export function closeOnSignal(close: () => Promise<void>): void {
@@ -170,8 +170,14 @@ export function closeOnSignal(close: () => Promise<void>): void {
         return;
       }
       closingSince = Date.now();
+      // A stop asked for by a signal says so: one sent by another program would otherwise end the server without a
+      // line on its terminal.
+      console.log(`${signal} received: closing the database…`);
       close().then(
-        () => process.exit(0),
+        () => {
+          console.log('The backend has stopped; its data directory was closed cleanly.');
+          process.exit(0);
+        },
         (error: unknown) => {
           console.error(error instanceof Error ? error.message : error);
           process.exit(1);

@@ -220,6 +220,9 @@ it.each([
     expect(groupAlive(pgid)).toBe(false);
     // The lock goes last, once the database is closed.
     expect(existsSync(join(dataDir, 'pglite.lock'))).toBe(false);
+    // Why the server ended is on its terminal, once, and that its database was closed.
+    expect(stdout.match(new RegExp(`${signal} received: closing the database`, 'g'))).toHaveLength(1);
+    expect(stdout).toContain('The backend has stopped; its data directory was closed cleanly.');
   },
   90_000,
 );
