@@ -5,8 +5,9 @@ import {
   type RealtimePostgresChangesPayload,
   type SupabaseClient,
 } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { MAX_UNSENT_BYTES } from '../src/realtime/attach';
 import { anonClient, type SignedInClient, signedInClient, startTestBackend, type TestBackend } from './support/backend';
 
 type Note = { id: string; user_id: string; n: number; body: string; big: string | null };
@@ -367,6 +368,41 @@ describe('the socket', () => {
     expect(await channel.track({ online: true })).toBe('ok');
     await a.client.removeChannel(channel);
   });
+
+  it('closes a connection that stops reading its changes instead of keeping them all in memory', async () => {
+    const { ws, messages } = await open(`vsn=2.0.0&apikey=${backend.anonKey}`);
+    const token = (await a.client.auth.getSession()).data.session?.access_token;
+    const binding = { event: 'INSERT', schema: 'public', table: 'rt_notes' };
+    ws.send(
+      JSON.stringify([
+        '1',
+        '1',
+        'realtime:slow',
+        'phx_join',
+        { config: { postgres_changes: [binding] }, access_token: token },
+      ]),
+    );
+    await expect.poll(() => messages.length).toBeGreaterThanOrEqual(2);
+    const cutOff = vi.spyOn(console, 'error');
+    let closed = false;
+    ws.once('close', () => {
+      closed = true;
+    });
+    // The client reads nothing more while changes of 1 MB each come: far more than the socket's own buffers hold.
+    (ws as unknown as { _socket: { pause(): void; resume(): void } })._socket.pause();
+    const big = 'x'.repeat(1024 * 1024);
+    const inserts = Math.ceil((MAX_UNSENT_BYTES * 2) / big.length);
+    for (let i = 0; i < inserts; i++) await insertNote(a.userId, { body: 'slow reader', big });
+    // The server cuts it off once its changes have piled up, while the client still reads nothing.
+    await expect
+      .poll(() => cutOff.mock.calls.some(([line]) => String(line).includes('left more than')), { timeout: 30_000 })
+      .toBe(true);
+    (ws as unknown as { _socket: { resume(): void } })._socket.resume();
+    await expect.poll(() => closed, { timeout: 15_000 }).toBe(true);
+    const changes = messages.filter((m) => Array.isArray(m) && m[3] === 'postgres_changes');
+    expect(changes.length).toBeLessThan(inserts);
+    cutOff.mockRestore();
+  }, 60_000);
 
   it('answers heartbeats, leaves and pushes to topics it never joined', async () => {
     const { ws, messages } = await open(`vsn=2.0.0&apikey=${backend.anonKey}`);

@@ -73,6 +73,12 @@ type Change = {
 
 const PATH = /^\/realtime\/v1\/websocket\/?$/;
 const MAX_FRAME_BYTES = 1024 * 1024;
+/**
+ * How much may wait unsent for one connection. A client that stops reading (a frozen tab, a phone gone from the
+ * network with its connection still open) would otherwise have every later change kept for it in memory, without
+ * end; past this it is cut off, and its client connects again and joins afresh.
+ */
+export const MAX_UNSENT_BYTES = 16 * 1024 * 1024;
 let nextBindingId = 1;
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -151,7 +157,13 @@ export const attachRealtime: UpgradeAttacher = (server, ctx) => {
   };
 
   const send = (connection: Connection, frame: Frame) => {
-    if (connection.ws.readyState === WebSocket.OPEN) connection.ws.send(encodeFrame(connection.vsn, frame));
+    const { ws } = connection;
+    if (ws.readyState !== WebSocket.OPEN) return;
+    ws.send(encodeFrame(connection.vsn, frame));
+    if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
+      console.error(`realtime: closed a connection that left more than ${MAX_UNSENT_BYTES} bytes unread`);
+      ws.terminate();
+    }
   };
 
   const reply = (connection: Connection, frame: Frame, status: 'ok' | 'error', response: unknown) =>
