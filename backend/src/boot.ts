@@ -157,8 +157,9 @@ export function startRefusal(error: unknown, host: string, port: number, dataDir
 
 /**
  * Closes the backend (flushing PGlite to disk) on Ctrl-C or a termination signal, naming the signal and telling when
- * the database is closed; a second one, once the first is a second old, ends the process at once. The scripts run as `node --import tsx`, never under the tsx command: its
- * relay SIGKILLs the script when it has not acknowledged a passed-on signal within about 30 ms, as a busy one does not.
+ * the database is closed; a second one, once the first is a second old, ends the process at once. The scripts run as
+ * `node --import tsx`, never under the tsx command: its relay SIGKILLs the script when it has not acknowledged a
+ * passed-on signal within about 30 ms, as a busy one does not.
  */
 export function closeOnSignal(close: () => Promise<void>): void {
   let closingSince: number | undefined;
