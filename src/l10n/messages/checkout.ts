@@ -128,6 +128,11 @@ export const checkoutMessages = defineMessages({
     ar: 'العنوان الذي اخترته لم يعد محفوظًا، فانتقلنا إلى عنوان آخر. تأكّد من عنوان التوصيل قبل تأكيد الطلب.',
     en: 'The address you chose is no longer saved, so we moved to another one. Check where to deliver before you place the order.',
   },
+  // The same, when it was the last saved address: there is none to move to.
+  checkoutAddressGoneNone: {
+    ar: 'العنوان الذي اخترته لم يعد محفوظًا. أضف عنوان التوصيل لتكمل الطلب.',
+    en: 'The address you chose is no longer saved. Add where to deliver to continue.',
+  },
   checkoutChooseAddress: {
     ar: 'اختر عنوان التوصيل.',
     en: 'Choose a delivery address.',

@@ -3,7 +3,7 @@
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, Notifier, notifierProvider, provider, type Ref } from '@/core/container';
 import type { AppError } from '@/core/errors/appError';
-import { type Loadable, loadableValue } from '@/core/loadable/loadable';
+import type { Loadable } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { type Result, success } from '@/core/result';
@@ -89,14 +89,16 @@ export const checkoutAddressGoneProvider = notifierProvider(() => new TextHolder
  * gone; the list then still holds the address and nothing else changes.
  */
 export async function reloadAddressesIfMissing(
-  ref: Pick<Ref, 'notifierOf' | 'read'>,
+  ref: Pick<Ref, 'notifierOf'>,
   error: AppError,
   addressId: string,
 ): Promise<void> {
   if (error.code !== 'not_found') return;
-  await ref.notifierOf(savedAddressesProvider).refreshKeepingValue();
-  // The checkout moves off an address the customer chose: it says so, rather than changing it under them.
-  const listed = loadableValue(ref.read(savedAddressesProvider));
+  const addresses = ref.notifierOf(savedAddressesProvider);
+  await addresses.refreshKeepingValue();
+  // The checkout moves off an address the customer chose: it says so, rather than changing it under them. The list
+  // read again may be empty: that was their last address.
+  const listed = addresses.knownAddressList;
   if (listed !== undefined && !listed.some((a) => a.id === addressId)) {
     ref.notifierOf(checkoutAddressGoneProvider).set(addressId);
   }

@@ -397,6 +397,26 @@ describe('CheckoutScreen', () => {
     expect(screen.queryByText(t.errorServer) !== null).toBe(opened === 'failure');
   });
 
+  // The chosen address was deleted on another phone: the quote is refused as not found and the list read again.
+  it.each([
+    [
+      'another address is left: the checkout moved to it',
+      [{ ...home, id: 'a2', label: 'Work', isDefault: false }],
+      t.checkoutAddressGone,
+    ],
+    ['none is left: nothing was moved to', [], t.checkoutAddressGoneNone],
+  ] as const)('tells a chosen address deleted meanwhile: %s', async (_name, left, told) => {
+    const priced = success(parseOrderQuote({ subtotal: 20000, delivery_fee: 5000, total: 25000, min_order_amount: 0 }));
+    const quotes = [failure(validationFailure({ code: 'not_found' }))];
+    setUp(
+      undefined,
+      () => new AnsweringAddresses([success([home, ...left]), success(left as readonly SavedAddress[])]),
+      { fetchOrderQuote: async () => quotes.shift() ?? priced } as unknown as CheckoutRepository,
+    );
+    const line = await screen.findByTestId('address-gone');
+    expect(line.textContent).toBe(told);
+  });
+
   it.each([
     ['facts for the address say the store does not deliver there', 'pending', false, t.checkoutNowUnavailable],
     ["the quote refuses the address's area", 'refused', true, t.checkoutNowUnavailable],

@@ -305,7 +305,7 @@ function CheckoutDataView({
         />
         {addressGone ? (
           <p className={styles.addressGone} role="alert" data-testid="address-gone">
-            {t.checkoutAddressGone}
+            {address ? t.checkoutAddressGone : t.checkoutAddressGoneNone}
           </p>
         ) : null}
         {address ? <FarAddressNotice point={pointOfAddress(address)} dismissible={false} /> : null}

@@ -162,7 +162,7 @@ const firstWord = (key: string): string => /^[a-z][a-z0-9]*/.exec(key)?.[0] ?? '
 // the product's options changed, since they were shown says so, and so does one that would take a cart line past
 // the most it holds. A map that a device cannot draw says so in its place. An order's cancel notice says when no captain
 // was found for it, rather than that its store turned it down. The checkout says when it moved off a chosen address
-// deleted meanwhile.
+// deleted meanwhile, or when that was the last address saved.
 const addedKeys: Readonly<Record<string, number>> = {
   account: 8,
   profile: 1,
@@ -170,7 +170,7 @@ const addedKeys: Readonly<Record<string, number>> = {
   name: 2,
   countdown: 3,
   outside: 1,
-  checkout: 5,
+  checkout: 6,
   auth: 1,
   wallet: 6,
   referral: 3,

@@ -600,6 +600,7 @@ export const keysB: readonly (readonly [area: string, key: string, signature: st
   ['checkout', 'checkoutAddAddress', ''],
   ['checkout', 'checkoutChange', ''],
   ['checkout', 'checkoutAddressGone', ''],
+  ['checkout', 'checkoutAddressGoneNone', ''],
   ['checkout', 'checkoutChooseAddress', ''],
   ['checkout', 'checkoutChooseAddressHint', ''],
   ['checkout', 'checkoutChooseAddressTitle', ''],
