@@ -64,7 +64,10 @@ describe('the early request for the saved language', () => {
   });
 });
 
-type Loader = { loadMessageLanguage(lang: string): Promise<void>; isMessageLanguageLoaded(lang: string): boolean };
+type Loader = {
+  loadMessageLanguage(lang: string, options?: { evenOffline?: boolean }): Promise<void>;
+  isMessageLanguageLoaded(lang: string): boolean;
+};
 
 /** The app's loader, its language modules answered by `fetchModule` (as the browser's import would). */
 function loaderWith(fetchModule: (lang: string) => Promise<{ default: object }>): Loader {
@@ -81,15 +84,16 @@ describe("the loader of a language's texts", () => {
   });
 
   it.each([
-    ['offline on the web', 0, false, false],
-    ['online on the web', 1, true, false],
-    ['offline in the native shell', 1, false, true],
-  ])('asked %s, fetches the module %i time(s)', async (_state, fetches, online, native) => {
+    ['offline on the web', 0, false, false, false],
+    ['online on the web', 1, true, false, false],
+    ['offline in the native shell', 1, false, true, false],
+    ['offline on the web by the start', 1, false, false, true],
+  ])('asked %s, fetches the module %i time(s)', async (_state, fetches, online, native, evenOffline) => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
     if (native) Object.assign(window, { Capacitor: { isNativePlatform: () => true } });
     const fetchModule = vi.fn(async () => ({ default: { a: { en: 'A' } } }));
     const loader = loaderWith(fetchModule);
-    const loaded = loader.loadMessageLanguage('en').then(
+    const loaded = loader.loadMessageLanguage('en', evenOffline ? { evenOffline } : undefined).then(
       () => true,
       () => false,
     );

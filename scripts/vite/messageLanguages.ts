@@ -49,15 +49,18 @@ function nativeShell() {
 export function isMessageLanguageLoaded(lang) {
   return loaded.has(lang);
 }
-export function loadMessageLanguage(lang) {
+export function loadMessageLanguage(lang, options) {
   let load = pending.get(lang);
   if (!load) {
     const importer = importers[lang];
     if (!importer) return Promise.reject(new Error('No texts for the language ' + lang));
     // The browser keeps a failed module fetch failed for the page's life: asked for without a network, the texts
     // could never load again. So none is made while the device says it has none, and the next choice online fetches.
-    // The native shell has its files on the phone and loads them without a network.
-    if (typeof navigator !== 'undefined' && navigator.onLine === false && !nativeShell()) {
+    // The native shell has its files on the phone and loads them without a network. The start asks all the same: its
+    // language was already asked for by the page (held by the browser once it arrived), and without any texts the
+    // app cannot start, while a device that says it is offline may still reach the server (one on this machine).
+    const evenOffline = !!(options && options.evenOffline);
+    if (!evenOffline && typeof navigator !== 'undefined' && navigator.onLine === false && !nativeShell()) {
       return Promise.reject(new TypeError('Failed to fetch', { cause: new Error('offline: the texts were not fetched') }));
     }
     load = importer().then((module) => {

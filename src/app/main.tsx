@@ -27,7 +27,9 @@ async function main() {
   const outcome = await runStartup({ values: buildValues(), loadPreferences: () => PreferencesStore.load() });
   if (outcome.kind === 'failed') {
     // The error app speaks the device's language; without its texts the screen takes its few from the first download.
-    await loadMessageLanguage(localeFromDeviceLanguages(navigator.languages ?? [])).catch(() => {});
+    await loadMessageLanguage(localeFromDeviceLanguages(navigator.languages ?? []), { evenOffline: true }).catch(
+      () => {},
+    );
     root.render(errorAppFor(outcome.error));
     return;
   }

@@ -68,7 +68,8 @@ export async function runStartup(input: StartupInput): Promise<StartupOutcome> {
     .then(savedLocaleOf, () => undefined)
     .then(async (saved): Promise<AppLocale | undefined> => {
       const locale = saved ?? 'ar';
-      await loadMessageLanguage(locale).catch(() => loadMessageLanguage(locale));
+      const start = { evenOffline: true };
+      await loadMessageLanguage(locale, start).catch(() => loadMessageLanguage(locale, start));
       return locale;
     })
     .catch(() => undefined);

@@ -8,8 +8,11 @@ import { type AllMessages, allMessages } from './messages';
 /** The message table the catalogues are built from; in the app build a language's texts are in it once it loaded. */
 export const messageTable: AllMessages = allMessages;
 
-/** Makes a language's texts available; resolves at once when they already are. */
-export function loadMessageLanguage(_lang: LocaleName): Promise<void> {
+/**
+ * Makes a language's texts available; resolves at once when they already are. In the app build a language not loaded
+ * yet is not asked for while the device says it is offline, unless `evenOffline` (the start, which needs its texts).
+ */
+export function loadMessageLanguage(_lang: LocaleName, _options?: { readonly evenOffline?: boolean }): Promise<void> {
   return Promise.resolve();
 }
 
