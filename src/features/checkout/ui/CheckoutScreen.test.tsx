@@ -102,6 +102,13 @@ class AnsweringAddresses extends SavedAddressesNotifier {
   }
 }
 
+/** The merchant's cart on every read: a refused placing leaves it open. */
+class FixedCarts extends CartsNotifier {
+  protected override load() {
+    return Promise.resolve(success([cart]));
+  }
+}
+
 /** The merchant's cart on the first read; placing closes it, so every later read answers no carts. */
 class ClosedOnPlaceCarts extends CartsNotifier {
   #reads = 0;
@@ -372,6 +379,38 @@ describe('CheckoutScreen', () => {
       menu: store,
       carts: !store && code !== 'promo_expired',
     });
+  });
+
+  it('placing refused as the chosen address was deleted elsewhere brings the line saying so into view', async () => {
+    const work = { ...home, id: 'a2', label: 'Work', isDefault: true } as SavedAddress;
+    const others = { ...home, isDefault: false } as SavedAddress;
+    const repository = {
+      fetchOrderQuote: async () =>
+        success(parseOrderQuote({ subtotal: 20000, delivery_fee: 5000, total: 25000, min_order_amount: 0 })),
+      placeOrderCall: async () => failure(validationFailure({ code: 'not_found' })),
+    } as unknown as CheckoutRepository;
+    const scrolled: string[] = [];
+    const scroll = vi.fn(function (this: HTMLElement) {
+      scrolled.push(this.dataset.testid ?? this.tagName);
+    });
+    Object.defineProperty(HTMLElement.prototype, 'scrollIntoView', { value: scroll, configurable: true });
+    try {
+      setUp(
+        undefined,
+        () => new AnsweringAddresses([success([others, work]), success([others])]),
+        repository,
+        () => new FixedCarts(),
+      );
+      await waitFor(() => expect(placeButton()).toBeEnabled());
+      await act(async () => fireEvent.click(placeButton()));
+      await screen.findByTestId('place-failure');
+      // The line under the address card is the one brought into view: the placing failure's, at the list's end, would
+      // leave it above the screen, and Place order would seem to do nothing.
+      expect(screen.getByTestId('address-gone')).toHaveTextContent(t.checkoutAddressGone);
+      await waitFor(() => expect(scrolled.at(-1)).toBe('address-gone'));
+    } finally {
+      Reflect.deleteProperty(HTMLElement.prototype, 'scrollIntoView');
+    }
   });
 
   it.each([

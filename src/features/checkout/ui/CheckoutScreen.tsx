@@ -200,7 +200,13 @@ function CheckoutDataView({
   const addressesState = useWatch(savedAddressesProvider);
   const addresses = loadableValue(addressesState) ?? [];
   const addressId = useWatch(checkoutAddressIdProvider);
-  const addressGone = useWatch(checkoutAddressGoneProvider) !== undefined;
+  const goneAddressId = useWatch(checkoutAddressGoneProvider);
+  const addressGone = goneAddressId !== undefined;
+  // The address card is at the top: the line under it is brought into view from wherever the customer is.
+  const addressGoneText = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (goneAddressId !== undefined) addressGoneText.current?.scrollIntoView?.({ block: 'center' });
+  }, [goneAddressId]);
   const promoCode = useWatch(checkoutPromoCodeProvider);
   const balance = loadableValue(useFreshWalletSummary())?.balance;
   const merchantPage = loadableValue(useWatch(merchantMenuProvider(merchantId)));
@@ -248,10 +254,11 @@ function CheckoutDataView({
     t,
   );
   const placing = choices.placing;
-  // A failed placing is told at the end of the list, brought into view from wherever the customer is.
+  // A failed placing is told at the end of the list, brought into view from wherever the customer is; one refused as
+  // the chosen address is gone brings the line under the address card instead, which says what changed.
   const failureText = useRef<HTMLParagraphElement>(null);
   useEffect(() => {
-    if (choices.placeFailure) failureText.current?.scrollIntoView?.({ block: 'center' });
+    if (choices.placeFailure) (addressGoneText.current ?? failureText.current)?.scrollIntoView?.({ block: 'center' });
   }, [choices.placeFailure]);
   const when = <T,>(callback: T): T | undefined => (placing ? undefined : callback);
   const shown = () => state.mounted;
@@ -304,7 +311,7 @@ function CheckoutDataView({
           onChange={addressesState.kind === 'loading' ? undefined : when(() => void chooseAddress())}
         />
         {addressGone ? (
-          <p className={styles.addressGone} role="alert" data-testid="address-gone">
+          <p ref={addressGoneText} className={styles.addressGone} role="alert" data-testid="address-gone">
             {address ? t.checkoutAddressGone : t.checkoutAddressGoneNone}
           </p>
         ) : null}
