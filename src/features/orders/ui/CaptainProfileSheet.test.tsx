@@ -43,3 +43,25 @@ it.each([
   await screen.findByTestId(shown);
   expect(screen.getByRole('dialog', { name: t.captainProfileTitle })).toBeInTheDocument();
 });
+
+it.each([
+  ['a right-to-left override', 'Fast \u202Eand kind', '«\u2068Fast and kind\u2069»'],
+  ['a stray isolate end', 'Kind\u2069 \u202Bhelpful', '«\u2068Kind helpful\u2069»'],
+  ['plain words', 'وصل قبل الوقت', '«\u2068وصل قبل الوقت\u2069»'],
+  ['mark-up', '<b>x</b><img src=x onerror=alert(1)>', '«\u2068<b>x</b><img src=x onerror=alert(1)>\u2069»'],
+])('a comment with %s keeps the quotation marks around it in their places', async (_name, comment, shown) => {
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      ordersRepositoryProvider.overrideWithValue({
+        fetchCaptainProfile: async () => success({ ...profile, recentComments: [comment] }),
+      } as unknown as OrdersRepository),
+    ],
+  });
+  const overlay = renderOverlayHost(container);
+  act(() => void overlay.showAppSheet<void>(() => <CaptainProfileSheet reference="o1" />));
+  const sheet = await screen.findByTestId('captain-profile');
+  const texts = [...sheet.querySelectorAll('p[dir="auto"]')].map((p) => p.textContent);
+  expect(texts).toEqual([shown]);
+  expect(sheet.querySelector('img, b')).toBeNull();
+});

@@ -9,7 +9,7 @@ import { DsSkeletonList, DsSkeletonRow } from '@/design_system/components/DsSkel
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconNames';
 import { useDsModalTitle } from '@/design_system/scopes';
-import { formatOneDecimal, formatYear, listSeparator } from '@/l10n/formatting';
+import { formatOneDecimal, formatYear, isolateByContent, listSeparator } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { type CaptainProfile, captainNameIn, captainPlateIn, type VehicleType } from '../data/trackingRecords';
@@ -87,9 +87,10 @@ function ProfileBody({ profile }: { profile: CaptainProfile }) {
         <>
           <p className={styles.title}>{t.captainProfileComments}</p>
           {profile.recentComments.map((comment, i) => (
+            // Isolated inside its quotation marks: a customer's direction mark must not carry the closing one off.
             // biome-ignore lint/suspicious/noArrayIndexKey: the comments are plain texts in a fixed order
             <p key={i} className={styles.comment} dir="auto">
-              «{comment}»
+              «{isolateByContent(comment)}»
             </p>
           ))}
         </>
