@@ -4,6 +4,7 @@ import { useNavigator } from '@/core/navigation/navigator';
 import { DsCard } from '@/design_system/components/DsCard/DsCard';
 import { artUrl } from '@/design_system/components/DsEmptyState/artImages';
 import { DsProgressBar } from '@/design_system/components/DsProgressBar/DsProgressBar';
+import { isolateByContent } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { type LoyaltySummary, type LoyaltyTier, tierProgressOf } from '../data/loyaltyRecords';
 import { useFreshLoyaltySummary } from '../state/freshLoyaltySummary';
@@ -74,7 +75,12 @@ export function useNextTierCaption(): (summary: LoyaltySummary) => string {
   return (summary) =>
     summary.next === null
       ? t.loyaltyTopTier
-      : withGroupedCount(t.loyaltyToNext, summary.next.remaining ?? 0, tierNameOf(summary.next, arabic));
+      : // The tier's name is written by the service: isolated, so its own direction marks stay inside it.
+        withGroupedCount(
+          t.loyaltyToNext,
+          summary.next.remaining ?? 0,
+          isolateByContent(tierNameOf(summary.next, arabic)),
+        );
 }
 
 /** The account screen's loyalty card; nothing at all while loading, signed out or with the programme off. */

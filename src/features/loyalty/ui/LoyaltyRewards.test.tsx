@@ -121,7 +121,7 @@ describe('LoyaltyRewardsCard', () => {
     mount(<LoyaltyRewardsCard summary={summary} />, { redeemLoyaltyOption: redeem, fetchLoyaltyPage });
     await act(async () => fireEvent.click(redeemButtons()[0] as HTMLElement));
     const dialog = await screen.findByRole('dialog');
-    expect(dialog).toHaveTextContent('Redeem 90 pts for “Ninety”?');
+    expect(dialog).toHaveTextContent('Redeem 90 pts for “\u2068Ninety\u2069”?');
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: t('loyaltyRedeemAction') })));
     expect(redeem).toHaveBeenCalledWith('a', 90, expect.any(String));
     if (message) expect(await screen.findByText(message)).toBeInTheDocument();
@@ -149,10 +149,30 @@ describe('LoyaltyCard', () => {
     const card = await screen.findByTestId('loyalty-card');
     expect(card).toHaveTextContent('Silver');
     expect(within(card).getByTestId('loyalty-card-points')).toHaveTextContent('90 pts');
-    expect(card).toHaveTextContent('100 pts to reach Gold');
+    expect(card).toHaveTextContent('100 pts to reach \u2068Gold\u2069');
     expect(within(card).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50');
     // Named by what it shows, not by the programme's name alone.
     expect(within(card).getByRole('button')).toHaveAccessibleName(expect.stringMatching(/Green.*Silver.*90 pts/));
+  });
+});
+
+// Names the service writes, with a direction mark of their own, stay inside their isolate in the app's sentences.
+describe('names written by the service', () => {
+  const turned = (name: string): LoyaltySummary => ({
+    ...summary,
+    next: summary.next && { ...summary.next, nameEn: name },
+    options: summary.options.map((o) => ({ ...o, nameEn: name })),
+  });
+  it.each([
+    ['a right-to-left override', 'Free \u202Ecoffee 2', 'Free coffee 2'],
+    ['a stray isolate end', 'Gold\u2069 \u202Bplus', 'Gold plus'],
+  ])('with %s: the redeem question and the way to the next tier', async (_name, name, kept) => {
+    mount(<LoyaltyRewardsCard summary={turned(name)} />, {});
+    await act(async () => fireEvent.click(redeemButtons()[0] as HTMLElement));
+    expect((await screen.findByRole('dialog')).textContent).toContain(`Redeem 90 pts for “\u2068${kept}\u2069”?`);
+    mount(<LoyaltyCard />, { fetchLoyaltySummary: async () => success(turned(name)) });
+    const card = await screen.findByTestId('loyalty-card');
+    expect(card.textContent).toContain(`100 pts to reach \u2068${kept}\u2069`);
   });
 });
 

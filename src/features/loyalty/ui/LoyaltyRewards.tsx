@@ -18,7 +18,7 @@ import { DsListRow } from '@/design_system/components/DsListRow/DsListRow';
 import { useOverlay } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsPressable } from '@/design_system/components/DsPressable/DsPressable';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
-import { formatPrice } from '@/l10n/formatting';
+import { formatPrice, isolateByContent } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { nowProvider } from '@/shared_ui/now/nowProvider';
@@ -83,7 +83,8 @@ export function LoyaltyRewardsCard({ summary }: { summary: LoyaltySummary }) {
         message={withGroupedCount(
           t.loyaltyRedeemConfirm,
           option.points,
-          arabic || !option.nameEn ? option.nameAr : option.nameEn,
+          // Isolated, so that a direction mark in the reward's name does not turn the question around it.
+          isolateByContent(arabic || !option.nameEn ? option.nameAr : option.nameEn),
         )}
         confirmLabel={t.loyaltyRedeemAction}
         onConfirm={() => close(true)}

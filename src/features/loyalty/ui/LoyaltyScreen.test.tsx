@@ -118,8 +118,18 @@ describe('LoyaltyScreen', () => {
 
   // The counts of the counted messages are grouped as the balance is, and still pick their plural form.
   it.each([
-    ['en', '1,100 pts to reach Diamond', '1,100 pts expire on 2027/03/07', 'Redeem 1,100 pts for “Free delivery”?'],
-    ['ar', 'بقي 1,100 نقطة لتبلغ ماسي', '1,100 نقطة تنتهي في 2027/03/07', 'تستبدل 1,100 نقطة بـ«توصيل مجاني»؟'],
+    [
+      'en',
+      '1,100 pts to reach \u2068Diamond\u2069',
+      '1,100 pts expire on 2027/03/07',
+      'Redeem 1,100 pts for “\u2068Free delivery\u2069”?',
+    ],
+    [
+      'ar',
+      'بقي 1,100 نقطة لتبلغ \u2068ماسي\u2069',
+      '1,100 نقطة تنتهي في 2027/03/07',
+      'تستبدل 1,100 نقطة بـ«\u2068توصيل مجاني\u2069»؟',
+    ],
   ] as const)(
     'groups the points of the next tier, the expiry and the redeem in %s',
     async (locale, next, expiry, ask) => {
