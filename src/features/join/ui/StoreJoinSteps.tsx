@@ -6,6 +6,7 @@ import { DsOptionTile, DsTileFrame } from '@/design_system/components/DsOptionTi
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconSet';
+import { isolateByContent } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { type StoreJoinCatalog, shownCityName, shownOptionName, toLocalMobileText } from '../data/storeApplication';
@@ -83,7 +84,8 @@ export function storeJoinStepTexts(
       const type = chosenStoreType(s, catalog);
       return [
         t.storeJoinWorkEyebrow,
-        t.storeJoinCategoryTitle(type ? shownOptionName(type, arabic) : ''),
+        // The type's name is the service's: isolated, so its own direction marks stay inside the quotation marks.
+        t.storeJoinCategoryTitle(type ? isolateByContent(shownOptionName(type, arabic)) : ''),
         t.storeJoinCategoryHint,
       ];
     }
