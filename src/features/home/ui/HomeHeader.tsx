@@ -10,6 +10,7 @@ import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton'
 import { observeBorderBox } from '@/design_system/hooks/useElementSize';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
 import { categoriesProvider } from '@/features/catalog';
+import { isolateByContent } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { homeSignedInProvider, trendingSearchTermsProvider } from '../state/homeProviders';
 import { HINT_STEP_MS, hintNameAt, hintNames, hintTicks } from '../state/homeRules';
@@ -32,7 +33,8 @@ export function RotatingSearchHint({ rotate }: { rotate: boolean }) {
     return () => clearInterval(timer);
   }, [ticking]);
   const name = hintNameAt(names, tick, rotate, reduced);
-  const text = name === undefined ? t.searchHint : t.homeSearchHintFor(name);
+  // A trending term is what customers typed: isolated, so a direction mark in it cannot turn the hint's own quotes.
+  const text = name === undefined ? t.searchHint : t.homeSearchHintFor(isolateByContent(name));
   // The text just replaced stays for its leaving animation (none with reduced motion) and goes when it ends.
   const [shown, setShown] = useState(text);
   const [leaving, setLeaving] = useState<string>();

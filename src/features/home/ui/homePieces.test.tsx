@@ -453,14 +453,29 @@ describe('rotating search hint', () => {
       });
     }
     expect(seen).toEqual([
-      'Search for "shawarma"',
-      'Search for "pizza"',
-      'Search for "shawarma"',
-      'Search for "pizza"',
-      'Search for "shawarma"',
-      'Search for "pizza"',
+      'Search for "\u2068shawarma\u2069"',
+      'Search for "\u2068pizza\u2069"',
+      'Search for "\u2068shawarma\u2069"',
+      'Search for "\u2068pizza\u2069"',
+      'Search for "\u2068shawarma\u2069"',
+      'Search for "\u2068pizza\u2069"',
       'Search stores and items',
     ]);
+  });
+
+  // Terms many customers typed become trending: one's own direction marks stay inside the hint's quotation marks.
+  it.each([
+    ['a right-to-left override', 'Pizza \u202Eroma 2', 'Search for "\u2068Pizza roma 2\u2069"'],
+    ['a stray isolate end', 'Pizza\u2069 \u202Broma', 'Search for "\u2068Pizza roma\u2069"'],
+  ])('shows a trending term with %s inside its quotes', async (_name, term, shown) => {
+    renderWith(
+      [trendingSearchTermsProvider.overrideWith(() => new FutureNotifier(async () => [term]))],
+      <RotatingSearchHint rotate />,
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByTestId('home-search-hint').textContent).toBe(shown);
   });
 
   it('keeps the text it replaces until that text has left', async () => {
@@ -473,8 +488,8 @@ describe('rotating search hint', () => {
     });
     const leaving = screen.getByTestId('home-search-hint-leaving');
     expect([leaving.textContent, screen.getByTestId('home-search-hint').textContent]).toEqual([
-      'Search for "shawarma"',
-      'Search for "pizza"',
+      'Search for "\u2068shawarma\u2069"',
+      'Search for "\u2068pizza\u2069"',
     ]);
     fireEvent.animationEnd(leaving);
     expect(screen.queryByTestId('home-search-hint-leaving')).toBeNull();
@@ -620,7 +635,7 @@ describe('home header', () => {
       ],
       <HomeHeader />,
     );
-    for (const shown of ['Search for "shawarma"', 'Search for "pizza"']) {
+    for (const shown of ['Search for "\u2068shawarma\u2069"', 'Search for "\u2068pizza\u2069"']) {
       await act(async () => {
         await vi.advanceTimersByTimeAsync(shown.includes('shawarma') ? 0 : 3000);
       });
