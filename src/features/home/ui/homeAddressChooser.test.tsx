@@ -40,9 +40,13 @@ function Chooser() {
   );
 }
 
-/** The home's address chooser over two saved addresses, whose "make default" answers `setDefault`. */
-async function mount(language: 'ar' | 'en', setDefault: Result<SavedAddress>) {
-  const repository = { list: async () => success([home, work]), setDefault: async () => setDefault };
+type AddressesRepository = {
+  list: () => Promise<Result<readonly SavedAddress[]>>;
+  setDefault: () => Promise<Result<SavedAddress>>;
+};
+
+/** The home's address chooser over the given saved addresses; the delivery point known unless told otherwise. */
+async function mount(language: 'ar' | 'en', repository: AddressesRepository, pointKnown = true) {
   const container = new ProviderContainer({
     overrides: [
       localeProvider.overrideWithValue(language),
@@ -55,7 +59,7 @@ async function mount(language: 'ar' | 'en', setDefault: Result<SavedAddress>) {
           })(),
       ),
       signedInProvider.overrideWithValue(true),
-      deliveryPointKnownProvider.overrideWithValue(true),
+      deliveryPointKnownProvider.overrideWithValue(pointKnown),
     ],
   });
   const router = createMemoryRouter([{ path: '/', element: <Chooser /> }], { initialEntries: ['/'] });
@@ -88,7 +92,7 @@ describe("the home's address chooser", () => {
     ['en', 'no connection', failure(networkFailure({ offline: true })), englishMessages().errorOffline],
     ['en', 'made the default', success(work), undefined],
   ] as const)('tells the customer (%s) how a picked address went: %s', async (language, _, answer, text) => {
-    await mount(language, answer);
+    await mount(language, { list: async () => success([home, work]), setDefault: async () => answer });
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'choose' }));
     });
@@ -109,32 +113,7 @@ describe("the home's address chooser", () => {
       list: () => new Promise<Result<readonly SavedAddress[]>>((resolve) => answers.push(resolve)),
       setDefault: async () => success(work),
     };
-    const container = new ProviderContainer({
-      overrides: [
-        localeProvider.overrideWithValue('en'),
-        savedAddressesProvider.overrideWith(
-          () =>
-            new (class extends SavedAddressesNotifier {
-              override async repository() {
-                return repository as never;
-              }
-            })(),
-        ),
-        signedInProvider.overrideWithValue(true),
-        deliveryPointKnownProvider.overrideWithValue(false),
-      ],
-    });
-    const router = createMemoryRouter([{ path: '/', element: <Chooser /> }], { initialEntries: ['/'] });
-    await act(async () => {
-      renderInScopes(
-        container,
-        <DsMessengerHost>
-          <DsOverlayHost>
-            <RouterProvider router={router} />
-          </DsOverlayHost>
-        </DsMessengerHost>,
-      );
-    });
+    await mount('en', repository, false);
     for (let tap = 0; tap < 2; tap++) {
       await act(async () => {
         fireEvent.click(screen.getByRole('button', { name: 'choose' }));
