@@ -21,6 +21,20 @@ vi.mock('../features/merchant/ui/StoreOpenAlerts', () => ({
   default: () => <span data-testid="store-open-alerts" />,
 }));
 
+/** On the device, whose shell hands the app its links (the app listens for them only there). */
+function onDevice(): void {
+  const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+  onTestFinished(() => native.mockRestore());
+}
+
+/** The device reports a link to the app's listener, as the native shell does. */
+const handOverLink = (url: string) =>
+  act(() =>
+    (App as unknown as { notifyListeners(e: string, d: unknown): Promise<void> }).notifyListeners('appUrlOpen', {
+      url,
+    }),
+  );
+
 describe('the router and its redirect', () => {
   it('keeps the splash until the first auth state, then takes the deep link through the redirect', async () => {
     const h = await harness({ initial: '/orders/5', due: true, wait: false });
@@ -272,16 +286,9 @@ describe('the navigator', () => {
     ['zelvoria:/\\evil.example/x', user('u1'), ['/home', '/evil.example/x']],
   ])('opens a link to %s, opened while the app runs, through the redirect', async (link, auth, expected) => {
     const h = await harness({ initial: '/home', auth });
-    // On the device, whose shell hands the app its links.
-    const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    onTestFinished(() => native.mockRestore());
+    onDevice();
     mount(h.router, h.container);
-    // The device reports the link to the app's listener as the native shell does.
-    await act(() =>
-      (App as unknown as { notifyListeners(e: string, d: unknown): Promise<void> }).notifyListeners('appUrlOpen', {
-        url: link,
-      }),
-    );
+    await handOverLink(link);
     await h.settle();
     expect(h.navigation.entries.map((e) => e.location)).toEqual(expected);
   });
@@ -293,14 +300,12 @@ describe('the navigator', () => {
     ['the same web link', 'https://zelvoria.sy/orders/7', ['/home', '/orders/7']],
   ])('opens %s handed over twice in a row once', async (_, link, expected) => {
     const h = await harness({ initial: '/home', auth: user('u1') });
-    const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    onTestFinished(() => native.mockRestore());
+    onDevice();
     mount(h.router, h.container);
     await h.settle();
-    const notify = (App as unknown as { notifyListeners(e: string, d: unknown): Promise<void> }).notifyListeners;
-    await act(() => notify.call(App, 'appUrlOpen', { url: link }));
+    await handOverLink(link);
     await vi.waitFor(() => expect(h.navigation.entries).toHaveLength(2), { timeout: 5000 });
-    await act(() => notify.call(App, 'appUrlOpen', { url: link }));
+    await handOverLink(link);
     await h.settle();
     expect(h.navigation.entries.map((e) => e.location)).toEqual(expected);
   });
@@ -340,12 +345,10 @@ describe('the navigator', () => {
       const h = await harness({ initial: stack[0], auth: signedOutAuthState, due: true });
       for (const location of stack.slice(1)) void h.navigation.push(location);
       await h.settle();
-      const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-      onTestFinished(() => native.mockRestore());
+      onDevice();
       mount(h.router, h.container);
       await h.settle();
-      const notify = (App as unknown as { notifyListeners(e: string, d: unknown): Promise<void> }).notifyListeners;
-      await act(() => notify.call(App, 'appUrlOpen', { url: link }));
+      await handOverLink(link);
       await vi.waitFor(() => expect(h.navigation.entries.map((e) => e.location)).toEqual(opened), { timeout: 5000 });
       await h.signIn(user('u1'));
       expect(h.navigation.entries.map((e) => e.location)).toEqual(signedIn);
@@ -610,8 +613,7 @@ describe("the shell's own sheets", () => {
     const h = await harness({ initial: stack[0], auth: user('u1'), shell, builders: {} });
     for (const location of stack.slice(1)) void h.navigation.push(location);
     await h.settle();
-    const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    onTestFinished(() => native.mockRestore());
+    onDevice();
     render(
       <ProviderScope container={h.container}>
         <L10nScope>
@@ -624,8 +626,7 @@ describe("the shell's own sheets", () => {
     await h.settle();
     act(() => openShellSheet());
     expect(await screen.findByText('shell question')).toBeVisible();
-    const notify = (App as unknown as { notifyListeners(e: string, d: unknown): Promise<void> }).notifyListeners;
-    await act(() => notify.call(App, 'appUrlOpen', { url: 'https://zelvoria.sy/orders/8' }));
+    await handOverLink('https://zelvoria.sy/orders/8');
     await vi.waitFor(() => expect(h.navigation.entries.map((e) => e.location)).toEqual(opened), { timeout: 5000 });
     // The page the link opened is not drawn under the question: it waits, and the first back closes the page.
     await vi.waitFor(() => expect(screen.getByText('shell question')).not.toBeVisible());
