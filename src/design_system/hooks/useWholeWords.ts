@@ -1,4 +1,5 @@
-import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { subscribeTextZoom, textZoom } from '../tokens/textScale';
 import { measureWhenLaidOut } from './useElementSize';
 
 /**
@@ -34,17 +35,17 @@ function widestWord(node: Text): number {
 export function useWholeWords(text: RefObject<HTMLElement | null>, content: string): CSSProperties | undefined {
   const [scale, setScale] = useState(1);
   const drawn = useRef(1);
+  const zoom = useSyncExternalStore(subscribeTextZoom, textZoom, () => 1);
   // biome-ignore lint/correctness/useExhaustiveDependencies: another text is measured anew
   useLayoutEffect(() => {
     const element = text.current;
     if (!element) return;
+    // At the normal system size there is nothing to shrink: a menu's names are neither measured nor watched (a menu
+    // draws many of them at once), until the zoom changes.
+    if (zoom <= 1 && drawn.current === 1) return;
     const measure = () => {
       const node = element.firstChild;
       if (!(node instanceof Text)) return;
-      const root = element.ownerDocument.documentElement;
-      const zoom = Number.parseFloat(getComputedStyle(root).getPropertyValue('--ds-text-zoom')) || 1;
-      // At the normal system size there is nothing to shrink: a menu's names are not measured word by word.
-      if (zoom <= 1 && drawn.current === 1) return;
       // The widths as drawn at the scale now used, brought back to the full size; a pixel kept for the rounding.
       const next = wordFitScale(element.clientWidth - 1, widestWord(node) / drawn.current, 1 / zoom);
       const rounded = Math.floor(next * 1000) / 1000;
@@ -59,6 +60,6 @@ export function useWholeWords(text: RefObject<HTMLElement | null>, content: stri
       live = false;
       stop();
     };
-  }, [text, content]);
+  }, [text, content, zoom]);
   return scale < 1 ? ({ '--word-fit': String(scale) } as CSSProperties) : undefined;
 }

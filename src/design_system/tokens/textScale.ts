@@ -22,6 +22,28 @@ export function textScaleProperties(probeFontSize: string): TextScaleProperties 
   return { '--ds-text-zoom': value, '--ds-text-scale': value };
 }
 
+// The zoom as last measured, for code that needs it without reading styles (which would make the engine bring its
+// styles up to date there and then): 1 until measured, and wherever the platform has no zoom.
+let measuredZoom = 1;
+const zoomListeners = new Set<() => void>();
+
+/** The text zoom now in effect (1 at the normal system size). */
+export function textZoom(): number {
+  return measuredZoom;
+}
+
+/** Calls `listener` whenever the text zoom changes; returns the stopping. */
+export function subscribeTextZoom(listener: () => void): () => void {
+  zoomListeners.add(listener);
+  return () => zoomListeners.delete(listener);
+}
+
+function publishZoom(zoom: number) {
+  if (zoom === measuredZoom) return;
+  measuredZoom = zoom;
+  for (const listener of [...zoomListeners]) listener();
+}
+
 /**
  * Measures the zoom now, and again when the window is resized or the probe's size changes (a zoom changed while the
  * app runs, without the window changing), and keeps the properties on the root element. Returns the undoing.
@@ -39,6 +61,7 @@ export function installTextScale(view: Window & typeof globalThis = window): () 
     const properties = textScaleProperties(view.getComputedStyle(probe).fontSize);
     for (const [name, value] of Object.entries(properties))
       if (root.style.getPropertyValue(name) !== value) root.style.setProperty(name, value);
+    publishZoom(Number(properties['--ds-text-zoom']));
   };
   measure();
   view.addEventListener('resize', measure);
@@ -50,5 +73,6 @@ export function installTextScale(view: Window & typeof globalThis = window): () 
     view.removeEventListener('resize', measure);
     probe.remove();
     for (const name of ['--ds-text-zoom', '--ds-text-scale']) root.style.removeProperty(name);
+    publishZoom(1);
   };
 }

@@ -68,7 +68,9 @@ export function DsScaleDown({ children, align = 'start', fill = false, group, cl
       const next = fitScale(o.clientWidth, i.scrollWidth);
       setFit(next);
       report?.(id, next);
-      setRtl(getComputedStyle(o).direction === 'rtl');
+      // The direction only places what is shrunk; reading it makes the engine bring its styles up to date, which a
+      // list of prices that all fit (the common case) would pay for each of them.
+      if (next < 1 || report) setRtl(getComputedStyle(o).direction === 'rtl');
     };
     const stop = measureWhenLaidOut([o, i], measure);
     return () => {
