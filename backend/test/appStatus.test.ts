@@ -356,6 +356,21 @@ describe('under maintenance', () => {
     ]);
   });
 
+  it('lets the override texts answer, so the maintenance screen and the app after it have the published ones', async () => {
+    const a = await signedInClient(backend);
+    const clients = [anonClient(backend), a.client];
+    await demoCall(backend, 'POST', '/maintenance', { state: 'on' });
+    try {
+      const answers = await Promise.all(clients.map((client) => client.rpc('app_texts', { p_version: 0 })));
+      expect(answers.map(({ error, data }) => [error, (data as { version?: number } | null)?.version])).toEqual([
+        [null, expect.any(Number)],
+        [null, expect.any(Number)],
+      ]);
+    } finally {
+      await demoCall(backend, 'POST', '/maintenance', { state: 'off' });
+    }
+  });
+
   it('lets the sign-in steps after auth answer: the session security, the device trust and the terms status', async () => {
     const { phone } = await signedInClient(backend);
     const client = anonClient(backend);
