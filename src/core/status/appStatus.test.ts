@@ -46,6 +46,11 @@ describe('parseMaintenanceStatus', () => {
       { maintenance: true, message_ar: '   ', message_en: 'Down' },
       { maintenance: true, messageAr: undefined, messageEn: 'Down' },
     ],
+    [
+      'an Arabic message of direction marks and a zero-width space counts as missing',
+      { maintenance: true, message_ar: '\u200f \u200b\u061c', message_en: '\u2068Down\u2069' },
+      { maintenance: true, messageAr: undefined, messageEn: '\u2068Down\u2069' },
+    ],
     ['a list', [{ maintenance: true }], defaultMaintenanceStatus],
     ['nothing', null, defaultMaintenanceStatus],
   ])('%s', (_, payload, expected) => {

@@ -30,9 +30,13 @@ export type UpdateStatus = { readonly need: AppUpdateNeed; readonly storeLink: U
 
 export const defaultUpdateStatus: UpdateStatus = Object.freeze({ need: 'none', storeLink: undefined });
 
-const nonBlank = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined);
+// Something to show: a character that is neither white space nor an invisible format character (direction marks,
+// zero-width space, word joiner...), as for the override texts, so a message of nothing but those never blanks the screen.
+const HAS_TEXT = /[^\s\p{Cf}]/u;
 
-/** Only the boolean true switches maintenance on; blank messages count as missing. */
+const nonBlank = (v: unknown): string | undefined => (typeof v === 'string' && HAS_TEXT.test(v) ? v.trim() : undefined);
+
+/** Only the boolean true switches maintenance on; blank messages (white space and invisible marks) count as missing. */
 export function parseMaintenanceStatus(payload: unknown): MaintenanceStatus {
   if (!isRow(payload)) return defaultMaintenanceStatus;
   const map = payload;
