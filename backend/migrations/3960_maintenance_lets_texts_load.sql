@@ -30,5 +30,3 @@ end
 $$;
 revoke execute on function public.pre_request() from public, anon, authenticated, service_role;
 grant execute on function public.pre_request() to anon, authenticated, service_role;
-revoke execute on function public.pre_request() from public, anon, authenticated, service_role;
-grant execute on function public.pre_request() to anon, authenticated, service_role;

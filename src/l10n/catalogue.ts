@@ -1,6 +1,7 @@
 // The catalogue engine: from a message table it builds one typed catalogue per language. Every message first asks
 // the language's override texts and falls back to its built-in text; catalogues are immutable and cheap to create
 // (a locale and an override record over a prototype shared by every catalogue of that table and language).
+import { hasShownText } from '@/core/shownText';
 import { type ArgMap, formatTemplate, type LocaleName, pluralCategoryOf, valueText } from './formatTemplate';
 import type { ArgSpec, CatalogueOf, MessageDef, MessageTable, PluralForms } from './messageTable';
 
@@ -31,14 +32,10 @@ export type CatalogueBase = {
 
 export type Catalogue<T extends MessageTable> = CatalogueOf<T> & CatalogueBase;
 
-// Something to show: a character that is neither white space nor an invisible format character (zero-width space,
-// direction marks, word joiner, byte order mark...), so an override of nothing but those never blanks a label.
-const HAS_TEXT = /[^\s\p{Cf}]/u;
-
 /** The stored override of a key when it holds more than white space and format characters; otherwise none. */
 export function overrideTextFor(overrides: LanguageTextOverrides | undefined, key: string): string | undefined {
   const text: unknown = overrides?.texts.get(key);
-  return typeof text === 'string' && HAS_TEXT.test(text) ? text : undefined;
+  return typeof text === 'string' && hasShownText(text) ? text : undefined;
 }
 
 /** The override template of a key filled from the arguments, or none (no override, or one that cannot be used). */

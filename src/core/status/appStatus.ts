@@ -10,6 +10,7 @@ import { isRow } from '../records/rowReaders';
 import type { Result } from '../result';
 import { defaultRetryPolicy, singleAttemptPolicy } from '../retry/retryPolicy';
 import { runWithRetry } from '../retry/runWithRetry';
+import { hasShownText } from '../shownText';
 import { readServerTime, serverClockProvider } from '../time/serverClock';
 
 export type MaintenanceStatus = {
@@ -30,11 +31,7 @@ export type UpdateStatus = { readonly need: AppUpdateNeed; readonly storeLink: U
 
 export const defaultUpdateStatus: UpdateStatus = Object.freeze({ need: 'none', storeLink: undefined });
 
-// Something to show: a character that is neither white space nor an invisible format character (direction marks,
-// zero-width space, word joiner...), as for the override texts, so a message of nothing but those never blanks the screen.
-const HAS_TEXT = /[^\s\p{Cf}]/u;
-
-const nonBlank = (v: unknown): string | undefined => (typeof v === 'string' && HAS_TEXT.test(v) ? v.trim() : undefined);
+const nonBlank = (v: unknown): string | undefined => (typeof v === 'string' && hasShownText(v) ? v.trim() : undefined);
 
 /** Only the boolean true switches maintenance on; blank messages (white space and invisible marks) count as missing. */
 export function parseMaintenanceStatus(payload: unknown): MaintenanceStatus {
