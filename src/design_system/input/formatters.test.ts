@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  asciiDigitsFormatter,
   characterCount,
   cutToCharacters,
   digitsOnlyFormatter,
@@ -50,6 +51,17 @@ describe('digitsOnlyFormatter', () => {
     [6, 'a1b2', '12'],
   ])('max %i: %s → %s with the caret at the end', (max, typed, text) => {
     expect(digitsOnlyFormatter(max)(empty, at(typed, 1))).toEqual({ text, caret: text.length });
+  });
+});
+
+describe('asciiDigitsFormatter', () => {
+  it.each([
+    ['٢٠١٥', 2, '2015'],
+    ['۲۰۱۵', 4, '2015'],
+    ['2٠x5', 3, '20x5'],
+    ['', 0, ''],
+  ])('%s with the caret at %i → %s, the caret where it was', (typed, caret, text) => {
+    expect(asciiDigitsFormatter(empty, at(typed, caret))).toEqual({ text, caret });
   });
 });
 

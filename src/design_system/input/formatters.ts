@@ -50,6 +50,17 @@ export function normaliseTypedCode(text: string): string {
   return out.toUpperCase();
 }
 
+/**
+ * Digits typed on an Arabic or Persian keyboard become ASCII digits as they are typed; every other character stays, so
+ * a field that checks its own text (a year, a count) still sees what else was typed. Each digit is one UTF-16 unit in
+ * either form, so the caret stays where it was.
+ */
+export const asciiDigitsFormatter: InputFormatter = (_previous, next) => {
+  let text = '';
+  for (const ch of next.text) text += foldDigit(ch);
+  return { text, caret: next.caret };
+};
+
 /** ASCII digits only, at most `maxDigits`, caret at the end. */
 export function digitsOnlyFormatter(maxDigits: number): InputFormatter {
   return (_previous, next) => {

@@ -220,6 +220,29 @@ describe('StoreJoinScreen', () => {
     expect(screen.getByTestId('review-place')).toHaveTextContent('قدسيا');
   });
 
+  it.each([
+    ['Arabic-Indic', '\u0662\u0660\u0661\u0665', '\u0663'],
+    ['Persian', '\u06f2\u06f0\u06f1\u06f5', '\u06f3'],
+  ])(
+    'takes a year and a branch count typed in %s digits as ASCII digits, in the fields and the review',
+    async (_, year, branches) => {
+      setUp({ mine: async () => success(saved({ status: 'new' })) });
+      await waitFor(() => expect(view()).toBe('step'));
+      const next = () => fireEvent.click(screen.getByRole('button', { name: en.storeJoinNext }));
+      while (screen.getByTestId('store-join').getAttribute('data-step') !== 'about') next();
+      const yearField = screen.getByLabelText(en.storeJoinFoundedLabel);
+      const branchesField = screen.getByLabelText(en.storeJoinBranchesLabel);
+      fireEvent.change(yearField, { target: { value: year } });
+      fireEvent.change(branchesField, { target: { value: branches } });
+      expect(yearField).toHaveValue('2015');
+      expect(branchesField).toHaveValue('3');
+      while (screen.getByTestId('store-join').getAttribute('data-step') !== 'review') next();
+      expect(screen.getByTestId('review-about')).toHaveTextContent(
+        `${en.storeJoinBranchesLabel}: 3${en.semanticsSeparator}${en.storeJoinFoundedShort('2015')}`,
+      );
+    },
+  );
+
   it.each<[string, 'legal' | 'photos', number, boolean]>([
     ['four legal photos', 'legal', 4, true],
     ['five legal photos', 'legal', 5, false],

@@ -6,6 +6,7 @@ import { DsOptionTile, DsTileFrame } from '@/design_system/components/DsOptionTi
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import type { ZelvoriaIcon } from '@/design_system/icons/iconSet';
+import { asciiDigitsFormatter } from '@/design_system/input/formatters';
 import { isolateByContent } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
@@ -62,6 +63,9 @@ export const legalDocLabel = (d: StoreLegalDoc, t: ZelvoriaL10n): string =>
     other: t.storeJoinLegalOther,
     none: t.storeJoinLegalNone,
   })[d];
+
+/** The year and the branch count: digits of an Arabic keyboard are shown, checked and reviewed as ASCII digits. */
+const wholeNumberFormatters = [asciiDigitsFormatter];
 
 const roleGlyph: Readonly<Record<StoreContactRole, ZelvoriaIcon>> = {
   owner: 'verified',
@@ -269,6 +273,7 @@ export function StoreJoinStepBody({ step, state, wizard, catalog, onPickLocation
         <div className={styles.body}>
           <DsTextField
             {...field('foundedYear')}
+            inputFormatters={wholeNumberFormatters}
             label={t.storeJoinFoundedLabel}
             supportText={t.storeJoinOptional}
             keyboardType="numeric"
@@ -277,6 +282,7 @@ export function StoreJoinStepBody({ step, state, wizard, catalog, onPickLocation
           />
           <DsTextField
             {...field('branchesCount')}
+            inputFormatters={wholeNumberFormatters}
             label={t.storeJoinBranchesLabel}
             keyboardType="numeric"
             maxLength={3}
