@@ -582,6 +582,23 @@ describe('the app’s wallet repository', () => {
     expect(!result.ok && result.error.code).toBe('not_found');
   });
 
+  it.each([
+    ['Arabic-Indic digits', '\u0660\u0669\u0663\u0663 \u0661\u0661\u0661 \u0662\u0662\u0662', '0933 111 222'],
+    ['Persian digits among letters', ' SC-\u06f0\u06f9\u06f3\u06f3 Ab ', 'SC-0933 Ab'],
+    ['the direction marks of a pasted number', '\u200f\u2066+963 933 444 555\u2069\u200f', '+963 933 444 555'],
+  ])('stores a payout address typed with %s as ASCII digits', async (_, typed, stored) => {
+    const wallet = repositoryOf(await signedInClient(backend));
+    expect((await wallet.savePayoutAddress(typed)).ok).toBe(true);
+    expect(await wallet.fetchPayoutAccount()).toEqual({ ok: true, value: stored });
+  });
+
+  it('refuses a payout address that is short but for its invisible marks', async () => {
+    const wallet = repositoryOf(await signedInClient(backend));
+    const refused = await wallet.savePayoutAddress('\u200fab\u200f\u200e');
+    expect(!refused.ok && refused.error.code).toBe('invalid_payout_address');
+    expect(await wallet.fetchPayoutAccount()).toEqual({ ok: true, value: null });
+  });
+
   it('stores a trimmed payout address and offers it back', async () => {
     const a = await signedInClient(backend);
     const wallet = repositoryOf(a);

@@ -19,6 +19,13 @@ function foldDigit(ch: string): string {
   return ch;
 }
 
+/** The text with its Arabic-Indic and Extended Arabic-Indic digits as ASCII digits; every other character stays. */
+export function foldDigits(text: string): string {
+  let out = '';
+  for (const ch of text) out += foldDigit(ch);
+  return out;
+}
+
 /** The digits of the text as ASCII digits, in order; everything else is dropped. */
 export function normaliseDigits(text: string): string {
   let out = '';
@@ -45,9 +52,7 @@ export function withoutInvisibleMarks(text: string): string {
  * however they were typed, and its letters in capitals.
  */
 export function normaliseTypedCode(text: string): string {
-  let out = '';
-  for (const ch of withoutInvisibleMarks(text).trim()) out += foldDigit(ch);
-  return out.toUpperCase();
+  return foldDigits(withoutInvisibleMarks(text).trim()).toUpperCase();
 }
 
 /**
@@ -55,11 +60,10 @@ export function normaliseTypedCode(text: string): string {
  * a field that checks its own text (a year, a count) still sees what else was typed. Each digit is one UTF-16 unit in
  * either form, so the caret stays where it was.
  */
-export const asciiDigitsFormatter: InputFormatter = (_previous, next) => {
-  let text = '';
-  for (const ch of next.text) text += foldDigit(ch);
-  return { text, caret: next.caret };
-};
+export const asciiDigitsFormatter: InputFormatter = (_previous, next) => ({
+  text: foldDigits(next.text),
+  caret: next.caret,
+});
 
 /** ASCII digits only, at most `maxDigits`, caret at the end. */
 export function digitsOnlyFormatter(maxDigits: number): InputFormatter {

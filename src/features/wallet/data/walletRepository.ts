@@ -10,7 +10,7 @@ import { asRow, readOptionalString, readRows } from '@/core/records/rowReaders';
 import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
 import { requireRecordId } from '@/core/repository/repositoryHelpers';
 import { failure, type Result } from '@/core/result';
-import { normaliseDigits, withoutInvisibleMarks } from '@/design_system/input/formatters';
+import { foldDigits, normaliseDigits, withoutInvisibleMarks } from '@/design_system/input/formatters';
 import type { TopUpStatus } from './walletEnums';
 import {
   parseTopUpInvoice,
@@ -58,6 +58,15 @@ const invalidInput = (code: string) => validationFailure({ code, message: AppErr
 function transactionNumberOf(text: string): string {
   const trimmed = withoutInvisibleMarks(text).trim();
   return /^[0-9\u0660-\u0669\u06f0-\u06f9\s-]*$/.test(trimmed) ? normaliseDigits(trimmed) : trimmed;
+}
+
+/**
+ * The payout address as it is stored: an account number typed with Arabic or Persian digits is kept in ASCII digits,
+ * and a number or wallet address pasted from a right-to-left text loses the invisible direction marks it brought, as
+ * neither could be used to pay it out; its letters, spaces and case stay as typed.
+ */
+function payoutAddressOf(text: string): string {
+  return foldDigits(withoutInvisibleMarks(text)).trim();
 }
 
 export function createWalletRepository(client: () => BackendClient, logger?: Logger): WalletRepository {
@@ -132,7 +141,7 @@ export function createWalletRepository(client: () => BackendClient, logger?: Log
       ),
     fetchUsdTopUpQuote: () => read('wallet.usd_quote', async () => parseUsdTopUpQuote(await rpc('topup_usd_quote'))),
     savePayoutAddress: (address) => {
-      const trimmed = address.trim();
+      const trimmed = payoutAddressOf(address);
       if (trimmed.length < 4) return Promise.resolve(failure(invalidInput('invalid_payout_address')));
       return write('wallet.payout_address', async () => {
         await rpc('set_payout_address', { p_address: trimmed });
