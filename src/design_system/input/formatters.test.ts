@@ -100,6 +100,13 @@ describe('groupedAmountFormatter', () => {
     ['', 'ل.س 15,000', 10, '15,000'],
     ['', 'S.P. 15,000.50', 14, '15,000'],
     ['', 'تم الدفع. المبلغ ١٥٬٠٠٠ ل.س', 27, '15,000'],
+    // Points that group thousands are no decimal points; a fraction after them still is one.
+    ['', '15.000', 6, '15,000'],
+    ['', '1.500.000 ل.س', 13, '1,500,000'],
+    ['', '١٥.٠٠٠', 6, '15,000'],
+    ['', '15.000.5', 8, '15'],
+    ['', '15.0000', 7, '15'],
+    ['', '1234.567', 8, '1,234'],
   ])('%j with %j pasted (caret %i) → %j', (held, typed, caret, text) => {
     expect(format(at(held), at(typed, caret)).text).toBe(text);
   });

@@ -78,17 +78,40 @@ const DECIMAL_POINT = /[.\u066b]/;
 const LETTER = /\p{L}/u;
 
 /**
+ * A number whose Latin points group its digits by thousands, as prices are often written ("15.000", "1.500.000 ل.س"):
+ * one to three digits, then each point followed by exactly three, and neither a digit nor a fraction right after. No
+ * amount of the app has three decimals, so such a point is never a decimal point.
+ */
+const POINT_GROUPED = /(?<![0-9.,])[0-9]{1,3}(?:\.[0-9]{3})+(?![0-9]|[.,\u066b][0-9])/g;
+
+/** The positions (in characters, from the text's start) of the grouping points of the characters from `from` on. */
+function groupingPoints(chars: readonly string[], from: number, to: number): Set<number> {
+  // One UTF-16 unit per character, so that the match's offsets count characters.
+  const text = chars
+    .slice(from, to)
+    .map((ch) => (ch.length === 1 ? foldDigit(ch) : '_'))
+    .join('');
+  const points = new Set<number>();
+  for (const match of text.matchAll(POINT_GROUPED)) {
+    for (let i = 0; i < match[0].length; i++) if (match[0][i] === '.') points.add(from + match.index + i);
+  }
+  return points;
+}
+
+/**
  * The edit with the fraction of what was typed or pasted left out: an amount in whole units takes "12.5" as 12, where
  * dropping the point alone would make it 125. A point right after a letter ends a word or an abbreviation ("ل.س 500",
- * "S.P. 500", "Paid. 500") and is no decimal point. What the field held around the edit stays.
+ * "S.P. 500", "Paid. 500") and is no decimal point, nor is one that groups thousands ("15.000"). What the field held
+ * around the edit stays.
  */
 function withoutFraction(previous: EditingValue, next: EditingValue): EditingValue {
   if (!DECIMAL_POINT.test(next.text)) return next;
   const { after, start, end } = editedSpan(previous.text, next);
   const broughtEnd = after.length - end;
+  const grouping = groupingPoints(after, start, broughtEnd);
   let point = -1;
   for (let i = start; i < broughtEnd && point < 0; i++) {
-    if (DECIMAL_POINT.test(after[i] ?? '') && !LETTER.test(after[i - 1] ?? '')) point = i;
+    if (DECIMAL_POINT.test(after[i] ?? '') && !LETTER.test(after[i - 1] ?? '') && !grouping.has(i)) point = i;
   }
   if (point < 0) return next;
   const head = after.slice(0, point).join('');
