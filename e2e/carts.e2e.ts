@@ -228,4 +228,37 @@ describe('carts', () => {
       }
     },
   );
+
+  it.each<Lang>(['ar', 'en'])(
+    'a price changed while the customer was in the store shows in the cart they come back to (%s)',
+    async (lang) => {
+      const a = await customer();
+      const product = await plainProduct('abu_abdo');
+      const service = serviceClient(backend());
+      const { data } = await service.from('products').select('price').eq('id', product).single();
+      const price = (data as { price: number }).price;
+      await add(a.client, 'abu_abdo', product, []);
+      const { page, close } = await open(`/cart?merchant=${abuAbdo}`, lang, a.store);
+      const subtotal = page.getByTestId('cart-subtotal');
+      const shown = async () => (await subtotal.textContent())?.replace(/\D/g, '');
+      try {
+        await expect.poll(shown).toBe(String(price));
+        // To the store and, while it is on screen, the store raises the price: back at the cart, the new one shows.
+        await page.getByRole('button', { name: t(checkoutMessages, 'cartAddMore', lang) }).click();
+        await page.getByTestId('merchant-summary').waitFor();
+        const { error } = await service
+          .from('products')
+          .update({ price: price + 1000 })
+          .eq('id', product);
+        if (error) throw new Error(error.message);
+        await page.goBack();
+        await subtotal.waitFor();
+        await expect.poll(shown).toBe(String(price + 1000));
+        await shot(page, `price-changed-${lang}`);
+      } finally {
+        await service.from('products').update({ price }).eq('id', product);
+        await close();
+      }
+    },
+  );
 });

@@ -22,6 +22,7 @@ import { formatPrice } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { type Cart, cartSubtotal } from '../data/cartRecords';
 import { type CartFeedback, chooseCartAction, openMerchantCart } from '../state/cartActions';
+import { useCartsReadOnOpen } from '../state/cartsReadOnOpen';
 import { cartsProvider } from '../state/cartsState';
 import { CartEmptyState } from './CartEmptyState';
 import styles from './CartScreens.module.css';
@@ -62,6 +63,7 @@ export default function ActiveCartsScreen() {
   const feedback = useCartFeedback();
   const max = maxActiveCartsOf(settings);
   useOffersReadOnOpen();
+  useCartsReadOnOpen();
   return (
     <main className={styles.page} data-testid="carts-screen">
       <DsTopBar title={t.cartsTitle} onBack={() => leavePage(navigator)} solid />

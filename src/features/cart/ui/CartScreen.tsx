@@ -38,6 +38,7 @@ import { useRedrawAt } from '@/shared_ui/now/useRedrawAt';
 import { type Cart, cartSubtotal, hasUnavailableLine } from '../data/cartRecords';
 import type { CartFeedback } from '../state/cartActions';
 import { noCutleryForOrderProvider } from '../state/cartChoices';
+import { useCartsReadOnOpen } from '../state/cartsReadOnOpen';
 import { cartsProvider } from '../state/cartsState';
 import { CartEmptyState } from './CartEmptyState';
 import { CartLineTile } from './CartLineTile';
@@ -89,6 +90,7 @@ export default function CartScreen({ state }: { state: PageState }) {
   const canGoBack = navigator?.canPop() ?? false;
   const empty = <CartEmptyState />;
   useOffersReadOnOpen();
+  useCartsReadOnOpen();
   return (
     <main className={styles.page} data-testid="cart-screen">
       {merchantId === undefined ? null : <StoreReadsWithCarts merchantId={merchantId} />}

@@ -645,6 +645,10 @@ class RemovingCarts extends CartsNotifier {
   override build() {
     return loadableData(this.held);
   }
+  // Read again (as the cart opens), the backend answers the carts as they now stand.
+  protected override load() {
+    return Promise.resolve(success(loadableValue(this.state) ?? this.held));
+  }
   override removeCartLine(lineId: string) {
     const now = loadableValue(this.state) ?? [];
     const left = now
