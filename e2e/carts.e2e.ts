@@ -8,6 +8,7 @@ import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import WebSocket from 'ws';
 import { demoCall, serviceClient, signedInClient, type TestBackend } from '../backend/test/support/backend';
 import { seedUuid } from '../scripts/catalogSeed';
+import { JUST_ANSWERED_MS } from '../src/core/loadable/loadableNotifier';
 import { appMessages } from '../src/l10n/messages/app';
 import { checkoutMessages } from '../src/l10n/messages/checkout';
 import { ordersMessages } from '../src/l10n/messages/orders';
@@ -230,7 +231,7 @@ describe('carts', () => {
   );
 
   it.each<Lang>(['ar', 'en'])(
-    'a price changed while the customer was in the store shows in the cart they come back to (%s)',
+    'a price changed while the customer was elsewhere shows in the cart and the store strip they come to (%s)',
     async (lang) => {
       const a = await customer();
       const product = await plainProduct('abu_abdo');
@@ -240,21 +241,32 @@ describe('carts', () => {
       await add(a.client, 'abu_abdo', product, []);
       const { page, close } = await open(`/cart?merchant=${abuAbdo}`, lang, a.store);
       const subtotal = page.getByTestId('cart-subtotal');
-      const shown = async () => (await subtotal.textContent())?.replace(/\D/g, '');
+      const digits = async (text: Promise<string | null>) => (await text)?.replace(/\D/g, '');
+      const shown = () => digits(subtotal.textContent());
+      const raise = async (to: number) => {
+        const { error } = await service.from('products').update({ price: to }).eq('id', product);
+        if (error) throw new Error(error.message);
+      };
       try {
         await expect.poll(shown).toBe(String(price));
         // To the store and, while it is on screen, the store raises the price: back at the cart, the new one shows.
         await page.getByRole('button', { name: t(checkoutMessages, 'cartAddMore', lang) }).click();
         await page.getByTestId('merchant-summary').waitFor();
-        const { error } = await service
-          .from('products')
-          .update({ price: price + 1000 })
-          .eq('id', product);
-        if (error) throw new Error(error.message);
+        await raise(price + 1000);
         await page.goBack();
         await subtotal.waitFor();
         await expect.poll(shown).toBe(String(price + 1000));
         await shot(page, `price-changed-${lang}`);
+
+        // Raised again while the cart shows: the store's page opened from it has the new price in its menu, and its
+        // cart strip (past the time carts answered just now count as fresh) has it too.
+        await raise(price + 3000);
+        await page.waitForTimeout(JUST_ANSWERED_MS);
+        await page.getByRole('button', { name: t(checkoutMessages, 'cartAddMore', lang) }).click();
+        const strip = page.getByTestId('cart-strip').locator('bdi').last();
+        await strip.waitFor();
+        await expect.poll(() => digits(strip.textContent())).toBe(String(price + 3000));
+        await shot(page, `price-changed-store-${lang}`);
       } finally {
         await service.from('products').update({ price }).eq('id', product);
         await close();

@@ -1,6 +1,7 @@
-// The cart screens read the carts again as they open, and each time they show again after a page above them closes
-// or their tab is chosen again: the store's new prices and switched-off products reach the open carts on the
-// backend, and a cart kept from before would go on showing the old lines and total the checkout no longer charges.
+// The cart screens and the store page's cart strip read the carts again as they open, and each time they show again
+// after a page above them closes or their tab is chosen again: the store's new prices and switched-off products reach
+// the open carts on the backend, and a cart kept from before would go on showing the old lines and total the checkout
+// no longer charges.
 import { useEffect, useRef } from 'react';
 import { useContainer } from '@/core/container';
 import { useIsPageActive } from '@/core/navigation/navigator';

@@ -12,6 +12,7 @@ import { formatPrice } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import { type Cart, cartSubtotal } from '../data/cartRecords';
 import { openMerchantCart } from '../state/cartActions';
+import { useCartsReadOnOpen } from '../state/cartsReadOnOpen';
 import styles from './CartStrip.module.css';
 import { useCartFeedback } from './cartFeedback';
 
@@ -24,6 +25,9 @@ export function CartStrip({ cart, merchant }: { cart: Cart; merchant: { id: stri
   const container = useContainer();
   const box = useRef<HTMLDivElement>(null);
   useMessageBarLift(box);
+  // The store's page reads its menu afresh as it opens: its cart's total is read again beside it, rather than the
+  // total of prices the menu no longer shows.
+  useCartsReadOnOpen();
   const count = cartItemCount(cart);
   const total = formatPrice(cartSubtotal(cart), t);
   return (
