@@ -40,6 +40,12 @@ export function clearHomeSelections(container: Reader) {
   container.notifierOf(selectedStoreTypeId).set(undefined);
 }
 
+/** The action of a category without stores: the category goes too, with what the empty state's action clears. */
+export function clearHomeSelectionsAndCategory(container: Reader) {
+  clearHomeSelections(container);
+  container.notifierOf(selectedCategoryId).set(undefined);
+}
+
 /** After the customer leaves the home tab: the home shows again without a store type or category. */
 export function clearHomeStoreTypeAndCategory(container: Reader) {
   container.notifierOf(selectedStoreTypeId).set(undefined);

@@ -31,14 +31,19 @@ export function merchantBody({
   state,
   refreshing,
   typeChosen,
+  categoryChosen,
   retry,
+  clearCategory,
   t,
   content,
 }: {
   state: Loadable<readonly Merchant[]>;
   refreshing: boolean;
   typeChosen: boolean;
+  /** The list is a category's: none in it says so, with the way back to every store. */
+  categoryChosen: boolean;
   retry: () => void;
+  clearCategory: () => void;
   t: ReturnType<typeof useMessages>;
   content: React.ReactNode;
 }) {
@@ -61,7 +66,17 @@ export function merchantBody({
     case 'empty':
       return (
         <div className={styles.emptyBox}>
-          <DsEmptyState art="assets/art/empty/stores.webp" title={t.homeEmptyTitle} message={t.homeEmptyBody} />
+          {categoryChosen ? (
+            <DsEmptyState
+              art="assets/art/empty/filters.webp"
+              title={t.homeFilterEmpty}
+              message={t.homeFilterEmptyBody}
+              actionLabel={t.homeFilterClear}
+              onAction={clearCategory}
+            />
+          ) : (
+            <DsEmptyState art="assets/art/empty/stores.webp" title={t.homeEmptyTitle} message={t.homeEmptyBody} />
+          )}
         </div>
       );
     case 'refreshing':

@@ -22,6 +22,7 @@ import { orderedOptionKeys } from '../state/homeOrder';
 import { homeQuotesProvider, refreshHome, settingInt } from '../state/homeProviders';
 import {
   clearHomeSelections,
+  clearHomeSelectionsAndCategory,
   homeRefreshing,
   selectedCategoryId,
   selectedCustomFilters,
@@ -148,6 +149,7 @@ function HomeFeed() {
   const onRefresh = useCallback(() => refreshHome(container), [container]);
   const retry = useCallback(() => void merchantsNotifier.refreshKeepingValue(), [merchantsNotifier]);
   const clear = useCallback(() => clearHomeSelections(container), [container]);
+  const clearCategory = useCallback(() => clearHomeSelectionsAndCategory(container), [container]);
 
   const filterKeys = orderedOptionKeys(layout, 'filters');
   const typeChosen = storeTypeId !== undefined;
@@ -165,7 +167,9 @@ function HomeFeed() {
     state: laidOut ? merchantsState : loadableLoading,
     refreshing,
     typeChosen,
+    categoryChosen: categoryId !== undefined,
     retry,
+    clearCategory,
     t,
     content: sections ? (
       <MerchantSectionsView

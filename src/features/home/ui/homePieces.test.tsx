@@ -7,6 +7,7 @@ import { serverFailure } from '@/core/errors/appError';
 import {
   type Loadable,
   loadableData,
+  loadableEmpty,
   loadableError,
   loadableOffline,
   loadableRefreshing,
@@ -46,7 +47,13 @@ import { stubEndNear } from '@/test/fixedIntersectionObserver';
 import { renderInScopes } from '@/test/renderInScopes';
 import { homeSignedInProvider, trendingSearchTermsProvider } from '../state/homeProviders';
 import type { MerchantCardData } from '../state/homeRules';
-import { ValueNotifier } from '../state/homeSelections';
+import {
+  clearHomeSelectionsAndCategory,
+  selectedCategoryId,
+  selectedHomeFilters,
+  selectedStoreTypeId,
+  ValueNotifier,
+} from '../state/homeSelections';
 import { homeFavouriteToggleProvider, homeStoriesOpenerProvider } from '../state/homeSlots';
 import { layout, merchant, merchants, NOW } from '../testing/homeFixtures';
 import { showAddressPicker } from './AddressPickerSheet';
@@ -715,13 +722,23 @@ describe('home header', () => {
   });
 });
 
-function MerchantBody({ state }: { state: Loadable<readonly Merchant[]> }) {
+function MerchantBody({
+  state,
+  categoryChosen = false,
+  clearCategory = () => {},
+}: {
+  state: Loadable<readonly Merchant[]>;
+  categoryChosen?: boolean;
+  clearCategory?: () => void;
+}) {
   const t = useMessages();
   return merchantBody({
     state,
     refreshing: false,
     typeChosen: false,
+    categoryChosen,
     retry: () => {},
+    clearCategory,
     t,
     content: <ol data-testid="sections" />,
   });
@@ -769,6 +786,39 @@ describe('no stores', () => {
     expect(buttons).toHaveLength(actions);
     buttons[0]?.click();
     expect(onClear).toHaveBeenCalledTimes(actions);
+  });
+});
+
+describe('no stores in the list read', () => {
+  it.each([
+    [false, 'No stores here yet', 'Stores near this address will show up here once they join.', 0],
+    [true, 'No stores match these filters.', 'Try another category or clear the filters to see more stores.', 1],
+  ])('of a category (%s) shows a title, a message and its actions', (categoryChosen, title, message, actions) => {
+    const clearCategory = vi.fn();
+    renderWith(
+      [],
+      <MerchantBody state={loadableEmpty} categoryChosen={categoryChosen} clearCategory={clearCategory} />,
+    );
+    expect(screen.getByText(title)).toBeVisible();
+    expect(screen.getByText(message)).toBeVisible();
+    const buttons = screen.queryAllByRole('button');
+    expect(buttons).toHaveLength(actions);
+    buttons[0]?.click();
+    expect(clearCategory).toHaveBeenCalledTimes(actions);
+  });
+
+  it('takes the category away with the filters and the store type through its action', () => {
+    const container = new ProviderContainer();
+    container.notifierOf(selectedCategoryId).set('c1');
+    container.notifierOf(selectedStoreTypeId).set('t1');
+    container.notifierOf(selectedHomeFilters).set(new Set(['openNow']));
+    clearHomeSelectionsAndCategory(container);
+    expect([
+      container.read(selectedCategoryId),
+      container.read(selectedStoreTypeId),
+      container.read(selectedHomeFilters).size,
+    ]).toEqual([undefined, undefined, 0]);
+    container.dispose();
   });
 });
 
