@@ -334,21 +334,31 @@ describe('a line the merchant switched off', () => {
 });
 
 describe('the suggestions for a cart', () => {
-  // Each case changes the product, asks, and puts it back; a product suggested is one the add takes.
+  // Each case changes the product or its option groups, asks, and puts them back; a product suggested is one the
+  // add takes.
+  const soldOut = (until: string) => `update public.products set unavailable_until = ${until} where id = $1`;
+  const beefGroup = (name: string) =>
+    `(select id from public.modifier_groups where product_id = $1 and name_en = '${name}')`;
+  const sizesOn = (on: boolean) =>
+    `update public.modifier_options set is_available = ${on} where group_id = ${beefGroup('Size')}`;
+  // Beef's extras have three options on and one off.
+  const extrasAsk = (least: number, most: number) =>
+    `update public.modifier_groups set min_select = ${least}, max_select = ${most} where id = ${beefGroup('Extras')}`;
   it.each([
-    ['as it is', 'unavailable_until = null', true],
-    ['sold out for a while', "unavailable_until = now() + interval '1 hour'", false],
-    ['sold out until a time passed', "unavailable_until = now() - interval '1 minute'", true],
-  ])('hold a product %s only while it can be added', async (_, change, suggested) => {
+    ['as it is', soldOut('null'), soldOut('null'), true],
+    ['sold out for a while', soldOut("now() + interval '1 hour'"), soldOut('null'), false],
+    ['sold out until a time passed', soldOut("now() - interval '1 minute'"), soldOut('null'), true],
+    ['with every size switched off', sizesOn(false), sizesOn(true), false],
+    ['whose extras ask for the three on', extrasAsk(3, 3), extrasAsk(0, 3), true],
+    ['whose extras ask for more than the three on', extrasAsk(4, 4), extrasAsk(0, 3), false],
+  ])('hold a product %s only while it can be added', async (_, change, undo, suggested) => {
     const [cart] = ok(await carts.addLine(chickenLarge(1)));
-    await backend.db.asOwner((tx) => tx.query(`update public.products set ${change} where id = $1`, [beef]));
+    await backend.db.asOwner((tx) => tx.query(change, [beef]));
     try {
       const { data } = await a.client.rpc('suggested_for_cart', { p_cart_id: cart?.id });
       expect((data as string[]).includes(beef)).toBe(suggested);
     } finally {
-      await backend.db.asOwner((tx) =>
-        tx.query('update public.products set unavailable_until = null where id = $1', [beef]),
-      );
+      await backend.db.asOwner((tx) => tx.query(undo, [beef]));
     }
   });
 });
