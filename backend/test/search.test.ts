@@ -267,6 +267,50 @@ describe('search_products', () => {
   });
 });
 
+describe('a product hit whose options cannot be chosen', () => {
+  // Beef shawarma's sizes: one must be chosen, so with every size switched off no add can take it.
+  const beef = seedUuid('product:abu_abdo:0:1');
+  const setSizes = (on: boolean) =>
+    backend.db.asOwner((tx) =>
+      tx.query(
+        `update public.modifier_options set is_available = $2
+         where group_id = (select id from public.modifier_groups where product_id = $1 and name_en = 'Size')`,
+        [beef, on],
+      ),
+    );
+  it.each([
+    ['on', true],
+    ['all switched off', false],
+  ])('is shown orderable exactly when the add takes it, its sizes %s', async (_, on) => {
+    await setSizes(on);
+    try {
+      const hit = (await products('beef shawarma')).find((h) => h.product.id === beef);
+      const { rows } = await backend.db.asOwner((tx) =>
+        tx.query<{ id: string }>(
+          `select o.id from public.modifier_options o join public.modifier_groups g on g.id = o.group_id
+           where g.product_id = $1 and g.name_en = 'Size' order by o.sort_order limit 1`,
+          [beef],
+        ),
+      );
+      const added = await customer.client.rpc('add_cart_item', {
+        p_merchant_id: hit?.product.merchantId,
+        p_branch_id: null,
+        p_product_id: beef,
+        p_quantity: 1,
+        p_notes: null,
+        p_option_ids: rows.map((r) => r.id),
+      });
+      expect({ shown: hit && isProductAvailable(hit.product, [], new Date()), added: added.error === null }).toEqual({
+        shown: on,
+        added: on,
+      });
+    } finally {
+      await setSizes(true);
+      await serviceClient(backend).from('carts').delete().eq('user_id', customer.userId);
+    }
+  });
+});
+
 describe('log_search and trending_searches', () => {
   it('lists the seeded terms of each language, as many as asked (1 to 50, 8 by default)', async () => {
     const arabic = await trending(true);

@@ -45,7 +45,8 @@ export const SCHEDULE_COLUMNS =
   'id,branch_hours(weekday,opens_at,closes_at,is_closed),branch_closures(id,starts_on,ends_on,note)';
 export const BANNER_COLUMNS =
   'id,image_url,target_type,target_id,placement,title_ar,title_en,subtitle_ar,subtitle_en,cta_ar,cta_en';
-export const PRODUCT_HIT_COLUMNS = `id,merchant_id,menu_section_id,name_ar,name_en,description_ar,description_en,image_url,price,is_available,sort_order,is_best_seller,unavailable_until,merchant:merchants(${MERCHANT_WITH_BRANCHES}),section:menu_sections(name_ar,name_en)`;
+/** With what the menu judges a product by (its option groups too), so that a hit is sold out exactly where it is. */
+export const PRODUCT_HIT_COLUMNS = `${PRODUCT_COLUMNS},merchant:merchants(${MERCHANT_WITH_BRANCHES}),section:menu_sections(name_ar,name_en)`;
 
 /** The search procedures with their selects: merchants with their branches, in the backend's ranking. */
 export const searchMerchantsQuery = (db: BackendRestClient, query: string) =>
