@@ -5,10 +5,11 @@
 // receipt question answered and the errand delivered; a send with its recipient and a time, cancelled once on a
 // double tap with the hold given back once; and the service switched off, its errands still listed. Then, in
 // English, typed requests left by the bar's back and the browser's once the leave question was answered, and a
-// purchase's request left back to its items.
+// purchase's request left back to its items, and an errand older than the tab lists opened by its address, with its
+// captain conversation.
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { demoCall, type SignedInClient, signedInClient } from '../backend/test/support/backend';
+import { demoCall, type SignedInClient, serviceClient, signedInClient } from '../backend/test/support/backend';
 import { isolateByContent } from '../src/l10n/formatting';
 import { checkoutMessages } from '../src/l10n/messages/checkout';
 import { courierMessages } from '../src/l10n/messages/courier';
@@ -341,5 +342,60 @@ it('leaves a typed request by either back once asked, and goes back from a purch
     await expect.poll(() => at(page)).toBe('/courier');
   } finally {
     await close();
+  }
+});
+
+it("opens a long-standing customer's older errands by their address, and their captain conversation as ended", async () => {
+  const t = englishMessages();
+  const [account, stranger] = [await customer(), await signedInClient(backend())];
+  // More errands than the courier tab lists (its newest 50): an hour apart, all delivered.
+  const hour = 3_600_000;
+  const seeded = await serviceClient(backend())
+    .from('courier_requests')
+    .insert(
+      Array.from({ length: 60 }, (_, i) => ({
+        user_id: account.userId,
+        client_request_id: `older-errand-${i}`,
+        kind: 'send',
+        status: 'delivered',
+        pickup_lat: HOME.lat,
+        pickup_lng: HOME.lng,
+        pickup_label: 'Jahiz park',
+        dropoff_lat: HOME.lat + 0.01,
+        dropoff_lng: HOME.lng,
+        dropoff_label: 'Home',
+        description: `Parcel ${i}`,
+        distance_km: 1,
+        service_fee: 1000,
+        distance_fee: 500,
+        total_hold: 1500,
+        created_at: new Date(Date.now() - (i + 1) * hour).toISOString(),
+        delivered_at: new Date(Date.now() - (i + 1) * hour + 600_000).toISOString(),
+      })),
+    )
+    .select('id');
+  if (seeded.error) throw new Error(seeded.error.message);
+  const oldest = seeded.data.at(-1)?.id;
+  const { page, close } = await openSignedIn('/courier', { locale: 'en', account });
+  try {
+    await page.locator('[data-testid="courier-errand"]').first().waitFor();
+    expect(await page.locator(`[data-errand="${oldest}"]`).count()).toBe(0);
+    const alone = page.getByTestId('courier-errand-screen');
+    await page.goto(new URL(`/courier/errands/${oldest}`, appUrl()).toString());
+    await alone.locator(`[data-errand="${oldest}"][data-status="delivered"]`).waitFor();
+    expect(await alone.getByText(t.errorNotFound).count()).toBe(0);
+    await page.goto(new URL(`/orders/${oldest}/chat?with=captain`, appUrl()).toString());
+    await page.getByTestId('order-chat').getByTestId('chat-closed').waitFor();
+    expect(await page.getByTestId('order-chat').getByText(t.errorNotFound).count()).toBe(0);
+  } finally {
+    await close();
+  }
+  // Another customer's errand is still none of theirs.
+  const other = await openSignedIn(`/courier/errands/${oldest}`, { locale: 'en', account: stranger });
+  try {
+    await other.page.getByTestId('courier-errand-screen').getByText(t.errorNotFound).waitFor();
+    expect(await other.page.locator(`[data-errand="${oldest}"]`).count()).toBe(0);
+  } finally {
+    await other.close();
   }
 });

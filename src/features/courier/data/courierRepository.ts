@@ -8,7 +8,7 @@ import { FormatError, isMissingRpcFailure } from '@/core/errors/errorMapping';
 import type { Logger } from '@/core/logging/logger';
 import { asRow, isRow, readRows } from '@/core/records/rowReaders';
 import { backendCalls, rpcCaller } from '@/core/repository/backendCalls';
-import { currentUserId, generateUuidV4 } from '@/core/repository/repositoryHelpers';
+import { currentUserId, generateUuidV4, isUuidText } from '@/core/repository/repositoryHelpers';
 import { uploadRemovingUnwanted } from '@/core/repository/storedUpload';
 import { failure, type Result, success } from '@/core/result';
 import type { GeoPoint } from '@/features/maps';
@@ -51,6 +51,8 @@ export type CourierRepository = {
   ): Promise<Result<CourierQuote>>;
   cancelCourierRequest(errandId: string): Promise<Result<CourierErrand>>;
   fetchCourierErrands(): Promise<Result<readonly CourierErrand[]>>;
+  /** One of the customer's errands by its id (also one older than the listed ones), or none. */
+  fetchCourierErrand(errandId: string): Promise<Result<CourierErrand | undefined>>;
   /** The customer's errand made under a client request id, or none. */
   findRequestedErrand(clientRequestId: string): Promise<Result<CourierErrand | undefined>>;
   fetchCourierCaptain(errandId: string): Promise<Result<CaptainTracking | undefined>>;
@@ -121,6 +123,14 @@ export function createCourierRepository(client: () => BackendClient, logger?: Lo
           .limit(50);
         if (error) throw error;
         return Object.freeze(readRows(data, parseCourierErrandRow));
+      }),
+    fetchCourierErrand: (errandId) =>
+      read('courier.errand', async () => {
+        // An address that holds no id names no errand: none, without asking.
+        if (!isUuidText(errandId)) return undefined;
+        const { data, error } = await client().from('courier_requests').select('*').eq('id', errandId).maybeSingle();
+        if (error) throw error;
+        return data === null ? undefined : parseCourierErrandRow(asRow(data));
       }),
     findRequestedErrand: (clientRequestId) =>
       read('courier.requested', async () => {

@@ -19,6 +19,7 @@ import type { CourierRepository } from '../data/courierRepository';
 import {
   COURIER_POLL_MS,
   courierCaptainProvider,
+  courierErrandProvider,
   courierErrandsProvider,
   courierRepositoryProvider,
 } from './courierProviders';
@@ -43,6 +44,7 @@ function harness(list: readonly CourierErrand[], signedIn = true) {
   const sending = { answer: success(errand('send', 'requested')) as Result<CourierErrand> };
   const cancelling = { answer: success(errand('send', 'cancelled')) as Result<CourierErrand> };
   const finding = { answer: success(undefined) as Result<CourierErrand | undefined>, asked: [] as string[] };
+  const older = { answer: success(undefined) as Result<CourierErrand | undefined>, reads: 0 };
   const repository = {
     requestCourier: async () => sending.answer,
     findRequestedErrand: async (id: string) => {
@@ -50,6 +52,10 @@ function harness(list: readonly CourierErrand[], signedIn = true) {
       return finding.answer;
     },
     cancelCourierRequest: async () => cancelling.answer,
+    fetchCourierErrand: async () => {
+      older.reads += 1;
+      return older.answer;
+    },
     fetchCourierErrands: async () => {
       calls.list += 1;
       return success(list);
@@ -85,6 +91,7 @@ function harness(list: readonly CourierErrand[], signedIn = true) {
     sending,
     cancelling,
     finding,
+    older,
     walletReads,
     backInForeground,
     settle: () => vi.advanceTimersByTimeAsync(0),
@@ -93,6 +100,23 @@ function harness(list: readonly CourierErrand[], signedIn = true) {
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
+
+describe('courierErrandProvider', () => {
+  it('reads an errand the list does not hold by its id, and again as the list answers anew (its cancel shows)', async () => {
+    const h = harness([errand('buy', 'delivered')]);
+    h.older.answer = success(errand('send', 'requested'));
+    const older = courierErrandProvider('e-send-requested');
+    const statuses = () => loadableValue(h.container.read(older))?.map((e) => e.status);
+    const stop = h.container.listen(older, () => {});
+    await h.settle();
+    expect([statuses(), h.older.reads]).toEqual([['requested'], 1]);
+    h.older.answer = success(errand('send', 'cancelled'));
+    await h.container.notifierOf(courierErrandsProvider).cancelCourierErrand('e-send-requested');
+    await h.settle();
+    expect([statuses(), h.older.reads]).toEqual([['cancelled'], 2]);
+    stop();
+  });
+});
 
 describe('courierErrandsProvider', () => {
   it.each<[string, readonly CourierErrand[], number, number]>([

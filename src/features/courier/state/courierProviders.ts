@@ -118,6 +118,41 @@ export function reloadCourierErrandsQuietly(container: Pick<ProviderContainer, '
 
 export const courierErrandsProvider = notifierProvider(() => new CourierErrandsNotifier(), { name: 'courierErrands' });
 
+/**
+ * One of the customer's errands by its id, for an errand's own page and its captain conversation when the errands
+ * above (the newest 50) do not hold it: a long-standing customer's older ones. Empty when it is none of theirs. Read
+ * again whenever the errands answer anew (a poll, a cancel, a pull), so it shows what they would.
+ */
+export class CourierErrandNotifier extends LoadableNotifier<readonly CourierErrand[]> {
+  constructor(readonly errandId: string) {
+    super();
+  }
+
+  override build(): Loadable<readonly CourierErrand[]> {
+    this.ref.watch(signedInProvider);
+    this.ref.listen(courierErrandsProvider, (previous, next) => {
+      // The list's first answer is no news: this errand's own read is under way then.
+      const answeredAgain = previous !== undefined && previous.kind !== 'idle' && previous.kind !== 'loading';
+      if (answeredAgain && next !== previous && (next.kind === 'data' || next.kind === 'empty') && this.current)
+        void this.reloadSilently();
+    });
+    return super.build();
+  }
+
+  protected async load(): Promise<Result<readonly CourierErrand[]>> {
+    if (!this.ref.read(signedInProvider)) return success(Object.freeze([]));
+    const result = await this.ref.read(courierRepositoryProvider).fetchCourierErrand(this.errandId);
+    return result.ok ? success(Object.freeze(result.value ? [result.value] : [])) : result;
+  }
+}
+
+export const courierErrandProvider = family((errandId: string) =>
+  notifierProvider(() => new CourierErrandNotifier(errandId), {
+    name: `courierErrand(${errandId})`,
+    autoDispose: true,
+  }),
+);
+
 export type CourierCaptainKey = { readonly id: string; readonly status: CourierStatus };
 
 export const courierCaptainProvider = family((key: CourierCaptainKey) =>

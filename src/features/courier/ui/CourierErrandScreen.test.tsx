@@ -36,7 +36,10 @@ describe("an errand's own page", () => {
   });
 
   it("says an errand that is not among the customer's cannot be found, not that they have none", async () => {
-    const repository = { fetchCourierErrands: async () => success(all) } as unknown as CourierRepository;
+    const repository = {
+      fetchCourierErrands: async () => success(all),
+      fetchCourierErrand: async () => success(undefined),
+    } as unknown as CourierRepository;
     const container = new ProviderContainer({
       overrides: [
         localeProvider.overrideWithValue('en'),

@@ -1,5 +1,5 @@
 // One errand on its own page (where a notice about an errand leads): its card from the customer's errands, which
-// poll themselves while it is under way.
+// poll themselves while it is under way, or, for an errand older than those, read by its id.
 import { useNotifier, useWatch } from '@/core/container';
 import { type Loadable, loadableFromResult } from '@/core/loadable/loadable';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
@@ -10,7 +10,7 @@ import { DsEmptyState } from '@/design_system/components/DsEmptyState/DsEmptySta
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { useMessages } from '@/l10n/L10nScope';
 import type { CourierErrand } from '../data/courierRecords';
-import { courierErrandsProvider } from '../state/courierProviders';
+import { courierErrandProvider, courierErrandsProvider } from '../state/courierProviders';
 import styles from './Courier.module.css';
 import { CourierErrandCard } from './CourierErrandCard';
 
@@ -33,21 +33,58 @@ export default function CourierErrandScreen({ state: page }: { state: PageState 
   const id = page.pathParameters.errandId ?? '';
   const errands = useWatch(courierErrandsProvider);
   const list = useNotifier(courierErrandsProvider);
+  const listed = errandOf(errands, id);
   return (
     <main className={styles.page} data-testid="courier-errand-screen">
       <DsTopBar title={t.courierYourOrder} onBack={() => leavePage(navigator)} solid />
       <div className={styles.scroll}>
         <div className={styles.errands}>
-          <DsAsyncView
-            state={errandOf(errands, id)}
-            empty={<DsEmptyState art={emptyArtImage('courier')} title={t.errorNotFound} />}
-            onRetry={() => void list.refreshKeepingValue()}
-            onRefresh={() => list.refreshKeepingValue()}
-          >
-            {(items) => items.map((errand) => <CourierErrandCard key={errand.id} errand={errand} />)}
-          </DsAsyncView>
+          {listed.kind === 'empty' ? (
+            <OlderErrand id={id} />
+          ) : (
+            <ErrandView
+              state={listed}
+              onRetry={() => void list.refreshKeepingValue()}
+              onRefresh={() => list.refreshKeepingValue()}
+            />
+          )}
         </div>
       </div>
     </main>
+  );
+}
+
+/** An errand the customer's newest errands do not hold, read by its id: not found only when it is none of theirs. */
+function OlderErrand({ id }: { id: string }) {
+  const state = useWatch(courierErrandProvider(id));
+  const holder = useNotifier(courierErrandProvider(id));
+  return (
+    <ErrandView
+      state={state}
+      onRetry={() => void holder.refreshKeepingValue()}
+      onRefresh={() => holder.refreshKeepingValue()}
+    />
+  );
+}
+
+function ErrandView({
+  state,
+  onRetry,
+  onRefresh,
+}: {
+  state: Loadable<readonly CourierErrand[]>;
+  onRetry: () => void;
+  onRefresh: () => Promise<void>;
+}) {
+  const t = useMessages();
+  return (
+    <DsAsyncView
+      state={state}
+      empty={<DsEmptyState art={emptyArtImage('courier')} title={t.errorNotFound} />}
+      onRetry={onRetry}
+      onRefresh={onRefresh}
+    >
+      {(items) => items.map((errand) => <CourierErrandCard key={errand.id} errand={errand} />)}
+    </DsAsyncView>
   );
 }

@@ -11,7 +11,7 @@ import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { RequestIdPerText } from '@/core/repository/repositoryHelpers';
 import { type Result, success } from '@/core/result';
-import { courierErrandsProvider, reloadCourierErrandsQuietly } from '@/features/courier';
+import { courierErrandProvider, courierErrandsProvider, reloadCourierErrandsQuietly } from '@/features/courier';
 import { orderDetailsProvider, ordersListProvider } from '@/features/orders';
 import {
   type ChatKind,
@@ -182,7 +182,10 @@ export const chatStandingProvider = family((key: string) =>
       const { kind, id } = parseConversationKey(key);
       const order = standingOf(ref.watch(orderDetailsProvider(id)));
       if (order !== 'missing' || kind !== 'captain') return order;
-      return standingOf(ref.watch(courierErrandsProvider), (errands) => errands.some((e) => e.id === id));
+      const listed = standingOf(ref.watch(courierErrandsProvider), (errands) => errands.some((e) => e.id === id));
+      if (listed !== 'missing') return listed;
+      // The errands listed are the newest ones: an older errand of the customer's is asked for by its id.
+      return standingOf(ref.watch(courierErrandProvider(id)), (errands) => errands.length > 0);
     },
     { name: `chatStanding(${key})`, autoDispose: true },
   ),

@@ -6,7 +6,7 @@ import { type Loadable, loadableData, loadableError } from '@/core/loadable/load
 import { failure, type Result, success } from '@/core/result';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { fakeLayout } from '@/design_system/testing/fakeLayout';
-import { courierErrandsProvider } from '@/features/courier';
+import { courierErrandProvider, courierErrandsProvider } from '@/features/courier';
 import { orderDetailsProvider, ordersListProvider } from '@/features/orders';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
@@ -137,18 +137,30 @@ const someOrder = loadableData({});
 const closed = success(false);
 const noRecord = failure(validationFailure({ code: 'not_found' }));
 
-it.each<[string, string, Result<boolean>, Loadable<unknown>, readonly { id: string }[], 'ended' | 'not found']>([
-  ["the customer's order", 'o1', closed, someOrder, [], 'ended'],
-  ["another customer's order, or none", 'o1', closed, missing, [{ id: 'o1' }], 'not found'],
-  ['an id that is no uuid', 'o1', noRecord, missing, [], 'not found'],
-  ["the captain of the customer's order", 'captain:o1', closed, someOrder, [], 'ended'],
-  ["the captain of the customer's errand", 'captain:o1', closed, missing, [{ id: 'o1' }], 'ended'],
-  ['the captain of no order or errand of theirs', 'captain:o1', closed, missing, [{ id: 'e2' }], 'not found'],
-])('a conversation about %s (%s)', async (_, key, open, order, errands, says) => {
+type Ids = readonly { id: string }[];
+// The errands listed are the newest ones; one older than them is read by its id (the last column).
+it.each<[string, string, Result<boolean>, Loadable<unknown>, Ids, Ids, 'ended' | 'not found']>([
+  ["the customer's order", 'o1', closed, someOrder, [], [], 'ended'],
+  ["another customer's order, or none", 'o1', closed, missing, [{ id: 'o1' }], [], 'not found'],
+  ['an id that is no uuid', 'o1', noRecord, missing, [], [], 'not found'],
+  ["the captain of the customer's order", 'captain:o1', closed, someOrder, [], [], 'ended'],
+  ["the captain of the customer's errand", 'captain:o1', closed, missing, [{ id: 'o1' }], [], 'ended'],
+  [
+    "the captain of the customer's errand older than those listed",
+    'captain:o1',
+    closed,
+    missing,
+    [{ id: 'e2' }],
+    [{ id: 'o1' }],
+    'ended',
+  ],
+  ['the captain of no order or errand of theirs', 'captain:o1', closed, missing, [{ id: 'e2' }], [], 'not found'],
+])('a conversation about %s (%s)', async (_, key, open, order, errands, older, says) => {
   const repository = emptyChat(open);
   renderChat(repository, key, [
     orderDetailsProvider('o1').overrideWith(() => new Fixed(order) as never),
     courierErrandsProvider.overrideWith(() => new Fixed(loadableData(errands)) as never),
+    courierErrandProvider('o1').overrideWith(() => new Fixed(loadableData(older)) as never),
   ]);
   if (says === 'ended') {
     await screen.findByText(t.orderChatClosed);
