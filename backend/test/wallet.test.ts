@@ -7,6 +7,7 @@ import { createLogger } from '../../src/core/logging/logger';
 import { createWalletRepository } from '../../src/features/wallet/data/walletRepository';
 import { poundsForDollars } from '../../src/features/wallet/ui/walletView';
 import { invoiceNumberOf } from '../src/functions/topup';
+import { createRestHandler, restSettingsFromEnv } from '../src/rest/handler';
 import {
   anonClient,
   appClientOf,
@@ -21,8 +22,12 @@ import { oneAtATime } from './support/oneAtATime';
 // A test that ran out of time would go on changing a setting, the clock or shared rows under the tests after it.
 const { it, settled } = oneAtATime();
 let backend: TestBackend;
+const HOSTED_MAX_ROWS = 1000;
 beforeAll(async () => {
-  backend = await startTestBackend();
+  // A hosted project's REST layer answers at most 1,000 rows a request unless told otherwise.
+  backend = await startTestBackend({
+    routes: { '/rest/v1': createRestHandler({ ...restSettingsFromEnv(), maxRows: HOSTED_MAX_ROWS }) },
+  });
   // This release keeps withdrawals off; these tests are of the procedures behind them.
   await demoCall(backend, 'POST', '/settings', { key: 'withdrawals_enabled', value: true });
 });
@@ -83,9 +88,9 @@ describe('balance and ledger', () => {
     expect(Date.parse(history[0]?.created_at ?? '')).not.toBeNaN();
   });
 
-  it('lists every movement of a long ledger, the oldest included', async () => {
+  it('lists every movement of a long ledger, the oldest included, past the rows a request answers', async () => {
     const a = await signedInClient(backend);
-    const movements = 230;
+    const movements = HOSTED_MAX_ROWS + 500;
     await backend.db.asOwner((tx) =>
       tx.query(`select public.wallet_post($1, 'adjustment', n, null, null) from generate_series(1, $2::int) n`, [
         a.userId,
