@@ -342,6 +342,35 @@ describe('the backend client facade', () => {
     expect(next.error).toBeNull();
   });
 
+  it.each([
+    ['three hours', 3 * 3600 * 1000],
+    ['a day and two hours', 26 * 3600 * 1000],
+  ])('keeps the token it was given while the phone runs %s ahead of the backend', async (_, ahead) => {
+    const phone = randomPhone();
+    const password = randomBytes(12).toString('base64url');
+    const { id } = await demoCall<{ id: string }>(backend, 'POST', '/users', { phone, password });
+    let refreshes = 0;
+    const client = createBackendClient(backend.url, backend.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      fetch: (input, init) => {
+        if (String(input).includes('grant_type=refresh_token')) refreshes += 1;
+        return fetch(input, init);
+      },
+    });
+    backend.clock.advance(-ahead);
+    try {
+      expect((await client.auth.signInWithPassword({ phone: `+${phone}`, password })).error).toBeNull();
+      const token = (await client.auth.getSession()).data.session?.access_token;
+      for (let read = 0; read < 3; read += 1) {
+        expect(await client.from('profiles').select('id').single()).toMatchObject({ data: { id } });
+      }
+      expect(refreshes).toBe(0);
+      expect((await client.auth.getSession()).data.session?.access_token).toBe(token);
+    } finally {
+      backend.clock.advance(ahead);
+    }
+  });
+
   it('renews a token the backend refused as run out, so that the retry is answered', async () => {
     const user = await signedIn();
     const before = (await user.client.auth.getSession()).data.session?.access_token;

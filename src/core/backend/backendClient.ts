@@ -103,6 +103,40 @@ function canSendAgain(input: RequestInfo | URL, init: RequestInit | undefined): 
   return !(typeof ReadableStream !== 'undefined' && init?.body instanceof ReadableStream);
 }
 
+/**
+ * An answer of auth that starts or renews a session, with its expiry counted on the phone's own clock. Auth says when
+ * the session's token runs out by its own clock (`expires_at`), and auth's client compares that with the phone's:
+ * a phone whose clock runs hours ahead takes every token for run out and refreshes the session before each request,
+ * and one that runs behind keeps sending a token the backend has let run out. Counted from when the request left
+ * (`expires_in` seconds from then), the expiry is never later than the token's own however far the phone is off.
+ * Any other answer is given as it came.
+ */
+async function withDeviceExpiry(response: Response, sentAt: number): Promise<Response> {
+  if (!response.ok || !/^application\/json\s*(;|$)/i.test(response.headers.get('content-type') ?? '')) return response;
+  let body: unknown;
+  try {
+    body = await response.clone().json();
+  } catch {
+    return response;
+  }
+  if (typeof body !== 'object' || body === null) return response;
+  const session = body as { access_token?: unknown; expires_in?: unknown; expires_at?: unknown };
+  const { expires_in: expiresIn } = session;
+  if (typeof session.access_token !== 'string' || typeof expiresIn !== 'number' || !Number.isFinite(expiresIn)) {
+    return response;
+  }
+  void response.body?.cancel().catch(() => {});
+  const answer = { ...session, expires_at: Math.floor(sentAt / 1000) + Math.floor(expiresIn) };
+  const answerHeaders = new Headers(response.headers);
+  answerHeaders.delete('content-length');
+  answerHeaders.delete('content-encoding');
+  return new Response(JSON.stringify(answer), {
+    status: response.status,
+    statusText: response.statusText,
+    headers: answerHeaders,
+  });
+}
+
 export function createBackendClient(url: string, key: string, options: BackendClientOptions = {}): BackendClient {
   if (!key) throw new Error('The backend client needs the project key');
   const base = new URL(url.endsWith('/') ? url : `${url}/`);
@@ -115,16 +149,18 @@ export function createBackendClient(url: string, key: string, options: BackendCl
   const unreachableListeners = new Set<(failure: unknown) => void>();
 
   /**
-   * Auth's requests. Once the access token has run out, auth ends the session on any refresh error it does not take
-   * for a failure to reach the server, so a refresh answered by anything but the auth server's say on the session
-   * fails as a fetch without a network does: auth keeps the session and tries again. Every other answer is auth's.
+   * Auth's requests, a session's expiry counted on the phone's clock. Once the access token has run out, auth ends
+   * the session on any refresh error it does not take for a failure to reach the server, so a refresh answered by
+   * anything but the auth server's say on the session fails as a fetch without a network does: auth keeps the session
+   * and tries again. Every other answer is auth's.
    */
   const authFetch: typeof fetch = async (input, init) => {
-    if (!isRefreshRequest(input)) return baseFetch(input, init);
+    const sentAt = Date.now();
+    if (!isRefreshRequest(input)) return withDeviceExpiry(await baseFetch(input, init), sentAt);
     refreshUnreachable = undefined;
     try {
       const response = await baseFetch(input, init);
-      if (speaksForSession(response)) return response;
+      if (speaksForSession(response)) return withDeviceExpiry(response, sentAt);
       void response.body?.cancel().catch(() => {});
       const type = response.headers.get('content-type') ?? 'no content type';
       throw new TypeError('Failed to fetch', {
