@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Notifier, notifierProvider, ProviderContainer } from '../container/container';
 import { type AppError, networkFailure, serverFailure } from '../errors/appError';
 import { failure, type Result, success } from '../result';
@@ -217,5 +217,25 @@ describe('LoadableNotifier', () => {
     answers.ar?.(success('arabic'));
     await flush();
     expect(container.read(p)).toEqual(loadableData('english'));
+  });
+
+  it.each([
+    ['at once', 0, true],
+    ['a second on', 1_000, true],
+    ['three seconds on', 3_000, false],
+    // The phone's clock set back (set right by hand) after the answer: it came hours ago, not just now.
+    ['after the clock was set back three hours', -3 * 3600 * 1000, false],
+  ])('counts an answer as just read or not, %s', async (_, moved, justNow) => {
+    const { notifier } = setUp();
+    const answeredAt = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(answeredAt);
+    try {
+      notifier.loads[0]?.resolve(success(['a']));
+      await flush();
+      clock.mockReturnValue(answeredAt + moved);
+      expect(notifier.answeredJustNow).toBe(justNow);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

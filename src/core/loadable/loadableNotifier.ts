@@ -20,6 +20,15 @@ import {
  */
 export const JUST_ANSWERED_MS = 2_000;
 
+/**
+ * Whether an answer at `at` (the phone's clock, epoch milliseconds) came less than `JUST_ANSWERED_MS` before `now`.
+ * One that seems to lie ahead came before the phone's clock was set back (set right by hand, or by the network's
+ * time), which may be hours: it is not taken for just now.
+ */
+export function answeredWithin(at: number | undefined, now = Date.now()): boolean {
+  return at !== undefined && now >= at && now - at < JUST_ANSWERED_MS;
+}
+
 export abstract class LoadableNotifier<T> extends Notifier<Loadable<T>> {
   #generation = 0;
   /** When a load last answered with a value (ms since the epoch). */
@@ -69,7 +78,7 @@ export abstract class LoadableNotifier<T> extends Notifier<Loadable<T>> {
 
   /** Whether a load answered with a value less than `JUST_ANSWERED_MS` ago. */
   get answeredJustNow(): boolean {
-    return this.#answeredAt !== undefined && Date.now() - this.#answeredAt < JUST_ANSWERED_MS;
+    return answeredWithin(this.#answeredAt);
   }
 
   /** Attached to its provider and not disposed. */

@@ -6,7 +6,7 @@ import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { notifierProvider, provider, type Ref } from '@/core/container';
 import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
-import { JUST_ANSWERED_MS, LoadableNotifier } from '@/core/loadable/loadableNotifier';
+import { answeredWithin, LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { signedInProvider } from '@/core/session/sessionState';
 import { type CashbackSettings, defaultCashbackSettings, type Offer } from '../data/offer';
@@ -21,8 +21,6 @@ export const offersRepositoryProvider = provider<OffersRepository>(
   (ref) => createOffersRepository({ client: () => ref.read(backendClientProvider), logger: ref.read(loggerProvider) }),
   { name: 'offersRepository' },
 );
-
-const answeredJustNow = (at: number | undefined) => at !== undefined && Date.now() - at < JUST_ANSWERED_MS;
 
 export class ActiveOffersNotifier extends LoadableNotifier<readonly Offer[]> {
   override build() {
@@ -83,7 +81,7 @@ export function readOffersAgain(ref: Pick<Ref, 'exists' | 'notifierOf' | 'read' 
   if (
     ref.exists(cashbackSettingsProvider) &&
     !ref.read(cashbackSettingsProvider).loading &&
-    !answeredJustNow(ref.read(cashbackAnsweredAtProvider).at)
+    !answeredWithin(ref.read(cashbackAnsweredAtProvider).at)
   ) {
     ref.invalidate(cashbackSettingsProvider);
   }
