@@ -1,18 +1,20 @@
-// The amount at the foot of an errand's card, against what the wallet kept for it.
-import { screen } from '@testing-library/react';
+// The amount at the foot of an errand's card, against what the wallet kept for it, and the status line a screen reader
+// hears as the errand moves on.
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '@/core/container';
 import { createLogger } from '@/core/logging/logger';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { success } from '@/core/result';
 import { signedInProvider } from '@/core/session/sessionState';
-import { formatPrice } from '@/l10n/formatting';
+import { formatPrice, listSeparator } from '@/l10n/formatting';
 import { localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { renderInScopes } from '@/test/renderInScopes';
 import type { CourierErrand, CourierStatus } from '../data/courierRecords';
 import type { CourierRepository } from '../data/courierRepository';
-import { courierRepositoryProvider } from '../state/courierProviders';
+import { courierErrandsProvider, courierRepositoryProvider } from '../state/courierProviders';
+import { courierStatusLabel } from './CourierErrandCard';
 import CourierErrandScreen from './CourierErrandScreen';
 
 const en = englishMessages();
@@ -51,6 +53,35 @@ describe("an errand card's amount", () => {
     });
     renderInScopes(container, <CourierErrandScreen state={{ pathParameters: { errandId: 'e1' } }} />);
     expect((await screen.findByTestId('courier-amount')).textContent).toBe(shown);
+    container.dispose();
+  });
+});
+
+describe("an errand card's status line", () => {
+  it('says each new status once the list brings it, and nothing when the card first shows', async () => {
+    let shown = errandOf('requested', undefined);
+    const repository = {
+      fetchCourierErrands: async () => success([shown]),
+      // The captain's card, drawn while one carries it, has no captain to show.
+      fetchCourierCaptain: async () => success(undefined),
+    } as unknown as CourierRepository;
+    const container = new ProviderContainer({
+      overrides: [
+        localeProvider.overrideWithValue('en'),
+        loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
+        signedInProvider.overrideWithValue(true),
+        courierRepositoryProvider.overrideWithValue(repository),
+      ],
+    });
+    renderInScopes(container, <CourierErrandScreen state={{ pathParameters: { errandId: 'e1' } }} />);
+    const line = await screen.findByTestId('courier-status-announcement');
+    expect(line).toHaveAttribute('role', 'status');
+    expect(line).toBeEmptyDOMElement();
+    for (const status of ['assigned', 'pickedUp', 'delivered'] as const) {
+      shown = errandOf(status, undefined);
+      await act(() => container.notifierOf(courierErrandsProvider).reloadSilently());
+      expect(line.textContent).toBe(`${en.courierBuy}${listSeparator(en)}${courierStatusLabel(status, en)}`);
+    }
     container.dispose();
   });
 });

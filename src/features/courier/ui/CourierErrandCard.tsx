@@ -1,6 +1,7 @@
 // One errand in the courier home's list: its kind, time and status, what it is and where it goes, the live
 // captain while one carries it, the delivery code once picked up, the receipt question and the captain's rating
 // afterwards, and the amount, with a cancel while nobody has taken it.
+import { useState } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { useContainer, useWatch } from '@/core/container';
 import { useScreenAction } from '@/core/screen';
@@ -120,6 +121,7 @@ export function CourierErrandCard({ errand }: { errand: CourierErrand }) {
           {courierStatusLabel(errand.status, t)}
         </span>
       </div>
+      <ErrandStatusAnnouncement errand={errand} />
       <p className={styles.description}>{errand.description}</p>
       <div className={styles.route}>
         <RouteStop label={errand.pickupLabel} first />
@@ -150,6 +152,25 @@ export function CourierErrandCard({ errand }: { errand: CourierErrand }) {
         ) : null}
       </div>
     </article>
+  );
+}
+
+/**
+ * A polite status line, not drawn, that says the errand's new status each time the list brings one (a captain took it,
+ * picked it up, delivered it): empty at first, so that the card showing says nothing of its own.
+ */
+function ErrandStatusAnnouncement({ errand }: { errand: CourierErrand }) {
+  const t = useMessages();
+  const [seen, setSeen] = useState(errand.status);
+  const [changed, setChanged] = useState<CourierStatus | undefined>(undefined);
+  if (errand.status !== seen) {
+    setSeen(errand.status);
+    setChanged(errand.status);
+  }
+  return (
+    <div className={styles.announcement} role="status" aria-live="polite" data-testid="courier-status-announcement">
+      {changed ? `${courierKindTitle(errand.kind, t)}${listSeparator(t)}${courierStatusLabel(changed, t)}` : null}
+    </div>
   );
 }
 
