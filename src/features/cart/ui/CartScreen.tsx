@@ -1,6 +1,6 @@
 // The cart of one merchant: the store, whether it can take the order now, the lines with their steppers, the
 // subtotal, the no-cutlery choice and the checkout bar. Without a merchant it shows the newest cart.
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useNotifier, useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
@@ -31,7 +31,7 @@ import {
   partnerCampaignsProvider,
   useOffersReadOnOpen,
 } from '@/features/offers';
-import { formatPrice } from '@/l10n/formatting';
+import { formatPrice, listSeparator } from '@/l10n/formatting';
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { useRedrawAt } from '@/shared_ui/now/useRedrawAt';
@@ -195,6 +195,7 @@ function MerchantCartView({ cart, feedback, canGoBack }: { cart: Cart; feedback:
               {formatPrice(subtotal, t)}
             </bdi>
           </div>
+          <SubtotalAnnouncement cartId={cart.id} subtotal={subtotal} />
         </section>
         <NoCutleryRow />
       </div>
@@ -205,6 +206,25 @@ function MerchantCartView({ cart, feedback, canGoBack }: { cart: Cart; feedback:
         onAddMore={openStore}
         onCheckout={() => feedback.push(AppRoute.checkout, {}, { merchant: merchantId })}
       />
+    </div>
+  );
+}
+
+/**
+ * A polite status line, not drawn, that says the new subtotal each time a change of the cart's lines moves it (a count
+ * raised or lowered, a line removed): empty at first, and when another cart shows, so that opening it says nothing.
+ */
+function SubtotalAnnouncement({ cartId, subtotal }: { cartId: string; subtotal: number }) {
+  const t = useMessages();
+  const [seen, setSeen] = useState({ cartId, subtotal });
+  const [told, setTold] = useState<number | undefined>(undefined);
+  if (cartId !== seen.cartId || subtotal !== seen.subtotal) {
+    setSeen({ cartId, subtotal });
+    setTold(cartId === seen.cartId ? subtotal : undefined);
+  }
+  return (
+    <div className={styles.visuallyHidden} role="status" aria-live="polite" data-testid="cart-subtotal-announcement">
+      {told === undefined ? null : `${t.cartSubtotal}${listSeparator(t)}${formatPrice(told, t)}`}
     </div>
   );
 }

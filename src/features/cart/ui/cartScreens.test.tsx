@@ -30,6 +30,7 @@ import {
   offersRepositoryProvider,
   partnerCampaignsRepositoryProvider,
 } from '@/features/offers';
+import { formatPrice, listSeparator } from '@/l10n/formatting';
 import { L10nScope } from '@/l10n/L10nScope';
 import { localeProvider } from '@/l10n/localeProvider';
 import { arabicMessages, englishMessages } from '@/l10n/zelvoriaL10n';
@@ -649,6 +650,11 @@ class RemovingCarts extends CartsNotifier {
   protected override load() {
     return Promise.resolve(success(loadableValue(this.state) ?? this.held));
   }
+  override changeLineQuantity(lineId: string, quantity: number) {
+    const now = loadableValue(this.state) ?? [];
+    const changed = now.map((c) => ({ ...c, items: c.items.map((i) => (i.id === lineId ? { ...i, quantity } : i)) }));
+    return this.awaitAndApplyLoad(Promise.resolve(success(changed)));
+  }
   override removeCartLine(lineId: string) {
     const now = loadableValue(this.state) ?? [];
     const left = now
@@ -679,6 +685,24 @@ describe('removing a cart line', () => {
       ? within(screen.getByRole('group', { name: next })).getByRole('button', { name: t.delete })
       : screen.getByRole('heading', { name: t.cartTitle });
     expect(document.activeElement).toBe(expected);
+  });
+});
+
+describe("a cart's subtotal as its lines change", () => {
+  const lines = [item({ id: 'A', nameEn: 'A' }), item({ id: 'B', nameEn: 'B', quantity: 2 })];
+  it.each([
+    ['a count raised', 'A', t.quantityIncrease, 400],
+    ['a count lowered', 'B', t.quantityDecrease, 200],
+    ['a line removed', 'A', t.delete, 200],
+  ])('is said once %s, and not as the cart opens', async (_case, line, control, subtotal) => {
+    const user = userEvent.setup();
+    showCart(lines);
+    const said = await screen.findByTestId('cart-subtotal-announcement');
+    expect(said).toHaveAttribute('role', 'status');
+    expect(said).toBeEmptyDOMElement();
+    await user.click(within(screen.getByRole('group', { name: line })).getByRole('button', { name: control }));
+    await waitFor(() => expect(screen.getByTestId('cart-subtotal').textContent).toBe(formatPrice(subtotal, t)));
+    expect(said.textContent).toBe(`${t.cartSubtotal}${listSeparator(t)}${formatPrice(subtotal, t)}`);
   });
 });
 
