@@ -1,6 +1,6 @@
 // Where the keyboard's focus is, as a customer with a keyboard tabbing through sees it, in Arabic and English: the
-// controls that draw themselves (an option row whose input is not drawn) show a focus ring as the browser's own
-// buttons do.
+// controls that draw themselves (an option row whose input is not drawn, an offer's ticket and its stub's action)
+// show a focus ring as the browser's own buttons do.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from './support/browser';
@@ -50,6 +50,24 @@ const cases: {
       const sheet = page.getByTestId('product-sheet');
       await sheet.waitFor();
       return sheet.getByTestId('option-group').first().locator('input').first();
+    },
+  },
+  {
+    what: "an offer's ticket",
+    path: '/offers',
+    reach: async (page) => {
+      const list = page.getByTestId('offers-list');
+      await list.getByRole('button').first().waitFor();
+      return list.getByRole('button').first();
+    },
+  },
+  {
+    what: "the action on an offer's stub",
+    path: '/offers',
+    reach: async (page) => {
+      const copy = page.getByTestId('offers-list').getByRole('button', { name: /SHAM$/ });
+      await copy.waitFor();
+      return copy;
     },
   },
 ];
