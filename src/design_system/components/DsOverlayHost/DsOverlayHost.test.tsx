@@ -468,6 +468,31 @@ describe('an open sheet or dialog', () => {
   });
 
   it.each([
+    ['opened as the page was, with nothing focused,', false, () => {}],
+    ['whose opener has gone meanwhile', true, () => screen.getByRole('button', { name: 'Add' }).remove()],
+  ])('a sheet %s gives the focus to the title of the page shown as it closes', async (_case, fromOpener, meanwhile) => {
+    render(
+      <DsOverlayHost>
+        <Grab />
+        <section inert>
+          <h1>Home</h1>
+        </section>
+        <section>
+          <h1>Zaitouna Grill</h1>
+          <button type="button">Add</button>
+        </section>
+      </DsOverlayHost>,
+    );
+    if (fromOpener) screen.getByRole('button', { name: 'Add' }).focus();
+    act(() => void api.showAppSheet(() => <DsBottomSheet title="Aleppo kebab" body={null} />));
+    expect(screen.getByRole('dialog', { name: 'Aleppo kebab' }).contains(document.activeElement)).toBe(true);
+    act(meanwhile);
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Zaitouna Grill' }));
+  });
+
+  it.each([
     ['a message bar', 'Copy', 'Copied'],
     ['an overlay toast', 'Save', 'Saved'],
   ])('keeps %s raised from it announced and reachable, outside the inert app beneath', async (_kind, action, text) => {

@@ -109,6 +109,15 @@ function focusIsLost(): boolean {
   return !(focused instanceof HTMLElement) || focused === document.body || !focused.isConnected;
 }
 
+/** The title of the page shown beneath the modals, made focusable by script only; none when it has no title. */
+function shownTitle(beneath: HTMLElement | null): HTMLElement | null {
+  const title = [...(beneath?.querySelectorAll<HTMLElement>('h1') ?? [])].find(
+    (h) => !h.closest('[inert],[hidden]') && h.getClientRects().length > 0,
+  );
+  if (title && !title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+  return title ?? null;
+}
+
 /** Whether it changed the element. */
 function setInert(element: HTMLElement | null, inert: boolean): boolean {
   if (!element || element.inert === inert) return false;
@@ -128,6 +137,8 @@ export function DsOverlayHost({ children }: { children?: ReactNode }) {
   const [standing] = useState(() => new ModalStanding(beneath, setBlocking));
   const [messageSlot, setMessageSlot] = useState<HTMLDivElement | null>(null);
   const refocus = useRef<HTMLElement[]>([]);
+  // Whether a modal has closed since the modals last changed: only then does the focus it held need a place.
+  const closed = useRef(false);
   const open = useCallback(
     <T,>(kind: ModalKind, builder: (close: CloseModal<T>) => ReactNode, given: DsOverlayOwner | null = null) => {
       const owner = ownerAtOpen(given);
@@ -145,6 +156,7 @@ export function DsOverlayHost({ children }: { children?: ReactNode }) {
           settled = true;
           stopFollowing?.();
           if (opener) refocus.current.push(opener);
+          closed.current = true;
           setEntries((list) => list.filter((e) => e.id !== id));
           resolve(result as T | undefined);
         };
@@ -194,14 +206,18 @@ export function DsOverlayHost({ children }: { children?: ReactNode }) {
   // Once a modal has closed, and whatever it drew over everything has gone too, the focus goes back to the control
   // that opened it (the first of those closed together that is still there to take it). When none can, and the focus
   // went with what closed, the modal standing now takes it: one raised while the closed one's content held the
-  // screen could not take it then.
+  // screen could not take it then. With no modal left either (one opened as the page did, by a link or at start-up,
+  // or whose opener has gone), the title of the page shown takes it, rather than the document.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs after each change of the modals
   useEffect(() => {
     const openers = refocus.current.splice(0);
+    const closedNow = closed.current;
+    closed.current = false;
     const opener = openers.find((o) => o.isConnected && !o.closest('[inert]'));
     if (opener) return opener.focus({ preventScroll: true });
     const panel = standing.panel;
     if (panel && !panel.closest('[inert]') && focusIsLost()) panel.focus({ preventScroll: true });
+    else if (!panel && closedNow && focusIsLost()) shownTitle(beneath.current)?.focus({ preventScroll: true });
   }, [entries]);
   // Tab from outside the standing modal (the focus dropped to the page, or on a message bar) goes into it.
   useEffect(() => {
