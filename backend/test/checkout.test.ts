@@ -713,6 +713,34 @@ describe('place_order', () => {
     expect(await refusal(a.client, 'place_order', args)).toBe(`ZELVORIA_RPC: ${code}`);
   });
 
+  // An option of another kind than the app sends is refused, not kept as its JSON text or read as something else.
+  it.each([
+    ['a captain note that is an object', { captain_note: { door: 'blue' } }, 'invalid_options'],
+    ['a captain note that is a number', { captain_note: 12 }, 'invalid_options'],
+    ['a captain note that is a list', { captain_note: ['blue door'] }, 'invalid_options'],
+    ['a no-cutlery switch written as a text', { no_cutlery: 'true' }, 'invalid_options'],
+    ['a no-cutlery switch written as a number', { no_cutlery: 1 }, 'invalid_options'],
+    ['a gift name that is a list', { gift_name: ['Rama'], gift_phone: '+963944123456' }, 'invalid_gift'],
+    ['a gift name that is a number', { gift_name: 12345, gift_phone: '+963944123456' }, 'invalid_gift'],
+  ])('refuses %s and places nothing', async (_name, options, code) => {
+    const address = await addressOf(a);
+    const cart = await cartOf(a);
+    await credit(a, 500000);
+    const id = randomUUID();
+    const args = {
+      p_address_id: address,
+      p_payment_method: 'wallet',
+      p_notes: null,
+      p_client_request_id: id,
+      p_delivery_instructions: [],
+      p_options: { cart_id: cart, ...options },
+    };
+    expect(await refusal(a.client, 'place_order', args)).toBe(`ZELVORIA_RPC: ${code}`);
+    expect((await owner('select 1 from public.orders where client_request_id = $1', [id])).rows).toEqual([]);
+    const { data: open } = await a.client.from('carts').select('is_active').eq('id', cart).single();
+    expect(open).toEqual({ is_active: true });
+  });
+
   // A subtotal exactly at the branch's minimum is enough; one pound less is not.
   it.each([
     ['at the minimum', 0, null],
