@@ -126,6 +126,38 @@ describe('addresses', () => {
     expect(await defaults(fresh)).toHaveLength(1);
   });
 
+  // The instructions the app reads are a list of its known keys: anything else is refused, on a new address and on a
+  // change, and the row keeps what it held.
+  it.each([
+    ['numbers', [1, 2], false],
+    ['a null', [null], false],
+    ['an object', [{ key: 'no_bell' }], false],
+    ['an unknown key', ['knock_twice'], false],
+    ['a key twice', ['whatsapp', 'whatsapp'], false],
+    ['ten thousand keys', Array.from({ length: 10_000 }, (_, i) => `key_${i}`), false],
+    ['every known key once', ['call_on_arrival', 'whatsapp', 'no_bell', 'leave_at_door'], true],
+    ['none', [], true],
+  ])('takes delivery instructions of %s only when they are known keys', async (_what, instructions, taken) => {
+    const a = await signedInClient(backend);
+    const added = await a.client
+      .from('addresses')
+      .insert({ ...row('مقابل الحديقة'), user_id: a.userId, delivery_instructions: instructions })
+      .select('id')
+      .single();
+    expect(added.error?.message ?? null).toBe(taken ? null : 'ZELVORIA_RPC: invalid_options');
+    const { data: kept } = await a.client
+      .from('addresses')
+      .insert({ ...row('مقابل الحديقة'), user_id: a.userId, delivery_instructions: ['no_bell'] })
+      .select('id')
+      .single();
+    const id = (kept as { id: string }).id;
+    const changed = await a.client.from('addresses').update({ delivery_instructions: instructions }).eq('id', id);
+    expect(changed.error?.message ?? null).toBe(taken ? null : 'ZELVORIA_RPC: invalid_options');
+    const { data } = await a.client.from('addresses').select('delivery_instructions').eq('id', id).single();
+    expect(data).toEqual({ delivery_instructions: taken ? instructions : ['no_bell'] });
+    expect((await a.client.from('addresses').select('id')).data).toHaveLength(taken ? 2 : 1);
+  });
+
   it.each([
     ['in a zone', inZone, 'damascus-centre'],
     ['in Mezzeh', { lat: 33.5, lng: 36.25 }, 'damascus-mezzeh'],
