@@ -230,6 +230,34 @@ describe('the location step', () => {
     expect(blocked.state.error?.code).toBe('location_blocked');
   });
 
+  it.each<[string, (e: AddressEditorController) => void, ReturnType<typeof geoPoint>]>([
+    ['dragged', (e) => e.mapMoved(geoPoint(33.505, 36.29)), geoPoint(33.505, 36.29)],
+    [
+      'sent to a place found',
+      (e) => e.placeChosen({ name: 'Mezzeh', point: geoPoint(33.5, 36.25) } as Place),
+      geoPoint(33.5, 36.25),
+    ],
+  ])('keeps the pin the customer %s while the position was awaited', async (_, place, kept) => {
+    let answer: (r: Result<ReturnType<typeof geoPoint>>) => void = () => {};
+    const { editor: e } = editor({
+      currentLocation: vi.fn(() => new Promise<Result<ReturnType<typeof geoPoint>>>((resolve) => (answer = resolve))),
+    });
+    e.mapShown(e.state.cameraPoint);
+    e.mapMoved(e.state.cameraPoint);
+    const locating = e.locateMe();
+    place(e);
+    // A slow fix, five kilometres off, comes after the pin was placed by hand.
+    answer(success(geoPoint(33.55, 36.3)));
+    await locating;
+    expect([e.state.chosenPoint, e.state.located, e.state.locating]).toEqual([kept, false, false]);
+    expect(e.state.cameraPoint).not.toEqual(geoPoint(33.55, 36.3));
+    // Asked again with the pin left alone, the position moves it.
+    const again = e.locateMe();
+    answer(success(geoPoint(33.55, 36.3)));
+    await again;
+    expect(e.state.chosenPoint).toEqual(geoPoint(33.55, 36.3));
+  });
+
   it('tells no fix in time as a position not found, and a zone lookup out of time as the time-out it is', async () => {
     const timedOut = async () => failure(networkFailure({ code: 'timeout' }));
     const { editor: e } = editor({ currentLocation: vi.fn(timedOut), zoneAt: vi.fn(timedOut) });

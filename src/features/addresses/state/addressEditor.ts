@@ -246,7 +246,10 @@ export class AddressEditorController extends ScreenNotifier<AddressEditorState> 
   async locateMe(): Promise<void> {
     if (this.state.busy) return;
     await this.runAction({ busy: 'locating', failure: 'error' }, async () => {
+      const before = this.state.chosenPoint;
       const result = await this.deps.currentLocation();
+      // The customer put the pin somewhere meanwhile (a drag, a place found): a late fix does not take it away.
+      if (result.ok && !geoPointEquals(this.state.chosenPoint, before)) return undefined;
       // No fix within the time limit: here that is a position not found, not a connection that timed out.
       if (!result.ok && result.error.kind === 'network' && result.error.code === 'timeout') {
         return failure(validationFailure({ code: 'location_unavailable', detail: result.error.detail }));
