@@ -9,7 +9,7 @@ import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import type { CloseModal, OverlayApi } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { DsTextField } from '@/design_system/components/DsTextField/DsTextField';
 import { useMessages } from '@/l10n/L10nScope';
-import { DAMASCUS_CENTRE, type GeoPoint } from '../data/geoPoint';
+import { DAMASCUS_CENTRE, distanceKm, type GeoPoint } from '../data/geoPoint';
 import { locationServiceProvider } from '../state/locationProviders';
 import { deliveryZonesProvider } from '../state/zonesProviders';
 import styles from './MapPointPicker.module.css';
@@ -23,6 +23,9 @@ export const PICKER_LABEL_MIN_LENGTH = 2;
 export function canConfirmPick(askLabel: boolean, label: string): boolean {
   return !askLabel || label.trim().length >= PICKER_LABEL_MIN_LENGTH;
 }
+
+/** A map settling within a metre of where it was has not been moved. */
+const MOVED_KM = 0.001;
 
 const NO_ZONES: readonly (readonly GeoPoint[])[] = Object.freeze([]);
 
@@ -59,8 +62,10 @@ export function MapPointPickerSheet({ title, hint, askLabel, caption, initial, c
   }, []);
 
   const locateMe = async () => {
+    const before = chosen.current;
     const result = await locating.run(() => container.read(locationServiceProvider).currentLocation());
-    if (result?.ok) {
+    // The customer moved the map meanwhile: a late fix does not take their point away.
+    if (result?.ok && distanceKm(chosen.current, before) <= MOVED_KM) {
       chosen.current = result.value;
       setCentre(result.value);
     }

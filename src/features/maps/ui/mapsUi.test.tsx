@@ -151,6 +151,19 @@ describe('map point picker', () => {
     expect(await result).toEqual({ label: '', point: { latitude: 33.5005, longitude: 36.2465 } });
   });
 
+  it('keeps the point the map was moved to while the position was awaited', async () => {
+    let answer: (p: { latitude: number; longitude: number }) => void = () => {};
+    const { maps, open, requests } = pickerSetUp(() => new Promise((ok) => (answer = ok)));
+    const result = open({ askLabel: false });
+    fireEvent.click(screen.getByRole('button', { name: en.addressMyLocation }));
+    await waitFor(() => expect(requests()).toBe(1));
+    act(() => maps.at(-1)?.onCameraIdle(geoPoint(33.52, 36.29)));
+    await act(async () => answer({ latitude: 33.56, longitude: 36.3 }));
+    expect(maps.at(-1)?.centre).toEqual({ latitude: 33.5138, longitude: 36.2765 });
+    fireEvent.click(confirm());
+    expect(await result).toEqual({ label: '', point: { latitude: 33.52, longitude: 36.29 } });
+  });
+
   it('the join forms pick without a name, from their current point, in their own point shape', async () => {
     const { maps } = pickerSetUp();
     let result: Promise<unknown> = Promise.resolve();
