@@ -20,7 +20,7 @@ export type LocationDevice = {
   requestPermission(): Promise<LocationPermission>;
   /** A fresh fix at the best accuracy, within the time limit. */
   currentPosition(timeLimitMs: number): Promise<DevicePosition>;
-  /** The last position the device knows, without asking for a new fix; none when it has none. */
+  /** The last position the device knows, without asking for a new fix or putting up any dialog; none when it has none. */
   lastKnownPosition(): Promise<DevicePosition | undefined>;
   openLocationSettings(): Promise<void>;
   openAppSettings(): Promise<void>;
@@ -132,6 +132,8 @@ export function geolocationDevice(geo: GeolocationPlugin, settings: SettingsPlug
   // A browser without the Permissions API (older Safari) cannot tell the permission; it counts as not asked yet,
   // so the first read asks the customer.
   const unknownInBrowser = (e: unknown) => web && codeOf(e) === ExceptionCode.Unavailable;
+  /** The position last read on the customer's tap, as long as the app runs. */
+  let lastRead: DevicePosition | undefined;
   return {
     async isServiceEnabled() {
       try {
@@ -168,9 +170,15 @@ export function geolocationDevice(geo: GeolocationPlugin, settings: SettingsPlug
       // With only the approximate location allowed, a request for high accuracy makes the phone ask for the
       // precise one again on every read.
       const precise = web || (await geo.checkPermissions()).location === 'granted';
-      return read({ enableHighAccuracy: precise, timeout: timeLimitMs, maximumAge: 0 });
+      lastRead = await read({ enableHighAccuracy: precise, timeout: timeLimitMs, maximumAge: 0 });
+      return lastRead;
     },
     async lastKnownPosition() {
+      // On a phone every read of the plugin first checks the phone's location settings and its Play services and,
+      // when they fall short, puts up the system's dialog to change them (turn on the location accuracy, install or
+      // update the Play services): a read the customer did not ask for must not. The position last read on a tap
+      // stands for the phone's own.
+      if (!web) return lastRead;
       try {
         // Any cached fix, however old; a device with none answers quickly with an error.
         return await read({ maximumAge: Number.MAX_SAFE_INTEGER, timeout: 1 });

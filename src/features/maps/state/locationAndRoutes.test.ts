@@ -229,6 +229,16 @@ describe('current location over the geolocation plugin', () => {
     expect(result.ok ? undefined : [result.error.kind, result.error.code]).toEqual(['network', 'timeout']);
   });
 
+  it('on a phone the last known position is the one last read on a tap, and makes no read of its own', async () => {
+    const p = plugin({ web: false, state: 'granted' });
+    const service = new LocationService(quiet, p.device);
+    expect(await service.lastKnownLocation()).toEqual(success(undefined));
+    expect(p.calls).toEqual([]);
+    await service.currentLocation();
+    expect(await service.lastKnownLocation()).toEqual(success({ latitude: 33.5, longitude: 36.3 }));
+    expect(p.calls).toEqual(['read']);
+  });
+
   it('the last known position never makes the browser ask', async () => {
     const p = plugin({ web: true, state: 'prompt', answer: 'allow' });
     expect(await new LocationService(quiet, p.device).lastKnownLocation()).toEqual(success(undefined));
