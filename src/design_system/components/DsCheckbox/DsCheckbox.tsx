@@ -1,9 +1,8 @@
 import type { PaletteRole } from '../../tokens/palette';
 import { colourVar } from '../../tokens/palette';
-import { DsIcon } from '../DsIcon/DsIcon';
+import { DsIcon, filledGlyph } from '../DsIcon/DsIcon';
 import { DsPressable } from '../DsPressable/DsPressable';
 import { usePressed } from '../DsPressable/usePressed';
-import { filledGlyph } from '../DsTextField/DsTextField';
 import styles from './DsCheckbox.module.css';
 
 type CheckboxColours = { fill: PaletteRole; border: PaletteRole; mark: PaletteRole | null };

@@ -7,6 +7,9 @@ import styles from './DsIcon.module.css';
 export const iconRoles = ['navActive', 'navInactive', 'content', 'badge', 'primaryAction'] as const;
 export type ZelvoriaIconRole = (typeof iconRoles)[number];
 
+/** The filled drawing of a glyph (its role is not an ARIA role, whatever its prop is called). */
+export const filledGlyph: ZelvoriaIconRole = 'badge';
+
 /** Roles that take the filled drawing. */
 export function isFilledRole(role: ZelvoriaIconRole): boolean {
   return role === 'navActive' || role === 'badge' || role === 'primaryAction';

@@ -12,11 +12,8 @@ import {
 import type { ZelvoriaIcon } from '../../icons/iconSet';
 import type { InputFormatter } from '../../input/formatters';
 import { useFormattedInput } from '../../input/useFormattedInput';
-import { DsIcon, type ZelvoriaIconRole } from '../DsIcon/DsIcon';
+import { DsIcon, filledGlyph } from '../DsIcon/DsIcon';
 import styles from './DsTextField.module.css';
-
-/** The filled drawing of a glyph (its role is not an ARIA role, whatever its prop is called). */
-export const filledGlyph: ZelvoriaIconRole = 'badge';
 
 export type DsTextFieldProps = {
   /** The text, owned by the caller. */

@@ -14,11 +14,10 @@ import type { ZelvoriaIcon } from '../../icons/iconSet';
 import { DsLayer } from '../../scopes';
 import type { PaletteRole } from '../../tokens/palette';
 import { colourVar } from '../../tokens/palette';
-import { DsIcon } from '../DsIcon/DsIcon';
+import { DsIcon, filledGlyph } from '../DsIcon/DsIcon';
 import { DsOverlayOwnerContext, usePageCovered } from '../DsOverlayHost/overlayOwner';
 import { DsPanel } from '../DsPanel/DsPanel';
 import { DsMinTouchBox, DsPressable } from '../DsPressable/DsPressable';
-import { filledGlyph } from '../DsTextField/DsTextField';
 import styles from './DsToast.module.css';
 import { type BarEntry, Messenger, ToneToasts, type ZelvoriaFeedbackTone } from './messenger';
 
