@@ -5,7 +5,7 @@ import type { AppLocale } from '../l10n/localeProvider';
 import type { ZelvoriaL10n } from '../l10n/zelvoriaL10n';
 import type { DsSharedTexts } from './dsSharedTexts';
 
-export { formatGroupedNumber } from '../l10n/formatting';
+export { formatGroupedNumber } from '../l10n/decimalFormat';
 
 export type DsLanguage = AppLocale;
 

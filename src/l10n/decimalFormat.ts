@@ -50,3 +50,15 @@ export function decimalFormat(pattern: DecimalPattern): DecimalFormat {
     },
   };
 }
+
+const englishDecimal = decimalFormat({ minFractionDigits: 0, maxFractionDigits: 3, grouping: true });
+
+/** The shared English decimal format "#,##0.###": groups of three with ",", up to three decimals, "." as the point. */
+export function englishDecimalFormat(): DecimalFormat {
+  return englishDecimal;
+}
+
+/** 1,234 and 1,234,567 and -5 and 0, in both languages. */
+export function formatGroupedNumber(value: number): string {
+  return englishDecimalFormat().format(value);
+}

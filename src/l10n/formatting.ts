@@ -17,20 +17,10 @@
 // was chosen at, the store's hours and the order's times read the same on every screen and every phone.
 import { SERVICE_TIME_ZONE, serviceMinutesOfDay, serviceWallTimeOf } from '@/core/time/serviceTime';
 import { languageCodeOf } from './catalogue';
-import { type DecimalFormat, decimalFormat } from './decimalFormat';
+import { decimalFormat, formatGroupedNumber } from './decimalFormat';
 import { cachedDateTimeFormat } from './formatterCache';
 
-const englishDecimal = decimalFormat({ minFractionDigits: 0, maxFractionDigits: 3, grouping: true });
-
-/** The shared English decimal format "#,##0.###": groups of three with ",", up to three decimals, "." as the point. */
-export function englishDecimalFormat(): DecimalFormat {
-  return englishDecimal;
-}
-
-/** 1,234 and 1,234,567 and -5 and 0, in both languages. */
-export function formatGroupedNumber(value: number): string {
-  return englishDecimalFormat().format(value);
-}
+export { englishDecimalFormat, formatGroupedNumber } from './decimalFormat';
 
 /** The catalogue messages the formatting helpers read. */
 export type CurrencyMessages = { readonly currencySyp: string };
