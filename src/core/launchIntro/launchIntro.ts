@@ -12,7 +12,7 @@ import {
   type RemoteSettings,
   readFlagDefaultTrue,
   readPositiveIntOr,
-} from '../settings/platformSettings';
+} from '../settings/settingsTable';
 import { type LaunchIntroChannel, type LaunchIntroConfig, pluginLaunchIntroChannel } from './launchIntroPlugin';
 
 export type LaunchIntroMode = 'default' | 'video' | 'image' | 'off';

@@ -6,59 +6,21 @@ import { backendClientProvider, type ClientGetter } from '../backend/backendClie
 import { provider } from '../container';
 import type { Logger } from '../logging/logger';
 import { loggerProvider } from '../logging/loggerProvider';
-import { isRow } from '../records/rowReaders';
 import type { Result } from '../result';
 import { defaultRetryPolicy, isRetryableFailure } from '../retry/retryPolicy';
 import { runWithRetry } from '../retry/runWithRetry';
+import { parseSettingsRows, type RemoteSettings, readIntOrZero, toInt } from './settingsTable';
 
-export type RemoteSettings = ReadonlyMap<string, unknown>;
+export {
+  parseSettingsRows,
+  type RemoteSettings,
+  readFlagDefaultTrue,
+  readIntOrZero,
+  readPositiveIntOr,
+  type SettingsRow,
+} from './settingsTable';
 
 export const emptyRemoteSettings: RemoteSettings = new Map();
-
-export type SettingsRow = { key?: unknown; value?: unknown };
-
-/** Later rows with the same key replace earlier ones; rows whose key is no text are skipped. */
-export function parseSettingsRows(rows: readonly unknown[]): RemoteSettings {
-  const map = new Map<string, unknown>();
-  for (const row of rows) {
-    if (!isRow(row)) continue;
-    const { key, value } = row;
-    if (typeof key === 'string') map.set(key, value ?? undefined);
-  }
-  return readOnly(map);
-}
-
-function readOnly(map: Map<string, unknown>): RemoteSettings {
-  const view: ReadonlyMap<string, unknown> = {
-    get: (k) => map.get(k),
-    has: (k) => map.has(k),
-    get size() {
-      return map.size;
-    },
-    forEach: (cb, thisArg) => {
-      for (const [k, v] of map) cb.call(thisArg, v, k, view);
-    },
-    entries: () => map.entries(),
-    keys: () => map.keys(),
-    values: () => map.values(),
-    [Symbol.iterator]: () => map[Symbol.iterator](),
-  };
-  return Object.freeze(view);
-}
-
-// Fractions are truncated toward zero.
-const toInt = (n: number) => Math.trunc(n);
-
-/** A number as an integer; anything else (a numeric text too) is 0. */
-export function readIntOrZero(settings: RemoteSettings, key: string): number {
-  const v = settings.get(key);
-  return typeof v === 'number' && Number.isFinite(v) ? toInt(v) : 0;
-}
-
-export function readPositiveIntOr(settings: RemoteSettings, key: string, fallback: number): number {
-  const n = readIntOrZero(settings, key);
-  return n > 0 ? n : fallback;
-}
 
 /** The backend's own fee for a special order outside the zones, charged when the setting gives no usable one. */
 export const DEFAULT_OUTSIDE_ZONE_FEE = 15000;
@@ -81,11 +43,6 @@ export function readOutsideZoneFee(settings: RemoteSettings): number {
 /** True only for the boolean true. */
 export function readBoolSetting(settings: RemoteSettings, key: string): boolean {
   return settings.get(key) === true;
-}
-
-/** False only for the boolean false. */
-export function readFlagDefaultTrue(settings: RemoteSettings, key: string): boolean {
-  return settings.get(key) !== false;
 }
 
 /** The trimmed text, or undefined when it is no text or blank. */
