@@ -8,7 +8,7 @@ import { ThemeModeScope } from '../../design_system/theme/ThemeModeScope';
 import { L10nScope } from '../../l10n/L10nScope';
 import { localeProvider } from '../../l10n/localeProvider';
 import { isMessageLanguageLoaded } from '../../l10n/messageLanguages';
-import { appMessages } from '../../l10n/messages/app';
+import { appStartMessages } from '../../l10n/messages/appStart';
 import styles from './StartupErrorScreen.module.css';
 
 /**
@@ -16,7 +16,7 @@ import styles from './StartupErrorScreen.module.css';
  * page title too): what the screen says when that language's catalogue could not load, as with no network.
  */
 export function failureTextsOf(language: DsLanguage): FailureTexts {
-  const text = (key: Exclude<keyof FailureTexts, 'authAccountSuspended'>) => appMessages[key][language];
+  const text = (key: Exclude<keyof FailureTexts, 'authAccountSuspended'>) => appStartMessages[key][language];
   return {
     errorAdminHidden: text('errorAdminHidden'),
     errorAppConfig: text('errorAppConfig'),
@@ -56,7 +56,7 @@ export function StartupErrorScreen({ error, language }: { error: AppError; langu
     () => new ProviderContainer({ overrides: [localeProvider.overrideWithValue(language)] }),
   );
   useEffect(() => {
-    document.title = appMessages.appName[language];
+    document.title = appStartMessages.appName[language];
     document.documentElement.lang = language;
     document.documentElement.dir = language === 'ar' ? 'rtl' : 'ltr';
   }, [language]);
