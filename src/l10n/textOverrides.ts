@@ -1,7 +1,7 @@
 // The override texts that operators publish from the backend: one versioned set, a text map per language.
 // The same JSON shape is the backend's answer and the copy kept on the device.
 
-import { isRow } from '../core/records/rowReaders';
+import { isRow } from '../core/records/row';
 import { type LanguageTextOverrides, type LocaleName, languageTextOverridesEqual } from './catalogue';
 
 export type TextOverrides = {

@@ -5,7 +5,7 @@ import { provider } from '../container';
 import { PlatformChannelError } from '../errors/errorMapping';
 import type { Logger } from '../logging/logger';
 import { loggerProvider } from '../logging/loggerProvider';
-import { isRow } from '../records/rowReaders';
+import { isRow } from '../records/row';
 import { singleAttemptPolicy } from '../retry/retryPolicy';
 import { runWithRetry } from '../retry/runWithRetry';
 import {

@@ -3,9 +3,9 @@
 // whole record.
 
 import { FormatError } from '../errors/errorMapping';
+import { isRow, type Row } from './row';
 
-/** The decoded JSON object of one table row or one remote-procedure result. */
-export type Row = Readonly<Record<string, unknown>>;
+export { isRow, type Row, rowOrEmpty } from './row';
 
 /** The name of a JSON value's kind, in the vocabulary of the expected-type labels. */
 export function jsonTypeName(value: unknown): string {
@@ -102,22 +102,10 @@ export function readNotificationCreatedAt(row: Row): Date {
   return date;
 }
 
-/** Whether a JSON value is an object (not null, not a list), which a row is. */
-export function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A JSON object as a row, or the column-type error for the whole value. */
 export function asRow(value: unknown, what = 'row'): Row {
   if (!isRow(value)) throw new FormatError(`${what}: متوقّع Map، وصل ${jsonTypeName(value)}`);
   return value;
-}
-
-const emptyRow: Row = Object.freeze({});
-
-/** A JSON object as a row, and anything else as the empty row, for answers whose every column is optional. */
-export function rowOrEmpty(value: unknown): Row {
-  return isRow(value) ? value : emptyRow;
 }
 
 /** Every element of a JSON list read as a record; the first bad one fails the whole list. */

@@ -1,6 +1,6 @@
 // The platform settings table as read: its rows in a read-only map and the readers the start itself needs (the
 // launch promotion's), apart from the settings' loading and the features' own readers, which only the screens run.
-import { isRow } from '../records/rowReaders';
+import { isRow } from '../records/row';
 
 export type RemoteSettings = ReadonlyMap<string, unknown>;
 

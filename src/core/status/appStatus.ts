@@ -6,7 +6,7 @@ import { backendClientProvider, type ClientGetter } from '../backend/backendClie
 import { family, provider, type Ref } from '../container';
 import type { Logger } from '../logging/logger';
 import { loggerProvider } from '../logging/loggerProvider';
-import { isRow } from '../records/rowReaders';
+import { isRow } from '../records/row';
 import type { Result } from '../result';
 import { defaultRetryPolicy, singleAttemptPolicy } from '../retry/retryPolicy';
 import { runWithRetry } from '../retry/runWithRetry';

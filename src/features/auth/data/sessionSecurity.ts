@@ -1,7 +1,7 @@
 // How strong a fresh session is, and whether this customer must confirm a new device with a code.
 
 import type { BackendRestClient } from '@/core/backend/backendClient';
-import { isRow } from '@/core/records/rowReaders';
+import { isRow } from '@/core/records/row';
 import { backendCalls } from '@/core/repository/backendCalls';
 
 export type SessionSecurity = {

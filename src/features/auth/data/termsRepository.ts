@@ -2,7 +2,7 @@
 
 import type { BackendRestClient } from '@/core/backend/backendClient';
 import type { Logger } from '@/core/logging/logger';
-import { rowOrEmpty } from '@/core/records/rowReaders';
+import { rowOrEmpty } from '@/core/records/row';
 import { backendCalls } from '@/core/repository/backendCalls';
 import type { Result } from '@/core/result';
 
