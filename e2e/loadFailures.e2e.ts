@@ -183,6 +183,37 @@ describe('a legal document opened over the terms gate after the connection dropp
   });
 });
 
+describe('the terms gate whose page’s code cannot be fetched', () => {
+  it.each(['ar', 'en'] as const)(
+    'covers the app, says so, and its retry shows the gate once online (%s)',
+    async (lang) => {
+      let refusing = true;
+      const { page, close } = await openSignedIn('/home', {
+        locale: lang,
+        acceptTerms: false,
+        prepare: async (context) => {
+          await context.route(/\/assets\/TermsGateScreen-[\w-]+\.js$/, (route) =>
+            refusing ? route.abort('internetdisconnected') : route.continue(),
+          );
+        },
+      });
+      const unavailable = page.getByTestId('terms-gate-unavailable');
+      await unavailable.waitFor();
+      expect(await unavailable.getByRole('alert').textContent()).toBe(appMessages.errorNetwork[lang]);
+      expect(await unavailable.getByRole('button', { name: signInMessages.accountSignOut[lang] }).count()).toBe(1);
+      expect(await page.locator('[inert] [data-route="home"]').count()).toBeGreaterThan(0);
+      refusing = false;
+      // The browser keeps the failed fetch for the page's life: the retry starts the app afresh, and the gate shows.
+      const reloaded = page.waitForEvent('load');
+      await unavailable.getByRole('button', { name: appMessages.retry[lang] }).click();
+      await reloaded;
+      await page.getByTestId('terms-gate').waitFor();
+      expect(await page.getByTestId('terms-gate-unavailable').count()).toBe(0);
+      await close();
+    },
+  );
+});
+
 describe('the address picker’s map whose code cannot be fetched', () => {
   it.each(['ar', 'en'] as const)('says so in its place, and its retry draws the map (%s)', async (lang) => {
     let refusing = true;

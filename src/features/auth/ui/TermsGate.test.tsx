@@ -51,6 +51,8 @@ async function mount(status: TermsStatus, accept: () => Promise<Result<void>>) {
     </TermsGateHost>,
   );
   await act(async () => {});
+  // The gate's page is code of its own, fetched as the gate is due.
+  await screen.findByTestId('terms-gate');
   return { container, terms, signOut };
 }
 

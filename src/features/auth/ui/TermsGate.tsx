@@ -1,19 +1,22 @@
-// The terms gate: a full-screen page over everything the app shows, until the customer agrees or signs out.
+// The terms gate: a full-screen page over everything the app shows, until the customer agrees or signs out. The
+// gate's page is code of its own, fetched as a gate is due (after a sign-in, from the backend's answer), not with the
+// app: while it comes a plain page covers the app, and where it could not be fetched a page says so, with a retry and
+// the sign-out.
 
-import { type ReactNode, useRef, useState } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { askAgainOrRestart, onceUntilFailed } from '@/core/async/codeLoad';
 import { useOverlayBackStep } from '@/core/back/overlayBack';
 import { useNotifier, useWatch } from '@/core/container';
-import { failureMessageOf } from '@/core/errors/appError';
 import { useScreenAction } from '@/core/screen';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
-import { DsMessengerHost, useMessenger } from '@/design_system/components/DsToast/DsToast';
-import { useFocusWhileShown } from '@/design_system/hooks/useFocusWhileShown';
+import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
+import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
+import { LoadFailureBoundary } from '@/shared_ui/helpers/LoadFailureBoundary';
 import { termsGateProvider } from '../state/termsGate';
 import styles from './SignInFlowPage.module.css';
-import { TermsConsentRow } from './TermsConsentRow';
 
 const ignoreBack = () => {};
 
@@ -22,74 +25,20 @@ export type LegalDocumentTitle = readonly [slug: string, title: string];
 /** The documents the gate links, given by the root app, with their titles in the catalogue's language. */
 export type LegalDocumentTitles = (t: ZelvoriaL10n) => readonly LegalDocumentTitle[];
 
-export function TermsGateScreen({ changed, legalTitles }: { changed: boolean; legalTitles: LegalDocumentTitles }) {
-  const t = useMessages();
-  const messenger = useMessenger();
-  const gate = useNotifier(termsGateProvider);
-  const [agreed, setAgreed] = useState(false);
-  const action = useScreenAction();
-  const busy = action.busy;
-  // The gate does not react to back: it stays, and nothing underneath moves.
-  useOverlayBackStep(ignoreBack);
-  const page = useRef<HTMLDivElement>(null);
-  // The keyboard and a screen reader start on the gate, and go back to where they were once it closes.
-  useFocusWhileShown(page);
+export type TermsGateScreenProps = { changed: boolean; legalTitles: LegalDocumentTitles };
 
-  const agree = async () => {
-    const result = await action.run(() => gate.accept());
-    if (result && !result.ok) messenger.showToast(failureMessageOf(result.error, t), 'error');
-  };
+/** The page once its code is here, drawn at once from then on. */
+let loadedScreen: ComponentType<TermsGateScreenProps> | undefined;
 
-  const signOut = () => action.run(() => gate.signOut());
+/** The page's code, asked for once; a failed fetch is forgotten, so that the next try asks again. */
+const loadScreen = onceUntilFailed(() =>
+  import('./TermsGateScreen').then((m) => {
+    loadedScreen = m.TermsGateScreen;
+    return { default: m.TermsGateScreen };
+  }),
+);
 
-  return (
-    <div
-      ref={page}
-      className={styles.page}
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="terms-gate-title"
-      tabIndex={-1}
-      data-testid="terms-gate"
-    >
-      <div className={`${styles.body} ${styles.gateBody}`}>
-        <h1 id="terms-gate-title" className={styles.gateTitle}>
-          {changed ? t.termsGateChangedTitle : t.termsGateTitle}
-        </h1>
-        <div className={styles.gap8} />
-        <p className={styles.paragraph}>{changed ? t.termsGateChangedBody : t.termsGateBody}</p>
-        <div className={styles.gap24} />
-        <TermsConsentRow
-          checked={agreed}
-          onChanged={setAgreed}
-          label={t.signUpConsent}
-          links={legalTitles(t).map(([slug, title]) => ({ slug, title }))}
-          enabled={!busy}
-        />
-      </div>
-      <div className={styles.panel}>
-        <DsButton
-          label={t.termsGateContinue}
-          variant="primary"
-          size="medium"
-          loading={busy}
-          onPressed={agreed && !busy ? () => void agree() : undefined}
-          disabledReason={agreed ? undefined : t.signUpConsentReason}
-        />
-        <div className={styles.center}>
-          <DsButton
-            label={t.accountSignOut}
-            variant="ghost"
-            size="small"
-            fullWidth={false}
-            onPressed={busy ? undefined : () => void signOut()}
-          />
-        </div>
-        <div className={styles.gap8} />
-      </div>
-    </div>
-  );
-}
+let LazyScreen = lazy(loadScreen);
 
 /**
  * Placed by the root app around everything it shows. The gate closes by itself when the customer signs out,
@@ -111,9 +60,61 @@ export function TermsGateHost({ children, legalTitles }: { children?: ReactNode;
       {pending ? (
         // The gate covers the router's pages, so it carries its own message bar.
         <DsMessengerHost>
-          <TermsGateScreen changed={pending.changed} legalTitles={legalTitles} />
+          <TermsGateLayer changed={pending.changed} legalTitles={legalTitles} />
         </DsMessengerHost>
       ) : null}
     </>
+  );
+}
+
+/** The gate's page, or while its code comes a plain page; where it could not be fetched, a page that says so. */
+function TermsGateLayer(props: TermsGateScreenProps) {
+  // The gate does not react to back: it stays, and nothing underneath moves.
+  useOverlayBackStep(ignoreBack);
+  const [attempt, setAttempt] = useState(0);
+  const retry = () => {
+    LazyScreen = lazy(loadScreen);
+    askAgainOrRestart(loadScreen);
+    setAttempt((n) => n + 1);
+  };
+  const Screen = loadedScreen ?? LazyScreen;
+  return (
+    <LoadFailureBoundary key={attempt} fallback={<TermsGateUnavailable onRetry={retry} />}>
+      <Suspense fallback={<div className={styles.page} aria-busy data-testid="terms-gate-loading" />}>
+        <Screen {...props} />
+      </Suspense>
+    </LoadFailureBoundary>
+  );
+}
+
+/** The gate when its page's code could not be fetched: the failure, a retry and the sign-out. */
+function TermsGateUnavailable({ onRetry }: { onRetry: () => void }) {
+  const t = useMessages();
+  const gate = useNotifier(termsGateProvider);
+  const action = useScreenAction();
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => page.current?.focus({ preventScroll: true }), []);
+  const offline = typeof navigator !== 'undefined' && !navigator.onLine;
+  return (
+    <div
+      ref={page}
+      className={styles.page}
+      role="dialog"
+      aria-modal="true"
+      aria-label={t.termsGateTitle}
+      tabIndex={-1}
+      data-testid="terms-gate-unavailable"
+    >
+      <DsMessageState message={offline ? t.errorOffline : t.errorNetwork} offline={offline} onRetry={onRetry} />
+      <div className={styles.center}>
+        <DsButton
+          label={t.accountSignOut}
+          variant="ghost"
+          size="small"
+          fullWidth={false}
+          onPressed={action.busy ? undefined : () => void action.run(() => gate.signOut())}
+        />
+      </div>
+    </div>
   );
 }
