@@ -2,8 +2,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { DsCard } from '../DsCard/DsCard';
 import { DsDivider } from '../DsDivider/DsDivider';
-import { DsSkeletonBox, DsSkeletonLine, DsSkeletonList, DsSkeletonMedia, DsSkeletonMediaRow } from './DsSkeleton';
 import styles from './DsSkeletonLayouts.module.css';
+import { DsSkeletonBox, DsSkeletonLine, DsSkeletonList, DsSkeletonMedia, DsSkeletonMediaRow } from './DsSkeletonShapes';
 
 const full = (height: number, radius = 14) => <DsSkeletonBox width="100%" height={height} cornerRadius={radius} />;
 
