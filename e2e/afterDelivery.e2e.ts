@@ -392,3 +392,40 @@ describe.each<Lang>(['ar', 'en'])('after delivery (%s)', (lang) => {
     }
   });
 });
+
+/** The platform's back button, as the native shell reports it to the app's listener. */
+const pressBack = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as {
+        Capacitor: { Plugins: { App: { notifyListeners(e: string, d: unknown): Promise<void> } } };
+      }
+    ).Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: false }),
+  );
+
+it('keeps a receipt question raised under the terms gate for once the terms are agreed to', async () => {
+  const t = textsOf('en');
+  const account = await signedInClient(backend());
+  const order = await carried(account);
+  await handOver(order);
+  const { page, close } = await openSignedIn('/orders', { locale: 'en', account, acceptTerms: false });
+  try {
+    const gate = page.getByTestId('terms-gate');
+    await gate.waitFor();
+    // The question comes up beneath the gate, out of sight; the back, which the gate ignores, leaves it there.
+    const sheet = page.locator('[data-bottom-sheet]').filter({ hasText: t.receiptPromptTitle });
+    await sheet.waitFor({ state: 'attached' });
+    await pressBack(page);
+    await pressBack(page);
+    await nextFrames(page);
+    expect(await gate.count()).toBe(1);
+    expect(await sheet.count()).toBe(1);
+    await gate.getByRole('checkbox', { name: t.signUpConsent }).click();
+    await gate.getByRole('button', { name: t.termsGateContinue }).click();
+    await gate.waitFor({ state: 'detached' });
+    await sheet.getByRole('button', { name: t.receiptPromptYes }).click();
+    await page.getByText(t.receiptConfirmedThanks, { exact: true }).first().waitFor();
+  } finally {
+    await close();
+  }
+});

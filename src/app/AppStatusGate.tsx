@@ -3,7 +3,7 @@
 import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { valueOr } from '../core/async/futureProvider';
-import { useOverlayBackStep } from '../core/back/overlayBack';
+import { OVER_EVERYTHING, useOverlayBackStep } from '../core/back/overlayBack';
 import { useContainer, useWatch } from '../core/container';
 import { launchIntroServiceProvider } from '../core/launchIntro/launchIntro';
 import { maintenanceSignalProvider } from '../core/retry/maintenanceSignal';
@@ -115,7 +115,7 @@ export function AppStatusGate({ appName, openLink, children }: GateProps) {
 
   // While the app is blocked, the back leaves it: it never reaches the sheets and pages shut off beneath, which
   // would move out of sight.
-  useOverlayBackStep(() => container.read(appExitProvider)(), blocked);
+  useOverlayBackStep(() => container.read(appExitProvider)(), blocked, OVER_EVERYTHING);
 
   // A fresh page brings the screens' code again.
   const reload = () => window.location.reload();

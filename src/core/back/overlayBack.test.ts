@@ -85,6 +85,29 @@ describe('overlay back stack', () => {
     offBelow();
     expect(stack.handleBack()).toBe(false);
   });
+
+  // Each case opens overlays in order, a `screen` drawn over everything or a `sheet` (a sheet or dialog), each closed
+  // by its own back; the backs then close them in the order given.
+  it.each<[string, readonly ('screen' | 'sheet')[], readonly number[]]>([
+    ['a sheet raised under a screen over everything', ['screen', 'sheet'], [0, 1]],
+    ['a screen over a sheet', ['sheet', 'screen'], [1, 0]],
+    ['a document opened from a screen over everything', ['screen', 'screen'], [1, 0]],
+    ['sheets raised one after another under a screen', ['sheet', 'screen', 'sheet', 'sheet'], [1, 3, 2, 0]],
+  ])('closes %s in the order they are drawn', (_, opened, closed) => {
+    const stack = new OverlayBackStack();
+    const ran: number[] = [];
+    opened.forEach((kind, i) => {
+      const off = stack.push(
+        () => {
+          ran.push(i);
+          off();
+        },
+        { overEverything: kind === 'screen' },
+      );
+    });
+    while (stack.handleBack());
+    expect(ran).toEqual(closed);
+  });
 });
 
 describe('the browser back over overlays', () => {

@@ -17,12 +17,20 @@ export function useOverlayBackStack(): OverlayBackStack | null {
   return useContext(OverlayBackContext);
 }
 
+/** The registration of a screen drawn over everything, sheets and dialogs included. */
+export const OVER_EVERYTHING = Object.freeze({ overEverything: true });
+
 /**
  * Registers an overlay's back step while the caller is mounted (and `active`); the newest registration is the
- * topmost. The latest step always runs, so the caller may pass a new function on every render. Gives whether the
+ * topmost, except that a screen drawn over everything (`overEverything`) stays above sheets and dialogs registered
+ * after it. The latest step always runs, so the caller may pass a new function on every render. Gives whether the
  * step is the topmost now (always, without a stack; never while not registered), for keys that act as the back.
  */
-export function useOverlayBackStep(step: OverlayBackStep, active = true): () => boolean {
+export function useOverlayBackStep(
+  step: OverlayBackStep,
+  active = true,
+  { overEverything = false }: { overEverything?: boolean } = {},
+): () => boolean {
   const stack = useContext(OverlayBackContext);
   const latest = useRef(step);
   latest.current = step;
@@ -31,11 +39,11 @@ export function useOverlayBackStep(step: OverlayBackStep, active = true): () => 
     if (!stack || !active) return;
     const own: OverlayBackStep = () => latest.current();
     pushed.current = own;
-    const remove = stack.push(own);
+    const remove = stack.push(own, { overEverything });
     return () => {
       pushed.current = null;
       remove();
     };
-  }, [stack, active]);
+  }, [stack, active, overEverything]);
   return useCallback(() => !stack || (pushed.current !== null && stack.isTop(pushed.current)), [stack]);
 }

@@ -7,7 +7,7 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { askAgainOrRestart, onceUntilFailed } from '@/core/async/codeLoad';
 import { fetchAheadOnceEngaged } from '@/core/async/fetchAhead';
-import { useOverlayBackStep } from '@/core/back/overlayBack';
+import { OVER_EVERYTHING, useOverlayBackStep } from '@/core/back/overlayBack';
 import { useContainer, useWatch } from '@/core/container';
 import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
@@ -122,10 +122,14 @@ function SignInFlowLayer({ request }: { request: OpenSignInFlow }) {
 function SignInFlowUnavailable({ onClose, onRetry }: { onClose: () => void; onRetry: () => void }) {
   const t = useMessages();
   const page = useRef<HTMLDivElement>(null);
-  useOverlayBackStep(() => {
-    onClose();
-    return true;
-  });
+  useOverlayBackStep(
+    () => {
+      onClose();
+      return true;
+    },
+    true,
+    OVER_EVERYTHING,
+  );
   useEffect(() => page.current?.focus({ preventScroll: true }), []);
   const offline = typeof navigator !== 'undefined' && !navigator.onLine;
   return (

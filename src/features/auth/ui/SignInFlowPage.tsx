@@ -2,7 +2,7 @@
 // that stage's own component inside the shared frame, and runs the back step; everything else is the controller's.
 
 import { type ComponentType, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useOverlayBackStep } from '@/core/back/overlayBack';
+import { OVER_EVERYTHING, useOverlayBackStep } from '@/core/back/overlayBack';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import { DsOverlayOwnerContext, usePageCovered } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
@@ -136,13 +136,14 @@ export function SignInFlowPage({
   backRef.current = back;
   const systemBack = useCallback(() => backRef.current(), []);
   // The platform's and the browser's back reach the page first, shown over the app or as a route of its own; as a
-  // route, not while a page above covers it.
+  // route, not while a page above covers it. Over the app, a sheet raised beneath it meanwhile (a receipt question
+  // once the code signed the customer in) does not take it either.
   const covered = usePageCovered(useContext(DsOverlayOwnerContext));
-  useOverlayBackStep(systemBack, !covered);
+  const overApp = close !== undefined;
+  useOverlayBackStep(systemBack, !covered, overApp ? OVER_EVERYTHING : undefined);
   // Over the app, the keyboard and a screen reader start in the page (on the step's first field when it takes the
   // focus, else on the page); the host gives the focus back once it closes.
   const page = useRef<HTMLDivElement>(null);
-  const overApp = close !== undefined;
   useEffect(() => {
     const root = page.current;
     if (overApp && root && !root.contains(document.activeElement)) root.focus({ preventScroll: true });

@@ -5,7 +5,7 @@
 
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { askAgainOrRestart, onceUntilFailed } from '@/core/async/codeLoad';
-import { useOverlayBackStep } from '@/core/back/overlayBack';
+import { OVER_EVERYTHING, useOverlayBackStep } from '@/core/back/overlayBack';
 import { useNotifier, useWatch } from '@/core/container';
 import { useScreenAction } from '@/core/screen';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
@@ -69,8 +69,9 @@ export function TermsGateHost({ children, legalTitles }: { children?: ReactNode;
 
 /** The gate's page, or while its code comes a plain page; where it could not be fetched, a page that says so. */
 function TermsGateLayer(props: TermsGateScreenProps) {
-  // The gate does not react to back: it stays, and nothing underneath moves.
-  useOverlayBackStep(ignoreBack);
+  // The gate does not react to back: it stays, and nothing underneath moves, a sheet raised beneath it meanwhile
+  // included.
+  useOverlayBackStep(ignoreBack, true, OVER_EVERYTHING);
   const [attempt, setAttempt] = useState(0);
   const retry = () => {
     LazyScreen = lazy(loadScreen);

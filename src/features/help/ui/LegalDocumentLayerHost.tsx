@@ -3,7 +3,7 @@
 import { type ComponentType, type KeyboardEvent, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { askAgainOrRestart, onceUntilFailed } from '@/core/async/codeLoad';
-import { useOverlayBackStep } from '@/core/back/overlayBack';
+import { OVER_EVERYTHING, useOverlayBackStep } from '@/core/back/overlayBack';
 import { useNotifier, useWatch } from '@/core/container';
 import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
@@ -47,7 +47,7 @@ function LegalDocumentLayer({ top }: { top: OpenLegalDocument }) {
     askAgainOrRestart(loadPage);
     setAttempt((n) => n + 1);
   };
-  useOverlayBackStep(close);
+  useOverlayBackStep(close, true, OVER_EVERYTHING);
   // Once it closes, the focus goes back to where it was (the link that opened it).
   useEffect(() => {
     const root = element.current;
