@@ -104,6 +104,13 @@ describe.each<Lang>(['ar', 'en'])('the merchant page (%s)', (lang) => {
         .waitFor();
       expect(await page.getByTestId('menu-product').count()).toBeLessThan(everything);
       expect(await page.getByTestId('store-popular').count()).toBe(0);
+      // The first letters of a word, typed up to an alef, find it as the app's search does.
+      await field.fill('كبا');
+      await page
+        .getByTestId('menu-list')
+        .getByRole('button', { name: lang === 'ar' ? 'كباب حلبي' : 'Aleppo kebab', exact: true })
+        .waitFor();
+      await field.fill('كباب حلبى');
       await shot(page, `merchant-search-${lang}`);
       await collectFaults(faults, page, lang, 'merchant search');
       await field.fill('   ');

@@ -36,10 +36,19 @@ export function normalizeForSearch(text: string): string {
     .trim();
 }
 
+/**
+ * Whether a folded text holds a folded query word. The fold turns an alef that ends a word into heh, so the first
+ * letters of a word typed up to an alef ("فلا" of "فلافل") end in a heh the text does not hold there: a word that
+ * ends in heh also matches where the text holds alef in its place, as the backend's search matches.
+ */
+function holdsWord(haystack: string, word: string): boolean {
+  return haystack.includes(word) || (word.endsWith('ه') && haystack.includes(`${word.slice(0, -1)}ا`));
+}
+
 /** True when every word of the folded query occurs somewhere in the folded text; an empty query matches all. */
 export function matchesSearchQuery(text: string, query: string): boolean {
   const folded = normalizeForSearch(query);
   if (folded === '') return true;
   const haystack = normalizeForSearch(text);
-  return folded.split(' ').every((word) => haystack.includes(word));
+  return folded.split(' ').every((word) => holdsWord(haystack, word));
 }
