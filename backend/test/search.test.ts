@@ -144,9 +144,17 @@ describe('search_merchants', () => {
     ['%شاورما', 'a percent sign before the word'],
     ['_شاورما %', 'underscore before, a space and a percent sign after'],
     ['\'شاورما "', 'quotes'],
-  ])('finds the same merchants for %j (%s)', async (query) => {
-    const base = (await merchants(query.match(/[A-Z]/) ? 'shawarma' : 'شاورما')).map((m) => m.id);
-    expect((await merchants(query)).map((m) => m.id)).toEqual(base);
+    ['شاورما_', 'a final alef before punctuation, which the fold keeps as alef'],
+    ['شاورما؟', 'a final alef before an Arabic question mark'],
+    ['شاورما.', 'a final alef before a full stop'],
+    ['شاورما\u200F', 'a final alef before a right-to-left mark'],
+    ['شاورما\u200C', 'a final alef before a zero-width non-joiner'],
+  ])('finds the same merchants and products for %j (%s)', async (query) => {
+    const base = query.match(/[A-Z]/) ? 'shawarma' : 'شاورما';
+    expect((await merchants(query)).map((m) => m.id)).toEqual((await merchants(base)).map((m) => m.id));
+    expect((await products(query)).map((h) => h.product.id).sort()).toEqual(
+      (await products(base)).map((h) => h.product.id).sort(),
+    );
   });
 
   it.each([
@@ -156,7 +164,6 @@ describe('search_merchants', () => {
     ["' or 1=1 --", 'a quoted condition'],
     ['"; drop table public.merchants; --', 'a statement'],
     ['\\%\\_', 'escaped wildcards'],
-    ['شاورما_', 'a word whose final alef is followed by punctuation, so it is not folded to heh'],
     ['ش', 'one letter'],
     [' ش ', 'one letter between spaces'],
     ['بّ', 'one letter with a shadda'],

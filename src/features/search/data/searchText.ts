@@ -50,5 +50,6 @@ export function matchesSearchQuery(text: string, query: string): boolean {
   const folded = normalizeForSearch(query);
   if (folded === '') return true;
   const haystack = normalizeForSearch(text);
-  return folded.split(' ').every((word) => holdsWord(haystack, word));
+  // A word whose final alef the fold kept (a full stop or an invisible mark followed it) ends in heh as well.
+  return folded.split(' ').every((word) => holdsWord(haystack, word.replace(/ا$/, 'ه')));
 }
