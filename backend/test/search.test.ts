@@ -380,6 +380,23 @@ describe('log_search and trending_searches', () => {
     expect(data).toHaveLength(4);
   });
 
+  it('keeps one row for a word typed again with a mark after its final alef, as the search reads both', async () => {
+    const account = await signedInClient(backend);
+    for (const term of [
+      'مكدوس بيتي بالجوزا',
+      'مكدوس بيتي بالجوزا؟',
+      'مكدوس بيتي بالجوزا.',
+      'مكدوس بيتي بالجوزا\u200F',
+    ]) {
+      expect((await account.client.rpc('log_search', { p_term: term })).error).toBeNull();
+    }
+    const { data } = await serviceClient(backend)
+      .from('search_log')
+      .select('term, folded')
+      .eq('user_id', account.userId);
+    expect(data).toEqual([{ term: 'مكدوس بيتي بالجوزا', folded: 'مكدوس بيتي بالجوزه' }]);
+  });
+
   it('shows a typed term as the spelling the most customers typed, not the one with the most rows', async () => {
     const accounts = await Promise.all([1, 2, 3, 4, 5].map(() => signedInClient(backend)));
     for (const account of accounts.slice(0, 4)) {
