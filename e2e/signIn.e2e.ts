@@ -1,6 +1,6 @@
 // A customer's first journey: sign up with a new number, the code from the backend's SMS log, the name, the terms
 // gate and the way back to where they were; sign out; the password alone on a trusted device; a new device's code;
-// a wrong password; a reset by code.
+// a wrong password; a reset by code; a new device on a slow network, and a password answer that comes too late.
 import { randomBytes } from 'node:crypto';
 import { devices, type Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
@@ -336,4 +336,83 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     await expect.poll(() => at(page)).toBe('/home');
     await close();
   });
+});
+
+describe('sign-in on a slow network', () => {
+  const t = texts.en;
+  /** Answers of the auth service and the REST layer held back by `lateBy` before they reach the page. */
+  async function slowAnswers(page: Page, lateBy: (url: string) => number) {
+    await page.context().route(/\/(auth|rest)\/v1\//, async (route) => {
+      const response = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, lateBy(route.request().url())));
+      await route.fulfill({ response }).catch(() => {});
+    });
+  }
+  /** The paths the page has been on, filled as it moves. */
+  function pagesVisited(page: Page): string[] {
+    const visited: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) visited.push(new URL(frame.url()).pathname);
+    });
+    return visited;
+  }
+  const keptSession = (page: Page) =>
+    page.evaluate(() => Object.keys(localStorage).some((key) => key.includes('auth-token')));
+
+  it('gets a new device through its code when every answer takes 5 s, and never shows the app before the code', async () => {
+    const stored = randomPhone();
+    const password = `pw-${randomBytes(6).toString('hex')}`;
+    await demoCall(backend(), 'POST', '/users', { phone: stored, password });
+    const { page, close } = await newPhone('en');
+    const visited = pagesVisited(page);
+    await openLogin(page);
+    await page.getByRole('heading', { name: t.signInTitle }).waitFor();
+    await slowAnswers(page, () => 5000);
+    await fillNumberAndPassword(page, t, stored, password);
+    await signInButton(page, t).click();
+    await page.getByText(t.codeWhyNewDevice).waitFor({ timeout: 60_000 });
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(new Set(visited)).toEqual(new Set(['/login']));
+    // Whatever failure the code step tells meanwhile is kept, as it may go when the page moves on.
+    await page.evaluate(() => {
+      const told: string[] = [];
+      (window as unknown as { told: string[] }).told = told;
+      new MutationObserver(() => {
+        for (const alert of document.querySelectorAll('[role="alert"]')) told.push(alert.textContent ?? '');
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    await page.getByLabel(t.codeFieldSemantics(6)).fill(await readSmsCode(backend(), stored));
+    await page.getByTestId('terms-gate').waitFor({ timeout: 60_000 });
+    await expect.poll(() => at(page), { timeout: 30_000 }).toBe('/orders');
+    expect(await page.evaluate(() => (window as unknown as { told: string[] }).told)).toEqual([]);
+    await close();
+  }, 180_000);
+
+  it('keeps no session from a password answer that came after the app said the sign-in took too long', async () => {
+    const stored = randomPhone();
+    const password = `pw-${randomBytes(6).toString('hex')}`;
+    await demoCall(backend(), 'POST', '/users', { phone: stored, password });
+    const { page, close } = await newPhone('en');
+    const visited = pagesVisited(page);
+    await openLogin(page);
+    await page.getByRole('heading', { name: t.signInTitle }).waitFor();
+    let answered = false;
+    await slowAnswers(page, (url) => {
+      if (!url.includes('grant_type=password')) return 0;
+      setTimeout(() => (answered = true), 15_000);
+      return 15_000;
+    });
+    await fillNumberAndPassword(page, t, stored, password);
+    await signInButton(page, t).click();
+    await expect.poll(() => page.getByRole('alert').textContent(), { timeout: 12_000 }).toBe(t.errorTimeout);
+    await expect.poll(() => answered, { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => keptSession(page), { timeout: 5000 }).toBe(false);
+    // The customer stays on the form, the number still typed and the failure still told.
+    await page.waitForTimeout(1000);
+    expect(await at(page)).toBe('/login?from=%2Forders');
+    expect(await page.getByLabel(t.phoneLabel).inputValue()).toBe(`0${stored.slice(3)}`);
+    expect(new Set(visited)).toEqual(new Set(['/login']));
+    expect(await page.getByRole('alert').textContent()).toBe(t.errorTimeout);
+    await close();
+  }, 120_000);
 });

@@ -5,7 +5,7 @@ import { AppErrorMessages, validationFailure } from '@/core/errors/appError';
 import { toAppError } from '@/core/errors/errorMapping';
 import { type Logger, logOperationFailure } from '@/core/logging/logger';
 import { backendCalls } from '@/core/repository/backendCalls';
-import type { Result } from '@/core/result';
+import { type Result, success } from '@/core/result';
 import { digitsOnly, internationalForm, type MobileNumber } from './mobileNumber';
 import { checkPasswordRule } from './passwordRule';
 import { fetchSessionSecurity, secondFactorNeeded } from './sessionSecurity';
@@ -70,6 +70,8 @@ export type AuthRepository = {
   setNewPassword(password: string): Promise<Result<void>>;
   signOut(): Promise<Result<void>>;
   abandonSignIn(): Promise<Result<void>>;
+  /** Resolves once no sign-in step that the app stopped waiting for is still being answered. */
+  lateStepsSettled?(): Promise<void>;
 };
 
 const completed: SignInOutcome = Object.freeze({ kind: 'completed' });
@@ -146,24 +148,73 @@ export function createAuthRepository(deps: AuthRepositoryDeps): AuthRepository {
       if (error) throw error;
     });
 
-  return {
-    signInWithPassword: (phone, password) =>
-      write('auth.sign_in', async () => {
+  // Steps answered after the app stopped waiting for them: the sign-in flow keeps its page until each is settled,
+  // so that what they leave behind is set right before anything is shown with it.
+  const lateSteps = new Set<Promise<unknown>>();
+
+  /**
+   * One round trip of a sign-in under its own time limit, so that a slow network that answers every request within
+   * the limit gets through a sign-in of several. When the limit answers first, `late` runs on the step's own answer,
+   * should it come.
+   */
+  const step = async <T>(name: string, body: () => Promise<T>, late: (value: T) => Promise<unknown>) => {
+    let gaveUp = false;
+    let answer: Promise<T> | undefined;
+    const result = await write(name, () => {
+      answer = body();
+      return answer;
+    });
+    if (!result.ok && result.error.code === 'timeout' && answer) {
+      gaveUp = true;
+      const settled: Promise<unknown> = answer
+        .then((value) => (gaveUp ? late(value) : undefined))
+        .catch(() => undefined)
+        .finally(() => lateSteps.delete(settled));
+      lateSteps.add(settled);
+    }
+    return result;
+  };
+
+  const signInWithPassword = async (phone: MobileNumber, password: string): Promise<Result<SignInOutcome>> => {
+    const tried = await step(
+      'auth.sign_in',
+      async () => {
         const { error } = await client().auth.signInWithPassword({ phone: internationalForm(phone), password });
-        if (error) {
-          const code = toAppError(error).code;
-          // The number is under its guessing limit (or this address is): no password is checked then, but the code
-          // sent to the number still lets its owner in, so guessers elsewhere cannot lock them out.
-          if (code === 'over_request_rate_limit') return codeRequired('newDevice', await requestCode(phone));
-          if (code !== 'phone_not_confirmed') throw error;
-          return codeRequired('signUp', await resendSignUpCode(phone));
-        }
-        // The device check decides unless the security answer asks for a code; it fails closed.
-        const security = await fetchSessionSecurity(client());
-        if (!secondFactorNeeded(security) && (await deviceTrusted())) return completed;
-        await endSessionHere();
-        return codeRequired('newDevice', await requestCode(phone));
-      }),
+        if (!error) return 'signedIn' as const;
+        const code = toAppError(error).code;
+        // The number is under its guessing limit (or this address is): no password is checked then, but the code
+        // sent to the number still lets its owner in, so guessers elsewhere cannot lock them out.
+        if (code === 'over_request_rate_limit') return 'newDevice' as const;
+        if (code !== 'phone_not_confirmed') throw error;
+        return 'signUp' as const;
+      },
+      // The customer was told this sign-in failed: a session it made after all is not kept.
+      async (outcome) => (outcome === 'signedIn' ? endSessionHere() : undefined),
+    );
+    if (!tried.ok) return tried;
+    if (tried.value === 'newDevice') {
+      return write('auth.sign_in_code', async () => codeRequired('newDevice', await requestCode(phone)));
+    }
+    if (tried.value === 'signUp') {
+      return write('auth.sign_in_code', async () => codeRequired('signUp', await resendSignUpCode(phone)));
+    }
+    // The device check decides unless the security answer asks for a code; it fails closed.
+    const security = await fetchSessionSecurity(client());
+    if (!secondFactorNeeded(security)) {
+      const trusted = await write('auth.device_check', deviceTrusted);
+      if (trusted.ok && trusted.value) return success(completed);
+    }
+    const ended = await write('auth.sign_in_end', endSessionHere);
+    if (!ended.ok) return ended;
+    return write('auth.sign_in_code', async () => codeRequired('newDevice', await requestCode(phone)));
+  };
+
+  return {
+    signInWithPassword,
+
+    lateStepsSettled: async () => {
+      while (lateSteps.size > 0) await Promise.all([...lateSteps]);
+    },
 
     signUpWithPassword: (phone, password) =>
       write('auth.sign_up', async () => {

@@ -110,8 +110,16 @@ export class SignInFlowController extends Notifier<SignInFlowState> {
     if (current) {
       this.state = result.ok ? settled(next(result.value)) : settled(this.state.stage, result.error);
     }
-    // A back that is signing out keeps the hold until it has.
-    if (current || !this.#abandoning) this.#setHold(this.mounted && holdsTheRoute(this.state.stage));
+    // A step answered after its time limit may still make or end a session: the page stays until it is settled.
+    const late = !result.ok && result.error.code === 'timeout' ? this.#repository.lateStepsSettled?.() : undefined;
+    const release = () => {
+      // A back that is signing out keeps the hold until it has.
+      if (current || !this.#abandoning) this.#setHold(this.mounted && holdsTheRoute(this.state.stage));
+    };
+    if (late === undefined) return release();
+    void late.then(() => {
+      if (!this.state.busy) release();
+    });
   }
 
   setMode(mode: SignInMode): void {
