@@ -1,12 +1,13 @@
 // Joining the service in Arabic and English: a store applies through every page of the wizard, with photos and a
 // point chosen on the map, checks its review, sends it and sees its status, before and after staff decide it (the
 // demo control); then a captain's join request with its confirmation, a team request beside it, and a second
-// captain's request refused as one is already open, its message above the button.
+// captain's request refused as one is already open, its message above the button; and a request whose answer came
+// too late, taken as sent when the next is refused as already open.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { demoCall, signedInClient } from '../backend/test/support/backend';
+import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
 import { arabicMessages, englishMessages, type ZelvoriaL10n } from '../src/l10n/zelvoriaL10n';
 import { accessibilityFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
@@ -241,4 +242,46 @@ describe.each<Lang>(['ar', 'en'])('joining the service (%s)', (lang) => {
       await close();
     }
   }, 120_000);
+});
+
+describe('a join request on a slow network', () => {
+  const t = arabicMessages();
+
+  it('shows the request sent when the one whose answer came too late is why the next is refused', async () => {
+    const account = await signedInClient(backend());
+    const { page, close } = await openSignedIn('/join/request?role=captain', { locale: 'ar', account });
+    try {
+      let late = 0;
+      let answered = false;
+      await page.route('**/rest/v1/rpc/submit_join_request', async (route) => {
+        const response = await route.fetch();
+        late += 1;
+        if (late === 1) {
+          await new Promise((resolve) => setTimeout(resolve, 15_000));
+          answered = true;
+        }
+        await route.fulfill({ response }).catch(() => {});
+      });
+      const form = page.getByTestId('join-request');
+      await page.locator('[data-testid="join-request"][data-kind="courier"]').waitFor(patient);
+      await form.getByLabel(t.joinFullName).fill('سامي حداد');
+      await form.getByLabel(t.joinCity).fill('دمشق');
+      await form.getByRole('button', { name: t.joinVehicleMotorcycle }).click();
+      const send = form.getByRole('button', { name: t.joinSubmit });
+      await send.click();
+      const told = page.getByTestId('join-request-error');
+      await expect.poll(() => told.textContent(), patient).toBe(t.errorTimeout);
+      await expect.poll(() => answered, { timeout: 15_000 }).toBe(true);
+      await send.click();
+      await page.locator('[data-testid="join-request"][data-view="sent"]').waitFor(patient);
+      expect(late).toBe(2);
+      const { data } = await serviceClient(backend())
+        .from('join_requests')
+        .select('kind')
+        .eq('user_id', account.userId);
+      expect(data).toEqual([{ kind: 'courier' }]);
+    } finally {
+      await close();
+    }
+  }, 90_000);
 });

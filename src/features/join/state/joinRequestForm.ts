@@ -2,7 +2,7 @@
 // name and phone from the profile once, and sending. A refusal keeps every value and is shown above the button.
 
 import type { JoinKind } from '@/core/enums/joinEnums';
-import type { AppError } from '@/core/errors/appError';
+import { type AppError, isOutcomeUnknown } from '@/core/errors/appError';
 import { ScreenNotifier } from '@/core/screen';
 import { parseSyrianMobile } from '@/features/auth';
 import {
@@ -45,6 +45,9 @@ export const joinRequestFormHasChanges = (s: JoinRequestFormState): boolean =>
   joinFormHasChanges(s.fields, s.choice, s.atPrefill, s.submitted);
 
 export class JoinRequestFormController extends ScreenNotifier<JoinRequestFormState> {
+  /** A request of this form went without an answer. */
+  #unanswered = false;
+
   constructor(private readonly kind: JoinKind) {
     super();
   }
@@ -92,6 +95,14 @@ export class JoinRequestFormController extends ScreenNotifier<JoinRequestFormSta
         notes: fields.notes,
       }),
     );
-    if (result?.ok) this.patch({ submitted: true });
+    if (result === undefined) return;
+    // A request sent before whose answer never came (a slow network gave up waiting for it) may have reached the
+    // backend all the same: the refusal of the next one as already open is that request, sent.
+    if (result.ok || (this.#unanswered && result.error.code === 'join_already_open')) {
+      this.#unanswered = false;
+      this.patch({ submitted: true, error: undefined });
+      return;
+    }
+    if (isOutcomeUnknown(result.error)) this.#unanswered = true;
   }
 }
