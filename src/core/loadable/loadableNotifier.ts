@@ -31,7 +31,7 @@ export function answeredWithin(at: number | undefined, now = Date.now()): boolea
 
 export abstract class LoadableNotifier<T> extends Notifier<Loadable<T>> {
   #generation = 0;
-  /** When a load last answered with a value (ms since the epoch). */
+  /** When a load, or a change whose answer holds the whole value, last answered with it (ms since the epoch). */
   #answeredAt: number | undefined;
   /** Loads whose answers are still to come, of either kind. */
   #loadsRunning = 0;
@@ -76,7 +76,7 @@ export abstract class LoadableNotifier<T> extends Notifier<Loadable<T>> {
     }
   }
 
-  /** Whether a load answered with a value less than `JUST_ANSWERED_MS` ago. */
+  /** Whether a load (or a change's answer put into the state) answered with a value less than `JUST_ANSWERED_MS` ago. */
   get answeredJustNow(): boolean {
     return answeredWithin(this.#answeredAt);
   }
@@ -159,9 +159,13 @@ export abstract class LoadableNotifier<T> extends Notifier<Loadable<T>> {
     return result;
   }
 
-  /** Puts a result the caller already has into the state; a failure changes nothing. */
+  /**
+   * Puts a result the caller already has into the state; a failure changes nothing. The result is the backend's answer
+   * holding the whole value (a change's), so a view opening just after it need not read the value again.
+   */
   applyLoadResult(result: Result<T>): void {
     if (!this.current || !result.ok) return;
+    this.#answeredAt = Date.now();
     this.#generation += 1;
     this.state = loadableFromResult(result, (v) => this.isEmpty(v));
   }
