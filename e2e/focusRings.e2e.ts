@@ -1,6 +1,6 @@
 // Where the keyboard's focus is, as a customer with a keyboard tabbing through sees it, in Arabic and English: the
 // controls that draw themselves (an option row whose input is not drawn, an offer's ticket and its stub's action)
-// show a focus ring as the browser's own buttons do.
+// show a focus ring as the browser's own buttons do, and the focused control is not left under the floating tab bar.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeBrowser } from './support/browser';
@@ -32,6 +32,16 @@ const ringOfFocused = (page: Page) =>
       if (style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 2) return style.outlineStyle;
     }
     return 'none';
+  });
+
+/** Whether something else (the floating tab bar) is drawn over the middle of the focused control. */
+const focusedCovered = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement)) return true;
+    const box = (focused.closest('label') ?? focused).getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !(top && (focused.contains(top) || focused.closest('label')?.contains(top)));
   });
 
 const cases: {
@@ -78,7 +88,10 @@ describe.each<Lang>(['ar', 'en'])('the focus ring (%s)', (lang) => {
     try {
       const control = await reach(page, lang);
       await tabTo(page, control);
-      expect(await ringOfFocused(page)).not.toBe('none');
+      expect({ ring: await ringOfFocused(page), covered: await focusedCovered(page) }).toEqual({
+        ring: expect.not.stringMatching(/^none$/),
+        covered: false,
+      });
     } finally {
       await close();
     }
