@@ -6,8 +6,8 @@
 // keep between the glyph and the divider, the offers' tickets keep their amounts within the stub, the tracking card's
 // captain buttons keep their labels within their height, the search screen's hint keeps within its field and a long
 // page title within its top bar, the store join form's type tiles keep their labels whole and inside, a store's cart
-// bar keeps "View cart" and its total whole, its menu keeps its product names' words whole and its tiles' prices on
-// one line, and a closed store's "Notify me when it
+// bar keeps "View cart" and its total whole, its menu keeps its product names' words whole, its tiles' prices on
+// one line and each product's texts within its row, and a closed store's "Notify me when it
 // opens" keeps its label. In both languages, the checkout's and the courier form's wallet balance row keeps its amount
 // on one line and its title's words whole.
 import type { Locator, Page } from 'playwright-core';
@@ -408,6 +408,21 @@ describe('large system text on a phone (en)', () => {
       );
       expect(prices.length).toBeGreaterThan(0);
       expect(prices).toEqual(prices.map((line) => line.replace(/\d+ past, \d+ line$/, '0 past, 1 line')));
+      // The menu's rows: each product's texts end within its row, not over the next one.
+      const overruns = await page
+        .locator('[data-testid="menu-list"] [data-testid="menu-product"]')
+        .evaluateAll((pieces) =>
+          pieces.map((piece) => {
+            const row = piece.closest('[data-testid="menu-list"] > *') as Element;
+            const end = Math.max(
+              ...Array.from(piece.querySelectorAll('span'), (el) => el.getBoundingClientRect().bottom),
+            );
+            const name = (piece.firstElementChild?.getAttribute('aria-label') ?? '').split(' · ')[0];
+            return `${name}: ${Math.max(0, Math.round(end - row.getBoundingClientRect().bottom))} past`;
+          }),
+        );
+      expect(overruns.length).toBeGreaterThan(1);
+      expect(overruns).toEqual(overruns.map((line) => line.replace(/\d+ past$/, '0 past')));
 
       // A closed store's "Notify me when it opens": its label whole within the button's two lines.
       await service.from('branches').update({ status: 'closed' }).eq('merchant_id', CLOSED_STORE);

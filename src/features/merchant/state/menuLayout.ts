@@ -69,8 +69,18 @@ export function gridTileWidth(width: number): number {
   return Math.max(0, (width - 2 * SIDE_PADDING - GRID_GAP) / 2);
 }
 
-export function productRowHeight(layout: MenuLayout, width: number): number {
-  return layout === 'list' ? LIST_ROW_HEIGHT : Math.round(gridTileWidth(width) * 0.75 + GRID_TEXT_HEIGHT + GRID_GAP);
+/** The list row's padding above and below its texts, which does not grow with the text. */
+const LIST_ROW_PADDING = 32;
+
+/**
+ * A row's height, its texts' part grown by the system text zoom (1 at the normal size), so that a name, a description
+ * and a price drawn larger stay within their row instead of running over the next one.
+ */
+export function productRowHeight(layout: MenuLayout, width: number, textZoom = 1): number {
+  const zoom = Math.max(1, textZoom);
+  return layout === 'list'
+    ? Math.ceil(LIST_ROW_PADDING + (LIST_ROW_HEIGHT - LIST_ROW_PADDING) * zoom)
+    : Math.round(gridTileWidth(width) * 0.75 + GRID_TEXT_HEIGHT * zoom + GRID_GAP);
 }
 
 /** Titled groups (or one untitled list of results) as rows: one product a row in a list, two in a grid. */
@@ -78,11 +88,12 @@ export function layOutMenu(
   groups: readonly { readonly name: string | undefined; readonly products: readonly Product[] }[],
   layout: MenuLayout,
   width: number,
+  textZoom = 1,
 ): MenuRows {
   const rows: MenuRow[] = [];
   const groupTops: number[] = [];
   const per = layout === 'list' ? 1 : 2;
-  const rowHeight = productRowHeight(layout, width);
+  const rowHeight = productRowHeight(layout, width, textZoom);
   let top = 0;
   groups.forEach((group, g) => {
     groupTops.push(top);

@@ -1,7 +1,7 @@
 // The merchant page once its menu is here: the cover under the floating bar, the summary card, the badges, the
 // store-open alert, popular products, the layout toggle and the menu, drawn a screen at a time, and the cart strip.
 // "?product=ID" opens that product's sheet once, the first time the menu is here.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useFirstShowing } from '@/core/async/useFirstShowing';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { failureMessageOf } from '@/core/errors/appError';
@@ -13,6 +13,7 @@ import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton'
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
 import { useViewportWidth } from '@/design_system/hooks/useViewportWidth';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
+import { subscribeTextZoom, textZoom } from '@/design_system/tokens/textScale';
 import { CartStrip, cartForMerchantProvider, useCartFeedback } from '@/features/cart';
 import {
   busyExtraMinutesProvider,
@@ -97,9 +98,10 @@ export function MerchantBody({ menu, productId }: { menu: MerchantMenu; productI
   const groups = useMemo(() => buildMenuGroups(menu, arabic, t.storeOtherItems), [menu, arabic, t.storeOtherItems]);
   const searching = isSearchActive(searchOpen, query);
   const results = useMemo(() => (searching ? searchMenu(menu, query) : []), [searching, menu, query]);
+  const zoom = useSyncExternalStore(subscribeTextZoom, textZoom, () => 1);
   const laid = useMemo(
-    () => layOutMenu(searching ? [{ name: undefined, products: results }] : groups, layout, width),
-    [searching, results, groups, layout, width],
+    () => layOutMenu(searching ? [{ name: undefined, products: results }] : groups, layout, width, zoom),
+    [searching, results, groups, layout, width, zoom],
   );
   const popular = useMemo(() => popularProductsOf(menu), [menu]);
 
