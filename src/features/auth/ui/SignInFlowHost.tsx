@@ -4,19 +4,19 @@
 // The flow's page is code of its own, not the app's first load: a guest, who is the one to meet it, has it fetched
 // at a quiet moment after their first touch, and a signed-in customer only when it opens.
 
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { askAgainOrRestart, onceUntilFailed } from '@/core/async/codeLoad';
 import { fetchAheadOnceEngaged } from '@/core/async/fetchAhead';
 import { OVER_EVERYTHING, useOverlayBackStep } from '@/core/back/overlayBack';
 import { useContainer, useWatch } from '@/core/container';
 import { signedInUserIdProvider } from '@/core/session/sessionState';
-import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
 import { DsTopBar } from '@/design_system/components/DsTopBar/DsTopBar';
 import { useMessages } from '@/l10n/L10nScope';
 import { LoadFailureBoundary } from '@/shared_ui/helpers/LoadFailureBoundary';
 import { nameStepDueProvider, resetStepDueProvider } from '../state/nameStepDue';
 import { signInFlowHold } from '../state/signInFlowHold';
 import { type OpenSignInFlow, signInFlowPresenterProvider, signInFlowResumeCheck } from '../state/signInPrompt';
+import { CodeUnavailablePage } from './CodeUnavailablePage';
 import type { SignInFlowPageProps } from './SignInFlowPage';
 import styles from './SignInFlowPage.module.css';
 
@@ -121,7 +121,6 @@ function SignInFlowLayer({ request }: { request: OpenSignInFlow }) {
 /** The flow's page when its code could not be fetched: the failure, a retry and the back, which closes the flow. */
 function SignInFlowUnavailable({ onClose, onRetry }: { onClose: () => void; onRetry: () => void }) {
   const t = useMessages();
-  const page = useRef<HTMLDivElement>(null);
   useOverlayBackStep(
     () => {
       onClose();
@@ -130,20 +129,12 @@ function SignInFlowUnavailable({ onClose, onRetry }: { onClose: () => void; onRe
     true,
     OVER_EVERYTHING,
   );
-  useEffect(() => page.current?.focus({ preventScroll: true }), []);
-  const offline = typeof navigator !== 'undefined' && !navigator.onLine;
   return (
-    <div
-      ref={page}
-      className={styles.page}
-      role="dialog"
-      aria-modal="true"
-      aria-label={t.signInScreenTitle}
-      tabIndex={-1}
-      data-testid="sign-in-unavailable"
-    >
-      <DsTopBar title={t.signInScreenTitle} onBack={onClose} solid />
-      <DsMessageState message={offline ? t.errorOffline : t.errorNetwork} offline={offline} onRetry={onRetry} />
-    </div>
+    <CodeUnavailablePage
+      label={t.signInScreenTitle}
+      testId="sign-in-unavailable"
+      onRetry={onRetry}
+      above={<DsTopBar title={t.signInScreenTitle} onBack={onClose} solid />}
+    />
   );
 }

@@ -3,19 +3,19 @@
 // app: while it comes a plain page covers the app, and where it could not be fetched a page says so, with a retry and
 // the sign-out.
 
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { askAgainOrRestart, onceUntilFailed } from '@/core/async/codeLoad';
 import { OVER_EVERYTHING, useOverlayBackStep } from '@/core/back/overlayBack';
 import { useNotifier, useWatch } from '@/core/container';
 import { useScreenAction } from '@/core/screen';
 import { DsButton } from '@/design_system/components/DsButton/DsButton';
-import { DsMessageState } from '@/design_system/components/DsMessageState/DsMessageState';
 import { DsMessengerHost } from '@/design_system/components/DsToast/DsToast';
 import { signInFlowHold } from '@/features/auth/state/signInFlowHold';
 import { useMessages } from '@/l10n/L10nScope';
 import type { ZelvoriaL10n } from '@/l10n/zelvoriaL10n';
 import { LoadFailureBoundary } from '@/shared_ui/helpers/LoadFailureBoundary';
 import { termsGateProvider } from '../state/termsGate';
+import { CodeUnavailablePage } from './CodeUnavailablePage';
 import styles from './SignInFlowPage.module.css';
 
 const ignoreBack = () => {};
@@ -93,29 +93,22 @@ function TermsGateUnavailable({ onRetry }: { onRetry: () => void }) {
   const t = useMessages();
   const gate = useNotifier(termsGateProvider);
   const action = useScreenAction();
-  const page = useRef<HTMLDivElement>(null);
-  useEffect(() => page.current?.focus({ preventScroll: true }), []);
-  const offline = typeof navigator !== 'undefined' && !navigator.onLine;
   return (
-    <div
-      ref={page}
-      className={styles.page}
-      role="dialog"
-      aria-modal="true"
-      aria-label={t.termsGateTitle}
-      tabIndex={-1}
-      data-testid="terms-gate-unavailable"
-    >
-      <DsMessageState message={offline ? t.errorOffline : t.errorNetwork} offline={offline} onRetry={onRetry} />
-      <div className={styles.center}>
-        <DsButton
-          label={t.accountSignOut}
-          variant="ghost"
-          size="small"
-          fullWidth={false}
-          onPressed={action.busy ? undefined : () => void action.run(() => gate.signOut())}
-        />
-      </div>
-    </div>
+    <CodeUnavailablePage
+      label={t.termsGateTitle}
+      testId="terms-gate-unavailable"
+      onRetry={onRetry}
+      below={
+        <div className={styles.center}>
+          <DsButton
+            label={t.accountSignOut}
+            variant="ghost"
+            size="small"
+            fullWidth={false}
+            onPressed={action.busy ? undefined : () => void action.run(() => gate.signOut())}
+          />
+        </div>
+      }
+    />
   );
 }
