@@ -126,7 +126,11 @@ describe('request bounds', () => {
     );
     // A table the schema cache has not read: the first request naming it past the reload interval reads it.
     backend.clock.advance(MISS_RELOAD_INTERVAL_MS);
-    const whole = await fetch(`${backend.url}/rest/v1/limits_big?select=id,body`, { headers: headers() });
+    // Read with the service key, which has no statement limit: the anon limit of this file (1 s) is shorter than a
+    // 9 MB read takes on a loaded machine, and the bound on answers holds for every role alike.
+    const whole = await fetch(`${backend.url}/rest/v1/limits_big?select=id,body`, {
+      headers: { apikey: backend.serviceKey, authorization: `Bearer ${backend.serviceKey}` },
+    });
     expect(whole.status).toBe(400);
     expect(await whole.json()).toMatchObject({ code: '54000', hint: expect.stringContaining('fewer') });
     const narrow = await fetch(`${backend.url}/rest/v1/limits_big?select=id&order=id`, { headers: headers() });
