@@ -32,6 +32,20 @@ const errandOf = (status: CourierStatus, actualPurchase: number | undefined): Co
   deliveryCode: undefined,
 });
 
+/** The page of errand e1, in English, for a signed-in customer whose errands come from `repository`. */
+function showErrandPage(repository: CourierRepository): ProviderContainer {
+  const container = new ProviderContainer({
+    overrides: [
+      localeProvider.overrideWithValue('en'),
+      loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
+      signedInProvider.overrideWithValue(true),
+      courierRepositoryProvider.overrideWithValue(repository),
+    ],
+  });
+  renderInScopes(container, <CourierErrandScreen state={{ pathParameters: { errandId: 'e1' } }} />);
+  return container;
+}
+
 describe("an errand card's amount", () => {
   it.each([
     ['a requested purchase', 'requested', undefined, formatPrice(55000, en)],
@@ -43,15 +57,7 @@ describe("an errand card's amount", () => {
     const repository = {
       fetchCourierErrands: async () => success([errandOf(status, actual)]),
     } as unknown as CourierRepository;
-    const container = new ProviderContainer({
-      overrides: [
-        localeProvider.overrideWithValue('en'),
-        loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
-        signedInProvider.overrideWithValue(true),
-        courierRepositoryProvider.overrideWithValue(repository),
-      ],
-    });
-    renderInScopes(container, <CourierErrandScreen state={{ pathParameters: { errandId: 'e1' } }} />);
+    const container = showErrandPage(repository);
     expect((await screen.findByTestId('courier-amount')).textContent).toBe(shown);
     container.dispose();
   });
@@ -65,15 +71,7 @@ describe("an errand card's status line", () => {
       // The captain's card, drawn while one carries it, has no captain to show.
       fetchCourierCaptain: async () => success(undefined),
     } as unknown as CourierRepository;
-    const container = new ProviderContainer({
-      overrides: [
-        localeProvider.overrideWithValue('en'),
-        loggerProvider.overrideWithValue(createLogger('test', 'off' as never, [])),
-        signedInProvider.overrideWithValue(true),
-        courierRepositoryProvider.overrideWithValue(repository),
-      ],
-    });
-    renderInScopes(container, <CourierErrandScreen state={{ pathParameters: { errandId: 'e1' } }} />);
+    const container = showErrandPage(repository);
     const line = await screen.findByTestId('courier-status-announcement');
     expect(line).toHaveAttribute('role', 'status');
     expect(line).toBeEmptyDOMElement();
