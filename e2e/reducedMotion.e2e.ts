@@ -1,6 +1,7 @@
 // Reduced motion, asked for by the phone or by the app's own setting: on the screens here nothing moves, neither a
 // transition nor an animation, in Arabic and in English, whatever state the screen is in (a merchant page scrolled
-// until its bar fills and its tabs pin, the orders list with an order card, a refund request with its steppers).
+// until its bar fills and its tabs pin, a paused store's page with its status strip, the orders list with an order
+// card, a refund request with its steppers).
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, signedInClient } from '../backend/test/support/backend';
@@ -55,6 +56,23 @@ const screens: Screen[] = [
       await page.getByTestId('merchant-screen').evaluate((el) => el.scrollTo({ top: 900, behavior: 'auto' }));
       await expect.poll(() => page.getByTestId('pinned-block').getAttribute('aria-hidden')).toBe('false');
       return opened;
+    },
+  },
+  {
+    // The status strip over the store's card shows whenever the store is not taking orders, so its motion is held
+    // here by pausing the store rather than by the hour the suite runs at.
+    name: 'a paused store’s page with its status strip',
+    show: async (lang) => {
+      await demoCall(backend(), 'POST', '/merchants/branch-status', { merchant: zaitouna, status: 'paused' });
+      const opened = await merchantPage(lang);
+      await opened.page.getByTestId('merchant-screen').getByTestId('store-status').first().waitFor();
+      return {
+        page: opened.page,
+        close: async () => {
+          await opened.close();
+          await demoCall(backend(), 'POST', '/merchants/branch-status', { merchant: zaitouna, status: 'open' });
+        },
+      };
     },
   },
   {
