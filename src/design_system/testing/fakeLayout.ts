@@ -1,9 +1,12 @@
 // happy-dom lays nothing out and its ResizeObserver never calls back: this one gives every observed element the box a
-// test names, when the test says the browser has laid the page out. It stays until vi.unstubAllGlobals().
+// test names (or the one `boxOf` gives it), when the test says the browser has laid the page out. It stays until
+// vi.unstubAllGlobals().
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 
-export function fakeLayout(width: number, height: number): { layOut: () => void } {
+type Box = { inlineSize: number; blockSize: number };
+
+export function fakeLayout(width: number, height: number, boxOf?: (target: Element) => Box): { layOut: () => void } {
   const observers = new Set<{ callback: ResizeObserverCallback; targets: Set<Element> }>();
   class LaidOutResizeObserver {
     private readonly own: { callback: ResizeObserverCallback; targets: Set<Element> };
@@ -29,7 +32,7 @@ export function fakeLayout(width: number, height: number): { layOut: () => void 
       act(() => {
         for (const { callback, targets } of [...observers]) {
           const entries = [...targets].map(
-            (target) => ({ target, borderBoxSize: box }) as unknown as ResizeObserverEntry,
+            (target) => ({ target, borderBoxSize: boxOf ? [boxOf(target)] : box }) as unknown as ResizeObserverEntry,
           );
           if (entries.length > 0) callback(entries, {} as ResizeObserver);
         }

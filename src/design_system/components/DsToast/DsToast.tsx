@@ -275,6 +275,21 @@ const liftingBars: HTMLElement[] = [];
 const roomBelow = new WeakMap<HTMLElement, number>();
 
 /**
+ * Each bar's height as its resize observer last reported it: the lift is worked out again whenever a page turns inert,
+ * often in the middle of a render, where reading the height from the bar would make the browser lay the page out.
+ */
+const heights = new WeakMap<HTMLElement, number>();
+
+function measured(entries: readonly ResizeObserverEntry[]) {
+  for (const entry of entries) {
+    const bar = entry.target as HTMLElement;
+    const box = entry.borderBoxSize?.[0];
+    heights.set(bar, box ? Math.round(box.blockSize) : bar.offsetHeight);
+  }
+  applyMessageBarLift();
+}
+
+/**
  * A page covered by one pushed above it (or shown again) turns inert (or no longer) without its bars changing size:
  * this keeps the lift in step while any bar lifts.
  */
@@ -296,11 +311,12 @@ function watchCoverings(watch: boolean) {
  * bar and its sheet slide and are dragged together, so the distance between them holds while they move.
  */
 function liftOf(bar: HTMLElement): number {
+  const height = heights.get(bar) ?? bar.offsetHeight;
   const sheet = bar.closest<HTMLElement>('[data-bottom-sheet]');
-  if (!sheet) return bar.offsetHeight + (roomBelow.get(bar) ?? 0);
+  if (!sheet) return height + (roomBelow.get(bar) ?? 0);
   const sheetEnd =
     sheet.getBoundingClientRect().bottom - (Number.parseFloat(getComputedStyle(sheet).paddingBottom) || 0);
-  return bar.offsetHeight + Math.max(0, Math.round(sheetEnd - bar.getBoundingClientRect().bottom));
+  return height + Math.max(0, Math.round(sheetEnd - bar.getBoundingClientRect().bottom));
 }
 
 /**
@@ -330,11 +346,12 @@ export function useMessageBarLift(ref: { readonly current: HTMLElement | null },
     liftingBars.push(element);
     if (liftingBars.length === 1) watchCoverings(true);
     // The observer calls back once the bar is laid out, before it is painted: measuring it here would force a layout.
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(applyMessageBarLift);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measured);
     if (observer) observer.observe(element);
     else applyMessageBarLift();
     return () => {
       observer?.disconnect();
+      heights.delete(element);
       liftingBars.splice(liftingBars.indexOf(element), 1);
       if (liftingBars.length === 0) watchCoverings(false);
       applyMessageBarLift();

@@ -29,8 +29,12 @@ function Bar({ height, covered = false }: { height: number; covered?: boolean })
 
 const lift = () => document.documentElement.style.getPropertyValue('--ds-message-bar-lift');
 
+/** The page laid out with each bar as high as it says. */
+const laidOut = () =>
+  fakeLayout(400, 80, (target) => ({ inlineSize: 400, blockSize: (target as HTMLElement).offsetHeight }));
+
 it('lifts message bars over the latest bottom bar shown once it is laid out, and drops the lift when none is left', () => {
-  const { layOut } = fakeLayout(400, 80);
+  const { layOut } = laidOut();
   const strip = render(<Bar height={80} />);
   expect(lift()).toBe('');
   layOut();
@@ -45,7 +49,7 @@ it('lifts message bars over the latest bottom bar shown once it is laid out, and
 });
 
 it('leaves out the bars of covered pages', () => {
-  const { layOut } = fakeLayout(400, 80);
+  const { layOut } = laidOut();
   const shown = render(<Bar height={80} />);
   const covered = render(<Bar height={120} covered />);
   layOut();
@@ -53,6 +57,37 @@ it('leaves out the bars of covered pages', () => {
   covered.unmount();
   shown.unmount();
   expect(lift()).toBe('');
+});
+
+it('follows a page turning inert by the heights last laid out, without making the browser lay the page out', async () => {
+  const { layOut } = laidOut();
+  render(<Bar height={80} />);
+  const pushed = render(
+    <div data-page>
+      <Bar height={120} />
+    </div>,
+  );
+  layOut();
+  expect(lift()).toBe('120px');
+  const reads = vi.fn();
+  for (const bar of document.querySelectorAll<HTMLElement>('[data-lifting-bar]')) {
+    const height = bar.offsetHeight;
+    Object.defineProperty(bar, 'offsetHeight', {
+      configurable: true,
+      get: () => {
+        reads();
+        return height;
+      },
+    });
+  }
+  const page = pushed.container.querySelector<HTMLElement>('[data-page]');
+  page?.setAttribute('inert', '');
+  await act(() => Promise.resolve());
+  expect(lift()).toBe('80px');
+  page?.removeAttribute('inert');
+  await act(() => Promise.resolve());
+  expect(lift()).toBe('120px');
+  expect(reads).not.toHaveBeenCalled();
 });
 
 let overlay: OverlayApi;
@@ -90,7 +125,7 @@ it.each([
 ])(
   'lifts message bars over an open sheet’s footer, on a page with %s, and drops that lift as it closes',
   (_, strip, after) => {
-    const { layOut } = fakeLayout(400, 80);
+    const { layOut } = laidOut();
     footerHeights();
     const page = render(
       <DsOverlayHost>
@@ -116,7 +151,7 @@ it.each([
 );
 
 it('counts the footer of the standing sheet only, and that of the sheet beneath again once the one above closes', () => {
-  const { layOut } = fakeLayout(400, 80);
+  const { layOut } = laidOut();
   footerHeights();
   render(
     <DsOverlayHost>

@@ -70,7 +70,10 @@ describe('ZelvoriaFloatingNav', () => {
   });
 
   it('lifts message bars 12 above itself, but not while a pushed page covers the shell, whose own bar counts then', async () => {
-    const { layOut } = fakeLayout(400, 60);
+    const { layOut } = fakeLayout(400, 60, (target) => ({
+      inlineSize: 400,
+      blockSize: (target as HTMLElement).offsetHeight,
+    }));
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
       if (this.matches('[data-floating-nav]')) return 60;
       return this.matches('[data-lifting-bar]') ? 80 : 0;
