@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { e2eWorkers } from './e2e/support/workers';
 
 // `@/` is src/ and `@assets/` the shipped art, so imports never climb out of their own layer.
 // A poll that waits on a server, a socket or a screen gets ten seconds, not the runner's one: a
@@ -47,7 +48,11 @@ export default defineConfig({
           globalSetup: ['e2e/support/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 180_000,
-          fileParallelism: false,
+          // Files side by side only as many as there are app servers (each worker has its own); after the other
+          // projects when run together.
+          maxWorkers: e2eWorkers(),
+          fileParallelism: e2eWorkers() > 1,
+          sequence: { groupOrder: 1 },
           expect: patientPoll,
         },
       },

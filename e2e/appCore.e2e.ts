@@ -1,11 +1,12 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { devices, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceClient } from '../backend/test/support/backend';
 import { buildApp } from '../scripts/buildApp';
 import { appMessages } from '../src/l10n/messages/app';
 import { closeBrowser, launchBrowser } from './support/browser';
+import { appUrl, backend } from './support/server';
 import { ownBuildDir, type StaticServer, serveOwnBuild } from './support/staticServer';
 
 afterAll(closeBrowser);
@@ -33,8 +34,6 @@ async function open(url: string, options: { locale?: string; holdScripts?: Promi
   return { page, console, requests, close: () => context.close() };
 }
 
-const backend = () => inject('backend');
-
 async function demo(path: string, body: Record<string, unknown>) {
   const res = await fetch(new URL(`/demo/v1${path}`, backend().url), {
     method: 'POST',
@@ -54,7 +53,7 @@ describe('start-up', () => {
     const held = new Promise<void>((r) => {
       release = r;
     });
-    const { page, console, close } = await open(inject('appUrl'), { holdScripts: held });
+    const { page, console, close } = await open(appUrl(), { holdScripts: held });
     const placeholder = page.getByTestId('boot-placeholder');
     await placeholder.waitFor();
     expect(await placeholder.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(13, 136, 124)');
@@ -82,7 +81,7 @@ describe('start-up', () => {
   });
 
   it('reports an uncaught error once to the backend, with a redacted, header-less stack', async () => {
-    const { page, close } = await open(inject('appUrl'));
+    const { page, close } = await open(appUrl());
     await page.getByTestId('onboarding').waitFor();
     const marker = `journey-${Date.now().toString(36).replace(/\d/g, 'x')}`;
     await page.evaluate((m) => {
@@ -201,7 +200,7 @@ describe('maintenance', () => {
 
   it('blocks the app while the switch is on and lifts when it clears', async () => {
     await demo('/maintenance', { state: 'on', message_ar: 'نحدّث الخوادم الآن' });
-    const { page, close } = await open(inject('appUrl'));
+    const { page, close } = await open(appUrl());
     const screen = page.getByTestId('maintenance-screen');
     await screen.waitFor();
     expect(await screen.textContent()).toContain('نحدّث الخوادم الآن');

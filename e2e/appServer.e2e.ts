@@ -1,7 +1,8 @@
 // The app server of a run serves the build made for its own backend, also while another run in the same checkout
 // (a second `npm run e2e`, the menu bench) builds its app, serves it and stops.
-import { expect, inject, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { startAppServer } from './support/appServer';
+import { backend, appUrl as ownAppUrl } from './support/server';
 
 /** Which of the given backends the module script the app's page loads first is built to call. */
 async function backendsNamed(appUrl: string, backends: string[]): Promise<string[]> {
@@ -13,8 +14,8 @@ async function backendsNamed(appUrl: string, backends: string[]): Promise<string
 }
 
 it('serves its own build while another app server builds, serves and stops', async () => {
-  const appUrl = inject('appUrl');
-  const own = inject('backend').url;
+  const appUrl = ownAppUrl();
+  const own = backend().url;
   expect(await backendsNamed(appUrl, [own])).toEqual([own]);
   const other = await startAppServer();
   const both = [own, other.backend.url];

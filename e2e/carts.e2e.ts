@@ -4,9 +4,9 @@
 // second customer who sees none of it.
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { devices, type Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { demoCall, serviceClient, signedInClient, type TestBackend } from '../backend/test/support/backend';
+import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
 import { seedUuid } from '../scripts/catalogSeed';
 import { JUST_ANSWERED_MS } from '../src/core/loadable/loadableNotifier';
 import { appMessages } from '../src/l10n/messages/app';
@@ -16,6 +16,7 @@ import { productsMessages } from '../src/l10n/messages/products';
 import { storesMessages } from '../src/l10n/messages/stores';
 import { collectFaults } from './support/accessibility';
 import { closeBrowser, launchBrowser } from './support/browser';
+import { appUrl, backend } from './support/server';
 
 afterAll(closeBrowser);
 
@@ -26,8 +27,6 @@ afterEach(() => {
 });
 
 type Lang = 'ar' | 'en';
-const appUrl = () => inject('appUrl');
-const backend = () => inject('backend') as TestBackend;
 const stored = (key: string) => `CapacitorStorage.${key}`;
 const id = (name: string) => seedUuid(name);
 const abuAbdo = id('merchant:abu_abdo');

@@ -4,9 +4,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type BrowserContext, devices, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, launchBrowser } from './support/browser';
 import { galleryShots, serveGallery, shoot, shotsDir } from './support/gallery';
+import { appDist } from './support/server';
 import type { StaticServer } from './support/staticServer';
 
 let server: StaticServer;
@@ -191,7 +192,7 @@ describe('component gallery', () => {
   );
 
   it('is left out of the production build', () => {
-    const dist = inject('appDist');
+    const dist = appDist();
     const files = readdirSync(dist, { recursive: true, withFileTypes: true }).filter((f) => f.isFile());
     expect(files.some((f) => f.name === 'gallery.html')).toBe(false);
     for (const f of files.filter((f) => /\.(js|html)$/.test(f.name)))

@@ -5,13 +5,14 @@
 // distance sorts) stays out.
 import { mkdirSync } from 'node:fs';
 import { devices, type Page, type Request } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { addressesMessages } from '../src/l10n/messages/addresses';
 import { checkoutMessages } from '../src/l10n/messages/checkout';
 import { homeSearchMessages } from '../src/l10n/messages/homeSearch';
 import { collectFaults } from './support/accessibility';
 import { closeBrowser, launchBrowser } from './support/browser';
 import { holdRequests } from './support/held';
+import { appUrl } from './support/server';
 
 afterAll(closeBrowser);
 
@@ -59,10 +60,10 @@ async function openHome(lang: Lang, options: { holdFeed?: boolean } = {}) {
   if (options.holdFeed) {
     // The merchants and the configured order of the sections come only when released.
     const release = await holdRequests(page, /\/rest\/v1\/(merchants|home_sections)\?/);
-    await page.goto(new URL('/home', inject('appUrl')).toString());
+    await page.goto(new URL('/home', appUrl()).toString());
     return { page, context, requests, answered, release };
   }
-  await page.goto(new URL('/home', inject('appUrl')).toString());
+  await page.goto(new URL('/home', appUrl()).toString());
   return { page, context, requests, answered, release: () => {} };
 }
 

@@ -4,10 +4,11 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { devices, type Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { SAVED_LOCALE_STORAGE_KEY } from '../scripts/vite/messageLanguages';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
 import { closeBrowser, launchBrowser } from './support/browser';
+import { appUrl } from './support/server';
 
 const shots = resolve('test-results', 'language-switch');
 type Lang = 'ar' | 'en';
@@ -16,7 +17,7 @@ let textFiles: Record<Lang, string>;
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   // The built page names each language's file in its early request for the saved one.
-  const html = await (await fetch(inject('appUrl'))).text();
+  const html = await (await fetch(appUrl())).text();
   const found = html.match(/\{"ar":"([^"]+)","en":"([^"]+)"\}/);
   if (!found) throw new Error('The built page names no language files');
   textFiles = { ar: found[1] as string, en: found[2] as string };
@@ -46,7 +47,7 @@ async function openFirstScreen(locale: Lang, saved?: Lang) {
   }
   const page = await context.newPage();
   const requests = watchTextRequests(page);
-  await page.goto(inject('appUrl'));
+  await page.goto(appUrl());
   await page.waitForSelector('[data-active="true"][data-route="onboarding"]');
   await page.evaluate(() => document.fonts.ready);
   return { page, context, requests };

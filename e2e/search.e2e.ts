@@ -1,11 +1,12 @@
 // A customer searches in Arabic and in English: the 300 ms wait after typing, merchants and products from one
 // answer, refinements on the device, recent terms on the device and trending chips from the backend.
 import { devices, type Page, type Request } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { appMessages } from '../src/l10n/messages/app';
 import { homeSearchMessages as m } from '../src/l10n/messages/homeSearch';
 import { collectFaults } from './support/accessibility';
 import { closeBrowser, launchBrowser } from './support/browser';
+import { appUrl } from './support/server';
 
 afterAll(closeBrowser);
 
@@ -41,7 +42,7 @@ async function openWithStore(path: string, lang: Lang, store: Record<string, str
     const url = new URL(request.url());
     if (url.pathname.endsWith('/rpc/search_merchants')) searches.push(request.postData() ?? '');
   });
-  await page.goto(new URL(path, inject('appUrl')).toString());
+  await page.goto(new URL(path, appUrl()).toString());
   return { page, searches, close: () => context.close() };
 }
 

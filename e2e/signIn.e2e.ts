@@ -3,12 +3,13 @@
 // a wrong password; a reset by code; a new device on a slow network, and a password answer that comes too late.
 import { randomBytes } from 'node:crypto';
 import { devices, type Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { demoCall, randomPhone, readSmsCode, serviceClient } from '../backend/test/support/backend';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
 import { collectFaults } from './support/accessibility';
 import { closeBrowser, launchBrowser } from './support/browser';
 import { raiseKeyboardOver } from './support/keyboard';
+import { appUrl, backend } from './support/server';
 
 afterAll(closeBrowser);
 
@@ -20,7 +21,6 @@ afterEach(() => {
 
 const texts = { ar: arabicMessages(), en: englishMessages() } as const;
 type Lang = keyof typeof texts;
-const backend = () => inject('backend');
 const at = (page: Page) => page.evaluate(() => `${location.pathname}${location.search}`);
 
 /** A new phone (its own device id) in one language, with the onboarding already seen; held sideways if given. */
@@ -45,7 +45,7 @@ async function newPhone(
 }
 
 async function openLogin(page: Page, path = '/login?from=%2Forders') {
-  await page.goto(new URL(path, inject('appUrl')).toString());
+  await page.goto(new URL(path, appUrl()).toString());
 }
 
 async function fillNumberAndPassword(page: Page, t: (typeof texts)[Lang], stored: string, password: string) {
@@ -305,7 +305,7 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     const password = `pw-${randomBytes(6).toString('hex')}`;
     await demoCall(backend(), 'POST', '/users', { phone: stored, password });
     const { page, close } = await newPhone(lang, { onboardingSeen: false });
-    await page.goto(new URL('/', inject('appUrl')).toString());
+    await page.goto(new URL('/', appUrl()).toString());
     await page.getByTestId('onboarding').waitFor();
     const next = page.getByTestId('onboarding-next');
     await next.click();

@@ -2,6 +2,7 @@
 // Type check and lint count as one check each, so a broken build can never print "0 failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, relative } from 'node:path';
 import { ensureChromium } from './chromium';
 
@@ -127,7 +128,12 @@ if (runnable.length > 0) {
   // machine is too busy for journeys that wait on live answers.
   const quick = runnable.filter((p) => p !== 'e2e');
   if (quick.length > 0) vitest(`vitest (${quick.join(', ')})`, quick, 'vitest.json', env);
-  if (runnable.includes('e2e')) vitest('vitest (e2e)', ['e2e'], 'vitest-e2e.json', env);
+  // Up to three journey files at once, each on an app server of its own, where the machine has the cores for them.
+  const e2eEnv = {
+    ...env,
+    E2E_WORKERS: env.E2E_WORKERS ?? String(Math.min(3, Math.max(1, Math.floor(availableParallelism() / 4)))),
+  };
+  if (runnable.includes('e2e')) vitest('vitest (e2e)', ['e2e'], 'vitest-e2e.json', e2eEnv);
 }
 
 // A second pass of the backend's contract tests on a real PostgreSQL server, when one is given.

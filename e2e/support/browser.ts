@@ -1,6 +1,6 @@
 import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
-import { inject } from 'vitest';
 import { findChromium } from '../../scripts/chromium';
+import { appUrl } from './server';
 
 const FLAGS = [
   '--disable-gpu',
@@ -37,6 +37,6 @@ export async function openPhone(path = '/', options: { locale?: string } = {}): 
   const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 7'] ?? {};
   const context = await browser.newContext({ ...pixel, locale: options.locale ?? 'ar' });
   const page = await context.newPage();
-  await page.goto(new URL(path, inject('appUrl')).toString());
+  await page.goto(new URL(path, appUrl()).toString());
   return { page, context };
 }

@@ -2,17 +2,16 @@
 // starts, and a signed-in session of a fresh demo account.
 import { createClient } from '@supabase/supabase-js';
 import { type BrowserContext, devices, type Page } from 'playwright-core';
-import { inject } from 'vitest';
 import WebSocket from 'ws';
-import { type SignedInClient, signedInClient, type TestBackend } from '../../backend/test/support/backend';
+import { type SignedInClient, signedInClient } from '../../backend/test/support/backend';
 import { launchBrowser } from './browser';
+import { appUrl, backend } from './server';
 
 export type Opened = { page: Page; close: () => Promise<void> };
 /** Set-up of the context before the app's first page opens (a fake clock, routes). */
 export type Prepare = (context: BrowserContext) => Promise<void>;
 
-export const appUrl = () => inject('appUrl');
-export const backend = () => inject('backend') as TestBackend;
+export { appUrl, backend };
 
 /** The device store as the web build keeps it: Capacitor's preferences in the origin's local storage. */
 export const stored = (key: string) => `CapacitorStorage.${key}`;
