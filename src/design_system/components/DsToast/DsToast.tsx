@@ -275,16 +275,17 @@ const liftingBars: HTMLElement[] = [];
 const roomBelow = new WeakMap<HTMLElement, number>();
 
 /**
- * Each bar's height as its resize observer last reported it: the lift is worked out again whenever a page turns inert,
- * often in the middle of a render, where reading the height from the bar would make the browser lay the page out.
+ * Each bar's lift as worked out when its resize observer last reported it (after layout, before paint): the lift is
+ * applied again whenever a page turns inert, often in the middle of a render, where measuring the bar (or its sheet)
+ * would make the browser lay the page out.
  */
-const heights = new WeakMap<HTMLElement, number>();
+const lifts = new WeakMap<HTMLElement, number>();
 
 function measured(entries: readonly ResizeObserverEntry[]) {
   for (const entry of entries) {
     const bar = entry.target as HTMLElement;
     const box = entry.borderBoxSize?.[0];
-    heights.set(bar, box ? Math.round(box.blockSize) : bar.offsetHeight);
+    lifts.set(bar, liftOf(bar, box ? Math.round(box.blockSize) : bar.offsetHeight));
   }
   applyMessageBarLift();
 }
@@ -310,8 +311,7 @@ function watchCoverings(watch: boolean) {
  * sheet what the sheet draws below it too (short of the system inset, which message bars keep clear of already). The
  * bar and its sheet slide and are dragged together, so the distance between them holds while they move.
  */
-function liftOf(bar: HTMLElement): number {
-  const height = heights.get(bar) ?? bar.offsetHeight;
+function liftOf(bar: HTMLElement, height: number): number {
   const sheet = bar.closest<HTMLElement>('[data-bottom-sheet]');
   if (!sheet) return height + (roomBelow.get(bar) ?? 0);
   const sheetEnd =
@@ -328,8 +328,13 @@ export function applyMessageBarLift() {
   const counting = liftingBars.filter((bar) => bar.closest('[inert]:not([data-beneath-modals])') === null);
   const top = counting.findLast((bar) => bar.closest('[data-modal]') !== null) ?? counting.at(-1);
   const root = document.documentElement;
-  if (top) root.style.setProperty('--ds-message-bar-lift', `${liftOf(top)}px`);
-  else root.style.removeProperty('--ds-message-bar-lift');
+  if (!top) {
+    root.style.removeProperty('--ds-message-bar-lift');
+    return;
+  }
+  // A bar not yet laid out is measured by its observer before it is painted, which applies the lift then.
+  const lift = lifts.get(top) ?? (typeof ResizeObserver === 'undefined' ? liftOf(top, top.offsetHeight) : undefined);
+  if (lift !== undefined) root.style.setProperty('--ds-message-bar-lift', `${lift}px`);
 }
 
 /**
@@ -351,7 +356,7 @@ export function useMessageBarLift(ref: { readonly current: HTMLElement | null },
     else applyMessageBarLift();
     return () => {
       observer?.disconnect();
-      heights.delete(element);
+      lifts.delete(element);
       liftingBars.splice(liftingBars.indexOf(element), 1);
       if (liftingBars.length === 0) watchCoverings(false);
       applyMessageBarLift();

@@ -168,7 +168,7 @@ it('counts the footer of the standing sheet only, and that of the sheet beneath 
   expect(lift()).toBe('');
 });
 
-it('lifts message bars over a bar on a sheet by what the sheet draws below it too', () => {
+it('lifts message bars over a bar on a sheet by what the sheet draws below it too', async () => {
   const { layOut } = fakeLayout(400, 60);
   render(
     <DsOverlayHost>
@@ -183,7 +183,14 @@ it('lifts message bars over a bar on a sheet by what the sheet draws below it to
   if (!sheet || !bar) throw new Error('no sheet');
   // The sheet slides in meanwhile: both are moved alike.
   vi.spyOn(sheet, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ y: 500, height: 300 }));
-  vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ y: 724, height: 60 }));
+  const barRect = vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ y: 724, height: 60 }));
   layOut();
   expect(lift()).toBe('76px');
+  // Another page turning inert meanwhile leaves the lift as measured, without measuring the sheet again.
+  const measures = barRect.mock.calls.length;
+  const other = document.body.appendChild(document.createElement('div'));
+  other.setAttribute('inert', '');
+  await act(() => Promise.resolve());
+  expect([lift(), barRect.mock.calls.length]).toEqual(['76px', measures]);
+  other.remove();
 });
