@@ -28,3 +28,13 @@ it('serves its own build while another app server builds, serves and stops', asy
   }
   expect(await backendsNamed(appUrl, both)).toEqual([own]);
 }, 180_000);
+
+// The journeys run under the test runner (NODE_ENV "test"), yet the app they open must be the one a phone runs:
+// React's production code, not its development build.
+it('serves the app as it ships, with React’s production code', async () => {
+  const page = await (await fetch(new URL('/', ownAppUrl()))).text();
+  const sources = [...page.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]* (?:src|href)="([^"]+)"/g)];
+  const texts = await Promise.all(sources.map(async ([, src = '']) => (await fetch(new URL(src, ownAppUrl()))).text()));
+  expect(texts.some((text) => text.includes('react.transitional.element'))).toBe(true);
+  expect(texts.filter((text) => text.includes('Download the React DevTools'))).toEqual([]);
+});

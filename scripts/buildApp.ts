@@ -20,20 +20,37 @@ export const appBuildDirFor = (port: number): string => (port === DEFAULT_APP_PO
 
 export type AppBuild = { outDir: string; supabaseUrl: string; anonKey: string; appEnv?: 'dev' | 'staging' | 'prod' };
 
+/** Builds under way in this process, and the NODE_ENV the process had before the first of them. */
+let building = 0;
+let callerNodeEnv: string | undefined;
+
 export async function buildApp({ outDir, supabaseUrl, anonKey, appEnv = 'dev' }: AppBuild): Promise<void> {
   // Loaded here, so that finding a build current does not pay for loading the bundler.
   const { build } = await import('vite');
-  await build({
-    mode: 'production',
-    logLevel: 'warn',
-    // Defined outright, so neither the shell's nor .env.local's values can point this build elsewhere.
-    define: {
-      'import.meta.env.VITE_SUPABASE_URL': JSON.stringify(supabaseUrl),
-      'import.meta.env.VITE_SUPABASE_ANON_KEY': JSON.stringify(anonKey),
-      'import.meta.env.VITE_APP_ENV': JSON.stringify(appEnv),
-    },
-    build: { outDir, emptyOutDir: true },
-  });
+  // The app is built as it ships whatever process builds it: the bundler reads NODE_ENV, and a test runner's "test"
+  // would give the journeys React's development build, several times slower and unlike what a phone runs.
+  if (building++ === 0) {
+    callerNodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+  }
+  try {
+    await build({
+      mode: 'production',
+      logLevel: 'warn',
+      // Defined outright, so neither the shell's nor .env.local's values can point this build elsewhere.
+      define: {
+        'import.meta.env.VITE_SUPABASE_URL': JSON.stringify(supabaseUrl),
+        'import.meta.env.VITE_SUPABASE_ANON_KEY': JSON.stringify(anonKey),
+        'import.meta.env.VITE_APP_ENV': JSON.stringify(appEnv),
+      },
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (--building === 0) {
+      if (callerNodeEnv === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = callerNodeEnv;
+    }
+  }
 }
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
