@@ -94,3 +94,22 @@ export async function createTestDatabase(
     },
   };
 }
+
+/** An empty database (no migrations): PGlite in memory, or with DATABASE_URL a new database on that server. */
+export async function createEmptyTestDatabase(): Promise<TestDatabase> {
+  const databaseUrl = process.env.DATABASE_URL;
+  if (!databaseUrl) {
+    const db = await createDatabase({});
+    return { db, close: () => db.close() };
+  }
+  const name = `zelvoria_test_${randomBytes(6).toString('hex')}`;
+  await adminQuery(databaseUrl, `create database ${quoteIdent(name)}`);
+  const db = await createDatabase({ databaseUrl: withDatabase(databaseUrl, name) });
+  return {
+    db,
+    close: async () => {
+      await db.close();
+      await adminQuery(databaseUrl, `drop database if exists ${quoteIdent(name)}`);
+    },
+  };
+}
