@@ -18,6 +18,17 @@ import { createEmptyTestDatabase, createTestDatabase, type TestDatabase } from '
 // The migrations a database had applied before 0771 and 0772 were added (0771 and 0772 came after 1040).
 const appliedBefore = (name: string) => name.slice(0, 4) <= '1040' && !/^077[12]_/.test(name);
 
+// What 0962_referral.sql held then for the join applications a partner's code attaches to: placeholders.
+const REFERRAL_PLACEHOLDERS = `
+  create or replace function public.referral_store_application(p_user uuid)
+  returns table (id text, approved boolean, phone text, name text, store_type text)
+  language sql stable security definer set search_path = ''
+  as $$ select null::text, null::boolean, null::text, null::text, null::text where false $$;
+  create or replace function public.referral_captain_registration(p_user uuid)
+  returns table (id text, approved boolean, phone text, name text)
+  language sql stable security definer set search_path = ''
+  as $$ select null::text, null::boolean, null::text, null::text where false $$;`;
+
 // Umayyad Square and a home in Abu Rummaneh, both in the centre's zone.
 const PICKUP = { lat: 33.5138, lng: 36.2765 };
 const HOME = { lat: 33.5182, lng: 36.2862 };
@@ -35,6 +46,7 @@ beforeAll(async () => {
         await copyFile(join(dir, name), join(earlier, name));
     }
     await migrate(database.db, earlier);
+    await database.db.asOwner((tx) => tx.query(REFERRAL_PLACEHOLDERS));
   } finally {
     await rm(earlier, { recursive: true, force: true });
   }
@@ -73,7 +85,7 @@ const procedures = async (db: LocalDatabase) =>
 
 const rpc = (who: SignedInClient, name: string, args: Record<string, unknown> = {}) => who.client.rpc(name, args);
 
-describe('a database migrated before 0771 and 0772 were added', () => {
+describe('a database migrated before 0771 and 0772 were added, with the first 0962', () => {
   it('ends with every procedure as a database migrated in order has it', async () => {
     const inOrder = await createTestDatabase();
     try {
@@ -130,6 +142,31 @@ describe('a database migrated before 0771 and 0772 were added', () => {
     expect((await rpc(who, 'confirm_courier_receipt', { p_request: id, p_received: true })).error).toBeNull();
     expect((await rpc(who, 'add_captain_review', { p_ref: id, p_stars: 5 })).error).toBeNull();
     expect((await rpc(who, 'captain_review_state', { p_ref: id })).data).toMatchObject({ reviewed: true });
+  });
+
+  it("attaches a partner's code to the caller's captain join request", async () => {
+    const partner = await signedInClient(backend);
+    const offer = await rpc(partner, 'my_referral_offer');
+    const code = (offer.data as { code: string }[])[0]?.code;
+    await demoCall(backend, 'POST', '/referral/affiliate', {
+      phone: partner.phone,
+      program: 'captain',
+      status: 'approved',
+    });
+    const rider = await signedInClient(backend);
+    const joined = await rpc(rider, 'submit_join_request', {
+      p_kind: 'courier',
+      p: {
+        full_name: 'ماهر الدوماني',
+        phone: `+${rider.phone}`,
+        city: 'دمشق',
+        details: { vehicle: 'motorcycle' },
+        notes: '',
+      },
+    });
+    expect(joined.error).toBeNull();
+    expect((await rpc(rider, 'referral_attach_captain', { p_code: code })).error).toBeNull();
+    expect((await rpc(rider, 'referral_my_link')).data).toMatchObject({ captain: { linked: true } });
   });
 
   it("answers a story that is not there as the caller's bad id", async () => {
