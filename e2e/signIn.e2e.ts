@@ -1,6 +1,7 @@
 // A customer's first journey: sign up with a new number, the code from the backend's SMS log, the name, the terms
 // gate and the way back to where they were; sign out; the password alone on a trusted device; a new device's code;
-// a wrong password; a reset by code; a new device on a slow network, and a password answer that comes too late.
+// a wrong password; a reset by code; a new device on a slow network, a password answer that comes too late, and a
+// phone whose storage is full or blocked.
 import { randomBytes } from 'node:crypto';
 import { devices, type Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
@@ -415,4 +416,51 @@ describe('sign-in on a slow network', () => {
     expect(await page.getByRole('alert').textContent()).toBe(t.errorTimeout);
     await close();
   }, 120_000);
+});
+
+describe('sign-in on a phone whose storage refuses it', () => {
+  const t = texts.ar;
+  /** The origin's storage full (every write refused), or blocked altogether as site data turned off leaves it. */
+  const refusals = {
+    full: () => {
+      const write = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (this === window.localStorage) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        write.call(this, key, value);
+      };
+    },
+    blocked: () => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get: () => {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      });
+    },
+  } as const;
+
+  it.each(['full', 'blocked'] as const)('starts and signs the customer in for the run on a %s store', async (store) => {
+    const stored = randomPhone();
+    const password = `pw-${randomBytes(6).toString('hex')}`;
+    await demoCall(backend(), 'POST', '/users', { phone: stored, password });
+    const { page, close } = await newPhone('ar', { onboardingSeen: false });
+    await page.context().addInitScript(refusals[store]);
+    await page.goto(new URL('/', appUrl()).toString());
+    await page.getByTestId('onboarding').waitFor();
+    const next = page.getByTestId('onboarding-next');
+    await next.click();
+    await page.getByRole('heading', { name: t.onboardingSlide2Title }).waitFor();
+    await next.click();
+    await page.getByRole('button', { name: t.onboardingBrowse }).waitFor();
+    await page.getByRole('button', { name: t.signInAction, exact: true }).filter({ visible: true }).first().click();
+    const flow = page.locator('[data-stage]');
+    await flow.getByRole('heading', { name: t.signInScreenTitle }).waitFor();
+    await fillNumberAndPassword(page, t, stored, password);
+    await flow.getByRole('button', { name: t.signInAction, exact: true }).click();
+    await enterCode(page, t, stored);
+    await flow.waitFor({ state: 'detached' });
+    await agreeToTerms(page, t);
+    await expect.poll(() => at(page)).toBe('/home');
+    await close();
+  });
 });

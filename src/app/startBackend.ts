@@ -6,6 +6,7 @@ import { type BackendClient, createBackendClient as createClient } from '../core
 import { type BuildValues, missingConfigNames } from '../core/environment';
 import { AppErrorMessages, validationFailure } from '../core/errors/appError';
 import { type Logger, logOperationFailure } from '../core/logging/logger';
+import type { PreferencesBacking } from '../core/preferences/preferencesStore';
 import { failure, type Result } from '../core/result';
 import { defaultRetryPolicy, type RetryPolicy } from '../core/retry/retryPolicy';
 import { runWithRetry } from '../core/retry/runWithRetry';
@@ -24,12 +25,45 @@ export function configurationFailure(missing: readonly string[]) {
   });
 }
 
+/**
+ * The session kept in a platform store, as auth reads and writes it. A store that refuses a write (full, or blocked as
+ * in a private window) or cannot be read does not end the sign-in: what it would not take is held for this run
+ * instead, and the session is simply not kept past it. An older session the store still holds is dropped then, so
+ * that the next start does not restore it with a spent refresh token.
+ */
+function sessionStorageOver(platform: Pick<PreferencesBacking, 'get' | 'set' | 'remove'>) {
+  const held = new Map<string, string | null>();
+  return {
+    getItem: async (key: string): Promise<string | null> => {
+      if (held.has(key)) return held.get(key) ?? null;
+      try {
+        return (await platform.get({ key })).value;
+      } catch {
+        return null;
+      }
+    },
+    setItem: async (key: string, value: string): Promise<void> => {
+      try {
+        await platform.set({ key, value });
+        held.delete(key);
+      } catch {
+        held.set(key, value);
+        await platform.remove({ key }).catch(() => {});
+      }
+    },
+    removeItem: async (key: string): Promise<void> => {
+      try {
+        await platform.remove({ key });
+        held.delete(key);
+      } catch {
+        held.set(key, null);
+      }
+    },
+  };
+}
+
 /** The session is kept in the device's preferences store (on the web, the origin's storage). */
-export const deviceSessionStorage = {
-  getItem: async (key: string) => (await Preferences.get({ key })).value,
-  setItem: async (key: string, value: string) => Preferences.set({ key, value }),
-  removeItem: async (key: string) => Preferences.remove({ key }),
-};
+export const deviceSessionStorage = sessionStorageOver(Preferences);
 
 export type ClientFactory = (url: string, key: string) => BackendClient;
 
