@@ -153,11 +153,12 @@ const kindRow = (page: Page, lang: Lang, name: keyof typeof addressesMessages, h
 
 describe('saved addresses', () => {
   it.each([
+    ['ar', 640, 360],
     ['ar', 740, 360],
     ['en', 740, 360],
     ['en', 844, 390],
   ] as const)(
-    "keeps the map step's confirm button on a phone turned sideways (%s, %i × %i)",
+    "keeps the map step's confirm button and its pin on a phone turned sideways (%s, %i × %i)",
     async (lang, width, height) => {
       const { store } = await signedInStore(lang);
       const page = await openApp(lang, store, { width, height });
@@ -176,6 +177,30 @@ describe('saved addresses', () => {
           ),
         )
         .toBe(a('addressConfirmLocation', lang));
+      // The pin that marks the point, and its label, stay whole inside the map and clear of the search field.
+      const mapArea = await page.getByLabel(a('addressPinLabel', lang)).evaluate((pin) => {
+        const area = pin.parentElement?.parentElement;
+        if (!area) return undefined;
+        const field = area.querySelector('input');
+        const search = field && Array.from(area.children).find((child) => child.contains(field));
+        if (!search) return undefined;
+        const box = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+        };
+        const label = pin.previousElementSibling as Element;
+        return { area: box(area), search: box(search), pin: box(pin), label: box(label) };
+      });
+      if (!mapArea) throw new Error('no map area');
+      type Box = { left: number; right: number; top: number; bottom: number };
+      const inside = (b: Box) =>
+        b.top >= mapArea.area.top && b.bottom <= mapArea.area.bottom && b.left >= 0 && b.right <= width;
+      const apart = (b: Box, c: Box) =>
+        b.right <= c.left || c.right <= b.left || b.bottom <= c.top || c.bottom <= b.top;
+      expect({
+        pin: inside(mapArea.pin) && apart(mapArea.pin, mapArea.search),
+        label: inside(mapArea.label) && apart(mapArea.label, mapArea.search),
+      }).toEqual({ pin: true, label: true });
       await shoot(page, lang, `editor-location-${width}x${height}`, { map: true });
       await page.context().close();
     },
