@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type BrowserContext, devices, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contrastRatio } from '../src/design_system/tokens/contrast';
 import { closeBrowser, launchBrowser } from './support/browser';
 import { galleryShots, serveGallery, shoot, shotsDir } from './support/gallery';
 import { appDist } from './support/server';
@@ -154,6 +155,27 @@ describe('component gallery', () => {
     await page.mouse.up();
     await expect.poll(scale).toBe(1);
     if (what === 'chip') await context.close();
+  });
+
+  it.concurrent.for([
+    ['neutral menu row tile', 'span[data-tone="neutral"]:has(> [data-icon="settings"])'],
+    ['search field clear circle', 'span:has(> [data-icon="close"])[class*="clearCircle"]'],
+  ] as const)('draws the glyph of the %s apart from its fill in the dark theme', async ([, tile], { expect }) => {
+    const hex = (css: string) =>
+      `#${(css.match(/\d+/g) ?? [])
+        .slice(0, 3)
+        .map((v) => Number(v).toString(16).padStart(2, '0'))
+        .join('')}`;
+    const { page } = await sharedGallery('lang=en&theme=dark');
+    const { glyph, fill } = await page
+      .locator(tile)
+      .first()
+      .evaluate((el) => ({
+        glyph: getComputedStyle(el.querySelector('[data-icon]') ?? el).color,
+        fill: getComputedStyle(el).backgroundColor,
+      }));
+    // Icons need 3:1 against what they are drawn on; the dark set's secondary fill is a light salmon.
+    expect(contrastRatio(hex(glyph), hex(fill))).toBeGreaterThanOrEqual(3);
   });
 
   it.concurrent.for([

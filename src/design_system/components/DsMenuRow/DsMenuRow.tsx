@@ -9,7 +9,10 @@ import styles from './DsMenuRow.module.css';
 export const menuIconToneNames = ['neutral', 'primary', 'danger'] as const;
 export type ZelvoriaMenuIconTone = (typeof menuIconToneNames)[number];
 
-/** Tile fill and glyph colour of each tone. */
+/**
+ * Tile fill and glyph colour of each tone. The neutral glyph is drawn by the row's styles: the dark set's `secondary`
+ * is a light salmon, on which `textMuted` does not show, so there the glyph takes `onSecondary`.
+ */
 export const menuIconTones: Record<ZelvoriaMenuIconTone, { fill: PaletteRole; glyph: PaletteRole }> = {
   neutral: { fill: 'secondary', glyph: 'textMuted' },
   primary: { fill: 'primary', glyph: 'onPrimary' },
@@ -52,7 +55,7 @@ export function DsMenuRow({
       ) : (
         icon && (
           <span className={styles.leading} style={{ background: colourVar(colours.fill) }} data-tone={tone}>
-            <DsIcon icon={icon} size={16} colour={colours.glyph} />
+            <DsIcon icon={icon} size={16} colour={tone === 'neutral' ? undefined : colours.glyph} />
           </span>
         )
       )}
