@@ -70,7 +70,7 @@ export function FlashCountdown({
         onClick={() => void navigator?.goRoute(AppRoute.offers)}
       >
         <span className={styles.countdownFace} data-green={green}>
-          <DsIcon icon="time" size={16} colour={green ? 'success' : 'onWarning'} />
+          <DsIcon icon="time" size={16} colour={green ? 'success' : undefined} />
           <span className={styles.countdownTitle}>{shownTitle}</span>{' '}
           <span className={styles.countdownTime} dir={left < 86_400_000 ? 'ltr' : undefined}>
             {time}
