@@ -37,19 +37,19 @@ async function legibility(text: Locator): Promise<number> {
 }
 
 describe.each(['ar', 'en'] as const)('the dark theme (%s)', (lang) => {
-  it.each([['the flash countdown on the home', '/home', '[data-testid="home-countdown"] [dir="ltr"]']])(
-    'draws %s legibly',
-    async (_what, path, selector) => {
-      const { page, close } = await openSignedIn(path, { locale: lang, prepare: promoShown });
-      try {
-        const text = page.locator(selector).first();
-        await text.waitFor();
-        await darken(page);
-        // Polled: the colours may still be on their way from the light ones.
-        await expect.poll(() => legibility(text)).toBeGreaterThanOrEqual(4.5);
-      } finally {
-        await close();
-      }
-    },
-  );
+  it.each([
+    ['the flash countdown on the home', '/home', '[data-testid="home-countdown"] [dir="ltr"]'],
+    ['the section numbers of a legal document', '/legal/terms', '[data-testid="legal-contents"] button > span'],
+  ])('draws %s legibly', async (_what, path, selector) => {
+    const { page, close } = await openSignedIn(path, { locale: lang, prepare: promoShown });
+    try {
+      const text = page.locator(selector).first();
+      await text.waitFor();
+      await darken(page);
+      // Polled: the colours may still be on their way from the light ones.
+      await expect.poll(() => legibility(text)).toBeGreaterThanOrEqual(4.5);
+    } finally {
+      await close();
+    }
+  });
 });
