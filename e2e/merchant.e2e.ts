@@ -208,17 +208,18 @@ describe.each<Lang>(['ar', 'en'])('the merchant page (%s)', (lang) => {
 
       // The store opens; on the next start the customer is told once, and the alert is gone.
       restore = await openAllDay(sobhi);
+      // The notice stands for its 4 s, less than an accessibility pass takes on a busy machine: it is taken in a
+      // screenshot and its action followed at once.
       await page.goto(new URL('/home', appUrl()).toString());
       await page
         .getByText(t.openAlertOpened(isolateByContent(lang === 'ar' ? 'ماما بيتزا' : 'Mama Pizza')), { exact: false })
         .first()
         .waitFor();
       await shot(page, `merchant-open-notice-${lang}`);
-      await collectFaults(faults, page, lang, 'merchant open notice');
-      await expect.poll(async () => (await rows()).data).toEqual([]);
       // The notice's action leads to the store, which now takes orders.
       await page.getByRole('button', { name: t.openAlertView }).first().click();
       await page.getByTestId('menu-product').first().waitFor();
+      await expect.poll(async () => (await rows()).data).toEqual([]);
       expect(await page.getByRole('button', { name: t.openAlertAction }).count()).toBe(0);
       await page.reload();
       await page.getByTestId('menu-product').first().waitFor();
