@@ -47,7 +47,7 @@ export function DsBottomSheet({ title, body, footer, showHandle = false, bodyPad
           tabIndex={titleRef ? -1 : undefined}
           className={styles.title}
         >
-          {title}
+          <bdi>{title}</bdi>
         </h2>
       ) : null}
       <div className={styles.body} style={paddingStyle(bodyPadding)}>

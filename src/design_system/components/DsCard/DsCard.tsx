@@ -36,7 +36,7 @@ export function DsCard({
           <div className={styles.header}>
             {title ? (
               <h3 id={titleId} className={styles.title}>
-                {title}
+                <bdi>{title}</bdi>
               </h3>
             ) : (
               <span className={styles.title} />

@@ -37,7 +37,7 @@ export function DsTopBar({ title, onBack, actions, solid = false, titleId }: DsT
         <span className={styles.gap} />
       )}
       <h1 id={titleId} ref={heading} className={styles.title} style={{ WebkitLineClamp: lines, lineClamp: lines }}>
-        {title}
+        <bdi>{title}</bdi>
       </h1>
       {actions}
     </header>

@@ -207,7 +207,9 @@ function StoreReplyBlock({
       <DsAvatar size="small" initials={initialsOf(merchantName)} imageUrl={merchantLogo} semanticLabel={merchantName} />
       <div className={styles.commentMain}>
         <div className={styles.commentHead}>
-          <span className={styles.replyName}>{merchantName}</span>
+          <span className={styles.replyName}>
+            <bdi>{merchantName}</bdi>
+          </span>
           <DsTag label={t.bitesStoreBadge} variant="primary" compact />
         </div>
         <span className={styles.commentBody} dir="auto">

@@ -204,7 +204,9 @@ export function BitePage({
         <div className={styles.info}>
           <div className={styles.merchantRow}>
             <DsAvatar size="small" initials={initialsOf(name)} imageUrl={logo} semanticLabel={name} />
-            <span className={styles.merchantName}>{name}</span>
+            <span className={styles.merchantName}>
+              <bdi>{name}</bdi>
+            </span>
           </div>
           {caption !== undefined ? <span className={styles.caption}>{caption}</span> : null}
           <span style={{ blockSize: 12 }} />

@@ -433,7 +433,7 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
                 <DsRemoteImage url={trusted(merchant.logoUrl)} aspectRatio={1} fit="cover" />
               </span>
               <span id={nameId} className={styles.viewerName}>
-                {shownMerchantName(merchant, arabic)}
+                <bdi>{shownMerchantName(merchant, arabic)}</bdi>
               </span>
               {story.mediaType === 'video' ? (
                 <DsIconButton

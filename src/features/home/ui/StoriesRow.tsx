@@ -99,7 +99,9 @@ export function StoriesRow({
                 </span>
               ) : null}
               <span className={styles.storyFoot}>
-                <span className={styles.storyName}>{name}</span>{' '}
+                <span className={styles.storyName}>
+                  <bdi>{name}</bdi>
+                </span>{' '}
                 <span className={styles.storyViews}>
                   <DsIcon icon="visibility" size={14} colour="white" />
                   {views}

@@ -106,7 +106,9 @@ export function MerchantInfoCard({
             glyphRadius={24}
           />
         ) : null}
-        <h1 className={styles.infoName}>{shownMerchantName(merchant, arabic)}</h1>
+        <h1 className={styles.infoName}>
+          <bdi>{shownMerchantName(merchant, arabic)}</bdi>
+        </h1>
       </div>
       {description ? <p className={styles.infoDescription}>{description}</p> : null}
       <hr className={styles.infoDivider} />

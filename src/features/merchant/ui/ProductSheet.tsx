@@ -180,7 +180,7 @@ export function ProductSheet({
         <div className={styles.panel}>
           {menu.popularProductIds.has(product.id) ? <span className={styles.popular}>{t.productPopular}</span> : null}
           <h2 id={modalTitle?.id} ref={modalTitle?.ref} className={styles.name}>
-            {name}
+            <bdi>{name}</bdi>
           </h2>
           {description && description !== name ? <p className={styles.description}>{description}</p> : null}
           <span className={styles.price}>{formatPrice(product.price, t)}</span>

@@ -199,7 +199,9 @@ export function OrderLineRow({ item, arabic }: { item: OrderItem; arabic: boolea
         ×{item.quantity}
       </bdi>
       <div className={styles.column}>
-        <span className={styles.itemName}>{nameInLanguage(item.nameAr, item.nameEn, arabic)}</span>
+        <span className={styles.itemName}>
+          <bdi>{nameInLanguage(item.nameAr, item.nameEn, arabic)}</bdi>
+        </span>
         {item.modifiers.map((m, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: modifiers have no id of their own and keep their order
           <span key={i} className={styles.itemExtra}>

@@ -59,7 +59,9 @@ export function OrderListCard({
           </span>
         ) : null}
         <div className={styles.names}>
-          <span className={styles.merchantName}>{data.merchantName}</span>{' '}
+          <span className={styles.merchantName}>
+            <bdi>{data.merchantName}</bdi>
+          </span>{' '}
           <bdi className={`${styles.code} ds-tabular`} dir="ltr">
             {data.code}
           </bdi>

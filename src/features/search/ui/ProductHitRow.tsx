@@ -5,7 +5,7 @@ import { DsPriceText } from '@/design_system/components/DsPriceText/DsPriceText'
 import { DsTag } from '@/design_system/components/DsTag/DsTag';
 import type { ProductHit } from '@/features/catalog';
 import { nameInLanguage, shownMerchantName } from '@/features/catalog';
-import { formatPrice } from '@/l10n/formatting';
+import { formatPrice, isolateByContent } from '@/l10n/formatting';
 import { useMessages } from '@/l10n/L10nScope';
 import styles from './Search.module.css';
 import { SearchImage } from './SearchImage';
@@ -25,7 +25,11 @@ export function ProductHitRow({ hit, arabic, closed, soldOut, onOpen }: ProductH
   const name = nameInLanguage(product.nameAr, product.nameEn, arabic);
   const merchantName = shownMerchantName(merchant, arabic);
   const section = arabic ? hit.sectionNameAr : hit.sectionNameEn;
-  const merchantLine = section ? t.searchItemContext(merchantName, section) : merchantName;
+  // The store's and the section's names are the catalogue's, in either script: each is isolated, so that a name's own
+  // punctuation stays at its end and does not carry the other name or the separator to the wrong side.
+  const merchantLine = section
+    ? t.searchItemContext(isolateByContent(merchantName), isolateByContent(section))
+    : isolateByContent(merchantName);
   const price = formatPrice(product.price, t);
   const label = [name, price, merchantLine, ...(closed ? [t.closedNow] : []), ...(soldOut ? [t.itemSoldOut] : [])].join(
     ' · ',
@@ -34,8 +38,10 @@ export function ProductHitRow({ hit, arabic, closed, soldOut, onOpen }: ProductH
     <DsPressable className={styles.row} onTap={onOpen} label={label}>
       <span className={styles.rowText} aria-hidden>
         {/* The spaces keep the texts words apart for whatever reads them; the column lays them out. */}
-        <span className={styles.rowTitle}>{name}</span> <DsPriceText amount={product.price} size="small" />{' '}
-        <span className={styles.rowMeta}>{merchantLine}</span>{' '}
+        <span className={styles.rowTitle}>
+          <bdi>{name}</bdi>
+        </span>{' '}
+        <DsPriceText amount={product.price} size="small" /> <span className={styles.rowMeta}>{merchantLine}</span>{' '}
         {closed || soldOut ? (
           <span className={styles.pill}>
             <DsTag label={closed ? t.closedNow : t.itemSoldOut} variant="closed" compact />

@@ -70,7 +70,7 @@ export function MerchantTopBar({
         <div className={`${styles.toolbar} ${headerCollapsed ? styles.toolbarCollapsed : ''}`}>
           <DsIconButton icon="back" tooltip={t.back} backdrop="veil" onPressed={() => leavePage(navigator)} />
           <span className={styles.barTitle} style={{ opacity: headerCollapsed ? 1 : 0 }} aria-hidden={!headerCollapsed}>
-            {name}
+            <bdi>{name}</bdi>
           </span>
           {headerCollapsed ? null : (
             <DsIconButton icon="share" tooltip={t.storeShare} backdrop="veil" onPressed={onShare} />

@@ -133,7 +133,9 @@ export function SummaryCard({
       <div className={`${styles.card} ${statusStrip ? styles.cardWithStrip : ''}`} data-testid="merchant-summary">
         <div className={styles.cardTop}>
           {merchant.logoUrl ? <SummaryLogo merchant={merchant} /> : null}
-          <h1 className={styles.name}>{name}</h1>
+          <h1 className={styles.name}>
+            <bdi>{name}</bdi>
+          </h1>
           <DsIconButton icon="info" tooltip={t.storeMoreInfo} onPressed={openProfile} />
         </div>
         <div className={styles.facts}>
