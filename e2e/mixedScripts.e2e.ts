@@ -99,7 +99,11 @@ describe.each(['ar', 'en'] as const)('names in the other script (%s)', (lang: La
 
         // The search results: the store's row and the product's row with the store's name under it.
         await page.goto(new URL('/search', page.url()).toString());
-        await page.getByRole('searchbox').fill(shown.query);
+        const field = page.getByRole('searchbox');
+        await field.fill(`${shown.query}!`);
+        // What is typed runs in its own direction, its "!" at its end.
+        expect(await field.evaluate((e) => getComputedStyle(e).direction)).toBe(shown.rtl ? 'rtl' : 'ltr');
+        await field.fill(shown.query);
         await page.getByTestId('search-results').waitFor();
         await expectInPlace(page, shown.store, shown.rtl);
 

@@ -1,6 +1,7 @@
 import { type ReactNode, useId, useRef, useState } from 'react';
 import { useDsMessages } from '../../dsMessages';
 import { useFittingLines } from '../../hooks/useFittingLines';
+import { typedTextDirection } from '../../input/typedTextDirection';
 import { DsIcon } from '../DsIcon/DsIcon';
 import { DsPressable } from '../DsPressable/DsPressable';
 import styles from './DsSearchField.module.css';
@@ -51,6 +52,7 @@ export function DsSearchField({
             ref={input}
             className={styles.input}
             type="search"
+            dir={typedTextDirection(text)}
             enterKeyHint="search"
             aria-label={hint}
             value={text}

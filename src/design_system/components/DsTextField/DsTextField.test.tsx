@@ -195,6 +195,29 @@ describe('DsSearchField', () => {
   });
 });
 
+describe('typed text in a right-to-left page', () => {
+  // An empty field keeps the page's direction for its hint and caret; typed text takes its own, so a Latin name
+  // keeps its "!" at its end in an Arabic field; a field set to left to right stays so whatever is typed.
+  it.each([
+    ['Pizza Hut!', undefined, 'auto', 'auto'],
+    ['مطعم الشام!', undefined, 'auto', 'auto'],
+    ['', undefined, null, null],
+    ['0944 000 001', 'ltr', 'ltr', 'auto'],
+  ] as const)(
+    '%j with the direction %s: the field dir %s, the search field dir %s',
+    (typed, textDirection, dir, searchDir) => {
+      render(
+        <div dir="rtl">
+          <DsTextField value={typed} label="الاسم" textDirection={textDirection} onChange={() => {}} />
+          <DsSearchField value={typed} hint="ابحث" />
+        </div>,
+      );
+      expect(screen.getByLabelText('الاسم').getAttribute('dir')).toBe(dir);
+      expect(screen.getByRole('searchbox').getAttribute('dir')).toBe(searchDir);
+    },
+  );
+});
+
 describe('DsPhoneField', () => {
   it('keeps "+963" left of the digits in Arabic and stores ASCII digits', () => {
     const onChanged = vi.fn();

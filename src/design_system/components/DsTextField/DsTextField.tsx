@@ -11,6 +11,7 @@ import {
 } from 'react';
 import type { ZelvoriaIcon } from '../../icons/iconSet';
 import type { InputFormatter } from '../../input/formatters';
+import { typedTextDirection } from '../../input/typedTextDirection';
 import { useFormattedInput } from '../../input/useFormattedInput';
 import { DsIcon, filledGlyph } from '../DsIcon/DsIcon';
 import styles from './DsTextField.module.css';
@@ -140,7 +141,7 @@ export function DsTextField({
     disabled: !enabled && !holdsFocus,
     readOnly: !enabled,
     'aria-disabled': holdsFocus || undefined,
-    dir: textDirection,
+    dir: textDirection ?? typedTextDirection(value),
     inputMode: keyboardType,
     enterKeyHint: inputAction,
     autoComplete: autofillHints,

@@ -16,6 +16,7 @@ import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButt
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
 import { DsStepperButton } from '@/design_system/components/DsStepperButton/DsStepperButton';
 import { useMessenger } from '@/design_system/components/DsToast/DsToast';
+import { typedTextDirection } from '@/design_system/input/typedTextDirection';
 import { useFormattedInput } from '@/design_system/input/useFormattedInput';
 import { useDsModalTitle } from '@/design_system/scopes';
 import { addRefusalText } from '@/features/cart';
@@ -219,6 +220,7 @@ export function ProductSheet({
             placeholder={t.itemNotesHint}
             disabled={!selection}
             value={selection?.notes ?? ''}
+            dir={typedTextDirection(selection?.notes)}
             onChange={editNotes}
           />
         </div>

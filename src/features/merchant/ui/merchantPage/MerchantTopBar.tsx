@@ -3,6 +3,7 @@
 import type { RefObject } from 'react';
 import { leavePage, useNavigator } from '@/core/navigation/navigator';
 import { DsIconButton } from '@/design_system/components/DsIconButton/DsIconButton';
+import { typedTextDirection } from '@/design_system/input/typedTextDirection';
 import type { StoreStatus } from '@/features/catalog';
 import { FavoriteToggleButton } from '@/features/favorites';
 import { useMessages } from '@/l10n/L10nScope';
@@ -61,6 +62,7 @@ export function MerchantTopBar({
             ref={searchInput}
             type="search"
             value={query}
+            dir={typedTextDirection(query)}
             placeholder={t.storeSearchHint}
             aria-label={t.storeSearchHint}
             onChange={(e) => setQuery(e.target.value)}
