@@ -1,7 +1,8 @@
 // Names in the other script than the app's: a store named in Latin letters on the Arabic screens and in Arabic on the
 // English ones, each ending in a bracket and "!". Wherever the name is drawn (the store's page and its menu, the
-// search results, the cart, the order's details and the orders list) it reads in its own direction, its last mark at its end.
-import type { Page } from 'playwright-core';
+// search results, the cart, the order's details and the orders list) it reads in its own direction, its last mark at
+// its end, and a long one cut on one line keeps its first letters.
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
 import { closeBrowser } from './support/browser';
@@ -49,6 +50,21 @@ function lastMarkInPlace(page: Page, name: string, rtl: boolean): Promise<boolea
     },
     [name, rtl] as const,
   );
+}
+
+/** Whether the first letter of the text in `box` is drawn inside it (a text cut from its wrong end loses it). */
+function firstLetterInBox(box: Locator): Promise<boolean> {
+  return box.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const node = walker.nextNode();
+    if (!node) return false;
+    const range = document.createRange();
+    range.setStart(node, 0);
+    range.setEnd(node, 1);
+    const letter = range.getBoundingClientRect();
+    const frame = element.getBoundingClientRect();
+    return letter.left >= frame.left - 1 && letter.right <= frame.right + 1;
+  });
 }
 
 async function expectInPlace(page: Page, name: string, rtl: boolean) {
@@ -111,6 +127,17 @@ describe.each(['ar', 'en'] as const)('names in the other script (%s)', (lang: La
         await page.goto(new URL(`/cart?merchant=${zaitouna}`, page.url()).toString());
         await expectInPlace(page, shown.store, shown.rtl);
         await expectInPlace(page, shown.product, shown.rtl);
+
+        // A long name cut on one line, over the cart: its first letters stay in the box and the cut falls at its end.
+        const long = `${shown.store} ${shown.store} ${shown.store}`;
+        await service
+          .from('merchants')
+          .update({ [lang === 'ar' ? 'name_ar' : 'name']: long })
+          .eq('id', zaitouna);
+        await page.reload();
+        const header = page.getByTestId('cart-merchant');
+        await header.getByText(long).waitFor();
+        expect(await firstLetterInBox(page.getByTestId('cart-merchant'))).toBe(true);
 
         // The order's details and the orders list.
         await page.goto(new URL(`/orders/${order.id}`, page.url()).toString());

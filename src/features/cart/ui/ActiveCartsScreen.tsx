@@ -149,9 +149,7 @@ export function ActiveCartCard({ cart, feedback }: { cart: Cart; feedback: CartF
       <header className={styles.cartHeader}>
         <span className={styles.logo48}>{page ? <DsRemoteImage url={page.merchant.logoUrl} /> : null}</span>
         <span className={styles.cardTitles}>
-          <span className={styles.merchantName}>
-            <bdi>{name}</bdi>
-          </span>
+          <span className={styles.merchantName}>{name}</span>
           <span className={styles.cardSubtitle}>{gone ? t.storeGone : t.cartsChooseAddress}</span>
         </span>
         {/* biome-ignore lint/a11y/useValidAriaRole: the glyph's tone, not an ARIA role */}

@@ -105,7 +105,7 @@ export function CartLineTile({
       </span>
       <span className={styles.lineText}>
         <span className={styles.lineName} data-muted={unavailable || undefined}>
-          <bdi>{name}</bdi>
+          {name}
         </span>
         <bdi className={styles.linePrice} data-muted={unavailable || undefined}>
           {formatPrice(cartLineTotal(item), t)}

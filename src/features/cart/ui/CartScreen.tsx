@@ -164,7 +164,7 @@ function MerchantCartView({ cart, feedback, canGoBack }: { cart: Cart; feedback:
           <header className={styles.cartHeader}>
             <span className={styles.logo46}>{page ? <DsRemoteImage url={page.merchant.logoUrl} /> : null}</span>
             <span className={styles.merchantName} data-testid="cart-merchant">
-              <bdi>{merchantName}</bdi>
+              {merchantName}
             </span>
             <DsIconButton
               icon="forward"

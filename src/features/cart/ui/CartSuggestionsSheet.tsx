@@ -100,9 +100,7 @@ function SuggestionRow({
         <DsRemoteImage url={product.imageUrl} cornerRadius={10} />
       </span>
       <span className={styles.lineText}>
-        <span className={styles.lineName}>
-          <bdi>{name}</bdi>
-        </span>
+        <span className={styles.lineName}>{name}</span>
         <bdi className={styles.linePrice}>{formatPrice(product.price, t)}</bdi>
       </span>
       <QuantityStepper quantity={inCart} label={name} busy={adding.busy} onIncrease={() => void add()} />

@@ -173,7 +173,7 @@ export const MerchantCard = memo(function MerchantCard({
         </div>
         <span className={styles.cardText}>
           <span className={styles.cardName}>
-            <bdi>{data.name}</bdi>
+            {data.name}
             {data.featured ? (
               <>
                 {' '}
@@ -244,9 +244,7 @@ export const CompactMerchantCard = memo(function CompactMerchantCard({ data, asp
           cornerRadius={{ topStart: 14, topEnd: 14 }}
         />
         <span className={styles.cardText}>
-          <span className={styles.cardName}>
-            <bdi>{data.name}</bdi>
-          </span>{' '}
+          <span className={styles.cardName}>{data.name}</span>{' '}
           {line ? (
             <span className={styles.facts}>
               <span>{line}</span>

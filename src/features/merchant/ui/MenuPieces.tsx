@@ -116,7 +116,7 @@ function ProductName({ className, name }: { className: string | undefined; name:
   const text = useRef<HTMLSpanElement>(null);
   return (
     <span ref={text} className={className} style={useWholeWords(text, name ?? '')}>
-      <bdi>{name}</bdi>
+      {name}
     </span>
   );
 }

@@ -59,9 +59,7 @@ export function OrderListCard({
           </span>
         ) : null}
         <div className={styles.names}>
-          <span className={styles.merchantName}>
-            <bdi>{data.merchantName}</bdi>
-          </span>{' '}
+          <span className={styles.merchantName}>{data.merchantName}</span>{' '}
           <bdi className={`${styles.code} ds-tabular`} dir="ltr">
             {data.code}
           </bdi>

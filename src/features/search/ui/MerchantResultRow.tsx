@@ -44,9 +44,7 @@ export function MerchantResultRow({
       </span>
       <span className={styles.rowText} aria-hidden>
         {/* The spaces keep the texts words apart for whatever reads them; the column lays them out. */}
-        <span className={styles.rowTitle}>
-          <bdi>{name}</bdi>
-        </span>{' '}
+        <span className={styles.rowTitle}>{name}</span>{' '}
         {meta.length > 0 ? <span className={styles.rowMeta}>{meta.join(' • ')}</span> : null}{' '}
         {rated ? (
           <span className={styles.rating}>

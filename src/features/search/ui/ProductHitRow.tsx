@@ -38,10 +38,8 @@ export function ProductHitRow({ hit, arabic, closed, soldOut, onOpen }: ProductH
     <DsPressable className={styles.row} onTap={onOpen} label={label}>
       <span className={styles.rowText} aria-hidden>
         {/* The spaces keep the texts words apart for whatever reads them; the column lays them out. */}
-        <span className={styles.rowTitle}>
-          <bdi>{name}</bdi>
-        </span>{' '}
-        <DsPriceText amount={product.price} size="small" /> <span className={styles.rowMeta}>{merchantLine}</span>{' '}
+        <span className={styles.rowTitle}>{name}</span> <DsPriceText amount={product.price} size="small" />{' '}
+        <span className={styles.rowMeta}>{merchantLine}</span>{' '}
         {closed || soldOut ? (
           <span className={styles.pill}>
             <DsTag label={closed ? t.closedNow : t.itemSoldOut} variant="closed" compact />
