@@ -68,12 +68,15 @@ export function RotatingSearchHint({ rotate }: { rotate: boolean }) {
 }
 
 /**
- * How far the scrolling box around `target` has scrolled down, followed from its scroll events (passive, at most one
- * update a frame). The box is the one whose scroll event comes first, so nothing is measured before the customer
- * scrolls: until then the offset is 0.
+ * How far (up to `upTo`) the scrolling box around `target` has scrolled down, followed from its scroll events
+ * (passive, at most one update a frame). The box is the one whose scroll event comes first, so nothing is measured
+ * before the customer scrolls: until then the offset is 0.
  */
-function useScrolledBy(target: { readonly current: Element | null }): number {
+function useScrolledBy(target: { readonly current: Element | null }, upTo: number): number {
   const [offset, setOffset] = useState(0);
+  // Past its travel the header changes no more: the offset stops there, so a long scroll renders nothing.
+  const limit = useRef(upTo);
+  limit.current = upTo;
   useEffect(() => {
     let frame: number | undefined;
     let scroller: Element | undefined;
@@ -85,7 +88,7 @@ function useScrolledBy(target: { readonly current: Element | null }): number {
       if (frame !== undefined) return;
       frame = requestAnimationFrame(() => {
         frame = undefined;
-        if (scroller) setOffset(Math.max(0, scroller.scrollTop));
+        if (scroller) setOffset(Math.min(limit.current, Math.max(0, scroller.scrollTop)));
       });
     };
     // Scroll events do not bubble: the capture phase at the document sees those of every box.
@@ -121,8 +124,8 @@ export function HomeHeader() {
   const header = useRef<HTMLElement>(null);
   const pinned = useRef<HTMLDivElement>(null);
   const actions = useRef<HTMLSpanElement>(null);
-  const scrolled = useScrolledBy(header);
   const h = twoLineTextHeight((size) => size * zoom);
+  const scrolled = useScrolledBy(header, h);
   const collapse = Math.min(1, Math.max(0, scrolled / h));
   // The chips bar pins itself right below the header, whatever height the header takes as it collapses.
   useLayoutEffect(() => {
