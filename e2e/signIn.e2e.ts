@@ -54,6 +54,20 @@ async function fillNumberAndPassword(page: Page, t: (typeof texts)[Lang], stored
   await page.getByLabel(t.passwordLabel, { exact: true }).fill(password);
 }
 
+/** Through the onboarding's slides to the sign-in flow it offers a guest; gives the flow. */
+async function signInFromOnboarding(page: Page, t: (typeof texts)[Lang]) {
+  await page.getByTestId('onboarding').waitFor();
+  const next = page.getByTestId('onboarding-next');
+  await next.click();
+  await page.getByRole('heading', { name: t.onboardingSlide2Title }).waitFor();
+  await next.click();
+  await page.getByRole('button', { name: t.onboardingBrowse }).waitFor();
+  await page.getByRole('button', { name: t.signInAction, exact: true }).filter({ visible: true }).first().click();
+  const flow = page.locator('[data-stage]');
+  await flow.getByRole('heading', { name: t.signInScreenTitle }).waitFor();
+  return flow;
+}
+
 async function enterCode(page: Page, t: (typeof texts)[Lang], stored: string) {
   await page.getByRole('heading', { name: t.codeTitle }).waitFor();
   await page.getByLabel(t.codeFieldSemantics(6)).fill(await readSmsCode(backend(), stored));
@@ -307,16 +321,8 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     await demoCall(backend(), 'POST', '/users', { phone: stored, password });
     const { page, close } = await newPhone(lang, { onboardingSeen: false });
     await page.goto(new URL('/', appUrl()).toString());
-    await page.getByTestId('onboarding').waitFor();
-    const next = page.getByTestId('onboarding-next');
-    await next.click();
-    await page.getByRole('heading', { name: t.onboardingSlide2Title }).waitFor();
-    await next.click();
-    await page.getByRole('button', { name: t.onboardingBrowse }).waitFor();
-    await page.getByRole('button', { name: t.signInAction, exact: true }).filter({ visible: true }).first().click();
+    const flow = await signInFromOnboarding(page, t);
 
-    const flow = page.locator('[data-stage]');
-    await flow.getByRole('heading', { name: t.signInScreenTitle }).waitFor();
     // Back over the flow: the platform's back runs the flow's own step (back to the form it opened in), the
     // browser's back closes it from there, and the onboarding underneath stays where it was.
     await flow.getByRole('button', { name: t.switchToSignUp }).click();
@@ -446,15 +452,7 @@ describe('sign-in on a phone whose storage refuses it', () => {
     const { page, close } = await newPhone('ar', { onboardingSeen: false });
     await page.context().addInitScript(refusals[store]);
     await page.goto(new URL('/', appUrl()).toString());
-    await page.getByTestId('onboarding').waitFor();
-    const next = page.getByTestId('onboarding-next');
-    await next.click();
-    await page.getByRole('heading', { name: t.onboardingSlide2Title }).waitFor();
-    await next.click();
-    await page.getByRole('button', { name: t.onboardingBrowse }).waitFor();
-    await page.getByRole('button', { name: t.signInAction, exact: true }).filter({ visible: true }).first().click();
-    const flow = page.locator('[data-stage]');
-    await flow.getByRole('heading', { name: t.signInScreenTitle }).waitFor();
+    const flow = await signInFromOnboarding(page, t);
     await fillNumberAndPassword(page, t, stored, password);
     await flow.getByRole('button', { name: t.signInAction, exact: true }).click();
     await enterCode(page, t, stored);
