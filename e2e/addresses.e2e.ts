@@ -319,10 +319,20 @@ describe('saved addresses', () => {
     const house = page.getByTestId('saved-address').filter({ hasText: 'بعد الجسر' });
     await house.click();
     await page.getByTestId('action-sheet').waitFor();
-    // Its two buttons side by side, sharing the width, each at its full height.
+    // Its two buttons side by side, sharing the width, each at its full height, measured once the sheet has slid in
+    // (the two are read one after the other, and mid-slide the second stands higher than the first).
+    const sheet = page.getByTestId('action-sheet');
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((run) => run.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+          .map((run) => run.finished.catch(() => undefined)),
+      ),
+    );
     const boxes = await Promise.all(
       [a('addressMakeDefault', lang), a('addressDelete', lang)].map((name) =>
-        page.getByTestId('action-sheet').getByRole('button', { name }).boundingBox(),
+        sheet.getByRole('button', { name }).boundingBox(),
       ),
     );
     expect(boxes.map((b) => b && b.height >= 43)).toEqual([true, true]);
