@@ -199,8 +199,11 @@ describe('buildRootScope', () => {
       await new Promise((ok) => setTimeout(ok, 20));
       expect(seen).toEqual([true]);
       answerAddresses(addresses);
-      // The feed has answered for what is now known, and the tab follows it without a flicker.
-      await vi.waitFor(() => expect(container.read(bitesFeedVisibilityProvider)).toBe(shown.at(-1)));
+      // The feed has answered for what is now known, and the tab follows it without a flicker (its module, imported
+      // at its first use, can take more than the default second to load while the whole suite runs).
+      await vi.waitFor(() => expect(container.read(bitesFeedVisibilityProvider)).toBe(shown.at(-1)), {
+        timeout: 10_000,
+      });
       await new Promise((ok) => setTimeout(ok, 20));
       expect(seen).toEqual(shown);
       expect(backing.data.get('zelvoria.bites_tab')).toBe(String(shown.at(-1)));
