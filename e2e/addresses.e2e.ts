@@ -14,6 +14,7 @@ import { courierMessages } from '../src/l10n/messages/courier';
 import { collectFaults } from './support/accessibility';
 import { raiseKeyboardOver } from './support/keyboard';
 import { appUrl, backend, seen, sessionEntries, stored } from './support/phone';
+import { settled } from './support/shots';
 
 const shots = resolve('test-results', 'addresses');
 let browser: Browser;
@@ -98,14 +99,7 @@ const shoot = async (page: Page, lang: Lang, name: string, options: { map?: bool
   if (options.map) await page.getByTestId('picker-map').locator('[data-map-idle]').waitFor(patient);
   await page.evaluate(() => document.fonts.ready);
   // Pages and overlays have finished coming in (a looping animation counts as settled).
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+  await settled(page);
   await page.screenshot({ path: resolve(shots, `${lang}-${name}.png`) });
 };
 
@@ -322,14 +316,7 @@ describe('saved addresses', () => {
     // Its two buttons side by side, sharing the width, each at its full height, measured once the sheet has slid in
     // (the two are read one after the other, and mid-slide the second stands higher than the first).
     const sheet = page.getByTestId('action-sheet');
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((run) => run.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-          .map((run) => run.finished.catch(() => undefined)),
-      ),
-    );
+    await settled(page);
     const boxes = await Promise.all(
       [a('addressMakeDefault', lang), a('addressDelete', lang)].map((name) =>
         sheet.getByRole('button', { name }).boundingBox(),

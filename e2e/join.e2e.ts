@@ -12,6 +12,7 @@ import { arabicMessages, englishMessages, type ZelvoriaL10n } from '../src/l10n/
 import { accessibilityFaults } from './support/accessibility';
 import { closeBrowser } from './support/browser';
 import { appUrl, backend, openSignedIn } from './support/phone';
+import { settled } from './support/shots';
 
 afterAll(closeBrowser);
 
@@ -30,14 +31,7 @@ async function audit(page: Page, lang: Lang, name: string) {
 async function shot(page: Page, lang: Lang, name: string) {
   await audit(page, lang, name);
   await page.evaluate(() => document.fonts.ready);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await settled(page);
   await page.screenshot({ path: join(shotsDir, `${lang}-${name}.png`) });
 }
 
