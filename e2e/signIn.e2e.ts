@@ -3,7 +3,7 @@
 // a wrong password; a reset by code; a new device on a slow network, a password answer that comes too late, and a
 // phone whose storage is full or blocked.
 import { randomBytes } from 'node:crypto';
-import { devices, type Page } from 'playwright-core';
+import { devices, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { demoCall, randomPhone, readSmsCode, serviceClient } from '../backend/test/support/backend';
 import { arabicMessages, englishMessages } from '../src/l10n/zelvoriaL10n';
@@ -52,6 +52,16 @@ async function openLogin(page: Page, path = '/login?from=%2Forders') {
 async function fillNumberAndPassword(page: Page, t: (typeof texts)[Lang], stored: string, password: string) {
   await page.getByLabel(t.phoneLabel).fill(`0${stored.slice(3)}`);
   await page.getByLabel(t.passwordLabel, { exact: true }).fill(password);
+}
+
+/** The number and password, the code sent to it and the terms, from the open flow to the home. */
+async function signInToHome(page: Page, flow: Locator, t: (typeof texts)[Lang], stored: string, password: string) {
+  await fillNumberAndPassword(page, t, stored, password);
+  await flow.getByRole('button', { name: t.signInAction, exact: true }).click();
+  await enterCode(page, t, stored);
+  await flow.waitFor({ state: 'detached' });
+  await agreeToTerms(page, t);
+  await expect.poll(() => at(page)).toBe('/home');
 }
 
 /** Through the onboarding's slides to the sign-in flow it offers a guest; gives the flow. */
@@ -335,12 +345,7 @@ describe.each(['ar', 'en'] as const)('sign-in journeys (%s)', (lang) => {
     expect(await at(page)).toBe('/onboarding');
     await page.getByRole('button', { name: t.signInAction, exact: true }).filter({ visible: true }).first().click();
     await flow.getByRole('heading', { name: t.signInScreenTitle }).waitFor();
-    await fillNumberAndPassword(page, t, stored, password);
-    await flow.getByRole('button', { name: t.signInAction, exact: true }).click();
-    await enterCode(page, t, stored);
-    await flow.waitFor({ state: 'detached' });
-    await agreeToTerms(page, t);
-    await expect.poll(() => at(page)).toBe('/home');
+    await signInToHome(page, flow, t, stored, password);
     await close();
   });
 });
@@ -453,12 +458,7 @@ describe('sign-in on a phone whose storage refuses it', () => {
     await page.context().addInitScript(refusals[store]);
     await page.goto(new URL('/', appUrl()).toString());
     const flow = await signInFromOnboarding(page, t);
-    await fillNumberAndPassword(page, t, stored, password);
-    await flow.getByRole('button', { name: t.signInAction, exact: true }).click();
-    await enterCode(page, t, stored);
-    await flow.waitFor({ state: 'detached' });
-    await agreeToTerms(page, t);
-    await expect.poll(() => at(page)).toBe('/home');
+    await signInToHome(page, flow, t, stored, password);
     await close();
   });
 });
