@@ -16,7 +16,8 @@
 // every layout shift with the elements that moved and every candidate for the largest paint, which this Lighthouse's own
 // audits cannot name here.
 // `--profile` opens each signed-in page so too with the CPU profiler running for its first 10 s and prints the
-// functions that took the most time of their own (a build with `minify: false` gives them their names).
+// functions that took the most time of their own (a build with `minify: false` gives them their names), and the
+// number of components React drew in how many commits.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -297,7 +298,63 @@ type ProfileNode = {
   hitCount?: number;
 };
 
-/** The functions that ran longest themselves while a throttled phone opened the page, with each file's share. */
+type RenderCount = { commits: number; drawn: number; byName: Record<string, number> };
+
+/**
+ * Runs in the page before the app: stands in for React's developer tools, whose hook React calls after every commit
+ * (in its production build too), and counts the components each commit drew — those whose props or state are not
+ * the ones they last committed with (a subtree React skipped keeps both).
+ */
+function countRenders() {
+  type Fiber = {
+    type: unknown;
+    child: Fiber | null;
+    sibling: Fiber | null;
+    alternate: Fiber | null;
+    memoizedProps: unknown;
+    memoizedState: unknown;
+  };
+  const counts: RenderCount = { commits: 0, drawn: 0, byName: {} };
+  const last = new WeakMap<Fiber, { props: unknown; state: unknown }>();
+  const nameOf = (type: unknown): string => {
+    const t = type as { displayName?: string; name?: string; type?: { name?: string }; render?: { name?: string } };
+    return t.displayName || t.name || t.type?.name || t.render?.name || '(anonymous)';
+  };
+  const walk = (first: Fiber | null) => {
+    for (let fiber = first; fiber; fiber = fiber.sibling) {
+      if (fiber.type && typeof fiber.type !== 'string') {
+        const key = fiber.alternate && last.has(fiber.alternate) ? fiber.alternate : fiber;
+        const before = last.get(key);
+        if (!before || before.props !== fiber.memoizedProps || before.state !== fiber.memoizedState) {
+          counts.drawn += 1;
+          const name = nameOf(fiber.type);
+          counts.byName[name] = (counts.byName[name] ?? 0) + 1;
+        }
+        last.set(key, { props: fiber.memoizedProps, state: fiber.memoizedState });
+      }
+      walk(fiber.child);
+    }
+  };
+  (window as unknown as { __renders: RenderCount }).__renders = counts;
+  (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE: () => {},
+    onScheduleFiberRoot: () => {},
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+      counts.commits += 1;
+      walk(root.current.child);
+    },
+  };
+}
+
+/**
+ * The functions that ran longest themselves while a throttled phone opened the page, with each file's share, and how
+ * many components React drew in how many commits.
+ */
 async function cpuProfile(port: number, url: string): Promise<string[]> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
@@ -312,12 +369,15 @@ async function cpuProfile(port: number, url: string): Promise<string[]> {
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await page.addInitScript('globalThis.__name = (f) => f;');
+    await page.addInitScript(countRenders);
     await cdp.send('Profiler.start');
     await page.goto(url);
     await page.waitForTimeout(10_000);
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
       profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
     };
+    const renders = await page.evaluate(() => (window as unknown as { __renders: RenderCount }).__renders);
     await page.close();
     const selfUs = new Map<number, number>();
     profile.samples.forEach((id, i) => {
@@ -345,6 +405,11 @@ async function cpuProfile(port: number, url: string): Promise<string[]> {
       ...top(byFile, 8),
       'by function:',
       ...top(byFunction, 30),
+      `React: ${renders.commits} commits, ${renders.drawn} components drawn; the most drawn:`,
+      ...Object.entries(renders.byName)
+        .sort(([, a], [, b]) => b - a)
+        .slice(0, 12)
+        .map(([name, n]) => `${String(n).padStart(6)}  ${name}`),
     ];
   } finally {
     await browser.close();

@@ -192,8 +192,15 @@ export function characterCount(text: string): number {
   return count;
 }
 
-const graphemes =
-  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+// Made on the first cut, not at import: building a segmenter loads the browser's break rules (about 15 ms on a
+// desktop), and every screen with a text field imports this module.
+let graphemes: Intl.Segmenter | null | undefined;
+function graphemeSegmenter(): Intl.Segmenter | null {
+  if (graphemes === undefined)
+    graphemes =
+      typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  return graphemes;
+}
 
 /**
  * The longest start of the text that has at most `max` characters and ends between two characters as a reader sees
@@ -203,7 +210,8 @@ export function cutToCharacters(text: string, max: number): string {
   if (characterCount(text) <= max) return text;
   let out = '';
   let count = 0;
-  const parts = graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text);
+  const segmenter = graphemeSegmenter();
+  const parts = segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
   for (const part of parts) {
     const size = characterCount(part);
     if (count + size > max) break;

@@ -1,6 +1,6 @@
 // The skeleton's shapes: a box, a line, a picture with its two lines, a row of pictures and the list around them,
 // which the loading pages of the routes are drawn from.
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import { useSkeletonShowAtOnce } from '../../scopes';
 import { useReducedMotion } from '../../theme/ThemeModeScope';
 import { type CornerRadii, cornerRadiusStyle } from '../DsPanel/DsPanel';
@@ -16,8 +16,17 @@ export type DsSkeletonBoxProps = {
   style?: CSSProperties;
 };
 
-/** One grey placeholder shape; it appears 200 ms after it is built unless its scope says at once. */
-export function DsSkeletonBox({ width, height, cornerRadius = 10, className, style }: DsSkeletonBoxProps) {
+/**
+ * One grey placeholder shape; it appears 200 ms after it is built unless its scope says at once. A loading screen
+ * holds dozens and draws again as each of its reads arrives: a box given the same shape is not drawn again.
+ */
+export const DsSkeletonBox = memo(function DsSkeletonBox({
+  width,
+  height,
+  cornerRadius = 10,
+  className,
+  style,
+}: DsSkeletonBoxProps) {
   const reduced = useReducedMotion();
   const atOnce = useSkeletonShowAtOnce();
   const box = (
@@ -31,7 +40,7 @@ export function DsSkeletonBox({ width, height, cornerRadius = 10, className, sty
     />
   );
   return atOnce ? box : <DsDelayedReveal>{box}</DsDelayedReveal>;
-}
+});
 
 export function DsSkeletonLine({ widthFactor, height }: { widthFactor: number; height: number }) {
   return (

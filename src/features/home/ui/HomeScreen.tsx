@@ -1,6 +1,6 @@
 // The home tab: one scrolling page assembled from its configured sections, the merchants in their loading, error,
 // offline and data states, pull to refresh, the flash countdown over the bottom and the launch promotion.
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { loadableLoading, loadableValue } from '@/core/loadable/loadable';
@@ -9,6 +9,7 @@ import { platformSettingsProvider } from '@/core/settings/platformSettings';
 import { DsPullToRefresh } from '@/design_system/components/DsPullToRefresh/DsPullToRefresh';
 import { bottomContentInsetCss } from '@/design_system/components/ZelvoriaFloatingNav/ZelvoriaFloatingNav';
 import {
+  type HomeLayout,
   homeLayoutProvider,
   localizedTextById,
   type MerchantQuote,
@@ -38,21 +39,31 @@ import {
   nearbyKmOf,
   offerMerchantsOf,
 } from '../state/merchantSections';
-import { FilterChipsBar } from './FilterChipsBar';
+import { FilterChipsBar as FilterChipsAlways } from './FilterChipsBar';
 import { FlashCountdown, useCountdownShown } from './FlashCountdown';
 import styles from './Home.module.css';
-import { HomeLocationNotice } from './HomeAddress';
+import { HomeLocationNotice as LocationNoticeAlways } from './HomeAddress';
 import { merchantBody } from './HomeFeedBody';
-import { HomeHeader } from './HomeHeader';
-import { HomeTopSections } from './HomeTopSections';
+import { HomeHeader as HomeHeaderAlways } from './HomeHeader';
+import { HomeTopSections as TopSectionsAlways } from './HomeTopSections';
 import { EnsureOverlayHost } from './homeUiHelpers';
-import { LaunchPromoHost } from './LaunchPromo';
+import { LaunchPromoHost as LaunchPromoAlways } from './LaunchPromo';
 import { useMerchantCardData, useMinuteNow } from './MerchantCard';
-import { MerchantSectionsView } from './MerchantSectionsView';
+import { MerchantSectionsView as SectionsViewAlways } from './MerchantSectionsView';
 
 const noQuotes: ReadonlyMap<string, MerchantQuote> = new Map();
 const noIds: readonly string[] = Object.freeze([]);
 const noOffers: readonly Offer[] = Object.freeze([]);
+const noLayout: HomeLayout = Object.freeze([]);
+
+// The feed draws again as each of its dozen reads arrives (on a phone each such pass blocks the page); its parts are
+// drawn again only when what they are given has changed.
+const HomeHeader = memo(HomeHeaderAlways);
+const HomeLocationNotice = memo(LocationNoticeAlways);
+const HomeTopSections = memo(TopSectionsAlways);
+const FilterChipsBar = memo(FilterChipsAlways);
+const MerchantSectionsView = memo(SectionsViewAlways);
+const LaunchPromoHost = memo(LaunchPromoAlways);
 
 export default function HomeScreen() {
   return (
@@ -68,7 +79,7 @@ function HomeFeed() {
   const container = useContainer();
 
   const layoutState = useWatch(homeLayoutProvider);
-  const layout = valueOr(layoutState, []);
+  const layout = valueOr(layoutState, noLayout);
   // Sections wait for the configured order with their placeholders (a failed read counts as the default order). The
   // top is drawn afresh once the order is here and differs from the one its placeholders came in: they come in that
   // order instead of being moved into it in front of the customer.
