@@ -113,6 +113,34 @@ describe('sign-up takeover', () => {
     expect((await passwordSignIn(phone, 'owner password')).error).toBeNull();
   });
 
+  it.each([
+    [
+      'sign-ups with their own passwords',
+      '/signup',
+      (k: number) => ({ password: `password number ${k}` }),
+      422,
+      'user_already_exists',
+    ],
+    ['code requests for a new number', '/otp', () => ({ create_user: true }), 429, 'over_sms_send_rate_limit'],
+  ])(
+    'opens one account for %s sent at once, and refuses the others as one after the other would be',
+    async (_, path, body, status, code) => {
+      const phone = randomPhone();
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, (_, k) =>
+          from(`127.0.0.${61 + k}`, 'POST', path, { phone: `+${phone}`, ...body(k) }),
+        ),
+      );
+      expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
+      expect(answers.filter((a) => a.status !== 200)).toEqual(Array(5).fill(expect.objectContaining({ status, code })));
+      const { rows } = await backend.db.asOwner((tx) =>
+        tx.query('select id from auth.users where phone = $1', [phone]),
+      );
+      expect(rows).toHaveLength(1);
+      expect(await smsCount(phone)).toBe(1);
+    },
+  );
+
   it('lets the owner of a number a stranger signed up first in by code, to a fresh account with nothing of theirs', async () => {
     const phone = randomPhone();
     const hostile = await signUp(phone, 'hostile password', 'Hostile');

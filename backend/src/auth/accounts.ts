@@ -136,6 +136,15 @@ export async function passwordMatches(user: UserRow | undefined, password: strin
   return ok && Boolean(user?.encrypted_password);
 }
 
+/**
+ * Holds the number until the transaction ends, so that two requests opening an account for it at once (two sign-ups,
+ * two code requests of a new number) run one after the other: the second finds the account the first opened and is
+ * answered as it would be a moment later, never with the unique phone's violation.
+ */
+export async function lockNumber(tx: Tx, phone: string): Promise<void> {
+  await tx.query("select pg_advisory_xact_lock(hashtextextended('auth.phone:' || $1, 0))", [phone]);
+}
+
 export async function findUserByPhone(tx: Tx, phone: string): Promise<UserRow | undefined> {
   const r = await tx.query<UserRow>('select * from auth.users where phone = $1 and deleted_at is null', [phone]);
   return r.rows[0];

@@ -15,6 +15,7 @@ import {
   hashPassword,
   isBanned,
   liveCodeSeconds,
+  lockNumber,
   normalizePhone,
   passwordMatches,
   refreshSession,
@@ -178,6 +179,7 @@ async function signUp(r: Request) {
   const before = await ctx.db.asOwner((tx) => findUserByPhone(tx, phone));
   const samePassword = before && !before.phone_confirmed_at ? await passwordMatches(before, password) : false;
   const user = await ctx.db.asOwner(async (tx) => {
+    await lockNumber(tx, phone);
     const existing = await findUserByPhone(tx, phone);
     if (existing?.phone_confirmed_at) throw new AuthError(422, 'user_already_exists', 'User already registered');
     if (existing) {
@@ -261,6 +263,7 @@ async function otp(r: Request) {
   const createIfMissing = field(input, 'create_user') !== false;
   const data = metadataOf(field(input, 'data'));
   const messageId = await ctx.db.asOwner(async (tx) => {
+    await lockNumber(tx, phone);
     let user = await findUserByPhone(tx, phone);
     // An account waiting for its sign-up code is left as it is (its own code still confirms it); the code sent here
     // only signs in, and on an unconfirmed number it opens a fresh account once entered (see verify).
