@@ -232,12 +232,9 @@ export const CompactMerchantCard = memo(function CompactMerchantCard({ data, asp
   const label = [data.name, line, closed ? t.closedNow : undefined, rating].filter((p): p is string => !!p).join(SEP);
   return (
     <article className={styles.card} data-merchant-card={data.id} data-state={data.state}>
-      <button
-        type="button"
-        className={styles.cardTap}
-        aria-label={label}
-        onClick={() => openMerchant(navigator, data.id)}
-      >
+      {/* As on the large card, the face lies under a button that covers it and names all it shows: a name read out
+          beside the same words drawn inside the button would not be the name of what is drawn. */}
+      <div className={styles.cardFace} aria-hidden>
         <DsRemoteImage
           url={imageUrl(data.coverUrl)}
           aspectRatio={aspectRatio}
@@ -263,7 +260,13 @@ export const CompactMerchantCard = memo(function CompactMerchantCard({ data, asp
             </span>
           ) : null}
         </span>
-      </button>
+      </div>
+      <button
+        type="button"
+        className={styles.cardCover}
+        aria-label={label}
+        onClick={() => openMerchant(navigator, data.id)}
+      />
     </article>
   );
 });

@@ -574,8 +574,17 @@ describe('merchant card', () => {
     renderWith([], <CompactMerchantCard data={data} />);
     const status = document.querySelector('[data-card-status]') as HTMLElement;
     expect(status.textContent?.replace(/\s+/g, ' ').trim()).toBe('Closed now 4.9');
-    expect(status.closest('button')?.textContent).toContain('1.3 km · 25 min · Free delivery');
+    expect(status.closest('article')?.textContent).toContain('1.3 km · 25 min · Free delivery');
     expect(status.textContent).not.toContain('km');
+  });
+
+  it('names the compact card by its label alone, the face it covers kept from screen readers', () => {
+    renderWith([], <CompactMerchantCard data={data} />);
+    const button = screen.getByRole('button');
+    expect(button.getAttribute('aria-label')).toBe('Bakdash · 1.3 km · 25 min · Free delivery · Closed now · 4.9');
+    // Words drawn inside a button with a label of its own are a second name (and a mismatch when they differ).
+    expect(button.textContent).toBe('');
+    expect(document.querySelector('[data-card-status]')?.closest('[aria-hidden="true"]')).not.toBeNull();
   });
 
   class FixedStories extends StoriesNotifier {
