@@ -1,6 +1,6 @@
 // The home tab: one scrolling page assembled from its configured sections, the merchants in their loading, error,
 // offline and data states, pull to refresh, the flash countdown over the bottom and the launch promotion.
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
 import { loadableLoading, loadableValue } from '@/core/loadable/loadable';
@@ -73,18 +73,14 @@ export default function HomeScreen() {
   );
 }
 
-function HomeFeed() {
-  const t = useMessages();
-  const arabic = useIsArabicLocale();
-  const container = useContainer();
-
+/**
+ * What the feed is drawn from, deferred as one. The backend's answers arrive one at a time, and each would draw the
+ * whole feed at once, holding up the page as long (hundreds of milliseconds on a mid-range phone); drawn from this
+ * copy, React draws the feed in slices between the page's other work. Taken as one, the copy is of a single moment:
+ * a section never mixes an older answer with a newer choice.
+ */
+function useFeedReads() {
   const layoutState = useWatch(homeLayoutProvider);
-  const layout = valueOr(layoutState, noLayout);
-  // Sections wait for the configured order with their placeholders (a failed read counts as the default order). The
-  // top is drawn afresh once the order is here and differs from the one its placeholders came in: they come in that
-  // order instead of being moved into it in front of the customer.
-  const laidOut = layoutState.hasValue || !layoutState.loading;
-  const topOrder = orderedOptionKeys(layout, 'top').join(' ');
   const settings = useWatch(platformSettingsProvider).value;
   const storeTypeId = useWatch(selectedStoreTypeId);
   const categoryId = useWatch(selectedCategoryId);
@@ -93,14 +89,76 @@ function HomeFeed() {
   const sort = useWatch(selectedHomeSort);
   const refreshing = useWatch(homeRefreshing);
   const merchantsState = useWatch(merchantListProvider(categoryId ?? null));
-  const merchantsNotifier = useNotifier(merchantListProvider(categoryId ?? null));
   const quotesState = useWatch(homeQuotesProvider);
-  const quotes = valueOr(quotesState, noQuotes);
   const offersState = useWatch(activeOffersProvider);
+  const storeTypes = useWatch(storeTypesProvider);
+  const popularIdsState = useWatch(popularMerchantIdsProvider);
+  const reads = useMemo(
+    () => ({
+      layoutState,
+      settings,
+      storeTypeId,
+      categoryId,
+      filters,
+      customFilters,
+      sort,
+      refreshing,
+      merchantsState,
+      quotesState,
+      offersState,
+      storeTypes,
+      popularIdsState,
+    }),
+    [
+      layoutState,
+      settings,
+      storeTypeId,
+      categoryId,
+      filters,
+      customFilters,
+      sort,
+      refreshing,
+      merchantsState,
+      quotesState,
+      offersState,
+      storeTypes,
+      popularIdsState,
+    ],
+  );
+  return useDeferredValue(reads);
+}
+
+function HomeFeed() {
+  const t = useMessages();
+  const arabic = useIsArabicLocale();
+  const container = useContainer();
+
+  const {
+    layoutState,
+    settings,
+    storeTypeId,
+    categoryId,
+    filters,
+    customFilters,
+    sort,
+    refreshing,
+    merchantsState,
+    quotesState,
+    offersState,
+    storeTypes,
+    popularIdsState,
+  } = useFeedReads();
+  const layout = valueOr(layoutState, noLayout);
+  // Sections wait for the configured order with their placeholders (a failed read counts as the default order). The
+  // top is drawn afresh once the order is here and differs from the one its placeholders came in: they come in that
+  // order instead of being moved into it in front of the customer.
+  const laidOut = layoutState.hasValue || !layoutState.loading;
+  const topOrder = orderedOptionKeys(layout, 'top').join(' ');
+  const merchantsNotifier = useNotifier(merchantListProvider(categoryId ?? null));
+  const quotes = valueOr(quotesState, noQuotes);
   const offers = useRunningOffers(loadableValue(offersState) ?? noOffers);
   const offersLoading = offersState.kind === 'loading' || offersState.kind === 'idle';
-  const storeTypes = useWatch(storeTypesProvider);
-  const popularIds = valueOr(useWatch(popularMerchantIdsProvider), noIds);
+  const popularIds = valueOr(popularIdsState, noIds);
   useWatch(signedInProvider);
   // The feed is judged by the minute, so that a rebuild within the same minute reuses the laid-out sections.
   const now = useMinuteNow();
