@@ -192,7 +192,9 @@ describe('merchant facts and stories', () => {
       stories: async () => success([story('a', 3), story('b', 5)]),
       viewStory: async () => next,
     } as unknown as DiscoveryRepository;
-    container = new ProviderContainer({ overrides: [discoveryRepositoryProvider.overrideWithValue(discovery)] });
+    container = new ProviderContainer({
+      overrides: [discoveryRepositoryProvider.overrideWithValue(discovery), isSignedInProvider.overrideWithValue(true)],
+    });
     container.listen(storiesProvider, () => {});
     await expect.poll(() => container.read(storiesProvider).kind).toBe('data');
     await container.notifierOf(storiesProvider).applyStoryViewed('b');
@@ -203,6 +205,30 @@ describe('merchant facts and stories', () => {
     expect((await container.notifierOf(storiesProvider).applyStoryViewed('a')).ok).toBe(false);
     expect(container.read(storiesProvider)).toEqual(loadableData(expect.anything()));
     expect(counts(container.read(storiesProvider))).toEqual([3, 8]);
+  });
+
+  it.each([
+    ['a customer', true, ['a']],
+    ['a guest, whose view the backend does not count', false, []],
+  ])('sends the view of %s', async (_, signedIn, sent) => {
+    const viewed: string[] = [];
+    const discovery = {
+      stories: async () => success([]),
+      viewStory: async (id: string) => {
+        viewed.push(id);
+        return success(1);
+      },
+    } as unknown as DiscoveryRepository;
+    container = new ProviderContainer({
+      overrides: [
+        discoveryRepositoryProvider.overrideWithValue(discovery),
+        isSignedInProvider.overrideWithValue(signedIn),
+      ],
+    });
+    container.listen(storiesProvider, () => {});
+    const result = await container.notifierOf(storiesProvider).applyStoryViewed('a');
+    expect(viewed).toEqual(sent);
+    expect(result.ok).toBe(signedIn);
   });
 });
 

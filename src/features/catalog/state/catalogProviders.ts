@@ -4,12 +4,13 @@
 import { type AsyncValue, FutureNotifier, type FutureProvider, futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, Notifier, notifierProvider, provider, type Ref } from '@/core/container';
+import { AppError } from '@/core/errors/appError';
 import { loadableData, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
 import { preferencesLoadProvider, preferencesProvider } from '@/core/preferences/preferencesProviders';
 import { isRow } from '@/core/records/rowReaders';
-import type { Result } from '@/core/result';
+import { failure, type Result } from '@/core/result';
 import { isSignedInProvider } from '@/core/session/sessionState';
 import { platformSettingsProvider, readIntOrZero } from '@/core/settings/platformSettings';
 import { serverClockProvider, serverNow } from '@/core/time/serverClock';
@@ -309,8 +310,12 @@ export class StoriesNotifier extends LoadableNotifier<readonly MerchantStory[]> 
     return this.ref.read(discoveryRepositoryProvider).stories();
   }
 
-  /** Counts the view; on success, while current, the story shows its new count. */
+  /**
+   * Counts the view; on success, while current, the story shows its new count. Only a customer's view counts (the
+   * backend refuses a guest's), so a guest's is not sent.
+   */
   async applyStoryViewed(storyId: string): Promise<Result<number>> {
+    if (!this.ref.read(isSignedInProvider)) return failure(new AppError({ kind: 'auth', requiresSignIn: true }));
     const result = await this.ref.read(discoveryRepositoryProvider).viewStory(storyId);
     if (!result.ok || !this.current) return result;
     const state = this.state;
