@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PictureOrGlyph } from './PictureOrGlyph';
 
@@ -39,5 +39,16 @@ describe('PictureOrGlyph', () => {
     vi.stubGlobal('devicePixelRatio', ratio);
     const { container } = render(<PictureOrGlyph src={src} width={width} height={height} storageBase={base} />);
     expect(container.querySelector('img')?.getAttribute('src')).toBe(asked);
+  });
+
+  it('asks again for a picture that failed once the connection comes back', () => {
+    const { container } = render(<PictureOrGlyph src="https://cdn.example/p.jpg" alt="Kebab" />);
+    fireEvent.error(container.querySelector('img') as HTMLImageElement);
+    expect(container.querySelector('[data-picture-failed]')).not.toBeNull();
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(container.querySelector('[data-picture-failed]')).toBeNull();
+    expect(container.querySelector('img')?.getAttribute('alt')).toBe('Kebab');
   });
 });

@@ -4,6 +4,7 @@ import { appStorageBase, storageRenditionUrl } from '@/core/device/storagePublic
 import type { CornerRadii } from '@/design_system/components/DsPanel/DsPanel';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { decodeSizeFor } from '@/design_system/components/DsRemoteImage/decodeSize';
+import { useConnectionReturns } from '@/design_system/components/DsRemoteImage/failedPictures';
 
 type PictureOrGlyphProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'onError' | 'width' | 'height'> & {
   src: string | undefined;
@@ -44,9 +45,11 @@ export function PictureOrGlyph({
   storageBase = appStorageBase(),
   ...img
 }: PictureOrGlyphProps) {
-  // The failure belongs to one address; another one is tried again.
-  const [failed, setFailed] = useState<string>();
-  if (src && failed !== src) {
+  const returns = useConnectionReturns();
+  // The failure belongs to one address and to the connection it happened on; another address is tried again, and so
+  // is this one once the connection comes back.
+  const [failed, setFailed] = useState<{ src: string; returns: number }>();
+  if (src && (failed?.src !== src || failed.returns !== returns)) {
     return (
       <img
         {...img}
@@ -54,7 +57,7 @@ export function PictureOrGlyph({
         style={style}
         src={askedAddress(src, img.width, img.height, storageBase)}
         alt={alt}
-        onError={() => setFailed(src)}
+        onError={() => setFailed({ src, returns })}
       />
     );
   }

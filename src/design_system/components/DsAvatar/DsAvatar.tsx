@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { DsIcon } from '../DsIcon/DsIcon';
+import { useConnectionReturns } from '../DsRemoteImage/failedPictures';
 import styles from './DsAvatar.module.css';
 
 export const avatarSizeNames = ['small', 'medium', 'large', 'profile'] as const;
@@ -21,10 +22,17 @@ type Load = 'loading' | 'loaded' | 'failed';
 
 /** A round picture with an initials or glyph fallback. */
 export function DsAvatar({ initials, imageUrl, size, semanticLabel }: DsAvatarProps) {
-  // The load state belongs to one URL; a new URL starts loading again.
-  const [loadOf, setLoadOf] = useState<{ url?: string; load: Load }>({ url: imageUrl, load: 'loading' });
-  const load = loadOf.url === imageUrl ? loadOf.load : 'loading';
-  const setLoad = (next: Load) => setLoadOf({ url: imageUrl, load: next });
+  const returns = useConnectionReturns();
+  // The load state belongs to one URL; a new URL starts loading again, and so does a failed one once the connection
+  // comes back.
+  const [loadOf, setLoadOf] = useState<{ url?: string; load: Load; returns: number }>({
+    url: imageUrl,
+    load: 'loading',
+    returns,
+  });
+  const stale = loadOf.url !== imageUrl || (loadOf.load === 'failed' && loadOf.returns !== returns);
+  const load = stale ? 'loading' : loadOf.load;
+  const setLoad = (next: Load) => setLoadOf({ url: imageUrl, load: next, returns });
   const measures = avatarSizes[size];
   const text = initials.trim();
   const fallback = text ? (

@@ -4,6 +4,7 @@ import { createLaunchIntroAnswer } from '@/core/launchIntro/launchIntroAnswer';
 import { fakeLayout } from '../../testing/fakeLayout';
 import { InLocale } from '../../testing/InLocale';
 import { BrandPatternBackground, patternTileFor } from '../BrandPatternBackground/BrandPatternBackground';
+import { DsAvatar } from '../DsAvatar/DsAvatar';
 import { DsPriceText } from '../DsPriceText/DsPriceText';
 import { DsRoundedImage } from '../DsRoundedImage/DsRoundedImage';
 import { FlagImage } from '../FlagImage/FlagImage';
@@ -73,6 +74,26 @@ describe('DsRemoteImage', () => {
         expect(drawn(container)).toBe(state);
         expect(container.querySelector('img') === null).toBe(state === 'glyph');
       }
+    });
+  });
+
+  describe('a picture on screen that failed, once the connection comes back', () => {
+    afterEach(forgetFailedPictures);
+    const url = 'https://x.invalid/logo.webp';
+    it.each([
+      ['a remote picture', <DsRemoteImage key="r" url={url} />],
+      ['an avatar', <DsAvatar key="a" initials="RK" imageUrl={url} size="medium" />],
+    ])('%s is asked for again, and fails again to its fallback', (_, picture) => {
+      const { container } = render(picture);
+      fireEvent.error(container.querySelector('img') as HTMLImageElement);
+      expect(container.querySelector('img')).toBeNull();
+      act(() => {
+        window.dispatchEvent(new Event('online'));
+      });
+      const again = container.querySelector('img');
+      expect(again).not.toBeNull();
+      fireEvent.error(again as HTMLImageElement);
+      expect(container.querySelector('img')).toBeNull();
     });
   });
 

@@ -7,7 +7,7 @@ import { DsIcon } from '../DsIcon/DsIcon';
 import { type CornerRadii, cornerRadiusStyle } from '../DsPanel/DsPanel';
 import styles from './DsRemoteImage.module.css';
 import { decodeSizeFor } from './decodeSize';
-import { notePictureFailed, pictureFailedLately } from './failedPictures';
+import { notePictureFailed, pictureFailedLately, useConnectionReturns } from './failedPictures';
 
 type DsRemoteImageProps = {
   url?: string | null;
@@ -64,11 +64,18 @@ export function DsRemoteImage({
   const url = onStorage(given, storageBase);
   const box = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
-  // The load state belongs to one URL; a new URL starts loading again, unless it failed a moment ago.
+  const returns = useConnectionReturns();
+  // The load state belongs to one URL; a new URL starts loading again, unless it failed a moment ago. A failure
+  // belongs to the connection it happened on: once the connection comes back, the picture is asked for again.
   const loadingOf = (of: string | null | undefined): Load => (of && pictureFailedLately(of) ? 'failed' : 'loading');
-  const [loadOf, setLoadOf] = useState<{ url?: string | null; load: Load }>(() => ({ url, load: loadingOf(url) }));
-  const load = loadOf.url === url ? loadOf.load : loadingOf(url);
-  const setLoad = (next: Load) => setLoadOf({ url, load: next });
+  const [loadOf, setLoadOf] = useState<{ url?: string | null; load: Load; returns: number }>(() => ({
+    url,
+    load: loadingOf(url),
+    returns,
+  }));
+  const stale = loadOf.url !== url || (loadOf.load === 'failed' && loadOf.returns !== returns);
+  const load = stale ? loadingOf(url) : loadOf.load;
+  const setLoad = (next: Load) => setLoadOf({ url, load: next, returns });
   const ours = !!url && isStoragePublicUrl(url, storageBase);
   const shown = !!url && load !== 'failed';
   useLayoutEffect(() => {

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 /**
  * The pictures that failed lately, by address, and when. A box that is given one of them again (a carousel's page
  * turning onto it, a row drawn anew) shows the glyph at once instead of asking for it again: a failure that is not
@@ -11,7 +13,37 @@ const MOST_KEPT = 500;
 
 const failedAt = new Map<string, number>();
 
-if (typeof window !== 'undefined') window.addEventListener('online', () => failedAt.clear());
+/** How many times the connection has come back since the page started, and who is told when it does. */
+let returns = 0;
+const toldOnReturn = new Set<() => void>();
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('online', () => {
+    failedAt.clear();
+    returns += 1;
+    for (const tell of toldOnReturn) tell();
+  });
+}
+
+function followReturns(tell: () => void) {
+  toldOnReturn.add(tell);
+  return () => {
+    toldOnReturn.delete(tell);
+  };
+}
+
+/**
+ * A count that grows each time the connection comes back. A picture on screen that failed keeps the count it failed
+ * at, and is asked for again once the count has moved on: one that failed while the phone was offline was otherwise
+ * left as its glyph for as long as the screen stayed open.
+ */
+export function useConnectionReturns(): number {
+  return useSyncExternalStore(
+    followReturns,
+    () => returns,
+    () => 0,
+  );
+}
 
 export function notePictureFailed(url: string, now = Date.now()): void {
   failedAt.delete(url);
