@@ -104,3 +104,40 @@ describe.each(['ar', 'en'] as const)('a story whose media fail (%s)', (lang) => 
     }
   });
 });
+
+describe.each(['ar', 'en'] as const)('a bite whose clip failed offline (%s)', (lang) => {
+  it('plays once the connection is back, on the same page', async () => {
+    const account = await signedInClient(backend());
+    const { error } = await account.client
+      .from('addresses')
+      .insert({ user_id: account.userId, label: 'Home', landmark: 'Malki', building: '12', ...HOME });
+    if (error) throw new Error(error.message);
+    let offline = true;
+    const { page, close } = await openSignedIn('/bites', {
+      locale: lang,
+      account,
+      prepare: async (context) => {
+        await context.route(/\/storage\/v1\/object\/.*\.mp4/, (route) =>
+          offline ? route.abort('internetdisconnected') : route.fallback(),
+        );
+      },
+    });
+    try {
+      const bite = page.locator('[data-bite-page]').first();
+      const note = bite.getByText(bitesMessages.storyVideoError[lang]);
+      await note.waitFor({ timeout: 20_000 });
+      await page.context().setOffline(true);
+      offline = false;
+      await page.context().setOffline(false);
+      await note.waitFor({ state: 'detached', timeout: 15_000 });
+      await expect
+        .poll(() => bite.locator('video[data-clip-player]').evaluate((v: HTMLVideoElement) => v.readyState), {
+          timeout: 15_000,
+        })
+        .toBeGreaterThanOrEqual(2);
+      await page.screenshot({ path: join('test-results', `bite-clip-back-online-${lang}.png`) });
+    } finally {
+      await close();
+    }
+  });
+});

@@ -204,11 +204,20 @@ export function BitesPager({
       syncClipPlayback();
     };
     document.addEventListener('visibilitychange', onVisibility);
+    // A clip that failed (most often for want of a connection) is opened again once the connection is back: the page
+    // otherwise said it could not be played for as long as the feed stayed open.
+    const onOnline = () => {
+      if (s.failed.size === 0) return;
+      s.failed.clear();
+      if (started) onBitesPageChanged();
+    };
+    window.addEventListener('online', onOnline);
     return () => {
       cancelAnimationFrame(frame);
       started = true;
       clearTimeout(wait);
       document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('online', onOnline);
       s.mounted = false;
       for (const player of s.players.values()) player.dispose();
       s.players.clear();
