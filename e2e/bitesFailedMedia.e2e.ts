@@ -141,3 +141,37 @@ describe.each(['ar', 'en'] as const)('a bite whose clip failed offline (%s)', (l
     }
   });
 });
+
+describe.each(['ar', 'en'] as const)('a story whose clip never answers (%s)', (lang) => {
+  it('says so after its wait and goes on to the next story', async () => {
+    let asked = false;
+    const { page, close } = await openSignedIn('/home', {
+      locale: lang,
+      prepare: async (context) => {
+        await promoShown(context);
+        // The clip's storage takes the request and never answers.
+        await context.route(/\/storage\/v1\/object\/.*\.webm/, () => {
+          asked = true;
+        });
+      },
+    });
+    try {
+      await page.locator('[data-home-section="stories"] button').first().click();
+      const viewer = page.getByTestId('story-viewer');
+      await viewer.waitFor();
+      const box = await viewer.boundingBox();
+      if (!box) throw new Error('no viewer');
+      for (let i = 0; i < 20 && !asked; i++) {
+        await page.mouse.click(box.x + box.width * (lang === 'ar' ? 0.1 : 0.9), box.y + box.height / 2);
+        await page.waitForTimeout(300);
+      }
+      expect(asked).toBe(true);
+      const story = await viewer.getAttribute('data-story');
+      await viewer.getByText(bitesMessages.storyVideoError[lang]).waitFor({ timeout: 12_000 });
+      await page.screenshot({ path: join('test-results', `story-clip-unanswered-${lang}.png`) });
+      await expect.poll(() => viewer.getAttribute('data-story'), { timeout: 8_000 }).not.toBe(story);
+    } finally {
+      await close();
+    }
+  });
+});

@@ -17,11 +17,12 @@ import {
 } from '@/design_system/components/DsOverlayHost/DsOverlayHost';
 import { type Merchant, type MerchantStory, StoriesNotifier, storiesProvider } from '@/features/catalog';
 import { localeProvider } from '@/l10n/localeProvider';
+import { bitesMessages } from '@/l10n/messages/bites';
 import { inertBeside } from '@/shared_ui/helpers/inertBeside';
 import { renderInScopes } from '@/test/renderInScopes';
 import { mediaOriginProvider } from '../state/bitesProviders';
 import { ClipPlayer, clipPlayerFactoryProvider } from './clipPlayer';
-import { openStoryViewer, StoryViewerScreen } from './StoryViewer';
+import { CLIP_OPEN_WAIT_MS, openStoryViewer, StoryViewerScreen } from './StoryViewer';
 
 /** A player that opens at once and records whether it plays. */
 class FakePlayer extends ClipPlayer {
@@ -67,7 +68,7 @@ afterEach(() => setVisibility('visible'));
 const barIcons: SystemBarIcons[] = [];
 
 /** The app's providers around the tree, with fake stories and players; gives the latest player. */
-async function mountTree(tree: ReactNode) {
+async function mountTree(tree: ReactNode, Player: typeof FakePlayer = FakePlayer) {
   const players: FakePlayer[] = [];
   class Stories extends StoriesNotifier {
     override build() {
@@ -86,7 +87,7 @@ async function mountTree(tree: ReactNode) {
       mediaOriginProvider.overrideWithValue(ORIGIN),
       storiesProvider.overrideWith(() => new Stories()),
       clipPlayerFactoryProvider.overrideWithValue((uri) => {
-        const player = new FakePlayer(uri);
+        const player = new Player(uri);
         players.push(player);
         return player;
       }),
@@ -343,6 +344,40 @@ describe('the story viewer touched by two fingers', () => {
       for (const finger of order) send(createEvent.pointerUp, finger, finger === 1 ? 5 : 300);
       expect(viewer.getAttribute('data-story')).toBe('p1');
       expect(viewer.hasAttribute('data-paused')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a video story whose clip does not open', () => {
+  /** A player whose clip opens only when the test says so. */
+  class HeldPlayer extends FakePlayer {
+    open = () => {};
+    override initialize() {
+      return new Promise<void>((resolve) => {
+        this.open = () => {
+          this.initialized = true;
+          resolve();
+        };
+      });
+    }
+  }
+  it.each([
+    ['waited on just short of its wait', CLIP_OPEN_WAIT_MS - 1, false, false],
+    ['waited on for its wait', CLIP_OPEN_WAIT_MS, false, true],
+    ['opening after its wait', CLIP_OPEN_WAIT_MS, true, false],
+  ] as const)('%s', async (_, waited, opens, says) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const player = await mountTree(
+        <StoryViewerScreen request={{ stories: [video], merchantsById: new Map(), initialIndex: 0 }} close={vi.fn()} />,
+        HeldPlayer,
+      );
+      act(() => void vi.advanceTimersByTime(waited));
+      if (opens) await act(async () => (player() as HeldPlayer).open());
+      expect(screen.queryByText(bitesMessages.storyVideoError.en) !== null).toBe(says);
+      expect(player()?.on).toBe(opens);
     } finally {
       vi.useRealTimers();
     }

@@ -26,6 +26,11 @@ import styles from './Bites.module.css';
 import { type ClipPlayer, clipPlayerFactoryProvider } from './clipPlayer';
 
 const PICTURE_MS = 5000;
+/**
+ * How long a clip may take to open before its story says it cannot be played and goes on as a picture would: a
+ * clip whose storage never answered held the viewer on its poster, the progress stopped, for as long as it stayed open.
+ */
+export const CLIP_OPEN_WAIT_MS = 10_000;
 const MAX_DRAG = 400;
 const CLOSE_DRAG = 128;
 const CLOSE_SPEED = 700;
@@ -172,25 +177,34 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
     if (videoUrl) {
       const player = container.read(clipPlayerFactoryProvider)(videoUrl);
       s.player = player;
-      player.initialize().then(
-        () => {
-          if (!s.shown || s.player !== player) return;
-          player.setVolume(s.muted ? 0 : 1);
-          const seconds = player.duration;
-          s.progress.duration = seconds * 1000 >= 0.001 ? seconds * 1000 : PICTURE_MS;
-          rebuild();
-          if (!s.paused) {
-            player.play();
-            runProgress();
-          }
-        },
-        () => {
-          if (!s.shown || s.player !== player) return;
-          s.failed = true;
-          rebuild();
-          if (!s.paused) runProgress();
-        },
-      );
+      const failed = () => {
+        clearTimeout(wait);
+        if (!s.shown || s.player !== player || s.failed) return;
+        s.failed = true;
+        rebuild();
+        if (!s.paused) runProgress();
+      };
+      const wait = setTimeout(failed, CLIP_OPEN_WAIT_MS);
+      player.initialize().then(() => {
+        clearTimeout(wait);
+        if (!s.shown || s.player !== player) return;
+        // A clip that opens after its wait is played from its start, in place of the note.
+        s.failed = false;
+        player.setVolume(s.muted ? 0 : 1);
+        const seconds = player.duration;
+        s.progress = {
+          elapsed: 0,
+          duration: seconds * 1000 >= 0.001 ? seconds * 1000 : PICTURE_MS,
+          running: false,
+          last: undefined,
+        };
+        drawProgress();
+        rebuild();
+        if (!s.paused) {
+          player.play();
+          runProgress();
+        }
+      }, failed);
     } else if (!s.paused) {
       runProgress();
     }
@@ -224,7 +238,7 @@ export function StoryViewerScreen({ request, close }: { request: StoryViewerRequ
     s.paused = false;
     rebuild();
     const player = s.player;
-    if (player && !player.initialized && !player.failed) return;
+    if (player && !player.initialized && !player.failed && !s.failed) return;
     runProgress();
     if (player?.initialized) player.play();
   };
