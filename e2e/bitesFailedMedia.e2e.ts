@@ -1,9 +1,12 @@
-// A bite whose clip and poster both fail to load (the storage unreachable): the page says the clip cannot be played,
-// and says it legibly, on a dark backing of its own over the image glyph's pale box, in Arabic and in English.
+// Bites and stories whose media fail, in Arabic and in English: a clip and poster that fail to load (the storage
+// unreachable) are said to be unplayable legibly, on a dark backing of its own over the image glyph's pale box; a
+// clip failed offline plays once the connection is back; a story clip that never answers is given up on, and the
+// viewer goes on; a network that answers with its own page leaves no clip kept on the device.
 import { join } from 'node:path';
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { signedInClient } from '../backend/test/support/backend';
+import { CLIP_FOLDER } from '../src/features/bites/data/bitesVideoCache';
 import { bitesMessages } from '../src/l10n/messages/bites';
 import { closeBrowser } from './support/browser';
 import { backend, openSignedIn, promoShown } from './support/phone';
@@ -170,6 +173,70 @@ describe.each(['ar', 'en'] as const)('a story whose clip never answers (%s)', (l
       await viewer.getByText(bitesMessages.storyVideoError[lang]).waitFor({ timeout: 12_000 });
       await page.screenshot({ path: join('test-results', `story-clip-unanswered-${lang}.png`) });
       await expect.poll(() => viewer.getAttribute('data-story'), { timeout: 8_000 }).not.toBe(story);
+    } finally {
+      await close();
+    }
+  });
+});
+
+/** How many whole clips the app has kept in the origin's private file system. */
+const storedClips = (page: Page) =>
+  page.evaluate(async (folder) => {
+    try {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
+      let count = 0;
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        if (name.endsWith('.mp4')) count += 1;
+      }
+      return count;
+    } catch {
+      return 0;
+    }
+  }, CLIP_FOLDER);
+
+describe.each(['ar', 'en'] as const)('bites opened behind a network that answers with its own page (%s)', (lang) => {
+  it('keep none of its pages as clips, and play once the network lets the clips through', async () => {
+    const account = await signedInClient(backend());
+    const { error } = await account.client
+      .from('addresses')
+      .insert({ user_id: account.userId, label: 'Home', landmark: 'Malki', building: '12', ...HOME });
+    if (error) throw new Error(error.message);
+    let portal = true;
+    const { page, close } = await openSignedIn('/bites', {
+      locale: lang,
+      account,
+      prepare: async (context) => {
+        // A café's Wi-Fi that answers every request with its sign-in page until it is signed in to.
+        await context.route(/\/storage\/v1\/object\/.*\.mp4/, (route) =>
+          portal
+            ? route.fulfill({
+                status: 200,
+                contentType: 'text/html',
+                body: '<!doctype html><p>Sign in to the Wi-Fi</p>',
+              })
+            : route.fallback(),
+        );
+      },
+    });
+    try {
+      const pager = page.getByTestId('bites-pager');
+      await page.locator('[data-bite-page]').first().getByText(bitesMessages.storyVideoError[lang]).waitFor();
+      // The clips just ahead have been fetched by now.
+      await page.waitForTimeout(4_000);
+      expect(await storedClips(page)).toBe(0);
+      portal = false;
+      await page.reload();
+      await pager.waitFor();
+      await pager.evaluate((el) => {
+        el.scrollTop = el.clientHeight;
+      });
+      await expect.poll(() => pager.getAttribute('data-current')).toBe('1');
+      const second = page.locator('[data-bite-page]').nth(1);
+      await expect
+        .poll(() => second.locator('video[data-clip-player]').evaluate((v: HTMLVideoElement) => v.readyState), {
+          timeout: 15_000,
+        })
+        .toBeGreaterThanOrEqual(2);
     } finally {
       await close();
     }

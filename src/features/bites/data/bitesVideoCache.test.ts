@@ -99,6 +99,22 @@ describe('the size bound of a clip', () => {
     expect(files.size).toBe(0);
   });
 
+  it.each([
+    ['video/mp4', true],
+    ['application/octet-stream', true],
+    ['text/html; charset=utf-8', false],
+    ['application/json', false],
+  ])('an answer declared as %s is stored: %s', async (type, stored) => {
+    const { store, files } = memoryStore();
+    const cache = cacheWith(store, () => {
+      const answer = clipResponse(10, true);
+      answer.headers.set('content-type', type);
+      return answer;
+    });
+    await cache.prefetchClips(['https://cdn.example/a.mp4']);
+    expect(files.size).toBe(stored ? 1 : 0);
+  });
+
   it('never stores a clip the app does not trust', async () => {
     const { store, files } = memoryStore();
     const cache = cacheWith(store, () => clipResponse(10, true));

@@ -141,7 +141,7 @@ export class BitesVideoCache {
       const response = await this.#fetch(url, { signal: connection.signal });
       const declared = response.headers.get('content-length');
       const declaredOk = declared === null || Number(declared) <= MAX_CLIP_BYTES;
-      if (response.status !== 200 || !declaredOk || !response.body) {
+      if (response.status !== 200 || !declaredOk || !answersClip(response) || !response.body) {
         await response.body?.cancel().catch(() => {});
         return;
       }
@@ -194,6 +194,16 @@ export class BitesVideoCache {
       await store.remove(stale.name);
     }
   }
+}
+
+/**
+ * Whether an answer may be a clip by the type it declares: a video, bytes of no stated kind, or no type at all. A
+ * network that answers every request with a page of its own (a café's Wi-Fi before its sign-in) was kept as the clips
+ * ahead, which then failed to play from the device, also once the network let the clips through.
+ */
+function answersClip(response: Response): boolean {
+  const type = response.headers.get('content-type')?.split(';')[0]?.trim().toLowerCase();
+  return !type || type.startsWith('video/') || type === 'application/octet-stream';
 }
 
 /** Where the device keeps the clips: its private file system, else the Cache API, else nowhere (clips stream). */
