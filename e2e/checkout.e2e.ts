@@ -291,6 +291,76 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
     }
   });
 
+  it('keeps the address, the time, the notes and the code chosen over a reload, and places with them', async () => {
+    const account = await signedInClient(backend());
+    await addAddress(account.client, account.userId, HOME);
+    const work = await addAddress(account.client, account.userId, WORK);
+    await fillCart(account.client, 30000);
+    await credit(account.phone, 200000);
+    const { page, close } = await openSignedIn(`/checkout?merchant=${STORE}`, { locale: lang, account });
+    page.setDefaultTimeout(10_000);
+    try {
+      await page.getByTestId('price-total').waitFor();
+      await page.getByRole('button', { name: c('checkoutChange', lang) }).click();
+      await page.getByTestId('address-sheet').getByText(WORK.label).click();
+      await page
+        .getByTestId('instruction-chips')
+        .getByRole('button', { name: c('checkoutNoteCaptain', lang) })
+        .click();
+      await page.getByRole('textbox', { name: c('checkoutNoteCaptain', lang) }).fill('Blue door');
+      await page.getByRole('button', { name: appMessages.commonConfirm[lang], exact: true }).click();
+      await page.getByTestId('merchant-note-row').getByRole('button').click();
+      await page.getByRole('textbox', { name: c('checkoutNoteRestaurant', lang) }).fill('No pickles');
+      await page.getByRole('button', { name: appMessages.commonConfirm[lang], exact: true }).click();
+      await page
+        .getByTestId('schedule-choice')
+        .getByRole('radio', { name: c('checkoutSchedule', lang) })
+        .click();
+      const slots = page.getByTestId('time-slot-sheet');
+      await slots.waitFor();
+      await slots.getByText(c('checkoutTomorrow', lang), { exact: true }).click();
+      await slots.getByRole('button').nth(26).click();
+      await page.getByRole('button', { name: appMessages.commonConfirm[lang], exact: true }).click();
+      await page.getByTestId('promo-row').getByRole('button').click();
+      await page.getByRole('textbox', { name: c('checkoutPromoHint', lang) }).fill('sham');
+      await page.getByRole('button', { name: appMessages.commonConfirm[lang], exact: true }).click();
+      await page.getByTestId('promo-row').getByText('SHAM', { exact: true }).waitFor();
+      const when = await page
+        .getByTestId('schedule-choice')
+        .getByText(new RegExp(`^${c('checkoutTomorrow', lang)} · `));
+      const chosenTime = await when.textContent();
+      const shownTotal = await page.getByTestId('place-total').textContent();
+
+      await page.reload();
+      await page.getByTestId('price-total').waitFor();
+      await expect
+        .poll(() => page.getByTestId('checkout-address-title').textContent())
+        .toBe(`\u2068${WORK.label}\u2069`);
+      await page
+        .getByTestId('schedule-choice')
+        .getByText(chosenTime ?? '', { exact: true })
+        .waitFor();
+      expect(await page.getByTestId('captain-note').textContent()).toBe(`${c('checkoutNoteCaptain', lang)}: Blue door`);
+      await page.getByTestId('merchant-note-row').getByText('No pickles').waitFor();
+      await page.getByTestId('promo-row').getByText('SHAM', { exact: true }).waitFor();
+      await expect.poll(() => page.getByTestId('place-total').textContent()).toBe(shownTotal);
+      await settledShot(page, `reloaded-${lang}`);
+
+      await placeButton(page, lang).click();
+      await page.getByTestId('success-view').waitFor();
+      const [order] = await ordersOf(account.client);
+      expect(order).toMatchObject({
+        address_id: work,
+        promo_code: 'SHAM',
+        notes: 'No pickles',
+        captain_notes: 'Blue door',
+      });
+      expect(order?.scheduled_for).not.toBeNull();
+    } finally {
+      await close();
+    }
+  });
+
   it('names the first thing that keeps the order from being placed, in order', async () => {
     const account = await signedInClient(backend());
     await fillCart(account.client, 5000);

@@ -1,9 +1,12 @@
 // The delivery instructions chosen at a merchant's checkout, kept in the tab's session storage so that reloading the
 // page (or the web view restarting it) shows the checkout with the instructions the customer chose, not the address's
-// saved ones. They are forgotten when the order is placed and when the checkout is left. Beside them, while an order
-// is being placed, its client request id: a reload before the answer finds the order by it.
+// saved ones; beside them the checkout's other choices (the address, the time, the notes, the code, the gift), so
+// that a reload does not quietly send the order elsewhere or at another time. They are forgotten when the order is
+// placed and when the checkout is left. Beside them, while an order is being placed, its client request id: a reload
+// before the answer finds the order by it.
 import { provider } from '@/core/container';
 import { DeliveryInstruction } from '@/features/addresses';
+import { UnavailablePreference } from '@/features/orders';
 
 /** Where the drafts are kept: the tab's session storage on the web, nothing where there is none. */
 export type CheckoutDraftStore = {
@@ -102,5 +105,73 @@ export function writeKeptPlacing(
   store.write(
     placingKey(merchantId),
     placing === undefined ? undefined : JSON.stringify({ clientRequestId: placing.clientRequestId, merchantId }),
+  );
+}
+
+/** The checkout's choices beside the instructions, as kept over a reload. */
+export type KeptChoices = {
+  readonly addressId: string | undefined;
+  readonly promoCode: string | undefined;
+  readonly merchantNote: string | undefined;
+  readonly captainNote: string | undefined;
+  readonly scheduled: boolean;
+  readonly scheduleDayOffset: number;
+  readonly scheduleMinutes: number | undefined;
+  /** The moment the chosen time counts from (the schedule sheet's reference when it was chosen). */
+  readonly scheduleBase: Date | undefined;
+  readonly unavailablePreference: UnavailablePreference;
+  readonly saveInstructions: boolean;
+  readonly makeDefaultAddress: boolean;
+  readonly giftEnabled: boolean;
+  readonly giftName: string;
+  readonly giftPhone: string;
+};
+
+const choicesKey = (merchantId: string) => `zelvoria.checkout.choices.${merchantId}`;
+
+const textOrNone = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+
+/** The choices kept for a merchant's checkout; none when nothing readable is kept. */
+export function readKeptChoices(store: CheckoutDraftStore, merchantId: string): KeptChoices | undefined {
+  const text = store.read(choicesKey(merchantId));
+  if (text === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const kept = value as Record<string, unknown>;
+    const base = typeof kept.scheduleBase === 'string' ? new Date(kept.scheduleBase) : undefined;
+    return Object.freeze({
+      addressId: textOrNone(kept.addressId),
+      promoCode: textOrNone(kept.promoCode),
+      merchantNote: textOrNone(kept.merchantNote),
+      captainNote: textOrNone(kept.captainNote),
+      scheduled: kept.scheduled === true,
+      scheduleDayOffset: isWhole(kept.scheduleDayOffset) ? kept.scheduleDayOffset : 0,
+      scheduleMinutes: isWhole(kept.scheduleMinutes) ? kept.scheduleMinutes : undefined,
+      scheduleBase: base && !Number.isNaN(base.getTime()) ? base : undefined,
+      unavailablePreference: UnavailablePreference.tryParse(kept.unavailablePreference) ?? 'remove',
+      saveInstructions: kept.saveInstructions === true,
+      makeDefaultAddress: kept.makeDefaultAddress === true,
+      giftEnabled: kept.giftEnabled === true,
+      giftName: typeof kept.giftName === 'string' ? kept.giftName : '',
+      giftPhone: typeof kept.giftPhone === 'string' ? kept.giftPhone : '',
+    });
+  } catch {
+    return undefined;
+  }
+}
+
+/** Keeps the choices under their merchant, or forgets the merchant's with none. */
+export function writeKeptChoices(store: CheckoutDraftStore, merchantId: string, kept: KeptChoices | undefined): void {
+  store.write(
+    choicesKey(merchantId),
+    kept === undefined
+      ? undefined
+      : JSON.stringify({
+          ...kept,
+          scheduleBase: kept.scheduleBase?.toISOString(),
+          unavailablePreference: UnavailablePreference.wireOf(kept.unavailablePreference),
+        }),
   );
 }

@@ -29,9 +29,12 @@ import {
 } from '../data/checkoutRecords';
 import {
   checkoutDraftStoreProvider,
+  type KeptChoices,
   readChosenInstructions,
+  readKeptChoices,
   readKeptPlacing,
   writeChosenInstructions,
+  writeKeptChoices,
   writeKeptPlacing,
 } from './checkoutDraft';
 import {
@@ -346,9 +349,11 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
   readonly clientRequestId: string;
   readonly #merchantId: string | undefined;
   #scheduleBase: Date | undefined;
+  // What the session kept of this checkout's choices, and since then what this screen kept.
+  #kept: KeptChoices | undefined;
 
   /**
-   * With the merchant, the instructions chosen at its checkout survive a reload of the page. A build that is never
+   * With the merchant, the choices made at its checkout survive a reload of the page. A build that is never
    * shown may be made and disposed beside the shown one, so disposal forgets nothing: `close` does.
    */
   constructor(newId: () => string = generateUuidV4, merchantId?: string) {
@@ -360,10 +365,19 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
   build(): CheckoutChoices {
     const merchantId = this.#merchantId;
     if (merchantId === undefined) return initialCheckoutChoices;
-    const chosen = readChosenInstructions(this.ref.read(checkoutDraftStoreProvider), merchantId);
-    return chosen === undefined
-      ? initialCheckoutChoices
-      : Object.freeze({ ...initialCheckoutChoices, chosenInstructions: chosen });
+    const store = this.ref.read(checkoutDraftStoreProvider);
+    const chosen = readChosenInstructions(store, merchantId);
+    const kept = readKeptChoices(store, merchantId);
+    this.#kept = kept;
+    if (kept?.scheduleBase) this.#scheduleBase = kept.scheduleBase;
+    if (chosen === undefined && kept === undefined) return initialCheckoutChoices;
+    const { addressId: _address, promoCode: _code, scheduleBase: _base, ...choices } = kept ?? {};
+    return Object.freeze({ ...initialCheckoutChoices, ...choices, chosenInstructions: chosen });
+  }
+
+  /** The address and the code the checkout had when the page was reloaded; none when nothing was kept. */
+  get keptPlace(): Pick<KeptChoices, 'addressId' | 'promoCode'> | undefined {
+    return this.#kept;
   }
 
   #keepInstructions(chosen: ReadonlySet<DeliveryInstruction> | undefined): void {
@@ -371,10 +385,45 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
     writeChosenInstructions(this.ref.read(checkoutDraftStoreProvider), this.#merchantId, chosen);
   }
 
+  /**
+   * Keeps the shown choices with the address and the code the screen shows, so that a reload of the page brings them
+   * back; nothing once the screen was left or the order placed.
+   */
+  keepChoices(
+    place: Pick<KeptChoices, 'addressId' | 'promoCode'> = this.#kept ?? {
+      addressId: undefined,
+      promoCode: undefined,
+    },
+  ): void {
+    const merchantId = this.#merchantId;
+    if (merchantId === undefined || !this.mounted || this.state.placedOrder) return;
+    const c = this.state;
+    const kept: KeptChoices = Object.freeze({
+      addressId: place.addressId,
+      promoCode: place.promoCode,
+      merchantNote: c.merchantNote,
+      captainNote: c.captainNote,
+      scheduled: c.scheduled,
+      scheduleDayOffset: c.scheduleDayOffset,
+      scheduleMinutes: c.scheduleMinutes,
+      scheduleBase: c.scheduleMinutes === undefined ? undefined : this.scheduleBase,
+      unavailablePreference: c.unavailablePreference,
+      saveInstructions: c.saveInstructions,
+      makeDefaultAddress: c.makeDefaultAddress,
+      giftEnabled: c.giftEnabled,
+      giftName: c.giftName,
+      giftPhone: c.giftPhone,
+    });
+    this.#kept = kept;
+    writeKeptChoices(this.ref.read(checkoutDraftStoreProvider), merchantId, kept);
+  }
+
   /** The shown checkout was closed (not reloaded): its choices are discarded, as the leave warning says. */
   close(): void {
     if (this.#merchantId === undefined) return;
-    writeChosenInstructions(this.ref.read(checkoutDraftStoreProvider), this.#merchantId, undefined);
+    const store = this.ref.read(checkoutDraftStoreProvider);
+    writeChosenInstructions(store, this.#merchantId, undefined);
+    writeKeptChoices(store, this.#merchantId, undefined);
   }
 
   /**
@@ -426,15 +475,17 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
   schedule(slot: { readonly dayOffset: number; readonly minute: number }, reference: Date): void {
     this.#scheduleBase = reference;
     this.patch({ scheduled: true, scheduleDayOffset: slot.dayOffset, scheduleMinutes: slot.minute });
+    this.keepChoices();
   }
 
   update(change: Partial<CheckoutChoices>): void {
     this.patch(change);
+    this.keepChoices();
   }
 
   toggleDeliveryInstruction(instruction: DeliveryInstruction, address: SavedAddress | undefined): void {
     const chosen = toggledInstructions(effectiveInstructions(this.state, address), instruction);
-    this.update({ chosenInstructions: chosen });
+    this.patch({ chosenInstructions: chosen });
     this.#keepInstructions(chosen);
   }
 
@@ -500,6 +551,8 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
     const ref = this.ref;
     ref.notifierOf(pendingPromoCodeProvider).set(undefined);
     this.#keepInstructions(undefined);
+    if (this.#merchantId !== undefined)
+      writeKeptChoices(ref.read(checkoutDraftStoreProvider), this.#merchantId, undefined);
     this.patch({ placedOrder: order });
     reloadWalletBalance(ref);
     refreshActiveOffers(ref);

@@ -59,7 +59,7 @@ import {
 } from '../state/checkoutState';
 import styles from './Checkout.module.css';
 import { unavailablePreferenceLabel } from './CheckoutSheets';
-import { useCheckoutChoosers, useRedrawAtMidnight } from './checkoutChoosers';
+import { useCheckoutChoosers, useKeptCheckoutPlace, useRedrawAtMidnight } from './checkoutChoosers';
 import { DeliveryAddressCard, DeliveryInstructionsSection, ScheduleChoiceSection } from './DeliverySections';
 import {
   OrderExtrasSection,
@@ -208,6 +208,7 @@ function CheckoutDataView({
     if (goneAddressId !== undefined) addressGoneText.current?.scrollIntoView?.({ block: 'center' });
   }, [goneAddressId]);
   const promoCode = useWatch(checkoutPromoCodeProvider);
+  useKeptCheckoutPlace({ state, addresses: loadableValue(addressesState), addressId, promoCode });
   const balance = loadableValue(useFreshWalletSummary())?.balance;
   const merchantPage = loadableValue(useWatch(merchantMenuProvider(merchantId)));
   const facts = valueOr(useWatch(merchantQuotesProvider), new Map()).get(merchantId);

@@ -1,7 +1,7 @@
 // What the checkout's rows open: the note, address, time, preference and promo code sheets. Each puts the answer
 // into the screen's state only while the screen is still shown, and adding an address goes through the address
 // editor on top of the checkout.
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { afterOverlayHistory } from '@/core/back/browserBack';
 import { useContainer, useNotifier } from '@/core/container';
 import { useNavigator } from '@/core/navigation/navigator';
@@ -11,6 +11,7 @@ import {
   atDayOffsetAndMinutes,
   checkoutAddressIdProvider,
   promptForAddress,
+  type SavedAddress,
   showCodeEntrySheet,
   showNoteSheet,
   showTimeSlotSheet,
@@ -142,4 +143,36 @@ export function useRedrawAtMidnight(now: Date): void {
     const timer = setTimeout(redraw, Math.max(midnight - from.current, 1000));
     return () => clearTimeout(timer);
   }, [midnight]);
+}
+
+/**
+ * The address and the code the checkout had before the page was reloaded come back once the saved addresses are
+ * read (an address deleted meanwhile does not); from then on, each address and code the checkout shows is kept.
+ */
+export function useKeptCheckoutPlace({
+  state,
+  addresses,
+  addressId,
+  promoCode,
+}: {
+  state: CheckoutScreenState;
+  /** The saved addresses once read; none before. */
+  addresses: readonly SavedAddress[] | undefined;
+  addressId: string | undefined;
+  promoCode: string | undefined;
+}): void {
+  const addressHolder = useNotifier(checkoutAddressIdProvider);
+  const promoHolder = useNotifier(checkoutPromoCodeProvider);
+  const [restored, setRestored] = useState(false);
+  useEffect(() => {
+    if (restored || !addresses) return;
+    const kept = state.keptPlace;
+    const keptAddress = kept?.addressId;
+    if (keptAddress !== undefined && addresses.some((a) => a.id === keptAddress)) addressHolder.choose(keptAddress);
+    if (kept?.promoCode !== undefined) setTrimmedText(promoHolder, kept.promoCode);
+    setRestored(true);
+  }, [restored, addresses, state, addressHolder, promoHolder]);
+  useEffect(() => {
+    if (restored) state.keepChoices({ addressId, promoCode });
+  }, [restored, addressId, promoCode, state]);
 }
