@@ -32,24 +32,40 @@ export type DsUnsavedChangesGuardProps = {
    * starts the stack afresh (going home from the only page, switching tab) still leaves it and asks.
    */
   keptUnderPushedPages?: boolean;
+  /** What the page holds is kept over a reload of the page, so the browser need not ask before one. */
+  keptOverReload?: boolean;
   children?: ReactNode;
 };
 
 /**
  * Keeps a form with typed changes from being left by accident: leaving while dirty opens the discard dialog; keep
- * editing stays, discard leaves once, by the very navigation that was held back.
+ * editing stays, discard leaves once, by the very navigation that was held back. Reloading or closing the page while
+ * dirty has the browser ask first, in its own words.
  */
 export function DsUnsavedChangesGuard({
   isDirty,
   changes,
   message,
   keptUnderPushedPages = false,
+  keptOverReload = false,
   children,
 }: DsUnsavedChangesGuardProps) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => changes?.subscribe(() => queueMicrotask(rebuild)), [changes]);
   const dirty = useRef(isDirty);
   dirty.current = isDirty;
+  // A reload (or the tab closed) would lose the changes without the dialog: the browser's own question comes first.
+  useEffect(() => {
+    if (keptOverReload || typeof window === 'undefined') return;
+    const ask = (event: BeforeUnloadEvent) => {
+      if (!dirty.current()) return;
+      event.preventDefault();
+      // Older web views ask only when a value is given.
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  }, [keptOverReload]);
   // Only a move away from the guarded page's own entry leaves it: not the way back to it from a page above, nor the
   // pop of an overlay's own history entry, which lands on the entry the page already stands on (a blocked move of
   // no steps would make the router reload the page to undo it).

@@ -174,7 +174,12 @@ export default function CheckoutScreen({ state: page }: { state: PageState }) {
     );
   }
   return (
-    <LeaveGuard isDirty={() => hasCheckoutChoices(state.choices)} message={t.leaveCheckoutBody} keptUnderPushedPages>
+    <LeaveGuard
+      isDirty={() => hasCheckoutChoices(state.choices)}
+      message={t.leaveCheckoutBody}
+      keptUnderPushedPages
+      keptOverReload
+    >
       <main className={styles.page} data-testid="checkout-screen">
         <DsTopBar title={t.checkoutTitle} onBack={() => leavePage(navigator)} solid />
         <CheckoutDataView state={state} choices={choices} cart={cart} merchantId={cart.merchantId} />
