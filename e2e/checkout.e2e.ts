@@ -1,6 +1,7 @@
 // The checkout in a phone-sized Chromium against the local backend, in Arabic and English: from the cart's
 // checkout button through the address, instructions, notes, a scheduled slot and a promo code to an order paid
-// from the wallet and its success view; the place bar's first blocker in order (closed store, no address, the
+// from the wallet and its success view; those choices kept over a reload of the page, and the order shown when the
+// page reloads while it is being placed; the place bar's first blocker in order (closed store, no address, the
 // minimum, a wallet short by 1); and pressing place twice, or again after the answer was cut off, which places one
 // order and charges once.
 import { mkdirSync } from 'node:fs';
@@ -453,6 +454,55 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await expect.poll(() => at(page)).toBe('/home');
     } finally {
       await storeIs('open');
+      await close();
+    }
+  });
+
+  it('shows the order placed when the page is reloaded while the placing waits for its answer', async () => {
+    const account = await signedInClient(backend());
+    await addAddress(account.client, account.userId, HOME);
+    await fillCart(account.client, 25000);
+    await credit(account.phone, 300000);
+    const { page, close } = await openSignedIn(`/checkout?merchant=${STORE}`, { locale: lang, account });
+    page.setDefaultTimeout(10_000);
+    try {
+      // On a slow network the reloaded page takes a while to come: the placing's answer reaches the page that is
+      // being reloaded, before the new one starts.
+      let reloading = () => {};
+      const reloadStarted = new Promise<void>((resolve) => {
+        reloading = resolve;
+      });
+      let answered = () => {};
+      const answerGiven = new Promise<void>((resolve) => {
+        answered = resolve;
+      });
+      await page.route('**/rest/v1/rpc/place_order', async (route) => {
+        const response = await route.fetch();
+        await reloadStarted;
+        await route.fulfill({ response });
+        answered();
+      });
+      await page.getByTestId('price-total').waitFor();
+      await expect.poll(() => blocker(page).count()).toBe(0);
+      await placeButton(page, lang).click();
+      await expect.poll(async () => (await ordersOf(account.client)).length).toBe(1);
+      await page.route(
+        (url) => url.pathname === '/checkout',
+        async (route) => {
+          reloading();
+          await answerGiven;
+          await new Promise((resolve) => setTimeout(resolve, 1000));
+          await route.continue();
+        },
+      );
+      await page.reload();
+      await page.getByTestId('success-view').waitFor();
+      const orders = await ordersOf(account.client);
+      expect(orders.length).toBe(1);
+      expect(await page.getByTestId('success-value').textContent()).toBe(orders[0]?.code);
+      expect((await holdsOf(account.client)).length).toBe(1);
+      await settledShot(page, `reloaded-placing-${lang}`);
+    } finally {
       await close();
     }
   });

@@ -549,9 +549,10 @@ describe('placing', () => {
     return { state: container.notifierOf(screen), leave };
   }
 
-  // A lost answer (the request cut off as the page unloaded, say) leaves the order perhaps placed: it stays kept.
+  // A lost answer (the request cut off as the page unloaded, say) leaves the order perhaps placed: it stays kept. So
+  // does a success while it shows, as the page may be reloading already.
   it.each<[string, boolean, Result<OrderRecord>]>([
-    ['a success', false, success(order)],
+    ['a success', true, success(order)],
     ['a refusal', false, failure(validationFailure({ code: 'insufficient_balance' }))],
     ['a lost answer', true, failure(networkFailure())],
     ['an answer never read', true, failure(unknownFailure())],
@@ -597,12 +598,12 @@ describe('placing', () => {
     expect(state.choices.placedOrder?.code).toBe(code);
     expect(result?.ok).toBe(code !== undefined);
     expect(state.choices.placeFailure === undefined).toBe(code !== undefined);
-    expect(kept.has(placingKey)).toBe(code === undefined && asked.length > 0);
+    expect(kept.has(placingKey)).toBe(asked.length > 0);
   });
 
   // The page reloaded before the placing's answer, and the placing closed the cart.
   it.each<[string, string | undefined, Result<OrderRecord | undefined>, boolean]>([
-    ['found', 'ZV-1', success(order), false],
+    ['found', 'ZV-1', success(order), true],
     ['not found', undefined, success(undefined), false],
     ['not read', undefined, failure(networkFailure()), true],
   ])('after a reload, the order placed under the kept request id %s shows %j', async (_case, code, found, keeps) => {
@@ -623,9 +624,12 @@ describe('placing', () => {
     expect(state.choices.placedOrder?.code).toBe(code);
     expect(kept.has(placingKey)).toBe(keeps);
     expect(container.read(pendingPromoCodeProvider)).toBe(code ? undefined : 'SHAM');
-    // Opened again, it reads the order again only while the placing is still kept.
+    // Opened again, it reads the order again only while the placing is still kept and no order shows.
     await state.resumeKeptPlacing();
-    expect(asked).toHaveLength(keeps ? 2 : 1);
+    expect(asked).toHaveLength(keeps && !code ? 2 : 1);
+    // Closing the checkout over the order shown forgets its placing; one not read yet stays for the next opening.
+    state.close();
+    expect(kept.has(placingKey)).toBe(keeps && !code);
   });
 
   it('runs the follow-ups of a success even when the screen was left, and changes no screen state then', async () => {
@@ -667,6 +671,8 @@ describe('placing', () => {
     release();
     expect((await placing)?.ok).toBe(true);
     expect(state.choices.placedOrder?.id).toBe('o1');
+    expect([...kept.keys()]).toEqual(['zelvoria.checkout.placing.m1']);
+    state.close();
     expect(kept.size).toBe(0);
     hold();
   });

@@ -424,11 +424,13 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
     const store = this.ref.read(checkoutDraftStoreProvider);
     writeChosenInstructions(store, this.#merchantId, undefined);
     writeKeptChoices(store, this.#merchantId, undefined);
+    // The order placed (or found) was shown: the page opened next has no placing to look for.
+    if (this.state.placedOrder) writeKeptPlacing(store, this.#merchantId, undefined);
   }
 
   /**
    * Keeps this screen's placing in the session until its answer, then forgets it unless another took its place. A
-   * placing whose answer was lost stays kept.
+   * placing whose answer was lost stays kept, and so does one placed while its success shows.
    */
   #keepPlacing(kept: boolean): void {
     const merchantId = this.#merchantId;
@@ -525,8 +527,10 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
       });
       const result = await placeOrderAndRefresh(ref, request);
       // Without the backend's answer (lost, or cut off as the page unloaded) the order may have been placed all the
-      // same: the placing stays kept, for the checkout opened next to find it; an answer either way forgets it.
-      if (result.ok || !isOutcomeUnknown(result.error)) this.#keepPlacing(false);
+      // same: the placing stays kept, for the checkout opened next to find it; a refusal forgets it. A placed order
+      // stays kept while its success shows, as the answer may have come to a page already reloading: the page
+      // opened after it shows the order again. Closing the checkout forgets it.
+      if (result.ok ? !this.mounted : !isOutcomeUnknown(result.error)) this.#keepPlacing(false);
       if (!result.ok) {
         reloadAfterStaleRefusal(ref, result.error, cart.merchantId);
         if (refusalOutdatesQuote(result.error)) {
@@ -559,9 +563,9 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
   }
 
   /**
-   * The checkout opened with no cart at a merchant whose placing was kept (the page reloaded before its answer):
-   * the customer's order under its request id shows as placed; with none the placing is forgotten and the empty
-   * cart shows. A failed read keeps it for the next opening.
+   * The checkout opened with no cart at a merchant whose placing was kept (the page reloaded before its answer, or
+   * over its success): the customer's order under its request id shows as placed; with none the placing is forgotten
+   * and the empty cart shows. A failed read keeps it for the next opening.
    */
   resumeKeptPlacing(): Promise<Result<OrderRecord | undefined> | undefined> {
     const merchantId = this.#merchantId;
@@ -573,7 +577,8 @@ export class CheckoutScreenState extends ScreenNotifier<CheckoutChoices> {
     return this.runAction({ busy: 'placing' }, async () => {
       const found = await ref.read(checkoutRepositoryProvider).findPlacedOrder(kept.clientRequestId);
       if (!found.ok) return found;
-      if (readKeptPlacing(store, merchantId)?.clientRequestId === kept.clientRequestId) {
+      // An order found stays kept while it shows, as one just placed does.
+      if (!found.value && readKeptPlacing(store, merchantId)?.clientRequestId === kept.clientRequestId) {
         writeKeptPlacing(store, merchantId, undefined);
       }
       if (found.value) {

@@ -231,10 +231,14 @@ describe('CheckoutScreen', () => {
     sessionStorage.setItem(key, JSON.stringify({ clientRequestId: 'r-1', merchantId: 'm1' }));
     const repository = { findPlacedOrder: async () => found } as unknown as CheckoutRepository;
     const { orders } = setUp(undefined, undefined, repository, () => new NoCarts());
-    await waitFor(() => expect(sessionStorage.getItem(key)).toBeNull());
+    // The second read of the orders (the refresh after the order was found) waits for the test.
+    if (code) await waitFor(() => expect(orders.reads).toBe(2));
+    else await waitFor(() => expect(sessionStorage.getItem(key)).toBeNull());
     await act(async () => orders.release());
     if (code) expect(await screen.findByTestId('success-value')).toHaveTextContent(code);
     else expect(await screen.findByText(t.cartEmptyTitle)).toBeInTheDocument();
+    // The order found stays kept while it shows, for a reload over it.
+    expect(sessionStorage.getItem(key) !== null).toBe(code !== undefined);
   });
 
   it.each([
