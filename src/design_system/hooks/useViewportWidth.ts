@@ -11,13 +11,17 @@ function read(): number {
   return width;
 }
 
+// Kept up to date whoever listens: a resize while no screen was listening (between a screen's first draw and its
+// subscription) otherwise left the width read before it for good.
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    if (width !== undefined) width = window.innerWidth || FALLBACK_WIDTH;
+  });
+}
+
 function subscribe(onChange: () => void) {
-  const onResize = () => {
-    width = window.innerWidth || FALLBACK_WIDTH;
-    onChange();
-  };
-  window.addEventListener('resize', onResize);
-  return () => window.removeEventListener('resize', onResize);
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
 }
 
 /** The window's width in CSS pixels (412 where there is none); the component re-renders when it changes. */
