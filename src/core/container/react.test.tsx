@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { Suspense, useLayoutEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Notifier, notifierProvider, ProviderContainer, provider } from './container';
 import { ProviderScope, useNotifier, useWatch } from './react';
@@ -69,6 +69,27 @@ describe('React binding', () => {
     );
     await act(async () => screen.getByRole('button').click());
     expect(screen.getByRole('button')).toHaveTextContent('count 1');
+  });
+
+  it('draws a change made between the render and the subscription, and each one after', async () => {
+    const container = new ProviderContainer();
+    // A layout effect runs before the watcher's subscription: its change lands in the gap between the two.
+    function Bump() {
+      const notifier = useNotifier(counter);
+      useLayoutEffect(() => notifier.increment(), [notifier]);
+      return null;
+    }
+    render(
+      <ProviderScope container={container}>
+        <CounterView />
+        <Bump />
+      </ProviderScope>,
+    );
+    await macrotask();
+    expect(screen.getByRole('button')).toHaveTextContent('count 1');
+    await act(async () => container.notifierOf(counter).increment());
+    expect(screen.getByRole('button')).toHaveTextContent('count 2');
+    container.dispose();
   });
 
   it('uses a given container with its overrides and leaves it to its owner', () => {

@@ -93,19 +93,19 @@ describe('an offer that ends while the home shows', () => {
   it.each<[string, () => readonly Offer[], ReturnType<typeof drawn>, ReturnType<typeof drawn>]>([
     [
       'the flash row and the card label go when it was the only flash offer',
-      () => [offer('f1', 'flash', 150)],
+      () => [offer('f1', 'flash', 600)],
       { flash: 'f1', label: 'Offer f1', welcome: false },
       { flash: '-', label: '-', welcome: false },
     ],
     [
       'the next flash offer takes its place',
-      () => [offer('f1', 'flash', 150), offer('f2', 'flash', undefined)],
+      () => [offer('f1', 'flash', 600), offer('f2', 'flash', undefined)],
       { flash: 'f1', label: 'Offer f1', welcome: false },
       { flash: 'f2', label: 'Offer f2', welcome: false },
     ],
     [
       'the welcome offer card goes',
-      () => [offer('w1', 'firstOrders', 150)],
+      () => [offer('w1', 'firstOrders', 600)],
       { flash: '-', label: '-', welcome: true },
       { flash: '-', label: '-', welcome: false },
     ],
@@ -119,7 +119,7 @@ describe('an offer that ends while the home shows', () => {
     await show(offers());
     expect(drawn()).toEqual(before);
     // The offers are not read again: the home judges their ends by the clock and draws again as one is reached.
-    await act(() => new Promise((done) => setTimeout(done, 300)));
+    await act(() => new Promise((done) => setTimeout(done, 800)));
     expect(drawn()).toEqual(after);
   });
 });

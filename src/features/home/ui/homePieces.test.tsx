@@ -490,6 +490,10 @@ describe('rotating search hint', () => {
       [trendingSearchTermsProvider.overrideWith(() => new FutureNotifier(async () => ['shawarma', 'pizza']))],
       <RotatingSearchHint rotate />,
     );
+    // The terms arrive, then the hint steps on from the first of them.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(3000);
     });

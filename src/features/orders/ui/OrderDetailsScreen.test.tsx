@@ -90,7 +90,8 @@ it('opens the receipt over the order, holding the keyboard there, and gives the 
 it("closes the receipt opened from its row on the browser's back, and leaves the page to the next one", async () => {
   const browser = browserHistory();
   renderDetails([], () => order, browser.scope);
-  await act(async () => fireEvent.click(await screen.findByRole('button', { name: t.receiptView })));
+  const row = await screen.findByRole('button', { name: t.receiptView });
+  await act(async () => fireEvent.click(row));
   expect(screen.getByRole('dialog', { name: t.receiptTitle })).toBeVisible();
   await browser.back();
   expect(screen.queryByRole('dialog')).toBeNull();
