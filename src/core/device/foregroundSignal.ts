@@ -15,3 +15,13 @@ export const foregroundSignalProvider = provider<ForegroundSignal>(
   },
   { name: 'foregroundSignal' },
 );
+
+/**
+ * Whether the app is in the foreground now. Timers that only read the backend again skip their turn while it is not:
+ * nobody sees what they would bring, and the return to the foreground reads it all at once.
+ */
+export type AppShown = () => boolean;
+export const appShownProvider = provider<AppShown>(
+  () => () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
+  { name: 'appShown' },
+);

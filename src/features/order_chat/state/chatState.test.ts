@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Notifier, ProviderContainer } from '@/core/container';
-import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
+import { appShownProvider, foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { type AppError, networkFailure, validationFailure } from '@/core/errors/appError';
 import { type Loadable, loadableData, loadableEmpty } from '@/core/loadable/loadable';
 import { failure, type Result, success } from '@/core/result';
@@ -10,6 +10,7 @@ import { englishMessages } from '@/l10n/zelvoriaL10n';
 import type { ChatMessage } from '../data/chatRecords';
 import type { ChatRepository } from '../data/chatRepository';
 import {
+  CHAT_POLL_MS,
   type ChatStanding,
   captainChatRepositoryProvider,
   chatFailureMessageOf,
@@ -100,6 +101,38 @@ describe('the messages of a conversation', () => {
     expect(reads).toBe(2);
     expect(heldMessages(container.read(chatMessagesProvider('o1'))).map((m) => m.id)).toEqual(['m1', 'm2']);
     stop();
+  });
+
+  it('reads nothing on the timer while the app is in the background', async () => {
+    vi.useFakeTimers();
+    let reads = 0;
+    let shown = true;
+    const repository = {
+      listChatMessages: async () => {
+        reads += 1;
+        return success([message('m1')]);
+      },
+      watchChatChanges: () => () => {},
+    } as unknown as ChatRepository;
+    const container = new ProviderContainer({
+      overrides: [
+        merchantChatRepositoryProvider.overrideWithValue(repository),
+        appShownProvider.overrideWithValue(() => shown),
+      ],
+    });
+    const stop = container.listen(chatMessagesProvider('o1'), () => {});
+    try {
+      await vi.advanceTimersByTimeAsync(0);
+      shown = false;
+      await vi.advanceTimersByTimeAsync(4 * CHAT_POLL_MS);
+      expect(reads).toBe(1);
+      shown = true;
+      await vi.advanceTimersByTimeAsync(CHAT_POLL_MS);
+      expect(reads).toBe(2);
+    } finally {
+      stop();
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -4,7 +4,7 @@
 import { futureProvider, valueOr } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, notifierProvider, type ProviderContainer, provider, type Ref } from '@/core/container';
-import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
+import { appShownProvider, foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { type AppError, type FailureTexts, failureMessageOf, isOutcomeUnknown } from '@/core/errors/appError';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
@@ -65,7 +65,11 @@ export class ChatMessagesNotifier extends LoadableNotifier<readonly ChatMessage[
   override build(): Loadable<readonly ChatMessage[]> {
     const repository = chatRepositoryFor(this.ref, this.key);
     const stop = repository.watchChatChanges(this.id, () => void this.refreshChatMessages());
-    const timer = setInterval(() => void this.refreshChatMessages(), CHAT_POLL_MS);
+    // In the background the timer skips its turns, and the return to the foreground reads the conversation at once.
+    const shown = this.ref.read(appShownProvider);
+    const timer = setInterval(() => {
+      if (shown()) void this.refreshChatMessages();
+    }, CHAT_POLL_MS);
     // Back from the background the channel may be one the phone let die without a word, that only its heartbeat
     // will find out: what was written meanwhile is read at once, as the orders are.
     const stopForeground = this.ref.read(foregroundSignalProvider)(() => void this.refreshChatMessages());

@@ -7,6 +7,7 @@ import { signedInUserIdProvider } from '@/core/session/sessionState';
 import { type OrderDetails, type OrderRecord, type OrderStatus, parseOrderRow } from '../data/orderRecords';
 import type { OrderChangeWatch, OrdersRepository } from '../data/ordersRepository';
 import {
+  appShownProvider,
   foregroundSignalProvider,
   ORDERS_POLL_MS,
   orderChangeWatchProvider,
@@ -54,7 +55,8 @@ function harness(
     open: boolean;
     listener: { onChange(): void; onSubscribed(): void };
   }[] = [];
-  let foreground: (() => void) | undefined;
+  const foreground = new Set<() => void>();
+  let shown = true;
   const repository = {
     listOrders: () => {
       calls.list += 1;
@@ -79,12 +81,11 @@ function harness(
       ordersRepositoryProvider.overrideWithValue(repository),
       orderChangeWatchProvider.overrideWithValue(watch),
       foregroundSignalProvider.overrideWithValue((listener) => {
-        foreground = listener;
-        return () => {
-          foreground = undefined;
-        };
+        foreground.add(listener);
+        return () => foreground.delete(listener);
       }),
       signedInUserIdProvider.overrideWith((ref) => ref.watch(userHolder)),
+      appShownProvider.overrideWithValue(() => shown),
     ],
   });
   const stop = container.listen(ordersListProvider, () => {});
@@ -93,8 +94,18 @@ function harness(
     container,
     calls,
     channels,
-    foreground: () => foreground?.(),
-    followsForeground: () => foreground !== undefined,
+    foreground: () => {
+      for (const listener of [...foreground]) listener();
+    },
+    /** The app goes to the background, or comes back to the foreground (as the page tells its listeners). */
+    hide: () => {
+      shown = false;
+    },
+    show: () => {
+      shown = true;
+      for (const listener of [...foreground]) listener();
+    },
+    followsForeground: () => foreground.size > 0,
     settle,
     stop,
     list: () => loadableValue(container.read(ordersListProvider)),
@@ -210,6 +221,32 @@ describe('the details of an order', () => {
     stop();
     h.stop();
   });
+});
+
+describe('in the background', () => {
+  const moving = (): OrderDetails => ({ order: order('o1', 'preparing'), items: [], events: [] });
+  it.each<['list' | 'details']>([['list'], ['details']])(
+    'the %s of a moving order skips the timer and read again once the app is back',
+    async (which) => {
+      const h = harness(
+        async () => success([order('1', 'preparing')]),
+        async () => success(moving()),
+      );
+      const stop = h.container.listen(orderDetailsProvider('o1'), () => {});
+      await h.settle();
+      const start = h.calls[which];
+      h.hide();
+      await vi.advanceTimersByTimeAsync(4 * ORDERS_POLL_MS);
+      expect(h.calls[which]).toBe(start);
+      h.show();
+      await h.settle();
+      expect(h.calls[which]).toBe(start + 1);
+      await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS);
+      expect(h.calls[which]).toBe(start + 2);
+      stop();
+      h.stop();
+    },
+  );
 });
 
 describe('recent delivered orders', () => {

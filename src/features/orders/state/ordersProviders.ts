@@ -6,7 +6,7 @@
 import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, Notifier, notifierProvider, type ProviderContainer, provider } from '@/core/container';
-import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
+import { appShownProvider, foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
 import { loggerProvider } from '@/core/logging/loggerProvider';
@@ -40,7 +40,7 @@ export const orderChangeWatchProvider = provider<OrderChangeWatch>(
   { name: 'orderChangeWatch' },
 );
 
-export { type ForegroundSignal, foregroundSignalProvider } from '@/core/device/foregroundSignal';
+export { appShownProvider, type ForegroundSignal, foregroundSignalProvider } from '@/core/device/foregroundSignal';
 
 /**
  * A loadable that follows one realtime channel while someone is signed in. Signing in or out rebuilds it: the old
@@ -62,8 +62,10 @@ abstract class LiveOrdersNotifier<T> extends LoadableNotifier<T> {
       onSubscribed: () => void this.reloadQuietly(),
     });
     const stopForeground = this.ref.read(foregroundSignalProvider)(() => void this.reloadQuietly());
+    const shown = this.ref.read(appShownProvider);
+    // In the background the timer skips its turns: the return to the foreground reads the tables at once.
     const timer = setInterval(() => {
-      if (this.current && this.pollsFor(this.state)) void this.reloadQuietly();
+      if (this.current && shown() && this.pollsFor(this.state)) void this.reloadQuietly();
     }, ORDERS_POLL_MS);
     this.ref.onDispose(() => {
       stopWatching();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notifier, ProviderContainer } from '@/core/container';
+import { appShownProvider, foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { type Loadable, loadableData, loadableOffline, loadableValue } from '@/core/loadable/loadable';
 import { success } from '@/core/result';
 import { type OrderDetails, type OrderStatus, parseOrderRow } from '../data/orderRecords';
@@ -46,6 +47,8 @@ class FixedDetails extends Notifier<Loadable<OrderDetails>> {
 
 function harness(captain: () => Record<string, unknown> | null = () => ({ task_status: 'assigned' })) {
   const calls = { captain: 0, code: 0, tracking: 0 };
+  let shown = true;
+  const foreground = new Set<() => void>();
   const repository = {
     fetchCaptainTracking: async () => {
       calls.captain += 1;
@@ -65,6 +68,11 @@ function harness(captain: () => Record<string, unknown> | null = () => ({ task_s
     overrides: [
       ordersRepositoryProvider.overrideWithValue(repository),
       orderDetailsProvider('o1').overrideWith(() => new FixedDetails() as never),
+      appShownProvider.overrideWithValue(() => shown),
+      foregroundSignalProvider.overrideWithValue((listener) => {
+        foreground.add(listener);
+        return () => foreground.delete(listener);
+      }),
     ],
   });
   const stops = [captainTrackingProvider, deliveryCodeProvider, orderTrackingProvider].map((p) =>
@@ -76,6 +84,13 @@ function harness(captain: () => Record<string, unknown> | null = () => ({ task_s
     set: (status: OrderStatus) =>
       (container.notifierOf(orderDetailsProvider('o1')) as unknown as FixedDetails).set(status),
     settle: () => vi.advanceTimersByTimeAsync(0),
+    hide: () => {
+      shown = false;
+    },
+    show: () => {
+      shown = true;
+      for (const listener of [...foreground]) listener();
+    },
     stop: () => {
       for (const stop of stops) stop();
     },
@@ -100,6 +115,22 @@ describe('the live holders of an order', () => {
     await h.settle();
     await vi.advanceTimersByTimeAsync(3 * CAPTAIN_POLL_MS);
     expect(h.calls.captain).toBe(4);
+    h.stop();
+  });
+
+  it('ask for no captain while the app is in the background, and again as soon as it is back', async () => {
+    const h = harness();
+    h.set('captainAssigned');
+    await h.settle();
+    expect(h.calls.captain).toBe(1);
+    h.hide();
+    await vi.advanceTimersByTimeAsync(6 * CAPTAIN_POLL_MS);
+    expect(h.calls.captain).toBe(1);
+    h.show();
+    await h.settle();
+    expect(h.calls.captain).toBe(2);
+    await vi.advanceTimersByTimeAsync(CAPTAIN_POLL_MS);
+    expect(h.calls.captain).toBe(3);
     h.stop();
   });
 
