@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageActiveScope } from '@/core/navigation/navigator';
+import { setPageVisibility } from '@/test/pageVisibility';
 import { statBoxWidth } from '../DsStatBoxRow/DsStatBoxRow';
 import { DsCountdown, timeLeft } from './DsCountdown';
 
@@ -47,6 +49,29 @@ describe('DsCountdown', () => {
   it('starts no timer for a target in the past', () => {
     render(<DsCountdown target={plus(-1)} now={now} labels={labels} />);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, 'background' | 'covered']>([
+    ['in the background', 'background'],
+    ['under another page', 'covered'],
+  ])('does not tick %s, and shows the time left once back', (_case, how) => {
+    const view = (active: boolean) => (
+      <PageActiveScope active={active}>
+        <DsCountdown target={plus(600)} now={now} labels={labels} />
+      </PageActiveScope>
+    );
+    const { rerender } = render(view(true));
+    try {
+      act(() => (how === 'background' ? setPageVisibility('hidden') : rerender(view(false))));
+      expect(vi.getTimerCount()).toBe(0);
+      act(() => vi.advanceTimersByTime(65_000));
+      act(() => (how === 'background' ? setPageVisibility('visible') : rerender(view(true))));
+      expect(digits()).toEqual(['0', '00', '08', '55']);
+      act(() => vi.advanceTimersByTime(1000));
+      expect(digits()).toEqual(['0', '00', '08', '54']);
+    } finally {
+      setPageVisibility(undefined);
+    }
   });
 
   it('splits the time left', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useReducer } from 'react';
+import { useIsPageOnScreen } from '@/core/navigation/navigator';
 import { useDsMessages } from '../../dsMessages';
 import { DsStatBoxRow } from '../DsStatBoxRow/DsStatBoxRow';
 
@@ -53,14 +54,17 @@ export function DsCountdown({ target, now, labels: given }: DsCountdownProps) {
   };
   const [, tick] = useReducer((n: number) => n + 1, 0);
   const targetMs = target.getTime();
+  // Off screen (a page above it, another tab, the app in the background) it does not tick: shown again, it draws the
+  // time left then.
+  const onScreen = useIsPageOnScreen();
   useEffect(() => {
-    if (!(targetMs > now().getTime())) return;
+    if (!onScreen || !(targetMs > now().getTime())) return;
     const timer = setInterval(() => {
       tick();
       if (!(targetMs > now().getTime())) clearInterval(timer);
     }, 1000);
     return () => clearInterval(timer);
-  }, [targetMs, now]);
+  }, [targetMs, now, onScreen]);
   const left = timeLeft(target, now());
   return (
     <div role="timer" aria-label={labels.semantic(left.days, left.hours, left.minutes)}>

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { useWatch } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
-import { useNavigator } from '@/core/navigation/navigator';
+import { useIsPageOnScreen, useNavigator } from '@/core/navigation/navigator';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
 import { catalogClockProvider } from '@/features/catalog';
@@ -43,11 +43,14 @@ export function FlashCountdown({
   const [now, setNow] = useState(() => clock());
   const [phase, setPhase] = useState<'shown' | 'leaving' | 'gone'>('shown');
   const left = flashEnd.getTime() - now.getTime();
+  // It ticks only while the customer can see the home, and reads the clock afresh as the home shows again.
+  const onScreen = useIsPageOnScreen();
   useEffect(() => {
-    if (phase !== 'shown') return;
+    if (phase !== 'shown' || !onScreen) return;
+    setNow(clock());
     const timer = setInterval(() => setNow(clock()), 1000);
     return () => clearInterval(timer);
-  }, [clock, phase]);
+  }, [clock, phase, onScreen]);
   useEffect(() => {
     if (left <= 0 && phase === 'shown') setPhase('leaving');
   }, [left, phase]);

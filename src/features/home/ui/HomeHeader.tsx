@@ -5,7 +5,7 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState, useSy
 import { useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
-import { useNavigator } from '@/core/navigation/navigator';
+import { useIsPageOnScreen, useNavigator } from '@/core/navigation/navigator';
 import { CollapsingHeader } from '@/design_system/components/CollapsingHeader/CollapsingHeader';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
@@ -31,11 +31,13 @@ export function RotatingSearchHint({ rotate }: { rotate: boolean }) {
   const names = hintNames(trending, categories, arabic);
   const [tick, setTick] = useState(0);
   const ticking = hintTicks(names, tick, rotate, reduced);
+  // The hint waits while the customer cannot see the home, and goes on from where it was.
+  const onScreen = useIsPageOnScreen();
   useEffect(() => {
-    if (!ticking) return;
+    if (!ticking || !onScreen) return;
     const timer = setInterval(() => setTick((n) => n + 1), HINT_STEP_MS);
     return () => clearInterval(timer);
-  }, [ticking]);
+  }, [ticking, onScreen]);
   const name = hintNameAt(names, tick, rotate, reduced);
   // A trending term is what customers typed: isolated, so a direction mark in it cannot turn the hint's own quotes.
   const text = name === undefined ? t.searchHint : t.homeSearchHintFor(isolateByContent(name));

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppRoute } from '@/core/navigation/appRoute';
 import type { AppNavigator } from '@/core/navigation/navigator';
-import { useNavigator } from '@/core/navigation/navigator';
+import { useIsPageOnScreen, useNavigator } from '@/core/navigation/navigator';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
@@ -133,15 +133,17 @@ export function BannerCarousel({ banners, loading }: { banners: readonly Banner[
     };
   }, [endless, scaleToPosition, settle]);
 
+  // The banners slide on by themselves only while the customer can see the home.
+  const onScreen = useIsPageOnScreen();
   useEffect(() => {
-    if (!endless || reduced) return;
+    if (!endless || reduced || !onScreen) return;
     const timer = setInterval(() => {
       const el = track.current;
       if (!el || dragging.current || pageWidth <= 0) return;
       el.scrollTo({ left: (arabic ? -1 : 1) * (Math.round(position()) + 1) * pageWidth, behavior: 'smooth' });
     }, 4000);
     return () => clearInterval(timer);
-  }, [endless, reduced, position, arabic, pageWidth]);
+  }, [endless, reduced, position, arabic, pageWidth, onScreen]);
 
   if (loading) {
     return (

@@ -44,6 +44,7 @@ import { useMessages } from '@/l10n/L10nScope';
 import { type AppLocale, localeProvider } from '@/l10n/localeProvider';
 import { englishMessages } from '@/l10n/zelvoriaL10n';
 import { stubEndNear } from '@/test/fixedIntersectionObserver';
+import { setPageVisibility } from '@/test/pageVisibility';
 import { renderInScopes } from '@/test/renderInScopes';
 import { homeSignedInProvider, trendingSearchTermsProvider } from '../state/homeProviders';
 import type { MerchantCardData } from '../state/homeRules';
@@ -202,6 +203,26 @@ describe('banner carousel', () => {
       });
       const smooth = scrolls.mock.calls.filter(([options]) => (options as ScrollToOptions).behavior === 'smooth');
       expect(smooth.length > 0).toBe(advances);
+    });
+
+    it('stays still while the app is in the background, and goes on once it is back', async () => {
+      const scrolls = vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(() => {});
+      renderWith([], <BannerCarousel banners={['a', 'b', 'c'].map(slide)} loading={false} />);
+      const smooth = () => scrolls.mock.calls.filter(([o]) => (o as ScrollToOptions).behavior === 'smooth').length;
+      try {
+        act(() => setPageVisibility('hidden'));
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(20_000);
+        });
+        expect(smooth()).toBe(0);
+        act(() => setPageVisibility('visible'));
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(4000);
+        });
+        expect(smooth()).toBe(1);
+      } finally {
+        setPageVisibility(undefined);
+      }
     });
 
     it('stays still while a sideways drag is under way, and goes on once its scroll settles', async () => {
@@ -470,6 +491,31 @@ describe('rotating search hint', () => {
     ]);
   });
 
+  it('waits while the app is in the background and goes on from the term it showed', async () => {
+    renderWith(
+      [trendingSearchTermsProvider.overrideWith(() => new FutureNotifier(async () => ['shawarma', 'pizza']))],
+      <RotatingSearchHint rotate />,
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const hint = () => screen.getByTestId('home-search-hint').textContent;
+    try {
+      act(() => setPageVisibility('hidden'));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(30_000);
+      });
+      act(() => setPageVisibility('visible'));
+      expect(hint()).toBe('Search for "\u2068shawarma\u2069"');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(3000);
+      });
+      expect(hint()).toBe('Search for "\u2068pizza\u2069"');
+    } finally {
+      setPageVisibility(undefined);
+    }
+  });
+
   // Terms many customers typed become trending: one's own direction marks stay inside the hint's quotation marks.
   it.each([
     ['a right-to-left override', 'Pizza \u202Eroma 2', 'Search for "\u2068Pizza roma 2\u2069"'],
@@ -531,6 +577,28 @@ describe('flash countdown', () => {
       await vi.advanceTimersByTimeAsync(400);
     });
     expect(screen.queryByTestId('home-countdown')).toBeNull();
+  });
+
+  it('does not tick while the app is in the background, and shows the time left once back', async () => {
+    let now = NOW.getTime();
+    renderWith(
+      [catalogClockProvider.overrideWithValue(() => new Date(now))],
+      <FlashCountdown flashEnd={new Date(NOW.getTime() + (59 * 60 + 5) * 1000)} title={undefined} green={false} />,
+    );
+    try {
+      act(() => setPageVisibility('hidden'));
+      expect(vi.getTimerCount()).toBe(0);
+      now += 65_000;
+      act(() => setPageVisibility('visible'));
+      expect(screen.getByRole('button').textContent).toContain('58:00');
+      now += 1000;
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      expect(screen.getByRole('button').textContent).toContain('57:59');
+    } finally {
+      setPageVisibility(undefined);
+    }
   });
 });
 
