@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/container';
-import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
+import { appShownProvider, foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { networkFailure, unknownFailure, validationFailure } from '@/core/errors/appError';
 import { loadableValue } from '@/core/loadable/loadable';
 import { failure, type Result, success } from '@/core/result';
@@ -66,8 +66,10 @@ function harness(list: readonly CourierErrand[], signedIn = true) {
     },
   } as unknown as CourierRepository;
   const foreground: (() => void)[] = [];
+  const app = { shown: true };
   const container = new ProviderContainer({
     overrides: [
+      appShownProvider.overrideWithValue(() => app.shown),
       foregroundSignalProvider.overrideWithValue((listener) => {
         foreground.push(listener);
         return () => foreground.splice(foreground.indexOf(listener), 1);
@@ -94,6 +96,13 @@ function harness(list: readonly CourierErrand[], signedIn = true) {
     older,
     walletReads,
     backInForeground,
+    hide: () => {
+      app.shown = false;
+    },
+    show: () => {
+      app.shown = true;
+      backInForeground();
+    },
     settle: () => vi.advanceTimersByTimeAsync(0),
   };
 }
@@ -254,4 +263,28 @@ describe('courierCaptainProvider', () => {
     expect(h.calls.captain).toBe(calls);
     stop();
   });
+});
+
+describe('in the background', () => {
+  it.each<['list' | 'captain']>([['list'], ['captain']])(
+    'the %s of an errand under way is not read on the timer, and is read at once when the app is back',
+    async (which) => {
+      const h = harness([errand('buy', 'picked_up')]);
+      const stops = [
+        h.container.listen(courierErrandsProvider, () => {}),
+        h.container.listen(courierCaptainProvider({ id: 'e1', status: 'pickedUp' }), () => {}),
+      ];
+      await h.settle();
+      const start = { ...h.calls };
+      h.hide();
+      await vi.advanceTimersByTimeAsync(6 * COURIER_POLL_MS);
+      expect([h.calls[which], h.calls.prompts]).toEqual([start[which], start.prompts]);
+      h.show();
+      await h.settle();
+      expect(h.calls[which]).toBe(start[which] + 1);
+      await vi.advanceTimersByTimeAsync(COURIER_POLL_MS);
+      expect(h.calls[which]).toBe(start[which] + 2);
+      for (const stop of stops) stop();
+    },
+  );
 });

@@ -5,7 +5,7 @@
 import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, notifierProvider, type ProviderContainer, provider } from '@/core/container';
-import { foregroundSignalProvider } from '@/core/device/foregroundSignal';
+import { appShownProvider, foregroundSignalProvider } from '@/core/device/foregroundSignal';
 import { isOutcomeUnknown } from '@/core/errors/appError';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
@@ -60,7 +60,9 @@ export class CourierErrandsNotifier extends LoadableNotifier<readonly CourierErr
   }
 
   #tick(): void {
-    if (!this.current) return;
+    // In the background the ticks are skipped: the return to the foreground reads the list (and the receipt
+    // questions) at once.
+    if (!this.current || !this.ref.read(appShownProvider)()) return;
     const errands = loadableValue(this.state) ?? [];
     if (errands.some(isActiveErrand)) void this.quietReload();
     // A bought errand handed over asks whether it arrived; the question comes with the receipt prompts.
@@ -159,9 +161,20 @@ export const courierCaptainProvider = family((key: CourierCaptainKey) =>
   futureProvider<CaptainTracking | undefined>(
     async (ref) => {
       if (!hasCaptain(key.status)) return undefined;
-      // Started before the call, so a new call begins 10 s after the previous one began.
-      const timer = setTimeout(() => ref.invalidateSelf(), COURIER_POLL_MS);
-      ref.onDispose(() => clearTimeout(timer));
+      // Started before the call, so a new call begins 10 s after the previous one began. A turn that falls while the
+      // app is in the background waits for its return.
+      let due = false;
+      const timer = setTimeout(() => {
+        if (ref.read(appShownProvider)()) ref.invalidateSelf();
+        else due = true;
+      }, COURIER_POLL_MS);
+      const stopForeground = ref.read(foregroundSignalProvider)(() => {
+        if (due) ref.invalidateSelf();
+      });
+      ref.onDispose(() => {
+        clearTimeout(timer);
+        stopForeground();
+      });
       const result = await ref.read(courierRepositoryProvider).fetchCourierCaptain(key.id);
       return result.ok ? result.value : undefined;
     },
