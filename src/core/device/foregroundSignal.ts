@@ -1,6 +1,6 @@
 // The app's return to the foreground (the page shown again, the phone unlocked): state that follows the backend reads
 // its tables again then, since nothing told it what changed while the app was away.
-import { provider } from '../container';
+import { provider, type Ref } from '../container';
 
 /** Calls the listener each time the app comes back to the foreground; gives the way to stop. */
 export type ForegroundSignal = (listener: () => void) => () => void;
@@ -25,3 +25,22 @@ export const appShownProvider = provider<AppShown>(
   () => () => typeof document === 'undefined' || document.visibilityState !== 'hidden',
   { name: 'appShown' },
 );
+
+/**
+ * Reads the provider again `ms` from now (counted from before its call, so that calls begin `ms` apart). A turn that
+ * falls while the app is in the background waits for its return.
+ */
+export function readAgainAfter(ref: Ref, ms: number): void {
+  let due = false;
+  const timer = setTimeout(() => {
+    if (ref.read(appShownProvider)()) ref.invalidateSelf();
+    else due = true;
+  }, ms);
+  const stopForeground = ref.read(foregroundSignalProvider)(() => {
+    if (due) ref.invalidateSelf();
+  });
+  ref.onDispose(() => {
+    clearTimeout(timer);
+    stopForeground();
+  });
+}

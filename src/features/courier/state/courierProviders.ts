@@ -5,7 +5,7 @@
 import { futureProvider } from '@/core/async/futureProvider';
 import { backendClientProvider } from '@/core/backend/backendClient';
 import { family, notifierProvider, type ProviderContainer, provider } from '@/core/container';
-import { appShownProvider, foregroundSignalProvider } from '@/core/device/foregroundSignal';
+import { appShownProvider, foregroundSignalProvider, readAgainAfter } from '@/core/device/foregroundSignal';
 import { isOutcomeUnknown } from '@/core/errors/appError';
 import { type Loadable, loadableValue } from '@/core/loadable/loadable';
 import { LoadableNotifier } from '@/core/loadable/loadableNotifier';
@@ -161,20 +161,8 @@ export const courierCaptainProvider = family((key: CourierCaptainKey) =>
   futureProvider<CaptainTracking | undefined>(
     async (ref) => {
       if (!hasCaptain(key.status)) return undefined;
-      // Started before the call, so a new call begins 10 s after the previous one began. A turn that falls while the
-      // app is in the background waits for its return.
-      let due = false;
-      const timer = setTimeout(() => {
-        if (ref.read(appShownProvider)()) ref.invalidateSelf();
-        else due = true;
-      }, COURIER_POLL_MS);
-      const stopForeground = ref.read(foregroundSignalProvider)(() => {
-        if (due) ref.invalidateSelf();
-      });
-      ref.onDispose(() => {
-        clearTimeout(timer);
-        stopForeground();
-      });
+      // A new call begins 10 s after the previous one began; in the background the turn waits for the app's return.
+      readAgainAfter(ref, COURIER_POLL_MS);
       const result = await ref.read(courierRepositoryProvider).fetchCourierCaptain(key.id);
       return result.ok ? result.value : undefined;
     },

@@ -5,7 +5,7 @@
 import { futureProvider } from '@/core/async/futureProvider';
 import { family, provider } from '@/core/container';
 import { storagePublicUrlProvider } from '@/core/device/deviceServices';
-import { appShownProvider, foregroundSignalProvider } from '@/core/device/foregroundSignal';
+import { readAgainAfter } from '@/core/device/foregroundSignal';
 import { loadableValue } from '@/core/loadable/loadable';
 import { savedAddressesProvider } from '@/features/addresses';
 import { type GeoPoint, geoPoint, isValidGeoPoint } from '@/features/maps';
@@ -42,20 +42,9 @@ export const captainTrackingProvider = family((orderId: string) =>
     async (ref) => {
       const status = ref.watch(orderStatusProvider(orderId));
       if (status === undefined || !CAPTAIN_STATUSES.has(status)) return null;
-      // Started before the call, so a new call begins 10 s after the previous one began. A turn that falls while the
-      // app is in the background waits for its return: the captain is asked again as the order shows again.
-      let due = false;
-      const timer = setTimeout(() => {
-        if (ref.read(appShownProvider)()) ref.invalidateSelf();
-        else due = true;
-      }, CAPTAIN_POLL_MS);
-      const stopForeground = ref.read(foregroundSignalProvider)(() => {
-        if (due) ref.invalidateSelf();
-      });
-      ref.onDispose(() => {
-        clearTimeout(timer);
-        stopForeground();
-      });
+      // A new call begins 10 s after the previous one began; in the background the turn waits for the app's return,
+      // and the captain is asked again as the order shows again.
+      readAgainAfter(ref, CAPTAIN_POLL_MS);
       const result = await ref.read(ordersRepositoryProvider).fetchCaptainTracking(orderId);
       return result.ok ? result.value : null;
     },
