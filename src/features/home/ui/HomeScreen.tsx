@@ -74,58 +74,28 @@ export default function HomeScreen() {
 }
 
 /**
- * What the feed is drawn from, deferred as one. The backend's answers arrive one at a time, and each would draw the
- * whole feed at once, holding up the page as long (hundreds of milliseconds on a mid-range phone); drawn from this
- * copy, React draws the feed in slices between the page's other work. Taken as one, the copy is of a single moment:
- * a section never mixes an older answer with a newer choice.
+ * What the feed is drawn from, deferred. The backend's answers arrive one at a time, and each would draw the whole
+ * feed at once, holding up the page as long (hundreds of milliseconds on a mid-range phone); drawn from deferred
+ * copies, React draws the feed in slices between the page's other work. The copies of one render move on together,
+ * so a section never mixes an older answer with a newer choice.
  */
 function useFeedReads() {
-  const layoutState = useWatch(homeLayoutProvider);
-  const settings = useWatch(platformSettingsProvider).value;
-  const storeTypeId = useWatch(selectedStoreTypeId);
   const categoryId = useWatch(selectedCategoryId);
-  const filters = useWatch(selectedHomeFilters);
-  const customFilters = useWatch(selectedCustomFilters);
-  const sort = useWatch(selectedHomeSort);
-  const refreshing = useWatch(homeRefreshing);
-  const merchantsState = useWatch(merchantListProvider(categoryId ?? null));
-  const quotesState = useWatch(homeQuotesProvider);
-  const offersState = useWatch(activeOffersProvider);
-  const storeTypes = useWatch(storeTypesProvider);
-  const popularIdsState = useWatch(popularMerchantIdsProvider);
-  const reads = useMemo(
-    () => ({
-      layoutState,
-      settings,
-      storeTypeId,
-      categoryId,
-      filters,
-      customFilters,
-      sort,
-      refreshing,
-      merchantsState,
-      quotesState,
-      offersState,
-      storeTypes,
-      popularIdsState,
-    }),
-    [
-      layoutState,
-      settings,
-      storeTypeId,
-      categoryId,
-      filters,
-      customFilters,
-      sort,
-      refreshing,
-      merchantsState,
-      quotesState,
-      offersState,
-      storeTypes,
-      popularIdsState,
-    ],
-  );
-  return useDeferredValue(reads);
+  return {
+    layoutState: useDeferredValue(useWatch(homeLayoutProvider)),
+    settings: useDeferredValue(useWatch(platformSettingsProvider).value),
+    storeTypeId: useDeferredValue(useWatch(selectedStoreTypeId)),
+    categoryId: useDeferredValue(categoryId),
+    filters: useDeferredValue(useWatch(selectedHomeFilters)),
+    customFilters: useDeferredValue(useWatch(selectedCustomFilters)),
+    sort: useDeferredValue(useWatch(selectedHomeSort)),
+    refreshing: useDeferredValue(useWatch(homeRefreshing)),
+    merchantsState: useDeferredValue(useWatch(merchantListProvider(categoryId ?? null))),
+    quotesState: useDeferredValue(useWatch(homeQuotesProvider)),
+    offersState: useDeferredValue(useWatch(activeOffersProvider)),
+    storeTypes: useDeferredValue(useWatch(storeTypesProvider)),
+    popularIdsState: useDeferredValue(useWatch(popularMerchantIdsProvider)),
+  };
 }
 
 function HomeFeed() {
