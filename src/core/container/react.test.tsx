@@ -58,6 +58,13 @@ function Slow() {
   return <p>slow</p>;
 }
 
+/** Changes the counter in a layout effect, which runs before a watcher's subscription: in the gap between the two. */
+function Bump() {
+  const notifier = useNotifier(counter);
+  useLayoutEffect(() => notifier.increment(), [notifier]);
+  return null;
+}
+
 const macrotask = () => act(() => new Promise((ok) => setTimeout(ok, 5)));
 
 describe('React binding', () => {
@@ -73,12 +80,6 @@ describe('React binding', () => {
 
   it('draws a change made between the render and the subscription, and each one after', async () => {
     const container = new ProviderContainer();
-    // A layout effect runs before the watcher's subscription: its change lands in the gap between the two.
-    function Bump() {
-      const notifier = useNotifier(counter);
-      useLayoutEffect(() => notifier.increment(), [notifier]);
-      return null;
-    }
     render(
       <ProviderScope container={container}>
         <CounterView />
