@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   type AnyProvider,
   type Notifier,
@@ -39,29 +47,15 @@ function useHold(container: ProviderContainer, p: AnyProvider) {
   useLayoutEffect(() => container.hold(p), [container, p]);
 }
 
-const redrawn = (n: number) => n + 1;
-
-/**
- * The provider's current value; the component re-renders when it changes.
- *
- * Read as it stands at each render, and followed from the commit on, rather than through React's external-store hook:
- * that hook re-renders the whole tree at once, blocking, whenever a value it read changes while a render that React
- * draws in slices is under way, and the app's values change all through its first render (session, texts, a dozen
- * reads arriving), which then blocked the page for the first render's whole length again. A change is drawn in a
- * render of its own; one made between the render and the subscription is drawn as soon as the subscription starts.
- */
+/** The provider's current value; the component re-renders when it changes. */
 export function useWatch<T>(p: ProviderListenable<T>): T {
   const container = useContainer();
   useHold(container, p);
-  const [, redraw] = useReducer(redrawn, 0);
-  const value = container.readForRender(p);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the value compared is the one the subscription's render drew
-  useEffect(() => {
-    const stop = container.listen(p, () => redraw());
-    if (!Object.is(container.readForRender(p), value)) redraw();
-    return stop;
-  }, [container, p]);
-  return value;
+  return useSyncExternalStore(
+    (onChange) => container.listen(p, onChange),
+    () => container.readForRender(p),
+    () => container.readForRender(p),
+  );
 }
 
 /** The notifier object of a provider, for the intents a screen sends (its state is read with `useWatch`). */
