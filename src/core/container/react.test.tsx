@@ -93,6 +93,20 @@ describe('React binding', () => {
     container.dispose();
   });
 
+  it('subscribes a watcher once, however often it draws', async () => {
+    const container = new ProviderContainer();
+    const listen = vi.spyOn(container, 'listen');
+    render(
+      <ProviderScope container={container}>
+        <CounterView />
+      </ProviderScope>,
+    );
+    for (let i = 0; i < 3; i += 1) await act(async () => screen.getByRole('button').click());
+    expect(screen.getByRole('button')).toHaveTextContent('count 3');
+    expect(listen).toHaveBeenCalledTimes(1);
+    container.dispose();
+  });
+
   it('uses a given container with its overrides and leaves it to its owner', () => {
     const container = new ProviderContainer({ overrides: [greeting.overrideWithValue('overridden')] });
     const view = render(

@@ -1,6 +1,7 @@
 import {
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -51,8 +52,11 @@ function useHold(container: ProviderContainer, p: AnyProvider) {
 export function useWatch<T>(p: ProviderListenable<T>): T {
   const container = useContainer();
   useHold(container, p);
+  // The same subscription from render to render: a new one each time has React leave and join the provider's
+  // listeners after every render of every watcher.
+  const subscribe = useCallback((onChange: () => void) => container.listen(p, onChange), [container, p]);
   return useSyncExternalStore(
-    (onChange) => container.listen(p, onChange),
+    subscribe,
     () => container.readForRender(p),
     () => container.readForRender(p),
   );
