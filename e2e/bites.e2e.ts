@@ -8,9 +8,9 @@ import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { signedInClient } from '../backend/test/support/backend';
-import { CLIP_FOLDER } from '../src/features/bites/data/bitesVideoCache';
 import { bitesMessages } from '../src/l10n/messages/bites';
 import { accessibilityFaults } from './support/accessibility';
+import { addHomeAtBitesPoint, storedClips } from './support/bites';
 import { closeBrowser } from './support/browser';
 import { backend, openSignedIn } from './support/phone';
 
@@ -31,8 +31,6 @@ const shooter =
       faults.push(`${name}: ${fault}`);
   };
 const b = (key: keyof typeof bitesMessages, lang: Lang) => bitesMessages[key][lang] as string;
-// A point in the zone of Abu Rummaneh and Malki.
-const HOME = { lat: 33.5182, lng: 36.2862 };
 // Abu Abdo Shawarma: a picture story and a story clip.
 const ABU_ABDO = '6163f411-ec6e-5dcc-9764-dc3a1430da9d';
 
@@ -46,21 +44,6 @@ function rpcCalls(page: Page, name: string) {
   });
   return calls;
 }
-
-/** How many whole clips the app has kept in the origin's private file system. */
-const storedClips = (page: Page) =>
-  page.evaluate(async (folder) => {
-    try {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
-      let count = 0;
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
-        if (name.endsWith('.mp4')) count += 1;
-      }
-      return count;
-    } catch {
-      return 0;
-    }
-  }, CLIP_FOLDER);
 
 /** What the clip players are doing: how many exist, which bites play, and whether time moves on the playing one. */
 const players = (page: Page) =>
@@ -102,10 +85,7 @@ describe.each<Lang>(['ar', 'en'])('bites and stories (%s)', (lang) => {
     } finally {
       await away.close();
     }
-    const { error } = await account.client
-      .from('addresses')
-      .insert({ user_id: account.userId, label: 'Home', landmark: 'Malki', building: '12', ...HOME });
-    if (error) throw new Error(error.message);
+    await addHomeAtBitesPoint(account);
     const { page, close } = await openSignedIn('/bites', { locale: lang, account });
     const views = rpcCalls(page, 'bite_count');
     const likes = rpcCalls(page, 'bite_like');

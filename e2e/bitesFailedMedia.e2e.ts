@@ -3,18 +3,15 @@
 // clip failed offline plays once the connection is back; a story clip that never answers is given up on, and the
 // viewer goes on; a network that answers with its own page leaves no clip kept on the device.
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { signedInClient } from '../backend/test/support/backend';
-import { CLIP_FOLDER } from '../src/features/bites/data/bitesVideoCache';
 import { bitesMessages } from '../src/l10n/messages/bites';
+import { addHomeAtBitesPoint, storedClips } from './support/bites';
 import { closeBrowser } from './support/browser';
 import { backend, openSignedIn, promoShown } from './support/phone';
 
 afterAll(closeBrowser);
-
-// A point in the zone of Abu Rummaneh and Malki.
-const HOME = { lat: 33.5182, lng: 36.2862 };
 
 /** The contrast ratio of two sRGB colours given as [r, g, b] in 0..255. */
 function contrast(a: readonly number[], b: readonly number[]): number {
@@ -56,10 +53,7 @@ async function legibility(note: Locator, within: string): Promise<number> {
 describe.each(['ar', 'en'] as const)('a bite whose media fail (%s)', (lang) => {
   it('tells the failure in text that reads over the pale glyph box', async () => {
     const account = await signedInClient(backend());
-    const { error } = await account.client
-      .from('addresses')
-      .insert({ user_id: account.userId, label: 'Home', landmark: 'Malki', building: '12', ...HOME });
-    if (error) throw new Error(error.message);
+    await addHomeAtBitesPoint(account);
     const { page, close } = await openSignedIn('/bites', {
       locale: lang,
       account,
@@ -111,10 +105,7 @@ describe.each(['ar', 'en'] as const)('a story whose media fail (%s)', (lang) => 
 describe.each(['ar', 'en'] as const)('a bite whose clip failed offline (%s)', (lang) => {
   it('plays once the connection is back, on the same page', async () => {
     const account = await signedInClient(backend());
-    const { error } = await account.client
-      .from('addresses')
-      .insert({ user_id: account.userId, label: 'Home', landmark: 'Malki', building: '12', ...HOME });
-    if (error) throw new Error(error.message);
+    await addHomeAtBitesPoint(account);
     let offline = true;
     const { page, close } = await openSignedIn('/bites', {
       locale: lang,
@@ -179,28 +170,10 @@ describe.each(['ar', 'en'] as const)('a story whose clip never answers (%s)', (l
   });
 });
 
-/** How many whole clips the app has kept in the origin's private file system. */
-const storedClips = (page: Page) =>
-  page.evaluate(async (folder) => {
-    try {
-      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
-      let count = 0;
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
-        if (name.endsWith('.mp4')) count += 1;
-      }
-      return count;
-    } catch {
-      return 0;
-    }
-  }, CLIP_FOLDER);
-
 describe.each(['ar', 'en'] as const)('bites opened behind a network that answers with its own page (%s)', (lang) => {
   it('keep none of its pages as clips, and play once the network lets the clips through', async () => {
     const account = await signedInClient(backend());
-    const { error } = await account.client
-      .from('addresses')
-      .insert({ user_id: account.userId, label: 'Home', landmark: 'Malki', building: '12', ...HOME });
-    if (error) throw new Error(error.message);
+    await addHomeAtBitesPoint(account);
     let portal = true;
     const { page, close } = await openSignedIn('/bites', {
       locale: lang,
