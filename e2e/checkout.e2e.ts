@@ -99,6 +99,20 @@ async function addAddress(client: SupabaseClient, userId: string, where: typeof 
 }
 
 /** Enough of the product for the order to reach the amount. */
+/** Chooses a slot tomorrow in the time sheet; `whileOpen` runs with the slot picked, before it is confirmed. */
+async function chooseTomorrowSlot(page: Page, lang: Lang, whileOpen?: () => Promise<void>) {
+  await page
+    .getByTestId('schedule-choice')
+    .getByRole('radio', { name: c('checkoutSchedule', lang) })
+    .click();
+  const slots = page.getByTestId('time-slot-sheet');
+  await slots.waitFor();
+  await slots.getByText(c('checkoutTomorrow', lang), { exact: true }).click();
+  await slots.getByRole('button').nth(26).click();
+  await whileOpen?.();
+  await page.getByRole('button', { name: appMessages.commonConfirm[lang], exact: true }).click();
+}
+
 async function fillCart(client: SupabaseClient, amount: number) {
   const { error } = await client.rpc('add_cart_item', {
     p_merchant_id: STORE,
@@ -192,17 +206,10 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await page.getByTestId('merchant-note-row').getByText('No pickles').waitFor();
 
       // A slot tomorrow.
-      await page
-        .getByTestId('schedule-choice')
-        .getByRole('radio', { name: c('checkoutSchedule', lang) })
-        .click();
-      const slots = page.getByTestId('time-slot-sheet');
-      await slots.waitFor();
-      await slots.getByText(c('checkoutTomorrow', lang), { exact: true }).click();
-      await slots.getByRole('button').nth(26).click();
-      await shot(page, `time-sheet-${lang}`);
-      await collectFaults(faults, page, lang, 'time sheet', ADDRESS_WORDS);
-      await page.getByRole('button', { name: appMessages.commonConfirm[lang], exact: true }).click();
+      await chooseTomorrowSlot(page, lang, async () => {
+        await shot(page, `time-sheet-${lang}`);
+        await collectFaults(faults, page, lang, 'time sheet', ADDRESS_WORDS);
+      });
       await page
         .getByTestId('schedule-choice')
         .getByText(new RegExp(`^${c('checkoutTomorrow', lang)} · `))
@@ -313,15 +320,7 @@ describe.each<Lang>(['ar', 'en'])('the checkout (%s)', (lang) => {
       await page.getByTestId('merchant-note-row').getByRole('button').click();
       await page.getByRole('textbox', { name: c('checkoutNoteRestaurant', lang) }).fill('No pickles');
       await page.getByRole('button', { name: appMessages.commonConfirm[lang], exact: true }).click();
-      await page
-        .getByTestId('schedule-choice')
-        .getByRole('radio', { name: c('checkoutSchedule', lang) })
-        .click();
-      const slots = page.getByTestId('time-slot-sheet');
-      await slots.waitFor();
-      await slots.getByText(c('checkoutTomorrow', lang), { exact: true }).click();
-      await slots.getByRole('button').nth(26).click();
-      await page.getByRole('button', { name: appMessages.commonConfirm[lang], exact: true }).click();
+      await chooseTomorrowSlot(page, lang);
       await page.getByTestId('promo-row').getByRole('button').click();
       await page.getByRole('textbox', { name: c('checkoutPromoHint', lang) }).fill('sham');
       await page.getByRole('button', { name: appMessages.commonConfirm[lang], exact: true }).click();
