@@ -47,22 +47,27 @@ export const checkoutDraftStoreProvider = provider<CheckoutDraftStore>(() => ses
 
 const draftKey = (merchantId: string) => `zelvoria.checkout.instructions.${merchantId}`;
 
+/** What is kept under the key, parsed; undefined when nothing is, or what is there is not JSON. */
+function readKept(store: CheckoutDraftStore, key: string): unknown {
+  const text = store.read(key);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The instructions kept for a merchant's checkout; none when nothing readable is kept. */
 export function readChosenInstructions(
   store: CheckoutDraftStore,
   merchantId: string,
 ): ReadonlySet<DeliveryInstruction> | undefined {
-  const text = store.read(draftKey(merchantId));
-  if (text === null) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) return undefined;
-    const members = value.map((item) => DeliveryInstruction.tryParse(item));
-    if (members.some((m) => m === undefined)) return undefined;
-    return new Set(members as DeliveryInstruction[]);
-  } catch {
-    return undefined;
-  }
+  const value = readKept(store, draftKey(merchantId));
+  if (!Array.isArray(value)) return undefined;
+  const members = value.map((item) => DeliveryInstruction.tryParse(item));
+  if (members.some((m) => m === undefined)) return undefined;
+  return new Set(members as DeliveryInstruction[]);
 }
 
 /** Keeps the chosen instructions (an empty set too: the customer cleared them), or forgets them with none. */
@@ -83,17 +88,11 @@ const placingKey = (merchantId: string) => `zelvoria.checkout.placing.${merchant
 
 /** The placing kept for a merchant's checkout; none when nothing readable is kept. */
 export function readKeptPlacing(store: CheckoutDraftStore, merchantId: string): KeptPlacing | undefined {
-  const text = store.read(placingKey(merchantId));
-  if (text === null) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return undefined;
-    const { clientRequestId, merchantId: kept } = value as Record<string, unknown>;
-    if (typeof clientRequestId !== 'string' || clientRequestId === '' || kept !== merchantId) return undefined;
-    return Object.freeze({ clientRequestId, merchantId });
-  } catch {
-    return undefined;
-  }
+  const value = readKept(store, placingKey(merchantId));
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { clientRequestId, merchantId: kept } = value as Record<string, unknown>;
+  if (typeof clientRequestId !== 'string' || clientRequestId === '' || kept !== merchantId) return undefined;
+  return Object.freeze({ clientRequestId, merchantId });
 }
 
 /** Keeps the placing under its merchant, or forgets the merchant's with none. */
@@ -134,32 +133,26 @@ const isWhole = (value: unknown): value is number => typeof value === 'number' &
 
 /** The choices kept for a merchant's checkout; none when nothing readable is kept. */
 export function readKeptChoices(store: CheckoutDraftStore, merchantId: string): KeptChoices | undefined {
-  const text = store.read(choicesKey(merchantId));
-  if (text === null) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return undefined;
-    const kept = value as Record<string, unknown>;
-    const base = typeof kept.scheduleBase === 'string' ? new Date(kept.scheduleBase) : undefined;
-    return Object.freeze({
-      addressId: textOrNone(kept.addressId),
-      promoCode: textOrNone(kept.promoCode),
-      merchantNote: textOrNone(kept.merchantNote),
-      captainNote: textOrNone(kept.captainNote),
-      scheduled: kept.scheduled === true,
-      scheduleDayOffset: isWhole(kept.scheduleDayOffset) ? kept.scheduleDayOffset : 0,
-      scheduleMinutes: isWhole(kept.scheduleMinutes) ? kept.scheduleMinutes : undefined,
-      scheduleBase: base && !Number.isNaN(base.getTime()) ? base : undefined,
-      unavailablePreference: UnavailablePreference.tryParse(kept.unavailablePreference) ?? 'remove',
-      saveInstructions: kept.saveInstructions === true,
-      makeDefaultAddress: kept.makeDefaultAddress === true,
-      giftEnabled: kept.giftEnabled === true,
-      giftName: typeof kept.giftName === 'string' ? kept.giftName : '',
-      giftPhone: typeof kept.giftPhone === 'string' ? kept.giftPhone : '',
-    });
-  } catch {
-    return undefined;
-  }
+  const value = readKept(store, choicesKey(merchantId));
+  if (typeof value !== 'object' || value === null) return undefined;
+  const kept = value as Record<string, unknown>;
+  const base = typeof kept.scheduleBase === 'string' ? new Date(kept.scheduleBase) : undefined;
+  return Object.freeze({
+    addressId: textOrNone(kept.addressId),
+    promoCode: textOrNone(kept.promoCode),
+    merchantNote: textOrNone(kept.merchantNote),
+    captainNote: textOrNone(kept.captainNote),
+    scheduled: kept.scheduled === true,
+    scheduleDayOffset: isWhole(kept.scheduleDayOffset) ? kept.scheduleDayOffset : 0,
+    scheduleMinutes: isWhole(kept.scheduleMinutes) ? kept.scheduleMinutes : undefined,
+    scheduleBase: base && !Number.isNaN(base.getTime()) ? base : undefined,
+    unavailablePreference: UnavailablePreference.tryParse(kept.unavailablePreference) ?? 'remove',
+    saveInstructions: kept.saveInstructions === true,
+    makeDefaultAddress: kept.makeDefaultAddress === true,
+    giftEnabled: kept.giftEnabled === true,
+    giftName: typeof kept.giftName === 'string' ? kept.giftName : '',
+    giftPhone: typeof kept.giftPhone === 'string' ? kept.giftPhone : '',
+  });
 }
 
 /** Keeps the choices under their merchant, or forgets the merchant's with none. */
