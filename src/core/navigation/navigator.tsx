@@ -1,6 +1,6 @@
 // How a feature moves between pages without knowing the router: the routing layer puts its page stack behind this
 // seam, and screens reach it with `useNavigator()`.
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { provider } from '@/core/container';
 import { AppRoute } from './appRoute';
 
@@ -60,20 +60,4 @@ export function useNavigator(): AppNavigator | undefined {
 /** What a page's back action does: closes the page, or goes home when it is the only one. */
 export function leavePage(navigator: AppNavigator | undefined): void {
   if (navigator && !navigator.pop()) void navigator.goRoute(AppRoute.home);
-}
-
-function followVisibility(onChange: () => void): () => void {
-  document.addEventListener('visibilitychange', onChange);
-  return () => document.removeEventListener('visibilitychange', onChange);
-}
-const appShown = () => document.visibilityState !== 'hidden';
-
-/**
- * Whether the customer can see this page now: it is the page shown and the app is in the foreground. What only moves
- * for the eye (a ticking clock, a sliding banner) runs while this holds, and picks up from the clock once it holds again.
- */
-export function useIsPageOnScreen(): boolean {
-  const active = useIsPageActive();
-  const shown = useSyncExternalStore(followVisibility, appShown, () => true);
-  return active && shown;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import { useIsPageOnScreen } from '@/core/navigation/navigator';
+import { useIsPageOnScreen } from '@/core/navigation/pageOnScreen';
 import { useDsMessages } from '../../dsMessages';
 import { DsStatBoxRow } from '../DsStatBoxRow/DsStatBoxRow';
 

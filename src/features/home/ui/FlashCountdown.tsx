@@ -2,7 +2,8 @@
 import { useEffect, useState } from 'react';
 import { useWatch } from '@/core/container';
 import { AppRoute } from '@/core/navigation/appRoute';
-import { useIsPageOnScreen, useNavigator } from '@/core/navigation/navigator';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useIsPageOnScreen } from '@/core/navigation/pageOnScreen';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { useReducedMotion } from '@/design_system/theme/ThemeModeScope';
 import { catalogClockProvider } from '@/features/catalog';

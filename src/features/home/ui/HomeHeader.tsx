@@ -5,7 +5,8 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState, useSy
 import { useWatch } from '@/core/container';
 import { loadableValue } from '@/core/loadable/loadable';
 import { AppRoute } from '@/core/navigation/appRoute';
-import { useIsPageOnScreen, useNavigator } from '@/core/navigation/navigator';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useIsPageOnScreen } from '@/core/navigation/pageOnScreen';
 import { CollapsingHeader } from '@/design_system/components/CollapsingHeader/CollapsingHeader';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';

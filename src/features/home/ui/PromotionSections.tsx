@@ -3,7 +3,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppRoute } from '@/core/navigation/appRoute';
 import type { AppNavigator } from '@/core/navigation/navigator';
-import { useIsPageOnScreen, useNavigator } from '@/core/navigation/navigator';
+import { useNavigator } from '@/core/navigation/navigator';
+import { useIsPageOnScreen } from '@/core/navigation/pageOnScreen';
 import { DsIcon } from '@/design_system/components/DsIcon/DsIcon';
 import { DsRemoteImage } from '@/design_system/components/DsRemoteImage/DsRemoteImage';
 import { DsSkeletonBox } from '@/design_system/components/DsSkeleton/DsSkeleton';
