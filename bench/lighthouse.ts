@@ -56,7 +56,17 @@ const STORE = '04b3ba42-e67d-55f5-bcc9-f2d553f181ef';
 const HOME = { label: 'Home', street: 'Abu Rummaneh', landmark: 'Jahiz park', lat: 33.5182, lng: 36.2862 };
 const FIRST_ROUTE_JS_BUDGET = 180 * 1024;
 
-type Run = { score: number; fcp: number; lcp: number; tbt: number; cls: number; bytes: number; scripts: string[] };
+type Run = {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  bytes: number;
+  scripts: string[];
+  /** Lighthouse's measure of this machine's CPU (a mid-range phone scores about 1,000 unthrottled). */
+  benchmarkIndex: number;
+};
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -446,6 +456,7 @@ async function measure(url: string, port: number, saveAs?: string): Promise<Run>
     cls: value('cumulative-layout-shift'),
     bytes: value('total-byte-weight'),
     scripts,
+    benchmarkIndex: lhr.environment.benchmarkIndex,
   };
 }
 
@@ -504,6 +515,7 @@ async function run(): Promise<void> {
   });
   try {
     const graphs: string[] = [];
+    const benchmarkIndexes: number[] = [];
     const measureAll = async (pages: Page[]) => {
       console.log('\n| page | score | FCP | LCP | TBT | CLS | bytes | script files | first-route JS (gzip) | budget |');
       console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|---|');
@@ -514,6 +526,7 @@ async function run(): Promise<void> {
           runs.push(await measure(`${app.url}${path}`, chrome.port, saveAs || undefined));
         }
         if (GRAPH) graphs.push(`\n## ${label} (${path}), the last run`, ...simulatedPaints(app.url));
+        benchmarkIndexes.push(...runs.map((r) => r.benchmarkIndex));
         const m = (pick: (r: Run) => number) => median(runs.map(pick));
         const js = m((r) => scriptsGzip(app.distDir, r.scripts));
         const files = m((r) => new Set(r.scripts).size);
@@ -547,6 +560,8 @@ async function run(): Promise<void> {
     console.log(
       `\nMobile preset, median of ${RUNS} runs each; Chromium ${chromePath}, Arabic; ${HTTP1 ? "npm start's own server (HTTP/1.1, no TLS)" : 'through an HTTPS front speaking HTTP/2'}.`,
     );
+    // The simulated 4× slowdown is applied to this machine's own times: a slower or busier machine scores lower.
+    if (benchmarkIndexes.length) console.log(`This machine's benchmark index: median ${median(benchmarkIndexes)}.`);
   } finally {
     chrome.kill();
     app.child.kill('SIGTERM');
