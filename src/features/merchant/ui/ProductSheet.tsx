@@ -3,7 +3,7 @@
 // and the product's options as they are read again: an add refused because the product or an option was switched
 // off meanwhile reads both again.
 
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { valueOr } from '@/core/async/futureProvider';
 import { useShownFlag } from '@/core/async/useShownFlag';
 import { useContainer, useNotifier, useWatch } from '@/core/container';
@@ -93,15 +93,11 @@ export function ProductSheet({
   const [scrolled, setScrolled] = useState(0);
   const alive = useShownFlag();
   // The starting choice is made when the groups first arrive (none for a product without options); the product or
-  // its groups read again later carry the choices over to what they now are.
-  useEffect(() => {
-    if (!selection) {
-      if (groups) setSelection(startingSelection(product, groups));
-      return;
-    }
-    const next = rebasedSelection(selection, product, groups ?? selection.groups);
-    if (next !== selection) setSelection(next);
-  }, [groups, selection, product]);
+  // its groups read again later carry the choices over to what they now are, in the same render that shows them.
+  const rebased = selection
+    ? rebasedSelection(selection, product, groups ?? selection.groups)
+    : groups && startingSelection(product, groups);
+  if (rebased !== selection) setSelection(rebased);
 
   // A refusal for a product or an option switched off (or groups changed) since they were read: read them again,
   // so that the sheet and the menu below show what changed.
