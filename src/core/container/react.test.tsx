@@ -11,6 +11,9 @@ class Counter extends Notifier<number> {
   increment() {
     this.state = this.state + 1;
   }
+  reset() {
+    this.state = 0;
+  }
 }
 
 const counter = notifierProvider(() => new Counter(), { autoDispose: true });
@@ -65,6 +68,18 @@ function Bump() {
   return null;
 }
 
+/** The counter, suspending at 1 while `gate.pending` is set; a tap counts on. */
+function GatedCount() {
+  const n = useWatch(counter);
+  const notifier = useNotifier(counter);
+  if (n === 1 && gate.pending) throw gate.pending;
+  return (
+    <button type="button" onClick={() => notifier.increment()}>
+      gated {n}
+    </button>
+  );
+}
+
 const macrotask = () => act(() => new Promise((ok) => setTimeout(ok, 5)));
 
 describe('React binding', () => {
@@ -104,6 +119,41 @@ describe('React binding', () => {
     for (let i = 0; i < 3; i += 1) await act(async () => screen.getByRole('button').click());
     expect(screen.getByRole('button')).toHaveTextContent('count 3');
     expect(listen).toHaveBeenCalledTimes(1);
+    container.dispose();
+  });
+
+  it("draws an outside change as a transition, keeping the screen shown while it waits, and a tap's at once", async () => {
+    const container = new ProviderContainer();
+    const waitOn = () => {
+      let release: () => void = () => {};
+      gate.pending = new Promise<void>((ok) => {
+        release = ok;
+      }).then(() => {
+        gate.pending = undefined;
+      });
+      return () => release();
+    };
+    render(
+      <ProviderScope container={container}>
+        <Suspense fallback={<p>waiting</p>}>
+          <GatedCount />
+        </Suspense>
+      </ProviderScope>,
+    );
+    let release = waitOn();
+    // An answer arriving: the count shown stays until what it waits on is there.
+    await act(async () => container.notifierOf(counter).increment());
+    expect(screen.getByRole('button')).toHaveTextContent('gated 0');
+    expect(screen.queryByText('waiting')).toBeNull();
+    await act(async () => release());
+    expect(screen.getByRole('button')).toHaveTextContent('gated 1');
+    // A tap back to a count that waits is drawn at once, as the wait.
+    await act(async () => container.notifierOf(counter).reset());
+    release = waitOn();
+    await act(async () => screen.getByRole('button').click());
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    await act(async () => release());
+    expect(screen.getByRole('button')).toHaveTextContent('gated 1');
     container.dispose();
   });
 

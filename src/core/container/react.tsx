@@ -1,12 +1,12 @@
 import {
   createContext,
   type ReactNode,
-  useCallback,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import {
   type AnyProvider,
@@ -48,18 +48,34 @@ function useHold(container: ProviderContainer, p: AnyProvider) {
   useLayoutEffect(() => container.hold(p), [container, p]);
 }
 
-/** The provider's current value; the component re-renders when it changes. */
+const redrawn = (count: number) => count + 1;
+
+/**
+ * The provider's current value; the component re-renders when it changes.
+ *
+ * Read as it stands at each render and followed from the commit on, rather than through React's external-store hook:
+ * that hook draws the whole tree again at once, blocking, whenever a value it read changes while React draws a render
+ * in slices, and the app's values change all through its first render (the session, the texts, a dozen reads
+ * arriving). A change made while the browser dispatches an event (the customer's tap or key, a message on a socket)
+ * is drawn at once; one from an answer or a timer is drawn as a transition, in slices between the page's other work
+ * (a screen it makes wait keeps the one shown meanwhile).
+ */
 export function useWatch<T>(p: ProviderListenable<T>): T {
   const container = useContainer();
   useHold(container, p);
-  // The same subscription from render to render: a new one each time has React leave and join the provider's
-  // listeners after every render of every watcher.
-  const subscribe = useCallback((onChange: () => void) => container.listen(p, onChange), [container, p]);
-  return useSyncExternalStore(
-    subscribe,
-    () => container.readForRender(p),
-    () => container.readForRender(p),
-  );
+  const value = container.readForRender(p);
+  const [, redraw] = useReducer(redrawn, 0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: compared is the value the subscription's own render drew
+  useEffect(() => {
+    const stop = container.listen(p, () => {
+      if (typeof window !== 'undefined' && window.event) redraw();
+      else startTransition(redraw);
+    });
+    // A change made between the render and the subscription.
+    if (!Object.is(container.readForRender(p), value)) redraw();
+    return stop;
+  }, [container, p]);
+  return value;
 }
 
 /** The notifier object of a provider, for the intents a screen sends (its state is read with `useWatch`). */
