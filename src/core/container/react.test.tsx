@@ -122,17 +122,17 @@ describe('React binding', () => {
     container.dispose();
   });
 
-  it("draws an outside change as a transition, keeping the screen shown while it waits, and a tap's at once", async () => {
-    const container = new ProviderContainer();
-    const waitOn = () => {
-      let release: () => void = () => {};
-      gate.pending = new Promise<void>((ok) => {
-        release = ok;
-      }).then(() => {
-        gate.pending = undefined;
-      });
-      return () => release();
-    };
+  /** A gate for `GatedCount`: set, the count of 1 waits until the returned release. */
+  const waitOn = () => {
+    let release: () => void = () => {};
+    gate.pending = new Promise<void>((ok) => {
+      release = ok;
+    }).then(() => {
+      gate.pending = undefined;
+    });
+    return () => release();
+  };
+  const renderGated = (container: ProviderContainer) =>
     render(
       <ProviderScope container={container}>
         <Suspense fallback={<p>waiting</p>}>
@@ -140,16 +140,33 @@ describe('React binding', () => {
         </Suspense>
       </ProviderScope>,
     );
-    let release = waitOn();
-    // An answer arriving: the count shown stays until what it waits on is there.
-    await act(async () => container.notifierOf(counter).increment());
+  /** Runs `change` inside the listener of an event of `type` dispatched on a target of its own. */
+  const duringEvent = (event: Event, change: () => void) => {
+    const target = new EventTarget();
+    target.addEventListener(event.type, change);
+    target.dispatchEvent(event);
+  };
+
+  it.each([
+    ['an answer arriving', (change: () => void) => change()],
+    ['a message on a socket', (change: () => void) => duringEvent(new MessageEvent('message'), change)],
+    ['a stored value read', (change: () => void) => duringEvent(new Event('success'), change)],
+  ])('draws a change made by %s as a transition, keeping the screen shown while it waits', async (_, source) => {
+    const container = new ProviderContainer();
+    renderGated(container);
+    const release = waitOn();
+    await act(async () => source(() => container.notifierOf(counter).increment()));
     expect(screen.getByRole('button')).toHaveTextContent('gated 0');
     expect(screen.queryByText('waiting')).toBeNull();
     await act(async () => release());
     expect(screen.getByRole('button')).toHaveTextContent('gated 1');
-    // A tap back to a count that waits is drawn at once, as the wait.
-    await act(async () => container.notifierOf(counter).reset());
-    release = waitOn();
+    container.dispose();
+  });
+
+  it("draws a tap's change at once, as the wait it makes", async () => {
+    const container = new ProviderContainer();
+    renderGated(container);
+    const release = waitOn();
     await act(async () => screen.getByRole('button').click());
     expect(screen.getByText('waiting')).toBeInTheDocument();
     await act(async () => release());

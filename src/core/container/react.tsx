@@ -50,15 +50,33 @@ function useHold(container: ProviderContainer, p: AnyProvider) {
 
 const redrawn = (count: number) => count + 1;
 
+/** Types of the customer's own input among events that are not of the UI kinds (pointer, touch, key, focus). */
+const INPUT_EVENT_TYPES = new Set(['input', 'change', 'submit', 'reset', 'select', 'scroll', 'scrollend']);
+
+/**
+ * Whether the browser is dispatching the customer's own input (a tap, a key, typing, a scroll) right now, including
+ * the promises its handlers settle. A socket's message, a storage request's success or a picture's load are
+ * dispatched as events too, and are not.
+ */
+function duringCustomerInput(): boolean {
+  const event = typeof window === 'undefined' ? undefined : window.event;
+  if (!event) return false;
+  return (
+    event instanceof UIEvent ||
+    (typeof ClipboardEvent !== 'undefined' && event instanceof ClipboardEvent) ||
+    INPUT_EVENT_TYPES.has(event.type)
+  );
+}
+
 /**
  * The provider's current value; the component re-renders when it changes.
  *
  * Read as it stands at each render and followed from the commit on, rather than through React's external-store hook:
  * that hook draws the whole tree again at once, blocking, whenever a value it read changes while React draws a render
  * in slices, and the app's values change all through its first render (the session, the texts, a dozen reads
- * arriving). A change made while the browser dispatches an event (the customer's tap or key, a message on a socket)
- * is drawn at once; one from an answer or a timer is drawn as a transition, in slices between the page's other work
- * (a screen it makes wait keeps the one shown meanwhile).
+ * arriving). A change made by the customer's own input (a tap, a key, typing) is drawn at once; one from anywhere
+ * else (an answer, a live message, a timer) is drawn as a transition, in slices between the page's other work (a
+ * screen it makes wait keeps the one shown meanwhile).
  */
 export function useWatch<T>(p: ProviderListenable<T>): T {
   const container = useContainer();
@@ -67,12 +85,13 @@ export function useWatch<T>(p: ProviderListenable<T>): T {
   const [, redraw] = useReducer(redrawn, 0);
   // biome-ignore lint/correctness/useExhaustiveDependencies: compared is the value the subscription's own render drew
   useEffect(() => {
-    const stop = container.listen(p, () => {
-      if (typeof window !== 'undefined' && window.event) redraw();
+    const draw = () => {
+      if (duringCustomerInput()) redraw();
       else startTransition(redraw);
-    });
-    // A change made between the render and the subscription.
-    if (!Object.is(container.readForRender(p), value)) redraw();
+    };
+    const stop = container.listen(p, draw);
+    // A change made between the render and the subscription (the first render's reads arrive all through it).
+    if (!Object.is(container.readForRender(p), value)) draw();
     return stop;
   }, [container, p]);
   return value;
