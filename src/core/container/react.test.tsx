@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense, useLayoutEffect } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Notifier, notifierProvider, ProviderContainer, provider } from './container';
 import { ProviderScope, useNotifier, useWatch } from './react';
@@ -78,6 +78,16 @@ function GatedCount() {
       gated {n}
     </button>
   );
+}
+
+/** Counts on once as it opens, and says ready once it has drawn the count it asked for. */
+function ReadyOnceCounted() {
+  const n = useWatch(counter);
+  const notifier = useNotifier(counter);
+  useEffect(() => notifier.increment(), [notifier]);
+  const [ready, setReady] = useState(false);
+  useEffect(() => setReady(n === 1), [n]);
+  return <p>{ready ? 'ready' : 'not yet'}</p>;
 }
 
 const macrotask = () => act(() => new Promise((ok) => setTimeout(ok, 5)));
@@ -171,6 +181,17 @@ describe('React binding', () => {
     expect(screen.getByText('waiting')).toBeInTheDocument();
     await act(async () => release());
     expect(screen.getByRole('button')).toHaveTextContent('gated 1');
+    container.dispose();
+  });
+
+  it('runs the effects of a render that drew a changed value while another update of it changed nothing', async () => {
+    const container = new ProviderContainer();
+    render(
+      <ProviderScope container={container}>
+        <ReadyOnceCounted />
+      </ProviderScope>,
+    );
+    expect(await screen.findByText('ready')).toBeInTheDocument();
     container.dispose();
   });
 

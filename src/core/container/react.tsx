@@ -5,7 +5,6 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useState,
 } from 'react';
 import {
@@ -48,8 +47,6 @@ function useHold(container: ProviderContainer, p: AnyProvider) {
   useLayoutEffect(() => container.hold(p), [container, p]);
 }
 
-const redrawn = (count: number) => count + 1;
-
 /** Types of the customer's own input among events that are not of the UI kinds (pointer, touch, key, focus). */
 const INPUT_EVENT_TYPES = new Set(['input', 'change', 'submit', 'reset', 'select', 'scroll', 'scrollend']);
 
@@ -82,12 +79,17 @@ export function useWatch<T>(p: ProviderListenable<T>): T {
   const container = useContainer();
   useHold(container, p);
   const value = container.readForRender(p);
-  const [, redraw] = useReducer(redrawn, 0);
+  // The value this component last drew, boxed (a value may itself be a function). A render that reads another one
+  // than it holds sets it at once, as a change of its own state: React then keeps that render's effects, where it
+  // would otherwise take a render with no change of its own for a repeat of the last one and drop them.
+  const [drawn, setDrawn] = useState(() => ({ value }));
+  if (!Object.is(drawn.value, value)) setDrawn({ value });
   // biome-ignore lint/correctness/useExhaustiveDependencies: compared is the value the subscription's own render drew
   useEffect(() => {
     const draw = () => {
-      if (duringCustomerInput()) redraw();
-      else startTransition(redraw);
+      const next = { value: container.readForRender(p) };
+      if (duringCustomerInput()) setDrawn(next);
+      else startTransition(() => setDrawn(next));
     };
     const stop = container.listen(p, draw);
     // A change made between the render and the subscription (the first render's reads arrive all through it).
