@@ -2,6 +2,7 @@
 // quantity steppers on the menu's products (one more and one less of a plain product, a count for a product added
 // with options), the cart strip that leads to the cart, the profile page with its information card and its row of
 // reviews; and a delivered order ordered again from the orders list into its merchant's cart.
+import type { Locator } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoCall, serviceClient, signedInClient } from '../backend/test/support/backend';
 import { formatPrice } from '../src/l10n/formatting';
@@ -235,6 +236,73 @@ describe.each<Lang>(['ar', 'en'])('the merchant page with a cart (%s)', (lang) =
         .select('quantity, carts!inner(is_active)')
         .eq('carts.is_active', true);
       expect((data ?? []).map((l) => l.quantity).sort()).toEqual([1, 2]);
+    } finally {
+      await close();
+    }
+  });
+});
+
+/**
+ * Taps "+" on a stepper, then again the moment it takes taps once more, `times` over; gives the count each second tap
+ * was made against. A quick customer's second tap counts from what the stepper shows as it comes back.
+ */
+async function tapTwiceQuickly(stepper: Locator, raise: string, times: number): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < times; i += 1) {
+    const before = await stepper.getByTestId('stepper-count').textContent();
+    seen.push(
+      await stepper.evaluate(
+        (el, label) =>
+          new Promise<string>((done) => {
+            const button = () => el.querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`);
+            const watch = new MutationObserver(() => {
+              const again = button();
+              if (again?.getAttribute('aria-disabled') !== 'false') return;
+              watch.disconnect();
+              done(el.querySelector('[data-testid="stepper-count"]')?.textContent ?? '');
+              again.click();
+            });
+            watch.observe(el, { subtree: true, childList: true, attributes: true, characterData: true });
+            button()?.click();
+          }),
+        raise,
+      ),
+    );
+    await expect.poll(() => stepper.getByTestId('stepper-count').textContent()).toBe(String(Number(before) + 2));
+  }
+  return seen;
+}
+
+describe('a stepper tapped again as soon as it takes taps', () => {
+  const t = texts.ar;
+  it.each<['menu' | 'cart']>([['menu']])('counts the second tap from the answered quantity (%s)', async (where) => {
+    const account = await signedInClient(backend());
+    const plain = await plainProductOf(zaitouna);
+    const { page, close } = await openSignedIn(`/merchant/${zaitouna}`, { locale: 'ar', account });
+    try {
+      await page.getByTestId('menu-product').first().waitFor();
+      const row = await scrollToMenuRow(page, plain.name_ar);
+      await row
+        .getByTestId('add-control')
+        .getByRole('button', { name: t.addToCartItem(plain.name_ar) })
+        .click();
+      await expect.poll(() => row.getByTestId('stepper-count').textContent()).toBe('1');
+      let stepper = row.getByTestId('add-control');
+      if (where === 'cart') {
+        await page
+          .getByTestId('cart-strip')
+          .getByRole('button', { name: new RegExp(`^${t.storeViewCart}`) })
+          .click();
+        const suggestions = page.getByTestId('cart-suggestions');
+        const cartScreen = page.getByTestId('cart-screen');
+        await Promise.race([suggestions.waitFor(), cartScreen.waitFor()]);
+        if (await suggestions.isVisible()) await page.getByRole('button', { name: t.upsellContinue }).click();
+        stepper = cartScreen.getByTestId('cart-line');
+        await stepper.getByTestId('stepper-count').waitFor();
+      }
+      expect(await tapTwiceQuickly(stepper, t.quantityIncrease, 2)).toEqual(['2', '4']);
+      const { data } = await account.client.from('cart_items').select('quantity');
+      expect(data).toEqual([{ quantity: 5 }]);
     } finally {
       await close();
     }

@@ -50,17 +50,13 @@ function useProductInCart(product: Product): ProductInCart {
   return productInCart(signedIn ? cart : undefined, product.id);
 }
 
-function AddControl({
-  product,
-  orderable,
-  onAdd,
-  onOpen,
-  feedback,
-  inCart,
-}: ProductPieceProps & { readonly inCart: ProductInCart }) {
+function AddControl({ product, orderable, onAdd, onOpen, feedback }: ProductPieceProps) {
   const t = useMessages();
   const arabic = useIsArabicLocale();
   const container = useContainer();
+  // Read here rather than given by the piece: the render that lets the control take taps again, once its change has
+  // been answered, then also draws the quantity the next tap counts from.
+  const inCart = useProductInCart(product);
   const [ownBusy, setBusy] = useState(false);
   // The product's line shows here twice (popular and in its section) and in the cart: a change from any holds all.
   const lineChanging = useWatch(cartLineChangingProvider(inCart.singleLine?.id ?? ''));
@@ -153,7 +149,7 @@ export function ProductRow(props: ProductPieceProps) {
         ) : null}
         {available ? null : <span className={styles.unavailable}>{t.itemSoldOut}</span>}
         <span className={styles.corner}>
-          <AddControl {...props} inCart={inCart} />
+          <AddControl {...props} />
         </span>
       </div>
     </div>
@@ -164,7 +160,6 @@ export function ProductTile(props: ProductPieceProps & { readonly width: number 
   const { product, width, onOpen, available } = props;
   const t = useMessages();
   const arabic = useIsArabicLocale();
-  const inCart = useProductInCart(product);
   const height = Math.round(width * 0.75);
   return (
     <div className={`${styles.tile} ${styles.piece}`} style={{ inlineSize: width }} data-testid="menu-product">
@@ -184,7 +179,7 @@ export function ProductTile(props: ProductPieceProps & { readonly width: number 
         ) : null}
         {available ? null : <span className={styles.unavailable}>{t.itemSoldOut}</span>}
         <span className={styles.corner} style={{ insetBlockStart: 'auto', insetBlockEnd: -2 }}>
-          <AddControl {...props} inCart={inCart} />
+          <AddControl {...props} />
         </span>
       </div>
       <ProductName
