@@ -275,36 +275,39 @@ async function tapTwiceQuickly(stepper: Locator, raise: string, times: number): 
 
 describe('a stepper tapped again as soon as it takes taps', () => {
   const t = texts.ar;
-  it.each<['menu' | 'cart']>([['menu']])('counts the second tap from the answered quantity (%s)', async (where) => {
-    const account = await signedInClient(backend());
-    const plain = await plainProductOf(zaitouna);
-    const { page, close } = await openSignedIn(`/merchant/${zaitouna}`, { locale: 'ar', account });
-    try {
-      await page.getByTestId('menu-product').first().waitFor();
-      const row = await scrollToMenuRow(page, plain.name_ar);
-      await row
-        .getByTestId('add-control')
-        .getByRole('button', { name: t.addToCartItem(plain.name_ar) })
-        .click();
-      await expect.poll(() => row.getByTestId('stepper-count').textContent()).toBe('1');
-      let stepper = row.getByTestId('add-control');
-      if (where === 'cart') {
-        await page
-          .getByTestId('cart-strip')
-          .getByRole('button', { name: new RegExp(`^${t.storeViewCart}`) })
+  it.each<['menu' | 'cart']>([['menu'], ['cart']])(
+    'counts the second tap from the answered quantity (%s)',
+    async (where) => {
+      const account = await signedInClient(backend());
+      const plain = await plainProductOf(zaitouna);
+      const { page, close } = await openSignedIn(`/merchant/${zaitouna}`, { locale: 'ar', account });
+      try {
+        await page.getByTestId('menu-product').first().waitFor();
+        const row = await scrollToMenuRow(page, plain.name_ar);
+        await row
+          .getByTestId('add-control')
+          .getByRole('button', { name: t.addToCartItem(plain.name_ar) })
           .click();
-        const suggestions = page.getByTestId('cart-suggestions');
-        const cartScreen = page.getByTestId('cart-screen');
-        await Promise.race([suggestions.waitFor(), cartScreen.waitFor()]);
-        if (await suggestions.isVisible()) await page.getByRole('button', { name: t.upsellContinue }).click();
-        stepper = cartScreen.getByTestId('cart-line');
-        await stepper.getByTestId('stepper-count').waitFor();
+        await expect.poll(() => row.getByTestId('stepper-count').textContent()).toBe('1');
+        let stepper = row.getByTestId('add-control');
+        if (where === 'cart') {
+          await page
+            .getByTestId('cart-strip')
+            .getByRole('button', { name: new RegExp(`^${t.storeViewCart}`) })
+            .click();
+          const suggestions = page.getByTestId('cart-suggestions');
+          const cartScreen = page.getByTestId('cart-screen');
+          await Promise.race([suggestions.waitFor(), cartScreen.waitFor()]);
+          if (await suggestions.isVisible()) await page.getByRole('button', { name: t.upsellContinue }).click();
+          stepper = cartScreen.getByTestId('cart-line');
+          await stepper.getByTestId('stepper-count').waitFor();
+        }
+        expect(await tapTwiceQuickly(stepper, t.quantityIncrease, 2)).toEqual(['2', '4']);
+        const { data } = await account.client.from('cart_items').select('quantity');
+        expect(data).toEqual([{ quantity: 5 }]);
+      } finally {
+        await close();
       }
-      expect(await tapTwiceQuickly(stepper, t.quantityIncrease, 2)).toEqual(['2', '4']);
-      const { data } = await account.client.from('cart_items').select('quantity');
-      expect(data).toEqual([{ quantity: 5 }]);
-    } finally {
-      await close();
-    }
-  });
+    },
+  );
 });

@@ -7,7 +7,7 @@ import { formatPrice, isolateByContent, listSeparator, withoutDirectionMarks } f
 import { useIsArabicLocale, useMessages } from '@/l10n/L10nScope';
 import { type Cart, type CartItem, canRaiseLine, cartLineTotal, isLineUnavailable } from '../data/cartRecords';
 import { type CartFeedback, changeLineQuantityWithUndo, lineName } from '../state/cartActions';
-import { cartLineChangingProvider } from '../state/cartsState';
+import { cartLineChangingProvider, cartsProvider, heldCarts } from '../state/cartsState';
 import styles from './CartScreens.module.css';
 import { QuantityStepper } from './QuantityStepper';
 
@@ -57,8 +57,8 @@ function focusAfterRemovalOf(tile: HTMLElement | null, cart: Cart, line: CartIte
 
 /** A line of the cart; `now` is the time its availability is judged at. */
 export function CartLineTile({
-  cart,
-  item,
+  cart: listedCart,
+  item: listedItem,
   feedback,
   now,
 }: {
@@ -67,6 +67,10 @@ export function CartLineTile({
   feedback: CartFeedback;
   now: Date;
 }) {
+  // The line as the carts now hold it, read here rather than only as the list gave it: the render that lets the
+  // stepper take taps again, once its change has been answered, then also draws the quantity the next tap counts from.
+  const cart = heldCarts(useWatch(cartsProvider))?.find((c) => c.id === listedCart.id) ?? listedCart;
+  const item = cart.items.find((i) => i.id === listedItem.id) ?? listedItem;
   const t = useMessages();
   const arabic = useIsArabicLocale();
   const container = useContainer();

@@ -294,6 +294,10 @@ function LineTile({ line }: { line: CartItem }) {
   return <CartLineTile cart={cart([line])} item={line} feedback={useCartFeedback()} now={noon} />;
 }
 
+/** A line drawn as on the cart page: its cart among those held. */
+const lineInScope = (line: CartItem) =>
+  inScope(<LineTile line={line} />, [cartsProvider.overrideWith(() => new HeldCarts(loadableData([cart([line])])))]);
+
 describe('a cart line', () => {
   it.each([
     ['available', item({ quantity: 2 }), false],
@@ -309,7 +313,7 @@ describe('a cart line', () => {
       true,
     ],
   ])('%s keeps its name, and is tagged with its plus blocked when it cannot be ordered', (_case, line, off) => {
-    inScope(<LineTile line={line} />);
+    lineInScope(line);
     const tile = screen.getByTestId('cart-line');
     expect(tile).toHaveTextContent('A');
     expect(tile.hasAttribute('data-unavailable')).toBe(off);
@@ -321,7 +325,7 @@ describe('a cart line', () => {
 
 describe('a cart line at the most a line holds', () => {
   it('offers no plus, and still lowers', () => {
-    inScope(<LineTile line={item({ quantity: 999 })} />);
+    lineInScope(item({ quantity: 999 }));
     expect(screen.getByTestId('cart-line').hasAttribute('data-unavailable')).toBe(false);
     expect(screen.getByRole('button', { name: t.quantityIncrease }).getAttribute('aria-disabled')).toBe('true');
     expect(screen.getByRole('button', { name: t.quantityDecrease }).getAttribute('aria-disabled')).toBe('false');
@@ -362,7 +366,7 @@ describe('a cart line written in one language only', () => {
   ])('with its English name %s shows a name, and an option only where it has one', (_case, ar, en, options, shown) => {
     const line = item({ nameAr: ar, nameEn: en, modifiers: [option('كبير', en === 'Tea' ? 'Large' : en)] });
     expect(lineExtraParts(line, false)).toEqual(options);
-    inScope(<LineTile line={line} />);
+    lineInScope(line);
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText(t.cartUnavailableItem)).toBeNull();
   });
