@@ -7,6 +7,7 @@
 // English, typed requests left by the bar's back and the browser's once the leave question was answered, and a
 // purchase's request left back to its items, and an errand older than the tab lists opened by its address, with its
 // captain conversation.
+import { randomUUID } from 'node:crypto';
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { demoCall, type SignedInClient, serviceClient, signedInClient } from '../backend/test/support/backend';
@@ -397,5 +398,54 @@ it("opens a long-standing customer's older errands by their address, and their c
     expect(await other.page.locator(`[data-errand="${oldest}"]`).count()).toBe(0);
   } finally {
     await other.close();
+  }
+});
+
+it('keeps a cancelled errand’s cancel out of reach from the answer on, taking no second cancel', async () => {
+  const account = await customer();
+  const { data: home } = await account.client.from('addresses').select('id').single();
+  const { data, error } = await account.client.rpc('request_courier', {
+    p: {
+      kind: 'buy',
+      pickup_lat: 33.5138,
+      pickup_lng: 36.2765,
+      pickup_label: 'Umayyad Square',
+      dropoff_address_id: (home as { id: string }).id,
+      description: '• bread',
+      client_request_id: randomUUID(),
+      estimated_purchase: 100000,
+      pickup_instructions: [],
+      dropoff_instructions: [],
+    },
+  });
+  if (error) throw new Error(error.message);
+  const id = (data as { id: string }).id;
+  const { page, close } = await openSignedIn(`/courier/errands/${id}`, { locale: 'en', account });
+  try {
+    const card = page.locator(`[data-errand="${id}"]`);
+    await card.getByRole('button', { name: c('courierCancel', 'en') }).waitFor();
+    // What the cancel shows from the tap until it goes, as each change is drawn.
+    const shown = await card.evaluate(
+      (el, label) =>
+        new Promise<string[]>((done) => {
+          const seen: string[] = [];
+          const note = () => {
+            const button = [...el.querySelectorAll('button')].find(
+              (b) => b.textContent?.includes(label) || b.getAttribute('aria-label') === label,
+            );
+            const now = button ? (button.getAttribute('aria-busy') === 'true' ? 'busy' : 'ready') : 'gone';
+            if (seen.at(-1) !== now) seen.push(now);
+            if (now === 'gone') done(seen);
+            return button;
+          };
+          new MutationObserver(note).observe(el, { subtree: true, childList: true, attributes: true });
+          note()?.click();
+        }),
+      c('courierCancel', 'en'),
+    );
+    expect(shown).toEqual(['ready', 'busy', 'gone']);
+    expect(await card.getAttribute('data-status')).toBe('cancelled');
+  } finally {
+    await close();
   }
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import { useShownFlag } from '../async/useShownFlag';
 import type { AppError } from '../errors/appError';
 import { type ActionState, idleAction, runAction } from './screenAction';
@@ -24,7 +24,12 @@ export function useScreenAction(): ScreenAction {
           shown,
           show: (busy: boolean, failure: AppError | undefined) => {
             running.current = busy;
-            setState(busy || failure ? Object.freeze({ busy, failure }) : idleAction);
+            const next = busy || failure ? Object.freeze({ busy, failure }) : idleAction;
+            // The end of the work is drawn the way the watched values it changed are: outside an event, as a
+            // transition, in the same pass as them. Drawn at once, the control took taps again while it still showed
+            // what the work had replaced (an errand's cancel, a line's old quantity).
+            if (busy || (typeof window !== 'undefined' && window.event)) setState(next);
+            else startTransition(() => setState(next));
           },
         },
         work,
