@@ -66,6 +66,15 @@ function duringCustomerInput(): boolean {
 }
 
 /**
+ * Runs a state update the way watched values are drawn: at once during the customer's own input, otherwise as a
+ * transition, so that what a piece of work changed and the control it held are drawn in the same pass.
+ */
+export function drawInTurn(update: () => void): void {
+  if (duringCustomerInput()) update();
+  else startTransition(update);
+}
+
+/**
  * The provider's current value; the component re-renders when it changes.
  *
  * Read as it stands at each render and followed from the commit on, rather than through React's external-store hook:
@@ -88,8 +97,7 @@ export function useWatch<T>(p: ProviderListenable<T>): T {
   useEffect(() => {
     const draw = () => {
       const next = { value: container.readForRender(p) };
-      if (duringCustomerInput()) setDrawn(next);
-      else startTransition(() => setDrawn(next));
+      drawInTurn(() => setDrawn(next));
     };
     const stop = container.listen(p, draw);
     // A change made between the render and the subscription (the first render's reads arrive all through it).

@@ -1,5 +1,6 @@
-import { startTransition, useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useShownFlag } from '../async/useShownFlag';
+import { drawInTurn } from '../container/react';
 import type { AppError } from '../errors/appError';
 import { type ActionState, idleAction, runAction } from './screenAction';
 
@@ -25,11 +26,11 @@ export function useScreenAction(): ScreenAction {
           show: (busy: boolean, failure: AppError | undefined) => {
             running.current = busy;
             const next = busy || failure ? Object.freeze({ busy, failure }) : idleAction;
-            // The end of the work is drawn the way the watched values it changed are: outside an event, as a
-            // transition, in the same pass as them. Drawn at once, the control took taps again while it still showed
-            // what the work had replaced (an errand's cancel, a line's old quantity).
-            if (busy || (typeof window !== 'undefined' && window.event)) setState(next);
-            else startTransition(() => setState(next));
+            // The end of the work is drawn the way the watched values it changed are (outside the customer's own
+            // input, as a transition), in the same pass as them. Drawn at once, the control took taps again while it
+            // still showed what the work had replaced (an errand's cancel, a line's old quantity).
+            if (busy) setState(next);
+            else drawInTurn(() => setState(next));
           },
         },
         work,
