@@ -183,9 +183,10 @@ describe('home choices', () => {
         // Beside the filters and carts buttons the search field's hint is shown whole on a small phone too.
         expect(await cutOnSmallPhone(page, '[data-search-hint]')).toEqual({ parts: 1, cut: [] });
         expect(await page.locator('[data-search-hint]').textContent()).toBe(homeSearchMessages.searchHint[lang]);
-        expect(await page.getByRole('button', { name: checkoutMessages.cartTitle[lang], exact: false }).count()).toBe(
-          1,
-        );
+        // The carts button is a piece of its own, drawn as it and the carts come.
+        await expect
+          .poll(() => page.getByRole('button', { name: checkoutMessages.cartTitle[lang], exact: false }).count())
+          .toBe(1);
         const tile = page.locator('[data-collection]').first();
         await tile.waitFor(patient);
         await shot(page, `search-${lang}`);
