@@ -347,6 +347,11 @@ export class ProviderContainer {
     this.#overrides = new Map((options.overrides ?? []).map((o) => [o.provider, o.override]));
   }
 
+  /** Whether `dispose` has run: nothing can be read from the container since. */
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
   /** @internal */
   elementOf(p: AnyProvider): Element {
     if (this.#disposed) throw new Error('The provider container was used after it was disposed');

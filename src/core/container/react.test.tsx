@@ -90,6 +90,12 @@ function ReadyOnceCounted() {
   return <p>{ready ? 'ready' : 'not yet'}</p>;
 }
 
+/** Disposes its container in a layout effect: after a watcher before it has committed, before it subscribes. */
+function DisposeOnCommit({ container }: { container: ProviderContainer }) {
+  useLayoutEffect(() => container.dispose(), [container]);
+  return null;
+}
+
 const macrotask = () => act(() => new Promise((ok) => setTimeout(ok, 5)));
 
 describe('React binding', () => {
@@ -193,6 +199,21 @@ describe('React binding', () => {
     );
     expect(await screen.findByText('ready')).toBeInTheDocument();
     container.dispose();
+  });
+
+  it('leaves a watcher committed after its container was disposed following nothing', async () => {
+    const container = new ProviderContainer();
+    const listen = vi.spyOn(container, 'listen');
+    render(
+      <ProviderScope container={container}>
+        <CounterView />
+        <DisposeOnCommit container={container} />
+      </ProviderScope>,
+    );
+    await macrotask();
+    expect(container.disposed).toBe(true);
+    expect(listen).not.toHaveBeenCalled();
+    expect(screen.getByRole('button')).toHaveTextContent('count 0');
   });
 
   it('uses a given container with its overrides and leaves it to its owner', () => {

@@ -44,7 +44,7 @@ export function useContainer(): ProviderContainer {
  * gap before the passive effect subscribes, or a real browser builds it twice.
  */
 function useHold(container: ProviderContainer, p: AnyProvider) {
-  useLayoutEffect(() => container.hold(p), [container, p]);
+  useLayoutEffect(() => (container.disposed ? undefined : container.hold(p)), [container, p]);
 }
 
 /** Types of the customer's own input among events that are not of the UI kinds (pointer, touch, key, focus). */
@@ -95,6 +95,8 @@ export function useWatch<T>(p: ProviderListenable<T>): T {
   if (!Object.is(drawn.value, value)) setDrawn({ value });
   // biome-ignore lint/correctness/useExhaustiveDependencies: compared is the value the subscription's own render drew
   useEffect(() => {
+    // Committed after its container was disposed (the app closing under a render drawn in slices): nothing to follow.
+    if (container.disposed) return;
     const draw = () => {
       const next = { value: container.readForRender(p) };
       drawInTurn(() => setDrawn(next));
