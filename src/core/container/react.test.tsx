@@ -165,7 +165,7 @@ describe('React binding', () => {
 
   it.each([
     ['an answer arriving', (change: () => void) => change()],
-    ['a message on a socket', (change: () => void) => duringEvent(new MessageEvent('message'), change)],
+    ['a message from a worker', (change: () => void) => duringEvent(new MessageEvent('message'), change)],
     ['a stored value read', (change: () => void) => duringEvent(new Event('success'), change)],
   ])('draws a change made by %s as a transition, keeping the screen shown while it waits', async (_, source) => {
     const container = new ProviderContainer();
@@ -179,11 +179,20 @@ describe('React binding', () => {
     container.dispose();
   });
 
-  it("draws a tap's change at once, as the wait it makes", async () => {
+  it.each([
+    ['a tap', () => screen.getByRole('button').click()],
+    [
+      'a message of the live channel',
+      (container: ProviderContainer) =>
+        duringEvent(new MessageEvent('message', { origin: 'wss://backend.test' }), () =>
+          container.notifierOf(counter).increment(),
+        ),
+    ],
+  ])("draws %s's change at once, as the wait it makes", async (_, source) => {
     const container = new ProviderContainer();
     renderGated(container);
     const release = waitOn();
-    await act(async () => screen.getByRole('button').click());
+    await act(async () => source(container));
     expect(screen.getByText('waiting')).toBeInTheDocument();
     await act(async () => release());
     expect(screen.getByRole('button')).toHaveTextContent('gated 1');

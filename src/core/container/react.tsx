@@ -51,26 +51,28 @@ function useHold(container: ProviderContainer, p: AnyProvider) {
 const INPUT_EVENT_TYPES = new Set(['input', 'change', 'submit', 'reset', 'select', 'scroll', 'scrollend']);
 
 /**
- * Whether the browser is dispatching the customer's own input (a tap, a key, typing, a scroll) right now, including
- * the promises its handlers settle. A socket's message, a storage request's success or a picture's load are
- * dispatched as events too, and are not.
+ * Whether what the browser dispatches right now (including the promises its handlers settle) is drawn at once: the
+ * customer's own input (a tap, a key, typing, a scroll), and a message of the live channel's socket (an order's
+ * status shows as it comes; the socket's messages carry its ws: or wss: origin). A storage request's success, a
+ * picture's load or a worker's message are dispatched as events too, and are not.
  */
-function duringCustomerInput(): boolean {
+function drawnAtOnce(): boolean {
   const event = typeof window === 'undefined' ? undefined : window.event;
   if (!event) return false;
   return (
     event instanceof UIEvent ||
     (typeof ClipboardEvent !== 'undefined' && event instanceof ClipboardEvent) ||
-    INPUT_EVENT_TYPES.has(event.type)
+    INPUT_EVENT_TYPES.has(event.type) ||
+    (event instanceof MessageEvent && /^wss?:/.test(event.origin))
   );
 }
 
 /**
- * Runs a state update the way watched values are drawn: at once during the customer's own input, otherwise as a
- * transition, so that what a piece of work changed and the control it held are drawn in the same pass.
+ * Runs a state update the way watched values are drawn: at once during the customer's own input or a live message,
+ * otherwise as a transition, so that what a piece of work changed and the control it held are drawn in the same pass.
  */
 export function drawInTurn(update: () => void): void {
-  if (duringCustomerInput()) update();
+  if (drawnAtOnce()) update();
   else startTransition(update);
 }
 
@@ -80,8 +82,8 @@ export function drawInTurn(update: () => void): void {
  * Read as it stands at each render and followed from the commit on, rather than through React's external-store hook:
  * that hook draws the whole tree again at once, blocking, whenever a value it read changes while React draws a render
  * in slices, and the app's values change all through its first render (the session, the texts, a dozen reads
- * arriving). A change made by the customer's own input (a tap, a key, typing) is drawn at once; one from anywhere
- * else (an answer, a live message, a timer) is drawn as a transition, in slices between the page's other work (a
+ * arriving). A change made by the customer's own input (a tap, a key, typing) or a live message is drawn at once;
+ * one from anywhere else (an answer, a storage read, a timer) is drawn as a transition, in slices between the page's other work (a
  * screen it makes wait keeps the one shown meanwhile).
  */
 export function useWatch<T>(p: ProviderListenable<T>): T {
